@@ -1,0 +1,2 @@
+// The shared event model: every public name of the common part, for Node and browsers alike.
+// Nothing here may import Node built-ins; each area re-exports from its own folder.

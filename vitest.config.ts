@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Node-side tests (shared model, core library, main process, platform layers, cross-process peers).
+// The two Angular front ends run their own tests through the Angular unit-test builder.
+export default defineConfig({
+  test: {
+    include: ['{common,core,main,platform,test,scripts}/**/*.test.ts'],
+    exclude: ['**/node_modules/**', 'dist/**', 'ui/**'],
+    benchmark: {
+      include: ['bench/**/*.bench.ts', '{common,core,main}/**/*.bench.ts'],
+    },
+    pool: 'forks',
+  },
+});
