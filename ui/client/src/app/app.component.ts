@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The web client's root: the product name until the screens arrive, then the routed screen. */
+@Component({
+  selector: 'velmo-client',
+  imports: [RouterOutlet, TranslatePipe],
+  template: `
+    <main class="container py-3">
+      <h1 class="h3">{{ 'app.name' | translate }}</h1>
+      <router-outlet />
+    </main>
+  `,
+})
+export class AppComponent {}

@@ -1,0 +1,7 @@
+import { ApplicationConfig } from '@angular/core';
+import { provideFrontEnd } from '../../../desktop/src/app/shared/front-end-providers';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: provideFrontEnd(routes),
+};

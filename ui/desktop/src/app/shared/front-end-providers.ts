@@ -1,0 +1,25 @@
+import { provideHttpClient } from '@angular/common/http';
+import { EnvironmentProviders, Provider, provideZoneChangeDetection } from '@angular/core';
+import { Routes, provideRouter, withHashLocation } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+/** The language every key falls back to; its file is always present. */
+export const FALLBACK_LANGUAGE = 'en';
+
+/**
+ * What both front ends need alike: zone.js change detection (screens update fields from async
+ * callbacks), hash routes, HTTP, and translations read from the served "i18n" folder.
+ */
+export function provideFrontEnd(routes: Routes): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideRouter(routes, withHashLocation()),
+    provideHttpClient(),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './i18n/', suffix: '.json' }),
+      fallbackLang: FALLBACK_LANGUAGE,
+      lang: FALLBACK_LANGUAGE,
+    }),
+  ];
+}
