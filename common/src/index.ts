@@ -1,2 +1,5 @@
 // The shared event model: every public name of the common part, for Node and browsers alike.
 // Nothing here may import Node built-ins; each area re-exports from its own folder.
+export * from './records';
+export * from './resp';
+export * from './time';

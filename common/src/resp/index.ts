@@ -1,0 +1,2 @@
+export * from './resp-types';
+export * from './resp';
