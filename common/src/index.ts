@@ -3,3 +3,5 @@
 export * from './records';
 export * from './resp';
 export * from './time';
+export * from './versions';
+export * from './util';

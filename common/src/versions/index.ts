@@ -1,0 +1,3 @@
+export * from './cordel-version';
+export * from './version-numbers';
+export * from './check-versions';
