@@ -1,1 +1,4 @@
 export * from './clock';
+export * from './date-language';
+export * from './time-texts';
+export * from './file-safe-timestamp';

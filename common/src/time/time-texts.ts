@@ -1,0 +1,45 @@
+// Fixed local date and time texts for file names, logs and identifiers. "Now" is the computer's
+// clock and the zone is the computer's zone; nothing here takes a zone of its own.
+import type { ManipulateType } from 'dayjs';
+import { now } from './clock';
+import { getDateLanguage } from './date-language';
+import { dayjs } from './day-js';
+
+const datePattern = 'YYYY-MM-DD';
+const timeOfDayPattern = 'HH:mm:ss';
+const fileNameTimePattern = 'DMMMYY-HHmmss';
+const localTimestampPattern = 'YYYY-MM-DD-HH:mm:ss.SSS';
+const timeZonePattern = 'Z';
+
+export type DateUnit = ManipulateType;
+
+/**
+ * Today's local date, or the date `amount` units from today. Moving by months keeps the day of
+ * month, or takes the last day of a shorter month (31 August less six months is the end of February).
+ */
+export function today(): string;
+export function today(amount: number, unit: DateUnit): string;
+export function today(amount?: number, unit?: DateUnit): string {
+  const current = dayjs(now());
+  return (amount ? current.add(amount, unit) : current).format(datePattern);
+}
+
+/** Local time of day on the 24-hour clock. */
+export function time(): string {
+  return dayjs(now()).format(timeOfDayPattern);
+}
+
+/** Local time for report file names, with the month named in the date language. */
+export function timeFileNameSafe(): string {
+  return dayjs(now()).locale(getDateLanguage()).format(fileNameTimePattern);
+}
+
+/** Local time with milliseconds, as the main log stamps its lines. */
+export function getLocalTimestamp(): string {
+  return dayjs(now()).format(localTimestampPattern);
+}
+
+/** The local offset from UTC, for example "+05:30". */
+export function getLocalTimezone(): string {
+  return dayjs(now()).format(timeZonePattern);
+}
