@@ -5,3 +5,4 @@ export * from './resp';
 export * from './time';
 export * from './versions';
 export * from './util';
+export * from './announcements';

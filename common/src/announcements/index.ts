@@ -1,0 +1,2 @@
+export * from './announcement-link';
+export * from './announcement-parts';
