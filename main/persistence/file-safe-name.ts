@@ -1,0 +1,17 @@
+// Names that come from outside (event names from the cloud, the network or an event file) become one
+// plain file name before they name a folder: no separators, no parent references, no characters that
+// Windows, macOS or Linux refuse, so the folder always lands inside its parent.
+
+// Reserved on at least one of the systems the data folder may be copied to, plus control characters.
+// eslint-disable-next-line no-control-regex
+const unsafeCharacters = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
+const windowsReservedNames = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
+
+export function makeFileSafeName(text: string, replacement = '-'): string {
+  let name = text.replace(unsafeCharacters, replacement);
+  // Windows drops trailing dots and blanks, which could merge two names into one.
+  name = name.replace(/[. ]+$/, (tail) => replacement.repeat(tail.length));
+  if (/^\.+$/.test(name) || name === '') name = replacement.repeat(Math.max(name.length, 1));
+  if (windowsReservedNames.test(name)) name = `${replacement}${name}`;
+  return name;
+}

@@ -1,0 +1,18 @@
+// Start-up repair of a file written through the safe-file protocol, run before the file is first read.
+import { existsSync, renameSync } from 'node:fs';
+import { logger } from 'halvane-cordel';
+import { newFilePath, oldFilePath } from './safe-file';
+
+export function recoverFileSync(path: string): void {
+  const newPath = newFilePath(path);
+  const hasOld = existsSync(oldFilePath(path));
+  const hasNew = existsSync(newPath);
+  const hasFile = existsSync(path);
+  if (hasOld && hasNew && !hasFile) {
+    // The writer stopped after moving the old content aside: the ".new" file is complete.
+    logger.warn(`Recover file ${newPath}`);
+    renameSync(newPath, path);
+  } else if (!hasOld && hasNew && hasFile) {
+    logger.warn(`New file exists ${newPath}`);
+  }
+}

@@ -1,0 +1,134 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recoverFileSync } from './recover-file';
+import { SafeFile } from './safe-file';
+import { writeFile, writeFileSync as writeWholeFileSync } from './whole-file-write';
+
+let folder: string;
+let path: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'velmo-safe-file-'));
+  path = join(folder, 'Event.json');
+});
+
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+const read = (file: string) => readFileSync(file, 'utf8');
+
+describe('SafeFile', () => {
+  it('writes a new file without an ".old" copy, then keeps one generation in ".old"', () => {
+    const file = new SafeFile(path);
+    file.write('first');
+    expect(read(path)).toBe('first');
+    expect(existsSync(`${path}.old`)).toBe(false);
+
+    file.write('second');
+    file.write('third');
+    expect(read(path)).toBe('third');
+    expect(read(`${path}.old`)).toBe('second');
+    expect(existsSync(`${path}.new`)).toBe(false);
+    file.close();
+  });
+
+  it('writes owner-only files', () => {
+    const file = new SafeFile(path);
+    file.write('{}');
+    file.close();
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+  });
+
+  it('creates exclusively: an empty ".old" after creation, and an existing file is never replaced', () => {
+    const file = new SafeFile(path);
+    file.create('created');
+    expect(read(path)).toBe('created');
+    expect(read(`${path}.old`)).toBe('');
+    file.close();
+
+    const other = new SafeFile(path);
+    expect(() => other.create('other')).toThrow(/EEXIST/);
+    expect(read(path)).toBe('created');
+  });
+
+  it('opens an existing file for its text, or with append creates a missing one', () => {
+    writeFileSync(path, 'stored');
+    const file = new SafeFile(path);
+    expect(file.open()).toBe('stored');
+    file.close();
+
+    const missing = new SafeFile(join(folder, 'Members.json'));
+    expect(() => missing.open()).toThrow(/ENOENT/);
+    expect(missing.open(true)).toBe('');
+    expect(missing.exists()).toBe(true);
+    missing.close();
+  });
+
+  it('renames only while it holds a handle', () => {
+    writeFileSync(path, 'kept');
+    const file = new SafeFile(path);
+    const target = join(folder, 'renamed.json');
+    file.rename(target);
+    expect(file.getPath()).toBe(path);
+    expect(existsSync(path)).toBe(true);
+
+    file.open();
+    file.rename(target);
+    expect(file.getPath()).toBe(target);
+    expect(read(target)).toBe('kept');
+    file.close();
+  });
+
+  it('removes its file and swallows the failure of a second removal', () => {
+    const file = new SafeFile(path);
+    file.write('gone');
+    file.remove();
+    expect(existsSync(path)).toBe(false);
+    expect(() => file.remove()).not.toThrow();
+  });
+
+  it('leaves the target untouched when the temporary file cannot be written', () => {
+    writeFileSync(path, 'intact');
+    mkdirSync(`${path}.new`);
+    const file = new SafeFile(path);
+    expect(() => file.write('lost')).toThrow(/EISDIR/);
+    expect(read(path)).toBe('intact');
+    expect(existsSync(`${path}.old`)).toBe(false);
+  });
+});
+
+describe('recoverFileSync', () => {
+  it.each([
+    { name: 'writer stopped between the renames', files: ['old', 'new'], expected: 'new text', newLeft: false },
+    { name: 'only a ".new" file', files: ['new'], expected: undefined, newLeft: true },
+    { name: 'a ".new" beside the file, no ".old"', files: ['file', 'new'], expected: 'file text', newLeft: true },
+    { name: 'a complete set', files: ['file', 'old', 'new'], expected: 'file text', newLeft: true },
+  ])('$name', ({ files, expected, newLeft }) => {
+    if (files.includes('file')) writeFileSync(path, 'file text');
+    if (files.includes('old')) writeFileSync(`${path}.old`, 'old text');
+    if (files.includes('new')) writeFileSync(`${path}.new`, 'new text');
+    recoverFileSync(path);
+    expect(existsSync(path) ? read(path) : undefined).toBe(expected);
+    expect(existsSync(`${path}.new`)).toBe(newLeft);
+  });
+});
+
+describe('whole-file writes', () => {
+  it.each([
+    ['synchronous', (file: string, text: string) => Promise.resolve(writeWholeFileSync(file, text))],
+    ['asynchronous', writeFile],
+  ])('%s: replaces the file and keeps the previous content in ".old"', async (_name, write) => {
+    expect(await write(path, 'one')).toBe(path);
+    expect(existsSync(`${path}.old`)).toBe(false);
+    await write(path, 'two');
+    expect(read(path)).toBe('two');
+    expect(read(`${path}.old`)).toBe('one');
+  });
+
+  it('passes the failure on when the folder is gone', async () => {
+    rmSync(folder, { recursive: true });
+    expect(() => writeWholeFileSync(path, 'x')).toThrow(/ENOENT/);
+    await expect(writeFile(path, 'x')).rejects.toThrow(/ENOENT/);
+  });
+});
