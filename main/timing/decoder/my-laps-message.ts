@@ -1,0 +1,105 @@
+import { MyLapsField } from './my-laps-field';
+import type { MyLapsHeader } from './my-laps-header';
+import { encodeNumberLittleEndian, parseBigNumberLittleEndian, parseNumberLittleEndian } from './p3-numbers';
+import { CommonFields, type TypeOfRecord } from './type-of-record';
+
+/** Width of the request id the system writes. */
+const REQUEST_ID_WIDTH = 8;
+
+/**
+ * A P3 record: a type and its numbered fields. Records built for sending have no header; received
+ * ones keep the header they arrived with. Fields stay in the order each number was first set or
+ * requested, which is the order they go on the wire.
+ */
+export abstract class MyLapsMessage {
+  readonly header?: MyLapsHeader;
+  readonly fields: Map<number, MyLapsField>;
+  /** Computer clock (ms) when the bytes completing this record arrived. */
+  receivedTime?: number;
+  /** Computer clock (ms) when the request was written; a reply carries its request's. */
+  sentTime?: number;
+
+  constructor(header?: MyLapsHeader, fields?: Map<number, MyLapsField>) {
+    this.header = header;
+    this.fields = fields ?? new Map();
+  }
+
+  abstract getTypeOfRecord(): TypeOfRecord;
+  abstract getSummary(): string;
+
+  getDecoderId(): number | undefined {
+    return this.getNumber(CommonFields.DecoderId);
+  }
+
+  getControllerId(): number | undefined {
+    return this.getNumber(CommonFields.ControllerId);
+  }
+
+  getRequestId(): number | undefined {
+    const id = this.getBigNumber(CommonFields.RequestId);
+    return id === undefined ? undefined : Number(id);
+  }
+
+  setRequestId(id: number | bigint): void {
+    this.setField(CommonFields.RequestId, encodeNumberLittleEndian(id, REQUEST_ID_WIDTH));
+  }
+
+  /** Sends the field empty, asking the decoder for its value. */
+  requestField(typeOfField: number): void {
+    this.setField(typeOfField, Buffer.alloc(0));
+  }
+
+  requestFields(typesOfField: readonly number[]): void {
+    for (const typeOfField of typesOfField) this.requestField(typeOfField);
+  }
+
+  hasField(typeOfField: number): boolean {
+    return this.fields.has(typeOfField);
+  }
+
+  /** A plain number over the field's data (or its first `byteCount` bytes). */
+  getNumber(typeOfField: number, byteCount?: number): number | undefined {
+    const field = this.fields.get(typeOfField);
+    return field === undefined ? undefined : parseNumberLittleEndian(field.data, 0, byteCount ?? field.dataLength);
+  }
+
+  getBigNumber(typeOfField: number): bigint | undefined {
+    const field = this.fields.get(typeOfField);
+    return field === undefined ? undefined : parseBigNumberLittleEndian(field.data);
+  }
+
+  /** A microsecond time field in whole milliseconds. */
+  getTimeMillis(typeOfField: number): number | undefined {
+    const micros = this.getBigNumber(typeOfField);
+    return micros === undefined ? undefined : Number(micros / 1000n);
+  }
+
+  setNumber(typeOfField: number, value: number | bigint, width: number): void {
+    this.setField(typeOfField, encodeNumberLittleEndian(value, width));
+  }
+
+  getString(typeOfField: number): string | undefined {
+    return this.fields.get(typeOfField)?.data.toString('utf8');
+  }
+
+  setString(typeOfField: number, text: string): void {
+    this.setField(typeOfField, Buffer.from(text, 'utf8'));
+  }
+
+  /** Sets the number when one is given and not zero; otherwise asks the decoder for it. */
+  protected setOrRequestNumber(typeOfField: number, value: number | undefined, width: number): void {
+    if (value) this.setNumber(typeOfField, value, width);
+    else this.requestField(typeOfField);
+  }
+
+  /** Sets a flag given as true or false; otherwise asks the decoder for it. */
+  protected setOrRequestFlag(typeOfField: number, value: boolean | undefined): void {
+    if (value === undefined) this.requestField(typeOfField);
+    else this.setNumber(typeOfField, value ? 1 : 0, 1);
+  }
+
+  /** Replaces the field's value, keeping its place when the number is already there. */
+  protected setField(typeOfField: number, data: Buffer): void {
+    this.fields.set(typeOfField, new MyLapsField(typeOfField, data));
+  }
+}
