@@ -1,0 +1,4 @@
+export enum Gender {
+  FEMALE = 0,
+  MALE = 1,
+}

@@ -1,0 +1,59 @@
+import { parseBarcode, type BarcodeControl } from './barcode';
+import { normaliseDiactiricalsLower } from './names';
+
+// A member search text is split into the licence number, barcode, transponder code and names it
+// holds, so that one search box serves all of them.
+
+export interface MemberSearchDecomposition {
+  licenseNumber?: string;
+  /** The rider id read from a rider barcode. */
+  barCode?: string;
+  transponderCode?: string;
+  /** Name words joined by single blanks. */
+  names?: string;
+}
+
+const pieceSeparators = /[,\s\u3000]+/u;
+const licenceLike = [/^\d*[A-Za-z]*\d+$/, /^tmp-/i, /^[a-z]+\d+-\d+$/];
+const transponderLike = /^[a-z0]{2}-\d{0,5}$/;
+// Katakana as typed, plus the combining (and spacing) voiced sound marks that canonical decomposition
+// splits off letters such as ガ; without them those names would fall through to the licence rule.
+const katakana = '\\u30a0-\\u30ff\\u31f0-\\u31ff\\u3099-\\u309c';
+const nameLike = new RegExp(`^[\\p{Script=Latin}'\\u2019\\-${katakana}]+$`, 'u');
+const containsKatakana = new RegExp(`[${katakana}]`, 'u');
+const lettersDigitsHyphens = /^[\p{L}\d-]+$/u;
+
+export function decomposeMemberSearch(text: string, control?: BarcodeControl): MemberSearchDecomposition {
+  const search: MemberSearchDecomposition = {};
+  const readBarcodes = control?.memberSearch === true;
+  for (const rawPiece of text.split(pieceSeparators)) {
+    const piece = normaliseDiactiricalsLower(rawPiece);
+    if (piece === '') continue;
+    if (search.licenseNumber === undefined && licenceLike.some((pattern) => pattern.test(piece))) {
+      // Once a barcode is read, a further licence-like piece is taken as the licence number.
+      const reading = readBarcodes && search.barCode === undefined ? parseBarcode(piece, control) : undefined;
+      if (reading) search.barCode = reading.id;
+      else search.licenseNumber = piece;
+    } else if (search.transponderCode === undefined && transponderLike.test(piece)) {
+      search.transponderCode = piece;
+    } else if (nameLike.test(piece)) {
+      search.names = search.names === undefined ? piece : `${search.names} ${piece}`;
+    } else if (search.licenseNumber === undefined && lettersDigitsHyphens.test(piece)) {
+      search.licenseNumber = piece;
+    }
+  }
+  return search;
+}
+
+/** The decomposition when the search is long enough to run, nothing for no text, null when too short. */
+export function validateSearchParams(text: string | null | undefined): MemberSearchDecomposition | null | undefined {
+  if (!text) return undefined;
+  const search = decomposeMemberSearch(text);
+  const names = search.names ?? '';
+  const minimumNameLength = containsKatakana.test(names) ? 2 : 3;
+  const longEnough =
+    names.length >= minimumNameLength ||
+    (search.licenseNumber?.length ?? 0) >= 3 ||
+    (search.transponderCode?.length ?? 0) >= 3;
+  return longEnough ? search : null;
+}

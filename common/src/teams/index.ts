@@ -1,0 +1,5 @@
+export * from './hire-transponder-return-status';
+export * from './hire-transponder-summary';
+export * from './team-summaries';
+export * from './list-moves';
+export * from './phase-order-id';
