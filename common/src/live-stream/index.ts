@@ -1,0 +1,3 @@
+export * from './live-stream-records';
+export * from './default-config';
+export * from './live-stream-upgrade';

@@ -1,0 +1,2 @@
+export * from './event-schedule';
+export * from './staging';

@@ -1,0 +1,65 @@
+/** One series event of a ranked competitor. */
+export interface SeriesRankCompetitorEvent {
+  eventRank?: number | null;
+  eventPoints?: number | null;
+  [field: string]: unknown;
+}
+
+export interface SeriesRankCompetitor {
+  memberId: string;
+  firstName?: string;
+  lastName?: string;
+  groupId?: string;
+  mergeCandidateId?: number;
+  /** One per series event, in event order. */
+  seriesRankCompetitorEvents?: SeriesRankCompetitorEvent[];
+  [field: string]: unknown;
+}
+
+export interface SeriesRankClass {
+  perpetualClassCode: string;
+  participationOnly?: boolean;
+  disabled?: boolean;
+  seriesRankCompetitors: SeriesRankCompetitor[];
+  [field: string]: unknown;
+}
+
+/** A rider counted for a team or club. */
+export interface SeriesRankGroupMember {
+  seriesRankClass: SeriesRankClass;
+  seriesRankCompetitor: SeriesRankCompetitor;
+  talliedPoints: number;
+}
+
+export interface SeriesRankGroup {
+  groupId: string;
+  memberIds?: string[];
+  /** Tally ids of the riders' events that count for the group. */
+  seriesGroupTallyIds?: string[];
+  seriesRankGroupMembers?: SeriesRankGroupMember[];
+  [field: string]: unknown;
+}
+
+export interface SeriesRankGroupClass {
+  groupClassId?: string;
+  /** "Club" leagues find their members by the rider's group. */
+  groupClassType?: string;
+  seriesRankGroups: SeriesRankGroup[];
+  [field: string]: unknown;
+}
+
+/** The series ranking computed by the cloud. */
+export interface SeriesRankDetail {
+  seriesRankClasses: SeriesRankClass[];
+  seriesRankGroupClasses?: SeriesRankGroupClass[];
+  [field: string]: unknown;
+}
+
+/** The event indexes where the competitor has an event rank. */
+export function rankedEventIndexes(competitor: SeriesRankCompetitor): number[] {
+  const indexes: number[] = [];
+  (competitor.seriesRankCompetitorEvents ?? []).forEach((event, index) => {
+    if (event?.eventRank) indexes.push(index);
+  });
+  return indexes;
+}

@@ -1,0 +1,5 @@
+export * from './report-config';
+export * from './local-web-service-config';
+export * from './print-config';
+export * from './handicap-control';
+export * from './photo-capture';

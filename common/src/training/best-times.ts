@@ -1,0 +1,115 @@
+import { deepCopy } from '../support';
+import { filterTrainingMemberLaps } from './lap-filter';
+import { findTrackView } from './track-views';
+import type { TrainingDetail, TrainingLap } from './training-records';
+
+export interface TrainingAverageBestTimes {
+  /** Per loop the mean of the three smallest times; null for a loop without times. */
+  bestTimes: (number | null)[];
+  starts: number;
+  completionTime: number;
+}
+
+const BEST_OF = 3;
+
+function countsAsRun(lap: TrainingLap): boolean {
+  return lap.fromStart === true && !lap.invalid;
+}
+
+function meanOfSmallest(times: number[]): number | null {
+  if (times.length === 0) return null;
+  const smallest = [...times].sort((a, b) => a - b).slice(0, BEST_OF);
+  return smallest.reduce((sum, time) => sum + time, 0) / smallest.length;
+}
+
+function noBestTimes(): TrainingAverageBestTimes {
+  return { bestTimes: [], starts: 0, completionTime: 0 };
+}
+
+/** A rider's best (mean of the three fastest) times per loop on a track, and their number of starts. */
+export function calculateTrainingAverageBestTimes(
+  memberId: string,
+  classCode: string,
+  trackId: string,
+  detail: TrainingDetail,
+  viewId?: string,
+): TrainingAverageBestTimes {
+  const known = detail.members.some((member) => member.memberId === memberId && member.classCode === classCode);
+  const track = detail.tracks.find((candidate) => candidate.trackId === trackId);
+  const view = track && viewId ? findTrackView(track, viewId) : undefined;
+  if (!known || !track || (viewId && !view)) return noBestTimes();
+  const laps = filterTrainingMemberLaps(detail, { memberId, trackId, viewId, nameSortOrder: 'family' });
+  if (laps.length === 0) return noBestTimes();
+
+  const columnCount = view ? view.trackViewLoops.length : track.trackLoops.length;
+  const columns: number[][] = Array.from({ length: columnCount }, () => []);
+  let starts = 0;
+  let completionTime = 0;
+  for (const lap of laps.filter(countsAsRun)) {
+    starts++;
+    columns.forEach((column, index) => {
+      const time = lap.lapTimes[index];
+      if (typeof time === 'number' && time >= 0) column.push(time);
+    });
+    const finish = (lap.startTime ?? 0) + (lap.lapTimes[columnCount - 1] ?? 0);
+    completionTime = Math.max(completionTime, finish);
+  }
+  return { bestTimes: columns.map(meanOfSmallest), starts, completionTime };
+}
+
+/** A deep copy in which every rider holds one average lap per track where they have best times. */
+export function convertTrainingAverageBestTimes(detail: TrainingDetail): TrainingDetail {
+  const copy = deepCopy(detail);
+  // Riders are converted one after the other on the copy, so a later record of the same rider
+  // sees the earlier one's laps already averaged.
+  for (const member of copy.members) {
+    const averageLaps: TrainingLap[] = [];
+    for (const track of copy.tracks) {
+      const best = calculateTrainingAverageBestTimes(member.memberId ?? '', member.classCode, track.trackId, copy);
+      if (!best.bestTimes.some((time) => time !== null)) continue;
+      averageLaps.push({
+        lapId: `${member.memberId}/${track.trackId}`,
+        startNumber: best.starts,
+        trackId: track.trackId,
+        memberId: member.memberId,
+        startTime: null,
+        classCode: member.classCode,
+        fromStart: true,
+        lapTimes: best.bestTimes,
+        ...(copy.sportType === 'pedal-prix' ? { completionTime: best.completionTime } : {}),
+      });
+    }
+    member.trainingLaps = averageLaps;
+  }
+  copy.members = copy.members.filter((member) => member.trainingLaps.length > 0);
+  return copy;
+}
+
+export interface TrainingBestLapIds {
+  bestTimeLapIds: (string | null)[];
+  bestSectorLapIds: (string | null)[];
+}
+
+/** The laps holding the best time at each loop and the best sector into it; the first lap wins ties. */
+export function identifyBestTimes(laps: TrainingLap[]): TrainingBestLapIds {
+  const runs = laps.filter(countsAsRun);
+  const positions = Math.max(0, ...runs.map((lap) => lap.lapTimes.length));
+  const bestTime: ({ lapId: string; time: number } | undefined)[] = new Array(positions).fill(undefined);
+  const bestSector: ({ lapId: string; time: number } | undefined)[] = new Array(positions).fill(undefined);
+  for (const lap of runs) {
+    lap.lapTimes.forEach((time, position) => {
+      if (typeof time !== 'number' || time === 0) return;
+      const best = bestTime[position];
+      if (!best || time < best.time) bestTime[position] = { lapId: lap.lapId, time };
+      const before = lap.lapTimes[position - 1];
+      if (position === 0 || typeof before !== 'number') return;
+      const sector = time - before;
+      const bestSoFar = bestSector[position];
+      if (!bestSoFar || sector < bestSoFar.time) bestSector[position] = { lapId: lap.lapId, time: sector };
+    });
+  }
+  return {
+    bestTimeLapIds: bestTime.map((best) => best?.lapId ?? null),
+    bestSectorLapIds: bestSector.map((best) => best?.lapId ?? null),
+  };
+}

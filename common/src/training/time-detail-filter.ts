@@ -1,0 +1,71 @@
+import { normaliseDiactiricalsLower } from '../members';
+import { TimeIgnoreReason, TimeType, type TimeState } from '../records';
+import { getNow } from '../time';
+import { nameWordsMatch, splitNameWords } from './name-words';
+
+export interface TimeDetailSearch {
+  names?: string;
+  licenseNumber?: string;
+  transponderCode?: string;
+}
+
+/** One row of the time monitor; the fields the filter reads. */
+export interface TimeDetail {
+  time: TimeState;
+  /** The time's transponder belongs to a registered rider of the event. */
+  registered?: boolean;
+  memberId?: string;
+  firstName?: string;
+  lastName?: string;
+  [field: string]: unknown;
+}
+
+// Times up to this far ahead of the clock count as present, not future.
+const FUTURE_TOLERANCE_MILLIS = 2000;
+
+const CORNER_TYPES = new Set([TimeType.CORNER, TimeType.CORNER2, TimeType.CORNER3]);
+
+function typeShown(type: TimeType, showHill: boolean, showCorner: boolean, showCheck: boolean): boolean {
+  if (type === TimeType.HILL) return showHill;
+  if (CORNER_TYPES.has(type)) return showCorner;
+  if (type === TimeType.CHECK) return showCheck;
+  return true;
+}
+
+function reasonShown(detail: TimeDetail, type: TimeType, ignoreReason: TimeIgnoreReason | null | undefined): boolean {
+  const reason = detail.time.ignoreReason;
+  if (ignoreReason === TimeIgnoreReason.TRANSPONDER_NOT_REGISTERED) {
+    if (detail.registered) return false;
+    return reason === ignoreReason || (reason == null && type !== TimeType.START_GATE);
+  }
+  return !ignoreReason || reason === ignoreReason;
+}
+
+function contains(text: string | undefined, search: string): boolean {
+  return text !== undefined && text.toLowerCase().includes(search.toLowerCase());
+}
+
+function searchShown(search: TimeDetailSearch, detail: TimeDetail): boolean {
+  if (search.transponderCode && !contains(detail.time.transponderCode, search.transponderCode)) return false;
+  if (search.licenseNumber && !contains(detail.memberId, search.licenseNumber)) return false;
+  const words = search.names ? splitNameWords(normaliseDiactiricalsLower(search.names)) : [];
+  if (words.length === 0) return true;
+  if (!detail.firstName || !detail.lastName) return false;
+  return nameWordsMatch(words, normaliseDiactiricalsLower(detail.firstName), normaliseDiactiricalsLower(detail.lastName));
+}
+
+/** Whether the time monitor shows the row. */
+export function filterTimeDetail(
+  search: TimeDetailSearch,
+  showHill: boolean,
+  showCorner: boolean,
+  showCheck: boolean,
+  showFuture: boolean,
+  ignoreReason: TimeIgnoreReason | null | undefined,
+  detail: TimeDetail,
+): boolean {
+  const type = detail.time.resolvedType ?? detail.time.type;
+  if (!typeShown(type, showHill, showCorner, showCheck)) return false;
+  if (!showFuture && detail.time.time > getNow() + FUTURE_TOLERANCE_MILLIS) return false;
+  return reasonShown(detail, type, ignoreReason) && searchShown(search, detail);
+}

@@ -1,0 +1,5 @@
+export * from './weather-units';
+export * from './weather-data';
+export * from './weather-control';
+export * from './weather-data-average';
+export * from './rider-physics';
