@@ -1,0 +1,16 @@
+// Names shared by the request API, its channels and both front ends.
+
+/** Prefix of every cloud request channel and cloud push name. */
+export const CloudAPIPrefix = '/cloud/';
+/** Prefix of every event push name. */
+export const EventAPIPrefix = '/event/';
+
+export const RegistrationPasswordInvalid = 'registration-service.invalid-password.message';
+export const PhotoFinishPasswordInvalid = 'photo-finish.incorrect-password.message';
+export const TrainingPasswordInvalid = 'lws.training-service.invalid-password.message';
+export const ReportsPasswordInvalid = 'lws.reports-service.invalid-password.message';
+
+/** Query key; "true" marks a page loaded in a printing or PDF window. */
+export const PrintingWindow = 'printingWindow';
+/** Query key; "true" asks a report page to lay itself out and say it is ready instead of printing. */
+export const PrintPrepareOnly = 'printPrepareOnly';

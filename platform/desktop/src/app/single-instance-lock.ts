@@ -1,0 +1,175 @@
+// The single-instance lock: a lock file in the user-data folder naming the holder's process and a
+// loopback port, through which a later start tells the holder that it was started again.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
+
+const lockFileName = 'SingletonLock.json';
+const contactTimeoutMillis = 2000;
+
+interface LockRecord {
+  pid: number;
+  port: number;
+  token: string;
+}
+
+export interface SecondInstance {
+  argv: string[];
+  cwd: string;
+}
+
+export class SingleInstanceLock {
+  private server: Server | undefined;
+  private token: string | undefined;
+
+  constructor(
+    private readonly folder: string,
+    private readonly onSecondInstance: (start: SecondInstance) => void,
+  ) {}
+
+  get held(): boolean {
+    return this.server !== undefined;
+  }
+
+  private get lockPath(): string {
+    return join(this.folder, lockFileName);
+  }
+
+  /** Takes the lock, or tells its holder about this start and answers false. */
+  async acquire(start: SecondInstance): Promise<boolean> {
+    if (this.held) return true;
+    mkdirSync(this.folder, { recursive: true, mode: 0o700 });
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      if (await this.tryCreate()) return true;
+      const holder = this.readHolder();
+      if (holder && isAlive(holder.pid) && (await tellHolder(holder, start))) return false;
+      // The holder is gone (or the file is unreadable): the lock is stale.
+      removeQuietly(this.lockPath);
+    }
+    throw new Error(`Unable to take the single-instance lock in ${this.folder}`);
+  }
+
+  release(): void {
+    const server = this.server;
+    if (!server) return;
+    this.server = undefined;
+    server.close();
+    if (this.readHolder()?.token === this.token) removeQuietly(this.lockPath);
+  }
+
+  private async tryCreate(): Promise<boolean> {
+    const token = randomBytes(24).toString('hex');
+    const server = await this.listen(token);
+    const port = (server.address() as { port: number }).port;
+    const record: LockRecord = { pid: process.pid, port, token };
+    // Written beside the lock and linked into place, so that a reader never sees half a record.
+    const draft = `${this.lockPath}.${process.pid}`;
+    writeFileSync(draft, JSON.stringify(record), { mode: 0o600 });
+    try {
+      linkSync(draft, this.lockPath);
+    } catch (error) {
+      server.close();
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
+    } finally {
+      removeQuietly(draft);
+    }
+    this.server = server;
+    this.token = token;
+    return true;
+  }
+
+  private listen(token: string): Promise<Server> {
+    const server = createServer((socket) => this.answer(socket, token));
+    server.unref();
+    return new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve(server));
+    });
+  }
+
+  private answer(socket: Socket, token: string): void {
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.setTimeout(contactTimeoutMillis, () => socket.destroy());
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      const end = text.indexOf('\n');
+      if (end < 0) return;
+      const message = parseMessage(text.slice(0, end));
+      if (!message || !sameToken(message.token, token)) {
+        socket.destroy();
+        return;
+      }
+      socket.end('ok\n');
+      this.onSecondInstance({ argv: message.argv, cwd: message.cwd });
+    });
+    socket.on('error', () => socket.destroy());
+  }
+
+  private readHolder(): LockRecord | undefined {
+    try {
+      const record = JSON.parse(readFileSync(this.lockPath, 'utf8')) as Partial<LockRecord>;
+      if (typeof record.pid === 'number' && typeof record.port === 'number' && typeof record.token === 'string') {
+        return record as LockRecord;
+      }
+    } catch {
+      // missing or unreadable: no holder
+    }
+    return undefined;
+  }
+}
+
+function parseMessage(line: string): { token: string; argv: string[]; cwd: string } | undefined {
+  try {
+    const value = JSON.parse(line) as { token?: unknown; argv?: unknown; cwd?: unknown };
+    if (typeof value.token !== 'string' || typeof value.cwd !== 'string' || !Array.isArray(value.argv)) return undefined;
+    return { token: value.token, argv: value.argv.map(String), cwd: value.cwd };
+  } catch {
+    return undefined;
+  }
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function tellHolder(holder: LockRecord, start: SecondInstance): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port: holder.port });
+    let reply = '';
+    const finish = (told: boolean) => {
+      socket.destroy();
+      resolve(told);
+    };
+    socket.setEncoding('utf8');
+    socket.setTimeout(contactTimeoutMillis, () => finish(false));
+    socket.on('connect', () => socket.write(JSON.stringify({ token: holder.token, ...start }) + '\n'));
+    socket.on('data', (chunk: string) => {
+      reply += chunk;
+      if (reply.includes('\n')) finish(reply.startsWith('ok'));
+    });
+    socket.on('error', () => finish(false));
+    socket.on('close', () => finish(reply.startsWith('ok')));
+  });
+}
+
+function removeQuietly(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {
+    // already gone
+  }
+}

@@ -1,0 +1,87 @@
+// One page's WebSocket connection: requests both ways with replies, and one-way messages.
+import type { WebSocket } from 'ws';
+import { encodeChannelMessage, parseChannelMessage, type ChannelMessage, type RequestMessage } from './protocol';
+
+export interface PageConnectionHandlers {
+  request(name: string, args: unknown[]): Promise<unknown>;
+  message(name: string, args: unknown[]): void;
+  closed(): void;
+}
+
+export class PageClosedError extends Error {
+  constructor() {
+    super('The page closed before it answered');
+  }
+}
+
+export class PageConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private open = true;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly handlers: PageConnectionHandlers,
+  ) {
+    socket.on('message', (data) => this.receive(String(data)));
+    socket.on('close', () => this.close());
+    socket.on('error', () => this.close());
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  send(name: string, args: unknown[]): void {
+    this.post({ t: 'msg', name, args });
+  }
+
+  request(name: string, args: unknown[]): Promise<unknown> {
+    if (!this.open) return Promise.reject(new PageClosedError());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ t: 'req', id, name, args });
+    });
+  }
+
+  terminate(): void {
+    this.socket.close();
+    this.close();
+  }
+
+  private post(message: ChannelMessage): void {
+    if (this.open && this.socket.readyState === this.socket.OPEN) this.socket.send(encodeChannelMessage(message));
+  }
+
+  private receive(text: string): void {
+    const message = parseChannelMessage(text);
+    if (!message) return;
+    if (message.t === 'msg') this.handlers.message(message.name, message.args);
+    else if (message.t === 'req') void this.answer(message);
+    else {
+      const waiting = this.pending.get(message.id);
+      if (!waiting) return;
+      this.pending.delete(message.id);
+      if (message.ok) waiting.resolve(message.value);
+      else waiting.reject(new Error(message.error ?? 'The page failed the request'));
+    }
+  }
+
+  private async answer(request: RequestMessage): Promise<void> {
+    try {
+      const value = await this.handlers.request(request.name, request.args);
+      this.post({ t: 'res', id: request.id, ok: true, value });
+    } catch (error) {
+      this.post({ t: 'res', id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  private close(): void {
+    if (!this.open) return;
+    this.open = false;
+    for (const waiting of this.pending.values()) waiting.reject(new PageClosedError());
+    this.pending.clear();
+    this.handlers.closed();
+  }
+}

@@ -1,0 +1,71 @@
+// The messages of the channel between the main process and a window's page, one JSON text per
+// WebSocket message. Requests go both ways (the page asks for operations, the main process asks
+// the page to show a dialog); one-way messages carry pushes and notices.
+
+export interface RequestMessage {
+  t: 'req';
+  id: number;
+  name: string;
+  args: unknown[];
+}
+
+export interface ReplyMessage {
+  t: 'res';
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+export interface OneWayMessage {
+  t: 'msg';
+  name: string;
+  args: unknown[];
+}
+
+export type ChannelMessage = RequestMessage | ReplyMessage | OneWayMessage;
+
+/** Names the shell itself uses on the channel; the application's names never take this prefix. */
+export const ShellChannelPrefix = 'velmo-shell:';
+
+export const ShellChannel = {
+  loaded: 'velmo-shell:loaded',
+  zoom: 'velmo-shell:zoom',
+  zoomChanged: 'velmo-shell:zoom-changed',
+  navigate: 'velmo-shell:navigate',
+  systemDark: 'velmo-shell:system-dark',
+  menu: 'velmo-shell:menu',
+  menuClick: 'velmo-shell:menu-click',
+  messageBox: 'velmo-shell:message-box',
+  fileDialog: 'velmo-shell:file-dialog',
+  listFolder: 'velmo-shell:list-folder',
+  beep: 'velmo-shell:beep',
+  clipboardWrite: 'velmo-shell:clipboard-write',
+  clipboardRead: 'velmo-shell:clipboard-read',
+} as const;
+
+export function parseChannelMessage(text: string): ChannelMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const message = value as { t?: unknown; id?: unknown; name?: unknown; args?: unknown; ok?: unknown };
+  if (message.t === 'req' && typeof message.id === 'number' && typeof message.name === 'string' && Array.isArray(message.args)) {
+    return message as unknown as RequestMessage;
+  }
+  if (message.t === 'res' && typeof message.id === 'number' && typeof message.ok === 'boolean') {
+    return message as unknown as ReplyMessage;
+  }
+  if (message.t === 'msg' && typeof message.name === 'string' && Array.isArray(message.args)) {
+    return message as unknown as OneWayMessage;
+  }
+  return undefined;
+}
+
+/** JSON for a channel message; values without a JSON form (functions, symbols) travel as null. */
+export function encodeChannelMessage(message: ChannelMessage): string {
+  return JSON.stringify(message);
+}

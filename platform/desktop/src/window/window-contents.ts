@@ -1,0 +1,145 @@
+// A window's page contents: the channel connections of the pages it shows (one in a browser
+// window, any number while no browser draws the window), its zoom level and its loading events.
+import { TypedEmitter } from '../events';
+import { ShellChannel, ShellChannelPrefix } from '../channel/protocol';
+import type { PageConnection } from '../channel/page-connection';
+import type { ChannelEvent, MainChannel } from '../channel/main-channel';
+import type { PageMenuItem } from '../page/page-types';
+
+export type ZoomDirection = 'in' | 'out';
+
+export interface ContentsEvents {
+  'did-finish-load': [];
+  'did-fail-load': [errorCode: number, errorDescription: string, url: string];
+  'zoom-changed': [direction: ZoomDirection];
+  [name: string]: unknown[];
+}
+
+/** What the contents need of the rest of the shell. */
+export interface ContentsServices {
+  channel: MainChannel;
+  menu(): PageMenuItem[];
+  menuClicked(itemId: number, contents: WindowContents): void;
+  systemDarkReported(dark: boolean): void;
+  listFolder(token: string, path: string): Promise<unknown>;
+  logError(text: string, error: unknown): void;
+}
+
+/** Chromium's keyboard and wheel zoom moves by about half a level. */
+const wheelZoomStep = 0.5;
+
+export class WindowContents extends TypedEmitter<ContentsEvents> {
+  private readonly connections = new Set<PageConnection>();
+  private readonly connectionWaiters: ((connection: PageConnection) => void)[] = [];
+  private loadWaiters: { resolve(): void; reject(error: Error): void }[] = [];
+  private zoomLevel = 0;
+  private url = '';
+
+  constructor(
+    readonly id: number,
+    private readonly services: ContentsServices,
+  ) {
+    super();
+  }
+
+  send(name: string, ...args: unknown[]): void {
+    for (const connection of this.connections) connection.send(name, args);
+  }
+
+  /** Asks the window's page (the latest one to connect) and waits until a page is connected. */
+  async askPage(name: string, args: unknown[]): Promise<unknown> {
+    const connection = await this.connectedPage();
+    return connection.request(name, args);
+  }
+
+  hasPage(): boolean {
+    return this.connections.size > 0;
+  }
+
+  getZoomLevel(): number {
+    return this.zoomLevel;
+  }
+
+  setZoomLevel(level: number): void {
+    this.zoomLevel = level;
+    this.send(ShellChannel.zoom, level);
+  }
+
+  getURL(): string {
+    return this.url;
+  }
+
+  /** Waits for the next finished load (or fails with the next failed one). */
+  nextLoad(): Promise<void> {
+    return new Promise((resolve, reject) => this.loadWaiters.push({ resolve, reject }));
+  }
+
+  /** A page of this window connected its channel. */
+  attach(connection: PageConnection): void {
+    this.connections.add(connection);
+    for (const waiter of this.connectionWaiters.splice(0)) waiter(connection);
+  }
+
+  detach(connection: PageConnection): void {
+    this.connections.delete(connection);
+  }
+
+  /** The shell's own messages of a page, and the application's. */
+  receive(name: string, args: unknown[]): void {
+    if (!name.startsWith(ShellChannelPrefix)) {
+      this.services.channel.deliver(this.event(), name, args, (error) => this.services.logError(`Listener of ${name} failed`, error));
+      return;
+    }
+    if (name === ShellChannel.loaded) this.loaded(String(args[0] ?? ''));
+    else if (name === ShellChannel.zoomChanged) this.wheelZoom(args[0] === 'in' ? 'in' : 'out');
+    else if (name === ShellChannel.systemDark) this.services.systemDarkReported(args[0] === true);
+    else if (name === ShellChannel.menuClick) this.services.menuClicked(Number(args[0]), this);
+  }
+
+  /** A request of a page: the shell's own, or one for the application's handlers. */
+  answer(name: string, args: unknown[]): Promise<unknown> {
+    if (name === ShellChannel.listFolder) return this.services.listFolder(String(args[0]), String(args[1] ?? ''));
+    return this.services.channel.invoke(this.event(), name, args);
+  }
+
+  loadFailed(errorCode: number, description: string, url: string): void {
+    this.emit('did-fail-load', errorCode, description, url);
+    for (const waiter of this.loadWaiters.splice(0)) waiter.reject(new Error(`${description} (${errorCode}) loading ${url}`));
+  }
+
+  /** The answers to the synchronous questions, for a page that is loading now. */
+  syncAnswers(): Record<string, unknown> {
+    return this.services.channel.takeSyncAnswers(this.event(), (name, error) => this.services.logError(`Synchronous answer of ${name} failed`, error));
+  }
+
+  menu(): PageMenuItem[] {
+    return this.services.menu();
+  }
+
+  closeAll(): void {
+    for (const connection of this.connections) connection.terminate();
+    this.connections.clear();
+    for (const waiter of this.loadWaiters.splice(0)) waiter.reject(new Error('The window closed'));
+  }
+
+  private event(): ChannelEvent {
+    return { sender: this };
+  }
+
+  private connectedPage(): Promise<PageConnection> {
+    const latest = [...this.connections].pop();
+    if (latest) return Promise.resolve(latest);
+    return new Promise((resolve) => this.connectionWaiters.push(resolve));
+  }
+
+  private loaded(url: string): void {
+    this.url = url;
+    this.emit('did-finish-load');
+    for (const waiter of this.loadWaiters.splice(0)) waiter.resolve();
+  }
+
+  private wheelZoom(direction: ZoomDirection): void {
+    this.setZoomLevel(this.zoomLevel + (direction === 'in' ? wheelZoomStep : -wheelZoomStep));
+    this.emit('zoom-changed', direction);
+  }
+}
