@@ -1,0 +1,65 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VelmoLogger } from './velmo-logger';
+
+describe('VelmoLogger', () => {
+  let folder: string;
+  let log: VelmoLogger;
+  const stamp = () => '2025-03-01-10:20:30.123';
+
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'velmo-log-'));
+    log = new VelmoLogger();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    log.close();
+    vi.restoreAllMocks();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const lines = () => readFileSync(path.join(folder, 'velmo-test.log'), 'utf8').trimEnd().split('\n');
+
+  it('appends one line per call with the timestamp, the level, the text and the attached data', () => {
+    log.initialise(folder, 'velmo-test.log', stamp, false);
+    log.info('Preferences', { dataFolderPath: '/data' });
+    log.warn('Transponder Search Boost - unable to load');
+    log.error('Draw failed', new Error('no riders'));
+    const written = lines();
+    expect(written[0]).toBe('2025-03-01-10:20:30.123 INFO Preferences {"dataFolderPath":"/data"}');
+    expect(written[1]).toBe('2025-03-01-10:20:30.123 WARN Transponder Search Boost - unable to load');
+    expect(written[2]).toMatch(/^2025-03-01-10:20:30\.123 ERROR Draw failed Error: no riders/);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it('keeps what an earlier run wrote and also writes to the console when asked', () => {
+    log.initialise(folder, 'velmo-test.log', stamp, false);
+    log.info('first run');
+    log.close();
+    const again = new VelmoLogger();
+    again.initialise(folder, 'velmo-test.log', stamp, true);
+    again.info('second run');
+    again.close();
+    expect(lines()).toEqual(['2025-03-01-10:20:30.123 INFO first run', '2025-03-01-10:20:30.123 INFO second run']);
+    expect(console.log).toHaveBeenCalledWith('2025-03-01-10:20:30.123 INFO second run');
+  });
+
+  it('writes to the console before it is initialised, and refuses a missing folder', () => {
+    log.error('early', 'detail');
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/ ERROR early detail$/));
+    expect(() => log.initialise(path.join(folder, 'missing'), 'velmo-test.log', stamp, false)).toThrow();
+  });
+
+  it('writes data that JSON cannot hold', () => {
+    log.initialise(folder, 'velmo-test.log', stamp, false);
+    const circular: Record<string, unknown> = { name: 'loop' };
+    circular['self'] = circular;
+    log.info('state', circular);
+    expect(lines()[0]).toContain("name: 'loop'");
+  });
+});

@@ -1,0 +1,29 @@
+// Readers of the open event's identity and stage. Pure functions of the state.
+import { EventStatus, TrainingStatus } from '@velmo/common';
+import type { RuleBookControl } from '../store/slices/rule-book-control';
+import type { State } from '../store/state';
+
+const noSettings: RuleBookControl = Object.freeze({});
+
+export function isEventOpen(st: State): boolean {
+  return st.scoreBook !== null;
+}
+
+/** An event opened without a cloud launch (no launch code), which the cloud never hears of. */
+export function isEventPrivate(st: State): boolean {
+  return isEventOpen(st) && !st.event.launchCode;
+}
+
+/** The open event's stage; EVENT_START while no event is open. */
+export function getEventStatus(st: State): EventStatus {
+  return st.scoreBook?.scoreBookState.eventStatus ?? EventStatus.EVENT_START;
+}
+
+export function getTrainingStatus(st: State): TrainingStatus {
+  return st.scoreBook?.scoreBookState.trainingStatus ?? TrainingStatus.TRAINING_PENDING;
+}
+
+/** The event's settings; an empty record while no event is open. */
+export function getRuleBookControl(st: State): RuleBookControl {
+  return st.scoreBook?.ruleBookControl ?? noSettings;
+}

@@ -1,0 +1,3 @@
+export { isEventOpen, isEventPrivate, getEventStatus, getTrainingStatus } from './event-readers';
+export { getLocalWebServiceControl } from './local-web-service';
+export { minimumEventStatus, maximumEventStatus } from './status-guards';

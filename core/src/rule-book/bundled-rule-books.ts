@@ -1,0 +1,22 @@
+// The rule books that ship with the library, for events made and run without the cloud.
+import type { RuleBookConfig, RuleBookDescription } from './rule-book-config';
+import { SimpleRuleBookFactory } from './simple-rule-book-factory';
+import trainingRuleBook from './bundled/training.json';
+import uciClubRuleBook from './bundled/uci-club.json';
+
+export interface RuleBookData {
+  ruleBookDescription: RuleBookDescription;
+  ruleBookConfig: RuleBookConfig;
+}
+
+const bundled = [uciClubRuleBook, trainingRuleBook] as unknown as readonly RuleBookData[];
+
+/** Every bundled rule book, each checked to build; fails when one of them does not. */
+export function getBundledRuleBooks(): readonly RuleBookData[] {
+  for (const each of bundled) SimpleRuleBookFactory.createRuleBook(each.ruleBookDescription, each.ruleBookConfig);
+  return bundled;
+}
+
+export function getBundledRuleBook(ruleBookCode: string): RuleBookData | undefined {
+  return bundled.find((each) => each.ruleBookDescription.ruleBookCode === ruleBookCode);
+}

@@ -1,0 +1,163 @@
+// A rule book is data: a description (what the cloud lists) and a configuration (the rules). The
+// rule-book object interprets the configuration, so race formats, class sets and timing defaults
+// of every federation are tables here rather than code. The configuration carries its own version;
+// a reader refuses versions it does not know.
+import type { TimingConfig, WeatherControl } from '@velmo/common';
+import type { SettingsGroup } from '../store/slices/rule-book-control';
+
+export const ruleBookConfigVersion = 1;
+
+export interface RuleBookDescription {
+  ruleBookCode: string;
+  ruleBookName: string;
+  uciEvent?: boolean;
+  sportType?: string;
+  description?: string;
+  [field: string]: unknown;
+}
+
+/** What the rule book lets an event change, and the timing points it knows. */
+export interface MetaRuleBookControl {
+  /** The event types it can run, the first being the default. */
+  eventTypes: readonly string[];
+  startGateLanes?: number;
+  advancedSection?: boolean;
+  timingStartGate?: boolean;
+  timingStartLoop?: boolean;
+  timingHillLoop?: boolean;
+  timingCorner2Loop?: boolean;
+  timingCorner3Loop?: boolean;
+  automaticEntryRegistrationViaTrack?: boolean;
+  maxTrackConfigs?: number;
+  maxLoopConfigs?: number;
+}
+
+export interface ClassType {
+  classTypeCode: string;
+  classTypeName: string;
+}
+
+/** A class as the rule book defines it; the event may change it within its class set's permissions. */
+export interface RuleBookClass {
+  classCode: string;
+  className: string;
+  perpetualClassCode?: string;
+  enabled?: boolean;
+  minAge?: number;
+  maxAge?: number;
+  /** "event_date" (age on the event date) or "event_year" (age in the event's year). */
+  ageType?: string;
+  /** "any", "female" or "male". */
+  genderType?: string;
+  classType?: string;
+  classCategory?: string;
+  proSection?: boolean;
+  participationOnly?: boolean;
+  minimumCompetitors?: number;
+  raceLapConfig?: unknown;
+  sortCode?: string | number;
+}
+
+export interface RaceFormatOption {
+  raceFormatFileCode: string;
+  raceFormatName: string;
+  comment?: string;
+}
+
+/** Classes raced under one format. `metaRuleControl` holds the permissions and option lists. */
+export interface RuleBookClassSet {
+  classSetCode: string;
+  classSetName: string;
+  sortCode?: string | number;
+  eligibilityDate?: string | null;
+  seedRequired?: boolean;
+  comment?: string;
+  metaRuleControl?: SettingsGroup;
+  defaultPhaseControl?: SettingsGroup;
+  raceFormatOptions?: readonly RaceFormatOption[];
+  raceLapConfig?: unknown;
+  qualificationBestLapCount?: number | null;
+  classes: readonly RuleBookClass[];
+}
+
+/**
+ * One phase of a race format: where its riders come from and for which class sizes it is run.
+ * A phase runs for classes of `minRiders` to `maxRiders` racing riders (no upper bound when absent).
+ */
+export interface PhaseDefinition {
+  phaseCode: string;
+  /** "moto", "final", "time-trial" or "laps". */
+  phaseType: string;
+  /** "START", "PREVIOUS_PHASE" or "SPECIFIED_PHASE". */
+  selectFrom: string;
+  selectPhaseCode?: string;
+  /** "PHASE" or "RACE": the riders moving on are ranked over the source phase or per race. */
+  rankBasis?: string;
+  minRiders: number;
+  maxRiders?: number;
+  /** A fixed number of races; without it, as many as the riders need at the race size. */
+  races?: number;
+  /** Riders moving on from each race of the source. */
+  transfersPerRace?: number;
+  /** "gate", "pick" or "sequence". */
+  positionType?: string;
+}
+
+export interface RaceFormat extends RaceFormatOption {
+  phases: readonly PhaseDefinition[];
+}
+
+export interface RuleBookPhaseBlock {
+  phaseBlockCode: string;
+  phaseBlockName: string;
+  phaseBlockGroupCode?: string;
+  standardPhaseBlock?: boolean;
+  comment?: string;
+}
+
+export interface RuleBookPhaseName {
+  phaseCode: string;
+  phaseName: string;
+  phaseLabel: string;
+}
+
+/** Points of the codes that are not places, and how ties and finals are ranked. */
+export interface RuleBookScoring {
+  pointsByCode?: Readonly<Record<string, string | number>>;
+  tieBreaks?: readonly string[];
+  finalsRankRule?: string;
+}
+
+/** Event-wide values the event starts with; the event may change them. */
+export interface EventDefaults {
+  minimumEntrants?: number;
+  raceGap?: number;
+  startGateLanes?: number;
+  trackProSection?: boolean;
+  groupDisplayType?: string;
+  participationOnlyScoring?: boolean;
+  excludeDNSFromConsolationFinals?: boolean;
+  duplicatePlateCheckInRace?: boolean;
+}
+
+export interface RuleBookConfig {
+  ruleBookConfigVersion: number;
+  sportType?: string;
+  metaRuleBookControl: MetaRuleBookControl;
+  defaultTimingControl?: Partial<TimingConfig>;
+  defaultWeatherControl?: Partial<WeatherControl>;
+  eventDefaults?: EventDefaults;
+  /** Whether a new competitor is entered automatically where entry is offered at the venue. */
+  automaticEntry?: boolean;
+  /** The lap count of an event raced over laps. */
+  laps?: number | null;
+  /** The length of a training day, in hours. */
+  maxTrainingHours?: number;
+  classTypes?: readonly ClassType[];
+  classSets: readonly RuleBookClassSet[];
+  raceFormats?: readonly RaceFormat[];
+  phaseBlocks?: readonly RuleBookPhaseBlock[];
+  phaseNames?: readonly RuleBookPhaseName[];
+  raceNameRule?: SettingsGroup;
+  scoring?: RuleBookScoring;
+}

@@ -1,0 +1,157 @@
+// How the state's records turn into the plain JSON of the event and members files, and back.
+// One codec per field kind, composed into record codecs, gives each file part its whole form,
+// its differences from a base (the cloud saves only what changed since its last save) and the
+// merge of such differences into a whole file, all from the same field table.
+import { List, OrderedMap, type Record as ImmutableRecord, type RecordOf } from 'immutable';
+
+export type Json = unknown;
+
+export interface FieldCodec<V> {
+  /** The value for a file part; an absent part gives the empty value. */
+  decode(json: Json): V;
+  encode(value: V): Json;
+  /** The difference from `base`, or undefined when the value is the same. */
+  diff(value: V, base: V): Json | undefined;
+  /** Lays a difference made by `diff` over the whole form of the base. */
+  applyDiff(whole: Json, difference: Json): Json;
+}
+
+/** Differences of a keyed collection: records saved (new or changed) and keys removed. */
+export interface KeyedDifference<V> {
+  saved: V[];
+  deleted: string[];
+}
+
+export function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+function replacedWhenChanged<V>(value: V, base: V, encode: (value: V) => Json): Json | undefined {
+  return value === base ? undefined : encode(value);
+}
+
+/** A settings value kept as frozen JSON and saved whole. */
+export function plain<V>(empty: V): FieldCodec<V> {
+  return {
+    decode: (json) => deepFreeze((json === undefined ? empty : json) as V),
+    encode: (value) => value,
+    diff: (value, base) => replacedWhenChanged(value, base, (each) => each),
+    applyDiff: (_whole, difference) => difference,
+  };
+}
+
+/** A list saved whole whenever it changed. */
+export function list<V>(): FieldCodec<List<V>> {
+  return {
+    decode: (json) => List((json as V[] | undefined) ?? []),
+    encode: (value) => value.toArray(),
+    diff: (value, base) => replacedWhenChanged(value, base, (each) => each.toArray()),
+    applyDiff: (_whole, difference) => difference,
+  };
+}
+
+/** A map from texts to plain values, saved as a JSON object whole whenever it changed. */
+export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
+  const encode = (value: OrderedMap<string, V>) => Object.fromEntries(value.entries());
+  return {
+    decode: (json) => OrderedMap(Object.entries((json as Record<string, V> | undefined) ?? {})),
+    encode,
+    diff: (value, base) => replacedWhenChanged(value, base, encode),
+    applyDiff: (_whole, difference) => difference,
+  };
+}
+
+/**
+ * Records kept by their key in store order (the order some engines rely on), saved as a list.
+ * A difference lists the new and changed records and the removed keys; when the store order
+ * cannot be rebuilt from that (a key removed and added again, for instance) the whole list goes.
+ */
+export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
+  const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
+  return {
+    decode: (json) => OrderedMap<string, V>().withMutations((map) => {
+      for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
+    }),
+    encode,
+    diff(value, base) {
+      if (value === base) return undefined;
+      const saved: V[] = [];
+      const deleted = base.keySeq().filter((key) => !value.has(key)).toArray();
+      // Applying keeps the base's surviving keys in place and appends new ones: the store order
+      // must be exactly that, or the difference would reorder the records.
+      let appending = false;
+      const baseKeys = base.keySeq().filter((key) => value.has(key)).values();
+      for (const [key, record] of value) {
+        if (base.has(key)) {
+          if (appending || baseKeys.next().value !== key) return encode(value);
+          if (base.get(key) !== record) saved.push(record);
+        } else {
+          appending = true;
+          saved.push(record);
+        }
+      }
+      if (saved.length === 0 && deleted.length === 0) return undefined;
+      const difference: KeyedDifference<V> = { saved, deleted };
+      return difference;
+    },
+    applyDiff(whole, difference) {
+      if (Array.isArray(difference)) return difference;
+      const { saved, deleted } = difference as KeyedDifference<V>;
+      const records = OrderedMap<string, V>().withMutations((map) => {
+        for (const record of (whole as V[] | undefined) ?? []) map.set(keyOf(record), record);
+        for (const key of deleted) map.delete(key);
+        for (const record of saved) map.set(keyOf(record), record);
+      });
+      return records.toList().toArray();
+    },
+  };
+}
+
+/** Codecs of the fields that go to the file; a field without one keeps its default when read. */
+export type RecordCodecFields<T extends object> = { [K in keyof T]?: FieldCodec<T[K]> };
+
+/** A record of fields, each with its own codec; a difference holds only the fields that changed. */
+export function record<T extends object>(
+  factory: ImmutableRecord.Factory<T>,
+  fields: RecordCodecFields<T>,
+): FieldCodec<RecordOf<T>> {
+  const names = Object.keys(fields) as (keyof T & string)[];
+  return {
+    decode(json) {
+      const source = (json ?? {}) as Record<string, Json>;
+      const values: Partial<T> = {};
+      for (const name of names) values[name] = fields[name]!.decode(source[name]);
+      return factory(values);
+    },
+    encode(value) {
+      const out: Record<string, Json> = {};
+      for (const name of names) out[name] = fields[name]!.encode(value.get(name));
+      return out;
+    },
+    diff(value, base) {
+      if (value === base) return undefined;
+      const out: Record<string, Json> = {};
+      let changed = false;
+      for (const name of names) {
+        const difference = fields[name]!.diff(value.get(name), base.get(name));
+        if (difference !== undefined) {
+          out[name] = difference;
+          changed = true;
+        }
+      }
+      return changed ? out : undefined;
+    },
+    applyDiff(whole, difference) {
+      const out: Record<string, Json> = { ...((whole ?? {}) as Record<string, Json>) };
+      for (const [name, fieldDifference] of Object.entries((difference ?? {}) as Record<string, Json>)) {
+        const field = fields[name as keyof T];
+        if (field) out[name] = field.applyDiff(out[name], fieldDifference);
+      }
+      return out;
+    },
+  };
+}

@@ -1,0 +1,47 @@
+// Records the score book holds beside the shared event records. Each names the field its key is
+// made from; the competition modules that write them add their other fields.
+
+export interface StoredRecord {
+  [field: string]: unknown;
+}
+
+/** A seed rank of a rider, in one class or for every class. */
+export interface SeedRank extends StoredRecord {
+  memberId: string;
+  classCode?: string;
+}
+
+export interface RaceRecord extends StoredRecord {
+  raceId: string;
+}
+
+export interface TimeGroup extends StoredRecord {
+  startTimeId: string;
+}
+
+/** Times of one transponder on one run; a lap-timing set also names its track. */
+export interface TimeSet extends StoredRecord {
+  transponderCode: string;
+  trackId?: string | number;
+}
+
+export interface LapState extends StoredRecord {
+  lapId: string;
+}
+
+export interface DecoderFileState extends StoredRecord {
+  decoderId: string | number;
+}
+
+export interface PrintPhase extends StoredRecord {
+  printPhaseId: string;
+}
+
+export interface StoredAnnouncement extends StoredRecord {
+  id: string;
+}
+
+/** A hire transponder of the event's pool, kept by its code. */
+export interface HireTransponder extends StoredRecord {
+  transponderId: string;
+}

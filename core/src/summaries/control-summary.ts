@@ -1,0 +1,14 @@
+import type { State } from '../store/state';
+
+export interface ControlSummary {
+  drawingEnabled: boolean;
+  scoringEnabled: boolean;
+  openSessionBlockCode: string | null;
+  timingPhaseBlockCode: string | null;
+}
+
+/** The live race-day controls of the open event; all off while no event is open. */
+export function getControlSummary(st: State): ControlSummary {
+  const { drawingEnabled, scoringEnabled, openSessionBlockCode, timingPhaseBlockCode } = st.event.eventControl;
+  return { drawingEnabled, scoringEnabled, openSessionBlockCode, timingPhaseBlockCode };
+}
