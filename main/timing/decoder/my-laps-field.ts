@@ -1,5 +1,3 @@
-import { encodeNumberLittleEndian } from './p3-numbers';
-
 /** One numbered field of a record. Empty data asks the decoder for the value. */
 export class MyLapsField {
   constructor(
@@ -13,7 +11,22 @@ export class MyLapsField {
 
   /** The field's bytes (number, length, data), the length written in `lengthWidth` bytes. */
   encode(lengthWidth: 1 | 4): Buffer {
-    return Buffer.concat([Buffer.of(this.typeOfField), encodeNumberLittleEndian(this.dataLength, lengthWidth), this.data]);
+    const bytes = Buffer.alloc(this.encodedLength(lengthWidth));
+    this.encodeInto(bytes, 0, lengthWidth);
+    return bytes;
+  }
+
+  encodedLength(lengthWidth: 1 | 4): number {
+    return 1 + lengthWidth + this.dataLength;
+  }
+
+  /** Writes the field's bytes at `offset`; answers the offset after them. */
+  encodeInto(target: Buffer, offset: number, lengthWidth: 1 | 4): number {
+    target[offset] = this.typeOfField;
+    if (lengthWidth === 4) target.writeUInt32LE(this.dataLength, offset + 1);
+    else target[offset + 1] = this.dataLength;
+    this.data.copy(target, offset + 1 + lengthWidth);
+    return offset + this.encodedLength(lengthWidth);
   }
 
   getSummary(): string {

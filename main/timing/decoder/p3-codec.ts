@@ -7,7 +7,7 @@ import { HEADER_LENGTH, MyLapsHeader, WIDE_FIELD_LENGTHS } from './my-laps-heade
 import type { MyLapsMessage } from './my-laps-message';
 import { CRC_START, updateCRC, calculateCRC } from './p3-crc';
 import { EndOfRecord, Escape, ESCAPE_OFFSET, isControlByte, StartOfRecord } from './p3-control-bytes';
-import { encodeNumberLittleEndian, parseNumberLittleEndian } from './p3-numbers';
+import { parseNumberLittleEndian } from './p3-numbers';
 
 const PROTOCOL_VERSION = 2;
 /** Start byte, header and end byte: the least a record can be. */
@@ -30,13 +30,15 @@ export function encodeMessage(record: MyLapsMessage, requestId?: number | bigint
   if (requestId) record.setRequestId(requestId);
   const fields = [...record.fields.values()];
   const wide = fields.some((field) => field.dataLength > NARROW_LENGTH_LIMIT);
-  const frame = Buffer.concat([
-    Buffer.of(StartOfRecord, PROTOCOL_VERSION, 0, 0, 0, 0),
-    encodeNumberLittleEndian(wide ? WIDE_FIELD_LENGTHS : 0, 2),
-    encodeNumberLittleEndian(record.getTypeOfRecord(), 2),
-    ...fields.map((field) => field.encode(wide ? 4 : 1)),
-    Buffer.of(EndOfRecord),
-  ]);
+  const lengthWidth = wide ? 4 : 1;
+  const frame = Buffer.alloc(fields.reduce((length, field) => length + field.encodedLength(lengthWidth), MINIMUM_RECORD_LENGTH));
+  frame[0] = StartOfRecord;
+  frame[1] = PROTOCOL_VERSION;
+  frame.writeUInt16LE(wide ? WIDE_FIELD_LENGTHS : 0, 6);
+  frame.writeUInt16LE(record.getTypeOfRecord(), 8);
+  let offset = FIRST_FIELD_OFFSET;
+  for (const field of fields) offset = field.encodeInto(frame, offset, lengthWidth);
+  frame[offset] = EndOfRecord;
   frame.writeUInt16LE(calculateCRC(frame), CRC_OFFSET);
   return escapeMessage(frame);
 }
@@ -75,18 +77,28 @@ export function unescapeMessage(raw: Uint8Array): Buffer {
 
 /** One unescaped record (start byte to end byte) as a typed record; nothing for a type without a class. */
 export function parseMessage(record: Uint8Array): MyLapsMessage | undefined {
-  if (record[0] !== StartOfRecord) throw new Error('Missing StartOfRecord');
-  if (record.length < MINIMUM_RECORD_LENGTH || !hasValidCRC(record)) throw new Error('Invalid CRC');
+  const read = readRecord(record);
+  if (typeof read === 'string') throw new Error(read);
+  return read;
+}
+
+type ParseFailure = 'Missing StartOfRecord' | 'Invalid CRC' | 'Missing EndOfRecord';
+type PieceFailure = ParseFailure | 'Incomplete Message';
+
+/** The typed record, or the reason it cannot be read (answered, not thrown: bad records are routine). */
+function readRecord(record: Uint8Array): MyLapsMessage | undefined | ParseFailure {
+  if (record[0] !== StartOfRecord) return 'Missing StartOfRecord';
+  if (record.length < MINIMUM_RECORD_LENGTH || !hasValidCRC(record)) return 'Invalid CRC';
   const header = MyLapsHeader.parse(record);
   const lengthWidth = header.fieldLength;
   const fields = new Map<number, MyLapsField>();
   let position = FIRST_FIELD_OFFSET;
   do {
     const dataStart = position + 1 + lengthWidth;
-    if (dataStart > record.length) throw new Error('Missing EndOfRecord');
+    if (dataStart > record.length) return 'Missing EndOfRecord';
     const dataLength = parseNumberLittleEndian(record, position + 1, lengthWidth) >>> 0;
     const dataEnd = dataStart + dataLength;
-    if (dataEnd >= record.length) throw new Error('Missing EndOfRecord');
+    if (dataEnd >= record.length) return 'Missing EndOfRecord';
     const typeOfField = record[position];
     fields.set(typeOfField, new MyLapsField(typeOfField, Buffer.from(record.buffer, record.byteOffset + dataStart, dataLength)));
     position = dataEnd;
@@ -113,20 +125,22 @@ export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedM
   const pieces = splitPieces(bytes);
   const messages: MyLapsMessage[] = [];
   let incompleteData: Buffer | undefined;
-  pieces.forEach(([start, end], index) => {
+  let listed: string | undefined;
+  for (let index = 0; index < pieces.length; index++) {
+    const [start, end] = pieces[index];
     const isComplete = end - start > 1 && bytes[start] === StartOfRecord && bytes[end - 1] === EndOfRecord;
-    if (!isComplete) {
-      if (index === pieces.length - 1) incompleteData = Buffer.from(bytes.subarray(start, end));
-      else decoderLog.error(`Incomplete Message index=${index} ${byteList(bytes)}`);
-      return;
+    if (!isComplete && index === pieces.length - 1) {
+      incompleteData = Buffer.from(bytes.subarray(start, end));
+      continue;
     }
-    try {
-      const message = parseMessage(unescapeMessage(bytes.subarray(start, end)));
-      if (message) messages.push(message);
-    } catch (error) {
-      decoderLog.error(`${error instanceof Error ? error.message : String(error)} index=${index} ${byteList(bytes)}`);
+    const read: MyLapsMessage | undefined | PieceFailure = isComplete ? readRecord(unescapeMessage(bytes.subarray(start, end))) : 'Incomplete Message';
+    if (typeof read !== 'string') {
+      if (read) messages.push(read);
+      continue;
     }
-  });
+    listed ??= byteList(bytes);
+    decoderLog.error(`${read} index=${index} ${listed}`);
+  }
   return { messages, incompleteData };
 }
 
@@ -150,6 +164,11 @@ function splitPieces(bytes: Uint8Array): [number, number][] {
   return pieces;
 }
 
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16));
+
+/** The bytes in lower-case hexadecimal without leading zeros, comma-separated, in brackets. */
 function byteList(bytes: Uint8Array): string {
-  return `[${Array.from(bytes, (byte) => byte.toString(16)).join(',')}]`;
+  let text = '[';
+  for (let index = 0; index < bytes.length; index++) text += (index ? ',' : '') + HEX[bytes[index]];
+  return text + ']';
 }
