@@ -9,3 +9,4 @@ export * from './configuration';
 export * from './logger';
 export * from './util';
 export { initialiseFromApp } from './initialise-from-app';
+export * from './member-search';

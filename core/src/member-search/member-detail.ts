@@ -1,0 +1,81 @@
+// One line of a member search answer: the member with the club, age, licences and transponders that
+// the search screens show beside the name.
+import { getNationalLicense, today } from '@velmo/common';
+import type { LicenseRecord, MemberRecord, MemberTransponderRecord } from '../store/slices/members-slice';
+import type { MemberSearchState } from './member-search-state';
+
+export interface MemberDetail {
+  member: MemberRecord;
+  /** Racing age: the year of the event (or of today) less the year of birth. */
+  age?: number;
+  groupName?: string;
+  banned: boolean;
+  licenses: LicenseRecord[];
+  nationalLicense?: LicenseRecord;
+  licenseClassCode?: string;
+  licenseClassName?: string;
+  transponders?: MemberTransponderRecord[];
+}
+
+const suspensions = ['disciplinarySuspension', 'medicalSuspension', 'otherSuspension', 'poaSuspension'];
+
+function yearOf(date: unknown): number | undefined {
+  const year = typeof date === 'string' ? Number.parseInt(date.slice(0, 4), 10) : Number.NaN;
+  return Number.isFinite(year) ? year : undefined;
+}
+
+function racingAge(member: MemberRecord, state: MemberSearchState): number | undefined {
+  const born = yearOf(member['birthDate']);
+  const eventYear = yearOf(state.scoreBook?.scoreBookDescription?.eventDate) ?? yearOf(today());
+  return born === undefined || eventYear === undefined ? undefined : eventYear - born;
+}
+
+function isBanned(member: MemberRecord): boolean {
+  if (!suspensions.some((field) => member[field] === true)) return false;
+  const end = member['suspensionEndDate'];
+  return typeof end !== 'string' || end === '' || end >= today();
+}
+
+function groupNameOf(member: MemberRecord, state: MemberSearchState): string | undefined {
+  const groups = state.members.groups;
+  const clubId = member['clubId'];
+  let group = typeof clubId === 'string' ? groups.get(clubId) : undefined;
+  if (!group) {
+    const membership = state.members.groupMembers.find(
+      (each) => each.memberId === member.memberId && each['deleted'] !== true,
+    );
+    group = membership ? groups.get(membership.groupId) : undefined;
+  }
+  const name = group?.['groupName'];
+  return typeof name === 'string' ? name : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function getMemberDetail(
+  member: MemberRecord,
+  state: MemberSearchState,
+  _ruleBook?: unknown,
+  includeTransponders = false,
+): MemberDetail {
+  const licenses = [...state.members.licenses.values()].filter((license) => license['memberId'] === member.memberId);
+  const nationalLicense = getNationalLicense([...licenses]);
+  const detail: MemberDetail = {
+    member,
+    age: racingAge(member, state),
+    groupName: groupNameOf(member, state),
+    banned: isBanned(member),
+    licenses,
+    nationalLicense,
+    licenseClassCode: text(nationalLicense?.['licenseClassCode']),
+    licenseClassName: text(nationalLicense?.['licenseClassName']),
+  };
+  if (includeTransponders) {
+    detail.transponders = [...state.members.memberTransponders.values()].filter(
+      (transponder) => transponder.memberId === member.memberId,
+    );
+  }
+  return detail;
+}
