@@ -9,6 +9,7 @@ import {
   openSync,
   readFileSync,
   renameSync,
+  statSync,
   unlinkSync,
   writeSync,
 } from 'node:fs';
@@ -51,6 +52,14 @@ export function syncFolder(path: string): void {
   }
 }
 
+function removeIfEmpty(path: string): void {
+  try {
+    if (statSync(path).size === 0) unlinkSync(path);
+  } catch {
+    // Nothing left to remove.
+  }
+}
+
 export class SafeFile {
   private fd: number | undefined;
 
@@ -71,7 +80,14 @@ export class SafeFile {
   create(text: string): void {
     this.hold(openSync(this.path, 'wx+', SAFE_FILE_MODE));
     logger.info(`Opened ${this.path}`);
-    this.write(text);
+    try {
+      this.write(text);
+    } catch (error) {
+      // The empty file just made would refuse every later creation under this name.
+      this.close();
+      removeIfEmpty(this.path);
+      throw error;
+    }
   }
 
   /** Opens an existing file (or, with append, creates a missing one) and answers its whole text. */

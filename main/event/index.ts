@@ -1,0 +1,12 @@
+export { validateAccount } from './account-check';
+export {
+  discardEventFile,
+  initialise,
+  loadEventAndMembers,
+  removeEventFile,
+  saveLocalAndCloseEvent,
+} from './event-files';
+export { eventAllowsQuit, initialiser } from './event-module';
+export { logOpenEvent } from './log-open-event';
+export { openBackup, type OpenBackupRequest } from './open-backup';
+export { stateToEventFile } from './state-to-event-file';

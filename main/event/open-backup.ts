@@ -1,0 +1,123 @@
+// Opens the event from a backup folder, or from any folder holding "Event.json" and "Members.json"
+// (after the timing computer failed and its data was copied to another), optionally closing the
+// open event first into the events folder.
+import { join } from 'node:path';
+import {
+  exists,
+  isDirectory,
+  isEventOpen,
+  logger,
+  mkdir,
+  readFile,
+  rename,
+  unlink,
+  type EventFile,
+  type MembersFile,
+} from 'halvane-cordel';
+import { parseMembersFile, upgradeMembersFile } from '../members/members-file';
+import { eventBackupFileName, membersBackupFileName } from '../persistence/backup';
+import { makeFileSafeName } from '../persistence/file-safe-name';
+import { showButtonDialog } from '../persistence/host-services';
+import { getEventsFolderPath, getMembersFilePath, getScoreBookFilePath } from '../preferences/data-folder-paths';
+import { getRuleBook } from '../rulebook';
+import { upgradeEventFile } from '../scorebook';
+import { store } from '../store';
+import { loadEventAndMembers, saveLocalAndCloseEvent } from './event-files';
+import { logOpenEvent } from './log-open-event';
+
+export interface OpenBackupRequest {
+  folder: string;
+  forceClose?: boolean;
+}
+
+async function ensureFolder(path: string): Promise<void> {
+  if (!(await exists(path))) await mkdir(path);
+}
+
+/** Moves `from` to `folder/name`, keeping a copy already there as its ".old". */
+async function moveInto(from: string, folder: string, name: string): Promise<void> {
+  const target = join(folder, name);
+  if (await exists(target)) {
+    if (await exists(`${target}.old`)) await unlink(`${target}.old`);
+    await rename(target, `${target}.old`);
+  }
+  await rename(from, target);
+}
+
+async function forceCloseEvent(): Promise<void> {
+  const state = store.getState();
+  const description = state.scoreBook?.scoreBookDescription;
+  // The name comes from the event file: it must name one folder inside the events folder.
+  const folderName = makeFileSafeName(`${description?.eventDate ?? ''} ${description?.eventName ?? ''}`);
+  saveLocalAndCloseEvent(state, getRuleBook());
+  const eventsFolder = getEventsFolderPath(state);
+  const closedFolder = join(eventsFolder, folderName);
+  await ensureFolder(eventsFolder);
+  await ensureFolder(closedFolder);
+  await moveInto(getScoreBookFilePath(state), closedFolder, eventBackupFileName);
+  await moveInto(getMembersFilePath(state), closedFolder, membersBackupFileName);
+}
+
+function showBadFile(detailKey: string, params?: object): void {
+  void showButtonDialog('backup.bad-file.message', detailKey, ['ok.button'], 0, 0, 'error', params);
+}
+
+interface BackupFiles {
+  eventFile: EventFile;
+  membersFile: MembersFile;
+}
+
+async function readBackupFiles(folder: string): Promise<BackupFiles | undefined> {
+  let eventText: string;
+  let membersText: string;
+  try {
+    eventText = await readFile(join(folder, eventBackupFileName));
+    membersText = await readFile(join(folder, membersBackupFileName));
+  } catch (error) {
+    logger.error('Unable to open backup', error);
+    showBadFile('backup.bad-file-error.message', { error: String(error) });
+    return undefined;
+  }
+  let eventFile: EventFile;
+  let membersFile: MembersFile;
+  try {
+    eventFile = JSON.parse(eventText) as EventFile;
+    membersFile = parseMembersFile(membersText);
+  } catch (error) {
+    logger.error('Unable to parse backup files', error);
+    showBadFile('backup.bad-file-corrupt.detail');
+    return undefined;
+  }
+  try {
+    // Files of an unknown version would be read as something they are not.
+    return { eventFile: upgradeEventFile(eventFile), membersFile: upgradeMembersFile(membersFile) };
+  } catch (error) {
+    logger.error('Unable to open backup files', error);
+    showBadFile('backup.bad-file-invalid.detail', { error: String(error) });
+    return undefined;
+  }
+}
+
+export async function openBackup(request: OpenBackupRequest): Promise<void> {
+  if (request.forceClose) await forceCloseEvent();
+  if (isEventOpen(store.getState())) {
+    logger.warn('Not opening backup because event still open');
+    return;
+  }
+  const folder = request.folder;
+  logger.info(`Attempting to open backup ${folder}`);
+  if (!(await isDirectory(folder))) return;
+  const hasFiles =
+    (await exists(join(folder, eventBackupFileName))) && (await exists(join(folder, membersBackupFileName)));
+  if (!hasFiles) {
+    void showButtonDialog('backup.bad-folder.message', 'backup.bad-folder.detail', ['ok.button'], 0, 0, 'error', {
+      eventBackupFileName,
+      membersBackupFileName,
+    });
+    return;
+  }
+  const files = await readBackupFiles(folder);
+  if (!files) return;
+  loadEventAndMembers(files.eventFile, files.membersFile);
+  logOpenEvent();
+}

@@ -1,0 +1,13 @@
+export {
+  closeMembersFile,
+  getMembersFilePath,
+  initialise,
+  parseMembersFile,
+  readMembersFileSync,
+  saveIfDirtySync,
+  upgradeMembersFile,
+} from './members-file';
+export { getGroupData, type GroupDataRequest } from './group-data';
+export { memberSearchClearLocalCache, memberSearchWithLocalCache } from './member-search-cache';
+export { resolveMemberSearchBoosts } from './member-search-boosts';
+export { findTransponderBoost, getBikeTypeTransponderBoost } from './transponder-search-boost';

@@ -1,0 +1,32 @@
+// The cloud member search with the local cache: with no event open, the account's member database
+// is loaded into the members slice once and searched there.
+import { resp, type RespEnvelope } from '@velmo/common';
+import {
+  closeMembersFile,
+  findMemberDetails,
+  isEventOpen,
+  loadMembersFile,
+  logger,
+  type MemberDetail,
+  type MemberSearchQuery,
+} from 'halvane-cordel';
+import { getCloudLink } from '../persistence/cloud-link';
+import { store } from '../store';
+
+export async function memberSearchWithLocalCache(query: MemberSearchQuery): Promise<RespEnvelope<MemberDetail[]>> {
+  const state = store.getState();
+  const cloud = getCloudLink();
+  if (!isEventOpen(state) && !state.members.accountId && cloud) {
+    logger.info('Load member database search cache');
+    const { membersFile } = await cloud.getMemberDatabase({});
+    store.dispatch(loadMembersFile(membersFile, true));
+  }
+  return resp.value(findMemberDetails(query, store.getState()));
+}
+
+export function memberSearchClearLocalCache(): void {
+  const state = store.getState();
+  if (isEventOpen(state) || !state.members.accountId) return;
+  logger.info('Clear member database search cache');
+  store.dispatch(closeMembersFile());
+}

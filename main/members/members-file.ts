@@ -1,0 +1,166 @@
+// The members file in the data folder: the members of the open event's account, read at start
+// together with the event file, saved every 5 s when the members changed and once more at quit,
+// encrypted at rest with the per-install members-file key.
+import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
+import { getMembersFileKey, logger, stateToMembersFile } from 'halvane-cordel';
+import { backupMembersFile } from '../persistence/backup';
+import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
+import { memberFilePersistenceStatus } from '../persistence/persistence-summary';
+import { recoverFileSync } from '../persistence/recover-file';
+import { errorMessage, SafeFile } from '../persistence/safe-file';
+import { corruptFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
+import { getMembersFilePath as getMembersFilePathOf } from '../preferences/data-folder-paths';
+import { store } from '../store';
+import {
+  decryptMembersText,
+  encryptMembersText,
+  hasMembersFileKey,
+  isPlainMembersText,
+  setMembersFileKey,
+} from './members-file-cipher';
+import { initialiseFindTransponderBoost } from './transponder-search-boost';
+
+export const membersFileSaveMillis = 5000;
+
+let membersFile: SafeFile | undefined;
+let savedMembers: MembersSlice | undefined;
+let refusedPath: string | undefined;
+let saveTimer: ReturnType<typeof setInterval> | undefined;
+
+/** Decrypts when needed and parses a members file's text (also the "Members.json" of backups). */
+export function parseMembersFile(text: string): MembersFile {
+  const plainText = !isPlainMembersText(text) && hasMembersFileKey() ? decryptMembersText(text) : text;
+  const record: unknown = JSON.parse(plainText);
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw new Error('Members file is not a JSON object');
+  }
+  return record as MembersFile;
+}
+
+export function upgradeMembersFile(record: MembersFile): MembersFile {
+  const version = record.membersFileVersion;
+  if (version === 1) return record;
+  if (version === undefined) {
+    record.membersFileVersion = 1;
+    return record;
+  }
+  throw new Error(`Unknown MembersFileVersion ${String(version)}`);
+}
+
+function showCannotOpen(detailKey: string): void {
+  void showButtonDialog('members-file.cannot-open.message', detailKey, ['OK'], 0, 0, 'error');
+}
+
+/** Reads the members file at start; the upgraded record, or none when there is none to read. */
+export function readMembersFileSync(): MembersFile | undefined {
+  const path = getMembersFilePathOf(store.getState());
+  const file = new SafeFile(path, 'utf8');
+  if (!file.exists()) return undefined;
+  let text: string;
+  try {
+    text = file.open(true);
+    memberFilePersistenceStatus(path, true);
+  } catch (error) {
+    logger.error('Unable to load open file', error);
+    file.close();
+    refusedPath = path;
+    showCannotOpen('members-file.error.detail');
+    return undefined;
+  }
+  let record: MembersFile;
+  try {
+    record = parseMembersFile(text);
+  } catch (error) {
+    logger.error('Members file is corrupt', error);
+    file.rename(corruptFilePath(path));
+    file.close();
+    showCannotOpen('members-file.corrupt.detail');
+    return undefined;
+  }
+  membersFile = file;
+  try {
+    return upgradeMembersFile(record);
+  } catch (error) {
+    logger.error(`Unable to load members file ${path}: ${String(error)}`);
+    refuseMembersFile();
+    throw error;
+  }
+}
+
+/** The file read at start was not opened with its event: it must not be written over later. */
+export function refuseMembersFile(): void {
+  if (!membersFile) return;
+  refusedPath = membersFile.getPath();
+  closeMembersFile();
+}
+
+function saveMembers(state: State): void {
+  const text = encryptMembersText(JSON.stringify(stateToMembersFile(state)));
+  try {
+    if (!membersFile) {
+      const path = getMembersFilePathOf(state);
+      setAsideIfRefused(path, refusedPath);
+      refusedPath = undefined;
+      membersFile = new SafeFile(path, 'utf8');
+    }
+    membersFile.write(text);
+    memberFilePersistenceStatus(membersFile.getPath(), true);
+  } finally {
+    void backupMembersFile(text);
+  }
+}
+
+/**
+ * Saves the members when they changed since the last save (or always with `force`), whenever they
+ * belong to an account, with or without an open event. Members loaded at start count as changed, so
+ * a change made before the first check is never lost and a plain file is written back encrypted.
+ */
+export function saveIfDirtySync(state: State, force = false): void {
+  const members = state.members;
+  if (!members.accountId) return;
+  if (!force && members === savedMembers) return;
+  saveMembers(state);
+  savedMembers = members;
+}
+
+function failureText(error: unknown, path: string): string {
+  const text = errorMessage(error);
+  return text && text !== '[object Object]' ? text : `Unable to save members file ${path} ${JSON.stringify(error)}`;
+}
+
+function checkMembersFile(): void {
+  const state = store.getState();
+  try {
+    saveIfDirtySync(state);
+  } catch (error) {
+    const path = membersFile?.getPath() ?? getMembersFilePathOf(state);
+    memberFilePersistenceStatus(path, false, failureText(error, path));
+    logger.error(`Unable to save members file ${path}`, error);
+  }
+}
+
+function saveMembersFileAtQuit(): void {
+  saveIfDirtySync(store.getState());
+}
+
+export function initialise(state: State): void {
+  setMembersFileKey(getMembersFileKey());
+  recoverFileSync(getMembersFilePathOf(state));
+  if (saveTimer === undefined) saveTimer = setInterval(checkMembersFile, membersFileSaveMillis);
+  registerWillQuit(saveMembersFileAtQuit);
+  initialiseFindTransponderBoost(state);
+}
+
+export function closeMembersFile(): void {
+  try {
+    membersFile?.close();
+  } catch (error) {
+    logger.error('Error when closing members file', error);
+  }
+  membersFile = undefined;
+}
+
+/** The open members file's path, or none. */
+export function getMembersFilePath(): string | undefined {
+  return membersFile?.getPath();
+}

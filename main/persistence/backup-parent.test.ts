@@ -1,0 +1,70 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackupProcess, restartDelay } from './backup-parent';
+
+let folder: string;
+let backups: BackupProcess;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'velmo-backup-child-'));
+  backups = new BackupProcess({ firstRestartMillis: 20 });
+  backups.start(folder);
+});
+
+afterEach(() => {
+  backups.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('backup child', () => {
+  it('writes each copy through the safe-file protocol and logs to its own file', async () => {
+    const file = join(folder, 'Event.json');
+    await expect(backups.backupFile(file, '{"n":1}')).resolves.toEqual({ requestId: 1, file });
+    await backups.backupFile(file, '{"n":2}');
+    expect(readFileSync(file, 'utf8')).toBe('{"n":2}');
+    expect(readFileSync(`${file}.old`, 'utf8')).toBe('{"n":1}');
+    const log = readFileSync(join(folder, 'velmo-backup.log'), 'utf8');
+    expect(log).toContain('Backup Child Process Initialised!');
+    expect(log).toContain(`Backup Child: requestId:2 length:7 file:${file}`);
+  });
+
+  it('answers a failed write with its error', async () => {
+    await expect(backups.backupFile(join(folder, 'missing', 'Event.json'), '{}')).rejects.toThrow(/ENOENT/);
+  });
+
+  it('fails the copies in flight when the child dies, and the next copy goes to a new child', async () => {
+    const file = join(folder, 'Members.json');
+    await backups.backupFile(file, 'warm-up');
+    const firstPid = backups.getChildPid() as number;
+    // A stopped child cannot answer, so the request is surely still waiting when the child is killed.
+    process.kill(firstPid, 'SIGSTOP');
+    const inFlight = backups.backupFile(file, 'lost');
+    process.kill(firstPid, 'SIGKILL');
+    await expect(inFlight).rejects.toThrow('Backup child exited with code SIGKILL');
+
+    await vi.waitFor(() => expect(backups.getChildPid()).toBeDefined(), { timeout: 5000 });
+    expect(backups.getChildPid()).not.toBe(firstPid);
+    await vi.waitFor(() => backups.backupFile(file, 'after restart'), { timeout: 5000 });
+    expect(readFileSync(file, 'utf8')).toBe('after restart');
+  });
+
+  it('refuses a copy at once while no child runs', async () => {
+    backups.stop();
+    await expect(backups.backupFile(join(folder, 'Event.json'), '{}')).rejects.toThrow('Backup child is not running');
+    expect(existsSync(join(folder, 'Event.json'))).toBe(false);
+  });
+});
+
+describe('restartDelay', () => {
+  it.each([
+    [0, 0],
+    [1, 250],
+    [2, 500],
+    [3, 1000],
+    [10, 30_000],
+  ])('after %i young deaths waits %i ms', (deaths, millis) => {
+    expect(restartDelay(deaths, 250, 30_000)).toBe(millis);
+  });
+});

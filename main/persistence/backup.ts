@@ -1,0 +1,116 @@
+// Every save of the event or members file is also copied into a backup folder by the backup child.
+// Each opening of an event gets its own folder, named by the local time of its first copy and the
+// event's name, in the event's external backup folder when that is enabled and exists, else in
+// "Backups" of the data folder.
+import { join } from 'node:path';
+import { exists, isEventOpen, logger, mkdir, type SettingsGroup, type State } from 'halvane-cordel';
+import { saveIfDirtySync as saveMembersIfDirty } from '../members/members-file';
+import { getDefaultBackupPath, getLogFolderPath } from '../preferences/data-folder-paths';
+import { getRuleBook } from '../rulebook';
+import { saveIfDirtySync as saveEventFileIfDirty } from '../scorebook/score-book-file';
+import { store } from '../store';
+import { backupFile, initialiseBackupProcess } from './backup-parent';
+import { makeFileSafeName } from './file-safe-name';
+import { localFolderTimeText } from './local-time-text';
+import { eventFileBackupPersistenceStatus, memberFileBackupPersistenceStatus } from './persistence-summary';
+import { errorMessage } from './safe-file';
+
+export const eventBackupFileName = 'Event.json';
+export const membersBackupFileName = 'Members.json';
+
+type BackupStatus = (file: string, ok: boolean, message?: string, minor?: boolean) => void;
+
+let lastBackupControl: SettingsGroup | undefined;
+/** The folder of the current opening: chosen at its first copy, forgotten when the event closes. */
+let backupFolder: { eventId: string | null; timeText: string } | undefined;
+
+function backupControlOf(state: State): SettingsGroup | undefined {
+  return state.scoreBook?.ruleBookControl?.backupControl;
+}
+
+function settingsChanged(control: SettingsGroup, last: SettingsGroup | undefined): boolean {
+  return !last || control['backupEnabled'] !== last['backupEnabled'] || control['backupFolder'] !== last['backupFolder'];
+}
+
+function checkBackupSettings(): void {
+  try {
+    const state = store.getState();
+    if (!isEventOpen(state)) backupFolder = undefined;
+    const control = backupControlOf(state);
+    if (control === lastBackupControl) return;
+    // New settings deserve fresh copies in the new place at once.
+    if (control && settingsChanged(control, lastBackupControl)) {
+      saveEventFileIfDirty(state, getRuleBook(), true);
+      saveMembersIfDirty(state, true);
+    }
+    lastBackupControl = control;
+  } catch (error) {
+    logger.error('Error while checking backup state', error);
+  }
+}
+
+export function initialiseBackup(): void {
+  initialiseBackupProcess(getLogFolderPath(store.getState()));
+  store.subscribe(checkBackupSettings);
+  checkBackupSettings();
+}
+
+function backupFolderName(state: State): string {
+  const eventId = state.event.eventId;
+  if (!backupFolder || backupFolder.eventId !== eventId) {
+    backupFolder = { eventId, timeText: localFolderTimeText() };
+  }
+  const eventName = state.scoreBook?.scoreBookDescription?.eventName ?? '';
+  return makeFileSafeName(`${backupFolder.timeText} ${eventName}`);
+}
+
+/** The folder the copies go to, reporting why it is not the external one when that was wanted. */
+async function chooseBaseFolder(
+  state: State,
+  fileName: string,
+  report: BackupStatus,
+): Promise<{ base: string; external: boolean }> {
+  const defaultFolder = { base: getDefaultBackupPath(state), external: false };
+  const control = backupControlOf(state);
+  if (!control) return defaultFolder;
+  const folder = control['backupFolder'];
+  if (!control['backupEnabled']) report(fileName, false, 'External Backup not enabled', true);
+  else if (typeof folder !== 'string' || folder === '') report(fileName, false, 'Backup folder missing in Settings');
+  else if (!(await exists(folder))) report(fileName, false, 'Backup folder does not exist');
+  else return { base: folder, external: true };
+  return defaultFolder;
+}
+
+async function makeFolder(path: string): Promise<void> {
+  if (await exists(path)) return;
+  try {
+    await mkdir(path);
+  } catch (error) {
+    // The event and members copies of one save may both find the folder missing.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
+async function backup(fileName: string, text: string, report: BackupStatus): Promise<void> {
+  const state = store.getState();
+  if (!isEventOpen(state)) return;
+  const { base, external } = await chooseBaseFolder(state, fileName, report);
+  const folder = join(base, backupFolderName(state));
+  const file = join(folder, fileName);
+  try {
+    await makeFolder(folder);
+    await backupFile(file, text);
+    if (external && base !== getDefaultBackupPath(state)) report(file, true);
+  } catch (error) {
+    logger.error(`Error for backup ${file}`, error);
+    report(file, false, errorMessage(error) || 'Unknown error');
+  }
+}
+
+export function backupEventFile(text: string): Promise<void> {
+  return backup(eventBackupFileName, text, eventFileBackupPersistenceStatus);
+}
+
+export function backupMembersFile(text: string): Promise<void> {
+  return backup(membersBackupFileName, text, memberFileBackupPersistenceStatus);
+}

@@ -1,0 +1,32 @@
+// What the persistence modules need of the cloud module: the signed-in account, the check of a
+// remembered login, the member database and the upload rates. The cloud module connects itself
+// when it starts; until then there is no account and no cloud.
+import type { MembersFile } from 'halvane-cordel';
+
+export interface SecurityToken {
+  accountId: string;
+  regionCode?: string | null;
+}
+
+export interface UploadStats {
+  bytesPerSecond: number;
+  requestsPerSecond: number;
+  [stat: string]: unknown;
+}
+
+export interface CloudLink {
+  getAccountSummary(): Promise<{ accountId?: string | null } | null | undefined>;
+  verify(loginToken: string): Promise<SecurityToken>;
+  getMemberDatabase(request: object): Promise<{ membersFile: MembersFile }>;
+  getUploadStats(): UploadStats;
+}
+
+let cloudLink: CloudLink | undefined;
+
+export function connectCloudLink(link: CloudLink | undefined): void {
+  cloudLink = link;
+}
+
+export function getCloudLink(): CloudLink | undefined {
+  return cloudLink;
+}

@@ -1,0 +1,63 @@
+// The application host's services that the persistence modules use: the quit sequence, message
+// boxes, the system beep and the push of the persistence summary. The host connects its own
+// implementations at start-up; registrations made before that are kept and handed over then.
+export type DialogType = 'warning' | 'error' | 'question' | 'info';
+
+export interface HostServices {
+  registerWillQuit(hook: () => void): void;
+  registerAllowQuit(handler: () => Promise<boolean>): void;
+  showButtonDialog(
+    messageKey: string,
+    detailKey: string,
+    buttonKeys: string[],
+    defaultIndex: number,
+    cancelIndex: number,
+    type?: DialogType,
+    params?: object,
+  ): Promise<number>;
+  showButtonDialogSync(
+    messageKey: string,
+    detailKey: string,
+    buttonKeys: string[],
+    defaultIndex: number,
+    cancelIndex: number,
+    type?: DialogType,
+    params?: object,
+  ): number;
+  beep(): void;
+  publishPersistenceSummary(summary: object): void;
+}
+
+let host: HostServices | undefined;
+const earlyWillQuitHooks: Array<() => void> = [];
+const earlyAllowQuitHandlers: Array<() => Promise<boolean>> = [];
+
+export function connectHostServices(services: HostServices): void {
+  host = services;
+  for (const hook of earlyWillQuitHooks.splice(0)) services.registerWillQuit(hook);
+  for (const handler of earlyAllowQuitHandlers.splice(0)) services.registerAllowQuit(handler);
+}
+
+export function registerWillQuit(hook: () => void): void {
+  if (host) host.registerWillQuit(hook);
+  else earlyWillQuitHooks.push(hook);
+}
+
+export function registerAllowQuit(handler: () => Promise<boolean>): void {
+  if (host) host.registerAllowQuit(handler);
+  else earlyAllowQuitHandlers.push(handler);
+}
+
+export const showButtonDialog: HostServices['showButtonDialog'] = (...args) =>
+  host ? host.showButtonDialog(...args) : Promise.resolve(args[4]);
+
+export const showButtonDialogSync: HostServices['showButtonDialogSync'] = (...args) =>
+  host ? host.showButtonDialogSync(...args) : args[3];
+
+export function beep(): void {
+  host?.beep();
+}
+
+export function publishPersistenceSummary(summary: object): void {
+  host?.publishPersistenceSummary(summary);
+}

@@ -1,0 +1,12 @@
+export { backupEventFile, backupMembersFile, eventBackupFileName, initialiseBackup, membersBackupFileName } from './backup';
+export { backupFile, initialiseBackupProcess } from './backup-parent';
+export type { BackupReply, BackupRequest } from './backup-request';
+export { connectCloudLink, type CloudLink } from './cloud-link';
+export { initiliase } from './data-folders';
+export { makeFileSafeName } from './file-safe-name';
+export { connectHostServices, type HostServices } from './host-services';
+export * from './persistence-summary';
+export { recoverFileSync } from './recover-file';
+export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
+export { SafeFile } from './safe-file';
+export { writeFile, writeFileSync } from './whole-file-write';

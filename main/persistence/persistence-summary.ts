@@ -1,0 +1,167 @@
+// Where the open event is saved and whether that works: the event and members files, their
+// backups, the cloud save and the USA BMX sync, each with its last success and failure, plus an
+// overall problem level. Every change is pushed, at most once per 2 s.
+import { dualThrottle, getTimestamp, type RespMessage } from '@velmo/common';
+import type { State } from 'halvane-cordel';
+import { store } from '../store';
+import { getCloudLink, type UploadStats } from './cloud-link';
+import { beep, publishPersistenceSummary } from './host-services';
+
+export interface FileDetails {
+  file?: string;
+  saveTime?: string;
+  errorTime?: string;
+  message?: string;
+  minor?: boolean;
+}
+
+export interface CloudDetails {
+  saveTime?: string | null;
+  errorTime?: string;
+  messages?: RespMessage[];
+  privateLaunch: boolean;
+}
+
+export interface PersistenceSummary {
+  eventFileDetails?: FileDetails;
+  memberFileDetails?: FileDetails;
+  eventFileBackupDetails?: FileDetails;
+  memberFileBackupDetails?: FileDetails;
+  usaBmxSyncDetails?: FileDetails;
+  eventCloudDetails?: CloudDetails;
+  uploadStats?: UploadStats;
+  problem?: 'error' | 'warning';
+}
+
+type FileDetailsKind =
+  | 'eventFileDetails'
+  | 'memberFileDetails'
+  | 'eventFileBackupDetails'
+  | 'memberFileBackupDetails'
+  | 'usaBmxSyncDetails';
+
+export const publishMinimumMillis = 2000;
+export const cloudPublishMillis = 10_000;
+
+let summary: PersistenceSummary = {};
+let cloudTimer: ReturnType<typeof setInterval> | undefined;
+
+function isPrivateLaunch(state: State): boolean {
+  return !state.event.launchCode;
+}
+
+function problemLevel(): PersistenceSummary['problem'] {
+  const failed = (details: FileDetails | undefined) => details?.errorTime !== undefined;
+  if (failed(summary.eventFileDetails) || failed(summary.memberFileDetails) || failed(summary.usaBmxSyncDetails)) {
+    return 'error';
+  }
+  const backupWarning = (details: FileDetails | undefined) => failed(details) && !details?.minor;
+  if (
+    backupWarning(summary.eventFileBackupDetails) ||
+    backupWarning(summary.memberFileBackupDetails) ||
+    summary.eventCloudDetails?.errorTime !== undefined
+  ) {
+    return 'warning';
+  }
+  return undefined;
+}
+
+function publish(): void {
+  const state = store.getState();
+  const cloudSyncTime = state.event.cloudSyncTime;
+  if (!summary.eventCloudDetails && cloudSyncTime) {
+    summary.eventCloudDetails = { saveTime: cloudSyncTime, privateLaunch: isPrivateLaunch(state) };
+  }
+  const cloud = getCloudLink();
+  if (cloud) summary.uploadStats = cloud.getUploadStats();
+  const problem = problemLevel();
+  if (problem) summary.problem = problem;
+  else delete summary.problem;
+  publishPersistenceSummary(summary);
+}
+
+const requestPublication = dualThrottle(publish, 0, publishMinimumMillis);
+
+function updateFileDetails(kind: FileDetailsKind, file: string, ok: boolean, message?: string, minor?: boolean): void {
+  const now = getTimestamp();
+  const details = summary[kind];
+  if (!details) {
+    const fresh: FileDetails = { file };
+    if (ok) fresh.saveTime = now;
+    else fresh.errorTime = now;
+    if (message !== undefined) fresh.message = message;
+    if (minor !== undefined) fresh.minor = minor;
+    summary[kind] = fresh;
+  } else {
+    details.file = file;
+    if (ok) {
+      details.saveTime = now;
+      delete details.errorTime;
+      delete details.message;
+      delete details.minor;
+    } else {
+      if (details.errorTime === undefined) beep();
+      details.errorTime = now;
+      details.message = message;
+      if (minor !== undefined) details.minor = minor;
+    }
+  }
+  requestPublication();
+}
+
+function startCloudTimer(): void {
+  cloudTimer ??= setInterval(requestPublication, cloudPublishMillis);
+}
+
+export function initialisePersistenceStatus(): void {
+  summary = {};
+  startCloudTimer();
+  requestPublication();
+}
+
+export function eventFilePersistenceStatus(file: string, ok: boolean, message?: string): void {
+  updateFileDetails('eventFileDetails', file, ok, message);
+}
+
+export function memberFilePersistenceStatus(file: string, ok: boolean, message?: string): void {
+  updateFileDetails('memberFileDetails', file, ok, message);
+}
+
+export function eventFileBackupPersistenceStatus(file: string, ok: boolean, message?: string, minor?: boolean): void {
+  updateFileDetails('eventFileBackupDetails', file, ok, message, minor);
+}
+
+export function memberFileBackupPersistenceStatus(file: string, ok: boolean, message?: string, minor?: boolean): void {
+  updateFileDetails('memberFileBackupDetails', file, ok, message, minor);
+}
+
+export function eventCloudPersistenceStatus(ok: boolean, messages?: RespMessage[]): void {
+  const state = store.getState();
+  const details: CloudDetails = { saveTime: state.event.cloudSyncTime, privateLaunch: isPrivateLaunch(state) };
+  if (!ok) details.errorTime = getTimestamp();
+  if (messages !== undefined) details.messages = messages;
+  summary.eventCloudDetails = details;
+  startCloudTimer();
+  requestPublication();
+}
+
+export function usaBmxSyncPersistenceStatus(file: string, ok: boolean, message?: string): void {
+  delete summary.usaBmxSyncDetails;
+  updateFileDetails('usaBmxSyncDetails', file, ok, message);
+}
+
+export function usaBmxSyncPersistenceStatusClear(): void {
+  delete summary.usaBmxSyncDetails;
+  requestPublication();
+}
+
+export function clearPersistenceStatus(): void {
+  if (cloudTimer) clearInterval(cloudTimer);
+  cloudTimer = undefined;
+  summary = {};
+  requestPublication();
+}
+
+export function getPersistenceSummary(): PersistenceSummary {
+  return summary;
+}

@@ -1,0 +1,37 @@
+// Names under which a file that must not be read or overwritten again is kept beside its folder.
+import { existsSync, renameSync } from 'node:fs';
+import { getTimestamp } from '@velmo/common';
+import { logger } from 'halvane-cordel';
+import { localMinuteText } from './local-time-text';
+
+/** "<path>.corrupt-<YYYY-MM-DD-HH-mm>.txt" in local time: a file that could not be parsed. */
+export function corruptFilePath(path: string): string {
+  return `${path}.corrupt-${localMinuteText()}.txt`;
+}
+
+/** The current UTC time as ISO text; Windows refuses ":" in names, so there it becomes "-". */
+function nameTimestamp(): string {
+  const timestamp = getTimestamp();
+  return process.platform === 'win32' ? timestamp.replace(/:/g, '-') : timestamp;
+}
+
+/** "<path>.<timestamp>.discard": an event file discarded by its official. */
+export function discardFilePath(path: string): string {
+  return `${path}.${nameTimestamp()}.discard`;
+}
+
+/** "<path>.<timestamp>.refused": a file start-up refused, moved aside before another file takes its name. */
+export function refusedFilePath(path: string): string {
+  return `${path}.${nameTimestamp()}.refused`;
+}
+
+export function setAsideRefusedFile(path: string): void {
+  const target = refusedFilePath(path);
+  renameSync(path, target);
+  logger.warn(`Moved refused file ${path} to ${target}`);
+}
+
+/** Before a new file takes `path`: moves a refused file found there out of the way. */
+export function setAsideIfRefused(path: string, refusedPath: string | undefined): void {
+  if (refusedPath === path && existsSync(path)) setAsideRefusedFile(path);
+}

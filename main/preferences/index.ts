@@ -1,0 +1,9 @@
+export {
+  initialise,
+  logPreferences,
+  readPreferencesFile,
+  saveIfDirtySync,
+  savePreferencesFile,
+  getPreferencesFilePath,
+} from './preferences-file';
+export * from './data-folder-paths';

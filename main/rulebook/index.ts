@@ -1,0 +1,1 @@
+export { getRuleBook, initialise } from './rule-book';

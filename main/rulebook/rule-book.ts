@@ -1,0 +1,28 @@
+// The rule book of the open event, built again whenever the state asks for it (an event opened,
+// class or phase settings changed).
+import { constructedRuleBook, logger, SimpleRuleBookFactory, type RuleBook } from 'halvane-cordel';
+import { store } from '../store';
+
+let currentRuleBook: RuleBook | undefined;
+
+function checkRuleBook(): void {
+  const { ruleBook } = store.getState();
+  if (!ruleBook.construct) return;
+  try {
+    const built = SimpleRuleBookFactory.createRuleBook(ruleBook.ruleBookDescription, ruleBook.ruleBookConfig);
+    currentRuleBook = built;
+    store.dispatch(constructedRuleBook());
+    logger.info(`Constructed RuleBook ${built.getRuleBookName()}`);
+  } catch (error) {
+    // The previous rule book stays; the request stays too, so the next change tries again.
+    logger.error('Unable to construct RuleBook', error);
+  }
+}
+
+export function initialise(): void {
+  store.subscribe(checkRuleBook);
+}
+
+export function getRuleBook(): RuleBook | undefined {
+  return currentRuleBook;
+}

@@ -1,0 +1,174 @@
+// The open event's file, "Event.json" in the data folder: read at start, saved every 10 s when the
+// score book, ancillary or weather part changed, and once more, changed or not, at quit.
+import type { AncillarySlice, EventFile, RuleBook, ScoreBook, State, WeatherSlice } from 'halvane-cordel';
+import { isEventOpen, logger } from 'halvane-cordel';
+import { stateToEventFile } from '../event/state-to-event-file';
+import { backupEventFile } from '../persistence/backup';
+import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
+import { eventFilePersistenceStatus } from '../persistence/persistence-summary';
+import { recoverFileSync } from '../persistence/recover-file';
+import { errorMessage, SafeFile } from '../persistence/safe-file';
+import { corruptFilePath, discardFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
+import { getScoreBookFilePath } from '../preferences/data-folder-paths';
+import { getRuleBook } from '../rulebook';
+import { store } from '../store';
+
+export const eventFileSaveMillis = 10_000;
+
+interface SavedSlices {
+  scoreBook: ScoreBook | null;
+  ancillary: AncillarySlice;
+  weather: WeatherSlice;
+}
+
+let eventFile: SafeFile | undefined;
+let savedSlices: SavedSlices | undefined;
+/** A file start-up read and refused: it keeps its name until another event needs that name. */
+let refusedPath: string | undefined;
+let saveTimer: ReturnType<typeof setInterval> | undefined;
+
+function changedSinceSave(state: State): boolean {
+  return (
+    !savedSlices ||
+    savedSlices.scoreBook !== state.scoreBook ||
+    savedSlices.ancillary !== state.ancillary ||
+    savedSlices.weather !== state.weather
+  );
+}
+
+function createEventFile(state: State, text: string): SafeFile {
+  const path = getScoreBookFilePath(state);
+  setAsideIfRefused(path, refusedPath);
+  refusedPath = undefined;
+  const file = new SafeFile(path, 'utf8');
+  file.create(text);
+  return file;
+}
+
+export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, force = false): void {
+  if (!isEventOpen(state)) {
+    savedSlices = undefined;
+    return;
+  }
+  if (!force && !changedSinceSave(state)) return;
+  const text = JSON.stringify(stateToEventFile(state, ruleBook));
+  try {
+    if (eventFile) eventFile.write(text);
+    else eventFile = createEventFile(state, text);
+    eventFilePersistenceStatus(eventFile.getPath(), true);
+    savedSlices = { scoreBook: state.scoreBook, ancillary: state.ancillary, weather: state.weather };
+  } finally {
+    void backupEventFile(text);
+  }
+}
+
+function failureText(error: unknown, path: string): string {
+  const text = errorMessage(error);
+  return text && text !== '[object Object]' ? text : `Unable to save event file ${path} ${JSON.stringify(error)}`;
+}
+
+function checkEventFile(): void {
+  const state = store.getState();
+  try {
+    saveIfDirtySync(state, getRuleBook());
+  } catch (error) {
+    const path = eventFile?.getPath() ?? getScoreBookFilePath(state);
+    logger.error(`Unable to save event file ${path}`, error);
+    eventFilePersistenceStatus(path, false, failureText(error, path));
+  }
+}
+
+function saveEventFileAtQuit(): void {
+  saveIfDirtySync(store.getState(), getRuleBook(), true);
+}
+
+export function initialise(state: State): void {
+  recoverFileSync(getScoreBookFilePath(state));
+  if (saveTimer === undefined) saveTimer = setInterval(checkEventFile, eventFileSaveMillis);
+  registerWillQuit(saveEventFileAtQuit);
+}
+
+export function upgradeEventFile(record: EventFile): EventFile {
+  const scoreBookFile = record.scoreBookFile;
+  if (typeof scoreBookFile !== 'object' || scoreBookFile === null) throw new Error('Event file has no score book');
+  const version = scoreBookFile.scoreBookFileVersion;
+  if (version === 1) return record;
+  if (version === undefined) {
+    scoreBookFile.scoreBookFileVersion = 1;
+    return record;
+  }
+  throw new Error(`Unknown ScoreBookFileVersion ${version}`);
+}
+
+function showCannotOpen(detailKey: string): void {
+  void showButtonDialog('event-file.cannot-open.message', detailKey, ['ok.button'], 0, 0, 'warning');
+}
+
+/** Reads the event file left in the data folder and keeps it open; none when there is none to open. */
+export function openEventFile(): EventFile | undefined {
+  if (eventFile) throw new Error('ScoreBook already open!');
+  const path = getScoreBookFilePath(store.getState());
+  const file = new SafeFile(path, 'utf8');
+  if (!file.exists()) {
+    logger.info(`Event file does not exist ${path}`);
+    return undefined;
+  }
+  let text: string;
+  try {
+    text = file.open();
+  } catch (error) {
+    logger.error('Unable to load open file', error);
+    file.close();
+    refusedPath = path;
+    showCannotOpen('event-file.error.detail');
+    return undefined;
+  }
+  let record: EventFile;
+  try {
+    record = JSON.parse(text) as EventFile;
+  } catch (error) {
+    logger.error('Event file is corrupt', error);
+    file.rename(corruptFilePath(path));
+    file.close();
+    showCannotOpen('event-file.corrupt.detail');
+    return undefined;
+  }
+  eventFile = file;
+  try {
+    return upgradeEventFile(record);
+  } catch (error) {
+    refuseEventFile();
+    throw error;
+  }
+}
+
+/**
+ * Start-up would not open the file it read (another account's event, an unknown version, no members
+ * file): it is closed, and moved aside only when another event is about to be saved under its name.
+ */
+export function refuseEventFile(): void {
+  if (!eventFile) return;
+  refusedPath = eventFile.getPath();
+  eventFile.close();
+  eventFile = undefined;
+}
+
+export function removeScoreBookFile(): void {
+  eventFile?.remove();
+  eventFile = undefined;
+}
+
+export function discardScoreBookFile(): void {
+  const file = eventFile;
+  eventFile = undefined;
+  if (!file) return;
+  try {
+    file.rename(discardFilePath(file.getPath()));
+  } finally {
+    file.close();
+  }
+}
+
+export function getEventFilePath(): string | undefined {
+  return eventFile?.getPath();
+}
