@@ -1,0 +1,176 @@
+// A P3 decoder for tests: a TCP server on a loopback address at the decoder port that answers the
+// system's requests with records built by the system's own codec, reports status at its status
+// interval, and reports passings from a script or a capture. Faults can be put into its output.
+import { EventEmitter, once } from 'node:events';
+import { createServer, type Server, type Socket } from 'node:net';
+import type { MyLapsMessage } from '../../../main/timing/decoder/my-laps-message';
+import { encodeMessage, parseMessages } from '../../../main/timing/decoder/p3-codec';
+import { DECODER_PORT } from '../../../main/timing/decoder/p3-ports';
+import { ConnectionOutput, OutputFaults } from './connection-output';
+import { answerRequest, decoderTimeMillis, passingRecord, passingTimes, statusRecord, type DecoderContext } from './decoder-replies';
+import { makeTestDecoderSettings, type TestDecoderSettings, type TestDecoderSettingsInput } from './decoder-settings';
+import { PassingMemory, type StoredPassing } from './passing-memory';
+
+export interface IntervalTimers {
+  setInterval(callback: () => void, millis: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface TestDecoderOptions extends TestDecoderSettingsInput {
+  /** A loopback address of the test's own (127.0.0.2, 127.0.0.3, ...). */
+  host: string;
+  port?: number;
+  firstPassingNumber?: number;
+  now?: () => number;
+  timers?: IntervalTimers;
+}
+
+export interface ScriptedPassing {
+  transponder: number;
+  /** Decoder clock time of the passing (ms since 1970 UTC); the decoder's current time by default. */
+  timeMillis?: number;
+  tranCode?: string;
+  strength?: number;
+  hits?: number;
+  flags?: number;
+}
+
+interface Connection {
+  socket: Socket;
+  output: ConnectionOutput;
+  remainder?: Buffer;
+}
+
+const defaultTimers: IntervalTimers = {
+  setInterval: (callback, millis) => setInterval(callback, millis),
+  clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
+};
+
+export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request: [MyLapsMessage] }> {
+  readonly settings: TestDecoderSettings;
+  readonly memory: PassingMemory;
+  /** Every request received, in order. */
+  readonly requests: MyLapsMessage[] = [];
+  readonly faults = new OutputFaults();
+  private readonly connections = new Set<Connection>();
+  private readonly context: DecoderContext;
+  private readonly timers: IntervalTimers;
+  private statusTimer?: { handle: unknown; seconds: number };
+  private answering = true;
+
+  private constructor(
+    private readonly server: Server,
+    options: TestDecoderOptions,
+  ) {
+    super();
+    this.settings = makeTestDecoderSettings(options);
+    this.memory = new PassingMemory(options.firstPassingNumber);
+    this.context = { settings: this.settings, memory: this.memory, now: options.now ?? Date.now };
+    this.timers = options.timers ?? defaultTimers;
+    server.on('connection', (socket) => this.accept(socket));
+  }
+
+  static async start(options: TestDecoderOptions): Promise<P3TestDecoder> {
+    if (!/^127\.\d+\.\d+\.\d+$/.test(options.host)) throw new Error(`The test decoder listens on loopback addresses only, not ${options.host}`);
+    const server = createServer();
+    const decoder = new P3TestDecoder(server, options);
+    server.listen(options.port ?? DECODER_PORT, options.host);
+    await once(server, 'listening');
+    decoder.scheduleStatus();
+    return decoder;
+  }
+
+  /** The address it listens on. */
+  get address(): string {
+    const address = this.server.address();
+    return typeof address === 'object' && address ? address.address : '';
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  /** Numbers, stores and (unless `live` is false) reports a passing to every connection. */
+  emitPassing(script: ScriptedPassing, { live = true } = {}): StoredPassing {
+    const stored = this.memory.add({
+      transponder: script.transponder,
+      tranCode: script.tranCode,
+      strength: script.strength ?? 120,
+      hits: script.hits ?? 30,
+      flags: script.flags ?? 0,
+      ...passingTimes(this.context, script.timeMillis ?? decoderTimeMillis(this.context)),
+    });
+    if (live) this.broadcast(passingRecord(this.context, stored));
+    return stored;
+  }
+
+  /** Stores the passings of a P3 capture under their own numbers and (unless `live` is false) reports them. */
+  loadCapture(capture: Uint8Array, { live = true } = {}): StoredPassing[] {
+    const stored = this.memory.addCapture(capture);
+    if (live) for (const passing of stored) this.broadcast(passingRecord(this.context, passing));
+    return stored;
+  }
+
+  emitStatus(): void {
+    this.broadcast(statusRecord(this.context));
+  }
+
+  /** Sends any record, unasked, to every connection. */
+  broadcast(record: MyLapsMessage): void {
+    const frame = encodeMessage(record);
+    for (const connection of this.connections) connection.output.sendRecord(frame);
+  }
+
+  /** Sends bytes as they are (noise outside records, or pieces of records) to every connection. */
+  sendRaw(bytes: Uint8Array): void {
+    for (const connection of this.connections) connection.output.sendRaw(Buffer.from(bytes));
+  }
+
+  /** Stops (or resumes) answering requests; unasked records still flow. */
+  setAnswering(answering: boolean): void {
+    this.answering = answering;
+  }
+
+  dropConnections(): void {
+    for (const connection of this.connections) connection.socket.destroy();
+  }
+
+  async close(): Promise<void> {
+    if (this.statusTimer) this.timers.clearInterval(this.statusTimer.handle);
+    this.statusTimer = undefined;
+    this.faults.releaseHeld();
+    this.dropConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private accept(socket: Socket): void {
+    socket.setNoDelay(true);
+    const connection: Connection = { socket, output: new ConnectionOutput(socket, this.faults) };
+    this.connections.add(connection);
+    socket.on('data', (chunk) => this.receive(connection, chunk));
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () => this.connections.delete(connection));
+    this.emit('connection', socket);
+  }
+
+  private receive(connection: Connection, chunk: Buffer): void {
+    const { messages, incompleteData } = parseMessages(chunk, connection.remainder);
+    connection.remainder = incompleteData;
+    for (const request of messages) {
+      this.requests.push(request);
+      this.emit('request', request);
+      if (!this.answering) continue;
+      const requestId = request.getRequestId();
+      for (const reply of answerRequest(this.context, request)) connection.output.sendRecord(encodeMessage(reply, requestId));
+      this.scheduleStatus();
+    }
+  }
+
+  /** Keeps the status timer at the current status interval. */
+  private scheduleStatus(): void {
+    const seconds = this.settings.statusIntervalSeconds;
+    if (this.statusTimer?.seconds === seconds) return;
+    if (this.statusTimer) this.timers.clearInterval(this.statusTimer.handle);
+    this.statusTimer = seconds > 0 ? { handle: this.timers.setInterval(() => this.emitStatus(), seconds * 1000), seconds } : undefined;
+  }
+}
