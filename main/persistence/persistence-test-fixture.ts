@@ -1,0 +1,109 @@
+// A fresh main process for the tests of the persistence modules: a temporary home folder with a
+// preferences file naming a temporary data folder, fresh module state, and a fake application host
+// that records quit hooks, dialogs, beeps and pushes.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import type { DialogType, HostServices } from './host-services';
+
+export interface RecordedDialog {
+  messageKey: string;
+  detailKey: string;
+  buttonKeys: string[];
+  defaultIndex: number;
+  cancelIndex: number;
+  type?: DialogType;
+  params?: object;
+}
+
+export class FakeHost implements HostServices {
+  readonly willQuitHooks: Array<() => void> = [];
+  readonly allowQuitHandlers: Array<() => Promise<boolean>> = [];
+  readonly dialogs: RecordedDialog[] = [];
+  readonly published: object[] = [];
+  beeps = 0;
+  /** The button the next dialogs answer; the cancel button when none is set. */
+  answer: number | undefined;
+
+  registerWillQuit(hook: () => void): void {
+    this.willQuitHooks.push(hook);
+  }
+
+  registerAllowQuit(handler: () => Promise<boolean>): void {
+    this.allowQuitHandlers.push(handler);
+  }
+
+  showButtonDialog(...args: Parameters<HostServices['showButtonDialog']>): Promise<number> {
+    return Promise.resolve(this.showButtonDialogSync(...args));
+  }
+
+  showButtonDialogSync(
+    messageKey: string,
+    detailKey: string,
+    buttonKeys: string[],
+    defaultIndex: number,
+    cancelIndex: number,
+    type?: DialogType,
+    params?: object,
+  ): number {
+    this.dialogs.push({ messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, params });
+    return this.answer ?? cancelIndex;
+  }
+
+  beep(): void {
+    this.beeps += 1;
+  }
+
+  publishPersistenceSummary(summary: object): void {
+    this.published.push(structuredClone(summary));
+  }
+
+  /** The will-quit hooks, one after another, as the quit sequence runs them. */
+  quit(): void {
+    for (const hook of this.willQuitHooks) hook();
+  }
+}
+
+function restoreVariable(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+export interface PersistenceFixture {
+  home: string;
+  /** The data folder as the test environment names it. */
+  dataFolder: string;
+  host: FakeHost;
+  cleanup(): void;
+}
+
+/**
+ * Points the process at a new temporary home and data folder and forgets every loaded module, so
+ * the next dynamic imports start from a fresh store. The data folder itself is made only when asked.
+ */
+export async function makePersistenceFixture(options: { createDataFolder?: boolean } = {}): Promise<PersistenceFixture> {
+  vi.resetModules();
+  const home = mkdtempSync(join(tmpdir(), 'velmo-home-'));
+  const previousHome = process.env['HOME'];
+  const previousSecrets = process.env['VELMO_SECRETS_FOLDER'];
+  process.env['HOME'] = home;
+  process.env['VELMO_SECRETS_FOLDER'] = join(home, 'secrets');
+  const dataFolderPath = join(home, 'Velmo');
+  writeFileSync(join(home, '.ortevo-halvaner-test.cfg.json'), JSON.stringify({ dataFolderPath }));
+  const dataFolder = `${dataFolderPath}-TEST`;
+  if (options.createDataFolder !== false) mkdirSync(dataFolder);
+  const host = new FakeHost();
+  const { connectHostServices } = await import('./host-services');
+  connectHostServices(host);
+  return {
+    home,
+    dataFolder,
+    host,
+    cleanup() {
+      restoreVariable('HOME', previousHome);
+      restoreVariable('VELMO_SECRETS_FOLDER', previousSecrets);
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}

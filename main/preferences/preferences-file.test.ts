@@ -1,0 +1,124 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makePersistenceFixture, type PersistenceFixture } from '../persistence/persistence-test-fixture';
+
+let fixture: PersistenceFixture;
+
+async function load() {
+  const core = await import('halvane-cordel');
+  const { store } = await import('../store');
+  const preferences = await import('./index');
+  const persistence = await import('../persistence/data-folders');
+  return { core, store, preferences, persistence };
+}
+
+function preferencesPath(): string {
+  return join(fixture.home, '.ortevo-halvaner-test.cfg.json');
+}
+
+function savedPreferences(): Record<string, unknown> {
+  return JSON.parse(readFileSync(preferencesPath(), 'utf8')) as Record<string, unknown>;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fixture = await makePersistenceFixture({ createDataFolder: false });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  fixture.cleanup();
+});
+
+describe('preferences file', () => {
+  it('names the file and the data folder after the test environment', async () => {
+    const { store, preferences } = await load();
+    preferences.initialise();
+    expect(preferences.getPreferencesFilePath()).toBe(preferencesPath());
+    expect(preferences.getDataFolderPath(store.getState())).toBe(fixture.dataFolder);
+    expect(preferences.getScoreBookFilePath(store.getState())).toBe(join(fixture.dataFolder, 'Event.json'));
+  });
+
+  it('saves a change made within 5 s of start at the first check, and only changes after that', async () => {
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    store.dispatch(core.saveWindowZoomLevel(2));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(savedPreferences()['windowZoomLevel']).toBe(2);
+
+    writeFileSync(preferencesPath(), '{"untouched":true}');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(savedPreferences()).toEqual({ untouched: true });
+
+    store.dispatch(core.saveWindowZoomLevel(3));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(savedPreferences()['windowZoomLevel']).toBe(3);
+  });
+
+  it('saves a change at quit, even one made before the first check', async () => {
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    store.dispatch(core.saveColorScheme('dark'));
+    fixture.host.quit();
+    expect(savedPreferences()['colorScheme']).toBe('dark');
+  });
+
+  it('keeps the defaults for a broken file, which becomes the ".old" copy at the first change', async () => {
+    writeFileSync(preferencesPath(), '{broken');
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    expect(store.getState().preferences.dataFolderPath).toBe(join(fixture.home, 'Velmo'));
+    store.dispatch(core.saveWindowMaximised(true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(savedPreferences()['windowMaximised']).toBe(true);
+    expect(readFileSync(`${preferencesPath()}.old`, 'utf8')).toBe('{broken');
+  });
+
+  it('never logs or prints the stored login', async () => {
+    writeFileSync(preferencesPath(), JSON.stringify({ dataFolderPath: join(fixture.home, 'Velmo'), loginToken: 'secret-token' }));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { core, preferences } = await load();
+    const logged = vi.spyOn(core.logger, 'info');
+    preferences.initialise();
+    preferences.logPreferences();
+    const output = [...printed.mock.calls, ...logged.mock.calls].flat().join('\n');
+    expect(output).toContain('Preferences ');
+    expect(output).not.toContain('secret-token');
+    printed.mockRestore();
+  });
+});
+
+describe('data folders', () => {
+  it('creates the data folder and its folders, not "Unsaved" or the rule-book folder', async () => {
+    const { store, preferences, persistence } = await load();
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    preferences.initialise();
+    persistence.initiliase(store.getState());
+    for (const name of ['Events', 'Logs', 'Decoder', 'Backups', 'Photos', 'PhotoCapture', 'Customise', 'Video', 'Fit', 'Analysis']) {
+      expect(existsSync(join(fixture.dataFolder, name)), name).toBe(true);
+    }
+    expect(existsSync(join(fixture.dataFolder, 'Unsaved'))).toBe(false);
+    expect(existsSync(join(fixture.dataFolder, 'RuleBooks'))).toBe(false);
+    expect(printed).toHaveBeenCalledWith(`Created folder ${fixture.dataFolder}`);
+
+    printed.mockClear();
+    persistence.initiliase(store.getState());
+    expect(printed.mock.calls).toEqual([[`Using data folder ${fixture.dataFolder}`]]);
+    printed.mockRestore();
+  });
+
+  it('fails when the data folder\'s parent is missing', async () => {
+    writeFileSync(preferencesPath(), JSON.stringify({ dataFolderPath: join(fixture.home, 'missing', 'Velmo') }));
+    const { store, preferences, persistence } = await load();
+    preferences.initialise();
+    expect(() => persistence.initiliase(store.getState())).toThrow(/ENOENT/);
+  });
+
+  it('moves every folder when the data folder preference changes', async () => {
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    store.dispatch(core.loadPreferencesFile({ dataFolderPath: join(fixture.home, 'Other') }));
+    expect(preferences.getCustomiseFolder(store.getState())).toBe(join(fixture.home, 'Other-TEST', 'Customise'));
+  });
+});
