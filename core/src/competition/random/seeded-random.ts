@@ -1,0 +1,39 @@
+// Every random choice of a draw comes from this generator, so a draw is fully decided by the seed
+// kept in the score book: the same seed and the same riders give the same races, and a re-draw
+// can be replayed from the seed it started with. The generator is mulberry32: tiny, fast and
+// well spread for shuffling a few hundred riders.
+
+export interface SeededRandom {
+  /** A number in [0, 1). */
+  next(): number;
+  /** A whole number in [0, bound). */
+  nextInt(bound: number): number;
+  /** The seed a later draw should start from, so consecutive draws differ. */
+  state(): number;
+}
+
+export function makeSeededRandom(seed: number): SeededRandom {
+  let current = seed >>> 0;
+  const next = (): number => {
+    current = (current + 0x6d2b79f5) >>> 0;
+    let t = current;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    nextInt: (bound) => Math.floor(next() * bound),
+    state: () => current,
+  };
+}
+
+/** A shuffled copy (Fisher–Yates); the input is left as it was. */
+export function shuffled<T>(items: readonly T[], random: SeededRandom): T[] {
+  const copy = [...items];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = random.nextInt(index + 1);
+    [copy[index], copy[other]] = [copy[other], copy[index]];
+  }
+  return copy;
+}
