@@ -107,3 +107,39 @@ export async function makePersistenceFixture(options: { createDataFolder?: boole
     },
   };
 }
+
+/** Loads the modules afresh and starts them in the order of the application's start-up. */
+export async function startPersistence(options: { backups?: boolean } = {}) {
+  const core = await import('halvane-cordel');
+  const { store } = await import('../store');
+  const preferences = await import('../preferences');
+  const persistence = await import('./index');
+  const members = await import('../members');
+  const scorebook = await import('../scorebook');
+  const rulebook = await import('../rulebook');
+  const event = await import('../event');
+  const cloudLink = await import('./cloud-link');
+  preferences.initialise();
+  persistence.initiliase(store.getState());
+  members.initialise(store.getState());
+  scorebook.initialise(store.getState());
+  rulebook.initialise();
+  if (options.backups) persistence.initialiseBackup();
+  return { core, store, preferences, persistence, members, scorebook, rulebook, event, cloudLink };
+}
+
+export type StartedPersistence = Awaited<ReturnType<typeof startPersistence>>;
+
+/** A cloud whose signed-in account is `accountId` (none for a computer signed in to nothing). */
+export function fakeCloud(accountId: string | undefined) {
+  return {
+    getAccountSummary: async () => (accountId ? { accountId } : undefined),
+    verify: async () => {
+      throw new Error('offline');
+    },
+    getMemberDatabase: async () => {
+      throw new Error('offline');
+    },
+    getUploadStats: () => ({ bytesPerSecond: 0, requestsPerSecond: 0 }),
+  };
+}

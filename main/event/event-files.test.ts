@@ -1,0 +1,222 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeCloud,
+  makePersistenceFixture,
+  startPersistence,
+  type PersistenceFixture,
+  type StartedPersistence,
+} from '../persistence/persistence-test-fixture';
+
+let fixture: PersistenceFixture;
+
+const accountId = 'account-1';
+const eventFile = () => makeTestEventFile({ classCount: 2, riderCount: 6, accountId, eventName: 'Spring Cup' });
+const membersFile = () => makeTestMembersFile(6, accountId);
+const eventPath = () => join(fixture.dataFolder, 'Event.json');
+const membersPath = () => join(fixture.dataFolder, 'Members.json');
+
+function writeDataFiles(event: object | string = eventFile(), members: object | string | null = membersFile()): void {
+  writeFileSync(eventPath(), typeof event === 'string' ? event : JSON.stringify(event));
+  if (members !== null) writeFileSync(membersPath(), typeof members === 'string' ? members : JSON.stringify(members));
+}
+
+async function start(signedInAccount: string | null = accountId): Promise<StartedPersistence> {
+  const app = await startPersistence();
+  app.cloudLink.connectCloudLink(fakeCloud(signedInAccount ?? undefined));
+  await app.event.initialise();
+  return app;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fixture = await makePersistenceFixture();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  fixture.cleanup();
+});
+
+describe('opening the event left open at the last run', () => {
+  it('opens the event and its members in one change, with a new session version and its rule book', async () => {
+    writeDataFiles();
+    const app = await start();
+    const state = app.store.getState();
+    expect(app.core.isEventOpen(state)).toBe(true);
+    expect(state.event.sessionVersion).toBe(1);
+    expect(state.members.accountId).toBe(accountId);
+    expect(app.rulebook.getRuleBook()).toBeDefined();
+    expect(state.ruleBook.construct).toBe(false);
+    expect(app.persistence.getPersistenceSummary().eventFileDetails?.file).toBe(eventPath());
+  });
+
+  it('opens nothing, silently, without an event file', async () => {
+    const app = await start();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(fixture.host.dialogs).toEqual([]);
+  });
+
+  it('refuses another account\'s event with the event\'s description, and never writes over its file', async () => {
+    writeDataFiles();
+    const original = readFileSync(eventPath(), 'utf8');
+    const app = await start('someone-else');
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(fixture.host.dialogs).toMatchObject([
+      {
+        messageKey: 'event-file.cannot-open.message',
+        detailKey: 'event-file.wrong-account.detail',
+        type: 'error',
+        params: { eventName: 'Spring Cup' },
+      },
+    ]);
+
+    // Another event opened later (from the cloud or a backup) is saved under the same name.
+    app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2, eventName: 'Next' }), membersFile());
+    await vi.advanceTimersByTimeAsync(10_000);
+    const refused = readdirSync(fixture.dataFolder).filter((name) => name.endsWith('.refused'));
+    expect(refused).toHaveLength(1);
+    expect(readFileSync(join(fixture.dataFolder, refused[0] as string), 'utf8')).toBe(original);
+    expect(JSON.parse(readFileSync(eventPath(), 'utf8')).scoreBookFile.scoreBookDescription.eventName).toBe('Next');
+  });
+
+  it('refuses a signed-out computer', async () => {
+    writeDataFiles();
+    const app = await start(null);
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+  });
+
+  it('opens no event without its members file, and leaves the event file in place', async () => {
+    writeDataFiles(eventFile(), null);
+    const app = await start();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(existsSync(eventPath())).toBe(true);
+  });
+
+  it.each([
+    ['score book version 2', () => writeDataFiles(withScoreBookVersion(2))],
+    ['members file version 2', () => writeDataFiles(eventFile(), { ...membersFile(), membersFileVersion: 2 })],
+  ])('refuses a %s and keeps both files', async (_name, write) => {
+    write();
+    const before = [readFileSync(eventPath(), 'utf8'), readFileSync(membersPath(), 'utf8')];
+    const app = await start();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect([readFileSync(eventPath(), 'utf8'), readFileSync(membersPath(), 'utf8')]).toEqual(before);
+  });
+
+  it('treats a score book without a version as version 1', async () => {
+    writeDataFiles(withScoreBookVersion(undefined));
+    const app = await start();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+  });
+
+  it('sets a corrupt event file aside under its corrupt name with a dialog, content untouched', async () => {
+    writeDataFiles('{"eventId": broken');
+    const app = await start();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(existsSync(eventPath())).toBe(false);
+    const corrupt = readdirSync(fixture.dataFolder).filter((name) => /^Event\.json\.corrupt-\d{4}-\d\d-\d\d-\d\d-\d\d\.txt$/.test(name));
+    expect(corrupt).toHaveLength(1);
+    expect(readFileSync(join(fixture.dataFolder, corrupt[0] as string), 'utf8')).toBe('{"eventId": broken');
+    expect(fixture.host.dialogs).toMatchObject([
+      { messageKey: 'event-file.cannot-open.message', detailKey: 'event-file.corrupt.detail', type: 'warning' },
+    ]);
+  });
+
+  it('recovers an event file whose last write stopped between its renames', async () => {
+    writeFileSync(`${eventPath()}.new`, JSON.stringify(eventFile()));
+    writeFileSync(`${eventPath()}.old`, '{}');
+    writeFileSync(membersPath(), JSON.stringify(membersFile()));
+    const app = await start();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+  });
+});
+
+function withScoreBookVersion(version: number | undefined) {
+  const file = eventFile();
+  file.scoreBookFile = { ...file.scoreBookFile, scoreBookFileVersion: version };
+  return file;
+}
+
+describe('saving the event file', () => {
+  const savedEvent = () => JSON.parse(readFileSync(eventPath(), 'utf8'));
+
+  it('saves within 10 s of an opening, then only when the score book, ancillary or weather part changed', async () => {
+    writeDataFiles();
+    const app = await start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(savedEvent().sessionVersion).toBe(1);
+
+    writeFileSync(eventPath(), '"marker"');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(readFileSync(eventPath(), 'utf8')).toBe('"marker"');
+
+    app.store.dispatch(app.core.saveWeatherData({ tim: 1, spd: 2, dir: 90, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(savedEvent().weatherFile).toBeDefined();
+    expect(savedEvent().eventId).toBe(eventFile().eventId);
+  });
+
+  it('writes nothing while no event is open', async () => {
+    await startPersistence();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(existsSync(eventPath())).toBe(false);
+  });
+
+  it('writes the open event once more at quit, changed or not', async () => {
+    writeDataFiles();
+    await start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    writeFileSync(eventPath(), '"marker"');
+    fixture.host.quit();
+    expect(savedEvent().sessionVersion).toBe(1);
+  });
+
+  it('reports a failed save and tries again at the next tick', async () => {
+    writeDataFiles();
+    const app = await start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    app.store.dispatch(app.core.saveWeatherData({ tim: 2, spd: 1, dir: 0, vol: 12 }));
+    const { mkdirSync, rmSync } = await import('node:fs');
+    mkdirSync(`${eventPath()}.new`);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const details = app.persistence.getPersistenceSummary().eventFileDetails;
+    expect(details?.errorTime).toBeDefined();
+    expect(details?.message).toMatch(/EISDIR/);
+    rmSync(`${eventPath()}.new`, { recursive: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(app.persistence.getPersistenceSummary().eventFileDetails?.errorTime).toBeUndefined();
+  });
+});
+
+describe('closing the event file', () => {
+  it('discards the file under its discard name; removing deletes it', async () => {
+    writeDataFiles();
+    const app = await start();
+    app.event.discardEventFile(app.store.getState(), app.rulebook.getRuleBook());
+    const discarded = readdirSync(fixture.dataFolder).filter((name) =>
+      /^Event\.json\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\.discard$/.test(name),
+    );
+    expect(discarded).toHaveLength(1);
+    expect(app.scorebook.getEventFilePath()).toBeUndefined();
+    expect(existsSync(eventPath())).toBe(false);
+
+    app.event.loadEventAndMembers(eventFile(), membersFile());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(existsSync(eventPath())).toBe(true);
+    app.event.removeEventFile();
+    expect(existsSync(eventPath())).toBe(false);
+  });
+
+  it('saves before closing, and keeps the file for the next event', async () => {
+    writeDataFiles();
+    const app = await start();
+    app.store.dispatch(app.core.saveWeatherData({ tim: 3, spd: 1, dir: 0, vol: 12 }));
+    app.event.saveLocalAndCloseEvent(app.store.getState(), app.rulebook.getRuleBook());
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(JSON.parse(readFileSync(eventPath(), 'utf8')).weatherFile).toBeDefined();
+    expect(app.scorebook.getEventFilePath()).toBe(eventPath());
+  });
+});
