@@ -1,8 +1,6 @@
 import type { BullseyeTimeConfig } from '../bullseye/bullseye-time-config';
 import type { HireTransponderReturnStatus } from '../teams/hire-transponder-return-status';
-import type { LapDetail, LapResult } from '../ranking/race-result-records';
-import type { LiveAnnouncement } from '../ranking/rank-records';
-import type { ResultPhoto } from '../records';
+import type { CompetitorRankDetail, LiveAnnouncement } from '../ranking/rank-records';
 import type { TrainingMemberDetail } from '../training';
 
 // A partial update of an event for the cloud service and the live-results pages, built by the event
@@ -21,24 +19,27 @@ export interface LiveEntrantUpdate {
   disqualified?: boolean;
 }
 
-export interface LiveRaceCompetitor {
+/** One rider's result in a race, in the fields of a rank detail. */
+export interface LiveRaceCompetitor
+  extends Pick<
+    CompetitorRankDetail,
+    | 'racePosition'
+    | 'result'
+    | 'time'
+    | 'hillTime'
+    | 'cornerTime'
+    | 'corner2Time'
+    | 'corner3Time'
+    | 'laps'
+    | 'loops'
+    | 'score'
+    | 'positionType'
+    | 'lapResults'
+    | 'lapDetails'
+    | 'photo'
+    | 'withheld'
+  > {
   memberId: string;
-  racePosition?: number | null;
-  result?: number | null;
-  /** Texts of seconds, as in rank details. */
-  time?: string | null;
-  hillTime?: string | null;
-  cornerTime?: string | null;
-  corner2Time?: string | null;
-  corner3Time?: string | null;
-  laps?: number | null;
-  loops?: number | null;
-  score?: number | null;
-  positionType?: string;
-  lapResults?: LapResult[] | null;
-  lapDetails?: LapDetail[] | null;
-  photo?: ResultPhoto | null;
-  withheld?: boolean | null;
   /** Defined: set on the rider's line; an empty value clears it. */
   hireTransponderStatus?: HireTransponderReturnStatus | null;
 }

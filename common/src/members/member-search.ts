@@ -18,8 +18,9 @@ const licenceLike = [/^\d*[A-Za-z]*\d+$/, /^tmp-/i, /^[a-z]+\d+-\d+$/];
 const transponderLike = /^[a-z0]{2}-\d{0,5}$/;
 // Katakana as typed, plus the combining (and spacing) voiced sound marks that canonical decomposition
 // splits off letters such as ガ; without them those names would fall through to the licence rule.
-const katakana = '\\u30a0-\\u30ff\\u31f0-\\u31ff\\u3099-\\u309c';
-const nameLike = new RegExp(`^[\\p{Script=Latin}'\\u2019\\-${katakana}]+$`, 'u');
+const katakana = '\\u30a0-\\u30ff\\u31f0-\\u31ff';
+const voicedSoundMarks = '[\\u3099-\\u309c]';
+const nameLike = new RegExp(`^(?:[\\p{Script=Latin}'\\u2019\\-${katakana}]|${voicedSoundMarks})+$`, 'u');
 const containsKatakana = new RegExp(`[${katakana}]`, 'u');
 const lettersDigitsHyphens = /^[\p{L}\d-]+$/u;
 
