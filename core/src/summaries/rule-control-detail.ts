@@ -183,9 +183,15 @@ function phaseNameControlDetail(rb: RuleBook, control: RuleBookControl) {
 
 /**
  * The event's settings with the rule book's values beside them. It holds the service passwords
- * and the event password: it is for the timing computer's own settings screens only.
+ * and the event password: it is for the timing computer's own settings screens only. The record
+ * is the caller's to change (screens edit it in place); a class that follows its class set's lap
+ * configuration holds that very record, so editing the class set's edits the class's too.
  */
 export function getRuleControlDetails(st: State, rb: RuleBook): RuleControlDetail {
+  return structuredClone(buildRuleControlDetail(st, rb));
+}
+
+function buildRuleControlDetail(st: State, rb: RuleBook): RuleControlDetail {
   const control = getRuleBookControl(st);
   const defaults = rb.ruleBookConfig.eventDefaults ?? {};
   const { url: _url, ...localWebServiceControl } = { ...control.localWebServiceControl } as Record<string, unknown>;

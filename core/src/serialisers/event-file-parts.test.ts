@@ -1,0 +1,134 @@
+import { EventStatus, createEntrant } from '@velmo/common';
+import { describe, expect, it } from 'vitest';
+import { saveHireTransponders } from '../actions/ancillary-actions';
+import { saveEntrants } from '../actions/entry-actions';
+import { openEvent, updateEventStatus } from '../actions/event-actions';
+import { loadMembersFile } from '../actions/members-actions';
+import { saveRuleBookControl } from '../actions/rule-control-actions';
+import { saveWeatherData } from '../actions/weather-actions';
+import { MainStore } from '../store/main-store';
+import type { State } from '../store/state';
+import { buildSmallEvent } from '../test-kit/test-event';
+import {
+  applyAncillaryFileDifferences,
+  applyScoreBookFileDifferences,
+  applyWeatherFileDifferences,
+  stateToAncillaryFile,
+  stateToMembersFile,
+  stateToRuleBookFile,
+  stateToScoreBookFile,
+  stateToWeatherFile,
+} from './event-file-parts';
+import type { EventFile } from './file-records';
+
+/** The event file's parts as they travel: through JSON text. */
+function eventFileOf(st: State): EventFile {
+  return JSON.parse(
+    JSON.stringify({
+      eventId: st.event.eventId,
+      scoreBookFile: stateToScoreBookFile(st),
+      ruleBookFile: stateToRuleBookFile(st),
+      ancillaryFile: stateToAncillaryFile(st),
+      weatherFile: stateToWeatherFile(st),
+    }),
+  ) as EventFile;
+}
+
+function reopened(file: EventFile): State {
+  const store = new MainStore();
+  store.dispatch(openEvent(file));
+  return store.getState();
+}
+
+describe('event file round trip', () => {
+  it('opens in a new store with the same score book, rule book, ancillary and weather data', () => {
+    const { state } = buildSmallEvent({ eventStatus: EventStatus.ENTRIES_CLOSED });
+    const again = reopened(eventFileOf(state));
+    expect(stateToScoreBookFile(again)).toEqual(stateToScoreBookFile(state));
+    expect(stateToRuleBookFile(again)).toEqual(stateToRuleBookFile(state));
+    expect(stateToAncillaryFile(again)).toEqual(stateToAncillaryFile(state));
+    expect(stateToWeatherFile(again)).toEqual(stateToWeatherFile(state));
+    expect(again.scoreBook!.entrants.keySeq().toArray()).toEqual(state.scoreBook!.entrants.keySeq().toArray());
+    expect(again.scoreBook!.scoreBookState.eventStatus).toBe(EventStatus.ENTRIES_CLOSED);
+    expect(again.ruleBook.construct).toBe(true);
+  });
+
+  it('writes the score book with its version and every record collection', () => {
+    const file = stateToScoreBookFile(buildSmallEvent().state)!;
+    expect(file.scoreBookFileVersion).toBe(1);
+    expect(Object.keys(file)).toEqual(
+      expect.arrayContaining(['scoreBookDescription', 'ruleBookControl', 'scoreBookState', 'entrants', 'entrantTransponders', 'draws', 'results', 'times']),
+    );
+    expect(stateToScoreBookFile(new MainStore().getState())).toBeNull();
+  });
+
+  it('reads a file without a version or record lists as an empty version 1 score book', () => {
+    const st = reopened({ scoreBookFile: { scoreBookDescription: { eventName: 'Old file' } } });
+    expect(st.scoreBook!.scoreBookFileVersion).toBe(1);
+    expect(st.scoreBook!.entrants.size).toBe(0);
+    expect(st.ancillary.hireTransponders.size).toBe(0);
+  });
+});
+
+describe('differences from a base', () => {
+  /** The base is the state the cloud saved last; the same store has changed since. */
+  function changed(store: MainStore): State {
+    store.batch((batch) => {
+      batch.dispatch(saveEntrants([createEntrant('BOYS-7', '100002', '77', true)]));
+      batch.dispatch(saveEntrants([createEntrant('GIRLS-7', '999999', '5', false)]));
+      batch.dispatch(updateEventStatus(EventStatus.SETTINGS_FINALISED));
+      batch.dispatch(saveHireTransponders([{ transponderId: 'HR-00002', problem: 2 }]));
+      batch.dispatch(saveWeatherData({ tim: Date.parse('2025-03-01T09:00:00.000Z'), spd: 3.2, dir: 90, tmp: 21.5 }));
+    });
+    return store.getState();
+  }
+
+  it('hold only what changed, and laid over the base restore the changed state', () => {
+    const { state: base, store } = buildSmallEvent();
+    const next = changed(store);
+    const difference = stateToScoreBookFile(next, base)!;
+    expect(difference.differences).toBe(true);
+    expect(Object.keys(difference).sort()).toEqual(['differences', 'entrants', 'scoreBookFileVersion', 'scoreBookState']);
+    expect((difference['entrants'] as { saved: unknown[] }).saved).toHaveLength(2);
+
+    const restored = reopened({
+      scoreBookFile: applyScoreBookFileDifferences(stateToScoreBookFile(base)!, JSON.parse(JSON.stringify(difference))),
+      ruleBookFile: stateToRuleBookFile(base),
+      ancillaryFile: applyAncillaryFileDifferences(stateToAncillaryFile(base), stateToAncillaryFile(next, base)),
+      weatherFile: applyWeatherFileDifferences(stateToWeatherFile(base), stateToWeatherFile(next, base)),
+    });
+    expect(stateToScoreBookFile(restored)).toEqual(stateToScoreBookFile(next));
+    expect(stateToAncillaryFile(restored)).toEqual(stateToAncillaryFile(next));
+    expect(stateToWeatherFile(restored)).toEqual(stateToWeatherFile(next));
+  });
+
+  it('are empty when nothing changed, and whole without a base', () => {
+    const { state } = buildSmallEvent();
+    expect(stateToScoreBookFile(state, state)).toEqual({ differences: true, scoreBookFileVersion: 1 });
+    expect(stateToAncillaryFile(state, state)).toEqual({ differences: true });
+    expect(stateToScoreBookFile(state, null)).toEqual(stateToScoreBookFile(state));
+  });
+
+  it('carry a changed settings record whole', () => {
+    const { state: base, store } = buildSmallEvent();
+    store.dispatch(saveRuleBookControl({ ...base.scoreBook!.ruleBookControl, raceGap: 5 }, false));
+    const difference = stateToScoreBookFile(store.getState(), base)!;
+    expect(difference.ruleBookControl?.raceGap).toBe(5);
+    expect(difference.ruleBookControl?.competitionClassControls).toEqual(base.scoreBook!.ruleBookControl.competitionClassControls);
+  });
+});
+
+describe('members file', () => {
+  it('writes what it loaded, with its version, and loads it again unchanged', () => {
+    const { state, membersFile } = buildSmallEvent();
+    const written = stateToMembersFile(state);
+    expect(written.membersFileVersion).toBe(1);
+    expect(written.accountId).toBe('test-account');
+    expect(written.members).toEqual(membersFile.members);
+    expect(written.licenses).toEqual(membersFile.licenses);
+    const store = new MainStore();
+    store.dispatch(loadMembersFile(JSON.parse(JSON.stringify(written)), true));
+    expect(stateToMembersFile(store.getState())).toEqual(written);
+    expect(store.getState().members.fromCloud).toBe(true);
+  });
+});

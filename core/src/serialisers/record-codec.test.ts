@@ -1,0 +1,35 @@
+import { OrderedMap } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { keyed } from './record-codec';
+
+interface Row {
+  id: string;
+  value: number;
+}
+
+const codec = keyed<Row>((row) => row.id);
+const rows = (...ids: string[]) => ids.map((id) => ({ id, value: id.charCodeAt(0) }));
+const mapOf = (list: Row[]) => codec.decode(list);
+
+describe('keyed collection differences', () => {
+  it.each([
+    ['a record changed', ['a', 'b', 'c'], (map: OrderedMap<string, Row>) => map.set('b', { id: 'b', value: 0 })],
+    ['a record added', ['a', 'b'], (map: OrderedMap<string, Row>) => map.set('c', { id: 'c', value: 1 })],
+    ['a record removed', ['a', 'b', 'c'], (map: OrderedMap<string, Row>) => map.delete('b')],
+    ['a record removed and added again', ['a', 'b', 'c'], (map: OrderedMap<string, Row>) => map.delete('a').set('a', { id: 'a', value: 2 })],
+    ['a record removed and a new one added', ['a', 'b'], (map: OrderedMap<string, Row>) => map.delete('a').set('d', { id: 'd', value: 3 })],
+  ])('rebuild the store order and records when %s', (_case, ids, change) => {
+    const base = mapOf(rows(...ids));
+    const next = change(base);
+    const difference = codec.diff(next, base);
+    const rebuilt = codec.applyDiff(codec.encode(base), JSON.parse(JSON.stringify(difference)));
+    expect(rebuilt).toEqual(codec.encode(next));
+  });
+
+  it('send the whole list only when the order cannot be rebuilt from saved and removed records', () => {
+    const base = mapOf(rows('a', 'b', 'c'));
+    expect(Array.isArray(codec.diff(base.delete('a').set('a', { id: 'a', value: 1 }), base))).toBe(true);
+    expect(codec.diff(base.set('b', { id: 'b', value: 9 }), base)).toEqual({ saved: [{ id: 'b', value: 9 }], deleted: [] });
+    expect(codec.diff(base, base)).toBeUndefined();
+  });
+});
