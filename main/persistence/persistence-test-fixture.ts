@@ -75,7 +75,17 @@ export interface PersistenceFixture {
   /** The data folder as the test environment names it. */
   dataFolder: string;
   host: FakeHost;
+  /** A new start of the program on the same home and data folder: fresh modules and host. */
+  restart(): Promise<void>;
   cleanup(): void;
+}
+
+async function freshModules(): Promise<FakeHost> {
+  vi.resetModules();
+  const host = new FakeHost();
+  const { connectHostServices } = await import('./host-services');
+  connectHostServices(host);
+  return host;
 }
 
 /**
@@ -83,7 +93,6 @@ export interface PersistenceFixture {
  * the next dynamic imports start from a fresh store. The data folder itself is made only when asked.
  */
 export async function makePersistenceFixture(options: { createDataFolder?: boolean } = {}): Promise<PersistenceFixture> {
-  vi.resetModules();
   const home = mkdtempSync(join(tmpdir(), 'velmo-home-'));
   const previousHome = process.env['HOME'];
   const previousSecrets = process.env['VELMO_SECRETS_FOLDER'];
@@ -93,19 +102,20 @@ export async function makePersistenceFixture(options: { createDataFolder?: boole
   writeFileSync(join(home, '.ortevo-halvaner-test.cfg.json'), JSON.stringify({ dataFolderPath }));
   const dataFolder = `${dataFolderPath}-TEST`;
   if (options.createDataFolder !== false) mkdirSync(dataFolder);
-  const host = new FakeHost();
-  const { connectHostServices } = await import('./host-services');
-  connectHostServices(host);
-  return {
+  const fixture: PersistenceFixture = {
     home,
     dataFolder,
-    host,
+    host: await freshModules(),
+    async restart() {
+      fixture.host = await freshModules();
+    },
     cleanup() {
       restoreVariable('HOME', previousHome);
       restoreVariable('VELMO_SECRETS_FOLDER', previousSecrets);
       rmSync(home, { recursive: true, force: true });
     },
   };
+  return fixture;
 }
 
 /** Loads the modules afresh and starts them in the order of the application's start-up. */

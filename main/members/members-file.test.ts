@@ -1,0 +1,127 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeCloud,
+  makePersistenceFixture,
+  startPersistence,
+  type PersistenceFixture,
+} from '../persistence/persistence-test-fixture';
+
+let fixture: PersistenceFixture;
+const accountId = 'account-1';
+const membersPath = () => join(fixture.dataFolder, 'Members.json');
+const membersText = () => readFileSync(membersPath(), 'utf8');
+
+async function openEventWithMembers(members: object | string) {
+  writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId })));
+  writeFileSync(membersPath(), typeof members === 'string' ? members : JSON.stringify(members));
+  const app = await startPersistence();
+  app.cloudLink.connectCloudLink(fakeCloud(accountId));
+  await app.event.initialise();
+  return app;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fixture = await makePersistenceFixture();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  fixture.cleanup();
+});
+
+describe('members file at rest', () => {
+  it('reads a plain file written before the key existed and writes it back encrypted within 5 s', async () => {
+    const app = await openEventWithMembers(makeTestMembersFile(3, accountId));
+    expect(app.store.getState().members.members.size).toBe(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    const text = membersText();
+    expect(text.startsWith('{')).toBe(false);
+    expect(text).not.toContain('firstName');
+    expect(app.members.parseMembersFile(text).members).toHaveLength(3);
+  });
+
+  it('opens an encrypted file at the next start', async () => {
+    await openEventWithMembers(makeTestMembersFile(3, accountId));
+    fixture.host.quit();
+    const encrypted = membersText();
+    await fixture.restart();
+    const app = await openEventWithMembers(encrypted);
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+    expect(app.store.getState().members.members.size).toBe(3);
+  });
+
+  it('handles an encrypted file as corrupt when its key is another install\'s', async () => {
+    await openEventWithMembers(makeTestMembersFile(2, accountId));
+    fixture.host.quit();
+    const encrypted = membersText();
+    const { rmSync } = await import('node:fs');
+    rmSync(join(fixture.home, 'secrets'), { recursive: true });
+    await fixture.restart();
+    const other = await openEventWithMembers(encrypted);
+    expect(other.core.isEventOpen(other.store.getState())).toBe(false);
+    expect(readdirSync(fixture.dataFolder).some((name) => name.startsWith('Members.json.corrupt-'))).toBe(true);
+    expect(fixture.host.dialogs.at(-1)).toMatchObject({
+      messageKey: 'members-file.cannot-open.message',
+      detailKey: 'members-file.corrupt.detail',
+      buttonKeys: ['OK'],
+      type: 'error',
+    });
+  });
+
+  it.each([['an empty file', ''], ['broken JSON', '{"accountId":'], ['a JSON list', '[1]']])(
+    'handles %s as corrupt',
+    async (_name, text) => {
+      const app = await openEventWithMembers(text);
+      expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+      expect(fixture.host.dialogs.at(-1)?.detailKey).toBe('members-file.corrupt.detail');
+    },
+  );
+
+  it('treats a file without a version as version 1', async () => {
+    const members = { ...makeTestMembersFile(2, accountId), membersFileVersion: undefined };
+    const app = await openEventWithMembers(members);
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+  });
+});
+
+describe('saving the members file', () => {
+  it('saves a change within 5 s and at quit, and nothing while the members have no account', async () => {
+    const app = await startPersistence();
+    app.store.dispatch(app.core.loadMembersFile({ accountId: null, members: [{ memberId: '1' }] }, false));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(readdirSync(fixture.dataFolder)).not.toContain('Members.json');
+
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2);
+
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(4, accountId), false));
+    fixture.host.quit();
+    expect(app.members.parseMembersFile(membersText()).members).toHaveLength(4);
+  });
+
+  it('answers the group lists asked for, without deleted team members', async () => {
+    const app = await startPersistence();
+    app.store.dispatch(
+      app.core.loadMembersFile(
+        {
+          accountId,
+          groups: [{ groupId: 'G1', groupName: 'Club' }],
+          groupMembers: [
+            { groupId: 'G1', memberId: '1' },
+            { groupId: 'G1', memberId: '2', deleted: true },
+          ],
+        },
+        false,
+      ),
+    );
+    const data = app.members.getGroupData({ groupMembers: true, groups: true }, app.store.getState());
+    expect(data.groupClasses).toBeUndefined();
+    expect(data.groups).toMatchObject([{ groupId: 'G1' }]);
+    expect(data.groupMembers).toMatchObject([{ memberId: '1' }]);
+  });
+});
