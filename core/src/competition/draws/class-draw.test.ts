@@ -110,3 +110,30 @@ describe('moto draws', () => {
     expect(first.map((draw) => draw.racePosition).sort()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });
+
+describe('transfer scenarios', () => {
+  it('runs a class of 14 in two moto groups and takes the best four of each into a final of 8', () => {
+    const { plan, drawn, ranking } = simulateClass(uciMotosFinalsFormat, entriesOf(14), { seed: 9 });
+    expect(plan.phases.map((phase) => `${phase.phaseCode}:${phase.raceSizes}`)).toEqual(['M1:7,7', 'M2:7,7', 'M3:7,7', '1F:8']);
+    const motoStandings = ranking.phases.get('M1');
+    const finalists = (drawn.get('1F') ?? []).map((draw) => draw.memberId);
+    const expected = [...(motoStandings ?? [])].filter(([, standing]) => standing.rankInHeat <= 4).map(([memberId]) => memberId);
+    expect(finalists.sort()).toEqual(expected.sort());
+    const groups = finalists.map((memberId) => motoStandings?.get(memberId)?.heat);
+    expect(groups.filter((heat) => heat === 0)).toHaveLength(4);
+  });
+
+  it('transfers a class of 7 two, two and two from the motos to a main of 6', () => {
+    const { drawn, results } = simulateClass(usaBmxTransferFormat, entriesOf(7), { seed: 4 });
+    const winners = (moto: string) =>
+      (drawn.get(moto) ?? [])
+        .map((draw) => draw.memberId)
+        .filter((memberId) => (results.get(moto)?.get(memberId)?.result ?? 99) <= 2);
+    const qualified = [...winners('M1'), ...winners('M2'), ...winners('M3')];
+    expect(qualified).toHaveLength(6);
+    expect(drawn.get('M2')).toHaveLength(5);
+    expect((drawn.get('M2') ?? []).some((draw) => winners('M1').includes(draw.memberId))).toBe(false);
+    expect(drawn.get('M3')).toHaveLength(3);
+    expect((drawn.get('1F') ?? []).map((draw) => draw.memberId).sort()).toEqual(qualified.sort());
+  });
+});
