@@ -6,7 +6,8 @@ import type { CompetitorResultDetail, RaceResultDetail } from './race-result-rec
 
 function resultNumber(result: number | string | null | undefined): number | undefined {
   if (result === null || result === undefined) return undefined;
-  return typeof result === 'number' ? result : parseInt(result, 10);
+  const value = typeof result === 'number' ? result : parseInt(result, 10);
+  return Number.isNaN(value) ? undefined : value;
 }
 
 function isPlace(result: number | undefined): result is number {
