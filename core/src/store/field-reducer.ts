@@ -6,7 +6,13 @@ import type { RecordOf } from 'immutable';
 import type { ActionPayloads } from '../actions/action-payloads';
 import type { Action, ActionType, ReduceContext } from './action';
 
-export type Reducer<V> = (value: V, action: Action, context: ReduceContext) => V;
+/**
+ * A reducer; one made by `on` or `combineFields` also tells the action types it answers, so that
+ * a record's reducer runs only the field reducers an action concerns.
+ */
+export type Reducer<V> = ((value: V, action: Action, context: ReduceContext) => V) & {
+  readonly actionTypes?: ReadonlySet<ActionType>;
+};
 
 export type Handlers<V> = {
   [T in ActionType]?: (value: V, payload: ActionPayloads[T], context: ReduceContext) => V;
@@ -14,10 +20,16 @@ export type Handlers<V> = {
 
 /** A reducer from a table of handlers by action type; actions without a handler leave the value. */
 export function on<V>(handlers: Handlers<V>): Reducer<V> {
-  return (value, action, context) => {
+  const reducer = (value: V, action: Action, context: ReduceContext) => {
     const handler = handlers[action.type] as ((value: V, payload: unknown, context: ReduceContext) => V) | undefined;
     return handler ? handler(value, action.payload, context) : value;
   };
+  return Object.assign(reducer, { actionTypes: new Set(Object.keys(handlers) as ActionType[]) });
+}
+
+/** The reducer of a field that no action changes (its records arrive with the event file). */
+export function unchanged<V>(): Reducer<V> {
+  return on<V>({});
 }
 
 export type FieldReducers<T extends object> = { [K in keyof T]: Reducer<T[K]> };
@@ -25,18 +37,22 @@ export type FieldReducers<T extends object> = { [K in keyof T]: Reducer<T[K]> };
 /** A record reducer made of one reducer per field. */
 export function combineFields<T extends object>(reducers: FieldReducers<T>): Reducer<RecordOf<T>> {
   const keys = Object.keys(reducers) as (keyof T & string)[];
-  return (record, action, context) => {
+  // Fields whose reducer does not tell its action types run for every action.
+  const always = keys.filter((key) => reducers[key].actionTypes === undefined);
+  const byType = new Map<ActionType, (keyof T & string)[]>();
+  for (const key of keys) {
+    for (const type of reducers[key].actionTypes ?? []) byType.set(type, [...(byType.get(type) ?? []), key]);
+  }
+  const reducer = (record: RecordOf<T>, action: Action, context: ReduceContext) => {
     let next = record;
-    for (const key of keys) {
-      const before = record.get(key);
-      const after = reducers[key](before, action, context);
-      if (after !== before) next = next.set(key, after);
+    for (const group of [always, byType.get(action.type) ?? []]) {
+      for (const key of group) {
+        const before = record.get(key);
+        const after = reducers[key](before, action, context);
+        if (after !== before) next = next.set(key, after);
+      }
     }
     return next;
   };
-}
-
-/** A reducer that runs the given ones in turn, each on the result of the one before. */
-export function chain<V>(...reducers: Reducer<V>[]): Reducer<V> {
-  return (value, action, context) => reducers.reduce((current, reducer) => reducer(current, action, context), value);
+  return always.length > 0 ? reducer : Object.assign(reducer, { actionTypes: new Set(byType.keys()) });
 }

@@ -18,7 +18,7 @@ import { CLOSE_EVENT, OPEN_EVENT, SAVE_EVENT_ID, UPDATE_EVENT_STATUS } from '../
 import { SAVE_RULE_BOOK_CONTROL } from '../../actions/rule-control-actions';
 import { SAVE_ENTRANTS, SAVE_ENTRANT_TRANSPONDERS } from '../../actions/entry-actions';
 import { deepFreeze, keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
-import { combineFields, on, type Reducer } from '../field-reducer';
+import { combineFields, on, unchanged, type Reducer } from '../field-reducer';
 import type { RuleBookControl } from './rule-book-control';
 import type {
   DecoderFileState,
@@ -183,9 +183,6 @@ export const scoreBookCodec = record(ScoreBookRecord, {
   raceNames: textMap<string>(),
 });
 
-function unchanged<V>(value: V): V {
-  return value;
-}
 
 function upsert<V>(map: OrderedMap<string, V>, records: readonly V[], keyOf: (record: V) => string): OrderedMap<string, V> {
   return map.withMutations((mutable) => {
@@ -194,18 +191,18 @@ function upsert<V>(map: OrderedMap<string, V>, records: readonly V[], keyOf: (re
 }
 
 const fieldReducers = combineFields<ScoreBookFields>({
-  scoreBookFileVersion: unchanged,
+  scoreBookFileVersion: unchanged(),
   scoreBookDescription: on<ScoreBookDescription>({
     [SAVE_EVENT_ID]: (description, eventId) =>
       description.eventId === eventId ? description : deepFreeze({ ...description, eventId }),
   }),
   scoreBookState: combineFields<ScoreBookStateFields>({
     eventStatus: on<EventStatus>({ [UPDATE_EVENT_STATUS]: (_status, status) => status }),
-    trainingStatus: unchanged,
-    eventScheduleConfig: unchanged,
+    trainingStatus: unchanged(),
+    eventScheduleConfig: unchanged(),
   }),
   ruleBookControl: on<RuleBookControl>({ [SAVE_RULE_BOOK_CONTROL]: (_control, { ruleBookControl }) => ruleBookControl }),
-  classes: unchanged,
+  classes: unchanged(),
   entrants: on<OrderedMap<string, Entrant>>({
     [SAVE_ENTRANTS]: (entrants, saved) =>
       upsert(entrants, saved, (each) => each.entrantId),
@@ -213,19 +210,19 @@ const fieldReducers = combineFields<ScoreBookFields>({
   entrantTransponders: on<OrderedMap<string, EntrantTransponder>>({
     [SAVE_ENTRANT_TRANSPONDERS]: (transponders, saved) => upsert(transponders, saved, (each) => each.entrantTransponderId),
   }),
-  seeds: unchanged,
-  phases: unchanged,
-  phaseOrder: unchanged,
-  draws: unchanged,
-  races: unchanged,
-  results: unchanged,
-  times: unchanged,
-  timing: unchanged,
-  laps: unchanged,
-  decoderStates: unchanged,
-  printing: unchanged,
-  announcements: unchanged,
-  raceNames: unchanged,
+  seeds: unchanged(),
+  phases: unchanged(),
+  phaseOrder: unchanged(),
+  draws: unchanged(),
+  races: unchanged(),
+  results: unchanged(),
+  times: unchanged(),
+  timing: unchanged(),
+  laps: unchanged(),
+  decoderStates: unchanged(),
+  printing: unchanged(),
+  announcements: unchanged(),
+  raceNames: unchanged(),
 });
 
 export const scoreBookReducer: Reducer<ScoreBook | null> = (scoreBook, action, context) => {
