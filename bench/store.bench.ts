@@ -10,10 +10,8 @@ const entrants = state.scoreBook!.entrants.valueSeq().toArray();
 
 function storeOfTheEvent(): MainStore {
   const { store } = buildGrandsEvent({ weatherSampleCount: 0 });
-  let notified = 0;
-  store.subscribe(() => {
-    notified += 1;
-  });
+  // A subscriber like the publisher's, which reads the state after each change.
+  store.subscribe(() => store.getState());
   return store;
 }
 
