@@ -1,7 +1,7 @@
 import { Result } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { rankClassPhases, type PhaseOutcome, type RaceRider } from './class-rank';
-import { defaultTieBreaks, rankMotoRound } from './moto-rank';
+import { defaultTieBreaks, rankMotoRound, readTieBreaks } from './moto-rank';
 
 function moto(phaseCode: string, riders: RaceRider[][]): PhaseOutcome {
   return { phaseCode, role: 'moto', races: riders.map((race, index) => ({ raceNumberInPhase: index + 1, riders: race })) };
@@ -24,6 +24,11 @@ describe('rankMotoRound', () => {
     ['best time when everything else ties', [line('a', [2, 2], [31000, 30900]), line('b', [2, 2], [30800, 31500])], ['b', 'a']],
   ])('breaks ties by %s', (_, lines, expected) => {
     expect(rankMotoRound(lines, defaultTieBreaks).map((standing) => standing.memberId)).toEqual(expected);
+  });
+
+  it('reads the rule book list, leaving out names it does not know', () => {
+    expect(readTieBreaks(['last-moto', 'coin-toss', 'countback'])).toEqual(['last-moto', 'countback']);
+    expect(readTieBreaks(undefined)).toEqual(defaultTieBreaks);
   });
 
   it('shares the rank of riders no tie-break separates and follows the rule book’s list', () => {

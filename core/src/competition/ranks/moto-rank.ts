@@ -3,9 +3,9 @@
 // and across groups by rank in group, then points, for riders whose event ends in the motos.
 import { compareMissingLast, rankBy, type Ranked } from './ranked';
 
-export type TieBreak = 'countback' | 'lastMoto' | 'bestTime';
+export type TieBreak = 'countback' | 'last-moto' | 'best-time';
 
-export const defaultTieBreaks: readonly TieBreak[] = ['countback', 'lastMoto', 'bestTime'];
+export const defaultTieBreaks: readonly TieBreak[] = ['countback', 'last-moto', 'best-time'];
 
 /** A rider's result in one moto of the round. */
 export interface MotoOutcome {
@@ -61,9 +61,15 @@ const tieBreakComparators: Record<TieBreak, (a: MotoLine, b: MotoLine) => number
       resultsOf(b).sort((x, y) => x - y),
     ),
   // The better result in the last moto, then in the one before …
-  lastMoto: (a, b) => compareSequences(resultsOf(a).reverse(), resultsOf(b).reverse()),
-  bestTime: (a, b) => compareMissingLast(bestTime(a), bestTime(b)),
+  'last-moto': (a, b) => compareSequences(resultsOf(a).reverse(), resultsOf(b).reverse()),
+  'best-time': (a, b) => compareMissingLast(bestTime(a), bestTime(b)),
 };
+
+/** The rule book's tie-break list with names this ranker does not know left out. */
+export function readTieBreaks(names: readonly string[] | null | undefined): TieBreak[] {
+  if (!names) return [...defaultTieBreaks];
+  return names.filter((name): name is TieBreak => name in tieBreakComparators);
+}
 
 export function compareMotoLines(tieBreaks: readonly TieBreak[]): (a: MotoLine, b: MotoLine) => number {
   return (a, b) => {

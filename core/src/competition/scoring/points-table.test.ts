@@ -20,7 +20,9 @@ describe('pointsFor', () => {
   });
 
   it('takes the offsets from the rule book table', () => {
-    expect(pointsFor(Result.DNS, 6, { ...defaultPointsByCode, DNS: 2 })).toBe(8);
-    expect(pointsFor(Result.DNF, 6, { DNS: 1 })).toBeUndefined();
+    expect(pointsFor(Result.DNS, 6, { ...defaultPointsByCode, DNS: 'last + 2' })).toBe(8);
+    expect(pointsFor(Result.NT, 6, { NT: 0 })).toBe(0);
+    expect(pointsFor(Result.DNF, 6, { DNS: 'last' })).toBeUndefined();
+    expect(pointsFor(Result.DNF, 6, { DNF: 'worst' })).toBeUndefined();
   });
 });
