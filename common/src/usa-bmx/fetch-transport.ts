@@ -1,9 +1,20 @@
 import type { UsaBmxResponse } from './usa-bmx-client';
 
-/** The part of a WHATWG `fetch` that the transport uses; browsers and Node both have one. */
-export type FetchLike = (
+/** What the transport puts into a request; `signal` is the host's own AbortSignal. */
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal: unknown;
+}
+
+/**
+ * The part of a WHATWG `fetch` that the transport uses; browsers and Node both have one. Its
+ * request options are the host's own type, which the shared model does not declare.
+ */
+export type FetchLike<Init> = (
   address: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal?: unknown },
+  init: Init,
 ) => Promise<{ status: number; statusText: string; ok: boolean; text(): Promise<string> }>;
 
 export interface TransportTimers {
@@ -41,7 +52,7 @@ export type UsaBmxFetch = (
   body?: string,
 ) => Promise<UsaBmxResponse>;
 
-export function makeUsaBmxFetch(fetchFunction: FetchLike, timers: TransportTimers = hostTimers()): UsaBmxFetch {
+export function makeUsaBmxFetch<Init>(fetchFunction: FetchLike<Init>, timers: TransportTimers = hostTimers()): UsaBmxFetch {
   const Controller = (globalThis as unknown as { AbortController: AbortControllerConstructor }).AbortController;
   return async (method, address, headers, timeoutMillis, body) => {
     const controller = new Controller();
@@ -50,7 +61,9 @@ export function makeUsaBmxFetch(fetchFunction: FetchLike, timers: TransportTimer
       timeoutMillis,
     );
     try {
-      const response = await fetchFunction(address, { method, headers, body, signal: controller.signal });
+      const init: FetchInit = { method, headers, body, signal: controller.signal };
+      // The host's fetch takes its own options type; these fields are the ones it shares with ours.
+      const response = await fetchFunction(address, init as Init);
       const text = await response.text();
       return { status: response.status, statusText: response.statusText, ok: response.ok, body: decodeJson(text) };
     } finally {
