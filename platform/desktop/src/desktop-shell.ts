@@ -144,7 +144,11 @@ export class DesktopShell {
       log: (text, error) => (error === undefined ? this.log.warn(text) : this.log.error(text, error)),
     });
     this.windows.push(window);
-    if (window.kind === 'detached') this.log.info(`Desktop address: ${window.launchAddress()}`);
+    if (window.kind === 'detached') {
+      // The address carries the run's secret: it goes to the console for the user, never to the log.
+      console.log(`Desktop address: ${window.launchAddress()}`);
+      this.log.info(`Desktop window served at ${this.server.origin}; its address with the secret is on the console`);
+    }
     return window;
   }
 

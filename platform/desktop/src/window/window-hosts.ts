@@ -79,9 +79,16 @@ export class AppWindowHost implements WindowHost {
       fullscreen: this.fullscreen,
       asRoot: runsAsRoot(),
     });
-    const child = spawn(this.executable, flags, { stdio: ['ignore', 'ignore', 'pipe'] });
+    // In its own process group, so that Ctrl-C in a terminal reaches only the main process, whose
+    // quit sequence then closes the window; should the main process die, the window goes with it.
+    const child = spawn(this.executable, flags, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
     this.process = child;
-    child.once('exit', () => this.ended());
+    const killWithProcess = () => child.kill('SIGKILL');
+    process.once('exit', killWithProcess);
+    child.once('exit', () => {
+      process.off('exit', killWithProcess);
+      this.ended();
+    });
     const endpoint = await waitForEndpoint(child);
     this.browser = await chromium.connectOverCDP(endpoint);
     this.browser.on('disconnected', () => this.ended());

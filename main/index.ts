@@ -1,0 +1,33 @@
+// The main process's entry. The privileged scheme is registered, and the user-data folder chosen,
+// before any other module loads; the single-instance lock is taken before the core starts, so that
+// a second start never recovers, opens or saves the files of the running one.
+const entryScript = process.argv[1] ?? '';
+
+async function main(): Promise<void> {
+  const { desktop } = await import('./shell/desktop');
+  const { registerAppProtocolSchemes } = await import('./shell/app-protocol');
+  registerAppProtocolSchemes();
+  if (!desktop.app.isPackaged) desktop.app.useDevelopmentUserData();
+  if (!(await desktop.app.requestSingleInstanceLock())) {
+    console.log('Velmo is already running: its window was brought to the front');
+    desktop.app.exit(0);
+    return;
+  }
+  const { initialise } = await import('./shell/start-up');
+  try {
+    initialise();
+  } catch (error) {
+    console.error('Unable to initialise app', error);
+    desktop.app.exit(1);
+    return;
+  }
+  await desktop.app.run();
+}
+
+// A worker thread started from this bundle runs its own code, not the application.
+if (!/worker\.[cm]?[jt]s$/.test(entryScript)) {
+  main().catch((error: unknown) => {
+    console.error('Unable to initialise app', error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,287 @@
+// The one place through which the main process pushes updates to every front end. It watches the
+// store and pushes the event-wide summaries when their part of the state changes (the event and
+// phase-block summaries 100 ms after the last score-book change, the control summary at most once
+// a second, the member summary 100 ms after the last members or licences change, the rule-control
+// summary at once), and offers one publish operation per topic to the other modules. Some topics
+// also go to in-process listeners.
+import { CloudAPIPrefix, EventAPIPrefix, makeRaceId, parsePhaseId, parseRaceId } from '@velmo/common';
+import { PublisherTransport } from './publisher-transport';
+import { throttle, type Timers } from './throttle';
+import type { Transport } from './transport';
+
+/** The parts of the state the publisher follows, compared by identity. */
+export interface PublisherState {
+  scoreBook: { ruleBookControl: unknown } | null | undefined;
+  event: unknown;
+  members: { members: unknown; licenses: unknown };
+}
+
+/** The event core library's summaries, as the publisher calls them. */
+export interface SummaryLibrary<St, Rb> {
+  getEventSummary(st: St, rb: Rb | undefined): unknown;
+  getPhaseBlockSummaries(st: St, rb: Rb | undefined): { races?: unknown }[] | null | undefined;
+  getControlSummary(st: St): unknown;
+  stateToMemberSummary(st: St): unknown;
+  getRuleControlSummary(st: St, rb: Rb | undefined): unknown;
+  getEntrantCounts(st: St, classCode: string): { entrants: number; racing: number };
+  getPhaseSummary(classCode: string, phaseCode: string, racingCount: number, st: St, rb: Rb | undefined): { races?: unknown };
+  getRaceSummary(
+    classCode: string,
+    phaseCode: string,
+    raceNumber: number,
+    phaseRaces: unknown,
+    racingCount: number,
+    st: St,
+    rb: Rb | undefined,
+  ): unknown;
+  getRaceSummariesByPhase(phaseRule: unknown, entrantsCount: number, st: St, rb: Rb | undefined): unknown[];
+}
+
+export interface RuleBookWithPhaseRules<St> {
+  getPhaseRule(classCode: string, phaseCode: string, entrantsCount: number, st: St): unknown;
+}
+
+export interface PublisherDependencies<St extends PublisherState, Rb> {
+  store: { getState(): St; subscribe(listener: () => void): () => void };
+  getRuleBook(): Rb | undefined;
+  library: SummaryLibrary<St, Rb>;
+  getAccountSummary(): Promise<unknown>;
+  log: { info(text: string): void; error(text: string, error?: unknown): void };
+  timers: Timers;
+}
+
+export type InProcessListener = (data: unknown) => void;
+
+const eventSummaryDelayMillis = 100;
+const memberSummaryDelayMillis = 100;
+const controlSummaryPeriodMillis = 1000;
+
+export function createPublisher<St extends PublisherState, Rb extends RuleBookWithPhaseRules<St>>(deps: PublisherDependencies<St, Rb>) {
+  const { store, library, log, timers } = deps;
+  const fanOut = new PublisherTransport((text, error) => log.error(text, error));
+  const listeners = new Map<string, InProcessListener[]>();
+  let lastScoreBook: unknown;
+  let lastEvent: unknown;
+  let lastMembers: unknown;
+  let lastLicenses: unknown;
+  let lastRuleBookControl: unknown;
+  let eventSummaryTimer: unknown;
+  let memberSummaryTimer: unknown;
+  let unsubscribe: (() => void) | undefined;
+
+  const push = (prefix: string, topic: string, data: unknown) => fanOut.send(prefix, topic, data);
+
+  /** Hands the data to the topic's in-process listeners; a failing one is logged and the rest still run. */
+  const emit = (topic: string, data: unknown) => {
+    for (const listener of listeners.get(EventAPIPrefix + topic) ?? []) {
+      try {
+        listener(data);
+      } catch (error) {
+        log.error(`In-process listener of ${topic} failed`, error);
+      }
+    }
+  };
+
+  const timed = <T>(label: string, work: () => T): T => {
+    const start = timers.now();
+    const result = work();
+    log.info(`${label}${timers.now() - start}`);
+    return result;
+  };
+
+  const guarded = (work: () => void) => () => {
+    try {
+      work();
+    } catch (error) {
+      log.error('Unable to update publisher', error);
+    }
+  };
+
+  const pushEventSummary = (st: St, rb: Rb | undefined) => {
+    const summary = timed('TIME publishEventSummary ', () => library.getEventSummary(st, rb));
+    push(EventAPIPrefix, 'eventSummary', summary);
+    emit('eventSummary', summary);
+  };
+
+  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined) => {
+    const blocks = timed('TIME publishPhaseBlockSummary ', () => library.getPhaseBlockSummaries(st, rb));
+    push(EventAPIPrefix, 'phaseBlockSummaries', blocks ? blocks.filter((block) => block.races) : null);
+  };
+
+  const pushControlSummary = (st: St) => {
+    const summary = library.getControlSummary(st);
+    push(EventAPIPrefix, 'controlSummary', summary);
+    emit('controlSummary', summary);
+  };
+
+  const pushMemberSummary = (st: St) => {
+    log.info('publishMemberSummary');
+    push(EventAPIPrefix, 'memberSummary', library.stateToMemberSummary(st));
+  };
+
+  const pushRuleControlSummary = (st: St, rb: Rb | undefined) => {
+    push(EventAPIPrefix, 'ruleControlSummary', library.getRuleControlSummary(st, rb));
+  };
+
+  const publishControl = throttle(
+    guarded(() => {
+      const st = store.getState();
+      pushControlSummary(st);
+      lastEvent = st.event;
+    }),
+    controlSummaryPeriodMillis,
+    timers,
+  );
+
+  const storeChanged = () => {
+    const st = store.getState();
+    const scoreBook = st.scoreBook ?? undefined;
+    if (scoreBook !== lastScoreBook) {
+      if (eventSummaryTimer !== undefined) timers.clearTimeout(eventSummaryTimer);
+      eventSummaryTimer = timers.setTimeout(
+        guarded(() => {
+          eventSummaryTimer = undefined;
+          const now = store.getState();
+          const rb = deps.getRuleBook();
+          pushEventSummary(now, rb);
+          pushPhaseBlockSummaries(now, rb);
+          lastScoreBook = now.scoreBook ?? undefined;
+        }),
+        eventSummaryDelayMillis,
+      );
+    }
+    if (st.event !== lastEvent) publishControl();
+    if (st.members.members !== lastMembers || st.members.licenses !== lastLicenses) {
+      if (memberSummaryTimer !== undefined) timers.clearTimeout(memberSummaryTimer);
+      memberSummaryTimer = timers.setTimeout(
+        guarded(() => {
+          memberSummaryTimer = undefined;
+          const now = store.getState();
+          pushMemberSummary(now);
+          lastMembers = now.members.members;
+          lastLicenses = now.members.licenses;
+        }),
+        memberSummaryDelayMillis,
+      );
+    }
+    const ruleBookControl = scoreBook?.ruleBookControl;
+    if (ruleBookControl !== lastRuleBookControl) {
+      pushRuleControlSummary(st, deps.getRuleBook());
+      lastRuleBookControl = ruleBookControl;
+    }
+  };
+
+  const publishRaceSummary = (summary: unknown) => {
+    push(EventAPIPrefix, 'raceSummary', summary);
+    emit('raceSummary', summary);
+  };
+
+  const publishRaceSummaryById = (classCode: string, phaseCode: string, raceNumber: number): void => {
+    const start = timers.now();
+    const st = store.getState();
+    const rb = deps.getRuleBook();
+    const { racing } = library.getEntrantCounts(st, classCode);
+    const phase = library.getPhaseSummary(classCode, phaseCode, racing, st, rb);
+    const summary = library.getRaceSummary(classCode, phaseCode, raceNumber, phase.races, racing, st, rb);
+    publishRaceSummary(summary);
+    log.info(`TIME publishRaceSummary ${makeRaceId(classCode, phaseCode, raceNumber)} ${timers.now() - start}`);
+  };
+
+  /** Pushes the value to every transport; with `emitFirst` in-process listeners get it before the push. */
+  const publisherOf = (prefix: string, topic: string, inProcess: 'no' | 'emitFirst' = 'no') => (data: unknown) => {
+    if (inProcess === 'emitFirst') emit(topic, data);
+    push(prefix, topic, data);
+  };
+
+  return {
+    initialise(): void {
+      unsubscribe ??= store.subscribe(guarded(storeChanged));
+    },
+    /** Ends the store subscription and any pending summary (for tests and a second start). */
+    stop(): void {
+      unsubscribe?.();
+      unsubscribe = undefined;
+      if (eventSummaryTimer !== undefined) timers.clearTimeout(eventSummaryTimer);
+      if (memberSummaryTimer !== undefined) timers.clearTimeout(memberSummaryTimer);
+      publishControl.cancel();
+    },
+    registerTransportForPublisher(transport: Transport): void {
+      fanOut.registerTransport(transport);
+    },
+    unregisterTransportForPublisher(transport: Transport): void {
+      fanOut.unregisterTransport(transport);
+    },
+    addListener(topic: string, listener: InProcessListener): void {
+      log.info(`addListener for ${topic}`);
+      const key = EventAPIPrefix + topic;
+      listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+    },
+    removeListener(topic: string, listener: InProcessListener): void {
+      log.info(`removeListener for ${topic}`);
+      const key = EventAPIPrefix + topic;
+      listeners.set(key, (listeners.get(key) ?? []).filter((each) => each !== listener));
+    },
+    republish(): void {
+      const st = store.getState();
+      const rb = deps.getRuleBook();
+      deps.getAccountSummary().then(
+        (summary) => push(CloudAPIPrefix, 'accountSummary', summary),
+        (error: unknown) => log.error('Unable to republish the account summary', error),
+      );
+      pushEventSummary(st, rb);
+      pushControlSummary(st);
+      pushMemberSummary(st);
+      pushPhaseBlockSummaries(st, rb);
+      pushRuleControlSummary(st, rb);
+    },
+    publishRaceSummary,
+    publishRaceSummaryById,
+    publishRaceSummariesByRaceIds(raceIds: readonly string[] | null | undefined): void {
+      for (const raceId of raceIds ?? []) {
+        const { classCode, phaseCode, raceNumberInPhase } = parseRaceId(raceId);
+        publishRaceSummaryById(classCode, phaseCode ?? '', raceNumberInPhase);
+      }
+    },
+    publishDrawnRaceSummaries(phaseIds: readonly string[] | null | undefined, st: St, rb: Rb): void {
+      if (!phaseIds || phaseIds.length === 0) return;
+      const summaries: unknown[] = [];
+      for (const phaseId of phaseIds) {
+        const { classCode, phaseCode = '' } = parsePhaseId(phaseId);
+        const { entrants } = library.getEntrantCounts(st, classCode);
+        const phaseRule = rb.getPhaseRule(classCode, phaseCode, entrants, st);
+        summaries.push(...library.getRaceSummariesByPhase(phaseRule, entrants, st, rb));
+      }
+      push(EventAPIPrefix, 'drawnRaceSummaries', summaries);
+      for (const summary of summaries) emit('raceSummary', summary);
+    },
+    publishCheckTransponder: publisherOf(EventAPIPrefix, 'checkTransponder'),
+    publishPracticeResult: publisherOf(EventAPIPrefix, 'practiceResult'),
+    publishTimingSummary: publisherOf(EventAPIPrefix, 'timingSummary'),
+    publishPersistenceSummary: publisherOf(EventAPIPrefix, 'persistenceSummary'),
+    publishTimeDetail: publisherOf(EventAPIPrefix, 'timeDetail'),
+    publishDecoderConfig: publisherOf(EventAPIPrefix, 'decoderConfig'),
+    publishDecoderStatus: publisherOf(EventAPIPrefix, 'decoderStatus', 'emitFirst'),
+    publishX2Status: publisherOf(EventAPIPrefix, 'x2status', 'emitFirst'),
+    publishMonitoredTransponder: publisherOf(EventAPIPrefix, 'monitoredTransponder'),
+    publishTrainingMemberDetail: publisherOf(EventAPIPrefix, 'trainingMemberSummary', 'emitFirst'),
+    publishUpdateInfo: publisherOf(EventAPIPrefix, 'updateInfo'),
+    publishRemoteWebServices: publisherOf(EventAPIPrefix, 'remoteWebServices'),
+    publishExternalScoringStatus: publisherOf(EventAPIPrefix, 'externalScoringStatus'),
+    publishTransportProgressInfo: publisherOf(CloudAPIPrefix, 'transportProgress'),
+    publishConnectionSummary: publisherOf(CloudAPIPrefix, 'connectionSummary'),
+    publishPhotoCaptureStatus: publisherOf(EventAPIPrefix, 'photoCaptureStatus'),
+    publishFinishLynxSyncTimeDetails: publisherOf(EventAPIPrefix, 'finishLynxSyncTimeDetail'),
+    publishVideoCaptureStatus: publisherOf(EventAPIPrefix, 'videoCaptureStatus'),
+    publishWeatherData: publisherOf(EventAPIPrefix, 'weatherData'),
+    publishWeatherStatus: publisherOf(EventAPIPrefix, 'weatherStatus'),
+    publishTransponderFirstContact: publisherOf(EventAPIPrefix, 'transponderFirstContact', 'emitFirst'),
+    publishLiveStreamRemoteControl: publisherOf(EventAPIPrefix, 'liveStreamRemoteControl'),
+    publishContinuousTrainingStatus: publisherOf(EventAPIPrefix, 'continuousTrainingStatus'),
+    publishEventDescription: publisherOf(EventAPIPrefix, 'eventDescription'),
+    publishFitDeviceStatus: publisherOf(EventAPIPrefix, 'fitDeviceStatus'),
+    publishTrackingCameraStatus: publisherOf(EventAPIPrefix, 'trackingCameraStatus'),
+    publishEventAnnouncement: publisherOf(EventAPIPrefix, 'eventAnnouncement', 'emitFirst'),
+  };
+}
+
+export type Publisher = ReturnType<typeof createPublisher>;

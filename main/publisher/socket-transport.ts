@@ -1,0 +1,17 @@
+// Pushes to the web-socket clients of the local web server: each push is broadcast as an event of
+// the same name. Requests from browsers arrive over HTTP instead, so `response` does nothing.
+import type { ResponseHandler, Transport } from './transport';
+
+export interface BroadcastChannel {
+  emit(event: string, data: unknown): void;
+}
+
+export class SocketTransport implements Transport {
+  constructor(private readonly channel: BroadcastChannel) {}
+
+  response(_name: string, _handler: ResponseHandler, _appendEvent: boolean): void {}
+
+  send(prefix: string, name: string, data: unknown): void {
+    this.channel.emit(prefix + name, data);
+  }
+}

@@ -1,0 +1,112 @@
+// The main process's own questions: message boxes with translated texts and file dialogs, modal
+// to the main window when it is there. Synchronous dialogs asked before the shell is ready wait
+// in a list and are shown, in order, once it is.
+import type { MessageBoxType } from '@velmo/desktop-shell';
+import { logger } from 'halvane-cordel';
+import { productName } from './app-info';
+import { desktop } from './desktop';
+import { getTranslations, type TranslationParams } from './translations';
+import { getMainWindow } from './window';
+
+export type DialogType = Exclude<MessageBoxType, 'none'>;
+
+interface ButtonDialog {
+  messageId: string;
+  detailId: string;
+  buttonIds: string[];
+  defaultId: number;
+  cancelId: number;
+  type: DialogType;
+  params: TranslationParams | undefined;
+}
+
+const pendingSyncDialogs: ButtonDialog[] = [];
+
+function messageBoxOptions(dialog: ButtonDialog) {
+  const [message, detail] = getTranslations([dialog.messageId, dialog.detailId], dialog.params);
+  const buttons = getTranslations(dialog.buttonIds, dialog.params).map((text) => text ?? '');
+  return {
+    type: dialog.type,
+    title: productName,
+    message: message ?? '',
+    detail: detail ?? '',
+    buttons,
+    defaultId: dialog.defaultId,
+    cancelId: dialog.cancelId,
+  };
+}
+
+async function showDialog(dialog: ButtonDialog): Promise<number> {
+  const { response } = await desktop.dialog.showMessageBox(getMainWindow(), messageBoxOptions(dialog));
+  return response;
+}
+
+export function showButtonDialog(
+  messageId: string,
+  detailId: string,
+  buttonIds: string[],
+  defaultId: number,
+  cancelId: number,
+  type: DialogType = 'warning',
+  params?: TranslationParams,
+): Promise<number> {
+  return showDialog({ messageId, detailId, buttonIds, defaultId, cancelId, type, params });
+}
+
+export async function showSimpleDialog(messageId: string, detailId: string, buttonId = 'ok.button', params?: TranslationParams): Promise<void> {
+  await showButtonDialog(messageId, detailId, [buttonId], 0, 0, 'warning', params);
+}
+
+/**
+ * The desktop shell draws its dialogs in the window's page and cannot block the main process
+ * while one is open, so this answers the default index at once; once the shell is ready the box
+ * is still shown, and before that it waits in the pending list.
+ */
+export function showButtonDialogSync(
+  messageId: string,
+  detailId: string,
+  buttonIds: string[],
+  defaultId: number,
+  cancelId: number,
+  type: DialogType = 'warning',
+  params?: TranslationParams,
+): number {
+  const dialog = { messageId, detailId, buttonIds, defaultId, cancelId, type, params };
+  if (!desktop.app.isReady()) pendingSyncDialogs.push(dialog);
+  else void showDialog(dialog).catch((error: unknown) => logger.error('Unable to show dialog', error));
+  return defaultId;
+}
+
+/**
+ * Shows the dialogs asked for before the shell was ready, one after another; their answers go
+ * nowhere. The shell draws them in the main window, so they appear as soon as its page is there.
+ */
+export async function showPendingSyncDialogs(): Promise<void> {
+  for (const dialog of pendingSyncDialogs.splice(0)) {
+    await showDialog(dialog).catch((error: unknown) => logger.error('Unable to show dialog', error));
+  }
+}
+
+export async function showSaveFileDialogAsync(titleId: string, extension: string, defaultPath: string): Promise<string | undefined> {
+  const [title] = getTranslations([titleId]);
+  const { canceled, filePath } = await desktop.dialog.showSaveDialog(getMainWindow(), {
+    title: title ?? '',
+    message: title ?? '',
+    defaultPath,
+    filters: [{ name: extension, extensions: [extension] }],
+  });
+  return canceled ? undefined : filePath;
+}
+
+export async function selectImportFile(): Promise<string | undefined> {
+  const [buttonLabel] = getTranslations(['import.button']);
+  const { canceled, filePaths } = await desktop.dialog.showOpenDialog(getMainWindow(), {
+    buttonLabel: buttonLabel ?? '',
+    properties: ['openFile'],
+  });
+  return canceled ? undefined : filePaths[0];
+}
+
+export function beep(): void {
+  desktop.beep();
+}

@@ -1,0 +1,120 @@
+// The quit sequence. Modules that hold a child process, timer, watcher, connection or unsaved file
+// register a handler here instead of listening to the shell: allow-quit and before-quit handlers
+// answer whether quitting is fine (all of a stage run together), will-quit handlers run one by one.
+import type { CancellableEvent } from '@velmo/desktop-shell';
+
+export type QuitApproval = () => Promise<boolean> | boolean;
+export type WillQuitHandler = () => void;
+
+interface Named<T> {
+  name: string;
+  handler: T;
+}
+
+export interface QuitLog {
+  info(text: string): void;
+  error(text: string, error?: unknown): void;
+}
+
+export interface QuitShell {
+  on(event: 'before-quit' | 'will-quit', listener: (event: CancellableEvent) => void): unknown;
+  on(event: 'quit', listener: () => void): unknown;
+  quit(): void;
+}
+
+const stageNames = { allow: 'allow-quit', before: 'before-quit' } as const;
+
+/** What a stage decided: everyone agreed, someone refused, or a handler failed. */
+type StageOutcome = 'agreed' | 'refused' | 'failed';
+
+export function createQuitSequence(shell: QuitShell, log: QuitLog) {
+  const allowQuit: Named<QuitApproval>[] = [];
+  const beforeQuit: Named<QuitApproval>[] = [];
+  const willQuit: Named<WillQuitHandler>[] = [];
+  let approved = false;
+  let approving = false;
+
+  const register = <T>(list: Named<T>[], stage: string, handler: T & { name?: string }) => {
+    const name = handler.name ?? '';
+    list.push({ name, handler });
+    log.info(`Handler registered for ${stage}: ${name}`);
+  };
+
+  const runStage = async (list: Named<QuitApproval>[], stage: string): Promise<StageOutcome> => {
+    const answers: Promise<boolean>[] = [];
+    try {
+      for (const { name, handler } of list) {
+        log.info(`Running ${stage} handler ${name}`);
+        answers.push(Promise.resolve(handler()));
+      }
+      const results = await Promise.all(answers);
+      results.forEach((okToQuit, index) => log.info(`Handler ${stage} ${list[index]!.name} return okToQuit:${okToQuit}`));
+      return results.every((okToQuit) => okToQuit !== false) ? 'agreed' : 'refused';
+    } catch (error) {
+      log.error(`Error occured while processing ${stage} handler`, error);
+      return 'failed';
+    }
+  };
+
+  /** The approval run; the shell's own quitting waits until every handler has agreed. */
+  const approve = async () => {
+    // A quit request during a run waits for that run instead of asking every question twice.
+    if (approving) return;
+    approving = true;
+    try {
+      const allow = await runStage(allowQuit, stageNames.allow);
+      if (allow === 'refused') return;
+      // A failing allow-quit handler counts as agreement; a failing before-quit handler as refusal.
+      const before = await runStage(beforeQuit, stageNames.before);
+      if (before !== 'agreed') return;
+      log.info('All before-quit handlers okToQuit');
+      approved = true;
+    } finally {
+      approving = false;
+    }
+    shell.quit();
+  };
+
+  const runWillQuit = () => {
+    log.info('will-quit');
+    for (const { name, handler } of willQuit) {
+      log.info(`Running will-quit handler ${name}`);
+      try {
+        handler();
+      } catch (error) {
+        log.error('Error occured while processing will-quit handler', error);
+      }
+    }
+  };
+
+  return {
+    registerAllowQuit(handler: QuitApproval): void {
+      register(allowQuit, 'allow-quit', handler);
+    },
+    registerBeforeQuit(handler: QuitApproval): void {
+      register(beforeQuit, 'before-quit', handler);
+    },
+    registerWillQuit(handler: WillQuitHandler): void {
+      register(willQuit, 'will-quit', handler);
+    },
+    isQuitApproved(): boolean {
+      return approved;
+    },
+    /** Attaches the sequence to the shell's before-quit, will-quit and quit events. */
+    initialiseQuit(): void {
+      shell.on('before-quit', (event: CancellableEvent) => {
+        if (approved) return;
+        event.preventDefault();
+        void approve();
+      });
+      shell.on('will-quit', () => runWillQuit());
+      shell.on('quit', () => log.info('quit'));
+    },
+    /** Asks the shell to quit, which starts the sequence. */
+    quit(): void {
+      shell.quit();
+    },
+  };
+}
+
+export type QuitSequence = ReturnType<typeof createQuitSequence>;
