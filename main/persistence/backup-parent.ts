@@ -150,3 +150,8 @@ export function initialiseBackupProcess(logFolder: string): void {
 export function backupFile(file: string, data: string): Promise<BackupReply> {
   return backupProcess.backupFile(file, data);
 }
+
+/** Ends the backup child for good; a process that exits needs no call, its child ends with it. */
+export function stopBackupProcess(): void {
+  backupProcess.stop();
+}

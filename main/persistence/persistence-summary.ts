@@ -66,7 +66,8 @@ function problemLevel(): PersistenceSummary['problem'] {
   return undefined;
 }
 
-function publish(): void {
+/** The summary brought up to date: cloud details, upload rates and the problem level. */
+function currentSummary(): PersistenceSummary {
   const state = store.getState();
   const cloudSyncTime = state.event.cloudSyncTime;
   if (!summary.eventCloudDetails && cloudSyncTime) {
@@ -77,7 +78,11 @@ function publish(): void {
   const problem = problemLevel();
   if (problem) summary.problem = problem;
   else delete summary.problem;
-  publishPersistenceSummary(summary);
+  return summary;
+}
+
+function publish(): void {
+  publishPersistenceSummary(currentSummary());
 }
 
 const requestPublication = dualThrottle(publish, 0, publishMinimumMillis);
@@ -163,5 +168,5 @@ export function clearPersistenceStatus(): void {
 }
 
 export function getPersistenceSummary(): PersistenceSummary {
-  return summary;
+  return currentSummary();
 }
