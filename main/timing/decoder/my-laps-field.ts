@@ -1,12 +1,36 @@
-/** One numbered field of a record. Empty data asks the decoder for the value. */
+import { parseBigNumberLittleEndian, parseNumberLittleEndian } from './p3-numbers';
+
+const NO_DATA = Buffer.alloc(0);
+
+/**
+ * One numbered field of a record. Empty data asks the decoder for the value. A received field
+ * reads its value straight from the record's bytes; `data` is only cut out when asked for.
+ */
 export class MyLapsField {
+  private view?: Buffer;
+
   constructor(
     readonly typeOfField: number,
-    readonly data: Buffer = Buffer.alloc(0),
+    private readonly source: Buffer = NO_DATA,
+    private readonly offset = 0,
+    readonly dataLength = source.length - offset,
   ) {}
 
-  get dataLength(): number {
-    return this.data.length;
+  get data(): Buffer {
+    return (this.view ??= this.source.subarray(this.offset, this.offset + this.dataLength));
+  }
+
+  /** The plain number over the data, or over its first `count` bytes. */
+  readNumber(count = this.dataLength): number {
+    return parseNumberLittleEndian(this.source, this.offset, Math.min(count, this.dataLength));
+  }
+
+  readBigNumber(): bigint {
+    return parseBigNumberLittleEndian(this.source, this.offset, Math.min(8, this.dataLength));
+  }
+
+  readString(): string {
+    return this.source.toString('utf8', this.offset, this.offset + this.dataLength);
   }
 
   /** The field's bytes (number, length, data), the length written in `lengthWidth` bytes. */
@@ -25,7 +49,7 @@ export class MyLapsField {
     target[offset] = this.typeOfField;
     if (lengthWidth === 4) target.writeUInt32LE(this.dataLength, offset + 1);
     else target[offset + 1] = this.dataLength;
-    this.data.copy(target, offset + 1 + lengthWidth);
+    this.source.copy(target, offset + 1 + lengthWidth, this.offset, this.offset + this.dataLength);
     return offset + this.encodedLength(lengthWidth);
   }
 

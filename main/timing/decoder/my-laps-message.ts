@@ -1,6 +1,6 @@
 import { MyLapsField } from './my-laps-field';
 import type { MyLapsHeader } from './my-laps-header';
-import { encodeNumberLittleEndian, parseBigNumberLittleEndian, parseNumberLittleEndian } from './p3-numbers';
+import { encodeNumberLittleEndian } from './p3-numbers';
 import { CommonFields, type TypeOfRecord } from './type-of-record';
 
 /** Width of the request id the system writes. */
@@ -18,6 +18,7 @@ export abstract class MyLapsMessage {
   receivedTime?: number;
   /** Computer clock (ms) when the request was written; a reply carries its request's. */
   sentTime?: number;
+  private rememberedValues?: Record<string, unknown>;
 
   constructor(header?: MyLapsHeader, fields?: Map<number, MyLapsField>) {
     this.header = header;
@@ -59,13 +60,11 @@ export abstract class MyLapsMessage {
 
   /** A plain number over the field's data (or its first `byteCount` bytes). */
   getNumber(typeOfField: number, byteCount?: number): number | undefined {
-    const field = this.fields.get(typeOfField);
-    return field === undefined ? undefined : parseNumberLittleEndian(field.data, 0, byteCount ?? field.dataLength);
+    return this.fields.get(typeOfField)?.readNumber(byteCount);
   }
 
   getBigNumber(typeOfField: number): bigint | undefined {
-    const field = this.fields.get(typeOfField);
-    return field === undefined ? undefined : parseBigNumberLittleEndian(field.data);
+    return this.fields.get(typeOfField)?.readBigNumber();
   }
 
   /** A microsecond time field in whole milliseconds. */
@@ -79,7 +78,7 @@ export abstract class MyLapsMessage {
   }
 
   getString(typeOfField: number): string | undefined {
-    return this.fields.get(typeOfField)?.data.toString('utf8');
+    return this.fields.get(typeOfField)?.readString();
   }
 
   setString(typeOfField: number, text: string): void {
@@ -96,6 +95,13 @@ export abstract class MyLapsMessage {
   protected setOrRequestFlag(typeOfField: number, value: boolean | undefined): void {
     if (value === undefined) this.requestField(typeOfField);
     else this.setNumber(typeOfField, value ? 1 : 0, 1);
+  }
+
+  /** Reads a value once, on first use; later calls answer the same value. */
+  protected remembered<T>(name: string, read: () => T): T {
+    const values = (this.rememberedValues ??= {});
+    if (!(name in values)) values[name] = read();
+    return values[name] as T;
   }
 
   /** Replaces the field's value, keeping its place when the number is already there. */

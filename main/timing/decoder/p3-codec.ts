@@ -87,6 +87,7 @@ type PieceFailure = ParseFailure | 'Incomplete Message';
 
 /** The typed record, or the reason it cannot be read (answered, not thrown: bad records are routine). */
 function readRecord(record: Uint8Array): MyLapsMessage | undefined | ParseFailure {
+  const bytes = Buffer.isBuffer(record) ? record : Buffer.from(record.buffer, record.byteOffset, record.length);
   if (record[0] !== StartOfRecord) return 'Missing StartOfRecord';
   if (record.length < MINIMUM_RECORD_LENGTH || !hasValidCRC(record)) return 'Invalid CRC';
   const header = MyLapsHeader.parse(record);
@@ -100,7 +101,7 @@ function readRecord(record: Uint8Array): MyLapsMessage | undefined | ParseFailur
     const dataEnd = dataStart + dataLength;
     if (dataEnd >= record.length) return 'Missing EndOfRecord';
     const typeOfField = record[position];
-    fields.set(typeOfField, new MyLapsField(typeOfField, Buffer.from(record.buffer, record.byteOffset + dataStart, dataLength)));
+    fields.set(typeOfField, new MyLapsField(typeOfField, bytes, dataStart, dataLength));
     position = dataEnd;
   } while (record[position] !== EndOfRecord);
   return createMessage(header, fields);
@@ -122,14 +123,16 @@ const ZERO_CRC = new Uint8Array(2);
  */
 export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedMessages {
   const bytes = remainder?.length ? Buffer.concat([remainder, data]) : data;
-  const pieces = splitPieces(bytes);
+  const bounds = splitPieces(bytes);
+  const pieceCount = bounds.length / 2;
   const messages: MyLapsMessage[] = [];
   let incompleteData: Buffer | undefined;
   let listed: string | undefined;
-  for (let index = 0; index < pieces.length; index++) {
-    const [start, end] = pieces[index];
+  for (let index = 0; index < pieceCount; index++) {
+    const start = bounds[2 * index];
+    const end = bounds[2 * index + 1];
     const isComplete = end - start > 1 && bytes[start] === StartOfRecord && bytes[end - 1] === EndOfRecord;
-    if (!isComplete && index === pieces.length - 1) {
+    if (!isComplete && index === pieceCount - 1) {
       incompleteData = Buffer.from(bytes.subarray(start, end));
       continue;
     }
@@ -145,23 +148,24 @@ export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedM
 }
 
 /**
- * The pieces of a stream as [start, end) ranges: each end byte closes a piece that began at the last
- * start byte before it (or just after the previous end byte); the bytes after the last end byte
- * form one more piece from their last start byte, or all of them when they hold none.
+ * The pieces of a stream as [start, end) ranges, flattened (start, end, start, end ...): each end
+ * byte closes a piece that began at the last start byte before it (or just after the previous end
+ * byte); the bytes after the last end byte form one more piece from their last start byte, or all
+ * of them when they hold none.
  */
-function splitPieces(bytes: Uint8Array): [number, number][] {
-  const pieces: [number, number][] = [];
+function splitPieces(bytes: Uint8Array): number[] {
+  const bounds: number[] = [];
   let begin = 0;
   for (let index = 0; index < bytes.length; index++) {
     const byte = bytes[index];
     if (byte === StartOfRecord) begin = index;
     else if (byte === EndOfRecord) {
-      pieces.push([begin, index + 1]);
+      bounds.push(begin, index + 1);
       begin = index + 1;
     }
   }
-  if (begin < bytes.length) pieces.push([begin, bytes.length]);
-  return pieces;
+  if (begin < bytes.length) bounds.push(begin, bytes.length);
+  return bounds;
 }
 
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16));

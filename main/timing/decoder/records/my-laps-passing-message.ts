@@ -2,7 +2,7 @@ import { MyLapsMessage } from '../my-laps-message';
 import { localUtcOffsetMillis } from '../p3-time-text';
 import { sportName } from '../sport';
 import { TypeOfRecord } from '../type-of-record';
-import { remember, shown, shownTime } from './summary-values';
+import { shown, shownTime } from './summary-values';
 
 export enum PassingField {
   PassingNumber = 1,
@@ -34,17 +34,12 @@ export const LOCAL_CLOCK_DECODER_TYPE = 'Smart';
 
 /** One transponder passing, live or resent. */
 export class MyLapsPassingMessage extends MyLapsMessage {
-  private readonly passingNumber = remember(() => this.getNumber(PassingField.PassingNumber));
-  private readonly rtcTimeMillis = remember(() => this.getTimeMillis(PassingField.RtcTime));
-  private readonly utcTimeMillis = remember(() => this.getTimeMillis(PassingField.UtcTime));
-  private timeMillis?: { value: number | undefined };
-
   getTypeOfRecord(): TypeOfRecord {
     return TypeOfRecord.Passing;
   }
 
   getPassingNumber(): number | undefined {
-    return this.passingNumber();
+    return this.remembered('passingNumber', () => this.getNumber(PassingField.PassingNumber));
   }
 
   getTransponder(): number | undefined {
@@ -98,11 +93,11 @@ export class MyLapsPassingMessage extends MyLapsMessage {
   }
 
   getRtcTimeMillis(): number | undefined {
-    return this.rtcTimeMillis();
+    return this.remembered('rtcTimeMillis', () => this.getTimeMillis(PassingField.RtcTime));
   }
 
   getUtcTimeMillis(): number | undefined {
-    return this.utcTimeMillis();
+    return this.remembered('utcTimeMillis', () => this.getTimeMillis(PassingField.UtcTime));
   }
 
   /**
@@ -110,13 +105,12 @@ export class MyLapsPassingMessage extends MyLapsMessage {
    * time, which a decoder keeping local time is corrected for. Fixed by the first call.
    */
   getTime(decoderType?: string): number | undefined {
-    if (!this.timeMillis) {
+    return this.remembered('time', () => {
       const utc = this.getUtcTimeMillis();
+      if (utc) return utc;
       const rtc = this.getRtcTimeMillis();
-      const value = utc ? utc : rtc !== undefined && decoderType === LOCAL_CLOCK_DECODER_TYPE ? rtc - localUtcOffsetMillis() : rtc;
-      this.timeMillis = { value };
-    }
-    return this.timeMillis.value;
+      return rtc !== undefined && decoderType === LOCAL_CLOCK_DECODER_TYPE ? rtc - localUtcOffsetMillis() : rtc;
+    });
   }
 
   getSummary(): string {

@@ -1,6 +1,6 @@
 import { MyLapsMessage } from '../my-laps-message';
 import { TypeOfRecord } from '../type-of-record';
-import { remember, shown } from './summary-values';
+import { shown } from './summary-values';
 
 export enum StatusField {
   Noise = 1,
@@ -18,8 +18,6 @@ export enum GpsFlags {
 
 /** What a decoder reports of itself at its status interval. */
 export class MyLapsStatusMessage extends MyLapsMessage {
-  private readonly gpsFlags = remember(() => this.getNumber(StatusField.GpsFlags));
-
   getTypeOfRecord(): TypeOfRecord {
     return TypeOfRecord.Status;
   }
@@ -49,7 +47,7 @@ export class MyLapsStatusMessage extends MyLapsMessage {
   }
 
   getGpsFlags(): number | undefined {
-    return this.gpsFlags();
+    return this.remembered('gpsFlags', () => this.getNumber(StatusField.GpsFlags));
   }
 
   isGpsAttached(): boolean {

@@ -1,7 +1,7 @@
 import { MyLapsMessage } from '../my-laps-message';
 import { DATE, formatTime } from '../p3-time-text';
 import { TypeOfRecord } from '../type-of-record';
-import { remember, shown, yesNo } from './summary-values';
+import { shown, yesNo } from './summary-values';
 
 export enum VersionField {
   DecoderType = 1,
@@ -39,12 +39,6 @@ const VERSION_REQUEST_FIELDS = [
 
 /** What a decoder is: its type, firmware and options. */
 export class MyLapsVersionMessage extends MyLapsMessage {
-  private readonly decoderType = remember(() => {
-    const type = this.getNumber(VersionField.DecoderType);
-    if (type === DESCRIBED_TYPE) return DECODER_TYPES_BY_DESCRIPTION[this.getDescription() ?? ''];
-    return type === undefined ? undefined : DECODER_TYPES[type];
-  });
-
   static createRequest(): MyLapsVersionMessage {
     const request = new MyLapsVersionMessage();
     request.requestFields(VERSION_REQUEST_FIELDS);
@@ -56,7 +50,11 @@ export class MyLapsVersionMessage extends MyLapsMessage {
   }
 
   getDecoderType(): string | undefined {
-    return this.decoderType();
+    return this.remembered('decoderType', () => {
+      const type = this.getNumber(VersionField.DecoderType);
+      if (type === DESCRIBED_TYPE) return DECODER_TYPES_BY_DESCRIPTION[this.getDescription() ?? ''];
+      return type === undefined ? undefined : DECODER_TYPES[type];
+    });
   }
 
   getDescription(): string | undefined {

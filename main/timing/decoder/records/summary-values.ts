@@ -14,16 +14,3 @@ export function yesNo(value: boolean | undefined): 'Yes' | 'No' {
 export function shownTime(millis: number | undefined, zone: TimeZoneChoice, none = '', pattern = DATE_TIME_MILLIS): string {
   return millis ? formatTime(millis, pattern, zone) : none;
 }
-
-/** Reads a value once, on first use, and answers the same value afterwards. */
-export function remember<T>(read: () => T): () => T {
-  let known = false;
-  let value: T;
-  return () => {
-    if (!known) {
-      value = read();
-      known = true;
-    }
-    return value;
-  };
-}
