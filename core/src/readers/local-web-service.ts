@@ -6,28 +6,11 @@ import { defaultLocalWebServiceConfig, localWebServicePasswordFields, type Local
 import type { State } from '../store/state';
 import { getRuleBookControl, isEventOpen } from './event-readers';
 
-const serviceSwitches = [
-  'localWebServiceEnabled',
-  'registrationServiceEnabled',
-  'stagingEnabled',
-  'trainingEnabled',
-  'trainingControlTracks',
-  'reportsEnabled',
-  'announcementEnabled',
-  'photoCaptureEnabled',
-  'selfServiceTransponderCheck',
-  'selfServiceLicenseCheck',
-  'selfServiceEntry',
-  'selfServiceRegistration',
-  'selfServiceLicenseStation',
-  'selfServiceTransponderManagement',
-  'selfServiceRegisterDisabledClasses',
-] as const;
-
 function closedLocalWebServiceConfig(): LocalWebServiceConfig {
   const unguessable = randomBytes(24).toString('base64url');
   const closed: Record<string, unknown> = { ...defaultLocalWebServiceConfig, photoFinishCapability: 'view' };
-  for (const name of serviceSwitches) closed[name] = false;
+  // Every switch off: the services themselves and each of their options.
+  for (const [name, value] of Object.entries(closed)) if (typeof value === 'boolean') closed[name] = false;
   for (const name of localWebServicePasswordFields) closed[name] = unguessable;
   return Object.freeze(closed) as unknown as LocalWebServiceConfig;
 }

@@ -1,4 +1,5 @@
 // The rule books that ship with the library, for events made and run without the cloud.
+import { deepFreeze } from '../serialisers/record-codec';
 import type { RuleBookConfig, RuleBookDescription } from './rule-book-config';
 import { SimpleRuleBookFactory } from './simple-rule-book-factory';
 import trainingRuleBook from './bundled/training.json';
@@ -9,7 +10,8 @@ export interface RuleBookData {
   ruleBookConfig: RuleBookConfig;
 }
 
-const bundled = [uciClubRuleBook, trainingRuleBook] as unknown as readonly RuleBookData[];
+// Frozen: every event opened with one of them shares these very records.
+const bundled = deepFreeze([uciClubRuleBook, trainingRuleBook] as unknown as readonly RuleBookData[]);
 
 /** Every bundled rule book, each checked to build; fails when one of them does not. */
 export function getBundledRuleBooks(): readonly RuleBookData[] {
