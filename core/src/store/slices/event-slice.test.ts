@@ -34,19 +34,9 @@ describe('event slice', () => {
   it('takes the event file’s identity, launch and versions, with drawing and scoring off', () => {
     const store = new MainStore();
     store.dispatch(openEvent(eventFile));
-    const event = store.getState().event;
-    expect(event.toJS()).toEqual({
-      eventId: null,
-      accountId: 'A1',
-      launchCode: 'L1',
-      launchAccountId: 'A1',
-      launchTime: '2025-03-01T07:00:00.000Z',
-      cloudSyncTime: '2025-03-01T07:10:00.000Z',
-      entityVersion: 4,
-      sessionVersion: 2,
-      updateVersion: 30,
-      photosVersion: 1,
-      trainingVersions: { 'track-1': 3 },
+    const { scoreBookFile: _scoreBook, ruleBookFile: _ruleBook, ...topLevel } = eventFile;
+    expect(store.getState().event.toJS()).toEqual({
+      ...topLevel,
       eventControl: { scoringEnabled: false, drawingEnabled: false, openSessionBlockCode: null, timingPhaseBlockCode: null },
     });
   });
