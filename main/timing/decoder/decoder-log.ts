@@ -1,6 +1,7 @@
-// The decoder link's log. Everything here writes through `decoderLog`, which forwards to whichever
-// logger was installed last: the console until the process installs its own (the decoder child's
-// file log), or a capturing logger in tests.
+// The decoder link's log. Everything here writes through `decoderLog`, which forwards to the
+// installed logger: the process log of the core library (the decoder child's "velmo-decoder.log"
+// once the child has opened it), or a capturing logger that a test installs.
+import { logger } from 'halvane-cordel';
 
 export interface DecoderLogger {
   info(text: string, data?: unknown): void;
@@ -8,21 +9,12 @@ export interface DecoderLogger {
   error(text: string, error?: unknown): void;
 }
 
-const withOptional = (write: (...values: unknown[]) => void) => (text: string, extra?: unknown) =>
-  extra === undefined ? write(text) : write(text, extra);
-
-export const consoleDecoderLogger: DecoderLogger = {
-  info: withOptional(console.info),
-  warn: withOptional(console.warn),
-  error: withOptional(console.error),
-};
-
-let installed: DecoderLogger = consoleDecoderLogger;
+let installed: DecoderLogger = logger;
 
 /** Points the decoder link's log at another logger; answers the one it replaces. */
-export function setDecoderLogger(logger: DecoderLogger): DecoderLogger {
+export function setDecoderLogger(replacement: DecoderLogger): DecoderLogger {
   const previous = installed;
-  installed = logger;
+  installed = replacement;
   return previous;
 }
 
