@@ -1,77 +1,85 @@
 import { formatDecimals, roundHalfAwayFromZero } from './rounding';
 
-export type SpeedUnits = 'MS' | 'KTS' | 'MPH' | 'KPH' | 'FPM' | 'FPS';
-export type TemperatureUnits = 'C' | 'K' | 'F';
-export type PressureUnits = 'HPA' | 'MB' | 'MMHG' | 'INHG';
-export type DistanceUnits = 'M' | 'FT';
+/** How a unit turns into the standard unit of its quantity, and how a standard value is written in it. */
+interface UnitConversion {
+  toStandard(value: number): number;
+  fromStandard(value: number): number;
+  /** Decimals of the text. */
+  decimals: number;
+}
+
+/** A unit that is a multiple of the standard unit. */
+function factor(toStandard: number, decimals: number): UnitConversion {
+  return { toStandard: (value) => value * toStandard, fromStandard: (value) => value / toStandard, decimals };
+}
 
 const KNOT_MS = 0.514444444444444;
-const MILE_PER_HOUR_MS = 0.44704;
-const KPH_PER_MS = 3.6;
-const FOOT_PER_MINUTE_MS = 0.00508;
 const FOOT_M = 0.3048;
 const KELVIN_OFFSET = 273.15;
-const MMHG_HPA = 1.33322;
-const INHG_HPA = 33.863886666667;
 
-function unhandledUnits(code: string): never {
-  throw new Error(`Unhandled units ${code}`);
+// Metres per second.
+const speedUnits = new Map<string, UnitConversion>([
+  ['MS', factor(1, 1)],
+  ['KTS', factor(KNOT_MS, 1)],
+  ['MPH', factor(0.44704, 1)],
+  ['KPH', { toStandard: (value) => value / 3.6, fromStandard: (value) => value * 3.6, decimals: 1 }],
+  ['FPM', factor(0.00508, 0)],
+  ['FPS', factor(FOOT_M, 1)],
+]);
+
+// Degrees Celsius.
+const temperatureUnits = new Map<string, UnitConversion>([
+  ['C', factor(1, 1)],
+  ['K', { toStandard: (value) => value - KELVIN_OFFSET, fromStandard: (value) => value + KELVIN_OFFSET, decimals: 1 }],
+  ['F', { toStandard: (value) => (5 * (value - 32)) / 9, fromStandard: (value) => (9 * value) / 5 + 32, decimals: 0 }],
+]);
+
+// Hectopascals.
+const pressureUnits = new Map<string, UnitConversion>([
+  ['HPA', factor(1, 1)],
+  ['MB', factor(1, 1)],
+  ['MMHG', factor(1.33322, 1)],
+  ['INHG', factor(33.863886666667, 2)],
+]);
+
+// Metres.
+const distanceUnits = new Map<string, UnitConversion>([
+  ['M', factor(1, 1)],
+  ['FT', factor(FOOT_M, 1)],
+]);
+
+function conversion(units: Map<string, UnitConversion>, code: string): UnitConversion {
+  const found = units.get(code);
+  if (!found) throw new Error(`Unhandled units ${code}`);
+  return found;
+}
+
+type Absent = null | undefined;
+
+function format(units: Map<string, UnitConversion>, value: number | Absent, code: string): string {
+  if (value == null) return '';
+  const { fromStandard, decimals } = conversion(units, code);
+  return formatDecimals(fromStandard(value), decimals);
 }
 
 /** A speed in the given units as metres per second, unrounded. */
 export function normaliseSpeedRaw(value: number, units: string): number {
-  switch (units) {
-    case 'MS':
-      return value;
-    case 'KTS':
-      return value * KNOT_MS;
-    case 'MPH':
-      return value * MILE_PER_HOUR_MS;
-    case 'KPH':
-      return value / KPH_PER_MS;
-    case 'FPM':
-      return value * FOOT_PER_MINUTE_MS;
-    case 'FPS':
-      return value * FOOT_M;
-    default:
-      return unhandledUnits(units);
-  }
+  return conversion(speedUnits, units).toStandard(value);
 }
 
 /** A temperature in the given units as degrees Celsius, to one decimal. */
 export function normaliseTemperature(value: number, units: string): number {
-  switch (units) {
-    case 'C':
-      return roundHalfAwayFromZero(value, 1);
-    case 'K':
-      return roundHalfAwayFromZero(value - KELVIN_OFFSET, 1);
-    case 'F':
-      return roundHalfAwayFromZero((5 * (value - 32)) / 9, 1);
-    default:
-      return unhandledUnits(units);
-  }
+  return roundHalfAwayFromZero(conversion(temperatureUnits, units).toStandard(value), 1);
 }
 
 /** A pressure in the given units as hectopascals, to one decimal. */
 export function normalisePressure(value: number, units: string): number {
-  switch (units) {
-    case 'HPA':
-    case 'MB':
-      return roundHalfAwayFromZero(value, 1);
-    case 'MMHG':
-      return roundHalfAwayFromZero(value * MMHG_HPA, 1);
-    case 'INHG':
-      return roundHalfAwayFromZero(value * INHG_HPA, 1);
-    default:
-      return unhandledUnits(units);
-  }
+  return roundHalfAwayFromZero(conversion(pressureUnits, units).toStandard(value), 1);
 }
 
 /** A distance in metres; nothing for units other than "M" and "FT". */
 export function normaliseDistance(value: number, units: string): number | undefined {
-  if (units === 'M') return value;
-  if (units === 'FT') return value * FOOT_M;
-  return undefined;
+  return distanceUnits.get(units)?.toStandard(value);
 }
 
 /** A distance in centimetres; nothing for units other than "M" and "FT". */
@@ -80,66 +88,24 @@ export function normaliseDistanceCm(value: number, units: string): number | unde
   return metres === undefined ? undefined : 100 * metres;
 }
 
-type Absent = null | undefined;
-
 /** Metres per second shown in the given speed units. */
 export function formatSpeed(value: number | Absent, units: string): string {
-  if (value == null) return '';
-  switch (units) {
-    case 'MS':
-      return formatDecimals(value, 1);
-    case 'KTS':
-      return formatDecimals(value / KNOT_MS, 1);
-    case 'MPH':
-      return formatDecimals(value / MILE_PER_HOUR_MS, 1);
-    case 'KPH':
-      return formatDecimals(value * KPH_PER_MS, 1);
-    case 'FPM':
-      return formatDecimals(value / FOOT_PER_MINUTE_MS, 0);
-    case 'FPS':
-      return formatDecimals(value / FOOT_M, 1);
-    default:
-      return unhandledUnits(units);
-  }
+  return format(speedUnits, value, units);
 }
 
 /** Degrees Celsius shown in the given temperature units. */
 export function formatTemperature(value: number | Absent, units: string): string {
-  if (value == null) return '';
-  switch (units) {
-    case 'C':
-      return formatDecimals(value, 1);
-    case 'K':
-      return formatDecimals(value + KELVIN_OFFSET, 1);
-    case 'F':
-      return formatDecimals((9 * value) / 5 + 32, 0);
-    default:
-      return unhandledUnits(units);
-  }
+  return format(temperatureUnits, value, units);
 }
 
 /** Hectopascals shown in the given pressure units. */
 export function formatPressure(value: number | Absent, units: string): string {
-  if (value == null) return '';
-  switch (units) {
-    case 'HPA':
-    case 'MB':
-      return formatDecimals(value, 1);
-    case 'MMHG':
-      return formatDecimals(value / MMHG_HPA, 1);
-    case 'INHG':
-      return formatDecimals(value / INHG_HPA, 2);
-    default:
-      return unhandledUnits(units);
-  }
+  return format(pressureUnits, value, units);
 }
 
 /** Metres shown in the given distance units; an empty text for other units. */
 export function formatDistance(value: number | Absent, units: string): string {
-  if (value == null) return '';
-  if (units === 'M') return formatDecimals(value, 1);
-  if (units === 'FT') return formatDecimals(value / FOOT_M, 1);
-  return '';
+  return value == null || !distanceUnits.has(units) ? '' : format(distanceUnits, value, units);
 }
 
 /** Relative humidity as the station gave it. */
