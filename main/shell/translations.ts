@@ -29,12 +29,14 @@ function readTable(path: string): Record<string, string> {
 /** The language file for a locale: its own mapping first, then its language's, else none (English). */
 export function languageFileFor(locale: string, exists: (code: string) => boolean): string | undefined {
   if (!locale || locale === 'en') return undefined;
+  // English is the table itself; a locale the mapping does not know comes back as "en".
+  const usable = (code: string) => code !== 'en' && exists(code);
   const mapped = mapBrowserLang(locale);
-  if (exists(mapped)) return mapped;
+  if (usable(mapped)) return mapped;
   const pieces = locale.split('-');
   if (pieces.length === 1 || pieces[0] === 'en') return undefined;
   const language = mapBrowserLang(pieces[0]!);
-  return exists(language) ? language : undefined;
+  return usable(language) ? language : undefined;
 }
 
 export function loadTranslations(folder: string, locale: string): TranslationTable {

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { ChannelEvent } from '@velmo/desktop-shell';
+import { WindowTransport } from '../publisher/window-transport';
+import { AppendEvent, AuthorisationError, Block } from './marks';
+import { registerApi, respondersOf } from './request-channels';
+
+class FixtureMainAPI {
+  private readonly prefix = 'main';
+
+  async getEventSummary(): Promise<string> {
+    return `${this.prefix}:summary`;
+  }
+
+  async saveMember(member: unknown, flag?: unknown, extra?: unknown): Promise<unknown[]> {
+    return [member, flag, extra];
+  }
+
+  @AppendEvent
+  async printToPdf(options: unknown, sender?: unknown): Promise<unknown[]> {
+    return [options, sender];
+  }
+}
+
+class FixtureCloudAPIServer {
+  async getConnectionSummary(): Promise<string> {
+    return 'connected';
+  }
+}
+
+class FixtureClientAPI {
+  @Block
+  async clearAllTimes(_confirm?: unknown): Promise<string> {
+    return 'cleared';
+  }
+}
+
+/** The window's message channel: handlers by name, called with an event and the request's one argument. */
+function makeChannel() {
+  const handlers = new Map<string, (event: ChannelEvent, ...args: unknown[]) => unknown>();
+  const sender = { id: 7 } as unknown as ChannelEvent['sender'];
+  return {
+    handle(name: string, handler: (event: ChannelEvent, ...args: unknown[]) => unknown) {
+      handlers.set(name, handler);
+    },
+    names: () => [...handlers.keys()],
+    event: { sender } as ChannelEvent,
+    async request(name: string, args: unknown) {
+      const handler = handlers.get(name);
+      if (!handler) throw new Error(`No handler registered for '${name}'`);
+      return handler(this.event, args);
+    },
+  };
+}
+
+function wire() {
+  const channel = makeChannel();
+  registerApi(new WindowTransport(channel, () => undefined), { main: new FixtureMainAPI(), cloud: new FixtureCloudAPIServer() });
+  return channel;
+}
+
+describe('the request channels', () => {
+  it('has a channel for every method of both classes, the cloud ones under "/cloud/"', () => {
+    expect(wire().names()).toEqual(['getEventSummary', 'saveMember', 'printToPdf', '/cloud/getConnectionSummary']);
+  });
+
+  it('calls the method on its instance with the request\'s arguments spread out', async () => {
+    const channel = wire();
+    expect(await channel.request('getEventSummary', [])).toBe('main:summary');
+    expect(await channel.request('saveMember', [{ memberId: 'M1' }, true])).toEqual([{ memberId: 'M1' }, true, undefined]);
+  });
+
+  it('passes the sender last only to operations marked AppendEvent', async () => {
+    const channel = wire();
+    expect(await channel.request('printToPdf', [{ landscape: true }])).toEqual([{ landscape: true }, channel.event]);
+    expect(await channel.request('saveMember', [1, 2, 3])).toEqual([1, 2, 3]);
+    expect(respondersOf(new FixtureMainAPI(), '', true).map((responder) => responder.appendEvent)).toEqual([false, false, true]);
+    expect(respondersOf(new FixtureMainAPI(), '', false).every((responder) => !responder.appendEvent)).toBe(true);
+  });
+
+  it('reaches cloud operations only with their prefix', async () => {
+    const channel = wire();
+    expect(await channel.request('/cloud/getConnectionSummary', [])).toBe('connected');
+    await expect(channel.request('getConnectionSummary', [])).rejects.toThrow("No handler registered for 'getConnectionSummary'");
+  });
+
+  it('fails the request when the operation fails', async () => {
+    const channel = makeChannel();
+    registerApi(new WindowTransport(channel, () => undefined), {
+      main: new (class {
+        async broken(): Promise<never> {
+          throw new Error('Not Implemented');
+        }
+      })(),
+      cloud: new FixtureCloudAPIServer(),
+    });
+    await expect(channel.request('broken', [])).rejects.toThrow('Not Implemented');
+  });
+
+  it.each([[[]], [[true]], [undefined]])('a blocked operation refuses every call (%j)', async (args) => {
+    const api = new FixtureClientAPI() as unknown as { clearAllTimes(...args: unknown[]): Promise<unknown> };
+    expect(() => api.clearAllTimes(...(args ?? []))).toThrow(AuthorisationError);
+  });
+});

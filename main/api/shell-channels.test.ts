@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { isOpenableLink, isOpenablePath } from './shell-channels';
+
+describe('links the window may open', () => {
+  it.each([
+    ['https://example.org/results', true],
+    ['http://192.168.1.10:4343/', true],
+    ['mailto:race@example.org', true],
+    ['tel:+441234567', true],
+    ['sms:+441234567', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['velmo://local/x', false],
+    ['smb://server/share', false],
+    ['not a link', false],
+    [42, false],
+  ])('%s: %s', (link, expected) => {
+    expect(isOpenableLink(link)).toBe(expected);
+  });
+});
+
+describe('paths the window may open', () => {
+  it.each([
+    ['/home/timer/Velmo/Events/race.pdf', true],
+    ['/home/timer/Velmo', true],
+    ['/home/timer/Velmo/../.ssh/id_rsa', false],
+    ['/home/timer/Velmo-other/file', false],
+    ['/usr/bin/xterm', false],
+    ['', false],
+    [undefined, false],
+  ])('%s: %s', (path, expected) => {
+    expect(isOpenablePath(path, '/home/timer/Velmo')).toBe(expected);
+  });
+});
