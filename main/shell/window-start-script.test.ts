@@ -28,7 +28,7 @@ function makePage(syncAnswer: unknown, reply: Promise<unknown>) {
 describe('the window start script', () => {
   it('carries the colour scheme\'s own channel names', () => {
     const source = windowStart.toString();
-    for (const name of [NATIVE_THEME_UPDATED, NATIVE_THEME_SHOULD_USE_DARK, NATIVE_THEME_GET_DARK_SYNC]) expect(source).toContain(`'${name}'`);
+    for (const name of [NATIVE_THEME_UPDATED, NATIVE_THEME_SHOULD_USE_DARK, NATIVE_THEME_GET_DARK_SYNC]) expect(source).toMatch(new RegExp(`['"]${name.replace(/\./g, '\\.')}['"]`));
   });
 
   it('sets the first theme from the synchronous answer, then from the reply, and follows the notices', async () => {
