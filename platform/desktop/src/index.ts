@@ -16,6 +16,8 @@ export type {
 } from './dialogs/dialogs';
 export type { SchemePrivileges, SchemeRequest, SchemeHandler, SchemeRegistry } from './server/scheme-registry';
 export { loadFile } from './server/load-file';
+export { findBrowser } from './window/find-browser';
+export { commonBrowserFlags, runsAsRoot } from './window/browser-flags';
 export type { ApplicationMenu, MenuItemOptions, MenuRole } from './system/application-menu';
 export type { NativeTheme, ThemeSource } from './system/native-theme';
 export type { DesktopWindow, WindowOptions, WindowEvents } from './window/desktop-window';

@@ -1,0 +1,187 @@
+// The desktop window end to end: a headless Chromium opens the desktop address the way any browser
+// would when no window of ours can appear, and talks to the main process through the shell.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import NodeWebSocket from 'ws';
+import { makeLocalFileLink, makeSchemeLink, NATIVE_THEME_UPDATED } from '@velmo/common';
+import { commonBrowserFlags, findBrowser, runsAsRoot, type DesktopWindow } from '@velmo/desktop-shell';
+
+vi.mock('../../main/shell/desktop', async () => {
+  const { createDesktopShell } = await import('@velmo/desktop-shell');
+  return {
+    desktop: createDesktopShell({
+      productName: 'Velmo',
+      version: '1.0.0',
+      appFolder: process.cwd(),
+      entryScript: 'desktop-window.test.ts',
+      headless: true,
+      exitProcess: () => undefined,
+    }),
+  };
+});
+
+const { desktop } = await import('../../main/shell/desktop');
+const { getAppBaseURL, initialiseAppProtocol, registerAppProtocolSchemes } = await import('../../main/shell/app-protocol');
+const { windowStartScript } = await import('../../main/shell/window-start-script');
+const { registerApi } = await import('../../main/api/request-channels');
+const { initialiseShellChannels } = await import('../../main/api/shell-channels');
+const { mainAPI } = await import('../../main/api/main-api');
+const { cloudAPIServer } = await import('../../main/api/cloud-api-server');
+const { WindowTransport } = await import('../../main/publisher/window-transport');
+const { initialiseColorScheme } = await import('../../main/shell/color-scheme');
+
+const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+
+interface PageBridge {
+  request(name: string, ...args: unknown[]): Promise<unknown>;
+  listen(name: string, listener: (...args: unknown[]) => void): () => void;
+}
+declare const velmoDesktop: PageBridge;
+
+describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
+  let browser: Browser;
+  let page: Page;
+  let window: DesktopWindow;
+  let transport: InstanceType<typeof WindowTransport>;
+  let dataFolder: string;
+  let origin: string;
+
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+    const frontEnd = join(root, 'dist', 'velmo-app');
+    dataFolder = join(root, 'data');
+    mkdirSync(frontEnd, { recursive: true });
+    mkdirSync(join(dataFolder, 'Photos'), { recursive: true });
+    writeFileSync(join(frontEnd, 'index.html'), '<!doctype html><html><head><title>Velmo</title></head><body><velmo-app></velmo-app></body></html>');
+    writeFileSync(join(root, 'secret.txt'), 'outside the front end');
+    writeFileSync(join(dataFolder, 'Photos', 'finish.jpg'), 'jpeg bytes');
+
+    registerAppProtocolSchemes();
+    await desktop.app.run();
+    origin = desktop.desktopOrigin;
+    await initialiseAppProtocol({ frontEndRoot: frontEnd, localFolders: () => [dataFolder] });
+    initialiseColorScheme();
+    window = desktop.createWindow({ show: false, startScript: windowStartScript() });
+    transport = new WindowTransport(desktop.ipcMain, (channel, ...args) => window.webContents.send(channel, ...args));
+    registerApi(transport, { main: mainAPI, cloud: cloudAPIServer });
+    initialiseShellChannels();
+    const loaded = window.loadURL(getAppBaseURL());
+
+    const asRoot = runsAsRoot();
+    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+    page = await browser.newPage();
+    await page.goto(window.launchAddress());
+    await loaded;
+    await page.waitForFunction(() => 'velmoDesktop' in globalThis);
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    desktop.app.exit(0);
+  });
+
+  it('opens the desktop root from the address with the secret', async () => {
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    expect(await page.title()).toBe('Velmo');
+    expect(await page.getAttribute('html', 'data-bs-theme')).toBe('light');
+  });
+
+  it('answers app.getName through the channel', async () => {
+    expect(await page.evaluate(() => velmoDesktop.request('app.getName'))).toBe('Velmo');
+  });
+
+  it('answers request operations by name with their argument list', async () => {
+    expect(await page.evaluate(() => velmoDesktop.request('isEventOpen', []))).toBe(false);
+    await expect(page.evaluate(() => velmoDesktop.request('getHomePageEventSummary', []))).rejects.toThrow('Not Implemented');
+    await expect(page.evaluate(() => velmoDesktop.request('noSuchOperation', []))).rejects.toThrow("No handler registered for 'noSuchOperation'");
+  });
+
+  it('delivers a push to the page', async () => {
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (globalThis as Record<string, unknown>)['heard'] = heard;
+      velmoDesktop.listen('/event/eventSummary', (summary) => heard.push(summary));
+    });
+    transport.send('/event/', 'eventSummary', { eventName: 'Club night' });
+    await page.waitForFunction(() => ((globalThis as Record<string, unknown[]>)['heard'] ?? []).length > 0);
+    expect(await page.evaluate(() => (globalThis as Record<string, unknown>)['heard'])).toEqual([{ eventName: 'Club night' }]);
+  });
+
+  it('follows the colour scheme pushed to the window', async () => {
+    window.webContents.send(NATIVE_THEME_UPDATED, true);
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-bs-theme') === 'dark');
+    window.webContents.send(NATIVE_THEME_UPDATED, false);
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-bs-theme') === 'light');
+  });
+
+  it('draws a message box in the page that the keyboard answers', async () => {
+    const answer = desktop.dialog.showMessageBox(window, { message: 'Quit while scoring?', buttons: ['Quit', 'Cancel'], defaultId: 1, cancelId: 1 });
+    await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    expect(await answer).toEqual({ response: 0 });
+    const cancelled = desktop.dialog.showMessageBox(window, { message: 'Again?', buttons: ['Yes', 'No'], defaultId: 0, cancelId: 1 });
+    await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
+    await page.keyboard.press('Escape');
+    expect(await cancelled).toEqual({ response: 1 });
+  });
+
+  it.each([
+    { status: 403, what: 'an app link whose decoded path climbs out of the root', link: () => '/..%2F..%2Fsecret.txt' },
+    { status: 404, what: 'a link with another host', link: () => makeSchemeLink('other', 'index.html') },
+    { status: 404, what: 'a missing local file', link: () => makeLocalFileLink(join(dataFolder, 'Photos', 'missing.jpg')) },
+    { status: 403, what: 'a local file outside the allowed folders', link: () => makeLocalFileLink(join(dataFolder, '..', 'secret.txt')) },
+    { status: 200, what: 'a local file of the data folder', link: () => makeLocalFileLink(join(dataFolder, 'Photos', 'finish.jpg')) },
+  ])('answers $status to $what', async ({ link, status }) => {
+    expect(await page.evaluate(async (address) => (await fetch(address)).status, link())).toBe(status);
+  });
+
+  it('refuses a page and a channel without the secret', async () => {
+    const stranger = await browser.newPage();
+    try {
+      const response = await stranger.goto(`${origin}/index.html`);
+      expect(response?.status()).toBe(403);
+      const opened = await stranger.evaluate(
+        (address) =>
+          new Promise<boolean>((resolve) => {
+            const socket = new WebSocket(address);
+            socket.onopen = () => resolve(true);
+            socket.onerror = () => resolve(false);
+          }),
+        `${origin.replace('http', 'ws')}/.velmo/channel`,
+      );
+      expect(opened).toBe(false);
+    } finally {
+      await stranger.close();
+    }
+  });
+
+  it('refuses a channel from another site even with a stolen cookie', async () => {
+    const cookies = await page.context().cookies();
+    const cookie = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+    const refusal = await new Promise<number>((resolve) => {
+      const socket = new NodeWebSocket(`${origin.replace('http', 'ws')}/.velmo/channel`, { headers: { cookie, origin: 'http://evil.example' } });
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+    });
+    expect(refusal).toBe(403);
+  });
+
+  it('refuses a request that names the server by another host', async () => {
+    const cookies = await page.context().cookies();
+    const status = await new Promise<number>((resolve, reject) => {
+      const port = Number(new URL(origin).port);
+      const outgoing = request({ host: '127.0.0.1', port, path: '/index.html', headers: { host: `rebound.example:${port}`, cookie: cookies.map(({ name, value }) => `${name}=${value}`).join('; ') } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    expect(status).toBe(403);
+  });
+});
