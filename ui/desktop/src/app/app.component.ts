@@ -1,6 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ColorSchemeService } from './core/color-scheme.service';
 
 /** The desktop window's root: the product name until the screens arrive, then the routed screen. */
 @Component({
@@ -13,4 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
     </main>
   `,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    inject(ColorSchemeService).follow();
+  }
+}
