@@ -130,6 +130,33 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(await cancelled).toEqual({ response: 1 });
   });
 
+  it('runs the application menu\'s shortcuts in the page', async () => {
+    const chosen: string[] = [];
+    desktop.menu.setApplicationMenu([
+      {
+        label: 'View',
+        submenu: [
+          { label: 'Zoom In', accelerator: 'CmdOrCtrl+=', visible: false, click: () => chosen.push('zoom in') },
+          { label: 'Show Printing Window', accelerator: 'CmdOrCtrl+Alt+P', click: () => chosen.push('printing window') },
+        ],
+      },
+    ]);
+    await page.keyboard.press('Control+Alt+KeyP');
+    await page.keyboard.press('Control+Equal');
+    await vi.waitFor(() => expect(chosen).toEqual(['printing window', 'zoom in']));
+  });
+
+  it('draws an offscreen window in a headless page of its own', async () => {
+    const offscreen = desktop.createWindow({ show: false, offscreen: true, startScript: windowStartScript() });
+    const ready = new Promise<void>((resolve) => offscreen.once('ready-to-show', () => resolve()));
+    await offscreen.loadURL(`${getAppBaseURL()}#/event/report?printingWindow=true`);
+    await ready;
+    expect(offscreen.webContents.getURL()).toMatch(/\/index\.html#\/event\/report\?printingWindow=true$/);
+    expect(offscreen.webContents.hasPage()).toBe(true);
+    offscreen.destroy();
+    await offscreen.ended();
+  }, 30_000);
+
   it.each([
     { status: 403, what: 'an app link whose decoded path climbs out of the root', link: () => '/..%2F..%2Fsecret.txt' },
     { status: 404, what: 'a link with another host', link: () => makeSchemeLink('other', 'index.html') },
