@@ -31,3 +31,6 @@ if (!/worker\.[cm]?[jt]s$/.test(entryScript)) {
     process.exit(1);
   });
 }
+
+// The entry exports nothing; this marks the file as a module.
+export {};

@@ -107,7 +107,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
       velmoDesktop.listen('/event/eventSummary', (summary) => heard.push(summary));
     });
     transport.send('/event/', 'eventSummary', { eventName: 'Club night' });
-    await page.waitForFunction(() => ((globalThis as Record<string, unknown[]>)['heard'] ?? []).length > 0);
+    await page.waitForFunction(() => ((globalThis as unknown as Record<string, unknown[]>)['heard'] ?? []).length > 0);
     expect(await page.evaluate(() => (globalThis as Record<string, unknown>)['heard'])).toEqual([{ eventName: 'Club night' }]);
   });
 
