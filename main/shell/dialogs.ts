@@ -107,6 +107,20 @@ export async function selectImportFile(): Promise<string | undefined> {
   return canceled ? undefined : filePaths[0];
 }
 
+/** The file dialogs' own controls in the user's language. */
+export function translateFileDialogs(): void {
+  const [cancel, open, save, up, fileName, folder, allFiles] = getTranslations([
+    'file-dialog.cancel',
+    'file-dialog.open',
+    'file-dialog.save',
+    'file-dialog.up',
+    'file-dialog.file-name',
+    'file-dialog.folder',
+    'file-dialog.all-files',
+  ]).map((text) => text ?? '');
+  desktop.dialog.setLabels({ cancel, open, save, up, fileName, folder, allFiles });
+}
+
 export function beep(): void {
   desktop.beep();
 }

@@ -6,6 +6,7 @@ import { store } from '../store';
 import { frontEndRoot, initialiseAppProtocol } from './app-protocol';
 import { initialiseColorScheme } from './color-scheme';
 import { desktop } from './desktop';
+import { translateFileDialogs } from './dialogs';
 import { initialise as initialiseMenus } from './menu';
 import { initialiseQuit } from './quit-sequence';
 import { initialise as initialiseTranslations } from './translations';
@@ -21,6 +22,7 @@ export async function initialise(): Promise<void> {
     },
   });
   initialiseTranslations();
+  translateFileDialogs();
   initialiseColorScheme();
   initialiseMenus();
   initialiseApp();

@@ -130,6 +130,24 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(await cancelled).toEqual({ response: 1 });
   });
 
+  it('browses the main process\'s folders in the file dialogs by keyboard', async () => {
+    const opened = desktop.dialog.showOpenDialog(window, { defaultPath: join(dataFolder, 'Photos'), properties: ['openFile'] });
+    await page.waitForSelector('velmo-shell-dialog [role=option]');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    expect(await opened).toEqual({ canceled: false, filePaths: [join(dataFolder, 'Photos', 'finish.jpg')] });
+    const saved = desktop.dialog.showSaveDialog(window, { defaultPath: join(dataFolder, 'Teams.xlsx'), filters: [{ name: 'xlsx', extensions: ['xlsx'] }] });
+    await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
+    await page.keyboard.press('End');
+    await page.keyboard.type('Export');
+    await page.keyboard.press('Enter');
+    expect(await saved).toEqual({ canceled: false, filePath: join(dataFolder, 'Teams.xlsxExport') });
+    const cancelled = desktop.dialog.showOpenDialog(window, { properties: ['openFile'] });
+    await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
+    await page.keyboard.press('Escape');
+    expect(await cancelled).toEqual({ canceled: true, filePaths: [] });
+  });
+
   it('runs the application menu\'s shortcuts in the page', async () => {
     const chosen: string[] = [];
     desktop.menu.setApplicationMenu([

@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 // The shell's own dialogs, drawn inside the page: message boxes, open and save file dialogs and the
-// application menu. Each is a modal <dialog> in a closed shadow root, so the page's styles and
-// scripts neither change nor see it; every control is reachable by keyboard (Tab, arrows, Enter,
-// Escape). Sent into the page as source text: it must not use anything outside the function.
+// application menu. Each is a modal <dialog> in a shadow root of its own, so the page's styles do
+// not change it; every control is reachable by keyboard (Tab, arrows, Enter, Escape). Sent into
+// the page as source text: it must not use anything outside the function.
 import type { FileDialogAnswer, FileDialogRequest, FolderListing, MessageBoxRequest, PageMenuItem, PageUi } from './page-types';
 
 export function pageUi(): PageUi {
@@ -39,7 +39,7 @@ export function pageUi(): PageUi {
 
   const open = (label: string) => {
     const host = document.createElement('velmo-shell-dialog');
-    const root = host.attachShadow({ mode: 'closed' });
+    const root = host.attachShadow({ mode: 'open' });
     const dark = document.documentElement.getAttribute('data-bs-theme') === 'dark';
     const style = document.createElement('style');
     style.textContent =
