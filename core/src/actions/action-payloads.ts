@@ -1,3 +1,4 @@
+import type { CompetitionActionPayloads } from '../competition/actions/competition-actions';
 import type { AncillaryActionPayloads } from './ancillary-actions';
 import type { EntryActionPayloads } from './entry-actions';
 import type { EventActionPayloads } from './event-actions';
@@ -9,6 +10,7 @@ import type { WeatherActionPayloads } from './weather-actions';
 /** The payload of every action type, gathered from the action modules. */
 export interface ActionPayloads
   extends AncillaryActionPayloads,
+    CompetitionActionPayloads,
     EntryActionPayloads,
     EventActionPayloads,
     MembersActionPayloads,

@@ -10,7 +10,7 @@ import type { ClassRanking, PhaseStandings } from '../ranks/class-rank';
 import { drawConsolationFinals } from '../transfers/consolation-finals';
 import { drawTransferMoto, transferQualifiers, type RankedMoto } from '../transfers/moto-transfer';
 import type { Qualifier } from '../transfers/qualifier';
-import { seatQualifiers } from '../transfers/seat-qualifiers';
+import { inPickOrder, seatQualifiers } from '../transfers/seat-qualifiers';
 import { selectQualifiers, type SourceRanking } from '../transfers/select-qualifiers';
 import type { DrawEntry, DrawnRider } from './drawn-rider';
 import { drawMotoRound, followingMoto, orderEntries } from './moto-draw';
@@ -163,6 +163,29 @@ function drawSequence(context: ClassDrawContext, plan: PhasePlan, random: Seeded
   const order = orderEntries(context.entries, random).reverse();
   const riders = order.map((entry, index) => ({ memberId: entry.memberId, raceNumberInPhase: index + 1, racePosition: index + 1 }));
   return { phaseCode: plan.phaseCode, riders, races: riders.length };
+}
+
+/**
+ * The riders a phase that takes them from other phases would take now, in the order it seats
+ * them; undefined for phases drawn from the entries. A drawn phase whose stored selection differs
+ * no longer fits the results behind it.
+ */
+export function selectedRiders(context: ClassDrawContext, phaseCode: string): string[] | undefined {
+  const plan = planOf(context, phaseCode);
+  switch (plan.role) {
+    case 'moto': {
+      if (plan.selection.rule !== 'notQualified') return undefined;
+      const motos = motoPlans(context);
+      const qualified = new Set(motoQualifiers(context, motos.indexOf(plan)).map((qualifier) => qualifier.memberId));
+      return (context.drawn.get(motos[0].phaseCode) ?? []).map((rider) => rider.memberId).filter((memberId) => !qualified.has(memberId));
+    }
+    case 'round':
+      return inPickOrder(qualifiersFor(context, plan)).map((qualifier) => qualifier.memberId);
+    case 'consolation':
+      return consolationPool(context, plan);
+    default:
+      return undefined;
+  }
 }
 
 /** Draws the phase; drawing the first moto of a round draws all the round's motos. */

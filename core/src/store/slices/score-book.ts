@@ -6,12 +6,8 @@ import {
   TrainingStatus,
   makeSeedRankId,
   type CompetitionClassState,
-  type DrawState,
   type Entrant,
   type EntrantTransponder,
-  type PhaseState,
-  type ResultState,
-  type TimeState,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
 import { CLOSE_EVENT, OPEN_EVENT, SAVE_EVENT_ID, UPDATE_EVENT_STATUS } from '../../actions/event-actions';
@@ -19,12 +15,16 @@ import { SAVE_RULE_BOOK_CONTROL } from '../../actions/rule-control-actions';
 import { SAVE_ENTRANTS, SAVE_ENTRANT_TRANSPONDERS } from '../../actions/entry-actions';
 import { deepFreeze, keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
 import { combineFields, on, unchanged, type Reducer } from '../field-reducer';
+import { SAVE_PHASE_DRAWS } from '../../competition/actions/competition-actions';
+import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../../competition/event/competition-records';
+import { drawsReducer, phaseOrderReducer, phasesReducer, raceNamesReducer } from '../../competition/reducers/draw-reducers';
+import { racesReducer, resultsReducer } from '../../competition/reducers/result-reducers';
+import { timesReducer, timingReducer } from '../../competition/reducers/time-reducers';
 import type { RuleBookControl } from './rule-book-control';
 import type {
   DecoderFileState,
   LapState,
   PrintPhase,
-  RaceRecord,
   SeedRank,
   StoredAnnouncement,
   TimeGroup,
@@ -51,12 +51,15 @@ export interface ScoreBookStateFields {
   eventStatus: EventStatus;
   trainingStatus: TrainingStatus;
   eventScheduleConfig: unknown;
+  /** The seed the next draw starts its random choices from. */
+  drawSeed: number;
 }
 export type ScoreBookState = RecordOf<ScoreBookStateFields>;
 const ScoreBookStateRecord = Record<ScoreBookStateFields>({
   eventStatus: EventStatus.EVENT_START,
   trainingStatus: TrainingStatus.TRAINING_PENDING,
   eventScheduleConfig: null,
+  drawSeed: 1,
 });
 
 export interface RecentTimes {
@@ -73,7 +76,7 @@ export interface RecentTimes {
 }
 
 export interface TimesFields {
-  times: OrderedMap<string, TimeState>;
+  times: OrderedMap<string, StoredTime>;
   recentTimes: RecentTimes;
 }
 const TimesRecord = Record<TimesFields>({ times: OrderedMap(), recentTimes: {} });
@@ -105,11 +108,11 @@ export interface ScoreBookFields {
   entrants: OrderedMap<string, Entrant>;
   entrantTransponders: OrderedMap<string, EntrantTransponder>;
   seeds: OrderedMap<string, SeedRank>;
-  phases: OrderedMap<string, PhaseState>;
+  phases: OrderedMap<string, StoredPhase>;
   phaseOrder: List<string>;
-  draws: OrderedMap<string, DrawState>;
-  races: OrderedMap<string, RaceRecord>;
-  results: OrderedMap<string, ResultState>;
+  draws: OrderedMap<string, StoredDraw>;
+  races: OrderedMap<string, StoredRace>;
+  results: OrderedMap<string, StoredResult>;
   times: RecordOf<TimesFields>;
   timing: RecordOf<TimingFields>;
   laps: RecordOf<LapsFields>;
@@ -156,18 +159,19 @@ export const scoreBookCodec = record(ScoreBookRecord, {
     eventStatus: plain(EventStatus.EVENT_START),
     trainingStatus: plain(TrainingStatus.TRAINING_PENDING),
     eventScheduleConfig: plain<unknown>(null),
+    drawSeed: plain(1),
   }),
   ruleBookControl: plain<RuleBookControl>({}),
   classes: keyed<CompetitionClassState>((each) => each.classId),
   entrants: keyed<Entrant>((each) => each.entrantId),
   entrantTransponders: keyed<EntrantTransponder>((each) => each.entrantTransponderId),
   seeds: keyed<SeedRank>((each) => makeSeedRankId(each.memberId, each.classCode)),
-  phases: keyed<PhaseState>((each) => each.phaseId),
+  phases: keyed<StoredPhase>((each) => each.phaseId),
   phaseOrder: list<string>(),
-  draws: keyed<DrawState>((each) => each.drawId),
-  races: keyed<RaceRecord>((each) => each.raceId),
-  results: keyed<ResultState>((each) => each.resultId),
-  times: record(TimesRecord, { times: keyed<TimeState>((each) => each.timeId), recentTimes: plain<RecentTimes>({}) }),
+  draws: keyed<StoredDraw>((each) => each.drawId),
+  races: keyed<StoredRace>((each) => each.raceId),
+  results: keyed<StoredResult>((each) => each.resultId),
+  times: record(TimesRecord, { times: keyed<StoredTime>((each) => each.timeId), recentTimes: plain<RecentTimes>({}) }),
   timing: record(TimingRecord, {
     timeGroups: keyed<TimeGroup>((each) => each.startTimeId),
     timeSets: keyed<TimeSet>(timeSetKey),
@@ -200,6 +204,7 @@ const fieldReducers = combineFields<ScoreBookFields>({
     eventStatus: on<EventStatus>({ [UPDATE_EVENT_STATUS]: (_status, status) => status }),
     trainingStatus: unchanged(),
     eventScheduleConfig: unchanged(),
+    drawSeed: on<number>({ [SAVE_PHASE_DRAWS]: (_seed, { drawSeed }) => drawSeed }),
   }),
   ruleBookControl: on<RuleBookControl>({ [SAVE_RULE_BOOK_CONTROL]: (_control, { ruleBookControl }) => ruleBookControl }),
   classes: unchanged(),
@@ -211,18 +216,18 @@ const fieldReducers = combineFields<ScoreBookFields>({
     [SAVE_ENTRANT_TRANSPONDERS]: (transponders, saved) => upsert(transponders, saved, (each) => each.entrantTransponderId),
   }),
   seeds: unchanged(),
-  phases: unchanged(),
-  phaseOrder: unchanged(),
-  draws: unchanged(),
-  races: unchanged(),
-  results: unchanged(),
-  times: unchanged(),
-  timing: unchanged(),
+  phases: phasesReducer,
+  phaseOrder: phaseOrderReducer,
+  draws: drawsReducer,
+  races: racesReducer,
+  results: resultsReducer,
+  times: timesReducer,
+  timing: timingReducer,
   laps: unchanged(),
   decoderStates: unchanged(),
   printing: unchanged(),
   announcements: unchanged(),
-  raceNames: unchanged(),
+  raceNames: raceNamesReducer,
 });
 
 export const scoreBookReducer: Reducer<ScoreBook | null> = (scoreBook, action, context) => {

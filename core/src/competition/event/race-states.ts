@@ -1,0 +1,173 @@
+// Each race of the race order with its draws and results, and the statuses derived from them.
+// Race states are kept per race and rebuilt only for a race whose draws, results or record are
+// other objects than last time, so a change to one race costs one race.
+import {
+  RaceStatus_AUTO_SCORING,
+  RaceStatus_COMPLETE,
+  RaceStatus_DRAWN,
+  RaceStatus_PENDING,
+  RaceStatus_SCORING,
+  Result,
+  ResultMethod,
+  ResultPhoto,
+  ResultStatus,
+  makeRaceId,
+} from '@velmo/common';
+import { OrderedMap } from 'immutable';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import type { StoredDraw, StoredRace, StoredResult } from './competition-records';
+import { memoLast } from './memo';
+import { getRaceOrder, type RaceRef } from './race-order';
+
+export interface RaceState {
+  race: RaceRef;
+  record: StoredRace | undefined;
+  /** The race's draws by lane. */
+  draws: readonly StoredDraw[];
+  /** The result of each draw, in the same order. */
+  results: readonly (StoredResult | undefined)[];
+  status: string;
+  drawn: boolean;
+  drawnManual: boolean;
+  /** Every rider has a result that is complete. */
+  complete: boolean;
+  /** Every rider has a result or a time. */
+  recorded: boolean;
+  /** A result waits for a decision (photo finish, pending status). */
+  pending: boolean;
+  /** Some rider has a result or a time: the race has been run. */
+  run: boolean;
+  resultManual: boolean;
+  photoPending: boolean;
+  photoResolved: boolean;
+  withheld: boolean;
+}
+
+export interface DrawIndex {
+  byRace: Map<string, StoredDraw[]>;
+  byPhase: Map<string, StoredDraw[]>;
+}
+
+function buildDrawIndex(draws: OrderedMap<string, StoredDraw>): DrawIndex {
+  const byRace = new Map<string, StoredDraw[]>();
+  const byPhase = new Map<string, StoredDraw[]>();
+  for (const draw of draws.values()) {
+    const raceId = makeRaceId(draw.classCode, draw.phaseCode, draw.raceNumberInPhase);
+    const phaseId = `${draw.classCode}/${draw.phaseCode}`;
+    (byRace.get(raceId) ?? byRace.set(raceId, []).get(raceId)!).push(draw);
+    (byPhase.get(phaseId) ?? byPhase.set(phaseId, []).get(phaseId)!).push(draw);
+  }
+  for (const list of byRace.values()) list.sort((a, b) => a.racePosition - b.racePosition);
+  return { byRace, byPhase };
+}
+
+const drawIndexOf = memoLast(buildDrawIndex);
+const noDraws = Object.freeze([]) as readonly StoredDraw[];
+
+const noDrawMap = OrderedMap<string, StoredDraw>();
+
+export function getDrawIndex(st: State): DrawIndex {
+  return drawIndexOf((st.scoreBook?.draws ?? noDrawMap) as OrderedMap<string, StoredDraw>);
+}
+
+function hasResult(result: StoredResult | undefined): boolean {
+  return result?.result !== undefined && result.result !== null && result.result !== Result.NONE;
+}
+
+function buildRaceState(
+  race: RaceRef,
+  record: StoredRace | undefined,
+  draws: readonly StoredDraw[],
+  results: readonly (StoredResult | undefined)[],
+  scoringEnabled: boolean,
+): RaceState {
+  const drawn = draws.length > 0;
+  const complete = drawn && results.every((result) => hasResult(result) && result?.resultStatus === ResultStatus.COMPLETE);
+  const recorded = drawn && results.every((result) => hasResult(result) || typeof result?.time === 'number');
+  const run = results.some((result) => hasResult(result) || typeof result?.time === 'number' || typeof result?.hillTime === 'number');
+  const photoPending = results.some((result) => result?.photo === ResultPhoto.Pending);
+  const pending = photoPending || results.some((result) => result?.resultStatus === ResultStatus.PENDING);
+  const resultManual = results.some((result) => result?.resultMethod === ResultMethod.MANUAL && hasResult(result));
+  const automatic = results.some((result) => result?.resultMethod === ResultMethod.AUTOMATIC);
+  let status = RaceStatus_PENDING;
+  if (complete && !pending) status = RaceStatus_COMPLETE;
+  else if (run) status = scoringEnabled && automatic ? RaceStatus_AUTO_SCORING : RaceStatus_SCORING;
+  else if (drawn) status = RaceStatus_DRAWN;
+  return {
+    race,
+    record,
+    draws,
+    results,
+    status,
+    drawn,
+    drawnManual: draws.some((draw) => draw.manual === true),
+    complete: complete && !pending,
+    recorded,
+    pending,
+    run,
+    resultManual,
+    photoPending,
+    photoResolved: results.some((result) => result?.photo === ResultPhoto.Resolved),
+    withheld: record?.withheld === true || results.some((result) => result?.withheld === true),
+  };
+}
+
+interface CachedRace {
+  state: RaceState;
+  scoringEnabled: boolean;
+  draws: readonly StoredDraw[];
+  results: readonly (StoredResult | undefined)[];
+}
+
+const raceCache = new Map<string, CachedRace>();
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((each, index) => each === b[index]);
+}
+
+function buildRaceStates(
+  races: readonly RaceRef[],
+  index: DrawIndex,
+  results: OrderedMap<string, StoredResult>,
+  records: OrderedMap<string, StoredRace>,
+  scoringEnabled: boolean,
+): Map<string, RaceState> {
+  const states = new Map<string, RaceState>();
+  for (const race of races) {
+    const draws = index.byRace.get(race.raceId) ?? noDraws;
+    const raceResults = draws.map((draw) => results.get(draw.drawId));
+    const record = records.get(race.raceId);
+    const cached = raceCache.get(race.raceId);
+    if (
+      cached &&
+      cached.state.race === race &&
+      cached.state.record === record &&
+      cached.draws === draws &&
+      sameList(cached.results, raceResults) &&
+      cached.scoringEnabled === scoringEnabled
+    ) {
+      states.set(race.raceId, cached.state);
+      continue;
+    }
+    const state = buildRaceState(race, record, draws, raceResults, scoringEnabled);
+    raceCache.set(race.raceId, { state, scoringEnabled, draws, results: raceResults });
+    states.set(race.raceId, state);
+  }
+  return states;
+}
+
+const raceStatesOf = memoLast(buildRaceStates);
+
+/** The state of every race of the race order, by race id, in race order. */
+export function getRaceStates(st: State, rb: RuleBook): Map<string, RaceState> {
+  const scoreBook = st.scoreBook;
+  if (scoreBook === null) return new Map();
+  return raceStatesOf(
+    getRaceOrder(st, rb).races,
+    getDrawIndex(st),
+    scoreBook.results as OrderedMap<string, StoredResult>,
+    scoreBook.races as OrderedMap<string, StoredRace>,
+    st.event.eventControl.scoringEnabled,
+  );
+}

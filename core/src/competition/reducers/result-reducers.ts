@@ -1,0 +1,101 @@
+// How results and race start times change. Every writer of a value goes through the precedence
+// rule: a value timing stores never replaces one an official or the photo finish stored.
+import { ResultMethod, ResultStatus, TimeType, parseTimeId } from '@velmo/common';
+import type { OrderedMap } from 'immutable';
+import { on } from '../../store/field-reducer';
+import {
+  CLEAR_ALL_RESULTS,
+  CONFIRM_RESULTS,
+  SAVE_RACE_START_TIME,
+  SAVE_RESULT_RESULTS,
+  SAVE_RESULT_TIMES,
+  SAVE_RESULTS,
+  SAVE_SCORES,
+} from '../actions/competition-actions';
+import type { StoredRace, StoredResult } from '../event/competition-records';
+import { mayReplace } from '../placing/result-precedence';
+import { drawResultsHandlers, raceDrawHandlers } from './draw-reducers';
+
+type TimedField = 'startTime' | 'hillTime' | 'cornerTime' | 'corner2Time' | 'corner3Time' | 'time';
+
+const fieldByType: ReadonlyMap<TimeType, TimedField> = new Map([
+  [TimeType.START, 'startTime'],
+  [TimeType.HILL, 'hillTime'],
+  [TimeType.CORNER, 'cornerTime'],
+  [TimeType.CORNER2, 'corner2Time'],
+  [TimeType.CORNER3, 'corner3Time'],
+  [TimeType.FINISH, 'time'],
+]);
+
+function emptyResult(resultId: string, method: ResultMethod, timestamp: string): StoredResult {
+  return { resultId, resultStatus: ResultStatus.RECORDED, resultMethod: method, timestamp };
+}
+
+type Results = OrderedMap<string, StoredResult>;
+
+export const resultsReducer = on<Results>({
+  ...drawResultsHandlers,
+  [SAVE_RESULTS]: (results, saved) =>
+    results.withMutations((mutable) => {
+      for (const result of saved) mutable.set(result.resultId, result);
+    }),
+  [SAVE_SCORES]: (results, scores) =>
+    results.withMutations((mutable) => {
+      for (const { resultId, score } of scores) {
+        const stored = mutable.get(resultId);
+        if (stored && stored.score !== score) mutable.set(resultId, { ...stored, score });
+      }
+    }),
+  [CONFIRM_RESULTS]: (results, drawIds) =>
+    results.withMutations((mutable) => {
+      for (const drawId of drawIds) {
+        const stored = mutable.get(drawId);
+        if (stored?.resultStatus === ResultStatus.RECORDED) mutable.set(drawId, { ...stored, resultStatus: ResultStatus.COMPLETE });
+      }
+    }),
+  [SAVE_RESULT_TIMES]: (results, { payloads, timestamp }) =>
+    results.withMutations((mutable) => {
+      for (const payload of payloads) {
+        const field = fieldByType.get(payload.resolvedType);
+        if (!field) continue;
+        const stored = mutable.get(payload.drawId) ?? emptyResult(payload.drawId, payload.timeMethod, timestamp);
+        if (!mayReplace(stored[`${field}Method`] as ResultMethod | undefined, payload.timeMethod)) continue;
+        if (stored[field] === payload.time && stored[`${field}Method`] === payload.timeMethod) continue;
+        mutable.set(payload.drawId, {
+          ...stored,
+          resultStatus: stored.resultStatus === ResultStatus.COMPLETE ? ResultStatus.COMPLETE : ResultStatus.RECORDED,
+          [field]: payload.time,
+          [`${field}Method`]: payload.timeMethod,
+          timestamp,
+        });
+      }
+    }),
+  [SAVE_RESULT_RESULTS]: (results, { payloads, timestamp }) =>
+    results.withMutations((mutable) => {
+      for (const { resultId, result, resultMethod = ResultMethod.AUTOMATIC } of payloads) {
+        const stored = mutable.get(resultId) ?? emptyResult(resultId, resultMethod, timestamp);
+        if (stored.result !== undefined && stored.result !== null && !mayReplace(stored.resultMethod, resultMethod)) continue;
+        if (stored.result === result && stored.resultMethod === resultMethod) continue;
+        mutable.set(resultId, { ...stored, result, resultMethod, resultStatus: ResultStatus.COMPLETE, timestamp });
+      }
+    }),
+  [CLEAR_ALL_RESULTS]: (results) => results.clear(),
+});
+
+function withoutStart(race: StoredRace): StoredRace {
+  const { startTimeId: _id, startTime: _time, startTimeMethod: _method, ...rest } = race;
+  return rest;
+}
+
+export const racesReducer = on<OrderedMap<string, StoredRace>>({
+  ...raceDrawHandlers,
+  [SAVE_RACE_START_TIME]: (races, { raceId, timeId, timeMethod }) => {
+    const stored = races.get(raceId) ?? { raceId };
+    if (!mayReplace(stored.startTimeMethod, timeMethod) || stored.startTimeId === timeId) return races;
+    return races.set(raceId, { ...stored, startTimeId: timeId, startTime: parseTimeId(timeId).time, startTimeMethod: timeMethod });
+  },
+  [CLEAR_ALL_RESULTS]: (races) =>
+    races.withMutations((mutable) => {
+      for (const [raceId, race] of races) if (race.startTimeId !== undefined) mutable.set(raceId, withoutStart(race));
+    }),
+});

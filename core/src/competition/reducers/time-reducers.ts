@@ -1,0 +1,120 @@
+// How stored times, the most recent times of each kind, time sets and time groups change. Every
+// stored time carries the change generation at which it was stored, so the time publisher can
+// find the times it has not sent yet.
+import { TimeType } from '@velmo/common';
+import type { OrderedMap, RecordOf } from 'immutable';
+import { combineFields, on } from '../../store/field-reducer';
+import { timeSetKey, type RecentTimes, type TimesFields, type TimingFields } from '../../store/slices/score-book';
+import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
+import {
+  CLEAR_ALL_TIMES,
+  CLEAR_TIMING_STATE,
+  DELETE_TIME_GROUPS,
+  DELETE_TIME_SETS,
+  FLUSH_FUTURE_TIMES,
+  SAVE_RESULT_TIMES,
+  SAVE_TIME_GROUPS,
+  SAVE_TIME_SETS,
+  SAVE_TIME_STATES,
+} from '../actions/competition-actions';
+import type { StoredTime } from '../event/competition-records';
+
+const raceTypes = new Set([
+  TimeType.START_GATE,
+  TimeType.HILL,
+  TimeType.FINISH,
+  TimeType.HILL_OR_FINISH,
+  TimeType.CORNER,
+  TimeType.CORNER2,
+  TimeType.CORNER3,
+  TimeType.START,
+  TimeType.START_OR_FINISH,
+  TimeType.START_CORNER_FINISH,
+]);
+
+const recentFieldByType: ReadonlyMap<TimeType, keyof RecentTimes> = new Map([
+  [TimeType.TIMING, 'mostRecentTimingTime'],
+  [TimeType.CHECK, 'mostRecentCheckTime'],
+  [TimeType.START_GATE, 'mostRecentStartTime'],
+  [TimeType.START, 'mostRecentStartTime'],
+  [TimeType.HILL, 'mostRecentHillTime'],
+  [TimeType.CORNER, 'mostRecentCornerTime'],
+  [TimeType.CORNER2, 'mostRecentCornerTime'],
+  [TimeType.CORNER3, 'mostRecentCornerTime'],
+  [TimeType.FINISH, 'mostRecentFinishTime'],
+  [TimeType.HILL_OR_FINISH, 'mostRecentHillFinishTime'],
+  [TimeType.START_OR_FINISH, 'mostRecentStartFinishTime'],
+]);
+
+function later(recent: RecentTimes, field: keyof RecentTimes, time: number): RecentTimes {
+  const current = recent[field];
+  return current !== undefined && current >= time ? recent : { ...recent, [field]: time };
+}
+
+export function updatedRecentTimes(recent: RecentTimes, times: readonly StoredTime[]): RecentTimes {
+  let next = recent;
+  for (const { time, type } of times) {
+    next = later(next, 'mostRecentTime', time);
+    if (raceTypes.has(type)) next = later(next, 'mostRecentRaceTime', time);
+    const field = recentFieldByType.get(type);
+    if (field) next = later(next, field, time);
+  }
+  return next;
+}
+
+type Times = OrderedMap<string, StoredTime>;
+
+const storedTimesReducer = on<Times>({
+  [SAVE_TIME_STATES]: (times, saved, { gen }) =>
+    times.withMutations((mutable) => {
+      for (const time of saved) mutable.set(time.timeId, { ...time, gen });
+    }),
+  [SAVE_RESULT_TIMES]: (times, { payloads }, { gen }) =>
+    times.withMutations((mutable) => {
+      for (const payload of payloads) {
+        const stored = mutable.get(payload.timeId);
+        if (!stored) continue;
+        const groupId = payload.groupId ?? stored.groupId;
+        if (stored.resultId === payload.drawId && stored.groupId === groupId) continue;
+        mutable.set(payload.timeId, { ...stored, resultId: payload.drawId, ...(groupId ? { groupId } : {}), gen });
+      }
+    }),
+  [FLUSH_FUTURE_TIMES]: (times, { latestTime }) => times.filter((time) => time.time <= latestTime),
+  [CLEAR_ALL_TIMES]: (times) => times.clear(),
+});
+
+const recentTimesReducer = on<RecentTimes>({
+  [SAVE_TIME_STATES]: (recent, saved) => updatedRecentTimes(recent, saved),
+  [CLEAR_ALL_TIMES]: () => ({}),
+});
+
+export const timesReducer = combineFields<TimesFields>({ times: storedTimesReducer, recentTimes: recentTimesReducer });
+
+function withSaved<V>(map: OrderedMap<string, V>, records: readonly V[], keyOf: (record: V) => string): OrderedMap<string, V> {
+  // Setting an existing key keeps its place, so records stay in first-saved order.
+  return map.withMutations((mutable) => {
+    for (const record of records) mutable.set(keyOf(record), record);
+  });
+}
+
+function withoutKeys<V>(map: OrderedMap<string, V>, keys: readonly string[]): OrderedMap<string, V> {
+  return map.withMutations((mutable) => {
+    for (const key of keys) mutable.delete(key);
+  });
+}
+
+export const timingReducer = combineFields<TimingFields>({
+  timeGroups: on<OrderedMap<string, TimeGroup>>({
+    [SAVE_TIME_GROUPS]: (groups, saved) => withSaved(groups, saved, (group) => group.startTimeId),
+    [DELETE_TIME_GROUPS]: withoutKeys,
+    [CLEAR_TIMING_STATE]: (groups) => groups.clear(),
+    [CLEAR_ALL_TIMES]: (groups) => groups.clear(),
+  }),
+  timeSets: on<OrderedMap<string, TimeSet>>({
+    [SAVE_TIME_SETS]: (sets, saved) => withSaved(sets, saved, timeSetKey),
+    [DELETE_TIME_SETS]: withoutKeys,
+    [CLEAR_TIMING_STATE]: (sets) => sets.clear(),
+    [CLEAR_ALL_TIMES]: (sets) => sets.clear(),
+  }),
+});
+
