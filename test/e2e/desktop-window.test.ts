@@ -159,6 +159,8 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
         ],
       },
     ]);
+    // The menu goes out before the answer to a request made after it: then the page has it.
+    await page.evaluate(() => velmoDesktop.request('app.getName'));
     await page.keyboard.press('Control+Alt+KeyP');
     await page.keyboard.press('Control+Equal');
     await vi.waitFor(() => expect(chosen).toEqual(['printing window', 'zoom in']));
