@@ -14,6 +14,7 @@ export const CLEAR_ALL_DRAWS = 'CLEAR_ALL_DRAWS';
 export const SAVE_RACES = 'SAVE_RACES';
 export const SAVE_RACE_NAMES = 'SAVE_RACE_NAMES';
 export const SAVE_RESULTS = 'SAVE_RESULTS';
+export const DELETE_RESULTS = 'DELETE_RESULTS';
 export const SAVE_SCORES = 'SAVE_SCORES';
 export const CONFIRM_RESULTS = 'CONFIRM_RESULTS';
 export const SAVE_RESULT_TIMES = 'SAVE_RESULT_TIMES';
@@ -75,6 +76,7 @@ export interface CompetitionActionPayloads {
   [SAVE_RACES]: readonly StoredRace[];
   [SAVE_RACE_NAMES]: Readonly<Record<string, string>>;
   [SAVE_RESULTS]: readonly StoredResult[];
+  [DELETE_RESULTS]: readonly string[];
   [SAVE_SCORES]: readonly ScorePayload[];
   [CONFIRM_RESULTS]: readonly string[];
   [SAVE_RESULT_TIMES]: { payloads: readonly ResultTimePayload[]; timestamp: string };
@@ -104,6 +106,7 @@ export const clearAllDraws = () => makeAction(CLEAR_ALL_DRAWS, undefined);
 export const saveRaces = (races: readonly StoredRace[]) => makeAction(SAVE_RACES, races);
 export const saveRaceNames = (names: Readonly<Record<string, string>>) => makeAction(SAVE_RACE_NAMES, names);
 export const saveResults = (results: readonly StoredResult[]) => makeAction(SAVE_RESULTS, results);
+export const deleteResults = (resultIds: readonly string[]) => makeAction(DELETE_RESULTS, resultIds);
 export const saveScores = (scores: readonly ScorePayload[]) => makeAction(SAVE_SCORES, scores);
 /** Results of these draws that are recorded become complete. */
 export const confirmResults = (drawIds: readonly string[]) => makeAction(CONFIRM_RESULTS, drawIds);

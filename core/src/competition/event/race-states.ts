@@ -45,7 +45,10 @@ export interface RaceState {
 }
 
 export interface DrawIndex {
+  /** A race's draws by lane. */
   byRace: Map<string, StoredDraw[]>;
+  /** A race's draws in the order the store keeps them. */
+  byRaceInStoreOrder: Map<string, StoredDraw[]>;
   byPhase: Map<string, StoredDraw[]>;
 }
 
@@ -58,8 +61,9 @@ function buildDrawIndex(draws: OrderedMap<string, StoredDraw>): DrawIndex {
     (byRace.get(raceId) ?? byRace.set(raceId, []).get(raceId)!).push(draw);
     (byPhase.get(phaseId) ?? byPhase.set(phaseId, []).get(phaseId)!).push(draw);
   }
+  const byRaceInStoreOrder = new Map([...byRace].map(([raceId, list]) => [raceId, [...list]]));
   for (const list of byRace.values()) list.sort((a, b) => a.racePosition - b.racePosition);
-  return { byRace, byPhase };
+  return { byRace, byRaceInStoreOrder, byPhase };
 }
 
 const drawIndexOf = memoLast(buildDrawIndex);

@@ -6,6 +6,7 @@ import { on } from '../../store/field-reducer';
 import {
   CLEAR_ALL_RESULTS,
   CONFIRM_RESULTS,
+  DELETE_RESULTS,
   SAVE_RACE_START_TIME,
   SAVE_RESULT_RESULTS,
   SAVE_RESULT_TIMES,
@@ -38,6 +39,10 @@ export const resultsReducer = on<Results>({
   [SAVE_RESULTS]: (results, saved) =>
     results.withMutations((mutable) => {
       for (const result of saved) mutable.set(result.resultId, result);
+    }),
+  [DELETE_RESULTS]: (results, resultIds) =>
+    results.withMutations((mutable) => {
+      for (const resultId of resultIds) mutable.delete(resultId);
     }),
   [SAVE_SCORES]: (results, scores) =>
     results.withMutations((mutable) => {

@@ -1,0 +1,156 @@
+// The results of one race as the scoring screens and the race updater edit them: the race's
+// riders in lane order with their stored values, and the places timing gives them. Riders whose
+// result an official or the photo finish set keep it; the others are placed from their times.
+import {
+  ResultMethod,
+  parseRaceId,
+  type CompetitorResultDetail,
+  type CompetitorResultValues,
+  type RaceResultDetail,
+} from '@velmo/common';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import { getEventPhase } from '../event/class-plans';
+import type { StoredResult } from '../event/competition-records';
+import { getCompetitionSetup } from '../event/competition-setup';
+import { getPhaseName } from '../event/phase-names';
+import { getRaceOrder } from '../event/race-order';
+import { getDrawIndex } from '../event/race-states';
+import { placeRace, type PlacingMode } from '../placing/place-race';
+import { mayReplace } from '../placing/result-precedence';
+import { getRaceById, getRaceTransponder } from './race-readers';
+
+export interface RaceResultRequest {
+  raceId: string;
+}
+
+/** The value fields a stored result holds, copied between results and details. */
+export const resultValueFields = [
+  'result',
+  'resultStatus',
+  'resultMethod',
+  'startTime',
+  'startTimeMethod',
+  'hillTime',
+  'hillTimeMethod',
+  'cornerTime',
+  'cornerTimeMethod',
+  'corner2Time',
+  'corner2TimeMethod',
+  'corner3Time',
+  'corner3TimeMethod',
+  'time',
+  'timeMethod',
+  'laps',
+  'loops',
+  'photo',
+  'withheld',
+  'score',
+  'competitorWarned',
+  'comment',
+  'stagingAck',
+  'stagingPosition',
+  'stagingResult',
+  'lapDetails',
+  'lapResults',
+] as const satisfies readonly (keyof CompetitorResultValues)[];
+
+export function valuesOf(result: StoredResult | undefined): CompetitorResultValues {
+  const values: Record<string, unknown> = {};
+  if (!result) return values;
+  for (const field of resultValueFields) {
+    const value = result[field as keyof StoredResult];
+    if (value !== undefined) values[field] = value;
+  }
+  return values as CompetitorResultValues;
+}
+
+export function placingModeFor(role: string | undefined, startType: string | undefined): PlacingMode {
+  if (role === 'raceLaps') return 'laps';
+  if (role === 'timeTrial' || startType === 'staggered') return 'elapsed';
+  return 'finish';
+}
+
+/** Each rider's automatic result where timing may set it, placed from the values' times. */
+export function automaticPlaces(
+  competitors: readonly { memberId: string; values: CompetitorResultValues }[],
+  mode: PlacingMode,
+  raceStart: number | null | undefined,
+): Map<string, number> {
+  const places = placeRace(
+    competitors.map(({ memberId, values }) => ({
+      memberId,
+      time: values.time,
+      startTime: values.startTime ?? raceStart,
+      laps: values.laps,
+      result: typeof values.result === 'number' ? values.result : undefined,
+    })),
+    mode,
+  );
+  const automatic = new Map<string, number>();
+  for (const { memberId, values } of competitors) {
+    const place = places.get(memberId);
+    const held = values.result !== undefined && values.result !== null && values.result !== 0;
+    if (place !== undefined && (!held || mayReplace(values.resultMethod, ResultMethod.AUTOMATIC))) automatic.set(memberId, place);
+  }
+  return automatic;
+}
+
+export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: RuleBook): RaceResultDetail {
+  const { raceId } = request;
+  const { classCode, phaseCode = '' } = parseRaceId(raceId);
+  const raceRef = getRaceOrder(st, rb).racesById.get(raceId);
+  const record = getRaceById(st, raceId);
+  const phase = getEventPhase(st, rb, classCode, phaseCode);
+  const competitionClass = getCompetitionSetup(st, rb).classesByCode.get(classCode);
+  const draws = getDrawIndex(st).byRace.get(raceId) ?? [];
+  const members = st.members.members;
+  const results = st.scoreBook?.results;
+  const timing = rb.getTimingConfig(st);
+  const competitorResultDetails: CompetitorResultDetail[] = draws.map((draw) => {
+    const member = members.get(draw.memberId);
+    const entrant = st.scoreBook?.entrants.get(`${competitionClass?.classCode ?? classCode}/${draw.memberId}`);
+    const stored = valuesOf(results?.get(draw.drawId));
+    return {
+      memberId: draw.memberId,
+      firstName: member?.['firstName'] as string | undefined,
+      lastName: member?.['lastName'] as string | undefined,
+      plate: entrant?.plate || (member?.['plate'] as string | undefined),
+      racePosition: draw.racePosition,
+      transponderCode: getRaceTransponder(draw.memberId, classCode, st, rb),
+      values: { ...stored },
+      originalValues: stored,
+    };
+  });
+  const places = automaticPlaces(competitorResultDetails, placingModeFor(phase?.plan.role, timing.startType), record?.startTime);
+  for (const competitor of competitorResultDetails) {
+    const place = places.get(competitor.memberId);
+    if (place !== undefined) competitor.values = { ...competitor.values, result: place, resultMethod: ResultMethod.AUTOMATIC };
+  }
+  const { phaseName } = getPhaseName(st, rb, phaseCode);
+  return {
+    raceId,
+    raceName: raceRef?.raceName,
+    classCode,
+    phaseCode,
+    phaseBlockCode: raceRef?.phaseBlockCode,
+    phaseName,
+    className: competitionClass?.className,
+    consolationFinalCode: raceRef?.consolationFinalCode ?? record?.consolationFinalCode ?? null,
+    participationOnly: competitionClass?.participationOnly ?? false,
+    participationOnlyScoring: st.scoreBook?.ruleBookControl.participationOnlyScoring ?? false,
+    startTimeId: record?.startTimeId ?? null,
+    startTime: record?.startTime ?? null,
+    originalStartTime: record?.startTime ?? null,
+    startTimeMethod: record?.startTimeMethod ?? null,
+    startType: timing.startType,
+    stagingDelay: record?.stagingDelay ?? null,
+    originalStagingDelay: record?.stagingDelay ?? null,
+    racePositionsPerRace: phase?.plan.racePositionsPerRace,
+    positionType: phase?.plan.positionType,
+    pendingRaces: [],
+    raceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
+    originalRaceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
+    competitorResultDetails,
+  };
+}

@@ -1,0 +1,118 @@
+import { DrawStatus_MISMATCH, EventStatus, Result, ResultMethod, ResultStatus, TimeType, makePhaseId, makeRaceId } from '@velmo/common';
+import { describe, expect, it } from 'vitest';
+import { buildTestEvent } from '../../test-kit';
+import { confirmResults, saveResultTimes } from '../actions/competition-actions';
+import { getClassPlans } from '../event/class-plans';
+import { getPhaseViews } from '../event/phase-states';
+import { getDrawIndex } from '../event/race-states';
+import { checkDrawResultsMismatch } from '../results/draw-mismatch';
+import { getRaceResultDetail } from '../results/race-result-detail';
+import { drawEligiblePhases, drawPhases } from './draw-phases';
+import { storeRaceResultDetail } from './store-race-result-detail';
+
+async function eventWithClassOf(riders: number) {
+  const event = buildTestEvent({ classCount: 1, riderCount: riders, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+  await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+  return { ...event, classCode: event.classCodes[0] };
+}
+
+/** Stores a finish time for each rider of the race, the first drawn rider fastest, as timing would. */
+function timeRace(event: Awaited<ReturnType<typeof eventWithClassOf>>, raceId: string, times: (index: number) => number) {
+  const draws = getDrawIndex(event.store.getState()).byRace.get(raceId) ?? [];
+  event.store.dispatch(
+    saveResultTimes(
+      draws.map((draw, index) => ({
+        drawId: draw.drawId,
+        timeId: `${times(index)}/T${index}`,
+        time: times(index),
+        timeMethod: ResultMethod.AUTOMATIC,
+        resolvedType: TimeType.FINISH,
+      })),
+    ),
+  );
+  const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
+  return draws;
+}
+
+function resultOf(event: Awaited<ReturnType<typeof eventWithClassOf>>, drawId: string) {
+  return event.store.getState().scoreBook?.results.get(drawId);
+}
+
+describe('storeRaceResultDetail', () => {
+  it('places a race from its times, scores it and waits for confirmation', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = timeRace(event, raceId, (index) => 40000 - index * 100);
+    const results = draws.map((draw) => resultOf(event, draw.drawId));
+    expect(results.map((result) => result?.result)).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(results.map((result) => result?.score)).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(results.every((result) => result?.resultStatus === ResultStatus.RECORDED)).toBe(true);
+    event.store.dispatch(confirmResults(draws.map((draw) => draw.drawId)));
+    expect(resultOf(event, draws[0].drawId)?.resultStatus).toBe(ResultStatus.COMPLETE);
+  });
+
+  it('keeps an official’s result through a later automatic placing', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = timeRace(event, raceId, (index) => 40000 + index * 100);
+    const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    detail.competitorResultDetails[0].values = { ...detail.competitorResultDetails[0].values, result: Result.REL };
+    expect(storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook)).toBe(true);
+    const relegated = draws.find((draw) => draw.memberId === detail.competitorResultDetails[0].memberId)!;
+    expect(resultOf(event, relegated.drawId)).toMatchObject({ result: Result.REL, resultMethod: ResultMethod.MANUAL, resultStatus: ResultStatus.COMPLETE, score: 6 });
+    // Timing stores new, reversed times and places the race again.
+    timeRace(event, raceId, (index) => 40000 - index * 100);
+    expect(resultOf(event, relegated.drawId)).toMatchObject({ result: Result.REL, resultMethod: ResultMethod.MANUAL });
+    const others = draws.filter((draw) => draw !== relegated).map((draw) => resultOf(event, draw.drawId)?.result);
+    expect([...others].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('changes nothing when the detail brings nothing new', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    timeRace(event, raceId, (index) => 40000 + index * 100);
+    const before = event.store.getState();
+    const detail = getRaceResultDetail({ raceId }, before, event.ruleBook);
+    expect(storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook)).toBe(false);
+    expect(event.store.getState()).toBe(before);
+  });
+
+  it('clears the race’s results on request', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = timeRace(event, raceId, (index) => 40000 + index);
+    storeRaceResultDetail({ raceId, competitorResultDetails: [], clearResults: true }, ResultMethod.MANUAL, event.store, event.ruleBook);
+    expect(draws.some((draw) => resultOf(event, draw.drawId))).toBe(false);
+  });
+});
+
+describe('checkDrawResultsMismatch', () => {
+  it('shows a semi-final drawn from moto results that changed since', async () => {
+    const event = await eventWithClassOf(20);
+    const { classCode, ruleBook, store } = event;
+    const plan = getClassPlans(store.getState(), ruleBook).get(classCode)!;
+    expect(plan.phases.map((phase) => phase.phaseCode)).toEqual(['M1', 'M2', 'M3', '2F', '1F']);
+    for (const phase of plan.phases.filter((each) => each.plan.role === 'moto')) {
+      for (let race = 1; race <= phase.races; race += 1) {
+        const draws = timeRace(event, makeRaceId(classCode, phase.phaseCode, race), (index) => 40000 + index * 100);
+        store.dispatch(confirmResults(draws.map((draw) => draw.drawId)));
+      }
+    }
+    const semi = makePhaseId(classCode, '2F');
+    expect(drawPhases([semi], ruleBook, store)).toEqual([semi]);
+    expect(checkDrawResultsMismatch(classCode, 'M1', store.getState(), ruleBook)).toEqual([]);
+    // The winner of a moto race is relegated: another rider now goes through.
+    const raceId = makeRaceId(classCode, 'M1', 1);
+    const winnerDetail = getRaceResultDetail({ raceId }, store.getState(), ruleBook);
+    const winner = winnerDetail.competitorResultDetails.find((competitor) => competitor.values.result === 1)!;
+    for (const moto of ['M1', 'M2', 'M3']) {
+      const detail = getRaceResultDetail({ raceId: makeRaceId(classCode, moto, 1) }, store.getState(), ruleBook);
+      const rider = detail.competitorResultDetails.find((competitor) => competitor.memberId === winner.memberId)!;
+      rider.values = { ...rider.values, result: Result.DQ };
+      storeRaceResultDetail(detail, ResultMethod.MANUAL, store, ruleBook);
+    }
+    expect(checkDrawResultsMismatch(classCode, 'M1', store.getState(), ruleBook)).toEqual(['2F']);
+    expect(getPhaseViews(store.getState(), ruleBook).get(semi)?.drawStatus).toBe(DrawStatus_MISMATCH);
+  });
+});

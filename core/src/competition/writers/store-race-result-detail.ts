@@ -1,0 +1,205 @@
+// Storing a race result detail as results of one method: each rider's changed values where the
+// method may replace what is stored, the automatic places from the times, the moto points of the
+// race, and the race's start, staging delay and lap configuration. Nothing is dispatched when
+// nothing changed.
+import {
+  ResultMethod,
+  ResultStatus,
+  getTimestamp,
+  type CompetitorResultValues,
+  type RaceResultDetail,
+} from '@velmo/common';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { StoreLike } from '../../store/main-store';
+import { deleteResults, saveRaces, saveResults } from '../actions/competition-actions';
+import { getEventPhase } from '../event/class-plans';
+import type { StoredRace, StoredResult } from '../event/competition-records';
+import { getDrawIndex } from '../event/race-states';
+import { mayReplace } from '../placing/result-precedence';
+import { automaticPlaces, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
+import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
+
+type ValueField = (typeof resultValueFields)[number];
+
+const methodOfField: Partial<Record<ValueField, ValueField>> = {
+  result: 'resultMethod',
+  startTime: 'startTimeMethod',
+  hillTime: 'hillTimeMethod',
+  cornerTime: 'cornerTimeMethod',
+  corner2Time: 'corner2TimeMethod',
+  corner3Time: 'corner3TimeMethod',
+  time: 'timeMethod',
+};
+
+/** Fields a writer never sets from a detail: the methods follow their values, the score is computed. */
+const derivedFields = new Set<ValueField>([
+  'resultStatus',
+  'resultMethod',
+  'startTimeMethod',
+  'hillTimeMethod',
+  'cornerTimeMethod',
+  'corner2TimeMethod',
+  'corner3TimeMethod',
+  'timeMethod',
+  'score',
+]);
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if ((a === undefined || a === null) && (b === undefined || b === null)) return true;
+  return typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b);
+}
+
+function isHuman(method: ResultMethod | null | undefined): boolean {
+  return method === ResultMethod.MANUAL || method === ResultMethod.FINISH_LYNX;
+}
+
+function setValue(target: Record<string, unknown>, field: string, value: unknown): void {
+  if (value === undefined || value === null) delete target[field];
+  else target[field] = value;
+}
+
+/** The rider's values with the detail's changes that this method may make. */
+function merged(
+  stored: CompetitorResultValues,
+  values: CompetitorResultValues,
+  original: CompetitorResultValues,
+  method: ResultMethod,
+): Record<string, unknown> {
+  const next: Record<string, unknown> = { ...stored };
+  // An official's edit changes only what the official changed; timing offers every value it has.
+  const base = isHuman(method) ? original : stored;
+  for (const field of resultValueFields) {
+    if (derivedFields.has(field)) continue;
+    const incoming = values[field];
+    if (same(incoming, base[field])) continue;
+    const methodField = methodOfField[field];
+    if (methodField) {
+      const held = stored[field] !== undefined && stored[field] !== null;
+      if (held && !mayReplace(stored[methodField] as ResultMethod | undefined, method)) continue;
+      setValue(next, field, incoming);
+      setValue(next, methodField, incoming === undefined || incoming === null ? undefined : method);
+    } else {
+      setValue(next, field, incoming);
+    }
+  }
+  return next;
+}
+
+/** A status the official set by hand in the detail. */
+function explicitStatus(values: CompetitorResultValues, original: CompetitorResultValues, method: ResultMethod): ResultStatus | undefined {
+  if (!isHuman(method) || same(values.resultStatus, original.resultStatus)) return undefined;
+  return values.resultStatus ?? undefined;
+}
+
+function statusOf(values: Record<string, unknown>, before: CompetitorResultValues, explicit: ResultStatus | undefined): ResultStatus | undefined {
+  if (explicit !== undefined) return explicit;
+  const result = values['result'];
+  if (result !== undefined && result !== null && result !== 0) {
+    if (isHuman(values['resultMethod'] as ResultMethod)) return ResultStatus.COMPLETE;
+    // An automatic result stays confirmed while it does not change; a new one waits for confirmation.
+    return before.resultStatus === ResultStatus.COMPLETE && same(before.result, result) ? ResultStatus.COMPLETE : ResultStatus.RECORDED;
+  }
+  if (typeof values['time'] === 'number' || typeof values['hillTime'] === 'number') return ResultStatus.RECORDED;
+  return before.resultStatus ?? undefined;
+}
+
+function raceChanges(detail: RaceResultDetail, record: StoredRace, method: ResultMethod): StoredRace | undefined {
+  const next: StoredRace = { ...record };
+  let changed = false;
+  if (!same(detail.startTime, detail.originalStartTime ?? record.startTime) || (detail.startTimeId && detail.startTimeId !== record.startTimeId)) {
+    if (mayReplace(record.startTimeMethod, method) && !same(detail.startTime, record.startTime)) {
+      next.startTime = detail.startTime ?? null;
+      next.startTimeId = detail.startTimeId ?? null;
+      next.startTimeMethod = detail.startTime === null || detail.startTime === undefined ? null : method;
+      changed = true;
+    }
+  }
+  if (isHuman(method) && !same(detail.stagingDelay, detail.originalStagingDelay) && !same(detail.stagingDelay, record.stagingDelay)) {
+    next.stagingDelay = detail.stagingDelay ?? null;
+    changed = true;
+  }
+  if (isHuman(method) && !same(detail.raceLapConfig, detail.originalRaceLapConfig) && !same(detail.raceLapConfig, record.raceLapConfig)) {
+    next.raceLapConfig = detail.raceLapConfig ?? null;
+    changed = true;
+  }
+  return changed ? next : undefined;
+}
+
+export interface StoreResultOptions {
+  timestamp?: () => string;
+}
+
+/** Stores the detail's results as results of `method`; answers whether the state changed. */
+export function storeRaceResultDetail(
+  detail: RaceResultDetail,
+  method: ResultMethod,
+  store: StoreLike,
+  rb: RuleBook,
+  options: StoreResultOptions = {},
+): boolean {
+  const st = store.getState();
+  if (!st.scoreBook) return false;
+  const draws = getDrawIndex(st).byRace.get(detail.raceId) ?? [];
+  const drawByMember = new Map(draws.map((draw) => [draw.memberId, draw]));
+  const storedResults = st.scoreBook.results;
+  if (detail.clearResults) {
+    const present = draws.map((draw) => draw.drawId).filter((drawId) => storedResults.has(drawId));
+    if (present.length === 0) return false;
+    store.dispatch(deleteResults(present));
+    return true;
+  }
+  const timestamp = (options.timestamp ?? getTimestamp)();
+  const record: StoredRace = st.scoreBook.races.get(detail.raceId) ?? { raceId: detail.raceId };
+  const raceStart = detail.startTime ?? record.startTime;
+  // Riders the draw no longer holds are left out: the detail may be older than the draw.
+  const riders = detail.competitorResultDetails
+    .filter((competitor) => drawByMember.has(competitor.memberId))
+    .map((competitor) => {
+      const drawId = drawByMember.get(competitor.memberId)!.drawId;
+      const before = valuesOf(storedResults.get(drawId));
+      return {
+        memberId: competitor.memberId,
+        drawId,
+        before,
+        values: merged(before, competitor.values, competitor.originalValues, method),
+        explicit: explicitStatus(competitor.values, competitor.originalValues, method),
+      };
+    });
+  const phase = getEventPhase(st, rb, detail.classCode ?? '', detail.phaseCode ?? '');
+  const places = automaticPlaces(
+    riders.map((rider) => ({ memberId: rider.memberId, values: rider.values as CompetitorResultValues })),
+    placingModeFor(phase?.plan.role, rb.getTimingConfig(st).startType),
+    raceStart,
+  );
+  const table = rb.ruleBookConfig.scoring?.pointsByCode ?? defaultPointsByCode;
+  const changedResults: StoredResult[] = [];
+  for (const rider of riders) {
+    const values = rider.values;
+    const place = places.get(rider.memberId);
+    if (place !== undefined && !same(values['result'], place)) {
+      values['result'] = place;
+      values['resultMethod'] = ResultMethod.AUTOMATIC;
+    }
+    setValue(values, 'resultStatus', statusOf(values, rider.before, rider.explicit));
+    setValue(values, 'score', pointsFor(values['result'] as number | undefined, draws.length, table));
+    const stored = storedResults.get(rider.drawId);
+    const unchanged = resultValueFields.every((field) => same(values[field], rider.before[field]));
+    if (unchanged || (!stored && Object.keys(values).length === 0)) continue;
+    const kept: Record<string, unknown> = { ...stored };
+    for (const field of resultValueFields) delete kept[field];
+    changedResults.push({
+      ...kept,
+      ...(values as Partial<StoredResult>),
+      resultId: rider.drawId,
+      resultStatus: (values['resultStatus'] as ResultStatus | undefined) ?? ResultStatus.PENDING,
+      resultMethod: (values['resultMethod'] as ResultMethod | undefined) ?? method,
+      timestamp,
+    } as StoredResult);
+  }
+  const race = raceChanges(detail, record, method);
+  if (changedResults.length === 0 && !race) return false;
+  if (changedResults.length > 0) store.dispatch(saveResults(changedResults));
+  if (race) store.dispatch(saveRaces([race]));
+  return true;
+}
