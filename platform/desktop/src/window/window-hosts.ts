@@ -195,24 +195,31 @@ function waitForEndpoint(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => fail(new Error('The browser did not start in time')), startTimeoutMillis);
-    const fail = (error: Error) => {
+    // Only this wait's own listeners go once it is over: the window host keeps its own on the child.
+    const stopWaiting = () => {
       clearTimeout(timer);
+      child.off('error', fail);
+      child.off('exit', endedAtStart);
+      child.stderr!.off('data', readOutput);
+    };
+    const fail = (error: Error) => {
+      stopWaiting();
       child.kill('SIGKILL');
       reject(error);
     };
-    child.once('error', fail);
-    child.once('exit', (code) => fail(new Error(`The browser ended at start (exit code ${code}): ${output.slice(-500)}`)));
-    child.stderr!.setEncoding('utf8');
-    child.stderr!.on('data', (chunk: string) => {
+    const endedAtStart = (code: number | null) => fail(new Error(`The browser ended at start (exit code ${code}): ${output.slice(-500)}`));
+    const readOutput = (chunk: string) => {
       output += chunk;
       const endpoint = devToolsEndpointIn(output);
       if (!endpoint) return;
-      clearTimeout(timer);
-      child.removeAllListeners('exit');
-      child.stderr!.removeAllListeners('data');
+      stopWaiting();
       child.stderr!.resume();
       resolve(endpoint);
-    });
+    };
+    child.once('error', fail);
+    child.once('exit', endedAtStart);
+    child.stderr!.setEncoding('utf8');
+    child.stderr!.on('data', readOutput);
   });
 }
 
