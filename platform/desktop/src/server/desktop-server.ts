@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { schemeUrlOfDesktopPath } from '@velmo/common';
 import { PageConnection } from '../channel/page-connection';
@@ -158,7 +158,10 @@ export class DesktopServer {
       response.end();
       return;
     }
-    Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream).pipe(response);
+    // A body that fails half-way (a file removed while read) ends this response, not the process.
+    pipeline(Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream), response, (error) => {
+      if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') this.log.error(`Desktop response for ${schemeUrl} failed`, error);
+    });
   }
 
   private windowOf(request: IncomingMessage): DesktopWindow | undefined {
