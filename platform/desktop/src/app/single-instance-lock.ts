@@ -1,9 +1,10 @@
 // The single-instance lock: a lock file in the user-data folder naming the holder's process and a
 // loopback port, through which a later start tells the holder that it was started again.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { sameSecret } from '../server/request-guard';
 
 const lockFileName = 'SingletonLock.json';
 const contactTimeoutMillis = 2000;
@@ -98,7 +99,7 @@ export class SingleInstanceLock {
       const end = text.indexOf('\n');
       if (end < 0) return;
       const message = parseMessage(text.slice(0, end));
-      if (!message || !sameToken(message.token, token)) {
+      if (!message || !sameSecret(message.token, token)) {
         socket.destroy();
         return;
       }
@@ -129,12 +130,6 @@ function parseMessage(line: string): { token: string; argv: string[]; cwd: strin
   } catch {
     return undefined;
   }
-}
-
-function sameToken(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function isAlive(pid: number): boolean {
