@@ -1,6 +1,6 @@
 // The desktop window end to end: a headless Chromium opens the desktop address the way any browser
 // would when no window of ours can appear, and talks to the main process through the shell.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,9 +49,10 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
   let transport: InstanceType<typeof WindowTransport>;
   let dataFolder: string;
   let origin: string;
+  let root: string;
 
   beforeAll(async () => {
-    const root = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+    root = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
     const frontEnd = join(root, 'dist', 'velmo-app');
     dataFolder = join(root, 'data');
     mkdirSync(frontEnd, { recursive: true });
@@ -82,6 +83,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
   afterAll(async () => {
     await browser?.close();
     desktop.app.exit(0);
+    if (root) rmSync(root, { recursive: true, force: true });
   });
 
   it('opens the desktop root from the address with the secret', async () => {
