@@ -3,27 +3,22 @@
 // implementations at start-up; registrations made before that are kept and handed over then.
 export type DialogType = 'warning' | 'error' | 'question' | 'info';
 
+/** A message box with translated texts: its buttons, which one is the default and which cancels. */
+export type ButtonDialogArguments = [
+  messageKey: string,
+  detailKey: string,
+  buttonKeys: string[],
+  defaultIndex: number,
+  cancelIndex: number,
+  type?: DialogType,
+  params?: object,
+];
+
 export interface HostServices {
   registerWillQuit(hook: () => void): void;
   registerAllowQuit(handler: () => Promise<boolean>): void;
-  showButtonDialog(
-    messageKey: string,
-    detailKey: string,
-    buttonKeys: string[],
-    defaultIndex: number,
-    cancelIndex: number,
-    type?: DialogType,
-    params?: object,
-  ): Promise<number>;
-  showButtonDialogSync(
-    messageKey: string,
-    detailKey: string,
-    buttonKeys: string[],
-    defaultIndex: number,
-    cancelIndex: number,
-    type?: DialogType,
-    params?: object,
-  ): number;
+  showButtonDialog(...args: ButtonDialogArguments): Promise<number>;
+  showButtonDialogSync(...args: ButtonDialogArguments): number;
   beep(): void;
   publishPersistenceSummary(summary: object): void;
 }

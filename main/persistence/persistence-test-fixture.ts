@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import type { DialogType, HostServices } from './host-services';
+import type { ButtonDialogArguments, DialogType, HostServices } from './host-services';
 
 export interface RecordedDialog {
   messageKey: string;
@@ -34,19 +34,11 @@ export class FakeHost implements HostServices {
     this.allowQuitHandlers.push(handler);
   }
 
-  showButtonDialog(...args: Parameters<HostServices['showButtonDialog']>): Promise<number> {
+  showButtonDialog(...args: ButtonDialogArguments): Promise<number> {
     return Promise.resolve(this.showButtonDialogSync(...args));
   }
 
-  showButtonDialogSync(
-    messageKey: string,
-    detailKey: string,
-    buttonKeys: string[],
-    defaultIndex: number,
-    cancelIndex: number,
-    type?: DialogType,
-    params?: object,
-  ): number {
+  showButtonDialogSync(...[messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, params]: ButtonDialogArguments): number {
     this.dialogs.push({ messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, params });
     return this.answer ?? cancelIndex;
   }
