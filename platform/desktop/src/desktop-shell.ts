@@ -69,7 +69,7 @@ export class DesktopShell {
   private readonly browser: string | undefined;
   private readonly drawsOnScreen: boolean;
 
-  constructor(private readonly options: DesktopShellOptions) {
+  constructor(options: DesktopShellOptions) {
     const facts = options.facts ?? currentPlatformFacts();
     this.browser = findBrowser(options.browser);
     const hasDisplay = facts.platform !== 'linux' || Boolean(facts.env['DISPLAY'] || facts.env['WAYLAND_DISPLAY']);
