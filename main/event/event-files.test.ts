@@ -174,6 +174,16 @@ describe('saving the event file', () => {
     expect(savedEvent().sessionVersion).toBe(1);
   });
 
+  it('makes no timed saves after quit', async () => {
+    writeDataFiles();
+    const app = await start();
+    fixture.host.quit();
+    writeFileSync(eventPath(), '"marker"');
+    app.store.dispatch(app.core.saveWeatherData({ tim: 3, spd: 1, dir: 0, vol: 12 }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(readFileSync(eventPath(), 'utf8')).toBe('"marker"');
+  });
+
   it('reports a failed save and tries again at the next tick', async () => {
     writeDataFiles();
     const app = await start();

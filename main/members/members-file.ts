@@ -140,6 +140,8 @@ function checkMembersFile(): void {
 }
 
 function saveMembersFileAtQuit(): void {
+  clearInterval(saveTimer);
+  saveTimer = undefined;
   saveIfDirtySync(store.getState());
 }
 

@@ -64,6 +64,16 @@ describe('preferences file', () => {
     expect(savedPreferences()['colorScheme']).toBe('dark');
   });
 
+  it('makes no timed saves after quit', async () => {
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    fixture.host.quit();
+    writeFileSync(preferencesPath(), '{"untouched":true}');
+    store.dispatch(core.saveColorScheme('dark'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(savedPreferences()).toEqual({ untouched: true });
+  });
+
   it('keeps the defaults for a broken file, which becomes the ".old" copy at the first change', async () => {
     writeFileSync(preferencesPath(), '{broken');
     const { core, store, preferences } = await load();

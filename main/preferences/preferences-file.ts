@@ -66,6 +66,8 @@ function checkPreferences(): void {
 }
 
 function savePreferencesAtQuit(): void {
+  clearInterval(saveTimer);
+  saveTimer = undefined;
   saveIfDirtySync(store.getState());
 }
 

@@ -79,6 +79,8 @@ function checkEventFile(): void {
 }
 
 function saveEventFileAtQuit(): void {
+  clearInterval(saveTimer);
+  saveTimer = undefined;
   saveIfDirtySync(store.getState(), getRuleBook(), true);
 }
 
