@@ -7,7 +7,7 @@ import { backupMembersFile } from '../persistence/backup';
 import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
 import { memberFilePersistenceStatus } from '../persistence/persistence-summary';
 import { recoverFileSync } from '../persistence/recover-file';
-import { errorMessage, SafeFile } from '../persistence/safe-file';
+import { saveFailureText, SafeFile } from '../persistence/safe-file';
 import { corruptFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
 import { getMembersFilePath as getMembersFilePathOf } from '../preferences/data-folder-paths';
 import { store } from '../store';
@@ -123,18 +123,13 @@ export function saveIfDirtySync(state: State, force = false): void {
   savedMembers = members;
 }
 
-function failureText(error: unknown, path: string): string {
-  const text = errorMessage(error);
-  return text && text !== '[object Object]' ? text : `Unable to save members file ${path} ${JSON.stringify(error)}`;
-}
-
 function checkMembersFile(): void {
   const state = store.getState();
   try {
     saveIfDirtySync(state);
   } catch (error) {
     const path = membersFile?.getPath() ?? getMembersFilePathOf(state);
-    memberFilePersistenceStatus(path, false, failureText(error, path));
+    memberFilePersistenceStatus(path, false, saveFailureText(error, 'members file', path));
     logger.error(`Unable to save members file ${path}`, error);
   }
 }

@@ -31,6 +31,12 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** What the persistence summary shows for a failed save: the error's own message, else a plain line naming the file. */
+export function saveFailureText(error: unknown, fileKind: string, path: string): string {
+  const text = errorMessage(error);
+  return text && text !== '[object Object]' ? text : `Unable to save ${fileKind} ${path} ${JSON.stringify(error)}`;
+}
+
 /** Writes the whole buffer: a single write call may write less than asked. */
 export function writeFully(fd: number, data: Buffer): void {
   let written = 0;

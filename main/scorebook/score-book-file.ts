@@ -7,7 +7,7 @@ import { backupEventFile } from '../persistence/backup';
 import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
 import { eventFilePersistenceStatus } from '../persistence/persistence-summary';
 import { recoverFileSync } from '../persistence/recover-file';
-import { errorMessage, SafeFile } from '../persistence/safe-file';
+import { saveFailureText, SafeFile } from '../persistence/safe-file';
 import { corruptFilePath, discardFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
 import { getScoreBookFilePath } from '../preferences/data-folder-paths';
 import { getRuleBook } from '../rulebook';
@@ -62,11 +62,6 @@ export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, fo
   }
 }
 
-function failureText(error: unknown, path: string): string {
-  const text = errorMessage(error);
-  return text && text !== '[object Object]' ? text : `Unable to save event file ${path} ${JSON.stringify(error)}`;
-}
-
 function checkEventFile(): void {
   const state = store.getState();
   try {
@@ -74,7 +69,7 @@ function checkEventFile(): void {
   } catch (error) {
     const path = eventFile?.getPath() ?? getScoreBookFilePath(state);
     logger.error(`Unable to save event file ${path}`, error);
-    eventFilePersistenceStatus(path, false, failureText(error, path));
+    eventFilePersistenceStatus(path, false, saveFailureText(error, 'event file', path));
   }
 }
 
