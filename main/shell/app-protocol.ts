@@ -82,8 +82,7 @@ export async function answerSchemeRequest(url: string, folders: SchemeFolders): 
   if (parsed.host !== AppHost) return notFound();
   const wanted = decoded === '/' ? `/${startPage}` : decoded;
   const path = join(folders.frontEndRoot, wanted.replace(/^\//, ''));
-  const fromRoot = relative(folders.frontEndRoot, path);
-  if (fromRoot.startsWith('..') || isAbsolute(fromRoot)) return forbidden();
+  if (!isInside(folders.frontEndRoot, path)) return forbidden();
   return serveFile(path);
 }
 
