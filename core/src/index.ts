@@ -10,3 +10,4 @@ export * from './logger';
 export * from './util';
 export { initialiseFromApp } from './initialise-from-app';
 export * from './member-search';
+export * from './competition';

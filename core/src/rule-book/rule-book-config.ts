@@ -4,6 +4,7 @@
 // a reader refuses versions it does not know.
 import type { TimingConfig, WeatherControl } from '@velmo/common';
 import type { SettingsGroup } from '../store/slices/rule-book-control';
+import type { RaceFormat } from '../competition/formats/race-format';
 
 export const ruleBookConfigVersion = 1;
 
@@ -80,32 +81,8 @@ export interface RuleBookClassSet {
   classes: readonly RuleBookClass[];
 }
 
-/**
- * One phase of a race format: where its riders come from and for which class sizes it is run.
- * A phase runs for classes of `minRiders` to `maxRiders` racing riders (no upper bound when absent).
- */
-export interface PhaseDefinition {
-  phaseCode: string;
-  /** "moto", "final", "time-trial" or "laps". */
-  phaseType: string;
-  /** "START", "PREVIOUS_PHASE" or "SPECIFIED_PHASE". */
-  selectFrom: string;
-  selectPhaseCode?: string;
-  /** "PHASE" or "RACE": the riders moving on are ranked over the source phase or per race. */
-  rankBasis?: string;
-  minRiders: number;
-  maxRiders?: number;
-  /** A fixed number of races; without it, as many as the riders need at the race size. */
-  races?: number;
-  /** Riders moving on from each race of the source. */
-  transfersPerRace?: number;
-  /** "gate", "pick" or "sequence". */
-  positionType?: string;
-}
-
-export interface RaceFormat extends RaceFormatOption {
-  phases: readonly PhaseDefinition[];
-}
+/** A race format: the phases it runs by class size (see the competition's race format). */
+export type { RaceFormat, PhaseDefinition } from '../competition/formats/race-format';
 
 export interface RuleBookPhaseBlock {
   phaseBlockCode: string;
@@ -121,9 +98,12 @@ export interface RuleBookPhaseName {
   phaseLabel: string;
 }
 
-/** Points of the codes that are not places, and how ties and finals are ranked. */
+/**
+ * Points of the codes that are not places ("last" is the race size, "last+N" more; null scores
+ * nothing), and how ties and finals are ranked.
+ */
 export interface RuleBookScoring {
-  pointsByCode?: Readonly<Record<string, string | number>>;
+  pointsByCode?: Readonly<Record<string, string | number | null>>;
   tieBreaks?: readonly string[];
   finalsRankRule?: string;
 }

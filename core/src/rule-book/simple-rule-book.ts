@@ -12,6 +12,7 @@ import { getRuleBookControl } from '../readers/event-readers';
 import { getLocalWebServiceControl } from '../readers/local-web-service';
 import type { State } from '../store/state';
 import type { RuleBookClass, RuleBookClassSet, RuleBookConfig, RuleBookDescription } from './rule-book-config';
+import { makePhaseRule, makeRaceNameRule, type PhaseRule, type RaceNameRule } from '../competition/rules/phase-rule';
 
 const defaultSportType = 'bmx';
 
@@ -124,6 +125,19 @@ export class SimpleRuleBook {
   /** Whether self-service registration may register riders into disabled classes. */
   isSelfServiceRegisterDisabledClasses(st: State): boolean {
     return getLocalWebServiceControl(st).selfServiceRegisterDisabledClasses === true;
+  }
+
+  /**
+   * The rule of a phase of a class. The count (racing or entrants, as callers have it) does not
+   * change the answer: a drawn phase keeps the race count of its draw.
+   */
+  getPhaseRule(classCode: string, phaseCode: string, count: number, st: State): PhaseRule {
+    return makePhaseRule(this, classCode, phaseCode, count, st);
+  }
+
+  /** The rule that names the races, saved when the phase order is finalised. */
+  getRaceNameRule(): RaceNameRule {
+    return makeRaceNameRule(this);
   }
 
   getCompetitionClassRule(classCode: string): CompetitionClassRule {

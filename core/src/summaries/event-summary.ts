@@ -5,8 +5,9 @@ import type { EventStatus, TrainingStatus } from '@velmo/common';
 import { getEventStatus, getRuleBookControl, getTrainingStatus, isEventOpen } from '../readers/event-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
+import { getEventCompetitionCounts, type EventCompetitionCounts } from '../competition/summaries/event-competition-counts';
 
-export interface EventSummary {
+export interface EventSummary extends Partial<EventCompetitionCounts> {
   eventId: string | null;
   eventName: string | undefined;
   eventDate: string | undefined;
@@ -27,22 +28,36 @@ export interface EventSummary {
   enteredClasses: number;
 }
 
+interface EntryCounts {
+  enteredPeople: Set<string>;
+  registeredPeople: Set<string>;
+  enteredClasses: Set<string>;
+  registered: number;
+}
+
+let lastEntryCounts: { entrants: unknown; counts: EntryCounts } | undefined;
+
+/** Counted once per entrants map: the summary is rebuilt after every score-book change. */
+function entryCountsOf(entrants: NonNullable<State['scoreBook']>['entrants']): EntryCounts {
+  if (lastEntryCounts?.entrants === entrants) return lastEntryCounts.counts;
+  const counts: EntryCounts = { enteredPeople: new Set(), registeredPeople: new Set(), enteredClasses: new Set(), registered: 0 };
+  for (const entrant of entrants.values()) {
+    counts.enteredPeople.add(entrant.memberId);
+    counts.enteredClasses.add(entrant.classCode);
+    if (entrant.registered) {
+      counts.registered += 1;
+      counts.registeredPeople.add(entrant.memberId);
+    }
+  }
+  lastEntryCounts = { entrants, counts };
+  return counts;
+}
+
 /** Null while no event is open. */
 export function getEventSummary(st: State, rb?: RuleBook | null): EventSummary | null {
   if (!isEventOpen(st) || st.scoreBook === null) return null;
   const { scoreBookDescription: description, entrants } = st.scoreBook;
-  const enteredPeople = new Set<string>();
-  const registeredPeople = new Set<string>();
-  const enteredClasses = new Set<string>();
-  let registered = 0;
-  for (const entrant of entrants.values()) {
-    enteredPeople.add(entrant.memberId);
-    enteredClasses.add(entrant.classCode);
-    if (entrant.registered) {
-      registered += 1;
-      registeredPeople.add(entrant.memberId);
-    }
-  }
+  const { enteredPeople, registeredPeople, enteredClasses, registered } = entryCountsOf(entrants);
   const externalScoring = rb?.getExternalScoringConfig(st) ?? getRuleBookControl(st).finishLynxResultControl;
   return {
     eventId: description.eventId ?? st.event.eventId,
@@ -63,5 +78,7 @@ export function getEventSummary(st: State, rb?: RuleBook | null): EventSummary |
     entered: entrants.size,
     registered,
     enteredClasses: enteredClasses.size,
+    // The race and draw counts need the rule book's formats.
+    ...(rb ? getEventCompetitionCounts(st, rb) : {}),
   };
 }

@@ -33,6 +33,7 @@ interface Cached {
 }
 
 const cache = new Map<string, Cached>();
+const noDraws: readonly StoredDraw[] = Object.freeze([]);
 
 function seedRankOf(entrant: Entrant, classCode: string, seeds: OrderedMap<string, SeedRank>): number | undefined {
   const own = (entrant as Entrant & { seedRank?: unknown }).seedRank;
@@ -90,7 +91,7 @@ export function getClassCompetition(st: State, rb: RuleBook, classCode: string):
   const results = new Map<string, Map<string, StoredResult>>();
   const key: unknown[] = [classPlan, getClassEntries(st, classCode).racing, scoreBook.seeds, rb, scoreBook.ruleBookControl];
   for (const phase of classPlan.phases) {
-    const phaseDraws = index.byPhase.get(phase.phaseId) ?? [];
+    const phaseDraws = index.byPhase.get(phase.phaseId) ?? noDraws;
     draws.set(phase.phaseCode, phaseDraws);
     key.push(phaseDraws);
     const byMember = new Map<string, StoredResult>();

@@ -30,6 +30,7 @@ export interface CompetitionClass {
   participationOnly: boolean;
   classSponsor?: string;
   raceLapConfig?: unknown;
+  minimumCompetitors?: number;
   /** Position in the event's class order (class set order, then class order). */
   sortIndex: number;
 }
@@ -90,6 +91,7 @@ function buildSetup(control: RuleBookControl, rb: RuleBook): CompetitionSetup {
           participationOnly: own?.participationOnly ?? rule.participationOnly ?? false,
           classSponsor: own?.classSponsor,
           raceLapConfig: own?.raceLapConfig ?? rule.raceLapConfig,
+          minimumCompetitors: own?.minimumCompetitors ?? rule.minimumCompetitors,
         },
         keys: [setKey, sortValue(own?.sortCode ?? rule.sortCode, classIndex), setIndex, classIndex],
       });

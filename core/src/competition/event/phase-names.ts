@@ -18,7 +18,7 @@ export function getPhaseName(st: State, rb: RuleBook, phaseCode: string): PhaseN
 }
 
 /** Every phase code the event uses or the rule book names, to its label. */
-export function getPhaseCodeToPhaseLabel(st: State, rb: RuleBook, phaseCodes: Iterable<string>): Record<string, string> {
+export function phaseLabelsOf(st: State, rb: RuleBook, phaseCodes: Iterable<string>): Record<string, string> {
   const labels: Record<string, string> = {};
   for (const name of rb.ruleBookConfig.phaseNames ?? []) labels[name.phaseCode] = getPhaseName(st, rb, name.phaseCode).phaseLabel;
   for (const code of phaseCodes) labels[code] ??= getPhaseName(st, rb, code).phaseLabel;

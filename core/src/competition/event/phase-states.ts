@@ -48,6 +48,8 @@ export function isDrawMismatch(competition: ClassCompetition, phase: OrderedPhas
   return mismatch;
 }
 
+const previousViews = new Map<string, PhaseView>();
+
 function phaseStatus(phase: OrderedPhase, races: readonly RaceState[], drawn: boolean): string {
   if (phase.cancelled) return PhaseStatus_CANCELLED;
   if (!drawn) return PhaseStatus_PENDING;
@@ -56,30 +58,76 @@ function phaseStatus(phase: OrderedPhase, races: readonly RaceState[], drawn: bo
   return PhaseStatus_DRAWN;
 }
 
+
+const phaseRaceIds = new WeakMap<RaceOrder, Map<string, string[]>>();
+
+function raceIdsByPhase(order: RaceOrder): Map<string, string[]> {
+  let byPhase = phaseRaceIds.get(order);
+  if (!byPhase) {
+    byPhase = new Map(order.phases.map((phase) => [phase.phaseId, []]));
+    for (const race of order.races) byPhase.get(race.phaseId)?.push(race.raceId);
+    phaseRaceIds.set(order, byPhase);
+  }
+  return byPhase;
+}
+
+interface PhaseProgress {
+  phase: OrderedPhase;
+  races: RaceState[];
+  unchangedRaces: boolean;
+  drawn: boolean;
+  status: string;
+}
+
+function drawStatusOf(progress: PhaseProgress, all: Map<string, PhaseProgress>, st: State, rb: RuleBook): string {
+  const { phase } = progress;
+  if (progress.drawn) {
+    // Only a phase drawn from other phases can stop fitting their results.
+    const competition = phase.stored?.qualifiers ? getClassCompetition(st, rb, phase.classCode) : undefined;
+    return competition && isDrawMismatch(competition, phase) ? DrawStatus_MISMATCH : DrawStatus_DRAWN;
+  }
+  if (phase.cancelled) return DrawStatus_NOT_READY;
+  const sourcesDone = phase.plan.sourcePhaseCodes.every((code) => {
+    const source = all.get(`${phase.classCode}/${code}`);
+    return source === undefined || source.status === PhaseStatus_COMPLETE || source.phase.cancelled;
+  });
+  return sourcesDone ? DrawStatus_READY : DrawStatus_NOT_READY;
+}
+
 function buildViews(order: RaceOrder, raceStates: Map<string, RaceState>, st: State, rb: RuleBook): Map<string, PhaseView> {
-  const racesOfPhase = new Map<string, RaceState[]>();
-  for (const state of raceStates.values()) {
-    (racesOfPhase.get(state.race.phaseId) ?? racesOfPhase.set(state.race.phaseId, []).get(state.race.phaseId)!).push(state);
+  const byPhase = raceIdsByPhase(order);
+  const progress = new Map<string, PhaseProgress>();
+  for (const phase of order.phases) {
+    const raceIds = byPhase.get(phase.phaseId) ?? [];
+    const previous = previousViews.get(phase.phaseId);
+    const unchangedRaces =
+      previous !== undefined &&
+      previous.phase === phase &&
+      previous.raceStates.length === raceIds.length &&
+      raceIds.every((raceId, index) => raceStates.get(raceId) === previous.raceStates[index]);
+    const races = unchangedRaces ? previous.raceStates : raceIds.map((raceId) => raceStates.get(raceId)).filter((race) => race !== undefined);
+    const drawn = unchangedRaces ? previous.drawn : races.some((race) => race.drawn);
+    progress.set(phase.phaseId, { phase, races, unchangedRaces, drawn, status: unchangedRaces ? previous.status : phaseStatus(phase, races, drawn) });
   }
   const views = new Map<string, PhaseView>();
-  for (const phase of order.phases) {
-    const races = racesOfPhase.get(phase.phaseId) ?? [];
-    const drawn = races.some((race) => race.drawn);
-    const status = phaseStatus(phase, races, drawn);
-    views.set(phase.phaseId, { phase, raceStates: races, status, drawStatus: DrawStatus_NOT_READY, drawn, complete: status === PhaseStatus_COMPLETE });
-  }
-  for (const view of views.values()) {
-    const { phase } = view;
-    if (view.drawn) {
-      const competition = getClassCompetition(st, rb, phase.classCode);
-      view.drawStatus = competition && isDrawMismatch(competition, phase) ? DrawStatus_MISMATCH : DrawStatus_DRAWN;
-    } else if (!phase.cancelled) {
-      const sourcesDone = phase.plan.sourcePhaseCodes.every((code) => {
-        const source = views.get(`${phase.classCode}/${code}`);
-        return source === undefined || source.complete || source.phase.cancelled;
-      });
-      view.drawStatus = sourcesDone ? DrawStatus_READY : DrawStatus_NOT_READY;
+  for (const [phaseId, each] of progress) {
+    const drawStatus = drawStatusOf(each, progress, st, rb);
+    const previous = previousViews.get(phaseId);
+    // An unchanged phase keeps its view, so what is built from it can be kept too.
+    if (each.unchangedRaces && previous && previous.drawStatus === drawStatus) {
+      views.set(phaseId, previous);
+      continue;
     }
+    const view: PhaseView = {
+      phase: each.phase,
+      raceStates: each.races,
+      status: each.status,
+      drawStatus,
+      drawn: each.drawn,
+      complete: each.status === PhaseStatus_COMPLETE,
+    };
+    previousViews.set(phaseId, view);
+    views.set(phaseId, view);
   }
   return views;
 }

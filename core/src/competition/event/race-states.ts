@@ -19,6 +19,7 @@ import type { State } from '../../store/state';
 import type { StoredDraw, StoredRace, StoredResult } from './competition-records';
 import { memoLast } from './memo';
 import { getRaceOrder, type RaceRef } from './race-order';
+import { changedResultIdsSince } from '../reducers/results-journal';
 
 export interface RaceState {
   race: RaceRef;
@@ -49,21 +50,24 @@ export interface DrawIndex {
   byRace: Map<string, StoredDraw[]>;
   /** A race's draws in the order the store keeps them. */
   byRaceInStoreOrder: Map<string, StoredDraw[]>;
+  raceOfDraw: Map<string, string>;
   byPhase: Map<string, StoredDraw[]>;
 }
 
 function buildDrawIndex(draws: OrderedMap<string, StoredDraw>): DrawIndex {
   const byRace = new Map<string, StoredDraw[]>();
   const byPhase = new Map<string, StoredDraw[]>();
+  const raceOfDraw = new Map<string, string>();
   for (const draw of draws.values()) {
     const raceId = makeRaceId(draw.classCode, draw.phaseCode, draw.raceNumberInPhase);
+    raceOfDraw.set(draw.drawId, raceId);
     const phaseId = `${draw.classCode}/${draw.phaseCode}`;
     (byRace.get(raceId) ?? byRace.set(raceId, []).get(raceId)!).push(draw);
     (byPhase.get(phaseId) ?? byPhase.set(phaseId, []).get(phaseId)!).push(draw);
   }
   const byRaceInStoreOrder = new Map([...byRace].map(([raceId, list]) => [raceId, [...list]]));
   for (const list of byRace.values()) list.sort((a, b) => a.racePosition - b.racePosition);
-  return { byRace, byRaceInStoreOrder, byPhase };
+  return { byRace, byRaceInStoreOrder, byPhase, raceOfDraw };
 }
 
 const drawIndexOf = memoLast(buildDrawIndex);
@@ -126,9 +130,42 @@ interface CachedRace {
 
 const raceCache = new Map<string, CachedRace>();
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((each, index) => each === b[index]);
+function raceStateOf(
+  race: RaceRef,
+  index: DrawIndex,
+  results: OrderedMap<string, StoredResult>,
+  records: OrderedMap<string, StoredRace>,
+  scoringEnabled: boolean,
+): RaceState {
+  const draws = index.byRace.get(race.raceId) ?? noDraws;
+  const record = records.get(race.raceId);
+  const cached = raceCache.get(race.raceId);
+  if (
+    cached &&
+    cached.state.race === race &&
+    cached.state.record === record &&
+    cached.draws === draws &&
+    cached.scoringEnabled === scoringEnabled &&
+    draws.every((draw, position) => results.get(draw.drawId) === cached.results[position])
+  ) {
+    return cached.state;
+  }
+  const raceResults = draws.map((draw) => results.get(draw.drawId));
+  const state = buildRaceState(race, record, draws, raceResults, scoringEnabled);
+  raceCache.set(race.raceId, { state, scoringEnabled, draws, results: raceResults });
+  return state;
 }
+
+interface LastBuild {
+  races: readonly RaceRef[];
+  index: DrawIndex;
+  results: OrderedMap<string, StoredResult>;
+  records: OrderedMap<string, StoredRace>;
+  scoringEnabled: boolean;
+  states: Map<string, RaceState>;
+}
+
+let last: LastBuild | undefined;
 
 function buildRaceStates(
   races: readonly RaceRef[],
@@ -137,27 +174,23 @@ function buildRaceStates(
   records: OrderedMap<string, StoredRace>,
   scoringEnabled: boolean,
 ): Map<string, RaceState> {
-  const states = new Map<string, RaceState>();
-  for (const race of races) {
-    const draws = index.byRace.get(race.raceId) ?? noDraws;
-    const raceResults = draws.map((draw) => results.get(draw.drawId));
-    const record = records.get(race.raceId);
-    const cached = raceCache.get(race.raceId);
-    if (
-      cached &&
-      cached.state.race === race &&
-      cached.state.record === record &&
-      cached.draws === draws &&
-      sameList(cached.results, raceResults) &&
-      cached.scoringEnabled === scoringEnabled
-    ) {
-      states.set(race.raceId, cached.state);
-      continue;
+  // When only results changed and the changes are known, only their races are looked at again.
+  if (last && last.races === races && last.index === index && last.records === records && last.scoringEnabled === scoringEnabled) {
+    const changed = changedResultIdsSince(last.results, results);
+    if (changed) {
+      const states = new Map(last.states);
+      for (const drawId of changed) {
+        const raceId = index.raceOfDraw.get(drawId);
+        const ref = raceId === undefined ? undefined : states.get(raceId)?.race;
+        if (ref) states.set(ref.raceId, raceStateOf(ref, index, results, records, scoringEnabled));
+      }
+      last = { races, index, results, records, scoringEnabled, states };
+      return states;
     }
-    const state = buildRaceState(race, record, draws, raceResults, scoringEnabled);
-    raceCache.set(race.raceId, { state, scoringEnabled, draws, results: raceResults });
-    states.set(race.raceId, state);
   }
+  const states = new Map<string, RaceState>();
+  for (const race of races) states.set(race.raceId, raceStateOf(race, index, results, records, scoringEnabled));
+  last = { races, index, results, records, scoringEnabled, states };
   return states;
 }
 

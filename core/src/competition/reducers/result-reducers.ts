@@ -2,7 +2,9 @@
 // rule: a value timing stores never replaces one an official or the photo finish stored.
 import { ResultMethod, ResultStatus, TimeType, parseTimeId } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import { on } from '../../store/field-reducer';
+import type { Action, ReduceContext } from '../../store/action';
+import { on, type Reducer } from '../../store/field-reducer';
+import { recordResultChanges } from './results-journal';
 import {
   CLEAR_ALL_RESULTS,
   CONFIRM_RESULTS,
@@ -34,7 +36,7 @@ function emptyResult(resultId: string, method: ResultMethod, timestamp: string):
 
 type Results = OrderedMap<string, StoredResult>;
 
-export const resultsReducer = on<Results>({
+const storedResultsReducer = on<Results>({
   ...drawResultsHandlers,
   [SAVE_RESULTS]: (results, saved) =>
     results.withMutations((mutable) => {
@@ -86,6 +88,34 @@ export const resultsReducer = on<Results>({
     }),
   [CLEAR_ALL_RESULTS]: (results) => results.clear(),
 });
+
+/** The result ids an action names, when it changes no others. */
+function namedResultIds(action: Action): readonly string[] | undefined {
+  switch (action.type) {
+    case SAVE_RESULTS:
+      return action.payload.map((result) => result.resultId);
+    case SAVE_SCORES:
+      return action.payload.map((score) => score.resultId);
+    case CONFIRM_RESULTS:
+    case DELETE_RESULTS:
+      return action.payload;
+    case SAVE_RESULT_TIMES:
+      return action.payload.payloads.map((payload) => payload.drawId);
+    case SAVE_RESULT_RESULTS:
+      return action.payload.payloads.map((payload) => payload.resultId);
+    default:
+      return undefined;
+  }
+}
+
+export const resultsReducer: Reducer<Results> = Object.assign(
+  (results: Results, action: Action, context: ReduceContext) => {
+    const next = storedResultsReducer(results, action, context);
+    if (next !== results) recordResultChanges(results, next, namedResultIds(action));
+    return next;
+  },
+  { actionTypes: storedResultsReducer.actionTypes },
+);
 
 function withoutStart(race: StoredRace): StoredRace {
   const { startTimeId: _id, startTime: _time, startTimeMethod: _method, ...rest } = race;

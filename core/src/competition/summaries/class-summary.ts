@@ -1,0 +1,157 @@
+// Class summaries: entries, racing riders, seeds, merge hints and how far the class's phases are.
+import {
+  ClassStatus_ACTIVE,
+  ClassStatus_COMPLETE,
+  ClassStatus_MERGED,
+  ClassStatus_NIL,
+  ClassStatus_PENDING,
+  DrawStatus_DRAWN,
+  DrawStatus_NOT_READY,
+  DrawStatus_READY,
+  MergeHint_MERGE,
+  MergeHint_NIL,
+  MergeHint_UNMERGE,
+  makeSeedRankId,
+  type Entrant,
+} from '@velmo/common';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import { getCompetitionSetup, type CompetitionClass } from '../event/competition-setup';
+import { getClassEntries, getClassEntriesByClass } from '../event/entrant-counts';
+import { getPhaseViews, type PhaseView } from '../event/phase-states';
+
+export interface ClassSummary {
+  classCode: string;
+  className: string;
+  classSponsor?: string;
+  enabled: boolean;
+  raceClassCode: string;
+  raceClassName: string;
+  participationOnly: boolean;
+  nonRacing: boolean;
+  minimumCompetitors?: number;
+  seedRequired: boolean;
+  entered: number;
+  registered: number;
+  racing: number;
+  seedsRequired: number;
+  seeded: number;
+  plateProblems: number;
+  transponderProblems: number;
+  phases: number;
+  drawReadyPhases: number;
+  drawStatus: string;
+  races: number;
+  drawnRaces: number;
+  completeRaces: number;
+  /** Complete races whose results carry scores. */
+  completeScoredRaces: number;
+  problemRaces: number;
+  openSessionRaces: number;
+  mergeHint: string;
+  status: string;
+}
+
+function mergeHintOf(competitionClass: CompetitionClass, racing: number, ownRacing: number, merged: boolean): string {
+  const minimum = competitionClass.minimumCompetitors ?? 0;
+  if (merged) return ownRacing >= minimum && minimum > 0 ? MergeHint_UNMERGE : MergeHint_NIL;
+  return racing > 0 && racing < minimum ? MergeHint_MERGE : MergeHint_NIL;
+}
+
+const noEntrants: readonly Entrant[] = Object.freeze([]);
+
+function statusOf(enabled: boolean, merged: boolean, entered: number, views: readonly PhaseView[]): string {
+  if (merged) return ClassStatus_MERGED;
+  if (!enabled && entered === 0) return ClassStatus_NIL;
+  if (views.length > 0 && views.every((view) => view.complete || view.phase.cancelled)) return ClassStatus_COMPLETE;
+  if (views.some((view) => view.drawn)) return ClassStatus_ACTIVE;
+  return ClassStatus_PENDING;
+}
+
+interface CachedClass {
+  key: readonly unknown[];
+  summary: ClassSummary;
+}
+
+const classCache = new Map<string, CachedClass>();
+let lastList: { parts: readonly ClassSummary[]; list: ClassSummary[] } | undefined;
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((each, index) => each === b[index]);
+}
+
+function classSummaryOf(
+  competitionClass: CompetitionClass,
+  st: State,
+  rb: RuleBook,
+  classViews: readonly PhaseView[],
+  own: readonly Entrant[],
+): ClassSummary {
+  const setup = getCompetitionSetup(st, rb);
+  const classCode = competitionClass.classCode;
+  const raceClassCode = st.scoreBook?.classes.get(classCode)?.raceClassCode ?? classCode;
+  const merged = raceClassCode !== classCode;
+  const racing = getClassEntries(st, classCode).racing;
+  const seeds = st.scoreBook?.seeds;
+  const races = classViews.flatMap((view) => view.raceStates);
+  const seedRequired = setup.classSets.get(competitionClass.classSetCode)?.seedRequired ?? false;
+  const seeded = seedRequired
+    ? racing.filter((entrant) => seeds?.has(makeSeedRankId(entrant.memberId, classCode)) || seeds?.has(entrant.memberId) || (entrant as { seedRank?: unknown }).seedRank)
+        .length
+    : 0;
+  const ready = classViews.filter((view) => view.drawStatus === DrawStatus_READY).length;
+  return {
+    classCode,
+    className: competitionClass.className,
+    classSponsor: competitionClass.classSponsor,
+    enabled: competitionClass.enabled,
+    raceClassCode,
+    raceClassName: setup.classesByCode.get(raceClassCode)?.className ?? raceClassCode,
+    participationOnly: competitionClass.participationOnly,
+    nonRacing: false,
+    minimumCompetitors: competitionClass.minimumCompetitors,
+    seedRequired,
+    entered: own.length,
+    registered: own.filter((entrant) => entrant.registered).length,
+    racing: racing.length,
+    seedsRequired: seedRequired ? racing.length : 0,
+    seeded,
+    plateProblems: 0,
+    transponderProblems: 0,
+    phases: classViews.filter((view) => !view.phase.cancelled).length,
+    drawReadyPhases: ready,
+    drawStatus: races.length > 0 && races.every((race) => race.drawn) ? DrawStatus_DRAWN : ready > 0 ? DrawStatus_READY : DrawStatus_NOT_READY,
+    races: races.length,
+    drawnRaces: races.filter((race) => race.drawn).length,
+    completeRaces: races.filter((race) => race.complete).length,
+    completeScoredRaces: races.filter((race) => race.complete && race.results.some((result) => typeof result?.score === 'number')).length,
+    problemRaces: races.filter((race) => race.run && race.pending).length,
+    openSessionRaces: 0,
+    mergeHint: mergeHintOf(competitionClass, racing.length, own.length, merged),
+    status: statusOf(competitionClass.enabled, merged, own.length, classViews),
+  };
+}
+
+/** Every class of the rule book and the event, in class order. Each is rebuilt only when what it shows changed. */
+export function getClassSummaries(st: State, rb: RuleBook): ClassSummary[] {
+  const views = getPhaseViews(st, rb);
+  const setup = getCompetitionSetup(st, rb);
+  const entries = getClassEntriesByClass(st);
+  const viewsByClass = new Map<string, PhaseView[]>();
+  for (const view of views.values()) (viewsByClass.get(view.phase.classCode) ?? viewsByClass.set(view.phase.classCode, []).get(view.phase.classCode)!).push(view);
+  const parts = setup.classes.map((competitionClass) => {
+    const classCode = competitionClass.classCode;
+    const classViews = viewsByClass.get(classCode) ?? [];
+    const own = entries.get(classCode)?.entrants ?? noEntrants;
+    const key = [competitionClass, setup, own, getClassEntries(st, classCode).racing, st.scoreBook?.seeds, st.scoreBook?.classes.get(classCode), ...classViews];
+    const cached = classCache.get(classCode);
+    if (cached && sameKey(cached.key, key)) return cached.summary;
+    const summary = classSummaryOf(competitionClass, st, rb, classViews, own);
+    classCache.set(classCode, { key, summary });
+    return summary;
+  });
+  // The same summaries give the same list, so readers of the list can compare it by identity.
+  if (lastList && sameKey(lastList.parts, parts)) return lastList.list;
+  lastList = { parts, list: parts };
+  return parts;
+}

@@ -1,0 +1,60 @@
+// The competition's part of the event summary: races and how far they are, draw readiness,
+// seeding and merge hints over all classes.
+import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, MergeHint_NIL } from '@velmo/common';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import { getCompetitionSetup } from '../event/competition-setup';
+import { getClassSummaries, type ClassSummary } from './class-summary';
+
+export interface EventCompetitionCounts {
+  raceClasses: number;
+  enabledClasses: number;
+  races: number;
+  drawnRaces: number;
+  completeRaces: number;
+  completeScoredRaces: number;
+  problemRaces: number;
+  openSessionRaces: number;
+  drawStatus: string;
+  /** Phases ready to be drawn. */
+  drawReadyPhases: number;
+  seedingRequired: boolean;
+  seedsRequired: number;
+  seedingMissing: number;
+  mergeHints: number;
+  plateProblems: number;
+  transponderProblems: number;
+}
+
+const counted = new WeakMap<readonly ClassSummary[], EventCompetitionCounts>();
+
+export function getEventCompetitionCounts(st: State, rb: RuleBook): EventCompetitionCounts {
+  const classes = getClassSummaries(st, rb);
+  const known = counted.get(classes);
+  if (known) return known;
+  const sum = (field: 'races' | 'drawnRaces' | 'completeRaces' | 'problemRaces' | 'drawReadyPhases' | 'seedsRequired' | 'seeded' | 'plateProblems' | 'transponderProblems') =>
+    classes.reduce((total, each) => total + each[field], 0);
+  const races = sum('races');
+  const drawnRaces = sum('drawnRaces');
+  const ready = sum('drawReadyPhases');
+  const counts: EventCompetitionCounts = {
+    raceClasses: classes.filter((each) => each.races > 0).length,
+    enabledClasses: getCompetitionSetup(st, rb).classes.filter((each) => each.enabled).length,
+    races,
+    drawnRaces,
+    completeRaces: sum('completeRaces'),
+    completeScoredRaces: classes.reduce((total, each) => total + each.completeScoredRaces, 0),
+    problemRaces: sum('problemRaces'),
+    openSessionRaces: 0,
+    drawStatus: races > 0 && drawnRaces === races ? DrawStatus_DRAWN : ready > 0 ? DrawStatus_READY : DrawStatus_NOT_READY,
+    drawReadyPhases: ready,
+    seedingRequired: classes.some((each) => each.seedRequired && each.racing > 0),
+    seedsRequired: sum('seedsRequired'),
+    seedingMissing: sum('seedsRequired') - sum('seeded'),
+    mergeHints: classes.filter((each) => each.mergeHint !== MergeHint_NIL).length,
+    plateProblems: sum('plateProblems'),
+    transponderProblems: sum('transponderProblems'),
+  };
+  counted.set(classes, counts);
+  return counts;
+}

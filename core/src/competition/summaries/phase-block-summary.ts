@@ -1,0 +1,92 @@
+// Phase block summaries: how far each block of the race order is, for the home page, the timing
+// engines and the schedule.
+import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY } from '@velmo/common';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import { getPhaseViews, type PhaseView } from '../event/phase-states';
+import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
+
+export interface PhaseBlockSummary {
+  phaseBlockCode: string;
+  phaseBlockName: string;
+  races: number;
+  drawnRaces: number;
+  drawStatus: string;
+  completeRaces: number;
+  completeScoredRaces: number;
+  completePhases: number;
+  problemRaces: number;
+  stagedRaces: number;
+  firstIncompleteBlock: boolean;
+  lastCompleteBlock: boolean;
+  openSessionRaces: number;
+  standardPhaseBlock: boolean;
+}
+
+interface CachedBlock {
+  key: readonly unknown[];
+  summary: PhaseBlockSummary;
+}
+
+const blockCache = new Map<string, CachedBlock>();
+let lastList: PhaseBlockSummary[] | undefined;
+
+function blockSummary(block: PhaseBlock, phases: readonly PhaseView[]): PhaseBlockSummary {
+  const races = phases.flatMap((view) => view.raceStates);
+  const ready = phases.some((view) => view.drawStatus === DrawStatus_READY);
+  return {
+    phaseBlockCode: block.phaseBlockCode,
+    phaseBlockName: block.phaseBlockName,
+    races: races.length,
+    drawnRaces: races.filter((race) => race.drawn).length,
+    drawStatus: races.length > 0 && races.every((race) => race.drawn) ? DrawStatus_DRAWN : ready ? DrawStatus_READY : DrawStatus_NOT_READY,
+    completeRaces: races.filter((race) => race.complete).length,
+    completeScoredRaces: races.filter((race) => race.complete && race.results.some((result) => typeof result?.score === 'number')).length,
+    completePhases: phases.filter((view) => view.complete).length,
+    problemRaces: races.filter((race) => race.run && race.pending).length,
+    stagedRaces: races.filter((race) => race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)).length,
+    firstIncompleteBlock: false,
+    lastCompleteBlock: false,
+    openSessionRaces: 0,
+    standardPhaseBlock: block.standardPhaseBlock,
+  };
+}
+
+function build(order: RaceOrder, views: Map<string, PhaseView>): PhaseBlockSummary[] {
+  const bases = order.blocks.map((block) => {
+    const phases = (order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => views.get(phase.phaseId)).filter((view) => view !== undefined);
+    const key = [block, ...phases];
+    const cached = blockCache.get(block.phaseBlockCode);
+    if (cached && cached.key.length === key.length && cached.key.every((each, index) => each === key[index])) return cached;
+    const fresh = { key, summary: blockSummary(block, phases) };
+    blockCache.set(block.phaseBlockCode, fresh);
+    return fresh;
+  });
+  const withRaces = bases.map((each) => each.summary).filter((summary) => summary.races > 0);
+  const firstIncomplete = withRaces.find((summary) => summary.completeRaces < summary.races);
+  const lastComplete = withRaces.filter((summary) => summary.completeRaces === summary.races).at(-1);
+  const list = bases.map((cached) => {
+    const { summary } = cached;
+    const firstIncompleteBlock = summary === firstIncomplete;
+    const lastCompleteBlock = summary === lastComplete;
+    if (summary.firstIncompleteBlock === firstIncompleteBlock && summary.lastCompleteBlock === lastCompleteBlock) return summary;
+    cached.summary = { ...summary, firstIncompleteBlock, lastCompleteBlock };
+    return cached.summary;
+  });
+  if (lastList && lastList.length === list.length && lastList.every((each, index) => each === list[index])) return lastList;
+  lastList = list;
+  return list;
+}
+
+/** Every phase block in block order; null while no event is open. */
+export function getPhaseBlockSummaries(st: State, rb: RuleBook): PhaseBlockSummary[] | null {
+  if (!st.scoreBook) return null;
+  return build(getRaceOrder(st, rb), getPhaseViews(st, rb));
+}
+
+/** The block being timed: the one the event control names, else the first block not complete. */
+export function getTimingPhaseBlockSummary(st: State, rb: RuleBook): PhaseBlockSummary | undefined {
+  const summaries = getPhaseBlockSummaries(st, rb) ?? [];
+  const named = st.event.eventControl.timingPhaseBlockCode;
+  return summaries.find((summary) => summary.phaseBlockCode === named) ?? summaries.find((summary) => summary.firstIncompleteBlock);
+}

@@ -1,0 +1,166 @@
+// Race summaries: one line per race for the race lists, the publisher and the timing engines.
+// Each is built once per race state, so a change to one race rebuilds one summary.
+import { makeRaceId, parseRaceId, ResultStatus, Result, RaceStatus_PENDING } from '@velmo/common';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import { getPhaseName } from '../event/phase-names';
+import { getRaceOrder } from '../event/race-order';
+import { getRaceStates, type RaceState } from '../event/race-states';
+import type { PhaseRule } from '../rules/phase-rule';
+
+export interface RaceSummary {
+  raceId: string;
+  raceName: string;
+  classCode: string;
+  className: string;
+  phaseId: string;
+  phaseCode: string;
+  phaseName: string;
+  phaseLabel: string;
+  phaseBlockCode: string;
+  raceNumberInPhase: number;
+  consolationFinalCode: string | null;
+  status: string;
+  drawn: boolean;
+  drawnManual: boolean;
+  drawTime: string | null;
+  starters: number;
+  positionType: string;
+  staged: boolean;
+  scoringDns: number;
+  stagingDelay: number | string | null;
+  stagingRequired: boolean;
+  complete: boolean;
+  recorded: boolean;
+  pending: boolean;
+  startTime: number | null;
+  raceLapConfig: unknown;
+  laps: boolean;
+  raceLaps: boolean;
+  lapsAdjusted: boolean;
+  photoPending: boolean;
+  photoResolved: boolean;
+  withheld: boolean;
+  resultManual: boolean;
+  usaSyncStatus: string;
+}
+
+const summaries = new WeakMap<RaceState, RaceSummary>();
+
+function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
+  const known = summaries.get(state);
+  if (known) return known;
+  const order = getRaceOrder(st, rb);
+  const phase = order.phasesById.get(state.race.phaseId);
+  const { phaseName, phaseLabel } = getPhaseName(st, rb, state.race.phaseCode);
+  const staged = state.draws.length > 0 && state.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null);
+  const summary: RaceSummary = {
+    raceId: state.race.raceId,
+    raceName: state.race.raceName,
+    classCode: state.race.classCode,
+    className: phase?.className ?? state.race.classCode,
+    phaseId: state.race.phaseId,
+    phaseCode: state.race.phaseCode,
+    phaseName,
+    phaseLabel,
+    phaseBlockCode: state.race.phaseBlockCode,
+    raceNumberInPhase: state.race.raceNumberInPhase,
+    consolationFinalCode: state.race.consolationFinalCode ?? null,
+    status: state.status,
+    drawn: state.drawn,
+    drawnManual: state.drawnManual,
+    drawTime: phase?.stored?.drawTime ?? null,
+    starters: state.draws.length,
+    positionType: phase?.plan.positionType ?? 'gate',
+    staged,
+    scoringDns: state.results.filter((result) => result?.result === Result.DNS).length,
+    stagingDelay: state.record?.stagingDelay ?? null,
+    stagingRequired: false,
+    complete: state.complete,
+    recorded: state.recorded,
+    pending: state.pending || state.results.some((result) => result?.resultStatus === ResultStatus.ERROR),
+    startTime: state.record?.startTime ?? null,
+    raceLapConfig: state.record?.raceLapConfig ?? null,
+    laps: state.results.some((result) => typeof result?.laps === 'number' && result.laps > 0),
+    raceLaps: phase?.plan.role === 'raceLaps',
+    lapsAdjusted: state.results.some((result) => (result?.lapAdjustments?.length ?? 0) > 0),
+    photoPending: state.photoPending,
+    photoResolved: state.photoResolved,
+    withheld: state.withheld,
+    resultManual: state.resultManual,
+    usaSyncStatus: state.record?.usaSyncStatus ?? 'na',
+  };
+  summaries.set(state, summary);
+  return summary;
+}
+
+const lists = new WeakMap<Map<string, RaceState>, RaceSummary[]>();
+
+/** Every race of the event, in race order. */
+export function getRaceSummaries(st: State, rb: RuleBook): RaceSummary[] {
+  const states = getRaceStates(st, rb);
+  let list = lists.get(states);
+  if (!list) lists.set(states, (list = [...states.values()].map((state) => summaryOf(state, st, rb))));
+  return list;
+}
+
+/**
+ * The summary of one race. A race the race order does not hold (a number beyond the phase's
+ * races, or a cancelled phase) is answered as an undrawn race of that id.
+ */
+export function getRaceSummary(
+  classCode: string,
+  phaseCode: string,
+  raceNumberInPhase: number,
+  _phaseRaces: number | undefined,
+  _racingCount: number | undefined,
+  st: State,
+  rb: RuleBook,
+): RaceSummary {
+  const raceId = makeRaceId(classCode, phaseCode, raceNumberInPhase);
+  const state = getRaceStates(st, rb).get(raceId);
+  if (state) return summaryOf(state, st, rb);
+  const { phaseName, phaseLabel } = getPhaseName(st, rb, phaseCode);
+  const parsed = parseRaceId(raceId);
+  return {
+    raceId,
+    raceName: '',
+    classCode,
+    className: classCode,
+    phaseId: `${classCode}/${phaseCode}`,
+    phaseCode,
+    phaseName,
+    phaseLabel,
+    phaseBlockCode: phaseCode,
+    raceNumberInPhase: parsed.raceNumberInPhase,
+    consolationFinalCode: null,
+    status: RaceStatus_PENDING,
+    drawn: false,
+    drawnManual: false,
+    drawTime: null,
+    starters: 0,
+    positionType: 'gate',
+    staged: false,
+    scoringDns: 0,
+    stagingDelay: null,
+    stagingRequired: false,
+    complete: false,
+    recorded: false,
+    pending: false,
+    startTime: null,
+    raceLapConfig: null,
+    laps: false,
+    raceLaps: false,
+    lapsAdjusted: false,
+    photoPending: false,
+    photoResolved: false,
+    withheld: false,
+    resultManual: false,
+    usaSyncStatus: 'na',
+  };
+}
+
+/** The races of the phase the rule stands for, in race order. */
+export function getRaceSummariesByPhase(phaseRule: PhaseRule, _count: number, st: State, rb: RuleBook): RaceSummary[] {
+  return getRaceSummaries(st, rb).filter((summary) => summary.classCode === phaseRule.classCode && summary.phaseCode === phaseRule.phaseCode);
+}

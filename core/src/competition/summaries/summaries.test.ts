@@ -1,0 +1,77 @@
+import {
+  DrawStatus_DRAWN,
+  EventStatus,
+  PhaseStatus_DRAWN,
+  PhaseStatus_PENDING,
+  RaceStatus_COMPLETE,
+  RaceStatus_DRAWN,
+  ResultMethod,
+  makeRaceId,
+} from '@velmo/common';
+import { describe, expect, it } from 'vitest';
+import { getEventSummary } from '../../summaries/event-summary';
+import { saveEntrants } from '../../actions/entry-actions';
+import { buildSmallEvent } from '../../test-kit';
+import { confirmResults } from '../actions/competition-actions';
+import { getRaceResultDetail } from '../results/race-result-detail';
+import { drawEligiblePhases } from '../writers/draw-phases';
+import { storeRaceResultDetail } from '../writers/store-race-result-detail';
+import { getClassSummaries } from './class-summary';
+import { getPhaseBlockSummaries } from './phase-block-summary';
+import { getPhaseSummaries } from './phase-summary';
+import { getRaceSummaries } from './race-summary';
+
+async function drawnEvent() {
+  const event = buildSmallEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, riderCount: 60 });
+  await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+  return event;
+}
+
+describe('competition summaries', () => {
+  it('lists the races in race order, block by block, with running race names', async () => {
+    const { store, ruleBook } = await drawnEvent();
+    const races = getRaceSummaries(store.getState(), ruleBook);
+    const blocks = races.map((race) => race.phaseBlockCode);
+    expect(blocks.indexOf('M2')).toBeGreaterThan(blocks.lastIndexOf('M1'));
+    expect(races.map((race) => race.raceName)).toEqual(races.map((_, index) => String(index + 1)));
+    expect(races.filter((race) => race.phaseCode.startsWith('M')).every((race) => race.drawn && race.status === RaceStatus_DRAWN)).toBe(true);
+    const phases = getPhaseSummaries(store.getState(), ruleBook);
+    expect(phases.filter((phase) => phase.phaseCode === 'M1').every((phase) => phase.status === PhaseStatus_DRAWN)).toBe(true);
+    expect(phases.filter((phase) => phase.phaseCode === '1F').every((phase) => phase.status === PhaseStatus_PENDING)).toBe(true);
+    const m1 = getPhaseBlockSummaries(store.getState(), ruleBook)?.find((block) => block.phaseBlockCode === 'M1');
+    expect(m1).toMatchObject({ drawStatus: DrawStatus_DRAWN, completeRaces: 0, firstIncompleteBlock: true });
+    expect(m1?.races).toBe(races.filter((race) => race.phaseBlockCode === 'M1').length);
+    const summary = getEventSummary(store.getState(), ruleBook);
+    expect(summary).toMatchObject({ races: races.length, drawnRaces: races.filter((race) => race.drawn).length, completeRaces: 0 });
+  });
+
+  it('rebuilds only the summary of the race that changed', async () => {
+    const { store, ruleBook } = await drawnEvent();
+    const before = getRaceSummaries(store.getState(), ruleBook);
+    const raceId = before[0].raceId;
+    const detail = getRaceResultDetail({ raceId }, store.getState(), ruleBook);
+    detail.competitorResultDetails.forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, store, ruleBook);
+    const after = getRaceSummaries(store.getState(), ruleBook);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].status).toBe(RaceStatus_COMPLETE);
+    expect(after.slice(1).every((summary, index) => summary === before[index + 1])).toBe(true);
+    store.dispatch(confirmResults([]));
+    expect(getRaceSummaries(store.getState(), ruleBook)).toBe(getRaceSummaries(store.getState(), ruleBook));
+  });
+
+  it('keeps the race count of a drawn phase when riders leave the class', async () => {
+    const { store, ruleBook, classCodes } = await drawnEvent();
+    const classCode = classCodes[0];
+    const rule = () => ruleBook.getPhaseRule(classCode, 'M1', 0, store.getState());
+    const races = rule().races;
+    const leaving = [...(store.getState().scoreBook?.entrants.values() ?? [])].filter((entrant) => entrant.classCode === classCode).slice(0, 8);
+    store.dispatch(saveEntrants(leaving.map((entrant) => ({ ...entrant, registered: false }))));
+    expect(rule().races).toBe(races);
+    expect(getRaceSummaries(store.getState(), ruleBook).filter((race) => race.classCode === classCode && race.phaseCode === 'M1')).toHaveLength(races);
+    expect(getClassSummaries(store.getState(), ruleBook).find((each) => each.classCode === classCode)?.racing).toBe(
+      (store.getState().scoreBook?.entrants.filter((entrant) => entrant.classCode === classCode && entrant.registered).size ?? 0),
+    );
+    expect(makeRaceId(classCode, 'M1', 1)).toBe(`${classCode}/M1/1`);
+  });
+});
