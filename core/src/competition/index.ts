@@ -36,3 +36,10 @@ export { getEventCompetitionCounts, type EventCompetitionCounts } from './summar
 export type { PhaseRule, RaceNameRule } from './rules/phase-rule';
 export { bundledRaceFormats } from './formats/bundled-race-formats';
 export type { PositionType, MotoType, PhaseRole, Selection, MotoTransferRow, OneGateFormat } from './formats/race-format';
+export { movePhases, moveClassForPhaseBlocks, copyClassOrder } from './writers/phase-order';
+export {
+  getClassRankDetails,
+  getClassRankDetailsAsync,
+  stateToEventRankDetail,
+  type ClassRankOptions,
+} from './ranks/class-rank-details';
