@@ -43,3 +43,14 @@ export {
   stateToEventRankDetail,
   type ClassRankOptions,
 } from './ranks/class-rank-details';
+export { setEnableScoring, setEnableOpenSession, isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './writers/event-control';
+export { getRaceDetails, type RaceDetailsOptions, type PhaseRaceDetails, type PhaseRaceDetail, type RaceDetail } from './results/race-details';
+export {
+  getPhaseDrawDetail,
+  getPhaseBlockDrawDetails,
+  type PhaseDrawDetail,
+  type PhaseBlockDrawDetail,
+  type RaceDrawDetail,
+  type CompetitorDrawDetail,
+} from './results/draw-details';
+export { makeTimeDetail, getTimeDetails, type TimeDetailsRequest, type TimeDetailsPage } from './results/time-details';

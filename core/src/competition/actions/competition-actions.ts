@@ -2,6 +2,7 @@
 import { getNow, getTimestamp, type ResultMethod, type TimeType } from '@velmo/common';
 import { makeAction } from '../../store/action';
 import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
+import type { EventControl } from '../../store/slices/event-slice';
 import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../event/competition-records';
 
 export const SAVE_PHASE_ORDER = 'SAVE_PHASE_ORDER';
@@ -29,6 +30,7 @@ export const DELETE_TIME_GROUPS = 'DELETE_TIME_GROUPS';
 export const CLEAR_TIMING_STATE = 'CLEAR_TIMING_STATE';
 export const FLUSH_FUTURE_TIMES = 'FLUSH_FUTURE_TIMES';
 export const CLEAR_ALL_TIMES = 'CLEAR_ALL_TIMES';
+export const SAVE_EVENT_CONTROL = 'SAVE_EVENT_CONTROL';
 
 /** A time the race engines give a rider's result. */
 export interface ResultTimePayload {
@@ -91,6 +93,7 @@ export interface CompetitionActionPayloads {
   [CLEAR_TIMING_STATE]: undefined;
   [FLUSH_FUTURE_TIMES]: { latestTime: number };
   [CLEAR_ALL_TIMES]: undefined;
+  [SAVE_EVENT_CONTROL]: Partial<EventControl>;
 }
 
 /** The saved race order: block codes and phase order ids; empty puts every phase back in its default place. */
@@ -128,3 +131,8 @@ export const clearTimingState = () => makeAction(CLEAR_TIMING_STATE, undefined);
 /** Drops times later than `ms` from now (a decoder whose clock ran ahead). */
 export const flushFutureTimes = (ms = 60000, now: () => number = getNow) => makeAction(FLUSH_FUTURE_TIMES, { latestTime: now() + ms });
 export const clearAllTimes = () => makeAction(CLEAR_ALL_TIMES, undefined);
+
+/** Switches drawing on or off; the request is the flag or a record with `enabled`. */
+export const enableDrawing = (request: boolean | { enabled?: boolean }) =>
+  makeAction(SAVE_EVENT_CONTROL, { drawingEnabled: typeof request === 'boolean' ? request : request.enabled === true });
+export const saveEventControl = (control: Partial<EventControl>) => makeAction(SAVE_EVENT_CONTROL, control);

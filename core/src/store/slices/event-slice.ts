@@ -14,6 +14,7 @@ import {
   SET_UPDATE_VERSION,
 } from '../../actions/event-actions';
 import type { EventFile } from '../../serialisers/file-records';
+import { SAVE_EVENT_CONTROL } from '../../competition/actions/competition-actions';
 import type { Action, ReduceContext } from '../action';
 import { combineFields, on, type Handlers, type Reducer } from '../field-reducer';
 
@@ -99,5 +100,10 @@ export const eventReducer: (slice: EventSlice, action: Action, context: ReduceCo
     trainingVersions: fromFile('trainingVersions', (file) => ImmutableMap(file.trainingVersions ?? {}), {
       [SET_TRAINING_VERSIONS]: (_versions, next) => ImmutableMap(next),
     }),
-    eventControl: fromFile('eventControl', () => closedEventControl),
+    eventControl: fromFile('eventControl', () => closedEventControl, {
+      [SAVE_EVENT_CONTROL]: (control, changes) =>
+        (Object.keys(changes) as (keyof EventControl)[]).every((key) => control[key] === changes[key])
+          ? control
+          : Object.freeze({ ...control, ...changes }),
+    }),
   });

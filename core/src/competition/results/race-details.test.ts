@@ -1,0 +1,78 @@
+import { EventStatus, ResultMethod, TimeIgnoreReason, TimeType, makePhaseId, makeRaceId } from '@velmo/common';
+import { describe, expect, it } from 'vitest';
+import { buildTestEvent } from '../../test-kit';
+import { confirmResults, saveTimeStates } from '../actions/competition-actions';
+import { drawEligiblePhases } from '../writers/draw-phases';
+import { setEnableScoring } from '../writers/event-control';
+import { storeRaceResultDetail } from '../writers/store-race-result-detail';
+import { getPhaseBlockDrawDetails, getPhaseDrawDetail } from './draw-details';
+import { getRaceDetails } from './race-details';
+import { getRaceResultDetail } from './race-result-detail';
+import { getTimeDetails } from './time-details';
+
+async function raceDay(riders: number) {
+  const event = buildTestEvent({ classCount: 1, riderCount: riders, registered: true, transponders: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+  await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+  return { ...event, classCode: event.classCodes[0] };
+}
+
+function placeAll(event: Awaited<ReturnType<typeof raceDay>>, phaseCode: string) {
+  const { store, ruleBook, classCode } = event;
+  for (let race = 1; race <= ruleBook.getPhaseRule(classCode, phaseCode, 0, store.getState()).races; race += 1) {
+    const detail = getRaceResultDetail({ raceId: makeRaceId(classCode, phaseCode, race) }, store.getState(), ruleBook);
+    detail.competitorResultDetails.forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, store, ruleBook);
+  }
+  store.dispatch(confirmResults([...store.getState().scoreBook!.draws.keys()]));
+}
+
+describe('race and draw details', () => {
+  it('marks the riders who go on from the motos to the final', async () => {
+    const event = await raceDay(12);
+    ['M1', 'M2', 'M3'].forEach((moto) => placeAll(event, moto));
+    const details = getRaceDetails({ classCode: event.classCode, phaseCode: 'M3', identifyTransfers: true }, event.store.getState(), event.ruleBook);
+    const riders = details.phaseRaceDetails[0].raceDetails.flatMap((race) => race.raceCompetitorDetails);
+    expect(riders).toHaveLength(12);
+    expect(riders.filter((rider) => rider.transfer)).toHaveLength(8);
+    // The two of each race of six ranked last over the motos stay behind.
+    expect(riders.filter((rider) => !rider.transfer).map((rider) => rider.rank ?? 0).sort((a, b) => a - b)).toEqual([9, 9, 11, 11]);
+    expect(details.phaseRaceDetails[0].raceDetails[0].raceStagingStatus).toBe('scored');
+  });
+
+  it('shows each drawn phase’s races by block, and the riders still to draw', async () => {
+    const event = await raceDay(10);
+    const detail = getPhaseDrawDetail(event.classCode, 'M1', event.store.getState(), event.ruleBook);
+    expect(detail?.raceDrawDetails.map((race) => race.competitorDrawDetails.length)).toEqual([5, 5]);
+    expect(detail?.undrawnCompetitors).toEqual([]);
+    expect(getPhaseDrawDetail(event.classCode, '1F', event.store.getState(), event.ruleBook)?.raceDrawDetails[0].competitorDrawDetails).toEqual([]);
+    const blocks = getPhaseBlockDrawDetails({ reverseGateOrder: true }, event.store.getState(), event.ruleBook);
+    expect(blocks.find((block) => block.phaseBlockId === 'M2')?.phaseDrawDetails.map((phase) => phase.phaseId)).toEqual([
+      makePhaseId(event.classCode, 'M2'),
+    ]);
+    const lanes = blocks[0].phaseDrawDetails[0].raceDrawDetails[0].competitorDrawDetails.map((rider) => rider.racePosition);
+    expect(lanes).toEqual([...lanes].sort((a, b) => b - a));
+  });
+
+  it('lists stored times newest first with their riders, in pages', async () => {
+    const event = await raceDay(6);
+    const { store, ruleBook } = event;
+    setEnableScoring(true, store, ruleBook);
+    expect(store.getState().event.eventControl).toMatchObject({ scoringEnabled: true, timingPhaseBlockCode: 'M1' });
+    const code = store.getState().scoreBook!.entrantTransponders.first()!.transponderCode;
+    store.dispatch(
+      saveTimeStates([
+        { timeId: `1000/${code}`, time: 1000, transponderCode: code, type: TimeType.HILL },
+        { timeId: '3000/UNKNOWN', time: 3000, transponderCode: 'UNKNOWN', type: TimeType.FINISH, ignoreReason: TimeIgnoreReason.TRANSPONDER_NOT_REGISTERED },
+        { timeId: `2000/${code}`, time: 2000, transponderCode: code, type: TimeType.FINISH },
+      ]),
+    );
+    const page = getTimeDetails({ pageSize: 2 }, store.getState(), ruleBook);
+    expect(page.totalCount).toBe(3);
+    expect(page.timeDetails.map((detail) => detail.time.timeId)).toEqual(['3000/UNKNOWN', `2000/${code}`]);
+    expect(page.timeDetails[1]).toMatchObject({ registered: true });
+    const second = getTimeDetails({ pageSize: 2, timeId: `1000/${code}` }, store.getState(), ruleBook);
+    expect(second.startIndex).toBe(2);
+    expect(second.timeDetails[0]).toMatchObject({ target: true });
+    expect(store.getState().scoreBook?.times.recentTimes).toMatchObject({ mostRecentTime: 3000, mostRecentHillTime: 1000, mostRecentFinishTime: 3000 });
+  });
+});

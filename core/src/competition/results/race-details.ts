@@ -1,0 +1,191 @@
+// The races of chosen phases with their riders, lanes, staging, times and results, for the score
+// and staging screens, the race report and the displays. Riders who go on to a later phase are
+// marked, and the best times of the shown races can be picked out.
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import { selectedRiders } from '../draws/draw-phase';
+import { getClassCompetition } from '../event/class-competition';
+import { getPhaseName } from '../event/phase-names';
+import { getPhaseViews, type PhaseView } from '../event/phase-states';
+import { riderNames } from '../event/rider-names';
+import type { RaceState } from '../event/race-states';
+
+export interface RaceDetailsOptions {
+  classCode?: string;
+  phaseCode?: string;
+  phaseBlockCode?: string;
+  raceNumberInPhase?: number;
+  allRaces?: boolean;
+  identifyBestTimes?: boolean;
+  identifyTransfers?: boolean;
+}
+
+export interface RaceCompetitorDetail {
+  memberId: string;
+  racePosition: number;
+  stagingPosition: number | null;
+  stagingResult: number | null;
+  stagingAck: number | null;
+  raceName: string;
+  plate?: string;
+  firstName?: string;
+  lastName?: string;
+  nickName?: string;
+  countryCode?: string;
+  hillTime: number | null;
+  cornerTime: number | null;
+  corner2Time: number | null;
+  corner3Time: number | null;
+  laps: number | null;
+  finishTime: number | null;
+  result: number | null;
+  rank: number | null;
+  photo: number | null;
+  withheld: boolean;
+  transfer: boolean;
+}
+
+export interface RaceDetail {
+  raceId: string;
+  raceName: string;
+  raceNumberInPhase: number;
+  consolationFinalCode: string | null;
+  raceStagingStatus: 'drawn' | 'staged' | 'scored' | 'delayed';
+  startTime: number | null;
+  raceLapConfig: unknown;
+  participationOnly: boolean;
+  raceCompetitorDetails: RaceCompetitorDetail[];
+}
+
+export interface PhaseRaceDetail {
+  phaseId: string;
+  phaseCode: string;
+  phaseName: string;
+  phaseLabel: string;
+  className: string;
+  classSponsor?: string;
+  positionType: string;
+  positionCount: number;
+  participationOnly: boolean;
+  raceDetails: RaceDetail[];
+}
+
+export interface PhaseRaceDetails {
+  eventId: string;
+  phaseRaceDetails: PhaseRaceDetail[];
+  bestHillTime?: number;
+  bestCorner1Time?: number;
+  bestCorner2Time?: number;
+  bestCorner3Time?: number;
+  bestFinishTime?: number;
+  bestTimesPhaseName?: string;
+}
+
+function elapsed(time: number | undefined, start: number | null | undefined): number | null {
+  return typeof time === 'number' ? time - (start ?? 0) : null;
+}
+
+function stagingStatus(race: RaceState): RaceDetail['raceStagingStatus'] {
+  if (race.run) return 'scored';
+  if (race.record?.stagingDelay !== undefined && race.record?.stagingDelay !== null) return 'delayed';
+  if (race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)) return 'staged';
+  return 'drawn';
+}
+
+function transfersFrom(view: PhaseView, st: State, rb: RuleBook): Set<string> {
+  const competition = getClassCompetition(st, rb, view.phase.classCode);
+  if (!competition) return new Set();
+  const later = competition.classPlan.phases.filter((phase) => phase.plan.sourcePhaseCodes.includes(view.phase.phaseCode));
+  return new Set(later.flatMap((phase) => selectedRiders(competition.context, phase.phaseCode) ?? []));
+}
+
+function chosen(view: PhaseView, options: RaceDetailsOptions): boolean {
+  if (options.classCode && view.phase.classCode !== options.classCode) return false;
+  if (options.phaseCode && view.phase.phaseCode !== options.phaseCode) return false;
+  if (options.phaseBlockCode && view.phase.phaseBlockCode !== options.phaseBlockCode) return false;
+  return !view.phase.cancelled;
+}
+
+export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleBook): PhaseRaceDetails {
+  const phaseRaceDetails: PhaseRaceDetail[] = [];
+  const best: Record<string, number | undefined> = {};
+  for (const view of getPhaseViews(st, rb).values()) {
+    if (!chosen(view, options)) continue;
+    const transfers = options.identifyTransfers ? transfersFrom(view, st, rb) : new Set<string>();
+    const standings = getClassCompetition(st, rb, view.phase.classCode)?.ranking.phases.get(view.phase.phaseCode);
+    const { phaseName, phaseLabel } = getPhaseName(st, rb, view.phase.phaseCode);
+    const races = view.raceStates.filter(
+      (race) => options.allRaces === true || options.raceNumberInPhase === undefined || race.race.raceNumberInPhase === options.raceNumberInPhase,
+    );
+    const raceDetails = races.map((race): RaceDetail => {
+      const start = race.record?.startTime;
+      return {
+        raceId: race.race.raceId,
+        raceName: race.race.raceName,
+        raceNumberInPhase: race.race.raceNumberInPhase,
+        consolationFinalCode: race.race.consolationFinalCode ?? null,
+        raceStagingStatus: stagingStatus(race),
+        startTime: start ?? null,
+        raceLapConfig: race.record?.raceLapConfig ?? null,
+        participationOnly: false,
+        raceCompetitorDetails: race.draws.map((draw, index) => {
+          const result = race.results[index];
+          const names = riderNames(st, draw.memberId, draw.classCode);
+          const detail: RaceCompetitorDetail = {
+            memberId: draw.memberId,
+            racePosition: draw.racePosition,
+            stagingPosition: draw.stagingPosition ?? null,
+            stagingResult: draw.stagingResult ?? null,
+            stagingAck: draw.stagingAck ?? null,
+            raceName: race.race.raceName,
+            plate: names.plate,
+            firstName: names.firstName,
+            lastName: names.lastName,
+            nickName: names.nickName,
+            countryCode: names.countryCode,
+            hillTime: elapsed(result?.hillTime, start),
+            cornerTime: elapsed(result?.cornerTime, start),
+            corner2Time: elapsed(result?.corner2Time, start),
+            corner3Time: elapsed(result?.corner3Time, start),
+            laps: result?.laps ?? null,
+            finishTime: elapsed(result?.time, start),
+            result: result?.result ?? null,
+            rank: standings?.get(draw.memberId)?.rank ?? null,
+            photo: result?.photo ?? null,
+            withheld: result?.withheld === true,
+            transfer: transfers.has(draw.memberId),
+          };
+          if (options.identifyBestTimes && result?.photo !== 1) {
+            for (const [field, key] of [
+              ['hillTime', 'bestHillTime'],
+              ['cornerTime', 'bestCorner1Time'],
+              ['corner2Time', 'bestCorner2Time'],
+              ['corner3Time', 'bestCorner3Time'],
+              ['finishTime', 'bestFinishTime'],
+            ] as const) {
+              const value = detail[field];
+              if (value !== null && value > 0 && (best[key] === undefined || value < best[key]!)) best[key] = value;
+            }
+          }
+          return detail;
+        }),
+      };
+    });
+    phaseRaceDetails.push({
+      phaseId: view.phase.phaseId,
+      phaseCode: view.phase.phaseCode,
+      phaseName,
+      phaseLabel,
+      className: view.phase.className,
+      positionType: view.phase.plan.positionType,
+      positionCount: view.phase.plan.racePositionsPerRace,
+      participationOnly: false,
+      raceDetails,
+    });
+  }
+  return {
+    eventId: st.scoreBook?.scoreBookDescription.eventId ?? st.event.eventId ?? '',
+    phaseRaceDetails,
+    ...(options.identifyBestTimes ? { ...best, bestTimesPhaseName: phaseRaceDetails.length === 1 ? phaseRaceDetails[0].phaseName : undefined } : {}),
+  };
+}

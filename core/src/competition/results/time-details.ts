@@ -1,0 +1,122 @@
+// Time details for the time monitor and the time publisher: each stored time with the rider its
+// transponder belongs to and the race it was given to, newest first, in pages.
+import { filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail, type TimeIgnoreReason } from '@velmo/common';
+import type { OrderedMap } from 'immutable';
+import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { State } from '../../store/state';
+import type { StoredTime } from '../event/competition-records';
+import { getCompetitionSetup } from '../event/competition-setup';
+import { getPhaseName } from '../event/phase-names';
+import { getRaceOrder } from '../event/race-order';
+import { memoLast } from '../event/memo';
+
+interface TransponderOwner {
+  memberId: string;
+  classType: string;
+}
+
+const ownersOf = memoLast((transponders: NonNullable<State['scoreBook']>['entrantTransponders']) => {
+  const owners = new Map<string, TransponderOwner[]>();
+  for (const each of transponders.values()) {
+    owners.set(each.transponderCode, [...(owners.get(each.transponderCode) ?? []), { memberId: each.memberId, classType: each.classType }]);
+  }
+  return owners;
+});
+
+const registeredOf = memoLast((entrants: NonNullable<State['scoreBook']>['entrants']) => {
+  const registered = new Set<string>();
+  for (const entrant of entrants.values()) if (entrant.registered) registered.add(entrant.memberId);
+  return registered;
+});
+
+const dayMillis = 86_400_000;
+
+/** The detail of one time; `cache` is shared by the details of one run. */
+export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache: Map<string, unknown> = new Map()): TimeDetail {
+  const scoreBook = st.scoreBook;
+  const owners = scoreBook ? ownersOf(scoreBook.entrantTransponders) : new Map<string, TransponderOwner[]>();
+  const owner = owners.get(time.transponderCode)?.[0];
+  const member = owner ? st.members.members.get(owner.memberId) : undefined;
+  const registered = owner !== undefined && scoreBook !== null && registeredOf(scoreBook.entrants).has(owner.memberId);
+  const detail: TimeDetail = {
+    time,
+    registered,
+    memberId: owner?.memberId,
+    firstName: member?.['firstName'] as string | undefined,
+    lastName: member?.['lastName'] as string | undefined,
+  };
+  const drawId = time.resultId ?? time.drawId;
+  const draw = drawId ? scoreBook?.draws.get(drawId) : undefined;
+  if (draw) {
+    const raceId = makeRaceId(draw.classCode, draw.phaseCode, draw.raceNumberInPhase);
+    const race = getRaceOrder(st, rb).racesById.get(raceId);
+    detail['raceId'] = raceId;
+    detail['raceName'] = race?.raceName;
+    detail['classCode'] = draw.classCode;
+    detail['className'] = getCompetitionSetup(st, rb).classesByCode.get(draw.classCode)?.className;
+    detail['phaseCode'] = draw.phaseCode;
+    detail['phaseName'] = getPhaseName(st, rb, draw.phaseCode).phaseName;
+  } else if (drawId) {
+    detail['classCode'] = parseDrawId(drawId).classCode;
+  }
+  const eventDate = scoreBook?.scoreBookDescription.eventDate;
+  const key = `day:${eventDate}`;
+  let dayStart = cache.get(key) as number | undefined;
+  if (dayStart === undefined && eventDate) cache.set(key, (dayStart = Date.parse(`${eventDate}T00:00:00.000Z`)));
+  if (dayStart !== undefined && Number.isFinite(dayStart)) detail['relativeDays'] = Math.floor((time.time - dayStart) / dayMillis);
+  return detail;
+}
+
+export interface TimeDetailsRequest {
+  pageSize?: number;
+  startIndex?: number;
+  /** Show the page holding this time id, or the time nearest to `time`. */
+  startId?: string;
+  timeId?: string;
+  time?: number;
+  hillTimes?: boolean;
+  cornerTimes?: boolean;
+  checkTimes?: boolean;
+  futureTimes?: boolean;
+  ignoreReason?: TimeIgnoreReason | null;
+  search?: { names?: string; licenseNumber?: string; transponderCode?: string };
+  targetRaceId?: string;
+}
+
+export interface TimeDetailsPage {
+  timeDetails: TimeDetail[];
+  startIndex: number;
+  totalCount: number;
+  sessionStartId: string | null;
+}
+
+export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleBook): TimeDetailsPage {
+  const times = (st.scoreBook?.times.times ?? new Map()) as OrderedMap<string, StoredTime> | Map<string, StoredTime>;
+  const cache = new Map<string, unknown>();
+  const newestFirst = [...times.values()].sort((a, b) => b.time - a.time);
+  const shown = newestFirst
+    .map((time) => makeTimeDetail(time, st, rb, cache))
+    .filter((detail) =>
+      filterTimeDetail(
+        request.search ?? {},
+        request.hillTimes !== false,
+        request.cornerTimes !== false,
+        request.checkTimes !== false,
+        request.futureTimes === true,
+        request.ignoreReason,
+        detail,
+      ),
+    );
+  const pageSize = Math.max(1, request.pageSize ?? 100);
+  const targetId = request.timeId ?? request.startId;
+  let targetIndex = targetId ? shown.findIndex((detail) => detail.time.timeId === targetId) : -1;
+  if (targetIndex < 0 && request.time !== undefined) {
+    targetIndex = shown.findIndex((detail) => detail.time.time <= (request.time as number));
+  }
+  const startIndex = targetIndex >= 0 ? Math.floor(targetIndex / pageSize) * pageSize : Math.max(0, request.startIndex ?? 0);
+  const timeDetails = shown.slice(startIndex, startIndex + pageSize).map((detail) => {
+    const target = (targetIndex >= 0 && detail === shown[targetIndex]) || (request.targetRaceId !== undefined && detail['raceId'] === request.targetRaceId);
+    return target ? { ...detail, target: true } : detail;
+  });
+  return { timeDetails, startIndex, totalCount: shown.length, sessionStartId: null };
+}
