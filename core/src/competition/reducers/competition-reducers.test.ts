@@ -86,7 +86,7 @@ describe('competition reducers', () => {
     await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
     const st = event.store.getState();
     const reopened = new MainStore();
-    reopened.dispatch(openEvent({ ...event.eventFile, scoreBookFile: stateToScoreBookFile(st) }));
+    reopened.dispatch(openEvent({ ...event.eventFile, scoreBookFile: stateToScoreBookFile(st)! }));
     const again = reopened.getState().scoreBook!;
     expect(again.draws.toJS()).toEqual(st.scoreBook!.draws.toJS());
     expect(again.phases.toJS()).toEqual(st.scoreBook!.phases.toJS());

@@ -2,7 +2,7 @@
 // stored time carries the change generation at which it was stored, so the time publisher can
 // find the times it has not sent yet.
 import { TimeType } from '@velmo/common';
-import type { OrderedMap, RecordOf } from 'immutable';
+import type { OrderedMap } from 'immutable';
 import { combineFields, on } from '../../store/field-reducer';
 import { timeSetKey, type RecentTimes, type TimesFields, type TimingFields } from '../../store/slices/score-book';
 import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
