@@ -1,16 +1,10 @@
 // This process's publisher, on the main store and the event core library's summaries.
-import { getControlSummary, getEventSummary, getRuleControlSummary, logger, stateToMemberSummary, type RuleBook, type State } from 'halvane-cordel';
+import { logger, type State } from 'halvane-cordel';
 import { cloudAPIServer } from '../api/cloud-api-server';
-import {
-  getEntrantCounts,
-  getPhaseBlockSummaries,
-  getPhaseSummary,
-  getRaceSummariesByPhase,
-  getRaceSummary,
-} from '../placeholders/competition-summaries';
 import { getRuleBook } from '../rulebook';
 import { store } from '../store';
-import { createPublisher, type RuleBookWithPhaseRules } from './publisher';
+import { createPublisher } from './publisher';
+import { summaryLibrary, type PublisherRuleBook } from './summary-library';
 import { realTimers } from './throttle';
 
 export { PublisherTransport } from './publisher-transport';
@@ -18,22 +12,10 @@ export { SocketTransport, type BroadcastChannel } from './socket-transport';
 export type { Transport, ResponseHandler } from './transport';
 export { WindowTransport } from './window-transport';
 
-type PublisherRuleBook = RuleBook & RuleBookWithPhaseRules<State>;
-
 const publisher = createPublisher<State, PublisherRuleBook>({
   store,
   getRuleBook: () => getRuleBook() as PublisherRuleBook | undefined,
-  library: {
-    getEventSummary,
-    getPhaseBlockSummaries,
-    getControlSummary,
-    stateToMemberSummary,
-    getRuleControlSummary,
-    getEntrantCounts,
-    getPhaseSummary,
-    getRaceSummary,
-    getRaceSummariesByPhase,
-  },
+  library: summaryLibrary,
   getAccountSummary: () => cloudAPIServer.getAccountSummary(),
   log: logger,
   timers: realTimers,
