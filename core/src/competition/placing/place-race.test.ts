@@ -30,6 +30,35 @@ describe('placeRace', () => {
     expect(Object.fromEntries(places)).toEqual({ a: Result.DQ, b: 1 });
   });
 
+  it.each([
+    ['a manual winner without a time', [{ memberId: 'x', result: 1, fixed: true }], { x: 1, a: 2, b: 3, c: 4 }],
+    ['a manual second place', [{ memberId: 'x', time: 29000, result: 2, fixed: true }], { a: 1, x: 2, b: 3, c: 4 }],
+    [
+      'two manual places',
+      [
+        { memberId: 'x', result: 1, fixed: true },
+        { memberId: 'y', result: 3, fixed: true },
+      ],
+      { x: 1, a: 2, y: 3, b: 4, c: 5 },
+    ],
+  ])('places the others around %s, giving no place twice', (_, manual, expected) => {
+    const places = placeRace([{ memberId: 'a', time: 30000 }, { memberId: 'b', time: 31000 }, { memberId: 'c', time: 32000 }, ...manual], 'finish');
+    expect(Object.fromEntries(places)).toEqual(expected);
+  });
+
+  it('lets tied riders share the first free place and skips the places they use up', () => {
+    const places = placeRace(
+      [
+        { memberId: 'x', result: 2, fixed: true },
+        { memberId: 'a', time: 30000 },
+        { memberId: 'b', time: 30000 },
+        { memberId: 'c', time: 31000 },
+      ],
+      'finish',
+    );
+    expect(Object.fromEntries(places)).toEqual({ a: 1, b: 1, x: 2, c: 4 });
+  });
+
   it('places staggered starts by the time from each rider’s own start', () => {
     const places = placeRace(
       [

@@ -84,6 +84,7 @@ export function automaticPlaces(
       startTime: values.startTime ?? raceStart,
       laps: values.laps,
       result: typeof values.result === 'number' ? values.result : undefined,
+      fixed: !mayReplace(values.resultMethod, ResultMethod.AUTOMATIC),
     })),
     mode,
   );

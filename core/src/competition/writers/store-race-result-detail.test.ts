@@ -68,6 +68,22 @@ describe('storeRaceResultDetail', () => {
     expect([...others].sort()).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('places the other riders around a place an official set, through later timing', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = timeRace(event, raceId, (index) => 40000 + index * 100);
+    const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    // The slowest rider is given the win by hand.
+    const last = detail.competitorResultDetails.find((competitor) => competitor.values.result === 6)!;
+    last.values = { ...last.values, result: 1 };
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+    timeRace(event, raceId, (index) => 40000 - index * 100);
+    const results = draws.map((draw) => resultOf(event, draw.drawId));
+    const manual = draws.findIndex((draw) => draw.memberId === last.memberId);
+    expect(results[manual]).toMatchObject({ result: 1, resultMethod: ResultMethod.MANUAL });
+    expect(results.map((result) => result?.result).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('changes nothing when the detail brings nothing new', async () => {
     const event = await eventWithClassOf(6);
     const raceId = makeRaceId(event.classCode, 'M1', 1);
