@@ -4,6 +4,7 @@ import type { RuleBookConfig, RuleBookDescription } from './rule-book-config';
 import { SimpleRuleBookFactory } from './simple-rule-book-factory';
 import trainingRuleBook from './bundled/training.json';
 import uciClubRuleBook from './bundled/uci-club.json';
+import usaBmxRuleBook from './bundled/usa-bmx.json';
 
 export interface RuleBookData {
   ruleBookDescription: RuleBookDescription;
@@ -11,7 +12,7 @@ export interface RuleBookData {
 }
 
 // Frozen: every event opened with one of them shares these very records.
-const bundled = deepFreeze([uciClubRuleBook, trainingRuleBook] as unknown as readonly RuleBookData[]);
+const bundled = deepFreeze([uciClubRuleBook, usaBmxRuleBook, trainingRuleBook] as unknown as readonly RuleBookData[]);
 
 /** Every bundled rule book, each checked to build; fails when one of them does not. */
 export function getBundledRuleBooks(): readonly RuleBookData[] {

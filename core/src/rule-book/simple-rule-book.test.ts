@@ -20,7 +20,7 @@ describe('SimpleRuleBookFactory', () => {
     const books = getBundledRuleBooks().map((each) =>
       SimpleRuleBookFactory.createRuleBook(each.ruleBookDescription, each.ruleBookConfig),
     );
-    expect(books.map((book) => book.getRuleBookName())).toEqual(['UCI Club Race Day', 'Training']);
+    expect(books.map((book) => book.getRuleBookName())).toEqual(['UCI Club Race Day', 'USA BMX Local Race', 'Training']);
   });
 
   it('answers from the club race-day data: a race event without transponder scoring until timing is on', () => {

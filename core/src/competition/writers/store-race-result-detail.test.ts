@@ -1,43 +1,13 @@
-import { DrawStatus_MISMATCH, EventStatus, Result, ResultMethod, ResultStatus, TimeType, makePhaseId, makeRaceId } from '@velmo/common';
+import { DrawStatus_MISMATCH, Result, ResultMethod, ResultStatus, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { buildTestEvent } from '../../test-kit';
-import { confirmResults, saveResultTimes } from '../actions/competition-actions';
+import { confirmResults } from '../actions/competition-actions';
 import { getClassPlans } from '../event/class-plans';
 import { getPhaseViews } from '../event/phase-states';
-import { getDrawIndex } from '../event/race-states';
 import { checkDrawResultsMismatch } from '../results/draw-mismatch';
 import { getRaceResultDetail } from '../results/race-result-detail';
-import { drawEligiblePhases, drawPhases } from './draw-phases';
+import { eventWithClassOf, resultOf, timeRace } from '../testing/timed-event';
+import { drawPhases } from './draw-phases';
 import { storeRaceResultDetail } from './store-race-result-detail';
-
-async function eventWithClassOf(riders: number) {
-  const event = buildTestEvent({ classCount: 1, riderCount: riders, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
-  await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
-  return { ...event, classCode: event.classCodes[0] };
-}
-
-/** Stores a finish time for each rider of the race, the first drawn rider fastest, as timing would. */
-function timeRace(event: Awaited<ReturnType<typeof eventWithClassOf>>, raceId: string, times: (index: number) => number) {
-  const draws = getDrawIndex(event.store.getState()).byRace.get(raceId) ?? [];
-  event.store.dispatch(
-    saveResultTimes(
-      draws.map((draw, index) => ({
-        drawId: draw.drawId,
-        timeId: `${times(index)}/T${index}`,
-        time: times(index),
-        timeMethod: ResultMethod.AUTOMATIC,
-        resolvedType: TimeType.FINISH,
-      })),
-    ),
-  );
-  const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
-  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
-  return draws;
-}
-
-function resultOf(event: Awaited<ReturnType<typeof eventWithClassOf>>, drawId: string) {
-  return event.store.getState().scoreBook?.results.get(drawId);
-}
 
 describe('storeRaceResultDetail', () => {
   it('places a race from its times, scores it and waits for confirmation', async () => {
