@@ -3,6 +3,7 @@
 // pushed to every web client, so it is built from a list of allowed fields and never holds a
 // password or credential.
 import { DefaultWeatherControl, defaultReportConfig, type LocalWebServiceConfig } from '@velmo/common';
+import { isParticipationOnlyScoring } from '../competition/event/participation-scoring';
 import { getRuleBookControl } from '../readers/event-readers';
 import { getLocalWebServiceControl } from '../readers/local-web-service';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
@@ -68,8 +69,7 @@ export function getRuleControlSummary(st: State, rb?: RuleBook | null): RuleCont
     weatherAverageSeconds: weather.averageSeconds,
     usabmxSync: control.usaBmxControl?.['raceManagerSync'] === true,
     groupDisplayType: control.groupDisplayType ?? rb?.ruleBookConfig.eventDefaults?.groupDisplayType ?? null,
-    participationOnlyScoring:
-      control.participationOnlyScoring ?? rb?.ruleBookConfig.eventDefaults?.participationOnlyScoring ?? false,
+    participationOnlyScoring: isParticipationOnlyScoring(st, rb),
     bullseyeClassName: bullseye?.['bullseyeClassName'] ?? null,
     bullseyeClassEnabled: bullseye?.['bullseyeClassEnabled'] === true,
     handicapEnabled: control.handicapControl?.['handicapEnabled'] === true,

@@ -2,6 +2,7 @@
 // riders in lane order with their stored values, and the places timing gives them. Riders whose
 // result an official or the photo finish set keep it; the others are placed from their times.
 import {
+  Result,
   ResultMethod,
   parseRaceId,
   type CompetitorResultDetail,
@@ -13,6 +14,7 @@ import type { State } from '../../store/state';
 import { getEventPhase } from '../event/class-plans';
 import type { StoredResult } from '../event/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
+import { isParticipationOnlyScoring, raceScoringOf, type RaceScoring } from '../event/participation-scoring';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { getDrawIndex } from '../event/race-states';
@@ -76,8 +78,10 @@ export function automaticPlaces(
   competitors: readonly { memberId: string; values: CompetitorResultValues }[],
   mode: PlacingMode,
   raceStart: number | null | undefined,
+  scoring: RaceScoring = 'placed',
 ): Map<string, number> {
-  const places = placeRace(
+  if (scoring === 'participationManual') return new Map();
+  const places = scoring === 'participationAutomatic' ? participation(competitors, raceStart) : placeRace(
     competitors.map(({ memberId, values }) => ({
       memberId,
       time: values.time,
@@ -95,6 +99,18 @@ export function automaticPlaces(
     if (place !== undefined && (!held || mayReplace(values.resultMethod, ResultMethod.AUTOMATIC))) automatic.set(memberId, place);
   }
   return automatic;
+}
+
+/**
+ * A participation-only race scored automatically: once the race has started (or a rider has a
+ * finish), every rider participated, except those the stager marked as not starting.
+ */
+function participation(competitors: readonly { memberId: string; values: CompetitorResultValues }[], raceStart: number | null | undefined): Map<string, number> {
+  const started = typeof raceStart === 'number' || competitors.some(({ values }) => typeof values.time === 'number');
+  const results = new Map<string, number>();
+  if (!started) return results;
+  for (const { memberId, values } of competitors) results.set(memberId, values.stagingResult === Result.DNS ? Result.DNS : Result.PARTICIPATED);
+  return results;
 }
 
 export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: RuleBook): RaceResultDetail {
@@ -123,7 +139,14 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
       originalValues: stored,
     };
   });
-  const places = automaticPlaces(competitorResultDetails, placingModeFor(phase?.plan.role, timing.startType), record?.startTime);
+  const participationOnly = competitionClass?.participationOnly ?? false;
+  const participationOnlyScoring = isParticipationOnlyScoring(st, rb);
+  const places = automaticPlaces(
+    competitorResultDetails,
+    placingModeFor(phase?.plan.role, timing.startType),
+    record?.startTime,
+    raceScoringOf(participationOnly, participationOnlyScoring),
+  );
   for (const competitor of competitorResultDetails) {
     const place = places.get(competitor.memberId);
     if (place !== undefined) competitor.values = { ...competitor.values, result: place, resultMethod: ResultMethod.AUTOMATIC };
@@ -138,8 +161,8 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     phaseName,
     className: competitionClass?.className,
     consolationFinalCode: raceRef?.consolationFinalCode ?? record?.consolationFinalCode ?? null,
-    participationOnly: competitionClass?.participationOnly ?? false,
-    participationOnlyScoring: st.scoreBook?.ruleBookControl.participationOnlyScoring ?? false,
+    participationOnly,
+    participationOnlyScoring,
     startTimeId: record?.startTimeId ?? null,
     startTime: record?.startTime ?? null,
     originalStartTime: record?.startTime ?? null,

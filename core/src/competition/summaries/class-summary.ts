@@ -45,6 +45,8 @@ export interface ClassSummary {
   drawnRaces: number;
   completeRaces: number;
   /** Complete races whose results carry scores. */
+  /** Races of a class that is scored, not raced for participation only. */
+  scoredRaces: number;
   completeScoredRaces: number;
   problemRaces: number;
   openSessionRaces: number;
@@ -124,7 +126,8 @@ function classSummaryOf(
     races: races.length,
     drawnRaces: races.filter((race) => race.drawn).length,
     completeRaces: races.filter((race) => race.complete).length,
-    completeScoredRaces: races.filter((race) => race.complete && race.results.some((result) => typeof result?.score === 'number')).length,
+    scoredRaces: competitionClass.participationOnly ? 0 : races.length,
+    completeScoredRaces: competitionClass.participationOnly ? 0 : races.filter((race) => race.complete).length,
     problemRaces: races.filter((race) => race.run && race.pending).length,
     openSessionRaces: 0,
     mergeHint: mergeHintOf(competitionClass, racing.length, own.length, merged),

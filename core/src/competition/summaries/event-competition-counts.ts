@@ -4,6 +4,7 @@ import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, MergeHint_NIL
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
+import { isParticipationOnlyScoring } from '../event/participation-scoring';
 import { getClassSummaries, type ClassSummary } from './class-summary';
 
 export interface EventCompetitionCounts {
@@ -12,7 +13,10 @@ export interface EventCompetitionCounts {
   races: number;
   drawnRaces: number;
   completeRaces: number;
+  scoredRaces: number;
   completeScoredRaces: number;
+  /** Whether officials mark participation-only races by hand. */
+  participationOnlyScoring: boolean;
   problemRaces: number;
   openSessionRaces: number;
   drawStatus: string;
@@ -30,9 +34,10 @@ const counted = new WeakMap<readonly ClassSummary[], EventCompetitionCounts>();
 
 export function getEventCompetitionCounts(st: State, rb: RuleBook): EventCompetitionCounts {
   const classes = getClassSummaries(st, rb);
+  const participationOnlyScoring = isParticipationOnlyScoring(st, rb);
   const known = counted.get(classes);
-  if (known) return known;
-  const sum = (field: 'races' | 'drawnRaces' | 'completeRaces' | 'problemRaces' | 'drawReadyPhases' | 'seedsRequired' | 'seeded' | 'plateProblems' | 'transponderProblems') =>
+  if (known && known.participationOnlyScoring === participationOnlyScoring) return known;
+  const sum = (field: 'races' | 'drawnRaces' | 'completeRaces' | 'scoredRaces' | 'completeScoredRaces' | 'problemRaces' | 'drawReadyPhases' | 'seedsRequired' | 'seeded' | 'plateProblems' | 'transponderProblems') =>
     classes.reduce((total, each) => total + each[field], 0);
   const races = sum('races');
   const drawnRaces = sum('drawnRaces');
@@ -43,7 +48,9 @@ export function getEventCompetitionCounts(st: State, rb: RuleBook): EventCompeti
     races,
     drawnRaces,
     completeRaces: sum('completeRaces'),
-    completeScoredRaces: classes.reduce((total, each) => total + each.completeScoredRaces, 0),
+    scoredRaces: sum('scoredRaces'),
+    completeScoredRaces: sum('completeScoredRaces'),
+    participationOnlyScoring,
     problemRaces: sum('problemRaces'),
     openSessionRaces: 0,
     drawStatus: races > 0 && drawnRaces === races ? DrawStatus_DRAWN : ready > 0 ? DrawStatus_READY : DrawStatus_NOT_READY,

@@ -3,6 +3,7 @@
 import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
+import { getCompetitionSetup, type CompetitionSetup } from '../event/competition-setup';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
 import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
 
@@ -31,8 +32,9 @@ interface CachedBlock {
 const blockCache = new Map<string, CachedBlock>();
 let lastList: PhaseBlockSummary[] | undefined;
 
-function blockSummary(block: PhaseBlock, phases: readonly PhaseView[]): PhaseBlockSummary {
+function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], scored: readonly boolean[]): PhaseBlockSummary {
   const races = phases.flatMap((view) => view.raceStates);
+  const scoredRaces = phases.filter((_, index) => scored[index]).flatMap((view) => view.raceStates);
   const ready = phases.some((view) => view.drawStatus === DrawStatus_READY);
   return {
     phaseBlockCode: block.phaseBlockCode,
@@ -41,7 +43,7 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[]): PhaseBlo
     drawnRaces: races.filter((race) => race.drawn).length,
     drawStatus: races.length > 0 && races.every((race) => race.drawn) ? DrawStatus_DRAWN : ready ? DrawStatus_READY : DrawStatus_NOT_READY,
     completeRaces: races.filter((race) => race.complete).length,
-    completeScoredRaces: races.filter((race) => race.complete && race.results.some((result) => typeof result?.score === 'number')).length,
+    completeScoredRaces: scoredRaces.filter((race) => race.complete).length,
     completePhases: phases.filter((view) => view.complete).length,
     problemRaces: races.filter((race) => race.run && race.pending).length,
     stagedRaces: races.filter((race) => race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)).length,
@@ -52,13 +54,15 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[]): PhaseBlo
   };
 }
 
-function build(order: RaceOrder, views: Map<string, PhaseView>): PhaseBlockSummary[] {
+function build(order: RaceOrder, views: Map<string, PhaseView>, setup: CompetitionSetup): PhaseBlockSummary[] {
   const bases = order.blocks.map((block) => {
     const phases = (order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => views.get(phase.phaseId)).filter((view) => view !== undefined);
-    const key = [block, ...phases];
+    // Races of participation-only classes are not scored races.
+    const scored = phases.map((view) => setup.classesByCode.get(view.phase.classCode)?.participationOnly !== true);
+    const key = [block, ...phases, ...scored];
     const cached = blockCache.get(block.phaseBlockCode);
     if (cached && cached.key.length === key.length && cached.key.every((each, index) => each === key[index])) return cached;
-    const fresh = { key, summary: blockSummary(block, phases) };
+    const fresh = { key, summary: blockSummary(block, phases, scored) };
     blockCache.set(block.phaseBlockCode, fresh);
     return fresh;
   });
@@ -81,7 +85,7 @@ function build(order: RaceOrder, views: Map<string, PhaseView>): PhaseBlockSumma
 /** Every phase block in block order; null while no event is open. */
 export function getPhaseBlockSummaries(st: State, rb: RuleBook): PhaseBlockSummary[] | null {
   if (!st.scoreBook) return null;
-  return build(getRaceOrder(st, rb), getPhaseViews(st, rb));
+  return build(getRaceOrder(st, rb), getPhaseViews(st, rb), getCompetitionSetup(st, rb));
 }
 
 /** The block being timed: the one the event control names, else the first block not complete. */

@@ -13,7 +13,9 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import { deleteResults, saveRaces, saveResults } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
+import { getCompetitionSetup } from '../event/competition-setup';
 import type { StoredRace, StoredResult } from '../event/competition-records';
+import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
 import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';
 import { automaticPlaces, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
@@ -167,10 +169,13 @@ export function storeRaceResultDetail(
       };
     });
   const phase = getEventPhase(st, rb, detail.classCode ?? '', detail.phaseCode ?? '');
+  const participationOnly = getCompetitionSetup(st, rb).classesByCode.get(detail.classCode ?? '')?.participationOnly ?? false;
+  const scoring = raceScoringOf(participationOnly, isParticipationOnlyScoring(st, rb));
   const places = automaticPlaces(
     riders.map((rider) => ({ memberId: rider.memberId, values: rider.values as CompetitorResultValues })),
     placingModeFor(phase?.plan.role, rb.getTimingConfig(st).startType),
     raceStart,
+    scoring,
   );
   const table = rb.ruleBookConfig.scoring?.pointsByCode ?? defaultPointsByCode;
   const changedResults: StoredResult[] = [];
@@ -181,7 +186,9 @@ export function storeRaceResultDetail(
       values['result'] = place;
       values['resultMethod'] = ResultMethod.AUTOMATIC;
     }
-    setValue(values, 'resultStatus', statusOf(values, rider.before, rider.explicit));
+    // Participation given automatically has nothing for an official to confirm.
+    const given = scoring === 'participationAutomatic' && place !== undefined;
+    setValue(values, 'resultStatus', given ? ResultStatus.COMPLETE : statusOf(values, rider.before, rider.explicit));
     setValue(values, 'score', pointsFor(values['result'] as number | undefined, draws.length, table));
     const stored = storedResults.get(rider.drawId);
     const unchanged = resultValueFields.every((field) => same(values[field], rider.before[field]));
