@@ -19,6 +19,7 @@ import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionClass } from '../event/competition-setup';
 import { getClassEntries, getClassEntriesByClass } from '../event/entrant-counts';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
+import { entryProblemsOf } from './entry-problems';
 
 export interface ClassSummary {
   classCode: string;
@@ -44,8 +45,7 @@ export interface ClassSummary {
   races: number;
   drawnRaces: number;
   completeRaces: number;
-  /** Complete races whose results carry scores. */
-  /** Races of a class that is scored, not raced for participation only. */
+  /** Races of a class that is scored, not raced for participation only, and those complete. */
   scoredRaces: number;
   completeScoredRaces: number;
   problemRaces: number;
@@ -118,8 +118,7 @@ function classSummaryOf(
     racing: racing.length,
     seedsRequired: seedRequired ? racing.length : 0,
     seeded,
-    plateProblems: 0,
-    transponderProblems: 0,
+    ...entryProblemsOf(competitionClass, own, getClassEntries(st, raceClassCode).racing, st, rb),
     phases: classViews.filter((view) => !view.phase.cancelled).length,
     drawReadyPhases: ready,
     drawStatus: races.length > 0 && races.every((race) => race.drawn) ? DrawStatus_DRAWN : ready > 0 ? DrawStatus_READY : DrawStatus_NOT_READY,
@@ -146,7 +145,21 @@ export function getClassSummaries(st: State, rb: RuleBook): ClassSummary[] {
     const classCode = competitionClass.classCode;
     const classViews = viewsByClass.get(classCode) ?? [];
     const own = entries.get(classCode)?.entrants ?? noEntrants;
-    const key = [competitionClass, setup, own, getClassEntries(st, classCode).racing, st.scoreBook?.seeds, st.scoreBook?.classes.get(classCode), ...classViews];
+    const raceClassCode = st.scoreBook?.classes.get(classCode)?.raceClassCode ?? classCode;
+    const key = [
+      competitionClass,
+      setup,
+      own,
+      getClassEntries(st, classCode).racing,
+      getClassEntries(st, raceClassCode).racing,
+      st.scoreBook?.seeds,
+      st.scoreBook?.classes.get(classCode),
+      // What plate and transponder problems depend on.
+      st.members.members,
+      st.scoreBook?.entrantTransponders,
+      st.scoreBook?.ruleBookControl,
+      ...classViews,
+    ];
     const cached = classCache.get(classCode);
     if (cached && sameKey(cached.key, key)) return cached.summary;
     const summary = classSummaryOf(competitionClass, st, rb, classViews, own);
