@@ -1,4 +1,5 @@
-// What the race lists show of a rider: names from the members file, the plate of the entry.
+// What the race lists show of a rider: names and other details from the members file, the plate
+// of the entry, and the rider's group (club or team) from the members file's groups.
 import { makeEntrantId, type Entrant } from '@velmo/common';
 import type { State } from '../../store/state';
 
@@ -6,14 +7,32 @@ export interface RiderNames {
   firstName?: string;
   lastName?: string;
   nickName?: string;
+  altName1?: string;
+  altName2?: string;
   plate?: string;
+  plateType?: string;
   countryCode?: string;
+  teamName?: string;
+  sponsor?: string;
+  passenger?: string;
+  warned: boolean;
+  disqualified: boolean;
+  groupId?: string;
+  /** The group's short name, else its name. */
+  groupName?: string;
+  /** The group's name, else its short name. */
+  groupLongName?: string;
   entrant?: Entrant;
+}
+
+function text(record: Record<string, unknown> | undefined, field: string): string | undefined {
+  const value = record?.[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** The rider's names and the plate of the entry racing in the class (an entry class merged into it included). */
 export function riderNames(st: State, memberId: string, raceClassCode: string): RiderNames {
-  const member = st.members.members.get(memberId);
+  const member = st.members.members.get(memberId) as Record<string, unknown> | undefined;
   const scoreBook = st.scoreBook;
   let entrant = scoreBook?.entrants.get(makeEntrantId(raceClassCode, memberId));
   if (!entrant && scoreBook) {
@@ -21,12 +40,26 @@ export function riderNames(st: State, memberId: string, raceClassCode: string): 
       (each) => each.memberId === memberId && (scoreBook.classes.get(each.classCode)?.raceClassCode ?? each.classCode) === raceClassCode,
     );
   }
+  const entry = entrant as (Entrant & Record<string, unknown>) | undefined;
+  const groupId = text(member, 'groupId') ?? text(member, 'clubId');
+  const group = groupId ? (st.members.groups.get(groupId) as Record<string, unknown> | undefined) : undefined;
   return {
-    firstName: member?.['firstName'] as string | undefined,
-    lastName: member?.['lastName'] as string | undefined,
-    nickName: member?.['nickName'] as string | undefined,
-    plate: entrant?.plate || (member?.['plate'] as string | undefined),
-    countryCode: member?.['countryCode'] as string | undefined,
+    firstName: text(member, 'firstName'),
+    lastName: text(member, 'lastName'),
+    nickName: text(member, 'nickName'),
+    altName1: text(member, 'altName1'),
+    altName2: text(member, 'altName2'),
+    plate: entrant?.plate || text(member, 'plate'),
+    plateType: text(entry, 'plateType') ?? text(member, 'plateType'),
+    countryCode: text(member, 'countryCode'),
+    teamName: text(member, 'teamName'),
+    sponsor: text(member, 'sponsor'),
+    passenger: text(entry, 'passenger') ?? text(member, 'passenger'),
+    warned: member?.['warned'] === true,
+    disqualified: entry?.['disqualified'] === true,
+    groupId,
+    groupName: group ? (text(group, 'groupShortName') ?? text(group, 'groupName') ?? groupId) : undefined,
+    groupLongName: group ? (text(group, 'groupName') ?? text(group, 'groupShortName') ?? groupId) : undefined,
     entrant,
   };
 }

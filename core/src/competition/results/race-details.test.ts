@@ -1,5 +1,7 @@
-import { EventStatus, ResultMethod, TimeIgnoreReason, TimeType, makePhaseId, makeRaceId } from '@velmo/common';
+import { EventStatus, ResultMethod, TimeIgnoreReason, TimeType, makeEntrantId, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
+import { saveEntrants } from '../../actions/entry-actions';
+import { loadMembersFile } from '../../actions/members-actions';
 import { buildTestEvent } from '../../test-kit';
 import { confirmResults, saveTimeStates } from '../actions/competition-actions';
 import { drawEligiblePhases } from '../writers/draw-phases';
@@ -7,6 +9,7 @@ import { setEnableScoring } from '../writers/event-control';
 import { storeRaceResultDetail } from '../writers/store-race-result-detail';
 import { getPhaseBlockDrawDetails, getPhaseDrawDetail } from './draw-details';
 import { getRaceDetails } from './race-details';
+import { getRaceTransponder } from './race-readers';
 import { getRaceResultDetail } from './race-result-detail';
 import { getTimeDetails } from './time-details';
 
@@ -37,6 +40,38 @@ describe('race and draw details', () => {
     // The two of each race of six ranked last over the motos stay behind.
     expect(riders.filter((rider) => !rider.transfer).map((rider) => rider.rank ?? 0).sort((a, b) => a - b)).toEqual([9, 9, 11, 11]);
     expect(details.phaseRaceDetails[0].raceDetails[0].raceStagingStatus).toBe('scored');
+  });
+
+  it('shows each rider’s group, transponder, plate clashes and result in the phase before', async () => {
+    const event = await raceDay(12);
+    const { store, ruleBook, classCode } = event;
+    const st = store.getState();
+    const members = [...st.members.members.values()].map((member, index) => (index === 0 ? { ...member, teamName: 'Team A', warned: true } : member));
+    const first = members[0] as Record<string, unknown>;
+    store.dispatch(
+      loadMembersFile(
+        { accountId: null, members, groups: [{ groupId: first['clubId'] as string, groupName: 'North Harbour BMX Club', groupShortName: 'NHBMX' }] },
+        false,
+      ),
+    );
+    ['M1', 'M2', 'M3'].forEach((moto) => placeAll(event, moto));
+    const read = () =>
+      getRaceDetails(
+        { classCode, phaseCode: 'M2', includeGroupLongName: true, includePreviousFinishTime: true, includeTransponderNotSeen: true },
+        store.getState(),
+        ruleBook,
+      ).phaseRaceDetails[0].raceDetails.flatMap((race) => race.raceCompetitorDetails);
+    const rider = read().find((each) => each.memberId === first['memberId'])!;
+    expect(rider).toMatchObject({ teamName: 'Team A', warned: true, groupName: 'NHBMX', groupLongName: 'North Harbour BMX Club', prevPhaseCode: 'M1', duplicatePlate: false });
+    const m1 = getRaceDetails({ classCode, phaseCode: 'M1' }, store.getState(), ruleBook).phaseRaceDetails[0].raceDetails.flatMap((race) => race.raceCompetitorDetails);
+    expect(rider.prevResult).toBe(m1.find((each) => each.memberId === rider.memberId)!.result);
+    expect(read().every((each) => each.transponder === getRaceTransponder(each.memberId, classCode, store.getState(), ruleBook) && each.transponder)).toBe(true);
+    expect(read().some((each) => each.transponderNotSeen)).toBe(false);
+    // Two riders of one race given the same plate are both marked.
+    const [a, b] = read();
+    const entrants = store.getState().scoreBook!.entrants;
+    store.dispatch(saveEntrants([{ ...entrants.get(makeEntrantId(classCode, a.memberId))!, plate: b.plate! }]));
+    expect(read().filter((each) => each.duplicatePlate).map((each) => each.memberId)).toEqual([a.memberId, b.memberId]);
   });
 
   it('shows each drawn phase’s races by block, and the riders still to draw', async () => {

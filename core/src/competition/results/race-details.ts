@@ -1,14 +1,19 @@
 // The races of chosen phases with their riders, lanes, staging, times and results, for the score
 // and staging screens, the race report and the displays. Riders who go on to a later phase are
 // marked, and the best times of the shown races can be picked out.
+import { makeRaceId, plateKeyForDuplicateCheck } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { selectedRiders } from '../draws/draw-phase';
-import { getClassCompetition } from '../event/class-competition';
+import { getClassCompetition, type ClassCompetition } from '../event/class-competition';
+import type { StoredResult } from '../event/competition-records';
+import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseName } from '../event/phase-names';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
 import { riderNames } from '../event/rider-names';
 import type { RaceState } from '../event/race-states';
+import { plateCheckMode } from '../summaries/entry-problems';
+import { getRaceTransponder } from './race-readers';
 
 export interface RaceDetailsOptions {
   classCode?: string;
@@ -18,6 +23,10 @@ export interface RaceDetailsOptions {
   allRaces?: boolean;
   identifyBestTimes?: boolean;
   identifyTransfers?: boolean;
+  includeGroupLongName?: boolean;
+  /** Each rider's finish and result in the last phase before this one that they raced. */
+  includePreviousFinishTime?: boolean;
+  includeTransponderNotSeen?: boolean;
 }
 
 export interface RaceCompetitorDetail {
@@ -28,10 +37,25 @@ export interface RaceCompetitorDetail {
   stagingAck: number | null;
   raceName: string;
   plate?: string;
+  plateType?: string;
   firstName?: string;
   lastName?: string;
   nickName?: string;
+  warned: boolean;
+  disqualified: boolean;
+  altName1?: string;
+  altName2?: string;
+  passenger?: string;
+  /** Another rider of the race carries the same plate. */
+  duplicatePlate: boolean;
+  groupName?: string;
+  groupLongName?: string;
+  teamName?: string;
   countryCode?: string;
+  sponsor?: string;
+  transponder?: string;
+  /** The race has started and the rider's transponder gave no time. */
+  transponderNotSeen?: boolean;
   hillTime: number | null;
   cornerTime: number | null;
   corner2Time: number | null;
@@ -43,6 +67,9 @@ export interface RaceCompetitorDetail {
   photo: number | null;
   withheld: boolean;
   transfer: boolean;
+  prevTime?: number | null;
+  prevPhaseCode?: string | null;
+  prevResult?: number | null;
 }
 
 export interface RaceDetail {
@@ -85,6 +112,11 @@ function elapsed(time: number | undefined, start: number | null | undefined): nu
   return typeof time === 'number' ? time - (start ?? 0) : null;
 }
 
+function transponderNotSeen(transponder: string | undefined, start: number | null | undefined, result: StoredResult | undefined): boolean {
+  if (!transponder || typeof start !== 'number') return false;
+  return ![result?.time, result?.hillTime, result?.cornerTime, result?.corner2Time, result?.corner3Time].some((time) => typeof time === 'number');
+}
+
 function stagingStatus(race: RaceState): RaceDetail['raceStagingStatus'] {
   if (race.run) return 'scored';
   if (race.record?.stagingDelay !== undefined && race.record?.stagingDelay !== null) return 'delayed';
@@ -97,6 +129,26 @@ function transfersFrom(view: PhaseView, st: State, rb: RuleBook): Set<string> {
   if (!competition) return new Set();
   const later = competition.classPlan.phases.filter((phase) => phase.plan.sourcePhaseCodes.includes(view.phase.phaseCode));
   return new Set(later.flatMap((phase) => selectedRiders(competition.context, phase.phaseCode) ?? []));
+}
+
+interface PreviousRace {
+  prevTime: number | null;
+  prevPhaseCode: string | null;
+  prevResult: number | null;
+}
+
+/** The rider's finish and result in the last phase before `phaseCode` in which they have a result. */
+function previousRace(competition: ClassCompetition | undefined, phaseCode: string, memberId: string, st: State): PreviousRace {
+  const phases = competition?.classPlan.phases ?? [];
+  const index = phases.findIndex((phase) => phase.phaseCode === phaseCode);
+  for (const phase of phases.slice(0, Math.max(index, 0)).reverse()) {
+    const result = competition?.results.get(phase.phaseCode)?.get(memberId);
+    if (!result) continue;
+    const draw = competition?.draws.get(phase.phaseCode)?.find((each) => each.memberId === memberId);
+    const start = result.startTime ?? (draw ? st.scoreBook?.races.get(makeRaceId(draw.classCode, phase.phaseCode, draw.raceNumberInPhase))?.startTime : undefined);
+    return { prevTime: elapsed(result.time, start), prevPhaseCode: phase.phaseCode, prevResult: result.result ?? null };
+  }
+  return { prevTime: null, prevPhaseCode: null, prevResult: null };
 }
 
 function chosen(view: PhaseView, options: RaceDetailsOptions): boolean {
@@ -112,13 +164,18 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
   for (const view of getPhaseViews(st, rb).values()) {
     if (!chosen(view, options)) continue;
     const transfers = options.identifyTransfers ? transfersFrom(view, st, rb) : new Set<string>();
-    const standings = getClassCompetition(st, rb, view.phase.classCode)?.ranking.phases.get(view.phase.phaseCode);
+    const competition = getClassCompetition(st, rb, view.phase.classCode);
+    const standings = competition?.ranking.phases.get(view.phase.phaseCode);
+    const participationOnly = getCompetitionSetup(st, rb).classesByCode.get(view.phase.classCode)?.participationOnly ?? false;
+    const plateMode = plateCheckMode(st, rb);
     const { phaseName, phaseLabel } = getPhaseName(st, rb, view.phase.phaseCode);
     const races = view.raceStates.filter(
       (race) => options.allRaces === true || options.raceNumberInPhase === undefined || race.race.raceNumberInPhase === options.raceNumberInPhase,
     );
     const raceDetails = races.map((race): RaceDetail => {
       const start = race.record?.startTime;
+      const names = race.draws.map((draw) => riderNames(st, draw.memberId, draw.classCode));
+      const plates = names.map((each) => plateKeyForDuplicateCheck(each.plate, plateMode));
       return {
         raceId: race.race.raceId,
         raceName: race.race.raceName,
@@ -127,10 +184,11 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
         raceStagingStatus: stagingStatus(race),
         startTime: start ?? null,
         raceLapConfig: race.record?.raceLapConfig ?? null,
-        participationOnly: false,
+        participationOnly,
         raceCompetitorDetails: race.draws.map((draw, index) => {
           const result = race.results[index];
-          const names = riderNames(st, draw.memberId, draw.classCode);
+          const rider = names[index];
+          const transponder = getRaceTransponder(draw.memberId, draw.classCode, st, rb);
           const detail: RaceCompetitorDetail = {
             memberId: draw.memberId,
             racePosition: draw.racePosition,
@@ -138,11 +196,24 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
             stagingResult: draw.stagingResult ?? null,
             stagingAck: draw.stagingAck ?? null,
             raceName: race.race.raceName,
-            plate: names.plate,
-            firstName: names.firstName,
-            lastName: names.lastName,
-            nickName: names.nickName,
-            countryCode: names.countryCode,
+            plate: rider.plate,
+            plateType: rider.plateType,
+            firstName: rider.firstName,
+            lastName: rider.lastName,
+            nickName: rider.nickName,
+            warned: rider.warned,
+            disqualified: rider.disqualified,
+            altName1: rider.altName1,
+            altName2: rider.altName2,
+            passenger: rider.passenger,
+            duplicatePlate: plateMode !== undefined && plates[index] !== '' && plates.some((plate, other) => other !== index && plate === plates[index]),
+            groupName: rider.groupName,
+            ...(options.includeGroupLongName ? { groupLongName: rider.groupLongName } : {}),
+            teamName: rider.teamName,
+            countryCode: rider.countryCode,
+            sponsor: rider.sponsor,
+            transponder,
+            ...(options.includeTransponderNotSeen ? { transponderNotSeen: transponderNotSeen(transponder, start, result) } : {}),
             hillTime: elapsed(result?.hillTime, start),
             cornerTime: elapsed(result?.cornerTime, start),
             corner2Time: elapsed(result?.corner2Time, start),
@@ -154,6 +225,7 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
             photo: result?.photo ?? null,
             withheld: result?.withheld === true,
             transfer: transfers.has(draw.memberId),
+            ...(options.includePreviousFinishTime ? previousRace(competition, view.phase.phaseCode, draw.memberId, st) : {}),
           };
           if (options.identifyBestTimes && result?.photo !== 1) {
             for (const [field, key] of [
@@ -177,9 +249,10 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
       phaseName,
       phaseLabel,
       className: view.phase.className,
+      classSponsor: getCompetitionSetup(st, rb).classesByCode.get(view.phase.classCode)?.classSponsor,
       positionType: view.phase.plan.positionType,
       positionCount: view.phase.plan.racePositionsPerRace,
-      participationOnly: false,
+      participationOnly,
       raceDetails,
     });
   }

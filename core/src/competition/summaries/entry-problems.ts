@@ -14,7 +14,7 @@ export interface EntryProblems {
 }
 
 /** The duplicate check mode: "digitsOnly", exact plates, or none when the check is off. */
-function plateCheckMode(st: State, rb: RuleBook): string | undefined {
+export function plateCheckMode(st: State, rb: RuleBook): string | undefined {
   const value: unknown = st.scoreBook?.ruleBookControl.duplicatePlateCheckInRace ?? rb.ruleBookConfig.eventDefaults?.duplicatePlateCheckInRace;
   if (value === 'digitsOnly') return 'digitsOnly';
   return value === false || value === undefined || value === null ? undefined : 'exact';
