@@ -5,6 +5,8 @@ export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } fr
 export { getEntrantCounts, getRaceClassCode, type EntrantCounts } from './event/entrant-counts';
 export { drawPhases, drawEligiblePhases, type DrawEligibleRequest, type DrawOptions } from './writers/draw-phases';
 export { storeRaceResultDetail, type StoreResultOptions } from './writers/store-race-result-detail';
+export { markCompletedPhasesForPrint } from './writers/print-requests';
+export { isParticipationOnlyScoring } from './event/participation-scoring';
 export { getRaceResultDetail, type RaceResultRequest } from './results/race-result-detail';
 export { checkDrawResultsMismatch } from './results/draw-mismatch';
 export {

@@ -1,7 +1,7 @@
 // Actions of the competition: phase order, draws, races, results and the times timing stores.
-import { getNow, getTimestamp, type ResultMethod, type TimeType } from '@velmo/common';
+import { getNow, getTimestamp, type PrintStatus, type ResultMethod, type TimeType } from '@velmo/common';
 import { makeAction } from '../../store/action';
-import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
+import type { PrintPhase, TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { EventControl } from '../../store/slices/event-slice';
 import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../event/competition-records';
 
@@ -31,6 +31,10 @@ export const CLEAR_TIMING_STATE = 'CLEAR_TIMING_STATE';
 export const FLUSH_FUTURE_TIMES = 'FLUSH_FUTURE_TIMES';
 export const CLEAR_ALL_TIMES = 'CLEAR_ALL_TIMES';
 export const SAVE_EVENT_CONTROL = 'SAVE_EVENT_CONTROL';
+export const SAVE_PRINT_PHASES = 'SAVE_PRINT_PHASES';
+export const PRINT_RACE_STATUS = 'PRINT_RACE_STATUS';
+export const PRINT_RESULT_STATUS = 'PRINT_RESULT_STATUS';
+export const PRINT_DELETE_REQUEST = 'PRINT_DELETE_REQUEST';
 
 /** A time the race engines give a rider's result. */
 export interface ResultTimePayload {
@@ -67,6 +71,12 @@ export interface ScorePayload {
   score: number | undefined;
 }
 
+export interface PrintStatusPayload {
+  printPhaseId: string;
+  status: PrintStatus;
+  time: number;
+}
+
 export interface CompetitionActionPayloads {
   [SAVE_PHASE_ORDER]: readonly string[];
   [CANCEL_PHASES]: { phaseIds: readonly string[]; cancelled: boolean };
@@ -94,6 +104,10 @@ export interface CompetitionActionPayloads {
   [FLUSH_FUTURE_TIMES]: { latestTime: number };
   [CLEAR_ALL_TIMES]: undefined;
   [SAVE_EVENT_CONTROL]: Partial<EventControl>;
+  [SAVE_PRINT_PHASES]: readonly PrintPhase[];
+  [PRINT_RACE_STATUS]: PrintStatusPayload;
+  [PRINT_RESULT_STATUS]: PrintStatusPayload;
+  [PRINT_DELETE_REQUEST]: string;
 }
 
 /** The saved race order: block codes and phase order ids; empty puts every phase back in its default place. */
@@ -136,3 +150,10 @@ export const clearAllTimes = () => makeAction(CLEAR_ALL_TIMES, undefined);
 export const enableDrawing = (request: boolean | { enabled?: boolean }) =>
   makeAction(SAVE_EVENT_CONTROL, { drawingEnabled: typeof request === 'boolean' ? request : request.enabled === true });
 export const saveEventControl = (control: Partial<EventControl>) => makeAction(SAVE_EVENT_CONTROL, control);
+
+/** Print requests of phases, each stored under its `printPhaseId`. */
+export const savePrintPhases = (printPhases: readonly PrintPhase[]) => makeAction(SAVE_PRINT_PHASES, printPhases);
+export const printRaceStatus = (printPhaseId: string, status: PrintStatus, time: number) => makeAction(PRINT_RACE_STATUS, { printPhaseId, status, time });
+export const printResultStatus = (printPhaseId: string, status: PrintStatus, time: number) =>
+  makeAction(PRINT_RESULT_STATUS, { printPhaseId, status, time });
+export const printDeleteRequest = (printPhaseId: string) => makeAction(PRINT_DELETE_REQUEST, printPhaseId);

@@ -20,6 +20,7 @@ import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';
 import { automaticPlaces, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
+import { markCompletedPhasesForPrint } from './print-requests';
 
 type ValueField = (typeof resultValueFields)[number];
 
@@ -130,6 +131,8 @@ function raceChanges(detail: RaceResultDetail, record: StoredRace, method: Resul
 
 export interface StoreResultOptions {
   timestamp?: () => string;
+  /** The clock of the print requests made when the change completes a phase. */
+  now?: () => number;
 }
 
 /** Stores the detail's results as results of `method`; answers whether the state changed. */
@@ -208,5 +211,6 @@ export function storeRaceResultDetail(
   if (changedResults.length === 0 && !race) return false;
   if (changedResults.length > 0) store.dispatch(saveResults(changedResults));
   if (race) store.dispatch(saveRaces([race]));
+  markCompletedPhasesForPrint(st, store, rb, options.now);
   return true;
 }

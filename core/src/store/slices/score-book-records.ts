@@ -1,6 +1,8 @@
 // Records the score book holds beside the shared event records. Each names the field its key is
 // made from; the competition modules that write them add their other fields.
 
+import type { PrintStatus } from '@velmo/common';
+
 export interface StoredRecord {
   [field: string]: unknown;
 }
@@ -33,8 +35,17 @@ export interface DecoderFileState extends StoredRecord {
   decoderId: string | number;
 }
 
+/** A phase's print requests: the race report and the rank (result) report, each with its status and time. */
 export interface PrintPhase extends StoredRecord {
   printPhaseId: string;
+  classCode?: string;
+  phaseCode?: string;
+  /** "raceClass" or "entryClass": how the rank report groups the riders. */
+  resultClassType?: string;
+  racePrintStatus?: PrintStatus;
+  racePrintStatusTime?: number;
+  resultPrintStatus?: PrintStatus;
+  resultPrintStatusTime?: number;
 }
 
 export interface StoredAnnouncement extends StoredRecord {

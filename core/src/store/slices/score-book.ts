@@ -18,6 +18,7 @@ import { combineFields, on, unchanged, type Reducer } from '../field-reducer';
 import { SAVE_PHASE_DRAWS } from '../../competition/actions/competition-actions';
 import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../../competition/event/competition-records';
 import { drawsReducer, phaseOrderReducer, phasesReducer, raceNamesReducer } from '../../competition/reducers/draw-reducers';
+import { printingReducer } from '../../competition/reducers/print-reducers';
 import { racesReducer, resultsReducer } from '../../competition/reducers/result-reducers';
 import { timesReducer, timingReducer } from '../../competition/reducers/time-reducers';
 import type { RuleBookControl } from './rule-book-control';
@@ -225,7 +226,7 @@ const fieldReducers = combineFields<ScoreBookFields>({
   timing: timingReducer,
   laps: unchanged(),
   decoderStates: unchanged(),
-  printing: unchanged(),
+  printing: printingReducer,
   announcements: unchanged(),
   raceNames: raceNamesReducer,
 });
