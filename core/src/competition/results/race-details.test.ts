@@ -110,4 +110,21 @@ describe('race and draw details', () => {
     expect(second.timeDetails[0]).toMatchObject({ target: true });
     expect(store.getState().scoreBook?.times.recentTimes).toMatchObject({ mostRecentTime: 3000, mostRecentHillTime: 1000, mostRecentFinishTime: 3000 });
   });
+
+  it('pages to the start of the session: the first time after those ignored while scoring was off', async () => {
+    const { store, ruleBook } = await raceDay(6);
+    const code = store.getState().scoreBook!.entrantTransponders.first()!.transponderCode;
+    const time = (at: number, ignoreReason?: TimeIgnoreReason) => ({ timeId: `${at}/${code}`, time: at, transponderCode: code, type: TimeType.FINISH, ignoreReason });
+    store.dispatch(saveTimeStates([time(1000, TimeIgnoreReason.SCORING_DISABLED), time(2000, TimeIgnoreReason.SCORING_DISABLED), time(3000), time(4000), time(5000)]));
+    const page = getTimeDetails({ pageSize: 2, sessionStart: true }, store.getState(), ruleBook);
+    expect(page).toMatchObject({ sessionStartId: `3000/${code}`, startIndex: 2, totalCount: 5 });
+    expect(page.timeDetails.map((detail) => [detail.time.timeId, detail['target'] === true])).toEqual([
+      [`3000/${code}`, true],
+      [`2000/${code}`, false],
+    ]);
+    expect(getTimeDetails({ pageSize: 2 }, store.getState(), ruleBook).sessionStartId).toBeNull();
+    // Scoring off again: no session has begun since.
+    store.dispatch(saveTimeStates([time(6000, TimeIgnoreReason.SCORING_DISABLED)]));
+    expect(getTimeDetails({ pageSize: 2, sessionStart: true }, store.getState(), ruleBook)).toMatchObject({ sessionStartId: null, startIndex: 0 });
+  });
 });

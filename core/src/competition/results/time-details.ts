@@ -1,6 +1,6 @@
 // Time details for the time monitor and the time publisher: each stored time with the rider its
 // transponder belongs to and the race it was given to, newest first, in pages.
-import { filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail, type TimeIgnoreReason } from '@velmo/common';
+import { TimeIgnoreReason, filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
@@ -74,6 +74,8 @@ export interface TimeDetailsRequest {
   startId?: string;
   timeId?: string;
   time?: number;
+  /** Show the page holding the start of the session and answer its time id. */
+  sessionStart?: boolean;
   hillTimes?: boolean;
   cornerTimes?: boolean;
   checkTimes?: boolean;
@@ -88,6 +90,16 @@ export interface TimeDetailsPage {
   startIndex: number;
   totalCount: number;
   sessionStartId: string | null;
+}
+
+/**
+ * The first time of the current session: the oldest time since timing last ignored times because
+ * scoring was off, or the oldest of all when it never did. None while scoring is still off.
+ */
+function sessionStartOf(newestFirst: readonly StoredTime[]): StoredTime | undefined {
+  const off = newestFirst.findIndex((time) => time.ignoreReason === TimeIgnoreReason.SCORING_DISABLED);
+  if (off < 0) return newestFirst.at(-1);
+  return off === 0 ? undefined : newestFirst[off - 1];
 }
 
 export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleBook): TimeDetailsPage {
@@ -108,15 +120,19 @@ export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleB
       ),
     );
   const pageSize = Math.max(1, request.pageSize ?? 100);
-  const targetId = request.timeId ?? request.startId;
+  const sessionStart = request.sessionStart ? sessionStartOf(newestFirst) : undefined;
+  const targetId = request.timeId ?? request.startId ?? sessionStart?.timeId;
   let targetIndex = targetId ? shown.findIndex((detail) => detail.time.timeId === targetId) : -1;
   if (targetIndex < 0 && request.time !== undefined) {
     targetIndex = shown.findIndex((detail) => detail.time.time <= (request.time as number));
+  } else if (targetIndex < 0 && sessionStart) {
+    // The session's first time is filtered out: the oldest shown time of the session stands for it.
+    targetIndex = shown.findLastIndex((detail) => detail.time.time >= sessionStart.time);
   }
   const startIndex = targetIndex >= 0 ? Math.floor(targetIndex / pageSize) * pageSize : Math.max(0, request.startIndex ?? 0);
   const timeDetails = shown.slice(startIndex, startIndex + pageSize).map((detail) => {
     const target = (targetIndex >= 0 && detail === shown[targetIndex]) || (request.targetRaceId !== undefined && detail['raceId'] === request.targetRaceId);
     return target ? { ...detail, target: true } : detail;
   });
-  return { timeDetails, startIndex, totalCount: shown.length, sessionStartId: null };
+  return { timeDetails, startIndex, totalCount: shown.length, sessionStartId: sessionStart?.timeId ?? null };
 }
