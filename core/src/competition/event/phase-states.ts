@@ -16,7 +16,7 @@ import type { State } from '../../store/state';
 import { selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition, type ClassCompetition } from './class-competition';
 import { getRaceOrder, type OrderedPhase, type RaceOrder } from './race-order';
-import { getRaceStates, type RaceState } from './race-states';
+import { changedRaceIds, getRaceStates, type RaceState } from './race-states';
 
 export interface PhaseView {
   phase: OrderedPhase;
@@ -94,10 +94,18 @@ function drawStatusOf(progress: PhaseProgress, all: Map<string, PhaseProgress>, 
   return sourcesDone ? DrawStatus_READY : DrawStatus_NOT_READY;
 }
 
-function buildViews(order: RaceOrder, raceStates: Map<string, RaceState>, st: State, rb: RuleBook): Map<string, PhaseView> {
+/** Builds the views of `phases` into `views`; the phases of a class are given together, since a phase's draw status reads its sources. */
+function buildViews(
+  phases: readonly OrderedPhase[],
+  order: RaceOrder,
+  raceStates: Map<string, RaceState>,
+  st: State,
+  rb: RuleBook,
+  views: Map<string, PhaseView>,
+): Map<string, PhaseView> {
   const byPhase = raceIdsByPhase(order);
   const progress = new Map<string, PhaseProgress>();
-  for (const phase of order.phases) {
+  for (const phase of phases) {
     const raceIds = byPhase.get(phase.phaseId) ?? [];
     const previous = previousViews.get(phase.phaseId);
     const unchangedRaces =
@@ -109,7 +117,6 @@ function buildViews(order: RaceOrder, raceStates: Map<string, RaceState>, st: St
     const drawn = unchangedRaces ? previous.drawn : races.some((race) => race.drawn);
     progress.set(phase.phaseId, { phase, races, unchangedRaces, drawn, status: unchangedRaces ? previous.status : phaseStatus(phase, races, drawn) });
   }
-  const views = new Map<string, PhaseView>();
   for (const [phaseId, each] of progress) {
     const drawStatus = drawStatusOf(each, progress, st, rb);
     const previous = previousViews.get(phaseId);
@@ -132,7 +139,38 @@ function buildViews(order: RaceOrder, raceStates: Map<string, RaceState>, st: St
   return views;
 }
 
-let lastViews: { key: readonly unknown[]; views: Map<string, PhaseView> } | undefined;
+const phasesOfClasses = new WeakMap<RaceOrder, Map<string, OrderedPhase[]>>();
+
+function phasesByClass(order: RaceOrder): Map<string, OrderedPhase[]> {
+  let byClass = phasesOfClasses.get(order);
+  if (!byClass) {
+    byClass = new Map();
+    for (const phase of order.phases) (byClass.get(phase.classCode) ?? byClass.set(phase.classCode, []).get(phase.classCode)!).push(phase);
+    phasesOfClasses.set(order, byClass);
+  }
+  return byClass;
+}
+
+/** After results of a few races changed, only the phases of their classes are looked at again. */
+function updatedViews(
+  previous: Map<string, PhaseView>,
+  raceIds: ReadonlySet<string>,
+  order: RaceOrder,
+  raceStates: Map<string, RaceState>,
+  st: State,
+  rb: RuleBook,
+): Map<string, PhaseView> {
+  const classCodes = new Set<string>();
+  for (const raceId of raceIds) {
+    const classCode = order.racesById.get(raceId)?.classCode;
+    if (classCode !== undefined) classCodes.add(classCode);
+  }
+  const byClass = phasesByClass(order);
+  const phases = [...classCodes].flatMap((classCode) => byClass.get(classCode) ?? []);
+  return buildViews(phases, order, raceStates, st, rb, new Map(previous));
+}
+
+let lastViews: { key: readonly unknown[]; raceStates: Map<string, RaceState>; views: Map<string, PhaseView> } | undefined;
 
 /** Every phase of the event, by phase id, in race order. */
 export function getPhaseViews(st: State, rb: RuleBook): Map<string, PhaseView> {
@@ -140,7 +178,10 @@ export function getPhaseViews(st: State, rb: RuleBook): Map<string, PhaseView> {
   const raceStates = getRaceStates(st, rb);
   const key = [order, raceStates, st.scoreBook?.results, rb];
   if (lastViews && lastViews.key.every((each, index) => each === key[index])) return lastViews.views;
-  const views = buildViews(order, raceStates, st, rb);
-  lastViews = { key, views };
+  const changed = lastViews && lastViews.key[0] === order && lastViews.key[3] === rb ? changedRaceIds(lastViews.raceStates, raceStates) : undefined;
+  const views = changed
+    ? updatedViews(lastViews!.views, changed, order, raceStates, st, rb)
+    : buildViews(order.phases, order, raceStates, st, rb, new Map());
+  lastViews = { key, raceStates, views };
   return views;
 }

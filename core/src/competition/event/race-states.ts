@@ -167,6 +167,19 @@ interface LastBuild {
 
 let last: LastBuild | undefined;
 
+/** For race-state maps built from an earlier one by looking again at some races: which map, which races. */
+const derivedFrom = new WeakMap<Map<string, RaceState>, { previous: Map<string, RaceState>; raceIds: ReadonlySet<string> }>();
+
+/**
+ * The races whose state may differ between two maps of the same race order, when `current` was
+ * built straight from `previous`; undefined when that is not known (then anything may differ).
+ */
+export function changedRaceIds(previous: Map<string, RaceState>, current: Map<string, RaceState>): ReadonlySet<string> | undefined {
+  if (previous === current) return new Set();
+  const derived = derivedFrom.get(current);
+  return derived?.previous === previous ? derived.raceIds : undefined;
+}
+
 function buildRaceStates(
   races: readonly RaceRef[],
   index: DrawIndex,
@@ -179,11 +192,16 @@ function buildRaceStates(
     const changed = changedResultIdsSince(last.results, results);
     if (changed) {
       const states = new Map(last.states);
+      const raceIds = new Set<string>();
       for (const drawId of changed) {
         const raceId = index.raceOfDraw.get(drawId);
         const ref = raceId === undefined ? undefined : states.get(raceId)?.race;
-        if (ref) states.set(ref.raceId, raceStateOf(ref, index, results, records, scoringEnabled));
+        if (!ref) continue;
+        const state = raceStateOf(ref, index, results, records, scoringEnabled);
+        if (state !== states.get(ref.raceId)) raceIds.add(ref.raceId);
+        states.set(ref.raceId, state);
       }
+      derivedFrom.set(states, { previous: last.states, raceIds });
       last = { races, index, results, records, scoringEnabled, states };
       return states;
     }

@@ -135,32 +135,46 @@ function classSummaryOf(
 }
 
 /** Every class of the rule book and the event, in class order. Each is rebuilt only when what it shows changed. */
+const viewsOfClasses = new WeakMap<Map<string, PhaseView>, Map<string, PhaseView[]>>();
+
+function viewsByClass(views: Map<string, PhaseView>): Map<string, PhaseView[]> {
+  let byClass = viewsOfClasses.get(views);
+  if (!byClass) {
+    byClass = new Map();
+    for (const view of views.values()) (byClass.get(view.phase.classCode) ?? byClass.set(view.phase.classCode, []).get(view.phase.classCode)!).push(view);
+    viewsOfClasses.set(views, byClass);
+  }
+  return byClass;
+}
+
+const noViews: readonly PhaseView[] = Object.freeze([]);
+
+let lastShared: readonly unknown[] | undefined;
+
+/** The same array while its parts stay the same, so that it compares by identity. */
+function sharedKey(parts: readonly unknown[]): readonly unknown[] {
+  if (!lastShared || !sameKey(lastShared, parts)) lastShared = parts;
+  return lastShared;
+}
+
+/** Every class of the rule book and the event, in class order. Each is rebuilt only when what it shows changed. */
 export function getClassSummaries(st: State, rb: RuleBook): ClassSummary[] {
-  const views = getPhaseViews(st, rb);
+  const byClass = viewsByClass(getPhaseViews(st, rb));
   const setup = getCompetitionSetup(st, rb);
   const entries = getClassEntriesByClass(st);
-  const viewsByClass = new Map<string, PhaseView[]>();
-  for (const view of views.values()) (viewsByClass.get(view.phase.classCode) ?? viewsByClass.set(view.phase.classCode, []).get(view.phase.classCode)!).push(view);
+  const scoreBook = st.scoreBook;
+  const classStates = scoreBook?.classes;
+  // What every class reads, compared once: the plate and transponder problems read the members,
+  // the transponders and the settings.
+  const shared = sharedKey([setup, scoreBook?.seeds, st.members.members, scoreBook?.entrantTransponders, scoreBook?.ruleBookControl]);
   const parts = setup.classes.map((competitionClass) => {
     const classCode = competitionClass.classCode;
-    const classViews = viewsByClass.get(classCode) ?? [];
+    const classViews = byClass.get(classCode) ?? noViews;
     const own = entries.get(classCode)?.entrants ?? noEntrants;
-    const raceClassCode = st.scoreBook?.classes.get(classCode)?.raceClassCode ?? classCode;
-    const key = [
-      competitionClass,
-      setup,
-      own,
-      getClassEntries(st, classCode).racing,
-      getClassEntries(st, raceClassCode).racing,
-      st.scoreBook?.seeds,
-      st.scoreBook?.classes.get(classCode),
-      // What plate and transponder problems depend on.
-      st.members.members,
-      st.scoreBook?.entrantTransponders,
-      st.scoreBook?.ruleBookControl,
-      ...classViews,
-    ];
+    const classState = classStates?.get(classCode);
+    const raceClassCode = classState?.raceClassCode ?? classCode;
     const cached = classCache.get(classCode);
+    const key = [competitionClass, shared, own, entries.get(classCode)?.racing, entries.get(raceClassCode)?.racing, classState, ...classViews];
     if (cached && sameKey(cached.key, key)) return cached.summary;
     const summary = classSummaryOf(competitionClass, st, rb, classViews, own);
     classCache.set(classCode, { key, summary });

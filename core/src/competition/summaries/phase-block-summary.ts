@@ -32,21 +32,39 @@ interface CachedBlock {
 const blockCache = new Map<string, CachedBlock>();
 let lastList: PhaseBlockSummary[] | undefined;
 
-function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], scored: readonly boolean[]): PhaseBlockSummary {
-  const races = phases.flatMap((view) => view.raceStates);
-  const scoredRaces = phases.filter((_, index) => scored[index]).flatMap((view) => view.raceStates);
+function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], setup: CompetitionSetup): PhaseBlockSummary {
+  // One pass over the block's races: after a change this runs for the changed block only, but
+  // a block may hold the motos of every class.
+  let races = 0;
+  let drawnRaces = 0;
+  let completeRaces = 0;
+  let completeScoredRaces = 0;
+  let problemRaces = 0;
+  let stagedRaces = 0;
+  for (const view of phases) {
+    // Races of participation-only classes are not scored races.
+    const scored = setup.classesByCode.get(view.phase.classCode)?.participationOnly !== true;
+    for (const race of view.raceStates) {
+      races += 1;
+      if (race.drawn) drawnRaces += 1;
+      if (race.complete) completeRaces += 1;
+      if (race.complete && scored) completeScoredRaces += 1;
+      if (race.run && race.pending) problemRaces += 1;
+      if (race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)) stagedRaces += 1;
+    }
+  }
   const ready = phases.some((view) => view.drawStatus === DrawStatus_READY);
   return {
     phaseBlockCode: block.phaseBlockCode,
     phaseBlockName: block.phaseBlockName,
-    races: races.length,
-    drawnRaces: races.filter((race) => race.drawn).length,
-    drawStatus: races.length > 0 && races.every((race) => race.drawn) ? DrawStatus_DRAWN : ready ? DrawStatus_READY : DrawStatus_NOT_READY,
-    completeRaces: races.filter((race) => race.complete).length,
-    completeScoredRaces: scoredRaces.filter((race) => race.complete).length,
+    races,
+    drawnRaces,
+    drawStatus: races > 0 && drawnRaces === races ? DrawStatus_DRAWN : ready ? DrawStatus_READY : DrawStatus_NOT_READY,
+    completeRaces,
+    completeScoredRaces,
     completePhases: phases.filter((view) => view.complete).length,
-    problemRaces: races.filter((race) => race.run && race.pending).length,
-    stagedRaces: races.filter((race) => race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)).length,
+    problemRaces,
+    stagedRaces,
     firstIncompleteBlock: false,
     lastCompleteBlock: false,
     openSessionRaces: 0,
@@ -57,12 +75,10 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], scored: r
 function build(order: RaceOrder, views: Map<string, PhaseView>, setup: CompetitionSetup): PhaseBlockSummary[] {
   const bases = order.blocks.map((block) => {
     const phases = (order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => views.get(phase.phaseId)).filter((view) => view !== undefined);
-    // Races of participation-only classes are not scored races.
-    const scored = phases.map((view) => setup.classesByCode.get(view.phase.classCode)?.participationOnly !== true);
-    const key = [block, ...phases, ...scored];
+    const key = [block, setup, ...phases];
     const cached = blockCache.get(block.phaseBlockCode);
     if (cached && cached.key.length === key.length && cached.key.every((each, index) => each === key[index])) return cached;
-    const fresh = { key, summary: blockSummary(block, phases, scored) };
+    const fresh = { key, summary: blockSummary(block, phases, setup) };
     blockCache.set(block.phaseBlockCode, fresh);
     return fresh;
   });
