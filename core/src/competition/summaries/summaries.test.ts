@@ -75,3 +75,43 @@ describe('competition summaries', () => {
     expect(makeRaceId(classCode, 'M1', 1)).toBe(`${classCode}/M1/1`);
   });
 });
+
+describe('summaries kept up to date after a change', () => {
+  it('give after a change to a few races what a build from scratch gives', async () => {
+    const kept = await drawnEvent();
+    const fresh = await drawnEvent();
+    const everything = (event: Awaited<ReturnType<typeof drawnEvent>>) => {
+      const st = event.store.getState();
+      return JSON.parse(
+        JSON.stringify({
+          races: getRaceSummaries(st, event.ruleBook),
+          phases: getPhaseSummaries(st, event.ruleBook),
+          blocks: getPhaseBlockSummaries(st, event.ruleBook),
+          classes: getClassSummaries(st, event.ruleBook),
+        }),
+        // The two events were drawn a moment apart.
+        (field, value) => (field === 'drawTime' ? undefined : value),
+      );
+    };
+    const place = (event: Awaited<ReturnType<typeof drawnEvent>>, raceId: string) => {
+      const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+      detail.competitorResultDetails.forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
+      storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+    };
+    const raceIds = getRaceSummaries(kept.store.getState(), kept.ruleBook)
+      .filter((race) => race.phaseCode === 'M1')
+      .map((race) => race.raceId);
+    // Every moto 1 race of one class complete: the class's moto 2 stays drawn, its phase complete.
+    const other = await drawnEvent();
+    for (const raceId of raceIds) {
+      // Read just before the change, so that the read after it builds on it.
+      everything(kept);
+      place(kept, raceId);
+      const incremental = everything(kept);
+      // Reading another event in between makes the read of this one start afresh.
+      place(fresh, raceId);
+      everything(other);
+      expect(everything(fresh)).toEqual(incremental);
+    }
+  });
+});
