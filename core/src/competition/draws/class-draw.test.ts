@@ -103,6 +103,19 @@ describe('moto draws', () => {
     expect(meetings('scrambled')).toBeGreaterThan(meetings('static'));
   });
 
+  it('moves the riders who started inside in scrambled moto 1 to the outer lanes of moto 2', () => {
+    const { drawn } = simulateClass(uciMotosFinalsFormat, entriesOf(32), { seed: 5, settings: { motoType: 'scrambled' } });
+    const insideFirst = new Set((drawn.get('M1') ?? []).filter((draw) => draw.racePosition === 1).map((draw) => draw.memberId));
+    expect(insideFirst.size).toBe(4);
+    const second = drawn.get('M2') ?? [];
+    const sizes = racesOf(second);
+    for (const draw of second.filter((each) => insideFirst.has(each.memberId))) {
+      expect(draw.racePosition).toBeGreaterThan((sizes.get(draw.raceNumberInPhase)?.length ?? 0) / 2);
+    }
+    // Every race still has one rider in each lane.
+    for (const race of sizes.values()) expect(race.map((draw) => draw.racePosition).sort((a, b) => a - b)).toEqual(race.map((_, index) => index + 1));
+  });
+
   it('gives picking riders their pick order instead of a drawn lane', () => {
     const { drawn } = simulateClass(uciMotosFinalsFormat, entriesOf(6, true), { seed: 2, settings: { motosPickGate: true } });
     const first = drawn.get('M1') ?? [];

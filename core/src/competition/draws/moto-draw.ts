@@ -2,7 +2,7 @@
 // used (unseeded riders after them, in random order), else at random; they are dealt into the
 // races in a snake, so that the top seeds race apart. Static motos keep their races and move the
 // lanes on from moto to moto; scrambled motos are dealt again each time so that riders meet as
-// few of the same riders as the races allow.
+// few of the same riders as the races allow, their lanes balanced against the lanes each rider had.
 import type { MotoType, PositionType } from '../formats/race-format';
 import { type SeededRandom, shuffled } from '../random/seeded-random';
 import { dealIntoRaces, snakeRace } from './deal-riders';
@@ -83,6 +83,23 @@ function scrambledMoto(
   return byRace;
 }
 
+function mean(values: readonly number[] | undefined): number {
+  return values && values.length > 0 ? values.reduce((sum, value) => sum + value, 0) / values.length : 0.5;
+}
+
+/**
+ * Lanes of a scrambled moto after the first: the races are new, so the lanes cannot simply move
+ * on; instead the riders who started furthest outside so far take the inside lanes now.
+ * `lanes` holds each rider's earlier lanes as a share of the way from inside (0) to outside (1).
+ */
+function balancedLanes(byRace: DrawEntry[][], lanes: ReadonlyMap<string, readonly number[]>, random: SeededRandom): DrawnRider[] {
+  return byRace.flatMap((riders, race) =>
+    shuffled(riders, random)
+      .sort((a, b) => mean(lanes.get(b.memberId)) - mean(lanes.get(a.memberId)))
+      .map((entry, index) => ({ memberId: entry.memberId, raceNumberInPhase: race + 1, racePosition: index + 1 })),
+  );
+}
+
 function recordMeetings(byRace: readonly DrawEntry[][], met: Map<string, number>): void {
   for (const riders of byRace) {
     for (let i = 0; i < riders.length; i += 1) {
@@ -102,11 +119,17 @@ export function drawMotoRound(entries: readonly DrawEntry[], round: MotoRoundDra
   const firstRaces = racesOf(order, dealIntoRaces(order.length, round.raceSizes, (index) => snakeRace(index, races)), races);
   if (round.motoType === 'scrambled') {
     const met = new Map<string, number>();
+    const lanes = new Map<string, number[]>();
     const seededCount = order.filter((entry) => entry.seedRank !== undefined && entry.seedRank > 0).length;
     return Array.from({ length: round.motoCount }, (_, moto) => {
       const byRace = moto === 0 ? firstRaces : scrambledMoto(order, round.raceSizes, met, seededCount, random);
       recordMeetings(byRace, met);
-      return withPositions(byRace, round.positionType, random);
+      const drawn = moto === 0 || round.positionType !== 'gate' ? withPositions(byRace, round.positionType, random) : balancedLanes(byRace, lanes, random);
+      for (const rider of drawn) {
+        const size = byRace[rider.raceNumberInPhase - 1].length;
+        lanes.set(rider.memberId, [...(lanes.get(rider.memberId) ?? []), size > 1 ? (rider.racePosition - 1) / (size - 1) : 0.5]);
+      }
+      return drawn;
     });
   }
   const first = withPositions(firstRaces, round.positionType, random);
