@@ -2,6 +2,7 @@
 // real event in a real store and fill it through the same actions the application dispatches:
 // classes of a bundled rule book (and as many added classes as asked), members with licences,
 // entries, transponders, hire transponders and weather samples.
+import '../features';
 import {
   EventStatus,
   Gender,
@@ -11,11 +12,11 @@ import {
   type Entrant,
   type EntrantTransponder,
 } from '@velmo/common';
-import { saveHireTransponders } from '../actions/ancillary-actions';
-import { saveEntrants, saveEntrantTransponders } from '../actions/entry-actions';
-import { openEvent, updateEventStatus } from '../actions/event-actions';
-import { loadMembersFile } from '../actions/members-actions';
-import { saveWeatherData } from '../actions/weather-actions';
+import { saveHireTransponders } from '../entries/hire-transponder-actions';
+import { saveEntrants, saveEntrantTransponders } from '../entries/entry-actions';
+import { openEvent, updateEventStatus } from '../event/event-actions';
+import { loadMembersFile } from '../members/members-actions';
+import { saveWeatherData } from '../weather/weather-actions';
 import { getBundledRuleBook } from '../rule-book/bundled-rule-books';
 import { SimpleRuleBookFactory, type RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { EventFile, MembersFile } from '../serialisers/file-records';

@@ -3,7 +3,7 @@ import { getNow, getTimestamp, type PrintStatus, type ResultMethod, type TimeTyp
 import { makeAction } from '../../store/action';
 import type { PrintPhase, TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { EventControl } from '../../store/slices/event-slice';
-import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../event/competition-records';
+import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../../store/slices/competition-records';
 
 export const SAVE_PHASE_ORDER = 'SAVE_PHASE_ORDER';
 export const CANCEL_PHASES = 'CANCEL_PHASES';
@@ -157,3 +157,8 @@ export const printRaceStatus = (printPhaseId: string, status: PrintStatus, time:
 export const printResultStatus = (printPhaseId: string, status: PrintStatus, time: number) =>
   makeAction(PRINT_RESULT_STATUS, { printPhaseId, status, time });
 export const printDeleteRequest = (printPhaseId: string) => makeAction(PRINT_DELETE_REQUEST, printPhaseId);
+
+declare module '../../store/action' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ActionPayloads extends CompetitionActionPayloads {}
+}

@@ -12,7 +12,7 @@ import {
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getEventPhase } from '../event/class-plans';
-import type { StoredResult } from '../event/competition-records';
+import type { StoredResult } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring, raceScoringOf, type RaceScoring } from '../event/participation-scoring';
 import { getPhaseName } from '../event/phase-names';
@@ -20,7 +20,7 @@ import { getRaceOrder } from '../event/race-order';
 import { getDrawIndex } from '../event/race-states';
 import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
-import { getRaceById, getRaceTransponder } from './race-readers';
+import { getRaceById, getRaceTransponder } from '../readers/race-readers';
 
 export interface RaceResultRequest {
   raceId: string;

@@ -6,7 +6,7 @@ import type { StoreLike } from '../../store/main-store';
 import { savePhaseDraws } from '../actions/competition-actions';
 import { drawClassPhase, selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition } from '../event/class-competition';
-import type { StoredDraw, StoredPhase, StoredRace } from '../event/competition-records';
+import type { StoredDraw, StoredPhase, StoredRace } from '../../store/slices/competition-records';
 import { getPhaseViews } from '../event/phase-states';
 import { makeSeededRandom, type SeededRandom } from '../random/seeded-random';
 import type { State } from '../../store/state';

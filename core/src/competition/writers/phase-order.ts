@@ -3,7 +3,7 @@
 // the whole order (block codes, each followed by its phases' phase order ids). Once the phase
 // order is finalised the race names and draws depend on it, so every change is refused.
 import { EventStatus, parsePhaseOrderId, resp, type RespEnvelope } from '@velmo/common';
-import { maximumEventStatus } from '../../readers/status-guards';
+import { maximumEventStatus } from '../../event/status-guards';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import type { State } from '../../store/state';

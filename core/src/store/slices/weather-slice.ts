@@ -1,12 +1,7 @@
 // The weather stored with the open event, saved as the event file's `weatherFile`: the wind
 // samples and, separately by time, the air data (temperature, humidity, pressure, voltage).
-import type { WeatherData } from '@velmo/common';
 import { OrderedMap, Record, type RecordOf } from 'immutable';
-import { CLEAR_WEATHER_DATA, SAVE_WEATHER_DATA } from '../../actions/weather-actions';
-import { CLOSE_EVENT, OPEN_EVENT } from '../../actions/event-actions';
 import { keyed, record } from '../../serialisers/record-codec';
-import type { Action, ReduceContext } from '../action';
-import { combineFields, on } from '../field-reducer';
 
 export interface WindRecord {
   tim: number;
@@ -30,43 +25,10 @@ export type WeatherSlice = RecordOf<WeatherSliceFields>;
 
 export const WeatherSliceRecord = Record<WeatherSliceFields>({ windData: OrderedMap(), airData: OrderedMap() });
 
-const byTime = (sample: { tim: number }) => String(sample.tim);
+/** Weather samples are kept by their time. */
+export const byTime = (sample: { tim: number }) => String(sample.tim);
 
 export const weatherCodec = record(WeatherSliceRecord, {
   windData: keyed<WindRecord>(byTime),
   airData: keyed<AirRecord>(byTime),
 });
-
-const empty = WeatherSliceRecord();
-
-function windPart({ tim, spd, dir }: WeatherData): WindRecord | undefined {
-  return spd === undefined && dir === undefined ? undefined : { tim, spd, dir };
-}
-
-function airPart({ tim, tmp, hum, prs, vol }: WeatherData): AirRecord | undefined {
-  return [tmp, hum, prs, vol].every((value) => value === undefined) ? undefined : { tim, tmp, hum, prs, vol };
-}
-
-function added<V extends { tim: number }>(part: (sample: WeatherData) => V | undefined) {
-  return (samples: OrderedMap<string, V>, sample: WeatherData) => {
-    const value = part(sample);
-    return value === undefined ? samples : samples.set(byTime(value), value);
-  };
-}
-
-const fieldReducers = combineFields<WeatherSliceFields>({
-  windData: on<OrderedMap<string, WindRecord>>({
-    [SAVE_WEATHER_DATA]: added(windPart),
-    [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
-  }),
-  airData: on<OrderedMap<string, AirRecord>>({
-    [SAVE_WEATHER_DATA]: added(airPart),
-    [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
-  }),
-});
-
-export function weatherReducer(weather: WeatherSlice, action: Action, context: ReduceContext): WeatherSlice {
-  if (action.type === OPEN_EVENT) return weatherCodec.decode(action.payload.weatherFile);
-  if (action.type === CLOSE_EVENT) return empty;
-  return fieldReducers(weather, action, context);
-}
