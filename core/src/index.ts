@@ -157,13 +157,8 @@ export {
   stateToEventRankDetail,
   type ClassRankOptions,
 } from './competition/ranks/class-rank-details';
-export {
-  setEnableScoring,
-  setEnableOpenSession,
-  isScoringEnabled,
-  getOpenSessionBlockCode,
-  getTimingPhaseBlockCode,
-} from './competition/writers/event-control';
+export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
+export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
 export {
   getRaceDetails,
   type RaceDetailsOptions,

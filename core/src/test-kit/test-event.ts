@@ -9,6 +9,7 @@ import {
   createCompetitionClassState,
   createEntrant,
   makeEntrantTransponder,
+  makeSeededRandom,
   type Entrant,
   type EntrantTransponder,
 } from '@velmo/common';
@@ -24,7 +25,6 @@ import { MainStore } from '../store/main-store';
 import type { CompetitionClassControl } from '../store/slices/rule-book-control';
 import type { HireTransponder } from '../store/slices/score-book-records';
 import type { State } from '../store/state';
-import { seededRandom } from './seeded-random';
 
 export interface TestEventOptions {
   /**
@@ -118,7 +118,7 @@ function transponderCode(index: number): string {
 }
 
 export function makeTestMembersFile(riderCount: number, accountId = 'test-account', seed = 1): MembersFile {
-  const random = seededRandom(seed);
+  const random = makeSeededRandom(seed).next;
   const members = [];
   const licenses = [];
   for (let index = 0; index < riderCount; index += 1) {
@@ -190,7 +190,7 @@ export function buildTestEvent(options: TestEventOptions, store = new MainStore(
     eventFile.ruleBookFile!.ruleBookConfig,
   );
   const { classes, cruiser } = classesOf(ruleBook, options);
-  const random = seededRandom(options.seed ?? 1);
+  const random = makeSeededRandom(options.seed ?? 1).next;
   const memberIds = (membersFile.members ?? []).map((member) => member.memberId as string);
   const entrants: Entrant[] = [];
   const transponders: EntrantTransponder[] = [];

@@ -5,7 +5,7 @@ import { Result } from '@velmo/common';
 import type { ClassPlan, PhasePlan } from '../formats/plan-phases';
 import { evenRaceSizes } from '../formats/race-sizes';
 import type { LaneTables } from './gate-rotation';
-import type { SeededRandom } from '../random/seeded-random';
+import type { SeededRandom } from '@velmo/common';
 import type { ClassRanking, PhaseStandings } from '../ranks/class-rank';
 import { drawConsolationFinals } from '../transfers/consolation-finals';
 import { drawTransferMoto, transferQualifiers, type RankedMoto } from '../transfers/moto-transfer';

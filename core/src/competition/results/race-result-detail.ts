@@ -5,6 +5,7 @@ import {
   Result,
   ResultMethod,
   parseRaceId,
+  storedResultValueFields,
   type CompetitorResultDetail,
   type CompetitorResultValues,
   type RaceResultDetail,
@@ -26,36 +27,8 @@ export interface RaceResultRequest {
   raceId: string;
 }
 
-/** The value fields a stored result holds, copied between results and details. */
-export const resultValueFields = [
-  'result',
-  'resultStatus',
-  'resultMethod',
-  'startTime',
-  'startTimeMethod',
-  'hillTime',
-  'hillTimeMethod',
-  'cornerTime',
-  'cornerTimeMethod',
-  'corner2Time',
-  'corner2TimeMethod',
-  'corner3Time',
-  'corner3TimeMethod',
-  'time',
-  'timeMethod',
-  'laps',
-  'loops',
-  'photo',
-  'withheld',
-  'score',
-  'competitorWarned',
-  'comment',
-  'stagingAck',
-  'stagingPosition',
-  'stagingResult',
-  'lapDetails',
-  'lapResults',
-] as const satisfies readonly (keyof CompetitorResultValues)[];
+/** The value fields a stored result holds, copied between results and details: the shared ones and the laps. */
+export const resultValueFields = [...storedResultValueFields, 'lapDetails', 'lapResults'] as const;
 
 export function valuesOf(result: StoredResult | undefined): CompetitorResultValues {
   const values: Record<string, unknown> = {};
