@@ -4,33 +4,27 @@ import './features';
 
 // Store: the one event store of a process and the record types of its state
 export { MainStore, type StoreListener, type ActionListener, type StoreLike } from './store/main-store';
-export { type Action, type ActionType } from './store/action';
-export { type State, type StateFields } from './store/state';
-export { type ScoreBook, type ScoreBookDescription, type ScoreBookState, type RecentTimes } from './store/slices/score-book';
-export {
-  type RuleBookControl,
-  type ClassSetControl,
-  type CompetitionClassControl,
-  type PhaseBlockControl,
-  type PhaseNameControl,
-  type SettingsGroup,
+export type { Action, ActionType } from './store/action';
+export type { State, StateFields } from './store/state';
+export type { ScoreBook, ScoreBookDescription, ScoreBookState, RecentTimes } from './store/slices/score-book';
+export type {
+  RuleBookControl,
+  ClassSetControl,
+  CompetitionClassControl,
+  PhaseBlockControl,
+  PhaseNameControl,
+  SettingsGroup,
 } from './store/slices/rule-book-control';
-export { type RuleBookSlice } from './store/slices/rule-book-slice';
-export { type EventSlice, type EventControl } from './store/slices/event-slice';
-export { type MembersSlice, type MemberRecord, type LicenseRecord } from './store/slices/members-slice';
-export { type Preferences, type WindowLocation, type ColorScheme } from './store/slices/preferences-slice';
-export { type AccountSlice } from './store/slices/account-slice';
-export { type WeatherSlice, type WindRecord, type AirRecord } from './store/slices/weather-slice';
-export { type AncillarySlice } from './store/slices/ancillary-slice';
-export { type TrainingSlice } from './store/slices/training-slice';
-export { type HireTransponder } from './store/slices/score-book-records';
-export {
-  type StoredDraw,
-  type StoredPhase,
-  type StoredRace,
-  type StoredResult,
-  type StoredTime,
-} from './store/slices/competition-records';
+export type { RuleBookSlice } from './store/slices/rule-book-slice';
+export type { EventSlice, EventControl } from './store/slices/event-slice';
+export type { MembersSlice, MemberRecord, LicenseRecord } from './store/slices/members-slice';
+export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
+export type { AccountSlice } from './store/slices/account-slice';
+export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
+export type { AncillarySlice } from './store/slices/ancillary-slice';
+export type { TrainingSlice } from './store/slices/training-slice';
+export type { HireTransponder } from './store/slices/score-book-records';
+export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -87,8 +81,8 @@ export { stateToMemberSummary, type MemberSummary } from './members/member-summa
 export { findMembers } from './members/find-members';
 export { findMemberDetails } from './members/find-member-details';
 export { getMemberDetail, type MemberDetail } from './members/member-detail';
-export { type MemberSearchBoost, type MemberSearchBoostFunction, type MemberSearchQuery } from './members/member-search-query';
-export { type MemberSearchState } from './members/member-search-state';
+export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } from './members/member-search-query';
+export type { MemberSearchState } from './members/member-search-state';
 
 // Entries: entrants, their transponders and the hire-transponder pool
 export { saveEntrants, saveEntrantTransponders } from './entries/entry-actions';
@@ -98,15 +92,15 @@ export { saveHireTransponders } from './entries/hire-transponder-actions';
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
 
 // Competition: race formats, phase order, draws, results, times, ranks and their summaries
-export {
-  type RaceFormat,
-  type PhaseDefinition,
-  type PositionType,
-  type MotoType,
-  type PhaseRole,
-  type Selection,
-  type MotoTransferRow,
-  type OneGateFormat,
+export type {
+  RaceFormat,
+  PhaseDefinition,
+  PositionType,
+  MotoType,
+  PhaseRole,
+  Selection,
+  MotoTransferRow,
+  OneGateFormat,
 } from './competition/formats/race-format';
 export { getEntrantCounts, getRaceClassCode, type EntrantCounts } from './competition/event/entrant-counts';
 export { drawPhases, drawEligiblePhases, type DrawEligibleRequest, type DrawOptions } from './competition/writers/draw-phases';
@@ -148,8 +142,8 @@ export {
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
-export { type EventCompetitionCounts } from './competition/summaries/event-competition-counts';
-export { type PhaseRule, type RaceNameRule } from './competition/rules/phase-rule';
+export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
+export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
 export { movePhases, moveClassForPhaseBlocks, copyClassOrder } from './competition/writers/phase-order';
 export {
   getClassRankDetails,
@@ -184,7 +178,6 @@ export {
   type ResultTimePayload,
   type ResultResultPayload,
   type RaceStartTimePayload,
-  type PhaseDrawsPayload,
   type ScorePayload,
   type PrintStatusPayload,
   savePhaseOrder,
@@ -218,25 +211,20 @@ export {
 
 // Rule books: the factory and the rule book data
 export { SimpleRuleBookFactory, type RuleBook } from './rule-book/simple-rule-book-factory';
-export {
-  type CompetitionClassRule,
-  type ExternalScoringConfig,
-  type PrintConfig,
-  type ReportConfig,
-} from './rule-book/simple-rule-book';
-export { type RuleBookData } from './rule-book/bundled-rule-books';
-export {
-  type RuleBookDescription,
-  type MetaRuleBookControl,
-  type ClassType,
-  type RuleBookClass,
-  type RaceFormatOption,
-  type RuleBookClassSet,
-  type RuleBookPhaseBlock,
-  type RuleBookPhaseName,
-  type RuleBookScoring,
-  type EventDefaults,
-  type RuleBookConfig,
+export type { CompetitionClassRule, ExternalScoringConfig, PrintConfig, ReportConfig } from './rule-book/simple-rule-book';
+export type { RuleBookData } from './rule-book/bundled-rule-books';
+export type {
+  RuleBookDescription,
+  MetaRuleBookControl,
+  ClassType,
+  RuleBookClass,
+  RaceFormatOption,
+  RuleBookClassSet,
+  RuleBookPhaseBlock,
+  RuleBookPhaseName,
+  RuleBookScoring,
+  EventDefaults,
+  RuleBookConfig,
 } from './rule-book/rule-book-config';
 
 // Serialisers: the event file and its parts
@@ -247,14 +235,14 @@ export {
   stateToWeatherFile,
   stateToMembersFile,
 } from './serialisers/event-file-parts';
-export {
-  type JsonRecord,
-  type ScoreBookFile,
-  type RuleBookFile,
-  type AncillaryFile,
-  type WeatherFile,
-  type EventFile,
-  type MembersFile,
+export type {
+  JsonRecord,
+  ScoreBookFile,
+  RuleBookFile,
+  AncillaryFile,
+  WeatherFile,
+  EventFile,
+  MembersFile,
 } from './serialisers/file-records';
 
 // Configuration: environment and install secrets
