@@ -5,9 +5,12 @@ import { makeAction } from '../store/action';
 export const SAVE_ENTRANTS = 'SAVE_ENTRANTS';
 export const SAVE_ENTRANT_TRANSPONDERS = 'SAVE_ENTRANT_TRANSPONDERS';
 
-export interface EntryActionPayloads {
-  [SAVE_ENTRANTS]: readonly Entrant[];
-  [SAVE_ENTRANT_TRANSPONDERS]: readonly EntrantTransponder[];
+declare module '../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [SAVE_ENTRANTS]: readonly Entrant[];
+    [SAVE_ENTRANT_TRANSPONDERS]: readonly EntrantTransponder[];
+  }
 }
 
 /** Adds entrants or replaces those with the same class and member; a missing id is made from both. */
@@ -21,8 +24,3 @@ export const saveEntrants = (entrants: readonly Entrant[]) =>
 
 export const saveEntrantTransponders = (transponders: readonly EntrantTransponder[]) =>
   makeAction(SAVE_ENTRANT_TRANSPONDERS, transponders);
-
-declare module '../store/action' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ActionPayloads extends EntryActionPayloads {}
-}

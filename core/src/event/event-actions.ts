@@ -24,18 +24,21 @@ export interface LaunchCode {
 
 export type TrainingVersions = Readonly<Record<string, number>>;
 
-export interface EventActionPayloads {
-  [OPEN_EVENT]: EventFile;
-  [CLOSE_EVENT]: undefined;
-  [INCREMENT_SESSION_VERSION]: undefined;
-  [SAVE_CLOUD_SYNC_TIME]: string | null;
-  [SAVE_EVENT_ID]: string | null;
-  [SAVE_LAUNCH_CODE]: LaunchCode;
-  [SET_UPDATE_VERSION]: number;
-  [SET_TRAINING_VERSIONS]: TrainingVersions;
-  [INCREMENT_PHOTOS_VERSION]: undefined;
-  [UPDATE_EVENT_STATUS]: EventStatus;
-  [CONSTRUCTED_RULE_BOOK]: undefined;
+declare module '../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [OPEN_EVENT]: EventFile;
+    [CLOSE_EVENT]: undefined;
+    [INCREMENT_SESSION_VERSION]: undefined;
+    [SAVE_CLOUD_SYNC_TIME]: string | null;
+    [SAVE_EVENT_ID]: string | null;
+    [SAVE_LAUNCH_CODE]: LaunchCode;
+    [SET_UPDATE_VERSION]: number;
+    [SET_TRAINING_VERSIONS]: TrainingVersions;
+    [INCREMENT_PHOTOS_VERSION]: undefined;
+    [UPDATE_EVENT_STATUS]: EventStatus;
+    [CONSTRUCTED_RULE_BOOK]: undefined;
+  }
 }
 
 /** Loads an event file into the store and asks for its rule book to be built. */
@@ -54,8 +57,3 @@ export const incrementPhotosVersion = () => makeAction(INCREMENT_PHOTOS_VERSION,
 export const updateEventStatus = (eventStatus: EventStatus) => makeAction(UPDATE_EVENT_STATUS, eventStatus);
 /** Clears the request to build the rule book, once the rule-book module has built it. */
 export const constructedRuleBook = () => makeAction(CONSTRUCTED_RULE_BOOK, undefined);
-
-declare module '../store/action' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ActionPayloads extends EventActionPayloads {}
-}

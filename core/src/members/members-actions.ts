@@ -9,9 +9,12 @@ export interface LoadMembersFile {
   fromCloud: boolean;
 }
 
-export interface MembersActionPayloads {
-  [LOAD_MEMBERS_FILE]: LoadMembersFile;
-  [CLOSE_MEMBERS_FILE]: undefined;
+declare module '../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [LOAD_MEMBERS_FILE]: LoadMembersFile;
+    [CLOSE_MEMBERS_FILE]: undefined;
+  }
 }
 
 /** Replaces the members slice by a members file; `fromCloud` marks members from the cloud. */
@@ -19,8 +22,3 @@ export const loadMembersFile = (membersFile: MembersFile, fromCloud: boolean) =>
   makeAction(LOAD_MEMBERS_FILE, { membersFile, fromCloud });
 
 export const closeMembersFile = () => makeAction(CLOSE_MEMBERS_FILE, undefined);
-
-declare module '../store/action' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ActionPayloads extends MembersActionPayloads {}
-}

@@ -24,22 +24,25 @@ export interface RememberMe {
   loginToken: string;
 }
 
-export interface PreferenceActionPayloads {
-  [LOAD_PREFERENCES_FILE]: Readonly<Record<string, unknown>>;
-  [SAVE_WINDOW_LOCATION]: WindowLocation | null;
-  [SAVE_WINDOW_FULLSCREEN]: boolean;
-  [SAVE_WINDOW_MAXIMISED]: boolean;
-  [SAVE_WINDOW_DEV_TOOLS]: boolean;
-  [SAVE_WINDOW_ZOOM_LEVEL]: number;
-  [SAVE_COLOR_SCHEME]: ColorScheme;
-  [SAVE_PHOTO_CAPTURE_CONFIGS]: unknown;
-  [SAVE_VIDEO_CAPTURE_CONFIGS]: unknown;
-  [SAVE_DEFAULT_ROUTER_LINK]: string | null;
-  [SAVE_FAMILY_NAME_FIRST]: boolean;
-  [SAVE_NAME_SORT_ORDER]: string | null;
-  [SAVE_ACCOUNT_SUMMARY]: unknown;
-  [SAVE_REMEMBER_ME]: RememberMe | null;
-  [SAVE_REGION_CODE]: string | null;
+declare module '../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [LOAD_PREFERENCES_FILE]: Readonly<Record<string, unknown>>;
+    [SAVE_WINDOW_LOCATION]: WindowLocation | null;
+    [SAVE_WINDOW_FULLSCREEN]: boolean;
+    [SAVE_WINDOW_MAXIMISED]: boolean;
+    [SAVE_WINDOW_DEV_TOOLS]: boolean;
+    [SAVE_WINDOW_ZOOM_LEVEL]: number;
+    [SAVE_COLOR_SCHEME]: ColorScheme;
+    [SAVE_PHOTO_CAPTURE_CONFIGS]: unknown;
+    [SAVE_VIDEO_CAPTURE_CONFIGS]: unknown;
+    [SAVE_DEFAULT_ROUTER_LINK]: string | null;
+    [SAVE_FAMILY_NAME_FIRST]: boolean;
+    [SAVE_NAME_SORT_ORDER]: string | null;
+    [SAVE_ACCOUNT_SUMMARY]: unknown;
+    [SAVE_REMEMBER_ME]: RememberMe | null;
+    [SAVE_REGION_CODE]: string | null;
+  }
 }
 
 /** Puts the parsed preferences file into the preferences; fields it lacks keep their defaults. */
@@ -59,8 +62,3 @@ export const saveAccountSummary = (accountSummary: unknown) => makeAction(SAVE_A
 /** Remembers the cloud login (`{ email, loginToken }` or `{ loginToken }`); null forgets it. */
 export const saveRememberMe = (rememberMe: RememberMe | null) => makeAction(SAVE_REMEMBER_ME, rememberMe);
 export const saveRegionCode = (regionCode: string | null) => makeAction(SAVE_REGION_CODE, regionCode ?? null);
-
-declare module '../store/action' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ActionPayloads extends PreferenceActionPayloads {}
-}

@@ -9,14 +9,12 @@ export interface SaveRuleBookControl {
   construct: boolean;
 }
 
-export interface RuleControlActionPayloads {
-  [SAVE_RULE_BOOK_CONTROL]: SaveRuleBookControl;
+declare module '../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [SAVE_RULE_BOOK_CONTROL]: SaveRuleBookControl;
+  }
 }
 
 export const saveRuleBookControl = (ruleBookControl: RuleBookControl, construct: boolean) =>
   makeAction(SAVE_RULE_BOOK_CONTROL, { ruleBookControl, construct });
-
-declare module '../store/action' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ActionPayloads extends RuleControlActionPayloads {}
-}

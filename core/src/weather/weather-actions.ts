@@ -4,16 +4,14 @@ import { makeAction } from '../store/action';
 export const SAVE_WEATHER_DATA = 'SAVE_WEATHER_DATA';
 export const CLEAR_WEATHER_DATA = 'CLEAR_WEATHER_DATA';
 
-export interface WeatherActionPayloads {
-  [SAVE_WEATHER_DATA]: WeatherData;
-  [CLEAR_WEATHER_DATA]: undefined;
+declare module '../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [SAVE_WEATHER_DATA]: WeatherData;
+    [CLEAR_WEATHER_DATA]: undefined;
+  }
 }
 
 /** Adds a weather sample to the event's stored weather: its wind part and its air part. */
 export const saveWeatherData = (sample: WeatherData) => makeAction(SAVE_WEATHER_DATA, sample);
 export const clearWeatherData = () => makeAction(CLEAR_WEATHER_DATA, undefined);
-
-declare module '../store/action' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ActionPayloads extends WeatherActionPayloads {}
-}
