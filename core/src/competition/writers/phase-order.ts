@@ -11,7 +11,7 @@ import { savePhaseOrder } from '../actions/competition-actions';
 import { getRaceOrder, type RaceOrder } from '../event/race-order';
 
 /** The saved form of the race order as it stands. */
-export function currentOrderEntries(order: RaceOrder): string[] {
+function currentOrderEntries(order: RaceOrder): string[] {
   return order.blocks.flatMap((block) => [
     block.phaseBlockCode,
     ...(order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => phase.phaseOrderId),
