@@ -152,7 +152,8 @@ function drawRound(context: ClassDrawContext, plan: PhasePlan, random: SeededRan
   const qualifiers = qualifiersFor(context, plan);
   const places = placesOf(plan);
   if (qualifiers.length > places) {
-    throw roundTooSmall({ classCode: context.classCode, className: context.className, phaseCode: plan.phaseCode, riders: qualifiers.length, places });
+    const { classCode, className } = context;
+    throw roundTooSmall({ classCode, className, phaseCode: plan.phaseCode, riders: qualifiers.length, places });
   }
   const sizes = evenRaceSizes(qualifiers.length, plan.races);
   return { phaseCode: plan.phaseCode, riders: seatQualifiers(qualifiers, sizes, plan.positionType, random), races: plan.races };
