@@ -4,6 +4,7 @@ export * from './actions/competition-actions';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './event/competition-records';
 export { getEntrantCounts, getRaceClassCode, type EntrantCounts } from './event/entrant-counts';
 export { drawPhases, drawEligiblePhases, type DrawEligibleRequest, type DrawOptions } from './writers/draw-phases';
+export { DrawRefusal } from './draws/draw-refusal';
 export { storeRaceResultDetail, type StoreResultOptions } from './writers/store-race-result-detail';
 export { markCompletedPhasesForPrint } from './writers/print-requests';
 export { isParticipationOnlyScoring } from './event/participation-scoring';
