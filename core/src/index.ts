@@ -104,6 +104,7 @@ export type {
 } from './competition/formats/race-format';
 export { getEntrantCounts, getRaceClassCode, type EntrantCounts } from './competition/event/entrant-counts';
 export { drawPhases, drawEligiblePhases, type DrawEligibleRequest, type DrawOptions } from './competition/writers/draw-phases';
+export { DrawRefusal } from './competition/draws/draw-refusal';
 export { storeRaceResultDetail, type StoreResultOptions } from './competition/writers/store-race-result-detail';
 export { markCompletedPhasesForPrint } from './competition/writers/print-requests';
 export { getRaceResultDetail, type RaceResultRequest } from './competition/results/race-result-detail';

@@ -66,6 +66,8 @@ function build(
   const control = st.scoreBook?.ruleBookControl;
   const settings = classPlan.classSet.settings;
   const context: ClassDrawContext = {
+    classCode: classPlan.classCode,
+    className: classPlan.competitionClass.className,
     plan: classPlan.plan,
     entries,
     drawn: draws as Map<string, readonly DrawnRider[]>,

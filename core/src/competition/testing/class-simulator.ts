@@ -28,6 +28,9 @@ export interface SimulationOptions {
   dnsRate?: number;
 }
 
+/** The class every simulation races, as draw refusals name it. */
+export const simulatedClass = { classCode: 'SIM', className: 'Simulated class' } as const;
+
 export function entriesOf(count: number, seeded = false): DrawEntry[] {
   return Array.from({ length: count }, (_, index) => ({
     memberId: `R${String(index + 1).padStart(3, '0')}`,
@@ -70,6 +73,8 @@ export function simulateClass(format: RaceFormat, entries: readonly DrawEntry[],
   for (const phase of plan.phases) {
     if (!drawn.has(phase.phaseCode)) {
       const context: ClassDrawContext = {
+        classCode: simulatedClass.classCode,
+        className: simulatedClass.className,
         plan,
         entries,
         drawn,
