@@ -1,3 +1,4 @@
 export { CloudAPIServer } from './cloud-api-server';
 export { MainAPI } from './main-api';
-export { initialise } from './request-channels';
+export { initialise, registerApi } from './request-channels';
+export { initialiseShellChannels } from './shell-channels';

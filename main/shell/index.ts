@@ -1,5 +1,6 @@
 export { appPackageName, appVersion, productName } from './app-info';
-export { isInside, registerAppProtocolSchemes } from './app-protocol';
+export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
+export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';
 export { beep, showButtonDialog, showButtonDialogSync } from './dialogs';
 export { getMainWindow } from './main-window';
@@ -7,3 +8,4 @@ export { registerAllowQuit, registerWillQuit } from './quit-sequence';
 export { connectShell } from './shell-context';
 export { initialise } from './shell-start-up';
 export { send } from './window';
+export { windowStartScript } from './window-start-script';

@@ -24,16 +24,17 @@ vi.mock('../../main/shell/desktop', async () => {
   };
 });
 
-const { desktop } = await import('../../main/shell/desktop');
-const { getAppBaseURL, initialiseAppProtocol, registerAppProtocolSchemes } = await import('../../main/shell/app-protocol');
-const { windowStartScript } = await import('../../main/shell/window-start-script');
-const { registerApi } = await import('../../main/api/request-channels');
-const { initialiseShellChannels } = await import('../../main/api/shell-channels');
-const { MainAPI } = await import('../../main/api/main-api');
-const { CloudAPIServer } = await import('../../main/api/cloud-api-server');
-const { WindowTransport } = await import('../../main/publisher/window-transport');
-const { initialiseColorScheme } = await import('../../main/shell/color-scheme');
-const { connectShell } = await import('../../main/shell/shell-context');
+const {
+  connectShell,
+  desktop,
+  getAppBaseURL,
+  initialiseAppProtocol,
+  initialiseColorScheme,
+  registerAppProtocolSchemes,
+  windowStartScript,
+} = await import('../../main/shell');
+const { CloudAPIServer, initialiseShellChannels, MainAPI, registerApi } = await import('../../main/api');
+const { WindowTransport } = await import('../../main/publisher');
 const { MainStore } = await import('halvane-cordel');
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyLapsMessage } from './my-laps-message';
 import { isPassingMessage, isStatusMessage } from './record-predicates';
-import { PassingField } from './records/my-laps-passing-message';
-import { readAmbCapture } from './test-support/amb-capture';
-import { captureDecoderLog } from './test-support/decoder-log-capture';
-import { evenChunks, parseInChunks } from './test-support/parse-in-chunks';
+import { PassingField } from './records';
+import { captureDecoderLog, evenChunks, parseInChunks, readAmbCapture } from './test-support';
 import { randomCuts, seededRandom } from './test-support/seeded-random';
 import expectedPassings from './testdata/amb-capture-passings.json';
 

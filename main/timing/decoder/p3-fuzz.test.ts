@@ -5,8 +5,7 @@ import { setDecoderLogger, type DecoderLogger } from './decoder-log';
 import type { MyLapsMessage } from './my-laps-message';
 import { encodeMessage, escapeMessage, unescapeMessage } from './p3-codec';
 import { calculateCRC } from './p3-crc';
-import { RawRecord } from './test-support/raw-record';
-import { parseInChunks } from './test-support/parse-in-chunks';
+import { parseInChunks, RawRecord } from './test-support';
 import { randomCuts, seededRandom } from './test-support/seeded-random';
 import { TypeOfRecord } from './type-of-record';
 

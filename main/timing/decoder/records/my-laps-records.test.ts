@@ -8,7 +8,7 @@ import { MyLapsHeader } from '../my-laps-header';
 import type { MyLapsMessage } from '../my-laps-message';
 import { encodeMessage, parseMessages } from '../p3-codec';
 import * as predicates from '../record-predicates';
-import { RawRecord } from '../test-support/raw-record';
+import { RawRecord } from '../test-support';
 import { CommonFields, TypeOfRecord } from '../type-of-record';
 import { MyLapsAuxillarySettingsMessage } from './my-laps-auxillary-settings-message';
 import { MyLapsConnectionWatchdogMessage } from './my-laps-connection-watchdog-message';
