@@ -48,7 +48,7 @@ import {
 import type { MainContext } from './store';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
-interface MainProcess {
+export interface MainProcess {
   context: MainContext;
   ruleBooks: RuleBookHolder;
   cloudAPIServer: CloudAPIServer;
