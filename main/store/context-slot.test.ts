@@ -16,11 +16,11 @@ describe('a module context slot', () => {
     expect(slot.store).toBe(first);
 
     const second = new MainStore();
-    let ruleBook: RuleBook | undefined;
-    slot.connect({ store: second, getRuleBook: () => ruleBook });
+    const built: { ruleBook?: RuleBook } = {};
+    slot.connect({ store: second, getRuleBook: () => built.ruleBook });
     expect(slot.store).toBe(second);
     expect(slot.getRuleBook()).toBeUndefined();
-    ruleBook = {} as RuleBook;
-    expect(slot.getRuleBook()).toBe(ruleBook);
+    built.ruleBook = {} as RuleBook;
+    expect(slot.getRuleBook()).toBe(built.ruleBook);
   });
 });
