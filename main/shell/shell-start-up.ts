@@ -2,13 +2,13 @@
 // scheme, menus, the main window and the quit sequence; it completes when the main window is
 // first shown.
 import { getCustomiseFolder, getDataFolderPath, getPhotosFolder, getVideoFolderPath } from '../preferences';
-import { shellContext } from './shell-context';
 import { frontEndRoot, initialiseAppProtocol } from './app-protocol';
 import { initialiseColorScheme } from './color-scheme';
 import { desktop } from './desktop';
 import { translateFileDialogs } from './dialogs';
 import { initialise as initialiseMenus } from './menu';
 import { initialiseQuit } from './quit-sequence';
+import { shellContext } from './shell-context';
 import { initialise as initialiseTranslations } from './translations';
 import { initialiseApp, onShow } from './window';
 
