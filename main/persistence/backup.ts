@@ -70,11 +70,12 @@ function backupFolderName(state: State): string {
 
 /** The folder the copies go to, reporting why it is not the external one when that was wanted. */
 async function chooseBaseFolder(
+  places: BackupSetup,
   state: State,
   fileName: string,
   report: BackupStatus,
 ): Promise<{ base: string; external: boolean }> {
-  const defaultFolder = { base: defaultBackupPathOf(state), external: false };
+  const defaultFolder = { base: places.defaultBackupPath(state), external: false };
   const control = backupControlOf(state);
   if (!control) return defaultFolder;
   const folder = control['backupFolder'];
@@ -83,11 +84,6 @@ async function chooseBaseFolder(
   else if (!(await exists(folder))) report(fileName, false, 'Backup folder does not exist');
   else return { base: folder, external: true };
   return defaultFolder;
-}
-
-function defaultBackupPathOf(state: State): string {
-  if (!setup) throw new Error('Backups were asked for before they started');
-  return setup.defaultBackupPath(state);
 }
 
 async function makeFolder(path: string): Promise<void> {
@@ -102,14 +98,17 @@ async function makeFolder(path: string): Promise<void> {
 
 async function backup(fileName: string, text: string, report: BackupStatus): Promise<void> {
   const state = persistenceContext.store.getState();
-  if (!isEventOpen(state)) return;
-  const { base, external } = await chooseBaseFolder(state, fileName, report);
+  // Before the backups start there is no child to write copies; the start-up starts them before
+  // any event opens.
+  if (!setup || !isEventOpen(state)) return;
+  const places = setup;
+  const { base, external } = await chooseBaseFolder(places, state, fileName, report);
   const folder = join(base, backupFolderName(state));
   const file = join(folder, fileName);
   try {
     await makeFolder(folder);
     await backupFile(file, text);
-    if (external && base !== defaultBackupPathOf(state)) report(file, true);
+    if (external && base !== places.defaultBackupPath(state)) report(file, true);
   } catch (error) {
     logger.error(`Error for backup ${file}`, error);
     report(file, false, errorMessage(error) || 'Unknown error');
