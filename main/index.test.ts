@@ -21,7 +21,7 @@ vi.mock('./shell/desktop', () => ({
   },
 }));
 vi.mock('./shell/app-protocol', () => ({ registerAppProtocolSchemes: () => calls.push('scheme') }));
-vi.mock('./shell/start-up', () => ({
+vi.mock('./start-up', () => ({
   initialise: () => {
     calls.push('core');
     if (failCore) throw new Error('data folder parent missing');

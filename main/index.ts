@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     desktop.app.exit(0);
     return;
   }
-  const { initialise } = await import('./shell/start-up');
+  const { initialise } = await import('./start-up');
   try {
     initialise();
   } catch (error) {

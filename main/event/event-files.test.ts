@@ -8,7 +8,7 @@ import {
   startPersistence,
   type PersistenceFixture,
   type StartedPersistence,
-} from '../persistence/persistence-test-fixture';
+} from '../test-support';
 
 let fixture: PersistenceFixture;
 
@@ -25,7 +25,7 @@ function writeDataFiles(event: object | string = eventFile(), members: object | 
 
 async function start(signedInAccount: string | null = accountId): Promise<StartedPersistence> {
   const app = await startPersistence();
-  app.cloudLink.connectCloudLink(fakeCloud(signedInAccount ?? undefined));
+  app.persistence.connectCloudLink(fakeCloud(signedInAccount ?? undefined));
   await app.event.initialise();
   return app;
 }

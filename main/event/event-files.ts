@@ -17,9 +17,8 @@ import {
   readMembersFileSync,
   refuseMembersFile,
   saveIfDirtySync as saveMembersIfDirty,
-} from '../members/members-file';
-import { showButtonDialog } from '../persistence/host-services';
-import { eventFilePersistenceStatus, memberFilePersistenceStatus } from '../persistence/persistence-summary';
+} from '../members';
+import { eventFilePersistenceStatus, memberFilePersistenceStatus, showButtonDialog } from '../persistence';
 import {
   discardScoreBookFile,
   getEventFilePath,
@@ -28,13 +27,13 @@ import {
   removeScoreBookFile,
   saveIfDirtySync as saveEventFileIfDirty,
 } from '../scorebook';
-import { store } from '../store';
+import { eventContext } from './event-context';
 import { validateAccount } from './account-check';
 import { logOpenEvent } from './log-open-event';
 
 /** Loads an event and its members as one change of the store. */
 export function loadEventAndMembers(eventFile: EventFile, membersFile: MembersFile): void {
-  store.batch((batch) => {
+  eventContext.store.batch((batch) => {
     batch.dispatch(closeEvent());
     batch.dispatch(closeMembersFile());
     batch.dispatch(openEvent(eventFile));
@@ -106,7 +105,7 @@ export async function initialise(): Promise<void> {
 export function saveLocalAndCloseEvent(state: State, ruleBook: RuleBook | undefined): void {
   saveEventFileIfDirty(state, ruleBook);
   saveMembersIfDirty(state);
-  store.batch((batch) => {
+  eventContext.store.batch((batch) => {
     batch.dispatch(closeEvent());
     batch.dispatch(closeMembersFile());
   });

@@ -4,6 +4,7 @@ export {
   initialise,
   parseMembersFile,
   readMembersFileSync,
+  refuseMembersFile,
   saveIfDirtySync,
   upgradeMembersFile,
 } from './members-file';
@@ -11,3 +12,4 @@ export { getGroupData, type GroupDataRequest } from './group-data';
 export { memberSearchClearLocalCache, memberSearchWithLocalCache } from './member-search-cache';
 export { resolveMemberSearchBoosts } from './member-search-boosts';
 export { findTransponderBoost, getBikeTypeTransponderBoost } from './transponder-search-boost';
+export { connectMembers } from './members-context';

@@ -7,7 +7,7 @@ import {
   makePersistenceFixture,
   startPersistence,
   type PersistenceFixture,
-} from '../persistence/persistence-test-fixture';
+} from '../test-support';
 
 let fixture: PersistenceFixture;
 const accountId = 'account-1';
@@ -18,7 +18,7 @@ async function openEventWithMembers(members: object | string) {
   writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId })));
   writeFileSync(membersPath(), typeof members === 'string' ? members : JSON.stringify(members));
   const app = await startPersistence();
-  app.cloudLink.connectCloudLink(fakeCloud(accountId));
+  app.persistence.connectCloudLink(fakeCloud(accountId));
   await app.event.initialise();
   return app;
 }

@@ -3,14 +3,19 @@
 // encrypted at rest with the per-install members-file key.
 import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
 import { getMembersFileKey, logger, stateToMembersFile } from 'halvane-cordel';
-import { backupMembersFile } from '../persistence/backup';
-import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
-import { memberFilePersistenceStatus } from '../persistence/persistence-summary';
-import { recoverFileSync } from '../persistence/recover-file';
-import { saveFailureText, SafeFile } from '../persistence/safe-file';
-import { corruptFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
-import { getMembersFilePath as getMembersFilePathOf } from '../preferences/data-folder-paths';
-import { store } from '../store';
+import {
+  backupMembersFile,
+  corruptFilePath,
+  memberFilePersistenceStatus,
+  recoverFileSync,
+  registerWillQuit,
+  SafeFile,
+  saveFailureText,
+  setAsideIfRefused,
+  showButtonDialog,
+} from '../persistence';
+import { getMembersFilePath as getMembersFilePathOf } from '../preferences';
+import { membersContext } from './members-context';
 import {
   decryptMembersText,
   encryptMembersText,
@@ -53,7 +58,7 @@ function showCannotOpen(detailKey: string): void {
 
 /** Reads the members file at start; the upgraded record, or none when there is none to read. */
 export function readMembersFileSync(): MembersFile | undefined {
-  const path = getMembersFilePathOf(store.getState());
+  const path = getMembersFilePathOf(membersContext.store.getState());
   const file = new SafeFile(path, 'utf8');
   if (!file.exists()) return undefined;
   let text: string;
@@ -124,7 +129,7 @@ export function saveIfDirtySync(state: State, force = false): void {
 }
 
 function checkMembersFile(): void {
-  const state = store.getState();
+  const state = membersContext.store.getState();
   try {
     saveIfDirtySync(state);
   } catch (error) {
@@ -137,7 +142,7 @@ function checkMembersFile(): void {
 function saveMembersFileAtQuit(): void {
   clearInterval(saveTimer);
   saveTimer = undefined;
-  saveIfDirtySync(store.getState());
+  saveIfDirtySync(membersContext.store.getState());
 }
 
 export function initialise(state: State): void {

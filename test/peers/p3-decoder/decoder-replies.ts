@@ -1,20 +1,35 @@
 // How the test decoder answers each request, and the records it sends on its own. Fields a request
 // carries with data are settings the decoder takes; empty fields only ask for values. Every answer
 // carries all the values the decoder has, as a real decoder's does.
-import type { MyLapsMessage } from '../../../main/timing/decoder/my-laps-message';
-import { localUtcOffsetMillis } from '../../../main/timing/decoder/p3-time-text';
-import { MyLapsAuxillarySettingsMessage, AuxillarySettingsField } from '../../../main/timing/decoder/records/my-laps-auxillary-settings-message';
-import { ErrorField, MyLapsErrorMessage } from '../../../main/timing/decoder/records/my-laps-error-message';
-import { GeneralSettingsField, MyLapsGeneralSettingsMessage } from '../../../main/timing/decoder/records/my-laps-general-settings-message';
-import { GpsField, MyLapsGpsMessage } from '../../../main/timing/decoder/records/my-laps-gps-message';
-import { MyLapsPassingMessage, PassingField, PassingFlags } from '../../../main/timing/decoder/records/my-laps-passing-message';
-import { MyLapsResendPassingMessage, ResendPassingsField } from '../../../main/timing/decoder/records/my-laps-resend-passing-message';
-import { MyLapsSessionMessage, SessionField } from '../../../main/timing/decoder/records/my-laps-session-message';
-import { MyLapsStatusMessage, StatusField } from '../../../main/timing/decoder/records/my-laps-status-message';
-import { MyLapsTimeLineMessage, TimeLineField } from '../../../main/timing/decoder/records/my-laps-time-line-message';
-import { MyLapsTimeMessage, TimeField } from '../../../main/timing/decoder/records/my-laps-time-message';
-import { MyLapsVersionMessage, VersionField } from '../../../main/timing/decoder/records/my-laps-version-message';
-import { CommonFields, TypeOfRecord } from '../../../main/timing/decoder/type-of-record';
+import {
+  AuxillarySettingsField,
+  CommonFields,
+  ErrorField,
+  GeneralSettingsField,
+  GpsField,
+  localUtcOffsetMillis,
+  MyLapsAuxillarySettingsMessage,
+  MyLapsErrorMessage,
+  MyLapsGeneralSettingsMessage,
+  MyLapsGpsMessage,
+  type MyLapsMessage,
+  MyLapsPassingMessage,
+  MyLapsResendPassingMessage,
+  MyLapsSessionMessage,
+  MyLapsStatusMessage,
+  MyLapsTimeLineMessage,
+  MyLapsTimeMessage,
+  MyLapsVersionMessage,
+  PassingField,
+  PassingFlags,
+  ResendPassingsField,
+  SessionField,
+  StatusField,
+  TimeField,
+  TimeLineField,
+  TypeOfRecord,
+  VersionField,
+} from '../../../main/timing/decoder';
 import type { TestDecoderSettings } from './decoder-settings';
 import type { PassingMemory, StoredPassing } from './passing-memory';
 

@@ -3,11 +3,16 @@
 // interval, and reports passings from a script or a capture. Faults can be put into its output.
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
-import type { MyLapsMessage } from '../../../main/timing/decoder/my-laps-message';
-import { encodeMessage, parseMessages } from '../../../main/timing/decoder/p3-codec';
-import { DECODER_PORT } from '../../../main/timing/decoder/p3-ports';
+import { DECODER_PORT, encodeMessage, type MyLapsMessage, parseMessages } from '../../../main/timing/decoder';
 import { ConnectionOutput, OutputFaults } from './connection-output';
-import { answerRequest, decoderTimeMillis, passingRecord, passingTimes, statusRecord, type DecoderContext } from './decoder-replies';
+import {
+  answerRequest,
+  decoderTimeMillis,
+  passingRecord,
+  passingTimes,
+  statusRecord,
+  type DecoderContext,
+} from './decoder-replies';
 import { makeTestDecoderSettings, type TestDecoderSettings, type TestDecoderSettingsInput } from './decoder-settings';
 import { PassingMemory, type StoredPassing } from './passing-memory';
 

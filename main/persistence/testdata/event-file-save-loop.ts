@@ -1,8 +1,8 @@
 // A process that starts as the application does (recovering the event file) and then saves the
 // event file as fast as it can, telling its parent each sequence number it finished writing.
 import { readFileSync } from 'node:fs';
-import { recoverFileSync } from '../../persistence/recover-file';
-import { SafeFile } from '../../persistence/safe-file';
+import { recoverFileSync } from '../recover-file';
+import { SafeFile } from '../safe-file';
 
 const path = process.argv[2] as string;
 recoverFileSync(path);

@@ -1,11 +1,12 @@
 // A fresh main process for the tests of the persistence modules: a temporary home folder with a
-// preferences file naming a temporary data folder, fresh module state, and a fake application host
-// that records quit hooks, dialogs, beeps and pushes.
+// preferences file naming a temporary data folder, a fresh store handed to the modules, fresh
+// module state, and a fake application host that records quit hooks, dialogs, beeps and pushes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import type { ButtonDialogArguments, DialogType, HostServices } from './host-services';
+import type { ButtonDialogArguments, DialogType, HostServices } from '../persistence';
+import { freshContext } from './fresh-context';
 
 export interface RecordedDialog {
   messageKey: string;
@@ -72,17 +73,18 @@ export interface PersistenceFixture {
   cleanup(): void;
 }
 
+/** A new start of the program keeps nothing of the files' module state: saved snapshots, timers, the host. */
 async function freshModules(): Promise<FakeHost> {
   vi.resetModules();
   const host = new FakeHost();
-  const { connectHostServices } = await import('./host-services');
+  const { connectHostServices } = await import('../persistence');
   connectHostServices(host);
   return host;
 }
 
 /**
  * Points the process at a new temporary home and data folder and forgets every loaded module, so
- * the next dynamic imports start from a fresh store. The data folder itself is made only when asked.
+ * the next dynamic imports start from fresh module state. The data folder itself is made only when asked.
  */
 export async function makePersistenceFixture(options: { createDataFolder?: boolean } = {}): Promise<PersistenceFixture> {
   const home = mkdtempSync(join(tmpdir(), 'velmo-home-'));
@@ -110,24 +112,37 @@ export async function makePersistenceFixture(options: { createDataFolder?: boole
   return fixture;
 }
 
-/** Loads the modules afresh and starts them in the order of the application's start-up. */
+/** A fresh store, the rule book on it, and the modules handed both, started in the application's order. */
 export async function startPersistence(options: { backups?: boolean } = {}) {
   const core = await import('halvane-cordel');
-  const { store } = await import('../store');
   const preferences = await import('../preferences');
-  const persistence = await import('./index');
+  const persistence = await import('../persistence');
   const members = await import('../members');
   const scorebook = await import('../scorebook');
-  const rulebook = await import('../rulebook');
+  const { createRuleBookHolder } = await import('../rulebook');
   const event = await import('../event');
-  const cloudLink = await import('./cloud-link');
+  const { store } = await freshContext();
+  const rulebook = createRuleBookHolder(store);
+  const context = { store, getRuleBook: rulebook.getRuleBook };
+  for (const connect of [preferences.connectPreferences, persistence.connectPersistence, members.connectMembers, scorebook.connectScoreBook, event.connectEvent]) {
+    connect(context);
+  }
   preferences.initialise();
-  persistence.initiliase(store.getState());
+  preferences.initiliase(store.getState());
   members.initialise(store.getState());
   scorebook.initialise(store.getState());
   rulebook.initialise();
-  if (options.backups) persistence.initialiseBackup();
-  return { core, store, preferences, persistence, members, scorebook, rulebook, event, cloudLink };
+  if (options.backups) {
+    persistence.initialiseBackup({
+      logFolder: preferences.getLogFolderPath(store.getState()),
+      defaultBackupPath: preferences.getDefaultBackupPath,
+      saveFilesNow: (state) => {
+        scorebook.saveIfDirtySync(state, rulebook.getRuleBook(), true);
+        members.saveIfDirtySync(state, true);
+      },
+    });
+  }
+  return { core, store, preferences, persistence, members, scorebook, rulebook, event };
 }
 
 export type StartedPersistence = Awaited<ReturnType<typeof startPersistence>>;

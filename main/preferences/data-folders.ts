@@ -14,7 +14,7 @@ import {
   getPhotoCaptureFolder,
   getPhotosFolder,
   getVideoFolderPath,
-} from '../preferences/data-folder-paths';
+} from './data-folder-paths';
 
 function ensureFolder(path: string): void {
   if (existsSync(path)) return;

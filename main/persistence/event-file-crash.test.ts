@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { recoverFileSync } from '../persistence/recover-file';
+import { recoverFileSync } from './recover-file';
 
 let folder: string;
 let saveLoop: string;
