@@ -1,0 +1,3 @@
+export * from './scripted-maximet';
+export { InMemoryLink } from './in-memory-link';
+export { openPtyPair, type PtyPair } from './pty-pair';
