@@ -16,6 +16,7 @@ export type { MembersSlice, MemberRecord, LicenseRecord } from './slices/members
 export type { Preferences } from './slices/preferences-slice';
 export type { AccountSlice } from './slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './slices/weather-slice';
+export { findAirData } from './slices/weather-slice';
 export type { AncillarySlice } from './slices/ancillary-slice';
 export type { TrainingSlice } from './slices/training-slice';
 export type { HireTransponder } from './slices/score-book-records';

@@ -1,11 +1,14 @@
 // The weather stored with the open event, saved as the event file's `weatherFile`: the wind
-// samples and, separately by time, the air data (temperature, humidity, pressure, voltage).
+// samples and, separately by time, the air data (temperature, humidity, pressure, voltage). Air
+// changes slowly while samples come every second, so an air record is kept only when temperature,
+// humidity or pressure changed: a day of samples then stays small in the event file.
 import type { WeatherData } from '@velmo/common';
 import { OrderedMap, Record, type RecordOf } from 'immutable';
 import { CLEAR_WEATHER_DATA, SAVE_WEATHER_DATA } from '../../actions/weather-actions';
 import { CLOSE_EVENT, OPEN_EVENT } from '../../actions/event-actions';
 import { keyed, record } from '../../serialisers/record-codec';
 import type { Action, ReduceContext } from '../action';
+import type { State } from '../state';
 import { combineFields, on } from '../field-reducer';
 
 export interface WindRecord {
@@ -47,20 +50,32 @@ function airPart({ tim, tmp, hum, prs, vol }: WeatherData): AirRecord | undefine
   return [tmp, hum, prs, vol].every((value) => value === undefined) ? undefined : { tim, tmp, hum, prs, vol };
 }
 
-function added<V extends { tim: number }>(part: (sample: WeatherData) => V | undefined) {
-  return (samples: OrderedMap<string, V>, sample: WeatherData) => {
-    const value = part(sample);
-    return value === undefined ? samples : samples.set(byTime(value), value);
-  };
+function sameAir(stored: AirRecord | undefined, air: AirRecord): boolean {
+  return stored !== undefined && stored.tmp === air.tmp && stored.hum === air.hum && stored.prs === air.prs;
+}
+
+function addedWind(samples: OrderedMap<string, WindRecord>, sample: WeatherData): OrderedMap<string, WindRecord> {
+  const wind = windPart(sample);
+  return wind === undefined ? samples : samples.set(byTime(wind), wind);
+}
+
+function addedAir(samples: OrderedMap<string, AirRecord>, sample: WeatherData): OrderedMap<string, AirRecord> {
+  const air = airPart(sample);
+  return air === undefined || sameAir(samples.last(), air) ? samples : samples.set(byTime(air), air);
+}
+
+/** The latest stored air record at or before the time, or nothing. */
+export function findAirData(time: number, st: State): AirRecord | undefined {
+  return st.weather.airData.toSeq().reverse().find((air) => air.tim <= time);
 }
 
 const fieldReducers = combineFields<WeatherSliceFields>({
   windData: on<OrderedMap<string, WindRecord>>({
-    [SAVE_WEATHER_DATA]: added(windPart),
+    [SAVE_WEATHER_DATA]: addedWind,
     [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
   }),
   airData: on<OrderedMap<string, AirRecord>>({
-    [SAVE_WEATHER_DATA]: added(airPart),
+    [SAVE_WEATHER_DATA]: addedAir,
     [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
   }),
 });
