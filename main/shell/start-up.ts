@@ -18,20 +18,22 @@ import { initialisePrintingMonitor } from '../placeholders/printing';
 import { initialise as initialiseTiming } from '../placeholders/timing';
 import { initialiseUpdate } from '../placeholders/update';
 import { initialiseVideo } from '../placeholders/video';
-import { initialiseWeatherMonitor } from '../placeholders/weather';
 import { initialseWebServices } from '../placeholders/web';
 import { getLogFolderPath, initialise as initialisePreferences, logPreferences } from '../preferences';
 import {
   initialise as initialisePublisher,
   publishConnectionSummary,
   publishPersistenceSummary,
+  publishWeatherData,
+  publishWeatherStatus,
   registerTransportForPublisher,
   WindowTransport,
   type Transport,
 } from '../publisher';
-import { initialise as initialiseRuleBook } from '../rulebook';
+import { getRuleBook, initialise as initialiseRuleBook } from '../rulebook';
 import { initialise as initialiseScoreBook } from '../scorebook';
 import { store } from '../store';
+import { initialiseWeatherMonitor } from '../weather';
 import { appPackageName, appVersion } from './app-info';
 import { desktop } from './desktop';
 import { beep, showButtonDialog, showButtonDialogSync } from './dialogs';
@@ -86,7 +88,7 @@ export async function intitialiseApp(): Promise<void> {
   await initialiseShell();
   await initialiseEvent();
   initialiseTiming();
-  initialiseWeatherMonitor();
+  initialiseWeatherMonitor({ store, getRuleBook, registerWillQuit, publishWeatherData, publishWeatherStatus });
   initialiseVideo();
   initialisePrintingMonitor();
   initialiseUpdate();
