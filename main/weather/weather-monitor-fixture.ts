@@ -84,7 +84,8 @@ export function makeWeatherMonitorFixture(options: WeatherMonitorFixtureOptions 
     logFolder,
     setWeatherControl(weatherControl) {
       const detail = getRuleControlDetails(store.getState(), ruleBook!);
-      saveRuleControlDetails({ ...detail, weatherControl: { ...detail.weatherControl, ...weatherControl } }, ruleBook, store);
+      const merged = { ...detail.weatherControl, ...weatherControl } as WeatherControl;
+      saveRuleControlDetails({ ...detail, weatherControl: merged }, ruleBook, store);
     },
     cleanup() {
       monitor.weatherProcess.killWeatherProcess();

@@ -1,7 +1,7 @@
 import type { WeatherData } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { clearWeatherData, saveWeatherData } from '../../actions/weather-actions';
-import { stateToWeatherFile } from '../../serialisers/event-file-parts';
+import { applyWeatherFileDifferences, stateToWeatherFile } from '../../serialisers/event-file-parts';
 import { MainStore } from '../main-store';
 import { findAirData } from './weather-slice';
 
@@ -64,5 +64,37 @@ describe('findAirData', () => {
 
   it('answers nothing without stored air', () => {
     expect(findAirData(1000, new MainStore().getState())).toBeUndefined();
+  });
+});
+
+describe('stored weather as differences from a base', () => {
+  const day = (seconds: number[]) => seconds.map((second) => ({ tim: second * 1000, spd: second % 7, dir: 90, tmp: 20 + Math.floor(second / 3) }));
+
+  it.each([
+    ['samples appended', (store: MainStore) => day([10, 11, 12]).forEach((sample) => store.dispatch(saveWeatherData(sample)))],
+    ['a sample stored again under its time', (store: MainStore) => store.dispatch(saveWeatherData({ tim: 4000, spd: 6, dir: 10, tmp: 99 }))],
+    ['the weather cleared and begun again', (store: MainStore) => {
+      store.dispatch(clearWeatherData());
+      store.dispatch(saveWeatherData({ tim: 20_000, spd: 1, dir: 0, tmp: 5 }));
+    }],
+  ])('restores the whole file from the base and the differences: %s', (_name, change) => {
+    const store = storeWith(day([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    const base = store.getState();
+    change(store);
+    const next = store.getState();
+    const restored = applyWeatherFileDifferences(stateToWeatherFile(base), stateToWeatherFile(next, base));
+    expect(restored).toEqual(stateToWeatherFile(next));
+  });
+
+  it('gives only the appended samples, and nothing without a change', () => {
+    const store = storeWith(day([0, 1, 2]));
+    const base = store.getState();
+    expect(stateToWeatherFile(base, base)).toEqual({ differences: true });
+    store.dispatch(saveWeatherData(day([3])[0]));
+    expect(stateToWeatherFile(store.getState(), base)).toEqual({
+      differences: true,
+      windData: { saved: [{ tim: 3000, spd: 3, dir: 90 }], deleted: [] },
+      airData: { saved: [{ tim: 3000, tmp: 21 }], deleted: [] },
+    });
   });
 });
