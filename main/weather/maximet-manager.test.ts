@@ -134,6 +134,18 @@ describe('which ports a scan may open', () => {
     manager.close();
   });
 
+  it('closes a client whose port another module comes to hold', async () => {
+    const { manager, links, statuses } = bench([stationPort]);
+    manager.initialise();
+    await vi.advanceTimersByTimeAsync(8000);
+    manager.setPortSelection({ held: [stationPort.path], named: [] });
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(links.get(stationPort.path)!.isOpen).toBe(false);
+    expect(statuses.at(-1)).toEqual({ enabled: true, status: 'none' });
+    expect(links.size).toBe(1);
+    manager.close();
+  });
+
   it('opens only the named station ports, with or without a product id', async () => {
     const named = { [nativePort.path]: {} };
     const { manager, links } = bench([stationPort, mutePort, nativePort], named, { held: [], named: [nativePort.path] });

@@ -40,9 +40,13 @@ export class MaxiMetManager {
     void this.check();
   }
 
-  /** Which ports later scans may open; clients already open stay. */
+  /**
+   * Which ports scans may open. A client whose port is no longer selected closes, so that a module
+   * that now holds the port, or a station named elsewhere, is not kept from it.
+   */
   setPortSelection(selection: SerialPortSelection): void {
     this.selection = selection;
+    for (const client of [...this.clients]) if (!isSelectedPort(client.portInfo, selection)) client.close();
   }
 
   close(): void {
