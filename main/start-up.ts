@@ -16,7 +16,6 @@ import {
   initialiseTiming,
   initialiseUpdate,
   initialiseVideo,
-  initialiseWeatherMonitor,
   initialiseWebServicesDiscovery,
   initialseWebServices,
   registerSocketConnectionSummaryPublisher,
@@ -46,6 +45,7 @@ import {
   showButtonDialogSync,
 } from './shell';
 import type { MainContext } from './store';
+import { initialiseWeatherMonitor } from './weather';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
 export interface MainProcess {
@@ -125,7 +125,12 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   await initialiseShell();
   await initialiseEvent();
   initialiseTiming();
-  initialiseWeatherMonitor();
+  initialiseWeatherMonitor({
+    ...made.context,
+    registerWillQuit,
+    publishWeatherData: made.publisher.publishWeatherData,
+    publishWeatherStatus: made.publisher.publishWeatherStatus,
+  });
   initialiseVideo();
   initialisePrintingMonitor();
   initialiseUpdate();

@@ -44,7 +44,7 @@ export {
   updateEventStatus,
   constructedRuleBook,
 } from './event/event-actions';
-export { isEventOpen, isEventPrivate, getEventStatus, getTrainingStatus } from './event/event-readers';
+export { isEventOpen, isEventPrivate, getEventStatus, getEventDate, getTrainingStatus } from './event/event-readers';
 export { getLocalWebServiceControl } from './event/local-web-service-readers';
 export { minimumEventStatus, maximumEventStatus } from './event/status-guards';
 export { getEventSummary, type EventSummary } from './event/event-summary';
@@ -90,6 +90,7 @@ export { saveHireTransponders } from './entries/hire-transponder-actions';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
+export { findAirData } from './weather/weather-readers';
 
 // Competition: race formats, phase order, draws, results, times, ranks and their summaries
 export type {

@@ -12,5 +12,4 @@ export { initialisePrintingMonitor } from './printing';
 export { initialise as initialiseTiming } from './timing';
 export { initialiseUpdate } from './update';
 export { initialiseVideo } from './video';
-export { initialiseWeatherMonitor } from './weather';
 export { initialseWebServices } from './web';

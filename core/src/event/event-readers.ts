@@ -19,6 +19,11 @@ export function getEventStatus(st: State): EventStatus {
   return st.scoreBook?.scoreBookState.eventStatus ?? EventStatus.EVENT_START;
 }
 
+/** The event's date as "YYYY-MM-DD"; nothing while no event is open. */
+export function getEventDate(st: State): string | undefined {
+  return st.scoreBook?.scoreBookDescription.eventDate;
+}
+
 export function getTrainingStatus(st: State): TrainingStatus {
   return st.scoreBook?.scoreBookState.trainingStatus ?? TrainingStatus.TRAINING_PENDING;
 }
