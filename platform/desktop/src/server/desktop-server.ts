@@ -95,22 +95,14 @@ export class DesktopServer {
     await this.serveScheme(request, response);
   }
 
-  /** The launch address hands the secret to a browser and sends it on to its window's page. */
+  /** The launch address hands the secret to a browser and sends it on to the detached window's page. */
   private launch(url: URL, response: ServerResponse): void {
     if (!sameSecret(url.searchParams.get('secret'), this.secret)) {
       plain(response, 403, 'Forbidden');
       return;
     }
-    const windowId = Number(url.searchParams.get('window')) || undefined;
-    response.setHeader('set-cookie', sessionCookies(this.secret, windowId));
+    response.setHeader('set-cookie', sessionCookies(this.secret));
     response.setHeader('cache-control', 'no-store');
-    if (windowId !== undefined) {
-      // An app window waits on this empty page, in its background colour, until it is sent its page.
-      const background = /^#[0-9a-f]{3,8}$/i.test(url.searchParams.get('background') ?? '') ? url.searchParams.get('background') : '#ffffff';
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(`<!doctype html><html><head><title></title></head><body style="background:${background}"></body></html>`);
-      return;
-    }
     const next = this.windows.detachedWindow()?.currentAddress();
     const target = next && next.startsWith(`${this.origin}/`) ? next.slice(this.origin.length) : '/';
     response.writeHead(302, { location: target });
