@@ -1,7 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DesktopServer } from '../server/desktop-server';
+import { SchemeRegistry } from '../server/scheme-registry';
 import { SingleInstanceLock, type SecondInstance } from './single-instance-lock';
 
 const start = (argv: string[]): SecondInstance => ({ argv, cwd: '/somewhere' });
@@ -37,4 +41,47 @@ describe('the single-instance lock', () => {
     expect(await lock.acquire(start([]))).toBe(true);
     lock.release();
   });
+
+  it('cuts off a local process that streams bytes at it, while the desktop server goes on answering', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velmo-lock-'));
+    const told: SecondInstance[] = [];
+    const lock = new SingleInstanceLock(folder, (second) => told.push(second));
+    await lock.acquire(start([]));
+    const schemes = new SchemeRegistry();
+    schemes.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
+    schemes.handle('velmo', () => new Response('fine'));
+    const server = new DesktopServer(schemes, { byId: () => undefined, detachedWindow: () => undefined }, { warn: () => undefined, error: () => undefined });
+    await server.listen();
+    try {
+      const { port } = JSON.parse(readFileSync(join(folder, 'SingletonLock.json'), 'utf8')) as { port: number };
+      const began = Date.now();
+      const flood = createConnection({ host: '127.0.0.1', port });
+      const cutOff = new Promise<number>((resolve) => flood.on('close', () => resolve(Date.now() - began)));
+      flood.on('error', () => undefined);
+      const tenMegabytes = Buffer.alloc(10 * 1024 * 1024, 'x');
+      flood.on('connect', () => flood.write(tenMegabytes));
+      const answerTimes: number[] = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) answerTimes.push(await timeDesktopRequest(server));
+      expect(await cutOff).toBeLessThan(2000);
+      expect(Math.max(...answerTimes)).toBeLessThan(100);
+      expect(told).toEqual([]);
+    } finally {
+      await server.close();
+      lock.release();
+    }
+  });
 });
+
+/** How long the desktop server takes to answer one of its windows' requests, in milliseconds. */
+function timeDesktopRequest(server: DesktopServer): Promise<number> {
+  const began = Date.now();
+  return new Promise((resolve, reject) => {
+    const headers = { host: `127.0.0.1:${server.port}`, cookie: `velmo-secret=${encodeURIComponent(server.secret)}` };
+    const outgoing = request({ host: '127.0.0.1', port: server.port, path: '/index.html', headers }, (response) => {
+      response.resume();
+      response.on('end', () => (response.statusCode === 200 ? resolve(Date.now() - began) : reject(new Error(`status ${response.statusCode}`))));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
