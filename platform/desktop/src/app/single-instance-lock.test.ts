@@ -1,11 +1,9 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DesktopServer } from '../server/desktop-server';
-import { SchemeRegistry } from '../server/scheme-registry';
+import { getAsWindow, startDesktopServer } from '../server/testdata/desktop-server-fixture';
 import { SingleInstanceLock, type SecondInstance } from './single-instance-lock';
 
 const start = (argv: string[]): SecondInstance => ({ argv, cwd: '/somewhere' });
@@ -47,11 +45,7 @@ describe('the single-instance lock', () => {
     const told: SecondInstance[] = [];
     const lock = new SingleInstanceLock(folder, (second) => told.push(second));
     await lock.acquire(start([]));
-    const schemes = new SchemeRegistry();
-    schemes.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
-    schemes.handle('velmo', () => new Response('fine'));
-    const server = new DesktopServer(schemes, { byId: () => undefined, detachedWindow: () => undefined }, { warn: () => undefined, error: () => undefined });
-    await server.listen();
+    const server = await startDesktopServer();
     try {
       const { port } = JSON.parse(readFileSync(join(folder, 'SingletonLock.json'), 'utf8')) as { port: number };
       const began = Date.now();
@@ -60,10 +54,11 @@ describe('the single-instance lock', () => {
       flood.on('error', () => undefined);
       const tenMegabytes = Buffer.alloc(10 * 1024 * 1024, 'x');
       flood.on('connect', () => flood.write(tenMegabytes));
-      const answerTimes: number[] = [];
-      for (let attempt = 0; attempt < 5; attempt += 1) answerTimes.push(await timeDesktopRequest(server));
+      const answers = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) answers.push(await getAsWindow(server, '/index.html'));
       expect(await cutOff).toBeLessThan(2000);
-      expect(Math.max(...answerTimes)).toBeLessThan(100);
+      expect(answers.map(({ status }) => status)).toEqual([200, 200, 200, 200, 200]);
+      expect(Math.max(...answers.map(({ millis }) => millis))).toBeLessThan(100);
       expect(told).toEqual([]);
     } finally {
       await server.close();
@@ -72,16 +67,3 @@ describe('the single-instance lock', () => {
   });
 });
 
-/** How long the desktop server takes to answer one of its windows' requests, in milliseconds. */
-function timeDesktopRequest(server: DesktopServer): Promise<number> {
-  const began = Date.now();
-  return new Promise((resolve, reject) => {
-    const headers = { host: `127.0.0.1:${server.port}`, cookie: `velmo-secret=${encodeURIComponent(server.secret)}` };
-    const outgoing = request({ host: '127.0.0.1', port: server.port, path: '/index.html', headers }, (response) => {
-      response.resume();
-      response.on('end', () => (response.statusCode === 200 ? resolve(Date.now() - began) : reject(new Error(`status ${response.statusCode}`))));
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}

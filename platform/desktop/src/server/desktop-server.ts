@@ -110,7 +110,15 @@ export class DesktopServer {
   }
 
   private async serveScheme(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const schemeUrl = schemeUrlOfDesktopPath(request.url ?? '/');
+    let schemeUrl: string;
+    try {
+      schemeUrl = schemeUrlOfDesktopPath(request.url ?? '/');
+    } catch (error) {
+      // A host name that is not percent-encoded properly: the request's fault, not ours.
+      if (!(error instanceof URIError)) throw error;
+      plain(response, 400, 'Bad Request');
+      return;
+    }
     const scheme = schemeUrl.slice(0, schemeUrl.indexOf(':'));
     const handler = this.schemes.handlerOf(scheme);
     if (!handler) {
