@@ -124,16 +124,26 @@ export class SingleInstanceLock {
   }
 
   private readHolder(): LockRecord | undefined {
-    try {
-      const record = JSON.parse(readFileSync(this.lockPath, 'utf8')) as Partial<LockRecord>;
-      if (typeof record.pid === 'number' && typeof record.port === 'number' && typeof record.token === 'string') {
-        return record as LockRecord;
-      }
-    } catch {
-      // missing or unreadable: no holder
-    }
-    return undefined;
+    return readLockRecord(this.lockPath);
   }
+}
+
+/** Whether a live process holds the single-instance lock of this user-data folder. */
+export function isLockHeldIn(folder: string): boolean {
+  const holder = readLockRecord(join(folder, lockFileName));
+  return holder !== undefined && isAlive(holder.pid);
+}
+
+function readLockRecord(path: string): LockRecord | undefined {
+  try {
+    const record = JSON.parse(readFileSync(path, 'utf8')) as Partial<LockRecord>;
+    if (typeof record.pid === 'number' && typeof record.port === 'number' && typeof record.token === 'string') {
+      return record as LockRecord;
+    }
+  } catch {
+    // missing or unreadable: no holder
+  }
+  return undefined;
 }
 
 function parseMessage(line: string): { token: string; argv: string[]; cwd: string } | undefined {
