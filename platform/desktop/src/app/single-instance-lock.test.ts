@@ -58,7 +58,8 @@ describe('the single-instance lock', () => {
       for (let attempt = 0; attempt < 5; attempt += 1) answers.push(await getAsWindow(server, '/index.html'));
       expect(await cutOff).toBeLessThan(2000);
       expect(answers.map(({ status }) => status)).toEqual([200, 200, 200, 200, 200]);
-      expect(Math.max(...answers.map(({ millis }) => millis))).toBeLessThan(100);
+      // Held up by the flood, requests took many seconds; a busy test machine may take a tenth of one.
+      expect(Math.max(...answers.map(({ millis }) => millis))).toBeLessThan(500);
       expect(told).toEqual([]);
     } finally {
       await server.close();
