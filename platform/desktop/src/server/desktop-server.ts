@@ -1,7 +1,8 @@
 // The desktop server: on 127.0.0.1 and a free port, it serves the privileged scheme to the windows
 // and carries their message channel over a WebSocket. Every request must name the server by its
-// loopback address and carry this run's secret, which a window receives at launch (the launch
-// address sets it as a same-site, script-invisible cookie); anything else is refused.
+// loopback address and carry this run's secret as a same-site, script-invisible cookie: our own
+// browsers get it set at launch, any other browser through the launch address printed on the
+// console; anything else is refused.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
