@@ -80,8 +80,11 @@ describe.skipIf(!hasXvfb || !browser)('the app window of a running shell', () =>
     display?.server.kill();
   });
 
-  afterEach(() => {
+  // A shell still running is killed, and its guard given the time to clear up after its browser.
+  afterEach(async () => {
     if (shell?.exitCode === null) shell.kill('SIGKILL');
+    await vi.waitFor(() => expect(processesOfRun(temporary)).toEqual([]), { timeout: 10_000, interval: 200 });
+    await vi.waitFor(() => expect(leftovers()).toEqual([]), { timeout: 10_000, interval: 200 });
     rmSync(temporary, { recursive: true, force: true });
   });
 

@@ -10,15 +10,17 @@ export const runFolderPrefix = 'velmo-window-';
 
 /**
  * Waits until its standard input ends (the main process let go of it or died), then until the
- * browser has ended (it does by itself once its pipe to us is gone; Chromium's lock in the profile
- * names its process), then removes the folder.
+ * browser has ended (it does by itself once its pipe to us is gone): Chromium's lock in the profile
+ * names its process, which leads the process group of all its helpers, some of which write into the
+ * profile until they end. Then it removes the folder.
  */
 const guardScript = [
   'cat >/dev/null',
   'holder=$(readlink "$1/profile/SingletonLock" 2>/dev/null)',
   'pid=${holder##*-}',
+  'running() { kill -0 "-$pid" 2>/dev/null || kill -0 "$pid" 2>/dev/null; }',
   'tries=0',
-  'while [ -n "$pid" ] && kill -0 "$pid" 2>/dev/null && [ "$tries" -lt 100 ]; do sleep 0.1; tries=$((tries + 1)); done',
+  'while [ -n "$pid" ] && running && [ "$tries" -lt 100 ]; do sleep 0.1; tries=$((tries + 1)); done',
   'rm -rf -- "$1"',
 ].join('\n');
 
