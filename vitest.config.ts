@@ -10,5 +10,6 @@ export default defineConfig({
       include: ['bench/**/*.bench.ts', '{common,core,main}/**/*.bench.ts'],
     },
     pool: 'forks',
+    setupFiles: ['test/capture-warnings.ts'],
   },
 });
