@@ -5,8 +5,8 @@ export type DecoderPassingMethod = 'live' | 'recovery' | 'import';
 
 /** One passing of a transponder over a loop. */
 export interface DecoderPassing {
-  /** The decoder's id; for X2 the loop id. */
-  decoderId: number;
+  /** The decoder's id; for X2 the loop id, none for a start-gate signal of an io terminal without a device. */
+  decoderId: number | null;
   /** The decoder's running passing number; for X2 the passing's id. */
   passingNumber: number;
   /** Milliseconds since 1970-01-01 UTC. */
