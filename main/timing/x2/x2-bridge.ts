@@ -3,12 +3,11 @@
 // again after a growing back-off, and keeps its own log.
 import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import type { DirectDecoderConfig, TimingConfig } from '@velmo/common';
-import { getLocalTimestamp } from '@velmo/common';
+import { getLocalTimestamp, LineSplitter } from '@velmo/common';
 import { VelmoLogger } from 'halvane-cordel';
 import type { Timers } from '../../publisher';
 import { X2Client, type X2LoopName } from './x2-client';
 import type { CreatePassingDelayBuffer, X2BridgeCallbacks, X2KillReason, X2Log, X2Mode } from './x2-link-types';
-import { X2OutputLines } from './x2-output-lines';
 import { x2ProgramEnvironment, type StartX2Program } from './x2-program';
 import { loggableRequest, requestLine, type X2Request } from './x2-request';
 import { healthyRunMillis, X2RestartBackoff } from './x2-restart-backoff';
@@ -52,7 +51,7 @@ export class X2Bridge {
   private run: X2Run | undefined;
   private running = false;
   private readonly backoff = new X2RestartBackoff();
-  private readonly lines = new X2OutputLines();
+  private readonly lines = new LineSplitter();
   private readonly logger = new VelmoLogger();
   private readonly log: X2Log;
   private pollTimer: unknown;
