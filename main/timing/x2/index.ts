@@ -6,7 +6,9 @@ import { createX2Parent, type X2Parent, type X2ParentServices } from './x2-paren
 export { x2available } from './x2-available';
 export type { X2SquelchChange } from './x2-bridge';
 export type { CreatePassingDelayBuffer, PassingDelayBuffer } from './x2-link-types';
-export type { DecoderDirectPassings, X2ParentServices, X2ResumePoint } from './x2-parent';
+export { createX2Parent, importedMessage, type DecoderDirectPassings, type X2Parent, type X2ParentServices, type X2ResumePoint } from './x2-parent';
+export { startX2Program, type StartX2Program } from './x2-program';
+export { x2LogFileName } from './x2-bridge';
 
 let parent: X2Parent | undefined;
 

@@ -76,6 +76,7 @@ export class ScriptedX2System extends EventEmitter {
   private timeSynced: boolean;
   private nextId = 1;
   private registration: X2SystemRegistration | undefined;
+  private loginFault: BridgeFault | undefined;
   private readonly now: () => number;
 
   constructor(private readonly options: ScriptedX2SystemOptions) {
@@ -195,6 +196,11 @@ export class ScriptedX2System extends EventEmitter {
     for (const session of this.sessions) this.write(session, fault);
   }
 
+  /** Makes the bridge misbehave as soon as the next login is accepted. */
+  faultBridgeOnNextLogin(fault: BridgeFault): void {
+    this.loginFault = fault;
+  }
+
   /** Drops every connection, as a network fault would; the bridge reconnects. */
   dropConnections(): void {
     for (const session of this.sessions) session.socket.destroy();
@@ -248,6 +254,10 @@ export class ScriptedX2System extends EventEmitter {
       notifyType: 'select',
       value: [...new Set(this.devices.map((device) => device.ioterminalid))].map((id) => ({ id })),
     });
+    if (this.loginFault) {
+      this.write(session, this.loginFault);
+      this.loginFault = undefined;
+    }
     if (login.mode === 'live') {
       const since = this.storedPassings.filter((passing) => passing.utctime >= login.fromMillis);
       if (login.fromMillis > 0 && since.length > 0) this.write(session, { key: 'passings', value: since });
