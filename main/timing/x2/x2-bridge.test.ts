@@ -177,6 +177,14 @@ describe('X2 bridge ends and restarts', () => {
     expect(programs).toHaveLength(1);
   });
 
+  it('does not restart an import program that ended early, and says it closed', async () => {
+    makeBridge('import').spawn();
+    await endUnexpectedly();
+    expect(closedCalls).toBe(1);
+    vi.advanceTimersByTime(2_000_000);
+    expect(programs).toHaveLength(1);
+  });
+
   it('waits 2 s, 4 s, then 8 s after ends of runs that die young', async () => {
     makeBridge().spawn();
     for (const wait of [2_000, 4_000, 8_000]) {

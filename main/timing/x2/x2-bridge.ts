@@ -218,6 +218,8 @@ export class X2Bridge {
     run.client.closed();
     this.lines.clear();
     this.log.info('X2 closed', { code, signal });
+    // An import is one fetch: a program that ends before delivering it has failed the import.
+    if (this.options.mode === 'import') this.running = false;
     if (!this.running) {
       this.finish();
       return;

@@ -65,6 +65,7 @@ interface Session {
 export class ScriptedX2System extends EventEmitter {
   readonly logins: X2Login[] = [];
   readonly requests: unknown[] = [];
+  readonly importWindows: { fromMillis: number; toMillis: number }[] = [];
   private readonly server: Server = createServer((socket) => this.accept(socket));
   private readonly sessions = new Set<Session>();
   private readonly loops = new Map<number, X2SystemLoop>();
@@ -266,6 +267,7 @@ export class ScriptedX2System extends EventEmitter {
   }
 
   private sendImport(session: Session, fromMillis: number, toMillis: number): void {
+    this.importWindows.push({ fromMillis, toMillis });
     const within = (time: number) => time >= fromMillis && time <= toMillis;
     this.write(session, { key: 'passings', value: this.storedPassings.filter((passing) => within(passing.utctime)) });
     this.write(session, { key: 'ioEvents', value: this.storedIoEvents.filter((event) => within(event.utctime)) });
