@@ -268,6 +268,7 @@ export class ScriptedX2System extends EventEmitter {
 
   private sendImport(session: Session, fromMillis: number, toMillis: number): void {
     this.importWindows.push({ fromMillis, toMillis });
+    this.emit('import', { fromMillis, toMillis });
     const within = (time: number) => time >= fromMillis && time <= toMillis;
     this.write(session, { key: 'passings', value: this.storedPassings.filter((passing) => within(passing.utctime)) });
     this.write(session, { key: 'ioEvents', value: this.storedIoEvents.filter((event) => within(event.utctime)) });
