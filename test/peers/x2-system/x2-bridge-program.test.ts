@@ -68,6 +68,18 @@ describe('our X2 bridge program', () => {
     await bridge.pollUntil('connect', () => system.connectedSessions < before);
   });
 
+  it('reconnects after the system dropped the link, reporting csAutoReconnect meanwhile', async () => {
+    bridge = new BridgeProcess(bridgeFolder.launcherPath, '0', '');
+    await bridge.pollUntil('appliance');
+    bridge.write(connectLine('127.0.0.2', 'timer', secret));
+    await bridge.pollUntil('connect', (value) => (value as { connected: boolean }).connected);
+    const logins = system.logins.length;
+    system.dropConnections();
+    expect(await bridge.pollUntil('connectionState', (value) => (value as { connectionState: string }).connectionState === 'csAutoReconnect')).toBeTruthy();
+    await bridge.pollUntil('connect', () => system.logins.length > logins && system.connectedSessions === 1);
+    expect(system.logins.at(-1)).toMatchObject({ user: 'timer', accepted: true });
+  });
+
   it('forwards loop updates and relays the changed loop', async () => {
     bridge = new BridgeProcess(bridgeFolder.launcherPath, '0', '');
     await bridge.pollUntil('appliance');
