@@ -10,7 +10,7 @@ import { realTimers } from './throttle';
 export { PublisherTransport } from './publisher-transport';
 export { SocketTransport, type BroadcastChannel } from './socket-transport';
 export type { Transport, ResponseHandler } from './transport';
-export { realTimers, type Timers } from './throttle';
+export type { Timers } from './throttle';
 export { WindowTransport } from './window-transport';
 
 const publisher = createPublisher<State, PublisherRuleBook>({

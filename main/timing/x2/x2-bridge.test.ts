@@ -195,7 +195,6 @@ describe('X2 bridge ends and restarts', () => {
       vi.advanceTimersByTime(1);
       expect(programs).toHaveLength(started + 1);
     }
-    expect(bridge.restarts).toBe(3);
   });
 
   it('waits 2 s again after a run that delivered JSON lines for 60 s', async () => {

@@ -68,14 +68,6 @@ export class X2Bridge {
     };
   }
 
-  get mode(): X2Mode {
-    return this.options.mode;
-  }
-
-  get restarts(): number {
-    return this.backoff.restarts;
-  }
-
   spawn(): void {
     if (this.run || !this.services.available) return;
     const { mode, fromTime, toTime } = this.options;

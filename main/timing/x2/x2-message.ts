@@ -1,8 +1,6 @@
 // The messages the X2 bridge program writes, one JSON object per line, and the X2 records they
 // carry. Only the fields the application reads are typed; the records carry more.
 
-export type X2NotifyType = 'select' | 'insert' | 'update' | 'delete' | 'clear';
-
 export interface X2Message {
   key: string;
   value?: unknown;

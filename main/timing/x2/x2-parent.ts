@@ -1,10 +1,11 @@
 // The main process's X2 link: the one live bridge while direct timing runs, and one-off bridges
 // that import a day's passings. Without a live bridge the operations that need one do nothing.
 import { resp, type DecoderPassing, type DirectDecoderConfig, type RespEnvelope, type TransponderFirstContact, type X2Status } from '@velmo/common';
-import { getEventDate, getEventEndDate, getTimingControl, isEventOpen, type State } from 'halvane-cordel';
+import { getEventDate, getEventEndDate, getTimingControl, isDev, isEventOpen, type State } from 'halvane-cordel';
 import type { Timers } from '../../publisher';
 import { X2Bridge, type X2BridgeOptions, type X2BridgeServices, type X2SquelchChange } from './x2-bridge';
 import type { CreatePassingDelayBuffer, X2BatchKind } from './x2-link-types';
+import { x2available } from './x2-available';
 import { localDayBounds, localDayOf } from './x2-local-day';
 import { startX2Program, x2ProgramPath, type StartX2Program } from './x2-program';
 
@@ -21,8 +22,10 @@ export interface X2ResumePoint {
 export interface X2ParentServices {
   store: { getState(): State };
   timers: Timers;
-  available: boolean;
-  logToConsole: boolean;
+  /** Whether X2 is offered here; by default on Windows and in the "dev" environment. */
+  available?: boolean;
+  /** Whether the X2 log also goes to the console; by default only in the "dev" environment. */
+  logToConsole?: boolean;
   getLogFolderPath(state: State): string;
   decoderDirectPassings: DecoderDirectPassings;
   publishTransponderFirstContact(firstContact: TransponderFirstContact): void;
@@ -50,12 +53,14 @@ const doNothing = () => undefined;
 export function createX2Parent(services: X2ParentServices): X2Parent {
   let live: X2Bridge | undefined;
   const imports = new Set<X2Bridge>();
+  const available = services.available ?? x2available();
+  const logToConsole = services.logToConsole ?? isDev();
 
   function makeBridge(options: X2BridgeOptions): X2Bridge {
     const bridgeServices: X2BridgeServices = {
-      available: services.available,
+      available,
       logFolder: services.getLogFolderPath(services.store.getState()),
-      logToConsole: services.logToConsole,
+      logToConsole,
       timers: services.timers,
       programPath: services.programPath ?? x2ProgramPath,
       startProgram: services.startProgram ?? startX2Program,
@@ -98,7 +103,7 @@ export function createX2Parent(services: X2ParentServices): X2Parent {
 
   function x2importPassings(date: string): Promise<RespEnvelope<never>> {
     return new Promise((resolve, reject) => {
-      if (!services.available) {
+      if (!available) {
         reject(new Error('X2 timing is not offered on this computer'));
         return;
       }

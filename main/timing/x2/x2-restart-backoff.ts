@@ -18,8 +18,4 @@ export class X2RestartBackoff {
   reset(): void {
     this.count = 0;
   }
-
-  get restarts(): number {
-    return this.count;
-  }
 }

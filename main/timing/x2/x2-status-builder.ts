@@ -56,7 +56,7 @@ function deviceFields(device: X2Device): Partial<X2StatusLoop> {
 function deviceStatusFields(status: X2DeviceStatus): Partial<X2StatusLoop> {
   const { temperature, voltage } = status;
   const fields: Partial<X2StatusLoop> = {
-    // A temperature of exactly 0 is what a device without a sensor reports.
+    // A reading of 0 is no measurement: only real readings raise the alert.
     temperatureAlert: temperature !== 0 && (temperature < minTemperatureCelsius || temperature > maxTemperatureCelsius),
     voltageAlert: voltage < minVoltage || voltage > maxVoltage,
     sattelitesInUse: status.satellites_in_use,
