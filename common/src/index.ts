@@ -23,3 +23,4 @@ export * from './rules';
 export * from './live-stream';
 export * from './weather';
 export * from './usa-bmx';
+export * from './decoders';

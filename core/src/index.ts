@@ -44,7 +44,15 @@ export {
   updateEventStatus,
   constructedRuleBook,
 } from './event/event-actions';
-export { isEventOpen, isEventPrivate, getEventStatus, getEventDate, getTrainingStatus } from './event/event-readers';
+export {
+  isEventOpen,
+  isEventPrivate,
+  getEventStatus,
+  getEventDate,
+  getEventEndDate,
+  getTimingControl,
+  getTrainingStatus,
+} from './event/event-readers';
 export { getLocalWebServiceControl } from './event/local-web-service-readers';
 export { minimumEventStatus, maximumEventStatus } from './event/status-guards';
 export { getEventSummary, type EventSummary } from './event/event-summary';

@@ -1,0 +1,2 @@
+export * from './decoder-passing';
+export * from './x2-status';
