@@ -10,11 +10,11 @@ import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as sav
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
   initialiseCloud,
+  getCloudClient,
   initialiseCloudApi,
   initialiseExternalScoringSystem,
   initialisePrintingMonitor,
   initialiseTiming,
-  initialiseUpdate,
   initialiseVideo,
   initialiseWebServicesDiscovery,
   initialseWebServices,
@@ -38,11 +38,14 @@ import {
   connectShell,
   desktop,
   initialise as initialiseShell,
+  initialiseUpdate,
   registerAllowQuit,
   registerWillQuit,
   send,
   showButtonDialog,
   showButtonDialogSync,
+  type ConnectionSummary,
+  type ConnectionSummarySource,
 } from './shell';
 import type { MainContext } from './store';
 import { initialiseWeatherMonitor } from './weather';
@@ -133,8 +136,21 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   });
   initialiseVideo();
   initialisePrintingMonitor();
-  initialiseUpdate();
+  initialiseUpdate({
+    source: cloudConnectionSummaries(),
+    downloadSite: process.env['VELMO_DOWNLOAD_SITE'],
+    publishUpdateInfo: made.publisher.publishUpdateInfo,
+    registerWillQuit,
+  });
   initialiseExternalScoringSystem();
+}
+
+/** The cloud client's connection summaries; none until the cloud client is in place. */
+function cloudConnectionSummaries(): ConnectionSummarySource {
+  return {
+    current: () => undefined,
+    onConnected: (listener) => getCloudClient()?.on('connected', (summary) => listener(summary as ConnectionSummary)),
+  };
 }
 
 /** Starts the main process; returns while the application start-up still runs. */

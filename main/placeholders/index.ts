@@ -10,6 +10,5 @@ export { initialiseWebServicesDiscovery } from './discovery';
 export { initialiseExternalScoringSystem } from './external-scoring';
 export { initialisePrintingMonitor } from './printing';
 export { initialise as initialiseTiming } from './timing';
-export { initialiseUpdate } from './update';
 export { initialiseVideo } from './video';
 export { initialseWebServices } from './web';

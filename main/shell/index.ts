@@ -9,3 +9,15 @@ export { connectShell } from './shell-context';
 export { initialise } from './shell-start-up';
 export { send } from './window';
 export { windowStartScript } from './window-start-script';
+export {
+  cancelUpdate,
+  downloadUpdate,
+  getUpdateInfo,
+  initialiseUpdate,
+  installUpdate,
+  launchSplashtop,
+  openRemoteWebServiceBrowser,
+  type RemoteWebServiceAddress,
+  type UpdateContext,
+} from './update-notices';
+export type { ConnectionSummary, ConnectionSummarySource, UpdateInfo, UpdateStatus } from './update';

@@ -30,6 +30,8 @@ export interface WindowOptions {
   offscreen?: boolean;
   /** The application's window start script, run in every page before the page's own scripts. */
   startScript?: string;
+  /** A window on another site's pages: it gets neither the start script nor the run's secret. */
+  plain?: boolean;
 }
 
 export type WindowEvents = {
@@ -99,7 +101,7 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
   }
 
   get startScript(): string | undefined {
-    return this.options.startScript;
+    return this.options.plain ? undefined : this.options.startScript;
   }
 
   /** The link that lets any browser open this window's pages (with the run's secret). */
@@ -221,17 +223,23 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
     const { browser } = this.context;
     if (this.options.offscreen) {
       if (!browser) throw new Error('No browser is available for an offscreen window');
-      return new OffscreenHost(browser, this.context.server, this.id, callbacks);
+      return new OffscreenHost(browser, this.serverAccess(), this.id, callbacks);
     }
     if (browser && this.context.drawsOnScreen) {
       const positioned = this.placedOnce || (this.options.x !== undefined && this.options.y !== undefined);
       const placement = positioned ? this.bounds : { width: this.bounds.width, height: this.bounds.height };
-      return new AppWindowHost(browser, this.context.server, this.id, placement, this.state === 'fullscreen', this.backgroundColor, callbacks);
+      return new AppWindowHost(browser, this.serverAccess(), this.id, placement, this.state === 'fullscreen', this.backgroundColor, callbacks);
     }
+    if (this.options.plain) throw new Error('A window on another site needs a browser of ours');
     return new DetachedHost((url) => {
       this.webContents.send(ShellChannel.navigate, url);
       return this.webContents.hasPage();
     });
+  }
+
+  /** A plain window's browser is never told the run's secret. */
+  private serverAccess(): ServerAccess | undefined {
+    return this.options.plain ? undefined : this.context.server;
   }
 
   private startHost(): Promise<void> {
