@@ -3,6 +3,7 @@
 // reports them, and its page contents. What draws it is its host (see window-hosts).
 import { makeCancellableEvent, TypedEmitter, type CancellableEvent } from '../events';
 import { ShellChannel } from '../channel/protocol';
+import type { PaperPrintOptions, PdfPrintOptions } from '../printing/print-options';
 import { WindowContents, type ContentsServices } from './window-contents';
 import {
   AppWindowHost,
@@ -57,6 +58,9 @@ export interface WindowContext {
   /** Whether windows that appear on screen are drawn by our browser (false: by any browser). */
   drawsOnScreen: boolean;
   services: ContentsServices;
+  /** The PDF of a page at an address, printed by a headless copy (windows on screen cannot print one). */
+  printCopy(address: string, startScript: string | undefined, options: PdfPrintOptions): Promise<Buffer>;
+  printOnPaper(window: DesktopWindow, options: PaperPrintOptions): Promise<void>;
   /** The server address of a link (links of the privileged scheme become desktop-server paths). */
   addressOf(url: string): string;
   closed(window: DesktopWindow): void;
@@ -129,6 +133,22 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
     await this.started;
     await this.host.navigate(address);
     await loaded;
+  }
+
+  /** The PDF of the window's page. */
+  async printToPDF(options: PdfPrintOptions = {}): Promise<Buffer> {
+    if (this.destroyed) throw new Error('The window is closed');
+    await this.started;
+    if (this.host instanceof OffscreenHost) return this.host.printToPDF(options);
+    const address = this.currentAddress();
+    if (!address) throw new Error('The window shows no page to print');
+    return this.context.printCopy(address, this.startScript, options);
+  }
+
+  /** Prints the window's page on paper; without options the user chooses in the print dialog. */
+  print(options: PaperPrintOptions = {}): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('The window is closed'));
+    return this.context.printOnPaper(this, options);
   }
 
   show(): void {

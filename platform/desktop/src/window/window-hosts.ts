@@ -9,6 +9,7 @@ import { appWindowFlags, commonBrowserFlags, runsAsRoot, waitingPage, type Windo
 import { RunFolder } from './run-folder';
 import { fitIntoWorkArea, type WorkArea } from './work-area';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
+import type { PdfPrintOptions } from '../printing/print-options';
 
 export type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
@@ -247,6 +248,17 @@ export class AppWindowHost extends BrowserHost {
 
 export class OffscreenHost extends BrowserHost {
   readonly kind = 'offscreen';
+
+  /** Chromium's PDF of the page; only a headless page can print one. */
+  async printToPDF(options: PdfPrintOptions): Promise<Buffer> {
+    if (!this.page) throw new Error('The window is not open');
+    return this.page.pdf({
+      format: options.pageSize ?? 'A4',
+      landscape: options.landscape ?? false,
+      printBackground: options.printBackground ?? true,
+      ...(options.pageRanges ? { pageRanges: options.pageRanges } : {}),
+    });
+  }
 
   protected launchOptions(asRoot: boolean): BrowserLaunch {
     return { headless: true, args: commonBrowserFlags(asRoot), ignoreDefaultArgs: [], viewport: { width: 1024, height: 1024 } };
