@@ -13,7 +13,6 @@ import {
   getCloudClient,
   initialiseCloudApi,
   initialiseExternalScoringSystem,
-  initialisePrintingMonitor,
   initialiseTiming,
   initialiseVideo,
   initialiseWebServicesDiscovery,
@@ -28,6 +27,7 @@ import {
   initiliase as initialisePersistence,
   logPreferences,
 } from './preferences';
+import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor } from './printing';
 import { createMainPublisher, WindowTransport, type MainPublisher, type Transport } from './publisher';
 import { createRuleBookHolder, type RuleBookHolder } from './rulebook';
 import { connectScoreBook, initialise as initialiseScoreBook, saveIfDirtySync as saveEventFileIfDirty } from './scorebook';
@@ -70,6 +70,7 @@ function createMainProcess(): MainProcess {
   for (const connect of [connectPreferences, connectPersistence, connectMembers, connectScoreBook, connectEvent, connectShell]) {
     connect(context);
   }
+  connectPrinting({ ...context, host: applicationPrintingHost() });
   return { context, ruleBooks, cloudAPIServer, publisher };
 }
 
@@ -135,7 +136,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishWeatherStatus: made.publisher.publishWeatherStatus,
   });
   initialiseVideo();
-  initialisePrintingMonitor();
+  initialisePrintingMonitor({ registerWillQuit });
   initialiseUpdate({
     source: cloudConnectionSummaries(),
     downloadSite: process.env['VELMO_DOWNLOAD_SITE'],

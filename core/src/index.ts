@@ -23,7 +23,7 @@ export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
-export type { HireTransponder } from './store/slices/score-book-records';
+export type { HireTransponder, PrintPhase } from './store/slices/score-book-records';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries

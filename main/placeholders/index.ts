@@ -8,7 +8,6 @@ export {
 } from './cloud';
 export { initialiseWebServicesDiscovery } from './discovery';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { initialisePrintingMonitor } from './printing';
 export { initialise as initialiseTiming } from './timing';
 export { initialiseVideo } from './video';
 export { initialseWebServices } from './web';

@@ -1,4 +1,4 @@
-export { appPackageName, appVersion, productName } from './app-info';
+export { appFolder, appPackageName, appVersion, productName } from './app-info';
 export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
 export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';
@@ -7,7 +7,8 @@ export { getMainWindow } from './main-window';
 export { registerAllowQuit, registerWillQuit } from './quit-sequence';
 export { connectShell } from './shell-context';
 export { initialise } from './shell-start-up';
-export { send } from './window';
+export { createPrintingWindow, getPrintingWindow, send, sharedPrintingWindowReady } from './window';
+export { getTranslations, getTranslationsLanguage, type TranslationParams } from './translations';
 export { windowStartScript } from './window-start-script';
 export {
   cancelUpdate,
