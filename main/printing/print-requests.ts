@@ -60,7 +60,7 @@ async function chooseLandscape(): Promise<boolean | undefined> {
 /** The PDF's file: one name inside the temporary folder, never a path into another folder. */
 function pdfPath(fileName: string | undefined, time: number): string {
   const { host } = printingContext();
-  if (fileName !== undefined && !isPlainFileName(`${fileName}.pdf`)) throw new Error(`Not a plain file name: ${fileName}`);
+  if (fileName && !isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
   return join(host.temporaryFolder(), fileName ? `${fileName}.pdf` : `Velmo.${fileNameTimeText(time)}.pdf`);
 }
 
