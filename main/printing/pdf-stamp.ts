@@ -1,10 +1,10 @@
 // The marks every report PDF gets on each page: the header image at the top left, the footer image
 // at the bottom left, the page text ending 25 points from the right edge and the product's footer
 // text from 25 points, both on one line above the footer image.
-import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
 import { defaultMarginPoints, footerFontSize, gapPoints, notoSansJpFooterLanguages } from './pdf-options';
 import type { ReportImage } from './report-images';
+import { subsetFontkit } from './subset-fontkit';
 
 export interface PdfStamp {
   header: ReportImage | undefined;
@@ -59,8 +59,9 @@ export async function footerFont(pdf: PDFDocument, stamp: Pick<PdfStamp, 'langua
     const helvetica = await pdf.embedFont(StandardFonts.Helvetica);
     if (helveticaWrites(helvetica, texts)) return helvetica;
   }
-  pdf.registerFontkit(fontkit);
-  return pdf.embedFont(await stamp.embeddedFont(), { subset: true });
+  const fontBytes = await stamp.embeddedFont();
+  pdf.registerFontkit(subsetFontkit(fontBytes));
+  return pdf.embedFont(fontBytes, { subset: true });
 }
 
 interface PlacedImage {
