@@ -4,7 +4,7 @@ import { findBrowser } from '@velmo/desktop-shell';
 import { logger } from 'halvane-cordel';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshContext } from '../test-support';
-import { pdfWindowCap, setPdfTimeout, startGeneratePdf } from './pdf-handshake';
+import { pdfWindowCap, startGeneratePdf } from './pdf-handshake';
 import { connectPrinting } from './printing-context';
 import { startHeadlessPrinting, type HeadlessPrinting } from './testdata/headless-printing-host';
 import { readPdf } from './testdata/pdf-fixtures';
@@ -16,7 +16,7 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
 
   beforeAll(async () => {
     printing = await startHeadlessPrinting();
-    connectPrinting({ ...(await freshContext()), host: printing.host });
+    connectPrinting({ ...(await freshContext()), host: printing.host, timeouts: { pdfWindowMillis: 3000 } });
   }, 60_000);
 
   afterAll(async () => {
@@ -32,15 +32,11 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
   }, 30_000);
 
   it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    setPdfTimeout(3000);
-    try {
-      await expect(startGeneratePdf('/event/report/race', { never: 'true' }, {})).rejects.toThrow('did not get ready to print in time');
-      await vi.waitFor(() => expect(printing.open).toBe(0));
-    } finally {
-      setPdfTimeout(60_000);
-      vi.restoreAllMocks();
-    }
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await expect(startGeneratePdf('/event/report/race', { never: 'true' }, {})).rejects.toThrow('did not get ready to print in time');
+    expect(warn).toHaveBeenCalledWith('PDF window for /event/report/race did not get ready to print in time');
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+    warn.mockRestore();
   }, 30_000);
 
   it(`completes 20 requests at once, no more than ${pdfWindowCap} windows at a time`, async () => {

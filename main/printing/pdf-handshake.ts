@@ -11,7 +11,6 @@ import type { PdfOptions } from './pdf-options';
 import { printingContext } from './printing-context';
 
 export const pdfWindowCap = 4;
-export const pdfTimeoutMillis = 60_000;
 
 interface WaitingPdf {
   options: PdfOptions;
@@ -23,12 +22,6 @@ const waiting = new Map<DesktopWindow, WaitingPdf>();
 const readyEarly = new WeakSet<DesktopWindow>();
 const queue: (() => void)[] = [];
 let running = 0;
-let timeoutMillis = pdfTimeoutMillis;
-
-/** The time-out of each PDF window (tests shorten it). */
-export function setPdfTimeout(millis: number): void {
-  timeoutMillis = millis;
-}
 
 async function takeSlot(): Promise<void> {
   if (running < pdfWindowCap) {
@@ -54,7 +47,7 @@ export async function startGeneratePdf(route: string, query: RouteQuery, options
 }
 
 function generateInWindow(route: string, query: RouteQuery, options: PdfOptions): Promise<Uint8Array> {
-  const { host } = printingContext();
+  const { host, timeouts } = printingContext();
   const link = reportLink(host.appBaseURL(), route, { ...query, [PrintPrepareOnly]: 'true', [PrintingWindow]: 'true' });
   return new Promise((resolve, reject) => {
     let window: DesktopWindow | undefined;
@@ -73,7 +66,7 @@ function generateInWindow(route: string, query: RouteQuery, options: PdfOptions)
     const timer = setTimeout(() => {
       logger.warn(`PDF window for ${route} did not get ready to print in time`);
       finish({ error: new Error(`The report ${route} did not get ready to print in time`) });
-    }, timeoutMillis);
+    }, timeouts.pdfWindowMillis);
     host.createPdfWindow(link).then(
       (made) => {
         window = made;

@@ -19,13 +19,13 @@ export interface PdfStamp {
 
 const textInset = 25;
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
 
 /** The image's size scaled to fit the page, keeping its aspect ratio. */
-export function fitToPage(image: Size, page: Size): Size {
+function fitToPage(image: Size, page: Size): Size {
   const factor = Math.min(page.width / image.width, page.height / image.height);
   return { width: image.width * factor, height: image.height * factor };
 }

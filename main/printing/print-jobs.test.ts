@@ -6,7 +6,7 @@ import { logger, savePrintPhases, type MainStore } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectPrinting } from './printing-context';
-import { printDrawReport, printRaceReport, printRankReport, setPrintedTimeout } from './print-jobs';
+import { printDrawReport, printRaceReport, printRankReport } from './print-jobs';
 import { printToPaper } from './print-requests';
 import { fakePrintingHost, type FakePrintingHost } from './testdata/fake-printing-host';
 
@@ -29,14 +29,13 @@ beforeEach(() => {
       { printPhaseId: phaseId(), classCode, phaseCode: 'M1', resultClassType: 'raceClass', racePrintStatus: PrintStatus.Required, racePrintStatusTime: 1, resultPrintStatus: PrintStatus.Required, resultPrintStatusTime: 1 },
     ]),
   );
-  connectPrinting({ store, getRuleBook: () => event.ruleBook, host });
+  connectPrinting({ store, getRuleBook: () => event.ruleBook, host, timeouts: { pagePrintedMillis: 200 } });
   vi.spyOn(logger, 'info').mockImplementation(() => undefined);
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   vi.spyOn(logger, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  setPrintedTimeout(120_000);
   vi.restoreAllMocks();
   rmSync(temporary, { recursive: true, force: true });
 });
@@ -90,7 +89,6 @@ describe('race and rank print jobs', () => {
   });
 
   it('leaves Error when the page loads but never prints', async () => {
-    setPrintedTimeout(50);
     expect(await printRaceReport(classCode, 'M1', 'B1', 1)).toBe(false);
     expect(printPhase()?.racePrintStatus).toBe(PrintStatus.Error);
   });

@@ -7,19 +7,11 @@ import { backgroundPrint, type RouteQuery } from './background-print';
 import { nextSharedWindowPrint } from './paper-prints';
 import { printingContext } from './printing-context';
 
-export const printedTimeoutMillis = 120_000;
-let printedTimeout = printedTimeoutMillis;
-
-/** How long a job waits for its page to print (tests shorten it). */
-export function setPrintedTimeout(millis: number): void {
-  printedTimeout = millis;
-}
-
 const automatic = { printAutomatically: 'true', disableAutoNavigation: 'true' } as const;
 
 /** Loads the job's page and waits until it has printed; false on any failure. */
 async function printAndWait(route: string, query: RouteQuery): Promise<boolean> {
-  const printed = nextSharedWindowPrint(printedTimeout);
+  const printed = nextSharedWindowPrint(printingContext().timeouts.pagePrintedMillis);
   if (!(await backgroundPrint(route, { ...query, ...automatic }))) {
     printed.cancel();
     return false;

@@ -25,8 +25,18 @@ export interface PrintingHost {
   appFolder: string;
 }
 
+/** How long a PDF window may take to get ready, and a print job's page to print. */
+export interface PrintingTimeouts {
+  pdfWindowMillis: number;
+  pagePrintedMillis: number;
+}
+
+export const defaultPrintingTimeouts: PrintingTimeouts = { pdfWindowMillis: 60_000, pagePrintedMillis: 120_000 };
+
 export interface PrintingContext extends MainContext {
   host: PrintingHost;
+  /** The defaults when absent. */
+  timeouts?: Partial<PrintingTimeouts>;
 }
 
 let connected: PrintingContext | undefined;
@@ -35,7 +45,7 @@ export function connectPrinting(context: PrintingContext): void {
   connected = context;
 }
 
-export function printingContext(): PrintingContext {
+export function printingContext(): PrintingContext & { timeouts: PrintingTimeouts } {
   if (!connected) throw new Error('The printing module was used before it was handed its context');
-  return connected;
+  return { ...connected, timeouts: { ...defaultPrintingTimeouts, ...connected.timeouts } };
 }

@@ -24,5 +24,4 @@ export type { NativeTheme, ThemeSource } from './system/native-theme';
 export type { DesktopWindow, WindowOptions, WindowEvents } from './window/desktop-window';
 export type { WindowContents, ZoomDirection } from './window/window-contents';
 export type { WindowBounds } from './window/window-hosts';
-export { printCancelled } from './printing/paper-printer';
 export type { PageSize, PaperPrintOptions, PdfPrintOptions } from './printing/print-options';

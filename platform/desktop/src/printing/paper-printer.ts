@@ -8,7 +8,7 @@ import type { DesktopWindow } from '../window/desktop-window';
 import { asksPrintDialog, type PaperPrintOptions } from './print-options';
 import type { Spooler } from './spooler';
 
-export const printCancelled = 'cancelled';
+const printCancelled = 'cancelled';
 
 export class PaperPrinter {
   constructor(
