@@ -8,7 +8,7 @@ const START = Date.UTC(2024, 4, 1, 10, 0, 0);
 /** A passing numbered `n`, timed `timeOffset` ms after the start, received at the moment it is fed. */
 interface Feed {
   at: number;
-  passings: { n: number; timeOffset: number; transponder?: string }[];
+  passings: { n: number; timeOffset: number; transponder: string }[];
 }
 
 interface BufferCase {
@@ -159,6 +159,6 @@ describe('PassingDelayBuffer', () => {
   });
 });
 
-function passing(passingNumber: number, timeMillis: number, transponder: string): DecoderPassing {
+function passing(passingNumber: number, timeMillis: number, transponder = '00-12345'): DecoderPassing {
   return { decoderId: 1, passingNumber, timeMillis, transponder, lowBattery: false, method: 'live', strength: 100, receiveTime: Date.now() };
 }
