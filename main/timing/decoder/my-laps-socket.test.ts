@@ -174,7 +174,7 @@ describe('MyLapsSocket requests', () => {
 describe('MyLapsSocket connection', () => {
   it('fails every queued request with SocketClosed before the listener hears of the close', async () => {
     decoder.setAnswering(false);
-    const requests = [socket.requestVersion(), socket.requestTime(), socket.requestSession()].map(outcome);
+    const requests = [outcome(socket.requestVersion()), outcome(socket.requestTime()), outcome(socket.requestSession())];
     let settledAtClose: boolean[] = [];
     // Rejection handlers run after the close handler returns, so look one turn later from there.
     listener.onSocketClosed = () => void Promise.resolve().then(() => (settledAtClose = requests.map((request) => request.settled)));
