@@ -1,10 +1,9 @@
-import type { P3TestDecoder } from '../../../../test/peers/p3-decoder';
 import type { MyLapsMessage } from '../my-laps-message';
 import { GeneralSettingsField } from '../records/my-laps-general-settings-message';
 import { TypeOfRecord, typeOfRecordName } from '../type-of-record';
 
 /** The names of the record types a test decoder was asked for, in order. */
-export function requestTypes(decoder: P3TestDecoder): string[] {
+export function requestTypes(decoder: { requests: readonly MyLapsMessage[] }): string[] {
   return decoder.requests.map((request) => typeOfRecordName(request.getTypeOfRecord()));
 }
 
