@@ -8,10 +8,11 @@ import {
   type CompetitionClassState,
   type Entrant,
   type EntrantTransponder,
+  type MyLapsDecoderConfig,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
 import { CLOSE_EVENT, OPEN_EVENT, SAVE_EVENT_ID, UPDATE_EVENT_STATUS } from '../../actions/event-actions';
-import { SAVE_RULE_BOOK_CONTROL } from '../../actions/rule-control-actions';
+import { SAVE_MY_LAPS_DECODER_CONFIG, SAVE_RULE_BOOK_CONTROL } from '../../actions/rule-control-actions';
 import { SAVE_ENTRANTS, SAVE_ENTRANT_TRANSPONDERS } from '../../actions/entry-actions';
 import { deepFreeze, keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
 import { combineFields, on, unchanged, type Reducer } from '../field-reducer';
@@ -189,6 +190,16 @@ export const scoreBookCodec = record(ScoreBookRecord, {
 });
 
 
+/** The control with the decoder's configuration in its direct-decoder entry; the same control when it has none. */
+function withMyLapsDecoderConfig(control: RuleBookControl, config: MyLapsDecoderConfig): RuleBookControl {
+  const timing = control.timingControl;
+  const entries = timing?.directDecoderConfigs;
+  const index = entries?.findIndex((entry) => Number(entry.decoderId) === config.decoderId) ?? -1;
+  if (!timing || !entries || index < 0) return control;
+  const changed = entries.map((entry, at) => (at === index ? { ...entry, myLapsDecoderConfig: config } : entry));
+  return deepFreeze({ ...control, timingControl: { ...timing, directDecoderConfigs: changed } });
+}
+
 function upsert<V>(map: OrderedMap<string, V>, records: readonly V[], keyOf: (record: V) => string): OrderedMap<string, V> {
   return map.withMutations((mutable) => {
     for (const each of records) mutable.set(keyOf(each), each);
@@ -207,7 +218,10 @@ const fieldReducers = combineFields<ScoreBookFields>({
     eventScheduleConfig: unchanged(),
     drawSeed: on<number>({ [SAVE_PHASE_DRAWS]: (_seed, { drawSeed }) => drawSeed }),
   }),
-  ruleBookControl: on<RuleBookControl>({ [SAVE_RULE_BOOK_CONTROL]: (_control, { ruleBookControl }) => ruleBookControl }),
+  ruleBookControl: on<RuleBookControl>({
+    [SAVE_RULE_BOOK_CONTROL]: (_control, { ruleBookControl }) => ruleBookControl,
+    [SAVE_MY_LAPS_DECODER_CONFIG]: withMyLapsDecoderConfig,
+  }),
   classes: unchanged(),
   entrants: on<OrderedMap<string, Entrant>>({
     [SAVE_ENTRANTS]: (entrants, saved) =>
