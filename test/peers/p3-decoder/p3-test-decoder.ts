@@ -144,6 +144,11 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     this.discovery ??= await DiscoveryResponder.start(this.context, this.address);
   }
 
+  stopAnsweringDiscovery(): void {
+    this.discovery?.close();
+    this.discovery = undefined;
+  }
+
   dropConnections(): void {
     for (const connection of this.connections) connection.socket.destroy();
   }
