@@ -2,9 +2,9 @@
 // pair with private addresses gives the real finder interfaces to broadcast on, and the test
 // decoders answer from loopback addresses of the namespace. Prints one line "RESULT <json>".
 import { execFileSync } from 'node:child_process';
-import { P3TestDecoder } from '../../../../test/peers/p3-decoder';
-import { MyLapsManager, type MyLapsManagerSender } from '../my-laps-manager';
-import { setDecoderLogger } from '../decoder-log';
+import { P3TestDecoder } from './index';
+import { MyLapsManager, type MyLapsManagerSender } from '../../../main/timing/decoder/my-laps-manager';
+import { setDecoderLogger } from '../../../main/timing/decoder/decoder-log';
 
 const DECODER_ID = 51;
 const ip = (...args: string[]) => execFileSync('ip', args);

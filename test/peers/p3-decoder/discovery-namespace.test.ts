@@ -20,7 +20,7 @@ describe('discovery in a network namespace', () => {
       context.skip(refusal);
       return;
     }
-    const run = spawnSync('unshare', ['--net', '--map-root-user', process.execPath, '--import', 'tsx', join(here, 'test-support', 'namespace-discovery-run.ts')], {
+    const run = spawnSync('unshare', ['--net', '--map-root-user', process.execPath, '--import', 'tsx', join(here, 'namespace-discovery-run.ts')], {
       encoding: 'utf8',
       timeout: 50_000,
       env: { ...process.env },
