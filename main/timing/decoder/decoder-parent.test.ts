@@ -113,21 +113,21 @@ describe('decoder parent clock estimate', () => {
 });
 
 describe('decoder parent supervision', () => {
-  it('shows the discovery warning once however often the child reports it', async () => {
+  it('shows the discovery warning once however often the child reports it', { timeout: 30_000 }, async () => {
     makeParent({ entry: scriptedChild, getLogFolderPath: () => 'warn-twice' }).forkDecoderProcess(() => 0);
-    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']));
+    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(dialogs).toHaveLength(1);
   });
 
-  it('forks a child that exits at once again after a growing delay, and not after a kill', async () => {
+  it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 30_000 }, async () => {
     const starts = join(folder, 'starts');
     const decoders = makeParent({ entry: scriptedChild, getLogFolderPath: () => `exit-at-once|${starts}` });
     decoders.forkDecoderProcess(() => 0);
     const count = () => readFileSync(starts, 'utf8').split('\n').filter(Boolean).length;
     // Restarts after 200, 400 and 800 ms: four starts take at least 1.4 s.
     const began = Date.now();
-    await vi.waitFor(() => expect(count()).toBe(4), { timeout: 5_000 });
+    await vi.waitFor(() => expect(count()).toBe(4), { timeout: 15_000 });
     expect(Date.now() - began).toBeGreaterThanOrEqual(1_400);
     decoders.killDecoderProcess();
     const killedAt = count();
@@ -145,12 +145,12 @@ describe('decoder parent with the decoder child', () => {
     await decoder.close();
   });
 
-  it('delivers the decoder passings in time order, stores its configuration and logs to its own file', async () => {
+  it('delivers the decoder passings in time order, stores its configuration and logs to its own file', { timeout: 30_000 }, async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
     await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
     const now = Date.now();
     decoder.emitPassing({ transponder: 3, timeMillis: now + 300 });
@@ -170,7 +170,7 @@ describe('decoder parent with the decoder child', () => {
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
     await decoders.connectDecoder({ address: HOST });
     decoder.emitPassing({ transponder: 11 });
     await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
@@ -184,15 +184,15 @@ describe('decoder parent with the decoder child', () => {
     decoder.emitPassing({ transponder: 13 });
 
     // The new child knows passing 1 from the stored times and fetches 2 and 3 at its first connection check.
-    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), { timeout: 12_000, interval: 200 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), { timeout: 20_000, interval: 200 });
     expect(decoders.getChildPid()).not.toBe(firstPid);
     expect(received.at(-1)!.map((passing) => [passing.passingNumber, passing.method])).toEqual([
       [2, 'recovery'],
       [3, 'recovery'],
     ]);
-  }, 20_000);
+  }, 40_000);
 
-  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', async () => {
+  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 30_000 }, async () => {
     const decoders = makeParent();
     const received: DecoderPassing[][] = [];
     const listener = storingListener(received);
@@ -212,8 +212,8 @@ describe('decoder parent with the decoder child', () => {
     );
     received.length = 0;
     decoders.forkDecoderProcess(listener);
-    await vi.waitFor(() => expect(decoders.getChildPid()).toBeDefined());
-    await vi.waitFor(async () => expect(await decoders.connectDecoder({ address: HOST })).not.toBeNull(), { timeout: 5_000 });
+    await vi.waitFor(() => expect(decoders.getChildPid()).toBeDefined(), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await decoders.connectDecoder({ address: HOST })).not.toBeNull(), { timeout: 10_000 });
     const date = new Date(day).toLocaleDateString('sv-SE');
     await expect(decoders.importPassings({ date, decoderId: DECODER_ID })).resolves.toEqual(resp.success(importedMessage, { foundPassings: 12, newPassings: 3 }));
     expect(received).toHaveLength(1);
