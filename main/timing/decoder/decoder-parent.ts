@@ -132,7 +132,6 @@ export class DecoderParent {
   }
 
   private initialiseChild(): void {
-    logger.info('Decoder Parent: child forked');
     try {
       const initialisation = getMyLapsManagerInitialisation(this.dependencies.store.getState());
       this.request('initialise', initialisation).catch((error: unknown) => {
