@@ -99,6 +99,16 @@ describe('MyLapsClient start sequence', () => {
     expect(log.texts('warn')).toContainEqual(expect.stringMatching(new RegExp(`^MyLapsClient ${HOST} Error requesting decoder status RequestTimeout VERSION`)));
   });
 
+  it('fails the start answer 30 s after the connection came up when every answer is slow but in time', async () => {
+    await startDecoder();
+    decoder.replyDelayMillis = 9_000;
+    client = new MyLapsClient(HOST, manager);
+    const started = client.initialise();
+    await expect(settleWithTraffic(started, decoder)).rejects.toThrow(`Start sequence not ended after ${START_TIMEOUT_MILLIS} ms`);
+    expect(Date.now() - NOW).toBeGreaterThanOrEqual(START_TIMEOUT_MILLIS);
+    expect(Date.now() - NOW).toBeLessThan(START_TIMEOUT_MILLIS + 1_000);
+  });
+
   it('answers the decoder id of a discovered decoder at once and asks for no Version', async () => {
     await startDecoder();
     const version = new MyLapsVersionMessage();

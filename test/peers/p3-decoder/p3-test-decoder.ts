@@ -56,6 +56,8 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
   readonly faults = new OutputFaults();
   /** Requests of these types are answered with an Error record. */
   readonly failingRequests = new Set<TypeOfRecord>();
+  /** How long it thinks before it answers a request (a slow decoder on a busy network). */
+  replyDelayMillis = 0;
   private readonly connections = new Set<Connection>();
   private readonly context: DecoderContext;
   private readonly timers: IntervalTimers;
@@ -181,8 +183,12 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
       this.emit('request', request);
       if (!this.answering) continue;
       const requestId = request.getRequestId();
-      for (const reply of answerRequest(this.context, request)) connection.output.sendRecord(encodeMessage(reply, requestId));
-      this.scheduleStatus();
+      const answer = () => {
+        for (const reply of answerRequest(this.context, request)) connection.output.sendRecord(encodeMessage(reply, requestId));
+        this.scheduleStatus();
+      };
+      if (this.replyDelayMillis > 0) setTimeout(answer, this.replyDelayMillis);
+      else answer();
     }
   }
 
