@@ -59,7 +59,7 @@ export function buildDecoderConfig(kept: KeptDecoderRecords): MyLapsDecoderConfi
   return config;
 }
 
-export function isStatusStale(kept: KeptDecoderRecords, now: number): boolean {
+function isStatusStale(kept: KeptDecoderRecords, now: number): boolean {
   const interval = kept.generalSettings?.getStatusIntervalSeconds();
   if (!kept.status || interval === undefined) return false;
   return now - (kept.status.receivedTime ?? 0) > 1000 * interval * STALE_STATUS_INTERVALS;

@@ -33,8 +33,8 @@ export interface MyLapsClientManager {
   clientEnded(client: MyLapsClient): void;
 }
 
-export const STATUS_INTERVAL_SECONDS = 5;
-export const SESSION_CHECK_MILLIS = 10_000;
+const STATUS_INTERVAL_SECONDS = 5;
+const SESSION_CHECK_MILLIS = 10_000;
 const TIME_REFRESH_MILLIS = 30_000;
 /** A start sequence that has not ended this long after the connection came up has failed. */
 export const START_TIMEOUT_MILLIS = 30_000;

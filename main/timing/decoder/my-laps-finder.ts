@@ -13,7 +13,7 @@ import { isVersionMessage } from './record-predicates';
 import { MyLapsVersionMessage } from './records/my-laps-version-message';
 
 /** The port discovery listens on for answers. */
-export const FINDER_PORT = 5303;
+const FINDER_PORT = 5303;
 const LIMITED_BROADCAST = '255.255.255.255';
 const SEARCH_MILLIS = 1_500;
 const NEXT_SEARCH_MILLIS = 9_000;
@@ -56,7 +56,7 @@ interface ActiveInterface {
   broadcast: string;
 }
 
-export function activeInterfaces(interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): ActiveInterface[] {
+function activeInterfaces(interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): ActiveInterface[] {
   const active: ActiveInterface[] = [];
   for (const [name, addresses] of Object.entries(interfaces)) {
     const first = addresses?.find((each) => (each.family === 'IPv4' || (each.family as unknown) === 4) && each.address && !each.internal);

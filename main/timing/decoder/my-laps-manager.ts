@@ -33,10 +33,10 @@ export interface ImportRequest {
   decoderId?: number;
 }
 
-export const SHORT_DELAY_MILLIS = 250;
-export const LONG_DELAY_MILLIS = 1_500;
-export const FIRST_CONNECTION_CHECK_MILLIS = 5_000;
-export const CONNECTION_CHECK_MILLIS = 16_000;
+const SHORT_DELAY_MILLIS = 250;
+const LONG_DELAY_MILLIS = 1_500;
+const FIRST_CONNECTION_CHECK_MILLIS = 5_000;
+const CONNECTION_CHECK_MILLIS = 16_000;
 
 export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clients = new Map<number, MyLapsClient>();

@@ -26,7 +26,7 @@ export interface MyLapsSocketListener {
 }
 
 /** No data for this long closes the connection; a decoder reports its status every 5 s. */
-export const INACTIVITY_TIMEOUT_MILLIS = 10_000;
+const INACTIVITY_TIMEOUT_MILLIS = 10_000;
 const DEFAULT_REQUEST_TIMEOUT_MILLIS = 10_000;
 const RESEND_TIMEOUT_MILLIS = 60_000;
 const REQUEST_ID_START_OFFSET_MILLIS = 1_000_000;
