@@ -4,7 +4,7 @@ import type { MyLapsPassingMessage } from './records/my-laps-passing-message';
 /** A four-digit transponder number is a system code such as the start gate's "00-09991". */
 const SYSTEM_CODE_LENGTH = 4;
 
-export function transponderCode(record: MyLapsPassingMessage): string {
+function transponderCode(record: MyLapsPassingMessage): string {
   const code = record.getTranCode() || String(record.getTransponder() ?? '');
   return code.length === SYSTEM_CODE_LENGTH ? `00-0${code}` : code;
 }
