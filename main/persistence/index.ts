@@ -42,5 +42,12 @@ export {
 export { recoverFileSync } from './recover-file';
 export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
 export { SafeFile, saveFailureText } from './safe-file';
-export { corruptFilePath, discardFilePath, setAsideIfRefused } from './set-aside-names';
+export { corruptFilePath, discardFilePath } from './set-aside-names';
+export {
+  holdRefusedPair,
+  isRefusedPairWaiting,
+  releaseRefusedPair,
+  setAsideRefusedPairBefore,
+  type RefusedPair,
+} from './refused-pair';
 export { writeFile, writeFileSync } from './whole-file-write';
