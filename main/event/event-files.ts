@@ -14,9 +14,9 @@ import {
   type State,
 } from 'halvane-cordel';
 import {
+  closeMembersFile as closeHeldMembersFile,
   getMembersFilePath,
   readMembersFileSync,
-  refuseMembersFile,
   saveIfDirtySync as saveMembersIfDirty,
 } from '../members';
 import {
@@ -119,7 +119,7 @@ export async function initialise(): Promise<void> {
   }
   if (opened) return;
   refuseEventFile();
-  refuseMembersFile();
+  closeHeldMembersFile();
 }
 
 /**

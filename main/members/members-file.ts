@@ -86,14 +86,9 @@ export function readMembersFileSync(): MembersFile | undefined {
     return upgradeMembersFile(record);
   } catch (error) {
     logger.error(`Unable to load members file ${path}: ${String(error)}`);
-    refuseMembersFile();
+    closeMembersFile();
     throw error;
   }
-}
-
-/** The file read at start was not opened with its event: the next members saved create their own file. */
-export function refuseMembersFile(): void {
-  closeMembersFile();
 }
 
 /** The open members file, or a new one once no refused members file waits under its name. */
@@ -111,7 +106,7 @@ function saveMembers(state: State): void {
     try {
       file.write(text);
     } catch (error) {
-      // A file never written is not open: its failure is not the members file's, and the next save starts afresh.
+      // A file never written is not yet the open members file: the next save makes it afresh.
       if (file !== membersFile) file.close();
       throw error;
     }

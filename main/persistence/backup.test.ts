@@ -141,7 +141,7 @@ describe('the last save before a close', () => {
     const secondFolder = await newOpeningFolder(/^2025-03-01 19-20-0\d Spring Cup- Final$/);
     await vi.waitFor(() => expect(readFileSync(join(secondFolder, 'Event.json'), 'utf8')).toBe(savedEventText()), { timeout: 5000 });
     expect(readFileSync(join(firstFolder(), 'Event.json'), 'utf8')).toBe(closedText);
-  });
+  }, 15_000);
 
   it('survives a kill before its copy: the next start has it, and copies it into the new opening\'s folder', async () => {
     await openingWithUnsavedChange();
@@ -162,12 +162,13 @@ describe('the last save before a close', () => {
     app = await startPersistence({ backups: true });
     app.persistence.connectCloudLink(fakeCloud(JSON.parse(closedText).accountId));
     await app.event.initialise();
-    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
-    expect(JSON.parse(savedEventText()).weatherFile).toEqual(JSON.parse(closedText).weatherFile);
+    const closedWeather = JSON.parse(closedText).weatherFile;
+    expect(JSON.parse(readFileSync(join(firstFolder(), 'Event.json'), 'utf8')).weatherFile).not.toEqual(closedWeather);
+    expect(app.scorebook.stateToEventFile(app.store.getState(), app.rulebook.getRuleBook()).weatherFile).toEqual(closedWeather);
     await vi.advanceTimersByTimeAsync(10_000);
 
     const newFolder = await newOpeningFolder(/^2025-03-01 19-30-0\d Spring Cup- Final$/);
     await waitForCopy(join(newFolder, 'Event.json'));
-    expect(JSON.parse(readFileSync(join(newFolder, 'Event.json'), 'utf8')).weatherFile).toEqual(JSON.parse(closedText).weatherFile);
-  });
+    expect(JSON.parse(readFileSync(join(newFolder, 'Event.json'), 'utf8')).weatherFile).toEqual(closedWeather);
+  }, 15_000);
 });

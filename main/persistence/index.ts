@@ -40,9 +40,6 @@ export {
   type PersistenceSummary,
 } from './persistence-summary';
 export { recoverFileSync } from './recover-file';
-export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
-export { SafeFile, saveFailureText } from './safe-file';
-export { corruptFilePath, discardFilePath } from './set-aside-names';
 export {
   holdRefusedPair,
   isRefusedPairWaiting,
@@ -50,4 +47,7 @@ export {
   setAsideRefusedPairBefore,
   type RefusedPair,
 } from './refused-pair';
+export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
+export { SafeFile, saveFailureText } from './safe-file';
+export { corruptFilePath, discardFilePath } from './set-aside-names';
 export { writeFile, writeFileSync } from './whole-file-write';
