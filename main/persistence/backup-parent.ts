@@ -77,6 +77,11 @@ export function backupFile(file: string, data: string): Promise<BackupReply> {
   return backupProcess.backupFile(file, data);
 }
 
+/** The running child's process id, or none between a child's death and its restart. */
+export function getBackupChildPid(): number | undefined {
+  return backupProcess.getChildPid();
+}
+
 /** Ends the backup child for good; a process that exits needs no call, its child ends with it. */
 export function stopBackupProcess(): void {
   backupProcess.stop();
