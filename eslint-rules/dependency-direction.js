@@ -1,5 +1,6 @@
 // Keeps the layers pointing one way: common ← core ← main, platform layers beside main,
-// front ends on the shared model alone. Node built-ins are refused where code must run in browsers.
+// front ends on the shared model alone; the web client builds on the desktop front end's core,
+// never the other way round. Node built-ins are refused where code must run in browsers.
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
@@ -11,16 +12,19 @@ const allowedTargets = {
   core: ['common', 'core'],
   main: ['common', 'core', 'main', 'platform'],
   platform: ['common', 'core', 'platform'],
-  ui: ['common', 'ui', 'i18n'],
+  'ui/desktop': ['common', 'ui/desktop', 'i18n'],
+  'ui/client': ['common', 'ui/desktop', 'ui/client', 'i18n'],
 };
-const browserLayers = new Set(['common', 'ui']);
+const browserLayers = new Set(['common', 'ui/desktop', 'ui/client']);
 const packageLayers = { '@velmo/common': 'common', 'halvane-cordel': 'core' };
 const builtins = new Set(builtinModules);
 
 function layerOfPath(absolutePath) {
   const relative = path.relative(repoRoot, absolutePath);
   if (relative.startsWith('..')) return undefined;
-  return relative.split(path.sep)[0];
+  const [top, second] = relative.split(path.sep);
+  // Each front end is a layer of its own.
+  return top === 'ui' && second ? `ui/${second}` : top;
 }
 
 function layerOfSpecifier(specifier, fromFile) {

@@ -18,6 +18,7 @@ tester.run('dependency-direction', rule, {
     { filename: at('core/src/store/main-store.ts'), code: "import { resp } from '@velmo/common';" },
     { filename: at('main/index.ts'), code: "import { MainStore } from 'halvane-cordel'; import fs from 'node:fs';" },
     { filename: at('ui/desktop/src/app/x.ts'), code: "import { resp } from '@velmo/common';" },
+    { filename: at('ui/client/src/app/x.ts'), code: "import { LocalAPI } from '../../../desktop/src/app/core/local-api';" },
     { filename: at('common/src/time/time.test.ts'), code: "import { writeFileSync } from 'node:fs';" },
     { filename: at('test/peers/x.ts'), code: "import '../../main/index';" },
   ],
@@ -28,6 +29,8 @@ tester.run('dependency-direction', rule, {
     { filename: at('core/src/store/main-store.ts'), code: "import '../../../main/index';", errors: [{ messageId: 'layer' }] },
     { filename: at('ui/client/src/app/x.ts'), code: "import { MainStore } from 'halvane-cordel';", errors: [{ messageId: 'layer' }] },
     { filename: at('ui/desktop/src/app/x.ts'), code: "export * from '../../../../main/api';", errors: [{ messageId: 'layer' }] },
+    { filename: at('ui/desktop/src/app/x.ts'), code: "import { WebTransport } from '../../../client/src/app/core/web-transport';", errors: [{ messageId: 'layer' }] },
+    { filename: at('ui/client/src/app/x.ts'), code: "import { handlers } from '../../../../main/api/main-api';", errors: [{ messageId: 'layer' }] },
     { filename: at('platform/desktop/src/app.ts'), code: "import '../../../main/index';", errors: [{ messageId: 'layer' }] },
   ],
 });
