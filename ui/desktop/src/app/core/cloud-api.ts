@@ -24,14 +24,14 @@ export class CloudAPI {
 
   /** Once per window: the push listeners first, then the two first loads, without waiting. */
   initialise(): void {
-    this.transport.listenAction(CloudAPIPrefix, 'connectionSummary', this.notingPush('connectionSummary', saveConnectionSummary));
-    this.transport.listenAction(CloudAPIPrefix, 'accountSummary', this.notingPush('accountSummary', saveAccountSummary));
+    this.transport.listenAction(CloudAPIPrefix, 'connectionSummary', this.#notingPush('connectionSummary', saveConnectionSummary));
+    this.transport.listenAction(CloudAPIPrefix, 'accountSummary', this.#notingPush('accountSummary', saveAccountSummary));
     this.transport.listen(CloudAPIPrefix, 'transportProgress', (progress) => this.publishTransportProgress(progress));
-    this.loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary);
-    this.loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary);
+    this.#loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary);
+    this.#loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary);
   }
 
-  private notingPush<T extends UiActionType>(topic: string, creator: UiActionCreator<T>): UiActionCreator<T> {
+  #notingPush<T extends UiActionType>(topic: string, creator: UiActionCreator<T>): UiActionCreator<T> {
     return (payload) => {
       this.firstLoads.notePush(topic);
       return creator(payload);
@@ -39,7 +39,7 @@ export class CloudAPI {
   }
 
   /** Dispatches the answer unless a push of the topic came after the load was sent; a failed load changes nothing. */
-  private loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => UiAction): void {
+  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => UiAction): void {
     const isCurrent = this.firstLoads.begin();
     answer.then(
       (value) => {

@@ -94,14 +94,14 @@ export class LocalAPI {
 
   /** Once per window: every push listener first, then the first loads, all without waiting. */
   initialise(): void {
-    this.listenToStoredTopics();
-    this.listenToStreams();
-    this.loadFirstCopies();
+    this.#listenToStoredTopics();
+    this.#listenToStreams();
+    this.#loadFirstCopies();
   }
 
-  private listenToStoredTopics(): void {
+  #listenToStoredTopics(): void {
     for (const [topic, creator] of storedSummaryTopics) {
-      this.transport.listenAction(EventAPIPrefix, topic, this.notingPush(topic, creator));
+      this.transport.listenAction(EventAPIPrefix, topic, this.#notingPush(topic, creator));
     }
     for (const [topic, creator] of storedDecoderTopics) {
       this.transport.listenAction(EventAPIPrefix, topic, ((record: MyLapsDecoderConfig & DecoderStatus) => {
@@ -111,14 +111,14 @@ export class LocalAPI {
     }
   }
 
-  private notingPush<T extends UiActionType>(topic: string, creator: UiActionCreator<T>): UiActionCreator<T> {
+  #notingPush<T extends UiActionType>(topic: string, creator: UiActionCreator<T>): UiActionCreator<T> {
     return (payload) => {
       this.firstLoads.notePush(topic);
       return creator(payload);
     };
   }
 
-  private listenToStreams(): void {
+  #listenToStreams(): void {
     const on = <T>(topic: string, publish: (payload: T) => void) => this.transport.listen<T>(EventAPIPrefix, topic, publish);
     on('raceSummary', (payload) => this.publishRaceSummary(payload));
     on('drawnRaceSummaries', (payload: unknown[]) => this.publishDrawnRaceSummaries(payload));
@@ -152,32 +152,32 @@ export class LocalAPI {
     on('eventAnnouncement', (payload) => this.publishEventAnnouncement(payload));
   }
 
-  private loadFirstCopies(): void {
-    this.loadInto('eventSummary', this.getEventSummary(), (answer) => A.saveEventSummary(answer.value ?? null));
-    this.loadInto('controlSummary', this.getControlSummary(), (answer) => A.saveControlSummary(answer.value as ControlSummary));
-    this.loadInto('memberSummary', this.getMemberSummary(), (answer) => A.saveCompetitorSummary(answer.value ?? null));
-    this.loadInto('phaseBlockSummaries', this.getPhaseBlockSummaries(), (answer) => A.savePhaseBlockSummaries(answer.value));
-    this.loadInto('timingSummary', this.getTimingSummary(), A.saveTimingSummary);
-    this.loadInto('persistenceSummary', this.getPersistenceSummary(), A.savePersistenceSummary);
-    this.loadInto('ruleControlSummary', this.getRuleControlSummary(), A.saveRuleControlSummary);
-    this.loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus);
-    this.loadInto(undefined, this.isFamilyNameFirst(), A.saveFamilyNameFirst);
-    this.loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig);
-    this.loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus);
-    this.loadThen('weatherData', this.getWeatherData({ single: 'current' }), (readings) => {
+  #loadFirstCopies(): void {
+    this.#loadInto('eventSummary', this.getEventSummary(), (answer) => A.saveEventSummary(answer.value ?? null));
+    this.#loadInto('controlSummary', this.getControlSummary(), (answer) => A.saveControlSummary(answer.value as ControlSummary));
+    this.#loadInto('memberSummary', this.getMemberSummary(), (answer) => A.saveCompetitorSummary(answer.value ?? null));
+    this.#loadInto('phaseBlockSummaries', this.getPhaseBlockSummaries(), (answer) => A.savePhaseBlockSummaries(answer.value));
+    this.#loadInto('timingSummary', this.getTimingSummary(), A.saveTimingSummary);
+    this.#loadInto('persistenceSummary', this.getPersistenceSummary(), A.savePersistenceSummary);
+    this.#loadInto('ruleControlSummary', this.getRuleControlSummary(), A.saveRuleControlSummary);
+    this.#loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus);
+    this.#loadInto(undefined, this.isFamilyNameFirst(), A.saveFamilyNameFirst);
+    this.#loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig);
+    this.#loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus);
+    this.#loadThen('weatherData', this.getWeatherData({ single: 'current' }), (readings) => {
       if (readings.length > 0) this.publishWeatherData(readings[0]);
     });
-    this.loadThen('weatherStatus', this.getWeatherStatus(), (status) => this.publishWeatherStatus(status));
+    this.#loadThen('weatherStatus', this.getWeatherStatus(), (status) => this.publishWeatherStatus(status));
     // The X2 link answers by pushing its status when it runs.
     this.pokeX2Status().catch(ignoreRefusedPoke);
   }
 
   /** Dispatches the answer unless a push of the topic came after the load was sent; a failed load changes nothing. */
-  private loadInto<R>(topic: string | undefined, answer: Promise<R>, toAction: (answer: R) => A.UiAction): void {
-    this.loadThen(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
+  #loadInto<R>(topic: string | undefined, answer: Promise<R>, toAction: (answer: R) => A.UiAction): void {
+    this.#loadThen(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
   }
 
-  private loadThen<R>(topic: string | undefined, answer: Promise<R>, handle: (answer: R) => void): void {
+  #loadThen<R>(topic: string | undefined, answer: Promise<R>, handle: (answer: R) => void): void {
     const isCurrent = this.firstLoads.begin();
     answer.then(
       (value) => {
@@ -187,7 +187,7 @@ export class LocalAPI {
     );
   }
 
-  private loadDecoderRecords<R extends MyLapsDecoderConfig | DecoderStatus>(
+  #loadDecoderRecords<R extends MyLapsDecoderConfig | DecoderStatus>(
     topic: string,
     answer: Promise<R[]>,
     toAction: (record: R) => A.UiAction,
