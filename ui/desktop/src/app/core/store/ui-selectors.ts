@@ -142,8 +142,8 @@ export const selectCanSeed = statusIs((status) => status < EventStatus.SEEDING_F
 export const selectBeforePhaseOrderFinalised = statusIs((status) => status < EventStatus.PHASE_ORDER_FINALISED);
 export const selectPhaseOrderFinalised = statusIs((status) => status === EventStatus.PHASE_ORDER_FINALISED);
 export const selectEventComplete = statusIs((status) => status > EventStatus.PHASE_ORDER_FINALISED);
-export const selectCanEnter = (state: UiState) => selectBeforeEntriesClosed(state) || selectRaceLaps(state);
-export const selectCanRegister = (state: UiState) => selectBeforeRegistrationClosed(state) || selectRaceLaps(state);
+export const selectCanEnter = (state: UiState): boolean => selectBeforeEntriesClosed(state) || !!selectRaceLaps(state);
+export const selectCanRegister = (state: UiState): boolean => selectBeforeRegistrationClosed(state) || !!selectRaceLaps(state);
 
 // Members, timing, persistence and the rule control summary.
 
