@@ -36,6 +36,13 @@ module.exports = {
       to: { path: '^(core|main|platform|test|bench|scripts)/' },
     },
     {
+      name: 'desktop-front-end-never-imports-the-web-client',
+      comment: 'Pages both front ends show are built once in ui/desktop; the web client builds on them, not the reverse.',
+      severity: 'error',
+      from: { path: '^ui/desktop/' },
+      to: { path: '^ui/client/' },
+    },
+    {
       name: 'platform-never-imports-main',
       comment: 'Platform layers stand in for the host; the main process uses them, not the other way round.',
       severity: 'error',

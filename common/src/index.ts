@@ -16,6 +16,7 @@ export * from './live';
 export * from './schedule';
 export * from './series';
 export * from './tracks';
+export * from './decoders';
 export * from './training';
 export * from './leaderboards';
 export * from './settings';

@@ -80,6 +80,7 @@ export {
 
 // Rule control: the event's settings and the rule book's construction
 export { saveRuleControlDetails } from './rule-control/save-rule-control-details';
+export { saveRuleBookControl, saveMyLapsDecoderConfig } from './rule-control/rule-control-actions';
 export { getRuleControlSummary, type RuleControlSummary } from './rule-control/rule-control-summary';
 export { getRuleControlDetails } from './rule-control/rule-control-detail';
 

@@ -1,5 +1,6 @@
 // The event-file operations of the event module: reopening at start the event left open at the
 // last run, and closing, removing and discarding the open event's file.
+import { existsSync } from 'node:fs';
 import {
   closeEvent,
   closeMembersFile,
@@ -13,12 +14,20 @@ import {
   type State,
 } from 'halvane-cordel';
 import {
+  closeMembersFile as closeHeldMembersFile,
   getMembersFilePath,
   readMembersFileSync,
-  refuseMembersFile,
   saveIfDirtySync as saveMembersIfDirty,
 } from '../members';
-import { eventFilePersistenceStatus, memberFilePersistenceStatus, showButtonDialog } from '../persistence';
+import {
+  eventFilePersistenceStatus,
+  holdRefusedPair,
+  memberFilePersistenceStatus,
+  releaseRefusedPair,
+  showButtonDialog,
+  type RefusedPair,
+} from '../persistence';
+import { getMembersFilePath as getMembersFilePathOf, getScoreBookFilePath } from '../preferences';
 import {
   discardScoreBookFile,
   getEventFilePath,
@@ -51,18 +60,18 @@ function readMembersForEvent(): MembersFile | undefined {
   }
 }
 
-async function openEventAtStart(): Promise<void> {
+/** Whether the event left open was opened; every other outcome leaves its files to the refusal. */
+async function openEventAtStart(): Promise<boolean> {
   let eventFile: EventFile | undefined;
   try {
     eventFile = openEventFile();
   } catch (error) {
     logger.error(`Unable to read EventFile ${String(error)}`);
-    return;
+    return false;
   }
-  if (!eventFile) return;
+  if (!eventFile) return false;
 
   if (!(await validateAccount(eventFile))) {
-    refuseEventFile();
     void showButtonDialog(
       'event-file.cannot-open.message',
       'event-file.wrong-account.detail',
@@ -72,30 +81,45 @@ async function openEventAtStart(): Promise<void> {
       'error',
       eventFile.scoreBookFile.scoreBookDescription ?? {},
     );
-    return;
+    return false;
   }
 
   const membersFile = readMembersForEvent();
-  if (!membersFile) {
-    // Neither file may be written over by the next event while they were not opened together.
-    refuseEventFile();
-    refuseMembersFile();
-    return;
-  }
+  if (!membersFile) return false;
 
   loadEventAndMembers(eventFile, membersFile);
+  releaseRefusedPair();
   eventFilePersistenceStatus(getEventFilePath() ?? '', true);
   memberFilePersistenceStatus(getMembersFilePath() ?? '', true);
   logOpenEvent();
+  return true;
 }
 
-/** Opens the event file and members file left in the data folder; never fails. */
+function dataFilePair(): RefusedPair {
+  const state = eventContext.store.getState();
+  return { eventPath: getScoreBookFilePath(state), membersPath: getMembersFilePathOf(state) };
+}
+
+/**
+ * Opens the event file and members file left in the data folder; never fails. An event file that
+ * is not opened, whatever the reason, keeps its members file: neither is written over while they
+ * wait, and the next file saved under either name first moves both aside together.
+ */
 export async function initialise(): Promise<void> {
+  const pair = dataFilePair();
+  if (!existsSync(pair.eventPath)) return;
+  // Held before the account check, which waits for the cloud: a member search meanwhile must not
+  // save its members under the name of this event's.
+  holdRefusedPair(pair);
+  let opened = false;
   try {
-    await openEventAtStart();
+    opened = await openEventAtStart();
   } catch (error) {
     logger.error('Unable to initialise event', error);
   }
+  if (opened) return;
+  refuseEventFile();
+  closeHeldMembersFile();
 }
 
 /**

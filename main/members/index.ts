@@ -4,7 +4,6 @@ export {
   initialise,
   parseMembersFile,
   readMembersFileSync,
-  refuseMembersFile,
   saveIfDirtySync,
   upgradeMembersFile,
 } from './members-file';

@@ -2,19 +2,20 @@
 // together with the event file, saved every 5 s when the members changed and once more at quit,
 // encrypted at rest with the per-install members-file key.
 import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
-import { getMembersFileKey, logger, stateToMembersFile } from 'halvane-cordel';
+import { getMembersFileKey, isEventOpen, logger, stateToMembersFile } from 'halvane-cordel';
 import {
   backupMembersFile,
   corruptFilePath,
+  isRefusedPairWaiting,
   memberFilePersistenceStatus,
   recoverFileSync,
   registerWillQuit,
   SafeFile,
   saveFailureText,
-  setAsideIfRefused,
+  setAsideRefusedPairBefore,
   showButtonDialog,
 } from '../persistence';
-import { getMembersFilePath as getMembersFilePathOf } from '../preferences';
+import { getMembersFilePath as getMembersFilePathOf, getPreferencesFilePath } from '../preferences';
 import { membersContext } from './members-context';
 import {
   decryptMembersText,
@@ -29,7 +30,6 @@ export const membersFileSaveMillis = 5000;
 
 let membersFile: SafeFile | undefined;
 let savedMembers: MembersSlice | undefined;
-let refusedPath: string | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 
 /** Decrypts when needed and parses a members file's text (also the "Members.json" of backups). */
@@ -68,7 +68,6 @@ export function readMembersFileSync(): MembersFile | undefined {
   } catch (error) {
     logger.error('Unable to load open file', error);
     file.close();
-    refusedPath = path;
     showCannotOpen('members-file.error.detail');
     return undefined;
   }
@@ -87,29 +86,32 @@ export function readMembersFileSync(): MembersFile | undefined {
     return upgradeMembersFile(record);
   } catch (error) {
     logger.error(`Unable to load members file ${path}: ${String(error)}`);
-    refuseMembersFile();
+    closeMembersFile();
     throw error;
   }
 }
 
-/** The file read at start was not opened with its event: it must not be written over later. */
-export function refuseMembersFile(): void {
-  if (!membersFile) return;
-  refusedPath = membersFile.getPath();
-  closeMembersFile();
+/** The open members file, or a new one once no refused members file waits under its name. */
+function membersFileToWrite(state: State): SafeFile {
+  if (membersFile) return membersFile;
+  const path = getMembersFilePathOf(state);
+  setAsideRefusedPairBefore(path);
+  return new SafeFile(path, 'utf8');
 }
 
 function saveMembers(state: State): void {
   const text = encryptMembersText(JSON.stringify(stateToMembersFile(state)));
   try {
-    if (!membersFile) {
-      const path = getMembersFilePathOf(state);
-      setAsideIfRefused(path, refusedPath);
-      refusedPath = undefined;
-      membersFile = new SafeFile(path, 'utf8');
+    const file = membersFileToWrite(state);
+    try {
+      file.write(text);
+    } catch (error) {
+      // A file never written is not yet the open members file: the next save makes it afresh.
+      if (file !== membersFile) file.close();
+      throw error;
     }
-    membersFile.write(text);
-    memberFilePersistenceStatus(membersFile.getPath(), true);
+    membersFile = file;
+    memberFilePersistenceStatus(file.getPath(), true);
   } finally {
     void backupMembersFile(text);
   }
@@ -123,6 +125,9 @@ function saveMembers(state: State): void {
 export function saveIfDirtySync(state: State, force = false): void {
   const members = state.members;
   if (!members.accountId) return;
+  // Members with no event open are the member-search cache: they must not take the name of a refused
+  // event's members file, which waits to be opened again with its event.
+  if (!isEventOpen(state) && isRefusedPairWaiting()) return;
   if (!force && members === savedMembers) return;
   saveMembers(state);
   savedMembers = members;
@@ -133,9 +138,10 @@ function checkMembersFile(): void {
   try {
     saveIfDirtySync(state);
   } catch (error) {
-    const path = membersFile?.getPath() ?? getMembersFilePathOf(state);
+    // With no members file open yet, the failure is shown against the preferences, which name its place.
+    const path = membersFile?.getPath() ?? getPreferencesFilePath();
     memberFilePersistenceStatus(path, false, saveFailureText(error, 'members file', path));
-    logger.error(`Unable to save members file ${path}`, error);
+    logger.error(`Unable to save members file ${membersFile?.getPath() ?? getMembersFilePathOf(state)}`, error);
   }
 }
 

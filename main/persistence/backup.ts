@@ -102,8 +102,11 @@ async function backup(fileName: string, text: string, report: BackupStatus): Pro
   // any event opens.
   if (!setup || !isEventOpen(state)) return;
   const places = setup;
+  // The copy belongs to the opening that saved it: its folder name is taken now, before the close
+  // that may follow this save makes the module forget the opening's folder.
+  const folderName = backupFolderName(state);
   const { base, external } = await chooseBaseFolder(places, state, fileName, report);
-  const folder = join(base, backupFolderName(state));
+  const folder = join(base, folderName);
   const file = join(folder, fileName);
   try {
     await makeFolder(folder);

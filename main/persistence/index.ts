@@ -40,7 +40,14 @@ export {
   type PersistenceSummary,
 } from './persistence-summary';
 export { recoverFileSync } from './recover-file';
+export {
+  holdRefusedPair,
+  isRefusedPairWaiting,
+  releaseRefusedPair,
+  setAsideRefusedPairBefore,
+  type RefusedPair,
+} from './refused-pair';
 export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
 export { SafeFile, saveFailureText } from './safe-file';
-export { corruptFilePath, discardFilePath, setAsideIfRefused } from './set-aside-names';
+export { corruptFilePath, discardFilePath } from './set-aside-names';
 export { writeFile, writeFileSync } from './whole-file-write';

@@ -11,7 +11,7 @@ import {
   registerWillQuit,
   SafeFile,
   saveFailureText,
-  setAsideIfRefused,
+  setAsideRefusedPairBefore,
   showButtonDialog,
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
@@ -28,8 +28,6 @@ interface SavedSlices {
 
 let eventFile: SafeFile | undefined;
 let savedSlices: SavedSlices | undefined;
-/** A file start-up read and refused: it keeps its name until another event needs that name. */
-let refusedPath: string | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 
 function changedSinceSave(state: State): boolean {
@@ -43,8 +41,7 @@ function changedSinceSave(state: State): boolean {
 
 function createEventFile(state: State, text: string): SafeFile {
   const path = getScoreBookFilePath(state);
-  setAsideIfRefused(path, refusedPath);
-  refusedPath = undefined;
+  setAsideRefusedPairBefore(path);
   const file = new SafeFile(path, 'utf8');
   file.create(text);
   return file;
@@ -121,7 +118,6 @@ export function openEventFile(): EventFile | undefined {
   } catch (error) {
     logger.error('Unable to load open file', error);
     file.close();
-    refusedPath = path;
     showCannotOpen('event-file.error.detail');
     return undefined;
   }
@@ -146,11 +142,10 @@ export function openEventFile(): EventFile | undefined {
 
 /**
  * Start-up would not open the file it read (another account's event, an unknown version, no members
- * file): it is closed, and moved aside only when another event is about to be saved under its name.
+ * file): it is closed, and the next event saved creates its own file.
  */
 export function refuseEventFile(): void {
   if (!eventFile) return;
-  refusedPath = eventFile.getPath();
   eventFile.close();
   eventFile = undefined;
 }

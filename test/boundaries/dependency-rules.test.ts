@@ -21,6 +21,8 @@ const fixture: Record<string, string> = {
   'core/src/type-cycle-a.ts': "import type { B } from './type-cycle-b';\nexport type A = B[];",
   'core/src/type-cycle-b.ts': "import type { A } from './type-cycle-a';\nexport type B = A | number;",
   'ui/desktop/src/page.ts': "import { store } from '../../../core/src/store/main-store';\nimport { id } from '../../../common/src/ids';\nexport const page = [store, id];",
+  'ui/desktop/src/menu.ts': "import { transport } from '../../client/src/transport';\nexport const menu = transport;",
+  'ui/client/src/transport.ts': "import { page } from '../../desktop/src/page';\nexport const transport = page;",
   'platform/desktop/src/window.ts': "import { start } from '../../../main/event/index';\nexport const window = start;",
   'main/event/index.ts': "export { start } from './start';",
   'main/event/start.ts': "import { backup } from '../persistence/backup';\nimport { save } from '../persistence/index';\nexport const start = [backup, save];",
@@ -70,6 +72,7 @@ const refusals: [rule: string, violations: string[]][] = [
   ['browser-code-has-no-node-built-ins', ['common/src/reads-files.ts → fs']],
   ['core-imports-only-common', ['core/src/event/event-reducer.ts → main/event/index.ts']],
   ['front-ends-import-only-common', ['ui/desktop/src/page.ts → core/src/store/main-store.ts']],
+  ['desktop-front-end-never-imports-the-web-client', ['ui/desktop/src/menu.ts → ui/client/src/transport.ts']],
   ['platform-never-imports-main', ['platform/desktop/src/window.ts → main/event/index.ts']],
   [
     'main-modules-through-their-front-door',

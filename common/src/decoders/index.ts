@@ -1,2 +1,2 @@
-export * from './decoder-passing';
+export * from './decoder-records';
 export * from './x2-status';

@@ -29,6 +29,7 @@ import {
   TimeLineField,
   TypeOfRecord,
   VersionField,
+  VersionOptions,
 } from '../../../main/timing/decoder';
 import type { TestDecoderSettings } from './decoder-settings';
 import type { PassingMemory, StoredPassing } from './passing-memory';
@@ -37,10 +38,14 @@ export interface DecoderContext {
   settings: TestDecoderSettings;
   memory: PassingMemory;
   now: () => number;
+  /** Requests of these types are answered with an Error record. */
+  failingRequests: ReadonlySet<TypeOfRecord>;
 }
 
 /** Error code the decoder answers requests of a type it does not serve with. */
 export const UNSUPPORTED_REQUEST = 1;
+/** Error code of the requests a test told the decoder to refuse. */
+export const REFUSED_REQUEST = 2;
 
 /** The decoder's clock in ms since 1970 UTC. */
 export function decoderTimeMillis({ settings, now }: DecoderContext): number {
@@ -103,6 +108,9 @@ export function statusRecord(context: DecoderContext): MyLapsStatusMessage {
 
 /** The records that answer a request, in the order they go out. */
 export function answerRequest(context: DecoderContext, request: MyLapsMessage): MyLapsMessage[] {
+  if (context.failingRequests.has(request.getTypeOfRecord())) {
+    return [errorRecord(context, REFUSED_REQUEST, `Refused request ${TypeOfRecord[request.getTypeOfRecord()]}`)];
+  }
   switch (request.getTypeOfRecord()) {
     case TypeOfRecord.Version:
       return [versionReply(context)];
@@ -132,7 +140,7 @@ export function errorRecord(context: DecoderContext, code: number, description: 
   return stamped(context, record);
 }
 
-function versionReply(context: DecoderContext): MyLapsVersionMessage {
+export function versionReply(context: DecoderContext): MyLapsVersionMessage {
   const { settings } = context;
   const record = new MyLapsVersionMessage();
   record.setNumber(VersionField.DecoderType, settings.decoderType, 1);
@@ -214,7 +222,9 @@ function timeLineReply(context: DecoderContext, request: MyLapsMessage): MyLapsT
 function resendReplies(context: DecoderContext, request: MyLapsMessage): MyLapsMessage[] {
   const from = requestedSetting(request, ResendPassingsField.FromField);
   const until = requestedSetting(request, ResendPassingsField.UntilField);
-  const passings = context.memory.range(from, until).map((passing) => passingRecord(context, passing, true));
+  // A decoder without flash memory keeps no passings to send again.
+  const kept = context.settings.options & VersionOptions.FlashMemoryPassings ? context.memory.range(from, until) : [];
+  const passings = kept.map((passing) => passingRecord(context, passing, true));
   const reply = new MyLapsResendPassingMessage();
   if (from !== undefined) reply.setNumber(ResendPassingsField.FromField, from, 4);
   if (until !== undefined) reply.setNumber(ResendPassingsField.UntilField, until, 4);
