@@ -21,7 +21,7 @@ export interface PaperPrintOptions {
   printBackground?: boolean;
 }
 
-/** A print without any option is the print button of a page: the user chooses in the print dialog. */
+/** Unless the print is silent (a page printing itself), the user chooses in the print dialog. */
 export function asksPrintDialog(options: PaperPrintOptions): boolean {
-  return !options.silent && options.landscape === undefined && options.copies === undefined && options.deviceName === undefined;
+  return options.silent !== true;
 }

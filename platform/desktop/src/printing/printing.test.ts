@@ -8,7 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DesktopShell } from '../desktop-shell';
 import { findBrowser } from '../window/find-browser';
 import type { DesktopWindow } from '../window/desktop-window';
-import { lpArguments } from './spooler';
+import type { Dialogs, MessageBoxOptions } from '../dialogs/dialogs';
+import { PaperPrinter } from './paper-printer';
+import { lpArguments, type Spooler, type SpoolOptions } from './spooler';
 
 const browser = findBrowser(process.env['VELMO_BROWSER']);
 const page = '<!doctype html><html><body><h1>Race report</h1><p style="page-break-before: always">Second page</p></body></html>';
@@ -20,6 +22,50 @@ describe('lpArguments', () => {
     [{ copies: 0, printer: 'Office' }, ['-d', 'Office', '--', '/tmp/a.pdf']],
   ])('%j gives %j', (options, args) => {
     expect(lpArguments('/tmp/a.pdf', options)).toEqual(args);
+  });
+});
+
+describe('the print dialog', () => {
+  function printerWith(printers: string[], answer: (options: MessageBoxOptions) => number) {
+    const spooled: SpoolOptions[] = [];
+    const asked: MessageBoxOptions[] = [];
+    const spooler = { printers: async () => printers, printFile: async (_path: string, options: SpoolOptions) => void spooled.push(options) } as unknown as Spooler;
+    const dialogs = {
+      getLabels: () => ({ print: 'Print', choosePrinter: 'Choose a printer.', defaultPrinter: 'Default printer', cancel: 'Cancel' }),
+      showMessageBox: async (_window: unknown, options: MessageBoxOptions) => {
+        asked.push(options);
+        return { response: answer(options) };
+      },
+    } as unknown as Dialogs;
+    const window = { printToPDF: async () => Buffer.from('%PDF-1.7') } as unknown as DesktopWindow;
+    return { print: (options = {}) => new PaperPrinter(spooler, dialogs).print(window, options), spooled, asked };
+  }
+
+  it('offers each printer and cancel, and prints on the one chosen', async () => {
+    const paper = printerWith(['Office', 'Finish line'], () => 1);
+    await paper.print({ copies: 2 });
+    expect(paper.asked[0]).toMatchObject({ buttons: ['Office', 'Finish line', 'Cancel'], cancelId: 2, defaultId: 0 });
+    expect(paper.spooled).toEqual([{ copies: 2, landscape: undefined, printer: 'Finish line' }]);
+  });
+
+  it('offers the default printer when the spooler names none', async () => {
+    const paper = printerWith([], () => 0);
+    await paper.print();
+    expect(paper.asked[0]?.buttons).toEqual(['Default printer', 'Cancel']);
+    expect(paper.spooled).toEqual([{ copies: undefined, landscape: undefined, printer: undefined }]);
+  });
+
+  it('prints nothing when the dialog is cancelled', async () => {
+    const paper = printerWith(['Office'], (options) => options.cancelId!);
+    await expect(paper.print()).rejects.toThrow('cancelled');
+    expect(paper.spooled).toEqual([]);
+  });
+
+  it('asks nothing of a silent print', async () => {
+    const paper = printerWith(['Office'], () => 0);
+    await paper.print({ silent: true, deviceName: 'Office' });
+    expect(paper.asked).toEqual([]);
+    expect(paper.spooled).toEqual([{ copies: undefined, landscape: undefined, printer: 'Office' }]);
   });
 });
 
