@@ -21,6 +21,8 @@ export function nextSharedWindowPrint(timeoutMillis: number): { outcome: Promise
       resolve(result);
     };
     timer = setTimeout(() => listener({ printed: false, reason: 'The page did not print in time' }), timeoutMillis);
+    // A job still waiting at quit does not hold the process open.
+    timer.unref();
     listeners.add(listener);
   });
   return {
