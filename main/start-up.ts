@@ -17,7 +17,6 @@ import {
   initialiseUpdate,
   initialiseVideo,
   initialiseWebServicesDiscovery,
-  initialseWebServices,
   registerSocketConnectionSummaryPublisher,
 } from './placeholders';
 import {
@@ -46,6 +45,7 @@ import {
 } from './shell';
 import type { MainContext } from './store';
 import { initialiseWeatherMonitor } from './weather';
+import { initialseWebServices } from './web';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
 export interface MainProcess {
@@ -140,7 +140,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
 /** Starts the main process; returns while the application start-up still runs. */
 export function initialise(): void {
   const made = initialiseCore();
-  initialseWebServices();
+  initialseWebServices(made);
   initialiseWebServicesDiscovery();
   intitialiseApp(made).catch((error: unknown) => logger.error('Application start-up failed', error));
 }

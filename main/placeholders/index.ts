@@ -4,12 +4,13 @@ export {
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   registerSocketConnectionSummaryPublisher,
+  createClientCloudAPI,
   type CloudClient,
 } from './cloud';
-export { initialiseWebServicesDiscovery } from './discovery';
+export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
+export { getClassRankExport, getResultRaces, getStartLanesRaces } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { initialisePrintingMonitor } from './printing';
+export { initialisePrintingMonitor, startGeneratePdf } from './printing';
 export { initialise as initialiseTiming } from './timing';
 export { initialiseUpdate } from './update';
 export { initialiseVideo } from './video';
-export { initialseWebServices } from './web';
