@@ -80,6 +80,7 @@ export {
 } from './preferences/preference-actions';
 
 // Rule control: the event's settings and the rule book's construction
+export { saveRuleBookControl } from './rule-control/rule-control-actions';
 export { saveRuleControlDetails } from './rule-control/save-rule-control-details';
 export { getRuleControlSummary, type RuleControlSummary } from './rule-control/rule-control-summary';
 export { getRuleControlDetails } from './rule-control/rule-control-detail';

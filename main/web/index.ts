@@ -25,6 +25,7 @@ import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
 export { createWebApp } from './web-app';
+export { attachSocketChannel, type SocketChannel } from './socket-channel';
 export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
 export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
 
