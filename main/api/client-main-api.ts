@@ -342,12 +342,12 @@ type ClientOperationName =
   | (typeof blockedClientOperations)[number]
   | (typeof guardedClientOperations)[number];
 
-export class ClientMainAPI extends ClientMainAPIBase {}
-// Every operation is one method of the face's class under its own name, as the web server finds them.
-export interface ClientMainAPI extends Record<ClientOperationName, ClientOperation> {}
+/** The face: every operation a method of its class under its own name. */
+export type ClientMainAPI = ClientMainAPIBase & Record<ClientOperationName, ClientOperation>;
+export const ClientMainAPI = ClientMainAPIBase as unknown as new (dependencies: ClientFaceDependencies) => ClientMainAPI;
 
 function defineOperation(name: string, run: (face: ClientMainAPIBase, args: Args) => Promise<unknown>): void {
-  Object.defineProperty(ClientMainAPI.prototype, name, {
+  Object.defineProperty(ClientMainAPIBase.prototype, name, {
     value: async function operation(this: ClientMainAPIBase, ...args: Args) {
       return redactSecrets(await run(this, args));
     },

@@ -1,5 +1,4 @@
 // Stand-in for the cloud module (cloud API start-up, account, event sync and live updates).
-import { AuthorisationError } from '../api';
 import type { Transport } from '../publisher';
 import { notAvailableYet } from './not-available';
 
@@ -24,20 +23,4 @@ export async function initialiser(): Promise<void> {
 
 export function getCloudClient(): CloudClient | undefined {
   return undefined;
-}
-
-/**
- * The local-network face of the cloud operations: every operation of the cloud API server by
- * name, each refused with the authorisation error but the account summary, answered as the
- * server answers it.
- */
-export function createClientCloudAPI(server: object) {
-  const names = new Set(Object.getOwnPropertyNames(Object.getPrototypeOf(server)).filter((name) => name !== 'constructor'));
-  return {
-    has: (name: string) => names.has(name),
-    async call(name: string, args: unknown[]): Promise<unknown> {
-      if (name !== 'getAccountSummary') throw new AuthorisationError();
-      return (server as { getAccountSummary(...args: unknown[]): Promise<unknown> }).getAccountSummary(...args);
-    },
-  };
 }

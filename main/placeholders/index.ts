@@ -4,7 +4,6 @@ export {
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   registerSocketConnectionSummaryPublisher,
-  createClientCloudAPI,
   type CloudClient,
 } from './cloud';
 export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';

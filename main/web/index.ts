@@ -4,10 +4,9 @@ import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { clientMainAPI, clientOperationNames, connectClientMainAPI, redactSecrets, type CloudAPIServer } from '../api';
+import { clientMainAPI, clientOperationNames, connectClientMainAPI, createClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
 import {
-  createClientCloudAPI,
   getClassRankExport,
   getResultRaces,
   getStartLanesRaces,
@@ -19,7 +18,7 @@ import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../pref
 import type { MainPublisher } from '../publisher';
 import { registerWillQuit } from '../shell';
 import type { MainContext } from '../store';
-import { getCanonXcIpBySourceId } from '../video/canon-xc';
+import { getCanonXcIpBySourceId } from '../video';
 import { createWebApp } from './web-app';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';

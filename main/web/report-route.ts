@@ -7,9 +7,13 @@ import type { FastifyInstance } from 'fastify';
 import { decodeSegments, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
+/** A name that can stand in a header: no control characters, quotes or separators of header values. */
+function isPlainFileName(name: string): boolean {
+  return [...name].every((character) => character.charCodeAt(0) > 0x1f && character.charCodeAt(0) !== 0x7f && character !== '"' && character !== ';');
+}
+
 const printOnlyKeys = ['printAutomatically', 'copies', 'disableAutoNavigation'];
 const reportRouteName = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
-const plainFileName = /^[^\x00-\x1f\x7f";]+$/;
 
 interface PrintPdfOptions {
   landscape?: boolean;
@@ -41,7 +45,7 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
   app.get('/report/*', async (request, reply) => {
     if (!options.reportsEnabled()) return reply.code(403).send();
     const segments = decodeSegments(pathAfter(request.url, '/report/'));
-    const fileName = segments?.length === 1 && plainFileName.test(segments[0]!) ? segments[0] : undefined;
+    const fileName = segments?.length === 1 && isPlainFileName(segments[0]!) ? segments[0] : undefined;
     const query = Object.fromEntries(
       Object.entries(request.query as Record<string, unknown>).filter(
         (entry): entry is [string, string] => typeof entry[1] === 'string' && !printOnlyKeys.includes(entry[0]),
