@@ -9,7 +9,6 @@ import { registerApiRoute } from './api-route';
 import { registerFileRoutes } from './file-routes';
 import { registerLiveRoutes } from './live-routes';
 import { registerReportRoute } from './report-route';
-import { findFolderFile, pathAfter } from './safe-path';
 import { registerVideoRoutes } from './video-routes';
 import type { WebAppOptions } from './web-options';
 
@@ -40,18 +39,6 @@ function logRequests(app: FastifyInstance, options: WebAppOptions): void {
   });
 }
 
-/** A GET or HEAD that names a file of the built web client is answered with it before any route. */
-function serveWebClient(app: FastifyInstance, options: WebAppOptions): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    const urlPath = pathAfter(request.url, '/');
-    const file = await findFolderFile(options.clientFolder, urlPath === '' ? 'index.html' : urlPath, false);
-    if (!file.found) return;
-    await reply.sendFile(file.relative, file.folder);
-    return reply;
-  });
-}
-
 export async function createWebApp(options: WebAppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.setErrorHandler(handleError(options));
@@ -62,8 +49,8 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
     zlibOptions: { level: 5 },
   });
-  await app.register(fastifyStatic, { root: options.clientFolder, serve: false });
-  serveWebClient(app, options);
+  // The web client's files under "/"; the routes below are more specific, so no file can stand in for one of them.
+  await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: ['index.html'], wildcard: true });
   registerApiRoute(app, options);
   registerLiveRoutes(app, options);
   registerFileRoutes(app, options);
