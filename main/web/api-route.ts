@@ -7,7 +7,7 @@ import { HttpError } from './http-error';
 import { isSameOrigin } from './origin-check';
 import type { WebAppOptions } from './web-options';
 
-/** Large enough for the largest request a page sends: an analysis file with its FIT data. */
+/** Large enough for the largest request a page sends: an analysis file with its FIT data. The server's limit for JSON bodies. */
 export const apiBodyLimit = 32 * 1024 * 1024;
 export const photoBodyLimit = 5 * 1024 * 1024;
 export const photoContentTypes = ['image/jpeg', 'application/octet-stream'];
@@ -50,11 +50,14 @@ function operationOf(options: WebAppOptions, func: string | undefined) {
 export function registerApiRoute(app: FastifyInstance, options: WebAppOptions): void {
   app.addContentTypeParser(photoContentTypes, { parseAs: 'buffer', bodyLimit: photoBodyLimit }, (_request, body, done) => done(null, body));
 
-  app.post('/api', { bodyLimit: apiBodyLimit }, async (request, reply) => {
+  app.post('/api', async (request, reply) => {
     if (!isSameOrigin(request.headers.origin, request.headers.host)) throw new HttpError(403, 'Foreign origin');
     const query = request.query as ApiQuery;
     const answer = (): Promise<unknown> => {
       if (isPhotoTransfer(query)) return options.main.call('photoTransfer', [photoTransferRequest(request, query)]);
+      if (query.func === 'photoTransfer' && photoContentTypes.includes(contentTypeOf(request))) {
+        throw new HttpError(400, 'Another photo capture version');
+      }
       if (contentTypeOf(request) !== 'application/json') throw new HttpError(415, 'Requests are JSON');
       if (!Array.isArray(request.body)) throw new HttpError(400, 'The arguments are a JSON array');
       return operationOf(options, query.func)(request.body);

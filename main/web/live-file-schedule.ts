@@ -17,12 +17,18 @@ export function createLiveFile<T>(compute: () => T | Promise<T>, timers: LiveFil
     const wait = lastComputedAt + windowMs - timers.now();
     if (wait > 0) await timers.delay(wait);
     lastComputedAt = timers.now();
-    pending = undefined;
     return compute();
   };
 
   return () => {
-    pending ??= next();
-    return pending;
+    if (pending) return pending;
+    const started = next();
+    pending = started;
+    // A request that arrives once this computation has begun waits for the next window.
+    const clear = () => {
+      if (pending === started) pending = undefined;
+    };
+    started.then(clear, clear);
+    return started;
   };
 }

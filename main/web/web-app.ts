@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
-import { registerApiRoute } from './api-route';
+import { apiBodyLimit, registerApiRoute } from './api-route';
 import { registerFileRoutes } from './file-routes';
 import { registerLiveRoutes } from './live-routes';
 import { registerReportRoute } from './report-route';
@@ -40,7 +40,7 @@ function logRequests(app: FastifyInstance, options: WebAppOptions): void {
 }
 
 export async function createWebApp(options: WebAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit });
   app.setErrorHandler(handleError(options));
   logRequests(app, options);
   await app.register(compress, {
