@@ -29,12 +29,12 @@ afterAll(async () => {
   folders.remove();
 });
 
-function send(body: Buffer, { type = 'image/jpeg', version = String(PhotoCaptureVersion), password = markers.photoCapturePassword, query = '' } = {}) {
+function send(body: Buffer, { type = 'image/jpeg', version = String(PhotoCaptureVersion), password = markers.photoCapturePassword as string, query = '' } = {}) {
   const search = new URLSearchParams({ func: 'photoTransfer', photoCaptureVersion: version, eventId, fileName: 'f.finish.jpg', timestamp: 't', trigger: 'gate', angle: 'finish', save: 'true', upload: 'no' });
   return fetch(`${server.base}/api?${search.toString()}${query}`, {
     method: 'POST',
     headers: { 'content-type': type, 'x-velmo-service-password': password },
-    body,
+    body: new Uint8Array(body),
   });
 }
 
