@@ -20,15 +20,15 @@ export function relayCanonXcLive(request: FastifyRequest, reply: FastifyReply, o
 
   const abort = new AbortController();
   const answerTimer = setTimeout(() => abort.abort(), cameraAnswerTimeoutMs);
-  request.raw.once('close', () => abort.abort());
   reply.hijack();
   const browser = reply.raw;
+  browser.once('close', () => abort.abort());
   return new Promise<void>((resolve) => {
     const finish = () => {
       clearTimeout(answerTimer);
       resolve();
     };
-    const camera = http.get({ ...hostAndPort(address), path: '/-wvhttp-01-/video.cgi?w=3', signal: abort.signal }, (answer) => {
+    const camera = http.get({ ...hostAndPort(address), path: '/-wvhttp-01-/video.cgi?w=3', signal: abort.signal, agent: false }, (answer) => {
       clearTimeout(answerTimer);
       if (answer.statusCode !== 200) {
         answer.resume();
@@ -46,10 +46,6 @@ export function relayCanonXcLive(request: FastifyRequest, reply: FastifyReply, o
       answer.pipe(browser);
       answer.once('end', finish);
       answer.once('error', finish);
-      browser.once('close', () => {
-        answer.destroy();
-        finish();
-      });
     });
     camera.once('error', (error: NodeJS.ErrnoException) => {
       if (abort.signal.aborted || abortedCodes.has(error.code ?? '') || error.name === 'AbortError') {

@@ -98,3 +98,24 @@ describe('the Canon XC live picture', () => {
     expect(log.errors.map((each) => each.text)).toContain('Canon XC video stream error:');
   });
 });
+
+describe('a browser leaving the Canon XC live picture', () => {
+  it('cancels the camera request', async () => {
+    let cameraSawClose!: () => void;
+    const closed = new Promise<void>((resolve) => (cameraSawClose = resolve));
+    const endless = http.createServer((request, response) => {
+      request.socket.once('close', () => cameraSawClose());
+      response.writeHead(200, { 'content-type': 'multipart/x-mixed-replace; boundary=frame' });
+      response.write('--frame\r\n');
+    });
+    const port = await listen(endless);
+    const relay = await listenOnLoopback(quietWebOptions(folders, { getCanonXcIpBySourceId: () => `127.0.0.1:${port}` }));
+    const browser = http.get(`${relay.base}/video/canon-xc-live?sourceId=any`);
+    const answer = await new Promise<http.IncomingMessage>((resolve) => browser.once('response', resolve));
+    expect(answer.statusCode).toBe(200);
+    browser.destroy();
+    await closed;
+    await relay.close();
+    await new Promise<void>((resolve) => endless.close(() => resolve()));
+  });
+});
