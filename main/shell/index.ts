@@ -1,4 +1,4 @@
-export { appPackageName, appVersion, productName } from './app-info';
+export { appPackageName, appVersion, productName, rootPath } from './app-info';
 export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
 export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';

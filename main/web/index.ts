@@ -3,7 +3,6 @@
 import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort } from 'halvane-cordel';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { clientMainAPI, clientOperationNames, connectClientMainAPI, createClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
 import {
@@ -16,7 +15,7 @@ import {
 } from '../placeholders';
 import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
 import type { MainPublisher } from '../publisher';
-import { registerWillQuit } from '../shell';
+import { registerWillQuit, rootPath } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
 import { createWebApp } from './web-app';
@@ -36,7 +35,7 @@ export interface WebServicesProcess {
 
 /** The built web client beside the application's source folder. */
 function webClientFolder(): string {
-  return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'velmo-client');
+  return path.resolve(rootPath, '..', 'dist', 'velmo-client');
 }
 
 const mainFace: OperationFace = {
