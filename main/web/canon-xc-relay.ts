@@ -3,10 +3,10 @@
 // address from the request would let any caller make this computer fetch from any host.
 import http from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isAbortedStream } from './http-error';
 import type { WebAppOptions } from './web-options';
 
 const cameraAnswerTimeoutMs = 10_000;
-const abortedCodes = new Set(['EPIPE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
 
 function hostAndPort(address: string): { host: string; port?: number } {
   const [host, port] = address.split(':');
@@ -48,7 +48,7 @@ export function relayCanonXcLive(request: FastifyRequest, reply: FastifyReply, o
       answer.once('error', finish);
     });
     camera.once('error', (error: NodeJS.ErrnoException) => {
-      if (abort.signal.aborted || abortedCodes.has(error.code ?? '') || error.name === 'AbortError') {
+      if (abort.signal.aborted || isAbortedStream(error) || error.name === 'AbortError') {
         if (!browser.headersSent) browser.destroy();
       } else {
         options.log.error('Canon XC video stream error:', error);

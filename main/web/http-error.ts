@@ -1,4 +1,5 @@
-// An error that says which status its request is answered with.
+// Errors of requests: one that says which status its request is answered with, and those of a
+// stream whose other end went away, which are no failure of the server.
 
 export class HttpError extends Error {
   constructor(
@@ -8,4 +9,10 @@ export class HttpError extends Error {
     super(message);
     this.name = 'HttpError';
   }
+}
+
+const abortedStreamCodes = new Set(['EPIPE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
+
+export function isAbortedStream(error: unknown): boolean {
+  return abortedStreamCodes.has((error as { code?: string } | undefined)?.code ?? '');
 }

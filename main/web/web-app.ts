@@ -7,16 +7,11 @@ import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
 import { apiBodyLimit, registerApiRoute } from './api-route';
 import { registerFileRoutes } from './file-routes';
+import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
 import { registerReportRoute } from './report-route';
 import { registerVideoRoutes } from './video-routes';
 import type { WebAppOptions } from './web-options';
-
-const abortedCodes = new Set(['EPIPE', 'ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
-
-export function isAbortedStream(error: unknown): boolean {
-  return abortedCodes.has((error as { code?: string } | undefined)?.code ?? '');
-}
 
 function pathOf(url: string): string {
   return url.split('?')[0] ?? url;
