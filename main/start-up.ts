@@ -16,7 +16,6 @@ import {
   initialiseTiming,
   initialiseVideo,
   initialiseWebServicesDiscovery,
-  initialseWebServices,
   registerSocketConnectionSummaryPublisher,
 } from './placeholders';
 import {
@@ -49,6 +48,7 @@ import {
 } from './shell';
 import type { MainContext } from './store';
 import { initialiseWeatherMonitor } from './weather';
+import { initialseWebServices } from './web';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
 export interface MainProcess {
@@ -157,7 +157,7 @@ function cloudConnectionSummaries(): ConnectionSummarySource {
 /** Starts the main process; returns while the application start-up still runs. */
 export function initialise(): void {
   const made = initialiseCore();
-  initialseWebServices();
+  initialseWebServices(made);
   initialiseWebServicesDiscovery();
   intitialiseApp(made).catch((error: unknown) => logger.error('Application start-up failed', error));
 }

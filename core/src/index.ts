@@ -54,6 +54,7 @@ export {
   getTrainingStatus,
 } from './event/event-readers';
 export { getLocalWebServiceControl } from './event/local-web-service-readers';
+export { saveLocalWebServerPort } from './event/local-web-service-writers';
 export { minimumEventStatus, maximumEventStatus } from './event/status-guards';
 export { getEventSummary, type EventSummary } from './event/event-summary';
 export { getControlSummary, type ControlSummary } from './event/control-summary';

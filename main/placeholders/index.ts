@@ -6,8 +6,8 @@ export {
   registerSocketConnectionSummaryPublisher,
   type CloudClient,
 } from './cloud';
-export { initialiseWebServicesDiscovery } from './discovery';
+export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
+export { getClassRankExport, getResultRaces, getStartLanesRaces } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
 export { initialise as initialiseTiming } from './timing';
 export { initialiseVideo } from './video';
-export { initialseWebServices } from './web';

@@ -1,4 +1,4 @@
-export { appFolder, appPackageName, appVersion, productName } from './app-info';
+export { appFolder, appPackageName, appVersion, productName, rootPath } from './app-info';
 export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
 export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';

@@ -1,5 +1,15 @@
 export { freshContext } from './fresh-context';
 export {
+  callApi,
+  listenOnLoopback,
+  makeWebTestFolders,
+  quietWebOptions,
+  recordingLog,
+  type RecordedLog,
+  type WebTestFolders,
+  type WebTestServer,
+} from './web-test-server';
+export {
   FakeHost,
   fakeCloud,
   makePersistenceFixture,
