@@ -41,9 +41,12 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
     await page.goto(`${server.base}/`);
     await page.waitForSelector('velmo-client h1');
     expect((await page.textContent('velmo-client h1'))?.trim()).toBe('Velmo');
+    // The client opens its own push socket on load, and the server republishes for it.
+    await expect.poll(() => connections).toBe(1);
   });
 
   it('receives a push over the WebSocket of its own origin, which republishes on connection', async () => {
+    const before = connections;
     await page.addScriptTag({ path: join(process.cwd(), 'node_modules/socket.io-client/dist/socket.io.min.js') });
     const received = page.evaluate(
       () =>
@@ -54,7 +57,7 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
         }),
     );
     await page.waitForSelector('body[data-connected="yes"]');
-    expect(connections).toBe(1);
+    expect(connections).toBe(before + 1);
     server.channel.emit('/event/raceSummary', { raceId: 'B12-M1-1', stagingPassword: 'hidden' });
     expect(await received).toEqual({ raceId: 'B12-M1-1' });
   });
