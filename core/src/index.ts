@@ -43,6 +43,7 @@ export {
   incrementPhotosVersion,
   updateEventStatus,
   constructedRuleBook,
+  saveEventScheduleConfig,
 } from './event/event-actions';
 export {
   isEventOpen,

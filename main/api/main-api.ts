@@ -1,11 +1,34 @@
 // The request API of the main process: one method per operation, reached by the desktop window
 // under the method's name. It keeps no state; each operation reads the store when it runs.
-import { resp, type RespEnvelope } from '@velmo/common';
-import { getControlSummary, getEventSummary, isEventOpen, logger, stateToMemberSummary } from 'halvane-cordel';
-import { openBackup, type OpenBackupRequest } from '../event';
+import { EventStatus, resp, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
+import {
+  closeEvent,
+  getControlSummary,
+  getEventSummary,
+  getRuleControlDetails,
+  getRuleControlSummary,
+  isEventOpen,
+  logger,
+  saveEventScheduleConfig,
+  saveRaceNames,
+  saveRuleControlDetails,
+  stateToMemberSummary,
+  updateEventStatus,
+  type RuleControlSummary,
+} from 'halvane-cordel';
+import { changeEventStatus, discardEventFile, openBackup, type OpenBackupRequest } from '../event';
 import { getPersistenceSummary } from '../persistence';
+import { getLocalWebServerURL } from '../placeholders';
 import type { MainContext } from '../store';
 
+/** A stage operation's reply: a null value, whether or not the status changer moved the event. */
+function moveToStage(status: EventStatus): RespEnvelope<null> {
+  changeEventStatus(status);
+  return resp.value(null);
+}
+
+// Every method of the class is a request operation (the channels find them by reflection), so
+// helpers live outside it.
 export class MainAPI {
   constructor(private readonly context: MainContext) {}
 
@@ -40,5 +63,107 @@ export class MainAPI {
   /** Starts opening the backup and does not wait for it. */
   async openBackup(request: OpenBackupRequest): Promise<void> {
     openBackup(request).catch((error: unknown) => logger.error('Unable to open backup', error));
+  }
+
+  // Event file and settings
+
+  async getEventSchedulConfig(): Promise<unknown> {
+    return this.context.store.getState().scoreBook?.scoreBookState.eventScheduleConfig ?? null;
+  }
+
+  async saveEventSchedulConfig(config: unknown): Promise<RespEnvelope<null>> {
+    this.context.store.dispatch(saveEventScheduleConfig(config));
+    return resp.value(null);
+  }
+
+  /** The settings with the address the local network reaches this computer by. */
+  async getRuleControlDetail(): Promise<RespEnvelope<RuleControlDetail | null>> {
+    const ruleBook = this.context.getRuleBook();
+    const state = this.context.store.getState();
+    if (!ruleBook || !isEventOpen(state)) return resp.value(null);
+    const detail = getRuleControlDetails(state, ruleBook);
+    if (detail.localWebServiceControlDetail) {
+      detail.localWebServiceControlDetail = { ...detail.localWebServiceControlDetail, url: getLocalWebServerURL() ?? undefined };
+    }
+    return resp.value(detail);
+  }
+
+  async saveRuleControlDetail(detail: RuleControlDetail): Promise<RespEnvelope<RuleControlDetail | null>> {
+    if (!isEventOpen(this.context.store.getState())) return resp.value(null);
+    saveRuleControlDetails(detail, this.context.getRuleBook(), this.context.store);
+    return this.getRuleControlDetail();
+  }
+
+  async enableTrackConfig(trackId: string, enable: boolean): Promise<{ success: boolean }> {
+    const detail = (await this.getRuleControlDetail()).value;
+    const track = detail?.timingControl?.trackConfigs.find((each) => each.trackId === trackId);
+    if (!detail || !track) return { success: false };
+    track.trackEnabled = enable;
+    saveRuleControlDetails(detail, this.context.getRuleBook(), this.context.store);
+    return { success: true };
+  }
+
+  async getRuleControlSummary(): Promise<RuleControlSummary> {
+    return getRuleControlSummary(this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async getAutomaticEntryDefault(): Promise<boolean> {
+    return this.context.getRuleBook()?.getAutomaticEntry() ?? false;
+  }
+
+  // Event stages: each moves the event through the status changer and answers a null value.
+
+  async eventStart(): Promise<RespEnvelope<null>> {
+    return moveToStage(EventStatus.EVENT_START);
+  }
+
+  async settingsFinalised(): Promise<RespEnvelope<null>> {
+    return moveToStage(EventStatus.SETTINGS_FINALISED);
+  }
+
+  async entriesClosed(): Promise<RespEnvelope<null>> {
+    return moveToStage(EventStatus.ENTRIES_CLOSED);
+  }
+
+  /** Without transponder scoring there are no hire transponders to finalise. */
+  async registrationClosed(): Promise<RespEnvelope<null>> {
+    const transponderScoring = this.context.getRuleBook()?.isTransponderScoring(this.context.store.getState()) === true;
+    return moveToStage(transponderScoring ? EventStatus.REGISTRATION_CLOSED : EventStatus.TRANSPONDERS_FINALISED);
+  }
+
+  async transpondersFinalised(): Promise<RespEnvelope<null>> {
+    return moveToStage(EventStatus.TRANSPONDERS_FINALISED);
+  }
+
+  /** Seeding is skipped when no class asks for seed ranks. */
+  async classesFinalised(): Promise<RespEnvelope<null>> {
+    const summary = getEventSummary(this.context.store.getState(), this.context.getRuleBook());
+    return moveToStage(summary?.seedingRequired === true ? EventStatus.CLASSES_FINALISED : EventStatus.SEEDING_FINALISED);
+  }
+
+  async seedingFinalised(): Promise<RespEnvelope<null>> {
+    return moveToStage(EventStatus.SEEDING_FINALISED);
+  }
+
+  /** The race names are stored even when the stage cannot change, so the lists show them. */
+  async phaseOrderFinalised(): Promise<RespEnvelope<null>> {
+    const ruleBook = this.context.getRuleBook();
+    const { store } = this.context;
+    if (ruleBook && isEventOpen(store.getState())) store.dispatch(saveRaceNames(ruleBook.getRaceNameRule().getRaceNames(store.getState())));
+    return moveToStage(EventStatus.PHASE_ORDER_FINALISED);
+  }
+
+  /** Completion is the end of racing: it does not wait for automatic scoring to stop. */
+  async eventComplete(): Promise<RespEnvelope<null>> {
+    this.context.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
+    return resp.value(null);
+  }
+
+  /** Unsaved score-book changes are written before the event leaves the store. */
+  async closeEvent(): Promise<RespEnvelope<null>> {
+    const { store } = this.context;
+    discardEventFile(store.getState(), this.context.getRuleBook());
+    store.dispatch(closeEvent());
+    return resp.value(null);
   }
 }

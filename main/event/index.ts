@@ -9,4 +9,5 @@ export {
 export { eventAllowsQuit, initialiser } from './event-module';
 export { logOpenEvent } from './log-open-event';
 export { openBackup, type OpenBackupRequest } from './open-backup';
+export { changeEventStatus } from './change-event-status';
 export { connectEvent } from './event-context';

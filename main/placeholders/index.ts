@@ -1,5 +1,6 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
 export {
+  addLiveUpdateEntrantId,
   getCloudClient,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
@@ -12,4 +13,4 @@ export { initialisePrintingMonitor } from './printing';
 export { initialise as initialiseTiming } from './timing';
 export { initialiseUpdate } from './update';
 export { initialiseVideo } from './video';
-export { initialseWebServices } from './web';
+export { getLocalWebServerURL, initialseWebServices } from './web';
