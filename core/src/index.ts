@@ -17,7 +17,15 @@ export type {
 } from './store/slices/rule-book-control';
 export type { RuleBookSlice } from './store/slices/rule-book-slice';
 export type { EventSlice, EventControl } from './store/slices/event-slice';
-export type { MembersSlice, MemberRecord, LicenseRecord } from './store/slices/members-slice';
+export type {
+  MembersSlice,
+  MemberRecord,
+  LicenseRecord,
+  MemberTransponderRecord,
+  GroupClassRecord,
+  GroupRecord,
+  GroupMemberRecord,
+} from './store/slices/members-slice';
 export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
 export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
@@ -85,7 +93,31 @@ export { getRuleControlSummary, type RuleControlSummary } from './rule-control/r
 export { getRuleControlDetails } from './rule-control/rule-control-detail';
 
 // Members: the members file and the member search
-export { type LoadMembersFile, loadMembersFile, closeMembersFile } from './members/members-actions';
+export {
+  type LoadMembersFile,
+  type GroupMembershipChange,
+  type GroupData,
+  loadMembersFile,
+  closeMembersFile,
+  saveMemberTransponders,
+  changeGroupMembership,
+  incrementNextTempMemberId,
+} from './members/members-actions';
+export { saveMembersState, saveLicensesState } from './members/members-writers';
+export { saveGroupDataToEvent } from './members/group-data-writers';
+export {
+  type LicenseExpiry,
+  getMembers,
+  getMemberById,
+  getMemberByIdSafe,
+  getLicensesByMemberId,
+  getLicenseExpiry,
+  getGroupIdsByMemberId,
+  getGroupDisplayName,
+  getTeamName,
+  getMemberPlate,
+  selectPlate,
+} from './members/member-readers';
 export { stateToMemberSummary, type MemberSummary } from './members/member-summary';
 export { findMembers } from './members/find-members';
 export { findMemberDetails } from './members/find-member-details';

@@ -2,7 +2,26 @@
 // under the method's name. It keeps no state; each operation reads the store when it runs.
 import { EventStatus, resp, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
 import {
+  changeGroupMembership,
   closeEvent,
+  getGroupIdsByMemberId,
+  getLicensesByMemberId,
+  getMemberById,
+  getMemberDetail,
+  getMembers,
+  incrementNextTempMemberId,
+  saveGroupDataToEvent,
+  saveLicensesState,
+  saveMembersState,
+  saveMemberTransponders,
+  type GroupData,
+  type GroupMembershipChange,
+  type LicenseRecord,
+  type MemberDetail,
+  type MemberRecord,
+  type MemberSearchQuery,
+  type MemberSummary,
+  type MemberTransponderRecord,
   getControlSummary,
   getEventSummary,
   getRuleControlDetails,
@@ -18,7 +37,10 @@ import {
 } from 'halvane-cordel';
 import { changeEventStatus, discardEventFile, openBackup, type OpenBackupRequest } from '../event';
 import { getPersistenceSummary } from '../persistence';
-import { getLocalWebServerURL } from '../placeholders';
+import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
+import { getLocalWebServerURL, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
+import { editMember, type MemberEditRequest } from './member-edit';
+import { searchMemberDetails } from './member-search';
 import type { MainContext } from '../store';
 
 /** A stage operation's reply: a null value, whether or not the status changer moved the event. */
@@ -31,6 +53,92 @@ function moveToStage(status: EventStatus): RespEnvelope<null> {
 // helpers live outside it.
 export class MainAPI {
   constructor(private readonly context: MainContext) {}
+
+  // Members, licences and groups
+
+  async saveMember(member: MemberRecord): Promise<RespEnvelope<{ member: MemberRecord | undefined; memberSummary: MemberSummary }>> {
+    const { store } = this.context;
+    const [saved] = saveMembersState([member], store.getState(), store, true);
+    return resp.value({ member: saved, memberSummary: stateToMemberSummary(store.getState()) });
+  }
+
+  async saveMembers(members: MemberRecord[]): Promise<RespEnvelope<MemberRecord[]>> {
+    const { store } = this.context;
+    return resp.value(saveMembersState(members, store.getState(), store, true));
+  }
+
+  async editMember(edit: MemberEditRequest): Promise<boolean> {
+    editMember(edit, this.context.store);
+    return true;
+  }
+
+  async getMembers(): Promise<MemberRecord[]> {
+    return getMembers(this.context.store.getState());
+  }
+
+  async getMember(memberId: string): Promise<RespEnvelope<MemberDetail | null>> {
+    const state = this.context.store.getState();
+    const member = getMemberById(state, memberId);
+    return resp.value(member ? getMemberDetail(member, state, this.context.getRuleBook()) : null);
+  }
+
+  async findMemberDetails(query: MemberSearchQuery): Promise<RespEnvelope<MemberDetail[]>> {
+    return resp.value(await searchMemberDetails(query, this.context));
+  }
+
+  async resolveBarcode(request: { input: string }): Promise<unknown> {
+    return resolveBarcode(request);
+  }
+
+  async getGroupData(request: GroupDataRequest): Promise<GroupDataReply> {
+    return getGroupData(request, this.context.store.getState());
+  }
+
+  async saveGroupData(groupData: GroupData): Promise<Record<string, never>> {
+    const { groupClasses, groups, groupMembers } = groupData;
+    saveGroupDataToEvent({ groupClasses, groups, groupMembers }, this.context.store);
+    return {};
+  }
+
+  async getMemberGroupIds(memberId: string): Promise<string[]> {
+    return getGroupIdsByMemberId(this.context.store.getState(), memberId);
+  }
+
+  async changeGroupMembership(change: GroupMembershipChange): Promise<void> {
+    this.context.store.dispatch(changeGroupMembership(change));
+  }
+
+  async saveMemberTransponders(transponders: MemberTransponderRecord[]): Promise<RespEnvelope<MemberTransponderRecord[]>> {
+    this.context.store.dispatch(saveMemberTransponders(transponders, true));
+    return resp.value(transponders);
+  }
+
+  async getTempMemberId(): Promise<string> {
+    const { store } = this.context;
+    const next = store.getState().members.nextTempMemberId;
+    store.dispatch(incrementNextTempMemberId());
+    return `TMP-${next}`;
+  }
+
+  async usaBmxSync(options?: unknown): Promise<UsaBmxSyncResult | undefined> {
+    return usabmxSync(options);
+  }
+
+  async saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>> {
+    const { store } = this.context;
+    return resp.value(saveLicensesState([license], store.getState(), store, true)[0]);
+  }
+
+  async saveLicenses(licenses: LicenseRecord[]): Promise<RespEnvelope<LicenseRecord[]>> {
+    const { store } = this.context;
+    return resp.value(saveLicensesState(licenses, store.getState(), store, true));
+  }
+
+  async getLicensesByMemberId(memberId: string): Promise<LicenseRecord[]> {
+    return getLicensesByMemberId(this.context.store.getState(), memberId);
+  }
+
+  // Event file and settings
 
   async isEventOpen(): Promise<boolean> {
     return isEventOpen(this.context.store.getState());

@@ -14,3 +14,4 @@ export { initialise as initialiseTiming } from './timing';
 export { initialiseUpdate } from './update';
 export { initialiseVideo } from './video';
 export { getLocalWebServerURL, initialseWebServices } from './web';
+export { resolveBarcode, usabmxSync, type UsaBmxSyncResult } from './event-services';
