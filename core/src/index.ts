@@ -126,7 +126,35 @@ export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } 
 export type { MemberSearchState } from './members/member-search-state';
 
 // Entries: entrants, their transponders and the hire-transponder pool
-export { saveEntrants, saveEntrantTransponders } from './entries/entry-actions';
+export {
+  type RegisterEntrants,
+  saveEntrants,
+  saveEntrantTransponders,
+  deleteEntrants,
+  registerEntrants,
+  saveCompetitorEntryDetail,
+  saveSeedRanks,
+} from './entries/entry-actions';
+export {
+  classTypeOf,
+  getEntrantsByMemberId,
+  getEntrantById,
+  getEntrantsRacing,
+  getEntrantsRegistered,
+  getEntrantIdsByTransponder,
+  getRegisteredEntrantIdsByTransponder,
+} from './entries/entry-readers';
+export { validateMemberClassPlate, validateMemberClassTransponder } from './entries/entry-validators';
+export { getCompetitorEntryDetails } from './entries/competitor-entry-details';
+export type {
+  CompetitorEntryDetail,
+  CompetitorEntryDetailClass,
+  CompetitorEntryDetailRequest,
+  CompetitorEntryDetailTransponder,
+  NotEligibleType,
+  RaceInfo,
+  TransponderOption,
+} from './entries/competitor-entry-detail';
 export { saveHireTransponders } from './entries/hire-transponder-actions';
 
 // Weather: samples stored with the event
