@@ -1,9 +1,18 @@
 // The request API of the main process: one method per operation, reached by the desktop window
 // under the method's name. It keeps no state; each operation reads the store when it runs.
-import { EventStatus, resp, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
+import { EventStatus, makeEntrantId, resp, type Entrant, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
 import {
   changeGroupMembership,
   closeEvent,
+  deleteEntrants,
+  getEntrantsByMemberId,
+  registerEntrants,
+  saveCompetitorEntryDetail,
+  saveEntrants,
+  validateMemberClassPlate,
+  validateMemberClassTransponder,
+  type CompetitorEntryDetail,
+  type CompetitorEntryDetailRequest,
   getGroupIdsByMemberId,
   getLicensesByMemberId,
   getMemberById,
@@ -35,13 +44,23 @@ import {
   updateEventStatus,
   type RuleControlSummary,
 } from 'halvane-cordel';
-import { changeEventStatus, discardEventFile, openBackup, type OpenBackupRequest } from '../event';
+import { changeEventStatus, discardEventFile, openBackup, validateCompetitorEntryDetail, type OpenBackupRequest } from '../event';
 import { getPersistenceSummary } from '../persistence';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
 import { getLocalWebServerURL, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
+import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
+import { handOnLiveEntrants } from './live-entrants';
+import { refusedAbove } from './status-guards';
 import type { MainContext } from '../store';
+
+function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
+  const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
+  if (refusal) return refusal;
+  context.store.dispatch(registerEntrants(entrantIds, registered));
+  return resp.value(null);
+}
 
 /** A stage operation's reply: a null value, whether or not the status changer moved the event. */
 function moveToStage(status: EventStatus): RespEnvelope<null> {
@@ -136,6 +155,73 @@ export class MainAPI {
 
   async getLicensesByMemberId(memberId: string): Promise<LicenseRecord[]> {
     return getLicensesByMemberId(this.context.store.getState(), memberId);
+  }
+
+  // Entries and registration
+
+  async getCompetitorEntryDetail(request: CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    const detail = readCompetitorEntryDetail(request, this.context);
+    if (!detail || !savesOnRead(request)) return resp.value(detail ?? null);
+    this.context.store.dispatch(saveCompetitorEntryDetail(detail));
+    const saved = readCompetitorEntryDetail(request, this.context);
+    handOnLiveEntrants(saved);
+    return resp.value(saved ?? null);
+  }
+
+  /** A refused save still answers the stored record, so the screen shows what stands. */
+  async saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    const refusal = isEventOpen(this.context.store.getState()) ? await validateCompetitorEntryDetail(detail) : undefined;
+    if (!refusal && isEventOpen(this.context.store.getState())) this.context.store.dispatch(saveCompetitorEntryDetail(detail));
+    const stored = readCompetitorEntryDetail({ memberId: detail.member.memberId }, this.context);
+    if (!refusal) handOnLiveEntrants(stored);
+    return refusal ? resp.valueMessages(stored ?? null, [refusal]) : resp.value(stored ?? null);
+  }
+
+  async validateEntrantPlate(memberId: string, classCode: string, plate: string): Promise<boolean> {
+    const ruleBook = this.context.getRuleBook();
+    return !ruleBook || validateMemberClassPlate(memberId, classCode, plate, this.context.store.getState(), ruleBook);
+  }
+
+  async validateEntrantTransponder(memberId: string, classCode: string, transponderCode: string): Promise<boolean> {
+    const ruleBook = this.context.getRuleBook();
+    return !ruleBook || validateMemberClassTransponder(memberId, classCode, transponderCode, this.context.store.getState(), ruleBook);
+  }
+
+  async saveEntrant(entrant: Entrant): Promise<RespEnvelope<Entrant>> {
+    const { store } = this.context;
+    const refusal = refusedAbove(EventStatus.REGISTRATION_CLOSED, store.getState());
+    if (refusal) return refusal;
+    const saved = { ...entrant, entrantId: makeEntrantId(entrant.classCode, entrant.memberId) };
+    store.dispatch(saveEntrants([saved], this.context.getRuleBook()?.getClassCodeToPerpetualClassCode()));
+    return resp.value(saved);
+  }
+
+  async saveEntrants(entrants: Entrant[]): Promise<RespEnvelope<null>> {
+    const { store } = this.context;
+    const refusal = refusedAbove(EventStatus.REGISTRATION_CLOSED, store.getState());
+    if (refusal) return refusal;
+    store.dispatch(saveEntrants(entrants, this.context.getRuleBook()?.getClassCodeToPerpetualClassCode()));
+    return resp.value(null);
+  }
+
+  async deleteEntrant(entrantId: string): Promise<RespEnvelope<string>> {
+    const { store } = this.context;
+    const refusal = refusedAbove(EventStatus.SETTINGS_FINALISED, store.getState());
+    if (refusal) return refusal;
+    store.dispatch(deleteEntrants([entrantId]));
+    return resp.value(entrantId);
+  }
+
+  async getEntrantsByMemberId(memberId: string): Promise<Entrant[]> {
+    return getEntrantsByMemberId(this.context.store.getState(), memberId);
+  }
+
+  async registerEntrants(entrantIds: string[]): Promise<RespEnvelope<null>> {
+    return registerEntrantsGuarded(this.context, entrantIds, true);
+  }
+
+  async unRegisterEntrants(entrantIds: string[]): Promise<RespEnvelope<null>> {
+    return registerEntrantsGuarded(this.context, entrantIds, false);
   }
 
   // Event file and settings

@@ -10,4 +10,5 @@ export { eventAllowsQuit, initialiser } from './event-module';
 export { logOpenEvent } from './log-open-event';
 export { openBackup, type OpenBackupRequest } from './open-backup';
 export { changeEventStatus } from './change-event-status';
+export { validateCompetitorEntryDetail } from './validate-competitor-entry-detail';
 export { connectEvent } from './event-context';
