@@ -155,7 +155,21 @@ export type {
   RaceInfo,
   TransponderOption,
 } from './entries/competitor-entry-detail';
-export { saveHireTransponders } from './entries/hire-transponder-actions';
+export { saveHireTransponders, deleteHireTransponders } from './entries/hire-transponder-actions';
+export {
+  type HireTransponderRequest,
+  type AllocateAction,
+  hireTransponder,
+  allocateHireTransponders,
+  saveHireTransponderDetails,
+} from './entries/hire-transponder-writers';
+export {
+  type HireTransponderImportRow,
+  type HireTransponderImportResult,
+  hireTransponderImport,
+} from './entries/hire-transponder-import';
+export { getHireTransponderSummary } from './entries/hire-transponder-summary';
+export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';

@@ -1,9 +1,29 @@
 // The request API of the main process: one method per operation, reached by the desktop window
 // under the method's name. It keeps no state; each operation reads the store when it runs.
-import { EventStatus, makeEntrantId, resp, type Entrant, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
 import {
+  EventStatus,
+  makeEntrantId,
+  resp,
+  type Entrant,
+  type HireTransponderDetail,
+  type HireTransponderSummary,
+  type RespEnvelope,
+  type RuleControlDetail,
+} from '@velmo/common';
+import {
+  allocateHireTransponders,
   changeGroupMembership,
   closeEvent,
+  getHireTransponderSummary,
+  getNoTransponderMembers,
+  hireTransponder,
+  hireTransponderImport,
+  saveHireTransponderDetails,
+  type AllocateAction,
+  type HireTransponderImportResult,
+  type HireTransponderImportRow,
+  type HireTransponderRequest,
+  type NoTransponderMember,
   deleteEntrants,
   getEntrantsByMemberId,
   registerEntrants,
@@ -44,10 +64,18 @@ import {
   updateEventStatus,
   type RuleControlSummary,
 } from 'halvane-cordel';
-import { changeEventStatus, discardEventFile, openBackup, validateCompetitorEntryDetail, type OpenBackupRequest } from '../event';
+import {
+  changeEventStatus,
+  discardEventFile,
+  openBackup,
+  returnHireTransponder,
+  validateCompetitorEntryDetail,
+  type OpenBackupRequest,
+  type ReturnHireTransponderResult,
+} from '../event';
 import { getPersistenceSummary } from '../persistence';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
-import { getLocalWebServerURL, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
+import { addLiveUpdateEntrantId, getLocalWebServerURL, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
@@ -222,6 +250,59 @@ export class MainAPI {
 
   async unRegisterEntrants(entrantIds: string[]): Promise<RespEnvelope<null>> {
     return registerEntrantsGuarded(this.context, entrantIds, false);
+  }
+
+  // Hire transponders
+
+  async hireTransponder(request: HireTransponderRequest & CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    const { store } = this.context;
+    const ruleBook = this.context.getRuleBook();
+    if (ruleBook) store.batch((batch) => hireTransponder(request, batch, ruleBook));
+    const reply = await this.getCompetitorEntryDetail(request);
+    // A read that saves has handed them on already.
+    if (!savesOnRead(request)) handOnLiveEntrants(reply.value ?? undefined);
+    return reply;
+  }
+
+  async hireTransponderImport(data: { rows: HireTransponderImportRow[] }): Promise<HireTransponderImportResult | null> {
+    const ruleBook = this.context.getRuleBook();
+    const { store } = this.context;
+    if (!ruleBook || !isEventOpen(store.getState())) return null;
+    return store.batch((batch) => hireTransponderImport(data, batch, ruleBook));
+  }
+
+  async getHireTransponderDetails(): Promise<RespEnvelope<HireTransponderSummary>> {
+    return resp.value(getHireTransponderSummary(this.context.store.getState()));
+  }
+
+  async saveHireTransponderDetails(details: HireTransponderDetail[]): Promise<RespEnvelope<HireTransponderSummary>> {
+    const { store } = this.context;
+    if (isEventOpen(store.getState())) store.batch((batch) => saveHireTransponderDetails(details, batch));
+    return this.getHireTransponderDetails();
+  }
+
+  async allocateTransponders(request: { action: AllocateAction }): Promise<RespEnvelope<HireTransponderSummary>> {
+    const { store } = this.context;
+    if (isEventOpen(store.getState())) store.batch((batch) => allocateHireTransponders(request, batch));
+    return this.getHireTransponderDetails();
+  }
+
+  /** The riders who held the code are told to the cloud's live results, their return being news. */
+  async returnHireTransponder(transponderId: string, undo = false): Promise<ReturnHireTransponderResult> {
+    const returned = returnHireTransponder(transponderId, undo);
+    if (returned.result !== 'success' || !returned.memberDetail) return returned;
+    const memberId = returned.memberDetail.member.memberId;
+    const detail = (await this.getCompetitorEntryDetail({ memberId })).value;
+    const code = transponderId.trim().toUpperCase();
+    for (const row of detail?.competitorEntryDetailClasses ?? []) {
+      const transponder = detail?.competitorEntryDetailTransponders[row.classType];
+      if (row.entered && transponder?.transponderCode === code) addLiveUpdateEntrantId(makeEntrantId(row.classCode, memberId));
+    }
+    return returned;
+  }
+
+  async getNoTransponderMembers(): Promise<RespEnvelope<NoTransponderMember[]>> {
+    return resp.value(getNoTransponderMembers(this.context.store.getState(), this.context.getRuleBook()));
   }
 
   // Event file and settings
