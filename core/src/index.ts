@@ -170,6 +170,9 @@ export {
 } from './entries/hire-transponder-import';
 export { getHireTransponderSummary } from './entries/hire-transponder-summary';
 export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
+export { getTransponderSummary, type TransponderSummary } from './entries/transponder-summary';
+export { mergeClass, unmergeClass } from './entries/class-actions';
+export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';

@@ -12,6 +12,8 @@ import {
 } from '@velmo/common';
 import {
   allocateHireTransponders,
+  getClassEntryDetail,
+  type ClassEntryDetail,
   changeGroupMembership,
   closeEvent,
   getHireTransponderSummary,
@@ -203,6 +205,10 @@ export class MainAPI {
     const stored = readCompetitorEntryDetail({ memberId: detail.member.memberId }, this.context);
     if (!refusal) handOnLiveEntrants(stored);
     return refusal ? resp.valueMessages(stored ?? null, [refusal]) : resp.value(stored ?? null);
+  }
+
+  async getClassEntryDetail(query: { classCode: string }): Promise<RespEnvelope<ClassEntryDetail | null>> {
+    return resp.value(getClassEntryDetail(query, this.context.store.getState(), this.context.getRuleBook()));
   }
 
   async validateEntrantPlate(memberId: string, classCode: string, plate: string): Promise<boolean> {

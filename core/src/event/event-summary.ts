@@ -6,6 +6,7 @@ import { getEventStatus, getRuleBookControl, getTrainingStatus, isEventOpen } fr
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
 import { getEventCompetitionCounts, type EventCompetitionCounts } from '../competition/summaries/event-competition-counts';
+import { getTransponderSummary, type TransponderSummary } from '../entries/transponder-summary';
 
 export interface EventSummary extends Partial<EventCompetitionCounts> {
   eventId: string | null;
@@ -26,6 +27,7 @@ export interface EventSummary extends Partial<EventCompetitionCounts> {
   entered: number;
   registered: number;
   enteredClasses: number;
+  transponderSummary?: TransponderSummary;
 }
 
 interface EntryCounts {
@@ -78,7 +80,7 @@ export function getEventSummary(st: State, rb?: RuleBook | null): EventSummary |
     entered: entrants.size,
     registered,
     enteredClasses: enteredClasses.size,
-    // The race and draw counts need the rule book's formats.
-    ...(rb ? getEventCompetitionCounts(st, rb) : {}),
+    // The race and draw counts and the transponder position need the rule book.
+    ...(rb ? { ...getEventCompetitionCounts(st, rb), transponderSummary: getTransponderSummary(st, rb) } : {}),
   };
 }
