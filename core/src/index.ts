@@ -104,6 +104,14 @@ export {
   incrementNextTempMemberId,
 } from './members/members-actions';
 export { saveMembersState, saveLicensesState } from './members/members-writers';
+export {
+  type LicenseDefinitions,
+  type LicenseTypeDefinition,
+  type LicenseClassDefinition,
+  readLicenseDefinitions,
+  getLicenseTypeDefinitions,
+  getLicenseClassDefinitions,
+} from './members/license-definitions';
 export { saveGroupDataToEvent } from './members/group-data-writers';
 export {
   type LicenseExpiry,
@@ -172,6 +180,7 @@ export { getHireTransponderSummary } from './entries/hire-transponder-summary';
 export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
 export { getTransponderSummary, type TransponderSummary } from './entries/transponder-summary';
 export { mergeClass, unmergeClass } from './entries/class-actions';
+export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
 export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
 
 // Weather: samples stored with the event

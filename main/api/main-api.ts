@@ -12,6 +12,15 @@ import {
 } from '@velmo/common';
 import {
   allocateHireTransponders,
+  findEntries,
+  findRaces,
+  type FoundEntry,
+  type RaceSummary,
+  getLicenseClassDefinitions,
+  getLicenseTypeDefinitions,
+  readLicenseDefinitions,
+  type LicenseClassDefinition,
+  type LicenseTypeDefinition,
   getClassEntryDetail,
   type ClassEntryDetail,
   changeGroupMembership,
@@ -76,6 +85,7 @@ import {
   type ReturnHireTransponderResult,
 } from '../event';
 import { getPersistenceSummary } from '../persistence';
+import { getLicenseDefinitionsFilePath } from '../preferences';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
 import { addLiveUpdateEntrantId, getLocalWebServerURL, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
 import { editMember, type MemberEditRequest } from './member-edit';
@@ -90,6 +100,10 @@ function registerEntrantsGuarded(context: MainContext, entrantIds: string[], reg
   if (refusal) return refusal;
   context.store.dispatch(registerEntrants(entrantIds, registered));
   return resp.value(null);
+}
+
+function licenseDefinitionsOf(context: MainContext) {
+  return readLicenseDefinitions(getLicenseDefinitionsFilePath(context.store.getState()));
 }
 
 /** A stage operation's reply: a null value, whether or not the status changer moved the event. */
@@ -139,6 +153,14 @@ export class MainAPI {
     return resolveBarcode(request);
   }
 
+  async findEntries(query: { filter?: string }): Promise<{ entries: FoundEntry[] }> {
+    return findEntries(query, this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async findRaces(query: { entrantId: string }): Promise<{ raceSummaries: RaceSummary[] }> {
+    return findRaces(query, this.context.store.getState(), this.context.getRuleBook());
+  }
+
   async getGroupData(request: GroupDataRequest): Promise<GroupDataReply> {
     return getGroupData(request, this.context.store.getState());
   }
@@ -185,6 +207,14 @@ export class MainAPI {
 
   async getLicensesByMemberId(memberId: string): Promise<LicenseRecord[]> {
     return getLicensesByMemberId(this.context.store.getState(), memberId);
+  }
+
+  async getLicenseTypeDefinitions(): Promise<LicenseTypeDefinition[]> {
+    return getLicenseTypeDefinitions(licenseDefinitionsOf(this.context));
+  }
+
+  async getLicenseClassDefinitions(licenseTypeCode: string): Promise<LicenseClassDefinition[]> {
+    return getLicenseClassDefinitions(licenseDefinitionsOf(this.context), licenseTypeCode);
   }
 
   // Entries and registration
