@@ -183,6 +183,9 @@ export { mergeClass, unmergeClass } from './entries/class-actions';
 export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
 export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
 
+// USA BMX: the race system's race list
+export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
+
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
 export { findAirData } from './weather/weather-readers';

@@ -12,6 +12,9 @@ import {
 } from '@velmo/common';
 import {
   allocateHireTransponders,
+  usaBmxGetRaces,
+  type UsaBmxRacesReply,
+  type UsaBmxRacesRequest,
   findEntries,
   findRaces,
   type FoundEntry,
@@ -193,6 +196,10 @@ export class MainAPI {
 
   async usaBmxSync(options?: unknown): Promise<UsaBmxSyncResult | undefined> {
     return usabmxSync(options);
+  }
+
+  async usaBmxGetRaces(request: UsaBmxRacesRequest): Promise<UsaBmxRacesReply> {
+    return usaBmxGetRaces(request);
   }
 
   async saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>> {
