@@ -12,6 +12,8 @@ import {
 } from '@velmo/common';
 import {
   allocateHireTransponders,
+  getPhaseBlockCadenceStats,
+  type PhaseBlockCadenceStats,
   usaBmxGetRaces,
   type UsaBmxRacesReply,
   type UsaBmxRacesRequest,
@@ -392,6 +394,10 @@ export class MainAPI {
   async saveEventSchedulConfig(config: unknown): Promise<RespEnvelope<null>> {
     this.context.store.dispatch(saveEventScheduleConfig(config));
     return resp.value(null);
+  }
+
+  async getPhaseBlockCadenceStats(request: unknown): Promise<PhaseBlockCadenceStats[]> {
+    return getPhaseBlockCadenceStats(request, this.context.store.getState(), this.context.getRuleBook());
   }
 
   /** The settings with the address the local network reaches this computer by. */
