@@ -5,7 +5,7 @@ import { saveMembersState } from '../members/members-writers';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { getCompetitorEntryDetails } from './competitor-entry-details';
 import type { CompetitorEntryDetail, CompetitorEntryDetailRequest } from './competitor-entry-detail';
-import { deleteEntrants, registerEntrants, saveCompetitorEntryDetail, saveEntrants } from './entry-actions';
+import { deleteEntrants, registerEntrants, saveCompetitorEntryDetail, saveEntrants, saveSeedRanks } from './entry-actions';
 import { getEntrantIdsByTransponder, getEntrantsByMemberId, getRegisteredEntrantIdsByTransponder } from './entry-readers';
 import { validateMemberClassPlate, validateMemberClassTransponder } from './entry-validators';
 
@@ -189,5 +189,21 @@ describe('entrant writers', () => {
     expect(event.store.getState().scoreBook!.entrants.get(entrantId)?.registered).toBe(false);
     event.store.dispatch(deleteEntrants([entrantId]));
     expect(event.store.getState().scoreBook!.entrants.has(entrantId)).toBe(false);
+  });
+});
+
+describe('seed ranks', () => {
+  it('saveSeedRanks keys ranks by member and class, a null rank removing it; the entry record reads and saves them', () => {
+    const event = buildSmallEvent();
+    const memberId = event.memberIds[0]!;
+    const classCode = event.classCodes[0]!;
+    event.store.dispatch(saveSeedRanks([{ memberId, classCode, seedRank: 4 }, { memberId, seedRank: 9 }]));
+    const seeds = () => event.store.getState().scoreBook!.seeds;
+    expect(seeds().get(`${memberId}/${classCode}`)).toMatchObject({ seedRank: 4 });
+    expect(rowOf(read(event, { memberId }), classCode).seedRank).toBe(4);
+    // Another class of the rider falls back to the rank for every class.
+    expect(rowOf(read(event, { memberId }), event.classCodes[event.classCodes.length - 1]!).seedRank).toBe(9);
+    event.store.dispatch(saveSeedRanks([{ memberId, classCode, seedRank: null }]));
+    expect(seeds().has(`${memberId}/${classCode}`)).toBe(false);
   });
 });

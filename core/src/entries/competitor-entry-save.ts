@@ -73,7 +73,9 @@ export function entrySaveOf(detail: CompetitorEntryDetail): CompetitorEntrySave 
       .filter((classType) => usedTypes.has(classType))
       .map((classType) => {
         const row = detail.competitorEntryDetailTransponders[classType]!;
-        const code = (row.transponderCode || row.defaultTransponderCode || '').trim().toUpperCase();
+        // A hired row races with the hire code alone, or waits for one; the rider's own is no stand-in.
+        const given = row.hireTransponder ? row.transponderCode : row.transponderCode || row.defaultTransponderCode;
+        const code = (given || '').trim().toUpperCase();
         return { entrantTransponderId: makeEntrantTransponderId(memberId, classType), memberId, classType, transponderCode: code };
       }),
     removedTransponderIds: transponderTypes

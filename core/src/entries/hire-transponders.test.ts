@@ -1,6 +1,9 @@
 import { HireTransponderProblem, makeEntrantTransponderId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { buildSmallEvent, type TestEvent } from '../test-kit';
+import { saveMemberTransponders } from '../members/members-actions';
+import { getCompetitorEntryDetails } from './competitor-entry-details';
+import { saveCompetitorEntryDetail } from './entry-actions';
 import { hireTransponderImport } from './hire-transponder-import';
 import { getHireTransponderSummary } from './hire-transponder-summary';
 import { allocateHireTransponders, hireTransponder, saveHireTransponderDetails, type HireTransponderRequest } from './hire-transponder-writers';
@@ -104,5 +107,18 @@ describe('allocation and the pool page', () => {
     expect(before).toContainEqual(expect.objectContaining({ memberId, classCode, hireRequested: false }));
     hire(event, { memberId, classCode, hire: true, allocate: true });
     expect(getNoTransponderMembers(event.store.getState(), event.ruleBook).some((each) => each.memberId === memberId && each.classCode === classCode)).toBe(false);
+  });
+});
+
+describe('a hire request and the entry record', () => {
+  it('saving the rider\'s entry record keeps a pending hire request, also for a rider with a transponder of their own', () => {
+    const event = smallPool();
+    const { memberId, classCode, id } = rider(event);
+    event.store.dispatch(saveMemberTransponders([{ memberId, classType: '20', transponderCode: 'OW-00001' }]));
+    hire(event, { memberId, classCode, hire: true });
+    const detail = getCompetitorEntryDetails({ memberId }, event.store.getState(), event.ruleBook)!;
+    expect(detail.competitorEntryDetailTransponders['20']).toMatchObject({ hireTransponder: true, transponderCode: '', defaultTransponderCode: 'OW-00001' });
+    event.store.dispatch(saveCompetitorEntryDetail(detail));
+    expect(event.store.getState().scoreBook!.entrantTransponders.get(id)).toMatchObject({ hireTransponder: true, transponderCode: '' });
   });
 });
