@@ -164,11 +164,14 @@ describe('automatic entry and registration', () => {
 });
 
 describe('entrant writers', () => {
-  it('saveEntrants keeps no entered mark and stores registration as a plain flag', () => {
+  it('saveEntrants keeps no entered mark nor screen-only fields and stores registration as a plain flag', () => {
     const event = buildSmallEvent();
     const classCode = event.classCodes[0]!;
     event.store.dispatch(
-      saveEntrants([{ classCode, memberId: 'X1', plate: '1', registered: true, entered: false } as never], { [classCode]: 'PERPETUAL' }),
+      saveEntrants(
+        [{ classCode, memberId: 'X1', plate: '1', registered: true, entered: false, registrationServicePassword: 'pw', subscriptionStatus: 'waiting' } as never],
+        { [classCode]: 'PERPETUAL' },
+      ),
     );
     expect(event.store.getState().scoreBook!.entrants.get(makeEntrantId(classCode, 'X1'))).toEqual({
       entrantId: makeEntrantId(classCode, 'X1'),

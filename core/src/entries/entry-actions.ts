@@ -32,14 +32,16 @@ declare module '../store/action' {
 
 /**
  * Adds entrants or replaces those with the same class and member; a missing id is made from both.
- * A stored entrant is entered, so a record's `entered` mark is not kept, and registration is a
- * plain flag. With the rule book's perpetual class codes each entrant carries its class's.
+ * A stored entrant is entered, so a record's `entered` mark is not kept (registration implies
+ * entry), and registration is a plain flag. With the rule book's perpetual class codes each entrant carries its class's.
  */
 export const saveEntrants = (entrants: readonly Entrant[], classCodeToPerpetualClassCode?: Readonly<Record<string, string>>) =>
   makeAction(
     SAVE_ENTRANTS,
     entrants.map((given) => {
-      const { entered: _entered, ...entrant } = given as Entrant & { entered?: unknown };
+      // Screen-only fields a client may leave on the record are never stored.
+      const { entered: _entered, registrationServicePassword: _password, subscriptionStatus: _status, ...entrant } = given as Entrant &
+        Record<'entered' | 'registrationServicePassword' | 'subscriptionStatus', unknown>;
       const perpetualClassCode = classCodeToPerpetualClassCode?.[entrant.classCode];
       return {
         ...entrant,
