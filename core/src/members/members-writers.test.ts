@@ -7,7 +7,7 @@ import {
   saveMemberTransponders,
 } from './members-actions';
 import { saveGroupDataToEvent } from './group-data-writers';
-import { getGroupIdsByMemberId, getLicenseExpiry, getLicensesByMemberId, getTeamName, selectPlate } from './member-readers';
+import { getGroupDisplayName, getGroupIdsByMemberId, getLicenseExpiry, getLicensesByMemberId, getTeamName, selectPlate } from './member-readers';
 import { saveLicensesState, saveMembersState } from './members-writers';
 import { MainStore } from '../store/main-store';
 
@@ -130,6 +130,13 @@ describe('member readers', () => {
       expected,
     );
     expect(getLicenseExpiry({ memberId: 'M1' }, [], state)).toBe('none');
+  });
+
+  it('shows a club by its name, else its short name, else its id', () => {
+    const store = new MainStore();
+    store.dispatch(loadMembersFile({ accountId: 'A1', groups: [{ groupId: 'C1', groupName: 'Velmo BMX' }, { groupId: 'C2', groupShortName: 'VBX' }] }, false));
+    const state = store.getState();
+    expect(['C1', 'C2', 'C3', undefined].map((clubId) => getGroupDisplayName(clubId, state))).toEqual(['Velmo BMX', 'VBX', 'C3', undefined]);
   });
 
   it('selects the entrant\'s plate, else the member\'s plate of the class type', () => {
