@@ -48,7 +48,7 @@ import {
 } from './shell';
 import type { MainContext } from './store';
 import { initialiseWeatherMonitor } from './weather';
-import { initialseWebServices } from './web';
+import { getLocalWebServerURL, initialseWebServices } from './web';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
 export interface MainProcess {
@@ -116,7 +116,7 @@ export function initialiseCore(): MainProcess {
 
 /** Wires the request channels, the cloud API and the publisher to the desktop transport. */
 export function initialiseWindowTransport(transport: Transport, made: MainProcess): void {
-  initialiseRequestChannels(transport, made.context, made.cloudAPIServer);
+  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL });
   initialiseCloudApi(transport);
   made.publisher.registerTransportForPublisher(transport);
   registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);

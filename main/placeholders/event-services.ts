@@ -1,4 +1,5 @@
-// Stand-in for the exports of the event services: the live result files.
+// Stand-ins for the event services not built yet: the live result files, the membership barcode
+// resolution and the USA BMX race-manager synchronisation.
 import type { RuleBook, State } from 'halvane-cordel';
 import { notAvailableYet } from './not-available';
 
@@ -15,4 +16,21 @@ export function getResultRaces(_state: State, _ruleBook: RuleBook | undefined): 
 export function getClassRankExport(_state: State, _ruleBook: RuleBook | undefined): unknown {
   notAvailableYet('Class ranks export');
   return { classes: [], timestamp: new Date().toISOString() };
+}
+
+export interface UsaBmxSyncResult {
+  file?: string;
+  success: boolean;
+  message?: string;
+}
+
+/** Without the resolvers no barcode can be read. */
+export async function resolveBarcode(_request: { input: string }): Promise<{ error: string }> {
+  notAvailableYet('Membership barcode resolution');
+  return { error: 'barcode.invalid' };
+}
+
+export async function usabmxSync(_options?: unknown): Promise<UsaBmxSyncResult | undefined> {
+  notAvailableYet('USA BMX sync');
+  return undefined;
 }

@@ -1,5 +1,6 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
 export {
+  addLiveUpdateEntrantId,
   getCloudClient,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
@@ -7,7 +8,14 @@ export {
   type CloudClient,
 } from './cloud';
 export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
-export { getClassRankExport, getResultRaces, getStartLanesRaces } from './event-services';
+export {
+  getClassRankExport,
+  getResultRaces,
+  getStartLanesRaces,
+  resolveBarcode,
+  usabmxSync,
+  type UsaBmxSyncResult,
+} from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
 export { initialise as initialiseTiming } from './timing';
 export { initialiseVideo } from './video';

@@ -18,3 +18,4 @@ export {
   type RecordedDialog,
   type StartedPersistence,
 } from './persistence-test-fixture';
+export { apiOnSmallEvent, type ApiFixture } from './api-fixture';
