@@ -147,6 +147,8 @@ export class MainAPI {
   }
 
   async editMember(edit: MemberEditRequest): Promise<boolean> {
+    // A request from the network may lack the records an edit needs: refuse it instead of failing half-way.
+    if (!edit?.member?.memberId || !edit.license) return false;
     editMember(edit, this.context.store);
     return true;
   }
@@ -161,7 +163,7 @@ export class MainAPI {
     return resp.value(member ? getMemberDetail(member, state, this.context.getRuleBook()) : null);
   }
 
-  async findMemberDetails(query: MemberSearchQuery): Promise<RespEnvelope<MemberDetail[]>> {
+  async findMemberDetails(query: MemberSearchQuery = {}): Promise<RespEnvelope<MemberDetail[]>> {
     return resp.value(await searchMemberDetails(query, this.context));
   }
 
@@ -169,7 +171,7 @@ export class MainAPI {
     return resolveBarcode(request);
   }
 
-  async findEntries(query: { filter?: string }): Promise<{ entries: FoundEntry[] }> {
+  async findEntries(query: { filter?: string } = {}): Promise<{ entries: FoundEntry[] }> {
     return findEntries(query, this.context.store.getState(), this.context.getRuleBook());
   }
 
@@ -177,7 +179,7 @@ export class MainAPI {
     return findRaces(query, this.context.store.getState(), this.context.getRuleBook());
   }
 
-  async getGroupData(request: GroupDataRequest): Promise<GroupDataReply> {
+  async getGroupData(request: GroupDataRequest = {}): Promise<GroupDataReply> {
     return getGroupData(request, this.context.store.getState());
   }
 
