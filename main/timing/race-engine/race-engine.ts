@@ -8,6 +8,7 @@ import {
   deleteTimeSets,
   getDrawById,
   getResult,
+  getTimeById,
   getTimeGroup,
   getTimeSet,
   getTimingSummary,
@@ -119,13 +120,15 @@ function processTime(time: EngineTime, manager: TransponderDrawManager, summary:
   feedCorner(input);
   const finishRace = feedFinish(input);
   // The steps mark the time (its draw, NO_RACE) after it was stored, and every vote must stay in
-  // the stored group: both are stored again in this batch.
-  store.dispatch(saveTimeStates([time]));
-  const raceId = hillRace ?? finishRace;
-  if (raceId) group.raceId = raceId;
+  // the stored group: both are stored again in this batch, keeping the result mark the steps' own
+  // result times put on the stored time.
+  const resultId = getTimeById(store.getState(), time.timeId)?.resultId;
+  store.dispatch(saveTimeStates([resultId ? { ...time, resultId } : time]));
+  const namedRace = hillRace ?? finishRace;
+  if (namedRace) group.raceId = namedRace;
   if (getTimeGroup(store.getState(), group.startTimeId)) store.dispatch(saveTimeGroups([group]));
-  if (raceId) {
-    addToUpdateQueue(raceId, 'immediate');
+  if (namedRace) {
+    addToUpdateQueue(namedRace, 'immediate');
     return;
   }
   for (const vote of group.raceVotes) {
