@@ -7,9 +7,10 @@ export {
   type CloudClient,
 } from './cloud';
 export { initialiseWebServicesDiscovery } from './discovery';
+export { automaticEntryRegistrationViaTrack } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
+export { feedTrainingTime } from './laps';
 export { initialisePrintingMonitor } from './printing';
-export { initialise as initialiseTiming } from './timing';
 export { initialiseUpdate } from './update';
 export { initialiseVideo } from './video';
 export { initialseWebServices } from './web';
