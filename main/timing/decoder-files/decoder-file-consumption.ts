@@ -27,6 +27,20 @@ async function moveFile(from: string, to: string): Promise<void> {
   }
 }
 
+async function exists(path: string): Promise<boolean> {
+  return lstat(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A name no earlier consumed file has: a move would replace that file, and its passings with it. */
+async function freePath(wanted: string): Promise<string> {
+  let candidate = wanted;
+  for (let count = 1; await exists(candidate); count += 1) candidate = `${wanted}.${count}`;
+  return candidate;
+}
+
 export async function consumeDecoderFile(path: string, decoderId: number, dataFolder: string, consumedFolder: string, now: number): Promise<Consumed> {
   if (isInside(dataFolder, path)) return { kind: 'refused', message: INSIDE_DATA_FOLDER };
   let stats;
@@ -38,18 +52,14 @@ export async function consumeDecoderFile(path: string, decoderId: number, dataFo
   }
   if (!stats.isFile()) return { kind: 'refused', message: NOT_A_FILE };
   await mkdir(consumedFolder, { recursive: true });
-  const consumedPath = join(consumedFolder, `${getFileSafeTimestamp(now)}-decoder${decoderId}-${basename(path)}`);
+  const consumedPath = await freePath(join(consumedFolder, `${getFileSafeTimestamp(now)}-decoder${decoderId}-${basename(path)}`));
   await moveFile(path, consumedPath);
   return { kind: 'taken', text: await readFile(consumedPath, 'utf8'), consumedPath };
 }
 
 /** Puts a taken file back where it was, when nothing new was written there meanwhile. */
 export async function returnDecoderFile(consumedPath: string, path: string): Promise<boolean> {
-  try {
-    await lstat(path);
-    return false;
-  } catch {
-    await moveFile(consumedPath, path);
-    return true;
-  }
+  if (await exists(path)) return false;
+  await moveFile(consumedPath, path);
+  return true;
 }
