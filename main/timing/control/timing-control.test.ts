@@ -140,7 +140,7 @@ describe('timing control on a training day limited to 2 hours', () => {
   async function trainingDay() {
     const file = makeTestEventFile({ classCount: 1, riderCount: 2, ruleBookCode: 'training', eventDate: EVENT_DATE });
     const ruleBookFile = file.ruleBookFile as NonNullable<typeof file.ruleBookFile>;
-    const config = { ...ruleBookFile.ruleBookConfig, maxTrainingHours: 2 };
+    const config = { ...ruleBookFile.ruleBookConfig, maxTrainingHours: 2 } as Parameters<typeof SimpleRuleBookFactory.createRuleBook>[1];
     const scoreBookFile = { ...(file.scoreBookFile as object), laps: { earliestLapTime: T0 } };
     const store = new MainStore();
     store.dispatch(openEvent({ ...file, scoreBookFile, ruleBookFile: { ...ruleBookFile, ruleBookConfig: config } } as typeof file));

@@ -12,8 +12,8 @@ function timingWith(decoder: Partial<DirectDecoderConfig>): TimingConfig {
   return { ...baseTiming, directDecoderConfigs: [{ decoderId: 7, ...decoder }] };
 }
 
-function livePassing(transponder: string, fields: Partial<DecoderPassing> = {}): DecoderPassing {
-  return { decoderId: 7, passingNumber: 1, timeMillis: 1_714_550_400_000, transponder, lowBattery: false, method: 'live', ...fields };
+function livePassing(transponder: string, fields: Partial<Omit<DecoderPassing, 'receiveTime'>> = {}): DecoderPassing {
+  return { decoderId: 7, passingNumber: 1, timeMillis: 1_714_550_400_000, transponder, lowBattery: false, method: 'live', receiveTime: 0, ...fields };
 }
 
 describe('determineTimeType', () => {

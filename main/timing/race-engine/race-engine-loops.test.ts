@@ -24,7 +24,7 @@ const code = (event: TimedMoto, index: number) => event.riders[index].transponde
 const result = (event: TimedMoto, index: number) => event.store.getState().scoreBook?.results.get(event.riders[index].draw.drawId);
 const stored = (event: TimedMoto, at: number, index: number) => event.store.getState().scoreBook?.times.times.get(`${at}/${code(event, index)}`);
 
-function placesInGateOrder(event: TimedMoto): (number | undefined)[] {
+function placesInGateOrder(event: TimedMoto): unknown[] {
   const details = getRaceResultDetail({ raceId: event.raceId }, event.store.getState(), event.ruleBook).competitorResultDetails;
   return event.riders.map(({ draw }) => details.find((each) => each.memberId === draw.memberId)?.values.result ?? undefined);
 }
