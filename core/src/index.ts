@@ -31,8 +31,8 @@ export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
-export type { HireTransponder, PrintPhase } from './store/slices/score-book-records';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
+export type { DecoderFileState, HireTransponder, PrintPhase, TimeGroup, TimeSet } from './store/slices/score-book-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -256,6 +256,11 @@ export {
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
+export { getTimingProgressMethod, isTimingEnabled } from './competition/readers/timing-readers';
+export { applyHandicapTime } from './competition/timing/handicap-time';
+export { updateDecoderStatus } from './competition/timing/decoder-status';
+export { saveDecoderState, saveTrainingStatus } from './competition/timing/timing-actions';
+export { usaBmxCompleteNoTransponderRaces } from './competition/timing/usa-bmx-no-transponder';
 export {
   getRaceDetails,
   type RaceDetailsOptions,

@@ -10,3 +10,4 @@ export { runAsClientRequest, type ClientRequestContext } from './client-request-
 export { storedClientPassword } from './client-stored-passwords';
 export { AuthorisationError } from './marks';
 export { redactSecrets } from './redact-secrets';
+export { connectMainAPIHost, type MainAPIHost } from './main-api-host';

@@ -99,6 +99,7 @@ import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read'
 import { handOnLiveEntrants } from './live-entrants';
 import { refusedAbove } from './status-guards';
 import type { MainContext } from '../store';
+import { enableOpenSession, enableScoring } from './scoring-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
   const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
@@ -391,6 +392,14 @@ export class MainAPI {
 
   async getHomePageEventSummary(): Promise<never> {
     throw new Error('Not Implemented');
+  }
+
+  async enableScoring(on: boolean): Promise<RespEnvelope | undefined> {
+    return enableScoring(this.context, on);
+  }
+
+  async enableOpenSession(phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined> {
+    return enableOpenSession(this.context, phaseBlockCode);
   }
 
   /** Starts opening the backup and does not wait for it. */

@@ -1,5 +1,5 @@
 // Stand-ins for the event services not built yet: the live result files, the membership barcode
-// resolution and the USA BMX race-manager synchronisation.
+// resolution, the USA BMX race-manager synchronisation and entries from the track.
 import type { RuleBook, State } from 'halvane-cordel';
 import { notAvailableYet } from './not-available';
 
@@ -33,4 +33,8 @@ export async function resolveBarcode(_request: { input: string }): Promise<{ err
 export async function usabmxSync(_options?: unknown): Promise<UsaBmxSyncResult | undefined> {
   notAvailableYet('USA BMX sync');
   return undefined;
+}
+
+export function automaticEntryRegistrationViaTrack(_transponderCode: string): void {
+  notAvailableYet('Automatic entry from the track');
 }

@@ -12,10 +12,11 @@ export {
   getClassRankExport,
   getResultRaces,
   getStartLanesRaces,
+  automaticEntryRegistrationViaTrack,
   resolveBarcode,
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { initialise as initialiseTiming } from './timing';
+export { feedTrainingTime } from './laps';
 export { initialiseVideo } from './video';

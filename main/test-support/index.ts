@@ -19,3 +19,4 @@ export {
   type StartedPersistence,
 } from './persistence-test-fixture';
 export { apiOnSmallEvent, type ApiFixture } from './api-fixture';
+export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';
