@@ -11,3 +11,4 @@ export * from './util';
 export { initialiseFromApp } from './initialise-from-app';
 export * from './member-search';
 export * from './competition';
+export * from './cloud';

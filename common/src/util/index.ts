@@ -5,3 +5,4 @@ export * from './canon-xc-video-url';
 export * from './srm-fit-file-pattern';
 export * from './analysis-id';
 export * from './format-elapsed-time';
+export * from './retry-error';

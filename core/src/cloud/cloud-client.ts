@@ -1,0 +1,247 @@
+// The cloud client: connection and login state, the public operations, and the protected client
+// whose operations act on one account. Pushes arrive over socket.io; the session token travels in
+// the handshake's auth record and in a header, never in an address.
+import { io, type Socket } from 'socket.io-client';
+import type { AccountSummary, ConnectionSummary, ProgressSink, RegionSummary, UploadStats, VerifiedToken } from './cloud-records';
+import { SessionExpiredError, callOperation } from './cloud-http';
+import {
+  CLOUD_CLIENT_NAMESPACE,
+  PROGRESS_CLOUD_OPERATIONS,
+  PROTECTED_CLOUD_OPERATIONS,
+  type CloudReply,
+  type ProtectedCloudOperation,
+  type PublicCloudOperation,
+} from './operation-table';
+import { checkServiceAddress } from './service-address';
+import { UploadBandwidth } from './upload-bandwidth';
+
+export type CloudClientEvent = 'connected' | 'disconnected' | 'error' | 'login' | 'logout' | 'accountUpdated';
+export type CloudClientListener = (event: CloudClientEvent, data: unknown) => void;
+
+export type ProtectedOperation = (accountId: string, options?: object, second?: unknown) => Promise<CloudReply>;
+export type ProtectedCloudClient = Record<ProtectedCloudOperation, ProtectedOperation>;
+
+export interface LoginOptions {
+  email?: string;
+  password?: string;
+  token?: string;
+  accountId?: string;
+}
+
+export interface CloudClient {
+  on(event: CloudClientEvent, listener: CloudClientListener): void;
+  off(event: CloudClientEvent, listener: CloudClientListener): void;
+  getConnectionSummary(): ConnectionSummary;
+  getRegions(): Promise<Pick<RegionSummary, 'regionCode' | 'regionName'>[]>;
+  newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudReply>;
+  login(options: LoginOptions): Promise<CloudReply<{ token?: string; accountId?: string }>>;
+  logout(): Promise<void>;
+  resetPassword(options: { email: string }): Promise<CloudReply>;
+  getAccountSummary(): AccountSummary | undefined;
+  isLoggedIn(): boolean;
+  verify(loginToken: string): Promise<VerifiedToken>;
+  getUploadStats(): UploadStats;
+  getProtectedClient(): ProtectedCloudClient;
+  /** Ends the socket; the client makes no further connection. */
+  close(): void;
+}
+
+export interface PublicClientOptions {
+  now?: () => number;
+}
+
+class HttpCloudClient implements CloudClient {
+  private readonly listeners = new Map<CloudClientEvent, Set<CloudClientListener>>();
+  private readonly bandwidth: UploadBandwidth;
+  private readonly socket: Socket;
+  private readonly protectedClient: ProtectedCloudClient;
+  private sessionToken: string | undefined;
+  private summary: AccountSummary | undefined;
+  private connected = false;
+  private serverVersion: string | undefined;
+  private message: string | undefined;
+  private reconnectingForSession = false;
+
+  constructor(
+    private readonly progressSink: ProgressSink,
+    private readonly baseUrl: URL,
+    private readonly clientVersion: string,
+    options: PublicClientOptions,
+  ) {
+    this.bandwidth = new UploadBandwidth(options.now);
+    this.protectedClient = this.makeProtectedClient();
+    this.socket = io(new URL(CLOUD_CLIENT_NAMESPACE, baseUrl).href, {
+      transports: ['websocket'],
+      auth: (send) => send({ token: this.sessionToken, clientVersion }),
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 10_000,
+    });
+    this.socket.on('serverVersion', (info: { serverVersion?: string }) => {
+      this.connected = true;
+      this.reconnectingForSession = false;
+      this.serverVersion = info.serverVersion;
+      this.message = undefined;
+      this.emit('connected', this.getConnectionSummary());
+    });
+    this.socket.on('disconnect', () => {
+      this.connected = false;
+      this.serverVersion = undefined;
+      if (!this.reconnectingForSession) this.emit('disconnected', this.getConnectionSummary());
+    });
+    this.socket.on('connect_error', (error: Error) => {
+      this.connected = false;
+      this.message = error.message;
+      this.emit('error', this.getConnectionSummary());
+    });
+    this.socket.on('accountUpdated', () => {
+      if (this.summary) void this.refreshSummary(this.summary.accountId).catch(() => undefined);
+    });
+  }
+
+  on(event: CloudClientEvent, listener: CloudClientListener): void {
+    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+    this.listeners.get(event)!.add(listener);
+  }
+
+  off(event: CloudClientEvent, listener: CloudClientListener): void {
+    this.listeners.get(event)?.delete(listener);
+  }
+
+  private emit(event: CloudClientEvent, data: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(event, data);
+  }
+
+  getConnectionSummary(): ConnectionSummary {
+    return {
+      connected: this.connected,
+      ...(this.message ? { message: this.message } : {}),
+      ...(this.connected && this.serverVersion ? { serverVersion: this.serverVersion } : {}),
+      clientVersion: this.clientVersion,
+    };
+  }
+
+  private callPublic(operation: PublicCloudOperation, options: object): Promise<CloudReply> {
+    return callOperation(this.baseUrl, operation, { options }, { sessionToken: this.sessionToken, onSent: (bytes) => this.bandwidth.record(bytes) });
+  }
+
+  async getRegions(): Promise<Pick<RegionSummary, 'regionCode' | 'regionName'>[]> {
+    return valueOrThrow(await this.callPublic('getRegions', {})) as Pick<RegionSummary, 'regionCode' | 'regionName'>[];
+  }
+
+  newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudReply> {
+    return this.callPublic('newAccount', options);
+  }
+
+  async login(options: LoginOptions): Promise<CloudReply<{ token?: string; accountId?: string }>> {
+    const reply = (await this.callPublic('login', options)) as CloudReply<{ token?: string; accountId?: string }>;
+    const token = reply.value?.token;
+    const accountId = reply.value?.accountId;
+    if (!token || !accountId) return reply;
+    this.sessionToken = token;
+    const summaryReply = await this.callProtected('getAccountSummary', accountId, {});
+    this.summary = summaryReply.value as AccountSummary | undefined;
+    this.reconnectForSession();
+    this.emit('login', this.summary);
+    return reply;
+  }
+
+  async logout(): Promise<void> {
+    const wasLoggedIn = this.sessionToken !== undefined;
+    try {
+      if (wasLoggedIn) await this.callPublic('logout', {});
+    } finally {
+      this.forgetSession();
+      if (wasLoggedIn) this.reconnectForSession();
+    }
+  }
+
+  resetPassword(options: { email: string }): Promise<CloudReply> {
+    return this.callPublic('resetPassword', options);
+  }
+
+  getAccountSummary(): AccountSummary | undefined {
+    return this.summary;
+  }
+
+  isLoggedIn(): boolean {
+    return this.sessionToken !== undefined && this.summary !== undefined;
+  }
+
+  async verify(loginToken: string): Promise<VerifiedToken> {
+    return valueOrThrow(await callOperation(this.baseUrl, 'verify', { options: { token: loginToken } })) as VerifiedToken;
+  }
+
+  getUploadStats(): UploadStats {
+    return this.bandwidth.getStats();
+  }
+
+  getProtectedClient(): ProtectedCloudClient {
+    return this.protectedClient;
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  private makeProtectedClient(): ProtectedCloudClient {
+    const client = {} as ProtectedCloudClient;
+    for (const operation of PROTECTED_CLOUD_OPERATIONS) {
+      client[operation] = (accountId, options = {}, second) => this.callProtected(operation, accountId, options, second);
+    }
+    client.getAccountSummary = async (accountId, options = {}) => {
+      const reply = await this.callProtected('getAccountSummary', accountId, options);
+      if (reply.value && this.summary && accountId === this.summary.accountId) {
+        this.summary = reply.value as AccountSummary;
+        this.emit('accountUpdated', this.summary);
+      }
+      return reply;
+    };
+    return Object.freeze(client);
+  }
+
+  private async callProtected(operation: ProtectedCloudOperation, accountId: string, options: object, second?: unknown): Promise<CloudReply> {
+    if (!this.sessionToken) throw new Error('cloud.notLoggedIn');
+    const body = second === undefined ? { accountId, options } : { accountId, options, second };
+    const onProgress = PROGRESS_CLOUD_OPERATIONS.has(operation)
+      ? (transferred: number, size: number) => this.progressSink.transportProgress({ operation, transferred, size })
+      : undefined;
+    try {
+      return await callOperation(this.baseUrl, operation, body, { sessionToken: this.sessionToken, onProgress, onSent: (bytes) => this.bandwidth.record(bytes) });
+    } catch (error) {
+      if (error instanceof SessionExpiredError) {
+        this.forgetSession();
+        this.reconnectForSession();
+        this.emit('logout', undefined);
+      }
+      throw error;
+    }
+  }
+
+  private async refreshSummary(accountId: string): Promise<void> {
+    await this.protectedClient.getAccountSummary(accountId, {});
+  }
+
+  private forgetSession(): void {
+    const hadSummary = this.summary !== undefined;
+    this.sessionToken = undefined;
+    this.summary = undefined;
+    if (hadSummary) this.emit('logout', undefined);
+  }
+
+  /** A new handshake carries the new session (or none), so the service joins the socket to the right account. */
+  private reconnectForSession(): void {
+    if (!this.socket.connected) return;
+    this.reconnectingForSession = true;
+    this.socket.disconnect().connect();
+  }
+}
+
+function valueOrThrow(reply: CloudReply): unknown {
+  if (reply.value === undefined) throw new Error(reply.messages?.[0]?.id ?? 'cloud.noValue');
+  return reply.value;
+}
+
+/** Makes the cloud client for the service at the given address (https, or http on loopback only). */
+export function makePublicClient(progressSink: ProgressSink, serviceAddress: string, clientVersion: string, options: PublicClientOptions = {}): CloudClient {
+  return new HttpCloudClient(progressSink, checkServiceAddress(serviceAddress), clientVersion, options);
+}

@@ -1,0 +1,6 @@
+export * from './operation-table';
+export * from './cloud-records';
+export { makePublicClient, type CloudClient, type CloudClientEvent, type CloudClientListener, type LoginOptions, type ProtectedCloudClient, type ProtectedOperation, type PublicClientOptions } from './cloud-client';
+export { SessionExpiredError } from './cloud-http';
+export { UploadBandwidth } from './upload-bandwidth';
+export { checkServiceAddress, isLoopbackHostname } from './service-address';

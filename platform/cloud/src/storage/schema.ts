@@ -1,0 +1,75 @@
+// The tables of the cloud database, as the queries see them.
+import type { Generated } from 'kysely';
+
+export interface AccountTable {
+  account_id: string;
+  account_name: string;
+  account_code: string | null;
+  email: string;
+  region_code: string;
+  password_hash: string;
+  verified: number;
+  /** The account's other settings (the fields that updateAccount may change), as JSON. */
+  details: string;
+  created: number;
+  updated: number;
+}
+
+export interface RoleTable {
+  agent_id: string;
+  account_id: string;
+  /** JSON list of role names. */
+  roles: string;
+  updated: number;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  agent_id: string;
+  account_id: string;
+  created: number;
+  revoked: number | null;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  to_email: string;
+  kind: string;
+  body: string;
+  created: number;
+}
+
+export interface ActivityTable {
+  id: Generated<number>;
+  time: number;
+  account_id: string;
+  agent_id: string;
+  action: string;
+  target_type: string;
+  target_id: string;
+  target_name: string;
+  params: string;
+}
+
+export interface MailCodeTable {
+  code_hash: string;
+  account_id: string;
+  kind: string;
+  created: number;
+  used: number | null;
+}
+
+export interface SettingTable {
+  key: string;
+  value: string;
+}
+
+export interface CloudDatabase {
+  account: AccountTable;
+  account_role: RoleTable;
+  session: SessionTable;
+  outbox: OutboxTable;
+  activity: ActivityTable;
+  mail_code: MailCodeTable;
+  setting: SettingTable;
+}
