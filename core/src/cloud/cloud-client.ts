@@ -211,7 +211,6 @@ class HttpCloudClient implements CloudClient {
       if (error instanceof SessionExpiredError) {
         this.forgetSession();
         this.reconnectForSession();
-        this.emit('logout', undefined);
       }
       throw error;
     }
