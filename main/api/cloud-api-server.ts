@@ -1,13 +1,119 @@
-// The cloud request operations, reached on the desktop as "/cloud/" and the method's name.
-import { store } from '../store';
+// The cloud request operations, reached on the desktop as "/cloud/" and the method's name. Most
+// hand their options to the protected operation of the same name for the logged-in account.
+import type { CloudReply } from 'halvane-cordel';
+import {
+  PASS_THROUGH_OPERATIONS,
+  callProtected,
+  getAccountSummary,
+  getRememberMe,
+  hasAdminRole,
+  loginWithPassword,
+  loginWithToken,
+  logout,
+  requireClient,
+  type PassThroughOperation,
+} from '../cloud';
+import { memberSearchClearLocalCache, memberSearchWithLocalCache } from '../members';
 
+type PassThroughMethods = Record<PassThroughOperation, (options: object) => Promise<CloudReply>>;
+
+// The pass-through methods are put on the prototype from their list below, so each is a channel.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface CloudAPIServer extends PassThroughMethods {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CloudAPIServer {
-  /** The cloud account summary; without a connected client, the stored one marked as not logged in. */
-  async getAccountSummary(): Promise<unknown> {
-    const { accountSummary, loginToken } = store.getState().preferences;
-    if (!loginToken || !accountSummary || typeof accountSummary !== 'object') return undefined;
-    return { ...accountSummary, notLoggedIn: true };
+  getConnectionSummary() {
+    return requireClient().getConnectionSummary();
   }
+
+  getRegions() {
+    return requireClient().getRegions();
+  }
+
+  newAccount(accountName: string, email: string, password: string, regionCode: string) {
+    return requireClient().newAccount({ accountName, email, password, regionCode });
+  }
+
+  async refreshAccountSummary(): Promise<void> {
+    await callProtected('getAccountSummary', {});
+  }
+
+  loginWithPassword(email: string, password: string) {
+    return loginWithPassword(email, password);
+  }
+
+  getRememberMe() {
+    return getRememberMe();
+  }
+
+  loginWithToken(token: string, accountId?: string) {
+    return loginWithToken(token, accountId);
+  }
+
+  resetPassword(options: { email: string }) {
+    return requireClient().resetPassword(options);
+  }
+
+  /** The cloud account summary; without a login, the stored one marked as not logged in. */
+  async getAccountSummary(): Promise<unknown> {
+    return getAccountSummary();
+  }
+
+  logout(accountId?: string) {
+    return logout(accountId);
+  }
+
+  getRuleBooks() {
+    return callProtected('getRuleBooks', {});
+  }
+
+  saveEventPhoto(options: object, second?: unknown) {
+    return callProtected('saveEventPhoto', options, second);
+  }
+
+  getMemberSummary() {
+    return callProtected('getMemberSummary', {});
+  }
+
+  findMemberDetails(options: { useLocalCache?: boolean } & Record<string, unknown>) {
+    return options.useLocalCache ? memberSearchWithLocalCache(options) : callProtected('memberSearch', options);
+  }
+
+  saveMember(member: object) {
+    return callProtected('saveMember', { member });
+  }
+
+  getMember(memberId: string) {
+    return callProtected('getMember', { memberId });
+  }
+
+  getLicensesByMemberId(memberId: string) {
+    return callProtected('getLicenses', { memberId });
+  }
+
+  saveLicense(license: object) {
+    return callProtected('saveLicense', { license });
+  }
+
+  getSeries(options: object) {
+    memberSearchClearLocalCache();
+    return callProtected('getSeries', options);
+  }
+
+  hasAdminRole() {
+    return hasAdminRole();
+  }
+}
+
+for (const operation of PASS_THROUGH_OPERATIONS) {
+  Object.defineProperty(CloudAPIServer.prototype, operation, {
+    value: function passThrough(options: object) {
+      return callProtected(operation, options);
+    },
+    writable: true,
+    configurable: true,
+  });
 }
 
 export const cloudAPIServer = new CloudAPIServer();

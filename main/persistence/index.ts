@@ -1,5 +1,5 @@
 export { backupEventFile, backupMembersFile, eventBackupFileName, initialiseBackup, membersBackupFileName } from './backup';
-export { backupFile, initialiseBackupProcess } from './backup-parent';
+export { backupFile, initialiseBackupProcess, restartDelay } from './backup-parent';
 export type { BackupReply, BackupRequest } from './backup-request';
 export { connectCloudLink, type CloudLink } from './cloud-link';
 export { initiliase } from './data-folders';

@@ -8,10 +8,11 @@ import { initialiser as initialiseEvent } from '../event';
 import { initialise as initialiseMembers } from '../members';
 import { connectHostServices, initialiseBackup, initiliase as initialisePersistence } from '../persistence';
 import {
+  connectCloudHost,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   registerSocketConnectionSummaryPublisher,
-} from '../placeholders/cloud';
+} from '../cloud';
 import { initialiseWebServicesDiscovery } from '../placeholders/discovery';
 import { initialiseExternalScoringSystem } from '../placeholders/external-scoring';
 import { initialisePrintingMonitor } from '../placeholders/printing';
@@ -20,11 +21,12 @@ import { initialiseUpdate } from '../placeholders/update';
 import { initialiseVideo } from '../placeholders/video';
 import { initialiseWeatherMonitor } from '../placeholders/weather';
 import { initialseWebServices } from '../placeholders/web';
-import { getLogFolderPath, initialise as initialisePreferences, logPreferences } from '../preferences';
+import { getDataFolderPath, getLogFolderPath, initialise as initialisePreferences, logPreferences } from '../preferences';
 import {
   initialise as initialisePublisher,
   publishConnectionSummary,
   publishPersistenceSummary,
+  publishTransportProgressInfo,
   registerTransportForPublisher,
   WindowTransport,
   type Transport,
@@ -34,7 +36,7 @@ import { initialise as initialiseScoreBook } from '../scorebook';
 import { store } from '../store';
 import { appPackageName, appVersion } from './app-info';
 import { desktop } from './desktop';
-import { beep, showButtonDialog, showButtonDialogSync } from './dialogs';
+import { beep, showButtonDialog, showButtonDialogSync, showSimpleDialog } from './dialogs';
 import { initialise as initialiseShell } from './index';
 import { registerAllowQuit, registerWillQuit } from './quit-sequence';
 import { send } from './window';
@@ -50,6 +52,12 @@ function connectHost(): void {
     showButtonDialogSync,
     beep,
     publishPersistenceSummary,
+  });
+  connectCloudHost({
+    showSimpleDialog: (messageId, detailId) => showSimpleDialog(messageId, detailId),
+    publishTransportProgressInfo,
+    getDataFolderPath: () => getDataFolderPath(store.getState()),
+    clientVersion: appVersion,
   });
 }
 
@@ -74,7 +82,7 @@ export function initialiseCore(): void {
 /** Wires the request channels, the cloud API and the publisher to the desktop transport. */
 export function initialiseWindowTransport(transport: Transport): void {
   initialiseRequestChannels(transport);
-  initialiseCloudApi(transport);
+  initialiseCloudApi(transport, store);
   registerTransportForPublisher(transport);
   registerSocketConnectionSummaryPublisher(publishConnectionSummary);
 }

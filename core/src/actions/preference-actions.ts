@@ -28,8 +28,8 @@ export interface WindowLocation {
 export type ColorScheme = 'light' | 'dark' | 'system';
 
 export interface RememberMe {
-  email?: string;
-  loginToken: string;
+  email?: string | null;
+  loginToken: string | null;
 }
 
 export interface PreferenceActionPayloads {

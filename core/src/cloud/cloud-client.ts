@@ -53,7 +53,8 @@ export interface PublicClientOptions {
 class HttpCloudClient implements CloudClient {
   private readonly listeners = new Map<CloudClientEvent, Set<CloudClientListener>>();
   private readonly bandwidth: UploadBandwidth;
-  private readonly socket: Socket;
+  private socket: Socket | undefined;
+  private closed = false;
   private readonly protectedClient: ProtectedCloudClient;
   private sessionToken: string | undefined;
   private summary: AccountSummary | undefined;
@@ -64,36 +65,49 @@ class HttpCloudClient implements CloudClient {
 
   constructor(
     private readonly progressSink: ProgressSink,
-    private readonly baseUrl: URL,
+    private readonly address: Promise<URL>,
     private readonly clientVersion: string,
     options: PublicClientOptions,
   ) {
     this.bandwidth = new UploadBandwidth(options.now);
     this.protectedClient = this.makeProtectedClient();
-    this.socket = io(new URL(CLOUD_CLIENT_NAMESPACE, baseUrl).href, {
+    address.then(
+      (baseUrl) => {
+        if (!this.closed) this.connectSocket(baseUrl);
+      },
+      (error: unknown) => {
+        this.message = error instanceof Error ? error.message : String(error);
+        this.emit('error', this.getConnectionSummary());
+      },
+    );
+  }
+
+  private connectSocket(baseUrl: URL): void {
+    const socket = io(new URL(CLOUD_CLIENT_NAMESPACE, baseUrl).href, {
       transports: ['websocket'],
-      auth: (send) => send({ token: this.sessionToken, clientVersion }),
+      auth: (send) => send({ token: this.sessionToken, clientVersion: this.clientVersion }),
       reconnectionDelay: 1000,
       reconnectionDelayMax: 10_000,
     });
-    this.socket.on('serverVersion', (info: { serverVersion?: string }) => {
+    this.socket = socket;
+    socket.on('serverVersion', (info: { serverVersion?: string }) => {
       this.connected = true;
       this.reconnectingForSession = false;
       this.serverVersion = info.serverVersion;
       this.message = undefined;
       this.emit('connected', this.getConnectionSummary());
     });
-    this.socket.on('disconnect', () => {
+    socket.on('disconnect', () => {
       this.connected = false;
       this.serverVersion = undefined;
       if (!this.reconnectingForSession) this.emit('disconnected', this.getConnectionSummary());
     });
-    this.socket.on('connect_error', (error: Error) => {
+    socket.on('connect_error', (error: Error) => {
       this.connected = false;
       this.message = error.message;
       this.emit('error', this.getConnectionSummary());
     });
-    this.socket.on('accountUpdated', () => {
+    socket.on('accountUpdated', () => {
       if (this.summary) void this.refreshSummary(this.summary.accountId).catch(() => undefined);
     });
   }
@@ -120,8 +134,8 @@ class HttpCloudClient implements CloudClient {
     };
   }
 
-  private callPublic(operation: PublicCloudOperation, options: object): Promise<CloudReply> {
-    return callOperation(this.baseUrl, operation, { options }, { sessionToken: this.sessionToken, onSent: (bytes) => this.bandwidth.record(bytes) });
+  private async callPublic(operation: PublicCloudOperation, options: object): Promise<CloudReply> {
+    return callOperation(await this.address, operation, { options }, { sessionToken: this.sessionToken, onSent: (bytes) => this.bandwidth.record(bytes) });
   }
 
   async getRegions(): Promise<Pick<RegionSummary, 'regionCode' | 'regionName'>[]> {
@@ -168,7 +182,7 @@ class HttpCloudClient implements CloudClient {
   }
 
   async verify(loginToken: string): Promise<VerifiedToken> {
-    return valueOrThrow(await callOperation(this.baseUrl, 'verify', { options: { token: loginToken } })) as VerifiedToken;
+    return valueOrThrow(await callOperation(await this.address, 'verify', { options: { token: loginToken } })) as VerifiedToken;
   }
 
   getUploadStats(): UploadStats {
@@ -180,7 +194,8 @@ class HttpCloudClient implements CloudClient {
   }
 
   close(): void {
-    this.socket.close();
+    this.closed = true;
+    this.socket?.close();
   }
 
   private makeProtectedClient(): ProtectedCloudClient {
@@ -206,7 +221,7 @@ class HttpCloudClient implements CloudClient {
       ? (transferred: number, size: number) => this.progressSink.transportProgress({ operation, transferred, size })
       : undefined;
     try {
-      return await callOperation(this.baseUrl, operation, body, { sessionToken: this.sessionToken, onProgress, onSent: (bytes) => this.bandwidth.record(bytes) });
+      return await callOperation(await this.address, operation, body, { sessionToken: this.sessionToken, onProgress, onSent: (bytes) => this.bandwidth.record(bytes) });
     } catch (error) {
       if (error instanceof SessionExpiredError) {
         this.forgetSession();
@@ -229,7 +244,7 @@ class HttpCloudClient implements CloudClient {
 
   /** A new handshake carries the new session (or none), so the service joins the socket to the right account. */
   private reconnectForSession(): void {
-    if (!this.socket.connected) return;
+    if (!this.socket?.connected) return;
     this.reconnectingForSession = true;
     this.socket.disconnect().connect();
   }
@@ -240,7 +255,18 @@ function valueOrThrow(reply: CloudReply): unknown {
   return reply.value;
 }
 
-/** Makes the cloud client for the service at the given address (https, or http on loopback only). */
-export function makePublicClient(progressSink: ProgressSink, serviceAddress: string, clientVersion: string, options: PublicClientOptions = {}): CloudClient {
-  return new HttpCloudClient(progressSink, checkServiceAddress(serviceAddress), clientVersion, options);
+/**
+ * Makes the cloud client for the service at the given address (https, or http on loopback only).
+ * The address may still be coming (an embedded service that is starting): calls wait for it.
+ */
+export function makePublicClient(
+  progressSink: ProgressSink,
+  serviceAddress: string | Promise<string>,
+  clientVersion: string,
+  options: PublicClientOptions = {},
+): CloudClient {
+  const address = typeof serviceAddress === 'string' ? Promise.resolve(checkServiceAddress(serviceAddress)) : serviceAddress.then(checkServiceAddress);
+  // A refused address fails each call; the rejection is handled there and by the connection's error event.
+  address.catch(() => undefined);
+  return new HttpCloudClient(progressSink, address, clientVersion, options);
 }

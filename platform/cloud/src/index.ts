@@ -3,3 +3,4 @@ export { startCloudService, isLoopbackHost, type CloudService, type CloudService
 export { defaultCloudServiceSettings, systemClock, type CloudClock, type CloudServiceSettings } from './service-context';
 export type { CloudTestSwitches } from './request-gate';
 export type { OutboxMail } from './storage';
+export { runEmbeddedChild, type EmbeddedChildMessage } from './embedded-child';

@@ -1,0 +1,22 @@
+// The cloud module: the cloud client, the account and its remembered login, the embedded service.
+export {
+  callProtected,
+  getAccountSummary,
+  getCloudClient,
+  getRememberMe,
+  hasAdminRole,
+  initialise,
+  loginWithPassword,
+  loginWithToken,
+  logout,
+  pokeCloudConnectionSummary,
+  registerSocketConnectionSummaryPublisher,
+  requireClient,
+  stopCloud,
+} from './cloud-api';
+export { initialiser } from './cloud-initialiser';
+export { connectCloudHost, type CloudHost } from './cloud-host';
+export { lanAccountSummary } from './lan-account-summary';
+export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';
+export { TransportProgressPublisher } from './transport-progress-publisher';
+export { openLoginToken } from './login-token-cipher';
