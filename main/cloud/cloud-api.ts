@@ -146,7 +146,7 @@ export function requireAccountId(): string {
 }
 
 /** A protected operation for the logged-in account. */
-export function callProtected(operation: ProtectedCloudOperation, options: object = {}, second?: unknown): Promise<CloudReply> {
+export async function callProtected(operation: ProtectedCloudOperation, options: object = {}, second?: unknown): Promise<CloudReply> {
   return requireClient().getProtectedClient()[operation](requireAccountId(), options, second);
 }
 
