@@ -4,3 +4,4 @@ export { makePublicClient, type CloudClient, type CloudClientEvent, type CloudCl
 export { SessionExpiredError } from './cloud-http';
 export { UploadBandwidth } from './upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './service-address';
+export { applyEventFileSave, describeEventFile, makeNewEventFile, openEventFileState, type EventFileDescription, type EventFileParts, type NewCloudEvent } from './cloud-event-files';

@@ -2,6 +2,8 @@
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
+import * as events from './event-operations';
+import * as launches from './launch-save-operations';
 
 const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getRegions: accounts.getRegions,
@@ -16,6 +18,17 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   changeAccountSecurity: accounts.changeAccountSecurity,
   getActivity: accounts.getActivity,
   getUciApiConfig: accounts.getUciApiConfig,
+  getRuleBooks: events.getRuleBooks,
+  newEvent: events.newEvent,
+  updateEvent: events.updateEvent,
+  moveEvent: events.moveEvent,
+  listEvents: events.listEvents,
+  listEventSummaries: events.listEventSummaries,
+  deleteEvent: events.deleteEvent,
+  undeleteEvent: events.undeleteEvent,
+  getEventLogo: events.getEventLogo,
+  launchEvent: launches.launchEvent,
+  saveEvent: launches.saveEvent,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

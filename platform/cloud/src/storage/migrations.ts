@@ -78,9 +78,43 @@ const accountsAndSessions: Migration = {
   },
 };
 
+const events: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('event')
+      .addColumn('event_id', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('client_creation_id', 'text')
+      .addColumn('event_name', 'text', (c) => c.notNull())
+      .addColumn('event_date', 'text', (c) => c.notNull())
+      .addColumn('event_end_date', 'text', (c) => c.notNull())
+      .addColumn('event_type', 'text', (c) => c.notNull())
+      .addColumn('launch_code', 'text')
+      .addColumn('launch_account_id', 'text')
+      .addColumn('launch_time', 'text')
+      .addColumn('entity_version', 'integer', (c) => c.notNull())
+      .addColumn('deleted_time', 'integer')
+      .addColumn('modified', 'integer', (c) => c.notNull())
+      .addColumn('created', 'integer', (c) => c.notNull())
+      .addColumn('event_file', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('details', 'text', (c) => c.notNull().defaultTo('{}'))
+      .execute();
+    await db.schema.createIndex('event_account_date').on('event').columns(['account_id', 'event_end_date']).execute();
+    await db.schema
+      .createIndex('event_creation_unique')
+      .unique()
+      .on('event')
+      .columns(['account_id', 'client_creation_id'])
+      .where(sql.ref('client_creation_id'), 'is not', null)
+      .execute();
+  },
+};
+
 /** Every migration by name; names sort in the order they must run. */
 export const cloudMigrations: Record<string, Migration> = {
   '0001-accounts-and-sessions': accountsAndSessions,
+  '0002-events': events,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

@@ -59,6 +59,29 @@ export interface MailCodeTable {
   used: number | null;
 }
 
+export interface EventTable {
+  event_id: string;
+  account_id: string;
+  client_creation_id: string | null;
+  event_name: string;
+  event_date: string;
+  event_end_date: string;
+  event_type: string;
+  launch_code: string | null;
+  launch_account_id: string | null;
+  launch_time: string | null;
+  entity_version: number;
+  deleted_time: number | null;
+  modified: number;
+  created: number;
+  /** The whole event file (score book, rule book, ancillary and weather parts with the versions), as JSON. */
+  event_file: string;
+  /** What lists answer of the event (its summary and description fields, computed by the core library from the file), as JSON. */
+  description: string;
+  /** What saves carry beside the file: members parts, rank and training details, as JSON. */
+  details: string;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -71,5 +94,6 @@ export interface CloudDatabase {
   outbox: OutboxTable;
   activity: ActivityTable;
   mail_code: MailCodeTable;
+  event: EventTable;
   setting: SettingTable;
 }

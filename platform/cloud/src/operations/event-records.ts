@@ -1,0 +1,60 @@
+// How a stored event is answered: its description for lists and dialogs, and its file for launches.
+import { describeEventFile, type EventFile } from 'halvane-cordel';
+import { findAccount, type CloudDb, type EventRow } from '../storage';
+
+/** What saves and edits keep beside the event file. */
+export interface StoredEventDetails {
+  eventLogo?: string;
+  eventMembersFile?: unknown;
+  memberPreferences?: unknown;
+  eventRankDetail?: unknown;
+  eventTrainingDetail?: unknown;
+}
+
+export function eventFileOf(row: Pick<EventRow, 'event_file'>): EventFile {
+  return JSON.parse(row.event_file) as EventFile;
+}
+
+export function detailsOf(row: Pick<EventRow, 'details'>): StoredEventDetails {
+  return JSON.parse(row.details) as StoredEventDetails;
+}
+
+/** The columns that follow from an event file: its name, dates, type and description. */
+export function columnsOfFile(file: EventFile) {
+  const described = describeEventFile(file);
+  const scoreBookDescription = file.scoreBookFile.scoreBookDescription ?? {};
+  const ruleBookControl = (file.scoreBookFile.ruleBookControl ?? {}) as Record<string, unknown>;
+  const eventDate = String(scoreBookDescription.eventDate ?? '');
+  return {
+    event_name: String(scoreBookDescription.eventName ?? ''),
+    event_date: eventDate,
+    event_end_date: String(scoreBookDescription.eventEndDate || eventDate),
+    event_type: described.eventType ?? 'race',
+    description: JSON.stringify({
+      eventSummary: described.eventSummary,
+      scoreBookDescription,
+      ruleBookControl: { ruleBookCode: ruleBookControl['ruleBookCode'], continuousTrainingControl: ruleBookControl['continuousTrainingControl'] },
+      ruleBookDescription: { ruleBookName: described.ruleBookName, uciEvent: described.uciEvent },
+    }),
+    empty: described.empty,
+  };
+}
+
+type ListedRow = Pick<
+  EventRow,
+  'event_id' | 'event_type' | 'description' | 'launch_code' | 'launch_account_id' | 'launch_time' | 'modified' | 'deleted_time'
+>;
+
+export async function eventDescription(db: CloudDb, row: ListedRow): Promise<Record<string, unknown>> {
+  const launcher = row.launch_code && row.launch_account_id ? await findAccount(db, row.launch_account_id) : undefined;
+  return {
+    eventId: row.event_id,
+    eventType: row.event_type,
+    ...(JSON.parse(row.description) as Record<string, unknown>),
+    launched: row.launch_code !== null,
+    launchedAccountName: launcher?.account_name,
+    launchedTime: row.launch_code ? row.launch_time : undefined,
+    modifiedTimestamp: new Date(row.modified).toISOString(),
+    deletedTimestamp: row.deleted_time === null ? undefined : new Date(row.deleted_time).toISOString(),
+  };
+}
