@@ -5,6 +5,7 @@ import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
   getAccountSummary,
+  getEventSaves,
   getRememberMe,
   hasAdminRole,
   loginWithPassword,
@@ -12,7 +13,10 @@ import {
   logout,
   requireClient,
   type PassThroughOperation,
+  type SaveRequest,
 } from '../cloud';
+import { getRuleBook } from '../rulebook';
+import { store } from '../store';
 import { memberSearchClearLocalCache, memberSearchWithLocalCache } from '../members';
 
 type PassThroughMethods = Record<PassThroughOperation, (options: object) => Promise<CloudReply>>;
@@ -62,6 +66,26 @@ export class CloudAPIServer {
 
   logout(accountId?: string) {
     return logout(accountId);
+  }
+
+  launchEvent(options: object) {
+    return getEventSaves().launchEvent(options);
+  }
+
+  saveEvent(request?: SaveRequest) {
+    return getEventSaves().saveEvent(request);
+  }
+
+  makeSaveEventOptions(close = false, forceSave = false, deleteEmpty = false) {
+    return getEventSaves().makeSaveEventOptions(close, forceSave, deleteEmpty, store.getState(), getRuleBook());
+  }
+
+  getLastSavedState() {
+    return getEventSaves().getLastSavedState();
+  }
+
+  closeEventFile() {
+    getEventSaves().closeEventFile();
   }
 
   getRuleBooks() {

@@ -24,6 +24,7 @@ import type { Transport } from '../publisher/transport';
 import { getCloudHost } from './cloud-host';
 import { EmbeddedCloudService } from './embedded-cloud-service';
 import { openLoginToken, sealLoginToken } from './login-token-cipher';
+import { EventSaves } from './event-saves';
 import { TransportProgressPublisher } from './transport-progress-publisher';
 import path from 'node:path';
 
@@ -34,6 +35,7 @@ let cloudStore: MainStore | undefined;
 let desktopTransport: Transport | undefined;
 let connectionSummaryPublisher: Publisher | undefined;
 let embeddedService: EmbeddedCloudService | undefined;
+let eventSaves: EventSaves | undefined;
 
 const connectionEvents = ['connected', 'disconnected', 'error'] as const;
 const accountEvents = ['login', 'logout', 'accountUpdated'] as const;
@@ -60,7 +62,7 @@ function serviceAddress(store: MainStore): string | Promise<string> {
 
 function initialiseCloudClient(store: MainStore): CloudClient {
   const host = getCloudHost();
-  const made = makePublicClient(new TransportProgressPublisher(host.publishTransportProgressInfo), serviceAddress(store), host.clientVersion);
+  const made = makePublicClient(new TransportProgressPublisher((progress) => host.publishTransportProgressInfo(progress)), serviceAddress(store), host.clientVersion);
   for (const event of connectionEvents) {
     made.on(event, (_event, summary) => {
       desktopTransport?.send(CloudAPIPrefix, 'connectionSummary', summary);
@@ -85,7 +87,14 @@ function initialiseCloudClient(store: MainStore): CloudClient {
 export function initialise(transport: Transport, store: MainStore): void {
   cloudStore = store;
   client ??= initialiseCloudClient(store);
+  eventSaves ??= new EventSaves(store);
   desktopTransport = transport;
+}
+
+/** The launches and saves of the open event. */
+export function getEventSaves(): EventSaves {
+  if (!eventSaves) throw new Error('The cloud module has not started');
+  return eventSaves;
 }
 
 export function getCloudClient(): CloudClient | undefined {
@@ -219,6 +228,7 @@ export function hasAdminRole(): boolean {
 export async function stopCloud(): Promise<void> {
   client?.close();
   client = undefined;
+  eventSaves = undefined;
   desktopTransport = undefined;
   connectionSummaryPublisher = undefined;
   await embeddedService?.stop();

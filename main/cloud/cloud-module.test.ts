@@ -1,54 +1,21 @@
 // The cloud module against the real service in-process on loopback, on a fresh main process.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { signUpAndLogIn, startTestService, type ServiceFixture } from '@velmo/cloud/test-kit';
+import { signUpAndLogIn, type ServiceFixture } from '@velmo/cloud/test-kit';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../persistence/persistence-test-fixture';
-import type { Transport } from '../publisher/transport';
+import { makeCloudFixture, type CloudFixture, type FakeCloudHost, type StartedCloudApp } from './cloud-test-fixture';
 
+let fixture: CloudFixture;
 let service: ServiceFixture;
-let fixture: PersistenceFixture;
-let cloud: typeof import('./index');
+let cloud: StartedCloudApp['cloud'];
+let host: FakeCloudHost;
 
-interface Push {
-  name: string;
-  data: unknown;
-}
-
-class RecordingTransport implements Transport {
-  readonly pushes: Push[] = [];
-  response(): void {}
-  send(prefix: string, name: string, data: unknown): void {
-    this.pushes.push({ name: prefix + name, data });
-  }
-}
-
-const host = { dialogs: [] as string[][], progress: [] as object[] };
-
-function writePreferences(fields: object): void {
-  const file = join(fixture.home, '.ortevo-halvaner-test.cfg.json');
-  writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), ...fields }));
-}
-
-/** Starts persistence and the cloud module as the application does, with the service's address as the outside cloud. */
-async function startApp(address = service.service.url) {
-  writePreferences({ cloudServiceAddress: address });
-  const app = await startPersistence();
-  cloud = await import('./index');
-  const { cloudAPIServer } = await import('../api/cloud-api-server');
-  const { clientCloudAPI } = await import('../api/client-cloud-api');
-  host.dialogs = [];
-  cloud.connectCloudHost({
-    showSimpleDialog: async (message, detail) => void host.dialogs.push([message, detail]),
-    publishTransportProgressInfo: (progress) => host.progress.push(progress),
-    getDataFolderPath: () => fixture.dataFolder,
-    clientVersion: '1.0.0',
-  });
-  const transport = new RecordingTransport();
-  cloud.initialise(transport, app.store);
-  await cloud.initialiser();
-  return { ...app, transport, cloudAPIServer, clientCloudAPI };
+async function startApp(address?: string): Promise<StartedCloudApp> {
+  const app = await fixture.start(address);
+  cloud = app.cloud;
+  host = app.host;
+  return app;
 }
 
 function nextClientEvent(event: 'login' | 'connected'): Promise<unknown> {
@@ -56,14 +23,12 @@ function nextClientEvent(event: 'login' | 'connected'): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  service = await startTestService();
-  fixture = await makePersistenceFixture();
+  fixture = await makeCloudFixture();
+  service = fixture.service;
 });
 
 afterEach(async () => {
-  await cloud?.stopCloud();
-  fixture.cleanup();
-  await service.stop();
+  await fixture.stop();
 });
 
 describe('login through the cloud request API', () => {
@@ -109,7 +74,7 @@ describe('login through the cloud request API', () => {
     first.preferences.savePreferencesFile(first.store.getState());
     await cloud.stopCloud();
 
-    await fixture.restart();
+    await fixture.persistence.restart();
     const second = await startApp();
     const loggedIn = await nextClientEvent('login');
     expect(loggedIn).toMatchObject({ accountName: 'Club' });
@@ -130,7 +95,7 @@ describe('logout', () => {
     const accountId = cloud.requireClient().getAccountSummary()!.accountId;
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2, accountId }), makeTestMembersFile(2, accountId));
     await app.cloudAPIServer.logout();
-    expect(host.dialogs).toEqual([['account.cannot-logout-event-open.message', 'account.cannot-logout-event-open.detail']]);
+    expect(host.simpleDialogs).toEqual([['account.cannot-logout-event-open.message', 'account.cannot-logout-event-open.detail']]);
     expect(cloud.requireClient().isLoggedIn()).toBe(true);
     expect(app.store.getState().preferences.loginToken).not.toBeNull();
   });
@@ -169,13 +134,13 @@ describe('the account check of the event left open', () => {
 
     const owner = ownAccount ? accountId : 'another-account';
     const eventFile = makeTestEventFile({ classCount: 1, riderCount: 3, accountId: owner, eventName: 'Spring Cup' });
-    writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(eventFile));
-    writeFileSync(join(fixture.dataFolder, 'Members.json'), JSON.stringify(makeTestMembersFile(3, owner)));
-    await fixture.restart();
+    writeFileSync(join(fixture.persistence.dataFolder, 'Event.json'), JSON.stringify(eventFile));
+    writeFileSync(join(fixture.persistence.dataFolder, 'Members.json'), JSON.stringify(makeTestMembersFile(3, owner)));
+    await fixture.persistence.restart();
     const app = await startApp();
     await app.event.initialise();
     expect(app.core.isEventOpen(app.store.getState())).toBe(ownAccount);
-    const refusals = fixture.host.dialogs.filter((dialog) => dialog.detailKey === 'event-file.wrong-account.detail');
+    const refusals = fixture.persistence.host.dialogs.filter((dialog) => dialog.detailKey === 'event-file.wrong-account.detail');
     expect(refusals).toHaveLength(ownAccount ? 0 : 1);
   });
 });
@@ -213,6 +178,6 @@ describe('pass-through operations', () => {
     expect(updated.value.accountCode).toBe('RIV');
     const activity = (await app.cloudAPIServer.getActivity({})) as { value: { items: { action: string }[] } };
     expect(activity.value.items[0]?.action).toBe('updateAccount');
-    expect(await app.cloudAPIServer.listEvents({ selection: 'active' })).toEqual({ messages: [{ id: 'cloud.not-available', type: 3 }] });
+    expect(await app.cloudAPIServer.listSeries({})).toEqual({ messages: [{ id: 'cloud.not-available', type: 3 }] });
   });
 });

@@ -3,6 +3,7 @@ export {
   callProtected,
   getAccountSummary,
   getCloudClient,
+  getEventSaves,
   getRememberMe,
   hasAdminRole,
   initialise,
@@ -16,6 +17,7 @@ export {
 } from './cloud-api';
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';
+export type { SaveRequest } from './event-saves';
 export { lanAccountSummary } from './lan-account-summary';
 export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';
 export { TransportProgressPublisher } from './transport-progress-publisher';

@@ -38,8 +38,9 @@ import { appPackageName, appVersion } from './app-info';
 import { desktop } from './desktop';
 import { beep, showButtonDialog, showButtonDialogSync, showSimpleDialog } from './dialogs';
 import { initialise as initialiseShell } from './index';
-import { registerAllowQuit, registerWillQuit } from './quit-sequence';
-import { send } from './window';
+import { quit, registerAllowQuit, registerWillQuit } from './quit-sequence';
+import { getTranslations } from './translations';
+import { navigateTo, send } from './window';
 
 let coreInitialised = false;
 
@@ -55,6 +56,11 @@ function connectHost(): void {
   });
   connectCloudHost({
     showSimpleDialog: (messageId, detailId) => showSimpleDialog(messageId, detailId),
+    showButtonDialog,
+    getTranslations,
+    navigateTo,
+    quit,
+    setTimeout: (callback, millis) => void setTimeout(callback, millis),
     publishTransportProgressInfo,
     getDataFolderPath: () => getDataFolderPath(store.getState()),
     clientVersion: appVersion,
