@@ -25,6 +25,7 @@ import { getCloudHost } from './cloud-host';
 import { EmbeddedCloudService } from './embedded-cloud-service';
 import { openLoginToken, sealLoginToken } from './login-token-cipher';
 import { EventSaves } from './event-saves';
+import { EventSync, type SyncTimers } from './event-sync';
 import { TransportProgressPublisher } from './transport-progress-publisher';
 import path from 'node:path';
 
@@ -36,6 +37,7 @@ let desktopTransport: Transport | undefined;
 let connectionSummaryPublisher: Publisher | undefined;
 let embeddedService: EmbeddedCloudService | undefined;
 let eventSaves: EventSaves | undefined;
+let eventSync: EventSync | undefined;
 
 const connectionEvents = ['connected', 'disconnected', 'error'] as const;
 const accountEvents = ['login', 'logout', 'accountUpdated'] as const;
@@ -89,6 +91,18 @@ export function initialise(transport: Transport, store: MainStore): void {
   client ??= initialiseCloudClient(store);
   eventSaves ??= new EventSaves(store);
   desktopTransport = transport;
+}
+
+/** The event sync and its upload queue, from the cloud module's start-up on. */
+export function getEventSync(): EventSync {
+  if (!eventSync) throw new Error('The cloud sync has not started');
+  return eventSync;
+}
+
+/** The sync start-up, the second step of the cloud module's start-up. */
+export function startSync(timers?: SyncTimers): void {
+  eventSync ??= new EventSync(requireStore(), requireClient(), getEventSaves(), timers);
+  eventSync.initialise();
 }
 
 /** The launches and saves of the open event. */
@@ -229,6 +243,8 @@ export async function stopCloud(): Promise<void> {
   client?.close();
   client = undefined;
   eventSaves = undefined;
+  eventSync?.stop();
+  eventSync = undefined;
   desktopTransport = undefined;
   connectionSummaryPublisher = undefined;
   await embeddedService?.stop();

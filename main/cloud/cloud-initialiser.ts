@@ -1,7 +1,9 @@
-// The cloud module's start-up, after the desktop transport's: the account start-up first; the
-// event sync and the live updates follow it here as they are built.
-import { startAccount } from './cloud-api';
+// The cloud module's start-up, after the desktop transport's: the account start-up, then the
+// event sync with its upload queue.
+import { startAccount, startSync } from './cloud-api';
+import type { SyncTimers } from './event-sync';
 
-export async function initialiser(): Promise<void> {
+export async function initialiser(timers?: SyncTimers): Promise<void> {
   startAccount();
+  startSync(timers);
 }

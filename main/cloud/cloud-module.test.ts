@@ -12,7 +12,7 @@ let cloud: StartedCloudApp['cloud'];
 let host: FakeCloudHost;
 
 async function startApp(address?: string): Promise<StartedCloudApp> {
-  const app = await fixture.start(address);
+  const app = await fixture.start({ address });
   cloud = app.cloud;
   host = app.host;
   return app;

@@ -7,6 +7,7 @@ import { startTestService, type ServiceFixture } from '@velmo/cloud/test-kit';
 import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../persistence/persistence-test-fixture';
 import type { Transport } from '../publisher/transport';
 import type { CloudHost } from './cloud-host';
+import type { SyncTimers } from './event-sync';
 
 export interface RecordedButtonDialog {
   messageId: string;
@@ -25,6 +26,7 @@ export class FakeCloudHost implements CloudHost {
   readonly timers: { millis: number; callback: () => void }[] = [];
   /** The button index each next dialog answers, in order; the cancel index when none is left. */
   readonly answers: number[] = [];
+  readonly beforeQuitHandlers: (() => Promise<boolean>)[] = [];
   quits = 0;
   clientVersion = '1.0.0';
 
@@ -55,6 +57,10 @@ export class FakeCloudHost implements CloudHost {
     this.timers.push({ millis, callback });
   }
 
+  registerBeforeQuit(handler: () => Promise<boolean>) {
+    this.beforeQuitHandlers.push(handler);
+  }
+
   publishTransportProgressInfo(progress: object) {
     this.progress.push(progress);
   }
@@ -81,13 +87,18 @@ export class RecordingTransport implements Transport {
 export interface CloudFixture {
   service: ServiceFixture;
   persistence: PersistenceFixture;
-  start(address?: string): Promise<StartedCloudApp>;
+  start(options?: CloudAppOptions & { address?: string }): Promise<StartedCloudApp>;
   stop(): Promise<void>;
 }
 
 export type StartedCloudApp = Awaited<ReturnType<typeof startCloudApp>>;
 
-async function startCloudApp(fixture: PersistenceFixture, address: string) {
+export interface CloudAppOptions {
+  /** Starts the event sync too, on these timers; without, only the account start-up runs. */
+  syncTimers?: SyncTimers;
+}
+
+async function startCloudApp(fixture: PersistenceFixture, address: string, options: CloudAppOptions) {
   const file = join(fixture.home, '.ortevo-halvaner-test.cfg.json');
   writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), cloudServiceAddress: address }));
   const app = await startPersistence();
@@ -98,7 +109,8 @@ async function startCloudApp(fixture: PersistenceFixture, address: string) {
   cloud.connectCloudHost(host);
   const transport = new RecordingTransport();
   cloud.initialise(transport, app.store);
-  await cloud.initialiser();
+  if (options.syncTimers) await cloud.initialiser(options.syncTimers);
+  else (await import('./cloud-api')).startAccount();
   return { ...app, cloud, host, transport, cloudAPIServer, clientCloudAPI };
 }
 
@@ -109,9 +121,9 @@ export async function makeCloudFixture(): Promise<CloudFixture> {
   return {
     service,
     persistence,
-    async start(address = service.service.url) {
+    async start(options = {}) {
       await started?.cloud.stopCloud();
-      started = await startCloudApp(persistence, address);
+      started = await startCloudApp(persistence, options.address ?? service.service.url, options);
       return started;
     },
     async stop() {

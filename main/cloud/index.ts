@@ -4,6 +4,7 @@ export {
   getAccountSummary,
   getCloudClient,
   getEventSaves,
+  getEventSync,
   getRememberMe,
   hasAdminRole,
   initialise,
@@ -18,6 +19,8 @@ export {
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';
 export type { SaveRequest } from './event-saves';
+export { SyncPriority } from './upload-queue';
+export type { SyncTimers } from './event-sync';
 export { lanAccountSummary } from './lan-account-summary';
 export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';
 export { TransportProgressPublisher } from './transport-progress-publisher';

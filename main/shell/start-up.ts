@@ -38,7 +38,7 @@ import { appPackageName, appVersion } from './app-info';
 import { desktop } from './desktop';
 import { beep, showButtonDialog, showButtonDialogSync, showSimpleDialog } from './dialogs';
 import { initialise as initialiseShell } from './index';
-import { quit, registerAllowQuit, registerWillQuit } from './quit-sequence';
+import { quit, registerAllowQuit, registerBeforeQuit, registerWillQuit } from './quit-sequence';
 import { getTranslations } from './translations';
 import { navigateTo, send } from './window';
 
@@ -61,6 +61,7 @@ function connectHost(): void {
     navigateTo,
     quit,
     setTimeout: (callback, millis) => void setTimeout(callback, millis),
+    registerBeforeQuit,
     publishTransportProgressInfo,
     getDataFolderPath: () => getDataFolderPath(store.getState()),
     clientVersion: appVersion,
