@@ -78,3 +78,22 @@ describe('upload bandwidth', () => {
     expect(bandwidth.getStats()).toEqual({ bytesPerSecond: 3_000, requestsPerSecond: 0.1 });
   });
 });
+
+describe('secret fields', () => {
+  it('strips passwords, logins and tokens at any depth and keeps everything else', async () => {
+    const { withoutSecrets } = await import('./secret-fields');
+    const settings = {
+      password: 'event-secret',
+      timingControl: { x2server: 'x2.local', x2username: 'user', x2password: 'x2-secret', timingEnabled: true },
+      localWebServiceControl: { enabled: true, password: 'lan', stagingPassword: 'stage', trainingPassword: 'train' },
+      usaBmxControl: { raceManagerUrl: 'https://race.example', raceManagerUserName: 'rm-user', raceManagerPassword: 'rm-secret' },
+      services: [{ name: 'scoreboard', registrationServicePasword: 'typo-secret', apiToken: 'tok' }],
+    };
+    expect(withoutSecrets(settings)).toEqual({
+      timingControl: { x2server: 'x2.local', timingEnabled: true },
+      localWebServiceControl: { enabled: true },
+      usaBmxControl: { raceManagerUrl: 'https://race.example' },
+      services: [{ name: 'scoreboard' }],
+    });
+  });
+});

@@ -216,7 +216,7 @@ class HttpCloudClient implements CloudClient {
 
   private async callProtected(operation: ProtectedCloudOperation, accountId: string, options: object, second?: unknown): Promise<CloudReply> {
     if (!this.sessionToken) throw new Error('cloud.notLoggedIn');
-    const body = second === undefined ? { accountId, options } : { accountId, options, second };
+    const body = second === undefined ? { accountId, options } : { accountId, options, second: wireValue(second) };
     const onProgress = PROGRESS_CLOUD_OPERATIONS.has(operation)
       ? (transferred: number, size: number) => this.progressSink.transportProgress({ operation, transferred, size })
       : undefined;
@@ -248,6 +248,11 @@ class HttpCloudClient implements CloudClient {
     this.reconnectingForSession = true;
     this.socket.disconnect().connect();
   }
+}
+
+/** Bytes (a photo) travel in the JSON body as base64. */
+function wireValue(value: unknown): unknown {
+  return value instanceof Uint8Array ? { encoding: 'base64', data: Buffer.from(value).toString('base64') } : value;
 }
 
 function valueOrThrow(reply: CloudReply): unknown {

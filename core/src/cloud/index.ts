@@ -5,3 +5,4 @@ export { SessionExpiredError } from './cloud-http';
 export { UploadBandwidth } from './upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './service-address';
 export { applyEventFileSave, describeEventFile, makeNewEventFile, openEventFileState, type EventFileDescription, type EventFileParts, type NewCloudEvent } from './cloud-event-files';
+export { isSecretField, withoutSecrets } from './secret-fields';

@@ -5,6 +5,7 @@ import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
 import { registerMailRoutes } from './mail-routes';
 import { registerOperationRoutes, registerRequestGate } from './operation-routes';
+import { registerPublicRoutes } from './public-routes';
 import { RequestGate, type CloudTestSwitches } from './request-gate';
 import { defaultCloudServiceSettings, systemClock, type CloudClock, type CloudServiceSettings, type ServiceContext } from './service-context';
 import { openCloudDatabase, readOutbox, type OutboxMail } from './storage';
@@ -58,6 +59,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   registerRequestGate(app, gate);
   registerOperationRoutes(app, service, gate);
   registerMailRoutes(app, service);
+  registerPublicRoutes(app, service);
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {

@@ -1,25 +1,17 @@
 import { stateToScoreBookFile, stateToWeatherFile, type EventFile } from 'halvane-cordel';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventComputer } from './test-kit/event-computer';
 import { postOperation, signUpAndLogIn, type SignedUp } from './test-kit/http-calls';
-import { startTestService, type ServiceFixture } from './test-kit/service-fixture';
+import { useSignedInService } from './test-kit/signed-in-service';
 
-let fixture: ServiceFixture;
+const service = useSignedInService();
+const call = service.call;
 let url: string;
 let user: SignedUp;
 
-beforeEach(async () => {
-  fixture = await startTestService();
-  url = fixture.service.url;
-  user = await signUpAndLogIn(url, 'Riverside BMX', 'club@example.com');
+beforeEach(() => {
+  ({ url, user } = service);
 });
-
-afterEach(async () => {
-  await fixture.stop();
-});
-
-const call = (operation: Parameters<typeof postOperation>[1], options: object, who: SignedUp = user) =>
-  postOperation(url, operation, { accountId: who.accountId, options }, who.token).then((answer) => answer.body);
 
 async function makeEvent(name = 'Spring Cup', date = '2026-06-01', endDate = date, ruleBookCode = 'uci-club'): Promise<string> {
   const reply = await call('newEvent', { name, date, endDate, ruleBookCode, publish: true, eventSponsor: 'Bikes Ltd' });
@@ -227,8 +219,8 @@ describe('save', () => {
     const eventId = await makeEvent();
     const computer = new EventComputer(url, user);
     await computer.launch(eventId);
-    await fixture.restart();
-    url = fixture.service.url;
+    await service.fixture.restart();
+    url = service.fixture.service.url;
     expect((await computer.save()).value).toMatchObject({ launchCodeMismatch: false });
   });
 });

@@ -4,6 +4,7 @@ import { refusal, type OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
 import * as events from './event-operations';
 import * as launches from './launch-save-operations';
+import * as templatesAndPhotos from './template-photo-operations';
 
 const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getRegions: accounts.getRegions,
@@ -29,6 +30,9 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getEventLogo: events.getEventLogo,
   launchEvent: launches.launchEvent,
   saveEvent: launches.saveEvent,
+  getRuleTemplates: templatesAndPhotos.getRuleTemplates,
+  saveRuleTemplate: templatesAndPhotos.saveRuleTemplate,
+  saveEventPhoto: templatesAndPhotos.saveEventPhoto,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

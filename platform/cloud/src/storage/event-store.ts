@@ -61,3 +61,7 @@ export async function listEventRows(db: CloudDb, accountId: string, filter: Even
   if (filter.endDateTo) query = query.where('event_end_date', '<=', filter.endDateTo);
   return query.orderBy('event_end_date').execute();
 }
+
+export async function findEventById(db: CloudDb, eventId: string): Promise<EventRow | undefined> {
+  return db.selectFrom('event').selectAll().where('event_id', '=', eventId).executeTakeFirst();
+}

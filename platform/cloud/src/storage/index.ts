@@ -4,3 +4,4 @@ export { openCloudDatabase } from './database';
 export * from './account-store';
 export type { CloudDatabase } from './schema';
 export * from './event-store';
+export * from './template-photo-store';

@@ -111,10 +111,34 @@ const events: Migration = {
   },
 };
 
+const templatesAndPhotos: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('rule_template')
+      .addColumn('rule_template_id', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('rule_template_name', 'text', (c) => c.notNull())
+      .addColumn('template', 'text', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rule_template_account').on('rule_template').column('account_id').execute();
+    await db.schema
+      .createTable('event_photo')
+      .addColumn('event_id', 'text', (c) => c.notNull().references('event.event_id').onDelete('cascade'))
+      .addColumn('file_name', 'text', (c) => c.notNull())
+      .addColumn('photos_version', 'integer', (c) => c.notNull())
+      .addColumn('bytes', 'blob', (c) => c.notNull())
+      .addColumn('created', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('event_photo_key', ['event_id', 'file_name'])
+      .execute();
+  },
+};
+
 /** Every migration by name; names sort in the order they must run. */
 export const cloudMigrations: Record<string, Migration> = {
   '0001-accounts-and-sessions': accountsAndSessions,
   '0002-events': events,
+  '0003-rule-templates-and-photos': templatesAndPhotos,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

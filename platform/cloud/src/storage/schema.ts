@@ -82,6 +82,23 @@ export interface EventTable {
   details: string;
 }
 
+export interface RuleTemplateTable {
+  rule_template_id: string;
+  account_id: string;
+  rule_template_name: string;
+  /** The template without any secret, as JSON. */
+  template: string;
+  updated: number;
+}
+
+export interface EventPhotoTable {
+  event_id: string;
+  file_name: string;
+  photos_version: number;
+  bytes: Buffer;
+  created: number;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -95,5 +112,7 @@ export interface CloudDatabase {
   activity: ActivityTable;
   mail_code: MailCodeTable;
   event: EventTable;
+  rule_template: RuleTemplateTable;
+  event_photo: EventPhotoTable;
   setting: SettingTable;
 }
