@@ -2,13 +2,21 @@
 // the description fields) is computed here from those files, never parsed by hand.
 import { EventStatus } from '@velmo/common';
 import { openEvent } from '../actions/event-actions';
+import { saveRuleControlDetails } from '../actions/save-rule-control-details';
 import { getBundledRuleBook } from '../rule-book/bundled-rule-books';
 import { SimpleRuleBookFactory, type RuleBook } from '../rule-book/simple-rule-book-factory';
-import { applyAncillaryFileDifferences, applyScoreBookFileDifferences, applyWeatherFileDifferences } from '../serialisers/event-file-parts';
+import {
+  applyAncillaryFileDifferences,
+  applyScoreBookFileDifferences,
+  applyWeatherFileDifferences,
+  stateToScoreBookFile,
+} from '../serialisers/event-file-parts';
 import type { AncillaryFile, EventFile, RuleBookFile, ScoreBookFile, WeatherFile } from '../serialisers/file-records';
 import { MainStore } from '../store/main-store';
 import type { State } from '../store/state';
 import { getEventSummary, type EventSummary } from '../summaries/event-summary';
+import { getRuleControlDetails } from '../summaries/rule-control-detail';
+import type { RuleControlDetail } from '@velmo/common';
 
 export interface NewCloudEvent {
   eventId: string;
@@ -63,11 +71,29 @@ export function makeNewEventFile(event: NewCloudEvent): EventFile | undefined {
   };
 }
 
-/** The state of an event opened from its files alone, with its rule book. */
-export function openEventFileState(file: EventFile): { state: State; ruleBook: RuleBook | undefined } {
+function openEventFileStore(file: EventFile): { store: MainStore; ruleBook: RuleBook | undefined } {
   const store = new MainStore();
   store.dispatch(openEvent(file));
-  return { state: store.getState(), ruleBook: ruleBookOf(file.ruleBookFile) };
+  return { store, ruleBook: ruleBookOf(file.ruleBookFile) };
+}
+
+/** The state of an event opened from its files alone, with its rule book. */
+export function openEventFileState(file: EventFile): { state: State; ruleBook: RuleBook | undefined } {
+  const { store, ruleBook } = openEventFileStore(file);
+  return { state: store.getState(), ruleBook };
+}
+
+/** The settings of a stored event as the settings screens edit them; none without a rule book. */
+export function eventFileRuleControlDetail(file: EventFile): RuleControlDetail | undefined {
+  const { state, ruleBook } = openEventFileState(file);
+  return ruleBook ? getRuleControlDetails(state, ruleBook) : undefined;
+}
+
+/** The stored event with the edited settings laid on its score book. */
+export function saveEventFileRuleControlDetail(file: EventFile, detail: RuleControlDetail): EventFile {
+  const { store, ruleBook } = openEventFileStore(file);
+  saveRuleControlDetails(detail, ruleBook, store);
+  return { ...file, scoreBookFile: stateToScoreBookFile(store.getState())! };
 }
 
 export interface EventFileDescription {

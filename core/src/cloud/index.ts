@@ -4,5 +4,12 @@ export { makePublicClient, type CloudClient, type CloudClientEvent, type CloudCl
 export { SessionExpiredError } from './cloud-http';
 export { UploadBandwidth } from './upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './service-address';
-export { applyEventFileSave, describeEventFile, makeNewEventFile, openEventFileState, type EventFileDescription, type EventFileParts, type NewCloudEvent } from './cloud-event-files';
+export {
+  applyEventFileSave,
+  describeEventFile,
+  eventFileRuleControlDetail,
+  makeNewEventFile,
+  openEventFileState,
+  saveEventFileRuleControlDetail,
+  type EventFileDescription, type EventFileParts, type NewCloudEvent } from './cloud-event-files';
 export { isSecretField, withoutSecrets } from './secret-fields';

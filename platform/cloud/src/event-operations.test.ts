@@ -224,3 +224,23 @@ describe('save', () => {
     expect((await computer.save()).value).toMatchObject({ launchCodeMismatch: false });
   });
 });
+
+describe('the rule control detail of a stored event', () => {
+  it('answers and saves the settings through the core library, keeping secrets in the account\'s copy, and refuses while launched', async () => {
+    const eventId = await makeEvent();
+    const { ruleControlDetail } = (await call('getRuleControlDetail', { eventId })).value as { ruleControlDetail: Record<string, unknown> & { timingControl: Record<string, unknown> } };
+    expect(ruleControlDetail.timingControl).toBeDefined();
+    const edited = { ...ruleControlDetail, timingControl: { ...ruleControlDetail.timingControl, x2username: 'x2-user', x2password: 'x2-secret-value' } };
+    const saved = await call('saveRuleControlDetail', { eventId, ruleControlDetail: edited });
+    expect(saved.value).toMatchObject({ eventDescription: { eventId } });
+    const reread = (await call('getRuleControlDetail', { eventId })).value as { ruleControlDetail: { timingControl: Record<string, unknown> } };
+    expect(reread.ruleControlDetail.timingControl).toMatchObject({ x2username: 'x2-user', x2password: 'x2-secret-value' });
+
+    const elsewhere = new EventComputer(url, user);
+    const launched = (await elsewhere.launch(eventId)).value as { eventFile: { scoreBookFile: object } };
+    expect(JSON.stringify(launched.eventFile.scoreBookFile)).toContain('x2-secret-value');
+    expect((await call('saveRuleControlDetail', { eventId, ruleControlDetail: edited })).messages?.[0]?.id).toBe('updateEvent.eventLaunched');
+    const listed = JSON.stringify(await call('listEvents', { select: 'active', localDate: '2026-06-01' }));
+    expect(listed).not.toContain('x2-secret-value');
+  });
+});

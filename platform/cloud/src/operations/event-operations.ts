@@ -1,7 +1,7 @@
 // Events of an account: create, edit, list, delete and restore, their logos and the rule books.
 import { randomUUID } from 'node:crypto';
-import { getOldEventDays } from '@velmo/common';
-import { makeNewEventFile, type CloudReply } from 'halvane-cordel';
+import { getOldEventDays, type RuleControlDetail } from '@velmo/common';
+import { eventFileRuleControlDetail, makeNewEventFile, saveEventFileRuleControlDetail, type CloudReply } from 'halvane-cordel';
 import { getSeedRuleBooks } from '../seed';
 import { refusal, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, insertEvent, listEventRows, rolesOfAgentOn, updateEventRow, type CloudDb, type EventRow } from '../storage';
@@ -181,3 +181,26 @@ export const moveEvent: OperationHandler = async (call) => {
 export function isOldEvent(row: Pick<EventRow, 'event_end_date' | 'event_type'>, clientDate: string): boolean {
   return row.event_end_date < addDays(clientDate, -getOldEventDays(row.event_type));
 }
+
+export const getRuleControlDetail: OperationHandler = async (call) => {
+  const row = await loadEvent(call.service.db, call);
+  if (!row) return refusal('event.notFound');
+  const ruleControlDetail = eventFileRuleControlDetail(eventFileOf(row));
+  return ruleControlDetail ? { value: { ruleControlDetail } } : refusal('event.ruleBook.missing');
+};
+
+export const saveRuleControlDetail: OperationHandler = async (call) => {
+  const { service, options, accountId } = call;
+  const detail = options['ruleControlDetail'];
+  if (!detail || typeof detail !== 'object') return refusal('saveRuleControlDetail.detail.required');
+  return service.db.transaction().execute(async (trx) => {
+    const row = await loadEvent(trx, call);
+    if (!row) return refusal('event.notFound');
+    if (row.launch_code) return refusal('updateEvent.eventLaunched');
+    const file = saveEventFileRuleControlDetail(eventFileOf(row), detail as RuleControlDetail);
+    const { empty: _empty, ...columns } = columnsOfFile(file);
+    await updateEventRow(trx, row.event_id, { ...columns, event_file: JSON.stringify(file), entity_version: row.entity_version + 1, modified: service.clock.now() });
+    await recordEventActivity(trx, call, 'saveRuleControlDetail', row.event_id, row.event_name);
+    return { value: { eventDescription: await eventDescription(trx, (await findEvent(trx, accountId!, row.event_id))!) } };
+  });
+};

@@ -1,5 +1,5 @@
 // How a stored event is answered: its description for lists and dialogs, and its file for launches.
-import { describeEventFile, type EventFile } from 'halvane-cordel';
+import { describeEventFile, withoutSecrets, type EventFile } from 'halvane-cordel';
 import { findAccount, type CloudDb, type EventRow } from '../storage';
 
 /** What saves and edits keep beside the event file. */
@@ -30,9 +30,10 @@ export function columnsOfFile(file: EventFile) {
     event_date: eventDate,
     event_end_date: String(scoreBookDescription.eventEndDate || eventDate),
     event_type: described.eventType ?? 'race',
+    // Lists answer this record; it holds no secret, whatever the score book description carries.
     description: JSON.stringify({
       eventSummary: described.eventSummary,
-      scoreBookDescription,
+      scoreBookDescription: withoutSecrets(scoreBookDescription),
       ruleBookControl: { ruleBookCode: ruleBookControl['ruleBookCode'], continuousTrainingControl: ruleBookControl['continuousTrainingControl'] },
       ruleBookDescription: { ruleBookName: described.ruleBookName, uciEvent: described.uciEvent },
     }),

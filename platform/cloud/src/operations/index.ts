@@ -28,6 +28,8 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   deleteEvent: events.deleteEvent,
   undeleteEvent: events.undeleteEvent,
   getEventLogo: events.getEventLogo,
+  getRuleControlDetail: events.getRuleControlDetail,
+  saveRuleControlDetail: events.saveRuleControlDetail,
   launchEvent: launches.launchEvent,
   saveEvent: launches.saveEvent,
   getRuleTemplates: templatesAndPhotos.getRuleTemplates,
