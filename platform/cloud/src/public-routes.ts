@@ -1,9 +1,9 @@
-// Read-only routes of published events, answered without a login: the list of photos and each photo.
-// Nothing here reads a secret: photos are bytes, and the list holds names only.
+// Read-only routes of published events, answered without a login: the live copy, the list of
+// photos and each photo. Nothing here reads a secret: the live copy is stored without any.
 import type { FastifyInstance } from 'fastify';
 import { PHOTO_FILE_NAME } from './operations/template-photo-operations';
 import type { ServiceContext } from './service-context';
-import { findEventById, findPhoto, listPhotoNames, type EventRow } from './storage';
+import { findEventById, findLiveCopy, findPhoto, listPhotoNames, type EventRow } from './storage';
 
 function isPublished(row: EventRow | undefined): row is EventRow {
   if (!row || row.deleted_time !== null) return false;
@@ -12,6 +12,13 @@ function isPublished(row: EventRow | undefined): row is EventRow {
 }
 
 export function registerPublicRoutes(app: FastifyInstance, service: ServiceContext): void {
+  app.get<{ Params: { eventId: string } }>('/public/events/:eventId/live', async (request, reply) => {
+    const row = await findEventById(service.db, request.params.eventId);
+    const live = isPublished(row) ? await findLiveCopy(service.db, row.event_id) : undefined;
+    if (!live) return reply.code(404).send({ error: 'not found' });
+    return { sessionVersion: live.session_version, updateVersion: live.update_version, eventRankDetail: JSON.parse(live.rank_detail) as object };
+  });
+
   app.get<{ Params: { eventId: string } }>('/public/events/:eventId/photos', async (request, reply) => {
     const row = await findEventById(service.db, request.params.eventId);
     if (!isPublished(row)) return reply.code(404).send({ error: 'not found' });

@@ -27,6 +27,8 @@ export interface CloudServiceSettings {
   maxConcurrentRequests: number;
   /** Requests of one account per minute before it is told to slow down. */
   accountRequestsPerMinute: number;
+  /** Largest live update taken; a larger one is answered "updateTooLarge". */
+  maxLiveUpdateBytes: number;
   loginFailureDelayMillis: number;
   maxLoginFailures: number;
   loginFailureWindowMillis: number;
@@ -39,6 +41,7 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxBodyBytes: 64 * 1024 * 1024,
   maxConcurrentRequests: 64,
   accountRequestsPerMinute: 1200,
+  maxLiveUpdateBytes: 512 * 1024,
   loginFailureDelayMillis: 2000,
   maxLoginFailures: 10,
   loginFailureWindowMillis: 15 * 60 * 1000,

@@ -4,6 +4,7 @@ import { refusal, type OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
 import * as events from './event-operations';
 import * as launches from './launch-save-operations';
+import * as live from './live-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
 const built: Partial<Record<CloudOperation, OperationHandler>> = {
@@ -35,6 +36,7 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getRuleTemplates: templatesAndPhotos.getRuleTemplates,
   saveRuleTemplate: templatesAndPhotos.saveRuleTemplate,
   saveEventPhoto: templatesAndPhotos.saveEventPhoto,
+  liveEvent: live.liveEvent,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

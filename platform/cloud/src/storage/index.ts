@@ -5,3 +5,4 @@ export * from './account-store';
 export type { CloudDatabase } from './schema';
 export * from './event-store';
 export * from './template-photo-store';
+export * from './live-store';

@@ -134,11 +134,26 @@ const templatesAndPhotos: Migration = {
   },
 };
 
+const liveCopies: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('event_live')
+      .addColumn('event_id', 'text', (c) => c.primaryKey().references('event.event_id').onDelete('cascade'))
+      .addColumn('session_version', 'integer', (c) => c.notNull())
+      .addColumn('update_version', 'integer', (c) => c.notNull())
+      .addColumn('laps', 'text', (c) => c.notNull())
+      .addColumn('rank_detail', 'text', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Every migration by name; names sort in the order they must run. */
 export const cloudMigrations: Record<string, Migration> = {
   '0001-accounts-and-sessions': accountsAndSessions,
   '0002-events': events,
   '0003-rule-templates-and-photos': templatesAndPhotos,
+  '0004-live-copies': liveCopies,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

@@ -99,6 +99,17 @@ export interface EventPhotoTable {
   created: number;
 }
 
+export interface EventLiveTable {
+  event_id: string;
+  session_version: number;
+  update_version: number;
+  /** The training versions of the laps merged so far, as JSON. */
+  laps: string;
+  /** The live copy: the event rank detail with every accepted update merged in, as JSON. */
+  rank_detail: string;
+  updated: number;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -114,5 +125,6 @@ export interface CloudDatabase {
   event: EventTable;
   rule_template: RuleTemplateTable;
   event_photo: EventPhotoTable;
+  event_live: EventLiveTable;
   setting: SettingTable;
 }
