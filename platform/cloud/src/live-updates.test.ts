@@ -37,3 +37,22 @@ describe('live updates', () => {
     expect((await live(eventId)).status).toBe(404);
   });
 });
+
+describe('the public namespace', () => {
+  it('carries each accepted update of a published event to the spectators of its room', async () => {
+    const { io } = await import('socket.io-client');
+    const { CLOUD_PUBLIC_NAMESPACE } = await import('halvane-cordel');
+    const eventId = await publishedEvent();
+    const hidden = await publishedEvent(false);
+    const spectator = io(service.url + CLOUD_PUBLIC_NAMESPACE, { transports: ['websocket'] });
+    try {
+      expect(await spectator.emitWithAck('watch', hidden)).toBe(false);
+      expect(await spectator.emitWithAck('watch', eventId)).toBe(true);
+      const heard = new Promise((resolve) => spectator.once('liveUpdate', resolve));
+      await service.call('liveEvent', { eventId, sessionVersion: 1, updateVersion: 1, announcements: [{ id: 'a', text: 'Hello' }] });
+      expect(await heard).toMatchObject({ eventId, updateVersion: 1, announcements: [{ id: 'a', text: 'Hello' }] });
+    } finally {
+      spectator.close();
+    }
+  });
+});

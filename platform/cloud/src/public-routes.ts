@@ -3,13 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { PHOTO_FILE_NAME } from './operations/template-photo-operations';
 import type { ServiceContext } from './service-context';
-import { findEventById, findLiveCopy, findPhoto, listPhotoNames, type EventRow } from './storage';
-
-function isPublished(row: EventRow | undefined): row is EventRow {
-  if (!row || row.deleted_time !== null) return false;
-  const description = JSON.parse(row.description) as { scoreBookDescription?: { publish?: boolean } };
-  return description.scoreBookDescription?.publish === true;
-}
+import { isPublished } from './operations/event-records';
+import { findEventById, findLiveCopy, findPhoto, listPhotoNames } from './storage';
 
 export function registerPublicRoutes(app: FastifyInstance, service: ServiceContext): void {
   app.get<{ Params: { eventId: string } }>('/public/events/:eventId/live', async (request, reply) => {

@@ -50,6 +50,8 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
 /** Pushes of the service to connected clients. */
 export interface ServicePushes {
   accountUpdated(accountId: string): void;
+  /** An accepted live update of a published event, to its spectators (it holds no secret). */
+  liveUpdate(eventId: string, update: object): void;
 }
 
 export interface ServiceContext {

@@ -59,3 +59,10 @@ export async function eventDescription(db: CloudDb, row: ListedRow): Promise<Rec
     deletedTimestamp: row.deleted_time === null ? undefined : new Date(row.deleted_time).toISOString(),
   };
 }
+
+/** Whether spectators may read the event without a login: published and not deleted. */
+export function isPublished(row: Pick<EventRow, 'deleted_time' | 'description'> | undefined): row is EventRow {
+  if (!row || row.deleted_time !== null) return false;
+  const description = JSON.parse(row.description) as { scoreBookDescription?: { publish?: boolean } };
+  return description.scoreBookDescription?.publish === true;
+}

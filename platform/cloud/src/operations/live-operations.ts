@@ -3,7 +3,7 @@ import { mergeLiveRaceUpdate, type EventLiveUpdate, type EventRankDetail } from 
 import { withoutSecrets } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import { findEvent, findLiveCopy, saveLiveCopy, type CloudDb, type EventRow } from '../storage';
-import { detailsOf } from './event-records';
+import { detailsOf, isPublished } from './event-records';
 
 function numberOf(value: unknown): number {
   const number = Number(value);
@@ -24,7 +24,8 @@ async function liveCopyFor(db: CloudDb, row: EventRow, sessionVersion: number) {
 export const liveEvent: OperationHandler = async ({ service, accountId, options }) => {
   const update = options as unknown as EventLiveUpdate;
   if (JSON.stringify(options).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
-  return service.db.transaction().execute(async (trx) => {
+  let spectatorsOf: string | undefined;
+  const reply = await service.db.transaction().execute(async (trx) => {
     const row = typeof update.eventId === 'string' ? await findEvent(trx, accountId!, update.eventId) : undefined;
     if (!row || row.deleted_time !== null) return refusal('event.notFound');
     const sessionVersion = numberOf(update.sessionVersion);
@@ -46,6 +47,10 @@ export const liveEvent: OperationHandler = async ({ service, accountId, options 
       rank_detail: JSON.stringify(merged),
       updated: service.clock.now(),
     });
+    if (isPublished(row)) spectatorsOf = row.event_id;
     return { value: { status: 'success' } };
   });
+  // Spectators hear of an update only once it is stored.
+  if (spectatorsOf) service.pushes.liveUpdate(spectatorsOf, withoutSecrets(update));
+  return reply;
 };
