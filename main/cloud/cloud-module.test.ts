@@ -72,9 +72,7 @@ describe('login through the cloud request API', () => {
     await first.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
     const remembered = first.store.getState().preferences.loginToken!;
     first.preferences.savePreferencesFile(first.store.getState());
-    await cloud.stopCloud();
-
-    await fixture.persistence.restart();
+    await fixture.restart();
     const second = await startApp();
     const loggedIn = await nextClientEvent('login');
     expect(loggedIn).toMatchObject({ accountName: 'Club' });
@@ -130,13 +128,12 @@ describe('the account check of the event left open', () => {
     const first = await startApp();
     await first.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
     first.preferences.savePreferencesFile(first.store.getState());
-    await cloud.stopCloud();
 
     const owner = ownAccount ? accountId : 'another-account';
     const eventFile = makeTestEventFile({ classCount: 1, riderCount: 3, accountId: owner, eventName: 'Spring Cup' });
     writeFileSync(join(fixture.persistence.dataFolder, 'Event.json'), JSON.stringify(eventFile));
     writeFileSync(join(fixture.persistence.dataFolder, 'Members.json'), JSON.stringify(makeTestMembersFile(3, owner)));
-    await fixture.persistence.restart();
+    await fixture.restart();
     const app = await startApp();
     await app.event.initialise();
     expect(app.core.isEventOpen(app.store.getState())).toBe(ownAccount);

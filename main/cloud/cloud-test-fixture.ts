@@ -88,6 +88,8 @@ export interface CloudFixture {
   service: ServiceFixture;
   persistence: PersistenceFixture;
   start(options?: CloudAppOptions & { address?: string }): Promise<StartedCloudApp>;
+  /** A new start of the program on the same home and data folder, after the running one has quit. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -126,8 +128,16 @@ export async function makeCloudFixture(): Promise<CloudFixture> {
       started = await startCloudApp(persistence, options.address ?? service.service.url, options);
       return started;
     },
+    async restart() {
+      await started?.cloud.stopCloud();
+      started = undefined;
+      // The will-quit hooks stop the modules' own timers, which would otherwise write into later homes.
+      persistence.host.quit();
+      await persistence.restart();
+    },
     async stop() {
       await started?.cloud.stopCloud();
+      persistence.host.quit();
       persistence.cleanup();
       await service.stop();
     },

@@ -71,16 +71,20 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `${options.tls ? 'https' : 'http'}://${urlHost}:${port}`;
   settings.publicBaseURL ||= url;
+  let closing: Promise<void> | undefined;
   return {
     url,
     port,
     testSwitches: gate,
     routes,
     readOutbox: () => readOutbox(db),
-    async close() {
-      await sockets.close();
-      await app.close();
-      await db.destroy();
+    close() {
+      closing ??= (async () => {
+        await sockets.close();
+        await app.close();
+        await db.destroy();
+      })();
+      return closing;
     },
   };
 }

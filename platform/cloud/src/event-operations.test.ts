@@ -244,3 +244,39 @@ describe('the rule control detail of a stored event', () => {
     expect(listed).not.toContain('x2-secret-value');
   });
 });
+
+describe('duplicate', () => {
+  it.each([
+    ['', { entrants: 0, registered: 0 }],
+    ['entries', { entrants: 2, registered: 0 }],
+    ['registrations', { entrants: 2, registered: 1 }],
+  ])('a copy retaining "%s" keeps the settings and what that level keeps', async (retain, expected) => {
+    const eventId = await makeEvent('Spring Cup');
+    const computer = new EventComputer(url, user);
+    await computer.launch(eventId);
+    computer.enter('m1', 'BOYS-10', true);
+    computer.enter('m2', 'BOYS-10', false);
+    await computer.save({ close: true });
+    const copy = (await call('duplicateEvent', { eventId, retain, retainTeams: true, localDate: '2026-07-01', eventName: 'Summer Cup' })).value as {
+      eventDescription: { eventId: string; scoreBookDescription: { eventName: string; eventDate: string }; eventSummary: { entered: number; registered: number }; launched: boolean };
+    };
+    expect(copy.eventDescription).toMatchObject({ scoreBookDescription: { eventName: 'Summer Cup', eventDate: '2026-07-01' }, launched: false });
+    expect(copy.eventDescription.eventId).not.toBe(eventId);
+    expect(copy.eventDescription.eventSummary).toMatchObject({ entered: expected.entrants, registered: expected.registered });
+  });
+
+  it('keeps draws, results and times for administrators only, and refuses a deleted event unless allowed', async () => {
+    const eventId = await makeEvent();
+    const official = await signUpAndLogIn(url, 'Official', 'official@example.com');
+    await call('changeAccountSecurity', { accountId: official.accountId, roles: ['official'] });
+    const switched = await postOperation(url, 'login', { options: { token: official.token, accountId: user.accountId } });
+    const asOfficial = { accountId: user.accountId, token: (switched.body.value as { token: string }).token };
+    for (const retain of ['draws', 'results', 'times']) {
+      expect((await call('duplicateEvent', { eventId, retain }, asOfficial)).messages?.[0]?.id).toBe('cloud.adminRequired');
+      expect((await call('duplicateEvent', { eventId, retain })).value).toBeDefined();
+    }
+    await call('deleteEvent', { eventId });
+    expect((await call('duplicateEvent', { eventId, retain: '' })).messages?.[0]?.id).toBe('launchEvent.deleted');
+    expect((await call('duplicateEvent', { eventId, retain: '', allowDeleted: true })).value).toBeDefined();
+  });
+});

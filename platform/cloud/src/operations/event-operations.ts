@@ -4,10 +4,10 @@ import { getOldEventDays, type RuleControlDetail } from '@velmo/common';
 import { eventFileRuleControlDetail, makeNewEventFile, saveEventFileRuleControlDetail, type CloudReply } from 'halvane-cordel';
 import { getSeedRuleBooks } from '../seed';
 import { refusal, type OperationCall, type OperationHandler } from '../service-context';
-import { findEvent, insertEvent, listEventRows, rolesOfAgentOn, updateEventRow, type CloudDb, type EventRow } from '../storage';
+import { findEvent, listEventRows, rolesOfAgentOn, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { recordActivity, recordEventActivity } from './activity';
 import { addDays, isLocalDate, selectionRange } from './event-dates';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf, type StoredEventDetails } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
 
 const maxLogoBytes = 256 * 1024;
 const descriptionFields = ['eventSponsor', 'comment', 'publish', 'share', 'uciCompetitionId', 'entrySystem', 'entrySystemMode', 'streamUrl', 'entrySystemUrl'];
@@ -60,25 +60,9 @@ export const newEvent: OperationHandler = async (call) => {
     description: pickDescription(options),
   });
   if (!file) return refusal('newEvent.ruleBook.unknown');
-  const now = service.clock.now();
-  const { empty: _empty, ...columns } = columnsOfFile(file);
   const details: StoredEventDetails = logo ? { eventLogo: logo } : {};
   return service.db.transaction().execute(async (trx) => {
-    await insertEvent(trx, {
-      event_id: eventId,
-      account_id: accountId!,
-      client_creation_id: null,
-      ...columns,
-      launch_code: null,
-      launch_account_id: null,
-      launch_time: null,
-      entity_version: 1,
-      deleted_time: null,
-      modified: now,
-      created: now,
-      event_file: JSON.stringify(file),
-      details: JSON.stringify(details),
-    });
+    await insertNewEvent(trx, { eventId, accountId: accountId!, file, details, now: service.clock.now() });
     await recordEventActivity(trx, call, 'newEvent', eventId, eventName);
     return { value: await eventDescription(trx, (await findEvent(trx, accountId!, eventId))!) };
   });

@@ -1,6 +1,6 @@
 // How a stored event is answered: its description for lists and dialogs, and its file for launches.
 import { describeEventFile, withoutSecrets, type EventFile } from 'halvane-cordel';
-import { findAccount, type CloudDb, type EventRow } from '../storage';
+import { findAccount, insertEvent, type CloudDb, type EventRow } from '../storage';
 
 /** What saves and edits keep beside the event file. */
 export interface StoredEventDetails {
@@ -65,4 +65,35 @@ export function isPublished(row: Pick<EventRow, 'deleted_time' | 'description'> 
   if (!row || row.deleted_time !== null) return false;
   const description = JSON.parse(row.description) as { scoreBookDescription?: { publish?: boolean } };
   return description.scoreBookDescription?.publish === true;
+}
+
+export interface NewEventRow {
+  eventId: string;
+  accountId: string;
+  clientCreationId?: string | null;
+  file: EventFile;
+  details: StoredEventDetails;
+  launch?: { launchCode: string; launchAccountId: string; launchTime: string };
+  entityVersion?: number;
+  now: number;
+}
+
+/** Stores a new event from its file; the columns follow from the file. */
+export async function insertNewEvent(db: CloudDb, event: NewEventRow): Promise<void> {
+  const { empty: _empty, ...columns } = columnsOfFile(event.file);
+  await insertEvent(db, {
+    event_id: event.eventId,
+    account_id: event.accountId,
+    client_creation_id: event.clientCreationId ?? null,
+    ...columns,
+    launch_code: event.launch?.launchCode ?? null,
+    launch_account_id: event.launch?.launchAccountId ?? null,
+    launch_time: event.launch?.launchTime ?? null,
+    entity_version: event.entityVersion ?? 1,
+    deleted_time: null,
+    modified: event.now,
+    created: event.now,
+    event_file: JSON.stringify(event.file),
+    details: JSON.stringify(event.details),
+  });
 }

@@ -2,6 +2,7 @@
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
+import { duplicateEvent } from './duplicate-event';
 import * as events from './event-operations';
 import * as launches from './launch-save-operations';
 import * as live from './live-operations';
@@ -37,6 +38,7 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   saveRuleTemplate: templatesAndPhotos.saveRuleTemplate,
   saveEventPhoto: templatesAndPhotos.saveEventPhoto,
   liveEvent: live.liveEvent,
+  duplicateEvent,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

@@ -3,11 +3,11 @@
 import { randomUUID } from 'node:crypto';
 import { applyEventFileSave, type CloudReply, type EventFile, type EventFileParts } from 'halvane-cordel';
 import { refusal, type OperationCall, type OperationHandler } from '../service-context';
-import { findEvent, findEventByCreationId, insertEvent, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
+import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
 import { recordEventActivity } from './activity';
 import { isOldEvent, isAdmin } from './event-operations';
 import { isLocalDate } from './event-dates';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf, type StoredEventDetails } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -90,26 +90,20 @@ async function createFromSave(db: CloudDb, call: OperationCall): Promise<CloudRe
   const base: EventFile = { eventId, accountId: accountId!, scoreBookFile, entityVersion: 1 };
   const file = savedFile(base, options);
   file.scoreBookFile = { ...file.scoreBookFile, scoreBookDescription: { ...file.scoreBookFile.scoreBookDescription, eventId } };
-  file.eventType = columnsOfFile(file).event_type;
+  const { event_type: eventType, event_name: eventName } = columnsOfFile(file);
+  file.eventType = eventType;
   const launch = newLaunch(call);
-  const now = service.clock.now();
-  const { empty: _empty, ...columns } = columnsOfFile(file);
-  await insertEvent(db, {
-    event_id: eventId,
-    account_id: accountId!,
-    client_creation_id: clientCreationId,
-    ...columns,
-    launch_code: launch.launchCode,
-    launch_account_id: launch.launchAccountId,
-    launch_time: launch.launchTime,
-    entity_version: typeof options['entityVersion'] === 'number' ? (options['entityVersion'] as number) : 1,
-    deleted_time: null,
-    modified: now,
-    created: now,
-    event_file: JSON.stringify(file),
-    details: JSON.stringify(savedDetails(undefined, options)),
+  await insertNewEvent(db, {
+    eventId,
+    accountId: accountId!,
+    clientCreationId,
+    file,
+    details: savedDetails(undefined, options),
+    launch,
+    entityVersion: typeof options['entityVersion'] === 'number' ? (options['entityVersion'] as number) : 1,
+    now: service.clock.now(),
   });
-  await recordEventActivity(db, call, 'newEvent', eventId, columns.event_name);
+  await recordEventActivity(db, call, 'newEvent', eventId, eventName);
   const row = (await findEvent(db, accountId!, eventId))!;
   return { value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(db, row), ...launch } };
 }
