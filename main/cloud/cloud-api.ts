@@ -18,6 +18,7 @@ import {
   type MainStore,
   type MembersFile,
   type ProtectedCloudOperation,
+  type State,
 } from 'halvane-cordel';
 import { connectCloudLink } from '../persistence';
 import type { Transport } from '../publisher/transport';
@@ -26,6 +27,7 @@ import { EmbeddedCloudService } from './embedded-cloud-service';
 import { openLoginToken, sealLoginToken } from './login-token-cipher';
 import { EventSaves } from './event-saves';
 import { EventSync, type SyncTimers } from './event-sync';
+import { uploadPhoto as uploadPhotoThroughQueue, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 import { TransportProgressPublisher } from './transport-progress-publisher';
 import path from 'node:path';
 
@@ -89,7 +91,7 @@ function initialiseCloudClient(store: MainStore): CloudClient {
 export function initialise(transport: Transport, store: MainStore): void {
   cloudStore = store;
   client ??= initialiseCloudClient(store);
-  eventSaves ??= new EventSaves(store);
+  eventSaves ??= new EventSaves(store, signedInCalls);
   desktopTransport = transport;
 }
 
@@ -173,6 +175,8 @@ export async function callProtected(operation: ProtectedCloudOperation, options:
   return requireClient().getProtectedClient()[operation](requireAccountId(), options, second);
 }
 
+const signedInCalls = { callProtected, isLoggedIn: () => requireClient().isLoggedIn() };
+
 export async function loginWithPassword(email: string, password: string): Promise<CloudReply> {
   const reply = await requireClient().login({ email, password });
   const token = reply.value?.token;
@@ -236,6 +240,11 @@ export function hasAdminRole(): boolean {
   const summary = getAccountSummary();
   if (!summary) return false;
   return (summary.roles ?? []).some((entry) => sameId(entry.accountId, summary.accountId) && entry.roles.includes('admin'));
+}
+
+/** Uploads one finish-line photo of the open event; answers `success`, and `uploaded` or a `reason`. */
+export function uploadPhoto(photo: FinishLinePhoto, state: State): Promise<PhotoUploadAnswer> {
+  return uploadPhotoThroughQueue(photo, state, requireClient(), signedInCalls, getEventSync());
 }
 
 /** Ends the client and the embedded service; for tests and a process that no longer wants the cloud. */

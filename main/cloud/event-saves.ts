@@ -22,6 +22,7 @@ import {
   updateEventStatus,
   type CloudReply,
   type EventFile,
+  type ProtectedCloudOperation,
   type MainStore,
   type MembersFile,
   type RuleBook,
@@ -31,9 +32,14 @@ import { logOpenEvent, removeEventFile } from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
 import { getRuleBook } from '../rulebook';
-import { callProtected, requireClient } from './cloud-api';
 import { getCloudHost } from './cloud-host';
 import { deletedEventOptions, launchCodeMismatchOptions, showOutOfDateEventOptions, type ConflictChoice } from './conflict-dialogs';
+
+/** What launches and saves need of the signed-in client. */
+export interface CloudCalls {
+  callProtected(operation: ProtectedCloudOperation, options?: object, second?: unknown): Promise<CloudReply>;
+  isLoggedIn(): boolean;
+}
 
 export interface SaveRequest {
   close?: boolean;
@@ -66,11 +72,14 @@ export class EventSaves {
   lastSavedState: State | undefined;
   saveMembersCounter = 1;
 
-  constructor(private readonly store: MainStore) {}
+  constructor(
+    private readonly store: MainStore,
+    private readonly cloud: CloudCalls,
+  ) {}
 
   async launchEvent(options: object): Promise<RespEnvelope> {
     if (isEventOpen(this.store.getState())) return failure('launchEvent.alreadyOpen');
-    const reply = await callProtected('launchEvent', options);
+    const reply = await this.cloud.callProtected('launchEvent', options);
     if (reply.messages?.length) return { messages: reply.messages };
     const { eventFile, membersFile } = reply.value as { eventFile: EventFile; membersFile: MembersFile };
     this.store.batch((batch) => {
@@ -164,12 +173,12 @@ export class EventSaves {
         if (request.close) this.closeEventFile();
         return { value: undefined };
       }
-      if (!requireClient().isLoggedIn()) return failure('saveEvent.notLoggedIn');
+      if (!this.cloud.isLoggedIn()) return failure('saveEvent.notLoggedIn');
       if (request.finalise) this.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
       const state = this.store.getState();
       const ruleBook = getRuleBook();
       let options = this.makeSaveEventOptions(request.close === true, request.forceSave === true, request.deleteEmpty === true, state, ruleBook);
-      let reply = await callProtected('saveEvent', options);
+      let reply = await this.cloud.callProtected('saveEvent', options);
       let closing = request.close === true;
       let discarded = false;
       const flags = reply.value as SaveReplyValue | undefined;
@@ -180,7 +189,7 @@ export class EventSaves {
           discarded = true;
         } else if (choice === 'forceSave') {
           options = this.makeSaveEventOptions(closing, true, request.deleteEmpty === true, state, ruleBook);
-          reply = await callProtected('saveEvent', options);
+          reply = await this.cloud.callProtected('saveEvent', options);
         } else if (choice === 'quit') {
           quitAfter = true;
         } else if (choice === 'dismissed') {

@@ -15,6 +15,7 @@ export {
   registerSocketConnectionSummaryPublisher,
   requireClient,
   stopCloud,
+  uploadPhoto,
 } from './cloud-api';
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';
@@ -24,4 +25,5 @@ export type { SyncTimers } from './event-sync';
 export { lanAccountSummary } from './lan-account-summary';
 export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';
 export { TransportProgressPublisher } from './transport-progress-publisher';
+export { photoFileName, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 export { openLoginToken } from './login-token-cipher';
