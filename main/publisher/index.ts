@@ -1,6 +1,7 @@
 // This process's publisher, on the main store and the event core library's summaries.
 import { logger, type State } from 'halvane-cordel';
 import { cloudAPIServer } from '../api/cloud-api-server';
+import { lanAccountSummary } from '../cloud';
 import { getRuleBook } from '../rulebook';
 import { store } from '../store';
 import { createPublisher } from './publisher';
@@ -16,7 +17,8 @@ const publisher = createPublisher<State, PublisherRuleBook>({
   store,
   getRuleBook: () => getRuleBook() as PublisherRuleBook | undefined,
   library: summaryLibrary,
-  getAccountSummary: () => cloudAPIServer.getAccountSummary(),
+  // Pushed to every transport, those of the local network too: never with a token.
+  getAccountSummary: async () => lanAccountSummary(await cloudAPIServer.getAccountSummary()),
   log: logger,
   timers: realTimers,
 });
