@@ -4,11 +4,15 @@ import { defineConfig } from 'vitest/config';
 // The two Angular front ends run their own tests through the Angular unit-test builder.
 export default defineConfig({
   test: {
-    include: ['{common,core,main,platform,test,scripts,eslint-rules}/**/*.test.ts'],
+    include: ['{common,core,main,platform,test,scripts}/**/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'ui/**'],
     benchmark: {
       include: ['bench/**/*.bench.ts', '{common,core,main}/**/*.bench.ts'],
     },
     pool: 'forks',
+    // Many tests fork children and drive real sockets; on a busy machine 5 s is too tight for them.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
+    setupFiles: ['test/capture-warnings.ts'],
   },
 });

@@ -1,18 +1,21 @@
 // P3 stream parsing speed: the real decoder capture and a synthetic stream of a million passings,
 // fed in chunks as a socket delivers them. Prints records per second for each case.
 import { afterAll, bench, describe } from 'vitest';
-import { setDecoderLogger } from '../main/timing/decoder/decoder-log';
-import { encodeMessage, parseMessages } from '../main/timing/decoder/p3-codec';
-import { MyLapsPassingMessage, PassingField } from '../main/timing/decoder/records/my-laps-passing-message';
-import { readAmbCapture } from '../main/timing/decoder/test-support/amb-capture';
-import { evenChunks } from '../main/timing/decoder/test-support/parse-in-chunks';
-import { randomCuts, seededRandom } from '../main/timing/decoder/test-support/seeded-random';
-import { CommonFields } from '../main/timing/decoder/type-of-record';
+import { makeSeededRandom } from '@velmo/common';
+import {
+  CommonFields,
+  encodeMessage,
+  MyLapsPassingMessage,
+  parseMessages,
+  PassingField,
+  setDecoderLogger,
+} from '../main/timing/decoder';
+import { evenChunks, randomCuts, readAmbCapture } from '../main/timing/decoder/test-support';
 
 const SYNTHETIC_PASSINGS = 1_000_000;
 
 function syntheticPassings(count: number): Buffer {
-  const random = seededRandom(7);
+  const random = makeSeededRandom(7);
   const frames: Buffer[] = [];
   let rtcMicros = 1_714_557_600_000_000n;
   for (let passingNumber = 1; passingNumber <= count; passingNumber++) {
@@ -34,9 +37,9 @@ const capture = readAmbCapture();
 const synthetic = syntheticPassings(SYNTHETIC_PASSINGS);
 const cases = {
   captureWhole: { stream: capture, cuts: [capture.length], records: 1388 },
-  captureRandom: { stream: capture, cuts: randomCuts(seededRandom(1), capture.length, 1, 1500), records: 1388 },
+  captureRandom: { stream: capture, cuts: randomCuts(makeSeededRandom(1), capture.length, 1, 1500), records: 1388 },
   captureBytes: { stream: capture, cuts: [...evenChunks(capture.length, 1)], records: 1388 },
-  syntheticRandom: { stream: synthetic, cuts: randomCuts(seededRandom(2), synthetic.length, 1, 1500), records: SYNTHETIC_PASSINGS },
+  syntheticRandom: { stream: synthetic, cuts: randomCuts(makeSeededRandom(2), synthetic.length, 1, 1500), records: SYNTHETIC_PASSINGS },
 };
 type CaseName = keyof typeof cases;
 

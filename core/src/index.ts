@@ -1,14 +1,323 @@
-// halvane-cordel: the event core library's public entry. Callers import only from here.
-export * from './store';
-export * from './actions';
-export * from './readers';
-export * from './rule-book';
-export * from './summaries';
-export * from './serialisers';
-export * from './configuration';
-export * from './logger';
-export * from './util';
+// halvane-cordel: the event core library's public entry, and its map: every public name and the
+// file it comes from, by feature. Callers import only from here; names not listed stay inside.
+import './features';
+
+// Store: the one event store of a process and the record types of its state
+export { MainStore, type StoreListener, type ActionListener, type StoreLike } from './store/main-store';
+export type { Action, ActionType } from './store/action';
+export type { State, StateFields } from './store/state';
+export type { ScoreBook, ScoreBookDescription, ScoreBookState, RecentTimes } from './store/slices/score-book';
+export type {
+  RuleBookControl,
+  ClassSetControl,
+  CompetitionClassControl,
+  PhaseBlockControl,
+  PhaseNameControl,
+  SettingsGroup,
+} from './store/slices/rule-book-control';
+export type { RuleBookSlice } from './store/slices/rule-book-slice';
+export type { EventSlice, EventControl } from './store/slices/event-slice';
+export type { MembersSlice, MemberRecord, LicenseRecord } from './store/slices/members-slice';
+export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
+export type { AccountSlice } from './store/slices/account-slice';
+export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
+export type { AncillarySlice } from './store/slices/ancillary-slice';
+export type { TrainingSlice } from './store/slices/training-slice';
+export type { HireTransponder } from './store/slices/score-book-records';
+export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
+
+// Event: opening and closing an event, its identity, stage and guards, its summaries
+export {
+  OPEN_EVENT,
+  CLOSE_EVENT,
+  type LaunchCode,
+  type TrainingVersions,
+  openEvent,
+  closeEvent,
+  incrementSessionVersion,
+  saveCloudSyncTime,
+  saveEventId,
+  saveLaunchCode,
+  setUpdateVersion,
+  setTrainingVersions,
+  incrementPhotosVersion,
+  updateEventStatus,
+  constructedRuleBook,
+} from './event/event-actions';
+export {
+  isEventOpen,
+  isEventPrivate,
+  getEventStatus,
+  getEventDate,
+  getEventEndDate,
+  getTimingControl,
+  getTrainingStatus,
+} from './event/event-readers';
+export { getLocalWebServiceControl } from './event/local-web-service-readers';
+export { minimumEventStatus, maximumEventStatus } from './event/status-guards';
+export { getEventSummary, type EventSummary } from './event/event-summary';
+export { getControlSummary, type ControlSummary } from './event/control-summary';
+
+// Preferences: this computer's settings and the cloud account's region
+export {
+  type RememberMe,
+  loadPreferencesFile,
+  saveWindowLocation,
+  saveWindowFullscreen,
+  saveWindowMaximised,
+  saveWindowDevTools,
+  saveWindowZoomLevel,
+  saveColorScheme,
+  savePhotoCaptureConfigs,
+  saveVideoCaptureConfigs,
+  saveDefaultRouterLink,
+  saveFamilyNameFirst,
+  saveNameSortOrder,
+  saveAccountSummary,
+  saveRememberMe,
+  saveRegionCode,
+} from './preferences/preference-actions';
+
+// Rule control: the event's settings and the rule book's construction
+export { saveRuleControlDetails } from './rule-control/save-rule-control-details';
+export { saveRuleBookControl, saveMyLapsDecoderConfig } from './rule-control/rule-control-actions';
+export { getRuleControlSummary, type RuleControlSummary } from './rule-control/rule-control-summary';
+export { getRuleControlDetails } from './rule-control/rule-control-detail';
+
+// Members: the members file and the member search
+export { type LoadMembersFile, loadMembersFile, closeMembersFile } from './members/members-actions';
+export { stateToMemberSummary, type MemberSummary } from './members/member-summary';
+export { findMembers } from './members/find-members';
+export { findMemberDetails } from './members/find-member-details';
+export { getMemberDetail, type MemberDetail } from './members/member-detail';
+export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } from './members/member-search-query';
+export type { MemberSearchState } from './members/member-search-state';
+
+// Entries: entrants, their transponders and the hire-transponder pool
+export { saveEntrants, saveEntrantTransponders } from './entries/entry-actions';
+export { saveHireTransponders } from './entries/hire-transponder-actions';
+
+// Weather: samples stored with the event
+export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
+export { findAirData } from './weather/weather-readers';
+
+// Competition: race formats, phase order, draws, results, times, ranks and their summaries
+export type {
+  RaceFormat,
+  PhaseDefinition,
+  PositionType,
+  MotoType,
+  PhaseRole,
+  Selection,
+  MotoTransferRow,
+  OneGateFormat,
+} from './competition/formats/race-format';
+export { getEntrantCounts, getRaceClassCode, type EntrantCounts } from './competition/event/entrant-counts';
+export { drawPhases, drawEligiblePhases, type DrawEligibleRequest, type DrawOptions } from './competition/writers/draw-phases';
+export { DrawRefusal } from './competition/draws/draw-refusal';
+export { storeRaceResultDetail, type StoreResultOptions } from './competition/writers/store-race-result-detail';
+export { markCompletedPhasesForPrint } from './competition/writers/print-requests';
+export { getRaceResultDetail, type RaceResultRequest } from './competition/results/race-result-detail';
+export { checkDrawResultsMismatch } from './competition/results/draw-mismatch';
+export {
+  getRaceById,
+  getDrawById,
+  findDrawsByRace,
+  getResult,
+  getResultsByRace,
+  getRaceTransponder,
+  getTimeById,
+  getTimeSet,
+  findTimeSet,
+  getTimeGroup,
+  findTimeGroup,
+} from './competition/readers/race-readers';
+export {
+  getRaceSummaries,
+  getRaceSummary,
+  getRaceSummariesByPhase,
+  type RaceSummary,
+} from './competition/summaries/race-summary';
+export {
+  getPhaseSummaries,
+  getPhaseSummary,
+  getPhaseSummariesByClass,
+  type PhaseSummary,
+  type ClassPhaseSummaries,
+} from './competition/summaries/phase-summary';
+export {
+  getPhaseBlockSummaries,
+  getTimingPhaseBlockSummary,
+  type PhaseBlockSummary,
+} from './competition/summaries/phase-block-summary';
+export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
+export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
+export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
+export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
+export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
+export { movePhases, moveClassForPhaseBlocks, copyClassOrder } from './competition/writers/phase-order';
+export {
+  getClassRankDetails,
+  getClassRankDetailsAsync,
+  stateToEventRankDetail,
+  type ClassRankOptions,
+} from './competition/ranks/class-rank-details';
+export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
+export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
+export {
+  getRaceDetails,
+  type RaceDetailsOptions,
+  type PhaseRaceDetails,
+  type PhaseRaceDetail,
+  type RaceDetail,
+} from './competition/results/race-details';
+export {
+  getPhaseDrawDetail,
+  getPhaseBlockDrawDetails,
+  type PhaseDrawDetail,
+  type PhaseBlockDrawDetail,
+  type RaceDrawDetail,
+  type CompetitorDrawDetail,
+} from './competition/results/draw-details';
+export {
+  makeTimeDetail,
+  getTimeDetails,
+  type TimeDetailsRequest,
+  type TimeDetailsPage,
+} from './competition/results/time-details';
+export {
+  type ResultTimePayload,
+  type ResultResultPayload,
+  type RaceStartTimePayload,
+  type ScorePayload,
+  type PrintStatusPayload,
+  savePhaseOrder,
+  cancelPhases,
+  drawInsertCompetitor,
+  drawRemoveCompetitor,
+  clearDrawsByPhaseId,
+  clearAllDraws,
+  saveRaceNames,
+  saveResults,
+  saveScores,
+  confirmResults,
+  saveResultTimes,
+  saveResultResults,
+  saveRaceStartTime,
+  clearAllResults,
+  saveTimeStates,
+  saveTimeSets,
+  deleteTimeSets,
+  saveTimeGroups,
+  deleteTimeGroups,
+  clearTimingState,
+  flushFutureTimes,
+  clearAllTimes,
+  enableDrawing,
+  savePrintPhases,
+  printRaceStatus,
+  printResultStatus,
+  printDeleteRequest,
+} from './competition/actions/competition-actions';
+
+// Rule books: the factory and the rule book data
+export { SimpleRuleBookFactory, type RuleBook } from './rule-book/simple-rule-book-factory';
+export type { CompetitionClassRule, ExternalScoringConfig, PrintConfig, ReportConfig } from './rule-book/simple-rule-book';
+export { getBundledRuleBooks, type RuleBookData } from './rule-book/bundled-rule-books';
+export type {
+  RuleBookDescription,
+  MetaRuleBookControl,
+  ClassType,
+  RuleBookClass,
+  RaceFormatOption,
+  RuleBookClassSet,
+  RuleBookPhaseBlock,
+  RuleBookPhaseName,
+  RuleBookScoring,
+  EventDefaults,
+  RuleBookConfig,
+} from './rule-book/rule-book-config';
+
+// Serialisers: the event file and its parts
+export {
+  stateToScoreBookFile,
+  stateToRuleBookFile,
+  stateToAncillaryFile,
+  stateToWeatherFile,
+  stateToMembersFile,
+} from './serialisers/event-file-parts';
+export type {
+  JsonRecord,
+  ScoreBookFile,
+  RuleBookFile,
+  AncillaryFile,
+  WeatherFile,
+  EventFile,
+  MembersFile,
+} from './serialisers/file-records';
+
+// Configuration: environment and install secrets
+export {
+  type Environment,
+  getEnvironment,
+  isProduction,
+  isDev,
+  isTest,
+  enableDevTools,
+  isAngularProdMode,
+  getX2BridgePath,
+  getCloudBackupMillis,
+} from './configuration/environment';
+export { getSimHash, getMembersFileKey } from './configuration/install-secrets';
+
+// Logger
+export { VelmoLogger, type TimestampFunction, type LogLevel } from './logger/velmo-logger';
+export { logger } from './logger/logger';
+
+// Utilities
+export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
+export { delay } from './util/delay';
+
+// Cloud: the cloud client, the operation table it shares with the service, and the event files of a cloud event
+export {
+  PUBLIC_CLOUD_OPERATIONS,
+  PROTECTED_CLOUD_OPERATIONS,
+  PROGRESS_CLOUD_OPERATIONS,
+  CLOUD_SESSION_HEADER,
+  CLOUD_CLIENT_NAMESPACE,
+  CLOUD_PUBLIC_NAMESPACE,
+  cloudOperationPath,
+  type PublicCloudOperation,
+  type ProtectedCloudOperation,
+  type CloudOperation,
+  type CloudReply,
+} from './cloud/operation-table';
+export type { VerifiedToken, TransferProgress, ProgressSink } from './cloud/cloud-records';
+export {
+  makePublicClient,
+  type CloudClient,
+  type CloudClientEvent,
+  type CloudClientListener,
+  type LoginOptions,
+  type ProtectedCloudClient,
+  type ProtectedOperation,
+  type PublicClientOptions,
+} from './cloud/cloud-client';
+export { SessionExpiredError } from './cloud/cloud-http';
+export { UploadBandwidth } from './cloud/upload-bandwidth';
+export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';
+export {
+  applyEventFileSave,
+  describeEventFile,
+  eventFileRuleControlDetail,
+  makeNewEventFile,
+  openEventFileState,
+  saveEventFileRuleControlDetail,
+  type EventFileDescription,
+  type EventFileParts,
+  type NewCloudEvent,
+} from './cloud/cloud-event-files';
+export { isSecretField, withoutSecrets } from './cloud/secret-fields';
+
+// Start-up: configuration and bundled rule books of the application
 export { initialiseFromApp } from './initialise-from-app';
-export * from './member-search';
-export * from './competition';
-export * from './cloud';

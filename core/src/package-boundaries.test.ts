@@ -27,6 +27,21 @@ function packageOf(specifier: string): string {
 
 const importPattern = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
+const declarationPattern = /^export\s+(?:declare\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;
+const listPattern = /^export\s+(?:type\s+)?\{([^}]*)\}/gm;
+
+/** The names a file exports: its declarations and the names it lists (re-exported or its own). */
+function exportedNames(source: string): string[] {
+  const names = [...source.matchAll(declarationPattern)].map((match) => match[1]);
+  for (const match of source.matchAll(listPattern)) {
+    for (const item of match[1].split(',')) {
+      const name = item.trim().replace(/^type\s+/, '').split(/\s+as\s+/).pop()?.trim();
+      if (name) names.push(name);
+    }
+  }
+  return names;
+}
+
 describe('package boundaries of halvane-cordel', () => {
   it('imports only its own files, Node built-ins and its declared dependencies', () => {
     const declared = new Set(Object.keys(manifest.dependencies ?? {}));
@@ -42,6 +57,19 @@ describe('package boundaries of halvane-cordel', () => {
       }
     }
     expect(strays).toEqual([]);
+  });
+
+  it('exports each name from one file only, so the entry names one place for it', () => {
+    const entries = new Set(Object.values(manifest.exports).map((entry) => path.resolve(sourceFolder, '..', entry)));
+    const filesOf = new Map<string, string[]>();
+    for (const file of sourceFiles(sourceFolder)) {
+      if (/\.(test|bench)\.ts$/.test(file) || entries.has(file)) continue;
+      for (const name of exportedNames(readFileSync(file, 'utf8'))) {
+        filesOf.set(name, [...(filesOf.get(name) ?? []), path.relative(sourceFolder, file)]);
+      }
+    }
+    const twice = [...filesOf].filter(([, files]) => files.length > 1).map(([name, files]) => `${name}: ${files.join(', ')}`);
+    expect(twice).toEqual([]);
   });
 
   it('declares the shared model and offers the test kit as its own entry', async () => {

@@ -3,7 +3,7 @@
 // operations through the explicit list of its own names, never through a lookup that could reach
 // inherited members such as `constructor` or `__proto__`.
 import { lanAccountSummary } from '../cloud';
-import { cloudAPIServer } from './cloud-api-server';
+import type { CloudAPIServer } from './cloud-api-server';
 import { AuthorisationError } from './marks';
 
 /** Every name of the face; all but `getAccountSummary` are refused. */
@@ -19,6 +19,8 @@ export const CLIENT_CLOUD_API_OPERATIONS: ReadonlySet<string> = new Set([
 ]);
 
 export class ClientCloudAPI {
+  constructor(private readonly cloudAPIServer: CloudAPIServer) {}
+
   /** Whether the face has an operation of this name; the local web server answers others as unknown. */
   has(operation: string): boolean {
     return CLIENT_CLOUD_API_OPERATIONS.has(operation);
@@ -28,8 +30,6 @@ export class ClientCloudAPI {
   async call(operation: string): Promise<unknown> {
     if (!this.has(operation)) throw new Error(`Unknown cloud operation ${operation}`);
     if (operation !== 'getAccountSummary') throw new AuthorisationError();
-    return lanAccountSummary(await cloudAPIServer.getAccountSummary());
+    return lanAccountSummary(await this.cloudAPIServer.getAccountSummary());
   }
 }
-
-export const clientCloudAPI = new ClientCloudAPI();

@@ -1,10 +1,12 @@
 // The cloud request operations, reached on the desktop as "/cloud/" and the method's name. Most
 // hand their options to the protected operation of the same name for the logged-in account.
+import type { AccountSummary } from '@velmo/common';
 import type { CloudReply } from 'halvane-cordel';
 import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
   getAccountSummary,
+  getCloudClient,
   getEventSaves,
   getRememberMe,
   hasAdminRole,
@@ -12,12 +14,12 @@ import {
   loginWithToken,
   logout,
   requireClient,
+  storedAccountSummary,
   type PassThroughOperation,
   type SaveRequest,
 } from '../cloud';
-import { getRuleBook } from '../rulebook';
-import { store } from '../store';
 import { memberSearchClearLocalCache, memberSearchWithLocalCache } from '../members';
+import type { MainContext } from '../store';
 
 type PassThroughMethods = Record<PassThroughOperation, (options: object) => Promise<CloudReply>>;
 
@@ -27,6 +29,8 @@ export interface CloudAPIServer extends PassThroughMethods {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CloudAPIServer {
+  constructor(private readonly context: MainContext) {}
+
   getConnectionSummary() {
     return requireClient().getConnectionSummary();
   }
@@ -59,9 +63,9 @@ export class CloudAPIServer {
     return requireClient().resetPassword(options);
   }
 
-  /** The cloud account summary; without a login, the stored one marked as not logged in. */
-  async getAccountSummary(): Promise<unknown> {
-    return getAccountSummary();
+  /** The cloud account summary; without a login, or before the cloud module starts, the stored one marked as not logged in. */
+  async getAccountSummary(): Promise<AccountSummary | undefined> {
+    return getCloudClient() ? getAccountSummary() : storedAccountSummary(this.context.store.getState());
   }
 
   logout(accountId?: string) {
@@ -77,7 +81,7 @@ export class CloudAPIServer {
   }
 
   makeSaveEventOptions(close = false, forceSave = false, deleteEmpty = false) {
-    return getEventSaves().makeSaveEventOptions(close, forceSave, deleteEmpty, store.getState(), getRuleBook());
+    return getEventSaves().makeSaveEventOptions(close, forceSave, deleteEmpty, this.context.store.getState(), this.context.getRuleBook());
   }
 
   getLastSavedState() {
@@ -139,5 +143,3 @@ for (const operation of PASS_THROUGH_OPERATIONS) {
     configurable: true,
   });
 }
-
-export const cloudAPIServer = new CloudAPIServer();

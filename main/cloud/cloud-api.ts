@@ -1,7 +1,7 @@
 // The cloud module's state: the one cloud client, the desktop transport its pushes go to, and the
 // connection-summary publisher. Also the account start-up: login recovery on every connection,
 // the region code on login and logout, and the link that the persistence modules use.
-import { CloudAPIPrefix } from '@velmo/common';
+import { CloudAPIPrefix, type AccountSummary, type ConnectionSummary } from '@velmo/common';
 import {
   isEventOpen,
   logger,
@@ -11,22 +11,21 @@ import {
   saveNameSortOrder,
   saveRegionCode,
   saveRememberMe,
-  type AccountSummary,
   type CloudClient,
   type CloudReply,
-  type ConnectionSummary,
   type MainStore,
   type MembersFile,
   type ProtectedCloudOperation,
   type State,
 } from 'halvane-cordel';
 import { connectCloudLink } from '../persistence';
-import type { Transport } from '../publisher/transport';
+import type { Timers, Transport } from '../publisher';
+import type { MainContext } from '../store';
 import { getCloudHost } from './cloud-host';
 import { EmbeddedCloudService } from './embedded-cloud-service';
 import { openLoginToken, sealLoginToken } from './login-token-cipher';
 import { EventSaves } from './event-saves';
-import { EventSync, type SyncTimers } from './event-sync';
+import { EventSync } from './event-sync';
 import { uploadPhoto as uploadPhotoThroughQueue, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 import { TransportProgressPublisher } from './transport-progress-publisher';
 import path from 'node:path';
@@ -34,7 +33,7 @@ import path from 'node:path';
 type Publisher = (summary: ConnectionSummary) => void;
 
 let client: CloudClient | undefined;
-let cloudStore: MainStore | undefined;
+let cloudContext: MainContext | undefined;
 let desktopTransport: Transport | undefined;
 let connectionSummaryPublisher: Publisher | undefined;
 let embeddedService: EmbeddedCloudService | undefined;
@@ -44,9 +43,13 @@ let eventSync: EventSync | undefined;
 const connectionEvents = ['connected', 'disconnected', 'error'] as const;
 const accountEvents = ['login', 'logout', 'accountUpdated'] as const;
 
+function requireContext(): MainContext {
+  if (!cloudContext) throw new Error('The cloud module has not started');
+  return cloudContext;
+}
+
 function requireStore(): MainStore {
-  if (!cloudStore) throw new Error('The cloud module has not started');
-  return cloudStore;
+  return requireContext().store;
 }
 
 export function requireClient(): CloudClient {
@@ -88,10 +91,10 @@ function initialiseCloudClient(store: MainStore): CloudClient {
 }
 
 /** Makes the cloud client and keeps the desktop transport; called once by the desktop transport start-up. */
-export function initialise(transport: Transport, store: MainStore): void {
-  cloudStore = store;
-  client ??= initialiseCloudClient(store);
-  eventSaves ??= new EventSaves(store, signedInCalls);
+export function initialise(transport: Transport, context: MainContext): void {
+  cloudContext = context;
+  client ??= initialiseCloudClient(context.store);
+  eventSaves ??= new EventSaves(context, signedInCalls);
   desktopTransport = transport;
 }
 
@@ -102,8 +105,8 @@ export function getEventSync(): EventSync {
 }
 
 /** The sync start-up, the second step of the cloud module's start-up. */
-export function startSync(timers?: SyncTimers): void {
-  eventSync ??= new EventSync(requireStore(), requireClient(), getEventSaves(), timers);
+export function startSync(timers?: Timers): void {
+  eventSync ??= new EventSync(requireContext(), requireClient(), getEventSaves(), timers);
   eventSync.initialise();
 }
 
@@ -141,7 +144,11 @@ async function recoverLogin(): Promise<void> {
 
 function connectPersistenceLink(cloud: CloudClient): void {
   connectCloudLink({
-    getAccountSummary: async () => cloud.getAccountSummary(),
+    getAccountSummary: async () => {
+      // The event files name their account by a text id.
+      const accountId = cloud.getAccountSummary()?.accountId;
+      return accountId === undefined ? undefined : { accountId: String(accountId) };
+    },
     // The preferences hold the token sealed; the link is handed it as stored.
     verify: (loginToken) => cloud.verify(openLoginToken(loginToken) ?? ''),
     async getMemberDatabase(request) {
@@ -166,8 +173,8 @@ export function startAccount(): void {
 
 export function requireAccountId(): string {
   const accountId = client?.getAccountSummary()?.accountId;
-  if (!accountId) throw new Error('cloud.not-logged-in');
-  return accountId;
+  if (accountId === undefined || accountId === '') throw new Error('cloud.not-logged-in');
+  return String(accountId);
 }
 
 /** A protected operation for the logged-in account. */
@@ -201,12 +208,15 @@ export function getRememberMe(): { email: string } {
   return { email: requireStore().getState().preferences.email ?? '' };
 }
 
-export function getAccountSummary(): AccountSummary | undefined {
-  const live = client?.getAccountSummary();
-  if (live) return live;
-  const { loginToken, accountSummary } = requireStore().getState().preferences;
+/** The summary stored with a remembered login, marked as not logged in; none without a remembered login. */
+export function storedAccountSummary(state: State): AccountSummary | undefined {
+  const { loginToken, accountSummary } = state.preferences;
   if (!loginToken || !accountSummary || typeof accountSummary !== 'object') return undefined;
   return { ...(accountSummary as AccountSummary), notLoggedIn: true };
+}
+
+export function getAccountSummary(): AccountSummary | undefined {
+  return client?.getAccountSummary() ?? storedAccountSummary(requireStore().getState());
 }
 
 /**

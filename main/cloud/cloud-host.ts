@@ -1,5 +1,6 @@
 // The application host's services that the cloud module uses, connected at start-up so that the
-// module never imports the shell or the publisher (both of which reach the cloud module).
+// module never imports the shell (whose menu reaches the cloud module) and pushes through the
+// publisher that start-up made.
 export interface CloudHost {
   showSimpleDialog(messageId: string, detailId: string): Promise<void>;
   /** A message box; a detail that is not a translation key is shown as it stands. Answers the chosen button's index. */

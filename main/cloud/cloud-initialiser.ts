@@ -1,9 +1,9 @@
 // The cloud module's start-up, after the desktop transport's: the account start-up, then the
 // event sync with its upload queue.
 import { startAccount, startSync } from './cloud-api';
-import type { SyncTimers } from './event-sync';
+import type { Timers } from '../publisher';
 
-export async function initialiser(timers?: SyncTimers): Promise<void> {
+export async function initialiser(timers?: Timers): Promise<void> {
   startAccount();
   startSync(timers);
 }

@@ -90,7 +90,7 @@ describe('logout', () => {
     await signUpAndLogIn(service.service.url, 'Club', 'club@example.com');
     const app = await startApp();
     await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
-    const accountId = cloud.requireClient().getAccountSummary()!.accountId;
+    const accountId = String(cloud.requireClient().getAccountSummary()!.accountId);
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2, accountId }), makeTestMembersFile(2, accountId));
     await app.cloudAPIServer.logout();
     expect(host.simpleDialogs).toEqual([['account.cannot-logout-event-open.message', 'account.cannot-logout-event-open.detail']]);

@@ -4,10 +4,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestService, type ServiceFixture } from '@velmo/cloud/test-kit';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../persistence/persistence-test-fixture';
-import type { Transport } from '../publisher/transport';
+import type { Timers, Transport } from '../publisher';
+import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
 import type { CloudHost } from './cloud-host';
-import type { SyncTimers } from './event-sync';
 
 export interface RecordedButtonDialog {
   messageId: string;
@@ -97,7 +96,7 @@ export type StartedCloudApp = Awaited<ReturnType<typeof startCloudApp>>;
 
 export interface CloudAppOptions {
   /** Starts the event sync too, on these timers; without, only the account start-up runs. */
-  syncTimers?: SyncTimers;
+  syncTimers?: Timers;
 }
 
 async function startCloudApp(fixture: PersistenceFixture, address: string, options: CloudAppOptions) {
@@ -105,12 +104,14 @@ async function startCloudApp(fixture: PersistenceFixture, address: string, optio
   writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), cloudServiceAddress: address }));
   const app = await startPersistence();
   const cloud = await import('./index');
-  const { cloudAPIServer } = await import('../api/cloud-api-server');
-  const { clientCloudAPI } = await import('../api/client-cloud-api');
+  const { ClientCloudAPI, CloudAPIServer } = await import('../api');
+  const context = { store: app.store, getRuleBook: app.rulebook.getRuleBook };
+  const cloudAPIServer = new CloudAPIServer(context);
+  const clientCloudAPI = new ClientCloudAPI(cloudAPIServer);
   const host = new FakeCloudHost(fixture.dataFolder);
   cloud.connectCloudHost(host);
   const transport = new RecordingTransport();
-  cloud.initialise(transport, app.store);
+  cloud.initialise(transport, context);
   if (options.syncTimers) await cloud.initialiser(options.syncTimers);
   else (await import('./cloud-api')).startAccount();
   return { ...app, cloud, host, transport, cloudAPIServer, clientCloudAPI };

@@ -2,12 +2,9 @@
 // never blocks timing. A child that dies is started again on the same port after a delay that
 // grows while it keeps dying young. It ends by itself when this process has quit.
 import { fork, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { EmbeddedChildMessage } from '@velmo/cloud';
 import { logger } from 'halvane-cordel';
-import { restartDelay } from '../persistence';
+import { childEntryBeside, restartDelay } from '../child-process';
 
 export interface EmbeddedCloudOptions {
   databasePath: string;
@@ -17,13 +14,6 @@ export interface EmbeddedCloudOptions {
   firstRestartMillis?: number;
   maximumRestartMillis?: number;
   healthyMillis?: number;
-}
-
-function defaultChild(): { childPath: string; execArgv: string[] } {
-  const here = fileURLToPath(import.meta.url);
-  if (here.endsWith('.ts')) return { childPath: join(dirname(here), 'cloud-service-child.ts'), execArgv: ['--import', 'tsx'] };
-  const besideBundle = join(dirname(here), 'cloud', 'cloud-service-child.js');
-  return { childPath: existsSync(besideBundle) ? besideBundle : join(dirname(here), 'cloud-service-child.js'), execArgv: [] };
 }
 
 export class EmbeddedCloudService {
@@ -40,7 +30,7 @@ export class EmbeddedCloudService {
   private readonly settings: Required<Omit<EmbeddedCloudOptions, 'serverVersion'>> & { serverVersion?: string };
 
   constructor(options: EmbeddedCloudOptions) {
-    const entry = options.childPath ? { childPath: options.childPath, execArgv: [] } : defaultChild();
+    const entry = options.childPath ? { childPath: options.childPath, execArgv: [] } : childEntryBeside(import.meta.url, 'cloud', 'cloud-service-child');
     this.settings = {
       databasePath: options.databasePath,
       serverVersion: options.serverVersion,

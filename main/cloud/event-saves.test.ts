@@ -24,7 +24,7 @@ async function signUpAndLaunch(): Promise<{ eventId: string; accountId: string }
   const created = (await app.cloudAPIServer.newEvent({ name: 'Spring Cup', date: '2026-06-01', ruleBookCode: 'uci-club' })) as { value: { eventId: string } };
   const eventId = created.value.eventId;
   expect(await app.cloudAPIServer.launchEvent({ eventId, clientDate: '2026-06-01', forceLaunch: false, privateLaunch: false })).toEqual({});
-  return { eventId, accountId: app.cloud.requireClient().getAccountSummary()!.accountId };
+  return { eventId, accountId: String(app.cloud.requireClient().getAccountSummary()!.accountId) };
 }
 
 function enter(memberId: string, registered: boolean): void {

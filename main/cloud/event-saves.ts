@@ -23,7 +23,6 @@ import {
   type CloudReply,
   type EventFile,
   type ProtectedCloudOperation,
-  type MainStore,
   type MembersFile,
   type RuleBook,
   type State,
@@ -31,7 +30,7 @@ import {
 import { logOpenEvent, removeEventFile } from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
-import { getRuleBook } from '../rulebook';
+import type { MainContext } from '../store';
 import { getCloudHost } from './cloud-host';
 import { deletedEventOptions, launchCodeMismatchOptions, showOutOfDateEventOptions, type ConflictChoice } from './conflict-dialogs';
 
@@ -73,16 +72,16 @@ export class EventSaves {
   saveMembersCounter = 1;
 
   constructor(
-    private readonly store: MainStore,
+    private readonly context: MainContext,
     private readonly cloud: CloudCalls,
   ) {}
 
   async launchEvent(options: object): Promise<RespEnvelope> {
-    if (isEventOpen(this.store.getState())) return failure('launchEvent.alreadyOpen');
+    if (isEventOpen(this.context.store.getState())) return failure('launchEvent.alreadyOpen');
     const reply = await this.cloud.callProtected('launchEvent', options);
     if (reply.messages?.length) return { messages: reply.messages };
     const { eventFile, membersFile } = reply.value as { eventFile: EventFile; membersFile: MembersFile };
-    this.store.batch((batch) => {
+    this.context.store.batch((batch) => {
       batch.dispatch(openEvent(eventFile));
       batch.dispatch(incrementSessionVersion());
       batch.dispatch(loadMembersFile(membersFile, true));
@@ -137,7 +136,7 @@ export class EventSaves {
   closeEventFile(): void {
     removeEventFile();
     closeMembersFile();
-    this.store.batch((batch) => {
+    this.context.store.batch((batch) => {
       batch.dispatch(closeEvent());
       batch.dispatch(closeMembersSlice());
     });
@@ -167,16 +166,16 @@ export class EventSaves {
   private async runSave(request: SaveRequest): Promise<CloudReply> {
     let quitAfter = false;
     try {
-      if (!isEventOpen(this.store.getState())) return failure('saveEvent.notOpen');
-      if (isEventPrivate(this.store.getState())) {
+      if (!isEventOpen(this.context.store.getState())) return failure('saveEvent.notOpen');
+      if (isEventPrivate(this.context.store.getState())) {
         // A private event is never in the cloud: only a closing save closes it, and nothing is removed otherwise.
         if (request.close) this.closeEventFile();
         return { value: undefined };
       }
       if (!this.cloud.isLoggedIn()) return failure('saveEvent.notLoggedIn');
-      if (request.finalise) this.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
-      const state = this.store.getState();
-      const ruleBook = getRuleBook();
+      if (request.finalise) this.context.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
+      const state = this.context.store.getState();
+      const ruleBook = this.context.getRuleBook();
       let options = this.makeSaveEventOptions(request.close === true, request.forceSave === true, request.deleteEmpty === true, state, ruleBook);
       let reply = await this.cloud.callProtected('saveEvent', options);
       let closing = request.close === true;
@@ -223,7 +222,7 @@ export class EventSaves {
       return;
     }
     const description = value.eventDescription ?? {};
-    this.store.batch((batch) => {
+    this.context.store.batch((batch) => {
       batch.dispatch(saveCloudSyncTime(description.modifiedTimestamp ?? null));
       if (value.launchCode) {
         batch.dispatch(saveEventId(description.eventId ?? null));

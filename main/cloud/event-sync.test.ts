@@ -3,10 +3,10 @@ import { createEntrant } from '@velmo/common';
 import { getCloudBackupMillis, saveEntrants } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
-import type { SyncTimers } from './event-sync';
+import type { Timers } from '../publisher';
 import { SyncPriority, UploadQueue } from './upload-queue';
 
-class ManualTimers implements SyncTimers {
+class ManualTimers implements Timers {
   time = Date.UTC(2026, 5, 1, 9);
   pending: { id: number; at: number; callback: () => void; millis: number }[] = [];
   private lastId = 0;
@@ -179,7 +179,7 @@ describe('the before-quit sync', () => {
     const client = { on: () => undefined, getConnectionSummary: () => ({ connected: true, clientVersion: '1' }), isLoggedIn: () => true };
     const hanging = { saveEvent: () => new Promise<never>(() => undefined), getLastSavedState: () => undefined };
     const manual = new ManualTimers();
-    const sync = new EventSync(store, client as never, hanging as never, manual, period);
+    const sync = new EventSync({ store, getRuleBook: () => undefined }, client as never, hanging as never, manual, period);
     sync.initialise();
     store.dispatch(openEvent(makeTestEventFile({ classCount: 1, riderCount: 2 })));
     host.answers.push(0);

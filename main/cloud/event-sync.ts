@@ -10,26 +10,14 @@ import {
   isEventPrivate,
   logger,
   type CloudClient,
-  type MainStore,
   type State,
 } from 'halvane-cordel';
 import { eventCloudPersistenceStatus } from '../persistence';
-import { getRuleBook } from '../rulebook';
+import { realTimers, type Timers } from '../publisher';
+import type { MainContext } from '../store';
 import { getCloudHost } from './cloud-host';
 import type { EventSaves } from './event-saves';
 import { SyncPriority, UploadQueue } from './upload-queue';
-
-export interface SyncTimers {
-  setTimeout(callback: () => void, millis: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
-}
-
-export const realSyncTimers: SyncTimers = {
-  setTimeout: (callback, millis) => setTimeout(callback, millis),
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-  now: () => Date.now(),
-};
 
 type Due = 'no' | 'immediate' | 'schedule';
 
@@ -63,21 +51,23 @@ export class EventSync {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    private readonly store: MainStore,
+    private readonly context: MainContext,
     private readonly client: CloudClient,
     private readonly saves: EventSaves,
-    private readonly timers: SyncTimers = realSyncTimers,
+    private readonly timers: Timers = realTimers,
     syncPeriod = getCloudBackupMillis(),
   ) {
     this.syncPeriod = syncPeriod;
   }
 
   initialise(): void {
-    this.unsubscribe = this.store.subscribe(() => this.schedule());
+    this.unsubscribe = this.context.store.subscribe(() => this.schedule());
     this.client.on('login', () => this.schedule());
     this.client.on('connected', () => this.schedule());
     logger.info(`Sync event to cloud - initialised (syncPeriod=${this.syncPeriod}ms)`);
-    getCloudHost().registerBeforeQuit(() => this.beforeQuit());
+    // Named, so that the quit sequence's log says which handler it runs.
+    const syncBeforeQuit = () => this.beforeQuit();
+    getCloudHost().registerBeforeQuit(syncBeforeQuit);
   }
 
   /** Stops following the store and drops the pending timer (tests, and a cloud module that stops). */
@@ -96,7 +86,7 @@ export class EventSync {
   async syncEventAfterOversizedLiveUpdate(): Promise<boolean> {
     this.dropTimer();
     this.syncing = true;
-    this.store.dispatch(incrementSessionVersion());
+    this.context.store.dispatch(incrementSessionVersion());
     return this.sync(true);
   }
 
@@ -139,7 +129,7 @@ export class EventSync {
 
   private periodFor(state: State): number {
     if (getEventStatus(state) === EventStatus.PHASE_ORDER_FINALISED || getTrainingStatus(state) === TrainingStatus.TRAINING_ACTIVE) return 5 * this.syncPeriod;
-    if (getRuleBook()?.getSportType() === 'pedal-prix') return 2 * this.syncPeriod;
+    if (this.context.getRuleBook()?.getSportType() === 'pedal-prix') return 2 * this.syncPeriod;
     return this.syncPeriod;
   }
 
@@ -147,13 +137,13 @@ export class EventSync {
   schedule(): void {
     if (this.scheduling) return;
     this.scheduling = true;
-    const state = this.store.getState();
+    const state = this.context.store.getState();
     try {
       const due = this.whetherDue(state);
       if (due === 'immediate') {
         logger.info('Sync event to cloud - immediate');
         this.dropTimer();
-        this.store.dispatch(incrementSessionVersion());
+        this.context.store.dispatch(incrementSessionVersion());
         void this.queueSync(true);
       } else if (due === 'schedule') {
         this.scheduleTimer(state);
@@ -194,13 +184,13 @@ export class EventSync {
     try {
       if (!forced) {
         this.syncing = false;
-        if (this.whetherDue(this.store.getState()) === 'no') return true;
+        if (this.whetherDue(this.context.store.getState()) === 'no') return true;
       }
       this.syncing = true;
       const reply = await this.saves.saveEvent({});
       const duration = this.timers.now() - started;
       const base = this.saves.getLastSavedState();
-      if (reply.value && isEventOpen(this.store.getState()) && base) {
+      if (reply.value && isEventOpen(this.context.store.getState()) && base) {
         this.syncedParts = { scoreBook: base.scoreBook, weather: base.weather, ancillary: base.ancillary };
         this.lastSyncTime = this.timers.now();
         this.retryWait = 0;
@@ -237,11 +227,11 @@ export class EventSync {
   }
 
   private async beforeQuit(): Promise<boolean> {
-    const state = this.store.getState();
+    const state = this.context.store.getState();
     if (!isEventOpen(state) || isEventPrivate(state)) return true;
     // The last sync may hang on a dead connection; the question comes after at most 30 s.
     await Promise.race([this.queueSync(false), new Promise((resolve) => this.timers.setTimeout(() => resolve(false), beforeQuitWaitMillis))]);
-    const now = this.store.getState();
+    const now = this.context.store.getState();
     if (this.syncedParts?.scoreBook === now.scoreBook) {
       logger.info('Event is synced!');
       return true;

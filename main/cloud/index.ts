@@ -15,13 +15,13 @@ export {
   registerSocketConnectionSummaryPublisher,
   requireClient,
   stopCloud,
+  storedAccountSummary,
   uploadPhoto,
 } from './cloud-api';
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';
 export type { SaveRequest } from './event-saves';
 export { SyncPriority } from './upload-queue';
-export type { SyncTimers } from './event-sync';
 export { lanAccountSummary } from './lan-account-summary';
 export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';
 export { TransportProgressPublisher } from './transport-progress-publisher';

@@ -3,7 +3,7 @@
 import type { MenuItemOptions } from '@velmo/desktop-shell';
 import { enableDevTools, logger, type ColorScheme } from 'halvane-cordel';
 import { getCloudClient, openLoginToken } from '../cloud';
-import { store } from '../store';
+import { shellContext } from './shell-context';
 import { getStoredColorScheme, setColorScheme } from './color-scheme';
 import { desktop } from './desktop';
 import { getTranslations } from './translations';
@@ -80,7 +80,7 @@ export function buildMenuTemplate(context: MenuContext): MenuItemOptions[] {
 /** Developer tools: allowed by the build, else only to a remembered login with the admin role. */
 export async function devToolsAllowed(): Promise<boolean> {
   if (enableDevTools()) return true;
-  const { loginToken } = store.getState().preferences;
+  const { loginToken } = shellContext.store.getState().preferences;
   if (!loginToken) return false;
   const client = getCloudClient();
   if (!client) return false;

@@ -8,6 +8,7 @@ import type {
   PendingRace,
   RaceResultDetail,
 } from './race-result-records';
+import { storedResultValueFields } from './race-result-records';
 import { validateStagingPositions } from './staging-positions';
 
 // A race result being edited on a screen is merged with the version the main process has just
@@ -15,40 +16,19 @@ import { validateStagingPositions } from './staging-positions';
 // everything the editor left alone takes the newly stored value, even if the screen still shows
 // the old one.
 
-/** The value fields merged one by one; the library stores no value field outside this list and the laps. */
+/**
+ * The value fields merged one by one: the stored ones and the screen's own (the typed texts of the
+ * times and the normalised mark); the library stores no value field outside this list and the laps.
+ */
 const mergedValueFields = [
-  'result',
-  'resultStatus',
-  'resultMethod',
+  ...storedResultValueFields,
   'resultNormalised',
-  'startTime',
   'startTimeDecimal',
-  'startTimeMethod',
-  'hillTime',
   'hillTimeDecimal',
-  'hillTimeMethod',
-  'cornerTime',
   'cornerTimeDecimal',
-  'cornerTimeMethod',
-  'corner2Time',
   'corner2TimeDecimal',
-  'corner2TimeMethod',
-  'corner3Time',
   'corner3TimeDecimal',
-  'corner3TimeMethod',
-  'laps',
-  'loops',
-  'time',
   'timeDecimal',
-  'timeMethod',
-  'photo',
-  'withheld',
-  'score',
-  'competitorWarned',
-  'comment',
-  'stagingAck',
-  'stagingPosition',
-  'stagingResult',
 ] as const satisfies readonly (keyof CompetitorResultValues)[];
 
 const storedIdentityFields = [

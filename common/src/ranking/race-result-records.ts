@@ -105,6 +105,39 @@ export interface CompetitorResultValues {
   lapResults?: LapResult[];
 }
 
+/**
+ * The value fields of a rider's result that a stored result holds besides its laps, each time with
+ * its method: the library copies them between stored results and details, and a screen's edit is
+ * merged with the stored version field by field over them.
+ */
+export const storedResultValueFields = [
+  'result',
+  'resultStatus',
+  'resultMethod',
+  'startTime',
+  'startTimeMethod',
+  'hillTime',
+  'hillTimeMethod',
+  'cornerTime',
+  'cornerTimeMethod',
+  'corner2Time',
+  'corner2TimeMethod',
+  'corner3Time',
+  'corner3TimeMethod',
+  'time',
+  'timeMethod',
+  'laps',
+  'loops',
+  'photo',
+  'withheld',
+  'score',
+  'competitorWarned',
+  'comment',
+  'stagingAck',
+  'stagingPosition',
+  'stagingResult',
+] as const satisfies readonly (keyof CompetitorResultValues)[];
+
 export interface CompetitorResultDetail {
   memberId: string;
   lastName?: string;

@@ -7,3 +7,5 @@ export * from './analysis-id';
 export * from './format-elapsed-time';
 export * from './retry-error';
 export * from './old-event-days';
+export * from './seeded-random';
+export * from './line-splitter';

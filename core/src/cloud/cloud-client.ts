@@ -2,7 +2,8 @@
 // whose operations act on one account. Pushes arrive over socket.io; the session token travels in
 // the handshake's auth record and in a header, never in an address.
 import { io, type Socket } from 'socket.io-client';
-import type { AccountSummary, ConnectionSummary, ProgressSink, RegionSummary, UploadStats, VerifiedToken } from './cloud-records';
+import type { AccountRegion, AccountSummary, ConnectionSummary, UploadStats } from '@velmo/common';
+import type { ProgressSink, VerifiedToken } from './cloud-records';
 import { SessionExpiredError, callOperation } from './cloud-http';
 import {
   CLOUD_CLIENT_NAMESPACE,
@@ -32,7 +33,7 @@ export interface CloudClient {
   on(event: CloudClientEvent, listener: CloudClientListener): void;
   off(event: CloudClientEvent, listener: CloudClientListener): void;
   getConnectionSummary(): ConnectionSummary;
-  getRegions(): Promise<Pick<RegionSummary, 'regionCode' | 'regionName'>[]>;
+  getRegions(): Promise<Pick<AccountRegion, 'regionCode' | 'regionName'>[]>;
   newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudReply>;
   login(options: LoginOptions): Promise<CloudReply<{ token?: string; accountId?: string }>>;
   logout(): Promise<void>;
@@ -108,7 +109,7 @@ class HttpCloudClient implements CloudClient {
       this.emit('error', this.getConnectionSummary());
     });
     socket.on('accountUpdated', () => {
-      if (this.summary) void this.refreshSummary(this.summary.accountId).catch(() => undefined);
+      if (this.summary) void this.refreshSummary(String(this.summary.accountId)).catch(() => undefined);
     });
   }
 
@@ -128,7 +129,8 @@ class HttpCloudClient implements CloudClient {
   getConnectionSummary(): ConnectionSummary {
     return {
       connected: this.connected,
-      ...(this.message ? { message: this.message } : {}),
+      // The reason is the connection's own error text, shown as it stands.
+      ...(this.message ? { message: { id: 'cloud-sync.error', params: { error: this.message } } } : {}),
       ...(this.connected && this.serverVersion ? { serverVersion: this.serverVersion } : {}),
       clientVersion: this.clientVersion,
     };
@@ -138,8 +140,8 @@ class HttpCloudClient implements CloudClient {
     return callOperation(await this.address, operation, { options }, { sessionToken: this.sessionToken, onSent: (bytes) => this.bandwidth.record(bytes) });
   }
 
-  async getRegions(): Promise<Pick<RegionSummary, 'regionCode' | 'regionName'>[]> {
-    return valueOrThrow(await this.callPublic('getRegions', {})) as Pick<RegionSummary, 'regionCode' | 'regionName'>[];
+  async getRegions(): Promise<Pick<AccountRegion, 'regionCode' | 'regionName'>[]> {
+    return valueOrThrow(await this.callPublic('getRegions', {})) as Pick<AccountRegion, 'regionCode' | 'regionName'>[];
   }
 
   newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudReply> {

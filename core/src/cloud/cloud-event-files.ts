@@ -1,8 +1,8 @@
 // What the cloud keeps of an event is its files; everything it answers about one (the summary,
 // the description fields) is computed here from those files, never parsed by hand.
 import { EventStatus } from '@velmo/common';
-import { openEvent } from '../actions/event-actions';
-import { saveRuleControlDetails } from '../actions/save-rule-control-details';
+import { openEvent } from '../event/event-actions';
+import { saveRuleControlDetails } from '../rule-control/save-rule-control-details';
 import { getBundledRuleBook } from '../rule-book/bundled-rule-books';
 import { SimpleRuleBookFactory, type RuleBook } from '../rule-book/simple-rule-book-factory';
 import {
@@ -14,8 +14,8 @@ import {
 import type { AncillaryFile, EventFile, RuleBookFile, ScoreBookFile, WeatherFile } from '../serialisers/file-records';
 import { MainStore } from '../store/main-store';
 import type { State } from '../store/state';
-import { getEventSummary, type EventSummary } from '../summaries/event-summary';
-import { getRuleControlDetails } from '../summaries/rule-control-detail';
+import { getEventSummary, type EventSummary } from '../event/event-summary';
+import { getRuleControlDetails } from '../rule-control/rule-control-detail';
 import type { RuleControlDetail } from '@velmo/common';
 
 export interface NewCloudEvent {

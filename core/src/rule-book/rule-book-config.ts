@@ -81,9 +81,6 @@ export interface RuleBookClassSet {
   classes: readonly RuleBookClass[];
 }
 
-/** A race format: the phases it runs by class size (see the competition's race format). */
-export type { RaceFormat, PhaseDefinition } from '../competition/formats/race-format';
-
 export interface RuleBookPhaseBlock {
   phaseBlockCode: string;
   phaseBlockName: string;

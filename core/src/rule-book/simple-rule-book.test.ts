@@ -1,6 +1,7 @@
+import '../features';
 import { defaultTimingConfig } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { openEvent } from '../actions/event-actions';
+import { openEvent } from '../event/event-actions';
 import { MainStore } from '../store/main-store';
 import type { RuleBookControl } from '../store/slices/rule-book-control';
 import { getBundledRuleBook, getBundledRuleBooks } from './bundled-rule-books';

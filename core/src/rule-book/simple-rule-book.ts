@@ -8,8 +8,8 @@ import {
   type TimingConfig,
   type WeatherControl,
 } from '@velmo/common';
-import { getRuleBookControl } from '../readers/event-readers';
-import { getLocalWebServiceControl } from '../readers/local-web-service';
+import { getRuleBookControl } from '../event/event-readers';
+import { getLocalWebServiceControl } from '../event/local-web-service-readers';
 import type { State } from '../store/state';
 import type { RuleBookClass, RuleBookClassSet, RuleBookConfig, RuleBookDescription } from './rule-book-config';
 import { makePhaseRule, makeRaceNameRule, type PhaseRule, type RaceNameRule } from '../competition/rules/phase-rule';

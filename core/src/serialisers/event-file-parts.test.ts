@@ -1,11 +1,12 @@
+import '../features';
 import { EventStatus, createEntrant } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveHireTransponders } from '../actions/ancillary-actions';
-import { saveEntrants } from '../actions/entry-actions';
-import { openEvent, updateEventStatus } from '../actions/event-actions';
-import { loadMembersFile } from '../actions/members-actions';
-import { saveRuleBookControl } from '../actions/rule-control-actions';
-import { saveWeatherData } from '../actions/weather-actions';
+import { saveHireTransponders } from '../entries/hire-transponder-actions';
+import { saveEntrants } from '../entries/entry-actions';
+import { openEvent, updateEventStatus } from '../event/event-actions';
+import { loadMembersFile } from '../members/members-actions';
+import { saveRuleBookControl } from '../rule-control/rule-control-actions';
+import { saveWeatherData } from '../weather/weather-actions';
 import { MainStore } from '../store/main-store';
 import type { State } from '../store/state';
 import { buildSmallEvent } from '../test-kit/test-event';

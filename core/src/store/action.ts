@@ -1,6 +1,10 @@
 // Every change of the state is an action `{ type, payload }`. The payload of each type is declared
-// beside its action creator; `ActionPayloads` gathers them so that reducers see typed payloads.
-import type { ActionPayloads } from '../actions/action-payloads';
+// beside its action creator, in the feature's actions file, which adds it to `ActionPayloads`
+// (declaration merging): reducers see typed payloads and the store names no feature.
+
+/** The payload of every action type; each feature's actions file adds its own types. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ActionPayloads {}
 
 export type ActionType = keyof ActionPayloads;
 

@@ -3,8 +3,7 @@
 // replaced only when one of its fields was, so unchanged slices keep their identity, which the
 // save checks and the publisher compare.
 import type { RecordOf } from 'immutable';
-import type { ActionPayloads } from '../actions/action-payloads';
-import type { Action, ActionType, ReduceContext } from './action';
+import type { Action, ActionPayloads, ActionType, ReduceContext } from './action';
 
 /**
  * A reducer; one made by `on` or `combineFields` also tells the action types it answers, so that

@@ -1,8 +1,9 @@
+import '../features';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
-import { CLOSE_EVENT, OPEN_EVENT, closeEvent, incrementSessionVersion, openEvent, updateEventStatus } from '../actions/event-actions';
-import { saveWindowZoomLevel } from '../actions/preference-actions';
-import { saveEntrants } from '../actions/entry-actions';
+import { CLOSE_EVENT, OPEN_EVENT, closeEvent, incrementSessionVersion, openEvent, updateEventStatus } from '../event/event-actions';
+import { saveWindowZoomLevel } from '../preferences/preference-actions';
+import { saveEntrants } from '../entries/entry-actions';
 import { MainStore } from './main-store';
 import type { EventFile } from '../serialisers/file-records';
 

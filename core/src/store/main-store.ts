@@ -1,9 +1,10 @@
 // The one event store of a process: the whole state as one immutable value, changed only by
 // dispatched actions. Subscribers hear of every change once it is applied, and once per batch
 // when the changes are grouped; action listeners hear of chosen action types as they apply.
-import { logger } from '../logger';
+import { logger } from '../logger/logger';
 import type { Action, ActionType } from './action';
-import { makeInitialState, rootReducer, type State } from './state';
+import { reduceState } from './reducer-registry';
+import { makeInitialState, type State } from './state';
 
 export type StoreListener = () => void;
 export type ActionListener<T extends ActionType = ActionType> = (action: Action<T>, state: State) => void;
@@ -34,7 +35,7 @@ export class MainStore implements StoreLike {
   /** Applies the action at once; subscribers are told now, or at the end of the running batch. */
   dispatch(action: Action): void {
     const nextGen = this.gen + 1;
-    const next = rootReducer(this.state, action, { gen: nextGen });
+    const next = reduceState(this.state, action, { gen: nextGen });
     if (next !== this.state) {
       this.state = next;
       this.gen = nextGen;

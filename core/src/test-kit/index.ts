@@ -10,4 +10,3 @@ export {
   type TestEvent,
   type TestEventOptions,
 } from './test-event';
-export { seededRandom } from './seeded-random';

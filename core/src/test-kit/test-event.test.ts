@@ -1,6 +1,6 @@
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { getEventSummary } from '../summaries/event-summary';
+import { getEventSummary } from '../event/event-summary';
 import { buildGrandsEvent, buildSmallEvent, buildTestEvent } from './test-event';
 
 describe('test events', () => {

@@ -2,20 +2,22 @@
 // real event in a real store and fill it through the same actions the application dispatches:
 // classes of a bundled rule book (and as many added classes as asked), members with licences,
 // entries, transponders, hire transponders and weather samples.
+import '../features';
 import {
   EventStatus,
   Gender,
   createCompetitionClassState,
   createEntrant,
   makeEntrantTransponder,
+  makeSeededRandom,
   type Entrant,
   type EntrantTransponder,
 } from '@velmo/common';
-import { saveHireTransponders } from '../actions/ancillary-actions';
-import { saveEntrants, saveEntrantTransponders } from '../actions/entry-actions';
-import { openEvent, updateEventStatus } from '../actions/event-actions';
-import { loadMembersFile } from '../actions/members-actions';
-import { saveWeatherData } from '../actions/weather-actions';
+import { saveHireTransponders } from '../entries/hire-transponder-actions';
+import { saveEntrants, saveEntrantTransponders } from '../entries/entry-actions';
+import { openEvent, updateEventStatus } from '../event/event-actions';
+import { loadMembersFile } from '../members/members-actions';
+import { saveWeatherData } from '../weather/weather-actions';
 import { getBundledRuleBook } from '../rule-book/bundled-rule-books';
 import { SimpleRuleBookFactory, type RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { EventFile, MembersFile } from '../serialisers/file-records';
@@ -23,7 +25,6 @@ import { MainStore } from '../store/main-store';
 import type { CompetitionClassControl } from '../store/slices/rule-book-control';
 import type { HireTransponder } from '../store/slices/score-book-records';
 import type { State } from '../store/state';
-import { seededRandom } from './seeded-random';
 
 export interface TestEventOptions {
   /**
@@ -117,7 +118,7 @@ function transponderCode(index: number): string {
 }
 
 export function makeTestMembersFile(riderCount: number, accountId = 'test-account', seed = 1): MembersFile {
-  const random = seededRandom(seed);
+  const random = makeSeededRandom(seed).next;
   const members = [];
   const licenses = [];
   for (let index = 0; index < riderCount; index += 1) {
@@ -189,7 +190,7 @@ export function buildTestEvent(options: TestEventOptions, store = new MainStore(
     eventFile.ruleBookFile!.ruleBookConfig,
   );
   const { classes, cruiser } = classesOf(ruleBook, options);
-  const random = seededRandom(options.seed ?? 1);
+  const random = makeSeededRandom(options.seed ?? 1).next;
   const memberIds = (membersFile.members ?? []).map((member) => member.memberId as string);
   const entrants: Entrant[] = [];
   const transponders: EntrantTransponder[] = [];

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyLapsMessage } from './my-laps-message';
 import { isPassingMessage, isStatusMessage } from './record-predicates';
-import { PassingField } from './records/my-laps-passing-message';
-import { readAmbCapture } from './test-support/amb-capture';
-import { captureDecoderLog } from './test-support/decoder-log-capture';
-import { evenChunks, parseInChunks } from './test-support/parse-in-chunks';
-import { randomCuts, seededRandom } from './test-support/seeded-random';
+import { makeSeededRandom } from '@velmo/common';
+import { PassingField } from './records';
+import { captureDecoderLog, evenChunks, parseInChunks, randomCuts, readAmbCapture } from './test-support';
 import expectedPassings from './testdata/amb-capture-passings.json';
 
 const capture = readAmbCapture();
@@ -56,7 +54,7 @@ describe('the real decoder capture', () => {
 
   it('parses the same in random chunks', () => {
     for (let seed = 1; seed <= 120; seed++) {
-      const random = seededRandom(seed);
+      const random = makeSeededRandom(seed);
       const largest = seed <= 20 ? 20 : 1500;
       expect(describeAll(parseInChunks(capture, randomCuts(random, capture.length, 1, largest)).messages), `seed ${seed}`).toEqual(wholeFile);
     }
@@ -95,7 +93,7 @@ describe('a capture with one bit changed', () => {
     ['a passing with escaped bytes', 932, 30],
   ])('loses only that record (%s), with its Invalid CRC line', (_, record, offsetInRecord) => {
     const stream = flipped(capture, recordStarts[record] + offsetInRecord, 0x01);
-    const random = seededRandom(record);
+    const random = makeSeededRandom(record);
     const { messages } = parseInChunks(stream, randomCuts(random, stream.length, 1, 1500));
     expect(describeAll(messages)).toEqual(wholeFile.filter((_, index) => index !== record));
     expect(log.texts()).toHaveLength(1);

@@ -5,18 +5,17 @@ import { setDecoderLogger, type DecoderLogger } from './decoder-log';
 import type { MyLapsMessage } from './my-laps-message';
 import { encodeMessage, escapeMessage, unescapeMessage } from './p3-codec';
 import { calculateCRC } from './p3-crc';
-import { RawRecord } from './test-support/raw-record';
-import { parseInChunks } from './test-support/parse-in-chunks';
-import { randomCuts, seededRandom } from './test-support/seeded-random';
+import { makeSeededRandom } from '@velmo/common';
+import { parseInChunks, randomCuts, RawRecord } from './test-support';
 import { TypeOfRecord } from './type-of-record';
 
-type Random = ReturnType<typeof seededRandom>;
+type Random = ReturnType<typeof makeSeededRandom>;
 
 const STREAMS = 100_000;
 const TYPES = [TypeOfRecord.Passing, TypeOfRecord.Status, TypeOfRecord.Version, TypeOfRecord.Time, TypeOfRecord.ResendPassings, TypeOfRecord.Error, TypeOfRecord.ClearPassings];
 const CONTROL_BYTES = [0x8d, 0x8e, 0x8f];
 
-const randomByte = (random: Random) => (random.next() < 0.2 ? CONTROL_BYTES[random.int(3)] : random.int(256));
+const randomByte = (random: Random) => (random.next() < 0.2 ? CONTROL_BYTES[random.nextInt(3)] : random.nextInt(256));
 function randomBytes(random: Random, length: number): Buffer {
   const bytes = Buffer.alloc(length);
   for (let index = 0; index < length; index++) bytes[index] = randomByte(random);
@@ -24,26 +23,26 @@ function randomBytes(random: Random, length: number): Buffer {
 }
 
 /** Record types that no record class is made for. */
-const randomUnknownType = (random: Random) => 0x100 + random.int(0xfe00);
+const randomUnknownType = (random: Random) => 0x100 + random.nextInt(0xfe00);
 
 /** A well-formed record. Field 143 is left out: as a later field its number reads as the end byte. */
 function randomRecord(random: Random): { wire: Buffer; typed: boolean } {
-  const type = random.next() < 0.1 ? randomUnknownType(random) : TYPES[random.int(TYPES.length)];
+  const type = random.next() < 0.1 ? randomUnknownType(random) : TYPES[random.nextInt(TYPES.length)];
   const numbers = new Set<number>();
   const fieldCount = random.between(1, 4);
   while (numbers.size < fieldCount) {
-    const number = random.int(256);
+    const number = random.nextInt(256);
     if (number !== 0x8f) numbers.add(number);
   }
-  const fields = [...numbers].map((number): [number, Buffer] => [number, randomBytes(random, random.next() < 0.005 ? random.between(250, 300) : random.int(13))]);
-  const wire = encodeMessage(new RawRecord(type, fields), random.next() < 0.5 ? random.int(2 ** 40) : undefined);
+  const fields = [...numbers].map((number): [number, Buffer] => [number, randomBytes(random, random.next() < 0.005 ? random.between(250, 300) : random.nextInt(13))]);
+  const wire = encodeMessage(new RawRecord(type, fields), random.next() < 0.5 ? random.nextInt(2 ** 40) : undefined);
   return { wire, typed: TYPES.includes(type) && type !== TypeOfRecord.ClearPassings };
 }
 
 /** Damages a well-formed record inside, then gives it a correct CRC again: valid frames with broken fields. */
 function reframed(random: Random, wire: Buffer): Buffer {
   const record = Buffer.from(unescapeMessage(wire));
-  for (let count = random.between(1, 3); count > 0; count--) record[random.between(6, record.length - 2)] = random.int(256);
+  for (let count = random.between(1, 3); count > 0; count--) record[random.between(6, record.length - 2)] = random.nextInt(256);
   record.writeUInt16LE(0, 4);
   record.writeUInt16LE(calculateCRC(record), 4);
   return escapeMessage(record);
@@ -52,13 +51,13 @@ function reframed(random: Random, wire: Buffer): Buffer {
 function mutate(random: Random, stream: Buffer): Buffer {
   let bytes = Buffer.from(stream);
   for (let count = random.between(1, 3); count > 0 && bytes.length > 0; count--) {
-    const at = random.int(bytes.length);
-    switch (random.int(6)) {
+    const at = random.nextInt(bytes.length);
+    switch (random.nextInt(6)) {
       case 0:
-        bytes[at] ^= 1 << random.int(8);
+        bytes[at] ^= 1 << random.nextInt(8);
         break;
       case 1:
-        bytes[at] = CONTROL_BYTES[random.int(3)];
+        bytes[at] = CONTROL_BYTES[random.nextInt(3)];
         break;
       case 2:
         bytes = Buffer.concat([bytes.subarray(0, at), randomBytes(random, random.between(1, 8)), bytes.subarray(at)]);
@@ -112,7 +111,7 @@ describe('parsing random and damaged streams', () => {
   it(`never fails, never hangs and never returns a record without a correct CRC (${STREAMS} streams)`, { timeout: 60_000 }, () => {
     let returned = 0;
     for (let seed = 1; seed <= STREAMS; seed++) {
-      const random = seededRandom(seed);
+      const random = makeSeededRandom(seed);
       const records = Array.from({ length: random.between(1, 4) }, () => randomRecord(random));
       const intact = random.next() < 0.2;
       const parts = records.map(({ wire }) => (!intact && random.next() < 0.15 ? reframed(random, wire) : wire));

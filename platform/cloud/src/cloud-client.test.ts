@@ -73,7 +73,7 @@ describe('the cloud client', () => {
     await signUp();
     await client.login({ email: 'club@example.com', password: 'correct horse' });
     await nextEvent('connected');
-    const accountId = client.getAccountSummary()!.accountId;
+    const accountId = String(client.getAccountSummary()!.accountId);
     const updated = nextEvent('accountUpdated');
     const reply = await client.getProtectedClient().updateAccount(accountId, { accountName: 'Club Renamed' });
     expect(reply.value).toMatchObject({ accountName: 'Club Renamed' });
@@ -85,7 +85,7 @@ describe('the cloud client', () => {
   it('reports transfer progress for launches and saves only', async () => {
     await signUp();
     await client.login({ email: 'club@example.com', password: 'correct horse' });
-    const accountId = client.getAccountSummary()!.accountId;
+    const accountId = String(client.getAccountSummary()!.accountId);
     await client.getProtectedClient().getUciApiConfig(accountId, {});
     expect(progress).toEqual([]);
     await client.getProtectedClient().saveEvent(accountId, { eventId: 'none' });
@@ -107,7 +107,7 @@ describe('the cloud client', () => {
   it('emits "logout" when the service no longer knows the session', async () => {
     await signUp();
     const { value } = await client.login({ email: 'club@example.com', password: 'correct horse' });
-    const accountId = client.getAccountSummary()!.accountId;
+    const accountId = String(client.getAccountSummary()!.accountId);
     // The session ends elsewhere: the same token logs out through another caller.
     await postOperation(fixture.service.url, 'logout', { options: {} }, value!.token);
     await expect(client.getProtectedClient().getActivity(accountId, {})).rejects.toThrow('cloud.sessionExpired');

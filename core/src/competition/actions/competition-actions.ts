@@ -3,7 +3,7 @@ import { getNow, getTimestamp, type PrintStatus, type ResultMethod, type TimeTyp
 import { makeAction } from '../../store/action';
 import type { PrintPhase, TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { EventControl } from '../../store/slices/event-slice';
-import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../event/competition-records';
+import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../../store/slices/competition-records';
 
 export const SAVE_PHASE_ORDER = 'SAVE_PHASE_ORDER';
 export const CANCEL_PHASES = 'CANCEL_PHASES';
@@ -77,37 +77,40 @@ export interface PrintStatusPayload {
   time: number;
 }
 
-export interface CompetitionActionPayloads {
-  [SAVE_PHASE_ORDER]: readonly string[];
-  [CANCEL_PHASES]: { phaseIds: readonly string[]; cancelled: boolean };
-  [SAVE_PHASE_DRAWS]: PhaseDrawsPayload;
-  [DRAW_INSERT_COMPETITOR]: StoredDraw;
-  [DRAW_REMOVE_COMPETITOR]: { memberId: string; classCode: string; phaseCode: string };
-  [CLEAR_DRAWS_BY_PHASE_ID]: string;
-  [CLEAR_ALL_DRAWS]: undefined;
-  [SAVE_RACES]: readonly StoredRace[];
-  [SAVE_RACE_NAMES]: Readonly<Record<string, string>>;
-  [SAVE_RESULTS]: readonly StoredResult[];
-  [DELETE_RESULTS]: readonly string[];
-  [SAVE_SCORES]: readonly ScorePayload[];
-  [CONFIRM_RESULTS]: readonly string[];
-  [SAVE_RESULT_TIMES]: { payloads: readonly ResultTimePayload[]; timestamp: string };
-  [SAVE_RESULT_RESULTS]: { payloads: readonly ResultResultPayload[]; timestamp: string };
-  [SAVE_RACE_START_TIME]: RaceStartTimePayload;
-  [CLEAR_ALL_RESULTS]: undefined;
-  [SAVE_TIME_STATES]: readonly StoredTime[];
-  [SAVE_TIME_SETS]: readonly TimeSet[];
-  [DELETE_TIME_SETS]: readonly string[];
-  [SAVE_TIME_GROUPS]: readonly TimeGroup[];
-  [DELETE_TIME_GROUPS]: readonly string[];
-  [CLEAR_TIMING_STATE]: undefined;
-  [FLUSH_FUTURE_TIMES]: { latestTime: number };
-  [CLEAR_ALL_TIMES]: undefined;
-  [SAVE_EVENT_CONTROL]: Partial<EventControl>;
-  [SAVE_PRINT_PHASES]: readonly PrintPhase[];
-  [PRINT_RACE_STATUS]: PrintStatusPayload;
-  [PRINT_RESULT_STATUS]: PrintStatusPayload;
-  [PRINT_DELETE_REQUEST]: string;
+declare module '../../store/action' {
+  /** The payloads of this feature's action types. */
+  interface ActionPayloads {
+    [SAVE_PHASE_ORDER]: readonly string[];
+    [CANCEL_PHASES]: { phaseIds: readonly string[]; cancelled: boolean };
+    [SAVE_PHASE_DRAWS]: PhaseDrawsPayload;
+    [DRAW_INSERT_COMPETITOR]: StoredDraw;
+    [DRAW_REMOVE_COMPETITOR]: { memberId: string; classCode: string; phaseCode: string };
+    [CLEAR_DRAWS_BY_PHASE_ID]: string;
+    [CLEAR_ALL_DRAWS]: undefined;
+    [SAVE_RACES]: readonly StoredRace[];
+    [SAVE_RACE_NAMES]: Readonly<Record<string, string>>;
+    [SAVE_RESULTS]: readonly StoredResult[];
+    [DELETE_RESULTS]: readonly string[];
+    [SAVE_SCORES]: readonly ScorePayload[];
+    [CONFIRM_RESULTS]: readonly string[];
+    [SAVE_RESULT_TIMES]: { payloads: readonly ResultTimePayload[]; timestamp: string };
+    [SAVE_RESULT_RESULTS]: { payloads: readonly ResultResultPayload[]; timestamp: string };
+    [SAVE_RACE_START_TIME]: RaceStartTimePayload;
+    [CLEAR_ALL_RESULTS]: undefined;
+    [SAVE_TIME_STATES]: readonly StoredTime[];
+    [SAVE_TIME_SETS]: readonly TimeSet[];
+    [DELETE_TIME_SETS]: readonly string[];
+    [SAVE_TIME_GROUPS]: readonly TimeGroup[];
+    [DELETE_TIME_GROUPS]: readonly string[];
+    [CLEAR_TIMING_STATE]: undefined;
+    [FLUSH_FUTURE_TIMES]: { latestTime: number };
+    [CLEAR_ALL_TIMES]: undefined;
+    [SAVE_EVENT_CONTROL]: Partial<EventControl>;
+    [SAVE_PRINT_PHASES]: readonly PrintPhase[];
+    [PRINT_RACE_STATUS]: PrintStatusPayload;
+    [PRINT_RESULT_STATUS]: PrintStatusPayload;
+    [PRINT_DELETE_REQUEST]: string;
+  }
 }
 
 /** The saved race order: block codes and phase order ids; empty puts every phase back in its default place. */

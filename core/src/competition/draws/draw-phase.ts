@@ -5,13 +5,14 @@ import { Result } from '@velmo/common';
 import type { ClassPlan, PhasePlan } from '../formats/plan-phases';
 import { evenRaceSizes } from '../formats/race-sizes';
 import type { LaneTables } from './gate-rotation';
-import type { SeededRandom } from '../random/seeded-random';
+import type { SeededRandom } from '@velmo/common';
 import type { ClassRanking, PhaseStandings } from '../ranks/class-rank';
 import { drawConsolationFinals } from '../transfers/consolation-finals';
 import { drawTransferMoto, transferQualifiers, type RankedMoto } from '../transfers/moto-transfer';
 import type { Qualifier } from '../transfers/qualifier';
 import { inPickOrder, seatQualifiers } from '../transfers/seat-qualifiers';
 import { selectQualifiers, type SourceRanking } from '../transfers/select-qualifiers';
+import { roundTooSmall } from './draw-refusal';
 import type { DrawEntry, DrawnRider } from './drawn-rider';
 import { drawMotoRound, followingMoto, orderEntries } from './moto-draw';
 
@@ -25,6 +26,8 @@ export interface PhaseDraw {
 }
 
 export interface ClassDrawContext {
+  classCode: string;
+  className: string;
   plan: ClassPlan;
   entries: readonly DrawEntry[];
   /** Draws stored so far, by phase code. */
@@ -132,12 +135,28 @@ function drawTransferMotoPhase(context: ClassDrawContext, plan: PhasePlan, rando
   return { phaseCode: plan.phaseCode, riders, races: plan.races };
 }
 
+function placesOf(plan: PhasePlan): number {
+  return plan.races * plan.racePositionsPerRace;
+}
+
+/** Everyone the phases before a round send on to it; only after a disabled round, just the best it holds. */
 function qualifiersFor(context: ClassDrawContext, plan: PhasePlan): Qualifier[] {
-  const capacity = plan.races * plan.racePositionsPerRace;
-  if (plan.selection.rule === 'qualified') return motoQualifiers(context, motoPlans(context).length).slice(0, capacity);
+  const limit = plan.afterDisabledRound ? placesOf(plan) : Number.MAX_SAFE_INTEGER;
+  if (plan.selection.rule === 'qualified') return motoQualifiers(context, motoPlans(context).length).slice(0, limit);
   const source = plan.sourcePhaseCodes.at(-1);
   if (source === undefined) return [];
-  return selectQualifiers(plan.selection, sourceRanking(standingsOf(context, source)), capacity);
+  return selectQualifiers(plan.selection, sourceRanking(standingsOf(context, source)), limit);
+}
+
+function drawRound(context: ClassDrawContext, plan: PhasePlan, random: SeededRandom): PhaseDraw {
+  const qualifiers = qualifiersFor(context, plan);
+  const places = placesOf(plan);
+  if (qualifiers.length > places) {
+    const { classCode, className } = context;
+    throw roundTooSmall({ classCode, className, phaseCode: plan.phaseCode, riders: qualifiers.length, places });
+  }
+  const sizes = evenRaceSizes(qualifiers.length, plan.races);
+  return { phaseCode: plan.phaseCode, riders: seatQualifiers(qualifiers, sizes, plan.positionType, random), races: plan.races };
 }
 
 function consolationPool(context: ClassDrawContext, plan: PhasePlan): string[] {
@@ -188,7 +207,10 @@ export function selectedRiders(context: ClassDrawContext, phaseCode: string): st
   }
 }
 
-/** Draws the phase; drawing the first moto of a round draws all the round's motos. */
+/**
+ * Draws the phase; drawing the first moto of a round draws all the round's motos. A round that
+ * cannot hold everyone sent on to it is refused with a `DrawRefusal`.
+ */
 export function drawClassPhase(context: ClassDrawContext, phaseCode: string, random: SeededRandom): PhaseDraw[] {
   const plan = planOf(context, phaseCode);
   switch (plan.role) {
@@ -196,11 +218,8 @@ export function drawClassPhase(context: ClassDrawContext, phaseCode: string, ran
       return plan.selection.rule === 'notQualified'
         ? [drawTransferMotoPhase(context, plan, random)]
         : drawStartingMotos(context, plan, random);
-    case 'round': {
-      const qualifiers = qualifiersFor(context, plan);
-      const sizes = evenRaceSizes(qualifiers.length, plan.races);
-      return [{ phaseCode, riders: seatQualifiers(qualifiers, sizes, plan.positionType, random), races: plan.races }];
-    }
+    case 'round':
+      return [drawRound(context, plan, random)];
     case 'consolation': {
       const draw = drawConsolationFinals(
         consolationPool(context, plan),

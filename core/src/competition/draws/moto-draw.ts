@@ -4,7 +4,7 @@
 // lanes on from moto to moto; scrambled motos are dealt again each time so that riders meet as
 // few of the same riders as the races allow, their lanes balanced against the lanes each rider had.
 import type { MotoType, PositionType } from '../formats/race-format';
-import { type SeededRandom, shuffled } from '../random/seeded-random';
+import { type SeededRandom, shuffled } from '@velmo/common';
 import { dealIntoRaces, snakeRace } from './deal-riders';
 import type { DrawEntry, DrawnRider } from './drawn-rider';
 import { type LaneTables, rotatedPosition } from './gate-rotation';

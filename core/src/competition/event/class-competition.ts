@@ -12,7 +12,7 @@ import { rankClassPhases, type ClassRanking, type PhaseOutcome } from '../ranks/
 import { readTieBreaks } from '../ranks/moto-rank';
 import { phaseOutcome } from '../ranks/phase-outcome';
 import { getClassPlans, type RaceClassPlan } from './class-plans';
-import type { StoredDraw, StoredResult } from './competition-records';
+import type { StoredDraw, StoredResult } from '../../store/slices/competition-records';
 import { getClassEntries } from './entrant-counts';
 import { getDrawIndex } from './race-states';
 
@@ -66,6 +66,8 @@ function build(
   const control = st.scoreBook?.ruleBookControl;
   const settings = classPlan.classSet.settings;
   const context: ClassDrawContext = {
+    classCode: classPlan.classCode,
+    className: classPlan.competitionClass.className,
     plan: classPlan.plan,
     entries,
     drawn: draws as Map<string, readonly DrawnRider[]>,

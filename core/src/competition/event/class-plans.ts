@@ -8,7 +8,7 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { planClassPhases, type ClassPlan, type PhasePlan } from '../formats/plan-phases';
 import { getCompetitionSetup, type CompetitionClass, type CompetitionClassSet, type CompetitionSetup } from './competition-setup';
-import type { StoredPhase } from './competition-records';
+import type { StoredPhase } from '../../store/slices/competition-records';
 import { getClassEntriesByClass, type ClassEntries } from './entrant-counts';
 import { memoLast } from './memo';
 

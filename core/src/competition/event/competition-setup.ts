@@ -5,7 +5,7 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { RuleBookClass, RuleBookClassSet } from '../../rule-book/rule-book-config';
 import type { RuleBookControl } from '../../store/slices/rule-book-control';
 import type { State } from '../../store/state';
-import { getRuleBookControl } from '../../readers/event-readers';
+import { getRuleBookControl } from '../../event/event-readers';
 import { readPhaseSettings, type PhaseSettings } from '../formats/phase-settings';
 import type { RaceFormat } from '../formats/race-format';
 import { findRaceFormat } from '../formats/race-format-catalogue';

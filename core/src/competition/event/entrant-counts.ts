@@ -2,7 +2,7 @@
 // another races there), counted as entered until registration closes and as registered from then on.
 import { EventStatus, type CompetitionClassState, type Entrant } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import { getEventStatus } from '../../readers/event-readers';
+import { getEventStatus } from '../../event/event-readers';
 import type { State } from '../../store/state';
 import { memoLast } from './memo';
 

@@ -1,7 +1,7 @@
 // Names and short labels of phases: the rule book's, or the event's own where it set them.
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-import { getRuleBookControl } from '../../readers/event-readers';
+import { getRuleBookControl } from '../../event/event-readers';
 
 export interface PhaseName {
   phaseName: string;

@@ -7,7 +7,7 @@ import { List, OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { RuleBookControl } from '../../store/slices/rule-book-control';
 import type { State } from '../../store/state';
-import { getRuleBookControl } from '../../readers/event-readers';
+import { getRuleBookControl } from '../../event/event-readers';
 import { getClassPlans, type EventPhase, type RaceClassPlan } from './class-plans';
 import { memoLast } from './memo';
 

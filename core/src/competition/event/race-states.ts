@@ -16,7 +16,7 @@ import {
 import { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-import type { StoredDraw, StoredRace, StoredResult } from './competition-records';
+import type { StoredDraw, StoredRace, StoredResult } from '../../store/slices/competition-records';
 import { memoLast } from './memo';
 import { getRaceOrder, type RaceRef } from './race-order';
 import { changedResultIdsSince } from '../reducers/results-journal';

@@ -2,7 +2,8 @@
 // are data here, so a rule book can correct them without a code change:
 // - half of each race (four of eight) goes on to the next round (UCI style);
 // - USA BMX classes of 9 or more are split into races of at most 7 riders, and classes of 10 or
-//   more qualify 1-1-2 per race.
+//   more qualify 1-1-2 per race; classes whose motos send on more than 64 race sixteenth- and
+//   thirty-second-finals the way they race the eighth-finals.
 import type { MotoTransferRow, PhaseDefinition, RaceFormat } from './race-format';
 
 function motos(count: number): PhaseDefinition[] {
@@ -26,14 +27,11 @@ function round(phaseCode: string, races: number): PhaseDefinition {
   };
 }
 
-const finalsRounds: PhaseDefinition[] = [
-  round('32F', 32),
-  round('16F', 16),
-  round('8F', 8),
-  round('4F', 4),
-  round('2F', 2),
-  { ...round('1F', 1), when: { minStartRaces: 2 } },
-];
+// The rounds before the final, from one that holds the qualifiers of a class of several hundred
+// riders; each takes the best half of every race of the round before.
+const roundsBeforeTheFinal: PhaseDefinition[] = [round('32F', 32), round('16F', 16), round('8F', 8), round('4F', 4), round('2F', 2)];
+
+const finalsRounds: PhaseDefinition[] = [...roundsBeforeTheFinal, { ...round('1F', 1), when: { minStartRaces: 2 } }];
 
 const consolationFinals: PhaseDefinition = {
   phaseCode: 'XF',
@@ -112,9 +110,7 @@ export const usaBmxTransferFormat: RaceFormat = {
     transferMoto(1),
     transferMoto(2),
     transferMoto(3),
-    round('8F', 8),
-    round('4F', 4),
-    round('2F', 2),
+    ...roundsBeforeTheFinal,
     { ...round('1F', 1), when: { minRiders: 4 } },
   ],
 };

@@ -20,6 +20,11 @@ export interface PhasePlan {
   racePositionsPerRace: number;
   /** Riders who qualify in each race of this moto (moto transfer system). */
   qualifyPerRace?: number;
+  /**
+   * A disabled round was passed over just before this round: it takes the best of the riders sent
+   * on as far as it holds them. Every other round takes all of them.
+   */
+  afterDisabledRound?: true;
 }
 
 export interface ClassPlan {
@@ -186,8 +191,9 @@ function planRounds(
   const capacity = (definition: PhaseDefinition): number => racesFor(definition.races, 0, positions) * positions;
   const wanted = (definition: PhaseDefinition): number =>
     selectedCount(fromMotos(definition), sourceSizes, motoRound?.qualified ?? 0);
-  // The first round is the smallest one that holds everyone the motos send on; when none does,
-  // the largest one takes the best of them.
+  // The first round is the smallest one that holds everyone the motos send on. A format with no
+  // such round still sends them all to its largest one, and its draw refuses rather than leave
+  // qualifiers out.
   let firstIndex = 0;
   for (let index = rounds.length - 1; index >= 0; index -= 1) {
     if (wanted(rounds[index]) <= capacity(rounds[index])) {
@@ -201,14 +207,19 @@ function planRounds(
     sizes: sourceSizes,
   };
   const disabled = new Set(settings.phaseCodesDisabled ?? []);
-  for (const definition of rounds.slice(firstIndex).filter((each) => !disabled.has(each.phaseCode))) {
+  let afterDisabledRound = false;
+  for (const definition of rounds.slice(firstIndex)) {
+    if (disabled.has(definition.phaseCode)) {
+      afterDisabledRound = true;
+      continue;
+    }
     const isFirst = plans.length === 0;
     const selection = isFirst ? fromMotos(definition) : resolveSelection(definition.selection, positions);
     const races = racesFor(definition.races, 0, positions);
-    const entering = Math.min(
-      capacity(definition),
-      selectedCount(selection, previous.sizes, isFirst ? (motoRound?.qualified ?? 0) : 0),
-    );
+    const sentOn = selectedCount(selection, previous.sizes, isFirst ? (motoRound?.qualified ?? 0) : 0);
+    // Disabling a round is the class set's choice to race fewer rounds, so the round after it
+    // takes only the best; nothing else may leave riders out.
+    const entering = afterDisabledRound ? Math.min(capacity(definition), sentOn) : sentOn;
     if (entering === 0) break;
     const raceSizes = evenRaceSizes(entering, races);
     plans.push({
@@ -221,8 +232,10 @@ function planRounds(
       selection,
       positionType: positionTypeFor(definition, settings),
       racePositionsPerRace: positions,
+      ...(afterDisabledRound ? { afterDisabledRound: true as const } : {}),
     });
     previous = { codes: [definition.phaseCode], sizes: raceSizes };
+    afterDisabledRound = false;
   }
   return plans;
 }

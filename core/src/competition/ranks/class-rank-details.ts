@@ -15,12 +15,12 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getClassCompetition, type ClassCompetition } from '../event/class-competition';
 import { getClassPlans } from '../event/class-plans';
-import type { StoredResult } from '../event/competition-records';
+import type { StoredResult } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getClassEntries } from '../event/entrant-counts';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
-import { getEventSummary } from '../../summaries/event-summary';
+import { getEventSummary } from '../../event/event-summary';
 
 export interface ClassRankOptions {
   rankClassType?: 'raceClass' | 'entryClass';

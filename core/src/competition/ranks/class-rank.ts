@@ -136,7 +136,7 @@ function motoRoundStandings(
   );
 }
 
-export interface ClassRankOptions {
+export interface PhaseRankOptions {
   tieBreaks: readonly TieBreak[];
   /**
    * Whether the moto round is ranked per race of its first moto (static motos: each race is a
@@ -146,7 +146,7 @@ export interface ClassRankOptions {
 }
 
 /** Ranks every phase and the class. Phases are in format order: motos, rounds, consolation finals. */
-export function rankClassPhases(phases: readonly PhaseOutcome[], options: ClassRankOptions): ClassRanking {
+export function rankClassPhases(phases: readonly PhaseOutcome[], options: PhaseRankOptions): ClassRanking {
   const result: ClassRanking = { phases: new Map(), standings: [] };
   const motos = phases.filter((phase) => phase.role === 'moto');
   let previous: PhaseStandings | undefined;

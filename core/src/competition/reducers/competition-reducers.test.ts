@@ -1,7 +1,8 @@
+import '../../features';
 import { EventStatus, Result, ResultMethod, ResultStatus, TimeType, createDrawState, makePhaseId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { openEvent } from '../../actions/event-actions';
-import { stateToScoreBookFile } from '../../serialisers';
+import { openEvent } from '../../event/event-actions';
+import { stateToScoreBookFile } from '../../serialisers/event-file-parts';
 import { MainStore } from '../../store/main-store';
 import { buildSmallEvent } from '../../test-kit';
 import {

@@ -15,7 +15,7 @@ import {
   SAVE_RACE_NAMES,
   SAVE_RACES,
 } from '../actions/competition-actions';
-import type { StoredPhase, StoredRace } from '../event/competition-records';
+import type { StoredPhase, StoredRace } from '../../store/slices/competition-records';
 
 function phaseIdOfDraw(drawId: string): string {
   const { classCode, phaseCode } = parseDrawId(drawId);

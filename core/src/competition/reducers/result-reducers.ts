@@ -15,7 +15,7 @@ import {
   SAVE_RESULTS,
   SAVE_SCORES,
 } from '../actions/competition-actions';
-import type { StoredRace, StoredResult } from '../event/competition-records';
+import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
 import { mayReplace } from '../placing/result-precedence';
 import { drawResultsHandlers, raceDrawHandlers } from './draw-reducers';
 

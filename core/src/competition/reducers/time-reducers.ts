@@ -17,7 +17,7 @@ import {
   SAVE_TIME_SETS,
   SAVE_TIME_STATES,
 } from '../actions/competition-actions';
-import type { StoredTime } from '../event/competition-records';
+import type { StoredTime } from '../../store/slices/competition-records';
 
 const raceTypes = new Set([
   TimeType.START_GATE,

@@ -1,6 +1,6 @@
 import { Result, ResultMethod, ResultStatus, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveRuleBookControl } from '../../actions/rule-control-actions';
+import { saveRuleBookControl } from '../../rule-control/rule-control-actions';
 import { getClassSummaries } from '../summaries/class-summary';
 import { getEventCompetitionCounts } from '../summaries/event-competition-counts';
 import { getPhaseBlockSummaries } from '../summaries/phase-block-summary';

@@ -1,7 +1,7 @@
 import { EventStatus, ResultMethod, TimeIgnoreReason, TimeType, makeEntrantId, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveEntrants } from '../../actions/entry-actions';
-import { loadMembersFile } from '../../actions/members-actions';
+import { saveEntrants } from '../../entries/entry-actions';
+import { loadMembersFile } from '../../members/members-actions';
 import { buildTestEvent } from '../../test-kit';
 import { confirmResults, saveTimeStates } from '../actions/competition-actions';
 import { drawEligiblePhases } from '../writers/draw-phases';
@@ -9,7 +9,7 @@ import { setEnableScoring } from '../writers/event-control';
 import { storeRaceResultDetail } from '../writers/store-race-result-detail';
 import { getPhaseBlockDrawDetails, getPhaseDrawDetail } from './draw-details';
 import { getRaceDetails } from './race-details';
-import { getRaceTransponder } from './race-readers';
+import { getRaceTransponder } from '../readers/race-readers';
 import { getRaceResultDetail } from './race-result-detail';
 import { getTimeDetails } from './time-details';
 

@@ -6,14 +6,14 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition, type ClassCompetition } from '../event/class-competition';
-import type { StoredResult } from '../event/competition-records';
+import type { StoredResult } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseName } from '../event/phase-names';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
 import { riderNames } from '../event/rider-names';
 import type { RaceState } from '../event/race-states';
 import { plateCheckMode } from '../summaries/entry-problems';
-import { getRaceTransponder } from './race-readers';
+import { getRaceTransponder } from '../readers/race-readers';
 
 export interface RaceDetailsOptions {
   classCode?: string;

@@ -5,6 +5,7 @@ import {
   Result,
   ResultMethod,
   parseRaceId,
+  storedResultValueFields,
   type CompetitorResultDetail,
   type CompetitorResultValues,
   type RaceResultDetail,
@@ -12,7 +13,7 @@ import {
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getEventPhase } from '../event/class-plans';
-import type { StoredResult } from '../event/competition-records';
+import type { StoredResult } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring, raceScoringOf, type RaceScoring } from '../event/participation-scoring';
 import { getPhaseName } from '../event/phase-names';
@@ -20,42 +21,14 @@ import { getRaceOrder } from '../event/race-order';
 import { getDrawIndex } from '../event/race-states';
 import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
-import { getRaceById, getRaceTransponder } from './race-readers';
+import { getRaceById, getRaceTransponder } from '../readers/race-readers';
 
 export interface RaceResultRequest {
   raceId: string;
 }
 
-/** The value fields a stored result holds, copied between results and details. */
-export const resultValueFields = [
-  'result',
-  'resultStatus',
-  'resultMethod',
-  'startTime',
-  'startTimeMethod',
-  'hillTime',
-  'hillTimeMethod',
-  'cornerTime',
-  'cornerTimeMethod',
-  'corner2Time',
-  'corner2TimeMethod',
-  'corner3Time',
-  'corner3TimeMethod',
-  'time',
-  'timeMethod',
-  'laps',
-  'loops',
-  'photo',
-  'withheld',
-  'score',
-  'competitorWarned',
-  'comment',
-  'stagingAck',
-  'stagingPosition',
-  'stagingResult',
-  'lapDetails',
-  'lapResults',
-] as const satisfies readonly (keyof CompetitorResultValues)[];
+/** The value fields a stored result holds, copied between results and details: the shared ones and the laps. */
+export const resultValueFields = [...storedResultValueFields, 'lapDetails', 'lapResults'] as const;
 
 export function valuesOf(result: StoredResult | undefined): CompetitorResultValues {
   const values: Record<string, unknown> = {};

@@ -4,7 +4,7 @@ import { TimeIgnoreReason, filterTimeDetail, makeRaceId, parseDrawId, type TimeD
 import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-import type { StoredTime } from '../event/competition-records';
+import type { StoredTime } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';

@@ -6,7 +6,7 @@ import type { State } from '../../store/state';
 import type { ScorePayload } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
 import { getCompetitionSetup } from '../event/competition-setup';
-import type { StoredRace, StoredResult } from '../event/competition-records';
+import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
 import type { PositionType } from '../formats/race-format';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 import { getRaceNames } from '../event/race-order';

@@ -1,7 +1,7 @@
 import { EventStatus, createEntrant, makeEntrantTransponder } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveEntrants, saveEntrantTransponders } from '../../actions/entry-actions';
-import { saveRuleBookControl } from '../../actions/rule-control-actions';
+import { saveEntrants, saveEntrantTransponders } from '../../entries/entry-actions';
+import { saveRuleBookControl } from '../../rule-control/rule-control-actions';
 import { buildTestEvent } from '../../test-kit';
 import { getClassSummaries } from './class-summary';
 import { getEventCompetitionCounts } from './event-competition-counts';

@@ -6,7 +6,7 @@ import { plateKeyForDuplicateCheck, type Entrant } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import type { CompetitionClass } from '../event/competition-setup';
-import { getRaceTransponder } from '../results/race-readers';
+import { getRaceTransponder } from '../readers/race-readers';
 
 export interface EntryProblems {
   plateProblems: number;

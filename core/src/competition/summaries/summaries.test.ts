@@ -9,8 +9,8 @@ import {
   makeRaceId,
 } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { getEventSummary } from '../../summaries/event-summary';
-import { saveEntrants } from '../../actions/entry-actions';
+import { getEventSummary } from '../../event/event-summary';
+import { saveEntrants } from '../../entries/entry-actions';
 import { buildSmallEvent } from '../../test-kit';
 import { confirmResults } from '../actions/competition-actions';
 import { getRaceResultDetail } from '../results/race-result-detail';

@@ -1,24 +1,23 @@
 // Runs a whole class from entries to class rank with random times, through the same planner,
 // drawer, placer, scorer and rankers the event uses. Tests drive formats with it.
-import { Result } from '@velmo/common';
+import { Result, makeSeededRandom, type SeededRandom } from '@velmo/common';
 import { drawClassPhase, type ClassDrawContext } from '../draws/draw-phase';
 import type { DrawEntry, DrawnRider } from '../draws/drawn-rider';
 import { planClassPhases, type ClassPlan } from '../formats/plan-phases';
 import type { PhaseSettings } from '../formats/phase-settings';
 import type { RaceFormat } from '../formats/race-format';
 import { placeRace } from '../placing/place-race';
-import { makeSeededRandom, type SeededRandom } from '../random/seeded-random';
 import { rankClassPhases, type ClassRanking, type RaceRider } from '../ranks/class-rank';
 import { defaultTieBreaks } from '../ranks/moto-rank';
 import { phaseOutcome } from '../ranks/phase-outcome';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 
-export type StoredResult = Omit<RaceRider, 'memberId'>;
+export type SimulatedResult = Omit<RaceRider, 'memberId'>;
 
 export interface SimulatedClass {
   plan: ClassPlan;
   drawn: Map<string, DrawnRider[]>;
-  results: Map<string, Map<string, StoredResult>>;
+  results: Map<string, Map<string, SimulatedResult>>;
   ranking: ClassRanking;
 }
 
@@ -29,6 +28,9 @@ export interface SimulationOptions {
   dnsRate?: number;
 }
 
+/** The class every simulation races, as draw refusals name it. */
+export const simulatedClass = { classCode: 'SIM', className: 'Simulated class' } as const;
+
 export function entriesOf(count: number, seeded = false): DrawEntry[] {
   return Array.from({ length: count }, (_, index) => ({
     memberId: `R${String(index + 1).padStart(3, '0')}`,
@@ -36,10 +38,10 @@ export function entriesOf(count: number, seeded = false): DrawEntry[] {
   }));
 }
 
-function raceRandomly(draws: readonly DrawnRider[], random: SeededRandom, dnsRate: number): Map<string, StoredResult> {
+function raceRandomly(draws: readonly DrawnRider[], random: SeededRandom, dnsRate: number): Map<string, SimulatedResult> {
   const byRace = new Map<number, DrawnRider[]>();
   for (const draw of draws) byRace.set(draw.raceNumberInPhase, [...(byRace.get(draw.raceNumberInPhase) ?? []), draw]);
-  const stored = new Map<string, StoredResult>();
+  const stored = new Map<string, SimulatedResult>();
   for (const riders of byRace.values()) {
     const inputs = riders.map((rider) =>
       random.next() < dnsRate
@@ -55,7 +57,7 @@ function raceRandomly(draws: readonly DrawnRider[], random: SeededRandom, dnsRat
   return stored;
 }
 
-function rank(plan: ClassPlan, drawn: Map<string, DrawnRider[]>, results: Map<string, Map<string, StoredResult>>): ClassRanking {
+function rank(plan: ClassPlan, drawn: Map<string, DrawnRider[]>, results: Map<string, Map<string, SimulatedResult>>): ClassRanking {
   const outcomes = plan.phases
     .filter((phase) => drawn.has(phase.phaseCode))
     .map((phase) => phaseOutcome(phase.phaseCode, phase.role, drawn.get(phase.phaseCode) ?? [], results.get(phase.phaseCode) ?? new Map()));
@@ -67,10 +69,12 @@ export function simulateClass(format: RaceFormat, entries: readonly DrawEntry[],
   const random = makeSeededRandom(options.seed ?? 1);
   const plan = planClassPhases(format, entries.length, settings);
   const drawn = new Map<string, DrawnRider[]>();
-  const results = new Map<string, Map<string, StoredResult>>();
+  const results = new Map<string, Map<string, SimulatedResult>>();
   for (const phase of plan.phases) {
     if (!drawn.has(phase.phaseCode)) {
       const context: ClassDrawContext = {
+        classCode: simulatedClass.classCode,
+        className: simulatedClass.className,
         plan,
         entries,
         drawn,

@@ -1,8 +1,9 @@
 // A test event with one class drawn as far as it can be, and timing that stores finish times for
 // a race and places it the way the race updater does.
-import { EventStatus, ResultMethod, TimeType } from '@velmo/common';
+import { EventStatus, ResultMethod, TimeType, makeRaceId } from '@velmo/common';
 import { buildTestEvent } from '../../test-kit';
-import { saveResultTimes } from '../actions/competition-actions';
+import { confirmResults, saveResultTimes } from '../actions/competition-actions';
+import { getClassPlans } from '../event/class-plans';
 import { getDrawIndex } from '../event/race-states';
 import { getRaceResultDetail } from '../results/race-result-detail';
 import { drawEligiblePhases } from '../writers/draw-phases';
@@ -33,6 +34,17 @@ export function timeRace(event: TimedEvent, raceId: string, times: (index: numbe
   const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
   storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
   return draws;
+}
+
+/** Times and confirms every race of a drawn phase, `times(race, index)` for the index-th rider of each race. */
+export function racePhase(event: TimedEvent, phaseCode: string, times: (race: number, index: number) => number): void {
+  const phase = getClassPlans(event.store.getState(), event.ruleBook)
+    .get(event.classCode)
+    ?.phases.find((each) => each.phaseCode === phaseCode);
+  for (let race = 1; race <= (phase?.races ?? 0); race += 1) {
+    const draws = timeRace(event, makeRaceId(event.classCode, phaseCode, race), (index) => times(race, index));
+    event.store.dispatch(confirmResults(draws.map((draw) => draw.drawId)));
+  }
 }
 
 export function resultOf(event: TimedEvent, drawId: string) {

@@ -2,7 +2,7 @@
 // last round before the final first, then those of earlier rounds, each in the order of their
 // rank. Each final takes the next riders up to the race size; a final too small is not raced.
 import type { PositionType } from '../formats/race-format';
-import type { SeededRandom } from '../random/seeded-random';
+import type { SeededRandom } from '@velmo/common';
 import type { DrawnRider } from '../draws/drawn-rider';
 import { firstPositions } from '../draws/moto-draw';
 

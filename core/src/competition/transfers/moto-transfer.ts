@@ -2,7 +2,7 @@
 // race no more motos; the others race the next moto in the same race, their lanes moved on from
 // moto 1. Where the last moto combines the races, its lanes are drawn again.
 import type { PositionType } from '../formats/race-format';
-import type { SeededRandom } from '../random/seeded-random';
+import type { SeededRandom } from '@velmo/common';
 import type { DrawnRider } from '../draws/drawn-rider';
 import { rotatedPosition } from '../draws/gate-rotation';
 import { firstPositions } from '../draws/moto-draw';

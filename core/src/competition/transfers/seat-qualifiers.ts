@@ -3,7 +3,7 @@
 // that riders who raced each other meet again as late as possible and every race gets its share
 // of heat winners. Lanes are then drawn, or picked in order of standing where riders pick.
 import type { PositionType } from '../formats/race-format';
-import type { SeededRandom } from '../random/seeded-random';
+import type { SeededRandom } from '@velmo/common';
 import { dealIntoRaces } from '../draws/deal-riders';
 import type { DrawnRider } from '../draws/drawn-rider';
 import { firstPositions } from '../draws/moto-draw';

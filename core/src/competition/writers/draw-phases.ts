@@ -1,14 +1,13 @@
 // Drawing phases into the score book. Every random choice comes from the generator whose seed the
 // score book keeps; each draw stores the seed it started from and moves the kept seed on.
-import { DrawStatus_READY, PhaseStatus_DRAWN, createDrawState, getTimestamp, parsePhaseId, makePhaseId, makeRaceId } from '@velmo/common';
+import { DrawStatus_READY, PhaseStatus_DRAWN, createDrawState, getTimestamp, parsePhaseId, makePhaseId, makeRaceId, makeSeededRandom, type SeededRandom } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import { savePhaseDraws } from '../actions/competition-actions';
 import { drawClassPhase, selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition } from '../event/class-competition';
-import type { StoredDraw, StoredPhase, StoredRace } from '../event/competition-records';
+import type { StoredDraw, StoredPhase, StoredRace } from '../../store/slices/competition-records';
 import { getPhaseViews } from '../event/phase-states';
-import { makeSeededRandom, type SeededRandom } from '../random/seeded-random';
 import type { State } from '../../store/state';
 
 export interface DrawOptions {

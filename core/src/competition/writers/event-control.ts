@@ -2,7 +2,6 @@
 // the timing engines time the block being raced: the first block that is not complete.
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
-import type { State } from '../../store/state';
 import { saveEventControl } from '../actions/competition-actions';
 import { getPhaseBlockSummaries } from '../summaries/phase-block-summary';
 
@@ -14,17 +13,4 @@ export function setEnableScoring(on: boolean, store: StoreLike, rb: RuleBook): v
 
 export function setEnableOpenSession(phaseBlockCode: string | null | undefined, store: StoreLike, _rb: RuleBook): void {
   store.dispatch(saveEventControl({ openSessionBlockCode: phaseBlockCode ?? null }));
-}
-
-export function isScoringEnabled(st: State): boolean {
-  return st.event.eventControl.scoringEnabled;
-}
-
-export function getOpenSessionBlockCode(st: State): string | null {
-  return st.event.eventControl.openSessionBlockCode;
-}
-
-/** The code of the block being timed. */
-export function getTimingPhaseBlockCode(st: State): string | null {
-  return st.event.eventControl.timingPhaseBlockCode;
 }

@@ -1,6 +1,6 @@
 import { EventStatus, makePhaseOrderId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { updateEventStatus } from '../../actions/event-actions';
+import { updateEventStatus } from '../../event/event-actions';
 import { buildSmallEvent } from '../../test-kit';
 import { savePhaseOrder } from '../actions/competition-actions';
 import { getRaceOrder } from '../event/race-order';

@@ -3,7 +3,7 @@
 // the whole order (block codes, each followed by its phases' phase order ids). Once the phase
 // order is finalised the race names and draws depend on it, so every change is refused.
 import { EventStatus, parsePhaseOrderId, resp, type RespEnvelope } from '@velmo/common';
-import { maximumEventStatus } from '../../readers/status-guards';
+import { maximumEventStatus } from '../../event/status-guards';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import type { State } from '../../store/state';
@@ -11,19 +11,30 @@ import { savePhaseOrder } from '../actions/competition-actions';
 import { getRaceOrder, type RaceOrder } from '../event/race-order';
 
 /** The saved form of the race order as it stands. */
-export function currentOrderEntries(order: RaceOrder): string[] {
+function currentOrderEntries(order: RaceOrder): string[] {
   return order.blocks.flatMap((block) => [
     block.phaseBlockCode,
     ...(order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => phase.phaseOrderId),
   ]);
 }
 
-function refusal(st: State): RespEnvelope<boolean> | undefined {
+/**
+ * The one preamble of every change: refused once the phase order is finalised; otherwise `change`
+ * gets the race order and its saved form and answers the new saved form, or false when it has
+ * nothing to move. The order is saved only when it differs.
+ */
+function changeOrder(
+  st: State,
+  rb: RuleBook,
+  store: StoreLike,
+  change: (order: RaceOrder, entries: string[]) => readonly string[] | false,
+): RespEnvelope<boolean> {
   const message = maximumEventStatus(EventStatus.SEEDING_FINALISED, st);
-  return message ? resp.message(message) : undefined;
-}
-
-function save(entries: readonly string[], before: readonly string[], store: StoreLike): RespEnvelope<boolean> {
+  if (message) return resp.message(message);
+  const order = getRaceOrder(st, rb);
+  const before = currentOrderEntries(order);
+  const entries = change(order, before);
+  if (entries === false) return resp.value(false);
   if (entries.length !== before.length || entries.some((entry, index) => entry !== before[index])) store.dispatch(savePhaseOrder(entries));
   return resp.value(true);
 }
@@ -41,25 +52,23 @@ export function movePhases(
   rb: RuleBook,
   store: StoreLike,
 ): RespEnvelope<boolean> {
-  const refused = refusal(st);
-  if (refused) return refused;
-  const order = getRaceOrder(st, rb);
-  const entries = currentOrderEntries(order);
-  const standard = new Set(order.blocks.filter((block) => block.standardPhaseBlock).map((block) => block.phaseBlockCode));
-  const moving = ids.filter((id) => entries.includes(id) && !standard.has(id));
-  const targetIndex = entries.indexOf(targetId);
-  if (moving.length === 0 || targetIndex < 0 || moving.includes(targetId)) return resp.value(false);
-  const below = entries.indexOf(moving[0]) < targetIndex;
-  const movingBlocks = moving.every((id) => !id.includes('/'));
-  // A moved block takes its phases along only when they are moved too; phases never go above the first block.
-  if (!movingBlocks && targetIndex === 0 && !below) return resp.value(false);
-  const rest = entries.filter((entry) => !moving.includes(entry));
-  let at = rest.indexOf(targetId) + (below ? 1 : 0);
-  if (movingBlocks && below) {
-    // A block placed after a block row goes after that block's phases.
-    while (at < rest.length && rest[at].includes('/')) at += 1;
-  }
-  return save([...rest.slice(0, at), ...moving, ...rest.slice(at)], entries, store);
+  return changeOrder(st, rb, store, (order, entries) => {
+    const standard = new Set(order.blocks.filter((block) => block.standardPhaseBlock).map((block) => block.phaseBlockCode));
+    const moving = ids.filter((id) => entries.includes(id) && !standard.has(id));
+    const targetIndex = entries.indexOf(targetId);
+    if (moving.length === 0 || targetIndex < 0 || moving.includes(targetId)) return false;
+    const below = entries.indexOf(moving[0]) < targetIndex;
+    const movingBlocks = moving.every((id) => !id.includes('/'));
+    // A moved block takes its phases along only when they are moved too; phases never go above the first block.
+    if (!movingBlocks && targetIndex === 0 && !below) return false;
+    const rest = entries.filter((entry) => !moving.includes(entry));
+    let at = rest.indexOf(targetId) + (below ? 1 : 0);
+    if (movingBlocks && below) {
+      // A block placed after a block row goes after that block's phases.
+      while (at < rest.length && rest[at].includes('/')) at += 1;
+    }
+    return [...rest.slice(0, at), ...moving, ...rest.slice(at)];
+  });
 }
 
 function blockRanges(entries: readonly string[]): Map<string, [number, number]> {
@@ -102,20 +111,18 @@ export function moveClassForPhaseBlocks(
   rb: RuleBook,
   store: StoreLike,
 ): RespEnvelope<boolean> {
-  const refused = refusal(st);
-  if (refused) return refused;
-  if (classCodes.includes(targetClassCode)) return resp.value(false);
-  const entries = currentOrderEntries(getRaceOrder(st, rb));
-  const next = rearrangeBlocks(entries, phaseBlockCodes, (ids) => {
-    const moving = ids.filter((id) => classCodes.includes(classOf(id)));
-    const target = ids.findIndex((id) => classOf(id) === targetClassCode);
-    if (moving.length === 0 || target < 0) return ids;
-    const below = ids.indexOf(moving[0]) < target;
-    const rest = ids.filter((id) => !moving.includes(id));
-    const at = rest.findIndex((id) => classOf(id) === targetClassCode) + (below ? 1 : 0);
-    return [...rest.slice(0, at), ...moving, ...rest.slice(at)];
+  return changeOrder(st, rb, store, (_order, entries) => {
+    if (classCodes.includes(targetClassCode)) return false;
+    return rearrangeBlocks(entries, phaseBlockCodes, (ids) => {
+      const moving = ids.filter((id) => classCodes.includes(classOf(id)));
+      const target = ids.findIndex((id) => classOf(id) === targetClassCode);
+      if (moving.length === 0 || target < 0) return ids;
+      const below = ids.indexOf(moving[0]) < target;
+      const rest = ids.filter((id) => !moving.includes(id));
+      const at = rest.findIndex((id) => classOf(id) === targetClassCode) + (below ? 1 : 0);
+      return [...rest.slice(0, at), ...moving, ...rest.slice(at)];
+    });
   });
-  return save(next, entries, store);
 }
 
 /** Gives each target block the class order of the source block; classes the source lacks keep their order after them. */
@@ -126,18 +133,15 @@ export function copyClassOrder(
   rb: RuleBook,
   store: StoreLike,
 ): RespEnvelope<boolean> {
-  const refused = refusal(st);
-  if (refused) return refused;
-  const order = getRaceOrder(st, rb);
-  const classOrder = (order.phasesByBlock.get(phaseBlockCode) ?? []).map((phase) => phase.classCode);
-  const rank = (id: string) => {
-    const index = classOrder.indexOf(classOf(id));
-    return index < 0 ? classOrder.length : index;
-  };
-  const entries = currentOrderEntries(order);
-  const targets = targetBlockCodes.filter((code) => code !== phaseBlockCode);
-  const next = rearrangeBlocks(entries, targets, (ids) =>
-    ids.map((id, index) => ({ id, index })).sort((a, b) => rank(a.id) - rank(b.id) || a.index - b.index).map((each) => each.id),
-  );
-  return save(next, entries, store);
+  return changeOrder(st, rb, store, (order, entries) => {
+    const classOrder = (order.phasesByBlock.get(phaseBlockCode) ?? []).map((phase) => phase.classCode);
+    const rank = (id: string) => {
+      const index = classOrder.indexOf(classOf(id));
+      return index < 0 ? classOrder.length : index;
+    };
+    const targets = targetBlockCodes.filter((code) => code !== phaseBlockCode);
+    return rearrangeBlocks(entries, targets, (ids) =>
+      ids.map((id, index) => ({ id, index })).sort((a, b) => rank(a.id) - rank(b.id) || a.index - b.index).map((each) => each.id),
+    );
+  });
 }

@@ -1,6 +1,6 @@
 import { PrintStatus, ResultMethod, makePhaseId, makeRaceId, type PrintConfig } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveRuleBookControl } from '../../actions/rule-control-actions';
+import { saveRuleBookControl } from '../../rule-control/rule-control-actions';
 import { printDeleteRequest, printRaceStatus } from '../actions/competition-actions';
 import { getRaceResultDetail } from '../results/race-result-detail';
 import { eventWithClassOf, type TimedEvent } from '../testing/timed-event';

@@ -14,7 +14,7 @@ import type { StoreLike } from '../../store/main-store';
 import { deleteResults, saveRaces, saveResults } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
 import { getCompetitionSetup } from '../event/competition-setup';
-import type { StoredRace, StoredResult } from '../event/competition-records';
+import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
 import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
 import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';

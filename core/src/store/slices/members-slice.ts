@@ -3,9 +3,7 @@
 // database search cache), so it is emptied only by `closeMembersFile`.
 import { makeGroupMemberId, makeLatestTransponderId, makeLicenseId, makeMemberTransponderId } from '@velmo/common';
 import { OrderedMap, Record, type RecordOf } from 'immutable';
-import { CLOSE_MEMBERS_FILE, LOAD_MEMBERS_FILE } from '../../actions/members-actions';
 import { keyed, plain, record } from '../../serialisers/record-codec';
-import type { Action, ReduceContext } from '../action';
 import type { StoredRecord } from './score-book-records';
 
 export interface MemberRecord extends StoredRecord {
@@ -78,9 +76,6 @@ export const MembersSliceRecord = Record<MembersSliceFields>({
   fromCloud: false,
 });
 
-const empty = MembersSliceRecord();
-
-/** The members file's fields; `membersFileVersion` is added by the serialiser. */
 export const membersCodec = record(MembersSliceRecord, {
   accountId: plain<string | null>(null),
   members: keyed<MemberRecord>((each) => each.memberId),
@@ -96,14 +91,3 @@ export const membersCodec = record(MembersSliceRecord, {
   nextTempMemberId: plain(1),
   latestTransponders: keyed<LatestTransponderRecord>((each) => makeLatestTransponderId(each.memberId, each.type)),
 });
-
-export function membersReducer(members: MembersSlice, action: Action, _context: ReduceContext): MembersSlice {
-  switch (action.type) {
-    case LOAD_MEMBERS_FILE:
-      return membersCodec.decode(action.payload.membersFile).set('fromCloud', action.payload.fromCloud);
-    case CLOSE_MEMBERS_FILE:
-      return members === empty ? members : empty;
-    default:
-      return members;
-  }
-}

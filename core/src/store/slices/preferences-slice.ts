@@ -3,26 +3,16 @@
 // is a plain frozen record: a field missing from the file keeps its default.
 import { homedir } from 'node:os';
 import path from 'node:path';
-import {
-  LOAD_PREFERENCES_FILE,
-  SAVE_ACCOUNT_SUMMARY,
-  SAVE_COLOR_SCHEME,
-  SAVE_DEFAULT_ROUTER_LINK,
-  SAVE_FAMILY_NAME_FIRST,
-  SAVE_NAME_SORT_ORDER,
-  SAVE_PHOTO_CAPTURE_CONFIGS,
-  SAVE_REMEMBER_ME,
-  SAVE_VIDEO_CAPTURE_CONFIGS,
-  SAVE_WINDOW_DEV_TOOLS,
-  SAVE_WINDOW_FULLSCREEN,
-  SAVE_WINDOW_LOCATION,
-  SAVE_WINDOW_MAXIMISED,
-  SAVE_WINDOW_ZOOM_LEVEL,
-  type ColorScheme,
-  type WindowLocation,
-} from '../../actions/preference-actions';
 import { deepFreeze } from '../../serialisers/record-codec';
-import { on, type Reducer } from '../field-reducer';
+
+export interface WindowLocation {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type ColorScheme = 'light' | 'dark' | 'system';
 
 export interface Preferences {
   dataFolderPath: string;
@@ -74,31 +64,3 @@ export const initialPreferences: Preferences = deepFreeze({
 });
 
 /** The preferences with one field set; the same object when it already held that value. */
-function withField<K extends keyof Preferences>(preferences: Preferences, name: K, value: Preferences[K]): Preferences {
-  return preferences[name] === value ? preferences : deepFreeze({ ...preferences, [name]: value });
-}
-
-function setter<K extends keyof Preferences>(name: K) {
-  return (preferences: Preferences, value: Preferences[K]) => withField(preferences, name, value);
-}
-
-export const preferencesReducer: Reducer<Preferences> = on<Preferences>({
-  [LOAD_PREFERENCES_FILE]: (_preferences, file) => deepFreeze({ ...initialPreferences, ...file }),
-  [SAVE_WINDOW_LOCATION]: setter('windowLocation'),
-  [SAVE_WINDOW_FULLSCREEN]: setter('windowFullscreen'),
-  [SAVE_WINDOW_MAXIMISED]: setter('windowMaximised'),
-  [SAVE_WINDOW_DEV_TOOLS]: setter('windowDevTools'),
-  [SAVE_WINDOW_ZOOM_LEVEL]: setter('windowZoomLevel'),
-  [SAVE_COLOR_SCHEME]: setter('colorScheme'),
-  [SAVE_PHOTO_CAPTURE_CONFIGS]: setter('photoCaptureConfigs'),
-  [SAVE_VIDEO_CAPTURE_CONFIGS]: setter('videoCaptureConfigs'),
-  [SAVE_DEFAULT_ROUTER_LINK]: setter('defaultRouterLink'),
-  [SAVE_FAMILY_NAME_FIRST]: setter('familyNameFirst'),
-  [SAVE_NAME_SORT_ORDER]: setter('nameSortOrder'),
-  [SAVE_ACCOUNT_SUMMARY]: setter('accountSummary'),
-  [SAVE_REMEMBER_ME]: (preferences, rememberMe) => {
-    // Forgetting the login forgets the token; the e-mail stays to fill in the next login.
-    const withToken = withField(preferences, 'loginToken', rememberMe?.loginToken ?? null);
-    return rememberMe?.email === undefined ? withToken : withField(withToken, 'email', rememberMe.email);
-  },
-});

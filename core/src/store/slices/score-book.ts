@@ -1,6 +1,6 @@
 // The score book: everything about the open event's competition, saved as the event file's
 // `scoreBookFile`. It is null while no event is open. Its record collections are kept by their
-// identifiers in store order; each field has its own reducer.
+// identifiers in store order; its reducers are the features' (see store/reducer-registry.ts).
 import {
   EventStatus,
   TrainingStatus,
@@ -8,19 +8,11 @@ import {
   type CompetitionClassState,
   type Entrant,
   type EntrantTransponder,
+  type RecentTimes,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
-import { CLOSE_EVENT, OPEN_EVENT, SAVE_EVENT_ID, UPDATE_EVENT_STATUS } from '../../actions/event-actions';
-import { SAVE_RULE_BOOK_CONTROL } from '../../actions/rule-control-actions';
-import { SAVE_ENTRANTS, SAVE_ENTRANT_TRANSPONDERS } from '../../actions/entry-actions';
-import { deepFreeze, keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
-import { combineFields, on, unchanged, type Reducer } from '../field-reducer';
-import { SAVE_PHASE_DRAWS } from '../../competition/actions/competition-actions';
-import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../../competition/event/competition-records';
-import { drawsReducer, phaseOrderReducer, phasesReducer, raceNamesReducer } from '../../competition/reducers/draw-reducers';
-import { printingReducer } from '../../competition/reducers/print-reducers';
-import { racesReducer, resultsReducer } from '../../competition/reducers/result-reducers';
-import { timesReducer, timingReducer } from '../../competition/reducers/time-reducers';
+import { keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
+import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './competition-records';
 import type { RuleBookControl } from './rule-book-control';
 import type {
   DecoderFileState,
@@ -56,25 +48,14 @@ export interface ScoreBookStateFields {
   drawSeed: number;
 }
 export type ScoreBookState = RecordOf<ScoreBookStateFields>;
-const ScoreBookStateRecord = Record<ScoreBookStateFields>({
+export const ScoreBookStateRecord = Record<ScoreBookStateFields>({
   eventStatus: EventStatus.EVENT_START,
   trainingStatus: TrainingStatus.TRAINING_PENDING,
   eventScheduleConfig: null,
   drawSeed: 1,
 });
 
-export interface RecentTimes {
-  mostRecentTime?: number;
-  mostRecentRaceTime?: number;
-  mostRecentTimingTime?: number;
-  mostRecentCheckTime?: number;
-  mostRecentStartTime?: number;
-  mostRecentHillTime?: number;
-  mostRecentCornerTime?: number;
-  mostRecentFinishTime?: number;
-  mostRecentHillFinishTime?: number;
-  mostRecentStartFinishTime?: number;
-}
+export type { RecentTimes };
 
 export interface TimesFields {
   times: OrderedMap<string, StoredTime>;
@@ -124,7 +105,7 @@ export interface ScoreBookFields {
 }
 export type ScoreBook = RecordOf<ScoreBookFields>;
 
-const ScoreBookRecord = Record<ScoreBookFields>({
+export const ScoreBookRecord = Record<ScoreBookFields>({
   scoreBookFileVersion: 1,
   scoreBookDescription: {},
   scoreBookState: ScoreBookStateRecord(),
@@ -187,57 +168,3 @@ export const scoreBookCodec = record(ScoreBookRecord, {
   announcements: keyed<StoredAnnouncement>((each) => each.id),
   raceNames: textMap<string>(),
 });
-
-
-function upsert<V>(map: OrderedMap<string, V>, records: readonly V[], keyOf: (record: V) => string): OrderedMap<string, V> {
-  return map.withMutations((mutable) => {
-    for (const each of records) mutable.set(keyOf(each), each);
-  });
-}
-
-const fieldReducers = combineFields<ScoreBookFields>({
-  scoreBookFileVersion: unchanged(),
-  scoreBookDescription: on<ScoreBookDescription>({
-    [SAVE_EVENT_ID]: (description, eventId) =>
-      description.eventId === eventId ? description : deepFreeze({ ...description, eventId }),
-  }),
-  scoreBookState: combineFields<ScoreBookStateFields>({
-    eventStatus: on<EventStatus>({ [UPDATE_EVENT_STATUS]: (_status, status) => status }),
-    trainingStatus: unchanged(),
-    eventScheduleConfig: unchanged(),
-    drawSeed: on<number>({ [SAVE_PHASE_DRAWS]: (_seed, { drawSeed }) => drawSeed }),
-  }),
-  ruleBookControl: on<RuleBookControl>({ [SAVE_RULE_BOOK_CONTROL]: (_control, { ruleBookControl }) => ruleBookControl }),
-  classes: unchanged(),
-  entrants: on<OrderedMap<string, Entrant>>({
-    [SAVE_ENTRANTS]: (entrants, saved) =>
-      upsert(entrants, saved, (each) => each.entrantId),
-  }),
-  entrantTransponders: on<OrderedMap<string, EntrantTransponder>>({
-    [SAVE_ENTRANT_TRANSPONDERS]: (transponders, saved) => upsert(transponders, saved, (each) => each.entrantTransponderId),
-  }),
-  seeds: unchanged(),
-  phases: phasesReducer,
-  phaseOrder: phaseOrderReducer,
-  draws: drawsReducer,
-  races: racesReducer,
-  results: resultsReducer,
-  times: timesReducer,
-  timing: timingReducer,
-  laps: unchanged(),
-  decoderStates: unchanged(),
-  printing: printingReducer,
-  announcements: unchanged(),
-  raceNames: raceNamesReducer,
-});
-
-export const scoreBookReducer: Reducer<ScoreBook | null> = (scoreBook, action, context) => {
-  switch (action.type) {
-    case OPEN_EVENT:
-      return scoreBookCodec.decode(action.payload.scoreBookFile);
-    case CLOSE_EVENT:
-      return null;
-    default:
-      return scoreBook === null ? null : fieldReducers(scoreBook, action, context);
-  }
-};

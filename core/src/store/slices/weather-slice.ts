@@ -1,12 +1,7 @@
 // The weather stored with the open event, saved as the event file's `weatherFile`: the wind
 // samples and, separately by time, the air data (temperature, humidity, pressure, voltage).
-import type { WeatherData } from '@velmo/common';
 import { OrderedMap, Record, type RecordOf } from 'immutable';
-import { CLEAR_WEATHER_DATA, SAVE_WEATHER_DATA } from '../../actions/weather-actions';
-import { CLOSE_EVENT, OPEN_EVENT } from '../../actions/event-actions';
-import { keyed, record } from '../../serialisers/record-codec';
-import type { Action, ReduceContext } from '../action';
-import { combineFields, on } from '../field-reducer';
+import { keyed, record, type FieldCodec, type KeyedDifference } from '../../serialisers/record-codec';
 
 export interface WindRecord {
   tim: number;
@@ -30,43 +25,46 @@ export type WeatherSlice = RecordOf<WeatherSliceFields>;
 
 export const WeatherSliceRecord = Record<WeatherSliceFields>({ windData: OrderedMap(), airData: OrderedMap() });
 
-const byTime = (sample: { tim: number }) => String(sample.tim);
+/** Weather samples are kept by their time. */
+export const byTime = (sample: { tim: number }) => String(sample.tim);
 
-export const weatherCodec = record(WeatherSliceRecord, {
-  windData: keyed<WindRecord>(byTime),
-  airData: keyed<AirRecord>(byTime),
-});
-
-const empty = WeatherSliceRecord();
-
-function windPart({ tim, spd, dir }: WeatherData): WindRecord | undefined {
-  return spd === undefined && dir === undefined ? undefined : { tim, spd, dir };
+/**
+ * The records added after the base's, when the base is, key by key, the start of the value: what
+ * a day of samples in time order always gives. Nothing when the collections differ otherwise.
+ */
+function appendedRecords<V>(value: OrderedMap<string, V>, base: OrderedMap<string, V>): V[] | undefined {
+  if (value.size < base.size) return undefined;
+  const baseEntries = base.entries();
+  const saved: V[] = [];
+  for (const [key, sample] of value) {
+    const next = baseEntries.next();
+    if (next.done) saved.push(sample);
+    else if (next.value[0] !== key) return undefined;
+    else if (next.value[1] !== sample) saved.push(sample);
+  }
+  return saved;
 }
 
-function airPart({ tim, tmp, hum, prs, vol }: WeatherData): AirRecord | undefined {
-  return [tmp, hum, prs, vol].every((value) => value === undefined) ? undefined : { tim, tmp, hum, prs, vol };
-}
-
-function added<V extends { tim: number }>(part: (sample: WeatherData) => V | undefined) {
-  return (samples: OrderedMap<string, V>, sample: WeatherData) => {
-    const value = part(sample);
-    return value === undefined ? samples : samples.set(byTime(value), value);
+/**
+ * Samples keyed by time, whose differences skip the key look-ups of the general keyed codec while
+ * samples are only appended: the event file is saved every 10 s with a day of them.
+ */
+function samplesByTime<V extends { tim: number }>(): FieldCodec<OrderedMap<string, V>> {
+  const general = keyed<V>(byTime);
+  return {
+    ...general,
+    diff(value, base) {
+      if (value === base) return undefined;
+      const saved = appendedRecords(value, base);
+      if (saved === undefined) return general.diff(value, base);
+      if (saved.length === 0) return undefined;
+      const difference: KeyedDifference<V> = { saved, deleted: [] };
+      return difference;
+    },
   };
 }
 
-const fieldReducers = combineFields<WeatherSliceFields>({
-  windData: on<OrderedMap<string, WindRecord>>({
-    [SAVE_WEATHER_DATA]: added(windPart),
-    [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
-  }),
-  airData: on<OrderedMap<string, AirRecord>>({
-    [SAVE_WEATHER_DATA]: added(airPart),
-    [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
-  }),
+export const weatherCodec = record(WeatherSliceRecord, {
+  windData: samplesByTime<WindRecord>(),
+  airData: samplesByTime<AirRecord>(),
 });
-
-export function weatherReducer(weather: WeatherSlice, action: Action, context: ReduceContext): WeatherSlice {
-  if (action.type === OPEN_EVENT) return weatherCodec.decode(action.payload.weatherFile);
-  if (action.type === CLOSE_EVENT) return empty;
-  return fieldReducers(weather, action, context);
-}

@@ -1,5 +1,5 @@
 // Builds the account summary that a signed-in agent sees of one account.
-import type { AccountRoleSummary, AccountSummary } from 'halvane-cordel';
+import type { AccountRoleSummary, AccountSummary } from '@velmo/common';
 import { findSeedRegion } from '../seed';
 import { findAccount, rolesOfAgent, type AccountRow, type CloudDb } from '../storage';
 
@@ -81,10 +81,10 @@ export async function buildAccountSummary(
     region,
     roles,
     communityDatabaseSummary: {
-      communityType: details['communityType'] ?? null,
-      communityPublish: details['communityPublish'] ?? false,
-      communityChangesReportDay: details['communityChangesReportDay'] ?? null,
-      subscriptionAccountId: details['communitySubscriptionAccountId'] ?? null,
+      communityType: (details['communityType'] as string | undefined) ?? null,
+      communityPublish: (details['communityPublish'] as boolean | undefined) ?? false,
+      communityChangesReportDay: (details['communityChangesReportDay'] as number | undefined) ?? null,
+      subscriptionAccountId: (details['communitySubscriptionAccountId'] as string | undefined) ?? null,
       subscriptionStatus: null,
       communityName: null,
     },

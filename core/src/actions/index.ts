@@ -1,7 +1,0 @@
-export * from './event-actions';
-export * from './members-actions';
-export * from './preference-actions';
-export * from './entry-actions';
-export * from './ancillary-actions';
-export * from './weather-actions';
-export { saveRuleControlDetails } from './save-rule-control-details';

@@ -1,0 +1,95 @@
+import '../features';
+import { describe, expect, it } from 'vitest';
+import { loadMembersFile } from './members-actions';
+import { MainStore } from '../store/main-store';
+import { findMemberDetails } from './find-member-details';
+import { findMembers } from './find-members';
+import type { MemberSearchQuery } from './member-search-query';
+
+function membersState() {
+  const store = new MainStore();
+  store.dispatch(
+    loadMembersFile(
+      {
+        accountId: 'account-1',
+        members: [
+          { memberId: '1001', firstName: 'Zoé', lastName: 'Müller', birthDate: '2010-05-01', clubId: 'C1', active: true },
+          { memberId: '1002', firstName: 'Ava', lastName: 'Smith', birthDate: '1990-01-01', active: true, medicalSuspension: true },
+          { memberId: '1003', firstName: 'Avery', lastName: 'Jones', active: false },
+          { memberId: '1004', firstName: 'Liam', lastName: 'Smithson', uciId: '10012345678' },
+        ],
+        licenses: [
+          { licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: '1001', licenseClassCode: 'NAT', licenseClassName: 'National' },
+          { licenseTypeCode: 'UCI', licenseNumber: '10099999999', memberId: '1002' },
+        ],
+        memberTransponders: [{ memberId: '1002', classType: '20', transponderCode: 'AB-12345' }],
+        groups: [
+          { groupId: 'C1', groupName: 'Velmo BMX Club' },
+          { groupId: 'T1', groupName: 'Team One' },
+        ],
+        groupMembers: [{ groupId: 'T1', memberId: '1004' }],
+      },
+      false,
+    ),
+  );
+  return store.getState();
+}
+
+const ids = (query: MemberSearchQuery) => findMembers(query, membersState()).map((member) => member.memberId);
+
+describe('findMembers', () => {
+  it.each<[string, MemberSearchQuery, string[]]>([
+    ['name prefixes, accents and case ignored', { names: 'zoe mul' }, ['1001']],
+    ['several matches in name order', { names: 'smith' }, ['1002', '1004']],
+    ['a member id as licence number', { licenseNumber: '1004' }, ['1004']],
+    ['a licence number', { licenseNumber: 'n-77' }, ['1001']],
+    ['a UCI licence', { uciLicenseNumber: '10099999999' }, ['1002']],
+    ['a UCI id on the member', { uciLicenseNumber: '10012345678' }, ['1004']],
+    ['a transponder, codes compared without case', { transponderCode: 'ab-12345' }, ['1002']],
+    ['inactive members left out', { names: 'av' }, ['1002']],
+    ['inactive members on request, in family-name order', { names: 'av', includeInactive: true }, ['1003', '1002']],
+    ['a club by the member\'s club', { clubId: 'C1' }, ['1001']],
+    ['a team by its team members', { clubId: 'T1' }, ['1004']],
+    ['criteria combined', { names: 'smith', licenseNumber: '1002' }, ['1002']],
+    ['at most maxResults', { names: 'smith', maxResults: 1 }, ['1002']],
+    ['nothing for an empty query', {}, []],
+  ])('%s', (_name, query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('answers the holders of a priority transponder whatever else the query says', () => {
+    expect(ids({ transponderCode: 'AB-12345', licenseNumber: '1001', priorityTransponderSearch: true })).toEqual(['1002']);
+    expect(ids({ transponderCode: 'AB-99999', licenseNumber: '1001', priorityTransponderSearch: true })).toEqual(['1001']);
+  });
+
+  it('asks the search boosts in turn when nobody holds the transponder', () => {
+    const state = membersState();
+    const boosts = [
+      { searchBoostType: 'usabmx' },
+      { searchBoostType: 'empty', boostFunction: () => [] },
+      { searchBoostType: 'transponders-file', boostFunction: () => findMembers({ licenseNumber: '1003', includeInactive: true }, state) },
+    ];
+    expect(findMembers({ transponderCode: 'ZZ-00001', searchBoosts: boosts }, state).map((m) => m.memberId)).toEqual(['1003']);
+    expect(findMembers({ transponderCode: 'AB-12345', searchBoosts: boosts }, state).map((m) => m.memberId)).toEqual(['1002']);
+  });
+});
+
+describe('findMemberDetails', () => {
+  it('gives each member its club, racing age, national licence, ban and, on request, transponders', () => {
+    const [zoe] = findMemberDetails({ licenseNumber: '1001' }, membersState());
+    expect(zoe).toMatchObject({
+      groupName: 'Velmo BMX Club',
+      banned: false,
+      licenseClassCode: 'NAT',
+      licenseClassName: 'National',
+      nationalLicense: { licenseNumber: 'N-77' },
+    });
+    expect(zoe?.age).toBe(new Date().getFullYear() - 2010);
+    expect(zoe?.transponders).toBeUndefined();
+
+    const [ava] = findMemberDetails({ licenseNumber: '1002', includeTransponders: true }, membersState());
+    expect(ava?.banned).toBe(true);
+    expect(ava?.transponders).toMatchObject([{ transponderCode: 'AB-12345' }]);
+    expect(findMemberDetails({ licenseNumber: '1004' }, membersState())[0]?.groupName).toBe('Team One');
+  });
+});

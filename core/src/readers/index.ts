@@ -1,3 +1,0 @@
-export { isEventOpen, isEventPrivate, getEventStatus, getTrainingStatus } from './event-readers';
-export { getLocalWebServiceControl } from './local-web-service';
-export { minimumEventStatus, maximumEventStatus } from './status-guards';

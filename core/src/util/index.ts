@@ -1,2 +1,0 @@
-export { exists, isDirectory, mkdir, readFile, rename, unlink } from './file-helpers';
-export { delay } from './delay';

@@ -1,0 +1,5 @@
+export { ClientCloudAPI } from './client-cloud-api';
+export { CloudAPIServer } from './cloud-api-server';
+export { MainAPI } from './main-api';
+export { initialise, registerApi } from './request-channels';
+export { initialiseShellChannels } from './shell-channels';

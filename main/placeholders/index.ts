@@ -1,0 +1,8 @@
+// The stand-ins, each under the name start-up gives the module it stands in for.
+export { initialiseWebServicesDiscovery } from './discovery';
+export { initialiseExternalScoringSystem } from './external-scoring';
+export { initialisePrintingMonitor } from './printing';
+export { initialise as initialiseTiming } from './timing';
+export { initialiseUpdate } from './update';
+export { initialiseVideo } from './video';
+export { initialseWebServices } from './web';
