@@ -5,19 +5,24 @@
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
 import { CloudAPIServer, MainAPI, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
+import {
+  connectCloudHost,
+  getCloudClient,
+  initialise as initialiseCloudApi,
+  initialiser as initialiseCloud,
+  isCloudAdministrator,
+  lanAccountSummary,
+  registerSocketConnectionSummaryPublisher,
+} from './cloud';
 import { connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
   automaticEntryRegistrationViaTrack,
   feedTrainingTime,
-  initialiseCloud,
-  getCloudClient,
-  initialiseCloudApi,
   initialiseExternalScoringSystem,
   initialiseVideo,
   initialiseWebServicesDiscovery,
-  registerSocketConnectionSummaryPublisher,
 } from './placeholders';
 import {
   connectPreferences,
@@ -39,14 +44,18 @@ import {
   beep,
   connectShell,
   desktop,
+  getTranslations,
   initialise as initialiseShell,
   initialiseUpdate,
+  navigateTo,
   quit,
   registerAllowQuit,
+  registerBeforeQuit,
   registerWillQuit,
   send,
   showButtonDialog,
   showButtonDialogSync,
+  showSimpleDialog,
   type ConnectionSummary,
   type ConnectionSummarySource,
 } from './shell';
@@ -70,8 +79,9 @@ function createMainProcess(): MainProcess {
   const store = new MainStore();
   const ruleBooks = createRuleBookHolder(store);
   const context: MainContext = { store, getRuleBook: ruleBooks.getRuleBook };
-  const cloudAPIServer = new CloudAPIServer(store);
-  const publisher = createMainPublisher(context, () => cloudAPIServer.getAccountSummary());
+  const cloudAPIServer = new CloudAPIServer(context);
+  // Pushed to every transport, those of the local network too: never with a token.
+  const publisher = createMainPublisher(context, async () => lanAccountSummary(await cloudAPIServer.getAccountSummary()));
   for (const connect of [connectPreferences, connectPersistence, connectMembers, connectScoreBook, connectEvent, connectShell]) {
     connect(context);
   }
@@ -79,13 +89,13 @@ function createMainProcess(): MainProcess {
   return { context, ruleBooks, cloudAPIServer, publisher };
 }
 
-/** Hands the persistence modules the host's quit sequence, dialogs, beep and push. */
 /** The shell's message box, taking any record of parameters for its placeholders. */
 function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number> {
   return showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined);
 }
 
-function connectHost(publisher: MainPublisher): void {
+/** Hands the request API, persistence and cloud modules the host's quit sequence, dialogs, beep and pushes. */
+function connectHost(publisher: MainPublisher, context: MainContext): void {
   connectMainAPIHost({ showButtonDialog: buttonDialog, publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds, republish: publisher.republish });
   connectHostServices({
     registerWillQuit,
@@ -95,13 +105,25 @@ function connectHost(publisher: MainPublisher): void {
     beep,
     publishPersistenceSummary: publisher.publishPersistenceSummary,
   });
+  connectCloudHost({
+    showSimpleDialog: (messageId, detailId) => showSimpleDialog(messageId, detailId),
+    showButtonDialog,
+    getTranslations,
+    navigateTo,
+    quit,
+    setTimeout: (callback, millis) => void setTimeout(callback, millis),
+    registerBeforeQuit,
+    publishTransportProgressInfo: publisher.publishTransportProgressInfo,
+    getDataFolderPath: () => getDataFolderPath(context.store.getState()),
+    clientVersion: appVersion,
+  });
 }
 
 export function initialiseCore(): MainProcess {
   if (mainProcess) return mainProcess;
   const made = createMainProcess();
   const { store } = made.context;
-  connectHost(made.publisher);
+  connectHost(made.publisher, made.context);
   initialiseFromApp();
   initialisePreferences();
   initialisePersistence(store.getState());
@@ -127,8 +149,8 @@ export function initialiseCore(): MainProcess {
 
 /** Wires the request channels, the cloud API and the publisher to the desktop transport. */
 export function initialiseWindowTransport(transport: Transport, made: MainProcess): void {
-  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL });
-  initialiseCloudApi(transport);
+  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL, isCloudAdministrator });
+  initialiseCloudApi(transport, made.context);
   made.publisher.registerTransportForPublisher(transport);
   registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);
 }

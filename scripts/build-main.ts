@@ -13,6 +13,7 @@ const childEntries = [
   'main/weather/weather-child.ts',
   'main/persistence/backup-child.ts',
   'main/video/camera-tracker-child.ts',
+  'main/cloud/cloud-service-child.ts',
 ];
 const ownPackages = ['@velmo/', 'halvane-cordel'];
 

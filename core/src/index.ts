@@ -320,7 +320,7 @@ export {
 // Rule books: the factory and the rule book data
 export { SimpleRuleBookFactory, type RuleBook } from './rule-book/simple-rule-book-factory';
 export type { CompetitionClassRule, ExternalScoringConfig, PrintConfig, ReportConfig } from './rule-book/simple-rule-book';
-export type { RuleBookData } from './rule-book/bundled-rule-books';
+export { getBundledRuleBooks, type RuleBookData } from './rule-book/bundled-rule-books';
 export type {
   RuleBookDescription,
   MetaRuleBookControl,
@@ -374,6 +374,47 @@ export { logger } from './logger/logger';
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
+
+// Cloud: the cloud client, the operation table it shares with the service, and the event files of a cloud event
+export {
+  PUBLIC_CLOUD_OPERATIONS,
+  PROTECTED_CLOUD_OPERATIONS,
+  PROGRESS_CLOUD_OPERATIONS,
+  CLOUD_SESSION_HEADER,
+  CLOUD_CLIENT_NAMESPACE,
+  CLOUD_PUBLIC_NAMESPACE,
+  cloudOperationPath,
+  type PublicCloudOperation,
+  type ProtectedCloudOperation,
+  type CloudOperation,
+  type CloudReply,
+} from './cloud/operation-table';
+export type { VerifiedToken, TransferProgress, ProgressSink } from './cloud/cloud-records';
+export {
+  makePublicClient,
+  type CloudClient,
+  type CloudClientEvent,
+  type CloudClientListener,
+  type LoginOptions,
+  type ProtectedCloudClient,
+  type ProtectedOperation,
+  type PublicClientOptions,
+} from './cloud/cloud-client';
+export { SessionExpiredError } from './cloud/cloud-http';
+export { UploadBandwidth } from './cloud/upload-bandwidth';
+export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';
+export {
+  applyEventFileSave,
+  describeEventFile,
+  eventFileRuleControlDetail,
+  makeNewEventFile,
+  openEventFileState,
+  saveEventFileRuleControlDetail,
+  type EventFileDescription,
+  type EventFileParts,
+  type NewCloudEvent,
+} from './cloud/cloud-event-files';
+export { isSecretField, withoutSecrets } from './cloud/secret-fields';
 
 // Start-up: configuration and bundled rule books of the application
 export { initialiseFromApp } from './initialise-from-app';

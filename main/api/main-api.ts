@@ -79,6 +79,7 @@ import {
   stateToMemberSummary,
   updateEventStatus,
   type RuleControlSummary,
+  type State,
 } from 'halvane-cordel';
 import {
   changeEventStatus,
@@ -124,9 +125,11 @@ function moveToStage(status: EventStatus): RespEnvelope<null> {
 export interface MainAPIServices {
   /** The address the local network reaches this computer's web server by; none while it does not run. */
   getLocalWebServerURL(): Promise<string | undefined>;
+  /** Whether the signed-in cloud user administers the account. */
+  isCloudAdministrator(state: State): Promise<boolean>;
 }
 
-const noServices: MainAPIServices = { getLocalWebServerURL: async () => undefined };
+const noServices: MainAPIServices = { getLocalWebServerURL: async () => undefined, isCloudAdministrator: async () => false };
 
 export class MainAPI {
   constructor(
@@ -253,7 +256,7 @@ export class MainAPI {
 
   /** A refused save still answers the stored record, so the screen shows what stands. */
   async saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
-    const refusal = isEventOpen(this.context.store.getState()) ? await validateCompetitorEntryDetail(detail) : undefined;
+    const refusal = isEventOpen(this.context.store.getState()) ? await validateCompetitorEntryDetail(detail, this.services.isCloudAdministrator) : undefined;
     if (!refusal && isEventOpen(this.context.store.getState())) this.context.store.dispatch(saveCompetitorEntryDetail(detail));
     const stored = readCompetitorEntryDetail({ memberId: detail.member.memberId }, this.context);
     if (!refusal) handOnLiveEntrants(stored);

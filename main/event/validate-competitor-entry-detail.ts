@@ -3,13 +3,11 @@
 // reason on record; the record's own `banned` mark comes from a screen, so the ban is read from
 // the stored state.
 import { parseResultId, resp, type RespMessage } from '@velmo/common';
-import { getCompetitorEntryDetails, getRaceClassCode, logger, type CompetitorEntryDetail, type State } from 'halvane-cordel';
-import { getCloudClient } from '../placeholders';
+import { getCompetitorEntryDetails, getRaceClassCode, type CompetitorEntryDetail, type State } from 'halvane-cordel';
 import { eventContext } from './event-context';
 
 /** Laps from this count on mean the rider has trained in the class and must stay registered. */
 const trainingLapsKeepingRegistration = 3;
-const administratorRole = 'admin';
 
 function lapCount(st: State, memberId: string, classCode: string): number {
   let count = 0;
@@ -26,19 +24,13 @@ function hasResults(st: State, memberId: string, classCode: string): boolean {
   return false;
 }
 
-async function isCloudAdministrator(st: State): Promise<boolean> {
-  const client = getCloudClient();
-  const token = st.preferences.loginToken;
-  if (!client || !token) return false;
-  try {
-    return (await client.verify(token)).roles?.includes(administratorRole) === true;
-  } catch (error) {
-    logger.warn('Unable to verify the cloud user', error);
-    return false;
-  }
-}
+/** Whether the signed-in cloud user administers the account; the cloud module answers it. */
+export type CloudAdministratorCheck = (st: State) => Promise<boolean>;
 
-export async function validateCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<RespMessage | undefined> {
+export async function validateCompetitorEntryDetail(
+  detail: CompetitorEntryDetail,
+  isCloudAdministrator: CloudAdministratorCheck,
+): Promise<RespMessage | undefined> {
   const st = eventContext.store.getState();
   const ruleBook = eventContext.getRuleBook();
   if (!ruleBook || !st.scoreBook) return undefined;

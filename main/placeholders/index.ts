@@ -1,12 +1,5 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
-export {
-  addLiveUpdateEntrantId,
-  getCloudClient,
-  initialise as initialiseCloudApi,
-  initialiser as initialiseCloud,
-  registerSocketConnectionSummaryPublisher,
-  type CloudClient,
-} from './cloud';
+export { addLiveUpdateEntrantId } from './cloud';
 export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export {
   getClassRankExport,

@@ -2,12 +2,12 @@ export { appFolder, appPackageName, appVersion, productName, rootPath } from './
 export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
 export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';
-export { beep, showButtonDialog, showButtonDialogSync } from './dialogs';
+export { beep, showButtonDialog, showButtonDialogSync, showSimpleDialog } from './dialogs';
 export { getMainWindow } from './main-window';
-export { quit, registerAllowQuit, registerWillQuit } from './quit-sequence';
+export { quit, registerAllowQuit, registerBeforeQuit, registerWillQuit } from './quit-sequence';
 export { connectShell } from './shell-context';
 export { initialise } from './shell-start-up';
-export { createPrintingWindow, getPrintingWindow, send, sharedPrintingWindowReady } from './window';
+export { createPrintingWindow, getPrintingWindow, navigateTo, send, sharedPrintingWindowReady } from './window';
 export { getTranslations, getTranslationsLanguage, type TranslationParams } from './translations';
 export { windowStartScript } from './window-start-script';
 export {

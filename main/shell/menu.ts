@@ -2,7 +2,7 @@
 // and the window menu, built again after each cloud login and logout and after a scheme is chosen.
 import type { MenuItemOptions } from '@velmo/desktop-shell';
 import { enableDevTools, logger, type ColorScheme } from 'halvane-cordel';
-import { getCloudClient } from '../placeholders';
+import { getCloudClient, openLoginToken } from '../cloud';
 import { shellContext } from './shell-context';
 import { getStoredColorScheme, setColorScheme } from './color-scheme';
 import { desktop } from './desktop';
@@ -84,7 +84,7 @@ export async function devToolsAllowed(): Promise<boolean> {
   if (!loginToken) return false;
   const client = getCloudClient();
   if (!client) return false;
-  const { roles } = await client.verify(loginToken);
+  const { roles } = await client.verify(openLoginToken(loginToken) ?? '');
   return (roles ?? []).includes('admin');
 }
 

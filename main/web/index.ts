@@ -3,7 +3,7 @@
 import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort } from 'halvane-cordel';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { clientMainAPI, clientOperationNames, connectClientMainAPI, createClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
+import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
 import {
   getClassRankExport,
@@ -47,14 +47,14 @@ let service: WebService | undefined;
 
 export function webAppOptions({ context, publisher, cloudAPIServer }: WebServicesProcess): WebAppOptions {
   const state = () => context.store.getState();
-  const cloudFace = createClientCloudAPI(cloudAPIServer);
+  const cloudFace = new ClientCloudAPI(cloudAPIServer);
   return {
     clientFolder: webClientFolder(),
     customiseFolder: getCustomiseFolder(state()),
     videoFolder: getVideoFolderPath(state()),
     followLinks: !isProduction(),
     main: mainFace,
-    cloud: { has: cloudFace.has, call: async (name, args) => redactSecrets(await cloudFace.call(name, args)) },
+    cloud: { has: (name) => cloudFace.has(name), call: async (name) => redactSecrets(await cloudFace.call(name)) },
     liveFiles: {
       startLanes: () => getStartLanesRaces(state(), context.getRuleBook()),
       raceResults: () => getResultRaces(state(), context.getRuleBook()),

@@ -75,7 +75,11 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
     if (main && main.exitCode === null) {
       const exited = new Promise((resolve) => main.once('exit', resolve));
       main.kill('SIGTERM');
+      // The event opened from the backup is launched and not in the cloud, so the quit asks whether
+      // to quit anyway; the page that would answer is closed, so the question waits for ever.
+      const asking = setTimeout(() => main.kill('SIGKILL'), 5_000);
       await exited;
+      clearTimeout(asking);
     }
     if (home) rmSync(home, { recursive: true, force: true });
   });

@@ -74,7 +74,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     initialiseColorScheme();
     window = desktop.createWindow({ show: false, startScript: windowStartScript() });
     transport = new WindowTransport(desktop.ipcMain, (channel, ...args) => window.webContents.send(channel, ...args));
-    registerApi(transport, { main: new MainAPI(context), cloud: new CloudAPIServer(store) });
+    registerApi(transport, { main: new MainAPI(context), cloud: new CloudAPIServer(context) });
     initialiseShellChannels(store);
     const loaded = window.loadURL(getAppBaseURL());
 

@@ -173,6 +173,7 @@ export interface CloudDetails {
   privateLaunch: boolean;
 }
 
+/** The cloud client's upload rates over its recent window. */
 export interface UploadStats {
   bytesPerSecond: number;
   requestsPerSecond: number;
@@ -190,9 +191,29 @@ export interface PersistenceSummary {
   problem?: 'error' | 'warning';
 }
 
+/** A rule book a region offers for new events. */
+export interface RuleBookChoice {
+  ruleBookCode: string;
+  ruleBookName: string;
+  description?: string;
+  hide?: boolean;
+  separatorAfter?: boolean;
+  uci?: boolean;
+  disablePublishing?: boolean;
+}
+
+export interface SportSummary {
+  sportCode: string;
+  sportName: string;
+  rulebooks: RuleBookChoice[];
+}
+
+/** A cloud region: the one of the account summary, and each that `getRegions` lists. */
 export interface AccountRegion {
   regionName?: string;
   regionCode?: string;
+  pageSize?: string;
+  sports?: SportSummary[];
   communityPublishSubscribe?: boolean;
   advancedRiderCheck?: boolean;
   exportEventFileTypes?: string[];
@@ -217,12 +238,12 @@ export interface AccountRoleSummary {
 }
 
 export interface CommunityDatabaseSummary {
-  communityType?: string;
+  communityType?: string | null;
   communityPublish?: boolean;
-  communityChangesReportDay?: number;
-  subscriptionAccountId?: string | number;
-  subscriptionStatus?: 'requested' | 'approved' | 'rejected';
-  communityName?: string;
+  communityChangesReportDay?: number | null;
+  subscriptionAccountId?: string | number | null;
+  subscriptionStatus?: 'requested' | 'approved' | 'rejected' | null;
+  communityName?: string | null;
 }
 
 /** The cloud account summary; `notLoggedIn` marks the stored summary of a remembered login. */
@@ -231,7 +252,7 @@ export interface AccountSummary {
   notLoggedIn?: boolean;
   accountName?: string;
   email?: string;
-  accountCode?: string;
+  accountCode?: string | null;
   accountType?: 'club' | 'region' | 'nation' | string;
   accountUsage?: string;
   accountSponsor?: string;
@@ -247,6 +268,8 @@ export interface AccountSummary {
   agentId?: string | number;
   agentName?: string;
   publicBaseURL?: string;
+  /** "none" until the account has a member database. */
+  memberDatabaseType?: string;
   region?: AccountRegion;
   communityDatabaseSummary?: CommunityDatabaseSummary;
   roles?: AccountRoleSummary[];
@@ -255,6 +278,7 @@ export interface AccountSummary {
 export interface ConnectionSummary {
   connected: boolean;
   message?: RespMessage;
+  /** The newest application version that the service offers; absent while not connected. */
   serverVersion?: string;
   clientVersion?: string;
 }

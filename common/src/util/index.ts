@@ -5,5 +5,7 @@ export * from './canon-xc-video-url';
 export * from './srm-fit-file-pattern';
 export * from './analysis-id';
 export * from './format-elapsed-time';
+export * from './retry-error';
+export * from './old-event-days';
 export * from './seeded-random';
 export * from './line-splitter';

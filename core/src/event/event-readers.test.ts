@@ -31,8 +31,12 @@ describe('event readers', () => {
       EventStatus.ENTRIES_CLOSED,
     ]);
     const privateStore = new MainStore();
-    privateStore.dispatch(openEvent({ scoreBookFile: {} }));
+    privateStore.dispatch(openEvent({ eventId: 'E1', launchCode: null, scoreBookFile: {} }));
     expect(isEventPrivate(privateStore.getState())).toBe(true);
+    // Made on this computer and not yet in the cloud: the sync uploads it, so it is not private.
+    const localStore = new MainStore();
+    localStore.dispatch(openEvent({ eventId: null, scoreBookFile: { scoreBookDescription: { clientCreationId: 'C1' } } }));
+    expect(isEventPrivate(localStore.getState())).toBe(false);
   });
 
   it.each([

@@ -9,9 +9,13 @@ export function isEventOpen(st: State): boolean {
   return st.scoreBook !== null;
 }
 
-/** An event opened without a cloud launch (no launch code), which the cloud never hears of. */
+/**
+ * A cloud event opened without a launch (it has a cloud event id and no launch code), which the
+ * cloud never hears of. An event made on this computer and not yet in the cloud is not private:
+ * its first sync creates it there.
+ */
 export function isEventPrivate(st: State): boolean {
-  return isEventOpen(st) && !st.event.launchCode;
+  return isEventOpen(st) && Boolean(st.event.eventId) && !st.event.launchCode;
 }
 
 /** The open event's stage; EVENT_START while no event is open. */

@@ -20,8 +20,8 @@ export const SAVE_REMEMBER_ME = 'SAVE_REMEMBER_ME';
 export const SAVE_REGION_CODE = 'SAVE_REGION_CODE';
 
 export interface RememberMe {
-  email?: string;
-  loginToken: string;
+  email?: string | null;
+  loginToken: string | null;
 }
 
 declare module '../store/action' {

@@ -1,0 +1,99 @@
+// The client's own rules, against a tiny loopback server that answers like a busy or odd service.
+import { createServer, type Server } from 'node:http';
+import { RetryError } from '@velmo/common';
+import { afterEach, describe, expect, it } from 'vitest';
+import { callOperation } from './cloud-http';
+import { makePublicClient } from './cloud-client';
+import { checkServiceAddress } from './service-address';
+import { UploadBandwidth } from './upload-bandwidth';
+
+let server: Server | undefined;
+
+afterEach(async () => {
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  server = undefined;
+});
+
+async function serve(status: number, headers: Record<string, string>, body = '{}'): Promise<URL> {
+  server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(status, { 'content-type': 'application/json', ...headers });
+      response.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as { port: number };
+  return new URL(`http://127.0.0.1:${address.port}`);
+}
+
+describe('service addresses', () => {
+  it.each([
+    ['https://cloud.example.org', true],
+    ['http://127.0.0.1:4000', true],
+    ['http://localhost:4000', true],
+    ['http://[::1]:4000', true],
+    ['http://cloud.example.org', false],
+    ['http://192.168.1.10:4000', false],
+    ['ftp://127.0.0.1', false],
+  ])('%s is taken: %s', (address, taken) => {
+    if (taken) expect(checkServiceAddress(address).href).toContain(new URL(address).host);
+    else expect(() => checkServiceAddress(address)).toThrow(/https/);
+  });
+
+  it('makes no client for a plain-http outside address', () => {
+    expect(() => makePublicClient({ transportProgress: () => undefined }, 'http://cloud.example.org', '1.0.0')).toThrow(/https/);
+  });
+});
+
+describe('busy answers', () => {
+  it.each([
+    [503, { 'retry-after': '12' }, 12_000],
+    [429, { 'retry-after': '1' }, 1_000],
+    [503, {}, 0],
+  ])('HTTP %i with %o fails with RetryError waiting %i ms', async (status, headers, wait) => {
+    const url = await serve(status, headers);
+    const failure = await callOperation(url, 'getRegions', { options: {} }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RetryError);
+    expect((failure as RetryError).retryAfterMillis).toBe(wait);
+  });
+
+  it('reads a Retry-After given as a date', async () => {
+    const url = await serve(503, { 'retry-after': new Date(Date.now() + 60_000).toUTCString() });
+    const failure = (await callOperation(url, 'getRegions', { options: {} }).catch((error: unknown) => error)) as RetryError;
+    expect(failure.retryAfterMillis).toBeGreaterThan(55_000);
+    expect(failure.retryAfterMillis).toBeLessThanOrEqual(60_000);
+  });
+});
+
+describe('upload bandwidth', () => {
+  it('averages the bytes and requests of the last ten seconds', () => {
+    let now = 0;
+    const bandwidth = new UploadBandwidth(() => now);
+    bandwidth.record(50_000);
+    now = 5_000;
+    bandwidth.record(30_000);
+    expect(bandwidth.getStats()).toEqual({ bytesPerSecond: 8_000, requestsPerSecond: 0.2 });
+    now = 12_000;
+    expect(bandwidth.getStats()).toEqual({ bytesPerSecond: 3_000, requestsPerSecond: 0.1 });
+  });
+});
+
+describe('secret fields', () => {
+  it('strips passwords, logins and tokens at any depth and keeps everything else', async () => {
+    const { withoutSecrets } = await import('./secret-fields');
+    const settings = {
+      password: 'event-secret',
+      timingControl: { x2server: 'x2.local', x2username: 'user', x2password: 'x2-secret', timingEnabled: true },
+      localWebServiceControl: { enabled: true, password: 'lan', stagingPassword: 'stage', trainingPassword: 'train' },
+      usaBmxControl: { raceManagerUrl: 'https://race.example', raceManagerUserName: 'rm-user', raceManagerPassword: 'rm-secret' },
+      services: [{ name: 'scoreboard', registrationServicePasword: 'typo-secret', apiToken: 'tok' }],
+    };
+    expect(withoutSecrets(settings)).toEqual({
+      timingControl: { x2server: 'x2.local', timingEnabled: true },
+      localWebServiceControl: { enabled: true },
+      usaBmxControl: { raceManagerUrl: 'https://race.example' },
+      services: [{ name: 'scoreboard' }],
+    });
+  });
+});

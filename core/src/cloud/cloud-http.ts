@@ -1,0 +1,71 @@
+// One operation call over HTTP: a gzip-compressed JSON body, the session token in a header, and
+// the status codes of a busy, failing or signed-out service turned into errors.
+import { gzipSync } from 'node:zlib';
+import { RetryError } from '@velmo/common';
+import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation, type CloudReply } from './operation-table';
+
+const requestTimeoutMillis = 120_000;
+
+/** The service no longer knows the session: the user must log in again. */
+export class SessionExpiredError extends Error {
+  constructor() {
+    super('cloud.sessionExpired');
+    this.name = 'SessionExpiredError';
+  }
+}
+
+export interface OperationCallOptions {
+  sessionToken?: string;
+  /** Called with bytes transferred of the whole size, first for the request, then for the reply. */
+  onProgress?: (transferred: number, size: number) => void;
+  onSent?: (bytes: number) => void;
+}
+
+function retryAfterMillis(header: string | null): number {
+  if (!header) return 0;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds)) return Math.max(0, seconds * 1000);
+  const date = Date.parse(header);
+  return Number.isFinite(date) ? Math.max(0, date - Date.now()) : 0;
+}
+
+async function readWithProgress(response: Response, onProgress?: (transferred: number, size: number) => void): Promise<string> {
+  if (!onProgress || !response.body) return response.text();
+  const size = Number(response.headers.get('content-length') ?? 0);
+  const chunks: Uint8Array[] = [];
+  let transferred = 0;
+  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+    chunks.push(chunk);
+    transferred += chunk.length;
+    onProgress(transferred, Math.max(size, transferred));
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function callOperation(baseUrl: URL, operation: CloudOperation, body: object, call: OperationCallOptions = {}): Promise<CloudReply> {
+  const packed = gzipSync(JSON.stringify(body));
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'content-encoding': 'gzip' };
+  if (call.sessionToken) headers[CLOUD_SESSION_HEADER] = call.sessionToken;
+  call.onProgress?.(0, packed.length);
+  const response = await fetch(new URL(cloudOperationPath(operation), baseUrl), {
+    method: 'POST',
+    headers,
+    body: packed,
+    signal: AbortSignal.timeout(requestTimeoutMillis),
+  });
+  call.onSent?.(packed.length);
+  call.onProgress?.(packed.length, packed.length);
+  if (response.status === 503 || response.status === 429) {
+    await response.body?.cancel();
+    throw new RetryError(`Cloud service busy (${response.status})`, retryAfterMillis(response.headers.get('retry-after')));
+  }
+  if (response.status === 401) {
+    await response.body?.cancel();
+    throw new SessionExpiredError();
+  }
+  if (!response.ok) {
+    await response.body?.cancel();
+    throw new Error(`Cloud service failed: HTTP ${response.status} for ${operation}`);
+  }
+  return JSON.parse(await readWithProgress(response, call.onProgress)) as CloudReply;
+}

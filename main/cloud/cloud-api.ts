@@ -1,0 +1,283 @@
+// The cloud module's state: the one cloud client, the desktop transport its pushes go to, and the
+// connection-summary publisher. Also the account start-up: login recovery on every connection,
+// the region code on login and logout, and the link that the persistence modules use.
+import { CloudAPIPrefix, type AccountSummary, type ConnectionSummary } from '@velmo/common';
+import {
+  isEventOpen,
+  logger,
+  makePublicClient,
+  saveAccountSummary,
+  saveFamilyNameFirst,
+  saveNameSortOrder,
+  saveRegionCode,
+  saveRememberMe,
+  type CloudClient,
+  type CloudReply,
+  type MainStore,
+  type MembersFile,
+  type ProtectedCloudOperation,
+  type State,
+} from 'halvane-cordel';
+import { connectCloudLink } from '../persistence';
+import type { Timers, Transport } from '../publisher';
+import type { MainContext } from '../store';
+import { getCloudHost } from './cloud-host';
+import { EmbeddedCloudService } from './embedded-cloud-service';
+import { openLoginToken, sealLoginToken } from './login-token-cipher';
+import { EventSaves } from './event-saves';
+import { EventSync } from './event-sync';
+import { uploadPhoto as uploadPhotoThroughQueue, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
+import { TransportProgressPublisher } from './transport-progress-publisher';
+import path from 'node:path';
+
+type Publisher = (summary: ConnectionSummary) => void;
+
+let client: CloudClient | undefined;
+let cloudContext: MainContext | undefined;
+let desktopTransport: Transport | undefined;
+let connectionSummaryPublisher: Publisher | undefined;
+let embeddedService: EmbeddedCloudService | undefined;
+let eventSaves: EventSaves | undefined;
+let eventSync: EventSync | undefined;
+
+const connectionEvents = ['connected', 'disconnected', 'error'] as const;
+const accountEvents = ['login', 'logout', 'accountUpdated'] as const;
+
+function requireContext(): MainContext {
+  if (!cloudContext) throw new Error('The cloud module has not started');
+  return cloudContext;
+}
+
+function requireStore(): MainStore {
+  return requireContext().store;
+}
+
+export function requireClient(): CloudClient {
+  if (!client) throw new Error('The cloud module has not started');
+  return client;
+}
+
+/** The preference of an outside service, or the embedded one (started here) in the data folder's "Cloud" folder. */
+function serviceAddress(store: MainStore): string | Promise<string> {
+  const outside = store.getState().preferences['cloudServiceAddress'];
+  if (typeof outside === 'string' && outside.trim()) return outside.trim();
+  const host = getCloudHost();
+  embeddedService = new EmbeddedCloudService({ databasePath: path.join(host.getDataFolderPath(), 'Cloud', 'cloud.sqlite') });
+  embeddedService.start();
+  return embeddedService.address;
+}
+
+function initialiseCloudClient(store: MainStore): CloudClient {
+  const host = getCloudHost();
+  const made = makePublicClient(new TransportProgressPublisher((progress) => host.publishTransportProgressInfo(progress)), serviceAddress(store), host.clientVersion);
+  for (const event of connectionEvents) {
+    made.on(event, (_event, summary) => {
+      desktopTransport?.send(CloudAPIPrefix, 'connectionSummary', summary);
+      connectionSummaryPublisher?.(summary as ConnectionSummary);
+    });
+  }
+  for (const event of accountEvents) {
+    made.on(event, (_event, data) => {
+      const summary = data as AccountSummary | undefined;
+      store.batch((batch) => {
+        batch.dispatch(saveFamilyNameFirst(summary?.familyNameFirst ?? false));
+        batch.dispatch(saveNameSortOrder(summary?.nameSortOrder ?? null));
+        batch.dispatch(saveAccountSummary(summary));
+      });
+      desktopTransport?.send(CloudAPIPrefix, 'accountSummary', summary);
+    });
+  }
+  return made;
+}
+
+/** Makes the cloud client and keeps the desktop transport; called once by the desktop transport start-up. */
+export function initialise(transport: Transport, context: MainContext): void {
+  cloudContext = context;
+  client ??= initialiseCloudClient(context.store);
+  eventSaves ??= new EventSaves(context, signedInCalls);
+  desktopTransport = transport;
+}
+
+/** The event sync and its upload queue, from the cloud module's start-up on. */
+export function getEventSync(): EventSync {
+  if (!eventSync) throw new Error('The cloud sync has not started');
+  return eventSync;
+}
+
+/** The sync start-up, the second step of the cloud module's start-up. */
+export function startSync(timers?: Timers): void {
+  eventSync ??= new EventSync(requireContext(), requireClient(), getEventSaves(), timers);
+  eventSync.initialise();
+}
+
+/** The launches and saves of the open event. */
+export function getEventSaves(): EventSaves {
+  if (!eventSaves) throw new Error('The cloud module has not started');
+  return eventSaves;
+}
+
+export function getCloudClient(): CloudClient | undefined {
+  return client;
+}
+
+export function registerSocketConnectionSummaryPublisher(publish: Publisher): void {
+  connectionSummaryPublisher = publish;
+}
+
+export function pokeCloudConnectionSummary(): void {
+  if (client) connectionSummaryPublisher?.(client.getConnectionSummary());
+}
+
+function rememberedToken(): string | undefined {
+  return openLoginToken(requireStore().getState().preferences.loginToken);
+}
+
+async function recoverLogin(): Promise<void> {
+  const token = rememberedToken();
+  if (!token || requireClient().isLoggedIn()) return;
+  try {
+    await loginWithToken(token);
+  } catch (error) {
+    logger.error('Something went wrog when logging in with token', error);
+  }
+}
+
+function connectPersistenceLink(cloud: CloudClient): void {
+  connectCloudLink({
+    getAccountSummary: async () => {
+      // The event files name their account by a text id.
+      const accountId = cloud.getAccountSummary()?.accountId;
+      return accountId === undefined ? undefined : { accountId: String(accountId) };
+    },
+    // The preferences hold the token sealed; the link is handed it as stored.
+    verify: (loginToken) => cloud.verify(openLoginToken(loginToken) ?? ''),
+    async getMemberDatabase(request) {
+      const reply = await cloud.getProtectedClient().getMemberDatabase(requireAccountId(), request);
+      if (!reply.value) throw new Error(reply.messages?.[0]?.id ?? 'cloud.noValue');
+      return reply.value as { membersFile: MembersFile };
+    },
+    getUploadStats: () => ({ ...cloud.getUploadStats() }),
+  });
+}
+
+/** The account start-up, the first step of the cloud module's start-up. */
+export function startAccount(): void {
+  const cloud = requireClient();
+  const store = requireStore();
+  connectPersistenceLink(cloud);
+  cloud.on('connected', () => void recoverLogin());
+  cloud.on('login', (_event, summary) => store.dispatch(saveRegionCode((summary as AccountSummary | undefined)?.region?.regionCode ?? null)));
+  cloud.on('logout', () => store.dispatch(saveRegionCode(null)));
+  if (cloud.getConnectionSummary().connected) void recoverLogin();
+}
+
+export function requireAccountId(): string {
+  const accountId = client?.getAccountSummary()?.accountId;
+  if (accountId === undefined || accountId === '') throw new Error('cloud.not-logged-in');
+  return String(accountId);
+}
+
+/** A protected operation for the logged-in account. */
+export async function callProtected(operation: ProtectedCloudOperation, options: object = {}, second?: unknown): Promise<CloudReply> {
+  return requireClient().getProtectedClient()[operation](requireAccountId(), options, second);
+}
+
+const signedInCalls = { callProtected, isLoggedIn: () => requireClient().isLoggedIn() };
+
+export async function loginWithPassword(email: string, password: string): Promise<CloudReply> {
+  const reply = await requireClient().login({ email, password });
+  const token = reply.value?.token;
+  if (token) {
+    try {
+      requireStore().dispatch(saveRememberMe({ email, loginToken: sealLoginToken(token) }));
+    } catch (error) {
+      logger.error('Unable to remember the login', error);
+    }
+  }
+  return reply;
+}
+
+export async function loginWithToken(token: string, accountId?: string): Promise<CloudReply> {
+  const reply = await requireClient().login(accountId ? { token, accountId } : { token });
+  const newToken = reply.value?.token;
+  requireStore().dispatch(saveRememberMe(newToken ? { loginToken: sealLoginToken(newToken) } : null));
+  return reply;
+}
+
+export function getRememberMe(): { email: string } {
+  return { email: requireStore().getState().preferences.email ?? '' };
+}
+
+/** The summary stored with a remembered login, marked as not logged in; none without a remembered login. */
+export function storedAccountSummary(state: State): AccountSummary | undefined {
+  const { loginToken, accountSummary } = state.preferences;
+  if (!loginToken || !accountSummary || typeof accountSummary !== 'object') return undefined;
+  return { ...(accountSummary as AccountSummary), notLoggedIn: true };
+}
+
+export function getAccountSummary(): AccountSummary | undefined {
+  return client?.getAccountSummary() ?? storedAccountSummary(requireStore().getState());
+}
+
+/**
+ * Logs out; given an account id, logs in to that account with the remembered login instead. The
+ * service revokes a token at logout, so a switch exchanges the token for one of the other account.
+ */
+export async function logout(accountId?: string): Promise<void> {
+  const store = requireStore();
+  if (isEventOpen(store.getState())) {
+    void getCloudHost().showSimpleDialog('account.cannot-logout-event-open.message', 'account.cannot-logout-event-open.detail');
+    return;
+  }
+  const token = rememberedToken();
+  try {
+    store.dispatch(saveRememberMe({ email: null, loginToken: null }));
+  } catch (error) {
+    logger.error('Unable to forget the login', error);
+  }
+  if (accountId && token) {
+    await loginWithToken(token, accountId);
+    return;
+  }
+  await requireClient().logout();
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+export function hasAdminRole(): boolean {
+  const summary = getAccountSummary();
+  if (!summary) return false;
+  return (summary.roles ?? []).some((entry) => sameId(entry.accountId, summary.accountId) && entry.roles.includes('admin'));
+}
+
+/** Uploads one finish-line photo of the open event; answers `success`, and `uploaded` or a `reason`. */
+export function uploadPhoto(photo: FinishLinePhoto, state: State): Promise<PhotoUploadAnswer> {
+  return uploadPhotoThroughQueue(photo, state, requireClient(), signedInCalls, getEventSync());
+}
+
+/** Ends the client and the embedded service; for tests and a process that no longer wants the cloud. */
+export async function stopCloud(): Promise<void> {
+  client?.close();
+  client = undefined;
+  eventSaves = undefined;
+  eventSync?.stop();
+  eventSync = undefined;
+  desktopTransport = undefined;
+  connectionSummaryPublisher = undefined;
+  await embeddedService?.stop();
+  embeddedService = undefined;
+}
+
+/** Whether the signed-in user is an administrator of the account, as the cloud verifies the login. */
+export async function isCloudAdministrator(state: State): Promise<boolean> {
+  const token = state.preferences.loginToken;
+  if (!client || !token) return false;
+  try {
+    return (await client.verify(token)).roles?.includes('admin') === true;
+  } catch (error) {
+    logger.warn('Unable to verify the cloud user', error);
+    return false;
+  }
+}

@@ -1,0 +1,30 @@
+// The application host's services that the cloud module uses, connected at start-up so that the
+// module never imports the shell (whose menu reaches the cloud module) and pushes through the
+// publisher that start-up made.
+export interface CloudHost {
+  showSimpleDialog(messageId: string, detailId: string): Promise<void>;
+  /** A message box; a detail that is not a translation key is shown as it stands. Answers the chosen button's index. */
+  showButtonDialog(messageId: string, detailId: string, buttonIds: string[], defaultId: number, cancelId: number, type: 'error' | 'question' | 'warning', params?: Record<string, string | number>): Promise<number>;
+  getTranslations(ids: readonly string[], params?: Record<string, string | number>): (string | undefined)[];
+  navigateTo(route: string, params?: Record<string, string>): Promise<void>;
+  quit(): void;
+  /** Runs the callback later; injected so that tests control time. */
+  setTimeout(callback: () => void, millis: number): void;
+  /** Adds a question to the before-quit stage of the quit sequence; false keeps the application running. */
+  registerBeforeQuit(handler: () => Promise<boolean>): void;
+  publishTransportProgressInfo(progress: object): void;
+  /** The data folder, for the embedded service's "Cloud" folder. */
+  getDataFolderPath(): string;
+  clientVersion: string;
+}
+
+let host: CloudHost | undefined;
+
+export function connectCloudHost(services: CloudHost): void {
+  host = services;
+}
+
+export function getCloudHost(): CloudHost {
+  if (!host) throw new Error('Cloud host services are not connected');
+  return host;
+}

@@ -1,0 +1,41 @@
+// The embedded service as a real child process on loopback.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { postOperation } from '@velmo/cloud/test-kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EmbeddedCloudService } from './embedded-cloud-service';
+
+let folder: string;
+let embedded: EmbeddedCloudService | undefined;
+
+afterEach(async () => {
+  await embedded?.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the embedded cloud service', () => {
+  it('listens on loopback with its database in the given folder, and comes back on the same port after its child dies', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'velmo-embedded-'));
+    embedded = new EmbeddedCloudService({ databasePath: join(folder, 'Cloud', 'cloud.sqlite'), firstRestartMillis: 50 });
+    embedded.start();
+    const url = await embedded.address;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const created = await postOperation(url, 'newAccount', { options: { accountName: 'Club', email: 'club@example.com', password: 'correct horse', regionCode: 'UK' } });
+    // Logging in needs no verification on the embedded service.
+    expect(created.body.value).toMatchObject({ verificationEmailSent: false });
+
+    const firstPid = embedded.getChildPid();
+    process.kill(firstPid!, 'SIGKILL');
+    await vi.waitFor(() => expect(embedded!.getChildPid()).not.toBe(firstPid), { timeout: 10_000 });
+    const login = await vi.waitFor(
+      async () => {
+        const answer = await postOperation(url, 'login', { options: { email: 'club@example.com', password: 'correct horse' } });
+        expect(answer.body.value).toBeDefined();
+        return answer;
+      },
+      { timeout: 15_000, interval: 100 },
+    );
+    expect(login.status).toBe(200);
+  }, 30_000);
+});

@@ -1,0 +1,155 @@
+// Launch and save through the cloud request API, on the real service in-process.
+import { existsSync } from 'node:fs';
+import { createEntrant } from '@velmo/common';
+import { EventComputer, postOperation } from '@velmo/cloud/test-kit';
+import { saveEntrants } from 'halvane-cordel';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
+
+let fixture: CloudFixture;
+let app: StartedCloudApp;
+
+beforeEach(async () => {
+  fixture = await makeCloudFixture();
+  app = await fixture.start();
+});
+
+afterEach(async () => {
+  await fixture.stop();
+});
+
+async function signUpAndLaunch(): Promise<{ eventId: string; accountId: string }> {
+  await app.cloudAPIServer.newAccount('Riverside BMX', 'club@example.com', 'correct horse', 'NZ');
+  await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
+  const created = (await app.cloudAPIServer.newEvent({ name: 'Spring Cup', date: '2026-06-01', ruleBookCode: 'uci-club' })) as { value: { eventId: string } };
+  const eventId = created.value.eventId;
+  expect(await app.cloudAPIServer.launchEvent({ eventId, clientDate: '2026-06-01', forceLaunch: false, privateLaunch: false })).toEqual({});
+  return { eventId, accountId: String(app.cloud.requireClient().getAccountSummary()!.accountId) };
+}
+
+function enter(memberId: string, registered: boolean): void {
+  app.store.dispatch(saveEntrants([createEntrant('BOYS-10', memberId, memberId, registered)]));
+}
+
+/** Another computer signed in to the same account, which force-launches the event. */
+async function launchElsewhere(eventId: string): Promise<EventComputer> {
+  const login = await postOperation(fixture.service.service.url, 'login', { options: { email: 'club@example.com', password: 'correct horse' } });
+  const computer = new EventComputer(fixture.service.service.url, login.body.value as { accountId: string; token: string });
+  await computer.launch(eventId, { forceLaunch: true });
+  return computer;
+}
+
+describe('launch and save', () => {
+  it('opens the launched event with its session version raised, saves whole then differences, and closes with the counts', async () => {
+    const { eventId } = await signUpAndLaunch();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+    expect(app.store.getState().event.sessionVersion).toBe(1);
+    expect(await app.cloudAPIServer.launchEvent({ eventId })).toEqual({ messages: [{ id: 'launchEvent.alreadyOpen', type: 3 }] });
+
+    enter('m1', true);
+    expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBeUndefined();
+    const first = (await app.cloudAPIServer.saveEvent()) as { value: { eventDescription: { modifiedTimestamp: string } } };
+    expect(app.store.getState().event.cloudSyncTime).toBe(first.value.eventDescription.modifiedTimestamp);
+    expect(app.cloudAPIServer.getLastSavedState()).toBeDefined();
+    enter('m2', false);
+    expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBe(true);
+    await app.cloudAPIServer.saveEvent();
+
+    const closed = (await app.cloudAPIServer.saveEvent({ close: true })) as { value: { eventDescription: { launched: boolean; eventSummary: object } } };
+    expect(closed.value.eventDescription).toMatchObject({ launched: false, eventSummary: { entered: 2, registered: 1 } });
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(app.cloudAPIServer.getLastSavedState()).toBeUndefined();
+  });
+
+  it('makes one cloud call for two saves requested at once, and runs a closing save after a running one', async () => {
+    await signUpAndLaunch();
+    const [first, second] = await Promise.all([app.cloudAPIServer.saveEvent(), app.cloudAPIServer.saveEvent()]);
+    expect(second).toBe(first);
+    const running = app.cloudAPIServer.saveEvent();
+    const closing = app.cloudAPIServer.saveEvent({ close: true });
+    expect(await closing).not.toBe(await running);
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+  });
+
+  it('refuses a save with no event open or without a login', async () => {
+    expect(await app.cloudAPIServer.saveEvent()).toEqual({ messages: [{ id: 'saveEvent.notOpen', type: 3 }] });
+    await signUpAndLaunch();
+    await app.cloud.requireClient().logout();
+    expect(await app.cloudAPIServer.saveEvent()).toEqual({ messages: [{ id: 'saveEvent.notLoggedIn', type: 3 }] });
+  });
+
+  it('closes a private event only with a closing save, and removes nothing otherwise', async () => {
+    await app.cloudAPIServer.newAccount('Riverside BMX', 'club@example.com', 'correct horse', 'NZ');
+    await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
+    const created = (await app.cloudAPIServer.newEvent({ name: 'Private', date: '2026-06-01', ruleBookCode: 'uci-club' })) as { value: { eventId: string } };
+    await app.cloudAPIServer.launchEvent({ eventId: created.value.eventId, clientDate: '2026-06-01', privateLaunch: true });
+    app.scorebook.saveIfDirtySync(app.store.getState(), app.rulebook.getRuleBook());
+    const eventFile = app.scorebook.getEventFilePath()!;
+    expect(await app.cloudAPIServer.saveEvent()).toEqual({ value: undefined });
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+    expect(existsSync(eventFile)).toBe(true);
+    await app.cloudAPIServer.saveEvent({ close: true });
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(existsSync(eventFile)).toBe(false);
+  });
+});
+
+describe('a save of an event launched elsewhere since', () => {
+  it('asks with the launch-code dialog and the local and cloud counts', async () => {
+    const { eventId } = await signUpAndLaunch();
+    await launchElsewhere(eventId);
+    enter('m1', true);
+    app.host.answers.push(0);
+    await app.cloudAPIServer.saveEvent();
+    expect(app.host.buttonDialogs).toMatchObject([
+      {
+        messageId: 'event-file.locked.message',
+        buttonIds: ['event-file.locked-enforce-my-copy.button', 'event-file.locked-discard-my-copy.button', 'event-file.cannot-sync-quit.button'],
+        defaultId: 1,
+        params: { eventName: 'Spring Cup' },
+      },
+    ]);
+    const detail = app.host.buttonDialogs[0]!.detail;
+    expect(detail.startsWith('event-file.locked.detail\n\nevent-file.local-vs-cloud.race.detail')).toBe(true);
+    expect(JSON.parse(detail.slice(detail.indexOf('{')))).toEqual({
+      localEntered: 1, localRegistered: 1, localCompleteRaces: 0, localTrainingLaps: 0,
+      cloudEntered: 0, cloudRegistered: 0, cloudCompleteRaces: 0, cloudTrainingLaps: 0,
+    });
+  });
+
+  it.each([
+    ['save again with forceSave, taking the new launch code', 0],
+    ['close, and show the events list with the event selected 1 s later', 1],
+    ['quit 1 s later without the before-quit question', 2],
+    ['stay open when the dialog is dismissed, answering the save as failed', 3],
+  ])('answered to %s', async (_case, answer) => {
+    const { eventId } = await signUpAndLaunch();
+    const other = await launchElsewhere(eventId);
+    const before = app.store.getState();
+    app.host.answers.push(answer);
+    const reply = (await app.cloudAPIServer.saveEvent()) as { value?: object; messages?: { id: string }[] };
+    const state = app.store.getState();
+    const delays = app.host.runTimers();
+    if (answer === 0) {
+      expect(state.event.launchCode).not.toBe(other.launchCode);
+      expect(state.event.launchCode).not.toBe(before.event.launchCode);
+      expect((await other.save()).value).toMatchObject({ launchCodeMismatch: true });
+      expect(delays).toEqual([]);
+    } else if (answer === 1) {
+      expect(app.core.isEventOpen(state)).toBe(false);
+      expect(delays).toEqual([1000]);
+      expect(app.host.navigations).toEqual([{ route: '/cloud/events', params: { selectEventId: eventId } }]);
+    } else if (answer === 2) {
+      expect(app.core.isEventOpen(state)).toBe(true);
+      expect(delays).toEqual([1000]);
+      expect(app.host.quits).toBe(1);
+      // The local state counts as saved, so the quit that follows is not stopped by the before-quit check.
+      expect(app.cloudAPIServer.getLastSavedState()).toBe(before);
+    } else {
+      expect(reply.messages?.[0]?.id).toBe('saveEvent.conflictUnanswered');
+      expect(app.core.isEventOpen(state)).toBe(true);
+      expect(app.cloudAPIServer.getLastSavedState()).toBeUndefined();
+      expect([delays, app.host.quits, app.host.navigations]).toEqual([[], 0, []]);
+    }
+  });
+});

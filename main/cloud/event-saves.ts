@@ -1,0 +1,234 @@
+// Launching a cloud event onto this computer and saving it back: whole, or as differences from
+// the state of the last answered save (the base), through the three conflict questions. Saves
+// never overlap: a second request joins the running save; a closing one waits and runs after it.
+import { EventStatus, MessageType, type RespEnvelope } from '@velmo/common';
+import {
+  closeEvent,
+  closeMembersFile as closeMembersSlice,
+  getEventSummary,
+  incrementSessionVersion,
+  isEventOpen,
+  isEventPrivate,
+  loadMembersFile,
+  logger,
+  openEvent,
+  saveCloudSyncTime,
+  saveEventId,
+  saveLaunchCode,
+  stateToAncillaryFile,
+  stateToRuleBookFile,
+  stateToScoreBookFile,
+  stateToWeatherFile,
+  updateEventStatus,
+  type CloudReply,
+  type EventFile,
+  type ProtectedCloudOperation,
+  type MembersFile,
+  type RuleBook,
+  type State,
+} from 'halvane-cordel';
+import { logOpenEvent, removeEventFile } from '../event';
+import { closeMembersFile } from '../members';
+import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
+import type { MainContext } from '../store';
+import { getCloudHost } from './cloud-host';
+import { deletedEventOptions, launchCodeMismatchOptions, showOutOfDateEventOptions, type ConflictChoice } from './conflict-dialogs';
+
+/** What launches and saves need of the signed-in client. */
+export interface CloudCalls {
+  callProtected(operation: ProtectedCloudOperation, options?: object, second?: unknown): Promise<CloudReply>;
+  isLoggedIn(): boolean;
+}
+
+export interface SaveRequest {
+  close?: boolean;
+  forceSave?: boolean;
+  finalise?: boolean;
+  deleteEmpty?: boolean;
+}
+
+interface SaveReplyValue {
+  launchCodeMismatch?: boolean;
+  eventOutOfDate?: boolean;
+  eventDeleted?: boolean;
+  eventDescription?: { eventId?: string; modifiedTimestamp?: string; eventSummary?: Record<string, unknown> };
+  launchCode?: string;
+  launchAccountId?: string;
+  launchTime?: string;
+}
+
+const discardedEventsDelayMillis = 1000;
+const quitDelayMillis = 1000;
+
+function failure(id: string): RespEnvelope {
+  return { messages: [{ id, type: MessageType.ERROR }] };
+}
+
+export class EventSaves {
+  /** The save in progress, or none. */
+  saving: Promise<CloudReply> | undefined;
+  /** The base: the state from which the last answered save of this opening was built. */
+  lastSavedState: State | undefined;
+  saveMembersCounter = 1;
+
+  constructor(
+    private readonly context: MainContext,
+    private readonly cloud: CloudCalls,
+  ) {}
+
+  async launchEvent(options: object): Promise<RespEnvelope> {
+    if (isEventOpen(this.context.store.getState())) return failure('launchEvent.alreadyOpen');
+    const reply = await this.cloud.callProtected('launchEvent', options);
+    if (reply.messages?.length) return { messages: reply.messages };
+    const { eventFile, membersFile } = reply.value as { eventFile: EventFile; membersFile: MembersFile };
+    this.context.store.batch((batch) => {
+      batch.dispatch(openEvent(eventFile));
+      batch.dispatch(incrementSessionVersion());
+      batch.dispatch(loadMembersFile(membersFile, true));
+    });
+    this.lastSavedState = undefined;
+    initialisePersistenceStatus();
+    eventCloudPersistenceStatus(true);
+    logOpenEvent();
+    return {};
+  }
+
+  /** The base, when it belongs to the opening of the event that is open now. */
+  private baseFor(state: State): State | undefined {
+    const base = this.lastSavedState;
+    if (!base) return undefined;
+    const same = base.event.eventId === state.event.eventId && base.event.sessionVersion === state.event.sessionVersion && base.event.launchCode === state.event.launchCode;
+    return same ? base : undefined;
+  }
+
+  makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, _ruleBook: RuleBook | undefined) {
+    const description = state.scoreBook?.scoreBookDescription ?? {};
+    const whole = close || forceSave || !description.eventId;
+    const base = whole ? undefined : this.baseFor(state);
+    const trainingVersions = state.event.trainingVersions;
+    const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
+    return {
+      eventId: description.eventId ?? '',
+      eventDate: description.eventDate,
+      eventEndDate: description.eventEndDate,
+      clientCreationId: description.clientCreationId,
+      launchCode: state.event.launchCode,
+      close,
+      forceSave,
+      deleteEmpty,
+      scoreBookFile: stateToScoreBookFile(state, base),
+      ruleBookFile: stateToRuleBookFile(state),
+      ancillaryFile: stateToAncillaryFile(state, base),
+      weatherFile: stateToWeatherFile(state, base),
+      trainingVersions: whole || trainingChanged ? trainingVersions.toJS() : null,
+      entityVersion: state.event.entityVersion,
+      updateVersion: state.event.updateVersion,
+      sessionVersion: state.event.sessionVersion,
+      photosVersion: state.event.photosVersion,
+    };
+  }
+
+  getLastSavedState(): State | undefined {
+    return this.lastSavedState;
+  }
+
+  /** Closes the event here without contacting the cloud. */
+  closeEventFile(): void {
+    removeEventFile();
+    closeMembersFile();
+    this.context.store.batch((batch) => {
+      batch.dispatch(closeEvent());
+      batch.dispatch(closeMembersSlice());
+    });
+    clearPersistenceStatus();
+    this.lastSavedState = undefined;
+  }
+
+  async saveEvent(request: SaveRequest = {}): Promise<CloudReply> {
+    if (this.saving) {
+      if (!request.close) return this.saving;
+      logger.info('Pause saveEvent & close');
+      await this.saving.catch(() => undefined);
+      logger.info('Resume saveEvent & close');
+      return this.saveEvent(request);
+    }
+    const { close = false, forceSave = false, finalise = false, deleteEmpty = false } = request;
+    logger.info(`Start saveEvent close:${close} forceSave:${forceSave} finalise:${finalise} deleteEmpty:${deleteEmpty}`);
+    const running = this.runSave(request);
+    this.saving = running;
+    try {
+      return await running;
+    } finally {
+      if (this.saving === running) this.saving = undefined;
+    }
+  }
+
+  private async runSave(request: SaveRequest): Promise<CloudReply> {
+    let quitAfter = false;
+    try {
+      if (!isEventOpen(this.context.store.getState())) return failure('saveEvent.notOpen');
+      if (isEventPrivate(this.context.store.getState())) {
+        // A private event is never in the cloud: only a closing save closes it, and nothing is removed otherwise.
+        if (request.close) this.closeEventFile();
+        return { value: undefined };
+      }
+      if (!this.cloud.isLoggedIn()) return failure('saveEvent.notLoggedIn');
+      if (request.finalise) this.context.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
+      const state = this.context.store.getState();
+      const ruleBook = this.context.getRuleBook();
+      let options = this.makeSaveEventOptions(request.close === true, request.forceSave === true, request.deleteEmpty === true, state, ruleBook);
+      let reply = await this.cloud.callProtected('saveEvent', options);
+      let closing = request.close === true;
+      let discarded = false;
+      const flags = reply.value as SaveReplyValue | undefined;
+      if (flags && (flags.launchCodeMismatch || flags.eventOutOfDate || flags.eventDeleted)) {
+        const choice = await this.askAboutConflict(flags, state, ruleBook);
+        if (choice === 'closeEvent') {
+          closing = true;
+          discarded = true;
+        } else if (choice === 'forceSave') {
+          options = this.makeSaveEventOptions(closing, true, request.deleteEmpty === true, state, ruleBook);
+          reply = await this.cloud.callProtected('saveEvent', options);
+        } else if (choice === 'quit') {
+          quitAfter = true;
+        } else if (choice === 'dismissed') {
+          // The event stays open and the save counts as failed, so that the next sync asks again.
+          return failure('saveEvent.conflictUnanswered');
+        } else {
+          throw new Error(`Unhandled option ${String(choice)}`);
+        }
+      }
+      if (reply.value) this.settleAnsweredSave(reply.value as SaveReplyValue, state, closing, discarded, options.eventId);
+      return reply;
+    } finally {
+      if (quitAfter) getCloudHost().setTimeout(() => getCloudHost().quit(), quitDelayMillis);
+      logger.info('Finish saveEvent');
+    }
+  }
+
+  private askAboutConflict(flags: SaveReplyValue, state: State, ruleBook: RuleBook | undefined): Promise<ConflictChoice> {
+    const local = getEventSummary(state, ruleBook);
+    const cloud = flags.eventDescription?.eventSummary;
+    if (flags.launchCodeMismatch) return launchCodeMismatchOptions(local, cloud);
+    if (flags.eventOutOfDate) return showOutOfDateEventOptions(local, cloud);
+    return deletedEventOptions(local?.eventName ?? '');
+  }
+
+  private settleAnsweredSave(value: SaveReplyValue, state: State, closing: boolean, discarded: boolean, eventId: string): void {
+    this.saveMembersCounter += 1;
+    if (closing) {
+      this.closeEventFile();
+      if (discarded) getCloudHost().setTimeout(() => void getCloudHost().navigateTo('/cloud/events', { selectEventId: eventId }), discardedEventsDelayMillis);
+      return;
+    }
+    const description = value.eventDescription ?? {};
+    this.context.store.batch((batch) => {
+      batch.dispatch(saveCloudSyncTime(description.modifiedTimestamp ?? null));
+      if (value.launchCode) {
+        batch.dispatch(saveEventId(description.eventId ?? null));
+        batch.dispatch(saveLaunchCode(value.launchCode, value.launchAccountId ?? null, value.launchTime ?? null));
+      }
+    });
+    this.lastSavedState = state;
+  }
+}

@@ -1,0 +1,30 @@
+// The cloud module: the cloud client, the account and its remembered login, the embedded service.
+export {
+  callProtected,
+  getAccountSummary,
+  getCloudClient,
+  getEventSaves,
+  getEventSync,
+  getRememberMe,
+  hasAdminRole,
+  initialise,
+  isCloudAdministrator,
+  loginWithPassword,
+  loginWithToken,
+  logout,
+  pokeCloudConnectionSummary,
+  registerSocketConnectionSummaryPublisher,
+  requireClient,
+  stopCloud,
+  storedAccountSummary,
+  uploadPhoto,
+} from './cloud-api';
+export { initialiser } from './cloud-initialiser';
+export { connectCloudHost, type CloudHost } from './cloud-host';
+export type { SaveRequest } from './event-saves';
+export { SyncPriority } from './upload-queue';
+export { lanAccountSummary } from './lan-account-summary';
+export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';
+export { TransportProgressPublisher } from './transport-progress-publisher';
+export { photoFileName, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
+export { openLoginToken } from './login-token-cipher';

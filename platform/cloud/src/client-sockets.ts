@@ -1,0 +1,54 @@
+// The socket.io side of the service: signed-in clients in one namespace (token in the handshake's
+// auth record), spectators of published events in the other.
+import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE } from 'halvane-cordel';
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import { isPublished } from './operations/event-records';
+import type { ServiceContext, ServicePushes } from './service-context';
+import { hashSessionToken } from './session-tokens';
+import { findEventById, findLiveSession } from './storage';
+
+export interface ServiceSockets extends ServicePushes {
+  close(): Promise<void>;
+}
+
+const accountRoom = (accountId: string) => `account:${accountId}`;
+const eventRoom = (eventId: string) => `event:${eventId}`;
+
+export function attachServiceSockets(server: HttpServer, service: () => ServiceContext): ServiceSockets {
+  const io = new Server(server, { transports: ['websocket'], serveClient: false });
+  const clients = io.of(CLOUD_CLIENT_NAMESPACE);
+  clients.on('connection', async (socket) => {
+    const { db, settings } = service();
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const session = typeof token === 'string' && token ? await findLiveSession(db, hashSessionToken(token)) : undefined;
+    if (session) {
+      await socket.join(accountRoom(session.accountId));
+      await socket.join(accountRoom(session.agentId));
+    }
+    socket.emit('serverVersion', { serverVersion: settings.serverVersion, signedIn: session !== undefined });
+  });
+  const spectators = io.of(CLOUD_PUBLIC_NAMESPACE);
+  // A spectator watches one room per published event; anything else is refused.
+  spectators.on('connection', (socket) => {
+    socket.on('watch', async (eventId: unknown, answer?: (watching: boolean) => void) => {
+      const row = typeof eventId === 'string' ? await findEventById(service().db, eventId) : undefined;
+      const watching = isPublished(row);
+      if (watching) await socket.join(eventRoom(row.event_id));
+      if (typeof answer === 'function') answer(watching);
+    });
+  });
+  return {
+    accountUpdated(accountId) {
+      clients.to(accountRoom(accountId)).emit('accountUpdated', { accountId });
+    },
+    liveUpdate(eventId, update) {
+      spectators.to(eventRoom(eventId)).emit('liveUpdate', update);
+    },
+    async close() {
+      // The HTTP server is the service's to close; here only the sockets end.
+      io.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

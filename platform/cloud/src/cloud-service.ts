@@ -1,0 +1,90 @@
+// Starts the cloud service: HTTP operations and socket.io pushes on one port, one SQLite database.
+import Fastify from 'fastify';
+import { LoginLimiter } from './login-limiter';
+import { acceptCompressedJson } from './body-limits';
+import { attachServiceSockets } from './client-sockets';
+import { registerMailRoutes } from './mail-routes';
+import { registerOperationRoutes, registerRequestGate } from './operation-routes';
+import { registerPublicRoutes } from './public-routes';
+import { RequestGate, type CloudTestSwitches } from './request-gate';
+import { defaultCloudServiceSettings, systemClock, type CloudClock, type CloudServiceSettings, type ServiceContext } from './service-context';
+import { openCloudDatabase, readOutbox, type OutboxMail } from './storage';
+
+export interface CloudServiceOptions {
+  databasePath: string;
+  host?: string;
+  port?: number;
+  tls?: { key: string | Buffer; cert: string | Buffer };
+  clock?: CloudClock;
+  settings?: Partial<CloudServiceSettings>;
+}
+
+export interface CloudService {
+  /** The address clients use, such as "http://127.0.0.1:4321". */
+  url: string;
+  port: number;
+  testSwitches: CloudTestSwitches;
+  /** Every route the service answers, as "METHOD path". */
+  routes: readonly string[];
+  /** The e-mails the service would have sent, for tests and the operator. */
+  readOutbox(): Promise<OutboxMail[]>;
+  close(): Promise<void>;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+export async function startCloudService(options: CloudServiceOptions): Promise<CloudService> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host) && !options.tls) throw new Error(`The cloud service listens on ${host} only with a TLS key and certificate`);
+  const settings: CloudServiceSettings = { ...defaultCloudServiceSettings, ...options.settings };
+  const clock = options.clock ?? systemClock;
+  const db = await openCloudDatabase(options.databasePath);
+  const app = Fastify({ bodyLimit: settings.maxBodyBytes, logger: false, forceCloseConnections: true, ...(options.tls ? { https: options.tls } : {}) });
+  const sockets = attachServiceSockets(app.server, () => service);
+  const service: ServiceContext = {
+    db,
+    clock,
+    settings,
+    pushes: sockets,
+    loginLimiter: new LoginLimiter({ maxFailures: settings.maxLoginFailures, windowMillis: settings.loginFailureWindowMillis }, clock.now),
+  };
+  const gate = new RequestGate(settings.maxConcurrentRequests, settings.accountRequestsPerMinute, clock.now);
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+  });
+  acceptCompressedJson(app);
+  registerRequestGate(app, gate);
+  registerOperationRoutes(app, service, gate);
+  registerMailRoutes(app, service);
+  registerPublicRoutes(app, service);
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `${options.tls ? 'https' : 'http'}://${urlHost}:${port}`;
+  settings.publicBaseURL ||= url;
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    testSwitches: gate,
+    routes,
+    readOutbox: () => readOutbox(db),
+    close() {
+      closing ??= (async () => {
+        await sockets.close();
+        await app.close();
+        await db.destroy();
+      })();
+      return closing;
+    },
+  };
+}

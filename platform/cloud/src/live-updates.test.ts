@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { useSignedInService } from './test-kit/signed-in-service';
+
+const service = useSignedInService();
+
+async function publishedEvent(publish = true): Promise<string> {
+  const reply = await service.call('newEvent', { name: 'Cup', date: '2026-06-01', ruleBookCode: 'uci-club', publish });
+  return (reply.value as { eventId: string }).eventId;
+}
+
+const live = (eventId: string) => fetch(`${service.url}/public/events/${eventId}/live`);
+
+describe('live updates', () => {
+  it('merges accepted updates into the live copy that the public route answers, and answers a duplicate version with the held one', async () => {
+    const eventId = await publishedEvent();
+    const update = (updateVersion: number, extra: object = {}) =>
+      service.call('liveEvent', { eventId, sessionVersion: 2, updateVersion, timestamp: '2026-06-01T09:00:00.000Z', announcements: [], ...extra });
+    expect((await update(1, { laps: [{ classCode: 'OPEN', transponder: 'TX-1', trainingVersion: 4, trainingLaps: [] }] })).value).toEqual({ status: 'success' });
+    expect((await update(2, { announcements: [{ id: 'gate', text: 'Gate opens at 10' }] })).value).toEqual({ status: 'success' });
+    expect((await update(2)).value).toEqual({ status: 'duplicateUpdateVersion', updateVersion: 2, laps: { 'TX-1': 4 } });
+    const copy = (await (await live(eventId)).json()) as { sessionVersion: number; updateVersion: number; eventRankDetail: { eventId: string } };
+    expect(copy).toMatchObject({ sessionVersion: 2, updateVersion: 2, eventRankDetail: { eventId, announcements: [{ id: 'gate', text: 'Gate opens at 10' }] } });
+    // A new session starts the copy again, so its first update is taken.
+    expect((await update(1, { sessionVersion: 3 })).value).toEqual({ status: 'success' });
+  });
+
+  it('answers "updateTooLarge" above the size setting and keeps nothing of it', async () => {
+    const eventId = await publishedEvent();
+    const huge = { eventId, sessionVersion: 1, updateVersion: 1, announcements: [{ id: 'a', text: 'x'.repeat(600 * 1024) }] };
+    expect((await service.call('liveEvent', huge)).value).toEqual({ status: 'updateTooLarge' });
+    expect((await live(eventId)).status).toBe(404);
+  });
+
+  it('keeps the live copy of an unpublished event from the public route', async () => {
+    const eventId = await publishedEvent(false);
+    await service.call('liveEvent', { eventId, sessionVersion: 1, updateVersion: 1 });
+    expect((await live(eventId)).status).toBe(404);
+  });
+});
+
+describe('the public namespace', () => {
+  it('carries each accepted update of a published event to the spectators of its room', async () => {
+    const { io } = await import('socket.io-client');
+    const { CLOUD_PUBLIC_NAMESPACE } = await import('halvane-cordel');
+    const eventId = await publishedEvent();
+    const hidden = await publishedEvent(false);
+    const spectator = io(service.url + CLOUD_PUBLIC_NAMESPACE, { transports: ['websocket'] });
+    try {
+      expect(await spectator.emitWithAck('watch', hidden)).toBe(false);
+      expect(await spectator.emitWithAck('watch', eventId)).toBe(true);
+      const heard = new Promise((resolve) => spectator.once('liveUpdate', resolve));
+      await service.call('liveEvent', { eventId, sessionVersion: 1, updateVersion: 1, announcements: [{ id: 'a', text: 'Hello' }] });
+      expect(await heard).toMatchObject({ eventId, updateVersion: 1, announcements: [{ id: 'a', text: 'Hello' }] });
+    } finally {
+      spectator.close();
+    }
+  });
+});

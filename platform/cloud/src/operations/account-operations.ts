@@ -1,0 +1,252 @@
+// Accounts and sessions: sign-up, login (by password, or by token to another account the user
+// holds roles on), logout, token checks, password reset, account settings, access and activity.
+import { randomUUID } from 'node:crypto';
+import type { CloudReply } from 'halvane-cordel';
+import { hashPassword, passwordMatches } from '../passwords';
+import { findSeedRegion, getSeedRegions } from '../seed';
+import { refusal, type OperationCall, type OperationHandler, type ServiceContext } from '../service-context';
+import { hashSessionToken, newMailCode, newSessionToken } from '../session-tokens';
+import {
+  activityOfAccount,
+  addOutboxMail,
+  findAccount,
+  findAccountByCode,
+  findAccountByEmail,
+  findLiveSession,
+  insertAccount,
+  insertMailCode,
+  insertSession,
+  listAccounts,
+  readSetting,
+  revokeSession,
+  rolesOfAgent,
+  rolesOfAgentOn,
+  rolesOnAccount,
+  setRoles,
+  updateAccountRow,
+  type AccountChanges,
+  type CloudDb,
+} from '../storage';
+import { ACCOUNT_DETAIL_FIELDS, UPDATABLE_ACCOUNT_FIELDS, accountDetails, buildAccountSummary } from './account-summary';
+import { recordActivity } from './activity';
+
+const minimumPasswordLength = 8;
+const ownerRoles = ['owner', 'admin'];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function normalisedEmail(value: unknown): string {
+  return text(value).toLowerCase();
+}
+
+function isEmail(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+}
+
+export const getRegions: OperationHandler = async () => ({
+  value: getSeedRegions().map(({ regionCode, regionName }) => ({ regionCode, regionName })),
+});
+
+export const newAccount: OperationHandler = async ({ service, options }) => {
+  const accountName = text(options['accountName']);
+  const email = normalisedEmail(options['email']);
+  const password = typeof options['password'] === 'string' ? options['password'] : '';
+  const regionCode = text(options['regionCode']);
+  if (!accountName) return refusal('newAccount.accountName.required');
+  if (!isEmail(email)) return refusal('newAccount.email.invalid');
+  if (password.length < minimumPasswordLength) return refusal('newAccount.password.tooShort', { minimum: minimumPasswordLength });
+  if (!findSeedRegion(regionCode)) return refusal('newAccount.region.unknown');
+  const passwordHash = await hashPassword(password);
+  const { db, clock, settings } = service;
+  return db.transaction().execute(async (trx) => {
+    if (await findAccountByEmail(trx, email)) return refusal('newAccount.email.taken');
+    const accountId = randomUUID();
+    const now = clock.now();
+    await insertAccount(trx, { accountId, accountName, email, regionCode, passwordHash, verified: !settings.requireVerification, now });
+    await setRoles(trx, accountId, accountId, ownerRoles, now);
+    if (settings.requireVerification) await sendMailWithCode(trx, service, accountId, email, 'verifyEmail');
+    await recordActivity(trx, service, { accountId, agentId: accountId, action: 'newAccount', targetType: 'account', targetId: accountId, targetName: accountName });
+    const reply: CloudReply = { value: { accountId, email, verificationEmailSent: settings.requireVerification } };
+    if (settings.requireVerification) reply.messages = [{ id: 'newAccount.verificationEmailSent', type: 1, params: { email } }];
+    return reply;
+  });
+};
+
+async function sendMailWithCode(db: CloudDb, service: ServiceContext, accountId: string, email: string, kind: string): Promise<void> {
+  const code = newMailCode();
+  const now = service.clock.now();
+  await insertMailCode(db, hashSessionToken(code), accountId, kind, now);
+  await addOutboxMail(db, email, kind, { code }, now);
+}
+
+async function openSession(db: CloudDb, service: ServiceContext, agentId: string, accountId: string): Promise<string> {
+  const token = newSessionToken();
+  await insertSession(db, hashSessionToken(token), { agentId, accountId }, service.clock.now());
+  return token;
+}
+
+async function refuseLoginSlowly(service: ServiceContext, clientAddress: string, email: string, id: string): Promise<CloudReply> {
+  service.loginLimiter.recordFailure(clientAddress, email);
+  await service.clock.sleep(service.settings.loginFailureDelayMillis);
+  return refusal(id);
+}
+
+async function loginWithPassword(call: OperationCall): Promise<CloudReply> {
+  const { service, options, clientAddress } = call;
+  const email = normalisedEmail(options['email']);
+  const password = typeof options['password'] === 'string' ? options['password'] : '';
+  if (service.loginLimiter.isBlocked(clientAddress, email)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
+  const account = await findAccountByEmail(service.db, email);
+  const matches = account ? await passwordMatches(password, account.password_hash) : false;
+  if (!account || !matches) return refuseLoginSlowly(service, clientAddress, email, 'login.failed');
+  if (!account.verified) return refusal('login.notVerified');
+  const token = await openSession(service.db, service, account.account_id, account.account_id);
+  return { value: { token, accountId: account.account_id } };
+}
+
+/** A token login: to the token's own account, or, given an account id, to another account on which its user holds roles. */
+async function loginWithToken(call: OperationCall): Promise<CloudReply> {
+  const { service, options, clientAddress } = call;
+  const token = text(options['token']);
+  const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
+  if (!session) return refuseLoginSlowly(service, clientAddress, '', 'login.tokenInvalid');
+  const accountId = text(options['accountId']) || session.accountId;
+  return service.db.transaction().execute(async (trx) => {
+    if ((await rolesOfAgentOn(trx, session.agentId, accountId)).length === 0) return refusal('login.noRoleOnAccount');
+    // The old token is exchanged for one of the account switched to.
+    await revokeSession(trx, hashSessionToken(token), service.clock.now());
+    return { value: { token: await openSession(trx, service, session.agentId, accountId), accountId } };
+  });
+}
+
+export const login: OperationHandler = async (call) => (call.options['token'] ? loginWithToken(call) : loginWithPassword(call));
+
+export const logout: OperationHandler = async ({ service, sessionToken }) => {
+  if (sessionToken) await revokeSession(service.db, hashSessionToken(sessionToken), service.clock.now());
+  return { value: true };
+};
+
+export const verify: OperationHandler = async ({ service, options }) => {
+  const token = text(options['token']);
+  const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
+  const account = session && (await findAccount(service.db, session.accountId));
+  if (!session || !account) return refusal('verify.tokenInvalid');
+  return { value: { accountId: account.account_id, regionCode: account.region_code, roles: await rolesOfAgentOn(service.db, session.agentId, session.accountId) } };
+};
+
+export const resetPassword: OperationHandler = async ({ service, options }) => {
+  const email = normalisedEmail(options['email']);
+  await service.db.transaction().execute(async (trx) => {
+    const account = await findAccountByEmail(trx, email);
+    if (account) await sendMailWithCode(trx, service, account.account_id, email, 'resetPassword');
+  });
+  // The same answer whether or not the address has an account, so it cannot be used to find accounts.
+  return { value: { email }, messages: [{ id: 'resetPassword.emailSent', type: 1, params: { email } }] };
+};
+
+export const getAccountSummary: OperationHandler = async ({ service, session, accountId }) => {
+  const summary = await buildAccountSummary(service.db, session!.agentId, accountId!, service.settings.publicBaseURL);
+  return summary ? { value: summary } : refusal('account.notFound');
+};
+
+function accountChanges(options: Record<string, unknown>, current: Record<string, unknown>): { changes: AccountChanges; details: Record<string, unknown> } {
+  const changes: AccountChanges = {};
+  if ('accountName' in options) changes.account_name = text(options['accountName']);
+  if ('email' in options) changes.email = normalisedEmail(options['email']);
+  if ('accountCode' in options) changes.account_code = text(options['accountCode']) || null;
+  const details = { ...current };
+  for (const field of ACCOUNT_DETAIL_FIELDS) if (field in options) details[field] = options[field];
+  return { changes, details };
+}
+
+export const updateAccount: OperationHandler = async ({ service, session, accountId, options }) => {
+  return service.db.transaction().execute(async (trx) => {
+    const account = await findAccount(trx, accountId!);
+    if (!account) return refusal('account.notFound');
+    const { changes, details } = accountChanges(options, accountDetails(account));
+    if (changes.account_name === '') return refusal('updateAccount.accountName.required');
+    if (changes.email !== undefined && !isEmail(changes.email)) return refusal('newAccount.email.invalid');
+    if (changes.email && changes.email !== account.email && (await findAccountByEmail(trx, changes.email))) return refusal('newAccount.email.taken');
+    if (changes.account_code) {
+      const holder = await findAccountByCode(trx, changes.account_code);
+      if (holder && holder.account_id !== account.account_id) return refusal('updateAccount.accountCode.taken', { accountCode: changes.account_code });
+    }
+    await updateAccountRow(trx, account.account_id, { ...changes, details: JSON.stringify(details) }, service.clock.now());
+    await recordActivity(trx, service, {
+      accountId: account.account_id,
+      agentId: session!.agentId,
+      action: 'updateAccount',
+      targetType: 'account',
+      targetId: account.account_id,
+      targetName: changes.account_name ?? account.account_name,
+      params: { fields: UPDATABLE_ACCOUNT_FIELDS.filter((field) => field in options) },
+    });
+    service.pushes.accountUpdated(account.account_id);
+    return { value: await buildAccountSummary(trx, session!.agentId, account.account_id, service.settings.publicBaseURL) };
+  });
+};
+
+async function securityProfiles(db: CloudDb, accountId: string) {
+  const holders = new Map((await rolesOnAccount(db, accountId)).map((role) => [role.agentId, role]));
+  const linked = new Set((await rolesOfAgent(db, accountId)).map((role) => role.accountId));
+  const profiles = [];
+  for (const account of await listAccounts(db)) {
+    const holder = holders.get(account.account_id);
+    if (!holder && !linked.has(account.account_id)) continue;
+    profiles.push({
+      accountId: account.account_id,
+      accountName: account.account_name,
+      accountEmail: account.email,
+      roles: holder?.roles ?? [],
+      updated: holder?.updated ?? account.updated,
+    });
+  }
+  return profiles;
+}
+
+export const getAccountSecurity: OperationHandler = async ({ service, accountId }) => ({
+  value: { securityProfiles: await securityProfiles(service.db, accountId!) },
+});
+
+export const changeAccountSecurity: OperationHandler = async ({ service, session, accountId, options }) => {
+  const otherAccountId = text(options['accountId']);
+  const roles = Array.isArray(options['roles']) ? options['roles'].filter((role): role is string => typeof role === 'string') : [];
+  if (otherAccountId === accountId) return refusal('changeAccountSecurity.ownAccount');
+  return service.db.transaction().execute(async (trx) => {
+    const other = await findAccount(trx, otherAccountId);
+    if (!other) return refusal('account.notFound');
+    await setRoles(trx, otherAccountId, accountId!, roles, service.clock.now());
+    await recordActivity(trx, service, {
+      accountId: accountId!,
+      agentId: session!.agentId,
+      action: 'changeAccountSecurity',
+      targetType: 'access',
+      targetId: otherAccountId,
+      targetName: other.account_name,
+      params: { options: { roles } },
+    });
+    service.pushes.accountUpdated(otherAccountId);
+    return { value: { securityProfiles: await securityProfiles(trx, accountId!) } };
+  });
+};
+
+const activityLimit = 500;
+
+export const getActivity: OperationHandler = async ({ service, accountId }) => {
+  const entries = await activityOfAccount(service.db, accountId!, activityLimit);
+  const agentNames: [string, string][] = [];
+  for (const agentId of new Set(entries.map((entry) => entry.agentId))) {
+    const agent = await findAccount(service.db, agentId);
+    agentNames.push([agentId, agent?.account_name ?? '']);
+  }
+  const items = entries.map(({ time, agentId, action, targetType, targetId, targetName, params }) => ({ time, agentId, action, targetType, targetId, targetName, params }));
+  return { value: { items, agentNames } };
+};
+
+export const uciApiConfigSetting = 'uciApiConfig';
+
+export const getUciApiConfig: OperationHandler = async ({ service }) => ({
+  value: ((await readSetting(service.db, uciApiConfigSetting)) as Record<string, unknown> | undefined) ?? {},
+});

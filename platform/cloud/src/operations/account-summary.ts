@@ -1,0 +1,92 @@
+// Builds the account summary that a signed-in agent sees of one account.
+import type { AccountRoleSummary, AccountSummary } from '@velmo/common';
+import { findSeedRegion } from '../seed';
+import { findAccount, rolesOfAgent, type AccountRow, type CloudDb } from '../storage';
+
+/** The settings of an account that `updateAccount` may change, beyond its name, e-mail and short name. */
+export const ACCOUNT_DETAIL_FIELDS = [
+  'accountType',
+  'accountUsage',
+  'accountSponsor',
+  'accountInfo',
+  'accountLogo',
+  'publish',
+  'familyNameFirst',
+  'nameSortOrder',
+  'communityType',
+  'communityPublish',
+  'communityChangesReportDay',
+  'communitySubscriptionAccountId',
+  'trackProSection',
+  'leaderboardsEnabled',
+  'leaderboardsAutomaticAnnual',
+  'leaderboardsAutomaticMonthly',
+] as const;
+
+/** Every field that `updateAccount` takes. */
+export const UPDATABLE_ACCOUNT_FIELDS: readonly string[] = ['accountCode', 'accountName', 'email', ...ACCOUNT_DETAIL_FIELDS];
+
+const detailDefaults: Record<string, unknown> = {
+  accountType: 'club',
+  accountUsage: 'racing',
+  publish: true,
+  familyNameFirst: false,
+  nameSortOrder: 'familyName',
+  leaderboardsEnabled: false,
+};
+
+export function accountDetails(row: AccountRow): Record<string, unknown> {
+  return { ...detailDefaults, ...(JSON.parse(row.details) as Record<string, unknown>) };
+}
+
+function roleSummary(row: AccountRow, roles: string[]): AccountRoleSummary {
+  const details = accountDetails(row);
+  return {
+    accountId: row.account_id,
+    accountName: row.account_name,
+    email: row.email,
+    regionCode: row.region_code,
+    accountType: details['accountType'] as string | undefined,
+    accountUsage: details['accountUsage'] as string | undefined,
+    roles,
+  };
+}
+
+export async function buildAccountSummary(
+  db: CloudDb,
+  agentId: string,
+  accountId: string,
+  publicBaseURL: string,
+): Promise<AccountSummary | undefined> {
+  const [account, agent] = [await findAccount(db, accountId), await findAccount(db, agentId)];
+  if (!account || !agent) return undefined;
+  const details = accountDetails(account);
+  const roles: AccountRoleSummary[] = [];
+  for (const role of await rolesOfAgent(db, agentId)) {
+    const onAccount = await findAccount(db, role.accountId);
+    if (onAccount) roles.push(roleSummary(onAccount, role.roles));
+  }
+  const region = findSeedRegion(account.region_code);
+  if (!region) return undefined;
+  return {
+    ...details,
+    accountId: account.account_id,
+    accountName: account.account_name,
+    accountCode: account.account_code,
+    email: account.email,
+    agentId: agent.account_id,
+    agentName: agent.account_name,
+    publicBaseURL,
+    memberDatabaseType: 'none',
+    region,
+    roles,
+    communityDatabaseSummary: {
+      communityType: (details['communityType'] as string | undefined) ?? null,
+      communityPublish: (details['communityPublish'] as boolean | undefined) ?? false,
+      communityChangesReportDay: (details['communityChangesReportDay'] as number | undefined) ?? null,
+      subscriptionAccountId: (details['communitySubscriptionAccountId'] as string | undefined) ?? null,
+      subscriptionStatus: null,
+      communityName: null,
+    },
+  };
+}

@@ -1,0 +1,53 @@
+// Every operation of the shared table with its handler; those not built yet answer "cloud.not-available".
+import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
+import { refusal, type OperationHandler } from '../service-context';
+import * as accounts from './account-operations';
+import { duplicateEvent } from './duplicate-event';
+import * as events from './event-operations';
+import * as launches from './launch-save-operations';
+import * as live from './live-operations';
+import * as templatesAndPhotos from './template-photo-operations';
+
+const built: Partial<Record<CloudOperation, OperationHandler>> = {
+  getRegions: accounts.getRegions,
+  newAccount: accounts.newAccount,
+  login: accounts.login,
+  logout: accounts.logout,
+  verify: accounts.verify,
+  resetPassword: accounts.resetPassword,
+  getAccountSummary: accounts.getAccountSummary,
+  updateAccount: accounts.updateAccount,
+  getAccountSecurity: accounts.getAccountSecurity,
+  changeAccountSecurity: accounts.changeAccountSecurity,
+  getActivity: accounts.getActivity,
+  getUciApiConfig: accounts.getUciApiConfig,
+  getRuleBooks: events.getRuleBooks,
+  newEvent: events.newEvent,
+  updateEvent: events.updateEvent,
+  moveEvent: events.moveEvent,
+  listEvents: events.listEvents,
+  listEventSummaries: events.listEventSummaries,
+  deleteEvent: events.deleteEvent,
+  undeleteEvent: events.undeleteEvent,
+  getEventLogo: events.getEventLogo,
+  getRuleControlDetail: events.getRuleControlDetail,
+  saveRuleControlDetail: events.saveRuleControlDetail,
+  launchEvent: launches.launchEvent,
+  saveEvent: launches.saveEvent,
+  getRuleTemplates: templatesAndPhotos.getRuleTemplates,
+  saveRuleTemplate: templatesAndPhotos.saveRuleTemplate,
+  saveEventPhoto: templatesAndPhotos.saveEventPhoto,
+  liveEvent: live.liveEvent,
+  duplicateEvent,
+};
+
+const notAvailable: OperationHandler = async () => refusal('cloud.not-available');
+
+export function handlerOf(operation: CloudOperation): OperationHandler {
+  return built[operation] ?? notAvailable;
+}
+
+/** Operations that only an account's administrators may call. */
+export const ADMIN_OPERATIONS: ReadonlySet<CloudOperation> = new Set(['changeAccountSecurity', 'moveEvent']);
+
+export const ALL_CLOUD_OPERATIONS: readonly CloudOperation[] = [...PUBLIC_CLOUD_OPERATIONS, ...PROTECTED_CLOUD_OPERATIONS];

@@ -1,0 +1,159 @@
+// Launching an event onto one computer and saving it back, whole or as differences, with the
+// conflict flags: another launch holds it, the cloud copy is newer, or it was deleted.
+import { randomUUID } from 'node:crypto';
+import { applyEventFileSave, type CloudReply, type EventFile, type EventFileParts } from 'halvane-cordel';
+import { refusal, type OperationCall, type OperationHandler } from '../service-context';
+import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
+import { recordEventActivity } from './activity';
+import { isOldEvent, isAdmin } from './event-operations';
+import { isLocalDate } from './event-dates';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function emptyMembersFile(accountId: string) {
+  return { accountId, membersFileVersion: 1, members: [], licenses: [] };
+}
+
+interface NewLaunch {
+  launchCode: string;
+  launchAccountId: string;
+  launchTime: string;
+}
+
+function newLaunch(call: OperationCall): NewLaunch {
+  return { launchCode: randomUUID(), launchAccountId: call.session!.agentId, launchTime: new Date(call.service.clock.now()).toISOString() };
+}
+
+export const launchEvent: OperationHandler = async (call) => {
+  const { service, options, accountId } = call;
+  const privateLaunch = options['privateLaunch'] === true;
+  const admin = await isAdmin(call);
+  return service.db.transaction().execute(async (trx) => {
+    const eventId = text(options['eventId']);
+    const row = eventId ? await findEvent(trx, accountId!, eventId) : undefined;
+    if (!row) return refusal('event.notFound');
+    if (row.deleted_time !== null) return refusal('launchEvent.deleted');
+    if (!privateLaunch && row.launch_code && options['forceLaunch'] !== true) return refusal('launchEvent.alreadyLaunched');
+    const clientDate = text(options['clientDate']);
+    if (!privateLaunch && !admin && (!isLocalDate(clientDate) || isOldEvent(row, clientDate))) return refusal('launchEvent.oldEvent');
+    const stored = eventFileOf(row);
+    let launch: Partial<NewLaunch> = {};
+    if (!privateLaunch) {
+      launch = newLaunch(call);
+      await updateEventRow(trx, row.event_id, { launch_code: launch.launchCode, launch_account_id: launch.launchAccountId, launch_time: launch.launchTime });
+    }
+    await recordEventActivity(trx, call, privateLaunch ? 'launchEventPrivate' : 'launchEvent', row.event_id, row.event_name);
+    const eventFile: EventFile = {
+      ...stored,
+      eventId: row.event_id,
+      accountId: row.account_id,
+      launchCode: launch.launchCode ?? null,
+      launchAccountId: launch.launchAccountId ?? null,
+      launchTime: launch.launchTime ?? null,
+      cloudSyncTime: new Date(row.modified).toISOString(),
+      entityVersion: row.entity_version,
+    };
+    const details = detailsOf(row);
+    return { value: { eventFile, membersFile: emptyMembersFile(accountId!), eventMembersFile: details.eventMembersFile ?? emptyMembersFile(accountId!) } };
+  });
+};
+
+const versionFields = ['sessionVersion', 'updateVersion', 'photosVersion'] as const;
+
+/** The stored file after a save: its parts laid on, and the versions it carries. */
+function savedFile(stored: EventFile, options: Record<string, unknown>): EventFile {
+  const laid = applyEventFileSave(stored, options as EventFileParts);
+  for (const field of versionFields) if (typeof options[field] === 'number') laid[field] = options[field] as number;
+  if (options['trainingVersions'] && typeof options['trainingVersions'] === 'object') laid.trainingVersions = options['trainingVersions'] as Record<string, number>;
+  return laid;
+}
+
+function savedDetails(row: EventRow | undefined, options: Record<string, unknown>): StoredEventDetails {
+  const details = row ? detailsOf(row) : {};
+  for (const field of ['eventMembersFile', 'memberPreferences', 'eventRankDetail', 'eventTrainingDetail'] as const) {
+    if (options[field] !== undefined && options[field] !== null) details[field] = options[field];
+  }
+  return details;
+}
+
+/** A save of an event made on this computer: creates the cloud event once per client creation id. */
+async function createFromSave(db: CloudDb, call: OperationCall): Promise<CloudReply> {
+  const { options, accountId, service } = call;
+  const clientCreationId = text(options['clientCreationId']);
+  if (!clientCreationId) return refusal('saveEvent.clientCreationId.required');
+  const eventId = randomUUID();
+  const scoreBookFile = options['scoreBookFile'] as EventFile['scoreBookFile'] | undefined;
+  if (!scoreBookFile || scoreBookFile.differences) return refusal('saveEvent.wholeFileRequired');
+  const base: EventFile = { eventId, accountId: accountId!, scoreBookFile, entityVersion: 1 };
+  const file = savedFile(base, options);
+  file.scoreBookFile = { ...file.scoreBookFile, scoreBookDescription: { ...file.scoreBookFile.scoreBookDescription, eventId } };
+  const { event_type: eventType, event_name: eventName } = columnsOfFile(file);
+  file.eventType = eventType;
+  const launch = newLaunch(call);
+  await insertNewEvent(db, {
+    eventId,
+    accountId: accountId!,
+    clientCreationId,
+    file,
+    details: savedDetails(undefined, options),
+    launch,
+    entityVersion: typeof options['entityVersion'] === 'number' ? (options['entityVersion'] as number) : 1,
+    now: service.clock.now(),
+  });
+  await recordEventActivity(db, call, 'newEvent', eventId, eventName);
+  const row = (await findEvent(db, accountId!, eventId))!;
+  return { value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(db, row), ...launch } };
+}
+
+export const saveEvent: OperationHandler = async (call) => {
+  const { service, options, accountId } = call;
+  return service.db.transaction().execute(async (trx) => {
+    const eventId = text(options['eventId']);
+    const clientCreationId = text(options['clientCreationId']);
+    let row = eventId ? await findEvent(trx, accountId!, eventId) : undefined;
+    // A repeated first save whose answer was lost finds the event that it created.
+    const created = !eventId && clientCreationId ? await findEventByCreationId(trx, accountId!, clientCreationId) : undefined;
+    if (!eventId && !created) return createFromSave(trx, call);
+    row ??= created;
+    if (!row) return refusal('event.notFound');
+    const launchCode = created && !text(options['launchCode']) ? created.launch_code : text(options['launchCode']) || null;
+    const flags = {
+      launchCodeMismatch: row.launch_code !== launchCode,
+      eventOutOfDate: typeof options['entityVersion'] === 'number' && (options['entityVersion'] as number) < row.entity_version,
+      eventDeleted: row.deleted_time !== null,
+    };
+    const forceSave = options['forceSave'] === true;
+    if (!forceSave && (flags.launchCodeMismatch || flags.eventOutOfDate || flags.eventDeleted)) {
+      return { value: { ...flags, eventDescription: await eventDescription(trx, row) } };
+    }
+    let file: EventFile;
+    try {
+      file = savedFile(eventFileOf(row), options);
+    } catch {
+      return refusal('saveEvent.differencesWithoutBase');
+    }
+    const { empty, ...columns } = columnsOfFile(file);
+    const now = service.clock.now();
+    const changes: EventChanges = { ...columns, event_file: JSON.stringify(file), details: JSON.stringify(savedDetails(row, options)), modified: now };
+    let launch: NewLaunch | undefined;
+    if (forceSave) {
+      if (flags.launchCodeMismatch) launch = newLaunch(call);
+      if (flags.eventDeleted) changes.deleted_time = null;
+      if (typeof options['entityVersion'] === 'number') changes.entity_version = options['entityVersion'] as number;
+    }
+    if (launch) Object.assign(changes, { launch_code: launch.launchCode, launch_account_id: launch.launchAccountId, launch_time: launch.launchTime });
+    const closing = options['close'] === true;
+    if (closing) Object.assign(changes, { launch_code: null, launch_account_id: null, launch_time: null });
+    if (closing && options['deleteEmpty'] === true && empty) changes.deleted_time = now;
+    await updateEventRow(trx, row.event_id, changes);
+    await recordEventActivity(trx, call, closing ? 'closeEvent' : forceSave ? 'forceSaveEvent' : 'saveEvent', row.event_id, columns.event_name);
+    const saved = (await findEvent(trx, accountId!, row.event_id))!;
+    const reissued = launch ?? (created && !closing ? { launchCode: saved.launch_code, launchAccountId: saved.launch_account_id, launchTime: saved.launch_time } : {});
+    return {
+      value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(trx, saved), ...reissued },
+    };
+  });
+};

@@ -1,0 +1,56 @@
+// Live updates of a running event, merged into its live copy that spectators read.
+import { mergeLiveRaceUpdate, type EventLiveUpdate, type EventRankDetail } from '@velmo/common';
+import { withoutSecrets } from 'halvane-cordel';
+import { refusal, type OperationHandler } from '../service-context';
+import { findEvent, findLiveCopy, saveLiveCopy, type CloudDb, type EventRow } from '../storage';
+import { detailsOf, isPublished } from './event-records';
+
+function numberOf(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The copy an update is merged into: the held one of the same session, else the last stored rank detail. */
+async function liveCopyFor(db: CloudDb, row: EventRow, sessionVersion: number) {
+  const held = await findLiveCopy(db, row.event_id);
+  if (held && held.session_version === sessionVersion) {
+    return { updateVersion: held.update_version, laps: JSON.parse(held.laps) as Record<string, number>, detail: JSON.parse(held.rank_detail) as EventRankDetail };
+  }
+  const stored = detailsOf(row).eventRankDetail as EventRankDetail | undefined;
+  const detail: EventRankDetail = stored && stored.eventId === row.event_id ? stored : { eventId: row.event_id, classRanks: [] };
+  return { updateVersion: -1, laps: {}, detail: { ...detail, updateVersion: undefined } };
+}
+
+export const liveEvent: OperationHandler = async ({ service, accountId, options }) => {
+  const update = options as unknown as EventLiveUpdate;
+  if (JSON.stringify(options).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
+  let spectatorsOf: string | undefined;
+  const reply = await service.db.transaction().execute(async (trx) => {
+    const row = typeof update.eventId === 'string' ? await findEvent(trx, accountId!, update.eventId) : undefined;
+    if (!row || row.deleted_time !== null) return refusal('event.notFound');
+    const sessionVersion = numberOf(update.sessionVersion);
+    const copy = await liveCopyFor(trx, row, sessionVersion);
+    if (numberOf(update.updateVersion) <= copy.updateVersion) {
+      return { value: { status: 'duplicateUpdateVersion', updateVersion: copy.updateVersion, laps: copy.laps } };
+    }
+    // The live copy is read without a login: it never holds a secret.
+    const merged = withoutSecrets(mergeLiveRaceUpdate(update, copy.detail) ?? copy.detail);
+    const laps = { ...copy.laps };
+    for (const { trainingVersion, transponder } of update.laps ?? []) {
+      if (transponder && typeof trainingVersion === 'number') laps[transponder] = Math.max(laps[transponder] ?? 0, trainingVersion);
+    }
+    await saveLiveCopy(trx, {
+      event_id: row.event_id,
+      session_version: sessionVersion,
+      update_version: numberOf(update.updateVersion),
+      laps: JSON.stringify(laps),
+      rank_detail: JSON.stringify(merged),
+      updated: service.clock.now(),
+    });
+    if (isPublished(row)) spectatorsOf = row.event_id;
+    return { value: { status: 'success' } };
+  });
+  // Spectators hear of an update only once it is stored.
+  if (spectatorsOf) service.pushes.liveUpdate(spectatorsOf, withoutSecrets(update));
+  return reply;
+};

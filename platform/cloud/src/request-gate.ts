@@ -1,0 +1,56 @@
+// Decides before an operation runs whether the service takes it: busy (503), one account over its
+// rate (429), or failing on purpose for tests. Busy answers carry Retry-After in seconds.
+export interface GateAnswer {
+  status: number;
+  retryAfterSeconds?: number;
+}
+
+/** Switches that only tests use, to see how callers meet a busy or failing service. */
+export interface CloudTestSwitches {
+  busy(retryAfterSeconds: number | null): void;
+  failing(on: boolean): void;
+}
+
+export class RequestGate implements CloudTestSwitches {
+  private inFlight = 0;
+  private forcedBusySeconds: number | null = null;
+  private forcedFailing = false;
+  private readonly accountMinutes = new Map<string, { minute: number; count: number }>();
+
+  constructor(
+    private readonly maxConcurrent: number,
+    private readonly accountRequestsPerMinute: number,
+    private readonly now: () => number,
+  ) {}
+
+  busy(retryAfterSeconds: number | null): void {
+    this.forcedBusySeconds = retryAfterSeconds;
+  }
+
+  failing(on: boolean): void {
+    this.forcedFailing = on;
+  }
+
+  /** Called when a request arrives; a taken request must be released when it ends. */
+  admit(): GateAnswer | undefined {
+    if (this.forcedFailing) return { status: 500 };
+    if (this.forcedBusySeconds !== null) return { status: 503, retryAfterSeconds: this.forcedBusySeconds };
+    if (this.inFlight >= this.maxConcurrent) return { status: 503, retryAfterSeconds: 1 };
+    this.inFlight += 1;
+    return undefined;
+  }
+
+  release(): void {
+    this.inFlight = Math.max(0, this.inFlight - 1);
+  }
+
+  /** Counts a request of an account in the current minute; answers 429 once it is over its rate. */
+  admitAccount(accountId: string): GateAnswer | undefined {
+    const minute = Math.floor(this.now() / 60_000);
+    const held = this.accountMinutes.get(accountId);
+    const count = held && held.minute === minute ? held.count + 1 : 1;
+    this.accountMinutes.set(accountId, { minute, count });
+    if (count <= this.accountRequestsPerMinute) return undefined;
+    return { status: 429, retryAfterSeconds: Math.max(1, Math.ceil(((minute + 1) * 60_000 - this.now()) / 1000)) };
+  }
+}

@@ -1,0 +1,80 @@
+// What every operation of the service is handed: storage, clock, settings and the pushes.
+import type { CloudReply } from 'halvane-cordel';
+import type { Kysely } from 'kysely';
+import type { LoginLimiter } from './login-limiter';
+import type { CloudDatabase, SessionRow } from './storage';
+
+export interface CloudClock {
+  now(): number;
+  sleep(milliseconds: number): Promise<void>;
+}
+
+export const systemClock: CloudClock = {
+  now: () => Date.now(),
+  sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+};
+
+export interface CloudServiceSettings {
+  /** The newest application version offered to clients; the service's own version by default. */
+  serverVersion: string;
+  /** Whether a new account must confirm its e-mail before it can log in (not on the embedded service). */
+  requireVerification: boolean;
+  /** The base address of the public website, answered in the account summary. */
+  publicBaseURL: string;
+  /** Largest request body taken in, before and after decompression. */
+  maxBodyBytes: number;
+  /** Requests in progress at once before the service answers busy. */
+  maxConcurrentRequests: number;
+  /** Requests of one account per minute before it is told to slow down. */
+  accountRequestsPerMinute: number;
+  /** Largest live update taken; a larger one is answered "updateTooLarge". */
+  maxLiveUpdateBytes: number;
+  loginFailureDelayMillis: number;
+  maxLoginFailures: number;
+  loginFailureWindowMillis: number;
+}
+
+export const defaultCloudServiceSettings: CloudServiceSettings = {
+  serverVersion: '1.0.0',
+  requireVerification: true,
+  publicBaseURL: '',
+  maxBodyBytes: 64 * 1024 * 1024,
+  maxConcurrentRequests: 64,
+  accountRequestsPerMinute: 1200,
+  maxLiveUpdateBytes: 512 * 1024,
+  loginFailureDelayMillis: 2000,
+  maxLoginFailures: 10,
+  loginFailureWindowMillis: 15 * 60 * 1000,
+};
+
+/** Pushes of the service to connected clients. */
+export interface ServicePushes {
+  accountUpdated(accountId: string): void;
+  /** An accepted live update of a published event, to its spectators (it holds no secret). */
+  liveUpdate(eventId: string, update: object): void;
+}
+
+export interface ServiceContext {
+  db: Kysely<CloudDatabase>;
+  clock: CloudClock;
+  settings: CloudServiceSettings;
+  pushes: ServicePushes;
+  loginLimiter: LoginLimiter;
+}
+
+export interface OperationCall {
+  service: ServiceContext;
+  /** The session of the request's token, when it carries a live one. */
+  session?: SessionRow;
+  sessionToken?: string;
+  clientAddress: string;
+  accountId?: string;
+  options: Record<string, unknown>;
+  second?: unknown;
+}
+
+export type OperationHandler = (call: OperationCall) => Promise<CloudReply>;
+
+export function refusal(id: string, params?: Record<string, unknown>): CloudReply {
+  return { messages: [{ id, type: 3, ...(params ? { params } : {}) }] };
+}

@@ -1,0 +1,42 @@
+// `npm run cloud`: the service on its own, for several timing computers.
+//   --host ADDRESS --port N --database PATH [--tls-key FILE --tls-cert FILE] [--server-version V]
+// It refuses an address other than loopback without TLS.
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { startCloudService } from './cloud-service';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string', default: '127.0.0.1' },
+    port: { type: 'string', default: '8470' },
+    database: { type: 'string', default: 'cloud-data/cloud.sqlite' },
+    'tls-key': { type: 'string' },
+    'tls-cert': { type: 'string' },
+    'server-version': { type: 'string' },
+  },
+});
+
+const tlsKey = values['tls-key'];
+const tlsCert = values['tls-cert'];
+if (Boolean(tlsKey) !== Boolean(tlsCert)) {
+  console.error('cloud: give both --tls-key and --tls-cert, or neither');
+  process.exit(2);
+}
+
+const service = await startCloudService({
+  host: values.host,
+  port: Number(values.port),
+  databasePath: values.database!,
+  tls: tlsKey && tlsCert ? { key: readFileSync(tlsKey), cert: readFileSync(tlsCert) } : undefined,
+  settings: values['server-version'] ? { serverVersion: values['server-version'] } : {},
+}).catch((error: unknown) => {
+  console.error(`cloud: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
+
+console.log(`cloud: listening on ${service.url}, database ${values.database}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    service.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}

@@ -1,0 +1,234 @@
+// Queries on accounts, roles, sessions, the outbox, activity and settings.
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { AccountTable, CloudDatabase } from './schema';
+
+export type CloudDb = Kysely<CloudDatabase> | Transaction<CloudDatabase>;
+export type AccountRow = Selectable<AccountTable>;
+
+export interface NewAccountRow {
+  accountId: string;
+  accountName: string;
+  email: string;
+  regionCode: string;
+  passwordHash: string;
+  verified: boolean;
+  now: number;
+}
+
+export async function insertAccount(db: CloudDb, row: NewAccountRow): Promise<void> {
+  await db
+    .insertInto('account')
+    .values({
+      account_id: row.accountId,
+      account_name: row.accountName,
+      account_code: null,
+      email: row.email,
+      region_code: row.regionCode,
+      password_hash: row.passwordHash,
+      verified: row.verified ? 1 : 0,
+      details: '{}',
+      created: row.now,
+      updated: row.now,
+    })
+    .execute();
+}
+
+export async function findAccount(db: CloudDb, accountId: string): Promise<AccountRow | undefined> {
+  return db.selectFrom('account').selectAll().where('account_id', '=', accountId).executeTakeFirst();
+}
+
+export async function findAccountByEmail(db: CloudDb, email: string): Promise<AccountRow | undefined> {
+  return db.selectFrom('account').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export async function findAccountByCode(db: CloudDb, accountCode: string): Promise<AccountRow | undefined> {
+  return db.selectFrom('account').selectAll().where('account_code', '=', accountCode).executeTakeFirst();
+}
+
+export interface AccountChanges {
+  account_name?: string;
+  account_code?: string | null;
+  email?: string;
+  region_code?: string;
+  password_hash?: string;
+  verified?: number;
+  details?: string;
+}
+
+export async function updateAccountRow(db: CloudDb, accountId: string, changes: AccountChanges, now: number): Promise<void> {
+  await db
+    .updateTable('account')
+    .set({ ...changes, updated: now })
+    .where('account_id', '=', accountId)
+    .execute();
+}
+
+export async function listAccounts(db: CloudDb): Promise<AccountRow[]> {
+  return db.selectFrom('account').selectAll().orderBy('account_name').execute();
+}
+
+export async function setRoles(db: CloudDb, agentId: string, accountId: string, roles: string[], now: number): Promise<void> {
+  if (roles.length === 0) {
+    await db.deleteFrom('account_role').where('agent_id', '=', agentId).where('account_id', '=', accountId).execute();
+    return;
+  }
+  await db
+    .insertInto('account_role')
+    .values({ agent_id: agentId, account_id: accountId, roles: JSON.stringify(roles), updated: now })
+    .onConflict((c) => c.columns(['agent_id', 'account_id']).doUpdateSet({ roles: JSON.stringify(roles), updated: now }))
+    .execute();
+}
+
+export interface RoleRow {
+  agentId: string;
+  accountId: string;
+  roles: string[];
+  updated: number;
+}
+
+function toRoleRow(row: { agent_id: string; account_id: string; roles: string; updated: number }): RoleRow {
+  return { agentId: row.agent_id, accountId: row.account_id, roles: JSON.parse(row.roles) as string[], updated: row.updated };
+}
+
+/** The roles that an agent holds, on each account. */
+export async function rolesOfAgent(db: CloudDb, agentId: string): Promise<RoleRow[]> {
+  const rows = await db.selectFrom('account_role').selectAll().where('agent_id', '=', agentId).execute();
+  return rows.map(toRoleRow);
+}
+
+/** Who holds roles on an account. */
+export async function rolesOnAccount(db: CloudDb, accountId: string): Promise<RoleRow[]> {
+  const rows = await db.selectFrom('account_role').selectAll().where('account_id', '=', accountId).execute();
+  return rows.map(toRoleRow);
+}
+
+export async function rolesOfAgentOn(db: CloudDb, agentId: string, accountId: string): Promise<string[]> {
+  const row = await db
+    .selectFrom('account_role')
+    .selectAll()
+    .where('agent_id', '=', agentId)
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row ? toRoleRow(row).roles : [];
+}
+
+export interface SessionRow {
+  agentId: string;
+  accountId: string;
+}
+
+export async function insertSession(db: CloudDb, tokenHash: string, session: SessionRow, now: number): Promise<void> {
+  await db
+    .insertInto('session')
+    .values({ token_hash: tokenHash, agent_id: session.agentId, account_id: session.accountId, created: now, revoked: null })
+    .execute();
+}
+
+export async function findLiveSession(db: CloudDb, tokenHash: string): Promise<SessionRow | undefined> {
+  const row = await db
+    .selectFrom('session')
+    .select(['agent_id', 'account_id'])
+    .where('token_hash', '=', tokenHash)
+    .where('revoked', 'is', null)
+    .executeTakeFirst();
+  return row && { agentId: row.agent_id, accountId: row.account_id };
+}
+
+export async function revokeSession(db: CloudDb, tokenHash: string, now: number): Promise<void> {
+  await db.updateTable('session').set({ revoked: now }).where('token_hash', '=', tokenHash).execute();
+}
+
+export async function addOutboxMail(db: CloudDb, toEmail: string, kind: string, body: object, now: number): Promise<void> {
+  await db.insertInto('outbox').values({ to_email: toEmail, kind, body: JSON.stringify(body), created: now }).execute();
+}
+
+export interface OutboxMail {
+  toEmail: string;
+  kind: string;
+  body: Record<string, unknown>;
+  created: number;
+}
+
+export async function readOutbox(db: CloudDb): Promise<OutboxMail[]> {
+  const rows = await db.selectFrom('outbox').selectAll().orderBy('id').execute();
+  return rows.map((row) => ({ toEmail: row.to_email, kind: row.kind, body: JSON.parse(row.body) as Record<string, unknown>, created: row.created }));
+}
+
+export interface ActivityEntry {
+  time: number;
+  accountId: string;
+  agentId: string;
+  action: string;
+  targetType: string;
+  targetId: string;
+  targetName: string;
+  params: Record<string, unknown>;
+}
+
+export async function addActivity(db: CloudDb, entry: ActivityEntry): Promise<void> {
+  await db
+    .insertInto('activity')
+    .values({
+      time: entry.time,
+      account_id: entry.accountId,
+      agent_id: entry.agentId,
+      action: entry.action,
+      target_type: entry.targetType,
+      target_id: entry.targetId,
+      target_name: entry.targetName,
+      params: JSON.stringify(entry.params),
+    })
+    .execute();
+}
+
+export async function activityOfAccount(db: CloudDb, accountId: string, limit: number): Promise<ActivityEntry[]> {
+  const rows = await db
+    .selectFrom('activity')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .orderBy('time', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    time: row.time,
+    accountId: row.account_id,
+    agentId: row.agent_id,
+    action: row.action,
+    targetType: row.target_type,
+    targetId: row.target_id,
+    targetName: row.target_name,
+    params: JSON.parse(row.params) as Record<string, unknown>,
+  }));
+}
+
+export async function readSetting(db: CloudDb, key: string): Promise<unknown> {
+  const row = await db.selectFrom('setting').select('value').where('key', '=', key).executeTakeFirst();
+  return row ? (JSON.parse(row.value) as unknown) : undefined;
+}
+
+export async function writeSetting(db: CloudDb, key: string, value: unknown): Promise<void> {
+  await db
+    .insertInto('setting')
+    .values({ key, value: JSON.stringify(value) })
+    .onConflict((c) => c.column('key').doUpdateSet({ value: JSON.stringify(value) }))
+    .execute();
+}
+
+export async function insertMailCode(db: CloudDb, codeHash: string, accountId: string, kind: string, now: number): Promise<void> {
+  await db.insertInto('mail_code').values({ code_hash: codeHash, account_id: accountId, kind, created: now, used: null }).execute();
+}
+
+/** Marks an unused code of the kind as used and answers its account, or nothing for an unknown, used or stale code. */
+export async function useMailCode(db: CloudDb, codeHash: string, kind: string, now: number, maxAgeMillis: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('mail_code')
+    .selectAll()
+    .where('code_hash', '=', codeHash)
+    .where('kind', '=', kind)
+    .where('used', 'is', null)
+    .executeTakeFirst();
+  if (!row || row.created < now - maxAgeMillis) return undefined;
+  await db.updateTable('mail_code').set({ used: now }).where('code_hash', '=', codeHash).execute();
+  return row.account_id;
+}

@@ -1,0 +1,130 @@
+// The tables of the cloud database, as the queries see them.
+import type { Generated } from 'kysely';
+
+export interface AccountTable {
+  account_id: string;
+  account_name: string;
+  account_code: string | null;
+  email: string;
+  region_code: string;
+  password_hash: string;
+  verified: number;
+  /** The account's other settings (the fields that updateAccount may change), as JSON. */
+  details: string;
+  created: number;
+  updated: number;
+}
+
+export interface RoleTable {
+  agent_id: string;
+  account_id: string;
+  /** JSON list of role names. */
+  roles: string;
+  updated: number;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  agent_id: string;
+  account_id: string;
+  created: number;
+  revoked: number | null;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  to_email: string;
+  kind: string;
+  body: string;
+  created: number;
+}
+
+export interface ActivityTable {
+  id: Generated<number>;
+  time: number;
+  account_id: string;
+  agent_id: string;
+  action: string;
+  target_type: string;
+  target_id: string;
+  target_name: string;
+  params: string;
+}
+
+export interface MailCodeTable {
+  code_hash: string;
+  account_id: string;
+  kind: string;
+  created: number;
+  used: number | null;
+}
+
+export interface EventTable {
+  event_id: string;
+  account_id: string;
+  client_creation_id: string | null;
+  event_name: string;
+  event_date: string;
+  event_end_date: string;
+  event_type: string;
+  launch_code: string | null;
+  launch_account_id: string | null;
+  launch_time: string | null;
+  entity_version: number;
+  deleted_time: number | null;
+  modified: number;
+  created: number;
+  /** The whole event file (score book, rule book, ancillary and weather parts with the versions), as JSON. */
+  event_file: string;
+  /** What lists answer of the event (its summary and description fields, computed by the core library from the file), as JSON. */
+  description: string;
+  /** What saves carry beside the file: members parts, rank and training details, as JSON. */
+  details: string;
+}
+
+export interface RuleTemplateTable {
+  rule_template_id: string;
+  account_id: string;
+  rule_template_name: string;
+  /** The template without any secret, as JSON. */
+  template: string;
+  updated: number;
+}
+
+export interface EventPhotoTable {
+  event_id: string;
+  file_name: string;
+  photos_version: number;
+  bytes: Buffer;
+  created: number;
+}
+
+export interface EventLiveTable {
+  event_id: string;
+  session_version: number;
+  update_version: number;
+  /** The training versions of the laps merged so far, as JSON. */
+  laps: string;
+  /** The live copy: the event rank detail with every accepted update merged in, as JSON. */
+  rank_detail: string;
+  updated: number;
+}
+
+export interface SettingTable {
+  key: string;
+  value: string;
+}
+
+export interface CloudDatabase {
+  account: AccountTable;
+  account_role: RoleTable;
+  session: SessionTable;
+  outbox: OutboxTable;
+  activity: ActivityTable;
+  mail_code: MailCodeTable;
+  event: EventTable;
+  rule_template: RuleTemplateTable;
+  event_photo: EventPhotoTable;
+  event_live: EventLiveTable;
+  setting: SettingTable;
+}

@@ -1,0 +1,35 @@
+// Plain HTTP calls to the service, for tests that look at what the wire carries.
+import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation, type CloudReply } from 'halvane-cordel';
+
+export interface RawAnswer {
+  status: number;
+  headers: Headers;
+  body: CloudReply & Record<string, unknown>;
+}
+
+export async function postOperation(
+  baseUrl: string,
+  operation: CloudOperation,
+  body: object,
+  sessionToken?: string,
+): Promise<RawAnswer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (sessionToken) headers[CLOUD_SESSION_HEADER] = sessionToken;
+  const response = await fetch(baseUrl + cloudOperationPath(operation), { method: 'POST', headers, body: JSON.stringify(body) });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
+}
+
+export interface SignedUp {
+  accountId: string;
+  token: string;
+}
+
+/** Makes an account and logs in to it by password. */
+export async function signUpAndLogIn(baseUrl: string, name: string, email: string, password = 'correct horse'): Promise<SignedUp> {
+  const created = await postOperation(baseUrl, 'newAccount', { options: { accountName: name, email, password, regionCode: 'NZ' } });
+  if (!created.body.value) throw new Error(`newAccount refused: ${JSON.stringify(created.body)}`);
+  const login = await postOperation(baseUrl, 'login', { options: { email, password } });
+  const value = login.body.value as { token: string; accountId: string };
+  return { accountId: value.accountId, token: value.token };
+}

@@ -1,0 +1,5 @@
+// Helpers for tests that run the service in-process.
+export { makeTestClock, startTestService, type ServiceFixture, type TestClock } from './service-fixture';
+export { postOperation, signUpAndLogIn, type RawAnswer, type SignedUp } from './http-calls';
+export { EventComputer } from './event-computer';
+export { seedEvents } from './seed-events';
