@@ -1,6 +1,6 @@
 export { ClientCloudAPI } from './client-cloud-api';
 export { CloudAPIServer } from './cloud-api-server';
-export { MainAPI } from './main-api';
+export { MainAPI, type MainAPIServices } from './main-api';
 export { initialise, registerApi } from './request-channels';
 export { initialiseShellChannels } from './shell-channels';
 export { ClientMainAPI, clientOperationNames, type ClientFaceDependencies, type ClientOperation, type PhotoCaptureCheck } from './client-main-api';

@@ -17,7 +17,6 @@ const cloud = vi.hoisted(() => ({ liveEntrantIds: [] as string[], roles: [] as s
 vi.mock('../placeholders', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../placeholders')>()),
   addLiveUpdateEntrantId: (entrantId: string) => cloud.liveEntrantIds.push(entrantId),
-  getCloudClient: () => ({ on: () => undefined, verify: async () => ({ roles: cloud.roles }) }),
 }));
 
 beforeEach(() => {
@@ -150,7 +149,10 @@ describe('saveCompetitorEntryDetail', () => {
   });
 
   it('refuses to unregister a rider with results once racing has begun, unless the cloud user is an administrator', async () => {
-    const fixture = apiOnSmallEvent();
+    const fixture = apiOnSmallEvent({}, {
+      getLocalWebServerURL: async () => undefined,
+      isCloudAdministrator: async (state) => Boolean(state.preferences.loginToken) && cloud.roles.includes('admin'),
+    });
     const { memberId, entrant } = entrantOf(fixture);
     const result = { resultId: makeResultId(entrant.classCode, 'M1', memberId), resultStatus: ResultStatus.RECORDED, resultMethod: ResultMethod.MANUAL, result: 1, timestamp: '2025-03-01T10:00:00.000Z' };
     fixture.event.store.dispatch(saveResults([result]));

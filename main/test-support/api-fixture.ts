@@ -1,7 +1,7 @@
 // The request API on a test-kit event: a fresh store with the event open, its rule book, the
 // modules the operations call handed the same context, and a fake host recording the dialogs.
 import { buildSmallEvent, type TestEvent, type TestEventOptions } from 'halvane-cordel/test-kit';
-import { MainAPI } from '../api';
+import { MainAPI, type MainAPIServices } from '../api';
 import { connectEvent } from '../event';
 import { connectMembers } from '../members';
 import { connectHostServices } from '../persistence';
@@ -15,12 +15,12 @@ export interface ApiFixture {
   host: FakeHost;
 }
 
-export function apiOnSmallEvent(overrides: Partial<TestEventOptions> = {}): ApiFixture {
+export function apiOnSmallEvent(overrides: Partial<TestEventOptions> = {}, services?: MainAPIServices): ApiFixture {
   const event = buildSmallEvent(overrides);
   const context: MainContext = { store: event.store, getRuleBook: () => event.ruleBook };
   connectEvent(context);
   connectMembers(context);
   const host = new FakeHost();
   connectHostServices(host);
-  return { api: new MainAPI(context), event, context, host };
+  return { api: new MainAPI(context, services), event, context, host };
 }
