@@ -46,5 +46,4 @@ describe('records read where their bytes lie', () => {
     expect(inPlace.map(reads)).toEqual(fromMap);
     expect(inPlace.map((message) => message.header)).toEqual(mapped.map((message) => message.header));
   });
-
 });
