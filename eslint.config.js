@@ -1,18 +1,13 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
-import dependencyDirection from './eslint-rules/dependency-direction.js';
-
-const velmo = { rules: { 'dependency-direction': dependencyDirection } };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', '**/*.js', '!eslint-rules/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.angular/**', '**/*.js'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
-    plugins: { velmo },
     rules: {
-      'velmo/dependency-direction': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -28,10 +23,5 @@ export default tseslint.config(
   {
     files: ['ui/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-  },
-  {
-    files: ['eslint-rules/**/*.js'],
-    extends: [eslint.configs.recommended],
-    languageOptions: { globals: { console: 'readonly' } },
   },
 );

@@ -4,11 +4,12 @@ import { defineConfig } from 'vitest/config';
 // The two Angular front ends run their own tests through the Angular unit-test builder.
 export default defineConfig({
   test: {
-    include: ['{common,core,main,platform,test,scripts,eslint-rules}/**/*.test.ts'],
+    include: ['{common,core,main,platform,test,scripts}/**/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'ui/**'],
     benchmark: {
       include: ['bench/**/*.bench.ts', '{common,core,main}/**/*.bench.ts'],
     },
     pool: 'forks',
+    setupFiles: ['test/capture-warnings.ts'],
   },
 });

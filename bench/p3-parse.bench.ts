@@ -1,14 +1,16 @@
 // P3 stream parsing speed: the real decoder capture and a synthetic stream of a million passings,
 // fed in chunks as a socket delivers them. Prints records per second for each case.
 import { afterAll, bench, describe } from 'vitest';
-import { setDecoderLogger } from '../main/timing/decoder/decoder-log';
-import { encodeMessage, parseMessages } from '../main/timing/decoder/p3-codec';
-import { MyLapsPassingMessage, PassingField } from '../main/timing/decoder/records/my-laps-passing-message';
-import { readAmbCapture } from '../main/timing/decoder/test-support/amb-capture';
-import { evenChunks } from '../main/timing/decoder/test-support/parse-in-chunks';
 import { makeSeededRandom } from '@velmo/common';
-import { randomCuts } from '../main/timing/decoder/test-support/random-cuts';
-import { CommonFields } from '../main/timing/decoder/type-of-record';
+import {
+  CommonFields,
+  encodeMessage,
+  MyLapsPassingMessage,
+  parseMessages,
+  PassingField,
+  setDecoderLogger,
+} from '../main/timing/decoder';
+import { evenChunks, randomCuts, readAmbCapture } from '../main/timing/decoder/test-support';
 
 const SYNTHETIC_PASSINGS = 1_000_000;
 

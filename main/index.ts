@@ -9,11 +9,16 @@ async function main(): Promise<void> {
   registerAppProtocolSchemes();
   if (!desktop.app.isPackaged) desktop.app.useDevelopmentUserData();
   if (!(await desktop.app.requestSingleInstanceLock())) {
-    console.log('Velmo is already running: its window was brought to the front');
+    // Without a window on screen, the running instance prints its desktop address again instead.
+    console.log(
+      desktop.drawsWindows
+        ? 'Velmo is already running: its window was brought to the front'
+        : 'Velmo is already running: it printed its desktop address again on its console',
+    );
     desktop.app.exit(0);
     return;
   }
-  const { initialise } = await import('./shell/start-up');
+  const { initialise } = await import('./start-up');
   try {
     initialise();
   } catch (error) {

@@ -2,11 +2,7 @@
 // totals. Exits non-zero when any suite fails or reports a failed test.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-
-interface SuiteResult {
-  numPassedTests: number;
-  numFailedTests: number;
-}
+import { suiteTotals, type SuiteReport } from './test-results';
 
 const resultsFolder = 'dist/test-results';
 const suites = [
@@ -26,9 +22,10 @@ for (const suite of suites) {
   const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit' });
   if (run.status !== 0) suiteFailed = true;
   try {
-    const result = JSON.parse(readFileSync(`${resultsFolder}/${suite.name}.json`, 'utf8')) as SuiteResult;
-    passed += result.numPassedTests;
-    failed += result.numFailedTests;
+    const totals = suiteTotals(JSON.parse(readFileSync(`${resultsFolder}/${suite.name}.json`, 'utf8')) as SuiteReport);
+    passed += totals.passed;
+    failed += totals.failed;
+    for (const file of totals.brokenFiles) console.error(`${file} failed outside its tests (while loading, or in a hook)`);
   } catch {
     console.error(`${suite.name} tests wrote no results`);
     suiteFailed = true;

@@ -44,7 +44,15 @@ export {
   updateEventStatus,
   constructedRuleBook,
 } from './event/event-actions';
-export { isEventOpen, isEventPrivate, getEventStatus, getTrainingStatus } from './event/event-readers';
+export {
+  isEventOpen,
+  isEventPrivate,
+  getEventStatus,
+  getEventDate,
+  getEventEndDate,
+  getTimingControl,
+  getTrainingStatus,
+} from './event/event-readers';
 export { getLocalWebServiceControl } from './event/local-web-service-readers';
 export { minimumEventStatus, maximumEventStatus } from './event/status-guards';
 export { getEventSummary, type EventSummary } from './event/event-summary';
@@ -72,6 +80,7 @@ export {
 
 // Rule control: the event's settings and the rule book's construction
 export { saveRuleControlDetails } from './rule-control/save-rule-control-details';
+export { saveRuleBookControl, saveMyLapsDecoderConfig } from './rule-control/rule-control-actions';
 export { getRuleControlSummary, type RuleControlSummary } from './rule-control/rule-control-summary';
 export { getRuleControlDetails } from './rule-control/rule-control-detail';
 
@@ -90,6 +99,7 @@ export { saveHireTransponders } from './entries/hire-transponder-actions';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
+export { findAirData } from './weather/weather-readers';
 
 // Competition: race formats, phase order, draws, results, times, ranks and their summaries
 export type {

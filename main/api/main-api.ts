@@ -4,28 +4,29 @@ import { resp, type RespEnvelope } from '@velmo/common';
 import { getControlSummary, getEventSummary, isEventOpen, logger, stateToMemberSummary } from 'halvane-cordel';
 import { openBackup, type OpenBackupRequest } from '../event';
 import { getPersistenceSummary } from '../persistence';
-import { getRuleBook } from '../rulebook';
-import { store } from '../store';
+import type { MainContext } from '../store';
 
 export class MainAPI {
+  constructor(private readonly context: MainContext) {}
+
   async isEventOpen(): Promise<boolean> {
-    return isEventOpen(store.getState());
+    return isEventOpen(this.context.store.getState());
   }
 
   async isFamilyNameFirst(): Promise<boolean> {
-    return store.getState().preferences.familyNameFirst;
+    return this.context.store.getState().preferences.familyNameFirst;
   }
 
   async getMemberSummary(): Promise<RespEnvelope> {
-    return resp.value(stateToMemberSummary(store.getState()));
+    return resp.value(stateToMemberSummary(this.context.store.getState()));
   }
 
   async getEventSummary(): Promise<RespEnvelope> {
-    return resp.value(getEventSummary(store.getState(), getRuleBook()));
+    return resp.value(getEventSummary(this.context.store.getState(), this.context.getRuleBook()));
   }
 
   async getControlSummary(): Promise<RespEnvelope> {
-    return resp.value(getControlSummary(store.getState()));
+    return resp.value(getControlSummary(this.context.store.getState()));
   }
 
   async getPersistenceSummary(): Promise<unknown> {
@@ -41,5 +42,3 @@ export class MainAPI {
     openBackup(request).catch((error: unknown) => logger.error('Unable to open backup', error));
   }
 }
-
-export const mainAPI = new MainAPI();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelEvent } from '@velmo/desktop-shell';
-import { WindowTransport } from '../publisher/window-transport';
+import { WindowTransport } from '../publisher';
 import { AppendEvent, AuthorisationError, Block } from './marks';
 import { registerApi, respondersOf } from './request-channels';
 

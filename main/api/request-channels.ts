@@ -2,9 +2,10 @@
 // name and every method of `CloudAPIServer` under "/cloud/" and its name, found on the classes
 // themselves, so that a new method has its channel without a list to keep in step.
 import { CloudAPIPrefix } from '@velmo/common';
-import type { ResponseHandler, Transport } from '../publisher/transport';
-import { cloudAPIServer } from './cloud-api-server';
-import { mainAPI } from './main-api';
+import type { ResponseHandler, Transport } from '../publisher';
+import type { MainContext } from '../store';
+import type { CloudAPIServer } from './cloud-api-server';
+import { MainAPI } from './main-api';
 import { isAppendEvent } from './marks';
 import { initialiseShellChannels } from './shell-channels';
 
@@ -34,7 +35,8 @@ export function registerApi(transport: Transport, apis: { main: object; cloud: o
   for (const { name, handler } of respondersOf(apis.cloud, CloudAPIPrefix, false)) transport.response(name, handler, false);
 }
 
-export function initialise(transport: Transport): void {
-  registerApi(transport, { main: mainAPI, cloud: cloudAPIServer });
-  initialiseShellChannels();
+/** The request channels of `context`'s store, the cloud operations answered by `cloudAPIServer`. */
+export function initialise(transport: Transport, context: MainContext, cloudAPIServer: CloudAPIServer): void {
+  registerApi(transport, { main: new MainAPI(context), cloud: cloudAPIServer });
+  initialiseShellChannels(context.store);
 }

@@ -1,15 +1,10 @@
 // The desktop window's channels for shell services: build flags, the application's name, the
 // clipboard, dialogs, the beep, and opening paths and links. A page may only open files of the data
 // folder, and links only of the web, mail, telephone and message kinds.
-import { isAngularProdMode, isProduction, isTest, logger } from 'halvane-cordel';
+import { isAngularProdMode, isProduction, isTest, logger, type MainStore } from 'halvane-cordel';
 import type { MessageBoxOptions, OpenDialogOptions } from '@velmo/desktop-shell';
 import { getCustomiseFolder, getDataFolderPath } from '../preferences';
-import { isInside } from '../shell/app-protocol';
-import { productName } from '../shell/app-info';
-import { desktop } from '../shell/desktop';
-import { beep } from '../shell/dialogs';
-import { getMainWindow } from '../shell/window';
-import { store } from '../store';
+import { beep, desktop, getMainWindow, isInside, productName } from '../shell';
 import { resolve } from 'node:path';
 
 export const externalLinkProtocols = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
@@ -53,7 +48,7 @@ function messageBoxOptions(value: unknown): MessageBoxOptions {
   return options;
 }
 
-export function initialiseShellChannels(): void {
+export function initialiseShellChannels(store: MainStore): void {
   const { ipcMain } = desktop;
   ipcMain.handle('velmo.isAngularProdMode', () => isAngularProdMode());
   ipcMain.handle('velmo.isProduction', () => isProduction());

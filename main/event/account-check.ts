@@ -1,8 +1,8 @@
 // Whether an event file belongs to the signed-in cloud account: an event never opens on a computer
 // signed in to another account, in any environment.
 import { logger, saveRegionCode, type EventFile } from 'halvane-cordel';
-import { getCloudLink } from '../persistence/cloud-link';
-import { store } from '../store';
+import { getCloudLink } from '../persistence';
+import { eventContext } from './event-context';
 
 export async function validateAccount(eventFile: EventFile): Promise<boolean> {
   const cloud = getCloudLink();
@@ -12,12 +12,12 @@ export async function validateAccount(eventFile: EventFile): Promise<boolean> {
     if (summary.accountId === eventFile.accountId) return true;
     logger.warn(`validateAccount accountId=${summary.accountId}`);
   }
-  const loginToken = store.getState().preferences.loginToken;
+  const loginToken = eventContext.store.getState().preferences.loginToken;
   if (!loginToken) return false;
   try {
     const securityToken = await cloud.verify(loginToken);
     if (securityToken.accountId === eventFile.accountId) {
-      store.dispatch(saveRegionCode(securityToken.regionCode ?? null));
+      eventContext.store.dispatch(saveRegionCode(securityToken.regionCode ?? null));
       return true;
     }
     logger.warn(`validateAccount securityToken.accountId=${securityToken.accountId}`);

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +8,7 @@ import {
   startPersistence,
   type PersistenceFixture,
   type StartedPersistence,
-} from '../persistence/persistence-test-fixture';
+} from '../test-support';
 
 let fixture: PersistenceFixture;
 
@@ -25,7 +25,7 @@ function writeDataFiles(event: object | string = eventFile(), members: object | 
 
 async function start(signedInAccount: string | null = accountId): Promise<StartedPersistence> {
   const app = await startPersistence();
-  app.cloudLink.connectCloudLink(fakeCloud(signedInAccount ?? undefined));
+  app.persistence.connectCloudLink(fakeCloud(signedInAccount ?? undefined));
   await app.event.initialise();
   return app;
 }
@@ -76,7 +76,7 @@ describe('opening the event left open at the last run', () => {
     // Another event opened later (from the cloud or a backup) is saved under the same name.
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2, eventName: 'Next' }), membersFile());
     await vi.advanceTimersByTimeAsync(10_000);
-    const refused = readdirSync(fixture.dataFolder).filter((name) => name.endsWith('.refused'));
+    const refused = readdirSync(fixture.dataFolder).filter((name) => name.startsWith('Event.json.') && name.endsWith('.refused'));
     expect(refused).toHaveLength(1);
     expect(readFileSync(join(fixture.dataFolder, refused[0] as string), 'utf8')).toBe(original);
     expect(JSON.parse(readFileSync(eventPath(), 'utf8')).scoreBookFile.scoreBookDescription.eventName).toBe('Next');
@@ -134,8 +134,105 @@ describe('opening the event left open at the last run', () => {
   });
 });
 
-function withScoreBookVersion(version: number | undefined) {
-  const file = eventFile();
+describe('a refused event keeps its files', () => {
+  const refusedEvent = () => makeTestEventFile({ classCount: 1, riderCount: 7, accountId, eventName: 'Refused Cup' });
+  const refusedMembers = () => makeTestMembersFile(7, accountId);
+  const dataFileNames = () => readdirSync(fixture.dataFolder).filter((name) => name.includes('.json'));
+
+  /** The names in the data folder, other than the two files in use, that hold exactly `text`. */
+  function keptCopiesOf(text: string): string[] {
+    return dataFileNames().filter(
+      (name) =>
+        name !== 'Event.json' &&
+        name !== 'Members.json' &&
+        statSync(join(fixture.dataFolder, name)).isFile() &&
+        readFileSync(join(fixture.dataFolder, name), 'utf8') === text,
+    );
+  }
+
+  /** Another event opened later, as from the cloud or a backup: its event saved, its members twice. */
+  async function openNextEventAndSave(app: StartedPersistence): Promise<void> {
+    app.event.loadEventAndMembers(
+      makeTestEventFile({ classCount: 1, riderCount: 2, accountId: 'account-2', eventName: 'Next' }),
+      makeTestMembersFile(2, 'account-2', 9),
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    app.members.saveIfDirtySync(app.store.getState(), true);
+    app.members.saveIfDirtySync(app.store.getState(), true);
+  }
+
+  const refusalTime = (name: string) => /^(?:Event|Members)\.json\.(.+)\.refused$/.exec(name)?.[1];
+
+  it.each([
+    ['another account\'s event', () => writeDataFiles(refusedEvent(), refusedMembers()), 'someone-else'],
+    ['an event on a signed-out computer', () => writeDataFiles(refusedEvent(), refusedMembers()), null],
+    ['score book version 2', () => writeDataFiles(withScoreBookVersion(2, refusedEvent()), refusedMembers()), accountId],
+    ['members file version 2', () => writeDataFiles(refusedEvent(), { ...refusedMembers(), membersFileVersion: 2 }), accountId],
+    ['a corrupt members file', () => writeDataFiles(refusedEvent(), '{"accountId":'), accountId],
+    ['a corrupt event file', () => writeDataFiles('{"eventId": broken', refusedMembers()), accountId],
+    ['an event without its members file', () => writeDataFiles(refusedEvent(), null), accountId],
+  ])('%s: after the next event saved its members twice, every earlier file is still readable', async (_name, write, signedIn) => {
+    write();
+    const earlier = [eventPath(), membersPath()].filter((path) => existsSync(path)).map((path) => readFileSync(path, 'utf8'));
+    const app = await start(signedIn);
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+
+    await openNextEventAndSave(app);
+
+    for (const text of earlier) expect(keptCopiesOf(text), text.slice(0, 40)).toHaveLength(1);
+    const refused = dataFileNames().filter((name) => name.endsWith('.refused'));
+    expect(new Set(refused.map(refusalTime)).size).toBeLessThanOrEqual(1);
+    expect(app.members.parseMembersFile(readFileSync(membersPath(), 'utf8')).accountId).toBe('account-2');
+  });
+
+  it('sets the members file aside with the event file, under one time stamp, and both stay whole', async () => {
+    writeDataFiles(refusedEvent(), refusedMembers());
+    const app = await start('someone-else');
+    await openNextEventAndSave(app);
+
+    const refused = dataFileNames().filter((name) => name.endsWith('.refused')).sort();
+    expect(refused.map((name) => name.split('.')[0])).toEqual(['Event', 'Members']);
+    expect(refusalTime(refused[0] as string)).toBe(refusalTime(refused[1] as string));
+    const keptMembers = app.members.parseMembersFile(readFileSync(join(fixture.dataFolder, refused[1] as string), 'utf8'));
+    expect(keptMembers.members).toHaveLength(7);
+  });
+
+  it('writes no member-search cache over the waiting pair, which opens once its account is accepted', async () => {
+    writeDataFiles(refusedEvent(), refusedMembers());
+    const earlierMembers = readFileSync(membersPath(), 'utf8');
+    const app = await start(null);
+    app.persistence.connectCloudLink({
+      ...fakeCloud(undefined),
+      getMemberDatabase: async () => ({ membersFile: makeTestMembersFile(3, accountId, 5) }),
+    });
+    await app.members.memberSearchWithLocalCache({ names: 'a' } as never);
+    expect(app.store.getState().members.accountId).toBe(accountId);
+    await vi.advanceTimersByTimeAsync(10_000);
+    fixture.host.quit();
+    expect(readFileSync(membersPath(), 'utf8')).toBe(earlierMembers);
+
+    await fixture.restart();
+    const accepted = await start(accountId);
+    expect(accepted.core.isEventOpen(accepted.store.getState())).toBe(true);
+    expect(accepted.store.getState().members.members.size).toBe(7);
+  });
+
+  it('opens the waiting pair from the backup picker and keeps the refused files beside the reopened ones', async () => {
+    writeDataFiles(refusedEvent(), refusedMembers());
+    const earlier = [readFileSync(eventPath(), 'utf8'), readFileSync(membersPath(), 'utf8')];
+    const app = await start('someone-else');
+    await app.event.openBackup({ folder: fixture.dataFolder });
+    expect(app.store.getState().scoreBook?.scoreBookDescription?.eventName).toBe('Refused Cup');
+    expect(app.store.getState().members.members.size).toBe(7);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    app.members.saveIfDirtySync(app.store.getState(), true);
+    for (const text of earlier) expect(keptCopiesOf(text)).toHaveLength(1);
+    expect(app.members.parseMembersFile(readFileSync(membersPath(), 'utf8')).members).toHaveLength(7);
+  });
+});
+
+function withScoreBookVersion(version: number | undefined, file = eventFile()) {
   file.scoreBookFile = { ...file.scoreBookFile, scoreBookFileVersion: version };
   return file;
 }

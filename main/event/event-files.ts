@@ -1,5 +1,6 @@
 // The event-file operations of the event module: reopening at start the event left open at the
 // last run, and closing, removing and discarding the open event's file.
+import { existsSync } from 'node:fs';
 import {
   closeEvent,
   closeMembersFile,
@@ -13,13 +14,20 @@ import {
   type State,
 } from 'halvane-cordel';
 import {
+  closeMembersFile as closeHeldMembersFile,
   getMembersFilePath,
   readMembersFileSync,
-  refuseMembersFile,
   saveIfDirtySync as saveMembersIfDirty,
-} from '../members/members-file';
-import { showButtonDialog } from '../persistence/host-services';
-import { eventFilePersistenceStatus, memberFilePersistenceStatus } from '../persistence/persistence-summary';
+} from '../members';
+import {
+  eventFilePersistenceStatus,
+  holdRefusedPair,
+  memberFilePersistenceStatus,
+  releaseRefusedPair,
+  showButtonDialog,
+  type RefusedPair,
+} from '../persistence';
+import { getMembersFilePath as getMembersFilePathOf, getScoreBookFilePath } from '../preferences';
 import {
   discardScoreBookFile,
   getEventFilePath,
@@ -28,13 +36,13 @@ import {
   removeScoreBookFile,
   saveIfDirtySync as saveEventFileIfDirty,
 } from '../scorebook';
-import { store } from '../store';
+import { eventContext } from './event-context';
 import { validateAccount } from './account-check';
 import { logOpenEvent } from './log-open-event';
 
 /** Loads an event and its members as one change of the store. */
 export function loadEventAndMembers(eventFile: EventFile, membersFile: MembersFile): void {
-  store.batch((batch) => {
+  eventContext.store.batch((batch) => {
     batch.dispatch(closeEvent());
     batch.dispatch(closeMembersFile());
     batch.dispatch(openEvent(eventFile));
@@ -52,18 +60,18 @@ function readMembersForEvent(): MembersFile | undefined {
   }
 }
 
-async function openEventAtStart(): Promise<void> {
+/** Whether the event left open was opened; every other outcome leaves its files to the refusal. */
+async function openEventAtStart(): Promise<boolean> {
   let eventFile: EventFile | undefined;
   try {
     eventFile = openEventFile();
   } catch (error) {
     logger.error(`Unable to read EventFile ${String(error)}`);
-    return;
+    return false;
   }
-  if (!eventFile) return;
+  if (!eventFile) return false;
 
   if (!(await validateAccount(eventFile))) {
-    refuseEventFile();
     void showButtonDialog(
       'event-file.cannot-open.message',
       'event-file.wrong-account.detail',
@@ -73,30 +81,45 @@ async function openEventAtStart(): Promise<void> {
       'error',
       eventFile.scoreBookFile.scoreBookDescription ?? {},
     );
-    return;
+    return false;
   }
 
   const membersFile = readMembersForEvent();
-  if (!membersFile) {
-    // Neither file may be written over by the next event while they were not opened together.
-    refuseEventFile();
-    refuseMembersFile();
-    return;
-  }
+  if (!membersFile) return false;
 
   loadEventAndMembers(eventFile, membersFile);
+  releaseRefusedPair();
   eventFilePersistenceStatus(getEventFilePath() ?? '', true);
   memberFilePersistenceStatus(getMembersFilePath() ?? '', true);
   logOpenEvent();
+  return true;
 }
 
-/** Opens the event file and members file left in the data folder; never fails. */
+function dataFilePair(): RefusedPair {
+  const state = eventContext.store.getState();
+  return { eventPath: getScoreBookFilePath(state), membersPath: getMembersFilePathOf(state) };
+}
+
+/**
+ * Opens the event file and members file left in the data folder; never fails. An event file that
+ * is not opened, whatever the reason, keeps its members file: neither is written over while they
+ * wait, and the next file saved under either name first moves both aside together.
+ */
 export async function initialise(): Promise<void> {
+  const pair = dataFilePair();
+  if (!existsSync(pair.eventPath)) return;
+  // Held before the account check, which waits for the cloud: a member search meanwhile must not
+  // save its members under the name of this event's.
+  holdRefusedPair(pair);
+  let opened = false;
   try {
-    await openEventAtStart();
+    opened = await openEventAtStart();
   } catch (error) {
     logger.error('Unable to initialise event', error);
   }
+  if (opened) return;
+  refuseEventFile();
+  closeHeldMembersFile();
 }
 
 /**
@@ -106,7 +129,7 @@ export async function initialise(): Promise<void> {
 export function saveLocalAndCloseEvent(state: State, ruleBook: RuleBook | undefined): void {
   saveEventFileIfDirty(state, ruleBook);
   saveMembersIfDirty(state);
-  store.batch((batch) => {
+  eventContext.store.batch((batch) => {
     batch.dispatch(closeEvent());
     batch.dispatch(closeMembersFile());
   });

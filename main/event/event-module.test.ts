@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../persistence/persistence-test-fixture';
+import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
 
 let fixture: PersistenceFixture;
 

@@ -9,4 +9,4 @@ export {
 export { eventAllowsQuit, initialiser } from './event-module';
 export { logOpenEvent } from './log-open-event';
 export { openBackup, type OpenBackupRequest } from './open-backup';
-export { stateToEventFile } from './state-to-event-file';
+export { connectEvent } from './event-context';

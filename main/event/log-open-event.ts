@@ -1,9 +1,8 @@
 import { getEventSummary, logger } from 'halvane-cordel';
-import { getRuleBook } from '../rulebook';
-import { store } from '../store';
+import { eventContext } from './event-context';
 
 /** The line that begins the log of each opening of an event. */
 export function logOpenEvent(): void {
-  const summary = getEventSummary(store.getState(), getRuleBook());
+  const summary = getEventSummary(eventContext.store.getState(), eventContext.getRuleBook());
   if (summary) logger.info(`>>>>>> Open Event ${summary.eventId} '${summary.eventName}' ${summary.eventDate} <<<<<<`);
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture, type StartedPersistence } from '../persistence/persistence-test-fixture';
+import { makePersistenceFixture, startPersistence, type PersistenceFixture, type StartedPersistence } from '../test-support';
 
 let fixture: PersistenceFixture;
 let app: StartedPersistence;

@@ -14,14 +14,11 @@ import {
   type EventFile,
   type MembersFile,
 } from 'halvane-cordel';
-import { parseMembersFile, upgradeMembersFile } from '../members/members-file';
-import { eventBackupFileName, membersBackupFileName } from '../persistence/backup';
-import { makeFileSafeName } from '../persistence/file-safe-name';
-import { showButtonDialog } from '../persistence/host-services';
-import { getEventsFolderPath, getMembersFilePath, getScoreBookFilePath } from '../preferences/data-folder-paths';
-import { getRuleBook } from '../rulebook';
+import { parseMembersFile, upgradeMembersFile } from '../members';
+import { eventBackupFileName, makeFileSafeName, membersBackupFileName, showButtonDialog } from '../persistence';
+import { getEventsFolderPath, getMembersFilePath, getScoreBookFilePath } from '../preferences';
 import { upgradeEventFile } from '../scorebook';
-import { store } from '../store';
+import { eventContext } from './event-context';
 import { loadEventAndMembers, saveLocalAndCloseEvent } from './event-files';
 import { logOpenEvent } from './log-open-event';
 
@@ -45,11 +42,11 @@ async function moveInto(from: string, folder: string, name: string): Promise<voi
 }
 
 async function forceCloseEvent(): Promise<void> {
-  const state = store.getState();
+  const state = eventContext.store.getState();
   const description = state.scoreBook?.scoreBookDescription;
   // The name comes from the event file: it must name one folder inside the events folder.
   const folderName = makeFileSafeName(`${description?.eventDate ?? ''} ${description?.eventName ?? ''}`);
-  saveLocalAndCloseEvent(state, getRuleBook());
+  saveLocalAndCloseEvent(state, eventContext.getRuleBook());
   const eventsFolder = getEventsFolderPath(state);
   const closedFolder = join(eventsFolder, folderName);
   await ensureFolder(eventsFolder);
@@ -100,7 +97,7 @@ async function readBackupFiles(folder: string): Promise<BackupFiles | undefined>
 
 export async function openBackup(request: OpenBackupRequest): Promise<void> {
   if (request.forceClose) await forceCloseEvent();
-  if (isEventOpen(store.getState())) {
+  if (isEventOpen(eventContext.store.getState())) {
     logger.warn('Not opening backup because event still open');
     return;
   }

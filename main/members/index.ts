@@ -11,3 +11,4 @@ export { getGroupData, type GroupDataRequest } from './group-data';
 export { memberSearchClearLocalCache, memberSearchWithLocalCache } from './member-search-cache';
 export { resolveMemberSearchBoosts } from './member-search-boosts';
 export { findTransponderBoost, getBikeTypeTransponderBoost } from './transponder-search-boost';
+export { connectMembers } from './members-context';

@@ -10,23 +10,23 @@ import {
   type MemberDetail,
   type MemberSearchQuery,
 } from 'halvane-cordel';
-import { getCloudLink } from '../persistence/cloud-link';
-import { store } from '../store';
+import { getCloudLink } from '../persistence';
+import { membersContext } from './members-context';
 
 export async function memberSearchWithLocalCache(query: MemberSearchQuery): Promise<RespEnvelope<MemberDetail[]>> {
-  const state = store.getState();
+  const state = membersContext.store.getState();
   const cloud = getCloudLink();
   if (!isEventOpen(state) && !state.members.accountId && cloud) {
     logger.info('Load member database search cache');
     const { membersFile } = await cloud.getMemberDatabase({});
-    store.dispatch(loadMembersFile(membersFile, true));
+    membersContext.store.dispatch(loadMembersFile(membersFile, true));
   }
-  return resp.value(findMemberDetails(query, store.getState()));
+  return resp.value(findMemberDetails(query, membersContext.store.getState()));
 }
 
 export function memberSearchClearLocalCache(): void {
-  const state = store.getState();
+  const state = membersContext.store.getState();
   if (isEventOpen(state) || !state.members.accountId) return;
   logger.info('Clear member database search cache');
-  store.dispatch(closeMembersFile());
+  membersContext.store.dispatch(closeMembersFile());
 }

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import {
   makePersistenceFixture,
   startPersistence,
   type PersistenceFixture,
-} from '../persistence/persistence-test-fixture';
+} from '../test-support';
 
 let fixture: PersistenceFixture;
 const accountId = 'account-1';
@@ -18,7 +18,7 @@ async function openEventWithMembers(members: object | string) {
   writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId })));
   writeFileSync(membersPath(), typeof members === 'string' ? members : JSON.stringify(members));
   const app = await startPersistence();
-  app.cloudLink.connectCloudLink(fakeCloud(accountId));
+  app.persistence.connectCloudLink(fakeCloud(accountId));
   await app.event.initialise();
   return app;
 }
@@ -102,6 +102,26 @@ describe('saving the members file', () => {
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(4, accountId), false));
     fixture.host.quit();
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(4);
+  });
+
+  it('reports a failed save against the preferences while no members file is open, then against the members file', async () => {
+    const app = await startPersistence();
+    mkdirSync(`${membersPath()}.new`);
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    const beforeOpen = app.persistence.getPersistenceSummary().memberFileDetails;
+    expect(beforeOpen).toMatchObject({ file: join(fixture.home, '.ortevo-halvaner-test.cfg.json') });
+    expect(beforeOpen?.errorTime).toBeDefined();
+
+    rmSync(`${membersPath()}.new`, { recursive: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeUndefined();
+
+    mkdirSync(`${membersPath()}.new`);
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(3, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    const afterOpen = app.persistence.getPersistenceSummary().memberFileDetails;
+    expect(afterOpen).toMatchObject({ file: membersPath(), message: expect.stringMatching(/EISDIR/) });
   });
 
   it('answers the group lists asked for, without deleted team members', async () => {

@@ -2,15 +2,21 @@
 // together with the event file, saved every 5 s when the members changed and once more at quit,
 // encrypted at rest with the per-install members-file key.
 import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
-import { getMembersFileKey, logger, stateToMembersFile } from 'halvane-cordel';
-import { backupMembersFile } from '../persistence/backup';
-import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
-import { memberFilePersistenceStatus } from '../persistence/persistence-summary';
-import { recoverFileSync } from '../persistence/recover-file';
-import { saveFailureText, SafeFile } from '../persistence/safe-file';
-import { corruptFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
-import { getMembersFilePath as getMembersFilePathOf } from '../preferences/data-folder-paths';
-import { store } from '../store';
+import { getMembersFileKey, isEventOpen, logger, stateToMembersFile } from 'halvane-cordel';
+import {
+  backupMembersFile,
+  corruptFilePath,
+  isRefusedPairWaiting,
+  memberFilePersistenceStatus,
+  recoverFileSync,
+  registerWillQuit,
+  SafeFile,
+  saveFailureText,
+  setAsideRefusedPairBefore,
+  showButtonDialog,
+} from '../persistence';
+import { getMembersFilePath as getMembersFilePathOf, getPreferencesFilePath } from '../preferences';
+import { membersContext } from './members-context';
 import {
   decryptMembersText,
   encryptMembersText,
@@ -24,7 +30,6 @@ export const membersFileSaveMillis = 5000;
 
 let membersFile: SafeFile | undefined;
 let savedMembers: MembersSlice | undefined;
-let refusedPath: string | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 
 /** Decrypts when needed and parses a members file's text (also the "Members.json" of backups). */
@@ -53,7 +58,7 @@ function showCannotOpen(detailKey: string): void {
 
 /** Reads the members file at start; the upgraded record, or none when there is none to read. */
 export function readMembersFileSync(): MembersFile | undefined {
-  const path = getMembersFilePathOf(store.getState());
+  const path = getMembersFilePathOf(membersContext.store.getState());
   const file = new SafeFile(path, 'utf8');
   if (!file.exists()) return undefined;
   let text: string;
@@ -63,7 +68,6 @@ export function readMembersFileSync(): MembersFile | undefined {
   } catch (error) {
     logger.error('Unable to load open file', error);
     file.close();
-    refusedPath = path;
     showCannotOpen('members-file.error.detail');
     return undefined;
   }
@@ -82,29 +86,32 @@ export function readMembersFileSync(): MembersFile | undefined {
     return upgradeMembersFile(record);
   } catch (error) {
     logger.error(`Unable to load members file ${path}: ${String(error)}`);
-    refuseMembersFile();
+    closeMembersFile();
     throw error;
   }
 }
 
-/** The file read at start was not opened with its event: it must not be written over later. */
-export function refuseMembersFile(): void {
-  if (!membersFile) return;
-  refusedPath = membersFile.getPath();
-  closeMembersFile();
+/** The open members file, or a new one once no refused members file waits under its name. */
+function membersFileToWrite(state: State): SafeFile {
+  if (membersFile) return membersFile;
+  const path = getMembersFilePathOf(state);
+  setAsideRefusedPairBefore(path);
+  return new SafeFile(path, 'utf8');
 }
 
 function saveMembers(state: State): void {
   const text = encryptMembersText(JSON.stringify(stateToMembersFile(state)));
   try {
-    if (!membersFile) {
-      const path = getMembersFilePathOf(state);
-      setAsideIfRefused(path, refusedPath);
-      refusedPath = undefined;
-      membersFile = new SafeFile(path, 'utf8');
+    const file = membersFileToWrite(state);
+    try {
+      file.write(text);
+    } catch (error) {
+      // A file never written is not yet the open members file: the next save makes it afresh.
+      if (file !== membersFile) file.close();
+      throw error;
     }
-    membersFile.write(text);
-    memberFilePersistenceStatus(membersFile.getPath(), true);
+    membersFile = file;
+    memberFilePersistenceStatus(file.getPath(), true);
   } finally {
     void backupMembersFile(text);
   }
@@ -118,26 +125,30 @@ function saveMembers(state: State): void {
 export function saveIfDirtySync(state: State, force = false): void {
   const members = state.members;
   if (!members.accountId) return;
+  // Members with no event open are the member-search cache: they must not take the name of a refused
+  // event's members file, which waits to be opened again with its event.
+  if (!isEventOpen(state) && isRefusedPairWaiting()) return;
   if (!force && members === savedMembers) return;
   saveMembers(state);
   savedMembers = members;
 }
 
 function checkMembersFile(): void {
-  const state = store.getState();
+  const state = membersContext.store.getState();
   try {
     saveIfDirtySync(state);
   } catch (error) {
-    const path = membersFile?.getPath() ?? getMembersFilePathOf(state);
+    // With no members file open yet, the failure is shown against the preferences, which name its place.
+    const path = membersFile?.getPath() ?? getPreferencesFilePath();
     memberFilePersistenceStatus(path, false, saveFailureText(error, 'members file', path));
-    logger.error(`Unable to save members file ${path}`, error);
+    logger.error(`Unable to save members file ${membersFile?.getPath() ?? getMembersFilePathOf(state)}`, error);
   }
 }
 
 function saveMembersFileAtQuit(): void {
   clearInterval(saveTimer);
   saveTimer = undefined;
-  saveIfDirtySync(store.getState());
+  saveIfDirtySync(membersContext.store.getState());
 }
 
 export function initialise(state: State): void {

@@ -11,8 +11,8 @@ import {
   type MemberSearchState,
   type State,
 } from 'halvane-cordel';
-import { registerWillQuit } from '../persistence/host-services';
-import { getCustomiseFolder } from '../preferences/data-folder-paths';
+import { registerWillQuit } from '../persistence';
+import { getCustomiseFolder } from '../preferences';
 import {
   parseTransponderSearchCsv,
   transponderKey,

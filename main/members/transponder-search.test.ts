@@ -2,7 +2,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../persistence/persistence-test-fixture';
+import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
 import { parseTransponderSearchCsv } from './transponder-search-table';
 
 const header = 'transponder,uciId,familyName,givenName,bikeType';

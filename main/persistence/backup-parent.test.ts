@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupProcess, restartDelay } from './backup-parent';
+import { restartDelay } from '../child-process';
+import { BackupProcess } from './backup-parent';
 
 let folder: string;
 let backups: BackupProcess;

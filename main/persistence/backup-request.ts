@@ -29,8 +29,3 @@ export function isBackupRequest(message: unknown): message is BackupRequest {
     typeof request.data === 'string'
   );
 }
-
-export function isBackupReply(message: unknown): message is BackupReply {
-  const reply = message as Partial<BackupReply> | null;
-  return typeof reply === 'object' && reply !== null && typeof reply.requestId === 'number';
-}

@@ -1,8 +1,14 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture, type StartedPersistence } from './persistence-test-fixture';
+import {
+  fakeCloud,
+  makePersistenceFixture,
+  startPersistence,
+  type PersistenceFixture,
+  type StartedPersistence,
+} from '../test-support';
 
 let fixture: PersistenceFixture;
 let app: StartedPersistence;
@@ -93,4 +99,76 @@ describe('backups', () => {
     });
     expect(readdirSync(backupsFolder())).toHaveLength(2);
   });
+});
+
+describe('the last save before a close', () => {
+  const firstFolder = () => join(backupsFolder(), '2025-03-01 19-05-07 Spring Cup- Final');
+  const savedEventText = () => readFileSync(join(fixture.dataFolder, 'Event.json'), 'utf8');
+  const changeWeather = (tim: number) =>
+    app.store.dispatch(app.core.saveWeatherData({ tim, spd: 1, dir: 0, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
+
+  /**
+   * The one folder beside the first opening's, whose name must be the time of the new opening's first
+   * copy: no folder named by the close, and no other.
+   */
+  async function newOpeningFolder(name: RegExp): Promise<string> {
+    await vi.waitFor(() => expect(readdirSync(backupsFolder()).length).toBeGreaterThan(1), { timeout: 5000 });
+    const others = readdirSync(backupsFolder()).filter((folder) => folder !== basename(firstFolder()));
+    expect(others).toHaveLength(1);
+    expect(others[0]).toMatch(name);
+    return join(backupsFolder(), others[0] as string);
+  }
+
+  /** The opening's first copies made, then a change the timers have not saved yet. */
+  async function openingWithUnsavedChange(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(10_000);
+    await waitForCopy(join(firstFolder(), 'Event.json'));
+    changeWeather(1);
+  }
+
+  it('lands in the opening\'s folder, and the same event reopened writes to a folder of its own', async () => {
+    await openingWithUnsavedChange();
+    app.event.saveLocalAndCloseEvent(app.store.getState(), app.rulebook.getRuleBook());
+    const closedText = savedEventText();
+    await vi.waitFor(() => expect(readFileSync(join(firstFolder(), 'Event.json'), 'utf8')).toBe(closedText), { timeout: 5000 });
+
+    vi.setSystemTime(new Date(2025, 2, 1, 19, 20, 0));
+    app.event.loadEventAndMembers(JSON.parse(closedText), makeTestMembersFile(3));
+    await vi.advanceTimersByTimeAsync(10_000);
+    changeWeather(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    const secondFolder = await newOpeningFolder(/^2025-03-01 19-20-0\d Spring Cup- Final$/);
+    await vi.waitFor(() => expect(readFileSync(join(secondFolder, 'Event.json'), 'utf8')).toBe(savedEventText()), { timeout: 5000 });
+    expect(readFileSync(join(firstFolder(), 'Event.json'), 'utf8')).toBe(closedText);
+  }, 15_000);
+
+  it('survives a kill before its copy: the next start has it, and copies it into the new opening\'s folder', async () => {
+    await openingWithUnsavedChange();
+    const backupProcess = await import('./backup-parent');
+    const childPid = backupProcess.getBackupChildPid() as number;
+    // A stopped child reads nothing, so the close's copy is surely unwritten when the kill comes.
+    process.kill(childPid, 'SIGSTOP');
+    app.event.saveLocalAndCloseEvent(app.store.getState(), app.rulebook.getRuleBook());
+    process.kill(childPid, 'SIGKILL');
+    await vi.waitFor(() =>
+      expect(app.persistence.getPersistenceSummary().eventFileBackupDetails?.message).toMatch(/SIGKILL|not running/),
+    { timeout: 5000 });
+    backupProcess.stopBackupProcess();
+    const closedText = savedEventText();
+
+    vi.setSystemTime(new Date(2025, 2, 1, 19, 30, 0));
+    await fixture.restart();
+    app = await startPersistence({ backups: true });
+    app.persistence.connectCloudLink(fakeCloud(JSON.parse(closedText).accountId));
+    await app.event.initialise();
+    const closedWeather = JSON.parse(closedText).weatherFile;
+    expect(JSON.parse(readFileSync(join(firstFolder(), 'Event.json'), 'utf8')).weatherFile).not.toEqual(closedWeather);
+    expect(app.scorebook.stateToEventFile(app.store.getState(), app.rulebook.getRuleBook()).weatherFile).toEqual(closedWeather);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    const newFolder = await newOpeningFolder(/^2025-03-01 19-30-0\d Spring Cup- Final$/);
+    await waitForCopy(join(newFolder, 'Event.json'));
+    expect(JSON.parse(readFileSync(join(newFolder, 'Event.json'), 'utf8')).weatherFile).toEqual(closedWeather);
+  }, 15_000);
 });

@@ -4,14 +4,10 @@
 // "Backups" of the data folder.
 import { join } from 'node:path';
 import { exists, isEventOpen, logger, mkdir, type SettingsGroup, type State } from 'halvane-cordel';
-import { saveIfDirtySync as saveMembersIfDirty } from '../members/members-file';
-import { getDefaultBackupPath, getLogFolderPath } from '../preferences/data-folder-paths';
-import { getRuleBook } from '../rulebook';
-import { saveIfDirtySync as saveEventFileIfDirty } from '../scorebook/score-book-file';
-import { store } from '../store';
 import { backupFile, initialiseBackupProcess } from './backup-parent';
 import { makeFileSafeName } from './file-safe-name';
 import { localFolderTimeText } from './local-time-text';
+import { persistenceContext } from './persistence-context';
 import { eventFileBackupPersistenceStatus, memberFileBackupPersistenceStatus } from './persistence-summary';
 import { errorMessage } from './safe-file';
 
@@ -19,6 +15,16 @@ export const eventBackupFileName = 'Event.json';
 export const membersBackupFileName = 'Members.json';
 
 type BackupStatus = (file: string, ok: boolean, message?: string, minor?: boolean) => void;
+
+/** What the backups need of the files they copy: where the copies go, and a save of both files now. */
+export interface BackupSetup {
+  logFolder: string;
+  defaultBackupPath(state: State): string;
+  /** Saves the event and members files at once, so that their copies reach the backup folder. */
+  saveFilesNow(state: State): void;
+}
+
+let setup: BackupSetup | undefined;
 
 let lastBackupControl: SettingsGroup | undefined;
 /** The folder of the current opening: chosen at its first copy, forgotten when the event closes. */
@@ -34,24 +40,22 @@ function settingsChanged(control: SettingsGroup, last: SettingsGroup | undefined
 
 function checkBackupSettings(): void {
   try {
-    const state = store.getState();
+    const state = persistenceContext.store.getState();
     if (!isEventOpen(state)) backupFolder = undefined;
     const control = backupControlOf(state);
     if (control === lastBackupControl) return;
     // New settings deserve fresh copies in the new place at once.
-    if (control && settingsChanged(control, lastBackupControl)) {
-      saveEventFileIfDirty(state, getRuleBook(), true);
-      saveMembersIfDirty(state, true);
-    }
+    if (control && settingsChanged(control, lastBackupControl)) setup?.saveFilesNow(state);
     lastBackupControl = control;
   } catch (error) {
     logger.error('Error while checking backup state', error);
   }
 }
 
-export function initialiseBackup(): void {
-  initialiseBackupProcess(getLogFolderPath(store.getState()));
-  store.subscribe(checkBackupSettings);
+export function initialiseBackup(backupSetup: BackupSetup): void {
+  setup = backupSetup;
+  initialiseBackupProcess(backupSetup.logFolder);
+  persistenceContext.store.subscribe(checkBackupSettings);
   checkBackupSettings();
 }
 
@@ -66,11 +70,12 @@ function backupFolderName(state: State): string {
 
 /** The folder the copies go to, reporting why it is not the external one when that was wanted. */
 async function chooseBaseFolder(
+  places: BackupSetup,
   state: State,
   fileName: string,
   report: BackupStatus,
 ): Promise<{ base: string; external: boolean }> {
-  const defaultFolder = { base: getDefaultBackupPath(state), external: false };
+  const defaultFolder = { base: places.defaultBackupPath(state), external: false };
   const control = backupControlOf(state);
   if (!control) return defaultFolder;
   const folder = control['backupFolder'];
@@ -92,15 +97,21 @@ async function makeFolder(path: string): Promise<void> {
 }
 
 async function backup(fileName: string, text: string, report: BackupStatus): Promise<void> {
-  const state = store.getState();
-  if (!isEventOpen(state)) return;
-  const { base, external } = await chooseBaseFolder(state, fileName, report);
-  const folder = join(base, backupFolderName(state));
+  const state = persistenceContext.store.getState();
+  // Before the backups start there is no child to write copies; the start-up starts them before
+  // any event opens.
+  if (!setup || !isEventOpen(state)) return;
+  const places = setup;
+  // The copy belongs to the opening that saved it: its folder name is taken now, before the close
+  // that may follow this save makes the module forget the opening's folder.
+  const folderName = backupFolderName(state);
+  const { base, external } = await chooseBaseFolder(places, state, fileName, report);
+  const folder = join(base, folderName);
   const file = join(folder, fileName);
   try {
     await makeFolder(folder);
     await backupFile(file, text);
-    if (external && base !== getDefaultBackupPath(state)) report(file, true);
+    if (external && base !== places.defaultBackupPath(state)) report(file, true);
   } catch (error) {
     logger.error(`Error for backup ${file}`, error);
     report(file, false, errorMessage(error) || 'Unknown error');

@@ -1,12 +1,53 @@
-export { backupEventFile, backupMembersFile, eventBackupFileName, initialiseBackup, membersBackupFileName } from './backup';
+export {
+  backupEventFile,
+  backupMembersFile,
+  eventBackupFileName,
+  initialiseBackup,
+  membersBackupFileName,
+  type BackupSetup,
+} from './backup';
 export { backupFile, initialiseBackupProcess } from './backup-parent';
 export type { BackupReply, BackupRequest } from './backup-request';
-export { connectCloudLink, type CloudLink } from './cloud-link';
-export { initiliase } from './data-folders';
+export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
 export { makeFileSafeName } from './file-safe-name';
-export { connectHostServices, type HostServices } from './host-services';
-export * from './persistence-summary';
+export {
+  beep,
+  connectHostServices,
+  registerAllowQuit,
+  registerWillQuit,
+  showButtonDialog,
+  showButtonDialogSync,
+  type ButtonDialogArguments,
+  type DialogType,
+  type HostServices,
+} from './host-services';
+export { connectPersistence } from './persistence-context';
+export {
+  clearPersistenceStatus,
+  cloudPublishMillis,
+  eventCloudPersistenceStatus,
+  eventFileBackupPersistenceStatus,
+  eventFilePersistenceStatus,
+  getPersistenceSummary,
+  initialisePersistenceStatus,
+  memberFileBackupPersistenceStatus,
+  memberFilePersistenceStatus,
+  publishMinimumMillis,
+  usaBmxSyncPersistenceStatus,
+  usaBmxSyncPersistenceStatusClear,
+  type CloudDetails,
+  type FileDetails,
+  type PersistenceSummary,
+} from './persistence-summary';
 export { recoverFileSync } from './recover-file';
+export {
+  holdRefusedPair,
+  isRefusedPairWaiting,
+  releaseRefusedPair,
+  setAsideRefusedPairBefore,
+  type RefusedPair,
+} from './refused-pair';
 export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
-export { SafeFile } from './safe-file';
+export { SafeFile, saveFailureText } from './safe-file';
+export { corruptFilePath, discardFilePath } from './set-aside-names';
 export { writeFile, writeFileSync } from './whole-file-write';

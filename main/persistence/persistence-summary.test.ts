@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePersistenceFixture, type PersistenceFixture } from './persistence-test-fixture';
+import { freshContext, makePersistenceFixture, type PersistenceFixture } from '../test-support';
 
 let fixture: PersistenceFixture;
 
 async function load() {
+  const { connectPersistence } = await import('./persistence-context');
+  connectPersistence(await freshContext());
   return import('./persistence-summary');
 }
 

@@ -3,9 +3,9 @@
 // overall problem level. Every change is pushed, at most once per 2 s.
 import { dualThrottle, getTimestamp, type RespMessage } from '@velmo/common';
 import type { State } from 'halvane-cordel';
-import { store } from '../store';
 import { getCloudLink, type UploadStats } from './cloud-link';
 import { beep, publishPersistenceSummary } from './host-services';
+import { persistenceContext } from './persistence-context';
 
 export interface FileDetails {
   file?: string;
@@ -68,7 +68,7 @@ function problemLevel(): PersistenceSummary['problem'] {
 
 /** The summary brought up to date: cloud details, upload rates and the problem level. */
 function currentSummary(): PersistenceSummary {
-  const state = store.getState();
+  const state = persistenceContext.store.getState();
   const cloudSyncTime = state.event.cloudSyncTime;
   if (!summary.eventCloudDetails && cloudSyncTime) {
     summary.eventCloudDetails = { saveTime: cloudSyncTime, privateLaunch: isPrivateLaunch(state) };
@@ -141,7 +141,7 @@ export function memberFileBackupPersistenceStatus(file: string, ok: boolean, mes
 }
 
 export function eventCloudPersistenceStatus(ok: boolean, messages?: RespMessage[]): void {
-  const state = store.getState();
+  const state = persistenceContext.store.getState();
   const details: CloudDetails = { saveTime: state.event.cloudSyncTime, privateLaunch: isPrivateLaunch(state) };
   if (!ok) details.errorTime = getTimestamp();
   if (messages !== undefined) details.messages = messages;

@@ -1,5 +1,5 @@
 // Names under which a file that must not be read or overwritten again is kept beside its folder.
-import { existsSync, renameSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import { getTimestamp } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { localMinuteText } from './local-time-text';
@@ -10,7 +10,7 @@ export function corruptFilePath(path: string): string {
 }
 
 /** The current UTC time as ISO text; Windows refuses ":" in names, so there it becomes "-". */
-function nameTimestamp(): string {
+export function nameTimestamp(): string {
   const timestamp = getTimestamp();
   return process.platform === 'win32' ? timestamp.replace(/:/g, '-') : timestamp;
 }
@@ -21,17 +21,12 @@ export function discardFilePath(path: string): string {
 }
 
 /** "<path>.<timestamp>.refused": a file start-up refused, moved aside before another file takes its name. */
-export function refusedFilePath(path: string): string {
-  return `${path}.${nameTimestamp()}.refused`;
+export function refusedFilePath(path: string, timestamp: string): string {
+  return `${path}.${timestamp}.refused`;
 }
 
-export function setAsideRefusedFile(path: string): void {
-  const target = refusedFilePath(path);
+export function setAsideRefusedFile(path: string, timestamp: string): void {
+  const target = refusedFilePath(path, timestamp);
   renameSync(path, target);
   logger.warn(`Moved refused file ${path} to ${target}`);
-}
-
-/** Before a new file takes `path`: moves a refused file found there out of the way. */
-export function setAsideIfRefused(path: string, refusedPath: string | undefined): void {
-  if (refusedPath === path && existsSync(path)) setAsideRefusedFile(path);
 }

@@ -1,5 +1,5 @@
 // Stand-in for the cloud module (cloud API start-up, account, event sync and live updates).
-import type { Transport } from '../publisher/transport';
+import type { Transport } from '../publisher';
 import { notAvailableYet } from './not-available';
 
 export interface CloudClient {

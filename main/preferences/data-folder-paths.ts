@@ -2,8 +2,7 @@
 // each call, so a changed preference takes effect at the next call.
 import { join } from 'node:path';
 import { getEnvironment, type State } from 'halvane-cordel';
-import { resolveFilesystemPathSync } from '../persistence/resolve-filesystem-path';
-import { showButtonDialogSync } from '../persistence/host-services';
+import { resolveFilesystemPathSync, showButtonDialogSync } from '../persistence';
 
 export const scoreBookFileName = 'Event.json';
 export const defaultBackupFolderName = 'Backups';

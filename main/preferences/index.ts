@@ -6,4 +6,6 @@ export {
   savePreferencesFile,
   getPreferencesFilePath,
 } from './preferences-file';
+export { initiliase } from './data-folders';
 export * from './data-folder-paths';
+export { connectPreferences } from './preferences-context';

@@ -1,16 +1,16 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePersistenceFixture, type PersistenceFixture } from '../persistence/persistence-test-fixture';
+import { freshContext, makePersistenceFixture, type PersistenceFixture } from '../test-support';
 
 let fixture: PersistenceFixture;
 
 async function load() {
   const core = await import('halvane-cordel');
-  const { store } = await import('../store');
+  const context = await freshContext();
   const preferences = await import('./index');
-  const persistence = await import('../persistence/data-folders');
-  return { core, store, preferences, persistence };
+  preferences.connectPreferences(context);
+  return { core, store: context.store, preferences };
 }
 
 function preferencesPath(): string {
@@ -101,10 +101,10 @@ describe('preferences file', () => {
 
 describe('data folders', () => {
   it('creates the data folder and its folders, not "Unsaved" or the rule-book folder', async () => {
-    const { store, preferences, persistence } = await load();
+    const { store, preferences } = await load();
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     preferences.initialise();
-    persistence.initiliase(store.getState());
+    preferences.initiliase(store.getState());
     for (const name of ['Events', 'Logs', 'Decoder', 'Backups', 'Photos', 'PhotoCapture', 'Customise', 'Video', 'Fit', 'Analysis']) {
       expect(existsSync(join(fixture.dataFolder, name)), name).toBe(true);
     }
@@ -113,16 +113,16 @@ describe('data folders', () => {
     expect(printed).toHaveBeenCalledWith(`Created folder ${fixture.dataFolder}`);
 
     printed.mockClear();
-    persistence.initiliase(store.getState());
+    preferences.initiliase(store.getState());
     expect(printed.mock.calls).toEqual([[`Using data folder ${fixture.dataFolder}`]]);
     printed.mockRestore();
   });
 
   it('fails when the data folder\'s parent is missing', async () => {
     writeFileSync(preferencesPath(), JSON.stringify({ dataFolderPath: join(fixture.home, 'missing', 'Velmo') }));
-    const { store, preferences, persistence } = await load();
+    const { store, preferences } = await load();
     preferences.initialise();
-    expect(() => persistence.initiliase(store.getState())).toThrow(/ENOENT/);
+    expect(() => preferences.initiliase(store.getState())).toThrow(/ENOENT/);
   });
 
   it('moves every folder when the data folder preference changes', async () => {

@@ -3,10 +3,8 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { getEnvironment, loadPreferencesFile, logger, type Preferences, type State } from 'halvane-cordel';
-import { registerWillQuit } from '../persistence/host-services';
-import { recoverFileSync } from '../persistence/recover-file';
-import { SafeFile } from '../persistence/safe-file';
-import { store } from '../store';
+import { recoverFileSync, registerWillQuit, SafeFile } from '../persistence';
+import { preferencesContext } from './preferences-context';
 
 export const preferencesSaveMillis = 5000;
 
@@ -36,14 +34,14 @@ export function readPreferencesFile(): void {
   const file = fileFor(path);
   try {
     const record = JSON.parse(file.open()) as Record<string, unknown>;
-    store.dispatch(loadPreferencesFile(record));
-    console.log(`Loaded preferences from ${path}: ${JSON.stringify(withoutLoginToken(store.getState().preferences))}`);
+    preferencesContext.store.dispatch(loadPreferencesFile(record));
+    console.log(`Loaded preferences from ${path}: ${JSON.stringify(withoutLoginToken(preferencesContext.store.getState().preferences))}`);
   } catch (error) {
     console.error(`Unable to load preferences file ${path}: ${String(error)}`);
   }
   // What was read (or the defaults) counts as saved: a change made before the first check is a
   // change like any other and is written at that check.
-  notedPreferences = store.getState().preferences;
+  notedPreferences = preferencesContext.store.getState().preferences;
 }
 
 export function savePreferencesFile(state: State): void {
@@ -59,7 +57,7 @@ export function saveIfDirtySync(state: State): void {
 
 function checkPreferences(): void {
   try {
-    saveIfDirtySync(store.getState());
+    saveIfDirtySync(preferencesContext.store.getState());
   } catch (error) {
     logger.error('Unable to save preferences file', error);
   }
@@ -68,7 +66,7 @@ function checkPreferences(): void {
 function savePreferencesAtQuit(): void {
   clearInterval(saveTimer);
   saveTimer = undefined;
-  saveIfDirtySync(store.getState());
+  saveIfDirtySync(preferencesContext.store.getState());
 }
 
 export function initialise(): void {
@@ -79,5 +77,5 @@ export function initialise(): void {
 }
 
 export function logPreferences(): void {
-  logger.info(`Preferences ${JSON.stringify(withoutLoginToken(store.getState().preferences))}`);
+  logger.info(`Preferences ${JSON.stringify(withoutLoginToken(preferencesContext.store.getState().preferences))}`);
 }

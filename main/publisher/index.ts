@@ -1,62 +1,7 @@
-// This process's publisher, on the main store and the event core library's summaries.
-import { logger, type State } from 'halvane-cordel';
-import { cloudAPIServer } from '../api/cloud-api-server';
-import { getRuleBook } from '../rulebook';
-import { store } from '../store';
-import { createPublisher } from './publisher';
-import { summaryLibrary, type PublisherRuleBook } from './summary-library';
-import { realTimers } from './throttle';
-
+export { createMainPublisher, type MainPublisher } from './main-publisher';
+export { createPublisher } from './publisher';
 export { PublisherTransport } from './publisher-transport';
 export { SocketTransport, type BroadcastChannel } from './socket-transport';
 export type { Transport, ResponseHandler } from './transport';
+export type { Timers } from './throttle';
 export { WindowTransport } from './window-transport';
-
-const publisher = createPublisher<State, PublisherRuleBook>({
-  store,
-  getRuleBook: () => getRuleBook() as PublisherRuleBook | undefined,
-  library: summaryLibrary,
-  getAccountSummary: () => cloudAPIServer.getAccountSummary(),
-  log: logger,
-  timers: realTimers,
-});
-
-export const {
-  initialise,
-  registerTransportForPublisher,
-  unregisterTransportForPublisher,
-  addListener,
-  removeListener,
-  republish,
-  publishRaceSummary,
-  publishRaceSummaryById,
-  publishRaceSummariesByRaceIds,
-  publishDrawnRaceSummaries,
-  publishCheckTransponder,
-  publishPracticeResult,
-  publishTimingSummary,
-  publishPersistenceSummary,
-  publishTimeDetail,
-  publishDecoderConfig,
-  publishDecoderStatus,
-  publishX2Status,
-  publishMonitoredTransponder,
-  publishTrainingMemberDetail,
-  publishUpdateInfo,
-  publishRemoteWebServices,
-  publishExternalScoringStatus,
-  publishTransportProgressInfo,
-  publishConnectionSummary,
-  publishPhotoCaptureStatus,
-  publishFinishLynxSyncTimeDetails,
-  publishVideoCaptureStatus,
-  publishWeatherData,
-  publishWeatherStatus,
-  publishTransponderFirstContact,
-  publishLiveStreamRemoteControl,
-  publishContinuousTrainingStatus,
-  publishEventDescription,
-  publishFitDeviceStatus,
-  publishTrackingCameraStatus,
-  publishEventAnnouncement,
-} = publisher;

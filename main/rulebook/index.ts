@@ -1,1 +1,1 @@
-export { getRuleBook, initialise } from './rule-book';
+export { createRuleBookHolder, type RuleBookHolder } from './rule-book';

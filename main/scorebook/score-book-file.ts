@@ -2,16 +2,21 @@
 // score book, ancillary or weather part changed, and once more, changed or not, at quit.
 import type { AncillarySlice, EventFile, RuleBook, ScoreBook, State, WeatherSlice } from 'halvane-cordel';
 import { isEventOpen, logger } from 'halvane-cordel';
-import { stateToEventFile } from '../event/state-to-event-file';
-import { backupEventFile } from '../persistence/backup';
-import { registerWillQuit, showButtonDialog } from '../persistence/host-services';
-import { eventFilePersistenceStatus } from '../persistence/persistence-summary';
-import { recoverFileSync } from '../persistence/recover-file';
-import { saveFailureText, SafeFile } from '../persistence/safe-file';
-import { corruptFilePath, discardFilePath, setAsideIfRefused } from '../persistence/set-aside-names';
-import { getScoreBookFilePath } from '../preferences/data-folder-paths';
-import { getRuleBook } from '../rulebook';
-import { store } from '../store';
+import {
+  backupEventFile,
+  corruptFilePath,
+  discardFilePath,
+  eventFilePersistenceStatus,
+  recoverFileSync,
+  registerWillQuit,
+  SafeFile,
+  saveFailureText,
+  setAsideRefusedPairBefore,
+  showButtonDialog,
+} from '../persistence';
+import { getScoreBookFilePath } from '../preferences';
+import { scoreBookContext } from './score-book-context';
+import { stateToEventFile } from './state-to-event-file';
 
 export const eventFileSaveMillis = 10_000;
 
@@ -23,8 +28,6 @@ interface SavedSlices {
 
 let eventFile: SafeFile | undefined;
 let savedSlices: SavedSlices | undefined;
-/** A file start-up read and refused: it keeps its name until another event needs that name. */
-let refusedPath: string | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 
 function changedSinceSave(state: State): boolean {
@@ -38,8 +41,7 @@ function changedSinceSave(state: State): boolean {
 
 function createEventFile(state: State, text: string): SafeFile {
   const path = getScoreBookFilePath(state);
-  setAsideIfRefused(path, refusedPath);
-  refusedPath = undefined;
+  setAsideRefusedPairBefore(path);
   const file = new SafeFile(path, 'utf8');
   file.create(text);
   return file;
@@ -63,9 +65,9 @@ export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, fo
 }
 
 function checkEventFile(): void {
-  const state = store.getState();
+  const state = scoreBookContext.store.getState();
   try {
-    saveIfDirtySync(state, getRuleBook());
+    saveIfDirtySync(state, scoreBookContext.getRuleBook());
   } catch (error) {
     const path = eventFile?.getPath() ?? getScoreBookFilePath(state);
     logger.error(`Unable to save event file ${path}`, error);
@@ -76,7 +78,7 @@ function checkEventFile(): void {
 function saveEventFileAtQuit(): void {
   clearInterval(saveTimer);
   saveTimer = undefined;
-  saveIfDirtySync(store.getState(), getRuleBook(), true);
+  saveIfDirtySync(scoreBookContext.store.getState(), scoreBookContext.getRuleBook(), true);
 }
 
 export function initialise(state: State): void {
@@ -104,7 +106,7 @@ function showCannotOpen(detailKey: string): void {
 /** Reads the event file left in the data folder and keeps it open; none when there is none to open. */
 export function openEventFile(): EventFile | undefined {
   if (eventFile) throw new Error('ScoreBook already open!');
-  const path = getScoreBookFilePath(store.getState());
+  const path = getScoreBookFilePath(scoreBookContext.store.getState());
   const file = new SafeFile(path, 'utf8');
   if (!file.exists()) {
     logger.info(`Event file does not exist ${path}`);
@@ -116,7 +118,6 @@ export function openEventFile(): EventFile | undefined {
   } catch (error) {
     logger.error('Unable to load open file', error);
     file.close();
-    refusedPath = path;
     showCannotOpen('event-file.error.detail');
     return undefined;
   }
@@ -141,11 +142,10 @@ export function openEventFile(): EventFile | undefined {
 
 /**
  * Start-up would not open the file it read (another account's event, an unknown version, no members
- * file): it is closed, and moved aside only when another event is about to be saved under its name.
+ * file): it is closed, and the next event saved creates its own file.
  */
 export function refuseEventFile(): void {
   if (!eventFile) return;
-  refusedPath = eventFile.getPath();
   eventFile.close();
   eventFile = undefined;
 }

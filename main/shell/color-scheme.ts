@@ -2,16 +2,17 @@
 // the shell's theme source, and the notices to the windows when the dark flag changes.
 import { NATIVE_THEME_GET_DARK_SYNC, NATIVE_THEME_SHOULD_USE_DARK, NATIVE_THEME_UPDATED } from '@velmo/common';
 import { saveColorScheme, type ColorScheme } from 'halvane-cordel';
-import { store } from '../store';
+import { shellContext } from './shell-context';
 import { shouldUseDarkColors, windowBackgroundColor } from './color-scheme-state';
 import { desktop } from './desktop';
-import { getMainWindow, send } from './window';
+import { getMainWindow } from './main-window';
+import { send } from './window';
 
 let initialised = false;
 
 /** The stored scheme; none stored means "system". */
 export function getStoredColorScheme(): ColorScheme {
-  return store.getState().preferences.colorScheme ?? 'system';
+  return shellContext.store.getState().preferences.colorScheme ?? 'system';
 }
 
 export function updateMainWindowBackground(): void {
@@ -39,7 +40,7 @@ export function initialiseColorScheme(): void {
 }
 
 export function setColorScheme(scheme: ColorScheme): void {
-  store.dispatch(saveColorScheme(scheme));
+  shellContext.store.dispatch(saveColorScheme(scheme));
   desktop.nativeTheme.themeSource = scheme;
   notifyWindows();
 }

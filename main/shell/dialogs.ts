@@ -5,8 +5,8 @@ import type { MessageBoxType } from '@velmo/desktop-shell';
 import { logger } from 'halvane-cordel';
 import { productName } from './app-info';
 import { desktop } from './desktop';
+import { getMainWindow } from './main-window';
 import { getTranslations, type TranslationParams } from './translations';
-import { getMainWindow } from './window';
 
 export type DialogType = Exclude<MessageBoxType, 'none'>;
 

@@ -1,33 +1,11 @@
-// The shell start-up: once the desktop shell is ready, the scheme handler, translations, colour
-// scheme, menus, the main window and the quit sequence; it completes when the main window is
-// first shown.
-import { getCustomiseFolder, getDataFolderPath, getPhotosFolder, getVideoFolderPath } from '../preferences';
-import { store } from '../store';
-import { frontEndRoot, initialiseAppProtocol } from './app-protocol';
-import { initialiseColorScheme } from './color-scheme';
-import { desktop } from './desktop';
-import { translateFileDialogs } from './dialogs';
-import { initialise as initialiseMenus } from './menu';
-import { initialiseQuit } from './quit-sequence';
-import { initialise as initialiseTranslations } from './translations';
-import { initialiseApp, onShow } from './window';
-
-export async function initialise(): Promise<void> {
-  await desktop.app.whenReady();
-  await initialiseAppProtocol({
-    frontEndRoot: frontEndRoot(),
-    localFolders: () => {
-      const state = store.getState();
-      return [getDataFolderPath(state), getPhotosFolder(state), getVideoFolderPath(state), getCustomiseFolder(state)];
-    },
-  });
-  initialiseTranslations();
-  translateFileDialogs();
-  initialiseColorScheme();
-  initialiseMenus();
-  initialiseApp();
-  initialiseQuit();
-  await new Promise<void>((resolve) => onShow(function endShellStartUp() {
-    resolve();
-  }));
-}
+export { appPackageName, appVersion, productName } from './app-info';
+export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
+export { initialiseColorScheme } from './color-scheme';
+export { desktop } from './desktop';
+export { beep, showButtonDialog, showButtonDialogSync } from './dialogs';
+export { getMainWindow } from './main-window';
+export { registerAllowQuit, registerWillQuit } from './quit-sequence';
+export { connectShell } from './shell-context';
+export { initialise } from './shell-start-up';
+export { send } from './window';
+export { windowStartScript } from './window-start-script';

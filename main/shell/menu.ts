@@ -2,8 +2,8 @@
 // and the window menu, built again after each cloud login and logout and after a scheme is chosen.
 import type { MenuItemOptions } from '@velmo/desktop-shell';
 import { enableDevTools, logger, type ColorScheme } from 'halvane-cordel';
-import { getCloudClient } from '../placeholders/cloud';
-import { store } from '../store';
+import { getCloudClient } from '../placeholders';
+import { shellContext } from './shell-context';
 import { getStoredColorScheme, setColorScheme } from './color-scheme';
 import { desktop } from './desktop';
 import { getTranslations } from './translations';
@@ -80,7 +80,7 @@ export function buildMenuTemplate(context: MenuContext): MenuItemOptions[] {
 /** Developer tools: allowed by the build, else only to a remembered login with the admin role. */
 export async function devToolsAllowed(): Promise<boolean> {
   if (enableDevTools()) return true;
-  const { loginToken } = store.getState().preferences;
+  const { loginToken } = shellContext.store.getState().preferences;
   if (!loginToken) return false;
   const client = getCloudClient();
   if (!client) return false;

@@ -10,24 +10,20 @@ import {
   saveWindowMaximised,
   saveWindowZoomLevel,
 } from 'halvane-cordel';
-import { store } from '../store';
+import { shellContext } from './shell-context';
 import { getAppBaseURL } from './app-protocol';
 import { shouldUseDarkColors, windowBackgroundColor } from './color-scheme-state';
 import { desktop } from './desktop';
 import { showPendingSyncDialogs, showSimpleDialog } from './dialogs';
+import { forgetMainWindow, getMainWindow, setMainWindow } from './main-window';
 import { isQuitApproved, quit } from './quit-sequence';
 import { windowStartScript } from './window-start-script';
 import { clampZoomLevel } from './zoom';
 
 const placementDebounceMillis = 200;
 
-let mainWindow: DesktopWindow | undefined;
 let printingWindow: DesktopWindow | undefined;
 const firstShowActions: (() => unknown)[] = [];
-
-export function getMainWindow(): DesktopWindow | undefined {
-  return mainWindow && !mainWindow.isDestroyed() ? mainWindow : undefined;
-}
 
 export function getPrintingWindow(): DesktopWindow | undefined {
   return printingWindow && !printingWindow.isDestroyed() ? printingWindow : undefined;
@@ -50,7 +46,7 @@ export function setWindowZoomLevel(level: number): void {
   if (!window) return;
   const clamped = clampZoomLevel(level);
   window.webContents.setZoomLevel(clamped);
-  store.dispatch(saveWindowZoomLevel(clamped));
+  shellContext.store.dispatch(saveWindowZoomLevel(clamped));
 }
 
 export function adjustWindowZoom(step: number): void {
@@ -95,7 +91,7 @@ export function initialiseApp(): void {
 }
 
 function storedPreferences() {
-  return store.getState().preferences;
+  return shellContext.store.getState().preferences;
 }
 
 export function createBrowserWindow(): DesktopWindow {
@@ -112,7 +108,7 @@ export function createBrowserWindow(): DesktopWindow {
     fullscreen: preferences.windowFullscreen,
     startScript: windowStartScript(),
   });
-  mainWindow = window;
+  setMainWindow(window);
 
   window.once('ready-to-show', () => {
     logger.info('Browser window ready-to-show');
@@ -134,15 +130,15 @@ export function createBrowserWindow(): DesktopWindow {
       placementTimer = undefined;
       // Only the normal placement is kept, so that the window comes back there after full screen.
       if (window.isDestroyed() || window.isFullScreen() || window.isMaximized() || window.isMinimized()) return;
-      store.dispatch(saveWindowLocation(window.getBounds()));
+      shellContext.store.dispatch(saveWindowLocation(window.getBounds()));
     }, placementDebounceMillis);
   };
   window.on('resize', storePlacement);
   window.on('move', storePlacement);
-  window.on('enter-full-screen', () => store.dispatch(saveWindowFullscreen(true)));
-  window.on('leave-full-screen', () => store.dispatch(saveWindowFullscreen(false)));
-  window.on('maximize', () => store.dispatch(saveWindowMaximised(true)));
-  window.on('unmaximize', () => store.dispatch(saveWindowMaximised(false)));
+  window.on('enter-full-screen', () => shellContext.store.dispatch(saveWindowFullscreen(true)));
+  window.on('leave-full-screen', () => shellContext.store.dispatch(saveWindowFullscreen(false)));
+  window.on('maximize', () => shellContext.store.dispatch(saveWindowMaximised(true)));
+  window.on('unmaximize', () => shellContext.store.dispatch(saveWindowMaximised(false)));
 
   window.once('show', () => {
     if (maximiseAtShow) window.maximize();
@@ -161,7 +157,7 @@ export function createBrowserWindow(): DesktopWindow {
   });
   window.on('closed', () => {
     if (placementTimer) clearTimeout(placementTimer);
-    if (mainWindow === window) mainWindow = undefined;
+    forgetMainWindow(window);
   });
 
   void window.loadURL(getAppBaseURL()).catch((error: unknown) => {

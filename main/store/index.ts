@@ -1,1 +1,1 @@
-export { store } from './store';
+export { createContextSlot, type ContextSlot, type MainContext } from './context-slot';

@@ -24,15 +24,18 @@ vi.mock('../../main/shell/desktop', async () => {
   };
 });
 
-const { desktop } = await import('../../main/shell/desktop');
-const { getAppBaseURL, initialiseAppProtocol, registerAppProtocolSchemes } = await import('../../main/shell/app-protocol');
-const { windowStartScript } = await import('../../main/shell/window-start-script');
-const { registerApi } = await import('../../main/api/request-channels');
-const { initialiseShellChannels } = await import('../../main/api/shell-channels');
-const { mainAPI } = await import('../../main/api/main-api');
-const { cloudAPIServer } = await import('../../main/api/cloud-api-server');
-const { WindowTransport } = await import('../../main/publisher/window-transport');
-const { initialiseColorScheme } = await import('../../main/shell/color-scheme');
+const {
+  connectShell,
+  desktop,
+  getAppBaseURL,
+  initialiseAppProtocol,
+  initialiseColorScheme,
+  registerAppProtocolSchemes,
+  windowStartScript,
+} = await import('../../main/shell');
+const { CloudAPIServer, initialiseShellChannels, MainAPI, registerApi } = await import('../../main/api');
+const { WindowTransport } = await import('../../main/publisher');
+const { MainStore } = await import('halvane-cordel');
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 
@@ -61,6 +64,9 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     writeFileSync(join(root, 'secret.txt'), 'outside the front end');
     writeFileSync(join(dataFolder, 'Photos', 'finish.jpg'), 'jpeg bytes');
 
+    const store = new MainStore();
+    const context = { store, getRuleBook: () => undefined };
+    connectShell(context);
     registerAppProtocolSchemes();
     await desktop.app.run();
     origin = desktop.desktopOrigin;
@@ -68,8 +74,8 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     initialiseColorScheme();
     window = desktop.createWindow({ show: false, startScript: windowStartScript() });
     transport = new WindowTransport(desktop.ipcMain, (channel, ...args) => window.webContents.send(channel, ...args));
-    registerApi(transport, { main: mainAPI, cloud: cloudAPIServer });
-    initialiseShellChannels();
+    registerApi(transport, { main: new MainAPI(context), cloud: new CloudAPIServer(store) });
+    initialiseShellChannels(store);
     const loaded = window.loadURL(getAppBaseURL());
 
     const asRoot = runsAsRoot();

@@ -1,3 +1,4 @@
+import type { MyLapsDecoderConfig } from '../decoders/decoder-records';
 import type { TrackConfig } from './track-config';
 
 /** A decoder fed from a decoder text file. */
@@ -22,6 +23,10 @@ export interface DirectDecoderConfig {
   checkLoop?: boolean;
   /** The decoder feeds a track loop. */
   timeLoop?: boolean;
+  /** The P3 decoder's configuration as last read from it. */
+  myLapsDecoderConfig?: MyLapsDecoderConfig;
+  /** The X2 loop this entry stands for. */
+  myLapsX2Loop?: { name: string; [field: string]: unknown };
   [field: string]: unknown;
 }
 

@@ -6,3 +6,4 @@ export * from './srm-fit-file-pattern';
 export * from './analysis-id';
 export * from './format-elapsed-time';
 export * from './seeded-random';
+export * from './line-splitter';

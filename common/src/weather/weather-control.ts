@@ -11,14 +11,20 @@ export interface WeatherDisplayUnits {
   TEMP: string;
 }
 
-/** The event's weather settings. Station records belong to the station link. */
+/** A station the event's weather settings name: only these serial ports are opened when any are named. */
+export interface WeatherStationConfig {
+  /** The serial port's path, as the port list gives it. */
+  path: string;
+}
+
+/** The event's weather settings. */
 export interface WeatherControl {
   weatherEnabled: boolean;
   /** Number of one-second wind samples averaged for display. */
   averageSeconds: number;
   units: WeatherDisplayUnits;
   windDisplay: string;
-  weatherStationConfigs: unknown[];
+  weatherStationConfigs: WeatherStationConfig[];
 }
 
 /** Callers copy it; it is never changed in place. */

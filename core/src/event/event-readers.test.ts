@@ -3,7 +3,7 @@ import { EventStatus, MessageType, localWebServicePasswordFields } from '@velmo/
 import { describe, expect, it } from 'vitest';
 import { openEvent, updateEventStatus } from './event-actions';
 import { MainStore } from '../store/main-store';
-import { getEventStatus, isEventOpen, isEventPrivate } from './event-readers';
+import { getEventDate, getEventEndDate, getEventStatus, getTimingControl, isEventOpen, isEventPrivate } from './event-readers';
 import { getLocalWebServiceControl } from './local-web-service-readers';
 import { maximumEventStatus, minimumEventStatus } from './status-guards';
 
@@ -33,6 +33,24 @@ describe('event readers', () => {
     const privateStore = new MainStore();
     privateStore.dispatch(openEvent({ scoreBookFile: {} }));
     expect(isEventPrivate(privateStore.getState())).toBe(true);
+  });
+
+  it.each([
+    ['no event', undefined, [undefined, undefined, {}]],
+    ['a one-day event', { eventDate: '2026-06-13' }, ['2026-06-13', '2026-06-13', {}]],
+    ['a two-day event', { eventDate: '2026-06-13', eventEndDate: '2026-06-14' }, ['2026-06-13', '2026-06-14', {}]],
+  ])('read the dates and timing settings of %s', (_name, description, expected) => {
+    const store = new MainStore();
+    if (description) store.dispatch(openEvent({ scoreBookFile: { scoreBookDescription: description } }));
+    const st = store.getState();
+    expect([getEventDate(st), getEventEndDate(st), getTimingControl(st)]).toEqual(expected);
+  });
+
+  it('read the stored timing settings of the open event', () => {
+    const store = new MainStore();
+    const timingControl = { x2server: 'Track X2', x2username: 'timer' };
+    store.dispatch(openEvent({ scoreBookFile: { ruleBookControl: { timingControl } } }));
+    expect(getTimingControl(store.getState())).toEqual(timingControl);
   });
 });
 

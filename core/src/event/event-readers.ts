@@ -1,5 +1,5 @@
 // Readers of the open event's identity and stage. Pure functions of the state.
-import { EventStatus, TrainingStatus } from '@velmo/common';
+import { EventStatus, TrainingStatus, type TimingConfig } from '@velmo/common';
 import type { RuleBookControl } from '../store/slices/rule-book-control';
 import type { State } from '../store/state';
 
@@ -26,4 +26,19 @@ export function getTrainingStatus(st: State): TrainingStatus {
 /** The event's settings; an empty record while no event is open. */
 export function getRuleBookControl(st: State): RuleBookControl {
   return st.scoreBook?.ruleBookControl ?? noSettings;
+}
+
+/** The open event's date as "YYYY-MM-DD"; none while no event is open or before it has one. */
+export function getEventDate(st: State): string | undefined {
+  return st.scoreBook?.scoreBookDescription.eventDate || undefined;
+}
+
+/** The open event's last day as "YYYY-MM-DD"; a one-day event without one ends on its date. */
+export function getEventEndDate(st: State): string | undefined {
+  return st.scoreBook?.scoreBookDescription.eventEndDate || getEventDate(st);
+}
+
+/** The timing settings stored with the event; an empty record while no event is open or none are stored. */
+export function getTimingControl(st: State): Partial<TimingConfig> {
+  return getRuleBookControl(st).timingControl ?? {};
 }

@@ -1,4 +1,6 @@
-// The reducer of the weather slice: samples split into their wind and air parts, kept by time.
+// The reducer of the weather slice: samples split into their wind and air parts, kept by time. Air
+// changes slowly while samples come every second, so an air record is kept only when temperature,
+// humidity or pressure changed: a day of samples then stays small in the event file.
 import type { WeatherData } from '@velmo/common';
 import { OrderedMap } from 'immutable';
 import type { Action, ReduceContext } from '../store/action';
@@ -26,20 +28,27 @@ function airPart({ tim, tmp, hum, prs, vol }: WeatherData): AirRecord | undefine
   return [tmp, hum, prs, vol].every((value) => value === undefined) ? undefined : { tim, tmp, hum, prs, vol };
 }
 
-function added<V extends { tim: number }>(part: (sample: WeatherData) => V | undefined) {
-  return (samples: OrderedMap<string, V>, sample: WeatherData) => {
-    const value = part(sample);
-    return value === undefined ? samples : samples.set(byTime(value), value);
-  };
+function sameAir(stored: AirRecord | undefined, air: AirRecord): boolean {
+  return stored !== undefined && stored.tmp === air.tmp && stored.hum === air.hum && stored.prs === air.prs;
+}
+
+function addedWind(samples: OrderedMap<string, WindRecord>, sample: WeatherData): OrderedMap<string, WindRecord> {
+  const wind = windPart(sample);
+  return wind === undefined ? samples : samples.set(byTime(wind), wind);
+}
+
+function addedAir(samples: OrderedMap<string, AirRecord>, sample: WeatherData): OrderedMap<string, AirRecord> {
+  const air = airPart(sample);
+  return air === undefined || sameAir(samples.last(), air) ? samples : samples.set(byTime(air), air);
 }
 
 const fieldReducers = combineFields<WeatherSliceFields>({
   windData: on<OrderedMap<string, WindRecord>>({
-    [SAVE_WEATHER_DATA]: added(windPart),
+    [SAVE_WEATHER_DATA]: addedWind,
     [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
   }),
   airData: on<OrderedMap<string, AirRecord>>({
-    [SAVE_WEATHER_DATA]: added(airPart),
+    [SAVE_WEATHER_DATA]: addedAir,
     [CLEAR_WEATHER_DATA]: (samples) => (samples.isEmpty() ? samples : OrderedMap()),
   }),
 });

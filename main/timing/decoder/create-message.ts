@@ -3,21 +3,23 @@ import type { MyLapsField } from './my-laps-field';
 import type { MyLapsHeader } from './my-laps-header';
 import type { MyLapsMessage } from './my-laps-message';
 import type { ReceivedRecord } from './received-record';
-import { MyLapsAuxillarySettingsMessage } from './records/my-laps-auxillary-settings-message';
-import { MyLapsConnectionWatchdogMessage } from './records/my-laps-connection-watchdog-message';
-import { MyLapsErrorMessage } from './records/my-laps-error-message';
-import { MyLapsFirstContactMessage } from './records/my-laps-first-contact-message';
-import { MyLapsGeneralSettingsMessage } from './records/my-laps-general-settings-message';
-import { MyLapsGpsMessage } from './records/my-laps-gps-message';
-import { MyLapsNetworkSettingsMessage } from './records/my-laps-network-settings-message';
-import { MyLapsPassingMessage } from './records/my-laps-passing-message';
-import { MyLapsPingMessage } from './records/my-laps-ping-message';
-import { MyLapsResendPassingMessage } from './records/my-laps-resend-passing-message';
-import { MyLapsSessionMessage } from './records/my-laps-session-message';
-import { MyLapsStatusMessage } from './records/my-laps-status-message';
-import { MyLapsTimeLineMessage } from './records/my-laps-time-line-message';
-import { MyLapsTimeMessage } from './records/my-laps-time-message';
-import { MyLapsVersionMessage } from './records/my-laps-version-message';
+import {
+  MyLapsAuxillarySettingsMessage,
+  MyLapsConnectionWatchdogMessage,
+  MyLapsErrorMessage,
+  MyLapsFirstContactMessage,
+  MyLapsGeneralSettingsMessage,
+  MyLapsGpsMessage,
+  MyLapsNetworkSettingsMessage,
+  MyLapsPassingMessage,
+  MyLapsPingMessage,
+  MyLapsResendPassingMessage,
+  MyLapsSessionMessage,
+  MyLapsStatusMessage,
+  MyLapsTimeLineMessage,
+  MyLapsTimeMessage,
+  MyLapsVersionMessage,
+} from './records';
 import { TypeOfRecord } from './type-of-record';
 
 type RecordClass = new (header?: MyLapsHeader, fields?: Map<number, MyLapsField>, received?: ReceivedRecord) => MyLapsMessage;

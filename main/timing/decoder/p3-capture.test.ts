@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyLapsMessage } from './my-laps-message';
 import { isPassingMessage, isStatusMessage } from './record-predicates';
-import { PassingField } from './records/my-laps-passing-message';
-import { readAmbCapture } from './test-support/amb-capture';
-import { captureDecoderLog } from './test-support/decoder-log-capture';
-import { evenChunks, parseInChunks } from './test-support/parse-in-chunks';
 import { makeSeededRandom } from '@velmo/common';
-import { randomCuts } from './test-support/random-cuts';
+import { PassingField } from './records';
+import { captureDecoderLog, evenChunks, parseInChunks, randomCuts, readAmbCapture } from './test-support';
 import expectedPassings from './testdata/amb-capture-passings.json';
 
 const capture = readAmbCapture();

@@ -3,10 +3,8 @@ import { MyLapsField } from './my-laps-field';
 import { MyLapsHeader } from './my-laps-header';
 import { encodeMessage, parseMessage, parseMessages, unescapeMessage } from './p3-codec';
 import { calculateCRC } from './p3-crc';
-import { MyLapsTimeMessage } from './records/my-laps-time-message';
-import { MyLapsVersionMessage } from './records/my-laps-version-message';
-import { captureDecoderLog } from './test-support/decoder-log-capture';
-import { RawRecord } from './test-support/raw-record';
+import { MyLapsTimeMessage, MyLapsVersionMessage } from './records';
+import { captureDecoderLog, RawRecord } from './test-support';
 import { CommonFields, TypeOfRecord } from './type-of-record';
 
 const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');

@@ -5,10 +5,8 @@ import { setDecoderLogger, type DecoderLogger } from './decoder-log';
 import type { MyLapsMessage } from './my-laps-message';
 import { encodeMessage, escapeMessage, unescapeMessage } from './p3-codec';
 import { calculateCRC } from './p3-crc';
-import { RawRecord } from './test-support/raw-record';
-import { parseInChunks } from './test-support/parse-in-chunks';
 import { makeSeededRandom } from '@velmo/common';
-import { randomCuts } from './test-support/random-cuts';
+import { parseInChunks, randomCuts, RawRecord } from './test-support';
 import { TypeOfRecord } from './type-of-record';
 
 type Random = ReturnType<typeof makeSeededRandom>;

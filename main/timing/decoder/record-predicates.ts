@@ -1,12 +1,14 @@
 import type { MyLapsMessage } from './my-laps-message';
-import type { MyLapsErrorMessage } from './records/my-laps-error-message';
-import type { MyLapsFirstContactMessage } from './records/my-laps-first-contact-message';
-import type { MyLapsNetworkSettingsMessage } from './records/my-laps-network-settings-message';
-import type { MyLapsPassingMessage } from './records/my-laps-passing-message';
-import type { MyLapsPingMessage } from './records/my-laps-ping-message';
-import type { MyLapsResendPassingMessage } from './records/my-laps-resend-passing-message';
-import type { MyLapsStatusMessage } from './records/my-laps-status-message';
-import type { MyLapsVersionMessage } from './records/my-laps-version-message';
+import {
+  type MyLapsErrorMessage,
+  type MyLapsFirstContactMessage,
+  type MyLapsNetworkSettingsMessage,
+  type MyLapsPassingMessage,
+  type MyLapsPingMessage,
+  type MyLapsResendPassingMessage,
+  type MyLapsStatusMessage,
+  type MyLapsVersionMessage,
+} from './records';
 import { TypeOfRecord } from './type-of-record';
 
 function hasType<T extends MyLapsMessage>(type: TypeOfRecord) {

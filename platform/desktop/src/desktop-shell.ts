@@ -64,16 +64,21 @@ export class DesktopShell {
   private readonly files = new FileBrowser();
   private readonly server: DesktopServer;
   private readonly windows: DesktopWindow[] = [];
+  /** Closed windows whose browsers are still ending: the process waits for them before it exits. */
+  private readonly endingWindows = new Set<Promise<void>>();
   private nextWindowId = 1;
   private log: ShellLog = consoleLog;
   private readonly browser: string | undefined;
   private readonly drawsOnScreen: boolean;
+  /** Windows would appear on screen but there is no screen: the user is told why they do not. */
+  private readonly lacksDisplay: boolean;
 
   constructor(options: DesktopShellOptions) {
     const facts = options.facts ?? currentPlatformFacts();
     this.browser = findBrowser(options.browser);
     const hasDisplay = facts.platform !== 'linux' || Boolean(facts.env['DISPLAY'] || facts.env['WAYLAND_DISPLAY']);
     this.drawsOnScreen = Boolean(this.browser) && !options.headless && hasDisplay;
+    this.lacksDisplay = !options.headless && !hasDisplay;
     this.server = new DesktopServer(
       this.protocol,
       {
@@ -96,6 +101,11 @@ export class DesktopShell {
         exitProcess: options.exitProcess ?? ((code) => process.exit(code)),
       },
     );
+    // Without a window of ours to bring to the front, a second start gets the address again.
+    this.app.on('second-instance', () => {
+      const detached = this.windows.find((window) => window.kind === 'detached');
+      if (detached) this.printAddress(detached);
+    });
     this.dialog = new Dialogs(this.files, () => this.onScreenWindows()[0], options.productName);
     this.menu = new ApplicationMenu({ quit: () => this.app.quit() }, (menu) => {
       for (const window of this.windows) window.webContents.send(ShellChannel.menu, menu);
@@ -145,11 +155,16 @@ export class DesktopShell {
     });
     this.windows.push(window);
     if (window.kind === 'detached') {
-      // The address carries the run's secret: it goes to the console for the user, never to the log.
-      console.log(`Desktop address: ${window.launchAddress()}`);
+      this.printAddress(window);
       this.log.info(`Desktop window served at ${this.server.origin}; its address with the secret is on the console`);
     }
     return window;
+  }
+
+  /** The address carries the run's secret: it goes to the console for the user, never to the log. */
+  private printAddress(window: DesktopWindow): void {
+    const address = window.launchAddress();
+    console.log(this.lacksDisplay ? `No display found: open this address in a browser on this computer: ${address}` : `Desktop address: ${address}`);
   }
 
   getAllWindows(): DesktopWindow[] {
@@ -198,15 +213,17 @@ export class DesktopShell {
   }
 
   private windowClosed(window: DesktopWindow): void {
+    const ended = window.ended();
+    this.endingWindows.add(ended);
+    void ended.then(() => this.endingWindows.delete(ended));
     const at = this.windows.indexOf(window);
     if (at >= 0) this.windows.splice(at, 1);
     if (this.windows.length === 0) this.app.lastWindowClosed();
   }
 
   private async shutdown(): Promise<void> {
-    const closing = this.windows.splice(0);
-    for (const window of closing) window.destroy();
-    await Promise.all(closing.map((window) => window.ended()));
+    for (const window of this.windows.splice(0)) window.destroy();
+    await Promise.all(this.endingWindows);
     await this.server.close();
   }
 

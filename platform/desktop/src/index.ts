@@ -3,6 +3,7 @@ export { createDesktopShell, DesktopShell, shellSettingsFromEnvironment, type De
 export { makeCancellableEvent, type CancellableEvent } from './events';
 export type { DesktopApp, AppEvents } from './app/desktop-app';
 export type { PathName } from './app/app-paths';
+export { isDevelopmentInstanceRunning } from './app/running-instance';
 export type { ChannelEvent, MainChannel, RequestHandler, MessageListener, SyncAnswer } from './channel/main-channel';
 export type {
   Dialogs,

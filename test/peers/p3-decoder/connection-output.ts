@@ -1,7 +1,7 @@
 // The bytes the test decoder writes to one connection, and the faults a test can put into them:
 // a garbled byte, records split into separate writes, a record held back part-way until released.
 import type { Socket } from 'node:net';
-import { isControlByte } from '../../../main/timing/decoder/p3-control-bytes';
+import { isControlByte } from '../../../main/timing/decoder';
 
 const HOLD = Symbol('hold');
 type Piece = Buffer | typeof HOLD;

@@ -1,20 +1,36 @@
 // How the test decoder answers each request, and the records it sends on its own. Fields a request
 // carries with data are settings the decoder takes; empty fields only ask for values. Every answer
 // carries all the values the decoder has, as a real decoder's does.
-import type { MyLapsMessage } from '../../../main/timing/decoder/my-laps-message';
-import { localUtcOffsetMillis } from '../../../main/timing/decoder/p3-time-text';
-import { MyLapsAuxillarySettingsMessage, AuxillarySettingsField } from '../../../main/timing/decoder/records/my-laps-auxillary-settings-message';
-import { ErrorField, MyLapsErrorMessage } from '../../../main/timing/decoder/records/my-laps-error-message';
-import { GeneralSettingsField, MyLapsGeneralSettingsMessage } from '../../../main/timing/decoder/records/my-laps-general-settings-message';
-import { GpsField, MyLapsGpsMessage } from '../../../main/timing/decoder/records/my-laps-gps-message';
-import { MyLapsPassingMessage, PassingField, PassingFlags } from '../../../main/timing/decoder/records/my-laps-passing-message';
-import { MyLapsResendPassingMessage, ResendPassingsField } from '../../../main/timing/decoder/records/my-laps-resend-passing-message';
-import { MyLapsSessionMessage, SessionField } from '../../../main/timing/decoder/records/my-laps-session-message';
-import { MyLapsStatusMessage, StatusField } from '../../../main/timing/decoder/records/my-laps-status-message';
-import { MyLapsTimeLineMessage, TimeLineField } from '../../../main/timing/decoder/records/my-laps-time-line-message';
-import { MyLapsTimeMessage, TimeField } from '../../../main/timing/decoder/records/my-laps-time-message';
-import { MyLapsVersionMessage, VersionField } from '../../../main/timing/decoder/records/my-laps-version-message';
-import { CommonFields, TypeOfRecord } from '../../../main/timing/decoder/type-of-record';
+import {
+  AuxillarySettingsField,
+  CommonFields,
+  ErrorField,
+  GeneralSettingsField,
+  GpsField,
+  localUtcOffsetMillis,
+  MyLapsAuxillarySettingsMessage,
+  MyLapsErrorMessage,
+  MyLapsGeneralSettingsMessage,
+  MyLapsGpsMessage,
+  type MyLapsMessage,
+  MyLapsPassingMessage,
+  MyLapsResendPassingMessage,
+  MyLapsSessionMessage,
+  MyLapsStatusMessage,
+  MyLapsTimeLineMessage,
+  MyLapsTimeMessage,
+  MyLapsVersionMessage,
+  PassingField,
+  PassingFlags,
+  ResendPassingsField,
+  SessionField,
+  StatusField,
+  TimeField,
+  TimeLineField,
+  TypeOfRecord,
+  VersionField,
+  VersionOptions,
+} from '../../../main/timing/decoder';
 import type { TestDecoderSettings } from './decoder-settings';
 import type { PassingMemory, StoredPassing } from './passing-memory';
 
@@ -22,10 +38,14 @@ export interface DecoderContext {
   settings: TestDecoderSettings;
   memory: PassingMemory;
   now: () => number;
+  /** Requests of these types are answered with an Error record. */
+  failingRequests: ReadonlySet<TypeOfRecord>;
 }
 
 /** Error code the decoder answers requests of a type it does not serve with. */
 export const UNSUPPORTED_REQUEST = 1;
+/** Error code of the requests a test told the decoder to refuse. */
+export const REFUSED_REQUEST = 2;
 
 /** The decoder's clock in ms since 1970 UTC. */
 export function decoderTimeMillis({ settings, now }: DecoderContext): number {
@@ -88,6 +108,9 @@ export function statusRecord(context: DecoderContext): MyLapsStatusMessage {
 
 /** The records that answer a request, in the order they go out. */
 export function answerRequest(context: DecoderContext, request: MyLapsMessage): MyLapsMessage[] {
+  if (context.failingRequests.has(request.getTypeOfRecord())) {
+    return [errorRecord(context, REFUSED_REQUEST, `Refused request ${TypeOfRecord[request.getTypeOfRecord()]}`)];
+  }
   switch (request.getTypeOfRecord()) {
     case TypeOfRecord.Version:
       return [versionReply(context)];
@@ -117,7 +140,7 @@ export function errorRecord(context: DecoderContext, code: number, description: 
   return stamped(context, record);
 }
 
-function versionReply(context: DecoderContext): MyLapsVersionMessage {
+export function versionReply(context: DecoderContext): MyLapsVersionMessage {
   const { settings } = context;
   const record = new MyLapsVersionMessage();
   record.setNumber(VersionField.DecoderType, settings.decoderType, 1);
@@ -199,7 +222,9 @@ function timeLineReply(context: DecoderContext, request: MyLapsMessage): MyLapsT
 function resendReplies(context: DecoderContext, request: MyLapsMessage): MyLapsMessage[] {
   const from = requestedSetting(request, ResendPassingsField.FromField);
   const until = requestedSetting(request, ResendPassingsField.UntilField);
-  const passings = context.memory.range(from, until).map((passing) => passingRecord(context, passing, true));
+  // A decoder without flash memory keeps no passings to send again.
+  const kept = context.settings.options & VersionOptions.FlashMemoryPassings ? context.memory.range(from, until) : [];
+  const passings = kept.map((passing) => passingRecord(context, passing, true));
   const reply = new MyLapsResendPassingMessage();
   if (from !== undefined) reply.setNumber(ResendPassingsField.FromField, from, 4);
   if (until !== undefined) reply.setNumber(ResendPassingsField.UntilField, until, 4);

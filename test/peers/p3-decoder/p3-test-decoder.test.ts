@@ -1,21 +1,27 @@
 import { connect, type Socket } from 'node:net';
 import { once } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MyLapsMessage } from '../../../main/timing/decoder/my-laps-message';
-import { encodeMessage, parseMessages } from '../../../main/timing/decoder/p3-codec';
-import { isErrorMessage, isPassingMessage, isResendPassingMessage, isStatusMessage, isVersionMessage } from '../../../main/timing/decoder/record-predicates';
-import { MyLapsGeneralSettingsMessage } from '../../../main/timing/decoder/records/my-laps-general-settings-message';
-import { MyLapsGpsMessage } from '../../../main/timing/decoder/records/my-laps-gps-message';
-import type { MyLapsPassingMessage } from '../../../main/timing/decoder/records/my-laps-passing-message';
-import { MyLapsPingMessage } from '../../../main/timing/decoder/records/my-laps-ping-message';
-import { MyLapsResendPassingMessage } from '../../../main/timing/decoder/records/my-laps-resend-passing-message';
-import { MyLapsSessionMessage } from '../../../main/timing/decoder/records/my-laps-session-message';
-import { MyLapsTimeLineMessage } from '../../../main/timing/decoder/records/my-laps-time-line-message';
-import { MyLapsTimeMessage } from '../../../main/timing/decoder/records/my-laps-time-message';
-import { MyLapsVersionMessage } from '../../../main/timing/decoder/records/my-laps-version-message';
-import { MyLapsAuxillarySettingsMessage } from '../../../main/timing/decoder/records/my-laps-auxillary-settings-message';
-import { readAmbCapture } from '../../../main/timing/decoder/test-support/amb-capture';
-import { captureDecoderLog } from '../../../main/timing/decoder/test-support/decoder-log-capture';
+import {
+  encodeMessage,
+  isErrorMessage,
+  isPassingMessage,
+  isResendPassingMessage,
+  isStatusMessage,
+  isVersionMessage,
+  MyLapsAuxillarySettingsMessage,
+  MyLapsGeneralSettingsMessage,
+  MyLapsGpsMessage,
+  type MyLapsMessage,
+  type MyLapsPassingMessage,
+  MyLapsPingMessage,
+  MyLapsResendPassingMessage,
+  MyLapsSessionMessage,
+  MyLapsTimeLineMessage,
+  MyLapsTimeMessage,
+  MyLapsVersionMessage,
+  parseMessages,
+} from '../../../main/timing/decoder';
+import { captureDecoderLog, readAmbCapture } from '../../../main/timing/decoder/test-support';
 import { P3TestDecoder, type IntervalTimers } from './index';
 
 const HOST = '127.0.81.1';

@@ -3,12 +3,19 @@
 // interval, and reports passings from a script or a capture. Faults can be put into its output.
 import { EventEmitter, once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
-import type { MyLapsMessage } from '../../../main/timing/decoder/my-laps-message';
-import { encodeMessage, parseMessages } from '../../../main/timing/decoder/p3-codec';
-import { DECODER_PORT } from '../../../main/timing/decoder/p3-ports';
+import { DECODER_PORT, encodeMessage, type MyLapsMessage, parseMessages } from '../../../main/timing/decoder';
 import { ConnectionOutput, OutputFaults } from './connection-output';
-import { answerRequest, decoderTimeMillis, passingRecord, passingTimes, statusRecord, type DecoderContext } from './decoder-replies';
+import {
+  answerRequest,
+  decoderTimeMillis,
+  passingRecord,
+  passingTimes,
+  statusRecord,
+  type DecoderContext,
+} from './decoder-replies';
 import { makeTestDecoderSettings, type TestDecoderSettings, type TestDecoderSettingsInput } from './decoder-settings';
+import { DiscoveryResponder } from './discovery-responder';
+import type { TypeOfRecord } from '../../../main/timing/decoder/type-of-record';
 import { PassingMemory, type StoredPassing } from './passing-memory';
 
 export interface IntervalTimers {
@@ -52,11 +59,16 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
   /** Every request received, in order. */
   readonly requests: MyLapsMessage[] = [];
   readonly faults = new OutputFaults();
+  /** Requests of these types are answered with an Error record. */
+  readonly failingRequests = new Set<TypeOfRecord>();
+  /** How long it thinks before it answers a request (a slow decoder on a busy network). */
+  replyDelayMillis = 0;
   private readonly connections = new Set<Connection>();
   private readonly context: DecoderContext;
   private readonly timers: IntervalTimers;
   private statusTimer?: { handle: unknown; seconds: number };
   private answering = true;
+  private discovery?: DiscoveryResponder;
 
   private constructor(
     private readonly server: Server,
@@ -65,7 +77,7 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     super();
     this.settings = makeTestDecoderSettings(options);
     this.memory = new PassingMemory(options.firstPassingNumber);
-    this.context = { settings: this.settings, memory: this.memory, now: options.now ?? Date.now };
+    this.context = { settings: this.settings, memory: this.memory, now: options.now ?? Date.now, failingRequests: this.failingRequests };
     this.timers = options.timers ?? defaultTimers;
     server.on('connection', (socket) => this.accept(socket));
   }
@@ -131,6 +143,19 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     this.answering = answering;
   }
 
+  /**
+   * Answers discovery broadcasts from now on. It listens on every address of the machine, so only a
+   * test inside a network namespace of its own may call it.
+   */
+  async answerDiscovery(): Promise<void> {
+    this.discovery ??= await DiscoveryResponder.start(this.context, this.address);
+  }
+
+  stopAnsweringDiscovery(): void {
+    this.discovery?.close();
+    this.discovery = undefined;
+  }
+
   dropConnections(): void {
     for (const connection of this.connections) connection.socket.destroy();
   }
@@ -139,6 +164,8 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     if (this.statusTimer) this.timers.clearInterval(this.statusTimer.handle);
     this.statusTimer = undefined;
     this.faults.releaseHeld();
+    this.discovery?.close();
+    this.discovery = undefined;
     this.dropConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -161,8 +188,12 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
       this.emit('request', request);
       if (!this.answering) continue;
       const requestId = request.getRequestId();
-      for (const reply of answerRequest(this.context, request)) connection.output.sendRecord(encodeMessage(reply, requestId));
-      this.scheduleStatus();
+      const answer = () => {
+        for (const reply of answerRequest(this.context, request)) connection.output.sendRecord(encodeMessage(reply, requestId));
+        this.scheduleStatus();
+      };
+      if (this.replyDelayMillis > 0) setTimeout(answer, this.replyDelayMillis);
+      else answer();
     }
   }
 

@@ -1,8 +1,6 @@
 // The test decoder's passing memory: every passing it reports gets the next running number and is
 // kept, so that a resend of a number range answers the same passings again.
-import { parseMessages } from '../../../main/timing/decoder/p3-codec';
-import { isPassingMessage } from '../../../main/timing/decoder/record-predicates';
-import { PassingField } from '../../../main/timing/decoder/records/my-laps-passing-message';
+import { isPassingMessage, parseMessages, PassingField } from '../../../main/timing/decoder';
 
 export interface StoredPassing {
   passingNumber: number;

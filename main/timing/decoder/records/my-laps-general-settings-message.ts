@@ -43,8 +43,10 @@ export class MyLapsGeneralSettingsMessage extends MyLapsMessage {
     return this.getNumber(GeneralSettingsField.StatusInterval);
   }
 
+  /** Seconds since 1970 UTC, unsigned: the clock keeps counting past 2038. */
   getRealTimeClockSeconds(): number | undefined {
-    return this.getNumber(GeneralSettingsField.RealTimeClock);
+    const seconds = this.getNumber(GeneralSettingsField.RealTimeClock);
+    return seconds === undefined ? undefined : seconds >>> 0;
   }
 
   getFirstContact(): boolean | undefined {

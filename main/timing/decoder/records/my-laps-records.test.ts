@@ -8,11 +8,10 @@ import { MyLapsHeader } from '../my-laps-header';
 import type { MyLapsMessage } from '../my-laps-message';
 import { encodeMessage, parseMessages } from '../p3-codec';
 import * as predicates from '../record-predicates';
-import { RawRecord } from '../test-support/raw-record';
+import { RawRecord } from '../test-support';
 import { CommonFields, TypeOfRecord } from '../type-of-record';
 import { MyLapsAuxillarySettingsMessage } from './my-laps-auxillary-settings-message';
 import { MyLapsConnectionWatchdogMessage } from './my-laps-connection-watchdog-message';
-import { MyLapsErrorMessage } from './my-laps-error-message';
 import { MyLapsFirstContactMessage } from './my-laps-first-contact-message';
 import { MyLapsGeneralSettingsMessage } from './my-laps-general-settings-message';
 import { MyLapsGpsMessage } from './my-laps-gps-message';
@@ -298,28 +297,33 @@ describe('summaries', () => {
 });
 
 describe('createMessage', () => {
-  it.each<[TypeOfRecord, new () => MyLapsMessage]>([
-    [TypeOfRecord.Passing, MyLapsPassingMessage],
-    [TypeOfRecord.Status, MyLapsStatusMessage],
-    [TypeOfRecord.Version, MyLapsVersionMessage],
-    [TypeOfRecord.ResendPassings, MyLapsResendPassingMessage],
-    [TypeOfRecord.AuxillarySettings, MyLapsAuxillarySettingsMessage],
-    [TypeOfRecord.Session, MyLapsSessionMessage],
-    [TypeOfRecord.NetworkSettings, MyLapsNetworkSettingsMessage],
-    [TypeOfRecord.ConnectionWatchdog, MyLapsConnectionWatchdogMessage],
-    [TypeOfRecord.Ping, MyLapsPingMessage],
-    [TypeOfRecord.Time, MyLapsTimeMessage],
-    [TypeOfRecord.GeneralSettings, MyLapsGeneralSettingsMessage],
-    [TypeOfRecord.GPS, MyLapsGpsMessage],
-    [TypeOfRecord.FirstContact, MyLapsFirstContactMessage],
-    [TypeOfRecord.TimeLine, MyLapsTimeLineMessage],
-    [TypeOfRecord.Error, MyLapsErrorMessage],
-  ])('makes type %d a %o of that type', (type, RecordClass) => {
-    const header = new MyLapsHeader(2, 0, 0, 0, type);
-    const message = createMessage(header, new Map())!;
-    expect(message).toBeInstanceOf(RecordClass);
+  // The type numbers as the decoder sends them in the record header, each with the word the typed
+  // record's summary starts with: a number read as the wrong kind of record shows in that word.
+  it.each([
+    [0x0001, 'PASSING'],
+    [0x0002, 'STATUS'],
+    [0x0003, 'VERSION'],
+    [0x0004, 'RESEND'],
+    [0x0012, 'AUXILLARY'],
+    [0x0015, 'SESSION'],
+    [0x0016, 'NETWORK-SETTINGS'],
+    [0x0018, 'CONNECTION-WATCHDOG'],
+    [0x0020, 'PING'],
+    [0x0024, 'TIME'],
+    [0x0028, 'GENERAL-SETTINGS'],
+    [0x0030, 'GPS'],
+    [0x0045, 'FIRST-CONTACT'],
+    [0x004a, 'TIMELINE'],
+    [0xffff, 'ERROR'],
+  ])('reads a record of type %d from the wire as a %s record', (type, word) => {
+    const message = received(type, [[CommonFields.DecoderId, le(268307, 4)]]);
     expect(message.getTypeOfRecord()).toBe(type);
-    expect(message.header).toBe(header);
+    expect(message.getSummary().split(' ')[0]).toBe(word);
+  });
+
+  it('keeps the header it was given', () => {
+    const header = new MyLapsHeader(2, 0, 0, 0, TypeOfRecord.Status);
+    expect(createMessage(header, new Map())!.header).toBe(header);
   });
 
   it('answers each type predicate only for its own type', () => {

@@ -3,9 +3,8 @@ import { createSocket } from 'node:dgram';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeMessage } from '../p3-codec';
-import { MyLapsStatusMessage, StatusField } from '../records/my-laps-status-message';
-import { MyLapsVersionMessage, VersionField } from '../records/my-laps-version-message';
-import { AMB_CAPTURE_PATH } from '../test-support/amb-capture';
+import { MyLapsStatusMessage, MyLapsVersionMessage, StatusField, VersionField } from '../records';
+import { AMB_CAPTURE_PATH } from '../test-support';
 import { dumpFile } from './p3-dump';
 import { startReceiver, type Receiver } from './p3-receive';
 

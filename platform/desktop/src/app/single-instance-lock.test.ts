@@ -1,7 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { getAsWindow, startDesktopServer } from '../server/testdata/desktop-server-fixture';
 import { SingleInstanceLock, type SecondInstance } from './single-instance-lock';
 
 const start = (argv: string[]): SecondInstance => ({ argv, cwd: '/somewhere' });
@@ -37,4 +39,32 @@ describe('the single-instance lock', () => {
     expect(await lock.acquire(start([]))).toBe(true);
     lock.release();
   });
+
+  it('cuts off a local process that streams bytes at it, while the desktop server goes on answering', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velmo-lock-'));
+    const told: SecondInstance[] = [];
+    const lock = new SingleInstanceLock(folder, (second) => told.push(second));
+    await lock.acquire(start([]));
+    const server = await startDesktopServer();
+    try {
+      const { port } = JSON.parse(readFileSync(join(folder, 'SingletonLock.json'), 'utf8')) as { port: number };
+      const began = Date.now();
+      const flood = createConnection({ host: '127.0.0.1', port });
+      const cutOff = new Promise<number>((resolve) => flood.on('close', () => resolve(Date.now() - began)));
+      flood.on('error', () => undefined);
+      const tenMegabytes = Buffer.alloc(10 * 1024 * 1024, 'x');
+      flood.on('connect', () => flood.write(tenMegabytes));
+      const answers = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) answers.push(await getAsWindow(server, '/index.html'));
+      expect(await cutOff).toBeLessThan(2000);
+      expect(answers.map(({ status }) => status)).toEqual([200, 200, 200, 200, 200]);
+      // Held up by the flood, requests took many seconds; a busy test machine may take a tenth of one.
+      expect(Math.max(...answers.map(({ millis }) => millis))).toBeLessThan(500);
+      expect(told).toEqual([]);
+    } finally {
+      await server.close();
+      lock.release();
+    }
+  });
 });
+

@@ -8,6 +8,8 @@ import { sameSecret } from '../server/request-guard';
 
 const lockFileName = 'SingletonLock.json';
 const contactTimeoutMillis = 2000;
+/** A second start's message is its arguments and folder: far below this. */
+const maxMessageLength = 256 * 1024;
 
 interface LockRecord {
   pid: number;
@@ -90,15 +92,27 @@ export class SingleInstanceLock {
     });
   }
 
+  /**
+   * Any local process can connect here, so a connection gets one short message and a fixed time:
+   * the time-out runs from the connection, not from the last byte, and a message longer than any
+   * second start sends ends it.
+   */
   private answer(socket: Socket, token: string): void {
     let text = '';
+    let answered = false;
+    const deadline = setTimeout(() => socket.destroy(), contactTimeoutMillis);
+    socket.once('close', () => clearTimeout(deadline));
     socket.setEncoding('utf8');
-    socket.setTimeout(contactTimeoutMillis, () => socket.destroy());
     socket.on('data', (chunk: string) => {
-      text += chunk;
-      const end = text.indexOf('\n');
-      if (end < 0) return;
-      const message = parseMessage(text.slice(0, end));
+      if (answered) return;
+      const end = chunk.indexOf('\n');
+      if (end < 0) {
+        text += chunk;
+        if (text.length > maxMessageLength) socket.destroy();
+        return;
+      }
+      answered = true;
+      const message = parseMessage(text + chunk.slice(0, end));
       if (!message || !sameSecret(message.token, token)) {
         socket.destroy();
         return;
@@ -110,16 +124,26 @@ export class SingleInstanceLock {
   }
 
   private readHolder(): LockRecord | undefined {
-    try {
-      const record = JSON.parse(readFileSync(this.lockPath, 'utf8')) as Partial<LockRecord>;
-      if (typeof record.pid === 'number' && typeof record.port === 'number' && typeof record.token === 'string') {
-        return record as LockRecord;
-      }
-    } catch {
-      // missing or unreadable: no holder
-    }
-    return undefined;
+    return readLockRecord(this.lockPath);
   }
+}
+
+/** Whether a live process holds the single-instance lock of this user-data folder. */
+export function isLockHeldIn(folder: string): boolean {
+  const holder = readLockRecord(join(folder, lockFileName));
+  return holder !== undefined && isAlive(holder.pid);
+}
+
+function readLockRecord(path: string): LockRecord | undefined {
+  try {
+    const record = JSON.parse(readFileSync(path, 'utf8')) as Partial<LockRecord>;
+    if (typeof record.pid === 'number' && typeof record.port === 'number' && typeof record.token === 'string') {
+      return record as LockRecord;
+    }
+  } catch {
+    // missing or unreadable: no holder
+  }
+  return undefined;
 }
 
 function parseMessage(line: string): { token: string; argv: string[]; cwd: string } | undefined {

@@ -1,7 +1,8 @@
 // The desktop server: on 127.0.0.1 and a free port, it serves the privileged scheme to the windows
 // and carries their message channel over a WebSocket. Every request must name the server by its
-// loopback address and carry this run's secret, which a window receives at launch (the launch
-// address sets it as a same-site, script-invisible cookie); anything else is refused.
+// loopback address and carry this run's secret as a same-site, script-invisible cookie: our own
+// browsers get it set at launch, any other browser through the launch address printed on the
+// console; anything else is refused.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -95,22 +96,14 @@ export class DesktopServer {
     await this.serveScheme(request, response);
   }
 
-  /** The launch address hands the secret to a browser and sends it on to its window's page. */
+  /** The launch address hands the secret to a browser and sends it on to the detached window's page. */
   private launch(url: URL, response: ServerResponse): void {
     if (!sameSecret(url.searchParams.get('secret'), this.secret)) {
       plain(response, 403, 'Forbidden');
       return;
     }
-    const windowId = Number(url.searchParams.get('window')) || undefined;
-    response.setHeader('set-cookie', sessionCookies(this.secret, windowId));
+    response.setHeader('set-cookie', sessionCookies(this.secret));
     response.setHeader('cache-control', 'no-store');
-    if (windowId !== undefined) {
-      // An app window waits on this empty page, in its background colour, until it is sent its page.
-      const background = /^#[0-9a-f]{3,8}$/i.test(url.searchParams.get('background') ?? '') ? url.searchParams.get('background') : '#ffffff';
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(`<!doctype html><html><head><title></title></head><body style="background:${background}"></body></html>`);
-      return;
-    }
     const next = this.windows.detachedWindow()?.currentAddress();
     const target = next && next.startsWith(`${this.origin}/`) ? next.slice(this.origin.length) : '/';
     response.writeHead(302, { location: target });
@@ -118,7 +111,15 @@ export class DesktopServer {
   }
 
   private async serveScheme(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const schemeUrl = schemeUrlOfDesktopPath(request.url ?? '/');
+    let schemeUrl: string;
+    try {
+      schemeUrl = schemeUrlOfDesktopPath(request.url ?? '/');
+    } catch (error) {
+      // A host name that is not percent-encoded properly: the request's fault, not ours.
+      if (!(error instanceof URIError)) throw error;
+      plain(response, 400, 'Bad Request');
+      return;
+    }
     const scheme = schemeUrl.slice(0, schemeUrl.indexOf(':'));
     const handler = this.schemes.handlerOf(scheme);
     if (!handler) {

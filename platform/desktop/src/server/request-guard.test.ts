@@ -26,9 +26,7 @@ describe('the desktop server request guard', () => {
   });
 
   it('recognises the secret and the window only from the cookies it set', () => {
-    const cookie = sessionCookies('s3cret/+', 4)
-      .map((each) => each.split(';')[0])
-      .join('; ');
+    const cookie = [...sessionCookies('s3cret/+').map((each) => each.split(';')[0]), 'velmo-window=4'].join('; ');
     expect(carriesSecret({ cookie }, 's3cret/+')).toBe(true);
     expect(windowIdOf({ cookie })).toBe(4);
     expect(carriesSecret({ cookie }, 's3cret/-')).toBe(false);
@@ -38,6 +36,6 @@ describe('the desktop server request guard', () => {
   });
 
   it('sets cookies that pages of other sites do not send and scripts cannot read', () => {
-    for (const cookie of sessionCookies('x', 1)) expect(cookie).toMatch(/; Path=\/; HttpOnly; SameSite=Strict$/);
+    for (const cookie of sessionCookies('x')) expect(cookie).toMatch(/; Path=\/; HttpOnly; SameSite=Strict$/);
   });
 });

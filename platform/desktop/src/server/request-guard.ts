@@ -53,9 +53,7 @@ export function windowIdOf(headers: IncomingHttpHeaders): number | undefined {
   return Number.isInteger(id) && id > 0 ? id : undefined;
 }
 
-export function sessionCookies(secret: string, windowId: number | undefined): string[] {
-  const attributes = 'Path=/; HttpOnly; SameSite=Strict';
-  const cookies = [`${SecretCookie}=${encodeURIComponent(secret)}; ${attributes}`];
-  if (windowId !== undefined) cookies.push(`${WindowCookie}=${windowId}; ${attributes}`);
-  return cookies;
+/** The cookie a browser opening the launch address gets: only our own windows get a window cookie too. */
+export function sessionCookies(secret: string): string[] {
+  return [`${SecretCookie}=${encodeURIComponent(secret)}; Path=/; HttpOnly; SameSite=Strict`];
 }

@@ -1,5 +1,6 @@
-// The command-line flags of the Chromium windows: the same quiet, fresh-profile set for every
-// window, plus the app-window form with its placement and a DevTools endpoint to drive it by.
+// The command-line flags of the Chromium windows: the same quiet set for every window, plus the
+// app-window form with its placement. No flag carries the run's secret: command lines are readable
+// by every local process.
 
 export interface WindowPlacement {
   x?: number;
@@ -30,8 +31,8 @@ export function commonBrowserFlags(asRoot: boolean): string[] {
 }
 
 export interface AppWindowFlagOptions {
-  url: string;
-  userDataDir: string;
+  /** The page the window opens on: it waits there, in the window's colour, for its first page. */
+  waitingPage: string;
   placement: WindowPlacement;
   fullscreen: boolean;
   asRoot: boolean;
@@ -39,21 +40,17 @@ export interface AppWindowFlagOptions {
 
 export function appWindowFlags(options: AppWindowFlagOptions): string[] {
   const { placement } = options;
-  const flags = [
-    ...commonBrowserFlags(options.asRoot),
-    `--user-data-dir=${options.userDataDir}`,
-    '--remote-debugging-port=0',
-    `--window-size=${Math.round(placement.width)},${Math.round(placement.height)}`,
-  ];
+  const flags = [...commonBrowserFlags(options.asRoot), `--window-size=${Math.round(placement.width)},${Math.round(placement.height)}`];
   if (placement.x !== undefined && placement.y !== undefined) {
     flags.push(`--window-position=${Math.round(placement.x)},${Math.round(placement.y)}`);
   }
   if (options.fullscreen) flags.push('--start-fullscreen');
-  flags.push(`--app=${options.url}`);
+  flags.push(`--app=${options.waitingPage}`);
   return flags;
 }
 
-/** The DevTools endpoint that Chromium prints when it starts with a debugging port. */
-export function devToolsEndpointIn(output: string): string | undefined {
-  return /DevTools listening on (ws:\/\/\S+)/.exec(output)?.[1];
+/** An empty page in the window's background colour, so that a window never flashes white. */
+export function waitingPage(backgroundColor: string): string {
+  const colour = /^#[0-9a-f]{3,8}$/i.test(backgroundColor) ? backgroundColor : '#ffffff';
+  return `data:text/html,${encodeURIComponent(`<!doctype html><html><head><title></title></head><body style="background:${colour}"></body></html>`)}`;
 }

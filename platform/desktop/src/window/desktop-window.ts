@@ -102,18 +102,10 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
     return this.options.startScript;
   }
 
-  /** The link that lets a browser open this window's pages (with the run's secret). */
+  /** The link that lets any browser open this window's pages (with the run's secret). */
   launchAddress(): string {
-    return this.host.kind === 'detached' ? this.addressForAnyBrowser() : this.addressForOwnBrowser();
-  }
-
-  private addressForAnyBrowser(): string {
     const { origin, secret } = this.context.server;
     return `${origin}/.velmo/launch?secret=${encodeURIComponent(secret)}`;
-  }
-
-  private addressForOwnBrowser(): string {
-    return `${this.addressForAnyBrowser()}&window=${this.id}`;
   }
 
   /** Where a browser opening the launch address goes next: the window's page. */
@@ -232,10 +224,9 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
       return new OffscreenHost(browser, this.context.server, this.id, callbacks);
     }
     if (browser && this.context.drawsOnScreen) {
-      const launch = `${this.addressForOwnBrowser()}&background=${encodeURIComponent(this.backgroundColor)}`;
       const positioned = this.placedOnce || (this.options.x !== undefined && this.options.y !== undefined);
       const placement = positioned ? this.bounds : { width: this.bounds.width, height: this.bounds.height };
-      return new AppWindowHost(browser, launch, placement, this.state === 'fullscreen', callbacks);
+      return new AppWindowHost(browser, this.context.server, this.id, placement, this.state === 'fullscreen', this.backgroundColor, callbacks);
     }
     return new DetachedHost((url) => {
       this.webContents.send(ShellChannel.navigate, url);

@@ -1,12 +1,13 @@
-// What draws a window: a Chromium app window driven over the DevTools protocol, a headless page
-// (offscreen windows, such as the printing window), or nothing at all, when no browser can be
-// started here and any browser the user points at the desktop address shows the window's pages.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { appWindowFlags, commonBrowserFlags, devToolsEndpointIn, runsAsRoot, type WindowPlacement } from './browser-flags';
+// What draws a window: a Chromium app window, a headless page (offscreen windows, such as the
+// printing window), or nothing at all, when no browser can be started here and any browser the user
+// points at the desktop address shows the window's pages. Our browsers are driven over a pipe, never
+// a DevTools port (which any local process could reach), and get the run's secret as a cookie set
+// over that pipe, never on their command line (which any local process can read). A browser ends
+// by itself once the pipe closes, so it cannot outlive the main process.
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { appWindowFlags, commonBrowserFlags, runsAsRoot, waitingPage, type WindowPlacement } from './browser-flags';
+import { RunFolder } from './run-folder';
+import { fitIntoWorkArea, type WorkArea } from './work-area';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
 
 export type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -52,55 +53,60 @@ function navigationError(error: unknown): { code: number; description: string } 
   return { code: codes[name] ?? -2, description: name };
 }
 
-export class AppWindowHost implements WindowHost {
-  readonly kind = 'app';
-  private process: ChildProcess | undefined;
-  private browser: Browser | undefined;
-  private page: Page | undefined;
-  private session: CDPSession | undefined;
-  private windowId: number | undefined;
-  private poll: NodeJS.Timeout | undefined;
-  private ending = false;
-  private readonly profile = mkdtempSync(join(tmpdir(), 'velmo-window-'));
+interface BrowserLaunch {
+  headless: boolean;
+  args: string[];
+  /** Playwright's own flags to leave out. */
+  ignoreDefaultArgs: string[];
+  viewport: { width: number; height: number } | null;
+}
+
+/** A window drawn by a browser of our own: its start, navigation and end are the same for both kinds. */
+abstract class BrowserHost implements WindowHost {
+  abstract readonly kind: 'app' | 'offscreen';
+  protected context: BrowserContext | undefined;
+  protected page: Page | undefined;
+  protected ending = false;
+  private ending$: Promise<void> | undefined;
+  private readonly folder = new RunFolder();
 
   constructor(
     private readonly executable: string,
-    private readonly launchUrl: string,
-    private readonly placement: WindowPlacement,
-    private readonly fullscreen: boolean,
-    private readonly callbacks: HostCallbacks,
+    protected readonly server: ServerAccess,
+    private readonly shellWindowId: number,
+    protected readonly callbacks: HostCallbacks,
   ) {}
 
+  protected abstract launchOptions(asRoot: boolean): BrowserLaunch;
+
+  /** What the host does once its page is there and before it is first navigated. */
+  protected abstract opened(context: BrowserContext, page: Page): Promise<void>;
+
   async start(): Promise<void> {
-    const flags = appWindowFlags({
-      url: this.launchUrl,
-      userDataDir: this.profile,
-      placement: this.placement,
-      fullscreen: this.fullscreen,
-      asRoot: runsAsRoot(),
+    const asRoot = runsAsRoot();
+    const launch = this.launchOptions(asRoot);
+    const context = await chromium.launchPersistentContext(this.folder.profile, {
+      ...launch,
+      executablePath: this.executable,
+      chromiumSandbox: !asRoot,
+      artifactsDir: this.folder.artifacts,
+      timeout: startTimeoutMillis,
+      // Ctrl-C and SIGTERM are quit requests of the application, whose quit sequence ends the windows.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
-    // In its own process group, so that Ctrl-C in a terminal reaches only the main process, whose
-    // quit sequence then closes the window; should the main process die, the window goes with it.
-    const child = spawn(this.executable, flags, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-    this.process = child;
-    const killWithProcess = () => child.kill('SIGKILL');
-    process.once('exit', killWithProcess);
-    child.once('exit', () => {
-      process.off('exit', killWithProcess);
-      this.ended();
-    });
-    const endpoint = await waitForEndpoint(child);
-    this.browser = await chromium.connectOverCDP(endpoint);
-    this.browser.on('disconnected', () => this.ended());
-    const context = this.browser.contexts()[0]!;
-    this.page = context.pages()[0] ?? (await context.waitForEvent('page', { timeout: startTimeoutMillis }));
-    this.page.on('close', () => this.ended());
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(this.launchUrl).origin }).catch(() => undefined);
-    this.session = await context.newCDPSession(this.page);
-    const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as { windowId: number };
-    this.windowId = windowId;
-    this.poll = setInterval(() => void this.readPlacement(), placementPollMillis);
-    this.poll.unref();
+    this.context = context;
+    context.on('close', () => this.ended());
+    const cookie = { url: this.server.origin, httpOnly: true, sameSite: 'Strict' as const };
+    await context.addCookies([
+      { ...cookie, name: SecretCookie, value: this.server.secret },
+      { ...cookie, name: WindowCookie, value: String(this.shellWindowId) },
+    ]);
+    const page = context.pages()[0] ?? (await context.waitForEvent('page', { timeout: startTimeoutMillis }));
+    this.page = page;
+    page.on('close', () => this.ended());
+    await this.opened(context, page);
   }
 
   async navigate(url: string): Promise<void> {
@@ -113,8 +119,6 @@ export class AppWindowHost implements WindowHost {
       this.callbacks.loadFailed(code, description, url);
     }
   }
-
-  private ending$: Promise<void> | undefined;
 
   end(): Promise<void> {
     this.ending$ ??= this.endNow();
@@ -123,51 +127,107 @@ export class AppWindowHost implements WindowHost {
 
   private async endNow(): Promise<void> {
     this.ending = true;
-    this.stopPolling();
-    await this.session?.send('Browser.close').catch(() => undefined);
-    await this.browser?.close().catch(() => undefined);
-    if (this.process && this.process.exitCode === null) {
-      await new Promise<void>((resolve) => {
-        const kill = setTimeout(() => this.process?.kill('SIGKILL'), 3000);
-        this.process!.once('exit', () => {
-          clearTimeout(kill);
-          resolve();
-        });
-        this.process!.kill('SIGTERM');
-      });
-    }
-    rmSync(this.profile, { recursive: true, force: true });
+    this.stopping();
+    await this.context?.close().catch(() => undefined);
+    this.folder.remove();
+  }
+
+  /** What the host stops before its browser ends. */
+  protected stopping(): void {}
+
+  abstract setState(state: WindowState): Promise<void>;
+
+  abstract setBounds(bounds: WindowBounds): Promise<void>;
+
+  abstract focus(): Promise<void>;
+
+  private ended(): void {
+    if (this.ending) return;
+    this.ending = true;
+    this.stopping();
+    this.ending$ = this.context?.close().catch(() => undefined) ?? Promise.resolve();
+    void this.ending$.then(() => this.folder.remove());
+    this.callbacks.gone();
+  }
+}
+
+export class AppWindowHost extends BrowserHost {
+  readonly kind = 'app';
+  private session: CDPSession | undefined;
+  private browserWindowId: number | undefined;
+  private poll: NodeJS.Timeout | undefined;
+
+  constructor(
+    executable: string,
+    server: ServerAccess,
+    shellWindowId: number,
+    private readonly placement: WindowPlacement,
+    private readonly fullscreen: boolean,
+    private readonly backgroundColor: string,
+    callbacks: HostCallbacks,
+  ) {
+    super(executable, server, shellWindowId, callbacks);
+  }
+
+  protected launchOptions(asRoot: boolean): BrowserLaunch {
+    return {
+      headless: false,
+      args: appWindowFlags({ waitingPage: waitingPage(this.backgroundColor), placement: this.placement, fullscreen: this.fullscreen, asRoot }),
+      // The app window is the first page: no blank tab beside it.
+      ignoreDefaultArgs: ['about:blank'],
+      viewport: null,
+    };
+  }
+
+  protected async opened(context: BrowserContext, page: Page): Promise<void> {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin }).catch(() => undefined);
+    this.session = await context.newCDPSession(page);
+    const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as { windowId: number };
+    this.browserWindowId = windowId;
+    if (this.placement.x === undefined && !this.fullscreen) await this.fitIntoWorkArea(page);
+    this.poll = setInterval(() => void this.readPlacement(), placementPollMillis);
+    this.poll.unref();
+  }
+
+  /** A window without a stored place opens within the screen's work area rather than past its edge. */
+  private async fitIntoWorkArea(page: Page): Promise<void> {
+    // availLeft and availTop are Chromium's own fields of the screen, beside the standard sizes.
+    const area: WorkArea = await page.evaluate(() => {
+      const { availLeft, availTop, availWidth, availHeight } = screen as Screen & { availLeft: number; availTop: number };
+      return { left: availLeft, top: availTop, width: availWidth, height: availHeight };
+    });
+    await this.setBounds(fitIntoWorkArea(this.placement, area));
   }
 
   async setState(state: WindowState): Promise<void> {
-    if (this.windowId === undefined || !this.session) return;
+    if (this.browserWindowId === undefined || !this.session) return;
     // A window leaves maximised or full screen through the normal state.
-    if (state !== 'normal') await this.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
-    await this.session.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } });
+    if (state !== 'normal') await this.session.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState: 'normal' } });
+    await this.session.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState: state } });
     await this.readPlacement();
   }
 
   async setBounds(bounds: WindowBounds): Promise<void> {
-    if (this.windowId === undefined || !this.session) return;
+    if (this.browserWindowId === undefined || !this.session) return;
     await this.session.send('Browser.setWindowBounds', {
-      windowId: this.windowId,
+      windowId: this.browserWindowId,
       bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
     });
     await this.readPlacement();
   }
 
   async focus(): Promise<void> {
-    if (this.windowId !== undefined && this.session) {
-      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId })) as { bounds: { windowState: WindowState } };
+    if (this.browserWindowId !== undefined && this.session) {
+      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.browserWindowId })) as { bounds: { windowState: WindowState } };
       if (bounds.windowState === 'minimized') await this.setState('normal');
     }
     await this.page?.bringToFront();
   }
 
   private async readPlacement(): Promise<void> {
-    if (this.windowId === undefined || !this.session || this.ending) return;
+    if (this.browserWindowId === undefined || !this.session || this.ending) return;
     try {
-      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.browserWindowId })) as {
         bounds: { left: number; top: number; width: number; height: number; windowState: WindowState };
       };
       this.callbacks.placed({ x: bounds.left, y: bounds.top, width: bounds.width, height: bounds.height }, bounds.windowState);
@@ -176,115 +236,26 @@ export class AppWindowHost implements WindowHost {
     }
   }
 
-  private stopPolling(): void {
+  protected override stopping(): void {
     if (this.poll) clearInterval(this.poll);
     this.poll = undefined;
   }
-
-  private ended(): void {
-    if (this.ending) return;
-    this.ending = true;
-    this.stopPolling();
-    this.process?.kill('SIGTERM');
-    rmSync(this.profile, { recursive: true, force: true });
-    this.callbacks.gone();
-  }
 }
 
-function waitForEndpoint(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error('The browser did not start in time')), startTimeoutMillis);
-    // Only this wait's own listeners go once it is over: the window host keeps its own on the child.
-    const stopWaiting = () => {
-      clearTimeout(timer);
-      child.off('error', fail);
-      child.off('exit', endedAtStart);
-      child.stderr!.off('data', readOutput);
-    };
-    const fail = (error: Error) => {
-      stopWaiting();
-      child.kill('SIGKILL');
-      reject(error);
-    };
-    const endedAtStart = (code: number | null) => fail(new Error(`The browser ended at start (exit code ${code}): ${output.slice(-500)}`));
-    const readOutput = (chunk: string) => {
-      output += chunk;
-      const endpoint = devToolsEndpointIn(output);
-      if (!endpoint) return;
-      stopWaiting();
-      child.stderr!.resume();
-      resolve(endpoint);
-    };
-    child.once('error', fail);
-    child.once('exit', endedAtStart);
-    child.stderr!.setEncoding('utf8');
-    child.stderr!.on('data', readOutput);
-  });
-}
-
-export class OffscreenHost implements WindowHost {
+export class OffscreenHost extends BrowserHost {
   readonly kind = 'offscreen';
-  private browser: Browser | undefined;
-  private page: Page | undefined;
-  private ending = false;
 
-  constructor(
-    private readonly executable: string,
-    private readonly server: ServerAccess,
-    private readonly windowId: number,
-    private readonly callbacks: HostCallbacks,
-  ) {}
-
-  async start(): Promise<void> {
-    const asRoot = runsAsRoot();
-    this.browser = await chromium.launch({
-      executablePath: this.executable,
-      headless: true,
-      chromiumSandbox: !asRoot,
-      args: commonBrowserFlags(asRoot),
-    });
-    this.browser.on('disconnected', () => this.ended());
-    const context = await this.browser.newContext({ viewport: { width: 1024, height: 1024 } });
-    const cookie = { url: this.server.origin, httpOnly: true, sameSite: 'Strict' as const };
-    await context.addCookies([
-      { ...cookie, name: SecretCookie, value: this.server.secret },
-      { ...cookie, name: WindowCookie, value: String(this.windowId) },
-    ]);
-    this.page = await context.newPage();
-    this.page.on('close', () => this.ended());
+  protected launchOptions(asRoot: boolean): BrowserLaunch {
+    return { headless: true, args: commonBrowserFlags(asRoot), ignoreDefaultArgs: [], viewport: { width: 1024, height: 1024 } };
   }
 
-  async navigate(url: string): Promise<void> {
-    if (!this.page) throw new Error('The window is not open');
-    try {
-      await this.page.goto(url, { waitUntil: 'commit' });
-    } catch (error) {
-      if (this.ending) return;
-      const { code, description } = navigationError(error);
-      this.callbacks.loadFailed(code, description, url);
-    }
-  }
-
-  private ending$: Promise<void> | undefined;
-
-  end(): Promise<void> {
-    this.ending = true;
-    this.ending$ ??= this.browser?.close().catch(() => undefined) ?? Promise.resolve();
-    return this.ending$;
-  }
+  protected async opened(): Promise<void> {}
 
   async setState(): Promise<void> {}
 
   async setBounds(): Promise<void> {}
 
   async focus(): Promise<void> {}
-
-  private ended(): void {
-    if (this.ending) return;
-    this.ending = true;
-    this.callbacks.gone();
-  }
 }
 
 /** A window that no browser of ours draws: its pages are whatever browsers open the desktop address. */

@@ -1,0 +1,79 @@
+// Import boundaries of the repository, checked by `npm run lint` (see ARCHITECTURE.md).
+// Paths are relative to the repository root; packages imported by name resolve to their folders.
+
+/** A module of the main process: a folder of main/, or a folder of main/timing/. */
+const mainModule = '^main/(timing/[^/]+|(?!timing/)[^/]+)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'common-imports-nothing-of-ours',
+      comment: 'The shared model runs in browsers and in Node: it imports nothing else of ours.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: '^(core|main|platform|ui|test|bench|scripts)/' },
+    },
+    {
+      name: 'browser-code-has-no-node-built-ins',
+      comment: 'common and the front ends run in browsers, where Node built-ins do not exist.',
+      severity: 'error',
+      from: { path: '^(common|ui)/', pathNot: '\\.(test|bench)\\.ts$' },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'core-imports-only-common',
+      comment: 'The core library builds on the shared model alone.',
+      severity: 'error',
+      from: { path: '^core/' },
+      to: { path: '^(main|platform|ui|test|bench|scripts)/' },
+    },
+    {
+      name: 'front-ends-import-only-common',
+      comment: 'The front ends reach the main process through requests and pushes, never by import.',
+      severity: 'error',
+      from: { path: '^ui/' },
+      to: { path: '^(core|main|platform|test|bench|scripts)/' },
+    },
+    {
+      name: 'platform-never-imports-main',
+      comment: 'Platform layers stand in for the host; the main process uses them, not the other way round.',
+      severity: 'error',
+      from: { path: '^platform/' },
+      to: { path: '^main/' },
+    },
+    {
+      name: 'main-modules-through-their-front-door',
+      comment: "A main-process module reaches another only through that module's index.ts.",
+      severity: 'error',
+      from: { path: mainModule },
+      to: { path: mainModule, pathNot: ['^main/$1/', '^main/(timing/[^/]+|[^/]+)/index\\.ts$'] },
+    },
+    {
+      name: 'store-imports-no-feature',
+      comment: 'The store is mechanics only; features register their reducers with it.',
+      severity: 'error',
+      from: { path: '^core/src/store/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^core/src/', pathNot: '^core/src/(store|util|logger|configuration|serialisers|rule-book)/' },
+    },
+    {
+      name: 'no-value-import-cycles',
+      comment: 'A cycle of value imports makes load order decide what a module sees.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.angular)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.base.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.js', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

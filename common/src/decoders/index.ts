@@ -1,0 +1,2 @@
+export * from './decoder-records';
+export * from './x2-status';

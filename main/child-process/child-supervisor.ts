@@ -1,0 +1,178 @@
+// Forks one child process of the main process and keeps it running: requests carry a request id
+// and are settled by the child's reply of the same id, or fail after their time-out, or at once
+// when the child dies. A child that exits on its own is forked again after a delay that doubles
+// while it keeps dying young, so that a child that fails at start does not spin.
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { logger } from 'halvane-cordel';
+
+export interface ChildEntry {
+  childPath: string;
+  /** Node options of the child (a TypeScript entry needs a loader). */
+  execArgv: string[];
+}
+
+export interface ChildSupervisorOptions {
+  /** How log lines and failures name the child, for example "Decoder child". */
+  childName: string;
+  /** The prefix of the parent's log lines, for example "Decoder Parent". */
+  logPrefix: string;
+  entry: ChildEntry;
+  /** The child's arguments, asked at each fork. */
+  args: () => string[];
+  /** The first restart delay, doubled for each child that dies young, up to `maximumRestartMillis`. */
+  firstRestartMillis: number;
+  maximumRestartMillis: number;
+  /** A child that lived this long counts as healthy: the next restart delay starts at the first again. */
+  healthyMillis: number;
+  /** How long a request may wait for its reply. */
+  requestTimeoutMillis: number;
+  /** Messages without a request id: the child's own events. */
+  onEvent?: (message: unknown) => void;
+  /** Runs after each fork, before anything else is sent. */
+  onForked?: () => void;
+  /** How the child is stopped for good. */
+  killSignal?: NodeJS.Signals;
+}
+
+export interface ChildReply {
+  requestId: number;
+  err?: unknown;
+  [field: string]: unknown;
+}
+
+interface PendingRequest {
+  resolve: (reply: ChildReply) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** The child entry beside the running code: its TypeScript source in development, the bundle otherwise. */
+export function childEntryBeside(moduleUrl: string, folderInMain: string, baseName: string): ChildEntry {
+  const here = fileURLToPath(moduleUrl);
+  if (here.endsWith('.ts')) return { childPath: join(dirname(here), `${baseName}.ts`), execArgv: ['--import', 'tsx'] };
+  const besideBundle = join(dirname(here), folderInMain, `${baseName}.js`);
+  return { childPath: existsSync(besideBundle) ? besideBundle : join(dirname(here), `${baseName}.js`), execArgv: [] };
+}
+
+/** No wait after a healthy child's first death counts; then the first delay, doubled for each further young death. */
+export function restartDelay(youngDeaths: number, firstMillis: number, maximumMillis: number): number {
+  return youngDeaths === 0 ? 0 : Math.min(firstMillis * 2 ** (youngDeaths - 1), maximumMillis);
+}
+
+function isReply(message: unknown): message is ChildReply {
+  return typeof message === 'object' && message !== null && typeof (message as ChildReply).requestId === 'number';
+}
+
+export class ChildSupervisor {
+  private child: ChildProcess | undefined;
+  private readonly pending = new Map<number, PendingRequest>();
+  private lastRequestId = 0;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private youngDeaths = 0;
+  private startedAt = 0;
+  private running = false;
+
+  constructor(private readonly options: ChildSupervisorOptions) {}
+
+  /** Forks the child unless one runs or waits for its restart. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.forkChild();
+  }
+
+  /** Stops the child for good; requests in flight fail at once. */
+  stop(): void {
+    this.running = false;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+    const child = this.child;
+    this.child = undefined;
+    child?.kill(this.options.killSignal ?? 'SIGTERM');
+    this.failPending(`${this.options.childName} stopped`);
+  }
+
+  isRunning(): boolean {
+    return this.running;
+  }
+
+  hasChild(): boolean {
+    return !!this.child?.connected;
+  }
+
+  getChildPid(): number | undefined {
+    return this.child?.pid;
+  }
+
+  /**
+   * Sends one request with the next request id (ids count on across restarts); `build` makes the
+   * message for that id. Resolves with the child's reply, rejects with its `err`.
+   */
+  request(build: (requestId: number) => object, timeoutMillis = this.options.requestTimeoutMillis): Promise<ChildReply> {
+    const requestId = ++this.lastRequestId;
+    const message = build(requestId);
+    const child = this.child;
+    if (!child?.connected) return Promise.reject(new Error(`${this.options.childName} is not running`));
+    return new Promise<ChildReply>((resolve, reject) => {
+      const timer = setTimeout(() => this.settle({ requestId, err: `${this.options.childName} did not answer request ${requestId}` }), timeoutMillis);
+      this.pending.set(requestId, { resolve, reject, timer });
+      child.send({ ...message, requestId }, (error) => {
+        if (error) this.settle({ requestId, err: error.message });
+      });
+    });
+  }
+
+  private forkChild(): void {
+    const { entry } = this.options;
+    const child = fork(entry.childPath, this.options.args(), { execArgv: entry.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    this.child = child;
+    this.startedAt = Date.now();
+    logger.info(`${this.options.logPrefix}: child forked`);
+    child.on('message', (message: unknown) => {
+      if (isReply(message)) this.settle(message);
+      else this.options.onEvent?.(message);
+    });
+    child.on('error', (error) => logger.error(`${this.options.logPrefix}: child process error`, error));
+    child.on('exit', (code, signal) => this.childExited(child, code, signal));
+    this.options.onForked?.();
+  }
+
+  private settle(reply: ChildReply): void {
+    const request = this.pending.get(reply.requestId);
+    if (!request) {
+      logger.error(`${this.options.logPrefix} error on message ${reply.requestId}`);
+      return;
+    }
+    this.pending.delete(reply.requestId);
+    clearTimeout(request.timer);
+    if (reply.err !== undefined) request.reject(new Error(String(reply.err)));
+    else request.resolve(reply);
+  }
+
+  private failPending(reason: string): void {
+    const requests = [...this.pending.values()];
+    this.pending.clear();
+    for (const request of requests) {
+      clearTimeout(request.timer);
+      request.reject(new Error(reason));
+    }
+  }
+
+  private childExited(child: ChildProcess, code: number | null, signal: NodeJS.Signals | null): void {
+    if (child !== this.child) return;
+    this.child = undefined;
+    logger.error(`${this.options.logPrefix}: child exited`, { code, signal });
+    this.failPending(`${this.options.childName} exited with code ${code ?? signal}`);
+    if (!this.running) return;
+    const livedMillis = Date.now() - this.startedAt;
+    this.youngDeaths = livedMillis >= this.options.healthyMillis ? 1 : this.youngDeaths + 1;
+    const delay = restartDelay(this.youngDeaths, this.options.firstRestartMillis, this.options.maximumRestartMillis);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      if (this.running) this.forkChild();
+    }, delay);
+  }
+}

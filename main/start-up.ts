@@ -1,0 +1,146 @@
+// The main process's start-up, in its fixed order: the core (library, preferences, data folders,
+// log, members, score book, rule book, backups), the local web server, network discovery, and
+// then the application, which waits only for the main window's first show and the event files.
+// The process's one store is made here and handed to every module that starts.
+import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
+import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
+import { CloudAPIServer, initialise as initialiseRequestChannels } from './api';
+import { connectEvent, initialiser as initialiseEvent } from './event';
+import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
+import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
+import {
+  initialiseCloud,
+  initialiseCloudApi,
+  initialiseExternalScoringSystem,
+  initialisePrintingMonitor,
+  initialiseTiming,
+  initialiseUpdate,
+  initialiseVideo,
+  initialiseWebServicesDiscovery,
+  initialseWebServices,
+  registerSocketConnectionSummaryPublisher,
+} from './placeholders';
+import {
+  connectPreferences,
+  getDefaultBackupPath,
+  getLogFolderPath,
+  initialise as initialisePreferences,
+  initiliase as initialisePersistence,
+  logPreferences,
+} from './preferences';
+import { createMainPublisher, WindowTransport, type MainPublisher, type Transport } from './publisher';
+import { createRuleBookHolder, type RuleBookHolder } from './rulebook';
+import { connectScoreBook, initialise as initialiseScoreBook, saveIfDirtySync as saveEventFileIfDirty } from './scorebook';
+import {
+  appPackageName,
+  appVersion,
+  beep,
+  connectShell,
+  desktop,
+  initialise as initialiseShell,
+  registerAllowQuit,
+  registerWillQuit,
+  send,
+  showButtonDialog,
+  showButtonDialogSync,
+} from './shell';
+import type { MainContext } from './store';
+import { initialiseWeatherMonitor } from './weather';
+
+/** What the core start-up made: the store and rule book, and the publisher on them. */
+export interface MainProcess {
+  context: MainContext;
+  ruleBooks: RuleBookHolder;
+  cloudAPIServer: CloudAPIServer;
+  publisher: MainPublisher;
+}
+
+let mainProcess: MainProcess | undefined;
+
+/** The store, the rule book on it and the publisher of both, handed to each module. */
+function createMainProcess(): MainProcess {
+  const store = new MainStore();
+  const ruleBooks = createRuleBookHolder(store);
+  const context: MainContext = { store, getRuleBook: ruleBooks.getRuleBook };
+  const cloudAPIServer = new CloudAPIServer(store);
+  const publisher = createMainPublisher(context, () => cloudAPIServer.getAccountSummary());
+  for (const connect of [connectPreferences, connectPersistence, connectMembers, connectScoreBook, connectEvent, connectShell]) {
+    connect(context);
+  }
+  return { context, ruleBooks, cloudAPIServer, publisher };
+}
+
+/** Hands the persistence modules the host's quit sequence, dialogs, beep and push. */
+function connectHost(publisher: MainPublisher): void {
+  connectHostServices({
+    registerWillQuit,
+    registerAllowQuit,
+    showButtonDialog,
+    showButtonDialogSync,
+    beep,
+    publishPersistenceSummary: publisher.publishPersistenceSummary,
+  });
+}
+
+export function initialiseCore(): MainProcess {
+  if (mainProcess) return mainProcess;
+  const made = createMainProcess();
+  const { store } = made.context;
+  connectHost(made.publisher);
+  initialiseFromApp();
+  initialisePreferences();
+  initialisePersistence(store.getState());
+  logger.initialise(getLogFolderPath(store.getState()), 'velmo-app.log', getLocalTimestamp, !isProduction());
+  logger.info(`${appPackageName}      v${appVersion}`);
+  logger.info(`Time Zone ${getLocalTimezone()}`);
+  logPreferences();
+  desktop.setLog(logger);
+  initialiseMembers(store.getState());
+  initialiseScoreBook(store.getState());
+  made.ruleBooks.initialise();
+  initialiseBackup({
+    logFolder: getLogFolderPath(store.getState()),
+    defaultBackupPath: getDefaultBackupPath,
+    saveFilesNow: (state) => {
+      saveEventFileIfDirty(state, made.context.getRuleBook(), true);
+      saveMembersIfDirty(state, true);
+    },
+  });
+  mainProcess = made;
+  return made;
+}
+
+/** Wires the request channels, the cloud API and the publisher to the desktop transport. */
+export function initialiseWindowTransport(transport: Transport, made: MainProcess): void {
+  initialiseRequestChannels(transport, made.context, made.cloudAPIServer);
+  initialiseCloudApi(transport);
+  made.publisher.registerTransportForPublisher(transport);
+  registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);
+}
+
+export async function intitialiseApp(made: MainProcess): Promise<void> {
+  made.publisher.initialise();
+  initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
+  initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
+  await initialiseShell();
+  await initialiseEvent();
+  initialiseTiming();
+  initialiseWeatherMonitor({
+    ...made.context,
+    registerWillQuit,
+    publishWeatherData: made.publisher.publishWeatherData,
+    publishWeatherStatus: made.publisher.publishWeatherStatus,
+  });
+  initialiseVideo();
+  initialisePrintingMonitor();
+  initialiseUpdate();
+  initialiseExternalScoringSystem();
+}
+
+/** Starts the main process; returns while the application start-up still runs. */
+export function initialise(): void {
+  const made = initialiseCore();
+  initialseWebServices();
+  initialiseWebServicesDiscovery();
+  intitialiseApp(made).catch((error: unknown) => logger.error('Application start-up failed', error));
+}

@@ -1,0 +1,233 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createTimeState, resp, TimeType, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig } from '@velmo/common';
+import { saveRuleBookControl, saveTimeStates, type StoredTime } from 'halvane-cordel';
+import { buildSmallEvent, type TestEvent } from 'halvane-cordel/test-kit';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { P3TestDecoder } from '../../../test/peers/p3-decoder';
+import { FINDER_INTERFACES_SEAM } from './decoder-process-messages';
+import { DecoderParent, importedMessage, importedNoneMessage, notConnectedMessage, type DecoderParentDependencies } from './decoder-parent';
+
+const HOST = '127.0.27.40';
+const DECODER_ID = 40;
+const here = dirname(fileURLToPath(import.meta.url));
+const scriptedChild = { childPath: join(here, 'test-support', 'scripted-decoder-child.ts'), execArgv: ['--import', 'tsx'] };
+
+let folder: string;
+let event: TestEvent;
+let parent: DecoderParent | undefined;
+let dialogs: string[];
+let published: { configs: MyLapsDecoderConfig[]; statuses: DecoderStatus[] };
+
+beforeAll(() => {
+  process.env[FINDER_INTERFACES_SEAM] = 'none';
+});
+afterAll(() => {
+  delete process.env[FINDER_INTERFACES_SEAM];
+});
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'velmo-decoder-parent-'));
+  event = buildSmallEvent();
+  dialogs = [];
+  published = { configs: [], statuses: [] };
+});
+
+afterEach(() => {
+  parent?.killDecoderProcess();
+  parent = undefined;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function withDirectDecoders(configs: MyLapsDecoderConfig[]): void {
+  const control = event.store.getState().scoreBook!.ruleBookControl;
+  const directDecoderConfigs = configs.map((config) => ({ decoderId: config.decoderId, finishLoop: true, myLapsDecoderConfig: config }));
+  event.store.dispatch(saveRuleBookControl({ ...control, timingControl: { ...control.timingControl, directDecoderConfigs } }, false));
+}
+
+function makeParent(overrides: Partial<DecoderParentDependencies> = {}): DecoderParent {
+  parent = new DecoderParent({
+    store: event.store,
+    getLogFolderPath: () => folder,
+    publishDecoderConfig: (config) => published.configs.push(config),
+    publishDecoderStatus: (status) => published.statuses.push(status),
+    publishTransponderFirstContact: () => undefined,
+    showButtonDialog: async (messageKey) => {
+      dialogs.push(messageKey);
+      return 0;
+    },
+    firstRestartMillis: 200,
+    ...overrides,
+  });
+  return parent;
+}
+
+function storedTimes(): StoredTime[] {
+  return [...event.store.getState().scoreBook!.times.times.values()];
+}
+
+/** The timing monitor's part in these tests: each passing becomes a time state; answers how many were new. */
+function storingListener(received: DecoderPassing[][]) {
+  return (passings: DecoderPassing[]) => {
+    received.push(passings);
+    const known = new Set(storedTimes().map((time) => time.timeId));
+    const times = passings.map((passing) => createTimeState(passing.timeMillis, passing.transponder, TimeType.FINISH, passing.decoderId ?? 0, passing.passingNumber));
+    const fresh = times.filter((time) => !known.has(time.timeId));
+    event.store.dispatch(saveTimeStates(fresh));
+    return fresh.length;
+  };
+}
+
+describe('decoder parent without a child', () => {
+  it('answers the stored configurations, no statuses, and the not-connected envelope for an import', async () => {
+    const stored = { decoderId: DECODER_ID, address: HOST, timeline: { name: 'Finish' } };
+    withDirectDecoders([stored]);
+    const decoders = makeParent();
+    await expect(decoders.getDecoderConfigs()).resolves.toEqual([stored]);
+    await expect(decoders.getDecoderStatuses()).resolves.toEqual([]);
+    await expect(decoders.updateDecoderConfiguration([stored])).resolves.toEqual([stored]);
+    await expect(decoders.connectDecoder({ address: HOST })).resolves.toBeNull();
+    await expect(decoders.importPassings({ date: '2024-05-01' })).resolves.toEqual(resp.error(notConnectedMessage));
+    const before = Date.now();
+    const time = await decoders.getDecoderTime();
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('decoder parent clock estimate', () => {
+  it.each([
+    ['a GPS-locked decoder before a UTC one', [status(1, 15, 'utc'), status(2, -40, 'rtc', true)], -40],
+    ['a UTC decoder before an rtc one', [status(1, 70, 'rtc'), status(2, 15, 'utc')], 15],
+    ['the first decoder otherwise, a missing offset as 0', [{ decoderId: 3, connected: true }, status(4, 9, 'rtc')], 0],
+  ])('takes %s', async (_case, statuses, offset) => {
+    const decoders = makeParent();
+    vi.spyOn(decoders, 'getDecoderStatuses').mockResolvedValue(statuses);
+    const before = Date.now();
+    const time = await decoders.getDecoderTime();
+    expect(time - offset).toBeGreaterThanOrEqual(before);
+    expect(time - offset).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('decoder parent supervision', () => {
+  it('shows the discovery warning once however often the child reports it', { timeout: 30_000 }, async () => {
+    makeParent({ entry: scriptedChild, getLogFolderPath: () => 'warn-twice' }).forkDecoderProcess(() => 0);
+    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']), { timeout: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 30_000 }, async () => {
+    const starts = join(folder, 'starts');
+    const decoders = makeParent({ entry: scriptedChild, getLogFolderPath: () => `exit-at-once|${starts}` });
+    decoders.forkDecoderProcess(() => 0);
+    const count = () => readFileSync(starts, 'utf8').split('\n').filter(Boolean).length;
+    // Restarts after 200, 400 and 800 ms: four starts take at least 1.4 s.
+    const began = Date.now();
+    await vi.waitFor(() => expect(count()).toBe(4), { timeout: 15_000 });
+    expect(Date.now() - began).toBeGreaterThanOrEqual(1_400);
+    decoders.killDecoderProcess();
+    const killedAt = count();
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(count()).toBe(killedAt);
+  });
+});
+
+describe('decoder parent with the decoder child', () => {
+  let decoder: P3TestDecoder;
+  beforeEach(async () => {
+    decoder = await P3TestDecoder.start({ host: HOST, decoderId: DECODER_ID, utcClock: true });
+  });
+  afterEach(async () => {
+    await decoder.close();
+  });
+
+  it('delivers the decoder passings in time order, stores its configuration and logs to its own file', { timeout: 30_000 }, async () => {
+    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
+    const received: DecoderPassing[][] = [];
+    const decoders = makeParent();
+    decoders.forkDecoderProcess(storingListener(received));
+    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
+    const now = Date.now();
+    decoder.emitPassing({ transponder: 3, timeMillis: now + 300 });
+    decoder.emitPassing({ transponder: 1, timeMillis: now + 100 });
+    decoder.emitPassing({ transponder: 2, timeMillis: now + 200 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), { timeout: 5_000 });
+    expect(received.flat().map((passing) => passing.transponder)).toEqual(['1', '2', '3']);
+    expect(storedTimes().map((time) => time.passingId)).toEqual([`${DECODER_ID}/2`, `${DECODER_ID}/3`, `${DECODER_ID}/1`]);
+    const entry = event.store.getState().scoreBook!.ruleBookControl.timingControl!.directDecoderConfigs![0];
+    expect(entry.myLapsDecoderConfig).toMatchObject({ decoderId: DECODER_ID, timeline: { name: 'Finish' } });
+    await expect(decoders.getDecoderStatuses()).resolves.toEqual([expect.objectContaining({ decoderId: DECODER_ID, connected: true })]);
+    expect(readFileSync(join(folder, 'velmo-decoder.log'), 'utf8')).toContain('Decoder Child Process Initialised!');
+  });
+
+  it('after a kill from outside fails the pending request, forks again from the event state, and recovers what the decoder saw meanwhile', async () => {
+    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
+    const received: DecoderPassing[][] = [];
+    const decoders = makeParent();
+    decoders.forkDecoderProcess(storingListener(received));
+    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await decoders.connectDecoder({ address: HOST });
+    decoder.emitPassing({ transponder: 11 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
+
+    const firstPid = decoders.getChildPid()!;
+    process.kill(firstPid, 'SIGSTOP');
+    const pending = decoders.getDecoderStatuses();
+    process.kill(firstPid, 'SIGKILL');
+    await expect(pending).rejects.toThrow('Decoder child exited with code SIGKILL');
+    decoder.emitPassing({ transponder: 12 });
+    decoder.emitPassing({ transponder: 13 });
+
+    // The new child knows passing 1 from the stored times and fetches 2 and 3 at its first connection check.
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), { timeout: 20_000, interval: 200 });
+    expect(decoders.getChildPid()).not.toBe(firstPid);
+    expect(received.at(-1)!.map((passing) => [passing.passingNumber, passing.method])).toEqual([
+      [2, 'recovery'],
+      [3, 'recovery'],
+    ]);
+  }, 40_000);
+
+  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 30_000 }, async () => {
+    const decoders = makeParent();
+    const received: DecoderPassing[][] = [];
+    const listener = storingListener(received);
+    const day = Date.now();
+    const stored = Array.from({ length: 12 }, (_, index) => decoder.emitPassing({ transponder: 100 + index, timeMillis: day + index * 1000 }, { live: false }));
+    // Nine of the twelve are already stored as times.
+    listener(
+      stored.slice(0, 9).map((passing) => ({
+        decoderId: DECODER_ID,
+        passingNumber: passing.passingNumber,
+        timeMillis: Number(passing.utcTimeMicros! / 1000n),
+        transponder: String(passing.transponder),
+        lowBattery: false,
+        method: 'live',
+        receiveTime: day,
+      })),
+    );
+    received.length = 0;
+    decoders.forkDecoderProcess(listener);
+    await vi.waitFor(() => expect(decoders.getChildPid()).toBeDefined(), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await decoders.connectDecoder({ address: HOST })).not.toBeNull(), { timeout: 10_000 });
+    const date = new Date(day).toLocaleDateString('sv-SE');
+    await expect(decoders.importPassings({ date, decoderId: DECODER_ID })).resolves.toEqual(resp.success(importedMessage, { foundPassings: 12, newPassings: 3 }));
+    expect(received).toHaveLength(1);
+    await expect(decoders.importPassings({ date: '2001-01-01', decoderId: DECODER_ID })).resolves.toEqual(resp.warning(importedNoneMessage));
+    await expect(decoders.importPassings({ date, decoderId: 99 })).resolves.toEqual(resp.error(notConnectedMessage));
+  });
+});
+
+function status(decoderId: number, timeOffsetMillis: number, timeType: 'utc' | 'rtc', gpsLocked = false): DecoderStatus {
+  return {
+    decoderId,
+    connected: true,
+    timeOffsetMillis,
+    timeType,
+    status: { gpsLocked, gpsAttached: gpsLocked, temperatureAlert: false, voltageAlert: false },
+  };
+}

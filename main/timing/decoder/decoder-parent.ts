@@ -1,0 +1,198 @@
+// The main-process side of the decoder child: forks it with the start data of the open event,
+// answers the decoder operations of the request API and the timing monitor through it, and hands
+// the child's passings to the passing listener given at fork, its configurations to the store and
+// its statuses to the front ends.
+import { getNow, resp, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type RespEnvelope, type TransponderFirstContact } from '@velmo/common';
+import { logger, saveMyLapsDecoderConfig, type State } from 'halvane-cordel';
+import { ChildSupervisor, childEntryBeside, type ChildEntry } from '../../child-process';
+import { isDecoderProcessEvent, type DecoderProcessEvent, type DecoderRequestType } from './decoder-process-messages';
+import type { ImportRequest } from './my-laps-manager';
+import { getMyLapsManagerInitialisation } from './my-laps-manager-initialisation';
+
+/** Takes a batch of passings (an import when `batchImport` is set); answers how many new time states it made. */
+export type DecoderPassingListener = (passings: DecoderPassing[], batchImport?: boolean) => number | void | Promise<number | void>;
+
+export interface DecoderParentStore {
+  getState(): State;
+  dispatch(action: ReturnType<typeof saveMyLapsDecoderConfig>): unknown;
+}
+
+export interface DecoderParentDependencies {
+  store: DecoderParentStore;
+  getLogFolderPath: () => string;
+  publishDecoderConfig: (config: MyLapsDecoderConfig) => void;
+  publishDecoderStatus: (status: DecoderStatus) => void;
+  publishTransponderFirstContact: (firstContact: TransponderFirstContact) => void;
+  showButtonDialog: (messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number) => Promise<number>;
+  /** The child entry; the decoder child beside this module by default. */
+  entry?: ChildEntry;
+  firstRestartMillis?: number;
+}
+
+export const importedMessage = 'timing-summary.direct-decoder.import-passings.imported.message';
+export const importedNoneMessage = 'timing-summary.direct-decoder.import-passings.imported-none.message';
+export const notConnectedMessage = 'timing-summary.direct-decoder.import-passings.not-connected.message';
+
+const REQUEST_TIMEOUT_MILLIS = 30_000;
+/** A manual connect waits for the decoder's start sequence. */
+const CONNECT_TIMEOUT_MILLIS = 60_000;
+/** A day's import from every decoder can take minutes. */
+const IMPORT_TIMEOUT_MILLIS = 600_000;
+
+export function defaultDecoderChild(): ChildEntry {
+  return childEntryBeside(import.meta.url, 'timing/decoder', 'decoder-child');
+}
+
+export class DecoderParent {
+  private readonly supervisor: ChildSupervisor;
+  private listener: DecoderPassingListener | undefined;
+  private finderWarningShown = false;
+
+  constructor(private readonly dependencies: DecoderParentDependencies) {
+    this.supervisor = new ChildSupervisor({
+      childName: 'Decoder child',
+      logPrefix: 'Decoder Parent',
+      entry: dependencies.entry ?? defaultDecoderChild(),
+      args: () => [dependencies.getLogFolderPath()],
+      firstRestartMillis: dependencies.firstRestartMillis ?? 1_000,
+      maximumRestartMillis: 30_000,
+      healthyMillis: 60_000,
+      requestTimeoutMillis: REQUEST_TIMEOUT_MILLIS,
+      killSignal: 'SIGKILL',
+      onForked: () => this.initialiseChild(),
+      onEvent: (message) => this.onChildEvent(message),
+    });
+  }
+
+  forkDecoderProcess(listener: DecoderPassingListener): void {
+    if (this.supervisor.isRunning()) return;
+    this.listener = listener;
+    this.supervisor.start();
+  }
+
+  killDecoderProcess(): void {
+    if (!this.supervisor.isRunning()) return;
+    this.supervisor.stop();
+    logger.info('Decoder Parent: child killed');
+  }
+
+  getChildPid(): number | undefined {
+    return this.supervisor.getChildPid();
+  }
+
+  async getDecoderConfigs(): Promise<MyLapsDecoderConfig[]> {
+    if (!this.supervisor.hasChild()) return getMyLapsManagerInitialisation(this.dependencies.store.getState()).decoderConfigs;
+    return (await this.request('configs')) as MyLapsDecoderConfig[];
+  }
+
+  async getDecoderStatuses(): Promise<DecoderStatus[]> {
+    if (!this.supervisor.hasChild()) return [];
+    return (await this.request('statuses')) as DecoderStatus[];
+  }
+
+  async updateDecoderConfiguration(configs: MyLapsDecoderConfig[]): Promise<MyLapsDecoderConfig[] | undefined> {
+    if (!this.supervisor.hasChild()) return configs;
+    await this.request('updateConfigs', configs);
+    return undefined;
+  }
+
+  async connectDecoder(request: { address: string }): Promise<MyLapsDecoderConfig | null> {
+    if (!this.supervisor.hasChild()) return null;
+    const config = await this.request('connectDecoder', { address: request.address }, CONNECT_TIMEOUT_MILLIS);
+    return (config as MyLapsDecoderConfig | undefined) ?? null;
+  }
+
+  async synchronizeDecoderClock(decoderIds: number[]): Promise<void> {
+    if (!this.supervisor.hasChild()) return;
+    await this.request('synchroniseClocks', decoderIds);
+  }
+
+  async importPassings({ date, decoderId }: ImportRequest): Promise<RespEnvelope<never>> {
+    if (!this.supervisor.hasChild()) return resp.error(notConnectedMessage);
+    const passings = await this.request('importPassings', { date, decoderId }, IMPORT_TIMEOUT_MILLIS);
+    // A decoder id without a link is answered with nothing: that decoder is not connected.
+    if (!Array.isArray(passings)) return resp.error(notConnectedMessage);
+    if (passings.length === 0) return resp.warning(importedNoneMessage);
+    const newPassings = (await this.listener?.(passings as DecoderPassing[], true)) ?? 0;
+    return resp.success(importedMessage, { foundPassings: passings.length, newPassings });
+  }
+
+  /** The computer's time as the decoders keep it: a GPS-locked decoder's first, else a UTC decoder's, else any. */
+  async getDecoderTime(): Promise<number> {
+    const statuses = await this.getDecoderStatuses();
+    const now = getNow();
+    if (statuses.length === 0) return now;
+    const chosen = statuses.find((status) => status.status?.gpsLocked) ?? statuses.find((status) => status.timeType === 'utc') ?? statuses[0];
+    return now + (chosen.timeOffsetMillis ?? 0);
+  }
+
+  private async request(type: DecoderRequestType, payload?: unknown, timeoutMillis?: number): Promise<unknown> {
+    const reply = await this.supervisor.request((requestId) => ({ requestId, type, payload }), timeoutMillis);
+    return reply.data;
+  }
+
+  private initialiseChild(): void {
+    try {
+      const initialisation = getMyLapsManagerInitialisation(this.dependencies.store.getState());
+      this.request('initialise', initialisation).catch((error: unknown) => {
+        // A child killed before it answered needs no report.
+        if (this.supervisor.isRunning()) logger.error('Decoder Parent: intitialisation error', error);
+      });
+    } catch (error) {
+      logger.error('Decoder Parent: intitialisation error', error);
+    }
+  }
+
+  private onChildEvent(message: unknown): void {
+    if (!isDecoderProcessEvent(message)) {
+      logger.error('Decoder Parent unknown message type: ', message);
+      return;
+    }
+    this.handleEvent(message);
+  }
+
+  private handleEvent(event: DecoderProcessEvent): void {
+    const { store, publishDecoderConfig, publishDecoderStatus, publishTransponderFirstContact } = this.dependencies;
+    switch (event.type) {
+      case 'config':
+        store.dispatch(saveMyLapsDecoderConfig(event.data));
+        publishDecoderConfig(event.data);
+        return;
+      case 'status':
+        publishDecoderStatus(event.data);
+        return;
+      case 'passing':
+        this.deliverPassings(event.data);
+        return;
+      case 'firstContact':
+        publishTransponderFirstContact(event.data);
+        return;
+      case 'finderAddressInUse':
+        this.notifyFinderAddressInUse();
+        return;
+      default:
+        logger.error(`Decoder Parent unknown message type: ${(event as { type: string }).type}`);
+    }
+  }
+
+  private deliverPassings(passings: DecoderPassing[]): void {
+    try {
+      const answer = this.listener?.(passings);
+      if (answer instanceof Promise) answer.catch((error: unknown) => logger.error('Decoder Parent passing listener failed', error));
+    } catch (error) {
+      logger.error('Decoder Parent passing listener failed', error);
+    }
+  }
+
+  private notifyFinderAddressInUse(): void {
+    if (this.finderWarningShown) return;
+    this.finderWarningShown = true;
+    void this.dependencies.showButtonDialog(
+      'timing-control-decoders.finder-address-in-use.message',
+      'timing-control-decoders.finder-address-in-use.detail',
+      ['ok.button'],
+      0,
+      0,
+    );
+  }
+}

@@ -1,0 +1,445 @@
+// The link to one P3 decoder: captures its settings when the connection comes up, keeps its clock
+// reading and status, checks its passing session and fetches the passings the system missed, and
+// hands every passing to the manager. A client lives as long as its socket; a new client takes
+// the decoder up again after a close.
+import { dualThrottle, getNow, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
+import { delay } from 'halvane-cordel';
+import { bestReading, roundTripMillis } from './decoder-clock-reading';
+import { decoderLog } from './decoder-log';
+import { messageToDecoderPassing } from './decoder-passing-conversion';
+import { buildDecoderConfig, buildDecoderStatus, type KeptDecoderRecords } from './decoder-reports';
+import type { MyLapsMessage } from './my-laps-message';
+import { MyLapsSocket, type MyLapsSocketListener } from './my-laps-socket';
+import { DATE, formatTime, localUtcOffsetMillis } from './p3-time-text';
+import { isErrorMessage, isFirstContactMessage, isPassingMessage, isStatusMessage } from './record-predicates';
+import type { MyLapsAuxillarySettingsMessage } from './records/my-laps-auxillary-settings-message';
+import type { MyLapsGeneralSettingsMessage } from './records/my-laps-general-settings-message';
+import type { MyLapsGpsMessage } from './records/my-laps-gps-message';
+import { LOCAL_CLOCK_DECODER_TYPE, type MyLapsPassingMessage } from './records/my-laps-passing-message';
+import type { MyLapsStatusMessage } from './records/my-laps-status-message';
+import type { MyLapsTimeLineMessage } from './records/my-laps-time-line-message';
+import type { MyLapsTimeMessage } from './records/my-laps-time-message';
+import type { MyLapsVersionMessage } from './records/my-laps-version-message';
+import { isSocketError } from './socket-error';
+
+/** What a client needs of the manager that owns it. */
+export interface MyLapsClientManager {
+  getLastPassingNumber(decoderId: number): number | undefined;
+  setLastPassingNumber(decoderId: number, passingNumber: number): void;
+  feedPassings(passings: DecoderPassing[]): void;
+  feedFirstContact(firstContact: TransponderFirstContact): void;
+  feedConfig(config: MyLapsDecoderConfig): void;
+  feedStatus(status: DecoderStatus): void;
+  clientEnded(client: MyLapsClient): void;
+}
+
+const STATUS_INTERVAL_SECONDS = 5;
+const SESSION_CHECK_MILLIS = 10_000;
+const TIME_REFRESH_MILLIS = 30_000;
+/** A start sequence that has not ended this long after the connection came up has failed. */
+export const START_TIMEOUT_MILLIS = 30_000;
+const TIME_READINGS = 3;
+const SYNC_ROUNDS = 2;
+
+interface StartAnswer {
+  resolve(decoderId: number): void;
+  reject(error: Error): void;
+}
+
+export class MyLapsClient implements MyLapsSocketListener {
+  private decoderId: number | undefined;
+  private socket: MyLapsSocket | undefined;
+  private generalSettings?: MyLapsGeneralSettingsMessage;
+  private timeLine?: MyLapsTimeLineMessage;
+  private auxillarySettings?: MyLapsAuxillarySettingsMessage;
+  private timeReading?: MyLapsTimeMessage;
+  private status?: MyLapsStatusMessage;
+  private gps?: MyLapsGpsMessage;
+  private firstPassingNumber?: number;
+  private lastPassingSignalStrength?: number;
+  private lastPassingReceivedTime?: number;
+  private sessionTimer: ReturnType<typeof setTimeout> | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private checkingSession = false;
+  private startAnswer: StartAnswer | undefined;
+  private readonly timeRefresh = dualThrottle(() => this.refreshTime(), 0, TIME_REFRESH_MILLIS);
+
+  constructor(
+    private readonly address: string,
+    private readonly manager: MyLapsClientManager,
+    private version?: MyLapsVersionMessage,
+  ) {
+    this.decoderId = version?.getDecoderId();
+  }
+
+  /** Opens the link; answers the decoder id, at once when discovery gave it, else once the start sequence has it. */
+  initialise(): Promise<number> {
+    const answer = new Promise<number>((resolve, reject) => {
+      if (this.decoderId !== undefined) resolve(this.decoderId);
+      else this.startAnswer = { resolve, reject };
+    });
+    this.socket = new MyLapsSocket(this.address, this);
+    return answer;
+  }
+
+  getDecoderId(): number | undefined {
+    return this.decoderId;
+  }
+
+  getAddress(): string {
+    return this.socket?.getAddress() ?? this.address;
+  }
+
+  end(): void {
+    this.socket?.end();
+  }
+
+  getConfig(): MyLapsDecoderConfig {
+    return buildDecoderConfig(this.kept());
+  }
+
+  publishConfig(): void {
+    this.manager.feedConfig(this.getConfig());
+  }
+
+  getStatus(): DecoderStatus {
+    return buildDecoderStatus(this.kept(), !!this.socket?.isConnected(), getNow());
+  }
+
+  publishStatus(): void {
+    this.manager.feedStatus(this.getStatus());
+  }
+
+  onSocketConnected(): void {
+    if (this.startAnswer) {
+      this.startTimer = setTimeout(() => this.failStart(new Error(`Start sequence not ended after ${START_TIMEOUT_MILLIS} ms`)), START_TIMEOUT_MILLIS);
+    }
+    void this.runStartSequence();
+  }
+
+  onSocketMessage(record: MyLapsMessage): void {
+    if (isPassingMessage(record)) this.onPassing(record);
+    else if (isFirstContactMessage(record)) {
+      this.manager.feedFirstContact({ transponder: record.getTranCode() ?? '', decoderId: this.decoderId ?? 0, receiveTime: record.receivedTime ?? 0 });
+    } else if (isStatusMessage(record)) this.onStatus(record);
+    else if (isErrorMessage(record)) this.log('error', record.getSummary());
+  }
+
+  onSocketClosed(): void {
+    this.socket = undefined;
+    this.publishStatus();
+    this.manager.clientEnded(this);
+    this.timeRefresh.cancel();
+    if (this.sessionTimer) clearTimeout(this.sessionTimer);
+    this.sessionTimer = undefined;
+    this.failStart(new Error(`Connection to ${this.address} closed`));
+  }
+
+  /** Sets the decoder's clock to the computer's plus `targetOffsetMillis`; nothing for a GPS-locked decoder. */
+  async synchronizeClock(targetOffsetMillis = 0): Promise<void> {
+    if (!this.status || this.status.isGpsLocked()) return;
+    try {
+      await this.refreshTime();
+      await this.syncClock(targetOffsetMillis);
+      await this.refreshTime();
+      let status = this.getStatus();
+      const adjustment = (status.timeOffsetMillis ?? 0) - targetOffsetMillis;
+      if (Math.abs(adjustment) > (status.timeOffsetAccuracyMillis ?? 0) / 2) {
+        this.log('info', `Synchronise adjustment ${adjustment}`);
+        await this.syncClock(targetOffsetMillis - adjustment);
+        await this.refreshTime();
+        status = this.getStatus();
+      }
+      this.log(
+        'info',
+        `Synchronised ${this.timeReading?.getSummary()} timeOffsetMillis:${status.timeOffsetMillis}ms ` +
+          `timeOffsetAccuracyMillis:${status.timeOffsetAccuracyMillis}ms gpsOffset=${targetOffsetMillis}ms`,
+      );
+    } catch (error) {
+      this.logFailure('Synchronize Clock', error);
+    } finally {
+      this.publishStatus();
+    }
+  }
+
+  /** The decoder's stored passings of one local day. */
+  async importPassings({ date }: { date: string }): Promise<DecoderPassing[]> {
+    try {
+      const decoderType = this.decoderType();
+      const reply = await this.socket?.requestResendPassings({
+        filter: (passing) => formatTime(passing.getTime(decoderType) ?? 0, DATE, 'local') === date,
+      });
+      if (!reply) return [];
+      decoderLog.info(`MyLapsClient imported ${this.decoderId} ${reply.getSummary()}`);
+      return reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'import', decoderType));
+    } catch (error) {
+      this.logFailure('Unable to import passings', error);
+      return [];
+    }
+  }
+
+  /** Applies a changed loop name, squelch or first-contact setting. */
+  async updateConfiguration(config: MyLapsDecoderConfig): Promise<void> {
+    if (!this.socket) return;
+    try {
+      const kept = this.timeLine;
+      if (kept && config.timeline) {
+        const { name, squelch } = config.timeline;
+        const newName = name && name !== kept.getName() ? name : undefined;
+        const newSquelch = squelch && squelch !== kept.getSquelch() ? squelch : undefined;
+        if (newName !== undefined || newSquelch !== undefined) {
+          const reply = await this.socket?.requestTimeLine({ name: newName, squelch: newSquelch });
+          if (reply) {
+            this.timeLine = reply;
+            this.log('info', `Updated ${reply.getSummary()}`);
+          }
+        }
+      }
+      const firstContact = config.general?.firstContact;
+      if (this.generalSettings && firstContact !== undefined && firstContact !== this.generalSettings.getFirstContact()) {
+        const reply = await this.socket?.requestGeneralSettings({ firstContact });
+        if (reply) {
+          this.generalSettings = reply;
+          this.log('info', `Updated ${reply.getSummary()}`);
+        }
+      }
+    } catch (error) {
+      this.logFailure('Unable to update configuration', error);
+    } finally {
+      this.publishConfig();
+    }
+  }
+
+  private async runStartSequence(): Promise<void> {
+    try {
+      await this.captureDecoderSettings();
+    } catch (error) {
+      this.logFailure('Error requesting decoder status', error);
+      this.failStart(error instanceof Error ? error : new Error(String(error)));
+    }
+    await this.checkSession(true);
+    this.publishConfig();
+    this.publishStatus();
+  }
+
+  private async captureDecoderSettings(): Promise<void> {
+    const socket = this.requireSocket();
+    if (!this.version) {
+      this.version = await required(socket.requestVersion());
+      this.decoderId = this.version.getDecoderId();
+    }
+    this.generalSettings = await required(socket.requestGeneralSettings({ statusIntervalSeconds: STATUS_INTERVAL_SECONDS }));
+    this.timeLine = await required(socket.requestTimeLine({}));
+    this.auxillarySettings = await required(socket.requestAuxillarySettings({}));
+    this.decoderId = this.generalSettings.getDecoderId() ?? this.decoderId;
+    await this.readClock();
+    this.log('info', this.version.getSummary());
+    this.log('info', this.generalSettings.getSummary());
+    this.log('info', this.timeLine.getSummary());
+    this.log('info', this.auxillarySettings.getSummary());
+    const controllerId = this.version.getControllerId();
+    if (controllerId !== undefined) this.log('info', `ControllerId ${controllerId}`);
+    const status = this.getStatus();
+    this.log('info', `${this.timeReading?.getSummary()} Offset:${status.timeOffsetMillis}ms OffsetAccuracy:${status.timeOffsetAccuracyMillis}ms`);
+    this.succeedStart(this.version.getDecoderId() ?? this.decoderId ?? 0);
+  }
+
+  /** Three readings; the one with the shortest round trip is kept. Fails when one goes unanswered. */
+  private async readClock(): Promise<void> {
+    const socket = this.requireSocket();
+    const readings: MyLapsTimeMessage[] = [];
+    for (let count = 0; count < TIME_READINGS; count++) readings.push(await required(socket.requestTime()));
+    this.timeReading = bestReading(readings);
+  }
+
+  private async refreshTime(): Promise<void> {
+    try {
+      await this.readClock();
+    } catch (error) {
+      this.logFailure('Unable to refresh time', error);
+    }
+  }
+
+  private onPassing(record: MyLapsPassingMessage): void {
+    const decoderId = this.decoderId ?? record.getDecoderId() ?? 0;
+    const passingNumber = record.getPassingNumber() ?? 0;
+    const last = this.manager.getLastPassingNumber(decoderId);
+    const passing = messageToDecoderPassing(record, 'live', this.decoderType());
+    if (last !== undefined && passingNumber > last + 1) {
+      // Passings are missing: the session check brings this one back with them.
+      void this.checkSession(false, [passing]);
+      return;
+    }
+    this.takeOver(passing);
+    this.restartSessionTimer();
+    this.manager.feedPassings([passing]);
+  }
+
+  private onStatus(record: MyLapsStatusMessage): void {
+    this.status = record;
+    if (record.isGpsAttached()) {
+      this.socket?.requestGps()?.then(
+        (gps) => (this.gps = gps),
+        (error: unknown) => this.logFailure('Unable to refresh GPS', error),
+      );
+    } else {
+      this.gps = undefined;
+    }
+    this.timeRefresh();
+    this.publishStatus();
+  }
+
+  /**
+   * Compares the decoder's session with the system's last passing number and fetches what is
+   * missing. `withheld` are live passings that revealed a gap: they come back with the recovery;
+   * those the recovery could not bring back are handed on as live, so that a decoder that cannot
+   * resend never blocks its later passings.
+   */
+  private async checkSession(reportLine: boolean, withheld: DecoderPassing[] = []): Promise<void> {
+    if (!this.socket) return;
+    if (this.checkingSession) this.publishStatus();
+    this.checkingSession = true;
+    try {
+      const session = await this.socket.requestSession();
+      if (!session) return;
+      this.firstPassingNumber = session.getFirstPassing();
+      const decoderPassing = session.getLastPassing();
+      if (typeof decoderPassing !== 'number') return;
+      const decoderId = this.decoderId ?? session.getDecoderId() ?? 0;
+      const local = this.manager.getLastPassingNumber(decoderId);
+      if (local === undefined) {
+        this.log('info', `initialise decoderPassingNumber=${decoderPassing}`);
+        this.manager.setLastPassingNumber(decoderId, decoderPassing);
+      } else if (local < decoderPassing) {
+        this.log('info', `auto-recovering ${session.getSummary()} localPassingNumber=${local}`);
+        const reply = await this.socket?.requestResendPassings({ fromField: local + 1 });
+        if (!reply) return;
+        const recovered = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', this.decoderType()));
+        if (recovered.length > 0) {
+          this.takeOver(recovered[recovered.length - 1]);
+          this.manager.feedPassings(recovered);
+        }
+        this.log('info', `auto-recovered ${reply.getSummary()}`);
+      } else if (decoderPassing < local) {
+        this.log('info', `reset decoderPassingNumber=${decoderPassing}`);
+        this.manager.setLastPassingNumber(decoderId, decoderPassing);
+      } else if (reportLine) {
+        this.log('info', `${session.getSummary()} localPassingNumber=${local}`);
+      }
+    } catch (error) {
+      this.logFailure('Failed to check session', error);
+    } finally {
+      this.handOnUnrecovered(withheld);
+      this.checkingSession = false;
+      this.restartSessionTimer();
+    }
+  }
+
+  /** Withheld live passings that no recovery has delivered yet go on as live while the link is up. */
+  private handOnUnrecovered(withheld: DecoderPassing[]): void {
+    if (withheld.length === 0) return;
+    if (!this.socket?.isConnected()) {
+      this.log('info', `leaving ${withheld.length} withheld passings to the recovery of the next link`);
+      return;
+    }
+    const decoderId = withheld[0].decoderId;
+    const last = (decoderId === null ? undefined : this.manager.getLastPassingNumber(decoderId)) ?? -Infinity;
+    const unrecovered = withheld.filter((passing) => passing.passingNumber > last).sort((a, b) => a.passingNumber - b.passingNumber);
+    if (unrecovered.length === 0) return;
+    this.log('warn', `recovery failed: handing on ${unrecovered.length} withheld passings as live from ${unrecovered[0].passingNumber}`);
+    this.takeOver(unrecovered[unrecovered.length - 1]);
+    this.manager.feedPassings(unrecovered);
+  }
+
+  /** Sets the clock to a whole second, twice, from the kept reading's round trip. */
+  private async syncClock(targetOffsetMillis: number): Promise<void> {
+    try {
+      for (let round = 0; round < SYNC_ROUNDS && this.socket; round++) {
+        const halfRoundTrip = this.timeReading ? roundTripMillis(this.timeReading) / 2 : 0;
+        let clock = getNow() + targetOffsetMillis - halfRoundTrip;
+        if (this.decoderType() === LOCAL_CLOCK_DECODER_TYPE) clock += localUtcOffsetMillis();
+        const toWholeSecond = 1000 - (((clock % 1000) + 1000) % 1000);
+        const reply = await delay(
+          () => required(this.socket?.requestGeneralSettings({ realTimeClockSeconds: Math.round((clock + toWholeSecond) / 1000) })),
+          toWholeSecond,
+        );
+        this.generalSettings = reply;
+        this.log('info', `Synchronised ${reply.getSummary()}`);
+      }
+    } catch (error) {
+      this.logFailure('Unable to sync clock', error);
+    }
+  }
+
+  private takeOver(passing: DecoderPassing): void {
+    this.lastPassingSignalStrength = passing.strength ?? undefined;
+    this.lastPassingReceivedTime = passing.receiveTime;
+  }
+
+  private restartSessionTimer(): void {
+    if (this.sessionTimer) clearTimeout(this.sessionTimer);
+    this.sessionTimer = this.socket ? setTimeout(() => void this.checkSession(false), SESSION_CHECK_MILLIS) : undefined;
+  }
+
+  private succeedStart(decoderId: number): void {
+    const answer = this.startAnswer;
+    this.clearStart();
+    answer?.resolve(decoderId);
+  }
+
+  private failStart(error: Error): void {
+    const answer = this.startAnswer;
+    this.clearStart();
+    answer?.reject(error);
+  }
+
+  private clearStart(): void {
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+    this.startAnswer = undefined;
+  }
+
+  private decoderType(): string | undefined {
+    return this.version?.getDecoderType();
+  }
+
+  private requireSocket(): MyLapsSocket {
+    if (!this.socket) throw new Error(`No connection to ${this.address}`);
+    return this.socket;
+  }
+
+  private kept(): KeptDecoderRecords {
+    const decoderId = this.decoderId ?? 0;
+    return {
+      decoderId,
+      address: this.getAddress(),
+      version: this.version,
+      generalSettings: this.generalSettings,
+      timeLine: this.timeLine,
+      auxillarySettings: this.auxillarySettings,
+      timeReading: this.timeReading,
+      status: this.status,
+      gps: this.gps,
+      firstPassingNumber: this.firstPassingNumber,
+      lastPassingNumber: this.manager.getLastPassingNumber(decoderId),
+      lastPassingSignalStrength: this.lastPassingSignalStrength,
+      lastPassingReceivedTime: this.lastPassingReceivedTime,
+    };
+  }
+
+  private log(level: 'info' | 'warn' | 'error', text: string): void {
+    decoderLog[level](`MyLapsClient ${this.decoderId ?? this.address} ${text}`);
+  }
+
+  /** Time-outs and closed links are routine on a track network: warnings; anything else is an error. */
+  private logFailure(text: string, error: unknown): void {
+    if (isSocketError(error)) decoderLog.warn(`MyLapsClient ${this.decoderId ?? this.address} ${text} ${error.message}`);
+    else decoderLog.error(`MyLapsClient ${this.decoderId ?? this.address} ${text}`, error);
+  }
+}
+
+/** A request that could not even be sent (the link is down) fails the step that needed it. */
+async function required<T>(request: Promise<T> | undefined): Promise<T> {
+  if (!request) throw new Error('Not connected');
+  return request;
+}

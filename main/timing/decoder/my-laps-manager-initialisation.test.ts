@@ -1,0 +1,50 @@
+import { createTimeState, TimeType, type DirectDecoderConfig } from '@velmo/common';
+import { saveRuleBookControl, saveTimeStates } from 'halvane-cordel';
+import { buildSmallEvent } from 'halvane-cordel/test-kit';
+import { describe, expect, it } from 'vitest';
+import { getMyLapsManagerInitialisation } from './my-laps-manager-initialisation';
+
+const T = Date.UTC(2024, 4, 1, 10, 0, 0);
+
+function eventWith(entries: DirectDecoderConfig[], times: [number, string, number?, number?][]) {
+  const event = buildSmallEvent();
+  const control = event.store.getState().scoreBook!.ruleBookControl;
+  event.store.dispatch(saveRuleBookControl({ ...control, timingControl: { ...control.timingControl, directDecoderConfigs: entries } }, false));
+  event.store.dispatch(saveTimeStates(times.map(([time, code, decoderId, passingNumber]) => createTimeState(time, code, TimeType.FINISH, decoderId!, passingNumber))));
+  return event.store.getState();
+}
+
+describe('getMyLapsManagerInitialisation', () => {
+  it('gives each decoder its highest stored passing number, the stored P3 configurations and the X2 start time', () => {
+    const p3 = { decoderId: 7, address: '10.0.0.7' };
+    const state = eventWith(
+      [
+        { decoderId: 7, myLapsDecoderConfig: p3 },
+        { decoderId: '3', myLapsX2Loop: { name: 'Finish' } },
+        { decoderId: 4, myLapsX2Loop: { name: 'Hill' } },
+        { decoderId: 9 },
+      ],
+      [
+        [T + 500, '00-0001', 7, 12],
+        [T + 100, '00-0002', 7, 30],
+        [T + 900, '00-0003', 3, 5],
+        [T + 700, '00-0004', 4, 2],
+        [T + 800, '00-0005', 4, 1],
+        [T + 999, '00-0006'],
+      ],
+    );
+    expect(getMyLapsManagerInitialisation(state)).toEqual({ passingIds: ['7/30', '3/5', '4/2'], decoderConfigs: [p3], x2LastTime: T + 800 });
+  });
+
+  it.each([
+    ['no stored passing', [{ decoderId: 3, myLapsX2Loop: { name: 'Finish' } }], [[T, '00-0001'] as [number, string]], 0],
+    ['passings of no X2 loop', [{ decoderId: 7 }], [[T, '00-0001', 7, 1] as [number, string, number, number]], undefined],
+  ])('answers the X2 start time for %s', (_case, entries, times, x2LastTime) => {
+    expect(getMyLapsManagerInitialisation(eventWith(entries, times)).x2LastTime).toBe(x2LastTime);
+  });
+
+  it('answers empty lists without an open event', () => {
+    const state = buildSmallEvent().store.getState().set('scoreBook', null);
+    expect(getMyLapsManagerInitialisation(state)).toEqual({ passingIds: [], decoderConfigs: [], x2LastTime: 0 });
+  });
+});

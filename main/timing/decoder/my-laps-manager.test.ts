@@ -1,0 +1,237 @@
+import type { DecoderPassing, DecoderStatus, MyLapsDecoderConfig, TransponderFirstContact } from '@velmo/common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { P3TestDecoder, type TestDecoderOptions } from '../../../test/peers/p3-decoder';
+import { encodeMessage } from './p3-codec';
+import { MyLapsVersionMessage } from './records/my-laps-version-message';
+import { MyLapsManager, type MyLapsManagerSender } from './my-laps-manager';
+import { captureDecoderLog } from './test-support/decoder-log-capture';
+import { fakeFinderSources, type FakeFinderSocket } from './test-support/fake-finder-socket';
+import { requestTypes } from './test-support/request-log';
+import { advanceWithTraffic, settleWithTraffic, waitUntil } from './test-support/wait-until';
+import { CommonFields, TypeOfRecord } from './type-of-record';
+
+const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
+const noIntervals = { setInterval: () => 0, clearInterval: () => {} };
+
+class RecordingSender implements MyLapsManagerSender {
+  readonly configs: MyLapsDecoderConfig[] = [];
+  readonly statuses: DecoderStatus[] = [];
+  readonly batches: DecoderPassing[][] = [];
+  readonly firstContacts: TransponderFirstContact[] = [];
+  notices = 0;
+  sendConfig(config: MyLapsDecoderConfig): void {
+    this.configs.push(config);
+  }
+  sendStatus(status: DecoderStatus): void {
+    this.statuses.push(status);
+  }
+  sendPassings(passings: DecoderPassing[]): void {
+    this.batches.push(passings);
+  }
+  sendFirstContact(firstContact: TransponderFirstContact): void {
+    this.firstContacts.push(firstContact);
+  }
+  sendFinderAddressInUse(): void {
+    this.notices++;
+  }
+}
+
+let decoders: P3TestDecoder[];
+let sender: RecordingSender;
+let manager: MyLapsManager;
+let log: ReturnType<typeof captureDecoderLog>;
+let finderSockets: FakeFinderSocket[];
+
+async function startDecoder(host: string, options: Partial<TestDecoderOptions> = {}): Promise<P3TestDecoder> {
+  const decoder = await P3TestDecoder.start({ host, statusIntervalSeconds: 0, timers: noIntervals, ...options });
+  decoders.push(decoder);
+  return decoder;
+}
+
+/** A manager whose discovery sees no network interfaces unless a test delivers answers itself. */
+function makeManager(): MyLapsManager {
+  const sources = fakeFinderSources(() => ({ eth0: [{ address: '10.9.9.9', netmask: '255.255.255.0', family: 'IPv4', mac: '', internal: false, cidr: null }] }));
+  finderSockets = sources.sockets;
+  return new MyLapsManager(sender, sources);
+}
+
+function stored(decoderId: number, address: string): MyLapsDecoderConfig {
+  return { decoderId, address, timeline: { name: 'Stored' } };
+}
+
+function discoveryAnswer(decoderId: number): Buffer {
+  const version = new MyLapsVersionMessage();
+  version.setNumber(CommonFields.DecoderId, decoderId, 4);
+  version.setNumber(1, 17, 1);
+  return encodeMessage(version);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
+  log = captureDecoderLog();
+  decoders = [];
+  sender = new RecordingSender();
+  manager = makeManager();
+});
+
+afterEach(async () => {
+  manager.stop();
+  await Promise.all(decoders.map((decoder) => decoder.close()));
+  log.restore();
+  vi.useRealTimers();
+});
+
+describe('MyLapsManager connection check', () => {
+  it('sends the stored configurations at once and connects to a configured decoder at the first check, 5 s later', async () => {
+    const decoder = await startDecoder('127.0.27.11', { decoderId: 11 });
+    manager.initialise({ passingIds: ['11/0'], decoderConfigs: [stored(11, '127.0.27.11')] });
+    expect(sender.configs).toEqual([stored(11, '127.0.27.11')]);
+    await advanceWithTraffic(4_750);
+    expect(decoder.connectionCount).toBe(0);
+    await advanceWithTraffic(1_000);
+    await waitUntil(() => expect(sender.statuses.length).toBeGreaterThan(0));
+    expect(requestTypes(decoder)).toEqual(['Version', 'GeneralSettings', 'TimeLine', 'AuxillarySettings', 'Time', 'Time', 'Time', 'Session']);
+    expect(sender.configs.at(-1)).toMatchObject({ decoderId: 11, address: '127.0.27.11', timeline: { name: 'Finish' } });
+    expect(manager.getDecoderConfigs()).toEqual([expect.objectContaining({ decoderId: 11, timeline: expect.objectContaining({ name: 'Finish' }) })]);
+    expect(log.texts('info')).toContain('MyLapsManager direct connect to 11 127.0.27.11');
+  });
+
+  it('closes a link after 10 s without data and makes a new one at the next check', async () => {
+    const decoder = await startDecoder('127.0.27.12', { decoderId: 12 });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(12, '127.0.27.12')] });
+    await advanceWithTraffic(6_000);
+    expect(manager.getDecoderStatuses()).toEqual([expect.objectContaining({ decoderId: 12, connected: true })]);
+    await advanceWithTraffic(10_000);
+    expect(manager.getDecoderStatuses()).toEqual([]);
+    expect(log.texts('warn')).toContain('MyLapsSocket 127.0.27.12 TIMEOUT');
+    expect(log.texts('info')).toContain('MyLapsManager client ended 12');
+    await advanceWithTraffic(16_000, decoder);
+    expect(requestTypes(decoder).filter((type) => type === 'Version')).toHaveLength(2);
+    expect(manager.getDecoderStatuses()).toEqual([expect.objectContaining({ decoderId: 12, connected: true })]);
+  });
+
+  it('connects a good decoder at the same check while a faulty one fails its start, and ends the faulty link', async () => {
+    const faulty = await startDecoder('127.0.27.13', { decoderId: 13 });
+    const good = await startDecoder('127.0.27.14', { decoderId: 14 });
+    faulty.failingRequests.add(TypeOfRecord.GeneralSettings);
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(13, '127.0.27.13'), stored(14, '127.0.27.14')] });
+    await advanceWithTraffic(6_000);
+    expect(manager.getDecoderStatuses().map((status) => status.decoderId)).toEqual([14]);
+    expect(good.connectionCount).toBe(1);
+    expect(faulty.connectionCount).toBe(0);
+    expect(log.texts('info')).toContain('Failed to connect manually to 13 127.0.27.13');
+  });
+});
+
+describe('MyLapsManager discovery and manual connect', () => {
+  it('takes up a decoder answering from a new address, and the old client end keeps the new one', async () => {
+    await startDecoder('127.0.27.15', { decoderId: 15 });
+    const moved = await startDecoder('127.0.27.16', { decoderId: 15 });
+    manager.initialise({ passingIds: [], decoderConfigs: [] });
+    await advanceWithTraffic(0);
+    finderSockets[0].deliver(discoveryAnswer(15), '127.0.27.15');
+    await advanceWithTraffic(500);
+    finderSockets[0].deliver(discoveryAnswer(15), '127.0.27.15');
+    expect(decoders[0].connectionCount).toBe(1);
+    finderSockets[0].deliver(discoveryAnswer(15), '127.0.27.16');
+    await advanceWithTraffic(500);
+    expect(decoders[0].connectionCount).toBe(0);
+    expect(moved.connectionCount).toBe(1);
+    expect(manager.getDecoderConfigs()).toEqual([expect.objectContaining({ decoderId: 15, address: '127.0.27.16' })]);
+    expect(log.texts('info')).not.toContain('MyLapsManager client ended 15');
+  });
+
+  it('keeps exactly one client for a decoder both configured and discovered during a connection check', async () => {
+    const decoder = await startDecoder('127.0.27.17', { decoderId: 17 });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(17, '127.0.27.17')] });
+    await advanceWithTraffic(5_000);
+    finderSockets[0].deliver(discoveryAnswer(17), '127.0.27.17');
+    await advanceWithTraffic(2_000, decoder);
+    expect(manager.getDecoderStatuses()).toHaveLength(1);
+    expect(decoder.connectionCount).toBe(1);
+    expect(manager.getDecoderConfigs()).toHaveLength(1);
+  });
+
+  it.each([['localhost'], ['127.0.27.18:5403'], ['::1'], [42]])('answers nothing for the connect address %s', async (address) => {
+    await expect(manager.connectDecoder({ address })).resolves.toBeUndefined();
+    expect(log.lines).toEqual([]);
+  });
+
+  it('connects manually to an address, and answers the existing link for it', async () => {
+    await startDecoder('127.0.27.18', { decoderId: 18 });
+    const config = await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.18' }));
+    expect(config).toMatchObject({ decoderId: 18, address: '127.0.27.18' });
+    await expect(manager.connectDecoder({ address: '127.0.27.18' })).resolves.toMatchObject({ decoderId: 18 });
+    expect(decoders[0].connectionCount).toBe(1);
+    await expect(settleWithTraffic(manager.connectDecoder({ address: '127.0.27.19' }))).resolves.toBeUndefined();
+  });
+});
+
+describe('MyLapsManager operations', () => {
+  it('lists a stored unconnected decoder with its stored configuration and a connected one live, never both', async () => {
+    await startDecoder('127.0.27.20', { decoderId: 20 });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(20, '127.0.27.20'), stored(21, '127.0.27.21')] });
+    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.20' }));
+    expect(manager.getDecoderConfigs().map((config) => [config.decoderId, config.timeline?.name])).toEqual([
+      [20, 'Finish'],
+      [21, 'Stored'],
+    ]);
+  });
+
+  it('imports from every connected decoder in time order, and answers nothing for a decoder without a link', async () => {
+    const first = await startDecoder('127.0.27.22', { decoderId: 22, utcClock: true });
+    const second = await startDecoder('127.0.27.23', { decoderId: 23, utcClock: true });
+    first.emitPassing({ transponder: 1, timeMillis: NOW + 300 }, { live: false });
+    second.emitPassing({ transponder: 2, timeMillis: NOW + 100 }, { live: false });
+    first.emitPassing({ transponder: 3, timeMillis: NOW + 200 }, { live: false });
+    manager.initialise({ passingIds: [], decoderConfigs: [] });
+    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.22' }));
+    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.23' }));
+    const date = new Date(NOW).toLocaleDateString('sv-SE');
+    const imported = await settleWithTraffic(manager.importPassings({ date }));
+    expect(imported?.map((passing) => [passing.decoderId, passing.timeMillis - NOW])).toEqual([
+      [23, 100],
+      [22, 200],
+      [22, 300],
+    ]);
+    await expect(manager.importPassings({ date, decoderId: 99 })).resolves.toBeUndefined();
+  });
+
+  it('passes live passings through the delay buffer and never lowers a last passing number', async () => {
+    const decoder = await startDecoder('127.0.27.24', { decoderId: 24 });
+    manager.initialise({ passingIds: ['24/5'], decoderConfigs: [] });
+    decoder.memory.clear(6);
+    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.24' }));
+    decoder.emitPassing({ transponder: 1 });
+    await advanceWithTraffic(1_000, decoder);
+    expect(sender.batches).toEqual([]);
+    await advanceWithTraffic(750, decoder);
+    expect(sender.batches.map((batch) => batch.map((passing) => passing.passingNumber))).toEqual([[6]]);
+    manager.feedPassings([{ ...sender.batches[0][0], passingNumber: 2 }]);
+    expect(manager.getLastPassingNumber(24)).toBe(6);
+  });
+
+  it('refuses a last passing number that is not a number', () => {
+    expect(() => manager.setLastPassingNumber(1, 'abc' as unknown as number)).toThrow('Invalid passing number abc');
+  });
+
+  it('synchronises clocks to a GPS-locked reference decoder', async () => {
+    const reference = await startDecoder('127.0.27.25', { decoderId: 25, utcClock: true, gpsLocked: true, clockOffsetMillis: -40 });
+    reference.settings.status.gpsFlags = 0b11;
+    const other = await startDecoder('127.0.27.26', { decoderId: 26, clockOffsetMillis: 1_000 });
+    manager.initialise({ passingIds: [], decoderConfigs: [] });
+    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.25' }));
+    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.26' }));
+    reference.emitStatus();
+    other.emitStatus();
+    await advanceWithTraffic(500);
+    manager.synchronizeClocks([25, 26]);
+    for (let step = 0; step < 20; step++) {
+      await advanceWithTraffic(500);
+      reference.emitStatus();
+      other.emitStatus();
+    }
+    expect(other.settings.clockOffsetMillis).toBe(-40);
+    expect(reference.settings.clockOffsetMillis).toBe(-40);
+  });
+});

@@ -1,0 +1,227 @@
+// Owns every P3 decoder link of the decoder child: one client per decoder id, the system's last
+// passing number per decoder, the configured decoders, the passing delay buffer and discovery.
+// Decoders are taken up when discovery finds them, by a connection check to the configured
+// addresses every 16 s, and by a manual connect.
+import { isIPv4 } from 'node:net';
+import { parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
+import { decoderLog } from './decoder-log';
+import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
+import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
+import { PassingDelayBuffer } from './passing-delay-buffer';
+import type { MyLapsVersionMessage } from './records/my-laps-version-message';
+
+/** What the manager sends to the main process, one event of the decoder child each. */
+export interface MyLapsManagerSender {
+  sendConfig(config: MyLapsDecoderConfig): void;
+  sendStatus(status: DecoderStatus): void;
+  sendPassings(passings: DecoderPassing[]): void;
+  sendFirstContact(firstContact: TransponderFirstContact): void;
+  sendFinderAddressInUse(): void;
+}
+
+/** The child's start data, built from the event state in the main process. */
+export interface MyLapsManagerInitialisation {
+  /** Per decoder with stored times, the passing id of its highest passing number. */
+  passingIds: string[];
+  decoderConfigs: MyLapsDecoderConfig[];
+  /** The X2 link's start time; the P3 link does not use it. */
+  x2LastTime?: number;
+}
+
+export interface ImportRequest {
+  date: string;
+  decoderId?: number;
+}
+
+const SHORT_DELAY_MILLIS = 250;
+const LONG_DELAY_MILLIS = 1_500;
+const FIRST_CONNECTION_CHECK_MILLIS = 5_000;
+const CONNECTION_CHECK_MILLIS = 16_000;
+
+export class MyLapsManager implements MyLapsClientManager, FinderManager {
+  private readonly clients = new Map<number, MyLapsClient>();
+  private readonly lastPassingNumbers = new Map<number, number>();
+  private configuredDecoders: MyLapsDecoderConfig[] = [];
+  private readonly buffer: PassingDelayBuffer;
+  private finder: MyLapsFinder | undefined;
+  private connectionTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly sender: MyLapsManagerSender,
+    private readonly finderSources: FinderSources = systemFinderSources,
+  ) {
+    this.buffer = new PassingDelayBuffer((batch) => sender.sendPassings(batch), SHORT_DELAY_MILLIS, LONG_DELAY_MILLIS);
+  }
+
+  initialise(initialisation: MyLapsManagerInitialisation): void {
+    for (const passingId of initialisation.passingIds) {
+      const { decoderId, passingNumber } = parsePassingId(passingId);
+      this.setLastPassingNumber(decoderId, passingNumber);
+    }
+    this.configuredDecoders = initialisation.decoderConfigs;
+    for (const config of this.configuredDecoders) this.sender.sendConfig(config);
+    this.finder?.stop();
+    this.finder = new MyLapsFinder(this, this.finderSources);
+    this.scheduleConnectionCheck(FIRST_CONNECTION_CHECK_MILLIS);
+  }
+
+  /** Ends discovery, connection checks and every link (the child is going away). */
+  stop(): void {
+    this.stopped = true;
+    this.finder?.stop();
+    if (this.connectionTimer) clearTimeout(this.connectionTimer);
+    this.buffer.stop();
+    for (const client of this.clients.values()) client.end();
+  }
+
+  getDecoderConfigs(): MyLapsDecoderConfig[] {
+    const live = [...this.clients.values()].map((client) => client.getConfig());
+    const unconnected = this.configuredDecoders.filter((config) => !this.clients.has(config.decoderId));
+    return [...live, ...unconnected];
+  }
+
+  getDecoderStatuses(): DecoderStatus[] {
+    return [...this.clients.values()].map((client) => client.getStatus());
+  }
+
+  updateConfiguration(configs: MyLapsDecoderConfig[]): void {
+    for (const config of configs) void this.clients.get(config.decoderId)?.updateConfiguration(config);
+    this.configuredDecoders = configs;
+  }
+
+  /** Connects to an address typed by the user; only an IPv4 address in text is tried. */
+  async connectDecoder({ address }: { address: unknown }): Promise<MyLapsDecoderConfig | undefined> {
+    if (typeof address !== 'string' || !isIPv4(address)) return undefined;
+    const existing = this.clientAt(address);
+    if (existing) return existing.getConfig();
+    decoderLog.info(`MyLapsManager user requested connect to ${address}`);
+    const client = new MyLapsClient(address, this);
+    try {
+      const decoderId = await client.initialise();
+      const current = this.clients.get(decoderId);
+      if (current) {
+        client.end();
+        return current.getConfig();
+      }
+      this.clients.set(decoderId, client);
+      return client.getConfig();
+    } catch (error) {
+      client.end();
+      decoderLog.info(`Failed to connect manually to ${address}`, errorText(error));
+      return undefined;
+    }
+  }
+
+  synchronizeClocks(decoderIds: number[]): void {
+    const reference = [...this.clients.values()].map((client) => client.getStatus()).find((status) => status.connected && status.status?.gpsLocked);
+    const targetOffset = reference?.timeOffsetMillis ?? 0;
+    for (const decoderId of decoderIds) void this.clients.get(decoderId)?.synchronizeClock(targetOffset);
+  }
+
+  async importPassings({ date, decoderId }: ImportRequest): Promise<DecoderPassing[] | undefined> {
+    if (decoderId !== undefined && decoderId !== null) return this.clients.get(decoderId)?.importPassings({ date });
+    const passings: DecoderPassing[] = [];
+    for (const client of [...this.clients.values()]) {
+      if (client.getStatus().connected) passings.push(...(await client.importPassings({ date })));
+    }
+    return passings.sort((a, b) => a.timeMillis - b.timeMillis);
+  }
+
+  getLastPassingNumber(decoderId: number): number | undefined {
+    return this.lastPassingNumbers.get(decoderId);
+  }
+
+  setLastPassingNumber(decoderId: number, passingNumber: number): void {
+    if (typeof passingNumber !== 'number' || Number.isNaN(passingNumber)) throw new Error(`Invalid passing number ${passingNumber}`);
+    this.lastPassingNumbers.set(decoderId, passingNumber);
+  }
+
+  feedPassings(passings: DecoderPassing[]): void {
+    for (const passing of passings) {
+      if (passing.decoderId === null) continue;
+      const last = this.lastPassingNumbers.get(passing.decoderId);
+      if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
+    }
+    this.buffer.feedPassings(passings);
+  }
+
+  feedFirstContact(firstContact: TransponderFirstContact): void {
+    this.sender.sendFirstContact(firstContact);
+  }
+
+  feedConfig(config: MyLapsDecoderConfig): void {
+    this.sender.sendConfig(config);
+  }
+
+  feedStatus(status: DecoderStatus): void {
+    this.sender.sendStatus(status);
+  }
+
+  clientEnded(client: MyLapsClient): void {
+    const decoderId = client.getDecoderId();
+    if (decoderId === undefined) return;
+    const stored = this.clients.get(decoderId);
+    if (stored !== undefined && stored !== client) return;
+    this.clients.delete(decoderId);
+    decoderLog.info(`MyLapsManager client ended ${decoderId}`);
+  }
+
+  decoderDetected(version: MyLapsVersionMessage, address: string): void {
+    if (this.stopped) return;
+    const decoderId = version.getDecoderId();
+    if (decoderId === undefined) return;
+    const existing = this.clients.get(decoderId);
+    if (existing?.getAddress() === address) return;
+    existing?.end();
+    decoderLog.info(`MyLapsManager discovered ${decoderId} ${version.getSummary()} on ${address}`);
+    const client = new MyLapsClient(address, this, version);
+    // A discovered client knows its id at once, so it is stored before anything can fail.
+    client.initialise().catch(() => undefined);
+    this.clients.set(decoderId, client);
+  }
+
+  sendFinderAddressInUse(): void {
+    this.sender.sendFinderAddressInUse();
+  }
+
+  private clientAt(address: string): MyLapsClient | undefined {
+    return [...this.clients.values()].find((client) => client.getAddress() === address);
+  }
+
+  private scheduleConnectionCheck(millis: number): void {
+    if (this.connectionTimer) clearTimeout(this.connectionTimer);
+    this.connectionTimer = setTimeout(() => void this.checkConnections(), millis);
+  }
+
+  private async checkConnections(): Promise<void> {
+    this.connectionTimer = undefined;
+    try {
+      for (const config of this.configuredDecoders) {
+        if (this.stopped) return;
+        if (this.clients.has(config.decoderId) || this.clientAt(config.address)) continue;
+        await this.connectConfigured(config);
+      }
+    } finally {
+      if (!this.stopped) this.scheduleConnectionCheck(CONNECTION_CHECK_MILLIS);
+    }
+  }
+
+  private async connectConfigured({ decoderId, address }: MyLapsDecoderConfig): Promise<void> {
+    decoderLog.info(`MyLapsManager direct connect to ${decoderId} ${address}`);
+    const client = new MyLapsClient(address, this);
+    try {
+      const answeredId = await client.initialise();
+      if (this.clients.has(answeredId)) client.end();
+      else this.clients.set(answeredId, client);
+    } catch (error) {
+      // A link whose start failed is ended, so that the next check starts afresh.
+      client.end();
+      decoderLog.info(`Failed to connect manually to ${decoderId} ${address}`, errorText(error));
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

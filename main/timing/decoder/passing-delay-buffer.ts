@@ -1,0 +1,81 @@
+// Holds passings briefly after they arrive and lets them go in order of passing time, so that a
+// passing that reaches us late (another decoder, a resend) still goes out before later ones. Close
+// to a start the hold is short, so that race screens follow the riders without a visible lag.
+import { getNow, isStartGateTransponder, type DecoderPassing } from '@velmo/common';
+import { decoderLog } from './decoder-log';
+
+/** Receives each released batch; a failure (thrown or rejected) keeps the batch for the next run. */
+export type PassingRelease = (batch: DecoderPassing[]) => void | Promise<unknown>;
+
+/** How long after a start-gate signal the short hold applies. */
+const START_GATE_WINDOW_MILLIS = 60_000;
+
+export class PassingDelayBuffer {
+  passings: DecoderPassing[] = [];
+  lastStartGateTime = 0;
+  delayMillis: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly release: PassingRelease,
+    readonly shortDelayMillis: number,
+    readonly longDelayMillis: number,
+    private readonly now: () => number = getNow,
+  ) {
+    this.delayMillis = longDelayMillis;
+  }
+
+  feedPassings(passings: readonly DecoderPassing[]): void {
+    try {
+      this.passings.push(...passings);
+      for (const passing of this.passings) {
+        if (isStartGateTransponder(passing.transponder)) this.lastStartGateTime = Math.max(this.lastStartGateTime, passing.receiveTime);
+      }
+      this.delayMillis = this.now() - this.lastStartGateTime < START_GATE_WINDOW_MILLIS ? this.shortDelayMillis : this.longDelayMillis;
+      this.schedule();
+    } catch (error) {
+      decoderLog.error('PassingDelayBuffer feedPassings', error);
+    }
+  }
+
+  /** Stops the pending run; held passings stay held (the owner is going away). */
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private schedule(): void {
+    this.timer ??= setTimeout(() => this.monitor(), this.delayMillis);
+  }
+
+  private monitor(): void {
+    this.timer = undefined;
+    // Array sort is stable: equal times keep their arrival order.
+    this.passings.sort((a, b) => a.timeMillis - b.timeMillis);
+    const sendIndex = this.findSendIndex(this.now() - this.delayMillis);
+    if (sendIndex >= 0) this.releaseBatch(this.passings.splice(0, sendIndex + 1));
+    if (this.passings.length > 0) this.schedule();
+  }
+
+  /** The latest-timed passing received at or before the cut-off; everything timed before it goes too. */
+  private findSendIndex(cutOff: number): number {
+    for (let index = this.passings.length - 1; index >= 0; index--) {
+      if (this.passings[index].receiveTime <= cutOff) return index;
+    }
+    return -1;
+  }
+
+  private releaseBatch(batch: DecoderPassing[]): void {
+    const keep = (error: unknown) => {
+      decoderLog.error('PassingDelayBuffer release failed', error);
+      this.passings.unshift(...batch);
+      this.schedule();
+    };
+    try {
+      const answer = this.release(batch);
+      if (answer instanceof Promise) answer.catch(keep);
+    } catch (error) {
+      keep(error);
+    }
+  }
+}

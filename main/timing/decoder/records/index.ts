@@ -1,0 +1,15 @@
+export { AuxillarySettingsField, type AuxillarySettingsOptions, MyLapsAuxillarySettingsMessage } from './my-laps-auxillary-settings-message';
+export { ConnectionWatchdogField, MyLapsConnectionWatchdogMessage } from './my-laps-connection-watchdog-message';
+export { ErrorField, MyLapsErrorMessage } from './my-laps-error-message';
+export { FirstContactField, MyLapsFirstContactMessage } from './my-laps-first-contact-message';
+export { GeneralSettingsField, type GeneralSettingsOptions, MyLapsGeneralSettingsMessage } from './my-laps-general-settings-message';
+export { GpsField, MyLapsGpsMessage } from './my-laps-gps-message';
+export { MyLapsNetworkSettingsMessage, NetworkSettingsField, type NetworkSettingsOptions } from './my-laps-network-settings-message';
+export { LOCAL_CLOCK_DECODER_TYPE, MyLapsPassingMessage, PassingField, PassingFlags } from './my-laps-passing-message';
+export { MyLapsPingMessage, PingField } from './my-laps-ping-message';
+export { MyLapsResendPassingMessage, type PassingFilter, ResendPassingsField, type ResendPassingsOptions } from './my-laps-resend-passing-message';
+export { MyLapsSessionMessage, SessionField } from './my-laps-session-message';
+export { GpsFlags, MyLapsStatusMessage, StatusField } from './my-laps-status-message';
+export { MyLapsTimeLineMessage, TimeLineField, type TimeLineOptions } from './my-laps-time-line-message';
+export { MyLapsTimeMessage, TimeField } from './my-laps-time-message';
+export { MyLapsVersionMessage, VersionField, VersionOptions } from './my-laps-version-message';

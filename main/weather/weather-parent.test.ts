@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { WeatherData, WeatherStatus } from '@velmo/common';
+import { logger } from 'halvane-cordel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextRestartDelay, WeatherProcess, type WeatherProcessOptions } from './weather-parent';
+import type { WeatherRequestType } from './weather-process-message';
+
+const noPorts = { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: '[]' };
+const silentChild = join(import.meta.dirname, 'testdata', 'silent-weather-child.ts');
+
+let logFolder: string;
+let processes: WeatherProcess[];
+
+function start(options: WeatherProcessOptions = {}, logArgument?: string) {
+  const statuses: WeatherStatus[] = [];
+  const records: WeatherData[] = [];
+  const weather = new WeatherProcess(
+    { feedWeatherData: (record) => records.push(record), feedWeatherStatus: (status) => statuses.push(status) },
+    { env: { ...process.env, ...noPorts }, ...options },
+  );
+  processes.push(weather);
+  weather.forkWeatherProcess(logArgument ?? logFolder, { held: [], named: [] });
+  return { weather, statuses, records };
+}
+
+beforeEach(() => {
+  logFolder = mkdtempSync(join(tmpdir(), 'velmo-weather-parent-'));
+  processes = [];
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const each of processes) each.killWeatherProcess();
+  vi.restoreAllMocks();
+  rmSync(logFolder, { recursive: true, force: true });
+});
+
+describe('requests to the child', () => {
+  it('answers the status, and "Unknown type " for another type', async () => {
+    const { weather, statuses } = start();
+    expect(statuses[0]).toEqual({ enabled: true, status: 'none' });
+    await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
+    await expect(weather.request('bogus' as WeatherRequestType, undefined)).rejects.toThrow('Unknown type bogus');
+    await expect(weather.getData()).resolves.toBeUndefined();
+  });
+
+  it('fails a request pending at the kill at once, and answers as without a child afterwards', async () => {
+    const { weather, statuses } = start();
+    const status = weather.getStatus();
+    weather.killWeatherProcess();
+    await expect(status).rejects.toThrow('Weather child killed');
+    expect(statuses.at(-1)).toEqual({ enabled: false, status: 'none' });
+    await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
+  });
+
+  it('answers a request the child leaves unanswered as if there were no child', async () => {
+    const { weather } = start({ childPath: silentChild, execArgv: ['--import', 'tsx'], requestTimeoutMillis: 300 });
+    await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
+    await expect(weather.getData()).resolves.toBeUndefined();
+    expect(weather.isWeatherProcessUp()).toBe(true);
+  });
+});
+
+describe('a child that ends', () => {
+  it('is started again after its back-off when killed from outside, with its status pushed again', async () => {
+    const { weather, statuses } = start({ firstRestartMillis: 300 });
+    await weather.getStatus();
+    const firstPid = weather.getChildPid()!;
+    process.kill(firstPid, 'SIGKILL');
+    await vi.waitFor(() => expect(weather.isWeatherProcessUp()).toBe(false));
+    expect(weather.isRunning()).toBe(true);
+    expect(logger.error).toHaveBeenCalledWith('Weather Parent: child exited', { code: null, signal: 'SIGKILL' });
+    await vi.waitFor(() => expect(weather.getChildPid()).toBeDefined(), { timeout: 3000 });
+    expect(weather.getChildPid()).not.toBe(firstPid);
+    expect(statuses.filter((status) => status.enabled && status.status === 'none').length).toBeGreaterThanOrEqual(2);
+    await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
+  });
+
+  it('is not started again after a kill', async () => {
+    const { weather } = start({ firstRestartMillis: 50 });
+    await weather.getStatus();
+    weather.killWeatherProcess();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(weather.isWeatherProcessUp()).toBe(false);
+    expect(weather.isRunning()).toBe(false);
+  });
+
+  it('does not spin when it dies at start: each restart waits longer', async () => {
+    const forks = vi.mocked(logger.info);
+    start({ childPath: silentChild, execArgv: ['--import', 'tsx'], firstRestartMillis: 200 }, 'exit-at-start');
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    const forked = forks.mock.calls.filter(([text]) => text === 'Weather Parent: child forked').length;
+    expect(forked).toBeGreaterThanOrEqual(2);
+    expect(forked).toBeLessThanOrEqual(5);
+  });
+});
+
+describe('restart delays', () => {
+  const options = { firstRestartMillis: 1000, maximumRestartMillis: 30_000, healthyMillis: 60_000 } as Parameters<typeof nextRestartDelay>[2];
+  it.each([
+    [undefined, 10, 1000],
+    [1000, 10, 2000],
+    [16_000, 10, 30_000],
+    [30_000, 10, 30_000],
+    [30_000, 60_000, 1000],
+  ])('after a wait of %s ms and a life of %i ms: %i ms', (previous, lived, expected) => {
+    expect(nextRestartDelay(previous, lived, options)).toBe(expected);
+  });
+});

@@ -1,0 +1,28 @@
+// A desktop server with one scheme whose every link answers "fine", and a request to it made as
+// one of the shell's own windows makes it (the loopback Host and the run's secret).
+import { request } from 'node:http';
+import { DesktopServer, type ServerLog } from '../desktop-server';
+import { SchemeRegistry } from '../scheme-registry';
+
+export async function startDesktopServer(log: ServerLog = { warn: () => undefined, error: () => undefined }): Promise<DesktopServer> {
+  const schemes = new SchemeRegistry();
+  schemes.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
+  schemes.handle('velmo', () => new Response('fine'));
+  const server = new DesktopServer(schemes, { byId: () => undefined, detachedWindow: () => undefined }, log);
+  await server.listen();
+  return server;
+}
+
+/** The answer's status, and how long it took in milliseconds. */
+export function getAsWindow(server: DesktopServer, path: string): Promise<{ status: number; millis: number }> {
+  const began = Date.now();
+  return new Promise((resolve, reject) => {
+    const headers = { host: `127.0.0.1:${server.port}`, cookie: `velmo-secret=${encodeURIComponent(server.secret)}` };
+    const outgoing = request({ host: '127.0.0.1', port: server.port, path, headers }, (response) => {
+      response.resume();
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, millis: Date.now() - began }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}

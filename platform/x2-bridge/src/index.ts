@@ -1,0 +1,2 @@
+export { runBridge, bridgeVersion, type BridgeStreams } from './bridge';
+export * from './system-link';

@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { stampBuilt, staleParts, type BuildPart } from './stale-builds';
+
+const parts: BuildPart[] = [
+  { name: 'main', sources: ['main', 'package.json'], output: 'dist/main' },
+  { name: 'desktop', sources: ['ui/desktop'], output: 'dist/velmo-app' },
+];
+
+/** A checkout whose sources were all last changed at the given time (seconds). */
+function checkout(changedAt: number) {
+  const root = mkdtempSync(join(tmpdir(), 'velmo-build-'));
+  const dist = join(root, 'dist');
+  for (const folder of ['main/shell', 'ui/desktop', 'dist/main', 'dist/velmo-app', 'main/node_modules']) mkdirSync(join(root, folder), { recursive: true });
+  for (const file of ['main/shell/window.ts', 'ui/desktop/main.ts', 'package.json']) {
+    writeFileSync(join(root, file), '');
+    utimesSync(join(root, file), changedAt, changedAt);
+  }
+  return { root, dist };
+}
+
+const names = (found: BuildPart[]) => found.map((part) => part.name);
+
+describe('the parts of the build to run again', () => {
+  it('builds every part that was never built', () => {
+    const { root, dist } = checkout(1000);
+    expect(names(staleParts(root, dist, parts))).toEqual(['main', 'desktop']);
+  });
+
+  it('builds nothing when no source changed since the last build started', () => {
+    const { root, dist } = checkout(1000);
+    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    expect(names(staleParts(root, dist, parts))).toEqual([]);
+  });
+
+  it('builds only the part whose sources changed, looking into nested folders and single files', () => {
+    const { root, dist } = checkout(1000);
+    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    utimesSync(join(root, 'main/shell/window.ts'), 3000, 3000);
+    expect(names(staleParts(root, dist, parts))).toEqual(['main']);
+    utimesSync(join(root, 'main/shell/window.ts'), 1000, 1000);
+    utimesSync(join(root, 'package.json'), 3000, 3000);
+    expect(names(staleParts(root, dist, parts))).toEqual(['main']);
+  });
+
+  it('builds a part whose output is gone', () => {
+    const { root, dist } = checkout(1000);
+    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    rmSync(join(dist, 'velmo-app'), { recursive: true });
+    expect(names(staleParts(root, dist, parts))).toEqual(['desktop']);
+  });
+
+  it('does not count installed packages or the build output as sources', () => {
+    const { root, dist } = checkout(1000);
+    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    writeFileSync(join(root, 'main/node_modules/late.js'), '');
+    expect(names(staleParts(root, dist, parts))).toEqual([]);
+  });
+});

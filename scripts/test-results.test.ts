@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { suiteTotals } from './test-results';
+
+describe('the totals of a test suite', () => {
+  it('counts failed tests, and a file that failed while loading as one more failure', () => {
+    const totals = suiteTotals({
+      numPassedTests: 5,
+      numFailedTests: 2,
+      testResults: [
+        { name: 'a.test.ts', status: 'passed', assertionResults: [{ status: 'passed' }, { status: 'passed' }] },
+        { name: 'b.test.ts', status: 'failed', assertionResults: [{ status: 'passed' }, { status: 'failed' }, { status: 'failed' }] },
+        { name: 'c.test.ts', status: 'failed', assertionResults: [] },
+        { name: 'd.test.ts', status: 'failed', assertionResults: [{ status: 'passed' }, { status: 'passed' }] },
+      ],
+    });
+    expect(totals).toEqual({ passed: 5, failed: 4, brokenFiles: ['c.test.ts', 'd.test.ts'] });
+  });
+});

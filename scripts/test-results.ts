@@ -1,0 +1,23 @@
+// The totals of one suite's JSON report: a test file that failed without a failed test (it could
+// not be loaded, or a hook outside every test failed) counts as one failure, so that the closing
+// line never reports fewer failures than there were.
+
+export interface SuiteReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  testResults: { name: string; status: string; assertionResults: { status: string }[] }[];
+}
+
+export interface SuiteTotals {
+  passed: number;
+  failed: number;
+  /** Files that failed with no failed test among them. */
+  brokenFiles: string[];
+}
+
+export function suiteTotals(report: SuiteReport): SuiteTotals {
+  const brokenFiles = report.testResults
+    .filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'))
+    .map((file) => file.name);
+  return { passed: report.numPassedTests, failed: report.numFailedTests + brokenFiles.length, brokenFiles };
+}
