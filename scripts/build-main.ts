@@ -2,7 +2,8 @@
 // Our own packages are bundled in; every other package stays a runtime import from node_modules
 // (native modules among them cannot be bundled).
 import { existsSync } from 'node:fs';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
+import { keepThirdPartyExternal } from './keep-third-party-external';
 
 const mainEntry = 'main/index.ts';
 const childEntries = [
@@ -11,18 +12,6 @@ const childEntries = [
   'main/persistence/backup-child.ts',
   'main/video/camera-tracker-child.ts',
 ];
-const ownPackages = ['@velmo/', 'halvane-cordel'];
-
-const keepThirdPartyExternal: Plugin = {
-  name: 'keep-third-party-external',
-  setup(pluginBuild) {
-    pluginBuild.onResolve({ filter: /^[^./]/ }, (args) => {
-      const own = ownPackages.some((prefix) => args.path.startsWith(prefix));
-      return own ? undefined : { path: args.path, external: true };
-    });
-  },
-};
-
 if (!existsSync(mainEntry)) {
   console.error(`build-main: ${mainEntry} is missing`);
   process.exit(1);

@@ -98,14 +98,9 @@ function readRecord(bytes: Buffer, start: number, end: number): MyLapsMessage | 
   return typeof record === 'string' ? record : createReceivedMessage(record);
 }
 
-function holdsEscape(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let index = start; index < end; index++) if (bytes[index] === ESCAPE) return true;
-  return false;
-}
-
 /** A raw record read where it lies, unless escapes make it differ from its unescaped form. */
-function readPiece(bytes: Buffer, start: number, end: number): MyLapsMessage | undefined | ParseFailure {
-  if (!holdsEscape(bytes, start, end)) return readRecord(bytes, start, end);
+function readPiece(bytes: Buffer, start: number, end: number, escaped: boolean): MyLapsMessage | undefined | ParseFailure {
+  if (!escaped) return readRecord(bytes, start, end);
   const record = unescapeMessage(bytes.subarray(start, end));
   return readRecord(record, 0, record.length);
 }
@@ -117,19 +112,19 @@ function readPiece(bytes: Buffer, start: number, end: number): MyLapsMessage | u
 export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedMessages {
   const bytes = remainder?.length ? Buffer.concat([remainder, data]) : asBuffer(data);
   const bounds = splitPieces(bytes);
-  const pieceCount = bounds.length / 2;
+  const pieceCount = bounds.length / 3;
   const messages: MyLapsMessage[] = [];
   let incompleteData: Buffer | undefined;
   let listed: string | undefined;
   for (let index = 0; index < pieceCount; index++) {
-    const start = bounds[2 * index];
-    const end = bounds[2 * index + 1];
+    const start = bounds[3 * index];
+    const end = bounds[3 * index + 1];
     const isComplete = end - start > 1 && bytes[start] === START_OF_RECORD && bytes[end - 1] === END_OF_RECORD;
     if (!isComplete && index === pieceCount - 1) {
       incompleteData = Buffer.from(bytes.subarray(start, end));
       continue;
     }
-    const read: MyLapsMessage | undefined | PieceFailure = isComplete ? readPiece(bytes, start, end) : 'Incomplete Message';
+    const read: MyLapsMessage | undefined | PieceFailure = isComplete ? readPiece(bytes, start, end, bounds[3 * index + 2] === 1) : 'Incomplete Message';
     if (typeof read !== 'string') {
       if (read) messages.push(read);
       continue;
@@ -141,23 +136,26 @@ export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedM
 }
 
 /**
- * The pieces of a stream as [start, end) ranges, flattened (start, end, start, end ...): each end
- * byte closes a piece that began at the last start byte before it (or just after the previous end
- * byte); the bytes after the last end byte form one more piece from their last start byte, or all
- * of them when they hold none.
+ * The pieces of a stream as [start, end) ranges with 1 when the piece holds an escape byte (else
+ * 0), flattened (start, end, escaped, start, end, escaped ...): each end byte closes a piece that
+ * began at the last start byte before it (or just after the previous end byte); the bytes after
+ * the last end byte form one more piece from their last start byte, or all of them when they hold
+ * none.
  */
 function splitPieces(bytes: Uint8Array): number[] {
   const bounds: number[] = [];
   let begin = 0;
+  let lastEscape = -1;
   for (let index = 0; index < bytes.length; index++) {
     const byte = bytes[index];
     if (byte === START_OF_RECORD) begin = index;
+    else if (byte === ESCAPE) lastEscape = index;
     else if (byte === END_OF_RECORD) {
-      bounds.push(begin, index + 1);
+      bounds.push(begin, index + 1, lastEscape >= begin ? 1 : 0);
       begin = index + 1;
     }
   }
-  if (begin < bytes.length) bounds.push(begin, bytes.length);
+  if (begin < bytes.length) bounds.push(begin, bytes.length, lastEscape >= begin ? 1 : 0);
   return bounds;
 }
 
