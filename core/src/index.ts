@@ -245,6 +245,10 @@ export {
   stateToAncillaryFile,
   stateToWeatherFile,
   stateToMembersFile,
+  stateToScoreBookFileText,
+  stateToRuleBookFileText,
+  stateToAncillaryFileText,
+  stateToWeatherFileText,
 } from './serialisers/event-file-parts';
 export type {
   JsonRecord,

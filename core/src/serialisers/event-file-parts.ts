@@ -51,6 +51,37 @@ export function stateToMembersFile(st: State): MembersFile {
   return { accountId, membersFileVersion, ...lists };
 }
 
+// The JSON texts of the whole parts, equal to JSON.stringify of the parts above: each codec
+// remembers the text of every collection and record it wrote, so a save after a change writes
+// afresh only what changed.
+
+/** The text of `stateToScoreBookFile(st)`; null while no event is open. */
+export function stateToScoreBookFileText(st: State): string | null {
+  if (st.scoreBook === null) return null;
+  // The file carries the library's version whatever the state holds.
+  const scoreBook = st.scoreBook.scoreBookFileVersion === scoreBookFileVersion ? st.scoreBook : st.scoreBook.set('scoreBookFileVersion', scoreBookFileVersion);
+  return scoreBookCodec.json(scoreBook) as string;
+}
+
+const ruleBookFileTexts = new WeakMap<object, string>();
+
+export function stateToRuleBookFileText(st: State): string {
+  let text = ruleBookFileTexts.get(st.ruleBook);
+  if (text === undefined) {
+    text = JSON.stringify(stateToRuleBookFile(st));
+    ruleBookFileTexts.set(st.ruleBook, text);
+  }
+  return text;
+}
+
+export function stateToAncillaryFileText(st: State): string {
+  return ancillaryCodec.json(st.ancillary) as string;
+}
+
+export function stateToWeatherFileText(st: State): string {
+  return weatherCodec.json(st.weather) as string;
+}
+
 export function applyScoreBookFileDifferences(file: ScoreBookFile, difference: ScoreBookFile): ScoreBookFile {
   return applied(scoreBookCodec as FieldCodec<unknown>, file, difference);
 }

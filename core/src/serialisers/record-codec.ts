@@ -14,6 +14,24 @@ export interface FieldCodec<V> {
   diff(value: V, base: V): Json | undefined;
   /** Lays a difference made by `diff` over the whole form of the base. */
   applyDiff(whole: Json, difference: Json): Json;
+  /**
+   * `JSON.stringify(encode(value))`, remembered for each value and, in keyed collections, for each
+   * record: the event file is saved every 10 s, and between saves only a few records change.
+   * Undefined when the whole form is undefined (a field left out of its record).
+   */
+  json(value: V): string | undefined;
+}
+
+/** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
+function rememberedJson<V>(text: (value: V) => string | undefined): (value: V) => string | undefined {
+  const texts = new WeakMap<object, string | undefined>();
+  return (value) => {
+    if (value === null || typeof value !== 'object') return text(value);
+    if (texts.has(value)) return texts.get(value);
+    const made = text(value);
+    texts.set(value, made);
+    return made;
+  };
 }
 
 /** Differences of a keyed collection: records saved (new or changed) and keys removed. */
@@ -41,6 +59,7 @@ export function plain<V>(empty: V): FieldCodec<V> {
     encode: (value) => value,
     diff: (value, base) => replacedWhenChanged(value, base, (each) => each),
     applyDiff: (_whole, difference) => difference,
+    json: rememberedJson((value) => JSON.stringify(value)),
   };
 }
 
@@ -51,6 +70,7 @@ export function list<V>(): FieldCodec<List<V>> {
     encode: (value) => value.toArray(),
     diff: (value, base) => replacedWhenChanged(value, base, (each) => each.toArray()),
     applyDiff: (_whole, difference) => difference,
+    json: rememberedJson((value) => JSON.stringify(value.toArray())),
   };
 }
 
@@ -62,6 +82,7 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
     encode,
     diff: (value, base) => replacedWhenChanged(value, base, encode),
     applyDiff: (_whole, difference) => difference,
+    json: rememberedJson((value) => JSON.stringify(encode(value))),
   };
 }
 
@@ -72,6 +93,8 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
  */
 export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
   const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
+  // In an array an undefined record is written as null, as JSON.stringify writes it.
+  const recordJson = rememberedJson<V>((each) => JSON.stringify(each) ?? 'null');
   return {
     decode: (json) => OrderedMap<string, V>().withMutations((map) => {
       for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
@@ -108,6 +131,11 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
       });
       return records.toList().toArray();
     },
+    json: rememberedJson((value) => {
+      const texts: string[] = [];
+      for (const each of value.values()) texts.push(recordJson(each) as string);
+      return `[${texts.join(',')}]`;
+    }),
   };
 }
 
@@ -153,5 +181,13 @@ export function record<T extends object>(
       }
       return out;
     },
+    json: rememberedJson((value) => {
+      const members: string[] = [];
+      for (const name of names) {
+        const text = fields[name]!.json(value.get(name));
+        if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
+      }
+      return `{${members.join(',')}}`;
+    }),
   };
 }
