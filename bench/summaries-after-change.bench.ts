@@ -1,25 +1,14 @@
 // The summaries the publisher pushes after one result change, on the drawn championship event
 // (3,800 riders, 150 classes): 400 changes, each to another race, each followed by the summaries.
 // Prints the p50 / p99 / max of the summaries alone beside the goal.
-import { EventStatus, ResultMethod } from '@velmo/common';
-import {
-  drawEligiblePhases,
-  getEventSummary,
-  getPhaseBlockSummaries,
-  getPhaseSummaries,
-  getRaceResultDetail,
-  getRaceSummaries,
-  storeRaceResultDetail,
-} from 'halvane-cordel';
-import { buildGrandsEvent } from 'halvane-cordel/test-kit';
+import { getEventSummary, getPhaseBlockSummaries, getPhaseSummaries, getRaceSummaries } from 'halvane-cordel';
 import { afterAll, bench, describe } from 'vitest';
+import { drawnChampionship } from './drawn-championship';
 import { statsLine } from './sample-stats';
 
 const CHANGES = 400;
 
-const { store, ruleBook } = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0 });
-await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
-const raceIds = getRaceSummaries(store.getState(), ruleBook).map((race) => race.raceId);
+const { store, ruleBook, changeOneResult } = await drawnChampionship();
 
 function allSummaries(): void {
   const st = store.getState();
@@ -27,19 +16,6 @@ function allSummaries(): void {
   getPhaseBlockSummaries(st, ruleBook);
   getPhaseSummaries(st, ruleBook);
   getRaceSummaries(st, ruleBook);
-}
-
-let changeNumber = 0;
-
-function changeOneResult(): void {
-  changeNumber += 1;
-  // Steps through the races so that each change meets another race, class and block.
-  const raceId = raceIds[(changeNumber * 7) % raceIds.length];
-  const detail = getRaceResultDetail({ raceId }, store.getState(), ruleBook);
-  detail.competitorResultDetails.forEach((competitor, index, all) => {
-    competitor.values = { ...competitor.values, result: ((index + changeNumber) % all.length) + 1 };
-  });
-  storeRaceResultDetail(detail, ResultMethod.MANUAL, store, ruleBook);
 }
 
 const samples: number[] = [];
