@@ -250,6 +250,7 @@ export {
   stateToAncillaryFileText,
   stateToWeatherFileText,
 } from './serialisers/event-file-parts';
+export { jsonObjectText } from './serialisers/record-codec';
 export type {
   JsonRecord,
   ScoreBookFile,

@@ -3,6 +3,7 @@
 // that the library remembers, so that a save after a change serialises only what changed.
 import {
   getEventSummary,
+  jsonObjectText,
   stateToAncillaryFile,
   stateToAncillaryFileText,
   stateToRuleBookFile,
@@ -59,12 +60,10 @@ const partTextWriters: [keyof EventFilePartTexts, (state: State) => string | nul
 ];
 
 function eventFileText(state: State, ruleBook: RuleBook | undefined, parts: EventFilePartTexts): string {
-  const members: string[] = [];
-  for (const [name, value] of Object.entries(eventFileRecord(state, ruleBook, parts))) {
-    const text = name in parts ? (value as string) : JSON.stringify(value);
-    if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
-  }
-  return `{${members.join(',')}}`;
+  const members = Object.entries(eventFileRecord(state, ruleBook, parts)).map(
+    ([name, value]) => [name, name in parts ? (value as string) : (JSON.stringify(value) as string | undefined)] as const,
+  );
+  return jsonObjectText(members);
 }
 
 function partText(state: State, write: (state: State) => string | null): string {

@@ -22,6 +22,32 @@ export interface FieldCodec<V> {
   json(value: V): string | undefined;
 }
 
+/**
+ * `open + items.join(',') + close`, made by the join alone: a text wrapped after the join would be
+ * a rope, copied again by whoever reads it whole (the enclosing join, the file write).
+ */
+function enclosedList(open: string, items: string[], close: string): string {
+  if (items.length === 0) return open + close;
+  items[0] = open + items[0];
+  items[items.length - 1] += close;
+  return items.join(',');
+}
+
+/**
+ * The text of a JSON object from its members' names and value texts, in that order; a value text
+ * that is undefined leaves its member out, as JSON.stringify does. One join makes it, for the
+ * reason above.
+ */
+export function jsonObjectText(members: Iterable<readonly [name: string, text: string | undefined]>): string {
+  const pieces = ['{'];
+  for (const [name, text] of members) {
+    if (text === undefined) continue;
+    pieces.push(pieces.length === 1 ? `${JSON.stringify(name)}:` : `,${JSON.stringify(name)}:`, text);
+  }
+  pieces.push('}');
+  return pieces.join('');
+}
+
 /** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
 function rememberedJson<V>(text: (value: V) => string | undefined): (value: V) => string | undefined {
   const texts = new WeakMap<object, string | undefined>();
@@ -134,7 +160,7 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
     json: rememberedJson((value) => {
       const texts: string[] = [];
       for (const each of value.values()) texts.push(recordJson(each) as string);
-      return `[${texts.join(',')}]`;
+      return enclosedList('[', texts, ']');
     }),
   };
 }
@@ -181,13 +207,6 @@ export function record<T extends object>(
       }
       return out;
     },
-    json: rememberedJson((value) => {
-      const members: string[] = [];
-      for (const name of names) {
-        const text = fields[name]!.json(value.get(name));
-        if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
-      }
-      return `{${members.join(',')}}`;
-    }),
+    json: rememberedJson((value) => jsonObjectText(names.map((name) => [name, fields[name]!.json(value.get(name))] as const))),
   };
 }
