@@ -245,12 +245,12 @@ export {
   stateToAncillaryFile,
   stateToWeatherFile,
   stateToMembersFile,
-  stateToScoreBookFileText,
-  stateToRuleBookFileText,
-  stateToAncillaryFileText,
-  stateToWeatherFileText,
+  stateToScoreBookFileTextInSteps,
+  stateToRuleBookFileTextInSteps,
+  stateToAncillaryFileTextInSteps,
+  stateToWeatherFileTextInSteps,
 } from './serialisers/event-file-parts';
-export { jsonObjectText } from './serialisers/record-codec';
+export { allSteps, jsonObjectText } from './serialisers/record-codec';
 export type {
   JsonRecord,
   ScoreBookFile,

@@ -2,16 +2,17 @@
 // parts that the event core library writes. The saves write its text, built from the parts' texts
 // that the library remembers, so that a save after a change serialises only what changed.
 import {
+  allSteps,
   getEventSummary,
   jsonObjectText,
   stateToAncillaryFile,
-  stateToAncillaryFileText,
+  stateToAncillaryFileTextInSteps,
   stateToRuleBookFile,
-  stateToRuleBookFileText,
+  stateToRuleBookFileTextInSteps,
   stateToScoreBookFile,
-  stateToScoreBookFileText,
+  stateToScoreBookFileTextInSteps,
   stateToWeatherFile,
-  stateToWeatherFileText,
+  stateToWeatherFileTextInSteps,
   type EventFile,
   type RuleBook,
   type State,
@@ -52,11 +53,13 @@ export function stateToEventFile(state: State, ruleBook: RuleBook | undefined): 
   });
 }
 
-const partTextWriters: [keyof EventFilePartTexts, (state: State) => string | null][] = [
-  ['scoreBookFile', stateToScoreBookFileText],
-  ['ruleBookFile', stateToRuleBookFileText],
-  ['ancillaryFile', stateToAncillaryFileText],
-  ['weatherFile', stateToWeatherFileText],
+type PartTextSteps = (state: State) => Generator<void, string | null, void>;
+
+const partTextWriters: [keyof EventFilePartTexts, PartTextSteps][] = [
+  ['scoreBookFile', stateToScoreBookFileTextInSteps],
+  ['ruleBookFile', stateToRuleBookFileTextInSteps],
+  ['ancillaryFile', stateToAncillaryFileTextInSteps],
+  ['weatherFile', stateToWeatherFileTextInSteps],
 ];
 
 function eventFileText(state: State, ruleBook: RuleBook | undefined, parts: EventFilePartTexts): string {
@@ -66,26 +69,43 @@ function eventFileText(state: State, ruleBook: RuleBook | undefined, parts: Even
   return jsonObjectText(members);
 }
 
-function partText(state: State, write: (state: State) => string | null): string {
-  const text = write(state);
+function openEventText(text: string | null): string {
   if (text === null) throw new Error('No event is open');
   return text;
 }
 
 /** `JSON.stringify(stateToEventFile(state, ruleBook))`, built from the parts' remembered texts. */
 export function stateToEventFileText(state: State, ruleBook: RuleBook | undefined): string {
-  const parts = Object.fromEntries(partTextWriters.map(([name, write]) => [name, partText(state, write)])) as EventFilePartTexts;
-  return eventFileText(state, ruleBook, parts);
+  const parts = Object.fromEntries(partTextWriters.map(([name, steps]) => [name, openEventText(allSteps(steps(state)))]));
+  return eventFileText(state, ruleBook, parts as EventFilePartTexts);
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** The same text, a part to a turn of the event loop: after a change only the changed part costs much. */
+/** Work done in one turn of the event loop before the next steps wait for the next turn. */
+const TURN_MILLIS = 1;
+
+/**
+ * The same text, its steps run a turn of the event loop at a time: after a change only the changed
+ * records cost much, and passings and requests are answered between the turns.
+ */
 export async function stateToEventFileTextInSlices(state: State, ruleBook: RuleBook | undefined): Promise<string> {
-  const parts: Partial<EventFilePartTexts> = {};
-  for (const [name, write] of partTextWriters) {
-    parts[name] = partText(state, write);
+  let turnStarted = performance.now();
+  const takeTurn = async () => {
+    if (performance.now() - turnStarted < TURN_MILLIS) return;
     await nextTurn();
+    turnStarted = performance.now();
+  };
+  const parts: Partial<EventFilePartTexts> = {};
+  for (const [name, partSteps] of partTextWriters) {
+    const steps = partSteps(state);
+    let step = steps.next();
+    while (!step.done) {
+      await takeTurn();
+      step = steps.next();
+    }
+    parts[name] = openEventText(step.value);
   }
+  await takeTurn();
   return eventFileText(state, ruleBook, parts as EventFilePartTexts);
 }

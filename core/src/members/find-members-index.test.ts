@@ -66,7 +66,7 @@ describe('the indexed member search', () => {
   );
 
   it('finds what the table asks for, so that the comparison above compares answers and not empty lists', () => {
-    const answered = typedQueries.filter(([, query]) => findMembersByScan(query, state).length > 0);
+    const answered = typedQueries.filter(([, query]) => findMembers(query, state).length > 0);
     expect(answered.length).toBeGreaterThan(typedQueries.length * 0.75);
     expect(findMembers({ names: 'smi', maxResults: 10_000 }, state).length).toBeGreaterThan(1_000);
   });

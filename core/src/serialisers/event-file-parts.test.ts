@@ -15,16 +15,19 @@ import {
   applyScoreBookFileDifferences,
   applyWeatherFileDifferences,
   stateToAncillaryFile,
-  stateToAncillaryFileText,
+  stateToAncillaryFileTextInSteps,
   stateToMembersFile,
   stateToRuleBookFile,
-  stateToRuleBookFileText,
+  stateToRuleBookFileTextInSteps,
   stateToScoreBookFile,
-  stateToScoreBookFileText,
+  stateToScoreBookFileTextInSteps,
   stateToWeatherFile,
-  stateToWeatherFileText,
+  stateToWeatherFileTextInSteps,
 } from './event-file-parts';
 import type { EventFile } from './file-records';
+import { allSteps } from './record-codec';
+
+const stateToScoreBookFileText = (st: State) => allSteps(stateToScoreBookFileTextInSteps(st));
 
 /** The event file's parts as they travel: through JSON text. */
 function eventFileOf(st: State): EventFile {
@@ -141,9 +144,9 @@ describe('members file', () => {
 describe('part texts', () => {
   const texts = (st: State) => [
     stateToScoreBookFileText(st),
-    stateToRuleBookFileText(st),
-    stateToAncillaryFileText(st),
-    stateToWeatherFileText(st),
+    allSteps(stateToRuleBookFileTextInSteps(st)),
+    allSteps(stateToAncillaryFileTextInSteps(st)),
+    allSteps(stateToWeatherFileTextInSteps(st)),
   ];
   const stringified = (st: State) => [
     JSON.stringify(stateToScoreBookFile(st)),

@@ -15,12 +15,32 @@ export interface FieldCodec<V> {
   /** Lays a difference made by `diff` over the whole form of the base. */
   applyDiff(whole: Json, difference: Json): Json;
   /**
-   * `JSON.stringify(encode(value))`, remembered for each value and, in keyed collections, for each
-   * record: the event file is saved every 10 s, and between saves only a few records change.
-   * Undefined when the whole form is undefined (a field left out of its record).
+   * `JSON.stringify(encode(value))` in steps (a field of a record, some thousands of records of a
+   * collection to a step), so that a caller can let other work run between them; `jsonText` runs
+   * them all. Remembered for each value and, in keyed collections, for each record: the event file
+   * is saved every 10 s, and between saves only a few records change. Undefined when the whole
+   * form is undefined (a field left out of its record).
    */
-  json(value: V): string | undefined;
+  jsonInSteps(value: V): JsonSteps;
 }
+
+/** Steps that end with a JSON text. */
+export type JsonSteps = Generator<void, string | undefined, void>;
+
+/** Runs the steps to their end. */
+export function allSteps<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The JSON text of a value of the codec, in one go. */
+export function jsonText<V>(codec: FieldCodec<V>, value: V): string | undefined {
+  return allSteps(codec.jsonInSteps(value));
+}
+
+const RECORDS_PER_STEP = 2000;
 
 /**
  * `open + items.join(',') + close`, made by the join alone: a text wrapped after the join would be
@@ -60,6 +80,27 @@ function rememberedJson<V>(text: (value: V) => string | undefined): (value: V) =
   };
 }
 
+/** The same for texts made in steps: a value met again costs no step. */
+function rememberedSteps<V>(steps: (value: V) => JsonSteps): (value: V) => JsonSteps {
+  const texts = new WeakMap<object, string | undefined>();
+  return function* (value) {
+    const identity = value !== null && typeof value === 'object' ? value : undefined;
+    if (identity && texts.has(identity)) return texts.get(identity);
+    const made = yield* steps(value);
+    if (identity) texts.set(identity, made);
+    return made;
+  };
+}
+
+/** Steps for a text made in one go. */
+function oneStep<V>(text: (value: V) => string | undefined): (value: V) => JsonSteps {
+  const remembered = rememberedJson(text);
+  // eslint-disable-next-line require-yield
+  return function* (value) {
+    return remembered(value);
+  };
+}
+
 /** Differences of a keyed collection: records saved (new or changed) and keys removed. */
 export interface KeyedDifference<V> {
   saved: V[];
@@ -85,7 +126,7 @@ export function plain<V>(empty: V): FieldCodec<V> {
     encode: (value) => value,
     diff: (value, base) => replacedWhenChanged(value, base, (each) => each),
     applyDiff: (_whole, difference) => difference,
-    json: rememberedJson((value) => JSON.stringify(value)),
+    jsonInSteps: oneStep((value) => JSON.stringify(value)),
   };
 }
 
@@ -96,7 +137,7 @@ export function list<V>(): FieldCodec<List<V>> {
     encode: (value) => value.toArray(),
     diff: (value, base) => replacedWhenChanged(value, base, (each) => each.toArray()),
     applyDiff: (_whole, difference) => difference,
-    json: rememberedJson((value) => JSON.stringify(value.toArray())),
+    jsonInSteps: oneStep((value) => JSON.stringify(value.toArray())),
   };
 }
 
@@ -108,7 +149,7 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
     encode,
     diff: (value, base) => replacedWhenChanged(value, base, encode),
     applyDiff: (_whole, difference) => difference,
-    json: rememberedJson((value) => JSON.stringify(encode(value))),
+    jsonInSteps: oneStep((value) => JSON.stringify(encode(value))),
   };
 }
 
@@ -157,9 +198,12 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
       });
       return records.toList().toArray();
     },
-    json: rememberedJson((value) => {
+    jsonInSteps: rememberedSteps(function* (value) {
       const texts: string[] = [];
-      for (const each of value.values()) texts.push(recordJson(each) as string);
+      for (const each of value.values()) {
+        texts.push(recordJson(each) as string);
+        if (texts.length % RECORDS_PER_STEP === 0) yield;
+      }
       return enclosedList('[', texts, ']');
     }),
   };
@@ -207,6 +251,13 @@ export function record<T extends object>(
       }
       return out;
     },
-    json: rememberedJson((value) => jsonObjectText(names.map((name) => [name, fields[name]!.json(value.get(name))] as const))),
+    jsonInSteps: rememberedSteps(function* (value) {
+      const members: [string, string | undefined][] = [];
+      for (const name of names) {
+        members.push([name, yield* fields[name]!.jsonInSteps(value.get(name))]);
+        yield;
+      }
+      return jsonObjectText(members);
+    }),
   };
 }
