@@ -1,18 +1,30 @@
-// P3 stream parsing speed: the real decoder capture and a synthetic stream of a million passings,
-// fed in chunks as a socket delivers them. Prints records per second for each case.
+// P3 stream parsing speed on the codec as it ships (bundled): the real decoder capture and a
+// synthetic stream of a million passings, fed in chunks as a socket delivers them. Prints records
+// per second and heap growth for each case, beside the goal where there is one.
 import { afterAll, bench, describe } from 'vitest';
 import { makeSeededRandom } from '@velmo/common';
-import {
-  CommonFields,
-  encodeMessage,
-  MyLapsPassingMessage,
-  parseMessages,
-  PassingField,
-  setDecoderLogger,
-} from '../main/timing/decoder';
-import { evenChunks, randomCuts, readAmbCapture } from '../main/timing/decoder/test-support';
+import type { DecoderLogger } from '../main/timing/decoder/decoder-log';
+import type { MyLapsMessage } from '../main/timing/decoder/my-laps-message';
+import { encodeMessage, type ParsedMessages } from '../main/timing/decoder/p3-codec';
+import { MyLapsPassingMessage, PassingField } from '../main/timing/decoder/records/my-laps-passing-message';
+import { readAmbCapture } from '../main/timing/decoder/test-support/amb-capture';
+import { evenChunks } from '../main/timing/decoder/test-support/parse-in-chunks';
+import { randomCuts } from '../main/timing/decoder/test-support/random-cuts';
+import { CommonFields } from '../main/timing/decoder/type-of-record';
+import { importBundled } from './bundled-module';
 
 const SYNTHETIC_PASSINGS = 1_000_000;
+
+interface BundledCodec {
+  parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedMessages;
+  setDecoderLogger(replacement: DecoderLogger): DecoderLogger;
+}
+
+const codec = await importBundled<BundledCodec>(
+  'p3-codec',
+  `export { parseMessages } from './main/timing/decoder/p3-codec';
+   export { setDecoderLogger } from './main/timing/decoder/decoder-log';`,
+);
 
 function syntheticPassings(count: number): Buffer {
   const random = makeSeededRandom(7);
@@ -33,48 +45,69 @@ function syntheticPassings(count: number): Buffer {
   return Buffer.concat(frames);
 }
 
+/** What the decoder link reads of each passing. */
+function readPassing(message: MyLapsMessage): void {
+  message.getNumber(PassingField.PassingNumber);
+  message.getNumber(PassingField.Transponder);
+  message.getBigNumber(PassingField.RtcTime);
+  message.getNumber(CommonFields.DecoderId);
+}
+
+/** An Ethernet frame's worth of TCP data. */
+const SEGMENT = 1460;
 const capture = readAmbCapture();
 const synthetic = syntheticPassings(SYNTHETIC_PASSINGS);
 const cases = {
-  captureWhole: { stream: capture, cuts: [capture.length], records: 1388 },
-  captureRandom: { stream: capture, cuts: randomCuts(makeSeededRandom(1), capture.length, 1, 1500), records: 1388 },
-  captureBytes: { stream: capture, cuts: [...evenChunks(capture.length, 1)], records: 1388 },
-  syntheticRandom: { stream: synthetic, cuts: randomCuts(makeSeededRandom(2), synthetic.length, 1, 1500), records: SYNTHETIC_PASSINGS },
+  'real capture (1,388 records) in 1,460-byte chunks': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: '≥ 3,000,000 records/s' },
+  'real capture in 1,460-byte chunks, passing fields read': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, read: true },
+  'real capture in one chunk': { stream: capture, cuts: [capture.length], records: 1388 },
+  'real capture in random chunks of 1 to 1,500 bytes': { stream: capture, cuts: randomCuts(makeSeededRandom(1), capture.length, 1, 1500), records: 1388 },
+  'real capture one byte at a time': { stream: capture, cuts: [...evenChunks(capture.length, 1)], records: 1388 },
+  '1,000,000 synthetic passings in 1,460-byte chunks': { stream: synthetic, cuts: [...evenChunks(synthetic.length, SEGMENT)], records: SYNTHETIC_PASSINGS },
 };
 type CaseName = keyof typeof cases;
 
-const measured = new Map<CaseName, { records: number; millis: number }>();
+const measured = new Map<CaseName, { records: number; millis: number; heapGrowth: number }>();
 
 function parseCase(name: CaseName): void {
-  const { stream, cuts, records } = cases[name];
+  const { stream, cuts, records, read } = { read: false, ...cases[name] };
+  const heapBefore = process.memoryUsage().heapUsed;
   const started = performance.now();
   // Records are counted and let go, as a socket hands them on, rather than all kept.
   let parsed = 0;
   let remainder: Buffer | undefined;
   let offset = 0;
   for (const length of cuts) {
-    const result = parseMessages(stream.subarray(offset, offset + length), remainder);
+    const result = codec.parseMessages(stream.subarray(offset, offset + length), remainder);
+    if (read) for (const message of result.messages) readPassing(message);
     parsed += result.messages.length;
     remainder = result.incompleteData;
     offset += length;
   }
   const millis = performance.now() - started;
+  const heapGrowth = process.memoryUsage().heapUsed - heapBefore;
   if (parsed !== records) throw new Error(`${name}: parsed ${parsed} records, expected ${records}`);
-  const total = measured.get(name) ?? { records: 0, millis: 0 };
-  measured.set(name, { records: total.records + parsed, millis: total.millis + millis });
+  const total = measured.get(name) ?? { records: 0, millis: 0, heapGrowth: 0 };
+  measured.set(name, { records: total.records + parsed, millis: total.millis + millis, heapGrowth: Math.max(total.heapGrowth, heapGrowth) });
 }
 
-const restoreLogger = setDecoderLogger({ info: () => undefined, warn: () => undefined, error: (text) => console.error(text) });
+const restoreLogger = codec.setDecoderLogger({ info: () => undefined, warn: () => undefined, error: (text) => console.error(text) });
 afterAll(() => {
-  setDecoderLogger(restoreLogger);
-  for (const [name, { records, millis }] of measured) {
-    console.log(`${name}: ${Math.round((records / millis) * 1000).toLocaleString('en')} records/s`);
+  codec.setDecoderLogger(restoreLogger);
+  for (const [name, { records, millis, heapGrowth }] of measured) {
+    const goal = 'goal' in cases[name] ? ` — goal ${cases[name].goal}` : '';
+    const rate = Math.round((records / millis) * 1000).toLocaleString('en');
+    console.log(`${name}: ${rate} records/s, heap growth up to ${(heapGrowth / 1e6).toFixed(1)} MB in one run${goal}`);
   }
 });
 
-describe('P3 stream parsing', () => {
-  bench('real capture (1,388 records) in one chunk', () => parseCase('captureWhole'));
-  bench('real capture in random chunks of 1 to 1,500 bytes', () => parseCase('captureRandom'));
-  bench('real capture one byte at a time', () => parseCase('captureBytes'));
-  bench('1,000,000 synthetic passings in random chunks of 1 to 1,500 bytes', () => parseCase('syntheticRandom'), { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 });
+describe('P3 stream parsing, bundled codec', () => {
+  const names = Object.keys(cases) as CaseName[];
+  for (const name of names.filter((each) => cases[each].records !== SYNTHETIC_PASSINGS)) bench(name, () => parseCase(name));
+  bench('1,000,000 synthetic passings in 1,460-byte chunks', () => parseCase('1,000,000 synthetic passings in 1,460-byte chunks'), {
+    iterations: 3,
+    time: 0,
+    warmupIterations: 0,
+    warmupTime: 0,
+  });
 });

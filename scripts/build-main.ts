@@ -4,8 +4,9 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import { footerFontFileName, footerFontPackageFile } from '../main/printing/footer-font';
+import { keepThirdPartyExternal } from './keep-third-party-external';
 
 const mainEntry = 'main/index.ts';
 const childEntries = [
@@ -15,18 +16,6 @@ const childEntries = [
   'main/video/camera-tracker-child.ts',
   'main/cloud/cloud-service-child.ts',
 ];
-const ownPackages = ['@velmo/', 'halvane-cordel'];
-
-const keepThirdPartyExternal: Plugin = {
-  name: 'keep-third-party-external',
-  setup(pluginBuild) {
-    pluginBuild.onResolve({ filter: /^[^./]/ }, (args) => {
-      const own = ownPackages.some((prefix) => args.path.startsWith(prefix));
-      return own ? undefined : { path: args.path, external: true };
-    });
-  },
-};
-
 if (!existsSync(mainEntry)) {
   console.error(`build-main: ${mainEntry} is missing`);
   process.exit(1);

@@ -342,7 +342,12 @@ export {
   stateToAncillaryFile,
   stateToWeatherFile,
   stateToMembersFile,
+  stateToScoreBookFileTextInSteps,
+  stateToRuleBookFileTextInSteps,
+  stateToAncillaryFileTextInSteps,
+  stateToWeatherFileTextInSteps,
 } from './serialisers/event-file-parts';
+export { allSteps, jsonObjectText } from './serialisers/record-codec';
 export type {
   JsonRecord,
   ScoreBookFile,

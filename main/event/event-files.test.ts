@@ -16,6 +16,8 @@ const accountId = 'account-1';
 const eventFile = () => makeTestEventFile({ classCount: 2, riderCount: 6, accountId, eventName: 'Spring Cup' });
 const membersFile = () => makeTestMembersFile(6, accountId);
 const eventPath = () => join(fixture.dataFolder, 'Event.json');
+/** The timed save writes in the thread pool: the tick starts it, and it lands a moment later. */
+const timedSaveLanded = (check: () => void) => vi.waitFor(check);
 const membersPath = () => join(fixture.dataFolder, 'Members.json');
 
 function writeDataFiles(event: object | string = eventFile(), members: object | string | null = membersFile()): void {
@@ -76,6 +78,7 @@ describe('opening the event left open at the last run', () => {
     // Another event opened later (from the cloud or a backup) is saved under the same name.
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2, eventName: 'Next' }), membersFile());
     await vi.advanceTimersByTimeAsync(10_000);
+    await timedSaveLanded(() => expect(existsSync(eventPath())).toBe(true));
     const refused = readdirSync(fixture.dataFolder).filter((name) => name.startsWith('Event.json.') && name.endsWith('.refused'));
     expect(refused).toHaveLength(1);
     expect(readFileSync(join(fixture.dataFolder, refused[0] as string), 'utf8')).toBe(original);
@@ -244,7 +247,7 @@ describe('saving the event file', () => {
     writeDataFiles();
     const app = await start();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(savedEvent().sessionVersion).toBe(1);
+    await timedSaveLanded(() => expect(savedEvent().sessionVersion).toBe(1));
 
     writeFileSync(eventPath(), '"marker"');
     await vi.advanceTimersByTimeAsync(20_000);
@@ -252,7 +255,7 @@ describe('saving the event file', () => {
 
     app.store.dispatch(app.core.saveWeatherData({ tim: 1, spd: 2, dir: 90, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(savedEvent().weatherFile).toBeDefined();
+    await timedSaveLanded(() => expect(savedEvent().weatherFile).toBeDefined());
     expect(savedEvent().eventId).toBe(eventFile().eventId);
   });
 
@@ -284,17 +287,20 @@ describe('saving the event file', () => {
   it('reports a failed save and tries again at the next tick', async () => {
     writeDataFiles();
     const app = await start();
+    const savedAtOpening = app.persistence.getPersistenceSummary().eventFileDetails?.saveTime;
     await vi.advanceTimersByTimeAsync(10_000);
+    await timedSaveLanded(() => expect(app.persistence.getPersistenceSummary().eventFileDetails?.saveTime).not.toBe(savedAtOpening));
     app.store.dispatch(app.core.saveWeatherData({ tim: 2, spd: 1, dir: 0, vol: 12 }));
     const { mkdirSync, rmSync } = await import('node:fs');
     mkdirSync(`${eventPath()}.new`);
     await vi.advanceTimersByTimeAsync(10_000);
+    await timedSaveLanded(() => expect(app.persistence.getPersistenceSummary().eventFileDetails?.errorTime).toBeDefined());
     const details = app.persistence.getPersistenceSummary().eventFileDetails;
     expect(details?.errorTime).toBeDefined();
     expect(details?.message).toMatch(/EISDIR/);
     rmSync(`${eventPath()}.new`, { recursive: true });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(app.persistence.getPersistenceSummary().eventFileDetails?.errorTime).toBeUndefined();
+    await timedSaveLanded(() => expect(app.persistence.getPersistenceSummary().eventFileDetails?.errorTime).toBeUndefined());
   });
 });
 
@@ -312,7 +318,7 @@ describe('closing the event file', () => {
 
     app.event.loadEventAndMembers(eventFile(), membersFile());
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(existsSync(eventPath())).toBe(true);
+    await timedSaveLanded(() => expect(existsSync(eventPath())).toBe(true));
     app.event.removeEventFile();
     expect(existsSync(eventPath())).toBe(false);
   });

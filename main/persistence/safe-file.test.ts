@@ -98,6 +98,59 @@ describe('SafeFile', () => {
   });
 });
 
+describe('SafeFile.writeAsync', () => {
+  it('keeps the same protocol: the new text under the name, the previous in ".old", owner-only, nothing left in ".new"', async () => {
+    const file = new SafeFile(path);
+    expect(await file.writeAsync('first')).toBe(true);
+    expect(await file.writeAsync('second')).toBe(true);
+    expect(read(path)).toBe('second');
+    expect(read(`${path}.old`)).toBe('first');
+    expect(existsSync(`${path}.new`)).toBe(false);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    file.close();
+  });
+
+  it('writes long texts whole, a surrogate pair on a slice boundary included', async () => {
+    // Slices are a quarter of a million characters; the emoji straddles the first boundary.
+    const text = `${'a'.repeat((1 << 18) - 1)}😀${'é'.repeat(300_000)}ガ`;
+    const file = new SafeFile(path);
+    await file.writeAsync(text);
+    file.close();
+    expect(readFileSync(path).equals(Buffer.from(text, 'utf8'))).toBe(true);
+  });
+
+  it('gives way to a synchronous write made while it runs, as the final save at quit', async () => {
+    const file = new SafeFile(path);
+    file.write('before');
+    const overtaken = file.writeAsync('x'.repeat(2_000_000));
+    file.write('final');
+    expect(await overtaken).toBe(false);
+    expect(read(path)).toBe('final');
+    expect(read(`${path}.old`)).toBe('before');
+    expect(await file.writeAsync('later')).toBe(true);
+    expect(read(path)).toBe('later');
+    file.close();
+  });
+
+  it('leaves the file as it is when the file is closed or discarded while it runs', async () => {
+    const file = new SafeFile(path);
+    file.write('kept');
+    const overtaken = file.writeAsync('late');
+    file.rename(join(folder, 'Event.json.discard'));
+    file.close();
+    expect(await overtaken).toBe(false);
+    expect(existsSync(path)).toBe(false);
+    expect(read(join(folder, 'Event.json.discard'))).toBe('kept');
+  });
+
+  it('passes on a failure to write the temporary file, the target untouched', async () => {
+    writeFileSync(path, 'intact');
+    mkdirSync(`${path}.new`);
+    await expect(new SafeFile(path).writeAsync('lost')).rejects.toThrow(/EISDIR/);
+    expect(read(path)).toBe('intact');
+  });
+});
+
 describe('recoverFileSync', () => {
   it.each([
     { name: 'writer stopped between the renames', files: ['old', 'new'], expected: 'new text', newLeft: false },

@@ -1,7 +1,9 @@
 // One file that holds the only copy of some state. Every write goes to "<path>.new" first, the previous
 // content moves to "<path>.old", and only then does the new file take the real name, so the name never
-// points at a half-written file. All operations are synchronous: callers rely on a save being finished
-// when the call returns (the last saves at quit run in hooks that nobody waits for).
+// points at a half-written file. The operations are synchronous: callers rely on a save being finished
+// when the call returns (the last saves at quit run in hooks that nobody waits for). `writeAsync` is
+// the same protocol with the writing and flushing in the thread pool, for saves while the event runs;
+// any later operation on the file supersedes a write still under way.
 import {
   closeSync,
   existsSync,
@@ -15,6 +17,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { logger } from 'halvane-cordel';
+import { closeAsync, fsyncAsync, openAsync, writeTextInSlices } from './text-in-slices';
 
 /** Files we write hold secrets or personal data (login token, service passwords, members): owner only. */
 export const SAFE_FILE_MODE = 0o600;
@@ -58,6 +61,27 @@ export function syncFolder(path: string): void {
   }
 }
 
+/** Makes a rename survive a power cut, flushing the folder in the thread pool. */
+async function syncFolderAsync(path: string): Promise<void> {
+  let fd: number | undefined;
+  try {
+    fd = await openAsync(dirname(path), 'r');
+    await fsyncAsync(fd);
+  } catch {
+    // As in syncFolder: durability of the folder entry is a bonus.
+  } finally {
+    if (fd !== undefined) await closeAsync(fd).catch(() => undefined);
+  }
+}
+
+function removeFile(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {
+    // Nothing there to remove.
+  }
+}
+
 function removeIfEmpty(path: string): void {
   try {
     if (statSync(path).size === 0) unlinkSync(path);
@@ -68,6 +92,10 @@ function removeIfEmpty(path: string): void {
 
 export class SafeFile {
   private fd: number | undefined;
+  /** Counts the operations on the file, so that an asynchronous write can tell it was overtaken. */
+  private operations = 0;
+  /** An asynchronous write holds ".new" open until it renames it. */
+  private asyncWriteUnderWay = false;
 
   constructor(
     private path: string,
@@ -104,9 +132,12 @@ export class SafeFile {
   }
 
   write(text: string): void {
+    this.operations += 1;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
     try {
+      // A write under way may still be writing the ".new" it opened: this one writes a file of its own.
+      if (this.asyncWriteUnderWay) removeFile(tempPath);
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
       writeFully(newFd, Buffer.from(text, this.encoding));
       fsyncSync(newFd);
@@ -116,23 +147,64 @@ export class SafeFile {
       throw error;
     }
 
+    this.replaceWith(newFd as number, tempPath);
+    syncFolder(this.path);
+    logger.info(`Wrote ${this.path}`);
+  }
+
+  /**
+   * The same protocol, writing and flushing ".new" in the thread pool. Answers false, leaving the
+   * file as it is, when another operation on the file came first (the final save at quit, a close).
+   */
+  async writeAsync(text: string): Promise<boolean> {
+    this.operations += 1;
+    const operation = this.operations;
+    const tempPath = newFilePath(this.path);
+    let newFd: number | undefined;
+    this.asyncWriteUnderWay = true;
+    try {
+      // Opened at once: only steps on this handle go to the thread pool, never one on the name,
+      // so a write that overtakes this one can put a file of its own under ".new".
+      newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
+      await writeTextInSlices(newFd, text, this.encoding);
+      await fsyncAsync(newFd);
+    } catch (error) {
+      if (newFd !== undefined) await closeAsync(newFd).catch(() => undefined);
+      if (operation !== this.operations) return false;
+      logger.error(`Unable to write temp file ${tempPath} ${errorMessage(error)}`);
+      throw error;
+    } finally {
+      this.asyncWriteUnderWay = false;
+    }
+    if (operation !== this.operations) {
+      await closeAsync(newFd).catch(() => undefined);
+      return false;
+    }
+    // The renames are quick and done at once, so that no other operation comes between them.
+    this.replaceWith(newFd, tempPath);
+    await syncFolderAsync(this.path);
+    logger.info(`Wrote ${this.path}`);
+    return true;
+  }
+
+  /** Steps 3 to 5 of a write: the old content to ".old", ".new" to the name, the new handle held. */
+  private replaceWith(newFd: number, tempPath: string): void {
     let renameError: unknown;
     try {
       if (existsSync(this.path)) renameSync(this.path, oldFilePath(this.path));
       renameSync(tempPath, this.path);
-      syncFolder(this.path);
     } catch (error) {
       logger.error(`Error occured when renaming old/new ${this.path} ${errorMessage(error)}`);
       renameError = error;
     }
     // The handle held so far now belongs to the ".old" file (or to nothing useful): hold the new one.
-    this.hold(newFd as number);
+    this.hold(newFd);
     if (renameError !== undefined) throw renameError;
-    logger.info(`Wrote ${this.path}`);
   }
 
   /** Renames the held file; without a held handle nothing happens. Failures are logged, not passed on. */
   rename(path: string): void {
+    this.operations += 1;
     if (this.fd === undefined) return;
     try {
       renameSync(this.path, path);
@@ -143,6 +215,7 @@ export class SafeFile {
   }
 
   close(): void {
+    this.operations += 1;
     if (this.fd === undefined) return;
     try {
       closeSync(this.fd);

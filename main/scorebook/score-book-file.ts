@@ -1,5 +1,7 @@
 // The open event's file, "Event.json" in the data folder: read at start, saved every 10 s when the
-// score book, ancillary or weather part changed, and once more, changed or not, at quit.
+// score book, ancillary or weather part changed, and once more, changed or not, at quit. The timed
+// save runs beside the event: its text is built a part at a time from the parts' remembered texts
+// and written through the thread pool. The other saves (quit, close, discard) stay synchronous.
 import type { AncillarySlice, EventFile, RuleBook, ScoreBook, State, WeatherSlice } from 'halvane-cordel';
 import { isEventOpen, logger } from 'halvane-cordel';
 import {
@@ -16,7 +18,7 @@ import {
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
 import { scoreBookContext } from './score-book-context';
-import { stateToEventFile } from './state-to-event-file';
+import { stateToEventFileText, stateToEventFileTextInSlices } from './state-to-event-file';
 
 export const eventFileSaveMillis = 10_000;
 
@@ -29,6 +31,8 @@ interface SavedSlices {
 let eventFile: SafeFile | undefined;
 let savedSlices: SavedSlices | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
+/** The timed save still writing: a tick that finds one waits for the next. */
+let timedSaveUnderWay = false;
 
 function changedSinceSave(state: State): boolean {
   return (
@@ -47,32 +51,64 @@ function createEventFile(state: State, text: string): SafeFile {
   return file;
 }
 
-export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, force = false): void {
+function noteSaved(state: State, file: SafeFile): void {
+  eventFilePersistenceStatus(file.getPath(), true);
+  savedSlices = { scoreBook: state.scoreBook, ancillary: state.ancillary, weather: state.weather };
+}
+
+/** Whether the state needs a save; forgets what was saved while no event is open. */
+function needsSave(state: State, force: boolean): boolean {
   if (!isEventOpen(state)) {
     savedSlices = undefined;
-    return;
+    return false;
   }
-  if (!force && !changedSinceSave(state)) return;
-  const text = JSON.stringify(stateToEventFile(state, ruleBook));
+  return force || changedSinceSave(state);
+}
+
+export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, force = false): void {
+  if (!needsSave(state, force)) return;
+  const text = stateToEventFileText(state, ruleBook);
   try {
     if (eventFile) eventFile.write(text);
     else eventFile = createEventFile(state, text);
-    eventFilePersistenceStatus(eventFile.getPath(), true);
-    savedSlices = { scoreBook: state.scoreBook, ancillary: state.ancillary, weather: state.weather };
+    noteSaved(state, eventFile);
   } finally {
     void backupEventFile(text);
   }
 }
 
-function checkEventFile(): void {
-  const state = scoreBookContext.store.getState();
+/**
+ * The timed save of `state` (the store's state when the tick came). A save overtaken by another
+ * operation on the file (the final save at quit, a close) leaves the file and the backup to it.
+ */
+async function saveIfDirty(state: State, ruleBook: RuleBook | undefined): Promise<void> {
+  if (!needsSave(state, false)) return;
+  const text = await stateToEventFileTextInSlices(state, ruleBook);
+  let file = eventFile;
   try {
-    saveIfDirtySync(state, scoreBookContext.getRuleBook());
+    if (!file) file = eventFile = createEventFile(state, text);
+    else if (!(await file.writeAsync(text))) return;
   } catch (error) {
-    const path = eventFile?.getPath() ?? getScoreBookFilePath(state);
-    logger.error(`Unable to save event file ${path}`, error);
-    eventFilePersistenceStatus(path, false, saveFailureText(error, 'event file', path));
+    void backupEventFile(text);
+    throw error;
   }
+  noteSaved(state, file);
+  void backupEventFile(text);
+}
+
+function checkEventFile(): void {
+  if (timedSaveUnderWay) return;
+  const state = scoreBookContext.store.getState();
+  timedSaveUnderWay = true;
+  saveIfDirty(state, scoreBookContext.getRuleBook())
+    .catch((error: unknown) => {
+      const path = eventFile?.getPath() ?? getScoreBookFilePath(state);
+      logger.error(`Unable to save event file ${path}`, error);
+      eventFilePersistenceStatus(path, false, saveFailureText(error, 'event file', path));
+    })
+    .finally(() => {
+      timedSaveUnderWay = false;
+    });
 }
 
 function saveEventFileAtQuit(): void {

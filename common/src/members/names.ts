@@ -11,9 +11,11 @@ export interface MemberNames {
 export type NameSortOrder = string;
 
 const combiningMarks = /[\u0300-\u036f]/g;
+const beyondPrintableAscii = /[^\x20-\x7e]/;
 
 function withoutAccents(text: string): string {
-  return text.normalize('NFD').replace(combiningMarks, '');
+  // Most names are printable ASCII, which decomposition leaves as it is; the test costs far less.
+  return beyondPrintableAscii.test(text) ? text.normalize('NFD').replace(combiningMarks, '') : text;
 }
 
 function compareName(a: string | null | undefined, b: string | null | undefined): number {

@@ -1,121 +1,162 @@
 // Finds the members of the members slice that match a search query.
-import { compareNames, normaliseDiactiricalsLower, type MemberNames } from '@velmo/common';
+import type { OrderedMap } from 'immutable';
 import type { MemberRecord } from '../store/slices/members-slice';
+import type { StoredRecord } from '../store/slices/score-book-records';
+import { groupMembersIndex, licenceHolders, transponderHolders } from './member-records-index';
+import { searchText } from './member-search-keys';
 import type { MemberSearchQuery } from './member-search-query';
 import type { MemberSearchState } from './member-search-state';
+import { membersIndex, nameWordRange, type MembersIndex } from './members-index';
 
 const defaultMaxResults = 100;
 
-type MemberTest = (member: MemberRecord) => boolean;
-
-function lower(value: unknown): string {
-  return typeof value === 'string' ? normaliseDiactiricalsLower(value.trim()) : '';
+/**
+ * A condition on the members, by their positions in name order. The search starts from the
+ * criterion that names the fewest members and asks the others about each of those.
+ */
+interface Criterion {
+  /** How many positions `positions` gives (an upper bound); Infinity when it can only test. */
+  size: number;
+  positions(): Iterable<number>;
+  admits(position: number): boolean;
 }
 
-function same(value: unknown, wanted: string): boolean {
-  return lower(value) !== '' && lower(value) === wanted;
+function positionsCriterion(positions: Set<number>): Criterion {
+  return { size: positions.size, positions: () => positions, admits: (position) => positions.has(position) };
 }
 
-function memberIdsWith(state: MemberSearchState, test: (record: Record<string, unknown>) => boolean): Set<string> {
-  const ids = new Set<string>();
+function testCriterion(admits: (position: number) => boolean): Criterion {
+  return { size: Number.POSITIVE_INFINITY, positions: () => [], admits };
+}
+
+/** The positions of the members with these ids; ids of no member are passed over. */
+function positionsOf(index: MembersIndex, memberIds: Iterable<string>, into = new Set<number>()): Set<number> {
+  for (const memberId of memberIds) {
+    const position = index.positionOf.get(memberId);
+    if (position !== undefined) into.add(position);
+  }
+  return into;
+}
+
+/** Licence numbers and transponder codes are looked for in all three collections of member records. */
+function holdingCollections(state: MemberSearchState): OrderedMap<string, StoredRecord>[] {
   const slice = state.members;
-  for (const collection of [slice.licenses, slice.memberTransponders, slice.latestTransponders]) {
-    for (const record of collection.values()) {
-      if (typeof record['memberId'] === 'string' && test(record)) ids.add(record['memberId']);
+  return [slice.licenses, slice.memberTransponders, slice.latestTransponders];
+}
+
+function transponderCriterion(state: MemberSearchState, index: MembersIndex, code: string): Criterion {
+  const wanted = searchText(code);
+  const positions = new Set<number>();
+  for (const records of holdingCollections(state)) positionsOf(index, transponderHolders(records).get(wanted), positions);
+  return positionsCriterion(positions);
+}
+
+/** The members whose own field matches, with the holders of the licence number (of one type when given). */
+function licenceCriterion(
+  state: MemberSearchState,
+  index: MembersIndex,
+  ownField: readonly number[],
+  number: string,
+  typeCode?: string,
+): Criterion {
+  const positions = new Set(ownField);
+  for (const records of holdingCollections(state)) {
+    for (const holding of licenceHolders(records).get(searchText(number))) {
+      if (typeCode === undefined || holding.licenseTypeCode === typeCode) positionsOf(index, [holding.memberId], positions);
     }
   }
-  return ids;
+  return positionsCriterion(positions);
 }
 
-function transponderHolders(state: MemberSearchState, code: string): Set<string> {
-  const wanted = lower(code);
-  return memberIdsWith(state, (record) => same(record['transponderCode'] ?? record['transponder'], wanted));
+/** Every searched word begins one of the member's name words: one criterion per word. */
+function nameCriteria(index: MembersIndex, names: string): Criterion[] {
+  return searchText(names)
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((piece) => {
+      const { from, to } = nameWordRange(index, piece);
+      return {
+        size: to - from,
+        positions: () => index.nameWordOwners.subarray(from, to),
+        admits: (position) => index.keys[position].nameWords.some((word) => word.startsWith(piece)),
+      };
+    });
 }
 
-function licenceHolders(state: MemberSearchState, number: string, typeCode?: string): Set<string> {
-  const wanted = lower(number);
-  return memberIdsWith(
-    state,
-    (record) =>
-      typeof record['licenseNumber'] === 'string' &&
-      same(record['licenseNumber'], wanted) &&
-      (typeCode === undefined || record['licenseTypeCode'] === typeCode),
+function groupCriterion(state: MemberSearchState, index: MembersIndex, clubId: string): Criterion {
+  const positions = new Set(index.byClubId.get(clubId));
+  positionsOf(index, groupMembersIndex(state.members.groupMembers).membersOf.get(clubId) ?? [], positions);
+  return positionsCriterion(positions);
+}
+
+function enteredCriterion(state: MemberSearchState, index: MembersIndex): Criterion {
+  const memberIds: string[] = [];
+  for (const entrant of state.scoreBook?.entrants.values() ?? []) memberIds.push(entrant.memberId);
+  return positionsCriterion(positionsOf(index, memberIds));
+}
+
+function asksSomething(query: MemberSearchQuery, withTransponder: boolean): boolean {
+  return Boolean(
+    query.licenseNumber ||
+      query.uciLicenseNumber ||
+      query.barCode ||
+      (query.transponderCode && withTransponder) ||
+      query.names ||
+      query.clubId ||
+      query.entered,
   );
 }
 
-function groupMembers(state: MemberSearchState, groupId: string): Set<string> {
-  const ids = new Set<string>();
-  for (const groupMember of state.members.groupMembers.values()) {
-    if (groupMember.groupId === groupId && groupMember['deleted'] !== true) ids.add(groupMember.memberId);
-  }
-  return ids;
-}
-
-function enteredMembers(state: MemberSearchState): Set<string> {
-  const ids = new Set<string>();
-  for (const entrant of state.scoreBook?.entrants.values() ?? []) ids.add(entrant.memberId);
-  return ids;
-}
-
-function nameWords(member: MemberRecord): string[] {
-  return ['firstName', 'lastName', 'nickName', 'altName1', 'altName2']
-    .map((field) => lower(member[field]))
-    .join(' ')
-    .split(/[\s-]+/)
-    .filter((word) => word !== '');
-}
-
-/** Every searched word begins one of the member's name words. */
-function matchesNames(names: string): MemberTest {
-  const wanted = lower(names).split(/\s+/).filter((word) => word !== '');
-  return (member) => {
-    const words = nameWords(member);
-    return wanted.every((piece) => words.some((word) => word.startsWith(piece)));
-  };
-}
-
-function inSet(ids: Set<string>): MemberTest {
-  return (member) => ids.has(member.memberId);
-}
-
-/** The tests a member must pass for the query, or none when the query asks for nothing. */
-function criteria(query: MemberSearchQuery, state: MemberSearchState, withTransponder: boolean): MemberTest[] | undefined {
-  const tests: MemberTest[] = [];
+/** The criteria a member must meet for the query, or none when the query asks for nothing. */
+function criteria(
+  query: MemberSearchQuery,
+  state: MemberSearchState,
+  index: MembersIndex,
+  withTransponder: boolean,
+): Criterion[] | undefined {
+  if (!asksSomething(query, withTransponder)) return undefined;
+  const found: Criterion[] = [];
   if (query.licenseNumber) {
-    const wanted = lower(query.licenseNumber);
-    const holders = licenceHolders(state, query.licenseNumber);
-    tests.push((member) => same(member.memberId, wanted) || holders.has(member.memberId));
+    found.push(licenceCriterion(state, index, index.byMemberId.get(searchText(query.licenseNumber)), query.licenseNumber));
   }
   if (query.uciLicenseNumber) {
-    const wanted = lower(query.uciLicenseNumber);
-    const holders = licenceHolders(state, query.uciLicenseNumber, 'UCI');
-    tests.push((member) => same(member['uciId'], wanted) || holders.has(member.memberId));
+    const ownField = index.byUciId.get(searchText(query.uciLicenseNumber));
+    found.push(licenceCriterion(state, index, ownField, query.uciLicenseNumber, 'UCI'));
   }
   if (query.barCode) {
-    const wanted = lower(query.barCode);
-    tests.push((member) => same(member['barcode'], wanted) || same(member.memberId, wanted));
+    const wanted = searchText(query.barCode);
+    found.push(positionsCriterion(new Set([...index.byBarcode.get(wanted), ...index.byMemberId.get(wanted)])));
   }
-  if (query.transponderCode && withTransponder) tests.push(inSet(transponderHolders(state, query.transponderCode)));
-  if (query.names) tests.push(matchesNames(query.names));
-  if (query.clubId) {
-    const clubId = query.clubId;
-    const members = groupMembers(state, clubId);
-    tests.push((member) => member['clubId'] === clubId || members.has(member.memberId));
-  }
-  if (tests.length === 0 && !query.entered) return undefined;
-  if (query.entered) tests.push(inSet(enteredMembers(state)));
-  if (!query.includeInactive) tests.push((member) => member['active'] !== false);
-  return tests;
+  if (query.transponderCode && withTransponder) found.push(transponderCriterion(state, index, query.transponderCode));
+  if (query.names) found.push(...nameCriteria(index, query.names));
+  if (query.clubId) found.push(groupCriterion(state, index, query.clubId));
+  if (query.entered) found.push(enteredCriterion(state, index));
+  if (!query.includeInactive) found.push(testCriterion((position) => index.keys[position].active));
+  return found;
 }
 
-function memberNames(member: MemberRecord): MemberNames {
-  return { firstName: lower(member['firstName']), lastName: lower(member['lastName']) };
+function narrowest(tests: Criterion[]): Criterion | undefined {
+  let best: Criterion | undefined;
+  for (const test of tests) if (test.size < (best?.size ?? Number.POSITIVE_INFINITY)) best = test;
+  return best;
 }
 
-function search(query: MemberSearchQuery, state: MemberSearchState, tests: MemberTest[]): MemberRecord[] {
-  const found = [...state.members.members.values()].filter((member) => tests.every((test) => test(member)));
-  found.sort((a, b) => compareNames(memberNames(a), memberNames(b), undefined));
-  return found.slice(0, query.maxResults ?? defaultMaxResults);
+function everyPosition(index: MembersIndex): Int32Array {
+  return Int32Array.from(index.inNameOrder, (_, position) => position);
+}
+
+function search(query: MemberSearchQuery, index: MembersIndex, tests: Criterion[]): MemberRecord[] {
+  const start = narrowest(tests);
+  const candidates = start ? Int32Array.from(start.positions()).sort() : everyPosition(index);
+  const others = tests.filter((test) => test !== start);
+  const maxResults = query.maxResults ?? defaultMaxResults;
+  const found: MemberRecord[] = [];
+  for (let at = 0; at < candidates.length && found.length < maxResults; at++) {
+    const position = candidates[at];
+    if (at > 0 && candidates[at - 1] === position) continue;
+    if (others.every((test) => test.admits(position))) found.push(index.inNameOrder[position]);
+  }
+  return found;
 }
 
 function boosted(query: MemberSearchQuery, state: MemberSearchState, ruleBook: unknown): MemberRecord[] {
@@ -133,13 +174,14 @@ function boosted(query: MemberSearchQuery, state: MemberSearchState, ruleBook: u
  * asked in turn; the first that finds members answers.
  */
 export function findMembers(query: MemberSearchQuery, state: MemberSearchState, ruleBook?: unknown): MemberRecord[] {
+  const index = membersIndex(state.members.members);
   const priority = Boolean(query.transponderCode && query.priorityTransponderSearch);
   if (priority) {
-    const holders = search(query, state, [inSet(transponderHolders(state, query.transponderCode as string))]);
+    const holders = search(query, index, [transponderCriterion(state, index, query.transponderCode as string)]);
     if (holders.length > 0) return holders;
   }
-  const tests = criteria(query, state, !priority);
-  const found = tests ? search(query, state, tests) : [];
+  const tests = criteria(query, state, index, !priority);
+  const found = tests ? search(query, index, tests) : [];
   if (found.length === 0 && query.transponderCode) return boosted(query, state, ruleBook);
   return found;
 }

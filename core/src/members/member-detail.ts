@@ -2,6 +2,7 @@
 // the search screens show beside the name.
 import { getNationalLicense, today } from '@velmo/common';
 import type { LicenseRecord, MemberRecord, MemberTransponderRecord } from '../store/slices/members-slice';
+import { groupMembersIndex, recordsOfMembers } from './member-records-index';
 import type { MemberSearchState } from './member-search-state';
 
 export interface MemberDetail {
@@ -41,10 +42,8 @@ function groupNameOf(member: MemberRecord, state: MemberSearchState): string | u
   const clubId = member['clubId'];
   let group = typeof clubId === 'string' ? groups.get(clubId) : undefined;
   if (!group) {
-    const membership = state.members.groupMembers.find(
-      (each) => each.memberId === member.memberId && each['deleted'] !== true,
-    );
-    group = membership ? groups.get(membership.groupId) : undefined;
+    const groupId = groupMembersIndex(state.members.groupMembers).firstGroupOf.get(member.memberId);
+    group = groupId === undefined ? undefined : groups.get(groupId);
   }
   const name = group?.['groupName'];
   return typeof name === 'string' ? name : undefined;
@@ -60,7 +59,7 @@ export function getMemberDetail(
   _ruleBook?: unknown,
   includeTransponders = false,
 ): MemberDetail {
-  const licenses = [...state.members.licenses.values()].filter((license) => license['memberId'] === member.memberId);
+  const licenses = recordsOfMembers(state.members.licenses).get(member.memberId);
   const nationalLicense = getNationalLicense([...licenses]);
   const detail: MemberDetail = {
     member,
@@ -73,9 +72,7 @@ export function getMemberDetail(
     licenseClassName: text(nationalLicense?.['licenseClassName']),
   };
   if (includeTransponders) {
-    detail.transponders = [...state.members.memberTransponders.values()].filter(
-      (transponder) => transponder.memberId === member.memberId,
-    );
+    detail.transponders = recordsOfMembers(state.members.memberTransponders).get(member.memberId);
   }
   return detail;
 }

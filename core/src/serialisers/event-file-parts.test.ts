@@ -15,12 +15,19 @@ import {
   applyScoreBookFileDifferences,
   applyWeatherFileDifferences,
   stateToAncillaryFile,
+  stateToAncillaryFileTextInSteps,
   stateToMembersFile,
   stateToRuleBookFile,
+  stateToRuleBookFileTextInSteps,
   stateToScoreBookFile,
+  stateToScoreBookFileTextInSteps,
   stateToWeatherFile,
+  stateToWeatherFileTextInSteps,
 } from './event-file-parts';
 import type { EventFile } from './file-records';
+import { allSteps } from './record-codec';
+
+const stateToScoreBookFileText = (st: State) => allSteps(stateToScoreBookFileTextInSteps(st));
 
 /** The event file's parts as they travel: through JSON text. */
 function eventFileOf(st: State): EventFile {
@@ -131,5 +138,42 @@ describe('members file', () => {
     store.dispatch(loadMembersFile(JSON.parse(JSON.stringify(written)), true));
     expect(stateToMembersFile(store.getState())).toEqual(written);
     expect(store.getState().members.fromCloud).toBe(true);
+  });
+});
+
+describe('part texts', () => {
+  const texts = (st: State) => [
+    stateToScoreBookFileText(st),
+    allSteps(stateToRuleBookFileTextInSteps(st)),
+    allSteps(stateToAncillaryFileTextInSteps(st)),
+    allSteps(stateToWeatherFileTextInSteps(st)),
+  ];
+  const stringified = (st: State) => [
+    JSON.stringify(stateToScoreBookFile(st)),
+    JSON.stringify(stateToRuleBookFile(st)),
+    JSON.stringify(stateToAncillaryFile(st)),
+    JSON.stringify(stateToWeatherFile(st)),
+  ];
+
+  it('are the JSON text of the parts, before and after changes, remembered or not', () => {
+    const { state, store } = buildSmallEvent({ weatherSampleCount: 5 });
+    expect(texts(state)).toEqual(stringified(state));
+    store.batch((batch) => {
+      batch.dispatch(saveEntrants([createEntrant('BOYS-7', '100002', '77', true), createEntrant('GIRLS-7', '999999', '5 "ø" ガ', false)]));
+      batch.dispatch(updateEventStatus(EventStatus.SETTINGS_FINALISED));
+      batch.dispatch(saveHireTransponders([{ transponderId: 'HR-00002', problem: 2 }]));
+      batch.dispatch(saveWeatherData({ tim: Date.parse('2025-03-01T09:00:00.000Z'), spd: 3.2, dir: 90, tmp: 21.5 }));
+    });
+    const next = store.getState();
+    expect(texts(next)).toEqual(stringified(next));
+    expect(texts(state)).toEqual(stringified(state));
+    expect(stateToScoreBookFileText(new MainStore().getState())).toBeNull();
+  });
+
+  it('carry the library\'s file version whatever the state holds', () => {
+    const { state } = buildSmallEvent();
+    const older = { ...state, scoreBook: state.scoreBook!.set('scoreBookFileVersion', 0) } as State;
+    expect(JSON.parse(stateToScoreBookFileText(older)!).scoreBookFileVersion).toBe(1);
+    expect(stateToScoreBookFileText(older)).toBe(JSON.stringify(stateToScoreBookFile(older)));
   });
 });

@@ -51,6 +51,39 @@ export function stateToMembersFile(st: State): MembersFile {
   return { accountId, membersFileVersion, ...lists };
 }
 
+// The JSON texts of the whole parts, equal to JSON.stringify of the parts above, in steps that a
+// caller may spread over turns of its event loop (`allSteps` runs them at once): each codec
+// remembers the text of every collection and record it wrote, so a save after a change writes
+// afresh only what changed.
+
+/** The text of `stateToScoreBookFile(st)`; null while no event is open. */
+export function* stateToScoreBookFileTextInSteps(st: State): Generator<void, string | null, void> {
+  if (st.scoreBook === null) return null;
+  // The file carries the library's version whatever the state holds.
+  const scoreBook = st.scoreBook.scoreBookFileVersion === scoreBookFileVersion ? st.scoreBook : st.scoreBook.set('scoreBookFileVersion', scoreBookFileVersion);
+  return (yield* scoreBookCodec.jsonInSteps(scoreBook)) as string;
+}
+
+const ruleBookFileTexts = new WeakMap<object, string>();
+
+// eslint-disable-next-line require-yield
+export function* stateToRuleBookFileTextInSteps(st: State): Generator<void, string, void> {
+  let text = ruleBookFileTexts.get(st.ruleBook);
+  if (text === undefined) {
+    text = JSON.stringify(stateToRuleBookFile(st));
+    ruleBookFileTexts.set(st.ruleBook, text);
+  }
+  return text;
+}
+
+export function* stateToAncillaryFileTextInSteps(st: State): Generator<void, string, void> {
+  return (yield* ancillaryCodec.jsonInSteps(st.ancillary)) as string;
+}
+
+export function* stateToWeatherFileTextInSteps(st: State): Generator<void, string, void> {
+  return (yield* weatherCodec.jsonInSteps(st.weather)) as string;
+}
+
 export function applyScoreBookFileDifferences(file: ScoreBookFile, difference: ScoreBookFile): ScoreBookFile {
   return applied(scoreBookCodec as FieldCodec<unknown>, file, difference);
 }

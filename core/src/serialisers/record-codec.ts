@@ -14,6 +14,91 @@ export interface FieldCodec<V> {
   diff(value: V, base: V): Json | undefined;
   /** Lays a difference made by `diff` over the whole form of the base. */
   applyDiff(whole: Json, difference: Json): Json;
+  /**
+   * `JSON.stringify(encode(value))` in steps (a field of a record, some thousands of records of a
+   * collection to a step), so that a caller can let other work run between them; `jsonText` runs
+   * them all. Remembered for each value and, in keyed collections, for each record: the event file
+   * is saved every 10 s, and between saves only a few records change. Undefined when the whole
+   * form is undefined (a field left out of its record).
+   */
+  jsonInSteps(value: V): JsonSteps;
+}
+
+/** Steps that end with a JSON text. */
+export type JsonSteps = Generator<void, string | undefined, void>;
+
+/** Runs the steps to their end. */
+export function allSteps<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The JSON text of a value of the codec, in one go. */
+export function jsonText<V>(codec: FieldCodec<V>, value: V): string | undefined {
+  return allSteps(codec.jsonInSteps(value));
+}
+
+const RECORDS_PER_STEP = 2000;
+
+/**
+ * `open + items.join(',') + close`, made by the join alone: a text wrapped after the join would be
+ * a rope, copied again by whoever reads it whole (the enclosing join, the file write).
+ */
+function enclosedList(open: string, items: string[], close: string): string {
+  if (items.length === 0) return open + close;
+  items[0] = open + items[0];
+  items[items.length - 1] += close;
+  return items.join(',');
+}
+
+/**
+ * The text of a JSON object from its members' names and value texts, in that order; a value text
+ * that is undefined leaves its member out, as JSON.stringify does. One join makes it, for the
+ * reason above.
+ */
+export function jsonObjectText(members: Iterable<readonly [name: string, text: string | undefined]>): string {
+  const pieces = ['{'];
+  for (const [name, text] of members) {
+    if (text === undefined) continue;
+    pieces.push(pieces.length === 1 ? `${JSON.stringify(name)}:` : `,${JSON.stringify(name)}:`, text);
+  }
+  pieces.push('}');
+  return pieces.join('');
+}
+
+/** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
+function rememberedJson<V>(text: (value: V) => string | undefined): (value: V) => string | undefined {
+  const texts = new WeakMap<object, string | undefined>();
+  return (value) => {
+    if (value === null || typeof value !== 'object') return text(value);
+    if (texts.has(value)) return texts.get(value);
+    const made = text(value);
+    texts.set(value, made);
+    return made;
+  };
+}
+
+/** The same for texts made in steps: a value met again costs no step. */
+function rememberedSteps<V>(steps: (value: V) => JsonSteps): (value: V) => JsonSteps {
+  const texts = new WeakMap<object, string | undefined>();
+  return function* (value) {
+    const identity = value !== null && typeof value === 'object' ? value : undefined;
+    if (identity && texts.has(identity)) return texts.get(identity);
+    const made = yield* steps(value);
+    if (identity) texts.set(identity, made);
+    return made;
+  };
+}
+
+/** Steps for a text made in one go. */
+function oneStep<V>(text: (value: V) => string | undefined): (value: V) => JsonSteps {
+  const remembered = rememberedJson(text);
+  // eslint-disable-next-line require-yield
+  return function* (value) {
+    return remembered(value);
+  };
 }
 
 /** Differences of a keyed collection: records saved (new or changed) and keys removed. */
@@ -41,6 +126,7 @@ export function plain<V>(empty: V): FieldCodec<V> {
     encode: (value) => value,
     diff: (value, base) => replacedWhenChanged(value, base, (each) => each),
     applyDiff: (_whole, difference) => difference,
+    jsonInSteps: oneStep((value) => JSON.stringify(value)),
   };
 }
 
@@ -51,6 +137,7 @@ export function list<V>(): FieldCodec<List<V>> {
     encode: (value) => value.toArray(),
     diff: (value, base) => replacedWhenChanged(value, base, (each) => each.toArray()),
     applyDiff: (_whole, difference) => difference,
+    jsonInSteps: oneStep((value) => JSON.stringify(value.toArray())),
   };
 }
 
@@ -62,6 +149,7 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
     encode,
     diff: (value, base) => replacedWhenChanged(value, base, encode),
     applyDiff: (_whole, difference) => difference,
+    jsonInSteps: oneStep((value) => JSON.stringify(encode(value))),
   };
 }
 
@@ -72,6 +160,8 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
  */
 export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
   const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
+  // In an array an undefined record is written as null, as JSON.stringify writes it.
+  const recordJson = rememberedJson<V>((each) => JSON.stringify(each) ?? 'null');
   return {
     decode: (json) => OrderedMap<string, V>().withMutations((map) => {
       for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
@@ -108,6 +198,14 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
       });
       return records.toList().toArray();
     },
+    jsonInSteps: rememberedSteps(function* (value) {
+      const texts: string[] = [];
+      for (const each of value.values()) {
+        texts.push(recordJson(each) as string);
+        if (texts.length % RECORDS_PER_STEP === 0) yield;
+      }
+      return enclosedList('[', texts, ']');
+    }),
   };
 }
 
@@ -153,5 +251,13 @@ export function record<T extends object>(
       }
       return out;
     },
+    jsonInSteps: rememberedSteps(function* (value) {
+      const members: [string, string | undefined][] = [];
+      for (const name of names) {
+        members.push([name, yield* fields[name]!.jsonInSteps(value.get(name))]);
+        yield;
+      }
+      return jsonObjectText(members);
+    }),
   };
 }

@@ -10,3 +10,4 @@ export {
   type TestEvent,
   type TestEventOptions,
 } from './test-event';
+export { makeSearchMembersFile } from './search-members-file';

@@ -2,6 +2,7 @@ import { decoderLog } from './decoder-log';
 import type { MyLapsField } from './my-laps-field';
 import type { MyLapsHeader } from './my-laps-header';
 import type { MyLapsMessage } from './my-laps-message';
+import type { ReceivedRecord } from './received-record';
 import {
   MyLapsAuxillarySettingsMessage,
   MyLapsConnectionWatchdogMessage,
@@ -21,7 +22,7 @@ import {
 } from './records';
 import { TypeOfRecord } from './type-of-record';
 
-type RecordClass = new (header: MyLapsHeader, fields: Map<number, MyLapsField>) => MyLapsMessage;
+type RecordClass = new (header?: MyLapsHeader, fields?: Map<number, MyLapsField>, received?: ReceivedRecord) => MyLapsMessage;
 
 const RECORD_CLASSES: ReadonlyMap<number, RecordClass> = new Map<number, RecordClass>([
   [TypeOfRecord.Passing, MyLapsPassingMessage],
@@ -41,12 +42,20 @@ const RECORD_CLASSES: ReadonlyMap<number, RecordClass> = new Map<number, RecordC
   [TypeOfRecord.Error, MyLapsErrorMessage],
 ]);
 
+function recordClassOf(typeOfRecord: number): RecordClass | undefined {
+  const RecordClass = RECORD_CLASSES.get(typeOfRecord);
+  if (!RecordClass) decoderLog.error(`Unhandled TypeOfRecord 0x${typeOfRecord.toString(16)}`);
+  return RecordClass;
+}
+
 /** The typed record for a received header and its fields, or nothing for a type the system does not use. */
 export function createMessage(header: MyLapsHeader, fields: Map<number, MyLapsField>): MyLapsMessage | undefined {
-  const RecordClass = RECORD_CLASSES.get(header.typeOfRecord);
-  if (!RecordClass) {
-    decoderLog.error(`Unhandled TypeOfRecord 0x${header.typeOfRecord.toString(16)}`);
-    return undefined;
-  }
-  return new RecordClass(header, fields);
+  const RecordClass = recordClassOf(header.typeOfRecord);
+  return RecordClass && new RecordClass(header, fields);
+}
+
+/** The typed record over received bytes, or nothing for a type the system does not use. */
+export function createReceivedMessage(record: ReceivedRecord): MyLapsMessage | undefined {
+  const RecordClass = recordClassOf(record.typeOfRecord);
+  return RecordClass && new RecordClass(undefined, undefined, record);
 }

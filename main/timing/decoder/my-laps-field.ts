@@ -2,6 +2,19 @@ import { parseBigNumberLittleEndian, parseNumberLittleEndian } from './p3-number
 
 const NO_DATA = Buffer.alloc(0);
 
+/** The plain number over a field's data of `length` bytes at `offset`, or over its first `count` bytes. */
+export function readFieldNumber(source: Uint8Array, offset: number, length: number, count = length): number {
+  return parseNumberLittleEndian(source, offset, Math.min(count, length));
+}
+
+export function readFieldBigNumber(source: Uint8Array, offset: number, length: number): bigint {
+  return parseBigNumberLittleEndian(source, offset, Math.min(8, length));
+}
+
+export function readFieldString(source: Buffer, offset: number, length: number): string {
+  return source.toString('utf8', offset, offset + length);
+}
+
 /**
  * One numbered field of a record. Empty data asks the decoder for the value. A received field
  * reads its value straight from the record's bytes; `data` is only cut out when asked for.
@@ -22,15 +35,15 @@ export class MyLapsField {
 
   /** The plain number over the data, or over its first `count` bytes. */
   readNumber(count = this.dataLength): number {
-    return parseNumberLittleEndian(this.source, this.offset, Math.min(count, this.dataLength));
+    return readFieldNumber(this.source, this.offset, this.dataLength, count);
   }
 
   readBigNumber(): bigint {
-    return parseBigNumberLittleEndian(this.source, this.offset, Math.min(8, this.dataLength));
+    return readFieldBigNumber(this.source, this.offset, this.dataLength);
   }
 
   readString(): string {
-    return this.source.toString('utf8', this.offset, this.offset + this.dataLength);
+    return readFieldString(this.source, this.offset, this.dataLength);
   }
 
   /** The field's bytes (number, length, data), the length written in `lengthWidth` bytes. */

@@ -1,6 +1,7 @@
 import { MyLapsField } from './my-laps-field';
 import type { MyLapsHeader } from './my-laps-header';
 import { encodeNumberLittleEndian } from './p3-numbers';
+import type { ReceivedRecord } from './received-record';
 import { CommonFields, type TypeOfRecord } from './type-of-record';
 
 /** Width of the request id the system writes. */
@@ -12,17 +13,33 @@ const REQUEST_ID_WIDTH = 8;
  * requested, which is the order they go on the wire.
  */
 export abstract class MyLapsMessage {
-  readonly header?: MyLapsHeader;
-  readonly fields: Map<number, MyLapsField>;
+  private ownHeader?: MyLapsHeader;
+  private ownFields?: Map<number, MyLapsField>;
+  /** The bytes of a received record, read where they lie until its header or fields are asked for. */
+  private readonly received?: ReceivedRecord;
   /** Computer clock (ms) when the bytes completing this record arrived. */
   receivedTime?: number;
   /** Computer clock (ms) when the request was written; a reply carries its request's. */
   sentTime?: number;
   private rememberedValues?: Record<string, unknown>;
 
-  constructor(header?: MyLapsHeader, fields?: Map<number, MyLapsField>) {
-    this.header = header;
-    this.fields = fields ?? new Map();
+  constructor(header?: MyLapsHeader, fields?: Map<number, MyLapsField>, received?: ReceivedRecord) {
+    this.ownHeader = header;
+    this.received = received;
+    if (!received) this.ownFields = fields ?? new Map();
+  }
+
+  get header(): MyLapsHeader | undefined {
+    return (this.ownHeader ??= this.received?.header());
+  }
+
+  get fields(): Map<number, MyLapsField> {
+    return (this.ownFields ??= this.received?.fieldMap() ?? new Map());
+  }
+
+  /** The received bytes while no map of the fields was made: reads from them cost no objects. */
+  private get unmappedRecord(): ReceivedRecord | undefined {
+    return this.ownFields === undefined ? this.received : undefined;
   }
 
   abstract getTypeOfRecord(): TypeOfRecord;
@@ -55,16 +72,18 @@ export abstract class MyLapsMessage {
   }
 
   hasField(typeOfField: number): boolean {
-    return this.fields.has(typeOfField);
+    return this.unmappedRecord?.hasField(typeOfField) ?? this.fields.has(typeOfField);
   }
 
   /** A plain number over the field's data (or its first `byteCount` bytes). */
   getNumber(typeOfField: number, byteCount?: number): number | undefined {
-    return this.fields.get(typeOfField)?.readNumber(byteCount);
+    const record = this.unmappedRecord;
+    return record ? record.readNumber(typeOfField, byteCount) : this.fields.get(typeOfField)?.readNumber(byteCount);
   }
 
   getBigNumber(typeOfField: number): bigint | undefined {
-    return this.fields.get(typeOfField)?.readBigNumber();
+    const record = this.unmappedRecord;
+    return record ? record.readBigNumber(typeOfField) : this.fields.get(typeOfField)?.readBigNumber();
   }
 
   /** A microsecond time field in whole milliseconds. */
@@ -78,7 +97,8 @@ export abstract class MyLapsMessage {
   }
 
   getString(typeOfField: number): string | undefined {
-    return this.fields.get(typeOfField)?.readString();
+    const record = this.unmappedRecord;
+    return record ? record.readString(typeOfField) : this.fields.get(typeOfField)?.readString();
   }
 
   setString(typeOfField: number, text: string): void {

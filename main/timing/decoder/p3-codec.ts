@@ -1,17 +1,21 @@
 // The byte level of the P3 protocol: record frames with escaped control bytes and a CRC, and the
 // splitting of a received byte stream into typed records.
-import { createMessage } from './create-message';
+import { createReceivedMessage } from './create-message';
 import { decoderLog } from './decoder-log';
-import { MyLapsField } from './my-laps-field';
-import { HEADER_LENGTH, MyLapsHeader, WIDE_FIELD_LENGTHS } from './my-laps-header';
+import { HEADER_LENGTH, WIDE_FIELD_LENGTHS } from './my-laps-header';
 import type { MyLapsMessage } from './my-laps-message';
-import { CRC_START, updateCRC, calculateCRC } from './p3-crc';
+import { calculateCRC } from './p3-crc';
 import { EndOfRecord, Escape, ESCAPE_OFFSET, isControlByte, StartOfRecord } from './p3-control-bytes';
-import { parseNumberLittleEndian } from './p3-numbers';
+import { MINIMUM_RECORD_LENGTH, ReceivedRecord, type ParseFailure } from './received-record';
+
+// Read in the byte loops below: local constants cost nothing, where imported bindings can cost a
+// lookup each time.
+const START_OF_RECORD = StartOfRecord;
+const END_OF_RECORD = EndOfRecord;
+const ESCAPE = Escape;
+const ESCAPED_BYTE_OFFSET = ESCAPE_OFFSET;
 
 const PROTOCOL_VERSION = 2;
-/** Start byte, header and end byte: the least a record can be. */
-const MINIMUM_RECORD_LENGTH = 1 + HEADER_LENGTH + 1;
 const CRC_OFFSET = 4;
 const FIRST_FIELD_OFFSET = 1 + HEADER_LENGTH;
 const NARROW_LENGTH_LIMIT = 255;
@@ -32,13 +36,13 @@ export function encodeMessage(record: MyLapsMessage, requestId?: number | bigint
   const wide = fields.some((field) => field.dataLength > NARROW_LENGTH_LIMIT);
   const lengthWidth = wide ? 4 : 1;
   const frame = Buffer.alloc(fields.reduce((length, field) => length + field.encodedLength(lengthWidth), MINIMUM_RECORD_LENGTH));
-  frame[0] = StartOfRecord;
+  frame[0] = START_OF_RECORD;
   frame[1] = PROTOCOL_VERSION;
   frame.writeUInt16LE(wide ? WIDE_FIELD_LENGTHS : 0, 6);
   frame.writeUInt16LE(record.getTypeOfRecord(), 8);
   let offset = FIRST_FIELD_OFFSET;
   for (const field of fields) offset = field.encodeInto(frame, offset, lengthWidth);
-  frame[offset] = EndOfRecord;
+  frame[offset] = END_OF_RECORD;
   frame.writeUInt16LE(calculateCRC(frame), CRC_OFFSET);
   return escapeMessage(frame);
 }
@@ -54,8 +58,8 @@ export function escapeMessage(frame: Buffer): Buffer {
   for (let index = 0; index <= last; index++) {
     const byte = frame[index];
     if (index > 0 && index < last && isControlByte(byte)) {
-      escaped[out++] = Escape;
-      escaped[out++] = byte + ESCAPE_OFFSET;
+      escaped[out++] = ESCAPE;
+      escaped[out++] = byte + ESCAPED_BYTE_OFFSET;
     } else {
       escaped[out++] = byte;
     }
@@ -69,74 +73,58 @@ export function unescapeMessage(raw: Uint8Array): Buffer {
   let out = 0;
   for (let index = 0; index < raw.length; index++) {
     const byte = raw[index];
-    if (byte !== Escape) record[out++] = byte;
-    else if (++index < raw.length) record[out++] = (raw[index] - ESCAPE_OFFSET) & 0xff;
+    if (byte !== ESCAPE) record[out++] = byte;
+    else if (++index < raw.length) record[out++] = (raw[index] - ESCAPED_BYTE_OFFSET) & 0xff;
   }
   return out === raw.length ? record : record.subarray(0, out);
 }
 
 /** One unescaped record (start byte to end byte) as a typed record; nothing for a type without a class. */
 export function parseMessage(record: Uint8Array): MyLapsMessage | undefined {
-  const read = readRecord(record);
+  const read = readRecord(asBuffer(record), 0, record.length);
   if (typeof read === 'string') throw new Error(read);
   return read;
 }
 
-type ParseFailure = 'Missing StartOfRecord' | 'Invalid CRC' | 'Missing EndOfRecord';
 type PieceFailure = ParseFailure | 'Incomplete Message';
 
-/** The typed record, or the reason it cannot be read (answered, not thrown: bad records are routine). */
-function readRecord(record: Uint8Array): MyLapsMessage | undefined | ParseFailure {
-  const bytes = Buffer.isBuffer(record) ? record : Buffer.from(record.buffer, record.byteOffset, record.length);
-  if (record[0] !== StartOfRecord) return 'Missing StartOfRecord';
-  if (record.length < MINIMUM_RECORD_LENGTH || !hasValidCRC(record)) return 'Invalid CRC';
-  const header = MyLapsHeader.parse(record);
-  const lengthWidth = header.fieldLength;
-  const fields = new Map<number, MyLapsField>();
-  let position = FIRST_FIELD_OFFSET;
-  do {
-    const dataStart = position + 1 + lengthWidth;
-    if (dataStart > record.length) return 'Missing EndOfRecord';
-    const dataLength = parseNumberLittleEndian(record, position + 1, lengthWidth) >>> 0;
-    const dataEnd = dataStart + dataLength;
-    if (dataEnd >= record.length) return 'Missing EndOfRecord';
-    const typeOfField = record[position];
-    fields.set(typeOfField, new MyLapsField(typeOfField, bytes, dataStart, dataLength));
-    position = dataEnd;
-  } while (record[position] !== EndOfRecord);
-  return createMessage(header, fields);
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
 }
 
-/** The CRC of the record with its two CRC bytes taken as 0, compared with the stored one. */
-function hasValidCRC(record: Uint8Array): boolean {
-  let crc = updateCRC(CRC_START, record, 0, CRC_OFFSET);
-  crc = updateCRC(crc, ZERO_CRC);
-  crc = updateCRC(crc, record, CRC_OFFSET + 2);
-  return crc === parseNumberLittleEndian(record, CRC_OFFSET, 2);
+/** The typed record in the unescaped bytes[start, end), or the reason it cannot be read (answered, not thrown: bad records are routine). */
+function readRecord(bytes: Buffer, start: number, end: number): MyLapsMessage | undefined | ParseFailure {
+  const record = ReceivedRecord.read(bytes, start, end);
+  return typeof record === 'string' ? record : createReceivedMessage(record);
 }
 
-const ZERO_CRC = new Uint8Array(2);
+/** A raw record read where it lies, unless escapes make it differ from its unescaped form. */
+function readPiece(bytes: Buffer, start: number, end: number, escaped: boolean): MyLapsMessage | undefined | ParseFailure {
+  if (!escaped) return readRecord(bytes, start, end);
+  const record = unescapeMessage(bytes.subarray(start, end));
+  return readRecord(record, 0, record.length);
+}
 
 /**
  * Splits received bytes into records. `remainder` is the `incompleteData` of the previous call on
  * the same stream. Bad records are logged and skipped; the call itself never fails on bad input.
  */
 export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedMessages {
-  const bytes = remainder?.length ? Buffer.concat([remainder, data]) : data;
+  const bytes = remainder?.length ? Buffer.concat([remainder, data]) : asBuffer(data);
   const bounds = splitPieces(bytes);
-  const pieceCount = bounds.length / 2;
+  const pieceCount = bounds.length / 3;
   const messages: MyLapsMessage[] = [];
   let incompleteData: Buffer | undefined;
   let listed: string | undefined;
   for (let index = 0; index < pieceCount; index++) {
-    const start = bounds[2 * index];
-    const end = bounds[2 * index + 1];
-    const isComplete = end - start > 1 && bytes[start] === StartOfRecord && bytes[end - 1] === EndOfRecord;
+    const start = bounds[3 * index];
+    const end = bounds[3 * index + 1];
+    const isComplete = end - start > 1 && bytes[start] === START_OF_RECORD && bytes[end - 1] === END_OF_RECORD;
     if (!isComplete && index === pieceCount - 1) {
       incompleteData = Buffer.from(bytes.subarray(start, end));
       continue;
     }
-    const read: MyLapsMessage | undefined | PieceFailure = isComplete ? readRecord(unescapeMessage(bytes.subarray(start, end))) : 'Incomplete Message';
+    const read: MyLapsMessage | undefined | PieceFailure = isComplete ? readPiece(bytes, start, end, bounds[3 * index + 2] === 1) : 'Incomplete Message';
     if (typeof read !== 'string') {
       if (read) messages.push(read);
       continue;
@@ -148,23 +136,26 @@ export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedM
 }
 
 /**
- * The pieces of a stream as [start, end) ranges, flattened (start, end, start, end ...): each end
- * byte closes a piece that began at the last start byte before it (or just after the previous end
- * byte); the bytes after the last end byte form one more piece from their last start byte, or all
- * of them when they hold none.
+ * The pieces of a stream as [start, end) ranges with 1 when the piece holds an escape byte (else
+ * 0), flattened (start, end, escaped, start, end, escaped ...): each end byte closes a piece that
+ * began at the last start byte before it (or just after the previous end byte); the bytes after
+ * the last end byte form one more piece from their last start byte, or all of them when they hold
+ * none.
  */
 function splitPieces(bytes: Uint8Array): number[] {
   const bounds: number[] = [];
   let begin = 0;
+  let lastEscape = -1;
   for (let index = 0; index < bytes.length; index++) {
     const byte = bytes[index];
-    if (byte === StartOfRecord) begin = index;
-    else if (byte === EndOfRecord) {
-      bounds.push(begin, index + 1);
+    if (byte === START_OF_RECORD) begin = index;
+    else if (byte === ESCAPE) lastEscape = index;
+    else if (byte === END_OF_RECORD) {
+      bounds.push(begin, index + 1, lastEscape >= begin ? 1 : 0);
       begin = index + 1;
     }
   }
-  if (begin < bytes.length) bounds.push(begin, bytes.length);
+  if (begin < bytes.length) bounds.push(begin, bytes.length, lastEscape >= begin ? 1 : 0);
   return bounds;
 }
 

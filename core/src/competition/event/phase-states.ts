@@ -16,6 +16,7 @@ import type { State } from '../../store/state';
 import { selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition, type ClassCompetition } from './class-competition';
 import { getRaceOrder, type OrderedPhase, type RaceOrder } from './race-order';
+import { changedKeysSince, recordDerivation } from './derivations';
 import { changedRaceIds, getRaceStates, type RaceState } from './race-states';
 
 export interface PhaseView {
@@ -167,7 +168,18 @@ function updatedViews(
   }
   const byClass = phasesByClass(order);
   const phases = [...classCodes].flatMap((classCode) => byClass.get(classCode) ?? []);
-  return buildViews(phases, order, raceStates, st, rb, new Map(previous));
+  const views = buildViews(phases, order, raceStates, st, rb, new Map(previous));
+  const phaseIds = new Set(phases.filter((phase) => views.get(phase.phaseId) !== previous.get(phase.phaseId)).map((phase) => phase.phaseId));
+  recordDerivation(previous, views, phaseIds);
+  return views;
+}
+
+/**
+ * The phases whose view may differ between two view maps, when `current` was built straight from
+ * `previous` (the two then hold the same phases); undefined when that is not known.
+ */
+export function changedPhaseIds(previous: Map<string, PhaseView>, current: Map<string, PhaseView>): ReadonlySet<string> | undefined {
+  return changedKeysSince(previous, current);
 }
 
 let lastViews: { key: readonly unknown[]; raceStates: Map<string, RaceState>; views: Map<string, PhaseView> } | undefined;

@@ -17,6 +17,7 @@ import { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import type { StoredDraw, StoredRace, StoredResult } from '../../store/slices/competition-records';
+import { changedKeysSince, recordDerivation } from './derivations';
 import { memoLast } from './memo';
 import { getRaceOrder, type RaceRef } from './race-order';
 import { changedResultIdsSince } from '../reducers/results-journal';
@@ -167,17 +168,12 @@ interface LastBuild {
 
 let last: LastBuild | undefined;
 
-/** For race-state maps built from an earlier one by looking again at some races: which map, which races. */
-const derivedFrom = new WeakMap<Map<string, RaceState>, { previous: Map<string, RaceState>; raceIds: ReadonlySet<string> }>();
-
 /**
  * The races whose state may differ between two maps of the same race order, when `current` was
  * built straight from `previous`; undefined when that is not known (then anything may differ).
  */
 export function changedRaceIds(previous: Map<string, RaceState>, current: Map<string, RaceState>): ReadonlySet<string> | undefined {
-  if (previous === current) return new Set();
-  const derived = derivedFrom.get(current);
-  return derived?.previous === previous ? derived.raceIds : undefined;
+  return changedKeysSince(previous, current);
 }
 
 function buildRaceStates(
@@ -201,7 +197,7 @@ function buildRaceStates(
         if (state !== states.get(ref.raceId)) raceIds.add(ref.raceId);
         states.set(ref.raceId, state);
       }
-      derivedFrom.set(states, { previous: last.states, raceIds });
+      recordDerivation(last.states, states, raceIds);
       last = { races, index, results, records, scoringEnabled, states };
       return states;
     }

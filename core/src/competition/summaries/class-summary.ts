@@ -18,8 +18,9 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionClass } from '../event/competition-setup';
 import { getClassEntries, getClassEntriesByClass } from '../event/entrant-counts';
-import { getPhaseViews, type PhaseView } from '../event/phase-states';
+import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
 import { entryProblemsOf } from './entry-problems';
+import { keptGroups, type KeptGroups } from './kept-collections';
 
 export interface ClassSummary {
   classCode: string;
@@ -134,17 +135,23 @@ function classSummaryOf(
   };
 }
 
-/** Every class of the rule book and the event, in class order. Each is rebuilt only when what it shows changed. */
-const viewsOfClasses = new WeakMap<Map<string, PhaseView>, Map<string, PhaseView[]>>();
+const viewsOfClasses = new WeakMap<Map<string, PhaseView>, Map<string, readonly PhaseView[]>>();
+let lastViewsByClass: KeptGroups<PhaseView> | undefined;
 
-function viewsByClass(views: Map<string, PhaseView>): Map<string, PhaseView[]> {
-  let byClass = viewsOfClasses.get(views);
-  if (!byClass) {
-    byClass = new Map();
-    for (const view of views.values()) (byClass.get(view.phase.classCode) ?? byClass.set(view.phase.classCode, []).get(view.phase.classCode)!).push(view);
-    viewsOfClasses.set(views, byClass);
-  }
+function groupByClass(views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+  const byClass = new Map<string, PhaseView[]>();
+  for (const view of views.values()) (byClass.get(view.phase.classCode) ?? byClass.set(view.phase.classCode, []).get(view.phase.classCode)!).push(view);
   return byClass;
+}
+
+/** The phase views of each class; after a change only the changed classes get new lists, so the others' summaries compare one list. */
+function viewsByClass(views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+  const known = viewsOfClasses.get(views);
+  if (known) return known;
+  const changed = lastViewsByClass ? changedPhaseIds(lastViewsByClass.source, views) : undefined;
+  lastViewsByClass = keptGroups(lastViewsByClass, views, changed, (view) => view.phase.classCode, (view) => view.phase.phaseId, () => groupByClass(views));
+  viewsOfClasses.set(views, lastViewsByClass.groups);
+  return lastViewsByClass.groups;
 }
 
 const noViews: readonly PhaseView[] = Object.freeze([]);
@@ -174,7 +181,7 @@ export function getClassSummaries(st: State, rb: RuleBook): ClassSummary[] {
     const classState = classStates?.get(classCode);
     const raceClassCode = classState?.raceClassCode ?? classCode;
     const cached = classCache.get(classCode);
-    const key = [competitionClass, shared, own, entries.get(classCode)?.racing, entries.get(raceClassCode)?.racing, classState, ...classViews];
+    const key = [competitionClass, shared, own, entries.get(classCode)?.racing, entries.get(raceClassCode)?.racing, classState, classViews];
     if (cached && sameKey(cached.key, key)) return cached.summary;
     const summary = classSummaryOf(competitionClass, st, rb, classViews, own);
     classCache.set(classCode, { key, summary });

@@ -4,8 +4,9 @@ import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, type PhaseBlo
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionSetup } from '../event/competition-setup';
-import { getPhaseViews, type PhaseView } from '../event/phase-states';
+import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
 import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
+import { keptGroups, type KeptGroups } from './kept-collections';
 
 export type { PhaseBlockSummary };
 
@@ -17,9 +18,35 @@ interface CachedBlock {
 const blockCache = new Map<string, CachedBlock>();
 let lastList: PhaseBlockSummary[] | undefined;
 
+interface PhaseRaceCounts {
+  races: number;
+  drawnRaces: number;
+  completeRaces: number;
+  problemRaces: number;
+  stagedRaces: number;
+}
+
+// Counted once per phase view: a block may hold the motos of every class, and after a change to one
+// race only that race's phase has a new view.
+const raceCounts = new WeakMap<PhaseView, PhaseRaceCounts>();
+
+function raceCountsOf(view: PhaseView): PhaseRaceCounts {
+  let counts = raceCounts.get(view);
+  if (!counts) {
+    counts = { races: 0, drawnRaces: 0, completeRaces: 0, problemRaces: 0, stagedRaces: 0 };
+    for (const race of view.raceStates) {
+      counts.races += 1;
+      if (race.drawn) counts.drawnRaces += 1;
+      if (race.complete) counts.completeRaces += 1;
+      if (race.run && race.pending) counts.problemRaces += 1;
+      if (race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)) counts.stagedRaces += 1;
+    }
+    raceCounts.set(view, counts);
+  }
+  return counts;
+}
+
 function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], setup: CompetitionSetup): PhaseBlockSummary {
-  // One pass over the block's races: after a change this runs for the changed block only, but
-  // a block may hold the motos of every class.
   let races = 0;
   let drawnRaces = 0;
   let completeRaces = 0;
@@ -27,16 +54,14 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], setup: Co
   let problemRaces = 0;
   let stagedRaces = 0;
   for (const view of phases) {
+    const counts = raceCountsOf(view);
+    races += counts.races;
+    drawnRaces += counts.drawnRaces;
+    completeRaces += counts.completeRaces;
     // Races of participation-only classes are not scored races.
-    const scored = setup.classesByCode.get(view.phase.classCode)?.participationOnly !== true;
-    for (const race of view.raceStates) {
-      races += 1;
-      if (race.drawn) drawnRaces += 1;
-      if (race.complete) completeRaces += 1;
-      if (race.complete && scored) completeScoredRaces += 1;
-      if (race.run && race.pending) problemRaces += 1;
-      if (race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)) stagedRaces += 1;
-    }
+    if (setup.classesByCode.get(view.phase.classCode)?.participationOnly !== true) completeScoredRaces += counts.completeRaces;
+    problemRaces += counts.problemRaces;
+    stagedRaces += counts.stagedRaces;
   }
   const ready = phases.some((view) => view.drawStatus === DrawStatus_READY);
   return {
@@ -57,10 +82,34 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], setup: Co
   };
 }
 
+function groupByBlock(order: RaceOrder, views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+  return new Map(
+    order.blocks.map((block) => [
+      block.phaseBlockCode,
+      (order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => views.get(phase.phaseId)).filter((view) => view !== undefined),
+    ]),
+  );
+}
+
+let lastViewsByBlock: (KeptGroups<PhaseView> & { order: RaceOrder }) | undefined;
+
+/** The phase views of each block; after a change only the changed blocks get new lists, so the others compare one list. */
+function viewsByBlock(order: RaceOrder, views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+  const last = lastViewsByBlock?.order === order ? lastViewsByBlock : undefined;
+  if (last?.source === views) return last.groups;
+  const changed = last ? changedPhaseIds(last.source, views) : undefined;
+  const kept = keptGroups(last, views, changed, (view) => view.phase.phaseBlockCode, (view) => view.phase.phaseId, () => groupByBlock(order, views));
+  lastViewsByBlock = { ...kept, order };
+  return kept.groups;
+}
+
+const noPhases: readonly PhaseView[] = Object.freeze([]);
+
 function build(order: RaceOrder, views: Map<string, PhaseView>, setup: CompetitionSetup): PhaseBlockSummary[] {
+  const byBlock = viewsByBlock(order, views);
   const bases = order.blocks.map((block) => {
-    const phases = (order.phasesByBlock.get(block.phaseBlockCode) ?? []).map((phase) => views.get(phase.phaseId)).filter((view) => view !== undefined);
-    const key = [block, setup, ...phases];
+    const phases = byBlock.get(block.phaseBlockCode) ?? noPhases;
+    const key = [block, setup, phases];
     const cached = blockCache.get(block.phaseBlockCode);
     if (cached && cached.key.length === key.length && cached.key.every((each, index) => each === key[index])) return cached;
     const fresh = { key, summary: blockSummary(block, phases, setup) };

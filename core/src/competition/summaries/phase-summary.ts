@@ -4,7 +4,8 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getEntrantCounts } from '../event/entrant-counts';
 import { getPhaseName } from '../event/phase-names';
-import { getPhaseViews, type PhaseView } from '../event/phase-states';
+import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
+import { keptList, type KeptList } from './kept-collections';
 
 export interface PhaseSummary {
   phaseId: string;
@@ -84,15 +85,19 @@ function summaryOf(view: PhaseView, st: State, rb: RuleBook): PhaseSummary {
   return summary;
 }
 
-/** Every phase of the event: grouped by block in block order, in race order within. */
+const lists = new WeakMap<Map<string, PhaseView>, PhaseSummary[]>();
+let lastList: KeptList<PhaseView, PhaseSummary> | undefined;
+
+/** Every phase of the event: grouped by block in block order, in race order within. After a change only the changed phases are looked at again. */
 export function getPhaseSummaries(st: State, rb: RuleBook): PhaseSummary[] {
   const views = getPhaseViews(st, rb);
-  let list = lists.get(views);
-  if (!list) lists.set(views, (list = [...views.values()].map((view) => summaryOf(view, st, rb))));
-  return list;
+  const known = lists.get(views);
+  if (known) return known;
+  const changed = lastList ? changedPhaseIds(lastList.source, views) : undefined;
+  lastList = keptList(lastList, views, changed, (view) => summaryOf(view, st, rb));
+  lists.set(views, lastList.list);
+  return lastList.list;
 }
-
-const lists = new WeakMap<Map<string, PhaseView>, PhaseSummary[]>();
 
 /** The phase's summary; a phase the class does not have is answered with the status NIL. */
 export function getPhaseSummary(classCode: string, phaseCode: string, _racingCount: number, st: State, rb: RuleBook): PhaseSummary {

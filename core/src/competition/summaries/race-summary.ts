@@ -5,6 +5,7 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
+import { keptList, type KeptList } from './kept-collections';
 import { changedRaceIds, getRaceStates, type RaceState } from '../event/race-states';
 import type { PhaseRule } from '../rules/phase-rule';
 
@@ -95,29 +96,17 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
 }
 
 const lists = new WeakMap<Map<string, RaceState>, RaceSummary[]>();
-let lastList: { states: Map<string, RaceState>; list: RaceSummary[]; positions: Map<string, number> } | undefined;
+let lastList: KeptList<RaceState, RaceSummary> | undefined;
 
 /** Every race of the event, in race order. After a change to a few races only theirs are looked at again. */
 export function getRaceSummaries(st: State, rb: RuleBook): RaceSummary[] {
   const states = getRaceStates(st, rb);
-  let list = lists.get(states);
-  if (list) return list;
-  const changed = lastList ? changedRaceIds(lastList.states, states) : undefined;
-  let positions = lastList?.positions;
-  if (lastList && changed && positions) {
-    list = [...lastList.list];
-    for (const raceId of changed) {
-      const position = positions.get(raceId);
-      const state = states.get(raceId);
-      if (position !== undefined && state) list[position] = summaryOf(state, st, rb);
-    }
-  } else {
-    list = [...states.values()].map((state) => summaryOf(state, st, rb));
-    positions = new Map(list.map((summary, index) => [summary.raceId, index]));
-  }
-  lists.set(states, list);
-  lastList = { states, list, positions };
-  return list;
+  const known = lists.get(states);
+  if (known) return known;
+  const changed = lastList ? changedRaceIds(lastList.source, states) : undefined;
+  lastList = keptList(lastList, states, changed, (state) => summaryOf(state, st, rb));
+  lists.set(states, lastList.list);
+  return lastList.list;
 }
 
 /**

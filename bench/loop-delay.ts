@@ -1,0 +1,22 @@
+// How late a 1 ms timer fires while something runs beside it: the event loop's delay, sampled only
+// in the stretches being measured (a timer left running would count the pauses between them).
+export class LoopDelaySampler {
+  readonly samples: number[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  start(): void {
+    let scheduled = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      this.samples.push(Math.max(0, now - scheduled - 1));
+      scheduled = now;
+      this.timer = setTimeout(tick, 1);
+    };
+    this.timer = setTimeout(tick, 1);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,60 @@
+// Lists and groupings of summaries kept from one read to the next: when the new source map was
+// built from the last one and the changed keys are known, only the entries under those keys are
+// looked at again; otherwise the list or grouping is built whole.
+
+export interface KeptList<V, S> {
+  source: Map<string, V>;
+  list: S[];
+  positions: Map<string, number>;
+}
+
+/** A summary for each value of `source`, in its order. */
+export function keptList<V, S>(
+  last: KeptList<V, S> | undefined,
+  source: Map<string, V>,
+  changed: ReadonlySet<string> | undefined,
+  summarise: (value: V) => S,
+): KeptList<V, S> {
+  if (last && changed) {
+    const list = [...last.list];
+    for (const key of changed) {
+      const position = last.positions.get(key);
+      const value = source.get(key);
+      if (position !== undefined && value !== undefined) list[position] = summarise(value);
+    }
+    return { source, list, positions: last.positions };
+  }
+  const list = [...source.values()].map(summarise);
+  return { source, list, positions: new Map([...source.keys()].map((key, index) => [key, index])) };
+}
+
+export interface KeptGroups<V> {
+  source: Map<string, V>;
+  groups: Map<string, readonly V[]>;
+}
+
+/**
+ * The values of `source` in groups. After a change only the groups holding a changed value get new
+ * lists, so that readers of the other groups compare one list by identity.
+ */
+export function keptGroups<V>(
+  last: KeptGroups<V> | undefined,
+  source: Map<string, V>,
+  changed: ReadonlySet<string> | undefined,
+  groupOf: (value: V) => string,
+  keyOf: (value: V) => string,
+  groupWhole: () => Map<string, readonly V[]>,
+): KeptGroups<V> {
+  if (!last || !changed) return { source, groups: groupWhole() };
+  const groups = new Map(last.groups);
+  const touched = new Set<string>();
+  for (const key of changed) {
+    const value = source.get(key);
+    if (value !== undefined) touched.add(groupOf(value));
+  }
+  for (const group of touched) {
+    const before = groups.get(group);
+    if (before) groups.set(group, before.map((value) => source.get(keyOf(value)) ?? value));
+  }
+  return { source, groups };
+}

@@ -1,0 +1,79 @@
+// The records that belong to members (licences, transponders, latest transponders, group
+// memberships) looked up by member, by licence number and by transponder code rather than scanned.
+// Each lookup is built once per collection, when first asked: the slice replaces a collection
+// whenever one of its records changes.
+import type { OrderedMap } from 'immutable';
+import type { GroupMemberRecord } from '../store/slices/members-slice';
+import type { StoredRecord } from '../store/slices/score-book-records';
+import { ListsByKey, type ReadonlyListsByKey } from '../util/lists-by-key';
+import { memoisedByIdentity } from '../util/memoised-by-identity';
+import { searchText } from './member-search-keys';
+
+type MemberRecords<R extends StoredRecord = StoredRecord> = OrderedMap<string, R>;
+
+export interface LicenceHolding {
+  memberId: string;
+  licenseTypeCode: unknown;
+}
+
+function lookup<R extends StoredRecord, V>(
+  records: MemberRecords<R>,
+  entry: (record: R, memberId: string) => [key: string, value: V] | undefined,
+): ListsByKey<string, V> {
+  const found = new ListsByKey<string, V>();
+  for (const record of records.values()) {
+    const memberId = record['memberId'];
+    const keyed = typeof memberId === 'string' ? entry(record, memberId) : undefined;
+    if (keyed && keyed[0] !== '') found.add(keyed[0], keyed[1]);
+  }
+  return found;
+}
+
+const recordsByMember = memoisedByIdentity((records: MemberRecords) =>
+  lookup(records, (record, memberId) => [memberId, record]),
+);
+
+/** Each member's records, in collection order. */
+export function recordsOfMembers<R extends StoredRecord>(records: MemberRecords<R>): ReadonlyListsByKey<string, R> {
+  // The lookup lists the collection's own records, so they are of its record type.
+  return recordsByMember(records) as unknown as ReadonlyListsByKey<string, R>;
+}
+
+/** Who holds each licence number (in its search form). */
+export const licenceHolders: (records: MemberRecords) => ReadonlyListsByKey<string, LicenceHolding> = memoisedByIdentity(
+  (records: MemberRecords) =>
+    lookup(records, (record, memberId) => {
+      const licenseNumber = record['licenseNumber'];
+      if (typeof licenseNumber !== 'string') return undefined;
+      return [searchText(licenseNumber), { memberId, licenseTypeCode: record['licenseTypeCode'] }];
+    }),
+);
+
+/** Who holds each transponder code (in its search form). */
+export const transponderHolders: (records: MemberRecords) => ReadonlyListsByKey<string, string> = memoisedByIdentity(
+  (records: MemberRecords) =>
+    lookup(records, (record, memberId) => [searchText(record['transponderCode'] ?? record['transponder']), memberId]),
+);
+
+export interface GroupMembersIndex {
+  /** The members of each group, deleted memberships left out. */
+  membersOf: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Each member's first group, deleted memberships left out. */
+  firstGroupOf: ReadonlyMap<string, string>;
+}
+
+function buildGroupMembersIndex(groupMembers: OrderedMap<string, GroupMemberRecord>): GroupMembersIndex {
+  const membersOf = new Map<string, Set<string>>();
+  const firstGroupOf = new Map<string, string>();
+  for (const membership of groupMembers.values()) {
+    if (membership['deleted'] === true) continue;
+    let members = membersOf.get(membership.groupId);
+    if (!members) membersOf.set(membership.groupId, (members = new Set()));
+    members.add(membership.memberId);
+    if (!firstGroupOf.has(membership.memberId)) firstGroupOf.set(membership.memberId, membership.groupId);
+  }
+  return { membersOf, firstGroupOf };
+}
+
+export const groupMembersIndex: (groupMembers: OrderedMap<string, GroupMemberRecord>) => GroupMembersIndex =
+  memoisedByIdentity(buildGroupMembersIndex);

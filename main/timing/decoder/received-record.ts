@@ -1,0 +1,110 @@
+// A received record read where its bytes lie: the header and the fields are found by offset when
+// asked for, so that a passing costs no objects beyond its record.
+import { readFieldBigNumber, readFieldNumber, readFieldString, MyLapsField } from './my-laps-field';
+import { HEADER_LENGTH, MyLapsHeader, WIDE_FIELD_LENGTHS } from './my-laps-header';
+import { recordHasValidCRC } from './p3-crc';
+import { EndOfRecord, StartOfRecord } from './p3-control-bytes';
+
+// Read in the byte loops below: local constants cost nothing, where imported bindings can cost a
+// lookup each time.
+const START_OF_RECORD = StartOfRecord;
+const END_OF_RECORD = EndOfRecord;
+const FIRST_FIELD_OFFSET = 1 + HEADER_LENGTH;
+const FLAGS_OFFSET = 6;
+const TYPE_OF_RECORD_OFFSET = 8;
+/** Start byte, header and end byte: the least a record can be. */
+export const MINIMUM_RECORD_LENGTH = 1 + HEADER_LENGTH + 1;
+
+export type ParseFailure = 'Missing StartOfRecord' | 'Invalid CRC' | 'Missing EndOfRecord';
+
+function readLength(bytes: Uint8Array, at: number, width: 1 | 4): number {
+  if (width === 1) return bytes[at];
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+export class ReceivedRecord {
+  private constructor(
+    /** Holds the unescaped record from `start` (its start byte) to `end` (after its end byte). */
+    private readonly bytes: Buffer,
+    private readonly start: number,
+    private readonly end: number,
+    private readonly lengthWidth: 1 | 4,
+  ) {}
+
+  /** The record in bytes[start, end), checked whole, or the reason it cannot be read. */
+  static read(bytes: Buffer, start = 0, end = bytes.length): ReceivedRecord | ParseFailure {
+    if (bytes[start] !== START_OF_RECORD) return 'Missing StartOfRecord';
+    if (end - start < MINIMUM_RECORD_LENGTH || !recordHasValidCRC(bytes, start, end)) return 'Invalid CRC';
+    const lengthWidth = bytes[start + FLAGS_OFFSET] & WIDE_FIELD_LENGTHS ? 4 : 1;
+    let position = start + FIRST_FIELD_OFFSET;
+    do {
+      const dataStart = position + 1 + lengthWidth;
+      if (dataStart > end) return 'Missing EndOfRecord';
+      const dataEnd = dataStart + readLength(bytes, position + 1, lengthWidth);
+      if (dataEnd >= end) return 'Missing EndOfRecord';
+      position = dataEnd;
+    } while (bytes[position] !== END_OF_RECORD);
+    return new ReceivedRecord(bytes, start, end, lengthWidth);
+  }
+
+  get typeOfRecord(): number {
+    return this.bytes[this.start + TYPE_OF_RECORD_OFFSET] | (this.bytes[this.start + TYPE_OF_RECORD_OFFSET + 1] << 8);
+  }
+
+  header(): MyLapsHeader {
+    return MyLapsHeader.parse(this.bytes.subarray(this.start, this.end));
+  }
+
+  /**
+   * Where the data of the field begins, or -1 when the record has none. A number that comes twice
+   * reads as its last, as a map of the fields would hold it.
+   */
+  private dataStartOf(typeOfField: number): number {
+    const { bytes, lengthWidth } = this;
+    let found = -1;
+    let position = this.start + FIRST_FIELD_OFFSET;
+    do {
+      const dataStart = position + 1 + lengthWidth;
+      if (bytes[position] === typeOfField) found = dataStart;
+      position = dataStart + readLength(bytes, position + 1, lengthWidth);
+    } while (bytes[position] !== END_OF_RECORD);
+    return found;
+  }
+
+  private dataLengthAt(dataStart: number): number {
+    return readLength(this.bytes, dataStart - this.lengthWidth, this.lengthWidth);
+  }
+
+  hasField(typeOfField: number): boolean {
+    return this.dataStartOf(typeOfField) >= 0;
+  }
+
+  readNumber(typeOfField: number, count?: number): number | undefined {
+    const at = this.dataStartOf(typeOfField);
+    return at < 0 ? undefined : readFieldNumber(this.bytes, at, this.dataLengthAt(at), count);
+  }
+
+  readBigNumber(typeOfField: number): bigint | undefined {
+    const at = this.dataStartOf(typeOfField);
+    return at < 0 ? undefined : readFieldBigNumber(this.bytes, at, this.dataLengthAt(at));
+  }
+
+  readString(typeOfField: number): string | undefined {
+    const at = this.dataStartOf(typeOfField);
+    return at < 0 ? undefined : readFieldString(this.bytes, at, this.dataLengthAt(at));
+  }
+
+  /** The fields as a map in wire order (a number that comes twice keeps its first place and its last data). */
+  fieldMap(): Map<number, MyLapsField> {
+    const { bytes, lengthWidth } = this;
+    const fields = new Map<number, MyLapsField>();
+    let position = this.start + FIRST_FIELD_OFFSET;
+    do {
+      const dataStart = position + 1 + lengthWidth;
+      const dataLength = readLength(bytes, position + 1, lengthWidth);
+      fields.set(bytes[position], new MyLapsField(bytes[position], bytes, dataStart, dataLength));
+      position = dataStart + dataLength;
+    } while (bytes[position] !== END_OF_RECORD);
+    return fields;
+  }
+}
