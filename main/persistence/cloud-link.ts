@@ -1,6 +1,7 @@
 // What the persistence modules need of the cloud module: the signed-in account, the check of a
 // remembered login, the member database and the upload rates. The cloud module connects itself
 // when it starts; until then there is no account and no cloud.
+import type { UploadStats } from '@velmo/common';
 import type { MembersFile } from 'halvane-cordel';
 
 export interface SecurityToken {
@@ -8,11 +9,7 @@ export interface SecurityToken {
   regionCode?: string | null;
 }
 
-export interface UploadStats {
-  bytesPerSecond: number;
-  requestsPerSecond: number;
-  [stat: string]: unknown;
-}
+export type { UploadStats };
 
 export interface CloudLink {
   getAccountSummary(): Promise<{ accountId?: string | null } | null | undefined>;

@@ -1,37 +1,13 @@
 // Where the open event is saved and whether that works: the event and members files, their
 // backups, the cloud save and the USA BMX sync, each with its last success and failure, plus an
 // overall problem level. Every change is pushed, at most once per 2 s.
-import { dualThrottle, getTimestamp, type RespMessage } from '@velmo/common';
+import { dualThrottle, getTimestamp, type CloudDetails, type FileDetails, type PersistenceSummary, type RespMessage } from '@velmo/common';
 import type { State } from 'halvane-cordel';
-import { getCloudLink, type UploadStats } from './cloud-link';
+import { getCloudLink } from './cloud-link';
 import { beep, publishPersistenceSummary } from './host-services';
 import { persistenceContext } from './persistence-context';
 
-export interface FileDetails {
-  file?: string;
-  saveTime?: string;
-  errorTime?: string;
-  message?: string;
-  minor?: boolean;
-}
-
-export interface CloudDetails {
-  saveTime?: string | null;
-  errorTime?: string;
-  messages?: RespMessage[];
-  privateLaunch: boolean;
-}
-
-export interface PersistenceSummary {
-  eventFileDetails?: FileDetails;
-  memberFileDetails?: FileDetails;
-  eventFileBackupDetails?: FileDetails;
-  memberFileBackupDetails?: FileDetails;
-  usaBmxSyncDetails?: FileDetails;
-  eventCloudDetails?: CloudDetails;
-  uploadStats?: UploadStats;
-  problem?: 'error' | 'warning';
-}
+export type { CloudDetails, FileDetails, PersistenceSummary };
 
 type FileDetailsKind =
   | 'eventFileDetails'

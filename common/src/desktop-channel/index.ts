@@ -2,3 +2,4 @@ export * from './api-constants';
 export * from './color-scheme-channels';
 export * from './page-bridge';
 export * from './scheme-address';
+export * from './operation-names';

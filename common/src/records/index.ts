@@ -5,3 +5,4 @@ export * from './event-constants';
 export * from './composite-ids';
 export * from './event-records';
 export * from './result-state';
+export * from './pushed-summaries';

@@ -1,11 +1,7 @@
+import type { ControlSummary } from '@velmo/common';
 import type { State } from '../store/state';
 
-export interface ControlSummary {
-  drawingEnabled: boolean;
-  scoringEnabled: boolean;
-  openSessionBlockCode: string | null;
-  timingPhaseBlockCode: string | null;
-}
+export type { ControlSummary };
 
 /** The live race-day controls of the open event; all off while no event is open. */
 export function getControlSummary(st: State): ControlSummary {

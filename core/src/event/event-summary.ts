@@ -1,32 +1,13 @@
 // The summary of the open event that the home page, the events page and the event file carry.
 // This form holds what the event is (identity, dates, type, rule book, stage) and its entry
 // counts; the draw and race counts join it with the competition model.
-import type { EventStatus, TrainingStatus } from '@velmo/common';
+import type { EventSummary } from '@velmo/common';
 import { getEventStatus, getRuleBookControl, getTrainingStatus, isEventOpen } from './event-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
-import { getEventCompetitionCounts, type EventCompetitionCounts } from '../competition/summaries/event-competition-counts';
+import { getEventCompetitionCounts } from '../competition/summaries/event-competition-counts';
 
-export interface EventSummary extends Partial<EventCompetitionCounts> {
-  eventId: string | null;
-  eventName: string | undefined;
-  eventDate: string | undefined;
-  eventEndDate: string | undefined;
-  eventType: string | undefined;
-  sportType: string | undefined;
-  status: EventStatus;
-  trainingStatus: TrainingStatus;
-  ruleBookName: string | undefined;
-  eventSponsor: string | undefined;
-  publish: boolean;
-  uciEvent: boolean;
-  entrySystem: string | undefined;
-  externalScoringSystem: string | undefined;
-  peopleCount: { entered: number; registered: number };
-  entered: number;
-  registered: number;
-  enteredClasses: number;
-}
+export type { EventSummary };
 
 interface EntryCounts {
   enteredPeople: Set<string>;

@@ -2,7 +2,7 @@
 // switches of the local web services, barcode, weather, bullseye and handicap settings. It is
 // pushed to every web client, so it is built from a list of allowed fields and never holds a
 // password or credential.
-import { DefaultWeatherControl, defaultReportConfig, type LocalWebServiceConfig } from '@velmo/common';
+import { DefaultWeatherControl, defaultReportConfig, type LocalWebServiceConfig, type RuleControlSummary } from '@velmo/common';
 import { isParticipationOnlyScoring } from '../competition/event/participation-scoring';
 import { getRuleBookControl } from '../event/event-readers';
 import { getLocalWebServiceControl } from '../event/local-web-service-readers';
@@ -44,7 +44,7 @@ export const publicLocalWebServiceFields = [
   'resultsDark',
 ] as const satisfies readonly (keyof LocalWebServiceConfig)[];
 
-export type RuleControlSummary = Record<string, unknown>;
+export type { RuleControlSummary };
 
 function pick(source: Readonly<Record<string, unknown>> | undefined, names: readonly string[]): Record<string, unknown> {
   const picked: Record<string, unknown> = {};

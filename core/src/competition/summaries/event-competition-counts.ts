@@ -1,34 +1,13 @@
 // The competition's part of the event summary: races and how far they are, draw readiness,
 // seeding and merge hints over all classes.
-import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, MergeHint_NIL } from '@velmo/common';
+import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, MergeHint_NIL, type EventCompetitionCounts } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring } from '../event/participation-scoring';
 import { getClassSummaries, type ClassSummary } from './class-summary';
 
-export interface EventCompetitionCounts {
-  raceClasses: number;
-  enabledClasses: number;
-  races: number;
-  drawnRaces: number;
-  completeRaces: number;
-  scoredRaces: number;
-  completeScoredRaces: number;
-  /** Whether officials mark participation-only races by hand. */
-  participationOnlyScoring: boolean;
-  problemRaces: number;
-  openSessionRaces: number;
-  drawStatus: string;
-  /** Phases ready to be drawn. */
-  drawReadyPhases: number;
-  seedingRequired: boolean;
-  seedsRequired: number;
-  seedingMissing: number;
-  mergeHints: number;
-  plateProblems: number;
-  transponderProblems: number;
-}
+export type { EventCompetitionCounts };
 
 const counted = new WeakMap<readonly ClassSummary[], EventCompetitionCounts>();
 

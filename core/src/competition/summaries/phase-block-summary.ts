@@ -1,28 +1,13 @@
 // Phase block summaries: how far each block of the race order is, for the home page, the timing
 // engines and the schedule.
-import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY } from '@velmo/common';
+import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, type PhaseBlockSummary } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionSetup } from '../event/competition-setup';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
 import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
 
-export interface PhaseBlockSummary {
-  phaseBlockCode: string;
-  phaseBlockName: string;
-  races: number;
-  drawnRaces: number;
-  drawStatus: string;
-  completeRaces: number;
-  completeScoredRaces: number;
-  completePhases: number;
-  problemRaces: number;
-  stagedRaces: number;
-  firstIncompleteBlock: boolean;
-  lastCompleteBlock: boolean;
-  openSessionRaces: number;
-  standardPhaseBlock: boolean;
-}
+export type { PhaseBlockSummary };
 
 interface CachedBlock {
   key: readonly unknown[];

@@ -1,60 +1,11 @@
 // The timing summary the timing engines and timing screens read: the timing settings with their
 // windows in milliseconds, which timing points are served by a decoder, the most recent times
 // and the decoder states. It never carries the X2 login.
-import type { DecoderFileConfig, DirectDecoderConfig } from '@velmo/common';
+import type { DecoderFileConfig, DirectDecoderConfig, TimingSummary } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
-import type { RecentTimes } from '../../store/slices/score-book';
 import type { State } from '../../store/state';
 
-export interface TimingSummary {
-  timingEnabled: boolean;
-  timingMethod: string;
-  progressMethod: string;
-  startType: string;
-  timeResolution: number;
-  photoFinish: boolean;
-  raceLaps: boolean;
-  decoderErrors: number;
-  checkLoopEnabled: boolean;
-  startGateEnabled: boolean;
-  startLoopEnabled: boolean;
-  hillLoopEnabled: boolean;
-  hillFinishLoopEnabled: boolean;
-  cornerLoopEnabled: boolean;
-  corner2LoopEnabled: boolean;
-  corner3LoopEnabled: boolean;
-  finishLoopEnabled: boolean;
-  startFinishLoopEnabled: boolean;
-  startCornerFinishLoopEnabled: boolean;
-  trackEnabled: boolean;
-  trackConfigSummaries: { trackId: string; trackName: string; trackEnabled: boolean; loopSummaries: { loopId: string; loopName?: string }[] }[];
-  minHillTime: number;
-  maxHillTime: number;
-  minCornerTime: number;
-  maxCornerTime: number;
-  minCorner2Time: number;
-  maxCorner2Time: number;
-  minCorner3Time: number;
-  maxCorner3Time: number;
-  minFinishTime: number;
-  maxFinishTime: number;
-  autoDNF: boolean;
-  autoDNS: boolean;
-  noTransponderDNF: boolean;
-  recentTimes: RecentTimes;
-  decoderStates: { decoderId: string | number; decoderFile: string | null; linesRead: number; errorMessage: string | null }[];
-  directDecoderStates: {
-    decoderId: string | number;
-    decoderName?: string;
-    x2: boolean;
-    check: boolean;
-    finish: boolean;
-    ignoreAlerts: boolean;
-    corner1: boolean;
-    corner2: boolean;
-    corner3: boolean;
-  }[];
-}
+export type { TimingSummary };
 
 function served(files: readonly DecoderFileConfig[], direct: readonly DirectDecoderConfig[], method: string, fileKey: keyof DecoderFileConfig, directKey: string): boolean {
   return method === 'file' ? files.some((each) => each.decoderFile && each[fileKey] === true) : direct.some((each) => each[directKey] === true);

@@ -8,6 +8,7 @@ import {
   type CompetitionClassState,
   type Entrant,
   type EntrantTransponder,
+  type RecentTimes,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
 import { keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
@@ -54,18 +55,7 @@ export const ScoreBookStateRecord = Record<ScoreBookStateFields>({
   drawSeed: 1,
 });
 
-export interface RecentTimes {
-  mostRecentTime?: number;
-  mostRecentRaceTime?: number;
-  mostRecentTimingTime?: number;
-  mostRecentCheckTime?: number;
-  mostRecentStartTime?: number;
-  mostRecentHillTime?: number;
-  mostRecentCornerTime?: number;
-  mostRecentFinishTime?: number;
-  mostRecentHillFinishTime?: number;
-  mostRecentStartFinishTime?: number;
-}
+export type { RecentTimes };
 
 export interface TimesFields {
   times: OrderedMap<string, StoredTime>;

@@ -1,6 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CloudAPI } from '../../../desktop/src/app/core/cloud-api';
+import { LocalAPI } from '../../../desktop/src/app/core/local-api';
 
 /** The web client's root: the product name until the screens arrive, then the routed screen. */
 @Component({
@@ -13,4 +15,10 @@ import { TranslatePipe } from '@ngx-translate/core';
     </main>
   `,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    // The local web server answers the event loads; of the cloud it answers only the account summary.
+    inject(LocalAPI).initialise();
+    inject(CloudAPI).initialise();
+  }
+}

@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CloudAPI } from './core/cloud-api';
 import { ColorSchemeService } from './core/color-scheme.service';
+import { LocalAPI } from './core/local-api';
 
 /** The desktop window's root: the product name until the screens arrive, then the routed screen. */
 @Component({
@@ -17,5 +19,8 @@ import { ColorSchemeService } from './core/color-scheme.service';
 export class AppComponent {
   constructor() {
     inject(ColorSchemeService).follow();
+    // The desktop window learns the login state first: the start screen depends on it.
+    inject(CloudAPI).initialise();
+    inject(LocalAPI).initialise();
   }
 }

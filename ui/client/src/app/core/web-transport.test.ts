@@ -1,0 +1,121 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { saveEventSummary } from '../../../../desktop/src/app/core/store/ui-actions';
+import { provideUiStore } from '../../../../desktop/src/app/core/store/provide-ui-store';
+import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import { PUSH_SOCKET_FACTORY, WebTransport, type PushSocket } from './web-transport';
+
+/** A push socket the test connects, fails and pushes on, as the server would. */
+class FakeSocket implements PushSocket {
+  connected = false;
+  readonly emitted: unknown[][] = [];
+  private readonly handlers = new Map<string, ((...args: unknown[]) => void)[]>();
+
+  on(event: string, handler: (...args: unknown[]) => void): this {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+
+  emit(event: string, ...args: unknown[]): this {
+    this.emitted.push([event, ...args]);
+    return this;
+  }
+
+  fire(event: string, ...args: unknown[]): void {
+    for (const handler of this.handlers.get(event) ?? []) handler(...args);
+  }
+}
+
+function setUp() {
+  const socket = new FakeSocket();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideUiStore({ development: false }),
+      WebTransport,
+      { provide: PUSH_SOCKET_FACTORY, useValue: () => socket },
+    ],
+  });
+  return { socket, transport: TestBed.inject(WebTransport), http: TestBed.inject(HttpTestingController), zone: TestBed.inject(NgZone) };
+}
+
+describe('WebTransport requests', () => {
+  it.each([
+    { name: 'getEventSummary', args: [] as unknown[], url: '/api?func=getEventSummary', body: '[]' },
+    { name: '/cloud/getRegions', args: [], url: '/api?func=/cloud/getRegions', body: '[]' },
+    { name: 'saveEventSchedulConfig', args: [{ enabled: true }, 'reports-pass'], url: '/api?func=saveEventSchedulConfig', body: '[{"enabled":true},"reports-pass"]' },
+    { name: 'registerEntrants', args: [['A/1', 'B/2']], url: '/api?func=registerEntrants', body: '[["A/1","B/2"]]' },
+  ])('posts $name to $url with the arguments only in the JSON body', async ({ name, args, url, body }) => {
+    const { transport, http } = setUp();
+    const answer = transport.request(name, ...args);
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.body).toBe(body);
+    request.flush('{"value":{"eventName":"Club night"}}');
+    await expect(answer).resolves.toEqual({ value: { eventName: 'Club night' } });
+    http.verify();
+  });
+
+  it('answers null for a reply without a body', async () => {
+    const { transport, http } = setUp();
+    const answer = transport.request('openBackup', { folder: '/backups/1' });
+    http.expectOne('/api?func=openBackup').flush('');
+    await expect(answer).resolves.toBeNull();
+  });
+
+  it('rejects on an error status and leaves the connection state alone', async () => {
+    const { transport, http, socket } = setUp();
+    socket.connected = true;
+    socket.fire('connect');
+    const events: string[] = [];
+    transport.subscribe({ transportEvent: (event) => events.push(event) });
+    const answer = transport.request('saveEntrant', {});
+    http.expectOne('/api?func=saveEntrant').flush('Forbidden', { status: 403, statusText: 'Forbidden' });
+    const failure = await answer.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(403);
+    expect(events).toEqual(['connected']);
+  });
+});
+
+describe('WebTransport pushes', () => {
+  it('answers "web" and sends one-way messages with the argument array', () => {
+    const { transport, socket } = setUp();
+    expect(transport.getTransportType()).toBe('web');
+    transport.send('hello', 1, 2);
+    expect(socket.emitted).toEqual([['hello', [1, 2]]]);
+  });
+
+  it('delivers pushes on prefix and topic inside the zone, and stores the store topics', () => {
+    const { transport, socket } = setUp();
+    const seen: { payload: unknown; inZone: boolean }[] = [];
+    transport.listen('/event/', 'raceSummary', (payload) => seen.push({ payload, inZone: NgZone.isInAngularZone() }));
+    transport.listenAction('/event/', 'eventSummary', saveEventSummary);
+    socket.fire('/event/raceSummary', { raceId: 'A/M1/1' });
+    socket.fire('/event/eventSummary', { eventName: 'Club night' });
+    expect(seen).toEqual([{ payload: { raceId: 'A/M1/1' }, inZone: true }]);
+    let state!: UiState;
+    TestBed.inject(Store<UiState>).subscribe((current) => (state = current)).unsubscribe();
+    expect(state.event.eventSummary).toEqual({ eventName: 'Club night' });
+  });
+
+  it('tells a listener the state at once, then every connect, failed attempt and time-out; a lost connection says nothing by itself', () => {
+    const { transport, socket } = setUp();
+    const events: string[] = [];
+    transport.subscribe({ transportEvent: (event) => events.push(event) });
+    socket.connected = true;
+    socket.fire('connect');
+    socket.connected = false;
+    socket.fire('disconnect');
+    socket.fire('connect_error', new Error('xhr poll error'));
+    socket.fire('connect_timeout');
+    socket.connected = true;
+    socket.fire('connect');
+    expect(events).toEqual(['disconnected', 'connected', 'disconnected', 'disconnected', 'connected']);
+  });
+});

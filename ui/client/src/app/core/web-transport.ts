@@ -1,0 +1,83 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { io } from 'socket.io-client';
+import {
+  UiTransport,
+  WebTransportType,
+  type TransportListener,
+  type TransportType,
+} from '../../../../desktop/src/app/core/ui-transport';
+
+/** What the transport uses of the push socket. */
+export interface PushSocket {
+  readonly connected: boolean;
+  on(event: string, handler: (...args: unknown[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+}
+
+/** Opens the push socket to the server that served the page; it reconnects by itself after a loss. */
+export const PUSH_SOCKET_FACTORY = new InjectionToken<() => PushSocket>('PUSH_SOCKET_FACTORY', {
+  providedIn: 'root',
+  factory: () => () => io(globalThis.location.origin, { transports: ['websocket'] }),
+});
+
+/** Socket events after which the connection state is published again. Version 4 reports a time-out as connect_error. */
+const connectionEvents = ['connect', 'connect_error', 'connect_timeout'] as const;
+
+/**
+ * The web client's transport: requests as HTTP posts to the local web server, pushes over its
+ * socket. The arguments travel only in the body, so the service passwords that some operations
+ * carry never appear in an address.
+ */
+@Injectable()
+export class WebTransport extends UiTransport {
+  private readonly http = inject(HttpClient);
+  private readonly socket: PushSocket;
+
+  constructor() {
+    const zone = inject(NgZone);
+    super(zone, inject(Store));
+    const openSocket = inject(PUSH_SOCKET_FACTORY);
+    // The socket's own traffic (heartbeats, reconnections) need not check the views; pushes enter the zone.
+    this.socket = zone.runOutsideAngular(openSocket);
+    for (const event of connectionEvents) this.socket.on(event, () => this.connectionStatus());
+  }
+
+  async request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    const body = await firstValueFrom(
+      this.http.post(`/api?func=${name}`, JSON.stringify(args), {
+        headers: { 'Content-Type': 'application/json' },
+        responseType: 'text',
+      }),
+    );
+    return (body ? JSON.parse(body) : null) as T;
+  }
+
+  send(name: string, ...args: unknown[]): void {
+    this.socket.emit(name, args);
+  }
+
+  protected onPush(channel: string, handler: (payload: unknown) => void): void {
+    this.socket.on(channel, handler);
+  }
+
+  getTransportType(): TransportType {
+    return WebTransportType;
+  }
+
+  /** A new listener learns the current state at once. */
+  override subscribe(listener: TransportListener): void {
+    super.subscribe(listener);
+    listener.transportEvent(this.currentState());
+  }
+
+  connectionStatus(): void {
+    this.publish(this.currentState());
+  }
+
+  private currentState() {
+    return this.socket.connected ? 'connected' : 'disconnected';
+  }
+}

@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { CloudAPI } from './cloud-api';
+import type { UiState } from './store/ui-state';
+import { FakeTransport, provideFakeRequestLayer } from './testing/fake-transport';
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: provideFakeRequestLayer() });
+  const store = TestBed.inject(Store<UiState>);
+  const current = () => {
+    let state!: UiState;
+    store.subscribe((each) => (state = each)).unsubscribe();
+    return state;
+  };
+  return { api: TestBed.inject(CloudAPI), transport: TestBed.inject(FakeTransport), current };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('CloudAPI', () => {
+  it('sends each operation as "/cloud/" and its name with the arguments', () => {
+    const { api, transport } = setUp();
+    api.listEvents({ localDate: '2026-12-31', select: 'upcoming' });
+    api.loginWithPassword('official@example.org', 'secret');
+    api.getRegions();
+    expect(transport.requests.map(({ name, args }) => ({ name, args }))).toEqual([
+      { name: '/cloud/listEvents', args: [{ localDate: '2026-12-31', select: 'upcoming' }] },
+      { name: '/cloud/loginWithPassword', args: ['official@example.org', 'secret'] },
+      { name: '/cloud/getRegions', args: [] },
+    ]);
+  });
+
+  it('registers its listeners before the two first loads and stores their answers', async () => {
+    const { api, transport, current } = setUp();
+    api.initialise();
+    expect(transport.timeline).toEqual([
+      'listenAction /cloud/connectionSummary',
+      'listenAction /cloud/accountSummary',
+      'listen /cloud/transportProgress',
+      'request /cloud/getConnectionSummary',
+      'request /cloud/getAccountSummary',
+    ]);
+    transport.pending('/cloud/getConnectionSummary').resolve({ connected: true, clientVersion: '1.0.0' });
+    transport.pending('/cloud/getAccountSummary').resolve(undefined);
+    await settle();
+    expect(current().connection.connectionSummary).toEqual({ connected: true, clientVersion: '1.0.0' });
+    expect(current().account.accountSummary).toBeNull();
+  });
+
+  it('keeps a pushed summary over a late first-load answer, and a failed load changes nothing', async () => {
+    const { api, transport, current } = setUp();
+    api.initialise();
+    transport.push('/cloud/accountSummary', { accountId: 12, accountName: 'Pushed' });
+    transport.pending('/cloud/getAccountSummary').resolve({ accountId: 12, accountName: 'Loaded' });
+    transport.pending('/cloud/getConnectionSummary').reject(new Error('Forbidden'));
+    await settle();
+    expect(current().account.accountSummary).toEqual({ accountId: 12, accountName: 'Pushed' });
+    expect(current().connection.connectionSummary).toBeNull();
+  });
+
+  it('hands transfer progress to the one subscriber; a second replaces the first, whose unsubscribe empties the slot', () => {
+    const { api, transport } = setUp();
+    api.initialise();
+    const calls: string[] = [];
+    const first = { transportProgress: (progress: unknown) => calls.push(`first ${JSON.stringify(progress)}`) };
+    const second = { transportProgress: (progress: unknown) => calls.push(`second ${JSON.stringify(progress)}`) };
+    transport.push('/cloud/transportProgress', { transferred: 1 });
+    api.subscribeTransportProgress(first);
+    api.subscribeTransportProgress(second);
+    transport.push('/cloud/transportProgress', { transferred: 2 });
+    api.unsubscribeTransportProgress(first);
+    transport.push('/cloud/transportProgress', { transferred: 3 });
+    expect(calls).toEqual(['second {"transferred":2}']);
+  });
+});

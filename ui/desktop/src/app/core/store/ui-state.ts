@@ -1,0 +1,68 @@
+// The window's store: seven slices of pushed copies, each field changed by its own reducer.
+import type {
+  AccountSummary,
+  ConnectionSummary,
+  ControlSummary,
+  DecoderStatus,
+  EventSummary,
+  MyLapsDecoderConfig,
+  PersistenceSummary,
+  PhaseBlockSummary,
+  RuleControlSummary,
+  TimingSummary,
+  X2Status,
+} from '@velmo/common';
+import type { List, Map as ImmutableMap } from 'immutable';
+import type { ExternalScoringStatus, LicenseRecord, MemberSummary, RuleBookRecord } from './ui-actions';
+
+export type DecoderKey = DecoderStatus['decoderId'];
+
+export interface AccountSlice {
+  accountSummary: AccountSummary | null;
+  familyNameFirst: boolean | null;
+}
+
+export interface ConnectionSlice {
+  connectionSummary: ConnectionSummary | null;
+  online: boolean;
+}
+
+export interface RulebooksSlice {
+  rulebooks: List<RuleBookRecord>;
+}
+
+export interface CompetitorsSlice {
+  memberSummary: MemberSummary | null;
+}
+
+export interface LicensesSlice {
+  licenses: ImmutableMap<LicenseRecord['licenseId'], LicenseRecord>;
+  selectedLicenseId: LicenseRecord['licenseId'] | null;
+  newLicense: boolean;
+}
+
+export interface EventSlice {
+  eventSummary: EventSummary | null;
+  controlSummary: ControlSummary;
+  ruleControlSummary: RuleControlSummary | null;
+  phaseBlockSummaries: List<PhaseBlockSummary> | null;
+  timingSummary: TimingSummary | null;
+  persistenceSummary: PersistenceSummary | null;
+  externalScoringStatus: ExternalScoringStatus | null;
+}
+
+export interface DecodersSlice {
+  decoderConfigs: ImmutableMap<DecoderKey, MyLapsDecoderConfig>;
+  decoderStatuses: ImmutableMap<DecoderKey, DecoderStatus>;
+  x2status: X2Status | null;
+}
+
+export interface UiState {
+  account: AccountSlice;
+  connection: ConnectionSlice;
+  rulebooks: RulebooksSlice;
+  competitors: CompetitorsSlice;
+  licenses: LicensesSlice;
+  event: EventSlice;
+  decoders: DecodersSlice;
+}
