@@ -9,8 +9,8 @@ function methodsOf(prototype: object): string[] {
   return Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');
 }
 
-const answeredByMainAPI = [...EventOperationNames.filter((name) => !(FrontEndOnlyOperationNames as readonly string[]).includes(name)), ...MainOnlyOperationNames];
-const answeredByCloudAPIServer = [...CloudOperationNames, ...CloudServerOnlyOperationNames];
+const answeredByMainAPI: string[] = [...EventOperationNames.filter((name) => !(FrontEndOnlyOperationNames as readonly string[]).includes(name)), ...MainOnlyOperationNames];
+const answeredByCloudAPIServer: string[] = [...CloudOperationNames, ...CloudServerOnlyOperationNames];
 
 describe.each([
   { side: 'MainAPI', methods: methodsOf(MainAPI.prototype), table: answeredByMainAPI },

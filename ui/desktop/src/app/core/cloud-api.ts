@@ -4,7 +4,7 @@ import { CloudRequest, sentByDecorator } from './api-decorators';
 import { FirstLoadGuard } from './first-load-guard';
 import { ListenerSlot } from './listener-collections';
 import type { TransportProgressListener } from './push-listeners';
-import { saveAccountSummary, saveConnectionSummary, type UiAction, type UiActionCreator, type UiActionType } from './store/ui-actions';
+import { saveAccountSummary, saveConnectionSummary, type UiAction } from './store/ui-actions';
 import { UiTransport } from './ui-transport';
 
 /**
@@ -24,29 +24,16 @@ export class CloudAPI {
 
   /** Once per window: the push listeners first, then the two first loads, without waiting. */
   initialise(): void {
-    this.transport.listenAction(CloudAPIPrefix, 'connectionSummary', this.#notingPush('connectionSummary', saveConnectionSummary));
-    this.transport.listenAction(CloudAPIPrefix, 'accountSummary', this.#notingPush('accountSummary', saveAccountSummary));
+    this.transport.listenAction(CloudAPIPrefix, 'connectionSummary', this.firstLoads.noting('connectionSummary', saveConnectionSummary));
+    this.transport.listenAction(CloudAPIPrefix, 'accountSummary', this.firstLoads.noting('accountSummary', saveAccountSummary));
     this.transport.listen(CloudAPIPrefix, 'transportProgress', (progress) => this.publishTransportProgress(progress));
     this.#loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary);
     this.#loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary);
   }
 
-  #notingPush<T extends UiActionType>(topic: string, creator: UiActionCreator<T>): UiActionCreator<T> {
-    return (payload) => {
-      this.firstLoads.notePush(topic);
-      return creator(payload);
-    };
-  }
-
-  /** Dispatches the answer unless a push of the topic came after the load was sent; a failed load changes nothing. */
+  /** Dispatches the answer unless a push of the topic came after the load was sent. */
   #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => UiAction): void {
-    const isCurrent = this.firstLoads.begin();
-    answer.then(
-      (value) => {
-        if (isCurrent(topic)) this.transport.zoneDispatch(toAction(value));
-      },
-      () => undefined,
-    );
+    this.firstLoads.whenCurrent(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
   }
 
   subscribeTransportProgress(listener: TransportProgressListener): void {

@@ -1,20 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { Store } from '@ngrx/store';
 import { AuthorisationError } from './api-constants';
 import { LocalAPI } from './local-api';
-import type { UiState } from './store/ui-state';
-import { FakeTransport, provideFakeRequestLayer } from './testing/fake-transport';
+import { setUpOverFakeTransport } from './testing/fake-transport';
 
-function setUp() {
-  TestBed.configureTestingModule({ providers: provideFakeRequestLayer() });
-  const store = TestBed.inject(Store<UiState>);
-  const current = () => {
-    let state!: UiState;
-    store.subscribe((each) => (state = each)).unsubscribe();
-    return state;
-  };
-  return { api: TestBed.inject(LocalAPI), transport: TestBed.inject(FakeTransport), current };
-}
+const setUp = () => setUpOverFakeTransport(LocalAPI);
 
 /** Lets the answers already given reach their handlers. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));

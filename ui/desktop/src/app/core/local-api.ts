@@ -19,7 +19,7 @@ import { FirstLoadGuard, decoderKey } from './first-load-guard';
 import { ListenerList, ListenerSlot } from './listener-collections';
 import type * as L from './push-listeners';
 import * as A from './store/ui-actions';
-import type { ExternalScoringStatus, MemberSummary, UiActionCreator, UiActionType } from './store/ui-actions';
+import type { ExternalScoringStatus, MemberSummary, UiActionCreator } from './store/ui-actions';
 import { DesktopTransportType, UiTransport, WebTransportType, type TransportListener } from './ui-transport';
 
 /** The summaries pushed under "/event/" that go straight into the store, with their actions. */
@@ -101,7 +101,7 @@ export class LocalAPI {
 
   #listenToStoredTopics(): void {
     for (const [topic, creator] of storedSummaryTopics) {
-      this.transport.listenAction(EventAPIPrefix, topic, this.#notingPush(topic, creator));
+      this.transport.listenAction(EventAPIPrefix, topic, this.firstLoads.noting(topic, creator));
     }
     for (const [topic, creator] of storedDecoderTopics) {
       this.transport.listenAction(EventAPIPrefix, topic, ((record: MyLapsDecoderConfig & DecoderStatus) => {
@@ -109,13 +109,6 @@ export class LocalAPI {
         return creator(record);
       }) as UiActionCreator);
     }
-  }
-
-  #notingPush<T extends UiActionType>(topic: string, creator: UiActionCreator<T>): UiActionCreator<T> {
-    return (payload) => {
-      this.firstLoads.notePush(topic);
-      return creator(payload);
-    };
   }
 
   #listenToStreams(): void {
@@ -161,7 +154,7 @@ export class LocalAPI {
     this.#loadInto('persistenceSummary', this.getPersistenceSummary(), A.savePersistenceSummary);
     this.#loadInto('ruleControlSummary', this.getRuleControlSummary(), A.saveRuleControlSummary);
     this.#loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus);
-    this.#loadInto(undefined, this.isFamilyNameFirst(), A.saveFamilyNameFirst);
+    this.isFamilyNameFirst().then((flag) => this.transport.zoneDispatch(A.saveFamilyNameFirst(flag)), ignoreFailedFirstLoad);
     this.#loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig);
     this.#loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus);
     this.#loadThen('weatherData', this.getWeatherData({ single: 'current' }), (readings) => {
@@ -172,19 +165,13 @@ export class LocalAPI {
     this.pokeX2Status().catch(ignoreRefusedPoke);
   }
 
-  /** Dispatches the answer unless a push of the topic came after the load was sent; a failed load changes nothing. */
-  #loadInto<R>(topic: string | undefined, answer: Promise<R>, toAction: (answer: R) => A.UiAction): void {
+  /** Dispatches the answer unless a push of the topic came after the load was sent. */
+  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => A.UiAction): void {
     this.#loadThen(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
   }
 
-  #loadThen<R>(topic: string | undefined, answer: Promise<R>, handle: (answer: R) => void): void {
-    const isCurrent = this.firstLoads.begin();
-    answer.then(
-      (value) => {
-        if (topic === undefined || isCurrent(topic)) this.transport.zoneRun(handle, value);
-      },
-      ignoreFailedFirstLoad,
-    );
+  #loadThen<R>(topic: string, answer: Promise<R>, handle: (answer: R) => void): void {
+    this.firstLoads.whenCurrent(topic, answer, (value) => this.transport.zoneRun(handle, value));
   }
 
   #loadDecoderRecords<R extends MyLapsDecoderConfig | DecoderStatus>(

@@ -1,8 +1,10 @@
 // A transport for unit tests: records every request and lets the test answer it and push.
-import { Injectable, NgZone, inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { Injectable, NgZone, inject, type EnvironmentProviders, type Provider, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideUiStore } from '../store/provide-ui-store';
 import type { UiActionCreator, UiActionType } from '../store/ui-actions';
+import type { UiState } from '../store/ui-state';
 import { DesktopTransportType, UiTransport, type TransportType } from '../ui-transport';
 
 export interface SentRequest {
@@ -80,4 +82,16 @@ export class FakeTransport extends UiTransport {
 /** The store with a fake transport in place of the window's, for tests of the request layer and its users. */
 export function provideFakeRequestLayer(): (Provider | EnvironmentProviders)[] {
   return [provideUiStore({ development: false }), FakeTransport, { provide: UiTransport, useExisting: FakeTransport }];
+}
+
+/** A service of the request layer over a fake transport, with a reader of the store's current state. */
+export function setUpOverFakeTransport<T>(service: Type<T>): { api: T; transport: FakeTransport; current: () => UiState } {
+  TestBed.configureTestingModule({ providers: provideFakeRequestLayer() });
+  const store = TestBed.inject(Store<UiState>);
+  const current = () => {
+    let state!: UiState;
+    store.subscribe((each) => (state = each)).unsubscribe();
+    return state;
+  };
+  return { api: TestBed.inject(service), transport: TestBed.inject(FakeTransport), current };
 }
