@@ -118,6 +118,8 @@ export interface DecoderStatus {
   timeRtcSource?: 'NTP' | 'Manual';
   /** The decoder's clock lies in its first year after 1970: it has never been set. */
   timeError?: boolean;
+  /** Set by the front ends on a copy whose offset was re-based on a GPS-locked decoder. */
+  timeOffsetGPS?: boolean;
 }
 
 /** A start-gate signal arrives as a passing of one of these two transponder codes, one per channel. */

@@ -1,5 +1,6 @@
 // The summaries the main process pushes to the front ends and answers to their first loads, typed
 // once for both sides. Fields beyond those named here may travel; the front ends read only these.
+import type { X2StatusLoop } from '../decoders';
 import type { RespMessage } from '../resp';
 import type { TrackConfigSummary } from '../tracks/track-config';
 import type { EventStatus, TrainingStatus } from './enumerations';
@@ -251,40 +252,8 @@ export interface ConnectionSummary {
   clientVersion?: string;
 }
 
-/** One decoder's status; `timeOffsetGPS` marks a copy whose offset was re-based on a GPS-locked decoder. */
-export interface DecoderStatus {
-  decoderId: string | number;
-  connected?: boolean;
-  controllerId?: string | number | null;
-  timeType?: string;
-  timeOffsetMillis?: number;
-  timeOffsetAccuracyMillis?: number;
-  timeError?: unknown;
-  timeOffsetGPS?: boolean;
-  status?: { gpsLocked?: boolean; temperatureAlert?: boolean; voltageAlert?: boolean } | null;
-}
-
-/** One decoder's configuration as pushed; the front ends key it by `decoderId`. */
-export interface MyLapsDecoderConfig {
-  decoderId: string | number;
-  [field: string]: unknown;
-}
-
-export interface X2LoopStatus {
-  loopId: string | number;
-  online?: boolean;
-  syncAlert?: boolean;
-}
-
-export interface X2Status {
-  available?: boolean;
-  serverName?: string;
-  connected?: boolean;
-  authenticationFailed?: boolean;
-  connectionFailed?: boolean;
-  timeSync?: boolean;
-  loops?: X2LoopStatus[];
-}
+/** An X2 loop as the decoder tables read it. */
+export type X2LoopStatus = X2StatusLoop;
 
 export type UpdateStatus = 'required' | 'downloading' | 'download-error' | 'ready' | 'requested' | 'install-error';
 

@@ -15,7 +15,8 @@ import type {
 import type { List, Map as ImmutableMap } from 'immutable';
 import type { ExternalScoringStatus, LicenseRecord, MemberSummary, RuleBookRecord } from './ui-actions';
 
-export type DecoderKey = DecoderStatus['decoderId'];
+/** Decoder ids arrive as numbers from decoders and as texts from X2 loops and older files. */
+export type DecoderKey = string | number;
 
 export interface AccountSlice {
   accountSummary: AccountSummary | null;
