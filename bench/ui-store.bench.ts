@@ -44,7 +44,7 @@ const decoders: DirectDecoderState[] = Array.from({ length: 20 }, (_, index) => 
 const timing = { timingEnabled: true, timingMethod: 'direct', finishLoopEnabled: true, decoderErrors: 0, directDecoderStates: decoders } as unknown as TimingSummary;
 
 function decoderStatus(decoderId: number, round: number): DecoderStatus {
-  return { decoderId, connected: true, timeType: decoderId === 1 ? 'gps' : 'rtc', timeOffsetMillis: (round * 7 + decoderId) % 1500, timeOffsetAccuracyMillis: 4, status: { gpsLocked: decoderId === 1 } };
+  return { decoderId, connected: true, timeType: decoderId === 1 ? 'utc' : 'rtc', timeOffsetMillis: (round * 7 + decoderId) % 1500, timeOffsetAccuracyMillis: 4, status: { gpsLocked: decoderId === 1 } } as DecoderStatus;
 }
 
 let state = [

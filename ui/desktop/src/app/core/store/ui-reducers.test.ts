@@ -42,7 +42,7 @@ describe('the window store reducers', () => {
       [2, { decoderId: 2, connected: true }],
     ]);
     expect(after.decoders.decoderStatuses.get(2)).toBe(first.decoders.decoderStatuses.get(2));
-    expect(reduce(after, A.saveDecoderConfig({ decoderId: 1, name: 'Finish' })).decoders.decoderConfigs.get(1)).toEqual({ decoderId: 1, name: 'Finish' });
+    expect(reduce(after, A.saveDecoderConfig({ decoderId: 1, name: 'Finish' } as never)).decoders.decoderConfigs.get(1)).toEqual({ decoderId: 1, name: 'Finish' });
   });
 
   it('licences: the later of two with one id wins, a new load drops the old, saving clears the choice', () => {
@@ -58,7 +58,7 @@ describe('the window store reducers', () => {
   });
 
   it('leaves every slice an action does not touch, and the state for a foreign action, as the same object', () => {
-    const before = apply(A.saveEventSummary({ eventName: 'Club night' } as never), A.saveDecoderStatus({ decoderId: 1 }));
+    const before = apply(A.saveEventSummary({ eventName: 'Club night' } as never), A.saveDecoderStatus({ decoderId: 1 } as never));
     const after = reduce(before, A.saveTimingSummary({ timingEnabled: true } as never));
     const untouched = (['account', 'connection', 'rulebooks', 'competitors', 'licenses', 'decoders'] as const).filter((slice) => after[slice] !== before[slice]);
     expect(untouched).toEqual([]);

@@ -17,12 +17,13 @@ function directTiming(rows: DirectDecoderState[], more: Partial<TimingSummary> =
   return A.saveTimingSummary({ timingEnabled: true, timingMethod: 'direct', finishLoopEnabled: true, decoderErrors: 0, directDecoderStates: rows, ...more } as TimingSummary);
 }
 
-const rtc = (decoderId: string | number, timeOffsetMillis: number, more: Partial<DecoderStatus> = {}): DecoderStatus => ({
+// Fixtures carry only the fields the check reads, so they are loose records cast to the pushed type.
+const rtc = (decoderId: string | number, timeOffsetMillis: number, more: Record<string, unknown> = {}): DecoderStatus => ({
   decoderId, connected: true, timeType: 'rtc', timeOffsetMillis, timeOffsetAccuracyMillis: 10, status: {}, ...more,
-});
-const gpsLocked = (decoderId: string | number, timeOffsetMillis: number, more: Partial<DecoderStatus> = {}): DecoderStatus => ({
+}) as unknown as DecoderStatus;
+const gpsLocked = (decoderId: string | number, timeOffsetMillis: number, more: Record<string, unknown> = {}): DecoderStatus => ({
   decoderId, connected: true, timeType: 'gps', timeOffsetMillis, timeOffsetAccuracyMillis: 5, status: { gpsLocked: true }, ...more,
-});
+}) as unknown as DecoderStatus;
 
 const stageSelectors = [
   S.selectCanEdit, S.selectBeforeEntriesClosed, S.selectBeforeRegistrationClosed, S.selectCanChangeTransponders, S.selectCanMerge,
@@ -192,8 +193,8 @@ describe('the decoder clock check with a GPS-locked reference', () => {
     const state = stateWith(
       directTiming([decoderRow('1'), decoderRow(5, { x2: true })]),
       A.saveDecoderStatus(rtc(1, 0)),
-      A.saveDecoderConfig({ decoderId: 1, decoderName: 'Finish' }),
-      A.saveX2Status({ loops: [{ loopId: '5', online: true }] }),
+      A.saveDecoderConfig({ decoderId: 1, decoderName: 'Finish' } as never),
+      A.saveX2Status({ loops: [{ loopId: '5', online: true }] } as never),
     );
     const [decoder, loop] = S.selectDecoderConfigStatuses(state);
     expect([decoder.status?.decoderId, decoder.config?.decoderId, loop.x2status?.loopId, loop.status, loop.config]).toEqual([1, 1, '5', null, null]);
@@ -214,11 +215,11 @@ describe('the timing alert', () => {
     { name: 'a clock out by 2.5 s', actions: [raceEvent(1), directTiming([decoderRow(1)]), A.saveDecoderStatus(rtc(1, 2500))], alert: true },
     {
       name: 'an X2 server failing authentication while every loop ignores alerts',
-      actions: [raceEvent(1), directTiming([decoderRow(5, { x2: true, ignoreAlerts: true })]), A.saveX2Status({ available: true, serverName: 'x2', connected: true, authenticationFailed: true, loops: [] })],
+      actions: [raceEvent(1), directTiming([decoderRow(5, { x2: true, ignoreAlerts: true })]), A.saveX2Status({ available: true, serverName: 'x2', connected: true, authenticationFailed: true, loops: [] } as never)],
       alert: true,
     },
-    { name: 'an X2 loop offline', actions: [raceEvent(1), directTiming([decoderRow(5, { x2: true })]), A.saveX2Status({ loops: [{ loopId: 5, online: false }] })], alert: true },
-    { name: 'an X2 loop not reported', actions: [raceEvent(1), directTiming([decoderRow(5, { x2: true })]), A.saveX2Status({ loops: [] })], alert: false },
+    { name: 'an X2 loop offline', actions: [raceEvent(1), directTiming([decoderRow(5, { x2: true })]), A.saveX2Status({ loops: [{ loopId: 5, online: false }] } as never)], alert: true },
+    { name: 'an X2 loop not reported', actions: [raceEvent(1), directTiming([decoderRow(5, { x2: true })]), A.saveX2Status({ loops: [] } as never)], alert: false },
     { name: 'decoder-file timing without errors', actions: [raceEvent(1), directTiming([], { timingMethod: 'file' })], alert: false },
     { name: 'decoder-file timing with errors', actions: [raceEvent(1), directTiming([decoderRow(1)], { timingMethod: 'file', decoderErrors: 2 }), healthy], alert: true },
   ])('$name: $alert', ({ actions, alert }) => {
