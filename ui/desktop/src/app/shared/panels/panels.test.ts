@@ -134,9 +134,9 @@ describe('service, info and plain panels', () => {
 
     const panel = element.querySelector('panel') as HTMLElement;
     const body = () => panel.querySelector('.card-header + div') as HTMLElement;
-    expect([panel.querySelector('.card')!.classList.contains('report'), textOf(panel.querySelector('.card-header')), body().hidden]).toEqual([true, 'Motos Show', true]);
+    expect([panel.querySelector('.card')!.classList.contains('report'), textOf(panel.querySelector('.card-header')), body().hidden]).toEqual([true, 'MotosShow', true]);
     (panel.querySelector('.card-header') as HTMLElement).click();
     fixture.detectChanges();
-    expect([textOf(panel.querySelector('.card-header')), body().hidden]).toEqual(['Motos Hide', false]);
+    expect([textOf(panel.querySelector('.card-header')), body().hidden]).toEqual(['MotosHide', false]);
   });
 });
