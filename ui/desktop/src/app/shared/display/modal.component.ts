@@ -19,7 +19,7 @@ export type ModalSize = 'small' | 'large' | string;
   host: { '(window:resize)': 'fitBody()' },
   template: `
     @if (visible()) {
-      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)">
+      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
         <div class="modal-dialog" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
           <div class="modal-content">
             <div class="modal-header">

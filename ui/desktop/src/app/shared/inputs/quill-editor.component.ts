@@ -42,8 +42,12 @@ export class QuillEditorComponent implements ControlValueAccessor, OnDestroy {
   readonly disableImages = input(false);
   readonly disableVideos = input(true);
   readonly ready = output<Quill>();
+  // The editor's own events keep the names its owners bind to.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly focus = output<Quill>();
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly blur = output<Quill>();
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly change = output<RichTextChange>();
 
   private readonly editing = viewChild.required<ElementRef<HTMLElement>>('editing');
