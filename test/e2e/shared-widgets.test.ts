@@ -208,7 +208,8 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     const field = page.locator('modal-dialog input[type=password]');
     await field.waitFor();
     expect(await field.evaluate((input: HTMLInputElement) => [document.activeElement === input, input.selectionStart, input.selectionEnd])).toEqual([true, 0, 6]);
-    await page.waitForTimeout(150);
+    // Fully faded in: 100 ms before the fade starts, then the 0.3 s fade itself.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${screens}/modal-dialog-${theme}.png` });
     await page.keyboard.press('Escape');
     await page.waitForTimeout(350);
