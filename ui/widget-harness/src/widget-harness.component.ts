@@ -32,7 +32,7 @@ interface HarnessWindow {
 }
 
 @Component({
-  selector: 'widget-harness',
+  selector: 'velmo-widget-harness',
   imports: [
     AppNamesComponent, DurationInputComponent, FileChooserComponent, FileImportSummaryComponent, GlyphiconsSvgComponent, InfoPanelComponent,
     MessagesComponent, ModalDialogComponent, PanelComponent, PlateComponent, QuillEditorComponent, ReactiveFormsModule, ServicePanelComponent,
