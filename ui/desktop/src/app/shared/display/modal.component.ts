@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../icons/glyph.component';
 
 export const modalFadeInMillis = 100;
@@ -14,7 +15,7 @@ export type ModalSize = 'small' | 'large' | string;
  */
 @Component({
   selector: 'modal',
-  imports: [GlyphComponent],
+  imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'fitBody()' },
   template: `
@@ -25,7 +26,7 @@ export type ModalSize = 'small' | 'large' | string;
             <div class="modal-header">
               <div class="flex-grow-1"><ng-content select=".modal-header-content" /></div>
               @if (showCloseButton()) {
-                <button type="button" class="btn btn-link text-body p-0 modal-close" aria-label="Close" (click)="hide.emit()">
+                <button type="button" class="btn btn-link text-body p-0 modal-close" [attr.aria-label]="'modal.close.label' | translate" (click)="hide.emit()">
                   <glyph name="glyphicons-remove" />
                 </button>
               }

@@ -17,8 +17,8 @@ import { GlyphComponent } from './glyph.component';
         <button type="button" class="btn btn-sm btn-light border" [disabled]="!canEdit()" (click)="chooseFile()">{{ 'decoder-control.file.button' | translate }}</button>
       } @else {
         <span class="btn-group btn-group-sm" role="group">
-          <button type="button" class="btn btn-light border file-remove" aria-label="Remove" [disabled]="!canEdit()" (click)="removeFile()"><glyph name="glyphicons-remove" /></button>
-          <button type="button" class="btn btn-light border file-show" aria-label="Show" (click)="showFile()"><glyph name="glyphicons-eye-open" /></button>
+          <button type="button" class="btn btn-light border file-remove" [attr.aria-label]="'file-chooser.remove.label' | translate" [disabled]="!canEdit()" (click)="removeFile()"><glyph name="glyphicons-remove" /></button>
+          <button type="button" class="btn btn-light border file-show" [attr.aria-label]="'file-chooser.show.label' | translate" (click)="showFile()"><glyph name="glyphicons-eye-open" /></button>
         </span>
       }
       <span class="file-path ms-2 text-break">
