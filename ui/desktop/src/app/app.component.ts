@@ -4,16 +4,18 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CloudAPI } from './core/cloud-api';
 import { ColorSchemeService } from './core/color-scheme.service';
 import { LocalAPI } from './core/local-api';
+import { ModalDialogComponent } from './shared/dialogs/modal-dialog.component';
 
 /** The desktop window's root: the product name until the screens arrive, then the routed screen. */
 @Component({
   selector: 'velmo-app',
-  imports: [RouterOutlet, TranslatePipe],
+  imports: [ModalDialogComponent, RouterOutlet, TranslatePipe],
   template: `
     <main class="container py-3">
       <h1 class="h3">{{ 'app.name' | translate }}</h1>
       <router-outlet />
     </main>
+    <modal-dialog />
   `,
 })
 export class AppComponent {
