@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenableLink, isOpenablePath } from './shell-channels';
+import { isInsideAny, isOpenableLink, isOpenablePath } from './shell-channels';
 
 describe('links the window may open', () => {
   it.each([
@@ -30,5 +30,21 @@ describe('paths the window may open', () => {
     [undefined, false],
   ])('%s: %s', (path, expected) => {
     expect(isOpenablePath(path, '/home/timer/Velmo')).toBe(expected);
+  });
+});
+
+describe('paths the window may reveal in the file manager', () => {
+  const folders = ['/home/timer/Velmo', '/media/photos', '/media/video', '/home/timer/Velmo/Customise'];
+  it.each([
+    ['/media/photos/finish/001.jpg', true],
+    ['/media/video/race-12.mp4', true],
+    ['/home/timer/Velmo/Customise/logo.png', true],
+    ['/media/photos/../secrets.txt', false],
+    ['/media/photos-old/001.jpg', false],
+    ['/etc', false],
+    ['', false],
+    [null, false],
+  ])('%s: %s', (path, expected) => {
+    expect(isInsideAny(path, folders)).toBe(expected);
   });
 });

@@ -1,9 +1,10 @@
 // The desktop window's channels for shell services: build flags, the application's name, the
 // clipboard, dialogs, the beep, and opening paths and links. A page may only open files of the data
-// folder, and links only of the web, mail, telephone and message kinds.
+// folder, reveal only files of the data, photo, video and customise folders, and open links only of
+// the web, mail, telephone and message kinds.
 import { isAngularProdMode, isProduction, isTest, logger, type MainStore } from 'halvane-cordel';
 import type { MessageBoxOptions, OpenDialogOptions } from '@velmo/desktop-shell';
-import { getCustomiseFolder, getDataFolderPath } from '../preferences';
+import { getCustomiseFolder, getDataFolderPath, getWindowFileFolders } from '../preferences';
 import { beep, desktop, getMainWindow, isInside, productName } from '../shell';
 import { resolve } from 'node:path';
 
@@ -19,7 +20,12 @@ export function isOpenableLink(link: unknown): link is string {
 }
 
 export function isOpenablePath(path: unknown, dataFolder: string): path is string {
-  return typeof path === 'string' && path !== '' && isInside(resolve(dataFolder), resolve(path));
+  return isInsideAny(path, [dataFolder]);
+}
+
+/** Whether the path lies inside one of the folders; anything but a non-empty text is refused. */
+export function isInsideAny(path: unknown, folders: string[]): path is string {
+  return typeof path === 'string' && path !== '' && folders.some((folder) => isInside(resolve(folder), resolve(path)));
 }
 
 function text(value: unknown): string {
@@ -57,7 +63,12 @@ export function initialiseShellChannels(store: MainStore): void {
   ipcMain.handle('app.getName', () => productName);
   ipcMain.on('shell.beep', () => beep());
   ipcMain.on('shell.showItemInFolder', (_event, path) => {
-    if (typeof path === 'string' && path) desktop.showItemInFolder(path);
+    // Links of any page reach this channel, so it reveals only what the window may show anyway.
+    if (!isInsideAny(path, getWindowFileFolders(store.getState()))) {
+      logger.warn(`Refused to show a path outside the data, photo, video and customise folders: ${String(path)}`);
+      return;
+    }
+    desktop.showItemInFolder(path);
   });
   ipcMain.on('shell.openPath', (_event, path) => {
     if (!isOpenablePath(path, getDataFolderPath(store.getState()))) {

@@ -60,3 +60,8 @@ export function getVideoFolderPath(state: State): string {
     onPermissionDenied: showAliasPermissionDenied,
   });
 }
+
+/** The folders whose files the desktop window may show or reveal: data, photo, video and customise. */
+export function getWindowFileFolders(state: State): string[] {
+  return [getDataFolderPath(state), getPhotosFolder(state), getVideoFolderPath(state), getCustomiseFolder(state)];
+}

@@ -1,7 +1,7 @@
 // The shell start-up: once the desktop shell is ready, the scheme handler, translations, colour
 // scheme, menus, the main window and the quit sequence; it completes when the main window is
 // first shown.
-import { getCustomiseFolder, getDataFolderPath, getPhotosFolder, getVideoFolderPath } from '../preferences';
+import { getWindowFileFolders } from '../preferences';
 import { frontEndRoot, initialiseAppProtocol } from './app-protocol';
 import { initialiseColorScheme } from './color-scheme';
 import { desktop } from './desktop';
@@ -16,10 +16,7 @@ export async function initialise(): Promise<void> {
   await desktop.app.whenReady();
   await initialiseAppProtocol({
     frontEndRoot: frontEndRoot(),
-    localFolders: () => {
-      const state = shellContext.store.getState();
-      return [getDataFolderPath(state), getPhotosFolder(state), getVideoFolderPath(state), getCustomiseFolder(state)];
-    },
+    localFolders: () => getWindowFileFolders(shellContext.store.getState()),
   });
   initialiseTranslations();
   translateFileDialogs();

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MessageType, type RespMessage } from '@velmo/common';
+import { GlyphComponent } from '../icons/glyph.component';
+
+/** What an import preview or import says of the file it read; the cloud service builds it. */
+export interface FileImportSummary {
+  message?: RespMessage;
+  path?: string;
+  entrySystem?: string;
+  fileFormatName?: string;
+  dataLines?: number;
+}
+
+export type FileImportMode = 'preview' | 'import';
+
+/** The card that sums up an imported file, with the owner's finishing button at its foot. */
+@Component({
+  selector: 'file-import-summary',
+  imports: [GlyphComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let summary = fileImportSummary();
+    <div class="card mb-3" [class]="colour() ? 'text-bg-' + colour() : ''">
+      <div class="card-header">
+        @if (crossed()) { <glyph name="glyphicons-remove-sign" classes="me-1" /> }
+        @if (ticked()) { <glyph name="glyphicons-ok-sign" classes="me-1" /> }
+        @if (summary?.message?.id; as id) { {{ id | translate }} }
+      </div>
+      <div class="card-body">
+        <dl class="row mb-0">
+          @if (summary?.path) {
+            <dt class="col-sm-3">{{ 'import.file-path.label' | translate }}</dt><dd class="col-sm-9 text-break">{{ summary?.path }}</dd>
+          }
+          @if (summary?.entrySystem) {
+            <dt class="col-sm-3">{{ 'import.entry-system.label' | translate }}</dt><dd class="col-sm-9">{{ 'EntrySystem.' + summary?.entrySystem | translate }}</dd>
+          }
+          @if (summary?.fileFormatName) {
+            <dt class="col-sm-3">{{ 'import.file-type.label' | translate }}</dt><dd class="col-sm-9">{{ summary?.fileFormatName }}</dd>
+          }
+          @if (summary?.dataLines) {
+            <dt class="col-sm-3">{{ 'import.file-lines.label' | translate }}</dt><dd class="col-sm-9">{{ summary?.dataLines }}</dd>
+          }
+        </dl>
+        <ng-content />
+      </div>
+    </div>
+  `,
+})
+export class FileImportSummaryComponent {
+  readonly fileImportSummary = input<FileImportSummary | null | undefined>();
+  readonly mode = input<FileImportMode>('preview');
+
+  private readonly type = computed(() => this.fileImportSummary()?.message?.type);
+  protected readonly ticked = computed(() => this.mode() === 'import' && this.type() === MessageType.SUCCESS);
+  protected readonly crossed = computed(() => this.type() === MessageType.ERROR || this.type() === MessageType.FATAL);
+  protected readonly colour = computed(() => {
+    if (this.ticked()) return 'success';
+    if (this.type() === MessageType.WARNING) return 'warning';
+    if (this.type() === MessageType.ERROR) return 'danger';
+    return undefined;
+  });
+}
