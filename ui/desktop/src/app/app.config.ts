@@ -2,6 +2,8 @@ import type { ApplicationConfig } from '@angular/core';
 import { appRoutes } from './app.routes';
 import { IpcTransport } from './core/ipc-transport';
 import { provideRequestLayer } from './core/provide-request-layer';
+import { DialogService } from './shared/dialogs/dialog.service';
+import { ShellDialogService } from './shared/dialogs/shell-dialog.service';
 import { provideFrontEnd } from './shared/front-end-providers';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
 
@@ -12,6 +14,7 @@ export function desktopAppConfig(development: boolean): ApplicationConfig {
       ...provideFrontEnd(appRoutes),
       ...provideRequestLayer(IpcTransport, { development }),
       { provide: DEVELOPMENT_MODE, useValue: development },
+      { provide: DialogService, useClass: ShellDialogService },
     ],
   };
 }

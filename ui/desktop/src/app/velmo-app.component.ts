@@ -26,6 +26,7 @@ import { AutomaticNavigation } from './root/automatic-navigation';
 import { connectionStateOf } from './root/connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl, type AppMode } from './root/route-mode';
 import { WindowTitleKeeper } from './root/window-title-keeper';
+import { ModalDialogComponent } from './shared/dialogs/modal-dialog.component';
 import { MessagesComponent } from './shared/display/messages.component';
 import { SpinnerComponent } from './shared/display/spinner.component';
 import { LanguageChooser, browserCulture, languageCandidates } from './shared/language/language-chooser';
@@ -33,7 +34,7 @@ import { LanguageChooser, browserCulture, languageCandidates } from './shared/la
 /** The desktop window's frame: the navigation bar above the routed page, or a panel while the cloud is out of reach. */
 @Component({
   selector: 'velmo-app',
-  imports: [NavigationBarComponent, MessagesComponent, SpinnerComponent, RouterOutlet, RouterLink, TranslatePipe],
+  imports: [NavigationBarComponent, MessagesComponent, ModalDialogComponent, SpinnerComponent, RouterOutlet, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './velmo-app.component.html',
 })

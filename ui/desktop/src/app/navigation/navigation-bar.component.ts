@@ -38,6 +38,7 @@ export function isWeatherAlert(status: WeatherStatus | null | undefined): boolea
 
 /** The bar across the top of the window: the mode menu, the links of the mode with their status marks, and Help. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the root is written against
   selector: 'navigation-bar',
   imports: [RouterLink, RouterLinkActive, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
