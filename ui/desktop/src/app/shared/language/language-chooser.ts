@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FALLBACK_LANGUAGE, TranslationFilePrefix, TranslationFileSuffix } from '../front-end-providers';
-import { applyDateLocale } from './date-locale';
+import { applyDateLocale } from '@velmo/common';
 
 /** What the browser reports of its user's languages. */
 export interface BrowserLanguages {

@@ -1,8 +1,9 @@
-import { setDateLanguage } from '@velmo/common';
+// The date locales that go with the translation files, loaded on first use.
+import { setDateLanguage } from './date-language';
 
 type LocaleModule = { default?: ILocale } & Partial<ILocale>;
 
-// The date locales of the translation files; English is built in. Each loads on first use.
+// English is built in.
 const dateLocaleLoaders: Record<string, () => Promise<LocaleModule>> = {
   cs: () => import('dayjs/locale/cs.js'),
   da: () => import('dayjs/locale/da.js'),
@@ -20,11 +21,6 @@ const dateLocaleLoaders: Record<string, () => Promise<LocaleModule>> = {
 };
 
 export const EnglishDateLocale = 'en';
-
-/** Whether dates can be written in that language; others are written in English. */
-export function hasDateLocale(code: string): boolean {
-  return code.toLowerCase() in dateLocaleLoaders;
-}
 
 /** Sets the language of date texts to that of a translation code; answers the locale used. */
 export async function applyDateLocale(code: string): Promise<string> {
