@@ -21,6 +21,15 @@ export default tseslint.config(
     },
   },
   {
+    // The shared widgets keep the element and attribute names every screen's markup uses
+    // (`split-row`, `upper-case`, `a[href]` …), so they carry no prefix of ours.
+    files: ['ui/desktop/src/app/shared/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+    },
+  },
+  {
     files: ['ui/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInsideAny, isOpenableLink, isOpenablePath } from './shell-channels';
+import { isInsideAny, isOpenableLink, isOpenablePath, openDialogOptions } from './shell-channels';
 
 describe('links the window may open', () => {
   it.each([
@@ -46,5 +46,14 @@ describe('paths the window may reveal in the file manager', () => {
     [null, false],
   ])('%s: %s', (path, expected) => {
     expect(isInsideAny(path, folders)).toBe(expected);
+  });
+});
+
+describe('options of the page\'s open dialog', () => {
+  it('keeps the picker\'s message, label, start folder, filters and properties, and nothing else', () => {
+    const given = { message: 'Choose the seed file', buttonLabel: 'Import', defaultPath: '/tmp', filters: [{ name: 'Filter', extensions: ['csv'] }], properties: ['openFile'], script: 'x' };
+    const { script: _dropped, ...kept } = given;
+    expect(openDialogOptions(given)).toEqual(kept);
+    expect(openDialogOptions(null)).toEqual({});
   });
 });

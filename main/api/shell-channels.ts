@@ -33,10 +33,11 @@ function text(value: unknown): string {
 }
 
 /** Options of the page's file-open dialog, kept to the fields that dialog knows. */
-function openDialogOptions(value: unknown): OpenDialogOptions {
+export function openDialogOptions(value: unknown): OpenDialogOptions {
   const given = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const options: OpenDialogOptions = {};
   if (typeof given['title'] === 'string') options.title = given['title'];
+  if (typeof given['message'] === 'string') options.message = given['message'];
   if (typeof given['defaultPath'] === 'string') options.defaultPath = given['defaultPath'];
   if (typeof given['buttonLabel'] === 'string') options.buttonLabel = given['buttonLabel'];
   if (Array.isArray(given['filters'])) options.filters = given['filters'] as OpenDialogOptions['filters'];

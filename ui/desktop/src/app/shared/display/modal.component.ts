@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../icons/glyph.component';
 
 export const modalFadeInMillis = 100;
@@ -14,18 +15,18 @@ export type ModalSize = 'small' | 'large' | string;
  */
 @Component({
   selector: 'modal',
-  imports: [GlyphComponent],
+  imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'fitBody()' },
   template: `
     @if (visible()) {
-      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)">
+      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
         <div class="modal-dialog" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
           <div class="modal-content">
             <div class="modal-header">
               <div class="flex-grow-1"><ng-content select=".modal-header-content" /></div>
               @if (showCloseButton()) {
-                <button type="button" class="btn btn-link text-body p-0 modal-close" aria-label="Close" (click)="hide.emit()">
+                <button type="button" class="btn btn-link text-body p-0 modal-close" [attr.aria-label]="'modal.close.label' | translate" (click)="hide.emit()">
                   <glyph name="glyphicons-remove" />
                 </button>
               }

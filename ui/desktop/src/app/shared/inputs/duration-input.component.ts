@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DurationField, clearField, enterDigit, fieldText, joinDuration, splitDuration, stepDuration, type ShownDuration, type ValueField } from './duration-fields';
 
 export type DurationFormat = 'seconds' | 'milliseconds';
@@ -20,6 +21,7 @@ function leadingNumber(text: string): number {
  */
 @Component({
   selector: 'duration-input',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DurationInputComponent), multi: true }],
   host: {

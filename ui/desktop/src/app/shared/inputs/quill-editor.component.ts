@@ -32,6 +32,12 @@ const toolbar = [[{ header: [1, 2, 3, false] }], ['bold', 'italic', 'underline']
     :host(.quill-read-only) ::ng-deep .ql-toolbar button { opacity: 0.4; }
     :host ::ng-deep .ql-editor { overflow-y: auto; }
     :host ::ng-deep .ql-tooltip { z-index: 1070; }
+    /* The editor's theme draws in fixed greys: follow the page's colour scheme instead. */
+    :host ::ng-deep .ql-toolbar, :host ::ng-deep .ql-container { color: var(--bs-body-color); border-color: var(--bs-border-color); }
+    :host ::ng-deep .ql-snow .ql-stroke { stroke: currentColor; }
+    :host ::ng-deep .ql-snow .ql-fill { fill: currentColor; }
+    :host ::ng-deep .ql-snow .ql-picker, :host ::ng-deep .ql-snow .ql-picker-options { color: var(--bs-body-color); background-color: var(--bs-body-bg); }
+    :host ::ng-deep .ql-editor.ql-blank::before { color: var(--bs-secondary-color); }
   `,
 })
 export class QuillEditorComponent implements ControlValueAccessor, OnDestroy {
@@ -42,8 +48,12 @@ export class QuillEditorComponent implements ControlValueAccessor, OnDestroy {
   readonly disableImages = input(false);
   readonly disableVideos = input(true);
   readonly ready = output<Quill>();
+  // The editor's own events keep the names its owners bind to.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly focus = output<Quill>();
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly blur = output<Quill>();
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly change = output<RichTextChange>();
 
   private readonly editing = viewChild.required<ElementRef<HTMLElement>>('editing');
