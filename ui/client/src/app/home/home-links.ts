@@ -14,8 +14,10 @@ import {
 
 export interface HomeLink {
   route: string;
-  /** A Bootstrap icon, or none for the link that shows "123" in a box. */
+  /** A Bootstrap icon; none for the link that shows "123" in a box and for a picture of our own. */
   icon: string | null;
+  /** One of the application pictures, drawn in the colour of the text. */
+  picture?: string;
   key: string;
   /** Whether the event offers the page; a value not known yet counts as not set. */
   enabled: (state: UiState) => boolean;
@@ -40,7 +42,7 @@ export const homeLinks: readonly HomeLink[] = [
   { route: '/commentary', icon: 'bi-mic-fill', key: 'lws.home.commentary.button', enabled: raceEvent },
   { route: '/training', icon: 'bi-stopwatch', key: 'lws.home.training.button', enabled: when(selectTrainingEnabled) },
   { route: '/training-loops', icon: 'bi-grid-fill', key: 'lws.home.training-loops.button', enabled: when(selectTrainingEnabled) },
-  { route: '/weather', icon: 'bi-wind', key: 'lws.home.weather.button', enabled: when(selectWeatherEnabled) },
+  { route: '/weather', icon: null, picture: 'wind', key: 'lws.home.weather.button', enabled: when(selectWeatherEnabled) },
   { route: '/announce', icon: 'bi-megaphone-fill', key: 'lws.home.announce.button', enabled: when(selectAnnouncementEnabled) },
   { route: '/report', icon: 'bi-file-earmark-spreadsheet', key: 'report.title', enabled: when(selectReportsEnabled) },
 ];

@@ -4,6 +4,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/shared/icons/glyphicons-svg.component';
 import { ClientService } from '../core/client.service';
 import { homeLinks } from './home-links';
 
@@ -12,7 +13,7 @@ export const ChromeDownloadUrl = 'https://www.google.com/chrome/';
 
 /** The web client's menu: one link per page, greyed out while the event does not offer it. */
 @Component({
-  imports: [RouterLink, TranslatePipe],
+  imports: [GlyphiconsSvgComponent, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

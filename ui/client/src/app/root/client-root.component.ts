@@ -12,6 +12,7 @@ import { selectEventName } from '../../../../desktop/src/app/core/store/ui-selec
 import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
 import type { TransportEvent, TransportListener } from '../../../../desktop/src/app/core/ui-transport';
 import { ModalDialogComponent } from '../../../../desktop/src/app/shared/dialogs/modal-dialog.component';
+import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/shared/icons/glyphicons-svg.component';
 import { LanguageChooser, browserCulture, languageCandidates } from '../../../../desktop/src/app/shared/language/language-chooser';
 import { ClientService } from '../core/client.service';
 import { CustomStylesLinkId, customStylesHref } from './custom-styles';
@@ -23,7 +24,7 @@ export const HideScrollbarClass = 'hide-scrollbar';
 /** The web client's frame: the header, and the page only while the timing computer is reachable. */
 @Component({
   selector: 'velmo-client',
-  imports: [ModalDialogComponent, RouterLink, RouterOutlet, TranslatePipe],
+  imports: [GlyphiconsSvgComponent, ModalDialogComponent, RouterLink, RouterOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './client-root.component.html',
   styleUrl: './client-root.component.scss',

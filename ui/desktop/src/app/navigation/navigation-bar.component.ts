@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, HostListener, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,11 +18,14 @@ import {
 } from '../core/store/ui-selectors';
 import type { UiState } from '../core/store/ui-state';
 import type { AppMode } from '../root/route-mode';
+import { GlyphiconsSvgComponent } from '../shared/icons/glyphicons-svg.component';
 import { cloudLinks, connectLinks, eventLinks, modeMenu, type LinkMark, type NavLink } from './nav-links';
 
 export const TestBuildChannel = 'velmo.isTest';
 
-const modeIcons: Record<AppMode, string> = { cloud: 'bi-cloud-fill', event: 'bi-laptop', connect: 'bi-diagram-3-fill' };
+/** The font icons of two modes; the connect mode draws the computer-network picture. */
+const modeIcons: Record<Exclude<AppMode, 'connect'>, string> = { cloud: 'bi-cloud-fill', event: 'bi-laptop' };
+export const ConnectIcon = { name: 'glyphicons-basic-849-computer-network', folder: 'basic' } as const;
 
 const markLooks: Record<LinkMark, string> = {
   attention: 'bi-exclamation-triangle-fill text-warning',
@@ -40,7 +44,7 @@ export function isWeatherAlert(status: WeatherStatus | null | undefined): boolea
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the root is written against
   selector: 'navigation-bar',
-  imports: [RouterLink, RouterLinkActive, TranslatePipe],
+  imports: [GlyphiconsSvgComponent, RouterLink, RouterLinkActive, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './navigation-bar.component.html',
   styleUrl: './navigation-bar.component.scss',
@@ -72,6 +76,7 @@ export class NavigationBarComponent implements WeatherStatusListener {
 
   protected readonly modeMenu = modeMenu;
   protected readonly modeIcons = modeIcons;
+  protected readonly connectIcon = ConnectIcon;
   protected readonly markLooks = markLooks;
 
   /** The links beside the mode menu; none in event mode while no event is open. */
@@ -117,6 +122,8 @@ export class NavigationBarComponent implements WeatherStatusListener {
         () => undefined,
       );
     }
+    // The menu shows the connect picture at once when it opens.
+    void GlyphiconsSvgComponent.preload(ConnectIcon.name, ConnectIcon.folder, inject(DomSanitizer));
   }
 
   /** A signal ignores an equal value, so two equal statuses in a row redraw at most once. */
