@@ -10,6 +10,9 @@ export default defineConfig({
       include: ['bench/**/*.bench.ts', '{common,core,main}/**/*.bench.ts'],
     },
     pool: 'forks',
+    // Many tests fork children and drive real sockets; on a busy machine 5 s is too tight for them.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     setupFiles: ['test/capture-warnings.ts'],
   },
 });

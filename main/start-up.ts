@@ -4,31 +4,33 @@
 // The process's one store is made here and handed to every module that starts.
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
-import { CloudAPIServer, initialise as initialiseRequestChannels } from './api';
+import { CloudAPIServer, MainAPI, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import { connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
+  automaticEntryRegistrationViaTrack,
+  feedTrainingTime,
   initialiseCloud,
+  getCloudClient,
   initialiseCloudApi,
   initialiseExternalScoringSystem,
-  initialisePrintingMonitor,
-  initialiseTiming,
-  initialiseUpdate,
   initialiseVideo,
   initialiseWebServicesDiscovery,
-  initialseWebServices,
   registerSocketConnectionSummaryPublisher,
 } from './placeholders';
 import {
   connectPreferences,
+  getDataFolderPath,
+  getDecoderConsumedFolderPath,
   getDefaultBackupPath,
   getLogFolderPath,
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
   logPreferences,
 } from './preferences';
-import { createMainPublisher, WindowTransport, type MainPublisher, type Transport } from './publisher';
+import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor } from './printing';
+import { createMainPublisher, realTimers, WindowTransport, type MainPublisher, type Transport } from './publisher';
 import { createRuleBookHolder, type RuleBookHolder } from './rulebook';
 import { connectScoreBook, initialise as initialiseScoreBook, saveIfDirtySync as saveEventFileIfDirty } from './scorebook';
 import {
@@ -38,14 +40,20 @@ import {
   connectShell,
   desktop,
   initialise as initialiseShell,
+  initialiseUpdate,
+  quit,
   registerAllowQuit,
   registerWillQuit,
   send,
   showButtonDialog,
   showButtonDialogSync,
+  type ConnectionSummary,
+  type ConnectionSummarySource,
 } from './shell';
 import type { MainContext } from './store';
+import { initialise as initialiseTiming } from './timing';
 import { initialiseWeatherMonitor } from './weather';
+import { getLocalWebServerURL, initialseWebServices } from './web';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
 export interface MainProcess {
@@ -67,11 +75,18 @@ function createMainProcess(): MainProcess {
   for (const connect of [connectPreferences, connectPersistence, connectMembers, connectScoreBook, connectEvent, connectShell]) {
     connect(context);
   }
+  connectPrinting({ ...context, host: applicationPrintingHost() });
   return { context, ruleBooks, cloudAPIServer, publisher };
 }
 
 /** Hands the persistence modules the host's quit sequence, dialogs, beep and push. */
+/** The shell's message box, taking any record of parameters for its placeholders. */
+function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number> {
+  return showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined);
+}
+
 function connectHost(publisher: MainPublisher): void {
+  connectMainAPIHost({ showButtonDialog: buttonDialog, publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds, republish: publisher.republish });
   connectHostServices({
     registerWillQuit,
     registerAllowQuit,
@@ -112,10 +127,31 @@ export function initialiseCore(): MainProcess {
 
 /** Wires the request channels, the cloud API and the publisher to the desktop transport. */
 export function initialiseWindowTransport(transport: Transport, made: MainProcess): void {
-  initialiseRequestChannels(transport, made.context, made.cloudAPIServer);
+  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL });
   initialiseCloudApi(transport);
   made.publisher.registerTransportForPublisher(transport);
   registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);
+}
+
+/** Timing runs on the one store, resuming scoring through the request operations. */
+function startTiming(made: MainProcess): void {
+  const api = new MainAPI(made.context);
+  initialiseTiming({
+    ...made.context,
+    publisher: made.publisher,
+    timers: realTimers,
+    beep,
+    showButtonDialog: buttonDialog,
+    quit,
+    registerWillQuit,
+    enableScoring: (on) => api.enableScoring(on),
+    enableOpenSession: (phaseBlockCode) => api.enableOpenSession(phaseBlockCode),
+    feedTrainingTime,
+    automaticEntryRegistrationViaTrack,
+    getLogFolderPath,
+    getDataFolderPath,
+    getDecoderConsumedFolderPath,
+  });
 }
 
 export async function intitialiseApp(made: MainProcess): Promise<void> {
@@ -124,7 +160,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
   await initialiseEvent();
-  initialiseTiming();
+  startTiming(made);
   initialiseWeatherMonitor({
     ...made.context,
     registerWillQuit,
@@ -132,15 +168,28 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishWeatherStatus: made.publisher.publishWeatherStatus,
   });
   initialiseVideo();
-  initialisePrintingMonitor();
-  initialiseUpdate();
+  initialisePrintingMonitor({ registerWillQuit });
+  initialiseUpdate({
+    source: cloudConnectionSummaries(),
+    downloadSite: process.env['VELMO_DOWNLOAD_SITE'],
+    publishUpdateInfo: made.publisher.publishUpdateInfo,
+    registerWillQuit,
+  });
   initialiseExternalScoringSystem();
+}
+
+/** The cloud client's connection summaries; none until the cloud client is in place. */
+function cloudConnectionSummaries(): ConnectionSummarySource {
+  return {
+    current: () => undefined,
+    onConnected: (listener) => getCloudClient()?.on('connected', (summary) => listener(summary as ConnectionSummary)),
+  };
 }
 
 /** Starts the main process; returns while the application start-up still runs. */
 export function initialise(): void {
   const made = initialiseCore();
-  initialseWebServices();
+  initialseWebServices(made);
   initialiseWebServicesDiscovery();
   intitialiseApp(made).catch((error: unknown) => logger.error('Application start-up failed', error));
 }

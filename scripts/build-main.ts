@@ -1,8 +1,11 @@
 // Bundles the main process and its child-process entries into dist/main.
 // Our own packages are bundled in; every other package stays a runtime import from node_modules
 // (native modules among them cannot be bundled).
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { build, type Plugin } from 'esbuild';
+import { footerFontFileName, footerFontPackageFile } from '../main/printing/footer-font';
 
 const mainEntry = 'main/index.ts';
 const childEntries = [
@@ -40,3 +43,8 @@ await build({
   plugins: [keepThirdPartyExternal],
   logLevel: 'info',
 });
+
+// The PDF footer font for Japanese: Noto Sans JP (SIL Open Font License) from its npm package,
+// under the name the application looks for in its "fonts" folder.
+mkdirSync('fonts', { recursive: true });
+copyFileSync(createRequire(import.meta.url).resolve(footerFontPackageFile), join('fonts', footerFontFileName));

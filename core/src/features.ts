@@ -2,6 +2,7 @@
 // action with them. The entry imports this file; a test that builds a store from the inner files
 // imports it too.
 import { competitionReducers } from './competition/reducers/competition-reducers';
+import { classesReducers } from './entries/classes-reducer';
 import { entriesReducers } from './entries/entries-reducer';
 import { hireTransponderReducers } from './entries/hire-transponder-reducer';
 import { eventReducers } from './event/event-reducer';
@@ -19,6 +20,7 @@ for (const feature of [
   ruleControlReducers,
   membersReducers,
   entriesReducers,
+  classesReducers,
   hireTransponderReducers,
   weatherReducers,
   competitionReducers,

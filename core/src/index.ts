@@ -17,14 +17,22 @@ export type {
 } from './store/slices/rule-book-control';
 export type { RuleBookSlice } from './store/slices/rule-book-slice';
 export type { EventSlice, EventControl } from './store/slices/event-slice';
-export type { MembersSlice, MemberRecord, LicenseRecord } from './store/slices/members-slice';
+export type {
+  MembersSlice,
+  MemberRecord,
+  LicenseRecord,
+  MemberTransponderRecord,
+  GroupClassRecord,
+  GroupRecord,
+  GroupMemberRecord,
+} from './store/slices/members-slice';
 export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
 export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
-export type { HireTransponder } from './store/slices/score-book-records';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
+export type { DecoderFileState, HireTransponder, PrintPhase, TimeGroup, TimeSet } from './store/slices/score-book-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -43,6 +51,7 @@ export {
   incrementPhotosVersion,
   updateEventStatus,
   constructedRuleBook,
+  saveEventScheduleConfig,
 } from './event/event-actions';
 export {
   isEventOpen,
@@ -54,6 +63,7 @@ export {
   getTrainingStatus,
 } from './event/event-readers';
 export { getLocalWebServiceControl } from './event/local-web-service-readers';
+export { saveLocalWebServerPort } from './event/local-web-service-writers';
 export { minimumEventStatus, maximumEventStatus } from './event/status-guards';
 export { getEventSummary, type EventSummary } from './event/event-summary';
 export { getControlSummary, type ControlSummary } from './event/control-summary';
@@ -85,7 +95,39 @@ export { getRuleControlSummary, type RuleControlSummary } from './rule-control/r
 export { getRuleControlDetails } from './rule-control/rule-control-detail';
 
 // Members: the members file and the member search
-export { type LoadMembersFile, loadMembersFile, closeMembersFile } from './members/members-actions';
+export {
+  type LoadMembersFile,
+  type GroupMembershipChange,
+  type GroupData,
+  loadMembersFile,
+  closeMembersFile,
+  saveMemberTransponders,
+  changeGroupMembership,
+  incrementNextTempMemberId,
+} from './members/members-actions';
+export { saveMembersState, saveLicensesState } from './members/members-writers';
+export {
+  type LicenseDefinitions,
+  type LicenseTypeDefinition,
+  type LicenseClassDefinition,
+  readLicenseDefinitions,
+  getLicenseTypeDefinitions,
+  getLicenseClassDefinitions,
+} from './members/license-definitions';
+export { saveGroupDataToEvent } from './members/group-data-writers';
+export {
+  type LicenseExpiry,
+  getMembers,
+  getMemberById,
+  getMemberByIdSafe,
+  getLicensesByMemberId,
+  getLicenseExpiry,
+  getGroupIdsByMemberId,
+  getGroupDisplayName,
+  getTeamName,
+  getMemberPlate,
+  selectPlate,
+} from './members/member-readers';
 export { stateToMemberSummary, type MemberSummary } from './members/member-summary';
 export { findMembers } from './members/find-members';
 export { findMemberDetails } from './members/find-member-details';
@@ -94,8 +136,57 @@ export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } 
 export type { MemberSearchState } from './members/member-search-state';
 
 // Entries: entrants, their transponders and the hire-transponder pool
-export { saveEntrants, saveEntrantTransponders } from './entries/entry-actions';
-export { saveHireTransponders } from './entries/hire-transponder-actions';
+export {
+  type RegisterEntrants,
+  saveEntrants,
+  saveEntrantTransponders,
+  deleteEntrants,
+  registerEntrants,
+  saveCompetitorEntryDetail,
+  saveSeedRanks,
+} from './entries/entry-actions';
+export {
+  classTypeOf,
+  getEntrantsByMemberId,
+  getEntrantById,
+  getEntrantsRacing,
+  getEntrantsRegistered,
+  getEntrantIdsByTransponder,
+  getRegisteredEntrantIdsByTransponder,
+} from './entries/entry-readers';
+export { validateMemberClassPlate, validateMemberClassTransponder } from './entries/entry-validators';
+export { getCompetitorEntryDetails } from './entries/competitor-entry-details';
+export type {
+  CompetitorEntryDetail,
+  CompetitorEntryDetailClass,
+  CompetitorEntryDetailRequest,
+  CompetitorEntryDetailTransponder,
+  NotEligibleType,
+  RaceInfo,
+  TransponderOption,
+} from './entries/competitor-entry-detail';
+export { saveHireTransponders, deleteHireTransponders } from './entries/hire-transponder-actions';
+export {
+  type HireTransponderRequest,
+  type AllocateAction,
+  hireTransponder,
+  allocateHireTransponders,
+  saveHireTransponderDetails,
+} from './entries/hire-transponder-writers';
+export {
+  type HireTransponderImportRow,
+  type HireTransponderImportResult,
+  hireTransponderImport,
+} from './entries/hire-transponder-import';
+export { getHireTransponderSummary } from './entries/hire-transponder-summary';
+export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
+export { getTransponderSummary } from './entries/transponder-summary';
+export { mergeClass, unmergeClass } from './entries/class-actions';
+export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
+export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
+
+// USA BMX: the race system's race list
+export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
@@ -152,6 +243,7 @@ export {
 } from './competition/summaries/phase-block-summary';
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
+export { getPhaseBlockCadenceStats, type PhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
@@ -164,6 +256,11 @@ export {
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
+export { getTimingProgressMethod, isTimingEnabled } from './competition/readers/timing-readers';
+export { applyHandicapTime } from './competition/timing/handicap-time';
+export { updateDecoderStatus } from './competition/timing/decoder-status';
+export { saveDecoderState, saveTrainingStatus } from './competition/timing/timing-actions';
+export { usaBmxCompleteNoTransponderRaces } from './competition/timing/usa-bmx-no-transponder';
 export {
   getRaceDetails,
   type RaceDetailsOptions,

@@ -5,7 +5,7 @@ import { CloudAPIPrefix } from '@velmo/common';
 import type { ResponseHandler, Transport } from '../publisher';
 import type { MainContext } from '../store';
 import type { CloudAPIServer } from './cloud-api-server';
-import { MainAPI } from './main-api';
+import { MainAPI, type MainAPIServices } from './main-api';
 import { isAppendEvent } from './marks';
 import { initialiseShellChannels } from './shell-channels';
 
@@ -36,7 +36,7 @@ export function registerApi(transport: Transport, apis: { main: object; cloud: o
 }
 
 /** The request channels of `context`'s store, the cloud operations answered by `cloudAPIServer`. */
-export function initialise(transport: Transport, context: MainContext, cloudAPIServer: CloudAPIServer): void {
-  registerApi(transport, { main: new MainAPI(context), cloud: cloudAPIServer });
+export function initialise(transport: Transport, context: MainContext, cloudAPIServer: CloudAPIServer, services?: MainAPIServices): void {
+  registerApi(transport, { main: new MainAPI(context, services), cloud: cloudAPIServer });
   initialiseShellChannels(context.store);
 }

@@ -15,3 +15,8 @@ export function makeFileSafeName(text: string, replacement = '-'): string {
   if (windowsReservedNames.test(name)) name = `${replacement}${name}`;
   return name;
 }
+
+/** Whether a name from outside is one file name as it stands: no separator of any system, not "." or "..". */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}

@@ -9,7 +9,7 @@ export {
 export { backupFile, initialiseBackupProcess } from './backup-parent';
 export type { BackupReply, BackupRequest } from './backup-request';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
-export { makeFileSafeName } from './file-safe-name';
+export { isPlainFileName, makeFileSafeName } from './file-safe-name';
 export {
   beep,
   connectHostServices,

@@ -24,3 +24,12 @@ export async function initialiser(): Promise<void> {
 export function getCloudClient(): CloudClient | undefined {
   return undefined;
 }
+
+let liveUpdatesNoted = false;
+
+/** Queues a live update of the entrant for the cloud; said once, as every entry save calls it. */
+export function addLiveUpdateEntrantId(_entrantId: string): void {
+  if (liveUpdatesNoted) return;
+  liveUpdatesNoted = true;
+  notAvailableYet('Cloud live updates');
+}

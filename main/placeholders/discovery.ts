@@ -4,3 +4,11 @@ import { notAvailableYet } from './not-available';
 export function initialiseWebServicesDiscovery(): void {
   notAvailableYet('Network discovery');
 }
+
+export function publishLocalWebService(_port: number): void {
+  notAvailableYet('Network announcement');
+}
+
+export function unpublishLocalWebServices(): void {
+  notAvailableYet('Network announcement');
+}

@@ -1,15 +1,22 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
 export {
+  addLiveUpdateEntrantId,
   getCloudClient,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   registerSocketConnectionSummaryPublisher,
   type CloudClient,
 } from './cloud';
-export { initialiseWebServicesDiscovery } from './discovery';
+export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
+export {
+  getClassRankExport,
+  getResultRaces,
+  getStartLanesRaces,
+  automaticEntryRegistrationViaTrack,
+  resolveBarcode,
+  usabmxSync,
+  type UsaBmxSyncResult,
+} from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { initialisePrintingMonitor } from './printing';
-export { initialise as initialiseTiming } from './timing';
-export { initialiseUpdate } from './update';
+export { feedTrainingTime } from './laps';
 export { initialiseVideo } from './video';
-export { initialseWebServices } from './web';

@@ -107,9 +107,9 @@ export async function selectImportFile(): Promise<string | undefined> {
   return canceled ? undefined : filePaths[0];
 }
 
-/** The file dialogs' own controls in the user's language. */
+/** The file and print dialogs' own controls in the user's language. */
 export function translateFileDialogs(): void {
-  const [cancel, open, save, up, fileName, folder, allFiles] = getTranslations([
+  const [cancel, open, save, up, fileName, folder, allFiles, print, choosePrinter, defaultPrinter] = getTranslations([
     'file-dialog.cancel',
     'file-dialog.open',
     'file-dialog.save',
@@ -117,8 +117,11 @@ export function translateFileDialogs(): void {
     'file-dialog.file-name',
     'file-dialog.folder',
     'file-dialog.all-files',
+    'print-dialog.print',
+    'print-dialog.choose-printer',
+    'print-dialog.default-printer',
   ]).map((text) => text ?? '');
-  desktop.dialog.setLabels({ cancel, open, save, up, fileName, folder, allFiles });
+  desktop.dialog.setLabels({ cancel, open, save, up, fileName, folder, allFiles, print, choosePrinter, defaultPrinter });
 }
 
 export function beep(): void {

@@ -1,5 +1,15 @@
 export { freshContext } from './fresh-context';
 export {
+  callApi,
+  listenOnLoopback,
+  makeWebTestFolders,
+  quietWebOptions,
+  recordingLog,
+  type RecordedLog,
+  type WebTestFolders,
+  type WebTestServer,
+} from './web-test-server';
+export {
   FakeHost,
   fakeCloud,
   makePersistenceFixture,
@@ -8,3 +18,5 @@ export {
   type RecordedDialog,
   type StartedPersistence,
 } from './persistence-test-fixture';
+export { apiOnSmallEvent, type ApiFixture } from './api-fixture';
+export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';

@@ -51,7 +51,15 @@ export interface EventSummary extends Partial<EventCompetitionCounts> {
   trainingStartTimestamp?: string;
   trainingEndTimestamp?: string;
   laps?: boolean;
-  transponderSummary?: { transponderScoring?: boolean; missingTransponders?: number };
+  transponderSummary?: TransponderSummary;
+}
+
+/** The event's transponder position: whether it scores by transponder, racing riders still without one, and the hire requests and allocations. */
+export interface TransponderSummary {
+  transponderScoring: boolean;
+  missingTransponders: number;
+  hireTransponderRequests: number;
+  allocatedHireTransponders: number;
 }
 
 export interface ControlSummary {

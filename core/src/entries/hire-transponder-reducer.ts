@@ -6,7 +6,7 @@ import type { FeatureReducers } from '../store/reducer-registry';
 import { ancillaryCodec, AncillarySliceRecord, type AncillarySlice, type AncillarySliceFields } from '../store/slices/ancillary-slice';
 import type { HireTransponder } from '../store/slices/score-book-records';
 import { CLOSE_EVENT, OPEN_EVENT } from '../event/event-actions';
-import { SAVE_HIRE_TRANSPONDERS } from './hire-transponder-actions';
+import { DELETE_HIRE_TRANSPONDERS, SAVE_HIRE_TRANSPONDERS } from './hire-transponder-actions';
 
 const empty = AncillarySliceRecord();
 
@@ -16,6 +16,7 @@ const fieldReducers = combineFields<AncillarySliceFields>({
       pool.withMutations((mutable) => {
         for (const each of saved) mutable.set(each.transponderId, { ...mutable.get(each.transponderId), ...each });
       }),
+    [DELETE_HIRE_TRANSPONDERS]: (pool, transponderIds) => pool.deleteAll(transponderIds),
   }),
 });
 

@@ -15,6 +15,7 @@ export const SET_TRAINING_VERSIONS = 'SET_TRAINING_VERSIONS';
 export const INCREMENT_PHOTOS_VERSION = 'INCREMENT_PHOTOS_VERSION';
 export const UPDATE_EVENT_STATUS = 'UPDATE_EVENT_STATUS';
 export const CONSTRUCTED_RULE_BOOK = 'CONSTRUCTED_RULE_BOOK';
+export const SAVE_EVENT_SCHEDULE_CONFIG = 'SAVE_EVENT_SCHEDULE_CONFIG';
 
 export interface LaunchCode {
   launchCode: string | null;
@@ -38,6 +39,7 @@ declare module '../store/action' {
     [INCREMENT_PHOTOS_VERSION]: undefined;
     [UPDATE_EVENT_STATUS]: EventStatus;
     [CONSTRUCTED_RULE_BOOK]: undefined;
+    [SAVE_EVENT_SCHEDULE_CONFIG]: unknown;
   }
 }
 
@@ -57,3 +59,5 @@ export const incrementPhotosVersion = () => makeAction(INCREMENT_PHOTOS_VERSION,
 export const updateEventStatus = (eventStatus: EventStatus) => makeAction(UPDATE_EVENT_STATUS, eventStatus);
 /** Clears the request to build the rule book, once the rule-book module has built it. */
 export const constructedRuleBook = () => makeAction(CONSTRUCTED_RULE_BOOK, undefined);
+/** Keeps the schedule screen's settings with the event file; the library does not read them. */
+export const saveEventScheduleConfig = (config: unknown) => makeAction(SAVE_EVENT_SCHEDULE_CONFIG, config);

@@ -6,6 +6,7 @@ import { getEventStatus, getRuleBookControl, getTrainingStatus, isEventOpen } fr
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
 import { getEventCompetitionCounts } from '../competition/summaries/event-competition-counts';
+import { getTransponderSummary } from '../entries/transponder-summary';
 
 export type { EventSummary };
 
@@ -59,7 +60,7 @@ export function getEventSummary(st: State, rb?: RuleBook | null): EventSummary |
     entered: entrants.size,
     registered,
     enteredClasses: enteredClasses.size,
-    // The race and draw counts need the rule book's formats.
-    ...(rb ? getEventCompetitionCounts(st, rb) : {}),
+    // The race and draw counts and the transponder position need the rule book.
+    ...(rb ? { ...getEventCompetitionCounts(st, rb), transponderSummary: getTransponderSummary(st, rb) } : {}),
   };
 }

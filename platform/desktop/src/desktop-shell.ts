@@ -8,6 +8,9 @@ import { MainChannel } from './channel/main-channel';
 import { ShellChannel } from './channel/protocol';
 import { Dialogs } from './dialogs/dialogs';
 import { FileBrowser } from './dialogs/file-browser';
+import { PaperPrinter } from './printing/paper-printer';
+import type { PdfPrintOptions } from './printing/print-options';
+import { Spooler } from './printing/spooler';
 import { DesktopServer } from './server/desktop-server';
 import { SchemeRegistry } from './server/scheme-registry';
 import { ApplicationMenu } from './system/application-menu';
@@ -61,6 +64,8 @@ export class DesktopShell {
   readonly menu: ApplicationMenu;
   readonly clipboard: Clipboard;
   private readonly opener = new Opener();
+  private readonly spooler = new Spooler();
+  private readonly paper: PaperPrinter;
   private readonly files = new FileBrowser();
   private readonly server: DesktopServer;
   private readonly windows: DesktopWindow[] = [];
@@ -107,6 +112,7 @@ export class DesktopShell {
       if (detached) this.printAddress(detached);
     });
     this.dialog = new Dialogs(this.files, () => this.onScreenWindows()[0], options.productName);
+    this.paper = new PaperPrinter(this.spooler, this.dialog);
     this.menu = new ApplicationMenu({ quit: () => this.app.quit() }, (menu) => {
       for (const window of this.windows) window.webContents.send(ShellChannel.menu, menu);
     });
@@ -149,6 +155,8 @@ export class DesktopShell {
         listFolder: (token, path) => this.files.list(token, path),
         logError: (text, error) => this.log.error(text, error),
       },
+      printCopy: (address, startScript, pdfOptions) => this.printCopy(address, startScript, pdfOptions),
+      printOnPaper: (printed, paperOptions) => this.paper.print(printed, paperOptions),
       addressOf: (url) => this.addressOf(url),
       closed: (closed) => this.windowClosed(closed),
       log: (text, error) => (error === undefined ? this.log.warn(text) : this.log.error(text, error)),
@@ -165,6 +173,22 @@ export class DesktopShell {
   private printAddress(window: DesktopWindow): void {
     const address = window.launchAddress();
     console.log(this.lacksDisplay ? `No display found: open this address in a browser on this computer: ${address}` : `Desktop address: ${address}`);
+  }
+
+  /** Sends a PDF file to the system's print spooler; fails with the spooler's reason. */
+  printFile(path: string, options: { copies?: number; landscape?: boolean; printer?: string } = {}): Promise<void> {
+    return this.spooler.printFile(path, options);
+  }
+
+  private async printCopy(address: string, startScript: string | undefined, options: PdfPrintOptions): Promise<Buffer> {
+    if (!this.browser) throw new Error('No browser is available to print the page');
+    const copy = this.createWindow({ width: 1024, height: 1024, show: false, offscreen: true, startScript });
+    try {
+      await copy.loadURL(address);
+      return await copy.printToPDF(options);
+    } finally {
+      copy.destroy();
+    }
   }
 
   getAllWindows(): DesktopWindow[] {

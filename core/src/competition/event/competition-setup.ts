@@ -31,6 +31,14 @@ export interface CompetitionClass {
   classSponsor?: string;
   raceLapConfig?: unknown;
   minimumCompetitors?: number;
+  minAge?: number;
+  maxAge?: number;
+  /** "event_date" (age on the event's day) or "event_year" (age in the event's year). */
+  ageType?: string;
+  /** "any", "female" or "male". */
+  genderType?: string;
+  /** The class rides the advanced (pro) section of the track. */
+  proSection: boolean;
   /** Position in the event's class order (class set order, then class order). */
   sortIndex: number;
 }
@@ -92,6 +100,11 @@ function buildSetup(control: RuleBookControl, rb: RuleBook): CompetitionSetup {
           classSponsor: own?.classSponsor,
           raceLapConfig: own?.raceLapConfig ?? rule.raceLapConfig,
           minimumCompetitors: own?.minimumCompetitors ?? rule.minimumCompetitors,
+          minAge: own?.minAge ?? rule.minAge,
+          maxAge: own?.maxAge ?? rule.maxAge,
+          ageType: own?.ageType ?? rule.ageType,
+          genderType: own?.genderType ?? rule.genderType,
+          proSection: own?.proSection ?? rule.proSection ?? false,
         },
         keys: [setKey, sortValue(own?.sortCode ?? rule.sortCode, classIndex), setIndex, classIndex],
       });

@@ -1,6 +1,7 @@
 import { EventStatus, createEntrant, makeEntrantTransponder } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { saveEntrants, saveEntrantTransponders } from '../../entries/entry-actions';
+import { saveMembersState } from '../../members/members-writers';
 import { saveRuleBookControl } from '../../rule-control/rule-control-actions';
 import { buildTestEvent } from '../../test-kit';
 import { getClassSummaries } from './class-summary';
@@ -36,6 +37,17 @@ describe('plate and transponder problems in the class summaries', () => {
     expect(event.problems().plateProblems).toBe(2);
     event.store.dispatch(saveEntrants([createEntrant(event.classCode, 'NO-MEMBER', '', true)]));
     expect(event.problems().plateProblems).toBe(3);
+  });
+
+  it('takes a cruiser rider\'s own plate from the member\'s cruiser plate', () => {
+    const event = buildTestEvent({ classCount: 2, riderCount: 4, cruiserEvery: 1, registered: true });
+    const cruiserClass = event.classCodes[event.classCodes.length - 1]!;
+    const cruiserProblems = () => getClassSummaries(event.store.getState(), event.ruleBook).find((each) => each.classCode === cruiserClass)!.plateProblems;
+    const riders = [...event.store.getState().scoreBook!.entrants.values()].filter((entrant) => entrant.classCode === cruiserClass);
+    event.store.dispatch(saveEntrants(riders.map((entrant) => ({ ...entrant, plate: '' }))));
+    expect(cruiserProblems()).toBe(riders.length);
+    saveMembersState(riders.map((entrant, index) => ({ memberId: entrant.memberId, plate24: `C${index}` })), event.store.getState(), event.store);
+    expect(cruiserProblems()).toBe(0);
   });
 
   it('counts transponder problems only while the event scores by transponder', () => {

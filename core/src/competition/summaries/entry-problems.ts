@@ -6,6 +6,7 @@ import { plateKeyForDuplicateCheck, type Entrant } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import type { CompetitionClass } from '../event/competition-setup';
+import { getMemberPlate } from '../../members/member-readers';
 import { getRaceTransponder } from '../readers/race-readers';
 
 export interface EntryProblems {
@@ -39,7 +40,12 @@ export function entryProblemsOf(
   if (ownRacing.length === 0) return { plateProblems: 0, transponderProblems: 0 };
   const members = st.members.members;
   const mode = plateCheckMode(st, rb);
-  const plateOf = (entrant: Entrant) => plateKeyForDuplicateCheck(entrant.plate || (members.get(entrant.memberId)?.['plate'] as string | undefined), mode);
+  // A rider without a plate of their own in the class races with the member's plate of its bike type.
+  const memberPlateOf = (entrant: Entrant) => {
+    const member = members.get(entrant.memberId);
+    return member ? getMemberPlate(member, competitionClass.classType) : undefined;
+  };
+  const plateOf = (entrant: Entrant) => plateKeyForDuplicateCheck(entrant.plate || memberPlateOf(entrant), mode);
   const plates = mode ? countOf(raceClassRacing.map(plateOf)) : new Map<string, number>();
   const plateProblems = ownRacing.filter((entrant) => {
     const plate = plateOf(entrant);

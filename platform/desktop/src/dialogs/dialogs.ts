@@ -59,6 +59,9 @@ const englishLabels: DialogLabels = {
   fileName: 'Name',
   folder: 'Folder',
   allFiles: 'All Files',
+  print: 'Print',
+  choosePrinter: 'Choose a printer.',
+  defaultPrinter: 'Default printer',
 };
 
 /** The cancel button a message box has when none is named: a "Cancel" or "No" button, else the first. */
@@ -80,6 +83,11 @@ export class Dialogs {
   /** The texts of the file dialogs' own controls, for the application to translate. */
   setLabels(labels: Partial<DialogLabels>): void {
     this.labels = { ...englishLabels, ...labels };
+  }
+
+  /** The texts of the shell's own dialogs as the application set them. */
+  getLabels(): DialogLabels {
+    return this.labels;
   }
 
   async showMessageBox(parent: DesktopWindow | undefined | null, options: MessageBoxOptions): Promise<MessageBoxResult> {

@@ -62,6 +62,10 @@ export interface DialogLabels {
   fileName: string;
   folder: string;
   allFiles: string;
+  /** The print dialog's title, its question and the choice of the system's default printer. */
+  print: string;
+  choosePrinter: string;
+  defaultPrinter: string;
 }
 
 export interface FolderListing {

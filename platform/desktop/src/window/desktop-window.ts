@@ -3,6 +3,7 @@
 // reports them, and its page contents. What draws it is its host (see window-hosts).
 import { makeCancellableEvent, TypedEmitter, type CancellableEvent } from '../events';
 import { ShellChannel } from '../channel/protocol';
+import type { PaperPrintOptions, PdfPrintOptions } from '../printing/print-options';
 import { WindowContents, type ContentsServices } from './window-contents';
 import {
   AppWindowHost,
@@ -30,6 +31,8 @@ export interface WindowOptions {
   offscreen?: boolean;
   /** The application's window start script, run in every page before the page's own scripts. */
   startScript?: string;
+  /** A window on another site's pages: it gets neither the start script nor the run's secret. */
+  plain?: boolean;
 }
 
 export type WindowEvents = {
@@ -55,6 +58,9 @@ export interface WindowContext {
   /** Whether windows that appear on screen are drawn by our browser (false: by any browser). */
   drawsOnScreen: boolean;
   services: ContentsServices;
+  /** The PDF of a page at an address, printed by a headless copy (windows on screen cannot print one). */
+  printCopy(address: string, startScript: string | undefined, options: PdfPrintOptions): Promise<Buffer>;
+  printOnPaper(window: DesktopWindow, options: PaperPrintOptions): Promise<void>;
   /** The server address of a link (links of the privileged scheme become desktop-server paths). */
   addressOf(url: string): string;
   closed(window: DesktopWindow): void;
@@ -99,7 +105,7 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
   }
 
   get startScript(): string | undefined {
-    return this.options.startScript;
+    return this.options.plain ? undefined : this.options.startScript;
   }
 
   /** The link that lets any browser open this window's pages (with the run's secret). */
@@ -127,6 +133,22 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
     await this.started;
     await this.host.navigate(address);
     await loaded;
+  }
+
+  /** The PDF of the window's page. */
+  async printToPDF(options: PdfPrintOptions = {}): Promise<Buffer> {
+    if (this.destroyed) throw new Error('The window is closed');
+    await this.started;
+    if (this.host instanceof OffscreenHost) return this.host.printToPDF(options);
+    const address = this.currentAddress();
+    if (!address) throw new Error('The window shows no page to print');
+    return this.context.printCopy(address, this.startScript, options);
+  }
+
+  /** Prints the window's page on paper; without options the user chooses in the print dialog. */
+  print(options: PaperPrintOptions = {}): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('The window is closed'));
+    return this.context.printOnPaper(this, options);
   }
 
   show(): void {
@@ -221,17 +243,23 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
     const { browser } = this.context;
     if (this.options.offscreen) {
       if (!browser) throw new Error('No browser is available for an offscreen window');
-      return new OffscreenHost(browser, this.context.server, this.id, callbacks);
+      return new OffscreenHost(browser, this.serverAccess(), this.id, callbacks);
     }
     if (browser && this.context.drawsOnScreen) {
       const positioned = this.placedOnce || (this.options.x !== undefined && this.options.y !== undefined);
       const placement = positioned ? this.bounds : { width: this.bounds.width, height: this.bounds.height };
-      return new AppWindowHost(browser, this.context.server, this.id, placement, this.state === 'fullscreen', this.backgroundColor, callbacks);
+      return new AppWindowHost(browser, this.serverAccess(), this.id, placement, this.state === 'fullscreen', this.backgroundColor, callbacks);
     }
+    if (this.options.plain) throw new Error('A window on another site needs a browser of ours');
     return new DetachedHost((url) => {
       this.webContents.send(ShellChannel.navigate, url);
       return this.webContents.hasPage();
     });
+  }
+
+  /** A plain window's browser is never told the run's secret. */
+  private serverAccess(): ServerAccess | undefined {
+    return this.options.plain ? undefined : this.context.server;
   }
 
   private startHost(): Promise<void> {

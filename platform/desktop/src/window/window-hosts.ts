@@ -9,6 +9,7 @@ import { appWindowFlags, commonBrowserFlags, runsAsRoot, waitingPage, type Windo
 import { RunFolder } from './run-folder';
 import { fitIntoWorkArea, type WorkArea } from './work-area';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
+import type { PdfPrintOptions } from '../printing/print-options';
 
 export type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
@@ -72,7 +73,8 @@ abstract class BrowserHost implements WindowHost {
 
   constructor(
     private readonly executable: string,
-    protected readonly server: ServerAccess,
+    /** Our desktop server and its secret; none for a window on another site's pages. */
+    protected readonly server: ServerAccess | undefined,
     private readonly shellWindowId: number,
     protected readonly callbacks: HostCallbacks,
   ) {}
@@ -98,11 +100,13 @@ abstract class BrowserHost implements WindowHost {
     });
     this.context = context;
     context.on('close', () => this.ended());
-    const cookie = { url: this.server.origin, httpOnly: true, sameSite: 'Strict' as const };
-    await context.addCookies([
-      { ...cookie, name: SecretCookie, value: this.server.secret },
-      { ...cookie, name: WindowCookie, value: String(this.shellWindowId) },
-    ]);
+    if (this.server) {
+      const cookie = { url: this.server.origin, httpOnly: true, sameSite: 'Strict' as const };
+      await context.addCookies([
+        { ...cookie, name: SecretCookie, value: this.server.secret },
+        { ...cookie, name: WindowCookie, value: String(this.shellWindowId) },
+      ]);
+    }
     const page = context.pages()[0] ?? (await context.waitForEvent('page', { timeout: startTimeoutMillis }));
     this.page = page;
     page.on('close', () => this.ended());
@@ -159,7 +163,7 @@ export class AppWindowHost extends BrowserHost {
 
   constructor(
     executable: string,
-    server: ServerAccess,
+    server: ServerAccess | undefined,
     shellWindowId: number,
     private readonly placement: WindowPlacement,
     private readonly fullscreen: boolean,
@@ -180,7 +184,7 @@ export class AppWindowHost extends BrowserHost {
   }
 
   protected async opened(context: BrowserContext, page: Page): Promise<void> {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin }).catch(() => undefined);
+    if (this.server) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin }).catch(() => undefined);
     this.session = await context.newCDPSession(page);
     const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as { windowId: number };
     this.browserWindowId = windowId;
@@ -244,6 +248,17 @@ export class AppWindowHost extends BrowserHost {
 
 export class OffscreenHost extends BrowserHost {
   readonly kind = 'offscreen';
+
+  /** Chromium's PDF of the page; only a headless page can print one. */
+  async printToPDF(options: PdfPrintOptions): Promise<Buffer> {
+    if (!this.page) throw new Error('The window is not open');
+    return this.page.pdf({
+      format: options.pageSize ?? 'A4',
+      landscape: options.landscape ?? false,
+      printBackground: options.printBackground ?? true,
+      ...(options.pageRanges ? { pageRanges: options.pageRanges } : {}),
+    });
+  }
 
   protected launchOptions(asRoot: boolean): BrowserLaunch {
     return { headless: true, args: commonBrowserFlags(asRoot), ignoreDefaultArgs: [], viewport: { width: 1024, height: 1024 } };

@@ -1,0 +1,362 @@
+// The local-network face of the request API: what a browser, phone or other instance on the
+// track's network may do. Every operation of the request API has a method of the same name here
+// that passes the call on, refuses it, or guards it with a service switch or service password of
+// the event's local web service settings. Every answer leaves without the event's secrets.
+import {
+  EventStatus,
+  PhotoCaptureVersion,
+  PhotoFinishPasswordInvalid,
+  RegistrationPasswordInvalid,
+  ReportsPasswordInvalid,
+  ResultPhoto,
+  TrainingPasswordInvalid,
+  defaultReportConfig,
+  resp,
+  type LocalWebServiceConfig,
+} from '@velmo/common';
+import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
+import path from 'node:path';
+import type { MainContext } from '../store';
+import type { ClientPasswordCheck, ClientPasswordType } from './client-password-check';
+import { blockedClientOperations, guardedClientOperations, passedClientOperations } from './client-operation-kinds';
+import { AuthorisationError } from './marks';
+import { redactSecrets } from './redact-secrets';
+
+export interface ClientFaceDependencies {
+  context: MainContext;
+  /** The request API whose operations the face passes calls on to, by name. */
+  api: object;
+  checkPassword: ClientPasswordCheck;
+}
+
+export interface PhotoCaptureCheck {
+  success: boolean;
+  reason?: 'photo-capture-version' | 'event-not-open' | 'disabled' | 'password';
+}
+
+type Args = unknown[];
+type Guard = (face: ClientMainAPIBase, args: Args) => Promise<unknown>;
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return value !== null && typeof value === 'object' ? (value as Fields) : {};
+}
+
+function without(value: unknown, name: string): unknown {
+  if (value === null || typeof value !== 'object' || !(name in value)) return value;
+  const copy = { ...(value as Fields) };
+  delete copy[name];
+  return copy;
+}
+
+const errorEnvelope = (id: string) => resp.error(id);
+
+/** Keys of the report settings, the only part of the rule control the web client's report page saves. */
+function isReportConfigKey(key: string): boolean {
+  if (key in defaultReportConfig) return true;
+  const page = /^(.+)(Header|Footer)Path$/.exec(key);
+  return page !== null && `${page[1]}Header` in defaultReportConfig;
+}
+
+function reportSettingsOf(detail: unknown): Fields {
+  const report = fieldsOf(fieldsOf(detail).reportControlDetail);
+  return Object.fromEntries(Object.entries(report).filter(([key]) => isReportConfigKey(key)));
+}
+
+const selfServiceOverlay: readonly [string, (settings: LocalWebServiceConfig) => boolean][] = [
+  ['scoredMustUseTransponder', (s) => s.selfServiceMustUseTransponder && s.selfServiceTransponderCheck],
+  ['automaticEntry', (s) => s.selfServiceEntry],
+  ['automaticRegistration', (s) => s.selfServiceRegistration],
+  ['allowDuplicatePlateRegistration', (s) => s.selfServiceSuppressDuplicatePlate],
+  ['ignoreMissingPlate', (s) => s.selfServiceSuppressMissingPlate],
+  ['allowExpiredLicenseRegistration', (s) => s.selfServiceSuppressLicenseDateCheck],
+];
+
+class ClientMainAPIBase {
+  constructor(private readonly dependencies: ClientFaceDependencies) {}
+
+  get state(): State {
+    return this.dependencies.context.store.getState();
+  }
+
+  /** The settings with every service off and unknowable passwords while no event is open. */
+  get settings(): LocalWebServiceConfig {
+    return getLocalWebServiceControl(this.state);
+  }
+
+  /** The stored settings record itself, for the guards that tell a missing record from one switched off. */
+  get storedSettings(): Partial<LocalWebServiceConfig> | undefined {
+    return this.state.scoreBook?.ruleBookControl.localWebServiceControl as Partial<LocalWebServiceConfig> | undefined;
+  }
+
+  get ruleBook() {
+    return this.dependencies.context.getRuleBook();
+  }
+
+  passwordMatches(type: ClientPasswordType, password: unknown): Promise<boolean> {
+    return this.dependencies.checkPassword(type, password);
+  }
+
+  async passOn(name: string, args: Args): Promise<unknown> {
+    const operation = (this.dependencies.api as Record<string, unknown>)[name];
+    if (typeof operation !== 'function') throw new Error(`The operation ${name} is not available`);
+    return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
+  }
+
+  checkPhotoCapture(photoCaptureVersion: unknown, eventId: unknown): PhotoCaptureCheck {
+    if (photoCaptureVersion !== PhotoCaptureVersion) return { success: false, reason: 'photo-capture-version' };
+    if (!isEventOpen(this.state) || (eventId !== undefined && eventId !== null && eventId !== '' && eventId !== this.state.event.eventId)) {
+      return { success: false, reason: 'event-not-open' };
+    }
+    if (this.storedSettings?.photoCaptureEnabled !== true) return { success: false, reason: 'disabled' };
+    return { success: true };
+  }
+
+  async checkPhotoTransfer(photoCaptureVersion: unknown, eventId: unknown, password: unknown): Promise<PhotoCaptureCheck> {
+    const check = this.checkPhotoCapture(photoCaptureVersion, eventId);
+    if (!check.success) return check;
+    return (await this.passwordMatches('photo-capture', password)) ? { success: true } : { success: false, reason: 'password' };
+  }
+}
+
+/** The registration desk's saves: the registration service must be on, then its password must match. */
+function registrationGuard(name: string): Guard {
+  return async (face, [detail, ...rest]) => {
+    if (!face.settings.registrationServiceEnabled) return errorEnvelope('registration-service.disabled.message');
+    if (!(await face.passwordMatches('registration', fieldsOf(detail).registrationServicePassword))) {
+      return errorEnvelope(RegistrationPasswordInvalid);
+    }
+    return face.passOn(name, [without(detail, 'registrationServicePassword'), ...rest]);
+  };
+}
+
+/** Operations of the training service, which has no switch of its own for them. */
+function trainingGuard(name: string): Guard {
+  return async (face, [request, ...rest]) => {
+    if (!face.settings.trainingEnabled) throw new AuthorisationError();
+    if (!(await face.passwordMatches('training', fieldsOf(request).password))) return { error: 'password' };
+    return face.passOn(name, [without(request, 'password'), ...rest]);
+  };
+}
+
+function passwordGuard(name: string, type: ClientPasswordType, refusal: unknown): Guard {
+  return async (face, [request, ...rest]) => {
+    if (!(await face.passwordMatches(type, fieldsOf(request).password))) return refusal;
+    return face.passOn(name, [request, ...rest]);
+  };
+}
+
+function photoTransferGuard(name: string): Guard {
+  return async (face, [request, ...rest]) => {
+    const { photoCaptureVersion, eventId, password } = fieldsOf(request);
+    const check = await face.checkPhotoTransfer(photoCaptureVersion, eventId, password);
+    if (!check.success) return check;
+    return face.passOn(name, [without(request, 'password'), ...rest]);
+  };
+}
+
+const liveStreamActionsWithPassword = new Set(['update', 'export', 'import', 'import-reveal']);
+
+/** The request a would-be save carries after the self-service settings of the event are laid over it. */
+function withSelfServiceSettings(face: ClientMainAPIBase, request: unknown): unknown {
+  const changed: Fields = { ...fieldsOf(request) };
+  const ruleBook = face.ruleBook;
+  if (
+    changed.automaticSave === true &&
+    getEventStatus(face.state) >= EventStatus.REGISTRATION_CLOSED &&
+    ruleBook &&
+    !ruleBook.isSelfServiceRegisterDisabledClasses(face.state) &&
+    !ruleBook.getLaps()
+  ) {
+    changed.automaticSave = false;
+  }
+  const settings = face.settings;
+  if (changed.automaticSave === true) {
+    for (const [field, value] of selfServiceOverlay) changed[field] = value(settings);
+  }
+  if (!(settings.selfServiceTransponderCheck && settings.selfServiceTransponderManagement)) delete changed.transponderManagement;
+  return changed;
+}
+
+const guards: Record<(typeof guardedClientOperations)[number], Guard> = {
+  getRaceResultDetail: (face, [request, ...rest]) =>
+    face.passOn('getRaceResultDetail', [typeof request === 'string' ? { raceId: request } : request, ...rest]),
+
+  getCompetitorEntryDetail: (face, [request, ...rest]) =>
+    face.passOn('getCompetitorEntryDetail', [withSelfServiceSettings(face, request), ...rest]),
+
+  editMember: async (face, [request, ...rest]) => {
+    if (!face.settings.registrationServiceEnabled) return false;
+    if (!(await face.passwordMatches('registration', fieldsOf(request).password))) return false;
+    return face.passOn('editMember', [without(request, 'password'), ...rest]);
+  },
+
+  saveCompetitorEntryDetail: registrationGuard('saveCompetitorEntryDetail'),
+  hireTransponder: registrationGuard('hireTransponder'),
+
+  returnHireTransponder: async (face, args) => {
+    if (!face.settings.selfServiceTransponderManagement) return { result: 'not-enabled' };
+    return face.passOn('returnHireTransponder', args);
+  },
+
+  getTempMemberId: async (face, args) => {
+    if (!face.settings.registrationServiceEnabled) throw new AuthorisationError();
+    return face.passOn('getTempMemberId', args);
+  },
+
+  saveEventSchedulConfig: async (face, [config, password]) => {
+    if (!face.settings.reportsEnabled) return errorEnvelope('lws.reports-service.disabled.message');
+    if (!(await face.passwordMatches('reports', password))) return errorEnvelope(ReportsPasswordInvalid);
+    return face.passOn('saveEventSchedulConfig', [config]);
+  },
+
+  saveRuleControlDetail: async (face, [detail]) => {
+    if (!face.settings.reportsEnabled) return errorEnvelope('lws.reports-service.disabled.message');
+    if (!(await face.passwordMatches('reports', fieldsOf(detail).password))) return errorEnvelope(ReportsPasswordInvalid);
+    // Only the report settings reach the event from the network; the rest is kept as stored.
+    const stored = fieldsOf(fieldsOf(await face.passOn('getRuleControlDetail', [])).value);
+    const reportControlDetail = { ...fieldsOf(stored.reportControlDetail), ...reportSettingsOf(detail) };
+    return face.passOn('saveRuleControlDetail', [{ ...stored, reportControlDetail }]);
+  },
+
+  enableTrackConfig: async (face, [request, ...rest]) => {
+    const stored = face.storedSettings;
+    if (!stored?.trainingEnabled || !stored.trainingControlTracks) throw new AuthorisationError();
+    if (!(await face.passwordMatches('training', fieldsOf(request).password))) return { messageId: TrainingPasswordInvalid };
+    return face.passOn('enableTrackConfig', [request, ...rest]);
+  },
+
+  getTrainingDetail: async (face, args) => {
+    const stored = face.storedSettings;
+    if (stored && !stored.trainingEnabled) throw new AuthorisationError();
+    return face.passOn('getTrainingDetail', args);
+  },
+
+  stageCompetitor: async (face, [request, ...rest]) => {
+    if (!face.settings.stagingEnabled) throw new AuthorisationError();
+    if (!(await face.passwordMatches('staging', fieldsOf(request).password))) return { invalidPassword: true };
+    return face.passOn('stageCompetitor', [without(request, 'password'), ...rest]);
+  },
+
+  saveRaceResultDetail: async (face, [detail, ...rest]) => {
+    const capability = face.storedSettings?.photoFinishCapability;
+    if (capability !== 'update' && capability !== 'resolve') throw new AuthorisationError();
+    if (!(await face.passwordMatches('photo-finish', fieldsOf(detail).photoFinishPassword))) {
+      return errorEnvelope(PhotoFinishPasswordInvalid);
+    }
+    const saved = without(detail, 'photoFinishPassword');
+    return face.passOn('saveRaceResultDetail', [capability === 'resolve' ? withPhotoFinishesResolved(saved) : saved, ...rest]);
+  },
+
+  liveStreamConfig: async (face, [request, ...rest]) => {
+    const action = fieldsOf(request).action;
+    if (typeof action === 'string' && liveStreamActionsWithPassword.has(action)) {
+      if (!(await face.passwordMatches('live-stream', fieldsOf(request).password))) return { invalidPassword: true };
+    }
+    return face.passOn('liveStreamConfig', [request, ...rest]);
+  },
+
+  liveStreamRemoteControl: passwordGuard('liveStreamRemoteControl', 'live-stream', { invalidPassword: true }),
+
+  saveEventAnnouncement: async (face, [announcement, ...rest]) => {
+    if (!face.settings.announcementEnabled) return { error: 'not-enabled' };
+    if (!(await face.passwordMatches('announcement', fieldsOf(announcement).password))) return { error: 'password' };
+    return face.passOn('saveEventAnnouncement', [announcement, ...rest]);
+  },
+
+  // Every request is checked afresh, so the clearing of times, results and draws it may carry
+  // happens only with the simulator password in that very request.
+  timingSimulator: async (face, args) => {
+    if (args.length === 0 || args[0] === undefined || args[0] === null) return face.passOn('timingSimulator', args);
+    if (!(await face.passwordMatches('simulator', fieldsOf(args[0]).password))) return null;
+    return face.passOn('timingSimulator', args);
+  },
+
+  getPhotoCaptureConfiguration: async (face, [request, ...rest]) => {
+    const { photoCaptureVersion, eventId } = fieldsOf(request);
+    const check = face.checkPhotoCapture(photoCaptureVersion, eventId);
+    if (!check.success) return check;
+    return face.passOn('getPhotoCaptureConfiguration', [request, ...rest]);
+  },
+
+  photoTransferConnect: photoTransferGuard('photoTransferConnect'),
+  photoTransferVersion: photoTransferGuard('photoTransferVersion'),
+
+  photoTransfer: async (face, [request, ...rest]) => {
+    const { photoCaptureVersion, eventId, password, fileData } = fieldsOf(request);
+    const check = await face.checkPhotoTransfer(photoCaptureVersion, eventId, password);
+    if (!check.success) return check;
+    // An empty photo is how another instance checks the connection.
+    if (!(fileData instanceof Uint8Array) || fileData.length === 0) return { success: true };
+    return face.passOn('photoTransfer', [without(request, 'password'), ...rest]);
+  },
+
+  cameraControl: trainingGuard('cameraControl'),
+  trackingCamera: trainingGuard('trackingCamera'),
+  saveAnalysisFile: trainingGuard('saveAnalysisFile'),
+
+  getCustomFolderIndex: async (face, args) => withNamesInsideFolder(await face.passOn('getCustomFolderIndex', args)),
+
+  validClientPassword: async (face, [record]) => face.passwordMatches(fieldsOf(record).type as ClientPasswordType, fieldsOf(record).password),
+
+  validatePhotoCaptureConfiguration: async (face, [photoCaptureVersion, eventId]) =>
+    face.checkPhotoCapture(photoCaptureVersion, eventId),
+
+  validatePhotoTransfer: (face, [photoCaptureVersion, eventId, password]) =>
+    face.checkPhotoTransfer(photoCaptureVersion, eventId, password),
+};
+
+function withPhotoFinishesResolved(detail: unknown): unknown {
+  const fields = fieldsOf(detail);
+  if (!Array.isArray(fields.competitorResultDetails)) return detail;
+  const competitorResultDetails = fields.competitorResultDetails.map((result: unknown) => {
+    const values = fieldsOf(fieldsOf(result).values);
+    if (values.photo !== ResultPhoto.Pending) return result;
+    return { ...fieldsOf(result), values: { ...values, photo: ResultPhoto.Resolved } };
+  });
+  return { ...fields, competitorResultDetails };
+}
+
+/** The customise folder's index with its files named as inside the folder, not by this machine's paths. */
+function withNamesInsideFolder(index: unknown): unknown {
+  const fields = fieldsOf(index);
+  if (!Array.isArray(fields.files)) return without(index, 'path');
+  const files = fields.files.map((file: unknown) => {
+    const entry = fieldsOf(file);
+    return typeof entry.path === 'string' ? { ...entry, path: path.basename(entry.path) } : entry;
+  });
+  return { ...(without(index, 'path') as Fields), files };
+}
+
+function refuse(): never {
+  throw new AuthorisationError();
+}
+
+export type ClientOperation = (...args: unknown[]) => Promise<unknown>;
+
+/** Every operation of the face; nothing else of it is reachable by name. */
+export const clientOperationNames: ReadonlySet<string> = new Set([...passedClientOperations, ...blockedClientOperations, ...guardedClientOperations]);
+
+type ClientOperationName =
+  | (typeof passedClientOperations)[number]
+  | (typeof blockedClientOperations)[number]
+  | (typeof guardedClientOperations)[number];
+
+/** The face: every operation a method of its class under its own name. */
+export type ClientMainAPI = ClientMainAPIBase & Record<ClientOperationName, ClientOperation>;
+export const ClientMainAPI = ClientMainAPIBase as unknown as new (dependencies: ClientFaceDependencies) => ClientMainAPI;
+
+function defineOperation(name: string, run: (face: ClientMainAPIBase, args: Args) => Promise<unknown>): void {
+  Object.defineProperty(ClientMainAPIBase.prototype, name, {
+    value: async function operation(this: ClientMainAPIBase, ...args: Args) {
+      return redactSecrets(await run(this, args));
+    },
+    writable: false,
+    enumerable: false,
+    configurable: false,
+  });
+}
+
+for (const name of passedClientOperations) defineOperation(name, (face, args) => face.passOn(name, args));
+for (const name of blockedClientOperations) defineOperation(name, async () => refuse());
+for (const name of guardedClientOperations) defineOperation(name, guards[name]);

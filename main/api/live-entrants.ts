@@ -1,0 +1,11 @@
+// Entries a save changed go to the cloud's live results: every entered class of the competitor.
+import { makeEntrantId } from '@velmo/common';
+import type { CompetitorEntryDetail } from 'halvane-cordel';
+import { addLiveUpdateEntrantId } from '../placeholders';
+
+export function handOnLiveEntrants(detail: CompetitorEntryDetail | undefined): void {
+  if (!detail) return;
+  for (const row of detail.competitorEntryDetailClasses) {
+    if (row.entered) addLiveUpdateEntrantId(makeEntrantId(row.classCode, detail.member.memberId));
+  }
+}

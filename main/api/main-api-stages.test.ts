@@ -1,0 +1,132 @@
+import { EventStatus } from '@velmo/common';
+import { closeEvent, getEventStatus, setEnableScoring } from 'halvane-cordel';
+import { describe, expect, it } from 'vitest';
+import { apiOnSmallEvent, type ApiFixture } from '../test-support';
+
+const status = ({ event }: ApiFixture) => getEventStatus(event.store.getState());
+
+async function withTiming(fixture: ApiFixture, timingEnabled: boolean): Promise<void> {
+  const detail = (await fixture.api.getRuleControlDetail()).value!;
+  await fixture.api.saveRuleControlDetail({ ...detail, timingControl: { ...detail.timingControl!, timingEnabled } });
+}
+
+async function withSeeding(fixture: ApiFixture): Promise<void> {
+  const detail = (await fixture.api.getRuleControlDetail()).value!;
+  const classSets = detail.classSetControlDetails!.map((classSet) => ({ ...classSet, seedRequired: true }));
+  await fixture.api.saveRuleControlDetail({ ...detail, classSetControlDetails: classSets });
+}
+
+describe('event stages', () => {
+  it.each<[keyof ApiFixture['api'] & string, EventStatus]>([
+    ['settingsFinalised', EventStatus.SETTINGS_FINALISED],
+    ['entriesClosed', EventStatus.ENTRIES_CLOSED],
+    ['transpondersFinalised', EventStatus.TRANSPONDERS_FINALISED],
+    ['seedingFinalised', EventStatus.SEEDING_FINALISED],
+    ['phaseOrderFinalised', EventStatus.PHASE_ORDER_FINALISED],
+    ['eventComplete', EventStatus.COMPLETE],
+  ])('%s moves the event to its stage and answers a null value', async (operation, expected) => {
+    const fixture = apiOnSmallEvent();
+    const reply = await (fixture.api[operation] as () => Promise<unknown>).call(fixture.api);
+    expect(reply).toEqual({ value: null });
+    expect(status(fixture)).toBe(expected);
+  });
+
+  it('eventStart takes a finalised event back to its settings', async () => {
+    const fixture = apiOnSmallEvent({ eventStatus: EventStatus.ENTRIES_CLOSED });
+    await fixture.api.eventStart();
+    expect(status(fixture)).toBe(EventStatus.EVENT_START);
+  });
+
+  it('registrationClosed goes to the hire transponders only with transponder scoring', async () => {
+    const timed = apiOnSmallEvent({ eventStatus: EventStatus.ENTRIES_CLOSED });
+    await withTiming(timed, true);
+    await timed.api.registrationClosed();
+    expect(status(timed)).toBe(EventStatus.REGISTRATION_CLOSED);
+
+    const untimed = apiOnSmallEvent({ eventStatus: EventStatus.ENTRIES_CLOSED });
+    await withTiming(untimed, false);
+    await untimed.api.registrationClosed();
+    expect(status(untimed)).toBe(EventStatus.TRANSPONDERS_FINALISED);
+  });
+
+  it('classesFinalised goes to seeding only when a racing class needs seed ranks', async () => {
+    const seeded = apiOnSmallEvent({ eventStatus: EventStatus.TRANSPONDERS_FINALISED });
+    await withSeeding(seeded);
+    await seeded.api.classesFinalised();
+    expect(status(seeded)).toBe(EventStatus.CLASSES_FINALISED);
+
+    const unseeded = apiOnSmallEvent({ eventStatus: EventStatus.TRANSPONDERS_FINALISED });
+    await unseeded.api.classesFinalised();
+    expect(status(unseeded)).toBe(EventStatus.SEEDING_FINALISED);
+  });
+
+  it.each([
+    'eventStart',
+    'settingsFinalised',
+    'entriesClosed',
+    'registrationClosed',
+    'transpondersFinalised',
+    'classesFinalised',
+    'seedingFinalised',
+    'phaseOrderFinalised',
+  ] as const)('%s leaves the stage while automatic scoring is on, says why, and still answers', async (operation) => {
+    const fixture = apiOnSmallEvent({ eventStatus: EventStatus.ENTRIES_CLOSED });
+    setEnableScoring(true, fixture.event.store, fixture.event.ruleBook);
+    expect(await fixture.api[operation]()).toEqual({ value: null });
+    expect(status(fixture)).toBe(EventStatus.ENTRIES_CLOSED);
+    expect(fixture.host.dialogs).toEqual([
+      expect.objectContaining({
+        messageKey: 'event-status.cannot-change.message',
+        detailKey: 'event-status.cannot-change.detail',
+        buttonKeys: ['ok.button'],
+      }),
+    ]);
+  });
+
+  it('phaseOrderFinalised stores the race names even when the stage cannot change', async () => {
+    const fixture = apiOnSmallEvent({ eventStatus: EventStatus.SEEDING_FINALISED });
+    const { store, ruleBook } = fixture.event;
+    const expected = ruleBook.getRaceNameRule().getRaceNames(store.getState());
+    setEnableScoring(true, store, ruleBook);
+    await fixture.api.phaseOrderFinalised();
+    expect(Object.keys(expected).length).toBeGreaterThan(0);
+    expect(store.getState().scoreBook?.raceNames.toObject()).toEqual(expected);
+    expect(status(fixture)).toBe(EventStatus.SEEDING_FINALISED);
+  });
+
+  it('operations with no event open answer a null value and change nothing', async () => {
+    const fixture = apiOnSmallEvent();
+    fixture.event.store.dispatch(closeEvent());
+    const before = fixture.event.store.getState();
+    expect(await fixture.api.phaseOrderFinalised()).toEqual({ value: null });
+    expect(await fixture.api.registrationClosed()).toEqual({ value: null });
+    expect(await fixture.api.saveRuleControlDetail({})).toEqual({ value: null });
+    expect(await fixture.api.getRuleControlDetail()).toEqual({ value: null });
+    expect(fixture.event.store.getState()).toBe(before);
+  });
+});
+
+describe('settings operations', () => {
+  it('enableTrackConfig switches a known track and refuses an unknown id without saving', async () => {
+    const fixture = apiOnSmallEvent();
+    const detail = (await fixture.api.getRuleControlDetail()).value!;
+    const track = { trackId: 'main', trackName: 'Main', trackEnabled: false, trackLoops: [] };
+    await fixture.api.saveRuleControlDetail({ ...detail, timingControl: { ...detail.timingControl!, trackConfigs: [track] } });
+    const before = fixture.event.store.getState();
+    expect(await fixture.api.enableTrackConfig('nowhere', true)).toEqual({ success: false });
+    expect(fixture.event.store.getState()).toBe(before);
+
+    expect(await fixture.api.enableTrackConfig('main', true)).toEqual({ success: true });
+    const saved = (await fixture.api.getRuleControlDetail()).value!;
+    expect(saved.timingControl?.trackConfigs).toEqual([expect.objectContaining({ trackId: 'main', trackEnabled: true })]);
+  });
+
+  it('keeps the schedule configuration with the event', async () => {
+    const fixture = apiOnSmallEvent();
+    expect(await fixture.api.getEventSchedulConfig()).toBeNull();
+    const config = { startTime: '09:00', breaks: [{ afterBlock: 'M1', minutes: 20 }] };
+    expect(await fixture.api.saveEventSchedulConfig(config)).toEqual({ value: null });
+    config.breaks[0]!.minutes = 5;
+    expect(await fixture.api.getEventSchedulConfig()).toEqual({ startTime: '09:00', breaks: [{ afterBlock: 'M1', minutes: 20 }] });
+  });
+});

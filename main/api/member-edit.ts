@@ -1,0 +1,36 @@
+// The member editor's save: the old record of a converted member, the licences, the member, the
+// member's transponders and the team change, each saved on the state the save before it left.
+import {
+  changeGroupMembership,
+  saveLicensesState,
+  saveMembersState,
+  saveMemberTransponders,
+  type LicenseRecord,
+  type MainStore,
+  type MemberRecord,
+  type MemberTransponderRecord,
+} from 'halvane-cordel';
+
+export interface MemberEditRequest {
+  member: MemberRecord;
+  license: LicenseRecord;
+  uciLicense?: LicenseRecord;
+  memberTransponders?: MemberTransponderRecord[];
+  /** The temporary member being converted, saved inactive. */
+  originalMember?: MemberRecord;
+  oldGroupId?: string | null;
+  newGroupId?: string | null;
+  /** The registration-service password of the web client's editor; this road does not read it. */
+  password?: string;
+}
+
+export function editMember(edit: MemberEditRequest, store: MainStore): void {
+  if (edit.originalMember) saveMembersState([edit.originalMember], store.getState(), store, true);
+  if (edit.uciLicense) saveLicensesState([edit.uciLicense], store.getState(), store, true);
+  saveLicensesState([edit.license], store.getState(), store, true);
+  saveMembersState([edit.member], store.getState(), store, true);
+  if (edit.memberTransponders) store.dispatch(saveMemberTransponders(edit.memberTransponders, true));
+  if (edit.oldGroupId || edit.newGroupId) {
+    store.dispatch(changeGroupMembership({ memberId: edit.member.memberId, oldGroupId: edit.oldGroupId, newGroupId: edit.newGroupId }));
+  }
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { redactSecrets } from './redact-secrets';
+
+describe('secret redaction', () => {
+  it('removes every secret field wherever it lies and keeps the rest', () => {
+    const value = {
+      localWebServiceControl: {
+        localWebServiceEnabled: true,
+        password: 'p',
+        registrationServicePasword: 'r',
+        stagingPassword: 's',
+        photoFinishPassword: 'f',
+        port: 4343,
+      },
+      timingControl: { x2username: 'u', x2password: 'x' },
+      usaBmx: [{ raceManagerUserName: 'n', raceManagerPassword: 'm' }],
+      preferences: { loginToken: 't', refreshToken: 'rt', email: 'e' },
+      invalidPassword: true,
+    };
+    expect(redactSecrets(value)).toEqual({
+      localWebServiceControl: { localWebServiceEnabled: true, port: 4343 },
+      timingControl: { x2username: 'u' },
+      usaBmx: [{ raceManagerUserName: 'n' }],
+      preferences: { email: 'e' },
+      invalidPassword: true,
+    });
+    expect(value.localWebServiceControl.password).toBe('p');
+  });
+
+  it('hands back values without secrets as they are, and copes with shared parts and bytes', () => {
+    const shared = { name: 'shared' };
+    const clean = { a: [shared, shared], b: 1, bytes: Buffer.from('ab') };
+    expect(redactSecrets(clean)).toBe(clean);
+    expect(redactSecrets(null)).toBeNull();
+    expect(redactSecrets('password')).toBe('password');
+  });
+});

@@ -1,0 +1,54 @@
+// Removes every secret from a value before it leaves this computer for the local network: the
+// service passwords, the event password, the X2 and race manager passwords and login tokens,
+// wherever they lie in the value. Flags about passwords (`invalidPassword: true`) are no secret
+// and stay.
+
+const secretNames = new Set(['password', 'x2password', 'raceManagerPassword', 'loginToken', 'registrationServicePasword']);
+const secretEndings = ['Password', 'Pasword', 'Token'];
+
+export function isSecretField(name: string, value: unknown): boolean {
+  if (typeof value === 'boolean') return false;
+  return secretNames.has(name) || secretEndings.some((ending) => name.endsWith(ending));
+}
+
+/** A copy of `value` without its secret fields; values without any come back as they are. */
+export function redactSecrets<T>(value: T): T {
+  return redact(value, new Set()) as T;
+}
+
+function redact(value: unknown, seen: Set<object>): unknown {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return value;
+  if (ArrayBuffer.isView(value) || value instanceof Date) return value;
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return redactList(value, seen);
+    return redactRecord(value as Record<string, unknown>, seen);
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function redactList(list: unknown[], seen: Set<object>): unknown[] {
+  let changed = false;
+  const copy = list.map((item) => {
+    const redacted = redact(item, seen);
+    if (redacted !== item) changed = true;
+    return redacted;
+  });
+  return changed ? copy : list;
+}
+
+function redactRecord(record: Record<string, unknown>, seen: Set<object>): Record<string, unknown> {
+  let changed = false;
+  const copy: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(record)) {
+    if (isSecretField(name, field)) {
+      changed = true;
+      continue;
+    }
+    const redacted = redact(field, seen);
+    if (redacted !== field) changed = true;
+    copy[name] = redacted;
+  }
+  return changed ? copy : record;
+}

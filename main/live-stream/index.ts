@@ -1,0 +1,9 @@
+export {
+  liveStreamConfigExport,
+  liveStreamConfigImport,
+  liveStreamConfigImportList,
+  liveStreamConfigImportReveal,
+  type LiveStreamExportResult,
+  type LiveStreamImportItem,
+  type RevealInFileManager,
+} from './live-stream-files';

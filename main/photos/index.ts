@@ -1,0 +1,2 @@
+export { getEventPhotosFolder } from './event-photos-folder';
+export { makePhotoFileName, photoAngles, retrievePhoto } from './retrieve-photo';

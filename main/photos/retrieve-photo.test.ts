@@ -1,0 +1,40 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePhotoFileName, retrievePhoto } from './retrieve-photo';
+
+const folder = mkdtempSync(join(tmpdir(), 'velmo-photos-'));
+const base = Date.parse('2026-06-13T10:00:00.000Z');
+
+beforeAll(() => {
+  for (const [angle, offset] of [['finish-front', 10_200], ['finish-front', 10_700], ['finish-front', 11_400], ['finish', 20_000], ['finish', 20_250]] as const) {
+    writeFileSync(join(folder, makePhotoFileName(angle, base + offset)), `${angle}@${offset}`);
+  }
+  writeFileSync(join(folder, 'notes.txt'), 'not a photo');
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const text = async (angle: string, time: number, index: number) => (await retrievePhoto(folder, angle, time, index))?.toString();
+
+describe('finding a finish photo', () => {
+  it.each([
+    [0, 'finish-front@10700'],
+    [1, 'finish-front@11400'],
+    [5, 'finish-front@11400'],
+    [-1, 'finish-front@10200'],
+  ])('near 10.6 s with index %s gives %s', async (index, photo) => {
+    expect(await text('finish-front', base + 10_600, index)).toBe(photo);
+  });
+
+  it('reads exactly the asked slice, and nothing when that slice is missing even beside a neighbour', async () => {
+    expect(await text('finish', base + 20_250, 0)).toBe('finish@20250');
+    expect(await text('finish', base + 20_500, 0)).toBeUndefined();
+    expect(await text('finish', base + 20_500, 1)).toBe('finish@20250');
+  });
+
+  it('finds nothing 3.5 s from every photo, or for an angle outside the six', async () => {
+    expect(await text('finish-front', base + 15_000, 0)).toBeUndefined();
+    expect(await text('notes', base + 10_600, 0)).toBeUndefined();
+  });
+});

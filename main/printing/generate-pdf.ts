@@ -1,0 +1,36 @@
+// The PDF of a window's page with the report's marks: header and footer images, the page texts
+// and the product's footer with the time.
+import type { DesktopWindow } from '@velmo/desktop-shell';
+import { getCustomiseFolder } from '../preferences';
+import { productName } from '../shell';
+import { readFooterFont } from './footer-font';
+import { pdfPageSizeFor } from './page-size';
+import type { PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from './pdf-options';
+import { footerTimeText } from './pdf-time-texts';
+import { marginHeights, stampPdf, type PdfStamp } from './pdf-stamp';
+import { printingContext } from './printing-context';
+import { readReportImage } from './report-images';
+
+async function imagesAndFont(paths: Pick<PdfOptions, 'headerPath' | 'footerPath'>): Promise<Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont'>> {
+  const { store, host } = printingContext();
+  const customise = getCustomiseFolder(store.getState());
+  const [header, footer] = await Promise.all([readReportImage(paths.headerPath, customise), readReportImage(paths.footerPath, customise)]);
+  return { header, footer, language: host.language(), embeddedFont: () => readFooterFont(host.appFolder) };
+}
+
+export async function generatePdf(window: DesktopWindow, options: PdfOptions, time: number): Promise<Uint8Array> {
+  const { store, host } = printingContext();
+  const printed = await window.printToPDF({ landscape: options.landscape ?? false, pageSize: pdfPageSizeFor(store.getState()) });
+  return stampPdf(printed, {
+    ...(await imagesAndFont(options)),
+    pageText: (pageNumber, pageCount) => host.translate('report.print.page-x-of-y.message', { pageNumber, pageCount }),
+    footerText: `${productName} @ ${footerTimeText(time)}`,
+  });
+}
+
+/** The heights a page sets as its top and bottom print margins. */
+export async function printToPdfData(window: DesktopWindow, request: PrintToPdfDataRequest): Promise<PrintToPdfData> {
+  const { store } = printingContext();
+  const firstPage = await window.printToPDF({ landscape: request.landscape ?? false, pageSize: pdfPageSizeFor(store.getState()), pageRanges: '1' });
+  return marginHeights(firstPage, await imagesAndFont(request));
+}

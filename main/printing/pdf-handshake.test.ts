@@ -1,0 +1,48 @@
+// The PDF of a report no window shows, end to end in headless Chromium: a hidden PDF window, a
+// page that lays itself out and says it is ready, the stamped PDF, and the window closed after.
+import { findBrowser } from '@velmo/desktop-shell';
+import { logger } from 'halvane-cordel';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { freshContext } from '../test-support';
+import { pdfWindowCap, startGeneratePdf } from './pdf-handshake';
+import { connectPrinting } from './printing-context';
+import { startHeadlessPrinting, type HeadlessPrinting } from './testdata/headless-printing-host';
+import { readPdf } from './testdata/pdf-fixtures';
+
+const browser = findBrowser(process.env['VELMO_BROWSER']);
+
+describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
+  let printing: HeadlessPrinting;
+
+  beforeAll(async () => {
+    printing = await startHeadlessPrinting();
+    connectPrinting({ ...(await freshContext()), host: printing.host, timeouts: { pdfWindowMillis: 3000 } });
+  }, 60_000);
+
+  afterAll(async () => {
+    await printing?.stop();
+  });
+
+  it('gives the stamped PDF of the report once its page is ready, and closes its window', async () => {
+    const read = readPdf(await startGeneratePdf('/event/report/race', { pages: 3 }, { landscape: false }));
+    expect(read.pages).toHaveLength(3);
+    const words = read.pages[1]!.words.map((word) => word.text);
+    expect(words).toEqual(expect.arrayContaining(['Race', 'report', 'page', '2', 'Velmo', '@', 'Page', 'of', '3']));
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 30_000);
+
+  it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await expect(startGeneratePdf('/event/report/race', { never: 'true' }, {})).rejects.toThrow('did not get ready to print in time');
+    expect(warn).toHaveBeenCalledWith('PDF window for /event/report/race did not get ready to print in time');
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+    warn.mockRestore();
+  }, 30_000);
+
+  it(`completes 20 requests at once, no more than ${pdfWindowCap} windows at a time`, async () => {
+    const results = await Promise.all(Array.from({ length: 20 }, (_, index) => startGeneratePdf('/event/report/race', { pages: 1, request: index }, { landscape: index % 2 === 0 })));
+    expect(results.map((bytes) => Buffer.from(bytes.subarray(0, 5)).toString())).toEqual(Array(20).fill('%PDF-'));
+    expect(printing.highest).toBeLessThanOrEqual(pdfWindowCap);
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 120_000);
+});

@@ -1,0 +1,116 @@
+// The marks every report PDF gets on each page: the header image at the top left, the footer image
+// at the bottom left, the page text ending 25 points from the right edge and the product's footer
+// text from 25 points, both on one line above the footer image.
+import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
+import { defaultMarginPoints, footerFontSize, gapPoints, notoSansJpFooterLanguages } from './pdf-options';
+import type { ReportImage } from './report-images';
+import { subsetFontkit } from './subset-fontkit';
+
+export interface PdfStamp {
+  header: ReportImage | undefined;
+  footer: ReportImage | undefined;
+  /** The translation language, which chooses the footer font. */
+  language: string;
+  pageText(pageNumber: number, pageCount: number): string;
+  footerText: string;
+  /** The bytes of the embedded footer font, read only when it is needed. */
+  embeddedFont(): Promise<Uint8Array>;
+}
+
+const textInset = 25;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The image's size scaled to fit the page, keeping its aspect ratio. */
+function fitToPage(image: Size, page: Size): Size {
+  const factor = Math.min(page.width / image.width, page.height / image.height);
+  return { width: image.width * factor, height: image.height * factor };
+}
+
+async function embedImage(pdf: PDFDocument, image: ReportImage | undefined): Promise<PDFImage | undefined> {
+  if (!image) return undefined;
+  try {
+    return image.kind === 'png' ? await pdf.embedPng(image.bytes) : await pdf.embedJpg(image.bytes);
+  } catch {
+    // an unreadable image is left out, and the margins take their defaults
+    return undefined;
+  }
+}
+
+/** Whether Helvetica (Windows-1252) can write every text. */
+function helveticaWrites(font: PDFFont, texts: readonly string[]): boolean {
+  try {
+    for (const text of texts) font.encodeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The footer font: the embedded one for its languages, and for any text Helvetica cannot write
+ * (a translation with letters outside Windows-1252), else Helvetica.
+ */
+export async function footerFont(pdf: PDFDocument, stamp: Pick<PdfStamp, 'language' | 'embeddedFont'>, texts: readonly string[]): Promise<PDFFont> {
+  if (!notoSansJpFooterLanguages.includes(stamp.language)) {
+    const helvetica = await pdf.embedFont(StandardFonts.Helvetica);
+    if (helveticaWrites(helvetica, texts)) return helvetica;
+  }
+  const fontBytes = await stamp.embeddedFont();
+  pdf.registerFontkit(subsetFontkit(fontBytes));
+  return pdf.embedFont(fontBytes, { subset: true });
+}
+
+interface PlacedImage {
+  image: PDFImage;
+  size: Size;
+}
+
+/** The header and footer images as they stand on a page of this size. */
+export async function placedImages(pdf: PDFDocument, stamp: Pick<PdfStamp, 'header' | 'footer'>, page: Size): Promise<{ header?: PlacedImage; footer?: PlacedImage }> {
+  const place = async (image: ReportImage | undefined) => {
+    const embedded = await embedImage(pdf, image);
+    return embedded ? { image: embedded, size: fitToPage(embedded, page) } : undefined;
+  };
+  const [header, footer] = await Promise.all([place(stamp.header), place(stamp.footer)]);
+  return { ...(header ? { header } : {}), ...(footer ? { footer } : {}) };
+}
+
+export async function stampPdf(printed: Uint8Array, stamp: PdfStamp): Promise<Uint8Array> {
+  const pdf = await PDFDocument.load(printed);
+  const pages = pdf.getPages();
+  const first = pages[0];
+  if (!first) return pdf.save();
+  const page = first.getSize();
+  const { header, footer } = await placedImages(pdf, stamp, page);
+  const pageTexts = pages.map((_, index) => stamp.pageText(index + 1, pages.length));
+  const font = await footerFont(pdf, stamp, [...pageTexts, stamp.footerText]);
+  const line = footer ? footer.size.height + gapPoints : defaultMarginPoints;
+  pages.forEach((each, index) => {
+    if (header) each.drawImage(header.image, { x: 0, y: page.height - header.size.height, ...header.size });
+    if (footer) each.drawImage(footer.image, { x: 0, y: 0, ...footer.size });
+    const pageText = pageTexts[index]!;
+    const text = { size: footerFontSize, font, color: rgb(0, 0, 0), y: line };
+    each.drawText(pageText, { ...text, x: page.width - textInset - font.widthOfTextAtSize(pageText, footerFontSize) });
+    each.drawText(stamp.footerText, { ...text, x: textInset });
+  });
+  return pdf.save();
+}
+
+/** The print margins a page sets so that its content clears the header, the footer and its texts. */
+export async function marginHeights(onePage: Uint8Array, stamp: Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont'>): Promise<{ headerHeight: number; footerHeight: number }> {
+  const pdf = await PDFDocument.load(onePage);
+  const first = pdf.getPages()[0];
+  let headerHeight = defaultMarginPoints;
+  let footerHeight = defaultMarginPoints;
+  if (first) {
+    const { header, footer } = await placedImages(pdf, stamp, first.getSize());
+    if (header) headerHeight = Math.round(header.size.height) + gapPoints;
+    if (footer) footerHeight = Math.round(footer.size.height) + gapPoints;
+  }
+  const font = await footerFont(pdf, stamp, []);
+  return { headerHeight, footerHeight: footerHeight + font.heightAtSize(footerFontSize) + gapPoints };
+}

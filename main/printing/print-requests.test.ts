@@ -1,0 +1,124 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { logger } from 'halvane-cordel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshContext } from '../test-support';
+import { fileNameTimeText, footerTimeText } from './pdf-time-texts';
+import { connectPrinting } from './printing-context';
+import { getPrintToPdfData, printToPaper, printToPdf } from './print-requests';
+import { FakeWindow, fakePrintingHost, type FakePrintingHost } from './testdata/fake-printing-host';
+import { readPdf } from './testdata/pdf-fixtures';
+
+const appFolder = join(import.meta.dirname, '..', '..');
+let temporary: string;
+let host: FakePrintingHost;
+
+beforeEach(async () => {
+  temporary = mkdtempSync(join(tmpdir(), 'velmo-pdf-'));
+  host = fakePrintingHost(temporary, appFolder);
+  connectPrinting({ ...(await freshContext()), host });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  rmSync(temporary, { recursive: true, force: true });
+});
+
+describe('the PDF times', () => {
+  it.each([
+    [new Date(2026, 11, 31, 14, 5, 9, 478), '14:05:09 2026-12-31', '2026Dec31-14050947'],
+    [new Date(2027, 0, 2, 3, 4, 5, 6), '03:04:05 2027-01-02', '2027Jan02-03040500'],
+  ])('%s reads %s in the footer and %s in a file name', (time, footer, fileName) => {
+    expect(footerTimeText(time.getTime())).toBe(footer);
+    expect(fileNameTimeText(time.getTime())).toBe(fileName);
+  });
+});
+
+describe('printToPdf', () => {
+  it('asks the orientation when none is given, and writes nothing when the question is cancelled', async () => {
+    host.dialogAnswer = 2;
+    expect(await printToPdf({ fileName: 'Results' }, host.main.requestEvent)).toBeUndefined();
+    expect(host.dialogs).toEqual([
+      ['report.pdf-layout.message', '', ['report.pdf-portrait.button', 'report.pdf-landscape.button', 'cancel.button'], 0, 2, 'question'],
+    ]);
+    expect(host.main.pdfRequests).toEqual([]);
+    expect(readdirSync(temporary)).toEqual([]);
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])('prints landscape for the answer %s: %s', async (answer, landscape) => {
+    host.dialogAnswer = answer;
+    await printToPdf({ fileName: 'Results' }, host.main.requestEvent);
+    expect(host.main.pdfRequests).toEqual([{ landscape, pageSize: 'A4' }]);
+  });
+
+  it('names the file "Velmo." with the time in the temporary folder when the page names none, and stamps it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 31, 14, 5, 9, 478));
+    const path = await printToPdf({ landscape: false }, host.main.requestEvent);
+    expect(path).toBe(join(temporary, 'Velmo.2026Dec31-14050947.pdf'));
+    const words = readPdf(readFileSync(path!)).pages[0]!.words.map((word) => word.text);
+    expect(words.slice(0, 4)).toEqual(['Velmo', '@', '14:05:09', '2026-12-31']);
+    expect(host.dialogs).toEqual([]);
+  });
+
+  it('writes the named file, then prints it through the spooler and opens it when asked', async () => {
+    const path = await printToPdf({ fileName: 'Moto 1', landscape: true, print: true, open: true }, host.main.requestEvent);
+    expect(path).toBe(join(temporary, 'Moto 1.pdf'));
+    expect(readFileSync(path!).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(host.printFile).toHaveBeenCalledWith(path, {});
+    expect(host.openPath).toHaveBeenCalledWith(path);
+  });
+
+  it.each(['../x', 'a/b', '..', '/tmp/evil'])('refuses the file name %j and writes nothing', async (fileName) => {
+    await expect(printToPdf({ fileName, landscape: false }, host.main.requestEvent)).rejects.toThrow('Not a plain file name');
+    expect(readdirSync(temporary)).toEqual([]);
+    expect(existsSync(join(temporary, '..', 'x.pdf'))).toBe(false);
+  });
+
+  it('fails with a message the page can show when the file cannot be written, and opens nothing', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    rmSync(temporary, { recursive: true });
+    const path = join(temporary, 'Results.pdf');
+    await expect(printToPdf({ fileName: 'Results', landscape: false, print: true, open: true }, host.main.requestEvent)).rejects.toThrow(
+      `report.pdf-save-failed.message ${JSON.stringify({ path })}`,
+    );
+    expect(error).toHaveBeenCalledWith(`Unable to save PDF ${path}`, expect.anything());
+    expect(host.printFile).not.toHaveBeenCalled();
+    expect(host.openPath).not.toHaveBeenCalled();
+  });
+});
+
+describe('getPrintToPdfData', () => {
+  it('answers the default margins and the footer text for a page without images, from its first page', async () => {
+    const heights = await getPrintToPdfData({ report: 'rank', landscape: true }, host.main.requestEvent);
+    expect(heights.headerHeight).toBe(20);
+    expect(heights.footerHeight).toBeCloseTo(20 + 9.25 + 5, 2);
+    expect(host.main.pdfRequests).toEqual([{ landscape: true, pageSize: 'A4', pageRanges: '1' }]);
+  });
+});
+
+describe('printToPaper', () => {
+  it('prints the main window and the shared printing window with the page options', async () => {
+    await printToPaper({ silent: true, copies: 2 }, host.main.requestEvent);
+    await printToPaper(undefined, host.shared.requestEvent);
+    expect(host.main.paperPrints).toEqual([{ silent: true, copies: 2 }]);
+    expect(host.shared.paperPrints).toEqual([{}]);
+  });
+
+  it('refuses a PDF window, so a report opened for a download never prints', async () => {
+    const pdfWindow = new FakeWindow();
+    host.pdfWindows.push(pdfWindow);
+    await expect(printToPaper({ silent: true }, pdfWindow.requestEvent)).rejects.toThrow('Only the main window and the printing window print on paper');
+    expect(pdfWindow.paperPrints).toEqual([]);
+  });
+
+  it("fails with the system's reason", async () => {
+    host.main.printFailure = 'The printer is off';
+    await expect(printToPaper({ silent: true }, host.main.requestEvent)).rejects.toThrow('The printer is off');
+  });
+});

@@ -1,0 +1,89 @@
+// The printing requests of a page (each gets the request's event, which names the window, last): print on paper,
+// the print margins, and its own PDF, written to the temporary folder and printed or opened.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { PaperPrintOptions } from '@velmo/desktop-shell';
+import { logger } from 'halvane-cordel';
+import { backgroundPrintFile } from './background-print';
+import { generatePdf, printToPdfData } from './generate-pdf';
+import { reportSharedWindowPrint } from './paper-prints';
+import { defaultMarginPoints, type PdfOptions, type PrintToPdfData, type PrintToPdfDataRequest } from './pdf-options';
+import { fileNameTimeText } from './pdf-time-texts';
+import { printingContext } from './printing-context';
+import { isPlainFileName } from '../persistence';
+
+function requestWindow(requestEvent: unknown) {
+  const window = printingContext().host.windowOf(requestEvent);
+  if (!window) throw new Error('The request came from no window of ours');
+  return window;
+}
+
+/**
+ * Prints the requesting window's page. Only the main window and the shared printing window may:
+ * a report opened in a PDF window (a browser's download) never reaches the printer.
+ */
+export async function printToPaper(options: PaperPrintOptions | undefined, requestEvent: unknown): Promise<void> {
+  const { host } = printingContext();
+  const window = requestWindow(requestEvent);
+  const shared = window === host.sharedPrintingWindow();
+  if (!shared && window !== host.mainWindow()) throw new Error('Only the main window and the printing window print on paper');
+  try {
+    await window.print(options ?? {});
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    if (shared) reportSharedWindowPrint({ printed: false, reason });
+    throw new Error(reason);
+  }
+  if (shared) reportSharedWindowPrint({ printed: true });
+}
+
+export async function getPrintToPdfData(request: PrintToPdfDataRequest | undefined, requestEvent: unknown): Promise<PrintToPdfData> {
+  const window = printingContext().host.windowOf(requestEvent);
+  if (!window) return { headerHeight: defaultMarginPoints, footerHeight: defaultMarginPoints };
+  return printToPdfData(window, request ?? {});
+}
+
+async function chooseLandscape(): Promise<boolean | undefined> {
+  const answer = await printingContext().host.showButtonDialog(
+    'report.pdf-layout.message',
+    '',
+    ['report.pdf-portrait.button', 'report.pdf-landscape.button', 'cancel.button'],
+    0,
+    2,
+    'question',
+  );
+  if (answer === 2) return undefined;
+  return answer === 1;
+}
+
+/** The PDF's file: one name inside the temporary folder, never a path into another folder. */
+function pdfPath(fileName: string | undefined, time: number): string {
+  const { host } = printingContext();
+  if (fileName && !isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
+  return join(host.temporaryFolder(), fileName ? `${fileName}.pdf` : `Velmo.${fileNameTimeText(time)}.pdf`);
+}
+
+/** Makes the requesting window's PDF; answers its path, or nothing when the question was cancelled. */
+export async function printToPdf(options: PdfOptions | undefined, requestEvent: unknown): Promise<string | undefined> {
+  const { host } = printingContext();
+  const asked = options ?? {};
+  const window = requestWindow(requestEvent);
+  const landscape = asked.landscape ?? (await chooseLandscape());
+  if (landscape === undefined) return undefined;
+  const time = Date.now();
+  const path = pdfPath(asked.fileName, time);
+  const bytes = await generatePdf(window, { ...asked, landscape }, time);
+  try {
+    await writeFile(path, bytes);
+  } catch (error) {
+    logger.error(`Unable to save PDF ${path}`, error);
+    throw new Error(host.translate('report.pdf-save-failed.message', { path }));
+  }
+  if (asked.print) await backgroundPrintFile(pathToFileURL(path).toString());
+  if (asked.open) {
+    const failure = await host.openPath(path);
+    if (failure) logger.warn(`Unable to open PDF ${path}: ${failure}`);
+  }
+  return path;
+}

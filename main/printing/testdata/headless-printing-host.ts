@@ -1,0 +1,71 @@
+// A desktop shell of its own in headless Chromium, whose scheme serves the report page fixture,
+// with a printing host on its windows: for the handshake's tests and benchmarks.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DesktopShell } from '@velmo/desktop-shell';
+import { windowStartScript } from '../../shell';
+import { getPrintToPdfData } from '../print-requests';
+import { readyToPrint } from '../pdf-handshake';
+import type { PrintingHost } from '../printing-context';
+import { reportPage } from './report-page';
+
+export interface HeadlessPrinting {
+  host: PrintingHost;
+  /** The translation language the footer is written in. */
+  language: string;
+  /** PDF windows open now, and the most that were open at once. */
+  open: number;
+  highest: number;
+  stop(): Promise<void>;
+}
+
+export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
+  const shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'headless-printing-host.ts', headless: true, exitProcess: () => undefined });
+  shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
+  shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
+  shell.protocol.handle('velmo', () => new Response(reportPage, { headers: { 'content-type': 'text/html' } }));
+  shell.ipcMain.handle('readyToPrint', (event) => readyToPrint(event));
+  shell.ipcMain.handle('getPrintToPdfData', (event, request) => getPrintToPdfData(request as never, event));
+  await shell.app.run();
+  const temporary = mkdtempSync(join(tmpdir(), 'velmo-headless-printing-'));
+  const printing: HeadlessPrinting = {
+    language: 'en',
+    open: 0,
+    highest: 0,
+    host: {
+      windowOf: (requestEvent) => shell.getAllWindows().find((window) => window.webContents === (requestEvent as { sender?: unknown }).sender),
+      mainWindow: () => undefined,
+      createPdfWindow: async (url) => {
+        const window = shell.createWindow({ width: 1024, height: 1024, minWidth: 1000, minHeight: 600, show: false, offscreen: true, startScript: windowStartScript() });
+        printing.open += 1;
+        printing.highest = Math.max(printing.highest, printing.open);
+        window.once('closed', () => (printing.open -= 1));
+        const ready = new Promise<void>((resolve) => window.once('ready-to-show', () => resolve()));
+        void window.loadURL(url).catch(() => undefined);
+        await ready;
+        return window;
+      },
+      sharedPrintingWindowReady: async () => false,
+      sharedPrintingWindow: () => undefined,
+      appBaseURL: () => 'velmo://app/index.html',
+      showButtonDialog: async () => 2,
+      translate: (_id, params) =>
+        printing.language === 'ja'
+          ? `${String(params?.['pageCount'])}ページ中${String(params?.['pageNumber'])}ページ`
+          : `Page ${String(params?.['pageNumber'])} of ${String(params?.['pageCount'])}`,
+      language: () => printing.language,
+      temporaryFolder: () => temporary,
+      openPath: async () => '',
+      printFile: async () => undefined,
+      appFolder: join(import.meta.dirname, '..', '..', '..'),
+    },
+    stop: async () => {
+      const windows = shell.getAllWindows();
+      shell.app.exit(0);
+      await Promise.all(windows.map((window) => window.ended()));
+      rmSync(temporary, { recursive: true, force: true });
+    },
+  };
+  return printing;
+}

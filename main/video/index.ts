@@ -1,0 +1,1 @@
+export { getCanonXcIpBySourceId } from './canon-xc-address';

@@ -1,0 +1,82 @@
+// The local-network face's edge cases that depend on the caller and on the event's state, over
+// loopback: the limit on failed password checks per client address, and the guards that tell a
+// missing event or settings record from one switched off.
+import { MainStore, openEvent } from 'halvane-cordel';
+import http from 'node:http';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, storedClientPassword } from '../api';
+import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, recordingLog, type WebTestServer } from '../test-support';
+
+const folders = makeWebTestFolders();
+const servers: WebTestServer[] = [];
+afterAll(async () => {
+  for (const server of servers) await server.close();
+  folders.remove();
+});
+
+async function serveFace(store: MainStore, clock = { now: 0 }) {
+  const log = recordingLog();
+  const face = new ClientMainAPI({
+    context: { store, getRuleBook: () => undefined },
+    api: new Proxy({}, { get: (_target, name) => async () => ({ passedOn: String(name) }) }),
+    checkPassword: createClientPasswordCheck({
+      storedPassword: (type) => storedClientPassword(store.getState(), type, () => 'sim'),
+      now: () => clock.now,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }),
+  });
+  const operations = face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const server = await listenOnLoopback(
+    quietWebOptions(folders, { main: { has: (name) => clientOperationNames.has(name), call: (name, args) => operations[name]!(...args) }, log }),
+  );
+  servers.push(server);
+  return { server, log, clock };
+}
+
+/** A check of the staging password sent from one loopback address. */
+function checkFrom(server: WebTestServer, localAddress: string, password: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, localAddress, method: 'POST', path: '/api?func=validClientPassword', headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    request.once('error', reject);
+    request.end(JSON.stringify([{ type: 'staging', password }]));
+  });
+}
+
+function openWith(localWebServiceControl?: Record<string, unknown>): MainStore {
+  const store = new MainStore();
+  store.dispatch(openEvent({ eventId: 'E1', scoreBookFile: { ruleBookControl: localWebServiceControl ? { localWebServiceControl } : {} } }));
+  return store;
+}
+
+describe('failed password checks from one address', () => {
+  it('are limited after ten a minute, while another address and the right password after the minute pass', async () => {
+    const { server, clock } = await serveFace(openWith({ stagingPassword: 'gate-7' }));
+    const guesses = await Promise.all(Array.from({ length: 20 }, (_, index) => checkFrom(server, '127.0.0.1', `guess-${index}`)));
+    expect(guesses).toEqual(Array.from({ length: 20 }, () => false));
+    expect(await checkFrom(server, '127.0.0.1', 'gate-7')).toBe(false);
+    expect(await checkFrom(server, '127.0.0.2', 'gate-7')).toBe(true);
+    clock.now = 60_000;
+    expect(await checkFrom(server, '127.0.0.1', 'gate-7')).toBe(true);
+  }, 15_000);
+});
+
+describe('guards over the state of the event', () => {
+  it('pass training details when the event has no settings record', async () => {
+    const { server } = await serveFace(openWith());
+    expect((await callApi(server.base, 'getTrainingDetail', [{}])).body).toEqual({ passedOn: 'getTrainingDetail' });
+  });
+
+  it('refuse the track configuration with 403 while no event is open, and log each request with its status', async () => {
+    const { server, log } = await serveFace(new MainStore());
+    expect((await callApi(server.base, 'enableTrackConfig', [{ password: '' }])).status).toBe(403);
+    // The line is written once the answer has left, so it may follow the client's receipt.
+    await expect.poll(() => log.infos.at(-1)).toMatch(/^POST \/api 403 \d+ms$/);
+  });
+});

@@ -1,0 +1,171 @@
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
+import type { PdfRequest } from './web-options';
+
+const folders = makeWebTestFolders();
+const outside = join(folders.root, 'secret.txt');
+const video = Buffer.from(Array.from({ length: 1000 }, (_, index) => index % 256));
+const pdfRequests: PdfRequest[] = [];
+let reportsEnabled = true;
+let servers: { plain: WebTestServer; development: WebTestServer };
+
+beforeAll(async () => {
+  writeFileSync(join(folders.clientFolder, 'index.html'), '<html><body>web client</body></html>');
+  writeFileSync(join(folders.clientFolder, 'main.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  writeFileSync(outside, 'not for the network');
+  writeFileSync(join(folders.customiseFolder, 'header.png'), 'png bytes');
+  mkdirSync(join(folders.customiseFolder, 'logos'));
+  writeFileSync(join(folders.customiseFolder, 'logos', 'club logo.png'), 'logo');
+  symlinkSync(outside, join(folders.customiseFolder, 'linked.txt'));
+  writeFileSync(join(folders.videoFolder, 'finish.mp4'), video);
+  writeFileSync(join(folders.videoFolder, 'GATE.MP4'), video);
+  writeFileSync(join(folders.videoFolder, 'live.m3u8'), '#EXTM3U');
+  mkdirSync(join(folders.videoFolder, 'clips'));
+  const options = {
+    retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
+    reportsEnabled: () => reportsEnabled,
+    generatePdf: async (request: PdfRequest) => {
+      pdfRequests.push(request);
+      return request.fileName === 'empty.pdf' ? undefined : Buffer.from('%PDF-1.7');
+    },
+  };
+  servers = {
+    plain: await listenOnLoopback(quietWebOptions(folders, options)),
+    development: await listenOnLoopback(quietWebOptions(folders, { ...options, followLinks: true })),
+  };
+});
+
+afterAll(async () => {
+  await servers.plain.close();
+  await servers.development.close();
+  folders.remove();
+});
+
+/** A raw GET, so that the path reaches the server exactly as written and the body stays as sent. */
+function get(path: string, headers: Record<string, string> = {}, server = servers.plain) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const request = http.get({ host: '127.0.0.1', port: server.port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    request.once('error', reject);
+  });
+}
+
+describe('the web client', () => {
+  it('is served from its folder, "/" as its index, compressed with brotli when the browser takes it', async () => {
+    const index = await get('/');
+    expect([index.status, index.body.toString()]).toEqual([200, '<html><body>web client</body></html>']);
+    const script = await get('/main.js', { 'accept-encoding': 'br, gzip' });
+    expect(script.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(script.body).toString()).toContain('xxxx');
+    expect((await get('/main.js', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
+    expect((await get('/missing.js')).status).toBe(404);
+  });
+});
+
+describe('customise files', () => {
+  it.each([
+    ['/customise/header.png', 200],
+    ['/customise/logos/club%20logo.png', 200],
+    ['/customise/missing.png', 404],
+    ['/customise/logos', 404],
+    ['/customise/../secret.txt', 403],
+    ['/customise/%2e%2e/secret.txt', 403],
+    ['/customise/logos%2f..%2f..%2fsecret.txt', 403],
+    ['/customise/%5c..%5csecret.txt', 403],
+    ['/customise/linked.txt', 404],
+  ])('%s answers %s', async (path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+
+  it('follows links only in development builds', async () => {
+    const linked = await get('/customise/linked.txt', {}, servers.development);
+    expect([linked.status, linked.body.toString()]).toEqual([200, 'not for the network']);
+  });
+});
+
+describe('video files', () => {
+  it.each([
+    ['from byte 0 without an end', 'bytes=0-', 206, 'bytes 0-999/1000', 1000],
+    ['an end past the last byte, cut to it', 'bytes=0-1000', 206, 'bytes 0-999/1000', 1000],
+    ['a middle part', 'bytes=100-199', 206, 'bytes 100-199/1000', 100],
+    ['the last 100 bytes', 'bytes=-100', 206, 'bytes 900-999/1000', 100],
+    ['a start at the size', 'bytes=1000-', 416, 'bytes */1000', 0],
+    ['a start past its end', 'bytes=500-100', 416, 'bytes */1000', 0],
+    ['no parse', 'bytes=abc', 416, 'bytes */1000', 0],
+  ])('serve %s', async (_case, range, status, contentRange, length) => {
+    const answer = await get('/video/finish.mp4', { range, 'accept-encoding': 'br' });
+    expect([answer.status, answer.headers['content-range'], answer.body.length]).toEqual([status, contentRange, length]);
+    if (status === 206) {
+      const [start] = contentRange.slice(6).split('-').map(Number);
+      expect(answer.body).toEqual(video.subarray(start, start! + length));
+    }
+  });
+
+  it('serve the whole file without a range, uncompressed, with ranges offered, also for an extension in capitals', async () => {
+    for (const path of ['/video/finish.mp4', '/video/GATE.MP4']) {
+      const answer = await get(path, { 'accept-encoding': 'br, gzip' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers).toMatchObject({ 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'cache-control': 'private, max-age=300', 'content-length': '1000' });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body).toEqual(video);
+    }
+  });
+
+  it('serve playlists whole and cacheable, and refuse paths out of the folder or to no file', async () => {
+    const playlist = await get('/video/live.m3u8');
+    expect([playlist.status, playlist.headers['content-type'], playlist.headers['cache-control']]).toEqual([200, 'application/vnd.apple.mpegurl', 'public, max-age=300']);
+    expect((await get('/video/%2e%2e/secret.txt')).status).toBe(403);
+    expect((await get('/video/clips')).status).toBe(404);
+    expect((await get('/video/none.mp4')).status).toBe(404);
+  });
+});
+
+describe('photos', () => {
+  it.each([
+    ['a photo that is found', '/photo/finish/10250/1', 200],
+    ['a missing exact slice', '/photo/finish/10250/0', 204],
+    ['none near the time', '/photo/finish/10100/0', 404],
+    ['a time that is no number', '/photo/finish/soon/0', 404],
+  ])('answer %s with %s', async (_case, path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect([answer.headers['content-type'], answer.body.toString()]).toEqual(['image/jpeg', 'jpeg']);
+  });
+});
+
+describe('report PDFs', () => {
+  const query = (fields: Record<string, string>) => `?${new URLSearchParams(fields).toString()}`;
+  const printPdfOptions = JSON.stringify({ landscape: true, header: true, headerPath: '../../etc/passwd', footer: false, footerPath: 'footer.png' });
+
+  it('render a report route with the page query, the header inside the customise folder and no print-only keys', async () => {
+    const answer = await get(`/report/ranks.pdf${query({ routerPath: 'rank-report', printPdfOptions, classCode: 'B12', printAutomatically: 'true', copies: '3', disableAutoNavigation: 'true' })}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({ 'content-type': 'application/pdf', 'content-disposition': 'inline; filename=ranks.pdf', 'content-length': '8', 'cache-control': 'no-cache, no-store' });
+    const request = pdfRequests.at(-1)!;
+    expect(request).toMatchObject({ route: '/event/report/rank-report', fileName: 'ranks.pdf', headerPath: join(folders.customiseFolder, 'passwd'), footerPath: undefined, landscape: true });
+    expect(Object.keys(request.query).sort()).toEqual(['classCode', 'printPdfOptions', 'routerPath']);
+  });
+
+  it.each([
+    ['a route that is no plain name', { routerPath: '../print' }, 400],
+    ['no route', {}, 400],
+  ])('refuse %s', async (_case, fields, status) => {
+    expect((await get(`/report/r.pdf${query(fields)}`)).status).toBe(status);
+  });
+
+  it('answer without a body when no PDF results, and refuse everything while reports are off', async () => {
+    expect((await get(`/report/empty.pdf${query({ routerPath: 'rank-report' })}`)).status).toBe(204);
+    reportsEnabled = false;
+    const before = pdfRequests.length;
+    expect((await get(`/report/ranks.pdf${query({ routerPath: 'rank-report' })}`)).status).toBe(403);
+    reportsEnabled = true;
+    expect(pdfRequests.length).toBe(before);
+  });
+});

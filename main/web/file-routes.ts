@@ -1,0 +1,24 @@
+// Files the pages fetch: the customise folder's files and the finish photos.
+import { PhotoCaptureFinishLineSliceMs } from '@velmo/common';
+import type { FastifyInstance } from 'fastify';
+import { findFolderFile, pathAfter } from './safe-path';
+import type { WebAppOptions } from './web-options';
+
+export function registerFileRoutes(app: FastifyInstance, options: WebAppOptions): void {
+  app.get('/customise/*', async (request, reply) => {
+    const file = await findFolderFile(options.customiseFolder, pathAfter(request.url, '/customise/'), options.followLinks);
+    if (!file.found) return reply.code(file.status).send();
+    return reply.sendFile(file.relative, file.folder);
+  });
+
+  app.get('/photo/:type/:time/:photoIndex', async (request, reply) => {
+    const { type, time, photoIndex } = request.params as Record<string, string>;
+    const [millis, index] = [Number(time), Number(photoIndex)];
+    if (!Number.isInteger(millis) || !Number.isInteger(index)) return reply.code(404).send();
+    const photo = await options.retrievePhoto(type, millis, index);
+    if (photo) return reply.type('image/jpeg').send(photo);
+    // An exact slice is not searched for, so its absence says only that this slice was not taken.
+    const exactSlice = index === 0 && millis % PhotoCaptureFinishLineSliceMs === 0;
+    return reply.code(exactSlice ? 204 : 404).send();
+  });
+}

@@ -1,0 +1,107 @@
+// The local web server: the web client, "/api", the files the pages fetch and the pushes over a
+// WebSocket, listening while the open event's local web service is enabled.
+import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort } from 'halvane-cordel';
+import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { clientMainAPI, clientOperationNames, connectClientMainAPI, createClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
+import { getEventPhotosFolder, retrievePhoto } from '../photos';
+import {
+  getClassRankExport,
+  getResultRaces,
+  getStartLanesRaces,
+  publishLocalWebService,
+  unpublishLocalWebServices,
+} from '../placeholders';
+import { startGeneratePdf } from '../printing';
+import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
+import type { MainPublisher } from '../publisher';
+import { registerWillQuit, rootPath } from '../shell';
+import type { MainContext } from '../store';
+import { getCanonXcIpBySourceId } from '../video';
+import { createWebApp } from './web-app';
+import type { OperationFace, WebAppOptions } from './web-options';
+import { createWebService, type WebService } from './web-service';
+
+export { createWebApp } from './web-app';
+export { attachSocketChannel, type SocketChannel } from './socket-channel';
+export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
+export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
+
+export interface WebServicesProcess {
+  context: MainContext;
+  publisher: MainPublisher;
+  cloudAPIServer: CloudAPIServer;
+}
+
+/** The built web client beside the application's source folder. */
+function webClientFolder(): string {
+  return path.resolve(rootPath, '..', 'dist', 'velmo-client');
+}
+
+const mainFace: OperationFace = {
+  has: (name) => clientOperationNames.has(name),
+  call: (name, args) => (clientMainAPI as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]!(...args),
+};
+
+let service: WebService | undefined;
+
+export function webAppOptions({ context, publisher, cloudAPIServer }: WebServicesProcess): WebAppOptions {
+  const state = () => context.store.getState();
+  const cloudFace = createClientCloudAPI(cloudAPIServer);
+  return {
+    clientFolder: webClientFolder(),
+    customiseFolder: getCustomiseFolder(state()),
+    videoFolder: getVideoFolderPath(state()),
+    followLinks: !isProduction(),
+    main: mainFace,
+    cloud: { has: cloudFace.has, call: async (name, args) => redactSecrets(await cloudFace.call(name, args)) },
+    liveFiles: {
+      startLanes: () => getStartLanesRaces(state(), context.getRuleBook()),
+      raceResults: () => getResultRaces(state(), context.getRuleBook()),
+      classRanks: () => getClassRankExport(state(), context.getRuleBook()),
+    },
+    retrievePhoto: async (angle, time, photoIndex) => {
+      const folder = getEventPhotosFolder(getPhotosFolder(state()), state());
+      return folder ? retrievePhoto(folder, angle, time, photoIndex) : undefined;
+    },
+    getCanonXcIpBySourceId: (sourceId) => getCanonXcIpBySourceId(state().preferences.videoCaptureConfigs, sourceId),
+    reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
+    generatePdf: async ({ route, query, fileName, ...pdf }) =>
+      Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
+    republish: () => publisher.republish(),
+    now: Date.now,
+    delay: (ms) => delay(ms),
+    log: logger,
+  };
+}
+
+/** Makes the local web server of this process; it listens whenever the event's local web service is enabled. */
+export function initialseWebServices(made: WebServicesProcess): void {
+  if (service) return;
+  connectClientMainAPI(made.context);
+  const options = webAppOptions(made);
+  const { store } = made.context;
+  service = createWebService({
+    readSettingsRecord: () => store.getState().scoreBook?.ruleBookControl.localWebServiceControl,
+    readSettings: () => getLocalWebServiceControl(store.getState()),
+    subscribe: (listener) => store.subscribe(listener),
+    createApp: () => createWebApp(options),
+    republish: options.republish,
+    registerTransport: made.publisher.registerTransportForPublisher,
+    unregisterTransport: made.publisher.unregisterTransportForPublisher,
+    publishLocalWebService,
+    unpublishLocalWebServices,
+    savePort: (port) => saveLocalWebServerPort(store, port),
+    log: logger,
+  });
+  service.initialise();
+  const running = service;
+  registerWillQuit(() => {
+    running.close().catch((error: unknown) => logger.error('Unable to stop the Local Web Server', error));
+  });
+}
+
+/** The server's address on the local network, after any start in progress; none while it does not listen. */
+export async function getLocalWebServerURL(): Promise<string | undefined> {
+  return service?.getURL();
+}

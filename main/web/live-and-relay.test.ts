@@ -1,0 +1,121 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listenOnLoopback, makeWebTestFolders, quietWebOptions, recordingLog, type WebTestServer } from '../test-support';
+
+const folders = makeWebTestFolders();
+const log = recordingLog();
+let server: WebTestServer;
+let camera: http.Server;
+let refusingCamera: http.Server;
+let cameraPort: number;
+
+async function listen(target: http.Server): Promise<number> {
+  await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', () => resolve()));
+  return (target.address() as AddressInfo).port;
+}
+let cameraRequests: string[] = [];
+
+beforeAll(async () => {
+  camera = http.createServer((request, response) => {
+    cameraRequests.push(request.url ?? '');
+    if (request.url === '/-wvhttp-01-/video.cgi?w=3') {
+      response.writeHead(200, { 'content-type': 'multipart/x-mixed-replace; boundary=frame' });
+      response.write('--frame\r\nContent-Type: image/jpeg\r\n\r\nJPEG1\r\n');
+      setTimeout(() => response.end('--frame\r\nContent-Type: image/jpeg\r\n\r\nJPEG2\r\n'), 20);
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  refusingCamera = http.createServer((_request, response) => response.writeHead(404).end());
+  cameraPort = await listen(camera);
+  const refusingPort = await listen(refusingCamera);
+  const sources: Record<string, string> = { 'cam-1': `127.0.0.1:${cameraPort}`, 'cam-404': `127.0.0.1:${refusingPort}`, 'cam-off': '127.0.0.1:1' };
+  server = await listenOnLoopback(
+    quietWebOptions(folders, {
+      liveFiles: {
+        startLanes: () => [{ race: 1 }],
+        raceResults: () => [{ race: 2 }],
+        classRanks: () => ({ classes: [{ code: 'B12' }] }),
+      },
+      getCanonXcIpBySourceId: (sourceId) => sources[sourceId],
+      log,
+    }),
+  );
+});
+
+afterAll(async () => {
+  await server.close();
+  for (const target of [camera, refusingCamera]) await new Promise<void>((resolve) => target.close(() => resolve()));
+  folders.remove();
+});
+
+describe('live files', () => {
+  it.each([
+    ['/live/start-lanes.json', '[{"race":1}]'],
+    ['/start-lanes.json', '[{"race":1}]'],
+    ['/live/race-results.json', '[{"race":2}]'],
+    ['/live/class-ranks.json', JSON.stringify({ classes: [{ code: 'B12' }] }, null, 4)],
+  ])('%s is the export as JSON', async (path, text) => {
+    const answer = await fetch(server.base + path);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await answer.text()).toBe(text);
+  });
+});
+
+describe('the Canon XC live picture', () => {
+  it('streams the configured camera through with its type and no caching', async () => {
+    cameraRequests = [];
+    const answer = await fetch(`${server.base}/video/canon-xc-live?sourceId=cam-1`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('multipart/x-mixed-replace; boundary=frame');
+    expect([answer.headers.get('cache-control'), answer.headers.get('pragma'), answer.headers.get('expires')]).toEqual([
+      'no-cache, no-store, must-revalidate',
+      'no-cache',
+      '0',
+    ]);
+    const body = await answer.text();
+    expect(body).toContain('JPEG1');
+    expect(body).toContain('JPEG2');
+    expect(cameraRequests).toEqual(['/-wvhttp-01-/video.cgi?w=3']);
+  });
+
+  it.each([
+    ['no source', ''],
+    ['a source that names no Canon XC camera', '?sourceId=cam-9'],
+    ['an address in place of a source', '?ip=127.0.0.1:80'],
+  ])('answers 400 with %s', async (_case, query) => {
+    const answer = await fetch(`${server.base}/video/canon-xc-live${query}`);
+    expect([answer.status, await answer.json()]).toEqual([400, { error: 'No camera configured' }]);
+  });
+
+  it('answers a camera refusal with its status, and an unreachable camera with 502, logged', async () => {
+    const refused = await fetch(`${server.base}/video/canon-xc-live?sourceId=cam-404`);
+    expect([refused.status, await refused.json()]).toEqual([404, { error: 'Failed to fetch video stream' }]);
+    const unreachable = await fetch(`${server.base}/video/canon-xc-live?sourceId=cam-off`);
+    expect(unreachable.status).toBe(502);
+    expect((await unreachable.json()) as object).toHaveProperty('error');
+    expect(log.errors.map((each) => each.text)).toContain('Canon XC video stream error:');
+  });
+});
+
+describe('a browser leaving the Canon XC live picture', () => {
+  it('cancels the camera request', async () => {
+    let cameraSawClose!: () => void;
+    const closed = new Promise<void>((resolve) => (cameraSawClose = resolve));
+    const endless = http.createServer((request, response) => {
+      request.socket.once('close', () => cameraSawClose());
+      response.writeHead(200, { 'content-type': 'multipart/x-mixed-replace; boundary=frame' });
+      response.write('--frame\r\n');
+    });
+    const port = await listen(endless);
+    const relay = await listenOnLoopback(quietWebOptions(folders, { getCanonXcIpBySourceId: () => `127.0.0.1:${port}` }));
+    const browser = http.get(`${relay.base}/video/canon-xc-live?sourceId=any`);
+    const answer = await new Promise<http.IncomingMessage>((resolve) => browser.once('response', resolve));
+    expect(answer.statusCode).toBe(200);
+    browser.destroy();
+    await closed;
+    await relay.close();
+    await new Promise<void>((resolve) => endless.close(() => resolve()));
+  });
+});

@@ -1,0 +1,76 @@
+// "/report/<file name>": a report page of the event rendered to PDF, for the web client's
+// report links. The page's query comes from the link, so only what a report page reads passes:
+// a plain report route, header and footer files of the customise folder, and none of the keys
+// that would make the hidden window print on paper.
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { decodeSegments, pathAfter } from './safe-path';
+import type { WebAppOptions } from './web-options';
+
+/** A name that can stand in a header: no control characters, quotes or separators of header values. */
+function isPlainFileName(name: string): boolean {
+  return [...name].every((character) => character.charCodeAt(0) > 0x1f && character.charCodeAt(0) !== 0x7f && character !== '"' && character !== ';');
+}
+
+const printOnlyKeys = ['printAutomatically', 'copies', 'disableAutoNavigation'];
+const reportRouteName = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
+
+interface PrintPdfOptions {
+  landscape?: boolean;
+  header?: boolean;
+  headerPath?: string;
+  footer?: boolean;
+  footerPath?: string;
+}
+
+function parsePrintOptions(text: string | undefined): PrintPdfOptions {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as PrintPdfOptions) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A header or footer file named by its base name, inside the customise folder. */
+function customiseFile(folder: string, named: unknown): string | undefined {
+  if (typeof named !== 'string' || named === '') return undefined;
+  const name = path.basename(named.replaceAll('\\', '/'));
+  if (name === '' || name === '.' || name === '..') return undefined;
+  return path.join(folder, name);
+}
+
+export function registerReportRoute(app: FastifyInstance, options: WebAppOptions): void {
+  app.get('/report/*', async (request, reply) => {
+    if (!options.reportsEnabled()) return reply.code(403).send();
+    const segments = decodeSegments(pathAfter(request.url, '/report/'));
+    const fileName = segments?.length === 1 && isPlainFileName(segments[0]!) ? segments[0] : undefined;
+    const query = Object.fromEntries(
+      Object.entries(request.query as Record<string, unknown>).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string' && !printOnlyKeys.includes(entry[0]),
+      ),
+    );
+    if (!fileName || !reportRouteName.test(query.routerPath ?? '')) return reply.code(400).send();
+    const print = parsePrintOptions(query.printPdfOptions);
+    const headerPath = print.header ? customiseFile(options.customiseFolder, print.headerPath) : undefined;
+    const footerPath = print.footer ? customiseFile(options.customiseFolder, print.footerPath) : undefined;
+    query.printPdfOptions = JSON.stringify({ ...print, headerPath, footerPath });
+    const pdf = await options.generatePdf({
+      route: `/event/report/${query.routerPath}`,
+      query,
+      fileName,
+      headerPath,
+      footerPath,
+      landscape: print.landscape,
+    });
+    if (!pdf) return reply.code(204).send();
+    return reply
+      .code(200)
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename=${fileName}`)
+      .header('content-length', pdf.length)
+      .header('cache-control', 'no-cache, no-store')
+      .send(pdf);
+  });
+}

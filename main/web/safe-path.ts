@@ -1,0 +1,49 @@
+// Paths from a request's URL, resolved inside the folder they may name and nowhere else.
+import { lstat, realpath } from 'node:fs/promises';
+import path from 'node:path';
+
+export type FolderFile = { found: true; folder: string; relative: string } | { found: false; status: 403 | 404 };
+
+/** The decoded segments of an encoded path, or none when one would step out of its folder. */
+export function decodeSegments(encodedPath: string): string[] | undefined {
+  const segments: string[] = [];
+  for (const encoded of encodedPath.split('/')) {
+    if (encoded === '') continue;
+    let segment: string;
+    try {
+      segment = decodeURIComponent(encoded);
+    } catch {
+      return undefined;
+    }
+    if (segment === '.' || segment === '..' || /[\\/\0:]/.test(segment)) return undefined;
+    segments.push(segment);
+  }
+  return segments;
+}
+
+/** The plain file an encoded path names inside `folder`; links are followed only when `followLinks` says so, and only to a file. */
+export async function findFolderFile(folder: string, encodedPath: string, followLinks: boolean): Promise<FolderFile> {
+  const segments = decodeSegments(encodedPath);
+  if (!segments) return { found: false, status: 403 };
+  if (segments.length === 0) return { found: false, status: 404 };
+  const root = path.resolve(folder);
+  const target = path.join(root, ...segments);
+  const relative = path.relative(root, target);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return { found: false, status: 403 };
+  try {
+    const stats = await lstat(target);
+    if (stats.isFile()) return { found: true, folder: root, relative };
+    if (!stats.isSymbolicLink() || !followLinks) return { found: false, status: 404 };
+    const linked = await realpath(target);
+    if (!(await lstat(linked)).isFile()) return { found: false, status: 404 };
+    return { found: true, folder: path.dirname(linked), relative: path.basename(linked) };
+  } catch {
+    return { found: false, status: 404 };
+  }
+}
+
+/** The part of a request URL after its route prefix, still encoded, without the query. */
+export function pathAfter(url: string, prefix: string): string {
+  const pathOnly = url.split('?')[0] ?? '';
+  return pathOnly.startsWith(prefix) ? pathOnly.slice(prefix.length) : '';
+}

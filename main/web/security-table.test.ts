@@ -1,0 +1,277 @@
+// Every operation of the local-network face over real HTTP: blocked ones refuse and change
+// nothing, guarded ones refuse with their fixed answers and timing and pass with the right
+// password, passed ones give the request API's answer, and no secret ever leaves in an answer or
+// a push.
+import { MessageType, PhotoCaptureVersion, ResultPhoto } from '@velmo/common';
+import type { MainStore } from 'halvane-cordel';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, storedClientPassword } from '../api';
+import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
+import { listedBlocked, listedGuarded, listedPassed } from './testdata/listed-operations';
+import { markers, recordingApi, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
+
+const movedToBlocked = ['getMembers', 'getMember'];
+const nowGuarded = ['hireTransponder', 'returnHireTransponder', 'getTempMemberId', 'cameraControl', 'trackingCamera', 'saveAnalysisFile'];
+const answerChanged = ['getCustomFolderIndex', 'validClientPassword'];
+const helpers = ['validatePhotoCaptureConfiguration', 'validatePhotoTransfer'];
+const passed = listedPassed.filter((name) => ![...movedToBlocked, ...nowGuarded, ...answerChanged].includes(name));
+const blocked = [...listedBlocked, ...movedToBlocked];
+const allOperations = [...listedPassed, ...listedBlocked, ...listedGuarded, ...helpers];
+
+interface Served {
+  store: MainStore;
+  calls: ApiCall[];
+  server: WebTestServer;
+  socket: Socket;
+}
+
+const folders = makeWebTestFolders();
+const pushes: string[] = [];
+const answers: string[] = [];
+
+async function serve(on: boolean): Promise<Served> {
+  const store = secretEvent(on);
+  const { api, calls } = recordingApi(store);
+  const face = new ClientMainAPI({
+    context: { store, getRuleBook: () => undefined },
+    api,
+    // The limit on failed attempts has its own test; here every refusal must show its own answer.
+    checkPassword: createClientPasswordCheck({
+      storedPassword: (type) => storedClientPassword(store.getState(), type, () => simulatorPassword),
+      now: Date.now,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      failuresPerWindow: 10_000,
+    }),
+  });
+  const operations = face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const server = await listenOnLoopback(
+    quietWebOptions(folders, {
+      main: { has: (name) => clientOperationNames.has(name), call: (name, args) => operations[name]!(...args) },
+      republish: () => server.channel.emit('/event/probe', store.getState()),
+    }),
+  );
+  const socket = io(server.base, { transports: ['websocket'], forceNew: true });
+  socket.onAny((_event, data) => pushes.push(JSON.stringify(data)));
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { store, calls, server, socket };
+}
+
+let on: Served;
+let off: Served;
+
+async function call(served: Served, func: string, args?: unknown[]) {
+  const answer = await callApi(served.server.base, func, args);
+  answers.push(answer.text);
+  return answer;
+}
+
+beforeAll(async () => {
+  [on, off] = await Promise.all([serve(true), serve(false)]);
+});
+
+afterAll(async () => {
+  for (const served of [on, off]) {
+    served.socket.close();
+    await served.server.close();
+  }
+  folders.remove();
+});
+
+describe('the kinds of the operations', () => {
+  it('gives every listed operation its own method and nothing more, 193 in all', () => {
+    expect(new Set(allOperations).size).toBe(193);
+    expect([...clientOperationNames].sort()).toEqual([...allOperations].sort());
+  });
+});
+
+describe('blocked operations', () => {
+  it('answer 403 with and without arguments, never reach the request API and leave the state as it was', async () => {
+    const before = on.store.getState();
+    const callsBefore = on.calls.length;
+    const statuses = await Promise.all(
+      blocked.flatMap((name) => [call(on, name), call(on, name, [{ password: markers.password }, 1, 'x'])]).map(async (answer) => (await answer).status),
+    );
+    expect(statuses).toEqual(blocked.flatMap(() => [403, 403]));
+    expect(on.calls.length).toBe(callsBefore);
+    expect(on.store.getState()).toBe(before);
+  });
+});
+
+describe('passed operations', () => {
+  it('give the request API the same arguments and answer its answer', async () => {
+    const results = await Promise.all(passed.map(async (name) => ({ name, answer: await call(on, name, [{ probe: name }, 2]) })));
+    for (const { name, answer } of results) {
+      expect(answer.status, name).toBeLessThan(300);
+      const lastCall = on.calls.filter((each) => each.name === name).at(-1);
+      expect(lastCall?.args, name).toEqual([{ probe: name }, 2]);
+      const body = answer.body as { operation?: string } | undefined;
+      if (body && typeof body === 'object' && 'operation' in body) expect(body.operation).toBe(name);
+    }
+  });
+
+  it('answer without arguments too', async () => {
+    const statuses = await Promise.all(passed.map(async (name) => (await call(on, name)).status));
+    expect(statuses.every((status) => status < 300)).toBe(true);
+  });
+});
+
+type Timing = 'at once' | 'after the wait';
+
+interface Refusal {
+  name: string;
+  args: unknown[];
+  served: () => Served;
+  status?: number;
+  answer?: unknown;
+  timing: Timing;
+}
+
+const right = markers;
+const eventIdOf = (served: Served) => served.store.getState().event.eventId;
+const photo = (overrides: Record<string, unknown>) => () => [{ photoCaptureVersion: PhotoCaptureVersion, eventId: eventIdOf(on), ...overrides }];
+const envelope = (id: string) => ({ messages: [{ id, type: MessageType.ERROR }] });
+
+const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
+  { name: 'editMember', args: () => [{ password: right.registrationServicePasword }], served: () => off, answer: false, timing: 'at once' },
+  { name: 'editMember', args: () => [{ password: 'wrong' }], served: () => on, answer: false, timing: 'after the wait' },
+  ...['saveCompetitorEntryDetail', 'hireTransponder'].flatMap((name) => [
+    { name, args: () => [{ registrationServicePassword: right.registrationServicePasword }], served: () => off, answer: envelope('registration-service.disabled.message'), timing: 'at once' as Timing },
+    { name, args: () => [{ registrationServicePassword: 'wrong' }], served: () => on, answer: envelope('registration-service.invalid-password.message'), timing: 'after the wait' as Timing },
+  ]),
+  { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], served: () => off, answer: { result: 'not-enabled' }, timing: 'at once' },
+  { name: 'getTempMemberId', args: () => [], served: () => off, status: 403, timing: 'at once' },
+  { name: 'saveEventSchedulConfig', args: () => [{}, right.reportsPassword], served: () => off, answer: envelope('lws.reports-service.disabled.message'), timing: 'at once' },
+  { name: 'saveEventSchedulConfig', args: () => [{}, 'wrong'], served: () => on, answer: envelope('lws.reports-service.invalid-password.message'), timing: 'after the wait' },
+  { name: 'saveRuleControlDetail', args: () => [{ password: right.reportsPassword }], served: () => off, answer: envelope('lws.reports-service.disabled.message'), timing: 'at once' },
+  { name: 'saveRuleControlDetail', args: () => [{ password: 'wrong' }], served: () => on, answer: envelope('lws.reports-service.invalid-password.message'), timing: 'after the wait' },
+  { name: 'enableTrackConfig', args: () => [{ password: right.trainingPassword }], served: () => off, status: 403, timing: 'at once' },
+  { name: 'enableTrackConfig', args: () => [{ password: 'wrong' }], served: () => on, answer: { messageId: 'lws.training-service.invalid-password.message' }, timing: 'after the wait' },
+  { name: 'getTrainingDetail', args: () => [{}], served: () => off, status: 403, timing: 'at once' },
+  { name: 'stageCompetitor', args: () => [{ password: right.stagingPassword }], served: () => off, status: 403, timing: 'at once' },
+  { name: 'stageCompetitor', args: () => [{ password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
+  { name: 'saveRaceResultDetail', args: () => [{ photoFinishPassword: right.photoFinishPassword }], served: () => off, status: 403, timing: 'at once' },
+  { name: 'saveRaceResultDetail', args: () => [{ photoFinishPassword: 'wrong' }], served: () => on, answer: envelope('photo-finish.incorrect-password.message'), timing: 'after the wait' },
+  ...['update', 'export', 'import', 'import-reveal'].map((action) => ({
+    name: 'liveStreamConfig', args: () => [{ action, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' as Timing,
+  })),
+  { name: 'liveStreamRemoteControl', args: () => [{ password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
+  { name: 'saveEventAnnouncement', args: () => [{ password: right.announcementPassword }], served: () => off, answer: { error: 'not-enabled' }, timing: 'at once' },
+  { name: 'saveEventAnnouncement', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
+  { name: 'timingSimulator', args: () => [{ password: 'wrong', clearAllTimes: true }], served: () => on, answer: null, timing: 'after the wait' },
+  ...['cameraControl', 'trackingCamera', 'saveAnalysisFile'].flatMap((name) => [
+    { name, args: () => [{ password: right.trainingPassword }], served: () => off, status: 403, timing: 'at once' as Timing },
+    { name, args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' as Timing },
+  ]),
+  { name: 'validClientPassword', args: () => [{ type: 'staging', password: 'wrong' }], served: () => on, answer: false, timing: 'after the wait' },
+  { name: 'validClientPassword', args: () => [{ type: 'no-such-type', password: '' }], served: () => on, answer: false, timing: 'after the wait' },
+  ...['getPhotoCaptureConfiguration', 'photoTransferConnect', 'photoTransferVersion', 'photoTransfer'].flatMap((name) => [
+    { name, args: photo({ photoCaptureVersion: 1, password: right.photoCapturePassword }), served: () => on, answer: { success: false, reason: 'photo-capture-version' }, timing: 'at once' as Timing },
+    { name, args: photo({ photoCaptureVersion: '2', password: right.photoCapturePassword }), served: () => on, answer: { success: false, reason: 'photo-capture-version' }, timing: 'at once' as Timing },
+    { name, args: photo({ eventId: 'another-event', password: right.photoCapturePassword }), served: () => on, answer: { success: false, reason: 'event-not-open' }, timing: 'at once' as Timing },
+    { name, args: () => [{ photoCaptureVersion: PhotoCaptureVersion, eventId: eventIdOf(off), password: right.photoCapturePassword }], served: () => off, answer: { success: false, reason: 'disabled' }, timing: 'at once' as Timing },
+  ]),
+  ...['photoTransferConnect', 'photoTransferVersion', 'photoTransfer'].map((name) => ({
+    name, args: photo({ password: 'wrong' }), served: () => on, answer: { success: false, reason: 'password' }, timing: 'after the wait' as Timing,
+  })),
+  { name: 'validatePhotoCaptureConfiguration', args: () => [1, eventIdOf(on)], served: () => on, answer: { success: false, reason: 'photo-capture-version' }, timing: 'at once' },
+  { name: 'validatePhotoTransfer', args: () => [PhotoCaptureVersion, eventIdOf(on), 'wrong'], served: () => on, answer: { success: false, reason: 'password' }, timing: 'after the wait' },
+];
+
+describe('guarded operations refuse', () => {
+  it('with their fixed answers, at once for a switch and after the wait for a password, without reaching the request API', async () => {
+    const results = await Promise.all(
+      refusals.map(async (refusal) => {
+        const served = refusal.served();
+        const args = refusal.args();
+        const answer = await call(served, refusal.name, args);
+        return { refusal, served, args, answer };
+      }),
+    );
+    for (const { refusal, served, args, answer } of results) {
+      const label = `${refusal.name} ${JSON.stringify(args)}`;
+      expect(answer.status, label).toBe(refusal.status ?? 200);
+      if (refusal.answer !== undefined) expect(answer.body, label).toEqual(refusal.answer);
+      if (refusal.timing === 'at once') expect(answer.elapsed, label).toBeLessThan(1500);
+      else expect(answer.elapsed, label).toBeGreaterThanOrEqual(1950);
+      expect(served.calls.some((each) => each.name === refusal.name && JSON.stringify(each.args) === JSON.stringify(args)), label).toBe(false);
+    }
+  });
+});
+
+interface Pass {
+  name: string;
+  args: () => unknown[];
+  /** What the request API is handed. */
+  received: () => unknown[];
+  served?: () => Served;
+}
+
+const passes: Pass[] = [
+  { name: 'getRaceResultDetail', args: () => ['race-7'], received: () => [{ raceId: 'race-7' }] },
+  { name: 'getRaceResultDetail', args: () => [{ raceId: 'race-7' }], received: () => [{ raceId: 'race-7' }] },
+  { name: 'editMember', args: () => [{ memberId: 'M1', password: right.registrationServicePasword }], received: () => [{ memberId: 'M1' }] },
+  ...['saveCompetitorEntryDetail', 'hireTransponder'].map((name) => ({
+    name, args: () => [{ memberId: 'M1', registrationServicePassword: right.registrationServicePasword }], received: () => [{ memberId: 'M1' }],
+  })),
+  { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], received: () => [{ transponderId: 'HR-00001' }] },
+  { name: 'getTempMemberId', args: () => [], received: () => [] },
+  { name: 'saveEventSchedulConfig', args: () => [{ start: '08:00' }, right.reportsPassword], received: () => [{ start: '08:00' }] },
+  {
+    name: 'saveRuleControlDetail',
+    args: () => [{ password: right.reportsPassword, reportControlDetail: { rankReportLandscape: true, rankReportHeaderPath: 'h.png', notAReportKey: 1 }, localWebServiceControlDetail: { localWebServiceEnabled: false } }],
+    received: () => [{ ...storedRuleControlDetail, reportControlDetail: { rankReportLandscape: true, rankReportHeader: false, rankReportHeaderPath: 'h.png' } }],
+  },
+  { name: 'enableTrackConfig', args: () => [{ trackId: 1, password: right.trainingPassword }], received: () => [{ trackId: 1, password: right.trainingPassword }] },
+  { name: 'getTrainingDetail', args: () => [{ memberId: 'M1' }], received: () => [{ memberId: 'M1' }] },
+  { name: 'stageCompetitor', args: () => [{ raceId: 'R1', password: right.stagingPassword }], received: () => [{ raceId: 'R1' }] },
+  {
+    name: 'saveRaceResultDetail',
+    args: () => [{ photoFinishPassword: right.photoFinishPassword, competitorResultDetails: [{ values: { photo: ResultPhoto.Pending } }, { values: { photo: null } }] }],
+    received: () => [{ competitorResultDetails: [{ values: { photo: ResultPhoto.Resolved } }, { values: { photo: null } }] }],
+  },
+  { name: 'liveStreamConfig', args: () => [{ action: 'get' }], received: () => [{ action: 'get' }] },
+  { name: 'liveStreamConfig', args: () => [{ action: 'update', password: right.liveStreamPassword }], received: () => [{ action: 'update', password: right.liveStreamPassword }] },
+  { name: 'liveStreamRemoteControl', args: () => [{ password: right.liveStreamPassword }], received: () => [{ password: right.liveStreamPassword }] },
+  { name: 'saveEventAnnouncement', args: () => [{ text: 'Gate 2', password: right.announcementPassword }], received: () => [{ text: 'Gate 2', password: right.announcementPassword }] },
+  { name: 'timingSimulator', args: () => [], received: () => [] },
+  { name: 'timingSimulator', args: () => [{ password: simulatorPassword }], received: () => [{ password: simulatorPassword }] },
+  { name: 'getPhotoCaptureConfiguration', args: photo({}), received: photo({}) },
+  { name: 'getPhotoCaptureConfiguration', args: photo({ eventId: '' }), received: photo({ eventId: '' }) },
+  ...['photoTransferConnect', 'photoTransferVersion'].map((name) => ({ name, args: photo({ password: right.photoCapturePassword }), received: photo({}) })),
+  ...['cameraControl', 'trackingCamera', 'saveAnalysisFile'].map((name) => ({ name, args: () => [{ id: 1, password: right.trainingPassword }], received: () => [{ id: 1 }] })),
+  { name: 'getCustomFolderIndex', args: () => [{ suffixes: ['.png'] }], received: () => [{ suffixes: ['.png'] }] },
+];
+
+describe('guarded operations pass', () => {
+  it('with the right password, handing the request API the request without the secrets it no longer needs', async () => {
+    for (const pass of passes) {
+      const served = (pass.served ?? (() => on))();
+      const answer = await call(served, pass.name, pass.args());
+      expect(answer.status, pass.name).toBe(200);
+      expect(served.calls.at(-1), pass.name).toEqual({ name: pass.name, args: pass.received() });
+    }
+  });
+
+  it('answer the customise index with names inside the folder, and the password checks with true or false', async () => {
+    expect((await call(on, 'getCustomFolderIndex', [{}])).body).toEqual({ files: [{ path: 'header.png', size: 3 }] });
+    expect((await call(on, 'validClientPassword', [{ type: 'staging', password: right.stagingPassword }])).body).toBe(true);
+    expect((await call(on, 'validatePhotoTransfer', [PhotoCaptureVersion, eventIdOf(on), right.photoCapturePassword])).body).toEqual({ success: true });
+    expect((await call(on, 'photoTransfer', photo({ password: right.photoCapturePassword })())).body).toEqual({ success: true });
+    expect(on.calls.some((each) => each.name === 'photoTransfer')).toBe(false);
+  });
+});
+
+describe('secrets', () => {
+  it('never appear in an answer or a push of the whole run', async () => {
+    // One more push of everything, after all the calls above.
+    on.server.channel.emit('/event/probe', on.store.getState());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answers.length).toBeGreaterThan(400);
+    expect(pushes.length).toBeGreaterThanOrEqual(3);
+    const leaked = [...answers, ...pushes].filter((text) => text.includes('MARK-'));
+    expect(leaked).toEqual([]);
+    // The markers are there to leak: the state the answers carried holds every one of them.
+    expect(JSON.stringify(on.store.getState())).toContain('MARK-login');
+  });
+});

@@ -1,0 +1,91 @@
+// A test-kit event whose every secret is a marker text, with its local web services switched on
+// or all off, and a request API that records what reaches it.
+import { resp, type LocalWebServiceConfig } from '@velmo/common';
+import { saveRememberMe, saveRuleBookControl, type MainStore } from 'halvane-cordel';
+import { buildSmallEvent } from 'halvane-cordel/test-kit';
+import { MainAPI } from '../../api';
+
+export const markers = {
+  registrationServicePasword: 'MARK-registration',
+  stagingPassword: 'MARK-staging',
+  photoFinishPassword: 'MARK-photo-finish',
+  trainingPassword: 'MARK-training',
+  liveStreamPassword: 'MARK-live-stream',
+  reportsPassword: 'MARK-reports',
+  photoCapturePassword: 'MARK-photo-capture',
+  announcementPassword: 'MARK-announcement',
+  password: 'MARK-event',
+} as const;
+export const simulatorPassword = 'MARK-simulator';
+export const otherSecrets = { x2password: 'MARK-x2', raceManagerPassword: 'MARK-race-manager', loginToken: 'MARK-login' };
+
+const switches = [
+  'localWebServiceEnabled', 'registrationServiceEnabled', 'trainingEnabled', 'trainingControlTracks', 'reportsEnabled',
+  'announcementEnabled', 'photoCaptureEnabled', 'stagingEnabled', 'selfServiceTransponderCheck', 'selfServiceTransponderManagement',
+  'selfServiceEntry', 'selfServiceRegistration', 'selfServiceMustUseTransponder',
+] as const;
+
+export function secretEvent(on: boolean): MainStore {
+  const { store } = buildSmallEvent();
+  const control = store.getState().scoreBook!.ruleBookControl;
+  const settings: Partial<LocalWebServiceConfig> = {
+    ...markers,
+    ...Object.fromEntries(switches.map((name) => [name, on])),
+    photoFinishCapability: on ? 'resolve' : 'view',
+    port: 4343,
+  };
+  store.dispatch(
+    saveRuleBookControl(
+      {
+        ...control,
+        localWebServiceControl: settings,
+        timingControl: { ...control.timingControl, x2password: otherSecrets.x2password },
+        usaBmxControl: { raceManagerPassword: otherSecrets.raceManagerPassword },
+      },
+      false,
+    ),
+  );
+  store.dispatch(saveRememberMe({ loginToken: otherSecrets.loginToken }));
+  return store;
+}
+
+export interface ApiCall {
+  name: string;
+  args: unknown[];
+}
+
+export const storedRuleControlDetail = {
+  reportControlDetail: { rankReportLandscape: false, rankReportHeader: false },
+  localWebServiceControlDetail: { localWebServiceEnabled: true, ...markers },
+};
+
+// Operations of the request API that read modules these tests do not start.
+const needsOtherModules = new Set(['getHomePageEventSummary', 'getPersistenceSummary']);
+
+/**
+ * The request API over the store: its own operations where it has them, else an answer that
+ * names the operation and its arguments and carries the whole state, secrets and all.
+ */
+export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] } {
+  const real = new MainAPI({ store, getRuleBook: () => undefined }) as unknown as Record<string, unknown>;
+  const calls: ApiCall[] = [];
+  const answers: Record<string, () => unknown> = {
+    getRuleControlDetail: () => resp.value(storedRuleControlDetail),
+    getCustomFolderIndex: () => ({ path: '/home/official/Velmo/Customise', files: [{ path: '/home/official/Velmo/Customise/header.png', size: 3 }] }),
+  };
+  const api = new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        if (typeof name !== 'string') return undefined;
+        return async (...args: unknown[]) => {
+          calls.push({ name, args });
+          if (answers[name]) return answers[name]();
+          if (typeof real[name] === 'function' && !needsOtherModules.has(name)) return (real[name] as (...a: unknown[]) => unknown).apply(real, args);
+          return { operation: name, args, state: store.getState() };
+        };
+      },
+    },
+  );
+  return { api, calls };
+}

@@ -1,0 +1,53 @@
+// Recorded video, sent in byte ranges so that players can seek, and the tracking camera's live
+// picture passed through from the camera.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseByteRange } from './byte-ranges';
+import { relayCanonXcLive } from './canon-xc-relay';
+import { findFolderFile, pathAfter } from './safe-path';
+import type { WebAppOptions } from './web-options';
+
+const rangedTypes: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.mkv': 'video/x-matroska',
+};
+const wholeTypes: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
+const cacheAgeMs = 300_000;
+
+async function sendRanged(reply: FastifyReply, file: string, contentType: string, rangeHeader: string | undefined) {
+  const { size } = await stat(file);
+  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'private, max-age=300').type(contentType);
+  const range = parseByteRange(rangeHeader, size);
+  if (range.kind === 'whole') return reply.header('Content-Length', size).send(createReadStream(file));
+  if (range.kind === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+    .header('Content-Length', range.end - range.start + 1)
+    .send(createReadStream(file, { start: range.start, end: range.end }));
+}
+
+export function registerVideoRoutes(app: FastifyInstance, options: WebAppOptions): void {
+  app.get('/video/canon-xc-live', { compress: false }, (request, reply) =>
+    relayCanonXcLive(request, reply, options),
+  );
+
+  app.get('/video/*', { compress: false }, async (request, reply) => {
+    const file = await findFolderFile(options.videoFolder, pathAfter(request.url, '/video/'), false);
+    if (!file.found) return reply.code(file.status).send();
+    const extension = path.extname(file.relative).toLowerCase();
+    const ranged = rangedTypes[extension];
+    if (ranged) return sendRanged(reply, path.join(file.folder, file.relative), ranged, request.headers.range);
+    const whole = wholeTypes[extension];
+    if (whole) reply.type(whole);
+    return reply.sendFile(file.relative, file.folder, { maxAge: cacheAgeMs, acceptRanges: false, contentType: !whole });
+  });
+}

@@ -1,0 +1,55 @@
+// The local web server's application: error handling, the request log, compression, the web
+// client's files and then the routes, in that order, with the WebSocket channel on the same port.
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { constants } from 'node:zlib';
+import { AuthorisationError } from '../api';
+import { apiBodyLimit, registerApiRoute } from './api-route';
+import { registerFileRoutes } from './file-routes';
+import { isAbortedStream } from './http-error';
+import { registerLiveRoutes } from './live-routes';
+import { registerReportRoute } from './report-route';
+import { registerVideoRoutes } from './video-routes';
+import type { WebAppOptions } from './web-options';
+
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? url;
+}
+
+function handleError(options: WebAppOptions) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (isAbortedStream(error)) return;
+    if (error instanceof AuthorisationError) return reply.code(403).send({ error: 'Not authorised' });
+    const status = error.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    options.log.error(`Local Web Server - request failed ${pathOf(request.url)}`, error);
+    return reply.code(500).send({ error: 'Internal error' });
+  };
+}
+
+function logRequests(app: FastifyInstance, options: WebAppOptions): void {
+  app.addHook('onResponse', async (request, reply) => {
+    options.log.info(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+}
+
+export async function createWebApp(options: WebAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit });
+  app.setErrorHandler(handleError(options));
+  logRequests(app, options);
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 5 },
+  });
+  // The web client's files under "/"; the routes below are more specific, so no file can stand in for one of them.
+  await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: ['index.html'], wildcard: true });
+  registerApiRoute(app, options);
+  registerLiveRoutes(app, options);
+  registerFileRoutes(app, options);
+  registerReportRoute(app, options);
+  registerVideoRoutes(app, options);
+  return app;
+}

@@ -1,0 +1,42 @@
+// What the local web server is given by the process it runs in.
+
+export interface WebLog {
+  info(text: string): void;
+  error(text: string, error?: unknown): void;
+}
+
+/** A face the server hands "/api" requests to: its operations by name. */
+export interface OperationFace {
+  has(name: string): boolean;
+  call(name: string, args: unknown[]): Promise<unknown>;
+}
+
+export interface PdfRequest {
+  route: string;
+  query: Record<string, string>;
+  fileName: string;
+  headerPath?: string;
+  footerPath?: string;
+  landscape?: boolean;
+}
+
+export interface WebAppOptions {
+  /** The built web client. */
+  clientFolder: string;
+  customiseFolder: string;
+  videoFolder: string;
+  /** Development builds follow links in the customise folder. */
+  followLinks: boolean;
+  main: OperationFace;
+  cloud: OperationFace;
+  liveFiles: { startLanes(): unknown; raceResults(): unknown; classRanks(): unknown };
+  retrievePhoto(angle: string, time: number, photoIndex: number): Promise<Buffer | undefined>;
+  getCanonXcIpBySourceId(sourceId: string): string | undefined;
+  reportsEnabled(): boolean;
+  generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
+  /** Each new WebSocket connection asks for all summaries again. */
+  republish(): void;
+  now(): number;
+  delay(ms: number): Promise<void>;
+  log: WebLog;
+}

@@ -1,0 +1,177 @@
+import { MainStore, getLocalWebServiceControl, openEvent, saveLocalWebServerPort, saveRuleBookControl } from 'halvane-cordel';
+import { createServer, type Server } from 'node:net';
+import { io } from 'socket.io-client';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { createMainPublisher, type Transport } from '../publisher';
+import { makeWebTestFolders, quietWebOptions, recordingLog } from '../test-support';
+import { createWebApp } from './web-app';
+import { createWebService } from './web-service';
+
+const folders = makeWebTestFolders();
+const cleanups: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+afterAll(() => folders.remove());
+
+function setEnabled(store: MainStore, enabled: boolean): void {
+  const control = store.getState().scoreBook!.ruleBookControl;
+  store.dispatch(saveRuleBookControl({ ...control, localWebServiceControl: { ...control.localWebServiceControl, localWebServiceEnabled: enabled } }, false));
+}
+
+function serviceOver(store: MainStore) {
+  const log = recordingLog();
+  const transports = new Set<Transport>();
+  const announcements: (number | 'withdrawn')[] = [];
+  const publisher = createMainPublisher({ store, getRuleBook: () => undefined }, async () => undefined);
+  const options = quietWebOptions(folders, { republish: () => publisher.republish() });
+  const service = createWebService({
+    readSettingsRecord: () => store.getState().scoreBook?.ruleBookControl.localWebServiceControl,
+    readSettings: () => getLocalWebServiceControl(store.getState()),
+    subscribe: (listener) => store.subscribe(listener),
+    createApp: () => createWebApp(options),
+    republish: options.republish,
+    registerTransport: (transport) => {
+      transports.add(transport);
+      publisher.registerTransportForPublisher(transport);
+    },
+    unregisterTransport: (transport) => {
+      transports.delete(transport);
+      publisher.unregisterTransportForPublisher(transport);
+    },
+    publishLocalWebService: (port) => announcements.push(port),
+    unpublishLocalWebServices: () => announcements.push('withdrawn'),
+    savePort: (port) => saveLocalWebServerPort(store, port),
+    log,
+  });
+  cleanups.push(() => service.close());
+  return { service, log, transports, announcements, publisher };
+}
+
+function eventStore(localWebServiceControl: Record<string, unknown>): MainStore {
+  const store = new MainStore();
+  store.dispatch(openEvent({ eventId: 'E1', scoreBookFile: { ruleBookControl: { localWebServiceControl } } }));
+  return store;
+}
+
+async function holdPort(port: number): Promise<void> {
+  const holder: Server = createServer();
+  await new Promise<void>((resolve) => {
+    holder.once('error', () => resolve()); // held already by someone else: just as good
+    holder.listen({ port }, () => resolve());
+  });
+  cleanups.push(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+}
+
+async function answers(port: number | undefined): Promise<boolean> {
+  if (port === undefined) return false;
+  try {
+    await fetch(`http://127.0.0.1:${port}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('the local web service', () => {
+  it('listens on a free port when the configured one is taken, logs it, saves it and announces it', async () => {
+    await holdPort(4343);
+    const store = eventStore({ localWebServiceEnabled: true, port: 4343 });
+    const { service, log, transports, announcements } = serviceOver(store);
+    service.initialise();
+    const url = await service.getURL();
+    const port = service.port!;
+    expect(port).not.toBe(4343);
+    expect(url).toMatch(new RegExp(`^http://\\d+\\.\\d+\\.\\d+\\.\\d+:${port}$`));
+    expect(log.infos).toContain(`Local Web Server - listening on port ${port}`);
+    expect(getLocalWebServiceControl(store.getState()).port).toBe(port);
+    expect([transports.size, announcements]).toEqual([1, [port]]);
+    expect(await answers(port)).toBe(true);
+  });
+
+  it('stops when disabled, withdrawing the announcement and the socket transport, and starts again when enabled', async () => {
+    const store = eventStore({ localWebServiceEnabled: true, port: 0 });
+    const { service, log, transports, announcements } = serviceOver(store);
+    service.initialise();
+    await service.getURL();
+    const first = service.port;
+    setEnabled(store, false);
+    expect(await service.getURL()).toBeUndefined();
+    expect(log.infos).toContain('Local Web Server - stopped');
+    expect(transports.size).toBe(0);
+    expect(announcements).toEqual([first, 'withdrawn']);
+    expect(await answers(first)).toBe(false);
+    setEnabled(store, true);
+    await service.getURL();
+    expect(await answers(service.port)).toBe(true);
+    expect(announcements).toHaveLength(3);
+  });
+
+  it.each([
+    ['enabled', [true, false, true, false, true], true],
+    ['disabled', [true, false, true, false], false],
+  ])('ends listening exactly when the last of quick changes left it %s', async (_case, changes, listening) => {
+    const store = eventStore({ localWebServiceEnabled: false, port: 0 });
+    const { service, transports } = serviceOver(store);
+    service.initialise();
+    for (const enabled of changes) {
+      setEnabled(store, enabled);
+      await Promise.resolve();
+    }
+    await service.getURL();
+    expect(service.port !== undefined).toBe(listening);
+    expect(transports.size).toBe(listening ? 1 : 0);
+  });
+
+  it('does not listen with no event open', async () => {
+    const store = new MainStore();
+    const { service } = serviceOver(store);
+    service.initialise();
+    expect(await service.getURL()).toBeUndefined();
+  });
+
+  it("publishes every summary again to all browsers and the desktop window when another browser connects", async () => {
+    const store = eventStore({ localWebServiceEnabled: true, port: 0 });
+    const { service, publisher } = serviceOver(store);
+    const desktop: string[] = [];
+    publisher.registerTransportForPublisher({ response: () => {}, send: (prefix, name) => desktop.push(prefix + name) });
+    service.initialise();
+    await service.getURL();
+    const first = io(`http://127.0.0.1:${service.port}`, { transports: ['websocket'], forceNew: true });
+    cleanups.push(() => void first.close());
+    const firstReceived: string[] = [];
+    first.onAny((event) => firstReceived.push(event));
+    await new Promise<void>((resolve) => first.once('connect', () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const [firstBefore, desktopBefore] = [firstReceived.length, desktop.length];
+    expect(firstReceived).toContain('/event/eventSummary');
+
+    const second = io(`http://127.0.0.1:${service.port}`, { transports: ['websocket'], forceNew: true });
+    cleanups.push(() => void second.close());
+    await new Promise<void>((resolve) => second.once('connect', () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(firstReceived.slice(firstBefore)).toContain('/event/eventSummary');
+    expect(desktop.slice(desktopBefore)).toContain('/event/eventSummary');
+  });
+
+  it('refuses a WebSocket from a page of another origin', async () => {
+    const store = eventStore({ localWebServiceEnabled: true, port: 0 });
+    const { service } = serviceOver(store);
+    service.initialise();
+    await service.getURL();
+    const { WebSocket } = await import('ws');
+    const url = `ws://127.0.0.1:${service.port}/socket.io/?EIO=4&transport=websocket`;
+    const opened = (origin: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = new WebSocket(url, { origin });
+        socket.once('open', () => {
+          socket.close();
+          resolve(true);
+        });
+        socket.once('error', () => resolve(false));
+      });
+    expect(await opened('http://evil.example')).toBe(false);
+    expect(await opened(`http://127.0.0.1:${service.port}`)).toBe(true);
+  });
+});
