@@ -3,9 +3,10 @@ import { cloudLinks, eventLinks, type EventLinkFacts, type LinkMark } from './na
 
 const S = EventStatus;
 
-function facts(event: Partial<EventSummary>, more: Partial<EventLinkFacts> = {}, control: Partial<ControlSummary> = {}): EventLinkFacts {
+/** An event summary with only the fields a case is about. */
+function facts(event: Record<string, unknown>, more: Partial<EventLinkFacts> = {}, control: Partial<ControlSummary> = {}): EventLinkFacts {
   return {
-    eventSummary: { eventType: 'race', status: S.EVENT_START, ...event } as EventSummary,
+    eventSummary: { eventType: 'race', status: S.EVENT_START, ...event } as unknown as EventSummary,
     controlSummary: { drawingEnabled: false, scoringEnabled: false, openSessionBlockCode: null, ...control },
     persistenceProblem: undefined,
     noClassesEnabled: false,
