@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { clientAppConfig } from './app/app.config';
+import { ClientRootComponent } from './app/root/client-root.component';
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(ClientRootComponent, clientAppConfig).catch((error: unknown) => console.error(error));

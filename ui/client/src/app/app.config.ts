@@ -1,14 +1,15 @@
-import { ApplicationConfig, isDevMode } from '@angular/core';
+import { isDevMode, type ApplicationConfig } from '@angular/core';
 import { provideRequestLayer } from '../../../desktop/src/app/core/provide-request-layer';
 import { DialogService } from '../../../desktop/src/app/shared/dialogs/dialog.service';
 import { provideFrontEnd } from '../../../desktop/src/app/shared/front-end-providers';
-import { routes } from './app.routes';
+import { clientRoutes } from './app.routes';
 import { PageDialogService } from './core/page-dialog.service';
 import { WebTransport } from './core/web-transport';
 
-export const appConfig: ApplicationConfig = {
+/** The web client's root providers: the store logs only in development builds. */
+export const clientAppConfig: ApplicationConfig = {
   providers: [
-    ...provideFrontEnd(routes),
+    ...provideFrontEnd(clientRoutes),
     ...provideRequestLayer(WebTransport, { development: isDevMode() }),
     { provide: DialogService, useClass: PageDialogService },
   ],

@@ -1,15 +1,20 @@
-import { ApplicationConfig, isDevMode } from '@angular/core';
-import { routes } from './app.routes';
+import type { ApplicationConfig } from '@angular/core';
+import { appRoutes } from './app.routes';
 import { IpcTransport } from './core/ipc-transport';
 import { provideRequestLayer } from './core/provide-request-layer';
 import { DialogService } from './shared/dialogs/dialog.service';
 import { ShellDialogService } from './shared/dialogs/shell-dialog.service';
 import { provideFrontEnd } from './shared/front-end-providers';
+import { DEVELOPMENT_MODE } from './start-up/development-mode';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    ...provideFrontEnd(routes),
-    ...provideRequestLayer(IpcTransport, { development: isDevMode() }),
-    { provide: DialogService, useClass: ShellDialogService },
-  ],
-};
+/** The desktop window's root providers; `development` comes from the main process before start-up. */
+export function desktopAppConfig(development: boolean): ApplicationConfig {
+  return {
+    providers: [
+      ...provideFrontEnd(appRoutes),
+      ...provideRequestLayer(IpcTransport, { development }),
+      { provide: DEVELOPMENT_MODE, useValue: development },
+      { provide: DialogService, useClass: ShellDialogService },
+    ],
+  };
+}

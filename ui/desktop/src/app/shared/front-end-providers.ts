@@ -7,6 +7,10 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 /** The language every key falls back to; its file is always present. */
 export const FALLBACK_LANGUAGE = 'en';
 
+/** Translation files lie beside the page: "i18n/" + language code + ".json". */
+export const TranslationFilePrefix = './i18n/';
+export const TranslationFileSuffix = '.json';
+
 /**
  * What both front ends need alike: zone.js change detection (screens update fields from async
  * callbacks), hash routes, HTTP, and translations read from the served "i18n" folder.
@@ -17,7 +21,7 @@ export function provideFrontEnd(routes: Routes): (Provider | EnvironmentProvider
     provideRouter(routes, withHashLocation()),
     provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './i18n/', suffix: '.json' }),
+      loader: provideTranslateHttpLoader({ prefix: TranslationFilePrefix, suffix: TranslationFileSuffix }),
       fallbackLang: FALLBACK_LANGUAGE,
       lang: FALLBACK_LANGUAGE,
     }),

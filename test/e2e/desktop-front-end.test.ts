@@ -1,0 +1,181 @@
+// The desktop front end end to end: the real main process, started without a window of its own,
+// and the front end opened in a headless Chromium with the run's secret. The request layer is
+// observed through the store's action logger, which a development main process turns on; the root
+// and its navigation bar run under a main process that answers production mode, as a packaged one.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
+
+const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+
+interface LoggedAction {
+  action: { type: string; payload: unknown };
+  state: { event: Record<string, unknown>; account: Record<string, unknown> };
+}
+
+interface PageBridge {
+  request(name: string, ...args: unknown[]): Promise<unknown>;
+}
+declare const velmoDesktop: PageBridge;
+
+function build(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
+}
+
+/** Starts the main process in the environment named and answers the desktop address it prints. */
+function startMain(home: string, environment: 'dev' | 'test'): Promise<{ main: ChildProcess; address: string }> {
+  const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {
+    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_ENVIRONMENT: environment },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let printed = '';
+    main.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const found = /Desktop address: (\S+)/.exec(printed);
+      if (found) resolve({ main, address: found[1] });
+    });
+    main.on('exit', (code) => reject(new Error(`main process exited with ${code}: ${printed}`)));
+  });
+}
+
+async function stopMain(main: ChildProcess | undefined): Promise<void> {
+  if (!main || main.exitCode !== null) return;
+  const exited = new Promise((resolve) => main.once('exit', resolve));
+  main.kill('SIGTERM');
+  // An event opened from a backup is launched and not in the cloud, so the quit asks whether to
+  // quit anyway; the page that would answer is closed, so the question would wait for ever.
+  const asking = setTimeout(() => main.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(asking);
+}
+
+function launchBrowser(): Promise<Browser> {
+  const asRoot = runsAsRoot();
+  return chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+}
+
+/** A backup folder holding an event and its members file. */
+function writeBackup(home: string, eventName: string): string {
+  const folder = join(home, 'backup');
+  mkdirSync(folder);
+  writeFileSync(join(folder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 4, eventName })));
+  writeFileSync(join(folder, 'Members.json'), JSON.stringify(makeTestMembersFile(4)));
+  return folder;
+}
+
+// One build serves both suites: the front end's mode is the main process's answer, not the build's.
+beforeAll(() => {
+  if (!browserProgram) return;
+  build('npx', ['tsx', 'scripts/build-main.ts']);
+  build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
+}, 240_000);
+
+describe.skipIf(!browserProgram)('the desktop window\'s store against the main process', () => {
+  let browser: Browser;
+  let page: Page;
+  let main: ChildProcess;
+  let home: string;
+  const logged: LoggedAction[] = [];
+  const actionsOf = (type: string) => logged.filter((entry) => entry.action.type === type);
+  const lastState = () => logged[logged.length - 1].state;
+
+  beforeAll(async () => {
+    home = mkdtempSync(join(tmpdir(), 'velmo-request-layer-'));
+    const started = await startMain(home, 'dev');
+    main = started.main;
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    page.on('console', async (message) => {
+      const args = message.args();
+      if (args.length !== 4 || (await args[0].jsonValue()) !== 'store action') return;
+      logged.push({ action: await args[1].jsonValue(), state: await args[3].jsonValue() });
+    });
+    await page.goto(started.address);
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopMain(main);
+    if (home) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('fills the store from the first answers of the main process', async () => {
+    await vi.waitFor(() => expect(actionsOf('SAVE_PERSISTENCE_SUMMARY').length + actionsOf('SAVE_CONTROL_SUMMARY').length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
+    await vi.waitFor(() => expect(actionsOf('SAVE_FAMILY_NAME_FIRST')).toHaveLength(1));
+    // The main process's control summary carries the timing block, which the store's initial one lacks.
+    expect(lastState().event['controlSummary']).toEqual({ drawingEnabled: false, scoringEnabled: false, openSessionBlockCode: null, timingPhaseBlockCode: null });
+    expect(lastState().event['eventSummary']).toBeNull();
+  });
+
+  it('leaves the store alone for a first load the main process cannot answer yet', () => {
+    expect(actionsOf('SAVE_TIMING_SUMMARY')).toEqual([]);
+    expect(lastState().event['timingSummary']).toBeNull();
+  });
+
+  it('receives a change made in the main process by push, without a request of its own', async () => {
+    const folder = writeBackup(home, 'From Backup');
+    const before = logged.length;
+    await page.evaluate((backup) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: false }]), folder);
+    await vi.waitFor(
+      () => expect(logged.slice(before).some((entry) => entry.action.type === 'SAVE_EVENT_SUMMARY' && (entry.action.payload as { eventName?: string } | null)?.eventName === 'From Backup')).toBe(true),
+      { timeout: 20_000 },
+    );
+    expect((lastState().event['eventSummary'] as { eventName: string }).eventName).toBe('From Backup');
+  });
+});
+
+describe.skipIf(!browserProgram)('the desktop window\'s root under a main process in production mode', () => {
+  let browser: Browser;
+  let page: Page;
+  let main: ChildProcess;
+  let home: string;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    home = mkdtempSync(join(tmpdir(), 'velmo-root-'));
+    const started = await startMain(home, 'test');
+    main = started.main;
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(started.address);
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopMain(main);
+    if (home) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('opens on the login page, and the store logs nothing', async () => {
+    await page.waitForSelector('navigation-bar a.nav-link');
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'));
+    // Long enough for the logged-out state to settle and the window to stay where it is.
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).hash).toBe('#/cloud/login');
+    expect(await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts()).toEqual(['Log In', 'Velmo']);
+    expect(logged.filter((line) => line.startsWith('store action'))).toEqual([]);
+    mkdirSync('test-results/screens', { recursive: true });
+    await page.screenshot({ path: 'test-results/screens/desktop-login.png' });
+  });
+
+  it('titles the window by an opened event and shows its links in event mode', async () => {
+    const folder = writeBackup(home, 'From Backup');
+    await page.evaluate((backup) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: false }]), folder);
+    await vi.waitFor(async () => expect(await page.title()).toBe('From Backup | Velmo'), { timeout: 20_000 });
+    await page.click('navigation-bar .mode-menu button');
+    await page.click('navigation-bar .dropdown-menu a[href="#/event/event"]');
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/event/event'));
+    const links = await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts();
+    expect(links.slice(0, 5)).toEqual(['Event', 'Members', 'Settings', 'Enter', 'Register']);
+    expect(links.at(-1)).toBe('Report');
+    await page.screenshot({ path: 'test-results/screens/desktop-event-links.png' });
+  });
+});

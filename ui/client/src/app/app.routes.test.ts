@@ -1,0 +1,110 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { Store } from '@ngrx/store';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
+import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../desktop/src/app/core/store/ui-actions';
+import { provideFakeRequestLayer } from '../../../desktop/src/app/core/testing/fake-transport';
+import { AnnouncementsPage } from '../../../desktop/src/app/event/placeholder-pages';
+import { NothingSelectedReportComponent } from '../../../desktop/src/app/report/nothing-selected-report.component';
+import * as Report from '../../../desktop/src/app/report/placeholder-pages';
+import { clientRoutes } from './app.routes';
+import { HomePage } from './home/home.page';
+import * as Pages from './pages/placeholder-pages';
+import { VideoAnalysisComponent } from './pages/video-analysis.page';
+import { VideoTrackingContainer } from './pages/video-tracking.page';
+
+const everyServiceOn = {
+  selfServiceTransponderCheck: true,
+  selfServiceLicenseStation: true,
+  registrationServiceEnabled: true,
+  trainingEnabled: true,
+  stagingEnabled: true,
+  reportsEnabled: true,
+  announcementEnabled: true,
+} as unknown as RuleControlSummary;
+
+async function openRoutes(services: RuleControlSummary = everyServiceOn) {
+  TestBed.configureTestingModule({ providers: [provideRouter(clientRoutes), provideTranslateService({ fallbackLang: 'en', lang: 'en' }), ...provideFakeRequestLayer()] });
+  const store = TestBed.inject(Store);
+  store.dispatch(saveRuleControlSummary(services));
+  store.dispatch(saveTimingSummary({ photoFinish: true, checkLoopEnabled: true } as TimingSummary));
+  store.dispatch(saveEventSummary({ eventType: 'race', eventName: 'Club night' } as EventSummary));
+  return { harness: await RouterTestingHarness.create(), router: TestBed.inject(Router) };
+}
+
+function pageAndData(router: Router): [Type<unknown> | undefined, unknown] {
+  let route: ActivatedRoute = router.routerState.root;
+  while (route.firstChild) route = route.firstChild;
+  return [route.component ?? undefined, route.snapshot.data['localWebService']];
+}
+
+describe('the web client route table', () => {
+  it.each([
+    ['/home', HomePage, undefined],
+    ['/transponder-self-service', Pages.SelfServicePage, undefined],
+    ['/license-self-service', Pages.SelfServicePage, undefined],
+    ['/results', Pages.ResultsPage, undefined],
+    ['/results-overlay', Pages.ResultsOverlayPage, undefined],
+    ['/race-number', Pages.RaceNumberComponent, undefined],
+    ['/register', Pages.RegistrationPage, undefined],
+    ['/transponders', Pages.TranspondersPage, undefined],
+    ['/photo-finish', Pages.PhotoFinishPage, undefined],
+    ['/commentary', Pages.CommentaryPage, undefined],
+    ['/announce', AnnouncementsPage, true],
+    ['/training', Pages.TrainingPage, undefined],
+    ['/training-loops', Pages.TrainingLoopsPage, undefined],
+    ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
+    ['/simulator', Pages.SimulatorPage, undefined],
+    ['/usa-graphics', Pages.UsaGraphicsPage, undefined],
+    ['/usa-graphics/loops/1,2/true/true/false/true', Pages.UsaGraphicsPage, undefined],
+    ['/usa-graphics-2', Pages.UsaGraphics2Page, undefined],
+    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', Pages.UsaGraphics2Page, undefined],
+    ['/livestream', Pages.LivestreamPage, undefined],
+    ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
+    ['/weather', Pages.WeatherPage, undefined],
+    ['/staging', Pages.StagingPage, undefined],
+    ['/pre-staging', Pages.StagingPreComponent, undefined],
+    ['/video-analysis', VideoAnalysisComponent, undefined],
+    ['/video-tracking', VideoTrackingContainer, undefined],
+    ['/report/none', NothingSelectedReportComponent, undefined],
+    ['/report/competitors', Report.RankReportComponent, true],
+    ['/report/rank', Report.RankReportComponent, true],
+    ['/report/draw', Report.DrawReportComponent, true],
+    ['/report/draw-group', Report.DrawGroupReportComponent, true],
+    ['/report/order', Report.OrderReportComponent, true],
+    ['/report/race', Report.RaceReportComponent, true],
+    ['/report/schedule', Report.ScheduleReportComponent, true],
+    ['/report/schedule-estimator', Report.ScheduleEstimatorReportComponent, true],
+    ['/report/fastest-laps', Report.FastestLapReportComponent, true],
+  ] as [string, Type<unknown>, boolean | undefined][])('%s opens %s', async (url, page, localWebService) => {
+    const { harness, router } = await openRoutes();
+    await harness.navigateByUrl(url);
+    expect([router.url, ...pageAndData(router)]).toEqual([url, page, localWebService]);
+  });
+
+  it.each([
+    ['/', '/home'],
+    ['/report', '/report/none'],
+  ])('%s leads to %s', async (url, target) => {
+    const { harness, router } = await openRoutes();
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe(target);
+  });
+
+  it('an address that matches no route opens nothing and the page stays', async () => {
+    const { harness, router } = await openRoutes();
+    await harness.navigateByUrl('/results');
+    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
+    expect(router.url).toBe('/results');
+  });
+
+  it('with reports off, a report link leaves the current page in place', async () => {
+    const { harness, router } = await openRoutes({ reportsEnabled: false } as unknown as RuleControlSummary);
+    await harness.navigateByUrl('/results');
+    expect(await router.navigateByUrl('/report/draw')).toBe(false);
+    expect(router.url).toBe('/results');
+  });
+});

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/shared/icons/glyphicons-svg.component';
+import { ClientService } from '../core/client.service';
+import { homeLinks } from './home-links';
+
+export const HomeTitleId = 'lws.home.page.title';
+export const ChromeDownloadUrl = 'https://www.google.com/chrome/';
+
+/** The web client's menu: one link per page, greyed out while the event does not offer it. */
+@Component({
+  imports: [GlyphiconsSvgComponent, RouterLink, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly state = toSignal(inject<Store<UiState>>(Store), { requireSync: true });
+  protected readonly links = computed(() => homeLinks.map((link) => ({ ...link, disabled: !link.enabled(this.state()) })));
+  protected readonly chrome = /chrome/i.test(typeof navigator === 'undefined' ? '' : navigator.appVersion);
+  protected readonly chromeDownloadUrl = ChromeDownloadUrl;
+
+  constructor() {
+    inject(ClientService).setOptions({ pageTitleId: HomeTitleId });
+  }
+}

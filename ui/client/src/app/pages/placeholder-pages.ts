@@ -1,0 +1,60 @@
+// Pages of the web client that are not built yet; each is replaced by its own page.
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PlaceholderComponent } from '../../../../desktop/src/app/shared/placeholder/placeholder.component';
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.transponder-self-service.button" />` })
+export class SelfServicePage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.results.button" />` })
+export class ResultsPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.results-overlay.button" />` })
+export class ResultsOverlayPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.race-number.button" />` })
+export class RaceNumberComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.register.button" />` })
+export class RegistrationPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.hire-transponders.button" />` })
+export class TranspondersPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.photo-finish.button" />` })
+export class PhotoFinishPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.commentary.button" />` })
+export class CommentaryPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.training.button" />` })
+export class TrainingPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.training-loops.button" />` })
+export class TrainingLoopsPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.test-team-qualifier.title" />` })
+export class TestTeamQualifierPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.simulator.title" />` })
+export class SimulatorPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.usa-graphics.title" />` })
+export class UsaGraphicsPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.usa-graphics-2.title" />` })
+export class UsaGraphics2Page {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.livestream.title" />` })
+export class LivestreamPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.livestream-remote.title" />` })
+export class LivestreamRemotePage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.weather.button" />` })
+export class WeatherPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.staging.button" />` })
+export class StagingPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.pre-staging.button" />` })
+export class StagingPreComponent {}

@@ -1,0 +1,152 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute, NavigationStart, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { CloudAPI } from '../../../../desktop/src/app/core/cloud-api';
+import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
+import { selectEventName } from '../../../../desktop/src/app/core/store/ui-selectors';
+import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import type { TransportEvent, TransportListener } from '../../../../desktop/src/app/core/ui-transport';
+import { ModalDialogComponent } from '../../../../desktop/src/app/shared/dialogs/modal-dialog.component';
+import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/shared/icons/glyphicons-svg.component';
+import { LanguageChooser, browserCulture, languageCandidates } from '../../../../desktop/src/app/shared/language/language-chooser';
+import { ClientService } from '../core/client.service';
+import { CustomStylesLinkId, customStylesHref } from './custom-styles';
+import { cancelFullScreen, fullScreenChangeEvents, getFullScreen, getFullScreenSupported, requestFullScreen } from './full-screen';
+
+export const ProductName = 'Velmo';
+export const HideScrollbarClass = 'hide-scrollbar';
+
+/** The web client's frame: the header, and the page only while the timing computer is reachable. */
+@Component({
+  selector: 'velmo-client',
+  imports: [GlyphiconsSvgComponent, ModalDialogComponent, RouterLink, RouterOutlet, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './client-root.component.html',
+  styleUrl: './client-root.component.scss',
+})
+export class ClientRootComponent implements TransportListener {
+  private readonly webAPI = inject(LocalAPI);
+  private readonly cloudAPI = inject(CloudAPI);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  protected readonly clientService = inject(ClientService);
+
+  protected readonly connected = signal(false);
+  protected readonly home = signal(false);
+  protected readonly isFullScreen = signal(false);
+  protected readonly isFullScreenSupported = getFullScreenSupported(this.document);
+  protected readonly options = this.clientService.options;
+  protected readonly showHeader = computed(() => this.options().pageTitleSize !== 'nil');
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly customStyleLink: HTMLLinkElement;
+
+  constructor() {
+    void inject(LanguageChooser).choose(languageCandidates(browserCulture(navigator)));
+    this.webAPI.initialise();
+    this.cloudAPI.initialise();
+    this.home.set(isHomeUrl(this.router.url));
+    this.customStyleLink = this.addCustomStyleLink();
+    this.updateCustomStyles(this.router.url);
+    this.followNavigation();
+    if (this.isFullScreenSupported) this.fullScreenChanged();
+    this.listenToFullScreenChanges();
+    this.webAPI.subscribeTransport(this);
+    this.followHideScrollbar();
+    this.followEventName();
+    inject(DestroyRef).onDestroy(() => {
+      this.webAPI.unsubscribeTransport(this);
+      this.customStyleLink.remove();
+    });
+  }
+
+  transportEvent(event: TransportEvent): void {
+    if (event === 'connected') this.connected.set(true);
+    else if (event === 'disconnected') this.connected.set(false);
+    else throw new Error(`Unhandled TransportEvent ${String(event)}`);
+  }
+
+  protected setPageThemeLight(): void {
+    this.clientService.setOptions({ pageTheme: 'light' });
+  }
+
+  protected setPageThemeDark(): void {
+    this.clientService.setOptions({ pageTheme: 'dark' });
+  }
+
+  protected requestFullScreen(): void {
+    const keyboardInput = (globalThis as { Element?: { ALLOW_KEYBOARD_INPUT?: unknown } }).Element?.ALLOW_KEYBOARD_INPUT;
+    requestFullScreen(this.container().nativeElement, navigator.userAgent, keyboardInput);
+  }
+
+  protected cancelFullScreen(): void {
+    cancelFullScreen(this.document);
+  }
+
+  private fullScreenChanged(): void {
+    this.isFullScreen.set(getFullScreen(this.document));
+  }
+
+  private listenToFullScreenChanges(): void {
+    const changed = () => this.fullScreenChanged();
+    for (const name of fullScreenChangeEvents) this.document.addEventListener(name, changed);
+    inject(DestroyRef).onDestroy(() => {
+      for (const name of fullScreenChangeEvents) this.document.removeEventListener(name, changed);
+    });
+  }
+
+  private addCustomStyleLink(): HTMLLinkElement {
+    const link = this.document.createElement('link');
+    link.id = CustomStylesLinkId;
+    link.rel = 'stylesheet';
+    link.type = 'text/css';
+    this.document.head.appendChild(link);
+    return link;
+  }
+
+  private updateCustomStyles(url: string): void {
+    const href = customStylesHref(url);
+    if (href) this.customStyleLink.setAttribute('href', href);
+    else this.customStyleLink.removeAttribute('href');
+  }
+
+  /** Follows each navigation as it starts, with the URL as requested. */
+  private followNavigation(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationStart => event instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        this.home.set(isHomeUrl(event.url));
+        if (this.home()) this.clientService.setPageTitle('');
+        this.updateCustomStyles(event.url);
+      });
+  }
+
+  private followHideScrollbar(): void {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const bodies = this.document.getElementsByTagName('body');
+        if (bodies.length !== 1) return;
+        bodies[0].classList.toggle(HideScrollbarClass, params.get('hideScrollbar') === 'true');
+      });
+  }
+
+  private followEventName(): void {
+    const title = inject(Title);
+    inject<Store<UiState>>(Store)
+      .select(selectEventName)
+      .pipe(takeUntilDestroyed())
+      .subscribe((eventName) => title.setTitle(eventName ? `${eventName} | ${ProductName}` : ProductName));
+  }
+}
+
+function isHomeUrl(url: string): boolean {
+  return url.startsWith('/home');
+}

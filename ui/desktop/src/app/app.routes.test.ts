@@ -1,0 +1,128 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { Store } from '@ngrx/store';
+import { provideTranslateService } from '@ngx-translate/core';
+import { appRoutes } from './app.routes';
+import * as Cloud from './cloud/placeholder-pages';
+import * as Connect from './connect/placeholder-pages';
+import { WindowLocation } from './core/routing/window-location';
+import { saveAccountSummary } from './core/store/ui-actions';
+import { provideFakeRequestLayer } from './core/testing/fake-transport';
+import * as Event from './event/placeholder-pages';
+import { HelpComponent } from './help/placeholder-pages';
+import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
+import * as Report from './report/placeholder-pages';
+
+async function openRoutes(href = 'velmo://app/index.html#/') {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(appRoutes),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...provideFakeRequestLayer(),
+      { provide: WindowLocation, useValue: { href: () => href } },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  const logIn = () => TestBed.inject(Store).dispatch(saveAccountSummary({ accountId: 7, agentId: 7 }));
+  return { harness, router: TestBed.inject(Router), logIn };
+}
+
+/** The page shown innermost, the report child inside the report container included. */
+function deepestPage(router: Router): Type<unknown> | undefined {
+  let route: ActivatedRoute = router.routerState.root;
+  while (route.firstChild) route = route.firstChild;
+  return route.component ?? undefined;
+}
+
+describe('the desktop route table', () => {
+  it.each([
+    ['/cloud/login', Cloud.LoginComponent],
+    ['/cloud/velmo', Cloud.VelmoComponent],
+    ['/cloud/account', Cloud.AccountComponent],
+    ['/cloud/account/security', Cloud.AccountComponent],
+    ['/cloud/members', Cloud.MembersCloudComponent],
+    ['/cloud/events', Cloud.EventsComponent],
+    ['/cloud/leaderboards', Cloud.LeaderboardsPage],
+    ['/cloud/series', Cloud.SeriesPage],
+    ['/event/event', Event.EventPage],
+    ['/event/members', Event.MembersLocalComponent],
+    ['/event/settings', Event.SettingsPage],
+    ['/event/settings/timing', Event.SettingsPage],
+    ['/event/enter', Event.EnterComponent],
+    ['/event/transponder', Event.TransponderPage],
+    ['/event/register', Event.RegisterComponent],
+    ['/event/seed', Event.SeedComponent],
+    ['/event/merge', Event.MergeComponent],
+    ['/event/order', Event.OrderComponent],
+    ['/event/draw', Event.DrawComponent],
+    ['/event/score', Event.ScoreComponent],
+    ['/event/training', Event.TrainingComponent],
+    ['/event/announce', Event.AnnouncementsPage],
+    ['/event/report/none', NothingSelectedReportComponent],
+    ['/event/report/competitors', Report.RankReportComponent],
+    ['/event/report/rank', Report.RankReportComponent],
+    ['/event/report/draw', Report.DrawReportComponent],
+    ['/event/report/draw-group', Report.DrawGroupReportComponent],
+    ['/event/report/order', Report.OrderReportComponent],
+    ['/event/report/race', Report.RaceReportComponent],
+    ['/event/report/schedule', Report.ScheduleReportComponent],
+    ['/event/report/schedule-estimator', Report.ScheduleEstimatorReportComponent],
+    ['/event/report/fastest-laps', Report.FastestLapReportComponent],
+    ['/connect/remote-web-service', Connect.RemoteWebServicePage],
+    ['/connect/photo-capture', Connect.PhotoCapturePage],
+    ['/connect/video-capture', Connect.VideoCapturePage],
+    ['/help/help', HelpComponent],
+  ] as [string, Type<unknown>][])('%s opens %s', async (url, page) => {
+    const { harness, router, logIn } = await openRoutes();
+    logIn();
+    await harness.navigateByUrl(url);
+    expect([router.url, deepestPage(router)]).toEqual([url, page]);
+  });
+
+  it.each([
+    ['/', '/cloud/login'],
+    ['/event/report', '/event/report/none'],
+  ])('%s leads to %s', async (url, target) => {
+    const { harness, router } = await openRoutes();
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe(target);
+  });
+
+  it('shows the nothing-selected text below the report container', async () => {
+    const { harness } = await openRoutes();
+    await harness.navigateByUrl('/event/report');
+    expect(harness.routeNativeElement?.textContent).toContain('report.nothing-selected.message');
+  });
+
+  it('fails a path that matches no route, and the current page stays', async () => {
+    const { harness, router } = await openRoutes();
+    await harness.navigateByUrl('/event/enter');
+    await expect(router.navigateByUrl('/event/nowhere')).rejects.toThrow();
+    expect([router.url, deepestPage(router)]).toEqual(['/event/enter', Event.EnterComponent]);
+  });
+
+  it('keeps a page whose canDeactivate answers false', async () => {
+    const { harness, router, logIn } = await openRoutes();
+    logIn();
+    await harness.navigateByUrl('/cloud/account');
+    const ask = vi.spyOn(Cloud.AccountComponent.prototype, 'canDeactivate').mockReturnValue(false);
+    expect(await router.navigateByUrl('/cloud/events')).toBe(false);
+    expect(router.url).toBe('/cloud/account');
+    ask.mockReturnValue(true);
+    expect(await router.navigateByUrl('/cloud/events')).toBe(true);
+    ask.mockRestore();
+  });
+
+  it.each([
+    { name: 'logged out, a cloud page leads to the login page', href: 'velmo://app/index.html#/', url: '/cloud/login' },
+    { name: 'with disableAutoNavigation=true it is only refused', href: 'velmo://app/index.html?disableAutoNavigation=true#/', url: '/event/event' },
+  ])('$name', async ({ href, url }) => {
+    const { harness, router } = await openRoutes(href);
+    await harness.navigateByUrl('/event/event');
+    await router.navigateByUrl('/cloud/members');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe(url);
+  });
+});

@@ -1,0 +1,42 @@
+// Pages of the event area that are not built yet; each is replaced by its own screen.
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PlaceholderComponent } from '../shared/placeholder/placeholder.component';
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="event.title" />` })
+export class EventPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="competitors.title" />` })
+export class MembersLocalComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="settings.title" />` })
+export class SettingsPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="enter.title" />` })
+export class EnterComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="transponder.title" />` })
+export class TransponderPage {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="register.title" />` })
+export class RegisterComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="seed.title" />` })
+export class SeedComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="merge.title" />` })
+export class MergeComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="order.title" />` })
+export class OrderComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="draw.title" />` })
+export class DrawComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="score.title" />` })
+export class ScoreComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="training.title" />` })
+export class TrainingComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="announce.title" />` })
+export class AnnouncementsPage {}

@@ -1,0 +1,27 @@
+// Report pages that are not built yet; both front ends show them, each is replaced by its own report.
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PlaceholderComponent } from '../shared/placeholder/placeholder.component';
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.rank.title" />` })
+export class RankReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw.title" />` })
+export class DrawReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw-group.title" />` })
+export class DrawGroupReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.order.title" />` })
+export class OrderReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.race.title" />` })
+export class RaceReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.schedule.title" />` })
+export class ScheduleReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.schedule-estimator.title" />` })
+export class ScheduleEstimatorReportComponent {}
+
+@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.fastest-laps.title" />` })
+export class FastestLapReportComponent {}

@@ -1,0 +1,36 @@
+import type { Route, Routes } from '@angular/router';
+import { NothingSelectedReportComponent } from './nothing-selected-report.component';
+import {
+  DrawGroupReportComponent,
+  DrawReportComponent,
+  FastestLapReportComponent,
+  OrderReportComponent,
+  RaceReportComponent,
+  RankReportComponent,
+  ScheduleEstimatorReportComponent,
+  ScheduleReportComponent,
+} from './placeholder-pages';
+
+/** What the web client adds to each report: its guard and the flag that it runs there. */
+export type ReportRouteOptions = Pick<Route, 'canActivate' | 'data'>;
+
+/**
+ * The report pages below the report container, shared by both front ends. The empty path leads to
+ * `noneUrl`; "none" carries nothing of `reportOptions` but the guard.
+ */
+export function reportChildRoutes(noneUrl: string, reportOptions: ReportRouteOptions = {}): Routes {
+  const report = (path: string, component: Route['component']): Route => ({ path, component, ...reportOptions });
+  return [
+    { path: '', pathMatch: 'full', redirectTo: noneUrl },
+    { path: 'none', component: NothingSelectedReportComponent, ...(reportOptions.canActivate ? { canActivate: reportOptions.canActivate } : {}) },
+    report('competitors', RankReportComponent),
+    report('rank', RankReportComponent),
+    report('draw', DrawReportComponent),
+    report('draw-group', DrawGroupReportComponent),
+    report('order', OrderReportComponent),
+    report('race', RaceReportComponent),
+    report('schedule', ScheduleReportComponent),
+    report('schedule-estimator', ScheduleEstimatorReportComponent),
+    report('fastest-laps', FastestLapReportComponent),
+  ];
+}

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { debounceTime, take, type Subscription } from 'rxjs';
+import { LocalAPI } from '../core/local-api';
+import { selectAccountSummary, selectIsLoggedIn } from '../core/store/ui-selectors';
+import type { UiState } from '../core/store/ui-state';
+import { DEVELOPMENT_MODE } from '../start-up/development-mode';
+import { AccountUrl, LoginUrl, StartScreenUrl } from '../core/routing/app-urls';
+import { isAutoNavigationDisabled, isPrintingWindow } from '../core/routing/url-flags';
+import { WindowLocation } from '../core/routing/window-location';
+
+/** How long the login state must stay the same before the window follows it. */
+export const LoginSettleMillis = 500;
+
+interface UiPreferences {
+  defaultRouterLink?: string | null;
+}
+
+/** Moves the window to the start screen, the account page, the preferred screen or the login page as the login state settles. */
+@Injectable({ providedIn: 'root' })
+export class AutomaticNavigation {
+  private readonly store = inject<Store<UiState>>(Store);
+  private readonly router = inject(Router);
+  private readonly localAPI = inject(LocalAPI);
+  private readonly location = inject(WindowLocation);
+  private readonly development = inject(DEVELOPMENT_MODE);
+
+  follow(): Subscription {
+    return this.store
+      .select(selectIsLoggedIn)
+      .pipe(debounceTime(LoginSettleMillis))
+      .subscribe((loggedIn) => {
+        if (!this.suppressed()) void this.navigate(loggedIn);
+      });
+  }
+
+  private suppressed(): boolean {
+    const href = this.location.href();
+    return this.development || isPrintingWindow(href) || isAutoNavigationDisabled(href);
+  }
+
+  private async navigate(loggedIn: boolean): Promise<void> {
+    await this.router.navigateByUrl(loggedIn ? this.loggedInUrl() : await this.loggedOutUrl());
+  }
+
+  private loggedInUrl(): string {
+    let url = StartScreenUrl;
+    this.store.select(selectAccountSummary).pipe(take(1)).subscribe((summary) => {
+      // The own account has the same id as the agent; the ids may come as a number and as text.
+      if (String(summary?.agentId) !== String(summary?.accountId)) url = AccountUrl;
+    });
+    return url;
+  }
+
+  private async loggedOutUrl(): Promise<string> {
+    try {
+      const preferences = (await this.localAPI.getUiPreferences()) as UiPreferences | null | undefined;
+      return preferences?.defaultRouterLink || LoginUrl;
+    } catch {
+      return LoginUrl;
+    }
+  }
+}

@@ -1,0 +1,27 @@
+// Services that the root provides once per window and that are not built yet; each gains its
+// operations with the screens that use it.
+import { Injectable } from '@angular/core';
+
+/** The series being set up on the series page. */
+@Injectable({ providedIn: 'root' })
+export class SeriesSetupService {}
+
+/** The teams and leagues being edited. */
+@Injectable({ providedIn: 'root' })
+export class TeamsService {}
+
+/** The training screens' shared state. */
+@Injectable({ providedIn: 'root' })
+export class TrainingService {}
+
+/** The members screens' warnings. */
+@Injectable({ providedIn: 'root' })
+export class WarningService {}
+
+/** Printing of the report and entry pages. */
+@Injectable({ providedIn: 'root' })
+export class PrintPageService {}
+
+/** Saving of report settings, with the reports password the web client asks for. */
+@Injectable({ providedIn: 'root' })
+export class ReportSettingsService {}

@@ -1,0 +1,58 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService, type TranslationObject } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { FALLBACK_LANGUAGE, TranslationFilePrefix, TranslationFileSuffix } from '../front-end-providers';
+import { applyDateLocale } from '@velmo/common';
+
+/** What the browser reports of its user's languages. */
+export interface BrowserLanguages {
+  languages?: readonly string[];
+  language?: string;
+}
+
+/** The first of the preferred languages, else the single setting: a language with an optional region. */
+export function browserCulture(navigator: BrowserLanguages): string {
+  return navigator.languages?.[0] || navigator.language || FALLBACK_LANGUAGE;
+}
+
+export function primaryLanguageOf(code: string): string {
+  return code.split(/[-_]/)[0];
+}
+
+/** The code itself, then its language without the region. */
+export function languageCandidates(code: string): string[] {
+  return [...new Set([code, primaryLanguageOf(code)])].filter((each) => each !== '');
+}
+
+/**
+ * Chooses the language of texts and dates: the first candidate whose translation file the server
+ * holds, else the fallback. Keys missing in the chosen file still come from the fallback's file.
+ */
+@Injectable({ providedIn: 'root' })
+export class LanguageChooser {
+  private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService);
+
+  async choose(candidates: readonly string[]): Promise<string> {
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+    const chosen = (await this.firstFileFound(candidates)) ?? FALLBACK_LANGUAGE;
+    this.translate.use(chosen);
+    await applyDateLocale(chosen);
+    return chosen;
+  }
+
+  private async firstFileFound(candidates: readonly string[]): Promise<string | undefined> {
+    for (const code of candidates) {
+      if (code === FALLBACK_LANGUAGE) return code;
+      try {
+        const texts = await firstValueFrom(this.http.get<TranslationObject>(`${TranslationFilePrefix}${code}${TranslationFileSuffix}`));
+        this.translate.setTranslation(code, texts);
+        return code;
+      } catch {
+        // No file for this code: try the next.
+      }
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,158 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../../i18n/en.json';
+import { appRoutes } from './app.routes';
+import { WindowLocation } from './core/routing/window-location';
+import { FakeTransport, provideFakeRequestLayer } from './core/testing/fake-transport';
+import { LanguageChooser } from './shared/language/language-chooser';
+import { textOf } from './shared/testing/widget-test-bed';
+import { DEVELOPMENT_MODE } from './start-up/development-mode';
+import { VelmoAppComponent } from './velmo-app.component';
+
+interface Window {
+  fixture: ComponentFixture<VelmoAppComponent>;
+  transport: FakeTransport;
+  router: Router;
+  /** Lets timers and answers run, then redraws. */
+  advance(millis: number): Promise<void>;
+}
+
+const ownAccount = { accountId: 7, agentId: '7', accountName: 'Riverside BMX' };
+const agent = { accountId: 7, agentId: 3, accountName: 'Riverside BMX' };
+const openEvent = { eventId: 'e1', eventName: 'Club night', eventType: 'race', status: 0 };
+
+async function openWindow(options: { href?: string; development?: boolean; url?: string } = {}): Promise<Window> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(appRoutes),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...provideFakeRequestLayer(),
+      { provide: WindowLocation, useValue: { href: () => options.href ?? 'velmo://app/index.html#/' } },
+      { provide: DEVELOPMENT_MODE, useValue: options.development ?? false },
+      { provide: LanguageChooser, useValue: { choose: () => Promise.resolve('en') } },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  document.title = 'Velmo';
+  const fixture = TestBed.createComponent(VelmoAppComponent);
+  const router = TestBed.inject(Router);
+  const advance = async (millis: number) => {
+    await vi.advanceTimersByTimeAsync(millis);
+    fixture.detectChanges();
+  };
+  await router.navigateByUrl(options.url ?? '/');
+  await advance(0);
+  return { fixture, transport: TestBed.inject(FakeTransport), router, advance };
+}
+
+const uiPreferenceRequests = (transport: FakeTransport) => transport.names().filter((name) => name === 'getUiPreferences');
+
+describe('VelmoAppComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('automatic navigation', () => {
+    it.each([
+      { name: 'the own account', summary: ownAccount, url: '/cloud/velmo' },
+      { name: 'an agent for another account', summary: agent, url: '/cloud/account' },
+    ])('$name lands on $url about 500 ms after the account summary', async ({ summary, url }) => {
+      const window = await openWindow();
+      expect(window.router.url).toBe('/cloud/login');
+      window.transport.push('/cloud/accountSummary', summary);
+      await window.advance(499);
+      expect(window.router.url).toBe('/cloud/login');
+      await window.advance(1);
+      expect(window.router.url).toBe(url);
+      expect(uiPreferenceRequests(window.transport)).toEqual([]);
+    });
+
+    it.each([
+      { name: 'a preferred screen', answer: (transport: FakeTransport) => transport.pending('getUiPreferences').resolve({ defaultRouterLink: '/connect/photo-capture' }), url: '/connect/photo-capture' },
+      { name: 'no preferred screen', answer: (transport: FakeTransport) => transport.pending('getUiPreferences').resolve({}), url: '/cloud/login' },
+      { name: 'failed preferences', answer: (transport: FakeTransport) => transport.pending('getUiPreferences').reject(new Error('Timed out')), url: '/cloud/login' },
+    ])('logged out with $name goes to $url', async ({ answer, url }) => {
+      const window = await openWindow({ url: '/help/help' });
+      await window.advance(500);
+      expect(uiPreferenceRequests(window.transport)).toHaveLength(1);
+      answer(window.transport);
+      await window.advance(0);
+      expect(window.router.url).toBe(url);
+    });
+
+    it.each([
+      { name: 'the printing window', href: 'velmo://app/index.html?printingWindow=true#/', development: false },
+      { name: 'development mode', href: 'velmo://app/index.html#/', development: true },
+      { name: 'disableAutoNavigation=true', href: 'velmo://app/index.html?disableAutoNavigation=true#/', development: false },
+    ])('$name never moves by itself', async ({ href, development }) => {
+      const window = await openWindow({ href, development });
+      await window.advance(1000);
+      window.transport.push('/cloud/accountSummary', ownAccount);
+      await window.advance(1000);
+      expect(window.router.url).toBe('/cloud/login');
+      expect(uiPreferenceRequests(window.transport)).toEqual([]);
+    });
+  });
+
+  describe('the panels in place of the page', () => {
+    const offline = () => globalThis.dispatchEvent(new Event('offline'));
+    const disconnected = (transport: FakeTransport) =>
+      transport.push('/cloud/connectionSummary', { connected: false, message: { id: 'cloud.connect-failed.message', type: 3 } });
+
+    it.each([
+      { name: 'offline on the events page with an event open', url: '/cloud/events', lose: offline, panel: 'You are not connected to the Internet...', button: true },
+      { name: 'disconnected on the events page', url: '/cloud/events', lose: disconnected, panel: 'Attempting to connect to Cloud...', button: false },
+      { name: 'offline on an event page', url: '/event/event', lose: offline, panel: null, button: false },
+      { name: 'offline on a connect page', url: '/connect/photo-capture', lose: offline, panel: null, button: false },
+      { name: 'offline on the start screen', url: '/cloud/velmo', lose: offline, panel: null, button: false },
+      { name: 'offline on help after the cloud area', url: '/help/help', lose: offline, panel: null, button: false },
+    ])('$name', async ({ url, lose, panel, button }) => {
+      const window = await openWindow({ href: 'velmo://app/index.html?disableAutoNavigation=true#/' });
+      window.transport.push('/cloud/accountSummary', ownAccount);
+      if (button) window.transport.push('/event/eventSummary', openEvent);
+      await window.router.navigateByUrl(url);
+      lose(window.transport);
+      await window.advance(0);
+      const shown: HTMLElement = window.fixture.nativeElement;
+      expect(textOf(shown.querySelector('.no-cloud-panel h2')) || null).toBe(panel);
+      expect(shown.querySelector('velmo-placeholder') === null).toBe(panel !== null);
+      expect(textOf(shown.querySelector('.no-cloud-panel a.btn')) || null).toBe(button ? 'Work with Club night' : null);
+      globalThis.dispatchEvent(new Event('online'));
+    });
+
+    it('counts a not-connected summary without a message as connected: the page stays and no message shows', async () => {
+      const window = await openWindow({ href: 'velmo://app/index.html?disableAutoNavigation=true#/' });
+      window.transport.push('/cloud/accountSummary', ownAccount);
+      await window.router.navigateByUrl('/cloud/events');
+      window.transport.push('/cloud/connectionSummary', { connected: false });
+      await window.advance(0);
+      const shown: HTMLElement = window.fixture.nativeElement;
+      expect([shown.querySelector('.no-cloud-panel'), shown.querySelector('messages .alert')]).toEqual([null, null]);
+      expect(shown.querySelector('velmo-placeholder')).not.toBeNull();
+    });
+  });
+
+  it('titles the window by the open event, else the account, then the application', async () => {
+    const window = await openWindow({ href: 'velmo://app/index.html?disableAutoNavigation=true#/' });
+    const titles: string[] = [document.title];
+    window.transport.push('/cloud/accountSummary', ownAccount);
+    await window.advance(0);
+    titles.push(document.title);
+    window.transport.push('/event/eventSummary', openEvent);
+    await window.advance(0);
+    titles.push(document.title);
+    window.transport.push('/event/eventSummary', null);
+    await window.advance(0);
+    titles.push(document.title);
+    window.transport.push('/cloud/accountSummary', null);
+    await window.advance(0);
+    titles.push(document.title);
+    expect(titles).toEqual(['Velmo', 'Riverside BMX | Velmo', 'Club night | Velmo', 'Riverside BMX | Velmo', 'Velmo']);
+  });
+
+  it('starts the cloud client before the event client', async () => {
+    const window = await openWindow();
+    const names = window.transport.names();
+    expect(names.indexOf('/cloud/getAccountSummary')).toBeLessThan(names.indexOf('getEventSummary'));
+  });
+});
