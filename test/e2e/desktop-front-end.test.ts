@@ -173,7 +173,8 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
     await page.click('navigation-bar .mode-menu button');
     await page.click('navigation-bar .dropdown-menu a[href="#/event/event"]');
     await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/event/event'));
-    const links = await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts();
+    // A link may carry a mark (an icon) after its label.
+    const links = (await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts()).map((text) => text.trim());
     expect(links.slice(0, 5)).toEqual(['Event', 'Members', 'Settings', 'Enter', 'Register']);
     expect(links.at(-1)).toBe('Report');
     await page.screenshot({ path: 'test-results/screens/desktop-event-links.png' });
