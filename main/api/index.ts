@@ -10,3 +10,13 @@ export { runAsClientRequest, type ClientRequestContext } from './client-request-
 export { storedClientPassword } from './client-stored-passwords';
 export { AuthorisationError } from './marks';
 export { redactSecrets } from './redact-secrets';
+export {
+  RemoteMain,
+  type CloudConnectionListener,
+  type CloudConnectionSummary,
+  type RaceSummaryListener,
+  type RemoteConnectionListener,
+  type TimeDetailListener,
+} from './remote-main';
+export { remoteBlockedOperationNames, remoteRequestOperationNames } from './remote-operation-names';
+export { servicePasswordHeader, type RemotePhotoTransfer } from './remote-photo-transfer';
