@@ -5,6 +5,7 @@
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
 import { CloudAPIServer, initialise as initialiseRequestChannels } from './api';
+import { initialiseWebServicesDiscovery } from './discovery';
 import { connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
@@ -15,7 +16,6 @@ import {
   initialiseExternalScoringSystem,
   initialiseTiming,
   initialiseVideo,
-  initialiseWebServicesDiscovery,
   registerSocketConnectionSummaryPublisher,
 } from './placeholders';
 import {
@@ -158,6 +158,6 @@ function cloudConnectionSummaries(): ConnectionSummarySource {
 export function initialise(): void {
   const made = initialiseCore();
   initialseWebServices(made);
-  initialiseWebServicesDiscovery();
+  initialiseWebServicesDiscovery(made);
   intitialiseApp(made).catch((error: unknown) => logger.error('Application start-up failed', error));
 }

@@ -6,7 +6,6 @@ export {
   registerSocketConnectionSummaryPublisher,
   type CloudClient,
 } from './cloud';
-export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export { getClassRankExport, getResultRaces, getStartLanesRaces } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
 export { initialise as initialiseTiming } from './timing';

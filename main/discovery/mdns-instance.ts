@@ -1,0 +1,73 @@
+// One mDNS responder and browser, on one interface address or on the system's default, over
+// `bonjour-service`.
+import { Bonjour, type Service } from 'bonjour-service';
+import type { DiscoveryLog } from './discovery-types';
+
+/** A service as a browser reports it. */
+export interface BrowsedService {
+  name: string;
+  host: string;
+  port: number;
+  addresses: string[];
+  txt: Record<string, unknown> | undefined;
+}
+
+export interface PublishedService {
+  name: string;
+  port: number;
+  txt: Record<string, string>;
+  onUp(): void;
+  onError(error: unknown): void;
+}
+
+export interface MdnsBrowser {
+  stop(): void;
+  /** The services it knows now. */
+  services(): BrowsedService[];
+}
+
+export interface MdnsInstance {
+  browse(type: string, found: (service: BrowsedService) => void, gone: (service: BrowsedService) => void): MdnsBrowser;
+  publish(service: PublishedService): void;
+  unpublishAll(done: () => void): void;
+  destroy(): void;
+}
+
+/** Makes an instance bound to the address, or the default one without. */
+export type MdnsFactory = (address: string | undefined, onError: (error: unknown) => void) => MdnsInstance;
+
+function browsed(service: Service): BrowsedService {
+  return {
+    name: service.name,
+    host: service.host,
+    port: service.port,
+    addresses: service.addresses ?? [],
+    txt: service.txt as Record<string, unknown> | undefined,
+  };
+}
+
+export const bonjourFactory: MdnsFactory = (address, onError) => {
+  // Bound to the interface's address for sending and membership, but listening on every address,
+  // as the multicast answers arrive at the group address and not at ours.
+  const options = address ? { interface: address, bind: '0.0.0.0' } : {};
+  const bonjour = new Bonjour(options as ConstructorParameters<typeof Bonjour>[0], onError);
+  return {
+    browse(type, found, gone) {
+      const browser = bonjour.find({ type });
+      browser.on('up', (service) => found(browsed(service)));
+      browser.on('down', (service) => gone(browsed(service)));
+      return { stop: () => browser.stop(), services: () => browser.services.map(browsed) };
+    },
+    publish({ name, port, txt, onUp, onError: onPublishError }) {
+      const service = bonjour.publish({ name, type: 'http', port, txt });
+      service.on('up', onUp);
+      service.on('error', onPublishError);
+    },
+    unpublishAll: (done) => bonjour.unpublishAll(done),
+    destroy: () => bonjour.destroy(),
+  };
+};
+
+export function logMdnsError(log: DiscoveryLog, where: string): (error: unknown) => void {
+  return (error) => log.error(`Network discovery - mDNS error on ${where}`, error);
+}
