@@ -30,8 +30,8 @@ function setUp(options: { platform?: NodeJS.Platform; environment?: string; inte
   const pushes: RemoteWebService[][] = [];
   const quitHandlers: (() => void)[] = [];
   const infos: string[] = [];
-  const createMdns: MdnsFactory = (address) => {
-    const instance: FakeInstance = { address, found: () => {}, gone: () => {}, known: [], published: [], withdrawals: 0, destroyed: false };
+  const createMdns: MdnsFactory = (link) => {
+    const instance: FakeInstance = { address: link?.address, found: () => {}, gone: () => {}, known: [], published: [], withdrawals: 0, destroyed: false };
     instances.push(instance);
     return {
       browse: (_type, found, gone) => {

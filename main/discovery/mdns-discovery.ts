@@ -4,7 +4,7 @@ import type { RemoteWebService } from '@velmo/common';
 import { acceptsEnvironment } from './environment-filter';
 import { newInstanceName, servicePrefix, serviceType, type Announcement, type Discovery, type DiscoveryLog, type DiscoveryTimers } from './discovery-types';
 import { logMdnsError, type BrowsedService, type MdnsBrowser, type MdnsFactory, type MdnsInstance } from './mdns-instance';
-import { allInterfacesSummary, connectableInterfaces, interfacesSummary, ipv4Interfaces, type InterfaceTable } from './network-interfaces';
+import { allInterfacesSummary, connectableInterfaces, interfacesSummary, ipv4Interfaces, type InterfaceTable, type Ipv4Interface } from './network-interfaces';
 import { createRemoteServicesList } from './remote-services-list';
 import { chooseServiceUrl } from './service-url';
 
@@ -23,9 +23,7 @@ export interface MdnsDiscoveryOptions {
   checkIntervalMs?: number;
 }
 
-interface Running {
-  interfaceName: string;
-  address: string | undefined;
+interface Running extends Wanted {
   mdns: MdnsInstance;
   browser: MdnsBrowser;
 }
@@ -33,6 +31,7 @@ interface Running {
 interface Wanted {
   interfaceName: string;
   address: string | undefined;
+  link: Ipv4Interface | undefined;
 }
 
 const defaultInterfaceName = 'default';
@@ -118,7 +117,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
   }
 
   function startInstance(wanted: Wanted): void {
-    const mdns = options.createMdns(wanted.address, logMdnsError(log, wanted.interfaceName));
+    const mdns = options.createMdns(wanted.link, logMdnsError(log, wanted.interfaceName));
     const browser = mdns.browse(serviceType, found, gone);
     const instance: Running = { ...wanted, mdns, browser };
     running.push(instance);
@@ -136,8 +135,8 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
 
   function wantedInstances(table: InterfaceTable): Wanted[] {
     const connectable = connectableInterfaces(table);
-    if (options.platform === 'darwin' || connectable.length === 0) return [{ interfaceName: defaultInterfaceName, address: undefined }];
-    return connectable.map((each) => ({ interfaceName: each.name, address: each.address }));
+    if (options.platform === 'darwin' || connectable.length === 0) return [{ interfaceName: defaultInterfaceName, address: undefined, link: undefined }];
+    return connectable.map((each) => ({ interfaceName: each.name, address: each.address, link: each }));
   }
 
   function checkInterfaces(): void {

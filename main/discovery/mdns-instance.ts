@@ -2,6 +2,7 @@
 // `bonjour-service`.
 import { Bonjour, type Service } from 'bonjour-service';
 import type { DiscoveryLog } from './discovery-types';
+import { inSubnet, type Ipv4Interface } from './network-interfaces';
 
 /** A service as a browser reports it. */
 export interface BrowsedService {
@@ -33,8 +34,8 @@ export interface MdnsInstance {
   destroy(): void;
 }
 
-/** Makes an instance bound to the address, or the default one without. */
-export type MdnsFactory = (address: string | undefined, onError: (error: unknown) => void) => MdnsInstance;
+/** Makes an instance bound to the interface's address, or the default one without. */
+export type MdnsFactory = (link: Ipv4Interface | undefined, onError: (error: unknown) => void) => MdnsInstance;
 
 function browsed(service: Service): BrowsedService {
   return {
@@ -46,17 +47,20 @@ function browsed(service: Service): BrowsedService {
   };
 }
 
-export const bonjourFactory: MdnsFactory = (address, onError) => {
+export const bonjourFactory: MdnsFactory = (link, onError) => {
   // Bound to the interface's address for sending and membership, but listening on every address,
   // as the multicast answers arrive at the group address and not at ours.
-  const options = address ? { interface: address, bind: '0.0.0.0' } : {};
+  const options = link ? { interface: link.address, bind: '0.0.0.0' } : {};
   const bonjour = new Bonjour(options as ConstructorParameters<typeof Bonjour>[0], onError);
+  // A socket on every address also hears what arrives on the machine's other links; each
+  // instance reports only its own link's services, so that one link going leaves the others' count.
+  const fromOwnLink = (service: Service) => !link || !service.referer || inSubnet(service.referer.address, link);
   return {
     browse(type, found, gone) {
       const browser = bonjour.find({ type });
-      browser.on('up', (service) => found(browsed(service)));
-      browser.on('down', (service) => gone(browsed(service)));
-      return { stop: () => browser.stop(), services: () => browser.services.map(browsed) };
+      browser.on('up', (service) => fromOwnLink(service) && found(browsed(service)));
+      browser.on('down', (service) => fromOwnLink(service) && gone(browsed(service)));
+      return { stop: () => browser.stop(), services: () => browser.services.filter(fromOwnLink).map(browsed) };
     },
     publish({ name, port, txt, onUp, onError: onPublishError }) {
       const service = bonjour.publish({ name, type: 'http', port, txt });
