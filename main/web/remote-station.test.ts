@@ -3,9 +3,9 @@
 import { PhotoCaptureVersion } from '@velmo/common';
 import type { MainStore } from 'halvane-cordel';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, RemoteMain, storedClientPassword } from '../api';
+import { RemoteMain } from '../api';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, recordingLog, type RecordedLog, type WebTestServer } from '../test-support';
-import { markers, recordingApi, secretEvent, simulatorPassword, type ApiCall } from './testdata/secret-event';
+import { markers, recordingFace, secretEvent, type ApiCall } from './testdata/secret-event';
 
 interface TimingComputer {
   store: MainStore;
@@ -20,22 +20,9 @@ const started: TimingComputer[] = [];
 
 async function timingComputer(on: boolean, port = 0): Promise<TimingComputer> {
   const store = secretEvent(on);
-  const { api, calls } = recordingApi(store);
-  const face = new ClientMainAPI({
-    context: { store, getRuleBook: () => undefined },
-    api,
-    checkPassword: createClientPasswordCheck({
-      storedPassword: (type) => storedClientPassword(store.getState(), type, () => simulatorPassword),
-      now: Date.now,
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    }),
-  });
-  const operations = face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const { face, calls } = recordingFace(store);
   const log = recordingLog();
-  const server = await listenOnLoopback(
-    quietWebOptions(folders, { main: { has: (name) => clientOperationNames.has(name), call: (name, args) => operations[name]!(...args) }, log }),
-    port,
-  );
+  const server = await listenOnLoopback(quietWebOptions(folders, { main: face, log }), port);
   const computer = { store, calls, log, server, remote: new RemoteMain(server.base) };
   started.push(computer);
   return computer;
@@ -55,7 +42,7 @@ afterAll(async () => {
   folders.remove();
 });
 
-const eventIdOf = (computer: TimingComputer) => computer.store.getState().event.eventId;
+const eventIdOf = (computer: TimingComputer) => computer.store.getState().event.eventId ?? undefined;
 
 describe('requests to the timing computer', () => {
   it('answer the open event and pass the race id on as the face reads it', async () => {
