@@ -98,6 +98,21 @@ describe('a request', () => {
     expect(recording.received).toHaveLength(1);
   });
 
+  it('is not followed to another host by a redirect, with its password header', async () => {
+    const elsewhere = recordingServer();
+    const elsewhereBase = `http://127.0.0.1:${await listen(elsewhere.server)}`;
+    const redirecting = http.createServer((_request, response) => response.writeHead(307, { location: `${elsewhereBase}/api` }).end());
+    const redirectingBase = `http://127.0.0.1:${await listen(redirecting)}`;
+    const remote = new RemoteMain(redirectingBase);
+    await expect(remote.getEventSummary()).rejects.toThrow(`Remote Request failed ${redirectingBase}/api?func=getEventSummary 307`);
+    await expect(remote.photoTransfer({ password: 'pw', photoCaptureVersion: 2, eventId: 'E1', save: true, upload: false })).rejects.toThrow(
+      `Remote Request failed ${redirectingBase}/api 307`,
+    );
+    expect(elsewhere.received).toHaveLength(0);
+    await new Promise((resolve) => redirecting.close(resolve));
+    await new Promise((resolve) => elsewhere.server.close(resolve));
+  });
+
   it('fails at once against an address where nothing listens', async () => {
     const closed = net.createServer();
     const port = await listen(closed);

@@ -26,6 +26,8 @@ export async function sendRemoteRequest(request: RemoteRequest): Promise<unknown
       // Photos arrive as Buffers over pooled memory, which the type of fetch does not name; fetch copies them either way.
       body: request.body as Uint8Array<ArrayBuffer>,
       signal: abort.signal,
+      // A redirect would carry the body and the password header to a host the user never chose.
+      redirect: 'manual',
     });
   } finally {
     // The limit is on the answer's head only: a large body may take as long as it needs.
