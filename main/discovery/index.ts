@@ -31,6 +31,11 @@ let connected: DiscoveryProcess | undefined;
 export function initialiseWebServicesDiscovery(made: DiscoveryProcess): void {
   if (connected) return;
   connected = made;
+  // Tests that start the whole main process on this machine's own network must send no multicast.
+  if (process.env['VELMO_NETWORK_DISCOVERY'] === 'off') {
+    logger.info('Network discovery - switched off by VELMO_NETWORK_DISCOVERY');
+    return;
+  }
   // The macOS names take a moment to read; until then only the operating system's is known.
   const hostNames = new Set<string>();
   localHostNames(systemHostNameSources)

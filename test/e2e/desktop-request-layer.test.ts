@@ -30,7 +30,8 @@ function build(command: string, args: string[]): void {
 /** Starts the main process and answers the desktop address it prints. */
 function startMain(home: string): Promise<{ main: ChildProcess; address: string }> {
   const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {
-    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1' },
+    // No mDNS from this machine's real interfaces: discovery has its own tests inside network namespaces.
+    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
