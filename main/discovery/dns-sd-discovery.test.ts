@@ -47,6 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   process.env['PATH'] = savedPath;
+  delete process.env['FAKE_DNS_SD_LATER'];
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -102,6 +103,17 @@ describe('discovery through dns-sd', () => {
     ]);
     quitHandlers[0]!();
     await vi.waitFor(() => expect(runs().killed).toContain('-B'), { timeout: 5_000 });
+  });
+
+  it('drops a service that the browse reports removed, by its name', async () => {
+    process.env['FAKE_DNS_SD_LATER'] = join(testdata, 'browse-removed.txt');
+    const { discovery, clock, pushes, quitHandlers } = setUp();
+    discovery.start();
+    await vi.waitFor(() => expect(discovery.services()).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(discovery.services()).toEqual([]), { timeout: 5_000 });
+    clock.fire(1_000);
+    expect(pushes).toEqual([[]]);
+    quitHandlers[0]!();
   });
 
   it('registers with escaped blanks, each argument as given and never through a shell, and kills it on withdraw', async () => {
