@@ -18,5 +18,4 @@ export {
   type RemoteConnectionListener,
   type TimeDetailListener,
 } from './remote-main';
-export { remoteBlockedOperationNames, remoteRequestOperationNames } from './remote-operation-names';
 export { servicePasswordHeader, type RemotePhotoTransfer } from './remote-photo-transfer';

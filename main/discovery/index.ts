@@ -13,12 +13,6 @@ import { localHostNames, systemHostNameSources } from './host-names';
 import { bonjourFactory } from './mdns-instance';
 import { createMdnsDiscovery } from './mdns-discovery';
 
-export { acceptsEnvironment } from './environment-filter';
-export { chooseServiceUrl } from './service-url';
-export type { Announcement, AnnouncementTxt, Discovery } from './discovery-types';
-export { createMdnsDiscovery, type MdnsDiscoveryOptions } from './mdns-discovery';
-export { createDnsSdDiscovery, type DnsSdDiscoveryOptions } from './dns-sd-discovery';
-
 export interface DiscoveryProcess {
   context: MainContext;
   publisher: Pick<MainPublisher, 'publishRemoteWebServices'>;
