@@ -1,7 +1,7 @@
 // The desktop window's request layer end to end: the real main process, started without a window
 // of its own, and its development front end opened in a headless Chromium with the run's secret.
 // The store is observed through the development build's action logger on the page's console.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
+import { build, startMain, stopMain } from './headless-main';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 
@@ -21,29 +22,6 @@ interface PageBridge {
   request(name: string, ...args: unknown[]): Promise<unknown>;
 }
 declare const velmoDesktop: PageBridge;
-
-function build(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
-}
-
-/** Starts the main process and answers the desktop address it prints. */
-function startMain(home: string): Promise<{ main: ChildProcess; address: string }> {
-  const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {
-    // No mDNS from this machine's real interfaces: discovery has its own tests inside network namespaces.
-    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    main.stdout?.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const found = /Desktop address: (\S+)/.exec(printed);
-      if (found) resolve({ main, address: found[1] });
-    });
-    main.on('exit', (code) => reject(new Error(`main process exited with ${code}: ${printed}`)));
-  });
-}
 
 describe.skipIf(!browserProgram)('the desktop window\'s store against the main process', () => {
   let browser: Browser;
@@ -73,11 +51,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
 
   afterAll(async () => {
     await browser?.close();
-    if (main && main.exitCode === null) {
-      const exited = new Promise((resolve) => main.once('exit', resolve));
-      main.kill('SIGTERM');
-      await exited;
-    }
+    await stopMain(main);
     if (home) rmSync(home, { recursive: true, force: true });
   });
 
