@@ -45,7 +45,11 @@ beforeEach(() => {
   process.env['FAKE_DNS_SD_FOLDER'] = testdata;
 });
 
+const made: { stop(): void }[] = [];
+
 afterEach(() => {
+  // A failed test must not leave its fake processes running.
+  for (const discovery of made.splice(0)) discovery.stop();
   process.env['PATH'] = savedPath;
   delete process.env['FAKE_DNS_SD_LATER'];
   rmSync(folder, { recursive: true, force: true });
@@ -75,6 +79,7 @@ function setUp() {
     timers: clock.timers,
     log: { info: () => {}, error: () => {} },
   });
+  made.push(discovery);
   return { discovery, clock, pushes, quitHandlers };
 }
 
