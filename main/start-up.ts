@@ -14,6 +14,7 @@ import {
   lanAccountSummary,
   registerSocketConnectionSummaryPublisher,
 } from './cloud';
+import { initialiseWebServicesDiscovery } from './discovery';
 import { connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
@@ -22,7 +23,6 @@ import {
   feedTrainingTime,
   initialiseExternalScoringSystem,
   initialiseVideo,
-  initialiseWebServicesDiscovery,
 } from './placeholders';
 import {
   connectPreferences,
@@ -212,6 +212,6 @@ function cloudConnectionSummaries(): ConnectionSummarySource {
 export function initialise(): void {
   const made = initialiseCore();
   initialseWebServices(made);
-  initialiseWebServicesDiscovery();
+  initialiseWebServicesDiscovery(made);
   intitialiseApp(made).catch((error: unknown) => logger.error('Application start-up failed', error));
 }

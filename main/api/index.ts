@@ -11,3 +11,12 @@ export { storedClientPassword } from './client-stored-passwords';
 export { AuthorisationError } from './marks';
 export { redactSecrets } from './redact-secrets';
 export { connectMainAPIHost, type MainAPIHost } from './main-api-host';
+export {
+  RemoteMain,
+  type CloudConnectionListener,
+  type CloudConnectionSummary,
+  type RaceSummaryListener,
+  type RemoteConnectionListener,
+  type TimeDetailListener,
+} from './remote-main';
+export { servicePasswordHeader, type RemotePhotoTransfer } from './remote-photo-transfer';

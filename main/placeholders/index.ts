@@ -1,6 +1,5 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
 export { addLiveUpdateEntrantId } from './cloud';
-export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export {
   getClassRankExport,
   getResultRaces,

@@ -76,18 +76,18 @@ export interface WebTestServer {
   close(): Promise<void>;
 }
 
-/** Listens on a free port, or on the port given, as a server started again would. */
+/** Serves the options on loopback, on a free port unless one is given (to come back on the same one). */
 export async function listenOnLoopback(options: WebAppOptions, port = 0): Promise<WebTestServer> {
   const app = await createWebApp(options);
   await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
-  const listening = typeof address === 'object' && address ? address.port : 0;
+  const bound = typeof address === 'object' && address ? address.port : 0;
   const channel = attachSocketChannel(app.server, options.republish);
   return {
     app,
     channel,
-    port: listening,
-    base: `http://127.0.0.1:${listening}`,
+    port: bound,
+    base: `http://127.0.0.1:${bound}`,
     close: async () => {
       await channel.close();
       await app.close();

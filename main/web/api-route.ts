@@ -2,7 +2,7 @@
 // face) with the body's JSON array as its arguments; photos from another instance arrive here too.
 import { CloudAPIPrefix, PhotoCaptureVersion } from '@velmo/common';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { runAsClientRequest } from '../api';
+import { runAsClientRequest, servicePasswordHeader } from '../api';
 import { HttpError } from './http-error';
 import { isSameOrigin } from './origin-check';
 import type { WebAppOptions } from './web-options';
@@ -11,7 +11,6 @@ import type { WebAppOptions } from './web-options';
 export const apiBodyLimit = 32 * 1024 * 1024;
 export const photoBodyLimit = 5 * 1024 * 1024;
 export const photoContentTypes = ['image/jpeg', 'application/octet-stream'];
-export const servicePasswordHeader = 'x-velmo-service-password';
 
 type ApiQuery = Record<string, string | undefined>;
 

@@ -6,10 +6,10 @@ import { MessageType, PhotoCaptureVersion, ResultPhoto } from '@velmo/common';
 import type { MainStore } from 'halvane-cordel';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, storedClientPassword } from '../api';
+import { clientOperationNames } from '../api';
 import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
 import { listedBlocked, listedGuarded, listedPassed } from './testdata/listed-operations';
-import { markers, recordingApi, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
+import { markers, recordingFace, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
 
 const movedToBlocked = ['getMembers', 'getMember'];
 const nowGuarded = ['hireTransponder', 'returnHireTransponder', 'getTempMemberId', 'cameraControl', 'trackingCamera', 'saveAnalysisFile'];
@@ -32,22 +32,10 @@ const answers: string[] = [];
 
 async function serve(on: boolean): Promise<Served> {
   const store = secretEvent(on);
-  const { api, calls } = recordingApi(store);
-  const face = new ClientMainAPI({
-    context: { store, getRuleBook: () => undefined },
-    api,
-    // The limit on failed attempts has its own test; here every refusal must show its own answer.
-    checkPassword: createClientPasswordCheck({
-      storedPassword: (type) => storedClientPassword(store.getState(), type, () => simulatorPassword),
-      now: Date.now,
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      failuresPerWindow: 10_000,
-    }),
-  });
-  const operations = face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const { face, calls } = recordingFace(store);
   const server = await listenOnLoopback(
     quietWebOptions(folders, {
-      main: { has: (name) => clientOperationNames.has(name), call: (name, args) => operations[name]!(...args) },
+      main: face,
       republish: () => server.channel.emit('/event/probe', store.getState()),
     }),
   );

@@ -3,7 +3,8 @@
 import { resp, type LocalWebServiceConfig } from '@velmo/common';
 import { saveRememberMe, saveRuleBookControl, type MainStore } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
-import { MainAPI } from '../../api';
+import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, MainAPI, storedClientPassword } from '../../api';
+import type { OperationFace } from '../web-options';
 
 export const markers = {
   registrationServicePasword: 'MARK-registration',
@@ -88,4 +89,24 @@ export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] 
     },
   );
   return { api, calls };
+}
+
+/**
+ * The local-network face over the store and the recording request API, as the web server calls
+ * it. The limit on failed attempts has its own test; here every refusal must show its own answer.
+ */
+export function recordingFace(store: MainStore): { face: OperationFace; calls: ApiCall[] } {
+  const { api, calls } = recordingApi(store);
+  const clientFace = new ClientMainAPI({
+    context: { store, getRuleBook: () => undefined },
+    api,
+    checkPassword: createClientPasswordCheck({
+      storedPassword: (type) => storedClientPassword(store.getState(), type, () => simulatorPassword),
+      now: Date.now,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      failuresPerWindow: 10_000,
+    }),
+  });
+  const operations = clientFace as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  return { face: { has: (name) => clientOperationNames.has(name), call: (name, args) => operations[name]!(...args) }, calls };
 }
