@@ -183,6 +183,19 @@ describe('saveCompetitorEntryDetail', () => {
     expect(rowIn(allowed.value, entrant.classCode)?.registered).toBe(true);
   });
 
+  it('refuses a detail lacking its rider, classes or transponders with a message, changing nothing', async () => {
+    const fixture = apiOnSmallEvent();
+    const { memberId } = entrantOf(fixture);
+    const whole = await readDetail(fixture, memberId);
+    const before = fixture.event.store.getState();
+    for (const partial of [undefined, {}, { memberId }, { ...whole, member: {} }, { ...whole, competitorEntryDetailClasses: [null] }, { ...whole, competitorEntryDetailTransponders: undefined }]) {
+      const reply = await fixture.api.saveCompetitorEntryDetail(partial as unknown as CompetitorEntryDetail);
+      expect(reply, JSON.stringify(partial)).toEqual({ value: null, messages: [expect.objectContaining({ id: 'entry.cannot-save.incomplete' })] });
+    }
+    expect(fixture.event.store.getState()).toBe(before);
+    expect(cloud.liveEntrantIds).toEqual([]);
+  });
+
   it('hands on the entered classes after a real save and keeps the screen-only fields out of the store', async () => {
     const fixture = apiOnSmallEvent();
     const { memberId } = entrantOf(fixture);

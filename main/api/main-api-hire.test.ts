@@ -62,6 +62,21 @@ describe('hire transponders through the request API', () => {
     });
   });
 
+  it('returnHireTransponder takes the record the pages send, and answers notHireTransponder without a code', async () => {
+    const fixture = apiOnSmallEvent({ transponders: false });
+    const { memberId } = await hiredRider(fixture);
+    const returned = await fixture.api.returnHireTransponder({ transponderId: 'HR-00001' });
+    expect(returned).toMatchObject({ result: 'success', memberDetail: { member: { memberId } } });
+    expect(returned.result === 'success' && returned.returnedTimestamp).toMatch(/^\d{4}-/);
+    expect(await fixture.api.returnHireTransponder({ transponderId: 'HR-00001', undo: true })).toMatchObject({ result: 'success', returnedTimestamp: null });
+
+    const before = fixture.event.store.getState();
+    for (const request of [undefined, {}, { transponderId: 7 }]) {
+      expect(await fixture.api.returnHireTransponder(request as unknown as string)).toEqual({ result: 'notHireTransponder' });
+    }
+    expect(fixture.event.store.getState()).toBe(before);
+  });
+
   it('allocateTransponders and the pool save answer the pool summary', async () => {
     const fixture = apiOnSmallEvent({ transponders: false });
     const { memberId, classCode } = await hiredRider(fixture);

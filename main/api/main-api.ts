@@ -119,6 +119,33 @@ function moveToStage(status: EventStatus): RespEnvelope<null> {
   return resp.value(null);
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+
+/**
+ * Whether an entry detail carries what its checks and its save read: the rider, the class rows
+ * and the transponder rows. A browser on the track's network may send less.
+ */
+function isCompleteEntryDetail(detail: unknown): detail is CompetitorEntryDetail {
+  if (!isRecord(detail) || !isRecord(detail.member)) return false;
+  const { memberId } = detail.member;
+  const rows = detail.competitorEntryDetailClasses;
+  const transponders = detail.competitorEntryDetailTransponders;
+  return (
+    typeof memberId === 'string' &&
+    memberId !== '' &&
+    Array.isArray(rows) &&
+    rows.every(isRecord) &&
+    isRecord(transponders) &&
+    Object.values(transponders).every(isRecord)
+  );
+}
+
+/** The code of a hire return, sent as the record the pages send or as the bare code. */
+function returnedCodeOf(request: unknown): string | undefined {
+  const code = isRecord(request) ? request.transponderId : request;
+  return typeof code === 'string' ? code : undefined;
+}
+
 // Every method of the class is a request operation (the channels find them by reflection), so
 // helpers live outside it.
 /** What the request API asks of modules that depend on it in turn, handed over at start-up. */
@@ -256,6 +283,7 @@ export class MainAPI {
 
   /** A refused save still answers the stored record, so the screen shows what stands. */
   async saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    if (!isCompleteEntryDetail(detail)) return resp.valueMessages(null, [resp.makeError('entry.cannot-save.incomplete')]);
     const refusal = isEventOpen(this.context.store.getState()) ? await validateCompetitorEntryDetail(detail, this.services.isCloudAdministrator) : undefined;
     if (!refusal && isEventOpen(this.context.store.getState())) this.context.store.dispatch(saveCompetitorEntryDetail(detail));
     const stored = readCompetitorEntryDetail({ memberId: detail.member.memberId }, this.context);
@@ -350,8 +378,10 @@ export class MainAPI {
   }
 
   /** The riders who held the code are told to the cloud's live results, their return being news. */
-  async returnHireTransponder(transponderId: string, undo = false): Promise<ReturnHireTransponderResult> {
-    const returned = returnHireTransponder(transponderId, undo);
+  async returnHireTransponder(request: string | { transponderId: string; undo?: boolean }, undo = false): Promise<ReturnHireTransponderResult> {
+    const transponderId = returnedCodeOf(request);
+    if (transponderId === undefined) return { result: 'notHireTransponder' };
+    const returned = returnHireTransponder(transponderId, isRecord(request) ? request.undo === true : undo);
     if (returned.result !== 'success' || !returned.memberDetail) return returned;
     const memberId = returned.memberDetail.member.memberId;
     const detail = (await this.getCompetitorEntryDetail({ memberId })).value;

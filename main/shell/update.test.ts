@@ -69,6 +69,9 @@ let site: Site;
 let pushes: UpdateInfo[];
 
 function makeUpdate(overrides: Partial<UpdateServices> = {}): InstallerUpdate {
+  // A throttled push of an earlier test may still be due on the real clock after it ended; it
+  // lands in that test's list, not in the one a later test reads.
+  const ownPushes = pushes;
   return new InstallerUpdate({
     platform: 'win',
     downloadsFolder: downloads,
@@ -78,7 +81,7 @@ function makeUpdate(overrides: Partial<UpdateServices> = {}): InstallerUpdate {
     openPath: async () => '',
     showItemInFolder: () => undefined,
     quit: () => undefined,
-    publishUpdateInfo: (info) => pushes.push(info),
+    publishUpdateInfo: (info) => ownPushes.push(info),
     timers: realTimers,
     ...overrides,
   });

@@ -5,6 +5,9 @@ import { saveRememberMe, saveRuleBookControl, type MainStore } from 'halvane-cor
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, MainAPI, storedClientPassword } from '../../api';
 import type { OperationFace } from '../web-options';
+import { connectEvent } from '../../event';
+import { connectMembers } from '../../members';
+import type { MainContext } from '../../store';
 
 export const markers = {
   registrationServicePasword: 'MARK-registration',
@@ -68,7 +71,8 @@ const needsOtherModules = new Set(['getHomePageEventSummary', 'getPersistenceSum
  * names the operation and its arguments and carries the whole state, secrets and all.
  */
 export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] } {
-  const real = new MainAPI({ store, getRuleBook: () => undefined }) as unknown as Record<string, unknown>;
+  const context: MainContext = { store, getRuleBook: () => undefined };
+  const real = new MainAPI(context) as unknown as Record<string, unknown>;
   const calls: ApiCall[] = [];
   const answers: Record<string, () => unknown> = {
     getRuleControlDetail: () => resp.value(storedRuleControlDetail),
@@ -82,7 +86,13 @@ export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] 
         return async (...args: unknown[]) => {
           calls.push({ name, args });
           if (answers[name]) return answers[name]();
-          if (typeof real[name] === 'function' && !needsOtherModules.has(name)) return (real[name] as (...a: unknown[]) => unknown).apply(real, args);
+          if (typeof real[name] === 'function' && !needsOtherModules.has(name)) {
+            // The operations read the modules start-up hands the one store of the process; these
+            // tests serve two stores, so the modules are handed the one whose operation runs.
+            connectEvent(context);
+            connectMembers(context);
+            return (real[name] as (...a: unknown[]) => unknown).apply(real, args);
+          }
           return { operation: name, args, state: store.getState() };
         };
       },
