@@ -4,16 +4,17 @@
 // The process's one store is made here and handed to every module that starts.
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
-import { CloudAPIServer, initialise as initialiseRequestChannels } from './api';
+import { CloudAPIServer, MainAPI, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import { connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
+  automaticEntryRegistrationViaTrack,
+  feedTrainingTime,
   initialiseCloud,
   getCloudClient,
   initialiseCloudApi,
   initialiseExternalScoringSystem,
-  initialiseTiming,
   initialiseVideo,
   initialiseWebServicesDiscovery,
   initialseWebServices,
@@ -21,6 +22,8 @@ import {
 } from './placeholders';
 import {
   connectPreferences,
+  getDataFolderPath,
+  getDecoderConsumedFolderPath,
   getDefaultBackupPath,
   getLogFolderPath,
   initialise as initialisePreferences,
@@ -28,7 +31,7 @@ import {
   logPreferences,
 } from './preferences';
 import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor } from './printing';
-import { createMainPublisher, WindowTransport, type MainPublisher, type Transport } from './publisher';
+import { createMainPublisher, realTimers, WindowTransport, type MainPublisher, type Transport } from './publisher';
 import { createRuleBookHolder, type RuleBookHolder } from './rulebook';
 import { connectScoreBook, initialise as initialiseScoreBook, saveIfDirtySync as saveEventFileIfDirty } from './scorebook';
 import {
@@ -39,6 +42,7 @@ import {
   desktop,
   initialise as initialiseShell,
   initialiseUpdate,
+  quit,
   registerAllowQuit,
   registerWillQuit,
   send,
@@ -48,6 +52,7 @@ import {
   type ConnectionSummarySource,
 } from './shell';
 import type { MainContext } from './store';
+import { initialise as initialiseTiming } from './timing';
 import { initialiseWeatherMonitor } from './weather';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
@@ -75,7 +80,13 @@ function createMainProcess(): MainProcess {
 }
 
 /** Hands the persistence modules the host's quit sequence, dialogs, beep and push. */
+/** The shell's message box, taking any record of parameters for its placeholders. */
+function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number> {
+  return showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined);
+}
+
 function connectHost(publisher: MainPublisher): void {
+  connectMainAPIHost({ showButtonDialog: buttonDialog, publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds, republish: publisher.republish });
   connectHostServices({
     registerWillQuit,
     registerAllowQuit,
@@ -122,13 +133,34 @@ export function initialiseWindowTransport(transport: Transport, made: MainProces
   registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);
 }
 
+/** Timing runs on the one store, resuming scoring through the request operations. */
+function startTiming(made: MainProcess): void {
+  const api = new MainAPI(made.context);
+  initialiseTiming({
+    ...made.context,
+    publisher: made.publisher,
+    timers: realTimers,
+    beep,
+    showButtonDialog: buttonDialog,
+    quit,
+    registerWillQuit,
+    enableScoring: (on) => api.enableScoring(on),
+    enableOpenSession: (phaseBlockCode) => api.enableOpenSession(phaseBlockCode),
+    feedTrainingTime,
+    automaticEntryRegistrationViaTrack,
+    getLogFolderPath,
+    getDataFolderPath,
+    getDecoderConsumedFolderPath,
+  });
+}
+
 export async function intitialiseApp(made: MainProcess): Promise<void> {
   made.publisher.initialise();
   initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
   await initialiseEvent();
-  initialiseTiming();
+  startTiming(made);
   initialiseWeatherMonitor({
     ...made.context,
     registerWillQuit,

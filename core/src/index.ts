@@ -23,8 +23,8 @@ export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
-export type { HireTransponder, PrintPhase } from './store/slices/score-book-records';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
+export type { DecoderFileState, HireTransponder, PrintPhase, TimeGroup, TimeSet } from './store/slices/score-book-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -88,6 +88,7 @@ export { getRuleControlDetails } from './rule-control/rule-control-detail';
 export { type LoadMembersFile, loadMembersFile, closeMembersFile } from './members/members-actions';
 export { stateToMemberSummary, type MemberSummary } from './members/member-summary';
 export { findMembers } from './members/find-members';
+export { getMemberById, selectPlate } from './members/member-readers';
 export { findMemberDetails } from './members/find-member-details';
 export { getMemberDetail, type MemberDetail } from './members/member-detail';
 export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } from './members/member-search-query';
@@ -95,6 +96,7 @@ export type { MemberSearchState } from './members/member-search-state';
 
 // Entries: entrants, their transponders and the hire-transponder pool
 export { saveEntrants, saveEntrantTransponders } from './entries/entry-actions';
+export { getEntrantById, getRegisteredEntrantIdsByTransponder } from './entries/entry-readers';
 export { saveHireTransponders } from './entries/hire-transponder-actions';
 
 // Weather: samples stored with the event
@@ -164,6 +166,11 @@ export {
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
+export { getTimingProgressMethod, isTimingEnabled } from './competition/readers/timing-readers';
+export { applyHandicapTime } from './competition/timing/handicap-time';
+export { updateDecoderStatus } from './competition/timing/decoder-status';
+export { saveDecoderState, saveTrainingStatus } from './competition/timing/timing-actions';
+export { usaBmxCompleteNoTransponderRaces } from './competition/timing/usa-bmx-no-transponder';
 export {
   getRaceDetails,
   type RaceDetailsOptions,

@@ -5,6 +5,7 @@ import { getControlSummary, getEventSummary, isEventOpen, logger, stateToMemberS
 import { openBackup, type OpenBackupRequest } from '../event';
 import { getPersistenceSummary } from '../persistence';
 import type { MainContext } from '../store';
+import { enableOpenSession, enableScoring } from './scoring-operations';
 
 export class MainAPI {
   constructor(private readonly context: MainContext) {}
@@ -35,6 +36,14 @@ export class MainAPI {
 
   async getHomePageEventSummary(): Promise<never> {
     throw new Error('Not Implemented');
+  }
+
+  async enableScoring(on: boolean): Promise<RespEnvelope | undefined> {
+    return enableScoring(this.context, on);
+  }
+
+  async enableOpenSession(phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined> {
+    return enableOpenSession(this.context, phaseBlockCode);
   }
 
   /** Starts opening the backup and does not wait for it. */

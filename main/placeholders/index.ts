@@ -7,7 +7,8 @@ export {
   type CloudClient,
 } from './cloud';
 export { initialiseWebServicesDiscovery } from './discovery';
+export { automaticEntryRegistrationViaTrack } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { initialise as initialiseTiming } from './timing';
+export { feedTrainingTime } from './laps';
 export { initialiseVideo } from './video';
 export { initialseWebServices } from './web';

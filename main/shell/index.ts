@@ -4,7 +4,7 @@ export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';
 export { beep, showButtonDialog, showButtonDialogSync } from './dialogs';
 export { getMainWindow } from './main-window';
-export { registerAllowQuit, registerWillQuit } from './quit-sequence';
+export { quit, registerAllowQuit, registerWillQuit } from './quit-sequence';
 export { connectShell } from './shell-context';
 export { initialise } from './shell-start-up';
 export { createPrintingWindow, getPrintingWindow, send, sharedPrintingWindowReady } from './window';

@@ -8,3 +8,4 @@ export {
   type RecordedDialog,
   type StartedPersistence,
 } from './persistence-test-fixture';
+export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';

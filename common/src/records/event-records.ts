@@ -20,6 +20,8 @@ export interface Entrant {
   plate: string;
   registered: boolean;
   comment?: string;
+  /** The handicap category the rider races in, while the event has handicaps on. */
+  handicapId?: string | null;
 }
 
 export function createEntrant(

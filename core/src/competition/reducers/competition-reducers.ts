@@ -7,6 +7,7 @@ import { drawsReducer, phaseOrderReducer, phasesReducer, raceNamesReducer } from
 import { printingReducer } from './print-reducers';
 import { racesReducer, resultsReducer } from './result-reducers';
 import { timesReducer, timingReducer } from './time-reducers';
+import { decoderStatesReducer, trainingStatusReducer } from '../timing/timing-reducers';
 
 export const competitionReducers: FeatureReducers = {
   scoreBook: {
@@ -19,6 +20,10 @@ export const competitionReducers: FeatureReducers = {
     timing: timingReducer,
     printing: printingReducer,
     raceNames: raceNamesReducer,
+    decoderStates: decoderStatesReducer,
   },
-  scoreBookState: { drawSeed: on<number>({ [SAVE_PHASE_DRAWS]: (_seed, { drawSeed }) => drawSeed }) },
+  scoreBookState: {
+    drawSeed: on<number>({ [SAVE_PHASE_DRAWS]: (_seed, { drawSeed }) => drawSeed }),
+    trainingStatus: trainingStatusReducer,
+  },
 };

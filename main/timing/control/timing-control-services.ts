@@ -1,0 +1,25 @@
+// What timing control needs from around it: the store and rule book, the pushes, the dialogs and
+// the request operations it resumes scoring through, and the modules that time laps and enter
+// riders from the track.
+import type { TimeState } from '@velmo/common';
+import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
+import type { PracticeResult, TransponderDrawManager } from '../race-engine';
+
+export interface TrainingTimeOptions {
+  transponderDrawManager?: TransponderDrawManager;
+  transponderToResultId?: ReadonlyMap<string, string>;
+}
+
+export interface TimingControlServices {
+  store: MainStore;
+  getRuleBook(): RuleBook | undefined;
+  feedTrainingTime(time: StoredTime, store: MainStore, rb: RuleBook, options?: TrainingTimeOptions): void;
+  automaticEntryRegistrationViaTrack(transponderCode: string): void;
+  publishRaceSummariesByRaceIds(raceIds: readonly string[]): void;
+  publishCheckTransponder(time: TimeState): void;
+  publishPracticeResult(result: PracticeResult): void;
+  beep(): void;
+  showButtonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number>;
+  enableScoring(on: boolean): Promise<unknown>;
+  enableOpenSession(phaseBlockCode: string): Promise<unknown>;
+}

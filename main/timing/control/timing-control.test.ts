@@ -1,0 +1,167 @@
+import { ResultMethod, TimeIgnoreReason, TimeType, TrainingStatus, createTimeState, type TimeState } from '@velmo/common';
+import {
+  MainStore,
+  SimpleRuleBookFactory,
+  confirmResults,
+  findDrawsByRace,
+  getRaceSummaries,
+  getRaceResultDetail,
+  isScoringEnabled,
+  openEvent,
+  saveResultTimes,
+  saveRuleBookControl,
+  saveTrainingStatus,
+  storeRaceResultDetail,
+  type RuleBook,
+} from 'halvane-cordel';
+import { makeTestEventFile } from 'halvane-cordel/test-kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GATE_CODE, passing, timedMoto, type TimedMoto } from '../../test-support';
+import { initialiseUpdater } from '../updater';
+import { TimingControl, type ScoringDisabledNotifier } from './timing-control';
+import type { TimingControlServices } from './timing-control-services';
+
+const EVENT_DATE = '2024-05-01';
+const T0 = new Date(2024, 4, 1, 10, 0, 0).getTime();
+const controls: TimingControl[] = [];
+
+afterEach(() => {
+  for (const control of controls.splice(0)) control.stop();
+});
+
+function servicesFor(store: MainStore, rb: RuleBook) {
+  const practiceResults: unknown[] = [];
+  const trainingTimes: TimeState[] = [];
+  const services: TimingControlServices = {
+    store,
+    getRuleBook: () => rb,
+    feedTrainingTime: (time) => trainingTimes.push(time),
+    automaticEntryRegistrationViaTrack: () => undefined,
+    publishRaceSummariesByRaceIds: () => undefined,
+    publishCheckTransponder: () => undefined,
+    publishPracticeResult: (result) => practiceResults.push(result),
+    beep: () => undefined,
+    showButtonDialog: async () => 0,
+    enableScoring: async () => undefined,
+    enableOpenSession: async () => undefined,
+  };
+  return { services, practiceResults, trainingTimes };
+}
+
+function controlFor(event: TimedMoto, notifier?: ScoringDisabledNotifier) {
+  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: { setTimeout: () => 0, clearTimeout: () => undefined, now: () => 0 } }, 0);
+  const made = servicesFor(event.store, event.ruleBook);
+  const control = new TimingControl(made.services, notifier);
+  controls.push(control);
+  return { control, ...made };
+}
+
+const storedTime = (store: MainStore, timeId: string) => store.getState().scoreBook?.times.times.get(timeId);
+
+/** Places every rider of the race and confirms the results, as an official does. */
+function completeRace(event: TimedMoto, raceId: string): void {
+  const st = event.store.getState();
+  const race = getRaceSummaries(st, event.ruleBook).find((each) => each.raceId === raceId);
+  const draws = race ? findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase) : [];
+  event.store.dispatch(
+    saveResultTimes(draws.map((draw, index) => ({ drawId: draw.drawId, timeId: `${T0 + index}/X${index}`, time: T0 + index, timeMethod: ResultMethod.MANUAL, resolvedType: TimeType.FINISH }))),
+  );
+  storeRaceResultDetail(getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook), ResultMethod.MANUAL, event.store, event.ruleBook);
+  event.store.dispatch(confirmResults(draws.map((draw) => draw.drawId)));
+}
+
+describe('timing control', () => {
+  it.each([
+    ['23:59:59.999 ten days after the event date is handled', new Date(2024, 4, 11, 23, 59, 59, 999).getTime(), true],
+    ['a millisecond later is dropped', new Date(2024, 4, 12, 0, 0, 0, 0).getTime(), false],
+  ])('a time at %s', async (_case, time, kept) => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, scoring: false });
+    const { control } = controlFor(event);
+    control.feedTimeStates([createTimeState(time, GATE_CODE, TimeType.START_GATE)]);
+    expect(storedTime(event.store, `${time}/${GATE_CODE}`) !== undefined).toBe(kept);
+  });
+
+  it('stores a time fed twice once', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE });
+    const { control } = controlFor(event);
+    const saves = vi.fn();
+    event.store.registerActionListener('SAVE_TIME_STATES', (action) => saves(action.payload.map((each: TimeState) => each.timeId)));
+    const gate = passing(T0, GATE_CODE, TimeType.START_GATE);
+    control.feedTimeStates([gate]);
+    control.feedTimeStates([gate]);
+    expect(saves.mock.calls.flat(2).filter((id) => id === gate.timeId)).toHaveLength(1);
+  });
+
+  it('stores a time with IMPORTED without reaching an engine', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE });
+    const { control } = controlFor(event);
+    const code = event.riders[0].transponder as string;
+    control.feedTimeStates([passing(T0, GATE_CODE, TimeType.START_GATE), { ...passing(T0 + 3000, code, TimeType.HILL), ignoreReason: TimeIgnoreReason.IMPORTED }]);
+    expect(storedTime(event.store, `${T0 + 3000}/${code}`)).toMatchObject({ ignoreReason: TimeIgnoreReason.IMPORTED });
+    expect(storedTime(event.store, `${T0 + 3000}/${code}`)?.groupId).toBeUndefined();
+    expect(event.store.getState().scoreBook?.timing.timeSets.size).toBe(0);
+  });
+
+  it('stores a NONE time with ERROR', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE });
+    const { control } = controlFor(event);
+    control.feedTimeStates([createTimeState(T0, 'AB-00001', TimeType.NONE)]);
+    expect(storedTime(event.store, `${T0}/AB-00001`)?.ignoreReason).toBe(TimeIgnoreReason.ERROR);
+  });
+
+  it('queues times while the scoring-off question is open and has the practice engine handle them after "stop"', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'block' } });
+    let answer: (value: undefined) => void = () => undefined;
+    const notifier = vi.fn<ScoringDisabledNotifier>(() => new Promise((resolve) => (answer = resolve)));
+    const { control } = controlFor(event, notifier);
+    completeRace(event, event.raceId);
+    expect(notifier).toHaveBeenCalledOnce();
+    expect(isScoringEnabled(event.store.getState())).toBe(false);
+    expect(control.isScoringPaused()).toBe(true);
+    const gate = passing(T0 + 60_000, GATE_CODE, TimeType.START_GATE);
+    control.feedTimeStates([gate]);
+    expect(storedTime(event.store, gate.timeId)).toBeUndefined();
+    answer(undefined);
+    await vi.waitFor(() => expect(storedTime(event.store, gate.timeId)?.ignoreReason).toBe(TimeIgnoreReason.SCORING_DISABLED));
+    expect(control.isScoringPaused()).toBe(false);
+  });
+
+  it('with another progress method switches scoring off only when the whole event is complete', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'continuous' } });
+    controlFor(event);
+    completeRace(event, event.raceId);
+    const remaining = getRaceSummaries(event.store.getState(), event.ruleBook).filter((race) => race.raceId !== event.raceId);
+    expect(remaining.length).toBeGreaterThan(0);
+    expect(isScoringEnabled(event.store.getState())).toBe(true);
+  });
+});
+
+describe('timing control on a training day limited to 2 hours', () => {
+  async function trainingDay() {
+    const file = makeTestEventFile({ classCount: 1, riderCount: 2, ruleBookCode: 'training', eventDate: EVENT_DATE });
+    const ruleBookFile = file.ruleBookFile as NonNullable<typeof file.ruleBookFile>;
+    const config = { ...ruleBookFile.ruleBookConfig, maxTrainingHours: 2 } as Parameters<typeof SimpleRuleBookFactory.createRuleBook>[1];
+    const scoreBookFile = { ...(file.scoreBookFile as object), laps: { earliestLapTime: T0 } };
+    const store = new MainStore();
+    store.dispatch(openEvent({ ...file, scoreBookFile, ruleBookFile: { ...ruleBookFile, ruleBookConfig: config } } as typeof file));
+    const rb = SimpleRuleBookFactory.createRuleBook(ruleBookFile.ruleBookDescription, config);
+    store.dispatch(saveRuleBookControl({ ...store.getState().scoreBook?.ruleBookControl, timingControl: { timingEnabled: true } }, false));
+    store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
+    const made = servicesFor(store, rb);
+    const control = new TimingControl(made.services);
+    controls.push(control);
+    return { store, control, ...made };
+  }
+
+  it('ends the day at the time 2 h + 1 ms after the earliest lap and stores it, and the next, with TRAINING_DISABLED', async () => {
+    const day = await trainingDay();
+    const within = createTimeState(T0 + 7_200_000, 'AB-00001', TimeType.TIMING, 1, 1);
+    const ending = createTimeState(T0 + 7_200_001, 'AB-00001', TimeType.TIMING, 1, 2);
+    const next = createTimeState(T0 + 7_300_000, 'AB-00001', TimeType.TIMING, 1, 3);
+    day.control.feedTimeStates([within, ending, next]);
+    expect(day.trainingTimes.map((time) => time.timeId)).toEqual([within.timeId]);
+    expect(day.store.getState().scoreBook?.scoreBookState.trainingStatus).toBe(TrainingStatus.TRAINING_COMPLETE);
+    expect(storedTime(day.store, ending.timeId)?.ignoreReason).toBe(TimeIgnoreReason.TRAINING_DISABLED);
+    expect(storedTime(day.store, next.timeId)?.ignoreReason).toBe(TimeIgnoreReason.TRAINING_DISABLED);
+  });
+});

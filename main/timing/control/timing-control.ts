@@ -1,0 +1,291 @@
+// Timing control: the single entry of every time. It drops what cannot belong to the event, stores
+// what needs no engine, and hands each other time to the engine the event's mode asks for: the race
+// engine while scoring is on, lap timing for race laps, open sessions and training, and the
+// practice engine otherwise. It starts and stops the race engine as scoring goes on and off, and
+// switches scoring off once the block being timed is complete.
+import { TimeIgnoreReason, TimeType, TrainingStatus, type TimeState } from '@velmo/common';
+import {
+  getEventDate,
+  getEventSummary,
+  getPhaseBlockSummaries,
+  getTimingPhaseBlockSummary,
+  getTimingProgressMethod,
+  getTimingSummary,
+  isEventOpen,
+  logger,
+  saveTimeStates,
+  saveTrainingStatus,
+  setEnableScoring,
+  usaBmxCompleteNoTransponderRaces,
+  type EventControl,
+  type RuleBook,
+  type State,
+  type StoredTime,
+} from 'halvane-cordel';
+import { PracticeTimingEngine, TransponderDrawManager, feedTime, forceExpiry } from '../race-engine';
+import { endOfLocalDayAfter, logTimeText } from './local-time-text';
+import type { ScoringDisabledAnswer } from './timing-dialogs';
+import type { TimingControlServices } from './timing-control-services';
+
+export interface FeedOptions {
+  batchImport?: boolean;
+  /** The training day's length does not apply (a replay). */
+  ignoreSessionEnd?: boolean;
+  transponderToResultId?: ReadonlyMap<string, string>;
+}
+
+export type ScoringDisabledNotifier = (phaseBlockName: string, eventComplete: boolean) => Promise<ScoringDisabledAnswer>;
+
+/** Times are accepted up to the end of the local day this many days after the event date. */
+export const EVENT_DATE_LIMIT_DAYS = 10;
+const HOUR_MILLIS = 3_600_000;
+
+const raceTypes = new Set([
+  TimeType.START_GATE,
+  TimeType.START,
+  TimeType.HILL,
+  TimeType.FINISH,
+  TimeType.START_OR_FINISH,
+  TimeType.START_CORNER_FINISH,
+  TimeType.HILL_OR_FINISH,
+  TimeType.CORNER,
+  TimeType.CORNER2,
+  TimeType.CORNER3,
+  TimeType.TIMING,
+]);
+
+function logTime(label: string, time: TimeState): void {
+  logger.info(`${label} ${time.transponderCode} ${time.passingId ?? ''} ${logTimeText(time.time)} ${TimeType[time.type]}`);
+}
+
+function isStored(st: State, timeId: string): boolean {
+  return st.scoreBook?.times.times.has(timeId) === true;
+}
+
+export class TimingControl {
+  private eventControl: EventControl | undefined;
+  private results: unknown;
+  private transponderDrawManager: TransponderDrawManager | undefined;
+  private practiceEngine: PracticeTimingEngine | undefined;
+  private scoringPaused = false;
+  private queuedTimeStates: StoredTime[] = [];
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly services: TimingControlServices,
+    private readonly notifier?: ScoringDisabledNotifier,
+  ) {
+    this.unsubscribe = services.store.subscribe(() => this.checkControl());
+    this.checkControl();
+  }
+
+  stop(): void {
+    this.unsubscribe();
+  }
+
+  isScoringPaused(): boolean {
+    return this.scoringPaused;
+  }
+
+  getTransponderDrawManager(): TransponderDrawManager | undefined {
+    return this.transponderDrawManager;
+  }
+
+  feedTimeStates(times: readonly StoredTime[] | undefined, options: FeedOptions = {}): void {
+    if (!times) return;
+    const { store } = this.services;
+    if (options.batchImport) {
+      logger.info(`IMPORT TIMES x ${times.length}`);
+      try {
+        store.dispatch(saveTimeStates(times));
+      } catch (error) {
+        logger.error('Error on batch import', error);
+      }
+      return;
+    }
+    if (this.scoringPaused) {
+      this.queuedTimeStates.push(...times);
+      return;
+    }
+    const st = store.getState();
+    const eventDate = getEventDate(st);
+    if (!isEventOpen(st) || !eventDate) return;
+    const limit = endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS);
+    for (const given of times) {
+      if (given.time > limit) {
+        logTime('EVENT DATE MISMATCH', given);
+        continue;
+      }
+      if (isStored(store.getState(), given.timeId)) continue;
+      const time: StoredTime = { ...given };
+      try {
+        this.handle(time, options);
+      } catch (error) {
+        logger.error(`Error when processing time ${time.timeId}`, error);
+        if (!isStored(store.getState(), time.timeId)) store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.ERROR }]));
+      }
+    }
+  }
+
+  /** Scoring (or the open session) of the first block not complete, through the request operations. */
+  async resumeScoring(st: State, rb: RuleBook): Promise<void> {
+    const block = (getPhaseBlockSummaries(st, rb) ?? []).find((each) => each.firstIncompleteBlock);
+    if (!block) return;
+    if (block.openSessionRaces) await this.services.enableOpenSession(block.phaseBlockCode);
+    else await this.services.enableScoring(true);
+  }
+
+  private handle(time: StoredTime, options: FeedOptions): void {
+    const { store } = this.services;
+    if (time.ignoreReason !== undefined) {
+      logTime('RECOVERED TIME', time);
+      store.dispatch(saveTimeStates([time]));
+      return;
+    }
+    if (time.type === TimeType.CHECK) {
+      logTime('CHECK TIME', time);
+      store.dispatch(saveTimeStates([time]));
+      this.services.publishCheckTransponder(time);
+      return;
+    }
+    if (raceTypes.has(time.type)) {
+      this.processRaceTime(time, options);
+      return;
+    }
+    if (time.type === TimeType.NONE) {
+      logTime('IGNORE TIME', time);
+      store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.ERROR }]));
+      return;
+    }
+    throw new Error(`Unhandled TimeType ${TimeType[time.type] ?? time.type}`);
+  }
+
+  private processRaceTime(time: StoredTime, options: FeedOptions): void {
+    const { store } = this.services;
+    const rb = this.services.getRuleBook();
+    if (!rb) throw new Error('No rule book');
+    const st = store.getState();
+    if (rb.getEventType(st) === 'race') {
+      const control = this.eventControl;
+      if (control?.scoringEnabled && rb.getLaps() !== undefined) {
+        logTime('RACE-LAPS TIME', time);
+        this.services.feedTrainingTime(time, store, rb, { transponderDrawManager: this.transponderDrawManager });
+      } else if (control?.scoringEnabled) {
+        logTime('RACE TIME', time);
+        feedTime(time, this.drawManager(), getTimingSummary(st, rb), store, rb);
+      } else if (control?.openSessionBlockCode) {
+        logTime('OPEN SESSION TIME', time);
+        this.services.feedTrainingTime(time, store, rb, { transponderDrawManager: this.transponderDrawManager, transponderToResultId: options.transponderToResultId });
+      } else {
+        logTime('PRACTICE TIME', time);
+        this.practice().feedEvent(time, getTimingSummary(st, rb), store, rb);
+      }
+      return;
+    }
+    this.services.automaticEntryRegistrationViaTrack(time.transponderCode);
+    const now = store.getState();
+    if (now.scoreBook?.scoreBookState.trainingStatus === TrainingStatus.TRAINING_ACTIVE) {
+      const earliest = now.scoreBook.laps.earliestLapTime;
+      if (earliest !== null && time.time > earliest + HOUR_MILLIS * rb.getMaxTrainingHours() && !options.ignoreSessionEnd) {
+        // The passing that ends the day is kept like the later ones, so no passing is lost.
+        logTime('TRAINING HOURS EXHAUSTED', time);
+        store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_COMPLETE));
+        store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.TRAINING_DISABLED }]));
+        return;
+      }
+      logTime('TRAINING TIME', time);
+      this.services.feedTrainingTime(time, store, rb);
+      return;
+    }
+    logTime('TRAINING OFF TIME', time);
+    store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.TRAINING_DISABLED }]));
+  }
+
+  private drawManager(): TransponderDrawManager {
+    if (!this.transponderDrawManager) throw new Error('The race engine is not running');
+    return this.transponderDrawManager;
+  }
+
+  private practice(): PracticeTimingEngine {
+    this.practiceEngine ??= new PracticeTimingEngine(this.services.publishPracticeResult);
+    return this.practiceEngine;
+  }
+
+  private checkControl(): void {
+    try {
+      this.updateControl();
+    } catch (error) {
+      logger.error('Error while attempting to update timing control', error);
+    }
+  }
+
+  private updateControl(): void {
+    const { store } = this.services;
+    const st = store.getState();
+    const rb = this.services.getRuleBook();
+    if (!isEventOpen(st) || !rb) {
+      this.practiceEngine = undefined;
+      return;
+    }
+    const control = st.event.eventControl;
+    const wanted = (control.scoringEnabled || Boolean(control.openSessionBlockCode)) && rb.isTransponderScoring(st);
+    const running = this.eventControl !== undefined;
+    if (wanted && !running) {
+      this.transponderDrawManager = new TransponderDrawManager(getTimingProgressMethod(st));
+      this.eventControl = control;
+      this.results = st.scoreBook?.results;
+      this.practiceEngine = undefined;
+      this.services.publishRaceSummariesByRaceIds(usaBmxCompleteNoTransponderRaces(store, rb));
+      logger.info('RACE TIMING ENGINE started');
+    } else if (!wanted && running) {
+      this.transponderDrawManager = undefined;
+      this.eventControl = undefined;
+      this.results = undefined;
+      this.practiceEngine = new PracticeTimingEngine(this.services.publishPracticeResult);
+      forceExpiry(undefined, store, rb);
+      logger.info('RACE TIMING ENGINE stopped');
+    } else if (!wanted && !running && !this.practiceEngine) {
+      this.practiceEngine = new PracticeTimingEngine(this.services.publishPracticeResult);
+      logger.info('PRACTICE TIMING ENGINE refreshed');
+    } else if (wanted && running && st.scoreBook?.results !== this.results) {
+      this.checkSwitchOff(st, rb);
+      this.results = st.scoreBook?.results;
+    }
+  }
+
+  private checkSwitchOff(st: State, rb: RuleBook): void {
+    const block = getTimingPhaseBlockSummary(st, rb);
+    if (!block || block.races === 0 || block.completeRaces !== block.races) return;
+    const event = getEventSummary(st, rb);
+    const eventComplete = event !== null && event.races !== 0 && event.races === event.completeRaces;
+    if (getTimingProgressMethod(st) !== 'block' && !eventComplete) return;
+    logger.info(`Automatically disable scoring, scoring complete for ${block.phaseBlockCode}`);
+    setEnableScoring(false, this.services.store, rb);
+    if (this.notifier) void this.pauseFor(this.notifier, block.phaseBlockName, eventComplete, st, rb);
+  }
+
+  private async pauseFor(notifier: ScoringDisabledNotifier, phaseBlockName: string, eventComplete: boolean, st: State, rb: RuleBook): Promise<void> {
+    this.scoringPaused = true;
+    let answer: ScoringDisabledAnswer;
+    try {
+      answer = await notifier(phaseBlockName, eventComplete);
+    } catch (error) {
+      logger.error('Scoring-off dialog failed', error);
+      this.scoringPaused = false;
+      return;
+    }
+    this.scoringPaused = false;
+    try {
+      if (answer === 'resume') await this.resumeScoring(st, rb);
+    } catch (error) {
+      logger.error('Unable to resume scoring', error);
+    }
+    const queued = this.queuedTimeStates;
+    this.queuedTimeStates = [];
+    try {
+      this.feedTimeStates(queued);
+    } catch (error) {
+      logger.error('Error when processing queuedTimeStates', error);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// The race updater: races the engines assigned times to are held while a batch runs, then placed
+// by the core library and their summaries pushed, at once or, for races marked "wait", at most
+// once per delay.
+import { ResultMethod, parseRaceId } from '@velmo/common';
+import { getRaceResultDetail, logger, storeRaceResultDetail, type MainStore, type RuleBook } from 'halvane-cordel';
+import type { Timers } from '../../publisher';
+import { trailingThrottle, type TrailingThrottle } from './trailing-throttle';
+
+export type UpdateMode = 'immediate' | 'wait';
+
+export interface RaceUpdaterServices {
+  store: MainStore;
+  getRuleBook(): RuleBook | undefined;
+  publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
+  timers: Timers;
+}
+
+export class RaceUpdater {
+  private readonly holdRaceIds = new Map<string, UpdateMode>();
+  private readonly raceIds = new Set<string>();
+  private readonly throttled: TrailingThrottle | undefined;
+
+  constructor(
+    private readonly services: RaceUpdaterServices,
+    readonly delay = 1000,
+  ) {
+    this.throttled = delay > 0 ? trailingThrottle(() => this.updateWaiting(), delay, services.timers) : undefined;
+  }
+
+  /** Holds the race until the queue is released; "immediate" wins over "wait". */
+  addToUpdateQueue(raceId: string, mode: UpdateMode): void {
+    if (this.holdRaceIds.get(raceId) === 'immediate') return;
+    this.holdRaceIds.set(raceId, mode);
+  }
+
+  releaseUpdateQueue(): void {
+    const held = [...this.holdRaceIds];
+    this.holdRaceIds.clear();
+    for (const [raceId, mode] of held) this.update(raceId, mode);
+  }
+
+  updateRace(raceId: string): void {
+    this.raceIds.delete(raceId);
+    const rb = this.services.getRuleBook();
+    if (!rb) return;
+    try {
+      const { store } = this.services;
+      const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
+      storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, store, rb);
+      const { classCode, phaseCode, raceNumberInPhase } = parseRaceId(raceId);
+      this.services.publishRaceSummaryById(classCode, phaseCode ?? '', raceNumberInPhase);
+    } catch (error) {
+      logger.error(`Error updating race ${raceId}`, error);
+    }
+  }
+
+  stop(): void {
+    this.throttled?.cancel();
+  }
+
+  private update(raceId: string, mode: UpdateMode): void {
+    if (!raceId) return;
+    if (this.throttled && mode === 'wait') this.raceIds.add(raceId);
+    else this.updateRace(raceId);
+    if (this.raceIds.size > 0) this.throttled?.();
+  }
+
+  private updateWaiting(): void {
+    for (const raceId of [...this.raceIds]) this.updateRace(raceId);
+  }
+}

@@ -1,0 +1,86 @@
+import { TimeType } from '@velmo/common';
+import { MainStore, saveTimeStates, type RuleBook } from 'halvane-cordel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { timedMoto } from '../../test-support';
+import { RaceUpdater } from './race-updater';
+import { TimePublisher } from './time-publisher';
+
+const fakeTimers = {
+  setTimeout: (callback: () => void, millis: number) => setTimeout(callback, millis),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as NodeJS.Timeout),
+  now: () => Date.now(),
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function updaterWith(delay?: number) {
+  const updated: string[] = [];
+  const updater = new RaceUpdater({ store: new MainStore(), getRuleBook: () => ({}) as RuleBook, publishRaceSummaryById: () => undefined, timers: fakeTimers }, delay);
+  vi.spyOn(updater, 'updateRace').mockImplementation((raceId) => {
+    updated.push(raceId);
+  });
+  return { updater, updated };
+}
+
+describe('the race updater', () => {
+  it.each([
+    ['"wait" then "immediate"', ['wait', 'immediate'] as const],
+    ['"immediate" then "wait"', ['immediate', 'wait'] as const],
+  ])('updates a race queued %s in one batch at once', (_case, modes) => {
+    const { updater, updated } = updaterWith();
+    for (const mode of modes) updater.addToUpdateQueue('C/M1/1', mode);
+    updater.releaseUpdateQueue();
+    expect(updated).toEqual(['C/M1/1']);
+  });
+
+  it('updates three races released as "wait" within 1000 ms in one run, 1000 ms after the first request', () => {
+    const { updater, updated } = updaterWith();
+    for (const [index, raceId] of ['C/M1/1', 'C/M1/2', 'C/M1/3'].entries()) {
+      updater.addToUpdateQueue(raceId, 'wait');
+      updater.releaseUpdateQueue();
+      vi.advanceTimersByTime(index === 2 ? 0 : 300);
+    }
+    expect(updated).toEqual([]);
+    vi.advanceTimersByTime(399);
+    expect(updated).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(updated).toEqual(['C/M1/1', 'C/M1/2', 'C/M1/3']);
+  });
+
+  it('with a delay of 0 updates "wait" races at once', () => {
+    const { updater, updated } = updaterWith(0);
+    updater.addToUpdateQueue('C/M1/1', 'wait');
+    updater.releaseUpdateQueue();
+    expect(updated).toEqual(['C/M1/1']);
+  });
+
+  it('updates nothing before the queue is released', () => {
+    const { updater, updated } = updaterWith(0);
+    updater.addToUpdateQueue('C/M1/1', 'immediate');
+    expect(updated).toEqual([]);
+  });
+});
+
+describe('the time publisher', () => {
+  it('pushes the times of one batch once each, in time order, and nothing at the first run after the event opens', async () => {
+    const event = await timedMoto({ riders: 2 });
+    const pushed: number[] = [];
+    const publisher = new TimePublisher({ store: event.store, getRuleBook: () => event.ruleBook, publishTimeDetail: (detail) => pushed.push(detail.time.time), timers: fakeTimers });
+    const time = (at: number) => ({ timeId: `${at}/AB-1`, time: at, transponderCode: 'AB-1', type: TimeType.HILL });
+    event.store.dispatch(saveTimeStates([time(5)]));
+    vi.advanceTimersByTime(997);
+    expect(pushed).toEqual([]);
+    event.store.batch((batch) => {
+      batch.dispatch(saveTimeStates([time(30), time(10)]));
+      batch.dispatch(saveTimeStates([time(20)]));
+    });
+    vi.advanceTimersByTime(996);
+    expect(pushed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(pushed).toEqual([10, 20, 30]);
+    vi.advanceTimersByTime(5000);
+    expect(pushed).toEqual([10, 20, 30]);
+    publisher.stop();
+  });
+});
