@@ -37,6 +37,7 @@ export {
   incrementSessionVersion,
   saveCloudSyncTime,
   saveEventId,
+  saveEventUtcOffset,
   saveLaunchCode,
   setUpdateVersion,
   setTrainingVersions,
@@ -98,6 +99,11 @@ export type { MemberSearchState } from './members/member-search-state';
 export { saveEntrants, saveEntrantTransponders } from './entries/entry-actions';
 export { getEntrantById, getRegisteredEntrantIdsByTransponder } from './entries/entry-readers';
 export { saveHireTransponders } from './entries/hire-transponder-actions';
+
+// Training: laps of riders on the tracks, the training session's bounds, training member details
+export { saveLapStates, clearAllLapStates } from './training/lap-actions';
+export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
+export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
