@@ -10,7 +10,6 @@ import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as sav
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
   automaticEntryRegistrationViaTrack,
-  feedTrainingTime,
   initialiseCloud,
   getCloudClient,
   initialiseCloudApi,
@@ -146,7 +145,6 @@ function startTiming(made: MainProcess): void {
     registerWillQuit,
     enableScoring: (on) => api.enableScoring(on),
     enableOpenSession: (phaseBlockCode) => api.enableOpenSession(phaseBlockCode),
-    feedTrainingTime,
     automaticEntryRegistrationViaTrack,
     getLogFolderPath,
     getDataFolderPath,

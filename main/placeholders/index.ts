@@ -9,6 +9,5 @@ export {
 export { initialiseWebServicesDiscovery } from './discovery';
 export { automaticEntryRegistrationViaTrack } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { feedTrainingTime } from './laps';
 export { initialiseVideo } from './video';
 export { initialseWebServices } from './web';

@@ -9,3 +9,4 @@ export {
   type StartedPersistence,
 } from './persistence-test-fixture';
 export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';
+export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from './lap-event';
