@@ -8,7 +8,7 @@ import type { StoredTime } from '../store/slices/competition-records';
 import type { State } from '../store/state';
 import { lapTransponderCode } from './lap-readers';
 
-function lapStartTime(lap: LapState): number {
+export function lapStartTime(lap: LapState): number {
   return parseTimeId(lap.gateTimeId ?? lap.lapTimeIds[0] ?? lap.lapId).time;
 }
 
