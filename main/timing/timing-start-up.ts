@@ -21,7 +21,7 @@ import * as decoderLinks from './decoder';
 import { DecoderFilePoll } from './decoder-files';
 import { createMonitor, decoderDirectPassings } from './monitor';
 import type { PracticeResult } from './race-engine';
-import { feedTrainingTime, initialiseLapTiming } from './training';
+import { feedTrainingTime, initialiseLapTiming, initialiseRaceLaps } from './training';
 import { TimePublisher, TimingSummaryPublisher, initialiseUpdater } from './updater';
 import * as x2 from './x2';
 
@@ -93,6 +93,7 @@ export function initialise(services: TimingInitialisation): void {
     publishTrainingMemberDetail: publisher.publishTrainingMemberDetail,
     utcOffsetMinutes: () => -new Date(timers.now()).getTimezoneOffset(),
   });
+  const lapResults = initialiseRaceLaps({ store, getRuleBook, timers, publishRaceSummaryById: publisher.publishRaceSummaryById, addListener: publisher.addListener });
   const control = initialiseControl(
     {
       store,
@@ -151,5 +152,6 @@ export function initialise(services: TimingInitialisation): void {
     summaries.stop();
     updater.stop();
     control.stop();
+    lapResults.stop();
   });
 }
