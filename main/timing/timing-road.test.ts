@@ -1,33 +1,10 @@
-// The road of one passing, end to end over loopback: two test decoders, the real decoder child and
-// its parent, the timing monitor, timing control, the race engine, the race updater and the
-// publisher with a transport that records what it is sent.
-import { ResultStatus, today, type DirectDecoderConfig } from '@velmo/common';
-import { getRaceResultDetail, setEnableScoring, type StoredTime } from 'halvane-cordel';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The road of one passing, end to end over loopback: a moto from two test decoders through the
+// real decoder child to a placed result pushed to the transports.
+import { ResultStatus } from '@velmo/common';
+import { getRaceResultDetail } from 'halvane-cordel';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { P3TestDecoder } from '../../test/peers/p3-decoder';
-import { createMainPublisher, realTimers, type Transport } from '../publisher';
-import { timedMoto, type TimedMoto } from '../test-support';
-import { initialiseControl, feedTimeStates, resumeScoring } from './control';
-import { DecoderParent } from './decoder/decoder-parent';
-import { FINDER_INTERFACES_SEAM } from './decoder/decoder-process-messages';
-import type { DecoderFilePoll } from './decoder-files';
-import { TimingMonitor } from './monitor';
-import { initialiseUpdater } from './updater';
-
-const HILL = { host: '127.0.31.1', decoderId: 3101 };
-const FINISH = { host: '127.0.31.2', decoderId: 3102 };
-
-interface Road {
-  event: TimedMoto;
-  parent: DecoderParent;
-  hill: P3TestDecoder;
-  finish: P3TestDecoder;
-  pushes: { name: string; data: unknown }[];
-  stop(): Promise<void>;
-}
+import type { TimedMoto } from '../test-support';
+import { FINDER_INTERFACES_SEAM, buildRoad, dropGate, rideFinish, rideHill, storedTimes, type Road } from './timing-road-fixture';
 
 beforeAll(() => {
   process.env[FINDER_INTERFACES_SEAM] = 'none';
@@ -38,120 +15,6 @@ afterEach(async () => {
   await road?.stop();
   road = undefined;
 });
-
-async function connect(parent: DecoderParent, host: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (await parent.connectDecoder({ address: host }).catch(() => null)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No connection to ${host}`);
-}
-
-async function buildRoad(): Promise<Road> {
-  const folder = mkdtempSync(join(tmpdir(), 'velmo-timing-road-'));
-  const decoders: DirectDecoderConfig[] = [
-    { decoderId: HILL.decoderId, hillLoop: true },
-    { decoderId: FINISH.decoderId, finishLoop: true },
-  ];
-  const event = await timedMoto({ riders: 8, scoring: false, eventDate: today(), timing: { timingMethod: 'direct', directDecoderConfigs: decoders } });
-  const { store, ruleBook } = event;
-  const context = { store, getRuleBook: () => ruleBook };
-  const publisher = createMainPublisher(context, async () => null);
-  const pushes: Road['pushes'] = [];
-  const transport: Transport = { response: () => undefined, send: (_prefix, name, data) => pushes.push({ name, data }) };
-  publisher.registerTransportForPublisher(transport);
-  const dialog = async () => 0;
-  const control = initialiseControl({
-    ...context,
-    feedTrainingTime: () => undefined,
-    automaticEntryRegistrationViaTrack: () => undefined,
-    publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds,
-    publishCheckTransponder: publisher.publishCheckTransponder,
-    publishPracticeResult: publisher.publishPracticeResult,
-    beep: () => undefined,
-    showButtonDialog: dialog,
-    enableScoring: async () => undefined,
-    enableOpenSession: async () => undefined,
-  });
-  const updater = initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: realTimers });
-  const parent = new DecoderParent({
-    store,
-    getLogFolderPath: () => folder,
-    publishDecoderConfig: publisher.publishDecoderConfig,
-    publishDecoderStatus: publisher.publishDecoderStatus,
-    publishTransponderFirstContact: publisher.publishTransponderFirstContact,
-    showButtonDialog: dialog,
-    firstRestartMillis: 200,
-  });
-  const monitor = new TimingMonitor({
-    ...context,
-    forkDecoderProcess: (listener) => parent.forkDecoderProcess(listener),
-    killDecoderProcess: () => parent.killDecoderProcess(),
-    updateDecoderConfiguration: (configs) => parent.updateDecoderConfiguration(configs),
-    synchronizeDecoderClock: (ids) => parent.synchronizeDecoderClock(ids),
-    x2spawn: () => undefined,
-    x2kill: () => undefined,
-    x2updateLoopNames: async () => undefined,
-    feedTimeStates,
-    resumeScoring,
-    publishMonitoredTransponder: publisher.publishMonitoredTransponder,
-    addListener: publisher.addListener,
-    beep: () => undefined,
-    showButtonDialog: dialog,
-    quit: () => undefined,
-    registerWillQuit: () => undefined,
-    filePoll: {} as DecoderFilePoll,
-    timers: realTimers,
-  });
-  const hill = await P3TestDecoder.start({ host: HILL.host, decoderId: HILL.decoderId, utcClock: true, statusIntervalSeconds: 1 });
-  const finish = await P3TestDecoder.start({ host: FINISH.host, decoderId: FINISH.decoderId, utcClock: true, statusIntervalSeconds: 1 });
-  await monitor.initialiseMonitor();
-  await connect(parent, HILL.host);
-  await connect(parent, FINISH.host);
-  setEnableScoring(true, store, ruleBook);
-  return {
-    event,
-    parent,
-    hill,
-    finish,
-    pushes,
-    async stop() {
-      monitor.stop();
-      parent.killDecoderProcess();
-      updater.stop();
-      control.stop();
-      await hill.close();
-      await finish.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
-
-function storedTimes(event: TimedMoto): StoredTime[] {
-  return [...(event.store.getState().scoreBook?.times.times.values() ?? [])];
-}
-
-/** Passes the gate signal until it is stored: the first passings may come before the clock's approval. */
-async function dropGate(road: Road, at: number): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!storedTimes(road.event).some((time) => time.time === at)) {
-        road.hill.emitPassing({ transponder: 9991, timeMillis: at });
-        throw new Error('gate not stored yet');
-      }
-    },
-    { timeout: 15_000, interval: 1500 },
-  );
-}
-
-function rideHill(road: Road, gate: number): void {
-  road.event.riders.forEach(({ transponder }, index) => road.hill.emitPassing({ transponder: index + 1, tranCode: transponder, timeMillis: gate + 3000 + index * 100 }));
-}
-
-function rideFinish(road: Road, gate: number): void {
-  // Finish order: the reverse of the gate order.
-  road.event.riders.forEach(({ transponder }, index) => road.finish.emitPassing({ transponder: index + 1, tranCode: transponder, timeMillis: gate + 40_000 + (7 - index) * 300 }));
-}
 
 async function expectPlacedInFinishOrder(road: Road): Promise<void> {
   const { event } = road;

@@ -132,9 +132,10 @@ export class TimingControl {
       return;
     }
     const st = store.getState();
+    if (!isEventOpen(st)) return;
+    // An event without a date has nothing to measure a decoder's date against: no time is dropped.
     const eventDate = getEventDate(st);
-    if (!isEventOpen(st) || !eventDate) return;
-    const limit = endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS);
+    const limit = eventDate ? endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS) : Number.POSITIVE_INFINITY;
     for (const given of times) {
       if (given.time > limit) {
         logTime('EVENT DATE MISMATCH', given);

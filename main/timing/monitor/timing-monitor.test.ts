@@ -1,5 +1,5 @@
 import { EventStatus, TimeIgnoreReason, TimeType, type DecoderPassing, type DecoderStatus, type DirectDecoderConfig, type MyLapsDecoderConfig, type TimingConfig } from '@velmo/common';
-import { saveRuleBookControl, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
+import { logger, saveRuleBookControl, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { describe, expect, it, vi } from 'vitest';
 import { GATE_CODE, timedMoto } from '../../test-support';
 import type { DecoderFilePoll } from '../decoder-files';
@@ -98,7 +98,9 @@ describe('the timing monitor', () => {
     const { monitor, recorded } = monitorOn(event.store, event.ruleBook);
     await monitor.initialiseMonitor();
     const code = event.riders[0].transponder as string;
+    const log = vi.spyOn(logger, 'info');
     expect(monitor.decoderDirectPassings([livePassing(code)])).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('passing dropped 7/1'));
     expect(monitor.decoderDirectPassings([livePassing(code, { passingNumber: 2, timeMillis: 1, method: 'recovery' }), livePassing(code, { passingNumber: 3, timeMillis: 2, method: 'import' })])).toBe(2);
     expect(recorded.fed[0].map((time) => time.ignoreReason)).toEqual([undefined, TimeIgnoreReason.IMPORTED]);
     recorded.listeners.get('decoderStatus')?.(status({ timeOffsetMillis: -2000 }));

@@ -3,7 +3,7 @@ import { saveRaceStartTime } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { timedMoto } from '../../test-support';
 import { enoughVotes, updateRaceVotes } from './race-votes';
-import { TransponderDrawManager } from './transponder-draw-manager';
+import { TransponderDrawManager, simulatorRaceTranspondersList } from './transponder-draw-manager';
 
 describe('the transponder draw manager and votes', () => {
   it('lists the draws of the timed block, counts riders with a transponder and is not rebuilt by a race change alone', async () => {
@@ -31,5 +31,11 @@ describe('the transponder draw manager and votes', () => {
     expect(enoughVotes(vote, manager, st, event.ruleBook)).toBeUndefined();
     vote = updateRaceVotes(votes, draw, manager, st, event.ruleBook);
     expect(enoughVotes(vote, manager, st, event.ruleBook)).toBe(event.raceId);
+  });
+
+  it('lists for the simulator the transponders of each race still to run', async () => {
+    const event = await timedMoto({ riders: 6 });
+    const list = simulatorRaceTranspondersList(undefined, event.store.getState(), event.ruleBook);
+    expect(list.find((each) => each.raceId === event.raceId)?.transponders).toEqual(event.riders.map((rider) => rider.transponder));
   });
 });

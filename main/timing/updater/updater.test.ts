@@ -84,3 +84,24 @@ describe('the time publisher', () => {
     publisher.stop();
   });
 });
+
+describe('the timing-summary publisher', () => {
+  it('pushes when the stored times change, at once and then at most once per second, and not for other changes', async () => {
+    const { TimingSummaryPublisher } = await import('./timing-summary-publisher');
+    const { saveDecoderState } = await import('halvane-cordel');
+    const event = await timedMoto({ riders: 2 });
+    const pushed: unknown[] = [];
+    const publisher = new TimingSummaryPublisher({ store: event.store, getRuleBook: () => event.ruleBook, publishTimingSummary: (summary) => pushed.push(summary), timers: fakeTimers });
+    event.store.dispatch(saveTimeStates([{ timeId: '1/AB-1', time: 1, transponderCode: 'AB-1', type: TimeType.HILL }]));
+    expect(pushed).toHaveLength(1);
+    event.store.dispatch(saveTimeStates([{ timeId: '2/AB-1', time: 2, transponderCode: 'AB-1', type: TimeType.HILL }]));
+    event.store.dispatch(saveDecoderState({ decoderId: 1, linesRead: 3, errorMessage: null }));
+    expect(pushed).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(pushed).toHaveLength(2);
+    event.store.dispatch(saveTimeStates([]));
+    vi.advanceTimersByTime(5000);
+    expect(pushed).toHaveLength(2);
+    publisher.stop();
+  });
+});

@@ -1,0 +1,57 @@
+// Wall time of the road of one passing with the deliberate holds in place: a finish passing
+// recorded by a test decoder on loopback, through the real decoder child (its delay buffer holds
+// passings 250 ms after a gate drop), the timing monitor, timing control and the race engine, to
+// the race summary that the race updater (at most once per 1,000 ms) has pushed with that finish.
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { FINDER_INTERFACES_SEAM, buildRoad, dropGate, rideHill, storedTimes, type Road } from '../main/timing/timing-road-fixture';
+
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+const figures: string[] = [];
+let road: Road;
+
+beforeAll(async () => {
+  process.env[FINDER_INTERFACES_SEAM] = 'none';
+  road = await buildRoad();
+});
+
+afterAll(async () => {
+  await road.stop();
+  delete process.env[FINDER_INTERFACES_SEAM];
+  for (const figure of figures) console.log(figure);
+});
+
+describe('the road of one passing, real decoder child and test decoders', () => {
+  bench(
+    'finish passing to its pushed race summary, 8 finishes 300 ms apart',
+    async () => {
+      const { event } = road;
+      if (storedTimes(event).length > 0) return;
+      const gate = Date.now() - 60_000;
+      await dropGate(road, gate);
+      rideHill(road, gate);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const waiting = new Map<string, number>();
+      const latencies: number[] = [];
+      const done = new Promise<void>((resolve) => {
+        road.onPush = (name) => {
+          if (name !== 'raceSummary') return;
+          for (const [drawId, emitted] of waiting) {
+            if (event.store.getState().scoreBook?.results.get(drawId)?.time === undefined) continue;
+            latencies.push(performance.now() - emitted);
+            waiting.delete(drawId);
+          }
+          if (latencies.length === event.riders.length) resolve();
+        };
+      });
+      for (const [index, { draw, transponder }] of event.riders.entries()) {
+        waiting.set(draw.drawId, performance.now());
+        road.finish.emitPassing({ transponder: index + 1, tranCode: transponder, timeMillis: gate + 40_000 + (7 - index) * 300 });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      await done;
+      const sorted = latencies.sort((a, b) => a - b);
+      figures.push(`wall time, finish passing to pushed summary: p50 ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms over ${sorted.length} finishes`);
+    },
+    once,
+  );
+});
