@@ -5,6 +5,8 @@ import { getControlSummary, getEventSummary, isEventOpen, logger, stateToMemberS
 import { openBackup, type OpenBackupRequest } from '../event';
 import { getPersistenceSummary } from '../persistence';
 import type { MainContext } from '../store';
+import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
+import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
 
 export class MainAPI {
@@ -44,6 +46,18 @@ export class MainAPI {
 
   async enableOpenSession(phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined> {
     return enableOpenSession(this.context, phaseBlockCode);
+  }
+
+  async scoreRaceWithTimingData(request: RescoringRequest): Promise<RescoringAnswer | undefined> {
+    return scoreRace(this.context, request);
+  }
+
+  async activateTraining(): Promise<void> {
+    activateTraining(this.context);
+  }
+
+  async replayLapTimes(request: ReplayRequest): Promise<void> {
+    startLapTimesReplay(this.context, request);
   }
 
   /** Starts opening the backup and does not wait for it. */
