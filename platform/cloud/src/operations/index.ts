@@ -6,6 +6,7 @@ import { duplicateEvent } from './duplicate-event';
 import * as events from './event-operations';
 import * as launches from './launch-save-operations';
 import * as live from './live-operations';
+import * as members from './member-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
 const built: Partial<Record<CloudOperation, OperationHandler>> = {
@@ -39,6 +40,16 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   saveEventPhoto: templatesAndPhotos.saveEventPhoto,
   liveEvent: live.liveEvent,
   duplicateEvent,
+  memberSearch: members.memberSearch,
+  getMemberSummary: members.getMemberSummary,
+  getMember: members.getMember,
+  getLicenses: members.getLicenses,
+  saveMember: members.saveMember,
+  saveLicense: members.saveLicense,
+  getMemberDatabase: members.getMemberDatabase,
+  getGroupData: members.getGroupData,
+  getTransponderReport: members.getTransponderReport,
+  saveTransponderReport: members.saveTransponderReport,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

@@ -6,3 +6,4 @@ export type { CloudDatabase } from './schema';
 export * from './event-store';
 export * from './template-photo-store';
 export * from './live-store';
+export * from './member-database-store';

@@ -148,12 +148,31 @@ const liveCopies: Migration = {
   },
 };
 
+const memberDatabases: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('member_database')
+      .addColumn('account_id', 'text', (c) => c.primaryKey().references('account.account_id').onDelete('cascade'))
+      .addColumn('members_file', 'text', (c) => c.notNull())
+      .addColumn('version', 'integer', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('transponder_report')
+      .addColumn('account_id', 'text', (c) => c.primaryKey().references('account.account_id').onDelete('cascade'))
+      .addColumn('report', 'text', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Every migration by name; names sort in the order they must run. */
 export const cloudMigrations: Record<string, Migration> = {
   '0001-accounts-and-sessions': accountsAndSessions,
   '0002-events': events,
   '0003-rule-templates-and-photos': templatesAndPhotos,
   '0004-live-copies': liveCopies,
+  '0005-member-databases': memberDatabases,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

@@ -110,6 +110,21 @@ export interface EventLiveTable {
   updated: number;
 }
 
+export interface MemberDatabaseTable {
+  account_id: string;
+  /** The account's members file (members, licences, transponders, groups and summary), as JSON. */
+  members_file: string;
+  version: number;
+  updated: number;
+}
+
+export interface TransponderReportTable {
+  account_id: string;
+  /** The report as the client gave it, as JSON. */
+  report: string;
+  updated: number;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -126,5 +141,7 @@ export interface CloudDatabase {
   rule_template: RuleTemplateTable;
   event_photo: EventPhotoTable;
   event_live: EventLiveTable;
+  member_database: MemberDatabaseTable;
+  transponder_report: TransponderReportTable;
   setting: SettingTable;
 }
