@@ -76,3 +76,60 @@ describe('the member database', () => {
     expect((await call('saveTransponderReport', {})).messages?.[0]?.id).toBe('saveTransponderReport.report.required');
   });
 });
+
+describe('member-database communities', () => {
+  async function publisherAndSubscriber() {
+    const publisher = service.user;
+    await call('updateAccount', { accountType: 'nation', communityPublish: true });
+    await saveMembers(zoe);
+    const subscriber = await signUpAndLogIn(service.url, 'Hillside BMX', 'hill@example.com');
+    return { publisher, subscriber };
+  }
+  const searchedBy = async (who: Parameters<typeof call>[2]) =>
+    ((await call('memberSearch', { names: 'zoe' }, who)).value as { member: { memberId: string } }[]).map((each) => each.member.memberId);
+
+  it('offers publishing accounts, takes a request and lets the publisher decide it', async () => {
+    const { publisher, subscriber } = await publisherAndSubscriber();
+    expect((await call('getCommunityPublishers', {}, subscriber)).value).toEqual({
+      publishers: [{ accountId: publisher.accountId, communityName: 'Riverside BMX', communityInfo: null }],
+    });
+    const chosen = await call('updateAccount', { communityType: 'subscription', communitySubscriptionAccountId: publisher.accountId }, subscriber);
+    expect(chosen.value).toMatchObject({ communityDatabaseSummary: { subscriptionStatus: 'requested', communityName: 'Riverside BMX' } });
+    expect((await call('getCommunitySubscribers', {})).value).toEqual({
+      subscriptions: [expect.objectContaining({ accountId: subscriber.accountId, accountName: 'Hillside BMX', email: 'hill@example.com', subscriptionStatus: 'requested' })],
+    });
+    const refusals = [
+      await call('updateCommunitySubscriber', { accountId: subscriber.accountId, subscriptionStatus: 'maybe' }),
+      await call('updateCommunitySubscriber', { accountId: 'nobody', subscriptionStatus: 'approved' }),
+    ];
+    expect(refusals.map((each) => each.messages?.[0]?.id)).toEqual(['updateCommunitySubscriber.status.invalid', 'updateCommunitySubscriber.notFound']);
+    const approved = await call('updateCommunitySubscriber', { accountId: subscriber.accountId, subscriptionStatus: 'approved' });
+    expect(approved.value).toMatchObject({ subscription: { accountId: subscriber.accountId, subscriptionStatus: 'approved' } });
+    expect((await call('getAccountSummary', {}, subscriber)).value).toMatchObject({ communityDatabaseSummary: { subscriptionStatus: 'approved' } });
+  });
+
+  it('lets a subscriber read the publisher\'s members only while approved, and never change them', async () => {
+    const { publisher, subscriber } = await publisherAndSubscriber();
+    await call('updateAccount', { communityType: 'subscription', communitySubscriptionAccountId: publisher.accountId }, subscriber);
+    expect(await searchedBy(subscriber)).toEqual([]);
+
+    await call('updateCommunitySubscriber', { accountId: subscriber.accountId, subscriptionStatus: 'approved' });
+    expect(await searchedBy(subscriber)).toEqual(['M1']);
+    const { membersFile } = (await call('getMemberDatabase', {}, subscriber)).value as { membersFile: { members: unknown[] } };
+    expect(membersFile.members).toHaveLength(1);
+    expect((await call('saveMember', { member: { memberId: 'M1', lastName: 'Changed' } }, subscriber)).messages?.[0]?.id).toBe('member.subscriptionReadOnly');
+    expect((await call('saveLicense', { license: { licenseTypeCode: 'NZL', licenseNumber: '1' } }, subscriber)).messages?.[0]?.id).toBe('member.subscriptionReadOnly');
+    expect((await call('getMember', { memberId: 'M1' })).value).toMatchObject({ member: { lastName: 'Müller' } });
+
+    await call('updateCommunitySubscriber', { accountId: subscriber.accountId, subscriptionStatus: 'rejected' });
+    expect(await searchedBy(subscriber)).toEqual([]);
+  });
+
+  it('offers no club account as a publisher, whatever it sets', async () => {
+    await call('updateAccount', { communityPublish: true });
+    const other = await signUpAndLogIn(service.url, 'Hillside BMX', 'hill@example.com');
+    expect((await call('getCommunityPublishers', {}, other)).value).toEqual({ publishers: [] });
+    const chosen = await call('updateAccount', { communityType: 'subscription', communitySubscriptionAccountId: service.user.accountId }, other);
+    expect(chosen.value).toMatchObject({ communityDatabaseSummary: { subscriptionStatus: null } });
+  });
+});

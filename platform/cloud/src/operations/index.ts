@@ -2,6 +2,7 @@
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
+import * as community from './community-operations';
 import { duplicateEvent } from './duplicate-event';
 import * as events from './event-operations';
 import * as launches from './launch-save-operations';
@@ -40,6 +41,9 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   saveEventPhoto: templatesAndPhotos.saveEventPhoto,
   liveEvent: live.liveEvent,
   duplicateEvent,
+  getCommunityPublishers: community.getCommunityPublishers,
+  getCommunitySubscribers: community.getCommunitySubscribers,
+  updateCommunitySubscriber: community.updateCommunitySubscriber,
   memberSearch: members.memberSearch,
   getMemberSummary: members.getMemberSummary,
   getMember: members.getMember,

@@ -12,11 +12,13 @@ import {
   stateToMemberSummary,
   type LicenseRecord,
   type MemberRecord,
+  type CloudReply,
   type MemberSearchQuery,
 } from 'halvane-cordel';
-import { refusal, type OperationHandler } from '../service-context';
+import { refusal, type OperationCall, type OperationHandler } from '../service-context';
 import { findTransponderReport, saveTransponderReportRow } from '../storage';
 import { recordActivity } from './activity';
+import { memberDatabaseAccess } from './community-operations';
 import { changeMemberDatabase, memberDatabaseFile, memberDatabaseStore } from './member-database';
 
 const searchTextFields = ['names', 'licenseNumber', 'uciLicenseNumber', 'barCode', 'transponderCode', 'clubId'] as const;
@@ -32,33 +34,42 @@ function searchQueryOf(options: Record<string, unknown>): MemberSearchQuery {
   return query;
 }
 
+/** The state of the database the account reads: its own, or an approved subscription's. */
+async function readableState(call: OperationCall) {
+  const { databaseAccountId } = await memberDatabaseAccess(call.service.db, call.accountId!);
+  return (await memberDatabaseStore(call.service.db, databaseAccountId)).getState();
+}
+
+/** A subscriber reads the publisher's members and cannot change them. */
+async function refusedWrite(call: OperationCall): Promise<CloudReply | undefined> {
+  return (await memberDatabaseAccess(call.service.db, call.accountId!)).readOnly ? refusal('member.subscriptionReadOnly') : undefined;
+}
+
 function record(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
-export const memberSearch: OperationHandler = async ({ service, accountId, options }) => {
-  const state = (await memberDatabaseStore(service.db, accountId!)).getState();
-  return { value: findMemberDetails(searchQueryOf(options), state) };
-};
+export const memberSearch: OperationHandler = async (call) => ({ value: findMemberDetails(searchQueryOf(call.options), await readableState(call)) });
 
-export const getMemberSummary: OperationHandler = async ({ service, accountId }) => ({
-  value: stateToMemberSummary((await memberDatabaseStore(service.db, accountId!)).getState()),
-});
+export const getMemberSummary: OperationHandler = async (call) => ({ value: stateToMemberSummary(await readableState(call)) });
 
-export const getMember: OperationHandler = async ({ service, accountId, options }) => {
-  const memberId = typeof options['memberId'] === 'string' ? options['memberId'] : '';
-  const state = (await memberDatabaseStore(service.db, accountId!)).getState();
+export const getMember: OperationHandler = async (call) => {
+  const memberId = typeof call.options['memberId'] === 'string' ? call.options['memberId'] : '';
+  const state = await readableState(call);
   const member = memberId ? getMemberById(state, memberId) : undefined;
   if (!member) return refusal('member.notFound');
   return { value: getMemberDetail(member, state, undefined, true) };
 };
 
-export const getLicenses: OperationHandler = async ({ service, accountId, options }) => {
-  const memberId = typeof options['memberId'] === 'string' ? options['memberId'] : '';
-  return { value: memberId ? getLicensesByMemberId((await memberDatabaseStore(service.db, accountId!)).getState(), memberId) : [] };
+export const getLicenses: OperationHandler = async (call) => {
+  const memberId = typeof call.options['memberId'] === 'string' ? call.options['memberId'] : '';
+  return { value: memberId ? getLicensesByMemberId(await readableState(call), memberId) : [] };
 };
 
-export const saveMember: OperationHandler = async ({ service, accountId, session, options }) => {
+export const saveMember: OperationHandler = async (call) => {
+  const { service, accountId, session, options } = call;
+  const refused = await refusedWrite(call);
+  if (refused) return refused;
   const sent = record(options['member']);
   if (!sent) return refusal('saveMember.member.required');
   const member = { ...sent, memberId: typeof sent['memberId'] === 'string' && sent['memberId'] ? sent['memberId'] : randomUUID() } as MemberRecord;
@@ -73,7 +84,10 @@ export const saveMember: OperationHandler = async ({ service, accountId, session
   });
 };
 
-export const saveLicense: OperationHandler = async ({ service, accountId, options }) => {
+export const saveLicense: OperationHandler = async (call) => {
+  const { service, accountId, options } = call;
+  const refused = await refusedWrite(call);
+  if (refused) return refused;
   const sent = record(options['license']);
   if (!sent || typeof sent['licenseTypeCode'] !== 'string' || typeof sent['licenseNumber'] !== 'string' || !sent['licenseNumber']) {
     return refusal('saveLicense.license.required');
@@ -83,11 +97,15 @@ export const saveLicense: OperationHandler = async ({ service, accountId, option
   }));
 };
 
-export const getMemberDatabase: OperationHandler = async ({ service, accountId }) => ({ value: { membersFile: await memberDatabaseFile(service.db, accountId!) } });
+export const getMemberDatabase: OperationHandler = async ({ service, accountId }) => {
+  const { databaseAccountId } = await memberDatabaseAccess(service.db, accountId!);
+  return { value: { membersFile: await memberDatabaseFile(service.db, databaseAccountId) } };
+};
 
 /** Either the asked lists of leagues, teams and their members, or the members of the given ids. */
-export const getGroupData: OperationHandler = async ({ service, accountId, options }) => {
-  const state = (await memberDatabaseStore(service.db, accountId!)).getState();
+export const getGroupData: OperationHandler = async (call) => {
+  const { options } = call;
+  const state = await readableState(call);
   const memberIds = options['memberIds'];
   if (Array.isArray(memberIds)) {
     const members = memberIds.flatMap((memberId) => (typeof memberId === 'string' ? (getMemberById(state, memberId) ?? []) : []));

@@ -7,3 +7,4 @@ export * from './event-store';
 export * from './template-photo-store';
 export * from './live-store';
 export * from './member-database-store';
+export * from './community-store';

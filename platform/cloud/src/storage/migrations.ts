@@ -163,6 +163,14 @@ const memberDatabases: Migration = {
       .addColumn('report', 'text', (c) => c.notNull())
       .addColumn('updated', 'integer', (c) => c.notNull())
       .execute();
+    await db.schema
+      .createTable('community_subscription')
+      .addColumn('publisher_account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('subscriber_account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('community_subscription_key', ['publisher_account_id', 'subscriber_account_id'])
+      .execute();
   },
 };
 

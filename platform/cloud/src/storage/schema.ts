@@ -125,6 +125,14 @@ export interface TransponderReportTable {
   updated: number;
 }
 
+export interface CommunitySubscriptionTable {
+  publisher_account_id: string;
+  subscriber_account_id: string;
+  /** "requested", "approved" or "rejected". */
+  status: string;
+  updated: number;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -143,5 +151,6 @@ export interface CloudDatabase {
   event_live: EventLiveTable;
   member_database: MemberDatabaseTable;
   transponder_report: TransponderReportTable;
+  community_subscription: CommunitySubscriptionTable;
   setting: SettingTable;
 }
