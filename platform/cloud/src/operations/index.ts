@@ -8,6 +8,7 @@ import * as events from './event-operations';
 import * as launches from './launch-save-operations';
 import * as live from './live-operations';
 import * as members from './member-operations';
+import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
 const built: Partial<Record<CloudOperation, OperationHandler>> = {
@@ -44,6 +45,10 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getCommunityPublishers: community.getCommunityPublishers,
   getCommunitySubscribers: community.getCommunitySubscribers,
   updateCommunitySubscriber: community.updateCommunitySubscriber,
+  listSeries: series.listSeries,
+  getSeries: series.getSeries,
+  saveSeries: series.saveSeries,
+  deleteSeries: series.deleteSeries,
   memberSearch: members.memberSearch,
   getMemberSummary: members.getMemberSummary,
   getMember: members.getMember,

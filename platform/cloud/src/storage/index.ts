@@ -8,3 +8,4 @@ export * from './template-photo-store';
 export * from './live-store';
 export * from './member-database-store';
 export * from './community-store';
+export * from './series-store';

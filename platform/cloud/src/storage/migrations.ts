@@ -174,6 +174,21 @@ const memberDatabases: Migration = {
   },
 };
 
+const series: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('series')
+      .addColumn('series_id', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('series_file', 'text', (c) => c.notNull())
+      .addColumn('entity_version', 'integer', (c) => c.notNull())
+      .addColumn('created', 'integer', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('series_account').on('series').columns(['account_id', 'created']).execute();
+  },
+};
+
 /** Every migration by name; names sort in the order they must run. */
 export const cloudMigrations: Record<string, Migration> = {
   '0001-accounts-and-sessions': accountsAndSessions,
@@ -181,6 +196,7 @@ export const cloudMigrations: Record<string, Migration> = {
   '0003-rule-templates-and-photos': templatesAndPhotos,
   '0004-live-copies': liveCopies,
   '0005-member-databases': memberDatabases,
+  '0006-series': series,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

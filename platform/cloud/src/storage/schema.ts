@@ -133,6 +133,16 @@ export interface CommunitySubscriptionTable {
   updated: number;
 }
 
+export interface SeriesTable {
+  series_id: string;
+  account_id: string;
+  /** The whole series file, as JSON. */
+  series_file: string;
+  entity_version: number;
+  created: number;
+  updated: number;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -152,5 +162,6 @@ export interface CloudDatabase {
   member_database: MemberDatabaseTable;
   transponder_report: TransponderReportTable;
   community_subscription: CommunitySubscriptionTable;
+  series: SeriesTable;
   setting: SettingTable;
 }
