@@ -2,6 +2,7 @@
 // log, members, score book, rule book, backups), the local web server, network discovery, and
 // then the application, which waits only for the main window's first show and the event files.
 // The process's one store is made here and handed to every module that starts.
+import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
 import { CloudAPIServer, MainAPI, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
@@ -54,6 +55,7 @@ import {
   send,
   showButtonDialog,
   showButtonDialogSync,
+  showSaveFileDialogAsync,
   showSimpleDialog,
   type ConnectionSummary,
   type ConnectionSummarySource,
@@ -107,6 +109,8 @@ function connectHost(publisher: MainPublisher, context: MainContext): void {
   connectCloudHost({
     showSimpleDialog: (messageId, detailId) => showSimpleDialog(messageId, detailId),
     showButtonDialog,
+    showSaveFileDialogAsync,
+    getHomeFolderPath: () => homedir(),
     getTranslations,
     navigateTo,
     quit,

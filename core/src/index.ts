@@ -130,6 +130,7 @@ export {
   selectPlate,
 } from './members/member-readers';
 export { stateToMemberSummary, type MemberSummary } from './members/member-summary';
+export { getGroupData, type GroupDataReply, type GroupDataRequest } from './members/group-data-readers';
 export { findMembers } from './members/find-members';
 export { findMemberDetails } from './members/find-member-details';
 export { getMemberDetail, type MemberDetail } from './members/member-detail';

@@ -5,6 +5,7 @@ import type { CloudReply } from 'halvane-cordel';
 import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
+  exportEventOrTeams,
   getAccountSummary,
   getCloudClient,
   getEventSaves,
@@ -37,6 +38,14 @@ export class CloudAPIServer {
 
   getRegions() {
     return requireClient().getRegions();
+  }
+
+  exportEvent(options: object): Promise<void> {
+    return exportEventOrTeams('exportEvent', options);
+  }
+
+  exportTeams(options: object): Promise<void> {
+    return exportEventOrTeams('exportTeams', options);
   }
 
   newAccount(accountName: string, email: string, password: string, regionCode: string) {

@@ -5,6 +5,10 @@ export interface CloudHost {
   showSimpleDialog(messageId: string, detailId: string): Promise<void>;
   /** A message box; a detail that is not a translation key is shown as it stands. Answers the chosen button's index. */
   showButtonDialog(messageId: string, detailId: string, buttonIds: string[], defaultId: number, cancelId: number, type: 'error' | 'question' | 'warning', params?: Record<string, string | number>): Promise<number>;
+  /** The save dialog: answers the chosen path, or nothing when the user cancels. */
+  showSaveFileDialogAsync(titleId: string, extension: string, defaultPath: string): Promise<string | undefined>;
+  /** The user's home folder, where exports are suggested. */
+  getHomeFolderPath(): string;
   getTranslations(ids: readonly string[], params?: Record<string, string | number>): (string | undefined)[];
   navigateTo(route: string, params?: Record<string, string>): Promise<void>;
   quit(): void;

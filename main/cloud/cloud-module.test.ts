@@ -175,6 +175,7 @@ describe('pass-through operations', () => {
     expect(updated.value.accountCode).toBe('RIV');
     const activity = (await app.cloudAPIServer.getActivity({})) as { value: { items: { action: string }[] } };
     expect(activity.value.items[0]?.action).toBe('updateAccount');
-    expect(await app.cloudAPIServer.listSeries({})).toEqual({ messages: [{ id: 'cloud.not-available', type: 3 }] });
+    expect(await app.cloudAPIServer.listSeries({})).toEqual({ value: { seriesDescriptions: [] } });
+    expect(await app.cloudAPIServer.getLeaderboards({})).toEqual({ messages: [{ id: 'cloud.not-available', type: 3 }] });
   });
 });

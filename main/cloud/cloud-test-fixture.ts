@@ -26,10 +26,25 @@ export class FakeCloudHost implements CloudHost {
   /** The button index each next dialog answers, in order; the cancel index when none is left. */
   readonly answers: number[] = [];
   readonly beforeQuitHandlers: (() => Promise<boolean>)[] = [];
+  /** The paths each next save dialog answers, in order; a cancel when none is left. */
+  readonly savePaths: string[] = [];
+  readonly saveDialogs: { titleId: string; extension: string; defaultPath: string }[] = [];
   quits = 0;
   clientVersion = '1.0.0';
 
-  constructor(private readonly dataFolder: string) {}
+  constructor(
+    private readonly dataFolder: string,
+    private readonly homeFolder = '/home/rider',
+  ) {}
+
+  async showSaveFileDialogAsync(titleId: string, extension: string, defaultPath: string) {
+    this.saveDialogs.push({ titleId, extension, defaultPath });
+    return this.savePaths.shift();
+  }
+
+  getHomeFolderPath() {
+    return this.homeFolder;
+  }
 
   async showSimpleDialog(messageId: string, detailId: string) {
     this.simpleDialogs.push([messageId, detailId]);

@@ -28,3 +28,4 @@ export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-throu
 export { TransportProgressPublisher } from './transport-progress-publisher';
 export { photoFileName, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 export { openLoginToken } from './login-token-cipher';
+export { exportEventOrTeams } from './exporting/export-file';

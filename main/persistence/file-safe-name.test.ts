@@ -4,7 +4,12 @@ import { makeFileSafeName } from './file-safe-name';
 describe('makeFileSafeName', () => {
   it.each([
     ['2025-03-01 19-05-07 Spring Cup: Final', '2025-03-01 19-05-07 Spring Cup- Final'],
-    ['../../etc/passwd', '..-..-etc-passwd'],
+    ['../../etc/passwd', '-..-etc-passwd'],
+    ['.hidden', 'hidden'],
+    ['...Cup', 'Cup'],
+    ['a'.repeat(300), 'a'.repeat(120)],
+    [`${'x'.repeat(119)}😀😀`, `${'x'.repeat(119)}😀`],
+    [`${'x'.repeat(119)}. tail`, `${'x'.repeat(119)}-`],
     ['..', '--'],
     ['.', '-'],
     ['', '-'],

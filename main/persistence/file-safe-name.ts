@@ -6,12 +6,17 @@
 // eslint-disable-next-line no-control-regex
 const unsafeCharacters = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
 const windowsReservedNames = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
+/** Characters kept of a long name: well under the 255-byte limit of common file systems, leaving room for a suffix. */
+const maxFileSafeNameLength = 120;
 
 export function makeFileSafeName(text: string, replacement = '-'): string {
-  let name = text.replace(unsafeCharacters, replacement);
+  // Cut by code points, so that a character outside the basic plane is never split in two.
+  let name = Array.from(text.replace(unsafeCharacters, replacement)).slice(0, maxFileSafeNameLength).join('');
   // Windows drops trailing dots and blanks, which could merge two names into one.
   name = name.replace(/[. ]+$/, (tail) => replacement.repeat(tail.length));
   if (/^\.+$/.test(name) || name === '') name = replacement.repeat(Math.max(name.length, 1));
+  // A leading dot hides the file on macOS and Linux.
+  name = name.replace(/^\.+/, '') || replacement;
   if (windowsReservedNames.test(name)) name = `${replacement}${name}`;
   return name;
 }

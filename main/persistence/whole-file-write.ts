@@ -29,7 +29,8 @@ export function writeFileSync(path: string, text: string): string {
   return path;
 }
 
-export async function writeFile(path: string, text: string): Promise<string> {
+/** Writes text, or bytes as they stand (exports of workbooks and other binary files). */
+export async function writeFile(path: string, text: string | Uint8Array): Promise<string> {
   const tempPath = newFilePath(path);
   try {
     await writeFileLater(tempPath, text, { mode: SAFE_FILE_MODE });

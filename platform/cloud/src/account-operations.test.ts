@@ -29,7 +29,7 @@ describe('the operation table and the routes', () => {
 
   it('answers operations not built yet with the refusal "cloud.not-available"', async () => {
     const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
-    const answer = await postOperation(url, 'getSeries', { accountId: user.accountId, options: {} }, user.token);
+    const answer = await postOperation(url, 'getLeaderboards', { accountId: user.accountId, options: {} }, user.token);
     expect(answer.status).toBe(200);
     expect(answer.body.messages?.[0]?.id).toBe('cloud.not-available');
   });

@@ -29,6 +29,7 @@ import {
 } from '../storage';
 import { ACCOUNT_DETAIL_FIELDS, UPDATABLE_ACCOUNT_FIELDS, accountDetails, buildAccountSummary } from './account-summary';
 import { recordActivity } from './activity';
+import { requestChosenSubscription } from './community-operations';
 
 const minimumPasswordLength = 8;
 const ownerRoles = ['owner', 'admin'];
@@ -174,6 +175,7 @@ export const updateAccount: OperationHandler = async ({ service, session, accoun
       if (holder && holder.account_id !== account.account_id) return refusal('updateAccount.accountCode.taken', { accountCode: changes.account_code });
     }
     await updateAccountRow(trx, account.account_id, { ...changes, details: JSON.stringify(details) }, service.clock.now());
+    await requestChosenSubscription(trx, (await findAccount(trx, account.account_id))!, service.clock.now());
     await recordActivity(trx, service, {
       accountId: account.account_id,
       agentId: session!.agentId,

@@ -1,7 +1,7 @@
 // Builds the account summary that a signed-in agent sees of one account.
 import type { AccountRoleSummary, AccountSummary } from '@velmo/common';
 import { findSeedRegion } from '../seed';
-import { findAccount, rolesOfAgent, type AccountRow, type CloudDb } from '../storage';
+import { findAccount, findSubscriptionStatus, rolesOfAgent, type AccountRow, type CloudDb, type SubscriptionStatus } from '../storage';
 
 /** The settings of an account that `updateAccount` may change, beyond its name, e-mail and short name. */
 export const ACCOUNT_DETAIL_FIELDS = [
@@ -39,6 +39,26 @@ export function accountDetails(row: AccountRow): Record<string, unknown> {
   return { ...detailDefaults, ...(JSON.parse(row.details) as Record<string, unknown>) };
 }
 
+export function regionAllowsCommunities(regionCode: string): boolean {
+  return findSeedRegion(regionCode)?.communityPublishSubscribe === true;
+}
+
+/** Whether the account publishes its member database where its region allows it. */
+export function isPublisher(account: Pick<AccountRow, 'region_code' | 'details'>): boolean {
+  const details = accountDetails(account as AccountRow);
+  return regionAllowsCommunities(account.region_code) && ['region', 'nation'].includes(String(details['accountType'])) && details['communityPublish'] === true;
+}
+
+/** The publisher an account subscribes to, with the subscription's status. */
+export async function subscriptionOf(db: CloudDb, account: AccountRow): Promise<{ publisher: AccountRow; status: SubscriptionStatus | undefined } | undefined> {
+  const details = accountDetails(account);
+  const publisherId = details['communitySubscriptionAccountId'];
+  if (details['communityType'] !== 'subscription' || typeof publisherId !== 'string' || publisherId === account.account_id) return undefined;
+  const publisher = await findAccount(db, publisherId);
+  if (!publisher || !isPublisher(publisher)) return undefined;
+  return { publisher, status: await findSubscriptionStatus(db, publisherId, account.account_id) };
+}
+
 function roleSummary(row: AccountRow, roles: string[]): AccountRoleSummary {
   const details = accountDetails(row);
   return {
@@ -68,6 +88,7 @@ export async function buildAccountSummary(
   }
   const region = findSeedRegion(account.region_code);
   if (!region) return undefined;
+  const subscription = await subscriptionOf(db, account);
   return {
     ...details,
     accountId: account.account_id,
@@ -85,8 +106,8 @@ export async function buildAccountSummary(
       communityPublish: (details['communityPublish'] as boolean | undefined) ?? false,
       communityChangesReportDay: (details['communityChangesReportDay'] as number | undefined) ?? null,
       subscriptionAccountId: (details['communitySubscriptionAccountId'] as string | undefined) ?? null,
-      subscriptionStatus: null,
-      communityName: null,
+      subscriptionStatus: subscription?.status ?? null,
+      communityName: subscription?.publisher.account_name ?? null,
     },
   };
 }

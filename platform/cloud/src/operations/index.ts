@@ -2,10 +2,13 @@
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
+import * as community from './community-operations';
 import { duplicateEvent } from './duplicate-event';
 import * as events from './event-operations';
 import * as launches from './launch-save-operations';
 import * as live from './live-operations';
+import * as members from './member-operations';
+import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
 const built: Partial<Record<CloudOperation, OperationHandler>> = {
@@ -39,6 +42,23 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   saveEventPhoto: templatesAndPhotos.saveEventPhoto,
   liveEvent: live.liveEvent,
   duplicateEvent,
+  getCommunityPublishers: community.getCommunityPublishers,
+  getCommunitySubscribers: community.getCommunitySubscribers,
+  updateCommunitySubscriber: community.updateCommunitySubscriber,
+  listSeries: series.listSeries,
+  getSeries: series.getSeries,
+  saveSeries: series.saveSeries,
+  deleteSeries: series.deleteSeries,
+  memberSearch: members.memberSearch,
+  getMemberSummary: members.getMemberSummary,
+  getMember: members.getMember,
+  getLicenses: members.getLicenses,
+  saveMember: members.saveMember,
+  saveLicense: members.saveLicense,
+  getMemberDatabase: members.getMemberDatabase,
+  getGroupData: members.getGroupData,
+  getTransponderReport: members.getTransponderReport,
+  saveTransponderReport: members.saveTransponderReport,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

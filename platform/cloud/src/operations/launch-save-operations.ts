@@ -7,14 +7,12 @@ import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type Ev
 import { recordEventActivity } from './activity';
 import { isOldEvent, isAdmin } from './event-operations';
 import { isLocalDate } from './event-dates';
+import { memberDatabaseAccess } from './community-operations';
+import { emptyMembersFile, memberDatabaseFile } from './member-database';
 import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function emptyMembersFile(accountId: string) {
-  return { accountId, membersFileVersion: 1, members: [], licenses: [] };
 }
 
 interface NewLaunch {
@@ -57,7 +55,7 @@ export const launchEvent: OperationHandler = async (call) => {
       entityVersion: row.entity_version,
     };
     const details = detailsOf(row);
-    return { value: { eventFile, membersFile: emptyMembersFile(accountId!), eventMembersFile: details.eventMembersFile ?? emptyMembersFile(accountId!) } };
+    return { value: { eventFile, membersFile: await memberDatabaseFile(trx, (await memberDatabaseAccess(trx, accountId!)).databaseAccountId), eventMembersFile: details.eventMembersFile ?? emptyMembersFile(accountId!) } };
   });
 };
 

@@ -6,3 +6,6 @@ export type { CloudDatabase } from './schema';
 export * from './event-store';
 export * from './template-photo-store';
 export * from './live-store';
+export * from './member-database-store';
+export * from './community-store';
+export * from './series-store';

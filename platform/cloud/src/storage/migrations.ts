@@ -148,12 +148,55 @@ const liveCopies: Migration = {
   },
 };
 
+const memberDatabases: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('member_database')
+      .addColumn('account_id', 'text', (c) => c.primaryKey().references('account.account_id').onDelete('cascade'))
+      .addColumn('members_file', 'text', (c) => c.notNull())
+      .addColumn('version', 'integer', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('transponder_report')
+      .addColumn('account_id', 'text', (c) => c.primaryKey().references('account.account_id').onDelete('cascade'))
+      .addColumn('report', 'text', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('community_subscription')
+      .addColumn('publisher_account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('subscriber_account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('community_subscription_key', ['publisher_account_id', 'subscriber_account_id'])
+      .execute();
+  },
+};
+
+const series: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('series')
+      .addColumn('series_id', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('series_file', 'text', (c) => c.notNull())
+      .addColumn('entity_version', 'integer', (c) => c.notNull())
+      .addColumn('created', 'integer', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('series_account').on('series').columns(['account_id', 'created']).execute();
+  },
+};
+
 /** Every migration by name; names sort in the order they must run. */
 export const cloudMigrations: Record<string, Migration> = {
   '0001-accounts-and-sessions': accountsAndSessions,
   '0002-events': events,
   '0003-rule-templates-and-photos': templatesAndPhotos,
   '0004-live-copies': liveCopies,
+  '0005-member-databases': memberDatabases,
+  '0006-series': series,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

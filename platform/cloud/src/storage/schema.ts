@@ -110,6 +110,39 @@ export interface EventLiveTable {
   updated: number;
 }
 
+export interface MemberDatabaseTable {
+  account_id: string;
+  /** The account's members file (members, licences, transponders, groups and summary), as JSON. */
+  members_file: string;
+  version: number;
+  updated: number;
+}
+
+export interface TransponderReportTable {
+  account_id: string;
+  /** The report as the client gave it, as JSON. */
+  report: string;
+  updated: number;
+}
+
+export interface CommunitySubscriptionTable {
+  publisher_account_id: string;
+  subscriber_account_id: string;
+  /** "requested", "approved" or "rejected". */
+  status: string;
+  updated: number;
+}
+
+export interface SeriesTable {
+  series_id: string;
+  account_id: string;
+  /** The whole series file, as JSON. */
+  series_file: string;
+  entity_version: number;
+  created: number;
+  updated: number;
+}
+
 export interface SettingTable {
   key: string;
   value: string;
@@ -126,5 +159,9 @@ export interface CloudDatabase {
   rule_template: RuleTemplateTable;
   event_photo: EventPhotoTable;
   event_live: EventLiveTable;
+  member_database: MemberDatabaseTable;
+  transponder_report: TransponderReportTable;
+  community_subscription: CommunitySubscriptionTable;
+  series: SeriesTable;
   setting: SettingTable;
 }

@@ -3,3 +3,4 @@ export { makeTestClock, startTestService, type ServiceFixture, type TestClock } 
 export { postOperation, signUpAndLogIn, type RawAnswer, type SignedUp } from './http-calls';
 export { EventComputer } from './event-computer';
 export { seedEvents } from './seed-events';
+export { seedMembers } from './seed-members';

@@ -1,5 +1,5 @@
 // The group data request: the lists of leagues, teams and team members the request asks for.
-import type { State } from 'halvane-cordel';
+import type { State } from '../store/state';
 
 export interface GroupDataRequest {
   groupClasses?: boolean;

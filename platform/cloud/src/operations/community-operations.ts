@@ -1,0 +1,74 @@
+// Member-database communities: a region or nation account publishes its member database, other
+// accounts of the region ask to subscribe, and the publisher approves or rejects each request. An
+// approved subscriber reads the publisher's members and cannot change them.
+import { refusal, type OperationHandler } from '../service-context';
+import {
+  findAccount,
+  listAccountsOfRegion,
+  listSubscribers,
+  requestSubscription,
+  setSubscriptionStatus,
+  type AccountRow,
+  type CloudDb,
+  type SubscriberRow,
+  type SubscriptionStatus,
+} from '../storage';
+import { isPublisher, regionAllowsCommunities, subscriptionOf } from './account-summary';
+import { recordActivity } from './activity';
+
+const statuses: readonly SubscriptionStatus[] = ['requested', 'approved', 'rejected'];
+
+/** After an account changes its settings: a newly chosen publisher receives a request. */
+export async function requestChosenSubscription(db: CloudDb, account: AccountRow, now: number): Promise<void> {
+  const subscription = await subscriptionOf(db, account);
+  if (subscription && !subscription.status) await requestSubscription(db, subscription.publisher.account_id, account.account_id, now);
+}
+
+/** Whose member database the account reads, and whether it may change it. */
+export async function memberDatabaseAccess(db: CloudDb, accountId: string): Promise<{ databaseAccountId: string; readOnly: boolean }> {
+  const account = await findAccount(db, accountId);
+  const subscription = account ? await subscriptionOf(db, account) : undefined;
+  if (subscription?.status === 'approved') return { databaseAccountId: subscription.publisher.account_id, readOnly: true };
+  return { databaseAccountId: accountId, readOnly: false };
+}
+
+export const getCommunityPublishers: OperationHandler = async ({ service, accountId }) => {
+  const account = await findAccount(service.db, accountId!);
+  if (!account || !regionAllowsCommunities(account.region_code)) return { value: { publishers: [] } };
+  const publishers = [];
+  for (const each of await listAccountsOfRegion(service.db, account.region_code)) {
+    if (each.accountId === accountId || !isPublisher({ region_code: account.region_code, details: each.details })) continue;
+    const details = JSON.parse(each.details) as Record<string, unknown>;
+    publishers.push({ accountId: each.accountId, communityName: each.accountName, communityInfo: details['accountInfo'] ?? null });
+  }
+  return { value: { publishers } };
+};
+
+function subscriptionRecord(row: SubscriberRow) {
+  return { accountId: row.accountId, accountName: row.accountName, email: row.email, subscriptionStatus: row.subscriptionStatus, timestamp: new Date(row.updated).toISOString() };
+}
+
+export const getCommunitySubscribers: OperationHandler = async ({ service, accountId }) => ({
+  value: { subscriptions: (await listSubscribers(service.db, accountId!)).map(subscriptionRecord) },
+});
+
+export const updateCommunitySubscriber: OperationHandler = async ({ service, session, accountId, options }) => {
+  const subscriberId = typeof options['accountId'] === 'string' ? options['accountId'] : '';
+  const status = options['subscriptionStatus'] as SubscriptionStatus;
+  if (!statuses.includes(status)) return refusal('updateCommunitySubscriber.status.invalid');
+  return service.db.transaction().execute(async (trx) => {
+    if (!(await setSubscriptionStatus(trx, accountId!, subscriberId, status, service.clock.now()))) return refusal('updateCommunitySubscriber.notFound');
+    const subscription = (await listSubscribers(trx, accountId!)).find((row) => row.accountId === subscriberId)!;
+    await recordActivity(trx, service, {
+      accountId: accountId!,
+      agentId: session!.agentId,
+      action: 'updateCommunitySubscriber',
+      targetType: 'account',
+      targetId: subscriberId,
+      targetName: subscription.accountName,
+      params: { subscriptionStatus: status },
+    });
+    service.pushes.accountUpdated(subscriberId);
+    return { value: { subscription: subscriptionRecord(subscription) } };
+  });
+};

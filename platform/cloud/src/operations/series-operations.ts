@@ -1,0 +1,104 @@
+// The account's series: listed by description, fetched with the group data and summaries of the
+// linked events, saved whole against the stored version, and deleted.
+import { randomUUID } from 'node:crypto';
+import { refusal, type OperationHandler } from '../service-context';
+import { deleteSeriesRow, findEvent, findSeries, insertSeries, listSeriesRows, updateSeriesRow, type CloudDb, type SeriesRow } from '../storage';
+import { recordActivity } from './activity';
+import { detailsOf, eventDescription } from './event-records';
+
+const maxSeriesNameLength = 32;
+const groupLists = ['groupClasses', 'groups', 'groupMembers'] as const;
+const groupKeys = { groupClasses: 'groupClassId', groups: 'groupId', groupMembers: 'groupMemberId' } as const;
+
+type Json = Record<string, unknown>;
+
+function seriesFileOf(row: Pick<SeriesRow, 'series_file'>): Json {
+  return JSON.parse(row.series_file) as Json;
+}
+
+function descriptionOf(row: SeriesRow): Json {
+  const description = (seriesFileOf(row)['seriesDescription'] ?? {}) as Json;
+  return { ...description, seriesId: row.series_id, created: new Date(row.created).toISOString(), modified: new Date(row.updated).toISOString() };
+}
+
+async function seriesDescriptions(db: CloudDb, accountId: string): Promise<Json[]> {
+  return (await listSeriesRows(db, accountId)).map(descriptionOf);
+}
+
+/** The cloud event ids linked to the series' slots, each once, in series order. */
+function linkedEventIds(seriesFile: Json): string[] {
+  const slots = Array.isArray(seriesFile['seriesEvents']) ? (seriesFile['seriesEvents'] as Json[]) : [];
+  const ids = slots.flatMap((slot) => (Array.isArray(slot['eventIds']) ? slot['eventIds'] : [slot['eventId']]));
+  return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== ''))];
+}
+
+/** The leagues, teams and team members that the linked events keep, each record once by its id. */
+function mergedGroupData(membersFiles: Json[]): Record<(typeof groupLists)[number], Json[]> {
+  const merged = { groupClasses: new Map<string, Json>(), groups: new Map<string, Json>(), groupMembers: new Map<string, Json>() };
+  for (const file of membersFiles) {
+    for (const list of groupLists) {
+      for (const each of Array.isArray(file[list]) ? (file[list] as Json[]) : []) {
+        const key = each[groupKeys[list]] ?? (list === 'groupMembers' ? `${String(each['groupId'])}:${String(each['memberId'])}` : undefined);
+        if (typeof key === 'string') merged[list].set(key, each);
+      }
+    }
+  }
+  return { groupClasses: [...merged.groupClasses.values()], groups: [...merged.groups.values()], groupMembers: [...merged.groupMembers.values()] };
+}
+
+export const listSeries: OperationHandler = async ({ service, accountId }) => ({ value: { seriesDescriptions: await seriesDescriptions(service.db, accountId!) } });
+
+export const getSeries: OperationHandler = async ({ service, accountId, options }) => {
+  const seriesId = typeof options['seriesId'] === 'string' ? options['seriesId'] : '';
+  const row = seriesId ? await findSeries(service.db, accountId!, seriesId) : undefined;
+  if (!row) return refusal('series.notFound');
+  const seriesFile = seriesFileOf(row);
+  const events = [];
+  for (const eventId of linkedEventIds(seriesFile)) {
+    const event = await findEvent(service.db, accountId!, eventId);
+    if (event && event.deleted_time === null) events.push(event);
+  }
+  const eventGroupData = mergedGroupData(events.map((event) => (detailsOf(event).eventMembersFile ?? {}) as Json));
+  const value: Json = { seriesFile, entityVersion: row.entity_version, eventGroupData };
+  if (options['includeEventSummaries'] === true) value['eventSummaries'] = await Promise.all(events.map((event) => eventDescription(service.db, event)));
+  return { value };
+};
+
+function checkedName(seriesFile: Json): string | undefined {
+  const description = seriesFile['seriesDescription'];
+  const name = description && typeof description === 'object' ? (description as Json)['seriesName'] : undefined;
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  return trimmed && trimmed.length <= maxSeriesNameLength ? trimmed : undefined;
+}
+
+export const saveSeries: OperationHandler = async ({ service, session, accountId, options }) => {
+  const sent = options['seriesFile'];
+  if (!sent || typeof sent !== 'object' || Array.isArray(sent)) return refusal('saveSeries.seriesFile.required');
+  const seriesName = checkedName(sent as Json);
+  if (!seriesName) return refusal('saveSeries.seriesName.invalid', { maximum: maxSeriesNameLength });
+  const entityVersion = options['entityVersion'];
+  const sentId = (sent as Json)['seriesId'];
+  return service.db.transaction().execute(async (trx) => {
+    const now = service.clock.now();
+    const stored = typeof sentId === 'string' && sentId ? await findSeries(trx, accountId!, sentId) : undefined;
+    if (typeof sentId === 'string' && sentId && !stored) return refusal('series.notFound');
+    if (stored && stored.entity_version !== entityVersion) return refusal('saveSeries.outOfDate');
+    const seriesId = stored?.series_id ?? randomUUID();
+    const seriesFile = { ...(sent as Json), seriesId, seriesDescription: { ...((sent as Json)['seriesDescription'] as Json), seriesId, seriesName } };
+    if (stored) await updateSeriesRow(trx, seriesId, { series_file: JSON.stringify(seriesFile), entity_version: stored.entity_version + 1, updated: now });
+    else await insertSeries(trx, { series_id: seriesId, account_id: accountId!, series_file: JSON.stringify(seriesFile), entity_version: 1, created: now, updated: now });
+    await recordActivity(trx, service, { accountId: accountId!, agentId: session!.agentId, action: 'saveSeries', targetType: 'series', targetId: seriesId, targetName: seriesName });
+    return { value: { seriesDescriptions: await seriesDescriptions(trx, accountId!) } };
+  });
+};
+
+export const deleteSeries: OperationHandler = async ({ service, session, accountId, options }) => {
+  const seriesId = typeof options['seriesId'] === 'string' ? options['seriesId'] : '';
+  return service.db.transaction().execute(async (trx) => {
+    const row = seriesId ? await findSeries(trx, accountId!, seriesId) : undefined;
+    if (!row) return refusal('series.notFound');
+    await deleteSeriesRow(trx, seriesId);
+    await recordActivity(trx, service, { accountId: accountId!, agentId: session!.agentId, action: 'deleteSeries', targetType: 'series', targetId: seriesId, targetName: checkedName(seriesFileOf(row)) ?? '' });
+    return { value: { seriesDescriptions: await seriesDescriptions(trx, accountId!) } };
+  });
+};
