@@ -181,7 +181,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
-  await initialiseEvent();
+  await initialiseEvent({ addListener: made.publisher.addListener, timers: realTimers });
   startTiming(made);
   initialiseWeatherMonitor({
     ...made.context,

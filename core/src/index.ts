@@ -93,6 +93,7 @@ export { saveRuleControlDetails } from './rule-control/save-rule-control-details
 export { saveRuleBookControl, saveMyLapsDecoderConfig } from './rule-control/rule-control-actions';
 export { getRuleControlSummary, type RuleControlSummary } from './rule-control/rule-control-summary';
 export { getRuleControlDetails } from './rule-control/rule-control-detail';
+export { makeStartLanesFileControlDetail, type StartLanesFileControlDetail } from './rule-control/start-lanes-file-control';
 
 // Members: the members file and the member search
 export {

@@ -6,7 +6,16 @@ export {
   removeEventFile,
   saveLocalAndCloseEvent,
 } from './event-files';
-export { eventAllowsQuit, initialiser } from './event-module';
+export { eventAllowsQuit, initialiser, type EventModuleServices } from './event-module';
+export {
+  getClassRankExport,
+  getResultRaces,
+  getStartLanesRaces,
+  type ClassRankExport,
+  type ResultRace,
+  type StartLanesRace,
+} from './live-records';
+export { checkExportFile, checkExportFolder } from './export-path';
 export { logOpenEvent } from './log-open-event';
 export { openBackup, type OpenBackupRequest } from './open-backup';
 export { changeEventStatus } from './change-event-status';

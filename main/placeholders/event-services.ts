@@ -1,22 +1,6 @@
-// Stand-ins for the event services not built yet: the live result files, the membership barcode
-// resolution, the USA BMX race-manager synchronisation and entries from the track.
-import type { RuleBook, State } from 'halvane-cordel';
+// Stand-ins for the event services not built yet: the membership barcode resolution, the USA BMX
+// race-manager synchronisation and entries from the track.
 import { notAvailableYet } from './not-available';
-
-export function getStartLanesRaces(_state: State, _ruleBook: RuleBook | undefined): unknown[] {
-  notAvailableYet('Start lanes export');
-  return [];
-}
-
-export function getResultRaces(_state: State, _ruleBook: RuleBook | undefined): unknown[] {
-  notAvailableYet('Race results export');
-  return [];
-}
-
-export function getClassRankExport(_state: State, _ruleBook: RuleBook | undefined): unknown {
-  notAvailableYet('Class ranks export');
-  return { classes: [], timestamp: new Date().toISOString() };
-}
 
 export interface UsaBmxSyncResult {
   file?: string;

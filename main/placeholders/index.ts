@@ -2,9 +2,6 @@
 export { addLiveUpdateEntrantId } from './cloud';
 export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export {
-  getClassRankExport,
-  getResultRaces,
-  getStartLanesRaces,
   automaticEntryRegistrationViaTrack,
   resolveBarcode,
   usabmxSync,

@@ -5,13 +5,8 @@ import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
-import {
-  getClassRankExport,
-  getResultRaces,
-  getStartLanesRaces,
-  publishLocalWebService,
-  unpublishLocalWebServices,
-} from '../placeholders';
+import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
+import { publishLocalWebService, unpublishLocalWebServices } from '../placeholders';
 import { startGeneratePdf } from '../printing';
 import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
 import type { MainPublisher } from '../publisher';
