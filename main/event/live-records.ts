@@ -30,8 +30,8 @@ interface RaceHeading {
   raceNumberInPhase: number;
 }
 
-export interface StartLanesRider {
-  lane: number | null;
+/** Who the rider is, as both race records name them. */
+interface RecordRider {
   memberId: string;
   familyName?: string;
   givenName?: string;
@@ -39,21 +39,18 @@ export interface StartLanesRider {
   groupName?: string;
   teamName?: string;
   countryCode?: string;
+}
+
+export interface StartLanesRider extends RecordRider {
+  lane: number | null;
 }
 
 export interface StartLanesRace extends RaceHeading {
   riders: StartLanesRider[];
 }
 
-export interface ResultRaceRider {
+export interface ResultRaceRider extends RecordRider {
   lane: number;
-  memberId: string;
-  familyName?: string;
-  givenName?: string;
-  plate?: string;
-  groupName?: string;
-  teamName?: string;
-  countryCode?: string;
   result?: number;
   irm?: 'DNS' | 'DNF' | 'REL';
   hillTime?: number;
