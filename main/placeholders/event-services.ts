@@ -1,17 +1,11 @@
-// Stand-ins for the event services not built yet: the membership barcode resolution, the USA BMX
-// race-manager synchronisation and entries from the track.
+// Stand-ins for the event services not built yet: the USA BMX race-manager synchronisation and
+// entries from the track.
 import { notAvailableYet } from './not-available';
 
 export interface UsaBmxSyncResult {
   file?: string;
   success: boolean;
   message?: string;
-}
-
-/** Without the resolvers no barcode can be read. */
-export async function resolveBarcode(_request: { input: string }): Promise<{ error: string }> {
-  notAvailableYet('Membership barcode resolution');
-  return { error: 'barcode.invalid' };
 }
 
 export async function usabmxSync(_options?: unknown): Promise<UsaBmxSyncResult | undefined> {

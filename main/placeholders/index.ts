@@ -3,7 +3,6 @@ export { addLiveUpdateEntrantId } from './cloud';
 export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export {
   automaticEntryRegistrationViaTrack,
-  resolveBarcode,
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';
