@@ -14,11 +14,10 @@ import {
   lanAccountSummary,
   registerSocketConnectionSummaryPublisher,
 } from './cloud';
-import { connectEvent, initialiser as initialiseEvent } from './event';
+import { automaticEntryRegistrationViaTrack, connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
-  automaticEntryRegistrationViaTrack,
   feedTrainingTime,
   initialiseExternalScoringSystem,
   initialiseVideo,

@@ -188,6 +188,7 @@ export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompet
 
 // USA BMX: the race system's race list
 export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
+export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-status';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';

@@ -22,3 +22,4 @@ export { changeEventStatus } from './change-event-status';
 export { validateCompetitorEntryDetail } from './validate-competitor-entry-detail';
 export { returnHireTransponder, type ReturnHireTransponderResult } from './return-hire-transponder';
 export { connectEvent } from './event-context';
+export { automaticEntryRegistrationViaTrack } from './track-entry';

@@ -1,5 +1,4 @@
-// Stand-ins for the event services not built yet: the USA BMX race-manager synchronisation and
-// entries from the track.
+// Stand-in for the USA BMX race-manager synchronisation, not built yet.
 import { notAvailableYet } from './not-available';
 
 export interface UsaBmxSyncResult {
@@ -11,8 +10,4 @@ export interface UsaBmxSyncResult {
 export async function usabmxSync(_options?: unknown): Promise<UsaBmxSyncResult | undefined> {
   notAvailableYet('USA BMX sync');
   return undefined;
-}
-
-export function automaticEntryRegistrationViaTrack(_transponderCode: string): void {
-  notAvailableYet('Automatic entry from the track');
 }

@@ -2,7 +2,6 @@
 export { addLiveUpdateEntrantId } from './cloud';
 export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export {
-  automaticEntryRegistrationViaTrack,
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';
