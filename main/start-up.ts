@@ -180,7 +180,12 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
-  await initialiseEvent({ addListener: made.publisher.addListener, timers: realTimers });
+  await initialiseEvent({
+    addListener: made.publisher.addListener,
+    publishDrawnRaceSummaries: made.publisher.publishDrawnRaceSummaries,
+    publishRaceSummariesByRaceIds: made.publisher.publishRaceSummariesByRaceIds,
+    timers: realTimers,
+  });
   startTiming(made);
   initialiseWeatherMonitor({
     ...made.context,

@@ -6,10 +6,11 @@ import { getDataFolderPath } from '../preferences';
 import type { Timers } from '../publisher';
 import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
+import { initialiseAutomaticDraw, type DrawPublisher } from './automatic-draw';
 import { initialiseStartLanesFile } from './record-files';
 
-/** What the event services need of the host: the in-process pushes and the clock. */
-export interface EventModuleServices {
+/** What the event services need of the host: the in-process pushes, the publisher and the clock. */
+export interface EventModuleServices extends DrawPublisher {
   addListener(topic: string, listener: (data: unknown) => void): void;
   timers: Timers;
 }
@@ -31,6 +32,8 @@ export async function eventAllowsQuit(): Promise<boolean> {
 }
 
 export async function initialiser(services: EventModuleServices): Promise<void> {
+  // The listeners come first, so the summaries pushed while the files open are heard.
+  initialiseAutomaticDraw({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() });
   await openEventFilesAtStart();
   registerAllowQuit(eventAllowsQuit);
   const recordFiles = initialiseStartLanesFile({

@@ -23,3 +23,4 @@ export { validateCompetitorEntryDetail } from './validate-competitor-entry-detai
 export { returnHireTransponder, type ReturnHireTransponderResult } from './return-hire-transponder';
 export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
+export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
