@@ -24,3 +24,4 @@ export { returnHireTransponder, type ReturnHireTransponderResult } from './retur
 export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
 export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
+export { checkMergeClass } from './check-merge-class';
