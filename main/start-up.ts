@@ -16,11 +16,10 @@ import {
   registerSocketConnectionSummaryPublisher,
 } from './cloud';
 import { initialiseWebServicesDiscovery } from './discovery';
-import { connectEvent, initialiser as initialiseEvent } from './event';
+import { automaticEntryRegistrationViaTrack, connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
-  automaticEntryRegistrationViaTrack,
   initialiseExternalScoringSystem,
   initialiseVideo,
 } from './placeholders';
@@ -183,7 +182,12 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
-  await initialiseEvent();
+  await initialiseEvent({
+    addListener: made.publisher.addListener,
+    publishDrawnRaceSummaries: made.publisher.publishDrawnRaceSummaries,
+    publishRaceSummariesByRaceIds: made.publisher.publishRaceSummariesByRaceIds,
+    timers: realTimers,
+  });
   startTiming(made);
   initialiseWeatherMonitor({
     ...made.context,

@@ -94,6 +94,7 @@ export { saveRuleControlDetails } from './rule-control/save-rule-control-details
 export { saveRuleBookControl, saveMyLapsDecoderConfig } from './rule-control/rule-control-actions';
 export { getRuleControlSummary, type RuleControlSummary } from './rule-control/rule-control-summary';
 export { getRuleControlDetails } from './rule-control/rule-control-detail';
+export { makeStartLanesFileControlDetail, type StartLanesFileControlDetail } from './rule-control/start-lanes-file-control';
 
 // Members: the members file and the member search
 export {
@@ -189,6 +190,7 @@ export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompet
 
 // USA BMX: the race system's race list
 export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
+export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-status';
 
 // Training: laps of riders on the tracks, the training session's bounds, training member details
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';

@@ -93,7 +93,8 @@ import {
 import { getPersistenceSummary } from '../persistence';
 import { getLicenseDefinitionsFilePath } from '../preferences';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
-import { addLiveUpdateEntrantId, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
+import { resolveBarcode, type BarcodeReply } from '../barcode';
+import { addLiveUpdateEntrantId, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
@@ -200,7 +201,7 @@ export class MainAPI {
     return resp.value(await searchMemberDetails(query, this.context));
   }
 
-  async resolveBarcode(request: { input: string }): Promise<unknown> {
+  async resolveBarcode(request: { input: string }): Promise<BarcodeReply> {
     return resolveBarcode(request);
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
+import { realTimers } from '../publisher';
 
 let fixture: PersistenceFixture;
 
@@ -15,7 +16,7 @@ afterEach(() => {
 
 async function startWithEvent(control: { scoringEnabled?: boolean; drawingEnabled?: boolean } | undefined) {
   const app = await startPersistence();
-  await app.event.initialiser();
+  await app.event.initialiser({ addListener: () => undefined, publishDrawnRaceSummaries: () => undefined, publishRaceSummariesByRaceIds: () => undefined, timers: realTimers });
   if (control) {
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2 }), makeTestMembersFile(2));
     const eventControl = { ...app.store.getState().event.eventControl, ...control };

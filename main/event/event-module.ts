@@ -1,9 +1,19 @@
 // Start-up of the event module, and the quit guard that asks before the application closes while
 // races are being drawn or scored.
 import { getControlSummary, isEventOpen } from 'halvane-cordel';
-import { registerAllowQuit, showButtonDialog } from '../persistence';
+import { registerAllowQuit, registerWillQuit, showButtonDialog } from '../persistence';
+import { getDataFolderPath } from '../preferences';
+import type { Timers } from '../publisher';
 import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
+import { initialiseAutomaticDraw, type DrawPublisher } from './automatic-draw';
+import { initialiseStartLanesFile } from './record-files';
+
+/** What the event services need of the host: the in-process pushes, the publisher and the clock. */
+export interface EventModuleServices extends DrawPublisher {
+  addListener(topic: string, listener: (data: unknown) => void): void;
+  timers: Timers;
+}
 
 export async function eventAllowsQuit(): Promise<boolean> {
   const state = eventContext.store.getState();
@@ -21,7 +31,17 @@ export async function eventAllowsQuit(): Promise<boolean> {
   return choice === 0;
 }
 
-export async function initialiser(): Promise<void> {
+export async function initialiser(services: EventModuleServices): Promise<void> {
+  // The listeners come first, so the summaries pushed while the files open are heard.
+  initialiseAutomaticDraw({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() });
   await openEventFilesAtStart();
   registerAllowQuit(eventAllowsQuit);
+  const recordFiles = initialiseStartLanesFile({
+    getState: () => eventContext.store.getState(),
+    getRuleBook: () => eventContext.getRuleBook(),
+    getDataFolderPath,
+    addListener: services.addListener,
+    timers: services.timers,
+  });
+  registerWillQuit(recordFiles.cancel);
 }

@@ -6,10 +6,22 @@ export {
   removeEventFile,
   saveLocalAndCloseEvent,
 } from './event-files';
-export { eventAllowsQuit, initialiser } from './event-module';
+export { eventAllowsQuit, initialiser, type EventModuleServices } from './event-module';
+export {
+  getClassRankExport,
+  getResultRaces,
+  getStartLanesRaces,
+  type ClassRankExport,
+  type ResultRace,
+  type StartLanesRace,
+} from './live-records';
+export { checkExportFile, checkExportFolder } from './export-path';
 export { logOpenEvent } from './log-open-event';
 export { openBackup, type OpenBackupRequest } from './open-backup';
 export { changeEventStatus } from './change-event-status';
 export { validateCompetitorEntryDetail } from './validate-competitor-entry-detail';
 export { returnHireTransponder, type ReturnHireTransponderResult } from './return-hire-transponder';
 export { connectEvent } from './event-context';
+export { automaticEntryRegistrationViaTrack } from './track-entry';
+export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
+export { checkMergeClass } from './check-merge-class';

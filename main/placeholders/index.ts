@@ -1,11 +1,6 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
 export { addLiveUpdateEntrantId } from './cloud';
 export {
-  getClassRankExport,
-  getResultRaces,
-  getStartLanesRaces,
-  automaticEntryRegistrationViaTrack,
-  resolveBarcode,
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';

@@ -6,7 +6,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
 import { publishLocalWebService, unpublishLocalWebServices } from '../discovery';
-import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../placeholders';
+import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
 import { startGeneratePdf } from '../printing';
 import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
 import type { MainPublisher } from '../publisher';

@@ -13,3 +13,4 @@ export * from './merge-records';
 export * from './national-license';
 export * from './license-levels';
 export * from './latest-transponders';
+export * from './membership-card-input';

@@ -33,6 +33,10 @@ export interface DirectDecoderConfig {
 /** The event's timing settings (`timingControl` of the rule control detail). Windows are in seconds. */
 export interface TimingConfig {
   timingEnabled: boolean;
+  /** Training: a rider seen on the track is entered in the classes their transponder fits. */
+  automaticEntryViaTrack?: boolean;
+  /** Training: a rider seen on the track is registered in their entered classes. */
+  automaticRegistrationViaTrack?: boolean;
   /** "direct": decoders on the network; "file": decoder text files. */
   timingMethod: string;
   /** "block" or "continuous". */

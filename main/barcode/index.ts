@@ -1,0 +1,2 @@
+export type { BarcodeMemberProfile, BarcodeReply } from './barcode-profile';
+export { resolveBarcode } from './resolve-barcode';

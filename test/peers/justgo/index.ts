@@ -1,0 +1,1 @@
+export { JustGoStub, entityInfoBody, type JustGoScript } from './justgo-stub';
