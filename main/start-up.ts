@@ -4,7 +4,7 @@
 // The process's one store is made here and handed to every module that starts.
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
-import { CloudAPIServer, MainAPI, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
+import { CloudAPIServer, MainAPI, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
   connectCloudHost,
   getCloudClient,
@@ -96,7 +96,15 @@ function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[
 
 /** Hands the request API, persistence and cloud modules the host's quit sequence, dialogs, beep and pushes. */
 function connectHost(publisher: MainPublisher, context: MainContext): void {
-  connectMainAPIHost({ showButtonDialog: buttonDialog, publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds, republish: publisher.republish });
+  connectMainAPIHost({
+    showButtonDialog: buttonDialog,
+    publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds,
+    publishDrawnRaceSummaries: (phaseIds) => {
+      const rb = context.getRuleBook();
+      if (rb) publisher.publishDrawnRaceSummaries(phaseIds, context.store.getState(), rb as Parameters<MainPublisher['publishDrawnRaceSummaries']>[2]);
+    },
+    republish: publisher.republish,
+  });
   connectHostServices({
     registerWillQuit,
     registerAllowQuit,
@@ -191,6 +199,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   });
   initialiseVideo();
   initialisePrintingMonitor({ registerWillQuit });
+  registerWillQuit(cancelPendingDrawReports);
   initialiseUpdate({
     source: cloudConnectionSummaries(),
     downloadSite: process.env['VELMO_DOWNLOAD_SITE'],

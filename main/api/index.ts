@@ -11,3 +11,4 @@ export { storedClientPassword } from './client-stored-passwords';
 export { AuthorisationError } from './marks';
 export { redactSecrets } from './redact-secrets';
 export { connectMainAPIHost, type MainAPIHost } from './main-api-host';
+export { cancelPendingDrawReports } from './competition-operations';

@@ -3,6 +3,8 @@
 export interface MainAPIHost {
   showButtonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number>;
   publishRaceSummariesByRaceIds(raceIds: readonly string[]): void;
+  /** The race summaries of the drawn phases, for the open event. */
+  publishDrawnRaceSummaries(phaseIds: readonly string[]): void;
   republish(): void;
 }
 

@@ -3,6 +3,8 @@
 import {
   EventStatus,
   makeEntrantId,
+  PhaseStatus_NIL,
+  type RaceResultDetail,
   resp,
   type Entrant,
   type HireTransponderDetail,
@@ -80,6 +82,29 @@ import {
   updateEventStatus,
   type RuleControlSummary,
   type State,
+  cancelPhases,
+  copyClassOrder,
+  enableDrawing,
+  getClassRankDetailsAsync,
+  getClassSummaries,
+  getPhaseBlockDrawDetails,
+  getPhaseBlockSummaries,
+  getPhaseCodeToPhaseLabel,
+  getPhaseDrawDetail,
+  getPhaseSummaries,
+  getPhaseSummariesByClass,
+  getRaceDetails,
+  getRaceResultDetail,
+  getRaceSummaries,
+  getTimeDetails,
+  getTimingSummary,
+  moveClassForPhaseBlocks,
+  movePhases,
+  savePhaseOrder,
+  saveSeedRanks,
+  unmergeClass,
+  type RuleBook,
+  type StoredResult,
 } from 'halvane-cordel';
 import {
   changeEventStatus,
@@ -98,9 +123,22 @@ import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
 import { handOnLiveEntrants } from './live-entrants';
-import { refusedAbove } from './status-guards';
+import { refusedAbove, refusedBelow } from './status-guards';
 import type { MainContext } from '../store';
 import { enableOpenSession, enableScoring } from './scoring-operations';
+import {
+  cancelPendingDrawReports,
+  confirmResultsOperation,
+  drawClearOperation,
+  drawInsertOperation,
+  drawPhasesOperation,
+  drawRemoveOperation,
+  phaseOf,
+  saveRaceResultDetailOperation,
+  saveResultsOperation,
+} from './competition-operations';
+import { activeClassSummaries, classSummaries, disabledClassSummaries, phaseSummaries, racingClassSummaries } from './summary-filters';
+import { printDrawReport } from '../printing';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
   const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
@@ -117,6 +155,35 @@ function licenseDefinitionsOf(context: MainContext) {
 function moveToStage(status: EventStatus): RespEnvelope<null> {
   changeEventStatus(status);
   return resp.value(null);
+}
+
+/** The operation's answer from the open event's state and rule book; `none` while no event is open. */
+function withRuleBook<T, N>(context: MainContext, read: (state: State, rb: RuleBook) => T, none: N): T | N {
+  const rb = context.getRuleBook();
+  return rb ? read(context.store.getState(), rb) : none;
+}
+
+/** A change allowed up to a stage, answered with a null value. */
+function dispatchUpTo(context: MainContext, bound: EventStatus, action: Parameters<MainContext['store']['dispatch']>[0]): RespEnvelope<null> {
+  const refusal = refusedAbove(bound, context.store.getState());
+  if (refusal) return refusal;
+  context.store.dispatch(action);
+  return resp.value(null);
+}
+
+/** A change allowed from a stage on, answered with a null value. */
+function dispatchFrom(context: MainContext, bound: EventStatus, action: Parameters<MainContext['store']['dispatch']>[0]): RespEnvelope<null> {
+  const refusal = refusedBelow(bound, context.store.getState());
+  if (refusal) return refusal;
+  context.store.dispatch(action);
+  return resp.value(null);
+}
+
+/** A phase-order change of the library, allowed up to the phase order's finalisation. */
+function changeOrder(context: MainContext, change: (state: State, rb: RuleBook) => RespEnvelope<boolean>): RespEnvelope<boolean> {
+  const refusal = refusedAbove(EventStatus.PHASE_ORDER_FINALISED, context.store.getState());
+  if (refusal) return refusal;
+  return withRuleBook(context, change, resp.error('event-status.no-event.message'));
 }
 
 // Every method of the class is a request operation (the channels find them by reflection), so
@@ -460,6 +527,170 @@ export class MainAPI {
     return this.context.getRuleBook()?.getAutomaticEntry() ?? false;
   }
 
+  // Classes, seeding and phase order
+
+  async unmergeClass(classCode: string): Promise<RespEnvelope<null>> {
+    return dispatchUpTo(this.context, EventStatus.CLASSES_FINALISED, unmergeClass(classCode));
+  }
+
+  async saveSeedRanks(seeds: Parameters<typeof saveSeedRanks>[0]): Promise<RespEnvelope<null>> {
+    return dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
+  }
+
+  /** Only the seed ranks: a seeding screen's copy of the record may be older than the desk's entries. */
+  async saveCompetitorEntryDetailSeedRank(detail: CompetitorEntryDetail): Promise<void> {
+    const memberId = detail.member.memberId;
+    const seeds = detail.competitorEntryDetailClasses.map((row) => ({ memberId, classCode: row.classCode, seedRank: row.seedRank ?? null }));
+    dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
+  }
+
+  async copyClassOrder(phaseBlockCode: string, targetBlockCodes: string[]): Promise<RespEnvelope<boolean>> {
+    return changeOrder(this.context, (state, rb) => copyClassOrder(phaseBlockCode, targetBlockCodes, state, rb, this.context.store));
+  }
+
+  async moveClassesForPhaseBlocks(classCodes: string[], targetClassCode: string, phaseBlockCodes: string[]): Promise<RespEnvelope<boolean>> {
+    return changeOrder(this.context, (state, rb) => moveClassForPhaseBlocks(classCodes, targetClassCode, phaseBlockCodes, state, rb, this.context.store));
+  }
+
+  async movePhases(ids: string[], targetId: string, third: unknown): Promise<RespEnvelope<boolean>> {
+    return changeOrder(this.context, (state, rb) => movePhases(ids, targetId, third, state, rb, this.context.store));
+  }
+
+  async defaultPhaseOrder(): Promise<RespEnvelope<boolean>> {
+    const refusal = dispatchUpTo(this.context, EventStatus.PHASE_ORDER_FINALISED, savePhaseOrder([]));
+    return refusal.messages ? (refusal as RespEnvelope<never>) : resp.value(true);
+  }
+
+  async cancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>> {
+    return dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, cancelPhases(phaseIds));
+  }
+
+  async unCancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>> {
+    return dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, cancelPhases(phaseIds, false));
+  }
+
+  // Draws
+
+  async enableDrawing(request: Parameters<typeof enableDrawing>[0]): Promise<RespEnvelope<unknown>> {
+    const refusal = dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, enableDrawing(request));
+    return refusal.messages ? refusal : resp.value(request);
+  }
+
+  async drawPhases(phaseIds: string[], print = false): Promise<RespEnvelope<null>> {
+    return drawPhasesOperation(this.context, phaseIds, print, printDrawReport);
+  }
+
+  async getPhaseDrawDetail(phaseId: string): Promise<RespEnvelope<unknown>> {
+    const phase = phaseOf(phaseId);
+    return resp.value(withRuleBook(this.context, (state, rb) => (phase && getPhaseDrawDetail(phase.classCode, phase.phaseCode, state, rb)) ?? null, null));
+  }
+
+  async getPhaseBlockDrawDetails(request: Parameters<typeof getPhaseBlockDrawDetails>[0]): Promise<RespEnvelope<unknown>> {
+    return resp.value(withRuleBook(this.context, (state, rb) => getPhaseBlockDrawDetails(request, state, rb), []));
+  }
+
+  async drawInsertCompetitor(memberId: string, phaseId: string, raceNumber: number, position: number): Promise<RespEnvelope<null>> {
+    return drawInsertOperation(this.context, memberId, phaseId, raceNumber, position);
+  }
+
+  async drawRemoveCompetitor(memberId: string, phaseId: string): Promise<RespEnvelope<null>> {
+    return drawRemoveOperation(this.context, memberId, phaseId);
+  }
+
+  async drawClearByPhaseId(phaseId: string): Promise<RespEnvelope<unknown> | undefined> {
+    return drawClearOperation(this.context, phaseId);
+  }
+
+  // Race results
+
+  async getRaceResultDetail(request: { raceId: string }): Promise<RespEnvelope<RaceResultDetail | null>> {
+    return resp.value(withRuleBook(this.context, (state, rb) => getRaceResultDetail(request, state, rb), null));
+  }
+
+  async saveRaceResultDetail(detail: RaceResultDetail): Promise<RespEnvelope<RaceResultDetail>> {
+    return saveRaceResultDetailOperation(this.context, detail);
+  }
+
+  async saveResults(classCode: string, phaseCode: string, raceNumber: number, results: StoredResult[]): Promise<RespEnvelope<StoredResult[]>> {
+    return saveResultsOperation(this.context, classCode, phaseCode, raceNumber, results);
+  }
+
+  async confirmResults(classCode: string, phaseCode: string, raceNumber: number): Promise<RespEnvelope<StoredResult[]>> {
+    return confirmResultsOperation(this.context, classCode, phaseCode, raceNumber);
+  }
+
+  async getTimeDetails(request: Parameters<typeof getTimeDetails>[0]): Promise<unknown> {
+    return withRuleBook(this.context, (state, rb) => getTimeDetails(request, state, rb), null);
+  }
+
+  async getRaceDetails(request: Parameters<typeof getRaceDetails>[0]): Promise<unknown> {
+    return withRuleBook(this.context, (state, rb) => getRaceDetails(request, state, rb), null);
+  }
+
+  async getPhaseRankDetail(request: Parameters<typeof getClassRankDetailsAsync>[0]): Promise<unknown> {
+    return withRuleBook(this.context, (state, rb) => getClassRankDetailsAsync(request, state, rb), null);
+  }
+
+  // Summaries
+
+  async getClassSummaries(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, classSummaries, []));
+  }
+
+  async getClassSummariesDisabled(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, disabledClassSummaries, []));
+  }
+
+  async getClassSummariesRacing(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, racingClassSummaries, []));
+  }
+
+  async getClassSummariesActive(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, activeClassSummaries, []));
+  }
+
+  async getClassSummariesAll(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getClassSummaries, []));
+  }
+
+  async getPhaseBlockSummaries(): Promise<RespEnvelope> {
+    const blocks = withRuleBook(this.context, getPhaseBlockSummaries, null)?.filter((block) => block.races > 0);
+    return resp.value(blocks?.length ? blocks : null);
+  }
+
+  async getPhaseBlockSummariesAll(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getPhaseBlockSummaries, null));
+  }
+
+  async getPhaseSummaries(request: { phaseBlockCode?: string } = {}): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, (state, rb) => phaseSummaries(state, rb, request?.phaseBlockCode), []));
+  }
+
+  async getPhaseSummariesAll(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getPhaseSummaries, []));
+  }
+
+  async getRaceSummaries(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getRaceSummaries, []));
+  }
+
+  async getPhaseSummariesByClass(classCode: string): Promise<RespEnvelope> {
+    return resp.value(
+      withRuleBook(this.context, (state, rb) => {
+        const byClass = getPhaseSummariesByClass(classCode, state, rb);
+        return { ...byClass, phaseSummaries: byClass.phaseSummaries.filter((summary) => summary.status !== PhaseStatus_NIL) };
+      }, null),
+    );
+  }
+
+  async getPhaseCodeToPhaseLabel(): Promise<Record<string, string>> {
+    return withRuleBook(this.context, getPhaseCodeToPhaseLabel, {});
+  }
+
+  async getTimingSummary(): Promise<unknown> {
+    return withRuleBook(this.context, getTimingSummary, null);
+  }
+
   // Event stages: each moves the event through the status changer and answers a null value.
 
   async eventStart(): Promise<RespEnvelope<null>> {
@@ -511,6 +742,7 @@ export class MainAPI {
   /** Unsaved score-book changes are written before the event leaves the store. */
   async closeEvent(): Promise<RespEnvelope<null>> {
     const { store } = this.context;
+    cancelPendingDrawReports();
     discardEventFile(store.getState(), this.context.getRuleBook());
     store.dispatch(closeEvent());
     return resp.value(null);

@@ -15,6 +15,7 @@ function hostAnswering(answer: number) {
       return answer;
     },
     publishRaceSummariesByRaceIds: (raceIds) => published.push(raceIds),
+    publishDrawnRaceSummaries: () => undefined,
     republish: () => {
       republished += 1;
     },
