@@ -115,6 +115,7 @@ export {
   getLicenseClassDefinitions,
 } from './members/license-definitions';
 export { saveGroupDataToEvent } from './members/group-data-writers';
+export { getMylapsTransponderStatus, type MylapsTransponderStatus } from './members/mylaps-transponder-status';
 export {
   type LicenseExpiry,
   getMembers,

@@ -103,6 +103,8 @@ import {
   savePhaseOrder,
   saveSeedRanks,
   unmergeClass,
+  getMylapsTransponderStatus,
+  type MylapsTransponderStatus,
   type RuleBook,
   type StoredResult,
 } from 'halvane-cordel';
@@ -139,6 +141,19 @@ import {
 } from './competition-operations';
 import { activeClassSummaries, classSummaries, disabledClassSummaries, phaseSummaries, racingClassSummaries } from './summary-filters';
 import { printDrawReport } from '../printing';
+import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../timing/decoder';
+import { x2connect, x2pokeStatus } from '../timing/x2';
+import { setMonitorTransponderCode } from '../timing/monitor';
+import { feedTimeStates } from '../timing/control';
+import { getWeatherData, getWeatherStatus, type WeatherQuery } from '../weather';
+import {
+  flushFutureTimesOperation,
+  importPassingsOperation,
+  saveDecoderConfigsOperation,
+  startSignalOperation,
+  type DecoderConfigChange,
+  type PassingsImportRequest,
+} from './timing-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
   const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
@@ -689,6 +704,64 @@ export class MainAPI {
 
   async getTimingSummary(): Promise<unknown> {
     return withRuleBook(this.context, getTimingSummary, null);
+  }
+
+  // Timing, decoders, X2 and weather
+
+  async flushFutureTimes(): Promise<void> {
+    flushFutureTimesOperation(this.context);
+  }
+
+  async startSignal(): Promise<void> {
+    startSignalOperation(this.context, feedTimeStates);
+  }
+
+  async setMonitoredTransponder(transponderCode: string | undefined): Promise<void> {
+    setMonitorTransponderCode(transponderCode);
+  }
+
+  async getMylapsSubscriptionStatus(transponderCode: string): Promise<MylapsTransponderStatus> {
+    return getMylapsTransponderStatus(transponderCode);
+  }
+
+  async getDecoderConfigs(): Promise<unknown> {
+    return getDecoderConfigs();
+  }
+
+  async getDecoderStatuses(): Promise<unknown> {
+    return getDecoderStatuses();
+  }
+
+  async connectDecoder(request: Parameters<typeof connectDecoder>[0]): Promise<unknown> {
+    return connectDecoder(request);
+  }
+
+  async saveDecoderConfigs(changes: DecoderConfigChange[]): Promise<void> {
+    await saveDecoderConfigsOperation(changes);
+  }
+
+  async synchronizeDecoderClocks(decoderIds: Parameters<typeof synchronizeDecoderClock>[0]): Promise<void> {
+    await synchronizeDecoderClock(decoderIds);
+  }
+
+  async pokeX2Status(): Promise<void> {
+    x2pokeStatus();
+  }
+
+  async connectX2Server(serverName: string | null, user: string | null, password: string | null): Promise<void> {
+    await x2connect(serverName, user, password);
+  }
+
+  async importPassings(request: PassingsImportRequest): Promise<RespEnvelope<never>> {
+    return importPassingsOperation(request);
+  }
+
+  async getWeatherStatus(): Promise<unknown> {
+    return getWeatherStatus();
+  }
+
+  async getWeatherData(query: WeatherQuery): Promise<unknown> {
+    return getWeatherData(query, this.context.store.getState());
   }
 
   // Event stages: each moves the event through the status changer and answers a null value.
