@@ -104,6 +104,7 @@ import {
   saveSeedRanks,
   unmergeClass,
   getMylapsTransponderStatus,
+  getEnvironment,
   type MylapsTransponderStatus,
   type RuleBook,
   type StoredResult,
@@ -140,7 +141,11 @@ import {
   saveResultsOperation,
 } from './competition-operations';
 import { activeClassSummaries, classSummaries, disabledClassSummaries, phaseSummaries, racingClassSummaries } from './summary-filters';
-import { printDrawReport } from '../printing';
+import { getCustomiseFolderIndex, getPrintToPdfData, printDrawReport, printToPaper, printToPdf, readyToPrint, type PdfOptions, type PrintToPdfData, type PrintToPdfDataRequest } from '../printing';
+import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop } from '../shell';
+import { readUiPreferences, saveUiPreferences, type UiPreferences } from './ui-preferences';
+import { AppendEvent } from './marks';
+import { randomUUID } from 'node:crypto';
 import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../timing/decoder';
 import { x2connect, x2pokeStatus } from '../timing/x2';
 import { setMonitorTransponderCode } from '../timing/monitor';
@@ -762,6 +767,68 @@ export class MainAPI {
 
   async getWeatherData(query: WeatherQuery): Promise<unknown> {
     return getWeatherData(query, this.context.store.getState());
+  }
+
+  // Printing, preferences, update and the rest
+
+  @AppendEvent
+  async getPrintToPdfData(request: PrintToPdfDataRequest | undefined, requestEvent?: unknown): Promise<PrintToPdfData> {
+    return getPrintToPdfData(request, requestEvent);
+  }
+
+  @AppendEvent
+  async printToPdf(options: PdfOptions | undefined, requestEvent?: unknown): Promise<string | undefined> {
+    return printToPdf(options, requestEvent);
+  }
+
+  @AppendEvent
+  async printToPaper(options: Parameters<typeof printToPaper>[0], requestEvent?: unknown): Promise<void> {
+    return printToPaper(options, requestEvent);
+  }
+
+  @AppendEvent
+  async readyToPrint(requestEvent?: unknown): Promise<void> {
+    return readyToPrint(requestEvent);
+  }
+
+  async getCustomFolderIndex(filter?: Parameters<typeof getCustomiseFolderIndex>[0]): Promise<unknown> {
+    return getCustomiseFolderIndex(filter);
+  }
+
+  async getUiPreferences(): Promise<UiPreferences> {
+    return readUiPreferences(this.context.store.getState());
+  }
+
+  async saveUiPreferences(preferences: Partial<UiPreferences>): Promise<UiPreferences> {
+    return saveUiPreferences(this.context, preferences ?? {});
+  }
+
+  async randomUUID(): Promise<string> {
+    return randomUUID();
+  }
+
+  async getEnvironment(): Promise<string> {
+    return getEnvironment();
+  }
+
+  async getUpdateInfo(): Promise<unknown> {
+    return getUpdateInfo();
+  }
+
+  async downloadUpdate(): Promise<void> {
+    downloadUpdate();
+  }
+
+  async cancelUpdate(): Promise<void> {
+    cancelUpdate();
+  }
+
+  async installUpdate(): Promise<void> {
+    await installUpdate();
+  }
+
+  async launchSplashtop(): Promise<void> {
+    await launchSplashtop();
   }
 
   // Event stages: each moves the event through the status changer and answers a null value.
