@@ -145,6 +145,7 @@ import { getCustomiseFolderIndex, getPrintToPdfData, printDrawReport, printToPap
 import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop } from '../shell';
 import { readUiPreferences, saveUiPreferences, type UiPreferences } from './ui-preferences';
 import { AppendEvent } from './marks';
+import { validClientPassword, validateClientPassword } from './service-password-operations';
 import { randomUUID } from 'node:crypto';
 import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../timing/decoder';
 import { x2connect, x2pokeStatus } from '../timing/x2';
@@ -829,6 +830,16 @@ export class MainAPI {
 
   async launchSplashtop(): Promise<void> {
     await launchSplashtop();
+  }
+
+  // Service passwords
+
+  async validateClientPassword(type: unknown, password: unknown): Promise<boolean | undefined> {
+    return validateClientPassword(this.context.store.getState(), type, password);
+  }
+
+  async validClientPassword(type: unknown, password: unknown): Promise<boolean | undefined> {
+    return validClientPassword(this.context.store.getState(), type, password);
   }
 
   // Event stages: each moves the event through the status changer and answers a null value.
