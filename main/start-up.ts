@@ -104,6 +104,8 @@ function connectHost(publisher: MainPublisher, context: MainContext): void {
       if (rb) publisher.publishDrawnRaceSummaries(phaseIds, context.store.getState(), rb as Parameters<MainPublisher['publishDrawnRaceSummaries']>[2]);
     },
     republish: publisher.republish,
+    publishEventAnnouncement: publisher.publishEventAnnouncement,
+    publishLiveStreamRemoteControl: publisher.publishLiveStreamRemoteControl,
   });
   connectHostServices({
     registerWillQuit,

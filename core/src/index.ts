@@ -32,7 +32,7 @@ export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
-export type { DecoderFileState, HireTransponder, PrintPhase, TimeGroup, TimeSet } from './store/slices/score-book-records';
+export type { DecoderFileState, HireTransponder, PrintPhase, StoredAnnouncement, TimeGroup, TimeSet } from './store/slices/score-book-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -116,6 +116,11 @@ export {
 } from './members/license-definitions';
 export { saveGroupDataToEvent } from './members/group-data-writers';
 export { getMylapsTransponderStatus, type MylapsTransponderStatus } from './members/mylaps-transponder-status';
+
+// Announcements
+export { saveAnnouncement } from './announcements/announcement-actions';
+export { getAnnouncements } from './announcements/announcement-readers';
+export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
 export {
   type LicenseExpiry,
   getMembers,

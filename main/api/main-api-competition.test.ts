@@ -14,6 +14,8 @@ beforeEach(() => {
   connectMainAPIHost({
     showButtonDialog: async () => 0,
     publishRaceSummariesByRaceIds: (raceIds) => publishedRaces.push(raceIds),
+    publishEventAnnouncement: () => undefined,
+    publishLiveStreamRemoteControl: () => undefined,
     publishDrawnRaceSummaries: (phaseIds) => drawnPhases.push(phaseIds),
     republish: () => undefined,
   });

@@ -6,6 +6,8 @@ export interface MainAPIHost {
   /** The race summaries of the drawn phases, for the open event. */
   publishDrawnRaceSummaries(phaseIds: readonly string[]): void;
   republish(): void;
+  publishEventAnnouncement(announcement: unknown): void;
+  publishLiveStreamRemoteControl(message: unknown): void;
 }
 
 let host: MainAPIHost | undefined;

@@ -104,6 +104,8 @@ import {
   saveSeedRanks,
   unmergeClass,
   getMylapsTransponderStatus,
+  getAnnouncements,
+  type StoredAnnouncement,
   getEnvironment,
   type MylapsTransponderStatus,
   type RuleBook,
@@ -145,6 +147,9 @@ import { getCustomiseFolderIndex, getPrintToPdfData, printDrawReport, printToPap
 import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop } from '../shell';
 import { readUiPreferences, saveUiPreferences, type UiPreferences } from './ui-preferences';
 import { AppendEvent } from './marks';
+import { liveStreamConfigOperation, type LiveStreamConfigRequest } from './live-stream-operations';
+import { saveEventAnnouncement } from './announcement-operations';
+import { mainAPIHost } from './main-api-host';
 import { validClientPassword, validateClientPassword } from './service-password-operations';
 import { randomUUID } from 'node:crypto';
 import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../timing/decoder';
@@ -840,6 +845,25 @@ export class MainAPI {
 
   async validClientPassword(type: unknown, password: unknown): Promise<boolean | undefined> {
     return validClientPassword(this.context.store.getState(), type, password);
+  }
+
+  // Announcements and live stream
+
+  async getEventAnnouncements(): Promise<StoredAnnouncement[]> {
+    return getAnnouncements(this.context.store.getState());
+  }
+
+  async saveEventAnnouncement(request: { announcement: StoredAnnouncement }): Promise<{ error?: string }> {
+    return saveEventAnnouncement(this.context, request);
+  }
+
+  async liveStreamConfig(request: LiveStreamConfigRequest): Promise<unknown> {
+    return liveStreamConfigOperation(this.context, request);
+  }
+
+  async liveStreamRemoteControl(request: { message: unknown }): Promise<Record<string, never>> {
+    mainAPIHost().publishLiveStreamRemoteControl(request?.message);
+    return {};
   }
 
   // Event stages: each moves the event through the status changer and answers a null value.
