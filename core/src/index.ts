@@ -188,6 +188,7 @@ export { getHireTransponderSummary } from './entries/hire-transponder-summary';
 export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
 export { getTransponderSummary } from './entries/transponder-summary';
 export { mergeClass, unmergeClass } from './entries/class-actions';
+export { checkMergeClass } from './entries/merge-check';
 export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
 export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
 

@@ -6,6 +6,7 @@ import {
   checkDrawResultsMismatch,
   clearDrawsByPhaseId,
   confirmResults,
+  drawEligiblePhases,
   drawInsertCompetitor,
   drawPhases,
   drawRemoveCompetitor,
@@ -177,4 +178,23 @@ export function confirmResultsOperation(context: MainContext, classCode: string,
   store.dispatch(confirmResults(raceDrawIds(before, raceId)));
   markCompletedPhasesForPrint(before, store, guarded.rb);
   return resp.value(raceResults(store.getState(), raceId));
+}
+
+let drawRunning = false;
+
+/** Draws every pending phase; a draw asked for while one runs does nothing, and a failure is logged. */
+export async function drawEligibleOperation(context: MainContext): Promise<RespEnvelope<null>> {
+  const guarded = fromPhaseOrder(context);
+  if ('refusal' in guarded) return guarded.refusal;
+  if (drawRunning) return resp.value(null);
+  drawRunning = true;
+  try {
+    const drawn = await drawEligiblePhases({ criteria: 'pending' }, guarded.rb, context.store);
+    mainAPIHost().publishDrawnRaceSummaries(drawn);
+  } catch (error) {
+    logger.error('Draw failed', error);
+  } finally {
+    drawRunning = false;
+  }
+  return resp.value(null);
 }

@@ -1,5 +1,5 @@
-import { EventStatus, Result, createResult, makeResultId, type RespEnvelope } from '@velmo/common';
-import { closeEvent, drawEligiblePhases, findDrawsByRace, getPhaseSummaries, getRaceSummaries, updateEventStatus, type StoredResult } from 'halvane-cordel';
+import { EventStatus, Result, createResult, makeEntrantId, makeResultId, type RespEnvelope } from '@velmo/common';
+import { closeEvent, drawEligiblePhases, saveEntrants, findDrawsByRace, getPhaseSummaries, getRaceSummaries, updateEventStatus, type StoredResult } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 import { cancelPendingDrawReports, drawPhasesOperation } from './competition-operations';
@@ -77,6 +77,31 @@ describe('stage guards of the class, order, draw and result operations', () => {
   });
 });
 
+describe('merging classes', () => {
+  function twoClasses() {
+    const fixture = apiOnSmallEvent({ classCount: 2, riderCount: 4, cruiserEvery: 0, eventStatus: EventStatus.TRANSPONDERS_FINALISED });
+    const [first, second] = fixture.event.classCodes as [string, string];
+    return { fixture, first, second };
+  }
+
+  it('refuses when a rider is entered in both classes, naming the rider, and merges nothing', async () => {
+    const { fixture, first, second } = twoClasses();
+    const entrant = [...fixture.event.store.getState().scoreBook!.entrants.values()].find((each) => each.classCode === first)!;
+    fixture.event.store.dispatch(saveEntrants([{ ...entrant, classCode: second, entrantId: makeEntrantId(second, entrant.memberId) }]));
+    const before = fixture.event.store.getState();
+    const reply = await fixture.api.mergeClass(first, second);
+    expect(reply.messages?.[0]).toMatchObject({ id: 'merge.duplicate-member.detail', params: { count: 1 } });
+    expect(fixture.event.store.getState()).toBe(before);
+  });
+
+  it('merges classes without a shared rider', async () => {
+    const { fixture, first, second } = twoClasses();
+    const before = fixture.event.store.getState();
+    expect(await fixture.api.mergeClass(first, second)).toEqual({ value: true });
+    expect(fixture.event.store.getState()).not.toBe(before);
+  });
+});
+
 describe('draws', () => {
   it('prints the draw reports of three phases 0 s, 10 s and 20 s after the draw, each of its class and block', async () => {
     vi.useFakeTimers();
@@ -114,6 +139,16 @@ describe('draws', () => {
     fixture.event.store.dispatch(closeEvent());
     await vi.advanceTimersByTimeAsync(25_000);
     expect(print).not.toHaveBeenCalled();
+  });
+
+  it('drawEligiblePhases draws the pending phases once, a second call during the draw doing nothing', async () => {
+    const fixture = eventAt(EventStatus.PHASE_ORDER_FINALISED);
+    const [first, second] = await Promise.all([fixture.api.drawEligiblePhases(), fixture.api.drawEligiblePhases()]);
+    expect([first, second]).toEqual([{ value: null }, { value: null }]);
+    expect(drawnPhases).toHaveLength(1);
+    expect(drawnPhases[0]!.length).toBeGreaterThan(0);
+    const race = firstRace(fixture);
+    expect(findDrawsByRace(fixture.event.store.getState(), race.classCode, race.phaseCode, race.raceNumberInPhase).length).toBeGreaterThan(0);
   });
 
   it('drawClearByPhaseId answers nothing without drawn races', async () => {

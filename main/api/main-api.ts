@@ -103,6 +103,8 @@ import {
   savePhaseOrder,
   saveSeedRanks,
   unmergeClass,
+  checkMergeClass,
+  mergeClass,
   getMylapsTransponderStatus,
   getAnnouncements,
   type StoredAnnouncement,
@@ -135,6 +137,7 @@ import {
   cancelPendingDrawReports,
   confirmResultsOperation,
   drawClearOperation,
+  drawEligibleOperation,
   drawInsertOperation,
   drawPhasesOperation,
   drawRemoveOperation,
@@ -555,6 +558,15 @@ export class MainAPI {
 
   // Classes, seeding and phase order
 
+  async mergeClass(classCode: string, intoClassCode: string): Promise<RespEnvelope<boolean>> {
+    const { store } = this.context;
+    const refusal = refusedAbove(EventStatus.CLASSES_FINALISED, store.getState());
+    if (refusal) return refusal;
+    const checked = checkMergeClass(classCode, intoClassCode, store.getState());
+    if (checked.value) store.dispatch(mergeClass(classCode, intoClassCode));
+    return checked;
+  }
+
   async unmergeClass(classCode: string): Promise<RespEnvelope<null>> {
     return dispatchUpTo(this.context, EventStatus.CLASSES_FINALISED, unmergeClass(classCode));
   }
@@ -600,6 +612,10 @@ export class MainAPI {
   async enableDrawing(request: Parameters<typeof enableDrawing>[0]): Promise<RespEnvelope<unknown>> {
     const refusal = dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, enableDrawing(request));
     return refusal.messages ? refusal : resp.value(request);
+  }
+
+  async drawEligiblePhases(): Promise<RespEnvelope<null>> {
+    return drawEligibleOperation(this.context);
   }
 
   async drawPhases(phaseIds: string[], print = false): Promise<RespEnvelope<null>> {
