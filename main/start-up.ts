@@ -11,6 +11,7 @@ import {
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   isCloudAdministrator,
+  pokeCloudConnectionSummary,
   lanAccountSummary,
   registerSocketConnectionSummaryPublisher,
 } from './cloud';
@@ -159,7 +160,7 @@ export function initialiseCore(): MainProcess {
 
 /** Wires the request channels, the cloud API and the publisher to the desktop transport. */
 export function initialiseWindowTransport(transport: Transport, made: MainProcess): void {
-  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL, isCloudAdministrator });
+  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL, isCloudAdministrator, pokeCloudConnectionSummary });
   initialiseCloudApi(transport, made.context);
   made.publisher.registerTransportForPublisher(transport);
   registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);

@@ -16,6 +16,7 @@ const update = vi.hoisted(() => ({
   cancelUpdate: vi.fn(),
   installUpdate: vi.fn(async () => undefined),
   launchSplashtop: vi.fn(async () => undefined),
+  openRemoteWebServiceBrowser: vi.fn(),
 }));
 
 vi.mock('../printing', async (original) => ({ ...(await original<object>()), ...printing }));
@@ -38,9 +39,21 @@ describe('printing, update and other forwards', () => {
     ['cancelUpdate', (face) => face.cancelUpdate(), () => update.cancelUpdate, [], undefined],
     ['installUpdate', (face) => face.installUpdate(), () => update.installUpdate, [], undefined],
     ['launchSplashtop', (face) => face.launchSplashtop(), () => update.launchSplashtop, [], undefined],
+    ['openRemoteWebService', (face) => face.openRemoteWebService({ url: 'http://10.0.0.4:4343' }), () => update.openRemoteWebServiceBrowser, [{ url: 'http://10.0.0.4:4343' }], undefined],
   ])('%s', async (_name, call, target, args, answer) => {
     expect(await call(api())).toEqual(answer);
     expect(target()).toHaveBeenCalledWith(...args);
+  });
+
+  it('pokeCloudConnection sends the cloud connection summary through the start-up services', async () => {
+    const pokeCloudConnectionSummary = vi.fn();
+    const fixture = apiOnSmallEvent({ classCount: 1, riderCount: 2, cruiserEvery: 0 }, {
+      getLocalWebServerURL: async () => undefined,
+      isCloudAdministrator: async () => false,
+      pokeCloudConnectionSummary,
+    });
+    await fixture.api.pokeCloudConnection();
+    expect(pokeCloudConnectionSummary).toHaveBeenCalledOnce();
   });
 
   it('only the four print operations take the window event', () => {

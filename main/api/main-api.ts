@@ -125,7 +125,19 @@ import {
 import { getPersistenceSummary } from '../persistence';
 import { getLicenseDefinitionsFilePath } from '../preferences';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
-import { addLiveUpdateEntrantId, resolveBarcode, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
+import {
+  addLiveUpdateEntrantId,
+  exportExternalScoringEvtFile,
+  getClassRankExport,
+  getExternalScoringScoringStatus,
+  getRemoteWebServices,
+  getResultRaces,
+  getStartLanesRaces,
+  importExternalScoringLifFile,
+  resolveBarcode,
+  usabmxSync,
+  type UsaBmxSyncResult,
+} from '../placeholders';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
@@ -147,7 +159,7 @@ import {
 } from './competition-operations';
 import { activeClassSummaries, classSummaries, disabledClassSummaries, phaseSummaries, racingClassSummaries } from './summary-filters';
 import { getCustomiseFolderIndex, getPrintToPdfData, printDrawReport, printToPaper, printToPdf, readyToPrint, type PdfOptions, type PrintToPdfData, type PrintToPdfDataRequest } from '../printing';
-import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop } from '../shell';
+import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop, openRemoteWebServiceBrowser, type RemoteWebServiceAddress } from '../shell';
 import { readUiPreferences, saveUiPreferences, type UiPreferences } from './ui-preferences';
 import { AppendEvent } from './marks';
 import { liveStreamConfigOperation, type LiveStreamConfigRequest } from './live-stream-operations';
@@ -223,9 +235,11 @@ export interface MainAPIServices {
   getLocalWebServerURL(): Promise<string | undefined>;
   /** Whether the signed-in cloud user administers the account. */
   isCloudAdministrator(state: State): Promise<boolean>;
+  /** Sends the cloud connection summary to the web clients. */
+  pokeCloudConnectionSummary(): void;
 }
 
-const noServices: MainAPIServices = { getLocalWebServerURL: async () => undefined, isCloudAdministrator: async () => false };
+const noServices: MainAPIServices = { getLocalWebServerURL: async () => undefined, isCloudAdministrator: async () => false, pokeCloudConnectionSummary: () => undefined };
 
 export class MainAPI {
   constructor(
@@ -669,6 +683,18 @@ export class MainAPI {
     return withRuleBook(this.context, (state, rb) => getRaceDetails(request, state, rb), null);
   }
 
+  async getStartLanesRaces(): Promise<unknown[]> {
+    return getStartLanesRaces(this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async getResultRaces(): Promise<unknown[]> {
+    return getResultRaces(this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async getClassRankExport(): Promise<unknown> {
+    return getClassRankExport(this.context.store.getState(), this.context.getRuleBook());
+  }
+
   async getPhaseRankDetail(request: Parameters<typeof getClassRankDetailsAsync>[0]): Promise<unknown> {
     return withRuleBook(this.context, (state, rb) => getClassRankDetailsAsync(request, state, rb), null);
   }
@@ -779,6 +805,18 @@ export class MainAPI {
     await x2connect(serverName, user, password);
   }
 
+  async getExternalScoringStatus(): Promise<Record<string, unknown>> {
+    return getExternalScoringScoringStatus();
+  }
+
+  async exportExternalScoringEvtFile(): Promise<void> {
+    exportExternalScoringEvtFile(true);
+  }
+
+  async importExternalScoringLifFile(request: { raceId: string; raceName: string }): Promise<{ error?: string; fileName?: string }> {
+    return importExternalScoringLifFile(request);
+  }
+
   async importPassings(request: PassingsImportRequest): Promise<RespEnvelope<never>> {
     return importPassingsOperation(request);
   }
@@ -851,6 +889,18 @@ export class MainAPI {
 
   async launchSplashtop(): Promise<void> {
     await launchSplashtop();
+  }
+
+  async getRemoteWebServices(): Promise<unknown[]> {
+    return getRemoteWebServices();
+  }
+
+  async openRemoteWebService(service: RemoteWebServiceAddress): Promise<void> {
+    openRemoteWebServiceBrowser(service);
+  }
+
+  async pokeCloudConnection(): Promise<void> {
+    this.services.pokeCloudConnectionSummary();
   }
 
   // Service passwords

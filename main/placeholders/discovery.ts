@@ -12,3 +12,9 @@ export function publishLocalWebService(_port: number): void {
 export function unpublishLocalWebServices(): void {
   notAvailableYet('Network announcement');
 }
+
+/** The other instances found on the local network: none while discovery is not built. */
+export function getRemoteWebServices(): unknown[] {
+  notAvailableYet('Network discovery');
+  return [];
+}

@@ -1,6 +1,6 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
 export { addLiveUpdateEntrantId } from './cloud';
-export { initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
+export { getRemoteWebServices, initialiseWebServicesDiscovery, publishLocalWebService, unpublishLocalWebServices } from './discovery';
 export {
   getClassRankExport,
   getResultRaces,
@@ -10,6 +10,11 @@ export {
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';
-export { initialiseExternalScoringSystem } from './external-scoring';
+export {
+  exportExternalScoringEvtFile,
+  getExternalScoringScoringStatus,
+  importExternalScoringLifFile,
+  initialiseExternalScoringSystem,
+} from './external-scoring';
 export { feedTrainingTime } from './laps';
 export { initialiseVideo } from './video';
