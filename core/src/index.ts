@@ -252,6 +252,7 @@ export { getClassSummaries, type ClassSummary } from './competition/summaries/cl
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
 export { getPhaseBlockCadenceStats, type PhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
+export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
 export { movePhases, moveClassForPhaseBlocks, copyClassOrder } from './competition/writers/phase-order';

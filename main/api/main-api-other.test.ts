@@ -1,4 +1,5 @@
-import { EventStatus } from '@velmo/common';
+import { EventStatus, TrainingStatus } from '@velmo/common';
+import { getClassSummaries, getPhaseSummaries, getRaceSummaries, logger, saveTrainingStatus } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent } from '../test-support';
 import { isAppendEvent } from './marks';
@@ -73,5 +74,33 @@ describe('printing, update and other forwards', () => {
     expect(reply).toEqual({ defaultRouterLink: '/start', photoCaptureConfigs: [{ id: 1 }], videoCaptureConfigs: [{ id: 2 }] });
     expect(await face.getUiPreferences()).toEqual(reply);
     expect(await face.isFamilyNameFirst()).toBe(false);
+  });
+});
+
+describe('summary logs and training', () => {
+  it.each([
+    ['logClassSummariesAll', 'Class', getClassSummaries],
+    ['logPhaseSummariesAll', 'Phase', getPhaseSummaries],
+    ['logRaceSummariesAll', 'Race', getRaceSummaries],
+  ] as const)('%s writes a count line and one line per summary', async (operation, kind, read) => {
+    const fixture = apiOnSmallEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const info = vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+    await fixture.api[operation]();
+    const summaries = read(fixture.event.store.getState(), fixture.event.ruleBook);
+    const lines = info.mock.calls.map((call) => String(call[0]));
+    info.mockRestore();
+    expect(lines[0]).toBe(`${kind} summaries: ${summaries.length}`);
+    expect(lines.slice(1)).toEqual(summaries.map((summary) => `${kind} summary ${JSON.stringify(summary)}`));
+  });
+
+  it.each([
+    [TrainingStatus.TRAINING_PENDING, TrainingStatus.TRAINING_ACTIVE],
+    [TrainingStatus.TRAINING_ACTIVE, TrainingStatus.TRAINING_ACTIVE],
+    [TrainingStatus.TRAINING_COMPLETE, TrainingStatus.TRAINING_COMPLETE],
+  ])('activateTraining from %s leaves training at %s', async (from, to) => {
+    const fixture = apiOnSmallEvent();
+    fixture.event.store.dispatch(saveTrainingStatus(from));
+    await fixture.api.activateTraining();
+    expect(fixture.event.store.getState().scoreBook!.scoreBookState.trainingStatus).toBe(to);
   });
 });

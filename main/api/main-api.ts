@@ -4,6 +4,7 @@ import {
   EventStatus,
   makeEntrantId,
   PhaseStatus_NIL,
+  TrainingStatus,
   type RaceResultDetail,
   resp,
   type Entrant,
@@ -106,6 +107,10 @@ import {
   checkMergeClass,
   mergeClass,
   getMylapsTransponderStatus,
+  logClassSummariesAll,
+  logPhaseSummariesAll,
+  logRaceSummariesAll,
+  saveTrainingStatus,
   getAnnouncements,
   type StoredAnnouncement,
   getEnvironment,
@@ -759,6 +764,18 @@ export class MainAPI {
     return withRuleBook(this.context, getTimingSummary, null);
   }
 
+  async logClassSummariesAll(): Promise<void> {
+    withRuleBook(this.context, logClassSummariesAll, undefined);
+  }
+
+  async logPhaseSummariesAll(): Promise<void> {
+    withRuleBook(this.context, logPhaseSummariesAll, undefined);
+  }
+
+  async logRaceSummariesAll(): Promise<void> {
+    withRuleBook(this.context, logRaceSummariesAll, undefined);
+  }
+
   // Timing, decoders, X2 and weather
 
   async flushFutureTimes(): Promise<void> {
@@ -901,6 +918,16 @@ export class MainAPI {
 
   async pokeCloudConnection(): Promise<void> {
     this.services.pokeCloudConnectionSummary();
+  }
+
+  // Training
+
+  /** Training that has completed stays complete: its laps are the day's record. */
+  async activateTraining(): Promise<void> {
+    const { store } = this.context;
+    const scoreBook = store.getState().scoreBook;
+    if (!scoreBook || scoreBook.scoreBookState.trainingStatus === TrainingStatus.TRAINING_COMPLETE) return;
+    store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
   }
 
   // Service passwords
