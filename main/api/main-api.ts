@@ -591,12 +591,14 @@ export class MainAPI {
   }
 
   async saveSeedRanks(seeds: Parameters<typeof saveSeedRanks>[0]): Promise<RespEnvelope<null>> {
-    return dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
+    return dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(Array.isArray(seeds) ? seeds : []));
   }
 
   /** Only the seed ranks: a seeding screen's copy of the record may be older than the desk's entries. */
   async saveCompetitorEntryDetailSeedRank(detail: CompetitorEntryDetail): Promise<void> {
-    const memberId = detail.member.memberId;
+    const memberId = detail?.member?.memberId;
+    // A request from the network may lack the record's parts: there is then nothing to store.
+    if (!memberId || !Array.isArray(detail.competitorEntryDetailClasses)) return;
     const seeds = detail.competitorEntryDetailClasses.map((row) => ({ memberId, classCode: row.classCode, seedRank: row.seedRank ?? null }));
     dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
   }
@@ -629,7 +631,7 @@ export class MainAPI {
   // Draws
 
   async enableDrawing(request: Parameters<typeof enableDrawing>[0]): Promise<RespEnvelope<unknown>> {
-    const refusal = dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, enableDrawing(request));
+    const refusal = dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, enableDrawing(request ?? false));
     return refusal.messages ? refusal : resp.value(request);
   }
 
@@ -642,7 +644,7 @@ export class MainAPI {
   }
 
   async getPhaseDrawDetail(phaseId: string): Promise<RespEnvelope<unknown>> {
-    const phase = phaseOf(phaseId);
+    const phase = typeof phaseId === 'string' ? phaseOf(phaseId) : undefined;
     return resp.value(withRuleBook(this.context, (state, rb) => (phase && getPhaseDrawDetail(phase.classCode, phase.phaseCode, state, rb)) ?? null, null));
   }
 
