@@ -5,13 +5,14 @@
 import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
-import { CloudAPIServer, MainAPI, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
+import { CloudAPIServer, MainAPI, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
   connectCloudHost,
   getCloudClient,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   isCloudAdministrator,
+  pokeCloudConnectionSummary,
   lanAccountSummary,
   registerSocketConnectionSummaryPublisher,
 } from './cloud';
@@ -96,7 +97,17 @@ function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[
 
 /** Hands the request API, persistence and cloud modules the host's quit sequence, dialogs, beep and pushes. */
 function connectHost(publisher: MainPublisher, context: MainContext): void {
-  connectMainAPIHost({ showButtonDialog: buttonDialog, publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds, republish: publisher.republish });
+  connectMainAPIHost({
+    showButtonDialog: buttonDialog,
+    publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds,
+    publishDrawnRaceSummaries: (phaseIds) => {
+      const rb = context.getRuleBook();
+      if (rb) publisher.publishDrawnRaceSummaries(phaseIds, context.store.getState(), rb as Parameters<MainPublisher['publishDrawnRaceSummaries']>[2]);
+    },
+    republish: publisher.republish,
+    publishEventAnnouncement: publisher.publishEventAnnouncement,
+    publishLiveStreamRemoteControl: publisher.publishLiveStreamRemoteControl,
+  });
   connectHostServices({
     registerWillQuit,
     registerAllowQuit,
@@ -151,7 +162,7 @@ export function initialiseCore(): MainProcess {
 
 /** Wires the request channels, the cloud API and the publisher to the desktop transport. */
 export function initialiseWindowTransport(transport: Transport, made: MainProcess): void {
-  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL, isCloudAdministrator });
+  initialiseRequestChannels(transport, made.context, made.cloudAPIServer, { getLocalWebServerURL, isCloudAdministrator, pokeCloudConnectionSummary });
   initialiseCloudApi(transport, made.context);
   made.publisher.registerTransportForPublisher(transport);
   registerSocketConnectionSummaryPublisher(made.publisher.publishConnectionSummary);
@@ -197,6 +208,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   });
   initialiseVideo();
   initialisePrintingMonitor({ registerWillQuit });
+  registerWillQuit(cancelPendingDrawReports);
   initialiseUpdate({
     source: cloudConnectionSummaries(),
     downloadSite: process.env['VELMO_DOWNLOAD_SITE'],

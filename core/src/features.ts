@@ -1,6 +1,7 @@
 // The library's features, registered with the store: every store of the process reduces every
 // action with them. The entry imports this file; a test that builds a store from the inner files
 // imports it too.
+import { announcementReducers } from './announcements/announcement-reducer';
 import { competitionReducers } from './competition/reducers/competition-reducers';
 import { classesReducers } from './entries/classes-reducer';
 import { entriesReducers } from './entries/entries-reducer';
@@ -26,6 +27,7 @@ for (const feature of [
   weatherReducers,
   competitionReducers,
   lapReducers,
+  announcementReducers,
 ]) {
   registerReducers(feature);
 }

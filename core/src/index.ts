@@ -32,7 +32,7 @@ export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
 export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
-export type { DecoderFileState, HireTransponder, PrintPhase, TimeGroup, TimeSet } from './store/slices/score-book-records';
+export type { DecoderFileState, HireTransponder, PrintPhase, StoredAnnouncement, TimeGroup, TimeSet } from './store/slices/score-book-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -117,6 +117,12 @@ export {
   getLicenseClassDefinitions,
 } from './members/license-definitions';
 export { saveGroupDataToEvent } from './members/group-data-writers';
+export { getMylapsTransponderStatus, type MylapsTransponderStatus } from './members/mylaps-transponder-status';
+
+// Announcements
+export { saveAnnouncement } from './announcements/announcement-actions';
+export { getAnnouncements } from './announcements/announcement-readers';
+export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
 export {
   type LicenseExpiry,
   getMembers,
@@ -185,6 +191,7 @@ export { getHireTransponderSummary } from './entries/hire-transponder-summary';
 export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
 export { getTransponderSummary } from './entries/transponder-summary';
 export { mergeClass, unmergeClass } from './entries/class-actions';
+export { checkMergeClass } from './entries/merge-check';
 export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
 export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
 
@@ -254,6 +261,7 @@ export { getClassSummaries, type ClassSummary } from './competition/summaries/cl
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
 export { getPhaseBlockCadenceStats, type PhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
+export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
 export { movePhases, moveClassForPhaseBlocks, copyClassOrder } from './competition/writers/phase-order';

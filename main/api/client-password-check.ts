@@ -48,10 +48,15 @@ function samePassword(given: string, stored: string): boolean {
   return timingSafeEqual(digest(given), digest(stored));
 }
 
-function matches(given: unknown, stored: string): boolean {
+/** Whether a given password (absent counting as empty) is the stored one; a non-text never is. */
+export function passwordMatches(given: unknown, stored: string): boolean {
   const givenText = typeof given === 'string' ? given : given === undefined || given === null ? '' : undefined;
   if (givenText === undefined) return false;
   return samePassword(givenText, stored);
+}
+
+export function isClientPasswordType(type: unknown): type is ClientPasswordType {
+  return clientPasswordTypes.includes(type as ClientPasswordType);
 }
 
 export function createClientPasswordCheck(options: ClientPasswordCheckOptions): ClientPasswordCheck {
@@ -71,8 +76,7 @@ export function createClientPasswordCheck(options: ClientPasswordCheckOptions): 
     const address = currentClientAddress();
     const at = options.now();
     const limited = recentFailures(address, at).length >= failuresPerWindow;
-    const known = clientPasswordTypes.includes(type as ClientPasswordType);
-    if (!limited && known && matches(password, options.storedPassword(type as ClientPasswordType))) return true;
+    if (!limited && isClientPasswordType(type) && passwordMatches(password, options.storedPassword(type))) return true;
     if (!limited) failures.set(address, [...recentFailures(address, at), at]);
     await options.delay(failureWaitMs);
     return false;

@@ -3,7 +3,8 @@ import type { LocalWebServiceConfig } from '@velmo/common';
 import { getLocalWebServiceControl, type State } from 'halvane-cordel';
 import type { ClientPasswordType } from './client-password-check';
 
-const settingsField: Record<Exclude<ClientPasswordType, 'simulator'>, keyof LocalWebServiceConfig> = {
+/** The settings field of each event-held service password. */
+export const clientPasswordFields: Record<Exclude<ClientPasswordType, 'simulator'>, keyof LocalWebServiceConfig> = {
   registration: 'registrationServicePasword',
   'photo-finish': 'photoFinishPassword',
   training: 'trainingPassword',
@@ -17,6 +18,6 @@ const settingsField: Record<Exclude<ClientPasswordType, 'simulator'>, keyof Loca
 /** The stored password of the type; empty when none is stored. The simulator's is this computer's, not the event's. */
 export function storedClientPassword(state: State, type: ClientPasswordType, simulatorPassword: () => string): string {
   if (type === 'simulator') return simulatorPassword();
-  const stored = getLocalWebServiceControl(state)[settingsField[type]];
+  const stored = getLocalWebServiceControl(state)[clientPasswordFields[type]];
   return typeof stored === 'string' ? stored : '';
 }

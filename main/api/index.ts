@@ -20,3 +20,4 @@ export {
   type TimeDetailListener,
 } from './remote-main';
 export { servicePasswordHeader, type RemotePhotoTransfer } from './remote-photo-transfer';
+export { cancelPendingDrawReports } from './competition-operations';

@@ -153,6 +153,7 @@ describe('saveCompetitorEntryDetail', () => {
   it('refuses to unregister a rider with results once racing has begun, unless the cloud user is an administrator', async () => {
     const fixture = apiOnSmallEvent({}, {
       getLocalWebServerURL: async () => undefined,
+      pokeCloudConnectionSummary: () => undefined,
       isCloudAdministrator: async (state) => Boolean(state.preferences.loginToken) && cloud.roles.includes('admin'),
     });
     const { memberId, entrant } = entrantOf(fixture);

@@ -3,7 +3,11 @@
 export interface MainAPIHost {
   showButtonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number>;
   publishRaceSummariesByRaceIds(raceIds: readonly string[]): void;
+  /** The race summaries of the drawn phases, for the open event. */
+  publishDrawnRaceSummaries(phaseIds: readonly string[]): void;
   republish(): void;
+  publishEventAnnouncement(announcement: unknown): void;
+  publishLiveStreamRemoteControl(message: unknown): void;
 }
 
 let host: MainAPIHost | undefined;

@@ -3,6 +3,8 @@
 import {
   EventStatus,
   makeEntrantId,
+  PhaseStatus_NIL,
+  type RaceResultDetail,
   resp,
   type Entrant,
   type HireTransponderDetail,
@@ -80,6 +82,39 @@ import {
   updateEventStatus,
   type RuleControlSummary,
   type State,
+  cancelPhases,
+  copyClassOrder,
+  enableDrawing,
+  getClassRankDetailsAsync,
+  getClassSummaries,
+  getPhaseBlockDrawDetails,
+  getPhaseBlockSummaries,
+  getPhaseCodeToPhaseLabel,
+  getPhaseDrawDetail,
+  getPhaseSummaries,
+  getPhaseSummariesByClass,
+  getRaceDetails,
+  getRaceResultDetail,
+  getRaceSummaries,
+  getTimeDetails,
+  getTimingSummary,
+  moveClassForPhaseBlocks,
+  movePhases,
+  savePhaseOrder,
+  saveSeedRanks,
+  unmergeClass,
+  checkMergeClass,
+  mergeClass,
+  getMylapsTransponderStatus,
+  logClassSummariesAll,
+  logPhaseSummariesAll,
+  logRaceSummariesAll,
+  getAnnouncements,
+  type StoredAnnouncement,
+  getEnvironment,
+  type MylapsTransponderStatus,
+  type RuleBook,
+  type StoredResult,
 } from 'halvane-cordel';
 import {
   changeEventStatus,
@@ -94,16 +129,60 @@ import { getPersistenceSummary } from '../persistence';
 import { getLicenseDefinitionsFilePath } from '../preferences';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
 import { resolveBarcode, type BarcodeReply } from '../barcode';
-import { addLiveUpdateEntrantId, usabmxSync, type UsaBmxSyncResult } from '../placeholders';
+import { getRemoteWebServices } from '../discovery';
+import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
+import {
+  addLiveUpdateEntrantId,
+  exportExternalScoringEvtFile,
+  getExternalScoringScoringStatus,
+  importExternalScoringLifFile,
+  usabmxSync,
+  type UsaBmxSyncResult,
+} from '../placeholders';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
 import { handOnLiveEntrants } from './live-entrants';
-import { refusedAbove } from './status-guards';
+import { refusedAbove, refusedBelow } from './status-guards';
 import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
 import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
+import {
+  cancelPendingDrawReports,
+  confirmResultsOperation,
+  drawClearOperation,
+  drawEligibleOperation,
+  drawInsertOperation,
+  drawPhasesOperation,
+  drawRemoveOperation,
+  phaseOf,
+  saveRaceResultDetailOperation,
+  saveResultsOperation,
+} from './competition-operations';
+import { activeClassSummaries, classSummaries, disabledClassSummaries, phaseSummaries, racingClassSummaries } from './summary-filters';
+import { getCustomiseFolderIndex, getPrintToPdfData, printDrawReport, printToPaper, printToPdf, readyToPrint, type PdfOptions, type PrintToPdfData, type PrintToPdfDataRequest } from '../printing';
+import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop, openRemoteWebServiceBrowser, type RemoteWebServiceAddress } from '../shell';
+import { readUiPreferences, saveUiPreferences, type UiPreferences } from './ui-preferences';
+import { AppendEvent } from './marks';
+import { liveStreamConfigOperation, type LiveStreamConfigRequest } from './live-stream-operations';
+import { saveEventAnnouncement } from './announcement-operations';
+import { mainAPIHost } from './main-api-host';
+import { validClientPassword, validateClientPassword } from './service-password-operations';
+import { randomUUID } from 'node:crypto';
+import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../timing/decoder';
+import { x2connect, x2pokeStatus } from '../timing/x2';
+import { setMonitorTransponderCode } from '../timing/monitor';
+import { feedTimeStates } from '../timing/control';
+import { getWeatherData, getWeatherStatus, type WeatherQuery } from '../weather';
+import {
+  flushFutureTimesOperation,
+  importPassingsOperation,
+  saveDecoderConfigsOperation,
+  startSignalOperation,
+  type DecoderConfigChange,
+  type PassingsImportRequest,
+} from './timing-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
   const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
@@ -149,6 +228,35 @@ function returnedCodeOf(request: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** The operation's answer from the open event's state and rule book; `none` while no event is open. */
+function withRuleBook<T, N>(context: MainContext, read: (state: State, rb: RuleBook) => T, none: N): T | N {
+  const rb = context.getRuleBook();
+  return rb ? read(context.store.getState(), rb) : none;
+}
+
+/** A change allowed up to a stage, answered with a null value. */
+function dispatchUpTo(context: MainContext, bound: EventStatus, action: Parameters<MainContext['store']['dispatch']>[0]): RespEnvelope<null> {
+  const refusal = refusedAbove(bound, context.store.getState());
+  if (refusal) return refusal;
+  context.store.dispatch(action);
+  return resp.value(null);
+}
+
+/** A change allowed from a stage on, answered with a null value. */
+function dispatchFrom(context: MainContext, bound: EventStatus, action: Parameters<MainContext['store']['dispatch']>[0]): RespEnvelope<null> {
+  const refusal = refusedBelow(bound, context.store.getState());
+  if (refusal) return refusal;
+  context.store.dispatch(action);
+  return resp.value(null);
+}
+
+/** A phase-order change of the library, allowed up to the phase order's finalisation. */
+function changeOrder(context: MainContext, change: (state: State, rb: RuleBook) => RespEnvelope<boolean>): RespEnvelope<boolean> {
+  const refusal = refusedAbove(EventStatus.PHASE_ORDER_FINALISED, context.store.getState());
+  if (refusal) return refusal;
+  return withRuleBook(context, change, resp.error('event-status.no-event.message'));
+}
+
 // Every method of the class is a request operation (the channels find them by reflection), so
 // helpers live outside it.
 /** What the request API asks of modules that depend on it in turn, handed over at start-up. */
@@ -157,9 +265,11 @@ export interface MainAPIServices {
   getLocalWebServerURL(): Promise<string | undefined>;
   /** Whether the signed-in cloud user administers the account. */
   isCloudAdministrator(state: State): Promise<boolean>;
+  /** Sends the cloud connection summary to the web clients. */
+  pokeCloudConnectionSummary(): void;
 }
 
-const noServices: MainAPIServices = { getLocalWebServerURL: async () => undefined, isCloudAdministrator: async () => false };
+const noServices: MainAPIServices = { getLocalWebServerURL: async () => undefined, isCloudAdministrator: async () => false, pokeCloudConnectionSummary: () => undefined };
 
 export class MainAPI {
   constructor(
@@ -505,6 +615,382 @@ export class MainAPI {
     return this.context.getRuleBook()?.getAutomaticEntry() ?? false;
   }
 
+  // Classes, seeding and phase order
+
+  async mergeClass(classCode: string, intoClassCode: string): Promise<RespEnvelope<boolean>> {
+    const { store } = this.context;
+    const refusal = refusedAbove(EventStatus.CLASSES_FINALISED, store.getState());
+    if (refusal) return refusal;
+    const checked = checkMergeClass(classCode, intoClassCode, store.getState());
+    if (checked.value) store.dispatch(mergeClass(classCode, intoClassCode));
+    return checked;
+  }
+
+  async unmergeClass(classCode: string): Promise<RespEnvelope<null>> {
+    return dispatchUpTo(this.context, EventStatus.CLASSES_FINALISED, unmergeClass(classCode));
+  }
+
+  async saveSeedRanks(seeds: Parameters<typeof saveSeedRanks>[0]): Promise<RespEnvelope<null>> {
+    return dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(Array.isArray(seeds) ? seeds : []));
+  }
+
+  /** Only the seed ranks: a seeding screen's copy of the record may be older than the desk's entries. */
+  async saveCompetitorEntryDetailSeedRank(detail: CompetitorEntryDetail): Promise<void> {
+    const memberId = detail?.member?.memberId;
+    // A request from the network may lack the record's parts: there is then nothing to store.
+    if (!memberId || !Array.isArray(detail.competitorEntryDetailClasses)) return;
+    const seeds = detail.competitorEntryDetailClasses.map((row) => ({ memberId, classCode: row.classCode, seedRank: row.seedRank ?? null }));
+    dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
+  }
+
+  async copyClassOrder(phaseBlockCode: string, targetBlockCodes: string[]): Promise<RespEnvelope<boolean>> {
+    return changeOrder(this.context, (state, rb) => copyClassOrder(phaseBlockCode, targetBlockCodes, state, rb, this.context.store));
+  }
+
+  async moveClassesForPhaseBlocks(classCodes: string[], targetClassCode: string, phaseBlockCodes: string[]): Promise<RespEnvelope<boolean>> {
+    return changeOrder(this.context, (state, rb) => moveClassForPhaseBlocks(classCodes, targetClassCode, phaseBlockCodes, state, rb, this.context.store));
+  }
+
+  async movePhases(ids: string[], targetId: string, third: unknown): Promise<RespEnvelope<boolean>> {
+    return changeOrder(this.context, (state, rb) => movePhases(ids, targetId, third, state, rb, this.context.store));
+  }
+
+  async defaultPhaseOrder(): Promise<RespEnvelope<boolean>> {
+    const refusal = dispatchUpTo(this.context, EventStatus.PHASE_ORDER_FINALISED, savePhaseOrder([]));
+    return refusal.messages ? (refusal as RespEnvelope<never>) : resp.value(true);
+  }
+
+  async cancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>> {
+    return dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, cancelPhases(phaseIds));
+  }
+
+  async unCancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>> {
+    return dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, cancelPhases(phaseIds, false));
+  }
+
+  // Draws
+
+  async enableDrawing(request: Parameters<typeof enableDrawing>[0]): Promise<RespEnvelope<unknown>> {
+    const refusal = dispatchFrom(this.context, EventStatus.PHASE_ORDER_FINALISED, enableDrawing(request ?? false));
+    return refusal.messages ? refusal : resp.value(request);
+  }
+
+  async drawEligiblePhases(): Promise<RespEnvelope<null>> {
+    return drawEligibleOperation(this.context);
+  }
+
+  async drawPhases(phaseIds: string[], print = false): Promise<RespEnvelope<null>> {
+    return drawPhasesOperation(this.context, phaseIds, print, printDrawReport);
+  }
+
+  async getPhaseDrawDetail(phaseId: string): Promise<RespEnvelope<unknown>> {
+    const phase = typeof phaseId === 'string' ? phaseOf(phaseId) : undefined;
+    return resp.value(withRuleBook(this.context, (state, rb) => (phase && getPhaseDrawDetail(phase.classCode, phase.phaseCode, state, rb)) ?? null, null));
+  }
+
+  async getPhaseBlockDrawDetails(request: Parameters<typeof getPhaseBlockDrawDetails>[0]): Promise<RespEnvelope<unknown>> {
+    return resp.value(withRuleBook(this.context, (state, rb) => getPhaseBlockDrawDetails(request, state, rb), []));
+  }
+
+  async drawInsertCompetitor(memberId: string, phaseId: string, raceNumber: number, position: number): Promise<RespEnvelope<null>> {
+    return drawInsertOperation(this.context, memberId, phaseId, raceNumber, position);
+  }
+
+  async drawRemoveCompetitor(memberId: string, phaseId: string): Promise<RespEnvelope<null>> {
+    return drawRemoveOperation(this.context, memberId, phaseId);
+  }
+
+  async drawClearByPhaseId(phaseId: string): Promise<RespEnvelope<unknown> | undefined> {
+    return drawClearOperation(this.context, phaseId);
+  }
+
+  // Race results
+
+  async getRaceResultDetail(request: { raceId: string }): Promise<RespEnvelope<RaceResultDetail | null>> {
+    return resp.value(withRuleBook(this.context, (state, rb) => getRaceResultDetail(request, state, rb), null));
+  }
+
+  async saveRaceResultDetail(detail: RaceResultDetail): Promise<RespEnvelope<RaceResultDetail>> {
+    return saveRaceResultDetailOperation(this.context, detail);
+  }
+
+  async saveResults(classCode: string, phaseCode: string, raceNumber: number, results: StoredResult[]): Promise<RespEnvelope<StoredResult[]>> {
+    return saveResultsOperation(this.context, classCode, phaseCode, raceNumber, results);
+  }
+
+  async confirmResults(classCode: string, phaseCode: string, raceNumber: number): Promise<RespEnvelope<StoredResult[]>> {
+    return confirmResultsOperation(this.context, classCode, phaseCode, raceNumber);
+  }
+
+  async getTimeDetails(request: Parameters<typeof getTimeDetails>[0]): Promise<unknown> {
+    return withRuleBook(this.context, (state, rb) => getTimeDetails(request, state, rb), null);
+  }
+
+  async getRaceDetails(request: Parameters<typeof getRaceDetails>[0]): Promise<unknown> {
+    return withRuleBook(this.context, (state, rb) => getRaceDetails(request, state, rb), null);
+  }
+
+  async getStartLanesRaces(): Promise<unknown[]> {
+    return getStartLanesRaces(this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async getResultRaces(): Promise<unknown[]> {
+    return getResultRaces(this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async getClassRankExport(): Promise<unknown> {
+    return getClassRankExport(this.context.store.getState(), this.context.getRuleBook());
+  }
+
+  async getPhaseRankDetail(request: Parameters<typeof getClassRankDetailsAsync>[0]): Promise<unknown> {
+    return withRuleBook(this.context, (state, rb) => getClassRankDetailsAsync(request, state, rb), null);
+  }
+
+  // Summaries
+
+  async getClassSummaries(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, classSummaries, []));
+  }
+
+  async getClassSummariesDisabled(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, disabledClassSummaries, []));
+  }
+
+  async getClassSummariesRacing(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, racingClassSummaries, []));
+  }
+
+  async getClassSummariesActive(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, activeClassSummaries, []));
+  }
+
+  async getClassSummariesAll(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getClassSummaries, []));
+  }
+
+  async getPhaseBlockSummaries(): Promise<RespEnvelope> {
+    const blocks = withRuleBook(this.context, getPhaseBlockSummaries, null)?.filter((block) => block.races > 0);
+    return resp.value(blocks?.length ? blocks : null);
+  }
+
+  async getPhaseBlockSummariesAll(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getPhaseBlockSummaries, null));
+  }
+
+  async getPhaseSummaries(request: { phaseBlockCode?: string } = {}): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, (state, rb) => phaseSummaries(state, rb, request?.phaseBlockCode), []));
+  }
+
+  async getPhaseSummariesAll(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getPhaseSummaries, []));
+  }
+
+  async getRaceSummaries(): Promise<RespEnvelope> {
+    return resp.value(withRuleBook(this.context, getRaceSummaries, []));
+  }
+
+  async getPhaseSummariesByClass(classCode: string): Promise<RespEnvelope> {
+    return resp.value(
+      withRuleBook(this.context, (state, rb) => {
+        const byClass = getPhaseSummariesByClass(classCode, state, rb);
+        return { ...byClass, phaseSummaries: byClass.phaseSummaries.filter((summary) => summary.status !== PhaseStatus_NIL) };
+      }, null),
+    );
+  }
+
+  async getPhaseCodeToPhaseLabel(): Promise<Record<string, string>> {
+    return withRuleBook(this.context, getPhaseCodeToPhaseLabel, {});
+  }
+
+  async getTimingSummary(): Promise<unknown> {
+    return withRuleBook(this.context, getTimingSummary, null);
+  }
+
+  async logClassSummariesAll(): Promise<void> {
+    withRuleBook(this.context, logClassSummariesAll, undefined);
+  }
+
+  async logPhaseSummariesAll(): Promise<void> {
+    withRuleBook(this.context, logPhaseSummariesAll, undefined);
+  }
+
+  async logRaceSummariesAll(): Promise<void> {
+    withRuleBook(this.context, logRaceSummariesAll, undefined);
+  }
+
+  // Timing, decoders, X2 and weather
+
+  async flushFutureTimes(): Promise<void> {
+    flushFutureTimesOperation(this.context);
+  }
+
+  async startSignal(): Promise<void> {
+    startSignalOperation(this.context, feedTimeStates);
+  }
+
+  async setMonitoredTransponder(transponderCode: string | undefined): Promise<void> {
+    setMonitorTransponderCode(transponderCode);
+  }
+
+  async getMylapsSubscriptionStatus(transponderCode: string): Promise<MylapsTransponderStatus> {
+    return getMylapsTransponderStatus(transponderCode);
+  }
+
+  async getDecoderConfigs(): Promise<unknown> {
+    return getDecoderConfigs();
+  }
+
+  async getDecoderStatuses(): Promise<unknown> {
+    return getDecoderStatuses();
+  }
+
+  async connectDecoder(request: Parameters<typeof connectDecoder>[0]): Promise<unknown> {
+    return connectDecoder(request);
+  }
+
+  async saveDecoderConfigs(changes: DecoderConfigChange[]): Promise<void> {
+    await saveDecoderConfigsOperation(changes);
+  }
+
+  async synchronizeDecoderClocks(decoderIds: Parameters<typeof synchronizeDecoderClock>[0]): Promise<void> {
+    await synchronizeDecoderClock(decoderIds);
+  }
+
+  async pokeX2Status(): Promise<void> {
+    x2pokeStatus();
+  }
+
+  async connectX2Server(serverName: string | null, user: string | null, password: string | null): Promise<void> {
+    await x2connect(serverName, user, password);
+  }
+
+  async getExternalScoringStatus(): Promise<Record<string, unknown>> {
+    return getExternalScoringScoringStatus();
+  }
+
+  async exportExternalScoringEvtFile(): Promise<void> {
+    exportExternalScoringEvtFile(true);
+  }
+
+  async importExternalScoringLifFile(request: { raceId: string; raceName: string }): Promise<{ error?: string; fileName?: string }> {
+    return importExternalScoringLifFile(request);
+  }
+
+  async importPassings(request: PassingsImportRequest): Promise<RespEnvelope<never>> {
+    return importPassingsOperation(request);
+  }
+
+  async getWeatherStatus(): Promise<unknown> {
+    return getWeatherStatus();
+  }
+
+  async getWeatherData(query: WeatherQuery): Promise<unknown> {
+    return getWeatherData(query, this.context.store.getState());
+  }
+
+  // Printing, preferences, update and the rest
+
+  @AppendEvent
+  async getPrintToPdfData(request: PrintToPdfDataRequest | undefined, requestEvent?: unknown): Promise<PrintToPdfData> {
+    return getPrintToPdfData(request, requestEvent);
+  }
+
+  @AppendEvent
+  async printToPdf(options: PdfOptions | undefined, requestEvent?: unknown): Promise<string | undefined> {
+    return printToPdf(options, requestEvent);
+  }
+
+  @AppendEvent
+  async printToPaper(options: Parameters<typeof printToPaper>[0], requestEvent?: unknown): Promise<void> {
+    return printToPaper(options, requestEvent);
+  }
+
+  @AppendEvent
+  async readyToPrint(requestEvent?: unknown): Promise<void> {
+    return readyToPrint(requestEvent);
+  }
+
+  async getCustomFolderIndex(filter?: Parameters<typeof getCustomiseFolderIndex>[0]): Promise<unknown> {
+    return getCustomiseFolderIndex(filter);
+  }
+
+  async getUiPreferences(): Promise<UiPreferences> {
+    return readUiPreferences(this.context.store.getState());
+  }
+
+  async saveUiPreferences(preferences: Partial<UiPreferences>): Promise<UiPreferences> {
+    return saveUiPreferences(this.context, preferences ?? {});
+  }
+
+  async randomUUID(): Promise<string> {
+    return randomUUID();
+  }
+
+  async getEnvironment(): Promise<string> {
+    return getEnvironment();
+  }
+
+  async getUpdateInfo(): Promise<unknown> {
+    return getUpdateInfo();
+  }
+
+  async downloadUpdate(): Promise<void> {
+    downloadUpdate();
+  }
+
+  async cancelUpdate(): Promise<void> {
+    cancelUpdate();
+  }
+
+  async installUpdate(): Promise<void> {
+    await installUpdate();
+  }
+
+  async launchSplashtop(): Promise<void> {
+    await launchSplashtop();
+  }
+
+  async getRemoteWebServices(): Promise<unknown[]> {
+    return getRemoteWebServices();
+  }
+
+  async openRemoteWebService(service: RemoteWebServiceAddress): Promise<void> {
+    openRemoteWebServiceBrowser(service);
+  }
+
+  async pokeCloudConnection(): Promise<void> {
+    this.services.pokeCloudConnectionSummary();
+  }
+
+  // Service passwords
+
+  async validateClientPassword(type: unknown, password: unknown): Promise<boolean | undefined> {
+    return validateClientPassword(this.context.store.getState(), type, password);
+  }
+
+  async validClientPassword(type: unknown, password: unknown): Promise<boolean | undefined> {
+    return validClientPassword(this.context.store.getState(), type, password);
+  }
+
+  // Announcements and live stream
+
+  async getEventAnnouncements(): Promise<StoredAnnouncement[]> {
+    return getAnnouncements(this.context.store.getState());
+  }
+
+  async saveEventAnnouncement(request: { announcement: StoredAnnouncement }): Promise<{ error?: string }> {
+    return saveEventAnnouncement(this.context, request);
+  }
+
+  async liveStreamConfig(request: LiveStreamConfigRequest): Promise<unknown> {
+    return liveStreamConfigOperation(this.context, request);
+  }
+
+  async liveStreamRemoteControl(request: { message: unknown }): Promise<Record<string, never>> {
+    mainAPIHost().publishLiveStreamRemoteControl(request?.message);
+    return {};
+  }
+
   // Event stages: each moves the event through the status changer and answers a null value.
 
   async eventStart(): Promise<RespEnvelope<null>> {
@@ -556,6 +1042,7 @@ export class MainAPI {
   /** Unsaved score-book changes are written before the event leaves the store. */
   async closeEvent(): Promise<RespEnvelope<null>> {
     const { store } = this.context;
+    cancelPendingDrawReports();
     discardEventFile(store.getState(), this.context.getRuleBook());
     store.dispatch(closeEvent());
     return resp.value(null);

@@ -15,6 +15,9 @@ function hostAnswering(answer: number) {
       return answer;
     },
     publishRaceSummariesByRaceIds: (raceIds) => published.push(raceIds),
+    publishEventAnnouncement: () => undefined,
+    publishLiveStreamRemoteControl: () => undefined,
+    publishDrawnRaceSummaries: () => undefined,
     republish: () => {
       republished += 1;
     },

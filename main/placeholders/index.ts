@@ -4,5 +4,10 @@ export {
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';
-export { initialiseExternalScoringSystem } from './external-scoring';
+export {
+  exportExternalScoringEvtFile,
+  getExternalScoringScoringStatus,
+  importExternalScoringLifFile,
+  initialiseExternalScoringSystem,
+} from './external-scoring';
 export { initialiseVideo } from './video';

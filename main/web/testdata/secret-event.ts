@@ -64,7 +64,29 @@ export const storedRuleControlDetail = {
 };
 
 // Operations of the request API that read modules these tests do not start.
-const needsOtherModules = new Set(['getHomePageEventSummary', 'getPersistenceSummary']);
+const needsOtherModules = new Set([
+  'getHomePageEventSummary',
+  'getPersistenceSummary',
+  // Forwards to the device, printing, update and publishing modules, which this server does not start.
+  'cancelUpdate',
+  'downloadUpdate',
+  'getUpdateInfo',
+  'installUpdate',
+  'connectDecoder',
+  'getDecoderConfigs',
+  'getDecoderStatuses',
+  'importPassings',
+  'saveDecoderConfigs',
+  'synchronizeDecoderClocks',
+  'getWeatherData',
+  'getWeatherStatus',
+  'getPrintToPdfData',
+  'printToPaper',
+  'printToPdf',
+  'readyToPrint',
+  'liveStreamRemoteControl',
+  'openRemoteWebService',
+]);
 
 /**
  * The request API over the store: its own operations where it has them, else an answer that

@@ -1,0 +1,100 @@
+import { EventStatus, getDefaultLiveStreamConfig } from '@velmo/common';
+import { saveLiveStreamControl, updateEventStatus } from 'halvane-cordel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiOnSmallEvent, type ApiFixture } from '../test-support';
+import { connectMainAPIHost } from './main-api-host';
+
+const files = vi.hoisted(() => ({
+  liveStreamConfigExport: vi.fn(async () => ({ exportResult: 'success' })),
+  liveStreamConfigImport: vi.fn(async (): Promise<unknown> => undefined),
+  liveStreamConfigImportList: vi.fn(async () => ({ importItems: [{ fileName: 'a.json' }] })),
+  liveStreamConfigImportReveal: vi.fn(),
+}));
+vi.mock('../live-stream', () => files);
+
+const announced: unknown[] = [];
+const remote: unknown[] = [];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  announced.length = 0;
+  remote.length = 0;
+  connectMainAPIHost({
+    showButtonDialog: async () => 0,
+    publishRaceSummariesByRaceIds: () => undefined,
+    publishDrawnRaceSummaries: () => undefined,
+    republish: () => undefined,
+    publishEventAnnouncement: (announcement) => announced.push(announcement),
+    publishLiveStreamRemoteControl: (message) => remote.push(message),
+  });
+});
+
+function event(status = EventStatus.PHASE_ORDER_FINALISED): ApiFixture {
+  const fixture = apiOnSmallEvent({ classCount: 1, riderCount: 2, cruiserEvery: 0, eventStatus: status });
+  saveLiveStreamControl(getDefaultLiveStreamConfig() as never, fixture.event.store);
+  return fixture;
+}
+
+const stored = (fixture: ApiFixture) => fixture.event.store.getState().scoreBook!.ruleBookControl.liveStreamControl;
+
+describe('announcements', () => {
+  it('are kept and published while the event races', async () => {
+    const fixture = event();
+    const announcement = { id: 'a1', text: 'Gate 2 closed' };
+    expect(await fixture.api.saveEventAnnouncement({ announcement })).toEqual({});
+    expect(await fixture.api.getEventAnnouncements()).toEqual([announcement]);
+    expect(announced).toEqual([announcement]);
+  });
+
+  it('are refused in a complete event, publishing nothing', async () => {
+    const fixture = event();
+    fixture.event.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
+    expect(await fixture.api.saveEventAnnouncement({ announcement: { id: 'a1' } })).toEqual({ error: 'event-complete' });
+    expect(await fixture.api.getEventAnnouncements()).toEqual([]);
+    expect(announced).toEqual([]);
+  });
+});
+
+describe('liveStreamConfig', () => {
+  it('"update" stores a valid control and tells the overlay pages', async () => {
+    const fixture = event();
+    const control = { ...getDefaultLiveStreamConfig(), name: 'Evening' };
+    expect(await fixture.api.liveStreamConfig({ action: 'update', control })).toEqual({ control });
+    expect(remote).toEqual([{ type: 'config-changed' }]);
+  });
+
+  it('"update" with a broken control keeps and answers the stored one', async () => {
+    const fixture = event();
+    const before = stored(fixture);
+    expect(await fixture.api.liveStreamConfig({ action: 'update', control: { name: 'broken' } as never })).toEqual({ control: before });
+    expect(stored(fixture)).toBe(before);
+    expect(remote).toEqual([]);
+  });
+
+  it('"export" with an unchanged control stores nothing first, and answers the list with the result', async () => {
+    const fixture = event();
+    const before = fixture.event.store.getState();
+    const reply = await fixture.api.liveStreamConfig({ action: 'export', control: structuredClone(stored(fixture)) as never });
+    expect(fixture.event.store.getState()).toBe(before);
+    expect(remote).toEqual([]);
+    expect(reply).toEqual({ importItems: [{ fileName: 'a.json' }], exportResult: 'success' });
+  });
+
+  it('"export" answers a failed export as it came', async () => {
+    files.liveStreamConfigExport.mockResolvedValueOnce({ exportResult: 'error' });
+    expect(await event().api.liveStreamConfig({ action: 'export' })).toEqual({ exportResult: 'error' });
+  });
+
+  it('"import" stores a valid imported control and answers nothing when the import gives none', async () => {
+    const fixture = event();
+    const control = { ...getDefaultLiveStreamConfig(), name: 'Imported' };
+    files.liveStreamConfigImport.mockResolvedValueOnce(control);
+    expect(await fixture.api.liveStreamConfig({ action: 'import', importFileName: 'Imported.json' })).toEqual({ control });
+    expect(await fixture.api.liveStreamConfig({ action: 'import', importFileName: 'None.json' })).toBeUndefined();
+  });
+
+  it('liveStreamRemoteControl publishes the message', async () => {
+    expect(await event().api.liveStreamRemoteControl({ message: { type: 'next-scene' } })).toEqual({});
+    expect(remote).toEqual([{ type: 'next-scene' }]);
+  });
+});

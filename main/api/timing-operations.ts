@@ -1,0 +1,54 @@
+// The timing operations whose steps go beyond one module call: the start signal from the desk,
+// flushing times from the future, the decoder settings split between the decoder links and the X2
+// link, and the passings import from either.
+import { TimeType, createTimeState, getNow, type RespEnvelope } from '@velmo/common';
+import { flushFutureTimes, isScoringEnabled, logger, type StoredTime } from 'halvane-cordel';
+import { importPassings, updateDecoderConfiguration } from '../timing/decoder';
+import { x2importPassings, x2updateLoopSquelch, type X2SquelchChange } from '../timing/x2';
+import type { MainContext } from '../store';
+
+/** Times later than this after now are taken for a decoder clock that ran ahead. */
+const FUTURE_TIME_MARGIN_MS = 60_000;
+
+export function flushFutureTimesOperation(context: MainContext): void {
+  const { store } = context;
+  // With scoring on the times may already be in results; removing them would change those.
+  if (isScoringEnabled(store.getState())) {
+    logger.warn('Attempt to flush future times when automatic scoring enabled');
+    return;
+  }
+  store.dispatch(flushFutureTimes(FUTURE_TIME_MARGIN_MS));
+}
+
+/** The start gate's time as its transponder would give it, for a desk without a gate signal. */
+export function startSignalOperation(context: MainContext, feed: (times: readonly StoredTime[]) => void): void {
+  const rb = context.getRuleBook();
+  if (!rb) return;
+  const timing = rb.getTimingConfig(context.store.getState());
+  const code = timing.start1Enabled ? timing.start1TransponderCode : timing.start2Enabled ? timing.start2TransponderCode : undefined;
+  if (!code) return;
+  feed([createTimeState(getNow(), code, TimeType.START_GATE)]);
+}
+
+export interface DecoderConfigChange {
+  config?: Parameters<typeof updateDecoderConfiguration>[0][number];
+  squelch?: X2SquelchChange['squelch'];
+  decoderId?: X2SquelchChange['decoderId'];
+}
+
+export async function saveDecoderConfigsOperation(changes: readonly DecoderConfigChange[]): Promise<void> {
+  const configs = changes.flatMap((change) => (change.config ? [change.config] : []));
+  const squelches = changes.flatMap((change) => (change.squelch !== undefined && change.decoderId !== undefined ? [{ decoderId: change.decoderId, squelch: change.squelch }] : []));
+  if (configs.length > 0) await updateDecoderConfiguration(configs);
+  if (squelches.length > 0) await x2updateLoopSquelch(squelches);
+}
+
+export interface PassingsImportRequest {
+  x2?: boolean;
+  date: string;
+  decoderId?: number;
+}
+
+export function importPassingsOperation(request: PassingsImportRequest): Promise<RespEnvelope<never>> {
+  return request.x2 ? x2importPassings(request.date) : importPassings(request as Parameters<typeof importPassings>[0]);
+}
