@@ -86,6 +86,7 @@ const needsOtherModules = new Set([
   'readyToPrint',
   'liveStreamRemoteControl',
   'openRemoteWebService',
+  'saveEventAnnouncement',
 ]);
 
 /**
