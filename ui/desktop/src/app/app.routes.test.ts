@@ -10,6 +10,7 @@ import * as Connect from './connect/placeholder-pages';
 import { WindowLocation } from './core/routing/window-location';
 import { saveAccountSummary } from './core/store/ui-actions';
 import { provideFakeRequestLayer } from './core/testing/fake-transport';
+import { EventPage } from './event/event-page.component';
 import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
@@ -46,7 +47,7 @@ describe('the desktop route table', () => {
     ['/cloud/events', Cloud.EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
     ['/cloud/series', Cloud.SeriesPage],
-    ['/event/event', Event.EventPage],
+    ['/event/event', EventPage],
     ['/event/members', Event.MembersLocalComponent],
     ['/event/settings', Event.SettingsPage],
     ['/event/settings/timing', Event.SettingsPage],
