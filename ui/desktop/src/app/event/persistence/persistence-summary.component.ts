@@ -24,8 +24,8 @@ export class PersistenceSummaryComponent {
   }
 
   // Absent statistics leave the number blank rather than showing 0.
-  protected kilobytes(bytesPerSecond: number | undefined): number | undefined {
-    return bytesPerSecond === undefined ? undefined : bytesPerSecond / 1024;
+  protected kilobytes(bytesPerSecond: number | null | undefined): number | null {
+    return bytesPerSecond == null ? null : bytesPerSecond / 1024;
   }
 
   protected toggleDetails(): void {
