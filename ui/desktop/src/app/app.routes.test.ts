@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { appRoutes } from './app.routes';
 import * as Cloud from './cloud/placeholder-pages';
 import * as Connect from './connect/placeholder-pages';
+import { DialogService } from './shared/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
 import { saveAccountSummary } from './core/store/ui-actions';
 import { provideFakeRequestLayer } from './core/testing/fake-transport';
@@ -23,6 +24,8 @@ async function openRoutes(href = 'velmo://app/index.html#/') {
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       ...provideFakeRequestLayer(),
       { provide: WindowLocation, useValue: { href: () => href } },
+      // Pages that ask questions need a dialog service; these cases only route to them.
+      { provide: DialogService, useValue: {} },
     ],
   });
   const harness = await RouterTestingHarness.create();

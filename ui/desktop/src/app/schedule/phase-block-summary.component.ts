@@ -19,7 +19,6 @@ import {
   EventStatus,
   MessageType,
   OVERALL_PHASE_BLOCK_CODE,
-  addEventSchedule,
   type EventScheduleConfig,
   type PhaseBlockCadenceStats,
   type PhaseBlockSummary,
@@ -40,6 +39,7 @@ import {
   nearestMinute,
   racingStarted,
   roundToTenth,
+  rowsOf,
   updateEventSchedule,
   type PhaseBlockRow,
 } from './schedule-rules';
@@ -239,6 +239,10 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
     return this.rows[this.rows.indexOf(row) + 1];
   }
 
+  protected hasCadence(row: PhaseBlockRow): boolean {
+    return row.raceTimeSeconds !== null && row.raceTimeSeconds !== undefined;
+  }
+
   protected invalidBlockCadence(value: number | null | undefined): boolean {
     return value !== null && value !== undefined && (value as unknown) !== '' && value < 10;
   }
@@ -248,11 +252,8 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   }
 
   private onList(list: PhaseBlockSummary[]): void {
-    this.rows = list.map((summary) => ({ ...summary }));
-    if (this.showTimes()) {
-      addEventSchedule(this.scheduleConfig, this.rows);
-      this.backgroundGetPhaseBlockCadenceStats();
-    }
+    this.rows = rowsOf(list, this.showTimes() ? this.scheduleConfig : null);
+    if (this.showTimes()) this.backgroundGetPhaseBlockCadenceStats();
     if (this.firstList) {
       this.firstList = false;
       this.startIndex = 0;

@@ -25,6 +25,13 @@ export function defaultScheduleConfig(): EventScheduleConfig {
   return { enabled: true, raceTimeSeconds: 40, breakTimeMinutes: 0, contingencyMinutes: 0 };
 }
 
+/** The working rows of a new list: copies of the summaries, with planned times when settings are given. */
+export function rowsOf(list: readonly PhaseBlockSummary[], config: EventScheduleConfig | null): PhaseBlockRow[] {
+  const rows = list.map((summary) => ({ ...summary }));
+  if (config) addEventSchedule(config, rows);
+  return rows;
+}
+
 /** Rebuilds the per-block settings from the rows, then works out the planned times again. */
 export function updateEventSchedule(config: EventScheduleConfig, rows: PhaseBlockRow[]): void {
   config.phaseBlocks = rows.map((row) => ({
