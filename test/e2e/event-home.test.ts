@@ -18,7 +18,6 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
   let page: Page;
   let main: ChildProcess;
   let home: string;
-  let address: string;
 
   const openBackup = (folder: string, forceClose: boolean) =>
     page.evaluate(([backup, force]) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: force }]), [folder, forceClose] as const);
@@ -43,10 +42,13 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     home = mkdtempSync(join(tmpdir(), 'velmo-event-home-'));
     const started = await startMain(home, 'test');
     main = started.main;
-    address = started.address;
+    const address = started.address;
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    await page.goto(address);
+    // The window stays where the test puts it, rather than moving as events open and close.
+    const url = new URL(address);
+    url.searchParams.set('disableAutoNavigation', 'true');
+    await page.goto(url.toString());
     await page.waitForSelector('navigation-bar');
     mkdirSync(screens, { recursive: true });
   }, 300_000);
@@ -78,6 +80,10 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
 
   it('keeps the estimator settings in the event: leaving the page saves them, and a reload shows them again', { timeout: 60_000 }, async () => {
     const cadence = page.locator('phase-block-summary input.default-cadence');
+    // The field shows the stored default once the form has taken it in; typing earlier would be overwritten.
+    // A logged-out window is sent to the login page once the account check answers.
+    await showHome('Spring Race');
+    await vi.waitFor(async () => expect(await cadence.inputValue()).toBe('40'), { timeout: 10_000 });
     await cadence.fill('45');
     const firstStart = page.locator('phase-block-summary input.start-time').first();
     const hasBlock = (await firstStart.count()) > 0;
@@ -96,7 +102,6 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
   it('opens the backup of another event with force close and shows its summary', { timeout: 60_000 }, async () => {
     await openBackup(writeBackup(home, 'Autumn Race', 'other-backup'), true);
     await showHome('Autumn Race');
-    await page.click('persistence-summary .summary-row');
     await page.screenshot({ path: `${screens}/event-home-other-event.png`, fullPage: true });
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
     await page.screenshot({ path: `${screens}/event-home-dark.png`, fullPage: true });
