@@ -30,6 +30,14 @@ export default tseslint.config(
     },
   },
   {
+    // Screens keep the element names that the pages hosting them use (`event-summary`,
+    // `phase-block-summary` …), shared by the desktop window and the web client.
+    files: ['ui/desktop/src/app/event/**/*.ts', 'ui/desktop/src/app/schedule/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+    },
+  },
+  {
     files: ['ui/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -259,7 +259,8 @@ export {
 } from './competition/summaries/phase-block-summary';
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
-export { getPhaseBlockCadenceStats, type PhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
+export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
+export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
 export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';

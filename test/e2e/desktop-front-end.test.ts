@@ -3,39 +3,18 @@
 // observed through the store's action logger, which a development main process turns on; the root
 // and its navigation bar run under a main process that answers production mode, as a packaged one.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
-import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
-import { build, startMain, stopMain } from './headless-main';
+import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
 
-const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+declare const velmoDesktop: PageBridge;
 
 interface LoggedAction {
   action: { type: string; payload: unknown };
   state: { event: Record<string, unknown>; account: Record<string, unknown> };
-}
-
-interface PageBridge {
-  request(name: string, ...args: unknown[]): Promise<unknown>;
-}
-declare const velmoDesktop: PageBridge;
-
-function launchBrowser(): Promise<Browser> {
-  const asRoot = runsAsRoot();
-  return chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
-}
-
-/** A backup folder holding an event and its members file. */
-function writeBackup(home: string, eventName: string): string {
-  const folder = join(home, 'backup');
-  mkdirSync(folder);
-  writeFileSync(join(folder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 4, eventName })));
-  writeFileSync(join(folder, 'Members.json'), JSON.stringify(makeTestMembersFile(4)));
-  return folder;
 }
 
 // One build serves both suites: the front end's mode is the main process's answer, not the build's.
@@ -56,7 +35,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
 
   beforeAll(async () => {
     home = mkdtempSync(join(tmpdir(), 'velmo-request-layer-'));
-    const started = await startMain(home, { VELMO_ENVIRONMENT: 'dev' });
+    const started = await startMain(home, 'dev');
     main = started.main;
     browser = await launchBrowser();
     page = await browser.newPage();
@@ -108,7 +87,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
 
   beforeAll(async () => {
     home = mkdtempSync(join(tmpdir(), 'velmo-root-'));
-    const started = await startMain(home, { VELMO_ENVIRONMENT: 'test' });
+    const started = await startMain(home, 'test');
     main = started.main;
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 768 } });

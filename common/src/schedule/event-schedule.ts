@@ -3,8 +3,8 @@ export const OVERALL_PHASE_BLOCK_CODE = 'OVERALL';
 
 export interface PhaseBlockScheduleConfig {
   phaseBlockCode: string;
-  /** A fixed start, "HH:mm". */
-  startTime?: string;
+  /** A fixed start, "HH:mm"; null once a screen returned the block to a computed start. */
+  startTime?: string | null;
   raceTimeSeconds?: number;
   contingencyMinutes?: number;
   /** The break after the block. */
@@ -13,10 +13,31 @@ export interface PhaseBlockScheduleConfig {
 
 /** The schedule settings: defaults of every block, and the blocks' own values. */
 export interface EventScheduleConfig {
+  /** Whether screens show the estimator expanded. */
+  enabled?: boolean;
+  /** The cadence statistic of the live schedule, a field name of `PhaseBlockCadenceStats`. */
+  selectedCadenceStat?: string;
+  /** False keeps the live schedule collapsed. */
+  showLiveSchedule?: boolean;
   raceTimeSeconds?: number;
   breakTimeMinutes?: number;
   contingencyMinutes?: number;
   phaseBlocks?: PhaseBlockScheduleConfig[];
+}
+
+/** Race-day cadence of one phase block, or of the whole event under `OVERALL_PHASE_BLOCK_CODE`; times in milliseconds. */
+export interface PhaseBlockCadenceStats {
+  phaseBlockCode: string;
+  firstRace: number;
+  lastRace: number;
+  remainingRaces: number;
+  minimum: number;
+  mean: number;
+  recent: number;
+  p50: number;
+  p70: number;
+  p90: number;
+  maximum: number;
 }
 
 /** The fields of a phase block summary that the estimate reads and writes; times are "HH:mm". */
@@ -25,7 +46,7 @@ export interface PhaseBlockScheduleSummary {
   /** Number of races. */
   races: number;
   startTime?: string;
-  startTimeManual?: string;
+  startTimeManual?: string | null;
   endTime?: string;
   raceTimeSeconds?: number;
   contingencyMinutes?: number;

@@ -1,27 +1,13 @@
 // How fast races follow each other on race day, for the live schedule: per phase block and for
 // the whole event, from the start times of the timed races (participation races have no start
 // time and do not count). Cadences are gaps between consecutive timed starts.
-import { OVERALL_PHASE_BLOCK_CODE } from '@velmo/common';
+import { OVERALL_PHASE_BLOCK_CODE, type PhaseBlockCadenceStats } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getRaceSummaries, type RaceSummary } from './race-summary';
 
 /** How many of the latest cadences the "recent" figure averages. */
 const recentCount = 5;
-
-export interface PhaseBlockCadenceStats {
-  phaseBlockCode: string;
-  firstRace: number;
-  lastRace: number;
-  remainingRaces: number;
-  minimum: number;
-  mean: number;
-  recent: number;
-  p50: number;
-  p70: number;
-  p90: number;
-  maximum: number;
-}
 
 /** The value that the given share of the sorted values equal or stay below. */
 function percentile(sorted: readonly number[], share: number): number {

@@ -7,9 +7,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { appRoutes } from './app.routes';
 import * as Cloud from './cloud/placeholder-pages';
 import * as Connect from './connect/placeholder-pages';
+import { DialogService } from './shared/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
 import { saveAccountSummary } from './core/store/ui-actions';
 import { provideFakeRequestLayer } from './core/testing/fake-transport';
+import { EventPage } from './event/event-page.component';
 import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
@@ -22,6 +24,8 @@ async function openRoutes(href = 'velmo://app/index.html#/') {
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       ...provideFakeRequestLayer(),
       { provide: WindowLocation, useValue: { href: () => href } },
+      // Pages that ask questions need a dialog service; these cases only route to them.
+      { provide: DialogService, useValue: {} },
     ],
   });
   const harness = await RouterTestingHarness.create();
@@ -46,7 +50,7 @@ describe('the desktop route table', () => {
     ['/cloud/events', Cloud.EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
     ['/cloud/series', Cloud.SeriesPage],
-    ['/event/event', Event.EventPage],
+    ['/event/event', EventPage],
     ['/event/members', Event.MembersLocalComponent],
     ['/event/settings', Event.SettingsPage],
     ['/event/settings/timing', Event.SettingsPage],

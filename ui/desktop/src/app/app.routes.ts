@@ -15,7 +15,6 @@ import {
   AnnouncementsPage,
   DrawComponent,
   EnterComponent,
-  EventPage,
   MembersLocalComponent,
   MergeComponent,
   OrderComponent,
@@ -26,6 +25,7 @@ import {
   TrainingComponent,
   TransponderPage,
 } from './event/placeholder-pages';
+import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { reportChildRoutes } from './report/report-routes';
 import { ReportComponent } from './report/report.component';

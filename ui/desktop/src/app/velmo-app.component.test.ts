@@ -5,6 +5,7 @@ import en from '../../../../i18n/en.json';
 import { appRoutes } from './app.routes';
 import { WindowLocation } from './core/routing/window-location';
 import { FakeTransport, provideFakeRequestLayer } from './core/testing/fake-transport';
+import { DialogService } from './shared/dialogs/dialog.service';
 import { LanguageChooser } from './shared/language/language-chooser';
 import { textOf } from './shared/testing/widget-test-bed';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
@@ -31,6 +32,8 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
       { provide: WindowLocation, useValue: { href: () => options.href ?? 'velmo://app/index.html#/' } },
       { provide: DEVELOPMENT_MODE, useValue: options.development ?? false },
       { provide: LanguageChooser, useValue: { choose: () => Promise.resolve('en') } },
+      // The routed pages are only shown here; none of these cases asks a question.
+      { provide: DialogService, useValue: {} },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -102,7 +105,7 @@ describe('VelmoAppComponent', () => {
     it.each([
       { name: 'offline on the events page with an event open', url: '/cloud/events', lose: offline, panel: 'You are not connected to the Internet...', button: true },
       { name: 'disconnected on the events page', url: '/cloud/events', lose: disconnected, panel: 'Attempting to connect to Cloud...', button: false },
-      { name: 'offline on an event page', url: '/event/event', lose: offline, panel: null, button: false },
+      { name: 'offline on an event page', url: '/event/members', lose: offline, panel: null, button: false },
       { name: 'offline on a connect page', url: '/connect/photo-capture', lose: offline, panel: null, button: false },
       { name: 'offline on the start screen', url: '/cloud/velmo', lose: offline, panel: null, button: false },
       { name: 'offline on help after the cloud area', url: '/help/help', lose: offline, panel: null, button: false },

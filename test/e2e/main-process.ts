@@ -1,0 +1,34 @@
+// The real main process and a headless Chromium for the desktop window's end-to-end tests.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
+import { startMain as startHeadlessMain, type HeadlessMain } from './headless-main';
+
+export const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+
+export interface PageBridge {
+  request(name: string, ...args: unknown[]): Promise<unknown>;
+}
+
+export { build, stopMain } from './headless-main';
+
+/** Starts the built main process in the environment named, without network discovery. */
+export function startMain(home: string, environment: 'dev' | 'test'): Promise<HeadlessMain> {
+  return startHeadlessMain(home, { VELMO_ENVIRONMENT: environment });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const asRoot = runsAsRoot();
+  return chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+}
+
+/** A backup folder holding an event and its members file. */
+export function writeBackup(home: string, eventName: string, folderName = 'backup'): string {
+  const folder = join(home, folderName);
+  mkdirSync(folder);
+  writeFileSync(join(folder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 4, eventName })));
+  writeFileSync(join(folder, 'Members.json'), JSON.stringify(makeTestMembersFile(4)));
+  return folder;
+}
