@@ -19,7 +19,6 @@ import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as sav
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import {
   automaticEntryRegistrationViaTrack,
-  feedTrainingTime,
   initialiseExternalScoringSystem,
   initialiseVideo,
   initialiseWebServicesDiscovery,
@@ -168,7 +167,6 @@ function startTiming(made: MainProcess): void {
     registerWillQuit,
     enableScoring: (on) => api.enableScoring(on),
     enableOpenSession: (phaseBlockCode) => api.enableOpenSession(phaseBlockCode),
-    feedTrainingTime,
     automaticEntryRegistrationViaTrack,
     getLogFolderPath,
     getDataFolderPath,

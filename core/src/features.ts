@@ -11,6 +11,7 @@ import { membersReducers } from './members/members-reducer';
 import { preferencesReducers } from './preferences/preferences-reducer';
 import { ruleControlReducers } from './rule-control/rule-book-reducer';
 import { registerReducers } from './store/reducer-registry';
+import { lapReducers } from './training/lap-reducer';
 import { weatherReducers } from './weather/weather-reducer';
 
 for (const feature of [
@@ -24,6 +25,7 @@ for (const feature of [
   hireTransponderReducers,
   weatherReducers,
   competitionReducers,
+  lapReducers,
 ]) {
   registerReducers(feature);
 }

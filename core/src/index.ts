@@ -45,6 +45,7 @@ export {
   incrementSessionVersion,
   saveCloudSyncTime,
   saveEventId,
+  saveEventUtcOffset,
   saveLaunchCode,
   setUpdateVersion,
   setTrainingVersions,
@@ -187,6 +188,11 @@ export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompet
 
 // USA BMX: the race system's race list
 export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
+
+// Training: laps of riders on the tracks, the training session's bounds, training member details
+export { saveLapStates, clearAllLapStates } from './training/lap-actions';
+export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
+export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';

@@ -2,18 +2,13 @@
 // has already ridden would orphan laps or results, and a banned rider is registered only with a
 // reason on record; the record's own `banned` mark comes from a screen, so the ban is read from
 // the stored state.
-import { parseResultId, resp, type RespMessage } from '@velmo/common';
-import { getCompetitorEntryDetails, getRaceClassCode, type CompetitorEntryDetail, type State } from 'halvane-cordel';
+import { makeEntrantId, parseResultId, resp, type RespMessage } from '@velmo/common';
+import { getCompetitorEntryDetails, getLapsByEntrantId, getRaceClassCode, type CompetitorEntryDetail, type State } from 'halvane-cordel';
 import { eventContext } from './event-context';
 
 /** Laps from this count on mean the rider has trained in the class and must stay registered. */
 const trainingLapsKeepingRegistration = 3;
 
-function lapCount(st: State, memberId: string, classCode: string): number {
-  let count = 0;
-  for (const lap of st.scoreBook?.laps.laps.values() ?? []) if (lap['memberId'] === memberId && lap['classCode'] === classCode) count += 1;
-  return count;
-}
 
 function hasResults(st: State, memberId: string, classCode: string): boolean {
   const raceClassCode = getRaceClassCode(st, classCode);
@@ -38,7 +33,7 @@ export async function validateCompetitorEntryDetail(
   const unregistered = detail.competitorEntryDetailClasses.filter((row) => row.oldRegistered && !row.registered);
   if (ruleBook.getEventType(st) === 'training') {
     for (const row of unregistered) {
-      const laps = lapCount(st, memberId, row.classCode);
+      const laps = getLapsByEntrantId(makeEntrantId(row.classCode, memberId), st, ruleBook).length;
       if (laps >= trainingLapsKeepingRegistration) {
         return resp.makeError('entry.cannot-unregister.training-laps', { className: row.className, lapCount: laps });
       }

@@ -11,5 +11,4 @@ export {
   type UsaBmxSyncResult,
 } from './event-services';
 export { initialiseExternalScoringSystem } from './external-scoring';
-export { feedTrainingTime } from './laps';
 export { initialiseVideo } from './video';

@@ -20,3 +20,4 @@ export {
 } from './persistence-test-fixture';
 export { apiOnSmallEvent, type ApiFixture } from './api-fixture';
 export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';
+export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from './lap-event';

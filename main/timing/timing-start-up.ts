@@ -9,17 +9,19 @@ import type {
   MyLapsDecoderConfig,
   TimeDetail,
   TimeState,
+  TrainingMemberDetail,
   TransponderFirstContact,
   X2Status,
 } from '@velmo/common';
 import { getNow, today } from '@velmo/common';
-import { logger, type MainStore, type RuleBook, type State, type StoredTime, type TimingSummary } from 'halvane-cordel';
+import { logger, type MainStore, type RuleBook, type State, type TimingSummary } from 'halvane-cordel';
 import type { Timers } from '../publisher';
-import { feedTimeStates, initialiseControl, isScoringPaused, notifyNumerousTimes, notifyScoringDisabled, resumeScoring, type TrainingTimeOptions } from './control';
+import { feedTimeStates, initialiseControl, isScoringPaused, notifyNumerousTimes, notifyScoringDisabled, resumeScoring } from './control';
 import * as decoderLinks from './decoder';
 import { DecoderFilePoll } from './decoder-files';
 import { createMonitor, decoderDirectPassings } from './monitor';
 import type { PracticeResult } from './race-engine';
+import { feedTrainingTime, initialiseLapTiming, initialiseRaceLaps } from './training';
 import { TimePublisher, TimingSummaryPublisher, initialiseUpdater } from './updater';
 import * as x2 from './x2';
 
@@ -37,6 +39,7 @@ export interface TimingPublisher {
   publishDecoderStatus(status: DecoderStatus): void;
   publishTransponderFirstContact(firstContact: TransponderFirstContact): void;
   publishX2Status(status: X2Status): void;
+  publishTrainingMemberDetail(detail: TrainingMemberDetail): void;
   addListener(topic: string, listener: (data: unknown) => void): void;
 }
 
@@ -51,7 +54,6 @@ export interface TimingInitialisation {
   registerWillQuit(hook: () => void): void;
   enableScoring(on: boolean): Promise<unknown>;
   enableOpenSession(phaseBlockCode: string): Promise<unknown>;
-  feedTrainingTime(time: StoredTime, store: MainStore, rb: RuleBook, options?: TrainingTimeOptions): void;
   automaticEntryRegistrationViaTrack(transponderCode: string): void;
   getLogFolderPath(state: State): string;
   getDataFolderPath(state: State): string;
@@ -87,11 +89,16 @@ function initialiseLinks(services: TimingInitialisation): void {
 export function initialise(services: TimingInitialisation): void {
   const { store, getRuleBook, publisher, timers } = services;
   const dialogs = { beep: services.beep, showButtonDialog: services.showButtonDialog };
+  initialiseLapTiming({
+    publishTrainingMemberDetail: publisher.publishTrainingMemberDetail,
+    utcOffsetMinutes: () => -new Date(timers.now()).getTimezoneOffset(),
+  });
+  const lapResults = initialiseRaceLaps({ store, getRuleBook, timers, publishRaceSummaryById: publisher.publishRaceSummaryById, addListener: publisher.addListener });
   const control = initialiseControl(
     {
       store,
       getRuleBook,
-      feedTrainingTime: services.feedTrainingTime,
+      feedTrainingTime,
       automaticEntryRegistrationViaTrack: services.automaticEntryRegistrationViaTrack,
       publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds,
       publishCheckTransponder: publisher.publishCheckTransponder,
@@ -145,5 +152,6 @@ export function initialise(services: TimingInitialisation): void {
     summaries.stop();
     updater.stop();
     control.stop();
+    lapResults.stop();
   });
 }

@@ -5,3 +5,4 @@ export * from './track-loop-id';
 export * from './standard-track-view';
 export * from './track-conversions';
 export * from './track-validation';
+export * from './lap-state';

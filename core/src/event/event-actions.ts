@@ -9,6 +9,7 @@ export const CLOSE_EVENT = 'CLOSE_EVENT';
 export const INCREMENT_SESSION_VERSION = 'INCREMENT_SESSION_VERSION';
 export const SAVE_CLOUD_SYNC_TIME = 'SAVE_CLOUD_SYNC_TIME';
 export const SAVE_EVENT_ID = 'SAVE_EVENT_ID';
+export const SAVE_EVENT_UTC_OFFSET = 'SAVE_EVENT_UTC_OFFSET';
 export const SAVE_LAUNCH_CODE = 'SAVE_LAUNCH_CODE';
 export const SET_UPDATE_VERSION = 'SET_UPDATE_VERSION';
 export const SET_TRAINING_VERSIONS = 'SET_TRAINING_VERSIONS';
@@ -33,6 +34,7 @@ declare module '../store/action' {
     [INCREMENT_SESSION_VERSION]: undefined;
     [SAVE_CLOUD_SYNC_TIME]: string | null;
     [SAVE_EVENT_ID]: string | null;
+    [SAVE_EVENT_UTC_OFFSET]: number;
     [SAVE_LAUNCH_CODE]: LaunchCode;
     [SET_UPDATE_VERSION]: number;
     [SET_TRAINING_VERSIONS]: TrainingVersions;
@@ -51,6 +53,8 @@ export const incrementSessionVersion = () => makeAction(INCREMENT_SESSION_VERSIO
 export const saveCloudSyncTime = (timestamp: string | null) => makeAction(SAVE_CLOUD_SYNC_TIME, timestamp);
 /** Sets the cloud's id of the event, in the event record and in the score book's description. */
 export const saveEventId = (eventId: string | null) => makeAction(SAVE_EVENT_ID, eventId);
+/** The event's offset from UTC in minutes, so that lap times read back in the venue's local time. */
+export const saveEventUtcOffset = (utcOffsetMinutes: number) => makeAction(SAVE_EVENT_UTC_OFFSET, utcOffsetMinutes);
 export const saveLaunchCode = (launchCode: string | null, launchAccountId: string | null, launchTime: string | null) =>
   makeAction(SAVE_LAUNCH_CODE, { launchCode, launchAccountId, launchTime });
 export const setUpdateVersion = (updateVersion: number) => makeAction(SET_UPDATE_VERSION, updateVersion);

@@ -5,7 +5,14 @@ import { deepFreeze } from '../serialisers/record-codec';
 import { on, type Reducer } from '../store/field-reducer';
 import { reduceScoreBookFields, type FeatureReducers } from '../store/reducer-registry';
 import { scoreBookCodec, type ScoreBook, type ScoreBookDescription } from '../store/slices/score-book';
-import { CLOSE_EVENT, OPEN_EVENT, SAVE_EVENT_ID, SAVE_EVENT_SCHEDULE_CONFIG, UPDATE_EVENT_STATUS } from './event-actions';
+import {
+  CLOSE_EVENT,
+  OPEN_EVENT,
+  SAVE_EVENT_ID,
+  SAVE_EVENT_SCHEDULE_CONFIG,
+  SAVE_EVENT_UTC_OFFSET,
+  UPDATE_EVENT_STATUS,
+} from './event-actions';
 
 const scoreBookReducer: Reducer<ScoreBook | null> = (scoreBook, action, context) => {
   switch (action.type) {
@@ -24,6 +31,8 @@ export const scoreBookReducers: FeatureReducers = {
     scoreBookDescription: on<ScoreBookDescription>({
       [SAVE_EVENT_ID]: (description, eventId) =>
         description.eventId === eventId ? description : deepFreeze({ ...description, eventId }),
+      [SAVE_EVENT_UTC_OFFSET]: (description, eventUtcOffset) =>
+        description['eventUtcOffset'] === eventUtcOffset ? description : deepFreeze({ ...description, eventUtcOffset }),
     }),
   },
   scoreBookState: {

@@ -22,6 +22,11 @@ export function feedTimeStates(times: readonly StoredTime[] | undefined, options
   control?.feedTimeStates(times, options);
 }
 
+/** Runs a replay with the automatic switch-off held back until it has ended. */
+export function replaying<T>(run: () => T): T {
+  return control ? control.replaying(run) : run();
+}
+
 export function isScoringPaused(): boolean {
   return control?.isScoringPaused() ?? false;
 }

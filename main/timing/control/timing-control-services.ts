@@ -3,12 +3,10 @@
 // riders from the track.
 import type { TimeState } from '@velmo/common';
 import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
-import type { PracticeResult, TransponderDrawManager } from '../race-engine';
+import type { PracticeResult } from '../race-engine';
+import type { TrainingTimeOptions } from '../training';
 
-export interface TrainingTimeOptions {
-  transponderDrawManager?: TransponderDrawManager;
-  transponderToResultId?: ReadonlyMap<string, string>;
-}
+export type { TrainingTimeOptions };
 
 export interface TimingControlServices {
   store: MainStore;

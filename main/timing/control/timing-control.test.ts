@@ -126,6 +126,23 @@ describe('timing control', () => {
     expect(control.isScoringPaused()).toBe(false);
   });
 
+  it('holds the automatic switch-off back during a replay and checks it once at its end', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'block' } });
+    const notifier = vi.fn<ScoringDisabledNotifier>(async () => undefined);
+    const { control } = controlFor(event, notifier);
+    control.replaying(() => {
+      completeRace(event, event.raceId);
+      // A time fed while the replay runs is handled at once, not queued behind a question.
+      const gate = passing(T0 + 60_000, GATE_CODE, TimeType.START_GATE);
+      control.feedTimeStates([gate]);
+      expect(storedTime(event.store, gate.timeId)).toBeDefined();
+      expect(notifier).not.toHaveBeenCalled();
+      expect(isScoringEnabled(event.store.getState())).toBe(true);
+    });
+    expect(notifier).toHaveBeenCalledOnce();
+    expect(isScoringEnabled(event.store.getState())).toBe(false);
+  });
+
   it('with another progress method switches scoring off only when the whole event is complete', async () => {
     const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'continuous' } });
     controlFor(event);

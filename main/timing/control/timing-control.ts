@@ -69,6 +69,7 @@ export class TimingControl {
   private practiceEngine: PracticeTimingEngine | undefined;
   private scoringPaused = false;
   private queuedTimeStates: StoredTime[] = [];
+  private replays = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -89,6 +90,29 @@ export class TimingControl {
 
   getTransponderDrawManager(): TransponderDrawManager | undefined {
     return this.transponderDrawManager;
+  }
+
+  /**
+   * Runs a replay of stored times. The automatic switch-off waits for its end: a question asked
+   * meanwhile would hold the rest of the replayed times in memory while the event file is saved
+   * without them. It is checked once when the replay has ended.
+   */
+  replaying<T>(run: () => T): T {
+    this.replays += 1;
+    try {
+      return run();
+    } finally {
+      this.replays -= 1;
+      if (this.replays === 0) this.checkSwitchOffAfterReplay();
+    }
+  }
+
+  private checkSwitchOffAfterReplay(): void {
+    const st = this.services.store.getState();
+    const rb = this.services.getRuleBook();
+    if (!rb || this.eventControl === undefined) return;
+    this.results = st.scoreBook?.results;
+    this.checkSwitchOff(st, rb);
   }
 
   feedTimeStates(times: readonly StoredTime[] | undefined, options: FeedOptions = {}): void {
@@ -249,7 +273,7 @@ export class TimingControl {
       this.practiceEngine = new PracticeTimingEngine(this.services.publishPracticeResult);
       logger.info('PRACTICE TIMING ENGINE refreshed');
     } else if (wanted && running && st.scoreBook?.results !== this.results) {
-      this.checkSwitchOff(st, rb);
+      if (this.replays === 0) this.checkSwitchOff(st, rb);
       this.results = st.scoreBook?.results;
     }
   }

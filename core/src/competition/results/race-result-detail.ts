@@ -22,6 +22,7 @@ import { getDrawIndex } from '../event/race-states';
 import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
 import { getRaceById, getRaceTransponder } from '../readers/race-readers';
+import { raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
 
 export interface RaceResultRequest {
   raceId: string;
@@ -100,7 +101,10 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
   const competitorResultDetails: CompetitorResultDetail[] = draws.map((draw) => {
     const member = members.get(draw.memberId);
     const entrant = st.scoreBook?.entrants.get(`${competitionClass?.classCode ?? classCode}/${draw.memberId}`);
-    const stored = valuesOf(results?.get(draw.drawId));
+    const saved = valuesOf(results?.get(draw.drawId));
+    // Race laps and open sessions: the rider's laps come from lap timing's stored laps.
+    const lapDetails = raceLapDetails(st, rb, draw.drawId, saved.lapDetails);
+    const stored = lapDetails ? { ...saved, lapDetails } : saved;
     return {
       memberId: draw.memberId,
       firstName: member?.['firstName'] as string | undefined,
@@ -108,7 +112,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
       plate: entrant?.plate || (member?.['plate'] as string | undefined),
       racePosition: draw.racePosition,
       transponderCode: getRaceTransponder(draw.memberId, classCode, st, rb),
-      values: { ...stored },
+      values: { ...stored, ...(lapDetails ? { lapDetails: structuredClone(lapDetails) } : {}) },
       originalValues: stored,
     };
   });
@@ -149,5 +153,12 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     raceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
     originalRaceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
     competitorResultDetails,
+    ...lapTrackOf(st, rb, draws.map((draw) => draw.drawId), competitorResultDetails),
   };
+}
+
+function lapTrackOf(st: State, rb: RuleBook, drawIds: string[], competitors: readonly CompetitorResultDetail[]): Pick<RaceResultDetail, 'trackConfig'> {
+  if (!rb.getLaps() && !competitors.some((competitor) => competitor.values.lapDetails?.length)) return {};
+  const trackConfig = raceTrackConfig(st, rb, drawIds);
+  return trackConfig ? { trackConfig } : {};
 }

@@ -55,4 +55,8 @@ export interface StoredTime extends TimeState {
   lowBattery?: boolean;
   strength?: number;
   loopId?: string | number;
+  /** Lap timing: the lap the time belongs to. */
+  lapId?: string;
+  /** Lap timing on a circuit: the finish loop of the lap this time ended (it also begins the next). */
+  endLoopId?: string;
 }

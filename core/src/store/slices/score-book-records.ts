@@ -27,10 +27,6 @@ export interface TimeSet extends StoredRecord {
   trackId?: string | number;
 }
 
-export interface LapState extends StoredRecord {
-  lapId: string;
-}
-
 export interface DecoderFileState extends StoredRecord {
   decoderId: string | number;
 }

@@ -7,6 +7,7 @@ import {
   makeSeedRankId,
   type CompetitionClassState,
   type Entrant,
+  type LapState,
   type EntrantTransponder,
   type RecentTimes,
 } from '@velmo/common';
@@ -16,7 +17,6 @@ import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } fr
 import type { RuleBookControl } from './rule-book-control';
 import type {
   DecoderFileState,
-  LapState,
   PrintPhase,
   SeedRank,
   StoredAnnouncement,

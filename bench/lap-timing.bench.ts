@@ -1,0 +1,102 @@
+// Lap timing of a training day through timing control: 200 riders on a three-loop circuit, 500
+// laps each, in time states per second; then the training replay of that day, which runs as one
+// synchronous stretch of the main process's event loop, so its length is that stretch.
+import { TrainingStatus, type TrainingMemberDetail } from '@velmo/common';
+import { logger, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, bench, describe } from 'vitest';
+import { lapEvent, lapPassing, threeLoopCircuit } from '../main/test-support';
+import { feedTimeStates, initialiseControl } from '../main/timing/control';
+import { LapTiming } from '../main/timing/training/lap-timing';
+import { replayLapTimes } from '../main/timing/training/replay';
+
+const RIDERS = Number(process.env.LAP_BENCH_RIDERS ?? 200);
+const LAPS = Number(process.env.LAP_BENCH_LAPS ?? 500);
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
+const figures: string[] = [];
+
+function trainingDay() {
+  const event = lapEvent([threeLoopCircuit], { riders: RIDERS });
+  let pushes = 0;
+  const lapTiming = new LapTiming({ publishTrainingMemberDetail: (_detail: TrainingMemberDetail) => (pushes += 1), utcOffsetMinutes: () => 0 });
+  const control = initialiseControl({
+    store: event.store,
+    getRuleBook: () => event.ruleBook,
+    feedTrainingTime: (time, store, rb, options) => lapTiming.feed(time, store, rb, options),
+    automaticEntryRegistrationViaTrack: () => undefined,
+    publishRaceSummariesByRaceIds: () => undefined,
+    publishCheckTransponder: () => undefined,
+    publishPracticeResult: () => undefined,
+    beep: () => undefined,
+    showButtonDialog: async () => 0,
+    enableScoring: async () => undefined,
+    enableOpenSession: async () => undefined,
+  });
+  event.store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
+  return { event, control, pushes: () => pushes };
+}
+
+/** Every rider's passings, start-finish, the intermediate loop, start-finish again, lap after lap, in time order. */
+function passings(transponders: readonly string[]): StoredTime[] {
+  const times: StoredTime[] = [];
+  transponders.forEach((rider, index) => {
+    const lapMillis = 22_000 + (index % 7) * 1_000;
+    let start = T0 + index * 137;
+    times.push(lapPassing(start, rider, 1));
+    for (let lap = 0; lap < LAPS; lap += 1) {
+      times.push(lapPassing(start + 10_000, rider, 2));
+      start += lapMillis;
+      times.push(lapPassing(start, rider, 1));
+    }
+  });
+  return times.sort((a, b) => a.time - b.time);
+}
+
+/** A training day with every rider's passings fed through timing control; answers the seconds it took. */
+function fedDay() {
+  const day = trainingDay();
+  const times = passings(day.event.transponders);
+  const started = performance.now();
+  for (const time of times) feedTimeStates([time]);
+  return { ...day, times, seconds: (performance.now() - started) / 1000 };
+}
+
+describe('lap timing of a training day', () => {
+  const logFolder = mkdtempSync(join(tmpdir(), 'velmo-lap-bench-'));
+  // The application logs every time to its log file, not the console; so does the benchmark.
+  logger.initialise(logFolder, 'bench.log', undefined, false);
+
+  afterAll(() => {
+    logger.close();
+    rmSync(logFolder, { recursive: true, force: true });
+    for (const figure of figures) process.stdout.write(`${figure}\n`);
+  });
+
+  bench(
+    `${RIDERS} riders, ${LAPS} laps each, through timing control`,
+    () => {
+      const day = fedDay();
+      const laps = day.event.store.getState().scoreBook!.laps.laps.size;
+      figures.push(`lap timing: ${day.times.length} time states in ${day.seconds.toFixed(1)} s, ${Math.round(day.times.length / day.seconds)} time states per second, ${laps} laps, ${day.pushes()} pushes`);
+      day.control.stop();
+    },
+    once,
+  );
+
+  bench(
+    'the training replay of that day',
+    () => {
+      const day = fedDay();
+      const started = performance.now();
+      replayLapTimes({ mode: 'training', allTimes: true }, day.event.store, day.event.ruleBook);
+      const seconds = (performance.now() - started) / 1000;
+      const laps = day.event.store.getState().scoreBook!.laps.laps.size;
+      figures.push(`training replay: ${day.times.length} times, ${laps} laps again, in ${seconds.toFixed(1)} s, as one stretch of the event loop of ${seconds.toFixed(1)} s`);
+      day.control.stop();
+    },
+    once,
+  );
+});

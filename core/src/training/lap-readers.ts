@@ -1,0 +1,30 @@
+// Readers of the stored laps.
+import { parseTimeId, type LapState } from '@velmo/common';
+import { getRaceTransponder } from '../competition/readers/race-readers';
+import { getEntrantById } from '../entries/entry-readers';
+import type { RuleBook } from '../rule-book/simple-rule-book-factory';
+import type { State } from '../store/state';
+
+export function getLapById(st: State, lapId: string): LapState | undefined {
+  return st.scoreBook?.laps.laps.get(lapId);
+}
+
+/** The transponder that rode the lap: the one of its first time. */
+export function lapTransponderCode(lap: LapState): string {
+  return parseTimeId(lap.lapId).transponderCode ?? '';
+}
+
+/** The laps ridden with the transponder the entrant races with in the entered class, in store order. */
+export function getLapsByEntrantId(entrantId: string, st: State, rb: RuleBook): LapState[] {
+  const entrant = getEntrantById(st, entrantId);
+  const transponderCode = entrant && getRaceTransponder(entrant.memberId, entrant.classCode, st, rb);
+  if (!transponderCode) return [];
+  return [...(st.scoreBook?.laps.laps.values() ?? [])].filter((lap) => lapTransponderCode(lap) === transponderCode);
+}
+
+/** The training session's start (the earliest lap time) and the end the training-hours limit sets. */
+export function getTrainingStartEndTimes(st: State, rb: RuleBook): { startTimestamp?: number; endTimestamp?: number } {
+  const earliest = st.scoreBook?.laps.earliestLapTime;
+  if (earliest === null || earliest === undefined) return {};
+  return { startTimestamp: earliest, endTimestamp: earliest + rb.getMaxTrainingHours() * 3_600_000 };
+}

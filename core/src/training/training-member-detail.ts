@@ -1,0 +1,64 @@
+// A stored lap as the training screens show it: the rider's training member detail with that one
+// lap, its loop times counted from the lap's start.
+import { parseTimeId, type LapState, type TrackConfig, type TrainingLap, type TrainingMemberDetail } from '@velmo/common';
+import { getEntrantById, getRegisteredEntrantIdsByTransponder } from '../entries/entry-readers';
+import { getMemberById } from '../members/member-readers';
+import type { RuleBook } from '../rule-book/simple-rule-book-factory';
+import type { StoredTime } from '../store/slices/competition-records';
+import type { State } from '../store/state';
+import { lapTransponderCode } from './lap-readers';
+
+export function lapStartTime(lap: LapState): number {
+  return parseTimeId(lap.gateTimeId ?? lap.lapTimeIds[0] ?? lap.lapId).time;
+}
+
+/** The loop a time marks in this lap: a circuit's finishing time belongs to the next lap too, so here it is its `endLoopId`. */
+function loopOfTime(lap: LapState, time: StoredTime): string | undefined {
+  if (time.lapId !== lap.lapId && time.endLoopId) return time.endLoopId;
+  return time.loopId === undefined ? undefined : String(time.loopId);
+}
+
+/** The lap's loop times from its start, one per track loop, null where the loop was not passed. */
+export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State): (number | null)[] {
+  const times = st.scoreBook?.times.times;
+  const start = lapStartTime(lap);
+  const byLoop = new Map<string, number>();
+  for (const timeId of lap.lapTimeIds) {
+    const stored = times?.get(timeId);
+    const loopId = stored && loopOfTime(lap, stored);
+    if (loopId !== undefined && !byLoop.has(loopId)) byLoop.set(loopId, parseTimeId(timeId).time - start);
+  }
+  return (track?.trackLoops ?? []).map((loop) => byLoop.get(loop.loopId) ?? null);
+}
+
+export function lapStateToTrainingLap(lap: LapState, memberId: string | undefined, classCode: string, st: State, rb: RuleBook): TrainingLap {
+  const track = (rb.getTimingConfig(st).trackConfigs ?? []).find((each) => each.trackId === lap.trackId);
+  return {
+    lapId: lap.lapId,
+    trackId: lap.trackId,
+    memberId,
+    classCode,
+    startTime: lapStartTime(lap),
+    lapTimes: lapLoopTimes(lap, track, st),
+    fromStart: lap.startNumber !== undefined,
+    ...(lap.invalid ? { invalid: true } : {}),
+    ...(lap.startNumber !== undefined ? { startNumber: lap.startNumber } : {}),
+  };
+}
+
+/** The training member detail of the rider who rode the lap, with that lap; none without a registered entrant. */
+export function lapStateToTrainingMemberDetail(lap: LapState, st: State, rb: RuleBook): TrainingMemberDetail | undefined {
+  const transponder = lapTransponderCode(lap);
+  const [entrantId] = getRegisteredEntrantIdsByTransponder(st, rb, transponder);
+  const entrant = entrantId ? getEntrantById(st, entrantId) : undefined;
+  if (!entrant) return undefined;
+  const member = getMemberById(st, entrant.memberId);
+  return {
+    memberId: entrant.memberId,
+    classCode: entrant.classCode,
+    firstName: member?.['firstName'] as string | undefined,
+    lastName: member?.['lastName'] as string | undefined,
+    transponder,
+    trainingLaps: [lapStateToTrainingLap(lap, entrant.memberId, entrant.classCode, st, rb)],
+  };
+}

@@ -1,0 +1,121 @@
+// Rescoring a gate-start race from the stored times: from the chosen gate drop to the end of the
+// finish window, each rider's hill, corner and finish times are found by the windows alone; a
+// later time of the same point replaces the earlier one and is counted too.
+import { ResultMethod, Result, TimeType, parseRaceId, clearRaceResultDetail } from '@velmo/common';
+import {
+  findDrawsByRace,
+  getRaceResultDetail,
+  getRaceTransponder,
+  getTimingSummary,
+  saveRaceStartTime,
+  saveResultResults,
+  saveResultTimes,
+  storeRaceResultDetail,
+  logger,
+  type MainStore,
+  type ResultResultPayload,
+  type ResultTimePayload,
+  type RuleBook,
+  type StoredDraw,
+  type StoredTime,
+} from 'halvane-cordel';
+import { getApparentType, getIgnoreReason, makeSaveResultResultPayload, makeSaveResultTimePayload, type RaceTimeSet } from '../race-engine';
+import type { RescoringRequest } from './rescoring-request';
+
+export interface GateRescoringAnswer {
+  startTimes: number;
+  hillTimes: number;
+  corner1Times: number;
+  corner2Times: number;
+  corner3Times: number;
+  finishTimes: number;
+}
+
+const pointFields: ReadonlyMap<TimeType, { count: keyof GateRescoringAnswer; set: keyof RaceTimeSet }> = new Map([
+  [TimeType.HILL, { count: 'hillTimes', set: 'hillTimeId' }],
+  [TimeType.CORNER, { count: 'corner1Times', set: 'cornerTimeId' }],
+  [TimeType.CORNER2, { count: 'corner2Times', set: 'corner2TimeId' }],
+  [TimeType.CORNER3, { count: 'corner3Times', set: 'corner3TimeId' }],
+  [TimeType.FINISH, { count: 'finishTimes', set: 'finishTimeId' }],
+]);
+
+const zeros = (): GateRescoringAnswer => ({ startTimes: 0, hillTimes: 0, corner1Times: 0, corner2Times: 0, corner3Times: 0, finishTimes: 0 });
+
+export function sortedStoredTimes(store: MainStore): StoredTime[] {
+  return [...(store.getState().scoreBook?.times.times.values() ?? [])].sort((a, b) => a.time - b.time);
+}
+
+export function raceDraws(store: MainStore, rb: RuleBook, raceId: string): { draws: StoredDraw[]; drawByTransponder: Map<string, StoredDraw> } {
+  const { classCode, phaseCode = '', raceNumberInPhase = 0 } = parseRaceId(raceId);
+  const st = store.getState();
+  const draws = findDrawsByRace(st, classCode, phaseCode, raceNumberInPhase);
+  const drawByTransponder = new Map<string, StoredDraw>();
+  for (const draw of draws) {
+    const transponder = getRaceTransponder(draw.memberId, classCode, st, rb);
+    if (transponder) drawByTransponder.set(transponder, draw);
+  }
+  return { draws, drawByTransponder };
+}
+
+/** Clears the race's detail for its new results, keeping withheld marks. */
+export function clearRace(raceId: string, store: MainStore, rb: RuleBook): void {
+  const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
+  clearRaceResultDetail(detail, { retainWithheld: true });
+  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, store, rb);
+}
+
+export function hasTransponder(drawByTransponder: ReadonlyMap<string, StoredDraw>, draw: StoredDraw): boolean {
+  return [...drawByTransponder.values()].some((each) => each.drawId === draw.drawId);
+}
+
+export function updateBmxResult(request: RescoringRequest, store: MainStore, rb: RuleBook): GateRescoringAnswer {
+  const counts = zeros();
+  const times = sortedStoredTimes(store);
+  const startIndex = times.findIndex((time) => time.timeId === request.startTimeId);
+  if (startIndex < 0) return counts;
+  const start = times[startIndex];
+  const st = store.getState();
+  const summary = getTimingSummary(st, rb);
+  const { draws, drawByTransponder } = raceDraws(store, rb, request.raceId);
+  const sets = new Map<string, RaceTimeSet>();
+  for (const time of times.slice(startIndex)) {
+    if (time.time - start.time > summary.maxFinishTime) break;
+    const draw = drawByTransponder.get(time.transponderCode);
+    if (time.type === TimeType.START_GATE || !draw) continue;
+    const set = sets.get(draw.drawId) ?? { transponderCode: time.transponderCode, startTimeId: start.timeId };
+    const type = getApparentType(time, start, set, summary);
+    if (type === undefined) continue;
+    const fields = pointFields.get(type);
+    if (!fields) {
+      logger.warn(`Unhandled TimeType ${TimeType[type] ?? type}`);
+      continue;
+    }
+    if (getIgnoreReason(time, type, start, summary) !== undefined) continue;
+    sets.set(draw.drawId, { ...set, [fields.set]: time.timeId });
+    counts[fields.count] += 1;
+  }
+  const found = counts.hillTimes + counts.corner1Times + counts.corner2Times + counts.corner3Times + counts.finishTimes;
+  if (found === 0 || request.action === 'preview') return counts;
+  const timePayloads: ResultTimePayload[] = [];
+  const resultPayloads: ResultResultPayload[] = [];
+  for (const draw of draws) {
+    const set = sets.get(draw.drawId);
+    if (set) {
+      for (const [type, fields] of pointFields) {
+        const timeId = set[fields.set] as string | undefined;
+        if (timeId) timePayloads.push(makeSaveResultTimePayload(draw.drawId, timeId, type, set, st, start.timeId));
+      }
+      if (summary.autoDNF && set.hillTimeId && !set.finishTimeId) resultPayloads.push(makeSaveResultResultPayload(draw.drawId, Result.DNF));
+    } else {
+      if (summary.noTransponderDNF && !hasTransponder(drawByTransponder, draw)) resultPayloads.push(makeSaveResultResultPayload(draw.drawId, Result.DNF));
+      else if (summary.autoDNS) resultPayloads.push(makeSaveResultResultPayload(draw.drawId, Result.DNS));
+    }
+  }
+  clearRace(request.raceId, store, rb);
+  store.batch(() => {
+    store.dispatch(saveResultTimes(timePayloads));
+    store.dispatch(saveResultResults(resultPayloads));
+    store.dispatch(saveRaceStartTime({ timeId: start.timeId, timeMethod: ResultMethod.AUTOMATIC, raceId: request.raceId }));
+  });
+  return counts;
+}

@@ -1,0 +1,18 @@
+// Lap timing and lap recognition: training days, race laps and open sessions are timed by laps.
+export {
+  feedTrainingTime,
+  initialiseLapTiming,
+  initialiseRaceLaps,
+  processOpenSessionQueue,
+  processRaceLapsQueue,
+  updateOpenSession,
+  updateRaceLaps,
+  type RaceLapsServices,
+} from './lap-timing-instance';
+export { LapResults } from './lap-results';
+export { calculateMemberLaps, lapsChanged, triggerRaceLapConfig } from './member-laps';
+export { identifyLap, type LapCandidate } from './identify-lap';
+export { LapTiming, type LapTimingServices } from './lap-timing';
+export type { TrainingTimeOptions } from './training-time-options';
+export { cleanTimes, replayLapTimes, type ReplayRequest } from './replay';
+export { replayLapTimesForOpenSession, replayLapTimesForRace, type RaceReplayAnswer, type RaceReplayRequest } from './race-replay';

@@ -1,0 +1,98 @@
+// The results that follow the laps: every training member detail lap timing publishes queues the
+// rider's race, the open-session race while an open session runs, else the race-laps race "RR" 1.
+// Each queued race is recomputed from its riders' laps, stored as automatic and published.
+import { ResultMethod, makeDrawId, makeRaceId, parseRaceId, type RaceResultDetail, type TrainingMemberDetail } from '@velmo/common';
+import {
+  getDrawById,
+  getLapById,
+  getOpenSessionBlockCode,
+  getPhaseSummaries,
+  getRaceClassCode,
+  getRaceResultDetail,
+  getTimingSummary,
+  isEventOpen,
+  storeRaceResultDetail,
+  type MainStore,
+  type RuleBook,
+  type StoredTime,
+} from 'halvane-cordel';
+import type { Timers } from '../../publisher';
+import { applyOpenSession } from './open-session';
+import { applyRaceLaps } from './race-laps';
+import { RaceQueue } from './race-queue';
+
+export interface LapResultsServices {
+  store: MainStore;
+  getRuleBook(): RuleBook | undefined;
+  timers: Timers;
+  publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
+}
+
+export const RACE_LAPS_PHASE_CODE = 'RR';
+
+export class LapResults {
+  private readonly raceLapsQueue: RaceQueue;
+  private readonly openSessionQueue: RaceQueue;
+
+  constructor(private readonly services: LapResultsServices) {
+    this.raceLapsQueue = new RaceQueue((raceId) => this.updateRaceLaps(raceId), 'Error processing', services.timers);
+    this.openSessionQueue = new RaceQueue((raceId) => this.updateOpenSession(raceId), 'Error processing open session', services.timers);
+  }
+
+  /** A "trainingMemberSummary" push: queues the rider's race. */
+  onTrainingMemberSummary(summary: Pick<TrainingMemberDetail, 'classCode' | 'memberId'>): void {
+    const rb = this.services.getRuleBook();
+    const st = this.services.store.getState();
+    if (!rb || !summary.memberId) return;
+    const raceClass = getRaceClassCode(st, summary.classCode);
+    const block = getOpenSessionBlockCode(st);
+    if (block) {
+      const phase = getPhaseSummaries(st, rb).find((each) => each.classCode === raceClass && each.phaseBlockCode === block);
+      const raceNumber = phase && getDrawById(st, makeDrawId(raceClass, phase.phaseCode, summary.memberId))?.raceNumberInPhase;
+      if (phase && raceNumber) this.openSessionQueue.add(makeRaceId(raceClass, phase.phaseCode, raceNumber));
+    } else if (rb.getLaps()) {
+      this.raceLapsQueue.add(makeRaceId(raceClass, RACE_LAPS_PHASE_CODE, 1));
+    }
+  }
+
+  updateRaceLaps(raceId: string): void {
+    const { store } = this.services;
+    const rb = this.services.getRuleBook();
+    if (!rb || !isEventOpen(store.getState()) || !rb.getLaps()) return;
+    const st = store.getState();
+    const detail = getRaceResultDetail({ raceId }, st, rb);
+    const times = st.scoreBook?.times;
+    const timesAt = (time: number): StoredTime[] => [...(times?.times.values() ?? [])].filter((each) => each.time === time);
+    applyRaceLaps(detail, getTimingSummary(st, rb), times?.recentTimes.mostRecentTimingTime, timesAt);
+    this.store(detail, rb);
+  }
+
+  updateOpenSession(raceId: string): void {
+    const { store } = this.services;
+    const rb = this.services.getRuleBook();
+    if (!rb) return;
+    const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
+    applyOpenSession(detail, (lapId) => getLapById(store.getState(), lapId));
+    this.store(detail, rb);
+  }
+
+  /** Runs the open-session queue at once (the simulator, after feeding its times). */
+  processOpenSessionQueue(): void {
+    this.openSessionQueue.process();
+  }
+
+  processRaceLapsQueue(): void {
+    this.raceLapsQueue.process();
+  }
+
+  stop(): void {
+    this.raceLapsQueue.stop();
+    this.openSessionQueue.stop();
+  }
+
+  private store(detail: RaceResultDetail, rb: RuleBook): void {
+    storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, this.services.store, rb);
+    const { classCode, phaseCode = '', raceNumberInPhase = 0 } = parseRaceId(detail.raceId);
+    this.services.publishRaceSummaryById(classCode, phaseCode, raceNumberInPhase);
+  }
+}

@@ -1,0 +1,128 @@
+// One lap step: the rider's open time set on one track group, with this time, is matched to a lap;
+// the lap is stored as soon as it has two loops (or a gate and one loop) and grows loop by loop.
+import { TimeIgnoreReason, parseTrackLoopId, type LapState, type TimeState, type TrackConfig } from '@velmo/common';
+import { getLapById, getTimeById, getTimeSet, saveLapStates, saveTimeSets, deleteTimeSets, saveTimeStates, type MainStore, type RuleBook, type State, type StoredTime, type TimeSet } from 'halvane-cordel';
+import type { TrainingTimeOptions } from './training-time-options';
+import { identifyLap, type LapCandidate } from './identify-lap';
+import type { StartNumbers } from './start-numbers';
+
+export interface TrackGroup {
+  tracks: TrackConfig[];
+  circuit: boolean;
+}
+
+export interface LapStepContext {
+  store: MainStore;
+  rb: RuleBook;
+  options: TrainingTimeOptions;
+  startNumbers: StartNumbers;
+  /** Laps stored by the step, waiting to be published. */
+  queue: LapState[];
+}
+
+function setKey(time: TimeState, group: TrackGroup): string {
+  return group.circuit ? `${time.transponderCode}/${group.tracks[0].trackId}` : time.transponderCode;
+}
+
+function gateTimes(st: State, set: TimeSet | undefined, secondPass: boolean): StoredTime[] {
+  if (secondPass) return [];
+  const ids = [...(st.scoreBook?.timing.timeGroups.keys() ?? [])];
+  const own = set?.['gateTimeId'] as string | undefined;
+  const ordered = own && !ids.includes(own) ? [own, ...ids] : ids;
+  return ordered.map((id) => getTimeById(st, id)).filter((time): time is StoredTime => time !== undefined);
+}
+
+function resultOf(time: StoredTime, { rb, store, options }: LapStepContext): Pick<StoredTime, 'resultId' | 'ignoreReason'> {
+  if (options.transponderToResultId) {
+    const resultId = options.transponderToResultId.get(time.transponderCode);
+    return resultId ? { resultId } : { ignoreReason: TimeIgnoreReason.NO_RACE };
+  }
+  if (!options.transponderDrawManager) return {};
+  const draws = options.transponderDrawManager.getDrawsByTransponder(time.transponderCode, store.getState(), rb) ?? [];
+  if (draws.length === 1) return { resultId: draws[0] };
+  return { ignoreReason: draws.length > 1 ? TimeIgnoreReason.TRANSPONDER_MULTIPLE_CLASSES : TimeIgnoreReason.NO_RACE };
+}
+
+function trackOf(candidate: LapCandidate, group: TrackGroup): TrackConfig | undefined {
+  const trackId = parseTrackLoopId(candidate.loopIds[0]).trackId;
+  return group.tracks.find((track) => String(track.trackId) === trackId);
+}
+
+function beganAtStart(candidate: LapCandidate, track: TrackConfig): boolean {
+  const gated = !!(track.startGate1Enabled || track.startGate2Enabled);
+  return gated ? candidate.gateTimeId !== undefined : candidate.loopIds[0] === track.trackLoops[0]?.loopId;
+}
+
+function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly StoredTime[], context: LapStepContext): void {
+  const { store, startNumbers } = context;
+  const gated = candidate.gateTimeId !== undefined;
+  const lapId = track.trackType === 'circuit' && gated ? `${times[0].timeId}/Gate` : times[0].timeId;
+  const existing = getLapById(store.getState(), lapId);
+  if (existing && existing.trackId === track.trackId && candidate.loopIds.length <= existing.lapTimeIds.length) {
+    store.dispatch(saveTimeStates([times[times.length - 1]]));
+    return;
+  }
+  const used = times.slice(0, candidate.loopIds.length);
+  const lastLoopId = track.trackLoops[track.trackLoops.length - 1]?.loopId;
+  const copies = used.map((time, index): StoredTime => {
+    const loopId = candidate.loopIds[index];
+    const { ignoreReason: _previous, ...rest } = time;
+    return {
+      ...rest,
+      lapId,
+      loopId,
+      ...(track.trackType === 'circuit' && loopId === lastLoopId ? { endLoopId: loopId } : {}),
+      ...resultOf(time, context),
+    };
+  });
+  const lap: LapState = {
+    lapId,
+    trackId: track.trackId,
+    lapTimeIds: used.map((time) => time.timeId),
+    ...(candidate.gateTimeId ? { gateTimeId: candidate.gateTimeId } : {}),
+  };
+  const startNumber = existing?.startNumber ?? (beganAtStart(candidate, track) ? startNumbers.next(store.getState(), lap) : undefined);
+  if (startNumber !== undefined) lap.startNumber = startNumber;
+  if (existing?.invalid) lap.invalid = true;
+  store.dispatch(saveTimeStates(copies));
+  store.dispatch(saveLapStates([lap]));
+  startNumbers.recorded(lap, store.getState());
+  context.queue.push(lap);
+}
+
+/** Runs the step for `time`; answers the candidate when it finished a lap at the track's last loop. */
+export function lapStep(time: StoredTime, group: TrackGroup, secondPass: boolean, context: LapStepContext): LapCandidate | undefined {
+  const { store } = context;
+  const st = store.getState();
+  const key = setKey(time, group);
+  const set = getTimeSet(st, key);
+  const gates = gateTimes(st, set, secondPass);
+  const setIds = (set?.['timeIds'] as string[] | undefined) ?? [];
+  let remaining = [...setIds.map((id) => getTimeById(st, id)).filter((each): each is StoredTime => each !== undefined && each.timeId !== time.timeId), time];
+  for (;;) {
+    const [candidate] = identifyLap(remaining, gates, group.tracks, secondPass);
+    if (!candidate) {
+      store.dispatch(deleteTimeSets([key]));
+      if (!secondPass) store.dispatch(saveTimeStates([time]));
+      return undefined;
+    }
+    const track = trackOf(candidate, group);
+    if (track && (candidate.gateTimeId || candidate.loopIds.length >= 2) && candidate.mandatoryLoopsOk) {
+      storeLap(candidate, track, remaining, context);
+    } else if (!secondPass) {
+      store.dispatch(saveTimeStates([time]));
+    }
+    if (track && candidate.loopIds[candidate.loopIds.length - 1] === track.trackLoops[track.trackLoops.length - 1]?.loopId) {
+      store.dispatch(deleteTimeSets([key]));
+      return candidate;
+    }
+    if (candidate.timesUsed >= remaining.length) {
+      const next: TimeSet = { transponderCode: time.transponderCode, timeIds: remaining.map((each) => each.timeId) };
+      if (group.circuit) next.trackId = group.tracks[0].trackId;
+      if (candidate.gateTimeId) next['gateTimeId'] = candidate.gateTimeId;
+      store.dispatch(saveTimeSets([next]));
+      return undefined;
+    }
+    remaining = remaining.slice(candidate.timesUsed);
+  }
+}

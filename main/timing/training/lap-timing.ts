@@ -1,0 +1,102 @@
+// Lap timing: every time of a training day, of a race-laps race or of an open session becomes part
+// of a lap on the configured tracks. Per rider and track an open time set holds the recent
+// passings; each changed lap is published as the rider's training member detail, which also drives
+// the race-laps and open-session results.
+import { TimeIgnoreReason, TimeType, type LapState, type TrackConfig, type TrainingMemberDetail } from '@velmo/common';
+import { lapStateToTrainingMemberDetail, logger, saveEventUtcOffset, saveTimeGroups, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
+import { decoderOfTime, enabledGateCodes } from './identify-lap';
+import { expireLapTiming } from './lap-expiry';
+import { lapStep, type LapStepContext, type TrackGroup } from './lap-step';
+import { StartNumbers } from './start-numbers';
+import type { TrainingTimeOptions } from './training-time-options';
+
+/** A passing this much older than the latest lap is too late to belong to any lap. */
+const LATE_MILLIS = 60_000;
+
+export interface LapTimingServices {
+  publishTrainingMemberDetail(detail: TrainingMemberDetail): void;
+  /** The machine's offset from UTC in minutes, now. */
+  utcOffsetMinutes(): number;
+}
+
+function onLoop(time: StoredTime, tracks: readonly TrackConfig[]): boolean {
+  const decoder = decoderOfTime(time);
+  return decoder !== undefined && tracks.some((track) => track.trackLoops.some((loop) => loop.decoderId !== undefined && String(loop.decoderId) === String(decoder)));
+}
+
+function trackGroups(tracks: readonly TrackConfig[]): TrackGroup[] {
+  const circuits = tracks.filter((track) => track.trackType === 'circuit').map((track) => ({ tracks: [track], circuit: true }));
+  const lines = tracks.filter((track) => track.trackType !== 'circuit');
+  return lines.length > 0 ? [...circuits, { tracks: lines, circuit: false }] : circuits;
+}
+
+function withReason(time: StoredTime, ignoreReason: TimeIgnoreReason): StoredTime {
+  return { ...time, ignoreReason };
+}
+
+export class LapTiming {
+  private readonly startNumbers = new StartNumbers();
+  private readonly queue: LapState[] = [];
+
+  constructor(private readonly services: LapTimingServices) {}
+
+  feed(time: StoredTime, store: MainStore, rb: RuleBook, options: TrainingTimeOptions = {}): void {
+    const tracks = (rb.getTimingConfig(store.getState()).trackConfigs ?? []).filter((track) => track.trackEnabled);
+    expireLapTiming(time, tracks, store);
+    if (!onLoop(time, tracks)) {
+      store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
+      return;
+    }
+    let stored = false;
+    for (const group of trackGroups(tracks)) {
+      try {
+        stored = this.feedGroup(time, group, { store, rb, options, startNumbers: this.startNumbers, queue: this.queue }) || stored;
+      } catch (error) {
+        logger.error(`Error processing trackGroup ${group.tracks.map((track) => track.trackName).join(',')} ${time.timeId}`, error);
+        this.queue.length = 0;
+        throw error;
+      }
+    }
+    if (!stored) store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
+  }
+
+  /** Answers whether the group took the time (and stored it). */
+  private feedGroup(time: StoredTime, group: TrackGroup, context: LapStepContext): boolean {
+    const { store } = context;
+    // A passing on another group's loops would end this group's open sets; it is not this group's.
+    if (!onLoop(time, group.tracks)) return false;
+    if (time.type === TimeType.START_GATE) {
+      if (group.circuit && !enabledGateCodes(group.tracks[0]).includes(time.transponderCode)) return false;
+      store.batch(() => {
+        store.dispatch(saveTimeStates([time]));
+        store.dispatch(saveTimeGroups([{ startTimeId: time.timeId }]));
+      });
+      return true;
+    }
+    const latest = store.getState().scoreBook?.laps.latestLapTime;
+    if (latest !== null && latest !== undefined && time.time < latest - LATE_MILLIS) {
+      store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.ERROR)]));
+      return true;
+    }
+    let finished = false;
+    store.batch(() => {
+      finished = lapStep(time, group, false, context)?.trackType === 'circuit';
+    });
+    if (finished) {
+      // The passing that ends a circuit lap begins the next one.
+      const current = store.getState().scoreBook?.times.times.get(time.timeId) ?? time;
+      store.batch(() => lapStep(current, group, true, context));
+    }
+    this.publishQueued(context);
+    return true;
+  }
+
+  private publishQueued({ store, rb }: LapStepContext): void {
+    if (this.queue.length === 0) return;
+    store.dispatch(saveEventUtcOffset(this.services.utcOffsetMinutes()));
+    for (const lap of this.queue.splice(0)) {
+      const detail = lapStateToTrainingMemberDetail(lap, store.getState(), rb);
+      if (detail) this.services.publishTrainingMemberDetail(detail);
+    }
+  }
+}

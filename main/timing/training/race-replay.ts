@@ -1,0 +1,127 @@
+// Rescoring one race-laps race or one open-session race from the stored times: the times of the
+// race's riders from the chosen start go through lap timing again, every other time is stored back
+// as it was, and the laps of riders outside the race are kept.
+import { ResultMethod, TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail } from '@velmo/common';
+import {
+  clearAllLapStates,
+  clearAllTimes,
+  getOpenSessionBlockCode,
+  getRaceResultDetail,
+  isScoringEnabled,
+  saveLapStates,
+  saveTimeStates,
+  setEnableOpenSession,
+  setEnableScoring,
+  storeRaceResultDetail,
+  type MainStore,
+  type RuleBook,
+  type StoredTime,
+} from 'halvane-cordel';
+import { feedTimeStates, replaying } from '../control';
+import { cleanTimes, storedLaps, storedTimes } from './replay';
+
+export interface RaceReplayRequest {
+  raceId: string;
+  startTimeId: string;
+  endTimeId?: string;
+  /** "preview" only counts. */
+  action?: string;
+}
+
+export interface RaceReplayAnswer {
+  lapTimes: number;
+  lapRiders: number;
+}
+
+function answerOf(times: readonly StoredTime[]): RaceReplayAnswer {
+  return { lapTimes: times.length, lapRiders: new Set(times.map((time) => time.transponderCode)).size };
+}
+
+/** The laps of riders outside the race, which the replay must not lose. */
+function lapsOutside(store: MainStore, detail: RaceResultDetail) {
+  const own = new Set(detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).map((lap) => lap.lapId)));
+  return storedLaps(store).filter((lap) => !own.has(lap.lapId));
+}
+
+function clearRace(detail: RaceResultDetail, store: MainStore, rb: RuleBook): void {
+  clearRaceResultDetail(detail, { retainWithheld: true });
+  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, store, rb);
+}
+
+interface KeptAside {
+  /** Stored back before the replay, in place of every stored time. */
+  before: StoredTime[];
+  /** Stored back after it. */
+  after: StoredTime[];
+  kept: LapState[];
+}
+
+/** Clears the times and laps, stores the earlier times, feeds the replay, then stores the rest back. */
+function replayBetween(store: MainStore, { before, after, kept }: KeptAside, feed: () => void): void {
+  replaying(() => {
+    store.batch(() => {
+      store.dispatch(clearAllTimes());
+      store.dispatch(saveTimeStates(before));
+      store.dispatch(clearAllLapStates());
+    });
+    feed();
+  });
+  store.batch(() => {
+    store.dispatch(saveTimeStates(after));
+    store.dispatch(saveLapStates(kept));
+  });
+}
+
+export function replayLapTimesForRace(request: RaceReplayRequest, store: MainStore, rb: RuleBook): RaceReplayAnswer {
+  const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
+  const transponders = new Set(detail.competitorResultDetails.map((competitor) => competitor.transponderCode).filter((code): code is string => !!code));
+  const start = parseTimeId(request.startTimeId).time;
+  const all = storedTimes(store).sort((a, b) => a.time - b.time);
+  const replayed = all.filter((time) => transponders.has(time.transponderCode) && time.time >= start);
+  if (request.action === 'preview' || replayed.length === 0) return answerOf(replayed);
+  const kept = lapsOutside(store, detail);
+  clearRace(detail, store, rb);
+  const replayedIds = new Set(replayed.map((time) => time.timeId));
+  const others = all.filter((time) => !replayedIds.has(time.timeId));
+  const firstReplayed = replayed[0].time;
+  const before = others
+    .filter((time) => time.time < firstReplayed)
+    .map((time) => (transponders.has(time.transponderCode) ? { ...cleanTimes([time])[0], ignoreReason: TimeIgnoreReason.MANUAL } : time));
+  const after = others.filter((time) => time.time >= firstReplayed);
+  const wasOn = isScoringEnabled(store.getState());
+  replayBetween(store, { before, after, kept }, () => {
+    setEnableScoring(true, store, rb);
+    feedTimeStates(cleanTimes(replayed));
+    if (!wasOn) setEnableScoring(false, store, rb);
+  });
+  return answerOf(replayed);
+}
+
+export function replayLapTimesForOpenSession(request: RaceReplayRequest, store: MainStore, rb: RuleBook): RaceReplayAnswer {
+  const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
+  const transponderToResultId = new Map(
+    detail.competitorResultDetails
+      .filter((competitor) => competitor.transponderCode)
+      .map((competitor) => [competitor.transponderCode as string, makeResultId(detail.classCode ?? '', detail.phaseCode ?? '', competitor.memberId)]),
+  );
+  const start = parseTimeId(request.startTimeId).time;
+  const end = request.endTimeId ? parseTimeId(request.endTimeId).time : Number.POSITIVE_INFINITY;
+  const all = storedTimes(store).sort((a, b) => a.time - b.time);
+  const before = all.filter((time) => time.time < start);
+  const replayed = all.filter((time) => time.time >= start && time.time <= end && transponderToResultId.has(time.transponderCode));
+  const replayedIds = new Set(replayed.map((time) => time.timeId));
+  const after = all.filter((time) => time.time >= start && !replayedIds.has(time.timeId));
+  if (request.action === 'preview') return answerOf(replayed);
+  const kept = lapsOutside(store, detail);
+  clearRace(detail, store, rb);
+  const wasOn = isScoringEnabled(store.getState());
+  const running = getOpenSessionBlockCode(store.getState());
+  replayBetween(store, { before, after, kept }, () => {
+    setEnableScoring(false, store, rb);
+    setEnableOpenSession(detail.phaseBlockCode, store, rb);
+    feedTimeStates(cleanTimes(replayed), { transponderToResultId });
+    if (!running) setEnableOpenSession(null, store, rb);
+    if (wasOn) setEnableScoring(true, store, rb);
+  });
+  return answerOf(replayed);
+}
