@@ -249,6 +249,7 @@ export {
 } from './competition/summaries/phase-block-summary';
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
+export { simulateLifFile } from './competition/external-scoring/simulate-lif-file';
 export { getPhaseBlockCadenceStats, type PhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';

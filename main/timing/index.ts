@@ -4,3 +4,4 @@ export * as decoder from './decoder';
 export { initialise, type TimingInitialisation, type TimingPublisher } from './timing-start-up';
 export { feedTimeStates, getTransponderDrawManager, isScoringPaused } from './control';
 export { setMonitorTransponderCode } from './monitor';
+export { configureTimingSimulator } from './simulator';

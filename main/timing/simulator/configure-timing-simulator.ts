@@ -1,0 +1,62 @@
+// The process's one simulator: its kind follows the open event, and it stops when its event goes.
+import { defaultTimingSimulatorOptions, type TimingSimulatorOptions } from '@velmo/common';
+import type { RuleBook, State } from 'halvane-cordel';
+import type { SimulatorServices } from './simulator-services';
+import { TimingSimulator, type SimulatorOptionsInput } from './timing-simulator';
+
+let services: SimulatorServices | undefined;
+let current: TimingSimulator | undefined;
+let unsubscribe: (() => void) | undefined;
+
+/** The simulator kind the open event asks for. */
+export function chooseSimulatorKind(st: State, rb: RuleBook): string {
+  if (rb.getEventType(st) === 'race') return rb.getLaps() ? 'race-laps' : 'race';
+  const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
+  return tracks.every((track) => track.trackEnabled && track.validationMethod === 'speed') ? 'training-circuit-speed' : 'training';
+}
+
+function makeSimulator(kind: string, given: SimulatorServices): TimingSimulator {
+  if (kind === 'race') return new TimingSimulator(given);
+  throw new Error(`No ${kind} simulator in this version`);
+}
+
+function replace(next: TimingSimulator | undefined): void {
+  current?.stop();
+  current = next;
+}
+
+/** Hands the simulator its roads; a simulator of an event that closes or gives way to another stops. */
+export function initialiseTimingSimulator(given: SimulatorServices, registerWillQuit: (stop: () => void) => void): void {
+  unsubscribe?.();
+  replace(undefined);
+  services = given;
+  let eventId = given.store.getState().scoreBook?.scoreBookDescription.eventId;
+  let open = given.store.getState().scoreBook !== null;
+  unsubscribe = given.store.subscribe(() => {
+    const scoreBook = given.store.getState().scoreBook;
+    const nowOpen = scoreBook !== null;
+    const nowId = scoreBook?.scoreBookDescription.eventId;
+    if (nowOpen !== open || nowId !== eventId) replace(undefined);
+    open = nowOpen;
+    eventId = nowId;
+  });
+  registerWillQuit(() => {
+    unsubscribe?.();
+    unsubscribe = undefined;
+    replace(undefined);
+  });
+}
+
+export function configureTimingSimulator(options: SimulatorOptionsInput | null | undefined, st: State, rb: RuleBook): TimingSimulatorOptions {
+  if (options && services) {
+    const kind = chooseSimulatorKind(st, rb);
+    if (current?.getSimulatorType() !== kind) replace(makeSimulator(kind, services));
+    current?.setOptions(options, st, rb);
+  }
+  if (current) return current.getOptions();
+  if (options) {
+    const { randomGenerator: _random, ...copy } = options;
+    return { ...(copy as TimingSimulatorOptions), password: '' };
+  }
+  return { ...defaultTimingSimulatorOptions };
+}

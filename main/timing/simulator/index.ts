@@ -1,0 +1,7 @@
+// The timing simulator: times for an open event's races without decoders, fed to timing control.
+export { configureTimingSimulator, initialiseTimingSimulator, chooseSimulatorKind } from './configure-timing-simulator';
+export { TimingSimulator, type RaceEntry, type SimulatorOptionsInput } from './timing-simulator';
+export { calculateSpread, transponderToMillis } from './spread';
+export { writeFinishLynxScoring } from './finish-lynx-scoring';
+export { makeResultFileWriter } from './result-file-writer';
+export type { SimulatorServices } from './simulator-services';
