@@ -5,3 +5,4 @@ export { calculateSpread, transponderToMillis } from './spread';
 export { writeFinishLynxScoring } from './finish-lynx-scoring';
 export { makeResultFileWriter } from './result-file-writer';
 export type { SimulatorServices } from './simulator-services';
+export { addTestDecoders } from './test-decoders';
