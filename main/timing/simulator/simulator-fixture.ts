@@ -3,7 +3,7 @@ import { makeSeededRandom, type TimingConfig, type TransponderFirstContact, type
 import type { StoredTime } from 'halvane-cordel';
 import { initialiseControl } from '../control';
 import { initialiseUpdater } from '../updater';
-import { timedMoto, GATE_CODE, type TimedMoto } from '../../test-support';
+import { quietControlServices, timedMoto, GATE_CODE, type TimedMoto } from '../../test-support';
 import type { Timers } from '../../publisher';
 import type { SimulatorServices } from './simulator-services';
 
@@ -35,18 +35,7 @@ export async function simulatorFixture(timers: Timers, timing: Partial<TimingCon
   });
   const context = { store: event.store, getRuleBook: () => event.ruleBook };
   initialiseUpdater({ ...context, publishRaceSummaryById: () => undefined, timers }, 0);
-  const control = initialiseControl({
-    ...context,
-    feedTrainingTime: () => undefined,
-    automaticEntryRegistrationViaTrack: () => undefined,
-    publishRaceSummariesByRaceIds: () => undefined,
-    publishCheckTransponder: () => undefined,
-    publishPracticeResult: () => undefined,
-    beep: () => undefined,
-    showButtonDialog: async () => 0,
-    enableScoring: async () => undefined,
-    enableOpenSession: async () => undefined,
-  });
+  const control = initialiseControl(quietControlServices(event.store, event.ruleBook));
   const fed: StoredTime[] = [];
   const contacts: TransponderFirstContact[] = [];
   const weather: WeatherData[] = [];
