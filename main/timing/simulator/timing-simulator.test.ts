@@ -1,5 +1,5 @@
 import { TimeType, defaultTimingSimulatorOptions, makeSeededRandom, type TimingSimulatorOptions } from '@velmo/common';
-import { findDrawsByRace, getRaceSummaries, getRaceTransponder, saveRuleBookControl, type StoredTime } from 'halvane-cordel';
+import { findDrawsByRace, getPhaseBlockSummaries, getRaceSummaries, getRaceTransponder, saveRuleBookControl, type StoredTime } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GATE_CODE } from '../../test-support';
 import type { Timers } from '../../publisher';
@@ -149,6 +149,17 @@ describe('the race timing simulator', () => {
     expect(fixture.fed).toEqual([]);
     const race = getRaceSummaries(fixture.event.store.getState(), fixture.event.ruleBook)[0];
     expect(fixture.files[0]).toMatchObject({ folder: '/photo', fileName: `${race.raceName.padStart(3, '0')}-${race.phaseBlockCode}-00.lif` });
+  });
+
+  it('takes the races of the first incomplete block with "next" and of every block otherwise', () => {
+    const simulator = new TimingSimulator(fixture.services);
+    const st = fixture.event.store.getState();
+    const races = getRaceSummaries(st, fixture.event.ruleBook);
+    const block = getPhaseBlockSummaries(st, fixture.event.ruleBook)?.find((each) => each.firstIncompleteBlock)?.phaseBlockCode;
+    const ids = (scorePhases: string) => simulator.getRaceTransponders({ ...defaultTimingSimulatorOptions, scorePhases }, st, fixture.event.ruleBook).map((each) => each.raceId);
+    expect(ids('next')).toEqual(races.filter((race) => race.phaseBlockCode === block).map((race) => race.raceId));
+    expect(ids('every')).toEqual(races.map((race) => race.raceId));
+    expect(ids('every').length).toBeGreaterThan(ids('next').length);
   });
 
   it('never keeps or answers the password it is sent', () => {
