@@ -75,13 +75,17 @@ describe('lap timing of a training day', () => {
     for (const figure of figures) process.stdout.write(`${figure}\n`);
   });
 
+  // The replay works on the day the first benchmark timed, so the day is fed once.
+  let fed: ReturnType<typeof fedDay> | undefined;
+
   bench(
     `${RIDERS} riders, ${LAPS} laps each, through timing control`,
     () => {
+      fed?.control.stop();
       const day = fedDay();
+      fed = day;
       const laps = day.event.store.getState().scoreBook!.laps.laps.size;
       figures.push(`lap timing: ${day.times.length} time states in ${day.seconds.toFixed(1)} s, ${Math.round(day.times.length / day.seconds)} time states per second, ${laps} laps, ${day.pushes()} pushes`);
-      day.control.stop();
     },
     once,
   );
@@ -89,7 +93,7 @@ describe('lap timing of a training day', () => {
   bench(
     'the training replay of that day',
     () => {
-      const day = fedDay();
+      const day = fed ?? fedDay();
       const started = performance.now();
       replayLapTimes({ mode: 'training', allTimes: true }, day.event.store, day.event.ruleBook);
       const seconds = (performance.now() - started) / 1000;

@@ -100,6 +100,8 @@ import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read'
 import { handOnLiveEntrants } from './live-entrants';
 import { refusedAbove } from './status-guards';
 import type { MainContext } from '../store';
+import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
+import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
@@ -403,6 +405,18 @@ export class MainAPI {
 
   async enableOpenSession(phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined> {
     return enableOpenSession(this.context, phaseBlockCode);
+  }
+
+  async scoreRaceWithTimingData(request: RescoringRequest): Promise<RescoringAnswer | undefined> {
+    return scoreRace(this.context, request);
+  }
+
+  async activateTraining(): Promise<void> {
+    activateTraining(this.context);
+  }
+
+  async replayLapTimes(request: ReplayRequest): Promise<void> {
+    startLapTimesReplay(this.context, request);
   }
 
   /** Starts opening the backup and does not wait for it. */
