@@ -57,6 +57,7 @@ describe('timing simulator, 3,800 riders in 150 classes', () => {
         feedWeatherData: () => undefined,
         publishTransponderFirstContact: () => undefined,
         writeResultFile: () => false,
+        processOpenSessionQueue: () => undefined,
         feedTimeStates: (batch: readonly StoredTime[]) => {
           const started = performance.now();
           for (const race of races) if (batch.some((time) => time.type === TimeType.FINISH && time.transponderCode === race.lastFinisher)) lastFinishFed.set(race.raceId, started);

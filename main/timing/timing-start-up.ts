@@ -23,7 +23,7 @@ import { DecoderFilePoll } from './decoder-files';
 import { createMonitor, decoderDirectPassings } from './monitor';
 import type { PracticeResult } from './race-engine';
 import { initialiseTimingSimulator, makeResultFileWriter } from './simulator';
-import { feedTrainingTime, initialiseLapTiming, initialiseRaceLaps } from './training';
+import { feedTrainingTime, processOpenSessionQueue, initialiseLapTiming, initialiseRaceLaps } from './training';
 import { TimePublisher, TimingSummaryPublisher, initialiseUpdater } from './updater';
 import * as x2 from './x2';
 
@@ -156,6 +156,7 @@ export function initialise(services: TimingInitialisation): void {
       feedTimeStates: (batch) => feedTimeStates(batch),
       feedWeatherData: services.feedWeatherData,
       publishTransponderFirstContact: publisher.publishTransponderFirstContact,
+      processOpenSessionQueue,
       writeResultFile: makeResultFileWriter(() => services.getDataFolderPath(store.getState())),
     },
     services.registerWillQuit,

@@ -1,8 +1,8 @@
 import { defaultTimingSimulatorOptions } from '@velmo/common';
-import { closeEvent } from 'halvane-cordel';
+import { closeEvent, setEnableOpenSession, type RuleBook } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../../publisher';
-import { configureTimingSimulator, initialiseTimingSimulator } from './configure-timing-simulator';
+import { chooseSimulatorKind, configureTimingSimulator, initialiseTimingSimulator } from './configure-timing-simulator';
 import { simulatorFixture, type SimulatorFixture } from './simulator-fixture';
 
 const timers: Timers = {
@@ -51,5 +51,21 @@ describe('the process simulator', () => {
     for (const stop of quits.splice(0)) stop();
     vi.advanceTimersByTime(120_000);
     expect(fixture.fed).toHaveLength(count);
+  });
+
+  const line = { trackId: 'L', trackEnabled: true, trackType: 'line', startGate1Enabled: true, trackLoops: [{ loopName: 'Hill' }, { loopName: 'Finish' }] };
+  const speed = { trackId: 'S', trackEnabled: true, validationMethod: 'speed', trackLoops: [] };
+  it.each([
+    ['race', undefined, null, [], 'race'],
+    ['race', 10, null, [], 'race-laps'],
+    ['race', undefined, 'A', [{ ...line, trackType: 'circuit' }], 'open-session'],
+    ['race', undefined, 'A', [line], 'open-session-bmx'],
+    ['training', undefined, null, [line], 'training'],
+    ['training', undefined, null, [speed], 'training-circuit-speed'],
+    ['training', undefined, null, [], 'training-circuit-speed'],
+  ])('a %s event with laps %s and open-session block %s on tracks %j takes the %s simulator', (eventType, laps, block, trackConfigs, kind) => {
+    setEnableOpenSession(block, fixture.event.store, fixture.event.ruleBook);
+    const rb = { getEventType: () => eventType, getLaps: () => laps, getTimingConfig: () => ({ trackConfigs }) } as unknown as RuleBook;
+    expect(chooseSimulatorKind(fixture.event.store.getState(), rb)).toBe(kind);
   });
 });

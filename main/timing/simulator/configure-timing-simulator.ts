@@ -1,6 +1,7 @@
 // The process's one simulator: its kind follows the open event, and it stops when its event goes.
-import { defaultTimingSimulatorOptions, type TimingSimulatorOptions } from '@velmo/common';
-import type { RuleBook, State } from 'halvane-cordel';
+import { defaultTimingSimulatorOptions, type TimingConfig, type TimingSimulatorOptions } from '@velmo/common';
+import { getOpenSessionBlockCode, type RuleBook, type State } from 'halvane-cordel';
+import { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 import type { SimulatorServices } from './simulator-services';
 import { TimingSimulator, type SimulatorOptionsInput } from './timing-simulator';
 
@@ -10,13 +11,29 @@ let unsubscribe: (() => void) | undefined;
 
 /** The simulator kind the open event asks for. */
 export function chooseSimulatorKind(st: State, rb: RuleBook): string {
-  if (rb.getEventType(st) === 'race') return rb.getLaps() ? 'race-laps' : 'race';
+  if (rb.getEventType(st) === 'race') {
+    if (rb.getLaps()) return 'race-laps';
+    return getOpenSessionBlockCode(st) ? getOpenSessionSimulatorType(st, rb) : 'race';
+  }
   const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
   return tracks.every((track) => track.trackEnabled && track.validationMethod === 'speed') ? 'training-circuit-speed' : 'training';
 }
 
+/** A line track started from a gate with a "Hill" loop and no "Start" loop is raced in motos. */
+export function isBmxStartGateOpenSessionTrack(timing: TimingConfig): boolean {
+  const track = (timing.trackConfigs ?? []).find((each) => each.trackEnabled);
+  const names = track?.trackLoops.map((loop) => loop.loopName) ?? [];
+  return track?.trackType === 'line' && Boolean(track.startGate1Enabled || track.startGate2Enabled) && !names.includes('Start') && names.includes('Hill');
+}
+
+export function getOpenSessionSimulatorType(st: State, rb: RuleBook): string {
+  return isBmxStartGateOpenSessionTrack(rb.getTimingConfig(st)) ? 'open-session-bmx' : 'open-session';
+}
+
 function makeSimulator(kind: string, given: SimulatorServices): TimingSimulator {
   if (kind === 'race') return new TimingSimulator(given);
+  if (kind === 'race-laps') return new RaceLapsSimulator(given);
+  if (kind === 'open-session') return new OpenSessionSimulator(given);
   throw new Error(`No ${kind} simulator in this version`);
 }
 

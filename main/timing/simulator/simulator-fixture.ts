@@ -51,6 +51,7 @@ export async function simulatorFixture(timers: Timers, timing: Partial<TimingCon
     },
     feedWeatherData: (record) => weather.push(record),
     publishTransponderFirstContact: (contact) => contacts.push(contact),
+    processOpenSessionQueue: () => undefined,
     writeResultFile: (folder, fileName, text) => {
       files.push({ folder, fileName, text });
       return true;

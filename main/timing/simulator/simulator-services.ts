@@ -13,6 +13,8 @@ export interface SimulatorServices {
   feedTimeStates(times: readonly StoredTime[]): void;
   feedWeatherData(record: WeatherData): void;
   publishTransponderFirstContact(contact: TransponderFirstContact): void;
+  /** Scores the queued open-session updates at once. */
+  processOpenSessionQueue(): void;
   /** Writes a photo-finish result file in one piece; false when it refused to. */
   writeResultFile(folder: string, fileName: string, text: string): boolean;
 }

@@ -463,6 +463,13 @@ export class TimingSimulator {
     return createTimeState(time, code, type, Number(decoder.decoderId), number);
   }
 
+  /** The decoder's counter as it stands, raised by one for the next passing. */
+  protected getPassingNumber(decoderId: string | number): number {
+    const number = this.passingNumbers.get(decoderId) ?? 0;
+    this.passingNumbers.set(decoderId, number + 1);
+    return number;
+  }
+
   simulateWeather(start: number, st: State, rb: RuleBook): void {
     if (!rb.getWeatherControl(st).weatherEnabled) return;
     const last = this.lastWind(st);
