@@ -1,6 +1,7 @@
 import { EventStatus, makeEntrantId, makeResultId, ResultMethod, ResultStatus } from '@velmo/common';
 import {
   closeEvent,
+  getRaceTransponder,
   saveRememberMe,
   logger,
   openEvent,
@@ -110,7 +111,8 @@ describe('getCompetitorEntryDetail', () => {
 function withLaps(fixture: ApiFixture, count: number): void {
   const { store, eventFile } = fixture.event;
   const { memberId, entrant } = entrantOf(fixture);
-  const laps = Array.from({ length: count }, (_, index) => ({ lapId: `${1000 * (index + 1)}/AB-00001`, memberId, classCode: entrant.classCode }));
+  const transponder = getRaceTransponder(memberId, entrant.classCode, store.getState(), fixture.event.ruleBook);
+  const laps = Array.from({ length: count }, (_, index) => ({ lapId: `${1000 * (index + 1)}/${transponder}`, trackId: 'T', lapTimeIds: [] }));
   store.dispatch(openEvent({ ...eventFile, scoreBookFile: { ...stateToScoreBookFile(store.getState())!, laps: { laps } } }));
 }
 
