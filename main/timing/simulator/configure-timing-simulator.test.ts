@@ -1,15 +1,8 @@
 import { defaultTimingSimulatorOptions } from '@velmo/common';
 import { closeEvent, setEnableOpenSession, type RuleBook } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Timers } from '../../publisher';
 import { chooseSimulatorKind, configureTimingSimulator, initialiseTimingSimulator } from './configure-timing-simulator';
-import { simulatorFixture, type SimulatorFixture } from './simulator-fixture';
-
-const timers: Timers = {
-  setTimeout: (callback, millis) => setTimeout(callback, millis),
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-  now: () => Date.now(),
-};
+import { simulatorFixture, type SimulatorFixture, timers } from './simulator-fixture';
 
 describe('the process simulator', () => {
   let fixture: SimulatorFixture;

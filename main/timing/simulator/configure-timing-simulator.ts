@@ -2,6 +2,7 @@
 import { defaultTimingSimulatorOptions, type TimingConfig, type TimingSimulatorOptions } from '@velmo/common';
 import { getOpenSessionBlockCode, type RuleBook, type State } from 'halvane-cordel';
 import { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
+import { TrainingSimulator } from './training-simulator';
 import type { SimulatorServices } from './simulator-services';
 import { TimingSimulator, type SimulatorOptionsInput } from './timing-simulator';
 
@@ -34,6 +35,7 @@ function makeSimulator(kind: string, given: SimulatorServices): TimingSimulator 
   if (kind === 'race') return new TimingSimulator(given);
   if (kind === 'race-laps') return new RaceLapsSimulator(given);
   if (kind === 'open-session') return new OpenSessionSimulator(given);
+  if (kind === 'training') return new TrainingSimulator(given);
   throw new Error(`No ${kind} simulator in this version`);
 }
 

@@ -1,16 +1,9 @@
 import { TimeType, defaultTimingSimulatorOptions, makeSeededRandom, type TrackConfig } from '@velmo/common';
 import { saveRuleBookControl, type StoredTime } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Timers } from '../../publisher';
 import { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
-import { simulatorFixture, type SimulatorFixture } from './simulator-fixture';
+import { simulatorFixture, type SimulatorFixture, timers } from './simulator-fixture';
 import type { SimulatorOptionsInput } from './timing-simulator';
-
-const timers: Timers = {
-  setTimeout: (callback, millis) => setTimeout(callback, millis),
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-  now: () => Date.now(),
-};
 
 const line: TrackConfig = {
   trackId: 'L',

@@ -2,7 +2,6 @@
 // generates every remaining race, each `raceFrequencySeconds` after the one before.
 import { TimeType, createTimeState, parseRaceId, type TrackConfig, type TrackLoop } from '@velmo/common';
 import { getEntrantCounts, logger, type RuleBook, type State, type StoredTime } from 'halvane-cordel';
-import type { SimulatorServices } from './simulator-services';
 import { TimingSimulator, type RaceEntry } from './timing-simulator';
 
 interface LapConfig {
@@ -18,11 +17,8 @@ function raceLapConfigs(raceId: string, st: State, rb: RuleBook): LapConfig[] {
   return rule.getRaceLapConfig(raceNumberInPhase, st).lapConfigs as LapConfig[];
 }
 
-abstract class LapTrackSimulator extends TimingSimulator {
-  constructor(services: SimulatorServices) {
-    super(services);
-  }
-
+/** What every simulator on a track shares: the track, its gate, and times at its loops. */
+export class TrackSimulator extends TimingSimulator {
   protected track(st: State, rb: RuleBook): TrackConfig | undefined {
     const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
     const { trackId } = this.options as { trackId?: string };
@@ -55,6 +51,9 @@ abstract class LapTrackSimulator extends TimingSimulator {
     const range = loop.maxTimeSeconds === undefined ? 3 : Math.min(loop.maxTimeSeconds - min, 10);
     return 1000 * min + Math.floor(range * this.random() * 1000);
   }
+}
+
+abstract class LapTrackSimulator extends TrackSimulator {
 
   protected abstract simulateEntry(entry: RaceEntry, track: TrackConfig, start: number, st: State, rb: RuleBook): StoredTime[];
 

@@ -1,6 +1,6 @@
 // A small timed event with the real timing control behind a simulator, on an injected clock.
 import { makeSeededRandom, type TimingConfig, type TransponderFirstContact, type WeatherData } from '@velmo/common';
-import type { StoredTime } from 'halvane-cordel';
+import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
 import { initialiseControl } from '../control';
 import { initialiseUpdater } from '../updater';
 import { quietControlServices, timedMoto, GATE_CODE, type TimedMoto } from '../../test-support';
@@ -8,6 +8,13 @@ import type { Timers } from '../../publisher';
 import type { SimulatorServices } from './simulator-services';
 
 export const EVENT_DATE = '2024-05-01';
+
+/** The platform's timers, which vitest's fake timers take over in the tests. */
+export const timers: Timers = {
+  setTimeout: (callback, millis) => setTimeout(callback, millis),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+  now: () => Date.now(),
+};
 
 export interface SimulatorFixture {
   event: TimedMoto;
@@ -33,9 +40,15 @@ export async function simulatorFixture(timers: Timers, timing: Partial<TimingCon
       ...timing,
     },
   });
-  const context = { store: event.store, getRuleBook: () => event.ruleBook };
+  return { event, ...recordedServices(event.store, event.ruleBook, timers) };
+}
+
+
+/** Simulator services in front of the real timing control, recording what the simulator sends. */
+export function recordedServices(store: MainStore, ruleBook: RuleBook, timers: Timers): Omit<SimulatorFixture, 'event'> {
+  const context = { store, getRuleBook: () => ruleBook };
   initialiseUpdater({ ...context, publishRaceSummaryById: () => undefined, timers }, 0);
-  const control = initialiseControl(quietControlServices(event.store, event.ruleBook));
+  const control = initialiseControl(quietControlServices(store, ruleBook));
   const fed: StoredTime[] = [];
   const contacts: TransponderFirstContact[] = [];
   const weather: WeatherData[] = [];
@@ -57,5 +70,5 @@ export async function simulatorFixture(timers: Timers, timing: Partial<TimingCon
       return true;
     },
   };
-  return { event, services, fed, contacts, weather, files };
+  return { services, fed, contacts, weather, files };
 }

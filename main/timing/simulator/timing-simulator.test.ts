@@ -2,15 +2,8 @@ import { TimeType, defaultTimingSimulatorOptions, makeSeededRandom, type TimingS
 import { findDrawsByRace, getPhaseBlockSummaries, getRaceSummaries, getRaceTransponder, saveRuleBookControl, type StoredTime } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GATE_CODE } from '../../test-support';
-import type { Timers } from '../../publisher';
-import { simulatorFixture, type SimulatorFixture } from './simulator-fixture';
+import { simulatorFixture, type SimulatorFixture, timers } from './simulator-fixture';
 import { TimingSimulator, type SimulatorOptionsInput } from './timing-simulator';
-
-const timers: Timers = {
-  setTimeout: (callback, millis) => setTimeout(callback, millis),
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-  now: () => Date.now(),
-};
 
 function fast(overrides: Partial<SimulatorOptionsInput> = {}): SimulatorOptionsInput {
   return { ...defaultTimingSimulatorOptions, run: true, realTime: false, fullAuto: true, jitter: false, randomGenerator: makeSeededRandom(11).next, ...overrides };

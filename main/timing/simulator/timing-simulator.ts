@@ -209,13 +209,22 @@ export class TimingSimulator {
   }
 
   private nextRace(start: number, st: State, rb: RuleBook): void {
+    this.followWith(start, this.raceFrequency(), st, rb);
+  }
+
+  /** The next race after `interval` ms: on the race timer in real time, at once in fast mode. */
+  protected followWith(start: number, interval: number, st: State, rb: RuleBook): void {
     if (!this.options.run || !this.options.raceFrequencySeconds) return;
     if (this.options.realTime) {
       this.raceTimer = this.services.timers.setTimeout(() => {
         this.raceTimer = undefined;
         this.simulateRace();
-      }, this.raceFrequency());
-    } else this.simulateRace(start + this.raceFrequency(), st, rb);
+      }, interval);
+    } else this.simulateRace(start + interval, st, rb);
+  }
+
+  protected transponderTimerIdle(): boolean {
+    return this.transponderTimer === undefined;
   }
 
   private readMoreRaces(st: State, rb: RuleBook): void {
