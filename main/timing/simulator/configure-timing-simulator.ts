@@ -3,6 +3,7 @@ import { defaultTimingSimulatorOptions, type TimingConfig, type TimingSimulatorO
 import { getOpenSessionBlockCode, type RuleBook, type State } from 'halvane-cordel';
 import { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 import { TrainingSimulator } from './training-simulator';
+import { TrainingCircuitSpeedSimulator } from './circuit-speed-simulator';
 import type { SimulatorServices } from './simulator-services';
 import { TimingSimulator, type SimulatorOptionsInput } from './timing-simulator';
 
@@ -36,6 +37,7 @@ function makeSimulator(kind: string, given: SimulatorServices): TimingSimulator 
   if (kind === 'race-laps') return new RaceLapsSimulator(given);
   if (kind === 'open-session') return new OpenSessionSimulator(given);
   if (kind === 'training') return new TrainingSimulator(given);
+  if (kind === 'training-circuit-speed') return new TrainingCircuitSpeedSimulator(given);
   throw new Error(`No ${kind} simulator in this version`);
 }
 

@@ -2,6 +2,7 @@
 export { configureTimingSimulator, initialiseTimingSimulator, chooseSimulatorKind, getOpenSessionSimulatorType, isBmxStartGateOpenSessionTrack } from './configure-timing-simulator';
 export { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 export { TrainingSimulator } from './training-simulator';
+export { TrainingCircuitSpeedSimulator } from './circuit-speed-simulator';
 export { TimingSimulator, type RaceEntry, type SimulatorOptionsInput } from './timing-simulator';
 export { calculateSpread, transponderToMillis } from './spread';
 export { writeFinishLynxScoring } from './finish-lynx-scoring';
