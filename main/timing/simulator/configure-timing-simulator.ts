@@ -1,7 +1,7 @@
 // The process's one simulator: its kind follows the open event, and it stops when its event goes.
 import { defaultTimingSimulatorOptions, type TimingConfig, type TimingSimulatorOptions } from '@velmo/common';
 import { getOpenSessionBlockCode, type RuleBook, type State } from 'halvane-cordel';
-import { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
+import { BmxOpenSessionSimulator, OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 import { TrainingSimulator } from './training-simulator';
 import { TrainingCircuitSpeedSimulator } from './circuit-speed-simulator';
 import type { SimulatorServices } from './simulator-services';
@@ -12,7 +12,7 @@ let current: TimingSimulator | undefined;
 let unsubscribe: (() => void) | undefined;
 
 /** The simulator kind the open event asks for. */
-export function chooseSimulatorKind(st: State, rb: RuleBook): string {
+export function chooseSimulatorKind(st: State, rb: RuleBook): SimulatorKind {
   if (rb.getEventType(st) === 'race') {
     if (rb.getLaps()) return 'race-laps';
     return getOpenSessionBlockCode(st) ? getOpenSessionSimulatorType(st, rb) : 'race';
@@ -28,18 +28,20 @@ export function isBmxStartGateOpenSessionTrack(timing: TimingConfig): boolean {
   return track?.trackType === 'line' && Boolean(track.startGate1Enabled || track.startGate2Enabled) && !names.includes('Start') && names.includes('Hill');
 }
 
-export function getOpenSessionSimulatorType(st: State, rb: RuleBook): string {
+export function getOpenSessionSimulatorType(st: State, rb: RuleBook): 'open-session-bmx' | 'open-session' {
   return isBmxStartGateOpenSessionTrack(rb.getTimingConfig(st)) ? 'open-session-bmx' : 'open-session';
 }
 
-function makeSimulator(kind: string, given: SimulatorServices): TimingSimulator {
-  if (kind === 'race') return new TimingSimulator(given);
-  if (kind === 'race-laps') return new RaceLapsSimulator(given);
-  if (kind === 'open-session') return new OpenSessionSimulator(given);
-  if (kind === 'training') return new TrainingSimulator(given);
-  if (kind === 'training-circuit-speed') return new TrainingCircuitSpeedSimulator(given);
-  throw new Error(`No ${kind} simulator in this version`);
-}
+const simulatorsByKind = {
+  race: TimingSimulator,
+  'race-laps': RaceLapsSimulator,
+  'open-session': OpenSessionSimulator,
+  'open-session-bmx': BmxOpenSessionSimulator,
+  training: TrainingSimulator,
+  'training-circuit-speed': TrainingCircuitSpeedSimulator,
+} as const;
+
+export type SimulatorKind = keyof typeof simulatorsByKind;
 
 function replace(next: TimingSimulator | undefined): void {
   current?.stop();
@@ -71,7 +73,7 @@ export function initialiseTimingSimulator(given: SimulatorServices, registerWill
 export function configureTimingSimulator(options: SimulatorOptionsInput | null | undefined, st: State, rb: RuleBook): TimingSimulatorOptions {
   if (options && services) {
     const kind = chooseSimulatorKind(st, rb);
-    if (current?.getSimulatorType() !== kind) replace(makeSimulator(kind, services));
+    if (current?.getSimulatorType() !== kind) replace(new simulatorsByKind[kind](services));
     current?.setOptions(options, st, rb);
   }
   if (current) return current.getOptions();

@@ -1,6 +1,6 @@
 // The timing simulator: times for an open event's races without decoders, fed to timing control.
 export { configureTimingSimulator, initialiseTimingSimulator, chooseSimulatorKind, getOpenSessionSimulatorType, isBmxStartGateOpenSessionTrack } from './configure-timing-simulator';
-export { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
+export { BmxOpenSessionSimulator, OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 export { TrainingSimulator } from './training-simulator';
 export { TrainingCircuitSpeedSimulator } from './circuit-speed-simulator';
 export { TimingSimulator, type RaceEntry, type SimulatorOptionsInput } from './timing-simulator';

@@ -1,9 +1,9 @@
 import { TimeType, defaultTimingSimulatorOptions, makeSeededRandom, type TrackConfig } from '@velmo/common';
 import { saveRuleBookControl, type StoredTime } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
+import { BmxOpenSessionSimulator, OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 import { simulatorFixture, type SimulatorFixture, timers } from './simulator-fixture';
-import type { SimulatorOptionsInput } from './timing-simulator';
+import type { SimulatorOptionsInput, TimingSimulator } from './timing-simulator';
 
 const line: TrackConfig = {
   trackId: 'L',
@@ -38,7 +38,7 @@ describe('the lap simulators', () => {
     const rule = fixture.event.ruleBook.getPhaseRule.bind(fixture.event.ruleBook);
     vi.spyOn(fixture.event.ruleBook, 'getPhaseRule').mockImplementation((...args) => ({ ...rule(...args), getRaceLapConfig: () => ({ lapConfigs }) }));
   };
-  const run = (simulator: OpenSessionSimulator | RaceLapsSimulator, given = options()) => simulator.setOptions(given, fixture.event.store.getState(), fixture.event.ruleBook);
+  const run = (simulator: TimingSimulator, given = options()) => simulator.setOptions(given, fixture.event.store.getState(), fixture.event.ruleBook);
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
@@ -106,5 +106,20 @@ describe('the lap simulators', () => {
     run(new RaceLapsSimulator(fixture.services));
     const hill = fixture.fed.filter((time) => time.passingId?.startsWith('11/')).map((time) => Number(time.passingId?.split('/')[1]));
     expect([...hill].sort((a, b) => a - b)).toEqual(Array.from({ length: hill.length }, (_, index) => index));
+  });
+
+  it('runs a BMX open session of 16 riders on 8 lanes in two motos per lap, the second after the first has cleared', async () => {
+    fixture = await simulatorFixture(timers, {}, 16);
+    withTracks([line]);
+    withLapConfigs([{ lapCount: 1 }]);
+    run(new BmxOpenSessionSimulator(fixture.services), options({ jitter: false, mergeNextRace: true }));
+    const gates = fixture.fed.filter((time) => time.type === TimeType.START_GATE).map((time) => time.time);
+    const riders = loopTimesByRider(fixture.fed);
+    expect(riders.size).toBe(16);
+    for (const count of riders.values()) expect(count).toBe(3 * line.trackLoops.length);
+    const firstMoto = fixture.fed.filter((time) => time.type === TimeType.TIMING && time.time >= gates[0] && time.time < gates[1]);
+    expect(new Set(firstMoto.map((time) => time.transponderCode)).size).toBe(8);
+    const latest = Math.max(...firstMoto.map((time) => time.time));
+    expect(gates[1]).toBe(latest + 1000 * 40 + 1000 * defaultTimingSimulatorOptions.raceFrequencySeconds);
   });
 });

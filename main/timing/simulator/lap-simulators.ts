@@ -1,6 +1,7 @@
 // Simulators for race events timed in laps on a track: race laps and open sessions. One race step
 // generates every remaining race, each `raceFrequencySeconds` after the one before.
-import { TimeType, createTimeState, parseRaceId, type TrackConfig, type TrackLoop } from '@velmo/common';
+import { TimeType, createTimeState, parseRaceId, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
+import { calculateSpread } from './spread';
 import { getEntrantCounts, logger, type RuleBook, type State, type StoredTime } from 'halvane-cordel';
 import { TimingSimulator, type RaceEntry } from './timing-simulator';
 
@@ -157,6 +158,71 @@ export class RaceLapsSimulator extends LapTrackSimulator {
           times.push(this.loopTime(time, code, loop));
         }
         base = lapEnd;
+      }
+    }
+    return times;
+  }
+}
+
+/** An open session on a BMX start-gate track: riders race in motos of up to a gate's lanes. */
+export class BmxOpenSessionSimulator extends OpenSessionSimulator {
+  override getSimulatorType(): string {
+    return 'open-session-bmx';
+  }
+
+  gateSpreadSecondsForLoop(loop: TrackLoop, index: number, config: TimingConfig): [number, number] {
+    const own: [number, number] = [loop.minTimeSeconds ?? 0, loop.maxTimeSeconds ?? 0];
+    const name = loop.loopName ?? '';
+    if (index === 0 || name === 'Hill') return [config.minHillSeconds ?? own[0], config.maxHillSeconds ?? own[1]];
+    if (name.startsWith('Corner')) return own;
+    return [config.minFinishSeconds ?? own[0], config.maxFinishSeconds ?? own[1]];
+  }
+
+  spreadForLoop(loop: TrackLoop): string {
+    const name = loop.loopName ?? '';
+    if (name === 'Finish') return this.options.finishSpread;
+    return name.startsWith('Corner') ? this.options.cornerSpread : this.options.hillSpread;
+  }
+
+  jitterForLoop(loop: TrackLoop): number {
+    const o = this.options;
+    const name = loop.loopName ?? '';
+    if (name === 'Finish') return o.jitter || o.finishJitter ? Math.round(10000 * this.random()) : 0;
+    if (name.startsWith('Corner')) return o.jitter || o.cornerJitter ? Math.round(2000 * this.random()) : 0;
+    if (name === 'Hill') return o.jitter || o.finishJitter ? Math.round(2000 * this.random()) : 0;
+    return o.jitter ? Math.round(2000 * this.random()) : 0;
+  }
+
+  protected override simulateEntry(entry: RaceEntry, track: TrackConfig, start: number, st: State, rb: RuleBook): StoredTime[] {
+    const times: StoredTime[] = [];
+    // A gate with nobody behind it drops for no moto.
+    if (!entry.transponders.length) return times;
+    const config = rb.getTimingConfig(st);
+    const lanes = st.scoreBook?.ruleBookControl.startGateLanes || 8;
+    const laps = (raceLapConfigs(entry.raceId, st, rb)[0]?.lapCount ?? 1) + 2;
+    const step = this.options.realTime && this.options.jitter ? 100 : 1000;
+    const loops = track.trackLoops;
+    const last = loops[loops.length - 1];
+    const resolution = config.timeResolution || 1;
+    const gate = this.gateCode(track);
+    let motoStart = start;
+    for (let lap = 0; lap < laps; lap += 1) {
+      for (let from = 0; from < entry.transponders.length; from += lanes) {
+        const group = entry.transponders.slice(from, from + lanes);
+        if (this.options.raceStartGate && gate) times.push(...this.gateTime(motoStart, track));
+        let latest = motoStart;
+        group.forEach((code, index) => {
+          let firstLoop = 0;
+          loops.forEach((loop, k) => {
+            const [min, max] = this.gateSpreadSecondsForLoop(loop, k, config);
+            let time = motoStart + calculateSpread(index, group.length, this.spreadForLoop(loop), min, max, this.jitterForLoop(loop), step);
+            if (k === 0) firstLoop = time;
+            else if (time <= firstLoop) time = firstLoop + resolution;
+            latest = Math.max(latest, time);
+            times.push(this.loopTime(time, code, loop));
+          });
+        });
+        motoStart = latest + 1000 * (last.maxTimeSeconds ?? 0) + 1000 * this.options.raceFrequencySeconds;
       }
     }
     return times;
