@@ -62,7 +62,7 @@ import {
 } from './shell';
 import type { MainContext } from './store';
 import { initialise as initialiseTiming } from './timing';
-import { initialiseWeatherMonitor } from './weather';
+import { feedWeatherData, initialiseWeatherMonitor } from './weather';
 import { getLocalWebServerURL, initialseWebServices } from './web';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
@@ -185,6 +185,7 @@ function startTiming(made: MainProcess): void {
     getLogFolderPath,
     getDataFolderPath,
     getDecoderConsumedFolderPath,
+    feedWeatherData,
   });
 }
 

@@ -259,6 +259,7 @@ export {
 } from './competition/summaries/phase-block-summary';
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
+export { simulateLifFile } from './competition/external-scoring/simulate-lif-file';
 export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';

@@ -4,5 +4,6 @@ export * as decoder from './decoder';
 export { initialise, type TimingInitialisation, type TimingPublisher } from './timing-start-up';
 export { feedTimeStates, getTransponderDrawManager, isScoringPaused } from './control';
 export { setMonitorTransponderCode } from './monitor';
+export { configureTimingSimulator } from './simulator';
 export { lapsChanged, replayLapTimes, updateOpenSession, updateRaceLaps, type ReplayRequest } from './training';
 export { scoreRaceWithTimingData, type RescoringAnswer, type RescoringRequest } from './rescoring';

@@ -11,6 +11,7 @@ import type {
   TimeState,
   TrainingMemberDetail,
   TransponderFirstContact,
+  WeatherData,
   X2Status,
 } from '@velmo/common';
 import { getNow, today } from '@velmo/common';
@@ -21,7 +22,8 @@ import * as decoderLinks from './decoder';
 import { DecoderFilePoll } from './decoder-files';
 import { createMonitor, decoderDirectPassings } from './monitor';
 import type { PracticeResult } from './race-engine';
-import { feedTrainingTime, initialiseLapTiming, initialiseRaceLaps } from './training';
+import { initialiseTimingSimulator, makeResultFileWriter } from './simulator';
+import { feedTrainingTime, processOpenSessionQueue, initialiseLapTiming, initialiseRaceLaps } from './training';
 import { TimePublisher, TimingSummaryPublisher, initialiseUpdater } from './updater';
 import * as x2 from './x2';
 
@@ -58,6 +60,7 @@ export interface TimingInitialisation {
   getLogFolderPath(state: State): string;
   getDataFolderPath(state: State): string;
   getDecoderConsumedFolderPath(state: State): string;
+  feedWeatherData(record: WeatherData): void;
   /** The race updater's delay; 0 updates every race at once. */
   updateDelayMillis?: number;
 }
@@ -144,6 +147,20 @@ export function initialise(services: TimingInitialisation): void {
       now: getNow,
     }),
   });
+  initialiseTimingSimulator(
+    {
+      store,
+      getRuleBook,
+      timers,
+      platformRandom: Math.random,
+      feedTimeStates: (batch) => feedTimeStates(batch),
+      feedWeatherData: services.feedWeatherData,
+      publishTransponderFirstContact: publisher.publishTransponderFirstContact,
+      processOpenSessionQueue,
+      writeResultFile: makeResultFileWriter(() => services.getDataFolderPath(store.getState())),
+    },
+    services.registerWillQuit,
+  );
   monitor.initialiseMonitor().catch((error: unknown) => logger.error('Unable to initialise the timing monitor', error));
   const times = new TimePublisher({ store, getRuleBook, publishTimeDetail: publisher.publishTimeDetail, timers });
   services.registerWillQuit(function stopTiming() {
