@@ -61,9 +61,10 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
     expect(lastState().event['eventSummary']).toBeNull();
   });
 
-  it('leaves the store alone for a first load the main process cannot answer yet', () => {
-    expect(actionsOf('SAVE_TIMING_SUMMARY')).toEqual([]);
-    expect(lastState().event['timingSummary']).toBeNull();
+  it('keeps the timing summary the main process answers to its first load', () => {
+    const saved = actionsOf('SAVE_TIMING_SUMMARY');
+    expect(saved.length).toBeGreaterThan(0);
+    expect(lastState().event['timingSummary']).toEqual(saved.at(-1)!.action.payload);
   });
 
   it('receives a change made in the main process by push, without a request of its own', async () => {
