@@ -1,7 +1,7 @@
 // Bundles the main process and its child-process entries into dist/main.
 // Our own packages are bundled in; every other package stays a runtime import from node_modules
 // (native modules among them cannot be bundled).
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -36,5 +36,8 @@ await build({
 
 // The PDF footer font for Japanese: Noto Sans JP (SIL Open Font License) from its npm package,
 // under the name the application looks for in its "fonts" folder.
+// Copied aside and renamed, so a running instance or test never reads a half-written font.
 mkdirSync('fonts', { recursive: true });
-copyFileSync(createRequire(import.meta.url).resolve(footerFontPackageFile), join('fonts', footerFontFileName));
+const fontCopy = join('fonts', `${footerFontFileName}.${process.pid}.new`);
+copyFileSync(createRequire(import.meta.url).resolve(footerFontPackageFile), fontCopy);
+renameSync(fontCopy, join('fonts', footerFontFileName));
