@@ -23,7 +23,7 @@ export default tseslint.config(
   {
     // The shared widgets keep the element and attribute names every screen's markup uses
     // (`split-row`, `upper-case`, `a[href]` …), so they carry no prefix of ours.
-    files: ['ui/desktop/src/app/shared/**/*.ts'],
+    files: ['ui/desktop/src/app/widgets/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',

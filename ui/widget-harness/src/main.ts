@@ -6,8 +6,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideFakeRequestLayer } from '../../desktop/src/app/core/testing/fake-transport';
-import { DialogService } from '../../desktop/src/app/shared/dialogs/dialog.service';
-import { ShellDialogService } from '../../desktop/src/app/shared/dialogs/shell-dialog.service';
+import { DialogService } from '../../desktop/src/app/widgets/dialogs/dialog.service';
+import { ShellDialogService } from '../../desktop/src/app/widgets/dialogs/shell-dialog.service';
 import { WidgetHarnessComponent } from './widget-harness.component';
 
 bootstrapApplication(WidgetHarnessComponent, {

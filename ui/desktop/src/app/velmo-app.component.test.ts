@@ -5,9 +5,9 @@ import en from '../../../../i18n/en.json';
 import { appRoutes } from './app.routes';
 import { WindowLocation } from './core/routing/window-location';
 import { FakeTransport, provideFakeRequestLayer } from './core/testing/fake-transport';
-import { DialogService } from './shared/dialogs/dialog.service';
-import { LanguageChooser } from './shared/language/language-chooser';
-import { textOf } from './shared/testing/widget-test-bed';
+import { DialogService } from './widgets/dialogs/dialog.service';
+import { LanguageChooser } from './widgets/language/language-chooser';
+import { textOf } from './widgets/testing/widget-test-bed';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
 import { VelmoAppComponent } from './velmo-app.component';
 

@@ -26,10 +26,10 @@ import { AutomaticNavigation } from './root/automatic-navigation';
 import { connectionStateOf } from './root/connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl, type AppMode } from './root/route-mode';
 import { WindowTitleKeeper } from './root/window-title-keeper';
-import { ModalDialogComponent } from './shared/dialogs/modal-dialog.component';
-import { MessagesComponent } from './shared/display/messages.component';
-import { SpinnerComponent } from './shared/display/spinner.component';
-import { LanguageChooser, browserCulture, languageCandidates } from './shared/language/language-chooser';
+import { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
+import { MessagesComponent } from './widgets/display/messages.component';
+import { SpinnerComponent } from './widgets/display/spinner.component';
+import { LanguageChooser, browserCulture, languageCandidates } from './widgets/language/language-chooser';
 
 /** The desktop window's frame: the navigation bar above the routed page, or a panel while the cloud is out of reach. */
 @Component({

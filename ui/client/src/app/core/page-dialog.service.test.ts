@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../../i18n/en.json';
-import { DialogService } from '../../../../desktop/src/app/shared/dialogs/dialog.service';
-import { ModalDialogComponent } from '../../../../desktop/src/app/shared/dialogs/modal-dialog.component';
-import { DialogAlreadyOpen, ModalDialogService } from '../../../../desktop/src/app/shared/dialogs/modal-dialog.service';
+import { DialogService } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
+import { ModalDialogComponent } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.component';
+import { DialogAlreadyOpen, ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
 import { provideFakeRequestLayer } from '../../../../desktop/src/app/core/testing/fake-transport';
 import { NoFileSystemInBrowser, PageDialogService } from './page-dialog.service';
 

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
 import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../../desktop/src/app/core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../../../desktop/src/app/shared/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
 import { ClientService } from '../core/client.service';
 import { HomePage, HomeTitleId } from './home.page';
 

@@ -4,7 +4,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
-import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/shared/icons/glyphicons-svg.component';
+import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/widgets/icons/glyphicons-svg.component';
 import { ClientService } from '../core/client.service';
 import { homeLinks } from './home-links';
 

@@ -1,6 +1,6 @@
 // Pages of the web client that are not built yet; each is replaced by its own page.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderComponent } from '../../../../desktop/src/app/shared/placeholder/placeholder.component';
+import { PlaceholderComponent } from '../../../../desktop/src/app/widgets/placeholder/placeholder.component';
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.transponder-self-service.button" />` })
 export class SelfServicePage {}

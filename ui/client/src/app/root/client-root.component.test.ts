@@ -7,7 +7,7 @@ import { saveRuleControlSummary } from '../../../../desktop/src/app/core/store/u
 import en from '../../../../../i18n/en.json';
 import { FakeTransport, provideFakeRequestLayer } from '../../../../desktop/src/app/core/testing/fake-transport';
 import type { TransportEvent } from '../../../../desktop/src/app/core/ui-transport';
-import { LanguageChooser } from '../../../../desktop/src/app/shared/language/language-chooser';
+import { LanguageChooser } from '../../../../desktop/src/app/widgets/language/language-chooser';
 import { clientRoutes } from '../app.routes';
 import { ClientService } from '../core/client.service';
 import { HomePage } from '../home/home.page';

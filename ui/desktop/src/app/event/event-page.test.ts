@@ -4,8 +4,8 @@ import { Store } from '@ngrx/store';
 import type { EventSummary, PersistenceSummary } from '@velmo/common';
 import * as A from '../core/store/ui-actions';
 import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../shared/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../shared/testing/widget-test-bed';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { EventPage } from './event-page.component';
 import { PersistenceSummaryComponent } from './persistence/persistence-summary.component';
 

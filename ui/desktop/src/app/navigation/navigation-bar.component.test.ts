@@ -6,7 +6,7 @@ import { DESKTOP_BRIDGE } from '../core/desktop-channel.service';
 import { LocalAPI } from '../core/local-api';
 import { FakeBridge } from '../core/testing/fake-bridge';
 import { saveEventSummary, saveTimingSummary } from '../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../shared/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { NavigationBarComponent, TestBuildChannel } from './navigation-bar.component';
 
 function createBar(bridge?: DesktopBridge) {

@@ -18,7 +18,7 @@ import {
 } from '../core/store/ui-selectors';
 import type { UiState } from '../core/store/ui-state';
 import type { AppMode } from '../root/route-mode';
-import { GlyphiconsSvgComponent } from '../shared/icons/glyphicons-svg.component';
+import { GlyphiconsSvgComponent } from '../widgets/icons/glyphicons-svg.component';
 import { cloudLinks, connectLinks, eventLinks, modeMenu, type LinkMark, type NavLink } from './nav-links';
 
 export const TestBuildChannel = 'velmo.isTest';

@@ -1,6 +1,6 @@
 // Report pages that are not built yet; both front ends show them, each is replaced by its own report.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderComponent } from '../shared/placeholder/placeholder.component';
+import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.rank.title" />` })
 export class RankReportComponent {}

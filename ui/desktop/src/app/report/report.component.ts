@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder/placeholder.component';
+import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
 /** The report container: until its menu is built, the placeholder title above the chosen report. */
 @Component({

@@ -27,8 +27,8 @@ import {
 import { take, type Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import { selectControlSummary, selectEventStatus, selectOpenSessionRaces, selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
-import { SpinnerComponent } from '../shared/display/spinner.component';
-import { FloorPipe } from '../shared/pipes';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { FloorPipe } from '../widgets/pipes';
 import { autoStartIndex, clampStartIndex, maxLengthForWidth } from './column-window';
 import {
   cadenceStatValue,

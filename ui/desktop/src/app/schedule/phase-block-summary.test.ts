@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { EventStatus, MessageType, type EventScheduleConfig, type PhaseBlockCadenceStats, type PhaseBlockSummary } from '@velmo/common';
 import * as A from '../core/store/ui-actions';
 import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../shared/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { PhaseBlockSummaryComponent } from './phase-block-summary.component';
 
 function block(code: string, fields: Partial<PhaseBlockSummary> = {}): PhaseBlockSummary {

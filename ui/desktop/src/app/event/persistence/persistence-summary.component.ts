@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { selectPersistenceSummary } from '../../core/store/ui-selectors';
-import { MomentPipe, MomentTimeAgoPipe } from '../../shared/pipes';
+import { MomentPipe, MomentTimeAgoPipe } from '../../widgets/pipes';
 
 /** The saving state of the open event: one line of marks and, on request, the details of every file. */
 @Component({

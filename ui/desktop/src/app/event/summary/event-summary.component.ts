@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { EventSummary } from '@velmo/common';
 import { selectAdminRole, selectPrivateEvent } from '../../core/store/ui-selectors';
-import { MomentPipe } from '../../shared/pipes';
+import { MomentPipe } from '../../widgets/pipes';
 import { DateRangeComponent } from './date-range.component';
 
 /** The open event's card: name, dates, rule book and its counts, or its training times. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { EventSummary } from '@velmo/common';
 import * as A from '../../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../shared/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
 import { dateRangeTexts } from './date-range';
 import { DateRangeComponent } from './date-range.component';
 import { EventSummaryComponent } from './event-summary.component';
