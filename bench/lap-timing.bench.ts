@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { lapEvent, lapPassing, threeLoopCircuit } from '../main/test-support';
+import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit } from '../main/test-support';
 import { feedTimeStates, initialiseControl } from '../main/timing/control';
 import { LapTiming } from '../main/timing/training/lap-timing';
 import { replayLapTimes } from '../main/timing/training/replay';
@@ -23,17 +23,8 @@ function trainingDay() {
   let pushes = 0;
   const lapTiming = new LapTiming({ publishTrainingMemberDetail: (_detail: TrainingMemberDetail) => (pushes += 1), utcOffsetMinutes: () => 0 });
   const control = initialiseControl({
-    store: event.store,
-    getRuleBook: () => event.ruleBook,
+    ...quietControlServices(event.store, event.ruleBook),
     feedTrainingTime: (time, store, rb, options) => lapTiming.feed(time, store, rb, options),
-    automaticEntryRegistrationViaTrack: () => undefined,
-    publishRaceSummariesByRaceIds: () => undefined,
-    publishCheckTransponder: () => undefined,
-    publishPracticeResult: () => undefined,
-    beep: () => undefined,
-    showButtonDialog: async () => 0,
-    enableScoring: async () => undefined,
-    enableOpenSession: async () => undefined,
   });
   event.store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
   return { event, control, pushes: () => pushes };

@@ -20,6 +20,7 @@ import {
 import { buildGrandsEvent, buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
 import { createMainPublisher, type Timers, type Transport } from '../main/publisher';
+import { quietControlServices } from '../main/test-support';
 import { TimingControl } from '../main/timing/control/timing-control';
 import type { TimingControlServices } from '../main/timing/control/timing-control-services';
 import type { DecoderFilePoll } from '../main/timing/decoder-files';
@@ -75,21 +76,8 @@ function passingOf(decoderId: number, passingNumber: number, timeMillis: number,
   return { decoderId, passingNumber, timeMillis, transponder, lowBattery: false, method: 'live', receiveTime: timeMillis };
 }
 
-function timingControlServices(store: MainStore, rb: RuleBook, overrides: Partial<TimingControlServices> = {}): TimingControlServices {
-  return {
-    store,
-    getRuleBook: () => rb,
-    feedTrainingTime: (time) => store.dispatch(saveTimeStates([time])),
-    automaticEntryRegistrationViaTrack: () => undefined,
-    publishRaceSummariesByRaceIds: () => undefined,
-    publishCheckTransponder: () => undefined,
-    publishPracticeResult: () => undefined,
-    beep: () => undefined,
-    showButtonDialog: async () => 0,
-    enableScoring: async () => undefined,
-    enableOpenSession: async () => undefined,
-    ...overrides,
-  };
+function timingControlServices(store: MainStore, rb: RuleBook): TimingControlServices {
+  return { ...quietControlServices(store, rb), feedTrainingTime: (time) => store.dispatch(saveTimeStates([time])) };
 }
 
 afterAll(() => {
