@@ -399,6 +399,12 @@ export { logger } from './logger/logger';
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
 
+// Live updates: the parts of an update of the open event for the cloud's live results
+export { makeLiveEntrantUpdate } from './live-updates/live-entrant-update';
+export { makeLiveRaceUpdate, type LiveRaceParts } from './live-updates/live-race-update';
+export { makeTrainingLiveUpdate } from './live-updates/training-live-update';
+export { makeEventLiveUpdate, clearLiveUpdateSummaryCache } from './live-updates/event-live-update';
+
 // Cloud: the cloud client, the operation table it shares with the service, and the event files of a cloud event
 export {
   PUBLIC_CLOUD_OPERATIONS,

@@ -41,7 +41,8 @@ function seconds(time: number | null | undefined, start: number | null | undefin
   return ((time - (start ?? 0)) / 1000).toFixed(3);
 }
 
-function detailOf(
+/** One rider's detail at a phase of a class, as the rank records and the live race updates carry it. */
+export function competitorRankDetailOf(
   competition: ClassCompetition,
   phaseCode: string,
   memberId: string,
@@ -94,7 +95,7 @@ function raceClassRank(competition: ClassCompetition, st: State, rb: RuleBook, o
   const lines: CompetitorRankSummary[] = riders.map((entrant) => {
     const member = members.get(entrant.memberId);
     const details = phaseCodes
-      .map((phaseCode) => detailOf(competition, phaseCode, entrant.memberId, st, rb, options))
+      .map((phaseCode) => competitorRankDetailOf(competition, phaseCode, entrant.memberId, st, rb, options))
       .filter((detail): detail is CompetitorRankDetail => detail !== undefined);
     const results = details.map((detail) => detail.result);
     return {

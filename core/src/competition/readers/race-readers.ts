@@ -1,5 +1,5 @@
 // Readers of the races, draws, results and times the timing engines and screens look up.
-import { makeEntrantTransponderId, makeRaceId, parseRaceId } from '@velmo/common';
+import { makeEntrantTransponderId, makeRaceId, parseRaceId, type EntrantTransponder } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { State } from '../../store/state';
@@ -34,9 +34,14 @@ export function getResultsByRace(st: State, classCode: string, phaseCode: string
 }
 
 /** The transponder the rider races with in the class: the one of the class's type. */
-export function getRaceTransponder(memberId: string, classCode: string, st: State, rb: RuleBook): string | undefined {
+/** The entrant transponder a rider races the class with (by the class's bike type). */
+export function getRaceTransponderRecord(memberId: string, classCode: string, st: State, rb: RuleBook): EntrantTransponder | undefined {
   const classType = getCompetitionSetup(st, rb).classesByCode.get(classCode)?.classType ?? '20';
-  return st.scoreBook?.entrantTransponders.get(makeEntrantTransponderId(memberId, classType))?.transponderCode || undefined;
+  return st.scoreBook?.entrantTransponders.get(makeEntrantTransponderId(memberId, classType));
+}
+
+export function getRaceTransponder(memberId: string, classCode: string, st: State, rb: RuleBook): string | undefined {
+  return getRaceTransponderRecord(memberId, classCode, st, rb)?.transponderCode || undefined;
 }
 
 export function getTimeById(st: State, timeId: string): StoredTime | undefined {

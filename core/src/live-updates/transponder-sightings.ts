@@ -1,0 +1,28 @@
+// What the stored times say about transponders: which were ever seen, and which reported a low
+// battery. Worked out once per change of the stored times.
+import { memoisedByIdentity } from '../util/memoised-by-identity';
+import type { State } from '../store/state';
+
+interface Sightings {
+  seen: ReadonlySet<string>;
+  lowBattery: readonly string[];
+}
+
+const noSightings: Sightings = Object.freeze({ seen: new Set<string>(), lowBattery: [] });
+
+type StoredTimes = NonNullable<State['scoreBook']>['times']['times'];
+
+const sightingsOf = memoisedByIdentity((times: StoredTimes): Sightings => {
+  const seen = new Set<string>();
+  const lowBattery = new Set<string>();
+  for (const time of times.values()) {
+    if (!time.transponderCode) continue;
+    seen.add(time.transponderCode);
+    if (time.lowBattery) lowBattery.add(time.transponderCode);
+  }
+  return { seen, lowBattery: [...lowBattery] };
+});
+
+export function transponderSightings(st: State): Sightings {
+  return st.scoreBook ? sightingsOf(st.scoreBook.times.times) : noSightings;
+}
