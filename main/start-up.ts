@@ -126,6 +126,8 @@ function connectHost(publisher: MainPublisher, context: MainContext): void {
     quit,
     setTimeout: (callback, millis) => void setTimeout(callback, millis),
     registerBeforeQuit,
+    registerWillQuit,
+    addListener: publisher.addListener,
     publishTransportProgressInfo: publisher.publishTransportProgressInfo,
     getDataFolderPath: () => getDataFolderPath(context.store.getState()),
     clientVersion: appVersion,

@@ -57,6 +57,7 @@ export {
 export {
   isEventOpen,
   isEventPrivate,
+  isPublish,
   getEventStatus,
   getEventDate,
   getEventEndDate,

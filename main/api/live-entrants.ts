@@ -1,7 +1,7 @@
 // Entries a save changed go to the cloud's live results: every entered class of the competitor.
 import { makeEntrantId } from '@velmo/common';
 import type { CompetitorEntryDetail } from 'halvane-cordel';
-import { addLiveUpdateEntrantId } from '../placeholders';
+import { addLiveUpdateEntrantId } from '../cloud';
 
 export function handOnLiveEntrants(detail: CompetitorEntryDetail | undefined): void {
   if (!detail) return;

@@ -15,8 +15,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 
 const cloud = vi.hoisted(() => ({ liveEntrantIds: [] as string[], roles: [] as string[] }));
-vi.mock('../placeholders', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../placeholders')>()),
+vi.mock('../cloud', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../cloud')>()),
   addLiveUpdateEntrantId: (entrantId: string) => cloud.liveEntrantIds.push(entrantId),
 }));
 

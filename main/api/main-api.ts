@@ -132,13 +132,13 @@ import { resolveBarcode, type BarcodeReply } from '../barcode';
 import { getRemoteWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
 import {
-  addLiveUpdateEntrantId,
   exportExternalScoringEvtFile,
   getExternalScoringScoringStatus,
   importExternalScoringLifFile,
   usabmxSync,
   type UsaBmxSyncResult,
 } from '../placeholders';
+import { addLiveUpdateEntrantId } from '../cloud';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';

@@ -26,6 +26,7 @@ import { EmbeddedCloudService } from './embedded-cloud-service';
 import { openLoginToken, sealLoginToken } from './login-token-cipher';
 import { EventSaves } from './event-saves';
 import { EventSync } from './event-sync';
+import { LiveUpdates } from './live-updates';
 import { uploadPhoto as uploadPhotoThroughQueue, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 import { TransportProgressPublisher } from './transport-progress-publisher';
 import path from 'node:path';
@@ -39,6 +40,7 @@ let connectionSummaryPublisher: Publisher | undefined;
 let embeddedService: EmbeddedCloudService | undefined;
 let eventSaves: EventSaves | undefined;
 let eventSync: EventSync | undefined;
+let liveUpdates: LiveUpdates | undefined;
 
 const connectionEvents = ['connected', 'disconnected', 'error'] as const;
 const accountEvents = ['login', 'logout', 'accountUpdated'] as const;
@@ -108,6 +110,28 @@ export function getEventSync(): EventSync {
 export function startSync(timers?: Timers): void {
   eventSync ??= new EventSync(requireContext(), requireClient(), getEventSaves(), timers);
   eventSync.initialise();
+}
+
+/** The live-update start-up, the third step of the cloud module's start-up. */
+export function startLiveUpdates(timers?: Timers): void {
+  if (liveUpdates) return;
+  liveUpdates = new LiveUpdates(requireContext(), signedInCalls, getEventSync(), timers);
+  liveUpdates.initialise(getCloudHost());
+}
+
+/** Queues a live update of the entrant; the entry saves call it for every entered class of a changed competitor. */
+export function addLiveUpdateEntrantId(entrantId: string): void {
+  liveUpdates?.addLiveUpdateEntrantId(entrantId);
+}
+
+/** Sends the photo settings with the next live update; the photo transfer calls it when they or the photos version change. */
+export function addLivePhotoUpdate(reason: string): void {
+  liveUpdates?.addLivePhotoUpdate(reason);
+}
+
+/** The live updates, from the cloud module's start-up on. */
+export function getLiveUpdates(): LiveUpdates | undefined {
+  return liveUpdates;
 }
 
 /** The launches and saves of the open event. */
@@ -264,6 +288,8 @@ export async function stopCloud(): Promise<void> {
   eventSaves = undefined;
   eventSync?.stop();
   eventSync = undefined;
+  liveUpdates?.stop();
+  liveUpdates = undefined;
   desktopTransport = undefined;
   connectionSummaryPublisher = undefined;
   await embeddedService?.stop();

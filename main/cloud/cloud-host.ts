@@ -16,6 +16,10 @@ export interface CloudHost {
   setTimeout(callback: () => void, millis: number): void;
   /** Adds a question to the before-quit stage of the quit sequence; false keeps the application running. */
   registerBeforeQuit(handler: () => Promise<boolean>): void;
+  /** Adds a handler to the will-quit stage, which runs the handlers one by one and does not wait for them. */
+  registerWillQuit(handler: () => void): void;
+  /** Subscribes to an in-process push of the publisher ("raceSummary" and the like). */
+  addListener(topic: string, listener: (data: unknown) => void): void;
   publishTransportProgressInfo(progress: object): void;
   /** The data folder, for the embedded service's "Cloud" folder. */
   getDataFolderPath(): string;

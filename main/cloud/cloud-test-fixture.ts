@@ -26,6 +26,8 @@ export class FakeCloudHost implements CloudHost {
   /** The button index each next dialog answers, in order; the cancel index when none is left. */
   readonly answers: number[] = [];
   readonly beforeQuitHandlers: (() => Promise<boolean>)[] = [];
+  readonly willQuitHandlers: (() => void)[] = [];
+  private readonly listeners = new Map<string, ((data: unknown) => void)[]>();
   /** The paths each next save dialog answers, in order; a cancel when none is left. */
   readonly savePaths: string[] = [];
   readonly saveDialogs: { titleId: string; extension: string; defaultPath: string }[] = [];
@@ -73,6 +75,19 @@ export class FakeCloudHost implements CloudHost {
 
   registerBeforeQuit(handler: () => Promise<boolean>) {
     this.beforeQuitHandlers.push(handler);
+  }
+
+  registerWillQuit(handler: () => void) {
+    this.willQuitHandlers.push(handler);
+  }
+
+  addListener(topic: string, listener: (data: unknown) => void) {
+    this.listeners.set(topic, [...(this.listeners.get(topic) ?? []), listener]);
+  }
+
+  /** An in-process push, as the publisher hands it to its listeners. */
+  emit(topic: string, data: unknown) {
+    for (const listener of this.listeners.get(topic) ?? []) listener(data);
   }
 
   publishTransportProgressInfo(progress: object) {

@@ -1,5 +1,7 @@
 // The cloud module: the cloud client, the account and its remembered login, the embedded service.
 export {
+  addLivePhotoUpdate,
+  addLiveUpdateEntrantId,
   callProtected,
   getAccountSummary,
   getCloudClient,

@@ -18,6 +18,11 @@ export function isEventPrivate(st: State): boolean {
   return isEventOpen(st) && Boolean(st.event.eventId) && !st.event.launchCode;
 }
 
+/** The open event's results are published: spectators may follow them on the cloud without a login. */
+export function isPublish(st: State): boolean {
+  return st.scoreBook?.scoreBookDescription.publish === true;
+}
+
 /** The open event's stage; EVENT_START while no event is open. */
 export function getEventStatus(st: State): EventStatus {
   return st.scoreBook?.scoreBookState.eventStatus ?? EventStatus.EVENT_START;

@@ -48,6 +48,8 @@ export interface TestEventOptions {
   weatherSampleCount?: number;
   accountId?: string;
   seed?: number;
+  /** The results are published for spectators on the cloud. */
+  publish?: boolean;
 }
 
 export interface TestEvent {
@@ -162,6 +164,7 @@ export function makeTestEventFile(options: TestEventOptions): EventFile {
         eventDate: options.eventDate ?? eventDateDefault,
         eventEndDate: options.eventDate ?? eventDateDefault,
         clientCreationId: `creation-${eventId}`,
+        ...(options.publish ? { publish: true } : {}),
       },
       ruleBookControl: { ruleBookCode: ruleBook.getRuleBookCode(), competitionClassControls: added },
       scoreBookState: { eventStatus: EventStatus.EVENT_START },
