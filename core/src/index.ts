@@ -108,6 +108,7 @@ export {
   changeGroupMembership,
   incrementNextTempMemberId,
 } from './members/members-actions';
+export { loadEventMembers } from './members/event-members-actions';
 export { saveMembersState, saveLicensesState } from './members/members-writers';
 export {
   type LicenseDefinitions,
@@ -204,6 +205,7 @@ export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';
 export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
 export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
+export { stateToEventTrainingDetail, type EventTrainingDetail } from './training/event-training-detail';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
@@ -367,6 +369,11 @@ export {
   stateToAncillaryFileTextInSteps,
   stateToWeatherFileTextInSteps,
 } from './serialisers/event-file-parts';
+export {
+  stateToEventMembersFile,
+  stateToMemberPreferences,
+  applyEventMembersFileDifferences,
+} from './serialisers/event-members-file';
 export { allSteps, jsonObjectText } from './serialisers/record-codec';
 export type {
   JsonRecord,

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { createEntrant } from '@velmo/common';
 import { EventComputer, postOperation } from '@velmo/cloud/test-kit';
-import { saveEntrants } from 'halvane-cordel';
+import { saveEntrants, saveMembersState } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
 
@@ -40,6 +40,33 @@ async function launchElsewhere(eventId: string): Promise<EventComputer> {
 }
 
 describe('launch and save', () => {
+  it('carries the entered members every tenth answered save, as differences from the last save that carried them, and a launch elsewhere has them', async () => {
+    const { eventId } = await signUpAndLaunch();
+    const rename = (lastName: string) => saveMembersState([{ memberId: 'm1', firstName: 'Ava', lastName }], app.store.getState(), app.store);
+    rename('Smith');
+    saveMembersState([{ memberId: 'not-entered', firstName: 'Leo' }], app.store.getState(), app.store);
+    enter('m1', true);
+    const carried: (boolean | undefined)[] = [];
+    for (let save = 1; save <= 20; save += 1) {
+      // An edit between two saves that carry the members must still reach the cloud.
+      if (save === 13) rename('Müller');
+      enter(`rider-${save}`, false);
+      const options = app.cloudAPIServer.makeSaveEventOptions();
+      carried.push(options.eventMembersFile ? options.eventMembersFile['differences' as never] === true : undefined);
+      await app.cloudAPIServer.saveEvent();
+    }
+    expect(carried.flatMap((each, index) => (each === undefined ? [] : [[index + 1, each]]))).toEqual([
+      [10, false],
+      [20, true],
+    ]);
+
+    const login = await postOperation(fixture.service.service.url, 'login', { options: { email: 'club@example.com', password: 'correct horse' } });
+    const { accountId, token } = login.body.value as { accountId: string; token: string };
+    const launched = await postOperation(fixture.service.service.url, 'launchEvent', { accountId, options: { eventId, clientDate: '2026-06-01', forceLaunch: true } }, token);
+    const members = (launched.body.value as { eventMembersFile: { members: { memberId: string; lastName?: string }[] } }).eventMembersFile.members;
+    expect(members.map((member) => [member.memberId, member.lastName])).toEqual([['m1', 'Müller']]);
+  });
+
   it('opens the launched event with its session version raised, saves whole then differences, and closes with the counts', async () => {
     const { eventId } = await signUpAndLaunch();
     expect(app.core.isEventOpen(app.store.getState())).toBe(true);

@@ -1,14 +1,18 @@
 // Launching a cloud event onto this computer and saving it back: whole, or as differences from
 // the state of the last answered save (the base), through the three conflict questions. Saves
 // never overlap: a second request joins the running save; a closing one waits and runs after it.
-import { EventStatus, MessageType, type RespEnvelope } from '@velmo/common';
+import { EventStatus, MessageType, TrainingStatus, type RespEnvelope } from '@velmo/common';
 import {
   closeEvent,
   closeMembersFile as closeMembersSlice,
+  getEventStatus,
   getEventSummary,
+  getTrainingStatus,
   incrementSessionVersion,
   isEventOpen,
   isEventPrivate,
+  isPublish,
+  loadEventMembers,
   loadMembersFile,
   logger,
   openEvent,
@@ -16,6 +20,10 @@ import {
   saveEventId,
   saveLaunchCode,
   stateToAncillaryFile,
+  stateToEventMembersFile,
+  stateToEventRankDetail,
+  stateToEventTrainingDetail,
+  stateToMemberPreferences,
   stateToRuleBookFile,
   stateToScoreBookFile,
   stateToWeatherFile,
@@ -69,6 +77,12 @@ export class EventSaves {
   saving: Promise<CloudReply> | undefined;
   /** The base: the state from which the last answered save of this opening was built. */
   lastSavedState: State | undefined;
+  /**
+   * The state of the last answered save that carried the members parts. Their differences are
+   * taken from it, not from the base: most saves leave the members out, and differences from a
+   * save that did not carry them would lose the changes made before it.
+   */
+  lastMembersSavedState: State | undefined;
   saveMembersCounter = 1;
 
   constructor(
@@ -80,33 +94,64 @@ export class EventSaves {
     if (isEventOpen(this.context.store.getState())) return failure('launchEvent.alreadyOpen');
     const reply = await this.cloud.callProtected('launchEvent', options);
     if (reply.messages?.length) return { messages: reply.messages };
-    const { eventFile, membersFile } = reply.value as { eventFile: EventFile; membersFile: MembersFile };
+    const { eventFile, membersFile, eventMembersFile } = reply.value as { eventFile: EventFile; membersFile: MembersFile; eventMembersFile?: MembersFile };
     this.context.store.batch((batch) => {
       batch.dispatch(openEvent(eventFile));
       batch.dispatch(incrementSessionVersion());
       batch.dispatch(loadMembersFile(membersFile, true));
+      if (eventMembersFile) batch.dispatch(loadEventMembers(eventMembersFile));
     });
-    this.lastSavedState = undefined;
+    this.dropBases();
     initialisePersistenceStatus();
     eventCloudPersistenceStatus(true);
     logOpenEvent();
     return {};
   }
 
+  private dropBases(): void {
+    this.lastSavedState = undefined;
+    this.lastMembersSavedState = undefined;
+  }
+
   /** The base, when it belongs to the opening of the event that is open now. */
-  private baseFor(state: State): State | undefined {
-    const base = this.lastSavedState;
+  private baseFor(state: State, base: State | undefined): State | undefined {
     if (!base) return undefined;
     const same = base.event.eventId === state.event.eventId && base.event.sessionVersion === state.event.sessionVersion && base.event.launchCode === state.event.launchCode;
     return same ? base : undefined;
   }
 
-  makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, _ruleBook: RuleBook | undefined) {
+  /** The ranking for the cloud's live copy and series: race events, on whole saves and once complete or published. */
+  private rankDetailFor(whole: boolean, state: State, ruleBook: RuleBook | undefined) {
+    if (!ruleBook || ruleBook.getEventType(state) === 'training') return undefined;
+    if (!whole && getEventStatus(state) !== EventStatus.COMPLETE && !isPublish(state)) return undefined;
+    return stateToEventRankDetail(state, ruleBook);
+  }
+
+  /** The laps for the cloud's training pages: training events, on whole saves and once training is complete or published. */
+  private trainingDetailFor(whole: boolean, state: State, ruleBook: RuleBook | undefined) {
+    if (!ruleBook || ruleBook.getEventType(state) !== 'training') return undefined;
+    if (!whole && getTrainingStatus(state) !== TrainingStatus.TRAINING_COMPLETE && !isPublish(state)) return undefined;
+    return stateToEventTrainingDetail(state, ruleBook);
+  }
+
+  private membersPartsFor(whole: boolean, state: State) {
+    if (!whole && this.saveMembersCounter % 10 !== 0) return {};
+    const base = whole ? undefined : this.baseFor(state, this.lastMembersSavedState);
+    const memberPreferences = stateToMemberPreferences(state, base);
+    return {
+      eventMembersFile: stateToEventMembersFile(state, base, true),
+      ...(memberPreferences === undefined ? {} : { memberPreferences }),
+    };
+  }
+
+  makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined) {
     const description = state.scoreBook?.scoreBookDescription ?? {};
     const whole = close || forceSave || !description.eventId;
-    const base = whole ? undefined : this.baseFor(state);
+    const base = whole ? undefined : this.baseFor(state, this.lastSavedState);
     const trainingVersions = state.event.trainingVersions;
     const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
+    const eventRankDetail = this.rankDetailFor(whole, state, ruleBook);
+    const eventTrainingDetail = this.trainingDetailFor(whole, state, ruleBook);
     return {
       eventId: description.eventId ?? '',
       eventDate: description.eventDate,
@@ -119,12 +164,15 @@ export class EventSaves {
       scoreBookFile: stateToScoreBookFile(state, base),
       ruleBookFile: stateToRuleBookFile(state),
       ancillaryFile: stateToAncillaryFile(state, base),
+      ...(eventRankDetail ? { eventRankDetail } : {}),
+      ...(eventTrainingDetail ? { eventTrainingDetail } : {}),
       weatherFile: stateToWeatherFile(state, base),
       trainingVersions: whole || trainingChanged ? trainingVersions.toJS() : null,
       entityVersion: state.event.entityVersion,
       updateVersion: state.event.updateVersion,
       sessionVersion: state.event.sessionVersion,
       photosVersion: state.event.photosVersion,
+      ...this.membersPartsFor(whole, state),
     };
   }
 
@@ -141,7 +189,7 @@ export class EventSaves {
       batch.dispatch(closeMembersSlice());
     });
     clearPersistenceStatus();
-    this.lastSavedState = undefined;
+    this.dropBases();
   }
 
   async saveEvent(request: SaveRequest = {}): Promise<CloudReply> {
@@ -198,7 +246,7 @@ export class EventSaves {
           throw new Error(`Unhandled option ${String(choice)}`);
         }
       }
-      if (reply.value) this.settleAnsweredSave(reply.value as SaveReplyValue, state, closing, discarded, options.eventId);
+      if (reply.value) this.settleAnsweredSave(reply.value as SaveReplyValue, state, closing, discarded, options);
       return reply;
     } finally {
       if (quitAfter) getCloudHost().setTimeout(() => getCloudHost().quit(), quitDelayMillis);
@@ -214,7 +262,8 @@ export class EventSaves {
     return deletedEventOptions(local?.eventName ?? '');
   }
 
-  private settleAnsweredSave(value: SaveReplyValue, state: State, closing: boolean, discarded: boolean, eventId: string): void {
+  private settleAnsweredSave(value: SaveReplyValue, state: State, closing: boolean, discarded: boolean, options: { eventId: string; eventMembersFile?: unknown }): void {
+    const { eventId } = options;
     this.saveMembersCounter += 1;
     if (closing) {
       this.closeEventFile();
@@ -230,5 +279,6 @@ export class EventSaves {
       }
     });
     this.lastSavedState = state;
+    if (options.eventMembersFile) this.lastMembersSavedState = state;
   }
 }

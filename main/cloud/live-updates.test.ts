@@ -1,6 +1,6 @@
 // The live-update publisher on a scripted cloud: what it sends, when, and what it does with each
 // of the cloud's answers. The service's side is tested with the service.
-import { EventStatus, makeEntrantId, type EventLiveUpdate } from '@velmo/common';
+import { EventStatus, MessageType, makeEntrantId, type EventLiveUpdate } from '@velmo/common';
 import { incrementSessionVersion, saveRuleBookControl, updateEventStatus, type CloudReply, type MainStore, type RuleBook } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -189,7 +189,7 @@ describe('live updates', () => {
   });
 
   it('keeps everything pending after a failed send and tries again at least 2 s later with the summaries', async () => {
-    cloud.answers.push({ messages: [{ id: 'event.notFound', type: 'error' }] } as CloudReply);
+    cloud.answers.push({ messages: [{ id: 'event.notFound', type: MessageType.ERROR }] });
     live.addLiveUpdateEntrantId(entrantIds[0]);
     await timers.advance(500);
     await timers.advance(1999);
@@ -201,7 +201,7 @@ describe('live updates', () => {
   });
 
   it('sends the bullseye settings once when enabled, again when changed, once when disabled, and never when never enabled', async () => {
-    const bullseyeOf = async (bullseyeTimeControl: object | undefined) => {
+    const bullseyeOf = async (bullseyeTimeControl: Record<string, unknown>) => {
       const control = store.getState().scoreBook!.ruleBookControl;
       store.dispatch(saveRuleBookControl({ ...control, bullseyeTimeControl }, false));
       live.addLiveUpdateEntrantId(entrantIds[0]);

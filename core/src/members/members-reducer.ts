@@ -25,6 +25,7 @@ import {
   type GroupMembershipChange,
 } from './members-actions';
 import { replaceEventGroupData } from './group-data-scope';
+import { LOAD_EVENT_MEMBERS, mergeEventMembers } from './event-members-actions';
 
 const empty = MembersSliceRecord();
 
@@ -85,6 +86,8 @@ function membersReducer(members: MembersSlice, action: Action, context: ReduceCo
   switch (action.type) {
     case LOAD_MEMBERS_FILE:
       return membersCodec.decode(action.payload.membersFile).set('fromCloud', action.payload.fromCloud);
+    case LOAD_EVENT_MEMBERS:
+      return mergeEventMembers(members, action.payload);
     case CLOSE_MEMBERS_FILE:
       return members === empty ? members : empty;
     case SAVE_GROUP_DATA:

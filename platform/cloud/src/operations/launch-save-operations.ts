@@ -2,6 +2,7 @@
 // conflict flags: another launch holds it, the cloud copy is newer, or it was deleted.
 import { randomUUID } from 'node:crypto';
 import { applyEventFileSave, type CloudReply, type EventFile, type EventFileParts } from 'halvane-cordel';
+import { eventMembersOfLaunch, savedEventMembers } from './event-members';
 import { refusal, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
 import { recordEventActivity } from './activity';
@@ -55,7 +56,7 @@ export const launchEvent: OperationHandler = async (call) => {
       entityVersion: row.entity_version,
     };
     const details = detailsOf(row);
-    return { value: { eventFile, membersFile: await memberDatabaseFile(trx, (await memberDatabaseAccess(trx, accountId!)).databaseAccountId), eventMembersFile: details.eventMembersFile ?? emptyMembersFile(accountId!) } };
+    return { value: { eventFile, membersFile: await memberDatabaseFile(trx, (await memberDatabaseAccess(trx, accountId!)).databaseAccountId), eventMembersFile: eventMembersOfLaunch(details, emptyMembersFile(accountId!)) } };
   });
 };
 
@@ -71,10 +72,10 @@ function savedFile(stored: EventFile, options: Record<string, unknown>): EventFi
 
 function savedDetails(row: EventRow | undefined, options: Record<string, unknown>): StoredEventDetails {
   const details = row ? detailsOf(row) : {};
-  for (const field of ['eventMembersFile', 'memberPreferences', 'eventRankDetail', 'eventTrainingDetail'] as const) {
+  for (const field of ['memberPreferences', 'eventRankDetail', 'eventTrainingDetail'] as const) {
     if (options[field] !== undefined && options[field] !== null) details[field] = options[field];
   }
-  return details;
+  return savedEventMembers(details, options['eventMembersFile']);
 }
 
 /** A save of an event made on this computer: creates the cloud event once per client creation id. */
