@@ -15,6 +15,7 @@ import {
   pokeCloudConnectionSummary,
   lanAccountSummary,
   registerSocketConnectionSummaryPublisher,
+  stopCloudService,
 } from './cloud';
 import { initialiseWebServicesDiscovery } from './discovery';
 import { automaticEntryRegistrationViaTrack, connectEvent, initialiser as initialiseEvent } from './event';
@@ -219,6 +220,8 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     registerWillQuit,
   });
   initialiseExternalScoringSystem();
+  // Registered last, so that every module's will-quit step (the live-update flush among them) runs before it.
+  registerWillQuit(stopCloudService);
 }
 
 /** The cloud client's connection summaries; none until the cloud client is in place. */

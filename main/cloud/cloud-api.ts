@@ -281,6 +281,14 @@ export function uploadPhoto(photo: FinishLinePhoto, state: State): Promise<Photo
   return uploadPhotoThroughQueue(photo, state, requireClient(), signedInCalls, getEventSync());
 }
 
+/**
+ * The last step of the quit sequence: the embedded service stops once the live-update flush of
+ * the will-quit stage has been answered, or after 2 s. The quit does not wait for it.
+ */
+export function stopCloudService(): void {
+  void embeddedService?.stopAfter(liveUpdates?.getLastFlush()).catch((error: unknown) => logger.error('Cloud service: unable to stop', error));
+}
+
 /** Ends the client and the embedded service; for tests and a process that no longer wants the cloud. */
 export async function stopCloud(): Promise<void> {
   client?.close();

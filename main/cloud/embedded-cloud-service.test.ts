@@ -38,4 +38,31 @@ describe('the embedded cloud service', () => {
     );
     expect(login.status).toBe(200);
   }, 30_000);
+
+  it('stops at quit only once the last upload is answered, or after the grace, and is not started again', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'velmo-embedded-'));
+    embedded = new EmbeddedCloudService({ databasePath: join(folder, 'Cloud', 'cloud.sqlite'), firstRestartMillis: 50 });
+    embedded.start();
+    await embedded.address;
+    const pid = embedded.getChildPid()!;
+    let answerUpload!: () => void;
+    const stopped = embedded.stopAfter(new Promise<void>((resolve) => (answerUpload = resolve)), 10_000);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Still serving the upload in flight.
+    expect(() => process.kill(pid, 0)).not.toThrow();
+    answerUpload();
+    await stopped;
+    expect(() => process.kill(pid, 0)).toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(embedded.getChildPid()).toBeUndefined();
+
+    const second = new EmbeddedCloudService({ databasePath: join(folder, 'Cloud', 'cloud.sqlite') });
+    embedded = second;
+    second.start();
+    await second.address;
+    const started = Date.now();
+    await second.stopAfter(new Promise(() => undefined), 200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(second.getChildPid()).toBeUndefined();
+  }, 30_000);
 });

@@ -1,10 +1,14 @@
 // The embedded cloud service: a child process on loopback, so that its synchronous SQLite work
 // never blocks timing. A child that dies is started again on the same port after a delay that
-// grows while it keeps dying young. It ends by itself when this process has quit.
+// grows while it keeps dying young. The quit sequence stops it last; it also ends by itself when
+// this process has gone.
 import { fork, type ChildProcess } from 'node:child_process';
 import type { EmbeddedChildMessage } from '@velmo/cloud';
 import { logger } from 'halvane-cordel';
 import { childEntryBeside, restartDelay } from '../child-process';
+
+/** How long the last live update may take before the service stops under it at quit. */
+const quitGraceMillis = 2000;
 
 export interface EmbeddedCloudOptions {
   databasePath: string;
@@ -51,7 +55,7 @@ export class EmbeddedCloudService {
     this.forkChild();
   }
 
-  /** Ends the child for good (tests; a quitting process need not call it). */
+  /** Ends the child for good. */
   stop(): Promise<void> {
     this.stopped = true;
     if (this.restartTimer) clearTimeout(this.restartTimer);
@@ -63,6 +67,20 @@ export class EmbeddedCloudService {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  }
+
+  /**
+   * The quit step: no restart from now on, and the child is stopped once the last live update
+   * has been answered, or after the grace at the latest. Answers when the child has exited.
+   */
+  async stopAfter(lastUpload: Promise<unknown> | undefined, graceMillis = quitGraceMillis): Promise<void> {
+    this.stopped = true;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    let graceTimer: ReturnType<typeof setTimeout> | undefined;
+    const grace = new Promise<void>((resolve) => (graceTimer = setTimeout(resolve, graceMillis)));
+    await Promise.race([Promise.resolve(lastUpload).catch(() => undefined), grace]);
+    clearTimeout(graceTimer);
+    await this.stop();
   }
 
   getChildPid(): number | undefined {

@@ -52,7 +52,7 @@ describe('launch and save', () => {
       if (save === 13) rename('Müller');
       enter(`rider-${save}`, false);
       const options = app.cloudAPIServer.makeSaveEventOptions();
-      carried.push(options.eventMembersFile ? options.eventMembersFile['differences' as never] === true : undefined);
+      carried.push(options.eventMembersFile ? (options.eventMembersFile as { differences?: boolean }).differences === true : undefined);
       await app.cloudAPIServer.saveEvent();
     }
     expect(carried.flatMap((each, index) => (each === undefined ? [] : [[index + 1, each]]))).toEqual([

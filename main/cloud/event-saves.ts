@@ -134,7 +134,7 @@ export class EventSaves {
     return stateToEventTrainingDetail(state, ruleBook);
   }
 
-  private membersPartsFor(whole: boolean, state: State) {
+  private membersPartsFor(whole: boolean, state: State): { eventMembersFile?: MembersFile; memberPreferences?: unknown } {
     if (!whole && this.saveMembersCounter % 10 !== 0) return {};
     const base = whole ? undefined : this.baseFor(state, this.lastMembersSavedState);
     const memberPreferences = stateToMemberPreferences(state, base);

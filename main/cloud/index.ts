@@ -18,6 +18,7 @@ export {
   registerSocketConnectionSummaryPublisher,
   requireClient,
   stopCloud,
+  stopCloudService,
   storedAccountSummary,
   uploadPhoto,
 } from './cloud-api';
