@@ -3,33 +3,8 @@ import { createEntrant } from '@velmo/common';
 import { getCloudBackupMillis, saveEntrants } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
-import type { Timers } from '../publisher';
+import { ManualTimers } from './manual-timers';
 import { SyncPriority, UploadQueue } from './upload-queue';
-
-class ManualTimers implements Timers {
-  time = Date.UTC(2026, 5, 1, 9);
-  pending: { id: number; at: number; callback: () => void; millis: number }[] = [];
-  private lastId = 0;
-  setTimeout(callback: () => void, millis: number): unknown {
-    const id = ++this.lastId;
-    this.pending.push({ id, at: this.time + millis, callback, millis });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this.pending = this.pending.filter((timer) => timer.id !== handle);
-  }
-  now = () => this.time;
-  /** The delay of the one sync timer that is pending. */
-  delays(): number[] {
-    return this.pending.map((timer) => timer.millis);
-  }
-  fireNext(): void {
-    const next = this.pending.sort((a, b) => a.at - b.at).shift();
-    if (!next) throw new Error('No timer pending');
-    this.time = next.at;
-    next.callback();
-  }
-}
 
 let fixture: CloudFixture;
 let app: StartedCloudApp;

@@ -4,42 +4,9 @@ import { EventStatus, MessageType, makeEntrantId, type EventLiveUpdate } from '@
 import { incrementSessionVersion, saveRuleBookControl, updateEventStatus, type CloudReply, type MainStore, type RuleBook } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Timers } from '../publisher';
+import { ManualTimers, settle } from './manual-timers';
 import { LiveUpdates, type LiveUpdateSync } from './live-updates';
 import { SyncPriority, UploadQueue } from './upload-queue';
-
-class ManualTimers implements Timers {
-  time = Date.UTC(2025, 2, 1, 10);
-  pending: { id: number; at: number; callback: () => void }[] = [];
-  private lastId = 0;
-  setTimeout(callback: () => void, millis: number): unknown {
-    const id = ++this.lastId;
-    this.pending.push({ id, at: this.time + millis, callback });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this.pending = this.pending.filter((timer) => timer.id !== handle);
-  }
-  now = () => this.time;
-  /** Moves the clock on, running the timers that fall due on the way. */
-  async advance(millis: number): Promise<void> {
-    const end = this.time + millis;
-    for (;;) {
-      await settle();
-      const next = this.pending.sort((a, b) => a.at - b.at)[0];
-      if (!next || next.at > end) break;
-      this.pending.shift();
-      this.time = next.at;
-      next.callback();
-    }
-    this.time = end;
-    await settle();
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 interface Sent {
   update: EventLiveUpdate;
@@ -88,7 +55,7 @@ function start(options: { publish?: boolean; eventStatus?: EventStatus } = {}) {
   const event = buildTestEvent({ classCount: 1, riderCount: 4, registered: true, transponders: true, publish: options.publish ?? true, eventStatus: options.eventStatus });
   ({ store, ruleBook } = event);
   entrantIds = event.memberIds.map((memberId) => makeEntrantId(event.classCodes[0], memberId));
-  timers = new ManualTimers();
+  timers = new ManualTimers(Date.UTC(2025, 2, 1, 10));
   cloud = new ScriptedCloud(timers);
   sync = new FakeSync(store);
   live = new LiveUpdates({ store, getRuleBook: () => ruleBook }, cloud, sync, timers);
