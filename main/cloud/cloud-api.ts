@@ -129,11 +129,6 @@ export function addLivePhotoUpdate(reason: string): void {
   liveUpdates?.addLivePhotoUpdate(reason);
 }
 
-/** The live updates, from the cloud module's start-up on. */
-export function getLiveUpdates(): LiveUpdates | undefined {
-  return liveUpdates;
-}
-
 /** The launches and saves of the open event. */
 export function getEventSaves(): EventSaves {
   if (!eventSaves) throw new Error('The cloud module has not started');

@@ -102,6 +102,15 @@ describe('live updates', () => {
     expect(cloud.sent).toHaveLength(0);
   });
 
+  it('sends changed photo settings also for a complete event', async () => {
+    start({ eventStatus: EventStatus.COMPLETE });
+    const control = store.getState().scoreBook!.ruleBookControl;
+    store.dispatch(saveRuleBookControl({ ...control, photoCaptureControl: { configs: [{ sourceType: 'finishlynx', finishlynxUpload: true, finishlynxFrontCamera: 1 }] } }, false));
+    live.addLivePhotoUpdate('photo upload settings changed');
+    await timers.advance(500);
+    expect(cloud.sent.map((each) => each.update.finishLineFrontPhotos)).toEqual([true]);
+  });
+
   it('sends race summaries only while the phase order is finalised', async () => {
     listeners.get('raceSummary')!({ raceId: 'X/M1/1' });
     await timers.advance(3000);
