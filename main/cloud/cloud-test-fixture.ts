@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestService, type ServiceFixture } from '@velmo/cloud/test-kit';
+import type { CloudServiceOptions } from '@velmo/cloud';
 import type { Timers, Transport } from '../publisher';
 import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
 import type { CloudHost } from './cloud-host';
@@ -147,8 +148,8 @@ async function startCloudApp(fixture: PersistenceFixture, address: string, optio
   return { ...app, cloud, host, transport, cloudAPIServer, clientCloudAPI };
 }
 
-export async function makeCloudFixture(): Promise<CloudFixture> {
-  const service = await startTestService();
+export async function makeCloudFixture(serviceOptions: Partial<CloudServiceOptions> = {}): Promise<CloudFixture> {
+  const service = await startTestService(serviceOptions);
   const persistence = await makePersistenceFixture();
   let started: StartedCloudApp | undefined;
   return {

@@ -9,8 +9,11 @@ let fixture: CloudFixture;
 let app: StartedCloudApp;
 let timers: ManualTimers;
 
+// Big enough for an update with the event's summaries, too small for forty entrants besides.
+const maxLiveUpdateBytes = 8000;
+
 beforeEach(async () => {
-  fixture = await makeCloudFixture();
+  fixture = await makeCloudFixture({ settings: { requireVerification: false, maxLiveUpdateBytes } });
   timers = new ManualTimers();
   app = await fixture.start({ syncTimers: timers });
 });
@@ -57,5 +60,22 @@ describe('live updates on the service', () => {
     await publish();
     expect(await liveCopy(eventId)).toMatchObject({ updateVersion: 2 });
     expect(app.store.getState().event.updateVersion).toBe(2);
+  });
+
+  it('drop the backlog of an oversized update, save the whole event with a new session version, then send an empty update', async () => {
+    const eventId = await launchPublishedEvent();
+    await publish();
+    const riders = Array.from({ length: 40 }, (_, index) => createEntrant('BOYS-10', `m${index}`, String(index), true));
+    app.store.dispatch(saveEntrants(riders));
+    for (const rider of riders) app.cloud.addLiveUpdateEntrantId(rider.entrantId);
+    const sessionBefore = app.store.getState().event.sessionVersion;
+    await publish();
+    await publish();
+    const sessionVersion = app.store.getState().event.sessionVersion;
+    expect(sessionVersion).toBe(sessionBefore + 1);
+    // The whole save reached the cloud, and the empty update of the new session followed it.
+    const listed = (await app.cloudAPIServer.listEvents({ select: 'active', localDate: '2026-06-01' })) as { value: { eventSummary: { entered: number } }[] };
+    expect(listed.value[0]?.eventSummary.entered).toBe(40);
+    expect(await liveCopy(eventId)).toMatchObject({ sessionVersion, updateVersion: app.store.getState().event.updateVersion });
   });
 });
