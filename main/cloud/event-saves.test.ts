@@ -1,8 +1,8 @@
 // Launch and save through the cloud request API, on the real service in-process.
 import { existsSync } from 'node:fs';
-import { createEntrant } from '@velmo/common';
+import { EventStatus, createEntrant } from '@velmo/common';
 import { EventComputer, postOperation } from '@velmo/cloud/test-kit';
-import { saveEntrants, saveMembersState } from 'halvane-cordel';
+import { saveEntrants, saveMembersState, updateEventStatus } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
 
@@ -40,6 +40,24 @@ async function launchElsewhere(eventId: string): Promise<EventComputer> {
 }
 
 describe('launch and save', () => {
+  it('carries the ranking of an unpublished race event on whole saves and once the event is complete, and never the training detail', async () => {
+    await app.cloudAPIServer.newAccount('Riverside BMX', 'club@example.com', 'correct horse', 'NZ');
+    await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
+    const created = (await app.cloudAPIServer.newEvent({ name: 'Club night', date: '2026-06-01', ruleBookCode: 'uci-club' })) as { value: { eventId: string } };
+    await app.cloudAPIServer.updateEvent({ eventId: created.value.eventId, publish: false });
+    await app.cloudAPIServer.launchEvent({ eventId: created.value.eventId, clientDate: '2026-06-01' });
+    enter('m1', true);
+    await app.cloudAPIServer.saveEvent();
+    const carried = () => {
+      const options = app.cloudAPIServer.makeSaveEventOptions();
+      const whole = app.cloudAPIServer.makeSaveEventOptions(false, true);
+      return [options.eventRankDetail !== undefined, whole.eventRankDetail !== undefined, whole.eventTrainingDetail !== undefined];
+    };
+    expect(carried()).toEqual([false, true, false]);
+    app.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
+    expect(carried()).toEqual([true, true, false]);
+  });
+
   it('carries the entered members every tenth answered save, as differences from the last save that carried them, and a launch elsewhere has them', async () => {
     const { eventId } = await signUpAndLaunch();
     const rename = (lastName: string) => saveMembersState([{ memberId: 'm1', firstName: 'Ava', lastName }], app.store.getState(), app.store);
