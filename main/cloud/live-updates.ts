@@ -195,8 +195,13 @@ export class LiveUpdates {
     if (this.nothingPending()) return;
     const st = this.state;
     const ruleBook = this.context.getRuleBook();
-    if (!isEventOpen(st) || isEventPrivate(st) || !isPublish(st) || (getEventStatus(st) === EventStatus.COMPLETE && !this.photosChanged) || !ruleBook) {
+    if (!isEventOpen(st) || isEventPrivate(st) || !isPublish(st) || (getEventStatus(st) === EventStatus.COMPLETE && !this.photosChanged)) {
       this.clearPending();
+      return;
+    }
+    if (!ruleBook) {
+      // The event's rule book is being built: the changes wait for it.
+      this.requestPublish();
       return;
     }
     const started = this.timers.now();
