@@ -148,6 +148,7 @@ import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
 import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
+import { pokeContinuousTrainingStatus } from './training-operations';
 import {
   cancelPendingDrawReports,
   confirmResultsOperation,
@@ -1046,5 +1047,10 @@ export class MainAPI {
     discardEventFile(store.getState(), this.context.getRuleBook());
     store.dispatch(closeEvent());
     return resp.value(null);
+  }
+
+  // Continuous training
+  async pokeContinuousTrainingStatus(): Promise<RespEnvelope<null>> {
+    return pokeContinuousTrainingStatus(this.context);
   }
 }

@@ -25,3 +25,5 @@ export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
 export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
 export { checkMergeClass } from './check-merge-class';
+export { makeAndPublishContinuousTrainingStatus } from './continuous-training-status';
+export type { ContinuousTrainingCloud, ContinuousTrainingServices } from './continuous-training-services';
