@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadPreferencesFile, saveEntrants } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeFitFile, powerRide } from '../fit/testdata/fit-fixture';
+import { apiOnSmallEvent, powerRide, writeFitFile, type ApiFixture } from '../test-support';
 import { getAnalysisFolderPath, getFitFolderPath } from '../preferences';
-import { apiOnSmallEvent, type ApiFixture } from '../test-support';
+
 
 const example = 'SRM_PM9_300642_SPARE_2025-10-10_12-43-29.fit';
 let home: string;

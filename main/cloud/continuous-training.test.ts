@@ -4,10 +4,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { TrainingStatus, createEntrant, createTimeState, makeTimeId, TimeType } from '@velmo/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from '../cloud/cloud-test-fixture';
+import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
 import type { Timers } from '../publisher';
 import { recordedTrainingServices, unreachableCloud, type RecordedTrainingServices } from '../test-support';
-import type { ContinuousTrainingCloud } from './continuous-training-services';
+import type { ContinuousTrainingCloud } from '../event';
 
 let fixture: CloudFixture;
 let app: StartedCloudApp;
@@ -55,10 +55,9 @@ async function launchTrainingEvent(control: Record<string, unknown> = {}): Promi
 }
 
 async function trainingModules(cloud: ContinuousTrainingCloud) {
-  const { ContinuousTrainingRollover } = await import('./continuous-training-rollover');
-  const { UnsavedTrainingQueue } = await import('./unsaved-training-queue');
+  const { ContinuousTrainingRollover, UnsavedTrainingQueue, connectContinuousTrainingStatus } = await import('../event');
   const services: RecordedTrainingServices = recordedTrainingServices(cloud, recordingTimers);
-  (await import('./continuous-training-status')).connectContinuousTrainingStatus(services.publishContinuousTrainingStatus);
+  connectContinuousTrainingStatus(services.publishContinuousTrainingStatus);
   const context = { store: app.store, getRuleBook: app.rulebook.getRuleBook };
   return { services, rollover: new ContinuousTrainingRollover(context, services), queue: new UnsavedTrainingQueue(context, services) };
 }
