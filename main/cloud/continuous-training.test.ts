@@ -204,3 +204,27 @@ describe('the new local event', () => {
     expect(services.statuses.at(-1)).toEqual({ enabled: true, currentEventUnsaved: true, otherUnsavedEvents: 1 });
   });
 });
+
+describe('a kept event that fails its checks', () => {
+  it('is never uploaded and keeps its slot: an unknown file version, another account', async () => {
+    await launchTrainingEvent();
+    const { stateToEventFile } = await import('../scorebook');
+    const file = stateToEventFile(state(), app.rulebook.getRuleBook());
+    const kept = [
+      { ...file, scoreBookFile: { ...file.scoreBookFile, scoreBookFileVersion: 99 } },
+      { ...file, accountId: 'another-account' },
+    ];
+    kept.forEach((eventFile, index) => {
+      const folder = join(unsavedFolder(), `Training ${index + 1}`);
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'Event.json'), JSON.stringify(eventFile));
+      writeFileSync(join(folder, 'Members.json'), JSON.stringify(app.core.stateToMembersFile(state())));
+    });
+    const cloud = await realCloud();
+    let uploads = 0;
+    const { queue } = await trainingModules({ ...cloud, saveKeptEvent: (accountId, options) => (uploads += 1, cloud.saveKeptEvent(accountId, options)) });
+    await queue.processUnsavedTrainingQueue();
+    expect(uploads).toBe(0);
+    expect([slotFiles(1), slotFiles(2)]).toEqual([['Event.json', 'Members.json'], ['Event.json', 'Members.json']]);
+  });
+});
