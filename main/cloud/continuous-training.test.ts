@@ -197,7 +197,10 @@ describe('the new local event', () => {
     const { rollover, services } = await trainingModules(unreachableCloud);
     await rollover.continuousTrainingRollover('2026-06-02', '2026-06-02');
     const first = description()?.clientCreationId;
+    pauses = [];
     await rollover.continuousTrainingRollover('2026-06-03', '2026-06-03');
+    // Nothing to save means no copy to make: no attempts, no pauses between them.
+    expect(pauses).toEqual([5000]);
     expect(readdirSync(unsavedFolder())).toEqual(['Training 1']);
     expect(description()).toMatchObject({ eventName: 'Training 2026-06-03' });
     expect(description()?.clientCreationId).not.toBe(first);
