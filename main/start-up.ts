@@ -8,6 +8,7 @@ import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cord
 import { CloudAPIServer, MainAPI, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
   connectCloudHost,
+  continuousTrainingCloud,
   getCloudClient,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
@@ -202,6 +203,13 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishDrawnRaceSummaries: made.publisher.publishDrawnRaceSummaries,
     publishRaceSummariesByRaceIds: made.publisher.publishRaceSummariesByRaceIds,
     timers: realTimers,
+    continuousTraining: {
+      cloud: continuousTrainingCloud(),
+      navigateTo,
+      publishEventDescription: made.publisher.publishEventDescription,
+      publishContinuousTrainingStatus: made.publisher.publishContinuousTrainingStatus,
+      timers: realTimers,
+    },
   });
   startTiming(made);
   initialiseWeatherMonitor({

@@ -12,6 +12,7 @@ import { membersReducers } from './members/members-reducer';
 import { preferencesReducers } from './preferences/preferences-reducer';
 import { ruleControlReducers } from './rule-control/rule-book-reducer';
 import { registerReducers } from './store/reducer-registry';
+import { continuousTrainingReducers } from './training/continuous-training-reducer';
 import { lapReducers } from './training/lap-reducer';
 import { weatherReducers } from './weather/weather-reducer';
 
@@ -27,6 +28,7 @@ for (const feature of [
   weatherReducers,
   competitionReducers,
   lapReducers,
+  continuousTrainingReducers,
   announcementReducers,
 ]) {
   registerReducers(feature);

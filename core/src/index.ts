@@ -155,6 +155,8 @@ export {
   registerEntrants,
   saveCompetitorEntryDetail,
   saveSeedRanks,
+  clearAllEntries,
+  clearAllRegistrations,
 } from './entries/entry-actions';
 export {
   classTypeOf,
@@ -206,6 +208,14 @@ export { saveLapStates, clearAllLapStates } from './training/lap-actions';
 export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
 export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
 export { stateToEventTrainingDetail, type EventTrainingDetail } from './training/event-training-detail';
+export { saveUnsavedTrainingCount } from './training/continuous-training-actions';
+export {
+  getContinuousTrainingControl,
+  getUnsavedTrainingCount,
+  isContinuousTrainingEnabled,
+  isCurrentEventUnsaved,
+  makeContinuousTrainingStatus,
+} from './training/continuous-training-readers';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';

@@ -148,6 +148,11 @@ import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
 import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
+import { pokeContinuousTrainingStatus } from './training-operations';
+import { getFitFileData, getFitLibrary } from './fit-operations';
+import { getAnalysisLibrary, getAnalysisPassings, listAnalysisFiles, openAnalysisFile, saveAnalysisFile } from './analysis-operations';
+import type { FitFileData, FitLibraryItem } from '../fit';
+import type { AnalysisFile, AnalysisItem, AnalysisLibraryRequest, AnalysisPassings, AnalysisPassingsRequest } from '../analysis';
 import {
   cancelPendingDrawReports,
   confirmResultsOperation,
@@ -1046,5 +1051,40 @@ export class MainAPI {
     discardEventFile(store.getState(), this.context.getRuleBook());
     store.dispatch(closeEvent());
     return resp.value(null);
+  }
+
+  // Continuous training
+  async pokeContinuousTrainingStatus(): Promise<RespEnvelope<null>> {
+    return pokeContinuousTrainingStatus(this.context);
+  }
+
+  // FIT files
+  async getFitLibrary(): Promise<{ fitFiles: FitLibraryItem[] }> {
+    return getFitLibrary(this.context);
+  }
+
+  async getFitFileData(request: { fileName?: unknown } | undefined): Promise<{ fitFileData: FitFileData }> {
+    return getFitFileData(this.context, request);
+  }
+
+  // Video analysis
+  async getAnalysisLibrary(request: AnalysisLibraryRequest | undefined): Promise<{ analysisItems: AnalysisItem[] }> {
+    return getAnalysisLibrary(this.context, request);
+  }
+
+  async getAnalysisPassings(request: AnalysisPassingsRequest | undefined): Promise<{ passings: AnalysisPassings }> {
+    return getAnalysisPassings(this.context, request);
+  }
+
+  async saveAnalysisFile(request: { file?: AnalysisFile } | undefined): Promise<Record<string, never>> {
+    return saveAnalysisFile(this.context, request);
+  }
+
+  async openAnalysisFile(request: { fileId?: unknown } | undefined): Promise<{ file: AnalysisFile }> {
+    return openAnalysisFile(this.context, request);
+  }
+
+  async listAnalysisFiles(): Promise<{ summaries: AnalysisFile[] }> {
+    return listAnalysisFiles(this.context);
   }
 }

@@ -32,3 +32,4 @@ export { TransportProgressPublisher } from './transport-progress-publisher';
 export { photoFileName, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 export { openLoginToken } from './login-token-cipher';
 export { exportEventOrTeams } from './exporting/export-file';
+export { continuousTrainingCloud } from './continuous-training-cloud';

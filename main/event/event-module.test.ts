@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
-import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
+import { fakeCloud, makePersistenceFixture, recordedTrainingServices, startPersistence, type PersistenceFixture } from '../test-support';
 import { realTimers } from '../publisher';
 
 let fixture: PersistenceFixture;
@@ -16,7 +18,7 @@ afterEach(() => {
 
 async function startWithEvent(control: { scoringEnabled?: boolean; drawingEnabled?: boolean } | undefined) {
   const app = await startPersistence();
-  await app.event.initialiser({ addListener: () => undefined, publishDrawnRaceSummaries: () => undefined, publishRaceSummariesByRaceIds: () => undefined, timers: realTimers });
+  await app.event.initialiser({ addListener: () => undefined, publishDrawnRaceSummaries: () => undefined, publishRaceSummariesByRaceIds: () => undefined, timers: realTimers, continuousTraining: recordedTrainingServices() });
   if (control) {
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2 }), makeTestMembersFile(2));
     const eventControl = { ...app.store.getState().event.eventControl, ...control };
@@ -59,5 +61,20 @@ describe('quit guard', () => {
         type: 'warning',
       },
     ]);
+  });
+});
+
+describe('training monitor at start-up', () => {
+  it('is started before the event files open, so it watches the event reopened at start', async () => {
+    const file = makeTestEventFile({ ruleBookCode: 'training', classCount: 1, riderCount: 2 });
+    file.scoreBookFile.ruleBookControl = { ...file.scoreBookFile.ruleBookControl, continuousTrainingControl: { enableContinuousTraining: true } };
+    writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(file));
+    writeFileSync(join(fixture.dataFolder, 'Members.json'), JSON.stringify(makeTestMembersFile(2)));
+    const app = await startPersistence();
+    app.persistence.connectCloudLink(fakeCloud('test-account'));
+    const continuousTraining = recordedTrainingServices();
+    await app.event.initialiser({ addListener: () => undefined, publishDrawnRaceSummaries: () => undefined, publishRaceSummariesByRaceIds: () => undefined, timers: realTimers, continuousTraining });
+    await vi.waitFor(() => expect(continuousTraining.statuses).toContainEqual({ enabled: true, currentEventUnsaved: false, otherUnsavedEvents: 0 }));
+    fixture.host.quit();
   });
 });

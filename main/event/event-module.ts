@@ -8,11 +8,31 @@ import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
 import { initialiseAutomaticDraw, type DrawPublisher } from './automatic-draw';
 import { initialiseStartLanesFile } from './record-files';
+import { ContinuousTrainingRollover } from './continuous-training-rollover';
+import type { ContinuousTrainingServices } from './continuous-training-services';
+import { connectContinuousTrainingStatus } from './continuous-training-status';
+import { TrainingMonitor } from './training-monitor';
+import { UnsavedTrainingQueue } from './unsaved-training-queue';
 
 /** What the event services need of the host: the in-process pushes, the publisher and the clock. */
 export interface EventModuleServices extends DrawPublisher {
   addListener(topic: string, listener: (data: unknown) => void): void;
   timers: Timers;
+  continuousTraining: ContinuousTrainingServices;
+}
+
+/** Starts the training monitor, which must hear the opening of the event left open at the last run. */
+function initialiseTrainingMonitor(services: ContinuousTrainingServices): void {
+  const context = { store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() };
+  connectContinuousTrainingStatus(services.publishContinuousTrainingStatus);
+  const rollover = new ContinuousTrainingRollover(context, services);
+  const queue = new UnsavedTrainingQueue(context, services);
+  const monitor = new TrainingMonitor(context, services, {
+    continuousTrainingRollover: (date, suffix) => rollover.continuousTrainingRollover(date, suffix),
+    processUnsavedTrainingQueue: () => queue.processUnsavedTrainingQueue(),
+  });
+  monitor.initialiseTraining();
+  registerWillQuit(() => monitor.cancel());
 }
 
 export async function eventAllowsQuit(): Promise<boolean> {
@@ -34,6 +54,7 @@ export async function eventAllowsQuit(): Promise<boolean> {
 export async function initialiser(services: EventModuleServices): Promise<void> {
   // The listeners come first, so the summaries pushed while the files open are heard.
   initialiseAutomaticDraw({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() });
+  initialiseTrainingMonitor(services.continuousTraining);
   await openEventFilesAtStart();
   registerAllowQuit(eventAllowsQuit);
   const recordFiles = initialiseStartLanesFile({

@@ -25,3 +25,7 @@ export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
 export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
 export { checkMergeClass } from './check-merge-class';
+export { connectContinuousTrainingStatus, makeAndPublishContinuousTrainingStatus } from './continuous-training-status';
+export { ContinuousTrainingRollover } from './continuous-training-rollover';
+export { UnsavedTrainingQueue } from './unsaved-training-queue';
+export type { ContinuousTrainingCloud, ContinuousTrainingServices } from './continuous-training-services';

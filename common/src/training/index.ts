@@ -5,3 +5,4 @@ export * from './best-times';
 export * from './member-detail';
 export * from './training-history';
 export * from './time-detail-filter';
+export * from './continuous-training';

@@ -5,6 +5,8 @@ import { on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
 import type { SeedRank } from '../store/slices/score-book-records';
 import {
+  CLEAR_ALL_ENTRIES,
+  CLEAR_ALL_REGISTRATIONS,
   DELETE_ENTRANTS,
   REGISTER_ENTRANTS,
   SAVE_COMPETITOR_ENTRY_DETAIL,
@@ -32,6 +34,10 @@ function register(entrants: Entrants, entrantIds: readonly string[], registered:
   });
 }
 
+function unregisterAll(entrants: Entrants): Entrants {
+  return register(entrants, [...entrants.keys()], false);
+}
+
 function saveSeeds(seeds: OrderedMap<string, SeedRank>, saved: readonly SeedRank[]): OrderedMap<string, SeedRank> {
   return seeds.withMutations((mutable) => {
     for (const seed of saved) {
@@ -46,6 +52,8 @@ export const entriesReducers: FeatureReducers = {
     entrants: on<Entrants>({
       [SAVE_ENTRANTS]: (entrants, saved) => upsert(entrants, saved, (each) => each.entrantId),
       [DELETE_ENTRANTS]: (entrants, entrantIds) => entrants.deleteAll(entrantIds),
+      [CLEAR_ALL_ENTRIES]: (entrants) => entrants.clear(),
+      [CLEAR_ALL_REGISTRATIONS]: unregisterAll,
       [REGISTER_ENTRANTS]: (entrants, { entrantIds, registered }) => register(entrants, entrantIds, registered),
       [SAVE_COMPETITOR_ENTRY_DETAIL]: (entrants, save) =>
         upsert(
@@ -55,6 +63,7 @@ export const entriesReducers: FeatureReducers = {
         ),
     }),
     entrantTransponders: on<Transponders>({
+      [CLEAR_ALL_ENTRIES]: (transponders) => transponders.clear(),
       [SAVE_ENTRANT_TRANSPONDERS]: (transponders, saved) => upsert(transponders, saved, (each) => each.entrantTransponderId),
       [SAVE_COMPETITOR_ENTRY_DETAIL]: (transponders, save) =>
         upsert(
@@ -70,6 +79,7 @@ export const entriesReducers: FeatureReducers = {
     }),
     seeds: on<OrderedMap<string, SeedRank>>({
       [SAVE_SEED_RANKS]: saveSeeds,
+      [CLEAR_ALL_ENTRIES]: (seeds) => seeds.clear(),
       [SAVE_COMPETITOR_ENTRY_DETAIL]: (seeds, save) => saveSeeds(seeds, save.seeds),
     }),
   },

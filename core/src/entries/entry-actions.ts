@@ -12,6 +12,8 @@ export const DELETE_ENTRANTS = 'DELETE_ENTRANTS';
 export const REGISTER_ENTRANTS = 'REGISTER_ENTRANTS';
 export const SAVE_COMPETITOR_ENTRY_DETAIL = 'SAVE_COMPETITOR_ENTRY_DETAIL';
 export const SAVE_SEED_RANKS = 'SAVE_SEED_RANKS';
+export const CLEAR_ALL_ENTRIES = 'CLEAR_ALL_ENTRIES';
+export const CLEAR_ALL_REGISTRATIONS = 'CLEAR_ALL_REGISTRATIONS';
 
 export interface RegisterEntrants {
   entrantIds: readonly string[];
@@ -27,6 +29,8 @@ declare module '../store/action' {
     [REGISTER_ENTRANTS]: RegisterEntrants;
     [SAVE_COMPETITOR_ENTRY_DETAIL]: CompetitorEntrySave;
     [SAVE_SEED_RANKS]: readonly SeedRank[];
+    [CLEAR_ALL_ENTRIES]: undefined;
+    [CLEAR_ALL_REGISTRATIONS]: undefined;
   }
 }
 
@@ -70,3 +74,9 @@ export const saveSeedRanks = (seeds: readonly SeedRank[]) => makeAction(SAVE_SEE
 export function seedRankKey(seed: SeedRank): string {
   return makeSeedRankId(seed.memberId, seed.classCode);
 }
+
+/** Removes every entrant with its transponders and seed ranks; the members stay. */
+export const clearAllEntries = () => makeAction(CLEAR_ALL_ENTRIES, undefined);
+
+/** Marks every entrant as not registered; the entries stay. */
+export const clearAllRegistrations = () => makeAction(CLEAR_ALL_REGISTRATIONS, undefined);

@@ -1,0 +1,61 @@
+// Saved analyses: one JSON file per analysis in the data folder's "Analysis" folder, named by its
+// id. Listings leave out the bulky FIT data and passings, which only an opened analysis needs.
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { logger } from 'halvane-cordel';
+import { requirePlainFileName } from '../fit';
+import { writeFile } from '../persistence';
+import type { AnalysisFile } from './analysis-records';
+
+/** Far above an hour's power, cadence and passings; a larger record is refused rather than written. */
+export const maxAnalysisFileBytes = 20 * 1024 * 1024;
+
+function analysisPath(folder: string, id: unknown): string {
+  return join(folder, `${requirePlainFileName(id, 'An analysis id')}.json`);
+}
+
+export async function saveAnalysisFile(request: { file?: AnalysisFile } | undefined, folder: string): Promise<Record<string, never>> {
+  const file = request?.file;
+  if (!file || typeof file !== 'object') throw new Error('No analysis file to save');
+  const path = analysisPath(folder, file.id);
+  const text = JSON.stringify(file, null, 4);
+  if (Buffer.byteLength(text) > maxAnalysisFileBytes) throw new Error(`The analysis is larger than ${maxAnalysisFileBytes} bytes`);
+  await writeFile(path, text);
+  return {};
+}
+
+async function readAnalysis(path: string): Promise<AnalysisFile> {
+  if ((await stat(path)).size > maxAnalysisFileBytes) throw new Error(`Larger than ${maxAnalysisFileBytes} bytes`);
+  return JSON.parse(await readFile(path, 'utf8')) as AnalysisFile;
+}
+
+export async function openAnalysisFile(request: { fileId?: unknown } | undefined, folder: string): Promise<{ file: AnalysisFile }> {
+  const path = analysisPath(folder, request?.fileId);
+  try {
+    return { file: await readAnalysis(path) };
+  } catch (error) {
+    logger.error(`Unable to open analysis file ${path}`, error);
+    throw error;
+  }
+}
+
+export async function listAnalysisFiles(folder: string): Promise<{ summaries: AnalysisFile[] }> {
+  let names: string[];
+  try {
+    const entries = await readdir(folder, { withFileTypes: true });
+    names = entries.filter((entry) => entry.isFile() && entry.name.toLowerCase().endsWith('.json')).map((entry) => entry.name);
+  } catch {
+    logger.error(`Unable to list analysis files from ${folder}`);
+    return { summaries: [] };
+  }
+  const summaries: AnalysisFile[] = [];
+  for (const name of names) {
+    try {
+      const { fitData: _fitData, passingData: _passingData, ...summary } = await readAnalysis(join(folder, name));
+      summaries.push(summary as AnalysisFile);
+    } catch (error) {
+      logger.error(`Failed to parse analysis file ${name}`, error);
+    }
+  }
+  return { summaries };
+}

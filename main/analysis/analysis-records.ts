@@ -1,0 +1,42 @@
+// What the video analysis page reads and sends: library lines, a rider's passings, saved analyses.
+import type { TrackView, TrainingTrack } from '@velmo/common';
+import type { FitLibraryItem } from '../fit';
+
+export interface AnalysisEntrant {
+  memberId: string;
+  firstName: string;
+  lastName: string;
+  classCode: string;
+  className: string;
+}
+
+export interface AnalysisTiming {
+  transponderCode: string;
+  laps?: number;
+}
+
+export interface AnalysisItem {
+  analysisId: string;
+  fitLibraryItem?: FitLibraryItem;
+  analysisEntrant?: AnalysisEntrant;
+  analysisTiming?: AnalysisTiming;
+}
+
+export type AnalysisPassing = { timestamp: number; segmentTime: number } & ({ startGate: true } | { loop: string });
+
+export interface AnalysisPassings {
+  transponderCode: string;
+  startTime: number;
+  duration: number;
+  track: TrainingTrack;
+  view: TrackView;
+  passings: AnalysisPassing[];
+}
+
+/** A saved analysis: the page's own record, named by its `id`. */
+export interface AnalysisFile {
+  id: string;
+  fitData?: unknown;
+  passingData?: unknown;
+  [field: string]: unknown;
+}

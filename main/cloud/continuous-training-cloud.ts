@@ -1,0 +1,21 @@
+// The cloud calls of continuous training, on this computer's one cloud client: the rollover's
+// save, copy and launch of the open event, and the upload of kept events for the account.
+import type { CloudReply } from 'halvane-cordel';
+import type { ContinuousTrainingCloud } from '../event';
+import { callProtected, getCloudClient, getEventSaves, requireClient } from './cloud-api';
+
+export function continuousTrainingCloud(): ContinuousTrainingCloud {
+  return {
+    saveEvent: (request) => getEventSaves().saveEvent(request),
+    duplicateEvent: (options) => callProtected('duplicateEvent', options),
+    launchEvent: async (options) => (await getEventSaves().launchEvent(options)) as CloudReply,
+    saveKeptEvent: (accountId, options) => requireClient().getProtectedClient().saveEvent(accountId, options),
+    isLoggedIn: () => getCloudClient()?.isLoggedIn() ?? false,
+    isConnected: () => getCloudClient()?.getConnectionSummary().connected === true,
+    getAccountId: () => {
+      const accountId = getCloudClient()?.getAccountSummary()?.accountId;
+      return accountId === undefined || accountId === null || accountId === '' ? undefined : String(accountId);
+    },
+    on: (event, listener) => getCloudClient()?.on(event, () => listener()),
+  };
+}
