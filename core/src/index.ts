@@ -260,6 +260,14 @@ export {
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
 export { simulateLifFile } from './competition/external-scoring/simulate-lif-file';
+export { captureTimingPhaseBlock } from './competition/external-scoring/capture-timing-phase-block';
+export { stateToFinishLynxEvtFile } from './competition/external-scoring/finish-lynx-evt-file';
+export {
+  parseFinishLynxLifFile,
+  type FinishLynxLifFile,
+  type FinishLynxLifResult,
+} from './competition/external-scoring/finish-lynx-lif-file';
+export { importFinishLynxResult, type FinishLynxImportResult } from './competition/external-scoring/import-finish-lynx-result';
 export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
