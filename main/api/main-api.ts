@@ -132,10 +132,13 @@ import { resolveBarcode, type BarcodeReply } from '../barcode';
 import { getRemoteWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
 import {
-  addLiveUpdateEntrantId,
   exportExternalScoringEvtFile,
   getExternalScoringScoringStatus,
   importExternalScoringLifFile,
+  type ExternalScoringStatus,
+} from '../external-scoring';
+import {
+  addLiveUpdateEntrantId,
   usabmxSync,
   type UsaBmxSyncResult,
 } from '../placeholders';
@@ -864,12 +867,12 @@ export class MainAPI {
     await x2connect(serverName, user, password);
   }
 
-  async getExternalScoringStatus(): Promise<Record<string, unknown>> {
+  async getExternalScoringStatus(): Promise<ExternalScoringStatus | null> {
     return getExternalScoringScoringStatus();
   }
 
   async exportExternalScoringEvtFile(): Promise<void> {
-    exportExternalScoringEvtFile(true);
+    await exportExternalScoringEvtFile(true);
   }
 
   async importExternalScoringLifFile(request: { raceId: string; raceName: string }): Promise<{ error?: string; fileName?: string }> {

@@ -4,10 +4,4 @@ export {
   usabmxSync,
   type UsaBmxSyncResult,
 } from './event-services';
-export {
-  exportExternalScoringEvtFile,
-  getExternalScoringScoringStatus,
-  importExternalScoringLifFile,
-  initialiseExternalScoringSystem,
-} from './external-scoring';
 export { initialiseVideo } from './video';
