@@ -2,7 +2,7 @@
 // folder for result files while scoring is on, imports each new one, and writes the event file
 // when a further phase block has been drawn.
 import { join } from 'node:path';
-import { captureTimingPhaseBlock, isEventOpen, logger, stateToFinishLynxEvtFile, type MainStore, type RuleBook, type State } from 'halvane-cordel';
+import { OPEN_EVENT, captureTimingPhaseBlock, isEventOpen, logger, stateToFinishLynxEvtFile, type MainStore, type RuleBook, type State } from 'halvane-cordel';
 import { parseRaceId } from '@velmo/common';
 import { checkExportFolder } from '../event';
 import { isPlainFileName, writeFile } from '../persistence';
@@ -54,13 +54,18 @@ export class ExternalScoringController {
   private folderValid = false;
   private watcher: LifFolderWatcher | undefined;
   private lastExportedBlockCode: string | undefined;
-  private exportedForEvent: string | null | undefined;
+  private readonly stopListening: () => void;
   private folderWait: unknown;
   private stopped = false;
   private readonly intervals: ExternalScoringIntervals;
 
   constructor(private readonly services: ExternalScoringServices) {
     this.intervals = { ...lifWatcherIntervals, folderWaitMillis: 10000, ...services.intervals };
+    // The block written last belongs to the event it was written for: another event, even one
+    // whose last drawn block has the same code, gets its own event file.
+    this.stopListening = services.store.registerActionListener(OPEN_EVENT, () => {
+      this.lastExportedBlockCode = undefined;
+    });
   }
 
   getStatus(): ExternalScoringStatus | null {
@@ -72,11 +77,7 @@ export class ExternalScoringController {
     if (this.stopped) return;
     const st = this.services.store.getState();
     const rb = this.services.getRuleBook();
-    if (!isEventOpen(st) || !rb) {
-      this.exportedForEvent = undefined;
-      return;
-    }
-    this.forgetExportOfAnotherEvent(st);
+    if (!isEventOpen(st) || !rb) return;
     if (this.watcher) captureTimingPhaseBlock(st, rb);
     const config = rb.getExternalScoringConfig(st);
     const { scoringEnabled, drawingEnabled } = st.event.eventControl;
@@ -160,16 +161,10 @@ export class ExternalScoringController {
 
   stop(): void {
     this.stopped = true;
+    this.stopListening();
     this.services.timers.clearTimeout(this.folderWait);
     this.folderWait = undefined;
     this.stopWatcher();
-  }
-
-  /** The block written last belongs to the event it was written for; another event starts afresh. */
-  private forgetExportOfAnotherEvent(st: State): void {
-    const eventId = st.event.eventId ?? null;
-    if (this.exportedForEvent !== eventId) this.lastExportedBlockCode = undefined;
-    this.exportedForEvent = eventId;
   }
 
   private checkedFolder(path: string | undefined): string | undefined {
