@@ -25,3 +25,4 @@ export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
 export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
 export { checkMergeClass } from './check-merge-class';
+export { getEventRankDetail, publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';
