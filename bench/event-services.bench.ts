@@ -1,5 +1,5 @@
-// The event services on the drawn championship event (3,800 riders, 150 classes, about 1,200
-// races): the photo-finish exchange's look at the drawn blocks after one result change, which it
+// The event services on the drawn championship event (3,800 riders, 150 classes, every moto
+// drawn, about 2,400 races): the photo-finish exchange's look at the drawn blocks after one result change, which it
 // makes on every store change while a folder is watched, and building the three records that
 // scoreboards read (start lanes, race results, class ranks) after one result change.
 import { captureTimingPhaseBlock, getRaceSummaries, stateToFinishLynxEvtFile } from 'halvane-cordel';
