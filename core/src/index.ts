@@ -198,6 +198,10 @@ export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompet
 // USA BMX: the race system's race list
 export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
 export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-status';
+export { usaBmxImportClassesMotos, usaBmxImportEntries } from './usa-bmx/usa-bmx-imports';
+export { usaBmxExportResults } from './usa-bmx/usa-bmx-export-results';
+export { findUsaBmxTransponderBoost, loadUsaBmxTransponderBoost } from './usa-bmx/usa-bmx-transponder-boost';
+export type { UsaBmxImportResult } from './usa-bmx/usa-bmx-records';
 
 // Training: laps of riders on the tracks, the training session's bounds, training member details
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';

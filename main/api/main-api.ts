@@ -137,11 +137,8 @@ import {
   importExternalScoringLifFile,
   type ExternalScoringStatus,
 } from '../external-scoring';
-import {
-  addLiveUpdateEntrantId,
-  usabmxSync,
-  type UsaBmxSyncResult,
-} from '../placeholders';
+import { addLiveUpdateEntrantId } from '../placeholders';
+import { usabmxSync, type UsaBmxSyncResult } from '../event';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';

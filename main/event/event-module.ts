@@ -8,6 +8,7 @@ import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
 import { initialiseAutomaticDraw, type DrawPublisher } from './automatic-draw';
 import { initialiseStartLanesFile } from './record-files';
+import { initialiseUsaBmx } from './usa-bmx-schedule';
 
 /** What the event services need of the host: the in-process pushes, the publisher and the clock. */
 export interface EventModuleServices extends DrawPublisher {
@@ -36,6 +37,7 @@ export async function initialiser(services: EventModuleServices): Promise<void> 
   initialiseAutomaticDraw({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() });
   await openEventFilesAtStart();
   registerAllowQuit(eventAllowsQuit);
+  registerWillQuit(initialiseUsaBmx({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() }));
   const recordFiles = initialiseStartLanesFile({
     getState: () => eventContext.store.getState(),
     getRuleBook: () => eventContext.getRuleBook(),

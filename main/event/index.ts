@@ -25,4 +25,6 @@ export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
 export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
 export { checkMergeClass } from './check-merge-class';
+export { initialiseUsaBmx, usabmxSync } from './usa-bmx-schedule';
+export { usaBmxSyncLabel, type UsaBmxSyncIntervals, type UsaBmxSyncResult, type UsaBmxSyncServices } from './usa-bmx-sync';
 export { getEventRankDetail, publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';
