@@ -85,6 +85,7 @@ export class ExternalScoringController {
     if (now.enabled && drawingEnabled && this.folderValid) void this.exportEvtFile(false);
     const last = this.remembered;
     if (!forced && last && last.enabled === now.enabled && last.scoring === now.scoring && last.path === now.path) return;
+    const wasValid = this.folderValid;
     if (now.enabled) {
       if (!now.path) {
         this.pushPath(null, 'pathNotSpecified');
@@ -98,6 +99,8 @@ export class ExternalScoringController {
         this.folderValid = true;
       }
       this.remembered = now;
+      // A folder that has just become usable gets the event file it missed.
+      if (!wasValid && this.folderValid && drawingEnabled) void this.exportEvtFile(false);
     }
     const target = now.enabled && now.scoring && this.folderValid ? this.checkedFolder(now.path) : undefined;
     if (target !== this.watcher?.folder) {
@@ -124,6 +127,8 @@ export class ExternalScoringController {
     if (!force && block.phaseBlockCode === this.lastExportedBlockCode) return false;
     const folder = this.checkedFolder(this.remembered?.path);
     if (!folder) {
+      // Marked first: the forced run would otherwise try this write again, and again.
+      this.folderValid = false;
       this.update(true);
       return false;
     }

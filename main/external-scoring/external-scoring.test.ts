@@ -213,6 +213,17 @@ describe('the photo-finish exchange', () => {
     await vi.waitFor(() => expect(exchange.pushes.at(-1)).toEqual({ monitorPath: shared, error: 'pathNotFound' }), waitLong);
   });
 
+  it('reports a folder that vanished before a block is drawn, and writes once it is back', async () => {
+    const exchange = exchangeOn();
+    await vi.waitFor(() => expect(exchange.pushes.at(-1)).toEqual({ monitorPath: shared }), waitLong);
+    rmSync(shared, { recursive: true });
+    exchange.drawBlock('M1');
+    expect(exchange.pushes.at(-1)).toEqual({ monitorPath: shared, error: 'pathNotFound' });
+    mkdirSync(shared);
+    const peer = peerOn();
+    await vi.waitFor(() => expect(peer.eventFiles).toHaveLength(1), waitLong);
+  });
+
   it('keeps the status when scoring stops and clears it when the exchange is switched off', async () => {
     const exchange = exchangeOn();
     const peer = peerOn();
