@@ -202,7 +202,7 @@ export class ExternalScoringController {
         },
         added: (path) => {
           this.pushPath(folder);
-          void this.importFile(path, false);
+          this.importFile(path, false).catch((error: unknown) => logger.error('ExternalScoringSystem Results - import failed', error));
         },
         removed: () => this.pushPath(folder, 'pathNotFound'),
         error: (error) => {

@@ -3,7 +3,6 @@ export {
   getExternalScoringScoringStatus,
   importExternalScoringLifFile,
   initialiseExternalScoringSystem,
-  stopExternalScoringSystem,
   type ExternalScoringHost,
 } from './external-scoring-system';
 export type { ExternalScoringStatus } from './external-scoring-status';
