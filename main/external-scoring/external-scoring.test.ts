@@ -9,6 +9,7 @@ import {
   drawEligiblePhases,
   getRaceResultDetail,
   getRaceSummaries,
+  logger,
   storeRaceResultDetail,
   saveRuleBookControl,
   setEnableScoring,
@@ -19,6 +20,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoFinishSystem, type PhotoFinishEvent } from '../../test/peers/photo-finish';
 import { realTimers } from '../publisher';
 import { ExternalScoringController } from './external-scoring-controller';
+import { exportExternalScoringEvtFile, getExternalScoringScoringStatus, importExternalScoringLifFile, initialiseExternalScoringSystem } from './external-scoring-system';
 import type { ExternalScoringStatus } from './external-scoring-status';
 
 const eventOptions = { classCount: 2, riderCount: 12, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED };
@@ -250,5 +252,32 @@ describe('the photo-finish exchange', () => {
     exchange.drawBlock('M1');
     await vi.waitFor(() => expect(peer.eventFiles).toHaveLength(2), waitLong);
     expect(peer.eventFiles[1][0].competitors).toHaveLength(8);
+  });
+});
+
+describe('initialiseExternalScoringSystem', () => {
+  it('follows the store until the quit sequence stops it', async () => {
+    const info = vi.spyOn(logger, 'info');
+    const quitHooks: (() => void)[] = [];
+    const store = new MainStore();
+    const event = buildTestEvent(eventOptions, store);
+    initialiseExternalScoringSystem({
+      store,
+      getRuleBook: () => event.ruleBook,
+      getDataFolderPath: () => dataFolder,
+      publishExternalScoringStatus: () => undefined,
+      publishRaceSummaryById: () => undefined,
+      timers: realTimers,
+      intervals,
+      registerWillQuit: (hook) => quitHooks.push(hook),
+    });
+    expect(info).toHaveBeenCalledWith('ExternalScoringSystem Results -  initialised');
+    store.dispatch(saveRuleBookControl({ ...store.getState().scoreBook?.ruleBookControl, finishLynxResultControl: { finishLynxScoringEnabled: true } }, false));
+    expect(getExternalScoringScoringStatus()).toEqual({ monitorPath: null, error: 'pathNotSpecified' });
+    expect(await importExternalScoringLifFile({ raceId: 'A/M1/1', raceName: '1' })).toEqual({ error: 'pathNotFound', fileName: undefined });
+    quitHooks.forEach((hook) => hook());
+    expect(getExternalScoringScoringStatus()).toBeNull();
+    expect(await exportExternalScoringEvtFile(true)).toBe(false);
+    vi.restoreAllMocks();
   });
 });
