@@ -95,7 +95,7 @@ describe('the USA BMX schedule sync', () => {
     const result = await event.sync.sync();
     expect(result).toEqual({ file: 'USA BMX entries', success: true, message: '3 entries' });
     expect(persistence.lines).toEqual([
-      { file: 'USA BMX classes and motos', ok: true, message: '1 classes (1 added), 3 motos' },
+      { file: 'USA BMX classes and motos', ok: true, message: '1 classes (1 added, 0 switched on), 3 motos' },
       { file: 'USA BMX entries', ok: true, message: '3 entries' },
     ]);
     const st = event.store.getState();
@@ -105,6 +105,16 @@ describe('the USA BMX schedule sync', () => {
     // A second sync finds the same riders by their licence and adds nobody.
     await event.sync.sync();
     expect([...event.store.getState().scoreBook!.entrants.values()].filter((entrant) => entrant.classCode === 'USABMX-G9')).toHaveLength(3);
+  });
+
+  it('switches on a class of the rule book that the race system runs', async () => {
+    const event = syncOn({ status: EventStatus.ENTRIES_CLOSED });
+    const control = () => event.store.getState().scoreBook!.ruleBookControl;
+    event.store.dispatch(saveRuleBookControl({ ...control(), competitionClassControls: [{ classCode: 'GIRLS-9', enabled: false }] }, false));
+    server.data.ageClasses = [...ageClasses, { Age_Class_Code: 'GIRLS-9', Age_Class_Description: 'Girls 9' }];
+    await event.sync.sync();
+    expect(persistence.lines[0]).toMatchObject({ ok: true, message: '2 classes (1 added, 1 switched on), 3 motos' });
+    expect(control().competitionClassControls?.find((each) => each.classCode === 'GIRLS-9')).toEqual({ classCode: 'GIRLS-9', enabled: true });
   });
 
   it('draws the phases without scores once the phase order is final and drawing is on', async () => {

@@ -49,14 +49,18 @@ export async function usaBmxImportClassesMotos(store: StoreLike, rb: RuleBook): 
     const known = getCompetitionSetup(st, rb).classesByCode;
     const classSetCode = rb.ruleBookConfig.classSets[0]?.classSetCode;
     const added = ageClasses.filter((ageClass) => !known.has(ageClass.Age_Class_Code)).map((ageClass) => classControlOf(ageClass, classSetCode));
-    if (added.length > 0) {
+    // A class the race system runs at this event is switched on here too.
+    const switchedOn = new Set(ageClasses.map((ageClass) => ageClass.Age_Class_Code).filter((classCode) => known.get(classCode)?.enabled === false));
+    if (added.length > 0 || switchedOn.size > 0) {
       const control = getRuleBookControl(st);
-      store.dispatch(saveRuleBookControl({ ...control, competitionClassControls: [...(control.competitionClassControls ?? []), ...added] }, false));
+      const controls = (control.competitionClassControls ?? []).map((each) => (switchedOn.has(each.classCode) ? { ...each, enabled: true } : each));
+      const uncontrolled = [...switchedOn].filter((classCode) => !controls.some((each) => each.classCode === classCode)).map((classCode) => ({ classCode, enabled: true }));
+      store.dispatch(saveRuleBookControl({ ...control, competitionClassControls: [...controls, ...uncontrolled, ...added] }, false));
     }
     const classCodes = new Set([...known.keys(), ...ageClasses.map((ageClass) => ageClass.Age_Class_Code)]);
     const strangers = [...new Set(motos.filter((moto) => !classCodes.has(moto.Age_Class_Code)).map((moto) => moto.Age_Class_Code))];
     if (strangers.length > 0) return { file: classesFile, success: false, message: `Motos of unknown classes: ${strangers.join(', ')}` };
-    return { file: classesFile, success: true, message: `${ageClasses.length} classes (${added.length} added), ${motos.length} motos` };
+    return { file: classesFile, success: true, message: `${ageClasses.length} classes (${added.length} added, ${switchedOn.size} switched on), ${motos.length} motos` };
   } catch (failure) {
     return { file: classesFile, success: false, message: failureReason(failure) };
   }
