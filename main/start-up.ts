@@ -22,10 +22,8 @@ import { initialiseWebServicesDiscovery } from './discovery';
 import { automaticEntryRegistrationViaTrack, connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
-import {
-  initialiseExternalScoringSystem,
-  initialiseVideo,
-} from './placeholders';
+import { initialiseExternalScoringSystem } from './external-scoring';
+import { initialiseVideo } from './placeholders';
 import {
   connectPreferences,
   getDataFolderPath,
@@ -227,7 +225,14 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishUpdateInfo: made.publisher.publishUpdateInfo,
     registerWillQuit,
   });
-  initialiseExternalScoringSystem();
+  initialiseExternalScoringSystem({
+    ...made.context,
+    getDataFolderPath,
+    publishExternalScoringStatus: made.publisher.publishExternalScoringStatus,
+    publishRaceSummaryById: made.publisher.publishRaceSummaryById,
+    timers: realTimers,
+    registerWillQuit,
+  });
   // Registered last, so that every module's will-quit step (the live-update flush among them) runs before it.
   registerWillQuit(stopCloudService);
 }

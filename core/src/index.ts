@@ -202,6 +202,10 @@ export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompet
 // USA BMX: the race system's race list
 export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
 export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-status';
+export { usaBmxImportClassesMotos, usaBmxImportEntries } from './usa-bmx/usa-bmx-imports';
+export { usaBmxExportResults } from './usa-bmx/usa-bmx-export-results';
+export { findUsaBmxTransponderBoost, loadUsaBmxTransponderBoost } from './usa-bmx/usa-bmx-transponder-boost';
+export type { UsaBmxImportResult } from './usa-bmx/usa-bmx-records';
 
 // Training: laps of riders on the tracks, the training session's bounds, training member details
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';
@@ -273,6 +277,14 @@ export {
 export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
 export { simulateLifFile } from './competition/external-scoring/simulate-lif-file';
+export { captureTimingPhaseBlock } from './competition/external-scoring/capture-timing-phase-block';
+export { stateToFinishLynxEvtFile } from './competition/external-scoring/finish-lynx-evt-file';
+export {
+  parseFinishLynxLifFile,
+  type FinishLynxLifFile,
+  type FinishLynxLifResult,
+} from './competition/external-scoring/finish-lynx-lif-file';
+export { importFinishLynxResult, type FinishLynxImportResult } from './competition/external-scoring/import-finish-lynx-result';
 export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 
 const usaBmx = vi.hoisted(() => ({ sync: vi.fn() }));
-vi.mock('../placeholders', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../placeholders')>()),
+vi.mock('../event', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../event')>()),
   usabmxSync: usaBmx.sync,
 }));
 

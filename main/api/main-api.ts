@@ -135,10 +135,10 @@ import {
   exportExternalScoringEvtFile,
   getExternalScoringScoringStatus,
   importExternalScoringLifFile,
-  usabmxSync,
-  type UsaBmxSyncResult,
-} from '../placeholders';
+  type ExternalScoringStatus,
+} from '../external-scoring';
 import { addLiveUpdateEntrantId } from '../cloud';
+import { usabmxSync, type UsaBmxSyncResult } from '../event';
 import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
@@ -869,12 +869,12 @@ export class MainAPI {
     await x2connect(serverName, user, password);
   }
 
-  async getExternalScoringStatus(): Promise<Record<string, unknown>> {
+  async getExternalScoringStatus(): Promise<ExternalScoringStatus | null> {
     return getExternalScoringScoringStatus();
   }
 
   async exportExternalScoringEvtFile(): Promise<void> {
-    exportExternalScoringEvtFile(true);
+    await exportExternalScoringEvtFile(true);
   }
 
   async importExternalScoringLifFile(request: { raceId: string; raceName: string }): Promise<{ error?: string; fileName?: string }> {

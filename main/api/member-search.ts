@@ -7,7 +7,7 @@ import {
   type MemberSearchQuery,
 } from 'halvane-cordel';
 import { resolveMemberSearchBoosts } from '../members';
-import { usabmxSync } from '../placeholders';
+import { usabmxSync } from '../event';
 import type { MainContext } from '../store';
 
 function searchNow(query: MemberSearchQuery, context: MainContext): MemberDetail[] {

@@ -13,6 +13,7 @@ import type { ContinuousTrainingServices } from './continuous-training-services'
 import { connectContinuousTrainingStatus } from './continuous-training-status';
 import { TrainingMonitor } from './training-monitor';
 import { UnsavedTrainingQueue } from './unsaved-training-queue';
+import { initialiseUsaBmx } from './usa-bmx-schedule';
 
 /** What the event services need of the host: the in-process pushes, the publisher and the clock. */
 export interface EventModuleServices extends DrawPublisher {
@@ -57,6 +58,7 @@ export async function initialiser(services: EventModuleServices): Promise<void> 
   initialiseTrainingMonitor(services.continuousTraining);
   await openEventFilesAtStart();
   registerAllowQuit(eventAllowsQuit);
+  registerWillQuit(initialiseUsaBmx({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() }));
   const recordFiles = initialiseStartLanesFile({
     getState: () => eventContext.store.getState(),
     getRuleBook: () => eventContext.getRuleBook(),

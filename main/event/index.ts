@@ -29,3 +29,6 @@ export { connectContinuousTrainingStatus, makeAndPublishContinuousTrainingStatus
 export { ContinuousTrainingRollover } from './continuous-training-rollover';
 export { UnsavedTrainingQueue } from './unsaved-training-queue';
 export type { ContinuousTrainingCloud, ContinuousTrainingServices } from './continuous-training-services';
+export { initialiseUsaBmx, usabmxSync } from './usa-bmx-schedule';
+export { usaBmxSyncLabel, type UsaBmxSyncIntervals, type UsaBmxSyncResult, type UsaBmxSyncServices } from './usa-bmx-sync';
+export { getEventRankDetail, publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';

@@ -1,12 +1,2 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
-export {
-  usabmxSync,
-  type UsaBmxSyncResult,
-} from './event-services';
-export {
-  exportExternalScoringEvtFile,
-  getExternalScoringScoringStatus,
-  importExternalScoringLifFile,
-  initialiseExternalScoringSystem,
-} from './external-scoring';
 export { initialiseVideo } from './video';

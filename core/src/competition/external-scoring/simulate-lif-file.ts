@@ -10,12 +10,13 @@ const firstFinishSeconds = 35;
 const gapSeconds = 0.25;
 
 /**
- * The ".lif" text: a header line (race name, phase block code, race number) and one line per rider
- * in finish order: place, rider id, lane, and the finish time in seconds with three decimals.
+ * The ".lif" text in the photo-finish system's form: a header line (race name as the event number,
+ * phase code as the round, heat 0, event name) and one line per rider in finish order: place,
+ * rider id, lane, names and affiliation left empty, and the time in seconds with three decimals.
  */
 export function simulateLifFile(race: RaceSummary, st: State, _rb: RuleBook): string {
   const draws = findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase).slice().sort((a, b) => a.racePosition - b.racePosition);
-  const header = [race.raceName, race.phaseBlockCode, race.raceNumberInPhase, race.raceId].join(',');
+  const header = [race.raceName, race.phaseCode, 0, `${race.className} ${race.phaseLabel}`.replace(/,/g, ' ')].join(',');
   const rows = draws.map((draw, index) => [index + 1, draw.memberId, draw.racePosition, '', '', '', (firstFinishSeconds + index * gapSeconds).toFixed(3)].join(','));
   return [header, ...rows].join('\r\n') + '\r\n';
 }

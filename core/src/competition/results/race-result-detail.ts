@@ -4,6 +4,7 @@
 import {
   Result,
   ResultMethod,
+  ResultPhoto,
   parseRaceId,
   storedResultValueFields,
   type CompetitorResultDetail,
@@ -62,7 +63,8 @@ export function automaticPlaces(
       startTime: values.startTime ?? raceStart,
       laps: values.laps,
       result: typeof values.result === 'number' ? values.result : undefined,
-      fixed: !mayReplace(values.resultMethod, ResultMethod.AUTOMATIC),
+      // A place waiting on the photo finish holds until the photo is resolved.
+      fixed: !mayReplace(values.resultMethod, ResultMethod.AUTOMATIC) || values.photo === ResultPhoto.Pending,
     })),
     mode,
   );

@@ -1,4 +1,4 @@
-import { DrawStatus_MISMATCH, Result, ResultMethod, ResultStatus, makePhaseId, makeRaceId } from '@velmo/common';
+import { DrawStatus_MISMATCH, Result, ResultMethod, ResultPhoto, ResultStatus, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { confirmResults } from '../actions/competition-actions';
 import { getClassPlans } from '../event/class-plans';
@@ -52,6 +52,27 @@ describe('storeRaceResultDetail', () => {
     const manual = draws.findIndex((draw) => draw.memberId === last.memberId);
     expect(results[manual]).toMatchObject({ result: 1, resultMethod: ResultMethod.MANUAL });
     expect(results.map((result) => result?.result).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('keeps a place waiting on the photo finish through automatic placings until the photo is resolved', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = timeRace(event, raceId, (index) => 40000 + index * 100);
+    const setPhoto = (memberId: string, photo: ResultPhoto) => {
+      const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+      const competitor = detail.competitorResultDetails.find((each) => each.memberId === memberId)!;
+      competitor.values = { ...competitor.values, photo };
+      storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+    };
+    const third = draws[2];
+    setPhoto(third.memberId, ResultPhoto.Pending);
+    // New, reversed times would make the third rider fourth.
+    timeRace(event, raceId, (index) => 40000 - index * 100);
+    expect(resultOf(event, third.drawId)).toMatchObject({ result: 3, photo: ResultPhoto.Pending });
+    expect(draws.map((draw) => resultOf(event, draw.drawId)?.result).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    setPhoto(third.memberId, ResultPhoto.Resolved);
+    timeRace(event, raceId, (index) => 40000 - index * 100);
+    expect(draws.map((draw) => resultOf(event, draw.drawId)?.result)).toEqual([6, 5, 4, 3, 2, 1]);
   });
 
   it('changes nothing when the detail brings nothing new', async () => {

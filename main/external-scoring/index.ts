@@ -1,0 +1,9 @@
+export {
+  exportExternalScoringEvtFile,
+  getExternalScoringScoringStatus,
+  importExternalScoringLifFile,
+  initialiseExternalScoringSystem,
+  type ExternalScoringHost,
+} from './external-scoring-system';
+export type { ExternalScoringStatus } from './external-scoring-status';
+export type { ExternalScoringIntervals, LifImportReply, LifImportRequest } from './external-scoring-controller';
