@@ -7,6 +7,12 @@ vi.mock('./automatic-draw', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./automatic-draw')>()),
   initialiseAutomaticDraw: () => order.push('event listeners'),
 }));
+vi.mock('./training-monitor', () => ({
+  TrainingMonitor: class {
+    initialiseTraining = () => order.push('training monitor');
+    cancel = () => undefined;
+  },
+}));
 vi.mock('./event-files', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./event-files')>()),
   initialise: async () => {
@@ -32,12 +38,12 @@ vi.mock('../persistence', async (importOriginal) => ({
 }));
 
 describe('the event module’s start-up', () => {
-  it('starts the listeners before the files open, and the sync and the start-lanes export after the quit guard', async () => {
+  it('starts the listeners and the training monitor before the files open, and the sync and the start-lanes export after the quit guard', async () => {
     const { initialiser } = await import('./event-module');
     const { connectEvent } = await import('./event-context');
-    const { freshContext } = await import('../test-support');
+    const { freshContext, recordedTrainingServices } = await import('../test-support');
     connectEvent(await freshContext());
-    await initialiser({ addListener: () => undefined, publishDrawnRaceSummaries: () => undefined, publishRaceSummariesByRaceIds: () => undefined, timers: realTimers });
-    expect(order).toEqual(['event listeners', 'event files opened', 'quit guard', 'USA BMX sync', 'start-lanes export']);
+    await initialiser({ addListener: () => undefined, publishDrawnRaceSummaries: () => undefined, publishRaceSummariesByRaceIds: () => undefined, timers: realTimers, continuousTraining: recordedTrainingServices() });
+    expect(order).toEqual(['event listeners', 'training monitor', 'event files opened', 'quit guard', 'USA BMX sync', 'start-lanes export']);
   });
 });
