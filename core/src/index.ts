@@ -366,7 +366,7 @@ export {
   stateToAncillaryFileTextInSteps,
   stateToWeatherFileTextInSteps,
 } from './serialisers/event-file-parts';
-export { allSteps, jsonObjectText } from './serialisers/record-codec';
+export { allSteps, jsonObjectPieces, type JsonPieces } from './serialisers/record-codec';
 export type {
   JsonRecord,
   ScoreBookFile,

@@ -1,9 +1,11 @@
 // Start-up repair of a file written through the safe-file protocol, run before the file is first read.
 import { existsSync, renameSync } from 'node:fs';
 import { logger } from 'halvane-cordel';
+import { removeStaleHandOffs } from './backup-hand-off';
 import { newFilePath, oldFilePath } from './safe-file';
 
 export function recoverFileSync(path: string): void {
+  removeStaleHandOffs(path);
   const newPath = newFilePath(path);
   const hasOld = existsSync(oldFilePath(path));
   const hasNew = existsSync(newPath);

@@ -131,7 +131,8 @@ export class SafeFile {
     return readFileSync(this.fd as number, this.encoding);
   }
 
-  write(text: string): void {
+  /** Writes the text, or bytes as they stand (a copy of a file written before). */
+  write(text: string | Uint8Array): void {
     this.operations += 1;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
@@ -139,7 +140,7 @@ export class SafeFile {
       // A write under way may still be writing the ".new" it opened: this one writes a file of its own.
       if (this.asyncWriteUnderWay) removeFile(tempPath);
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
-      writeFully(newFd, Buffer.from(text, this.encoding));
+      writeFully(newFd, typeof text === 'string' ? Buffer.from(text, this.encoding) : Buffer.from(text.buffer, text.byteOffset, text.byteLength));
       fsyncSync(newFd);
     } catch (error) {
       logger.error(`Unable to write temp file ${tempPath} ${errorMessage(error)}`);
@@ -153,10 +154,11 @@ export class SafeFile {
   }
 
   /**
-   * The same protocol, writing and flushing ".new" in the thread pool. Answers false, leaving the
-   * file as it is, when another operation on the file came first (the final save at quit, a close).
+   * The same protocol, writing and flushing ".new" in the thread pool; a long text may come in
+   * pieces, written in their order. Answers false, leaving the file as it is, when another
+   * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string): Promise<boolean> {
+  async writeAsync(text: string | readonly string[]): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
@@ -166,7 +168,7 @@ export class SafeFile {
       // Opened at once: only steps on this handle go to the thread pool, never one on the name,
       // so a write that overtakes this one can put a file of its own under ".new".
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
-      await writeTextInSlices(newFd, text, this.encoding);
+      await writeTextInSlices(newFd, typeof text === 'string' ? [text] : text, this.encoding);
       await fsyncAsync(newFd);
     } catch (error) {
       if (newFd !== undefined) await closeAsync(newFd).catch(() => undefined);

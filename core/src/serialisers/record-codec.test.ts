@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { keyed } from './record-codec';
+import { allSteps, keyed } from './record-codec';
 
 interface Row {
   id: string;
@@ -31,5 +31,14 @@ describe('keyed collection differences', () => {
     expect(Array.isArray(codec.diff(base.delete('a').set('a', { id: 'a', value: 1 }), base))).toBe(true);
     expect(codec.diff(base.set('b', { id: 'b', value: 9 }), base)).toEqual({ saved: [{ id: 'b', value: 9 }], deleted: [] });
     expect(codec.diff(base, base)).toBeUndefined();
+  });
+});
+
+describe('keyed collection text', () => {
+  it.each([0, 1, 1999, 2000, 2001, 4000, 4001])('of %i records joins to JSON.stringify of the list, in pieces of at most a step\'s records', (count) => {
+    const list = Array.from({ length: count }, (_, index) => ({ id: `r${index}`, value: index }));
+    const pieces = allSteps(codec.jsonInSteps(mapOf(list)))!;
+    expect(pieces.join('')).toBe(JSON.stringify(list));
+    expect(Math.max(...pieces.map((piece) => piece.split('"id"').length - 1))).toBeLessThanOrEqual(2000);
   });
 });
