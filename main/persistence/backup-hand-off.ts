@@ -12,26 +12,29 @@ let handOffs = 0;
 
 const HAND_OFF_MARK = '.backup-';
 
-function removeIfThere(path: string): void {
-  try {
-    unlinkSync(path);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
+function isCode(error: unknown, code: string): boolean {
+  return (error as NodeJS.ErrnoException).code === code;
 }
 
-/**
- * "<path>.backup-<n>", naming the same file as `savedPath`: a hard link, or a copy where the file
- * system has none. A name left by an earlier run is removed first, never written into: it may
- * name the very file saved.
- */
-export function handOffForBackup(savedPath: string): string {
-  handOffs += 1;
-  const handOff = `${savedPath}${HAND_OFF_MARK}${handOffs}`;
-  removeIfThere(handOff);
+/** A hard link; a name left by an earlier run is removed, never written into: it may name the very file saved. */
+function link(savedPath: string, handOff: string): void {
   try {
     linkSync(savedPath, handOff);
   } catch (error) {
+    if (!isCode(error, 'EEXIST')) throw error;
+    unlinkSync(handOff);
+    linkSync(savedPath, handOff);
+  }
+}
+
+/** "<path>.backup-<n>", naming the same file as `savedPath`: a hard link, or a copy where the file system has none. */
+export function handOffForBackup(savedPath: string): string {
+  handOffs += 1;
+  const handOff = `${savedPath}${HAND_OFF_MARK}${handOffs}`;
+  try {
+    link(savedPath, handOff);
+  } catch (error) {
+    if (isCode(error, 'ENOENT')) throw error;
     logger.warn(`No link for the backup of ${savedPath}, copying it: ${errorMessage(error)}`);
     copyFileSync(savedPath, handOff, constants.COPYFILE_EXCL);
   }

@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { logger } from 'halvane-cordel';
-import { closeAsync, fsyncAsync, openAsync, writeTextInSlices } from './text-in-slices';
+import { closeAsync, fsyncAsync, openAsync, unlinkAsync, writeTextInSlices } from './text-in-slices';
 
 /** Files we write hold secrets or personal data (login token, service passwords, members): owner only. */
 export const SAFE_FILE_MODE = 0o600;
@@ -71,6 +71,14 @@ async function syncFolderAsync(path: string): Promise<void> {
     // As in syncFolder: durability of the folder entry is a bonus.
   } finally {
     if (fd !== undefined) await closeAsync(fd).catch(() => undefined);
+  }
+}
+
+async function removeAsync(path: string): Promise<void> {
+  try {
+    await unlinkAsync(path);
+  } catch {
+    // Nothing there to remove, or the rename will replace it.
   }
 }
 
@@ -170,6 +178,9 @@ export class SafeFile {
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
       await writeTextInSlices(newFd, typeof text === 'string' ? [text] : text, this.encoding);
       await fsyncAsync(newFd);
+      // The generation before last goes now, in the thread pool: a rename over it would free its
+      // blocks on the event loop. The file under the name stays complete meanwhile.
+      await removeAsync(oldFilePath(this.path));
     } catch (error) {
       if (newFd !== undefined) await closeAsync(newFd).catch(() => undefined);
       if (operation !== this.operations) return false;

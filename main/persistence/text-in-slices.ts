@@ -3,12 +3,13 @@
 // each slice is encoded on the main thread into one buffer kept for the whole write, just before it
 // is written. No single step holds the event loop for the whole text, the text is never joined into
 // one string, and the write allocates one buffer however long the text.
-import { close, fsync, open, write } from 'node:fs';
+import { close, fsync, open, unlink, write } from 'node:fs';
 import { promisify } from 'node:util';
 
 export const openAsync = promisify(open);
 export const fsyncAsync = promisify(fsync);
 export const closeAsync = promisify(close);
+export const unlinkAsync = promisify(unlink);
 const writeAsync = promisify(write);
 
 /** Characters encoded at a time: a quarter of a megabyte takes well under a millisecond. */

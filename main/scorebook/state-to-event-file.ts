@@ -99,7 +99,7 @@ export function stateToEventFileText(state: State, ruleBook: RuleBook | undefine
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Work done in one turn of the event loop before the next steps wait for the next turn. */
-const TURN_MILLIS = 1;
+const TURN_MILLIS = 0.5;
 
 /**
  * The same text in pieces, its steps run a turn of the event loop at a time: after a change only

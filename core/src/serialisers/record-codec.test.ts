@@ -42,3 +42,19 @@ describe('keyed collection text', () => {
     expect(Math.max(...pieces.map((piece) => piece.split('"id"').length - 1))).toBeLessThanOrEqual(2000);
   });
 });
+
+describe('keyed collection text after changes', () => {
+  const list = Array.from({ length: 4500 }, (_, index) => ({ id: `r${index}`, value: index }));
+  it.each([
+    ['a record of the second step changed', (map: OrderedMap<string, Row>) => map.set('r2500', { id: 'r2500', value: -1 })],
+    ['a record of the first step removed, moving every later one', (map: OrderedMap<string, Row>) => map.delete('r3')],
+    ['a record added to the last step', (map: OrderedMap<string, Row>) => map.set('new', { id: 'new', value: 0 })],
+    ['the records of a step replaced by equal ones', (map: OrderedMap<string, Row>) => map.set('r10', { id: 'r10', value: 10 })],
+  ])('is the text of the new list when %s', (_case, change) => {
+    const before = mapOf(list);
+    allSteps(codec.jsonInSteps(before));
+    const after = change(before);
+    expect(allSteps(codec.jsonInSteps(after))!.join('')).toBe(JSON.stringify(codec.encode(after)));
+    expect(allSteps(codec.jsonInSteps(before))!.join('')).toBe(JSON.stringify(list));
+  });
+});

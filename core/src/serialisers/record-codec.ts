@@ -49,25 +49,50 @@ export function jsonText<V>(codec: FieldCodec<V>, value: V): string | undefined 
 
 const RECORDS_PER_STEP = 2000;
 
+interface JoinedStep {
+  texts: string[];
+  joined: string;
+}
+
+function sameTexts(texts: readonly string[], others: readonly string[]): boolean {
+  if (texts.length !== others.length) return false;
+  for (let index = 0; index < texts.length; index++) if (texts[index] !== others[index]) return false;
+  return true;
+}
+
 /**
- * `[` + texts.join(',') + `]` as pieces, each step's records made one piece by one join, the
- * brackets and commas between them pieces of their own: a piece wrapped after its join would be a
- * rope, copied again by whoever reads it (the file write).
+ * Makes `[` + texts.join(',') + `]` as pieces, each step's records one piece made by one join, the
+ * brackets and commas between them pieces of their own (a piece wrapped after its join would be a
+ * rope, copied again by whoever reads it). A step whose record texts are those of the same step of
+ * the last list made keeps its joined text: after a change only the steps holding changed records
+ * are joined afresh, and the garbage of a save stays small.
  */
-function* jsonListInSteps(texts: Iterable<string>): Generator<void, JsonPieces, void> {
-  const pieces = ['['];
-  let items: string[] = [];
-  for (const text of texts) {
-    items.push(text);
-    if (items.length < RECORDS_PER_STEP) continue;
-    pieces.push(items.join(','), ',');
-    items = [];
-    yield;
-  }
-  if (items.length > 0) pieces.push(items.join(','));
-  else if (pieces.length > 1) pieces.pop();
-  pieces.push(']');
-  return pieces;
+function listJoiner(): (texts: Iterable<string>) => Generator<void, JsonPieces, void> {
+  let lastSteps: JoinedStep[] = [];
+  return function* jsonListInSteps(texts) {
+    const steps: JoinedStep[] = [];
+    const pieces = ['['];
+    let items: string[] = [];
+    const endStep = () => {
+      const last = lastSteps[steps.length];
+      const joined = last && sameTexts(last.texts, items) ? last.joined : items.join(',');
+      steps.push({ texts: items, joined });
+      pieces.push(joined, ',');
+      items = [];
+    };
+    for (const text of texts) {
+      items.push(text);
+      if (items.length < RECORDS_PER_STEP) continue;
+      endStep();
+      yield;
+    }
+    if (items.length > 0) endStep();
+    // The comma after the last step.
+    if (steps.length > 0) pieces.pop();
+    pieces.push(']');
+    lastSteps = steps;
+    return pieces;
+  };
 }
 
 /**
@@ -184,6 +209,7 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
   function* recordTexts(value: OrderedMap<string, V>): Generator<string, void, void> {
     for (const each of value.values()) yield recordJson(each);
   }
+  const jsonListInSteps = listJoiner();
   return {
     decode: (json) => OrderedMap<string, V>().withMutations((map) => {
       for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
