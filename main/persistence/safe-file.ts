@@ -30,6 +30,11 @@ export function oldFilePath(path: string): string {
   return `${path}.old`;
 }
 
+/** Where the generation before last waits for its removal; nothing reads it. */
+export function retiredFilePath(path: string): string {
+  return `${path}.retired`;
+}
+
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -178,9 +183,6 @@ export class SafeFile {
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
       await writeTextInSlices(newFd, typeof text === 'string' ? [text] : text, this.encoding);
       await fsyncAsync(newFd);
-      // The generation before last goes now, in the thread pool: a rename over it would free its
-      // blocks on the event loop. The file under the name stays complete meanwhile.
-      await removeAsync(oldFilePath(this.path));
     } catch (error) {
       if (newFd !== undefined) await closeAsync(newFd).catch(() => undefined);
       if (operation !== this.operations) return false;
@@ -193,11 +195,27 @@ export class SafeFile {
       await closeAsync(newFd).catch(() => undefined);
       return false;
     }
-    // The renames are quick and done at once, so that no other operation comes between them.
+    // The renames are quick and done at once, so that no other operation comes between them. The
+    // generation before last first moves to a name of its own and is removed in the thread pool:
+    // a rename over it would free its blocks on the event loop.
+    const retired = this.retireOldFile();
     this.replaceWith(newFd, tempPath);
     await syncFolderAsync(this.path);
+    if (retired) await removeAsync(retired);
     logger.info(`Wrote ${this.path}`);
     return true;
+  }
+
+  private retireOldFile(): string | undefined {
+    const old = oldFilePath(this.path);
+    const retired = retiredFilePath(this.path);
+    try {
+      renameSync(old, retired);
+      return retired;
+    } catch {
+      // No ".old" yet: the rename to it frees nothing.
+      return undefined;
+    }
   }
 
   /** Steps 3 to 5 of a write: the old content to ".old", ".new" to the name, the new handle held. */
