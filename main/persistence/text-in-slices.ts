@@ -32,7 +32,7 @@ function* slicesOfPiece(piece: string): Generator<string, void, void> {
 }
 
 /** The text in slices, in order: each a list of pieces of at most `SLICE_LENGTH` characters in all. */
-export function* textSlices(pieces: readonly string[]): Generator<string[], void, void> {
+function* textSlices(pieces: readonly string[]): Generator<string[], void, void> {
   let gathered: string[] = [];
   let gatheredLength = 0;
   for (const piece of pieces) {
