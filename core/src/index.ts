@@ -396,7 +396,7 @@ export {
   stateToMemberPreferences,
   applyEventMembersFileDifferences,
 } from './serialisers/event-members-file';
-export { allSteps, jsonObjectText } from './serialisers/record-codec';
+export { allSteps, jsonObjectPieces, type JsonPieces } from './serialisers/record-codec';
 export type {
   JsonRecord,
   ScoreBookFile,

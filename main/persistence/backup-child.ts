@@ -1,16 +1,24 @@
-// The backup child: writes the copies of the event and members files that the main process sends,
-// one after another in arrival order, so that a slow or failing backup disk never holds up the
-// main process. Started with one argument, the log folder.
+// The backup child: writes the copies of the event and members files that the main process asks
+// for, one after another in arrival order, so that a slow or failing backup disk never holds up the
+// main process. A copy comes as its text or as a file to copy. Started with one argument, the log
+// folder.
+import { readFileSync } from 'node:fs';
 import { getLocalTimestamp } from '@velmo/common';
 import { isProduction, logger } from 'halvane-cordel';
 import { backupLogFileName, isBackupRequest, type BackupReply, type BackupRequest } from './backup-request';
 import { errorMessage, SafeFile } from './safe-file';
 
+function contentOf(request: BackupRequest): string | Buffer {
+  return 'source' in request ? readFileSync(request.source) : request.data;
+}
+
 function writeBackup(request: BackupRequest): BackupReply {
-  logger.info(`Backup Child: requestId:${request.requestId} length:${request.data.length} file:${request.file}`);
   const file = new SafeFile(request.file, 'utf8');
   try {
-    file.write(request.data);
+    const content = contentOf(request);
+    const from = 'source' in request ? ` from:${request.source}` : '';
+    logger.info(`Backup Child: requestId:${request.requestId} length:${content.length} file:${request.file}${from}`);
+    file.write(content);
     return { requestId: request.requestId, file: request.file };
   } catch (error) {
     logger.error(`Error for backup ${request.file}`, error);

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,6 +29,21 @@ describe('backup child', () => {
     const log = readFileSync(join(folder, 'velmo-backup.log'), 'utf8');
     expect(log).toContain('Backup Child Process Initialised!');
     expect(log).toContain(`Backup Child: requestId:2 length:7 file:${file}`);
+  });
+
+  it('copies a file it is given byte for byte, through the same protocol, and answers a missing one with its error', async () => {
+    const source = join(folder, 'Event.json.backup-1');
+    const bytes = Buffer.from(`{"name":"${'ガ😀'.repeat(50_000)}"}`, 'utf8');
+    writeFileSync(source, bytes);
+    const file = join(folder, 'copy', 'Event.json');
+    mkdirSync(join(folder, 'copy'));
+    await backups.backupFile(file, 'before');
+    await expect(backups.copyFile(file, source)).resolves.toEqual({ requestId: 2, file });
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+    expect(readFileSync(`${file}.old`, 'utf8')).toBe('before');
+    expect(readFileSync(join(folder, 'velmo-backup.log'), 'utf8')).toContain(`Backup Child: requestId:2 length:${bytes.length} file:${file} from:${source}`);
+    await expect(backups.copyFile(file, join(folder, 'gone'))).rejects.toThrow(/ENOENT/);
+    expect(readFileSync(file).equals(bytes)).toBe(true);
   });
 
   it('answers a failed write with its error', async () => {

@@ -3,7 +3,7 @@
 // again, after a delay that grows while it keeps dying young.
 import { logger } from 'halvane-cordel';
 import { ChildSupervisor, childEntryBeside, type ChildEntry } from '../child-process';
-import type { BackupReply } from './backup-request';
+import type { BackupContent, BackupReply } from './backup-request';
 
 export interface BackupProcessOptions {
   /** The child's entry file; found beside this module by default. */
@@ -48,10 +48,19 @@ export class BackupProcess {
   }
 
   /** Sends one copy to the child; resolves with its reply, rejects with its error. */
-  async backupFile(file: string, data: string): Promise<BackupReply> {
+  backupFile(file: string, data: string): Promise<BackupReply> {
+    return this.send(file, { data }, `length:${data.length}`);
+  }
+
+  /** Asks the child to copy `source`, which must stay as it is until the answer comes. */
+  copyFile(file: string, source: string): Promise<BackupReply> {
+    return this.send(file, { source }, `source:${source}`);
+  }
+
+  private async send(file: string, content: BackupContent, description: string): Promise<BackupReply> {
     const reply = await this.supervisor.request((requestId) => {
-      logger.info(`Backup Parent: requestId:${requestId} length:${data.length} file:${file}`);
-      return { file, data };
+      logger.info(`Backup Parent: requestId:${requestId} ${description} file:${file}`);
+      return { file, ...content };
     });
     logger.info(`Backup Parent: responseId:${reply.requestId} err:undefined`);
     return reply as unknown as BackupReply;
@@ -73,8 +82,8 @@ export function initialiseBackupProcess(logFolder: string): void {
   backupProcess.start(logFolder);
 }
 
-export function backupFile(file: string, data: string): Promise<BackupReply> {
-  return backupProcess.backupFile(file, data);
+export function backupFile(file: string, content: BackupContent): Promise<BackupReply> {
+  return 'source' in content ? backupProcess.copyFile(file, content.source) : backupProcess.backupFile(file, content.data);
 }
 
 /** The running child's process id, or none between a child's death and its restart. */

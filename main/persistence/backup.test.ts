@@ -101,12 +101,58 @@ describe('backups', () => {
   });
 });
 
-describe('the last save before a close', () => {
-  const firstFolder = () => join(backupsFolder(), '2025-03-01 19-05-07 Spring Cup- Final');
-  const savedEventText = () => readFileSync(join(fixture.dataFolder, 'Event.json'), 'utf8');
-  const changeWeather = (tim: number) =>
-    app.store.dispatch(app.core.saveWeatherData({ tim, spd: 1, dir: 0, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
+const firstFolder = () => join(backupsFolder(), '2025-03-01 19-05-07 Spring Cup- Final');
+const savedEventText = () => readFileSync(join(fixture.dataFolder, 'Event.json'), 'utf8');
+const changeWeather = (tim: number) =>
+  app.store.dispatch(app.core.saveWeatherData({ tim, spd: 1, dir: 0, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
+const weatherOf = (text: string) => (JSON.parse(text) as { weatherFile: { windData: { tim: number }[] } }).weatherFile.windData.map((sample) => sample.tim);
 
+/** Changes the weather and lets the timed save write it; answers the text saved. */
+async function timedSaveOfWeather(tim: number): Promise<string> {
+  changeWeather(tim);
+  await vi.advanceTimersByTimeAsync(10_000);
+  await vi.waitFor(() => expect(weatherOf(savedEventText())).toContain(tim), { timeout: 5000 });
+  return savedEventText();
+}
+
+describe('copies of the event file', () => {
+  const handOffs = () => readdirSync(fixture.dataFolder).filter((name) => name.includes('.backup-'));
+
+  it('are each of the file its save wrote, though later saves replace it before the child copies, and leave no hand-off', async () => {
+    await vi.advanceTimersByTimeAsync(10_000);
+    await waitForCopy(join(firstFolder(), 'Event.json'));
+    const childPid = (await import('./backup-parent')).getBackupChildPid() as number;
+    // A stopped child copies nothing until it goes on: both saves are made before either copy.
+    process.kill(childPid, 'SIGSTOP');
+    let first: string;
+    let second: string;
+    try {
+      first = await timedSaveOfWeather(1);
+      second = await timedSaveOfWeather(2);
+      expect(handOffs().length).toBeGreaterThanOrEqual(2);
+    } finally {
+      process.kill(childPid, 'SIGCONT');
+    }
+    const copy = join(firstFolder(), 'Event.json');
+    await vi.waitFor(() => expect(readFileSync(copy, 'utf8')).toBe(second), { timeout: 5000 });
+    expect(readFileSync(`${copy}.old`, 'utf8')).toBe(first);
+    await vi.waitFor(() => expect(handOffs()).toEqual([]), { timeout: 5000 });
+  }, 15_000);
+
+  it('take the text of a save that could not be written', async () => {
+    await vi.advanceTimersByTimeAsync(10_000);
+    await waitForCopy(join(firstFolder(), 'Event.json'));
+    const saved = savedEventText();
+    mkdirSync(join(fixture.dataFolder, 'Event.json.new'));
+    changeWeather(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(weatherOf(readFileSync(join(firstFolder(), 'Event.json'), 'utf8'))).toContain(3), { timeout: 5000 });
+    expect(savedEventText()).toBe(saved);
+    expect(app.persistence.getPersistenceSummary().problem).toBeDefined();
+  });
+});
+
+describe('the last save before a close', () => {
   /**
    * The one folder beside the first opening's, whose name must be the time of the new opening's first
    * copy: no folder named by the close, and no other.

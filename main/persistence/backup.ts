@@ -4,7 +4,9 @@
 // "Backups" of the data folder.
 import { join } from 'node:path';
 import { exists, isEventOpen, logger, mkdir, type SettingsGroup, type State } from 'halvane-cordel';
+import { handOffForBackup, releaseHandOff } from './backup-hand-off';
 import { backupFile, initialiseBackupProcess } from './backup-parent';
+import type { BackupContent } from './backup-request';
 import { makeFileSafeName } from './file-safe-name';
 import { localFolderTimeText } from './local-time-text';
 import { persistenceContext } from './persistence-context';
@@ -96,12 +98,15 @@ async function makeFolder(path: string): Promise<void> {
   }
 }
 
-async function backup(fileName: string, text: string, report: BackupStatus): Promise<void> {
+/** Before the backups start there is no child to write copies; the start-up starts them before any event opens. */
+function backupsWanted(state: State): boolean {
+  return setup !== undefined && isEventOpen(state);
+}
+
+async function backup(fileName: string, content: BackupContent, report: BackupStatus): Promise<void> {
   const state = persistenceContext.store.getState();
-  // Before the backups start there is no child to write copies; the start-up starts them before
-  // any event opens.
-  if (!setup || !isEventOpen(state)) return;
-  const places = setup;
+  const places = backupsWanted(state) ? setup : undefined;
+  if (!places) return;
   // The copy belongs to the opening that saved it: its folder name is taken now, before the close
   // that may follow this save makes the module forget the opening's folder.
   const folderName = backupFolderName(state);
@@ -110,7 +115,7 @@ async function backup(fileName: string, text: string, report: BackupStatus): Pro
   const file = join(folder, fileName);
   try {
     await makeFolder(folder);
-    await backupFile(file, text);
+    await backupFile(file, content);
     if (external && base !== places.defaultBackupPath(state)) report(file, true);
   } catch (error) {
     logger.error(`Error for backup ${file}`, error);
@@ -118,10 +123,29 @@ async function backup(fileName: string, text: string, report: BackupStatus): Pro
   }
 }
 
-export function backupEventFile(text: string): Promise<void> {
-  return backup(eventBackupFileName, text, eventFileBackupPersistenceStatus);
+/**
+ * Copies the event file just saved at `savedPath`. Called at once after the save, before anything
+ * else can replace the file: the child copies a second name for it made now, not the text, which
+ * would cross the message channel on the main thread.
+ */
+export function backupEventFile(savedPath: string): Promise<void> {
+  if (!backupsWanted(persistenceContext.store.getState())) return Promise.resolve();
+  let handOff: string;
+  try {
+    handOff = handOffForBackup(savedPath);
+  } catch (error) {
+    logger.error(`Error for backup of ${savedPath}`, error);
+    eventFileBackupPersistenceStatus(eventBackupFileName, false, errorMessage(error) || 'Unknown error');
+    return Promise.resolve();
+  }
+  return backup(eventBackupFileName, { source: handOff }, eventFileBackupPersistenceStatus).finally(() => releaseHandOff(handOff));
+}
+
+/** Copies an event text that could not be saved: the copy may then be its only record. */
+export function backupEventText(text: string): Promise<void> {
+  return backup(eventBackupFileName, { data: text }, eventFileBackupPersistenceStatus);
 }
 
 export function backupMembersFile(text: string): Promise<void> {
-  return backup(membersBackupFileName, text, memberFileBackupPersistenceStatus);
+  return backup(membersBackupFileName, { data: text }, memberFileBackupPersistenceStatus);
 }

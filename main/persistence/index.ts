@@ -1,5 +1,6 @@
 export {
   backupEventFile,
+  backupEventText,
   backupMembersFile,
   eventBackupFileName,
   initialiseBackup,
@@ -7,7 +8,7 @@ export {
   type BackupSetup,
 } from './backup';
 export { backupFile, initialiseBackupProcess } from './backup-parent';
-export type { BackupReply, BackupRequest } from './backup-request';
+export type { BackupContent, BackupReply, BackupRequest } from './backup-request';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
 export { isPlainFileName, makeFileSafeName } from './file-safe-name';
 export {

@@ -1,9 +1,20 @@
 // Start-up repair of a file written through the safe-file protocol, run before the file is first read.
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, renameSync, unlinkSync } from 'node:fs';
 import { logger } from 'halvane-cordel';
-import { newFilePath, oldFilePath } from './safe-file';
+import { removeStaleHandOffs } from './backup-hand-off';
+import { newFilePath, oldFilePath, retiredFilePath } from './safe-file';
+
+function removeRetiredFile(path: string): void {
+  try {
+    unlinkSync(retiredFilePath(path));
+  } catch {
+    // None left.
+  }
+}
 
 export function recoverFileSync(path: string): void {
+  removeStaleHandOffs(path);
+  removeRetiredFile(path);
   const newPath = newFilePath(path);
   const hasOld = existsSync(oldFilePath(path));
   const hasNew = existsSync(newPath);

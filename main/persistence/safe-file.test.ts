@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -119,6 +119,22 @@ describe('SafeFile.writeAsync', () => {
     expect(readFileSync(path).equals(Buffer.from(text, 'utf8'))).toBe(true);
   });
 
+  it.each([
+    ['many small pieces across slice boundaries', Array.from({ length: 40_000 }, (_, index) => `"${index}é",`)],
+    ['a long piece with a surrogate pair on a slice boundary between small ones', ['{', `${'a'.repeat((1 << 18) - 2)}😀${'b'.repeat(600_000)}`, 'ガ', '}']],
+    ['a small piece that would overfill a slice, then a piece of exactly a slice', ['x'.repeat((1 << 18) - 5), '123456', 'y'.repeat(1 << 18)]],
+    ['no pieces at all', []],
+  ])('writes a text given in pieces byte for byte: %s', async (_case, pieces) => {
+    const file = new SafeFile(path);
+    await file.writeAsync('first');
+    await file.writeAsync('second');
+    expect(await file.writeAsync(pieces)).toBe(true);
+    file.close();
+    expect(readFileSync(path).equals(Buffer.from(pieces.join(''), 'utf8'))).toBe(true);
+    expect(read(`${path}.old`)).toBe('second');
+    expect(existsSync(`${path}.retired`)).toBe(false);
+  });
+
   it('gives way to a synchronous write made while it runs, as the final save at quit', async () => {
     const file = new SafeFile(path);
     file.write('before');
@@ -164,6 +180,17 @@ describe('recoverFileSync', () => {
     recoverFileSync(path);
     expect(existsSync(path) ? read(path) : undefined).toBe(expected);
     expect(existsSync(`${path}.new`)).toBe(newLeft);
+  });
+});
+
+describe('recoverFileSync and what a run left beside the file', () => {
+  it('removes the backup hand-offs and the retired generation, and nothing else', () => {
+    const left = ['Event.json.backup-1', 'Event.json.backup-27', 'Event.json.retired'];
+    const kept = ['Event.json', 'Event.json.old', 'Event.json.backup-notes', 'Members.json.backup', 'Other.json.backup-2'];
+    for (const name of [...left, ...kept]) writeFileSync(join(folder, name), name);
+    recoverFileSync(path);
+    expect(readdirSync(folder).sort()).toEqual([...kept].sort());
+    expect(read(path)).toBe('Event.json');
   });
 });
 

@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { logger } from 'halvane-cordel';
-import { closeAsync, fsyncAsync, openAsync, writeTextInSlices } from './text-in-slices';
+import { closeAsync, fsyncAsync, openAsync, unlinkAsync, writeTextInSlices } from './text-in-slices';
 
 /** Files we write hold secrets or personal data (login token, service passwords, members): owner only. */
 export const SAFE_FILE_MODE = 0o600;
@@ -28,6 +28,11 @@ export function newFilePath(path: string): string {
 
 export function oldFilePath(path: string): string {
   return `${path}.old`;
+}
+
+/** Where the generation before last waits for its removal; nothing reads it. */
+export function retiredFilePath(path: string): string {
+  return `${path}.retired`;
 }
 
 export function errorMessage(error: unknown): string {
@@ -71,6 +76,14 @@ async function syncFolderAsync(path: string): Promise<void> {
     // As in syncFolder: durability of the folder entry is a bonus.
   } finally {
     if (fd !== undefined) await closeAsync(fd).catch(() => undefined);
+  }
+}
+
+async function removeAsync(path: string): Promise<void> {
+  try {
+    await unlinkAsync(path);
+  } catch {
+    // Nothing there to remove, or the rename will replace it.
   }
 }
 
@@ -131,7 +144,8 @@ export class SafeFile {
     return readFileSync(this.fd as number, this.encoding);
   }
 
-  write(text: string): void {
+  /** Writes the text, or bytes as they stand (a copy of a file written before). */
+  write(text: string | Uint8Array): void {
     this.operations += 1;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
@@ -139,7 +153,7 @@ export class SafeFile {
       // A write under way may still be writing the ".new" it opened: this one writes a file of its own.
       if (this.asyncWriteUnderWay) removeFile(tempPath);
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
-      writeFully(newFd, Buffer.from(text, this.encoding));
+      writeFully(newFd, typeof text === 'string' ? Buffer.from(text, this.encoding) : Buffer.from(text.buffer, text.byteOffset, text.byteLength));
       fsyncSync(newFd);
     } catch (error) {
       logger.error(`Unable to write temp file ${tempPath} ${errorMessage(error)}`);
@@ -153,10 +167,11 @@ export class SafeFile {
   }
 
   /**
-   * The same protocol, writing and flushing ".new" in the thread pool. Answers false, leaving the
-   * file as it is, when another operation on the file came first (the final save at quit, a close).
+   * The same protocol, writing and flushing ".new" in the thread pool; a long text may come in
+   * pieces, written in their order. Answers false, leaving the file as it is, when another
+   * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string): Promise<boolean> {
+  async writeAsync(text: string | readonly string[]): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
@@ -166,7 +181,7 @@ export class SafeFile {
       // Opened at once: only steps on this handle go to the thread pool, never one on the name,
       // so a write that overtakes this one can put a file of its own under ".new".
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
-      await writeTextInSlices(newFd, text, this.encoding);
+      await writeTextInSlices(newFd, typeof text === 'string' ? [text] : text, this.encoding);
       await fsyncAsync(newFd);
     } catch (error) {
       if (newFd !== undefined) await closeAsync(newFd).catch(() => undefined);
@@ -180,11 +195,27 @@ export class SafeFile {
       await closeAsync(newFd).catch(() => undefined);
       return false;
     }
-    // The renames are quick and done at once, so that no other operation comes between them.
+    // The renames are quick and done at once, so that no other operation comes between them. The
+    // generation before last first moves to a name of its own and is removed in the thread pool:
+    // a rename over it would free its blocks on the event loop.
+    const retired = this.retireOldFile();
     this.replaceWith(newFd, tempPath);
     await syncFolderAsync(this.path);
+    if (retired) await removeAsync(retired);
     logger.info(`Wrote ${this.path}`);
     return true;
+  }
+
+  private retireOldFile(): string | undefined {
+    const old = oldFilePath(this.path);
+    const retired = retiredFilePath(this.path);
+    try {
+      renameSync(old, retired);
+      return retired;
+    } catch {
+      // No ".old" yet: the rename to it frees nothing.
+      return undefined;
+    }
   }
 
   /** Steps 3 to 5 of a write: the old content to ".old", ".new" to the name, the new handle held. */

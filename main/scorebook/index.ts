@@ -8,5 +8,5 @@ export {
   saveIfDirtySync,
   upgradeEventFile,
 } from './score-book-file';
-export { stateToEventFile, stateToEventFileText, stateToEventFileTextInSlices } from './state-to-event-file';
+export { stateToEventFile, stateToEventFileText, stateToEventFilePiecesInSlices } from './state-to-event-file';
 export { connectScoreBook } from './score-book-context';

@@ -1,11 +1,14 @@
 // The open event's file, "Event.json" in the data folder: read at start, saved every 10 s when the
 // score book, ancillary or weather part changed, and once more, changed or not, at quit. The timed
 // save runs beside the event: its text is built a part at a time from the parts' remembered texts
-// and written through the thread pool. The other saves (quit, close, discard) stay synchronous.
+// and written in pieces through the thread pool. The other saves (quit, close, discard) stay
+// synchronous. The backup child copies each file saved; a text that could not be saved goes to it
+// as text.
 import type { AncillarySlice, EventFile, RuleBook, ScoreBook, State, WeatherSlice } from 'halvane-cordel';
 import { isEventOpen, logger } from 'halvane-cordel';
 import {
   backupEventFile,
+  backupEventText,
   corruptFilePath,
   discardFilePath,
   eventFilePersistenceStatus,
@@ -18,7 +21,7 @@ import {
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
 import { scoreBookContext } from './score-book-context';
-import { stateToEventFileText, stateToEventFileTextInSlices } from './state-to-event-file';
+import { stateToEventFilePiecesInSlices, stateToEventFileText } from './state-to-event-file';
 
 export const eventFileSaveMillis = 10_000;
 
@@ -71,10 +74,12 @@ export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, fo
   try {
     if (eventFile) eventFile.write(text);
     else eventFile = createEventFile(state, text);
-    noteSaved(state, eventFile);
-  } finally {
-    void backupEventFile(text);
+  } catch (error) {
+    void backupEventText(text);
+    throw error;
   }
+  noteSaved(state, eventFile);
+  void backupEventFile(eventFile.getPath());
 }
 
 /**
@@ -83,17 +88,17 @@ export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, fo
  */
 async function saveIfDirty(state: State, ruleBook: RuleBook | undefined): Promise<void> {
   if (!needsSave(state, false)) return;
-  const text = await stateToEventFileTextInSlices(state, ruleBook);
+  const pieces = await stateToEventFilePiecesInSlices(state, ruleBook);
   let file = eventFile;
   try {
-    if (!file) file = eventFile = createEventFile(state, text);
-    else if (!(await file.writeAsync(text))) return;
+    if (!file) file = eventFile = createEventFile(state, pieces.join(''));
+    else if (!(await file.writeAsync(pieces))) return;
   } catch (error) {
-    void backupEventFile(text);
+    void backupEventText(pieces.join(''));
     throw error;
   }
   noteSaved(state, file);
-  void backupEventFile(text);
+  void backupEventFile(file.getPath());
 }
 
 function checkEventFile(): void {

@@ -21,7 +21,7 @@ import {
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SafeFile } from '../persistence';
-import { stateToEventFile, stateToEventFileText, stateToEventFileTextInSlices } from './state-to-event-file';
+import { stateToEventFile, stateToEventFileText, stateToEventFilePiecesInSlices } from './state-to-event-file';
 
 /** The event file as it was written before the part texts were remembered: the record, stringified whole. */
 function writtenWhole(state: State, ruleBook: RuleBook): string {
@@ -74,7 +74,7 @@ describe('the event file text', () => {
       const expected = writtenWhole(state, ruleBook);
       expect(stateToEventFileText(state, ruleBook)).toBe(expected);
       expect(JSON.stringify(stateToEventFile(state, ruleBook))).toBe(expected);
-      expect(await file.writeAsync(await stateToEventFileTextInSlices(state, ruleBook))).toBe(true);
+      expect(await file.writeAsync(await stateToEventFilePiecesInSlices(state, ruleBook))).toBe(true);
       expect(readFileSync(join(folder, 'Event.json')).equals(Buffer.from(expected, 'utf8'))).toBe(true);
     }
     file.close();

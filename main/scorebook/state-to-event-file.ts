@@ -1,10 +1,11 @@
 // The event file's record built from the store: the event's cloud identity and versions around the
 // parts that the event core library writes. The saves write its text, built from the parts' texts
-// that the library remembers, so that a save after a change serialises only what changed.
+// that the library remembers, so that a save after a change serialises only what changed; the
+// timed save keeps the text in pieces, never joined into one string.
 import {
   allSteps,
   getEventSummary,
-  jsonObjectText,
+  jsonObjectPieces,
   stateToAncillaryFile,
   stateToAncillaryFileTextInSteps,
   stateToRuleBookFile,
@@ -14,22 +15,30 @@ import {
   stateToWeatherFile,
   stateToWeatherFileTextInSteps,
   type EventFile,
+  type JsonPieces,
   type RuleBook,
   type State,
 } from 'halvane-cordel';
 
 type EventFileParts = Pick<EventFile, 'scoreBookFile' | 'ruleBookFile' | 'ancillaryFile' | 'weatherFile'>;
-type EventFilePartTexts = Record<keyof EventFileParts, string>;
+type EventFilePartTexts = Record<keyof EventFileParts, JsonPieces>;
+
+type EventSummaryOfFile = ReturnType<typeof getEventSummary>;
 
 /** The record in file order, with the four parts as given (their objects, or their texts). */
-function eventFileRecord<Parts extends EventFileParts | EventFilePartTexts>(state: State, ruleBook: RuleBook | undefined, parts: Parts) {
+function eventFileRecord<Parts extends EventFileParts | EventFilePartTexts>(
+  state: State,
+  ruleBook: RuleBook | undefined,
+  parts: Parts,
+  eventSummary: EventSummaryOfFile = getEventSummary(state, ruleBook),
+) {
   const event = state.event;
   return {
     eventId: event.eventId,
     accountId: event.accountId,
     eventType: ruleBook?.getEventType(state),
     ...parts,
-    eventSummary: getEventSummary(state, ruleBook),
+    eventSummary,
     launchCode: event.launchCode,
     launchAccountId: event.launchAccountId,
     launchTime: event.launchTime,
@@ -53,7 +62,7 @@ export function stateToEventFile(state: State, ruleBook: RuleBook | undefined): 
   });
 }
 
-type PartTextSteps = (state: State) => Generator<void, string | null, void>;
+type PartTextSteps = (state: State) => Generator<void, JsonPieces | null, void>;
 
 const partTextWriters: [keyof EventFilePartTexts, PartTextSteps][] = [
   ['scoreBookFile', stateToScoreBookFileTextInSteps],
@@ -62,14 +71,21 @@ const partTextWriters: [keyof EventFilePartTexts, PartTextSteps][] = [
   ['weatherFile', stateToWeatherFileTextInSteps],
 ];
 
-function eventFileText(state: State, ruleBook: RuleBook | undefined, parts: EventFilePartTexts): string {
-  const members = Object.entries(eventFileRecord(state, ruleBook, parts)).map(
-    ([name, value]) => [name, name in parts ? (value as string) : (JSON.stringify(value) as string | undefined)] as const,
-  );
-  return jsonObjectText(members);
+function eventFilePieces(
+  state: State,
+  ruleBook: RuleBook | undefined,
+  parts: EventFilePartTexts,
+  eventSummary?: EventSummaryOfFile,
+): JsonPieces {
+  const members = Object.entries(eventFileRecord(state, ruleBook, parts, eventSummary)).map(([name, value]) => {
+    if (name in parts) return [name, value as JsonPieces] as const;
+    const text = JSON.stringify(value) as string | undefined;
+    return [name, text === undefined ? undefined : [text]] as const;
+  });
+  return jsonObjectPieces(members);
 }
 
-function openEventText(text: string | null): string {
+function openEventText(text: JsonPieces | null): JsonPieces {
   if (text === null) throw new Error('No event is open');
   return text;
 }
@@ -77,24 +93,26 @@ function openEventText(text: string | null): string {
 /** `JSON.stringify(stateToEventFile(state, ruleBook))`, built from the parts' remembered texts. */
 export function stateToEventFileText(state: State, ruleBook: RuleBook | undefined): string {
   const parts = Object.fromEntries(partTextWriters.map(([name, steps]) => [name, openEventText(allSteps(steps(state)))]));
-  return eventFileText(state, ruleBook, parts as EventFilePartTexts);
+  return eventFilePieces(state, ruleBook, parts as EventFilePartTexts).join('');
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Work done in one turn of the event loop before the next steps wait for the next turn. */
-const TURN_MILLIS = 1;
+const TURN_MILLIS = 0.5;
 
 /**
- * The same text, its steps run a turn of the event loop at a time: after a change only the changed
- * records cost much, and passings and requests are answered between the turns.
+ * The same text in pieces, its steps run a turn of the event loop at a time: after a change only
+ * the changed records cost much, and passings and requests are answered between the turns.
  */
-export async function stateToEventFileTextInSlices(state: State, ruleBook: RuleBook | undefined): Promise<string> {
+export async function stateToEventFilePiecesInSlices(state: State, ruleBook: RuleBook | undefined): Promise<JsonPieces> {
   let turnStarted = performance.now();
-  const takeTurn = async () => {
-    if (performance.now() - turnStarted < TURN_MILLIS) return;
+  const freshTurn = async () => {
     await nextTurn();
     turnStarted = performance.now();
+  };
+  const takeTurn = async () => {
+    if (performance.now() - turnStarted >= TURN_MILLIS) await freshTurn();
   };
   const parts: Partial<EventFilePartTexts> = {};
   for (const [name, partSteps] of partTextWriters) {
@@ -106,6 +124,9 @@ export async function stateToEventFileTextInSlices(state: State, ruleBook: RuleB
     }
     parts[name] = openEventText(step.value);
   }
+  // The summaries after a change cost a millisecond or two of their own: they get a turn to themselves.
+  await freshTurn();
+  const eventSummary = getEventSummary(state, ruleBook);
   await takeTurn();
-  return eventFileText(state, ruleBook, parts as EventFilePartTexts);
+  return eventFilePieces(state, ruleBook, parts as EventFilePartTexts, eventSummary);
 }

@@ -27,7 +27,7 @@ import {
 import type { EventFile } from './file-records';
 import { allSteps } from './record-codec';
 
-const stateToScoreBookFileText = (st: State) => allSteps(stateToScoreBookFileTextInSteps(st));
+const stateToScoreBookFileText = (st: State) => allSteps(stateToScoreBookFileTextInSteps(st))?.join('') ?? null;
 
 /** The event file's parts as they travel: through JSON text. */
 function eventFileOf(st: State): EventFile {
@@ -144,9 +144,9 @@ describe('members file', () => {
 describe('part texts', () => {
   const texts = (st: State) => [
     stateToScoreBookFileText(st),
-    allSteps(stateToRuleBookFileTextInSteps(st)),
-    allSteps(stateToAncillaryFileTextInSteps(st)),
-    allSteps(stateToWeatherFileTextInSteps(st)),
+    allSteps(stateToRuleBookFileTextInSteps(st)).join(''),
+    allSteps(stateToAncillaryFileTextInSteps(st)).join(''),
+    allSteps(stateToWeatherFileTextInSteps(st)).join(''),
   ];
   const stringified = (st: State) => [
     JSON.stringify(stateToScoreBookFile(st)),

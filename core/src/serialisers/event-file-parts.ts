@@ -8,7 +8,7 @@ import { scoreBookCodec } from '../store/slices/score-book';
 import { weatherCodec } from '../store/slices/weather-slice';
 import type { State } from '../store/state';
 import type { AncillaryFile, MembersFile, RuleBookFile, ScoreBookFile, WeatherFile } from './file-records';
-import type { FieldCodec, Json } from './record-codec';
+import type { FieldCodec, Json, JsonPieces } from './record-codec';
 
 type Differences<T> = T & { differences?: true };
 
@@ -51,37 +51,37 @@ export function stateToMembersFile(st: State): MembersFile {
   return { accountId, membersFileVersion, ...lists };
 }
 
-// The JSON texts of the whole parts, equal to JSON.stringify of the parts above, in steps that a
-// caller may spread over turns of its event loop (`allSteps` runs them at once): each codec
-// remembers the text of every collection and record it wrote, so a save after a change writes
-// afresh only what changed.
+// The JSON texts of the whole parts, in pieces whose concatenation is JSON.stringify of the parts
+// above, made in steps that a caller may spread over turns of its event loop (`allSteps` runs them
+// at once): each codec remembers the text of every collection and record it wrote, so a save after
+// a change writes afresh only what changed.
 
 /** The text of `stateToScoreBookFile(st)`; null while no event is open. */
-export function* stateToScoreBookFileTextInSteps(st: State): Generator<void, string | null, void> {
+export function* stateToScoreBookFileTextInSteps(st: State): Generator<void, JsonPieces | null, void> {
   if (st.scoreBook === null) return null;
   // The file carries the library's version whatever the state holds.
   const scoreBook = st.scoreBook.scoreBookFileVersion === scoreBookFileVersion ? st.scoreBook : st.scoreBook.set('scoreBookFileVersion', scoreBookFileVersion);
-  return (yield* scoreBookCodec.jsonInSteps(scoreBook)) as string;
+  return (yield* scoreBookCodec.jsonInSteps(scoreBook)) as JsonPieces;
 }
 
-const ruleBookFileTexts = new WeakMap<object, string>();
+const ruleBookFileTexts = new WeakMap<object, JsonPieces>();
 
 // eslint-disable-next-line require-yield
-export function* stateToRuleBookFileTextInSteps(st: State): Generator<void, string, void> {
+export function* stateToRuleBookFileTextInSteps(st: State): Generator<void, JsonPieces, void> {
   let text = ruleBookFileTexts.get(st.ruleBook);
   if (text === undefined) {
-    text = JSON.stringify(stateToRuleBookFile(st));
+    text = [JSON.stringify(stateToRuleBookFile(st))];
     ruleBookFileTexts.set(st.ruleBook, text);
   }
   return text;
 }
 
-export function* stateToAncillaryFileTextInSteps(st: State): Generator<void, string, void> {
-  return (yield* ancillaryCodec.jsonInSteps(st.ancillary)) as string;
+export function* stateToAncillaryFileTextInSteps(st: State): Generator<void, JsonPieces, void> {
+  return (yield* ancillaryCodec.jsonInSteps(st.ancillary)) as JsonPieces;
 }
 
-export function* stateToWeatherFileTextInSteps(st: State): Generator<void, string, void> {
-  return (yield* weatherCodec.jsonInSteps(st.weather)) as string;
+export function* stateToWeatherFileTextInSteps(st: State): Generator<void, JsonPieces, void> {
+  return (yield* weatherCodec.jsonInSteps(st.weather)) as JsonPieces;
 }
 
 export function applyScoreBookFileDifferences(file: ScoreBookFile, difference: ScoreBookFile): ScoreBookFile {

@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { keyed } from './record-codec';
+import { allSteps, keyed } from './record-codec';
 
 interface Row {
   id: string;
@@ -31,5 +31,30 @@ describe('keyed collection differences', () => {
     expect(Array.isArray(codec.diff(base.delete('a').set('a', { id: 'a', value: 1 }), base))).toBe(true);
     expect(codec.diff(base.set('b', { id: 'b', value: 9 }), base)).toEqual({ saved: [{ id: 'b', value: 9 }], deleted: [] });
     expect(codec.diff(base, base)).toBeUndefined();
+  });
+});
+
+describe('keyed collection text', () => {
+  it.each([0, 1, 1999, 2000, 2001, 4000, 4001])('of %i records joins to JSON.stringify of the list, in pieces of at most a step\'s records', (count) => {
+    const list = Array.from({ length: count }, (_, index) => ({ id: `r${index}`, value: index }));
+    const pieces = allSteps(codec.jsonInSteps(mapOf(list)))!;
+    expect(pieces.join('')).toBe(JSON.stringify(list));
+    expect(Math.max(...pieces.map((piece) => piece.split('"id"').length - 1))).toBeLessThanOrEqual(2000);
+  });
+});
+
+describe('keyed collection text after changes', () => {
+  const list = Array.from({ length: 4500 }, (_, index) => ({ id: `r${index}`, value: index }));
+  it.each([
+    ['a record of the second step changed', (map: OrderedMap<string, Row>) => map.set('r2500', { id: 'r2500', value: -1 })],
+    ['a record of the first step removed, moving every later one', (map: OrderedMap<string, Row>) => map.delete('r3')],
+    ['a record added to the last step', (map: OrderedMap<string, Row>) => map.set('new', { id: 'new', value: 0 })],
+    ['the records of a step replaced by equal ones', (map: OrderedMap<string, Row>) => map.set('r10', { id: 'r10', value: 10 })],
+  ])('is the text of the new list when %s', (_case, change) => {
+    const before = mapOf(list);
+    allSteps(codec.jsonInSteps(before));
+    const after = change(before);
+    expect(allSteps(codec.jsonInSteps(after))!.join('')).toBe(JSON.stringify(codec.encode(after)));
+    expect(allSteps(codec.jsonInSteps(before))!.join('')).toBe(JSON.stringify(list));
   });
 });

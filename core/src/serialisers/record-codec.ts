@@ -15,17 +15,24 @@ export interface FieldCodec<V> {
   /** Lays a difference made by `diff` over the whole form of the base. */
   applyDiff(whole: Json, difference: Json): Json;
   /**
-   * `JSON.stringify(encode(value))` in steps (a field of a record, some thousands of records of a
-   * collection to a step), so that a caller can let other work run between them; `jsonText` runs
-   * them all. Remembered for each value and, in keyed collections, for each record: the event file
-   * is saved every 10 s, and between saves only a few records change. Undefined when the whole
-   * form is undefined (a field left out of its record).
+   * `JSON.stringify(encode(value))` in pieces, made in steps (a field of a record, some thousands
+   * of records of a collection to a step), so that a caller can let other work run between them;
+   * `jsonText` runs them all and joins the pieces. Remembered for each value and, in keyed
+   * collections, for each record: the event file is saved every 10 s, and between saves only a few
+   * records change. Undefined when the whole form is undefined (a field left out of its record).
    */
   jsonInSteps(value: V): JsonSteps;
 }
 
-/** Steps that end with a JSON text. */
-export type JsonSteps = Generator<void, string | undefined, void>;
+/**
+ * A JSON text as pieces whose concatenation is the text. A whole event file is megabytes: kept in
+ * pieces of at most some thousands of records, it is written without ever being joined into one
+ * string, a join that would hold the event loop for milliseconds.
+ */
+export type JsonPieces = readonly string[];
+
+/** Steps that end with a JSON text in pieces. */
+export type JsonSteps = Generator<void, JsonPieces | undefined, void>;
 
 /** Runs the steps to their end. */
 export function allSteps<T>(steps: Generator<void, T, void>): T {
@@ -37,43 +44,77 @@ export function allSteps<T>(steps: Generator<void, T, void>): T {
 
 /** The JSON text of a value of the codec, in one go. */
 export function jsonText<V>(codec: FieldCodec<V>, value: V): string | undefined {
-  return allSteps(codec.jsonInSteps(value));
+  return allSteps(codec.jsonInSteps(value))?.join('');
 }
 
 const RECORDS_PER_STEP = 2000;
 
-/**
- * `open + items.join(',') + close`, made by the join alone: a text wrapped after the join would be
- * a rope, copied again by whoever reads it whole (the enclosing join, the file write).
- */
-function enclosedList(open: string, items: string[], close: string): string {
-  if (items.length === 0) return open + close;
-  items[0] = open + items[0];
-  items[items.length - 1] += close;
-  return items.join(',');
+interface JoinedStep {
+  texts: string[];
+  joined: string;
+}
+
+function sameTexts(texts: readonly string[], others: readonly string[]): boolean {
+  if (texts.length !== others.length) return false;
+  for (let index = 0; index < texts.length; index++) if (texts[index] !== others[index]) return false;
+  return true;
 }
 
 /**
- * The text of a JSON object from its members' names and value texts, in that order; a value text
- * that is undefined leaves its member out, as JSON.stringify does. One join makes it, for the
- * reason above.
+ * Makes `[` + texts.join(',') + `]` as pieces, each step's records one piece made by one join, the
+ * brackets and commas between them pieces of their own (a piece wrapped after its join would be a
+ * rope, copied again by whoever reads it). A step whose record texts are those of the same step of
+ * the last list made keeps its joined text: after a change only the steps holding changed records
+ * are joined afresh, and the garbage of a save stays small.
  */
-export function jsonObjectText(members: Iterable<readonly [name: string, text: string | undefined]>): string {
+function listJoiner(): (texts: Iterable<string>) => Generator<void, JsonPieces, void> {
+  let lastSteps: JoinedStep[] = [];
+  return function* jsonListInSteps(texts) {
+    const steps: JoinedStep[] = [];
+    const pieces = ['['];
+    let items: string[] = [];
+    const endStep = () => {
+      const last = lastSteps[steps.length];
+      const joined = last && sameTexts(last.texts, items) ? last.joined : items.join(',');
+      steps.push({ texts: items, joined });
+      pieces.push(joined, ',');
+      items = [];
+    };
+    for (const text of texts) {
+      items.push(text);
+      if (items.length < RECORDS_PER_STEP) continue;
+      endStep();
+      yield;
+    }
+    if (items.length > 0) endStep();
+    // The comma after the last step.
+    if (steps.length > 0) pieces.pop();
+    pieces.push(']');
+    lastSteps = steps;
+    return pieces;
+  };
+}
+
+/**
+ * The pieces of a JSON object from its members' names and value pieces, in that order; a value
+ * that is undefined leaves its member out, as JSON.stringify does.
+ */
+export function jsonObjectPieces(members: Iterable<readonly [name: string, value: JsonPieces | undefined]>): JsonPieces {
   const pieces = ['{'];
-  for (const [name, text] of members) {
-    if (text === undefined) continue;
-    pieces.push(pieces.length === 1 ? `${JSON.stringify(name)}:` : `,${JSON.stringify(name)}:`, text);
+  for (const [name, value] of members) {
+    if (value === undefined) continue;
+    pieces.push(pieces.length === 1 ? `${JSON.stringify(name)}:` : `,${JSON.stringify(name)}:`, ...value);
   }
   pieces.push('}');
-  return pieces.join('');
+  return pieces;
 }
 
 /** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
-function rememberedJson<V>(text: (value: V) => string | undefined): (value: V) => string | undefined {
-  const texts = new WeakMap<object, string | undefined>();
+function rememberedJson<V, T>(text: (value: V) => T): (value: V) => T {
+  const texts = new WeakMap<object, T>();
   return (value) => {
     if (value === null || typeof value !== 'object') return text(value);
-    if (texts.has(value)) return texts.get(value);
+    if (texts.has(value)) return texts.get(value) as T;
     const made = text(value);
     texts.set(value, made);
     return made;
@@ -82,7 +123,7 @@ function rememberedJson<V>(text: (value: V) => string | undefined): (value: V) =
 
 /** The same for texts made in steps: a value met again costs no step. */
 function rememberedSteps<V>(steps: (value: V) => JsonSteps): (value: V) => JsonSteps {
-  const texts = new WeakMap<object, string | undefined>();
+  const texts = new WeakMap<object, JsonPieces | undefined>();
   return function* (value) {
     const identity = value !== null && typeof value === 'object' ? value : undefined;
     if (identity && texts.has(identity)) return texts.get(identity);
@@ -92,9 +133,12 @@ function rememberedSteps<V>(steps: (value: V) => JsonSteps): (value: V) => JsonS
   };
 }
 
-/** Steps for a text made in one go. */
+/** Steps for a text made in one go, as one piece. */
 function oneStep<V>(text: (value: V) => string | undefined): (value: V) => JsonSteps {
-  const remembered = rememberedJson(text);
+  const remembered = rememberedJson((value: V): JsonPieces | undefined => {
+    const made = text(value);
+    return made === undefined ? undefined : [made];
+  });
   // eslint-disable-next-line require-yield
   return function* (value) {
     return remembered(value);
@@ -161,7 +205,11 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
 export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
   const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
   // In an array an undefined record is written as null, as JSON.stringify writes it.
-  const recordJson = rememberedJson<V>((each) => JSON.stringify(each) ?? 'null');
+  const recordJson = rememberedJson<V, string>((each) => JSON.stringify(each) ?? 'null');
+  function* recordTexts(value: OrderedMap<string, V>): Generator<string, void, void> {
+    for (const each of value.values()) yield recordJson(each);
+  }
+  const jsonListInSteps = listJoiner();
   return {
     decode: (json) => OrderedMap<string, V>().withMutations((map) => {
       for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
@@ -199,12 +247,7 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
       return records.toList().toArray();
     },
     jsonInSteps: rememberedSteps(function* (value) {
-      const texts: string[] = [];
-      for (const each of value.values()) {
-        texts.push(recordJson(each) as string);
-        if (texts.length % RECORDS_PER_STEP === 0) yield;
-      }
-      return enclosedList('[', texts, ']');
+      return yield* jsonListInSteps(recordTexts(value));
     }),
   };
 }
@@ -252,12 +295,12 @@ export function record<T extends object>(
       return out;
     },
     jsonInSteps: rememberedSteps(function* (value) {
-      const members: [string, string | undefined][] = [];
+      const members: [string, JsonPieces | undefined][] = [];
       for (const name of names) {
         members.push([name, yield* fields[name]!.jsonInSteps(value.get(name))]);
         yield;
       }
-      return jsonObjectText(members);
+      return jsonObjectPieces(members);
     }),
   };
 }

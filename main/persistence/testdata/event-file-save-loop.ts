@@ -1,5 +1,7 @@
 // A process that starts as the application does (recovering the event file) and then saves the
-// event file as fast as it can, telling its parent each sequence number it finished writing.
+// event file as fast as it can, telling its parent each sequence number it finished writing. Saves
+// alternate between the synchronous write and the asynchronous one in pieces, as the quit save and
+// the timed saves do.
 import { readFileSync } from 'node:fs';
 import { recoverFileSync } from '../recover-file';
 import { SafeFile } from '../safe-file';
@@ -10,11 +12,13 @@ let sequence = (JSON.parse(readFileSync(path, 'utf8')) as { sequence: number }).
 const file = new SafeFile(path);
 const padding = 'x'.repeat(64 * 1024);
 
-function saveNext(): void {
+async function saveNext(): Promise<void> {
   sequence += 1;
-  file.write(JSON.stringify({ sequence, padding, check: sequence * 7 }));
+  const text = JSON.stringify({ sequence, padding, check: sequence * 7 });
+  if (sequence % 2 === 0) file.write(text);
+  else await file.writeAsync([text.slice(0, 1000), text.slice(1000)]);
   process.send?.(sequence);
-  setImmediate(saveNext);
+  setImmediate(() => void saveNext());
 }
 
-saveNext();
+void saveNext();

@@ -192,6 +192,39 @@ describe('decoder parent with the decoder child', () => {
     ]);
   }, 40_000);
 
+  it('resumes a child forked again from the last passing it took, stored as a time or not: each passing arrives once', async () => {
+    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
+    const received: DecoderPassing[] = [];
+    const decoders = makeParent();
+    // Passings of transponders the event does not know are taken but never stored as times.
+    decoders.forkDecoderProcess((passings) => void received.push(...passings));
+    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await decoders.connectDecoder({ address: HOST });
+    decoder.emitPassing({ transponder: 21 });
+    decoder.emitPassing({ transponder: 22 });
+    await vi.waitFor(() => expect(received).toHaveLength(2), { timeout: 5_000 });
+    expect(storedTimes()).toEqual([]);
+
+    const firstPid = decoders.getChildPid()!;
+    process.kill(firstPid, 'SIGKILL');
+    await vi.waitFor(() => expect(decoders.getChildPid()).not.toBe(firstPid), { timeout: 5_000 });
+    decoder.emitPassing({ transponder: 23 });
+    decoder.emitPassing({ transponder: 24 });
+
+    await vi.waitFor(() => expect(received).toHaveLength(4), { timeout: 20_000, interval: 200 });
+    decoder.emitPassing({ transponder: 25 });
+    await vi.waitFor(() => expect(received).toHaveLength(5), { timeout: 5_000 });
+    // A late duplicate would show up within the delay buffer's longest wait.
+    await new Promise((resolve) => setTimeout(resolve, 1_600));
+    expect(received.map((passing) => [passing.passingNumber, passing.transponder, passing.method])).toEqual([
+      [1, '21', 'live'],
+      [2, '22', 'live'],
+      [3, '23', 'recovery'],
+      [4, '24', 'recovery'],
+      [5, '25', 'live'],
+    ]);
+  }, 40_000);
+
   it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 30_000 }, async () => {
     const decoders = makeParent();
     const received: DecoderPassing[][] = [];

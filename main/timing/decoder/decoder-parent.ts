@@ -1,7 +1,8 @@
 // The main-process side of the decoder child: forks it with the start data of the open event,
 // answers the decoder operations of the request API and the timing monitor through it, and hands
 // the child's passings to the passing listener given at fork, its configurations to the store and
-// its statuses to the front ends.
+// its statuses to the front ends. It keeps the highest passing number taken from each decoder, so
+// that a child forked again resumes every decoder where the last one left it.
 import { getNow, resp, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type RespEnvelope, type TransponderFirstContact } from '@velmo/common';
 import { logger, saveMyLapsDecoderConfig, type State } from 'halvane-cordel';
 import { ChildSupervisor, childEntryBeside, type ChildEntry } from '../../child-process';
@@ -47,6 +48,8 @@ export class DecoderParent {
   private readonly supervisor: ChildSupervisor;
   private listener: DecoderPassingListener | undefined;
   private finderWarningShown = false;
+  /** Per decoder, the highest passing number handed to the listener over every child's life. */
+  private readonly heldPassingNumbers = new Map<number, number>();
 
   constructor(private readonly dependencies: DecoderParentDependencies) {
     this.supervisor = new ChildSupervisor({
@@ -133,7 +136,7 @@ export class DecoderParent {
 
   private initialiseChild(): void {
     try {
-      const initialisation = getMyLapsManagerInitialisation(this.dependencies.store.getState());
+      const initialisation = getMyLapsManagerInitialisation(this.dependencies.store.getState(), this.heldPassingNumbers);
       this.request('initialise', initialisation).catch((error: unknown) => {
         // A child killed before it answered needs no report.
         if (this.supervisor.isRunning()) logger.error('Decoder Parent: intitialisation error', error);
@@ -176,11 +179,24 @@ export class DecoderParent {
   }
 
   private deliverPassings(passings: DecoderPassing[]): void {
+    this.holdPassingNumbers(passings);
     try {
       const answer = this.listener?.(passings);
       if (answer instanceof Promise) answer.catch((error: unknown) => logger.error('Decoder Parent passing listener failed', error));
     } catch (error) {
       logger.error('Decoder Parent passing listener failed', error);
+    }
+  }
+
+  /**
+   * Only passings that reached this process count: those a killed child still held back are
+   * fetched again by the next child.
+   */
+  private holdPassingNumbers(passings: DecoderPassing[]): void {
+    for (const { decoderId, passingNumber } of passings) {
+      if (decoderId === null || !Number.isFinite(passingNumber)) continue;
+      const held = this.heldPassingNumbers.get(decoderId);
+      if (held === undefined || passingNumber > held) this.heldPassingNumbers.set(decoderId, passingNumber);
     }
   }
 

@@ -43,6 +43,12 @@ describe('getMyLapsManagerInitialisation', () => {
     expect(getMyLapsManagerInitialisation(eventWith(entries, times)).x2LastTime).toBe(x2LastTime);
   });
 
+  it('takes the held passing number of a decoder where it goes beyond the stored times', () => {
+    const state = eventWith([{ decoderId: 3, myLapsX2Loop: { name: 'Finish' } }], [[T, '00-0001', 7, 12], [T + 100, '00-0002', 3, 5]]);
+    const held = new Map([[7, 15], [3, 4], [8, 2]]);
+    expect(getMyLapsManagerInitialisation(state, held)).toMatchObject({ passingIds: ['7/15', '3/5', '8/2'], x2LastTime: T + 100 });
+  });
+
   it('answers empty lists without an open event', () => {
     const state = buildSmallEvent().store.getState().set('scoreBook', null);
     expect(getMyLapsManagerInitialisation(state)).toEqual({ passingIds: [], decoderConfigs: [], x2LastTime: 0 });

@@ -1,5 +1,6 @@
 // The decoder links' start data, built from the event state: where each decoder's passings stand
-// in the stored times, and the decoders the event knows.
+// in the stored times (or in the passings the main process already took, when those go further),
+// and the decoders the event knows.
 import { makePassingId, parsePassingId, type DirectDecoderConfig, type MyLapsDecoderConfig } from '@velmo/common';
 import type { State } from 'halvane-cordel';
 import type { MyLapsManagerInitialisation } from './my-laps-manager';
@@ -38,11 +39,25 @@ function x2LastTime(byDecoder: Map<number, DecoderTimes>, entries: readonly Dire
   return loopTimes.length > 0 ? Math.min(...loopTimes) : undefined;
 }
 
-export function getMyLapsManagerInitialisation(state: State): MyLapsManagerInitialisation {
+/** Per decoder, the highest of its stored passing number and the one the main process holds. */
+function lastPassingNumbers(byDecoder: Map<number, DecoderTimes>, held: ReadonlyMap<number, number>): Map<number, number> {
+  const last = new Map([...byDecoder].map(([decoderId, times]) => [decoderId, times.highestPassingNumber]));
+  for (const [decoderId, passingNumber] of held) last.set(decoderId, Math.max(last.get(decoderId) ?? passingNumber, passingNumber));
+  return last;
+}
+
+/**
+ * `heldPassingNumbers`: per decoder, the highest passing number the main process took from the
+ * decoder links, stored as a time or not; a link started from it fetches only what came after.
+ */
+export function getMyLapsManagerInitialisation(
+  state: State,
+  heldPassingNumbers: ReadonlyMap<number, number> = new Map(),
+): MyLapsManagerInitialisation {
   const byDecoder = storedDecoderTimes(state);
   const entries = directDecoderConfigs(state);
   return {
-    passingIds: [...byDecoder].map(([decoderId, times]) => makePassingId(decoderId, times.highestPassingNumber)),
+    passingIds: [...lastPassingNumbers(byDecoder, heldPassingNumbers)].map(([decoderId, passingNumber]) => makePassingId(decoderId, passingNumber)),
     decoderConfigs: entries.map((entry) => entry.myLapsDecoderConfig).filter((config): config is MyLapsDecoderConfig => !!config),
     x2LastTime: x2LastTime(byDecoder, entries),
   };
