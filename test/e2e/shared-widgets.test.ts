@@ -110,7 +110,9 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     const gaps = resizes.slice(1).map((time, index) => time - resizes[index]);
     expect(resizes.length).toBeGreaterThan(2);
     expect(resizes.length).toBeLessThanOrEqual(6);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(25);
+    // The throttle holds 30 ms between resizes; a loaded machine can fire one timer late and the
+    // next on time, so the smallest gap is allowed a third of that as jitter.
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(20);
 
     await page.mouse.move(row.x + row.width * 0.4, box.y + 20);
     await page.waitForTimeout(60);

@@ -87,6 +87,14 @@ const needsOtherModules = new Set([
   'liveStreamRemoteControl',
   'openRemoteWebService',
   'saveEventAnnouncement',
+  // Read and write the data folder's FIT and analysis folders, which this server does not make.
+  'getFitLibrary',
+  'getFitFileData',
+  'getAnalysisLibrary',
+  'getAnalysisPassings',
+  'listAnalysisFiles',
+  'saveAnalysisFile',
+  'openAnalysisFile',
 ]);
 
 /**
