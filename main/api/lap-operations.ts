@@ -10,17 +10,24 @@ export function activateTraining({ store }: MainContext): void {
   store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
 }
 
+/** Logs a replay's progress at every tenth of its times. */
+function replayProgressLog(mode: string): (fed: number, total: number) => void {
+  let logged = 0;
+  return (fed, total) => {
+    const tenths = Math.floor((fed * 10) / total);
+    if (tenths <= logged) return;
+    logged = tenths;
+    logger.info(`REPLAY LAP TIMES ${mode} ${tenths * 10}% (${fed} of ${total} times)`);
+  };
+}
+
 /** Starts the replay and does not wait for it: the answer reaches the screens through the pushes. */
 export function startLapTimesReplay({ store, getRuleBook }: MainContext, request: ReplayRequest): void {
   const rb = getRuleBook();
   if (!rb) return;
-  setImmediate(() => {
-    try {
-      replayLapTimes(request, store, rb);
-    } catch (error) {
-      logger.error('Unable to replay lap times', error);
-    }
-  });
+  replayLapTimes(request, store, rb, { onProgress: replayProgressLog(request.mode) }).catch((error: unknown) =>
+    logger.error('Unable to replay lap times', error),
+  );
 }
 
 export function scoreRace({ store, getRuleBook }: MainContext, request: RescoringRequest): RescoringAnswer | undefined {
