@@ -203,6 +203,7 @@ export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';
 export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
 export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
+export { makeTrainingDetail, stateToEventTrainingDetail } from './training/training-detail';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';

@@ -1,9 +1,20 @@
-// The request operations of laps and replays: activating training, replaying lap times and scoring
-// one race again from the stored times.
-import { TrainingStatus } from '@velmo/common';
-import { getTrainingStatus, logger, saveTrainingStatus } from 'halvane-cordel';
+// The request operations of laps and replays: activating training, the training detail and an
+// official's lap invalidation, replaying lap times, scoring one race again from the stored times,
+// and the laps' results after an official saved a race.
+import { TrainingStatus, type RaceResultDetail, type TrainingDetail } from '@velmo/common';
+import { getTrainingStatus, isEventOpen, logger, makeTrainingDetail, saveTrainingStatus } from 'halvane-cordel';
 import type { MainContext } from '../store';
-import { replayLapTimes, scoreRaceWithTimingData, type ReplayRequest, type RescoringAnswer, type RescoringRequest } from '../timing';
+import {
+  lapsChanged,
+  replayLapTimes,
+  scoreRaceWithTimingData,
+  updateOpenSession,
+  updateRaceLaps,
+  updateTrainingLap,
+  type ReplayRequest,
+  type RescoringAnswer,
+  type RescoringRequest,
+} from '../timing';
 
 export function activateTraining({ store }: MainContext): void {
   if (getTrainingStatus(store.getState()) === TrainingStatus.TRAINING_COMPLETE) return;
@@ -33,4 +44,29 @@ export function startLapTimesReplay({ store, getRuleBook }: MainContext, request
 export function scoreRace({ store, getRuleBook }: MainContext, request: RescoringRequest): RescoringAnswer | undefined {
   const rb = getRuleBook();
   return rb ? scoreRaceWithTimingData(request, store, rb) : undefined;
+}
+
+export function getTrainingDetail({ store, getRuleBook }: MainContext): TrainingDetail | undefined {
+  const rb = getRuleBook();
+  const st = store.getState();
+  return rb && isEventOpen(st) ? makeTrainingDetail(st, rb) : undefined;
+}
+
+export function updateTrainingLapOperation({ store, getRuleBook }: MainContext, request: { lapId: string; invalid?: boolean }): void {
+  const rb = getRuleBook();
+  if (rb && request?.lapId) updateTrainingLap(request, store, rb);
+}
+
+/**
+ * After an official's save: when it changed the lap configuration or a lap adjustment, the race's
+ * lap results are worked out again from its laps (the open session's, or the race laps').
+ */
+export function updateLapsAfterManualSave(detail: RaceResultDetail): void {
+  if (!lapsChanged(detail)) return;
+  try {
+    if (detail.openSession) updateOpenSession(detail.raceId);
+    else updateRaceLaps(detail.raceId);
+  } catch (error) {
+    logger.error(`Unable to update the laps of ${detail.raceId}`, error);
+  }
 }

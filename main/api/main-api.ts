@@ -11,6 +11,7 @@ import {
   type HireTransponderSummary,
   type RespEnvelope,
   type RuleControlDetail,
+  type TrainingDetail,
 } from '@velmo/common';
 import {
   allocateHireTransponders,
@@ -146,7 +147,7 @@ import { handOnLiveEntrants } from './live-entrants';
 import { refusedAbove, refusedBelow } from './status-guards';
 import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
-import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
+import { activateTraining, getTrainingDetail, scoreRace, startLapTimesReplay, updateTrainingLapOperation } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
 import {
   cancelPendingDrawReports,
@@ -1046,5 +1047,15 @@ export class MainAPI {
     discardEventFile(store.getState(), this.context.getRuleBook());
     store.dispatch(closeEvent());
     return resp.value(null);
+  }
+
+  // Laps: the training detail and an official's lap invalidation
+
+  async getTrainingDetail(): Promise<TrainingDetail | undefined> {
+    return getTrainingDetail(this.context);
+  }
+
+  async updateTrainingLap(request: { lapId: string; invalid?: boolean }): Promise<void> {
+    updateTrainingLapOperation(this.context, request);
   }
 }

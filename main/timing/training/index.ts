@@ -7,6 +7,7 @@ export {
   processRaceLapsQueue,
   updateOpenSession,
   updateRaceLaps,
+  updateTrainingLap,
   type RaceLapsServices,
 } from './lap-timing-instance';
 export { LapResults } from './lap-results';
