@@ -67,14 +67,15 @@ export const REPLAY_CHUNK_SIZE = 200;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Feeds a training day's times again in chunks, yielding to the event loop between them. Each
+ * Feeds a training day's times (in time order) again in chunks, yielding to the event loop between them. Each
  * chunk's old copies leave the store only as the chunk is fed, so the event file saved between two
  * chunks holds every time, replayed or not yet.
  */
 async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, progress: { fedBefore: number; total: number }): Promise<void> {
   const size = Math.max(1, options.chunkSize ?? REPLAY_CHUNK_SIZE);
   for (let from = 0; from < times.length; from += size) {
-    const chunk = times.slice(from, from + size);
+    // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
+    const chunk = cleanTimes(times.slice(from, from + size));
     store.dispatch(deleteTimeStates(chunk.map((time) => time.timeId)));
     feedTimeStates(chunk, { ...feedOptions, replayed: true });
     options.onProgress?.(progress.fedBefore + from + chunk.length, progress.total);
@@ -93,7 +94,7 @@ async function replayTraining(request: ReplayRequest, store: MainStore, options:
     store.dispatch(clearAllLapStates());
     store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_PENDING));
   });
-  const times = cleanTimes(all);
+  const times = all.sort((a, b) => a.time - b.time);
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
   await feedInChunks(store, times.slice(0, firstInSession), {}, options, { fedBefore: 0, total: times.length });
   store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));

@@ -23,6 +23,7 @@ import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
 import { getRaceById, getRaceTransponder } from '../readers/race-readers';
 import { raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
+import { getRaceLapConfigOf } from '../../training/race-lap-config';
 
 export interface RaceResultRequest {
   raceId: string;
@@ -129,12 +130,14 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     if (place !== undefined) competitor.values = { ...competitor.values, result: place, resultMethod: ResultMethod.AUTOMATIC };
   }
   const { phaseName } = getPhaseName(st, rb, phaseCode);
+  const raceLapConfig = getRaceLapConfigOf(st, rb, competitionClass?.classCode ?? classCode, record);
   return {
     raceId,
     raceName: raceRef?.raceName,
     classCode,
     phaseCode,
     phaseBlockCode: raceRef?.phaseBlockCode,
+    ...(isOpenSessionBlock(st, rb, raceRef?.phaseBlockCode) ? { openSession: true } : {}),
     phaseName,
     className: competitionClass?.className,
     consolationFinalCode: raceRef?.consolationFinalCode ?? record?.consolationFinalCode ?? null,
@@ -150,11 +153,16 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     racePositionsPerRace: phase?.plan.racePositionsPerRace,
     positionType: phase?.plan.positionType,
     pendingRaces: [],
-    raceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
-    originalRaceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
+    // Copies: timing fixes a time-limited lap count in the detail, and the stored or rule-book record stays as it is.
+    raceLapConfig: raceLapConfig ? structuredClone(raceLapConfig) : null,
+    originalRaceLapConfig: raceLapConfig ? structuredClone(raceLapConfig) : null,
     competitorResultDetails,
     ...lapTrackOf(st, rb, draws.map((draw) => draw.drawId), competitorResultDetails),
   };
+}
+
+function isOpenSessionBlock(st: State, rb: RuleBook, phaseBlockCode: string | undefined): boolean {
+  return phaseBlockCode !== undefined && getRaceOrder(st, rb).blocks.some((block) => block.phaseBlockCode === phaseBlockCode && block.openSession === true);
 }
 
 function lapTrackOf(st: State, rb: RuleBook, drawIds: string[], competitors: readonly CompetitorResultDetail[]): Pick<RaceResultDetail, 'trackConfig'> {
