@@ -89,11 +89,13 @@ describe('lap timing of a training day', () => {
       const delay = new LoopDelaySampler();
       delay.start();
       const started = performance.now();
-      await replayLapTimes({ mode: 'training', allTimes: true }, day.event.store, day.event.ruleBook);
+      let firstChunk: number | undefined;
+      const onProgress = () => (firstChunk ??= performance.now() - started);
+      await replayLapTimes({ mode: 'training', allTimes: true }, day.event.store, day.event.ruleBook, { onProgress });
       const seconds = (performance.now() - started) / 1000;
       delay.stop();
       const state = day.event.store.getState().scoreBook!;
-      console.log(`training replay: ${day.times.length} times (${state.times.times.size} stored after), ${state.laps.laps.size} laps again of ${lapsBefore}, in ${seconds.toFixed(1)} s wall time`);
+      console.log(`training replay: ${day.times.length} times (${state.times.times.size} stored after), ${state.laps.laps.size} laps again of ${lapsBefore}, in ${seconds.toFixed(1)} s wall time; its first stretch (taking the day's times and the first chunk) ${firstChunk?.toFixed(0)} ms`);
       console.log(statsLine('event loop delay during the replay', delay.samples, 'the longest stretch well under 1 s (it was the whole replay)'));
       day.control.stop();
     },
