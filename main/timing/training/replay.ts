@@ -94,6 +94,8 @@ async function replayTraining(request: ReplayRequest, store: MainStore, options:
     store.dispatch(clearAllLapStates());
     store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_PENDING));
   });
+  // The store's subscribers see the cleared day before a whole day of times is sorted.
+  await nextTurn();
   const times = all.sort((a, b) => a.time - b.time);
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
   await feedInChunks(store, times.slice(0, firstInSession), {}, options, { fedBefore: 0, total: times.length });
