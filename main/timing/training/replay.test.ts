@@ -1,7 +1,7 @@
 import { TimeIgnoreReason, TimeType, TrainingStatus } from '@velmo/common';
-import { saveTrainingStatus, type StoredTime } from 'halvane-cordel';
+import { closeEvent, saveTimeStates, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from '../../test-support';
+import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
 import { LapTiming } from './lap-timing';
 import { cleanTimes, replayLapTimes } from './replay';
@@ -123,5 +123,27 @@ describe('training replay', () => {
     await Promise.all([first, second]);
     expect(order).toEqual([...Array(6).fill('first'), ...Array(6).fill('second')]);
     expect(event.store.getState().scoreBook!.laps.laps.size).toBe(2);
+  });
+
+  it('keeps a stored time that timing control would not take again, and stops when the event closes', async () => {
+    const event = lapEvent([threeLoopCircuit], { eventDate: '2025-03-01' });
+    control = initialiseControl({ ...quietControlServices(event.store, event.ruleBook), feedTrainingTime: () => undefined });
+    // A time long past the event's date, as an import of a decoder file can store it.
+    const imported = { ...lapPassing(Date.UTC(2025, 5, 1), event.transponders[0], 1), ignoreReason: TimeIgnoreReason.IMPORTED };
+    event.store.dispatch(saveTimeStates([imported, ...lap(T0, event.transponders[1])]));
+    await replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, { chunkSize: 2 });
+    expect(event.store.getState().scoreBook!.times.times.get(imported.timeId)).toMatchObject({ ignoreReason: TimeIgnoreReason.IMPORTED });
+    expect(stored(event)).toHaveLength(4);
+
+    const fed: number[] = [];
+    const replay = replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, {
+      chunkSize: 1,
+      onProgress: (count) => {
+        fed.push(count);
+        if (count === 1) event.store.dispatch(closeEvent());
+      },
+    });
+    await replay;
+    expect(fed).toEqual([1]);
   });
 });

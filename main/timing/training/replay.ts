@@ -9,6 +9,7 @@ import {
   clearTimingState,
   deleteTimeStates,
   isScoringEnabled,
+  saveTimeStates,
   saveTrainingStatus,
   setEnableScoring,
   type MainStore,
@@ -66,18 +67,32 @@ export const REPLAY_CHUNK_SIZE = 200;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Which event is open: another one, or none, ends a replay of the one it began on. */
+function openEventOf(store: MainStore): string | undefined {
+  const description = store.getState().scoreBook?.scoreBookDescription;
+  return description && JSON.stringify([description.eventId, description.clientCreationId, description.eventName, description.eventDate]);
+}
+
 /**
- * Feeds a training day's times (in time order) again in chunks, yielding to the event loop between them. Each
- * chunk's old copies leave the store only as the chunk is fed, so the event file saved between two
- * chunks holds every time, replayed or not yet.
+ * Feeds a training day's times (in time order) again in chunks, yielding to the event loop between
+ * them. Each chunk's old copies leave the store only as the chunk is fed, so the event file saved
+ * between two chunks holds every time, replayed or not yet; a time timing control does not store
+ * again (one past the event's date limit) goes back as it was. When the event closes meanwhile, the
+ * replay stops: the closed event was saved with every time.
  */
 async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, progress: { fedBefore: number; total: number }): Promise<void> {
   const size = Math.max(1, options.chunkSize ?? REPLAY_CHUNK_SIZE);
+  const event = openEventOf(store);
   for (let from = 0; from < times.length; from += size) {
+    if (event === undefined || openEventOf(store) !== event) return;
+    const originals = times.slice(from, from + size);
     // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
-    const chunk = cleanTimes(times.slice(from, from + size));
+    const chunk = cleanTimes(originals);
     store.dispatch(deleteTimeStates(chunk.map((time) => time.timeId)));
     feedTimeStates(chunk, { ...feedOptions, replayed: true });
+    const stored = store.getState().scoreBook?.times.times;
+    const dropped = originals.filter((time) => !stored?.has(time.timeId));
+    if (dropped.length > 0) store.dispatch(saveTimeStates(dropped));
     options.onProgress?.(progress.fedBefore + from + chunk.length, progress.total);
     await nextTurn();
   }
