@@ -42,8 +42,12 @@ export function valuesOf(result: StoredResult | undefined): CompetitorResultValu
   return values as CompetitorResultValues;
 }
 
-export function placingModeFor(role: string | undefined, startType: string | undefined): PlacingMode {
-  if (role === 'raceLaps') return 'laps';
+/**
+ * Race laps place by laps, then time; so do open sessions, whose laps are the counted best laps
+ * (at most the configured number) and whose time is their total.
+ */
+export function placingModeFor(role: string | undefined, startType: string | undefined, openSession = false): PlacingMode {
+  if (role === 'raceLaps' || openSession) return 'laps';
   if (role === 'timeTrial' || startType === 'staggered') return 'elapsed';
   return 'finish';
 }
@@ -121,7 +125,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
   const participationOnlyScoring = isParticipationOnlyScoring(st, rb);
   const places = automaticPlaces(
     competitorResultDetails,
-    placingModeFor(phase?.plan.role, timing.startType),
+    placingModeFor(phase?.plan.role, timing.startType, isOpenSessionBlock(st, rb, raceRef?.phaseBlockCode)),
     record?.startTime,
     raceScoringOf(participationOnly, participationOnlyScoring),
   );
@@ -161,7 +165,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
   };
 }
 
-function isOpenSessionBlock(st: State, rb: RuleBook, phaseBlockCode: string | undefined): boolean {
+export function isOpenSessionBlock(st: State, rb: RuleBook, phaseBlockCode: string | undefined): boolean {
   return phaseBlockCode !== undefined && getRaceOrder(st, rb).blocks.some((block) => block.phaseBlockCode === phaseBlockCode && block.openSession === true);
 }
 
