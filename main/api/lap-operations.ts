@@ -32,13 +32,19 @@ function replayProgressLog(mode: string): (fed: number, total: number) => void {
   };
 }
 
-/** Starts the replay and does not wait for it: the answer reaches the screens through the pushes. */
-export function startLapTimesReplay({ store, getRuleBook }: MainContext, request: ReplayRequest): void {
+/**
+ * Runs the replay and answers nothing once it has ended: the training screen waits for the answer
+ * before it reloads the laps, and the replay yields to the event loop meanwhile, so a screen asking
+ * earlier would see half a day.
+ */
+export async function replayLapTimesOperation({ store, getRuleBook }: MainContext, request: ReplayRequest): Promise<void> {
   const rb = getRuleBook();
   if (!rb) return;
-  replayLapTimes(request, store, rb, { onProgress: replayProgressLog(request.mode) }).catch((error: unknown) =>
-    logger.error('Unable to replay lap times', error),
-  );
+  try {
+    await replayLapTimes(request, store, rb, { onProgress: replayProgressLog(request.mode) });
+  } catch (error) {
+    logger.error('Unable to replay lap times', error);
+  }
 }
 
 export function scoreRace({ store, getRuleBook }: MainContext, request: RescoringRequest): RescoringAnswer | undefined {

@@ -147,7 +147,7 @@ import { handOnLiveEntrants } from './live-entrants';
 import { refusedAbove, refusedBelow } from './status-guards';
 import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
-import { activateTraining, getTrainingDetail, scoreRace, startLapTimesReplay, updateTrainingLapOperation } from './lap-operations';
+import { activateTraining, getTrainingDetail, replayLapTimesOperation, scoreRace, updateTrainingLapOperation } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
 import {
   cancelPendingDrawReports,
@@ -558,7 +558,7 @@ export class MainAPI {
   }
 
   async replayLapTimes(request: ReplayRequest): Promise<void> {
-    startLapTimesReplay(this.context, request);
+    await replayLapTimesOperation(this.context, request);
   }
 
   /** Starts opening the backup and does not wait for it. */
