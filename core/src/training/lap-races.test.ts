@@ -1,11 +1,11 @@
-import { ResultMethod, makeRaceId } from '@velmo/common';
+import { ResultMethod, makePhaseOrderId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { getPhaseBlockSummaries } from '../competition/summaries/phase-block-summary';
 import { getEventCompetitionCounts } from '../competition/summaries/event-competition-counts';
 import { getRaceResultDetail } from '../competition/results/race-result-detail';
-import { eventWithClassOf, resultOf } from '../competition/testing/timed-event';
+import { eventWithClassOf, resultOf, type TimedEvent } from '../competition/testing/timed-event';
 import { getDrawIndex } from '../competition/event/race-states';
-import { saveRaces } from '../competition/actions/competition-actions';
+import { savePhaseOrder, saveRaces } from '../competition/actions/competition-actions';
 import { storeRaceResultDetail } from '../competition/writers/store-race-result-detail';
 import { buildSmallEvent } from '../test-kit';
 import { makeTrainingDetail } from './training-detail';
@@ -30,6 +30,17 @@ describe('the bundled race-laps rule book', () => {
   });
 });
 
+/** Stores each rider's counted laps and total as timing would, and answers the riders' places in draw order. */
+function placesAfterStoring(event: TimedEvent, raceId: string, values: readonly { laps: number; time: number }[]) {
+  const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+  detail.competitorResultDetails.forEach((competitor, index) => {
+    competitor.values = { ...competitor.values, ...values[index], timeMethod: ResultMethod.AUTOMATIC };
+  });
+  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
+  const draws = getDrawIndex(event.store.getState()).byRace.get(raceId)!;
+  return detail.competitorResultDetails.map((competitor) => resultOf(event, draws.find((draw) => draw.memberId === competitor.memberId)!.drawId)?.result);
+}
+
 describe('the bundled open-session rule book', () => {
   it('runs its first block as an open session, placed by the best laps: more counted laps first, then the lower total', async () => {
     const event = await eventWithClassOf(4, 'open-session');
@@ -42,8 +53,7 @@ describe('the bundled open-session rule book', () => {
       ['M3', 0],
     ]);
     expect(getEventCompetitionCounts(st, event.ruleBook).openSessionRaces).toBe(1);
-    const detail = getRaceResultDetail({ raceId }, st, event.ruleBook);
-    expect(detail.openSession).toBe(true);
+    expect(getRaceResultDetail({ raceId }, st, event.ruleBook).openSession).toBe(true);
     expect(getRaceResultDetail({ raceId: makeRaceId(event.classCode, 'M1', 1) }, st, event.ruleBook).openSession).toBeUndefined();
 
     // Best three laps: the fastest total of two laps still places behind every rider with three.
@@ -53,13 +63,13 @@ describe('the bundled open-session rule book', () => {
       { laps: 3, time: 93_000 },
       { laps: 0, time: 0 },
     ];
-    detail.competitorResultDetails.forEach((competitor, index) => {
-      competitor.values = { ...competitor.values, ...bestLaps[index], timeMethod: ResultMethod.AUTOMATIC };
-    });
-    storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
-    const draws = getDrawIndex(event.store.getState()).byRace.get(raceId)!;
-    const drawOf = (memberId: string) => draws.find((draw) => draw.memberId === memberId)!.drawId;
-    expect(detail.competitorResultDetails.map((competitor) => resultOf(event, drawOf(competitor.memberId))?.result)).toEqual([2, 3, 1, 4]);
+    expect(placesAfterStoring(event, raceId, bestLaps)).toEqual([2, 3, 1, 4]);
+
+    // A moto moved into the open-session block is placed the same way.
+    const motoId = makeRaceId(event.classCode, 'M1', 1);
+    event.store.dispatch(savePhaseOrder(['OS', makePhaseOrderId('OS', event.classCode), makePhaseOrderId('M1', event.classCode)]));
+    expect(getRaceResultDetail({ raceId: motoId }, event.store.getState(), event.ruleBook).openSession).toBe(true);
+    expect(placesAfterStoring(event, motoId, bestLaps)).toEqual([2, 3, 1, 4]);
   });
 });
 
