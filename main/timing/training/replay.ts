@@ -80,11 +80,10 @@ function openEventOf(store: MainStore): string | undefined {
  * again (one past the event's date limit) goes back as it was. When the event closes meanwhile, the
  * replay stops: the closed event was saved with every time.
  */
-async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, progress: { fedBefore: number; total: number }): Promise<void> {
+async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
   const size = Math.max(1, options.chunkSize ?? REPLAY_CHUNK_SIZE);
-  const event = openEventOf(store);
   for (let from = 0; from < times.length; from += size) {
-    if (event === undefined || openEventOf(store) !== event) return;
+    if (openEventOf(store) !== run.event) return;
     const originals = times.slice(from, from + size);
     // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
     const chunk = cleanTimes(originals);
@@ -93,12 +92,14 @@ async function feedInChunks(store: MainStore, times: readonly StoredTime[], feed
     const stored = store.getState().scoreBook?.times.times;
     const dropped = originals.filter((time) => !stored?.has(time.timeId));
     if (dropped.length > 0) store.dispatch(saveTimeStates(dropped));
-    options.onProgress?.(progress.fedBefore + from + chunk.length, progress.total);
+    options.onProgress?.(run.fedBefore + from + chunk.length, run.total);
     await nextTurn();
   }
 }
 
 async function replayTraining(request: ReplayRequest, store: MainStore, options: ReplayOptions): Promise<void> {
+  const event = openEventOf(store);
+  if (event === undefined) return;
   const all = storedTimes(store);
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
   store.batch(() => {
@@ -113,10 +114,11 @@ async function replayTraining(request: ReplayRequest, store: MainStore, options:
   await nextTurn();
   const times = all.sort((a, b) => a.time - b.time);
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
-  await feedInChunks(store, times.slice(0, firstInSession), {}, options, { fedBefore: 0, total: times.length });
+  await feedInChunks(store, times.slice(0, firstInSession), {}, options, { event, fedBefore: 0, total: times.length });
+  if (openEventOf(store) !== event) return;
   store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
   const session: FeedOptions = request.allTimes ? { ignoreSessionEnd: true } : {};
-  await feedInChunks(store, times.slice(firstInSession), session, options, { fedBefore: firstInSession, total: times.length });
+  await feedInChunks(store, times.slice(firstInSession), session, options, { event, fedBefore: firstInSession, total: times.length });
 }
 
 function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook): void {
