@@ -1,6 +1,6 @@
 // Lap timing of a training day through timing control: 200 riders on a three-loop circuit, 500
-// laps each, in time states per second; then the training replay of that day, which runs as one
-// synchronous stretch of the main process's event loop, so its length is that stretch.
+// laps each, in time states per second; then the training replay of that day, which runs in chunks
+// that yield to the event loop: its wall time and how late the event loop answers meanwhile.
 import { TrainingStatus, type TrainingMemberDetail } from '@velmo/common';
 import { logger, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,12 +11,13 @@ import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit } from '..
 import { feedTimeStates, initialiseControl } from '../main/timing/control';
 import { LapTiming } from '../main/timing/training/lap-timing';
 import { replayLapTimes } from '../main/timing/training/replay';
+import { LoopDelaySampler } from './loop-delay';
+import { statsLine } from './sample-stats';
 
 const RIDERS = Number(process.env.LAP_BENCH_RIDERS ?? 200);
 const LAPS = Number(process.env.LAP_BENCH_LAPS ?? 500);
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
-const figures: string[] = [];
 
 function trainingDay() {
   const event = lapEvent([threeLoopCircuit], { riders: RIDERS });
@@ -63,7 +64,6 @@ describe('lap timing of a training day', () => {
   afterAll(() => {
     logger.close();
     rmSync(logFolder, { recursive: true, force: true });
-    for (const figure of figures) process.stdout.write(`${figure}\n`);
   });
 
   // The replay works on the day the first benchmark timed, so the day is fed once.
@@ -76,20 +76,27 @@ describe('lap timing of a training day', () => {
       const day = fedDay();
       fed = day;
       const laps = day.event.store.getState().scoreBook!.laps.laps.size;
-      figures.push(`lap timing: ${day.times.length} time states in ${day.seconds.toFixed(1)} s, ${Math.round(day.times.length / day.seconds)} time states per second, ${laps} laps, ${day.pushes()} pushes`);
+      console.log(`lap timing: ${day.times.length} time states in ${day.seconds.toFixed(1)} s, ${Math.round(day.times.length / day.seconds)} time states per second, ${laps} laps, ${day.pushes()} pushes`);
     },
     once,
   );
 
   bench(
     'the training replay of that day',
-    () => {
+    async () => {
       const day = fed ?? fedDay();
+      const lapsBefore = day.event.store.getState().scoreBook!.laps.laps.size;
+      const delay = new LoopDelaySampler();
+      delay.start();
       const started = performance.now();
-      replayLapTimes({ mode: 'training', allTimes: true }, day.event.store, day.event.ruleBook);
+      let firstChunk: number | undefined;
+      const onProgress = () => (firstChunk ??= performance.now() - started);
+      await replayLapTimes({ mode: 'training', allTimes: true }, day.event.store, day.event.ruleBook, { onProgress });
       const seconds = (performance.now() - started) / 1000;
-      const laps = day.event.store.getState().scoreBook!.laps.laps.size;
-      figures.push(`training replay: ${day.times.length} times, ${laps} laps again, in ${seconds.toFixed(1)} s, as one stretch of the event loop of ${seconds.toFixed(1)} s`);
+      delay.stop();
+      const state = day.event.store.getState().scoreBook!;
+      console.log(`training replay: ${day.times.length} times (${state.times.times.size} stored after), ${state.laps.laps.size} laps again of ${lapsBefore}, in ${seconds.toFixed(1)} s wall time; its first stretch (taking the day's times and the first chunk) ${firstChunk?.toFixed(0)} ms`);
+      console.log(statsLine('event loop delay during the replay', delay.samples, 'the longest stretch well under 1 s (it was the whole replay)'));
       day.control.stop();
     },
     once,

@@ -211,7 +211,6 @@ export type { UsaBmxImportResult } from './usa-bmx/usa-bmx-records';
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';
 export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
 export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
-export { stateToEventTrainingDetail, type EventTrainingDetail } from './training/event-training-detail';
 export { saveUnsavedTrainingCount } from './training/continuous-training-actions';
 export {
   getContinuousTrainingControl,
@@ -220,6 +219,7 @@ export {
   isCurrentEventUnsaved,
   makeContinuousTrainingStatus,
 } from './training/continuous-training-readers';
+export { makeTrainingDetail, stateToEventTrainingDetail } from './training/training-detail';
 
 // Weather: samples stored with the event
 export { saveWeatherData, clearWeatherData } from './weather/weather-actions';
@@ -340,6 +340,7 @@ export {
   clearAllDraws,
   saveRaceNames,
   saveResults,
+  saveRaceResultDetail,
   saveScores,
   confirmResults,
   saveResultTimes,
@@ -347,6 +348,7 @@ export {
   saveRaceStartTime,
   clearAllResults,
   saveTimeStates,
+  deleteTimeStates,
   saveTimeSets,
   deleteTimeSets,
   saveTimeGroups,

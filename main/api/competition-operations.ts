@@ -26,6 +26,7 @@ import {
   type StoredResult,
 } from 'halvane-cordel';
 import type { MainContext } from '../store';
+import { updateLapsAfterManualSave } from './lap-operations';
 import { mainAPIHost } from './main-api-host';
 import { refusedBelow } from './status-guards';
 
@@ -141,6 +142,7 @@ export function saveRaceResultDetailOperation(context: MainContext, detail: Race
       drawMismatchPhaseCodes = phaseCode ? checkDrawResultsMismatch(classCode, phaseCode, context.store.getState(), rb) : [];
     }
   }
+  updateLapsAfterManualSave(detail);
   const saved = getRaceResultDetail({ raceId: detail.raceId }, context.store.getState(), rb);
   return resp.value({ ...saved, drawMismatchPhaseCodes });
 }

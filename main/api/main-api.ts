@@ -11,6 +11,7 @@ import {
   type HireTransponderSummary,
   type RespEnvelope,
   type RuleControlDetail,
+  type TrainingDetail,
 } from '@velmo/common';
 import {
   allocateHireTransponders,
@@ -146,7 +147,7 @@ import { handOnLiveEntrants } from './live-entrants';
 import { refusedAbove, refusedBelow } from './status-guards';
 import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
-import { activateTraining, scoreRace, startLapTimesReplay } from './lap-operations';
+import { activateTraining, getTrainingDetail, replayLapTimesOperation, scoreRace, updateTrainingLapOperation } from './lap-operations';
 import { enableOpenSession, enableScoring } from './scoring-operations';
 import { pokeContinuousTrainingStatus } from './training-operations';
 import { getFitFileData, getFitLibrary } from './fit-operations';
@@ -562,7 +563,7 @@ export class MainAPI {
   }
 
   async replayLapTimes(request: ReplayRequest): Promise<void> {
-    startLapTimesReplay(this.context, request);
+    await replayLapTimesOperation(this.context, request);
   }
 
   /** Starts opening the backup and does not wait for it. */
@@ -1086,5 +1087,15 @@ export class MainAPI {
 
   async listAnalysisFiles(): Promise<{ summaries: AnalysisFile[] }> {
     return listAnalysisFiles(this.context);
+  }
+
+  // Laps: the training detail and an official's lap invalidation
+
+  async getTrainingDetail(): Promise<TrainingDetail | undefined> {
+    return getTrainingDetail(this.context);
+  }
+
+  async updateTrainingLap(request: { lapId: string; invalid?: boolean }): Promise<void> {
+    updateTrainingLapOperation(this.context, request);
   }
 }

@@ -30,12 +30,14 @@ export interface TimedMotoOptions {
   withoutTransponder?: number[];
   scoring?: boolean;
   eventDate?: string;
+  /** A bundled rule book other than the test kit's default. */
+  ruleBookCode?: string;
 }
 
 export const GATE_CODE = '00-09991';
 
 export async function timedMoto(options: TimedMotoOptions): Promise<TimedMoto> {
-  const event = buildTestEvent({ classCount: 1, riderCount: options.riders, registered: true, transponders: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED, eventDate: options.eventDate });
+  const event = buildTestEvent({ classCount: 1, riderCount: options.riders, registered: true, transponders: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED, eventDate: options.eventDate, ruleBookCode: options.ruleBookCode });
   const { store, ruleBook } = event;
   await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
   const control = store.getState().scoreBook?.ruleBookControl ?? {};

@@ -1,8 +1,9 @@
 // The road of one passing, built whole over loopback for the tests and benchmarks that drive it:
 // two test decoders, the real decoder child and its parent, the timing monitor, timing control, the
-// race engine, the race updater and the publisher with a transport that records what it is sent.
+// race engine (or, on a road of laps, lap timing and its race-laps results), the race updater and
+// the publisher with a transport that records what it is sent.
 import { today, type DirectDecoderConfig } from '@velmo/common';
-import { setEnableScoring, type StoredTime } from 'halvane-cordel';
+import { setEnableScoring, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { DecoderParent } from './decoder/decoder-parent';
 import { FINDER_INTERFACES_SEAM } from './decoder/decoder-process-messages';
 import type { DecoderFilePoll } from './decoder-files';
 import { TimingMonitor } from './monitor';
+import { LapTiming, initialiseRaceLaps } from './training';
 import { initialiseUpdater } from './updater';
 
 export { FINDER_INTERFACES_SEAM };
@@ -22,8 +24,13 @@ export { FINDER_INTERFACES_SEAM };
 export const HILL = { host: '127.0.31.1', decoderId: 3101 };
 export const FINISH = { host: '127.0.31.2', decoderId: 3102 };
 
-export interface Road {
-  event: TimedMoto;
+export interface RoadEvent {
+  store: MainStore;
+  ruleBook: RuleBook;
+}
+
+export interface Road<E extends RoadEvent = TimedMoto> {
+  event: E;
   parent: DecoderParent;
   hill: P3TestDecoder;
   finish: P3TestDecoder;
@@ -31,6 +38,18 @@ export interface Road {
   /** Called with each push as it is sent. */
   onPush?: (name: string, data: unknown) => void;
   stop(): Promise<void>;
+}
+
+export interface RoadDecoder {
+  host: string;
+  decoderId: number;
+}
+
+export interface RoadOptions {
+  /** Times go to lap timing, whose laps drive the race-laps results, as in a training or race-laps event. */
+  laps?: boolean;
+  /** Two test decoders of their own, for a road that runs beside another. */
+  decoders?: readonly [RoadDecoder, RoadDecoder];
 }
 
 async function connect(parent: DecoderParent, host: string): Promise<void> {
@@ -42,12 +61,19 @@ async function connect(parent: DecoderParent, host: string): Promise<void> {
 }
 
 export async function buildRoad(): Promise<Road> {
-  const folder = mkdtempSync(join(tmpdir(), 'velmo-timing-road-'));
   const decoders: DirectDecoderConfig[] = [
     { decoderId: HILL.decoderId, hillLoop: true },
     { decoderId: FINISH.decoderId, finishLoop: true },
   ];
   const event = await timedMoto({ riders: 8, scoring: false, eventDate: today(), timing: { timingMethod: 'direct', directDecoderConfigs: decoders } });
+  const road = await buildRoadFor(event);
+  setEnableScoring(true, event.store, event.ruleBook);
+  return road;
+}
+
+/** The road for an event whose timing settings name the two test decoders. */
+export async function buildRoadFor<E extends RoadEvent>(event: E, options: RoadOptions = {}): Promise<Road<E>> {
+  const folder = mkdtempSync(join(tmpdir(), 'velmo-timing-road-'));
   const { store, ruleBook } = event;
   const context = { store, getRuleBook: () => ruleBook };
   const publisher = createMainPublisher(context, async () => null);
@@ -59,9 +85,13 @@ export async function buildRoad(): Promise<Road> {
   };
   publisher.registerTransportForPublisher(transport);
   const dialog = async () => 0;
+  const lapTiming = options.laps ? new LapTiming({ publishTrainingMemberDetail: publisher.publishTrainingMemberDetail, utcOffsetMinutes: () => -new Date().getTimezoneOffset() }) : undefined;
+  const lapResults = options.laps
+    ? initialiseRaceLaps({ ...context, timers: realTimers, publishRaceSummaryById: publisher.publishRaceSummaryById, addListener: publisher.addListener })
+    : undefined;
   const control = initialiseControl({
     ...context,
-    feedTrainingTime: () => undefined,
+    feedTrainingTime: (time, timeStore, rb, timeOptions) => lapTiming?.feed(time, timeStore, rb, timeOptions),
     automaticEntryRegistrationViaTrack: () => undefined,
     publishRaceSummariesByRaceIds: publisher.publishRaceSummariesByRaceIds,
     publishCheckTransponder: publisher.publishCheckTransponder,
@@ -101,13 +131,13 @@ export async function buildRoad(): Promise<Road> {
     filePoll: {} as DecoderFilePoll,
     timers: realTimers,
   });
-  const hill = await P3TestDecoder.start({ host: HILL.host, decoderId: HILL.decoderId, utcClock: true, statusIntervalSeconds: 1 });
-  const finish = await P3TestDecoder.start({ host: FINISH.host, decoderId: FINISH.decoderId, utcClock: true, statusIntervalSeconds: 1 });
+  const [first, second] = options.decoders ?? [HILL, FINISH];
+  const hill = await P3TestDecoder.start({ host: first.host, decoderId: first.decoderId, utcClock: true, statusIntervalSeconds: 1 });
+  const finish = await P3TestDecoder.start({ host: second.host, decoderId: second.decoderId, utcClock: true, statusIntervalSeconds: 1 });
   await monitor.initialiseMonitor();
-  await connect(parent, HILL.host);
-  await connect(parent, FINISH.host);
-  setEnableScoring(true, store, ruleBook);
-  const road: Road = {
+  await connect(parent, first.host);
+  await connect(parent, second.host);
+  const road: Road<E> = {
     event,
     parent,
     hill,
@@ -117,6 +147,7 @@ export async function buildRoad(): Promise<Road> {
       monitor.stop();
       parent.killDecoderProcess();
       updater.stop();
+      lapResults?.stop();
       control.stop();
       await hill.close();
       await finish.close();
@@ -126,7 +157,7 @@ export async function buildRoad(): Promise<Road> {
   return road;
 }
 
-export function storedTimes(event: TimedMoto): StoredTime[] {
+export function storedTimes(event: RoadEvent): StoredTime[] {
   return [...(event.store.getState().scoreBook?.times.times.values() ?? [])];
 }
 

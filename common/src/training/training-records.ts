@@ -18,14 +18,24 @@ export interface TrainingLap {
   invalid?: boolean;
   startNumber?: number;
   completionTime?: number;
+  /** Wind during the lap in m/s, where the event has stored weather then. */
+  windSpeed?: number;
+  /** Degrees between the wind and the riding direction during the lap; 0 is a wind straight against the rider. */
+  windDir?: number;
 }
 
 export interface TrainingTrack {
   trackId: string;
   trackName: string;
   trackType?: string;
+  trackEnabled?: boolean;
   /** Runs start at a start gate. */
   trackGate?: boolean;
+  /** "anywhere" when laps may begin at any loop. */
+  trackStartFrom?: string;
+  validationMethod?: string;
+  distanceUnits?: string;
+  speedUnits?: string;
   trackLoops: TrackLoop[];
   trackViews?: TrackView[];
   defaultViewId?: string;
@@ -38,6 +48,9 @@ export interface TrainingMemberDetail {
   lastName?: string;
   transponder?: string;
   groupId?: string;
+  groupName?: string;
+  plate?: string;
+  countryCode?: string;
   trainingPrivate?: boolean;
   trainingLaps: TrainingLap[];
 }

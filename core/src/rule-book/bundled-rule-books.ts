@@ -2,7 +2,10 @@
 import { deepFreeze } from '../serialisers/record-codec';
 import type { RuleBookConfig, RuleBookDescription } from './rule-book-config';
 import { SimpleRuleBookFactory } from './simple-rule-book-factory';
+import openSessionRuleBook from './bundled/open-session.json';
+import raceLapsRuleBook from './bundled/race-laps.json';
 import trainingRuleBook from './bundled/training.json';
+import trainingTracksRuleBook from './bundled/training-tracks.json';
 import uciClubRuleBook from './bundled/uci-club.json';
 import usaBmxRuleBook from './bundled/usa-bmx.json';
 
@@ -12,7 +15,14 @@ export interface RuleBookData {
 }
 
 // Frozen: every event opened with one of them shares these very records.
-const bundled = deepFreeze([uciClubRuleBook, usaBmxRuleBook, trainingRuleBook] as unknown as readonly RuleBookData[]);
+const bundled = deepFreeze([
+  uciClubRuleBook,
+  usaBmxRuleBook,
+  trainingRuleBook,
+  raceLapsRuleBook,
+  openSessionRuleBook,
+  trainingTracksRuleBook,
+] as unknown as readonly RuleBookData[]);
 
 /** Every bundled rule book, each checked to build; fails when one of them does not. */
 export function getBundledRuleBooks(): readonly RuleBookData[] {

@@ -86,6 +86,8 @@ export interface RuleBookPhaseBlock {
   phaseBlockName: string;
   phaseBlockGroupCode?: string;
   standardPhaseBlock?: boolean;
+  /** The block's races are run as open sessions. */
+  openSession?: boolean;
   comment?: string;
 }
 

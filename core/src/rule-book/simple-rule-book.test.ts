@@ -21,7 +21,7 @@ describe('SimpleRuleBookFactory', () => {
     const books = getBundledRuleBooks().map((each) =>
       SimpleRuleBookFactory.createRuleBook(each.ruleBookDescription, each.ruleBookConfig),
     );
-    expect(books.map((book) => book.getRuleBookName())).toEqual(['UCI Club Race Day', 'USA BMX Local Race', 'Training']);
+    expect(books.map((book) => book.getRuleBookName())).toEqual(['UCI Club Race Day', 'USA BMX Local Race', 'Training', 'Race Laps', 'Open Session and Motos', 'Training on Two Tracks']);
   });
 
   it('answers from the club race-day data: a race event without transponder scoring until timing is on', () => {

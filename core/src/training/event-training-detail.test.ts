@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { buildSmallEvent } from '../test-kit';
 import { saveLapStates } from './lap-actions';
-import { stateToEventTrainingDetail } from './event-training-detail';
+import { stateToEventTrainingDetail } from './training-detail';
 
 const T0 = Date.UTC(2025, 2, 1, 9);
 const track: TrackConfig = {
@@ -29,6 +29,6 @@ describe('stateToEventTrainingDetail', () => {
       [transponders[0], [T0, T0 + 60_000]],
       [transponders[1], [T0]],
     ]);
-    expect(trainingDetail.tracks).toEqual([{ trackId: 'S', trackLoops: track.trackLoops, trackViews: undefined, trackGate: true }]);
+    expect(trainingDetail.tracks).toMatchObject([{ trackId: 'S', trackGate: true, trackLoops: [{ loopId: 'S/1', loopName: 'Finish' }] }]);
   });
 });

@@ -7,6 +7,8 @@ import { buildSmallEvent } from '../test-kit';
 import { clearAllLapStates, saveLapStates } from './lap-actions';
 import { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './lap-readers';
 import { lapStateToTrainingMemberDetail } from './training-member-detail';
+import { makeTrainingDetail, stateToEventTrainingDetail } from './training-detail';
+import { saveWeatherData } from '../weather/weather-actions';
 
 const T0 = Date.UTC(2025, 2, 1, 9, 0, 0);
 const circuit: TrackConfig = {
@@ -98,5 +100,49 @@ describe('saveEventUtcOffset', () => {
     expect(description['eventUtcOffset']).toBe(780);
     store.dispatch(saveEventUtcOffset(780));
     expect(store.getState().scoreBook!.scoreBookDescription).toBe(description);
+  });
+});
+
+describe('makeTrainingDetail', () => {
+  it('holds the tracks, the registered riders with their laps, each lap with the wind stored during it', () => {
+    const { store, ruleBook, memberId, transponder, classCodes } = trainingEvent();
+    const [start, corner, finish] = [0, 12_000, 31_000].map((offset) => timeId(offset, transponder));
+    const later = timeId(100_000, transponder);
+    store.dispatch(
+      saveTimeStates([
+        { timeId: start, time: T0, transponderCode: transponder, type: TimeType.TIMING, lapId: start, loopId: 'C/1' },
+        { timeId: corner, time: T0 + 12_000, transponderCode: transponder, type: TimeType.TIMING, lapId: start, loopId: 'C/2', lowBattery: true },
+        { timeId: finish, time: T0 + 31_000, transponderCode: transponder, type: TimeType.TIMING, lapId: finish, loopId: 'C/1', endLoopId: 'C/3' },
+        { timeId: later, time: T0 + 100_000, transponderCode: transponder, type: TimeType.TIMING, lapId: later, loopId: 'C/1' },
+      ]),
+    );
+    store.dispatch(saveLapStates([{ lapId: start, trackId: 'C', lapTimeIds: [start, corner, finish], startNumber: 1 }]));
+    store.dispatch(saveLapStates([{ lapId: later, trackId: 'C', lapTimeIds: [later] }]));
+    // Wind from 350° and from 10° during the first lap averages to 0°, not 180°; a sample after the lap is not read.
+    for (const sample of [
+      { tim: T0 - 5_000, spd: 9, dir: 90 },
+      { tim: T0 + 1_000, spd: 4, dir: 350 },
+      { tim: T0 + 20_000, spd: 4, dir: 10 },
+      { tim: T0 + 40_000, spd: 9, dir: 90 },
+    ]) {
+      store.dispatch(saveWeatherData(sample));
+    }
+
+    const detail = makeTrainingDetail(store.getState(), ruleBook);
+    expect(detail.tracks).toEqual([
+      expect.objectContaining({ trackId: 'C', trackName: 'Circuit', trackType: 'circuit', trackEnabled: true, trackGate: false, trackLoops: circuit.trackLoops.map(({ loopId, loopName }) => ({ loopId, loopName })) }),
+    ]);
+    expect(detail.classes.map((each) => each.classCode)).toEqual(expect.arrayContaining(classCodes));
+    expect(detail.lowBatteryTransponders).toEqual([transponder]);
+    const rider = detail.members.find((member) => member.memberId === memberId);
+    expect(rider?.transponder).toBe(transponder);
+    const [first, second] = rider!.trainingLaps;
+    expect(first).toMatchObject({ lapId: start, lapTimes: [0, 12_000, 31_000], startNumber: 1 });
+    expect(first.windSpeed).toBeCloseTo(3.9, 1);
+    expect(first.windDir).toBe(0);
+    expect(second.lapId).toBe(later);
+    expect(second.windSpeed).toBeUndefined();
+    expect(detail.members.filter((member) => member.memberId !== memberId).every((member) => member.trainingLaps.length === 0)).toBe(true);
+    expect(stateToEventTrainingDetail(store.getState(), ruleBook).trainingDetail).toEqual(detail);
   });
 });

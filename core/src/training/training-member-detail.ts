@@ -7,6 +7,7 @@ import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoredTime } from '../store/slices/competition-records';
 import type { State } from '../store/state';
 import { lapTransponderCode } from './lap-readers';
+import { lapWind } from './lap-wind';
 
 export function lapStartTime(lap: LapState): number {
   return parseTimeId(lap.gateTimeId ?? lap.lapTimeIds[0] ?? lap.lapId).time;
@@ -33,16 +34,20 @@ export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: 
 
 export function lapStateToTrainingLap(lap: LapState, memberId: string | undefined, classCode: string, st: State, rb: RuleBook): TrainingLap {
   const track = (rb.getTimingConfig(st).trackConfigs ?? []).find((each) => each.trackId === lap.trackId);
+  const startTime = lapStartTime(lap);
+  const lapTimes = lapLoopTimes(lap, track, st);
+  const wind = lapWind(st, startTime, startTime + Math.max(0, ...lapTimes.filter((time): time is number => time !== null)));
   return {
     lapId: lap.lapId,
     trackId: lap.trackId,
     memberId,
     classCode,
-    startTime: lapStartTime(lap),
-    lapTimes: lapLoopTimes(lap, track, st),
+    startTime,
+    lapTimes,
     fromStart: lap.startNumber !== undefined,
     ...(lap.invalid ? { invalid: true } : {}),
     ...(lap.startNumber !== undefined ? { startNumber: lap.startNumber } : {}),
+    ...wind,
   };
 }
 

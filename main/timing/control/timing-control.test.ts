@@ -130,17 +130,24 @@ describe('timing control', () => {
     const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'block' } });
     const notifier = vi.fn<ScoringDisabledNotifier>(async () => undefined);
     const { control } = controlFor(event, notifier);
-    control.replaying(() => {
+    const live = passing(T0 + 90_000, 'LIVE-1', TimeType.TIMING);
+    await control.replaying(async () => {
       completeRace(event, event.raceId);
-      // A time fed while the replay runs is handled at once, not queued behind a question.
+      // The replay's own time is handled at once, not queued behind a question.
       const gate = passing(T0 + 60_000, GATE_CODE, TimeType.START_GATE);
-      control.feedTimeStates([gate]);
+      control.feedTimeStates([gate], { replayed: true });
       expect(storedTime(event.store, gate.timeId)).toBeDefined();
+      // A time from elsewhere waits for the replay's end, even across a turn of the event loop.
+      control.feedTimeStates([live]);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(storedTime(event.store, live.timeId)).toBeUndefined();
       expect(notifier).not.toHaveBeenCalled();
       expect(isScoringEnabled(event.store.getState())).toBe(true);
     });
     expect(notifier).toHaveBeenCalledOnce();
     expect(isScoringEnabled(event.store.getState())).toBe(false);
+    // Scoring stopped, so the question holds the waiting time until it is answered.
+    await vi.waitFor(() => expect(storedTime(event.store, live.timeId)).toBeDefined());
   });
 
   it('with another progress method switches scoring off only when the whole event is complete', async () => {

@@ -32,6 +32,8 @@ export interface FeedOptions {
   /** The training day's length does not apply (a replay). */
   ignoreSessionEnd?: boolean;
   transponderToResultId?: ReadonlyMap<string, string>;
+  /** A replay's own times. While a replay runs, every other time waits until it has ended. */
+  replayed?: boolean;
 }
 
 export type ScoringDisabledNotifier = (phaseBlockName: string, eventComplete: boolean) => Promise<ScoringDisabledAnswer>;
@@ -93,18 +95,35 @@ export class TimingControl {
   }
 
   /**
-   * Runs a replay of stored times. The automatic switch-off waits for its end: a question asked
-   * meanwhile would hold the rest of the replayed times in memory while the event file is saved
-   * without them. It is checked once when the replay has ended.
+   * Runs a replay of stored times, which may yield to the event loop between its parts. The
+   * automatic switch-off waits for its end: a question asked meanwhile would hold the rest of the
+   * replayed times in memory while the event file is saved without them. Times that arrive from
+   * elsewhere meanwhile wait too, so that none lands between replayed times of its past. Both are
+   * dealt with once when the replay has ended.
    */
   replaying<T>(run: () => T): T {
     this.replays += 1;
+    let result: T;
     try {
-      return run();
-    } finally {
-      this.replays -= 1;
-      if (this.replays === 0) this.checkSwitchOffAfterReplay();
+      result = run();
+    } catch (error) {
+      this.endReplay();
+      throw error;
     }
+    if (result instanceof Promise) return result.finally(() => this.endReplay()) as T;
+    this.endReplay();
+    return result;
+  }
+
+  private endReplay(): void {
+    this.replays -= 1;
+    if (this.replays > 0) return;
+    this.checkSwitchOffAfterReplay();
+    // A question asked at the end feeds the waiting times once it is answered.
+    if (this.scoringPaused) return;
+    const waiting = this.queuedTimeStates;
+    this.queuedTimeStates = [];
+    this.feedTimeStates(waiting);
   }
 
   private checkSwitchOffAfterReplay(): void {
@@ -127,7 +146,7 @@ export class TimingControl {
       }
       return;
     }
-    if (this.scoringPaused) {
+    if (this.scoringPaused || (this.replays > 0 && !options.replayed)) {
       this.queuedTimeStates.push(...times);
       return;
     }

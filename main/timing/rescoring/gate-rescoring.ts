@@ -1,7 +1,7 @@
 // Rescoring a gate-start race from the stored times: from the chosen gate drop to the end of the
 // finish window, each rider's hill, corner and finish times are found by the windows alone; a
 // later time of the same point replaces the earlier one and is counted too.
-import { ResultMethod, Result, TimeType, parseRaceId, clearRaceResultDetail } from '@velmo/common';
+import { ResultMethod, Result, TimeType, parseRaceId } from '@velmo/common';
 import {
   findDrawsByRace,
   getRaceResultDetail,
@@ -10,7 +10,6 @@ import {
   saveRaceStartTime,
   saveResultResults,
   saveResultTimes,
-  storeRaceResultDetail,
   logger,
   type MainStore,
   type ResultResultPayload,
@@ -20,6 +19,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { getApparentType, getIgnoreReason, makeSaveResultResultPayload, makeSaveResultTimePayload, type RaceTimeSet } from '../race-engine';
+import { clearRace } from '../training';
 import type { RescoringRequest } from './rescoring-request';
 
 export interface GateRescoringAnswer {
@@ -58,10 +58,8 @@ export function raceDraws(store: MainStore, rb: RuleBook, raceId: string): { dra
 }
 
 /** Clears the race's detail for its new results, keeping withheld marks. */
-export function clearRace(raceId: string, store: MainStore, rb: RuleBook): void {
-  const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
-  clearRaceResultDetail(detail, { retainWithheld: true });
-  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, store, rb);
+export function clearRaceById(raceId: string, store: MainStore, rb: RuleBook): void {
+  clearRace(getRaceResultDetail({ raceId }, store.getState(), rb), store);
 }
 
 export function hasTransponder(drawByTransponder: ReadonlyMap<string, StoredDraw>, draw: StoredDraw): boolean {
@@ -111,7 +109,7 @@ export function updateBmxResult(request: RescoringRequest, store: MainStore, rb:
       else if (summary.autoDNS) resultPayloads.push(makeSaveResultResultPayload(draw.drawId, Result.DNS));
     }
   }
-  clearRace(request.raceId, store, rb);
+  clearRaceById(request.raceId, store, rb);
   store.batch(() => {
     store.dispatch(saveResultTimes(timePayloads));
     store.dispatch(saveResultResults(resultPayloads));

@@ -16,7 +16,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { makeSaveResultResultPayload, makeSaveResultTimePayload } from '../race-engine';
-import { clearRace, hasTransponder, raceDraws, sortedStoredTimes } from './gate-rescoring';
+import { clearRaceById, hasTransponder, raceDraws, sortedStoredTimes } from './gate-rescoring';
 import type { RescoringRequest } from './rescoring-request';
 
 export interface StaggeredRescoringAnswer {
@@ -98,7 +98,7 @@ export function updatePumpTrackResult(request: RescoringRequest, store: MainStor
     }
   }
   // A race in which some rider has no time is not cleared: what was found is stored over it.
-  if (draws.every((draw) => hasTimes(riders.get(draw.drawId)))) clearRace(request.raceId, store, rb);
+  if (draws.every((draw) => hasTimes(riders.get(draw.drawId)))) clearRaceById(request.raceId, store, rb);
   const chosen = times[startIndex];
   const raceStart = getRaceById(store.getState(), request.raceId)?.startTime;
   store.batch(() => {

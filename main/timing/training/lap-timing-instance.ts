@@ -1,7 +1,7 @@
 // The process's one lap timing and the results that follow its laps: their queues are module
 // state, made when timing starts.
-import type { TrainingMemberDetail } from '@velmo/common';
-import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
+import type { LapState, TrainingMemberDetail } from '@velmo/common';
+import { getLapById, saveLapStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { LapResults, type LapResultsServices } from './lap-results';
 import { LapTiming, type LapTimingServices } from './lap-timing';
 import type { TrainingTimeOptions } from './training-time-options';
@@ -17,6 +17,15 @@ export function initialiseLapTiming(services: LapTimingServices): LapTiming {
 export function feedTrainingTime(time: StoredTime, store: MainStore, rb: RuleBook, options?: TrainingTimeOptions): void {
   if (!lapTiming) throw new Error('Lap timing is not initialised');
   lapTiming.feed(time, store, rb, options);
+}
+
+/** An official marks a lap invalid, or valid again: the lap is stored with the flag and its rider published. */
+export function updateTrainingLap(request: { lapId: string; invalid?: boolean }, store: MainStore, rb: RuleBook): void {
+  const lap = getLapById(store.getState(), request.lapId);
+  if (!lap) return;
+  const updated: LapState = { ...lap, invalid: request.invalid === true };
+  store.dispatch(saveLapStates([updated]));
+  lapTiming?.publishLap(updated, store, rb);
 }
 
 export interface RaceLapsServices extends LapResultsServices {

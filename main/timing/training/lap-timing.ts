@@ -91,12 +91,15 @@ export class LapTiming {
     return true;
   }
 
+  /** Publishes one stored lap as its rider's training member detail; a lap no registered rider rode is not published. */
+  publishLap(lap: LapState, store: MainStore, rb: RuleBook): void {
+    const detail = lapStateToTrainingMemberDetail(lap, store.getState(), rb);
+    if (detail) this.services.publishTrainingMemberDetail(detail);
+  }
+
   private publishQueued({ store, rb }: LapStepContext): void {
     if (this.queue.length === 0) return;
     store.dispatch(saveEventUtcOffset(this.services.utcOffsetMinutes()));
-    for (const lap of this.queue.splice(0)) {
-      const detail = lapStateToTrainingMemberDetail(lap, store.getState(), rb);
-      if (detail) this.services.publishTrainingMemberDetail(detail);
-    }
+    for (const lap of this.queue.splice(0)) this.publishLap(lap, store, rb);
   }
 }

@@ -1,7 +1,7 @@
 // Rescoring one race-laps race or one open-session race from the stored times: the times of the
 // race's riders from the chosen start go through lap timing again, every other time is stored back
 // as it was, and the laps of riders outside the race are kept.
-import { ResultMethod, TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail } from '@velmo/common';
+import { TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllTimes,
@@ -12,7 +12,7 @@ import {
   saveTimeStates,
   setEnableOpenSession,
   setEnableScoring,
-  storeRaceResultDetail,
+  saveRaceResultDetail,
   type MainStore,
   type RuleBook,
   type StoredTime,
@@ -43,9 +43,10 @@ function lapsOutside(store: MainStore, detail: RaceResultDetail) {
   return storedLaps(store).filter((lap) => !own.has(lap.lapId));
 }
 
-function clearRace(detail: RaceResultDetail, store: MainStore, rb: RuleBook): void {
+/** Clears the race's results and stores the cleared detail as it is: staging and withheld marks stay. */
+export function clearRace(detail: RaceResultDetail, store: MainStore): void {
   clearRaceResultDetail(detail, { retainWithheld: true });
-  storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, store, rb);
+  store.dispatch(saveRaceResultDetail(detail));
 }
 
 interface KeptAside {
@@ -80,7 +81,7 @@ export function replayLapTimesForRace(request: RaceReplayRequest, store: MainSto
   const replayed = all.filter((time) => transponders.has(time.transponderCode) && time.time >= start);
   if (request.action === 'preview' || replayed.length === 0) return answerOf(replayed);
   const kept = lapsOutside(store, detail);
-  clearRace(detail, store, rb);
+  clearRace(detail, store);
   const replayedIds = new Set(replayed.map((time) => time.timeId));
   const others = all.filter((time) => !replayedIds.has(time.timeId));
   const firstReplayed = replayed[0].time;
@@ -91,7 +92,7 @@ export function replayLapTimesForRace(request: RaceReplayRequest, store: MainSto
   const wasOn = isScoringEnabled(store.getState());
   replayBetween(store, { before, after, kept }, () => {
     setEnableScoring(true, store, rb);
-    feedTimeStates(cleanTimes(replayed));
+    feedTimeStates(cleanTimes(replayed), { replayed: true });
     if (!wasOn) setEnableScoring(false, store, rb);
   });
   return answerOf(replayed);
@@ -113,13 +114,13 @@ export function replayLapTimesForOpenSession(request: RaceReplayRequest, store: 
   const after = all.filter((time) => time.time >= start && !replayedIds.has(time.timeId));
   if (request.action === 'preview') return answerOf(replayed);
   const kept = lapsOutside(store, detail);
-  clearRace(detail, store, rb);
+  clearRace(detail, store);
   const wasOn = isScoringEnabled(store.getState());
   const running = getOpenSessionBlockCode(store.getState());
   replayBetween(store, { before, after, kept }, () => {
     setEnableScoring(false, store, rb);
     setEnableOpenSession(detail.phaseBlockCode, store, rb);
-    feedTimeStates(cleanTimes(replayed), { transponderToResultId });
+    feedTimeStates(cleanTimes(replayed), { transponderToResultId, replayed: true });
     if (!running) setEnableOpenSession(null, store, rb);
     if (wasOn) setEnableScoring(true, store, rb);
   });

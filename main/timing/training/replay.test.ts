@@ -1,7 +1,7 @@
 import { TimeIgnoreReason, TimeType, TrainingStatus } from '@velmo/common';
-import { saveTrainingStatus, type StoredTime } from 'halvane-cordel';
+import { closeEvent, saveTimeStates, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from '../../test-support';
+import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
 import { LapTiming } from './lap-timing';
 import { cleanTimes, replayLapTimes } from './replay';
@@ -53,34 +53,97 @@ describe('cleanTimes', () => {
 });
 
 describe('training replay', () => {
-  it('with all times stores nothing as TRAINING_DISABLED and ignores the training-hours limit', () => {
+  it('with all times stores nothing as TRAINING_DISABLED and ignores the training-hours limit', async () => {
     const event = timedTraining();
     const rider = event.transponders[0];
     feedTimeStates([...lap(T0, rider), ...lap(T0 + 13 * HOUR, rider)]);
     // The second lap came after the 12 training hours: timing stopped the day.
     expect(reasons(event)).toContain(TimeIgnoreReason.TRAINING_DISABLED);
 
-    replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook);
+    await replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook);
     expect(stored(event)).toHaveLength(6);
     expect(reasons(event)).not.toContain(TimeIgnoreReason.TRAINING_DISABLED);
     expect(event.store.getState().scoreBook!.laps.laps.size).toBe(2);
   });
 
-  it('from a chosen session start stores the earlier times as TRAINING_DISABLED and makes laps of the rest', () => {
+  it('from a chosen session start stores the earlier times as TRAINING_DISABLED and makes laps of the rest', async () => {
     const event = timedTraining();
     const [early, late] = [lap(T0, event.transponders[0]), lap(T0 + HOUR, event.transponders[1])];
     feedTimeStates([...early, ...late]);
-    replayLapTimes({ mode: 'training', sessionStartTimeId: late[0].timeId }, event.store, event.ruleBook);
+    await replayLapTimes({ mode: 'training', sessionStartTimeId: late[0].timeId }, event.store, event.ruleBook, { chunkSize: 2 });
     const times = event.store.getState().scoreBook!.times.times;
     expect(early.map((time) => times.get(time.timeId)?.ignoreReason)).toEqual(early.map(() => TimeIgnoreReason.TRAINING_DISABLED));
     expect(late.map((time) => times.get(time.timeId)?.lapId)).toEqual(late.map(() => late[0].timeId));
   });
 
-  it('does nothing for another mode', () => {
+  it('does nothing for another mode', async () => {
     const event = timedTraining();
     feedTimeStates(lap(T0, event.transponders[0]));
     const before = event.store.getState();
-    replayLapTimes({ mode: 'practice' }, event.store, event.ruleBook);
+    await replayLapTimes({ mode: 'practice' }, event.store, event.ruleBook);
     expect(event.store.getState()).toBe(before);
+  });
+
+  it('runs in chunks that yield to the event loop, with every time stored at each yield and the laps as one stretch would make them', async () => {
+    const event = timedTraining();
+    const riders = event.transponders.slice(0, 3);
+    const day = riders.flatMap((rider, index) => [...lap(T0 + index * 1_000, rider), ...lap(T0 + 30_000 + index * 1_000, rider)]);
+    feedTimeStates([...day].sort((a, b) => a.time - b.time));
+    const lapsBefore = [...event.store.getState().scoreBook!.laps.laps.values()];
+
+    const progress: number[] = [];
+    const storedAtEachTurn: number[] = [];
+    const live = lapPassing(T0 + 200_000, riders[0], 1);
+    const turns = setInterval(() => storedAtEachTurn.push(stored(event).length), 0);
+    const replay = replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, {
+      chunkSize: 4,
+      onProgress: (fed, total) => progress.push(fed / total),
+    });
+    // A passing that arrives during the replay waits for its end, so it lands after the replayed day.
+    feedTimeStates([live]);
+    expect(stored(event).some((time) => time.timeId === live.timeId)).toBe(false);
+    await replay;
+    clearInterval(turns);
+
+    expect(progress).toEqual([4, 8, 12, 16, 18].map((fed) => fed / 18));
+    expect(storedAtEachTurn.length).toBeGreaterThan(0);
+    expect(storedAtEachTurn.every((count) => count >= day.length)).toBe(true);
+    expect([...event.store.getState().scoreBook!.laps.laps.values()]).toEqual(lapsBefore);
+    // Not lost, and stored after every replayed time.
+    const liveGen = stored(event).find((time) => time.timeId === live.timeId)?.gen ?? -1;
+    expect(stored(event).every((time) => time.timeId === live.timeId || (time.gen ?? 0) < liveGen)).toBe(true);
+  });
+
+  it('runs one replay at a time: a second one asked for meanwhile starts when the first has ended', async () => {
+    const event = timedTraining();
+    feedTimeStates([...lap(T0, event.transponders[0]), ...lap(T0 + 40_000, event.transponders[0])]);
+    const order: string[] = [];
+    const first = replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, { chunkSize: 1, onProgress: () => order.push('first') });
+    const second = replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, { chunkSize: 1, onProgress: () => order.push('second') });
+    await Promise.all([first, second]);
+    expect(order).toEqual([...Array(6).fill('first'), ...Array(6).fill('second')]);
+    expect(event.store.getState().scoreBook!.laps.laps.size).toBe(2);
+  });
+
+  it('keeps a stored time that timing control would not take again, and stops when the event closes', async () => {
+    const event = lapEvent([threeLoopCircuit], { eventDate: '2025-03-01' });
+    control = initialiseControl({ ...quietControlServices(event.store, event.ruleBook), feedTrainingTime: () => undefined });
+    // A time long past the event's date, as an import of a decoder file can store it.
+    const imported = { ...lapPassing(Date.UTC(2025, 5, 1), event.transponders[0], 1), ignoreReason: TimeIgnoreReason.IMPORTED };
+    event.store.dispatch(saveTimeStates([imported, ...lap(T0, event.transponders[1])]));
+    await replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, { chunkSize: 2 });
+    expect(event.store.getState().scoreBook!.times.times.get(imported.timeId)).toMatchObject({ ignoreReason: TimeIgnoreReason.IMPORTED });
+    expect(stored(event)).toHaveLength(4);
+
+    const fed: number[] = [];
+    const replay = replayLapTimes({ mode: 'training', allTimes: true }, event.store, event.ruleBook, {
+      chunkSize: 1,
+      onProgress: (count) => {
+        fed.push(count);
+        if (count === 1) event.store.dispatch(closeEvent());
+      },
+    });
+    await replay;
+    expect(fed).toEqual([1]);
   });
 });

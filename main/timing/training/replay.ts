@@ -6,14 +6,17 @@ import {
   clearAllLapStates,
   clearAllResults,
   clearAllTimes,
+  clearTimingState,
+  deleteTimeStates,
   isScoringEnabled,
+  saveTimeStates,
   saveTrainingStatus,
   setEnableScoring,
   type MainStore,
   type RuleBook,
   type StoredTime,
 } from 'halvane-cordel';
-import { feedTimeStates, replaying } from '../control';
+import { feedTimeStates, replaying, type FeedOptions } from '../control';
 
 export interface ReplayRequest {
   mode: string;
@@ -50,21 +53,72 @@ function trainingSessionStart(store: MainStore, chosen: string | undefined): num
   return first ? parseTimeId(first.gateTimeId ?? first.lapId).time : undefined;
 }
 
-function replayTraining(request: ReplayRequest, store: MainStore): void {
+/** How far a replay has come: the times fed so far of all it feeds. */
+export type ReplayProgress = (fed: number, total: number) => void;
+
+export interface ReplayOptions {
+  /** Times fed in one stretch of the event loop before it yields. */
+  chunkSize?: number;
+  onProgress?: ReplayProgress;
+}
+
+/** About 60 ms of lap timing on the timing computer: passings and requests are answered in between. */
+export const REPLAY_CHUNK_SIZE = 200;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Which event is open: another one, or none, ends a replay of the one it began on. */
+function openEventOf(store: MainStore): string | undefined {
+  const description = store.getState().scoreBook?.scoreBookDescription;
+  return description && JSON.stringify([description.eventId, description.clientCreationId, description.eventName, description.eventDate]);
+}
+
+/**
+ * Feeds a training day's times (in time order) again in chunks, yielding to the event loop between
+ * them. Each chunk's old copies leave the store only as the chunk is fed, so the event file saved
+ * between two chunks holds every time, replayed or not yet; a time timing control does not store
+ * again (one past the event's date limit) goes back as it was. When the event closes meanwhile, the
+ * replay stops: the closed event was saved with every time.
+ */
+async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
+  const size = Math.max(1, options.chunkSize ?? REPLAY_CHUNK_SIZE);
+  for (let from = 0; from < times.length; from += size) {
+    if (openEventOf(store) !== run.event) return;
+    const originals = times.slice(from, from + size);
+    // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
+    const chunk = cleanTimes(originals);
+    store.dispatch(deleteTimeStates(chunk.map((time) => time.timeId)));
+    feedTimeStates(chunk, { ...feedOptions, replayed: true });
+    const stored = store.getState().scoreBook?.times.times;
+    const dropped = originals.filter((time) => !stored?.has(time.timeId));
+    if (dropped.length > 0) store.dispatch(saveTimeStates(dropped));
+    options.onProgress?.(run.fedBefore + from + chunk.length, run.total);
+    await nextTurn();
+  }
+}
+
+async function replayTraining(request: ReplayRequest, store: MainStore, options: ReplayOptions): Promise<void> {
+  const event = openEventOf(store);
+  if (event === undefined) return;
   const all = storedTimes(store);
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
   store.batch(() => {
-    store.dispatch(clearAllTimes());
+    // The times stay until each is fed again; what earlier processing made of them goes.
+    store.dispatch(clearTimingState());
     store.dispatch(clearAllResults());
     // Lap timing starts afresh: a lap kept from before would stop the same lap being made again.
     store.dispatch(clearAllLapStates());
     store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_PENDING));
   });
-  const times = cleanTimes(all);
+  // The store's subscribers see the cleared day before a whole day of times is sorted.
+  await nextTurn();
+  const times = all.sort((a, b) => a.time - b.time);
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
-  if (firstInSession > 0) feedTimeStates(times.slice(0, firstInSession));
+  await feedInChunks(store, times.slice(0, firstInSession), {}, options, { event, fedBefore: 0, total: times.length });
+  if (openEventOf(store) !== event) return;
   store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
-  feedTimeStates(times.slice(firstInSession), request.allTimes ? { ignoreSessionEnd: true } : {});
+  const session: FeedOptions = request.allTimes ? { ignoreSessionEnd: true } : {};
+  await feedInChunks(store, times.slice(firstInSession), session, options, { event, fedBefore: firstInSession, total: times.length });
 }
 
 function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook): void {
@@ -86,14 +140,28 @@ function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook):
     store.dispatch(clearAllLapStates());
     setEnableScoring(false, store, rb);
   });
-  feedTimeStates(cleanTimes(earlier));
+  feedTimeStates(cleanTimes(earlier), { replayed: true });
   setEnableScoring(true, store, rb);
-  feedTimeStates(cleanTimes(replayed));
+  feedTimeStates(cleanTimes(replayed), { replayed: true });
   if (!wasOn) setEnableScoring(false, store, rb);
 }
 
-/** Replays a training day or a race-laps event; any other mode does nothing. */
-export function replayLapTimes(request: ReplayRequest, store: MainStore, rb: RuleBook): void {
-  if (request.mode !== 'training' && request.mode !== 'race-laps') return;
-  replaying(() => (request.mode === 'training' ? replayTraining(request, store) : replayRaceLaps(request, store, rb)));
+/** The end of the last replay asked for, while one runs. */
+let lastReplay: Promise<void> | undefined;
+
+/**
+ * Replays a training day or a race-laps event; any other mode does nothing. Replays run one at a
+ * time: one asked for while another runs starts when it has ended; otherwise it starts at once.
+ */
+export function replayLapTimes(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions = {}): Promise<void> {
+  if (request.mode !== 'training' && request.mode !== 'race-laps') return Promise.resolve();
+  const start = () =>
+    replaying(() => (request.mode === 'training' ? replayTraining(request, store, options) : Promise.resolve(replayRaceLaps(request, store, rb))));
+  const replay = lastReplay ? lastReplay.then(start) : start();
+  const settled = replay.catch(() => undefined);
+  lastReplay = settled;
+  void settled.then(() => {
+    if (lastReplay === settled) lastReplay = undefined;
+  });
+  return replay;
 }

@@ -1,5 +1,14 @@
 // Actions of the competition: phase order, draws, races, results and the times timing stores.
-import { getNow, getTimestamp, type PrintStatus, type ResultMethod, type TimeType } from '@velmo/common';
+import {
+  getNow,
+  getTimestamp,
+  makeDrawId,
+  type CompetitorResultValues,
+  type PrintStatus,
+  type RaceResultDetail,
+  type ResultMethod,
+  type TimeType,
+} from '@velmo/common';
 import { makeAction } from '../../store/action';
 import type { PrintPhase, TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { EventControl } from '../../store/slices/event-slice';
@@ -15,6 +24,7 @@ export const CLEAR_ALL_DRAWS = 'CLEAR_ALL_DRAWS';
 export const SAVE_RACES = 'SAVE_RACES';
 export const SAVE_RACE_NAMES = 'SAVE_RACE_NAMES';
 export const SAVE_RESULTS = 'SAVE_RESULTS';
+export const SAVE_RACE_RESULT_DETAIL = 'SAVE_RACE_RESULT_DETAIL';
 export const DELETE_RESULTS = 'DELETE_RESULTS';
 export const SAVE_SCORES = 'SAVE_SCORES';
 export const CONFIRM_RESULTS = 'CONFIRM_RESULTS';
@@ -23,6 +33,7 @@ export const SAVE_RESULT_RESULTS = 'SAVE_RESULT_RESULTS';
 export const SAVE_RACE_START_TIME = 'SAVE_RACE_START_TIME';
 export const CLEAR_ALL_RESULTS = 'CLEAR_ALL_RESULTS';
 export const SAVE_TIME_STATES = 'SAVE_TIME_STATES';
+export const DELETE_TIME_STATES = 'DELETE_TIME_STATES';
 export const SAVE_TIME_SETS = 'SAVE_TIME_SETS';
 export const DELETE_TIME_SETS = 'DELETE_TIME_SETS';
 export const SAVE_TIME_GROUPS = 'SAVE_TIME_GROUPS';
@@ -90,6 +101,7 @@ declare module '../../store/action' {
     [SAVE_RACES]: readonly StoredRace[];
     [SAVE_RACE_NAMES]: Readonly<Record<string, string>>;
     [SAVE_RESULTS]: readonly StoredResult[];
+    [SAVE_RACE_RESULT_DETAIL]: RaceResultDetailPayload;
     [DELETE_RESULTS]: readonly string[];
     [SAVE_SCORES]: readonly ScorePayload[];
     [CONFIRM_RESULTS]: readonly string[];
@@ -98,6 +110,7 @@ declare module '../../store/action' {
     [SAVE_RACE_START_TIME]: RaceStartTimePayload;
     [CLEAR_ALL_RESULTS]: undefined;
     [SAVE_TIME_STATES]: readonly StoredTime[];
+    [DELETE_TIME_STATES]: readonly string[];
     [SAVE_TIME_SETS]: readonly TimeSet[];
     [DELETE_TIME_SETS]: readonly string[];
     [SAVE_TIME_GROUPS]: readonly TimeGroup[];
@@ -126,6 +139,28 @@ export const clearAllDraws = () => makeAction(CLEAR_ALL_DRAWS, undefined);
 export const saveRaces = (races: readonly StoredRace[]) => makeAction(SAVE_RACES, races);
 export const saveRaceNames = (names: Readonly<Record<string, string>>) => makeAction(SAVE_RACE_NAMES, names);
 export const saveResults = (results: readonly StoredResult[]) => makeAction(SAVE_RESULTS, results);
+
+/** A race's results as a detail gives them: each rider's values replace the stored ones whole. */
+export interface RaceResultDetailPayload {
+  race: Pick<StoredRace, 'raceId' | 'startTimeId' | 'startTime' | 'startTimeMethod'>;
+  results: readonly { resultId: string; values: CompetitorResultValues }[];
+  timestamp: string;
+}
+
+/**
+ * Stores a race result detail as given, with no placing and no precedence of methods: what a
+ * cleared detail holds is what the race holds afterwards (a replay clears a race this way, keeping
+ * only what the clearing kept).
+ */
+export const saveRaceResultDetail = (detail: RaceResultDetail, timestamp: string = getTimestamp()) =>
+  makeAction(SAVE_RACE_RESULT_DETAIL, {
+    race: { raceId: detail.raceId, startTimeId: detail.startTimeId ?? null, startTime: detail.startTime ?? null, startTimeMethod: detail.startTimeMethod ?? null },
+    results: detail.competitorResultDetails.map((competitor) => ({
+      resultId: makeDrawId(detail.classCode ?? '', detail.phaseCode ?? '', competitor.memberId),
+      values: competitor.values,
+    })),
+    timestamp,
+  });
 export const deleteResults = (resultIds: readonly string[]) => makeAction(DELETE_RESULTS, resultIds);
 export const saveScores = (scores: readonly ScorePayload[]) => makeAction(SAVE_SCORES, scores);
 /** Results of these draws that are recorded become complete. */
@@ -140,6 +175,8 @@ export const saveRaceStartTime = (payload: RaceStartTimePayload) => makeAction(S
 export const clearAllResults = () => makeAction(CLEAR_ALL_RESULTS, undefined);
 /** Stores each time under its id, replacing one stored there. */
 export const saveTimeStates = (times: readonly StoredTime[]) => makeAction(SAVE_TIME_STATES, times);
+/** Removes stored times by id; the most recent times of each kind stay as they were. */
+export const deleteTimeStates = (timeIds: readonly string[]) => makeAction(DELETE_TIME_STATES, timeIds);
 export const saveTimeSets = (sets: readonly TimeSet[]) => makeAction(SAVE_TIME_SETS, sets);
 export const deleteTimeSets = (keys: readonly string[]) => makeAction(DELETE_TIME_SETS, keys);
 export const saveTimeGroups = (groups: readonly TimeGroup[]) => makeAction(SAVE_TIME_GROUPS, groups);

@@ -17,6 +17,8 @@ export interface PhaseBlock {
   /** The race name prefix of the block. */
   phaseBlockGroupCode?: string;
   standardPhaseBlock: boolean;
+  /** Its races are run as an open session: riders lap freely and are placed by their best laps. */
+  openSession?: boolean;
 }
 
 export interface OrderedPhase extends EventPhase {
@@ -63,6 +65,7 @@ function buildBlocks(plans: Map<string, RaceClassPlan>, control: RuleBookControl
     phaseBlockName: overrides.get(block.phaseBlockCode)?.phaseBlockName ?? block.phaseBlockName,
     phaseBlockGroupCode: overrides.get(block.phaseBlockCode)?.phaseBlockGroupCode ?? block.phaseBlockGroupCode,
     standardPhaseBlock: true,
+    ...(block.openSession ? { openSession: true } : {}),
   }));
   const codes = new Set(blocks.map((block) => block.phaseBlockCode));
   const phaseName = (code: string) => rb.ruleBookConfig.phaseNames?.find((name) => name.phaseCode === code)?.phaseName ?? code;

@@ -1,6 +1,6 @@
 // How results and race start times change. Every writer of a value goes through the precedence
 // rule: a value timing stores never replaces one an official or the photo finish stored.
-import { ResultMethod, ResultStatus, TimeType, parseTimeId } from '@velmo/common';
+import { ResultMethod, ResultStatus, TimeType, parseTimeId, type CompetitorResultValues } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { Action, ReduceContext } from '../../store/action';
 import { on, type Reducer } from '../../store/field-reducer';
@@ -9,6 +9,7 @@ import {
   CLEAR_ALL_RESULTS,
   CONFIRM_RESULTS,
   DELETE_RESULTS,
+  SAVE_RACE_RESULT_DETAIL,
   SAVE_RACE_START_TIME,
   SAVE_RESULT_RESULTS,
   SAVE_RESULT_TIMES,
@@ -17,6 +18,7 @@ import {
 } from '../actions/competition-actions';
 import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
 import { mayReplace } from '../placing/result-precedence';
+import { resultValueFields } from '../results/race-result-detail';
 import { drawResultsHandlers, raceDrawHandlers } from './draw-reducers';
 
 type TimedField = 'startTime' | 'hillTime' | 'cornerTime' | 'corner2Time' | 'corner3Time' | 'time';
@@ -35,6 +37,26 @@ function emptyResult(resultId: string, method: ResultMethod, timestamp: string):
 }
 
 type Results = OrderedMap<string, StoredResult>;
+
+function definedValues(values: CompetitorResultValues): Record<string, unknown> {
+  return Object.fromEntries(resultValueFields.filter((field) => values[field] !== undefined && values[field] !== null).map((field) => [field, values[field]]));
+}
+
+/** The result a detail's values make of the stored one: its own fields kept, every value field the detail's. */
+function resultAsGiven(stored: StoredResult | undefined, resultId: string, values: CompetitorResultValues, timestamp: string): StoredResult | undefined {
+  const given = definedValues(values);
+  if (Object.keys(given).length === 0) return undefined;
+  const kept: Record<string, unknown> = { ...stored };
+  for (const field of resultValueFields) delete kept[field];
+  return {
+    ...kept,
+    ...given,
+    resultId,
+    resultStatus: (given['resultStatus'] as ResultStatus | undefined) ?? ResultStatus.PENDING,
+    resultMethod: (given['resultMethod'] as ResultMethod | undefined) ?? stored?.resultMethod ?? ResultMethod.AUTOMATIC,
+    timestamp,
+  } as StoredResult;
+}
 
 const storedResultsReducer = on<Results>({
   ...drawResultsHandlers,
@@ -86,6 +108,14 @@ const storedResultsReducer = on<Results>({
         mutable.set(resultId, { ...stored, result, resultMethod, resultStatus: ResultStatus.COMPLETE, timestamp });
       }
     }),
+  [SAVE_RACE_RESULT_DETAIL]: (results, { results: given, timestamp }) =>
+    results.withMutations((mutable) => {
+      for (const { resultId, values } of given) {
+        const result = resultAsGiven(mutable.get(resultId), resultId, values, timestamp);
+        if (result) mutable.set(resultId, result);
+        else mutable.delete(resultId);
+      }
+    }),
   [CLEAR_ALL_RESULTS]: (results) => results.clear(),
 });
 
@@ -103,6 +133,8 @@ function namedResultIds(action: Action): readonly string[] | undefined {
       return action.payload.payloads.map((payload) => payload.drawId);
     case SAVE_RESULT_RESULTS:
       return action.payload.payloads.map((payload) => payload.resultId);
+    case SAVE_RACE_RESULT_DETAIL:
+      return action.payload.results.map((result) => result.resultId);
     default:
       return undefined;
   }
@@ -128,6 +160,11 @@ export const racesReducer = on<OrderedMap<string, StoredRace>>({
     const stored = races.get(raceId) ?? { raceId };
     if (!mayReplace(stored.startTimeMethod, timeMethod) || stored.startTimeId === timeId) return races;
     return races.set(raceId, { ...stored, startTimeId: timeId, startTime: parseTimeId(timeId).time, startTimeMethod: timeMethod });
+  },
+  [SAVE_RACE_RESULT_DETAIL]: (races, { race }) => {
+    const stored = races.get(race.raceId) ?? { raceId: race.raceId };
+    const next = race.startTime === null || race.startTime === undefined ? withoutStart(stored) : { ...stored, ...race };
+    return races.set(race.raceId, next);
   },
   [CLEAR_ALL_RESULTS]: (races) =>
     races.withMutations((mutable) => {

@@ -11,6 +11,7 @@ import {
   CLEAR_TIMING_STATE,
   DELETE_TIME_GROUPS,
   DELETE_TIME_SETS,
+  DELETE_TIME_STATES,
   FLUSH_FUTURE_TIMES,
   SAVE_RESULT_TIMES,
   SAVE_TIME_GROUPS,
@@ -62,6 +63,12 @@ export function updatedRecentTimes(recent: RecentTimes, times: readonly StoredTi
   return next;
 }
 
+function withoutKeys<V>(map: OrderedMap<string, V>, keys: readonly string[]): OrderedMap<string, V> {
+  return map.withMutations((mutable) => {
+    for (const key of keys) mutable.delete(key);
+  });
+}
+
 type Times = OrderedMap<string, StoredTime>;
 
 const storedTimesReducer = on<Times>({
@@ -79,6 +86,7 @@ const storedTimesReducer = on<Times>({
         mutable.set(payload.timeId, { ...stored, resultId: payload.drawId, ...(groupId ? { groupId } : {}), gen });
       }
     }),
+  [DELETE_TIME_STATES]: (times, timeIds) => withoutKeys(times, timeIds),
   [FLUSH_FUTURE_TIMES]: (times, { latestTime }) => times.filter((time) => time.time <= latestTime),
   [CLEAR_ALL_TIMES]: (times) => times.clear(),
 });
@@ -97,11 +105,6 @@ function withSaved<V>(map: OrderedMap<string, V>, records: readonly V[], keyOf: 
   });
 }
 
-function withoutKeys<V>(map: OrderedMap<string, V>, keys: readonly string[]): OrderedMap<string, V> {
-  return map.withMutations((mutable) => {
-    for (const key of keys) mutable.delete(key);
-  });
-}
 
 export const timingReducer = combineFields<TimingFields>({
   timeGroups: on<OrderedMap<string, TimeGroup>>({

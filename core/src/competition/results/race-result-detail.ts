@@ -24,6 +24,7 @@ import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
 import { getRaceById, getRaceTransponder } from '../readers/race-readers';
 import { raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
+import { getRaceLapConfigOf } from '../../training/race-lap-config';
 
 export interface RaceResultRequest {
   raceId: string;
@@ -42,8 +43,12 @@ export function valuesOf(result: StoredResult | undefined): CompetitorResultValu
   return values as CompetitorResultValues;
 }
 
-export function placingModeFor(role: string | undefined, startType: string | undefined): PlacingMode {
-  if (role === 'raceLaps') return 'laps';
+/**
+ * Race laps place by laps, then time; so do open sessions, whose laps are the counted best laps
+ * (at most the configured number) and whose time is their total.
+ */
+export function placingModeFor(role: string | undefined, startType: string | undefined, openSession = false): PlacingMode {
+  if (role === 'raceLaps' || openSession) return 'laps';
   if (role === 'timeTrial' || startType === 'staggered') return 'elapsed';
   return 'finish';
 }
@@ -122,7 +127,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
   const participationOnlyScoring = isParticipationOnlyScoring(st, rb);
   const places = automaticPlaces(
     competitorResultDetails,
-    placingModeFor(phase?.plan.role, timing.startType),
+    placingModeFor(phase?.plan.role, timing.startType, isOpenSessionBlock(st, rb, raceRef?.phaseBlockCode)),
     record?.startTime,
     raceScoringOf(participationOnly, participationOnlyScoring),
   );
@@ -131,12 +136,14 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     if (place !== undefined) competitor.values = { ...competitor.values, result: place, resultMethod: ResultMethod.AUTOMATIC };
   }
   const { phaseName } = getPhaseName(st, rb, phaseCode);
+  const raceLapConfig = getRaceLapConfigOf(st, rb, competitionClass?.classCode ?? classCode, record);
   return {
     raceId,
     raceName: raceRef?.raceName,
     classCode,
     phaseCode,
     phaseBlockCode: raceRef?.phaseBlockCode,
+    ...(isOpenSessionBlock(st, rb, raceRef?.phaseBlockCode) ? { openSession: true } : {}),
     phaseName,
     className: competitionClass?.className,
     consolationFinalCode: raceRef?.consolationFinalCode ?? record?.consolationFinalCode ?? null,
@@ -152,11 +159,16 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     racePositionsPerRace: phase?.plan.racePositionsPerRace,
     positionType: phase?.plan.positionType,
     pendingRaces: [],
-    raceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
-    originalRaceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
+    // Copies: timing fixes a time-limited lap count in the detail, and the stored or rule-book record stays as it is.
+    raceLapConfig: raceLapConfig ? structuredClone(raceLapConfig) : null,
+    originalRaceLapConfig: raceLapConfig ? structuredClone(raceLapConfig) : null,
     competitorResultDetails,
     ...lapTrackOf(st, rb, draws.map((draw) => draw.drawId), competitorResultDetails),
   };
+}
+
+export function isOpenSessionBlock(st: State, rb: RuleBook, phaseBlockCode: string | undefined): boolean {
+  return phaseBlockCode !== undefined && getRaceOrder(st, rb).blocks.some((block) => block.phaseBlockCode === phaseBlockCode && block.openSession === true);
 }
 
 function lapTrackOf(st: State, rb: RuleBook, drawIds: string[], competitors: readonly CompetitorResultDetail[]): Pick<RaceResultDetail, 'trackConfig'> {

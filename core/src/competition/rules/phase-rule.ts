@@ -5,11 +5,11 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import type { ScorePayload } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
-import { getCompetitionSetup } from '../event/competition-setup';
 import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
 import type { PositionType } from '../formats/race-format';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 import { getRaceNames } from '../event/race-order';
+import { getRaceLapConfigOf } from '../../training/race-lap-config';
 
 export interface RaceLapConfigAnswer {
   lapConfigs: unknown[];
@@ -39,8 +39,7 @@ export function makePhaseRule(rb: RuleBook, classCode: string, phaseCode: string
     scoreRace: (results) => results.map((each) => ({ resultId: each.resultId, score: pointsFor(each.result, results.length, table) })),
     getRaceLapConfig: (raceNumberInPhase, state) => {
       const race = state.scoreBook?.races.get(`${classCode}/${phaseCode}/${raceNumberInPhase}`) as StoredRace | undefined;
-      const config = race?.raceLapConfig ?? getCompetitionSetup(state, rb).classesByCode.get(classCode)?.raceLapConfig;
-      const lapConfigs = (config as { lapConfigs?: unknown[] } | null | undefined)?.lapConfigs;
+      const lapConfigs = getRaceLapConfigOf(state, rb, classCode, race)?.lapConfigs;
       return { lapConfigs: Array.isArray(lapConfigs) ? lapConfigs : [] };
     },
   };

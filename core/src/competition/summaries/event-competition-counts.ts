@@ -5,17 +5,26 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring } from '../event/participation-scoring';
+import { getRaceOrder } from '../event/race-order';
 import { getClassSummaries, type ClassSummary } from './class-summary';
 
 export type { EventCompetitionCounts };
+
+/** The races of the blocks the rule book runs as open sessions. */
+function countOpenSessionRaces(st: State, rb: RuleBook): number {
+  const order = getRaceOrder(st, rb);
+  const open = new Set(order.blocks.filter((block) => block.openSession).map((block) => block.phaseBlockCode));
+  return open.size === 0 ? 0 : order.races.filter((race) => open.has(race.phaseBlockCode)).length;
+}
 
 const counted = new WeakMap<readonly ClassSummary[], EventCompetitionCounts>();
 
 export function getEventCompetitionCounts(st: State, rb: RuleBook): EventCompetitionCounts {
   const classes = getClassSummaries(st, rb);
   const participationOnlyScoring = isParticipationOnlyScoring(st, rb);
+  const openSessionRaces = countOpenSessionRaces(st, rb);
   const known = counted.get(classes);
-  if (known && known.participationOnlyScoring === participationOnlyScoring) return known;
+  if (known && known.participationOnlyScoring === participationOnlyScoring && known.openSessionRaces === openSessionRaces) return known;
   const sum = (field: 'races' | 'drawnRaces' | 'completeRaces' | 'scoredRaces' | 'completeScoredRaces' | 'problemRaces' | 'drawReadyPhases' | 'seedsRequired' | 'seeded' | 'plateProblems' | 'transponderProblems') =>
     classes.reduce((total, each) => total + each[field], 0);
   const races = sum('races');
@@ -31,7 +40,7 @@ export function getEventCompetitionCounts(st: State, rb: RuleBook): EventCompeti
     completeScoredRaces: sum('completeScoredRaces'),
     participationOnlyScoring,
     problemRaces: sum('problemRaces'),
-    openSessionRaces: 0,
+    openSessionRaces,
     drawStatus: races > 0 && drawnRaces === races ? DrawStatus_DRAWN : ready > 0 ? DrawStatus_READY : DrawStatus_NOT_READY,
     drawReadyPhases: ready,
     seedingRequired: classes.some((each) => each.seedRequired && each.racing > 0),

@@ -77,7 +77,7 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], setup: Co
     stagedRaces,
     firstIncompleteBlock: false,
     lastCompleteBlock: false,
-    openSessionRaces: 0,
+    openSessionRaces: block.openSession ? races : 0,
     standardPhaseBlock: block.standardPhaseBlock,
   };
 }

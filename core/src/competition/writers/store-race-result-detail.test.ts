@@ -1,6 +1,6 @@
-import { DrawStatus_MISMATCH, Result, ResultMethod, ResultPhoto, ResultStatus, makePhaseId, makeRaceId } from '@velmo/common';
+import { DrawStatus_MISMATCH, Result, ResultMethod, ResultPhoto, ResultStatus, clearRaceResultDetail, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { confirmResults } from '../actions/competition-actions';
+import { confirmResults, saveRaceResultDetail } from '../actions/competition-actions';
 import { getClassPlans } from '../event/class-plans';
 import { getPhaseViews } from '../event/phase-states';
 import { checkDrawResultsMismatch } from '../results/draw-mismatch';
@@ -121,5 +121,26 @@ describe('checkDrawResultsMismatch', () => {
     }
     expect(checkDrawResultsMismatch(classCode, 'M1', store.getState(), ruleBook)).toEqual(['2F']);
     expect(getPhaseViews(store.getState(), ruleBook).get(semi)?.drawStatus).toBe(DrawStatus_MISMATCH);
+  });
+});
+
+describe('saveRaceResultDetail', () => {
+  it('stores a cleared detail as given: an official’s result goes, staging and withheld marks stay, an empty rider has no result', async () => {
+    const event = await eventWithClassOf(3);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = timeRace(event, raceId, (index) => 40000 + index * 100);
+    const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    const [first, second] = detail.competitorResultDetails;
+    first.values = { ...first.values, result: Result.REL, resultMethod: ResultMethod.MANUAL, stagingPosition: 2, withheld: true };
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+    const stored = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    clearRaceResultDetail(stored, { retainWithheld: true });
+
+    event.store.dispatch(saveRaceResultDetail(stored, 'T1'));
+    const drawOf = (memberId: string) => draws.find((draw) => draw.memberId === memberId)!.drawId;
+    // A MANUAL result would survive an automatic store; a detail stored as given replaces it.
+    expect(resultOf(event, drawOf(first.memberId))).toEqual({ resultId: drawOf(first.memberId), stagingPosition: 2, withheld: true, resultStatus: ResultStatus.PENDING, resultMethod: ResultMethod.MANUAL, timestamp: 'T1' });
+    expect(resultOf(event, drawOf(second.memberId))).toBeUndefined();
+    expect(event.store.getState().scoreBook!.races.get(raceId)?.startTime).toBeUndefined();
   });
 });

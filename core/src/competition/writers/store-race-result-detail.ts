@@ -18,7 +18,8 @@ import type { StoredRace, StoredResult } from '../../store/slices/competition-re
 import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
 import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';
-import { automaticPlaces, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
+import { automaticPlaces, isOpenSessionBlock, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
+import { getRaceOrder } from '../event/race-order';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 import { markCompletedPhasesForPrint } from './print-requests';
 
@@ -176,7 +177,7 @@ export function storeRaceResultDetail(
   const scoring = raceScoringOf(participationOnly, isParticipationOnlyScoring(st, rb));
   const places = automaticPlaces(
     riders.map((rider) => ({ memberId: rider.memberId, values: rider.values as CompetitorResultValues })),
-    placingModeFor(phase?.plan.role, rb.getTimingConfig(st).startType),
+    placingModeFor(phase?.plan.role, rb.getTimingConfig(st).startType, isOpenSessionBlock(st, rb, getRaceOrder(st, rb).racesById.get(detail.raceId)?.phaseBlockCode)),
     raceStart,
     scoring,
   );
