@@ -3,5 +3,4 @@
 export { buildAnalysisLibrary, type AnalysisLibraryRequest } from './analysis-library';
 export { buildAnalysisPassings, type AnalysisPassingsRequest } from './analysis-passings';
 export { listAnalysisFiles, maxAnalysisFileBytes, openAnalysisFile, saveAnalysisFile } from './analysis-files';
-export { stateToAnalysisTrainingDetail } from './analysis-training-detail';
 export type { AnalysisEntrant, AnalysisFile, AnalysisItem, AnalysisPassing, AnalysisPassings, AnalysisTiming } from './analysis-records';

@@ -1,13 +1,12 @@
 // Requests of the video analysis page: the analysis library of a track, a rider's passings, and
 // the saved analyses of the data folder's "Analysis" folder.
-import type { RuleBook, State } from 'halvane-cordel';
+import { makeTrainingDetail, type RuleBook, type State } from 'halvane-cordel';
 import {
   buildAnalysisLibrary,
   buildAnalysisPassings,
   listAnalysisFiles as listFiles,
   openAnalysisFile as openFile,
   saveAnalysisFile as saveFile,
-  stateToAnalysisTrainingDetail,
   type AnalysisFile,
   type AnalysisItem,
   type AnalysisLibraryRequest,
@@ -28,12 +27,12 @@ function openEvent(context: MainContext): { state: State; ruleBook: RuleBook } {
 export async function getAnalysisLibrary(context: MainContext, request: AnalysisLibraryRequest | undefined): Promise<{ analysisItems: AnalysisItem[] }> {
   const { fitFiles } = await fitLibraryOf(context).getFitLibrary();
   const { state, ruleBook } = openEvent(context);
-  return buildAnalysisLibrary(request, state, ruleBook, stateToAnalysisTrainingDetail(state, ruleBook), fitFiles);
+  return buildAnalysisLibrary(request, state, ruleBook, makeTrainingDetail(state, ruleBook), fitFiles);
 }
 
 export function getAnalysisPassings(context: MainContext, request: AnalysisPassingsRequest | undefined): { passings: AnalysisPassings } {
   const { state, ruleBook } = openEvent(context);
-  return buildAnalysisPassings(request, stateToAnalysisTrainingDetail(state, ruleBook));
+  return buildAnalysisPassings(request, makeTrainingDetail(state, ruleBook));
 }
 
 const analysisFolder = (context: MainContext) => getAnalysisFolderPath(context.store.getState());

@@ -1,11 +1,10 @@
 import { makeTimeId } from '@velmo/common';
-import { saveLapStates, saveTimeStates } from 'halvane-cordel';
+import { makeTrainingDetail, saveLapStates, saveTimeStates } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { lapEvent, lapPassing, threeLoopCircuit } from '../test-support';
-import { stateToAnalysisTrainingDetail } from './analysis-training-detail';
 
-describe('the training detail of the analysis', () => {
-  it('gives each registered rider once with the loop times of the stored laps, and the tracks of the timing settings', () => {
+describe('the training detail the analysis reads', () => {
+  it('gives the riding rider once with the loop times of the stored laps, and the tracks of the timing settings', () => {
     const { store, ruleBook, memberIds, transponders } = lapEvent([threeLoopCircuit]);
     const start = Date.UTC(2026, 5, 1, 9);
     const laps = [start, start + 30_000].map((lapStart) => {
@@ -21,11 +20,12 @@ describe('the training detail of the analysis', () => {
       batch.dispatch(saveTimeStates(laps.flatMap((each) => each.times)));
       batch.dispatch(saveLapStates(laps.map((each) => each.lap)));
     });
-    const detail = stateToAnalysisTrainingDetail(store.getState(), ruleBook);
+    const detail = makeTrainingDetail(store.getState(), ruleBook);
     expect(detail.tracks.map((track) => [track.trackId, track.trackType, track.trackLoops.length])).toEqual([['C', 'circuit', 3]]);
-    expect(detail.members).toHaveLength(1);
-    expect(detail.members[0]).toMatchObject({ memberId: memberIds[0], transponder: transponders[0] });
-    expect(detail.members[0]!.trainingLaps.map((lap) => [lap.startTime, lap.lapTimes])).toEqual([
+    const riding = detail.members.filter((member) => member.trainingLaps.length > 0);
+    expect(riding).toHaveLength(1);
+    expect(riding[0]).toMatchObject({ memberId: memberIds[0], transponder: transponders[0] });
+    expect(riding[0]!.trainingLaps.map((lap) => [lap.startTime, lap.lapTimes])).toEqual([
       [start, [0, 10_000, 25_000]],
       [start + 30_000, [0, 10_000, 25_000]],
     ]);
