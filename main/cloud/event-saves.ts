@@ -1,17 +1,14 @@
 // Launching a cloud event onto this computer and saving it back: whole, or as differences from
 // the state of the last answered save (the base), through the three conflict questions. Saves
 // never overlap: a second request joins the running save; a closing one waits and runs after it.
-import { EventStatus, MessageType, TrainingStatus, type RespEnvelope } from '@velmo/common';
+import { EventStatus, MessageType, type RespEnvelope } from '@velmo/common';
 import {
   closeEvent,
   closeMembersFile as closeMembersSlice,
-  getEventStatus,
   getEventSummary,
-  getTrainingStatus,
   incrementSessionVersion,
   isEventOpen,
   isEventPrivate,
-  isPublish,
   loadEventMembers,
   loadMembersFile,
   logger,
@@ -21,8 +18,6 @@ import {
   saveLaunchCode,
   stateToAncillaryFile,
   stateToEventMembersFile,
-  stateToEventRankDetail,
-  stateToEventTrainingDetail,
   stateToMemberPreferences,
   stateToRuleBookFile,
   stateToScoreBookFile,
@@ -35,7 +30,7 @@ import {
   type RuleBook,
   type State,
 } from 'halvane-cordel';
-import { logOpenEvent, removeEventFile } from '../event';
+import { getEventRankDetail, getEventTrainingDetail, logOpenEvent, removeEventFile } from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
 import type { MainContext } from '../store';
@@ -120,20 +115,6 @@ export class EventSaves {
     return same ? base : undefined;
   }
 
-  /** The ranking for the cloud's live copy and series: race events, on whole saves and once complete or published. */
-  private rankDetailFor(whole: boolean, state: State, ruleBook: RuleBook | undefined) {
-    if (!ruleBook || ruleBook.getEventType(state) === 'training') return undefined;
-    if (!whole && getEventStatus(state) !== EventStatus.COMPLETE && !isPublish(state)) return undefined;
-    return stateToEventRankDetail(state, ruleBook);
-  }
-
-  /** The laps for the cloud's training pages: training events, on whole saves and once training is complete or published. */
-  private trainingDetailFor(whole: boolean, state: State, ruleBook: RuleBook | undefined) {
-    if (!ruleBook || ruleBook.getEventType(state) !== 'training') return undefined;
-    if (!whole && getTrainingStatus(state) !== TrainingStatus.TRAINING_COMPLETE && !isPublish(state)) return undefined;
-    return stateToEventTrainingDetail(state, ruleBook);
-  }
-
   private membersPartsFor(whole: boolean, state: State): { eventMembersFile?: MembersFile; memberPreferences?: unknown } {
     if (!whole && this.saveMembersCounter % 10 !== 0) return {};
     const base = whole ? undefined : this.baseFor(state, this.lastMembersSavedState);
@@ -150,8 +131,8 @@ export class EventSaves {
     const base = whole ? undefined : this.baseFor(state, this.lastSavedState);
     const trainingVersions = state.event.trainingVersions;
     const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
-    const eventRankDetail = this.rankDetailFor(whole, state, ruleBook);
-    const eventTrainingDetail = this.trainingDetailFor(whole, state, ruleBook);
+    const eventRankDetail = ruleBook && getEventRankDetail(whole, state, ruleBook);
+    const eventTrainingDetail = ruleBook && getEventTrainingDetail(whole, state, ruleBook);
     return {
       eventId: description.eventId ?? '',
       eventDate: description.eventDate,

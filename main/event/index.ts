@@ -31,4 +31,5 @@ export { UnsavedTrainingQueue } from './unsaved-training-queue';
 export type { ContinuousTrainingCloud, ContinuousTrainingServices } from './continuous-training-services';
 export { initialiseUsaBmx, usabmxSync } from './usa-bmx-schedule';
 export { usaBmxSyncLabel, type UsaBmxSyncIntervals, type UsaBmxSyncResult, type UsaBmxSyncServices } from './usa-bmx-sync';
-export { getEventRankDetail, publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';
+export { publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';
+export { getEventRankDetail, getEventTrainingDetail } from './save-details';

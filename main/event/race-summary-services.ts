@@ -1,7 +1,5 @@
-// Event services the request API and the cloud save call: the race summaries a manual result
-// changed, and the class ranks a cloud save carries.
-import { EventStatus, parseRaceId, type RaceResultDetail } from '@velmo/common';
-import { getEventStatus, getEventSummary, stateToEventRankDetail, type RuleBook, type State } from 'halvane-cordel';
+// The race summaries a manual result changed, pushed once each.
+import { parseRaceId, type RaceResultDetail } from '@velmo/common';
 
 export type RaceSummaryByIdPublisher = (classCode: string, phaseCode: string, raceNumberInPhase: number) => void;
 
@@ -21,12 +19,4 @@ export function publishRaceSummaries(
       publishRaceSummaryById(classCode, phaseCode ?? '', raceNumberInPhase);
     }
   });
-}
-
-/** The class ranks of a race event for a full save, or once the event is complete or published. */
-export function getEventRankDetail(full: boolean, st: State, rb: RuleBook): ReturnType<typeof stateToEventRankDetail> | undefined {
-  const summary = getEventSummary(st, rb);
-  if (!summary || summary.eventType !== 'race') return undefined;
-  if (!full && getEventStatus(st) !== EventStatus.COMPLETE && !summary.publish) return undefined;
-  return stateToEventRankDetail(st, rb);
 }
