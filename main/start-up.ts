@@ -107,6 +107,9 @@ function connectHost(publisher: MainPublisher, context: MainContext): void {
     republish: publisher.republish,
     publishEventAnnouncement: publisher.publishEventAnnouncement,
     publishLiveStreamRemoteControl: publisher.publishLiveStreamRemoteControl,
+    publishTimeDetail: publisher.publishTimeDetail,
+    publishPhotoCaptureStatus: publisher.publishPhotoCaptureStatus,
+    publishTrackingCameraStatus: publisher.publishTrackingCameraStatus,
   });
   connectHostServices({
     registerWillQuit,

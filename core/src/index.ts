@@ -225,6 +225,7 @@ export { DrawRefusal } from './competition/draws/draw-refusal';
 export { storeRaceResultDetail, type StoreResultOptions } from './competition/writers/store-race-result-detail';
 export { markCompletedPhasesForPrint } from './competition/writers/print-requests';
 export { getRaceResultDetail, type RaceResultRequest } from './competition/results/race-result-detail';
+export { stageCompetitor, type StagingRequest } from './competition/results/stage-competitor';
 export { checkDrawResultsMismatch } from './competition/results/draw-mismatch';
 export {
   getRaceById,
@@ -263,6 +264,7 @@ export { simulateLifFile } from './competition/external-scoring/simulate-lif-fil
 export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
+export { analyseOrder, type OrderAnalysis } from './competition/summaries/order-analysis';
 export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
