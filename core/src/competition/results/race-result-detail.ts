@@ -23,6 +23,7 @@ import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
 import { getRaceById, getRaceTransponder } from '../readers/race-readers';
 import { raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
+import { findPendingRaces } from './pending-races';
 
 export interface RaceResultRequest {
   raceId: string;
@@ -149,7 +150,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     originalStagingDelay: record?.stagingDelay ?? null,
     racePositionsPerRace: phase?.plan.racePositionsPerRace,
     positionType: phase?.plan.positionType,
-    pendingRaces: [],
+    pendingRaces: findPendingRaces(st, rb, raceId),
     raceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
     originalRaceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
     competitorResultDetails,
