@@ -183,6 +183,11 @@ import {
   type DecoderConfigChange,
   type PassingsImportRequest,
 } from './timing-operations';
+import { analyseOrder, type OrderAnalysis, type StagingRequest } from 'halvane-cordel';
+import { addTestDecoders, configureTimingSimulator, type SimulatorOptionsInput } from '../timing/simulator';
+import { getDecoderTime } from '../timing/decoder';
+import { stageCompetitorOperation } from './staging-operations';
+import { timingSimulatorOperation, type SimulatorAnswer } from './simulator-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
   const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
@@ -1046,5 +1051,23 @@ export class MainAPI {
     discardEventFile(store.getState(), this.context.getRuleBook());
     store.dispatch(closeEvent());
     return resp.value(null);
+  }
+
+  // Order analysis, staging, the simulator, Bretagne C finals, test-team qualification, capture and video
+
+  async analyseOrder(): Promise<RespEnvelope<OrderAnalysis[]>> {
+    return resp.value(withRuleBook(this.context, analyseOrder, []));
+  }
+
+  async stageCompetitor(request: StagingRequest): Promise<Record<string, never>> {
+    return stageCompetitorOperation(this.context, request);
+  }
+
+  async timingSimulator(request?: SimulatorOptionsInput | null): Promise<SimulatorAnswer | undefined> {
+    return timingSimulatorOperation(this.context, request, { addTestDecoders, configureTimingSimulator });
+  }
+
+  async getDecoderTime(): Promise<number> {
+    return getDecoderTime();
   }
 }
