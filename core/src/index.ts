@@ -265,6 +265,8 @@ export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-c
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
 export { analyseOrder, type OrderAnalysis } from './competition/summaries/order-analysis';
+export { isActiveBretagneCFinals, populateBretagneCFinals, type BretagneCFinalsAnswer } from './competition/writers/bretagne-c-finals';
+export { getTestTeamQualificationDetails, type TestTeamLine, type TestTeamQualificationDetails } from './competition/ranks/test-team-qualification';
 export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';

@@ -183,7 +183,16 @@ import {
   type DecoderConfigChange,
   type PassingsImportRequest,
 } from './timing-operations';
-import { analyseOrder, type OrderAnalysis, type StagingRequest } from 'halvane-cordel';
+import {
+  analyseOrder,
+  getTestTeamQualificationDetails,
+  isActiveBretagneCFinals,
+  populateBretagneCFinals,
+  type BretagneCFinalsAnswer,
+  type OrderAnalysis,
+  type StagingRequest,
+  type TestTeamQualificationDetails,
+} from 'halvane-cordel';
 import { addTestDecoders, configureTimingSimulator, type SimulatorOptionsInput } from '../timing/simulator';
 import { getDecoderTime } from '../timing/decoder';
 import { stageCompetitorOperation } from './staging-operations';
@@ -1069,5 +1078,15 @@ export class MainAPI {
 
   async getDecoderTime(): Promise<number> {
     return getDecoderTime();
+  }
+
+  async bretagneCFinals(request?: { query?: string; action?: string }): Promise<{ active: boolean } | BretagneCFinalsAnswer | Record<string, never>> {
+    if (request?.query === 'active') return withRuleBook(this.context, isActiveBretagneCFinals, { active: false });
+    if (request?.action === 'populate') return withRuleBook(this.context, (_state, rb) => populateBretagneCFinals(this.context.store, rb), { classesComplete: [], classesNotReady: [], classesError: [] });
+    return {};
+  }
+
+  async getTestTeamQualificationDetails(request: unknown): Promise<TestTeamQualificationDetails> {
+    return withRuleBook(this.context, (state, rb) => getTestTeamQualificationDetails(request, state, rb), { sequence: 0, girlDetails: [], boyDetails: [] });
   }
 }
