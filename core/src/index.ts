@@ -123,6 +123,7 @@ export { getMylapsTransponderStatus, type MylapsTransponderStatus } from './memb
 export { saveAnnouncement } from './announcements/announcement-actions';
 export { getAnnouncements } from './announcements/announcement-readers';
 export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
+export { savePhotoCaptureControlToEvent } from './rule-control/photo-capture-control-writers';
 export {
   type LicenseExpiry,
   getMembers,

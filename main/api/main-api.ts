@@ -196,6 +196,18 @@ import {
 import { addTestDecoders, configureTimingSimulator, type SimulatorOptionsInput } from '../timing/simulator';
 import { getDecoderTime } from '../timing/decoder';
 import { stageCompetitorOperation } from './staging-operations';
+import {
+  getPhotoCaptureConfiguration,
+  getPhotoCaptureControl,
+  photoTransferConnect,
+  photoTransferReceive,
+  photoTransferVersion,
+  type PhotoCaptureControl,
+  type PhotoTransferConnectRequest,
+  type PhotoTransferRequest,
+  type PhotoTransferVersionRequest,
+} from '../photos';
+import { photoReceiptServices } from './capture-operations';
 import { timingSimulatorOperation, type SimulatorAnswer } from './simulator-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
@@ -1088,5 +1100,26 @@ export class MainAPI {
 
   async getTestTeamQualificationDetails(request: unknown): Promise<TestTeamQualificationDetails> {
     return withRuleBook(this.context, (state, rb) => getTestTeamQualificationDetails(request, state, rb), { sequence: 0, girlDetails: [], boyDetails: [] });
+  }
+
+  async photoTransferConnect(request: PhotoTransferConnectRequest): Promise<unknown> {
+    return photoTransferConnect(request, this.context.store, photoReceiptServices);
+  }
+
+  async photoTransferVersion(request: PhotoTransferVersionRequest): Promise<unknown> {
+    return photoTransferVersion(request, this.context.store, photoReceiptServices);
+  }
+
+  async photoTransfer(request: PhotoTransferRequest): Promise<unknown> {
+    return photoTransferReceive(request, this.context.store, photoReceiptServices);
+  }
+
+  async getPhotoCaptureControl(): Promise<PhotoCaptureControl> {
+    return getPhotoCaptureControl(this.context.store.getState());
+  }
+
+  async getPhotoCaptureConfiguration(): Promise<{ success: true; configs: unknown[]; eventSummary: unknown }> {
+    const { value } = await this.getEventSummary();
+    return { success: true, configs: getPhotoCaptureConfiguration(this.context.store.getState()), eventSummary: value };
   }
 }

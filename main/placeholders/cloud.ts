@@ -9,3 +9,12 @@ export function addLiveUpdateEntrantId(_entrantId: string): void {
   liveUpdatesNoted = true;
   notAvailableYet('Cloud live updates');
 }
+
+let livePhotoUpdatesNoted = false;
+
+/** Queues a live update of the event's photo settings and version for the cloud; said once. */
+export function queueLivePhotoUpdate(): void {
+  if (livePhotoUpdatesNoted) return;
+  livePhotoUpdatesNoted = true;
+  notAvailableYet('Cloud live photo updates');
+}

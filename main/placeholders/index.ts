@@ -1,5 +1,5 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
-export { addLiveUpdateEntrantId } from './cloud';
+export { addLiveUpdateEntrantId, queueLivePhotoUpdate } from './cloud';
 export {
   usabmxSync,
   type UsaBmxSyncResult,
