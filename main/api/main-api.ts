@@ -197,17 +197,21 @@ import { addTestDecoders, configureTimingSimulator, type SimulatorOptionsInput }
 import { getDecoderTime } from '../timing/decoder';
 import { stageCompetitorOperation } from './staging-operations';
 import {
+  fetchRemotePhotoCaptureConfiguration,
   getPhotoCaptureConfiguration,
   getPhotoCaptureControl,
   photoTransferConnect,
   photoTransferReceive,
   photoTransferVersion,
   type PhotoCaptureControl,
+  type RemoteConfigurationAnswer,
+  type RemoteConfigurationRequest,
   type PhotoTransferConnectRequest,
   type PhotoTransferRequest,
   type PhotoTransferVersionRequest,
 } from '../photos';
 import { photoReceiptServices } from './capture-operations';
+import { RemoteMain } from './remote-main';
 import { timingSimulatorOperation, type SimulatorAnswer } from './simulator-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
@@ -1121,5 +1125,9 @@ export class MainAPI {
   async getPhotoCaptureConfiguration(): Promise<{ success: true; configs: unknown[]; eventSummary: unknown }> {
     const { value } = await this.getEventSummary();
     return { success: true, configs: getPhotoCaptureConfiguration(this.context.store.getState()), eventSummary: value };
+  }
+
+  async fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest): Promise<RemoteConfigurationAnswer> {
+    return fetchRemotePhotoCaptureConfiguration(request, (url) => new RemoteMain(url));
   }
 }

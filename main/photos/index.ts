@@ -13,3 +13,9 @@ export {
   type PhotoTransferRequest,
   type PhotoTransferVersionRequest,
 } from './photo-receipt';
+export {
+  fetchRemotePhotoCaptureConfiguration,
+  type RemoteConfigurationAnswer,
+  type RemoteConfigurationRequest,
+  type RemoteLink,
+} from './remote-configuration';
