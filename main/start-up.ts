@@ -5,7 +5,8 @@
 import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
-import { CloudAPIServer, MainAPI, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
+import path from 'node:path';
+import { CloudAPIServer, MainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
   connectCloudHost,
   getCloudClient,
@@ -20,16 +21,15 @@ import { initialiseWebServicesDiscovery } from './discovery';
 import { automaticEntryRegistrationViaTrack, connectEvent, initialiser as initialiseEvent } from './event';
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
-import {
-  initialiseExternalScoringSystem,
-  initialiseVideo,
-} from './placeholders';
+import { initialiseExternalScoringSystem } from './placeholders';
+import { initialiseVideo } from './video';
 import {
   connectPreferences,
   getDataFolderPath,
   getDecoderConsumedFolderPath,
   getDefaultBackupPath,
   getLogFolderPath,
+  getVideoFolderPath,
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
   logPreferences,
@@ -210,7 +210,13 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishWeatherData: made.publisher.publishWeatherData,
     publishWeatherStatus: made.publisher.publishWeatherStatus,
   });
-  initialiseVideo();
+  initialiseVideo({
+    registerWillQuit,
+    publishVideoCaptureStatus: made.publisher.publishVideoCaptureStatus,
+    openLink: (url) => new RemoteMain(url),
+    videoFolder: () => getVideoFolderPath(made.context.store.getState()),
+    programLocation: { packaged: desktop.app.isPackaged, appFolder: path.dirname(process.argv[1] ?? process.cwd()), platform: process.platform, workingFolder: process.cwd() },
+  });
   initialisePrintingMonitor({ registerWillQuit });
   registerWillQuit(cancelPendingDrawReports);
   initialiseUpdate({

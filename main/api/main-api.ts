@@ -212,6 +212,8 @@ import {
 } from '../photos';
 import { photoReceiptServices } from './capture-operations';
 import { RemoteMain } from './remote-main';
+import { getVideoLibrary, videoCapture, type VideoCaptureRequest, type VideoCaptureStatus, type VideoLibraryEntry } from '../video';
+import { getVideoFolderPath } from '../preferences';
 import { timingSimulatorOperation, type SimulatorAnswer } from './simulator-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
@@ -1129,5 +1131,13 @@ export class MainAPI {
 
   async fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest): Promise<RemoteConfigurationAnswer> {
     return fetchRemotePhotoCaptureConfiguration(request, (url) => new RemoteMain(url));
+  }
+
+  async videoCapture(request: VideoCaptureRequest): Promise<VideoCaptureStatus | undefined> {
+    return videoCapture(request);
+  }
+
+  async getVideoLibrary(): Promise<{ videos: VideoLibraryEntry[] }> {
+    return getVideoLibrary(getVideoFolderPath(this.context.store.getState()));
   }
 }

@@ -10,4 +10,3 @@ export {
   importExternalScoringLifFile,
   initialiseExternalScoringSystem,
 } from './external-scoring';
-export { initialiseVideo } from './video';

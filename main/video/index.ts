@@ -1,1 +1,5 @@
 export { getCanonXcIpBySourceId } from './canon-xc-address';
+export { initialiseVideo, videoCapture, type VideoInitialisation } from './video-module';
+export { getVideoLibrary, type VideoLibraryEntry } from './video-library';
+export { getVideoMetadata, type VideoMetadata } from './video-metadata';
+export type { VideoCaptureRequest, VideoCaptureStatus } from './video-capture';
