@@ -212,7 +212,17 @@ import {
 } from '../photos';
 import { photoReceiptServices } from './capture-operations';
 import { RemoteMain } from './remote-main';
-import { getVideoLibrary, videoCapture, type VideoCaptureRequest, type VideoCaptureStatus, type VideoLibraryEntry } from '../video';
+import {
+  cameraExpectedAimFromPosition,
+  cameraPanShiftFromAim,
+  cameraPositionFromAim,
+  cameraSetupPoints,
+  getVideoLibrary,
+  videoCapture,
+  type VideoCaptureRequest,
+  type VideoCaptureStatus,
+  type VideoLibraryEntry,
+} from '../video';
 import { getVideoFolderPath } from '../preferences';
 import { timingSimulatorOperation, type SimulatorAnswer } from './simulator-operations';
 
@@ -1139,5 +1149,21 @@ export class MainAPI {
 
   async getVideoLibrary(): Promise<{ videos: VideoLibraryEntry[] }> {
     return getVideoLibrary(getVideoFolderPath(this.context.store.getState()));
+  }
+
+  async cameraSetupPoints(request: Parameters<typeof cameraSetupPoints>[0]): Promise<ReturnType<typeof cameraSetupPoints>> {
+    return cameraSetupPoints(request, this.context.store.getState());
+  }
+
+  async cameraPositionFromAim(request: Parameters<typeof cameraPositionFromAim>[0]): Promise<ReturnType<typeof cameraPositionFromAim>> {
+    return cameraPositionFromAim(request, this.context.store.getState());
+  }
+
+  async cameraPanShiftFromAim(request: Parameters<typeof cameraPanShiftFromAim>[0]): Promise<ReturnType<typeof cameraPanShiftFromAim>> {
+    return cameraPanShiftFromAim(request, this.context.store.getState());
+  }
+
+  async cameraExpectedAimFromPosition(request: Parameters<typeof cameraExpectedAimFromPosition>[0]): Promise<ReturnType<typeof cameraExpectedAimFromPosition>> {
+    return cameraExpectedAimFromPosition(request, this.context.store.getState());
   }
 }

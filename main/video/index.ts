@@ -3,3 +3,4 @@ export { initialiseVideo, videoCapture, type VideoInitialisation } from './video
 export { getVideoLibrary, type VideoLibraryEntry } from './video-library';
 export { getVideoMetadata, type VideoMetadata } from './video-metadata';
 export type { VideoCaptureRequest, VideoCaptureStatus } from './video-capture';
+export { cameraExpectedAimFromPosition, cameraPanShiftFromAim, cameraPositionFromAim, cameraSetupPoints } from './velodrome/camera-calibration';
