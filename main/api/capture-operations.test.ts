@@ -1,5 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { logger } from 'halvane-cordel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent } from '../test-support';
+import { connectMainAPIHost } from './main-api-host';
+
+const published: { topic: string; value: unknown }[] = [];
+const record = (topic: string) => (value: unknown) => published.push({ topic, value });
+
+beforeEach(() => {
+  published.length = 0;
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+  connectMainAPIHost({
+    showButtonDialog: async () => 0,
+    publishRaceSummariesByRaceIds: record('races'),
+    publishDrawnRaceSummaries: record('drawn'),
+    republish: () => undefined,
+    publishEventAnnouncement: record('announcement'),
+    publishLiveStreamRemoteControl: record('live-stream'),
+    publishTimeDetail: record('time'),
+    publishPhotoCaptureStatus: record('photo-capture'),
+    publishTrackingCameraStatus: record('tracking-camera'),
+  });
+});
 
 describe('capture operations of the request API', () => {
   it('getPhotoCaptureConfiguration answers success, the stations’ sources and the event summary', async () => {
@@ -9,5 +30,29 @@ describe('capture operations of the request API', () => {
     const { value: eventSummary } = await api.getEventSummary();
     expect(await api.getPhotoCaptureConfiguration()).toEqual({ success: true, configs, eventSummary });
     expect(await api.getPhotoCaptureControl()).toEqual({ configs });
+  });
+
+  it('photoCapture keeps a capture’s sources as the station’s preference and publishes the status it gets; a stop of nothing publishes nothing', async () => {
+    const { api, event } = apiOnSmallEvent();
+    const configs = [{ sourceType: 'ip-camera', angle: 'finish-front' }];
+    expect(await api.photoCapture({ capture: true, configs })).toEqual({ capturing: false });
+    expect(event.store.getState().preferences.photoCaptureConfigs).toEqual(configs);
+    expect(await api.photoCapture({ poke: true })).toEqual({ capturing: false });
+    expect(published).toEqual([
+      { topic: 'photo-capture', value: { capturing: false } },
+      { topic: 'photo-capture', value: { capturing: false } },
+    ]);
+    expect(await api.photoCapture({})).toBeUndefined();
+    expect(published).toHaveLength(2);
+  });
+
+  it('the camera operations answer a failure as its message, and the tracking statuses are published', async () => {
+    const { api } = apiOnSmallEvent();
+    expect(await api.cameraControl({ videoSourceId: 'cam1', panSpeed: 10 })).toEqual({ error: 'Tracking camera not available yet' });
+    expect(await api.cameraControlParameters({ videoSourceId: 'cam1' })).toEqual({ error: 'Tracking camera not available yet' });
+    expect(await api.trackingCamera({ action: 'poke' })).toEqual({ error: 'Tracking camera not available yet' });
+    await expect(api.photoCaptureTest({ config: {} })).rejects.toThrow('FinishLynx camera test not available yet');
+    await api.pokeTrackingCameraStatus();
+    expect(published).toEqual([{ topic: 'tracking-camera', value: [] }]);
   });
 });

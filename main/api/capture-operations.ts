@@ -1,8 +1,19 @@
 // The capture operations of the request API: the scoring computer's receipt of the capture
-// stations' sources and photos, with the folders and the cloud they reach.
+// stations' sources and photos with the folders and the cloud they reach; the capture station's
+// photo capture; and the camera tools, whose failures are their answers.
 import { uploadPhoto } from '../cloud';
 import type { PhotoReceiptServices } from '../photos';
-import { queueLivePhotoUpdate } from '../placeholders';
+import {
+  getPhotoCaptureStatus,
+  queueLivePhotoUpdate,
+  startPhotoCapture,
+  stopPhotoCapture,
+  syncTrackingCameraStatusesFromChild,
+  type PhotoCaptureStatus,
+} from '../placeholders';
+import { savePhotoCaptureConfigs } from 'halvane-cordel';
+import type { MainContext } from '../store';
+import { mainAPIHost } from './main-api-host';
 import { getPhotosFolder } from '../preferences';
 
 export const photoReceiptServices: PhotoReceiptServices = {
@@ -10,3 +21,34 @@ export const photoReceiptServices: PhotoReceiptServices = {
   queueLivePhotoUpdate,
   uploadPhoto,
 };
+
+export interface PhotoCaptureRequest {
+  poke?: boolean;
+  capture?: boolean;
+  configs?: unknown[];
+}
+
+/** A poke reads the status; a capture keeps its sources as the station's preference and starts; anything else stops. */
+export async function photoCaptureOperation(context: MainContext, request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined> {
+  let status: PhotoCaptureStatus | undefined;
+  if (request?.poke) status = getPhotoCaptureStatus();
+  else if (request?.capture) {
+    context.store.dispatch(savePhotoCaptureConfigs(request.configs ?? []));
+    status = await startPhotoCapture(request);
+  } else status = await stopPhotoCapture();
+  if (status) mainAPIHost().publishPhotoCaptureStatus(status);
+  return status;
+}
+
+/** A camera's failure is its answer: the screens show the message in place of the camera's values. */
+export async function cameraAnswer(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await work();
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export async function pokeTrackingCameraStatusOperation(): Promise<void> {
+  mainAPIHost().publishTrackingCameraStatus(await syncTrackingCameraStatusesFromChild());
+}

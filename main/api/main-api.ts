@@ -210,7 +210,15 @@ import {
   type PhotoTransferRequest,
   type PhotoTransferVersionRequest,
 } from '../photos';
-import { photoReceiptServices } from './capture-operations';
+import { cameraAnswer, photoCaptureOperation, photoReceiptServices, pokeTrackingCameraStatusOperation, type PhotoCaptureRequest } from './capture-operations';
+import {
+  cameraControl,
+  cameraControlParameters,
+  photoCaptureFinishlynxSync,
+  photoCaptureTest,
+  trackingCamera,
+  type PhotoCaptureStatus,
+} from '../placeholders';
 import { RemoteMain } from './remote-main';
 import {
   cameraExpectedAimFromPosition,
@@ -1165,5 +1173,33 @@ export class MainAPI {
 
   async cameraExpectedAimFromPosition(request: Parameters<typeof cameraExpectedAimFromPosition>[0]): Promise<ReturnType<typeof cameraExpectedAimFromPosition>> {
     return cameraExpectedAimFromPosition(request, this.context.store.getState());
+  }
+
+  async photoCapture(request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined> {
+    return photoCaptureOperation(this.context, request);
+  }
+
+  async photoCaptureTest(request: unknown): Promise<unknown> {
+    return photoCaptureTest(request);
+  }
+
+  async photoFinishLynxSync(request: unknown): Promise<unknown> {
+    return photoCaptureFinishlynxSync(request);
+  }
+
+  async cameraControlParameters(request: unknown): Promise<unknown> {
+    return cameraAnswer(() => cameraControlParameters(request));
+  }
+
+  async cameraControl(request: unknown): Promise<unknown> {
+    return cameraAnswer(() => cameraControl(request));
+  }
+
+  async trackingCamera(request: unknown): Promise<unknown> {
+    return cameraAnswer(() => trackingCamera(request));
+  }
+
+  async pokeTrackingCameraStatus(): Promise<void> {
+    await pokeTrackingCameraStatusOperation();
   }
 }

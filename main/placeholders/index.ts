@@ -10,3 +10,15 @@ export {
   importExternalScoringLifFile,
   initialiseExternalScoringSystem,
 } from './external-scoring';
+export {
+  cameraControl,
+  cameraControlParameters,
+  getPhotoCaptureStatus,
+  photoCaptureFinishlynxSync,
+  photoCaptureTest,
+  startPhotoCapture,
+  stopPhotoCapture,
+  syncTrackingCameraStatusesFromChild,
+  trackingCamera,
+  type PhotoCaptureStatus,
+} from './capture-station';
