@@ -1,25 +1,12 @@
 import { logger } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiOnSmallEvent } from '../test-support';
-import { connectMainAPIHost } from './main-api-host';
+import { apiOnSmallEvent, connectRecordingHost, type Published } from '../test-support';
 
-const published: { topic: string; value: unknown }[] = [];
-const record = (topic: string) => (value: unknown) => published.push({ topic, value });
+let published: Published[] = [];
 
 beforeEach(() => {
-  published.length = 0;
   vi.spyOn(logger, 'info').mockImplementation(() => undefined);
-  connectMainAPIHost({
-    showButtonDialog: async () => 0,
-    publishRaceSummariesByRaceIds: record('races'),
-    publishDrawnRaceSummaries: record('drawn'),
-    republish: () => undefined,
-    publishEventAnnouncement: record('announcement'),
-    publishLiveStreamRemoteControl: record('live-stream'),
-    publishTimeDetail: record('time'),
-    publishPhotoCaptureStatus: record('photo-capture'),
-    publishTrackingCameraStatus: record('tracking-camera'),
-  });
+  published = connectRecordingHost();
 });
 
 describe('capture operations of the request API', () => {

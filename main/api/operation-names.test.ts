@@ -4,68 +4,18 @@
 import { CloudOperationNames, CloudServerOnlyOperationNames, EventOperationNames, MainOnlyOperationNames } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { CloudAPIServer } from './cloud-api-server';
+import { listedBlocked, listedGuarded, listedPassed } from '../test-support';
 import { MainAPI } from './main-api';
 
 function methodsOf(prototype: object): string[] {
   return Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');
 }
 
-/** Passed on to the request API unchanged by the local-network face. */
-const passedOn = [
-  'getMembers', 'getMemberSummary', 'getMember', 'findMemberDetails', 'resolveBarcode', 'findEntries', 'findRaces',
-  'getGroupData', 'getMemberGroupIds', 'isFamilyNameFirst', 'getTempMemberId', 'getLicensesByMemberId',
-  'getLicenseTypeDefinitions', 'getLicenseClassDefinitions', 'isEventOpen', 'getRuleControlDetail',
-  'getRuleControlSummary', 'getAutomaticEntryDefault', 'hireTransponder', 'getClassEntryDetail',
-  'validateEntrantPlate', 'validateEntrantTransponder', 'getEntrantsByMemberId', 'getHireTransponderDetails',
-  'getNoTransponderMembers', 'analyseOrder', 'getPhaseDrawDetail', 'getPhaseBlockDrawDetails', 'getTimeDetails',
-  'getRaceDetails', 'getEventSummary', 'getControlSummary', 'getClassSummaries', 'getClassSummariesDisabled',
-  'getClassSummariesRacing', 'getClassSummariesActive', 'getClassSummariesAll', 'getPhaseBlockSummaries',
-  'getPhaseBlockSummariesAll', 'getPhaseSummaries', 'getPhaseSummariesAll', 'getRaceSummaries',
-  'getPhaseSummariesByClass', 'getPhaseCodeToPhaseLabel', 'getHomePageEventSummary', 'getTimingSummary',
-  'getPersistenceSummary', 'getPhaseRankDetail', 'getTestTeamQualificationDetails', 'validClientPassword',
-  'getDecoderConfigs', 'getDecoderStatuses', 'pokeX2Status', 'getEventSchedulConfig', 'getPhaseBlockCadenceStats',
-  'returnHireTransponder', 'getStartLanesRaces', 'getResultRaces', 'getClassRankExport', 'getEventAnnouncements',
-  'randomUUID', 'getDecoderTime', 'getMylapsSubscriptionStatus', 'getWeatherStatus', 'getWeatherData',
-  'getVideoLibrary', 'getFitLibrary', 'getFitFileData', 'getAnalysisLibrary', 'getAnalysisPassings',
-  'listAnalysisFiles', 'saveAnalysisFile', 'openAnalysisFile', 'getPhotoCaptureControl', 'cameraControlParameters',
-  'cameraControl', 'trackingCamera', 'cameraSetupPoints', 'cameraPositionFromAim', 'cameraPanShiftFromAim',
-  'cameraExpectedAimFromPosition', 'pokeTrackingCameraStatus', 'getUiPreferences', 'getCustomFolderIndex',
-  'pokeCloudConnection', 'getEnvironment'
-];
-
-/** Refused to every caller on the network. */
-const blocked = [
-  'saveGroupData', 'usaBmxSync', 'usaBmxGetRaces', 'hireTransponderImport', 'connectX2Server', 'saveMember',
-  'saveMembers', 'saveMemberTransponders', 'changeGroupMembership', 'saveLicense', 'saveLicenses', 'openBackup',
-  'eventStart', 'settingsFinalised', 'saveEntrants', 'saveEntrant', 'deleteEntrant', 'entriesClosed',
-  'registerEntrants', 'unRegisterEntrants', 'registrationClosed', 'saveHireTransponderDetails',
-  'allocateTransponders', 'transpondersFinalised', 'mergeClass', 'unmergeClass', 'classesFinalised', 'saveSeedRanks',
-  'saveCompetitorEntryDetailSeedRank', 'seedingFinalised', 'copyClassOrder', 'moveClassesForPhaseBlocks',
-  'movePhases', 'defaultPhaseOrder', 'phaseOrderFinalised', 'cancelPhases', 'unCancelPhases', 'enableDrawing',
-  'enableScoring', 'enableOpenSession', 'drawEligiblePhases', 'drawPhases', 'drawInsertCompetitor',
-  'drawRemoveCompetitor', 'drawClearByPhaseId', 'bretagneCFinals', 'saveResults', 'scoreRaceWithTimingData',
-  'confirmResults', 'activateTraining', 'updateTrainingLap', 'replayLapTimes', 'pokeContinuousTrainingStatus',
-  'flushFutureTimes', 'startSignal', 'eventComplete', 'closeEvent', 'connectDecoder', 'saveDecoderConfigs',
-  'synchronizeDecoderClocks', 'importPassings', 'setMonitoredTransponder', 'getExternalScoringStatus',
-  'exportExternalScoringEvtFile', 'importExternalScoringLifFile', 'importGroupData', 'exportGroupData',
-  'photoCapture', 'photoCaptureTest', 'photoFinishLynxSync', 'videoCapture', 'fetchRemotePhotoCaptureConfiguration',
-  'getUpdateInfo', 'downloadUpdate', 'cancelUpdate', 'installUpdate', 'saveUiPreferences', 'getPrintToPdfData',
-  'printToPdf', 'printToPaper', 'readyToPrint', 'getRemoteWebServices', 'openRemoteWebService', 'launchSplashtop',
-  'logClassSummariesAll', 'logPhaseSummariesAll', 'logRaceSummariesAll'
-];
-
-/** Checked by the face before they are passed on. */
-const guarded = [
-  'getRaceResultDetail', 'getCompetitorEntryDetail', 'editMember', 'saveCompetitorEntryDetail',
-  'saveEventSchedulConfig', 'saveRuleControlDetail', 'enableTrackConfig', 'getTrainingDetail', 'stageCompetitor',
-  'saveRaceResultDetail', 'liveStreamConfig', 'liveStreamRemoteControl', 'saveEventAnnouncement', 'timingSimulator',
-  'getPhotoCaptureConfiguration', 'photoTransferConnect', 'photoTransferVersion', 'photoTransfer'
-];
-
 /** Checked without a wait by the callers inside the main process; the face never offers it. */
 const mainProcessOnly = ['validateClientPassword'];
 
-const everyMainAPIOperation: string[] = [...passedOn, ...blocked, ...guarded, ...mainProcessOnly];
+// The local-network face's three lists name every operation but the one it never offers.
+const everyMainAPIOperation: string[] = [...listedPassed, ...listedBlocked, ...listedGuarded, ...mainProcessOnly];
 
 // Operations other engineers are building on their own branches at the same time; the list is
 // emptied when their work lands.

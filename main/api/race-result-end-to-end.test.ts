@@ -11,24 +11,13 @@ import {
   saveTimeStates,
 } from 'halvane-cordel';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiOnSmallEvent } from '../test-support';
-import { connectMainAPIHost } from './main-api-host';
+import { apiOnSmallEvent, connectRecordingHost, type Published } from '../test-support';
 
-const publishedRaces: string[] = [];
+let published: Published[] = [];
+const publishedRaces = () => published.filter((each) => each.topic === 'races').flatMap((each) => each.value as string[]);
 
 beforeEach(() => {
-  publishedRaces.length = 0;
-  connectMainAPIHost({
-    showButtonDialog: async () => 0,
-    publishRaceSummariesByRaceIds: (raceIds) => publishedRaces.push(...raceIds),
-    publishDrawnRaceSummaries: () => undefined,
-    republish: () => undefined,
-    publishEventAnnouncement: () => undefined,
-    publishLiveStreamRemoteControl: () => undefined,
-    publishTimeDetail: () => undefined,
-    publishPhotoCaptureStatus: () => undefined,
-    publishTrackingCameraStatus: () => undefined,
-  });
+  published = connectRecordingHost();
 });
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
@@ -59,9 +48,9 @@ describe('saveRaceResultDetail through the request API', () => {
     const [first] = detail.competitorResultDetails;
     first!.values = { ...first!.values, result: Result.REL };
     const saved = (await api.saveRaceResultDetail({ ...detail, checkDrawResultsMismatch: true })).value!;
-    expect(publishedRaces).toEqual([]);
+    expect(publishedRaces()).toEqual([]);
     await turn();
-    expect(publishedRaces).toEqual([race('M1', 1)]);
+    expect(publishedRaces()).toEqual([race('M1', 1)]);
     expect(saved.competitorResultDetails[0]!.values).toMatchObject({ result: Result.REL, resultMethod: ResultMethod.MANUAL });
     // Later motos were drawn before this result: their draws still fit, as motos are not seeded from results.
     expect(saved.drawMismatchPhaseCodes).toEqual([]);
@@ -84,7 +73,7 @@ describe('saveRaceResultDetail through the request API', () => {
     const saved = (await api.saveRaceResultDetail(detail)).value!;
     await turn();
     await turn();
-    expect(publishedRaces).toEqual([race('M1', 1), race('M1', 2)]);
+    expect(publishedRaces()).toEqual([race('M1', 1), race('M1', 2)]);
     expect(saved.pendingRaces).toEqual([]);
     expect(saved.competitorResultDetails.map((each) => each.memberId)).not.toContain(rider!.memberId);
     expect((await read(race('M1', 2))).competitorResultDetails.find((each) => each.memberId === rider!.memberId)?.values).toMatchObject({ time: 139_000, result: 1 });

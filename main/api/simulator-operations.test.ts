@@ -1,26 +1,13 @@
 import { EventStatus, ResultMethod, TimeType, defaultTimingSimulatorOptions, makeRaceId, type TimingSimulatorOptions } from '@velmo/common';
 import { closeEvent, drawEligiblePhases, findDrawsByRace, getRaceResultDetail, getRaceSummaries, saveResultTimes, saveTimeStates, storeRaceResultDetail } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiOnSmallEvent } from '../test-support';
-import { connectMainAPIHost } from './main-api-host';
+import { apiOnSmallEvent, connectRecordingHost, type Published } from '../test-support';
 import { timingSimulatorOperation, type SimulatorRoads } from './simulator-operations';
 
-const published: { topic: string; value: unknown }[] = [];
-const record = (topic: string) => (value: unknown) => published.push({ topic, value });
+let published: Published[] = [];
 
 beforeEach(() => {
-  published.length = 0;
-  connectMainAPIHost({
-    showButtonDialog: async () => 0,
-    publishRaceSummariesByRaceIds: record('races'),
-    publishDrawnRaceSummaries: record('drawn'),
-    republish: () => published.push({ topic: 'republish', value: null }),
-    publishEventAnnouncement: record('announcement'),
-    publishLiveStreamRemoteControl: record('live-stream'),
-    publishTimeDetail: record('time'),
-    publishPhotoCaptureStatus: record('photo-capture'),
-    publishTrackingCameraStatus: record('tracking-camera'),
-  });
+  published = connectRecordingHost();
 });
 
 /** A drawn event whose first race is timed and placed. */

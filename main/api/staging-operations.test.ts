@@ -1,24 +1,13 @@
 import { EventStatus, StagingSharingId, StagingSharingMask, makeRaceId } from '@velmo/common';
 import { drawEligiblePhases, getRaceResultDetail, logger, updateEventStatus } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiOnSmallEvent } from '../test-support';
-import { connectMainAPIHost } from './main-api-host';
+import { apiOnSmallEvent, connectRecordingHost, type Published } from '../test-support';
 
-const publishedRaces: (readonly string[])[] = [];
+let published: Published[] = [];
+const publishedRaces = () => published.filter((each) => each.topic === 'races').map((each) => each.value);
 
 beforeEach(() => {
-  publishedRaces.length = 0;
-  connectMainAPIHost({
-    showButtonDialog: async () => 0,
-    publishRaceSummariesByRaceIds: (raceIds) => publishedRaces.push(raceIds),
-    publishDrawnRaceSummaries: () => undefined,
-    republish: () => undefined,
-    publishEventAnnouncement: () => undefined,
-    publishLiveStreamRemoteControl: () => undefined,
-    publishTimeDetail: () => undefined,
-    publishPhotoCaptureStatus: () => undefined,
-    publishTrackingCameraStatus: () => undefined,
-  });
+  published = connectRecordingHost();
 });
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
@@ -38,7 +27,7 @@ describe('stageCompetitor', () => {
     await turn();
     await turn();
     expect(ackOf().every((ack) => ack === StagingSharingMask.TopOfHill)).toBe(true);
-    expect(publishedRaces).toContainEqual([raceId]);
+    expect(publishedRaces()).toContainEqual([raceId]);
   });
 
   it('logs a save that fails instead of failing the process', async () => {

@@ -22,3 +22,5 @@ export { apiOnSmallEvent, type ApiFixture } from './api-fixture';
 export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';
 export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from './lap-event';
 export { quietControlServices } from './quiet-control-services';
+export { listedBlocked, listedGuarded, listedPassed } from './listed-operations';
+export { connectRecordingHost, type Published } from './recording-api-host';

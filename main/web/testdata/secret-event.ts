@@ -87,6 +87,10 @@ const needsOtherModules = new Set([
   'liveStreamRemoteControl',
   'openRemoteWebService',
   'saveEventAnnouncement',
+  'getDecoderTime',
+  'timingSimulator',
+  'pokeTrackingCameraStatus',
+  'getVideoLibrary',
 ]);
 
 /**
