@@ -757,7 +757,7 @@ export class MainAPI {
   // Race results
 
   async getRaceResultDetail(request: { raceId: string }): Promise<RespEnvelope<RaceResultDetail | null>> {
-    return resp.value(withRuleBook(this.context, (state, rb) => getRaceResultDetail(request, state, rb), null));
+    return resp.value(withRuleBook(this.context, (state, rb) => getRaceResultDetail({ ...request, includePendingRaces: true }, state, rb), null));
   }
 
   async saveRaceResultDetail(detail: RaceResultDetail): Promise<RespEnvelope<RaceResultDetail>> {

@@ -28,7 +28,7 @@ async function riderInTheWrongRace() {
   );
   // The second rider has a finish in race 1: their time in race 2 is not offered.
   store.dispatch(saveResultTimes([{ drawId: rodeBoth!.drawId, timeId: 'own', time: 50_000, timeMethod: ResultMethod.AUTOMATIC, resolvedType: TimeType.FINISH }]));
-  const read = (raceId: string) => getRaceResultDetail({ raceId }, store.getState(), ruleBook);
+  const read = (raceId: string) => getRaceResultDetail({ raceId, includePendingRaces: true }, store.getState(), ruleBook);
   const choose = (action: string): RaceResultDetail => {
     const detail = read(race1);
     return { ...detail, pendingRaces: detail.pendingRaces!.map((race) => ({ ...race, pendingResults: race.pendingResults.map((result) => ({ ...result, action })) })) };
@@ -37,8 +37,9 @@ async function riderInTheWrongRace() {
 }
 
 describe('pending results of riders timed in another race', () => {
-  it('lists the times of a rider of the race timed in another race of the phase, from that race’s start', async () => {
-    const { read, race1, race2, wrong } = await riderInTheWrongRace();
+  it('lists the times of a rider of the race timed in another race of the phase, from that race’s start, when asked', async () => {
+    const { read, race1, race2, wrong, store, ruleBook } = await riderInTheWrongRace();
+    expect(getRaceResultDetail({ raceId: race1 }, store.getState(), ruleBook).pendingRaces).toEqual([]);
     expect(read(race1).pendingRaces).toEqual([
       { raceId: race2, pendingResults: [expect.objectContaining({ memberId: wrong.memberId, raceNumberInPhase: 2, hillTime: 8_000, finishTime: 40_000, action: null })] },
     ]);

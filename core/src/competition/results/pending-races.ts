@@ -20,6 +20,8 @@ import type { StoredDraw, StoredTime } from '../../store/slices/competition-reco
 import type { State } from '../../store/state';
 import { drawInsertCompetitor, saveResultTimes, saveTimeStates } from '../actions/competition-actions';
 import { getDrawIndex } from '../event/race-states';
+import { memoLast } from '../event/memo';
+import type { OrderedMap } from 'immutable';
 import { getRaceTransponder } from '../readers/race-readers';
 
 const timeFields: Partial<Record<TimeType, keyof Pick<PendingResult, 'hillTime' | 'cornerTime' | 'corner2Time' | 'corner3Time' | 'finishTime'>>> = {
@@ -37,6 +39,18 @@ interface StrayTimes {
   raceStart: number;
   times: StoredTime[];
 }
+
+/** The stored times of each transponder that were timed in a race, in store order; built again only when the times change. */
+const timesByTransponder = memoLast((times: OrderedMap<string, StoredTime>): Map<string, StoredTime[]> => {
+  const index = new Map<string, StoredTime[]>();
+  for (const time of times.values()) {
+    if (!time.groupId) continue;
+    const list = index.get(time.transponderCode);
+    if (list) list.push(time);
+    else index.set(time.transponderCode, [time]);
+  }
+  return index;
+});
 
 /** Whether a time was left unused by the race it was timed in. */
 function isUnused(time: StoredTime): boolean {
@@ -68,15 +82,17 @@ function strayTimesOf(st: State, rb: RuleBook, raceId: string): StrayTimes[] {
     if (transponderCode) riders.set(transponderCode, draw.memberId);
   }
   if (riders.size === 0) return [];
+  const byTransponder = timesByTransponder(scoreBook.times.times);
   const found = new Map<string, StrayTimes>();
-  for (const time of scoreBook.times.times.values()) {
-    const memberId = riders.get(time.transponderCode);
-    const race = time.groupId ? others.get(time.groupId) : undefined;
-    if (!memberId || !race || !isUnused(time)) continue;
-    const key = `${race.raceId}|${memberId}`;
-    const stray = found.get(key) ?? { raceId: race.raceId, memberId, transponderCode: time.transponderCode, raceStart: race.start, times: [] };
-    stray.times.push(time);
-    found.set(key, stray);
+  for (const [transponderCode, memberId] of riders) {
+    for (const time of byTransponder.get(transponderCode) ?? []) {
+      const race = time.groupId ? others.get(time.groupId) : undefined;
+      if (!race || !isUnused(time)) continue;
+      const key = `${race.raceId}|${memberId}`;
+      const stray = found.get(key) ?? { raceId: race.raceId, memberId, transponderCode, raceStart: race.start, times: [] };
+      stray.times.push(time);
+      found.set(key, stray);
+    }
   }
   return [...found.values()];
 }

@@ -27,6 +27,11 @@ import { findPendingRaces } from './pending-races';
 
 export interface RaceResultRequest {
   raceId: string;
+  /**
+   * Look for the riders' times in other races of the phase. Only an official's screen can act on
+   * them, so timing, which reads details on every passing, leaves the look-up out.
+   */
+  includePendingRaces?: boolean;
 }
 
 /** The value fields a stored result holds, copied between results and details: the shared ones and the laps. */
@@ -150,7 +155,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     originalStagingDelay: record?.stagingDelay ?? null,
     racePositionsPerRace: phase?.plan.racePositionsPerRace,
     positionType: phase?.plan.positionType,
-    pendingRaces: findPendingRaces(st, rb, raceId),
+    pendingRaces: request.includePendingRaces ? findPendingRaces(st, rb, raceId) : [],
     raceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
     originalRaceLapConfig: (record?.raceLapConfig ?? competitionClass?.raceLapConfig ?? null) as RaceResultDetail['raceLapConfig'],
     competitorResultDetails,
