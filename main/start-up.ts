@@ -215,6 +215,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishVideoCaptureStatus: made.publisher.publishVideoCaptureStatus,
     openLink: (url) => new RemoteMain(url),
     videoFolder: () => getVideoFolderPath(made.context.store.getState()),
+    logFolder: getLogFolderPath(made.context.store.getState()),
     programLocation: { packaged: desktop.app.isPackaged, appFolder: path.dirname(process.argv[1] ?? process.cwd()), platform: process.platform, workingFolder: process.cwd() },
   });
   initialisePrintingMonitor({ registerWillQuit });

@@ -403,6 +403,7 @@ export { logger } from './logger/logger';
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
+export { makeSerialiser, type Serialiser } from './util/serialiser';
 
 // Cloud: the cloud client, the operation table it shares with the service, and the event files of a cloud event
 export {

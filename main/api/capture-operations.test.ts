@@ -1,4 +1,4 @@
-import { logger } from 'halvane-cordel';
+import { logger, saveVideoCaptureConfigs } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, connectRecordingHost, type Published } from '../test-support';
 
@@ -33,13 +33,14 @@ describe('capture operations of the request API', () => {
     expect(published).toHaveLength(2);
   });
 
-  it('the camera operations answer a failure as its message, and the tracking statuses are published', async () => {
-    const { api } = apiOnSmallEvent();
-    expect(await api.cameraControl({ videoSourceId: 'cam1', panSpeed: 10 })).toEqual({ error: 'Tracking camera not available yet' });
-    expect(await api.cameraControlParameters({ videoSourceId: 'cam1' })).toEqual({ error: 'Tracking camera not available yet' });
-    expect(await api.trackingCamera({ action: 'poke' })).toEqual({ error: 'Tracking camera not available yet' });
+  it('the camera operations answer a failure as its message, and the stored sources’ tracking statuses are published', async () => {
+    const { api, event } = apiOnSmallEvent();
+    event.store.dispatch(saveVideoCaptureConfigs([{ sourceId: 'cam1', sourceType: 'ip-camera', url: 'rtsp://10.0.0.9/live', panShiftDegrees: 2 }]));
+    expect(await api.cameraControl({ videoSourceId: 'cam1', panSpeed: 10 })).toEqual({ error: 'No such Canon XC camera: cam1' });
+    expect(await api.cameraControlParameters({ videoSourceId: 'cam2' })).toEqual({ error: 'No such Canon XC camera: cam2' });
+    expect(await api.trackingCamera({ action: 'start' })).toEqual({ error: 'Tracking camera not available yet' });
     await expect(api.photoCaptureTest({ config: {} })).rejects.toThrow('FinishLynx camera test not available yet');
     await api.pokeTrackingCameraStatus();
-    expect(published).toEqual([{ topic: 'tracking-camera', value: [] }]);
+    expect(published).toEqual([{ topic: 'tracking-camera', value: [{ videoSourceId: 'cam1', trackId: '', status: 'stopped', priorityTransponders: [], panShiftDegrees: 2 }] }]);
   });
 });

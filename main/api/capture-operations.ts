@@ -8,9 +8,9 @@ import {
   queueLivePhotoUpdate,
   startPhotoCapture,
   stopPhotoCapture,
-  syncTrackingCameraStatusesFromChild,
   type PhotoCaptureStatus,
 } from '../placeholders';
+import { syncTrackingCameraStatusesFromChild } from '../video';
 import { savePhotoCaptureConfigs } from 'halvane-cordel';
 import type { MainContext } from '../store';
 import { mainAPIHost } from './main-api-host';
@@ -49,6 +49,6 @@ export async function cameraAnswer(work: () => Promise<unknown>): Promise<unknow
   }
 }
 
-export async function pokeTrackingCameraStatusOperation(): Promise<void> {
-  mainAPIHost().publishTrackingCameraStatus(await syncTrackingCameraStatusesFromChild());
+export async function pokeTrackingCameraStatusOperation(context: MainContext): Promise<void> {
+  mainAPIHost().publishTrackingCameraStatus(await syncTrackingCameraStatusesFromChild(() => context.store.getState()));
 }

@@ -212,8 +212,6 @@ import {
 } from '../photos';
 import { cameraAnswer, photoCaptureOperation, photoReceiptServices, pokeTrackingCameraStatusOperation, type PhotoCaptureRequest } from './capture-operations';
 import {
-  cameraControl,
-  cameraControlParameters,
   photoCaptureFinishlynxSync,
   photoCaptureTest,
   trackingCamera,
@@ -221,8 +219,11 @@ import {
 } from '../placeholders';
 import { RemoteMain } from './remote-main';
 import {
+  cameraControl,
+  cameraControlParameters,
   cameraExpectedAimFromPosition,
   cameraPanShiftFromAim,
+  type CameraRequest,
   cameraPositionFromAim,
   cameraSetupPoints,
   getVideoLibrary,
@@ -1187,12 +1188,12 @@ export class MainAPI {
     return photoCaptureFinishlynxSync(request);
   }
 
-  async cameraControlParameters(request: unknown): Promise<unknown> {
-    return cameraAnswer(() => cameraControlParameters(request));
+  async cameraControlParameters(request: CameraRequest): Promise<unknown> {
+    return cameraAnswer(() => cameraControlParameters(request, this.context.store.getState()));
   }
 
-  async cameraControl(request: unknown): Promise<unknown> {
-    return cameraAnswer(() => cameraControl(request));
+  async cameraControl(request: CameraRequest): Promise<unknown> {
+    return cameraAnswer(() => cameraControl(request, this.context.store.getState()));
   }
 
   async trackingCamera(request: unknown): Promise<unknown> {
@@ -1200,6 +1201,6 @@ export class MainAPI {
   }
 
   async pokeTrackingCameraStatus(): Promise<void> {
-    await pokeTrackingCameraStatusOperation();
+    await pokeTrackingCameraStatusOperation(this.context);
   }
 }

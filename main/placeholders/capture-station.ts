@@ -1,5 +1,5 @@
 // Stand-ins for the capture station's photo sources (IP cameras, FinishLynx and its sync tool) and
-// for the tracking camera process, which are not built yet. Asked for a photo capture they report
+// for rider tracking in the camera tracker child, which are not built yet. Asked for a photo capture they report
 // none running; the camera tools fail, so their callers show the failure.
 import { notAvailableYet } from './not-available';
 
@@ -36,19 +36,6 @@ export async function photoCaptureFinishlynxSync(_request: unknown): Promise<unk
   return unavailable('FinishLynx sync');
 }
 
-export async function cameraControlParameters(_request: unknown): Promise<unknown> {
-  return unavailable('Tracking camera');
-}
-
-export async function cameraControl(_request: unknown): Promise<unknown> {
-  return unavailable('Tracking camera');
-}
-
 export async function trackingCamera(_request: unknown): Promise<unknown> {
   return unavailable('Tracking camera');
-}
-
-/** Without the tracking camera process there are no statuses to bring over. */
-export async function syncTrackingCameraStatusesFromChild(): Promise<unknown[]> {
-  return [];
 }

@@ -11,14 +11,11 @@ export {
   initialiseExternalScoringSystem,
 } from './external-scoring';
 export {
-  cameraControl,
-  cameraControlParameters,
   getPhotoCaptureStatus,
   photoCaptureFinishlynxSync,
   photoCaptureTest,
   startPhotoCapture,
   stopPhotoCapture,
-  syncTrackingCameraStatusesFromChild,
   trackingCamera,
   type PhotoCaptureStatus,
 } from './capture-station';

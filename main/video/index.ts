@@ -4,3 +4,5 @@ export { getVideoLibrary, type VideoLibraryEntry } from './video-library';
 export { getVideoMetadata, type VideoMetadata } from './video-metadata';
 export type { VideoCaptureRequest, VideoCaptureStatus } from './video-capture';
 export { cameraExpectedAimFromPosition, cameraPanShiftFromAim, cameraPositionFromAim, cameraSetupPoints } from './velodrome/camera-calibration';
+export { cameraControl, cameraControlParameters, syncTrackingCameraStatusesFromChild, type CameraRequest, type TrackingCameraStatus } from './camera-tracking-api';
+export { killTrackerProcess, setCameraTrackerLogFolder } from './camera-tracker-parent';

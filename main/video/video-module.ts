@@ -2,6 +2,7 @@
 import { logger } from 'halvane-cordel';
 import { VideoCapture, type RemoteServiceLink, type VideoCaptureRequest, type VideoCaptureStatus } from './video-capture';
 import { ffmpegPath, setProgramLocation, type ProgramLocation } from './video-programs';
+import { killTrackerProcess, setCameraTrackerLogFolder } from './camera-tracker-parent';
 
 export interface VideoInitialisation {
   registerWillQuit(handler: () => void): void;
@@ -9,6 +10,7 @@ export interface VideoInitialisation {
   openLink(url: string): RemoteServiceLink;
   videoFolder(): string;
   programLocation: ProgramLocation;
+  logFolder: string;
 }
 
 let capture: VideoCapture | undefined;
@@ -17,6 +19,8 @@ export function initialiseVideo(setup: VideoInitialisation): void {
   setProgramLocation(setup.programLocation);
   capture = new VideoCapture({ videoFolder: setup.videoFolder, ffmpeg: ffmpegPath, openLink: setup.openLink, publish: setup.publishVideoCaptureStatus });
   const running = capture;
+  setCameraTrackerLogFolder(setup.logFolder);
+  setup.registerWillQuit(killTrackerProcess);
   setup.registerWillQuit(() => {
     logger.info('Stopping HLS capture on quit');
     running.close().catch((error: unknown) => logger.error('Unable to stop HLS capture', error));
