@@ -38,7 +38,7 @@ describe('capture operations of the request API', () => {
     event.store.dispatch(saveVideoCaptureConfigs([{ sourceId: 'cam1', sourceType: 'ip-camera', url: 'rtsp://10.0.0.9/live', panShiftDegrees: 2 }]));
     expect(await api.cameraControl({ videoSourceId: 'cam1', panSpeed: 10 })).toEqual({ error: 'No such Canon XC camera: cam1' });
     expect(await api.cameraControlParameters({ videoSourceId: 'cam2' })).toEqual({ error: 'No such Canon XC camera: cam2' });
-    expect(await api.trackingCamera({ action: 'start' })).toEqual({ error: 'Tracking camera not available yet' });
+    expect(await api.trackingCamera({ action: 'start', videoSourceId: 'cam1' })).toEqual({ error: 'No such Canon XC camera: cam1' });
     await expect(api.photoCaptureTest({ config: {} })).rejects.toThrow('FinishLynx camera test not available yet');
     await api.pokeTrackingCameraStatus();
     expect(published).toEqual([{ topic: 'tracking-camera', value: [{ videoSourceId: 'cam1', trackId: '', status: 'stopped', priorityTransponders: [], panShiftDegrees: 2 }] }]);

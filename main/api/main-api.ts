@@ -188,6 +188,7 @@ import {
   getTestTeamQualificationDetails,
   isActiveBretagneCFinals,
   populateBretagneCFinals,
+  saveVideoCaptureConfigs,
   type BretagneCFinalsAnswer,
   type OrderAnalysis,
   type StagingRequest,
@@ -214,7 +215,6 @@ import { cameraAnswer, photoCaptureOperation, photoReceiptServices, pokeTracking
 import {
   photoCaptureFinishlynxSync,
   photoCaptureTest,
-  trackingCamera,
   type PhotoCaptureStatus,
 } from '../placeholders';
 import { RemoteMain } from './remote-main';
@@ -227,6 +227,8 @@ import {
   cameraPositionFromAim,
   cameraSetupPoints,
   getVideoLibrary,
+  trackingCamera,
+  type TrackingCameraRequest,
   videoCapture,
   type VideoCaptureRequest,
   type VideoCaptureStatus,
@@ -1196,8 +1198,15 @@ export class MainAPI {
     return cameraAnswer(() => cameraControl(request, this.context.store.getState()));
   }
 
-  async trackingCamera(request: unknown): Promise<unknown> {
-    return cameraAnswer(() => trackingCamera(request));
+  async trackingCamera(request: TrackingCameraRequest): Promise<unknown> {
+    const { store } = this.context;
+    return cameraAnswer(() =>
+      trackingCamera(request, {
+        state: () => store.getState(),
+        saveVideoCaptureConfigs: (configs) => store.dispatch(saveVideoCaptureConfigs(configs)),
+        publish: (statuses) => mainAPIHost().publishTrackingCameraStatus(statuses),
+      }),
+    );
   }
 
   async pokeTrackingCameraStatus(): Promise<void> {

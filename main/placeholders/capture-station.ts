@@ -1,6 +1,6 @@
-// Stand-ins for the capture station's photo sources (IP cameras, FinishLynx and its sync tool) and
-// for rider tracking in the camera tracker child, which are not built yet. Asked for a photo capture they report
-// none running; the camera tools fail, so their callers show the failure.
+// Stand-ins for the capture station's photo sources (IP cameras, FinishLynx and its sync tool),
+// which are not built yet. Asked for a photo capture they report none running; the FinishLynx
+// tools fail, so their callers show the failure.
 import { notAvailableYet } from './not-available';
 
 export interface PhotoCaptureStatus {
@@ -34,8 +34,4 @@ export async function photoCaptureTest(_request: unknown): Promise<unknown> {
 
 export async function photoCaptureFinishlynxSync(_request: unknown): Promise<unknown> {
   return unavailable('FinishLynx sync');
-}
-
-export async function trackingCamera(_request: unknown): Promise<unknown> {
-  return unavailable('Tracking camera');
 }

@@ -16,6 +16,5 @@ export {
   photoCaptureTest,
   startPhotoCapture,
   stopPhotoCapture,
-  trackingCamera,
   type PhotoCaptureStatus,
 } from './capture-station';

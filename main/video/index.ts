@@ -4,5 +4,13 @@ export { getVideoLibrary, type VideoLibraryEntry } from './video-library';
 export { getVideoMetadata, type VideoMetadata } from './video-metadata';
 export type { VideoCaptureRequest, VideoCaptureStatus } from './video-capture';
 export { cameraExpectedAimFromPosition, cameraPanShiftFromAim, cameraPositionFromAim, cameraSetupPoints } from './velodrome/camera-calibration';
-export { cameraControl, cameraControlParameters, syncTrackingCameraStatusesFromChild, type CameraRequest, type TrackingCameraStatus } from './camera-tracking-api';
+export {
+  cameraControl,
+  cameraControlParameters,
+  syncTrackingCameraStatusesFromChild,
+  trackingCamera,
+  type CameraRequest,
+  type TrackingCameraRequest,
+  type TrackingCameraStatus,
+} from './camera-tracking-api';
 export { killTrackerProcess, setCameraTrackerLogFolder } from './camera-tracker-parent';
