@@ -25,6 +25,13 @@ interface PositionFields {
 
 export type CalibrationFailure = { error: string };
 
+/**
+ * The fit runs in the main process and costs the grid's 1,960 places per aim; the request reaches
+ * it from any browser on the track's network, so a flood of aims would stall timing. An operator
+ * records a handful.
+ */
+export const MAX_CALIBRATION_AIMS = 100;
+
 function trackOf(state: State, request: TrackRequest): TrackConfig {
   const track = (getTimingControl(state).trackConfigs ?? []).find((each) => each.trackId === request?.trackId);
   if (!track) throw new Error('Track configuration not found');
@@ -55,6 +62,7 @@ export function cameraPositionFromAim(request: TrackRequest & { aims?: CameraAim
     const track = trackOf(state, request);
     const aims = request.aims ?? [];
     if (aims.length < CAMERA_POSITION_FIT_MIN_AIMS) throw new Error(`At least ${CAMERA_POSITION_FIT_MIN_AIMS} aims are required`);
+    if (aims.length > MAX_CALIBRATION_AIMS) throw new Error(`At most ${MAX_CALIBRATION_AIMS} aims are accepted`);
     const fit = new CameraPositionFitter(createVelodromeGeometry(track)).fit(aims.map((aim) => ({ distance: aim.distanceCm, pan: aim.pan, tilt: aim.tilt })));
     return {
       cameraPositionXm: hundredths(fit.x),
