@@ -5,7 +5,8 @@
 import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
-import { CloudAPIServer, MainAPI, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
+import path from 'node:path';
+import { CloudAPIServer, MainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
   connectCloudHost,
   continuousTrainingCloud,
@@ -23,13 +24,14 @@ import { automaticEntryRegistrationViaTrack, connectEvent, initialiser as initia
 import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as saveMembersIfDirty } from './members';
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import { initialiseExternalScoringSystem } from './external-scoring';
-import { initialiseVideo } from './placeholders';
+import { initialiseVideo } from './video';
 import {
   connectPreferences,
   getDataFolderPath,
   getDecoderConsumedFolderPath,
   getDefaultBackupPath,
   getLogFolderPath,
+  getVideoFolderPath,
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
   logPreferences,
@@ -107,6 +109,9 @@ function connectHost(publisher: MainPublisher, context: MainContext): void {
     republish: publisher.republish,
     publishEventAnnouncement: publisher.publishEventAnnouncement,
     publishLiveStreamRemoteControl: publisher.publishLiveStreamRemoteControl,
+    publishTimeDetail: publisher.publishTimeDetail,
+    publishPhotoCaptureStatus: publisher.publishPhotoCaptureStatus,
+    publishTrackingCameraStatus: publisher.publishTrackingCameraStatus,
   });
   connectHostServices({
     registerWillQuit,
@@ -216,7 +221,14 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     publishWeatherData: made.publisher.publishWeatherData,
     publishWeatherStatus: made.publisher.publishWeatherStatus,
   });
-  initialiseVideo();
+  initialiseVideo({
+    registerWillQuit,
+    publishVideoCaptureStatus: made.publisher.publishVideoCaptureStatus,
+    openLink: (url) => new RemoteMain(url),
+    videoFolder: () => getVideoFolderPath(made.context.store.getState()),
+    logFolder: getLogFolderPath(made.context.store.getState()),
+    programLocation: { packaged: desktop.app.isPackaged, appFolder: path.dirname(process.argv[1] ?? process.cwd()), platform: process.platform, workingFolder: process.cwd() },
+  });
   initialisePrintingMonitor({ registerWillQuit });
   registerWillQuit(cancelPendingDrawReports);
   initialiseUpdate({

@@ -125,6 +125,7 @@ export { getMylapsTransponderStatus, type MylapsTransponderStatus } from './memb
 export { saveAnnouncement } from './announcements/announcement-actions';
 export { getAnnouncements } from './announcements/announcement-readers';
 export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
+export { savePhotoCaptureControlToEvent } from './rule-control/photo-capture-control-writers';
 export {
   type LicenseExpiry,
   getMembers,
@@ -242,6 +243,7 @@ export { DrawRefusal } from './competition/draws/draw-refusal';
 export { storeRaceResultDetail, type StoreResultOptions } from './competition/writers/store-race-result-detail';
 export { markCompletedPhasesForPrint } from './competition/writers/print-requests';
 export { getRaceResultDetail, type RaceResultRequest } from './competition/results/race-result-detail';
+export { stageCompetitor, type StagingRequest } from './competition/results/stage-competitor';
 export { checkDrawResultsMismatch } from './competition/results/draw-mismatch';
 export {
   getRaceById,
@@ -288,6 +290,9 @@ export { importFinishLynxResult, type FinishLynxImportResult } from './competiti
 export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
+export { analyseOrder, type OrderAnalysis } from './competition/summaries/order-analysis';
+export { isActiveBretagneCFinals, populateBretagneCFinals, type BretagneCFinalsAnswer } from './competition/writers/bretagne-c-finals';
+export { getTestTeamQualificationDetails, type TestTeamLine, type TestTeamQualificationDetails } from './competition/ranks/test-team-qualification';
 export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
@@ -430,6 +435,7 @@ export { logger } from './logger/logger';
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
+export { makeSerialiser, type Serialiser } from './util/serialiser';
 
 // Live updates: the parts of an update of the open event for the cloud's live results
 export { makeLiveEntrantUpdate } from './live-updates/live-entrant-update';

@@ -143,7 +143,7 @@ export function saveRaceResultDetailOperation(context: MainContext, detail: Race
     }
   }
   updateLapsAfterManualSave(detail);
-  const saved = getRaceResultDetail({ raceId: detail.raceId }, context.store.getState(), rb);
+  const saved = getRaceResultDetail({ raceId: detail.raceId, includePendingRaces: true }, context.store.getState(), rb);
   return resp.value({ ...saved, drawMismatchPhaseCodes });
 }
 

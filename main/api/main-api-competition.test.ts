@@ -12,6 +12,9 @@ beforeEach(() => {
   drawnPhases.length = 0;
   publishedRaces.length = 0;
   connectMainAPIHost({
+    publishTimeDetail: () => undefined,
+    publishPhotoCaptureStatus: () => undefined,
+    publishTrackingCameraStatus: () => undefined,
     showButtonDialog: async () => 0,
     publishRaceSummariesByRaceIds: (raceIds) => publishedRaces.push(raceIds),
     publishEventAnnouncement: () => undefined,

@@ -8,6 +8,9 @@ export interface MainAPIHost {
   republish(): void;
   publishEventAnnouncement(announcement: unknown): void;
   publishLiveStreamRemoteControl(message: unknown): void;
+  publishTimeDetail(detail: unknown): void;
+  publishPhotoCaptureStatus(status: unknown): void;
+  publishTrackingCameraStatus(statuses: unknown): void;
 }
 
 let host: MainAPIHost | undefined;

@@ -20,6 +20,9 @@ beforeEach(() => {
   announced.length = 0;
   remote.length = 0;
   connectMainAPIHost({
+    publishTimeDetail: () => undefined,
+    publishPhotoCaptureStatus: () => undefined,
+    publishTrackingCameraStatus: () => undefined,
     showButtonDialog: async () => 0,
     publishRaceSummariesByRaceIds: () => undefined,
     publishDrawnRaceSummaries: () => undefined,

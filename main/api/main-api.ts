@@ -189,6 +189,59 @@ import {
   type DecoderConfigChange,
   type PassingsImportRequest,
 } from './timing-operations';
+import {
+  analyseOrder,
+  getTestTeamQualificationDetails,
+  isActiveBretagneCFinals,
+  populateBretagneCFinals,
+  saveVideoCaptureConfigs,
+  type BretagneCFinalsAnswer,
+  type OrderAnalysis,
+  type StagingRequest,
+  type TestTeamQualificationDetails,
+} from 'halvane-cordel';
+import { addTestDecoders, configureTimingSimulator, type SimulatorOptionsInput } from '../timing/simulator';
+import { getDecoderTime } from '../timing/decoder';
+import { stageCompetitorOperation } from './staging-operations';
+import {
+  fetchRemotePhotoCaptureConfiguration,
+  getPhotoCaptureConfiguration,
+  getPhotoCaptureControl,
+  photoTransferConnect,
+  photoTransferReceive,
+  photoTransferVersion,
+  type PhotoCaptureControl,
+  type RemoteConfigurationAnswer,
+  type RemoteConfigurationRequest,
+  type PhotoTransferConnectRequest,
+  type PhotoTransferRequest,
+  type PhotoTransferVersionRequest,
+} from '../photos';
+import { cameraAnswer, photoCaptureOperation, photoReceiptServices, pokeTrackingCameraStatusOperation, type PhotoCaptureRequest } from './capture-operations';
+import {
+  photoCaptureFinishlynxSync,
+  photoCaptureTest,
+  type PhotoCaptureStatus,
+} from '../placeholders';
+import { RemoteMain } from './remote-main';
+import {
+  cameraControl,
+  cameraControlParameters,
+  cameraExpectedAimFromPosition,
+  cameraPanShiftFromAim,
+  type CameraRequest,
+  cameraPositionFromAim,
+  cameraSetupPoints,
+  getVideoLibrary,
+  trackingCamera,
+  type TrackingCameraRequest,
+  videoCapture,
+  type VideoCaptureRequest,
+  type VideoCaptureStatus,
+  type VideoLibraryEntry,
+} from '../video';
+import { getVideoFolderPath } from '../preferences';
+import { timingSimulatorOperation, type SimulatorAnswer } from './simulator-operations';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
   const refusal = refusedAbove(EventStatus.ENTRIES_CLOSED, context.store.getState());
@@ -713,7 +766,7 @@ export class MainAPI {
   // Race results
 
   async getRaceResultDetail(request: { raceId: string }): Promise<RespEnvelope<RaceResultDetail | null>> {
-    return resp.value(withRuleBook(this.context, (state, rb) => getRaceResultDetail(request, state, rb), null));
+    return resp.value(withRuleBook(this.context, (state, rb) => getRaceResultDetail({ ...request, includePendingRaces: true }, state, rb), null));
   }
 
   async saveRaceResultDetail(detail: RaceResultDetail): Promise<RespEnvelope<RaceResultDetail>> {
@@ -1097,5 +1150,117 @@ export class MainAPI {
 
   async updateTrainingLap(request: { lapId: string; invalid?: boolean }): Promise<void> {
     updateTrainingLapOperation(this.context, request);
+  }
+
+  // Order analysis, staging, the simulator, Bretagne C finals, test-team qualification, capture and video
+
+  async analyseOrder(): Promise<RespEnvelope<OrderAnalysis[]>> {
+    return resp.value(withRuleBook(this.context, analyseOrder, []));
+  }
+
+  async stageCompetitor(request: StagingRequest): Promise<Record<string, never>> {
+    return stageCompetitorOperation(this.context, request);
+  }
+
+  async timingSimulator(request?: SimulatorOptionsInput | null): Promise<SimulatorAnswer | undefined> {
+    return timingSimulatorOperation(this.context, request, { addTestDecoders, configureTimingSimulator });
+  }
+
+  async getDecoderTime(): Promise<number> {
+    return getDecoderTime();
+  }
+
+  async bretagneCFinals(request?: { query?: string; action?: string }): Promise<{ active: boolean } | BretagneCFinalsAnswer | Record<string, never>> {
+    if (request?.query === 'active') return withRuleBook(this.context, isActiveBretagneCFinals, { active: false });
+    if (request?.action === 'populate') return withRuleBook(this.context, (_state, rb) => populateBretagneCFinals(this.context.store, rb), { classesComplete: [], classesNotReady: [], classesError: [] });
+    return {};
+  }
+
+  async getTestTeamQualificationDetails(request: unknown): Promise<TestTeamQualificationDetails> {
+    return withRuleBook(this.context, (state, rb) => getTestTeamQualificationDetails(request, state, rb), { sequence: 0, girlDetails: [], boyDetails: [] });
+  }
+
+  async photoTransferConnect(request: PhotoTransferConnectRequest): Promise<unknown> {
+    return photoTransferConnect(request, this.context.store, photoReceiptServices);
+  }
+
+  async photoTransferVersion(request: PhotoTransferVersionRequest): Promise<unknown> {
+    return photoTransferVersion(request, this.context.store, photoReceiptServices);
+  }
+
+  async photoTransfer(request: PhotoTransferRequest): Promise<unknown> {
+    return photoTransferReceive(request, this.context.store, photoReceiptServices);
+  }
+
+  async getPhotoCaptureControl(): Promise<PhotoCaptureControl> {
+    return getPhotoCaptureControl(this.context.store.getState());
+  }
+
+  async getPhotoCaptureConfiguration(): Promise<{ success: true; configs: unknown[]; eventSummary: unknown }> {
+    const { value } = await this.getEventSummary();
+    return { success: true, configs: getPhotoCaptureConfiguration(this.context.store.getState()), eventSummary: value };
+  }
+
+  async fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest): Promise<RemoteConfigurationAnswer> {
+    return fetchRemotePhotoCaptureConfiguration(request, (url) => new RemoteMain(url));
+  }
+
+  async videoCapture(request: VideoCaptureRequest): Promise<VideoCaptureStatus | undefined> {
+    return videoCapture(request);
+  }
+
+  async getVideoLibrary(): Promise<{ videos: VideoLibraryEntry[] }> {
+    return getVideoLibrary(getVideoFolderPath(this.context.store.getState()));
+  }
+
+  async cameraSetupPoints(request: Parameters<typeof cameraSetupPoints>[0]): Promise<ReturnType<typeof cameraSetupPoints>> {
+    return cameraSetupPoints(request, this.context.store.getState());
+  }
+
+  async cameraPositionFromAim(request: Parameters<typeof cameraPositionFromAim>[0]): Promise<ReturnType<typeof cameraPositionFromAim>> {
+    return cameraPositionFromAim(request, this.context.store.getState());
+  }
+
+  async cameraPanShiftFromAim(request: Parameters<typeof cameraPanShiftFromAim>[0]): Promise<ReturnType<typeof cameraPanShiftFromAim>> {
+    return cameraPanShiftFromAim(request, this.context.store.getState());
+  }
+
+  async cameraExpectedAimFromPosition(request: Parameters<typeof cameraExpectedAimFromPosition>[0]): Promise<ReturnType<typeof cameraExpectedAimFromPosition>> {
+    return cameraExpectedAimFromPosition(request, this.context.store.getState());
+  }
+
+  async photoCapture(request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined> {
+    return photoCaptureOperation(this.context, request);
+  }
+
+  async photoCaptureTest(request: unknown): Promise<unknown> {
+    return photoCaptureTest(request);
+  }
+
+  async photoFinishLynxSync(request: unknown): Promise<unknown> {
+    return photoCaptureFinishlynxSync(request);
+  }
+
+  async cameraControlParameters(request: CameraRequest): Promise<unknown> {
+    return cameraAnswer(() => cameraControlParameters(request, this.context.store.getState()));
+  }
+
+  async cameraControl(request: CameraRequest): Promise<unknown> {
+    return cameraAnswer(() => cameraControl(request, this.context.store.getState()));
+  }
+
+  async trackingCamera(request: TrackingCameraRequest): Promise<unknown> {
+    const { store } = this.context;
+    return cameraAnswer(() =>
+      trackingCamera(request, {
+        state: () => store.getState(),
+        saveVideoCaptureConfigs: (configs) => store.dispatch(saveVideoCaptureConfigs(configs)),
+        publish: (statuses) => mainAPIHost().publishTrackingCameraStatus(statuses),
+      }),
+    );
+  }
+
+  async pokeTrackingCameraStatus(): Promise<void> {
+    await pokeTrackingCameraStatusOperation(this.context);
   }
 }

@@ -1,24 +1,50 @@
-// The request classes of the main process against the shared name table: an operation may still
-// be missing while it is being built, but none may exist that the front ends cannot name.
-import { CloudOperationNames, CloudServerOnlyOperationNames, EventOperationNames, FrontEndOnlyOperationNames, MainOnlyOperationNames } from '@velmo/common';
+// The request classes of the main process against the names the front ends, the local-network
+// face and other instances send: every operation exists on its class, and no method is there that
+// no caller can name.
+import { CloudOperationNames, CloudServerOnlyOperationNames, EventOperationNames, MainOnlyOperationNames } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { CloudAPIServer } from './cloud-api-server';
+import { listedBlocked, listedGuarded, listedPassed } from '../test-support';
 import { MainAPI } from './main-api';
 
 function methodsOf(prototype: object): string[] {
   return Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');
 }
 
-const answeredByMainAPI: string[] = [...EventOperationNames.filter((name) => !(FrontEndOnlyOperationNames as readonly string[]).includes(name)), ...MainOnlyOperationNames];
-const answeredByCloudAPIServer: string[] = [...CloudOperationNames, ...CloudServerOnlyOperationNames];
+/** Checked without a wait by the callers inside the main process; the face never offers it. */
+const mainProcessOnly = ['validateClientPassword'];
 
-describe.each([
-  { side: 'MainAPI', methods: methodsOf(MainAPI.prototype), table: answeredByMainAPI },
-  { side: 'CloudAPIServer', methods: methodsOf(CloudAPIServer.prototype), table: answeredByCloudAPIServer },
-])('$side', ({ side, methods, table }) => {
+// The local-network face's three lists name every operation but the one it never offers.
+const everyMainAPIOperation: string[] = [...listedPassed, ...listedBlocked, ...listedGuarded, ...mainProcessOnly];
+
+// Operations other engineers are building on their own branches at the same time; the list is
+// emptied when their work lands.
+const builtElsewhere = new Set<string>(['importGroupData', 'exportGroupData']);
+
+describe('MainAPI', () => {
+  const methods = methodsOf(MainAPI.prototype);
+
+  it('holds every operation of the request API once, and the shared name table names the same ones', () => {
+    expect(everyMainAPIOperation).toHaveLength(192);
+    expect(new Set(everyMainAPIOperation).size).toBe(192);
+    expect([...EventOperationNames, ...MainOnlyOperationNames].sort()).toEqual([...everyMainAPIOperation].sort());
+  });
+
+  it.each(everyMainAPIOperation.filter((name) => !builtElsewhere.has(name)))('answers %s', (name) => {
+    expect(methods).toContain(name);
+  });
+
+  it('has no method that no caller can name', () => {
+    expect(methods.filter((name) => !everyMainAPIOperation.includes(name))).toEqual([]);
+  });
+});
+
+describe('CloudAPIServer', () => {
+  const table: string[] = [...CloudOperationNames, ...CloudServerOnlyOperationNames];
   it('answers only names of the table, and lists those it still lacks', () => {
+    const methods = methodsOf(CloudAPIServer.prototype);
     const missing = table.filter((name) => !methods.includes(name));
-    console.info(`${side} still lacks ${missing.length} of ${table.length} operations: ${missing.join(', ')}`);
+    console.info(`CloudAPIServer still lacks ${missing.length} of ${table.length} operations: ${missing.join(', ')}`);
     expect(methods.filter((name) => !table.includes(name))).toEqual([]);
   });
 });

@@ -10,6 +10,9 @@ function hostAnswering(answer: number) {
   const published: (readonly string[])[] = [];
   let republished = 0;
   connectMainAPIHost({
+    publishTimeDetail: () => undefined,
+    publishPhotoCaptureStatus: () => undefined,
+    publishTrackingCameraStatus: () => undefined,
     showButtonDialog: async (message) => {
       asked.push(message);
       return answer;

@@ -1,2 +1,9 @@
 // The stand-ins, each under the name start-up gives the module it stands in for.
-export { initialiseVideo } from './video';
+export {
+  getPhotoCaptureStatus,
+  photoCaptureFinishlynxSync,
+  photoCaptureTest,
+  startPhotoCapture,
+  stopPhotoCapture,
+  type PhotoCaptureStatus,
+} from './capture-station';

@@ -8,7 +8,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientOperationNames } from '../api';
 import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
-import { listedBlocked, listedGuarded, listedPassed } from './testdata/listed-operations';
+import { listedBlocked, listedGuarded, listedPassed } from '../test-support';
 import { markers, recordingFace, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
 
 const movedToBlocked = ['getMembers', 'getMember'];

@@ -119,6 +119,31 @@ export interface EventDefaults {
   duplicatePlateCheckInRace?: boolean;
 }
 
+/**
+ * A C final of the Bretagne regional rules: a class of its own, filled after the motos with the
+ * riders of its source classes who went no further than the motos.
+ */
+export interface BretagneCFinal {
+  classCode: string;
+  sourceClassCodes: readonly string[];
+  /** The most riders it takes; 8 when absent. */
+  riderCount?: number;
+}
+
+export interface BretagneCFinalsOption {
+  cFinals: readonly BretagneCFinal[];
+}
+
+/**
+ * A test-team qualification: each rider's best finish time over the qualifying classes ranks them,
+ * girls and boys apart.
+ */
+export interface TestTeamQualificationOption {
+  classCodes: readonly string[];
+  /** Riders who are disqualified or have a result of these codes in any qualifying race are listed last, unranked. */
+  disqualifyingResults?: readonly number[];
+}
+
 export interface RuleBookConfig {
   ruleBookConfigVersion: number;
   sportType?: string;
@@ -139,4 +164,7 @@ export interface RuleBookConfig {
   phaseNames?: readonly RuleBookPhaseName[];
   raceNameRule?: SettingsGroup;
   scoring?: RuleBookScoring;
+  /** Regional options, off while absent. */
+  bretagneCFinals?: BretagneCFinalsOption;
+  testTeamQualification?: TestTeamQualificationOption;
 }

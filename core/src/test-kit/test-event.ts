@@ -20,6 +20,7 @@ import { loadMembersFile } from '../members/members-actions';
 import { saveWeatherData } from '../weather/weather-actions';
 import { getBundledRuleBook } from '../rule-book/bundled-rule-books';
 import { SimpleRuleBookFactory, type RuleBook } from '../rule-book/simple-rule-book-factory';
+import type { RuleBookConfig } from '../rule-book/rule-book-config';
 import type { EventFile, MembersFile } from '../serialisers/file-records';
 import { MainStore } from '../store/main-store';
 import type { CompetitionClassControl } from '../store/slices/rule-book-control';
@@ -50,6 +51,11 @@ export interface TestEventOptions {
   seed?: number;
   /** The results are published for spectators on the cloud. */
   publish?: boolean;
+  /**
+   * The rule book's regional options on: the last class is a Bretagne C final of the others, which
+   * are also the classes of a test-team qualification; riders enter only the others.
+   */
+  regional?: boolean;
 }
 
 export interface TestEvent {
@@ -114,6 +120,15 @@ function classesOf(ruleBook: RuleBook, options: TestEventOptions) {
   return { classes: chosen, cruiser, added };
 }
 
+/** The regional options over the event's classes: the last a C final of the others, which also qualify a test team. */
+function regionalOptions(classCodes: string[]): Pick<RuleBookConfig, 'bretagneCFinals' | 'testTeamQualification'> {
+  const sources = classCodes.slice(0, -1);
+  return {
+    bretagneCFinals: { cFinals: [{ classCode: classCodes[classCodes.length - 1]!, sourceClassCodes: sources }] },
+    testTeamQualification: { classCodes: sources },
+  };
+}
+
 function transponderCode(index: number): string {
   const letters = String.fromCharCode(65 + (Math.floor(index / 100000) % 26)) + String.fromCharCode(65 + (Math.floor(index / 2600000) % 26));
   return `${letters}-${String(index % 100000).padStart(5, '0')}`;
@@ -151,6 +166,7 @@ export function makeTestEventFile(options: TestEventOptions): EventFile {
   const classStates = [...classes, ...(cruiser ? [cruiser] : [])].map((each) =>
     createCompetitionClassState(each.classCode),
   );
+  const ruleBookConfig = options.regional ? { ...ruleBookData.ruleBookConfig, ...regionalOptions(classes.map((each) => each.classCode)) } : ruleBookData.ruleBookConfig;
   const eventId = `test-event-${options.seed ?? 1}`;
   return {
     eventId,
@@ -170,7 +186,7 @@ export function makeTestEventFile(options: TestEventOptions): EventFile {
       scoreBookState: { eventStatus: EventStatus.EVENT_START },
       classes: classStates,
     },
-    ruleBookFile: { ruleBookDescription: ruleBookData.ruleBookDescription, ruleBookConfig: ruleBookData.ruleBookConfig },
+    ruleBookFile: { ruleBookDescription: ruleBookData.ruleBookDescription, ruleBookConfig },
     ancillaryFile: {},
     weatherFile: {},
     launchCode: 'test-launch',
@@ -198,7 +214,8 @@ export function buildTestEvent(options: TestEventOptions, store = new MainStore(
   const entrants: Entrant[] = [];
   const transponders: EntrantTransponder[] = [];
   memberIds.forEach((memberId, index) => {
-    const entered = [classes[index % classes.length]];
+    const riderClasses = options.regional ? classes.slice(0, -1) : classes;
+    const entered = [riderClasses[index % riderClasses.length]];
     if (cruiser && index % (options.cruiserEvery ?? 1) === 0) entered.push(cruiser);
     for (const each of entered) {
       entrants.push(createEntrant(each.classCode, memberId, String(index + 1), options.registered === true));

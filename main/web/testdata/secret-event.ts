@@ -87,6 +87,10 @@ const needsOtherModules = new Set([
   'liveStreamRemoteControl',
   'openRemoteWebService',
   'saveEventAnnouncement',
+  'getDecoderTime',
+  'timingSimulator',
+  'pokeTrackingCameraStatus',
+  'getVideoLibrary',
   // Read and write the data folder's FIT and analysis folders, which this server does not make.
   'getFitLibrary',
   'getFitFileData',

@@ -14,6 +14,7 @@ import { riderNames } from '../event/rider-names';
 import type { RaceState } from '../event/race-states';
 import { plateCheckMode } from '../summaries/entry-problems';
 import { getRaceTransponder } from '../readers/race-readers';
+import { isRaceStaged, stagingMarksOf } from '../event/staging-marks';
 
 export interface RaceDetailsOptions {
   classCode?: string;
@@ -120,7 +121,7 @@ function transponderNotSeen(transponder: string | undefined, start: number | nul
 function stagingStatus(race: RaceState): RaceDetail['raceStagingStatus'] {
   if (race.run) return 'scored';
   if (race.record?.stagingDelay !== undefined && race.record?.stagingDelay !== null) return 'delayed';
-  if (race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)) return 'staged';
+  if (race.drawn && isRaceStaged(race)) return 'staged';
   return 'drawn';
 }
 
@@ -192,9 +193,7 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
           const detail: RaceCompetitorDetail = {
             memberId: draw.memberId,
             racePosition: draw.racePosition,
-            stagingPosition: draw.stagingPosition ?? null,
-            stagingResult: draw.stagingResult ?? null,
-            stagingAck: draw.stagingAck ?? null,
+            ...stagingMarksOf(draw, result),
             raceName: race.race.raceName,
             plate: rider.plate,
             plateType: rider.plateType,

@@ -25,9 +25,15 @@ import { mayReplace } from '../placing/result-precedence';
 import { getRaceById, getRaceTransponder } from '../readers/race-readers';
 import { raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
 import { getRaceLapConfigOf } from '../../training/race-lap-config';
+import { findPendingRaces } from './pending-races';
 
 export interface RaceResultRequest {
   raceId: string;
+  /**
+   * Look for the riders' times in other races of the phase. Only an official's screen can act on
+   * them, so timing, which reads details on every passing, leaves the look-up out.
+   */
+  includePendingRaces?: boolean;
 }
 
 /** The value fields a stored result holds, copied between results and details: the shared ones and the laps. */
@@ -158,7 +164,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     originalStagingDelay: record?.stagingDelay ?? null,
     racePositionsPerRace: phase?.plan.racePositionsPerRace,
     positionType: phase?.plan.positionType,
-    pendingRaces: [],
+    pendingRaces: request.includePendingRaces ? findPendingRaces(st, rb, raceId) : [],
     // Copies: timing fixes a time-limited lap count in the detail, and the stored or rule-book record stays as it is.
     raceLapConfig: raceLapConfig ? structuredClone(raceLapConfig) : null,
     originalRaceLapConfig: raceLapConfig ? structuredClone(raceLapConfig) : null,

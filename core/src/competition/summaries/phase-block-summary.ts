@@ -7,6 +7,7 @@ import { getCompetitionSetup, type CompetitionSetup } from '../event/competition
 import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
 import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
 import { keptGroups, type KeptGroups } from './kept-collections';
+import { isRaceStaged } from '../event/staging-marks';
 
 export type { PhaseBlockSummary };
 
@@ -39,7 +40,7 @@ function raceCountsOf(view: PhaseView): PhaseRaceCounts {
       if (race.drawn) counts.drawnRaces += 1;
       if (race.complete) counts.completeRaces += 1;
       if (race.run && race.pending) counts.problemRaces += 1;
-      if (race.drawn && race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)) counts.stagedRaces += 1;
+      if (race.drawn && isRaceStaged(race)) counts.stagedRaces += 1;
     }
     raceCounts.set(view, counts);
   }

@@ -6,6 +6,7 @@ import { getEntrantCounts } from '../event/entrant-counts';
 import { getPhaseName } from '../event/phase-names';
 import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
 import { keptList, type KeptList } from './kept-collections';
+import { isRaceStaged, stagedRiderCount } from '../event/staging-marks';
 
 export interface PhaseSummary {
   phaseId: string;
@@ -74,8 +75,8 @@ function summaryOf(view: PhaseView, st: State, rb: RuleBook): PhaseSummary {
     ),
     drawTime: phase.stored?.drawTime ?? null,
     positionType: phase.plan.positionType,
-    stagedRaces: drawn.filter((race) => race.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null)).length,
-    stagedRiders: drawn.reduce((sum, race) => sum + race.draws.filter((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null).length, 0),
+    stagedRaces: drawn.filter(isRaceStaged).length,
+    stagedRiders: drawn.reduce((sum, race) => sum + stagedRiderCount(race), 0),
     delayedRaces: raceStates.filter((race) => race.record?.stagingDelay !== undefined && race.record?.stagingDelay !== null).length,
     stagingRequired: false,
     firstRaceName: raceStates[0]?.race.raceName ?? null,

@@ -8,6 +8,7 @@ import { getRaceOrder } from '../event/race-order';
 import { keptList, type KeptList } from './kept-collections';
 import { changedRaceIds, getRaceStates, type RaceState } from '../event/race-states';
 import type { PhaseRule } from '../rules/phase-rule';
+import { isRaceStaged } from '../event/staging-marks';
 
 export interface RaceSummary {
   raceId: string;
@@ -54,7 +55,7 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
   const order = getRaceOrder(st, rb);
   const phase = order.phasesById.get(state.race.phaseId);
   const { phaseName, phaseLabel } = getPhaseName(st, rb, state.race.phaseCode);
-  const staged = state.draws.length > 0 && state.draws.every((draw) => draw.stagingResult !== undefined && draw.stagingResult !== null);
+  const staged = isRaceStaged(state);
   const summary: RaceSummary = {
     raceId: state.race.raceId,
     raceName: state.race.raceName,

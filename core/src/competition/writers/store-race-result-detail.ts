@@ -18,8 +18,9 @@ import type { StoredRace, StoredResult } from '../../store/slices/competition-re
 import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
 import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';
-import { automaticPlaces, isOpenSessionBlock, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
+import { automaticPlaces, getRaceResultDetail, isOpenSessionBlock, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
 import { getRaceOrder } from '../event/race-order';
+import { applyPendingActions } from '../results/pending-races';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 import { markCompletedPhasesForPrint } from './print-requests';
 
@@ -144,6 +145,15 @@ export function storeRaceResultDetail(
   rb: RuleBook,
   options: StoreResultOptions = {},
 ): boolean {
+  if (!store.getState().scoreBook) return false;
+  const mergedRaces = isHuman(method) ? applyPendingActions(detail, store, rb) : [];
+  const changed = storeRiders(detail, method, store, rb, options);
+  // A rider merged into the race they rode is placed there among its riders.
+  for (const raceId of mergedRaces) storeRaceResultDetail(getRaceResultDetail({ raceId }, store.getState(), rb), ResultMethod.AUTOMATIC, store, rb, options);
+  return changed || mergedRaces.length > 0;
+}
+
+function storeRiders(detail: RaceResultDetail, method: ResultMethod, store: StoreLike, rb: RuleBook, options: StoreResultOptions): boolean {
   const st = store.getState();
   if (!st.scoreBook) return false;
   const draws = getDrawIndex(st).byRace.get(detail.raceId) ?? [];

@@ -1,6 +1,0 @@
-// Stand-in for the video module.
-import { notAvailableYet } from './not-available';
-
-export function initialiseVideo(): void {
-  notAvailableYet('Video');
-}

@@ -1,0 +1,262 @@
+// One Canon XC pan-tilt-zoom camera over its HTTP control protocol: a control session, a live copy
+// of the camera's state kept by long polling, listeners told of every change, and pan, tilt, zoom
+// and tally commands sent one at a time. A session the camera forgets is opened again by itself.
+import { logger, makeSerialiser } from 'halvane-cordel';
+import { parseCanonXC, type CanonXcValue } from './parse-canon-xc';
+
+export type CanonXcInfo = Record<string, CanonXcValue>;
+
+export interface CanonXcListener {
+  onCanonXc(values: CanonXcInfo, camera: CanonXc): void;
+}
+
+export interface CanonXcControlRequest {
+  panPosition?: number;
+  tiltPosition?: number;
+  panSpeed?: number;
+  tiltSpeed?: number;
+  linearSpeed?: number;
+  panPosMode?: string;
+  panDirMode?: string;
+  tiltPosMode?: string;
+  tiltDirMode?: string;
+  panRamp?: number;
+  tiltRamp?: number;
+  zoomPosition?: number;
+  zoomPercentage?: number;
+  zoomSpeed?: number;
+  zoomSoft?: string;
+  rotate?: string | number;
+  tallyLight?: string;
+  tallyMode?: string;
+  videoSourceId?: string;
+}
+
+export interface CameraControlParameters {
+  panMin?: number;
+  panMax?: number;
+  panPosition?: number;
+  tiltMin?: number;
+  tiltMax?: number;
+  tiltPosition?: number;
+  zoomMin?: number;
+  zoomMax?: number;
+  zoomPosition?: number;
+}
+
+export class SessionExpiredError extends Error {
+  override name = 'SessionExpiredError';
+}
+
+const requestTimeoutMs = 15_000;
+const pollRetryMs = 1000;
+const sessionLostTexts = ['WebView Livescope Http Server Error', 'Unknown Connection'];
+
+interface Monitor {
+  done: (camera: CanonXc) => boolean;
+  resolve: () => void;
+}
+
+const numberOf = (value: CanonXcValue | undefined): number | undefined => (typeof value === 'number' ? value : undefined);
+
+/** The one-line text of a failed poll. */
+export function formatCanonXcPollError(error: unknown): string {
+  if (!(error instanceof Error)) return error === undefined || error === null ? 'null' : typeof error === 'object' ? JSON.stringify(error) : String(error);
+  const parts: string[] = [];
+  if (error.name && error.name !== 'Error') parts.push(error.name);
+  const message = error.message.trim();
+  parts.push(message !== '' ? message : `(empty message)${error.stack?.split('\n')[1] ? ` ${error.stack.split('\n')[1]!.trim()}` : ''}`);
+  const code = (error as { code?: unknown }).code;
+  if (code !== undefined) parts.push(`code=${String(code)}`);
+  const cause = (error as { cause?: unknown }).cause;
+  if (cause instanceof Error && cause.message) parts.push(`cause: ${cause.message}`);
+  else if (cause !== undefined) parts.push(`cause: ${String(cause)}`);
+  return parts.join(' | ');
+}
+
+/** The query of one control call. */
+export function controlQuery(sessionId: string, request: CanonXcControlRequest, info: CanonXcInfo): string {
+  let { panSpeed, tiltSpeed, zoomPosition } = request;
+  const { panPosition, tiltPosition, zoomSpeed } = request;
+  if (request.linearSpeed !== undefined && panPosition !== undefined && tiltPosition !== undefined) {
+    const dp = Math.abs(panPosition - (numberOf(info['c.1.pan']) ?? 0));
+    const dt = Math.abs(tiltPosition - (numberOf(info['c.1.tilt']) ?? 0));
+    const distance = Math.sqrt(dp * dp + dt * dt);
+    const k = distance === 0 ? 0 : request.linearSpeed / distance;
+    panSpeed = Math.round(dp * k);
+    // Tilt moves a fifth of its share: the camera's tilt steps are coarser.
+    tiltSpeed = Math.round(dt * k * 0.2);
+  }
+  let query = `control.cgi?s=${sessionId}`;
+  const axis = (name: 'pan' | 'tilt', position: number | undefined, speed: number | undefined, positive: string, negative: string, posMode?: string, dirMode?: string, ramp?: number) => {
+    if (position !== undefined) query += `&${name}=${position}&${name}.speed.pos=${speed}`;
+    else if (speed !== undefined && speed !== 0) query += `&${name}=${speed > 0 ? positive : negative}&${name}.speed.dir=${Math.abs(speed)}`;
+    else if (speed === 0) query += `&${name}=stop`;
+    if (posMode !== undefined) query += `&c.1.${name}.speed.mode.pos=${posMode}`;
+    if (dirMode !== undefined) query += `&c.1.${name}.speed.mode.dir=${dirMode}`;
+    if (ramp !== undefined) query += `&c.1.${name}.ramp=${ramp}`;
+  };
+  axis('pan', panPosition, panSpeed, 'right', 'left', request.panPosMode, request.panDirMode, request.panRamp);
+  axis('tilt', tiltPosition, tiltSpeed, 'up', 'down', request.tiltPosMode, request.tiltDirMode, request.tiltRamp);
+  if (request.zoomPercentage !== undefined) {
+    const max = numberOf(info['c.1.zoom.max']) ?? 0;
+    const min = numberOf(info['c.1.zoom.min']) ?? 0;
+    zoomPosition = Math.round(max - ((max - min) * request.zoomPercentage) / 100);
+  }
+  if (zoomPosition !== undefined) query += `&c.1.zoom=${zoomPosition}&c.1.zoom.speed.pos=${zoomSpeed}`;
+  else if (zoomSpeed !== undefined && zoomSpeed !== 0) query += `&c.1.zoom=${zoomSpeed < 0 ? 'tele' : 'wide'}&c.1.zoom.speed.dir=${Math.abs(zoomSpeed)}`;
+  else if (zoomSpeed === 0) query += '&c.1.zoom=stop';
+  if (request.zoomSoft !== undefined) query += `&c.1.zoom.accel=${request.zoomSoft}`;
+  if (request.rotate !== undefined) query += `&c.1.erotate=${request.rotate}`;
+  if (request.tallyLight !== undefined) query += `&f.tally=${request.tallyLight}`;
+  if (request.tallyMode !== undefined) query += `&f.tally.mode=${request.tallyMode}`;
+  return query;
+}
+
+export class CanonXc {
+  sessionId = '';
+  info: CanonXcInfo | undefined;
+  private readonly listeners: CanonXcListener[] = [];
+  private monitors: Monitor[] = [];
+  private stop = false;
+  private connecting = false;
+  private readonly queue = makeSerialiser();
+
+  constructor(
+    readonly ip: string,
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {}
+
+  private async fetch(query: string): Promise<CanonXcInfo> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
+    let body: string;
+    try {
+      const response = await fetch(`http://${this.ip}/-wvhttp-01-/${query}`, { signal: abort.signal });
+      clearTimeout(timer);
+      if (!response.ok) throw new Error(`Failed to open Canon XC: ${response.statusText}`);
+      body = await response.text();
+    } catch (error) {
+      clearTimeout(timer);
+      const aborted = abort.signal.aborted || (error as { name?: string }).name === 'AbortError' || (error as { name?: string }).name === 'TimeoutError';
+      const cause = (error as { cause?: { code?: string } }).cause?.code;
+      throw new Error(`Canon XC at ${this.ip} not accessible: ${aborted ? 'timeout' : (cause ?? (error as Error).message)}`);
+    }
+    if (sessionLostTexts.some((text) => body.includes(text))) throw new SessionExpiredError(body);
+    return parseCanonXC(body);
+  }
+
+  /** A request that meets an expired session opens a new one and is sent once more with it. */
+  private async retryFetch(query: (sessionId: string) => string): Promise<CanonXcInfo> {
+    try {
+      return await this.fetch(query(this.sessionId));
+    } catch (error) {
+      if (!(error instanceof SessionExpiredError) || this.connecting) throw error;
+      await this.openSession();
+      return this.fetch(query(this.sessionId));
+    }
+  }
+
+  private async openSession(): Promise<void> {
+    this.connecting = true;
+    try {
+      const opened = await this.fetch('open.cgi?s.priority=0');
+      this.sessionId = String(opened['s'] ?? '');
+      await this.fetch(
+        controlQuery(this.sessionId, { panPosMode: 'manual', panDirMode: 'manual', panRamp: 2, tiltPosMode: 'manual', tiltDirMode: 'manual', tiltRamp: 2, zoomSoft: 'both' }, this.info ?? {}),
+      );
+      this.info = await this.fetch(`info.cgi?s.priority=0&s.session=${this.sessionId}`);
+    } finally {
+      this.connecting = false;
+    }
+  }
+
+  async connect(startPolling = true): Promise<void> {
+    await this.queue(() => this.openSession());
+    if (startPolling) void this.pollInfo();
+  }
+
+  async getInfo(): Promise<CanonXcInfo> {
+    if (!this.info) this.info = await this.queue(() => this.retryFetch((session) => `info.cgi?s.priority=0&s.session=${session}`));
+    return this.info;
+  }
+
+  registerListener(listener: CanonXcListener): void {
+    this.listeners.push(listener);
+    listener.onCanonXc({ ...(this.info ?? {}) }, this);
+  }
+
+  unregisterListener(listener: CanonXcListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  async control(request: CanonXcControlRequest): Promise<Record<string, never>> {
+    await this.queue(() => this.retryFetch((session) => controlQuery(session, request, this.info ?? {})));
+    return {};
+  }
+
+  async ptzHome(extra: CanonXcControlRequest = {}, wait = false): Promise<void> {
+    await this.control({ ...extra, panPosition: 0, panRamp: 0, tiltPosition: 0, tiltRamp: 0, linearSpeed: 10000, zoomPosition: 5000, zoomSpeed: 100, tallyLight: 'off' });
+    if (wait) await this.waitUntilValues({ 'c.1.pan': 0, 'c.1.tilt': 0 });
+  }
+
+  async ptzStop(extra: CanonXcControlRequest = {}): Promise<void> {
+    await this.control({ ...extra, panSpeed: 0, panRamp: 0, tiltSpeed: 0, tiltRamp: 0, zoomSpeed: 0 });
+  }
+
+  waitUntilValues(values: CanonXcInfo): Promise<void> {
+    return this.waitUntilCondition((camera) => Object.entries(values).every(([key, value]) => camera.info?.[key] === value));
+  }
+
+  waitUntilCondition(condition: (camera: CanonXc) => boolean): Promise<void> {
+    return new Promise((resolve) => this.monitors.push({ done: condition, resolve }));
+  }
+
+  waitUntilPosition(pan: number, tilt: number): Promise<void> {
+    return this.waitUntilCondition((camera) => {
+      const at = [numberOf(camera.info?.['c.1.pan']), numberOf(camera.info?.['c.1.tilt'])];
+      return at[0] !== undefined && at[1] !== undefined && Math.abs(at[0] - pan) <= 100 && Math.abs(at[1] - tilt) <= 100;
+    });
+  }
+
+  getCameraControlParameters(): CameraControlParameters {
+    const info = this.info ?? {};
+    const read = (key: string) => numberOf(info[key]);
+    const fields: [keyof CameraControlParameters, string][] = [
+      ['panMin', 'c.1.pan.min'], ['panMax', 'c.1.pan.max'], ['panPosition', 'c.1.pan'],
+      ['tiltMin', 'c.1.tilt.min'], ['tiltMax', 'c.1.tilt.max'], ['tiltPosition', 'c.1.tilt'],
+      ['zoomMin', 'c.1.zoom.min'], ['zoomMax', 'c.1.zoom.max'], ['zoomPosition', 'c.1.zoom'],
+    ];
+    return Object.fromEntries(fields.flatMap(([field, key]) => (read(key) === undefined ? [] : [[field, read(key)]]))) as CameraControlParameters;
+  }
+
+  disconect(): void {
+    this.stop = true;
+  }
+
+  private notify(values: CanonXcInfo): void {
+    for (const listener of [...this.listeners]) listener.onCanonXc(values, this);
+    const waiting = this.monitors;
+    this.monitors = [];
+    for (const monitor of waiting) {
+      if (monitor.done(this)) monitor.resolve();
+      else this.monitors.push(monitor);
+    }
+  }
+
+  private async pollInfo(): Promise<void> {
+    while (!this.stop) {
+      try {
+        const values = await this.retryFetch((session) => `info.cgi?s=${session}&timeout=10&interval=33`);
+        this.info = { ...(this.info ?? {}), ...values };
+        this.notify(values);
+      } catch (error) {
+        if (this.stop) break;
+        logger.warn('Canon XC poll failed', { host: this.ip, sessionId: this.sessionId, detail: formatCanonXcPollError(error) });
+        await this.wait(pollRetryMs);
+      }
+    }
+    await this.fetch(`close.cgi?s=${this.sessionId}`).catch(() => undefined);
+  }
+}

@@ -1,0 +1,116 @@
+// One camera's recording: an ffmpeg process copying its RTSP stream, without re-encoding, into an
+// HLS recording of 10-second segments in a folder of its own. Stopping asks ffmpeg to finish its
+// segment ("q"), and kills it when it does not within one segment and five seconds.
+import { logger } from 'halvane-cordel';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+export interface VideoSourceConfig {
+  sourceId: string;
+  name?: string;
+  sourceType?: string;
+  ipAddress?: string;
+  url?: string;
+}
+
+export interface VideoSourceStatus {
+  sourceId: string;
+  status: 'recording' | 'disconnected';
+  outputPath?: string;
+}
+
+/** How much of ffmpeg's error output a failure log keeps: its end tells why. */
+const keptErrorOutput = 8_000;
+
+function localStamp(time: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}-${two(time.getHours())}${two(time.getMinutes())}${two(time.getSeconds())}`;
+}
+
+export class RtspToHlsCapture {
+  private process: ChildProcess | undefined;
+  private outputPath: string | undefined;
+
+  constructor(
+    private readonly config: VideoSourceConfig,
+    private readonly videoFolder: string,
+    private readonly rtspUrl: string,
+    private readonly ffmpeg: () => string | undefined,
+    private readonly onChange: () => void,
+    private readonly segmentDuration = 10,
+    private readonly playlistSize = 0,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  isCapturing(): boolean {
+    return this.process !== undefined;
+  }
+
+  getSourceStatus(): VideoSourceStatus {
+    return { sourceId: this.config.sourceId, status: this.isCapturing() ? 'recording' : 'disconnected', ...(this.outputPath ? { outputPath: this.outputPath } : {}) };
+  }
+
+  async start(): Promise<void> {
+    const output = path.join(this.videoFolder, `${this.config.sourceId}-${localStamp(this.now())}`);
+    try {
+      await mkdir(output, { recursive: true });
+    } catch (error) {
+      logger.error(`Failed to create output directory ${String(error)} ${this.rtspUrl}`);
+      return;
+    }
+    this.outputPath = output;
+    const args = [
+      '-i', this.rtspUrl, '-c:v', 'copy', '-c:a', 'copy', '-copyts', '-start_at_zero',
+      '-hls_time', String(this.segmentDuration), '-hls_list_size', String(this.playlistSize),
+      '-hls_flags', 'append_list+program_date_time', '-hls_playlist_type', 'event',
+      '-hls_segment_filename', path.join(output, 'segment%05d.ts'), '-master_pl_name', 'master.m3u8',
+      '-f', 'hls', path.join(output, 'playlist.m3u8'),
+    ];
+    logger.info(`Starting RTSP to HLS capture ${args.join(' ')}`);
+    const program = this.ffmpeg();
+    if (!program) throw new Error('FFmpeg binary not found');
+    let errorOutput = '';
+    const child = spawn(program, args, { stdio: ['pipe', 'pipe', 'pipe'] });
+    this.process = child;
+    child.stdout?.resume();
+    child.stderr?.on('data', (chunk: Buffer) => {
+      errorOutput = (errorOutput + chunk.toString()).slice(-keptErrorOutput);
+      this.onChange();
+    });
+    child.on('error', (error) => {
+      logger.error(`Failed to start FFmpeg process ${this.rtspUrl}`, error);
+      if (this.process === child) this.process = undefined;
+      this.onChange();
+    });
+    child.on('close', (code) => {
+      if (code === 0) logger.info(`RTSP to HLS capture completed successfully ${output}`);
+      else logger.error(`RTSP to HLS capture failed ${code} ${errorOutput} ${this.rtspUrl}`);
+      if (this.process === child) this.process = undefined;
+      this.onChange();
+    });
+    this.onChange();
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    if (!child) return;
+    this.process = undefined;
+    if (child.killed || child.exitCode !== null) return;
+    logger.info(`Stopping RTSP to HLS capture gracefully ${this.rtspUrl}`);
+    const waitMs = (this.segmentDuration + 5) * 1000;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        logger.warn(`FFmpeg did not stop gracefully, forcing termination ${this.rtspUrl} ${waitMs}`);
+        child.kill('SIGKILL');
+        resolve();
+      }, waitMs);
+      child.once('close', () => {
+        clearTimeout(timer);
+        logger.info('RTSP to HLS capture stopped cleanly');
+        resolve();
+      });
+      child.stdin?.end('q');
+    });
+  }
+}

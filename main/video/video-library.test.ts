@@ -1,0 +1,85 @@
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getVideoLibrary } from './video-library';
+import { getVideoMetadata } from './video-metadata';
+import { setProgramLocation } from './video-programs';
+
+const roots: string[] = [];
+
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+  setProgramLocation({ packaged: false, appFolder: process.cwd(), platform: process.platform, workingFolder: process.cwd() });
+});
+
+/** A video folder, and an ffprobe that prints the given answer (or none at all). */
+function videoFolder(probe?: object) {
+  const root = mkdtempSync(path.join(tmpdir(), 'velmo-video-'));
+  roots.push(root);
+  if (probe) {
+    const bin = path.join(root, 'resources', 'bin');
+    mkdirSync(bin, { recursive: true });
+    writeFileSync(path.join(bin, 'ffprobe'), `#!/bin/sh\ncat <<'JSON'\n${JSON.stringify(probe)}\nJSON\n`);
+    chmodSync(path.join(bin, 'ffprobe'), 0o755);
+  }
+  setProgramLocation({ packaged: false, appFolder: root, platform: 'linux', workingFolder: root });
+  const videos = path.join(root, 'Video');
+  mkdirSync(videos);
+  return videos;
+}
+
+function recording(videos: string, name: string, withPlaylist = true) {
+  mkdirSync(path.join(videos, name));
+  if (withPlaylist) writeFileSync(path.join(videos, name, 'playlist.m3u8'), '#EXTM3U\n');
+}
+
+describe('the video library', () => {
+  it('lists HLS recordings by their folder names and MP4 or MOV files, newest first', async () => {
+    const videos = videoFolder();
+    recording(videos, 'cam1-20240102-030405');
+    recording(videos, 'cam1-20240103-030405', false);
+    recording(videos, 'cam-1-20240102-030405');
+    recording(videos, 'cam2-20240230-030405');
+    writeFileSync(path.join(videos, 'lap.MOV'), 'movie');
+    utimesSync(path.join(videos, 'lap.MOV'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+    writeFileSync(path.join(videos, 'notes.txt'), 'not a video');
+    const { videos: listed } = await getVideoLibrary(videos);
+    const none = { duration: null, frameRate: null, width: null, height: null };
+    expect(listed).toEqual([
+      { id: 'cam1-20240102-030405', cameraId: 'cam1', url: '/video/cam1-20240102-030405/master.m3u8', format: 'hls', startTime: new Date(2024, 0, 2, 3, 4, 5).getTime(), ...none },
+      { id: 'lap', cameraId: '', url: '/video/lap.MOV', format: 'mov', startTime: new Date(2020, 0, 1).getTime(), ...none },
+      // 30 February is no time: without metadata the recording has no start.
+      { id: 'cam2-20240230-030405', cameraId: 'cam2', url: '/video/cam2-20240230-030405/master.m3u8', format: 'hls', startTime: null, ...none },
+    ]);
+  });
+
+  it('answers an empty library for a video folder that does not exist', async () => {
+    expect(await getVideoLibrary(path.join(videoFolder(), 'missing'))).toEqual({ videos: [] });
+  });
+});
+
+describe('video metadata', () => {
+  it('dates an HLS recording from its media playlist’s first program date, moved by the stream’s start', async () => {
+    const videos = videoFolder({ streams: [{ width: 1920, height: 1080, r_frame_rate: '30000/1001', start_time: '1.5' }], format: { duration: '12.3456', start_time: '1.0' } });
+    recording(videos, 'cam1-20240102-030405');
+    const folder = path.join(videos, 'cam1-20240102-030405');
+    writeFileSync(path.join(folder, 'master.m3u8'), '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nplaylist.m3u8\n');
+    writeFileSync(path.join(folder, 'playlist.m3u8'), '#EXTM3U\n#EXT-X-PROGRAM-DATE-TIME:2024-01-02T03:04:05.000Z\n#EXTINF:10,\nsegment00000.ts\n');
+    expect(await getVideoMetadata(path.join(folder, 'master.m3u8'))).toEqual({
+      duration: 12346,
+      frameRate: 30000 / 1001,
+      width: 1920,
+      height: 1080,
+      startTime: Date.parse('2024-01-02T03:04:05.000Z') + 500,
+    });
+  });
+
+  it('dates a file from its creation tag, and knows nothing without ffprobe', async () => {
+    const videos = videoFolder({ streams: [{ r_frame_rate: '0/0', start_time: '2' }], format: { tags: { creation_time: '2024-05-01T10:00:00.000000Z' } } });
+    writeFileSync(path.join(videos, 'run.mp4'), 'movie');
+    expect(await getVideoMetadata(path.join(videos, 'run.mp4'))).toEqual({ duration: null, frameRate: null, width: null, height: null, startTime: Date.parse('2024-05-01T10:00:02.000Z') });
+    const bare = videoFolder();
+    expect(await getVideoMetadata(path.join(bare, 'run.mp4'))).toEqual({ duration: null, frameRate: null, width: null, height: null, startTime: null });
+  });
+});

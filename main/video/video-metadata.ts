@@ -1,0 +1,103 @@
+// What a recording holds, read with ffprobe: length, frame rate, picture size and when it began.
+// An HLS recording's playlist dates its first segment, which is a surer start than the file's own
+// creation tag; nothing here fails a caller, an unknown value is simply none.
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { ffprobePath } from './video-programs';
+
+const run = promisify(execFile);
+
+export interface VideoMetadata {
+  duration: number | null;
+  frameRate: number | null;
+  width: number | null;
+  height: number | null;
+  startTime: number | null;
+}
+
+const unknown: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
+
+const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})$/;
+
+function readIsoTime(text: string | undefined): number | null {
+  const trimmed = text?.trim();
+  if (!trimmed || !isoUtc.test(trimmed)) return null;
+  const time = Date.parse(trimmed);
+  return Number.isNaN(time) ? null : time;
+}
+
+/** The playlist's first program date, following a master playlist to its first media playlist. */
+async function hlsAnchor(file: string): Promise<number | null> {
+  try {
+    let text = await readFile(file, 'utf8');
+    if (text.includes('#EXT-X-STREAM-INF')) {
+      const media = text.split(/\r?\n/).find((line) => line.trim() !== '' && !line.startsWith('#'));
+      if (!media) return null;
+      text = await readFile(path.resolve(path.dirname(file), media.trim()), 'utf8');
+    }
+    const marker = '#EXT-X-PROGRAM-DATE-TIME:';
+    const at = text.indexOf(marker);
+    if (at < 0) return null;
+    return readIsoTime(text.slice(at + marker.length).split(/\r?\n/)[0]);
+  } catch {
+    return null;
+  }
+}
+
+const positive = (value: unknown): number | null => {
+  const number = Number(value);
+  return typeof value !== 'boolean' && value !== null && value !== '' && Number.isFinite(number) && number > 0 ? number : null;
+};
+
+const seconds = (value: unknown): number | null => {
+  const number = Number(value);
+  return value === undefined || value === null || value === '' || !Number.isFinite(number) ? null : number;
+};
+
+interface ProbeOutput {
+  streams?: { width?: unknown; height?: unknown; r_frame_rate?: unknown; start_time?: unknown; tags?: { creation_time?: string } }[];
+  format?: { duration?: unknown; start_time?: unknown; tags?: { creation_time?: string } };
+}
+
+function frameRateOf(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const [numerator, denominator] = text.split('/').map(Number);
+  if (numerator === undefined || denominator === undefined || !Number.isFinite(numerator) || !(denominator > 0)) return null;
+  const rate = numerator / denominator;
+  return rate > 0 ? rate : null;
+}
+
+export async function getVideoMetadata(file: string): Promise<VideoMetadata> {
+  const program = ffprobePath();
+  if (!program) return { ...unknown };
+  const anchor = file.toLowerCase().endsWith('.m3u8') ? await hlsAnchor(file) : null;
+  let probe: ProbeOutput;
+  try {
+    const { stdout } = await run(program, [
+      '-v', 'error', '-select_streams', 'v:0',
+      '-show_entries', 'stream=width,height,r_frame_rate,start_time:stream_tags=creation_time',
+      '-show_entries', 'format=duration,start_time:format_tags=creation_time',
+      '-of', 'json', file,
+    ]);
+    probe = JSON.parse(stdout) as ProbeOutput;
+  } catch {
+    return { ...unknown };
+  }
+  const stream = probe.streams?.[0];
+  const duration = positive(probe.format?.duration);
+  const streamStart = seconds(stream?.start_time);
+  const formatStart = seconds(probe.format?.start_time);
+  const creation = readIsoTime(probe.format?.tags?.creation_time ?? stream?.tags?.creation_time);
+  let startTime: number | null = null;
+  if (anchor !== null) startTime = streamStart === null ? anchor : Math.round(anchor + 1000 * (streamStart - (formatStart ?? 0)));
+  else if (creation !== null) startTime = streamStart === null ? creation : Math.round(creation + 1000 * streamStart);
+  return {
+    duration: duration === null ? null : Math.round(duration * 1000),
+    frameRate: frameRateOf(stream?.r_frame_rate),
+    width: positive(stream?.width),
+    height: positive(stream?.height),
+    startTime,
+  };
+}
