@@ -91,6 +91,8 @@ const needsOtherModules = new Set([
   'timingSimulator',
   'pokeTrackingCameraStatus',
   'getVideoLibrary',
+  // Answers nothing without the open event's rule book, which these stores do not build.
+  'getTrainingDetail',
   // Read and write the data folder's FIT and analysis folders, which this server does not make.
   'getFitLibrary',
   'getFitFileData',
