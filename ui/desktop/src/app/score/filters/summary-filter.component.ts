@@ -1,11 +1,30 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, ElementRef, inject, input, output, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  inject,
+  input,
+  output,
+  viewChild,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope } from '@velmo/common';
 import { LocalAPI } from '../../core/local-api';
 import { selectPhaseBlockSummaryList } from '../../core/store/ui-selectors';
+import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
+import { EntrantSearchComponent } from './entrant-search.component';
 import type { FilterSettings } from './filter-settings';
+
+export const raceNameMillis = 1000;
 
 interface ClassChoice {
   classCode: string;
@@ -17,12 +36,34 @@ type OpenMenu = 'block' | 'class' | null;
 /** The user's choice of what a race or phase list shows; the owning screen's filter applies it. */
 @Component({
   selector: 'summary-filter',
-  imports: [AsyncPipe, TranslatePipe],
+  imports: [AsyncPipe, FormsModule, TranslatePipe, UpperCaseInputDirective, EntrantSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let settings = filterSettings();
     @let blocks = (phaseBlockSummaries$ | async) ?? [];
     <div class="d-flex flex-wrap gap-1 summary-filter">
+      @if (entrantFilter()) {
+        <entrant-search (entrantId)="choose(entrantId($event))" />
+      }
+      @if (raceNameFilter()) {
+        <div class="input-group input-group-sm race-name-filter">
+          <input
+            type="text"
+            class="form-control race-name"
+            maxlength="6"
+            upper-case
+            [class.is-valid]="!!settings.raceName"
+            [placeholder]="'race-name.label' | translate"
+            [attr.aria-label]="'race-name.label' | translate"
+            [ngModel]="settings.raceName ?? ''"
+            (ngModelChange)="raceNameChanged($event)"
+            (keyup.escape)="clearRaceName()"
+          />
+          <button type="button" class="btn btn-outline-secondary race-name-clear" [disabled]="!settings.raceName" [attr.aria-label]="'race-name.label' | translate" (click)="clearRaceName()">
+            <i class="bi bi-x-lg" aria-hidden="true"></i>
+          </button>
+        </div>
+      }
       <button type="button" class="btn btn-sm filter-active" [class]="settings.active ? 'btn-primary' : 'btn-outline-primary'" (click)="choose({ active: true })">
         @if (iconType() === 'danger') {
           <i class="bi bi-fire text-danger" aria-hidden="true"></i>
@@ -69,9 +110,11 @@ type OpenMenu = 'block' | 'class' | null;
     </div>
   `,
 })
-export class SummaryFilterComponent implements OnInit {
+export class SummaryFilterComponent implements OnInit, OnChanges, OnDestroy {
   readonly iconType = input<'danger' | 'warning' | null | undefined>();
   readonly filterSettings = input<FilterSettings>({});
+  readonly raceNameFilter = input(false);
+  readonly entrantFilter = input(false);
   readonly setFilterSettings = output<Partial<FilterSettings>>();
 
   private readonly localAPI = inject(LocalAPI);
@@ -80,6 +123,8 @@ export class SummaryFilterComponent implements OnInit {
   protected readonly phaseBlockSummaries$ = inject(Store).select(selectPhaseBlockSummaryList);
   protected classes: ClassChoice[] = [];
   protected openMenu: OpenMenu = null;
+  private readonly entrantSearch = viewChild(EntrantSearchComponent);
+  private raceNameTimer: ReturnType<typeof setTimeout> | undefined;
 
   async ngOnInit(): Promise<void> {
     try {
@@ -89,6 +134,17 @@ export class SummaryFilterComponent implements OnInit {
       console.error('getClassSummariesRacing', error);
     }
     this.changeDetector.markForCheck();
+  }
+
+  /** New settings without an entrant stand: the search shows nothing chosen. */
+  ngOnChanges(changes: SimpleChanges): void {
+    const change = changes['filterSettings'];
+    const before = change?.previousValue as FilterSettings | undefined;
+    if (change && !change.firstChange && before?.entrantId && !(change.currentValue as FilterSettings).entrantId) this.entrantSearch()?.reset();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.raceNameTimer);
   }
 
   @HostListener('window:click', ['$event'])
@@ -103,6 +159,26 @@ export class SummaryFilterComponent implements OnInit {
   protected choose(settings: Partial<FilterSettings>): void {
     this.openMenu = null;
     this.setFilterSettings.emit(settings);
+  }
+
+  protected entrantId(entrantId: string | null): Partial<FilterSettings> {
+    return entrantId ? { entrantId } : { active: true };
+  }
+
+  /** The box writes into the filter's own record at once and tells the screen a second after the last key. */
+  protected raceNameChanged(text: string): void {
+    this.filterSettings().raceName = text;
+    clearTimeout(this.raceNameTimer);
+    if (!text) {
+      this.setFilterSettings.emit({ active: true });
+      return;
+    }
+    this.raceNameTimer = setTimeout(() => this.setFilterSettings.emit({ raceName: text }), raceNameMillis);
+  }
+
+  protected clearRaceName(): void {
+    clearTimeout(this.raceNameTimer);
+    this.setFilterSettings.emit({ active: true });
   }
 
   protected blockName(blocks: { phaseBlockCode: string; phaseBlockName: string }[], code: string | null | undefined): string | undefined {

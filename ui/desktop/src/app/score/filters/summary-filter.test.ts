@@ -71,3 +71,106 @@ describe('summary filter', () => {
     expect(element.querySelector('.dropdown-menu.show')).toBeNull();
   });
 });
+
+describe('race-name box and entrant search', () => {
+  beforeEach(() => {
+    configureWidgetTests();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function boxes(settings: FilterSettings = { active: true, phaseAndClass: true }) {
+    const fixture = TestBed.createComponent(SummaryFilterComponent);
+    fixture.componentRef.setInput('filterSettings', settings);
+    fixture.componentRef.setInput('raceNameFilter', true);
+    fixture.componentRef.setInput('entrantFilter', true);
+    const emitted: Partial<FilterSettings>[] = [];
+    fixture.componentInstance.setFilterSettings.subscribe((choice) => emitted.push(choice));
+    fixture.detectChanges();
+    const transport = TestBed.inject(FakeTransport);
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async (millis = 0) => {
+      await vi.advanceTimersByTimeAsync(millis);
+      fixture.detectChanges();
+    };
+    const type = async (selector: string, text: string) => {
+      const input = element.querySelector<HTMLInputElement>(selector)!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    };
+    const escape = async (selector: string) => {
+      element.querySelector(selector)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+      await settle();
+    };
+    const searches = () => transport.requests.filter((request) => request.name === 'findEntries').map((request) => request.args[0]);
+    return { fixture, element, emitted, transport, settle, type, escape, searches, settings };
+  }
+
+  it('emits the race name a second after the last key, in capitals, and writes it into the settings at once', async () => {
+    const { emitted, type, settle, settings } = await boxes();
+    await type('.race-name', 'm1');
+    await settle(600);
+    await type('.race-name', 'm12');
+    expect(settings.raceName).toBe('M12');
+    await settle(999);
+    expect(emitted).toEqual([]);
+    await settle(1);
+    expect(emitted).toEqual([{ raceName: 'M12' }]);
+  });
+
+  it('Escape within the second, or an emptied box, leaves the active setting and no race name follows', async () => {
+    const { emitted, type, settle, escape } = await boxes();
+    await type('.race-name', 'm1');
+    await escape('.race-name');
+    await settle(2000);
+    expect(emitted).toEqual([{ active: true }]);
+    await type('.race-name', 'x');
+    await type('.race-name', '');
+    await settle(2000);
+    expect(emitted).toEqual([{ active: true }, { active: true }]);
+  });
+
+  it('searches a second after the last change, normalised, and a choice emits the entrant id', async () => {
+    const { element, emitted, transport, type, settle, searches } = await boxes();
+    await type('.entrant-text', '  zoé ');
+    await settle(1000);
+    expect(searches()).toEqual([{ filter: 'ZOE' }]);
+    transport.pending('findEntries').resolve({ entries: [{ memberId: '7', entryClassCode: 'B10', firstName: 'Zoé', lastName: 'Novak', plate: '12', raceClassName: 'Boys 10' }] });
+    await settle();
+    element.querySelector<HTMLElement>('.entrant-row')!.click();
+    await settle();
+    expect(emitted).toEqual([{ entrantId: 'B10/7' }]);
+    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(textOf(element.querySelector('.entrant-toggle'))).toContain('12 (Boys 10)');
+  });
+
+  it('blanks send nothing; clearing emits the active setting once, and an empty search emits nothing', async () => {
+    const { element, emitted, type, settle, escape, searches } = await boxes();
+    await type('.entrant-text', '   ');
+    await settle(1000);
+    expect(searches()).toEqual([]);
+    expect(element.querySelector('.entrant-results')).toBeNull();
+    await escape('.entrant-text');
+    expect(emitted).toEqual([{ active: true }]);
+    await escape('.entrant-text');
+    expect(emitted).toEqual([{ active: true }]);
+  });
+
+  it('shows the none row, closes on a click outside, and is reset by new settings without an entrant', async () => {
+    const { fixture, element, emitted, transport, type, settle } = await boxes({ entrantId: 'B10/7' });
+    await type('.entrant-text', 'nobody');
+    await settle(1000);
+    transport.pending('findEntries').resolve({ entries: [] });
+    await settle();
+    expect(textOf(element.querySelector('.entrant-results'))).toContain('No entries with matching name, plate or transponder.');
+    document.body.click();
+    await settle();
+    expect(element.querySelector('.entrant-results')).toBeNull();
+    fixture.componentRef.setInput('filterSettings', { classCode: 'B10', phaseAndClass: true });
+    await settle();
+    expect(element.querySelector<HTMLInputElement>('.entrant-text')!.value).toBe('');
+    expect(element.querySelector('.entrant-toggle')).toBeNull();
+    expect(emitted).toEqual([]);
+  });
+});
