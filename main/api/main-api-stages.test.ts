@@ -1,5 +1,5 @@
-import { EventStatus } from '@velmo/common';
-import { closeEvent, getEventStatus, setEnableScoring } from 'halvane-cordel';
+import { EventStatus, MessageType } from '@velmo/common';
+import { closeEvent, getEventStatus, getEventSummary, setEnableScoring } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 
@@ -128,5 +128,18 @@ describe('settings operations', () => {
     expect(await fixture.api.saveEventSchedulConfig(config)).toEqual({ value: null });
     config.breaks[0]!.minutes = 5;
     expect(await fixture.api.getEventSchedulConfig()).toEqual({ startTime: '09:00', breaks: [{ afterBlock: 'M1', minutes: 20 }] });
+  });
+
+  it('refuses a schedule save named for an event that is not open, so a left-over screen cannot overwrite it', async () => {
+    const fixture = apiOnSmallEvent();
+    const openEventId = getEventSummary(fixture.event.store.getState())!.eventId!;
+    const refused = { messages: [expect.objectContaining({ id: 'schedule-estimator.other-event.message', type: MessageType.ERROR })] };
+    await fixture.api.saveEventSchedulConfig({ raceTimeSeconds: 45 }, null, openEventId);
+    expect(await fixture.api.saveEventSchedulConfig({ raceTimeSeconds: 30 }, null, 'another-event')).toEqual(refused);
+    expect(await fixture.api.saveEventSchedulConfig({ raceTimeSeconds: 30 }, null, null)).toEqual(refused);
+    expect(await fixture.api.getEventSchedulConfig()).toEqual({ raceTimeSeconds: 45 });
+
+    fixture.event.store.dispatch(closeEvent());
+    expect(await fixture.api.saveEventSchedulConfig({ raceTimeSeconds: 30 }, null, openEventId)).toEqual(refused);
   });
 });

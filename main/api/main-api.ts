@@ -144,7 +144,7 @@ import { editMember, type MemberEditRequest } from './member-edit';
 import { searchMemberDetails } from './member-search';
 import { readCompetitorEntryDetail, savesOnRead } from './competitor-entry-read';
 import { handOnLiveEntrants } from './live-entrants';
-import { refusedAbove, refusedBelow } from './status-guards';
+import { refusedAbove, refusedBelow, refusedForOtherEvent } from './status-guards';
 import type { MainContext } from '../store';
 import type { ReplayRequest, RescoringAnswer, RescoringRequest } from '../timing';
 import { activateTraining, getTrainingDetail, replayLapTimesOperation, scoreRace, updateTrainingLapOperation } from './lap-operations';
@@ -630,7 +630,10 @@ export class MainAPI {
     return this.context.store.getState().scoreBook?.scoreBookState.eventScheduleConfig ?? null;
   }
 
-  async saveEventSchedulConfig(config: unknown): Promise<RespEnvelope<null>> {
+  /** The window names the event it read the settings from; the password counts only on the local network. */
+  async saveEventSchedulConfig(config: unknown, _password?: unknown, loadedForEventId?: string | null): Promise<RespEnvelope<null>> {
+    const refusal = refusedForOtherEvent(loadedForEventId, this.context.store.getState());
+    if (refusal) return refusal;
     this.context.store.dispatch(saveEventScheduleConfig(config));
     return resp.value(null);
   }

@@ -21,8 +21,9 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
 
   const openBackup = (folder: string, forceClose: boolean) =>
     page.evaluate(([backup, force]) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: force }]), [folder, forceClose] as const);
-  // The root moves the window by itself when an event opens or closes: go home until it stays there.
-  async function showHome(eventName: string): Promise<void> {
+  // The root moves the window by itself when an event opens or closes, and a logged-out window is
+  // sent to the login page once the account check answers: go home until it stays there and shows `ready`.
+  async function showHome(eventName: string, ready = 'event-summary'): Promise<void> {
     await vi.waitFor(async () => expect(await page.title()).toBe(`${eventName} | Velmo`), { timeout: 20_000 });
     await vi.waitFor(
       async () => {
@@ -30,6 +31,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
           if (location.hash !== '#/event/event') location.hash = '#/event/event';
         });
         expect(await page.locator('event-summary h2').innerText({ timeout: 1000 })).toBe(eventName);
+        await page.locator(ready).first().waitFor({ timeout: 1000 });
       },
       { timeout: 20_000, interval: 500 },
     );
@@ -68,8 +70,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
 
   it('shows the summary card, the phase block table with its races row, and the estimator', { timeout: 60_000 }, async () => {
     await openBackup(writeBackup(home, 'Spring Race'), false);
-    await showHome('Spring Race');
-    await page.waitForSelector('phase-block-summary tr.races-row');
+    await showHome('Spring Race', 'phase-block-summary tr.races-row');
     await page.waitForSelector('phase-block-summary tr.estimator-heading');
     await page.screenshot({ path: `${screens}/event-home-race.png`, fullPage: true });
     const stats = (await page.evaluate(() => velmoDesktop.request('getPhaseBlockCadenceStats', [{ config: {} }]))) as { phaseBlockCode: string }[];
@@ -99,11 +100,20 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     await page.screenshot({ path: `${screens}/event-home-estimator.png`, fullPage: true });
   });
 
-  it('opens the backup of another event with force close and shows its summary', { timeout: 60_000 }, async () => {
-    await openBackup(writeBackup(home, 'Autumn Race', 'other-backup'), true);
+  it('opens the backup of another event with force close and shows its summary and its own estimator settings', { timeout: 60_000 }, async () => {
+    await openBackup(writeBackup(home, 'Autumn Race', 'other-backup', 2), true);
     await showHome('Autumn Race');
+    const cadence = page.locator('phase-block-summary input.default-cadence');
+    await vi.waitFor(async () => expect(await cadence.inputValue()).toBe('40'), { timeout: 10_000 });
+    // The first event's settings never reach this one, neither shown nor saved (a table left on the
+    // way in may have saved this event's own defaults).
+    const stored = (await ask('getEventSchedulConfig')) as { raceTimeSeconds?: number } | null;
+    expect(stored?.raceTimeSeconds ?? 40).toBe(40);
     await page.screenshot({ path: `${screens}/event-home-other-event.png`, fullPage: true });
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
+    await showHome('Autumn Race', 'phase-block-summary input.default-cadence');
     await page.screenshot({ path: `${screens}/event-home-dark.png`, fullPage: true });
+    await page.evaluate(() => (location.hash = '#/event/members'));
+    await vi.waitFor(async () => expect(await ask('getEventSchedulConfig')).toMatchObject({ raceTimeSeconds: 40 }), { timeout: 10_000 });
   });
 });

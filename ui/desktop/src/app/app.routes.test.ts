@@ -11,6 +11,7 @@ import { DialogService } from './widgets/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
 import { saveAccountSummary } from './core/store/ui-actions';
 import { provideFakeRequestLayer } from './core/testing/fake-transport';
+import { DrawComponent } from './draw/draw.component';
 import { EventPage } from './event/event-page.component';
 import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
@@ -60,7 +61,7 @@ describe('the desktop route table', () => {
     ['/event/seed', Event.SeedComponent],
     ['/event/merge', Event.MergeComponent],
     ['/event/order', Event.OrderComponent],
-    ['/event/draw', Event.DrawComponent],
+    ['/event/draw', DrawComponent],
     ['/event/score', Event.ScoreComponent],
     ['/event/training', Event.TrainingComponent],
     ['/event/announce', Event.AnnouncementsPage],

@@ -13,7 +13,6 @@ import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';
 import {
   AnnouncementsPage,
-  DrawComponent,
   EnterComponent,
   MembersLocalComponent,
   MergeComponent,
@@ -25,6 +24,7 @@ import {
   TrainingComponent,
   TransponderPage,
 } from './event/placeholder-pages';
+import { DrawComponent } from './draw/draw.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { reportChildRoutes } from './report/report-routes';

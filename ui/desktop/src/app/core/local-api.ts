@@ -565,7 +565,7 @@ export class LocalAPI {
   }
 
   @ApiRequest
-  saveEventSchedulConfig(_config: unknown, _password?: string): Promise<RespEnvelope> {
+  saveEventSchedulConfig(_config: unknown, _password?: string, _loadedForEventId?: string | null): Promise<RespEnvelope> {
     return sentByDecorator();
   }
 

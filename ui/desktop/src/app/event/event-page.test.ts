@@ -166,6 +166,15 @@ describe('persistence summary card', () => {
     expect(element.querySelector('.external-backup i')?.classList).toContain('text-warning');
   });
 
+  it('shows a plain failed text on the backup and cloud lines when neither was ever saved', () => {
+    const { element, header } = card({
+      eventFileBackupDetails: { file: 'backup', errorTime: '2025-05-01T09:59:00Z' },
+      eventCloudDetails: { privateLaunch: false, errorTime: '2025-05-01T09:59:00Z', messages: [] },
+    });
+    expect(header().slice(2, 4)).toEqual(['External backup failed', 'Cloud backup failed']);
+    expect(element.querySelector('.cloud i')?.classList).toContain('text-warning');
+  });
+
   it('shows both cloud messages with their own parameters, and the upload rates and file times', () => {
     const { header, details, toggle } = card({
       eventFileDetails: { file: 'Event.json', saveTime: '2025-05-01T09:59:59Z' },

@@ -24,9 +24,15 @@ import {
   type PhaseBlockSummary,
   type RespEnvelope,
 } from '@velmo/common';
-import { take, type Subscription } from 'rxjs';
+import { distinctUntilChanged, skip, take, type Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
-import { selectControlSummary, selectEventStatus, selectOpenSessionRaces, selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
+import {
+  selectControlSummary,
+  selectEventStatus,
+  selectOpenEventId,
+  selectOpenSessionRaces,
+  selectPhaseBlockSummaryList,
+} from '../core/store/ui-selectors';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { FloorPipe } from '../widgets/pipes';
 import { autoStartIndex, clampStartIndex, maxLengthForWidth } from './column-window';
@@ -86,6 +92,7 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   protected maxLength = 6;
   private showLaterTimer: ReturnType<typeof setTimeout> | undefined;
   private listSubscription: Subscription | undefined;
+  private eventSubscription: Subscription | undefined;
   private firstList = true;
   private destroyed = false;
 
@@ -95,12 +102,21 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   private statsByCode = new Map<string, PhaseBlockCadenceStats>();
   // Saves wait for the stored settings: an empty record must never overwrite the event's schedule.
   private scheduleLoaded = false;
+  // The event the settings were read from. The table outlives an event change, so every save names
+  // it and the main process refuses one meant for an event that is no longer open.
+  private loadedForEventId: string | null = null;
+  // Only the answer of the newest load counts when the event changes twice in quick succession.
+  private loadCount = 0;
 
   protected readonly throttledUpdateEventSchedule = throttle(() => this.updateEventSchedule(), scheduleUpdateMillis, { leading: false, trailing: true });
   protected readonly throttledSaveEventSchedulConfig = throttle(() => this.saveEventSchedulConfig(), scheduleSaveMillis, { leading: false, trailing: true });
   protected readonly backgroundGetPhaseBlockCadenceStats = throttle(() => this.getPhaseBlockCadenceStats(), cadenceStatsMillis, { leading: true, trailing: true });
 
   async ngOnInit(): Promise<void> {
+    this.eventSubscription = this.store
+      .select(selectOpenEventId)
+      .pipe(distinctUntilChanged(), skip(1))
+      .subscribe(() => void this.reloadForNewEvent());
     await this.loadScheduleConfig();
     if (this.destroyed) return;
     this.listSubscription = this.phaseBlockSummaries$.subscribe((list) => {
@@ -115,7 +131,10 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   ngOnDestroy(): void {
     this.destroyed = true;
     this.listSubscription?.unsubscribe();
+    this.eventSubscription?.unsubscribe();
     clearTimeout(this.showLaterTimer);
+    this.throttledSaveEventSchedulConfig.cancel();
+    this.backgroundGetPhaseBlockCadenceStats.cancel();
     if (this.showTimes() && this.persistSchedule()) this.saveEventSchedulConfig();
   }
 
@@ -284,15 +303,35 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   }
 
   private async loadScheduleConfig(): Promise<void> {
+    const load = ++this.loadCount;
+    let eventId: string | null = null;
+    this.store.select(selectOpenEventId).pipe(take(1)).subscribe((id) => (eventId = id ?? null));
     try {
       const stored = (await this.localAPI.getEventSchedulConfig()) as EventScheduleConfig | null | undefined;
+      if (load !== this.loadCount) return;
       this.scheduleConfig = stored ?? defaultScheduleConfig();
       this.selectedCadenceStat = this.scheduleConfig.selectedCadenceStat ?? defaultCadenceStat;
+      this.loadedForEventId = eventId;
       this.scheduleLoaded = true;
     } catch (error) {
       console.error('getEventSchedulConfig', error);
     }
-    this.changeDetector.markForCheck();
+    if (!this.destroyed) this.changeDetector.markForCheck();
+  }
+
+  /** The last event is closed by now: its pending edits are dropped, and the new event's settings are read. */
+  private async reloadForNewEvent(): Promise<void> {
+    this.scheduleLoaded = false;
+    this.throttledUpdateEventSchedule.cancel();
+    this.throttledSaveEventSchedulConfig.cancel();
+    this.backgroundGetPhaseBlockCadenceStats.cancel();
+    this.phaseBlockCadenceStats = undefined;
+    this.statsByCode = new Map();
+    await this.loadScheduleConfig();
+    if (this.destroyed || !this.scheduleLoaded || !this.listSubscription) return;
+    this.phaseBlockSummaries$.pipe(take(1)).subscribe((list) => {
+      if (list) this.onList(list);
+    });
   }
 
   private updateEventSchedule(): void {
@@ -302,7 +341,7 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
 
   private saveEventSchedulConfig(): void {
     if (!this.scheduleLoaded) return;
-    this.localAPI.saveEventSchedulConfig(this.getScheduleConfig()).then(
+    this.localAPI.saveEventSchedulConfig(this.getScheduleConfig(), undefined, this.loadedForEventId).then(
       (reply: RespEnvelope | undefined) => {
         if (reply?.messages?.some((message) => message.type === MessageType.ERROR)) console.error('saveEventSchedulConfig refused', reply.messages);
       },

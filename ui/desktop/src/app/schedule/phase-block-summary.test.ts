@@ -222,6 +222,8 @@ describe('phase block table', () => {
 
   describe('schedule estimator', () => {
     const twoBlocks = () => [block('A', { races: 10 }), block('B', { races: 4 })];
+    const openEvent = (eventId: string) => TestBed.inject(Store).dispatch(A.saveEventSummary({ eventId, eventType: 'race' } as never));
+    const cadenceField = (element: HTMLElement) => element.querySelector<HTMLInputElement>('.default-cadence')!.value;
     const startAt = (time: string, extra: Partial<EventScheduleConfig> = {}): EventScheduleConfig => ({
       enabled: true,
       raceTimeSeconds: 40,
@@ -359,6 +361,23 @@ describe('phase block table', () => {
         expect(again.element.querySelector('.live-collapsed')).not.toBeNull();
       });
 
+      it("an event change drops the last event's waiting save and shows the new event's settings, saved for it", async () => {
+        openEvent('spring');
+        const t = await live(startAt('09:00', { raceTimeSeconds: 45 }), running());
+        await t.click('.live-heading th', 0, 0);
+        openEvent('autumn');
+        await t.settle();
+        latest(t.transport, 'getEventSchedulConfig').resolve(null);
+        await t.settle(1000);
+        expect(t.sent('saveEventSchedulConfig')).toEqual([]);
+        expect(cadenceField(t.element)).toBe('40');
+        expect(t.cells('end-row')).toEqual(['', '']);
+        expect(t.element.querySelector('.live-heading, .live-collapsed')).toBeNull();
+        t.fixture.destroy();
+        expect(t.sent('saveEventSchedulConfig')).toEqual([[expect.objectContaining({ raceTimeSeconds: 40 }), undefined, 'autumn']]);
+        expect(t.sent('saveEventSchedulConfig')[0]![0]).not.toHaveProperty('showLiveSchedule');
+      });
+
       it('shows once a scored race is complete, even before any statistics', async () => {
         const t = await table([block('A', { completeScoredRaces: 1 }), block('B')], { showTimes: true, config: startAt('09:00') });
         expect(t.element.querySelector('.live-heading')).not.toBeNull();
@@ -385,7 +404,7 @@ describe('phase block table', () => {
         const { fixture, sent } = await table(twoBlocks(), { ...options, config: startAt('09:00') });
         fixture.destroy();
         expect(sent('saveEventSchedulConfig')).toHaveLength(saves);
-        if (saves) expect(sent('saveEventSchedulConfig')[0]).toEqual([expect.objectContaining({ phaseBlocks: [{ phaseBlockCode: 'A', startTime: '09:00' }, { phaseBlockCode: 'B' }] })]);
+        if (saves) expect(sent('saveEventSchedulConfig')[0]![0]).toMatchObject({ phaseBlocks: [{ phaseBlockCode: 'A', startTime: '09:00' }, { phaseBlockCode: 'B' }] });
       });
 
       it('saves the default record when the event has none', async () => {
@@ -408,6 +427,34 @@ describe('phase block table', () => {
         fixture.destroy();
         expect(sent('saveEventSchedulConfig')).toEqual([]);
         expect(error).toHaveBeenCalled();
+      });
+
+      describe('across an event change', () => {
+        it('keeps the newest answer when the event changes again before the first reload answered', async () => {
+          openEvent('spring');
+          const t = await table(twoBlocks(), { showTimes: true, config: startAt('09:00') });
+          openEvent('autumn');
+          await t.settle();
+          const autumnLoad = latest(t.transport, 'getEventSchedulConfig');
+          openEvent('winter');
+          await t.settle();
+          latest(t.transport, 'getEventSchedulConfig').resolve(startAt('10:00', { raceTimeSeconds: 50 }));
+          await t.settle();
+          autumnLoad.resolve(startAt('11:00', { raceTimeSeconds: 30 }));
+          await t.settle();
+          expect(cadenceField(t.element)).toBe('50');
+          t.fixture.destroy();
+          expect(t.sent('saveEventSchedulConfig')[0]![2]).toBe('winter');
+        });
+
+        it('a save while the new event is still loading sends nothing', async () => {
+          openEvent('spring');
+          const t = await table(twoBlocks(), { showTimes: true, config: startAt('09:00') });
+          openEvent('autumn');
+          await t.settle();
+          t.fixture.destroy();
+          expect(t.sent('saveEventSchedulConfig')).toEqual([]);
+        });
       });
 
       it('logs a refused save', async () => {

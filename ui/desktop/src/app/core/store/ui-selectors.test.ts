@@ -54,7 +54,7 @@ describe('stage selectors', () => {
   it.each([
     { status: EventStatus.EVENT_START, open: ['selectCanEdit', 'selectBeforeEntriesClosed', 'selectBeforeRegistrationClosed', 'selectCanChangeTransponders', 'selectCanMerge', 'selectCanSeed', 'selectBeforePhaseOrderFinalised', 'selectCanEnter', 'selectCanRegister'] },
     { status: EventStatus.REGISTRATION_CLOSED, open: ['selectCanChangeTransponders', 'selectCanMerge', 'selectCanSeed', 'selectBeforePhaseOrderFinalised'] },
-    { status: EventStatus.PHASE_ORDER_FINALISED, open: ['selectPhaseOrderFinalised'] },
+    { status: EventStatus.PHASE_ORDER_FINALISED, open: ['selectCanDraw', 'selectPhaseOrderFinalised'] },
     { status: EventStatus.COMPLETE, open: ['selectEventComplete'] },
   ])('at status $status', ({ status, open }) => {
     const state = stateWith(raceEvent(status));

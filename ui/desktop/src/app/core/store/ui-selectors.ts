@@ -141,6 +141,8 @@ export const selectCanMerge = statusIs((status) => status < EventStatus.CLASSES_
 export const selectCanSeed = statusIs((status) => status < EventStatus.SEEDING_FINALISED);
 export const selectBeforePhaseOrderFinalised = statusIs((status) => status < EventStatus.PHASE_ORDER_FINALISED);
 export const selectPhaseOrderFinalised = statusIs((status) => status === EventStatus.PHASE_ORDER_FINALISED);
+/** Draws may change: the phase order is final and the event not yet complete. */
+export const selectCanDraw = selectPhaseOrderFinalised;
 export const selectEventComplete = statusIs((status) => status > EventStatus.PHASE_ORDER_FINALISED);
 export const selectCanEnter = (state: UiState): boolean => selectBeforeEntriesClosed(state) || !!selectRaceLaps(state);
 export const selectCanRegister = (state: UiState): boolean => selectBeforeRegistrationClosed(state) || !!selectRaceLaps(state);

@@ -1,0 +1,51 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_READY, PhaseStatus_COMPLETE, PhaseStatus_SCORING } from '@velmo/common';
+import { selectRaceLaps, selectStagingEnabled } from '../core/store/ui-selectors';
+import type { FilterSettings } from '../score/filters/filter-settings';
+import { SummaryFilterComponent } from '../score/filters/summary-filter.component';
+import { MomentPipe } from '../widgets/pipes';
+import type { DrawIconType, DrawPhaseSummary } from './draw-records';
+
+/** The phases of the event with their draw and score state, and the draw buttons. */
+@Component({
+  selector: 'draw-summary',
+  imports: [AsyncPipe, TranslatePipe, MomentPipe, SummaryFilterComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './draw-summary.component.html',
+})
+export class DrawSummaryComponent {
+  readonly phaseSummaries = input<DrawPhaseSummary[]>([]);
+  readonly selectedPhaseId = input<string | null>(null);
+  readonly canDraw = input(false);
+  readonly filterSettings = input<FilterSettings>({});
+  readonly iconType = input<DrawIconType>(null);
+  readonly editMode = input(false);
+  readonly sportType = input<string | undefined>();
+  readonly selectPhaseId = output<string>();
+  readonly drawEligible = output<void>();
+  readonly drawSelected = output<void>();
+  readonly setFilterSettings = output<Partial<FilterSettings>>();
+  readonly edit = output<void>();
+  readonly clear = output<void>();
+
+  private readonly store = inject(Store);
+  protected readonly stagingEnabled$ = this.store.select(selectStagingEnabled);
+  protected readonly laps$ = this.store.select(selectRaceLaps);
+  protected readonly mismatch = DrawStatus_MISMATCH;
+  protected readonly drawn = DrawStatus_DRAWN;
+  protected readonly ready = DrawStatus_READY;
+  protected readonly complete = PhaseStatus_COMPLETE;
+  protected readonly scoring = PhaseStatus_SCORING;
+
+  /** Road events show when each phase was drawn. */
+  protected drawTimeShown(phase: DrawPhaseSummary): boolean {
+    return this.sportType() === 'road' && !!phase.drawTime;
+  }
+
+  protected laneChoiceWaiting(phase: DrawPhaseSummary): boolean {
+    return phase.positionType === 'pick' && phase.drawnRaces > 0 && !phase.stagedRaces;
+  }
+}
