@@ -442,3 +442,19 @@ export { isSecretField, withoutSecrets } from './cloud/secret-fields';
 
 // Start-up: configuration and bundled rule books of the application
 export { initialiseFromApp } from './initialise-from-app';
+
+// File formats: import files, their recognition, and the workbooks of members, teams and series
+export { encodeBrotliData, decodeBrotliData, DecodedDataTooLarge } from './file-formats/brotli-data';
+export { importError, isImportable, type FileImportSummary, type ImportMessage, type ProblemLine } from './file-formats/import-records';
+export {
+  recogniseImportData,
+  CompetitorsFileHeaders,
+  SeedsFileHeaders,
+  ImportFileFormatNames,
+  type ImportFileFormat,
+  type RecognisedImportFile,
+} from './file-formats/import-file-formats';
+export { FileToBufferParserImpl } from './file-formats/file-to-buffer-parser';
+export { generateMembersXlsx, readMembersWorkbook, type MembersWorkbookContent, type MembersWorkbookInput, type WorkbookExport } from './file-formats/members-workbook';
+export { makeTeamsDatabaseXlsx, parseGroupData, readTeamsWorkbook, stateToGroupDataByScope } from './file-formats/teams-workbook';
+export { tableRecords, type SheetTable } from './file-formats/workbook-tables';
