@@ -439,6 +439,16 @@ export {
   type NewCloudEvent,
 } from './cloud/cloud-event-files';
 export { isSecretField, withoutSecrets } from './cloud/secret-fields';
+export {
+  importCompetitorsIntoEventFile,
+  importSeedsIntoEventFile,
+  type CompetitorImportOptions,
+  type CompetitorImportResult,
+  type CompetitorImportRow,
+  type CountBlock,
+  type SeedImportResult,
+  type SeedImportRow,
+} from './cloud/cloud-event-imports';
 
 // Start-up: configuration and bundled rule books of the application
 export { initialiseFromApp } from './initialise-from-app';

@@ -8,6 +8,7 @@ import * as events from './event-operations';
 import * as launches from './launch-save-operations';
 import * as live from './live-operations';
 import * as members from './member-operations';
+import { importMembers } from './member-import';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
@@ -59,6 +60,7 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getGroupData: members.getGroupData,
   getTransponderReport: members.getTransponderReport,
   saveTransponderReport: members.saveTransponderReport,
+  importMembers,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

@@ -9,3 +9,4 @@ export * from './live-store';
 export * from './member-database-store';
 export * from './community-store';
 export * from './series-store';
+export * from './import-preview-store';
