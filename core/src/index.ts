@@ -442,6 +442,7 @@ export { isSecretField, withoutSecrets } from './cloud/secret-fields';
 export {
   importCompetitorsIntoEventFile,
   importSeedsIntoEventFile,
+  competitorRowsOfEventFile,
   type CompetitorImportOptions,
   type CompetitorImportResult,
   type CompetitorImportRow,

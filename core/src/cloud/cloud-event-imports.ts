@@ -161,3 +161,15 @@ export function importSeedsIntoEventFile(file: EventFile, rows: readonly SeedImp
   if (seeds.length > 0) store.dispatch(saveSeedRanks(seeds));
   return { eventFile: withScoreBook(file, store), seedSummary };
 }
+
+/** The entrants of a stored or exported event as import rows, named by their class names. */
+export function competitorRowsOfEventFile(file: EventFile): CompetitorImportRow[] {
+  const { store, ruleBook } = openStored(file);
+  const state = store.getState();
+  const classNames = getCompetitionSetup(state, ruleBook).classesByCode;
+  return [...(state.scoreBook?.entrants.values() ?? [])].map((entrant) => ({
+    memberId: entrant.memberId,
+    className: classNames.get(entrant.classCode)?.className ?? entrant.classCode,
+    plate: entrant.plate,
+  }));
+}

@@ -107,7 +107,8 @@ describe('the teams workbook', () => {
     const tables = await readWorkbookTables(bytes);
     expect(tables.find((table) => table.name === 'Team Members')?.rows[1]).toEqual(['T1', 'M1', 'Ann', 'Lee']);
     const summary = (await recogniseImportData(bytes)).summary;
-    expect(await parseGroupData(bytes, 'event', summary)).toEqual({ groupData });
+    const groupMembers = [{ groupMemberId: 'T1/M1', groupId: 'T1', memberId: 'M1' }, { groupMemberId: 'T2/M2', groupId: 'T2', memberId: 'M2' }];
+    expect(await parseGroupData(bytes, 'event', summary)).toEqual({ groupData: { ...groupData, groupMembers } });
     expect(await parseGroupData(Buffer.from('License Number,Class\n'), 'event', { message: { id: 'x', type: MessageType.ERROR } })).toEqual({});
   });
 });

@@ -13,6 +13,7 @@ import {
   makeLicenseId,
 } from '@velmo/common';
 import type { JsonRecord, MembersFile } from '../serialisers/file-records';
+import type { GroupClassRecord, GroupMemberRecord, GroupRecord } from '../store/slices/members-slice';
 import { importError, type ProblemLine } from './import-records';
 import { tableRecords, writeWorkbook, type SheetTable, type WrittenSheet } from './workbook-tables';
 
@@ -52,9 +53,9 @@ export interface MembersWorkbookContent {
   members: JsonRecord[];
   licenses: JsonRecord[];
   memberTransponders: JsonRecord[];
-  groupClasses: JsonRecord[];
-  groups: JsonRecord[];
-  groupMembers: JsonRecord[];
+  groupClasses: GroupClassRecord[];
+  groups: GroupRecord[];
+  groupMembers: GroupMemberRecord[];
   problemLines: ProblemLine[];
   dataLines: number;
 }
@@ -174,9 +175,10 @@ export function readMembersWorkbook(tables: readonly SheetTable[]): MembersWorkb
   }
   const teamIdsByName = new Map<string, string>();
   for (const row of tableRecords(sheetNamed(tables, GroupsWorksheetName) ?? { name: '', rows: [] })) {
-    const group: Record<string, string> = {};
-    for (const column of groupColumns) if (column !== 'groupClassName' && row.cells[GroupsWorksheetHeaders[column]]) group[column] = row.cells[GroupsWorksheetHeaders[column]]!;
-    if (!group['groupId']) continue;
+    const fields: Record<string, string> = {};
+    for (const column of groupColumns) if (column !== 'groupClassName' && row.cells[GroupsWorksheetHeaders[column]]) fields[column] = row.cells[GroupsWorksheetHeaders[column]]!;
+    if (!fields['groupId']) continue;
+    const group = fields as GroupRecord & Record<string, string>;
     content.groups.push(group);
     if (group['groupType'] === teamGroupType && group['groupName']) teamIdsByName.set(group['groupName'], group['groupId']);
     leagues.get(row.cells[GroupsWorksheetHeaders.groupClassName] ?? '')?.groupIds.push(group['groupId']);

@@ -10,9 +10,10 @@ import {
   filterGroupDataByScope,
   makeGroupMemberId,
   parseGroupMemberId,
-  type GroupData,
+  type GroupData as SharedGroupData,
 } from '@velmo/common';
 import { getGroupData } from '../members/group-data-readers';
+import type { GroupData } from '../members/members-actions';
 import type { State } from '../store/state';
 import { isImportable, type FileImportSummary } from './import-records';
 import { TeamMembersWorksheetName } from './import-file-formats';
@@ -22,7 +23,7 @@ const scopeHeader = 'Scope';
 const groupColumns = ['groupId', 'groupName', 'groupShortName', 'groupType', 'groupStateCode', 'groupCountryCode'] as const;
 
 export interface TeamsWorkbookOptions {
-  groupData?: GroupData | null;
+  groupData?: SharedGroupData | null;
 }
 
 type MembersById = Readonly<Record<string, { firstName?: unknown; lastName?: unknown } | undefined>>;
@@ -30,8 +31,8 @@ type MembersById = Readonly<Record<string, { firstName?: unknown; lastName?: unk
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The group data of one scope (its leagues, their teams and team members) in the state's members. */
-export function stateToGroupDataByScope(state: State, scope: string): GroupData | undefined {
-  return filterGroupDataByScope(getGroupData({ groupClasses: true, groups: true, groupMembers: true }, state) as GroupData, scope);
+export function stateToGroupDataByScope(state: State, scope: string): SharedGroupData | undefined {
+  return filterGroupDataByScope(getGroupData({ groupClasses: true, groups: true, groupMembers: true }, state) as SharedGroupData, scope);
 }
 
 export async function makeTeamsDatabaseXlsx(options: TeamsWorkbookOptions, membersById: MembersById): Promise<Buffer> {
@@ -81,7 +82,7 @@ export function readTeamsWorkbook(tables: readonly SheetTable[], scope: string):
   const groupMembers = sheet(TeamMembersWorksheetName).flatMap(({ cells }) => {
     const groupId = cells[GroupsWorksheetHeaders.groupId] ?? '';
     const memberId = cells[MembersWorksheetHeaders.memberId] ?? '';
-    return groupIds.has(groupId) && memberId ? [{ groupMemberId: makeGroupMemberId(groupId, memberId) }] : [];
+    return groupIds.has(groupId) && memberId ? [{ groupMemberId: makeGroupMemberId(groupId, memberId), groupId, memberId }] : [];
   });
   return { groupClasses: [...leagues.values()], groups, groupMembers };
 }

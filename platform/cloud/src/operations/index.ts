@@ -9,6 +9,7 @@ import * as launches from './launch-save-operations';
 import * as live from './live-operations';
 import * as members from './member-operations';
 import { importMembers } from './member-import';
+import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
@@ -61,6 +62,10 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getTransponderReport: members.getTransponderReport,
   saveTransponderReport: members.saveTransponderReport,
   importMembers,
+  importCompetitors: eventImports.importCompetitors,
+  importSeeds: eventImports.importSeeds,
+  importTeams: eventImports.importTeams,
+  getEventImportSummaries: eventImports.getEventImportSummaries,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

@@ -10,7 +10,7 @@ import {
   saveMembersState,
   stateToMemberSummary,
   type FileImportSummary,
-  type GroupData,
+  type GroupRecord,
   type LicenseRecord,
   type MemberRecord,
   type MemberTransponderRecord,
@@ -114,7 +114,7 @@ export const importMembers: OperationHandler = async (call) => {
       saveLicensesState(licenses as LicenseRecord[], store.getState(), store);
       store.dispatch(saveMemberTransponders(chosen(found.transponders, slice.memberTransponders, options['updateExistingMemberTransponders']) as MemberTransponderRecord[]));
       const groups = [...chosen(found.clubs, slice.groups, options['updateExistingClubs']), ...chosen(found.teams, slice.groups, options['updateExistingTeams'])];
-      saveGroupDataToEvent({ groupClasses: content.groupClasses, groups, groupMembers: content.groupMembers } as GroupData, store);
+      saveGroupDataToEvent({ groupClasses: content.groupClasses, groups: groups as GroupRecord[], groupMembers: content.groupMembers }, store);
       return { ...summary, memberSummary: stateToMemberSummary(store.getState()) };
     });
     return { value: { fileName: call.options['fileName'], hash: call.options['hash'], fileImportSummary: preview.fileImportSummary, timestamp: timestamp(call), ...value } };
