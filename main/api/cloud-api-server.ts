@@ -6,6 +6,10 @@ import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
   exportEventOrTeams,
+  exportMembers,
+  exportSeries,
+  runCloudImport,
+  type ImportRequest,
   getAccountSummary,
   getCloudClient,
   getEventSaves,
@@ -46,6 +50,30 @@ export class CloudAPIServer {
 
   exportTeams(options: object): Promise<void> {
     return exportEventOrTeams('exportTeams', options);
+  }
+
+  exportMembers(options: object): Promise<void> {
+    return exportMembers(options);
+  }
+
+  exportSeries(options: object): Promise<void> {
+    return exportSeries(options);
+  }
+
+  importMembers(request: ImportRequest) {
+    return runCloudImport('importMembers', request);
+  }
+
+  importCompetitors(request: ImportRequest) {
+    return runCloudImport('importCompetitors', request);
+  }
+
+  importSeeds(request: ImportRequest) {
+    return runCloudImport('importSeeds', request);
+  }
+
+  importTeams(request: ImportRequest) {
+    return runCloudImport('importTeams', request);
   }
 
   newAccount(accountName: string, email: string, password: string, regionCode: string) {

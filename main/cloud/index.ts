@@ -29,3 +29,7 @@ export { TransportProgressPublisher } from './transport-progress-publisher';
 export { photoFileName, type FinishLinePhoto, type PhotoUploadAnswer } from './photo-upload';
 export { openLoginToken } from './login-token-cipher';
 export { exportEventOrTeams } from './exporting/export-file';
+export { exportMembers, exportSeries } from './exporting/members-series-exports';
+export { exportGroupData, type GroupDataExportOptions } from './exporting/group-data-export';
+export { importGroupData, type GroupDataImportAnswer, type GroupDataImportOptions } from './importing/group-data-import';
+export { runCloudImport, type ImportRequest } from './importing/cloud-import';

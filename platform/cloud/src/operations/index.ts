@@ -9,6 +9,7 @@ import * as launches from './launch-save-operations';
 import * as live from './live-operations';
 import * as members from './member-operations';
 import { importMembers } from './member-import';
+import { exportMembers } from './member-export';
 import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
@@ -66,6 +67,7 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   importSeeds: eventImports.importSeeds,
   importTeams: eventImports.importTeams,
   getEventImportSummaries: eventImports.getEventImportSummaries,
+  exportMembers,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');
