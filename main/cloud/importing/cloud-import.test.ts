@@ -41,7 +41,10 @@ async function membersWorkbookFile(): Promise<string> {
   return path;
 }
 
-type Summary = Record<string, any>;
+/** An answer read loosely: every field is another answer. */
+interface Summary {
+  [field: string]: Summary & unknown;
+}
 
 describe('the member import through the cloud', () => {
   it('previews a workbook, imports it by the preview\'s hash without asking for a file, and counts the members as existing the second time', async () => {
@@ -95,7 +98,7 @@ describe('the members export', () => {
     await server.exportMembers({});
     expect(app.host.saveDialogs).toEqual([{ titleId: 'exporting.export-members.title', extension: 'xlsx', defaultPath: join('/home/rider', 'Riverside BMX Members.xlsx') }]);
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(readFileSync(saved));
+    await workbook.xlsx.load(readFileSync(saved) as unknown as ArrayBuffer);
     expect(workbook.getWorksheet('Members')?.getRow(2).getCell(3).value).toBe('Müller');
 
     const tables = workbook.worksheets.map((sheet) => ({ name: sheet.name, rows: (sheet.getSheetValues() as unknown[][]).slice(1).map((row) => (row ?? []).slice(1).map((cell) => (cell ?? '') as string)) }));
@@ -118,11 +121,11 @@ describe('group data on this computer', () => {
     await app.cloud.exportGroupData({ scope: 'series', groupData }, app.store.getState());
     expect(app.host.saveDialogs[0]).toEqual({ titleId: 'exporting.export-teams.title', extension: 'xlsx', defaultPath: join('/home/rider', 'TeamsExport.xlsx') });
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(readFileSync(saved));
+    await workbook.xlsx.load(readFileSync(saved) as unknown as ArrayBuffer);
     expect(workbook.getWorksheet('Team Members')?.getRow(2).values).toEqual([undefined, 'T1', 'M1', 'Zoé', 'Müller']);
 
     app.host.importPaths.push(saved);
-    const answer = (await app.cloud.importGroupData({ scope: 'series', seriesFile: { seriesId: 'S1' } })) as { seriesFile: Record<string, any> };
+    const answer = (await app.cloud.importGroupData({ scope: 'series', seriesFile: { seriesId: 'S1' } })) as { seriesFile: Summary };
     expect(answer.seriesFile).toMatchObject({ seriesId: 'S1', seriesGroupData: { groups: [{ groupId: 'T1', groupName: 'Rockets' }], groupMembers: [{ groupMemberId: 'T1/M1' }] } });
   });
 

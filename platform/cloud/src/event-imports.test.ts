@@ -2,6 +2,11 @@ import { encodeBrotliData, makeTeamsDatabaseXlsx } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { useSignedInService } from './test-kit/signed-in-service';
 
+/** An answer read loosely: every field is another answer. */
+interface Answer {
+  [field: string]: Answer & unknown;
+}
+
 const service = useSignedInService();
 const call = service.call;
 
@@ -37,7 +42,7 @@ describe('the competitor import', () => {
     const before = await call('getEventImportSummaries', { eventId });
     expect(before.value).toEqual({ groupClassesCount: 0, groupsCount: 0, groupMembersCount: 0 });
 
-    const imported = (await call('importCompetitors', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: true, updateExistingMembers: false })).value as Record<string, any>;
+    const imported = (await call('importCompetitors', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: true, updateExistingMembers: false })).value as Answer;
     expect(imported['entrySummary']).toEqual({ new: 2, existing: 0, fail: 1 });
     expect(imported['eventDescription']).toMatchObject({ eventId, eventSummary: { entered: 2, peopleCount: { entered: 2, registered: 2 } } });
     expect((await call('getMemberSummary', {})).value).toMatchObject({ memberCount: 3 });
@@ -64,7 +69,7 @@ describe('the competitor import', () => {
     const preview = (await call('importCompetitors', { eventId: source, mode: 'preview', ...upload('entries.csv', competitors(className)) })).value as Record<string, unknown>;
     await call('importCompetitors', { eventId: source, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: false });
     const target = await newEvent('Target');
-    const copied = (await call('importCompetitors', { eventId: target, mode: 'import', sourceEventId: source, fileName: '', hash: '', register: false })).value as Record<string, any>;
+    const copied = (await call('importCompetitors', { eventId: target, mode: 'import', sourceEventId: source, fileName: '', hash: '', register: false })).value as Answer;
     expect(copied['entrySummary']).toEqual({ new: 2, existing: 0, fail: 0 });
     expect(copied['eventDescription'].eventSummary.entered).toBe(2);
     expect((await call('importCompetitors', { eventId: target, mode: 'preview', sourceEntrySystem: 'usabmx' })).messages?.[0]?.id).toBe('import.entry-system.unavailable');
@@ -80,14 +85,14 @@ describe('the seed and team imports', () => {
     const seeds = `License Number,Class,Seed Rank\nM1,${className},1\nM9,${className},2\nM2,${className},x\n`;
     const preview = (await call('importSeeds', { eventId, mode: 'preview', ...upload('seeds.csv', seeds) })).value as Record<string, unknown>;
     expect(preview['seedSummary']).toEqual({ new: 1, existing: 0, fail: 1, skipped: 1 });
-    const imported = (await call('importSeeds', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'] })).value as Record<string, any>;
+    const imported = (await call('importSeeds', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'] })).value as Answer;
     expect(imported['seedSummary']).toEqual({ new: 1, existing: 0, fail: 1, skipped: 1 });
     expect(imported['eventDescription']).toMatchObject({ eventId });
   });
 
   it('answers an unreadable teams file with its summary alone, under the team import summary', async () => {
     const eventId = await newEvent();
-    const answer = (await call('importTeams', { eventId, mode: 'preview', scope: 'series', ...upload('teams.csv', 'not,a,teams,file\n') })).value as Record<string, any>;
+    const answer = (await call('importTeams', { eventId, mode: 'preview', scope: 'series', ...upload('teams.csv', 'not,a,teams,file\n') })).value as Answer;
     expect(answer['teamImportSummary']).toMatchObject({ fileImportSummary: { message: { type: 3 } } });
     expect(answer['teamImportSummary']['groups']).toBeUndefined();
   });
@@ -96,11 +101,11 @@ describe('the seed and team imports', () => {
     const eventId = await newEvent();
     const groupData = { groupClasses: [{ groupClassId: 'L1', groupClassName: 'Premier', groupIds: ['T1'] }], groups: [{ groupId: 'T1', groupName: 'Rockets' }], groupMembers: [{ groupMemberId: 'T1/M1' }] };
     const workbook = await makeTeamsDatabaseXlsx({ groupData }, {});
-    const series = (await call('importTeams', { eventId, mode: 'preview', scope: 'series', ...upload('teams.xlsx', workbook) })).value as Record<string, any>;
+    const series = (await call('importTeams', { eventId, mode: 'preview', scope: 'series', ...upload('teams.xlsx', workbook) })).value as Answer;
     expect(series['teamImportSummary']).toMatchObject({ groupClasses: { new: 1 }, groups: { new: 1 }, groupMembers: { new: 1 } });
     expect(series['groupData'].groupClasses[0]).toMatchObject({ groupClassId: 'L1', scope: 'series' });
 
-    const preview = (await call('importTeams', { eventId, mode: 'preview', scope: 'event', ...upload('teams.xlsx', workbook) })).value as Record<string, any>;
+    const preview = (await call('importTeams', { eventId, mode: 'preview', scope: 'event', ...upload('teams.xlsx', workbook) })).value as Answer;
     const { fileName, hash } = preview['teamImportSummary'];
     await call('importTeams', { eventId, mode: 'import', scope: 'event', fileName, hash });
     expect((await call('getEventImportSummaries', { eventId })).value).toMatchObject({ teamImportSummary: { groups: { new: 1 } }, groupClassesCount: 1, groupsCount: 1, groupMembersCount: 1 });
