@@ -469,3 +469,4 @@ export { FileToBufferParserImpl } from './file-formats/file-to-buffer-parser';
 export { generateMembersXlsx, readMembersWorkbook, type MembersWorkbookContent, type MembersWorkbookInput, type WorkbookExport } from './file-formats/members-workbook';
 export { makeTeamsDatabaseXlsx, parseGroupData, readTeamsWorkbook, stateToGroupDataByScope } from './file-formats/teams-workbook';
 export { tableRecords, type SheetTable } from './file-formats/workbook-tables';
+export { generateEventExport, EventResultsHeaders, type EventExport, type EventExportFileType } from './file-formats/event-results-export';

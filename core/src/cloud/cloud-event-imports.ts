@@ -2,13 +2,13 @@
 // and rows of seeds become seed ranks, through the entry and seed actions on the event opened from
 // its files, so the stored event changes exactly as it would on the timing computer.
 import { makeEntrantId, makeEntrantTransponderId, makeSeedRankId, type Entrant, type EntrantTransponder } from '@velmo/common';
-import { openEvent } from '../event/event-actions';
 import { getCompetitionSetup, type CompetitionClass } from '../competition/event/competition-setup';
 import { saveEntrantTransponders, saveEntrants, saveSeedRanks } from '../entries/entry-actions';
-import { SimpleRuleBookFactory } from '../rule-book/simple-rule-book-factory';
+import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import { stateToScoreBookFile } from '../serialisers/event-file-parts';
 import type { EventFile } from '../serialisers/file-records';
-import { MainStore } from '../store/main-store';
+import type { MainStore } from '../store/main-store';
+import { openEventFileStore } from './cloud-event-files';
 
 export interface CompetitorImportRow {
   memberId: string;
@@ -59,13 +59,11 @@ export interface SeedImportResult {
 
 const blank = (): CountBlock => ({ new: 0, existing: 0, fail: 0 });
 
-function openStored(file: EventFile) {
-  const store = new MainStore();
-  store.dispatch(openEvent(file));
-  const description = file.ruleBookFile?.ruleBookDescription;
-  const config = file.ruleBookFile?.ruleBookConfig;
-  if (!description || !config) throw new Error('The stored event has no rule book');
-  return { store, ruleBook: SimpleRuleBookFactory.createRuleBook(description, config) };
+/** The stored event in a store of its own, with the rule book it must have. */
+export function openStored(file: EventFile): { store: MainStore; ruleBook: RuleBook } {
+  const { store, ruleBook } = openEventFileStore(file);
+  if (!ruleBook) throw new Error('The stored event has no rule book');
+  return { store, ruleBook };
 }
 
 function classResolver(classes: readonly CompetitionClass[], includeDisabled: boolean, overrides: CompetitorImportOptions['invalidClassNameOverrides']) {

@@ -10,6 +10,7 @@ import * as live from './live-operations';
 import * as members from './member-operations';
 import { importMembers } from './member-import';
 import { exportMembers } from './member-export';
+import { exportEvent, exportTeams } from './event-exports';
 import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
@@ -68,6 +69,8 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   importTeams: eventImports.importTeams,
   getEventImportSummaries: eventImports.getEventImportSummaries,
   exportMembers,
+  exportEvent,
+  exportTeams,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');
