@@ -60,8 +60,11 @@ export class CloudAPIServer {
     return exportSeries(options);
   }
 
-  importMembers(request: ImportRequest) {
-    return runCloudImport('importMembers', request);
+  /** An import changes the member database, so the local copy that searches use is read again. */
+  async importMembers(request: ImportRequest) {
+    const reply = await runCloudImport('importMembers', request);
+    if (request['mode'] === 'import') memberSearchClearLocalCache();
+    return reply;
   }
 
   importCompetitors(request: ImportRequest) {
