@@ -470,3 +470,6 @@ export { generateMembersXlsx, readMembersWorkbook, type MembersWorkbookContent, 
 export { makeTeamsDatabaseXlsx, parseGroupData, readTeamsWorkbook, stateToGroupDataByScope } from './file-formats/teams-workbook';
 export { tableRecords, type SheetTable } from './file-formats/workbook-tables';
 export { generateEventExport, EventResultsHeaders, type EventExport, type EventExportFileType } from './file-formats/event-results-export';
+
+// Series: the ranking of a series over the stored event rank details of its events
+export { getSeriesRank, type SeriesRankOptions, type SeriesSourceEvent } from './series/series-rank';

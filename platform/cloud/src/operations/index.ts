@@ -11,6 +11,7 @@ import * as members from './member-operations';
 import { importMembers } from './member-import';
 import { exportMembers } from './member-export';
 import { exportEvent, exportTeams } from './event-exports';
+import { getSeriesRank } from './series-rank-operations';
 import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
@@ -71,6 +72,7 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   exportMembers,
   exportEvent,
   exportTeams,
+  getSeriesRank,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

@@ -1,0 +1,105 @@
+import { EventStatus, Result, SeriesRankQualificationStatus, makeNewSeriesFile, type EventRankDetail, type SeriesFile } from '@velmo/common';
+import { describe, expect, it } from 'vitest';
+import { getSeriesRank, type SeriesSourceEvent } from './series-rank';
+
+type Rider = [memberId: string, rank: number, motoResults?: Result[]];
+
+/** One complete event: one class, each rider with their moto results and final rank. */
+function event(eventId: string, riders: Rider[], options: { classCode?: string; status?: EventStatus } = {}): SeriesSourceEvent {
+  const classCode = options.classCode ?? 'B10';
+  const detail: EventRankDetail = {
+    eventId,
+    classRanks: [
+      {
+        classCode,
+        perpetualClassCode: classCode,
+        className: `Class ${classCode}`,
+        competitorRankSummaries: riders.map(([memberId, rank, motos = []]) => ({
+          memberId,
+          firstName: memberId,
+          lastName: 'Rider',
+          rank,
+          competitorRankDetails: [...motos.map((result, index) => ({ phaseCode: `M${index + 1}`, result })), { phaseCode: '1F', rank }],
+        })),
+      },
+    ],
+  } as EventRankDetail;
+  return { eventId, eventStatus: options.status ?? EventStatus.COMPLETE, eventRankDetail: detail };
+}
+
+/** The default series file with one slot per event id, each in the default tally and qualification groups. */
+function seriesOf(eventIds: string[], changes: Partial<SeriesFile> = {}): SeriesFile {
+  const series = makeNewSeriesFile();
+  const slot = series.seriesEvents[0]!;
+  return { ...series, seriesEvents: eventIds.map((eventId, index) => ({ ...slot, eventIds: [eventId], seriesEventShortName: `E${index + 1}` })), ...changes };
+}
+
+function line(detail: ReturnType<typeof getSeriesRank>, memberId: string, classCode = 'B10') {
+  return detail.seriesRankClasses.find((each) => each.perpetualClassCode === classCode)!.seriesRankCompetitors.find((each) => each.memberId === memberId)!;
+}
+
+const win = [Result.PLACE_1, Result.PLACE_1, Result.PLACE_1];
+
+describe('the series ranking', () => {
+  it('gives 120 points for each moto won and the Rank 100 points of the final rank, at each complete event', () => {
+    const riders: Rider[] = [['A', 1, win], ['B', 2, [Result.PLACE_2, Result.PLACE_1, Result.PLACE_3]], ['C', 3, [Result.PLACE_3, Result.DNF, Result.PLACE_2]]];
+    const detail = getSeriesRank(seriesOf(['E1', 'E2', 'E3']), [event('E1', riders), event('E2', riders), event('E3', riders)]);
+    expect(detail.seriesRankDetailVersion).toBe(5);
+    // A: 3 x 120 + 100; B: 100 + 120 + 80 + 95; C: 80 + (DNF as last place, 10) + 100 + 92.
+    expect([line(detail, 'A'), line(detail, 'B'), line(detail, 'C')].map((each) => [each['seriesPoints'], each['seriesRank']])).toEqual([
+      [3 * 460, 1],
+      [3 * 395, 2],
+      [3 * 282, 3],
+    ]);
+    expect(line(detail, 'A').seriesRankCompetitorEvents![0]).toEqual({ eventRank: 1, eventPoints: 460, tallied: true });
+  });
+
+  it('leaves out the weakest of four events with a tally of three, and an incomplete event unless asked', () => {
+    const ranks = [5, 1, 3, 2];
+    const events = ranks.map((rank, index) => event(`E${index + 1}`, [['A', rank]], { status: index === 3 ? EventStatus.EVENT_START : EventStatus.COMPLETE }));
+    expect(line(getSeriesRank(seriesOf(['E1', 'E2', 'E3', 'E4']), events), 'A')['seriesPoints']).toBe(89 + 100 + 92);
+    const processed = getSeriesRank(seriesOf(['E1', 'E2', 'E3', 'E4'], { seriesProcessIncompleteEvents: true }), events);
+    expect(line(processed, 'A')['seriesPoints']).toBe(100 + 95 + 92);
+    expect(line(processed, 'A').seriesRankCompetitorEvents!.map((each) => each['tallied'])).toEqual([false, true, true, true]);
+  });
+
+  it.each([
+    ['rode both events run so far', [['E1', ['A']], ['E2', ['A']]], SeriesRankQualificationStatus.CAN_QUALIFY],
+    ['missed one of two events run so far', [['E1', ['A', 'B']], ['E2', ['B']]], SeriesRankQualificationStatus.CANNOT_QUALIFY],
+    ['then missed the third', [['E1', ['A', 'B']], ['E2', ['A', 'B']], ['E3', ['B']]], SeriesRankQualificationStatus.CANNOT_QUALIFY],
+    ['then rode the third', [['E1', ['A']], ['E2', ['A']], ['E3', ['A']]], SeriesRankQualificationStatus.QUALIFIED],
+  ] as const)('with three events needed, a rider who %s is %s', (_case, run, status) => {
+    const series = seriesOf(['E1', 'E2', 'E3'], { seriesQualificationGroups: [{ seriesQualificationGroupId: 'default-club', seriesQualificationGroupName: 'Club', minEvents: 3 }] });
+    const events = run.map(([eventId, riders]) => event(eventId, riders.map((memberId, index): Rider => [memberId, index + 1])));
+    expect(line(getSeriesRank(series, events), 'A')['seriesQualificationStatus']).toBe(status);
+  });
+
+  it('cannot make up a mandatory event that ran without the rider', () => {
+    const series = seriesOf(['E1', 'E2', 'E3'], { seriesQualificationGroups: [] });
+    series.seriesEvents[0]!['mandatory'] = true;
+    const detail = getSeriesRank(series, [event('E1', [['B', 1]]), event('E2', [['A', 1], ['B', 2]])]);
+    expect(line(detail, 'A')['seriesQualificationStatus']).toBe(SeriesRankQualificationStatus.CANNOT_QUALIFY);
+    expect(line(detail, 'B')['seriesQualificationStatus']).toBe(SeriesRankQualificationStatus.QUALIFIED);
+  });
+
+  it('lets riders still equal share a rank, and ranks two merged member ids as one rider', () => {
+    const detail = getSeriesRank(seriesOf(['E1', 'E2'], { memberIdMigrations: [{ oldMemberId: 'TMP-1', newMemberId: 'D' }] }), [
+      event('E1', [['A', 1], ['B', 2], ['C', 2], ['D', 4]]),
+      event('E2', [['TMP-1', 1]]),
+    ]);
+    const riders = detail.seriesRankClasses[0]!.seriesRankCompetitors;
+    expect(riders.map((each) => [each.memberId, each['seriesPoints'], each['seriesRank']])).toEqual([
+      ['D', 90 + 100, 1],
+      ['A', 100, 2],
+      ['B', 95, 3],
+      ['C', 95, 3],
+    ]);
+  });
+
+  it('lists a disabled class only with generateDisabledClasses, marked disabled', () => {
+    const series = seriesOf(['E1'], { seriesClasses: [{ perpetualClassCode: 'G10', disabled: true }] });
+    const events = [{ ...event('E1', [['A', 1]]), eventRankDetail: { eventId: 'E1', classRanks: [...event('E1', [['A', 1]]).eventRankDetail!.classRanks, ...event('E1', [['Z', 1]], { classCode: 'G10' }).eventRankDetail!.classRanks] } }];
+    expect(getSeriesRank(series, events).seriesRankClasses.map((each) => each.perpetualClassCode)).toEqual(['B10']);
+    expect(getSeriesRank(series, events, { generateDisabledClasses: true }).seriesRankClasses.map((each) => [each.perpetualClassCode, each.disabled])).toEqual([['B10', undefined], ['G10', true]]);
+  });
+});

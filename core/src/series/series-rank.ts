@@ -1,0 +1,124 @@
+// The series ranking: a pure function of the series file and the stored event rank details of its
+// events. Each slot's counted events give each rider event points by the slot's points
+// configuration; the best events under the tally groups make the series points, by which riders
+// are ranked per class.
+import {
+  EventStatus,
+  SeriesRankDetailVersion,
+  identifyMergeCandidates,
+  type ClassRank,
+  type CompetitorRankSummary,
+  type EventRankDetail,
+  type SeriesFile,
+  type SeriesRankClass,
+  type SeriesRankCompetitor,
+  type SeriesRankDetail,
+} from '@velmo/common';
+import { eventPointsOf } from './series-event-points';
+import { qualificationStatus, sharedRanks, talliedEventIndexes } from './series-tally';
+
+export interface SeriesSourceEvent {
+  eventId: string;
+  eventName?: string;
+  eventStatus?: EventStatus;
+  eventRankDetail?: EventRankDetail;
+}
+
+export interface SeriesRankOptions {
+  generateDisabledClasses?: boolean;
+  generateMergeCandidates?: boolean;
+}
+
+interface RiderLine {
+  rider: CompetitorRankSummary;
+  className?: string;
+  participationOnly: boolean;
+  events: ({ eventRank: number | null; eventPoints: number } | null)[];
+}
+
+function migrationsOf(series: SeriesFile): (memberId: string) => string {
+  const target = new Map((series.memberIdMigrations ?? []).map((migration) => [migration.oldMemberId, migration.newMemberId]));
+  return (memberId) => {
+    let current = memberId;
+    for (let steps = 0; target.has(current) && steps < target.size; steps += 1) current = target.get(current)!;
+    return current;
+  };
+}
+
+function counts(series: SeriesFile, event: SeriesSourceEvent): boolean {
+  if (!event.eventRankDetail) return false;
+  return event.eventStatus === EventStatus.COMPLETE || series['seriesProcessIncompleteEvents'] === true;
+}
+
+function classKey(series: SeriesFile, classRank: ClassRank): string {
+  return series.seriesClassBasis === 'raceClass' ? (classRank.raceClassCode ?? classRank.classCode) : (classRank.perpetualClassCode ?? classRank.classCode);
+}
+
+function betterOf(a: { eventPoints: number } | null | undefined, b: { eventRank: number | null; eventPoints: number }) {
+  return a && a.eventPoints >= b.eventPoints ? a : b;
+}
+
+function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run: readonly boolean[]): SeriesRankCompetitor & { seriesPoints: number } {
+  const points = line.events.map((event) => event?.eventPoints ?? null);
+  const tallied = talliedEventIndexes(series, { points });
+  return {
+    memberId,
+    firstName: line.rider.firstName,
+    lastName: line.rider.lastName,
+    groupId: line.rider.groupId ?? undefined,
+    groupName: line.rider.groupName,
+    seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, 0),
+    seriesQualificationStatus: qualificationStatus(series, { points }, run),
+    seriesQualificationEvents: points.filter((each) => each !== null).length,
+    seriesRankCompetitorEvents: line.events.map((event, index) => (event ? { ...event, tallied: tallied.has(index) } : {})),
+  };
+}
+
+export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesSourceEvent[], options: SeriesRankOptions = {}): SeriesRankDetail {
+  const migrated = migrationsOf(series);
+  const byId = new Map(sourceEvents.map((event) => [event.eventId, event]));
+  const slots = series.seriesEvents.map((slot) => slot.eventIds.flatMap((eventId) => (byId.get(eventId) && counts(series, byId.get(eventId)!) ? [byId.get(eventId)!] : [])));
+  const run = slots.map((events) => events.length > 0);
+  const disabled = new Set(series.seriesClasses.filter((each) => each.disabled).map((each) => each.perpetualClassCode));
+  const classes = new Map<string, { className?: string; participationOnly: boolean; riders: Map<string, RiderLine> }>();
+  slots.forEach((events, index) => {
+    const slot = series.seriesEvents[index]!;
+    const config = series.seriesEventPointsConfigs.find((each) => each.seriesEventPointsConfigId === slot.seriesEventPointsConfigId);
+    for (const classRank of events.flatMap((event) => event.eventRankDetail!.classRanks)) {
+      const key = classKey(series, classRank);
+      const entry = classes.get(key) ?? { className: classRank.className, participationOnly: classRank.participationOnly === true, riders: new Map() };
+      classes.set(key, entry);
+      for (const rider of classRank.competitorRankSummaries) {
+        const memberId = migrated(rider.memberId);
+        const line = entry.riders.get(memberId) ?? { rider, className: classRank.className, participationOnly: entry.participationOnly, events: series.seriesEvents.map(() => null) };
+        entry.riders.set(memberId, line);
+        const eventPoints = config ? eventPointsOf(rider, config, series, entry.participationOnly) : 0;
+        line.events[index] = betterOf(line.events[index], { eventRank: typeof rider.rank === 'number' ? rider.rank : null, eventPoints });
+      }
+    }
+  });
+  const seriesRankClasses: SeriesRankClass[] = [];
+  for (const [perpetualClassCode, entry] of classes) {
+    const isDisabled = disabled.has(perpetualClassCode);
+    if (isDisabled && !options.generateDisabledClasses) continue;
+    const competitors = [...entry.riders].map(([memberId, line]) => competitorOf(series, line, memberId, run)).sort((a, b) => b.seriesPoints - a.seriesPoints);
+    const ranks = sharedRanks(competitors.map((competitor) => competitor.seriesPoints));
+    seriesRankClasses.push({
+      perpetualClassCode,
+      className: entry.className,
+      participationOnly: entry.participationOnly,
+      ...(isDisabled ? { disabled: true } : {}),
+      seriesRankCompetitors: competitors.map((competitor, index) => ({ ...competitor, seriesRank: ranks[index] })),
+    });
+  }
+  const detail: SeriesRankDetail = {
+    seriesRankDetailVersion: SeriesRankDetailVersion,
+    seriesDescription: series.seriesDescription,
+    seriesRankMode: series.seriesRankMode,
+    seriesQualificationMinEvents: series.seriesOverallQualificationEvents,
+    seriesRankEvents: series.seriesEvents.map((slot, index) => ({ eventId: slot.eventIds[0], eventShortName: slot.seriesEventShortName, eventName: slot.seriesEventName ?? slots[index]![0]?.eventName, mandatory: slot['mandatory'] === true })),
+    seriesRankClasses,
+  };
+  if (options.generateMergeCandidates) identifyMergeCandidates(detail);
+  return detail;
+}
