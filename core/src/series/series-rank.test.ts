@@ -102,4 +102,24 @@ describe('the series ranking', () => {
     expect(getSeriesRank(series, events).seriesRankClasses.map((each) => each.perpetualClassCode)).toEqual(['B10']);
     expect(getSeriesRank(series, events, { generateDisabledClasses: true }).seriesRankClasses.map((each) => [each.perpetualClassCode, each.disabled])).toEqual([['B10', undefined], ['G10', true]]);
   });
+
+  // X rides to 1st, 3rd and 5th, Y and Z to 2nd, 3rd and 4th: 18 points each with 10, 8, 6, 4, 2.
+  it.each([
+    ['default', ['X', 1], ['Y', 2]],
+    ['lastEventRank', ['Y', 1], ['X', 3]],
+    ['lastEventPoints', ['Y', 1], ['X', 3]],
+    ['bestEventPointsLastEventRank', ['X', 1], ['Y', 2]],
+    ['denmark', ['X', 1], ['Y', 2]],
+  ])('breaks a tie by %s', (code, [first, firstRank], [other, otherRank]) => {
+    const rankPoints = [{ seriesRankPointsId: 'five', seriesRankPointsName: 'Five', rankPoints: [10, 8, 6, 4, 2] }];
+    const config = { ...makeNewSeriesFile().seriesEventPointsConfigs[0]!, seriesPhasePoints: [{ phaseCode: '1F', seriesRankPointsId: 'five' }] };
+    const series = seriesOf(['E1', 'E2', 'E3'], { seriesRankPoints: rankPoints, seriesEventPointsConfigs: [config], seriesIndividualTieBreaker: code });
+    const ranks = { X: [1, 3, 5], Y: [2, 3, 4], Z: [2, 3, 4] };
+    const events = [0, 1, 2].map((index) => event(`E${index + 1}`, Object.entries(ranks).map(([memberId, own]): Rider => [memberId, own[index]!])));
+    const detail = getSeriesRank(series, events);
+    const riders = detail.seriesRankClasses[0]!.seriesRankCompetitors;
+    expect(riders.every((each) => each['seriesPoints'] === 18)).toBe(true);
+    expect(riders[0]!.memberId).toBe(first);
+    expect([line(detail, first)['seriesRank'], line(detail, other)['seriesRank'], line(detail, 'Z')['seriesRank']]).toEqual([firstRank, otherRank, line(detail, 'Y')['seriesRank']]);
+  });
 });

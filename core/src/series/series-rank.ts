@@ -15,7 +15,8 @@ import {
   type SeriesRankDetail,
 } from '@velmo/common';
 import { eventPointsOf } from './series-event-points';
-import { qualificationStatus, sharedRanks, talliedEventIndexes } from './series-tally';
+import { qualificationStatus, talliedEventIndexes } from './series-tally';
+import { rankedBy, tieBreaker } from './series-tie-breakers';
 
 export interface SeriesSourceEvent {
   eventId: string;
@@ -97,18 +98,22 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
       }
     }
   });
+  const compare = tieBreaker(series['seriesIndividualTieBreaker'] as string | undefined, run);
   const seriesRankClasses: SeriesRankClass[] = [];
   for (const [perpetualClassCode, entry] of classes) {
     const isDisabled = disabled.has(perpetualClassCode);
     if (isDisabled && !options.generateDisabledClasses) continue;
-    const competitors = [...entry.riders].map(([memberId, line]) => competitorOf(series, line, memberId, run)).sort((a, b) => b.seriesPoints - a.seriesPoints);
-    const ranks = sharedRanks(competitors.map((competitor) => competitor.seriesPoints));
+    const riders = [...entry.riders].map(([memberId, line]) => {
+      const competitor = competitorOf(series, line, memberId, run);
+      return { seriesPoints: competitor.seriesPoints, competitor };
+    });
+    const ranked = rankedBy(riders, compare);
     seriesRankClasses.push({
       perpetualClassCode,
       className: entry.className,
       participationOnly: entry.participationOnly,
       ...(isDisabled ? { disabled: true } : {}),
-      seriesRankCompetitors: competitors.map((competitor, index) => ({ ...competitor, seriesRank: ranks[index] })),
+      seriesRankCompetitors: ranked.map(({ rider, seriesRank }) => ({ ...rider.competitor, seriesRank })),
     });
   }
   const detail: SeriesRankDetail = {

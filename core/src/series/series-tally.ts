@@ -53,8 +53,3 @@ export function qualificationStatus(series: SeriesFile, rider: RiderEventPoints,
   if (needs.every((need) => ridden(need.indexes) + toRun(need.indexes) >= need.minEvents)) return SeriesRankQualificationStatus.CAN_QUALIFY;
   return SeriesRankQualificationStatus.CANNOT_QUALIFY;
 }
-
-/** Ranks by series points, highest first; riders still equal share a rank (1, 2, 2, 4). */
-export function sharedRanks(points: readonly number[]): number[] {
-  return points.map((own) => 1 + points.filter((other) => other > own).length);
-}
