@@ -52,6 +52,9 @@ describe('the series ranking', () => {
       [3 * 282, 3],
     ]);
     expect(line(detail, 'A').seriesRankCompetitorEvents![0]).toEqual({ eventRank: 1, eventPoints: 460, tallied: true });
+
+    const bonus = getSeriesRank(seriesOf(['E1', 'E2', 'E3'], { competitorBonusPoints: [{ entrantId: 'B10/B', bonusPoints: 200 }] }), [event('E1', riders), event('E2', riders), event('E3', riders)]);
+    expect([line(bonus, 'B')['seriesPoints'], line(bonus, 'B')['bonusPoints'], line(bonus, 'B')['seriesRank']]).toEqual([3 * 395 + 200, 200, 1]);
   });
 
   it('leaves out the weakest of four events with a tally of three, and an incomplete event unless asked', () => {
@@ -110,7 +113,7 @@ describe('the series ranking', () => {
     ['lastEventPoints', ['Y', 1], ['X', 3]],
     ['bestEventPointsLastEventRank', ['X', 1], ['Y', 2]],
     ['denmark', ['X', 1], ['Y', 2]],
-  ])('breaks a tie by %s', (code, [first, firstRank], [other, otherRank]) => {
+  ] as [string, [string, number], [string, number]][])('breaks a tie by %s', (code, [first, firstRank], [other, otherRank]) => {
     const rankPoints = [{ seriesRankPointsId: 'five', seriesRankPointsName: 'Five', rankPoints: [10, 8, 6, 4, 2] }];
     const config = { ...makeNewSeriesFile().seriesEventPointsConfigs[0]!, seriesPhasePoints: [{ phaseCode: '1F', seriesRankPointsId: 'five' }] };
     const series = seriesOf(['E1', 'E2', 'E3'], { seriesRankPoints: rankPoints, seriesEventPointsConfigs: [config], seriesIndividualTieBreaker: code });

@@ -1,11 +1,12 @@
 // The series ranking: a pure function of the series file and the stored event rank details of its
 // events. Each slot's counted events give each rider event points by the slot's points
 // configuration; the best events under the tally groups make the series points, by which riders
-// are ranked per class.
+// are ranked per class. Bonus points of the series file are added to the series points.
 import {
   EventStatus,
   SeriesRankDetailVersion,
   identifyMergeCandidates,
+  makeEntrantId,
   type ClassRank,
   type CompetitorRankSummary,
   type EventRankDetail,
@@ -59,7 +60,13 @@ function betterOf(a: { eventPoints: number } | null | undefined, b: { eventRank:
   return a && a.eventPoints >= b.eventPoints ? a : b;
 }
 
-function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run: readonly boolean[]): SeriesRankCompetitor & { seriesPoints: number } {
+/** The bonus points the series file gives each rider of a class, by entrant id. */
+function bonusPointsOf(series: SeriesFile): Map<string, number> {
+  const given = (series['competitorBonusPoints'] as { entrantId?: unknown; bonusPoints?: unknown }[] | undefined) ?? [];
+  return new Map(given.flatMap((each) => (typeof each.entrantId === 'string' && typeof each.bonusPoints === 'number' ? [[each.entrantId, each.bonusPoints]] : [])));
+}
+
+function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run: readonly boolean[], bonusPoints: number): SeriesRankCompetitor & { seriesPoints: number } {
   const points = line.events.map((event) => event?.eventPoints ?? null);
   const tallied = talliedEventIndexes(series, { points });
   return {
@@ -68,7 +75,8 @@ function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run
     lastName: line.rider.lastName,
     groupId: line.rider.groupId ?? undefined,
     groupName: line.rider.groupName,
-    seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, 0),
+    seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, bonusPoints),
+    ...(bonusPoints ? { bonusPoints } : {}),
     seriesQualificationStatus: qualificationStatus(series, { points }, run),
     seriesQualificationEvents: points.filter((each) => each !== null).length,
     seriesRankCompetitorEvents: line.events.map((event, index) => (event ? { ...event, tallied: tallied.has(index) } : {})),
@@ -98,13 +106,14 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
       }
     }
   });
+  const bonus = bonusPointsOf(series);
   const compare = tieBreaker(series['seriesIndividualTieBreaker'] as string | undefined, run);
   const seriesRankClasses: SeriesRankClass[] = [];
   for (const [perpetualClassCode, entry] of classes) {
     const isDisabled = disabled.has(perpetualClassCode);
     if (isDisabled && !options.generateDisabledClasses) continue;
     const riders = [...entry.riders].map(([memberId, line]) => {
-      const competitor = competitorOf(series, line, memberId, run);
+      const competitor = competitorOf(series, line, memberId, run, bonus.get(makeEntrantId(perpetualClassCode, memberId)) ?? 0);
       return { seriesPoints: competitor.seriesPoints, competitor };
     });
     const ranked = rankedBy(riders, compare);
