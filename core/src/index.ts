@@ -473,3 +473,7 @@ export { generateEventExport, EventResultsHeaders, type EventExport, type EventE
 
 // Series: the ranking of a series over the stored event rank details of its events
 export { getSeriesRank, type SeriesRankOptions, type SeriesSourceEvent } from './series/series-rank';
+
+// Leaderboards: their definitions and the computed detail
+export { type LeaderboardFile, type LeaderboardSectorDefinition, type LeaderboardSourceEvent } from './leaderboards/leaderboard-file';
+export { computeLeaderboardDetail, LeaderboardLoopNames } from './leaderboards/leaderboard-detail';
