@@ -12,6 +12,7 @@ import { importMembers } from './member-import';
 import { exportMembers } from './member-export';
 import { exportEvent, exportTeams } from './event-exports';
 import { getSeriesRank } from './series-rank-operations';
+import * as leaderboards from './leaderboard-operations';
 import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
@@ -73,6 +74,9 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   exportEvent,
   exportTeams,
   getSeriesRank,
+  getLeaderboards: leaderboards.getLeaderboards,
+  saveLeaderboard: leaderboards.saveLeaderboard,
+  getLeaderboardDetail: leaderboards.getLeaderboardDetail,
 };
 
 const notAvailable: OperationHandler = async () => refusal('cloud.not-available');

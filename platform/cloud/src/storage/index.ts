@@ -10,3 +10,4 @@ export * from './member-database-store';
 export * from './community-store';
 export * from './series-store';
 export * from './import-preview-store';
+export * from './leaderboard-store';

@@ -167,6 +167,18 @@ export interface EventImportSummaryTable {
   updated: number;
 }
 
+export interface LeaderboardTable {
+  leaderboard_id: string;
+  account_id: string;
+  leaderboard_file: string;
+  deleted: number;
+  /** The last computed detail, as JSON, and what it was computed from. */
+  detail: string | null;
+  detail_key: string | null;
+  created: number;
+  updated: number;
+}
+
 export interface CloudDatabase {
   account: AccountTable;
   account_role: RoleTable;
@@ -185,4 +197,5 @@ export interface CloudDatabase {
   setting: SettingTable;
   import_preview: ImportPreviewTable;
   event_import_summary: EventImportSummaryTable;
+  leaderboard: LeaderboardTable;
 }

@@ -1,9 +1,10 @@
 // The parsed previews of two-step imports, kept until the import step takes them up or they expire,
-// and the last import summary of each kind for each event.
+// the last import summary of each kind for each event, and the account's leaderboards with their
+// last computed detail.
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 
-export const importPreviews: Migration = {
+export const importsAndLeaderboards: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('import_preview')
@@ -24,5 +25,17 @@ export const importPreviews: Migration = {
       .addColumn('updated', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('event_import_summary_key', ['event_id', 'kind'])
       .execute();
+    await db.schema
+      .createTable('leaderboard')
+      .addColumn('leaderboard_id', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'text', (c) => c.notNull().references('account.account_id').onDelete('cascade'))
+      .addColumn('leaderboard_file', 'text', (c) => c.notNull())
+      .addColumn('deleted', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('detail', 'text')
+      .addColumn('detail_key', 'text')
+      .addColumn('created', 'integer', (c) => c.notNull())
+      .addColumn('updated', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('leaderboard_account').on('leaderboard').columns(['account_id', 'created']).execute();
   },
 };
