@@ -469,6 +469,7 @@ export { FileToBufferParserImpl } from './file-formats/file-to-buffer-parser';
 export { generateMembersXlsx, readMembersWorkbook, type MembersWorkbookContent, type MembersWorkbookInput, type WorkbookExport } from './file-formats/members-workbook';
 export { makeTeamsDatabaseXlsx, parseGroupData, readTeamsWorkbook, stateToGroupDataByScope } from './file-formats/teams-workbook';
 export { tableRecords, type SheetTable } from './file-formats/workbook-tables';
+export { generateSeriesXlsx, type SeriesOptionInfo } from './file-formats/series-workbook';
 export { generateEventExport, EventResultsHeaders, type EventExport, type EventExportFileType } from './file-formats/event-results-export';
 
 // Series: the ranking of a series over the stored event rank details of its events

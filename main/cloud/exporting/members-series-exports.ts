@@ -1,6 +1,7 @@
 // The members and series exports: the cloud answers the data, and the workbook is built here
 // before the user is asked where to save it.
-import { generateMembersXlsx, type CloudReply, type MembersFile } from 'halvane-cordel';
+import type { SeriesRankDetail } from '@velmo/common';
+import { generateMembersXlsx, generateSeriesXlsx, type CloudReply, type MembersFile, type SeriesOptionInfo } from 'halvane-cordel';
 import { callProtected } from '../cloud-api';
 import { saveExportFile, showExportError, type ExportFileReply } from './export-file';
 
@@ -13,7 +14,8 @@ interface MembersExportReply extends ExportFileReply {
 interface SeriesExportReply extends ExportFileReply {
   error?: string;
   exportSeriesName?: string;
-  seriesRankDetail?: unknown;
+  seriesRankDetail?: SeriesRankDetail;
+  seriesOptionlInfo?: SeriesOptionInfo;
 }
 
 /** A members export; a refusal ends it without a word, as the members page shows its own state. */
@@ -26,8 +28,8 @@ export async function exportMembers(options: object): Promise<void> {
   await saveExportFile(file, 'exporting.export-members.title', file.exportFileTypeName ?? '');
 }
 
-/** A series export; the cloud's refusal is shown in the export error dialog. */
-export async function exportSeries(options: object): Promise<void> {
+/** A series export; the cloud's refusal is shown in the export error dialog, a ranking becomes the workbook here. */
+export async function exportSeries(options: { exportSeriesEventPoints?: string }): Promise<void> {
   const reply = (await callProtected('exportSeries', { ...options, raw: false })) as CloudReply<SeriesExportReply>;
   const answer = reply.value;
   const refused = answer?.error ?? reply.messages?.[0]?.id;
@@ -35,6 +37,8 @@ export async function exportSeries(options: object): Promise<void> {
     showExportError(refused);
     return;
   }
-  if (!answer?.exportFileData) return;
-  await saveExportFile(answer, 'exporting.export-series.title', answer.exportSeriesName ?? '');
+  if (!answer) return;
+  const file = answer.seriesRankDetail ? await generateSeriesXlsx(answer.seriesRankDetail, options.exportSeriesEventPoints ?? 'tallied', answer.seriesOptionlInfo) : answer;
+  if (!file.exportFileData) return;
+  await saveExportFile(file, 'exporting.export-series.title', answer.exportSeriesName ?? file.exportSeriesName ?? '');
 }

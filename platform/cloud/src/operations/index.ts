@@ -11,7 +11,7 @@ import * as members from './member-operations';
 import { importMembers } from './member-import';
 import { exportMembers } from './member-export';
 import { exportEvent, exportTeams } from './event-exports';
-import { getSeriesRank } from './series-rank-operations';
+import { exportSeries, getSeriesRank } from './series-rank-operations';
 import * as leaderboards from './leaderboard-operations';
 import * as eventImports from './event-imports';
 import * as series from './series-operations';
@@ -74,6 +74,7 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   exportEvent,
   exportTeams,
   getSeriesRank,
+  exportSeries,
   getLeaderboards: leaderboards.getLeaderboards,
   saveLeaderboard: leaderboards.saveLeaderboard,
   getLeaderboardDetail: leaderboards.getLeaderboardDetail,
