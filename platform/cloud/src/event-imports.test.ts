@@ -1,3 +1,4 @@
+import { makeNewSeriesFile } from '@velmo/common';
 import { encodeBrotliData, makeTeamsDatabaseXlsx } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { useSignedInService } from './test-kit/signed-in-service';
@@ -88,6 +89,31 @@ describe('the seed and team imports', () => {
     const imported = (await call('importSeeds', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'] })).value as Answer;
     expect(imported['seedSummary']).toEqual({ new: 1, existing: 0, fail: 1, skipped: 1 });
     expect(imported['eventDescription']).toMatchObject({ eventId });
+  });
+
+  it('takes seed ranks from another event\'s ranks and from a series ranking, asking for no file', async () => {
+    const eventId = await newEvent();
+    const className = await firstClassName(eventId);
+    const entries = (await call('importCompetitors', { eventId, mode: 'preview', ...upload('entries.csv', competitors(className)) })).value as Answer;
+    await call('importCompetitors', { eventId, mode: 'import', fileName: entries['fileName'], hash: entries['hash'], register: false });
+    const classCode = ((await call('importCompetitors', { eventId, mode: 'preview', ...upload('c.csv', competitors('nothing')) })).value as { classOptions: { classCode: string }[] }).classOptions[0]!.classCode;
+
+    const source = await newEvent('Last week');
+    const { eventFile } = (await call('launchEvent', { eventId: source, clientDate: '2026-06-01' })).value as { eventFile: { launchCode: string; entityVersion: number } };
+    const riders = [{ memberId: 'M2', rank: 1, competitorRankDetails: [{ phaseCode: '1F', rank: 1 }] }, { memberId: 'M1', rank: 2, competitorRankDetails: [{ phaseCode: '1F', rank: 2 }] }];
+    await call('saveEvent', { eventId: source, launchCode: eventFile.launchCode, entityVersion: eventFile.entityVersion, eventRankDetail: { eventId: source, classRanks: [{ classCode, perpetualClassCode: classCode, competitorRankSummaries: riders }] } });
+
+    const fromEvent = (await call('importSeeds', { eventId, mode: 'preview', sourceEventId: source })).value as Answer;
+    expect(fromEvent['seedSummary']).toEqual({ new: 2, existing: 0, fail: 0, skipped: 0 });
+    expect(fromEvent['fileImportSummary']).toBeUndefined();
+    await call('importSeeds', { eventId, mode: 'import', sourceEventId: source, fileName: '', hash: '' });
+
+    const series = makeNewSeriesFile();
+    const seriesFile = { ...series, seriesProcessIncompleteEvents: true, seriesEvents: [{ ...series.seriesEvents[0]!, eventIds: [source] }] };
+    const seriesId = ((await call('saveSeries', { seriesFile, entityVersion: null })).value as { seriesDescriptions: { seriesId: string }[] }).seriesDescriptions[0]!.seriesId;
+    const fromSeries = (await call('importSeeds', { eventId, mode: 'import', sourceSeriesId: seriesId, fileName: '', hash: '' })).value as Answer;
+    expect(fromSeries['seedSummary']).toEqual({ new: 0, existing: 2, fail: 0, skipped: 0 });
+    expect((await call('importSeeds', { eventId, mode: 'preview', sourceSeriesId: 'nothing' })).messages?.[0]?.id).toBe('series.notFound');
   });
 
   it('answers an unreadable teams file with its summary alone, under the team import summary', async () => {

@@ -18,7 +18,6 @@ import {
   type MemberRecord,
   type MembersFile,
   type ProblemLine,
-  type SeedImportRow,
 } from 'halvane-cordel';
 import { refusal, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, findEventImportSummaries, saveEventImportSummary, updateEventRow, type CloudDb, type EventRow } from '../storage';
@@ -27,6 +26,7 @@ import { competitorRowsOfEvent, competitorRowsOfFile, seedRowsOfFile, type Compe
 import { columnsOfFile, detailsOf, eventDescription, eventFileOf } from './event-records';
 import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportOperation, type UploadedFile } from './import-previews';
 import { changeMemberDatabase, emptyMembersFile, memberDatabaseStore } from './member-database';
+import { seedRowsOfSource, type SeedRows } from './seed-sources';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -144,12 +144,19 @@ export const importCompetitors: OperationHandler = async (call) => {
   });
 };
 
+async function seedSource(call: OperationCall): Promise<Source<SeedRows> | CloudReply> {
+  const fromSource = seedRowsOfSource(call.service.db, call.accountId!, call.options);
+  if (!fromSource) return sourceOf<SeedRows>(call, 'importSeeds', ['seeds'], (upload) => seedRowsOfFile(upload.recognised));
+  const parsed = await fromSource;
+  if (isAnswered(parsed)) return parsed;
+  return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), parsed };
+}
+
 export const importSeeds: OperationHandler = async (call) => {
   const { service, options } = call;
-  if (text(options['sourceEventId']) || text(options['sourceSeriesId'])) return refusal('import.seed-source.unavailable');
   const target = await targetEvent(service.db, call);
   if (isAnswered(target)) return target;
-  const source = await sourceOf<{ rows: SeedImportRow[]; problemLines: ProblemLine[] }>(call, 'importSeeds', ['seeds'], (upload) => seedRowsOfFile(upload.recognised));
+  const source = await seedSource(call);
   if (isAnswered(source)) return source;
   const common = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, problemLines: source.parsed.problemLines };
   const failed = source.parsed.problemLines.length;

@@ -7,11 +7,11 @@ import { refusal, type OperationHandler } from '../service-context';
 import { findEvent, findSeries, type CloudDb } from '../storage';
 import { detailsOf, eventFileOf } from './event-records';
 
-function isSeriesFile(value: unknown): value is SeriesFile {
+export function isSeriesFile(value: unknown): value is SeriesFile {
   return typeof value === 'object' && value !== null && Array.isArray((value as SeriesFile).seriesEvents) && Array.isArray((value as SeriesFile).seriesEventPointsConfigs);
 }
 
-async function seriesSourceEvents(db: CloudDb, accountId: string, seriesFile: SeriesFile): Promise<SeriesSourceEvent[]> {
+export async function seriesSourceEvents(db: CloudDb, accountId: string, seriesFile: SeriesFile): Promise<SeriesSourceEvent[]> {
   const eventIds = [...new Set(seriesFile.seriesEvents.flatMap((slot) => (Array.isArray(slot.eventIds) ? slot.eventIds.filter((id): id is string => typeof id === 'string' && id !== '') : [])))];
   const events: SeriesSourceEvent[] = [];
   for (const eventId of eventIds) {
