@@ -62,6 +62,19 @@ describe('leaderboards', () => {
     expect(await finishTimes(leaderboardId)).toEqual([39000]);
   });
 
+  it('answers a published leaderboard on the public route, and nothing for an unpublished or deleted one', async () => {
+    const leaderboardId = ((await call('saveLeaderboard', { action: 'create', leaderboardFile: newFile([]) })).value as Listed).newLeaderboardId!;
+    const publicDetail = () => fetch(`${service.url}/public/leaderboards/${leaderboardId}`);
+    expect((await publicDetail()).status).toBe(404);
+    const published = { ...newFile([]), leaderboardId, leaderboardDescription: { ...newFile([]).leaderboardDescription, publish: true } };
+    await call('saveLeaderboard', { action: 'update', leaderboardFile: published });
+    const answer = await publicDetail();
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ leaderboardName: 'June', leaderboardDetail: { leaderboardDetailVersion: 2, laps: [] } });
+    await call('saveLeaderboard', { action: 'delete', leaderboardId });
+    expect((await publicDetail()).status).toBe(404);
+  });
+
   it('makes the account\'s automatic monthly and annual leaderboards', async () => {
     await call('updateAccount', { leaderboardsAutomaticMonthly: true, leaderboardsAutomaticAnnual: true });
     const listed = (await call('getLeaderboards', {})).value as Listed;

@@ -80,7 +80,7 @@ async function sourceEvents(db: CloudDb, accountId: string): Promise<(Leaderboar
 }
 
 /** The detail of the leaderboard, computed again when its definition or one of the account's events changed. */
-async function currentDetail(db: CloudDb, row: LeaderboardRow, now: number, force: boolean): Promise<unknown> {
+export async function currentDetail(db: CloudDb, row: LeaderboardRow, now: number, force: boolean): Promise<unknown> {
   const events = await sourceEvents(db, row.account_id);
   const key = createHash('sha256').update(JSON.stringify([row.leaderboard_file, events.map((event) => [event.eventId, event.digest])])).digest('hex');
   if (!force && row.detail !== null && row.detail_key === key) return JSON.parse(row.detail) as unknown;
@@ -119,6 +119,11 @@ export const saveLeaderboard: OperationHandler = async (call) => {
     return listed(trx, accountId!);
   });
 };
+
+/** Whether the leaderboard is shown on the public pages: published and not deleted. */
+export function isPublishedLeaderboard(row: LeaderboardRow | undefined): row is LeaderboardRow {
+  return row !== undefined && !row.deleted && fileOf(row).leaderboardDescription.publish === true;
+}
 
 export const getLeaderboardDetail: OperationHandler = async ({ service, accountId, options }) => {
   const row = await findLeaderboardRow(service.db, accountId!, text(options['leaderboardId']));

@@ -32,3 +32,7 @@ export interface LeaderboardEventRow {
 export async function listLeaderboardEventRows(db: CloudDb, accountId: string): Promise<LeaderboardEventRow[]> {
   return db.selectFrom('event').select(['event_id', 'event_date', 'event_type', 'details']).where('account_id', '=', accountId).where('deleted_time', 'is', null).execute();
 }
+
+export async function findLeaderboardRowById(db: CloudDb, leaderboardId: string): Promise<LeaderboardRow | undefined> {
+  return db.selectFrom('leaderboard').selectAll().where('leaderboard_id', '=', leaderboardId).executeTakeFirst();
+}
