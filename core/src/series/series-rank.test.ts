@@ -1,4 +1,4 @@
-import { EventStatus, Result, SeriesRankQualificationStatus, makeNewSeriesFile, type EventRankDetail, type SeriesFile } from '@velmo/common';
+import { EventStatus, Result, SeriesRankQualificationStatus, makeNewSeriesFile, reconstituteSeriesRankGroups, type EventRankDetail, type SeriesFile } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { getSeriesRank, type SeriesSourceEvent } from './series-rank';
 
@@ -124,5 +124,28 @@ describe('the series ranking', () => {
     expect(riders.every((each) => each['seriesPoints'] === 18)).toBe(true);
     expect(riders[0]!.memberId).toBe(first);
     expect([line(detail, first)['seriesRank'], line(detail, other)['seriesRank'], line(detail, 'Z')['seriesRank']]).toEqual([firstRank, otherRank, line(detail, 'Y')['seriesRank']]);
+  });
+
+  it('ranks a team league by its best score of each event, in a form that reconstituteSeriesRankGroups gives back', () => {
+    const seriesGroupData = {
+      groupClasses: [{ groupClassId: 'L1', groupClassName: 'Premier', groupIds: ['T1', 'T2', 'T3'] }],
+      groups: [{ groupId: 'T1' }, { groupId: 'T2' }, { groupId: 'T3' }],
+      groupMembers: [{ groupMemberId: 'T1/A' }, { groupMemberId: 'T1/B' }, { groupMemberId: 'T2/C' }, { groupMemberId: 'T3/D' }],
+    };
+    const seriesGroupClassConfigs = [{ groupClassId: 'L1', groupClassSourceId: 'L1', restrictGroups: true, selectedGroupsIds: ['T1', 'T2'], tallyCompetitors: 1, tallyMethod: 'event' }];
+    const detail = getSeriesRank(seriesOf(['E1', 'E2'], { seriesGroupData, seriesGroupClassConfigs }), [
+      event('E1', [['A', 1], ['B', 2], ['C', 3], ['D', 4]]),
+      event('E2', [['B', 1], ['A', 2], ['C', 3], ['D', 4]]),
+    ]);
+    const league = detail.seriesRankGroupClasses![0]!;
+    expect(league.seriesRankGroups.map((team) => [team.groupId, team['seriesPoints'], team['seriesRank'], team['seriesEventPoints']])).toEqual([
+      ['T1', 200, 1, [100, 100]],
+      ['T2', 184, 2, [92, 92]],
+    ]);
+    reconstituteSeriesRankGroups(detail);
+    for (const team of league.seriesRankGroups) {
+      expect(team.seriesRankGroupMembers!.reduce((sum, member) => sum + member.talliedPoints, 0)).toBe(team['seriesPoints']);
+    }
+    expect(league.seriesRankGroups[0]!.seriesRankGroupMembers!.map((member) => [member.seriesRankCompetitor.memberId, member.talliedPoints])).toEqual([['A', 100], ['B', 100]]);
   });
 });

@@ -18,6 +18,7 @@ import {
 import { eventPointsOf } from './series-event-points';
 import { qualificationStatus, talliedEventIndexes } from './series-tally';
 import { rankedBy, tieBreaker } from './series-tie-breakers';
+import { rankSeriesGroups } from './series-group-ranks';
 
 export interface SeriesSourceEvent {
   eventId: string;
@@ -132,6 +133,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
     seriesQualificationMinEvents: series.seriesOverallQualificationEvents,
     seriesRankEvents: series.seriesEvents.map((slot, index) => ({ eventId: slot.eventIds[0], eventShortName: slot.seriesEventShortName, eventName: slot.seriesEventName ?? slots[index]![0]?.eventName, mandatory: slot['mandatory'] === true })),
     seriesRankClasses,
+    seriesRankGroupClasses: rankSeriesGroups(series, seriesRankClasses, series.seriesEvents.length),
   };
   if (options.generateMergeCandidates) identifyMergeCandidates(detail);
   return detail;
