@@ -15,7 +15,7 @@ import {
   type SeriesRankCompetitor,
   type SeriesRankDetail,
 } from '@velmo/common';
-import { eventPointsOf } from './series-event-points';
+import { classPointsView, eventPointsOf } from './series-event-points';
 import { qualificationStatus, talliedEventIndexes } from './series-tally';
 import { rankedBy, tieBreaker } from './series-tie-breakers';
 import { rankSeriesGroups } from './series-group-ranks';
@@ -98,11 +98,12 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
       const key = classKey(series, classRank);
       const entry = classes.get(key) ?? { className: classRank.className, participationOnly: classRank.participationOnly === true, riders: new Map() };
       classes.set(key, entry);
+      const view = classPointsView(classRank);
       for (const rider of classRank.competitorRankSummaries) {
         const memberId = migrated(rider.memberId);
         const line = entry.riders.get(memberId) ?? { rider, className: classRank.className, participationOnly: entry.participationOnly, events: series.seriesEvents.map(() => null) };
         entry.riders.set(memberId, line);
-        const eventPoints = config ? eventPointsOf(rider, config, series, entry.participationOnly) : 0;
+        const eventPoints = config ? eventPointsOf(rider, view, config, series) : 0;
         line.events[index] = betterOf(line.events[index], { eventRank: typeof rider.rank === 'number' ? rider.rank : null, eventPoints });
       }
     }
