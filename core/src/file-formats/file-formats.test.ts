@@ -8,7 +8,7 @@ import { FileToBufferParserImpl } from './file-to-buffer-parser';
 import { recogniseImportData } from './import-file-formats';
 import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
 import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
-import { readWorkbookTables, writeWorkbook } from './workbook-tables';
+import { readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
 
 const membersFile = {
   accountId: 'A1',
@@ -83,6 +83,18 @@ describe('recognising an import file', () => {
     expect(parser.getBuffer().toString()).toContain('Seed Rank');
     expect((await new FileToBufferParserImpl(fileOf('notes.txt', 'just words\n')).init()).message).toEqual({ id: 'import.file.unknown-format.message', type: MessageType.ERROR });
     expect((await new FileToBufferParserImpl(join(folder, 'missing.xlsx')).init()).message?.id).toBe('import.file.unreadable.message');
+  });
+});
+
+describe('a workbook that unpacks too large', () => {
+  it('is refused from its zip directory before it is unpacked', async () => {
+    const bytes = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
+    expect(workbookUnpackedBytes(bytes)).toBeGreaterThan(0);
+    expect(workbookUnpackedBytes(bytes)).toBeLessThan(100_000);
+    // Every entry of the central directory claims 100 MB unpacked.
+    const bomb = Buffer.from(bytes);
+    for (let at = bomb.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])); at >= 0; at = bomb.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]), at + 4)) bomb.writeUInt32LE(100 * 1024 * 1024, at + 24);
+    expect((await recogniseImportData(bomb)).summary.message).toEqual({ id: 'import.file.workbook-too-large.message', type: MessageType.ERROR });
   });
 });
 

@@ -4,7 +4,7 @@
 import { MessageType } from '@velmo/common';
 import { GroupsWorksheetName, MembersWorksheetName } from '@velmo/common';
 import { importError, type FileImportSummary } from './import-records';
-import { isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
+import { WorkbookTooLarge, isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
 
 export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';
 
@@ -84,8 +84,9 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   let tables: SheetTable[];
   try {
     tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [readCsvTable(Buffer.from(bytes).toString('utf8'))];
-  } catch {
-    return { summary: { message: importError('import.file.unreadable.message') }, tables: [] };
+  } catch (error) {
+    const id = error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : 'import.file.unreadable.message';
+    return { summary: { message: importError(id) }, tables: [] };
   }
   const recognised = tableFormat(tables);
   if (!recognised) return { summary: { message: importError('import.file.unknown-format.message') }, tables };

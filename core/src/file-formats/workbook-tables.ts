@@ -21,6 +21,39 @@ export function isWorkbookData(bytes: Uint8Array): boolean {
   return bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 
+/** The most a workbook may unpack to; a small file of repeated cells must not fill the memory. */
+export const maxWorkbookUnpackedBytes = 256 * 1024 * 1024;
+
+export class WorkbookTooLarge extends Error {
+  constructor() {
+    super(`The workbook unpacks to more than ${maxWorkbookUnpackedBytes} bytes`);
+  }
+}
+
+/** The sum of the unpacked sizes its zip directory gives; Infinity for a directory it cannot read. */
+export function workbookUnpackedBytes(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let at = bytes.byteLength - 22; at >= Math.max(0, bytes.byteLength - 22 - 0xffff); at -= 1) {
+    if (view.getUint32(at, true) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) return Infinity;
+  const entries = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  let total = 0;
+  for (let entry = 0; entry < entries; entry += 1) {
+    if (at + 46 > bytes.byteLength || view.getUint32(at, true) !== 0x02014b50) return Infinity;
+    const size = view.getUint32(at + 24, true);
+    if (size === 0xffffffff) return Infinity;
+    total += size;
+    at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return total;
+}
+
 function cellText(value: ExcelJS.CellValue): string {
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return value.toISOString().slice(0, 10);
@@ -32,6 +65,7 @@ function cellText(value: ExcelJS.CellValue): string {
 }
 
 export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[]> {
+  if (workbookUnpackedBytes(bytes) > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   return workbook.worksheets.map((sheet) => {
