@@ -1,6 +1,6 @@
-// Every operation of the shared table with its handler; those not built yet answer "cloud.not-available".
+// Every operation of the shared table with its handler; the type makes a missing one an error.
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
-import { refusal, type OperationHandler } from '../service-context';
+import type { OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
 import * as community from './community-operations';
 import { duplicateEvent } from './duplicate-event';
@@ -17,7 +17,7 @@ import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
-const built: Partial<Record<CloudOperation, OperationHandler>> = {
+const handlers: Record<CloudOperation, OperationHandler> = {
   getRegions: accounts.getRegions,
   newAccount: accounts.newAccount,
   login: accounts.login,
@@ -80,10 +80,8 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getLeaderboardDetail: leaderboards.getLeaderboardDetail,
 };
 
-const notAvailable: OperationHandler = async () => refusal('cloud.not-available');
-
 export function handlerOf(operation: CloudOperation): OperationHandler {
-  return built[operation] ?? notAvailable;
+  return handlers[operation];
 }
 
 /** Operations that only an account's administrators may call. */
