@@ -148,4 +148,24 @@ describe('the series ranking', () => {
     }
     expect(league.seriesRankGroups[0]!.seriesRankGroupMembers!.map((member) => [member.seriesRankCompetitor.memberId, member.talliedPoints])).toEqual([['A', 100], ['B', 100]]);
   });
+
+  it.each([
+    ['no points for a rider not eligible', { notEligibleNoPoints: true }, 'N', 0, SeriesRankQualificationStatus.QUALIFIED],
+    ['no qualification for a rider not eligible', { notEligibleNoQualification: true }, 'N', 110, SeriesRankQualificationStatus.CANNOT_QUALIFY],
+    ['no points for an event without a start', { noStartEventNoPoints: true }, 'S', 0, SeriesRankQualificationStatus.QUALIFIED],
+    ['no qualification from an event without a start', { noStartEventNoQualification: true }, 'S', 10, SeriesRankQualificationStatus.CANNOT_QUALIFY],
+    ['without the options, points and qualification as ridden', {}, 'S', 10, SeriesRankQualificationStatus.QUALIFIED],
+  ])('%s', (_case, options, memberId, seriesPoints, status) => {
+    // Class-size points (5 for each of the two riders) give even a rider who started nothing some points.
+    const config = { ...makeNewSeriesFile().seriesEventPointsConfigs[0]!, classSizePoints: 5 };
+    const series = seriesOf(['E1'], { seriesQualificationGroups: [], seriesEventPointsConfigs: [config], ...options });
+    const detail = event('E1', [['N', 1], ['S', 3]]);
+    const riders = detail.eventRankDetail!.classRanks[0]!.competitorRankSummaries;
+    riders[0]!.notEligible = true;
+    // S entered but started nothing: a DNS in each phase and no rank.
+    riders[1]!.competitorRankDetails = [{ phaseCode: 'M1', result: Result.DNS }];
+    const rider = line(getSeriesRank(series, [detail]), memberId);
+    expect([rider['seriesPoints'], rider['seriesQualificationStatus']]).toEqual([seriesPoints, status]);
+    expect(rider.seriesRankCompetitorEvents![0]).toMatchObject(memberId === 'N' ? { notEligible: true } : { noStart: true });
+  });
 });

@@ -4,6 +4,8 @@
 // are ranked per class. Bonus points of the series file are added to the series points.
 import {
   EventStatus,
+  Result,
+  SeriesRankQualificationStatus,
   SeriesRankDetailVersion,
   identifyMergeCandidates,
   makeEntrantId,
@@ -32,11 +34,19 @@ export interface SeriesRankOptions {
   generateMergeCandidates?: boolean;
 }
 
+interface RiderEvent {
+  eventRank: number | null;
+  eventPoints: number;
+  notEligible?: true;
+  noStart?: true;
+  disqualified?: true;
+}
+
 interface RiderLine {
   rider: CompetitorRankSummary;
   className?: string;
   participationOnly: boolean;
-  events: ({ eventRank: number | null; eventPoints: number } | null)[];
+  events: (RiderEvent | null)[];
 }
 
 function migrationsOf(series: SeriesFile): (memberId: string) => string {
@@ -57,7 +67,7 @@ function classKey(series: SeriesFile, classRank: ClassRank): string {
   return series.seriesClassBasis === 'raceClass' ? (classRank.raceClassCode ?? classRank.classCode) : (classRank.perpetualClassCode ?? classRank.classCode);
 }
 
-function betterOf(a: { eventPoints: number } | null | undefined, b: { eventRank: number | null; eventPoints: number }) {
+function betterOf(a: RiderEvent | null | undefined, b: RiderEvent) {
   return a && a.eventPoints >= b.eventPoints ? a : b;
 }
 
@@ -67,9 +77,39 @@ function bonusPointsOf(series: SeriesFile): Map<string, number> {
   return new Map(given.flatMap((each) => (typeof each.entrantId === 'string' && typeof each.bonusPoints === 'number' ? [[each.entrantId, each.bonusPoints]] : [])));
 }
 
+/** An entered rider who started no race has neither a result nor a rank in any phase. */
+function startedNoRace(rider: CompetitorRankSummary): boolean {
+  const started = (phase: CompetitorRankSummary['competitorRankDetails'][number]) =>
+    (typeof phase.result === 'number' && phase.result !== Result.NONE && phase.result !== Result.DNS) || (typeof phase.rank === 'number' && phase.rank > 0);
+  return !rider.competitorRankDetails.some(started);
+}
+
+/**
+ * The rider's points at the event, with the marks the options act on: no points for a rider not
+ * eligible for the class (`notEligibleNoPoints`) or who started no race (`noStartEventNoPoints`).
+ */
+function riderEvent(series: SeriesFile, rider: CompetitorRankSummary, points: number): RiderEvent {
+  const notEligible = rider.notEligible === true;
+  const noStart = startedNoRace(rider);
+  const zeroed = (notEligible && series['notEligibleNoPoints'] === true) || (noStart && series['noStartEventNoPoints'] === true);
+  return {
+    eventRank: typeof rider.rank === 'number' ? rider.rank : null,
+    eventPoints: zeroed ? 0 : points,
+    ...(notEligible ? { notEligible: true as const } : {}),
+    ...(noStart ? { noStart: true as const } : {}),
+    ...(rider.disqualified ? { disqualified: true as const } : {}),
+  };
+}
+
+/** The events that count towards qualification: a no-start event does not with `noStartEventNoQualification`. */
+function qualifyingEvents(series: SeriesFile, events: readonly (RiderEvent | null)[]): (number | null)[] {
+  return events.map((event) => (event && !(event.noStart && series['noStartEventNoQualification'] === true) ? event.eventPoints : null));
+}
+
 function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run: readonly boolean[], bonusPoints: number): SeriesRankCompetitor & { seriesPoints: number } {
   const points = line.events.map((event) => event?.eventPoints ?? null);
   const tallied = talliedEventIndexes(series, { points });
+  const barred = series['notEligibleNoQualification'] === true && line.events.some((event) => event?.notEligible);
   return {
     memberId,
     firstName: line.rider.firstName,
@@ -78,7 +118,7 @@ function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run
     groupName: line.rider.groupName,
     seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, bonusPoints),
     ...(bonusPoints ? { bonusPoints } : {}),
-    seriesQualificationStatus: qualificationStatus(series, { points }, run),
+    seriesQualificationStatus: barred ? SeriesRankQualificationStatus.CANNOT_QUALIFY : qualificationStatus(series, { points: qualifyingEvents(series, line.events) }, run),
     seriesQualificationEvents: points.filter((each) => each !== null).length,
     seriesRankCompetitorEvents: line.events.map((event, index) => (event ? { ...event, tallied: tallied.has(index) } : {})),
   };
@@ -104,7 +144,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
         const line = entry.riders.get(memberId) ?? { rider, className: classRank.className, participationOnly: entry.participationOnly, events: series.seriesEvents.map(() => null) };
         entry.riders.set(memberId, line);
         const eventPoints = config ? eventPointsOf(rider, view, config, series) : 0;
-        line.events[index] = betterOf(line.events[index], { eventRank: typeof rider.rank === 'number' ? rider.rank : null, eventPoints });
+        line.events[index] = betterOf(line.events[index], riderEvent(series, rider, eventPoints));
       }
     }
   });
