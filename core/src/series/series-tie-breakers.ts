@@ -33,11 +33,18 @@ function byList(a: (number | null)[], b: (number | null)[], better: (x: number, 
 const higherFirst = (x: number, y: number) => y - x;
 const lowerFirst = (x: number, y: number) => x - y;
 
-function pointsHighestFirst(rider: RankedRider): number[] {
-  return eventsOf(rider).flatMap((event) => (typeof event.eventPoints === 'number' ? [event.eventPoints] : [])).sort(higherFirst);
+/** A rider's derived key, made once per rider: a sort compares each rider many times. */
+function memoised<T>(make: (rider: RankedRider) => T): (rider: RankedRider) => T {
+  const made = new WeakMap<RankedRider, T>();
+  return (rider) => {
+    if (!made.has(rider)) made.set(rider, make(rider));
+    return made.get(rider)!;
+  };
 }
 
-function placeCounts(rider: RankedRider): number[] {
+const pointsHighestFirst = memoised((rider) => eventsOf(rider).flatMap((event) => (typeof event.eventPoints === 'number' ? [event.eventPoints] : [])).sort(higherFirst));
+
+const placeCounts = memoised((rider) => {
   const counts: number[] = [];
   for (const event of eventsOf(rider)) {
     if (typeof event.eventRank !== 'number' || event.eventRank < 1) continue;
@@ -45,7 +52,7 @@ function placeCounts(rider: RankedRider): number[] {
     counts[event.eventRank - 1]! += 1;
   }
   return counts;
-}
+});
 
 export function tieBreaker(code: string | undefined, run: readonly boolean[]): Compare {
   const runLastFirst = run.flatMap((ran, index) => (ran ? [index] : [])).reverse();
@@ -66,5 +73,10 @@ export function tieBreaker(code: string | undefined, run: readonly boolean[]): C
 /** Ranks in the compared order; riders the comparison cannot separate share a rank (1, 2, 2, 4). */
 export function rankedBy(riders: readonly RankedRider[], compare: Compare): { rider: RankedRider; seriesRank: number }[] {
   const sorted = [...riders].sort(compare);
-  return sorted.map((rider) => ({ rider, seriesRank: 1 + sorted.filter((other) => compare(other, rider) < 0).length }));
+  const ranked: { rider: RankedRider; seriesRank: number }[] = [];
+  sorted.forEach((rider, index) => {
+    const before = ranked[index - 1];
+    ranked.push({ rider, seriesRank: before && compare(before.rider, rider) === 0 ? before.seriesRank : index + 1 });
+  });
+  return ranked;
 }
