@@ -68,11 +68,12 @@ async function sourceOf<T>(
 
 /** A file that cannot be imported is answered with its summary alone. */
 function refusalWithSummary(fileName: string, hash: string, fileImportSummary: FileImportSummary): CloudReply {
-  return { value: { fileName, hash, fileImportSummary }, messages: [] };
+  return { value: { fileName, hash, fileImportSummary } };
 }
 
+/** Whether a step ended with the operation's answer (a refusal, or a file's summary alone) instead of its record. */
 function isAnswered(source: object): source is CloudReply {
-  return isRefusal(source);
+  return isRefusal(source) || 'value' in source;
 }
 
 async function targetEvent(db: CloudDb, call: OperationCall): Promise<EventRow | CloudReply> {
