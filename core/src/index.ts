@@ -483,6 +483,42 @@ export {
   type NewCloudEvent,
 } from './cloud/cloud-event-files';
 export { isSecretField, withoutSecrets } from './cloud/secret-fields';
+export {
+  importCompetitorsIntoEventFile,
+  importSeedsIntoEventFile,
+  competitorRowsOfEventFile,
+  type CompetitorImportOptions,
+  type CompetitorImportResult,
+  type CompetitorImportRow,
+  type CountBlock,
+  type SeedImportResult,
+  type SeedImportRow,
+} from './cloud/cloud-event-imports';
 
 // Start-up: configuration and bundled rule books of the application
 export { initialiseFromApp } from './initialise-from-app';
+
+// File formats: import files, their recognition, and the workbooks of members, teams and series
+export { encodeBrotliData, decodeBrotliData, DecodedDataTooLarge } from './file-formats/brotli-data';
+export { importError, isImportable, type FileImportSummary, type ImportMessage, type ProblemLine } from './file-formats/import-records';
+export {
+  recogniseImportData,
+  CompetitorsFileHeaders,
+  SeedsFileHeaders,
+  ImportFileFormatNames,
+  type ImportFileFormat,
+  type RecognisedImportFile,
+} from './file-formats/import-file-formats';
+export { FileToBufferParserImpl } from './file-formats/file-to-buffer-parser';
+export { generateMembersXlsx, readMembersWorkbook, type MembersWorkbookContent, type MembersWorkbookInput, type WorkbookExport } from './file-formats/members-workbook';
+export { makeTeamsDatabaseXlsx, parseGroupData, readTeamsWorkbook, stateToGroupDataByScope } from './file-formats/teams-workbook';
+export { tableRecords, type SheetTable } from './file-formats/workbook-tables';
+export { generateSeriesXlsx, type SeriesOptionInfo } from './file-formats/series-workbook';
+export { generateEventExport, EventResultsHeaders, type EventExport, type EventExportFileType } from './file-formats/event-results-export';
+
+// Series: the ranking of a series over the stored event rank details of its events
+export { getSeriesRank, type SeriesRankOptions, type SeriesSourceEvent } from './series/series-rank';
+
+// Leaderboards: their definitions and the computed detail
+export { type LeaderboardFile, type LeaderboardSectorDefinition, type LeaderboardSourceEvent } from './leaderboards/leaderboard-file';
+export { computeLeaderboardDetail, LeaderboardLoopNames } from './leaderboards/leaderboard-detail';

@@ -6,6 +6,10 @@ import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
   exportEventOrTeams,
+  exportMembers,
+  exportSeries,
+  runCloudImport,
+  type ImportRequest,
   getAccountSummary,
   getCloudClient,
   getEventSaves,
@@ -46,6 +50,33 @@ export class CloudAPIServer {
 
   exportTeams(options: object): Promise<void> {
     return exportEventOrTeams('exportTeams', options);
+  }
+
+  exportMembers(options: object): Promise<void> {
+    return exportMembers(options);
+  }
+
+  exportSeries(options: object): Promise<void> {
+    return exportSeries(options);
+  }
+
+  /** An import changes the member database, so the local copy that searches use is read again. */
+  async importMembers(request: ImportRequest) {
+    const reply = await runCloudImport('importMembers', request);
+    if (request['mode'] === 'import') memberSearchClearLocalCache();
+    return reply;
+  }
+
+  importCompetitors(request: ImportRequest) {
+    return runCloudImport('importCompetitors', request);
+  }
+
+  importSeeds(request: ImportRequest) {
+    return runCloudImport('importSeeds', request);
+  }
+
+  importTeams(request: ImportRequest) {
+    return runCloudImport('importTeams', request);
   }
 
   newAccount(accountName: string, email: string, password: string, regionCode: string) {

@@ -173,6 +173,8 @@ import { readUiPreferences, saveUiPreferences, type UiPreferences } from './ui-p
 import { AppendEvent } from './marks';
 import { liveStreamConfigOperation, type LiveStreamConfigRequest } from './live-stream-operations';
 import { saveEventAnnouncement } from './announcement-operations';
+import { exportGroupDataOperation, importGroupDataOperation } from './group-data-operations';
+import type { GroupDataExportOptions, GroupDataImportAnswer, GroupDataImportOptions } from '../cloud';
 import { mainAPIHost } from './main-api-host';
 import { validClientPassword, validateClientPassword } from './service-password-operations';
 import { randomUUID } from 'node:crypto';
@@ -1265,5 +1267,14 @@ export class MainAPI {
 
   async pokeTrackingCameraStatus(): Promise<void> {
     await pokeTrackingCameraStatusOperation(this.context);
+  }
+
+  // Group data: the teams workbook of a series or of the open event
+  exportGroupData(options: GroupDataExportOptions): Promise<void> {
+    return exportGroupDataOperation(options, this.context);
+  }
+
+  importGroupData(options: GroupDataImportOptions): Promise<GroupDataImportAnswer> {
+    return importGroupDataOperation(options);
   }
 }

@@ -17,10 +17,6 @@ const mainProcessOnly = ['validateClientPassword'];
 // The local-network face's three lists name every operation but the one it never offers.
 const everyMainAPIOperation: string[] = [...listedPassed, ...listedBlocked, ...listedGuarded, ...mainProcessOnly];
 
-// Operations other engineers are building on their own branches at the same time; the list is
-// emptied when their work lands.
-const builtElsewhere = new Set<string>(['importGroupData', 'exportGroupData']);
-
 describe('MainAPI', () => {
   const methods = methodsOf(MainAPI.prototype);
 
@@ -30,7 +26,7 @@ describe('MainAPI', () => {
     expect([...EventOperationNames, ...MainOnlyOperationNames].sort()).toEqual([...everyMainAPIOperation].sort());
   });
 
-  it.each(everyMainAPIOperation.filter((name) => !builtElsewhere.has(name)))('answers %s', (name) => {
+  it.each(everyMainAPIOperation)('answers %s', (name) => {
     expect(methods).toContain(name);
   });
 

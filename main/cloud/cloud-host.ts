@@ -7,6 +7,8 @@ export interface CloudHost {
   showButtonDialog(messageId: string, detailId: string, buttonIds: string[], defaultId: number, cancelId: number, type: 'error' | 'question' | 'warning', params?: Record<string, string | number>): Promise<number>;
   /** The save dialog: answers the chosen path, or nothing when the user cancels. */
   showSaveFileDialogAsync(titleId: string, extension: string, defaultPath: string): Promise<string | undefined>;
+  /** The open dialog of an import: answers the chosen file's path, or nothing when the user cancels. */
+  selectImportFile(): Promise<string | undefined>;
   /** The user's home folder, where exports are suggested. */
   getHomeFolderPath(): string;
   getTranslations(ids: readonly string[], params?: Record<string, string | number>): (string | undefined)[];

@@ -176,6 +176,6 @@ describe('pass-through operations', () => {
     const activity = (await app.cloudAPIServer.getActivity({})) as { value: { items: { action: string }[] } };
     expect(activity.value.items[0]?.action).toBe('updateAccount');
     expect(await app.cloudAPIServer.listSeries({})).toEqual({ value: { seriesDescriptions: [] } });
-    expect(await app.cloudAPIServer.getLeaderboards({})).toEqual({ messages: [{ id: 'cloud.not-available', type: 3 }] });
+    expect(await app.cloudAPIServer.getLeaderboards({})).toEqual({ value: { leaderboardFiles: [] } });
   });
 });

@@ -32,6 +32,9 @@ export class FakeCloudHost implements CloudHost {
   /** The paths each next save dialog answers, in order; a cancel when none is left. */
   readonly savePaths: string[] = [];
   readonly saveDialogs: { titleId: string; extension: string; defaultPath: string }[] = [];
+  /** The paths each next open dialog answers, in order; a cancel when none is left. */
+  readonly importPaths: string[] = [];
+  importDialogs = 0;
   quits = 0;
   clientVersion = '1.0.0';
 
@@ -43,6 +46,11 @@ export class FakeCloudHost implements CloudHost {
   async showSaveFileDialogAsync(titleId: string, extension: string, defaultPath: string) {
     this.saveDialogs.push({ titleId, extension, defaultPath });
     return this.savePaths.shift();
+  }
+
+  async selectImportFile() {
+    this.importDialogs += 1;
+    return this.importPaths.shift();
   }
 
   getHomeFolderPath() {

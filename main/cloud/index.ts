@@ -33,3 +33,7 @@ export { photoFileName, type FinishLinePhoto, type PhotoUploadAnswer } from './p
 export { openLoginToken } from './login-token-cipher';
 export { exportEventOrTeams } from './exporting/export-file';
 export { continuousTrainingCloud } from './continuous-training-cloud';
+export { exportMembers, exportSeries } from './exporting/members-series-exports';
+export { exportGroupData, type GroupDataExportOptions } from './exporting/group-data-export';
+export { importGroupData, type GroupDataImportAnswer, type GroupDataImportOptions } from './importing/group-data-import';
+export { runCloudImport, type ImportRequest } from './importing/cloud-import';

@@ -2,7 +2,7 @@ export { appFolder, appPackageName, appVersion, productName, rootPath } from './
 export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
 export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';
-export { beep, showButtonDialog, showButtonDialogSync, showSaveFileDialogAsync, showSimpleDialog } from './dialogs';
+export { beep, selectImportFile, showButtonDialog, showButtonDialogSync, showSaveFileDialogAsync, showSimpleDialog } from './dialogs';
 export { getMainWindow } from './main-window';
 export { quit, registerAllowQuit, registerBeforeQuit, registerWillQuit } from './quit-sequence';
 export { connectShell } from './shell-context';

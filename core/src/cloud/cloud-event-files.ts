@@ -71,7 +71,8 @@ export function makeNewEventFile(event: NewCloudEvent): EventFile | undefined {
   };
 }
 
-function openEventFileStore(file: EventFile): { store: MainStore; ruleBook: RuleBook | undefined } {
+/** A store holding the event opened from its files, with its rule book. */
+export function openEventFileStore(file: EventFile): { store: MainStore; ruleBook: RuleBook | undefined } {
   const store = new MainStore();
   store.dispatch(openEvent(file));
   return { store, ruleBook: ruleBookOf(file.ruleBookFile) };

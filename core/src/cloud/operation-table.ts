@@ -56,6 +56,7 @@ export const PROTECTED_CLOUD_OPERATIONS = [
   'deleteSeries',
   'getLeaderboards',
   'saveLeaderboard',
+  'getLeaderboardDetail',
   'getTransponderReport',
   'saveTransponderReport',
   'getActivity',

@@ -74,7 +74,7 @@ describe('an event export through the cloud', () => {
       await app.cloudAPIServer.newAccount('Riverside BMX', 'club@example.com', 'correct horse', 'NZ');
       await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
       await app.cloudAPIServer.exportEvent({ eventId: 'any', exportEventFileTypeId: 'xlsx' });
-      expect(app.host.buttonDialogs).toEqual([expect.objectContaining({ messageId: 'event.export-error.message', detail: 'cloud.not-available' })]);
+      expect(app.host.buttonDialogs).toEqual([expect.objectContaining({ messageId: 'event.export-error.message', detail: 'event.notFound' })]);
       expect(app.host.saveDialogs).toEqual([]);
     } finally {
       await fixture.stop();

@@ -27,11 +27,10 @@ describe('the operation table and the routes', () => {
     expect(fixture.service.routes.filter((route) => route.includes('/api/') && !route.startsWith('POST /api/'))).toEqual([]);
   });
 
-  it('answers operations not built yet with the refusal "cloud.not-available"', async () => {
+  it('answers a name that is not an operation of the table as not found', async () => {
     const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
-    const answer = await postOperation(url, 'getLeaderboards', { accountId: user.accountId, options: {} }, user.token);
-    expect(answer.status).toBe(200);
-    expect(answer.body.messages?.[0]?.id).toBe('cloud.not-available');
+    const answer = await postOperation(url, 'getEverything' as never, { accountId: user.accountId, options: {} }, user.token);
+    expect(answer.status).toBe(404);
   });
 });
 

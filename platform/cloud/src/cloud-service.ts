@@ -6,6 +6,7 @@ import { attachServiceSockets } from './client-sockets';
 import { registerMailRoutes } from './mail-routes';
 import { registerOperationRoutes, registerRequestGate } from './operation-routes';
 import { registerPublicRoutes } from './public-routes';
+import { registerLeaderboardPublicRoutes } from './leaderboard-public-routes';
 import { RequestGate, type CloudTestSwitches } from './request-gate';
 import { defaultCloudServiceSettings, systemClock, type CloudClock, type CloudServiceSettings, type ServiceContext } from './service-context';
 import { openCloudDatabase, readOutbox, type OutboxMail } from './storage';
@@ -60,6 +61,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   registerOperationRoutes(app, service, gate);
   registerMailRoutes(app, service);
   registerPublicRoutes(app, service);
+  registerLeaderboardPublicRoutes(app, service);
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {

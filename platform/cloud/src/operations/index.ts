@@ -1,6 +1,6 @@
-// Every operation of the shared table with its handler; those not built yet answer "cloud.not-available".
+// Every operation of the shared table with its handler; the type makes a missing one an error.
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
-import { refusal, type OperationHandler } from '../service-context';
+import type { OperationHandler } from '../service-context';
 import * as accounts from './account-operations';
 import * as community from './community-operations';
 import { duplicateEvent } from './duplicate-event';
@@ -8,10 +8,16 @@ import * as events from './event-operations';
 import * as launches from './launch-save-operations';
 import * as live from './live-operations';
 import * as members from './member-operations';
+import { importMembers } from './member-import';
+import { exportMembers } from './member-export';
+import { exportEvent, exportTeams } from './event-exports';
+import { exportSeries, getSeriesRank } from './series-rank-operations';
+import * as leaderboards from './leaderboard-operations';
+import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
-const built: Partial<Record<CloudOperation, OperationHandler>> = {
+const handlers: Record<CloudOperation, OperationHandler> = {
   getRegions: accounts.getRegions,
   newAccount: accounts.newAccount,
   login: accounts.login,
@@ -59,12 +65,23 @@ const built: Partial<Record<CloudOperation, OperationHandler>> = {
   getGroupData: members.getGroupData,
   getTransponderReport: members.getTransponderReport,
   saveTransponderReport: members.saveTransponderReport,
+  importMembers,
+  importCompetitors: eventImports.importCompetitors,
+  importSeeds: eventImports.importSeeds,
+  importTeams: eventImports.importTeams,
+  getEventImportSummaries: eventImports.getEventImportSummaries,
+  exportMembers,
+  exportEvent,
+  exportTeams,
+  getSeriesRank,
+  exportSeries,
+  getLeaderboards: leaderboards.getLeaderboards,
+  saveLeaderboard: leaderboards.saveLeaderboard,
+  getLeaderboardDetail: leaderboards.getLeaderboardDetail,
 };
 
-const notAvailable: OperationHandler = async () => refusal('cloud.not-available');
-
 export function handlerOf(operation: CloudOperation): OperationHandler {
-  return built[operation] ?? notAvailable;
+  return handlers[operation];
 }
 
 /** Operations that only an account's administrators may call. */

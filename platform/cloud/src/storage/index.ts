@@ -9,3 +9,5 @@ export * from './live-store';
 export * from './member-database-store';
 export * from './community-store';
 export * from './series-store';
+export * from './import-preview-store';
+export * from './leaderboard-store';

@@ -148,6 +148,37 @@ export interface SettingTable {
   value: string;
 }
 
+export interface ImportPreviewTable {
+  account_id: string;
+  operation: string;
+  file_name: string;
+  /** The SHA-256 of the uploaded data, hex. */
+  hash: string;
+  /** The parsed preview, as JSON. */
+  preview: string;
+  created: number;
+}
+
+export interface EventImportSummaryTable {
+  event_id: string;
+  /** "competitorImportSummary", "seedImportSummary" or "teamImportSummary". */
+  kind: string;
+  summary: string;
+  updated: number;
+}
+
+export interface LeaderboardTable {
+  leaderboard_id: string;
+  account_id: string;
+  leaderboard_file: string;
+  deleted: number;
+  /** The last computed detail, as JSON, and what it was computed from. */
+  detail: string | null;
+  detail_key: string | null;
+  created: number;
+  updated: number;
+}
+
 export interface CloudDatabase {
   account: AccountTable;
   account_role: RoleTable;
@@ -164,4 +195,7 @@ export interface CloudDatabase {
   community_subscription: CommunitySubscriptionTable;
   series: SeriesTable;
   setting: SettingTable;
+  import_preview: ImportPreviewTable;
+  event_import_summary: EventImportSummaryTable;
+  leaderboard: LeaderboardTable;
 }

@@ -1,0 +1,29 @@
+// Import files travel brotli-compressed and base64-encoded inside the JSON request. The receiving
+// side caps what it decompresses, so a small upload cannot unpack into an unbounded buffer.
+import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
+
+/** The bytes compressed as base64 text; nothing when they cannot be compressed. */
+export function encodeBrotliData(bytes: Uint8Array): string | undefined {
+  try {
+    const compressed = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength } });
+    return compressed.toString('base64');
+  } catch {
+    return undefined;
+  }
+}
+
+export class DecodedDataTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The decompressed data is larger than ${maxBytes} bytes`);
+  }
+}
+
+/** The bytes of base64 brotli data; refuses data that unpacks to more than `maxBytes`. */
+export function decodeBrotliData(encodedData: string, maxBytes: number): Buffer {
+  try {
+    return brotliDecompressSync(Buffer.from(encodedData, 'base64'), { maxOutputLength: maxBytes });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new DecodedDataTooLarge(maxBytes);
+    throw error;
+  }
+}

@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MessageType } from '@velmo/common';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DecodedDataTooLarge, decodeBrotliData, encodeBrotliData } from './brotli-data';
+import { FileToBufferParserImpl } from './file-to-buffer-parser';
+import { recogniseImportData } from './import-file-formats';
+import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
+import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
+import { readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
+
+const membersFile = {
+  accountId: 'A1',
+  members: [
+    { memberId: 'M1', firstName: 'Zoé', lastName: 'Müller', birthDate: '2010-05-01', gender: 'F', clubId: 'C1', active: true },
+    { memberId: 'M2', firstName: '=SUM(A1)', lastName: 'Smith' },
+  ],
+  licenses: [{ licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: 'M1' }],
+  memberTransponders: [{ memberId: 'M1', classType: '20', transponderCode: 'AB-12345' }],
+  groupClasses: [{ groupClassId: 'L1', groupClassName: 'Premier', groupIds: ['T1'] }],
+  groups: [
+    { groupId: 'C1', groupName: 'Riverside BMX', groupType: 'Club' },
+    { groupId: 'T1', groupName: 'Rockets', groupType: 'Team' },
+  ],
+  groupMembers: [{ groupMemberId: 'T1/M1', groupId: 'T1', memberId: 'M1' }],
+};
+
+const folder = mkdtempSync(join(tmpdir(), 'velmo-formats-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+function fileOf(name: string, content: string | Buffer): string {
+  const path = join(folder, name);
+  writeFileSync(path, content);
+  return path;
+}
+
+describe('the members workbook', () => {
+  it('reads back the members, licences, transponders, clubs, teams and leagues it was written from', async () => {
+    const exported = await generateMembersXlsx({ membersFile, region: { regionCode: 'NZ' }, accountName: 'Riverside' });
+    expect(exported).toMatchObject({ exportFileDataEncoding: 'base64', exportFileTypeName: 'Riverside Members', exportFileTypeSuffix: 'xlsx' });
+    const read = readMembersWorkbook(await readWorkbookTables(Buffer.from(exported.exportFileData, 'base64')));
+    expect(read.problemLines).toEqual([]);
+    expect(read.members).toEqual([membersFile.members[0], { memberId: 'M2', firstName: '=SUM(A1)', lastName: 'Smith' }]);
+    expect(read.licenses).toEqual([expect.objectContaining({ licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: 'M1' })]);
+    expect(read.memberTransponders).toEqual(membersFile.memberTransponders);
+    expect(read.groups).toEqual(membersFile.groups);
+    expect(read.groupClasses).toEqual([expect.objectContaining({ groupClassId: 'L1', groupIds: ['T1'] })]);
+    expect(read.groupMembers).toEqual(membersFile.groupMembers);
+  });
+
+  it('lists each line it cannot take with its reasons and keeps the others', async () => {
+    const headers = ['License Number', 'Given Name', 'Family Name', 'Birth Date'];
+    const bytes = await writeWorkbook([
+      { name: 'Members', headers, rows: [['M1', 'Ann', 'Lee', '2001-02-03'], ['', 'No', '', '3/2/2001'], ['M1', 'Dup', 'Lee', ''], [], ['M4', 'Kai', 'Tane', '']] },
+    ]);
+    const read = readMembersWorkbook(await readWorkbookTables(bytes));
+    expect(read.members.map((member) => member['memberId'])).toEqual(['M1', 'M4']);
+    expect(read.dataLines).toBe(4);
+    expect(read.problemLines.map((line) => [line.lineNumber, line.messages.map((message) => message.id)])).toEqual([
+      [3, ['import.problem.member-id-missing', 'import.problem.last-name-missing', 'import.problem.birth-date-invalid']],
+      [4, ['import.problem.member-id-duplicate']],
+    ]);
+  });
+});
+
+describe('recognising an import file', () => {
+  it.each([
+    ['a members workbook', async () => Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64'), 'Members Workbook', 2, undefined],
+    ['a teams workbook', () => makeTeamsDatabaseXlsx({ groupData: { groups: [{ groupId: 'T1' }] } }, {}), 'Teams Workbook', 0, MessageType.WARNING],
+    ['a competitors CSV', () => 'License Number,Given Name,Family Name,Class\nM1,Ann,Lee,Boys 10\n', 'Competitors', 1, undefined],
+    ['a seeds CSV', () => 'License Number,Class,Seed Rank\nM1,Boys 10,1\nM2,Boys 10,2\n', 'Seeds', 2, undefined],
+    ['an event export', () => JSON.stringify({ eventId: 'E1', scoreBookFile: { entrants: [{}, {}, {}] } }), 'Event Export', 3, undefined],
+  ])('knows %s', async (_case, make, fileFormatName, dataLines, messageType) => {
+    const summary = (await recogniseImportData(Buffer.from(await make()))).summary;
+    expect(summary).toMatchObject({ fileFormatName, dataLines });
+    expect(summary.message?.type).toBe(messageType);
+  });
+
+  it('reads a chosen file and reports an unknown or missing one with an error', async () => {
+    const parser = new FileToBufferParserImpl(fileOf('seeds.csv', 'License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
+    expect(await parser.init()).toEqual({ path: join(folder, 'seeds.csv'), fileFormatName: 'Seeds', dataLines: 1 });
+    expect(parser.getBuffer().toString()).toContain('Seed Rank');
+    expect((await new FileToBufferParserImpl(fileOf('notes.txt', 'just words\n')).init()).message).toEqual({ id: 'import.file.unknown-format.message', type: MessageType.ERROR });
+    expect((await new FileToBufferParserImpl(join(folder, 'missing.xlsx')).init()).message?.id).toBe('import.file.unreadable.message');
+  });
+});
+
+describe('a workbook that unpacks too large', () => {
+  it('is refused from its zip directory before it is unpacked', async () => {
+    const bytes = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
+    expect(workbookUnpackedBytes(bytes)).toBeGreaterThan(0);
+    expect(workbookUnpackedBytes(bytes)).toBeLessThan(100_000);
+    // Every entry of the central directory claims 100 MB unpacked.
+    const bomb = Buffer.from(bytes);
+    for (let at = bomb.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])); at >= 0; at = bomb.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]), at + 4)) bomb.writeUInt32LE(100 * 1024 * 1024, at + 24);
+    expect((await recogniseImportData(bomb)).summary.message).toEqual({ id: 'import.file.workbook-too-large.message', type: MessageType.ERROR });
+  });
+});
+
+describe('brotli import data', () => {
+  it('comes back as it went and is refused when it unpacks beyond the cap', () => {
+    const bytes = Buffer.alloc(100_000, 'a');
+    const encoded = encodeBrotliData(bytes)!;
+    expect(encoded.length).toBeLessThan(1000);
+    expect(decodeBrotliData(encoded, bytes.byteLength)).toEqual(bytes);
+    expect(() => decodeBrotliData(encoded, 1000)).toThrow(DecodedDataTooLarge);
+  });
+});
+
+describe('the teams workbook', () => {
+  it('gives back the group data it was written from, with the member names on the side', async () => {
+    const groupData = {
+      groupClasses: [{ groupClassId: 'L1', groupClassName: 'Premier', scope: 'series', groupIds: ['T1', 'T2'] }],
+      groups: [{ groupId: 'T1', groupName: 'Rockets' }, { groupId: 'T2', groupName: 'Comets', groupShortName: 'COM' }],
+      groupMembers: [{ groupMemberId: 'T1/M1' }, { groupMemberId: 'T2/M2' }],
+    };
+    const bytes = await makeTeamsDatabaseXlsx({ groupData }, { M1: { firstName: 'Ann', lastName: 'Lee' } });
+    const tables = await readWorkbookTables(bytes);
+    expect(tables.find((table) => table.name === 'Team Members')?.rows[1]).toEqual(['T1', 'M1', 'Ann', 'Lee']);
+    const summary = (await recogniseImportData(bytes)).summary;
+    const groupMembers = [{ groupMemberId: 'T1/M1', groupId: 'T1', memberId: 'M1' }, { groupMemberId: 'T2/M2', groupId: 'T2', memberId: 'M2' }];
+    expect(await parseGroupData(bytes, 'event', summary)).toEqual({ groupData: { ...groupData, groupMembers } });
+    expect(await parseGroupData(Buffer.from('License Number,Class\n'), 'event', { message: { id: 'x', type: MessageType.ERROR } })).toEqual({});
+  });
+});

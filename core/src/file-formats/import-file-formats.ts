@@ -1,0 +1,97 @@
+// Recognises an import file by its content: a members workbook, a teams workbook, a competitors or
+// seeds file (CSV or workbook, known by its header row) or the cloud's own event export (JSON).
+// The same recognition runs on this computer before an upload and in the cloud service after it.
+import { MessageType } from '@velmo/common';
+import { GroupsWorksheetName, MembersWorksheetName } from '@velmo/common';
+import { importError, type FileImportSummary } from './import-records';
+import { WorkbookTooLarge, isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
+
+export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';
+
+/** The names the file summary shows for each format. */
+export const ImportFileFormatNames: Record<ImportFileFormat, string> = {
+  membersWorkbook: 'Members Workbook',
+  teamsWorkbook: 'Teams Workbook',
+  competitors: 'Competitors',
+  seeds: 'Seeds',
+  eventExport: 'Event Export',
+};
+
+/** The header row of a competitors file; "License Number" and "Class" must be there. */
+export const CompetitorsFileHeaders = {
+  memberId: 'License Number',
+  firstName: 'Given Name',
+  lastName: 'Family Name',
+  birthDate: 'Birth Date',
+  gender: 'Gender',
+  className: 'Class',
+  plate: 'Plate',
+  transponderCode: 'Transponder',
+  clubId: 'Club ID',
+} as const;
+
+/** The header row of a seeds file. */
+export const SeedsFileHeaders = { memberId: 'License Number', className: 'Class', seedRank: 'Seed Rank' } as const;
+
+/** The sheet of team members that only a teams workbook has. */
+export const TeamMembersWorksheetName = 'Team Members';
+
+export interface RecognisedImportFile {
+  summary: FileImportSummary;
+  format?: ImportFileFormat;
+  tables: SheetTable[];
+  eventFile?: Record<string, unknown>;
+}
+
+function headersOf(table: SheetTable | undefined): Set<string> {
+  return new Set(table?.rows[0] ?? []);
+}
+
+function dataLinesOf(table: SheetTable | undefined): number {
+  return (table?.rows.slice(1) ?? []).filter((row) => row.some((cell) => cell !== '')).length;
+}
+
+function tableFormat(tables: readonly SheetTable[]): { format: ImportFileFormat; table: SheetTable } | undefined {
+  const named = (name: string) => tables.find((table) => table.name === name);
+  if (named(MembersWorksheetName)) return { format: 'membersWorkbook', table: named(MembersWorksheetName)! };
+  if (named(TeamMembersWorksheetName) || named(GroupsWorksheetName)) return { format: 'teamsWorkbook', table: named(TeamMembersWorksheetName) ?? named(GroupsWorksheetName)! };
+  const first = tables[0];
+  const headers = headersOf(first);
+  if (headers.has(SeedsFileHeaders.seedRank) && headers.has(SeedsFileHeaders.memberId)) return { format: 'seeds', table: first! };
+  if (headers.has(CompetitorsFileHeaders.memberId) && headers.has(CompetitorsFileHeaders.className)) return { format: 'competitors', table: first! };
+  return undefined;
+}
+
+function jsonEventFile(bytes: Uint8Array): Record<string, unknown> | undefined {
+  const text = Buffer.from(bytes).toString('utf8').trim();
+  if (!text.startsWith('{')) return undefined;
+  try {
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    return parsed && typeof parsed['scoreBookFile'] === 'object' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the file is and how many data lines it holds; a message when it cannot be imported. */
+export async function recogniseImportData(bytes: Uint8Array): Promise<RecognisedImportFile> {
+  const eventFile = jsonEventFile(bytes);
+  if (eventFile) {
+    const entrants = (eventFile['scoreBookFile'] as Record<string, unknown>)['entrants'];
+    const dataLines = Array.isArray(entrants) ? entrants.length : 0;
+    return { summary: { fileFormatName: ImportFileFormatNames.eventExport, dataLines }, format: 'eventExport', tables: [], eventFile };
+  }
+  let tables: SheetTable[];
+  try {
+    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [readCsvTable(Buffer.from(bytes).toString('utf8'))];
+  } catch (error) {
+    const id = error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : 'import.file.unreadable.message';
+    return { summary: { message: importError(id) }, tables: [] };
+  }
+  const recognised = tableFormat(tables);
+  if (!recognised) return { summary: { message: importError('import.file.unknown-format.message') }, tables };
+  const dataLines = dataLinesOf(recognised.table);
+  const summary: FileImportSummary = { fileFormatName: ImportFileFormatNames[recognised.format], dataLines };
+  if (dataLines === 0) summary.message = { id: 'import.file.no-data-lines.message', type: MessageType.WARNING };
+  return { summary, format: recognised.format, tables };
+}

@@ -1,0 +1,107 @@
+// Spreadsheets as plain tables of text: a workbook's sheets or a CSV file read into rows of cell
+// texts, and tables written back as a workbook. Cells are written as values, never as formulas,
+// so a name that begins with "=" stays a name when the file is opened.
+import ExcelJS from 'exceljs';
+import Papa from 'papaparse';
+
+export interface SheetTable {
+  name: string;
+  /** Every row of the sheet, the header row first, as cell texts. */
+  rows: string[][];
+}
+
+export interface WrittenSheet {
+  name: string;
+  headers: readonly string[];
+  rows: readonly (readonly (string | number | boolean | undefined)[])[];
+}
+
+/** The zip signature every workbook file begins with. */
+export function isWorkbookData(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+}
+
+/** The most a workbook may unpack to; a small file of repeated cells must not fill the memory. */
+export const maxWorkbookUnpackedBytes = 256 * 1024 * 1024;
+
+export class WorkbookTooLarge extends Error {
+  constructor() {
+    super(`The workbook unpacks to more than ${maxWorkbookUnpackedBytes} bytes`);
+  }
+}
+
+/** The sum of the unpacked sizes its zip directory gives; Infinity for a directory it cannot read. */
+export function workbookUnpackedBytes(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let at = bytes.byteLength - 22; at >= Math.max(0, bytes.byteLength - 22 - 0xffff); at -= 1) {
+    if (view.getUint32(at, true) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) return Infinity;
+  const entries = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  let total = 0;
+  for (let entry = 0; entry < entries; entry += 1) {
+    if (at + 46 > bytes.byteLength || view.getUint32(at, true) !== 0x02014b50) return Infinity;
+    const size = view.getUint32(at + 24, true);
+    if (size === 0xffffffff) return Infinity;
+    total += size;
+    at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return total;
+}
+
+function cellText(value: ExcelJS.CellValue): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return value.toISOString().slice(0, 10);
+  if (typeof value !== 'object') return String(value).trim();
+  if ('richText' in value) return value.richText.map((part) => part.text).join('').trim();
+  if ('text' in value) return String(value.text).trim();
+  if ('result' in value) return cellText(value.result as ExcelJS.CellValue);
+  return '';
+}
+
+export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[]> {
+  if (workbookUnpackedBytes(bytes) > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  return workbook.worksheets.map((sheet) => {
+    const rows: string[][] = [];
+    sheet.eachRow({ includeEmpty: true }, (row, rowNumber) => {
+      const values = Array.isArray(row.values) ? row.values.slice(1) : [];
+      rows[rowNumber - 1] = values.map((value) => cellText(value as ExcelJS.CellValue));
+    });
+    return { name: sheet.name, rows: Array.from(rows, (row) => row ?? []) };
+  });
+}
+
+export function readCsvTable(text: string, name = 'CSV'): SheetTable {
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: false });
+  const rows = parsed.data.map((row) => row.map((cell) => cell.trim()));
+  while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
+  return { name, rows };
+}
+
+export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  for (const sheet of sheets) {
+    const worksheet = workbook.addWorksheet(sheet.name);
+    worksheet.addRow([...sheet.headers]);
+    worksheet.getRow(1).font = { bold: true };
+    for (const row of sheet.rows) worksheet.addRow(row.map((cell) => (cell === undefined ? null : cell)));
+  }
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** Rows below the header as records by header; blank rows are kept so that line numbers stay true. */
+export function tableRecords(table: SheetTable): { lineNumber: number; cells: Record<string, string>; line: string }[] {
+  const [headers = [], ...rows] = table.rows;
+  return rows.map((row, index) => ({
+    lineNumber: index + 2,
+    cells: Object.fromEntries(headers.map((header, column) => [header, row[column] ?? ''])),
+    line: row.join(','),
+  }));
+}

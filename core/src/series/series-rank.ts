@@ -1,0 +1,181 @@
+// The series ranking: a pure function of the series file and the stored event rank details of its
+// events. Each slot's counted events give each rider event points by the slot's points
+// configuration; the best events under the tally groups make the series points, by which riders
+// are ranked per class. Bonus points of the series file are added to the series points.
+import {
+  EventStatus,
+  Result,
+  SeriesRankQualificationStatus,
+  SeriesRankDetailVersion,
+  identifyMergeCandidates,
+  makeEntrantId,
+  type ClassRank,
+  type CompetitorRankSummary,
+  type EventRankDetail,
+  type SeriesFile,
+  type SeriesRankClass,
+  type SeriesRankCompetitor,
+  type SeriesRankDetail,
+} from '@velmo/common';
+import { classPointsView, eventPointsOf } from './series-event-points';
+import { qualificationStatus, talliedEventIndexes } from './series-tally';
+import { rankedBy, tieBreaker } from './series-tie-breakers';
+import { rankSeriesGroups } from './series-group-ranks';
+
+export interface SeriesSourceEvent {
+  eventId: string;
+  eventName?: string;
+  eventStatus?: EventStatus;
+  eventRankDetail?: EventRankDetail;
+}
+
+export interface SeriesRankOptions {
+  generateDisabledClasses?: boolean;
+  generateMergeCandidates?: boolean;
+}
+
+interface RiderEvent {
+  eventRank: number | null;
+  eventPoints: number;
+  notEligible?: true;
+  noStart?: true;
+  disqualified?: true;
+}
+
+interface RiderLine {
+  rider: CompetitorRankSummary;
+  className?: string;
+  participationOnly: boolean;
+  events: (RiderEvent | null)[];
+}
+
+function migrationsOf(series: SeriesFile): (memberId: string) => string {
+  const target = new Map((series.memberIdMigrations ?? []).map((migration) => [migration.oldMemberId, migration.newMemberId]));
+  return (memberId) => {
+    let current = memberId;
+    for (let steps = 0; target.has(current) && steps < target.size; steps += 1) current = target.get(current)!;
+    return current;
+  };
+}
+
+function counts(series: SeriesFile, event: SeriesSourceEvent): boolean {
+  if (!event.eventRankDetail) return false;
+  return event.eventStatus === EventStatus.COMPLETE || series['seriesProcessIncompleteEvents'] === true;
+}
+
+function classKey(series: SeriesFile, classRank: ClassRank): string {
+  return series.seriesClassBasis === 'raceClass' ? (classRank.raceClassCode ?? classRank.classCode) : (classRank.perpetualClassCode ?? classRank.classCode);
+}
+
+function betterOf(a: RiderEvent | null | undefined, b: RiderEvent) {
+  return a && a.eventPoints >= b.eventPoints ? a : b;
+}
+
+/** The bonus points the series file gives each rider of a class, by entrant id. */
+function bonusPointsOf(series: SeriesFile): Map<string, number> {
+  const given = (series['competitorBonusPoints'] as { entrantId?: unknown; bonusPoints?: unknown }[] | undefined) ?? [];
+  return new Map(given.flatMap((each) => (typeof each.entrantId === 'string' && typeof each.bonusPoints === 'number' ? [[each.entrantId, each.bonusPoints]] : [])));
+}
+
+/** An entered rider who started no race has neither a result nor a rank in any phase. */
+function startedNoRace(rider: CompetitorRankSummary): boolean {
+  const started = (phase: CompetitorRankSummary['competitorRankDetails'][number]) =>
+    (typeof phase.result === 'number' && phase.result !== Result.NONE && phase.result !== Result.DNS) || (typeof phase.rank === 'number' && phase.rank > 0);
+  return !rider.competitorRankDetails.some(started);
+}
+
+/**
+ * The rider's points at the event, with the marks the options act on: no points for a rider not
+ * eligible for the class (`notEligibleNoPoints`) or who started no race (`noStartEventNoPoints`).
+ */
+function riderEvent(series: SeriesFile, rider: CompetitorRankSummary, points: number): RiderEvent {
+  const notEligible = rider.notEligible === true;
+  const noStart = startedNoRace(rider);
+  const zeroed = (notEligible && series['notEligibleNoPoints'] === true) || (noStart && series['noStartEventNoPoints'] === true);
+  return {
+    eventRank: typeof rider.rank === 'number' ? rider.rank : null,
+    eventPoints: zeroed ? 0 : points,
+    ...(notEligible ? { notEligible: true as const } : {}),
+    ...(noStart ? { noStart: true as const } : {}),
+    ...(rider.disqualified ? { disqualified: true as const } : {}),
+  };
+}
+
+/** The events that count towards qualification: a no-start event does not with `noStartEventNoQualification`. */
+function qualifyingEvents(series: SeriesFile, events: readonly (RiderEvent | null)[]): (number | null)[] {
+  return events.map((event) => (event && !(event.noStart && series['noStartEventNoQualification'] === true) ? event.eventPoints : null));
+}
+
+function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run: readonly boolean[], bonusPoints: number): SeriesRankCompetitor & { seriesPoints: number } {
+  const points = line.events.map((event) => event?.eventPoints ?? null);
+  const tallied = talliedEventIndexes(series, { points });
+  const barred = series['notEligibleNoQualification'] === true && line.events.some((event) => event?.notEligible);
+  return {
+    memberId,
+    firstName: line.rider.firstName,
+    lastName: line.rider.lastName,
+    groupId: line.rider.groupId ?? undefined,
+    groupName: line.rider.groupName,
+    seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, bonusPoints),
+    ...(bonusPoints ? { bonusPoints } : {}),
+    seriesQualificationStatus: barred ? SeriesRankQualificationStatus.CANNOT_QUALIFY : qualificationStatus(series, { points: qualifyingEvents(series, line.events) }, run),
+    seriesQualificationEvents: points.filter((each) => each !== null).length,
+    seriesRankCompetitorEvents: line.events.map((event, index) => (event ? { ...event, tallied: tallied.has(index) } : {})),
+  };
+}
+
+export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesSourceEvent[], options: SeriesRankOptions = {}): SeriesRankDetail {
+  const migrated = migrationsOf(series);
+  const byId = new Map(sourceEvents.map((event) => [event.eventId, event]));
+  const slots = series.seriesEvents.map((slot) => slot.eventIds.flatMap((eventId) => (byId.get(eventId) && counts(series, byId.get(eventId)!) ? [byId.get(eventId)!] : [])));
+  const run = slots.map((events) => events.length > 0);
+  const disabled = new Set(series.seriesClasses.filter((each) => each.disabled).map((each) => each.perpetualClassCode));
+  const classes = new Map<string, { className?: string; participationOnly: boolean; riders: Map<string, RiderLine> }>();
+  slots.forEach((events, index) => {
+    const slot = series.seriesEvents[index]!;
+    const config = series.seriesEventPointsConfigs.find((each) => each.seriesEventPointsConfigId === slot.seriesEventPointsConfigId);
+    for (const classRank of events.flatMap((event) => event.eventRankDetail!.classRanks)) {
+      const key = classKey(series, classRank);
+      const entry = classes.get(key) ?? { className: classRank.className, participationOnly: classRank.participationOnly === true, riders: new Map() };
+      classes.set(key, entry);
+      const view = classPointsView(classRank);
+      for (const rider of classRank.competitorRankSummaries) {
+        const memberId = migrated(rider.memberId);
+        const line = entry.riders.get(memberId) ?? { rider, className: classRank.className, participationOnly: entry.participationOnly, events: series.seriesEvents.map(() => null) };
+        entry.riders.set(memberId, line);
+        const eventPoints = config ? eventPointsOf(rider, view, config, series) : 0;
+        line.events[index] = betterOf(line.events[index], riderEvent(series, rider, eventPoints));
+      }
+    }
+  });
+  const bonus = bonusPointsOf(series);
+  const compare = tieBreaker(series['seriesIndividualTieBreaker'] as string | undefined, run);
+  const seriesRankClasses: SeriesRankClass[] = [];
+  for (const [perpetualClassCode, entry] of classes) {
+    const isDisabled = disabled.has(perpetualClassCode);
+    if (isDisabled && !options.generateDisabledClasses) continue;
+    const riders = [...entry.riders].map(([memberId, line]) => {
+      const competitor = competitorOf(series, line, memberId, run, bonus.get(makeEntrantId(perpetualClassCode, memberId)) ?? 0);
+      return { seriesPoints: competitor.seriesPoints, competitor };
+    });
+    const ranked = rankedBy(riders, compare);
+    seriesRankClasses.push({
+      perpetualClassCode,
+      className: entry.className,
+      participationOnly: entry.participationOnly,
+      ...(isDisabled ? { disabled: true } : {}),
+      seriesRankCompetitors: ranked.map(({ rider, seriesRank }) => ({ ...rider.competitor, seriesRank })),
+    });
+  }
+  const detail: SeriesRankDetail = {
+    seriesRankDetailVersion: SeriesRankDetailVersion,
+    seriesDescription: series.seriesDescription,
+    seriesRankMode: series.seriesRankMode,
+    seriesQualificationMinEvents: series.seriesOverallQualificationEvents,
+    seriesRankEvents: series.seriesEvents.map((slot, index) => ({ eventId: slot.eventIds[0], eventShortName: slot.seriesEventShortName, eventName: slot.seriesEventName ?? slots[index]![0]?.eventName, mandatory: slot['mandatory'] === true })),
+    seriesRankClasses,
+    seriesRankGroupClasses: rankSeriesGroups(series, seriesRankClasses, series.seriesEvents.length),
+  };
+  if (options.generateMergeCandidates) identifyMergeCandidates(detail);
+  return detail;
+}

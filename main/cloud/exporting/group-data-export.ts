@@ -1,0 +1,45 @@
+// The teams of a series or of the open event, exported as a teams workbook on this computer.
+import { join } from 'node:path';
+import { parseGroupMemberId, type GroupData } from '@velmo/common';
+import { logger, makeTeamsDatabaseXlsx, stateToGroupDataByScope, type State } from 'halvane-cordel';
+import { writeFile } from '../../persistence';
+import { callProtected } from '../cloud-api';
+import { getCloudHost } from '../cloud-host';
+import { showExportError } from './export-file';
+
+export interface GroupDataExportOptions {
+  scope: 'series' | 'event' | string;
+  groupData?: GroupData | null;
+  sourceName?: string;
+}
+
+type MembersById = Record<string, { firstName?: unknown; lastName?: unknown }>;
+
+async function seriesMembers(groupData: GroupData | null | undefined): Promise<MembersById> {
+  const memberIds = [...new Set((groupData?.groupMembers ?? []).flatMap(({ groupMemberId }) => parseGroupMemberId(groupMemberId).memberId ?? []))];
+  if (memberIds.length === 0) return {};
+  const reply = await callProtected('getGroupData', { memberIds });
+  const members = ((reply.value as { members?: { memberId: string }[] } | undefined)?.members ?? []) as ({ memberId: string } & MembersById[string])[];
+  return Object.fromEntries(members.map((member) => [member.memberId, member]));
+}
+
+export async function exportGroupData(options: GroupDataExportOptions, state: State): Promise<void> {
+  let groupData = options.groupData;
+  let membersById: MembersById;
+  if (options.scope === 'event') {
+    groupData = stateToGroupDataByScope(state, options.scope);
+    membersById = Object.fromEntries(state.members.members.entrySeq().toArray()) as MembersById;
+  } else {
+    membersById = await seriesMembers(groupData);
+  }
+  const bytes = await makeTeamsDatabaseXlsx({ groupData }, membersById);
+  const host = getCloudHost();
+  const path = await host.showSaveFileDialogAsync('exporting.export-teams.title', 'xlsx', join(host.getHomeFolderPath(), 'TeamsExport.xlsx'));
+  if (!path) return;
+  try {
+    await writeFile(path, bytes);
+  } catch (error) {
+    logger.error(`Unable to write the teams export ${path}`, error);
+    showExportError('exporting.write-failed.detail', { path });
+  }
+}

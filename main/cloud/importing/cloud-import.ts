@@ -1,0 +1,43 @@
+// The one rule of the four cloud imports: a first step picks a file on this computer, reads and
+// recognises it and uploads it brotli-compressed; the second step (with the preview's hash), or an
+// import from a source the cloud reads itself, sends the request as it stands and reads no file.
+import { getTimestamp } from '@velmo/common';
+import { FileToBufferParserImpl, encodeBrotliData, isImportable, type CloudReply, type FileImportSummary } from 'halvane-cordel';
+import { callProtected } from '../cloud-api';
+import { getCloudHost } from '../cloud-host';
+
+export type CloudImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
+
+/** The request fields that name a source the cloud reads itself, by operation. */
+const cloudSources: Record<CloudImportOperation, readonly string[]> = {
+  importMembers: [],
+  importCompetitors: ['sourceEntrySystem', 'sourceEventId'],
+  importSeeds: ['sourceEventId', 'sourceSeriesId'],
+  importTeams: [],
+};
+
+export type ImportRequest = Record<string, unknown>;
+
+function needsFile(operation: CloudImportOperation, request: ImportRequest): boolean {
+  return !request['hash'] && !cloudSources[operation].some((field) => Boolean(request[field]));
+}
+
+/** The answer of a file that cannot be read or imported: the reader's summary, never uploaded. */
+function localSummary(operation: CloudImportOperation, fileImportSummary: FileImportSummary): object {
+  const summary = { fileImportSummary, timestamp: getTimestamp() };
+  return operation === 'importTeams' ? { teamImportSummary: summary } : summary;
+}
+
+/** A local summary, the cloud's reply, or null when no file was chosen or it could not be compressed. */
+export async function runCloudImport(operation: CloudImportOperation, request: ImportRequest): Promise<object | CloudReply | null> {
+  if (!needsFile(operation, request)) return callProtected(operation, request);
+  const fileName = await getCloudHost().selectImportFile();
+  if (!fileName) return null;
+  const parser = new FileToBufferParserImpl(fileName);
+  const fileImportSummary = await parser.init();
+  // A warning still goes up: the cloud previews the file and the dialog offers its import.
+  if (!isImportable(fileImportSummary)) return localSummary(operation, fileImportSummary);
+  const encodedData = encodeBrotliData(parser.getBuffer());
+  if (!encodedData) return null;
+  return callProtected(operation, { ...request, fileName, encodedData, encoding: 'br' });
+}

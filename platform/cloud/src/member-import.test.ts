@@ -1,0 +1,62 @@
+import { encodeBrotliData, generateMembersXlsx } from 'halvane-cordel';
+import { describe, expect, it } from 'vitest';
+import { useSignedInService } from './test-kit/signed-in-service';
+
+const service = useSignedInService();
+const call = service.call;
+
+const membersFile = {
+  accountId: 'A1',
+  members: [
+    { memberId: 'M1', firstName: 'Zoé', lastName: 'Müller', birthDate: '2010-05-01', clubId: 'C1', active: true },
+    { memberId: 'M2', firstName: 'Liam', lastName: '' },
+    { memberId: 'M3', firstName: 'Ava', lastName: 'Smith', active: true },
+  ],
+  licenses: [{ licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: 'M1' }, { licenseTypeCode: 'UCI', licenseNumber: '10012345678', memberId: 'M3' }],
+  groups: [{ groupId: 'C1', groupName: 'Riverside BMX', groupType: 'Club' }],
+};
+
+let workbook: Buffer | undefined;
+
+/** The same file each time, as a second choice of one file on disk would send it. */
+async function upload(fileName = '/home/rider/members.xlsx') {
+  workbook ??= Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
+  return { mode: 'preview', fileName, encodedData: encodeBrotliData(workbook), encoding: 'br' };
+}
+
+describe('the member import', () => {
+  it('previews the counts and problem lines, then imports the kept preview by its hash', async () => {
+    const preview = (await call('importMembers', await upload())).value as Record<string, unknown>;
+    expect(preview).toMatchObject({
+      fileName: '/home/rider/members.xlsx',
+      hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+      fileImportSummary: { fileFormatName: 'Members Workbook', dataLines: 3, path: '/home/rider/members.xlsx' },
+      memberImportSummary: { new: 2, existing: 0, fail: 1 },
+      nationalLicenseSummary: { new: 1, existing: 0 },
+      globalLicenseSummary: { new: 1, existing: 0 },
+      clubSummary: { new: 1, existing: 0 },
+      newMembers: [expect.objectContaining({ memberId: 'M1' }), expect.objectContaining({ memberId: 'M3' })],
+      newClubs: [expect.objectContaining({ groupId: 'C1', groupName: 'Riverside BMX' })],
+      problemLines: [{ lineNumber: 3, messages: [expect.objectContaining({ id: 'import.problem.last-name-missing' })], line: expect.stringContaining('M2') }],
+    });
+    expect((await call('getMemberSummary', {})).value).toMatchObject({ memberCount: 0 });
+
+    const imported = (await call('importMembers', { mode: 'import', fileName: preview['fileName'], hash: preview['hash'] })).value as Record<string, unknown>;
+    expect(imported).toMatchObject({ memberImportSummary: { new: 2, existing: 0, fail: 1 }, memberSummary: { memberCount: 2, licenseCount: 2 } });
+    expect((await call('getMember', { memberId: 'M1' })).value).toMatchObject({ member: { lastName: 'Müller', clubId: 'C1' } });
+
+    const again = (await call('importMembers', await upload())).value as Record<string, unknown>;
+    expect(again).toMatchObject({ hash: preview['hash'], memberImportSummary: { new: 0, existing: 2, fail: 1 }, newMembers: [] });
+  });
+
+  it('refuses an unknown preview, an unknown encoding and data that unpacks too large, and answers a wrong file with its summary only', async () => {
+    expect((await call('importMembers', { mode: 'import', fileName: 'members.xlsx', hash: 'feed' })).messages?.[0]?.id).toBe('import.preview.notFound');
+    expect((await call('importMembers', { ...(await upload()), encoding: 'gzip' })).messages?.[0]?.id).toBe('import.encoding.unsupported');
+    const huge = encodeBrotliData(Buffer.alloc(33 * 1024 * 1024));
+    expect((await call('importMembers', { mode: 'preview', fileName: 'big.csv', encodedData: huge, encoding: 'br' })).messages?.[0]?.id).toBe('import.data.too-large');
+
+    const seeds = encodeBrotliData(Buffer.from('License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
+    const wrong = (await call('importMembers', { mode: 'preview', fileName: 'seeds.csv', encodedData: seeds, encoding: 'br' })).value as Record<string, unknown>;
+    expect(wrong).toEqual({ fileName: 'seeds.csv', hash: expect.any(String), timestamp: expect.any(String), fileImportSummary: expect.objectContaining({ fileFormatName: 'Seeds', message: expect.objectContaining({ id: 'import.file.wrong-format.message', type: 3 }) }) });
+  });
+});

@@ -1,0 +1,224 @@
+// Competitor, seed and team imports into a stored event, with the two-step protocol. The stored
+// event changes through the core library's entry and seed actions and gains an entity version;
+// a launched event is refused, as any other edit of it is, and nothing changes.
+import {
+  importCompetitorsIntoEventFile,
+  importSeedsIntoEventFile,
+  isImportable,
+  loadMembersFile,
+  MainStore,
+  readTeamsWorkbook,
+  saveGroupDataToEvent,
+  saveMembersState,
+  stateToMembersFile,
+  type CloudReply,
+  type CompetitorImportOptions,
+  type FileImportSummary,
+  type GroupData,
+  type MemberRecord,
+  type MembersFile,
+  type ProblemLine,
+} from 'halvane-cordel';
+import { refusal, type OperationCall, type OperationHandler } from '../service-context';
+import { findEvent, findEventImportSummaries, saveEventImportSummary, updateEventRow, type CloudDb, type EventRow } from '../storage';
+import { memberDatabaseAccess } from './community-operations';
+import { competitorRowsOfEvent, competitorRowsOfFile, seedRowsOfFile, type CompetitorRows } from './event-import-rows';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf } from './event-records';
+import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportOperation, type UploadedFile } from './import-previews';
+import { changeMemberDatabase, emptyMembersFile, memberDatabaseStore } from './member-database';
+import { seedRowsOfSource, type SeedRows } from './seed-sources';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+interface FilePreview<T> {
+  fileImportSummary: FileImportSummary;
+  parsed: T;
+}
+
+interface Source<T> {
+  fileName: string;
+  hash: string;
+  fileImportSummary?: FileImportSummary;
+  parsed: T;
+}
+
+/**
+ * The parsed source of an import: in a preview the uploaded file (kept for the import step), in an
+ * import the kept preview; a source that the service reads itself is read again each step.
+ */
+async function sourceOf<T>(
+  call: OperationCall,
+  operation: ImportOperation,
+  accepted: Parameters<typeof fileSummaryFor>[1],
+  parse: (upload: UploadedFile) => T,
+): Promise<Source<T> | CloudReply> {
+  if (call.options['mode'] === 'import') {
+    const kept = await keptPreview<FilePreview<T>>(call, operation);
+    if (isRefusal(kept)) return kept;
+    return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), fileImportSummary: kept.fileImportSummary, parsed: kept.parsed };
+  }
+  const upload = await takeUpload(call);
+  if (isRefusal(upload)) return upload;
+  const fileImportSummary = fileSummaryFor(upload, accepted);
+  if (!isImportable(fileImportSummary)) return refusalWithSummary(upload.fileName, upload.hash, fileImportSummary);
+  const parsed = parse(upload);
+  await keepPreview(call, operation, upload, { fileImportSummary, parsed } satisfies FilePreview<T>);
+  return { fileName: upload.fileName, hash: upload.hash, fileImportSummary, parsed };
+}
+
+/** A file that cannot be imported is answered with its summary alone. */
+function refusalWithSummary(fileName: string, hash: string, fileImportSummary: FileImportSummary): CloudReply {
+  return { value: { fileName, hash, fileImportSummary } };
+}
+
+/** Whether a step ended with the operation's answer (a refusal, or a file's summary alone) instead of its record. */
+function isAnswered(source: object): source is CloudReply {
+  return isRefusal(source) || 'value' in source;
+}
+
+async function targetEvent(db: CloudDb, call: OperationCall): Promise<EventRow | CloudReply> {
+  const eventId = text(call.options['eventId']);
+  const row = eventId ? await findEvent(db, call.accountId!, eventId) : undefined;
+  if (!row || row.deleted_time !== null) return refusal('event.notFound');
+  if (row.launch_code) return refusal('updateEvent.eventLaunched');
+  return row;
+}
+
+async function storeChangedEvent(db: CloudDb, call: OperationCall, row: EventRow, file: ReturnType<typeof eventFileOf>, details = detailsOf(row)) {
+  const { empty: _empty, ...columns } = columnsOfFile(file);
+  await updateEventRow(db, row.event_id, { ...columns, event_file: JSON.stringify(file), details: JSON.stringify(details), entity_version: row.entity_version + 1, modified: call.service.clock.now() });
+  return eventDescription(db, (await findEvent(db, call.accountId!, row.event_id))!);
+}
+
+async function answered(call: OperationCall, eventId: string, kind: string, summary: Record<string, unknown>): Promise<CloudReply> {
+  const value = { ...summary, timestamp: timestamp(call) };
+  await saveEventImportSummary(call.service.db, eventId, kind, value, call.service.clock.now());
+  return { value };
+}
+
+async function competitorSource(call: OperationCall): Promise<Source<CompetitorRows> | CloudReply> {
+  if (text(call.options['sourceEntrySystem'])) return refusal('import.entry-system.unavailable', { entrySystem: text(call.options['sourceEntrySystem']) });
+  const sourceEventId = text(call.options['sourceEventId']);
+  if (!sourceEventId) return sourceOf(call, 'importCompetitors', ['competitors', 'eventExport'], (upload) => competitorRowsOfFile(upload.recognised));
+  const source = await findEvent(call.service.db, call.accountId!, sourceEventId);
+  if (!source) return refusal('event.notFound');
+  return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), parsed: competitorRowsOfEvent(eventFileOf(source)) };
+}
+
+function memberCounts(members: readonly Record<string, unknown>[], stored: { has(memberId: string): boolean }, problems: readonly ProblemLine[]) {
+  const block = { new: 0, existing: 0, fail: problems.length };
+  for (const member of members) block[stored.has(text(member['memberId'])) ? 'existing' : 'new'] += 1;
+  return block;
+}
+
+export const importCompetitors: OperationHandler = async (call) => {
+  const { service, accountId, options } = call;
+  const target = await targetEvent(service.db, call);
+  if (isAnswered(target)) return target;
+  const source = await competitorSource(call);
+  if (isAnswered(source)) return source;
+  const { rows, members, problemLines } = source.parsed;
+  const database = (await memberDatabaseStore(service.db, accountId!)).getState().members.members;
+  const importOptions = options as CompetitorImportOptions;
+  const common = {
+    fileName: source.fileName,
+    hash: source.hash,
+    ...(source.fileImportSummary ? { fileImportSummary: source.fileImportSummary } : {}),
+    memberImportSummary: memberCounts(members, database, problemLines),
+    problemLines,
+    overrideClasses: [],
+    fullRefresh: false,
+  };
+  if (options['mode'] !== 'import') {
+    const { eventFile: _unchanged, ...preview } = importCompetitorsIntoEventFile(eventFileOf(target), rows, importOptions);
+    return { value: { ...common, ...preview, timestamp: timestamp(call) } };
+  }
+  return service.db.transaction().execute(async (trx) => {
+    const row = await targetEvent(trx, call);
+    if (isAnswered(row)) return row;
+    const { eventFile, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, importOptions);
+    const readOnly = (await memberDatabaseAccess(trx, accountId!)).readOnly;
+    const saved = members.filter((member) => options['updateExistingMembers'] === true || !database.has(text(member['memberId'])));
+    if (!readOnly && saved.length > 0) await changeMemberDatabase(trx, accountId!, service.clock.now(), (store) => saveMembersState(saved as MemberRecord[], store.getState(), store));
+    const description = await storeChangedEvent(trx, call, row, eventFile);
+    return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'competitorImportSummary', { ...common, ...result, eventDescription: description });
+  });
+};
+
+async function seedSource(call: OperationCall): Promise<Source<SeedRows> | CloudReply> {
+  const fromSource = seedRowsOfSource(call.service.db, call.accountId!, call.options);
+  if (!fromSource) return sourceOf<SeedRows>(call, 'importSeeds', ['seeds'], (upload) => seedRowsOfFile(upload.recognised));
+  const parsed = await fromSource;
+  if (isAnswered(parsed)) return parsed;
+  return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), parsed };
+}
+
+export const importSeeds: OperationHandler = async (call) => {
+  const { service, options } = call;
+  const target = await targetEvent(service.db, call);
+  if (isAnswered(target)) return target;
+  const source = await seedSource(call);
+  if (isAnswered(source)) return source;
+  const common = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, problemLines: source.parsed.problemLines };
+  const failed = source.parsed.problemLines.length;
+  if (options['mode'] !== 'import') {
+    const { seedSummary } = importSeedsIntoEventFile(eventFileOf(target), source.parsed.rows);
+    return { value: { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, timestamp: timestamp(call) } };
+  }
+  return service.db.transaction().execute(async (trx) => {
+    const row = await targetEvent(trx, call);
+    if (isAnswered(row)) return row;
+    const { eventFile, seedSummary } = importSeedsIntoEventFile(eventFileOf(row), source.parsed.rows);
+    const description = await storeChangedEvent(trx, call, row, eventFile);
+    return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'seedImportSummary', { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, eventDescription: description });
+  });
+};
+
+function groupCounts(groupData: GroupData) {
+  const block = (records: readonly unknown[] | undefined) => ({ new: records?.length ?? 0, fail: 0 });
+  return { groupClasses: block(groupData.groupClasses), groups: block(groupData.groups), groupMembers: block(groupData.groupMembers) };
+}
+
+/** The event's own members file with the imported leagues, teams and team members laid in. */
+function withEventGroupData(membersFile: MembersFile, groupData: GroupData): MembersFile {
+  const store = new MainStore();
+  store.dispatch(loadMembersFile(membersFile, true));
+  saveGroupDataToEvent(groupData, store);
+  return { ...stateToMembersFile(store.getState()), accountId: membersFile.accountId };
+}
+
+/** Teams are previewed for any scope; only the scope "event" imports them, into the event's own members file. */
+export const importTeams: OperationHandler = async (call) => {
+  const { service, accountId, options } = call;
+  const scope = text(options['scope']) || 'event';
+  const source = await sourceOf<GroupData>(call, 'importTeams', ['teamsWorkbook'], (upload) => readTeamsWorkbook(upload.recognised.tables, scope));
+  if (isAnswered(source)) return source.value ? { value: { teamImportSummary: { ...(source.value as object), timestamp: timestamp(call) } } } : source;
+  const teamImportSummary = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, ...groupCounts(source.parsed), timestamp: timestamp(call) };
+  if (options['mode'] !== 'import' || scope !== 'event') return { value: { teamImportSummary, groupData: source.parsed } };
+  return service.db.transaction().execute(async (trx) => {
+    const row = await targetEvent(trx, call);
+    if (isAnswered(row)) return row;
+    const details = detailsOf(row);
+    const eventGroupData = { ...source.parsed, groupClasses: (source.parsed.groupClasses ?? []).map((league) => ({ ...league, scope: 'event' })) };
+    details.eventMembersFile = withEventGroupData((details.eventMembersFile as MembersFile | undefined) ?? emptyMembersFile(accountId!), eventGroupData);
+    await storeChangedEvent(trx, call, row, eventFileOf(row), details);
+    await saveEventImportSummary(trx, row.event_id, 'teamImportSummary', teamImportSummary, service.clock.now());
+    return { value: { teamImportSummary, groupData: eventGroupData } };
+  });
+};
+
+/** The last import summaries of the event, and the counts of its own leagues, teams and team members. */
+export const getEventImportSummaries: OperationHandler = async (call) => {
+  const eventId = text(call.options['eventId']);
+  const row = eventId ? await findEvent(call.service.db, call.accountId!, eventId) : undefined;
+  if (!row) return refusal('event.notFound');
+  const membersFile = detailsOf(row).eventMembersFile as MembersFile | undefined;
+  return {
+    value: {
+      ...(await findEventImportSummaries(call.service.db, row.event_id)),
+      groupClassesCount: membersFile?.groupClasses?.length ?? 0,
+      groupsCount: membersFile?.groups?.length ?? 0,
+      groupMembersCount: membersFile?.groupMembers?.length ?? 0,
+    },
+  };
+};

@@ -1,0 +1,69 @@
+// The two-step import protocol on the service: a preview decompresses and recognises the uploaded
+// file, keeps what it parsed for a day under the file's name and the SHA-256 of its data, and the
+// import step finds it again by that pair. Decompressed data and workbooks are capped in size.
+import { createHash } from 'node:crypto';
+import { DecodedDataTooLarge, decodeBrotliData, importError, recogniseImportData, type CloudReply, type FileImportSummary, type ImportFileFormat, type RecognisedImportFile } from 'halvane-cordel';
+import { refusal, type OperationCall } from '../service-context';
+import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview } from '../storage';
+
+/** The largest import the service unpacks, whether a workbook or text. */
+export const maxImportDataBytes = 32 * 1024 * 1024;
+export const previewLifetimeMillis = 24 * 60 * 60 * 1000;
+
+export type ImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
+
+export interface UploadedFile {
+  fileName: string;
+  hash: string;
+  recognised: RecognisedImportFile;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function timestamp(call: OperationCall): string {
+  return new Date(call.service.clock.now()).toISOString();
+}
+
+/** The uploaded file, decompressed and recognised; a refusal when it is missing or cannot be unpacked. */
+export async function takeUpload(call: OperationCall): Promise<UploadedFile | CloudReply> {
+  const { options } = call;
+  const encodedData = text(options['encodedData']);
+  if (!encodedData) return refusal('import.data.required');
+  if (options['encoding'] !== 'br') return refusal('import.encoding.unsupported', { encoding: text(options['encoding']) });
+  let bytes: Buffer;
+  try {
+    bytes = decodeBrotliData(encodedData, maxImportDataBytes);
+  } catch (error) {
+    if (error instanceof DecodedDataTooLarge) return refusal('import.data.too-large', { maxBytes: maxImportDataBytes });
+    return refusal('import.data.unreadable');
+  }
+  const fileName = text(options['fileName']);
+  const hash = createHash('sha256').update(bytes).digest('hex');
+  return { fileName, hash, recognised: await recogniseImportData(bytes) };
+}
+
+/** The file summary of an upload, with a refusal of a format that this import does not take. */
+export function fileSummaryFor(upload: UploadedFile, accepted: readonly ImportFileFormat[]): FileImportSummary {
+  const summary: FileImportSummary = { ...upload.recognised.summary, path: upload.fileName };
+  if (!summary.message && (!upload.recognised.format || !accepted.includes(upload.recognised.format))) {
+    summary.message = importError('import.file.wrong-format.message', { fileFormatName: summary.fileFormatName ?? '' });
+  }
+  return summary;
+}
+
+export async function keepPreview(call: OperationCall, operation: ImportOperation, upload: UploadedFile, preview: object): Promise<void> {
+  const now = call.service.clock.now();
+  await deleteImportPreviewsBefore(call.service.db, now - previewLifetimeMillis);
+  await saveImportPreview(call.service.db, { accountId: call.accountId!, operation, fileName: upload.fileName, hash: upload.hash }, preview, now);
+}
+
+/** The kept preview that the import step names by `fileName` and `hash`; a refusal for an unknown pair. */
+export async function keptPreview<T>(call: OperationCall, operation: ImportOperation): Promise<T | CloudReply> {
+  const key = { accountId: call.accountId!, operation, fileName: text(call.options['fileName']), hash: text(call.options['hash']) };
+  const preview = key.hash ? await findImportPreview(call.service.db, key, call.service.clock.now() - previewLifetimeMillis) : undefined;
+  return preview === undefined ? refusal('import.preview.notFound') : (preview as T);
+}
+
+export function isRefusal(value: unknown): value is CloudReply {
+  return typeof value === 'object' && value !== null && Array.isArray((value as CloudReply).messages);
+}

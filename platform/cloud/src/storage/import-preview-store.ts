@@ -1,0 +1,51 @@
+// Queries on the kept import previews (one row per account, operation, file name and hash) and on
+// the last import summaries of each event.
+import type { CloudDb } from './account-store';
+
+export interface ImportPreviewKey {
+  accountId: string;
+  operation: string;
+  fileName: string;
+  hash: string;
+}
+
+export async function saveImportPreview(db: CloudDb, key: ImportPreviewKey, preview: object, now: number): Promise<void> {
+  const values = { account_id: key.accountId, operation: key.operation, file_name: key.fileName, hash: key.hash, preview: JSON.stringify(preview), created: now };
+  await db
+    .insertInto('import_preview')
+    .values(values)
+    .onConflict((c) => c.columns(['account_id', 'operation', 'file_name', 'hash']).doUpdateSet({ preview: values.preview, created: now }))
+    .execute();
+}
+
+/** The preview of the key, unless it was made before `notBefore`. */
+export async function findImportPreview(db: CloudDb, key: ImportPreviewKey, notBefore: number): Promise<unknown> {
+  const row = await db
+    .selectFrom('import_preview')
+    .select('preview')
+    .where('account_id', '=', key.accountId)
+    .where('operation', '=', key.operation)
+    .where('file_name', '=', key.fileName)
+    .where('hash', '=', key.hash)
+    .where('created', '>=', notBefore)
+    .executeTakeFirst();
+  return row ? (JSON.parse(row.preview) as unknown) : undefined;
+}
+
+export async function deleteImportPreviewsBefore(db: CloudDb, before: number): Promise<void> {
+  await db.deleteFrom('import_preview').where('created', '<', before).execute();
+}
+
+export async function saveEventImportSummary(db: CloudDb, eventId: string, kind: string, summary: object, now: number): Promise<void> {
+  const values = { event_id: eventId, kind, summary: JSON.stringify(summary), updated: now };
+  await db
+    .insertInto('event_import_summary')
+    .values(values)
+    .onConflict((c) => c.columns(['event_id', 'kind']).doUpdateSet({ summary: values.summary, updated: now }))
+    .execute();
+}
+
+export async function findEventImportSummaries(db: CloudDb, eventId: string): Promise<Record<string, unknown>> {
+  const rows = await db.selectFrom('event_import_summary').select(['kind', 'summary']).where('event_id', '=', eventId).execute();
+  return Object.fromEntries(rows.map((row) => [row.kind, JSON.parse(row.summary) as unknown]));
+}
