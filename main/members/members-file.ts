@@ -5,6 +5,7 @@ import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
 import { getMembersFileKey, isEventOpen, logger, stateToMembersFile } from 'halvane-cordel';
 import {
   backupMembersFile,
+  backupMembersText,
   corruptFilePath,
   isRefusedPairWaiting,
   memberFilePersistenceStatus,
@@ -101,8 +102,9 @@ function membersFileToWrite(state: State): SafeFile {
 
 function saveMembers(state: State): void {
   const text = encryptMembersText(JSON.stringify(stateToMembersFile(state)));
+  let file: SafeFile;
   try {
-    const file = membersFileToWrite(state);
+    file = membersFileToWrite(state);
     try {
       file.write(text);
     } catch (error) {
@@ -110,11 +112,14 @@ function saveMembers(state: State): void {
       if (file !== membersFile) file.close();
       throw error;
     }
-    membersFile = file;
-    memberFilePersistenceStatus(file.getPath(), true);
-  } finally {
-    void backupMembersFile(text);
+  } catch (error) {
+    // The copy may then be the only record of these members.
+    void backupMembersText(text);
+    throw error;
   }
+  membersFile = file;
+  memberFilePersistenceStatus(file.getPath(), true);
+  void backupMembersFile(file.getPath());
 }
 
 /**

@@ -103,6 +103,7 @@ describe('backups', () => {
 
 const firstFolder = () => join(backupsFolder(), '2025-03-01 19-05-07 Spring Cup- Final');
 const savedEventText = () => readFileSync(join(fixture.dataFolder, 'Event.json'), 'utf8');
+const savedMembersText = () => readFileSync(join(fixture.dataFolder, 'Members.json'), 'utf8');
 const changeWeather = (tim: number) =>
   app.store.dispatch(app.core.saveWeatherData({ tim, spd: 1, dir: 0, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
 const weatherOf = (text: string) => (JSON.parse(text) as { weatherFile: { windData: { tim: number }[] } }).weatherFile.windData.map((sample) => sample.tim);
@@ -149,6 +150,20 @@ describe('copies of the event file', () => {
     await vi.waitFor(() => expect(weatherOf(readFileSync(join(firstFolder(), 'Event.json'), 'utf8'))).toContain(3), { timeout: 5000 });
     expect(savedEventText()).toBe(saved);
     expect(app.persistence.getPersistenceSummary().problem).toBeDefined();
+  });
+
+  it('take the members text of a members save that could not be written', async () => {
+    await vi.advanceTimersByTimeAsync(10_000);
+    const copy = join(firstFolder(), 'Members.json');
+    await waitForCopy(copy);
+    const saved = savedMembersText();
+    expect(readFileSync(copy, 'utf8')).toBe(saved);
+    mkdirSync(join(fixture.dataFolder, 'Members.json.new'));
+    const [member] = app.core.getMembers(app.store.getState());
+    app.core.saveMembersState([{ ...member!, firstName: 'Renamed' }], app.store.getState(), app.store, true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(readFileSync(copy, 'utf8')).not.toBe(saved), { timeout: 5000 });
+    expect(savedMembersText()).toBe(saved);
   });
 });
 

@@ -124,21 +124,25 @@ async function backup(fileName: string, content: BackupContent, report: BackupSt
 }
 
 /**
- * Copies the event file just saved at `savedPath`. Called at once after the save, before anything
- * else can replace the file: the child copies a second name for it made now, not the text, which
- * would cross the message channel on the main thread.
+ * Copies a file just saved at `savedPath`. Called at once after the save, before anything else can
+ * replace the file: the child copies a second name for it made now, not the text, which would cross
+ * the message channel on the main thread.
  */
-export function backupEventFile(savedPath: string): Promise<void> {
+function backupSavedFile(fileName: string, savedPath: string, report: BackupStatus): Promise<void> {
   if (!backupsWanted(persistenceContext.store.getState())) return Promise.resolve();
   let handOff: string;
   try {
     handOff = handOffForBackup(savedPath);
   } catch (error) {
     logger.error(`Error for backup of ${savedPath}`, error);
-    eventFileBackupPersistenceStatus(eventBackupFileName, false, errorMessage(error) || 'Unknown error');
+    report(fileName, false, errorMessage(error) || 'Unknown error');
     return Promise.resolve();
   }
-  return backup(eventBackupFileName, { source: handOff }, eventFileBackupPersistenceStatus).finally(() => releaseHandOff(handOff));
+  return backup(fileName, { source: handOff }, report).finally(() => releaseHandOff(handOff));
+}
+
+export function backupEventFile(savedPath: string): Promise<void> {
+  return backupSavedFile(eventBackupFileName, savedPath, eventFileBackupPersistenceStatus);
 }
 
 /** Copies an event text that could not be saved: the copy may then be its only record. */
@@ -146,6 +150,11 @@ export function backupEventText(text: string): Promise<void> {
   return backup(eventBackupFileName, { data: text }, eventFileBackupPersistenceStatus);
 }
 
-export function backupMembersFile(text: string): Promise<void> {
+export function backupMembersFile(savedPath: string): Promise<void> {
+  return backupSavedFile(membersBackupFileName, savedPath, memberFileBackupPersistenceStatus);
+}
+
+/** Copies a members text that could not be saved. */
+export function backupMembersText(text: string): Promise<void> {
   return backup(membersBackupFileName, { data: text }, memberFileBackupPersistenceStatus);
 }

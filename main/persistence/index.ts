@@ -2,6 +2,7 @@ export {
   backupEventFile,
   backupEventText,
   backupMembersFile,
+  backupMembersText,
   eventBackupFileName,
   initialiseBackup,
   membersBackupFileName,
