@@ -8,9 +8,10 @@ import { registerOperationRoutes, registerRequestGate } from './operation-routes
 import { registerPublicRoutes } from './public-routes';
 import { RequestGate, type CloudTestSwitches } from './request-gate';
 import { defaultCloudServiceSettings, systemClock, type CloudClock, type CloudServiceSettings, type ServiceContext } from './service-context';
-import { openCloudDatabase, readOutbox, type OutboxMail } from './storage';
+import { openCloudStorage, readOutbox, type OutboxMail } from './storage';
 
 export interface CloudServiceOptions {
+  /** The SQLite file of the embedded service, or a PostgreSQL address ("postgres://…") shared by several nodes. */
   databasePath: string;
   host?: string;
   port?: number;
@@ -40,7 +41,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   if (!isLoopbackHost(host) && !options.tls) throw new Error(`The cloud service listens on ${host} only with a TLS key and certificate`);
   const settings: CloudServiceSettings = { ...defaultCloudServiceSettings, ...options.settings };
   const clock = options.clock ?? systemClock;
-  const db = await openCloudDatabase(options.databasePath);
+  const { db } = await openCloudStorage(options.databasePath);
   const app = Fastify({ bodyLimit: settings.maxBodyBytes, logger: false, forceCloseConnections: true, ...(options.tls ? { https: options.tls } : {}) });
   const sockets = attachServiceSockets(app.server, () => service);
   const service: ServiceContext = {
