@@ -60,6 +60,8 @@ export interface ServiceContext {
   settings: CloudServiceSettings;
   pushes: ServicePushes;
   loginLimiter: LoginLimiter;
+  /** The folder that every node shares for photo files; without it photos are kept in the database. */
+  photoFolder?: string;
 }
 
 export interface OperationCall {

@@ -1,7 +1,9 @@
 // `npm run cloud`: the service on its own, for several timing computers.
-//   --host ADDRESS --port N --database PATH|postgres://… [--tls-key FILE --tls-cert FILE] [--server-version V]
-// The database may also be given as VELMO_CLOUD_DATABASE; a PostgreSQL address lets several of
-// these processes serve as nodes of one service. It refuses an address other than loopback without TLS.
+//   --host ADDRESS --port N --database PATH|postgres://… [--photo-folder FOLDER]
+//   [--tls-key FILE --tls-cert FILE] [--server-version V]
+// The database and the photo folder may also be given as VELMO_CLOUD_DATABASE and
+// VELMO_CLOUD_PHOTO_FOLDER; with a PostgreSQL address and a shared photo folder several of these
+// processes serve as nodes of one service. It refuses an address other than loopback without TLS.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startCloudService } from './cloud-service';
@@ -12,6 +14,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '8470' },
     database: { type: 'string', default: process.env['VELMO_CLOUD_DATABASE'] || 'cloud-data/cloud.sqlite' },
+    'photo-folder': { type: 'string', default: process.env['VELMO_CLOUD_PHOTO_FOLDER'] || undefined },
     'tls-key': { type: 'string' },
     'tls-cert': { type: 'string' },
     'server-version': { type: 'string' },
@@ -29,6 +32,7 @@ const service = await startCloudService({
   host: values.host,
   port: Number(values.port),
   databasePath: values.database!,
+  photoFolder: values['photo-folder'],
   tls: tlsKey && tlsCert ? { key: readFileSync(tlsKey), cert: readFileSync(tlsCert) } : undefined,
   settings: values['server-version'] ? { serverVersion: values['server-version'] } : {},
 }).catch((error: unknown) => {

@@ -11,3 +11,4 @@ export * from './live-store';
 export * from './member-database-store';
 export * from './community-store';
 export * from './series-store';
+export * from './limit-store';

@@ -1,6 +1,7 @@
 // Versioned schema changes, run in order at start; kysely records which ones a database has had.
 import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
+import { sharedLimits } from './limit-migration';
 
 const accountsAndSessions: Migration = {
   async up(db: Kysely<unknown>) {
@@ -197,6 +198,7 @@ export const cloudMigrations: Record<string, Migration> = {
   '0004-live-copies': liveCopies,
   '0005-member-databases': memberDatabases,
   '0006-series': series,
+  '0007-shared-limits': sharedLimits,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

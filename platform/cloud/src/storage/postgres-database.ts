@@ -29,7 +29,8 @@ const cloudTypes = {
 
 export async function openPostgresDatabase(address: string, maxConnections = 20): Promise<PostgresStorage> {
   const pool = new pg.Pool({ connectionString: address, max: maxConnections, types: cloudTypes });
-  // An idle connection that the server drops must not end the process.
+  // A connection that the server drops must not end the process: the pool makes a new one for the
+  // next query.
   pool.on('error', () => undefined);
   const db = new SerializableKysely<CloudDatabase>({ dialect: new CloudPostgresDialect({ pool }) });
   try {

@@ -148,6 +148,18 @@ export interface SettingTable {
   value: string;
 }
 
+export interface RequestCountTable {
+  key: string;
+  minute: number;
+  count: number;
+}
+
+export interface LoginFailureTable {
+  id: Generated<number>;
+  key: string;
+  time: number;
+}
+
 export interface CloudDatabase {
   account: AccountTable;
   account_role: RoleTable;
@@ -164,4 +176,6 @@ export interface CloudDatabase {
   community_subscription: CommunitySubscriptionTable;
   series: SeriesTable;
   setting: SettingTable;
+  request_count: RequestCountTable;
+  login_failure: LoginFailureTable;
 }
