@@ -6,6 +6,7 @@ import { Server, type ServerOptions } from 'socket.io';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
 import { hashSessionToken } from './session-tokens';
+import { dropWhenBacklogged } from './spectator-backlog';
 import { findEventById, findLiveSession } from './storage';
 
 export interface ServiceSockets extends ServicePushes {
@@ -30,8 +31,13 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
     socket.emit('serverVersion', { serverVersion: settings.serverVersion, signedIn: session !== undefined });
   });
   const spectators = io.of(CLOUD_PUBLIC_NAMESPACE);
-  // A spectator watches one room per published event; anything else is refused.
+  // A spectator watches one room per published event; anything else is refused, and a spectator
+  // that sends anything but a watch request is disconnected.
   spectators.on('connection', (socket) => {
+    dropWhenBacklogged(socket, service().settings.maxSpectatorBacklogBytes);
+    socket.onAny((event: unknown) => {
+      if (event !== 'watch') socket.disconnect(true);
+    });
     socket.on('watch', async (eventId: unknown, answer?: (watching: boolean) => void) => {
       const row = typeof eventId === 'string' ? await findEventById(service().db, eventId) : undefined;
       const watching = isPublished(row);

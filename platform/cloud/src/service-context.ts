@@ -29,6 +29,8 @@ export interface CloudServiceSettings {
   accountRequestsPerMinute: number;
   /** Largest live update taken; a larger one is answered "updateTooLarge". */
   maxLiveUpdateBytes: number;
+  /** What may wait to be sent to one spectator's connection before it is cut. */
+  maxSpectatorBacklogBytes: number;
   loginFailureDelayMillis: number;
   maxLoginFailures: number;
   loginFailureWindowMillis: number;
@@ -42,6 +44,7 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxConcurrentRequests: 64,
   accountRequestsPerMinute: 1200,
   maxLiveUpdateBytes: 512 * 1024,
+  maxSpectatorBacklogBytes: 4 * 1024 * 1024,
   loginFailureDelayMillis: 2000,
   maxLoginFailures: 10,
   loginFailureWindowMillis: 15 * 60 * 1000,
