@@ -1,14 +1,12 @@
 // The run's one PostgreSQL server, shared by every test worker: the first worker to ask starts
 // it and writes where it is; the others wait for that record. Each caller gets a database of its
 // own on it.
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import pg from 'pg';
 import { inject } from 'vitest';
-import { socketAddress, startThrowawayServer } from './throwaway-server';
+import { createDatabase, startThrowawayServer, type ThrowawayServer } from './throwaway-server';
 
-type ServerRecord = { folder: string; adminAddress: string } | { error: string };
+type ServerRecord = ThrowawayServer | { error: string };
 
 const recordName = 'server.json';
 const waitLimitMillis = 90_000;
@@ -36,7 +34,7 @@ function startOnce(runFolder: string): void {
   renameSync(`${file}.new`, file);
 }
 
-async function sharedServer(): Promise<{ folder: string; adminAddress: string }> {
+async function sharedServer(): Promise<ThrowawayServer> {
   const runFolder = inject('postgresRunFolder');
   startOnce(runFolder);
   const giveUp = Date.now() + waitLimitMillis;
@@ -51,14 +49,5 @@ async function sharedServer(): Promise<{ folder: string; adminAddress: string }>
 
 /** A new, empty database on the run's server; answers its address. */
 export async function createTestDatabase(): Promise<string> {
-  const server = await sharedServer();
-  const name = `velmo_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: server.adminAddress });
-  await admin.connect();
-  try {
-    await admin.query(`create database ${name}`);
-  } finally {
-    await admin.end();
-  }
-  return socketAddress(server.folder, name);
+  return createDatabase(await sharedServer());
 }

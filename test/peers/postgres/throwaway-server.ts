@@ -3,9 +3,11 @@
 // trust authentication and durability switched off. initdb refuses to run as root, so as root
 // the server runs as the "postgres" user that Debian's package creates.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 export interface ThrowawayServer {
   folder: string;
@@ -67,4 +69,17 @@ export function stopThrowawayServer(folder: string): void {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** A new, empty database on the server; answers its address. */
+export async function createDatabase(server: ThrowawayServer): Promise<string> {
+  const name = `velmo_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: server.adminAddress });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  return socketAddress(server.folder, name);
 }
