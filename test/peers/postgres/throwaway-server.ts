@@ -45,13 +45,13 @@ export function socketAddress(folder: string, database: string): string {
 
 export function startThrowawayServer(): ThrowawayServer {
   const folder = mkdtempSync(path.join(tmpdir(), 'velmo-postgres-'));
-  if (userInfo().uid === 0) {
-    const ids = execFileSync('id', ['-u', 'postgres']).toString().trim();
-    const group = execFileSync('id', ['-g', 'postgres']).toString().trim();
-    chownSync(folder, Number(ids), Number(group));
-  }
   const data = path.join(folder, 'data');
   try {
+    if (userInfo().uid === 0) {
+      const user = execFileSync('id', ['-u', 'postgres']).toString().trim();
+      const group = execFileSync('id', ['-g', 'postgres']).toString().trim();
+      chownSync(folder, Number(user), Number(group));
+    }
     run(asServerUser(postgresProgram('initdb'), ['-D', data, '-U', superuser, '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']));
     const serverOptions = `-k ${folder} -c listen_addresses= -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
     run(asServerUser(postgresProgram('pg_ctl'), ['-D', data, '-l', path.join(folder, 'server.log'), '-o', serverOptions, '-w', '-t', '60', 'start']));
