@@ -104,6 +104,13 @@ describe('two service nodes on one database', () => {
     }
   });
 
+  it('takes one live update version once, also when it reaches both nodes at the same time', async () => {
+    const eventId = await newEvent();
+    const update = { eventId, sessionVersion: 1, updateVersion: 1, announcements: [{ id: 'a', text: 'Gate opens at 10' }] };
+    const replies = await Promise.all([call(nodeA.url, 'liveEvent', update), call(nodeB.url, 'liveEvent', update)]);
+    expect(replies.map((reply) => (reply.value as { status: string }).status).sort()).toEqual(['duplicateUpdateVersion', 'success']);
+  });
+
   it('keeps a photo sent to node A in the shared folder, where node B finds it', async () => {
     const eventId = await newEvent();
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
