@@ -12,3 +12,4 @@ export * from './member-database-store';
 export * from './community-store';
 export * from './series-store';
 export * from './limit-store';
+export { databaseAnswers } from './database-health';

@@ -1,10 +1,10 @@
 // The PostgreSQL dialect of the cloud database. The migrations are written once, in the column
-// types of SQLite, whose INTEGER is 64 bits wide and whose BLOB holds bytes; here they become
-// BIGINT and BYTEA, and an autoincrement key becomes an identity column, so that the same
-// migrations build the same tables on both.
+// types of SQLite, whose INTEGER is 64 bits wide, whose REAL is an 8-byte float and whose BLOB
+// holds bytes; here they become BIGINT, DOUBLE PRECISION and BYTEA, and an autoincrement key
+// becomes an identity column, so that the same migrations build the same tables on both.
 import { PostgresDialect, PostgresQueryCompiler, type DataTypeNode, type QueryCompiler } from 'kysely';
 
-const postgresTypes: Record<string, string> = { integer: 'bigint', blob: 'bytea' };
+const postgresTypes: Record<string, string> = { integer: 'bigint', real: 'double precision', blob: 'bytea' };
 
 class CloudPostgresQueryCompiler extends PostgresQueryCompiler {
   protected override visitDataType(node: DataTypeNode): void {
