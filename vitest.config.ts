@@ -14,5 +14,7 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 20_000,
     setupFiles: ['test/capture-warnings.ts'],
+    // One throw-away PostgreSQL server per run, started only when a test asks for one.
+    globalSetup: ['test/peers/postgres/global-setup.ts'],
   },
 });

@@ -2,10 +2,11 @@
 // auth record), spectators of published events in the other.
 import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE } from 'halvane-cordel';
 import type { Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+import { Server, type ServerOptions } from 'socket.io';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
 import { hashSessionToken } from './session-tokens';
+import { dropWhenBacklogged } from './spectator-backlog';
 import { findEventById, findLiveSession } from './storage';
 
 export interface ServiceSockets extends ServicePushes {
@@ -15,8 +16,9 @@ export interface ServiceSockets extends ServicePushes {
 const accountRoom = (accountId: string) => `account:${accountId}`;
 const eventRoom = (eventId: string) => `event:${eventId}`;
 
-export function attachServiceSockets(server: HttpServer, service: () => ServiceContext): ServiceSockets {
-  const io = new Server(server, { transports: ['websocket'], serveClient: false });
+/** With an adapter (several nodes), a push reaches the rooms' sockets on every node. */
+export function attachServiceSockets(server: HttpServer, service: () => ServiceContext, adapter?: ServerOptions['adapter']): ServiceSockets {
+  const io = new Server(server, { transports: ['websocket'], serveClient: false, ...(adapter ? { adapter } : {}) });
   const clients = io.of(CLOUD_CLIENT_NAMESPACE);
   clients.on('connection', async (socket) => {
     const { db, settings } = service();
@@ -29,8 +31,13 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
     socket.emit('serverVersion', { serverVersion: settings.serverVersion, signedIn: session !== undefined });
   });
   const spectators = io.of(CLOUD_PUBLIC_NAMESPACE);
-  // A spectator watches one room per published event; anything else is refused.
+  // A spectator watches one room per published event; anything else is refused, and a spectator
+  // that sends anything but a watch request is disconnected.
   spectators.on('connection', (socket) => {
+    dropWhenBacklogged(socket, service().settings.maxSpectatorBacklogBytes);
+    socket.onAny((event: unknown) => {
+      if (event !== 'watch') socket.disconnect(true);
+    });
     socket.on('watch', async (eventId: unknown, answer?: (watching: boolean) => void) => {
       const row = typeof eventId === 'string' ? await findEventById(service().db, eventId) : undefined;
       const watching = isPublished(row);
@@ -49,6 +56,8 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
       // The HTTP server is the service's to close; here only the sockets end.
       io.disconnectSockets(true);
       io.engine.close();
+      // Each namespace's adapter lets go of what it holds (the database listener on several nodes).
+      for (const namespace of [io.sockets, clients, spectators]) namespace.adapter.close();
     },
   };
 }

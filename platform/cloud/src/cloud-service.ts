@@ -1,18 +1,24 @@
-// Starts the cloud service: HTTP operations and socket.io pushes on one port, one SQLite database.
+// Starts the cloud service: HTTP operations and socket.io pushes on one port, over one database.
 import Fastify from 'fastify';
 import { LoginLimiter } from './login-limiter';
 import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
+import { registerHealthRoute } from './health-route';
 import { registerMailRoutes } from './mail-routes';
 import { registerOperationRoutes, registerRequestGate } from './operation-routes';
+import { postgresBroadcastAdapter } from './postgres-broadcast';
 import { registerPublicRoutes } from './public-routes';
 import { registerLeaderboardPublicRoutes } from './leaderboard-public-routes';
 import { RequestGate, type CloudTestSwitches } from './request-gate';
+import { databaseLoginFailures, databaseRequestCounts } from './shared-limits';
 import { defaultCloudServiceSettings, systemClock, type CloudClock, type CloudServiceSettings, type ServiceContext } from './service-context';
-import { openCloudDatabase, readOutbox, type OutboxMail } from './storage';
+import { openCloudStorage, readOutbox, type OutboxMail } from './storage';
 
 export interface CloudServiceOptions {
+  /** The SQLite file of the embedded service, or a PostgreSQL address ("postgres://…") shared by several nodes. */
   databasePath: string;
+  /** A folder that every node shares, for photo files; without it photos are kept in the database. */
+  photoFolder?: string;
   host?: string;
   port?: number;
   tls?: { key: string | Buffer; cert: string | Buffer };
@@ -41,17 +47,21 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   if (!isLoopbackHost(host) && !options.tls) throw new Error(`The cloud service listens on ${host} only with a TLS key and certificate`);
   const settings: CloudServiceSettings = { ...defaultCloudServiceSettings, ...options.settings };
   const clock = options.clock ?? systemClock;
-  const db = await openCloudDatabase(options.databasePath);
+  const { db, postgresPool } = await openCloudStorage(options.databasePath);
+  // Several nodes share one PostgreSQL database: what limits requests and what spectators hear goes through it.
+  const shared = postgresPool !== undefined;
   const app = Fastify({ bodyLimit: settings.maxBodyBytes, logger: false, forceCloseConnections: true, ...(options.tls ? { https: options.tls } : {}) });
-  const sockets = attachServiceSockets(app.server, () => service);
+  const sockets = attachServiceSockets(app.server, () => service, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
+  const loginLimits = { maxFailures: settings.maxLoginFailures, windowMillis: settings.loginFailureWindowMillis };
   const service: ServiceContext = {
     db,
     clock,
     settings,
     pushes: sockets,
-    loginLimiter: new LoginLimiter({ maxFailures: settings.maxLoginFailures, windowMillis: settings.loginFailureWindowMillis }, clock.now),
+    loginLimiter: new LoginLimiter(loginLimits, clock.now, shared ? databaseLoginFailures(db) : undefined),
+    photoFolder: options.photoFolder,
   };
-  const gate = new RequestGate(settings.maxConcurrentRequests, settings.accountRequestsPerMinute, clock.now);
+  const gate = new RequestGate(settings.maxConcurrentRequests, settings.accountRequestsPerMinute, clock.now, shared ? databaseRequestCounts(db) : undefined);
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
@@ -62,9 +72,11 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   registerMailRoutes(app, service);
   registerPublicRoutes(app, service);
   registerLeaderboardPublicRoutes(app, service);
+  registerHealthRoute(app, service);
   try {
     await app.listen({ host, port: options.port ?? 0 });
   } catch (error) {
+    await sockets.close();
     await db.destroy();
     throw error;
   }

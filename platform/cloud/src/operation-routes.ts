@@ -57,7 +57,7 @@ export function registerOperationRoutes(app: FastifyInstance, service: ServiceCo
         if (sessionToken && !session) return reply.code(401).send({ error: 'session' });
         const refused = await authorise(service, operation, session, accountId ?? '');
         if (refused) return refused;
-        const overRate = gate.admitAccount(accountId!);
+        const overRate = await gate.admitAccount(accountId!);
         if (overRate) return sendGateAnswer(reply, overRate);
       }
       return handlerOf(operation)(call);

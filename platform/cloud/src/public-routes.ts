@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { PHOTO_FILE_NAME } from './operations/template-photo-operations';
 import type { ServiceContext } from './service-context';
 import { isPublished } from './operations/event-records';
-import { findEventById, findLiveCopy, findPhoto, listPhotoNames } from './storage';
+import { readPhoto } from './photo-files';
+import { findEventById, findLiveCopy, listPhotoNames } from './storage';
 
 export function registerPublicRoutes(app: FastifyInstance, service: ServiceContext): void {
   app.get<{ Params: { eventId: string } }>('/public/events/:eventId/live', async (request, reply) => {
@@ -24,7 +25,7 @@ export function registerPublicRoutes(app: FastifyInstance, service: ServiceConte
     const { eventId, fileName } = request.params;
     if (!PHOTO_FILE_NAME.test(fileName)) return reply.code(404).send({ error: 'not found' });
     const row = await findEventById(service.db, eventId);
-    const bytes = isPublished(row) ? await findPhoto(service.db, eventId, fileName) : undefined;
+    const bytes = isPublished(row) ? await readPhoto(service, eventId, fileName) : undefined;
     if (!bytes) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(bytes);
   });

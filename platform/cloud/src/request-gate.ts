@@ -11,16 +11,33 @@ export interface CloudTestSwitches {
   failing(on: boolean): void;
 }
 
+/** Counts the requests of an account per minute: in this process, or in the database that several nodes share. */
+export interface AccountRequestCounts {
+  /** Counts one more request in the minute; answers the minute's count with it. */
+  count(accountId: string, minute: number): Promise<number>;
+}
+
+export class MemoryAccountRequestCounts implements AccountRequestCounts {
+  private readonly accountMinutes = new Map<string, { minute: number; count: number }>();
+
+  async count(accountId: string, minute: number): Promise<number> {
+    const held = this.accountMinutes.get(accountId);
+    const count = held && held.minute === minute ? held.count + 1 : 1;
+    this.accountMinutes.set(accountId, { minute, count });
+    return count;
+  }
+}
+
 export class RequestGate implements CloudTestSwitches {
   private inFlight = 0;
   private forcedBusySeconds: number | null = null;
   private forcedFailing = false;
-  private readonly accountMinutes = new Map<string, { minute: number; count: number }>();
 
   constructor(
     private readonly maxConcurrent: number,
     private readonly accountRequestsPerMinute: number,
     private readonly now: () => number,
+    private readonly accountCounts: AccountRequestCounts = new MemoryAccountRequestCounts(),
   ) {}
 
   busy(retryAfterSeconds: number | null): void {
@@ -45,11 +62,9 @@ export class RequestGate implements CloudTestSwitches {
   }
 
   /** Counts a request of an account in the current minute; answers 429 once it is over its rate. */
-  admitAccount(accountId: string): GateAnswer | undefined {
+  async admitAccount(accountId: string): Promise<GateAnswer | undefined> {
     const minute = Math.floor(this.now() / 60_000);
-    const held = this.accountMinutes.get(accountId);
-    const count = held && held.minute === minute ? held.count + 1 : 1;
-    this.accountMinutes.set(accountId, { minute, count });
+    const count = await this.accountCounts.count(accountId, minute);
     if (count <= this.accountRequestsPerMinute) return undefined;
     return { status: 429, retryAfterSeconds: Math.max(1, Math.ceil(((minute + 1) * 60_000 - this.now()) / 1000)) };
   }

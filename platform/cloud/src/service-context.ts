@@ -29,6 +29,8 @@ export interface CloudServiceSettings {
   accountRequestsPerMinute: number;
   /** Largest live update taken; a larger one is answered "updateTooLarge". */
   maxLiveUpdateBytes: number;
+  /** What may wait to be sent to one spectator's connection before it is cut. */
+  maxSpectatorBacklogBytes: number;
   loginFailureDelayMillis: number;
   maxLoginFailures: number;
   loginFailureWindowMillis: number;
@@ -42,6 +44,7 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxConcurrentRequests: 64,
   accountRequestsPerMinute: 1200,
   maxLiveUpdateBytes: 512 * 1024,
+  maxSpectatorBacklogBytes: 4 * 1024 * 1024,
   loginFailureDelayMillis: 2000,
   maxLoginFailures: 10,
   loginFailureWindowMillis: 15 * 60 * 1000,
@@ -60,6 +63,8 @@ export interface ServiceContext {
   settings: CloudServiceSettings;
   pushes: ServicePushes;
   loginLimiter: LoginLimiter;
+  /** The folder that every node shares for photo files; without it photos are kept in the database. */
+  photoFolder?: string;
 }
 
 export interface OperationCall {

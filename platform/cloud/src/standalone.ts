@@ -1,15 +1,20 @@
 // `npm run cloud`: the service on its own, for several timing computers.
-//   --host ADDRESS --port N --database PATH [--tls-key FILE --tls-cert FILE] [--server-version V]
-// It refuses an address other than loopback without TLS.
+//   --host ADDRESS --port N --database PATH|postgres://… [--photo-folder FOLDER]
+//   [--tls-key FILE --tls-cert FILE] [--server-version V]
+// The database and the photo folder may also be given as VELMO_CLOUD_DATABASE and
+// VELMO_CLOUD_PHOTO_FOLDER; with a PostgreSQL address and a shared photo folder several of these
+// processes serve as nodes of one service. It refuses an address other than loopback without TLS.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startCloudService } from './cloud-service';
+import { describeDatabaseLocation } from './storage';
 
 const { values } = parseArgs({
   options: {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '8470' },
-    database: { type: 'string', default: 'cloud-data/cloud.sqlite' },
+    database: { type: 'string', default: process.env['VELMO_CLOUD_DATABASE'] || 'cloud-data/cloud.sqlite' },
+    'photo-folder': { type: 'string', default: process.env['VELMO_CLOUD_PHOTO_FOLDER'] || undefined },
     'tls-key': { type: 'string' },
     'tls-cert': { type: 'string' },
     'server-version': { type: 'string' },
@@ -27,6 +32,7 @@ const service = await startCloudService({
   host: values.host,
   port: Number(values.port),
   databasePath: values.database!,
+  photoFolder: values['photo-folder'],
   tls: tlsKey && tlsCert ? { key: readFileSync(tlsKey), cert: readFileSync(tlsCert) } : undefined,
   settings: values['server-version'] ? { serverVersion: values['server-version'] } : {},
 }).catch((error: unknown) => {
@@ -34,7 +40,7 @@ const service = await startCloudService({
   process.exit(1);
 });
 
-console.log(`cloud: listening on ${service.url}, database ${values.database}`);
+console.log(`cloud: listening on ${service.url}, database ${describeDatabaseLocation(values.database!)}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     service.close().then(() => process.exit(0), () => process.exit(1));

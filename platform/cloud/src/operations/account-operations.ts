@@ -89,7 +89,7 @@ async function openSession(db: CloudDb, service: ServiceContext, agentId: string
 }
 
 async function refuseLoginSlowly(service: ServiceContext, clientAddress: string, email: string, id: string): Promise<CloudReply> {
-  service.loginLimiter.recordFailure(clientAddress, email);
+  await service.loginLimiter.recordFailure(clientAddress, email);
   await service.clock.sleep(service.settings.loginFailureDelayMillis);
   return refusal(id);
 }
@@ -98,7 +98,7 @@ async function loginWithPassword(call: OperationCall): Promise<CloudReply> {
   const { service, options, clientAddress } = call;
   const email = normalisedEmail(options['email']);
   const password = typeof options['password'] === 'string' ? options['password'] : '';
-  if (service.loginLimiter.isBlocked(clientAddress, email)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
+  if (await service.loginLimiter.isBlocked(clientAddress, email)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
   const account = await findAccountByEmail(service.db, email);
   const matches = account ? await passwordMatches(password, account.password_hash) : false;
   if (!account || !matches) return refuseLoginSlowly(service, clientAddress, email, 'login.failed');

@@ -2,7 +2,8 @@
 import { randomUUID } from 'node:crypto';
 import { withoutSecrets } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
-import { findEvent, findTemplateOwner, listTemplates, savePhotoRow, saveTemplateRow } from '../storage';
+import { storePhoto } from '../photo-files';
+import { findEvent, findTemplateOwner, listTemplates, saveTemplateRow } from '../storage';
 import { recordActivity } from './activity';
 
 /** A photo is named by its UTC time and its camera's view: "YYYYMMDD-HHmmss-SSS.angle.jpg". */
@@ -47,6 +48,6 @@ export const saveEventPhoto: OperationHandler = async ({ service, accountId, opt
   if (!bytes || !isJpeg(bytes) || bytes.length > maxPhotoBytes) return refusal('saveEventPhoto.notJpeg');
   const row = eventId ? await findEvent(service.db, accountId!, eventId) : undefined;
   if (!row) return refusal('event.notFound');
-  await savePhotoRow(service.db, { eventId, fileName, photosVersion, bytes, created: service.clock.now() });
+  await storePhoto(service, { eventId, fileName, photosVersion, bytes });
   return { value: { success: true } };
 };

@@ -3,8 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
-import { Migrator } from 'kysely/migration';
-import { cloudMigrationProvider } from './migrations';
+import { migrateCloudDatabase } from './migrate';
 import type { CloudDatabase } from './schema';
 
 export async function openCloudDatabase(databasePath: string): Promise<Kysely<CloudDatabase>> {
@@ -13,10 +12,11 @@ export async function openCloudDatabase(databasePath: string): Promise<Kysely<Cl
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   const db = new Kysely<CloudDatabase>({ dialect: new SqliteDialect({ database: connection }) });
-  const { error } = await new Migrator({ db, provider: cloudMigrationProvider }).migrateToLatest();
-  if (error) {
+  try {
+    await migrateCloudDatabase(db);
+  } catch (error) {
     await db.destroy();
-    throw error instanceof Error ? error : new Error(String(error));
+    throw error;
   }
   return db;
 }

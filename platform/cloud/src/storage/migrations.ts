@@ -2,6 +2,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import { importsAndLeaderboards } from './imports-leaderboards-migration';
+import { sharedLimits } from './limit-migration';
 
 const accountsAndSessions: Migration = {
   async up(db: Kysely<unknown>) {
@@ -199,6 +200,7 @@ export const cloudMigrations: Record<string, Migration> = {
   '0005-member-databases': memberDatabases,
   '0006-series': series,
   '0007-imports-and-leaderboards': importsAndLeaderboards,
+  '0008-shared-limits': sharedLimits,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

@@ -179,6 +179,18 @@ export interface LeaderboardTable {
   updated: number;
 }
 
+export interface RequestCountTable {
+  key: string;
+  minute: number;
+  count: number;
+}
+
+export interface LoginFailureTable {
+  id: Generated<number>;
+  key: string;
+  time: number;
+}
+
 export interface CloudDatabase {
   account: AccountTable;
   account_role: RoleTable;
@@ -198,4 +210,6 @@ export interface CloudDatabase {
   import_preview: ImportPreviewTable;
   event_import_summary: EventImportSummaryTable;
   leaderboard: LeaderboardTable;
+  request_count: RequestCountTable;
+  login_failure: LoginFailureTable;
 }

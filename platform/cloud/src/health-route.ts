@@ -1,0 +1,11 @@
+// The route a load balancer polls: 200 while this node can reach its database, 503 otherwise.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from './service-context';
+import { databaseAnswers } from './storage';
+
+export function registerHealthRoute(app: FastifyInstance, service: ServiceContext): void {
+  app.get('/health', async (_request, reply) => {
+    if (await databaseAnswers(service.db)) return { status: 'ok' };
+    return reply.code(503).send({ status: 'unavailable' });
+  });
+}
