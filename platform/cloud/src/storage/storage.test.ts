@@ -41,6 +41,16 @@ import {
   useMailCode,
   insertMailCode,
   writeSetting,
+  saveImportPreview,
+  findImportPreview,
+  deleteImportPreviewsBefore,
+  saveEventImportSummary,
+  findEventImportSummaries,
+  insertLeaderboardRow,
+  updateLeaderboardRow,
+  listLeaderboardRows,
+  findLeaderboardRowById,
+  listLeaderboardEventRows,
   type CloudDatabase,
   type CloudDb,
 } from '.';
@@ -236,6 +246,40 @@ const cases: [string, (db: Db) => Promise<void>][] = [
         }),
       ).rejects.toThrow();
       expect(await db.selectFrom('account').select('account_id').execute()).toEqual([]);
+    },
+  ],
+  [
+    'an import preview is replaced under its key, found only while fresh, and each event keeps one summary of a kind',
+    async (db) => {
+      await account(db, 'a');
+      await event(db, 'a', 'e', '2026-06-01');
+      const key = { accountId: 'a', operation: 'importMembers', fileName: 'members.xlsx', hash: 'ab12' };
+      await saveImportPreview(db, key, { rows: 1 }, now);
+      await saveImportPreview(db, key, { rows: 2 }, now + 1);
+      expect(await findImportPreview(db, key, now)).toEqual({ rows: 2 });
+      expect(await findImportPreview(db, { ...key, hash: 'other' }, now)).toBeUndefined();
+      expect(await findImportPreview(db, key, now + 2)).toBeUndefined();
+      await deleteImportPreviewsBefore(db, now + 2);
+      expect(await findImportPreview(db, key, 0)).toBeUndefined();
+      await saveEventImportSummary(db, 'e', 'seedImportSummary', { seeds: 3 }, now);
+      await saveEventImportSummary(db, 'e', 'seedImportSummary', { seeds: 4 }, now + 1);
+      await saveEventImportSummary(db, 'e', 'teamImportSummary', { teams: 1 }, now);
+      expect(await findEventImportSummaries(db, 'e')).toEqual({ seedImportSummary: { seeds: 4 }, teamImportSummary: { teams: 1 } });
+    },
+  ],
+  [
+    'leaderboards are listed in creation order, inserted once, and keep their computed detail',
+    async (db) => {
+      await account(db, 'a');
+      await insertLeaderboardRow(db, { leaderboard_id: 'l2', account_id: 'a', leaderboard_file: '{}', created: now + 1, updated: now + 1 });
+      await insertLeaderboardRow(db, { leaderboard_id: 'l1', account_id: 'a', leaderboard_file: '{}', created: now, updated: now });
+      await insertLeaderboardRow(db, { leaderboard_id: 'l1', account_id: 'a', leaderboard_file: '{"again":true}', created: now, updated: now });
+      await updateLeaderboardRow(db, 'l1', { detail: '{"rows":[]}', detail_key: 'k', updated: now + 5 });
+      expect((await listLeaderboardRows(db, 'a')).map((row) => row.leaderboard_id)).toEqual(['l1', 'l2']);
+      expect(await findLeaderboardRowById(db, 'l1')).toMatchObject({ leaderboard_file: '{}', detail: '{"rows":[]}', detail_key: 'k', updated: now + 5, deleted: 0 });
+      await event(db, 'a', 'e1', '2026-06-01');
+      await event(db, 'a', 'e2', '2026-06-02', now);
+      expect((await listLeaderboardEventRows(db, 'a')).map((row) => row.event_id)).toEqual(['e1']);
     },
   ],
 ];
