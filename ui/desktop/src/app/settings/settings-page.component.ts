@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy, typ
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
+import { EventStatus, type BullseyeTimeConfig, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import { selectCanEdit, selectEventStatus, selectEventSummary, selectEventType, selectRegionCode, selectTrackConfigurationEvent, selectTrainingEvent } from '../core/store/ui-selectors';
 import { DialogService } from '../widgets/dialogs/dialog.service';
@@ -16,6 +16,14 @@ import {
   TimingControlComponent,
 } from './hosted/hosted-sections';
 import { RuleControlCopies } from './rule-control-copies';
+import { BullseyeTimeControlComponent } from './sections/bullseye-time-control.component';
+import { EventTypeControlComponent } from './sections/event-type-control.component';
+import { GeneralControlComponent } from './sections/general-control.component';
+import { NoClassesEnabledComponent } from './sections/no-classes-enabled.component';
+import { ReportControlComponent } from './sections/report-control.component';
+import { RuleControlHelpEventComponent } from './sections/rule-control-help-event.component';
+import { SponsorGroupComponent } from './sections/sponsor-group.component';
+import { VenueControlComponent } from './sections/venue-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
 
 const modes: readonly SettingsMode[] = ['event', 'sponsors', 'services', 'general'];
@@ -36,6 +44,14 @@ function asMode(value: string | null): SettingsMode | undefined {
     ClassSetControlComponent,
     ClassSetSponsorComponent,
     TimingControlComponent,
+    EventTypeControlComponent,
+    VenueControlComponent,
+    NoClassesEnabledComponent,
+    BullseyeTimeControlComponent,
+    RuleControlHelpEventComponent,
+    SponsorGroupComponent,
+    GeneralControlComponent,
+    ReportControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',
@@ -124,6 +140,10 @@ export class SettingsPage implements OnInit, OnDestroy {
   /** A section reports a change that should reach the event file now. */
   protected sectionChanged(): void {
     this.saveRuleControlDetail().catch((error: unknown) => console.error('saveRuleControlDetail', error));
+  }
+
+  protected bullseyeTimeControl(detail: RuleControlDetail): BullseyeTimeConfig | undefined {
+    return detail.bullseyeTimeControlDetail as BullseyeTimeConfig | undefined;
   }
 
   private takeDetail(detail: RuleControlDetail): void {
