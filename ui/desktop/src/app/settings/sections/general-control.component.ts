@@ -32,6 +32,13 @@ export class GeneralControlComponent {
   protected readonly minimumEntrantsOf = minimumEntrantsOf;
   protected readonly httpAddress = httpAddress;
 
+  /** Older files hold the check as true for exact plates. */
+  protected plateCheckShown(detail: RuleControlDetail): string | null {
+    const check: unknown = detail.duplicatePlateCheckInRace;
+    if (check === 'digitsOnly') return 'digitsOnly';
+    return check === true || check === 'exact' ? 'exact' : null;
+  }
+
   protected barcodeControl(detail: RuleControlDetail): BarcodeControl {
     return (detail.barcodeControl ?? {}) as BarcodeControl;
   }
