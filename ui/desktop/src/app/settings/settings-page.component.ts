@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy, typ
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type BullseyeTimeConfig, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
+import { EventStatus, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import { selectCanEdit, selectEventStatus, selectEventSummary, selectEventType, selectRegionCode, selectTrackConfigurationEvent, selectTrainingEvent } from '../core/store/ui-selectors';
 import { DialogService } from '../widgets/dialogs/dialog.service';
@@ -16,6 +16,7 @@ import {
   TimingControlComponent,
 } from './hosted/hosted-sections';
 import { RuleControlCopies } from './rule-control-copies';
+import { sectionRecords } from './service-records';
 import { BullseyeTimeControlComponent } from './sections/bullseye-time-control.component';
 import { EventTypeControlComponent } from './sections/event-type-control.component';
 import { GeneralControlComponent } from './sections/general-control.component';
@@ -24,6 +25,11 @@ import { ReportControlComponent } from './sections/report-control.component';
 import { RuleControlHelpEventComponent } from './sections/rule-control-help-event.component';
 import { SponsorGroupComponent } from './sections/sponsor-group.component';
 import { VenueControlComponent } from './sections/venue-control.component';
+import { BackupControlComponent } from './services/backup-control.component';
+import { ContinuousTrainingControlComponent } from './services/continuous-training-control.component';
+import { ExternalScoringControlComponent } from './services/external-scoring-control.component';
+import { HandicapControlComponent } from './services/handicap-control.component';
+import { PrintingControlComponent } from './services/printing-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
 
 const modes: readonly SettingsMode[] = ['event', 'sponsors', 'services', 'general'];
@@ -52,6 +58,11 @@ function asMode(value: string | null): SettingsMode | undefined {
     SponsorGroupComponent,
     GeneralControlComponent,
     ReportControlComponent,
+    BackupControlComponent,
+    ContinuousTrainingControlComponent,
+    HandicapControlComponent,
+    ExternalScoringControlComponent,
+    PrintingControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',
@@ -65,6 +76,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly copies = new RuleControlCopies();
 
   protected readonly modes = modes;
+  protected readonly sectionRecords = sectionRecords;
   protected readonly mode = signal<SettingsMode>('event');
   protected readonly show = signal<string | null>(null);
   protected readonly ruleControlDetail = signal<RuleControlDetail | undefined>(undefined);
@@ -140,10 +152,6 @@ export class SettingsPage implements OnInit, OnDestroy {
   /** A section reports a change that should reach the event file now. */
   protected sectionChanged(): void {
     this.saveRuleControlDetail().catch((error: unknown) => console.error('saveRuleControlDetail', error));
-  }
-
-  protected bullseyeTimeControl(detail: RuleControlDetail): BullseyeTimeConfig | undefined {
-    return detail.bullseyeTimeControlDetail as BullseyeTimeConfig | undefined;
   }
 
   private takeDetail(detail: RuleControlDetail): void {

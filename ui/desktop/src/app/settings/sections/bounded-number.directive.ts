@@ -22,12 +22,16 @@ export class BoundedNumberDirective {
   private readonly control = inject(NgControl);
 
   protected range(): string {
-    return `${this.field.min} – ${this.field.max}`;
+    return this.field.max ? `${this.field.min} – ${this.field.max}` : `≥ ${this.field.min}`;
+  }
+
+  private bound(attribute: string, none: number): number {
+    return attribute === '' ? none : Number(attribute);
   }
 
   protected hold(): void {
     const value: unknown = this.control.value;
-    const held = heldInBounds(value, Number(this.field.min), Number(this.field.max));
+    const held = heldInBounds(value, this.bound(this.field.min, -Infinity), this.bound(this.field.max, Infinity));
     if (held === undefined || held === value) return;
     this.control.control?.setValue(held);
     this.control.viewToModelUpdate(held);
