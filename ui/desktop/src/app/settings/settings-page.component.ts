@@ -28,6 +28,7 @@ import { VenueControlComponent } from './sections/venue-control.component';
 import { BackupControlComponent } from './services/backup-control.component';
 import { ContinuousTrainingControlComponent } from './services/continuous-training-control.component';
 import { ExternalScoringControlComponent } from './services/external-scoring-control.component';
+import { LocalWebServiceControlComponent } from './services/local-web-service-control.component';
 import { HandicapControlComponent } from './services/handicap-control.component';
 import { PrintingControlComponent } from './services/printing-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
@@ -63,6 +64,7 @@ function asMode(value: string | null): SettingsMode | undefined {
     HandicapControlComponent,
     ExternalScoringControlComponent,
     PrintingControlComponent,
+    LocalWebServiceControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',
