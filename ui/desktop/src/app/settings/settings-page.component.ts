@@ -29,6 +29,7 @@ import { BackupControlComponent } from './services/backup-control.component';
 import { ContinuousTrainingControlComponent } from './services/continuous-training-control.component';
 import { ExternalScoringControlComponent } from './services/external-scoring-control.component';
 import { LocalWebServiceControlComponent } from './services/local-web-service-control.component';
+import { StartLanesFileControlComponent } from './services/start-lanes-file-control.component';
 import { HandicapControlComponent } from './services/handicap-control.component';
 import { PrintingControlComponent } from './services/printing-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
@@ -65,6 +66,7 @@ function asMode(value: string | null): SettingsMode | undefined {
     ExternalScoringControlComponent,
     PrintingControlComponent,
     LocalWebServiceControlComponent,
+    StartLanesFileControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',
