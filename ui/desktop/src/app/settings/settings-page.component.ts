@@ -30,6 +30,7 @@ import { ContinuousTrainingControlComponent } from './services/continuous-traini
 import { ExternalScoringControlComponent } from './services/external-scoring-control.component';
 import { LocalWebServiceControlComponent } from './services/local-web-service-control.component';
 import { StartLanesFileControlComponent } from './services/start-lanes-file-control.component';
+import { UsabmxControlComponent } from './services/usabmx-control.component';
 import { HandicapControlComponent } from './services/handicap-control.component';
 import { PrintingControlComponent } from './services/printing-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
@@ -67,6 +68,7 @@ function asMode(value: string | null): SettingsMode | undefined {
     PrintingControlComponent,
     LocalWebServiceControlComponent,
     StartLanesFileControlComponent,
+    UsabmxControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',
