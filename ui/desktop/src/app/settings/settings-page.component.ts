@@ -31,6 +31,7 @@ import { ExternalScoringControlComponent } from './services/external-scoring-con
 import { LocalWebServiceControlComponent } from './services/local-web-service-control.component';
 import { StartLanesFileControlComponent } from './services/start-lanes-file-control.component';
 import { UsabmxControlComponent } from './services/usabmx-control.component';
+import { WeatherControlComponent } from './services/weather-control.component';
 import { HandicapControlComponent } from './services/handicap-control.component';
 import { PrintingControlComponent } from './services/printing-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
@@ -69,6 +70,7 @@ function asMode(value: string | null): SettingsMode | undefined {
     LocalWebServiceControlComponent,
     StartLanesFileControlComponent,
     UsabmxControlComponent,
+    WeatherControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',
