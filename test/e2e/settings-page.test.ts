@@ -97,4 +97,51 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
       }
     }
   });
+
+  it('switches the local web service on, shows its address and keeps a registration password masked', { timeout: 60_000 }, async () => {
+    await showSettings();
+    await openTab('Services');
+    const service = page.locator('local-web-service-control');
+    await service.locator('service-panel .card-header button', { hasText: 'On' }).click();
+    const address = service.locator('.lws-url a');
+    await address.waitFor({ timeout: 15_000 });
+    expect(await address.innerText()).toMatch(/^https?:\/\/.+/);
+    await service.locator('#lws-registrationServiceEnabled').check();
+    const password = service.locator('#lws-registrationServicePasword');
+    await password.fill('desk-42');
+    expect(await password.getAttribute('type')).toBe('password');
+    await openTab('General');
+    await vi.waitFor(async () => expect(await ask('getRuleControlDetail')).toMatchObject({ value: { localWebServiceControlDetail: { registrationServiceEnabled: true, localWebServiceEnabled: true } } }), { timeout: 10_000 });
+    await openTab('Services');
+    for (const scheme of ['light', 'dark']) {
+      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
+      await page.screenshot({ path: `${screens}/settings-local-web-service-${scheme}.png`, fullPage: true });
+    }
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+  });
+
+  it('refuses to finalise without decoders until Ignore, then finalises after the loop roles and goes to the entries', { timeout: 60_000 }, async () => {
+    const answer = (await ask('getRuleControlDetail')) as { value: { timingControl: Record<string, unknown> } };
+    const detail = answer.value;
+    detail.timingControl = { ...detail.timingControl, timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [] };
+    await page.evaluate((changed) => velmoDesktop.request('saveRuleControlDetail', [changed]), detail);
+    await page.reload();
+    await showSettings();
+    // The shell draws its message boxes in the window.
+    const box = page.locator('[role=alertdialog]');
+    const dialogButton = (text: string) => box.locator('button', { hasText: text });
+    const finalise = () => page.locator('status-control button', { hasText: 'Finalise Settings' }).click();
+    await finalise();
+    await box.locator('.message', { hasText: 'No decoders are configured' }).waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `${screens}/settings-decoders-missing.png` });
+    await dialogButton('Fix').click();
+    await vi.waitFor(async () => expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services'));
+    await finalise();
+    await dialogButton('Ignore').click();
+    await box.locator('.message', { hasText: 'The decoder loop roles are incomplete' }).waitFor({ timeout: 10_000 });
+    await dialogButton('OK').click();
+    await vi.waitFor(async () => expect(await page.evaluate(() => location.hash)).toBe('#/event/enter'), { timeout: 10_000 });
+    const summary = (await ask('getEventSummary')) as { value: { status: number } };
+    expect(summary.value.status).toBe(1);
+  });
 });
