@@ -17,6 +17,7 @@ import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 import * as Report from './report/placeholder-pages';
+import { SettingsPage } from './settings/settings-page.component';
 
 async function openRoutes(href = 'velmo://app/index.html#/') {
   TestBed.configureTestingModule({
@@ -53,8 +54,8 @@ describe('the desktop route table', () => {
     ['/cloud/series', Cloud.SeriesPage],
     ['/event/event', EventPage],
     ['/event/members', Event.MembersLocalComponent],
-    ['/event/settings', Event.SettingsPage],
-    ['/event/settings/timing', Event.SettingsPage],
+    ['/event/settings', SettingsPage],
+    ['/event/settings/timing', SettingsPage],
     ['/event/enter', Event.EnterComponent],
     ['/event/transponder', Event.TransponderPage],
     ['/event/register', Event.RegisterComponent],

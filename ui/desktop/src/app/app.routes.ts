@@ -20,13 +20,13 @@ import {
   RegisterComponent,
   ScoreComponent,
   SeedComponent,
-  SettingsPage,
   TrainingComponent,
   TransponderPage,
 } from './event/placeholder-pages';
 import { DrawComponent } from './draw/draw.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
+import { SettingsPage } from './settings/settings-page.component';
 import { reportChildRoutes } from './report/report-routes';
 import { ReportComponent } from './report/report.component';
 

@@ -5,9 +5,6 @@ import { PlaceholderComponent } from '../widgets/placeholder/placeholder.compone
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="competitors.title" />` })
 export class MembersLocalComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="settings.title" />` })
-export class SettingsPage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="enter.title" />` })
 export class EnterComponent {}
 

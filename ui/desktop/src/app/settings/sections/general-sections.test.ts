@@ -1,0 +1,175 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import type { BullseyeTimeConfig, RuleControlDetail } from '@velmo/common';
+import { DesktopShell } from '../../core/desktop-shell';
+import * as A from '../../core/store/ui-actions';
+import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { renderSection } from '../testing/render-section';
+import { BullseyeTimeControlComponent, bullseyeTarget } from './bullseye-time-control.component';
+import { GeneralControlComponent, minimumEntrantsOf } from './general-control.component';
+
+const labels = (element: HTMLElement) => [...element.querySelectorAll('.col-form-label')].map((label) => textOf(label));
+
+async function settle(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+function type(field: HTMLInputElement | HTMLSelectElement, value: string, event = 'input') {
+  field.value = value;
+  field.dispatchEvent(new Event(event));
+}
+
+describe('general section', () => {
+  beforeEach(() => configureWidgetTests());
+
+  const race = (): RuleControlDetail => ({ eventType: 'race', minimumEntrants: 3, originalMinimumEntrants: 3, raceGap: 5, originalRaceGap: 4 });
+
+  it('shows a training event only the group display, the barcode and, where the region allows, transponder allocation', async () => {
+    TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'a', region: { allocateTransponderPlate: true } } as never));
+    const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: { eventType: 'training' } });
+    await settle(fixture);
+    expect(labels(element)).toEqual(['Group Display', 'Barcode Format', 'Transponder Allocation']);
+  });
+
+  it('marks the rule book choice as the default and stores a choice as a number', async () => {
+    const detail = race();
+    const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: detail });
+    await settle(fixture);
+    const select = element.querySelector<HTMLSelectElement>('#minimumEntrants') as HTMLSelectElement;
+    expect(textOf(select.options[select.selectedIndex])).toBe('3 (default)');
+    type(select, select.options[4].value, 'change');
+    expect(detail.minimumEntrants).toBe(6);
+  });
+
+  it.each([
+    ['a number', 4, 4],
+    ['a text from an older file', '4', 4],
+    ['nothing', undefined, undefined],
+  ])('reads the minimum competitors from %s', (_case, stored, read) => {
+    expect(minimumEntrantsOf({ minimumEntrants: stored as number })).toBe(read);
+  });
+
+  it('locks member search while no barcode format is chosen', async () => {
+    const detail = race();
+    const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: detail });
+    await settle(fixture);
+    const search = () => element.querySelector<HTMLInputElement>('#barcodeMemberSearch') as HTMLInputElement;
+    expect(search().disabled).toBe(true);
+    expect(detail.barcodeControl).toBeUndefined();
+    type(element.querySelector<HTMLSelectElement>('#barcodeFormat') as HTMLSelectElement, '2024worlds', 'change');
+    await settle(fixture);
+    expect(search().disabled).toBe(false);
+    expect(detail.barcodeControl).toEqual({ barcodeFormat: '2024worlds' });
+  });
+
+  it.each([
+    ['-5', 1],
+    ['99', 30],
+    ['12', 12],
+  ])('holds a race gap of %s to %s when the field is left', async (typed, stored) => {
+    const detail = race();
+    const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: detail });
+    await settle(fixture);
+    const field = element.querySelector<HTMLInputElement>('#raceGap') as HTMLInputElement;
+    type(field, typed);
+    field.dispatchEvent(new Event('blur'));
+    await settle(fixture);
+    expect(detail.raceGap).toBe(stored);
+    expect(field.value).toBe(String(stored));
+    expect(field.title).toBe('1 – 30');
+  });
+
+  it('links a web live stream address only', async () => {
+    const detail = { ...race(), livestreamUrl: 'javascript:alert(1)' };
+    const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: detail });
+    await settle(fixture);
+    expect(element.querySelector('.livestream-link')).toBeNull();
+    fixture.componentRef.setInput('ruleControlDetail', { ...detail, livestreamUrl: 'https://video.example/live' });
+    await settle(fixture);
+    expect(element.querySelector('.livestream-link')?.getAttribute('href')).toBe('https://video.example/live');
+  });
+});
+
+describe('bullseye section', () => {
+  const beep = vi.fn();
+
+  beforeEach(() => {
+    beep.mockReset();
+    configureWidgetTests([{ provide: DesktopShell, useValue: { available: () => true, shell: { beep } } }]);
+  });
+
+  const config = (): BullseyeTimeConfig => ({ enabled: true, targetTime: 77, className: 'Bullseye Time' });
+
+  it.each([
+    ['1500', 999],
+    ['-4', 0],
+    ['12.7', 12],
+    ['', undefined],
+    ['abc', undefined],
+  ])('cuts and holds a target of "%s"', (entry, target) => {
+    expect(bullseyeTarget(entry)).toBe(target);
+  });
+
+  it('stores a typed target and keeps the stored one when the field is cleared', async () => {
+    const bullseye = config();
+    const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: bullseye });
+    await settle(fixture);
+    const field = element.querySelector<HTMLInputElement>('#bullseyeTarget') as HTMLInputElement;
+    expect(field.value).toBe('77');
+    type(field, '1500', 'change');
+    expect(bullseye.targetTime).toBe(999);
+    expect(field.value).toBe('999');
+    type(field, '', 'change');
+    expect(bullseye.targetTime).toBe(999);
+    expect(field.value).toBe('');
+  });
+
+  it.each([
+    ['a fourth digit', '123', '4', true],
+    ['a minus sign', '', '-', true],
+    ['a letter', '1', 'e', true],
+    ['a digit', '12', '3', false],
+  ])('refuses %s with a beep', async (_case, before, key, refused) => {
+    const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: config() });
+    await settle(fixture);
+    const field = element.querySelector<HTMLInputElement>('#bullseyeTarget') as HTMLInputElement;
+    field.value = before;
+    const press = new KeyboardEvent('keypress', { key, cancelable: true });
+    field.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(refused);
+    expect(beep).toHaveBeenCalledTimes(refused ? 1 : 0);
+  });
+
+  it('stores the default class name for an empty entry and shows it as the placeholder', async () => {
+    const bullseye = { ...config(), className: 'Gold Time' };
+    const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: bullseye });
+    await settle(fixture);
+    const field = element.querySelector<HTMLInputElement>('#bullseyeClassName') as HTMLInputElement;
+    expect(field.value).toBe('Gold Time');
+    type(field, '');
+    await settle(fixture);
+    expect(bullseye.className).toBe('Bullseye Time');
+    expect(field.value).toBe('');
+    expect(field.placeholder).toBe('Bullseye Time');
+  });
+
+  it('shows 1 phase without writing it and removes the minimum rank for the empty choice', async () => {
+    const bullseye: BullseyeTimeConfig = { ...config(), bullseyeMinRank: 2 };
+    const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: bullseye });
+    await settle(fixture);
+    const phases = element.querySelector<HTMLSelectElement>('#bullseyeMinPhases') as HTMLSelectElement;
+    expect(textOf(phases.options[phases.selectedIndex])).toBe('1');
+    expect('bullseyeMinPhases' in bullseye).toBe(false);
+    type(element.querySelector<HTMLSelectElement>('#bullseyeMinRank') as HTMLSelectElement, '', 'change');
+    expect('bullseyeMinRank' in bullseye).toBe(false);
+  });
+
+  it('locks every field when editing is not allowed', async () => {
+    const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: config(), canEdit: false });
+    await settle(fixture);
+    const fields = [...element.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[id], select[id]')];
+    expect(fields.map((field) => [field.id, field.disabled])).toEqual(['bullseyeTarget', 'bullseyeMinRank', 'bullseyeMinPhases', 'bullseyeClassName'].map((id) => [id, true]));
+    expect(element.querySelector('quill-editor')?.classList).toContain('quill-read-only');
+  });
+});

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { selectAdminRole } from '../../core/store/ui-selectors';
+import { ContinuousTrainingStatusComponent } from '../../event/continuous-training-status.component';
+import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
+import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
+import { BoundedNumberDirective } from '../sections/bounded-number.directive';
+
+export interface ContinuousTrainingControl {
+  enableContinuousTraining?: boolean;
+  /** Unset: settings only; "entries"; "registrations". */
+  retain?: string | null;
+  eventName?: string;
+  cycleMinutes?: number | null;
+}
+
+/** The daily rollover of a training event into a new one, and how the new one is made. */
+@Component({
+  selector: 'continuous-training-control',
+  imports: [FormsModule, BoundedNumberDirective, ContinuousTrainingStatusComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './continuous-training-control.component.html',
+})
+export class ContinuousTrainingControlComponent {
+  readonly continuousTrainingControl = input<ContinuousTrainingControl>();
+  protected readonly adminRole$ = inject(Store).selectSignal(selectAdminRole);
+
+  setEnabled(control: ContinuousTrainingControl, enabled: boolean): void {
+    control.enableContinuousTraining = enabled;
+  }
+
+  protected setRetain(control: ContinuousTrainingControl, retain: string): void {
+    if (retain) control.retain = retain;
+    else delete control.retain;
+  }
+}

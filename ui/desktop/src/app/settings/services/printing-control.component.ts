@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DefaultPrintConfig, type PrintConfig } from '@velmo/common';
+import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
+import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
+import { BoundedNumberDirective } from '../sections/bounded-number.directive';
+
+/** Automatic printing of results: copies, delay, and which reports for which phases. */
+@Component({
+  selector: 'printing-control',
+  imports: [FormsModule, BoundedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './printing-control.component.html',
+})
+export class PrintingControlComponent {
+  readonly printingControl = input<PrintConfig>();
+  readonly canEdit = input(true);
+  protected readonly defaults = DefaultPrintConfig;
+
+  setEnabled(printing: PrintConfig, enabled: boolean): void {
+    printing.printServiceEnabled = enabled;
+  }
+}
