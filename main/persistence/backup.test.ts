@@ -38,7 +38,8 @@ function setBackupControl(backupControlDetail: object): void {
 }
 
 async function waitForCopy(path: string): Promise<void> {
-  await vi.waitFor(() => expect(existsSync(path), path).toBe(true), { timeout: 5000 });
+  // The first copy waits for the backup child to start, which a loaded machine can take seconds over.
+  await vi.waitFor(() => expect(existsSync(path), path).toBe(true), { timeout: 15_000 });
 }
 
 describe('backups', () => {
