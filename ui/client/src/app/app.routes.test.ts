@@ -12,6 +12,7 @@ import { NothingSelectedReportComponent } from '../../../desktop/src/app/report/
 import * as Report from '../../../desktop/src/app/report/placeholder-pages';
 import { clientRoutes } from './app.routes';
 import { HomePage } from './home/home.page';
+import { RegistrationPage } from './register/registration.page';
 import * as Pages from './pages/placeholder-pages';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
@@ -49,7 +50,7 @@ describe('the web client route table', () => {
     ['/results', Pages.ResultsPage, undefined],
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
     ['/race-number', Pages.RaceNumberComponent, undefined],
-    ['/register', Pages.RegistrationPage, undefined],
+    ['/register', RegistrationPage, undefined],
     ['/transponders', Pages.TranspondersPage, undefined],
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],

@@ -14,13 +14,13 @@ import {
   TrainingGuard,
 } from './guards/service-guards';
 import { HomePage } from './home/home.page';
+import { RegistrationPage } from './register/registration.page';
 import {
   CommentaryPage,
   LivestreamPage,
   LivestreamRemotePage,
   PhotoFinishPage,
   RaceNumberComponent,
-  RegistrationPage,
   ResultsOverlayPage,
   ResultsPage,
   SelfServicePage,

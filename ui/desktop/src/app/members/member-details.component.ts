@@ -250,6 +250,11 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     }
   }
 
+  /** Whether the editor is open (hosts turn scanner capture off meanwhile). */
+  isOpen(): boolean {
+    return this.show();
+  }
+
   protected close(): void {
     this.show.set(false);
   }
