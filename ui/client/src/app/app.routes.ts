@@ -15,6 +15,7 @@ import {
 } from './guards/service-guards';
 import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
+import { SelfServicePage } from './self-service/self-service.page';
 import {
   CommentaryPage,
   LivestreamPage,
@@ -23,7 +24,6 @@ import {
   RaceNumberComponent,
   ResultsOverlayPage,
   ResultsPage,
-  SelfServicePage,
   SimulatorPage,
   StagingPage,
   StagingPreComponent,

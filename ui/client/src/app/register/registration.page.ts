@@ -10,6 +10,7 @@ import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/
 import { EnterDetailsComponent, type HireTransponderChange } from '../../../../desktop/src/app/members/enter-details-placeholder.component';
 import { MemberDetailsComponent } from '../../../../desktop/src/app/members/member-details.component';
 import { MemberSearchComponent } from '../../../../desktop/src/app/members/member-search.component';
+import { refreshMylapsSubscriptionStatuses } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
 import { RegisterDetailsComponent } from '../../../../desktop/src/app/members/register-details.component';
 import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
 import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/messages.component';
@@ -154,7 +155,9 @@ export class RegistrationPage implements OnInit {
 
   setCompetitorEntryDetail(detail: CompetitorEntryDetail | undefined): void {
     this.originalCompetitorEntryDetail = detail;
-    this.competitorEntryDetail.set(detail ? structuredClone(detail) : undefined);
+    const copy = detail ? structuredClone(detail) : undefined;
+    this.competitorEntryDetail.set(copy);
+    if (copy) refreshMylapsSubscriptionStatuses(copy, this.localApi, () => this.competitorEntryDetail.set({ ...copy }));
   }
 
   protected editSelectedMember(): void {
