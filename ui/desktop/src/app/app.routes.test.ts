@@ -16,6 +16,7 @@ import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 import * as Report from './report/placeholder-pages';
+import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
 
 async function openRoutes(href = 'velmo://app/index.html#/') {
   TestBed.configureTestingModule({
@@ -46,12 +47,12 @@ describe('the desktop route table', () => {
     ['/cloud/velmo', Cloud.VelmoComponent],
     ['/cloud/account', Cloud.AccountComponent],
     ['/cloud/account/security', Cloud.AccountComponent],
-    ['/cloud/members', Cloud.MembersCloudComponent],
+    ['/cloud/members', MembersCloudComponent],
     ['/cloud/events', Cloud.EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
     ['/cloud/series', Cloud.SeriesPage],
     ['/event/event', EventPage],
-    ['/event/members', Event.MembersLocalComponent],
+    ['/event/members', MembersLocalComponent],
     ['/event/settings', Event.SettingsPage],
     ['/event/settings/timing', Event.SettingsPage],
     ['/event/enter', Event.EnterComponent],

@@ -4,7 +4,6 @@ import {
   EventsComponent,
   LeaderboardsPage,
   LoginComponent,
-  MembersCloudComponent,
   SeriesPage,
   VelmoComponent,
 } from './cloud/placeholder-pages';
@@ -15,7 +14,6 @@ import {
   AnnouncementsPage,
   DrawComponent,
   EnterComponent,
-  MembersLocalComponent,
   MergeComponent,
   OrderComponent,
   RegisterComponent,
@@ -27,6 +25,7 @@ import {
 } from './event/placeholder-pages';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
+import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
 import { reportChildRoutes } from './report/report-routes';
 import { ReportComponent } from './report/report.component';
 

@@ -2,9 +2,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="competitors.title" />` })
-export class MembersLocalComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="settings.title" />` })
 export class SettingsPage {}
 
