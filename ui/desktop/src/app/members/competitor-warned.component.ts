@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,9 +38,7 @@ export class CompetitorWarnedComponent {
   protected readonly disqualified = computed(() => this.competitorEntryDetail()?.competitorEntryDetailClasses.filter((each) => each.disqualified) ?? []);
 
   constructor() {
-    const warnings = inject(WarningService);
-    const focusReason: WarningListener = (notice) => setTimeout(() => document.getElementById(notice.classCode ?? 'warning-text')?.focus());
-    warnings.listen(focusReason);
-    inject(DestroyRef).onDestroy(() => warnings.stopListening(focusReason));
+    const focusReason: WarningListener = (classCode) => setTimeout(() => document.getElementById(classCode ?? 'warning-text')?.focus());
+    inject(WarningService).subscribe(focusReason);
   }
 }

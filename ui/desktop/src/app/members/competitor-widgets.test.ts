@@ -47,7 +47,7 @@ describe('competitor widgets', () => {
 
   it('warns once: a second warning keeps the first time stamp and announces nothing', async () => {
     const notices: unknown[] = [];
-    TestBed.inject(WarningService).listen((notice) => notices.push(notice));
+    TestBed.inject(WarningService).subscribe((classCode) => notices.push(classCode ?? 'warning'));
     const detail = record();
     const widget = header(detail);
     await widget.warn();
@@ -56,7 +56,7 @@ describe('competitor widgets', () => {
     await widget.warn();
     expect(detail.warned).toBe(true);
     expect(detail.warnedTimeStamp).toBe(first);
-    expect(notices).toEqual([{}]);
+    expect(notices).toEqual(['warning']);
   });
 
   it.each([

@@ -3,31 +3,26 @@
 import { Injectable } from '@angular/core';
 import type { CompetitorEntryDetailClass } from './competitor-entry-detail';
 
-export interface WarningNotice {
-  /** Set for a disqualification: the class whose reason field is wanted. */
-  classCode?: string;
-}
-
-export type WarningListener = (notice: WarningNotice) => void;
+/** Called with the class code of a disqualification, or nothing for a warning. */
+export type WarningListener = (classCode?: string) => void;
 
 @Injectable({ providedIn: 'root' })
 export class WarningService {
   private listener: WarningListener | undefined;
 
-  /** One listener: the last banner shown receives the notices. */
-  listen(listener: WarningListener): void {
+  /**
+   * One listener: the last banner shown. A banner never unsubscribes; its listener looks the
+   * field up in the whole page, so it serves whatever banner the page shows next.
+   */
+  subscribe(listener: WarningListener): void {
     this.listener = listener;
   }
 
-  stopListening(listener: WarningListener): void {
-    if (this.listener === listener) this.listener = undefined;
-  }
-
   warningAdded(): void {
-    this.listener?.({});
+    this.listener?.();
   }
 
   disqualificationAdded(classEntry: CompetitorEntryDetailClass): void {
-    this.listener?.({ classCode: classEntry.classCode });
+    this.listener?.(classEntry.classCode);
   }
 }
