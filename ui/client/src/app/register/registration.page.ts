@@ -17,6 +17,7 @@ import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/m
 import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
 import { ClientService } from '../core/client.service';
 import { sameRecord, withoutScreenOnlyFields } from './entry-detail-comparison';
+import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 export const invalidPasswordMessageId = 'registration-service.invalid-password.message';
 
@@ -70,7 +71,7 @@ export class RegistrationPage implements OnInit {
     if (this.registrationServicePassword === undefined) this.openPrompt(false);
     if (this.beforeRegistrationClosed()) {
       const reply = await this.localApi.getAutomaticEntryDefault();
-      this.automaticEntry.set(reply?.value === true);
+      this.automaticEntry.set(replyValue(reply) === true);
     } else {
       this.automaticEntry.set(false);
     }
@@ -79,7 +80,7 @@ export class RegistrationPage implements OnInit {
   async validatePassword(): Promise<void> {
     const password = this.newPassword();
     const reply = await this.localApi.validClientPassword('registration', password);
-    if (reply?.value === true) {
+    if (replyValue(reply) === true) {
       this.registrationServicePassword = password;
       this.acceptedPassword.set(password);
       this.newPasswordInvalid.set(false);

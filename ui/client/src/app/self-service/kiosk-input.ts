@@ -3,6 +3,7 @@
 // venue-entry station a rider barcode ties the transponder on show to the rider.
 import { barcodeInputCompleteness, parseBarcode, type MembershipCardKind } from '@velmo/common';
 import type { Kiosk } from './kiosk';
+import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 export const inputCheckMillis = 250;
 export const maxMillisPerKey = 60;
@@ -90,7 +91,7 @@ export class KioskInput {
     kiosk.inputMethod = kind;
     try {
       const reply = await this.api.resolveBarcode({ input: text });
-      const answer = (reply?.value ?? {}) as { error?: string; member?: { licenseNumber?: string } };
+      const answer = replyValue<{ error?: string; member?: { licenseNumber?: string } }>(reply) ?? {};
       if (answer.error) {
         kiosk.showInputError(answer.error);
       } else if (answer.member?.licenseNumber) {

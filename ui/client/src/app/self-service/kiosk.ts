@@ -5,6 +5,7 @@ import type { DirectDecoderState, HireTransponderManagementFunction } from '@vel
 import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailTransponder } from '../../../../desktop/src/app/members/competitor-entry-detail';
 import { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
 import { automaticSave, displayMillis, type KioskAbilities, type KioskSettings } from './kiosk-settings';
+import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 export const inputErrorClearMillis = 4000;
 
@@ -224,7 +225,7 @@ export class Kiosk {
   async processTransponderReturn(code: string, latest: () => boolean = () => true): Promise<void> {
     const reply = await this.api.returnHireTransponder({ transponderId: code });
     if (!latest()) return;
-    const answer = (reply?.value ?? {}) as ReturnAnswer;
+    const answer = replyValue<ReturnAnswer>(reply) ?? {};
     if (answer.result === 'success') {
       this.showHireTransponderReturned = true;
       this.returnedHireTransponderMemberDetail = answer.memberDetail;
@@ -319,7 +320,7 @@ export class Kiosk {
       searchBoosts: boostType ? [{ searchBoostType: boostType }] : [],
     });
     if (!latest()) return;
-    const hits = (found?.value as FoundMember[] | undefined) ?? [];
+    const hits = replyValue<FoundMember[]>(found) ?? [];
     if (hits.length !== 1) {
       this.memberNotFound = hits.length === 0 ? 'none' : 'multiple';
       this.alert();
@@ -339,7 +340,7 @@ export class Kiosk {
       includeRaceInfo: true,
     });
     if (!latest()) return;
-    const detail = reply?.value as CompetitorEntryDetail | undefined;
+    const detail = replyValue<CompetitorEntryDetail>(reply);
     if (!detail) throw new Error('No competitor entry record');
     this.show(detail, match, transponderLookup ? key.transponderCode : undefined);
   }

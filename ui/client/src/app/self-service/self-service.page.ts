@@ -23,6 +23,7 @@ import { browserAlert } from './kiosk-alert';
 import { KioskInput } from './kiosk-input';
 import { kioskPageClasses } from './kiosk-page-classes';
 import { kioskAbilities, type KioskSettings, type SelfServiceRules } from './kiosk-settings';
+import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 /** Makes the kiosk's alert; the page asks for the browser's sound, tests hand in their own. */
 export const kioskAlertFactory = { make: browserAlert };
@@ -148,8 +149,8 @@ export class SelfServicePage implements TransponderFirstContactListener, Transpo
     }
     this.kiosk.applySettings(settings, abilities);
     void this.localApi.getEnvironment().then((reply) => {
-      this.environment.set(reply?.value as string | undefined);
-      this.kiosk.production = reply?.value === 'prod';
+      this.environment.set(replyValue<string>(reply));
+      this.kiosk.production = replyValue(reply) === 'prod';
     });
   }
 }

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CloudAPI } from '../core/cloud-api';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
+import { replyValue } from './reply-value';
 
 export type SubscriptionStatus = 'requested' | 'approved' | 'rejected';
 
@@ -92,7 +93,7 @@ export class CommunitySubscribersComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const reply = await this.cloudApi.getCommunitySubscribers({});
-    this.allsubscriptions.set((reply?.value as { subscriptions?: CommunitySubscription[] } | undefined)?.subscriptions ?? []);
+    this.allsubscriptions.set(replyValue<{ subscriptions?: CommunitySubscription[] }>(reply)?.subscriptions ?? []);
   }
 
   setFilter(filter: 'requested' | 'all'): void {
@@ -104,7 +105,7 @@ export class CommunitySubscribersComponent implements OnInit {
     this.waitingFor.set(record);
     try {
       const reply = await this.cloudApi.updateCommunitySubscriber({ accountId: record.accountId, subscriptionStatus });
-      const changed = (reply?.value as { subscription?: CommunitySubscription } | undefined)?.subscription;
+      const changed = replyValue<{ subscription?: CommunitySubscription }>(reply)?.subscription;
       const accountId = changed?.accountId ?? record.accountId;
       const all = this.allsubscriptions() ?? [];
       if (!all.some((each) => each.accountId === accountId)) throw new Error(`Missing subscription ${accountId}`);

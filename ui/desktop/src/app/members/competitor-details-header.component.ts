@@ -9,6 +9,7 @@ import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from './competitor-entry-detail';
 import { WarningService } from './warning.service';
+import { replyValue } from './reply-value';
 
 const cancelAnswer = 1;
 
@@ -95,7 +96,7 @@ export class CompetitorDetailsHeaderComponent {
   readonly disqualify = async (classEntry: CompetitorEntryDetailClass): Promise<void> => {
     if (classEntry.disqualified) return;
     const reply = await this.localApi.getClassSummaries();
-    const summaries = (reply?.value as { classCode: string; drawnRaces?: number }[] | undefined) ?? [];
+    const summaries = replyValue<{ classCode: string; drawnRaces?: number }[]>(reply) ?? [];
     const summary = summaries.find((each) => each.classCode === classEntry.classCode);
     const detailId = (summary?.drawnRaces ?? 0) > 0 ? 'competitor.detail.add-disqualification.detail' : 'competitor.detail.add-disqualification-not-drawn.detail';
     const answer = await this.dialogs.showButtonDialog('competitor.detail.add-disqualification.message', detailId, ['competitor.detail.add-disqualification.button', 'cancel.button'], 0, 1, classEntry);

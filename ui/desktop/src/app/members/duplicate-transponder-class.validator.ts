@@ -2,6 +2,7 @@ import { Directive, forwardRef, inject, input } from '@angular/core';
 import { NG_ASYNC_VALIDATORS, type AbstractControl, type AsyncValidator, type ValidationErrors } from '@angular/forms';
 import { LocalAPI } from '../core/local-api';
 import { notUnique } from './member-unique-validators';
+import { replyValue } from './reply-value';
 
 /** Refuses a transponder code that another entrant of the class already uses. */
 @Directive({
@@ -19,6 +20,6 @@ export class DuplicateTransponderClassValidatorDirective implements AsyncValidat
     const code = control.value;
     if (typeof code !== 'string' || code === '') return null;
     const reply = await this.localApi.validateEntrantTransponder(this.memberId(), this.classCode() ?? '', code);
-    return reply?.value === false ? notUnique : null;
+    return replyValue(reply) === false ? notUnique : null;
   }
 }

@@ -21,6 +21,7 @@ import { DigitsInputDirective } from './digits-input.directive';
 import { FirstFocusBase } from './first-focus-base';
 import { buildMemberEditRequest, emptyMemberFields, type MemberFields, type PrimaryLicense, type StoredMember, type StoredRecord } from './member-edit-request';
 import { MemberUniqueBarCodeValidatorDirective, MemberUniqueLicenseValidatorDirective, MemberUniqueUciLicenseValidatorDirective } from './member-unique-validators';
+import { replyValue } from './reply-value';
 
 interface LicenseType {
   licenseTypeCode: string;
@@ -125,8 +126,8 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const [types, groups] = await Promise.all([this.localApi.getLicenseTypeDefinitions(), this.localApi.getGroupData({ groups: true })]);
-    this.licenseTypes.set(((types?.value as LicenseType[] | undefined) ?? []).filter((type) => type.licenseTypeCode !== 'UCI'));
-    const all = ((groups?.value as { groups?: Group[] } | undefined)?.groups ?? []).filter((group) => group.deleted !== true);
+    this.licenseTypes.set((replyValue<LicenseType[]>(types) ?? []).filter((type) => type.licenseTypeCode !== 'UCI'));
+    const all = (replyValue<{ groups?: Group[] }>(groups)?.groups ?? []).filter((group) => group.deleted !== true);
     const groupName = byName<Group>((group) => group.groupName);
     this.clubs.set(all.filter((group) => group.groupType === 'Club').sort(groupName));
     this.teams.set(all.filter((group) => group.groupType === 'Team').sort(groupName));
@@ -161,7 +162,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
   /** Opens the stored member of that id; the search matches member ids as licence numbers too. */
   async editMember(memberId: string): Promise<void> {
     const reply = await this.localApi.findMemberDetails({ licenseNumber: memberId, includeTransponders: true });
-    const hit = ((reply?.value as FoundMember[] | undefined) ?? []).find((each) => each.member.memberId === memberId);
+    const hit = (replyValue<FoundMember[]>(reply) ?? []).find((each) => each.member.memberId === memberId);
     if (!hit) return;
     this.reset();
     const licenses = hit.licenses ?? [];
@@ -171,7 +172,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     const nationalNumber = text(national?.['licenseNumber']);
     this.showConvertToPermanent.set(nationalNumber?.startsWith('TMP-') ?? false);
     const transponders = (hit.transponders ?? []).filter((record) => record['classType'] === '20' || record['classType'] === '24');
-    const groupIds = ((await this.localApi.getMemberGroupIds(memberId))?.value as string[] | undefined) ?? [];
+    const groupIds = replyValue<string[]>(await this.localApi.getMemberGroupIds(memberId)) ?? [];
     const teamId = groupIds[0] ?? null;
     this.stored = { member: hit.member, transponders, teamId };
     const member = hit.member;
@@ -194,7 +195,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
 
   async allocateTemporaryLicense(): Promise<void> {
     const reply = await this.localApi.getTempMemberId();
-    this.fields = { ...this.fields, licenseNumber: reply?.value as string };
+    this.fields = { ...this.fields, licenseNumber: replyValue<string>(reply) ?? null };
     this.primaryLicense.set('national');
   }
 
@@ -217,7 +218,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
   async licenseTypeChanged(): Promise<void> {
     const code = this.fields.licenseTypeCode;
     const reply = code ? await this.localApi.getLicenseClassDefinitions(code) : undefined;
-    const classes = (reply?.value as LicenseClass[] | undefined) ?? [];
+    const classes = replyValue<LicenseClass[]>(reply) ?? [];
     this.licenseClasses.set(classes);
     if (classes.length === 1) this.fields = { ...this.fields, licenseClassCode: classes[0].licenseClassCode };
     else if (!classes.some((each) => each.licenseClassCode === this.fields.licenseClassCode)) this.fields = { ...this.fields, licenseClassCode: null };
@@ -236,7 +237,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     this.saveMessage.set('');
     try {
       const reply = await this.localApi.editMember(request);
-      if (reply?.value === false) {
+      if (replyValue(reply) === false) {
         this.saveMessage.set('member-details.save-refused.message');
         this.saveRefused.emit();
         return;

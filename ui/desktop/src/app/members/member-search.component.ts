@@ -17,6 +17,7 @@ import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { BarcodeCapture } from './barcode-capture';
 import { FirstFocusBase } from './first-focus-base';
 import { nextSortState, sortHits, transponderCodes, type MemberSearchHit, type MemberSortState } from './member-search-sort';
+import { replyValue } from './reply-value';
 
 export const searchDebounceMillis = 1000;
 export const maxResults = 100;
@@ -108,7 +109,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
   }
 
   ngOnInit(): void {
-    void this.localApi.getEnvironment().then((reply) => this.environment.set(reply?.value as string | undefined));
+    void this.localApi.getEnvironment().then((reply) => this.environment.set(replyValue<string>(reply)));
     const memberId = this.route?.snapshot.queryParamMap.get('memberId');
     if (memberId) this.searchFor(memberId);
   }
@@ -138,7 +139,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
     }
     const api = this.source() === 'cloud' ? this.cloudApi : this.localApi;
     const reply = await api.findMemberDetails(options);
-    const hits = (reply?.value as MemberSearchHit[] | undefined) ?? [];
+    const hits = replyValue<MemberSearchHit[]>(reply) ?? [];
     this.takeHits(hits);
     return hits;
   }
@@ -247,7 +248,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
     this.barcodeError.set('');
     try {
       const reply = await this.localApi.resolveBarcode({ input: text });
-      const answer = (reply?.value ?? {}) as BarcodeAnswer;
+      const answer = replyValue<BarcodeAnswer>(reply) ?? {};
       if (answer.error) {
         this.barcodeError.set(answer.error);
       } else if (answer.member) {

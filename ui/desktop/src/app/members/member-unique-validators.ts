@@ -3,6 +3,7 @@
 import { Directive, forwardRef, inject, input } from '@angular/core';
 import { NG_ASYNC_VALIDATORS, type AbstractControl, type AsyncValidator, type ValidationErrors } from '@angular/forms';
 import { LocalAPI } from '../core/local-api';
+import { replyValue } from './reply-value';
 
 export const notUnique: ValidationErrors = { notUnique: true };
 
@@ -22,7 +23,7 @@ abstract class MemberUniqueValidator implements AsyncValidator {
     if (control.disabled || typeof value !== 'string' || value === '' || value === this.original()) return null;
     if (!this.worthAsking(value, control)) return null;
     const reply = await this.localApi.findMemberDetails(this.lookup(value));
-    const hits = reply?.value as unknown[] | undefined;
+    const hits = replyValue<unknown[]>(reply);
     return hits && hits.length > 0 ? notUnique : null;
   }
 }

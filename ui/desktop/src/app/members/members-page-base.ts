@@ -9,6 +9,7 @@ import type { MemberSummary } from '../core/store/ui-actions';
 import { selectAccountSummary, selectExportMembersFileTypes } from '../core/store/ui-selectors';
 import { MemberDetailsComponent } from './member-details.component';
 import { MemberSearchComponent } from './member-search.component';
+import { replyValue } from './reply-value';
 
 export interface ExportMembersFileType {
   exportMembersFileTypeId: string;
@@ -44,7 +45,7 @@ export abstract class MembersPageBase implements OnInit {
     if (this.source === 'cloud') void this.cloudApi.refreshAccountSummary();
     const api = this.source === 'cloud' ? this.cloudApi : this.localApi;
     const reply = await api.getMemberSummary();
-    this.memberSummary.set(reply?.value as MemberSummary | undefined);
+    this.memberSummary.set(replyValue<MemberSummary>(reply));
   }
 
   newMember(): void {

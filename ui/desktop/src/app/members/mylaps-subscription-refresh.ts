@@ -2,6 +2,7 @@
 // answer in its row. Different codes are asked side by side; a code two rows share is asked once
 // per row, one after the other. Nobody waits: the rows show "waiting" until their answer comes.
 import type { CompetitorEntryDetail, CompetitorEntryDetailTransponder } from './competitor-entry-detail';
+import { replyValue } from './reply-value';
 
 export interface SubscriptionStatusSource {
   getMylapsSubscriptionStatus(transponderCode: string): Promise<{ value?: unknown } | undefined>;
@@ -15,7 +16,7 @@ async function askFor(code: string, rows: CompetitorEntryDetailTransponder[], ap
   for (const row of rows) {
     if (effectiveCode(row) !== code) continue;
     const reply = await api.getMylapsSubscriptionStatus(code);
-    row.subscriptionStatus = reply?.value as string | undefined;
+    row.subscriptionStatus = replyValue<string>(reply);
     changed();
   }
 }
