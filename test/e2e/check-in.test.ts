@@ -1,19 +1,17 @@
 // The registration desk and the self-service kiosk in a browser against the local web server, with
 // the timing computer's answers scripted. Screenshots in the light and the dark scheme go to
 // test-results/screens/ for a look at each state.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
+import { webClientBuild } from './web-client-build';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 const screens = 'test-results/screens';
-const built = mkdtempSync(join(tmpdir(), 'velmo-check-in-build-'));
+const built = webClientBuild();
 
 const rider = { member: { memberId: 'NZ-1001', firstName: 'Ava', lastName: 'Smith', clubId: 'Ōtautahi BMX' }, nationalLicense: { licenseNumber: 'NZ-1001' }, age: 12, groupName: 'Ōtautahi BMX', banned: false };
 const entry = {
@@ -28,12 +26,10 @@ const entry = {
 };
 
 beforeAll(() => {
-  if (!browserProgram) return;
-  const build = spawnSync('npx', ['ng', 'build', 'client', `--output-path=${built}`, '--no-progress'], { stdio: 'pipe', encoding: 'utf8' });
-  if (build.status !== 0) throw new Error(`The web client did not build:\n${build.stdout}\n${build.stderr}`);
+  if (browserProgram) built.build();
 }, 240_000);
 
-afterAll(() => rmSync(built, { recursive: true, force: true }));
+afterAll(() => built.remove());
 
 describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
   const folders = makeWebTestFolders();
@@ -55,7 +51,7 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: join(built, 'browser'), main }));
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: built.clientFolder, main }));
     const asRoot = runsAsRoot();
     browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
     mkdirSync(screens, { recursive: true });
