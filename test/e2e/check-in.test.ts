@@ -33,6 +33,7 @@ afterAll(() => built.remove());
 
 describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
   const folders = makeWebTestFolders();
+  const scanned: string[] = [];
   const answers: Record<string, (args: unknown[]) => unknown> = {
     getRuleControlSummary: () => ({ registrationServiceEnabled: true, selfServiceTransponderCheck: true, selfServiceLicenseCheck: true, selfServiceShowEventName: true, selfServiceSuppressMylapsCheck: true }),
     getTimingSummary: () => ({ checkLoopEnabled: true, timingMethod: 'direct', directDecoderStates: [{ decoderId: 1, decoderName: 'Check loop', check: true }] }),
@@ -40,7 +41,13 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     getEnvironment: () => 'test',
     validClientPassword: ([, password]) => password === 'desk',
     getAutomaticEntryDefault: () => false,
-    findMemberDetails: () => ({ value: [rider] }),
+    // A scanned card's rider is not a member of the event yet.
+    findMemberDetails: ([query]) => ({ value: (query as { licenseNumber?: string }).licenseNumber?.toLowerCase() === 'nz2002' ? [] : [rider] }),
+    resolveBarcode: ([request]) => {
+      scanned.push((request as { input: string }).input);
+      return { member: { method: 'justgo', licenseNumber: 'NZ2002', firstName: 'Kiri', lastName: 'Walker', hasProfile: true } };
+    },
+    getLicenseClassDefinitions: () => [],
     getCompetitorEntryDetail: () => ({ value: entry }),
     getLicenseTypeDefinitions: () => [],
     getGroupData: () => ({ groups: [] }),
@@ -86,6 +93,25 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     await shoot(page, 'client-register-phone');
     await page.setViewportSize({ width: 1366, height: 768 });
     await shoot(page, 'client-register-wide');
+    await page.close();
+  }, 60_000);
+
+  it('leaves slow typing to the search field and opens the new-member form from a scanned card', async () => {
+    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    await page.goto(`${server.base}/#/register`);
+    await page.fill('#password', 'desk');
+    await page.press('#password', 'Enter');
+    await page.waitForSelector('#searchParams');
+    await page.locator('#searchParams').pressSequentially('Smi', { delay: 80 });
+    expect(await page.inputValue('#searchParams')).toBe('Smi');
+    await page.fill('#searchParams', '');
+    const card = 'https://club.justgo.com/Account/DigitalCard?type=Membership&document=XK42';
+    await page.keyboard.type(card, { delay: 5 });
+    await page.waitForSelector('#member-last-name');
+    expect(scanned).toEqual([card]);
+    await expect.poll(() => page.inputValue('#member-last-name')).toBe('Walker');
+    await page.waitForTimeout(500);
+    await shoot(page, 'client-member-editor-wide');
     await page.close();
   }, 60_000);
 
