@@ -38,6 +38,15 @@ export default tseslint.config(
     },
   },
   {
+    // The member widgets keep the names their hosts use on both front ends (`member-search`,
+    // `digits` …).
+    files: ['ui/desktop/src/app/members/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+    },
+  },
+  {
     files: ['ui/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,17 +1,8 @@
 // The rider profile a scanned membership card gives, and the reply of its resolution.
+import type { MembershipCardProfile } from '@velmo/common';
 
-export interface BarcodeMemberProfile {
+export interface BarcodeMemberProfile extends MembershipCardProfile {
   method: 'justgo' | 'tidyhq';
-  licenseNumber: string;
-  firstName?: string;
-  lastName?: string;
-  birthDate?: string;
-  contactName?: string;
-  contactNumber?: string;
-  clubName?: string;
-  licenseClassName?: string;
-  licenseStatus?: string;
-  licenseExpiryDate?: string;
   hasProfile: boolean;
 }
 

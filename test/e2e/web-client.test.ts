@@ -1,30 +1,27 @@
 // The web client end to end: the local web server serves the built client to a headless
 // Chromium, which loads it and, over the WebSocket of the page's own origin, receives pushes; the
 // root shows its pages while the server is reachable, and the guards follow the event's services.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
+import { webClientBuild } from './web-client-build';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 
 declare const io: (url: string, options: object) => { on(event: string, listener: (data: unknown) => void): void; once(event: string, listener: () => void): void };
 
 // One production build serves both suites.
-const built = mkdtempSync(join(tmpdir(), 'velmo-client-build-'));
+const built = webClientBuild();
 
 beforeAll(() => {
-  if (!browserProgram) return;
-  const build = spawnSync('npx', ['ng', 'build', 'client', `--output-path=${built}`, '--no-progress'], { stdio: 'pipe', encoding: 'utf8' });
-  if (build.status !== 0) throw new Error(`The web client did not build:\n${build.stdout}\n${build.stderr}`);
+  if (browserProgram) built.build();
 }, 240_000);
 
-afterAll(() => rmSync(built, { recursive: true, force: true }));
+afterAll(() => built.remove());
 
 describe.skipIf(!browserProgram)('the web client in a browser', () => {
   const folders = makeWebTestFolders();
@@ -34,7 +31,7 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
   let connections = 0;
 
   beforeAll(async () => {
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: join(built, 'browser'), republish: () => (connections += 1) }));
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: built.clientFolder, republish: () => (connections += 1) }));
     const asRoot = runsAsRoot();
     browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
     page = await browser.newPage();
@@ -82,7 +79,7 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     getEventSummary: () => ({ value: event }),
   };
   const main: OperationFace = { has: (name) => name in answers, call: async (name) => answers[name]() };
-  const options = () => quietWebOptions(folders, { clientFolder: join(built, 'browser'), main });
+  const options = () => quietWebOptions(folders, { clientFolder: built.clientFolder, main });
   let server: WebTestServer;
   let browser: Browser;
   let page: Page;

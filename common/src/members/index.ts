@@ -14,3 +14,4 @@ export * from './national-license';
 export * from './license-levels';
 export * from './latest-transponders';
 export * from './membership-card-input';
+export * from './training-entries';

@@ -41,6 +41,11 @@ describe('validateSearchParams', () => {
   ])('%j', (text, expected) => {
     expect(validateSearchParams(text)).toEqual(expected);
   });
+
+  it('takes a rider barcode of any length as a search once the rule book reads barcodes', () => {
+    expect(validateSearchParams('1234', worlds)).toEqual({ barCode: '1234' });
+    expect(validateSearchParams('12', worlds)).toBeNull();
+  });
 });
 
 describe('rider barcodes', () => {

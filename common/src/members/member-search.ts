@@ -47,13 +47,17 @@ export function decomposeMemberSearch(text: string, control?: BarcodeControl): M
 }
 
 /** The decomposition when the search is long enough to run, nothing for no text, null when too short. */
-export function validateSearchParams(text: string | null | undefined): MemberSearchDecomposition | null | undefined {
+export function validateSearchParams(
+  text: string | null | undefined,
+  control?: BarcodeControl,
+): MemberSearchDecomposition | null | undefined {
   if (!text) return undefined;
-  const search = decomposeMemberSearch(text);
+  const search = decomposeMemberSearch(text, control);
   const names = search.names ?? '';
   const minimumNameLength = containsKatakana.test(names) ? 2 : 3;
   const longEnough =
     names.length >= minimumNameLength ||
+    search.barCode !== undefined ||
     (search.licenseNumber?.length ?? 0) >= 3 ||
     (search.transponderCode?.length ?? 0) >= 3;
   return longEnough ? search : null;

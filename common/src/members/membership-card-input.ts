@@ -61,3 +61,40 @@ export function barcodeInputCompleteness(input: string, domain: string = default
   if (lower.includes(domain.toLowerCase()) || lower.includes('digitalcard') || /^https?:\/\//.test(lower)) return null;
   return text.split(AusCyclingFieldSeparator)[0].trim() !== '' ? 'tidyhq' : null;
 }
+
+/** The member search's name for the same test. */
+export const detectBarcodeKind = barcodeInputCompleteness;
+
+/** The rider a membership card names, as the new-member form takes it. */
+export interface MembershipCardProfile {
+  licenseNumber: string;
+  firstName?: string;
+  lastName?: string;
+  birthDate?: string;
+  contactName?: string;
+  contactNumber?: string;
+  clubName?: string;
+  licenseClassName?: string;
+  licenseStatus?: string;
+  licenseExpiryDate?: string;
+}
+
+const membershipCardProfileFields: readonly (keyof MembershipCardProfile)[] = [
+  'licenseNumber',
+  'firstName',
+  'lastName',
+  'birthDate',
+  'contactName',
+  'contactNumber',
+  'clubName',
+  'licenseClassName',
+  'licenseStatus',
+  'licenseExpiryDate',
+];
+
+/** Exactly the profile's fields of a resolved card, nothing else it carried. */
+export function membershipCardProfileOf(resolved: MembershipCardProfile): MembershipCardProfile {
+  const profile = { licenseNumber: resolved.licenseNumber } as MembershipCardProfile;
+  for (const field of membershipCardProfileFields) profile[field] = resolved[field] as string;
+  return profile;
+}

@@ -12,6 +12,8 @@ import { NothingSelectedReportComponent } from '../../../desktop/src/app/report/
 import * as Report from '../../../desktop/src/app/report/placeholder-pages';
 import { clientRoutes } from './app.routes';
 import { HomePage } from './home/home.page';
+import { RegistrationPage } from './register/registration.page';
+import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
@@ -44,12 +46,12 @@ function pageAndData(router: Router): [Type<unknown> | undefined, unknown] {
 describe('the web client route table', () => {
   it.each([
     ['/home', HomePage, undefined],
-    ['/transponder-self-service', Pages.SelfServicePage, undefined],
-    ['/license-self-service', Pages.SelfServicePage, undefined],
+    ['/transponder-self-service', SelfServicePage, undefined],
+    ['/license-self-service', SelfServicePage, undefined],
     ['/results', Pages.ResultsPage, undefined],
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
     ['/race-number', Pages.RaceNumberComponent, undefined],
-    ['/register', Pages.RegistrationPage, undefined],
+    ['/register', RegistrationPage, undefined],
     ['/transponders', Pages.TranspondersPage, undefined],
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],

@@ -14,16 +14,16 @@ import {
   TrainingGuard,
 } from './guards/service-guards';
 import { HomePage } from './home/home.page';
+import { RegistrationPage } from './register/registration.page';
+import { SelfServicePage } from './self-service/self-service.page';
 import {
   CommentaryPage,
   LivestreamPage,
   LivestreamRemotePage,
   PhotoFinishPage,
   RaceNumberComponent,
-  RegistrationPage,
   ResultsOverlayPage,
   ResultsPage,
-  SelfServicePage,
   SimulatorPage,
   StagingPage,
   StagingPreComponent,

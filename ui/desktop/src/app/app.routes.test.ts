@@ -18,6 +18,7 @@ import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 import * as Report from './report/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';
+import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
 
 async function openRoutes(href = 'velmo://app/index.html#/') {
   TestBed.configureTestingModule({
@@ -48,12 +49,12 @@ describe('the desktop route table', () => {
     ['/cloud/velmo', Cloud.VelmoComponent],
     ['/cloud/account', Cloud.AccountComponent],
     ['/cloud/account/security', Cloud.AccountComponent],
-    ['/cloud/members', Cloud.MembersCloudComponent],
+    ['/cloud/members', MembersCloudComponent],
     ['/cloud/events', Cloud.EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
     ['/cloud/series', Cloud.SeriesPage],
     ['/event/event', EventPage],
-    ['/event/members', Event.MembersLocalComponent],
+    ['/event/members', MembersLocalComponent],
     ['/event/settings', SettingsPage],
     ['/event/settings/timing', SettingsPage],
     ['/event/enter', Event.EnterComponent],

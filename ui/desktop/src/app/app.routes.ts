@@ -4,7 +4,6 @@ import {
   EventsComponent,
   LeaderboardsPage,
   LoginComponent,
-  MembersCloudComponent,
   SeriesPage,
   VelmoComponent,
 } from './cloud/placeholder-pages';
@@ -14,7 +13,6 @@ import { LoggedInGuard } from './core/routing/logged-in.guard';
 import {
   AnnouncementsPage,
   EnterComponent,
-  MembersLocalComponent,
   MergeComponent,
   OrderComponent,
   RegisterComponent,
@@ -27,6 +25,7 @@ import { DrawComponent } from './draw/draw.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';
+import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
 import { reportChildRoutes } from './report/report-routes';
 import { ReportComponent } from './report/report.component';
 

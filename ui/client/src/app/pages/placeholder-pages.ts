@@ -2,9 +2,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderComponent } from '../../../../desktop/src/app/widgets/placeholder/placeholder.component';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.transponder-self-service.button" />` })
-export class SelfServicePage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.results.button" />` })
 export class ResultsPage {}
 
@@ -13,9 +10,6 @@ export class ResultsOverlayPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.race-number.button" />` })
 export class RaceNumberComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.register.button" />` })
-export class RegistrationPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.hire-transponders.button" />` })
 export class TranspondersPage {}

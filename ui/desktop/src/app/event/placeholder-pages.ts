@@ -2,8 +2,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="competitors.title" />` })
-export class MembersLocalComponent {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="enter.title" />` })
 export class EnterComponent {}

@@ -14,10 +14,6 @@ export class TeamsService {}
 @Injectable({ providedIn: 'root' })
 export class TrainingService {}
 
-/** The members screens' warnings. */
-@Injectable({ providedIn: 'root' })
-export class WarningService {}
-
 /** Printing of the report and entry pages. */
 @Injectable({ providedIn: 'root' })
 export class PrintPageService {}

@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { EventStatus, type EventSummary } from '@velmo/common';
+import { saveEventSummary } from '../../../../desktop/src/app/core/store/ui-actions';
+import { FakeTransport } from '../../../../desktop/src/app/core/testing/fake-transport';
+import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
+import { DialogService } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
+import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
+import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
+import { RegistrationPage } from './registration.page';
+
+function entryRecord(): CompetitorEntryDetail {
+  return {
+    member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
+    competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', classType: '20', entered: true }],
+    competitorEntryDetailTransponders: [{ classType: '20', transponderCode: 'AB-12345' }],
+  };
+}
+
+describe('RegistrationPage', () => {
+  let transport: FakeTransport;
+  const question = vi.fn(async () => 0);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    question.mockReset().mockResolvedValue(0);
+    configureWidgetTests([provideRouter([]), { provide: ModalDialogService, useValue: { showButtonDialog: question } }, { provide: DialogService, useValue: {} }]);
+    transport = TestBed.inject(FakeTransport);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function settle(fixture: { detectChanges(): void }) {
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+  }
+
+  function answer(name: string, value: unknown, messages?: unknown[]) {
+    const request = transport.requests.filter((each) => each.name === name).at(-1);
+    if (!request) throw new Error(`No request ${name}`);
+    request.resolve({ value, messages });
+    return request;
+  }
+
+  async function open(status = EventStatus.SETTINGS_FINALISED, password: string | undefined = undefined) {
+    TestBed.inject(Store).dispatch(saveEventSummary({ eventId: 'E1', eventName: 'Nationals', eventType: 'race', status } as unknown as EventSummary));
+    const fixture = TestBed.createComponent(RegistrationPage);
+    fixture.componentInstance.registrationServicePassword = password;
+    fixture.detectChanges();
+    await settle(fixture);
+    const element = fixture.nativeElement as HTMLElement;
+    const passwordField = () => element.querySelector('#password') as HTMLInputElement | null;
+    const key = async (key: string) => {
+      passwordField()!.dispatchEvent(new KeyboardEvent('keyup', { key }));
+      await settle(fixture);
+    };
+    const type = async (text: string) => {
+      passwordField()!.value = text;
+      passwordField()!.dispatchEvent(new Event('input'));
+      await settle(fixture);
+    };
+    return { fixture, page: fixture.componentInstance, element, passwordField, key, type, settle: () => settle(fixture) };
+  }
+
+  it('asks for the password first, refuses a wrong one until a key is pressed, and accepts the right one', async () => {
+    const view = await open();
+    expect(view.passwordField()).not.toBeNull();
+    expect(view.element.querySelector('member-search')).toBeNull();
+    await view.type('wrong');
+    await view.key('Enter');
+    expect(transport.pending('validClientPassword').args).toEqual(['registration', 'wrong']);
+    answer('validClientPassword', false);
+    await view.settle();
+    expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('The password is not correct.');
+    await view.key('x');
+    expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('');
+    await view.type('desk');
+    await view.key('Enter');
+    answer('validClientPassword', true);
+    await view.settle();
+    expect(view.element.querySelector('member-search')).not.toBeNull();
+    expect(view.page.registrationServicePassword).toBe('desk');
+    view.fixture.destroy();
+    const again = await open(EventStatus.SETTINGS_FINALISED, 'desk');
+    expect(again.element.querySelector('member-search')).not.toBeNull();
+  });
+
+  it('leaves for the home page on Escape', async () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const view = await open();
+    await view.key('Escape');
+    expect(navigate).toHaveBeenCalledWith('/home');
+  });
+
+  async function withRecord() {
+    const view = await open(EventStatus.SETTINGS_FINALISED, 'desk');
+    answer('getAutomaticEntryDefault', true);
+    const choosing = view.page.selectMemberId('M1');
+    await view.settle();
+    expect(transport.pending('getCompetitorEntryDetail').args[0]).toEqual({ memberId: 'M1', automaticEntry: true });
+    answer('getCompetitorEntryDetail', entryRecord());
+    await choosing;
+    await view.settle();
+    return view;
+  }
+
+  it('saves with the accepted password, and reopens the prompt with it when the timing computer refuses it', async () => {
+    const view = await withRecord();
+    (view.element.querySelector('.register-details-register') as HTMLButtonElement).click();
+    await view.settle();
+    const save = transport.pending('saveCompetitorEntryDetail').args[0] as CompetitorEntryDetail & { registrationServicePassword: string };
+    expect(save.registrationServicePassword).toBe('desk');
+    expect(save.competitorEntryDetailClasses[0].registered).toBe(true);
+    answer('saveCompetitorEntryDetail', null, [{ id: 'registration-service.invalid-password.message' }]);
+    await view.settle();
+    expect(view.passwordField()?.value).toBe('desk');
+    expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('The password is not correct.');
+    expect(view.element.querySelector('messages .alert')).toBeNull();
+  });
+
+  it('does not save a record whose only difference is the screen-only subscription state', async () => {
+    const view = await withRecord();
+    const shown = (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail();
+    shown.competitorEntryDetailTransponders![0].subscriptionStatus = 'ok';
+    await view.page.saveCompetitorEntryDetail();
+    expect(transport.names()).not.toContain('saveCompetitorEntryDetail');
+    shown.racingPrivate = true;
+    void view.page.saveCompetitorEntryDetail();
+    await view.settle();
+    expect(transport.pending('saveCompetitorEntryDetail').args[0]).toMatchObject({ racingPrivate: true });
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('a revocation answered with button %i sends the hire request: %s', async (button, sent) => {
+    question.mockResolvedValue(button);
+    const view = await withRecord();
+    const hiring = view.page.saveHireTransponder({ classCode: 'G12', hire: false, allocate: false });
+    await view.settle();
+    expect(question).toHaveBeenCalledWith('transponder-field.revoke.message', 'transponder-field.revoke.details', ['transponder-field.revoke.option', 'cancel.button'], 0, 1);
+    expect(transport.names().includes('hireTransponder')).toBe(sent);
+    if (sent) {
+      expect(transport.pending('hireTransponder').args[0]).toMatchObject({ classCode: 'G12', hire: false, automaticEntry: true, registrationServicePassword: 'desk' });
+      answer('hireTransponder', entryRecord());
+    }
+    await hiring;
+  });
+
+  it('shows the closed notice and no register controls after registration closed, with automatic entry off', async () => {
+    const view = await open(EventStatus.REGISTRATION_CLOSED, 'desk');
+    expect(textOf(view.element.querySelector('.registration-closed'))).toBe('Registration is closed.');
+    expect(view.element.querySelector('#new-member-button')).toBeNull();
+    expect(view.element.querySelector('.registration-automatic-entry')).toBeNull();
+    expect(transport.names()).not.toContain('getAutomaticEntryDefault');
+  });
+
+  it('drops an edit when the desk is left', async () => {
+    const view = await withRecord();
+    (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail().racingPrivate = true;
+    view.fixture.destroy();
+    await vi.runAllTimersAsync();
+    expect(transport.names()).not.toContain('saveCompetitorEntryDetail');
+  });
+});

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { selectTransponderScoring } from '../core/store/ui-selectors';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { VersionComponent } from '../widgets/display/version.component';
+import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
+import { CommunitySubscribersComponent } from './community-subscribers.component';
+import { EventTeamsComponent } from './event-teams-placeholder.component';
+import { MemberDetailsComponent } from './member-details.component';
+import { MemberSearchComponent } from './member-search.component';
+import { MembersPageBase } from './members-page-base';
+
+const pageImports = [
+  TranslatePipe,
+  RouterLink,
+  MemberSearchComponent,
+  MemberDetailsComponent,
+  CommunitySubscribersComponent,
+  EventTeamsComponent,
+  InfoPanelComponent,
+  SpinnerComponent,
+  VersionComponent,
+  PlaceholderComponent,
+];
+
+/** The cloud account's member database: search, import, export and its subscribers. */
+@Component({
+  selector: 'members-cloud',
+  imports: pageImports,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './members-page.component.html',
+})
+export class MembersCloudComponent extends MembersPageBase {
+  readonly source = 'cloud';
+  readonly editEnabled = false;
+  readonly importEnabled = true;
+  readonly allowEntriesOnly = false;
+
+  protected includeTransponders(): boolean {
+    return true;
+  }
+}
+
+/** The open event's members, edited here, and its teams. */
+@Component({
+  selector: 'members-local',
+  imports: pageImports,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './members-page.component.html',
+})
+export class MembersLocalComponent extends MembersPageBase {
+  readonly source = 'local';
+  readonly editEnabled = true;
+  readonly importEnabled = false;
+  readonly allowEntriesOnly = true;
+  private readonly transponderScoring = this.store.selectSignal(selectTransponderScoring);
+
+  protected includeTransponders(): boolean {
+    return !!this.transponderScoring();
+  }
+}
