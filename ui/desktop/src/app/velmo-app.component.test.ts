@@ -105,7 +105,7 @@ describe('VelmoAppComponent', () => {
     it.each([
       { name: 'offline on the events page with an event open', url: '/cloud/events', lose: offline, panel: 'You are not connected to the Internet...', button: true },
       { name: 'disconnected on the events page', url: '/cloud/events', lose: disconnected, panel: 'Attempting to connect to Cloud...', button: false },
-      { name: 'offline on an event page', url: '/event/members', lose: offline, panel: null, button: false },
+      { name: 'offline on an event page', url: '/event/announce', lose: offline, panel: null, button: false },
       { name: 'offline on a connect page', url: '/connect/photo-capture', lose: offline, panel: null, button: false },
       { name: 'offline on the start screen', url: '/cloud/velmo', lose: offline, panel: null, button: false },
       { name: 'offline on help after the cloud area', url: '/help/help', lose: offline, panel: null, button: false },
