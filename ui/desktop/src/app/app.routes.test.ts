@@ -6,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { appRoutes } from './app.routes';
 import * as Cloud from './cloud/placeholder-pages';
+import { LoginComponent } from './cloud-account/login/login.component';
 import * as Connect from './connect/placeholder-pages';
 import { DialogService } from './widgets/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
@@ -42,7 +43,7 @@ function deepestPage(router: Router): Type<unknown> | undefined {
 
 describe('the desktop route table', () => {
   it.each([
-    ['/cloud/login', Cloud.LoginComponent],
+    ['/cloud/login', LoginComponent],
     ['/cloud/velmo', Cloud.VelmoComponent],
     ['/cloud/account', Cloud.AccountComponent],
     ['/cloud/account/security', Cloud.AccountComponent],

@@ -3,11 +3,11 @@ import {
   AccountComponent,
   EventsComponent,
   LeaderboardsPage,
-  LoginComponent,
   MembersCloudComponent,
   SeriesPage,
   VelmoComponent,
 } from './cloud/placeholder-pages';
+import { LoginComponent } from './cloud-account/login/login.component';
 import { PhotoCapturePage, RemoteWebServicePage, VideoCapturePage } from './connect/placeholder-pages';
 import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';

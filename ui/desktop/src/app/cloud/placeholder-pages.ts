@@ -3,9 +3,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="login.title" />` })
-export class LoginComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
 export class VelmoComponent {}
 

@@ -1,0 +1,73 @@
+// The cloud account screens end to end: the real main process with its embedded cloud service on a
+// temporary data folder, and the desktop window in a headless Chromium, with screenshots of each
+// screen in the light and the dark scheme for review.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+
+declare const velmoDesktop: PageBridge;
+
+const screens = 'test-results/screens';
+
+describe.skipIf(!browserProgram)('the cloud account screens against the main process', () => {
+  let browser: Browser;
+  let page: Page;
+  let main: ChildProcess;
+  let home: string;
+
+  const hash = () => new URL(page.url()).hash;
+
+  /** Saves the screen as it stands in both colour schemes. */
+  async function screenshots(name: string): Promise<void> {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
+      await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
+    }
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+  }
+
+  beforeAll(async () => {
+    build('npx', ['tsx', 'scripts/build-main.ts']);
+    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
+    home = mkdtempSync(join(tmpdir(), 'velmo-cloud-account-'));
+    const started = await startMain(home, 'test');
+    main = started.main;
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    await page.goto(started.address);
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
+    mkdirSync(screens, { recursive: true });
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopMain(main);
+    if (home) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
+    await page.waitForSelector('signup-form .region-list button', { state: 'attached' });
+    await screenshots('cloud-login');
+    await page.fill('signup-form .signup-name', 'Riverside BMX');
+    await page.fill('signup-form .signup-email', 'Club@Example.com');
+    await page.fill('signup-form .signup-email2', 'club@example.com');
+    await page.fill('signup-form .signup-password', 'correct horse battery');
+    await page.click('signup-form .region-button');
+    await page.click('signup-form .region-list button:has-text("New Zealand")');
+    await page.click('signup-form .signup-button');
+    await vi.waitFor(async () => expect(await page.locator('signup-form .signup-button').isEnabled()).toBe(true), { timeout: 10_000 });
+    await screenshots('cloud-login-signed-up');
+
+    await page.fill('login-form .login-email', 'club@example.com');
+    await page.fill('login-form .login-password', 'correct horse battery');
+    await page.click('login-form .login-button');
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 10_000 });
+    const stored = JSON.stringify(await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', [])));
+    expect(stored).toContain('Riverside BMX');
+    expect(stored).not.toMatch(/token/i);
+  });
+});
