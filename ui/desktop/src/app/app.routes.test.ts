@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { appRoutes } from './app.routes';
 import * as Cloud from './cloud/placeholder-pages';
 import { LoginComponent } from './cloud-account/login/login.component';
+import { EventsComponent } from './events/events.component';
 import * as Connect from './connect/placeholder-pages';
 import { DialogService } from './widgets/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
@@ -48,7 +49,7 @@ describe('the desktop route table', () => {
     ['/cloud/account', Cloud.AccountComponent],
     ['/cloud/account/security', Cloud.AccountComponent],
     ['/cloud/members', Cloud.MembersCloudComponent],
-    ['/cloud/events', Cloud.EventsComponent],
+    ['/cloud/events', EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
     ['/cloud/series', Cloud.SeriesPage],
     ['/event/event', EventPage],

@@ -16,9 +16,6 @@ export class AccountComponent implements LeavablePage {
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="members.title" />` })
 export class MembersCloudComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="events.title" />` })
-export class EventsComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="leaderboards.title" />` })
 export class LeaderboardsPage {}
 
