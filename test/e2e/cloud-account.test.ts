@@ -2,7 +2,7 @@
 // temporary data folder, and the desktop window in a headless Chromium, with screenshots of each
 // screen in the light and the dark scheme for review.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -69,5 +69,43 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     const stored = JSON.stringify(await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', [])));
     expect(stored).toContain('Riverside BMX');
     expect(stored).not.toMatch(/token/i);
+  });
+
+  it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {
+    await page.evaluate(() => (location.hash = '#/cloud/events'));
+    await page.waitForSelector('event-list .filter-button');
+    await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
+    await page.click('.new-button');
+    const templates = await page.locator('event-setup-general .rule-book option:not([disabled])').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value).filter(Boolean));
+    expect(templates.length).toBeGreaterThan(0);
+    await page.selectOption('event-setup-general .rule-book', templates[0]!);
+    await page.fill('event-setup-general .event-name', 'Club Night');
+    const eventDate = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await page.fill('event-setup-general .event-date', eventDate);
+    await screenshots('cloud-events-basics');
+    await page.click('.done-step');
+    await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
+    await screenshots('cloud-events-list');
+
+    // The new event stands selected; a click on it would clear the selection.
+    expect(await page.locator('event-list tbody tr.table-active .event-name').innerText()).toBe('Club Night');
+    await page.click('.open-button');
+    // The account's own administrator is asked first in a production build.
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
+    await screenshots('cloud-events-open');
+    // The data folder of the test environment in the temporary home.
+    const eventFile = join(home, 'Velmo-TEST', 'Event.json');
+    await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });
+    await page.click('event-open .show-button');
+    await vi.waitFor(() => expect(hash()).toBe('#/event/event'));
+
+    await page.evaluate(() => (location.hash = '#/cloud/events'));
+    await page.waitForSelector('event-open .close-button:not([disabled])');
+    await page.click('event-open .close-button');
+    await vi.waitFor(async () => expect(await page.locator('event-open .not-open').count()).toBe(1), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
+    // The closing save puts the event back into the cloud and takes its file off this computer.
+    expect(existsSync(eventFile)).toBe(false);
   });
 });
