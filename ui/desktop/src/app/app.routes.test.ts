@@ -6,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { appRoutes } from './app.routes';
 import * as Cloud from './cloud/placeholder-pages';
+import { AccountComponent } from './cloud-account/account/account.component';
 import { LoginComponent } from './cloud-account/login/login.component';
 import { EventsComponent } from './events/events.component';
 import * as Connect from './connect/placeholder-pages';
@@ -46,8 +47,8 @@ describe('the desktop route table', () => {
   it.each([
     ['/cloud/login', LoginComponent],
     ['/cloud/velmo', Cloud.VelmoComponent],
-    ['/cloud/account', Cloud.AccountComponent],
-    ['/cloud/account/security', Cloud.AccountComponent],
+    ['/cloud/account', AccountComponent],
+    ['/cloud/account/security', AccountComponent],
     ['/cloud/members', Cloud.MembersCloudComponent],
     ['/cloud/events', EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
@@ -113,10 +114,10 @@ describe('the desktop route table', () => {
     const { harness, router, logIn } = await openRoutes();
     logIn();
     await harness.navigateByUrl('/cloud/account');
-    const ask = vi.spyOn(Cloud.AccountComponent.prototype, 'canDeactivate').mockReturnValue(false);
+    const ask = vi.spyOn(AccountComponent.prototype, 'canDeactivate').mockResolvedValue(false);
     expect(await router.navigateByUrl('/cloud/events')).toBe(false);
     expect(router.url).toBe('/cloud/account');
-    ask.mockReturnValue(true);
+    ask.mockResolvedValue(true);
     expect(await router.navigateByUrl('/cloud/events')).toBe(true);
     ask.mockRestore();
   });

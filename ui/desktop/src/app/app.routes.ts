@@ -1,11 +1,11 @@
 import type { Routes } from '@angular/router';
 import {
-  AccountComponent,
   LeaderboardsPage,
   MembersCloudComponent,
   SeriesPage,
   VelmoComponent,
 } from './cloud/placeholder-pages';
+import { AccountComponent } from './cloud-account/account/account.component';
 import { LoginComponent } from './cloud-account/login/login.component';
 import { EventsComponent } from './events/events.component';
 import { PhotoCapturePage, RemoteWebServicePage, VideoCapturePage } from './connect/placeholder-pages';

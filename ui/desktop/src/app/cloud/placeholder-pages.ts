@@ -6,13 +6,6 @@ import { PlaceholderComponent } from '../widgets/placeholder/placeholder.compone
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
 export class VelmoComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="account.title" />` })
-export class AccountComponent implements LeavablePage {
-  canDeactivate(): boolean {
-    return true;
-  }
-}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="members.title" />` })
 export class MembersCloudComponent {}
 

@@ -7,7 +7,7 @@ import { CloudAPI } from '../core/cloud-api';
 import { saveAccountSummary, saveEventSummary } from '../core/store/ui-actions';
 import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { addDays } from './event-dates';
 import { EventsComponent } from './events.component';
 import { resetEventsPageMemory } from './events-page-state';
@@ -49,12 +49,7 @@ describe('events page', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let turn = 0; turn < 3; turn++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      harness?.detectChanges();
-    }
-  }
+  const settle = () => settleViews(harness);
 
   const element = () => harness.routeNativeElement as HTMLElement;
   const rows = () => [...element().querySelectorAll('event-list tbody tr')].map((row) => textOf(row.querySelector('.event-name')));
