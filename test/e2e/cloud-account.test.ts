@@ -40,6 +40,13 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
     await page.goto(started.address);
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
+    // A second account that already holds the short name "hillside".
+    const ask = (name: string, ...args: unknown[]) => page.evaluate(([operation, data]) => velmoDesktop.request(operation, data), [`/cloud/${name}`, args] as const);
+    await ask('newAccount', 'Hillside BMX', 'hill@example.com', 'another horse battery', 'NZ');
+    await ask('loginWithPassword', 'hill@example.com', 'another horse battery');
+    await ask('updateAccount', { accountCode: 'hillside' });
+    await ask('logout');
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
     mkdirSync(screens, { recursive: true });
   }, 300_000);
 
@@ -69,6 +76,34 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     const stored = JSON.stringify(await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', [])));
     expect(stored).toContain('Riverside BMX');
     expect(stored).not.toMatch(/token/i);
+  });
+
+  it('edits the account: a short name held by another account is refused and the edits stay', { timeout: 60_000 }, async () => {
+    await page.evaluate(() => (location.hash = '#/cloud/account'));
+    await page.waitForSelector('account .edit-button:not([disabled])');
+    await screenshots('cloud-account-basics');
+    await page.click('account .edit-button');
+    await page.fill('account .account-sponsor', 'Bike Shop');
+    // Tabs are locked while editing: save the basics first, then edit the services.
+    expect(await page.locator('account .account-tabs button.disabled').count()).toBeGreaterThan(0);
+    await page.click('account .save-button');
+    await page.waitForSelector('account .edit-button');
+    await page.click('account .account-tabs button:has-text("Services")');
+    await page.click('account .edit-button');
+    await page.fill('account .short-name', 'hillside');
+    await page.click('account .save-button');
+    await vi.waitFor(async () => expect(await page.locator('account messages').innerText()).toContain('hillside'), { timeout: 10_000 });
+    expect(await page.locator('account .short-name').inputValue()).toBe('hillside');
+    await screenshots('cloud-account-refused');
+    await page.fill('account .short-name', 'riverside');
+    await page.click('account .save-button');
+    await page.waitForSelector('account .edit-button');
+    expect(await page.locator('account .short-name').inputValue()).toBe('riverside');
+    await page.click('account .account-tabs button:has-text("Basics")');
+    expect(await page.locator('account .account-sponsor').inputValue()).toBe('Bike Shop');
+    const summary = (await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', []))) as { accountCode?: string; accountSponsor?: string };
+    expect(summary).toMatchObject({ accountCode: 'riverside', accountSponsor: 'Bike Shop' });
+    await screenshots('cloud-account-services');
   });
 
   it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {
