@@ -21,6 +21,7 @@ import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.componen
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
 import { PlaceholderComponent } from '../../widgets/placeholder/placeholder.component';
 import { changeRecord, optionsFromSummary, sameOptions, sortRoleSummaries, type AccountOptions, type RoleSortKey } from './account-options';
+import { AccountActivityComponent } from './account-activity.component';
 import { accountPageMemory as memory, accountTabs, type AccountMode } from './account-page-state';
 import { pickerKey } from './account-picker-keys';
 
@@ -31,12 +32,12 @@ interface CommunityPublisher {
 }
 
 /** The tabs whose own screens are not built yet. */
-const laterTabs = new Set(['transponders', 'security', 'activity']);
+const laterTabs = new Set(['transponders', 'security']);
 
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
   selector: 'account',
-  imports: [ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, PlaceholderComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
+  imports: [AccountActivityComponent, ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, PlaceholderComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.component.html',
   host: { '(window:keyup)': 'onPickerKey($event)' },
