@@ -22,6 +22,7 @@ import { ExternalLinkDirective } from '../../widgets/links/external-link.directi
 import { PlaceholderComponent } from '../../widgets/placeholder/placeholder.component';
 import { changeRecord, optionsFromSummary, sameOptions, sortRoleSummaries, type AccountOptions, type RoleSortKey } from './account-options';
 import { AccountActivityComponent } from './account-activity.component';
+import { AccountSecurityComponent } from './account-security.component';
 import { accountPageMemory as memory, accountTabs, type AccountMode } from './account-page-state';
 import { pickerKey } from './account-picker-keys';
 
@@ -32,12 +33,12 @@ interface CommunityPublisher {
 }
 
 /** The tabs whose own screens are not built yet. */
-const laterTabs = new Set(['transponders', 'security']);
+const laterTabs = new Set(['transponders']);
 
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
   selector: 'account',
-  imports: [AccountActivityComponent, ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, PlaceholderComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
+  imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, PlaceholderComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.component.html',
   host: { '(window:keyup)': 'onPickerKey($event)' },
@@ -181,6 +182,11 @@ export class AccountComponent implements OnInit, LeavablePage {
     } catch {
       // The list stays as it was.
     }
+  }
+
+  /** The security tab saves each change at once: Done only ends the editing. */
+  protected done(): void {
+    this.setMode(null);
   }
 
   protected cancel(): void {
