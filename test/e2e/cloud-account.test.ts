@@ -106,6 +106,15 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await screenshots('cloud-account-services');
   });
 
+  it('shows the security tab, and the activity tab lists the account change', { timeout: 60_000 }, async () => {
+    await page.evaluate(() => (location.hash = '#/cloud/account/security'));
+    await vi.waitFor(async () => expect(await page.locator('account-security .authorised-row td').first().innerText()).toBe('Riverside BMX'), { timeout: 10_000 });
+    await screenshots('cloud-account-security');
+    await page.click('account .account-tabs button:has-text("Activity")');
+    await vi.waitFor(async () => expect(await page.locator('account-activity .activity-row').allInnerTexts()).toContainEqual(expect.stringContaining('Riverside BMX')), { timeout: 10_000 });
+    await screenshots('cloud-account-activity');
+  });
+
   it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {
     await page.evaluate(() => (location.hash = '#/cloud/events'));
     await page.waitForSelector('event-list .filter-button');

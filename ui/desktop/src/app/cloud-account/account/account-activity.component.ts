@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, u
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { RespEnvelope } from '@velmo/common';
 import { CloudAPI } from '../../core/cloud-api';
 import { selectAccountId } from '../../core/store/ui-selectors';
 import type { UiState } from '../../core/store/ui-state';
@@ -50,7 +51,7 @@ export class AccountActivityComponent {
   private async refresh(): Promise<void> {
     this.resize();
     try {
-      const reply = (await this.cloudApi.getActivity({})) as ActivityReply | null;
+      const reply = ((await this.cloudApi.getActivity({})) as RespEnvelope<ActivityReply> | null)?.value;
       this.agentIdToName.set(new Map(reply?.agentNames ?? []));
       this.items.set(reply?.items ?? []);
       this.failed.set(false);

@@ -46,7 +46,7 @@ describe('activity tab', () => {
   it('lists the entries with the agents\' names and the roles of an access entry, and offers the action filter once a type is chosen', async () => {
     const { fixture, element, request } = await open();
     expect(element.querySelector('spinner')).not.toBeNull();
-    request.resolve({ items, agentNames: [['a1', 'Riverside'], ['a2', 'Hillside']] });
+    request.resolve({ value: { items, agentNames: [['a1', 'Riverside'], ['a2', 'Hillside']] } });
     await settleViews(fixture);
     const rows = [...element.querySelectorAll('.activity-row')].map((row) => [...row.querySelectorAll('td')].slice(1).map(textOf));
     expect(rows[1]).toEqual(['Access', 'Grant', 'Hill.side+ (Read)', 'Hillside']);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { RespEnvelope } from '@velmo/common';
 import { CloudAPI } from '../../core/cloud-api';
 import { ModalComponent } from '../../widgets/display/modal.component';
 import { SpinnerComponent } from '../../widgets/display/spinner.component';
@@ -46,7 +47,7 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
   }
 
   private updateAccounts(reply: unknown): void {
-    const profiles = (reply as { securityProfiles?: SecurityProfile[] } | null)?.securityProfiles ?? [];
+    const profiles = (reply as RespEnvelope<{ securityProfiles?: SecurityProfile[] }> | null)?.value?.securityProfiles ?? [];
     const { authorised, others } = splitProfiles(profiles);
     this.authorisedAccounts.set(authorised);
     this.otherAccounts = others;

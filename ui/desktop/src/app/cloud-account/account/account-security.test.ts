@@ -75,7 +75,7 @@ describe('security tab', () => {
     fixture.detectChanges();
     const request = transport.pending('/cloud/getAccountSecurity');
     if (profiles instanceof Error) request.reject(profiles);
-    else request.resolve({ securityProfiles: profiles });
+    else request.resolve({ value: { securityProfiles: profiles } });
     await settle();
   }
   const element = () => fixture.nativeElement as HTMLElement;
@@ -113,7 +113,7 @@ describe('security tab', () => {
     await open([profile('a3', 'Coastal BMX', ['operator'])]);
     element().querySelector<HTMLButtonElement>('.revoke-button')!.click();
     expect(lastChange().args).toEqual([{ accountId: 'a3', roles: [] }]);
-    lastChange().resolve({ securityProfiles: [profile('a3', 'Coastal BMX')] });
+    lastChange().resolve({ value: { securityProfiles: [profile('a3', 'Coastal BMX')] } });
     await settle();
     expect(textOf(element().querySelector('.authorised-table tbody'))).toBe('No accounts authorised');
   });

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { MessageType, type AccountRoleSummary, type AccountSummary, type RespMessage } from '@velmo/common';
+import { MessageType, type AccountRoleSummary, type AccountSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
 import { CloudAPI } from '../../core/cloud-api';
 import { DesktopShell } from '../../core/desktop-shell';
 import type { LeavablePage } from '../../core/routing/can-deactivate.guard';
@@ -173,8 +173,8 @@ export class AccountComponent implements OnInit, LeavablePage {
       return;
     }
     try {
-      const reply = (await this.cloudApi.getCommunityPublishers({})) as { publishers?: CommunityPublisher[] } | null;
-      const publishers = reply?.publishers ?? [];
+      const reply = (await this.cloudApi.getCommunityPublishers({})) as RespEnvelope<{ publishers?: CommunityPublisher[] }> | null;
+      const publishers = reply?.value?.publishers ?? [];
       this.communityPublishers.set(publishers);
       if (!this.options().communitySubscriptionAccountId && publishers.length === 1 && this.mode() === 'editing') {
         this.edit({ communitySubscriptionAccountId: publishers[0]!.accountId });
