@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -19,12 +19,12 @@ import { LowerCaseInputDirective } from '../../widgets/inputs/case-inputs.direct
 import { keyRefuser } from '../../widgets/inputs/key-refusal';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
-import { PlaceholderComponent } from '../../widgets/placeholder/placeholder.component';
 import { changeRecord, optionsFromSummary, sameOptions, sortRoleSummaries, type AccountOptions, type RoleSortKey } from './account-options';
 import { AccountActivityComponent } from './account-activity.component';
 import { AccountSecurityComponent } from './account-security.component';
 import { accountPageMemory as memory, accountTabs, type AccountMode } from './account-page-state';
 import { pickerKey } from './account-picker-keys';
+import { MultiEventTransponderReportComponent } from './multi-event-transponder-report.component';
 
 interface CommunityPublisher {
   accountId: string | number;
@@ -32,13 +32,10 @@ interface CommunityPublisher {
   communityInfo: string | null;
 }
 
-/** The tabs whose own screens are not built yet. */
-const laterTabs = new Set(['transponders']);
-
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
   selector: 'account',
-  imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, PlaceholderComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
+  imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, MultiEventTransponderReportComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.component.html',
   host: { '(window:keyup)': 'onPickerKey($event)' },
@@ -68,7 +65,7 @@ export class AccountComponent implements OnInit, LeavablePage {
   protected readonly sortRoleSummariesBy = signal<RoleSortKey>('name');
   protected readonly roleSummaries = signal<AccountRoleSummary[]>([]);
   protected readonly logoSaver = new LogoFileHelper((logo) => this.edit({ accountLogo: logo }), this.dialogs);
-  protected readonly laterTabs = laterTabs;
+  private readonly transponderReport = viewChild(MultiEventTransponderReportComponent);
   protected readonly communityPublishers = signal<CommunityPublisher[]>([]);
   protected readonly pickerColumns: { key: RoleSortKey; label: string }[] = [
     { key: 'name', label: 'Name' }, { key: 'email', label: 'Email' }, { key: 'region', label: 'Region' }, { key: 'type', label: 'Type' }, { key: 'usage', label: 'Usage' },
@@ -190,12 +187,14 @@ export class AccountComponent implements OnInit, LeavablePage {
   }
 
   protected cancel(): void {
-    this.setOptions(structuredClone(memory.originalAccountOptions));
+    if (this.tab() === 'transponders') void this.transponderReport()?.cancel();
+    else this.setOptions(structuredClone(memory.originalAccountOptions));
     this.setMode(null);
     this.messages.set(null);
   }
 
   protected async save(): Promise<void> {
+    if (this.tab() === 'transponders') return this.saveTransponderReport();
     this.messages.set(null);
     if (!this.options().accountCode) this.edit({ publish: false });
     const options = this.options();
@@ -229,8 +228,20 @@ export class AccountComponent implements OnInit, LeavablePage {
     }
   }
 
+  private async saveTransponderReport(): Promise<void> {
+    this.messages.set(null);
+    this.setMode('waiting');
+    const report = this.transponderReport();
+    const saved = !!report?.canSave() && (await report.save());
+    this.setMode(saved ? null : 'editing');
+  }
+
+  protected readonly canSave = computed(() => this.tab() !== 'transponders' || !!this.transponderReport()?.canSave());
+
   protected hasUnsavedChanges(): boolean {
-    return this.mode() !== null && !sameOptions(this.options(), memory.originalAccountOptions);
+    if (this.mode() === null) return false;
+    if (this.tab() === 'transponders') return !!this.transponderReport()?.isDirty();
+    return !sameOptions(this.options(), memory.originalAccountOptions);
   }
 
   async canDeactivate(): Promise<boolean> {
