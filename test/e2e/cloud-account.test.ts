@@ -25,6 +25,8 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
   async function screenshots(name: string): Promise<void> {
     for (const scheme of ['light', 'dark'] as const) {
       await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
+      // Bootstrap eases colour changes over 0.15 s: let them settle before the picture.
+      await page.waitForTimeout(300);
       await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
     }
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
@@ -113,6 +115,13 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.click('account .account-tabs button:has-text("Activity")');
     await vi.waitFor(async () => expect(await page.locator('account-activity .activity-row').allInnerTexts()).toContainEqual(expect.stringContaining('Riverside BMX')), { timeout: 10_000 });
     await screenshots('cloud-account-activity');
+    await page.click('account .account-tabs button:has-text("Transponders")');
+    await page.waitForSelector('multi-event-transponder-report .transponder-report');
+    await page.click('account .edit-button');
+    await page.click('multi-event-transponder-report .report-on');
+    await page.waitForSelector('multi-event-transponder-report .min-events');
+    await screenshots('cloud-account-transponders');
+    await page.click('account .cancel-button');
   });
 
   it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {
