@@ -7,6 +7,12 @@ import { addDays, dateProblem } from './event-dates';
 export type EditMode = 'new' | 'edit';
 export type DetailsMode = 'setup' | 'rule-control' | 'competitors' | 'waiting';
 
+export interface EditDates {
+  admin: boolean;
+  today: string;
+  copy?: boolean;
+}
+
 export interface StepCallbacks {
   /** A description the cloud answered: stored in the list and selected. */
   stored(description: EventDescription): void;
@@ -55,14 +61,15 @@ export class EventEditor {
     this.begin('new', emptyDescription(), null, { editable: true, min: today, max: addDays(today, 365) ?? null });
   }
 
-  startEdit(description: EventDescription, logo: string | null, context: { admin: boolean; today: string }): void {
+  /** `copy` marks a fresh duplicate, whose date is chosen anew like a new event's. */
+  startEdit(description: EventDescription, logo: string | null, context: EditDates): void {
     const copy = copyOf(description);
     const book = copy.scoreBookDescription;
     if (!book.eventEndDate) book.eventEndDate = book.eventDate;
     const notComplete = description.eventSummary?.status !== EventStatus.COMPLETE;
-    const editable = context.admin || (notComplete && (book.eventDate ?? '') >= context.today);
+    const editable = !!context.copy || context.admin || (notComplete && (book.eventDate ?? '') >= context.today);
     this.original = copyOf(copy);
-    this.begin('edit', copy, logo, { editable, min: context.admin ? null : context.today, max: addDays(context.today, 365) ?? null });
+    this.begin('edit', copy, logo, { editable, min: context.admin && !context.copy ? null : context.today, max: addDays(context.today, 365) ?? null });
   }
 
   /** The edit of a copy the cloud has just answered (a new or duplicated event). */

@@ -15,6 +15,7 @@ import { MessagesComponent } from '../widgets/display/messages.component';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
+import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event.component';
 import { EventListComponent } from './event-list.component';
 import { EventOpenComponent } from './event-open.component';
 import { EventSetupCompetitorsComponent, EventSetupRuleControlComponent } from './event-setup-placeholders';
@@ -22,7 +23,7 @@ import { EventSetupGeneralComponent } from './event-setup-general.component';
 import { eventsPageMemory as memory } from './events-page-state';
 import { LogoFileHelper } from './logo-file-helper';
 import { openQuestions, type OpenQuestion } from './open-questions';
-import { EventEditor, type DetailsMode } from './event-editor';
+import { EventEditor, type DetailsMode, type EditDates } from './event-editor';
 
 type OpenAnswer = { go: false } | { go: true; forceLaunch?: boolean; privateLaunch?: boolean };
 
@@ -31,7 +32,7 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
 /** The account's cloud events: the list, its commands, the event editor and the event open here. */
 @Component({
   selector: 'events',
-  imports: [EventListComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent, EventSetupRuleControlComponent, MessagesComponent, SpinnerJumboComponent, TranslatePipe],
+  imports: [DuplicateEventComponent, EventListComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent, EventSetupRuleControlComponent, MessagesComponent, SpinnerJumboComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './events.component.html',
   host: { '(document:keydown.enter)': 'onEnter($event)' },
@@ -59,6 +60,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected readonly selectedEventId = signal<string | undefined>(memory.selectedEventId);
   protected readonly messages = signal<RespMessage[] | null>(null);
   protected readonly launching = signal(false);
+  protected readonly duplicateEventShow = signal(false);
+  protected readonly duplicateEventWaiting = signal(false);
   private readonly shell = inject(DesktopShell);
   protected readonly editor = new EventEditor(() => this.shell.shell.beep());
   protected readonly logoSaver = new LogoFileHelper((logo) => this.editor.eventLogo.set(logo), this.dialogs);
@@ -179,7 +182,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     this.editor.startNew(this.today);
   }
 
-  protected async editEvent(id = this.selectedEventId()): Promise<void> {
+  /** `dates` decides the allowed dates; a fresh copy is dated like a new event. */
+  protected async editEvent(id = this.selectedEventId(), dates: EditDates = { admin: !!this.admin(), today: this.today }): Promise<void> {
     if (!id || id === this.openEventId()) return;
     if (id !== this.selectedEventId()) this.select(id);
     const description = this.descriptions().get(id);
@@ -195,7 +199,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     } catch {
       // An event whose logo cannot be fetched is still edited; its logo stays as stored.
     }
-    this.editor.startEdit(description, logo, { admin: !!this.admin(), today: this.today });
+    this.editor.startEdit(description, logo, dates);
   }
 
   protected cancelEdit(): void {
@@ -215,6 +219,29 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (!saved) return;
     if (step === 'done') this.editor.stop();
     else await this.editor.enterStep(step, this.cloudApi, (reply) => this.showMessages(reply));
+  }
+
+  // Duplicate
+
+  protected async duplicateEvent(choice: DuplicateChoice): Promise<void> {
+    const eventId = this.selectedEventId();
+    if (!eventId) return;
+    this.duplicateEventWaiting.set(true);
+    try {
+      const reply = await this.cloudApi.duplicateEvent({ eventId, localDate: this.today, retain: choice.retain, retainTeams: choice.retainTeams });
+      this.showMessages(reply);
+      const copy = (reply?.value as { eventDescription?: EventDescription } | undefined)?.eventDescription;
+      if (copy?.eventId) {
+        this.storeDescription(copy);
+        this.select(copy.eventId);
+        await this.editEvent(copy.eventId, { admin: !!this.admin(), today: this.today, copy: true });
+      }
+    } catch {
+      // Nothing was copied; the list stays as it was.
+    } finally {
+      this.duplicateEventWaiting.set(false);
+      this.duplicateEventShow.set(false);
+    }
   }
 
   // Open and close

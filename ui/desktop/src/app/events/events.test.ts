@@ -254,4 +254,26 @@ describe('events page', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['an official', ['owner'], ['Settings only', 'Entries & Settings', 'Registrations, Entries & Settings']],
+    ['an administrator', ['admin'], ['Settings only', 'Entries & Settings', 'Registrations, Entries & Settings', 'Draws and all above', 'Results and all above', 'Times and everything']],
+  ])('offers %s the copies of their role and edits the copy from today', async (_case, roles, choices) => {
+    await open([event('a', 'Alpha', -30)], { roles, url: '/cloud/events?selectEventId=a' });
+    await click('.duplicate-open');
+    const dialog = () => document.querySelector('.duplicate-dialog')!;
+    expect([...dialog().querySelectorAll('.form-check-label')].map(textOf)).toEqual([...choices, 'Teams']);
+    dialog().querySelectorAll<HTMLInputElement>('input[type=radio]')[1]!.click();
+    await settle();
+    document.querySelector<HTMLButtonElement>('.duplicate-button')!.click();
+    await settle();
+    expect(sent('duplicateEvent')).toEqual([{ eventId: 'a', localDate: today(), retain: 'entries', retainTeams: true }]);
+    answer('duplicateEvent', { value: { eventDescription: event('copy', 'Alpha', -30) } });
+    await settle();
+    answer('getEventLogo', { value: { eventLogo: null } });
+    await settle();
+    expect(document.querySelector('.duplicate-dialog')).toBeNull();
+    const date = element().querySelector<HTMLInputElement>('event-setup-general .event-date')!;
+    expect([date.disabled, date.min]).toEqual([false, today()]);
+  });
 });
