@@ -17,6 +17,7 @@ import { DialogService } from '../widgets/dialogs/dialog.service';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
 import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event.component';
 import { EventListComponent } from './event-list.component';
+import { EventMoveComponent } from './event-move.component';
 import { EventOpenComponent } from './event-open.component';
 import { EventSetupCompetitorsComponent, EventSetupRuleControlComponent } from './event-setup-placeholders';
 import { EventSetupGeneralComponent } from './event-setup-general.component';
@@ -32,7 +33,7 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
 /** The account's cloud events: the list, its commands, the event editor and the event open here. */
 @Component({
   selector: 'events',
-  imports: [DuplicateEventComponent, EventListComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent, EventSetupRuleControlComponent, MessagesComponent, SpinnerJumboComponent, TranslatePipe],
+  imports: [DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent, EventSetupRuleControlComponent, MessagesComponent, SpinnerJumboComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './events.component.html',
   host: { '(document:keydown.enter)': 'onEnter($event)' },
@@ -61,6 +62,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected readonly messages = signal<RespMessage[] | null>(null);
   protected readonly launching = signal(false);
   protected readonly duplicateEventShow = signal(false);
+  protected readonly moveEventShow = signal(false);
   protected readonly duplicateEventWaiting = signal(false);
   private readonly shell = inject(DesktopShell);
   protected readonly editor = new EventEditor(() => this.shell.shell.beep());
@@ -244,6 +246,31 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     }
   }
 
+  // Move
+
+  protected async moveEvent(accountId: string | number): Promise<void> {
+    const eventId = this.selectedEventId();
+    if (!eventId) return;
+    try {
+      const reply = await this.cloudApi.moveEvent({ eventId, accountId });
+      this.showMessages(reply);
+      const value = reply?.value as { rejectReason?: string } | undefined;
+      if (value?.rejectReason === 'eventOpen') {
+        await this.dialogs.showSimpleDialog('events.move.event-open.message', 'events.move.event-open.detail');
+        return;
+      }
+      if (!value || reply.messages?.length) return;
+      this.descriptions.update((map) => {
+        const left = new Map(map);
+        left.delete(eventId);
+        return left;
+      });
+      this.clearSelection();
+    } catch {
+      // The event stays where it was.
+    }
+  }
+
   // Open and close
 
   protected async openEvent(privateOnly = false): Promise<void> {
@@ -342,7 +369,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected onEnter(event: Event): void {
     const target = event.target as HTMLElement | null;
     if (this.editor.mode() || target?.closest('input, select, textarea, button, a, [contenteditable], .modal')) return;
-    if (document.querySelector('.modal.show, dialog[open]')) return;
+    // An open dialog or picker owns Enter: the move picker's Enter moves the event and must not launch it too.
+    if (document.querySelector('.velmo-modal, .modal.show, dialog[open]')) return;
     if (!this.openDisabled()) void this.openEvent();
   }
 

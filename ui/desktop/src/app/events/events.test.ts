@@ -276,4 +276,27 @@ describe('events page', () => {
     const date = element().querySelector<HTMLInputElement>('event-setup-general .event-date')!;
     expect([date.disabled, date.min]).toEqual([false, today()]);
   });
+
+  it('moves the event with the picker\'s keys, and its Enter does not launch the event as well', async () => {
+    TestBed.inject(Store).dispatch(saveAccountSummary({ ...account(['admin']), roles: [{ accountId: 'a1', accountName: 'Riverside', roles: ['admin'] }, { accountId: 'a2', accountName: 'Hillside', roles: ['owner'] }, { accountId: 'a3', accountName: 'Coastal', roles: ['owner'] }] }));
+    harness = await RouterTestingHarness.create();
+    const navigation = harness.navigateByUrl('/cloud/events?selectEventId=a');
+    await settle();
+    answer('listEvents', { value: [event('a', 'Alpha', 1)] });
+    await navigation;
+    await settle();
+    await click('.move-open');
+    expect([...document.querySelectorAll('.move-row')].map(textOf)).toEqual(['Hillside', 'Coastal']);
+    for (const key of ['h', 'i']) window.dispatchEvent(new KeyboardEvent('keyup', { key }));
+    await settle();
+    expect(textOf(document.querySelector('.move-row.table-active'))).toBe('Hillside');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await settle();
+    expect(sent('moveEvent')).toEqual([{ eventId: 'a', accountId: 'a2' }]);
+    expect(sent('launchEvent')).toEqual([]);
+    answer('moveEvent', { value: { eventId: 'a', accountId: 'a2' } });
+    await settle();
+    expect(rows()).toEqual([]);
+  });
 });
