@@ -213,7 +213,14 @@ export async function loginWithPassword(email: string, password: string): Promis
       logger.error('Unable to remember the login', error);
     }
   }
-  return reply;
+  return withoutLoginToken(reply);
+}
+
+/** The login token stays in the main process: the window only needs to know how the login went. */
+function withoutLoginToken(reply: CloudReply): CloudReply {
+  if (!reply.value || typeof reply.value !== 'object' || !('token' in reply.value)) return reply;
+  const { token: _token, ...value } = reply.value as Record<string, unknown>;
+  return { ...reply, value };
 }
 
 export async function loginWithToken(token: string, accountId?: string): Promise<CloudReply> {

@@ -35,12 +35,16 @@ describe('login through the cloud request API', () => {
   it('logs in by password, remembers the e-mail and a sealed token, and pushes the summary', async () => {
     const { accountId } = await signUpAndLogIn(service.service.url, 'Riverside BMX', 'club@example.com');
     const app = await startApp();
-    const reply = (await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse')) as { value: { token: string } };
+    const reply = await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
     const { preferences, account } = app.store.getState();
     expect(preferences.email).toBe('club@example.com');
     expect(preferences.loginToken).toMatch(/^velmo-token:1:/);
-    expect(preferences.loginToken).not.toContain(reply.value.token);
-    expect(cloud.openLoginToken(preferences.loginToken)).toBe(reply.value.token);
+    const token = cloud.openLoginToken(preferences.loginToken);
+    expect(token).toEqual(expect.any(String));
+    expect(preferences.loginToken).not.toContain(token);
+    // The window is answered how the login went, never the token itself.
+    expect(JSON.stringify(reply)).not.toContain(token);
+    expect(JSON.stringify(app.transport.pushes)).not.toContain(token);
     expect(app.cloudAPIServer.getRememberMe()).toEqual({ email: 'club@example.com' });
     expect(preferences.accountSummary).toMatchObject({ accountId, accountName: 'Riverside BMX' });
     expect(account.regionCode).toBe('NZ');

@@ -6,3 +6,4 @@ export * from './composite-ids';
 export * from './event-records';
 export * from './result-state';
 export * from './pushed-summaries';
+export * from './event-description';

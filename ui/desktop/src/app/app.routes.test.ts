@@ -6,6 +6,9 @@ import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { appRoutes } from './app.routes';
 import * as Cloud from './cloud/placeholder-pages';
+import { AccountComponent } from './cloud-account/account/account.component';
+import { LoginComponent } from './cloud-account/login/login.component';
+import { EventsComponent } from './events/events.component';
 import * as Connect from './connect/placeholder-pages';
 import { DialogService } from './widgets/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
@@ -45,12 +48,12 @@ function deepestPage(router: Router): Type<unknown> | undefined {
 
 describe('the desktop route table', () => {
   it.each([
-    ['/cloud/login', Cloud.LoginComponent],
+    ['/cloud/login', LoginComponent],
     ['/cloud/velmo', Cloud.VelmoComponent],
-    ['/cloud/account', Cloud.AccountComponent],
-    ['/cloud/account/security', Cloud.AccountComponent],
+    ['/cloud/account', AccountComponent],
+    ['/cloud/account/security', AccountComponent],
     ['/cloud/members', MembersCloudComponent],
-    ['/cloud/events', Cloud.EventsComponent],
+    ['/cloud/events', EventsComponent],
     ['/cloud/leaderboards', Cloud.LeaderboardsPage],
     ['/cloud/series', Cloud.SeriesPage],
     ['/event/event', EventPage],
@@ -114,10 +117,10 @@ describe('the desktop route table', () => {
     const { harness, router, logIn } = await openRoutes();
     logIn();
     await harness.navigateByUrl('/cloud/account');
-    const ask = vi.spyOn(Cloud.AccountComponent.prototype, 'canDeactivate').mockReturnValue(false);
+    const ask = vi.spyOn(AccountComponent.prototype, 'canDeactivate').mockResolvedValue(false);
     expect(await router.navigateByUrl('/cloud/events')).toBe(false);
     expect(router.url).toBe('/cloud/account');
-    ask.mockReturnValue(true);
+    ask.mockResolvedValue(true);
     expect(await router.navigateByUrl('/cloud/events')).toBe(true);
     ask.mockRestore();
   });

@@ -1,12 +1,12 @@
 import type { Routes } from '@angular/router';
 import {
-  AccountComponent,
-  EventsComponent,
   LeaderboardsPage,
-  LoginComponent,
   SeriesPage,
   VelmoComponent,
 } from './cloud/placeholder-pages';
+import { AccountComponent } from './cloud-account/account/account.component';
+import { LoginComponent } from './cloud-account/login/login.component';
+import { EventsComponent } from './events/events.component';
 import { PhotoCapturePage, RemoteWebServicePage, VideoCapturePage } from './connect/placeholder-pages';
 import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';

@@ -131,7 +131,7 @@ describe('VelmoAppComponent', () => {
       await window.advance(0);
       const shown: HTMLElement = window.fixture.nativeElement;
       expect([shown.querySelector('.no-cloud-panel'), shown.querySelector('messages .alert')]).toEqual([null, null]);
-      expect(shown.querySelector('velmo-placeholder')).not.toBeNull();
+      expect(shown.querySelector('events event-list')).not.toBeNull();
     });
   });
 

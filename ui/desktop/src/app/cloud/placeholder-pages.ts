@@ -3,21 +3,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="login.title" />` })
-export class LoginComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
 export class VelmoComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="account.title" />` })
-export class AccountComponent implements LeavablePage {
-  canDeactivate(): boolean {
-    return true;
-  }
-}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="events.title" />` })
-export class EventsComponent {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="leaderboards.title" />` })
 export class LeaderboardsPage {}

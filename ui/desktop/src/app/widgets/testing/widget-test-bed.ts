@@ -16,3 +16,11 @@ export function configureWidgetTests(providers: (Provider | EnvironmentProviders
 export function textOf(element: Element | null | undefined): string {
   return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
+
+/** Lets replies, timers of no delay and change detection run their course a few times over. */
+export async function settleViews(view: { detectChanges(): void } | undefined): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    view?.detectChanges();
+  }
+}

@@ -1,0 +1,164 @@
+// The cloud account screens end to end: the real main process with its embedded cloud service on a
+// temporary data folder, and the desktop window in a headless Chromium, with screenshots of each
+// screen in the light and the dark scheme for review.
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+
+declare const velmoDesktop: PageBridge;
+
+const screens = 'test-results/screens';
+
+describe.skipIf(!browserProgram)('the cloud account screens against the main process', () => {
+  let browser: Browser;
+  let page: Page;
+  let main: ChildProcess;
+  let home: string;
+
+  const hash = () => new URL(page.url()).hash;
+
+  /** Saves the screen as it stands in both colour schemes. */
+  async function screenshots(name: string): Promise<void> {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
+      // Bootstrap eases colour changes over 0.15 s: let them settle before the picture.
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
+    }
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+  }
+
+  beforeAll(async () => {
+    build('npx', ['tsx', 'scripts/build-main.ts']);
+    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
+    home = mkdtempSync(join(tmpdir(), 'velmo-cloud-account-'));
+    const started = await startMain(home, 'test');
+    main = started.main;
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    await page.goto(started.address);
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
+    // A second account that already holds the short name "hillside".
+    const ask = (name: string, ...args: unknown[]) => page.evaluate(([operation, data]) => velmoDesktop.request(operation, data), [`/cloud/${name}`, args] as const);
+    await ask('newAccount', 'Hillside BMX', 'hill@example.com', 'another horse battery', 'NZ');
+    await ask('loginWithPassword', 'hill@example.com', 'another horse battery');
+    await ask('updateAccount', { accountCode: 'hillside' });
+    await ask('logout');
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
+    mkdirSync(screens, { recursive: true });
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopMain(main);
+    if (home) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
+    await page.waitForSelector('signup-form .region-list button', { state: 'attached' });
+    await screenshots('cloud-login');
+    await page.fill('signup-form .signup-name', 'Riverside BMX');
+    await page.fill('signup-form .signup-email', 'Club@Example.com');
+    await page.fill('signup-form .signup-email2', 'club@example.com');
+    await page.fill('signup-form .signup-password', 'correct horse battery');
+    await page.click('signup-form .region-button');
+    await page.click('signup-form .region-list button:has-text("New Zealand")');
+    await page.click('signup-form .signup-button');
+    await vi.waitFor(async () => expect(await page.locator('signup-form .signup-button').isEnabled()).toBe(true), { timeout: 10_000 });
+    await screenshots('cloud-login-signed-up');
+
+    await page.fill('login-form .login-email', 'club@example.com');
+    await page.fill('login-form .login-password', 'correct horse battery');
+    await page.click('login-form .login-button');
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 10_000 });
+    const stored = JSON.stringify(await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', [])));
+    expect(stored).toContain('Riverside BMX');
+    expect(stored).not.toMatch(/token/i);
+  });
+
+  it('edits the account: a short name held by another account is refused and the edits stay', { timeout: 60_000 }, async () => {
+    await page.evaluate(() => (location.hash = '#/cloud/account'));
+    await page.waitForSelector('account .edit-button:not([disabled])');
+    await screenshots('cloud-account-basics');
+    await page.click('account .edit-button');
+    await page.fill('account .account-sponsor', 'Bike Shop');
+    // Tabs are locked while editing: save the basics first, then edit the services.
+    expect(await page.locator('account .account-tabs button.disabled').count()).toBeGreaterThan(0);
+    await page.click('account .save-button');
+    await page.waitForSelector('account .edit-button');
+    await page.click('account .account-tabs button:has-text("Services")');
+    await page.click('account .edit-button');
+    await page.fill('account .short-name', 'hillside');
+    await page.click('account .save-button');
+    await vi.waitFor(async () => expect(await page.locator('account messages').innerText()).toContain('hillside'), { timeout: 10_000 });
+    expect(await page.locator('account .short-name').inputValue()).toBe('hillside');
+    await screenshots('cloud-account-refused');
+    await page.fill('account .short-name', 'riverside');
+    await page.click('account .save-button');
+    await page.waitForSelector('account .edit-button');
+    expect(await page.locator('account .short-name').inputValue()).toBe('riverside');
+    await page.click('account .account-tabs button:has-text("Basics")');
+    expect(await page.locator('account .account-sponsor').inputValue()).toBe('Bike Shop');
+    const summary = (await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', []))) as { accountCode?: string; accountSponsor?: string };
+    expect(summary).toMatchObject({ accountCode: 'riverside', accountSponsor: 'Bike Shop' });
+    await screenshots('cloud-account-services');
+  });
+
+  it('shows the security tab, and the activity tab lists the account change', { timeout: 60_000 }, async () => {
+    await page.evaluate(() => (location.hash = '#/cloud/account/security'));
+    await vi.waitFor(async () => expect(await page.locator('account-security .authorised-row td').first().innerText()).toBe('Riverside BMX'), { timeout: 10_000 });
+    await screenshots('cloud-account-security');
+    await page.click('account .account-tabs button:has-text("Activity")');
+    await vi.waitFor(async () => expect(await page.locator('account-activity .activity-row').allInnerTexts()).toContainEqual(expect.stringContaining('Riverside BMX')), { timeout: 10_000 });
+    await screenshots('cloud-account-activity');
+    await page.click('account .account-tabs button:has-text("Transponders")');
+    await page.waitForSelector('multi-event-transponder-report .transponder-report');
+    await page.click('account .edit-button');
+    await page.click('multi-event-transponder-report .report-on');
+    await page.waitForSelector('multi-event-transponder-report .min-events');
+    await screenshots('cloud-account-transponders');
+    await page.click('account .cancel-button');
+  });
+
+  it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {
+    await page.evaluate(() => (location.hash = '#/cloud/events'));
+    await page.waitForSelector('event-list .filter-button');
+    await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
+    await page.click('.new-button');
+    const templates = await page.locator('event-setup-general .rule-book option:not([disabled])').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value).filter(Boolean));
+    expect(templates.length).toBeGreaterThan(0);
+    await page.selectOption('event-setup-general .rule-book', templates[0]!);
+    await page.fill('event-setup-general .event-name', 'Club Night');
+    const eventDate = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await page.fill('event-setup-general .event-date', eventDate);
+    await screenshots('cloud-events-basics');
+    await page.click('.done-step');
+    await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
+    await screenshots('cloud-events-list');
+
+    // The new event stands selected; a click on it would clear the selection.
+    expect(await page.locator('event-list tbody tr.table-active .event-name').innerText()).toBe('Club Night');
+    await page.click('.open-button');
+    // The account's own administrator is asked first in a production build.
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
+    await screenshots('cloud-events-open');
+    // The data folder of the test environment in the temporary home.
+    const eventFile = join(home, 'Velmo-TEST', 'Event.json');
+    await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });
+    await page.click('event-open .show-button');
+    await vi.waitFor(() => expect(hash()).toBe('#/event/event'));
+
+    await page.evaluate(() => (location.hash = '#/cloud/events'));
+    await page.waitForSelector('event-open .close-button:not([disabled])');
+    await page.click('event-open .close-button');
+    await vi.waitFor(async () => expect(await page.locator('event-open .not-open').count()).toBe(1), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
+    // The closing save puts the event back into the cloud and takes its file off this computer.
+    expect(existsSync(eventFile)).toBe(false);
+  });
+});

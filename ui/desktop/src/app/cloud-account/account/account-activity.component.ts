@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { RespEnvelope } from '@velmo/common';
+import { CloudAPI } from '../../core/cloud-api';
+import { selectAccountId } from '../../core/store/ui-selectors';
+import type { UiState } from '../../core/store/ui-state';
+import { SpinnerComponent } from '../../widgets/display/spinner.component';
+import { MomentPipe } from '../../widgets/pipes/moment.pipe';
+import { actionOptions, agentIdOptions, filterItems, maxTableHeight, targetOptions, type ActivityFilters, type ActivityItem } from './activity-filters';
+
+interface ActivityReply {
+  items?: ActivityItem[];
+  agentNames?: [string, string][];
+}
+
+/** The account's recent activity, what the authorised accounts did included, with its filters. */
+@Component({
+  selector: 'account-activity',
+  imports: [FormsModule, MomentPipe, SpinnerComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './account-activity.component.html',
+  host: { '(window:resize)': 'resize()' },
+  styles: `
+    .activity-table thead th { position: sticky; top: 0; background-color: var(--bs-body-bg); z-index: 1; }
+    .filter-set { color: #fff; background-color: var(--bs-success); }
+  `,
+})
+export class AccountActivityComponent {
+  private readonly cloudApi = inject(CloudAPI);
+  private readonly accountId = inject(Store<UiState>).selectSignal(selectAccountId);
+
+  protected readonly items = signal<ActivityItem[] | null>(null);
+  protected readonly failed = signal(false);
+  protected readonly agentIdToName = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly filters = signal<ActivityFilters>({ targetFilter: null, actionFilter: null, agentIdFilter: null, nameFilter: '' });
+  protected readonly actionOptions = signal<string[]>([]);
+  protected readonly maxTableHeight = signal(maxTableHeight(window.innerHeight));
+
+  protected readonly filteredItems = computed(() => filterItems(this.items() ?? [], this.filters()));
+  protected readonly targetOptions = computed(() => targetOptions(this.items() ?? []));
+  protected readonly agentIdOptions = computed(() => agentIdOptions(this.items() ?? [], this.agentIdToName()));
+
+  constructor() {
+    effect(() => {
+      if (this.accountId()) untracked(() => void this.refresh());
+    });
+  }
+
+  private async refresh(): Promise<void> {
+    this.resize();
+    try {
+      const reply = ((await this.cloudApi.getActivity({})) as RespEnvelope<ActivityReply> | null)?.value;
+      this.agentIdToName.set(new Map(reply?.agentNames ?? []));
+      this.items.set(reply?.items ?? []);
+      this.failed.set(false);
+    } catch {
+      // Said in the table, so that it does not wait with a spinner for ever.
+      this.failed.set(true);
+    }
+  }
+
+  protected resize(): void {
+    this.maxTableHeight.set(maxTableHeight(window.innerHeight));
+  }
+
+  protected setFilter(change: Partial<ActivityFilters>): void {
+    this.filters.update((filters) => ({ ...filters, ...change }));
+  }
+
+  protected targetFilterChanged(targetFilter: string | null): void {
+    this.setFilter({ targetFilter, actionFilter: null });
+    this.actionOptions.set(actionOptions(this.filteredItems()));
+  }
+
+  protected rolesOf(item: ActivityItem): string[] {
+    return item.targetType === 'access' ? (item.params?.options?.roles ?? []) : [];
+  }
+}

@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { RespEnvelope } from '@velmo/common';
+import { CloudAPI } from '../../core/cloud-api';
+import { ModalComponent } from '../../widgets/display/modal.component';
+import { SpinnerComponent } from '../../widgets/display/spinner.component';
+import { MomentPipe } from '../../widgets/pipes/moment.pipe';
+import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks, type SecurityProfile } from './security-search';
+
+type Waiting = null | 'authorising' | 'revoking';
+
+/** Which other accounts may operate this one, and with which roles; every change goes to the cloud at once. */
+@Component({
+  selector: 'account-security',
+  imports: [FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './account-security.component.html',
+  styles: `.revoke-button { visibility: hidden; } tr.editable:hover .revoke-button { visibility: visible; }`,
+})
+export class AccountSecurityComponent implements OnInit, OnDestroy {
+  readonly editing = input(false);
+
+  private readonly cloudApi = inject(CloudAPI);
+  protected readonly authorisedAccounts = signal<SecurityProfile[] | null>(null);
+  private otherAccounts: SecurityProfile[] = [];
+  protected readonly loadFailed = signal(false);
+  protected readonly changeFailed = signal(false);
+  protected readonly search = signal('');
+  protected readonly searchAccounts = signal<SecurityProfile[] | null>(null);
+  protected readonly resultsOpen = signal(false);
+  protected readonly selectedAccount = signal<SecurityProfile | null>(null);
+  protected readonly privilegeAccount = signal<SecurityProfile | null>(null);
+  protected readonly checks = signal<RoleChecks>({ read: false, operator: false, security: false });
+  protected readonly waiting = signal<Waiting>(null);
+  private readonly throttle = new TrailingThrottle(inject(SEARCH_TIMERS), searchThrottleMillis, () => this.searchChanged());
+
+  ngOnInit(): void {
+    this.cloudApi.getAccountSecurity({}).then(
+      (reply) => this.updateAccounts(reply),
+      () => this.loadFailed.set(true),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.throttle.cancel();
+  }
+
+  private updateAccounts(reply: unknown): void {
+    const profiles = (reply as RespEnvelope<{ securityProfiles?: SecurityProfile[] }> | null)?.value?.securityProfiles ?? [];
+    const { authorised, others } = splitProfiles(profiles);
+    this.authorisedAccounts.set(authorised);
+    this.otherAccounts = others;
+  }
+
+  protected onSearchInput(text: string): void {
+    this.search.set(text);
+    this.selectedAccount.set(null);
+    if (!text.trim()) {
+      this.searchAccounts.set(null);
+      this.resultsOpen.set(false);
+    } else {
+      if (this.searchAccounts() === null) this.searchAccounts.set([]);
+      this.resultsOpen.set(true);
+    }
+    this.throttle.schedule();
+  }
+
+  private searchChanged(): void {
+    const text = this.search();
+    if (!text.trim()) {
+      this.searchAccounts.set(null);
+      this.resultsOpen.set(false);
+      return;
+    }
+    const hits = searchProfiles(this.otherAccounts, text);
+    this.searchAccounts.set(hits);
+    this.resultsOpen.set(true);
+    if (hits.length === 1) this.selectAccount(hits[0]!);
+  }
+
+  protected clearSearch(): void {
+    this.search.set('');
+    this.searchAccounts.set(null);
+    this.selectedAccount.set(null);
+    this.resultsOpen.set(false);
+  }
+
+  protected selectAccount(profile: SecurityProfile): void {
+    this.selectedAccount.set(profile);
+    this.resultsOpen.set(false);
+  }
+
+  protected toggleResults(): void {
+    if (this.searchAccounts() !== null) this.resultsOpen.update((open) => !open);
+  }
+
+  protected authorise(): void {
+    const account = this.selectedAccount();
+    if (account?.accountId) this.startPrivileges({ ...account, roles: ['read'] });
+  }
+
+  protected startPrivileges(profile: SecurityProfile): void {
+    this.changeFailed.set(false);
+    this.privilegeAccount.set(profile);
+    this.checks.set({ read: profile.roles.includes('read'), operator: profile.roles.includes('operator'), security: profile.roles.includes('security') });
+  }
+
+  protected privilegesChanged(role: keyof RoleChecks, ticked: boolean): void {
+    this.checks.update((checks) => changeRole(checks, role, ticked));
+  }
+
+  protected async savePrivileges(): Promise<void> {
+    const account = this.privilegeAccount();
+    if (!account) return;
+    this.waiting.set('authorising');
+    this.changeFailed.set(false);
+    try {
+      this.updateAccounts(await this.cloudApi.changeAccountSecurity({ accountId: account.accountId, roles: rolesOfChecks(this.checks()) }));
+      this.privilegeAccount.set(null);
+      this.clearSearch();
+    } catch {
+      // The editor stays open with the choice, so that the official can try again or cancel.
+      this.changeFailed.set(true);
+    } finally {
+      this.waiting.set(null);
+    }
+  }
+
+  protected cancelPrivileges(): void {
+    this.privilegeAccount.set(null);
+    this.changeFailed.set(false);
+    this.clearSearch();
+  }
+
+  protected async revoke(accountId: string): Promise<void> {
+    this.waiting.set('revoking');
+    this.changeFailed.set(false);
+    try {
+      this.updateAccounts(await this.cloudApi.changeAccountSecurity({ accountId, roles: [] }));
+    } catch {
+      this.changeFailed.set(true);
+    } finally {
+      this.waiting.set(null);
+    }
+  }
+}

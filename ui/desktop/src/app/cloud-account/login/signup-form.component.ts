@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CloudAPI } from '../../core/cloud-api';
+import { SpinnerComponent } from '../../widgets/display/spinner.component';
+import { LowerCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
+import { canSignup, emptySignupDetails, flagPicture, secondEmailInvalid, signupRegions, type NewAccount, type SignupDetails, type SignupRegion } from './login-details';
+
+type SignupField = 'name' | 'email' | 'email2' | 'password';
+
+/** The sign-up card: collects a new account's details and its region, and locks once the cloud has mailed the verification. */
+@Component({
+  selector: 'signup-form',
+  imports: [FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './signup-form.component.html',
+  styles: `.region-flag { height: 1.1em; width: auto; vertical-align: -0.15em; }`,
+})
+export class SignupFormComponent implements OnInit {
+  readonly signingUp = input(false);
+  readonly newAccount = input<NewAccount | null | undefined>();
+  readonly signup = output<SignupDetails>();
+
+  private readonly cloudApi = inject(CloudAPI);
+  protected readonly signupDetails = signal<SignupDetails>(emptySignupDetails());
+  protected readonly regions = signal<SignupRegion[]>([]);
+  protected readonly chosenRegion = signal<SignupRegion | undefined>(undefined);
+  protected readonly regionListOpen = signal(false);
+  /** Flags that failed to load; their regions show the name alone. */
+  protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
+  protected readonly locked = computed(() => this.signingUp() || !!this.newAccount()?.verificationEmailSent);
+  protected readonly canSignup = computed(() => canSignup(this.signupDetails()));
+  protected readonly secondEmailInvalid = computed(() => secondEmailInvalid(this.signupDetails()));
+  protected readonly flagPicture = flagPicture;
+
+  ngOnInit(): void {
+    this.cloudApi.getRegions().then(
+      (regions) => this.regions.set(signupRegions(regions)),
+      () => undefined,
+    );
+  }
+
+  protected set(field: SignupField, value: string): void {
+    this.signupDetails.update((details) => ({ ...details, [field]: value ?? '' }));
+  }
+
+  protected chooseRegion(region: SignupRegion): void {
+    this.chosenRegion.set(region);
+    this.regionListOpen.set(false);
+    this.signupDetails.update((details) => ({ ...details, regionCode: region.regionCode }));
+  }
+
+  protected toggleRegionList(): void {
+    if (!this.locked()) this.regionListOpen.update((open) => !open);
+  }
+
+  protected flagMissing(regionCode: string): void {
+    this.missingFlags.update((missing) => new Set([...missing, regionCode]));
+  }
+
+  protected submit(): void {
+    if (this.canSignup() && !this.locked()) this.signup.emit(this.signupDetails());
+  }
+}

@@ -1,0 +1,302 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { Store } from '@ngrx/store';
+import { EventStatus, today, type AccountSummary, type EventDescription, type EventSummary } from '@velmo/common';
+import { CloudAPI } from '../core/cloud-api';
+import { saveAccountSummary, saveEventSummary } from '../core/store/ui-actions';
+import { FakeTransport } from '../core/testing/fake-transport';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
+import { addDays } from './event-dates';
+import { EventsComponent } from './events.component';
+import { resetEventsPageMemory } from './events-page-state';
+
+const day = (offset: number) => addDays(today(), offset)!;
+const event = (id: string, name: string, offset: number, more: Partial<EventDescription> = {}): EventDescription => ({
+  eventId: id,
+  eventType: 'race',
+  scoreBookDescription: { eventId: id, eventName: name, eventDate: day(offset), eventEndDate: day(offset), publish: false },
+  ruleBookControl: { ruleBookCode: 'NZ-BMX' },
+  eventSummary: { registered: 0, entered: 0 },
+  ...more,
+});
+
+const region = { regionCode: 'NZ', sports: [{ sportCode: 'BMX', sportName: 'BMX', rulebooks: [{ ruleBookCode: 'NZ-BMX', ruleBookName: 'BMX NZ' }] }] };
+const account = (roles: string[]): AccountSummary => ({ accountId: 'a1', accountName: 'Riverside', region, roles: [{ accountId: 'a1', roles }] });
+
+describe('events page', () => {
+  const dialogs = { showButtonDialog: vi.fn(), showDangerousActionDialog: vi.fn(), showActionDialog: vi.fn(), showMessages: vi.fn(), showSimpleDialog: vi.fn() };
+  let transport: FakeTransport;
+  let harness: RouterTestingHarness;
+
+  beforeEach(() => {
+    resetEventsPageMemory();
+    Object.values(dialogs).forEach((mock) => mock.mockReset());
+    dialogs.showMessages.mockResolvedValue(undefined);
+    configureWidgetTests([provideRouter([{ path: 'cloud/events', component: EventsComponent }, { path: 'event/event', children: [] }]), { provide: DialogService, useValue: dialogs }]);
+    transport = TestBed.inject(FakeTransport);
+  });
+
+  async function open(list: EventDescription[], options: { url?: string; roles?: string[]; openEvent?: EventSummary } = {}) {
+    TestBed.inject(Store).dispatch(saveAccountSummary(account(options.roles ?? ['owner'])));
+    if (options.openEvent) TestBed.inject(Store).dispatch(saveEventSummary(options.openEvent));
+    harness = await RouterTestingHarness.create();
+    const navigation = harness.navigateByUrl(options.url ?? '/cloud/events');
+    await settle();
+    answer('listEvents', { value: list });
+    await navigation;
+    await settle();
+  }
+
+  const settle = () => settleViews(harness);
+
+  const element = () => harness.routeNativeElement as HTMLElement;
+  const rows = () => [...element().querySelectorAll('event-list tbody tr')].map((row) => textOf(row.querySelector('.event-name')));
+  const button = (selector: string) => element().querySelector<HTMLButtonElement>(selector)!;
+  const sent = (name: string) => transport.requests.filter((request) => request.name === `/cloud/${name}`).map((request) => request.args[0]);
+  function answer(name: string, reply: unknown) {
+    const request = transport.requests.filter((each) => each.name === `/cloud/${name}`).at(-1);
+    if (!request) throw new Error(`No request ${name}`);
+    request.resolve(reply);
+  }
+  async function click(selector: string) {
+    button(selector).click();
+    await settle();
+  }
+  async function selectRow(name: string) {
+    [...element().querySelectorAll<HTMLElement>('event-list tbody tr')].find((row) => textOf(row.querySelector('.event-name')) === name)!.click();
+    await settle();
+  }
+
+  it('loads each filter once, for today, and sorts by date then by the chosen column', async () => {
+    await open([event('b', 'Beta', 2), event('a', 'Alpha', 5), event('t', 'Today', 0)]);
+    expect(sent('listEvents')).toEqual([{ localDate: today(), select: 'active' }]);
+    expect(rows()).toEqual(['Today', 'Beta', 'Alpha']);
+    expect(textOf(element().querySelector('tbody tr .event-date'))).toBe('Today');
+    await click('.sort-name');
+    expect(rows()).toEqual(['Alpha', 'Beta', 'Today']);
+    await click('.sort-name');
+    expect(rows()).toEqual(['Today', 'Beta', 'Alpha']);
+    const filterButtons = () => [...element().querySelectorAll<HTMLButtonElement>('.filter-button')];
+    filterButtons()[2]!.click();
+    await settle();
+    expect(element().querySelector('spinner-jumbo')).not.toBeNull();
+    answer('listEvents', { value: [event('o', 'Old one', -200)] });
+    await settle();
+    expect(rows()).toEqual(['Old one']);
+    filterButtons()[0]!.click();
+    await settle();
+    filterButtons()[2]!.click();
+    await settle();
+    expect(sent('listEvents').map((options) => (options as { select: string }).select)).toEqual(['active', 'old']);
+  });
+
+  it('switches to the filter of an event chosen by the query', async () => {
+    await open([event('a', 'Alpha', 1), event('r', 'Last month', -30)], { url: '/cloud/events?selectEventId=r' });
+    expect(element().querySelector('.filter-button.btn-primary')?.textContent?.trim()).toBe('Recent');
+    expect(element().querySelector('tr.table-active .event-name')?.textContent).toBe('Last month');
+  });
+
+  it('sends nothing for an unchanged edit and still moves on', async () => {
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    await click('.edit-button');
+    answer('getEventLogo', { value: { eventLogo: null } });
+    await settle();
+    expect((element().querySelector<HTMLInputElement>('event-setup-general .event-name'))!.value).toBe('Alpha');
+    [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][2]!.click();
+    await settle();
+    expect(sent('updateEvent')).toEqual([]);
+    expect(element().querySelector('event-setup-competitors')).not.toBeNull();
+  });
+
+  it('sends an edited event with today and moves on with the answer', async () => {
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    await click('.edit-button');
+    answer('getEventLogo', { value: { eventLogo: null } });
+    await settle();
+    const name = element().querySelector<HTMLInputElement>('event-setup-general .event-name')!;
+    name.value = 'Alpha Cup';
+    name.dispatchEvent(new Event('input'));
+    await settle();
+    [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][2]!.click();
+    await settle();
+    expect(sent('updateEvent')).toEqual([expect.objectContaining({ eventId: 'a', name: 'Alpha Cup', date: day(1), endDate: day(1), ruleBookCode: 'NZ-BMX', localDate: today() })]);
+    answer('updateEvent', { value: event('a', 'Alpha Cup', 1) });
+    await settle();
+    expect(element().querySelector('event-setup-competitors')).not.toBeNull();
+    expect(rows()).toEqual(['Alpha Cup']);
+  });
+
+  it('refuses a new event without its name and sends it once complete', async () => {
+    await open([]);
+    await click('.new-button');
+    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
+    select.value = 'NZ-BMX';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    const date = element().querySelector<HTMLInputElement>('event-setup-general .event-date')!;
+    date.value = day(3);
+    date.dispatchEvent(new Event('input'));
+    await settle();
+    await click('.done-step');
+    expect(sent('newEvent')).toEqual([]);
+    expect(element().querySelector('event-setup-general .event-name')!.classList).toContain('is-invalid');
+    const name = element().querySelector<HTMLInputElement>('event-setup-general .event-name')!;
+    name.value = 'Club night';
+    name.dispatchEvent(new Event('input'));
+    await settle();
+    await click('.done-step');
+    expect(sent('newEvent')).toEqual([expect.objectContaining({ name: 'Club night', date: day(3), endDate: day(3), ruleBookCode: 'NZ-BMX', publish: true, eventLogo: null })]);
+    answer('newEvent', { value: event('n', 'Club night', 3) });
+    await settle();
+    expect(element().querySelector('event-setup-general')).toBeNull();
+    expect(rows()).toEqual(['Club night']);
+  });
+
+  it('neither edits nor deletes a launched event, but force-opens it', async () => {
+    await open([event('l', 'Launched', 0, { launched: true, launchedAccountName: 'Other club' })]);
+    await selectRow('Launched');
+    await click('.edit-button');
+    expect(textOf(element().querySelector('messages'))).toBe('Cannot edit launched events');
+    await click('.delete-button');
+    expect(dialogs.showDangerousActionDialog).not.toHaveBeenCalled();
+    dialogs.showDangerousActionDialog.mockResolvedValue('action');
+    await click('.open-button');
+    expect(dialogs.showDangerousActionDialog.mock.calls[0]![0]).toBe('events.dialog.alreadyLaunched.button');
+    expect(sent('launchEvent')).toEqual([{ eventId: 'l', forceLaunch: true, clientDate: today(), privateLaunch: false }]);
+    answer('launchEvent', {});
+    await settle();
+    expect(button('.open-button').disabled).toBe(false);
+  });
+
+  it('stops the open on a cancelled question', async () => {
+    dialogs.showDangerousActionDialog.mockResolvedValue('cancel');
+    await open([event('l', 'Launched', 0, { launched: true })]);
+    await selectRow('Launched');
+    await click('.open-button');
+    expect(sent('launchEvent')).toEqual([]);
+  });
+
+  it('deletes after the question and restores in the deleted filter', async () => {
+    dialogs.showDangerousActionDialog.mockResolvedValue('action');
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    await click('.delete-button');
+    expect(sent('deleteEvent')).toEqual([{ eventId: 'a', eventName: 'Alpha' }]);
+    answer('deleteEvent', { value: { eventDescription: event('a', 'Alpha', 1, { deletedTimestamp: '2025-01-01T00:00:00Z' }) } });
+    await settle();
+    expect(rows()).toEqual([]);
+  });
+
+  it.each([
+    ['Finalise & Close', 1, [{ close: true, finalise: true }]],
+    ['Close only', 2, [{ close: true, finalise: false }]],
+    ['Cancel', 0, []],
+  ])('closes a finished public race with %s', async (_case, choice, saves) => {
+    dialogs.showButtonDialog.mockResolvedValue(choice);
+    const finished = event('o', 'Open here', 0, { eventSummary: { races: 3, completeRaces: 3, status: EventStatus.PHASE_ORDER_FINALISED } });
+    await open([finished], { openEvent: { eventId: 'o', eventName: 'Open here' } as EventSummary });
+    expect(rows()).toEqual([]);
+    await click('event-open .close-button');
+    expect(dialogs.showButtonDialog.mock.calls[0]!.slice(0, 5)).toEqual(['event.close.finalise-event.message', 'event.close.finalise-event.detail', ['cancel.button', 'event.close.finalise-and-close.button', 'event.close.just-close.button'], 1, 0]);
+    expect(sent('saveEvent')).toEqual(saves);
+  });
+
+  it('closes a training event without a question', async () => {
+    await open([event('o', 'Training', 0, { eventType: 'training' })], { openEvent: { eventId: 'o', eventName: 'Training' } as EventSummary });
+    await click('event-open .close-button');
+    expect(dialogs.showButtonDialog).not.toHaveBeenCalled();
+    expect(sent('saveEvent')).toEqual([{ close: true, finalise: false }]);
+  });
+
+  it('opens the selected event on Enter only when the key is not meant for a field or a dialog', async () => {
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    const press = async (target: EventTarget) => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await settle();
+    };
+    const field = document.createElement('input');
+    document.body.append(field);
+    await press(field);
+    const dialog = document.createElement('div');
+    dialog.className = 'modal show';
+    document.body.append(dialog);
+    await press(document.body);
+    expect(sent('launchEvent')).toEqual([]);
+    dialog.remove();
+    field.remove();
+    await press(document.body);
+    expect(sent('launchEvent')).toHaveLength(1);
+  });
+
+  it('shows the transfer in MB while launching and clears it a second after it is done', async () => {
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    await click('.open-button');
+    expect(element().querySelector('event-open .progress-bar-striped')).not.toBeNull();
+    vi.useFakeTimers();
+    try {
+      TestBed.inject(CloudAPI).publishTransportProgress({ transferred: 1_250_000, size: 5_000_000 });
+      harness.detectChanges();
+      expect(textOf(element().querySelector('event-open .transfer-sizes'))).toBe('1.3 / 5.0 MB');
+      TestBed.inject(CloudAPI).publishTransportProgress({ transferred: 5_000_000, size: 5_000_000 });
+      vi.advanceTimersByTime(999);
+      harness.detectChanges();
+      expect(textOf(element().querySelector('event-open .transfer-sizes'))).toBe('5.0 / 5.0 MB');
+      vi.advanceTimersByTime(1);
+      harness.detectChanges();
+      expect(element().querySelector('event-open .transfer-sizes')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an official', ['owner'], ['Settings only', 'Entries & Settings', 'Registrations, Entries & Settings']],
+    ['an administrator', ['admin'], ['Settings only', 'Entries & Settings', 'Registrations, Entries & Settings', 'Draws and all above', 'Results and all above', 'Times and everything']],
+  ])('offers %s the copies of their role and edits the copy from today', async (_case, roles, choices) => {
+    await open([event('a', 'Alpha', -30)], { roles, url: '/cloud/events?selectEventId=a' });
+    await click('.duplicate-open');
+    const dialog = () => document.querySelector('.duplicate-dialog')!;
+    expect([...dialog().querySelectorAll('.form-check-label')].map(textOf)).toEqual([...choices, 'Teams']);
+    dialog().querySelectorAll<HTMLInputElement>('input[type=radio]')[1]!.click();
+    await settle();
+    document.querySelector<HTMLButtonElement>('.duplicate-button')!.click();
+    await settle();
+    expect(sent('duplicateEvent')).toEqual([{ eventId: 'a', localDate: today(), retain: 'entries', retainTeams: true }]);
+    answer('duplicateEvent', { value: { eventDescription: event('copy', 'Alpha', -30) } });
+    await settle();
+    answer('getEventLogo', { value: { eventLogo: null } });
+    await settle();
+    expect(document.querySelector('.duplicate-dialog')).toBeNull();
+    const date = element().querySelector<HTMLInputElement>('event-setup-general .event-date')!;
+    expect([date.disabled, date.min]).toEqual([false, today()]);
+  });
+
+  it('moves the event with the picker\'s keys, and its Enter does not launch the event as well', async () => {
+    TestBed.inject(Store).dispatch(saveAccountSummary({ ...account(['admin']), roles: [{ accountId: 'a1', accountName: 'Riverside', roles: ['admin'] }, { accountId: 'a2', accountName: 'Hillside', roles: ['owner'] }, { accountId: 'a3', accountName: 'Coastal', roles: ['owner'] }] }));
+    harness = await RouterTestingHarness.create();
+    const navigation = harness.navigateByUrl('/cloud/events?selectEventId=a');
+    await settle();
+    answer('listEvents', { value: [event('a', 'Alpha', 1)] });
+    await navigation;
+    await settle();
+    await click('.move-open');
+    expect([...document.querySelectorAll('.move-row')].map(textOf)).toEqual(['Hillside', 'Coastal']);
+    for (const key of ['h', 'i']) window.dispatchEvent(new KeyboardEvent('keyup', { key }));
+    await settle();
+    expect(textOf(document.querySelector('.move-row.table-active'))).toBe('Hillside');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await settle();
+    expect(sent('moveEvent')).toEqual([{ eventId: 'a', accountId: 'a2' }]);
+    expect(sent('launchEvent')).toEqual([]);
+    answer('moveEvent', { value: { eventId: 'a', accountId: 'a2' } });
+    await settle();
+    expect(rows()).toEqual([]);
+  });
+});

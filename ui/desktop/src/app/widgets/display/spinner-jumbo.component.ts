@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SpinnerComponent } from './spinner.component';
+
+/** The busy sign of a whole area that is loading: large and centred. */
+@Component({
+  selector: 'spinner-jumbo',
+  imports: [SpinnerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="d-flex justify-content-center py-4 display-4 text-secondary"><spinner /></div>`,
+})
+export class SpinnerJumboComponent {}
