@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, NgZone, inject, input, output, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, NgZone, inject, input, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { DecoderAddressDialogComponent } from './decoder-address-dialog.component';
 import { addableDecoderLabel, addableDecoders, decoderAddress, decoderIsInUse, decoderModel, decoderShownId, placeConnectedDecoder, type AddableDecoders } from './decoder-entries';
 import { applyLoopRole, hasAnyRole, roleLabelKeys, roleLocked, shownRoles, type LoopRole } from './decoder-roles';
-import type { TimingEventType, TimingMetaConfig } from './timing-meta-config';
+import { TimingSettingsInputs } from './timing-settings-inputs';
 import { X2ServerDialogComponent } from './x2-server-dialog.component';
 import { X2ServerSession } from './x2-server-session';
 
@@ -24,14 +24,8 @@ import { X2ServerSession } from './x2-server-session';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timing-control-decoders.component.html',
 })
-export class TimingControlDecodersComponent implements OnInit, X2StatusListener {
+export class TimingControlDecodersComponent extends TimingSettingsInputs implements OnInit, X2StatusListener {
   readonly timingControl = input.required<TimingConfig>();
-  readonly canEdit = input(true);
-  readonly canContactDecoders = input(false);
-  readonly eventType = input<TimingEventType>('race');
-  readonly metaRuleBookConfig = input<TimingMetaConfig | null | undefined>();
-  readonly eventSummary = input<{ laps?: boolean } | null | undefined>();
-  readonly timingControlChanged = output<void>();
 
   private readonly store = inject(Store);
   private readonly localAPI = inject(LocalAPI);

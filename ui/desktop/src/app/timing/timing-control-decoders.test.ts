@@ -8,6 +8,7 @@ import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { TimingControlDecodersComponent } from './timing-control-decoders.component';
+import { mountTimingWidget } from './testing/mount-timing-widget';
 import type { TimingEventType, TimingMetaConfig } from './timing-meta-config';
 import { x2ConnectTimeoutMillis } from './x2-server-session';
 
@@ -41,39 +42,21 @@ describe('TimingControlDecodersComponent', () => {
     const store = TestBed.inject(Store);
     for (const config of options.known ?? []) store.dispatch(A.saveDecoderConfig(config));
     const control = options.control ?? timing();
-    const fixture = TestBed.createComponent(TimingControlDecodersComponent);
-    fixture.componentRef.setInput('timingControl', control);
-    fixture.componentRef.setInput('eventType', options.eventType ?? 'race');
-    fixture.componentRef.setInput('metaRuleBookConfig', options.meta ?? {});
-    fixture.componentRef.setInput('eventSummary', { laps: options.laps });
-    fixture.componentRef.setInput('canContactDecoders', options.canContactDecoders ?? true);
-    let changes = 0;
-    fixture.componentInstance.timingControlChanged.subscribe(() => (changes += 1));
-    const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      for (let round = 0; round < 3; round += 1) {
-        await fixture.whenStable();
-        fixture.detectChanges();
-      }
-    };
-    await settle();
-    const click = async (selector: string, index = 0) => {
-      element.querySelectorAll<HTMLElement>(selector)[index]!.click();
-      await settle();
-    };
-    const type = async (selector: string, value: string) => {
-      const field = element.querySelector<HTMLInputElement>(selector)!;
-      field.value = value;
-      field.dispatchEvent(new Event('input'));
-      await settle();
-    };
+    const screen = await mountTimingWidget(TimingControlDecodersComponent, {
+      timingControl: control,
+      eventType: options.eventType ?? 'race',
+      metaRuleBookConfig: options.meta ?? {},
+      eventSummary: { laps: options.laps },
+      canContactDecoders: options.canContactDecoders ?? true,
+    });
+    const { element, settle } = screen;
     const rows = () => [...element.querySelectorAll('tr.decoder-row')].map((row) => [...row.querySelectorAll('td.decoder-address, td.decoder-id, td.decoder-model')].map(textOf));
     const transport = TestBed.inject(FakeTransport);
     const pushX2 = async (status: X2Status) => {
       TestBed.inject(LocalAPI).publishX2Status(status);
       await settle();
     };
-    return { control, element, settle, click, type, rows, transport, pushX2, changes: () => changes };
+    return { ...screen, control, rows, transport, pushX2 };
   }
 
   describe('adding and removing', () => {
@@ -134,11 +117,8 @@ describe('TimingControlDecodersComponent', () => {
   describe('roles on the screen', () => {
     it('moves finish to the decoder that takes it and shows the no-loops line on the other', async () => {
       const control = timing({ directDecoderConfigs: [{ decoderId: 1, finishLoop: true }, { decoderId: 2 }] });
-      const { element, settle } = await widget({ control });
-      const finish = element.querySelectorAll<HTMLInputElement>('input.role-finishLoop')[1]!;
-      finish.checked = true;
-      finish.dispatchEvent(new Event('change'));
-      await settle();
+      const { element, tick } = await widget({ control });
+      await tick('input.role-finishLoop', 1, true);
       expect(control.directDecoderConfigs.map((entry) => !!entry.finishLoop)).toEqual([false, true]);
       expect([...element.querySelectorAll('td.no-roles')].map(textOf)).toEqual(['No loops chosen', '']);
       expect(element.querySelectorAll<HTMLInputElement>('input.role-cornerLoop')[1]!.disabled).toBe(true);
