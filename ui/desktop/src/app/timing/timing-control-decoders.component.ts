@@ -13,6 +13,7 @@ import { DecoderAddressDialogComponent } from './decoder-address-dialog.componen
 import { addableDecoderLabel, addableDecoders, decoderAddress, decoderIsInUse, decoderModel, decoderShownId, placeConnectedDecoder, type AddableDecoders } from './decoder-entries';
 import { applyLoopRole, hasAnyRole, roleLabelKeys, roleLocked, shownRoles, type LoopRole } from './decoder-roles';
 import { TimingSettingsInputs } from './timing-settings-inputs';
+import { TrackControlComponent } from './track-control.component';
 import { X2ServerDialogComponent } from './x2-server-dialog.component';
 import { X2ServerSession } from './x2-server-session';
 
@@ -20,7 +21,7 @@ import { X2ServerSession } from './x2-server-session';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name both settings hosts are written against
   selector: 'timing-control-decoders',
-  imports: [TranslatePipe, GlyphComponent, DecoderAddressDialogComponent, X2ServerDialogComponent],
+  imports: [TranslatePipe, GlyphComponent, DecoderAddressDialogComponent, X2ServerDialogComponent, TrackControlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timing-control-decoders.component.html',
 })

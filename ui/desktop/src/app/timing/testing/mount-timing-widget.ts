@@ -2,11 +2,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { OutputEmitterRef, Type } from '@angular/core';
 
-export async function mountTimingWidget<T extends { timingControlChanged: OutputEmitterRef<void> }>(component: Type<T>, inputs: Record<string, unknown>) {
+export async function mountTimingWidget<T extends object>(component: Type<T>, inputs: Record<string, unknown>) {
   const fixture = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   let changes = 0;
-  fixture.componentInstance.timingControlChanged.subscribe(() => (changes += 1));
+  const signal = (fixture.componentInstance as { timingControlChanged?: OutputEmitterRef<void> }).timingControlChanged;
+  signal?.subscribe(() => (changes += 1));
   const element = fixture.nativeElement as HTMLElement;
   const settle = async () => {
     for (let round = 0; round < 3; round += 1) {
