@@ -14,6 +14,7 @@ import { TransponderCodeInputDirective } from '../widgets/inputs/transponder-cod
 import { TrackAutoConfigureRun, type MonitoredPassing } from './track-auto-configure';
 import { addLoop, canMoveLoop, duplicateTrack, moveLoop, newTrack, nextTimeId, startFinishLoopName, unavailableLoopTypes, type TrackType } from './track-editing';
 import { loopTypeMenu } from './track-loop-types';
+import { TrackViewControlComponent } from './track-view-control.component';
 
 const riderCode = /^[A-Z0-9]{2}-\d{5}$/;
 
@@ -21,7 +22,7 @@ const riderCode = /^[A-Z0-9]{2}-\d{5}$/;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the decoders widget is written against
   selector: 'track-control',
-  imports: [FormsModule, TranslatePipe, ModalComponent, DurationInputComponent, TransponderCodeInputDirective],
+  imports: [FormsModule, TranslatePipe, ModalComponent, DurationInputComponent, TransponderCodeInputDirective, TrackViewControlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:keyup.escape)': 'closeMenus()' },
   templateUrl: './track-control.component.html',
