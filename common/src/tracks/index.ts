@@ -6,3 +6,4 @@ export * from './standard-track-view';
 export * from './track-conversions';
 export * from './track-validation';
 export * from './lap-state';
+export * from './decoder-addresses';

@@ -61,6 +61,8 @@ export interface ApiCall {
 export const storedRuleControlDetail = {
   reportControlDetail: { rankReportLandscape: false, rankReportHeader: false },
   localWebServiceControlDetail: { localWebServiceEnabled: true, ...markers },
+  timingControl: { timingEnabled: true, x2server: 'Track X2', x2username: 'official', x2password: otherSecrets.x2password },
+  usaBmxControlDetail: { raceManagerUserName: 'official', raceManagerPassword: otherSecrets.raceManagerPassword },
 };
 
 // Operations of the request API that read modules these tests do not start.

@@ -1,0 +1,20 @@
+/** The rule book's meta settings that the timing widgets read (`metaRuleBookControl`). */
+export interface TimingMetaConfig {
+  /** Set when the rule book times from a start loop; "show" shows the start column locked. */
+  timingStartLoop?: boolean | string;
+  /** "hide" hides the start gates. */
+  timingStartGate?: string;
+  /** "hide" hides that role's column. */
+  timingHillLoop?: string;
+  timingCorner2Loop?: string;
+  timingCorner3Loop?: string;
+  maxTrackConfigs?: number;
+  maxLoopConfigs?: number;
+  automaticEntryRegistrationViaTrack?: boolean;
+}
+
+export type TimingEventType = 'race' | 'training';
+
+export function timesFromStartLoop(meta: TimingMetaConfig | null | undefined): boolean {
+  return !!meta?.timingStartLoop;
+}

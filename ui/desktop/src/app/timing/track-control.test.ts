@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { defaultTimingConfig, type MyLapsDecoderConfig, type TimingConfig } from '@velmo/common';
+import { DesktopShell } from '../core/desktop-shell';
+import { LocalAPI } from '../core/local-api';
+import * as A from '../core/store/ui-actions';
+import { FakeTransport } from '../core/testing/fake-transport';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { TrackControlComponent } from './track-control.component';
+import { newTrack } from './track-editing';
+import { mountTimingWidget } from './testing/mount-timing-widget';
+
+function timing(fields: Partial<TimingConfig> = {}): TimingConfig {
+  return structuredClone({ ...defaultTimingConfig, timingEnabled: true, ...fields });
+}
+
+describe('TrackControlComponent', () => {
+  let dialogs: { showSimpleDialog: ReturnType<typeof vi.fn>; showButtonDialog: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    dialogs = { showSimpleDialog: vi.fn(async () => 0), showButtonDialog: vi.fn(async () => 0) };
+    configureWidgetTests([{ provide: DialogService, useValue: dialogs }, { provide: DesktopShell, useValue: { shell: { beep: () => undefined } } }]);
+  });
+
+  async function editor(control: TimingConfig, inputs: Record<string, unknown> = {}) {
+    const screen = await mountTimingWidget(TrackControlComponent, { timingControl: control, maxTracks: 3, canContactDecoders: true, ...inputs });
+    const { element } = screen;
+    const loopNames = () => [...element.querySelectorAll<HTMLInputElement>('.loops-table .loop-name, .loops-table .custom-name')].map((field) => field.value);
+    return { ...screen, loopNames };
+  }
+
+  it('adds a circuit whatever was asked in an event with laps, and refuses a track beyond the limit', async () => {
+    const control = timing();
+    const { click, fixture, settle } = await editor(control, { eventSummary: { laps: true } });
+    await click('.add-track');
+    await click('.add-line');
+    expect(control.trackConfigs.map((track) => track.trackType)).toEqual(['circuit']);
+    fixture.componentRef.setInput('maxTracks', 1);
+    await settle();
+    expect(fixture.nativeElement.querySelector('.add-track')).toBeNull();
+  });
+
+  it('shows the limit dialog when the tracks are full', async () => {
+    const control = timing({ trackConfigs: [newTrack('line', 'a', false), newTrack('line', 'b', false)] });
+    const { click } = await editor(control, { maxTracks: 2 });
+    await click('.add-track');
+    await click('.add-line');
+    expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('track-control.max-tracks.message', 'track-control.max-tracks.detail', undefined, { maxTracks: 2 });
+    expect(control.trackConfigs).toHaveLength(2);
+  });
+
+  it('keeps the selected track and loop when the host swaps in the saved copy', async () => {
+    const control = timing({ trackConfigs: [newTrack('line', 'a', false), newTrack('line', 'b', false)] });
+    const { click, fixture, settle, element } = await editor(control);
+    await click('.track-row', 1);
+    await click('.loop-row', 1);
+    const saved = structuredClone(control);
+    fixture.componentRef.setInput('timingControl', saved);
+    await settle();
+    expect(element.querySelectorAll('.track-row')[1]!.classList.contains('table-active')).toBe(true);
+    await click('.loop-up');
+    expect(saved.trackConfigs[1]!.trackLoops.map((loop) => loop.loopId)).toEqual(['b/2', 'b/1']);
+    expect(control.trackConfigs[1]!.trackLoops.map((loop) => loop.loopId)).toEqual(['b/1', 'b/2']);
+  });
+
+  it('disables the standard types outside the neighbours and takes a custom name', async () => {
+    const control = timing({ trackConfigs: [newTrack('line', 'a', false)] });
+    const { click, element, loopNames } = await editor(control);
+    await click('.add-loop');
+    expect(loopNames()).toEqual(['Hill', '', 'Finish']);
+    await click('.loop-type', 1);
+    const item = (name: string) => [...element.querySelectorAll<HTMLButtonElement>('.loop-type-menu .dropdown-item')].find((button) => textOf(button) === name)!;
+    expect([item('Kink').disabled, item('Holeshot').disabled, item('Finish').disabled]).toEqual([true, false, true]);
+    await click('.loop-type-menu .custom-type');
+    expect(control.trackConfigs[0]!.trackLoops[1]).toMatchObject({ loopId: 'a/3', loopName: undefined, customLoopType: true });
+    expect(element.querySelector('.custom-name')).not.toBeNull();
+  });
+
+  it('learns a line from a ride and restores the loops when cancelled', async () => {
+    const decoder = { decoderId: 101, address: '127.0.0.2', timeline: { name: 'A' } } as MyLapsDecoderConfig;
+    TestBed.inject(Store).dispatch(A.saveDecoderConfig(decoder));
+    const control = timing({ trackConfigs: [newTrack('line', 'a', false)] });
+    control.trackConfigs[0]!.startGate1Enabled = false;
+    const { click, element, settle, loopNames } = await editor(control);
+    const transport = TestBed.inject(FakeTransport);
+    const localAPI = TestBed.inject(LocalAPI);
+    await click('.auto-configure');
+    const code = element.querySelector<HTMLInputElement>('#auto-configure-transponder')!;
+    code.value = 'AB-12345';
+    code.dispatchEvent(new Event('input'));
+    await settle();
+    await click('.start-auto-configure');
+    expect(transport.pending('setMonitoredTransponder').args).toEqual(['AB-12345']);
+    for (const [transponder, seconds] of [['00-09992', 0], ['AB-12345', 2], ['AB-12345', 35]] as const) localAPI.publishMonitoredTransponder({ decoderId: 101, timeMillis: 10_000 + seconds * 1000, transponder });
+    await settle();
+    await click('.done-auto-configure');
+    expect(control.trackConfigs[0]!.trackLoops).toEqual([
+      { loopId: 'a/1', loopName: 'Hill', decoderId: 101, minTimeSeconds: 1, maxTimeSeconds: 7 },
+      { loopId: 'a/2', loopName: 'Finish', decoderId: 101, minTimeSeconds: 28, maxTimeSeconds: 47 },
+    ]);
+    expect(control.trackConfigs[0]!.startGate1Enabled).toBe(true);
+    expect(transport.requests.at(-1)!.args).toEqual([null]);
+    expect(control.directDecoderConfigs).toEqual([{ decoderId: 101, myLapsDecoderConfig: decoder, timeLoop: true }]);
+
+    await click('.auto-configure');
+    await click('.start-auto-configure');
+    localAPI.publishMonitoredTransponder({ decoderId: 101, timeMillis: 1, transponder: 'AB-12345' });
+    await settle();
+    expect(loopNames()).toEqual(['Hill']);
+    await click('.cancel-auto-configure');
+    expect(loopNames()).toEqual(['Hill', 'Finish']);
+  });
+});
