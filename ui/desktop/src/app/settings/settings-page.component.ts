@@ -13,8 +13,9 @@ import {
   PhaseBlockControlComponent,
   PhaseControlComponent,
   PhaseNameControlComponent,
-  TimingControlComponent,
 } from './hosted/hosted-sections';
+import { TimingControlComponent } from '../timing/timing-control.component';
+import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { RuleControlCopies } from './rule-control-copies';
 import { sectionRecords } from './service-records';
 import { BullseyeTimeControlComponent } from './sections/bullseye-time-control.component';
@@ -93,6 +94,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   protected readonly eventSummary$ = this.store.selectSignal(selectEventSummary);
   protected readonly eventStatus$ = this.store.selectSignal(selectEventStatus);
   protected readonly canEdit$ = this.store.selectSignal(selectCanEdit);
+  protected readonly timingMeta = timingMetaConfigOf;
   protected readonly eventType$ = this.store.selectSignal(selectEventType);
   protected readonly trainingEvent$ = this.store.selectSignal(selectTrainingEvent);
   protected readonly regionCode$ = this.store.selectSignal(selectRegionCode);

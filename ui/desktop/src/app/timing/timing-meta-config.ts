@@ -15,6 +15,11 @@ export interface TimingMetaConfig {
 
 export type TimingEventType = 'race' | 'training';
 
+/** The rule book's meta settings of a rule control detail, as the timing widgets read them. */
+export function timingMetaConfigOf(detail: { metaRuleBookControl?: unknown }): TimingMetaConfig {
+  return (detail.metaRuleBookControl ?? {}) as TimingMetaConfig;
+}
+
 export function timesFromStartLoop(meta: TimingMetaConfig | null | undefined): boolean {
   return !!meta?.timingStartLoop;
 }

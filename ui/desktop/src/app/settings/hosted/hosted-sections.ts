@@ -1,7 +1,7 @@
-// Sections of the draw, race order and timing screens that the settings page hosts. They take
-// the inputs and outputs their own screens will use, and stand in until those are built.
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { ClassSetControlDetail, EventSummary, RuleControlDetail, TimingConfig } from '@velmo/common';
+// Sections of the draw and race order screens that the settings page hosts. They take the inputs
+// and outputs their own screens will use, and stand in until those are built.
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ClassSetControlDetail, EventSummary, RuleControlDetail } from '@velmo/common';
 import { HostedPlaceholderComponent } from './hosted-placeholder.component';
 
 @Component({
@@ -63,21 +63,4 @@ export class ClassSetControlComponent {
 export class ClassSetSponsorComponent {
   readonly classSetControlDetails = input<ClassSetControlDetail[]>();
   readonly canEdit = input(true);
-}
-
-@Component({
-  selector: 'timing-control',
-  imports: [HostedPlaceholderComponent],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<hosted-placeholder titleKey="timing-control.title" />`,
-})
-export class TimingControlComponent {
-  readonly timingControl = input<TimingConfig>();
-  readonly defaultTimingControl = input<TimingConfig>();
-  readonly metaRuleBookConfig = input<unknown>();
-  readonly eventSummary = input<EventSummary | null>();
-  readonly canEdit = input(true);
-  readonly canContactDecoders = input(false);
-  readonly eventType = input<string>();
-  readonly timingControlChanged = output<void>();
 }
