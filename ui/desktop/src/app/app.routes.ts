@@ -16,7 +16,6 @@ import {
   EnterComponent,
   MembersLocalComponent,
   MergeComponent,
-  OrderComponent,
   RegisterComponent,
   ScoreComponent,
   SeedComponent,
@@ -25,6 +24,7 @@ import {
   TransponderPage,
 } from './event/placeholder-pages';
 import { DrawComponent } from './draw/draw.component';
+import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { reportChildRoutes } from './report/report-routes';
