@@ -58,6 +58,8 @@ export class LapConfigComponent {
   readonly showDefaultButton = input(false);
   readonly raceSummary = input<LapsRun | null | undefined>();
 
+  // The three hosts bind `(cancel)`: the dialog's element is no dialog element, so no native event shares it.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly cancel = output<void>();
   readonly default = output<void>();
   readonly save = output<void>();
