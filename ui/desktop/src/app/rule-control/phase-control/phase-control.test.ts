@@ -80,7 +80,7 @@ describe('phase settings', () => {
     beforeEach(() => configureWidgetTests());
 
     async function control(detail: RuleControlDetail) {
-      TestBed.inject(Store).dispatch(A.saveAccountSummary({ region: { regionCode: 'UK' } } as never));
+      TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'acc', region: { regionCode: 'UK' } } as never));
       const fixture = TestBed.createComponent(PhaseControlComponent);
       fixture.componentRef.setInput('ruleControlDetail', detail);
       fixture.componentRef.setInput('show', true);
