@@ -5,6 +5,7 @@ import * as A from '../../core/store/ui-actions';
 import { DialogService } from '../../widgets/dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
 import { ClassSetControlComponent, movedMarkMillis } from './class-set-control.component';
+import { ClassSetSponsorComponent } from './class-set-sponsor.component';
 import { canEditPerpetualCode, linkDefaultLapConfigs, moveClass, setEnabledAll, showsPerpetualCodeButton, validatePerpetualClassCode, type ClassControl, type ClassSetControl } from './class-set-rules';
 
 const lapConfig = () => ({ lapConfigs: [{ lapConfigId: 'f', lapType: 'finish', timeType: 'overall', lap: 5 }] });
@@ -201,5 +202,20 @@ describe('class set controls', () => {
       await settle();
       expect(first.raceLapConfig).toBe(set!.raceLapConfig);
     });
+  });
+
+  it('locks the sponsor of a class that is not offered, and names a class by its edited name or the rule book’s', async () => {
+    configureWidgetTests();
+    const sets = classSets();
+    sets[0]!.competitionClassControlDetails[1]!.controlClassName = '';
+    sets[0]!.competitionClassControlDetails[1]!.originalClassName = 'Rule book B';
+    const fixture = TestBed.createComponent(ClassSetSponsorComponent);
+    fixture.componentRef.setInput('classSetControlDetails', sets);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const rows = [...element.querySelectorAll('.sponsor-row')];
+    expect(rows.map((row) => textOf(row.querySelector('.sponsor-class-name')))).toEqual(['Class A', 'Rule book B', 'Class N', 'Class C']);
+    expect(rows.map((row) => row.querySelector<HTMLInputElement>('.class-sponsor')!.disabled)).toEqual([false, false, true, false]);
   });
 });
