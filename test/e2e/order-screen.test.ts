@@ -114,4 +114,15 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     await vi.waitFor(async () => expect(await page.evaluate(() => location.hash)).toBe('#/event/draw'), { timeout: 10_000 });
     await vi.waitFor(async () => expect(await page.locator('.draw-heading h1').innerText()).toBe('Draw required - Order Day'), { timeout: 10_000 });
   });
+
+  it('switches drawing on, draws every ready phase, and shows a moto’s riders with their gates', { timeout: 60_000 }, async () => {
+    await page.locator('toggle-button .toggle-on').click();
+    await vi.waitFor(async () => expect(await page.locator('toggle-button .toggle-on').getAttribute('aria-pressed')).toBe('true'), { timeout: 10_000 });
+    await page.locator('.draw-eligible').click();
+    await vi.waitFor(async () => expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Order Day$/), { timeout: 20_000 });
+    await page.locator('.filter-all').click();
+    await page.locator('draw-summary tr.phase-row').first().click();
+    await page.waitForSelector('draw-details .race-card tr.position-row');
+    expect(await page.locator('draw-details .race-card').first().locator('tr.position-row').count()).toBeGreaterThan(0);
+  });
 });
