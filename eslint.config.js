@@ -40,6 +40,8 @@ export default tseslint.config(
       'ui/desktop/src/app/settings/**/*.ts',
       'ui/desktop/src/app/cloud-account/**/*.ts',
       'ui/desktop/src/app/events/**/*.ts',
+      'ui/desktop/src/app/order/**/*.ts',
+      'ui/desktop/src/app/rule-control/**/*.ts',
     ],
     rules: {
       '@angular-eslint/component-selector': 'off',

@@ -114,6 +114,14 @@ describe('saveRuleControlDetails', () => {
     expect(classDetail(reread, 'BOYS-8').raceLapConfig).toEqual({ lapConfigs: [{ lap: 2, lapType: 'finish' }] });
   });
 
+  it('stores perpetual class codes without "/"', () => {
+    const { store, ruleBook } = eventWithSettings();
+    const detail = getRuleControlDetails(store.getState(), ruleBook);
+    classDetail(detail, 'BOYS-7').perpetualClassCode = 'B/7/X';
+    saveRuleControlDetails(detail, ruleBook, store);
+    expect(classDetail(getRuleControlDetails(store.getState(), ruleBook), 'BOYS-7').perpetualClassCode).toBe('B7X');
+  });
+
   it('does nothing while no event is open', () => {
     const store = new MainStore();
     const { ruleBook } = buildSmallEvent();

@@ -53,7 +53,8 @@ function classControl(detail: CompetitionClassControlDetail, classSet: ClassSetC
     custom: detail.custom ? true : undefined,
     enabled: detail.enabled,
     className: detail.controlClassName,
-    perpetualClassCode: detail.perpetualClassCode,
+    // Composite ids join on "/": a code that holds one would split them.
+    perpetualClassCode: detail.perpetualClassCode?.replaceAll('/', ''),
     minAge: detail.controlMinAge,
     maxAge: detail.controlMaxAge,
     ageType: detail.controlAgeType,

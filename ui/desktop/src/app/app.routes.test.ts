@@ -15,6 +15,7 @@ import { WindowLocation } from './core/routing/window-location';
 import { saveAccountSummary } from './core/store/ui-actions';
 import { provideFakeRequestLayer } from './core/testing/fake-transport';
 import { DrawComponent } from './draw/draw.component';
+import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
@@ -65,7 +66,7 @@ describe('the desktop route table', () => {
     ['/event/register', Event.RegisterComponent],
     ['/event/seed', Event.SeedComponent],
     ['/event/merge', Event.MergeComponent],
-    ['/event/order', Event.OrderComponent],
+    ['/event/order', OrderComponent],
     ['/event/draw', DrawComponent],
     ['/event/score', Event.ScoreComponent],
     ['/event/training', Event.TrainingComponent],

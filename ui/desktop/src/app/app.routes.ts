@@ -14,7 +14,6 @@ import {
   AnnouncementsPage,
   EnterComponent,
   MergeComponent,
-  OrderComponent,
   RegisterComponent,
   ScoreComponent,
   SeedComponent,
@@ -22,6 +21,7 @@ import {
   TransponderPage,
 } from './event/placeholder-pages';
 import { DrawComponent } from './draw/draw.component';
+import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';

@@ -760,12 +760,12 @@ export class LocalAPI {
   }
 
   @ApiRequest
-  moveClassesForPhaseBlocks(_ids: unknown[], _position: number, _phaseBlockCodes: string[]): Promise<RespEnvelope> {
+  moveClassesForPhaseBlocks(_classCodes: string[], _targetClassCode: string, _phaseBlockCodes: string[]): Promise<RespEnvelope> {
     return sentByDecorator();
   }
 
   @ApiRequest
-  movePhases(_ids: unknown[], _position: number, _unused?: unknown): Promise<RespEnvelope> {
+  movePhases(_ids: string[], _targetId: string, _unused?: unknown): Promise<RespEnvelope> {
     return sentByDecorator();
   }
 

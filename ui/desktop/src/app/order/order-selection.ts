@@ -77,3 +77,34 @@ export function previewMove(rows: OrderDataRow[], selection: OrderSelection, tar
   const moved = moveListItems([...rows], selection.firstIndex, selection.lastIndex, targetIndex);
   return { rows: moved, selection: findSelectionAgain(selection, moved) };
 }
+
+/** Shift with an arrow key: one row more, only onto a row of the selection's type that is not a standard block. */
+export function extendSelection(selection: OrderSelection | null, rows: OrderDataRow[], direction: StepDirection): OrderSelection | null {
+  if (!selection) return selection;
+  const index = direction === 'before' ? selection.firstIndex - 1 : selection.lastIndex + 1;
+  const row = rows[index];
+  if (!row || row.type !== selection.type || isStandardBlock(row)) return selection;
+  return direction === 'before' ? selectionOf(rows, index, selection.lastIndex, selection.type) : selectionOf(rows, selection.firstIndex, index, selection.type);
+}
+
+/**
+ * A plain arrow key: a range shrinks to its first (up) or last (down) row; a single row gives way
+ * to the next selectable row; with nothing selected, down takes the first phase and up the last.
+ */
+export function arrowSelection(selection: OrderSelection | null, rows: OrderDataRow[], direction: StepDirection): OrderSelection | null {
+  if (selection && selection.firstIndex !== selection.lastIndex) {
+    const index = direction === 'before' ? selection.firstIndex : selection.lastIndex;
+    return selectionOf(rows, index, index, selection.type);
+  }
+  const delta = direction === 'before' ? -1 : 1;
+  if (!selection) {
+    const phaseIndexes = rows.flatMap((row, index) => (row.type === 'phase' ? [index] : []));
+    const index = direction === 'before' ? phaseIndexes.at(-1) : phaseIndexes[0];
+    return index === undefined ? null : selectionOf(rows, index, index, 'phase');
+  }
+  for (let index = selection.firstIndex + delta; index >= 0 && index < rows.length; index += delta) {
+    const row = rows[index]!;
+    if (!isStandardBlock(row)) return selectionOf(rows, index, index, row.type);
+  }
+  return selection;
+}

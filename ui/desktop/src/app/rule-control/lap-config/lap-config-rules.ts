@@ -76,3 +76,71 @@ export function newLapConfigId(now: number, list: NamedLapConfig[]): string {
 export function hasLapAdjustment(lapDetails: LapDetail[] | null | undefined): boolean {
   return !!lapDetails?.some((detail) => !!detail.lapAdjust);
 }
+
+/** A custom lap name: up to 16 letters, digits, hyphens and blanks. */
+export const lapNamePattern = '^[a-zA-Z0-9 \\-]*$';
+export const lapNameMaxLength = 16;
+const lapsAddedMax = 999;
+
+/** Which fields of an entry take input: a lap number locks the time, a time without a lap number locks the lap. */
+export function lapFieldsEnabled(config: NamedLapConfig): { lapSeconds: boolean; lapsAdded: boolean; lap: boolean; timeType: boolean } {
+  const hasLap = (config.lap ?? 0) > 0;
+  const hasTime = isSet(config.lapSeconds);
+  return { lapSeconds: !hasLap, lapsAdded: hasTime && !hasLap, lap: !(hasTime && !hasLap), timeType: config.lapType !== 'finish' };
+}
+
+export interface LapFieldErrors {
+  lapSeconds: boolean;
+  lapsAdded: boolean;
+  lap: boolean;
+  timeType: boolean;
+  lapName: boolean;
+}
+
+const wholeWithin = (value: number | null | undefined, low: number, high: number) =>
+  value !== null && value !== undefined && Number.isInteger(value) && value >= low && value <= high;
+
+/** The fields of the entry at `index` that fail their checks; a locked field fails none. */
+export function lapFieldErrors(index: number, list: NamedLapConfig[]): LapFieldErrors {
+  const config = list[index]!;
+  const enabled = lapFieldsEnabled(config);
+  const seconds = config.lapSeconds;
+  return {
+    lapSeconds: enabled.lapSeconds && !(isSet(seconds) && seconds >= minLapConfigSeconds(index, list) && seconds <= maxLapConfigSeconds(index, list)),
+    lapsAdded: enabled.lapsAdded && !wholeWithin(config.lapsAdded, 0, lapsAddedMax),
+    lap: enabled.lap && !wholeWithin(config.lap, minLapConfigActualLaps(index, list), maxLapConfigActualLaps(index, list)),
+    timeType: enabled.timeType && config.timeType !== 'overall' && config.timeType !== 'lap',
+    lapName: !!config.lapName && (config.lapName.length > lapNameMaxLength || !new RegExp(lapNamePattern).test(config.lapName)),
+  };
+}
+
+/** Whether OK can be pressed: every entry passes every check. */
+export function lapConfigsValid(list: NamedLapConfig[]): boolean {
+  return list.every((_config, index) => !Object.values(lapFieldErrors(index, list)).some(Boolean));
+}
+
+/** No lap number is left between the previous entry and this one, so nothing can go before it. */
+export function canAddBefore(index: number, list: NamedLapConfig[]): boolean {
+  const lap = list[index]?.lap;
+  if (index === 0) return lap !== 1;
+  const previous = list[index - 1]?.lap;
+  return !(isSet(lap) && isSet(previous) && lap === previous + 1);
+}
+
+/** The current-lap button: a lap run, and room before the next entry's lap. */
+export function canSetCurrentLap(index: number, list: NamedLapConfig[], lapsRun: number): boolean {
+  if (lapsRun <= 0) return false;
+  if (index === list.length - 1) return true;
+  const next = list[index + 1]?.lap;
+  return isSet(next) && lapsRun + 1 < next;
+}
+
+/** A time set clears the lap number and starts the added laps at 0; a time cleared clears them. */
+export function applyLapSecondsChange(config: NamedLapConfig): void {
+  if (isSet(config.lapSeconds)) {
+    config.lap = undefined;
+    if (!isSet(config.lapsAdded)) config.lapsAdded = 0;
+  } else {
+    config.lapsAdded = undefined;
+  }
+}

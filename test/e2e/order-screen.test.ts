@@ -1,0 +1,128 @@
+// The phase order screen end to end: the real main process with a race event opened from a backup
+// at finalised seeding, two classes sharing riders, and the page in a headless Chromium.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EventStatus } from '@velmo/common';
+import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
+import { buildTestEvent } from 'halvane-cordel/test-kit';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+
+declare const velmoDesktop: PageBridge;
+
+const screens = 'test-results/screens';
+
+/** A backup of two classes of 8 riders, some riding both, with seeding finalised. */
+function writeOrderBackup(home: string): string {
+  const { state, eventFile } = buildTestEvent({ classCount: 2, riderCount: 16, cruiserEvery: 4, registered: true, eventName: 'Order Day', eventStatus: EventStatus.SEEDING_FINALISED });
+  const folder = join(home, 'order-backup');
+  mkdirSync(folder);
+  writeFileSync(join(folder, 'Event.json'), JSON.stringify({ ...eventFile, scoreBookFile: stateToScoreBookFile(state) }));
+  writeFileSync(join(folder, 'Members.json'), JSON.stringify(stateToMembersFile(state)));
+  return folder;
+}
+
+describe.skipIf(!browserProgram)('the phase order screen against the main process', () => {
+  let browser: Browser;
+  let page: Page;
+  let main: ChildProcess;
+  let home: string;
+
+  const request = (name: string, args: unknown[]) => page.evaluate(([operation, list]) => velmoDesktop.request(operation as string, list), [name, args] as const);
+  // A logged-out window is sent to the login page once the account check answers: go back until it stays.
+  async function show(hash: string, ready: string): Promise<void> {
+    await vi.waitFor(
+      async () => {
+        await page.evaluate((target) => {
+          if (location.hash !== target) location.hash = target;
+        }, hash);
+        await page.locator(ready).first().waitFor({ timeout: 1000 });
+        await page.waitForTimeout(1000);
+        expect(await page.evaluate(() => location.hash)).toBe(hash);
+      },
+      { timeout: 30_000, interval: 500 },
+    );
+  }
+  const phaseRows = () => page.locator('order-details tbody tr.phase-row .row-name').allInnerTexts();
+
+  beforeAll(async () => {
+    build('npx', ['tsx', 'scripts/build-main.ts']);
+    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
+    home = mkdtempSync(join(tmpdir(), 'velmo-order-screen-'));
+    const started = await startMain(home, 'test');
+    main = started.main;
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    const url = new URL(started.address);
+    url.searchParams.set('disableAutoNavigation', 'true');
+    await page.goto(url.toString());
+    await page.waitForSelector('navigation-bar');
+    mkdirSync(screens, { recursive: true });
+    await request('openBackup', [{ folder: writeOrderBackup(home), forceClose: false }]);
+    await vi.waitFor(async () => expect(await page.title()).toBe('Order Day | Velmo'), { timeout: 20_000 });
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopMain(main);
+    if (home) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('opens in Blocks mode with every block that has races selected', { timeout: 60_000 }, async () => {
+    await show('#/event/order', 'order-details tbody tr.phase-row');
+    const boxes = page.locator('phase-block .select-block');
+    expect(await boxes.count()).toBeGreaterThan(0);
+    for (const box of await boxes.all()) expect(await box.isChecked()).toBe(true);
+    expect(await page.locator('order-details thead [id^="member-button-"]').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${screens}/order-blocks.png`, fullPage: true });
+  });
+
+  it('moves a phase in All mode, marks gaps under the race gap, and keeps the race gap', { timeout: 60_000 }, async () => {
+    await page.locator('phase-block .phase-mode').click();
+    await page.waitForSelector('order-details tbody tr.block-row');
+    const before = await phaseRows();
+    const rows = page.locator('order-details tbody tr.phase-row');
+    await rows.nth(1).click();
+    await page.locator('.move-button').click();
+    await rows.nth(0).click();
+    await vi.waitFor(async () => expect((await phaseRows()).slice(0, 2)).toEqual([before[1], before[0]]), { timeout: 10_000 });
+    // The reload after the move shows the main process's order, which keeps the move.
+    await page.waitForTimeout(1500);
+    expect((await phaseRows()).slice(0, 2)).toEqual([before[1], before[0]]);
+
+    await page.locator('#raceGap').fill('4');
+    await vi.waitFor(async () => expect(await page.locator('order-details .gap-cell.danger').count()).toBeGreaterThan(0));
+    await page.locator('#member-button-1').click();
+    await page.waitForSelector('.members-popover .member-link');
+    // The popover sits in window coordinates: a full-page shot would scroll the page under it.
+    await page.screenshot({ path: `${screens}/order-popover.png` });
+    await page.screenshot({ path: `${screens}/order-all.png`, fullPage: true });
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
+    await page.screenshot({ path: `${screens}/order-all-dark.png`, fullPage: true });
+    await page.evaluate(() => document.documentElement.removeAttribute('data-bs-theme'));
+
+    await show('#/event/event', 'phase-block-summary');
+    await show('#/event/order', 'order-details tbody tr.phase-row');
+    expect(await page.locator('#raceGap').inputValue()).toBe('4');
+  });
+
+  it('lands on the draw screen once the order is finalised', { timeout: 60_000 }, async () => {
+    await page.locator('status-control .btn-success').click();
+    await vi.waitFor(async () => expect(await page.evaluate(() => location.hash)).toBe('#/event/draw'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.locator('.draw-heading h1').innerText()).toBe('Draw required - Order Day'), { timeout: 10_000 });
+  });
+
+  it('switches drawing on, draws every ready phase, and shows a moto’s riders with their gates', { timeout: 60_000 }, async () => {
+    await page.locator('toggle-button .toggle-on').click();
+    await vi.waitFor(async () => expect(await page.locator('toggle-button .toggle-on').getAttribute('aria-pressed')).toBe('true'), { timeout: 10_000 });
+    await page.locator('.draw-eligible').click();
+    await vi.waitFor(async () => expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Order Day$/), { timeout: 20_000 });
+    await page.locator('.filter-all').click();
+    await page.locator('draw-summary tr.phase-row').first().click();
+    await page.waitForSelector('draw-details .race-card tr.position-row');
+    expect(await page.locator('draw-details .race-card').first().locator('tr.position-row').count()).toBeGreaterThan(0);
+  });
+});
