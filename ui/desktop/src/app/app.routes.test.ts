@@ -17,6 +17,7 @@ import * as Event from './event/placeholder-pages';
 import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 import * as Report from './report/placeholder-pages';
+import { ScoreComponent } from './score/score.component';
 
 async function openRoutes(href = 'velmo://app/index.html#/') {
   TestBed.configureTestingModule({
@@ -62,7 +63,7 @@ describe('the desktop route table', () => {
     ['/event/merge', Event.MergeComponent],
     ['/event/order', Event.OrderComponent],
     ['/event/draw', DrawComponent],
-    ['/event/score', Event.ScoreComponent],
+    ['/event/score', ScoreComponent],
     ['/event/training', Event.TrainingComponent],
     ['/event/announce', Event.AnnouncementsPage],
     ['/event/report/none', NothingSelectedReportComponent],

@@ -18,7 +18,6 @@ import {
   MergeComponent,
   OrderComponent,
   RegisterComponent,
-  ScoreComponent,
   SeedComponent,
   SettingsPage,
   TrainingComponent,
@@ -28,6 +27,7 @@ import { DrawComponent } from './draw/draw.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { reportChildRoutes } from './report/report-routes';
+import { ScoreComponent } from './score/score.component';
 import { ReportComponent } from './report/report.component';
 
 const loggedIn = { canActivate: [LoggedInGuard] };

@@ -1,28 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_DRAWN, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
+import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
 import * as A from '../core/store/ui-actions';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { RaceNameComponent } from './race-name.component';
 import { RaceSummaryComponent, stagingMarks } from './race-summary.component';
 import type { ScoreRaceSummary } from './score-records';
+import { raceSummary } from './fixtures/race-summaries';
 
-function race(raceId: string, fields: Partial<ScoreRaceSummary> = {}): ScoreRaceSummary {
-  return {
-    raceId,
-    raceName: raceId,
-    classCode: 'B10',
-    className: 'Boys 10',
-    phaseName: 'Moto 1',
-    phaseBlockCode: 'PB1',
-    status: RaceStatus_DRAWN,
-    drawn: 8,
-    staged: 0,
-    complete: 0,
-    ...fields,
-  };
-}
+const race = (number: number, fields: Partial<ScoreRaceSummary> = {}) => raceSummary(number, fields);
 
 const lapConfigs: LapConfig[] = [
   { lapConfigId: 'L1', lap: 2, lapType: 'sprint' },
@@ -86,14 +73,14 @@ describe('race list', () => {
     ['lane choice missed on a required race', { positionType: 'pick', drawn: 8, staged: 0, complete: 8, stagingRequired: true }, [{ kind: 'lane-choice', danger: true }]],
     ['undrawn', { drawn: 0, staged: 0 }, []],
   ] as const)('staging marks: %s', (_name, fields, expected) => {
-    expect(stagingMarks(race('1', fields))).toEqual(expected);
+    expect(stagingMarks(race(1, fields))).toEqual(expected);
   });
 
   it('shows the staging column only with staging enabled', () => {
-    expect(list([race('1', { staged: 5, scoringDns: 1 })], { staging: true }).cell(0, 'staging-count')).toBe('6/8');
+    expect(list([race(1, { staged: 5, scoringDns: 1 })], { staging: true }).cell(0, 'staging-count')).toBe('6/8');
     TestBed.resetTestingModule();
     configureWidgetTests();
-    expect(list([race('1', { staged: 5, scoringDns: 1 })]).element.querySelector('.staging')).toBeNull();
+    expect(list([race(1, { staged: 5, scoringDns: 1 })]).element.querySelector('.staging')).toBeNull();
   });
 
   it.each([
@@ -103,7 +90,7 @@ describe('race list', () => {
     ['pending photo hides withheld and resolved', { status: RaceStatus_SCORING, photoPending: true, withheld: true, photoResolved: true }, ['scoring-mark', 'photo-pending'], ''],
     ['withheld hides resolved', { status: RaceStatus_COMPLETE, withheld: true, photoResolved: true }, ['complete-mark', 'withheld-mark'], ''],
   ] as const)('status cell: %s', (_name, fields, marks, text) => {
-    const view = list([race('1', fields)]);
+    const view = list([race(1, fields)]);
     const status = view.rows()[0]!.querySelector('.status')!;
     const shown = statusMarks.filter((mark) => status.querySelector(`.${mark}`));
     expect(shown).toEqual(marks);
@@ -111,7 +98,7 @@ describe('race list', () => {
   });
 
   it('names a consolation final by its code, escaped, in the row and the title', () => {
-    const view = list([race('7', { consolationFinalCode: '<img src=x>C', raceLapConfig: { lapConfigs } })]);
+    const view = list([race(7, { consolationFinalCode: '<img src=x>C', raceLapConfig: { lapConfigs } })]);
     expect(view.element.querySelector('tbody img')).toBeNull();
     expect(textOf(view.rows()[0]!.children[1])).toBe('Consolation final <img src=x>C');
     expect(textOf(view.element.querySelector('.title'))).toBe('Race 7 – Consolation final <img src=x>C Boys 10');
@@ -121,28 +108,28 @@ describe('race list', () => {
   });
 
   it('ends the title with the class name for a race without lap configurations', () => {
-    const view = list([race('3')]);
+    const view = list([race(3)]);
     view.host.lapIndex.set(0);
     view.fixture.detectChanges();
     expect(textOf(view.element.querySelector('.title'))).toBe('Race 3 – Moto 1 Boys 10');
   });
 
   it('selects rows, lap configurations and the editor without the row hearing the buttons', () => {
-    const view = list([race('1', { raceLapConfig: { lapConfigs }, laps: 3, raceLaps: 5 }), race('2', { raceLapConfig: { lapConfigs } })], { laps: true });
+    const view = list([race(1, { raceLapConfig: { lapConfigs }, laps: 3, raceLaps: 5 }), race(2, { raceLapConfig: { lapConfigs } })], { laps: true });
     expect([view.cell(0, 'laps'), view.cell(1, 'laps')]).toEqual(['3 / 5', '']);
     const buttons = (row: number) => [...view.rows()[row]!.querySelectorAll<HTMLButtonElement>('button')];
     buttons(1)[0]!.click();
-    expect(view.host.events).toEqual([['lap', '2', 'L1']]);
+    expect(view.host.events).toEqual([['lap', 'B10/M1/2', 'L1']]);
     buttons(1)[2]!.click();
-    expect(view.host.events.at(-1)).toEqual(['select', '2']);
-    view.host.selectedRaceId.set('2');
+    expect(view.host.events.at(-1)).toEqual(['select', 'B10/M1/2']);
+    view.host.selectedRaceId.set('B10/M1/2');
     view.host.selectedLapConfigId.set('L2');
     view.fixture.detectChanges();
     buttons(1)[2]!.click();
-    expect(view.host.events.at(-1)).toEqual(['edit', '2']);
+    expect(view.host.events.at(-1)).toEqual(['edit', 'B10/M1/2']);
     expect(buttons(1).map((button) => button.classList.contains('btn-success'))).toEqual([false, true, false]);
     (view.rows()[0] as HTMLElement).click();
-    expect(view.host.events).toEqual([['lap', '2', 'L1'], ['select', '2'], ['edit', '2'], ['select', '1']]);
+    expect(view.host.events).toEqual([['lap', 'B10/M1/2', 'L1'], ['select', 'B10/M1/2'], ['edit', 'B10/M1/2'], ['select', 'B10/M1/1']]);
     view.host.placeMode.set(true);
     view.fixture.detectChanges();
     expect(buttons(0).slice(0, 2).every((button) => button.disabled)).toBe(true);

@@ -1,0 +1,327 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { makePhaseId, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
+import { combineLatest, debounceTime, map, type Subscription } from 'rxjs';
+import { LocalAPI } from '../core/local-api';
+import type { RaceSummaryListener } from '../core/push-listeners';
+import {
+  selectAdminRole,
+  selectBeforePhaseOrderFinalised,
+  selectEventComplete,
+  selectEventName,
+  selectEventSummary,
+  selectOpenSessionBlockCode,
+  selectOpenSessionRaces,
+  selectPhaseBlockSummaryList,
+  selectPhaseOrderFinalised,
+  selectPrivateEvent,
+  selectProblemRaces,
+  selectScoringComplete,
+  selectScoringEnabled,
+  selectTransponderScoring,
+} from '../core/store/ui-selectors';
+import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { MessagesComponent } from '../widgets/display/messages.component';
+import type { FilterSettings } from './filters/filter-settings';
+import { RaceNameComponent } from './race-name.component';
+import { RaceResultEditor } from './race-result-editor';
+import { RaceSummaryComponent } from './race-summary.component';
+import { ScoreRaceList } from './score-race-list';
+import type { ScoreRaceSummary } from './score-records';
+import { ScoringSwitch } from './scoring-switch';
+
+const redrawAndPrint = 0;
+const redraw = 1;
+
+/** Whether the phase block summaries changed in what decides the race list: codes, race counts and the first incomplete block. */
+export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: readonly PhaseBlockSummary[]): boolean {
+  if (last.length !== next.length) return true;
+  return next.some(
+    (block, index) => block.phaseBlockCode !== last[index]!.phaseBlockCode || block.races !== last[index]!.races || !!block.firstIncompleteBlock !== !!last[index]!.firstIncompleteBlock,
+  );
+}
+
+/** The screen on which races are scored, reviewed and corrected once the race order is final. */
+@Component({
+  selector: 'score',
+  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceNameComponent, MessagesComponent],
+  providers: [RaceResultEditor, ScoringSwitch],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './score.component.html',
+})
+export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
+  // Kept for the life of the application: each visit finds what the last one left.
+  static showPhaseBlockSummary = true;
+  static showChecklist = true;
+
+  private readonly store = inject(Store);
+  private readonly localAPI = inject(LocalAPI);
+  private readonly dialogs = inject(DialogService);
+  private readonly router = inject(Router);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly editor = inject(RaceResultEditor);
+  protected readonly scoringSwitch = inject(ScoringSwitch);
+
+  protected readonly eventSummary$ = this.store.select(selectEventSummary);
+  protected readonly eventName$ = this.store.select(selectEventName);
+  protected readonly beforeScoring$ = this.store.select(selectBeforePhaseOrderFinalised);
+  protected readonly scoringComplete$ = this.store.select(selectScoringComplete);
+  protected readonly eventComplete$ = this.store.select(selectEventComplete);
+  protected readonly scoringEnabled$ = this.store.select(selectScoringEnabled);
+  protected readonly openSessionBlockCode$ = this.store.select(selectOpenSessionBlockCode);
+  protected readonly openSessionRaces$ = this.store.select(selectOpenSessionRaces);
+  protected readonly problemRaces$ = this.store.select(selectProblemRaces);
+  protected readonly transponderScoring$ = this.store.select(selectTransponderScoring);
+  /** A privately launched event is scored and finalised only by an administrator of the account. */
+  protected readonly stagesUnlocked$ = combineLatest([this.store.select(selectPrivateEvent), this.store.select(selectAdminRole)]).pipe(
+    map(([privateEvent, adminRole]) => !privateEvent || adminRole === true),
+  );
+  protected readonly canScore$ = combineLatest([this.store.select(selectPhaseOrderFinalised), this.stagesUnlocked$]).pipe(map(([finalised, unlocked]) => finalised && unlocked));
+
+  protected readonly races = new ScoreRaceList();
+  protected selectedLapConfigId: string | null = null;
+  protected selectedLapConfigIndex: number | null = null;
+  protected selectedMemberId: string | null = null;
+  protected placeMode = false;
+  protected timeMode = false;
+  protected twoTimeMode = false;
+
+  private lastPhaseBlockSummaries: PhaseBlockSummary[] | null = null;
+  private phaseBlockSummaries: PhaseBlockSummary[] = [];
+  private scoringEnabled = false;
+  private readonly subscriptions: Subscription[] = [];
+
+  protected get showPhaseBlockSummary(): boolean {
+    return ScoreComponent.showPhaseBlockSummary;
+  }
+
+  protected get showChecklist(): boolean {
+    return ScoreComponent.showChecklist;
+  }
+
+  ngOnInit(): void {
+    this.editor.onDrawMismatch = (saved) => void this.handleMismatchedDraws(saved);
+    this.localAPI.subscribeRaceSummary(this);
+    this.subscriptions.push(
+      this.store.select(selectPhaseBlockSummaryList).subscribe((list) => {
+        this.phaseBlockSummaries = list ?? [];
+        this.updateFocus();
+      }),
+      this.scoringEnabled$.subscribe((enabled) => {
+        this.scoringEnabled = !!enabled;
+        this.updateFocus();
+      }),
+    );
+    void this.getRaceSummaries().then(() => {
+      this.subscriptions.push(
+        this.store
+          .select(selectPhaseBlockSummaryList)
+          .pipe(debounceTime(500))
+          .subscribe((list) => this.checkPhaseBlockSummaries(list ?? null)),
+      );
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.localAPI.unsubscribeRaceSummary(this);
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    void this.editor.save();
+  }
+
+  async getRaceSummaries(): Promise<void> {
+    const answer = (await this.localAPI.getRaceSummaries()) as RespEnvelope<ScoreRaceSummary[]>;
+    this.races.load(answer.value ?? []);
+    await this.refreshEntrantRaces();
+    this.changeDetector.markForCheck();
+  }
+
+  raceSummaryListener(raceSummary: unknown): void {
+    this.processRaceSummaries([raceSummary as ScoreRaceSummary]);
+  }
+
+  processRaceSummaries(pushed: ScoreRaceSummary[]): void {
+    for (const race of this.races.replace(pushed)) {
+      if (race.raceId !== this.races.selected?.raceId) continue;
+      this.followLapConfig(race);
+      if (this.editor.detail()?.raceId === race.raceId) void this.editor.merge(race.raceId);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  /** The selected lap configuration by id in a new summary; when it is gone, the race's finish. */
+  private followLapConfig(race: ScoreRaceSummary): void {
+    if (this.selectedLapConfigId === null) return;
+    const lapConfigs = race.raceLapConfig?.lapConfigs ?? [];
+    let index = lapConfigs.findIndex((lapConfig) => lapConfig.lapConfigId === this.selectedLapConfigId);
+    if (index < 0) {
+      index = lapConfigs.findIndex((lapConfig) => lapConfig.lapType === 'finish');
+      if (index >= 0) this.selectedLapConfigId = lapConfigs[index]!.lapConfigId ?? null;
+    }
+    if (index >= 0) this.selectedLapConfigIndex = index;
+  }
+
+  async setFilterSettings(settings: Partial<FilterSettings>): Promise<void> {
+    const remembered = this.races.selected;
+    await this.selectRaceSummary(null);
+    this.races.filter.setFilterSettings(settings);
+    await this.refreshEntrantRaces();
+    const shown = this.races.filtered ?? [];
+    const reselect = shown.length === 1 ? shown[0] : shown.find((race) => race.raceId === remembered?.raceId);
+    if (reselect) await this.selectRaceSummary(reselect, { force: true, save: false });
+    this.changeDetector.markForCheck();
+  }
+
+  private async refreshEntrantRaces(): Promise<void> {
+    const entrantId = this.races.filterSettings.entrantId;
+    if (entrantId) {
+      const answer = (await this.localAPI.findRaces({ entrantId })) as RespEnvelope<{ raceSummaries?: ScoreRaceSummary[] }>;
+      this.races.entrantRaces = answer.value?.raceSummaries ?? [];
+    }
+    this.races.refilter();
+  }
+
+  /** Selects a race (saving the open one first); the selected race again without force closes it. */
+  async selectRaceSummary(race: ScoreRaceSummary | null, options: { lapConfig?: LapConfig; force?: boolean; save?: boolean } = {}): Promise<void> {
+    if (options.save !== false) await this.editor.save();
+    this.placeMode = false;
+    this.timeMode = false;
+    if (race && (race.raceId !== this.races.selected?.raceId || options.force)) {
+      this.races.selected = race;
+      const entrantId = this.races.filterSettings.entrantId;
+      this.selectedMemberId = entrantId ? (parseEntrantId(entrantId).memberId ?? null) : null;
+      this.selectLapConfigOf(race, options.lapConfig);
+      const loading = this.editor.load(race.raceId);
+      this.races.refilter();
+      this.races.narrowAfterSelection();
+      this.changeDetector.markForCheck();
+      await loading;
+    } else {
+      this.races.selected = null;
+      this.selectedMemberId = null;
+      this.selectedLapConfigId = null;
+      this.selectedLapConfigIndex = null;
+      this.editor.clear();
+      this.races.narrowAfterDeselection();
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  private selectLapConfigOf(race: ScoreRaceSummary, lapConfig: LapConfig | undefined): void {
+    const lapConfigs = race.raceLapConfig?.lapConfigs;
+    if (!lapConfigs?.length) {
+      this.selectedLapConfigId = null;
+      this.selectedLapConfigIndex = null;
+      return;
+    }
+    const index = lapConfig ? lapConfigs.findIndex((entry) => entry.lapConfigId === lapConfig.lapConfigId) : lapConfigs.length - 1;
+    this.selectedLapConfigIndex = index >= 0 ? index : null;
+    this.selectedLapConfigId = index >= 0 ? (lapConfigs[index]!.lapConfigId ?? null) : null;
+  }
+
+  async selectLapConfig(choice: { lapConfig: LapConfig; raceSummary: ScoreRaceSummary }): Promise<void> {
+    if (choice.raceSummary.raceId !== this.races.selected?.raceId) {
+      await this.selectRaceSummary(choice.raceSummary, { lapConfig: choice.lapConfig });
+      return;
+    }
+    if (!this.races.selected.raceLapConfig) return;
+    this.selectedLapConfigId = choice.lapConfig.lapConfigId ?? null;
+    const loaded = this.editor.detail()?.originalRaceLapConfig?.lapConfigs ?? [];
+    const index = loaded.findIndex((entry) => entry.lapConfigId === this.selectedLapConfigId);
+    this.selectedLapConfigIndex = index >= 0 ? index : null;
+    this.changeDetector.markForCheck();
+  }
+
+  nextRaceSummary(): Promise<void> {
+    return this.moveSelection(1);
+  }
+
+  previousRaceSummary(): Promise<void> {
+    return this.moveSelection(-1);
+  }
+
+  private async moveSelection(step: 1 | -1): Promise<void> {
+    if (!this.races.selected) return;
+    if (this.races.filterSettings.raceName) {
+      const neighbour = this.races.neighbourInEvent(step);
+      if (neighbour) await this.setFilterSettings({ raceName: neighbour.raceName });
+      return;
+    }
+    this.races.followMove(step);
+    const target = this.races.neighbour(step);
+    if (target) await this.selectRaceSummary(target);
+    else await this.editor.save();
+    this.changeDetector.markForCheck();
+  }
+
+  /** While scoring runs, the Active list keeps to the block being timed. */
+  private updateFocus(): void {
+    const focus = this.scoringEnabled ? (this.phaseBlockSummaries.find((block) => block.firstIncompleteBlock)?.phaseBlockCode ?? null) : null;
+    if (focus === this.races.focusPhaseBlockCode) return;
+    this.races.focusPhaseBlockCode = focus;
+    this.races.refilter();
+    this.changeDetector.markForCheck();
+  }
+
+  checkPhaseBlockSummaries(list: PhaseBlockSummary[] | null): void {
+    const last = this.lastPhaseBlockSummaries;
+    this.lastPhaseBlockSummaries = list;
+    if (last && list && phaseBlocksChanged(last, list)) void this.getRaceSummaries();
+  }
+
+  protected togglePhaseBlockSummary(): void {
+    ScoreComponent.showPhaseBlockSummary = !ScoreComponent.showPhaseBlockSummary;
+  }
+
+  protected closeChecklist(): void {
+    ScoreComponent.showChecklist = false;
+  }
+
+  async enableScoring(): Promise<void> {
+    if (await this.scoringSwitch.enableScoring()) ScoreComponent.showChecklist = false;
+    this.changeDetector.markForCheck();
+  }
+
+  disableScoring(): Promise<void> {
+    return this.scoringSwitch.disableScoring();
+  }
+
+  async enableOpenSession(phaseBlockCode: string | null): Promise<void> {
+    if (await this.scoringSwitch.enableOpenSession(phaseBlockCode)) ScoreComponent.showChecklist = false;
+    this.changeDetector.markForCheck();
+  }
+
+  protected eventComplete(): void {
+    if (this.placeMode) return;
+    this.localAPI.eventComplete().catch((error: unknown) => console.error('eventComplete', error));
+  }
+
+  protected reOpenEvent(): void {
+    this.localAPI.phaseOrderFinalised().catch((error: unknown) => console.error('phaseOrderFinalised', error));
+  }
+
+  protected closeEvent(): void {
+    void this.router.navigate(['/cloud/events'], { queryParams: { closeEvent: true } });
+  }
+
+  /** Offers to draw again the later phases whose draws no longer fit the saved results. */
+  async handleMismatchedDraws(saved: RaceResultDetail): Promise<void> {
+    const phaseCodes = saved.drawMismatchPhaseCodes ?? [];
+    const button = await this.dialogs.showButtonDialog(
+      'score.draw-affected.message',
+      'score.draw-affected.detail',
+      ['score.draw-affected.redraw-print.button', 'score.draw-affected.redraw.button', 'ok.button'],
+      redrawAndPrint,
+      2,
+      { phaseCodes: phaseCodes.join(','), className: saved.className ?? '' },
+    );
+    if (button !== redrawAndPrint && button !== redraw) return;
+    const { classCode } = parseRaceId(saved.raceId);
+    const phaseIds = phaseCodes.map((phaseCode) => makePhaseId(classCode, phaseCode));
+    const answer = (await this.localAPI.drawPhases(phaseIds, button === redrawAndPrint)) as RespEnvelope | undefined;
+    if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages);
+  }
+}

@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { EventStatus, RaceStatus_COMPLETE, type PhaseBlockSummary } from '@velmo/common';
+import { LocalAPI } from '../core/local-api';
+import * as A from '../core/store/ui-actions';
+import type { UiState } from '../core/store/ui-state';
+import { FakeTransport } from '../core/testing/fake-transport';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { phaseBlocksChanged, ScoreComponent } from './score.component';
+import type { ScoreRaceSummary } from './score-records';
+import { raceSummary } from './fixtures/race-summaries';
+import { scoringRefusal } from './scoring-switch';
+
+const race = raceSummary;
+const event = (count: number, fields: (index: number) => Partial<ScoreRaceSummary> = () => ({})) => Array.from({ length: count }, (_, index) => race(index + 1, fields(index)));
+
+describe('score screen', () => {
+  let dialogs: { showButtonDialog: ReturnType<typeof vi.fn>; showSimpleDialog: ReturnType<typeof vi.fn>; showMessages: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    dialogs = { showButtonDialog: vi.fn(async () => 0), showSimpleDialog: vi.fn(async () => 0), showMessages: vi.fn(async () => undefined) };
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }]);
+    ScoreComponent.showChecklist = true;
+  });
+
+  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object } = {}) {
+    const store = TestBed.inject(Store);
+    store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
+    const transport = TestBed.inject(FakeTransport);
+    TestBed.inject(LocalAPI).initialise();
+    const fixture = TestBed.createComponent(ScoreComponent);
+    const component = fixture.componentInstance;
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      for (let round = 0; round < 4; round += 1) {
+        await fixture.whenStable();
+        fixture.detectChanges();
+      }
+    };
+    const requests = (name: string) => transport.requests.filter((request) => request.name === name);
+    const answerDetails = async () => {
+      for (const request of requests('getRaceResultDetail')) {
+        const { raceId } = request.args[0] as { raceId: string };
+        request.resolve({ value: { raceId, competitorResultDetails: [] } });
+      }
+      await settle();
+    };
+    fixture.detectChanges();
+    requests('getRaceSummaries')[0]!.resolve({ value: races });
+    await settle();
+    const shown = () => [...element.querySelectorAll('tr.race-row')].map((row) => textOf(row.children[0]));
+    const selected = () => textOf(element.querySelector('tr.selected-race td'));
+    const run = async (work: Promise<unknown>) => {
+      await settle();
+      await answerDetails();
+      await work;
+      await settle();
+    };
+    const click = (index: number) => run(Promise.resolve((element.querySelectorAll<HTMLElement>('tr.race-row')[index]!.click())));
+    return { store, transport, fixture, component, element, settle, requests, shown, selected, run, click };
+  }
+
+  describe('the Active window', () => {
+    it('grows at the end of the list and shrinks back, never below 3', async () => {
+      const view = await screen(event(20));
+      expect(view.shown()).toEqual(['1', '2', '3']);
+      await view.click(0);
+      await view.run(view.component.nextRaceSummary());
+      await view.run(view.component.nextRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['3', ['1', '2', '3']]);
+      await view.run(view.component.nextRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['4', ['1', '2', '3', '4']]);
+      await view.run(view.component.nextRaceSummary());
+      await view.run(view.component.previousRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['4', ['1', '2', '3', '4']]);
+      await view.click(0);
+      await view.click(1);
+      expect([view.selected(), view.shown()]).toEqual(['2', ['1', '2', '3']]);
+    });
+
+    it('at 10 races next on the last race only saves', async () => {
+      const view = await screen(event(20));
+      await view.click(0);
+      for (let step = 0; step < 9; step += 1) await view.run(view.component.nextRaceSummary());
+      expect(view.shown()).toHaveLength(10);
+      const loads = view.requests('getRaceResultDetail').length;
+      await view.run(view.component.nextRaceSummary());
+      expect([view.selected(), view.shown().length, view.requests('getRaceResultDetail').length]).toEqual(['10', 10, loads]);
+    });
+
+    it('previous on the first race shows one earlier race and selects it', async () => {
+      const view = await screen(event(8, (index) => (index < 2 ? { status: RaceStatus_COMPLETE } : {})));
+      expect(view.shown()).toEqual(['3', '4', '5']);
+      await view.click(0);
+      await view.run(view.component.previousRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['2', ['2', '3', '4', '5']]);
+    });
+  });
+
+  it('closes the selected race on a second click, and a filter leaving one race reloads it', async () => {
+    const view = await screen(event(6));
+    await view.click(1);
+    await view.click(1);
+    expect(view.selected()).toBe('');
+    expect(view.element.querySelector('.selected-race-title')).toBeNull();
+    await view.run(view.component.setFilterSettings({ raceName: '5' }));
+    expect([view.selected(), view.shown()]).toEqual(['5', ['5']]);
+    expect(textOf(view.element.querySelector('.selected-race-title'))).toBe('Race 5 – Moto 1 Boys 10');
+    const loads = view.requests('getRaceResultDetail').length;
+    await view.run(view.component.setFilterSettings({ raceName: '5' }));
+    expect(view.requests('getRaceResultDetail').length).toBe(loads + 1);
+  });
+
+  it('takes pushes for listed races only, and follows a vanished lap configuration to the finish', async () => {
+    const lapConfigs = [{ lapConfigId: 'L1', lap: 1, lapType: 'sprint' }, { lapConfigId: 'L2', lapType: 'finish' }];
+    const view = await screen(event(3, () => ({ raceLapConfig: { lapConfigs } })), { summary: { laps: true } });
+    await view.click(0);
+    await view.run(view.component.selectLapConfig({ lapConfig: lapConfigs[0]!, raceSummary: view.component['races'].selected! }));
+    view.transport.push('/event/raceSummary', race(9, { status: RaceStatus_COMPLETE }));
+    view.transport.push('/event/raceSummary', race(1, { raceName: '1', raceLapConfig: { lapConfigs: [{ lapConfigId: 'L3', lapType: 'sprint' }, { lapConfigId: 'L4', lapType: 'finish' }] } }));
+    await view.run(Promise.resolve());
+    expect(view.shown()).toEqual(['1', '2', '3']);
+    const selectedButtons = [...view.element.querySelectorAll('tr.selected-race button.lap-config')].map((button) => button.classList.contains('btn-success'));
+    expect(selectedButtons).toEqual([false, true]);
+  });
+
+  it('reloads the list only when block codes, race counts or the first incomplete block change', () => {
+    const block = (phaseBlockCode: string, fields: Partial<PhaseBlockSummary> = {}) => ({ phaseBlockCode, races: 4, firstIncompleteBlock: false, ...fields }) as PhaseBlockSummary;
+    const last = [block('A'), block('B')];
+    expect(phaseBlocksChanged(last, [block('A', { completeRaces: 3 } as never), block('B')])).toBe(false);
+    expect([[block('A'), block('C')], [block('A', { races: 5 }), block('B')], [block('A'), block('B', { firstIncompleteBlock: true })], [block('A')]].map((next) => phaseBlocksChanged(last, next))).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['neither transponders nor photo finish', {}, undefined, 'score.automatic-scoring-not-enabled.message'],
+    ['no finish loop', { transponderSummary: { transponderScoring: true } }, { finishLoopEnabled: false }, 'score.transponders-not-enabled.message'],
+    ['continuous without drawing', { transponderSummary: { transponderScoring: true } }, { finishLoopEnabled: true, progressMethod: 'continuous' }, 'score.continuous.drawing-not-enabled.message'],
+    ['photo finish without status', { externalScoringSystem: 'FinishLynx' }, undefined, 'score.external-scoring-not-enabled.message'],
+    ['ready', { transponderSummary: { transponderScoring: true } }, { hillFinishLoopEnabled: true, progressMethod: 'motos' }, null],
+  ])('scoring on: %s', (_case, eventSummary, timingSummary, refusal) => {
+    const state = { event: { eventSummary, timingSummary, controlSummary: {} } } as unknown as UiState;
+    expect(scoringRefusal(state)).toBe(refusal);
+  });
+
+  it('warns instead of switching on, and switching on closes the checklist', async () => {
+    const view = await screen(event(3), { summary: { transponderSummary: { transponderScoring: true }, completeScoredRaces: 0 } });
+    expect(view.element.querySelector('.score-checklist')).not.toBeNull();
+    await view.run(view.component.enableScoring());
+    expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('score.transponders-not-enabled.message', 'score.transponders-not-enabled.detail');
+    expect(view.requests('enableScoring')).toHaveLength(0);
+    view.store.dispatch(A.saveTimingSummary({ finishLoopEnabled: true, progressMethod: 'motos' } as never));
+    await view.run(view.component.enableScoring());
+    expect(view.requests('enableScoring').map((request) => request.args)).toEqual([[true]]);
+    expect(view.element.querySelector('.score-checklist')).toBeNull();
+  });
+
+  it.each([
+    ['scoring complete', EventStatus.PHASE_ORDER_FINALISED, { completeRaces: 20 }, false, ['event-complete']],
+    ['event complete', EventStatus.COMPLETE, {}, false, ['reopen-event', 'close-event']],
+    ['a private launch without the administrator role', EventStatus.PHASE_ORDER_FINALISED, { completeRaces: 20 }, true, []],
+    ['a completed private launch without the administrator role', EventStatus.COMPLETE, {}, true, ['close-event']],
+  ])('stage buttons: %s', async (_case, status, summary, privateLaunch, buttons) => {
+    TestBed.inject(Store).dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
+    const view = await screen(event(3), { status, summary });
+    expect([...view.element.querySelectorAll('.score-heading button')].map((button) => button.classList[button.classList.length - 1])).toEqual(buttons);
+  });
+});
