@@ -1,9 +1,9 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { makePhaseId, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
+import { clearRaceResultDetail, EventStatus, makePhaseId, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
 import { combineLatest, debounceTime, map, type Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import type { RaceSummaryListener } from '../core/push-listeners';
@@ -12,6 +12,7 @@ import {
   selectBeforePhaseOrderFinalised,
   selectEventComplete,
   selectEventName,
+  selectEventStatus,
   selectEventSummary,
   selectOpenSessionBlockCode,
   selectOpenSessionRaces,
@@ -27,12 +28,13 @@ import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.comp
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import type { FilterSettings } from './filters/filter-settings';
-import { RaceNameComponent } from './race-name.component';
+import { RaceDetailsComponent } from './race-details.component';
 import { RaceResultEditor } from './race-result-editor';
 import { RaceSummaryComponent } from './race-summary.component';
 import { ScoreRaceList } from './score-race-list';
 import type { ScoreRaceSummary } from './score-records';
 import { ScoringSwitch } from './scoring-switch';
+import { raceResultDetailComplete, resultForKey, ResultEntry } from './result-entry';
 
 const redrawAndPrint = 0;
 const redraw = 1;
@@ -48,7 +50,7 @@ export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: rea
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
   selector: 'score',
-  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceNameComponent, MessagesComponent],
+  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
@@ -57,6 +59,10 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   // Kept for the life of the application: each visit finds what the last one left.
   static showPhaseBlockSummary = true;
   static showChecklist = true;
+  /** Place mode was last switched on by hand: a newly loaded unscored race starts in it. */
+  static defaultPlaceMode = false;
+  /** How long a result given from the keyboard stays highlighted. */
+  static readonly keyedResultMillis = 500;
 
   private readonly store = inject(Store);
   private readonly localAPI = inject(LocalAPI);
@@ -86,14 +92,24 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected selectedLapConfigId: string | null = null;
   protected selectedLapConfigIndex: number | null = null;
   protected selectedMemberId: string | null = null;
-  protected placeMode = false;
+  protected readonly entry = new ResultEntry(() => this.editor.detail());
+  protected keyedResult = false;
+  /** Counts the changes made to the open detail in place, so that its table is drawn again. */
+  protected revision = 0;
+  private keyedResultTimer: ReturnType<typeof setTimeout> | undefined;
+  private eventStatus: EventStatus | undefined;
   protected timeMode = false;
   protected twoTimeMode = false;
 
   private lastPhaseBlockSummaries: PhaseBlockSummary[] | null = null;
   private phaseBlockSummaries: PhaseBlockSummary[] = [];
   private scoringEnabled = false;
+  private transponderScoring = false;
   private readonly subscriptions: Subscription[] = [];
+
+  protected get placeMode(): boolean {
+    return this.entry.placeMode;
+  }
 
   protected get showPhaseBlockSummary(): boolean {
     return ScoreComponent.showPhaseBlockSummary;
@@ -111,6 +127,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
         this.phaseBlockSummaries = list ?? [];
         this.updateFocus();
       }),
+      this.store.select(selectEventStatus).subscribe((status) => (this.eventStatus = status)),
+      this.transponderScoring$.subscribe((scoring) => (this.transponderScoring = !!scoring)),
       this.scoringEnabled$.subscribe((enabled) => {
         this.scoringEnabled = !!enabled;
         this.updateFocus();
@@ -129,6 +147,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   ngOnDestroy(): void {
     this.localAPI.unsubscribeRaceSummary(this);
     for (const subscription of this.subscriptions) subscription.unsubscribe();
+    clearTimeout(this.keyedResultTimer);
+    this.entry.endPlaceMode();
     void this.editor.save();
   }
 
@@ -186,8 +206,9 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
 
   /** Selects a race (saving the open one first); the selected race again without force closes it. */
   async selectRaceSummary(race: ScoreRaceSummary | null, options: { lapConfig?: LapConfig; force?: boolean; save?: boolean } = {}): Promise<void> {
+    // Leaving place mode with nobody placed gives the kept results back, so moving on never empties a scored race.
+    this.entry.endPlaceMode();
     if (options.save !== false) await this.editor.save();
-    this.placeMode = false;
     this.timeMode = false;
     if (race && (race.raceId !== this.races.selected?.raceId || options.force)) {
       this.races.selected = race;
@@ -198,7 +219,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
       this.races.refilter();
       this.races.narrowAfterSelection();
       this.changeDetector.markForCheck();
-      await loading;
+      this.startDefaultPlaceMode(await loading);
     } else {
       this.races.selected = null;
       this.selectedMemberId = null;
@@ -207,6 +228,132 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
       this.editor.clear();
       this.races.narrowAfterDeselection();
     }
+    this.changeDetector.markForCheck();
+  }
+
+  /** A newly loaded race without results starts in place mode when the official last chose it, unless timing scores it. */
+  private startDefaultPlaceMode(detail: RaceResultDetail | null): void {
+    if (!detail || !ScoreComponent.defaultPlaceMode || this.transponderScoring || detail.participationOnly) return;
+    if (detail.competitorResultDetails.some((rider) => Number(rider.values.result ?? 0))) return;
+    this.setPlaceMode(true);
+  }
+
+  private setPlaceMode(on: boolean): void {
+    if (on === this.entry.placeMode) return;
+    if (on) {
+      if (this.eventStatus !== EventStatus.PHASE_ORDER_FINALISED) return;
+      this.entry.startPlaceMode();
+    } else if (this.entry.endPlaceMode()) {
+      void this.saveAfterEdit();
+    }
+    this.edited();
+  }
+
+  togglePlaceMode(): void {
+    this.setPlaceMode(!this.entry.placeMode);
+    ScoreComponent.defaultPlaceMode = this.entry.placeMode;
+  }
+
+  /** A click in a rider's row: selects the rider, or in place mode gives the rider the next place. */
+  selectMemberId(choice: { memberId: string; event: MouseEvent | null }): void {
+    this.selectedMemberId = choice.memberId;
+    this.keyedResult = false;
+    if (this.entry.placeMode) {
+      this.selectedMemberId = null;
+      this.afterEntry(this.entry.placeRider(choice.memberId, !!choice.event?.shiftKey).completed);
+    }
+    this.edited();
+  }
+
+  undoPlace(): void {
+    this.entry.undoPlace();
+    this.edited();
+  }
+
+  resultChange(memberId: string): void {
+    this.afterEntry(this.entry.resultChange(memberId, this.editor.reference).completed);
+  }
+
+  togglePhotoFinish(choice: { memberId: string; lapIndex?: number }): void {
+    this.entry.togglePhotoFinish(choice.memberId, choice.lapIndex);
+    void this.saveAfterEdit();
+  }
+
+  toggleWithheld(memberId: string | undefined): void {
+    this.entry.toggleWithheld(memberId);
+    void this.saveAfterEdit();
+  }
+
+  markParticipation(): void {
+    this.entry.markParticipation();
+    void this.saveAfterEdit();
+  }
+
+  async clear(): Promise<void> {
+    const answer = await this.dialogs.showDangerousActionDialog('result-clear-now.button', 'result-clear.message', 'result-clear.detail');
+    const detail = this.editor.detail();
+    if (answer === 'cancel' || !detail) return;
+    clearRaceResultDetail(detail);
+    await this.saveAfterEdit();
+  }
+
+  /** Arrow keys move the rider selection; Ctrl with a result key gives the selected rider that result. */
+  @HostListener('window:keydown', ['$event'])
+  onKeyDown(event: KeyboardEvent): void {
+    const rows = this.editor.detail()?.competitorResultDetails;
+    if (!this.races.selected || !rows || !this.selectedMemberId) return;
+    const index = rows.findIndex((rider) => rider.memberId === this.selectedMemberId);
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      const target = rows[index + (event.key === 'ArrowUp' ? -1 : 1)];
+      if (target && index >= 0) {
+        this.selectedMemberId = target.memberId;
+        this.keyedResult = false;
+        event.preventDefault();
+      } else if (document.activeElement instanceof HTMLInputElement) {
+        event.preventDefault();
+      }
+      this.edited();
+      return;
+    }
+    if (!event.ctrlKey) return;
+    const result = resultForKey(event.key);
+    if (result === undefined) return;
+    event.preventDefault();
+    const outcome = this.entry.setResult(this.selectedMemberId, result, this.editor.reference);
+    if (!outcome) return;
+    this.keyedResult = true;
+    clearTimeout(this.keyedResultTimer);
+    this.keyedResultTimer = setTimeout(() => {
+      this.keyedResult = false;
+      this.changeDetector.markForCheck();
+    }, ScoreComponent.keyedResultMillis);
+    this.afterEntry(outcome.completed);
+  }
+
+  /** Enter on a complete race moves on to the next one. */
+  @HostListener('window:keypress', ['$event'])
+  onKeyPress(event: KeyboardEvent): void {
+    if (event.key === 'Enter' && raceResultDetailComplete(this.editor.detail())) void this.nextRaceSummary();
+  }
+
+  protected complete(): boolean {
+    return raceResultDetailComplete(this.editor.detail());
+  }
+
+  private afterEntry(completed: boolean): void {
+    this.edited();
+    if (completed) void this.saveAfterEdit();
+  }
+
+  private async saveAfterEdit(): Promise<void> {
+    this.edited();
+    await this.editor.save();
+    this.edited();
+  }
+
+  /** The open detail was changed in place: draw its table again. */
+  private edited(): void {
+    this.revision += 1;
     this.changeDetector.markForCheck();
   }
 
@@ -295,7 +442,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   }
 
   protected eventComplete(): void {
-    if (this.placeMode) return;
+    if (this.entry.placeMode) return;
     this.localAPI.eventComplete().catch((error: unknown) => console.error('eventComplete', error));
   }
 

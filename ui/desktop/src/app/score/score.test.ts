@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, RaceStatus_COMPLETE, type PhaseBlockSummary } from '@velmo/common';
+import { EventStatus, RaceStatus_COMPLETE, Result, type PhaseBlockSummary } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import * as A from '../core/store/ui-actions';
 import type { UiState } from '../core/store/ui-state';
@@ -25,7 +25,7 @@ describe('score screen', () => {
     ScoreComponent.showChecklist = true;
   });
 
-  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object } = {}) {
+  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[] } = {}) {
     const store = TestBed.inject(Store);
     store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
     const transport = TestBed.inject(FakeTransport);
@@ -43,7 +43,8 @@ describe('score screen', () => {
     const answerDetails = async () => {
       for (const request of requests('getRaceResultDetail')) {
         const { raceId } = request.args[0] as { raceId: string };
-        request.resolve({ value: { raceId, competitorResultDetails: [] } });
+        const results = options.results?.(raceId) ?? [];
+        request.resolve({ value: { raceId, racePositionsPerRace: 8, competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, racePosition: index + 1, lastName: `Rider ${index + 1}`, values: { result }, originalValues: { result } })) } });
       }
       await settle();
     };
@@ -59,7 +60,11 @@ describe('score screen', () => {
       await settle();
     };
     const click = (index: number) => run(Promise.resolve((element.querySelectorAll<HTMLElement>('tr.race-row')[index]!.click())));
-    return { store, transport, fixture, component, element, settle, requests, shown, selected, run, click };
+    const riders = () => [...element.querySelectorAll<HTMLElement>('race-details tr.rider-row')];
+    const shownResults = () => riders().map((row) => textOf(row.querySelector('.result-button[aria-pressed="true"]')));
+    const saved = () => requests('saveRaceResultDetail').map((request) => (request.args[0] as { competitorResultDetails: { values: { result: number } }[] }).competitorResultDetails.map((rider) => rider.values.result));
+    const key = (key: string, modifiers: KeyboardEventInit = { ctrlKey: true }) => run(Promise.resolve(window.dispatchEvent(new KeyboardEvent('keydown', { key, ...modifiers }))));
+    return { store, transport, fixture, component, element, settle, requests, shown, selected, run, click, riders, shownResults, saved, key };
   }
 
   describe('the Active window', () => {
@@ -99,15 +104,68 @@ describe('score screen', () => {
     });
   });
 
+  describe('result entry', () => {
+    const unscored = () => [null, null, null, null];
+
+    it('gives places 1 to 4 in click order and saves once, with a Shift tie giving the next rider 4', async () => {
+      const view = await screen(event(3), { results: unscored });
+      await view.click(0);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+      const clickRider = (index: number, shiftKey = false) => view.run(Promise.resolve(view.riders()[index]!.dispatchEvent(new MouseEvent('click', { bubbles: true, shiftKey }))));
+      await clickRider(0);
+      await clickRider(1);
+      await clickRider(2, true);
+      expect(view.saved()).toEqual([]);
+      await clickRider(3);
+      expect(view.saved()).toEqual([[1, 2, 2, 4]]);
+      expect(view.element.querySelector('.place-mode-message')).toBeNull();
+    });
+
+    it('moving on from place mode with nobody placed keeps the results and sends nothing', async () => {
+      const view = await screen(event(3), { results: () => [2, 1, 3, 4] });
+      await view.click(0);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+      expect(view.shownResults()).toEqual(['', '', '', '']);
+      await view.run(view.component.nextRaceSummary());
+      expect(view.saved()).toEqual([]);
+      await view.run(view.component.previousRaceSummary());
+      expect(view.shownResults()).toEqual(['2', '1', '3', '4']);
+      ScoreComponent.defaultPlaceMode = false;
+    });
+
+    it.each([
+      ['Ctrl+2', [{ key: '2', ctrlKey: true }], ['2', '', '', '']],
+      ['Meta+2 does not count', [{ key: '2', metaKey: true }], ['', '', '', '']],
+      ['Ctrl+f then Ctrl+Backspace', [{ key: 'f', ctrlKey: true }, { key: 'Backspace', ctrlKey: true }], ['', '', '', '']],
+      ['ArrowDown then Ctrl+3', [{ key: 'ArrowDown' }, { key: '3', ctrlKey: true }], ['', '3', '', '']],
+      ['ArrowUp on the first row stays', [{ key: 'ArrowUp' }, { key: '1', ctrlKey: true }], ['1', '', '', '']],
+    ])('keys: %s', async (_case, keys, expected) => {
+      const view = await screen(event(3), { results: unscored });
+      await view.click(0);
+      await view.run(Promise.resolve(view.riders()[0]!.click()));
+      for (const { key, ...modifiers } of keys) await view.key(key, modifiers);
+      expect(view.shownResults()).toEqual(expected);
+    });
+
+    it('saves a race completed from the keyboard, and a DNF of the winner moves the second up once', async () => {
+      const view = await screen(event(3), { results: () => [1, 2, 3, 4] });
+      await view.click(0);
+      await view.run(Promise.resolve(view.riders()[0]!.click()));
+      await view.key('f');
+      expect(view.shownResults()).toEqual(['DNF', '1', '2', '3']);
+      expect(view.saved()).toEqual([[Result.DNF, 1, 2, 3]]);
+    });
+  });
+
   it('closes the selected race on a second click, and a filter leaving one race reloads it', async () => {
     const view = await screen(event(6));
     await view.click(1);
     await view.click(1);
     expect(view.selected()).toBe('');
-    expect(view.element.querySelector('.selected-race-title')).toBeNull();
+    expect(view.element.querySelector('.race-details-title')).toBeNull();
     await view.run(view.component.setFilterSettings({ raceName: '5' }));
     expect([view.selected(), view.shown()]).toEqual(['5', ['5']]);
-    expect(textOf(view.element.querySelector('.selected-race-title'))).toBe('Race 5 – Moto 1 Boys 10');
+    expect(textOf(view.element.querySelector('.race-details-title'))).toBe('Race 5 – Moto 1 Boys 10');
     const loads = view.requests('getRaceResultDetail').length;
     await view.run(view.component.setFilterSettings({ raceName: '5' }));
     expect(view.requests('getRaceResultDetail').length).toBe(loads + 1);
