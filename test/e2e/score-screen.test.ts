@@ -84,7 +84,7 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     const count = await riders.count();
     expect(count).toBeGreaterThan(1);
     await page.locator('race-details .set-places').click();
-    for (let index = 0; index < count; index += 1) await riders.nth(index).click();
+    for (let index = 0; index < count; index += 1) await riders.nth(index).locator('.rider-name').click();
     await vi.waitFor(async () => expect(await page.locator('race-summary tr.selected-race .complete-mark').count()).toBe(1), { timeout: 10_000 });
     await page.screenshot({ path: `${screens}/score-race-placed.png`, fullPage: true });
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
@@ -93,8 +93,10 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     await page.reload();
     await showScore('race-summary tr.race-row');
     await page.locator('.filter-all').click();
-    await page.locator('race-summary tr.race-row').first().click();
-    await vi.waitFor(async () => expect(await page.locator('race-details .result-button[aria-pressed="true"]').count()).toBe(count), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    await page.locator('race-summary tr.race-row').first().locator('td').first().click();
+    await page.screenshot({ path: `${screens}/score-after-reload.png`, fullPage: true });
+    await vi.waitFor(async () => expect(await page.locator('race-details .result-button[aria-pressed="true"]').allInnerTexts()).toEqual(Array.from({ length: count }, (_, index) => String(index + 1))), { timeout: 10_000 });
     await page.locator('.filter-all').click();
     await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
     await page.screenshot({ path: `${screens}/score-all-races.png`, fullPage: true });

@@ -6,7 +6,7 @@ import { PlateComponent } from '../widgets/panels/plate.component';
 import { OrdinalPipe } from '../widgets/pipes';
 import { offeredResults, raceDetailLists } from './race-details-lists';
 import { RaceNameComponent } from './race-name.component';
-import type { ScoreRaceSummary } from './score-records';
+import type { ResultSortState, ScoreRaceSummary } from './score-records';
 
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */
 @Component({
@@ -35,6 +35,7 @@ export class RaceDetailsComponent {
   readonly selectedMemberId = input<string | null>();
   readonly transponderScoring = input(false);
   readonly keyedResult = input(false);
+  readonly sortState = input<ResultSortState>({ sortColumn: null, sortAscending: true });
   readonly lapIndex = input<number | null>();
   /** Changes when the detail was changed in place, so that the rows are drawn again. */
   readonly revision = input(0);
@@ -49,6 +50,7 @@ export class RaceDetailsComponent {
   readonly selectMemberId = output<{ memberId: string; event: MouseEvent | null }>();
   readonly resultChange = output<string>();
   readonly markParticipation = output<void>();
+  readonly setSortColumn = output<string>();
 
   protected readonly lists = computed(() => raceDetailLists(this.raceResultDetail()));
   protected readonly offered = computed(() => offeredResults(this.lists().resultList, this.raceResultDetail().competitorResultDetails.length));
@@ -71,6 +73,12 @@ export class RaceDetailsComponent {
 
   protected drawn(): boolean {
     return this.raceResultDetail().competitorResultDetails.length > 0;
+  }
+
+  /** The header's order mark: none, or the direction of the column the rows are sorted by. */
+  protected sortMark(column: string): 'asc' | 'desc' | null {
+    const { sortColumn, sortAscending } = this.sortState();
+    return sortColumn === column ? (sortAscending ? 'asc' : 'desc') : null;
   }
 
   protected resultOf(rider: CompetitorResultDetail): number {

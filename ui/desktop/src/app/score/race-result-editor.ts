@@ -26,6 +26,8 @@ export class RaceResultEditor {
   /** The detail as last loaded, merged or saved: the reference a save is compared with. */
   reference: RaceResultDetail | null = null;
   onDrawMismatch: DrawMismatchHandler = () => undefined;
+  /** Called whenever a load, merge or save answer replaced the open detail. */
+  onReplaced: (kind: 'loaded' | 'merged' | 'saved') => void = () => undefined;
 
   constructor() {
     this.store.select(selectEventStatus).subscribe((status) => (this.status = status));
@@ -48,6 +50,7 @@ export class RaceResultEditor {
       if (!answer.value) return null;
       this.reference = structuredClone(answer.value);
       this.detail.set(answer.value);
+      this.onReplaced('loaded');
       return answer.value;
     });
   }
@@ -61,6 +64,7 @@ export class RaceResultEditor {
       if (!answer.value || open?.raceId !== raceId) return;
       this.reference = structuredClone(answer.value);
       this.detail.set(mergeRaceResultDetail(open, answer.value));
+      this.onReplaced('merged');
     });
   }
 
@@ -85,6 +89,7 @@ export class RaceResultEditor {
     // Edits made while the answer was on its way win over the stored values they changed.
     const editedSince = open !== edited || raceResultDetailChanged(open, { ...sent, checkDrawResultsMismatch: edited.checkDrawResultsMismatch });
     this.detail.set(editedSince ? mergeRaceResultDetail(open, saved) : saved);
+    this.onReplaced('saved');
     if (saved.drawMismatchPhaseCodes?.length) setTimeout(() => this.onDrawMismatch(saved));
   }
 

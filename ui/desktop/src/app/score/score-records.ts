@@ -26,3 +26,9 @@ export interface ScoreRaceSummary extends RaceFilterRace {
   resultManual?: boolean;
   usaSyncStatus?: string;
 }
+
+/** The column and direction of the result rows' order. */
+export interface ResultSortState {
+  sortColumn: string | null;
+  sortAscending: boolean;
+}

@@ -3,11 +3,12 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, in
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { clearRaceResultDetail, EventStatus, makePhaseId, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
+import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
 import { combineLatest, debounceTime, map, type Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import type { RaceSummaryListener } from '../core/push-listeners';
 import {
+  selectAccountSummary,
   selectAdminRole,
   selectBeforePhaseOrderFinalised,
   selectEventComplete,
@@ -32,9 +33,10 @@ import { RaceDetailsComponent } from './race-details.component';
 import { RaceResultEditor } from './race-result-editor';
 import { RaceSummaryComponent } from './race-summary.component';
 import { ScoreRaceList } from './score-race-list';
-import type { ScoreRaceSummary } from './score-records';
+import type { ResultSortState, ScoreRaceSummary } from './score-records';
 import { ScoringSwitch } from './scoring-switch';
 import { raceResultDetailComplete, resultForKey, ResultEntry } from './result-entry';
+import { compareCompetitorResults } from './result-ordering';
 
 const redrawAndPrint = 0;
 const redraw = 1;
@@ -63,6 +65,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   static defaultPlaceMode = false;
   /** How long a result given from the keyboard stays highlighted. */
   static readonly keyedResultMillis = 500;
+  static sortState: ResultSortState = { sortColumn: 'result', sortAscending: true };
 
   private readonly store = inject(Store);
   private readonly localAPI = inject(LocalAPI);
@@ -98,6 +101,9 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected revision = 0;
   private keyedResultTimer: ReturnType<typeof setTimeout> | undefined;
   private eventStatus: EventStatus | undefined;
+  private nameSortOrder: string | undefined;
+  /** The row order after the last sort, so that rows that compare equal keep the order last shown. */
+  private sortStabiliser: string[] | null = null;
   protected timeMode = false;
   protected twoTimeMode = false;
 
@@ -121,6 +127,10 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
 
   ngOnInit(): void {
     this.editor.onDrawMismatch = (saved) => void this.handleMismatchedDraws(saved);
+    this.editor.onReplaced = (kind) => {
+      if (kind !== 'saved') this.sortStabiliser = null;
+      this.sortRaceResultDetail();
+    };
     this.localAPI.subscribeRaceSummary(this);
     this.subscriptions.push(
       this.store.select(selectPhaseBlockSummaryList).subscribe((list) => {
@@ -128,6 +138,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
         this.updateFocus();
       }),
       this.store.select(selectEventStatus).subscribe((status) => (this.eventStatus = status)),
+      this.store.select(selectAccountSummary).subscribe((account) => (this.nameSortOrder = account?.nameSortOrder)),
       this.transponderScoring$.subscribe((scoring) => (this.transponderScoring = !!scoring)),
       this.scoringEnabled$.subscribe((enabled) => {
         this.scoringEnabled = !!enabled;
@@ -351,6 +362,36 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.edited();
   }
 
+  protected get sortState(): ResultSortState {
+    return ScoreComponent.sortState;
+  }
+
+  /** The same column again reverses the order; another column sorts by it ascending. */
+  setSortColumn(column: string): void {
+    const current = ScoreComponent.sortState;
+    ScoreComponent.sortState = { sortColumn: column, sortAscending: current.sortColumn === column ? !current.sortAscending : true };
+    this.sortRaceResultDetail();
+  }
+
+  sortRaceResultDetail(): void {
+    const detail = this.editor.detail();
+    const { sortColumn, sortAscending } = ScoreComponent.sortState;
+    if (!detail || !sortColumn) return;
+    let rows = detail.competitorResultDetails;
+    if (this.sortStabiliser) {
+      const shownAt = new Map(this.sortStabiliser.map((memberId, index) => [memberId, index]));
+      const at = (memberId: string) => shownAt.get(memberId) ?? Number.MAX_SAFE_INTEGER;
+      rows = mergeSort(rows, (a, b) => at(a.memberId) - at(b.memberId));
+    }
+    const lapIndex = this.selectedLapConfigIndex;
+    const sprint = lapIndex !== null && detail.originalRaceLapConfig?.lapConfigs?.[lapIndex]?.lapType === 'sprint' ? lapIndex : undefined;
+    const direction = sortAscending ? 1 : -1;
+    rows = mergeSort(rows, (a, b) => direction * (compareCompetitorResults(sortColumn, sprint, a, b, this.nameSortOrder) ?? 0));
+    detail.competitorResultDetails = rows;
+    this.sortStabiliser = rows.map((rider) => rider.memberId);
+    this.edited();
+  }
+
   /** The open detail was changed in place: draw its table again. */
   private edited(): void {
     this.revision += 1;
@@ -379,7 +420,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     const loaded = this.editor.detail()?.originalRaceLapConfig?.lapConfigs ?? [];
     const index = loaded.findIndex((entry) => entry.lapConfigId === this.selectedLapConfigId);
     this.selectedLapConfigIndex = index >= 0 ? index : null;
-    this.changeDetector.markForCheck();
+    this.sortRaceResultDetail();
   }
 
   nextRaceSummary(): Promise<void> {

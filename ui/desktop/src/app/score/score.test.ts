@@ -23,6 +23,8 @@ describe('score screen', () => {
     dialogs = { showButtonDialog: vi.fn(async () => 0), showSimpleDialog: vi.fn(async () => 0), showMessages: vi.fn(async () => undefined) };
     configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }]);
     ScoreComponent.showChecklist = true;
+    ScoreComponent.defaultPlaceMode = false;
+    ScoreComponent.sortState = { sortColumn: 'result', sortAscending: true };
   });
 
   async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[] } = {}) {
@@ -129,8 +131,7 @@ describe('score screen', () => {
       await view.run(view.component.nextRaceSummary());
       expect(view.saved()).toEqual([]);
       await view.run(view.component.previousRaceSummary());
-      expect(view.shownResults()).toEqual(['2', '1', '3', '4']);
-      ScoreComponent.defaultPlaceMode = false;
+      expect(view.riders().map((row) => `${textOf(row.querySelector('.rider-name'))} ${textOf(row.querySelector('.result-button[aria-pressed="true"]'))}`)).toEqual(['RIDER 2 1', 'RIDER 1 2', 'RIDER 3 3', 'RIDER 4 4']);
     });
 
     it.each([
@@ -145,6 +146,26 @@ describe('score screen', () => {
       await view.run(Promise.resolve(view.riders()[0]!.click()));
       for (const { key, ...modifiers } of keys) await view.key(key, modifiers);
       expect(view.shownResults()).toEqual(expected);
+    });
+
+    it('starts a new unscored race in place mode once place mode was chosen by hand', async () => {
+      const view = await screen(event(3), { results: unscored });
+      await view.click(0);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+      await view.run(view.component.nextRaceSummary());
+      expect(view.element.querySelector('.place-mode-message')).not.toBeNull();
+    });
+
+    it('sorts by a column, reverses on a second click, and keeps equal rows in the order shown', async () => {
+      const view = await screen(event(3), { results: () => [3, null, 1, null] });
+      await view.click(0);
+      const names = () => view.riders().map((row) => textOf(row.querySelector('.rider-name')));
+      expect(names()).toEqual(['RIDER 3', 'RIDER 1', 'RIDER 2', 'RIDER 4']);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.sort-result')!.click()));
+      expect(names()).toEqual(['RIDER 2', 'RIDER 4', 'RIDER 1', 'RIDER 3']);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.sort-racePosition')!.click()));
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.sort-result')!.click()));
+      expect(names()).toEqual(['RIDER 3', 'RIDER 1', 'RIDER 2', 'RIDER 4']);
     });
 
     it('saves a race completed from the keyboard, and a DNF of the winner moves the second up once', async () => {
