@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Result, ResultMethod, ResultPhoto, ResultStatus, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
+import { DialogService } from '../widgets/dialogs/dialog.service';
 import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { PlateComponent } from '../widgets/panels/plate.component';
 import { OrdinalPipe } from '../widgets/pipes';
@@ -36,6 +37,7 @@ export class RaceDetailsComponent {
   readonly transponderScoring = input(false);
   readonly keyedResult = input(false);
   readonly sortState = input<ResultSortState>({ sortColumn: null, sortAscending: true });
+  readonly externalScoringSystem = input<string | null | undefined>();
   readonly lapIndex = input<number | null>();
   /** Changes when the detail was changed in place, so that the rows are drawn again. */
   readonly revision = input(0);
@@ -51,6 +53,9 @@ export class RaceDetailsComponent {
   readonly resultChange = output<string>();
   readonly markParticipation = output<void>();
   readonly setSortColumn = output<string>();
+  readonly finishlynxScore = output<void>();
+
+  private readonly dialogs = inject(DialogService);
 
   protected readonly lists = computed(() => raceDetailLists(this.raceResultDetail()));
   protected readonly offered = computed(() => offeredResults(this.lists().resultList, this.raceResultDetail().competitorResultDetails.length));
@@ -79,6 +84,22 @@ export class RaceDetailsComponent {
   protected sortMark(column: string): 'asc' | 'desc' | null {
     const { sortColumn, sortAscending } = this.sortState();
     return sortColumn === column ? (sortAscending ? 'asc' : 'desc') : null;
+  }
+
+  /** Results already in the race are replaced by the photo-finish file only once the official agrees. */
+  protected async onFinishlynxScore(): Promise<void> {
+    if (Number(this.raceSummary()?.complete)) {
+      const button = await this.dialogs.showButtonDialog(
+        'result.finishlynx-score.message',
+        'result.finishlynx-score.detail',
+        ['result-finishlynx-score-now.button', 'cancel.button'],
+        0,
+        1,
+        { externalScoringSystem: this.externalScoringSystem() ?? '' },
+      );
+      if (button === 1) return;
+    }
+    this.finishlynxScore.emit();
   }
 
   protected resultOf(rider: CompetitorResultDetail): number {

@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
-import { combineLatest, debounceTime, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
+import { DesktopShell } from '../core/desktop-shell';
 import { LocalAPI } from '../core/local-api';
 import type { RaceSummaryListener } from '../core/push-listeners';
 import {
@@ -14,6 +15,7 @@ import {
   selectEventComplete,
   selectEventName,
   selectEventStatus,
+  selectExternalScoringSystem,
   selectEventSummary,
   selectOpenSessionBlockCode,
   selectOpenSessionRaces,
@@ -71,6 +73,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   private readonly localAPI = inject(LocalAPI);
   private readonly dialogs = inject(DialogService);
   private readonly router = inject(Router);
+  private readonly shell = inject(DesktopShell);
   private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly editor = inject(RaceResultEditor);
   protected readonly scoringSwitch = inject(ScoringSwitch);
@@ -85,6 +88,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected readonly openSessionRaces$ = this.store.select(selectOpenSessionRaces);
   protected readonly problemRaces$ = this.store.select(selectProblemRaces);
   protected readonly transponderScoring$ = this.store.select(selectTransponderScoring);
+  protected readonly externalScoringSystem$ = this.store.select(selectExternalScoringSystem);
   /** A privately launched event is scored and finalised only by an administrator of the account. */
   protected readonly stagesUnlocked$ = combineLatest([this.store.select(selectPrivateEvent), this.store.select(selectAdminRole)]).pipe(
     map(([privateEvent, adminRole]) => !privateEvent || adminRole === true),
@@ -480,6 +484,21 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   async enableOpenSession(phaseBlockCode: string | null): Promise<void> {
     if (await this.scoringSwitch.enableOpenSession(phaseBlockCode)) ScoreComponent.showChecklist = false;
     this.changeDetector.markForCheck();
+  }
+
+  /** Scores the selected race from the photo-finish system's result file; the imported results replace the local edits. */
+  async finishlynxScore(): Promise<void> {
+    const race = this.races.selected;
+    if (!race) return;
+    this.editor.messages.set([]);
+    const answer = (await this.localAPI.importExternalScoringLifFile({ raceId: race.raceId, raceName: race.raceName })) as { error?: string; fileName?: string } | undefined;
+    if (answer?.error) {
+      this.shell.shell.beep();
+      const externalScoringSystem = (await firstValueFrom(this.externalScoringSystem$)) ?? '';
+      await this.dialogs.showSimpleDialog(`result.finishlynx-error.${answer.error}`, null, 'ok.button', { fileName: answer.fileName ?? '', externalScoringSystem });
+      return;
+    }
+    await this.selectRaceSummary(race, { force: true, save: false });
   }
 
   protected eventComplete(): void {

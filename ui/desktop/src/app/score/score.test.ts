@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, RaceStatus_COMPLETE, Result, type PhaseBlockSummary } from '@velmo/common';
+import { DesktopShell } from '../core/desktop-shell';
 import { LocalAPI } from '../core/local-api';
 import * as A from '../core/store/ui-actions';
 import type { UiState } from '../core/store/ui-state';
@@ -17,11 +18,13 @@ const race = raceSummary;
 const event = (count: number, fields: (index: number) => Partial<ScoreRaceSummary> = () => ({})) => Array.from({ length: count }, (_, index) => race(index + 1, fields(index)));
 
 describe('score screen', () => {
+  let beeps: number;
   let dialogs: { showButtonDialog: ReturnType<typeof vi.fn>; showSimpleDialog: ReturnType<typeof vi.fn>; showMessages: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     dialogs = { showButtonDialog: vi.fn(async () => 0), showSimpleDialog: vi.fn(async () => 0), showMessages: vi.fn(async () => undefined) };
-    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }]);
+    beeps = 0;
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }, { provide: DesktopShell, useValue: { shell: { beep: () => (beeps += 1) } } }]);
     ScoreComponent.showChecklist = true;
     ScoreComponent.defaultPlaceMode = false;
     ScoreComponent.sortState = { sortColumn: 'result', sortAscending: true };
@@ -233,6 +236,24 @@ describe('score screen', () => {
     await view.run(view.component.enableScoring());
     expect(view.requests('enableScoring').map((request) => request.args)).toEqual([[true]]);
     expect(view.element.querySelector('.score-checklist')).toBeNull();
+  });
+
+  it('reports a failed photo-finish import with its error key and file name, and reloads the race after a good one', async () => {
+    const view = await screen(event(3), { summary: { externalScoringSystem: 'FinishLynx' }, results: () => [1, 2] });
+    await view.click(0);
+    const importing = view.component.finishlynxScore();
+    await view.settle();
+    view.requests('importExternalScoringLifFile')[0]!.resolve({ error: 'fileNotFound', fileName: '001-1-01.lif' });
+    await view.run(importing);
+    expect(view.requests('importExternalScoringLifFile')[0]!.args).toEqual([{ raceId: 'B10/M1/1', raceName: '1' }]);
+    expect(beeps).toBe(1);
+    expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('result.finishlynx-error.fileNotFound', null, 'ok.button', { fileName: '001-1-01.lif', externalScoringSystem: 'FinishLynx' });
+    const loads = view.requests('getRaceResultDetail').length;
+    const again = view.component.finishlynxScore();
+    await view.settle();
+    view.requests('importExternalScoringLifFile')[1]!.resolve({});
+    await view.run(again);
+    expect([view.requests('getRaceResultDetail').length, view.selected(), beeps]).toEqual([loads + 1, '1', 1]);
   });
 
   it.each([
