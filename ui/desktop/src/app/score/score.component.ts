@@ -501,6 +501,11 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     await this.selectRaceSummary(race, { force: true, save: false });
   }
 
+  /** A start-gate time now, for races started by hand. */
+  protected startSignal(): void {
+    this.localAPI.startSignal().catch((error: unknown) => console.error('startSignal', error));
+  }
+
   protected eventComplete(): void {
     if (this.entry.placeMode) return;
     this.localAPI.eventComplete().catch((error: unknown) => console.error('eventComplete', error));

@@ -256,6 +256,15 @@ describe('score screen', () => {
     expect([view.requests('getRaceResultDetail').length, view.selected(), beeps]).toEqual([loads + 1, '1', 1]);
   });
 
+  it('gives a road event without laps a manual start', async () => {
+    const view = await screen(event(3), { summary: { sportType: 'road' } });
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.manual-start')!.click()));
+    expect(view.requests('startSignal')).toHaveLength(1);
+    TestBed.resetTestingModule();
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }]);
+    expect((await screen(event(3), { summary: { sportType: 'bmx' } })).element.querySelector('.manual-start')).toBeNull();
+  });
+
   it.each([
     ['scoring complete', EventStatus.PHASE_ORDER_FINALISED, { completeRaces: 20 }, false, ['event-complete']],
     ['event complete', EventStatus.COMPLETE, {}, false, ['reopen-event', 'close-event']],
