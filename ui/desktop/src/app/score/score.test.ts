@@ -256,6 +256,32 @@ describe('score screen', () => {
     expect([view.requests('getRaceResultDetail').length, view.selected(), beeps]).toEqual([loads + 1, '1', 1]);
   });
 
+  it('switches scoring off without asking when the event has no transponder scoring, and asks with it', async () => {
+    const view = await screen(event(3));
+    view.store.dispatch(A.saveControlSummary({ scoringEnabled: true } as never));
+    const switching = view.component.disableScoring();
+    await view.settle();
+    expect([dialogs.showButtonDialog.mock.calls.length, view.requests('enableScoring').map((request) => request.args)]).toEqual([0, [[false]]]);
+    view.requests('enableScoring')[0]!.resolve({});
+    await view.run(switching);
+    view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.PHASE_ORDER_FINALISED, transponderSummary: { transponderScoring: true } } as never));
+    dialogs.showButtonDialog.mockResolvedValueOnce(1);
+    await view.run(view.component.disableScoring());
+    expect(dialogs.showButtonDialog.mock.calls[0]![0]).toBe('scoring.turn-off.message');
+    expect(view.requests('enableScoring')).toHaveLength(1);
+  });
+
+  it('finalises the event from the heading, but not in place mode', async () => {
+    const view = await screen(event(3), { summary: { completeRaces: 20 }, results: () => [null, null] });
+    await view.click(0);
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.event-complete')!.click()));
+    expect(view.requests('eventComplete')).toHaveLength(0);
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.event-complete')!.click()));
+    expect(view.requests('eventComplete')).toHaveLength(1);
+  });
+
   it('gives a road event without laps a manual start', async () => {
     const view = await screen(event(3), { summary: { sportType: 'road' } });
     await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.manual-start')!.click()));
