@@ -282,6 +282,24 @@ describe('score screen', () => {
     expect(view.requests('eventComplete')).toHaveLength(1);
   });
 
+  it('offers to draw again the phases a save says no longer fit, and sends their ids with the print flag', async () => {
+    const view = await screen(event(3), { results: () => [1, 2] });
+    await view.click(0);
+    await view.run(Promise.resolve(view.riders()[0]!.click()));
+    await view.key('f');
+    view.requests('saveRaceResultDetail')[0]!.resolve({ value: { raceId: 'B10/M1/1', className: 'Boys 10', drawMismatchPhaseCodes: ['M2', 'M3'], competitorResultDetails: [] } });
+    await view.run(new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(dialogs.showButtonDialog).toHaveBeenCalledWith(
+      'score.draw-affected.message',
+      'score.draw-affected.detail',
+      ['score.draw-affected.redraw-print.button', 'score.draw-affected.redraw.button', 'ok.button'],
+      0,
+      2,
+      { phaseCodes: 'M2,M3', className: 'Boys 10' },
+    );
+    expect(view.requests('drawPhases').map((request) => request.args)).toEqual([[['B10/M2', 'B10/M3'], true]]);
+  });
+
   it('gives a road event without laps a manual start', async () => {
     const view = await screen(event(3), { summary: { sportType: 'road' } });
     await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.manual-start')!.click()));
