@@ -13,3 +13,4 @@ export * from './normalise-results';
 export * from './lap-numbering';
 export * from './staging-positions';
 export * from './plate-key';
+export * from './race-result-changes';

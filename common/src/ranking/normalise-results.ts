@@ -33,9 +33,9 @@ export function normaliseResults(memberId: string, edited: RaceResultDetail, ori
     // A rider who shared the changed rider's place keeps it.
     if (originalResult(rider) === originalPlace) continue;
     const moving = editedById.get(rider.memberId);
-    const current = moving && resultNumber(moving.values.result);
-    if (!moving || current === undefined) continue;
-    moving.values.result = current - 1;
+    if (!moving || resultNumber(moving.values.result) === undefined) continue;
+    // From the loaded place, not the shown one: a second change of the same rider must not move them again.
+    moving.values.result = originalResult(rider)! - 1;
     moving.values.resultNormalised = true;
   }
 }

@@ -183,6 +183,16 @@ describe('normaliseResults', () => {
     expect(edited.competitorResultDetails[2].values.resultNormalised).toBe(true);
   });
 
+  it('moves the riders behind once when the same rider is changed twice', () => {
+    const original = race(field());
+    const edited = race(field());
+    edited.competitorResultDetails[0].values.result = Result.DNF;
+    normaliseResults('p1', edited, original);
+    edited.competitorResultDetails[0].values.result = Result.DNS;
+    normaliseResults('p1', edited, original);
+    expect(edited.competitorResultDetails.map((entry) => entry.values.result)).toEqual([Result.DNS, 1, 2, 3, 4]);
+  });
+
   it('moves nobody for a change to another place, and keeps a rider sharing the place', () => {
     const original = race(field());
     const edited = race(field());

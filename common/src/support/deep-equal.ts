@@ -8,8 +8,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return Array.isArray(b) && a.length === b.length && a.every((item, index) => deepEqual(item, b[index]));
   }
   if (isPlainRecord(a) && isPlainRecord(b)) {
-    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-    for (const key of keys) if (!deepEqual(a[key], b[key])) return false;
+    // Two passes instead of a set of both key lists: editors compare large records on every save.
+    for (const key of Object.keys(a)) if (!deepEqual(a[key], b[key])) return false;
+    for (const key of Object.keys(b)) if (!Object.prototype.hasOwnProperty.call(a, key) && b[key] !== undefined) return false;
     return true;
   }
   return Number.isNaN(a) && Number.isNaN(b);

@@ -23,6 +23,7 @@ import { NothingSelectedReportComponent } from './report/nothing-selected-report
 import * as Report from './report/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';
 import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
+import { ScoreComponent } from './score/score.component';
 
 async function openRoutes(href = 'velmo://app/index.html#/') {
   TestBed.configureTestingModule({
@@ -68,7 +69,7 @@ describe('the desktop route table', () => {
     ['/event/merge', Event.MergeComponent],
     ['/event/order', OrderComponent],
     ['/event/draw', DrawComponent],
-    ['/event/score', Event.ScoreComponent],
+    ['/event/score', ScoreComponent],
     ['/event/training', Event.TrainingComponent],
     ['/event/announce', Event.AnnouncementsPage],
     ['/event/report/none', NothingSelectedReportComponent],

@@ -15,7 +15,6 @@ import {
   EnterComponent,
   MergeComponent,
   RegisterComponent,
-  ScoreComponent,
   SeedComponent,
   TrainingComponent,
   TransponderPage,
@@ -27,6 +26,7 @@ import { HelpComponent } from './help/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';
 import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
 import { reportChildRoutes } from './report/report-routes';
+import { ScoreComponent } from './score/score.component';
 import { ReportComponent } from './report/report.component';
 
 const loggedIn = { canActivate: [LoggedInGuard] };

@@ -1,0 +1,73 @@
+// A race event at the finalised phase order, opened in the real main process and shown in a
+// headless Chromium: the start of the end-to-end tests of the draw and score screens.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EventStatus } from '@velmo/common';
+import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
+import { buildTestEvent } from 'halvane-cordel/test-kit';
+import type { Browser, Page } from 'playwright-core';
+import { expect, vi } from 'vitest';
+import { build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+
+declare const velmoDesktop: PageBridge;
+
+export const screens = 'test-results/screens';
+
+export interface FinalisedEvent {
+  page: Page;
+  /** A request through the window's own API. */
+  request(name: string, args: unknown[]): Promise<unknown>;
+  /** Shows the screen at `hash` and waits until `ready` is on it and the window stays there. */
+  show(hash: string, ready: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A backup of two classes of 8 riders, ready to draw. */
+function writeFinalisedBackup(home: string, eventName: string): string {
+  const { state, eventFile } = buildTestEvent({ classCount: 2, riderCount: 16, registered: true, eventName, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+  const folder = join(home, 'finalised-backup');
+  mkdirSync(folder);
+  writeFileSync(join(folder, 'Event.json'), JSON.stringify({ ...eventFile, scoreBookFile: stateToScoreBookFile(state) }));
+  writeFileSync(join(folder, 'Members.json'), JSON.stringify(stateToMembersFile(state)));
+  return folder;
+}
+
+export async function openFinalisedEvent(eventName: string): Promise<FinalisedEvent> {
+  build('npx', ['tsx', 'scripts/build-main.ts']);
+  build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
+  const home = mkdtempSync(join(tmpdir(), 'velmo-finalised-event-'));
+  const started = await startMain(home, 'test');
+  const main: ChildProcess = started.main;
+  const browser: Browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+  const url = new URL(started.address);
+  url.searchParams.set('disableAutoNavigation', 'true');
+  await page.goto(url.toString());
+  await page.waitForSelector('navigation-bar');
+  mkdirSync(screens, { recursive: true });
+  const request = (name: string, args: unknown[]) => page.evaluate(([operation, list]) => velmoDesktop.request(operation as string, list), [name, args] as const);
+  await request('openBackup', [{ folder: writeFinalisedBackup(home, eventName), forceClose: false }]);
+  await vi.waitFor(async () => expect(await page.title()).toBe(`${eventName} | Velmo`), { timeout: 20_000 });
+  // A logged-out window is sent to the login page once the account check answers: go back until it stays.
+  const show = (hash: string, ready: string) =>
+    vi.waitFor(
+      async () => {
+        await page.evaluate((target) => {
+          if (location.hash !== target) location.hash = target;
+        }, hash);
+        await page.locator(ready).first().waitFor({ timeout: 1000 });
+        // The window follows the login state once it has settled (half a second): stay a moment longer.
+        await page.waitForTimeout(1000);
+        expect(await page.evaluate(() => location.hash)).toBe(hash);
+      },
+      { timeout: 30_000, interval: 500 },
+    );
+  const close = async () => {
+    await browser.close();
+    await stopMain(main);
+    rmSync(home, { recursive: true, force: true });
+  };
+  return { page, request, show, close };
+}

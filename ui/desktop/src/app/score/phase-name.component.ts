@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { escapedRaceParams } from './race-names';
+import type { ScoreRaceSummary } from './score-records';
+
+/** The phase of one race; a consolation final is named by its code. */
+@Component({
+  selector: 'phase-name',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@let race = raceSummary();
+    @if (race?.consolationFinalCode) {
+      <span [innerHTML]="'draw.consolation-final.name' | translate: params()"></span>
+    } @else {
+      {{ race?.phaseName ?? '' }}
+    }`,
+})
+export class PhaseNameComponent {
+  readonly raceSummary = input<ScoreRaceSummary | null | undefined>();
+  protected readonly params = computed(() => {
+    const race = this.raceSummary();
+    return race ? escapedRaceParams(race) : {};
+  });
+}

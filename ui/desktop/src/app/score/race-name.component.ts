@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LapConfigNamePipe } from '../rule-control/lap-config/lap-config.pipes';
+import { PhaseNameComponent } from './phase-name.component';
+import type { ScoreRaceSummary } from './score-records';
+
+/** The full title of a race, optionally with the label of one of its lap configurations. */
+@Component({
+  selector: 'race-name',
+  imports: [TranslatePipe, LapConfigNamePipe, PhaseNameComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@let race = raceSummary();
+    @if (race) {
+      {{ 'race.title' | translate }} {{ race.raceName }} – <phase-name [raceSummary]="race" /> {{ race.className }}
+      @if (lapConfig(); as config) {
+        – {{ config | lapConfigName }}
+      }
+    }`,
+})
+export class RaceNameComponent {
+  readonly raceSummary = input<ScoreRaceSummary | null | undefined>();
+  /** Index into the race's lap configurations, or none for the race as a whole. */
+  readonly lapIndex = input<number | null | undefined>();
+  protected readonly lapConfig = computed(() => {
+    const index = this.lapIndex();
+    if (index === null || index === undefined) return undefined;
+    return this.raceSummary()?.raceLapConfig?.lapConfigs?.[index];
+  });
+}

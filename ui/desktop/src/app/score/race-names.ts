@@ -1,0 +1,15 @@
+import type { ScoreRaceSummary } from './score-records';
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A race's fields as parameters of a translated HTML text: escaped, so that a name cannot add markup. */
+export function escapedRaceParams(race: ScoreRaceSummary): Record<string, string> {
+  const escape = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (character) => htmlEscapes[character]!);
+  return {
+    raceName: escape(race.raceName),
+    phaseName: escape(race.phaseName),
+    className: escape(race.className),
+    consolationFinalCode: escape(race.consolationFinalCode),
+    raceNumberInPhase: escape(race.raceNumberInPhase),
+  };
+}

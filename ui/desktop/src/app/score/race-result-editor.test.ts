@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { EventStatus, Result, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
+import * as A from '../core/store/ui-actions';
+import { FakeTransport } from '../core/testing/fake-transport';
+import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { RaceResultEditor } from './race-result-editor';
+
+const rider = (memberId: string, result: number | null = null): CompetitorResultDetail => ({ memberId, values: { result }, originalValues: { result } });
+const stored = (results: (number | null)[] = [null, null, null]): RaceResultDetail => ({
+  raceId: 'B10/M1/1',
+  raceName: '1',
+  competitorResultDetails: results.map((result, index) => rider(`m${index + 1}`, result)),
+});
+
+describe('race result editor', () => {
+  beforeEach(() => configureWidgetTests([RaceResultEditor]));
+
+  async function editor(status = EventStatus.PHASE_ORDER_FINALISED, loaded = stored()) {
+    TestBed.inject(Store).dispatch(A.saveEventSummary({ eventName: 'Spring Race', status } as never));
+    const transport = TestBed.inject(FakeTransport);
+    const subject = TestBed.inject(RaceResultEditor);
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    const requests = (name: string) => transport.requests.filter((request) => request.name === name);
+    const answer = async (name: string, value: unknown) => {
+      requests(name).at(-1)!.resolve(value);
+      await settle();
+    };
+    const loading = subject.load('B10/M1/1');
+    await settle();
+    await answer('getRaceResultDetail', { value: loaded });
+    await loading;
+    const place = (index: number, result: number) => {
+      subject.detail()!.competitorResultDetails[index]!.values.result = result;
+    };
+    return { subject, settle, requests, answer, place };
+  }
+
+  it('sends nothing for an unchanged detail, rows reordered, or outside the scoring status', async () => {
+    const open = await editor();
+    open.subject.detail()!.competitorResultDetails.reverse();
+    open.subject.detail()!.checkDrawResultsMismatch = true;
+    await open.subject.save();
+    expect(open.requests('saveRaceResultDetail')).toHaveLength(0);
+
+    TestBed.resetTestingModule();
+    configureWidgetTests([RaceResultEditor]);
+    const complete = await editor(EventStatus.COMPLETE);
+    complete.place(0, Result.PLACE_1);
+    await complete.subject.save();
+    expect(complete.requests('saveRaceResultDetail')).toHaveLength(0);
+  });
+
+  it('sends a change once, marking only the copy sent, and takes the answer as the stored copy', async () => {
+    const { subject, requests, answer, place, settle } = await editor();
+    place(0, Result.PLACE_1);
+    const first = subject.save();
+    const second = subject.save();
+    await settle();
+    expect(requests('saveRaceResultDetail')).toHaveLength(1);
+    const [sent] = requests('saveRaceResultDetail')[0]!.args as RaceResultDetail[];
+    expect(sent!.checkDrawResultsMismatch).toBe(true);
+    expect(subject.detail()!.checkDrawResultsMismatch).toBeUndefined();
+    await answer('saveRaceResultDetail', { value: { ...stored([Result.PLACE_1, null, null]), photoFinishPassword: 'x', recordStaging: true } });
+    await Promise.all([first, second]);
+    await subject.save();
+    expect(requests('saveRaceResultDetail')).toHaveLength(1);
+    expect(subject.detail()!.competitorResultDetails[0]!.values.result).toBe(Result.PLACE_1);
+  });
+
+  it('keeps a result given while a save is on its way and sends it next', async () => {
+    const { subject, requests, answer, place, settle } = await editor();
+    place(0, Result.PLACE_1);
+    const saving = subject.save();
+    await settle();
+    place(1, Result.PLACE_2);
+    await answer('saveRaceResultDetail', { value: stored([Result.PLACE_1, null, null]) });
+    await saving;
+    expect(subject.detail()!.competitorResultDetails.map((entry) => entry.values.result)).toEqual([Result.PLACE_1, Result.PLACE_2, null]);
+    const next = subject.save();
+    await settle();
+    expect(requests('saveRaceResultDetail')).toHaveLength(2);
+    expect((requests('saveRaceResultDetail')[1]!.args[0] as RaceResultDetail).competitorResultDetails[1]!.values.result).toBe(Result.PLACE_2);
+    await answer('saveRaceResultDetail', { messages: [{ type: 'ERROR', text: 'refused' }] });
+    await next;
+    expect(subject.messages()).toHaveLength(1);
+    expect(subject.detail()!.competitorResultDetails[1]!.values.result).toBe(Result.PLACE_2);
+  });
+
+  it('opens the draw question once after the save, and a merge keeps the edits', async () => {
+    const { subject, answer, place, settle } = await editor();
+    const mismatches: string[][] = [];
+    subject.onDrawMismatch = (saved) => mismatches.push(saved.drawMismatchPhaseCodes!);
+    place(0, Result.PLACE_1);
+    const saving = subject.save();
+    await settle();
+    await answer('saveRaceResultDetail', { value: { ...stored([Result.PLACE_1, null, null]), drawMismatchPhaseCodes: ['M2', 'M3'] } });
+    await saving;
+    await settle();
+    expect(mismatches).toEqual([['M2', 'M3']]);
+
+    place(2, Result.PLACE_2);
+    const merging = subject.merge('B10/M1/1');
+    await settle();
+    const pushed = stored([Result.PLACE_1, Result.PLACE_3, null]);
+    await answer('getRaceResultDetail', { value: pushed });
+    await merging;
+    expect(subject.detail()!.competitorResultDetails.map((entry) => entry.values.result)).toEqual([Result.PLACE_1, Result.PLACE_3, Result.PLACE_2]);
+    await subject.merge('B10/M2/1');
+    expect(subject.detail()!.raceId).toBe('B10/M1/1');
+  });
+});

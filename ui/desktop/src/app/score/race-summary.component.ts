@@ -1,0 +1,99 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
+import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync } from '../core/store/ui-selectors';
+import { LapConfigNamePipe } from '../rule-control/lap-config/lap-config.pipes';
+import { MomentPipe } from '../widgets/pipes';
+import type { FilterSettings } from './filters/filter-settings';
+import { SummaryFilterComponent } from './filters/summary-filter.component';
+import { PhaseNameComponent } from './phase-name.component';
+import type { ScoreRaceSummary } from './score-records';
+
+/** What the staging column shows for one race. */
+export type StagingMark =
+  | { kind: 'lane-choice'; danger: boolean }
+  | { kind: 'delay' }
+  | { kind: 'count'; text: string; danger: boolean }
+  | { kind: 'staged' };
+
+/** The staging column's marks of one race, in the order they are shown. */
+export function stagingMarks(race: ScoreRaceSummary): StagingMark[] {
+  const drawn = Number(race.drawn);
+  const staged = Number(race.staged);
+  const complete = Number(race.complete);
+  const marks: StagingMark[] = [];
+  if (race.positionType === 'pick' && drawn && !staged) marks.push({ kind: 'lane-choice', danger: complete === drawn && !!race.stagingRequired });
+  if (race.stagingDelay) return [...marks, { kind: 'delay' }];
+  if (!drawn || !staged) return marks;
+  const accounted = staged + (race.scoringDns ?? 0);
+  if (accounted < drawn) marks.push({ kind: 'count', text: `${accounted}/${drawn}`, danger: complete === drawn });
+  else if (accounted === drawn) marks.push({ kind: 'staged' });
+  return marks;
+}
+
+/** The score screen's race list: one row per race with its draw, staging, laps and scoring state. */
+@Component({
+  selector: 'race-summary',
+  imports: [AsyncPipe, TranslatePipe, LapConfigNamePipe, MomentPipe, PhaseNameComponent, SummaryFilterComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './race-summary.component.html',
+  styles: [
+    `
+      .lap-config-edit {
+        opacity: 0;
+      }
+      .selected-race .lap-config-edit {
+        opacity: 0.5;
+      }
+      .selected-race .lap-config-edit:hover {
+        opacity: 1;
+      }
+    `,
+  ],
+})
+export class RaceSummaryComponent {
+  readonly raceSummaries = input<ScoreRaceSummary[] | null | undefined>();
+  readonly selectedRaceId = input<string | null | undefined>();
+  readonly selectedLapConfigId = input<string | null | undefined>();
+  readonly iconType = input<'danger' | null | undefined>();
+  readonly filterSettings = input<FilterSettings>({});
+  readonly placeMode = input(false);
+  readonly timeMode = input(false);
+  readonly sportType = input<string | null | undefined>();
+  readonly selectRaceSummary = output<ScoreRaceSummary>();
+  readonly selectLapConfig = output<{ lapConfig: LapConfig; raceSummary: ScoreRaceSummary }>();
+  readonly setFilterSettings = output<Partial<FilterSettings>>();
+  readonly editLapConfig = output<string>();
+
+  private readonly store = inject(Store);
+  protected readonly stagingEnabled$ = this.store.select(selectStagingEnabled);
+  protected readonly laps$ = this.store.select(selectRaceLaps);
+  protected readonly usabmxSync$ = this.store.select(selectUsabmxSync);
+  protected readonly stagingMarks = stagingMarks;
+  protected readonly autoScoring = RaceStatus_AUTO_SCORING;
+  protected readonly scoring = RaceStatus_SCORING;
+  protected readonly complete = RaceStatus_COMPLETE;
+
+  protected scoringCount(race: ScoreRaceSummary): string | null {
+    const underWay = race.status === RaceStatus_SCORING || race.status === RaceStatus_AUTO_SCORING;
+    return underWay && Number(race.complete) ? `${Number(race.complete)} / ${Number(race.drawn)}` : null;
+  }
+
+  protected drawTimeShown(race: ScoreRaceSummary): boolean {
+    return this.sportType() === 'road' && !!race.drawTime;
+  }
+
+  protected onLapConfig(event: Event, lapConfig: LapConfig, raceSummary: ScoreRaceSummary): void {
+    event.stopPropagation();
+    this.selectLapConfig.emit({ lapConfig, raceSummary });
+  }
+
+  /** The edit mark opens the editor only for the race already shown; on another race it selects that race. */
+  protected onEditMark(event: Event, raceSummary: ScoreRaceSummary): void {
+    event.stopPropagation();
+    if (raceSummary.raceId === this.selectedRaceId()) this.editLapConfig.emit(raceSummary.raceId);
+    else this.selectRaceSummary.emit(raceSummary);
+  }
+}

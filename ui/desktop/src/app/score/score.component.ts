@@ -1,0 +1,539 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
+import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
+import { DesktopShell } from '../core/desktop-shell';
+import { LocalAPI } from '../core/local-api';
+import type { RaceSummaryListener } from '../core/push-listeners';
+import {
+  selectAccountSummary,
+  selectAdminRole,
+  selectBeforePhaseOrderFinalised,
+  selectEventComplete,
+  selectEventName,
+  selectEventStatus,
+  selectExternalScoringSystem,
+  selectEventSummary,
+  selectOpenSessionBlockCode,
+  selectOpenSessionRaces,
+  selectPhaseBlockSummaryList,
+  selectPhaseOrderFinalised,
+  selectPrivateEvent,
+  selectProblemRaces,
+  selectScoringComplete,
+  selectScoringEnabled,
+  selectTransponderScoring,
+} from '../core/store/ui-selectors';
+import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { MessagesComponent } from '../widgets/display/messages.component';
+import type { FilterSettings } from './filters/filter-settings';
+import { RaceDetailsComponent } from './race-details.component';
+import { RaceResultEditor } from './race-result-editor';
+import { RaceSummaryComponent } from './race-summary.component';
+import { ScoreRaceList } from './score-race-list';
+import type { ResultSortState, ScoreRaceSummary } from './score-records';
+import { ScoringSwitch } from './scoring-switch';
+import { raceResultDetailComplete, resultForKey, ResultEntry } from './result-entry';
+import { compareCompetitorResults } from './result-ordering';
+
+const redrawAndPrint = 0;
+const redraw = 1;
+
+/** Whether the phase block summaries changed in what decides the race list: codes, race counts and the first incomplete block. */
+export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: readonly PhaseBlockSummary[]): boolean {
+  if (last.length !== next.length) return true;
+  return next.some(
+    (block, index) => block.phaseBlockCode !== last[index]!.phaseBlockCode || block.races !== last[index]!.races || !!block.firstIncompleteBlock !== !!last[index]!.firstIncompleteBlock,
+  );
+}
+
+/** The screen on which races are scored, reviewed and corrected once the race order is final. */
+@Component({
+  selector: 'score',
+  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent],
+  providers: [RaceResultEditor, ScoringSwitch],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './score.component.html',
+})
+export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
+  // Kept for the life of the application: each visit finds what the last one left.
+  static showPhaseBlockSummary = true;
+  static showChecklist = true;
+  /** Place mode was last switched on by hand: a newly loaded unscored race starts in it. */
+  static defaultPlaceMode = false;
+  /** How long a result given from the keyboard stays highlighted. */
+  static readonly keyedResultMillis = 500;
+  static sortState: ResultSortState = { sortColumn: 'result', sortAscending: true };
+
+  private readonly store = inject(Store);
+  private readonly localAPI = inject(LocalAPI);
+  private readonly dialogs = inject(DialogService);
+  private readonly router = inject(Router);
+  private readonly shell = inject(DesktopShell);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly editor = inject(RaceResultEditor);
+  protected readonly scoringSwitch = inject(ScoringSwitch);
+
+  protected readonly eventSummary$ = this.store.select(selectEventSummary);
+  protected readonly eventName$ = this.store.select(selectEventName);
+  protected readonly beforeScoring$ = this.store.select(selectBeforePhaseOrderFinalised);
+  protected readonly scoringComplete$ = this.store.select(selectScoringComplete);
+  protected readonly eventComplete$ = this.store.select(selectEventComplete);
+  protected readonly scoringEnabled$ = this.store.select(selectScoringEnabled);
+  protected readonly openSessionBlockCode$ = this.store.select(selectOpenSessionBlockCode);
+  protected readonly openSessionRaces$ = this.store.select(selectOpenSessionRaces);
+  protected readonly problemRaces$ = this.store.select(selectProblemRaces);
+  protected readonly transponderScoring$ = this.store.select(selectTransponderScoring);
+  protected readonly externalScoringSystem$ = this.store.select(selectExternalScoringSystem);
+  /** A privately launched event is scored and finalised only by an administrator of the account. */
+  protected readonly stagesUnlocked$ = combineLatest([this.store.select(selectPrivateEvent), this.store.select(selectAdminRole)]).pipe(
+    map(([privateEvent, adminRole]) => !privateEvent || adminRole === true),
+  );
+  protected readonly canScore$ = combineLatest([this.store.select(selectPhaseOrderFinalised), this.stagesUnlocked$]).pipe(map(([finalised, unlocked]) => finalised && unlocked));
+
+  protected readonly races = new ScoreRaceList();
+  protected selectedLapConfigId: string | null = null;
+  protected selectedLapConfigIndex: number | null = null;
+  protected selectedMemberId: string | null = null;
+  protected readonly entry = new ResultEntry(() => this.editor.detail());
+  protected keyedResult = false;
+  /** Counts the changes made to the open detail in place, so that its table is drawn again. */
+  protected revision = 0;
+  private keyedResultTimer: ReturnType<typeof setTimeout> | undefined;
+  private eventStatus: EventStatus | undefined;
+  private nameSortOrder: string | undefined;
+  /** The row order after the last sort, so that rows that compare equal keep the order last shown. */
+  private sortStabiliser: string[] | null = null;
+  protected timeMode = false;
+  protected twoTimeMode = false;
+
+  private lastPhaseBlockSummaries: PhaseBlockSummary[] | null = null;
+  private phaseBlockSummaries: PhaseBlockSummary[] = [];
+  private scoringEnabled = false;
+  private transponderScoring = false;
+  private readonly subscriptions: Subscription[] = [];
+
+  protected get placeMode(): boolean {
+    return this.entry.placeMode;
+  }
+
+  protected get showPhaseBlockSummary(): boolean {
+    return ScoreComponent.showPhaseBlockSummary;
+  }
+
+  protected get showChecklist(): boolean {
+    return ScoreComponent.showChecklist;
+  }
+
+  ngOnInit(): void {
+    this.editor.onDrawMismatch = (saved) => void this.handleMismatchedDraws(saved);
+    this.editor.onReplaced = (kind) => {
+      if (kind !== 'saved') this.sortStabiliser = null;
+      this.sortRaceResultDetail();
+    };
+    this.localAPI.subscribeRaceSummary(this);
+    this.subscriptions.push(
+      this.store.select(selectPhaseBlockSummaryList).subscribe((list) => {
+        this.phaseBlockSummaries = list ?? [];
+        this.updateFocus();
+      }),
+      this.store.select(selectEventStatus).subscribe((status) => (this.eventStatus = status)),
+      this.store.select(selectAccountSummary).subscribe((account) => (this.nameSortOrder = account?.nameSortOrder)),
+      this.transponderScoring$.subscribe((scoring) => (this.transponderScoring = !!scoring)),
+      this.scoringEnabled$.subscribe((enabled) => {
+        this.scoringEnabled = !!enabled;
+        this.updateFocus();
+      }),
+    );
+    void this.getRaceSummaries().then(() => {
+      this.subscriptions.push(
+        this.store
+          .select(selectPhaseBlockSummaryList)
+          .pipe(debounceTime(500))
+          .subscribe((list) => this.checkPhaseBlockSummaries(list ?? null)),
+      );
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.localAPI.unsubscribeRaceSummary(this);
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    clearTimeout(this.keyedResultTimer);
+    this.entry.endPlaceMode();
+    void this.editor.save();
+  }
+
+  async getRaceSummaries(): Promise<void> {
+    const answer = (await this.localAPI.getRaceSummaries()) as RespEnvelope<ScoreRaceSummary[]>;
+    this.races.load(answer.value ?? []);
+    await this.refreshEntrantRaces();
+    this.changeDetector.markForCheck();
+  }
+
+  raceSummaryListener(raceSummary: unknown): void {
+    this.processRaceSummaries([raceSummary as ScoreRaceSummary]);
+  }
+
+  processRaceSummaries(pushed: ScoreRaceSummary[]): void {
+    for (const race of this.races.replace(pushed)) {
+      if (race.raceId !== this.races.selected?.raceId) continue;
+      this.followLapConfig(race);
+      if (this.editor.detail()?.raceId === race.raceId) void this.editor.merge(race.raceId);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  /** The selected lap configuration by id in a new summary; when it is gone, the race's finish. */
+  private followLapConfig(race: ScoreRaceSummary): void {
+    if (this.selectedLapConfigId === null) return;
+    const lapConfigs = race.raceLapConfig?.lapConfigs ?? [];
+    let index = lapConfigs.findIndex((lapConfig) => lapConfig.lapConfigId === this.selectedLapConfigId);
+    if (index < 0) {
+      index = lapConfigs.findIndex((lapConfig) => lapConfig.lapType === 'finish');
+      if (index >= 0) this.selectedLapConfigId = lapConfigs[index]!.lapConfigId ?? null;
+    }
+    if (index >= 0) this.selectedLapConfigIndex = index;
+  }
+
+  async setFilterSettings(settings: Partial<FilterSettings>): Promise<void> {
+    const remembered = this.races.selected;
+    await this.selectRaceSummary(null);
+    this.races.filter.setFilterSettings(settings);
+    await this.refreshEntrantRaces();
+    const shown = this.races.filtered ?? [];
+    const reselect = shown.length === 1 ? shown[0] : shown.find((race) => race.raceId === remembered?.raceId);
+    if (reselect) await this.selectRaceSummary(reselect, { force: true, save: false });
+    this.changeDetector.markForCheck();
+  }
+
+  private async refreshEntrantRaces(): Promise<void> {
+    const entrantId = this.races.filterSettings.entrantId;
+    if (entrantId) {
+      const answer = (await this.localAPI.findRaces({ entrantId })) as RespEnvelope<{ raceSummaries?: ScoreRaceSummary[] }>;
+      this.races.entrantRaces = answer.value?.raceSummaries ?? [];
+    }
+    this.races.refilter();
+  }
+
+  /** Selects a race (saving the open one first); the selected race again without force closes it. */
+  async selectRaceSummary(race: ScoreRaceSummary | null, options: { lapConfig?: LapConfig; force?: boolean; save?: boolean } = {}): Promise<void> {
+    // Leaving place mode with nobody placed gives the kept results back, so moving on never empties a scored race.
+    this.entry.endPlaceMode();
+    if (options.save !== false) await this.editor.save();
+    this.timeMode = false;
+    if (race && (race.raceId !== this.races.selected?.raceId || options.force)) {
+      this.races.selected = race;
+      const entrantId = this.races.filterSettings.entrantId;
+      this.selectedMemberId = entrantId ? (parseEntrantId(entrantId).memberId ?? null) : null;
+      this.selectLapConfigOf(race, options.lapConfig);
+      const loading = this.editor.load(race.raceId);
+      this.races.refilter();
+      this.races.narrowAfterSelection();
+      this.changeDetector.markForCheck();
+      this.startDefaultPlaceMode(await loading);
+    } else {
+      this.races.selected = null;
+      this.selectedMemberId = null;
+      this.selectedLapConfigId = null;
+      this.selectedLapConfigIndex = null;
+      this.editor.clear();
+      this.races.narrowAfterDeselection();
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  /** A newly loaded race without results starts in place mode when the official last chose it, unless timing scores it. */
+  private startDefaultPlaceMode(detail: RaceResultDetail | null): void {
+    if (!detail || !ScoreComponent.defaultPlaceMode || this.transponderScoring || detail.participationOnly) return;
+    if (detail.competitorResultDetails.some((rider) => Number(rider.values.result ?? 0))) return;
+    this.setPlaceMode(true);
+  }
+
+  private setPlaceMode(on: boolean): void {
+    if (on === this.entry.placeMode) return;
+    if (on) {
+      if (this.eventStatus !== EventStatus.PHASE_ORDER_FINALISED) return;
+      this.entry.startPlaceMode();
+    } else if (this.entry.endPlaceMode()) {
+      void this.saveAfterEdit();
+    }
+    this.edited();
+  }
+
+  togglePlaceMode(): void {
+    this.setPlaceMode(!this.entry.placeMode);
+    ScoreComponent.defaultPlaceMode = this.entry.placeMode;
+  }
+
+  /** A click in a rider's row: selects the rider, or in place mode gives the rider the next place. */
+  selectMemberId(choice: { memberId: string; event: MouseEvent | null }): void {
+    this.selectedMemberId = choice.memberId;
+    this.keyedResult = false;
+    if (this.entry.placeMode) {
+      this.selectedMemberId = null;
+      this.afterEntry(this.entry.placeRider(choice.memberId, !!choice.event?.shiftKey).completed);
+    }
+    this.edited();
+  }
+
+  undoPlace(): void {
+    this.entry.undoPlace();
+    this.edited();
+  }
+
+  resultChange(memberId: string): void {
+    this.afterEntry(this.entry.resultChange(memberId, this.editor.reference).completed);
+  }
+
+  togglePhotoFinish(choice: { memberId: string; lapIndex?: number }): void {
+    this.entry.togglePhotoFinish(choice.memberId, choice.lapIndex);
+    void this.saveAfterEdit();
+  }
+
+  toggleWithheld(memberId: string | undefined): void {
+    this.entry.toggleWithheld(memberId);
+    void this.saveAfterEdit();
+  }
+
+  markParticipation(): void {
+    this.entry.markParticipation();
+    void this.saveAfterEdit();
+  }
+
+  async clear(): Promise<void> {
+    const answer = await this.dialogs.showDangerousActionDialog('result-clear-now.button', 'result-clear.message', 'result-clear.detail');
+    const detail = this.editor.detail();
+    if (answer === 'cancel' || !detail) return;
+    clearRaceResultDetail(detail);
+    await this.saveAfterEdit();
+  }
+
+  /** Arrow keys move the rider selection; Ctrl with a result key gives the selected rider that result. */
+  @HostListener('window:keydown', ['$event'])
+  onKeyDown(event: KeyboardEvent): void {
+    const rows = this.editor.detail()?.competitorResultDetails;
+    if (!this.races.selected || !rows || !this.selectedMemberId) return;
+    const index = rows.findIndex((rider) => rider.memberId === this.selectedMemberId);
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      const target = rows[index + (event.key === 'ArrowUp' ? -1 : 1)];
+      if (target && index >= 0) {
+        this.selectedMemberId = target.memberId;
+        this.keyedResult = false;
+        event.preventDefault();
+      } else if (document.activeElement instanceof HTMLInputElement) {
+        event.preventDefault();
+      }
+      this.edited();
+      return;
+    }
+    if (!event.ctrlKey) return;
+    const result = resultForKey(event.key);
+    if (result === undefined) return;
+    event.preventDefault();
+    const outcome = this.entry.setResult(this.selectedMemberId, result, this.editor.reference);
+    if (!outcome) return;
+    this.keyedResult = true;
+    clearTimeout(this.keyedResultTimer);
+    this.keyedResultTimer = setTimeout(() => {
+      this.keyedResult = false;
+      this.changeDetector.markForCheck();
+    }, ScoreComponent.keyedResultMillis);
+    this.afterEntry(outcome.completed);
+  }
+
+  /** Enter on a complete race moves on to the next one. */
+  @HostListener('window:keypress', ['$event'])
+  onKeyPress(event: KeyboardEvent): void {
+    if (event.key === 'Enter' && raceResultDetailComplete(this.editor.detail())) void this.nextRaceSummary();
+  }
+
+  protected complete(): boolean {
+    return raceResultDetailComplete(this.editor.detail());
+  }
+
+  private afterEntry(completed: boolean): void {
+    this.edited();
+    if (completed) void this.saveAfterEdit();
+  }
+
+  private async saveAfterEdit(): Promise<void> {
+    this.edited();
+    await this.editor.save();
+    this.edited();
+  }
+
+  protected get sortState(): ResultSortState {
+    return ScoreComponent.sortState;
+  }
+
+  /** The same column again reverses the order; another column sorts by it ascending. */
+  setSortColumn(column: string): void {
+    const current = ScoreComponent.sortState;
+    ScoreComponent.sortState = { sortColumn: column, sortAscending: current.sortColumn === column ? !current.sortAscending : true };
+    this.sortRaceResultDetail();
+  }
+
+  sortRaceResultDetail(): void {
+    const detail = this.editor.detail();
+    const { sortColumn, sortAscending } = ScoreComponent.sortState;
+    if (!detail || !sortColumn) return;
+    let rows = detail.competitorResultDetails;
+    if (this.sortStabiliser) {
+      const shownAt = new Map(this.sortStabiliser.map((memberId, index) => [memberId, index]));
+      const at = (memberId: string) => shownAt.get(memberId) ?? Number.MAX_SAFE_INTEGER;
+      rows = mergeSort(rows, (a, b) => at(a.memberId) - at(b.memberId));
+    }
+    const lapIndex = this.selectedLapConfigIndex;
+    const sprint = lapIndex !== null && detail.originalRaceLapConfig?.lapConfigs?.[lapIndex]?.lapType === 'sprint' ? lapIndex : undefined;
+    const direction = sortAscending ? 1 : -1;
+    rows = mergeSort(rows, (a, b) => direction * (compareCompetitorResults(sortColumn, sprint, a, b, this.nameSortOrder) ?? 0));
+    detail.competitorResultDetails = rows;
+    this.sortStabiliser = rows.map((rider) => rider.memberId);
+    this.edited();
+  }
+
+  /** The open detail was changed in place: draw its table again. */
+  private edited(): void {
+    this.revision += 1;
+    this.changeDetector.markForCheck();
+  }
+
+  private selectLapConfigOf(race: ScoreRaceSummary, lapConfig: LapConfig | undefined): void {
+    const lapConfigs = race.raceLapConfig?.lapConfigs;
+    if (!lapConfigs?.length) {
+      this.selectedLapConfigId = null;
+      this.selectedLapConfigIndex = null;
+      return;
+    }
+    const index = lapConfig ? lapConfigs.findIndex((entry) => entry.lapConfigId === lapConfig.lapConfigId) : lapConfigs.length - 1;
+    this.selectedLapConfigIndex = index >= 0 ? index : null;
+    this.selectedLapConfigId = index >= 0 ? (lapConfigs[index]!.lapConfigId ?? null) : null;
+  }
+
+  async selectLapConfig(choice: { lapConfig: LapConfig; raceSummary: ScoreRaceSummary }): Promise<void> {
+    if (choice.raceSummary.raceId !== this.races.selected?.raceId) {
+      await this.selectRaceSummary(choice.raceSummary, { lapConfig: choice.lapConfig });
+      return;
+    }
+    if (!this.races.selected.raceLapConfig) return;
+    this.selectedLapConfigId = choice.lapConfig.lapConfigId ?? null;
+    const loaded = this.editor.detail()?.originalRaceLapConfig?.lapConfigs ?? [];
+    const index = loaded.findIndex((entry) => entry.lapConfigId === this.selectedLapConfigId);
+    this.selectedLapConfigIndex = index >= 0 ? index : null;
+    this.sortRaceResultDetail();
+  }
+
+  nextRaceSummary(): Promise<void> {
+    return this.moveSelection(1);
+  }
+
+  previousRaceSummary(): Promise<void> {
+    return this.moveSelection(-1);
+  }
+
+  private async moveSelection(step: 1 | -1): Promise<void> {
+    if (!this.races.selected) return;
+    if (this.races.filterSettings.raceName) {
+      const neighbour = this.races.neighbourInEvent(step);
+      if (neighbour) await this.setFilterSettings({ raceName: neighbour.raceName });
+      return;
+    }
+    this.races.followMove(step);
+    const target = this.races.neighbour(step);
+    if (target) await this.selectRaceSummary(target);
+    else await this.editor.save();
+    this.changeDetector.markForCheck();
+  }
+
+  /** While scoring runs, the Active list keeps to the block being timed. */
+  private updateFocus(): void {
+    const focus = this.scoringEnabled ? (this.phaseBlockSummaries.find((block) => block.firstIncompleteBlock)?.phaseBlockCode ?? null) : null;
+    if (focus === this.races.focusPhaseBlockCode) return;
+    this.races.focusPhaseBlockCode = focus;
+    this.races.refilter();
+    this.changeDetector.markForCheck();
+  }
+
+  checkPhaseBlockSummaries(list: PhaseBlockSummary[] | null): void {
+    const last = this.lastPhaseBlockSummaries;
+    this.lastPhaseBlockSummaries = list;
+    if (last && list && phaseBlocksChanged(last, list)) void this.getRaceSummaries();
+  }
+
+  protected togglePhaseBlockSummary(): void {
+    ScoreComponent.showPhaseBlockSummary = !ScoreComponent.showPhaseBlockSummary;
+  }
+
+  protected closeChecklist(): void {
+    ScoreComponent.showChecklist = false;
+  }
+
+  async enableScoring(): Promise<void> {
+    if (await this.scoringSwitch.enableScoring()) ScoreComponent.showChecklist = false;
+    this.changeDetector.markForCheck();
+  }
+
+  disableScoring(): Promise<void> {
+    return this.scoringSwitch.disableScoring();
+  }
+
+  async enableOpenSession(phaseBlockCode: string | null): Promise<void> {
+    if (await this.scoringSwitch.enableOpenSession(phaseBlockCode)) ScoreComponent.showChecklist = false;
+    this.changeDetector.markForCheck();
+  }
+
+  /** Scores the selected race from the photo-finish system's result file; the imported results replace the local edits. */
+  async finishlynxScore(): Promise<void> {
+    const race = this.races.selected;
+    if (!race) return;
+    this.editor.messages.set([]);
+    const answer = (await this.localAPI.importExternalScoringLifFile({ raceId: race.raceId, raceName: race.raceName })) as { error?: string; fileName?: string } | undefined;
+    if (answer?.error) {
+      this.shell.shell.beep();
+      const externalScoringSystem = (await firstValueFrom(this.externalScoringSystem$)) ?? '';
+      await this.dialogs.showSimpleDialog(`result.finishlynx-error.${answer.error}`, null, 'ok.button', { fileName: answer.fileName ?? '', externalScoringSystem });
+      return;
+    }
+    await this.selectRaceSummary(race, { force: true, save: false });
+  }
+
+  /** A start-gate time now, for races started by hand. */
+  protected startSignal(): void {
+    this.localAPI.startSignal().catch((error: unknown) => console.error('startSignal', error));
+  }
+
+  protected eventComplete(): void {
+    if (this.entry.placeMode) return;
+    this.localAPI.eventComplete().catch((error: unknown) => console.error('eventComplete', error));
+  }
+
+  protected reOpenEvent(): void {
+    this.localAPI.phaseOrderFinalised().catch((error: unknown) => console.error('phaseOrderFinalised', error));
+  }
+
+  protected closeEvent(): void {
+    void this.router.navigate(['/cloud/events'], { queryParams: { closeEvent: true } });
+  }
+
+  /** Offers to draw again the later phases whose draws no longer fit the saved results. */
+  async handleMismatchedDraws(saved: RaceResultDetail): Promise<void> {
+    const phaseCodes = saved.drawMismatchPhaseCodes ?? [];
+    const button = await this.dialogs.showButtonDialog(
+      'score.draw-affected.message',
+      'score.draw-affected.detail',
+      ['score.draw-affected.redraw-print.button', 'score.draw-affected.redraw.button', 'ok.button'],
+      redrawAndPrint,
+      2,
+      { phaseCodes: phaseCodes.join(','), className: saved.className ?? '' },
+    );
+    if (button !== redrawAndPrint && button !== redraw) return;
+    const { classCode } = parseRaceId(saved.raceId);
+    const phaseIds = phaseCodes.map((phaseCode) => makePhaseId(classCode, phaseCode));
+    const answer = (await this.localAPI.drawPhases(phaseIds, button === redrawAndPrint)) as RespEnvelope | undefined;
+    if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages);
+  }
+}

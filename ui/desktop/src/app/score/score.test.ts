@@ -1,0 +1,322 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { EventStatus, RaceStatus_COMPLETE, Result, type PhaseBlockSummary } from '@velmo/common';
+import { DesktopShell } from '../core/desktop-shell';
+import { LocalAPI } from '../core/local-api';
+import * as A from '../core/store/ui-actions';
+import type { UiState } from '../core/store/ui-state';
+import { FakeTransport } from '../core/testing/fake-transport';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { phaseBlocksChanged, ScoreComponent } from './score.component';
+import type { ScoreRaceSummary } from './score-records';
+import { raceSummary } from './fixtures/race-summaries';
+import { scoringRefusal } from './scoring-switch';
+
+const race = raceSummary;
+const event = (count: number, fields: (index: number) => Partial<ScoreRaceSummary> = () => ({})) => Array.from({ length: count }, (_, index) => race(index + 1, fields(index)));
+
+describe('score screen', () => {
+  let beeps: number;
+  let dialogs: { showButtonDialog: ReturnType<typeof vi.fn>; showSimpleDialog: ReturnType<typeof vi.fn>; showMessages: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    dialogs = { showButtonDialog: vi.fn(async () => 0), showSimpleDialog: vi.fn(async () => 0), showMessages: vi.fn(async () => undefined) };
+    beeps = 0;
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }, { provide: DesktopShell, useValue: { shell: { beep: () => (beeps += 1) } } }]);
+    ScoreComponent.showChecklist = true;
+    ScoreComponent.defaultPlaceMode = false;
+    ScoreComponent.sortState = { sortColumn: 'result', sortAscending: true };
+  });
+
+  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[] } = {}) {
+    const store = TestBed.inject(Store);
+    store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
+    const transport = TestBed.inject(FakeTransport);
+    TestBed.inject(LocalAPI).initialise();
+    const fixture = TestBed.createComponent(ScoreComponent);
+    const component = fixture.componentInstance;
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      for (let round = 0; round < 4; round += 1) {
+        await fixture.whenStable();
+        fixture.detectChanges();
+      }
+    };
+    const requests = (name: string) => transport.requests.filter((request) => request.name === name);
+    const answerDetails = async () => {
+      for (const request of requests('getRaceResultDetail')) {
+        const { raceId } = request.args[0] as { raceId: string };
+        const results = options.results?.(raceId) ?? [];
+        request.resolve({ value: { raceId, racePositionsPerRace: 8, competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, racePosition: index + 1, lastName: `Rider ${index + 1}`, values: { result }, originalValues: { result } })) } });
+      }
+      await settle();
+    };
+    fixture.detectChanges();
+    requests('getRaceSummaries')[0]!.resolve({ value: races });
+    await settle();
+    const shown = () => [...element.querySelectorAll('tr.race-row')].map((row) => textOf(row.children[0]));
+    const selected = () => textOf(element.querySelector('tr.selected-race td'));
+    const run = async (work: Promise<unknown>) => {
+      await settle();
+      await answerDetails();
+      await work;
+      await settle();
+    };
+    const click = (index: number) => run(Promise.resolve((element.querySelectorAll<HTMLElement>('tr.race-row')[index]!.click())));
+    const riders = () => [...element.querySelectorAll<HTMLElement>('race-details tr.rider-row')];
+    const shownResults = () => riders().map((row) => textOf(row.querySelector('.result-button[aria-pressed="true"]')));
+    const saved = () => requests('saveRaceResultDetail').map((request) => (request.args[0] as { competitorResultDetails: { values: { result: number } }[] }).competitorResultDetails.map((rider) => rider.values.result));
+    const key = (key: string, modifiers: KeyboardEventInit = { ctrlKey: true }) => run(Promise.resolve(window.dispatchEvent(new KeyboardEvent('keydown', { key, ...modifiers }))));
+    return { store, transport, fixture, component, element, settle, requests, shown, selected, run, click, riders, shownResults, saved, key };
+  }
+
+  describe('the Active window', () => {
+    it('grows at the end of the list and shrinks back, never below 3', async () => {
+      const view = await screen(event(20));
+      expect(view.shown()).toEqual(['1', '2', '3']);
+      await view.click(0);
+      await view.run(view.component.nextRaceSummary());
+      await view.run(view.component.nextRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['3', ['1', '2', '3']]);
+      await view.run(view.component.nextRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['4', ['1', '2', '3', '4']]);
+      await view.run(view.component.nextRaceSummary());
+      await view.run(view.component.previousRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['4', ['1', '2', '3', '4']]);
+      await view.click(0);
+      await view.click(1);
+      expect([view.selected(), view.shown()]).toEqual(['2', ['1', '2', '3']]);
+    });
+
+    it('at 10 races next on the last race only saves', async () => {
+      const view = await screen(event(20));
+      await view.click(0);
+      for (let step = 0; step < 9; step += 1) await view.run(view.component.nextRaceSummary());
+      expect(view.shown()).toHaveLength(10);
+      const loads = view.requests('getRaceResultDetail').length;
+      await view.run(view.component.nextRaceSummary());
+      expect([view.selected(), view.shown().length, view.requests('getRaceResultDetail').length]).toEqual(['10', 10, loads]);
+    });
+
+    it('previous on the first race shows one earlier race and selects it', async () => {
+      const view = await screen(event(8, (index) => (index < 2 ? { status: RaceStatus_COMPLETE } : {})));
+      expect(view.shown()).toEqual(['3', '4', '5']);
+      await view.click(0);
+      await view.run(view.component.previousRaceSummary());
+      expect([view.selected(), view.shown()]).toEqual(['2', ['2', '3', '4', '5']]);
+    });
+  });
+
+  describe('result entry', () => {
+    const unscored = () => [null, null, null, null];
+
+    it('gives places 1 to 4 in click order and saves once, with a Shift tie giving the next rider 4', async () => {
+      const view = await screen(event(3), { results: unscored });
+      await view.click(0);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+      const clickRider = (index: number, shiftKey = false) => view.run(Promise.resolve(view.riders()[index]!.dispatchEvent(new MouseEvent('click', { bubbles: true, shiftKey }))));
+      await clickRider(0);
+      await clickRider(1);
+      await clickRider(2, true);
+      expect(view.saved()).toEqual([]);
+      await clickRider(3);
+      expect(view.saved()).toEqual([[1, 2, 2, 4]]);
+      expect(view.element.querySelector('.place-mode-message')).toBeNull();
+    });
+
+    it('moving on from place mode with nobody placed keeps the results and sends nothing', async () => {
+      const view = await screen(event(3), { results: () => [2, 1, 3, 4] });
+      await view.click(0);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+      expect(view.shownResults()).toEqual(['', '', '', '']);
+      await view.run(view.component.nextRaceSummary());
+      expect(view.saved()).toEqual([]);
+      await view.run(view.component.previousRaceSummary());
+      expect(view.riders().map((row) => `${textOf(row.querySelector('.rider-name'))} ${textOf(row.querySelector('.result-button[aria-pressed="true"]'))}`)).toEqual(['RIDER 2 1', 'RIDER 1 2', 'RIDER 3 3', 'RIDER 4 4']);
+    });
+
+    it.each([
+      ['Ctrl+2', [{ key: '2', ctrlKey: true }], ['2', '', '', '']],
+      ['Meta+2 does not count', [{ key: '2', metaKey: true }], ['', '', '', '']],
+      ['Ctrl+f then Ctrl+Backspace', [{ key: 'f', ctrlKey: true }, { key: 'Backspace', ctrlKey: true }], ['', '', '', '']],
+      ['ArrowDown then Ctrl+3', [{ key: 'ArrowDown' }, { key: '3', ctrlKey: true }], ['', '3', '', '']],
+      ['ArrowUp on the first row stays', [{ key: 'ArrowUp' }, { key: '1', ctrlKey: true }], ['1', '', '', '']],
+    ])('keys: %s', async (_case, keys, expected) => {
+      const view = await screen(event(3), { results: unscored });
+      await view.click(0);
+      await view.run(Promise.resolve(view.riders()[0]!.click()));
+      for (const { key, ...modifiers } of keys) await view.key(key, modifiers);
+      expect(view.shownResults()).toEqual(expected);
+    });
+
+    it('starts a new unscored race in place mode once place mode was chosen by hand', async () => {
+      const view = await screen(event(3), { results: unscored });
+      await view.click(0);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+      await view.run(view.component.nextRaceSummary());
+      expect(view.element.querySelector('.place-mode-message')).not.toBeNull();
+    });
+
+    it('sorts by a column, reverses on a second click, and keeps equal rows in the order shown', async () => {
+      const view = await screen(event(3), { results: () => [3, null, 1, null] });
+      await view.click(0);
+      const names = () => view.riders().map((row) => textOf(row.querySelector('.rider-name')));
+      expect(names()).toEqual(['RIDER 3', 'RIDER 1', 'RIDER 2', 'RIDER 4']);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.sort-result')!.click()));
+      expect(names()).toEqual(['RIDER 2', 'RIDER 4', 'RIDER 1', 'RIDER 3']);
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.sort-racePosition')!.click()));
+      await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.sort-result')!.click()));
+      expect(names()).toEqual(['RIDER 3', 'RIDER 1', 'RIDER 2', 'RIDER 4']);
+    });
+
+    it('saves a race completed from the keyboard, and a DNF of the winner moves the second up once', async () => {
+      const view = await screen(event(3), { results: () => [1, 2, 3, 4] });
+      await view.click(0);
+      await view.run(Promise.resolve(view.riders()[0]!.click()));
+      await view.key('f');
+      expect(view.shownResults()).toEqual(['DNF', '1', '2', '3']);
+      expect(view.saved()).toEqual([[Result.DNF, 1, 2, 3]]);
+    });
+  });
+
+  it('closes the selected race on a second click, and a filter leaving one race reloads it', async () => {
+    const view = await screen(event(6));
+    await view.click(1);
+    await view.click(1);
+    expect(view.selected()).toBe('');
+    expect(view.element.querySelector('.race-details-title')).toBeNull();
+    await view.run(view.component.setFilterSettings({ raceName: '5' }));
+    expect([view.selected(), view.shown()]).toEqual(['5', ['5']]);
+    expect(textOf(view.element.querySelector('.race-details-title'))).toBe('Race 5 – Moto 1 Boys 10');
+    const loads = view.requests('getRaceResultDetail').length;
+    await view.run(view.component.setFilterSettings({ raceName: '5' }));
+    expect(view.requests('getRaceResultDetail').length).toBe(loads + 1);
+  });
+
+  it('takes pushes for listed races only, and follows a vanished lap configuration to the finish', async () => {
+    const lapConfigs = [{ lapConfigId: 'L1', lap: 1, lapType: 'sprint' }, { lapConfigId: 'L2', lapType: 'finish' }];
+    const view = await screen(event(3, () => ({ raceLapConfig: { lapConfigs } })), { summary: { laps: true } });
+    await view.click(0);
+    await view.run(view.component.selectLapConfig({ lapConfig: lapConfigs[0]!, raceSummary: view.component['races'].selected! }));
+    view.transport.push('/event/raceSummary', race(9, { status: RaceStatus_COMPLETE }));
+    view.transport.push('/event/raceSummary', race(1, { raceName: '1', raceLapConfig: { lapConfigs: [{ lapConfigId: 'L3', lapType: 'sprint' }, { lapConfigId: 'L4', lapType: 'finish' }] } }));
+    await view.run(Promise.resolve());
+    expect(view.shown()).toEqual(['1', '2', '3']);
+    const selectedButtons = [...view.element.querySelectorAll('tr.selected-race button.lap-config')].map((button) => button.classList.contains('btn-success'));
+    expect(selectedButtons).toEqual([false, true]);
+  });
+
+  it('reloads the list only when block codes, race counts or the first incomplete block change', () => {
+    const block = (phaseBlockCode: string, fields: Partial<PhaseBlockSummary> = {}) => ({ phaseBlockCode, races: 4, firstIncompleteBlock: false, ...fields }) as PhaseBlockSummary;
+    const last = [block('A'), block('B')];
+    expect(phaseBlocksChanged(last, [block('A', { completeRaces: 3 } as never), block('B')])).toBe(false);
+    expect([[block('A'), block('C')], [block('A', { races: 5 }), block('B')], [block('A'), block('B', { firstIncompleteBlock: true })], [block('A')]].map((next) => phaseBlocksChanged(last, next))).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['neither transponders nor photo finish', {}, undefined, 'score.automatic-scoring-not-enabled.message'],
+    ['no finish loop', { transponderSummary: { transponderScoring: true } }, { finishLoopEnabled: false }, 'score.transponders-not-enabled.message'],
+    ['continuous without drawing', { transponderSummary: { transponderScoring: true } }, { finishLoopEnabled: true, progressMethod: 'continuous' }, 'score.continuous.drawing-not-enabled.message'],
+    ['photo finish without status', { externalScoringSystem: 'FinishLynx' }, undefined, 'score.external-scoring-not-enabled.message'],
+    ['ready', { transponderSummary: { transponderScoring: true } }, { hillFinishLoopEnabled: true, progressMethod: 'motos' }, null],
+  ])('scoring on: %s', (_case, eventSummary, timingSummary, refusal) => {
+    const state = { event: { eventSummary, timingSummary, controlSummary: {} } } as unknown as UiState;
+    expect(scoringRefusal(state)).toBe(refusal);
+  });
+
+  it('warns instead of switching on, and switching on closes the checklist', async () => {
+    const view = await screen(event(3), { summary: { transponderSummary: { transponderScoring: true }, completeScoredRaces: 0 } });
+    expect(view.element.querySelector('.score-checklist')).not.toBeNull();
+    await view.run(view.component.enableScoring());
+    expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('score.transponders-not-enabled.message', 'score.transponders-not-enabled.detail');
+    expect(view.requests('enableScoring')).toHaveLength(0);
+    view.store.dispatch(A.saveTimingSummary({ finishLoopEnabled: true, progressMethod: 'motos' } as never));
+    await view.run(view.component.enableScoring());
+    expect(view.requests('enableScoring').map((request) => request.args)).toEqual([[true]]);
+    expect(view.element.querySelector('.score-checklist')).toBeNull();
+  });
+
+  it('reports a failed photo-finish import with its error key and file name, and reloads the race after a good one', async () => {
+    const view = await screen(event(3), { summary: { externalScoringSystem: 'FinishLynx' }, results: () => [1, 2] });
+    await view.click(0);
+    const importing = view.component.finishlynxScore();
+    await view.settle();
+    view.requests('importExternalScoringLifFile')[0]!.resolve({ error: 'fileNotFound', fileName: '001-1-01.lif' });
+    await view.run(importing);
+    expect(view.requests('importExternalScoringLifFile')[0]!.args).toEqual([{ raceId: 'B10/M1/1', raceName: '1' }]);
+    expect(beeps).toBe(1);
+    expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('result.finishlynx-error.fileNotFound', null, 'ok.button', { fileName: '001-1-01.lif', externalScoringSystem: 'FinishLynx' });
+    const loads = view.requests('getRaceResultDetail').length;
+    const again = view.component.finishlynxScore();
+    await view.settle();
+    view.requests('importExternalScoringLifFile')[1]!.resolve({});
+    await view.run(again);
+    expect([view.requests('getRaceResultDetail').length, view.selected(), beeps]).toEqual([loads + 1, '1', 1]);
+  });
+
+  it('switches scoring off without asking when the event has no transponder scoring, and asks with it', async () => {
+    const view = await screen(event(3));
+    view.store.dispatch(A.saveControlSummary({ scoringEnabled: true } as never));
+    const switching = view.component.disableScoring();
+    await view.settle();
+    expect([dialogs.showButtonDialog.mock.calls.length, view.requests('enableScoring').map((request) => request.args)]).toEqual([0, [[false]]]);
+    view.requests('enableScoring')[0]!.resolve({});
+    await view.run(switching);
+    view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.PHASE_ORDER_FINALISED, transponderSummary: { transponderScoring: true } } as never));
+    dialogs.showButtonDialog.mockResolvedValueOnce(1);
+    await view.run(view.component.disableScoring());
+    expect(dialogs.showButtonDialog.mock.calls[0]![0]).toBe('scoring.turn-off.message');
+    expect(view.requests('enableScoring')).toHaveLength(1);
+  });
+
+  it('finalises the event from the heading, but not in place mode', async () => {
+    const view = await screen(event(3), { summary: { completeRaces: 20 }, results: () => [null, null] });
+    await view.click(0);
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.event-complete')!.click()));
+    expect(view.requests('eventComplete')).toHaveLength(0);
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.set-places')!.click()));
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.event-complete')!.click()));
+    expect(view.requests('eventComplete')).toHaveLength(1);
+  });
+
+  it('offers to draw again the phases a save says no longer fit, and sends their ids with the print flag', async () => {
+    const view = await screen(event(3), { results: () => [1, 2] });
+    await view.click(0);
+    await view.run(Promise.resolve(view.riders()[0]!.click()));
+    await view.key('f');
+    view.requests('saveRaceResultDetail')[0]!.resolve({ value: { raceId: 'B10/M1/1', className: 'Boys 10', drawMismatchPhaseCodes: ['M2', 'M3'], competitorResultDetails: [] } });
+    await view.run(new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(dialogs.showButtonDialog).toHaveBeenCalledWith(
+      'score.draw-affected.message',
+      'score.draw-affected.detail',
+      ['score.draw-affected.redraw-print.button', 'score.draw-affected.redraw.button', 'ok.button'],
+      0,
+      2,
+      { phaseCodes: 'M2,M3', className: 'Boys 10' },
+    );
+    expect(view.requests('drawPhases').map((request) => request.args)).toEqual([[['B10/M2', 'B10/M3'], true]]);
+  });
+
+  it('gives a road event without laps a manual start', async () => {
+    const view = await screen(event(3), { summary: { sportType: 'road' } });
+    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.manual-start')!.click()));
+    expect(view.requests('startSignal')).toHaveLength(1);
+    TestBed.resetTestingModule();
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }]);
+    expect((await screen(event(3), { summary: { sportType: 'bmx' } })).element.querySelector('.manual-start')).toBeNull();
+  });
+
+  it.each([
+    ['scoring complete', EventStatus.PHASE_ORDER_FINALISED, { completeRaces: 20 }, false, ['event-complete']],
+    ['event complete', EventStatus.COMPLETE, {}, false, ['reopen-event', 'close-event']],
+    ['a private launch without the administrator role', EventStatus.PHASE_ORDER_FINALISED, { completeRaces: 20 }, true, []],
+    ['a completed private launch without the administrator role', EventStatus.COMPLETE, {}, true, ['close-event']],
+  ])('stage buttons: %s', async (_case, status, summary, privateLaunch, buttons) => {
+    TestBed.inject(Store).dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
+    const view = await screen(event(3), { status, summary });
+    expect([...view.element.querySelectorAll('.score-heading button')].map((button) => button.classList[button.classList.length - 1])).toEqual(buttons);
+  });
+});
