@@ -7,13 +7,12 @@ import { LocalAPI } from '../core/local-api';
 import { selectCanEdit, selectEventStatus, selectEventSummary, selectEventType, selectRegionCode, selectTrackConfigurationEvent, selectTrainingEvent } from '../core/store/ui-selectors';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import {
-  ClassSetControlComponent,
-  ClassSetSponsorComponent,
-  PhaseBlockControlComponent,
-  PhaseControlComponent,
-  PhaseNameControlComponent,
-} from './hosted/hosted-sections';
+import { ClassSetControlComponent } from '../rule-control/class-set/class-set-control.component';
+import { ClassSetSponsorComponent } from '../rule-control/class-set/class-set-sponsor.component';
+import { PhaseControlComponent } from '../rule-control/phase-control/phase-control.component';
+import { PhaseBlockControlComponent } from '../rule-control/phase-names/phase-block-control.component';
+import { PhaseNameControlComponent } from '../rule-control/phase-names/phase-name-control.component';
+import { classSetControlsOf, classTypeChoicesOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
 import { TimingControlComponent } from '../timing/timing-control.component';
 import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { RuleControlCopies } from './rule-control-copies';
@@ -95,6 +94,9 @@ export class SettingsPage implements OnInit, OnDestroy {
   protected readonly eventStatus$ = this.store.selectSignal(selectEventStatus);
   protected readonly canEdit$ = this.store.selectSignal(selectCanEdit);
   protected readonly timingMeta = timingMetaConfigOf;
+  protected readonly classSets = classSetControlsOf;
+  protected readonly classTypes = classTypeChoicesOf;
+  protected readonly phaseNames = phaseNameDetailsOf;
   protected readonly eventType$ = this.store.selectSignal(selectEventType);
   protected readonly trainingEvent$ = this.store.selectSignal(selectTrainingEvent);
   protected readonly regionCode$ = this.store.selectSignal(selectRegionCode);
