@@ -2,7 +2,9 @@
 // the service stopped through the slots on this computer, uploaded once the service is back.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TrainingStatus, createEntrant, createTimeState, makeTimeId, TimeType } from '@velmo/common';
+import { TrainingStatus, createEntrant, createTimeState, makeEntrantTransponderId, makeTimeId, TimeType } from '@velmo/common';
+import { postOperation } from '@velmo/cloud/test-kit';
+import { saveMembersState } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
 import type { Timers } from '../publisher';
@@ -142,6 +144,36 @@ describe('the upload of kept events', () => {
     expect(online.services.statuses.at(-1)?.otherUnsavedEvents).toBe(0);
   });
 
+  it('carries the laps and the riders a whole save of the event would carry', async () => {
+    const eventId = await launchTrainingEvent();
+    const lapId = makeTimeId(Date.UTC(2026, 5, 1, 9), '1234567');
+    saveMembersState([{ memberId: 'm1', firstName: 'Ava', lastName: 'Müller' }], state(), app.store);
+    app.store.batch((batch) => {
+      batch.dispatch(app.core.saveEntrants([createEntrant('BOYS-10', 'm1', '1', true)]));
+      batch.dispatch(app.core.saveEntrantTransponders([{ entrantTransponderId: makeEntrantTransponderId('m1', '20'), memberId: 'm1', classType: '20', transponderCode: '1234567', hireTransponder: false }]));
+      batch.dispatch(app.core.saveLapStates([{ lapId, trackId: 'T', lapTimeIds: [lapId] }]));
+    });
+    await fixture.service.service.close();
+    await (await trainingModules(await realCloud())).rollover.continuousTrainingRollover('2026-06-02', '2026-06-02');
+    expect(slotFiles(1)).toEqual(['Event.json', 'Members.json']);
+
+    await fixture.service.restart();
+    await vi.waitFor(() => expect(app.cloud.requireClient().isLoggedIn() && app.cloud.requireClient().getConnectionSummary().connected).toBe(true), { timeout: 10_000 });
+    const cloud = await realCloud();
+    const sent: { eventTrainingDetail?: { trainingDetail: { members: { memberId: string; trainingLaps: { lapId: string }[] }[] } } }[] = [];
+    const { queue } = await trainingModules({ ...cloud, saveKeptEvent: (accountId, options) => (sent.push(options as (typeof sent)[number]), cloud.saveKeptEvent(accountId, options)) });
+    await queue.processUnsavedTrainingQueue();
+    expect(existsSync(unsavedFolder())).toBe(false);
+    const laps = sent[0]?.eventTrainingDetail?.trainingDetail.members.map((member) => [member.memberId, member.trainingLaps.map((lap) => lap.lapId)]);
+    expect(laps).toEqual([['m1', [lapId]]]);
+
+    const login = await postOperation(fixture.service.service.url, 'login', { options: { email: 'club@example.com', password: 'correct horse' } });
+    const { accountId, token } = login.body.value as { accountId: string; token: string };
+    const launched = await postOperation(fixture.service.service.url, 'launchEvent', { accountId, options: { eventId, clientDate: '2026-06-03', forceLaunch: true } }, token);
+    const members = (launched.body.value as { eventMembersFile: { members: { memberId: string; lastName?: string }[] } }).eventMembersFile.members;
+    expect(members.map((member) => [member.memberId, member.lastName])).toEqual([['m1', 'Müller']]);
+  });
+
   it('stops when the connection drops, and keeps both files of a refused slot', async () => {
     await launchTrainingEvent();
     for (const slot of [1, 2]) {
@@ -150,7 +182,8 @@ describe('the upload of kept events', () => {
     const { stateToEventFile } = await import('../scorebook');
     const file = stateToEventFile(state(), app.rulebook.getRuleBook());
     // An event the cloud does not know: refused.
-    writeFileSync(join(unsavedFolder(), 'Training 1', 'Event.json'), JSON.stringify({ ...file, eventId: 'not-in-the-cloud' }));
+    const unknown = { ...file.scoreBookFile, scoreBookDescription: { ...file.scoreBookFile.scoreBookDescription, eventId: 'not-in-the-cloud' } };
+    writeFileSync(join(unsavedFolder(), 'Training 1', 'Event.json'), JSON.stringify({ ...file, eventId: 'not-in-the-cloud', scoreBookFile: unknown }));
     writeFileSync(join(unsavedFolder(), 'Training 1', 'Members.json'), JSON.stringify(app.core.stateToMembersFile(state())));
     writeFileSync(join(unsavedFolder(), 'Training 2', 'Event.json'), JSON.stringify(file));
     writeFileSync(join(unsavedFolder(), 'Training 2', 'Members.json'), JSON.stringify(app.core.stateToMembersFile(state())));

@@ -16,21 +16,15 @@ import {
   saveCloudSyncTime,
   saveEventId,
   saveLaunchCode,
-  stateToAncillaryFile,
-  stateToEventMembersFile,
-  stateToMemberPreferences,
-  stateToRuleBookFile,
-  stateToScoreBookFile,
-  stateToWeatherFile,
   updateEventStatus,
   type CloudReply,
   type EventFile,
-  type ProtectedCloudOperation,
   type MembersFile,
+  type ProtectedCloudOperation,
   type RuleBook,
   type State,
 } from 'halvane-cordel';
-import { getEventRankDetail, getEventTrainingDetail, logOpenEvent, removeEventFile } from '../event';
+import { isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
 import type { MainContext } from '../store';
@@ -115,46 +109,16 @@ export class EventSaves {
     return same ? base : undefined;
   }
 
-  private membersPartsFor(whole: boolean, state: State): { eventMembersFile?: MembersFile; memberPreferences?: unknown } {
-    if (!whole && this.saveMembersCounter % 10 !== 0) return {};
-    const base = whole ? undefined : this.baseFor(state, this.lastMembersSavedState);
-    const memberPreferences = stateToMemberPreferences(state, base);
-    return {
-      eventMembersFile: stateToEventMembersFile(state, base, true),
-      ...(memberPreferences === undefined ? {} : { memberPreferences }),
-    };
+  /** The bases of a save in differences; most leave the members parts out, every tenth carries them. */
+  private differencesFor(state: State): SaveDifferences {
+    const base = this.baseFor(state, this.lastSavedState);
+    if (this.saveMembersCounter % 10 !== 0) return { base };
+    return { base, members: { base: this.baseFor(state, this.lastMembersSavedState) } };
   }
 
-  makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined) {
-    const description = state.scoreBook?.scoreBookDescription ?? {};
-    const whole = close || forceSave || !description.eventId;
-    const base = whole ? undefined : this.baseFor(state, this.lastSavedState);
-    const trainingVersions = state.event.trainingVersions;
-    const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
-    const eventRankDetail = ruleBook && getEventRankDetail(whole, state, ruleBook);
-    const eventTrainingDetail = ruleBook && getEventTrainingDetail(whole, state, ruleBook);
-    return {
-      eventId: description.eventId ?? '',
-      eventDate: description.eventDate,
-      eventEndDate: description.eventEndDate,
-      clientCreationId: description.clientCreationId,
-      launchCode: state.event.launchCode,
-      close,
-      forceSave,
-      deleteEmpty,
-      scoreBookFile: stateToScoreBookFile(state, base),
-      ruleBookFile: stateToRuleBookFile(state),
-      ancillaryFile: stateToAncillaryFile(state, base),
-      ...(eventRankDetail ? { eventRankDetail } : {}),
-      ...(eventTrainingDetail ? { eventTrainingDetail } : {}),
-      weatherFile: stateToWeatherFile(state, base),
-      trainingVersions: whole || trainingChanged ? trainingVersions.toJS() : null,
-      entityVersion: state.event.entityVersion,
-      updateVersion: state.event.updateVersion,
-      sessionVersion: state.event.sessionVersion,
-      photosVersion: state.event.photosVersion,
-      ...this.membersPartsFor(whole, state),
-    };
+  makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined): SaveEventOptions {
+    const differences = isWholeSave(close, forceSave, state) ? undefined : this.differencesFor(state);
+    return makeSaveEventOptions({ close, forceSave, deleteEmpty }, state, ruleBook, differences);
   }
 
   getLastSavedState(): State | undefined {

@@ -32,4 +32,4 @@ export type { ContinuousTrainingCloud, ContinuousTrainingServices } from './cont
 export { initialiseUsaBmx, usabmxSync } from './usa-bmx-schedule';
 export { usaBmxSyncLabel, type UsaBmxSyncIntervals, type UsaBmxSyncResult, type UsaBmxSyncServices } from './usa-bmx-sync';
 export { publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';
-export { getEventRankDetail, getEventTrainingDetail } from './save-details';
+export { isWholeSave, makeSaveEventOptions, type SaveDifferences, type SaveEventOptions } from './save-event-options';

@@ -8,7 +8,10 @@ import {
   loadMembersFile,
   logger,
   openEvent,
+  SimpleRuleBookFactory,
   type EventFile,
+  type RuleBook,
+  type State,
 } from 'halvane-cordel';
 import { parseMembersFile } from '../members';
 import { getUnsavedFolder } from '../preferences';
@@ -17,6 +20,7 @@ import type { MainContext } from '../store';
 import { validateAccount } from './account-check';
 import { makeAndPublishContinuousTrainingStatus } from './continuous-training-status';
 import { sleep, type ContinuousTrainingServices } from './continuous-training-services';
+import { makeSaveEventOptions, type SaveEventOptions } from './save-event-options';
 import {
   MaxUnsaved,
   refreshUnsavedTrainingCount,
@@ -43,35 +47,29 @@ async function validatedEventFile(record: EventFile): Promise<EventFile | undefi
   return (await validateAccount(eventFile)) ? eventFile : undefined;
 }
 
-/** The save options of a kept event, built in a private store so that the open event stays as it is. */
-function keptEventSaveOptions(eventFile: EventFile, membersText: string): object {
+/** The kept event's own rule book, or none when it cannot be built: the upload then goes without the details it gives. */
+function keptRuleBook(state: State): RuleBook | undefined {
+  try {
+    return SimpleRuleBookFactory.createRuleBook(state.ruleBook.ruleBookDescription, state.ruleBook.ruleBookConfig);
+  } catch (error) {
+    logger.warn('ContinuousTraining unsaved rule book refused', error);
+    return undefined;
+  }
+}
+
+/**
+ * The closing save of a kept event, whole as the open event's closing save would be, built in a
+ * private store so that the open event stays as it is.
+ */
+function keptEventSaveOptions(eventFile: EventFile, membersText: string): SaveEventOptions {
   const store = new MainStore();
   store.batch((batch) => {
     batch.dispatch(openEvent(eventFile));
     batch.dispatch(incrementSessionVersion());
     batch.dispatch(loadMembersFile(parseMembersFile(membersText), false));
   });
-  const description = eventFile.scoreBookFile.scoreBookDescription ?? {};
-  return {
-    eventId: eventFile.eventId ?? description.eventId ?? '',
-    eventDate: description.eventDate,
-    eventEndDate: description.eventEndDate,
-    clientCreationId: description.clientCreationId,
-    launchCode: eventFile.launchCode,
-    close: true,
-    forceSave: false,
-    deleteEmpty: true,
-    scoreBookFile: eventFile.scoreBookFile,
-    eventRankDetail: null,
-    ruleBookFile: eventFile.ruleBookFile,
-    ancillaryFile: eventFile.ancillaryFile,
-    weatherFile: eventFile.weatherFile,
-    entityVersion: eventFile.entityVersion,
-    sessionVersion: store.getState().event.sessionVersion,
-    updateVersion: eventFile.updateVersion,
-    photosVersion: eventFile.photosVersion,
-    trainingVersions: eventFile.trainingVersions,
-  };
+  const state = store.getState();
+  return makeSaveEventOptions({ close: true, forceSave: false, deleteEmpty: true }, state, keptRuleBook(state));
 }
 
 export class UnsavedTrainingQueue {

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { EventStatus, ResultMethod, makePhaseId } from '@velmo/common';
+import { EventStatus, ResultMethod, makePhaseId, makePhaseOrderId } from '@velmo/common';
 import {
   drawPhases,
   enableDrawing,
@@ -12,6 +12,7 @@ import {
   logger,
   storeRaceResultDetail,
   saveRuleBookControl,
+  savePhaseOrder,
   setEnableScoring,
   type ExternalScoringConfig,
 } from 'halvane-cordel';
@@ -19,6 +20,7 @@ import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoFinishSystem, type PhotoFinishEvent } from '../../test/peers/photo-finish';
 import { realTimers } from '../publisher';
+import { makeResultFileWriter, writeFinishLynxScoring } from '../timing/simulator';
 import { ExternalScoringController } from './external-scoring-controller';
 import { exportExternalScoringEvtFile, getExternalScoringScoringStatus, importExternalScoringLifFile, initialiseExternalScoringSystem } from './external-scoring-system';
 import type { ExternalScoringStatus } from './external-scoring-status';
@@ -196,6 +198,23 @@ describe('the photo-finish exchange', () => {
     // A race name from a launched event that would lead out of the folder is refused.
     writeFileSync(join(root, 'x-M1-00.lif'), 'not to be read');
     expect(await exchange.controller.importOnDemand({ raceId, raceName: '../x' })).toEqual({ error: 'error', fileName: '../x-M1-00.lif' });
+  });
+
+  it('imports on demand the result file the timing simulator writes for a race', async () => {
+    const exchange = exchangeOn();
+    // The first motos raced in a block of the official's own, whose code is not the phase code.
+    const { store } = exchange;
+    store.dispatch(saveRuleBookControl({ ...store.getState().scoreBook?.ruleBookControl, phaseBlockControls: [{ phaseBlockCode: 'A', phaseBlockName: 'Block A' }] }, false));
+    store.dispatch(savePhaseOrder(['A', ...exchange.classCodes.map((classCode) => makePhaseOrderId('M1', classCode))]));
+    exchange.drawBlock('M1');
+    await vi.waitFor(() => expect(exchange.controller.getStatus()?.monitorPath).toBe(shared), waitLong);
+    const st = store.getState();
+    const race = getRaceSummaries(st, exchange.ruleBook).find((each) => each.drawn)!;
+    expect([race.phaseBlockCode, race.phaseCode]).toEqual(['A', 'M1']);
+    writeFinishLynxScoring(race.raceId, shared, st, exchange.ruleBook, makeResultFileWriter(() => dataFolder));
+    expect(await exchange.controller.importOnDemand({ raceId: race.raceId, raceName: race.raceName })).toEqual({ error: undefined, fileName: `${race.raceName.padStart(3, '0')}-${race.phaseCode}-00.lif` });
+    const results = resultsOf(exchange, race.raceId);
+    expect(results.map((each) => [each.result, each.method])).toEqual(results.map((_each, index) => [index + 1, ResultMethod.FINISH_LYNX]));
   });
 
   it('reports the folder states and picks up a folder made later', async () => {

@@ -2,7 +2,6 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lifFileName } from './finish-lynx-scoring';
 import { makeResultFileWriter } from './result-file-writer';
 
 describe('the simulated result-file writer', () => {
@@ -17,10 +16,6 @@ describe('the simulated result-file writer', () => {
     mkdirSync(join(data, 'inside'), { recursive: true });
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
-
-  it('names race 12 of block A "012-A-00.lif"', () => {
-    expect(lifFileName('12', 'A')).toBe('012-A-00.lif');
-  });
 
   it('writes a plain name inside the photo-finish folder', () => {
     expect(makeResultFileWriter(() => data)(photo, '012-A-00.lif', 'text')).toBe(true);

@@ -141,7 +141,7 @@ describe('the race timing simulator', () => {
     drive(fixture, fast());
     expect(fixture.fed).toEqual([]);
     const race = getRaceSummaries(fixture.event.store.getState(), fixture.event.ruleBook)[0];
-    expect(fixture.files[0]).toMatchObject({ folder: '/photo', fileName: `${race.raceName.padStart(3, '0')}-${race.phaseBlockCode}-00.lif` });
+    expect(fixture.files[0]).toMatchObject({ folder: '/photo', fileName: `${race.raceName.padStart(3, '0')}-${race.phaseCode}-00.lif` });
   });
 
   it('takes the races of the first incomplete block with "next" and of every block otherwise', () => {
