@@ -101,11 +101,16 @@ describe('discovery through dns-sd', () => {
     await vi.waitFor(() => expect(runs().killed).toEqual(['-L', '-L']), { timeout: 5_000 });
     clock.fire(1_000);
     expect(pushes).toHaveLength(1);
-    expect(runs().args.slice(0, 3)).toEqual([
-      ['-B', '_http._tcp', 'local.'],
-      ['-L', 'VelmoLocalWebServices+aaaa', '_http._tcp', 'local.'],
-      ['-L', 'VelmoLocalWebServices+prod one', '_http._tcp', 'local.'],
-    ]);
+    expect(runs().args[0]).toEqual(['-B', '_http._tcp', 'local.']);
+    // The two resolves start as their browse lines are read, in either order.
+    const resolves = runs().args.slice(1, 3);
+    expect(resolves).toHaveLength(2);
+    expect(resolves).toEqual(
+      expect.arrayContaining([
+        ['-L', 'VelmoLocalWebServices+aaaa', '_http._tcp', 'local.'],
+        ['-L', 'VelmoLocalWebServices+prod one', '_http._tcp', 'local.'],
+      ]),
+    );
     quitHandlers[0]!();
     await vi.waitFor(() => expect(runs().killed).toContain('-B'), { timeout: 5_000 });
   });

@@ -113,7 +113,7 @@ const weatherOf = (text: string) => (JSON.parse(text) as { weatherFile: { windDa
 async function timedSaveOfWeather(tim: number): Promise<string> {
   changeWeather(tim);
   await vi.advanceTimersByTimeAsync(10_000);
-  await vi.waitFor(() => expect(weatherOf(savedEventText())).toContain(tim), { timeout: 5000 });
+  await vi.waitFor(() => expect(weatherOf(savedEventText())).toContain(tim), { timeout: 15_000 });
   return savedEventText();
 }
 

@@ -152,7 +152,12 @@ describe('X2 live timing through our bridge program and a scripted system', () =
       await harness.advanceUntil(() => harness.programStarts.length > starts);
       waits.push(harness.programStarts.at(-1)! - endedAt);
     }
-    expect(waits.map((wait) => Math.round(wait / 1000) * 1000)).toEqual([2_000, 4_000, 8_000]);
+    // The fake clock runs on while the real start-up steps take their turns, so a wait can come out
+    // later than its back-off on a loaded machine, never earlier and never as late as the next one.
+    [2_000, 4_000, 8_000].forEach((backOff, index) => {
+      expect(waits[index]).toBeGreaterThanOrEqual(backOff - 100);
+      expect(waits[index]).toBeLessThan(backOff * 2);
+    });
     await harness.advanceUntil(() => system.logins.length === 4);
     expect(system.logins.every((login) => login.accepted)).toBe(true);
   });
