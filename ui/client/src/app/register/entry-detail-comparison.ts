@@ -7,7 +7,9 @@ export function withoutScreenOnlyFields<T extends CompetitorEntryDetail | undefi
   if (!detail?.competitorEntryDetailTransponders) return detail;
   return {
     ...detail,
-    competitorEntryDetailTransponders: detail.competitorEntryDetailTransponders.map(({ subscriptionStatus: _screenOnly, ...row }) => row),
+    competitorEntryDetailTransponders: Object.fromEntries(
+      Object.entries(detail.competitorEntryDetailTransponders).map(([classType, { subscriptionStatus: _screenOnly, ...row }]) => [classType, row]),
+    ),
   };
 }
 

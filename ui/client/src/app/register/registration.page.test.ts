@@ -14,7 +14,7 @@ function entryRecord(): CompetitorEntryDetail {
   return {
     member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
     competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', classType: '20', entered: true }],
-    competitorEntryDetailTransponders: [{ classType: '20', transponderCode: 'AB-12345' }],
+    competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' } },
   };
 }
 
@@ -123,7 +123,7 @@ describe('RegistrationPage', () => {
   it('does not save a record whose only difference is the screen-only subscription state', async () => {
     const view = await withRecord();
     const shown = (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail();
-    shown.competitorEntryDetailTransponders![0].subscriptionStatus = 'ok';
+    shown.competitorEntryDetailTransponders!['20']!.subscriptionStatus = 'ok';
     await view.page.saveCompetitorEntryDetail();
     expect(transport.names()).not.toContain('saveCompetitorEntryDetail');
     shown.racingPrivate = true;
