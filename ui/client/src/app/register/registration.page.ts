@@ -7,7 +7,8 @@ import type { RespEnvelope, RespMessage } from '@velmo/common';
 import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
 import { selectBeforeRegistrationClosed, selectCanRegister } from '../../../../desktop/src/app/core/store/ui-selectors';
 import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { EnterDetailsComponent, type HireTransponderChange } from '../../../../desktop/src/app/members/enter-details-placeholder.component';
+import { EnterDetailsComponent } from '../../../../desktop/src/app/entries/enter-details.component';
+import { isHireRevoke, type HireTransponderChange } from '../../../../desktop/src/app/entries/hire-transponder-change';
 import { MemberDetailsComponent } from '../../../../desktop/src/app/members/member-details.component';
 import { MemberSearchComponent } from '../../../../desktop/src/app/members/member-search.component';
 import { refreshMylapsSubscriptionStatuses } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
@@ -120,8 +121,7 @@ export class RegistrationPage implements OnInit {
 
   async saveHireTransponder(change: HireTransponderChange): Promise<void> {
     await this.saveCompetitorEntryDetail();
-    const revocation = !change.hire && !change.allocate && !change.returned && change.problem === undefined;
-    if (revocation) {
+    if (isHireRevoke(change)) {
       const answer = await this.dialogs.showButtonDialog('transponder-field.revoke.message', 'transponder-field.revoke.details', ['transponder-field.revoke.option', 'cancel.button'], 0, 1);
       if (answer === 1) return;
     }
