@@ -17,7 +17,7 @@ import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/
 import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/messages.component';
 import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
 import { ClientService } from '../core/client.service';
-import { sameRecord, withoutScreenOnlyFields } from './entry-detail-comparison';
+import { sameRecord, withoutScreenOnlyFields } from '../../../../desktop/src/app/entries/entry-detail-comparison';
 import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 export const invalidPasswordMessageId = 'registration-service.invalid-password.message';
