@@ -158,7 +158,14 @@ export class RegistrationPage implements OnInit {
     this.originalCompetitorEntryDetail = detail;
     const copy = detail ? structuredClone(detail) : undefined;
     this.competitorEntryDetail.set(copy);
-    if (copy) refreshMylapsSubscriptionStatuses(copy, this.localApi, () => this.competitorEntryDetail.set({ ...copy }));
+    if (!copy) return;
+    // Each answer shows as a new record object made from the one on screen, so edits since are
+    // kept; an answer for a record the desk has since replaced is not shown.
+    const rows = copy.competitorEntryDetailTransponders;
+    refreshMylapsSubscriptionStatuses(copy, this.localApi, () => {
+      const shown = this.competitorEntryDetail();
+      if (shown && shown.competitorEntryDetailTransponders === rows) this.competitorEntryDetail.set({ ...shown });
+    });
   }
 
   protected editSelectedMember(): void {

@@ -91,6 +91,20 @@ describe('competitor entry record host', () => {
     expect(api.saveCompetitorEntryDetail.mock.calls[0][0].competitorEntryDetailTransponders['20']).toEqual({ transponderCode: 'AB-12345' });
   });
 
+  it('keeps an edit made between two subscription answers', async () => {
+    const answers = [deferred<{ value: string }>(), deferred<{ value: string }>()];
+    api.getMylapsSubscriptionStatus.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+    api.getCompetitorEntryDetail.mockResolvedValue({ value: record('M1', { competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-1' }, '24': { transponderCode: 'CD-2' } } }) });
+    const page = host(true);
+    await page.load('M1');
+    answers[0].resolve({ value: 'ok' });
+    await settle();
+    page.record()!.banIgnoreReason = 'Appeal upheld';
+    answers[1].resolve({ value: 'expiring' });
+    await settle();
+    expect(page.record()).toMatchObject({ banIgnoreReason: 'Appeal upheld', competitorEntryDetailTransponders: { '24': { subscriptionStatus: 'expiring' } } });
+  });
+
   it('drops a subscription answer that arrives after the page took another record', async () => {
     const answer = deferred<{ value: string }>();
     api.getMylapsSubscriptionStatus.mockReturnValueOnce(answer.promise);
