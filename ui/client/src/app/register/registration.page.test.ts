@@ -14,7 +14,7 @@ function entryRecord(): CompetitorEntryDetail {
   return {
     member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
     competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', classType: '20', entered: true }],
-    competitorEntryDetailTransponders: [{ classType: '20', transponderCode: 'AB-12345' }],
+    competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' } },
   };
 }
 
@@ -120,10 +120,29 @@ describe('RegistrationPage', () => {
     expect(view.element.querySelector('messages .alert')).toBeNull();
   });
 
+  it('keeps an edit made between two subscription answers', async () => {
+    const view = await open(EventStatus.SETTINGS_FINALISED, 'desk');
+    answer('getAutomaticEntryDefault', true);
+    const choosing = view.page.selectMemberId('M1');
+    await view.settle();
+    answer('getCompetitorEntryDetail', { ...entryRecord(), competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' }, '24': { transponderCode: 'CD-54321' } } });
+    await choosing;
+    await view.settle();
+    const current = () => (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail();
+    const [first, second] = transport.requests.filter((each) => each.name === 'getMylapsSubscriptionStatus');
+    first.resolve({ value: 'ok' });
+    await view.settle();
+    current().banIgnoreReason = 'Appeal upheld';
+    second.resolve({ value: 'expiring' });
+    await view.settle();
+    expect(current().competitorEntryDetailTransponders!['24']!.subscriptionStatus).toBe('expiring');
+    expect(current().banIgnoreReason).toBe('Appeal upheld');
+  });
+
   it('does not save a record whose only difference is the screen-only subscription state', async () => {
     const view = await withRecord();
     const shown = (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail();
-    shown.competitorEntryDetailTransponders![0].subscriptionStatus = 'ok';
+    shown.competitorEntryDetailTransponders!['20']!.subscriptionStatus = 'ok';
     await view.page.saveCompetitorEntryDetail();
     expect(transport.names()).not.toContain('saveCompetitorEntryDetail');
     shown.racingPrivate = true;

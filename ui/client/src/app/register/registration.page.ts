@@ -7,7 +7,8 @@ import type { RespEnvelope, RespMessage } from '@velmo/common';
 import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
 import { selectBeforeRegistrationClosed, selectCanRegister } from '../../../../desktop/src/app/core/store/ui-selectors';
 import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { EnterDetailsComponent, type HireTransponderChange } from '../../../../desktop/src/app/members/enter-details-placeholder.component';
+import { EnterDetailsComponent } from '../../../../desktop/src/app/entries/enter-details.component';
+import { isHireRevoke, type HireTransponderChange } from '../../../../desktop/src/app/entries/hire-transponder-change';
 import { MemberDetailsComponent } from '../../../../desktop/src/app/members/member-details.component';
 import { MemberSearchComponent } from '../../../../desktop/src/app/members/member-search.component';
 import { refreshMylapsSubscriptionStatuses } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
@@ -16,7 +17,7 @@ import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/
 import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/messages.component';
 import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
 import { ClientService } from '../core/client.service';
-import { sameRecord, withoutScreenOnlyFields } from './entry-detail-comparison';
+import { sameRecord, withoutScreenOnlyFields } from '../../../../desktop/src/app/entries/entry-detail-comparison';
 import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 export const invalidPasswordMessageId = 'registration-service.invalid-password.message';
@@ -120,8 +121,7 @@ export class RegistrationPage implements OnInit {
 
   async saveHireTransponder(change: HireTransponderChange): Promise<void> {
     await this.saveCompetitorEntryDetail();
-    const revocation = !change.hire && !change.allocate && !change.returned && change.problem === undefined;
-    if (revocation) {
+    if (isHireRevoke(change)) {
       const answer = await this.dialogs.showButtonDialog('transponder-field.revoke.message', 'transponder-field.revoke.details', ['transponder-field.revoke.option', 'cancel.button'], 0, 1);
       if (answer === 1) return;
     }
@@ -158,7 +158,14 @@ export class RegistrationPage implements OnInit {
     this.originalCompetitorEntryDetail = detail;
     const copy = detail ? structuredClone(detail) : undefined;
     this.competitorEntryDetail.set(copy);
-    if (copy) refreshMylapsSubscriptionStatuses(copy, this.localApi, () => this.competitorEntryDetail.set({ ...copy }));
+    if (!copy) return;
+    // Each answer shows as a new record object made from the one on screen, so edits since are
+    // kept; an answer for a record the desk has since replaced is not shown.
+    const rows = copy.competitorEntryDetailTransponders;
+    refreshMylapsSubscriptionStatuses(copy, this.localApi, () => {
+      const shown = this.competitorEntryDetail();
+      if (shown && shown.competitorEntryDetailTransponders === rows) this.competitorEntryDetail.set({ ...shown });
+    });
   }
 
   protected editSelectedMember(): void {

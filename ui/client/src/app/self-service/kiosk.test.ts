@@ -39,10 +39,10 @@ function record(memberId: string, change: Partial<CompetitorEntryDetail> = {}): 
       { classCode: 'C12', className: 'Cruiser 12', classType: '24', entered: true },
       { classCode: 'B12', className: 'Boys 12', classType: '20', entered: false },
     ],
-    competitorEntryDetailTransponders: [
-      { classType: '20', transponderCode: 'AB-11111' },
-      { classType: '24', transponderCode: 'AB-22222' },
-    ],
+    competitorEntryDetailTransponders: {
+      '20': { transponderCode: 'AB-11111' },
+      '24': { transponderCode: 'AB-22222' },
+    },
     ...change,
   };
 }
@@ -239,7 +239,7 @@ describe('self-service kiosk', () => {
     k.kiosk.clear();
     k.kiosk.processTransponder('AB-11111', 1, undefined);
     const detail = record('M1');
-    detail.competitorEntryDetailTransponders![0]['dueForReturn'] = true;
+    detail.competitorEntryDetailTransponders!['20']!.dueForReturn = true;
     await k.answerLookup('M1', detail);
     expect([k.kiosk.showHireTransponderReturnDue, k.kiosk.showHireTransponderReturnNothing]).toEqual([true, false]);
     expect(k.alerts).toHaveLength(1);

@@ -2,7 +2,7 @@
 // hire functions at the venue gate, and the timers that clear the screen for the next rider.
 // Only the latest lookup's answers are applied, so the next rider never sees the previous one's.
 import type { DirectDecoderState, HireTransponderManagementFunction } from '@velmo/common';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailTransponder } from '../../../../desktop/src/app/members/competitor-entry-detail';
+import { effectiveTransponderCode, transponderRowOf, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '../../../../desktop/src/app/members/competitor-entry-detail';
 import { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
 import { automaticSave, displayMillis, type KioskAbilities, type KioskSettings } from './kiosk-settings';
 import { replyValue } from '../../../../desktop/src/app/members/reply-value';
@@ -352,9 +352,9 @@ export class Kiosk {
     this.competitorEntryDetail = detail;
     this.showMustUseTransponder = this.abilities.scoredMustUseTransponder && detail.competitorEntryDetailClasses.some((row) => row['unrealised']);
     let rows = detail.competitorEntryDetailClasses.filter((row) => row.entered);
-    const transponders = detail.competitorEntryDetailTransponders ?? [];
+    const transponders = Object.values(detail.competitorEntryDetailTransponders ?? {});
     if (lookedUpCode !== undefined) {
-      const matches = (row: CompetitorEntryDetailClass) => codeOf(transponders.find((each) => each.classType === row.classType)) === lookedUpCode;
+      const matches = (row: CompetitorEntryDetailClass) => effectiveTransponderCode(transponderRowOf(detail, row.classType)) === lookedUpCode;
       if (!rules.selfServiceEntry && !rules.selfServiceRegistration) rows = rows.filter(matches);
       this.showTransponderMismatch = !rows.some(matches);
       if (this.hireFunction === 'venue-exit') {
@@ -371,8 +371,4 @@ export class Kiosk {
       (this.showTransponderMismatch || (unregistered.length > 0 && ((detail.banned && !detail.banIgnoreReason) || unregistered.some((row) => row['cannotAutoRegister']))));
     if (!rules.selfServiceSuppressMylapsCheck) refreshMylapsSubscriptionStatuses(detail, this.api, this.changed);
   }
-}
-
-function codeOf(transponder: CompetitorEntryDetailTransponder | undefined): string | undefined {
-  return transponder ? transponder.transponderCode || transponder.defaultTransponderCode || undefined : undefined;
 }

@@ -60,7 +60,7 @@ describe('SelfServicePage', () => {
     await view.answer('getCompetitorEntryDetail', {
       member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
       competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', classType: '20', entered: true, registered: true }],
-      competitorEntryDetailTransponders: [{ classType: '20', transponderCode: 'AB-11111' }],
+      competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-11111' } },
     });
     expect(view.page().classList).toContain('state-member-found');
     expect(textOf(view.element.querySelector('#entries tbody'))).toContain('Girls 12');

@@ -9,7 +9,7 @@ import { map } from 'rxjs';
 import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
 import type { TransponderCheckListener, TransponderFirstContactListener } from '../../../../desktop/src/app/core/push-listeners';
 import { selectDecoderStatusMap, selectEventSummary, selectRuleControlSummary, selectTimingSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
-import type { CompetitorEntryDetailClass } from '../../../../desktop/src/app/members/competitor-entry-detail';
+import { transponderRowOf, type CompetitorEntryDetailClass } from '../../../../desktop/src/app/members/competitor-entry-detail';
 import { MylapsSubscriptionStatusComponent } from '../../../../desktop/src/app/members/mylaps-subscription-status.component';
 import { ResultComponent } from '../../../../desktop/src/app/members/result.component';
 import { AppNamesComponent } from '../../../../desktop/src/app/widgets/display/app-names.component';
@@ -110,7 +110,7 @@ export class SelfServicePage implements TransponderFirstContactListener, Transpo
   }
 
   protected transponderOf(row: CompetitorEntryDetailClass) {
-    return this.kiosk.competitorEntryDetail?.competitorEntryDetailTransponders?.find((each) => each.classType === row.classType);
+    return transponderRowOf(this.kiosk.competitorEntryDetail, row.classType);
   }
 
   protected racing(row: CompetitorEntryDetailClass): boolean {

@@ -23,11 +23,13 @@ export interface CompetitorEntryDetailClass {
 }
 
 export interface CompetitorEntryDetailTransponder {
-  classType: string;
   transponderCode?: string | null;
   defaultTransponderCode?: string | null;
   hireTransponder?: boolean;
   hireTransponderNumber?: number | null;
+  returned?: string | null;
+  dueForReturn?: boolean;
+  /** Filled in for the screen only; never a change of the record. */
   subscriptionStatus?: string;
   [field: string]: unknown;
 }
@@ -64,8 +66,32 @@ export interface CompetitorEntryDetail {
   trainingPrivate?: boolean;
   racingPrivate?: boolean;
   competitorEntryDetailClasses: CompetitorEntryDetailClass[];
-  competitorEntryDetailTransponders?: CompetitorEntryDetailTransponder[];
+  /** One row per class type, under the key "20" or "24". */
+  competitorEntryDetailTransponders?: Record<string, CompetitorEntryDetailTransponder>;
+  transponderOptions?: TransponderOption[];
   [field: string]: unknown;
+}
+
+/** Another known transponder a screen offers to copy into a transponder row. */
+export interface TransponderOption {
+  transponderCode: string;
+  memberClassType?: string;
+  hireTransponderNumber?: number | null;
+}
+
+/** The transponder row that every class of the class type shares. */
+export function transponderRowOf(detail: CompetitorEntryDetail | undefined, classType: string | undefined): CompetitorEntryDetailTransponder | undefined {
+  return classType === undefined ? undefined : detail?.competitorEntryDetailTransponders?.[classType];
+}
+
+/** The transponder rows with their class types, "20" before "24". */
+export function transponderRowsInKeyOrder(detail: CompetitorEntryDetail): [string, CompetitorEntryDetailTransponder][] {
+  return Object.entries(detail.competitorEntryDetailTransponders ?? {}).sort(([a], [b]) => a.localeCompare(b));
+}
+
+/** The row's own code, else the member's own transponder of the class type. */
+export function effectiveTransponderCode(row: CompetitorEntryDetailTransponder | undefined): string | undefined {
+  return row?.transponderCode || row?.defaultTransponderCode || undefined;
 }
 
 /** A banned competitor takes part only with a reason the official gave for letting them. */

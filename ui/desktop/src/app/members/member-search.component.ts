@@ -7,8 +7,9 @@ import { membershipCardProfileOf, validateSearchParams, type BarcodeControl, typ
 import { CloudAPI } from '../core/cloud-api';
 import { LocalAPI } from '../core/local-api';
 import type { TransponderFirstContactListener } from '../core/push-listeners';
-import { selectBarcodeSearch, selectCheckLoopEnabled, selectRuleControlSummary } from '../core/store/ui-selectors';
+import { selectBarcodeSearch, selectRuleControlSummary } from '../core/store/ui-selectors';
 import type { MemberSummary } from '../core/store/ui-actions';
+import { checkLoopEnabledOrWarn } from '../widgets/dialogs/check-loop-guard';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { ModalComponent } from '../widgets/display/modal.component';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
@@ -84,7 +85,6 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
 
   private readonly ruleControl = this.store.selectSignal(selectRuleControlSummary);
   protected readonly barcodePlaceholder = this.store.selectSignal(selectBarcodeSearch);
-  private readonly checkLoopEnabled = this.store.selectSignal(selectCheckLoopEnabled);
   protected readonly validSearch = computed(() => this.optionsFor(this.search()) !== undefined);
   protected readonly markedInvalid = computed(() => this.search() !== '' && this.search().length < 3 && !this.validSearch());
   protected readonly transponderCodes = transponderCodes;
@@ -155,10 +155,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
       this.localApi.unsubscribeTransponderFirstContact(this);
       return;
     }
-    if (!this.checkLoopEnabled()) {
-      await this.dialogs.showSimpleDialog('check-loop-not-enabled.message', null);
-      return;
-    }
+    if (!(await checkLoopEnabledOrWarn(this.store, this.dialogs))) return;
     this.transponderCheckEnabled.set(true);
     this.localApi.subscribeTransponderFirstContact(this);
   }

@@ -1,34 +1,38 @@
 // Asks the timing vendor's subscription state of every transponder of a record and stores each
 // answer in its row. Different codes are asked side by side; a code two rows share is asked once
 // per row, one after the other. Nobody waits: the rows show "waiting" until their answer comes.
-import type { CompetitorEntryDetail, CompetitorEntryDetailTransponder } from './competitor-entry-detail';
+// A question that fails marks its row "error" rather than leaving a spinner that never ends.
+import { effectiveTransponderCode, transponderRowsInKeyOrder, type CompetitorEntryDetail, type CompetitorEntryDetailTransponder } from './competitor-entry-detail';
 import { replyValue } from './reply-value';
 
 export interface SubscriptionStatusSource {
   getMylapsSubscriptionStatus(transponderCode: string): Promise<{ value?: unknown } | undefined>;
 }
 
-function effectiveCode(row: CompetitorEntryDetailTransponder): string | undefined {
-  return row.transponderCode || row.defaultTransponderCode || undefined;
+async function statusOf(code: string, api: SubscriptionStatusSource): Promise<string | undefined> {
+  try {
+    return replyValue<string>(await api.getMylapsSubscriptionStatus(code));
+  } catch {
+    return 'error';
+  }
 }
 
 async function askFor(code: string, rows: CompetitorEntryDetailTransponder[], api: SubscriptionStatusSource, changed: () => void): Promise<void> {
   for (const row of rows) {
-    if (effectiveCode(row) !== code) continue;
-    const reply = await api.getMylapsSubscriptionStatus(code);
-    row.subscriptionStatus = replyValue<string>(reply);
+    if (effectiveTransponderCode(row) !== code) continue;
+    row.subscriptionStatus = await statusOf(code, api);
     changed();
   }
 }
 
 export function refreshMylapsSubscriptionStatuses(detail: CompetitorEntryDetail, api: SubscriptionStatusSource, changed: () => void = () => undefined): void {
-  const rows = [...(detail.competitorEntryDetailTransponders ?? [])].sort((a, b) => a.classType.localeCompare(b.classType));
+  const rows = transponderRowsInKeyOrder(detail).map(([, row]) => row);
   const codes: string[] = [];
   for (const row of rows) {
-    const code = effectiveCode(row);
+    const code = effectiveTransponderCode(row);
     if (!code) continue;
     if (!codes.includes(code)) codes.push(code);
     row.subscriptionStatus = 'waiting';
   }
-  for (const code of codes) void askFor(code, rows, api, changed).catch(() => undefined);
+  for (const code of codes) void askFor(code, rows, api, changed);
 }

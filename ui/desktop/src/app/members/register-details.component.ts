@@ -8,7 +8,7 @@ import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { PlateComponent } from '../widgets/panels/plate.component';
 import { CompetitorBannedComponent } from './competitor-banned.component';
 import { CompetitorDetailsHeaderComponent } from './competitor-details-header.component';
-import { mayRegister, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type CompetitorEntryDetailTransponder } from './competitor-entry-detail';
+import { mayRegister, transponderRowOf, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type CompetitorEntryDetailTransponder } from './competitor-entry-detail';
 import { CompetitorWarnedComponent } from './competitor-warned.component';
 import { EmergencyContactComponent } from './emergency-contact.component';
 import { MylapsSubscriptionStatusComponent } from './mylaps-subscription-status.component';
@@ -63,7 +63,7 @@ export class RegisterDetailsComponent {
   }
 
   protected transponderOf(row: CompetitorEntryDetailClass): CompetitorEntryDetailTransponder | undefined {
-    return this.competitorEntryDetail()?.competitorEntryDetailTransponders?.find((each) => each.classType === row.classType);
+    return transponderRowOf(this.competitorEntryDetail(), row.classType);
   }
 
   protected racing(row: CompetitorEntryDetailClass): boolean {

@@ -14,10 +14,6 @@ export class TeamsService {}
 @Injectable({ providedIn: 'root' })
 export class TrainingService {}
 
-/** Printing of the report and entry pages. */
-@Injectable({ providedIn: 'root' })
-export class PrintPageService {}
-
 /** Saving of report settings, with the reports password the web client asks for. */
 @Injectable({ providedIn: 'root' })
 export class ReportSettingsService {}

@@ -6,3 +6,6 @@ export { MomentPastPipe } from './moment-past.pipe';
 export { MomentTimeAgoPipe } from './moment-time-ago.pipe';
 export { DateFormatPipe, MomentPipe, formatDate } from './moment.pipe';
 export { FloorPipe, HideFalsyPipe, OrdinalPipe, ordinal } from './number.pipes';
+export { raceResultDetailUnchanged } from './race-result-detail-unchanged';
+export { resultForKey } from './result-for-key';
+export { LoopNamePipe, RelativeTimePipe, relativeTime } from './timing.pipes';

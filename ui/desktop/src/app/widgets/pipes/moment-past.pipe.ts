@@ -10,6 +10,8 @@ export type Granularity = 'year' | 'month' | 'week' | 'day' | 'hour' | 'minute' 
 export class MomentPastPipe implements PipeTransform {
   transform(value: DateValue, granularity: Granularity = 'day'): boolean | undefined {
     if (isFalsy(value)) return undefined;
-    return dayjs().startOf(granularity).isAfter(dayjs(value as string | number | Date).startOf(granularity));
+    const point = dayjs(value as string | number | Date);
+    // A value that is no point in time is not past: the event list shows it as current.
+    return point.isValid() && point.isBefore(dayjs().startOf(granularity));
   }
 }

@@ -1,0 +1,89 @@
+// The life of one competitor entry record on a page: the edited copy and the reference it is
+// compared with, a save before the next member loads, and the whole record sent back. The
+// entries, registration, merge and seeding pages each keep one.
+import { signal } from '@angular/core';
+import type { RespEnvelope, RespMessage } from '@velmo/common';
+import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
+import { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from '../members/mylaps-subscription-refresh';
+import { sameRecord, withoutScreenOnlyFields } from './entry-detail-comparison';
+import { isHireRevoke, type HireTransponderChange } from './hire-transponder-change';
+
+type RecordReply = RespEnvelope<CompetitorEntryDetail | null> | undefined;
+
+export interface CompetitorEntryRecordApi extends SubscriptionStatusSource {
+  getCompetitorEntryDetail(request: { memberId: string; automaticEntry?: boolean }): Promise<unknown>;
+  saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<unknown>;
+  hireTransponder(request: HireTransponderChange & { memberId?: string; automaticEntry: boolean }): Promise<unknown>;
+}
+
+export interface CompetitorEntryRecordOptions {
+  /** Ask the subscription state of the record's transponders after each record received. */
+  refreshSubscriptions?: boolean;
+  /** Asked before a revocation is sent; false stops it. */
+  confirmRevoke(): Promise<boolean>;
+}
+
+export class CompetitorEntryRecordHost {
+  readonly record = signal<CompetitorEntryDetail | undefined>(undefined);
+  readonly messages = signal<RespMessage[] | undefined>(undefined);
+  private reference: CompetitorEntryDetail | undefined;
+  private pendingSave: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly api: CompetitorEntryRecordApi,
+    private readonly options: CompetitorEntryRecordOptions,
+  ) {}
+
+  /** Saves the open record first, so that its edits are never lost to the load. */
+  async load(memberId: string | null | undefined, automaticEntry = false): Promise<void> {
+    await this.save();
+    if (!memberId) {
+      this.set(undefined);
+      return;
+    }
+    const reply = (await this.api.getCompetitorEntryDetail({ memberId, automaticEntry })) as RecordReply;
+    if (reply?.value) this.set(reply.value);
+  }
+
+  /**
+   * Sends the edited record when it differs from the reference, or the given record as it is.
+   * Saves run one after the other, each on the record as it stands when its turn comes.
+   */
+  save(given?: CompetitorEntryDetail): Promise<void> {
+    this.pendingSave = this.pendingSave.then(() => this.send(given));
+    return this.pendingSave;
+  }
+
+  async hire(change: HireTransponderChange, automaticEntry = false): Promise<void> {
+    await this.save();
+    if (isHireRevoke(change) && !(await this.options.confirmRevoke())) return;
+    const reply = (await this.api.hireTransponder({ ...change, memberId: this.record()?.member.memberId, automaticEntry })) as RecordReply;
+    if (reply?.value) this.set(reply.value);
+    if (reply?.messages?.length) this.messages.set(reply.messages);
+  }
+
+  /** The answer becomes both the reference and, as a deep copy, the edited record. */
+  set(detail: CompetitorEntryDetail | undefined): void {
+    this.reference = detail;
+    const copy = detail ? structuredClone(detail) : undefined;
+    this.record.set(copy);
+    if (copy && this.options.refreshSubscriptions) {
+      // Each answer shows as a new record object; one for a record the page has since replaced
+      // is not shown. The transponder rows stay the same objects through those copies.
+      const rows = copy.competitorEntryDetailTransponders;
+      refreshMylapsSubscriptionStatuses(copy, this.api, () => {
+        const shown = this.record();
+        if (shown && shown.competitorEntryDetailTransponders === rows) this.record.set({ ...shown });
+      });
+    }
+  }
+
+  private async send(given?: CompetitorEntryDetail): Promise<void> {
+    this.messages.set(undefined);
+    const edited = this.record();
+    if (!given && (!edited || sameRecord(withoutScreenOnlyFields(edited), withoutScreenOnlyFields(this.reference)))) return;
+    const reply = (await this.api.saveCompetitorEntryDetail(withoutScreenOnlyFields(given ?? edited) as CompetitorEntryDetail)) as RecordReply;
+    if (reply?.value) this.set(reply.value);
+    this.messages.set(reply?.messages);
+  }
+}
