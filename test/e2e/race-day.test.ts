@@ -1,14 +1,13 @@
 // Race day end to end, from the first step: the real main process with a race event at its start,
 // the desktop window in a headless Chromium, and two P3 test decoders on loopback addresses.
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { P3TestDecoder } from '../peers/p3-decoder';
-import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup } from './main-process';
-import { settingsWindow, type SettingsWindow } from './settings-window';
+import { browserProgram } from './main-process';
+import { openEventWindow, switchDirectTimingOn, type EventWindow } from './settings-window';
 
 const decoderA = { host: '127.0.0.2', decoderId: 100_201, description: 'Test MX decoder A' };
 const decoderB = { host: '127.0.0.3', decoderId: 100_202, description: 'Test MX decoder B' };
@@ -22,18 +21,16 @@ interface StoredTiming {
 }
 
 describe.skipIf(!browserProgram)('race day against the main process', () => {
-  let browser: Browser;
+  let window: EventWindow;
   let page: Page;
-  let main: ChildProcess;
   let home: string;
-  let settings: SettingsWindow;
   const decoders: P3TestDecoder[] = [];
 
   const rows = () => page.locator('timing-control-decoders .decoder-row');
   const rowOf = (decoderId: number) => rows().filter({ has: page.locator('.decoder-id', { hasText: String(decoderId) }) });
 
   async function storedTiming(): Promise<StoredTiming> {
-    return ((await settings.ask('getRuleControlDetail')) as { value: { timingControl: StoredTiming } }).value.timingControl;
+    return ((await window.settings.ask('getRuleControlDetail')) as { value: { timingControl: StoredTiming } }).value.timingControl;
   }
 
   async function connectByAddress(address: string): Promise<void> {
@@ -44,37 +41,21 @@ describe.skipIf(!browserProgram)('race day against the main process', () => {
   }
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
     decoders.push(await P3TestDecoder.start(decoderA), await P3TestDecoder.start(decoderB));
     home = mkdtempSync(join(tmpdir(), 'velmo-race-day-'));
-    const started = await startMain(home, 'test');
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
-    settings = settingsWindow(page);
-    const url = new URL(started.address);
-    url.searchParams.set('disableAutoNavigation', 'true');
-    await page.goto(url.toString());
-    await page.waitForSelector('navigation-bar');
-    await settings.ask('openBackup', { folder: writeBackup(home, 'Race Day'), forceClose: false });
-    await vi.waitFor(async () => expect(await page.title()).toBe('Race Day | Velmo'), { timeout: 20_000 });
+    window = await openEventWindow(home, 'Race Day', { VELMO_ENVIRONMENT: 'test' });
+    page = window.page;
   }, 300_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
+    await window?.close();
     await Promise.all(decoders.map((decoder) => decoder.close()));
     if (home) rmSync(home, { recursive: true, force: true });
   });
 
   it('sets up direct timing with two decoders by address, keeps it over a reload, and finalises to the entries', { timeout: 120_000 }, async () => {
-    await settings.showSettings();
-    await settings.openTab('Services');
+    await switchDirectTimingOn(window);
     const timing = page.locator('timing-control');
-    await timing.locator('service-panel .card-header button', { hasText: 'On' }).click();
-    await timing.locator('#timing-method').selectOption('direct');
-
     for (const decoder of [decoderA, decoderB]) {
       await connectByAddress(decoder.host);
       await rowOf(decoder.decoderId).waitFor({ timeout: 15_000 });
@@ -84,7 +65,7 @@ describe.skipIf(!browserProgram)('race day against the main process', () => {
     await rowOf(decoderB.decoderId).locator('.role-finishLoop').check();
     expect(await timing.locator('#start-gate-1').isChecked()).toBe(true);
     expect(await timing.locator('#start-gate-2').isChecked()).toBe(true);
-    await settings.openTab('General');
+    await window.settings.openTab('General');
 
     const kept = {
       timingEnabled: true,
@@ -95,8 +76,8 @@ describe.skipIf(!browserProgram)('race day against the main process', () => {
     };
     await vi.waitFor(async () => expect(await storedTiming()).toMatchObject(kept), { timeout: 10_000 });
     await page.reload();
-    await settings.showSettings();
-    await settings.openTab('Services');
+    await window.settings.showSettings();
+    await window.settings.openTab('Services');
     await rowOf(decoderB.decoderId).waitFor({ timeout: 15_000 });
     expect(await rowOf(decoderA.decoderId).locator('.role-hillLoop').isChecked()).toBe(true);
     expect(await rowOf(decoderB.decoderId).locator('.role-finishLoop').isChecked()).toBe(true);
