@@ -180,6 +180,7 @@ import { validClientPassword, validateClientPassword } from './service-password-
 import { randomUUID } from 'node:crypto';
 import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../timing/decoder';
 import { x2connect, x2pokeStatus } from '../timing/x2';
+import { detailForWindow, detailToStore, racesRequestWithStoredPassword } from '../secrets';
 import { setMonitorTransponderCode } from '../timing/monitor';
 import { feedTimeStates } from '../timing/control';
 import { getWeatherData, getWeatherStatus, type WeatherQuery } from '../weather';
@@ -419,7 +420,7 @@ export class MainAPI {
   }
 
   async usaBmxGetRaces(request: UsaBmxRacesRequest): Promise<UsaBmxRacesReply> {
-    return usaBmxGetRaces(request);
+    return usaBmxGetRaces(racesRequestWithStoredPassword(request, this.storedDetail()?.usaBmxControlDetail?.raceManagerPassword));
   }
 
   async saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>> {
@@ -649,7 +650,7 @@ export class MainAPI {
     const ruleBook = this.context.getRuleBook();
     const state = this.context.store.getState();
     if (!ruleBook || !isEventOpen(state)) return resp.value(null);
-    const detail = getRuleControlDetails(state, ruleBook);
+    const detail = detailForWindow(getRuleControlDetails(state, ruleBook));
     if (detail.localWebServiceControlDetail) {
       detail.localWebServiceControlDetail = { ...detail.localWebServiceControlDetail, url: await this.services.getLocalWebServerURL() };
     }
@@ -657,13 +658,21 @@ export class MainAPI {
   }
 
   async saveRuleControlDetail(detail: RuleControlDetail): Promise<RespEnvelope<RuleControlDetail | null>> {
-    if (!isEventOpen(this.context.store.getState())) return resp.value(null);
-    saveRuleControlDetails(detail, this.context.getRuleBook(), this.context.store);
+    const stored = this.storedDetail();
+    if (!stored) return resp.value(null);
+    saveRuleControlDetails(detailToStore(detail, stored), this.context.getRuleBook(), this.context.store);
     return this.getRuleControlDetail();
   }
 
+  /** The settings as the event holds them, secrets in their stored form; none without an open event. */
+  private storedDetail(): RuleControlDetail | undefined {
+    const ruleBook = this.context.getRuleBook();
+    const state = this.context.store.getState();
+    return ruleBook && isEventOpen(state) ? getRuleControlDetails(state, ruleBook) : undefined;
+  }
+
   async enableTrackConfig(trackId: string, enable: boolean): Promise<{ success: boolean }> {
-    const detail = (await this.getRuleControlDetail()).value;
+    const detail = this.storedDetail();
     const track = detail?.timingControl?.trackConfigs.find((each) => each.trackId === trackId);
     if (!detail || !track) return { success: false };
     track.trackEnabled = enable;

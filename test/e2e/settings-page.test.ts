@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
+import { settingsWindow } from './settings-window';
 
 declare const velmoDesktop: PageBridge;
 
@@ -20,33 +21,9 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
   let main: ChildProcess;
   let home: string;
 
-  const ask = (name: string) => page.evaluate((operation) => velmoDesktop.request(operation, []), name);
-  const tab = (name: string) => page.locator('settings-page .nav-link', { hasText: name });
-  // The root may still redraw the page while the event's first pushes arrive: click until the tab is open.
-  const openTab = (name: string) =>
-    vi.waitFor(
-      async () => {
-        await tab(name).click({ timeout: 1000 });
-        await page.locator('settings-page .nav-link.active', { hasText: name }).waitFor({ timeout: 1000 });
-      },
-      { timeout: 20_000, interval: 200 },
-    );
-
-  // A logged-out window is sent to the login page once the account check answers: come back
-  // until the page stays.
-  async function showSettings(): Promise<void> {
-    await vi.waitFor(
-      async () => {
-        await page.evaluate(() => {
-          if (!location.hash.startsWith('#/event/settings')) location.hash = '#/event/settings';
-        });
-        await page.locator('settings-page .nav-link.active').waitFor({ timeout: 1000 });
-        await page.waitForTimeout(1000);
-        expect(await page.evaluate(() => location.hash)).toMatch(/^#\/event\/settings/);
-      },
-      { timeout: 20_000, interval: 500 },
-    );
-  }
+  let ask: (operation: string) => Promise<unknown>;
+  let openTab: (name: string) => Promise<void>;
+  let showSettings: () => Promise<void>;
 
   beforeAll(async () => {
     build('npx', ['tsx', 'scripts/build-main.ts']);
@@ -56,6 +33,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     main = started.main;
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    ({ ask, openTab, showSettings } = settingsWindow(page));
     const url = new URL(started.address);
     url.searchParams.set('disableAutoNavigation', 'true');
     await page.goto(url.toString());

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { MainStore, openEvent } from 'halvane-cordel';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TimingConfig } from '@velmo/common';
+import { makeSecretSeal } from '../../secrets';
 import { FakeX2Program } from './test-support/fake-x2-program';
 import { globalTimers } from './test-support/x2-test-context';
 import { createX2Parent, type X2ParentServices } from './x2-parent';
@@ -12,15 +14,27 @@ let programs: FakeX2Program[];
 const timeZoneBefore = process.env['TZ'];
 // Set before the tables below are built: their local times must be those the parent reads.
 process.env['TZ'] = 'Europe/Amsterdam';
+const secretsFolder = mkdtempSync(path.join(tmpdir(), 'velmo-x2-secrets-'));
+process.env['VELMO_SECRETS_FOLDER'] = secretsFolder;
 afterAll(() => {
   process.env['TZ'] = timeZoneBefore;
+  delete process.env['VELMO_SECRETS_FOLDER'];
+  rmSync(secretsFolder, { recursive: true, force: true });
 });
 
-function makeParent(options: { eventDates?: [string, string]; x2LastTime?: number; available?: boolean } = {}) {
+interface ParentOptions {
+  eventDates?: [string, string];
+  x2LastTime?: number;
+  available?: boolean;
+  timingControl?: Partial<TimingConfig>;
+}
+
+function makeParent(options: ParentOptions = {}) {
   const store = new MainStore();
   if (options.eventDates) {
     const [eventDate, eventEndDate] = options.eventDates;
-    store.dispatch(openEvent({ scoreBookFile: { scoreBookDescription: { eventDate, eventEndDate } } }));
+    const ruleBookControl = { timingControl: options.timingControl };
+    store.dispatch(openEvent({ scoreBookFile: { scoreBookDescription: { eventDate, eventEndDate }, ruleBookControl } }));
   }
   const services: X2ParentServices = {
     store,
@@ -88,6 +102,18 @@ describe('the X2 parent', () => {
     await expect(parent.x2updateLoopSquelch([{ decoderId: 1, squelch: -60 }])).resolves.toBeUndefined();
     expect(() => parent.x2pokeStatus()).not.toThrow();
     expect(programs).toEqual([]);
+  });
+
+  it.each([
+    ['sealed', makeSecretSeal({ tag: 'velmo-x2:1:', purpose: 'velmo x2 password' }).seal('pw-1')],
+    ['kept in the clear by an older file', 'pw-1'],
+  ])('connects by itself with the stored X2 password %s, opened', async (_case, x2password) => {
+    const timingControl = { x2server: 'Track X2', x2username: 'timer', x2password };
+    makeParent({ eventDates: ['2026-06-13', '2026-06-13'], timingControl }).x2spawn();
+    await vi.advanceTimersByTimeAsync(6_000);
+    const connects = programs[0]!.written.filter((text) => text.includes('Track X2'));
+    expect(connects).toHaveLength(1);
+    expect(connects[0]).toContain('"pw-1"');
   });
 
   it('refuses an import where X2 is not offered', async () => {

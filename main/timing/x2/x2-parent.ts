@@ -3,6 +3,7 @@
 import { resp, type DecoderPassing, type DirectDecoderConfig, type RespEnvelope, type TransponderFirstContact, type X2Status } from '@velmo/common';
 import { getEventDate, getEventEndDate, getTimingControl, isDev, isEventOpen, type State } from 'halvane-cordel';
 import type { Timers } from '../../publisher';
+import { timingControlForLink } from '../../secrets';
 import { X2Bridge, type X2BridgeOptions, type X2BridgeServices, type X2SquelchChange } from './x2-bridge';
 import type { CreatePassingDelayBuffer, X2BatchKind } from './x2-link-types';
 import { x2available } from './x2-available';
@@ -64,7 +65,7 @@ export function createX2Parent(services: X2ParentServices): X2Parent {
       timers: services.timers,
       programPath: services.programPath ?? x2ProgramPath,
       startProgram: services.startProgram ?? startX2Program,
-      getTimingControl: () => getTimingControl(services.store.getState()),
+      getTimingControl: () => timingControlForLink(getTimingControl(services.store.getState())),
       createDelayBuffer: services.createPassingDelayBuffer,
     };
     return new X2Bridge(options, bridgeServices);

@@ -86,6 +86,7 @@ export class UsabmxControlComponent {
       const answer = (await this.localAPI.usaBmxGetRaces({
         raceManagerUrl: control.raceManagerUrl,
         raceManagerUserName: control.raceManagerUserName,
+        // The window holds only the mark of a stored password; the main process puts the password in its place.
         raceManagerPassword: control.raceManagerPassword,
         ...raceWindow(this.eventSummary()),
       })) as UsaBmxRacesReply;

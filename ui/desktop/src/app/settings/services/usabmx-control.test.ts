@@ -36,9 +36,9 @@ describe('USA BMX section', () => {
   });
 
   it('asks for the races a year before to half a year after the event, and shows a 401 in red with the list', async () => {
-    const { requests, element, settle } = section({ raceManagerSync: true, raceManagerUrl: 'http://localhost:48888/api', raceManagerUserName: 'u', raceManagerPassword: 'p', raceId: '7' });
+    const { requests, element, settle } = section({ raceManagerSync: true, raceManagerUrl: 'http://localhost:48888/api', raceManagerUserName: 'u', raceManagerPassword: 'set', raceId: '7' });
     expect(requests('usaBmxGetRaces').map((request) => request.args[0])).toEqual([
-      { raceManagerUrl: 'http://localhost:48888/api', raceManagerUserName: 'u', raceManagerPassword: 'p', startDate: '2025-03-01', endDate: '2026-08-29' },
+      { raceManagerUrl: 'http://localhost:48888/api', raceManagerUserName: 'u', raceManagerPassword: 'set', startDate: '2025-03-01', endDate: '2026-08-29' },
     ]);
     requests('usaBmxGetRaces')[0].resolve({ races: [{ Race_ID: 7, Date_Race: '2026-03-01T00:00:00', Race_Description: 'Spring Nationals' }], status: 401, statusText: 'Unauthorized' });
     await settle();

@@ -1,0 +1,71 @@
+// The X2 login end to end: the real main process in the "dev" environment, which offers X2, with
+// our bridge program reaching a scripted X2 system, and the desktop window's X2 dialog.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loop, makeX2BridgeFolder, ScriptedX2System, type X2BridgeFolder } from '../peers/x2-system';
+import { browserProgram } from './main-process';
+import { openEventWindow, switchDirectTimingOn, type EventWindow } from './settings-window';
+
+const login = { server: 'Track X2', user: 'timer', password: 'X2-e2e-pässword' };
+
+describe.skipIf(!browserProgram)('the X2 login against the main process', () => {
+  let window: EventWindow;
+  let home: string;
+  let bridgeFolder: X2BridgeFolder;
+  let system: ScriptedX2System;
+
+  beforeAll(async () => {
+    bridgeFolder = await makeX2BridgeFolder();
+    system = new ScriptedX2System({
+      name: login.server,
+      systemsFolder: bridgeFolder.systemsFolder,
+      users: { [login.user]: { password: login.password, role: 'Admin' } },
+      loops: [loop(10, 'Start', 1), loop(11, 'Finish', 2)],
+    });
+    await system.start();
+    home = mkdtempSync(join(tmpdir(), 'velmo-x2-'));
+    window = await openEventWindow(home, 'X2 Race', { VELMO_ENVIRONMENT: 'dev', VELMO_X2_BRIDGE_PATH: relative(process.cwd(), bridgeFolder.launcherPath) });
+  }, 300_000);
+
+  afterAll(async () => {
+    await window?.close();
+    await system?.stop();
+    bridgeFolder?.remove();
+    if (home) rmSync(home, { recursive: true, force: true });
+  });
+
+  it('connects from the dialog, shows the connected line, stores the server and user, and neither logs the password nor writes it in the clear', { timeout: 120_000 }, async () => {
+    const { page, settings } = window;
+    await switchDirectTimingOn(window);
+    await vi.waitFor(
+      async () => {
+        await page.locator('timing-control-decoders .add-decoder').click();
+        await page.locator('timing-control-decoders .x2-connect').click({ timeout: 1000 });
+      },
+      { timeout: 30_000, interval: 1000 },
+    );
+    await page.locator('#x2-server-name').fill(login.server);
+    await page.locator('#x2-user-name').fill(login.user);
+    await page.locator('#x2-password').fill(login.password);
+    expect(await page.locator('#x2-password').getAttribute('type')).toBe('password');
+    await page.locator('velmo-x2-server-dialog .connect').click();
+    await page.locator('velmo-x2-server-dialog .connected').waitFor({ timeout: 30_000 });
+    expect(system.logins).toContainEqual(expect.objectContaining({ user: login.user, accepted: true }));
+    await page.locator('velmo-x2-server-dialog .modal-close').click();
+
+    await settings.openTab('General');
+    const stored = async () => ((await settings.ask('getRuleControlDetail')) as { value: { timingControl: Record<string, unknown> } }).value.timingControl;
+    await vi.waitFor(async () => expect(await stored()).toMatchObject({ x2server: login.server, x2username: login.user, x2password: login.password }), { timeout: 10_000 });
+    expect(window.main.output()).not.toContain(login.password);
+    // The event file as written to the data folder: the password only in its sealed form.
+    await vi.waitFor(() => expect(eventFilesText()).toContain('"x2password":"velmo-x2:1:'), { timeout: 30_000, interval: 1000 });
+    expect(eventFilesText()).not.toContain(login.password);
+  });
+
+  function eventFilesText(): string {
+    const files = readdirSync(home, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && entry.name === 'Event.json');
+    return files.map((file) => readFileSync(join(file.parentPath, file.name), 'utf8')).join('\n');
+  }
+});
