@@ -35,6 +35,12 @@ export class CompetitorImportComponent extends ImportDialogBase<CompetitorImport
   protected readonly importResults = signal(false);
   protected readonly invalidClasses = signal<InvalidClass[]>([]);
 
+  /** The draw and results of the file, each imported only on its own switch. */
+  protected readonly historyRows = [
+    { field: 'drawSummary', id: 'import-draw', labelKey: 'competitor-import.import-draw.checkbox', on: this.importDraw, set: (on: boolean) => this.setImportDraw(on) },
+    { field: 'resultsSummary', id: 'import-results', labelKey: 'competitor-import.import-results.checkbox', on: this.importResults, set: (on: boolean) => this.setImportResults(on) },
+  ] as const;
+
   protected readonly isMember = computed(() => this.importType() === 'member');
   protected readonly hasCounts = computed(() => !!this.summary()?.memberImportSummary);
   protected readonly canImport = computed(() => this.importOffered() && (this.isMember() || this.register() !== null));
