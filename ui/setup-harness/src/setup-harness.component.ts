@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
+import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
+
+const memberPreview = {
+  fileName: '/data/members.xlsx',
+  hash: 'h',
+  fileImportSummary: { message: { id: 'import.file.no-data-lines.message', type: 2 }, path: '/data/members.xlsx', fileFormatName: 'Members workbook', dataLines: 412 },
+  memberImportSummary: { new: 12, existing: 398, fail: 2 },
+  nationalLicenseSummary: { new: 12, existing: 398 },
+  clubSummary: { existing: 14 },
+  teamSummary: { new: 1 },
+  newMembers: [{ lastName: 'Okafor', firstName: 'Ada', birthDate: '2014-03-02', memberId: 'A1023' }],
+  problemLines: [{ lineNumber: 17, messages: [{ id: 'import.problem.birth-date-invalid', params: { birthDate: '31/02/2014' } }], line: 'A1044,Lee,Sam,31/02/2014,<b>North</b>' }],
+};
+
+const competitorPreview = {
+  fileName: '/data/entries.csv',
+  hash: 'h',
+  fileImportSummary: { message: { id: 'import.file-type.label', type: 0 }, path: '/data/entries.csv', entrySystem: 'bmxentries', fileFormatName: 'CSV', dataLines: 220 },
+  entrySummary: { new: 210, existing: 6, fail: 4 },
+  entryTransponderSummary: { new: 190 },
+  memberImportSummary: { existing: 216 },
+  drawSummary: { new: 18 },
+  invalidClasses: [{ name: 'Girls 9', fail: 3 }, { name: 'Open 35+', fail: 1 }],
+  classOptions: [{ classCode: 'G9-10', className: 'Girls 9-10' }, { classCode: 'M35', className: 'Men 35-39' }],
+  overrideClasses: [['Girls 9', 'Girls 9-10']],
+  validClasses: [{ name: 'Boys 10', new: 14, existing: 1 }],
+};
+
+const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-format.message', type: 4 }, path: '/data/photo.jpg' }, timestamp: '2026-12-31T10:00:00Z' };
+
+/** Each dialog in the state a person meets it in; the harness answers their previews itself. */
+@Component({
+  selector: 'velmo-setup-harness',
+  imports: [CompetitorImportComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="container-fluid py-3 d-flex flex-column gap-4">
+      <section id="member-import"><competitor-import importType="member" /></section>
+      <section id="competitor-import"><competitor-import importType="competitor" eventId="e1" entrySystem="bmxentries" /></section>
+      <section id="refused-import"><competitor-import importType="competitor" eventId="e2" /></section>
+    </div>
+  `,
+})
+export class SetupHarnessComponent {
+  constructor() {
+    const transport = inject(FakeTransport);
+    const answers = [{ value: memberPreview }, { value: competitorPreview }, refusedFile];
+    setTimeout(() => transport.requests.forEach((request, index) => request.resolve(answers[index])), 0);
+  }
+}
