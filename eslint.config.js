@@ -32,7 +32,7 @@ export default tseslint.config(
   {
     // Screens keep the element names that the pages hosting them use (`event-summary`,
     // `phase-block-summary` …), shared by the desktop window and the web client.
-    files: ['ui/desktop/src/app/event/**/*.ts', 'ui/desktop/src/app/schedule/**/*.ts', 'ui/desktop/src/app/draw/**/*.ts', 'ui/desktop/src/app/score/**/*.ts', 'ui/desktop/src/app/settings/**/*.ts', 'ui/desktop/src/app/import/**/*.ts'],
+    files: ['ui/desktop/src/app/event/**/*.ts', 'ui/desktop/src/app/schedule/**/*.ts', 'ui/desktop/src/app/draw/**/*.ts', 'ui/desktop/src/app/score/**/*.ts', 'ui/desktop/src/app/settings/**/*.ts', 'ui/desktop/src/app/import/**/*.ts', 'ui/desktop/src/app/events/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
     },

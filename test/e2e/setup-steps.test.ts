@@ -45,9 +45,9 @@ describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', (
     return page;
   }
 
-  it.each(['light', 'dark'] as const)('shows each import dialog in the %s scheme, problem lines as text', async (theme) => {
+  it.each(['light', 'dark'] as const)('shows the competitors step and each import dialog in the %s scheme, problem lines as text', async (theme) => {
     const page = await open(theme);
-    for (const section of ['member-import', 'competitor-import', 'refused-import']) {
+    for (const section of ['competitors-step', 'member-import', 'competitor-import', 'refused-import']) {
       await page.locator(`#${section}`).screenshot({ path: `${screens}/setup-${section}-${theme}.png` });
     }
     expect(await page.locator('#member-import problem-lines td.font-monospace').textContent()).toContain('<b>North</b>');

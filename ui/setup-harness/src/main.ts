@@ -6,6 +6,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideFakeRequestLayer } from '../../desktop/src/app/core/testing/fake-transport';
+import { DialogService } from '../../desktop/src/app/widgets/dialogs/dialog.service';
+import { ShellDialogService } from '../../desktop/src/app/widgets/dialogs/shell-dialog.service';
 import { SetupHarnessComponent } from './setup-harness.component';
 
 bootstrapApplication(SetupHarnessComponent, {
@@ -14,5 +16,6 @@ bootstrapApplication(SetupHarnessComponent, {
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './i18n/', suffix: '.json' }), fallbackLang: 'en', lang: 'en' }),
     ...provideFakeRequestLayer(),
+    { provide: DialogService, useClass: ShellDialogService },
   ],
 }).catch((error: unknown) => console.error(error));

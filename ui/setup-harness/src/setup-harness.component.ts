@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
 import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
+import { EventSetupCompetitorsComponent } from '../../desktop/src/app/events/event-setup-competitors.component';
+import type { SetupEventDescription } from '../../desktop/src/app/events/event-setup-records';
+import { Store } from '@ngrx/store';
+import type { AccountSummary } from '@velmo/common';
+import { saveAccountSummary } from '../../desktop/src/app/core/store/ui-actions';
 
 const memberPreview = {
   fileName: '/data/members.xlsx',
@@ -28,15 +33,31 @@ const competitorPreview = {
   validClasses: [{ name: 'Boys 10', new: 14, existing: 1 }],
 };
 
+const setupEvent: SetupEventDescription = {
+  eventId: 'ev-2027-state',
+  scoreBookDescription: { entrySystem: 'bmxentries', entrySystemMode: 'closed' },
+  eventSummary: { status: 1, peopleCount: { entered: 212, registered: 180 }, entered: 230, registered: 196, seedingRequired: true, seedsRequired: 40, seeded: 12 },
+};
+
+const importSummaries = {
+  competitorImportSummary: { fileName: '/data/entries.csv', timestamp: '2026-12-30T09:05:00' },
+  teamImportSummary: { fileName: '/data/leagues.xlsx', timestamp: '2026-12-29T18:30:00' },
+  seedImportSummary: { sourceSeriesName: 'State Series', timestamp: '2026-12-28T07:00:00' },
+  groupClassesCount: 2,
+  groupsCount: 9,
+  groupMembersCount: 64,
+};
+
 const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-format.message', type: 4 }, path: '/data/photo.jpg' }, timestamp: '2026-12-31T10:00:00Z' };
 
 /** Each dialog in the state a person meets it in; the harness answers their previews itself. */
 @Component({
   selector: 'velmo-setup-harness',
-  imports: [CompetitorImportComponent],
+  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-3 d-flex flex-column gap-4">
+      <section id="competitors-step"><event-setup-competitors [eventDescription]="setupEvent" originalEntrySystemMode="manual" /></section>
       <section id="member-import"><competitor-import importType="member" /></section>
       <section id="competitor-import"><competitor-import importType="competitor" eventId="e1" entrySystem="bmxentries" /></section>
       <section id="refused-import"><competitor-import importType="competitor" eventId="e2" /></section>
@@ -44,9 +65,16 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
   `,
 })
 export class SetupHarnessComponent {
+  protected readonly setupEvent = setupEvent;
+
   constructor() {
     const transport = inject(FakeTransport);
-    const answers = [{ value: memberPreview }, { value: competitorPreview }, refusedFile];
-    setTimeout(() => transport.requests.forEach((request, index) => request.resolve(answers[index])), 0);
+    inject(Store).dispatch(saveAccountSummary({ accountId: 1, region: { entrySystems: ['bmxentries', 'streamz-sports'] } } as unknown as AccountSummary));
+    const answers: Record<string, unknown[]> = {
+      '/cloud/getEventImportSummaries': [{ value: importSummaries }],
+      '/cloud/importMembers': [{ value: memberPreview }],
+      '/cloud/importCompetitors': [{ value: competitorPreview }, refusedFile],
+    };
+    setTimeout(() => transport.requests.forEach((request) => request.resolve(answers[request.name]?.shift())), 0);
   }
 }
