@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
 import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
+import { RuleTemplateComponent } from '../../desktop/src/app/events/rule-template.component';
 import { EventSetupCompetitorsComponent } from '../../desktop/src/app/events/event-setup-competitors.component';
 import type { SetupEventDescription } from '../../desktop/src/app/events/event-setup-records';
 import { Store } from '@ngrx/store';
@@ -53,10 +54,11 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
 /** Each dialog in the state a person meets it in; the harness answers their previews itself. */
 @Component({
   selector: 'velmo-setup-harness',
-  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent],
+  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, RuleTemplateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-3 d-flex flex-column gap-4">
+      <section id="rule-template"><rule-template [eventDescription]="{ ruleBookControl: { ruleBookCode: 'UCI' } }" [ruleControlDetail]="{}" /></section>
       <section id="competitors-step"><event-setup-competitors [eventDescription]="setupEvent" originalEntrySystemMode="manual" /></section>
       <section id="member-import"><competitor-import importType="member" /></section>
       <section id="competitor-import"><competitor-import importType="competitor" eventId="e1" entrySystem="bmxentries" /></section>
@@ -72,6 +74,7 @@ export class SetupHarnessComponent {
     inject(Store).dispatch(saveAccountSummary({ accountId: 1, region: { entrySystems: ['bmxentries', 'streamz-sports'] } } as unknown as AccountSummary));
     const answers: Record<string, unknown[]> = {
       '/cloud/getEventImportSummaries': [{ value: importSummaries }],
+      '/cloud/getRuleTemplates': [{ value: { ruleControls: [{ ruleTemplateId: 't1', ruleTemplateName: 'State Round' }, { ruleTemplateId: 't2', ruleTemplateName: 'Club Night' }] } }],
       '/cloud/importMembers': [{ value: memberPreview }],
       '/cloud/importCompetitors': [{ value: competitorPreview }, refusedFile],
     };
