@@ -45,11 +45,11 @@ describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', (
     return page;
   }
 
-  it.each(['light', 'dark'] as const)('shows the rule templates, the competitors step and each import dialog in the %s scheme, problem lines as text', async (theme) => {
+  it.each(['light', 'dark'] as const)('shows the settings and competitors steps and each import dialog in the %s scheme, problem lines as text', async (theme) => {
     const page = await open(theme);
     await page.locator('label[for=rule-template-load]').click();
-    await page.locator('#rule-template .rule-template-list button').first().click();
-    for (const section of ['rule-template', 'competitors-step', 'member-import', 'competitor-import', 'refused-import']) {
+    await page.locator('#rule-control-step .rule-template-list button').first().click();
+    for (const section of ['rule-control-step', 'competitors-step', 'member-import', 'competitor-import', 'refused-import']) {
       await page.locator(`#${section}`).screenshot({ path: `${screens}/setup-${section}-${theme}.png` });
     }
     expect(await page.locator('#member-import problem-lines td.font-monospace').textContent()).toContain('<b>North</b>');

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
 import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
-import { RuleTemplateComponent } from '../../desktop/src/app/events/rule-template.component';
+import { EventSetupRuleControlComponent } from '../../desktop/src/app/events/event-setup-rule-control.component';
 import { EventSetupCompetitorsComponent } from '../../desktop/src/app/events/event-setup-competitors.component';
 import type { SetupEventDescription } from '../../desktop/src/app/events/event-setup-records';
 import { Store } from '@ngrx/store';
-import type { AccountSummary } from '@velmo/common';
+import type { AccountSummary, RuleControlDetail } from '@velmo/common';
 import { saveAccountSummary } from '../../desktop/src/app/core/store/ui-actions';
 
 const memberPreview = {
@@ -36,6 +36,7 @@ const competitorPreview = {
 
 const setupEvent: SetupEventDescription = {
   eventId: 'ev-2027-state',
+  ruleBookControl: { ruleBookCode: 'UCI' },
   scoreBookDescription: { entrySystem: 'bmxentries', entrySystemMode: 'closed' },
   eventSummary: { status: 1, peopleCount: { entered: 212, registered: 180 }, entered: 230, registered: 196, seedingRequired: true, seedsRequired: 40, seeded: 12 },
 };
@@ -54,11 +55,11 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
 /** Each dialog in the state a person meets it in; the harness answers their previews itself. */
 @Component({
   selector: 'velmo-setup-harness',
-  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, RuleTemplateComponent],
+  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, EventSetupRuleControlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-3 d-flex flex-column gap-4">
-      <section id="rule-template"><rule-template [eventDescription]="{ ruleBookControl: { ruleBookCode: 'UCI' } }" [ruleControlDetail]="{}" /></section>
+      <section id="rule-control-step"><event-setup-rule-control [eventDescription]="setupEvent" [ruleControlDetail]="ruleControlDetail" /></section>
       <section id="competitors-step"><event-setup-competitors [eventDescription]="setupEvent" originalEntrySystemMode="manual" /></section>
       <section id="member-import"><competitor-import importType="member" /></section>
       <section id="competitor-import"><competitor-import importType="competitor" eventId="e1" entrySystem="bmxentries" /></section>
@@ -68,6 +69,9 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
 })
 export class SetupHarnessComponent {
   protected readonly setupEvent = setupEvent;
+  protected readonly ruleControlDetail = {
+    eventType: 'race', raceGap: 40, timingControl: { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] },
+  } as unknown as RuleControlDetail;
 
   constructor() {
     const transport = inject(FakeTransport);

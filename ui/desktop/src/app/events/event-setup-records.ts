@@ -14,6 +14,7 @@ export interface SetupEventDescription {
   eventId: string;
   scoreBookDescription?: { entrySystem?: string | null; entrySystemMode?: EntrySystemMode | null; [field: string]: unknown };
   eventSummary?: SetupEventSummary;
+  ruleBookControl?: { ruleBookCode?: string };
   [field: string]: unknown;
 }
 
