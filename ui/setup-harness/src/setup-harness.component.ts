@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
 import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
+import { TeamImportComponent } from '../../desktop/src/app/import/team-import.component';
 import { EventSetupRuleControlComponent } from '../../desktop/src/app/events/event-setup-rule-control.component';
 import { EventSetupCompetitorsComponent } from '../../desktop/src/app/events/event-setup-competitors.component';
 import type { SetupEventDescription } from '../../desktop/src/app/events/event-setup-records';
@@ -55,7 +56,7 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
 /** Each dialog in the state a person meets it in; the harness answers their previews itself. */
 @Component({
   selector: 'velmo-setup-harness',
-  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, EventSetupRuleControlComponent],
+  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, EventSetupRuleControlComponent, TeamImportComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-3 d-flex flex-column gap-4">
@@ -63,6 +64,7 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
       <section id="competitors-step"><event-setup-competitors [eventDescription]="setupEvent" originalEntrySystemMode="manual" /></section>
       <section id="member-import"><competitor-import importType="member" /></section>
       <section id="competitor-import"><competitor-import importType="competitor" eventId="e1" entrySystem="bmxentries" /></section>
+      <section id="team-import"><team-import eventId="e1" /></section>
       <section id="refused-import"><competitor-import importType="competitor" eventId="e2" /></section>
     </div>
   `,
@@ -80,6 +82,7 @@ export class SetupHarnessComponent {
       '/cloud/getEventImportSummaries': [{ value: importSummaries }],
       '/cloud/getRuleTemplates': [{ value: { ruleControls: [{ ruleTemplateId: 't1', ruleTemplateName: 'State Round' }, { ruleTemplateId: 't2', ruleTemplateName: 'Club Night' }] } }],
       '/cloud/importMembers': [{ value: memberPreview }],
+      '/cloud/importTeams': [{ value: { teamImportSummary: { fileName: '/data/leagues.xlsx', hash: 'h', fileImportSummary: { path: '/data/leagues.xlsx', fileFormatName: 'Teams workbook', dataLines: 75 }, groupClasses: { new: 2 }, groups: { new: 9, fail: 1 }, groupMembers: { new: 64 } } } }],
       '/cloud/importCompetitors': [{ value: competitorPreview }, refusedFile],
     };
     setTimeout(() => transport.requests.forEach((request) => request.resolve(answers[request.name]?.shift())), 0);

@@ -10,12 +10,13 @@ import {
   type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,
 } from './competitor-import-records';
 import { ImportDialogBase } from './import-dialog-base';
+import { ImportPendingComponent } from './import-pending.component';
 import { ProblemLinesComponent } from './problem-lines.component';
 
 /** Previews and imports the entries of a cloud event from a file or its entry system, or members into the account's database. */
 @Component({
   selector: 'competitor-import',
-  imports: [FormsModule, TranslatePipe, FileImportSummaryComponent, MessagesComponent, ProblemLinesComponent, HideFalsyPipe],
+  imports: [FormsModule, TranslatePipe, FileImportSummaryComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './competitor-import.component.html',
 })

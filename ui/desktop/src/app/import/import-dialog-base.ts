@@ -50,14 +50,23 @@ export abstract class ImportDialogBase<T extends ImportSummary> {
   /** The answer shown, or null when there was none to show. */
   private async request(request: Record<string, unknown>): Promise<unknown> {
     try {
-      const answer = readImportAnswer<T>(await this.send(request));
-      if (answer && 'failure' in answer) this.failure.set(answer.failure);
-      else if (answer) this.summary.set(answer.summary);
-      return answer;
+      const answer = readImportAnswer<unknown>(await this.send(request));
+      if (answer && 'failure' in answer) {
+        this.failure.set(answer.failure);
+        return answer;
+      }
+      const summary = answer ? this.summaryOf(answer.summary) : undefined;
+      if (summary) this.summary.set(summary);
+      return summary ?? null;
     } catch (error) {
       this.failure.set(failureOf(error));
       return this.failure();
     }
+  }
+
+  /** The summary inside an answer; the teams import keeps it under a name of its own. */
+  protected summaryOf(answer: unknown): T | undefined {
+    return answer as T;
   }
 
   protected keyPressed(event: KeyboardEvent): void {

@@ -4,6 +4,7 @@ import { FakeTransport } from '../core/testing/fake-transport';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import type { CompetitorImportSummary, CompetitorImportType } from './competitor-import-records';
 import { CompetitorImportComponent } from './competitor-import.component';
+import { TeamImportComponent } from './team-import.component';
 
 const fileSummary = (type: MessageType) => ({ message: { id: 'import.file.unreadable.message', type }, path: '/tmp/entries.csv', fileFormatName: 'CSV', dataLines: 3 });
 
@@ -190,5 +191,64 @@ describe('competitor and member import', () => {
     expect([importButton(), textOf(doneButton()), done]).toEqual([null, 'Done', []]);
     await press('Enter');
     expect(done).toEqual([undefined]);
+  });
+});
+
+describe('team import', () => {
+  let transport: FakeTransport;
+  let fixture: ComponentFixture<TeamImportComponent>;
+  let finished: unknown[];
+  const teams = { fileName: '/tmp/teams.xlsx', hash: 't1', fileImportSummary: fileSummary(MessageType.SUCCESS), groupClasses: { new: 2 }, groups: { new: 9, fail: 1 }, groupMembers: { new: 0 } };
+  const groupData = { groupClasses: [{ groupClassId: 'L1' }] };
+
+  beforeEach(() => {
+    configureWidgetTests();
+    transport = TestBed.inject(FakeTransport);
+  });
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const sent = () => transport.requests.filter((request) => request.name === '/cloud/importTeams');
+  async function open(scope: string, preview: unknown) {
+    fixture = TestBed.createComponent(TeamImportComponent);
+    finished = [];
+    fixture.componentInstance.importFinished.subscribe((value) => finished.push(value));
+    fixture.componentRef.setInput('eventId', 'e1');
+    fixture.componentRef.setInput('scope', scope);
+    fixture.detectChanges();
+    sent()[0]!.resolve(preview);
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  it('previews and imports an event\'s teams with the preview key', async () => {
+    await open('event', { value: { teamImportSummary: teams, groupData } });
+    expect(sent()[0]!.args).toEqual([{ mode: 'preview', eventId: 'e1', scope: 'event' }]);
+    expect([...element().querySelectorAll('.import-counts tbody td')].map((cell) => textOf(cell))).toEqual(['2', '', '9', '1', '', '']);
+    element().querySelector<HTMLButtonElement>('.import-button')!.click();
+    await fixture.whenStable();
+    expect(sent()[1]!.args).toEqual([{ mode: 'import', eventId: 'e1', scope: 'event', fileName: '/tmp/teams.xlsx', hash: 't1' }]);
+    sent()[1]!.resolve({ value: { teamImportSummary: teams, groupData } });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(textOf(element().querySelector('.import-counts .card-header'))).toBe('Imported');
+    element().querySelector<HTMLButtonElement>('.import-done')!.click();
+    expect(finished).toEqual([undefined]);
+  });
+
+  it('hands a series screen the preview and sends nothing more', async () => {
+    await open('series', { value: { teamImportSummary: teams, groupData } });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(finished).toEqual([{ teamImportSummary: teams, groupData }]);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer without a summary', { value: { groupData } }, false],
+    ['an unreadable file', { teamImportSummary: { fileImportSummary: fileSummary(MessageType.ERROR), timestamp: '2026-12-31T10:00:00Z' } }, true],
+  ])('%s: done button shown %s, no counts', async (_name, answer, shown) => {
+    await open('event', answer);
+    expect(element().querySelector('.import-counts')).toBeNull();
+    expect(!!element().querySelector('.import-refused-done')).toBe(shown);
+    expect(finished).toEqual(shown ? [] : [undefined]);
   });
 });
