@@ -38,6 +38,7 @@ export default tseslint.config(
       'ui/desktop/src/app/draw/**/*.ts',
       'ui/desktop/src/app/score/**/*.ts',
       'ui/desktop/src/app/settings/**/*.ts',
+      'ui/desktop/src/app/import/**/*.ts',
       'ui/desktop/src/app/cloud-account/**/*.ts',
       'ui/desktop/src/app/events/**/*.ts',
       'ui/desktop/src/app/order/**/*.ts',

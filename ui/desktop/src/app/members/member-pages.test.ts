@@ -54,6 +54,22 @@ describe('member database pages', () => {
     expect({ import: !!element.querySelector('.members-import-button'), export: !!element.querySelector('.members-export-button') }).toEqual(expected);
   });
 
+  it('opens the member import in place of the page and takes the new member summary when it ends', async () => {
+    account({ communityType: 'internal' });
+    const fixture = TestBed.createComponent(MembersCloudComponent);
+    fixture.detectChanges();
+    await settle(fixture);
+    const element = fixture.nativeElement as HTMLElement;
+    (element.querySelector('.members-import-button') as HTMLButtonElement).click();
+    await settle(fixture);
+    expect(element.querySelector('.members-page')).toBeNull();
+    expect(transport.pending('/cloud/importMembers').args).toEqual([{ mode: 'preview' }]);
+    transport.pending('/cloud/importMembers').resolve(null);
+    await settle(fixture);
+    expect(element.querySelector('competitor-import')).toBeNull();
+    expect(element.querySelector('.members-page')).not.toBeNull();
+  });
+
   it('clears exporting when the export fails', async () => {
     account({ communityType: 'internal' });
     const fixture = TestBed.createComponent(MembersCloudComponent);

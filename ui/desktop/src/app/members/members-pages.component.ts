@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { selectTransponderScoring } from '../core/store/ui-selectors';
+import { CompetitorImportComponent } from '../import/competitor-import.component';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
-import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
 import { EventTeamsComponent } from './event-teams-placeholder.component';
 import { MemberDetailsComponent } from './member-details.component';
@@ -22,7 +22,7 @@ const pageImports = [
   InfoPanelComponent,
   SpinnerComponent,
   VersionComponent,
-  PlaceholderComponent,
+  CompetitorImportComponent,
 ];
 
 /** The cloud account's member database: search, import, export and its subscribers. */

@@ -7,33 +7,11 @@ import { LocalAPI } from '../core/local-api';
 import { selectCanEdit, selectEventStatus, selectEventSummary, selectEventType, selectRegionCode, selectTrackConfigurationEvent, selectTrainingEvent } from '../core/store/ui-selectors';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { ClassSetControlComponent } from '../rule-control/class-set/class-set-control.component';
-import { ClassSetSponsorComponent } from '../rule-control/class-set/class-set-sponsor.component';
-import { PhaseControlComponent } from '../rule-control/phase-control/phase-control.component';
-import { PhaseBlockControlComponent } from '../rule-control/phase-names/phase-block-control.component';
-import { PhaseNameControlComponent } from '../rule-control/phase-names/phase-name-control.component';
 import { classSetControlsOf, classTypeChoicesOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
-import { TimingControlComponent } from '../timing/timing-control.component';
 import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { RuleControlCopies } from './rule-control-copies';
+import { settingsSections } from './settings-sections';
 import { sectionRecords } from './service-records';
-import { BullseyeTimeControlComponent } from './sections/bullseye-time-control.component';
-import { EventTypeControlComponent } from './sections/event-type-control.component';
-import { GeneralControlComponent } from './sections/general-control.component';
-import { NoClassesEnabledComponent } from './sections/no-classes-enabled.component';
-import { ReportControlComponent } from './sections/report-control.component';
-import { RuleControlHelpEventComponent } from './sections/rule-control-help-event.component';
-import { SponsorGroupComponent } from './sections/sponsor-group.component';
-import { VenueControlComponent } from './sections/venue-control.component';
-import { BackupControlComponent } from './services/backup-control.component';
-import { ContinuousTrainingControlComponent } from './services/continuous-training-control.component';
-import { ExternalScoringControlComponent } from './services/external-scoring-control.component';
-import { LocalWebServiceControlComponent } from './services/local-web-service-control.component';
-import { StartLanesFileControlComponent } from './services/start-lanes-file-control.component';
-import { UsabmxControlComponent } from './services/usabmx-control.component';
-import { WeatherControlComponent } from './services/weather-control.component';
-import { HandicapControlComponent } from './services/handicap-control.component';
-import { PrintingControlComponent } from './services/printing-control.component';
 import { validateSettings, type SettingsMode } from './settings-validation';
 
 const modes: readonly SettingsMode[] = ['event', 'sponsors', 'services', 'general'];
@@ -48,29 +26,7 @@ function asMode(value: string | null): SettingsMode | undefined {
   imports: [
     TranslatePipe,
     StatusControlComponent,
-    PhaseControlComponent,
-    PhaseBlockControlComponent,
-    PhaseNameControlComponent,
-    ClassSetControlComponent,
-    ClassSetSponsorComponent,
-    TimingControlComponent,
-    EventTypeControlComponent,
-    VenueControlComponent,
-    NoClassesEnabledComponent,
-    BullseyeTimeControlComponent,
-    RuleControlHelpEventComponent,
-    SponsorGroupComponent,
-    GeneralControlComponent,
-    ReportControlComponent,
-    BackupControlComponent,
-    ContinuousTrainingControlComponent,
-    HandicapControlComponent,
-    ExternalScoringControlComponent,
-    PrintingControlComponent,
-    LocalWebServiceControlComponent,
-    StartLanesFileControlComponent,
-    UsabmxControlComponent,
-    WeatherControlComponent,
+    ...settingsSections,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-page.component.html',

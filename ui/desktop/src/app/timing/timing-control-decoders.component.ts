@@ -64,9 +64,12 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
       .select(selectDecoderConfigs)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((configs) => this.refreshUnselectedDecoders(configs));
-    this.localAPI.subscribeX2Status(this);
+    // The X2 loops are only offered for adding where decoders can be reached; elsewhere (the
+    // cloud copy in the event setup) the widget asks the main process for nothing.
+    const watchesX2 = this.canContactDecoders();
+    if (watchesX2) this.localAPI.subscribeX2Status(this);
     this.destroyRef.onDestroy(() => {
-      this.localAPI.unsubscribeX2Status(this);
+      if (watchesX2) this.localAPI.unsubscribeX2Status(this);
       this.x2.stop();
     });
   }

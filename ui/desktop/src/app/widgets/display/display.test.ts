@@ -244,7 +244,7 @@ describe('import summary', () => {
     [MessageType.SUCCESS, 'import', 'text-bg-success', 'glyphicons-ok-sign'],
     [MessageType.WARNING, 'preview', 'text-bg-warning', undefined],
     [MessageType.ERROR, 'import', 'text-bg-danger', 'glyphicons-remove-sign'],
-    [MessageType.FATAL, 'preview', undefined, 'glyphicons-remove-sign'],
+    [MessageType.FATAL, 'preview', 'text-bg-danger', 'glyphicons-remove-sign'],
     [MessageType.INFO, 'import', undefined, undefined],
   ] as const)('type %s in %s mode: colour %s, glyph %s', (type, mode, colour, glyph) => {
     const shown = summary(type, mode);

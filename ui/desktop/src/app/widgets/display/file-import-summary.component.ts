@@ -57,7 +57,8 @@ export class FileImportSummaryComponent {
   protected readonly colour = computed(() => {
     if (this.ticked()) return 'success';
     if (this.type() === MessageType.WARNING) return 'warning';
-    if (this.type() === MessageType.ERROR) return 'danger';
+    // A refused file must not look neutral, whether it was unreadable or of no known kind.
+    if (this.crossed()) return 'danger';
     return undefined;
   });
 }

@@ -1,0 +1,59 @@
+// The import dialogs and setup steps in a real browser, on the setup page built from the desktop
+// window's sources: screenshots in both colour schemes go to test-results/screens/.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+
+const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+const pageRoot = 'dist/setup-harness';
+const screens = 'test-results/screens';
+const origin = 'http://setup.test/';
+
+function build(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
+}
+
+describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    build('npx', ['tsx', 'scripts/build-icons.ts']);
+    build('npx', ['ng', 'build', 'setup-harness']);
+    mkdirSync(screens, { recursive: true });
+    const asRoot = runsAsRoot();
+    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The built page, answered from its folder without a server. */
+  async function open(theme: 'light' | 'dark'): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    await page.route(`${origin}**`, (route) => {
+      const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, '');
+      return route.fulfill({ path: join(pageRoot, path === '/' ? 'index.html' : path) }).catch(() => route.fulfill({ status: 404 }));
+    });
+    await page.goto(origin);
+    await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
+    await page.locator('#refused-import .import-refused-done').waitFor();
+    return page;
+  }
+
+  it.each(['light', 'dark'] as const)('shows the settings and competitors steps and each import dialog in the %s scheme, problem lines as text', async (theme) => {
+    const page = await open(theme);
+    await page.locator('label[for=rule-template-load]').click();
+    await page.locator('#rule-control-step .rule-template-list button').first().click();
+    for (const section of ['rule-control-step', 'competitors-step', 'member-import', 'competitor-import', 'team-import', 'refused-import']) {
+      await page.locator(`#${section}`).screenshot({ path: `${screens}/setup-${section}-${theme}.png` });
+    }
+    expect(await page.locator('#member-import problem-lines td.font-monospace').textContent()).toContain('<b>North</b>');
+    expect(await page.locator('#refused-import file-import-summary .card').getAttribute('class')).toContain('text-bg-danger');
+    await page.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventStatus, MessageType } from '@velmo/common';
+import { CloudAPI } from '../core/cloud-api';
+import { selectEntrySystems } from '../core/store/ui-selectors';
+import { replyValue } from '../members/reply-value';
+import { DialogService } from '../widgets/dialogs/dialog.service';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import type { EntrySystemMode, EventImportSummaries, SetupEventDescription, SetupImportType } from './event-setup-records';
+import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';
+
+/** The competitors step of the event setup: the online entry system, what the event holds, and the imports. */
+@Component({
+  selector: 'event-setup-competitors',
+  imports: [TranslatePipe, SpinnerComponent, InfoPanelComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './event-setup-competitors.component.html',
+})
+export class EventSetupCompetitorsComponent implements OnInit {
+  readonly eventDescription = input.required<SetupEventDescription>();
+  readonly originalEntrySystemMode = input<EntrySystemMode | null | undefined>();
+  readonly startImport = output<SetupImportType>();
+
+  private readonly cloudApi = inject(CloudAPI);
+  private readonly dialogs = inject(DialogService);
+  protected readonly entrySystems = inject(Store).selectSignal(selectEntrySystems);
+  protected readonly modes: readonly EntrySystemMode[] = ['manual', 'automatic', 'closed'];
+
+  protected readonly entrySystem = signal<string | null>(null);
+  protected readonly entrySystemMode = signal<EntrySystemMode | null>(null);
+  protected readonly summaries = signal<EventImportSummaries>({});
+  protected readonly exporting = signal(false);
+  protected readonly helpTab = signal<'file' | 'entry-systems'>('file');
+
+  protected readonly summary = computed(() => this.eventDescription().eventSummary);
+  protected readonly complete = computed(() => this.summary()?.status === EventStatus.COMPLETE);
+  /** A saved automatic mode means the cloud imports by itself; a mode chosen but not yet saved does not count. */
+  protected readonly entriesImportDisabled = computed(() => this.complete() || this.originalEntrySystemMode() === 'automatic');
+  protected readonly modeChanged = computed(() => (this.entrySystemMode() ?? null) !== (this.originalEntrySystemMode() ?? null));
+  protected readonly lastCompetitorImport = computed(() => lastCompetitorImport(this.summaries().competitorImportSummary));
+  protected readonly lastTeamImport = computed(() => lastFileImport(this.summaries().teamImportSummary));
+  protected readonly lastSeedImport = computed(() => lastSeedImport(this.summaries().seedImportSummary));
+
+  async ngOnInit(): Promise<void> {
+    const book = this.eventDescription().scoreBookDescription;
+    this.entrySystem.set(book?.entrySystem || null);
+    this.entrySystemMode.set(book?.entrySystemMode || null);
+    try {
+      const found = replyValue<EventImportSummaries>(await this.cloudApi.getEventImportSummaries({ eventId: this.eventDescription().eventId }));
+      if (found) this.summaries.set(found);
+    } catch {
+      // The cards stay without their last-import lines.
+    }
+  }
+
+  protected chooseEntrySystem(entrySystem: string): void {
+    this.entrySystem.set(entrySystem || null);
+    if (!entrySystem) this.setMode(null);
+    else if (!this.entrySystemMode()) this.setMode('manual');
+    this.write();
+  }
+
+  protected async chooseMode(mode: EntrySystemMode, select: HTMLSelectElement): Promise<void> {
+    if (mode === 'automatic' && this.originalEntrySystemMode() === 'closed') {
+      const answer = await this.dialogs.showDangerousActionDialog(
+        'entry-systems.dialog.entry-system-reopen.button', 'entry-systems.dialog.entry-system-reopen.message', 'entry-systems.dialog.entry-system-reopen.detail');
+      if (answer === 'cancel') {
+        select.value = 'closed';
+        this.setMode('closed');
+        return;
+      }
+    }
+    this.setMode(mode);
+  }
+
+  protected async exportTeams(): Promise<void> {
+    this.exporting.set(true);
+    try {
+      // The main process asks where to save, and shows the cloud's refusal itself.
+      await this.cloudApi.exportTeams({ eventId: this.eventDescription().eventId });
+    } catch {
+      // The request itself failed on its way, so no box was shown for it.
+      await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);
+    } finally {
+      this.exporting.set(false);
+    }
+  }
+
+  private setMode(mode: EntrySystemMode | null): void {
+    this.entrySystemMode.set(mode);
+    this.write();
+  }
+
+  private write(): void {
+    const description = this.eventDescription();
+    description.scoreBookDescription = { ...description.scoreBookDescription, entrySystem: this.entrySystem(), entrySystemMode: this.entrySystemMode() };
+  }
+}

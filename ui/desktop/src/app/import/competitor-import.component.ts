@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CloudAPI } from '../core/cloud-api';
+import { FileImportSummaryComponent } from '../widgets/display/file-import-summary.component';
+import { MessagesComponent } from '../widgets/display/messages.component';
+import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import {
+  countRows, defaultOverrides, initialSwitches, switchesForKind,
+  type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,
+} from './competitor-import-records';
+import { ImportDialogBase } from './import-dialog-base';
+import { ImportPendingComponent } from './import-pending.component';
+import { ProblemLinesComponent } from './problem-lines.component';
+
+/** Previews and imports the entries of a cloud event from a file or its entry system, or members into the account's database. */
+@Component({
+  selector: 'competitor-import',
+  imports: [FormsModule, TranslatePipe, FileImportSummaryComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './competitor-import.component.html',
+})
+export class CompetitorImportComponent extends ImportDialogBase<CompetitorImportSummary> implements OnInit {
+  readonly importType = input<CompetitorImportType>('competitor');
+  readonly eventId = input<string | null | undefined>();
+  readonly eventDate = input<string | null | undefined>();
+  readonly entrySystem = input<string | null | undefined>();
+  readonly competitorImportFinished = output<Record<string, unknown> | undefined>();
+  readonly memberImportFinished = output<Record<string, unknown> | undefined>();
+
+  private readonly cloudApi = inject(CloudAPI);
+  protected readonly countRows = countRows;
+  protected readonly switches = signal(initialSwitches());
+  protected readonly register = signal<boolean | null>(null);
+  protected readonly importDraw = signal(false);
+  protected readonly importResults = signal(false);
+  protected readonly invalidClasses = signal<InvalidClass[]>([]);
+
+  /** The draw and results of the file, each imported only on its own switch. */
+  protected readonly historyRows = [
+    { field: 'drawSummary', id: 'import-draw', labelKey: 'competitor-import.import-draw.checkbox', on: this.importDraw, set: (on: boolean) => this.setImportDraw(on) },
+    { field: 'resultsSummary', id: 'import-results', labelKey: 'competitor-import.import-results.checkbox', on: this.importResults, set: (on: boolean) => this.setImportResults(on) },
+  ] as const;
+
+  protected readonly isMember = computed(() => this.importType() === 'member');
+  protected readonly hasCounts = computed(() => !!this.summary()?.memberImportSummary);
+  protected readonly canImport = computed(() => this.importOffered() && (this.isMember() || this.register() !== null));
+
+  ngOnInit(): void {
+    void this.filePreview();
+  }
+
+  private async filePreview(): Promise<void> {
+    this.switches.update((switches) => switchesForKind(switches, this.importType()));
+    await this.preview(this.isMember() ? {} : { eventId: this.eventId(), sourceEntrySystem: this.entrySystem() });
+    const summary = this.summary();
+    if (summary && !this.isMember()) this.invalidClasses.set(defaultOverrides(summary));
+  }
+
+  protected send(request: Record<string, unknown>): Promise<unknown> {
+    return this.isMember() ? this.cloudApi.importMembers(request) : this.cloudApi.importCompetitors(request);
+  }
+
+  protected importRequest(): Record<string, unknown> | null {
+    const switches = this.switches();
+    if (this.isMember()) {
+      const { updateExistingEntries: _entries, updateExistingEntrantTransponders: _transponders, ...memberSwitches } = switches;
+      return memberSwitches;
+    }
+    if (this.register() === null) return null;
+    const { updateExistingClubs: _clubs, updateExistingTeams: _teams, ...entrySwitches } = switches;
+    return {
+      eventId: this.eventId(),
+      register: this.register(),
+      sourceEntrySystem: this.entrySystem(),
+      ...entrySwitches,
+      importDraw: this.importDraw(),
+      importResults: this.importResults(),
+      // A class left at the ignore option goes without a code, so the cloud drops its entries.
+      invalidClassNameOverrides: this.invalidClasses().map(({ code, ...rest }) => (code ? { ...rest, code } : rest)),
+      includeDisabledClasses: false,
+    };
+  }
+
+  finish(): void {
+    const summary = this.summary();
+    if (this.isMember()) this.memberImportFinished.emit(summary?.memberSummary);
+    else this.competitorImportFinished.emit(summary?.eventDescription);
+  }
+
+  protected abandon(): void {
+    if (this.isMember()) this.memberImportFinished.emit(undefined);
+    else this.competitorImportFinished.emit(undefined);
+  }
+
+  protected setSwitch(name: UpdateSwitch, value: boolean): void {
+    this.switches.update((switches) => ({ ...switches, [name]: value }));
+  }
+
+  protected switchDisabled(name: UpdateSwitch): boolean {
+    return !!this.summary()?.fullRefresh && name !== 'updateExistingTeams';
+  }
+
+  protected setImportDraw(on: boolean): void {
+    this.importDraw.set(on);
+    if (on) this.register.set(true);
+    else this.importResults.set(false);
+  }
+
+  protected setImportResults(on: boolean): void {
+    this.importResults.set(on);
+    if (on) this.setImportDraw(true);
+  }
+
+  protected setOverride(invalid: InvalidClass, code: string): void {
+    this.invalidClasses.update((classes) => classes.map((each) => (each === invalid ? { ...each, code: code || undefined } : each)));
+  }
+
+  protected override otherKey(key: string): void {
+    if (this.isMember() || !this.importOffered() || this.importDraw()) return;
+    if (key === 'r') this.register.set(true);
+    if (key === 'e') this.register.set(false);
+  }
+}
