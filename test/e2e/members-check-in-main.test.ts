@@ -35,7 +35,8 @@ function freePort(): Promise<number> {
 async function shoot(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark']) {
     await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
-    await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true });
+    // Transitions (the colours of the new scheme, a modal's fade) are shown at their end.
+    await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true, animations: 'disabled' });
   }
   await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
 }
@@ -125,6 +126,13 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await desktop.press('#searchParams', 'Enter');
     await expect.poll(() => desktop.locator('member-search').innerText(), { timeout: 10_000 }).toContain(rider.firstName);
     await shoot(desktop, 'desktop-event-members-found');
+    await desktop.getByRole('button', { name: 'New Member' }).click();
+    await desktop.waitForSelector('#member-last-name');
+    await shoot(desktop, 'desktop-member-editor-new');
+    await desktop.keyboard.press('Escape');
+    await desktop.waitForSelector('#member-last-name', { state: 'detached' });
+    await desktop.getByRole('tab', { name: 'Teams' }).or(desktop.getByText('Teams', { exact: true })).first().click();
+    await shoot(desktop, 'desktop-event-teams');
   });
 
   it('shows a check-loop first contact on the kiosk, then the rider, and goes idle again', { timeout: 60_000 }, async () => {
