@@ -160,6 +160,25 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await kiosk.close();
   });
 
+  it('keeps the desk behind its password in a browser of its own: a wrong one is refused, the right one opens the search', { timeout: 60_000 }, async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const desk = await context.newPage();
+    await desk.goto(`${base}/#/register`);
+    await desk.fill('#password', 'guess');
+    await desk.press('#password', 'Enter');
+    await desk.waitForSelector('.velmo-modal #password');
+    await expect.poll(() => desk.locator('.velmo-modal').innerText(), { timeout: 10_000 }).not.toBe('');
+    await shoot(desk, 'client-register-main-refused-phone');
+    await desk.fill('#password', deskPassword);
+    await desk.press('#password', 'Enter');
+    await desk.waitForSelector('.velmo-modal', { state: 'detached' });
+    await desk.fill('#searchParams', rider.lastName);
+    await desk.press('#searchParams', 'Enter');
+    await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(rider.firstName);
+    await shoot(desk, 'client-register-main-found-phone');
+    await context.close();
+  });
+
   // Runs last: it switches the registration service off.
   it('holds wrong desk passwords back, while the right one and a switched-off service answer at once', { timeout: 30_000 }, async () => {
     const order: string[] = [];
