@@ -39,7 +39,7 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     getTimingSummary: () => ({ checkLoopEnabled: true, timingMethod: 'direct', directDecoderStates: [{ decoderId: 1, decoderName: 'Check loop', check: true }] }),
     getEventSummary: () => ({ value: { eventName: 'North Island Champs', eventType: 'race', status: 0, transponderSummary: { transponderScoring: true } } }),
     getEnvironment: () => 'test',
-    validClientPassword: ([, password]) => password === 'desk',
+    validClientPassword: ([request]) => (request as { password?: string }).password === 'desk',
     getAutomaticEntryDefault: () => false,
     // A scanned card's rider is not a member of the event yet.
     findMemberDetails: ([query]) => ({ value: (query as { licenseNumber?: string }).licenseNumber?.toLowerCase() === 'nz2002' ? [] : [rider] }),

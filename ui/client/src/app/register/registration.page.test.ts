@@ -70,7 +70,7 @@ describe('RegistrationPage', () => {
     expect(view.element.querySelector('member-search')).toBeNull();
     await view.type('wrong');
     await view.key('Enter');
-    expect(transport.pending('validClientPassword').args).toEqual(['registration', 'wrong']);
+    expect(transport.pending('validClientPassword').args).toEqual([{ type: 'registration', password: 'wrong' }]);
     answer('validClientPassword', false);
     await view.settle();
     expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('The password is not correct.');

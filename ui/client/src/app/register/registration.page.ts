@@ -80,7 +80,7 @@ export class RegistrationPage implements OnInit {
 
   async validatePassword(): Promise<void> {
     const password = this.newPassword();
-    const reply = await this.localApi.validClientPassword('registration', password);
+    const reply = await this.localApi.validClientPassword({ type: 'registration', password });
     if (replyValue(reply) === true) {
       this.registrationServicePassword = password;
       this.acceptedPassword.set(password);
