@@ -1,0 +1,16 @@
+// The accessibility check of a screen in its settled state: axe on the whole page, failing on
+// every violation a person would meet (impact "serious" or "critical"), named by rule and element.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const blocking = new Set(['serious', 'critical']);
+
+export async function expectAccessible(page: Page): Promise<void> {
+  // A colour-scheme switch eases colours for a moment: contrast is measured once they rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`));
+  if (found.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${found.join('\n')}`);
+}
