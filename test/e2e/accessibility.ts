@@ -7,7 +7,7 @@ const blocking = new Set(['serious', 'critical']);
 
 export async function expectAccessible(page: Page): Promise<void> {
   // A colour-scheme switch eases colours for a moment: contrast is measured once they rest.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'));
   // The tests open pages straight from the browser, whose default context cannot open the extra
   // page the newer run needs; the in-page run covers our screens, which hold no foreign frames.
   const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
