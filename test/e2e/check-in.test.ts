@@ -8,6 +8,7 @@ import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shel
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
 import { webClientBuild } from './web-client-build';
+import { expectAccessible } from './accessibility';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 const screens = 'test-results/screens';
@@ -74,6 +75,7 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     for (const theme of ['light', 'dark']) {
       await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
       await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true });
+      await expectAccessible(page);
     }
   }
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+import { expectAccessible } from './accessibility';
 
 declare const velmoDesktop: PageBridge;
 
@@ -28,6 +29,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
       // Bootstrap eases colour changes over 0.15 s: let them settle before the picture.
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
+      await expectAccessible(page);
     }
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
   }

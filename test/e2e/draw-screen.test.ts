@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openFinalisedEvent, screens, type FinalisedEvent } from './finalised-event';
 import { browserProgram } from './main-process';
+import { expectAccessible } from './accessibility';
 
 describe.skipIf(!browserProgram)('the draw screen against the main process', () => {
   let event: FinalisedEvent;
@@ -23,6 +24,7 @@ describe.skipIf(!browserProgram)('the draw screen against the main process', () 
     await showDraw('draw-summary tr.phase-row');
     expect(await page.locator('.draw-heading h1').innerText()).toBe('Draw required - Draw Day');
     await page.screenshot({ path: `${screens}/draw-ready.png`, fullPage: true });
+    await expectAccessible(page);
     await page.locator('.draw-eligible').click();
     await vi.waitFor(async () => expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Draw Day$/), { timeout: 20_000 });
     await page.locator('.filter-all').click();
@@ -37,6 +39,7 @@ describe.skipIf(!browserProgram)('the draw screen against the main process', () 
     const riders = await page.locator('draw-details .race-card').first().locator('tr.position-row').count();
     expect(riders).toBeGreaterThan(0);
     await page.screenshot({ path: `${screens}/draw-details.png`, fullPage: true });
+    await expectAccessible(page);
 
     await page.locator('.draw-edit').click();
     await page.locator('draw-details .remove-arrow').first().click();
@@ -45,7 +48,9 @@ describe.skipIf(!browserProgram)('the draw screen against the main process', () 
     await page.locator('draw-details tr.free-position').first().click();
     await vi.waitFor(async () => expect(await page.locator('draw-details .manual-mark').count()).toBeGreaterThan(0), { timeout: 10_000 });
     await page.screenshot({ path: `${screens}/draw-edit.png`, fullPage: true });
+    await expectAccessible(page);
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
     await page.screenshot({ path: `${screens}/draw-edit-dark.png`, fullPage: true });
+    await expectAccessible(page);
   });
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
+import { expectAccessible } from './accessibility';
 
 declare const velmoDesktop: PageBridge;
 
@@ -66,6 +67,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     await page.waitForSelector('event .alert-warning');
     expect(await page.locator('event .alert-warning h2').innerText()).toBe('No event is open on this computer');
     await page.screenshot({ path: `${screens}/event-home-no-event.png`, fullPage: true });
+    await expectAccessible(page);
   });
 
   it('shows the summary card, the phase block table with its races row, and the estimator', { timeout: 60_000 }, async () => {
@@ -73,6 +75,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     await showHome('Spring Race', 'phase-block-summary tr.races-row');
     await page.waitForSelector('phase-block-summary tr.estimator-heading');
     await page.screenshot({ path: `${screens}/event-home-race.png`, fullPage: true });
+    await expectAccessible(page);
     const stats = (await page.evaluate(() => velmoDesktop.request('getPhaseBlockCadenceStats', [{ config: {} }]))) as { phaseBlockCode: string }[];
     const blocks = await page.locator('phase-block-summary th.block-heading').count();
     expect(stats.filter((entry) => entry.phaseBlockCode === 'OVERALL')).toHaveLength(1);
@@ -98,6 +101,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     await vi.waitFor(async () => expect(await page.locator('phase-block-summary input.default-cadence').inputValue()).toBe('45'));
     if (hasBlock) expect(await page.locator('phase-block-summary input.start-time').first().inputValue()).toBe('09:00');
     await page.screenshot({ path: `${screens}/event-home-estimator.png`, fullPage: true });
+    await expectAccessible(page);
   });
 
   it('opens the backup of another event with force close and shows its summary and its own estimator settings', { timeout: 60_000 }, async () => {
@@ -110,9 +114,11 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     const stored = (await ask('getEventSchedulConfig')) as { raceTimeSeconds?: number } | null;
     expect(stored?.raceTimeSeconds ?? 40).toBe(40);
     await page.screenshot({ path: `${screens}/event-home-other-event.png`, fullPage: true });
+    await expectAccessible(page);
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
     await showHome('Autumn Race', 'phase-block-summary input.default-cadence');
     await page.screenshot({ path: `${screens}/event-home-dark.png`, fullPage: true });
+    await expectAccessible(page);
     await page.evaluate(() => (location.hash = '#/event/members'));
     await vi.waitFor(async () => expect(await ask('getEventSchedulConfig')).toMatchObject({ raceTimeSeconds: 40 }), { timeout: 10_000 });
   });

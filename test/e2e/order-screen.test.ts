@@ -8,6 +8,7 @@ import { EventStatus } from '@velmo/common';
 import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
 
@@ -78,6 +79,7 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     for (const box of await boxes.all()) expect(await box.isChecked()).toBe(true);
     expect(await page.locator('order-details thead [id^="member-button-"]').count()).toBeGreaterThan(0);
     await page.screenshot({ path: `${screens}/order-blocks.png`, fullPage: true });
+    await expectAccessible(page);
   });
 
   it('moves a phase in All mode, marks gaps under the race gap, and keeps the race gap', { timeout: 60_000 }, async () => {
@@ -100,8 +102,10 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     // The popover sits in window coordinates: a full-page shot would scroll the page under it.
     await page.screenshot({ path: `${screens}/order-popover.png` });
     await page.screenshot({ path: `${screens}/order-all.png`, fullPage: true });
+    await expectAccessible(page);
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
     await page.screenshot({ path: `${screens}/order-all-dark.png`, fullPage: true });
+    await expectAccessible(page);
     await page.evaluate(() => document.documentElement.removeAttribute('data-bs-theme'));
 
     await show('#/event/event', 'phase-block-summary');

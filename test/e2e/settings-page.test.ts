@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
+import { expectAccessible } from './accessibility';
 import { settingsWindow } from './settings-window';
 
 declare const velmoDesktop: PageBridge;
@@ -72,6 +73,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
         await openTab(name);
         await page.waitForTimeout(300);
         await page.screenshot({ path: `${screens}/settings-${name.toLowerCase()}-${scheme}.png`, fullPage: true });
+        await expectAccessible(page);
       }
     }
   });
@@ -94,6 +96,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     for (const scheme of ['light', 'dark']) {
       await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
       await page.screenshot({ path: `${screens}/settings-local-web-service-${scheme}.png`, fullPage: true });
+      await expectAccessible(page);
     }
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
   });
@@ -112,6 +115,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     await finalise();
     await box.locator('.message', { hasText: 'No decoders are configured' }).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: `${screens}/settings-decoders-missing.png` });
+    await expectAccessible(page);
     await dialogButton('Fix').click();
     await vi.waitFor(async () => expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services'));
     await finalise();

@@ -7,6 +7,9 @@ export const modalRemoveMillis = 300;
 /** Space kept around the body: the margins, the header and the footer (30 + 87 + 65 + 30). */
 export const modalChromePixels = 212;
 
+/** Gives each dialog the id of its own header, which names it. */
+let modalsMade = 0;
+
 export type ModalSize = 'small' | 'large' | string;
 
 /**
@@ -20,11 +23,11 @@ export type ModalSize = 'small' | 'large' | string;
   host: { '(window:resize)': 'fitBody()' },
   template: `
     @if (visible()) {
-      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
+      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [attr.aria-labelledby]="headerId" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
         <div class="modal-dialog" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
           <div class="modal-content">
             <div class="modal-header">
-              <div class="flex-grow-1"><ng-content select=".modal-header-content" /></div>
+              <div class="flex-grow-1" [id]="headerId"><ng-content select=".modal-header-content" /></div>
               @if (showCloseButton()) {
                 <button type="button" class="btn btn-link text-body p-0 modal-close" [attr.aria-label]="'modal.close.label' | translate" (click)="hide.emit()">
                   <glyph name="glyphicons-remove" />
@@ -49,6 +52,7 @@ export class ModalComponent {
   readonly showCloseButton = input(true);
   readonly hide = output<void>();
 
+  protected readonly headerId = `modal-header-${++modalsMade}`;
   protected readonly visible = signal(false);
   /** Starts true, so a modal shown from its first binding appears at once without a fade. */
   protected readonly visibleAnimate = signal(true);

@@ -14,6 +14,14 @@ export interface RichTextChange {
 
 const toolbar = [[{ header: [1, 2, 3, false] }], ['bold', 'italic', 'underline'], [{ align: [] }], [{ list: 'bullet' }, { list: 'ordered' }], ['link']];
 
+/** The editor names its toolbar buttons by format but leaves its drop-down pickers unnamed. */
+function labelPickers(editor: Quill): void {
+  const { container } = editor.getModule('toolbar') as { container?: HTMLElement };
+  for (const picker of container?.querySelectorAll('.ql-picker') ?? []) {
+    picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', (picker.classList[0] ?? '').replace(/^ql-/, ''));
+  }
+}
+
 /**
  * A rich-text field of a form: the value is the edited text as HTML, null when empty. HTML going
  * in and coming out is cut down to the allowed formats, so neither the form nor the page ever
@@ -113,6 +121,7 @@ export class QuillEditorComponent implements ControlValueAccessor, OnDestroy {
       ...this.options(),
     });
     this.editor = editor;
+    labelPickers(editor);
     this.applyHeights(this.minHeight(), this.maxHeight());
     this.applyReadOnly(this.readOnly());
     if (this.pendingValue !== undefined) this.setHtml(this.pendingValue);

@@ -1,0 +1,18 @@
+// The accessibility check of a screen in its settled state: axe on the whole page, failing on
+// every violation a person would meet (impact "serious" or "critical"), named by rule and element.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const blocking = new Set(['serious', 'critical']);
+
+export async function expectAccessible(page: Page): Promise<void> {
+  // A colour-scheme switch eases colours for a moment: contrast is measured once they rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'));
+  // The tests open pages straight from the browser, whose default context cannot open the extra
+  // page the newer run needs; the in-page run covers our screens, which hold no foreign frames.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  const found = violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+  if (found.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${found.join('\n')}`);
+}
