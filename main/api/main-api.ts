@@ -312,6 +312,16 @@ function dispatchFrom(context: MainContext, bound: EventStatus, action: Paramete
   return resp.value(null);
 }
 
+/**
+ * The settings as the event holds them, secrets in their stored form; none without an open event.
+ * A function, not a method: every method of the class is a request operation.
+ */
+function storedRuleControlDetail(context: MainContext): RuleControlDetail | undefined {
+  const ruleBook = context.getRuleBook();
+  const state = context.store.getState();
+  return ruleBook && isEventOpen(state) ? getRuleControlDetails(state, ruleBook) : undefined;
+}
+
 /** A phase-order change of the library, allowed up to the phase order's finalisation. */
 function changeOrder(context: MainContext, change: (state: State, rb: RuleBook) => RespEnvelope<boolean>): RespEnvelope<boolean> {
   const refusal = refusedAbove(EventStatus.PHASE_ORDER_FINALISED, context.store.getState());
@@ -420,7 +430,7 @@ export class MainAPI {
   }
 
   async usaBmxGetRaces(request: UsaBmxRacesRequest): Promise<UsaBmxRacesReply> {
-    return usaBmxGetRaces(racesRequestWithStoredPassword(request, this.storedDetail()?.usaBmxControlDetail?.raceManagerPassword));
+    return usaBmxGetRaces(racesRequestWithStoredPassword(request, storedRuleControlDetail(this.context)?.usaBmxControlDetail?.raceManagerPassword));
   }
 
   async saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>> {
@@ -658,21 +668,14 @@ export class MainAPI {
   }
 
   async saveRuleControlDetail(detail: RuleControlDetail): Promise<RespEnvelope<RuleControlDetail | null>> {
-    const stored = this.storedDetail();
+    const stored = storedRuleControlDetail(this.context);
     if (!stored) return resp.value(null);
     saveRuleControlDetails(detailToStore(detail, stored), this.context.getRuleBook(), this.context.store);
     return this.getRuleControlDetail();
   }
 
-  /** The settings as the event holds them, secrets in their stored form; none without an open event. */
-  private storedDetail(): RuleControlDetail | undefined {
-    const ruleBook = this.context.getRuleBook();
-    const state = this.context.store.getState();
-    return ruleBook && isEventOpen(state) ? getRuleControlDetails(state, ruleBook) : undefined;
-  }
-
   async enableTrackConfig(trackId: string, enable: boolean): Promise<{ success: boolean }> {
-    const detail = this.storedDetail();
+    const detail = storedRuleControlDetail(this.context);
     const track = detail?.timingControl?.trackConfigs.find((each) => each.trackId === trackId);
     if (!detail || !track) return { success: false };
     track.trackEnabled = enable;
