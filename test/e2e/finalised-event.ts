@@ -1,5 +1,5 @@
-// A race event at the finalised phase order, opened in the real main process and shown in a
-// headless Chromium: the start of the end-to-end tests of the draw and score screens.
+// A test-kit event opened from a backup in the real main process and shown in a headless Chromium:
+// the start of the end-to-end tests of the order, draw and score screens.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,17 +24,24 @@ export interface FinalisedEvent {
   close(): Promise<void>;
 }
 
-/** A backup of two classes of 8 riders, ready to draw. */
-function writeFinalisedBackup(home: string, eventName: string): string {
-  const { state, eventFile } = buildTestEvent({ classCount: 2, riderCount: 16, registered: true, eventName, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
-  const folder = join(home, 'finalised-backup');
+type BackupEvent = Parameters<typeof buildTestEvent>[0] & { eventName: string };
+
+function writeBackup(home: string, event: BackupEvent): string {
+  const { state, eventFile } = buildTestEvent(event);
+  const folder = join(home, 'event-backup');
   mkdirSync(folder);
   writeFileSync(join(folder, 'Event.json'), JSON.stringify({ ...eventFile, scoreBookFile: stateToScoreBookFile(state) }));
   writeFileSync(join(folder, 'Members.json'), JSON.stringify(stateToMembersFile(state)));
   return folder;
 }
 
-export async function openFinalisedEvent(eventName: string): Promise<FinalisedEvent> {
+/** Two classes of 8 riders at the finalised phase order, ready to draw. */
+export function openFinalisedEvent(eventName: string): Promise<FinalisedEvent> {
+  return openEventFromBackup({ classCount: 2, riderCount: 16, registered: true, eventName, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+}
+
+export async function openEventFromBackup(event: BackupEvent): Promise<FinalisedEvent> {
+  const { eventName } = event;
   build('npx', ['tsx', 'scripts/build-main.ts']);
   build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
   const home = mkdtempSync(join(tmpdir(), 'velmo-finalised-event-'));
@@ -48,7 +55,7 @@ export async function openFinalisedEvent(eventName: string): Promise<FinalisedEv
   await page.waitForSelector('navigation-bar');
   mkdirSync(screens, { recursive: true });
   const request = (name: string, args: unknown[]) => page.evaluate(([operation, list]) => velmoDesktop.request(operation as string, list), [name, args] as const);
-  await request('openBackup', [{ folder: writeFinalisedBackup(home, eventName), forceClose: false }]);
+  await request('openBackup', [{ folder: writeBackup(home, event), forceClose: false }]);
   await vi.waitFor(async () => expect(await page.title()).toBe(`${eventName} | Velmo`), { timeout: 20_000 });
   // A logged-out window is sent to the login page once the account check answers: go back until it stays.
   const show = (hash: string, ready: string) =>

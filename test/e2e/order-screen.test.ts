@@ -1,75 +1,25 @@
 // The phase order screen end to end: the real main process with a race event opened from a backup
 // at finalised seeding, two classes sharing riders, and the page in a headless Chromium.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
-import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
-import { buildTestEvent } from 'halvane-cordel/test-kit';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
-
-declare const velmoDesktop: PageBridge;
-
-const screens = 'test-results/screens';
-
-/** A backup of two classes of 8 riders, some riding both, with seeding finalised. */
-function writeOrderBackup(home: string): string {
-  const { state, eventFile } = buildTestEvent({ classCount: 2, riderCount: 16, cruiserEvery: 4, registered: true, eventName: 'Order Day', eventStatus: EventStatus.SEEDING_FINALISED });
-  const folder = join(home, 'order-backup');
-  mkdirSync(folder);
-  writeFileSync(join(folder, 'Event.json'), JSON.stringify({ ...eventFile, scoreBookFile: stateToScoreBookFile(state) }));
-  writeFileSync(join(folder, 'Members.json'), JSON.stringify(stateToMembersFile(state)));
-  return folder;
-}
+import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
+import { browserProgram } from './main-process';
 
 describe.skipIf(!browserProgram)('the phase order screen against the main process', () => {
-  let browser: Browser;
+  let event: FinalisedEvent;
   let page: Page;
-  let main: ChildProcess;
-  let home: string;
-
-  const request = (name: string, args: unknown[]) => page.evaluate(([operation, list]) => velmoDesktop.request(operation as string, list), [name, args] as const);
-  // A logged-out window is sent to the login page once the account check answers: go back until it stays.
-  async function show(hash: string, ready: string): Promise<void> {
-    await vi.waitFor(
-      async () => {
-        await page.evaluate((target) => {
-          if (location.hash !== target) location.hash = target;
-        }, hash);
-        await page.locator(ready).first().waitFor({ timeout: 1000 });
-        await page.waitForTimeout(1000);
-        expect(await page.evaluate(() => location.hash)).toBe(hash);
-      },
-      { timeout: 30_000, interval: 500 },
-    );
-  }
+  const show = (hash: string, ready: string) => event.show(hash, ready);
   const phaseRows = () => page.locator('order-details tbody tr.phase-row .row-name').allInnerTexts();
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-    home = mkdtempSync(join(tmpdir(), 'velmo-order-screen-'));
-    const started = await startMain(home, 'test');
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    const url = new URL(started.address);
-    url.searchParams.set('disableAutoNavigation', 'true');
-    await page.goto(url.toString());
-    await page.waitForSelector('navigation-bar');
-    mkdirSync(screens, { recursive: true });
-    await request('openBackup', [{ folder: writeOrderBackup(home), forceClose: false }]);
-    await vi.waitFor(async () => expect(await page.title()).toBe('Order Day | Velmo'), { timeout: 20_000 });
+    event = await openEventFromBackup({ classCount: 2, riderCount: 16, cruiserEvery: 4, registered: true, eventName: 'Order Day', eventStatus: EventStatus.SEEDING_FINALISED });
+    page = event.page;
   }, 300_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    if (home) rmSync(home, { recursive: true, force: true });
+    await event?.close();
   });
 
   it('opens in Blocks mode with every block that has races selected', { timeout: 60_000 }, async () => {

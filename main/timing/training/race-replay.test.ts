@@ -1,7 +1,7 @@
 import { TimeIgnoreReason, TimeType } from '@velmo/common';
 import { SimpleRuleBookFactory, getRaceResultDetail, saveTimeStates, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { afterEach, describe, expect, it } from 'vitest';
-import { passing, timedMoto, type TimedMoto } from '../../test-support';
+import { passing, quietControlServices, timedMoto, type TimedMoto } from '../../test-support';
 import { initialiseControl, type TimingControl } from '../control';
 import { replayLapTimesForOpenSession, replayLapTimesForRace } from './race-replay';
 
@@ -17,20 +17,11 @@ async function raceWithTimes(laps?: number) {
   const event = { ...moto, ruleBook };
   const fed: StoredTime[] = [];
   control = initialiseControl({
-    store: event.store,
-    getRuleBook: () => event.ruleBook,
+    ...quietControlServices(event.store, event.ruleBook),
     feedTrainingTime: (time, store) => {
       fed.push(time);
       store.dispatch(saveTimeStates([time]));
     },
-    automaticEntryRegistrationViaTrack: () => undefined,
-    publishRaceSummariesByRaceIds: () => undefined,
-    publishCheckTransponder: () => undefined,
-    publishPracticeResult: () => undefined,
-    beep: () => undefined,
-    showButtonDialog: async () => 0,
-    enableScoring: async () => undefined,
-    enableOpenSession: async () => undefined,
   });
   const rider = event.riders[0].transponder!;
   const times = {

@@ -16,17 +16,8 @@ function timedTraining(): LapEvent {
   const event = lapEvent([threeLoopCircuit]);
   const lapTiming = new LapTiming({ publishTrainingMemberDetail: () => undefined, utcOffsetMinutes: () => 0 });
   control = initialiseControl({
-    store: event.store,
-    getRuleBook: () => event.ruleBook,
+    ...quietControlServices(event.store, event.ruleBook),
     feedTrainingTime: (time, store, rb, options) => lapTiming.feed(time, store, rb, options),
-    automaticEntryRegistrationViaTrack: () => undefined,
-    publishRaceSummariesByRaceIds: () => undefined,
-    publishCheckTransponder: () => undefined,
-    publishPracticeResult: () => undefined,
-    beep: () => undefined,
-    showButtonDialog: async () => 0,
-    enableScoring: async () => undefined,
-    enableOpenSession: async () => undefined,
   });
   event.store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
   return event;
