@@ -17,6 +17,7 @@ mkdirSync(resultsFolder, { recursive: true });
 let passed = 0;
 let failed = 0;
 let suiteFailed = false;
+const failedTests: string[] = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} tests ===`);
   const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit' });
@@ -25,6 +26,7 @@ for (const suite of suites) {
     const totals = suiteTotals(JSON.parse(readFileSync(`${resultsFolder}/${suite.name}.json`, 'utf8')) as SuiteReport);
     passed += totals.passed;
     failed += totals.failed;
+    failedTests.push(...totals.failedTests);
     for (const file of totals.brokenFiles) console.error(`${file} failed outside its tests (while loading, or in a hook)`);
   } catch {
     console.error(`${suite.name} tests wrote no results`);
@@ -33,5 +35,6 @@ for (const suite of suites) {
 }
 
 if (suiteFailed) console.error('\nat least one suite failed (see above)');
+for (const test of failedTests) console.error(`failed: ${test}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(suiteFailed || failed > 0 ? 1 : 0);
