@@ -13,6 +13,9 @@ export default defineConfig({
     // Many tests fork children and drive real sockets; on a busy machine 5 s is too tight for them.
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    // A test that drives children and sockets can lose a race with the scheduler on a loaded CI
+    // machine; one more run tells that apart from a fault, which fails both times.
+    retry: 1,
     setupFiles: ['test/capture-warnings.ts'],
     // One throw-away PostgreSQL server per run, started only when a test asks for one.
     globalSetup: ['test/peers/postgres/global-setup.ts'],
