@@ -225,6 +225,40 @@ describe('decoder parent with the decoder child', () => {
     ]);
   }, 40_000);
 
+  it('after the decoder counted from 1 again, a child forked again fetches every passing of the new count once', async () => {
+    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
+    const received: DecoderPassing[][] = [];
+    const decoders = makeParent();
+    decoders.forkDecoderProcess(storingListener(received));
+    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await decoders.connectDecoder({ address: HOST });
+    const killChildAndWaitForNext = async () => {
+      const pid = decoders.getChildPid()!;
+      process.kill(pid, 'SIGKILL');
+      await vi.waitFor(() => expect(decoders.getChildPid()).not.toBe(pid), { timeout: 5_000 });
+    };
+    for (let transponder = 1; transponder <= 5; transponder++) decoder.emitPassing({ transponder });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(5), { timeout: 5_000 });
+
+    // Reset while no child runs: the new child holds number 5, the decoder only 1 and 2.
+    await killChildAndWaitForNext();
+    decoder.memory.clear();
+    decoder.emitPassing({ transponder: 6 });
+    decoder.emitPassing({ transponder: 7 });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(7), { timeout: 20_000, interval: 200 });
+    decoder.emitPassing({ transponder: 8 });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(8), { timeout: 5_000 });
+
+    // Down again while the new count passes the old session's highest number.
+    await killChildAndWaitForNext();
+    for (let transponder = 9; transponder <= 12; transponder++) decoder.emitPassing({ transponder });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(12), { timeout: 20_000, interval: 200 });
+    const stored = storedTimes().sort((a, b) => a.time - b.time);
+    expect(stored.map((time) => [time.transponderCode, time.passingId])).toEqual(
+      [1, 2, 3, 4, 5, 1, 2, 3, 4, 5, 6, 7].map((passingNumber, index) => [String(index + 1), `${DECODER_ID}/${passingNumber}`]),
+    );
+  }, 60_000);
+
   it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 30_000 }, async () => {
     const decoders = makeParent();
     const received: DecoderPassing[][] = [];

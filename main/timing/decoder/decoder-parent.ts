@@ -48,7 +48,10 @@ export class DecoderParent {
   private readonly supervisor: ChildSupervisor;
   private listener: DecoderPassingListener | undefined;
   private finderWarningShown = false;
-  /** Per decoder, the highest passing number handed to the listener over every child's life. */
+  /**
+   * Per decoder, the number of the last passing handed to the listener over every child's life: the
+   * last, not the highest, so that after a decoder counted from 1 again a new child resumes there.
+   */
   private readonly heldPassingNumbers = new Map<number, number>();
 
   constructor(private readonly dependencies: DecoderParentDependencies) {
@@ -194,9 +197,7 @@ export class DecoderParent {
    */
   private holdPassingNumbers(passings: DecoderPassing[]): void {
     for (const { decoderId, passingNumber } of passings) {
-      if (decoderId === null || !Number.isFinite(passingNumber)) continue;
-      const held = this.heldPassingNumbers.get(decoderId);
-      if (held === undefined || passingNumber > held) this.heldPassingNumbers.set(decoderId, passingNumber);
+      if (decoderId !== null && Number.isFinite(passingNumber)) this.heldPassingNumbers.set(decoderId, passingNumber);
     }
   }
 

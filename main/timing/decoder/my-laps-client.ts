@@ -312,17 +312,13 @@ export class MyLapsClient implements MyLapsSocketListener {
         this.manager.setLastPassingNumber(decoderId, decoderPassing);
       } else if (local < decoderPassing) {
         this.log('info', `auto-recovering ${session.getSummary()} localPassingNumber=${local}`);
-        const reply = await this.socket?.requestResendPassings({ fromField: local + 1 });
-        if (!reply) return;
-        const recovered = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', this.decoderType()));
-        if (recovered.length > 0) {
-          this.takeOver(recovered[recovered.length - 1]);
-          this.manager.feedPassings(recovered);
-        }
-        this.log('info', `auto-recovered ${reply.getSummary()}`);
+        await this.recoverFrom(local + 1);
       } else if (decoderPassing < local) {
+        // The decoder counts from the start again (reset, or its memory cleared): all it holds may be
+        // new to us, so all of it is fetched; passings already taken are dropped by their time ids.
         this.log('info', `reset decoderPassingNumber=${decoderPassing}`);
         this.manager.setLastPassingNumber(decoderId, decoderPassing);
+        await this.recoverFrom(this.firstPassingNumber ?? 1);
       } else if (reportLine) {
         this.log('info', `${session.getSummary()} localPassingNumber=${local}`);
       }
@@ -333,6 +329,18 @@ export class MyLapsClient implements MyLapsSocketListener {
       this.checkingSession = false;
       this.restartSessionTimer();
     }
+  }
+
+  /** Asks the decoder to send its passings again from `fromField` on, and hands them on as recovered. */
+  private async recoverFrom(fromField: number): Promise<void> {
+    const reply = await this.socket?.requestResendPassings({ fromField });
+    if (!reply) return;
+    const recovered = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', this.decoderType()));
+    if (recovered.length > 0) {
+      this.takeOver(recovered[recovered.length - 1]);
+      this.manager.feedPassings(recovered);
+    }
+    this.log('info', `auto-recovered ${reply.getSummary()}`);
   }
 
   /** Withheld live passings that no recovery has delivered yet go on as live while the link is up. */

@@ -15,7 +15,7 @@ function eventWith(entries: DirectDecoderConfig[], times: [number, string, numbe
 }
 
 describe('getMyLapsManagerInitialisation', () => {
-  it('gives each decoder its highest stored passing number, the stored P3 configurations and the X2 start time', () => {
+  it('gives each decoder the passing number of its latest stored time, the stored P3 configurations and the X2 start time', () => {
     const p3 = { decoderId: 7, address: '10.0.0.7' };
     const state = eventWith(
       [
@@ -33,7 +33,7 @@ describe('getMyLapsManagerInitialisation', () => {
         [T + 999, '00-0006'],
       ],
     );
-    expect(getMyLapsManagerInitialisation(state)).toEqual({ passingIds: ['7/30', '3/5', '4/2'], decoderConfigs: [p3], x2LastTime: T + 800 });
+    expect(getMyLapsManagerInitialisation(state)).toEqual({ passingIds: ['7/12', '3/5', '4/1'], decoderConfigs: [p3], x2LastTime: T + 800 });
   });
 
   it.each([
@@ -43,10 +43,11 @@ describe('getMyLapsManagerInitialisation', () => {
     expect(getMyLapsManagerInitialisation(eventWith(entries, times)).x2LastTime).toBe(x2LastTime);
   });
 
-  it('takes the held passing number of a decoder where it goes beyond the stored times', () => {
-    const state = eventWith([{ decoderId: 3, myLapsX2Loop: { name: 'Finish' } }], [[T, '00-0001', 7, 12], [T + 100, '00-0002', 3, 5]]);
-    const held = new Map([[7, 15], [3, 4], [8, 2]]);
-    expect(getMyLapsManagerInitialisation(state, held)).toMatchObject({ passingIds: ['7/15', '3/5', '8/2'], x2LastTime: T + 100 });
+  it('takes the passing number the main process holds for a decoder over its stored times, lower or not', () => {
+    const state = eventWith([{ decoderId: 3, myLapsX2Loop: { name: 'Finish' } }], [[T, '00-0001', 7, 12], [T + 100, '00-0002', 3, 5], [T + 200, '00-0003', 9, 4]]);
+    // Decoder 3 counted from 1 again since its passing 5 was stored.
+    const held = new Map([[7, 15], [3, 2], [8, 2]]);
+    expect(getMyLapsManagerInitialisation(state, held)).toMatchObject({ passingIds: ['7/15', '3/2', '9/4', '8/2'], x2LastTime: T + 100 });
   });
 
   it('answers empty lists without an open event', () => {

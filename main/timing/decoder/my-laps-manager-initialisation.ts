@@ -1,12 +1,14 @@
 // The decoder links' start data, built from the event state: where each decoder's passings stand
-// in the stored times (or in the passings the main process already took, when those go further),
-// and the decoders the event knows.
+// (the last passing the main process took from it, else its latest stored time), and the decoders
+// the event knows. The latest passing, not the highest number: a decoder that was reset counts from
+// 1 again, and its new passings must not wait behind the old session's numbers.
 import { makePassingId, parsePassingId, type DirectDecoderConfig, type MyLapsDecoderConfig } from '@velmo/common';
 import type { State } from 'halvane-cordel';
 import type { MyLapsManagerInitialisation } from './my-laps-manager';
 
 interface DecoderTimes {
-  highestPassingNumber: number;
+  /** The passing number of the latest time (the higher number when two share that time). */
+  latestPassingNumber: number;
   latestTime: number;
 }
 
@@ -17,10 +19,8 @@ function storedDecoderTimes(state: State): Map<number, DecoderTimes> {
     const { decoderId, passingNumber } = parsePassingId(time.passingId);
     if (Number.isNaN(decoderId) || Number.isNaN(passingNumber)) continue;
     const known = byDecoder.get(decoderId);
-    byDecoder.set(decoderId, {
-      highestPassingNumber: Math.max(known?.highestPassingNumber ?? passingNumber, passingNumber),
-      latestTime: Math.max(known?.latestTime ?? time.time, time.time),
-    });
+    const later = !known || time.time > known.latestTime || (time.time === known.latestTime && passingNumber > known.latestPassingNumber);
+    if (later) byDecoder.set(decoderId, { latestPassingNumber: passingNumber, latestTime: time.time });
   }
   return byDecoder;
 }
@@ -39,15 +39,15 @@ function x2LastTime(byDecoder: Map<number, DecoderTimes>, entries: readonly Dire
   return loopTimes.length > 0 ? Math.min(...loopTimes) : undefined;
 }
 
-/** Per decoder, the highest of its stored passing number and the one the main process holds. */
+/** Per decoder, the passing number the main process holds, else that of its latest stored time. */
 function lastPassingNumbers(byDecoder: Map<number, DecoderTimes>, held: ReadonlyMap<number, number>): Map<number, number> {
-  const last = new Map([...byDecoder].map(([decoderId, times]) => [decoderId, times.highestPassingNumber]));
-  for (const [decoderId, passingNumber] of held) last.set(decoderId, Math.max(last.get(decoderId) ?? passingNumber, passingNumber));
+  const last = new Map([...byDecoder].map(([decoderId, times]) => [decoderId, times.latestPassingNumber]));
+  for (const [decoderId, passingNumber] of held) last.set(decoderId, passingNumber);
   return last;
 }
 
 /**
- * `heldPassingNumbers`: per decoder, the highest passing number the main process took from the
+ * `heldPassingNumbers`: per decoder, the number of the last passing the main process took from the
  * decoder links, stored as a time or not; a link started from it fetches only what came after.
  */
 export function getMyLapsManagerInitialisation(
