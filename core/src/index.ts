@@ -397,6 +397,7 @@ export {
   stateToRuleBookFileTextInSteps,
   stateToAncillaryFileTextInSteps,
   stateToWeatherFileTextInSteps,
+  stateToMembersFileTextInSteps,
 } from './serialisers/event-file-parts';
 export {
   stateToEventMembersFile,

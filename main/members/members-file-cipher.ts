@@ -2,6 +2,7 @@
 // members-file key. The text form starts with a fixed tag, never with "{", so a reader can tell an
 // encrypted file from a plain one written before the key existed.
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
+import type { EventLoopTurns } from '../persistence';
 
 const cipherTag = 'velmo-aes-256-gcm:1:';
 const ivLength = 12;
@@ -32,6 +33,33 @@ export function encryptMembersText(plainText: string): string {
   const cipher = createCipheriv('aes-256-gcm', membersFileKey, iv, { authTagLength });
   const body = Buffer.concat([cipher.update(plainText, 'utf8'), cipher.final()]);
   return cipherTag + Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
+}
+
+/**
+ * The same text from plain pieces, in pieces, a turn's share at a time: the cipher takes the pieces
+ * one by one, and the Base64 form is cut at multiples of 3 bytes so that its pieces join up.
+ */
+export async function encryptMembersPieces(plainPieces: readonly string[], turns: EventLoopTurns): Promise<readonly string[]> {
+  if (!membersFileKey) return plainPieces;
+  const iv = randomBytes(ivLength);
+  const cipher = createCipheriv('aes-256-gcm', membersFileKey, iv, { authTagLength });
+  const body: Buffer[] = [];
+  for (const piece of plainPieces) {
+    body.push(cipher.update(piece, 'utf8'));
+    await turns.take();
+  }
+  body.push(cipher.final());
+  const pieces = [cipherTag];
+  let carry: Buffer = Buffer.concat([iv, cipher.getAuthTag()]);
+  for (const chunk of body) {
+    const bytes = carry.length > 0 ? Buffer.concat([carry, chunk]) : chunk;
+    const whole = bytes.length - (bytes.length % 3);
+    if (whole > 0) pieces.push(bytes.subarray(0, whole).toString('base64'));
+    carry = bytes.subarray(whole);
+    await turns.take();
+  }
+  if (carry.length > 0) pieces.push(carry.toString('base64'));
+  return pieces;
 }
 
 export function decryptMembersText(text: string): string {

@@ -10,6 +10,8 @@ import {
 } from '../test-support';
 
 let fixture: PersistenceFixture;
+// The thread pool's writes need real time to finish while the timers are fake.
+const realSetTimeout = globalThis.setTimeout;
 const accountId = 'account-1';
 const membersPath = () => join(fixture.dataFolder, 'Members.json');
 const membersText = () => readFileSync(membersPath(), 'utf8');
@@ -38,8 +40,9 @@ describe('members file at rest', () => {
     const app = await openEventWithMembers(makeTestMembersFile(3, accountId));
     expect(app.store.getState().members.members.size).toBe(3);
     await vi.advanceTimersByTimeAsync(5000);
+    // The timed save runs a turn at a time and writes through the thread pool.
+    await vi.waitFor(() => expect(membersText().startsWith('{')).toBe(false));
     const text = membersText();
-    expect(text.startsWith('{')).toBe(false);
     expect(text).not.toContain('firstName');
     expect(app.members.parseMembersFile(text).members).toHaveLength(3);
   });
@@ -102,6 +105,27 @@ describe('saving the members file', () => {
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(4, accountId), false));
     fixture.host.quit();
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(4);
+  });
+
+  it('writes a timed save of the open file in turns, and a quit during it leaves the latest members', async () => {
+    const app = await startPersistence();
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(5));
+
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(6, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(7, accountId), false));
+    fixture.host.quit();
+    expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
+    // The overtaken timed save gives way: it never puts 6 members back over the quit's 7.
+    for (let round = 0; round < 5; round++) {
+      await vi.advanceTimersByTimeAsync(10);
+      await new Promise((resolve) => realSetTimeout(resolve, 50));
+    }
+    expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
   });
 
   it('reports a failed save against the preferences while no members file is open, then against the members file', async () => {

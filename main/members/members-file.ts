@@ -1,12 +1,15 @@
 // The members file in the data folder: the members of the open event's account, read at start
 // together with the event file, saved every 5 s when the members changed and once more at quit,
-// encrypted at rest with the per-install members-file key.
+// encrypted at rest with the per-install members-file key. The timed save builds, encrypts and
+// writes the text a turn of the event loop at a time: a national database is some hundred
+// thousand members, and passings and requests must not wait for it.
 import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
-import { getMembersFileKey, isEventOpen, logger, stateToMembersFile } from 'halvane-cordel';
+import { getMembersFileKey, isEventOpen, logger, stateToMembersFile, stateToMembersFileTextInSteps } from 'halvane-cordel';
 import {
   backupMembersFile,
   backupMembersText,
   corruptFilePath,
+  EventLoopTurns,
   isRefusedPairWaiting,
   memberFilePersistenceStatus,
   recoverFileSync,
@@ -20,6 +23,7 @@ import { getMembersFilePath as getMembersFilePathOf, getPreferencesFilePath } fr
 import { membersContext } from './members-context';
 import {
   decryptMembersText,
+  encryptMembersPieces,
   encryptMembersText,
   hasMembersFileKey,
   isPlainMembersText,
@@ -32,6 +36,7 @@ export const membersFileSaveMillis = 5000;
 let membersFile: SafeFile | undefined;
 let savedMembers: MembersSlice | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
+let timedSaveUnderWay = false;
 
 /** Decrypts when needed and parses a members file's text (also the "Members.json" of backups). */
 export function parseMembersFile(text: string): MembersFile {
@@ -117,9 +122,36 @@ function saveMembers(state: State): void {
     void backupMembersText(text);
     throw error;
   }
+  noteMembersFileSaved(file);
+}
+
+function noteMembersFileSaved(file: SafeFile): void {
   membersFile = file;
   memberFilePersistenceStatus(file.getPath(), true);
   void backupMembersFile(file.getPath());
+}
+
+/**
+ * The timed save of `state`; false when another operation on the file came first (the final save
+ * at quit, a close), which leaves the file and its backup to that operation.
+ */
+async function saveMembersInTurns(state: State): Promise<boolean> {
+  const file = membersFile;
+  // The first save makes the file at once: it becomes the open members file only once written.
+  if (!file) {
+    saveMembers(state);
+    return true;
+  }
+  const turns = new EventLoopTurns();
+  const pieces = await encryptMembersPieces(await turns.runSteps(stateToMembersFileTextInSteps(state)), turns);
+  try {
+    if (!(await file.writeAsync(pieces))) return false;
+  } catch (error) {
+    void backupMembersText(pieces.join(''));
+    throw error;
+  }
+  noteMembersFileSaved(file);
+  return true;
 }
 
 /**
@@ -128,26 +160,37 @@ function saveMembers(state: State): void {
  * a change made before the first check is never lost and a plain file is written back encrypted.
  */
 export function saveIfDirtySync(state: State, force = false): void {
-  const members = state.members;
-  if (!members.accountId) return;
+  if (!needsSave(state, force)) return;
+  saveMembers(state);
+  savedMembers = state.members;
+}
+
+function needsSave(state: State, force: boolean): boolean {
+  if (!state.members.accountId) return false;
   // Members with no event open are the member-search cache: they must not take the name of a refused
   // event's members file, which waits to be opened again with its event.
-  if (!isEventOpen(state) && isRefusedPairWaiting()) return;
-  if (!force && members === savedMembers) return;
-  saveMembers(state);
-  savedMembers = members;
+  if (!isEventOpen(state) && isRefusedPairWaiting()) return false;
+  return force || state.members !== savedMembers;
+}
+
+async function saveIfDirty(state: State): Promise<void> {
+  if (needsSave(state, false) && (await saveMembersInTurns(state))) savedMembers = state.members;
 }
 
 function checkMembersFile(): void {
+  if (timedSaveUnderWay) return;
   const state = membersContext.store.getState();
-  try {
-    saveIfDirtySync(state);
-  } catch (error) {
-    // With no members file open yet, the failure is shown against the preferences, which name its place.
-    const path = membersFile?.getPath() ?? getPreferencesFilePath();
-    memberFilePersistenceStatus(path, false, saveFailureText(error, 'members file', path));
-    logger.error(`Unable to save members file ${membersFile?.getPath() ?? getMembersFilePathOf(state)}`, error);
-  }
+  timedSaveUnderWay = true;
+  saveIfDirty(state)
+    .catch((error: unknown) => {
+      // With no members file open yet, the failure is shown against the preferences, which name its place.
+      const path = membersFile?.getPath() ?? getPreferencesFilePath();
+      memberFilePersistenceStatus(path, false, saveFailureText(error, 'members file', path));
+      logger.error(`Unable to save members file ${membersFile?.getPath() ?? getMembersFilePathOf(state)}`, error);
+    })
+    .finally(() => {
+      timedSaveUnderWay = false;
+    });
 }
 
 function saveMembersFileAtQuit(): void {

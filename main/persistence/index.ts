@@ -11,6 +11,7 @@ export {
 export { backupFile, initialiseBackupProcess } from './backup-parent';
 export type { BackupContent, BackupReply, BackupRequest } from './backup-request';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
+export { EventLoopTurns } from './event-loop-turns';
 export { isPlainFileName, makeFileSafeName } from './file-safe-name';
 export {
   beep,

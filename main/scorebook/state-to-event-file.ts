@@ -19,6 +19,7 @@ import {
   type RuleBook,
   type State,
 } from 'halvane-cordel';
+import { EventLoopTurns } from '../persistence';
 
 type EventFileParts = Pick<EventFile, 'scoreBookFile' | 'ruleBookFile' | 'ancillaryFile' | 'weatherFile'>;
 type EventFilePartTexts = Record<keyof EventFileParts, JsonPieces>;
@@ -96,37 +97,17 @@ export function stateToEventFileText(state: State, ruleBook: RuleBook | undefine
   return eventFilePieces(state, ruleBook, parts as EventFilePartTexts).join('');
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Work done in one turn of the event loop before the next steps wait for the next turn. */
-const TURN_MILLIS = 0.5;
-
 /**
  * The same text in pieces, its steps run a turn of the event loop at a time: after a change only
  * the changed records cost much, and passings and requests are answered between the turns.
  */
 export async function stateToEventFilePiecesInSlices(state: State, ruleBook: RuleBook | undefined): Promise<JsonPieces> {
-  let turnStarted = performance.now();
-  const freshTurn = async () => {
-    await nextTurn();
-    turnStarted = performance.now();
-  };
-  const takeTurn = async () => {
-    if (performance.now() - turnStarted >= TURN_MILLIS) await freshTurn();
-  };
+  const turns = new EventLoopTurns();
   const parts: Partial<EventFilePartTexts> = {};
-  for (const [name, partSteps] of partTextWriters) {
-    const steps = partSteps(state);
-    let step = steps.next();
-    while (!step.done) {
-      await takeTurn();
-      step = steps.next();
-    }
-    parts[name] = openEventText(step.value);
-  }
+  for (const [name, partSteps] of partTextWriters) parts[name] = openEventText(await turns.runSteps(partSteps(state)));
   // The summaries after a change cost a millisecond or two of their own: they get a turn to themselves.
-  await freshTurn();
+  await turns.fresh();
   const eventSummary = getEventSummary(state, ruleBook);
-  await takeTurn();
+  await turns.take();
   return eventFilePieces(state, ruleBook, parts as EventFilePartTexts, eventSummary);
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { saveHireTransponders } from '../entries/hire-transponder-actions';
 import { saveEntrants } from '../entries/entry-actions';
 import { openEvent, updateEventStatus } from '../event/event-actions';
-import { loadMembersFile } from '../members/members-actions';
+import { loadMembersFile, saveMembers } from '../members/members-actions';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { saveWeatherData } from '../weather/weather-actions';
 import { MainStore } from '../store/main-store';
@@ -17,6 +17,7 @@ import {
   stateToAncillaryFile,
   stateToAncillaryFileTextInSteps,
   stateToMembersFile,
+  stateToMembersFileTextInSteps,
   stateToRuleBookFile,
   stateToRuleBookFileTextInSteps,
   stateToScoreBookFile,
@@ -147,12 +148,14 @@ describe('part texts', () => {
     allSteps(stateToRuleBookFileTextInSteps(st)).join(''),
     allSteps(stateToAncillaryFileTextInSteps(st)).join(''),
     allSteps(stateToWeatherFileTextInSteps(st)).join(''),
+    allSteps(stateToMembersFileTextInSteps(st)).join(''),
   ];
   const stringified = (st: State) => [
     JSON.stringify(stateToScoreBookFile(st)),
     JSON.stringify(stateToRuleBookFile(st)),
     JSON.stringify(stateToAncillaryFile(st)),
     JSON.stringify(stateToWeatherFile(st)),
+    JSON.stringify(stateToMembersFile(st)),
   ];
 
   it('are the JSON text of the parts, before and after changes, remembered or not', () => {
@@ -163,6 +166,7 @@ describe('part texts', () => {
       batch.dispatch(updateEventStatus(EventStatus.SETTINGS_FINALISED));
       batch.dispatch(saveHireTransponders([{ transponderId: 'HR-00002', problem: 2 }]));
       batch.dispatch(saveWeatherData({ tim: Date.parse('2025-03-01T09:00:00.000Z'), spd: 3.2, dir: 90, tmp: 21.5 }));
+      batch.dispatch(saveMembers([{ ...state.members.members.first()!, familyName: 'O"Brien ø' }]));
     });
     const next = store.getState();
     expect(texts(next)).toEqual(stringified(next));

@@ -84,6 +84,16 @@ export function* stateToWeatherFileTextInSteps(st: State): Generator<void, JsonP
   return (yield* weatherCodec.jsonInSteps(st.weather)) as JsonPieces;
 }
 
+/**
+ * The text of `stateToMembersFile(st)`. A national members database is some hundred thousand
+ * records: in steps, and with the records' remembered texts, a save after a desk edit costs little.
+ */
+export function* stateToMembersFileTextInSteps(st: State): Generator<void, JsonPieces, void> {
+  const pieces = (yield* membersCodec.jsonInSteps(st.members)) as JsonPieces;
+  // The codec writes "{", then the account id's name and its value; the file's version follows them.
+  return [...pieces.slice(0, 3), `,"membersFileVersion":${membersFileVersion}`, ...pieces.slice(3)];
+}
+
 export function applyScoreBookFileDifferences(file: ScoreBookFile, difference: ScoreBookFile): ScoreBookFile {
   return applied(scoreBookCodec as FieldCodec<unknown>, file, difference);
 }
