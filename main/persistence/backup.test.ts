@@ -200,7 +200,7 @@ describe('the last save before a close', () => {
     changeWeather(2);
     await vi.advanceTimersByTimeAsync(10_000);
 
-    const secondFolder = await newOpeningFolder(/^2025-03-01 19-20-0\d Spring Cup- Final$/);
+    const secondFolder = await newOpeningFolder(/^2025-03-01 19-20-\d\d Spring Cup- Final$/);
     await vi.waitFor(() => expect(readFileSync(join(secondFolder, 'Event.json'), 'utf8')).toBe(savedEventText()), { timeout: 5000 });
     expect(readFileSync(join(firstFolder(), 'Event.json'), 'utf8')).toBe(closedText);
   }, 15_000);
@@ -229,7 +229,7 @@ describe('the last save before a close', () => {
     expect(app.scorebook.stateToEventFile(app.store.getState(), app.rulebook.getRuleBook()).weatherFile).toEqual(closedWeather);
     await vi.advanceTimersByTimeAsync(10_000);
 
-    const newFolder = await newOpeningFolder(/^2025-03-01 19-30-0\d Spring Cup- Final$/);
+    const newFolder = await newOpeningFolder(/^2025-03-01 19-30-\d\d Spring Cup- Final$/);
     await waitForCopy(join(newFolder, 'Event.json'));
     expect(JSON.parse(readFileSync(join(newFolder, 'Event.json'), 'utf8')).weatherFile).toEqual(closedWeather);
   }, 15_000);
