@@ -36,15 +36,16 @@ export interface ClassTotals {
 }
 
 export const totalsLabel = 'Totals';
-const platesTooltip = 'class-summary.problem-plates.tooltip';
-const transpondersTooltip = 'class-summary.problem-transponders.tooltip';
+export const platesTooltip = 'class-summary.problem-plates.tooltip';
+export const transpondersTooltip = 'class-summary.problem-transponders.tooltip';
 const seedsTooltip = 'class-summary.problem-seeds.tooltip';
 
 const empty: ClassCell = {};
 const ok: ClassCell = { mark: 'ok' };
 const count = (value: number | undefined): ClassCell => ({ text: String(value ?? 0) });
-const blankWhenNone = (value: number | undefined): ClassCell => (value ? { text: String(value) } : empty);
-const problems = (value: number, tooltip: string): ClassCell => (value ? { mark: 'warning', tooltip } : ok);
+export const blankWhenNone = (value: number | undefined): ClassCell => (value ? { text: String(value) } : empty);
+/** The OK mark, or the warning with its tooltip while there are problems. */
+export const problems = (value: number, tooltip: string): ClassCell => (value ? { mark: 'warning', tooltip } : ok);
 
 export function classSummaryRow(summary: ClassSummary): ClassSummaryRow {
   const racesWithTransponders = !summary.participationOnly && !summary.nonRacing;
