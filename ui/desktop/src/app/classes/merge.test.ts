@@ -84,7 +84,7 @@ describe('class merge page', () => {
     await page.click(page.row('B'));
     bed.last('mergeClass').resolve({ messages: [{ id, params }] });
     await page.settle();
-    expect(bed.dialog).toHaveBeenCalledWith('merge.cannot-merge.message', id, ['ok.button'], 0, 0, params);
+    expect(bed.dialogs).toEqual([['merge.cannot-merge.message', id, ['ok.button'], 0, 0, params]]);
     expect([page.element.querySelector('.merge-source'), bed.count('getClassSummariesActive')]).toEqual([null, 1]);
   });
 

@@ -15,7 +15,7 @@ export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
       <div class="d-flex align-items-center gap-2 min-competitors-select">
         <span id="min-competitors-label">{{ 'rule-control.min-competitors.label' | translate }}</span>
         <div class="dropdown">
-          <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle min-competitors-value" aria-labelledby="min-competitors-label" [attr.aria-expanded]="open()" [disabled]="!canEdit()" (click)="open.set(!open())">
+          <button type="button" id="min-competitors-value" class="btn btn-sm btn-outline-secondary dropdown-toggle min-competitors-value" aria-labelledby="min-competitors-label min-competitors-value" [attr.aria-expanded]="open()" [disabled]="!canEdit()" (click)="open.set(!open())">
             {{ shown.minimumEntrants }}
           </button>
           <ul class="dropdown-menu" [class.show]="open()">

@@ -14,7 +14,8 @@ import { resetClassDetailsView } from './class-details-view';
 
 export interface ClassPageBed {
   transport: FakeTransport;
-  dialog: ReturnType<typeof vi.fn>;
+  /** Every dialog asked, with its arguments; each is answered with its default button. */
+  dialogs: unknown[][];
   navigations: string[];
   event(status: EventStatus, change?: Partial<EventSummary>): void;
   count(name: string): number;
@@ -23,14 +24,15 @@ export interface ClassPageBed {
 
 export function setUpClassPage(): ClassPageBed {
   resetClassDetailsView();
-  const dialog = vi.fn(async () => 0);
-  configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: { showButtonDialog: dialog } }, { provide: ModalDialogService, useValue: { showButtonDialog: dialog } }]);
+  const dialogs: unknown[][] = [];
+  const dialog = { showButtonDialog: async (...args: unknown[]) => (dialogs.push(args), args[3] as number) };
+  configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialog }, { provide: ModalDialogService, useValue: dialog }]);
   const transport = TestBed.inject(FakeTransport);
   const navigations: string[] = [];
-  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => (navigations.push(String(url)), true));
+  TestBed.inject(Router).navigateByUrl = async (url) => (navigations.push(String(url)), true);
   return {
     transport,
-    dialog,
+    dialogs,
     navigations,
     event: (status, change = {}) =>
       TestBed.inject(Store).dispatch(A.saveEventSummary({ eventId: 'E1', eventName: 'Cup', eventType: 'race', status, transponderSummary: { transponderScoring: true }, ...change } as unknown as EventSummary)),
