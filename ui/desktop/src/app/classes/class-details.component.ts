@@ -26,7 +26,7 @@ export class ClassDetailsComponent {
 
   private readonly store = inject(Store);
   private readonly transponderScoring = this.store.selectSignal(selectTransponderScoring);
-  private readonly nameSortOrder = computed(() => this.store.selectSignal(selectAccountSummary)()?.nameSortOrder);
+  private readonly accountSummary = this.store.selectSignal(selectAccountSummary);
   protected readonly view = classDetailsView;
   protected readonly rows = signal<ClassEntryDetailCompetitor[]>([]);
   protected columnMenuOpen = false;
@@ -55,7 +55,7 @@ export class ClassDetailsComponent {
       this.rows.set([]);
       return;
     }
-    sortClassEntryDetail(detail, this.view.sortMetricValue(), this.view.reverse(), this.nameSortOrder());
+    sortClassEntryDetail(detail, this.view.sortMetricValue(), this.view.reverse(), this.accountSummary()?.nameSortOrder);
     this.rows.set([...detail.classEntryDetailCompetitors]);
   }
 

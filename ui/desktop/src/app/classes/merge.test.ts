@@ -88,6 +88,18 @@ describe('class merge page', () => {
     expect([page.element.querySelector('.merge-source'), bed.count('getClassSummariesActive')]).toEqual([null, 1]);
   });
 
+  it('switches to all classes, which lists the empty classes too, and back', async () => {
+    const page = await merging();
+    await page.click('.merge-all-classes');
+    bed.last('getClassSummariesAll').resolve({ value: [...classes, classSummary('E', { entered: 0, registered: 0, racing: 0 })] });
+    await page.settle();
+    expect([...page.element.querySelectorAll('tr.merge-row')].map((each) => each.getAttribute('data-class'))).toEqual(['A', 'B', 'C', 'E']);
+    await page.click('.merge-all-classes');
+    expect(bed.count('getClassSummariesAll')).toBe(1);
+    await page.click('.merge-active-classes');
+    expect(bed.count('getClassSummariesActive')).toBe(2);
+  });
+
   it('saves a new minimum only, then reads the classes again', async () => {
     const page = await merging();
     bed.last('getRuleControlDetail').resolve({ value: { minimumEntrants: 3, originalMinimumEntrants: 4 } });
