@@ -32,6 +32,9 @@ describe('merge mode', () => {
     ['Enter in a plate field', 'Enter', field('INPUT'), { selectedClassId: 'A' }, undefined],
     ['Escape in a select', 'Escape', field('SELECT'), { selectedClassId: 'A', mergeFromClassId: 'A' }, undefined],
     ['Enter in a text area', 'Enter', field('TEXTAREA'), { selectedClassId: 'A' }, undefined],
+    ['Enter that pressed a button', 'Enter', field('BUTTON'), { selectedClassId: 'A' }, undefined],
+    ['Enter on a focused row', 'Enter', { tagName: 'TR', hasAttribute: (name: string) => name === 'tabindex' } as unknown as EventTarget, { selectedClassId: 'A' }, undefined],
+    ['Escape on a button', 'Escape', field('BUTTON'), { selectedClassId: 'A', mergeFromClassId: 'A' }, 'merge'],
   ])('%s', (_case, key, target, state, expected) => {
     expect(mergeKey({ key, target }, state)).toBe(expected);
   });

@@ -32,12 +32,23 @@ export function pressMerge(state: MergeModeState, classCode?: string): MergeMode
 }
 
 const typingTargets = new Set(['INPUT', 'SELECT', 'TEXTAREA']);
+const pressTargets = new Set(['BUTTON', 'A']);
 
-/** Keys released while typing in a field belong to that field, not to merge mode. */
+interface KeyTarget {
+  tagName?: string;
+  isContentEditable?: boolean;
+  hasAttribute?(name: string): boolean;
+}
+
+/**
+ * Keys released while typing in a field belong to that field, not to merge mode; so does an Enter
+ * that pressed a button or a focused row, which has already done its own work.
+ */
 export function mergeKey(event: Pick<KeyboardEvent, 'key' | 'target'>, state: MergeModeState): 'merge' | undefined {
-  const target = event.target as { tagName?: string; isContentEditable?: boolean } | null;
+  const target = event.target as KeyTarget | null;
   if (target && (typingTargets.has(target.tagName ?? '') || target.isContentEditable)) return undefined;
-  if (event.key === 'Enter' && state.selectedClassId) return 'merge';
+  const pressed = !!target && (pressTargets.has(target.tagName ?? '') || !!target.hasAttribute?.('tabindex'));
+  if (event.key === 'Enter' && state.selectedClassId && !pressed) return 'merge';
   if (event.key === 'Escape' && state.mergeFromClassId) return 'merge';
   return undefined;
 }
