@@ -50,6 +50,15 @@ describe.skipIf(!browserProgram)('class merging against the main process', () =>
     await bothSchemes('merge');
   });
 
+  it('opens a rider of the class in the read-only entry panel and closes it with Done', { timeout: 60_000 }, async () => {
+    await page.locator('class-details tr.class-details-row').first().click();
+    await page.waitForSelector('enter-details input.entry-plate');
+    expect(await page.locator('enter-details input.entry-plate').first().isEnabled()).toBe(true);
+    await bothSchemes('merge-rider');
+    await page.locator('enter-details .enter-done').click();
+    await vi.waitFor(async () => expect(await page.locator('enter-details').count()).toBe(0), { timeout: 10_000 });
+  });
+
   it('merges the first class into the second and unmerges it again', { timeout: 60_000 }, async () => {
     const target = (await classRows().nth(1).locator('td').first().innerText()).trim();
     await page.locator('merge-summary .merge-button').click();
