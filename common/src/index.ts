@@ -8,6 +8,7 @@ export * from './util';
 export * from './announcements';
 export * from './desktop-channel';
 export * from './members';
+export * from './classes';
 export * from './helpers';
 export * from './teams';
 export * from './ranking';

@@ -198,7 +198,7 @@ export { getTransponderSummary } from './entries/transponder-summary';
 export { mergeClass, unmergeClass } from './entries/class-actions';
 export { checkMergeClass } from './entries/merge-check';
 export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
-export { getClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompetitor } from './entries/class-entry-detail';
+export { getClassEntryDetail } from './entries/class-entry-detail';
 
 // USA BMX: the race system's race list
 export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
@@ -276,7 +276,7 @@ export {
   getTimingPhaseBlockSummary,
   type PhaseBlockSummary,
 } from './competition/summaries/phase-block-summary';
-export { getClassSummaries, type ClassSummary } from './competition/summaries/class-summary';
+export { getClassSummaries } from './competition/summaries/class-summary';
 export { getTimingSummary, type TimingSummary } from './competition/summaries/timing-summary';
 export { simulateLifFile } from './competition/external-scoring/simulate-lif-file';
 export { captureTimingPhaseBlock } from './competition/external-scoring/capture-timing-phase-block';

@@ -55,6 +55,12 @@ describe('stage guards of the class, order, draw and result operations', () => {
   it.each<[string, EventStatus, (fixture: ApiFixture) => Promise<RespEnvelope<unknown>>, string]>([
     ['unmergeClass', EventStatus.SEEDING_FINALISED, ({ api }) => api.unmergeClass('X'), 'event-status.too-late.message'],
     ['saveSeedRanks', EventStatus.PHASE_ORDER_FINALISED, ({ api }) => api.saveSeedRanks([]), 'event-status.too-late.message'],
+    [
+      'saveCompetitorEntryDetailSeedRank',
+      EventStatus.PHASE_ORDER_FINALISED,
+      async ({ api, event }) => (await api.saveCompetitorEntryDetailSeedRank({ member: { memberId: event.memberIds[0]! }, competitorEntryDetailClasses: [] } as never))!,
+      'event-status.too-late.message',
+    ],
     ['copyClassOrder', EventStatus.COMPLETE, ({ api }) => api.copyClassOrder('A', []), 'event-status.too-late.message'],
     ['moveClassesForPhaseBlocks', EventStatus.COMPLETE, ({ api }) => api.moveClassesForPhaseBlocks([], 'X', []), 'event-status.too-late.message'],
     ['movePhases', EventStatus.COMPLETE, ({ api }) => api.movePhases([], 'X', null), 'event-status.too-late.message'],
@@ -219,7 +225,7 @@ describe('results', () => {
     const detail = (await fixture.api.getCompetitorEntryDetail({ memberId })).value!;
     const entrants = fixture.event.store.getState().scoreBook!.entrants;
     const stale = { ...detail, competitorEntryDetailClasses: detail.competitorEntryDetailClasses.map((row) => ({ ...row, entered: !row.entered, seedRank: 3 })) };
-    await fixture.api.saveCompetitorEntryDetailSeedRank(stale);
+    expect(await fixture.api.saveCompetitorEntryDetailSeedRank(stale)).toBeUndefined();
     expect(fixture.event.store.getState().scoreBook!.entrants).toBe(entrants);
     const stored = (await fixture.api.getCompetitorEntryDetail({ memberId })).value!;
     expect(stored.competitorEntryDetailClasses.map((row) => row.seedRank)).toEqual(detail.competitorEntryDetailClasses.map(() => 3));

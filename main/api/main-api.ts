@@ -6,6 +6,7 @@ import {
   PhaseStatus_NIL,
   type RaceResultDetail,
   resp,
+  type ClassEntryDetail,
   type Entrant,
   type HireTransponderDetail,
   type HireTransponderSummary,
@@ -30,7 +31,6 @@ import {
   type LicenseClassDefinition,
   type LicenseTypeDefinition,
   getClassEntryDetail,
-  type ClassEntryDetail,
   changeGroupMembership,
   closeEvent,
   getHireTransponderSummary,
@@ -710,13 +710,17 @@ export class MainAPI {
     return dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(Array.isArray(seeds) ? seeds : []));
   }
 
-  /** Only the seed ranks: a seeding screen's copy of the record may be older than the desk's entries. */
-  async saveCompetitorEntryDetailSeedRank(detail: CompetitorEntryDetail): Promise<void> {
+  /**
+   * Only the seed ranks: a seeding screen's copy of the record may be older than the desk's entries.
+   * Answers nothing once stored, and the refusal when the stage has passed, so the screen can say so.
+   */
+  async saveCompetitorEntryDetailSeedRank(detail: CompetitorEntryDetail): Promise<RespEnvelope<null> | undefined> {
     const memberId = detail?.member?.memberId;
     // A request from the network may lack the record's parts: there is then nothing to store.
-    if (!memberId || !Array.isArray(detail.competitorEntryDetailClasses)) return;
+    if (!memberId || !Array.isArray(detail.competitorEntryDetailClasses)) return undefined;
     const seeds = detail.competitorEntryDetailClasses.map((row) => ({ memberId, classCode: row.classCode, seedRank: row.seedRank ?? null }));
-    dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
+    const reply = dispatchUpTo(this.context, EventStatus.SEEDING_FINALISED, saveSeedRanks(seeds));
+    return reply.messages?.length ? reply : undefined;
   }
 
   async copyClassOrder(phaseBlockCode: string, targetBlockCodes: string[]): Promise<RespEnvelope<boolean>> {

@@ -1,7 +1,7 @@
 // The entrants of one class as the class details table shows them: its own riders and those of
 // classes merged into it, with plates, transponders, hire state and seed ranks, and the plate and
 // transponder duplicates among them.
-import { DefaultHandicapControl, makeEntrantTransponderId, makeSeedRankId, plateKeyForDuplicateCheck, type Entrant, type HandicapCategory } from '@velmo/common';
+import { DefaultHandicapControl, makeEntrantTransponderId, makeSeedRankId, plateKeyForDuplicateCheck, type ClassEntryDetail, type Entrant } from '@velmo/common';
 import { getCompetitionSetup } from '../competition/event/competition-setup';
 import { plateCheckMode } from '../competition/summaries/entry-problems';
 import { getRuleBookControl } from '../event/event-readers';
@@ -11,43 +11,6 @@ import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
 import { classTypeOf } from './entry-readers';
 import { racePlateOf } from './entry-validators';
-
-export interface ClassEntryDetailCompetitor {
-  entrantId: string;
-  memberId: string;
-  firstName?: string;
-  lastName?: string;
-  warned: boolean;
-  disqualified: boolean;
-  groupName?: string;
-  age?: number;
-  plate: string;
-  memberPlate: string;
-  plateType: string;
-  duplicatePlate: boolean;
-  barcode?: string;
-  transponder: string;
-  hireTransponder: boolean;
-  hireTransponderNumber: number | null;
-  hireTransponderReturned: string | null;
-  duplicateTransponder: boolean;
-  seedRank: number | null;
-  handicapId: string | null;
-  entryClassName: string;
-  registered: boolean;
-  comment?: string;
-}
-
-export interface ClassEntryDetail {
-  classCode: string;
-  className: string;
-  enabled: boolean;
-  participationOnly: boolean;
-  nonRacing: boolean;
-  seedRequired: boolean;
-  handicapCategories: HandicapCategory[] | null;
-  classEntryDetailCompetitors: ClassEntryDetailCompetitor[];
-}
 
 function countsOf(keys: readonly string[]): Map<string, number> {
   const counts = new Map<string, number>();

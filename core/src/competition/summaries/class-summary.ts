@@ -12,6 +12,7 @@ import {
   MergeHint_NIL,
   MergeHint_UNMERGE,
   makeSeedRankId,
+  type ClassSummary,
   type Entrant,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
@@ -21,39 +22,6 @@ import { getClassEntries, getClassEntriesByClass } from '../event/entrant-counts
 import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
 import { entryProblemsOf } from './entry-problems';
 import { keptGroups, type KeptGroups } from './kept-collections';
-
-export interface ClassSummary {
-  classCode: string;
-  className: string;
-  classSponsor?: string;
-  enabled: boolean;
-  raceClassCode: string;
-  raceClassName: string;
-  participationOnly: boolean;
-  nonRacing: boolean;
-  minimumCompetitors?: number;
-  seedRequired: boolean;
-  entered: number;
-  registered: number;
-  racing: number;
-  seedsRequired: number;
-  seeded: number;
-  plateProblems: number;
-  transponderProblems: number;
-  phases: number;
-  drawReadyPhases: number;
-  drawStatus: string;
-  races: number;
-  drawnRaces: number;
-  completeRaces: number;
-  /** Races of a class that is scored, not raced for participation only, and those complete. */
-  scoredRaces: number;
-  completeScoredRaces: number;
-  problemRaces: number;
-  openSessionRaces: number;
-  mergeHint: string;
-  status: string;
-}
 
 function mergeHintOf(competitionClass: CompetitionClass, racing: number, ownRacing: number, merged: boolean): string {
   const minimum = competitionClass.minimumCompetitors ?? 0;

@@ -1,12 +1,12 @@
 // The competition's part of the event summary: races and how far they are, draw readiness,
 // seeding and merge hints over all classes.
-import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, MergeHint_NIL, type EventCompetitionCounts } from '@velmo/common';
+import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, MergeHint_NIL, type ClassSummary, type EventCompetitionCounts } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring } from '../event/participation-scoring';
 import { getRaceOrder } from '../event/race-order';
-import { getClassSummaries, type ClassSummary } from './class-summary';
+import { getClassSummaries } from './class-summary';
 
 export type { EventCompetitionCounts };
 

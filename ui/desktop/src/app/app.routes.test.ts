@@ -14,6 +14,8 @@ import { DialogService } from './widgets/dialogs/dialog.service';
 import { WindowLocation } from './core/routing/window-location';
 import { saveAccountSummary } from './core/store/ui-actions';
 import { provideFakeRequestLayer } from './core/testing/fake-transport';
+import { MergeComponent } from './classes/merge.component';
+import { SeedComponent } from './classes/seed.component';
 import { DrawComponent } from './draw/draw.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
@@ -65,8 +67,8 @@ describe('the desktop route table', () => {
     ['/event/enter', Event.EnterComponent],
     ['/event/transponder', Event.TransponderPage],
     ['/event/register', Event.RegisterComponent],
-    ['/event/seed', Event.SeedComponent],
-    ['/event/merge', Event.MergeComponent],
+    ['/event/seed', SeedComponent],
+    ['/event/merge', MergeComponent],
     ['/event/order', OrderComponent],
     ['/event/draw', DrawComponent],
     ['/event/score', ScoreComponent],

@@ -13,12 +13,12 @@ import { LoggedInGuard } from './core/routing/logged-in.guard';
 import {
   AnnouncementsPage,
   EnterComponent,
-  MergeComponent,
   RegisterComponent,
-  SeedComponent,
   TrainingComponent,
   TransponderPage,
 } from './event/placeholder-pages';
+import { MergeComponent } from './classes/merge.component';
+import { SeedComponent } from './classes/seed.component';
 import { DrawComponent } from './draw/draw.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';

@@ -135,4 +135,21 @@ describe('competitor entry record host', () => {
     if (sent) expect(api.hireTransponder).toHaveBeenCalledWith({ ...change, memberId: 'M1', automaticEntry: false });
     expect(confirm).toHaveBeenCalledTimes(change.hire === false ? 1 : 0);
   });
+  it('with another save operation keeps the record sent as stored, and a refusal leaves it changed to read again', async () => {
+    const saveRecord = vi.fn(async (detail: CompetitorEntryDetail) => (calls.push(`seed ${detail.competitorEntryDetailClasses[0].seedRank}`), undefined as { messages?: { id: string }[] } | undefined));
+    const page = new CompetitorEntryRecordHost(api as unknown as CompetitorEntryRecordApi, { confirmRevoke: confirm as () => Promise<boolean>, saveRecord: saveRecord as never });
+    await page.load('M1');
+    page.record()!.competitorEntryDetailClasses[0].seedRank = 3;
+    await page.save();
+    await page.save();
+    expect([calls, page.changed()]).toEqual([['get M1', 'seed 3'], false]);
+
+    saveRecord.mockImplementationOnce(async (detail) => (calls.push(`seed ${detail.competitorEntryDetailClasses[0].seedRank}`), { messages: [{ id: 'event-status.too-late.message' }] }));
+    page.record()!.competitorEntryDetailClasses[0].seedRank = 4;
+    await page.save();
+    expect([page.messages()?.map((message) => message.id), page.changed()]).toEqual([['event-status.too-late.message'], true]);
+    await page.read('M1');
+    expect([calls, page.changed(), page.record()!.competitorEntryDetailClasses[0].seedRank]).toEqual([['get M1', 'seed 3', 'seed 4', 'get M1'], false, undefined]);
+    expect(api.saveCompetitorEntryDetail).not.toHaveBeenCalled();
+  });
 });

@@ -21,6 +21,11 @@ export interface CompetitorEntryRecordOptions {
   refreshSubscriptions?: boolean;
   /** Asked before a revocation is sent; false stops it. */
   confirmRevoke(): Promise<boolean>;
+  /**
+   * Another operation that stores the record, answered with nothing once stored or with its
+   * refusal; the record sent then becomes the reference. The seeding page stores seed ranks so.
+   */
+  saveRecord?(detail: CompetitorEntryDetail): Promise<RespEnvelope<unknown> | undefined>;
 }
 
 export class CompetitorEntryRecordHost {
@@ -37,12 +42,23 @@ export class CompetitorEntryRecordHost {
   /** Saves the open record first, so that its edits are never lost to the load. */
   async load(memberId: string | null | undefined, automaticEntry = false): Promise<void> {
     await this.save();
+    await this.read(memberId, automaticEntry);
+  }
+
+  /** Reads the member's record as stored, dropping the open one unsaved; a reply without a record keeps the open one. */
+  async read(memberId: string | null | undefined, automaticEntry = false): Promise<void> {
     if (!memberId) {
       this.set(undefined);
       return;
     }
     const reply = (await this.api.getCompetitorEntryDetail({ memberId, automaticEntry })) as RecordReply;
     if (reply?.value) this.set(reply.value);
+  }
+
+  /** Whether the edited record differs from the reference, so that a save would send it. */
+  changed(): boolean {
+    const edited = this.record();
+    return !!edited && !sameRecord(withoutScreenOnlyFields(edited), withoutScreenOnlyFields(this.reference));
   }
 
   /**
@@ -80,9 +96,15 @@ export class CompetitorEntryRecordHost {
 
   private async send(given?: CompetitorEntryDetail): Promise<void> {
     this.messages.set(undefined);
-    const edited = this.record();
-    if (!given && (!edited || sameRecord(withoutScreenOnlyFields(edited), withoutScreenOnlyFields(this.reference)))) return;
-    const reply = (await this.api.saveCompetitorEntryDetail(withoutScreenOnlyFields(given ?? edited) as CompetitorEntryDetail)) as RecordReply;
+    if (!given && !this.changed()) return;
+    const sent = withoutScreenOnlyFields(given ?? this.record()) as CompetitorEntryDetail;
+    if (this.options.saveRecord) {
+      const reply = await this.options.saveRecord(sent);
+      if (!reply?.messages?.length) this.reference = structuredClone(sent);
+      this.messages.set(reply?.messages);
+      return;
+    }
+    const reply = (await this.api.saveCompetitorEntryDetail(sent)) as RecordReply;
     if (reply?.value) this.set(reply.value);
     this.messages.set(reply?.messages);
   }

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { RespEnvelope, RuleControlDetail } from '@velmo/common';
+import { LocalAPI } from '../core/local-api';
+
+export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
+
+/** The event's minimum number of competitors per class, saved as soon as another value is chosen. */
+@Component({
+  selector: 'min-competitors-select',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (detail(); as shown) {
+      <div class="d-flex align-items-center gap-2 min-competitors-select">
+        <span id="min-competitors-label">{{ 'rule-control.min-competitors.label' | translate }}</span>
+        <div class="dropdown">
+          <button type="button" id="min-competitors-value" class="btn btn-sm btn-outline-secondary dropdown-toggle min-competitors-value" aria-labelledby="min-competitors-label min-competitors-value" [attr.aria-expanded]="open()" [disabled]="!canEdit()" (click)="open.set(!open())">
+            {{ shown.minimumEntrants }}
+          </button>
+          <ul class="dropdown-menu" [class.show]="open()">
+            @for (value of values; track value) {
+              <li>
+                <button type="button" class="dropdown-item min-competitors-option" [class.active]="value === shown.minimumEntrants" (click)="choose(value)">
+                  {{ value }}
+                  @if (value === shown.originalMinimumEntrants) {
+                    {{ 'rule-control.default.label' | translate }}
+                  }
+                </button>
+              </li>
+            }
+          </ul>
+        </div>
+      </div>
+    }
+  `,
+})
+export class MinCompetitorsSelectComponent implements OnInit {
+  readonly canEdit = input(true);
+  readonly modelChanged = output<void>();
+
+  private readonly localAPI = inject(LocalAPI);
+  protected readonly detail = signal<RuleControlDetail | undefined>(undefined);
+  protected readonly open = signal(false);
+  protected readonly values = minimumCompetitorValues;
+
+  async ngOnInit(): Promise<void> {
+    const reply = (await this.localAPI.getRuleControlDetail()) as RespEnvelope<RuleControlDetail | null>;
+    if (reply?.value) this.detail.set(reply.value);
+  }
+
+  protected async choose(value: number): Promise<void> {
+    this.open.set(false);
+    const detail = this.detail();
+    if (!detail || value === detail.minimumEntrants) return;
+    const reply = (await this.localAPI.saveRuleControlDetail({ ...detail, minimumEntrants: value })) as RespEnvelope<RuleControlDetail | null>;
+    if (reply?.value) this.detail.set(reply.value);
+    this.modelChanged.emit();
+  }
+}
