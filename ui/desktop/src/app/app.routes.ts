@@ -17,8 +17,8 @@ import {
   RegisterComponent,
   SeedComponent,
   TrainingComponent,
-  TransponderPage,
 } from './event/placeholder-pages';
+import { TransponderPage } from './transponders/transponder.page';
 import { DrawComponent } from './draw/draw.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
