@@ -15,6 +15,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { TranspondersPage } from './transponders/transponders.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -52,7 +53,7 @@ describe('the web client route table', () => {
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
     ['/race-number', Pages.RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
-    ['/transponders', Pages.TranspondersPage, undefined],
+    ['/transponders', TranspondersPage, undefined],
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
