@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
 import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../desktop/src/app/core/store/ui-actions';
 import { provideFakeRequestLayer } from '../../../desktop/src/app/core/testing/fake-transport';
+import { DialogService } from '../../../desktop/src/app/widgets/dialogs/dialog.service';
 import { AnnouncementsPage } from '../../../desktop/src/app/event/placeholder-pages';
 import { NothingSelectedReportComponent } from '../../../desktop/src/app/report/nothing-selected-report.component';
 import * as Report from '../../../desktop/src/app/report/placeholder-pages';
@@ -30,7 +31,10 @@ const everyServiceOn = {
 } as unknown as RuleControlSummary;
 
 async function openRoutes(services: RuleControlSummary = everyServiceOn) {
-  TestBed.configureTestingModule({ providers: [provideRouter(clientRoutes), provideTranslateService({ fallbackLang: 'en', lang: 'en' }), ...provideFakeRequestLayer()] });
+  // The pool table of the hire desk asks questions through the page's dialog service.
+  TestBed.configureTestingModule({
+    providers: [provideRouter(clientRoutes), provideTranslateService({ fallbackLang: 'en', lang: 'en' }), ...provideFakeRequestLayer(), { provide: DialogService, useValue: {} }],
+  });
   const store = TestBed.inject(Store);
   store.dispatch(saveRuleControlSummary(services));
   store.dispatch(saveTimingSummary({ photoFinish: true, checkLoopEnabled: true } as TimingSummary));
