@@ -131,7 +131,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     const context = await webBrowser.newContext({ viewport: { width: 390, height: 844 } });
     desk = await context.newPage();
     await desk.goto(`${base}/#/transponders`);
-    const teamRows = () => desk.locator('transponder-team-summary .team-row').evaluateAll((each) => each.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent!.trim()).filter(Boolean).join(' ')));
+    const teamRows = () => desk.locator('transponder-team-summary .team-row').evaluateAll((each) => each.map((row) => Array.from(row.querySelectorAll('td'), (cell) => cell.textContent!.trim()).filter(Boolean).join(' ')));
     await vi.waitFor(async () => expect(await teamRows()).toEqual(['Comets 1 0 0 / 1', 'Rockets 2 1 0 / 2']), { timeout: 20_000 });
     await shoot(desk, 'web-hire-desk');
 
