@@ -1,26 +1,15 @@
 // The hire-transponder page end to end: the real main process with a race event at closed
 // registration, scored by transponder, with the test kit's hire pool; the desktop window and the
 // web client's hire desk on the local web server, each in its own context of a headless Chromium.
-import { createServer, type AddressInfo } from 'node:net';
 import { EventStatus } from '@velmo/common';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectAccessible } from './accessibility';
 import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
-import { browserProgram, build, launchBrowser } from './main-process';
+import { browserProgram, build, freePort, launchBrowser } from './main-process';
 
 const eventOptions = { classCount: 2, riderCount: 16, registered: true, transponders: true, hireTransponderCount: 6, eventName: 'Race Day', eventStatus: EventStatus.REGISTRATION_CLOSED };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark']) {
@@ -69,6 +58,9 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     detail['timingControl'] = { ...detail['timingControl'], timingEnabled: true };
     detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port };
     await event.request('saveRuleControlDetail', [detail]);
+    // A backup carries no hire pool: the test kit's pool is stored as the page would store it.
+    const pool = [...state.ancillary.hireTransponders.values()].map(({ transponderId, transponderNumber, problem, teamId }) => ({ transponderId, transponderNumber, problem, teamId }));
+    await event.request('saveHireTransponderDetails', [pool]);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
     webBrowser = await launchBrowser();
   }, 300_000);
@@ -98,8 +90,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
 
   it('Add gives five blank rows at the end', { timeout: 30_000 }, async () => {
     await page.locator('transponder-details .add-rows').click();
-    const shown = await poolRows();
-    expect(shown.slice(6)).toEqual([7, 8, 9, 10, 11].map((number) => [String(number), '', 'Active']));
+    await vi.waitFor(async () => expect((await poolRows()).slice(6)).toEqual([7, 8, 9, 10, 11].map((number) => [String(number), '', 'Active'])), { timeout: 10_000 });
     await shoot(page, 'hire-transponders-added');
   });
 
@@ -145,7 +136,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     await desk.locator('.refresh').click();
     await vi.waitFor(async () => expect(await teamRows()).toEqual(['Comets 1 0 0 / 1', 'Rockets 2 1 1 / 2']), { timeout: 10_000 });
     await desk.locator('transponder-team-summary .team-filter', { hasText: 'Rockets' }).click();
-    expect(await desk.locator('transponder-details tr.hire-row').count()).toBe(2);
+    await vi.waitFor(async () => expect(await desk.locator('transponder-details tr.hire-row').count()).toBe(2), { timeout: 10_000 });
     await shoot(desk, 'web-hire-desk-returned');
     await context.close();
   });

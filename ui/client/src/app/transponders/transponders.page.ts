@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { displayedHireTransponders, type HireTransponderDetail, type HireTransponderSortMetric, type HireTransponderSummary } from '@velmo/common';
+import { displayedHireTransponders, type HireTransponderDetail, type HireTransponderSummary } from '@velmo/common';
 import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
 import { selectAccountSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
-import { initialHireTransponderMeta, withFilterTeamId, withSortMetric, withTransponderSearch } from '../../../../desktop/src/app/transponders/hire-transponder-meta';
+import { HireTransponderListHost } from '../../../../desktop/src/app/transponders/hire-transponder-list-host';
+import { initialHireTransponderMeta } from '../../../../desktop/src/app/transponders/hire-transponder-meta';
 import { TransponderDetailsComponent } from '../../../../desktop/src/app/transponders/transponder-details.component';
 import { SpinnerComponent } from '../../../../desktop/src/app/widgets/display/spinner.component';
 import { ClientService } from '../core/client.service';
@@ -38,7 +39,7 @@ import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type 
     </div>
   `,
 })
-export class TranspondersPage implements OnInit {
+export class TranspondersPage extends HireTransponderListHost<TeamSummaryMeta> implements OnInit {
   private readonly localApi = inject(LocalAPI);
   private readonly accountSummary = inject(Store).selectSignal(selectAccountSummary);
 
@@ -48,6 +49,7 @@ export class TranspondersPage implements OnInit {
   private summary: HireTransponderSummary | undefined;
 
   constructor() {
+    super();
     inject(ClientService).setPageTitle('Hire Transponders', 'small');
   }
 
@@ -75,22 +77,7 @@ export class TranspondersPage implements OnInit {
     this.meta.set(withTeamSummariesSort(this.meta(), key));
   }
 
-  protected setSortMetric(metric: HireTransponderSortMetric): void {
-    this.meta.set(withSortMetric(this.meta(), metric));
-    this.rebuildDisplayed();
-  }
-
-  protected setFilterTeamId(teamId: string | null): void {
-    this.meta.set(withFilterTeamId(this.meta(), teamId));
-    this.rebuildDisplayed();
-  }
-
-  protected setTransponderSearch(text: string): void {
-    this.meta.set(withTransponderSearch(this.meta(), text));
-    this.rebuildDisplayed();
-  }
-
-  private rebuildDisplayed(): void {
+  protected rebuildDisplayed(): void {
     this.displayed.set(displayedHireTransponders(this.summary?.hireTransponderDetails ?? [], this.meta(), this.accountSummary()?.nameSortOrder));
   }
 }

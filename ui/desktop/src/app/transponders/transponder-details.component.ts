@@ -47,9 +47,10 @@ interface SortHeading {
   imports: [FormsModule, TranslatePipe, PanelComponent, TableResizerComponent, PrintHeaderComponent, AppNamesComponent, GlyphComponent, MomentPipe, TransponderCodeInputDirective, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transponder-details.component.html',
+  // The return controls are faint until the pointer is over their row, yet readable.
   styles: `
-    .return-control { opacity: 0.35; }
-    tr:hover .return-control, .return-control:focus { opacity: 1; }
+    .return-control { color: var(--bs-secondary-color); text-decoration: none; }
+    tr:hover .return-control, .return-control:focus { color: var(--bs-link-color); text-decoration: underline; }
     .code-field { width: 7.5rem; }
     .sort-heading { color: inherit; text-decoration: none; font-weight: inherit; }
     .sort-heading.current { text-decoration: underline; }

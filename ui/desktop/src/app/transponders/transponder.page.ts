@@ -7,7 +7,6 @@ import {
   HireTransponderProblem,
   displayedHireTransponders,
   type HireTransponderDetail,
-  type HireTransponderSortMetric,
   type HireTransponderSummary,
   type PastedHireTransponder,
   type RespEnvelope,
@@ -22,7 +21,8 @@ import { PanelComponent } from '../widgets/panels/panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { sameRecord } from '../widgets/pipes/same-record';
 import { PrintPageService } from '../widgets/print/print-page.service';
-import { initialHireTransponderMeta, withFilterTeamId, withSortMetric, withTransponderSearch, type CheckDecoder, type HireTransponderMeta } from './hire-transponder-meta';
+import { HireTransponderListHost } from './hire-transponder-list-host';
+import { initialHireTransponderMeta, type CheckDecoder, type HireTransponderMeta } from './hire-transponder-meta';
 import { NoTransponderDetailsComponent, type NoTransponderMember } from './no-transponder-details.component';
 import { TransponderDetailsComponent, type HireTransponderReturn } from './transponder-details.component';
 import { TransponderHelpComponent } from './transponder-help.component';
@@ -44,7 +44,7 @@ const isBlank = (code: string | undefined) => !code?.trim();
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transponder.page.html',
 })
-export class TransponderPage implements OnInit, OnDestroy, TransponderFirstContactListener {
+export class TransponderPage extends HireTransponderListHost<HireTransponderMeta> implements OnInit, OnDestroy, TransponderFirstContactListener {
   private readonly localApi = inject(LocalAPI);
   private readonly dialogs = inject(DialogService);
   private readonly printService = inject(PrintPageService);
@@ -212,21 +212,6 @@ export class TransponderPage implements OnInit, OnDestroy, TransponderFirstConta
     }
   }
 
-  protected setSortMetric(metric: HireTransponderSortMetric): void {
-    this.meta.set(withSortMetric(this.meta(), metric));
-    this.rebuildDisplayed();
-  }
-
-  protected setFilterTeamId(teamId: string | null): void {
-    this.meta.set(withFilterTeamId(this.meta(), teamId));
-    this.rebuildDisplayed();
-  }
-
-  protected setTransponderSearch(text: string): void {
-    this.meta.set(withTransponderSearch(this.meta(), text));
-    this.rebuildDisplayed();
-  }
-
   /** A reply without a value leaves the pool, its saved copy and the list as they were. */
   private setSummary(reply: RespEnvelope<HireTransponderSummary> | RespEnvelope | null | undefined): void {
     const summary = reply?.value as HireTransponderSummary | undefined;
@@ -242,7 +227,7 @@ export class TransponderPage implements OnInit, OnDestroy, TransponderFirstConta
     this.noTransponderMembers.set((reply?.value as NoTransponderMember[] | undefined) ?? []);
   }
 
-  private rebuildDisplayed(): void {
+  protected rebuildDisplayed(): void {
     this.displayed.set(displayedHireTransponders(this.pool(), this.meta(), this.accountSummary()?.nameSortOrder));
   }
 
