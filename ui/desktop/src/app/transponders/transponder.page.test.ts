@@ -191,6 +191,18 @@ describe('hire-transponder page', () => {
     expect(sent('saveHireTransponderDetails').map((request) => request.args[0])).toEqual([expected]);
   });
 
+  it('the bulk Clear Allocations asks the Clear question, and the banner\'s re-open asks registrationClosed without leaving', async () => {
+    const { click, answer, sent, fixture, settle, navigate } = await page([row(1)], { status: EventStatus.TRANSPONDERS_FINALISED });
+    await click('.bulk-button[data-kind="clearAllocations"]');
+    await answer('allocateTransponders', { value: summaryOf([row(1)]) });
+    expect(dialogs.showDangerousActionDialog.mock.calls).toEqual([['transponders.clear.dialog.button', 'transponders.clear.dialog.message', 'transponders.clear.dialog.detail']]);
+    expect(sent('allocateTransponders')[0]!.args).toEqual([{ clear: true, allocate: false }]);
+    fixture.debugElement.query(By.css('status-control')).componentInstance.enable.emit();
+    await settle();
+    expect(sent('registrationClosed')).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('a paste replaces the pool in one save; a save without an answer leaves the pool as it was', async () => {
     const { table, settle, sent, answer, shownRows } = await page([row(1), row(2)]);
     table().importHireTransponderDetails.emit([{ transponderNumber: 1, transponderId: 'NW-00001', problem: P.Lost }]);
