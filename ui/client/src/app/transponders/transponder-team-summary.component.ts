@@ -24,7 +24,7 @@ interface Heading {
       </button>
       @if (shown()) {
         <table-resizer storageId="TransponderTeamSummary" [tableRows]="state.teamSummaries.length" [defaultRows]="5" [maxRows]="25">
-          <table class="table table-sm table-hover mb-0">
+          <table class="table table-sm table-hover align-middle mb-0">
             <thead class="sticky-top">
               <tr>
                 @for (heading of headings; track heading.key) {

@@ -52,6 +52,8 @@ interface SortHeading {
     .return-control { color: var(--bs-secondary-color); text-decoration: none; }
     tr:hover .return-control, .return-control:focus { color: var(--bs-link-color); text-decoration: underline; }
     .code-field { width: 7.5rem; }
+    /* On a phone the table scrolls sideways rather than squeezing the choices. */
+    .hire-status select, .hire-team input { min-width: 8rem; }
     .sort-heading { color: inherit; text-decoration: none; font-weight: inherit; }
     .sort-heading.current { text-decoration: underline; }
   `,
