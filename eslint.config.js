@@ -59,8 +59,9 @@ export default tseslint.config(
   },
   {
     // The entry, class and hire-transponder widgets keep the element and attribute names their
-    // hosts use on both front ends (`enter-details`, `transponder-field`, `duplicate-plate-class` …).
-    files: ['ui/desktop/src/app/entries/**/*.ts', 'ui/desktop/src/app/classes/**/*.ts', 'ui/desktop/src/app/transponders/**/*.ts'],
+    // hosts use on both front ends (`enter-details`, `transponder-field`, `duplicate-plate-class` …),
+    // and the web client's hire desk its `transponder-team-summary`.
+    files: ['ui/desktop/src/app/entries/**/*.ts', 'ui/desktop/src/app/classes/**/*.ts', 'ui/desktop/src/app/transponders/**/*.ts', 'ui/client/src/app/transponders/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',

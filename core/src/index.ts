@@ -182,7 +182,7 @@ export type {
 export { saveHireTransponders, deleteHireTransponders } from './entries/hire-transponder-actions';
 export {
   type HireTransponderRequest,
-  type AllocateAction,
+  type AllocateRequest,
   hireTransponder,
   allocateHireTransponders,
   saveHireTransponderDetails,
@@ -190,7 +190,9 @@ export {
 export {
   type HireTransponderImportRow,
   type HireTransponderImportResult,
+  type HireTransponderImportAction,
   hireTransponderImport,
+  importHireTransponderEntries,
 } from './entries/hire-transponder-import';
 export { getHireTransponderSummary } from './entries/hire-transponder-summary';
 export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';

@@ -80,13 +80,22 @@ describe('hire transponders through the request API', () => {
   it('allocateTransponders and the pool save answer the pool summary', async () => {
     const fixture = apiOnSmallEvent({ transponders: false });
     const { memberId, classCode } = await hiredRider(fixture);
-    await fixture.api.allocateTransponders({ action: 'clear' });
+    await fixture.api.allocateTransponders({ clear: true, allocate: false });
     await fixture.api.hireTransponder({ memberId, classCode, hire: true });
-    const allocated = await fixture.api.allocateTransponders({ action: 'allocate' });
+    const allocated = await fixture.api.allocateTransponders({ clear: false, allocate: true });
     expect(allocated.value).toMatchObject({ allocatedHireTransponders: 1, unfulfilledHireTransponders: 0 });
     const page = allocated.value!.hireTransponderDetails;
     const saved = await fixture.api.saveHireTransponderDetails(page.map((row) => ({ ...row, active: row.transponderNumber !== 4 })));
     expect(saved.value?.activeHireTransponders).toBe(3);
     expect((await fixture.api.getNoTransponderMembers()).value?.some((each) => each.memberId === memberId)).toBe(false);
+  });
+
+  it('hireTransponderImport with an action answers the new pool as its summary', async () => {
+    const fixture = apiOnSmallEvent({ transponders: false });
+    const { memberId, classCode } = await hiredRider(fixture);
+    await fixture.api.hireTransponder({ memberId, classCode, returned: true });
+    const reply = await fixture.api.hireTransponderImport({ action: 'returnedTransponders' });
+    expect(reply?.summary.hireTransponderDetails[0]).toMatchObject({ transponderId: 'HR-00001', memberId, returned: expect.stringMatching(/^\d{4}-/) });
+    expect((await fixture.api.hireTransponderImport({ action: 'allocatedTransponders' }))?.summary.hireTransponderDetails).toHaveLength(4);
   });
 });

@@ -37,8 +37,10 @@ import {
   getNoTransponderMembers,
   hireTransponder,
   hireTransponderImport,
+  importHireTransponderEntries,
   saveHireTransponderDetails,
-  type AllocateAction,
+  type AllocateRequest,
+  type HireTransponderImportAction,
   type HireTransponderImportResult,
   type HireTransponderImportRow,
   type HireTransponderRequest,
@@ -539,11 +541,20 @@ export class MainAPI {
     return reply;
   }
 
-  async hireTransponderImport(data: { rows: HireTransponderImportRow[] }): Promise<HireTransponderImportResult | null> {
+  /** The pool page sends an action and reads the new pool from `summary`; a list kept elsewhere sends its rows. */
+  async hireTransponderImport(
+    data: { action?: HireTransponderImportAction; rows?: HireTransponderImportRow[] },
+  ): Promise<(HireTransponderImportResult & { summary: HireTransponderSummary }) | null> {
     const ruleBook = this.context.getRuleBook();
     const { store } = this.context;
-    if (!ruleBook || !isEventOpen(store.getState())) return null;
-    return store.batch((batch) => hireTransponderImport(data, batch, ruleBook));
+    if (!ruleBook || !isEventOpen(store.getState()) || !isRecord(data)) return null;
+    const { action, rows } = data;
+    const result = store.batch((batch) =>
+      action === 'allocatedTransponders' || action === 'returnedTransponders'
+        ? importHireTransponderEntries(action, batch)
+        : hireTransponderImport({ rows: Array.isArray(rows) ? rows : [] }, batch, ruleBook),
+    );
+    return { ...result, summary: getHireTransponderSummary(store.getState()) };
   }
 
   async getHireTransponderDetails(): Promise<RespEnvelope<HireTransponderSummary>> {
@@ -556,7 +567,7 @@ export class MainAPI {
     return this.getHireTransponderDetails();
   }
 
-  async allocateTransponders(request: { action: AllocateAction }): Promise<RespEnvelope<HireTransponderSummary>> {
+  async allocateTransponders(request: AllocateRequest): Promise<RespEnvelope<HireTransponderSummary>> {
     const { store } = this.context;
     if (isEventOpen(store.getState())) store.batch((batch) => allocateHireTransponders(request, batch));
     return this.getHireTransponderDetails();

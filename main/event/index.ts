@@ -24,7 +24,6 @@ export { returnHireTransponder, type ReturnHireTransponderResult } from './retur
 export { connectEvent } from './event-context';
 export { automaticEntryRegistrationViaTrack } from './track-entry';
 export { drawEligiblePhasesSafely, isDrawing } from './automatic-draw';
-export { checkMergeClass } from './check-merge-class';
 export { connectContinuousTrainingStatus, makeAndPublishContinuousTrainingStatus } from './continuous-training-status';
 export { ContinuousTrainingRollover } from './continuous-training-rollover';
 export { UnsavedTrainingQueue } from './unsaved-training-queue';

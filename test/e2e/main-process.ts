@@ -1,5 +1,6 @@
 // The real main process and a headless Chromium for the desktop window's end-to-end tests.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
@@ -17,6 +18,17 @@ export { build, stopMain } from './headless-main';
 /** Starts the built main process in the environment named, without network discovery. */
 export function startMain(home: string, environment: 'dev' | 'test'): Promise<HeadlessMain> {
   return startHeadlessMain(home, { VELMO_ENVIRONMENT: environment });
+}
+
+/** A port free on the loopback address, for a local web server the test enables. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -5,7 +5,6 @@
 // from a headless Chromium; screenshots of each screen go to test-results/screens/.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { FirstContactField, MyLapsFirstContactMessage } from '../../main/timing/decoder';
 import { P3TestDecoder } from '../peers/p3-decoder';
-import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+import { browserProgram, build, freePort, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
 
 declare const velmoDesktop: PageBridge;
 
@@ -21,16 +20,6 @@ const screens = 'test-results/screens';
 const deskPassword = 'desk-4711';
 const checkLoop = { host: '127.0.40.1', decoderId: 4001 };
 const riderTransponder = 'KT-40001';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark']) {

@@ -67,7 +67,7 @@ export function mergeEventRankDetailHireTransponders(
       team = { groupCounts: new Map(), unassigned: [] };
       teams.set(transponder.teamId, team);
     }
-    const line = linesByTransponder.get(transponder.transponderId);
+    const line = linesByTransponder.get(transponder.transponderId ?? '');
     if (line?.groupId) team.groupCounts.set(line.groupId, (team.groupCounts.get(line.groupId) ?? 0) + 1);
     if (!transponder.entrantTransponderId) team.unassigned.push(transponder);
     if (transponder.returned && line && line.hireTransponderStatus !== HireTransponderReturnStatus.Returned) {

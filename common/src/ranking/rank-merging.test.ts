@@ -84,10 +84,10 @@ describe('mergeEventRankDetailHireTransponders', () => {
     mergeEventRankDetailHireTransponders(
       detail,
       [
-        hire(1, { teamId: 'T', entrantTransponderId: 'm1/20', returned: true }),
+        hire(1, { teamId: 'T', entrantTransponderId: 'm1/20', returned: '2025-03-01T12:00:00.000Z' }),
         hire(2, { teamId: 'T', entrantTransponderId: 'm2/20' }),
         hire(3, { teamId: 'T', entrantTransponderId: 'm3/20' }),
-        hire(4, { teamId: 'T', returned: true }),
+        hire(4, { teamId: 'T', returned: '2025-03-01T12:00:00.000Z' }),
         hire(5, { teamId: 'T' }),
         hire(6, {}),
       ],

@@ -1,21 +1,29 @@
 import type { HireTransponderProblem } from '../members/hire-transponder-problem';
 
-// The event's pool of hire transponders as the event core library summarises it.
+// The event's pool of hire transponders as the event core library summarises it, and as the hire
+// pages edit it and send it back whole.
 
 export interface HireTransponderDetail {
+  /** The desk number, written or stuck on the transponder. */
   transponderNumber: number;
-  /** The transponder code. */
-  transponderId: string;
+  /** The transponder code; empty or absent on a blank row. */
+  transponderId?: string;
   problem?: HireTransponderProblem;
   teamId?: string | null;
+  /** Set when a first contact at the check loop filled the row. */
   active?: boolean;
   memberId?: string | null;
   /** Set while the transponder is given to an entrant. */
   entrantTransponderId?: string | null;
   firstName?: string;
   lastName?: string;
-  returned?: boolean;
+  /** When the transponder came back, as a timestamp text; empty while out. */
+  returned?: string | null;
   lowBattery?: boolean;
+  /** Page only: added on this page, so its code stays editable. */
+  creating?: boolean;
+  /** Page only: the next save removes the row from the pool. */
+  deleted?: boolean;
 }
 
 export interface HireTransponderSummary {

@@ -44,7 +44,7 @@ describe('generateTeamSummaries', () => {
       transponderId: `HH-0000${number}`,
       teamId,
       entrantTransponderId: allocated ? `m${number}/20` : undefined,
-      returned,
+      returned: returned ? '2025-03-01T12:00:00.000Z' : null,
     });
     const summaries = generateTeamSummaries({
       hireTransponderDetails: [

@@ -6,7 +6,7 @@ import type { StoreLike } from '../store/main-store';
 import { saveEntrantTransponders } from './entry-actions';
 import { classTypeOf } from './entry-readers';
 import { saveHireTransponders } from './hire-transponder-actions';
-import type { HiredTransponder } from './hire-pool';
+import { hiredTransponders, numberOf, type HiredTransponder } from './hire-pool';
 
 export interface HireTransponderImportRow {
   transponderId: string;
@@ -46,5 +46,35 @@ export function hireTransponderImport(data: { rows: readonly HireTransponderImpo
       result.returned += 1;
     }
   }
+  return result;
+}
+
+/** The pool page's two imports: from the riders' entries into the pool. */
+export type HireTransponderImportAction = 'allocatedTransponders' | 'returnedTransponders';
+
+/**
+ * The allocations and returns recorded on the riders' entries (typed at the entry desk or set at a
+ * kiosk) taken into the pool: a hired code the pool lacks joins it under the next desk number, and
+ * a pool row without a return time takes its holder's.
+ */
+export function importHireTransponderEntries(action: HireTransponderImportAction, store: StoreLike): HireTransponderImportResult {
+  const st = store.getState();
+  const pool = st.ancillary.hireTransponders;
+  const held = hiredTransponders(st).filter((each) => each.transponderCode);
+  const result: HireTransponderImportResult = { allocated: 0, returned: 0, unknownTransponderIds: [] };
+  if (action === 'allocatedTransponders') {
+    let highest = Math.max(0, ...[...pool.values()].map(numberOf).filter((number) => number !== Number.MAX_SAFE_INTEGER));
+    const added = [...new Set(held.map((each) => each.transponderCode))]
+      .filter((code) => !pool.has(code))
+      .map((transponderId) => ({ transponderId, transponderNumber: ++highest, problem: 0, active: true, returned: null }));
+    store.dispatch(saveHireTransponders(added));
+    result.allocated = added.length;
+    return result;
+  }
+  const returns = held
+    .filter((each) => each.returned && pool.has(each.transponderCode) && !pool.get(each.transponderCode)?.['returned'])
+    .map((each) => ({ transponderId: each.transponderCode, returned: each.returned }));
+  store.dispatch(saveHireTransponders(returns));
+  result.returned = returns.length;
   return result;
 }

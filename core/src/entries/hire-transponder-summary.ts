@@ -28,7 +28,7 @@ function buildSummary(
         entrantTransponderId: holder?.entrantTransponderId ?? null,
         firstName: member?.['firstName'] as string | undefined,
         lastName: member?.['lastName'] as string | undefined,
-        returned: Boolean(row['returned']),
+        returned: (row['returned'] as string | null | undefined) || null,
         lowBattery: row['lowBattery'] === true,
       };
     });

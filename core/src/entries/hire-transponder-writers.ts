@@ -70,18 +70,22 @@ export function hireTransponder(request: HireTransponderRequest, store: StoreLik
   store.dispatch(saveEntrantTransponders([hired]));
 }
 
-export type AllocateAction = 'allocate' | 'clear';
+/** What the pool page asks of the allocations; with both, the pool is cleared and then allocated afresh. */
+export interface AllocateRequest {
+  clear?: boolean;
+  allocate?: boolean;
+}
 
 /** Clear releases every allocation; Allocate gives each unfilled request a free pool row in turn. */
-export function allocateHireTransponders(request: { action: AllocateAction }, store: StoreLike): void {
-  const st = store.getState();
-  const hired = hiredTransponders(st);
-  if (request.action === 'clear') {
-    store.dispatch(saveEntrantTransponders(hired.filter((each) => each.transponderCode).map((each) => ({ ...each, transponderCode: '', returned: null }))));
-    return;
+export function allocateHireTransponders(request: AllocateRequest, store: StoreLike): void {
+  if (request.clear) {
+    const held = hiredTransponders(store.getState()).filter((each) => each.transponderCode);
+    store.dispatch(saveEntrantTransponders(held.map((each) => ({ ...each, transponderCode: '', returned: null }))));
   }
+  if (!request.allocate) return;
+  const st = store.getState();
   const free = freePoolRows(st);
-  const filled = hired.filter((each) => !each.transponderCode).flatMap((each) => {
+  const filled = hiredTransponders(st).filter((each) => !each.transponderCode).flatMap((each) => {
     const row = free.shift();
     return row ? [{ ...each, transponderCode: row.transponderId, returned: null }] : [];
   });
@@ -91,14 +95,20 @@ export function allocateHireTransponders(request: { action: AllocateAction }, st
 /**
  * The pool page's save of the whole pool. It takes only what the page edits (number, code, state,
  * team, active, deletion); allocations and return marks stay as stored, so a return recorded at a
- * kiosk while the page was open survives the page's save.
+ * kiosk while the page was open survives the page's save. Rows without a code are blank rows of
+ * the page and are not stored. A code both marked deleted and sent again (a paste that brings back
+ * a code of the old pool) stays, with its return mark.
  */
-export function saveHireTransponderDetails(details: readonly (HireTransponderDetail & { deleted?: boolean })[], store: StoreLike): void {
-  const edited = details
-    .filter((each) => !each.deleted)
-    .map(({ transponderId, transponderNumber, problem, teamId, active }) =>
-      Object.fromEntries(Object.entries({ transponderId, transponderNumber, problem, teamId, active }).filter(([, value]) => value !== undefined)),
-    ) as HireTransponder[];
-  store.dispatch(deleteHireTransponders(details.filter((each) => each.deleted).map((each) => each.transponderId)));
+export function saveHireTransponderDetails(details: readonly HireTransponderDetail[], store: StoreLike): void {
+  const codeOf = (row: HireTransponderDetail) => row.transponderId?.trim() ?? '';
+  const kept = details.filter((each) => !each.deleted && codeOf(each) !== '');
+  const keptCodes = new Set(kept.map(codeOf));
+  const edited = kept.map(({ transponderNumber, problem, teamId, active, ...row }) =>
+    Object.fromEntries(
+      Object.entries({ transponderId: codeOf(row as HireTransponderDetail), transponderNumber, problem, teamId, active }).filter(([, value]) => value !== undefined),
+    ),
+  ) as HireTransponder[];
+  const removed = details.filter((each) => each.deleted).map(codeOf).filter((code) => code !== '' && !keptCodes.has(code));
+  store.dispatch(deleteHireTransponders(removed));
   store.dispatch(saveHireTransponders(edited));
 }

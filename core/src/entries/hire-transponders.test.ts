@@ -4,10 +4,11 @@ import { buildSmallEvent, type TestEvent } from '../test-kit';
 import { saveMemberTransponders } from '../members/members-actions';
 import { getCompetitorEntryDetails } from './competitor-entry-details';
 import { saveCompetitorEntryDetail } from './entry-actions';
-import { hireTransponderImport } from './hire-transponder-import';
+import { hireTransponderImport, importHireTransponderEntries } from './hire-transponder-import';
 import { getHireTransponderSummary } from './hire-transponder-summary';
 import { allocateHireTransponders, hireTransponder, saveHireTransponderDetails, type HireTransponderRequest } from './hire-transponder-writers';
 import { getNoTransponderMembers } from './no-transponder-members';
+import { deleteHireTransponders, saveHireTransponders } from './hire-transponder-actions';
 
 /** Four pool rows HR-00001..4; riders without transponders of their own. */
 function smallPool(): TestEvent {
@@ -65,12 +66,12 @@ describe('allocation and the pool page', () => {
     saveHireTransponderDetails([{ transponderId: 'HR-00001', transponderNumber: 1, problem: HireTransponderProblem.Lost }], event.store);
     const riders = [rider(event, 1), rider(event, 2), rider(event, 3)];
     for (const each of riders) hire(event, { ...each, hire: true });
-    allocateHireTransponders({ action: 'allocate' }, event.store);
+    allocateHireTransponders({ clear: false, allocate: true }, event.store);
     const codes = riders.map((each) => event.store.getState().scoreBook!.entrantTransponders.get(each.id)?.transponderCode);
     expect(codes).toEqual(['HR-00002', 'HR-00003', 'HR-00004']);
     expect(getHireTransponderSummary(event.store.getState())).toMatchObject({ allocatedHireTransponders: 3, activeHireTransponders: 3, unfulfilledHireTransponders: 0 });
 
-    allocateHireTransponders({ action: 'clear' }, event.store);
+    allocateHireTransponders({ clear: true, allocate: false }, event.store);
     expect(getHireTransponderSummary(event.store.getState())).toMatchObject({ allocatedHireTransponders: 0, unfulfilledHireTransponders: 3 });
   });
 
@@ -84,7 +85,44 @@ describe('allocation and the pool page', () => {
     saveHireTransponderDetails([...page.slice(0, 3), { ...page[3]!, deleted: true } as never], event.store);
     const summary = getHireTransponderSummary(event.store.getState());
     expect(summary.hireTransponderDetails.map((row) => row.transponderId)).toEqual(['HR-00001', 'HR-00002', 'HR-00003']);
-    expect(summary.hireTransponderDetails[0]).toMatchObject({ teamId: 'TEAM-A', returned: true, memberId });
+    expect(summary.hireTransponderDetails[0]).toMatchObject({ teamId: 'TEAM-A', returned: expect.stringMatching(/^\d{4}-/), memberId });
+  });
+
+  it('a paste saved as one list replaces the pool, keeps a code it brings back with its return, and stores no blank rows', () => {
+    const event = smallPool();
+    const { memberId, classCode } = rider(event);
+    hire(event, { memberId, classCode, hire: true, allocate: true });
+    hire(event, { memberId, classCode, returned: true });
+    const old = getHireTransponderSummary(event.store.getState()).hireTransponderDetails.map((row) => ({ ...row, deleted: true }));
+    const pasted = [
+      { transponderNumber: 1, transponderId: 'HR-00001', problem: HireTransponderProblem.Active },
+      { transponderNumber: 2, transponderId: 'NW-00002', problem: HireTransponderProblem.Broken, teamId: 'Rocket' },
+      { transponderNumber: 3, transponderId: '  ' },
+      { transponderNumber: 4 },
+    ];
+    saveHireTransponderDetails([...old, ...pasted], event.store);
+    const pool = event.store.getState().ancillary.hireTransponders;
+    expect([...pool.keys()].sort()).toEqual(['HR-00001', 'NW-00002']);
+    expect(pool.get('HR-00001')?.['returned']).toMatch(/^\d{4}-/);
+    expect(pool.get('NW-00002')).toMatchObject({ problem: HireTransponderProblem.Broken, teamId: 'Rocket', transponderNumber: 2 });
+  });
+
+  it('imports the allocations and returns recorded on the riders\' entries into the pool', () => {
+    const event = smallPool();
+    const first = rider(event, 1);
+    const second = rider(event, 2);
+    hire(event, { ...first, hire: true, allocate: true });
+    hire(event, { ...second, hire: true, newTransponderId: 'EX-00077' });
+    event.store.dispatch(deleteHireTransponders(['EX-00077']));
+    hire(event, { ...first, returned: true });
+    event.store.dispatch(saveHireTransponders([{ transponderId: 'HR-00001', returned: null }]));
+
+    expect(importHireTransponderEntries('allocatedTransponders', event.store)).toMatchObject({ allocated: 1 });
+    expect(event.store.getState().ancillary.hireTransponders.get('EX-00077')).toMatchObject({ transponderNumber: 5, problem: 0 });
+    expect(importHireTransponderEntries('allocatedTransponders', event.store)).toMatchObject({ allocated: 0 });
+
+    expect(importHireTransponderEntries('returnedTransponders', event.store)).toMatchObject({ returned: 1 });
+    expect(event.store.getState().ancillary.hireTransponders.get('HR-00001')?.['returned']).toMatch(/^\d{4}-/);
   });
 
   it('imports allocations and returns, skipping codes the pool lacks', () => {

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
 import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../desktop/src/app/core/store/ui-actions';
 import { provideFakeRequestLayer } from '../../../desktop/src/app/core/testing/fake-transport';
+import { DialogService } from '../../../desktop/src/app/widgets/dialogs/dialog.service';
 import { AnnouncementsPage } from '../../../desktop/src/app/event/placeholder-pages';
 import { NothingSelectedReportComponent } from '../../../desktop/src/app/report/nothing-selected-report.component';
 import * as Report from '../../../desktop/src/app/report/placeholder-pages';
@@ -15,6 +16,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { TranspondersPage } from './transponders/transponders.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -29,7 +31,10 @@ const everyServiceOn = {
 } as unknown as RuleControlSummary;
 
 async function openRoutes(services: RuleControlSummary = everyServiceOn) {
-  TestBed.configureTestingModule({ providers: [provideRouter(clientRoutes), provideTranslateService({ fallbackLang: 'en', lang: 'en' }), ...provideFakeRequestLayer()] });
+  // The pool table of the hire desk asks questions through the page's dialog service.
+  TestBed.configureTestingModule({
+    providers: [provideRouter(clientRoutes), provideTranslateService({ fallbackLang: 'en', lang: 'en' }), ...provideFakeRequestLayer(), { provide: DialogService, useValue: {} }],
+  });
   const store = TestBed.inject(Store);
   store.dispatch(saveRuleControlSummary(services));
   store.dispatch(saveTimingSummary({ photoFinish: true, checkLoopEnabled: true } as TimingSummary));
@@ -52,7 +57,7 @@ describe('the web client route table', () => {
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
     ['/race-number', Pages.RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
-    ['/transponders', Pages.TranspondersPage, undefined],
+    ['/transponders', TranspondersPage, undefined],
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],

@@ -16,6 +16,7 @@ import {
 import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
+import { TranspondersPage } from './transponders/transponders.page';
 import {
   CommentaryPage,
   LivestreamPage,
@@ -30,7 +31,6 @@ import {
   TestTeamQualifierPage,
   TrainingLoopsPage,
   TrainingPage,
-  TranspondersPage,
   UsaGraphics2Page,
   UsaGraphicsPage,
   WeatherPage,

@@ -20,6 +20,7 @@ import { DrawComponent } from './draw/draw.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import * as Event from './event/placeholder-pages';
+import { TransponderPage } from './transponders/transponder.page';
 import { HelpComponent } from './help/placeholder-pages';
 import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 import * as Report from './report/placeholder-pages';
@@ -65,7 +66,7 @@ describe('the desktop route table', () => {
     ['/event/settings', SettingsPage],
     ['/event/settings/timing', SettingsPage],
     ['/event/enter', Event.EnterComponent],
-    ['/event/transponder', Event.TransponderPage],
+    ['/event/transponder', TransponderPage],
     ['/event/register', Event.RegisterComponent],
     ['/event/seed', SeedComponent],
     ['/event/merge', MergeComponent],

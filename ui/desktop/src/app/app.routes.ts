@@ -15,10 +15,10 @@ import {
   EnterComponent,
   RegisterComponent,
   TrainingComponent,
-  TransponderPage,
 } from './event/placeholder-pages';
 import { MergeComponent } from './classes/merge.component';
 import { SeedComponent } from './classes/seed.component';
+import { TransponderPage } from './transponders/transponder.page';
 import { DrawComponent } from './draw/draw.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';

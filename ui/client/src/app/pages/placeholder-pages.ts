@@ -11,9 +11,6 @@ export class ResultsOverlayPage {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.race-number.button" />` })
 export class RaceNumberComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.hire-transponders.button" />` })
-export class TranspondersPage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.photo-finish.button" />` })
 export class PhotoFinishPage {}
 

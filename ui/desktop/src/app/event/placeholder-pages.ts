@@ -6,9 +6,6 @@ import { PlaceholderComponent } from '../widgets/placeholder/placeholder.compone
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="enter.title" />` })
 export class EnterComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="transponder.title" />` })
-export class TransponderPage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="register.title" />` })
 export class RegisterComponent {}
 

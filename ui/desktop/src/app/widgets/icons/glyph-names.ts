@@ -23,6 +23,8 @@ export const glyphIcons = {
   'glyphicons-chevron-down': 'bi-chevron-down',
   'glyphicons-chevron-up': 'bi-chevron-up',
   'glyphicons-lock': 'bi-lock-fill',
+  'glyphicons-battery-low': 'bi-battery',
+  'glyphicons-undo': 'bi-arrow-counterclockwise',
 } as const;
 
 export type GlyphName = keyof typeof glyphIcons;

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { displayedHireTransponders, type HireTransponderDetail, type HireTransponderSummary } from '@velmo/common';
+import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
+import { selectAccountSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
+import { HireTransponderListHost } from '../../../../desktop/src/app/transponders/hire-transponder-list-host';
+import { initialHireTransponderMeta } from '../../../../desktop/src/app/transponders/hire-transponder-meta';
+import { TransponderDetailsComponent } from '../../../../desktop/src/app/transponders/transponder-details.component';
+import { SpinnerComponent } from '../../../../desktop/src/app/widgets/display/spinner.component';
+import { ClientService } from '../core/client.service';
+import { TransponderTeamSummaryComponent } from './transponder-team-summary.component';
+import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type TeamSummarySortKey } from './team-summary-order';
+
+/** The hire pool by team, read-only, for a hire desk or a team tent; it reloads only on Refresh. */
+@Component({
+  selector: 'velmo-transponders-page',
+  imports: [TransponderDetailsComponent, TransponderTeamSummaryComponent, SpinnerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="container-fluid py-2 transponders-page">
+      @if (meta().teamSummaries.length > 0) {
+        <transponder-team-summary [meta]="meta()" (setFilterTeamId)="setFilterTeamId($event)" (setTeamSummariesSort)="setTeamSummariesSort($event)" />
+      }
+      <transponder-details
+        [hireTransponderDetails]="displayed()"
+        [meta]="meta()"
+        [readOnly]="true"
+        (setSortMetric)="setSortMetric($event)"
+        (setFilterTeamId)="setFilterTeamId($event)"
+        (setTransponderSearch)="setTransponderSearch($event)"
+      >
+        <button footer-button type="button" class="btn btn-sm btn-primary refresh" [disabled]="loading()" (click)="load()">
+          @if (loading()) {
+            <spinner />
+          }
+          Refresh
+        </button>
+      </transponder-details>
+    </div>
+  `,
+})
+export class TranspondersPage extends HireTransponderListHost<TeamSummaryMeta> implements OnInit {
+  private readonly localApi = inject(LocalAPI);
+  private readonly accountSummary = inject(Store).selectSignal(selectAccountSummary);
+
+  protected readonly loading = signal(false);
+  protected readonly meta = signal<TeamSummaryMeta>({ ...initialHireTransponderMeta(), teamSummaries: [], teamSummariesSort: 'teamId', teamSummariesSortReverse: false });
+  protected readonly displayed = signal<HireTransponderDetail[]>([]);
+  private summary: HireTransponderSummary | undefined;
+
+  constructor() {
+    super();
+    inject(ClientService).setPageTitle('Hire Transponders', 'small');
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** A failed load keeps what was shown, and Refresh can be pressed again. */
+  protected async load(): Promise<void> {
+    this.loading.set(true);
+    try {
+      const summary = (await this.localApi.getHireTransponderDetails())?.value as HireTransponderSummary | undefined;
+      if (!summary) return;
+      this.summary = summary;
+      this.meta.set(withTeamSummariesOf(this.meta(), summary));
+      this.rebuildDisplayed();
+    } catch {
+      // Nothing to show: the pool last read stays.
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected setTeamSummariesSort(key: TeamSummarySortKey): void {
+    this.meta.set(withTeamSummariesSort(this.meta(), key));
+  }
+
+  protected rebuildDisplayed(): void {
+    this.displayed.set(displayedHireTransponders(this.summary?.hireTransponderDetails ?? [], this.meta(), this.accountSummary()?.nameSortOrder));
+  }
+}
