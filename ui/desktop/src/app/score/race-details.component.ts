@@ -88,7 +88,7 @@ export class RaceDetailsComponent {
 
   /** Results already in the race are replaced by the photo-finish file only once the official agrees. */
   protected async onFinishlynxScore(): Promise<void> {
-    if (Number(this.raceSummary()?.complete)) {
+    if (this.raceSummary()?.complete) {
       const button = await this.dialogs.showButtonDialog(
         'result.finishlynx-score.message',
         'result.finishlynx-score.detail',
