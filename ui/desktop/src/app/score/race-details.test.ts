@@ -222,4 +222,19 @@ describe('race details', () => {
     await view.click('.show-group input');
     expect(!!view.element.querySelector('td.group-name')).toBe(!shown);
   });
+
+  it.each([
+    ['scored by hand', true, { locked: false, clear: true, participated: true }],
+    ['not scored by hand', false, { locked: true, clear: false, participated: false }],
+  ])('a participation-only race %s offers participation and DNS only, without times or places', async (_case, participationOnlyScoring, expected) => {
+    const view = await table({ participationOnly: true, participationOnlyScoring, competitorResultDetails: [rider(1), rider(2)] });
+    const buttons = [...view.element.querySelectorAll<HTMLButtonElement>('tr.rider-row:first-child .result-button')];
+    expect(buttons.map((button) => textOf(button))).toEqual(['PART', 'DNS']);
+    expect({
+      locked: buttons.every((button) => button.disabled) && view.element.querySelector<HTMLButtonElement>('.withheld')!.disabled,
+      clear: !!view.element.querySelector('.result-clear'),
+      participated: !!view.element.querySelector('.set-participated'),
+    }).toEqual(expected);
+    expect(['.set-places', '.set-times', 'td.finish-time', 'td.transponder-code', '.result-select'].filter((selector) => view.element.querySelector(selector))).toEqual([]);
+  });
 });
