@@ -16,8 +16,9 @@ import { canAddLap, canSubtractLap, lapAdjustText, recomputeLapDetails } from '.
   templateUrl: './lap-details.component.html',
   styles: [
     `
-      .lap-row:not(:hover) .lap-step {
-        visibility: hidden;
+      /* Shown under the pointer, and to the keyboard once the row holds the focus. */
+      .lap-row:not(:hover):not(:focus-within) .lap-step {
+        opacity: 0;
       }
     `,
   ],

@@ -63,7 +63,9 @@ import type { ResultSortState, ScoreRaceSummary } from './score-records';
       .place-mode tr.rider-row.unplaced:hover {
         background-color: var(--bs-warning-bg-subtle);
       }
-      tr.rider-row:not(:hover) .edit-member,
+      tr.rider-row:not(:hover):not(:focus-within) .edit-member {
+        opacity: 0;
+      }
       .place-mode .edit-member {
         visibility: hidden;
       }

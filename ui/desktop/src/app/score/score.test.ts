@@ -356,20 +356,23 @@ describe('score screen', () => {
     it('scores an open session between two passings, and switches no time mode on once the event is complete', async () => {
       const view = await screen(event(3), { summary: transponders, results: () => [null], detail: { openSession: true } });
       await view.click(0);
+      const modes = () => ['data-time-mode', 'data-two-time-mode'].map((name) => view.element.querySelector('.timing-data-host')?.getAttribute(name));
       view.component.toggleTimeMode();
-      expect([view.component['timeMode'], view.component['twoTimeMode']]).toEqual([false, true]);
+      await view.settle();
+      expect(modes()).toEqual(['false', 'true']);
       const scoring = view.component.selectTwoTimeIds({ time1: 'A', time2: 'B' });
       await view.settle();
       view.requests('scoreRaceWithTimingData')[0]!.resolve({ value: { finishTimes: 0 } });
       await view.run(scoring);
-      expect([view.requests('scoreRaceWithTimingData')[0]!.args[0], view.component['twoTimeMode'], view.requests('getRaceSummaries')]).toEqual([
+      expect([view.requests('scoreRaceWithTimingData')[0]!.args[0], modes(), view.requests('getRaceSummaries').length]).toEqual([
         { raceId: 'B10/M1/1', startTimeId: 'A', endTimeId: 'B', action: 'score' },
-        false,
-        view.requests('getRaceSummaries').slice(0, 1),
+        ['false', 'false'],
+        1,
       ]);
       view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.COMPLETE, ...transponders } as never));
       view.component.toggleTimeMode();
-      expect(view.component['twoTimeMode']).toBe(false);
+      await view.settle();
+      expect(modes()).toEqual(['false', 'false']);
     });
 
     it('replays after the question, from a chosen passing, and stops waiting whatever the answer', async () => {
