@@ -36,7 +36,7 @@ const reference = structuredClone(session);
 describe('score screen', () => {
   bench(`one pushed race summary into ${races.length} races, filtered again`, () => {
     pushes += 1;
-    list.replace([{ ...races[pushedIndex]!, complete: pushes % 2 === 0 }]);
+    list.replace([{ ...races[pushedIndex]!, complete: pushes % 2 }]);
   });
 
   bench('save-path comparison of an open session, 200 riders × 100 laps × 4 loops', () => {

@@ -35,7 +35,7 @@ export function timingSimulatorOperation(context: MainContext, request: Simulato
     cleared = true;
   }
   if (options?.clearAllResults) {
-    const complete = getRaceSummaries(store.getState(), rb).filter((race) => race.complete);
+    const complete = getRaceSummaries(store.getState(), rb).filter((race) => race.complete > 0);
     store.dispatch(clearAllResults());
     options.clearAllResults = false;
     host.publishRaceSummariesByRaceIds(complete.map((race) => race.raceId));

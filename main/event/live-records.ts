@@ -124,7 +124,7 @@ function completedCount(st: State, race: RaceSummary): number {
 
 function aboutToRun(st: State, race: RaceSummary): boolean {
   if (!race.drawn || race.startTime !== null || race.status === 'COMPLETE') return false;
-  if (race.positionType === 'pick' && !race.staged) return false;
+  if (race.positionType === 'pick' && race.staged < race.drawn) return false;
   return completedCount(st, race) <= race.scoringDns;
 }
 

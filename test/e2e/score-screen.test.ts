@@ -59,4 +59,66 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     await expectAccessible(page);
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
   });
+
+  it('scores one race by Ctrl keys with a DNF and the next by place clicks with a Shift tie, and finds both stored after a reload', { timeout: 90_000 }, async () => {
+    await page.reload();
+    await showScore('race-summary tr.race-row');
+    const riders = page.locator('race-details tr.rider-row');
+    const open = async (index: number) => {
+      await page.locator('race-summary tr.race-row').nth(index).locator('td').first().click();
+      await page.waitForSelector('race-details tr.rider-row');
+    };
+    const pressed = () => page.locator('race-details .result-button[aria-pressed="true"]').allInnerTexts();
+    await open(0);
+    const keyed = await page.locator('.race-details-title').innerText();
+    const count = await riders.count();
+    await riders.first().locator('.race-position').click();
+    for (let index = 0; index < count; index += 1) {
+      await page.keyboard.press(index === count - 1 ? 'Control+f' : `Control+${index + 1}`);
+      if (index < count - 1) await page.keyboard.press('ArrowDown');
+    }
+    const keyedResults = [...Array.from({ length: count - 1 }, (_, index) => String(index + 1)), 'DNF'];
+    await vi.waitFor(async () => expect(await pressed()).toEqual(keyedResults), { timeout: 10_000 });
+    await page.locator('race-details .next-race').click();
+    await vi.waitFor(async () => expect(await page.locator('.race-details-title').innerText()).not.toBe(keyed), { timeout: 10_000 });
+    const tied = await page.locator('.race-details-title').innerText();
+    await page.locator('race-details .set-places').click();
+    for (let index = 0; index < count; index += 1) await riders.nth(index).locator('.rider-name').click({ modifiers: index === 2 ? ['Shift'] : [] });
+    const tiedResults = ['1', '2', '2', ...Array.from({ length: count - 3 }, (_, index) => String(index + 4))];
+    await vi.waitFor(async () => expect((await pressed()).sort((a, b) => Number(a) - Number(b))).toEqual(tiedResults), { timeout: 10_000 });
+    await page.reload();
+    await showScore('race-summary tr.race-row');
+    await page.locator('.filter-all').click();
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    for (const [title, results] of [[keyed, keyedResults], [tied, tiedResults]] as const) {
+      await page.locator('race-summary tr.race-row', { hasText: title.split(' – ')[0]!.replace(/^Race /, '') }).first().locator('td').first().click();
+      await vi.waitFor(async () => expect(await page.locator('.race-details-title').innerText()).toBe(title), { timeout: 10_000 });
+      await vi.waitFor(async () => expect((await pressed()).sort((a, b) => (Number(a) || 1e9) - (Number(b) || 1e9))).toEqual(results), { timeout: 10_000 });
+      await page.locator('race-summary tr.selected-race td').first().click();
+      await page.waitForSelector('race-details', { state: 'detached' });
+    }
+  });
+
+  it('lays the timing data beside the screen at 1800 pixels once the event scores by transponder', { timeout: 90_000 }, async () => {
+    const answer = (await event.request('getRuleControlDetail', [])) as { value: { timingControl?: Record<string, unknown> } };
+    const detail = answer.value;
+    detail.timingControl = { ...detail.timingControl, timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [] };
+    await event.request('saveRuleControlDetail', [detail]);
+    await page.setViewportSize({ width: 1800, height: 1000 });
+    await page.reload();
+    await showScore('race-summary tr.race-row');
+    await page.locator('race-summary tr.race-row').first().locator('td').first().click();
+    await page.waitForSelector('race-details tr.rider-row');
+    await page.waitForSelector('.score-wide .timing-data-column', { state: 'attached' });
+    const [column, timing] = await Promise.all(['.score-column', '.timing-data-column'].map((selector) => page.locator(selector).boundingBox()));
+    expect(column!.width).toBeCloseTo(900, -1);
+    expect(timing!.x).toBeCloseTo(900, -1);
+    expect(await page.locator('.score-column score-help').count()).toBe(1);
+    for (const scheme of ['light', 'dark']) {
+      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
+      await page.screenshot({ path: `${screens}/score-1800-${scheme}.png`, fullPage: true });
+      await expectAccessible(page);
+    }
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+  });
 });

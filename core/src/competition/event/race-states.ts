@@ -84,6 +84,11 @@ function hasResult(result: StoredResult | undefined): boolean {
   return result?.result !== undefined && result.result !== null && result.result !== Result.NONE;
 }
 
+/** A rider's result is complete: it is given and timing or the official has finished it. */
+export function hasCompleteResult(result: StoredResult | undefined): boolean {
+  return hasResult(result) && result?.resultStatus === ResultStatus.COMPLETE;
+}
+
 function buildRaceState(
   race: RaceRef,
   record: StoredRace | undefined,
@@ -92,7 +97,7 @@ function buildRaceState(
   scoringEnabled: boolean,
 ): RaceState {
   const drawn = draws.length > 0;
-  const complete = drawn && results.every((result) => hasResult(result) && result?.resultStatus === ResultStatus.COMPLETE);
+  const complete = drawn && results.every(hasCompleteResult);
   const recorded = drawn && results.every((result) => hasResult(result) || typeof result?.time === 'number');
   const run = results.some((result) => hasResult(result) || typeof result?.time === 'number' || typeof result?.hillTime === 'number');
   const photoPending = results.some((result) => result?.photo === ResultPhoto.Pending);

@@ -2,7 +2,7 @@
 // event number and whose phase code is its round; each line's id is a rider of that race. The
 // places are stored as photo-finish results, which timing never replaces, and a photo the
 // officials were waiting for is resolved.
-import { Result, ResultMethod, ResultPhoto, type CompetitorResultValues } from '@velmo/common';
+import { RaceStatus_COMPLETE, Result, ResultMethod, ResultPhoto, type CompetitorResultValues } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import { getRaceResultDetail } from '../results/race-result-detail';
@@ -45,7 +45,7 @@ export function importFinishLynxResult(lif: FinishLynxLifFile, onDemand: boolean
   if (!race) return { error: 'raceNotFound' };
   const found = { raceId: race.raceId, raceName: race.raceName };
   if (!race.drawn) return { ...found, error: 'raceNotDrawn' };
-  if (race.complete && !onDemand) return { ...found, error: 'raceComplete' };
+  if (race.status === RaceStatus_COMPLETE && !onDemand) return { ...found, error: 'raceComplete' };
   const detail = getRaceResultDetail({ raceId: race.raceId }, st, rb);
   const byMember = new Map(detail.competitorResultDetails.map((competitor) => [competitor.memberId, competitor]));
   if (lif.results.some((line) => !byMember.has(line.id))) return { ...found, error: 'competitorNotFound' };

@@ -47,7 +47,7 @@ describe('stageCompetitor', () => {
     const [first, second] = riders;
     let seen = press(event, { stagerId: BottomOfHill1, memberId: first, stagingAck: true });
     expect(seen.marks[first!]).toEqual([StagingSharingMask.BottomOfHill1, null, null]);
-    expect(seen.summary.staged).toBe(false);
+    expect(seen.summary.staged).toBe(0);
 
     // The final check's acknowledgement is its own note too; its DNS is official.
     seen = press(event, { stagerId: StartGate, memberId: second, stagingAck: true });
@@ -58,7 +58,7 @@ describe('stageCompetitor', () => {
 
     // The hill stager acknowledges the whole race: every rider is staged.
     seen = press(event, { stagerId: TopOfHill, memberId: null, stagingAck: true });
-    expect(seen.summary.staged).toBe(true);
+    expect(seen.summary).toMatchObject({ staged: riders.length, drawn: riders.length });
     expect(seen.marks[first!]).toEqual([StagingSharingMask.BottomOfHill1 | StagingSharingMask.TopOfHill, null, null]);
 
     // Removing the DNS keeps the rider staged; an undo clears only the undoing station's mark.
@@ -66,7 +66,7 @@ describe('stageCompetitor', () => {
     expect(seen.marks[second!]).toEqual([StagingSharingMask.StartGate | StagingSharingMask.TopOfHill, null, null]);
     seen = press(event, { stagerId: TopOfHill, memberId: first });
     expect(seen.marks[first!]).toEqual([StagingSharingMask.BottomOfHill1, null, null]);
-    expect(seen.summary.staged).toBe(false);
+    expect(seen.summary.staged).toBe(riders.length - 1);
   });
 
   it('delays and resumes a race from the official stations, and a delay takes back the final check', async () => {

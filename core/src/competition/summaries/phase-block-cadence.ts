@@ -1,7 +1,7 @@
 // How fast races follow each other on race day, for the live schedule: per phase block and for
 // the whole event, from the start times of the timed races (participation races have no start
 // time and do not count). Cadences are gaps between consecutive timed starts.
-import { OVERALL_PHASE_BLOCK_CODE, type PhaseBlockCadenceStats } from '@velmo/common';
+import { OVERALL_PHASE_BLOCK_CODE, RaceStatus_COMPLETE, type PhaseBlockCadenceStats } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getRaceSummaries, type RaceSummary } from './race-summary';
@@ -27,7 +27,7 @@ function statsOf(phaseBlockCode: string, races: readonly RaceSummary[]): PhaseBl
     phaseBlockCode,
     firstRace: starts[0] ?? 0,
     lastRace: starts[starts.length - 1] ?? 0,
-    remainingRaces: races.filter((race) => !race.complete && !race.startTime).length,
+    remainingRaces: races.filter((race) => race.status !== RaceStatus_COMPLETE && !race.startTime).length,
     minimum: sorted[0] ?? 0,
     mean: average(cadences),
     recent: average(cadences.slice(-recentCount)),

@@ -1,14 +1,14 @@
 // Race summaries: one line per race for the race lists, the publisher and the timing engines.
 // Each is built once per race state, so a change to one race rebuilds one summary.
-import { makeRaceId, parseRaceId, ResultStatus, Result, RaceStatus_PENDING } from '@velmo/common';
+import { makeRaceId, parseRaceId, ResultStatus, Result, RaceStatus_PENDING, type RaceLapConfig } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { keptList, type KeptList } from './kept-collections';
-import { changedRaceIds, getRaceStates, type RaceState } from '../event/race-states';
+import { changedRaceIds, getRaceStates, hasCompleteResult, type RaceState } from '../event/race-states';
 import type { PhaseRule } from '../rules/phase-rule';
-import { isRaceStaged } from '../event/staging-marks';
+import { stagedRiderCount } from '../event/staging-marks';
 
 export interface RaceSummary {
   raceId: string;
@@ -23,28 +23,37 @@ export interface RaceSummary {
   raceNumberInPhase: number;
   consolationFinalCode: string | null;
   status: string;
-  drawn: boolean;
+  /** Riders drawn into the race; a race is drawn when this is above 0. */
+  drawn: number;
   drawnManual: boolean;
   drawTime: string | null;
   starters: number;
   positionType: string;
-  staged: boolean;
+  /** Riders staged by the hill stager or given a staging result. */
+  staged: number;
   scoringDns: number;
   stagingDelay: number | string | null;
   stagingRequired: boolean;
-  complete: boolean;
+  /** Riders whose result is complete; the race itself is complete when `status` is "COMPLETE". */
+  complete: number;
   recorded: boolean;
   pending: boolean;
   startTime: number | null;
   raceLapConfig: unknown;
-  laps: boolean;
-  raceLaps: boolean;
+  /** The most laps any rider of the race has completed so far. */
+  laps: number;
+  /** In a race-laps race, the lap number of its finish; 0 otherwise or while the finish lap is still open. */
+  raceLaps: number;
   lapsAdjusted: boolean;
   photoPending: boolean;
   photoResolved: boolean;
   withheld: boolean;
   resultManual: boolean;
   usaSyncStatus: string;
+}
+
+function finishLap(raceLapConfig: RaceLapConfig | null | undefined): number {
+  return raceLapConfig?.lapConfigs?.find((lapConfig) => lapConfig.lapType === 'finish')?.lap ?? 0;
 }
 
 const summaries = new WeakMap<RaceState, RaceSummary>();
@@ -55,7 +64,6 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
   const order = getRaceOrder(st, rb);
   const phase = order.phasesById.get(state.race.phaseId);
   const { phaseName, phaseLabel } = getPhaseName(st, rb, state.race.phaseCode);
-  const staged = isRaceStaged(state);
   const summary: RaceSummary = {
     raceId: state.race.raceId,
     raceName: state.race.raceName,
@@ -69,22 +77,22 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
     raceNumberInPhase: state.race.raceNumberInPhase,
     consolationFinalCode: state.race.consolationFinalCode ?? null,
     status: state.status,
-    drawn: state.drawn,
+    drawn: state.draws.length,
     drawnManual: state.drawnManual,
     drawTime: phase?.stored?.drawTime ?? null,
     starters: state.draws.length,
     positionType: phase?.plan.positionType ?? 'gate',
-    staged,
+    staged: stagedRiderCount(state),
     scoringDns: state.results.filter((result) => result?.result === Result.DNS).length,
     stagingDelay: state.record?.stagingDelay ?? null,
     stagingRequired: false,
-    complete: state.complete,
+    complete: state.results.filter(hasCompleteResult).length,
     recorded: state.recorded,
     pending: state.pending || state.results.some((result) => result?.resultStatus === ResultStatus.ERROR),
     startTime: state.record?.startTime ?? null,
     raceLapConfig: state.record?.raceLapConfig ?? null,
-    laps: state.results.some((result) => typeof result?.laps === 'number' && result.laps > 0),
-    raceLaps: phase?.plan.role === 'raceLaps',
+    laps: Math.max(0, ...state.results.map((result) => (typeof result?.laps === 'number' ? result.laps : 0))),
+    raceLaps: phase?.plan.role === 'raceLaps' ? finishLap(state.record?.raceLapConfig as RaceLapConfig | null | undefined) : 0,
     lapsAdjusted: state.results.some((result) => (result?.lapAdjustments?.length ?? 0) > 0),
     photoPending: state.photoPending,
     photoResolved: state.photoResolved,
@@ -141,22 +149,22 @@ export function getRaceSummary(
     raceNumberInPhase: parsed.raceNumberInPhase,
     consolationFinalCode: null,
     status: RaceStatus_PENDING,
-    drawn: false,
+    drawn: 0,
     drawnManual: false,
     drawTime: null,
     starters: 0,
     positionType: 'gate',
-    staged: false,
+    staged: 0,
     scoringDns: 0,
     stagingDelay: null,
     stagingRequired: false,
-    complete: false,
+    complete: 0,
     recorded: false,
     pending: false,
     startTime: null,
     raceLapConfig: null,
-    laps: false,
-    raceLaps: false,
+    laps: 0,
+    raceLaps: 0,
     lapsAdjusted: false,
     photoPending: false,
     photoResolved: false,

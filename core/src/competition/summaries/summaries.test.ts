@@ -60,6 +60,20 @@ describe('competition summaries', () => {
     expect(getRaceSummaries(store.getState(), ruleBook)).toBe(getRaceSummaries(store.getState(), ruleBook));
   });
 
+  it('counts the drawn riders and those with a complete result, so a race half scored reads as such', async () => {
+    const { store, ruleBook } = await drawnEvent();
+    const raceId = getRaceSummaries(store.getState(), ruleBook)[0].raceId;
+    const detail = getRaceResultDetail({ raceId }, store.getState(), ruleBook);
+    const riders = detail.competitorResultDetails.length;
+    expect(riders).toBeGreaterThan(3);
+    expect(getRaceSummaries(store.getState(), ruleBook)[0]).toMatchObject({ drawn: riders, complete: 0, staged: 0, laps: 0, raceLaps: 0 });
+    detail.competitorResultDetails.slice(0, 3).forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, store, ruleBook);
+    const partly = getRaceSummaries(store.getState(), ruleBook)[0];
+    expect(partly).toMatchObject({ drawn: riders, complete: 3 });
+    expect(partly.status).not.toBe(RaceStatus_COMPLETE);
+  });
+
   it('keeps the race count of a drawn phase when riders leave the class', async () => {
     const { store, ruleBook, classCodes } = await drawnEvent();
     const classCode = classCodes[0];

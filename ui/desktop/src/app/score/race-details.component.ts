@@ -1,10 +1,35 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked, type OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Result, ResultMethod, ResultPhoto, ResultStatus, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
+import {
+  Result,
+  ResultMethod,
+  ResultPhoto,
+  ResultStatus,
+  validateStagingPositions,
+  type CompetitorResultDetail,
+  type HandicapCategory,
+  type LapResult,
+  type PendingResult,
+  type RaceResultDetail,
+} from '@velmo/common';
+import { firstValueFrom } from 'rxjs';
+import { selectRegionCode, selectStagingEnabled, selectTimingSummary } from '../core/store/ui-selectors';
+import { LapConfigComponent } from '../rule-control/lap-config/lap-config.component';
+import { HasLapAdjustmentPipe } from '../rule-control/lap-config/lap-config.pipes';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { AppNamesComponent } from '../widgets/display/app-names.component';
+import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { PlateComponent } from '../widgets/panels/plate.component';
-import { OrdinalPipe } from '../widgets/pipes';
+import { HandicapCodePipe, HandicapNamePipe, MomentPipe, OrdinalPipe } from '../widgets/pipes';
+import { externalScoringLogo } from './external-scoring-logo';
+import { LapDetailsComponent } from './lap-details.component';
+import { neighbourRider, restoreLapAdjustments } from './lap-details-rules';
+import { groupColumnAtStart, pendingResultKey, raceDetailsColumns, sprintLapIndex, stagingPositionChosen, togglePendingAction, type TimingLoops } from './race-details-columns';
 import { offeredResults, raceDetailLists } from './race-details-lists';
 import { RaceNameComponent } from './race-name.component';
 import type { ResultSortState, ScoreRaceSummary } from './score-records';
@@ -12,7 +37,22 @@ import type { ResultSortState, ScoreRaceSummary } from './score-records';
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */
 @Component({
   selector: 'race-details',
-  imports: [TranslatePipe, OrdinalPipe, AppNamesComponent, PlateComponent, RaceNameComponent],
+  imports: [
+    NgTemplateOutlet,
+    FormsModule,
+    TranslatePipe,
+    OrdinalPipe,
+    MomentPipe,
+    HandicapCodePipe,
+    HandicapNamePipe,
+    HasLapAdjustmentPipe,
+    AppNamesComponent,
+    PlateComponent,
+    DurationInputComponent,
+    RaceNameComponent,
+    LapConfigComponent,
+    LapDetailsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './race-details.component.html',
   styles: [
@@ -23,10 +63,24 @@ import type { ResultSortState, ScoreRaceSummary } from './score-records';
       .place-mode tr.rider-row.unplaced:hover {
         background-color: var(--bs-warning-bg-subtle);
       }
+      tr.rider-row:not(:hover):not(:focus-within) .edit-member {
+        opacity: 0;
+      }
+      .place-mode .edit-member {
+        visibility: hidden;
+      }
+      .race-details duration-input {
+        min-width: 7rem;
+      }
     `,
   ],
 })
-export class RaceDetailsComponent {
+export class RaceDetailsComponent implements OnInit {
+  /** The group column is shown; one switch for every visit, set afresh each time the table starts. */
+  static showGroup = false;
+  /** The score column is shown; kept for the life of the window. */
+  static showScore = true;
+
   readonly canScore = input(false);
   readonly raceSummary = input<ScoreRaceSummary | null>();
   readonly raceResultDetail = input.required<RaceResultDetail>();
@@ -39,6 +93,7 @@ export class RaceDetailsComponent {
   readonly sortState = input<ResultSortState>({ sortColumn: null, sortAscending: true });
   readonly externalScoringSystem = input<string | null | undefined>();
   readonly lapIndex = input<number | null>();
+  readonly timingSummary = input<Partial<TimingLoops> | null | undefined>();
   /** Changes when the detail was changed in place, so that the rows are drawn again. */
   readonly revision = input(0);
 
@@ -54,8 +109,173 @@ export class RaceDetailsComponent {
   readonly markParticipation = output<void>();
   readonly setSortColumn = output<string>();
   readonly finishlynxScore = output<void>();
+  readonly toggleTimeMode = output<void>();
+  readonly selectTime = output<number>();
+  readonly saveRaceResultDetail = output<void>();
 
   private readonly dialogs = inject(DialogService);
+  private readonly router = inject(Router);
+  private readonly store = inject(Store);
+  private readonly stagingEnabled = toSignal(this.store.select(selectStagingEnabled), { initialValue: false });
+  protected readonly showMenuOpen = signal(false);
+  /** Changes when a column switch flips, so that the columns are worked out again. */
+  private readonly switches = signal(0);
+  /** The rider whose laps the lap details dialog shows; none while it is closed. */
+  protected readonly lapRider = signal<CompetitorResultDetail | null>(null);
+  protected readonly lapConfigShown = signal(false);
+
+  protected readonly columns = computed(() => {
+    this.switches();
+    this.revision();
+    return raceDetailsColumns(this.raceResultDetail(), {
+      timingSummary: this.timingSummary(),
+      transponderScoring: this.transponderScoring(),
+      stagingEnabled: !!this.stagingEnabled(),
+      showGroup: RaceDetailsComponent.showGroup,
+      showScore: RaceDetailsComponent.showScore,
+    });
+  });
+  protected readonly sprintIndex = computed(() => sprintLapIndex(this.raceResultDetail(), this.lapIndex()));
+  protected readonly stagingChosen = computed(() => stagingPositionChosen(this.raceResultDetail()));
+  protected readonly stagingPositions = computed(() => Array.from({ length: this.raceResultDetail().racePositionsPerRace ?? 0 }, (_, index) => index + 1));
+  protected readonly pendingKey = pendingResultKey;
+  protected readonly logo = externalScoringLogo;
+  protected readonly dns = Result.DNS;
+  protected readonly participated = Result.PARTICIPATED;
+  protected readonly synthetic = ResultMethod.SYNTHETIC;
+
+  constructor() {
+    // A new detail re-points the open lap details dialog at the same rider in it, or closes it.
+    effect(() => {
+      const detail = this.raceResultDetail();
+      const open = untracked(this.lapRider);
+      if (open) this.lapRider.set(detail.competitorResultDetails.find((rider) => rider.memberId === open.memberId) ?? null);
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const [regionCode, timing] = await Promise.all([firstValueFrom(this.store.select(selectRegionCode)), firstValueFrom(this.store.select(selectTimingSummary))]);
+    RaceDetailsComponent.showGroup = groupColumnAtStart(regionCode, timing?.timingEnabled);
+    this.switches.update((count) => count + 1);
+  }
+
+  protected get showScore(): boolean {
+    return RaceDetailsComponent.showScore;
+  }
+
+  protected get showGroup(): boolean {
+    return RaceDetailsComponent.showGroup;
+  }
+
+  protected toggleGroupColumn(): void {
+    RaceDetailsComponent.showGroup = !RaceDetailsComponent.showGroup;
+    this.switches.update((count) => count + 1);
+  }
+
+  protected toggleScoreColumn(): void {
+    RaceDetailsComponent.showScore = !RaceDetailsComponent.showScore;
+    this.switches.update((count) => count + 1);
+  }
+
+  protected handicaps(): HandicapCategory[] {
+    return (this.raceResultDetail().handicapCategories ?? []) as HandicapCategory[];
+  }
+
+  /** No start time, or one the race engine made up, cannot be looked up in the timing data. */
+  protected startTimeKnown(): boolean {
+    const detail = this.raceResultDetail();
+    return !!detail.startTime && detail.startTimeMethod !== ResultMethod.SYNTHETIC;
+  }
+
+  protected onStartTime(): void {
+    const startTime = this.raceResultDetail().startTime;
+    if (this.startTimeKnown() && startTime) this.selectTime.emit(startTime);
+  }
+
+  protected editMember(event: Event, rider: CompetitorResultDetail): void {
+    event.stopPropagation();
+    if (this.placeMode()) return;
+    void this.router.navigate(['/event/enter'], { queryParams: { memberId: rider.memberId } });
+  }
+
+  /** A position already held by another rider cannot be chosen again. */
+  protected positionTaken(position: number, rider: CompetitorResultDetail): boolean {
+    return this.raceResultDetail().competitorResultDetails.some((other) => other !== rider && Number(other.values.stagingPosition) === position);
+  }
+
+  /** A clash of staging positions marks every rider in it and holds the save until it is resolved. */
+  protected onStagingPosition(rider: CompetitorResultDetail, value: string): void {
+    rider.values.stagingPosition = value ? Number(value) : null;
+    const detail = this.raceResultDetail();
+    validateStagingPositions(detail);
+    if (!detail.competitorResultDetails.some((each) => each.values.stagingPositionError)) this.saveRaceResultDetail.emit();
+  }
+
+  protected stagingAcknowledged(rider: CompetitorResultDetail): boolean {
+    const stagingResult = rider.values.stagingResult;
+    return !!rider.values.stagingAck && (!stagingResult || stagingResult === Result.PARTICIPATED);
+  }
+
+  protected lapResultOf(rider: CompetitorResultDetail, index: number): LapResult | undefined {
+    return rider.values.lapResults?.[index];
+  }
+
+  protected onLapResultSelect(rider: CompetitorResultDetail, lapResult: LapResult, value: string): void {
+    lapResult.result = Number(value);
+    this.resultChange.emit(rider.memberId);
+  }
+
+  protected togglePending(pending: PendingResult, action: 'merge' | 'reject'): void {
+    togglePendingAction(pending, action);
+  }
+
+  protected timesLocked(): boolean {
+    return !this.canScore() || this.placeMode() || this.timeMode();
+  }
+
+  /** Opens the lap configuration dialog on the race's own configuration. */
+  startLapConfig(): void {
+    this.lapConfigShown.set(true);
+  }
+
+  protected cancelLapConfig(): void {
+    const detail = this.raceResultDetail();
+    detail.raceLapConfig = structuredClone(detail.originalRaceLapConfig);
+    this.lapConfigShown.set(false);
+  }
+
+  /** An edit that lost its list of laps is no configuration at all: the loaded one is kept. */
+  protected saveLapConfig(): void {
+    const detail = this.raceResultDetail();
+    if (!detail.raceLapConfig?.lapConfigs) detail.raceLapConfig = structuredClone(detail.originalRaceLapConfig);
+    this.lapConfigShown.set(false);
+    this.saveRaceResultDetail.emit();
+  }
+
+  protected openLapDetails(event: Event, rider: CompetitorResultDetail): void {
+    if (this.placeMode() || this.timeMode()) return;
+    this.lapRider.set(rider);
+    this.selectMemberId.emit({ memberId: rider.memberId, event: event as MouseEvent });
+    event.stopPropagation();
+  }
+
+  /** The dialog moves to the rider above or below in table order, keeping the adjustments made so far. */
+  protected nextLapRider(step: -1 | 1): void {
+    const next = neighbourRider(this.raceResultDetail().competitorResultDetails, this.selectedMemberId(), step);
+    if (!next) return;
+    this.selectMemberId.emit({ memberId: next.memberId, event: null });
+    if (!this.placeMode() && !this.timeMode()) this.lapRider.set(next);
+  }
+
+  protected cancelLapDetails(): void {
+    this.lapRider.set(null);
+    restoreLapAdjustments(this.raceResultDetail());
+  }
+
+  protected saveLapDetails(): void {
+    this.lapRider.set(null);
+    this.saveRaceResultDetail.emit();
+  }
 
   protected readonly lists = computed(() => raceDetailLists(this.raceResultDetail()));
   protected readonly offered = computed(() => offeredResults(this.lists().resultList, this.raceResultDetail().competitorResultDetails.length));
@@ -88,7 +308,7 @@ export class RaceDetailsComponent {
 
   /** Results already in the race are replaced by the photo-finish file only once the official agrees. */
   protected async onFinishlynxScore(): Promise<void> {
-    if (Number(this.raceSummary()?.complete)) {
+    if (this.raceSummary()?.complete) {
       const button = await this.dialogs.showButtonDialog(
         'result.finishlynx-score.message',
         'result.finishlynx-score.detail',

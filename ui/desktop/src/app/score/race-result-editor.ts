@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespEnvelope, type RespMessage } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
-import { selectEventStatus } from '../core/store/ui-selectors';
+import { selectCanScore } from '../core/store/ui-selectors';
 import { raceResultDetailSavable } from './race-result-save';
 
 /** What the editor does when a save's answer names later phases whose draws no longer fit. */
@@ -17,7 +17,7 @@ export type DrawMismatchHandler = (saved: RaceResultDetail) => void;
 export class RaceResultEditor {
   private readonly localAPI = inject(LocalAPI);
   private readonly store = inject(Store);
-  private status: number | undefined;
+  private canScore = false;
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The detail as edited; its fields are changed in place by result entry, and `touch` tells the view. */
@@ -30,7 +30,7 @@ export class RaceResultEditor {
   onReplaced: (kind: 'loaded' | 'merged' | 'saved') => void = () => undefined;
 
   constructor() {
-    this.store.select(selectEventStatus).subscribe((status) => (this.status = status));
+    this.store.select(selectCanScore).subscribe((canScore) => (this.canScore = canScore));
   }
 
   /** Tells the view that the detail was changed in place. */
@@ -76,7 +76,7 @@ export class RaceResultEditor {
   private async saveNow(): Promise<void> {
     const edited = this.detail();
     const reference = this.reference;
-    if (!edited || !reference || !raceResultDetailSavable(edited, this.status)) return;
+    if (!edited || !reference || !raceResultDetailSavable(edited, this.canScore)) return;
     if (!raceResultDetailChanged(edited, reference)) return;
     const sent: RaceResultDetail = { ...structuredClone(edited), checkDrawResultsMismatch: true };
     const answer = (await this.localAPI.saveRaceResultDetail(sent)) as RespEnvelope<RaceResultDetail>;

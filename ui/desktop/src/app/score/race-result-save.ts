@@ -1,7 +1,7 @@
-import { EventStatus, type RaceResultDetail } from '@velmo/common';
+import type { RaceResultDetail } from '@velmo/common';
 
-/** Whether the main process would store this detail at all in the event's status. */
-export function raceResultDetailSavable(detail: RaceResultDetail, status: EventStatus | undefined): boolean {
+/** Whether the main process would store this detail at all, given whether the event's status lets results be stored. */
+export function raceResultDetailSavable(detail: RaceResultDetail, canScore: boolean): boolean {
   if (detail.participationOnly && !detail.participationOnlyScoring) return false;
-  return status === EventStatus.PHASE_ORDER_FINALISED;
+  return canScore;
 }

@@ -20,9 +20,7 @@ export type StagingMark =
 
 /** The staging column's marks of one race, in the order they are shown. */
 export function stagingMarks(race: ScoreRaceSummary): StagingMark[] {
-  const drawn = Number(race.drawn);
-  const staged = Number(race.staged);
-  const complete = Number(race.complete);
+  const { drawn, staged, complete } = race;
   const marks: StagingMark[] = [];
   if (race.positionType === 'pick' && drawn && !staged) marks.push({ kind: 'lane-choice', danger: complete === drawn && !!race.stagingRequired });
   if (race.stagingDelay) return [...marks, { kind: 'delay' }];
@@ -78,7 +76,7 @@ export class RaceSummaryComponent {
 
   protected scoringCount(race: ScoreRaceSummary): string | null {
     const underWay = race.status === RaceStatus_SCORING || race.status === RaceStatus_AUTO_SCORING;
-    return underWay && Number(race.complete) ? `${Number(race.complete)} / ${Number(race.drawn)}` : null;
+    return underWay && race.complete ? `${race.complete} / ${race.drawn}` : null;
   }
 
   protected drawTimeShown(race: ScoreRaceSummary): boolean {

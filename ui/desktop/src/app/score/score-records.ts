@@ -1,10 +1,7 @@
 import type { RaceLapConfig } from '@velmo/common';
 import type { RaceFilterRace } from './filters/race-summary-filter';
 
-/**
- * One race of the score screen's list, as the main process summarises it. The counts arrive as
- * numbers, or as flags where the summary only says whether any rider is drawn, staged or complete.
- */
+/** One race of the score screen's list, as the main process summarises it. */
 export interface ScoreRaceSummary extends RaceFilterRace {
   className: string;
   phaseName: string;
@@ -17,8 +14,10 @@ export interface ScoreRaceSummary extends RaceFilterRace {
   scoringDns?: number;
   stagingDelay?: number | string | null;
   raceLapConfig?: RaceLapConfig | null;
-  laps?: number | boolean;
-  raceLaps?: number | boolean;
+  /** The most laps a rider of the race has completed so far. */
+  laps?: number;
+  /** The finish lap of a race-laps race, 0 when there is none. */
+  raceLaps?: number;
   lapsAdjusted?: boolean;
   photoPending?: boolean;
   photoResolved?: boolean;

@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,11 +12,13 @@ import {
   selectAccountSummary,
   selectAdminRole,
   selectBeforePhaseOrderFinalised,
+  selectDecoderStatusAlert,
   selectEventComplete,
   selectEventName,
   selectEventStatus,
   selectExternalScoringSystem,
   selectEventSummary,
+  selectFinishlynxError,
   selectOpenSessionBlockCode,
   selectOpenSessionRaces,
   selectPhaseBlockSummaryList,
@@ -25,23 +27,50 @@ import {
   selectProblemRaces,
   selectScoringComplete,
   selectScoringEnabled,
+  selectTimingSummary,
   selectTransponderScoring,
 } from '../core/store/ui-selectors';
 import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { MessagesComponent } from '../widgets/display/messages.component';
+import { externalScoringLogo } from './external-scoring-logo';
+import { ExternalScoringStatusComponent } from './external-scoring-status.component';
 import type { FilterSettings } from './filters/filter-settings';
 import { RaceDetailsComponent } from './race-details.component';
 import { RaceResultEditor } from './race-result-editor';
 import { RaceSummaryComponent } from './race-summary.component';
 import { ScoreRaceList } from './score-race-list';
 import type { ResultSortState, ScoreRaceSummary } from './score-records';
+import { ScoreHelpComponent } from './score-help.component';
 import { ScoringSwitch } from './scoring-switch';
 import { raceResultDetailComplete, resultForKey, ResultEntry } from './result-entry';
 import { compareCompetitorResults } from './result-ordering';
 
 const redrawAndPrint = 0;
 const redraw = 1;
+const replayButton = 0;
+
+/** From this window width on, the timing data panel stands beside the screen's column instead of under it. */
+export const wideLayoutPixels = 1800;
+
+/** What a scoring from the timing data answers: how many hill and finish times it took. */
+interface TimingDataScore {
+  hillTimes?: number;
+  finishTimes?: number;
+}
+
+/** The two passings that start and end an open session scored from the timing data. */
+export interface TwoTimeIds {
+  time1: string;
+  time2: string;
+}
+
+/** Options of a replay of stored lap times. */
+export interface ReplayOptions {
+  mode: 'race-laps';
+  allTimes?: boolean;
+  sessionStartTimeId?: string;
+}
 
 /** Whether the phase block summaries changed in what decides the race list: codes, race counts and the first incomplete block. */
 export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: readonly PhaseBlockSummary[]): boolean {
@@ -54,14 +83,58 @@ export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: rea
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
   selector: 'score',
-  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent],
+  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
+  styles: [
+    `
+      .score-wide {
+        display: flex;
+        align-items: flex-start;
+      }
+      .score-wide .score-column {
+        width: 50%;
+      }
+      .score-wide .timing-data-column {
+        position: sticky;
+        top: 0;
+        width: 50%;
+        max-height: 100vh;
+        overflow-y: auto;
+      }
+      .timing-data-overlay {
+        position: fixed;
+        inset: 0;
+        z-index: 1040;
+        overflow-y: auto;
+        background-color: rgba(0, 0, 0, 0.6);
+      }
+      .blink-danger {
+        animation: blink-danger 2s step-end infinite;
+      }
+      @keyframes blink-danger {
+        50% {
+          color: var(--bs-white);
+          background-color: var(--bs-danger);
+        }
+      }
+      .spin {
+        animation: spin 1s linear infinite;
+      }
+      @keyframes spin {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+    `,
+  ],
 })
 export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   // Kept for the life of the application: each visit finds what the last one left.
   static showPhaseBlockSummary = true;
+  static showTimingMonitor = true;
+  static showFinishLynxMonitor = true;
   static showChecklist = true;
   /** Place mode was last switched on by hand: a newly loaded unscored race starts in it. */
   static defaultPlaceMode = false;
@@ -89,6 +162,14 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected readonly problemRaces$ = this.store.select(selectProblemRaces);
   protected readonly transponderScoring$ = this.store.select(selectTransponderScoring);
   protected readonly externalScoringSystem$ = this.store.select(selectExternalScoringSystem);
+  protected readonly timingSummary$ = this.store.select(selectTimingSummary);
+  protected readonly decoderStatusAlert$ = this.store.select(selectDecoderStatusAlert);
+  protected readonly finishlynxError$ = this.store.select(selectFinishlynxError);
+  private readonly raceDetails = viewChild(RaceDetailsComponent);
+  /** The window is wide enough for the timing data panel beside the screen's column. */
+  protected readonly wide = signal(window.innerWidth >= wideLayoutPixels);
+  protected readonly utilityMenuOpen = signal(false);
+  protected readonly logo = externalScoringLogo;
   /** A privately launched event is scored and finalised only by an administrator of the account. */
   protected readonly stagesUnlocked$ = combineLatest([this.store.select(selectPrivateEvent), this.store.select(selectAdminRole)]).pipe(
     map(([privateEvent, adminRole]) => !privateEvent || adminRole === true),
@@ -110,6 +191,9 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   private sortStabiliser: string[] | null = null;
   protected timeMode = false;
   protected twoTimeMode = false;
+  protected replayMode = false;
+  /** A replay is under way. */
+  protected waiting = false;
 
   private lastPhaseBlockSummaries: PhaseBlockSummary[] | null = null;
   private phaseBlockSummaries: PhaseBlockSummary[] = [];
@@ -127,6 +211,19 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
 
   protected get showChecklist(): boolean {
     return ScoreComponent.showChecklist;
+  }
+
+  protected get showTimingMonitor(): boolean {
+    return ScoreComponent.showTimingMonitor;
+  }
+
+  protected get showFinishLynxMonitor(): boolean {
+    return ScoreComponent.showFinishLynxMonitor;
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.wide.set(window.innerWidth >= wideLayoutPixels);
   }
 
   ngOnInit(): void {
@@ -360,6 +457,11 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     if (completed) void this.saveAfterEdit();
   }
 
+  /** The race details' own edits (staging positions, laps and lap configurations) are saved at once. */
+  saveDetail(): Promise<void> {
+    return this.saveAfterEdit();
+  }
+
   private async saveAfterEdit(): Promise<void> {
     this.edited();
     await this.editor.save();
@@ -467,6 +569,114 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected togglePhaseBlockSummary(): void {
     ScoreComponent.showPhaseBlockSummary = !ScoreComponent.showPhaseBlockSummary;
   }
+
+  protected toggleTimingMonitor(): void {
+    ScoreComponent.showTimingMonitor = !ScoreComponent.showTimingMonitor;
+  }
+
+  protected toggleFinishLynxMonitor(): void {
+    ScoreComponent.showFinishLynxMonitor = !ScoreComponent.showFinishLynxMonitor;
+  }
+
+  /** The race list's edit mark of the selected race opens its lap configuration; another race's is ignored. */
+  editLapConfig(raceId: string): void {
+    if (raceId === this.races.selected?.raceId) this.raceDetails()?.startLapConfig();
+  }
+
+  /** The race list shows only the race of that name. */
+  selectRaceName(raceName: string): Promise<void> {
+    return this.setFilterSettings({ raceName });
+  }
+
+  /** The set-times button: an open session is scored between two passings, any other race from one start. */
+  toggleTimeMode(): void {
+    if (this.editor.detail()?.openSession) this.setTwoTimeMode(!this.twoTimeMode);
+    else this.setTimeMode(!this.timeMode);
+  }
+
+  /** A click on the darkened backdrop around the timing data (not on the panel itself) ends the one-time mode. */
+  protected onTimingDataClick(event: MouseEvent): void {
+    if (this.timeMode && event.target === event.currentTarget) this.setTimeMode(false);
+  }
+
+  setTimeMode(on: boolean): void {
+    if (on && this.eventStatus !== EventStatus.PHASE_ORDER_FINALISED) return;
+    this.timeMode = on;
+    this.changeDetector.markForCheck();
+  }
+
+  setTwoTimeMode(on: boolean): void {
+    if (on && this.eventStatus !== EventStatus.PHASE_ORDER_FINALISED) return;
+    this.twoTimeMode = on;
+    this.changeDetector.markForCheck();
+  }
+
+  /** A passing chosen in the timing data: the selected race's start in the one-time mode, or the start of a replay. */
+  async selectTimeId(timeId: string | null): Promise<void> {
+    if (this.timeMode) {
+      this.setTimeMode(false);
+      const race = this.races.selected;
+      if (!timeId || !race || this.eventStatus !== EventStatus.PHASE_ORDER_FINALISED) return;
+      const answer = (await this.localAPI.scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: timeId, action: 'score' })) as RespEnvelope<TimingDataScore> | undefined;
+      const scored = answer?.value;
+      if ((scored?.hillTimes ?? 0) > 0 || (scored?.finishTimes ?? 0) > 0) await this.getRaceSummaries();
+    } else if (this.replayMode) {
+      this.replayMode = false;
+      if (timeId) await this.replayLapTimes({ mode: 'race-laps', sessionStartTimeId: timeId });
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  /** The start and end passings of an open session chosen in the timing data. */
+  async selectTwoTimeIds(pair: TwoTimeIds | null): Promise<void> {
+    this.setTwoTimeMode(false);
+    const race = this.races.selected;
+    if (!pair || !race) return;
+    const answer = (await this.localAPI.scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: pair.time1, endTimeId: pair.time2, action: 'score' })) as RespEnvelope<TimingDataScore> | undefined;
+    if ((answer?.value?.finishTimes ?? 0) > 0) await this.getRaceSummaries();
+  }
+
+  /** The race's start time, for the timing data panel to show and select. */
+  selectTime(time: number): void {
+    this.timingTimeRequested.set(time);
+  }
+
+  /** The last start time the race details asked the timing data panel to show. */
+  protected readonly timingTimeRequested = signal<number | null>(null);
+
+  async replayScoredTimes(): Promise<void> {
+    if (await this.askReplay('score.race-laps.replay-scored-times')) await this.replayLapTimes({ mode: 'race-laps' });
+  }
+
+  async replayAllTimes(): Promise<void> {
+    if (await this.askReplay('score.race-laps.replay-all-times')) await this.replayLapTimes({ mode: 'race-laps', allTimes: true });
+  }
+
+  /** The next passing chosen in the timing data starts a replay from it. */
+  startReplaySelectedTime(): void {
+    this.replayMode = true;
+    this.changeDetector.markForCheck();
+  }
+
+  private async askReplay(key: string): Promise<boolean> {
+    const button = await this.dialogs.showButtonDialog(`${key}.message`, `${key}.detail`, ['training.replay-times.button', 'cancel.button'], replayButton, 1);
+    return button === replayButton;
+  }
+
+  async replayLapTimes(options: ReplayOptions): Promise<void> {
+    this.waiting = true;
+    this.changeDetector.markForCheck();
+    try {
+      await this.localAPI.replayLapTimes(options);
+      this.timingRefreshRequested.update((count) => count + 1);
+    } finally {
+      this.waiting = false;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** Counts the quick refreshes of its rows asked of the timing data panel. */
+  protected readonly timingRefreshRequested = signal(0);
 
   protected closeChecklist(): void {
     ScoreComponent.showChecklist = false;

@@ -30,7 +30,7 @@ describe('score screen', () => {
     ScoreComponent.sortState = { sortColumn: 'result', sortAscending: true };
   });
 
-  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[] } = {}) {
+  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[]; detail?: object } = {}) {
     const store = TestBed.inject(Store);
     store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
     const transport = TestBed.inject(FakeTransport);
@@ -49,7 +49,7 @@ describe('score screen', () => {
       for (const request of requests('getRaceResultDetail')) {
         const { raceId } = request.args[0] as { raceId: string };
         const results = options.results?.(raceId) ?? [];
-        request.resolve({ value: { raceId, racePositionsPerRace: 8, competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, racePosition: index + 1, lastName: `Rider ${index + 1}`, values: { result }, originalValues: { result } })) } });
+        request.resolve({ value: { raceId, racePositionsPerRace: 8, ...options.detail, competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, racePosition: index + 1, lastName: `Rider ${index + 1}`, values: { result }, originalValues: { result } })) } });
       }
       await settle();
     };
@@ -318,5 +318,115 @@ describe('score screen', () => {
     TestBed.inject(Store).dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
     const view = await screen(event(3), { status, summary });
     expect([...view.element.querySelectorAll('.score-heading button')].map((button) => button.classList[button.classList.length - 1])).toEqual(buttons);
+  });
+
+  describe('the timing data and replays', () => {
+    const transponders = { transponderSummary: { transponderScoring: true } };
+    const windowWidth = window.innerWidth;
+    afterEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: windowWidth }));
+
+    it('scores the selected race from a start chosen in the one-time mode, and reloads the list when times were taken', async () => {
+      const view = await screen(event(3), { summary: transponders, results: () => [null, null] });
+      await view.click(0);
+      const lists = view.requests('getRaceSummaries').length;
+      for (const [timeId, answer, reloads] of [
+        ['T1', { hillTimes: 0, finishTimes: 0 }, 0],
+        ['T2', { hillTimes: 2, finishTimes: 0 }, 1],
+      ] as const) {
+        view.component.toggleTimeMode();
+        await view.settle();
+        expect(view.element.querySelector('.timing-data-host')?.getAttribute('data-time-mode')).toBe('true');
+        const scoring = view.component.selectTimeId(timeId);
+        await view.settle();
+        view.requests('scoreRaceWithTimingData').at(-1)!.resolve({ value: answer });
+        await view.settle();
+        view.requests('getRaceSummaries').slice(lists).forEach((request) => request.resolve({ value: event(3) }));
+        await view.run(scoring);
+        expect(view.requests('getRaceSummaries').length - lists).toBe(reloads);
+      }
+      expect(view.requests('scoreRaceWithTimingData').map((request) => request.args[0])).toEqual([
+        { raceId: 'B10/M1/1', startTimeId: 'T1', action: 'score' },
+        { raceId: 'B10/M1/1', startTimeId: 'T2', action: 'score' },
+      ]);
+      // The choice ends the mode; a passing chosen outside it scores nothing.
+      await view.run(view.component.selectTimeId('T3'));
+      expect(view.requests('scoreRaceWithTimingData')).toHaveLength(2);
+    });
+
+    it('scores an open session between two passings, and switches no time mode on once the event is complete', async () => {
+      const view = await screen(event(3), { summary: transponders, results: () => [null], detail: { openSession: true } });
+      await view.click(0);
+      const modes = () => ['data-time-mode', 'data-two-time-mode'].map((name) => view.element.querySelector('.timing-data-host')?.getAttribute(name));
+      view.component.toggleTimeMode();
+      await view.settle();
+      expect(modes()).toEqual(['false', 'true']);
+      const scoring = view.component.selectTwoTimeIds({ time1: 'A', time2: 'B' });
+      await view.settle();
+      view.requests('scoreRaceWithTimingData')[0]!.resolve({ value: { finishTimes: 0 } });
+      await view.run(scoring);
+      expect([view.requests('scoreRaceWithTimingData')[0]!.args[0], modes(), view.requests('getRaceSummaries').length]).toEqual([
+        { raceId: 'B10/M1/1', startTimeId: 'A', endTimeId: 'B', action: 'score' },
+        ['false', 'false'],
+        1,
+      ]);
+      view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.COMPLETE, ...transponders } as never));
+      view.component.toggleTimeMode();
+      await view.settle();
+      expect(modes()).toEqual(['false', 'false']);
+    });
+
+    it('replays after the question, from a chosen passing, and stops waiting whatever the answer', async () => {
+      const view = await screen(event(3), { summary: { sportType: 'road', laps: true, ...transponders } });
+      dialogs.showButtonDialog.mockResolvedValueOnce(1);
+      await view.run(view.component.replayScoredTimes());
+      expect(view.requests('replayLapTimes')).toHaveLength(0);
+      const replays = [view.component.replayScoredTimes(), view.component.replayAllTimes()];
+      await view.settle();
+      expect(view.element.querySelector('.utility-menu .spin')).not.toBeNull();
+      view.requests('replayLapTimes')[0]!.resolve({});
+      view.requests('replayLapTimes')[1]!.reject(new Error('lost'));
+      await expect(Promise.all(replays)).rejects.toThrow('lost');
+      view.component.startReplaySelectedTime();
+      const fromTime = view.component.selectTimeId('T7');
+      await view.settle();
+      view.requests('replayLapTimes')[2]!.resolve({});
+      await view.run(fromTime);
+      expect(view.requests('replayLapTimes').map((request) => request.args[0])).toEqual([{ mode: 'race-laps' }, { mode: 'race-laps', allTimes: true }, { mode: 'race-laps', sessionStartTimeId: 'T7' }]);
+      expect(dialogs.showButtonDialog.mock.calls.map((call) => call[0])).toEqual([
+        'score.race-laps.replay-scored-times.message',
+        'score.race-laps.replay-scored-times.message',
+        'score.race-laps.replay-all-times.message',
+      ]);
+      expect([view.element.querySelector('.utility-menu .spin'), view.element.querySelector('.timing-data-host')?.getAttribute('data-replay-mode')]).toEqual([null, 'false']);
+    });
+
+    it("opens the lap configuration of the selected race from the race list's edit mark only", async () => {
+      const lapConfigs = [{ lapConfigId: 'F', lap: 5, lapType: 'finish', timeType: 'overall' }];
+      const view = await screen(event(3, () => ({ raceLapConfig: { lapConfigs } })), { summary: { laps: true }, results: () => [null], detail: { raceLapConfig: { lapConfigs }, originalRaceLapConfig: { lapConfigs } } });
+      await view.click(0);
+      view.component.editLapConfig('B10/M1/2');
+      await view.settle();
+      expect(document.querySelector('lap-config table')).toBeNull();
+      view.component.editLapConfig('B10/M1/1');
+      await view.settle();
+      expect(document.querySelector('lap-config table')).not.toBeNull();
+    });
+
+    it.each([
+      ['wide', 1800, false, 'score-column'],
+      ['narrow', 1799, false, 'timing-data-column'],
+      ['narrow in the one-time mode', 1200, true, null],
+    ])('places the help by the window width: %s', async (_case, width, timeMode, column) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      const view = await screen(event(3), { summary: transponders, results: () => [null] });
+      window.dispatchEvent(new Event('resize'));
+      await view.click(0);
+      if (timeMode) view.component.toggleTimeMode();
+      await view.settle();
+      const help = view.element.querySelector('score-help');
+      expect(help?.closest('.score-column, .timing-data-column')?.classList[0] ?? null).toBe(column);
+      expect(!!view.element.querySelector('.score-wide')).toBe(width >= 1800);
+      expect(!!view.element.querySelector('.timing-data-overlay')).toBe(timeMode);
+    });
   });
 });

@@ -36,7 +36,7 @@ const gpsLocked = (decoderId: number, timeOffsetMillis: number, more: Partial<De
 
 const stageSelectors = [
   S.selectCanEdit, S.selectBeforeEntriesClosed, S.selectBeforeRegistrationClosed, S.selectCanChangeTransponders, S.selectCanMerge,
-  S.selectCanSeed, S.selectBeforePhaseOrderFinalised, S.selectPhaseOrderFinalised, S.selectEventComplete, S.selectCanEnter, S.selectCanRegister,
+  S.selectCanSeed, S.selectBeforePhaseOrderFinalised, S.selectPhaseOrderFinalised, S.selectEventComplete, S.selectCanEnter, S.selectCanRegister, S.selectCanScore,
 ];
 
 describe('selectors with no event open', () => {
@@ -54,7 +54,7 @@ describe('stage selectors', () => {
   it.each([
     { status: EventStatus.EVENT_START, open: ['selectCanEdit', 'selectBeforeEntriesClosed', 'selectBeforeRegistrationClosed', 'selectCanChangeTransponders', 'selectCanMerge', 'selectCanSeed', 'selectBeforePhaseOrderFinalised', 'selectCanEnter', 'selectCanRegister'] },
     { status: EventStatus.REGISTRATION_CLOSED, open: ['selectCanChangeTransponders', 'selectCanMerge', 'selectCanSeed', 'selectBeforePhaseOrderFinalised'] },
-    { status: EventStatus.PHASE_ORDER_FINALISED, open: ['selectCanDraw', 'selectPhaseOrderFinalised'] },
+    { status: EventStatus.PHASE_ORDER_FINALISED, open: ['selectCanDraw', 'selectCanScore', 'selectPhaseOrderFinalised'] },
     { status: EventStatus.COMPLETE, open: ['selectEventComplete'] },
   ])('at status $status', ({ status, open }) => {
     const state = stateWith(raceEvent(status));

@@ -143,6 +143,8 @@ export const selectBeforePhaseOrderFinalised = statusIs((status) => status < Eve
 export const selectPhaseOrderFinalised = statusIs((status) => status === EventStatus.PHASE_ORDER_FINALISED);
 /** Draws may change: the phase order is final and the event not yet complete. */
 export const selectCanDraw = selectPhaseOrderFinalised;
+/** Results may be stored: the phase order is final and the event not yet complete. */
+export const selectCanScore = selectPhaseOrderFinalised;
 export const selectEventComplete = statusIs((status) => status > EventStatus.PHASE_ORDER_FINALISED);
 export const selectCanEnter = (state: UiState): boolean => selectBeforeEntriesClosed(state) || !!selectRaceLaps(state);
 export const selectCanRegister = (state: UiState): boolean => selectBeforeRegistrationClosed(state) || !!selectRaceLaps(state);

@@ -8,9 +8,9 @@ export interface RaceFilterRace extends ClassAndBlock {
   raceName: string;
   status: string;
   stagingRequired?: boolean;
-  drawn: boolean | number;
-  complete: boolean | number;
-  staged: boolean | number;
+  drawn: number;
+  complete: number;
+  staged: number;
 }
 
 export const minFilterLength = 3;
@@ -19,7 +19,7 @@ export const maxFilterLength = 10;
 // Most races need no staging: they skip building the counts.
 const hasStagingProblem = (race: RaceFilterRace): boolean =>
   !!race.stagingRequired &&
-  raceStagingProblems({ stagingRequired: race.stagingRequired, drawn: Number(race.drawn), complete: Number(race.complete), staged: Number(race.staged) });
+  raceStagingProblems(race);
 
 /** The score screen's race list, with the length window of its active list. */
 export class RaceSummaryFilter extends PhaseClassFilter {

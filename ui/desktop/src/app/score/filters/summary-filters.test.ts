@@ -40,16 +40,16 @@ describe('the active race list', () => {
     classCode: 'A',
     phaseBlockCode: 'B1',
     status,
-    drawn: true,
-    complete: status === RaceStatus_COMPLETE,
-    staged: false,
+    drawn: 6,
+    complete: status === RaceStatus_COMPLETE ? 6 : 0,
+    staged: 0,
     ...fields,
   });
   const ids = (races: RaceFilterRace[]) => races.map((entry) => entry.raceId);
   const drawnRaces = (n: number, fields: Partial<RaceFilterRace> = {}) => Array.from({ length: n }, () => race(RaceStatus_DRAWN, fields));
 
   it('with no race being scored shows the first 3 drawn races and every race with a staging problem', () => {
-    const problem = race(RaceStatus_COMPLETE, { stagingRequired: true, staged: false });
+    const problem = race(RaceStatus_COMPLETE, { stagingRequired: true, staged: 0 });
     const list = [race(RaceStatus_COMPLETE), race(RaceStatus_PENDING), ...drawnRaces(5), problem];
     const filter = new RaceSummaryFilter();
     expect(ids(filter.filter(list))).toEqual([...ids(list.slice(2, 5)), problem.raceId]);

@@ -1,0 +1,60 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { LocalAPI } from '../core/local-api';
+import { selectExternalScoringStatus, selectRacesDrawn } from '../core/store/ui-selectors';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { MomentPipe } from '../widgets/pipes';
+import { externalScoringLogo } from './external-scoring-logo';
+
+/** The photo-finish exchange as the main process reports it. */
+export interface ExternalScoringState {
+  monitorPath?: string | null;
+  error?: string | null;
+  lastImportRaceName?: string | null;
+  lastImportTime?: number | null;
+  lastExportPhaseBlockName?: string | null;
+  lastExportTime?: number | null;
+}
+
+/**
+ * The ages at which the event file's badge turns from new to aging to old: the file is written
+ * once per block, so half an hour is still fresh where a passing would long be stale.
+ */
+export const exportBadgeMillis = { newMillis: 5_000, agingMillis: 30 * 60_000, oldMillis: 40 * 60_000 } as const;
+
+/** The photo-finish monitor: whether the exchange folder is usable, the last event file written and the last result read. */
+@Component({
+  selector: 'external-scoring-status',
+  imports: [AsyncPipe, RouterLink, TranslatePipe, MomentPipe, SpinnerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './external-scoring-status.component.html',
+})
+export class ExternalScoringStatusComponent {
+  readonly externalScoringSystem = input<string | null | undefined>();
+  readonly selectRaceName = output<string>();
+
+  private readonly store = inject(Store);
+  private readonly localAPI = inject(LocalAPI);
+  protected readonly status$ = this.store.select(selectExternalScoringStatus);
+  protected readonly racesDrawn$ = this.store.select(selectRacesDrawn);
+  protected readonly logo = externalScoringLogo;
+  protected readonly exportBadge = exportBadgeMillis;
+
+  protected state(status: unknown): ExternalScoringState {
+    return status as ExternalScoringState;
+  }
+
+  protected exportNow(): void {
+    this.localAPI.exportExternalScoringEvtFile().catch((error: unknown) => console.error('exportExternalScoringEvtFile', error));
+  }
+
+  /** The status may have moved on since it was drawn: the race is the one the store names now. */
+  async onImportedRace(): Promise<void> {
+    const status = (await firstValueFrom(this.status$)) as ExternalScoringState | null;
+    if (status?.lastImportRaceName) this.selectRaceName.emit(status.lastImportRaceName);
+  }
+}
