@@ -23,6 +23,10 @@ export const glyphIcons = {
   'glyphicons-chevron-down': 'bi-chevron-down',
   'glyphicons-chevron-up': 'bi-chevron-up',
   'glyphicons-lock': 'bi-lock-fill',
+  'glyphicons-plus': 'bi-plus-lg',
+  'glyphicons-minus': 'bi-dash-lg',
+  'glyphicons-robot': 'bi-robot',
+  'glyphicons-user-add': 'bi-person-plus-fill',
 } as const;
 
 export type GlyphName = keyof typeof glyphIcons;
