@@ -19,7 +19,7 @@ export const passedClientOperations = [
   'getWeatherData', 'getVideoLibrary', 'getFitLibrary', 'getFitFileData', 'getAnalysisLibrary', 'getAnalysisPassings',
   'listAnalysisFiles', 'openAnalysisFile', 'getPhotoCaptureControl', 'cameraControlParameters', 'cameraSetupPoints',
   'cameraPositionFromAim', 'cameraPanShiftFromAim', 'cameraExpectedAimFromPosition', 'pokeTrackingCameraStatus',
-  'getUiPreferences', 'pokeCloudConnection', 'getEnvironment',
+  'getUiPreferences', 'pokeCloudConnection', 'getEnvironment', 'getJustGoDomain',
 ] as const;
 
 /**

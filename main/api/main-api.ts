@@ -131,7 +131,7 @@ import {
 import { getPersistenceSummary } from '../persistence';
 import { getLicenseDefinitionsFilePath } from '../preferences';
 import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../members';
-import { resolveBarcode, type BarcodeReply } from '../barcode';
+import { getJustGoDomain, resolveBarcode, type BarcodeReply } from '../barcode';
 import { getRemoteWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
 import {
@@ -1303,5 +1303,10 @@ export class MainAPI {
 
   importGroupData(options: GroupDataImportOptions): Promise<GroupDataImportAnswer> {
     return importGroupDataOperation(options);
+  }
+
+  // Membership cards: the screens tell a card address by the same domain the lookup uses
+  async getJustGoDomain(): Promise<string> {
+    return getJustGoDomain();
   }
 }

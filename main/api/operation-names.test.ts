@@ -21,8 +21,8 @@ describe('MainAPI', () => {
   const methods = methodsOf(MainAPI.prototype);
 
   it('holds every operation of the request API once, and the shared name table names the same ones', () => {
-    expect(everyMainAPIOperation).toHaveLength(192);
-    expect(new Set(everyMainAPIOperation).size).toBe(192);
+    expect(everyMainAPIOperation).toHaveLength(193);
+    expect(new Set(everyMainAPIOperation).size).toBe(193);
     expect([...EventOperationNames, ...MainOnlyOperationNames].sort()).toEqual([...everyMainAPIOperation].sort());
   });
 

@@ -1,2 +1,2 @@
 export type { BarcodeMemberProfile, BarcodeReply } from './barcode-profile';
-export { resolveBarcode } from './resolve-barcode';
+export { getJustGoDomain, resolveBarcode } from './resolve-barcode';

@@ -19,7 +19,7 @@ export const listedPassed = [
   'listAnalysisFiles', 'saveAnalysisFile', 'openAnalysisFile', 'getPhotoCaptureControl', 'cameraControlParameters',
   'cameraControl', 'trackingCamera', 'cameraSetupPoints', 'cameraPositionFromAim', 'cameraPanShiftFromAim',
   'cameraExpectedAimFromPosition', 'pokeTrackingCameraStatus', 'getUiPreferences', 'getCustomFolderIndex',
-  'pokeCloudConnection', 'getEnvironment',
+  'pokeCloudConnection', 'getEnvironment', 'getJustGoDomain',
 ];
 
 export const listedBlocked = [

@@ -15,9 +15,9 @@ export interface PageBridge {
 
 export { build, stopMain } from './headless-main';
 
-/** Starts the built main process in the environment named, without network discovery. */
-export function startMain(home: string, environment: 'dev' | 'test'): Promise<HeadlessMain> {
-  return startHeadlessMain(home, { VELMO_ENVIRONMENT: environment });
+/** Starts the built main process in the environment named, without network discovery; `settings` are further environment variables. */
+export function startMain(home: string, environment: 'dev' | 'test', settings: Record<string, string> = {}): Promise<HeadlessMain> {
+  return startHeadlessMain(home, { ...settings, VELMO_ENVIRONMENT: environment });
 }
 
 /** A port free on the loopback address, for a local web server the test enables. */

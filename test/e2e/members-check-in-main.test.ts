@@ -11,21 +11,27 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { FirstContactField, MyLapsFirstContactMessage } from '../../main/timing/decoder';
+import { JustGoStub, entityInfoBody } from '../peers/justgo';
 import { P3TestDecoder } from '../peers/p3-decoder';
+import { expectAccessible } from './accessibility';
 import { browserProgram, build, freePort, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
 
 declare const velmoDesktop: PageBridge;
 
 const screens = 'test-results/screens';
 const deskPassword = 'desk-4711';
+const newDeskPassword = 'desk-0815';
 const checkLoop = { host: '127.0.40.1', decoderId: 4001 };
 const riderTransponder = 'KT-40001';
 
 async function shoot(page: Page, name: string): Promise<void> {
+  // A dialog fades in a moment after it is placed: colours are measured once it is opaque.
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.velmo-modal')).every((modal) => getComputedStyle(modal).opacity === '1'));
   for (const theme of ['light', 'dark']) {
     await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
     // Transitions (the colours of the new scheme, a modal's fade) are shown at their end.
     await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true, animations: 'disabled' });
+    await expectAccessible(page);
   }
   await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
 }
@@ -39,12 +45,52 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
   let home: string;
   let base: string;
   let decoder: P3TestDecoder;
+  let justGo: JustGoStub;
+  let justGoPort: number;
 
   const ask = (name: string, ...args: unknown[]) => desktop.evaluate(([operation, values]) => velmoDesktop.request(operation, values), [name, args] as const);
   /** One operation over the local network, as a browser on the network sends it. */
   const overNetwork = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const answer = await fetch(`${base}/api?func=${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(args) });
     return answer.json();
+  };
+
+  /**
+   * Opens the page at `hash` in the desktop window until it stays there: the window leaves for
+   * another page of its own accord once an account check or a login answers.
+   */
+  const stayOn = (hash: string, selector: string) =>
+    vi.waitFor(
+      async () => {
+        await desktop.evaluate((wanted) => {
+          if (location.hash !== wanted) location.hash = wanted;
+        }, hash);
+        await desktop.locator(selector).waitFor({ timeout: 1000 });
+        await desktop.waitForTimeout(500);
+        expect(await desktop.evaluate(() => location.hash)).toBe(hash);
+      },
+      { timeout: 20_000, interval: 500 },
+    );
+
+  /** Enters the member into the first class open to them, as an official at the desktop would. */
+  const enterFirstClass = async (memberId: string) => {
+    type Detail = { competitorEntryDetailClasses: { entered?: boolean; eligible?: boolean }[] };
+    const { value } = (await ask('getCompetitorEntryDetail', { memberId })) as { value: Detail };
+    const row = value.competitorEntryDetailClasses.find((each) => each.eligible !== false) ?? value.competitorEntryDetailClasses[0];
+    row.entered = true;
+    const saved = (await ask('saveCompetitorEntryDetail', value)) as { value: Detail; messages?: unknown[] };
+    expect(saved.messages ?? []).toEqual([]);
+    expect(saved.value.competitorEntryDetailClasses.filter((each) => each.entered)).toHaveLength(1);
+  };
+
+  /** The people registered, as the desktop's event page shows them. */
+  const registeredOnDesktop = async (): Promise<number> => {
+    await desktop.evaluate(() => {
+      if (location.hash !== '#/event/event') location.hash = '#/event/event';
+    });
+    const cell = desktop.locator('event-summary tr', { has: desktop.locator('th', { hasText: /^Registered$/ }) }).locator('td').first();
+    await cell.waitFor({ timeout: 10_000 });
+    return Number(await cell.innerText());
   };
 
   beforeAll(async () => {
@@ -74,7 +120,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     writeFileSync(join(home, 'Velmo-TEST', 'Customise', 'transponder-self-service.css'), '.custom-1 { display: block; font-size: 2rem; }\n.custom-1::before { content: "custom-1"; }\n');
 
     decoder = await P3TestDecoder.start({ host: checkLoop.host, decoderId: checkLoop.decoderId });
-    const started = await startMain(home, 'test');
+    // The card platform on loopback: the main process looks cards up there, and the screens learn
+    // the domain from it.
+    justGo = new JustGoStub();
+    justGoPort = await justGo.start();
+    const started = await startMain(home, 'test', { VELMO_JUSTGO_DOMAIN: '127.0.0.1' });
     main = started.main;
     browser = await launchBrowser();
     desktop = await browser.newPage({ viewport: { width: 1366, height: 768 } });
@@ -92,6 +142,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await browser?.close();
     await stopMain(main);
     await decoder?.close();
+    await justGo?.stop();
     if (home) rmSync(home, { recursive: true, force: true });
   });
 
@@ -99,17 +150,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     // A logged-out window is sent to the login page once the account check answers: go to the page
     // until it stays there.
     await vi.waitFor(async () => expect(await desktop.title()).toBe('Check-in Day | Velmo'), { timeout: 20_000 });
-    await vi.waitFor(
-      async () => {
-        await desktop.evaluate(() => {
-          if (location.hash !== '#/event/members') location.hash = '#/event/members';
-        });
-        await desktop.locator('#searchParams').waitFor({ timeout: 1000 });
-        await desktop.waitForTimeout(500);
-        expect(await desktop.evaluate(() => location.hash)).toBe('#/event/members');
-      },
-      { timeout: 20_000, interval: 500 },
-    );
+    await stayOn('#/event/members', 'members-local #searchParams');
     await shoot(desktop, 'desktop-event-members-empty');
     await desktop.fill('#searchParams', rider.lastName);
     await desktop.press('#searchParams', 'Enter');
@@ -120,8 +161,64 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await shoot(desktop, 'desktop-member-editor-new');
     await desktop.keyboard.press('Escape');
     await desktop.waitForSelector('#member-last-name', { state: 'detached' });
-    await desktop.getByRole('tab', { name: 'Teams' }).or(desktop.getByText('Teams', { exact: true })).first().click();
+    await desktop.click('.teams-tab');
+    await desktop.waitForSelector('event-teams .teams-editor');
+    await desktop.click('.teams-league-add');
+    await desktop.fill('#teams-league-name', 'Club Cup');
+    await shoot(desktop, 'desktop-event-teams-league-form');
+    await desktop.click('.teams-league-form .teams-form-submit');
+    await desktop.click('.teams-league-form .teams-form-close');
+    await desktop.waitForSelector('.teams-league-form', { state: 'detached' });
+    await desktop.click('.teams-team-add:not([disabled])');
+    await desktop.fill('#teams-team-name', 'Rockets');
+    await desktop.click('.teams-team-form .teams-form-submit');
+    await desktop.click('.teams-team-form .teams-form-close');
+    await desktop.waitForSelector('.teams-team-form', { state: 'detached' });
     await shoot(desktop, 'desktop-event-teams');
+    // Leaving the tab writes the event's leagues into the open event.
+    await desktop.click('.members-tab');
+    const leagues = async () => {
+      const data = (await ask('getGroupData', { groupClasses: true, groups: true })) as { groupClasses?: { groupClassName?: string }[]; groups?: { groupName?: string }[] };
+      return { leagues: data.groupClasses?.map((league) => league.groupClassName), teams: data.groups?.map((team) => team.groupName) };
+    };
+    await expect.poll(leagues, { timeout: 10_000 }).toMatchObject({ leagues: expect.arrayContaining(['Club Cup']), teams: expect.arrayContaining(['Rockets']) });
+  });
+
+  it('saves a new member with a temporary licence, then finds and selects it', { timeout: 60_000 }, async () => {
+    await desktop.waitForSelector('#new-member-button');
+    await desktop.click('#new-member-button');
+    await desktop.waitForSelector('#member-last-name');
+    await desktop.fill('#member-last-name', 'Tane');
+    await desktop.fill('#member-first-name', 'Aroha');
+    await desktop.click('.member-details-temporary');
+    await expect.poll(() => desktop.inputValue('input[name="licenseNumber"]'), { timeout: 10_000 }).toMatch(/^TMP-\d+$/);
+    const licence = await desktop.inputValue('input[name="licenseNumber"]');
+    await shoot(desktop, 'desktop-member-editor-temporary');
+    await desktop.click('.member-details-save:not([disabled])');
+    await desktop.waitForSelector('#member-last-name', { state: 'detached' });
+    // The page searches for the saved member and selects its row.
+    await expect.poll(() => desktop.locator('.member-search-row.table-active').innerText(), { timeout: 10_000 }).toContain('Aroha');
+    expect(await desktop.locator('.member-search-row.table-active').innerText()).toContain(licence);
+    const found = (await ask('findMemberDetails', { licenseNumber: licence })) as { value: { member: { lastName: string } }[] };
+    expect(found.value.map((hit) => hit.member.lastName)).toEqual(['Tane']);
+    await shoot(desktop, 'desktop-event-members-saved');
+  });
+
+  it('opens the new-member form filled from a JustGo card typed at 5 ms a key', { timeout: 60_000 }, async () => {
+    justGo.script = { body: entityInfoBody({ mid: 'JG-4040', name: 'Mere Rangi', dob: '/Date(1268006400000)/', primaryClubName: 'Hills BMX', EntityName: 'Race', entityState: 'Active', endDate: '/Date(1767139200000)/' }) };
+    const card = `http://127.0.0.1:${justGoPort}/Account/DigitalCard?type=Membership&document=DOC-40`;
+    await desktop.click('members-local #searchParams');
+    await desktop.keyboard.type(card, { delay: 5 });
+    await desktop.waitForSelector('#member-last-name');
+    expect(await desktop.inputValue('#member-last-name')).toBe('Rangi');
+    expect(await desktop.inputValue('#member-first-name')).toBe('Mere');
+    expect(await desktop.inputValue('input[name="licenseNumber"]')).toBe('JG-4040');
+    // The scanned keys never reached the search field.
+    expect(await desktop.inputValue('members-local #searchParams')).not.toContain('DigitalCard');
+    expect(justGo.requests).toEqual(['/ApplePass/GetEntityInfo?type=Membership&user=&document=DOC-40']);
+    await shoot(desktop, 'desktop-member-editor-card');
+    await desktop.keyboard.press('Escape');
+    await desktop.waitForSelector('#member-last-name', { state: 'detached' });
   });
 
   it('shows a check-loop first contact on the kiosk, then the rider, and goes idle again', { timeout: 60_000 }, async () => {
@@ -149,7 +246,10 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await kiosk.close();
   });
 
-  it('keeps the desk behind its password in a browser of its own: a wrong one is refused, the right one opens the search', { timeout: 60_000 }, async () => {
+  it('keeps the desk behind its password in a browser of its own, counts its registration on the desktop and asks again once the password changes', { timeout: 60_000 }, async () => {
+    const second = members.members![1] as { memberId: string; lastName: string; firstName: string };
+    await enterFirstClass(rider.memberId);
+    await enterFirstClass(second.memberId);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const desk = await context.newPage();
     await desk.goto(`${base}/#/register`);
@@ -165,7 +265,41 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await desk.press('#searchParams', 'Enter');
     await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(rider.firstName);
     await shoot(desk, 'client-register-main-found-phone');
+    await desk.locator('.member-search-row', { hasText: rider.firstName }).click();
+    await desk.waitForSelector('register-details');
+    await shoot(desk, 'client-register-main-rider-phone');
+
+    const before = await registeredOnDesktop();
+    await desk.click('.register-details-register:not([disabled])');
+    await expect.poll(registeredOnDesktop, { timeout: 10_000 }).toBe(before + 1);
+    await desk.waitForSelector('.register-details-registered');
+
+    // The password changes on the desktop: the desk's next save is refused and asks again.
+    const { value: detail } = (await ask('getRuleControlDetail')) as { value: { localWebServiceControlDetail: Record<string, unknown> } };
+    await ask('saveRuleControlDetail', { ...detail, localWebServiceControlDetail: { ...detail.localWebServiceControlDetail, registrationServicePasword: newDeskPassword } });
+    await desk.fill('#searchParams', second.lastName);
+    await desk.press('#searchParams', 'Enter');
+    await desk.locator('.member-search-row', { hasText: second.firstName }).click();
+    await desk.click('.register-details-register:not([disabled])');
+    await desk.waitForSelector('.velmo-modal #password', { timeout: 10_000 });
+    await shoot(desk, 'client-register-main-password-changed-phone');
+    await desk.fill('#password', newDeskPassword);
+    await desk.press('#password', 'Enter');
+    await desk.waitForSelector('.velmo-modal', { state: 'detached' });
     await context.close();
+  });
+
+  it('shows the cloud account\'s member database once logged in', { timeout: 60_000 }, async () => {
+    const cloud = (name: string, ...args: unknown[]) => ask(`/cloud/${name}`, ...args);
+    await cloud('newAccount', 'Riverside BMX', 'members@example.com', 'correct horse battery', 'NZ');
+    await cloud('loginWithPassword', 'members@example.com', 'correct horse battery');
+    await stayOn('#/cloud/members', 'members-cloud #searchParams');
+    await expect.poll(() => desktop.locator('members-cloud version').count(), { timeout: 10_000 }).toBe(1);
+    await shoot(desktop, 'desktop-cloud-members');
+    await desktop.fill('#searchParams', 'Nobody');
+    await desktop.press('#searchParams', 'Enter');
+    await expect.poll(() => desktop.locator('member-search').innerText(), { timeout: 10_000 }).toContain('No members match your criteria.');
+    await shoot(desktop, 'desktop-cloud-members-none');
   });
 
   // Runs last: it switches the registration service off.
@@ -173,7 +307,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     const order: string[] = [];
     const noted = (label: string, answer: Promise<unknown>) => answer.then((value) => (order.push(label), value));
     const wrong = noted('wrong', overNetwork('editMember', { password: 'guess', memberDetail: { member: { memberId: rider.memberId } } }));
-    const right = noted('right', overNetwork('validClientPassword', { type: 'registration', password: deskPassword }));
+    const right = noted('right', overNetwork('validClientPassword', { type: 'registration', password: newDeskPassword }));
     expect(await Promise.all([wrong, right])).toEqual([false, true]);
     expect(order).toEqual(['right', 'wrong']);
 

@@ -43,7 +43,7 @@ export const EventOperationNames = [
   'listAnalysisFiles', 'saveAnalysisFile', 'openAnalysisFile', 'getUpdateInfo', 'downloadUpdate', 'cancelUpdate',
   'installUpdate', 'getEnvironment', 'launchSplashtop', 'logClassSummariesAll', 'logPhaseSummariesAll',
   'logRaceSummariesAll', 'openRemoteWebService', 'getRemoteWebServices', 'pokeCloudConnection',
-  'pokeContinuousTrainingStatus', 'pokeX2Status', 'connectX2Server',
+  'pokeContinuousTrainingStatus', 'pokeX2Status', 'connectX2Server', 'getJustGoDomain',
 ] as const;
 
 export type EventOperationName = (typeof EventOperationNames)[number];

@@ -8,6 +8,9 @@ export interface GroupClass {
   groupClassName?: string;
   scope?: string;
   groupIds?: string[];
+  /** "Club" on the league of all clubs, absent on ordinary leagues. */
+  groupClassType?: string;
+  aggregateType?: string;
 }
 
 export interface Group {
@@ -17,10 +20,21 @@ export interface Group {
   groupType?: string;
   groupStateCode?: string;
   groupCountryCode?: string;
+  /** Kept in the list but never shown. */
+  deleted?: boolean;
+  /** The sports of a club. */
+  bmx?: boolean;
+  cx?: boolean;
+  mtb?: boolean;
+  road?: boolean;
+  track?: boolean;
 }
 
 export interface GroupMember {
   groupMemberId: string;
+  /** Set on team members added in a teams editor. */
+  changed?: boolean;
+  deleted?: boolean;
 }
 
 export interface GroupData {

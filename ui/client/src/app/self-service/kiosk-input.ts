@@ -22,6 +22,8 @@ interface KeyPress {
 
 export class KioskInput {
   inputValue = '';
+  /** The JustGo domain of the timing computer's card lookup; the built-in one until it answers. */
+  justGoDomain: string | undefined;
   inputStartTime = 0;
   private lastKeyTime = 0;
   private inputTimer: ReturnType<typeof setTimeout> | undefined;
@@ -78,7 +80,7 @@ export class KioskInput {
     if (text.length < minimumScanLength || averageMillis > maxMillisPerKey) return this.reject(text, averageMillis);
     if (!kiosk.abilities.licenseCheck || kiosk.hireFunction === 'return') return;
     kiosk.clear();
-    const kind = barcodeInputCompleteness(text);
+    const kind = barcodeInputCompleteness(text, this.justGoDomain);
     if (!kind) {
       kiosk.showInputError('barcode.invalid');
       return;

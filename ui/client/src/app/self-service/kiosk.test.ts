@@ -262,6 +262,18 @@ describe('self-service kiosk', () => {
       expect(k.logs.some((line) => line.startsWith('Input rejected'))).toBe(!passes);
     });
 
+    it.each([
+      ['the built-in domain', undefined, false],
+      ['the domain the timing computer names', 'cards.example.org', true],
+    ])('a card on another domain, knowing %s, is looked up: %s', (_name, domain, looked) => {
+      const k = station({ selfServiceLicenseStation: true }, { route: 'license' });
+      k.input.justGoDomain = domain;
+      k.type('https://club.cards.example.org/Account/DigitalCard?type=Membership&document=A1', 1);
+      vi.advanceTimersByTime(250);
+      expect(k.pending.map((each) => each.name)).toEqual(looked ? ['resolveBarcode'] : []);
+      expect(k.kiosk.inputError).toBe(looked ? undefined : 'barcode.invalid');
+    });
+
     it('shows an invalid card with the alert and clears it after 4 s, a timer every new lookup cancels', async () => {
       const k = station({ selfServiceLicenseStation: true }, { route: 'license' });
       k.input.simulateBarcode('https://club.justgo.com/Account/DigitalCard?type=Membership&document=A1');

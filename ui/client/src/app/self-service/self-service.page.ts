@@ -152,6 +152,8 @@ export class SelfServicePage implements TransponderFirstContactListener, Transpo
       this.environment.set(replyValue<string>(reply));
       this.kiosk.production = replyValue(reply) === 'prod';
     });
+    // A timing computer that cannot say keeps the built-in domain.
+    this.localApi.getJustGoDomain().then((domain) => (this.input.justGoDomain = replyValue<string>(domain)), () => undefined);
   }
 }
 

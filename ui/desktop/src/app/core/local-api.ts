@@ -1389,6 +1389,11 @@ export class LocalAPI {
   connectX2Server(_serverName: string | null, _userName: string | null, _password: string | null): Promise<RespEnvelope> {
     return sentByDecorator();
   }
+
+  @ApiRequest
+  getJustGoDomain(): Promise<string> {
+    return sentByDecorator();
+  }
 }
 
 /** A first load the main process cannot answer leaves the store as it is; the next push fills it. */

@@ -57,7 +57,8 @@ export class BarcodeCapture {
   constructor(
     private readonly hooks: BarcodeCaptureHooks,
     private readonly activeElement: () => Element | null,
-    private readonly justGoDomain?: string,
+    /** The JustGo domain of the timing computer's card lookup; none for the built-in one. */
+    private readonly justGoDomain: () => string | undefined = () => undefined,
   ) {}
 
   get length(): number {
@@ -86,7 +87,7 @@ export class BarcodeCapture {
 
   private process(): void {
     if (this.buffer.length >= captureMinimumLength) {
-      const kind = detectBarcodeKind(this.buffer, this.justGoDomain);
+      const kind = detectBarcodeKind(this.buffer, this.justGoDomain());
       if (kind) {
         const text = this.buffer;
         this.reset();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { FormsModule, type NgForm } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -111,6 +111,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
   protected readonly originalUciLicenseNumber = signal<string | null>(null);
   protected readonly originalBarcode = signal<string | null>(null);
   private stored: StoredMember | undefined;
+  private readonly changes = inject(ChangeDetectorRef);
 
   private readonly account = this.store.selectSignal(selectAccountSummary);
   private readonly ruleControl = this.store.selectSignal(selectRuleControlSummary);
@@ -195,7 +196,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
 
   async allocateTemporaryLicense(): Promise<void> {
     const reply = await this.localApi.getTempMemberId();
-    this.fields = { ...this.fields, licenseNumber: replyValue<string>(reply) ?? null };
+    this.changeFields({ licenseNumber: replyValue<string>(reply) ?? null });
     this.primaryLicense.set('national');
   }
 
@@ -211,7 +212,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     this.primaryLicense.set(this.regionPrimaryLicense());
     this.showConvertToPermanent.set(false);
     this.convertingToPermanent.set(true);
-    this.fields = { ...this.fields, licenseNumber: null };
+    this.changeFields({ licenseNumber: null });
     setTimeout(() => this.licenseNumberInput()?.nativeElement.focus());
   }
 
@@ -220,8 +221,8 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     const reply = code ? await this.localApi.getLicenseClassDefinitions(code) : undefined;
     const classes = replyValue<LicenseClass[]>(reply) ?? [];
     this.licenseClasses.set(classes);
-    if (classes.length === 1) this.fields = { ...this.fields, licenseClassCode: classes[0].licenseClassCode };
-    else if (!classes.some((each) => each.licenseClassCode === this.fields.licenseClassCode)) this.fields = { ...this.fields, licenseClassCode: null };
+    if (classes.length === 1) this.changeFields({ licenseClassCode: classes[0].licenseClassCode });
+    else if (!classes.some((each) => each.licenseClassCode === this.fields.licenseClassCode)) this.changeFields({ licenseClassCode: null });
   }
 
   async saveMember(form?: NgForm): Promise<void> {
@@ -277,6 +278,15 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     this.editMode.set(mode);
     this.show.set(true);
     this.focus();
+  }
+
+  /**
+   * Replaces fields after an answer has come: the view was drawn when the click that asked was
+   * handled, so it must be told to draw the answer.
+   */
+  private changeFields(changes: Partial<MemberFields>): void {
+    this.fields = { ...this.fields, ...changes };
+    this.changes.markForCheck();
   }
 
   private reset(): void {

@@ -150,6 +150,20 @@ describe('MemberDetailsComponent', () => {
     expect(save.password).toBe('desk');
   });
 
+  it('shows a temporary licence in its field as soon as the timing computer hands one out', async () => {
+    const view = await create();
+    view.editor.newMember();
+    await view.refresh();
+    (view.element.querySelector('.member-details-temporary') as HTMLButtonElement).click();
+    // The window redraws after the click, before the answer comes: the answer alone must show.
+    view.fixture.detectChanges();
+    await answer('getTempMemberId', 'TMP-7');
+    await view.refresh();
+    const licence = view.element.querySelector('#member-license-number') as HTMLInputElement;
+    expect(licence.value).toBe('TMP-7');
+    expect((view.element.querySelector('.member-details-temporary') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('keeps the editor open with a message when the timing computer refuses the save', async () => {
     const view = await openTemporaryMember();
     const pending = view.editor.saveMember();

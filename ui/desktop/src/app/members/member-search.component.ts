@@ -97,7 +97,9 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
       log: (message) => console.log(message),
     },
     () => document.activeElement,
+    () => this.justGoDomain,
   );
+  private justGoDomain: string | undefined;
 
   constructor() {
     super();
@@ -110,6 +112,8 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
 
   ngOnInit(): void {
     void this.localApi.getEnvironment().then((reply) => this.environment.set(replyValue<string>(reply)));
+    // A timing computer that cannot say keeps the built-in domain.
+    this.localApi.getJustGoDomain().then((domain) => (this.justGoDomain = replyValue<string>(domain)), () => undefined);
     const memberId = this.route?.snapshot.queryParamMap.get('memberId');
     if (memberId) this.searchFor(memberId);
   }

@@ -218,6 +218,16 @@ describe('MemberSearchComponent', () => {
     expect(view.field.disabled).toBe(false);
   });
 
+  it('tells a card by the JustGo domain the timing computer looks cards up on', async () => {
+    const view = create();
+    await view.answer('getJustGoDomain', 'cards.example.org');
+    view.field.focus();
+    const ownCard = 'https://club.cards.example.org/Account/DigitalCard?type=Membership&document=XK42';
+    for (const key of ownCard) window.dispatchEvent(new KeyboardEvent('keypress', { key, cancelable: true }));
+    vi.advanceTimersByTime(50);
+    expect(transport.pending('resolveBarcode').args[0]).toEqual({ input: ownCard });
+  });
+
   it('keeps the transponder check off without a check loop, and searches each first contact with one', async () => {
     const view = create({ transponderCheck: true });
     const button = view.element.querySelector('#transponder-button') as HTMLButtonElement;

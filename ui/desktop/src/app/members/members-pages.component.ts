@@ -7,7 +7,7 @@ import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
-import { EventTeamsComponent } from './event-teams-placeholder.component';
+import { EventTeamsComponent } from './teams/event-teams.component';
 import { MemberDetailsComponent } from './member-details.component';
 import { MemberSearchComponent } from './member-search.component';
 import { MembersPageBase } from './members-page-base';

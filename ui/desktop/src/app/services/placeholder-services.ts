@@ -6,10 +6,6 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class SeriesSetupService {}
 
-/** The teams and leagues being edited. */
-@Injectable({ providedIn: 'root' })
-export class TeamsService {}
-
 /** The training screens' shared state. */
 @Injectable({ providedIn: 'root' })
 export class TrainingService {}

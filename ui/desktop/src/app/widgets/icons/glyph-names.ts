@@ -25,6 +25,10 @@ export const glyphIcons = {
   'glyphicons-lock': 'bi-lock-fill',
   'glyphicons-battery-low': 'bi-battery',
   'glyphicons-undo': 'bi-arrow-counterclockwise',
+  'glyphicons-plus': 'bi-plus-lg',
+  'glyphicons-minus': 'bi-dash-lg',
+  'glyphicons-robot': 'bi-robot',
+  'glyphicons-user-add': 'bi-person-plus-fill',
 } as const;
 
 export type GlyphName = keyof typeof glyphIcons;

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { GroupData } from '@velmo/common';
+import { LocalAPI } from '../../core/local-api';
+import { AppNamesComponent } from '../../widgets/display/app-names.component';
+import { ModalComponent } from '../../widgets/display/modal.component';
+import { SpinnerComponent } from '../../widgets/display/spinner.component';
+import { GlyphComponent } from '../../widgets/icons/glyph.component';
+import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
+import type { MemberSearchHit } from '../member-search-sort';
+import { replyValue } from '../reply-value';
+import { AllowedTextValidatorDirective } from './allowed-text.directive';
+import { TeamsEditorBase, type TeamMemberQuery } from './teams-editor-base';
+import { UniqueValidatorDirective } from './unique-validator.directive';
+
+/**
+ * The open event's leagues, teams and team members, on the Teams tab of its members page; the
+ * leagues of the member database come with them, locked. Leaving the tab writes them back.
+ */
+@Component({
+  selector: 'event-teams',
+  imports: [FormsModule, TranslatePipe, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, KeypressValidationDirective, AllowedTextValidatorDirective, UniqueValidatorDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './teams-editor.component.html',
+  styles: `
+    .teams-list { max-height: 512px; overflow-y: auto; }
+    .teams-footer:empty { display: none; }
+    tr.teams-league-row, tr.teams-team-row, tr.teams-member-row, tr.teams-search-row { cursor: pointer; }
+  `,
+})
+export class EventTeamsComponent extends TeamsEditorBase {
+  readonly scope = 'event';
+  private readonly localApi = inject(LocalAPI);
+
+  protected async getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupData | undefined> {
+    return (await this.localApi.getGroupData(request)) as GroupData | undefined;
+  }
+
+  protected async saveGroupData(data: GroupData): Promise<unknown> {
+    return this.localApi.saveGroupData(data);
+  }
+
+  protected async findMemberDetails(query: TeamMemberQuery): Promise<MemberSearchHit[]> {
+    return replyValue<MemberSearchHit[]>(await this.localApi.findMemberDetails(query)) ?? [];
+  }
+}
