@@ -25,9 +25,12 @@ import {
   selectProblemRaces,
   selectScoringComplete,
   selectScoringEnabled,
+  selectTimingSummary,
   selectTransponderScoring,
 } from '../core/store/ui-selectors';
 import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
+import { TimingDataComponent } from '../timing/timing-data.component';
+import { TimingSummaryComponent } from '../timing/timing-summary.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import type { FilterSettings } from './filters/filter-settings';
@@ -54,7 +57,7 @@ export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: rea
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
   selector: 'score',
-  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent],
+  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
@@ -62,6 +65,7 @@ export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: rea
 export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   // Kept for the life of the application: each visit finds what the last one left.
   static showPhaseBlockSummary = true;
+  static showTimingMonitor = true;
   static showChecklist = true;
   /** Place mode was last switched on by hand: a newly loaded unscored race starts in it. */
   static defaultPlaceMode = false;
@@ -89,6 +93,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected readonly problemRaces$ = this.store.select(selectProblemRaces);
   protected readonly transponderScoring$ = this.store.select(selectTransponderScoring);
   protected readonly externalScoringSystem$ = this.store.select(selectExternalScoringSystem);
+  protected readonly timingSummary$ = this.store.select(selectTimingSummary);
   /** A privately launched event is scored and finalised only by an administrator of the account. */
   protected readonly stagesUnlocked$ = combineLatest([this.store.select(selectPrivateEvent), this.store.select(selectAdminRole)]).pipe(
     map(([privateEvent, adminRole]) => !privateEvent || adminRole === true),
@@ -123,6 +128,10 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
 
   protected get showPhaseBlockSummary(): boolean {
     return ScoreComponent.showPhaseBlockSummary;
+  }
+
+  protected get showTimingMonitor(): boolean {
+    return ScoreComponent.showTimingMonitor;
   }
 
   protected get showChecklist(): boolean {
