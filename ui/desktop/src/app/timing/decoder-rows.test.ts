@@ -39,6 +39,14 @@ describe('decoder rows', () => {
     expect(rowOf(p3(status))).toMatchObject(expected);
   });
 
+  it('names a decoder the settings left unnamed by its timeline, an X2 loop by its own name', () => {
+    const unnamed = p3({}, { config: { decoderId: 7, address: '127.0.0.3', timeline: { name: 'FINISH' } } });
+    unnamed.dds = { ...unnamed.dds, decoderName: undefined };
+    const loop = x2({ name: 'Loop 4' });
+    loop.dds = { ...loop.dds, decoderName: '' };
+    expect([rowOf(unnamed).name, rowOf(loop).name, rowOf(p3({})).name]).toEqual(['FINISH', 'Loop 4', 'Finish']);
+  });
+
   it('marks a UTC decoder with a clock mismatch in danger with its offset', () => {
     expect(rowOf(p3({ timeType: 'utc', timeOffsetMillis: 2500 }, { timeMismatch: true }))).toMatchObject({ offsetZero: false, offsetShown: true, mismatch: true, synchronisable: false });
   });

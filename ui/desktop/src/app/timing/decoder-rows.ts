@@ -73,7 +73,8 @@ function p3Row(row: DecoderConfigStatus, online: boolean): DecoderRow {
   return {
     row,
     decoderId: row.dds.decoderId,
-    name: row.dds.decoderName,
+    // The timing summary names a decoder only once it was named in the settings; its timeline name stands in.
+    name: row.dds.decoderName || row.config?.timeline?.name,
     x2: false,
     live: !!status?.connected,
     address: row.config?.address,
@@ -116,7 +117,7 @@ function x2Row(row: DecoderConfigStatus, x2status: X2Status | null | undefined, 
   return {
     row,
     decoderId: row.dds.decoderId,
-    name: row.dds.decoderName,
+    name: row.dds.decoderName || loop?.name,
     x2: true,
     live: !!loop?.online,
     address: loop?.ipAddress,

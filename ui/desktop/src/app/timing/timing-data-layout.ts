@@ -62,9 +62,9 @@ export function holdsPageScroll(moved: boolean, millisSinceLastMove: number, tim
   return moved || millisSinceLastMove < wheelHoldMillis || timeModeOn;
 }
 
-/** The start index a drag of the handle leads to, or none while it has not moved a whole row. */
-export function dragTarget(screenY: number, drag: { startY: number; startIndex: number }, barHeight: number, totalCount: number, maxStartIndex: number): number | null {
-  const rows = Math.trunc(((screenY - drag.startY) / barHeight) * totalCount);
+/** The start index a drag of the handle leads to, or none while it has not moved a whole row. The pointer's y moves with the screen's while the page does not scroll under it. */
+export function dragTarget(pointerY: number, drag: { startY: number; startIndex: number }, barHeight: number, totalCount: number, maxStartIndex: number): number | null {
+  const rows = Math.trunc(((pointerY - drag.startY) / barHeight) * totalCount);
   if (!rows) return null;
   return Math.min(Math.max(drag.startIndex + rows, 0), maxStartIndex);
 }

@@ -132,7 +132,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
   private readonly searchModelChangeDebounced = new Debounce(this.timers, searchDebounceMillis, () => this.searchModelChange());
   protected readonly resizeThrottle = new IntervalEnd(this.timers, resizeThrottleMillis, () => this.resize());
   private readonly refreshScrollBars = new IntervalEnd(this.timers, scrollBarThrottleMillis, () => this.measureScrollBar());
-  private readonly dragMove = throttleLatest((screenY: number) => this.dragTo(screenY), dragThrottleMillis);
+  private readonly dragMove = throttleLatest((pointerY: number) => this.dragTo(pointerY), dragThrottleMillis);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -251,10 +251,16 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
     this.changeDetector.markForCheck();
   }
 
-  protected barClick(event: MouseEvent, above: boolean): void {
+  /** A click beside the handle moves a whole page; it is never a click on the row under the bar. */
+  protected barClick(event: MouseEvent): void {
     event.stopPropagation();
-    if (above) this.pager.up(this.pageSize);
-    else this.pager.down(this.pageSize);
+    const area = (event.target as HTMLElement).classList;
+    if (area.contains('scroll-above')) this.pager.up(this.pageSize);
+    else if (area.contains('scroll-below')) this.pager.down(this.pageSize);
+  }
+
+  protected barMouseDown(event: MouseEvent): void {
+    if ((event.target as HTMLElement).classList.contains('scroll-handle')) this.startDrag(event);
   }
 
   protected onWheel(event: WheelEvent): void {
@@ -266,18 +272,18 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
     if (moved) this.lastMoveTime = now;
   }
 
-  protected startDrag(event: MouseEvent): void {
+  private startDrag(event: MouseEvent): void {
     event.preventDefault();
     event.stopPropagation();
     this.dragging = true;
     this.dragStartIndex = this.pager.currentStartIndex();
-    this.dragStartY = event.screenY;
+    this.dragStartY = event.clientY;
   }
 
   protected onPointerMove(event: MouseEvent): void {
     if (!this.dragging) return;
     event.preventDefault();
-    this.dragMove(event.screenY);
+    this.dragMove(event.clientY);
   }
 
   protected endDrag(): void {
@@ -286,10 +292,10 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
     this.changeDetector.markForCheck();
   }
 
-  private dragTo(screenY: number): void {
+  private dragTo(pointerY: number): void {
     const height = this.scrollBar()?.nativeElement.clientHeight ?? 0;
     if (!height) return;
-    const target = dragTarget(screenY, { startY: this.dragStartY, startIndex: this.dragStartIndex }, height, this.pager.totalCount, this.pager.getMaxStartIndex());
+    const target = dragTarget(pointerY, { startY: this.dragStartY, startIndex: this.dragStartIndex }, height, this.pager.totalCount, this.pager.getMaxStartIndex());
     if (target !== null) this.pager.scrollTo(target);
   }
 

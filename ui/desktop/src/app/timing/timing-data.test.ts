@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TimeIgnoreReason, TimeType, formatElapsedTime } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
 import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
