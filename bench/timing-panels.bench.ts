@@ -91,7 +91,7 @@ let configs = ImmutableMap<string | number, MyLapsDecoderConfig>();
 let statuses = ImmutableMap<string | number, DecoderStatus>();
 for (let index = 0; index < 20; index += 1) {
   const decoderId = 200 + index;
-  configs = configs.set(decoderId, { decoderId, address: `10.0.0.${index + 2}`, timeline: { name: `P3 ${index}`, squelch: 60 }, version: { decoderType: index % 3 ? 'ChipX' : 'Smart' } });
+  configs = configs.set(decoderId, { decoderId, address: `10.0.0.${index + 2}`, timeline: { name: `P3 ${index}`, squelch: 60 }, version: { decoderType: index % 3 ? 'ChipX' : 'Smart', gpsSupported: true, flashMemoryPassings: true } });
   statuses = statuses.set(decoderId, {
     decoderId,
     connected: true,
