@@ -177,7 +177,8 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
     // Also after the dialog was dismissed while waiting: it opens again with the outcome.
     this.importPassingMessages = messages;
     this.importPassingsMode = 'done';
-    this.changeDetector.markForCheck();
+    // The Load button is gone: focus Done, so that the keys still reach the panel.
+    this.focusAfterRender('import-done');
   }
 
   closeImportPassings(): void {
