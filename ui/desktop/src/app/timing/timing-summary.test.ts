@@ -9,6 +9,7 @@ import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { TimingSummaryComponent } from './timing-summary.component';
+import { TimingSummaryHelpComponent } from './timing-summary-help.component';
 
 const state = (decoderId: number, decoderName: string, x2 = false): DirectDecoderState => ({ decoderId, decoderName, x2, check: false, finish: true, ignoreAlerts: false, corner1: false, corner2: false, corner3: false });
 
@@ -88,6 +89,27 @@ describe('timing monitor', () => {
   ])('%s', async (_case, options, fields, cells) => {
     const view = await monitor({ ...options, timing: summary(fields) });
     expect(view.headers()).toEqual(cells);
+  });
+
+  it('opens its details at once while a decoder raises an alert', async () => {
+    const view = await monitor();
+    expect(view.element.querySelector('.decoder-table')).toBeNull();
+    TestBed.inject(Store).dispatch(A.saveDecoderStatus({ ...p3Status, connected: false } as never));
+    const alerted = TestBed.createComponent(TimingSummaryComponent);
+    alerted.componentRef.setInput('timingSummary', summary());
+    alerted.detectChanges();
+    expect((alerted.nativeElement as HTMLElement).querySelector('.decoder-table tr.decoder-row .not-connected')).not.toBeNull();
+  });
+
+  it('explains each column in its help with the same text as the column\'s hover text', async () => {
+    const view = await monitor();
+    await view.click('.decoders-cell');
+    const hoverTexts = [...view.element.querySelectorAll('.decoder-table th')].map((header) => header.getAttribute('title'));
+    const help = TestBed.createComponent(TimingSummaryHelpComponent);
+    help.detectChanges();
+    const explained = [...(help.nativeElement as HTMLElement).querySelectorAll('.decoder-columns dd')].map((item) => textOf(item));
+    expect(explained).toHaveLength(10);
+    expect(explained.every((text) => hoverTexts.includes(text))).toBe(true);
   });
 
   it('lists each decoder with its measured cells, and the offset as the pipe writes it', async () => {
