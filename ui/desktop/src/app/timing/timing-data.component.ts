@@ -407,6 +407,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
     if (answer !== 'action') return;
     this.clearTimeDetail();
     this.timeModePreview = undefined;
+    this.changeDetector.markForCheck();
     await this.localAPI.flushFutureTimes();
     this.pager.fastRefreshTimeDetails();
   }

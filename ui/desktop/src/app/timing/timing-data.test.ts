@@ -165,6 +165,40 @@ describe('timing data panel', () => {
     expect(chosen).toEqual([timeDetail(99).time.timeId, undefined]);
   });
 
+  it('selects the session start when replay mode starts, and replays from the selected time', async () => {
+    const view = await panel(page(100, 3, 3));
+    const chosen: (string | undefined)[] = [];
+    view.component.selectTimeId.subscribe((id) => chosen.push(id));
+    view.fixture.componentRef.setInput('replayMode', true);
+    await view.settle();
+    // The mode's footer shrinks the page first; the session start's page follows that load.
+    view.requests('getTimeDetails')[1]!.resolve(page(100, 3, 3));
+    await view.settle();
+    expect(view.requests('getTimeDetails')[2]!.args[0]).toMatchObject({ sessionStart: true });
+    view.requests('getTimeDetails')[2]!.resolve({ ...page(100, 3, 3), sessionStartId: timeDetail(98).time.timeId });
+    await view.settle();
+    expect(view.element.querySelectorAll('tr.time-row')[2]!.classList).toContain('selected-time');
+    await view.click('.transponder-link', 0);
+    expect(view.requests('getTimeDetails')).toHaveLength(3);
+    await view.click('.replay-time');
+    expect(chosen).toEqual([timeDetail(100).time.timeId]);
+  });
+
+  it('flushes future times only after the question, clearing the selection and reloading a second later', async () => {
+    const view = await panel(page(100, 3, 3));
+    await view.click('.show-toggle');
+    await view.click('tr.time-row', 0);
+    const flushed = view.component.flushFutureTimes();
+    await view.settle();
+    view.requests('flushFutureTimes')[0]!.resolve(undefined);
+    await flushed;
+    await view.settle();
+    expect(view.element.querySelector('tr.selected-time')).toBeNull();
+    expect(view.requests('getTimeDetails')).toHaveLength(1);
+    await view.settle(1000);
+    expect(view.requests('getTimeDetails')).toHaveLength(2);
+  });
+
   it('finds, shows and selects a time the host asks for', async () => {
     const view = await panel(page(100, 3, 50));
     const wanted = timeDetail(60).time.time;
