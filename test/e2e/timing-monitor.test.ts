@@ -112,6 +112,9 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     // The oldest page ends with the first passing played (the page may have shrunk to the laid-out rows since).
     expect((await rows.locator('.transponder-cell').allInnerTexts()).at(-1)).toBe(riderTransponders[0]);
     expect(await page.locator('velmo-timing-data .newest').getAttribute('class')).not.toContain('active');
+    // A click above the handle goes back a whole page, here to the newest times.
+    await bar.locator('.scroll-above').click();
+    await vi.waitFor(async () => expect(await page.locator('velmo-timing-data .newest').getAttribute('class')).toContain('active'), { timeout: 10_000 });
 
     await decoderRow(decoderA.host).hover();
     await decoderRow(decoderA.host).locator('.import-passings').click();
