@@ -199,6 +199,25 @@ describe('timing data panel', () => {
     expect(view.requests('getTimeDetails')).toHaveLength(2);
   });
 
+  it('moves the list by the wheel and holds the page still at the list\'s end for 750 ms after its last move', async () => {
+    const view = await panel(page(100, 20, 30));
+    await view.click('.show-toggle');
+    const wheel = (deltaY: number) => {
+      const event = new WheelEvent('wheel', { deltaY, cancelable: true, bubbles: true });
+      view.element.querySelector('tbody')!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(wheel(-40)).toBe(false);
+    expect(wheel(40)).toBe(true);
+    expect(view.requests('getTimeDetails')[1]!.args[0]).toEqual(expect.objectContaining({ startIndex: 10 }));
+    view.requests('getTimeDetails')[1]!.resolve(page(90, 20, 30, 10));
+    await view.settle(700);
+    expect(wheel(40)).toBe(true);
+    await view.settle(100);
+    expect(wheel(40)).toBe(false);
+    expect(view.requests('getTimeDetails')).toHaveLength(2);
+  });
+
   it('finds, shows and selects a time the host asks for', async () => {
     const view = await panel(page(100, 3, 50));
     const wanted = timeDetail(60).time.time;
