@@ -42,6 +42,7 @@ describe('forwards to the timing modules', () => {
     ['pokeX2Status', (api) => api.pokeX2Status(), () => x2.x2pokeStatus, [], undefined],
     ['connectX2Server', (api) => api.connectX2Server('server', 'user', 'secret'), () => x2.x2connect, ['server', 'user', 'secret'], undefined],
     ['importPassings from a decoder', (api) => api.importPassings({ date: '2026-12-31', decoderId: 2 }), () => decoder.importPassings, [{ date: '2026-12-31', decoderId: 2 }], { value: 'decoder' }],
+    ['importPassings from every decoder', (api) => api.importPassings({ date: '2026-12-31', decoderId: false }), () => decoder.importPassings, [{ date: '2026-12-31' }], { value: 'decoder' }],
     ['importPassings from X2', (api) => api.importPassings({ x2: true, date: '2026-12-31' }), () => x2.x2importPassings, ['2026-12-31'], { value: 'x2' }],
     ['setMonitoredTransponder', (api) => api.setMonitoredTransponder('AB-12345'), () => monitor.setMonitorTransponderCode, ['AB-12345'], undefined],
     ['getWeatherStatus', (api) => api.getWeatherStatus(), () => weather.getWeatherStatus, [], { connected: true }],
@@ -59,7 +60,7 @@ describe('forwards to the timing modules', () => {
 
   it('saveDecoderConfigs sends the configurations and the squelches as one list each, and no empty list', async () => {
     const { api } = event();
-    await api.saveDecoderConfigs([{ config: { decoderId: 1 } as never }, { decoderId: 2, squelch: 40 }, { config: { decoderId: 3 } as never }]);
+    await api.saveDecoderConfigs([{ config: { decoderId: 1 } as never }, { decoderId: 2, squelch: 40 }, { decoderId: 4, squelch: 0 }, { config: { decoderId: 3 } as never }]);
     expect(decoder.updateDecoderConfiguration).toHaveBeenCalledWith([{ decoderId: 1 }, { decoderId: 3 }]);
     expect(x2.x2updateLoopSquelch).toHaveBeenCalledWith([{ decoderId: 2, squelch: 40 }]);
     await api.saveDecoderConfigs([{ config: { decoderId: 1 } as never }]);

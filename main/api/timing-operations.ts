@@ -38,7 +38,8 @@ export interface DecoderConfigChange {
 
 export async function saveDecoderConfigsOperation(changes: readonly DecoderConfigChange[]): Promise<void> {
   const configs = changes.flatMap((change) => (change.config ? [change.config] : []));
-  const squelches = changes.flatMap((change) => (change.squelch !== undefined && change.decoderId !== undefined ? [{ decoderId: change.decoderId, squelch: change.squelch }] : []));
+  // A squelch of 0 is no setting: X2 loops take only a real value in dBm.
+  const squelches = changes.flatMap((change) => (change.squelch && change.decoderId !== undefined ? [{ decoderId: change.decoderId, squelch: change.squelch }] : []));
   if (configs.length > 0) await updateDecoderConfiguration(configs);
   if (squelches.length > 0) await x2updateLoopSquelch(squelches);
 }
@@ -46,9 +47,13 @@ export async function saveDecoderConfigsOperation(changes: readonly DecoderConfi
 export interface PassingsImportRequest {
   x2?: boolean;
   date: string;
-  decoderId?: number;
+  /** One decoder, or false (or none) for every connected decoder. */
+  decoderId?: number | false | null;
 }
 
 export function importPassingsOperation(request: PassingsImportRequest): Promise<RespEnvelope<never>> {
-  return request.x2 ? x2importPassings(request.date) : importPassings(request as Parameters<typeof importPassings>[0]);
+  if (request.x2) return x2importPassings(request.date);
+  // The window asks for all decoders with false; the decoder link reads only a missing id so.
+  const decoderId = typeof request.decoderId === 'number' ? request.decoderId : undefined;
+  return importPassings(decoderId === undefined ? { date: request.date } : { date: request.date, decoderId });
 }

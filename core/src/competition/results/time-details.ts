@@ -31,6 +31,18 @@ const registeredOf = memoLast((entrants: NonNullable<State['scoreBook']>['entran
 
 const dayMillis = 86_400_000;
 
+/** A "YYYY-MM-DD" date as the UTC midnight of that calendar day. */
+function calendarDay(date: string): number {
+  const [year, month, day] = date.split('-').map(Number);
+  return Date.UTC(year!, month! - 1, day);
+}
+
+/** The calendar day a time falls on in this computer's time zone, where the event is raced, as a UTC midnight. */
+function localCalendarDay(time: number): number {
+  const local = new Date(time);
+  return Date.UTC(local.getFullYear(), local.getMonth(), local.getDate());
+}
+
 /** The detail of one time; `cache` is shared by the details of one run. */
 export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache: Map<string, unknown> = new Map()): TimeDetail {
   const scoreBook = st.scoreBook;
@@ -61,9 +73,11 @@ export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache:
   }
   const eventDate = scoreBook?.scoreBookDescription.eventDate;
   const key = `day:${eventDate}`;
-  let dayStart = cache.get(key) as number | undefined;
-  if (dayStart === undefined && eventDate) cache.set(key, (dayStart = Date.parse(`${eventDate}T00:00:00.000Z`)));
-  if (dayStart !== undefined && Number.isFinite(dayStart)) detail['relativeDays'] = Math.floor((time.time - dayStart) / dayMillis);
+  let eventDay = cache.get(key) as number | undefined;
+  if (eventDay === undefined && eventDate) cache.set(key, (eventDay = calendarDay(eventDate)));
+  const days = eventDay !== undefined && Number.isFinite(eventDay) ? Math.round((localCalendarDay(time.time) - eventDay) / dayMillis) : 0;
+  // Only a time off the event date carries its day offset: the screens mark exactly those.
+  if (days) detail['relativeDays'] = days;
   return detail;
 }
 

@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import { selectExternalScoringStatus, selectRacesDrawn } from '../core/store/ui-selectors';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
-import { MomentPipe } from '../widgets/pipes';
+import { TimingBadgeComponent } from '../timing/timing-badge.component';
 import { externalScoringLogo } from './external-scoring-logo';
 
 /** The photo-finish exchange as the main process reports it. */
@@ -29,7 +29,7 @@ export const exportBadgeMillis = { newMillis: 5_000, agingMillis: 30 * 60_000, o
 /** The photo-finish monitor: whether the exchange folder is usable, the last event file written and the last result read. */
 @Component({
   selector: 'external-scoring-status',
-  imports: [AsyncPipe, RouterLink, TranslatePipe, MomentPipe, SpinnerComponent],
+  imports: [AsyncPipe, RouterLink, TranslatePipe, SpinnerComponent, TimingBadgeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './external-scoring-status.component.html',
 })

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TimingDataHelpComponent } from '../timing/timing-data-help.component';
+import { TimingSummaryHelpComponent } from '../timing/timing-summary-help.component';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 
@@ -15,7 +17,7 @@ export const timingEquipmentPage = 'https://www.mylaps.com/timing-solutions-cycl
  */
 @Component({
   selector: 'score-help',
-  imports: [InfoPanelComponent, ExternalLinkDirective],
+  imports: [InfoPanelComponent, ExternalLinkDirective, TimingSummaryHelpComponent, TimingDataHelpComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score-help.component.html',
 })

@@ -31,6 +31,8 @@ import {
   selectTransponderScoring,
 } from '../core/store/ui-selectors';
 import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
+import { TimingDataComponent } from '../timing/timing-data.component';
+import { TimingSummaryComponent } from '../timing/timing-summary.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import { externalScoringLogo } from './external-scoring-logo';
@@ -83,7 +85,7 @@ export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: rea
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
   selector: 'score',
-  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent],
+  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
@@ -166,6 +168,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected readonly decoderStatusAlert$ = this.store.select(selectDecoderStatusAlert);
   protected readonly finishlynxError$ = this.store.select(selectFinishlynxError);
   private readonly raceDetails = viewChild(RaceDetailsComponent);
+  private readonly timingData = viewChild(TimingDataComponent);
   /** The window is wide enough for the timing data panel beside the screen's column. */
   protected readonly wide = signal(window.innerWidth >= wideLayoutPixels);
   protected readonly utilityMenuOpen = signal(false);
@@ -638,11 +641,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
 
   /** The race's start time, for the timing data panel to show and select. */
   selectTime(time: number): void {
-    this.timingTimeRequested.set(time);
+    void this.timingData()?.selectTime(time);
   }
-
-  /** The last start time the race details asked the timing data panel to show. */
-  protected readonly timingTimeRequested = signal<number | null>(null);
 
   async replayScoredTimes(): Promise<void> {
     if (await this.askReplay('score.race-laps.replay-scored-times')) await this.replayLapTimes({ mode: 'race-laps' });
@@ -668,15 +668,12 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.changeDetector.markForCheck();
     try {
       await this.localAPI.replayLapTimes(options);
-      this.timingRefreshRequested.update((count) => count + 1);
+      this.timingData()?.fastRefreshTimeDetails();
     } finally {
       this.waiting = false;
       this.changeDetector.markForCheck();
     }
   }
-
-  /** Counts the quick refreshes of its rows asked of the timing data panel. */
-  protected readonly timingRefreshRequested = signal(0);
 
   protected closeChecklist(): void {
     ScoreComponent.showChecklist = false;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, RaceStatus_COMPLETE, Result, type PhaseBlockSummary } from '@velmo/common';
@@ -7,6 +8,7 @@ import { LocalAPI } from '../core/local-api';
 import * as A from '../core/store/ui-actions';
 import type { UiState } from '../core/store/ui-state';
 import { FakeTransport } from '../core/testing/fake-transport';
+import { TimingDataComponent } from '../timing/timing-data.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { phaseBlocksChanged, ScoreComponent } from './score.component';
@@ -323,6 +325,11 @@ describe('score screen', () => {
   describe('the timing data and replays', () => {
     const transponders = { transponderSummary: { transponderScoring: true } };
     const windowWidth = window.innerWidth;
+    /** The time, two-time and replay modes the screen gives its timing data panel. */
+    const panelModes = (view: Awaited<ReturnType<typeof screen>>) => {
+      const panel = view.fixture.debugElement.query(By.directive(TimingDataComponent))?.componentInstance as TimingDataComponent | undefined;
+      return panel ? [panel.timeMode(), panel.twoTimeMode(), panel.replayMode()] : undefined;
+    };
     afterEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: windowWidth }));
 
     it('scores the selected race from a start chosen in the one-time mode, and reloads the list when times were taken', async () => {
@@ -335,7 +342,7 @@ describe('score screen', () => {
       ] as const) {
         view.component.toggleTimeMode();
         await view.settle();
-        expect(view.element.querySelector('.timing-data-host')?.getAttribute('data-time-mode')).toBe('true');
+        expect(panelModes(view)).toEqual([true, false, false]);
         const scoring = view.component.selectTimeId(timeId);
         await view.settle();
         view.requests('scoreRaceWithTimingData').at(-1)!.resolve({ value: answer });
@@ -356,23 +363,23 @@ describe('score screen', () => {
     it('scores an open session between two passings, and switches no time mode on once the event is complete', async () => {
       const view = await screen(event(3), { summary: transponders, results: () => [null], detail: { openSession: true } });
       await view.click(0);
-      const modes = () => ['data-time-mode', 'data-two-time-mode'].map((name) => view.element.querySelector('.timing-data-host')?.getAttribute(name));
+      const modes = () => panelModes(view)?.slice(0, 2);
       view.component.toggleTimeMode();
       await view.settle();
-      expect(modes()).toEqual(['false', 'true']);
+      expect(modes()).toEqual([false, true]);
       const scoring = view.component.selectTwoTimeIds({ time1: 'A', time2: 'B' });
       await view.settle();
       view.requests('scoreRaceWithTimingData')[0]!.resolve({ value: { finishTimes: 0 } });
       await view.run(scoring);
       expect([view.requests('scoreRaceWithTimingData')[0]!.args[0], modes(), view.requests('getRaceSummaries').length]).toEqual([
         { raceId: 'B10/M1/1', startTimeId: 'A', endTimeId: 'B', action: 'score' },
-        ['false', 'false'],
+        [false, false],
         1,
       ]);
       view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.COMPLETE, ...transponders } as never));
       view.component.toggleTimeMode();
       await view.settle();
-      expect(modes()).toEqual(['false', 'false']);
+      expect(modes()).toEqual([false, false]);
     });
 
     it('replays after the question, from a chosen passing, and stops waiting whatever the answer', async () => {
@@ -397,7 +404,7 @@ describe('score screen', () => {
         'score.race-laps.replay-scored-times.message',
         'score.race-laps.replay-all-times.message',
       ]);
-      expect([view.element.querySelector('.utility-menu .spin'), view.element.querySelector('.timing-data-host')?.getAttribute('data-replay-mode')]).toEqual([null, 'false']);
+      expect([view.element.querySelector('.utility-menu .spin'), panelModes(view)?.[2]]).toEqual([null, false]);
     });
 
     it("opens the lap configuration of the selected race from the race list's edit mark only", async () => {

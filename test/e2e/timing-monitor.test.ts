@@ -1,0 +1,129 @@
+// The timing panels of the score screen end to end: the real main process with a race event at the
+// finalised phase order, timed directly by two P3 test decoders on loopback addresses, and the
+// window in a headless Chromium, with screenshots in both colour schemes.
+import { EventStatus } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { P3TestDecoder } from '../peers/p3-decoder';
+import { expectAccessible } from './accessibility';
+import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
+import { browserProgram } from './main-process';
+
+const decoderA = { host: '127.0.0.2', decoderId: 100_201, description: 'Test MX decoder A' };
+const decoderB = { host: '127.0.0.3', decoderId: 100_202, description: 'Test MX decoder B' };
+/** The test kit's riders carry every second code from AA-00000. */
+const riderTransponders = Array.from({ length: 8 }, (_, index) => `AA-${String(index * 2).padStart(5, '0')}`);
+
+function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+async function bothSchemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark']) {
+    await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
+    await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
+    await expectAccessible(page);
+  }
+  await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+}
+
+describe.skipIf(!browserProgram)('the timing panels against the main process', () => {
+  let event: FinalisedEvent;
+  let page: Page;
+  const decoders: P3TestDecoder[] = [];
+  const decoderRow = (host: string) => page.locator('velmo-timing-summary tr.decoder-row', { has: page.locator('.address-cell', { hasText: host }) });
+
+  beforeAll(async () => {
+    decoders.push(await P3TestDecoder.start(decoderA), await P3TestDecoder.start(decoderB));
+    event = await openEventFromBackup({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    page = event.page;
+    const detail = (await event.request('getRuleControlDetail', [])) as { value: { timingControl: Record<string, unknown> } };
+    const timingControl = {
+      ...detail.value.timingControl,
+      timingEnabled: true,
+      timingMethod: 'direct',
+      directDecoderConfigs: [
+        { decoderId: decoderA.decoderId, hillLoop: true },
+        { decoderId: decoderB.decoderId, finishLoop: true },
+      ],
+    };
+    await event.request('saveRuleControlDetail', [{ ...detail.value, timingControl }]);
+    // The decoder link runs once timing is direct; the decoders are then reached by address.
+    for (const { host } of [decoderA, decoderB]) {
+      await vi.waitFor(async () => expect(await event.request('connectDecoder', [{ address: host }])).toMatchObject({ address: host }), { timeout: 30_000, interval: 500 });
+    }
+  }, 300_000);
+
+  afterAll(async () => {
+    await event?.close();
+    await Promise.all(decoders.map((decoder) => decoder.close()));
+  });
+
+  it('lists both decoders connected with their clock offsets, the played passings newest first, and imports the day\'s passings', { timeout: 180_000 }, async () => {
+    await event.show('#/event/score', 'velmo-timing-summary .decoders-cell');
+    const details = page.locator('velmo-timing-summary .decoder-table');
+    if (!(await details.isVisible())) await page.locator('velmo-timing-summary .decoders-cell').click();
+    for (const { host } of [decoderA, decoderB]) {
+      await vi.waitFor(async () => expect(await decoderRow(host).locator('.offset-cell').innerText()).toMatch(/^(0|[+-]?\d+(ms ±\d+|[smhdy]))/), { timeout: 30_000, interval: 500 });
+      expect(await decoderRow(host).locator('.not-connected').count()).toBe(0);
+    }
+    await bothSchemes(page, 'timing-monitor');
+
+    // Each rider over the hill loop on A, then over the finish on B, twice: 32 passings in all.
+    const [hill, finish] = decoders as [P3TestDecoder, P3TestDecoder];
+    const played: string[] = [];
+    for (let lap = 0; lap < 2; lap += 1) {
+      for (const [decoder, offset] of [[hill, 0], [finish, 30_000]] as const) {
+        riderTransponders.forEach((code, index) => {
+          decoder.emitPassing({ transponder: index + 1, tranCode: code, timeMillis: Date.now() - 120_000 + lap * 50_000 + offset + index * 200 });
+          played.push(code);
+        });
+      }
+    }
+    await page.locator('velmo-timing-data .show-toggle').click();
+    const rows = page.locator('velmo-timing-data tr.time-row');
+    await vi.waitFor(async () => expect(await rows.count()).toBe(20), { timeout: 30_000, interval: 500 });
+    const times = await rows.locator('.time-cell').allInnerTexts();
+    expect(times).toEqual([...times].sort().reverse());
+    const transponders = await rows.locator('.transponder-cell').allInnerTexts();
+    expect(transponders.slice(0, 8)).toEqual([...riderTransponders].reverse());
+    expect((await rows.locator('.name-cell').allInnerTexts()).every((name) => name.trim().length > 0)).toBe(true);
+
+    // The scroll bar of 32 passings on a page of 20, and a drag of its handle half-way down.
+    const bar = page.locator('velmo-timing-data .scroll-bar');
+    const handle = bar.locator('.scroll-handle');
+    await handle.waitFor();
+    const height = await bar.evaluate((element) => element.clientHeight);
+    const box = (await handle.boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(box.y - barBox.y).toBeCloseTo(3, 0);
+    expect(box.height).toBeCloseTo(Math.max(12, ((height - 6) * 20) / 32), 0);
+    await bothSchemes(page, 'timing-data');
+    // The pointer works in the viewport: bring the bar's top to the window's top before dragging
+    // (at once: the page scrolls smoothly otherwise, and the handle would move under the pointer).
+    await bar.evaluate((element) => element.scrollIntoView({ block: 'start', behavior: 'instant' }));
+    const start = (await handle.boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 + height / 2, { steps: 5 });
+    await page.mouse.up();
+    await vi.waitFor(async () => expect(await page.locator('velmo-timing-data .oldest').getAttribute('class')).toContain('active'), { timeout: 10_000 });
+    // The oldest page ends with the first passing played (the page may have shrunk to the laid-out rows since).
+    expect((await rows.locator('.transponder-cell').allInnerTexts()).at(-1)).toBe(riderTransponders[0]);
+    expect(await page.locator('velmo-timing-data .newest').getAttribute('class')).not.toContain('active');
+    // A click above the handle goes back a whole page, here to the newest times.
+    await bar.locator('.scroll-above').click();
+    await vi.waitFor(async () => expect(await page.locator('velmo-timing-data .newest').getAttribute('class')).toContain('active'), { timeout: 10_000 });
+
+    await decoderRow(decoderA.host).hover();
+    await decoderRow(decoderA.host).locator('.import-passings').click();
+    expect(await page.locator('#import-date').inputValue()).toBe(today());
+    await page.locator('.start-import').click();
+    const answer = page.locator('modal messages');
+    await vi.waitFor(async () => expect(await answer.innerText()).toMatch(/Imported 16 passings from the decoders, \d+ of them new/), { timeout: 30_000, interval: 500 });
+    await bothSchemes(page, 'timing-import-passings');
+    await page.keyboard.press('Enter');
+    await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0));
+  });
+});
