@@ -12,14 +12,14 @@ import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';
 import {
   AnnouncementsPage,
-  EnterComponent,
   MergeComponent,
-  RegisterComponent,
   SeedComponent,
   TrainingComponent,
   TransponderPage,
 } from './event/placeholder-pages';
 import { DrawComponent } from './draw/draw.component';
+import { EnterComponent } from './entries/enter.component';
+import { RegisterComponent } from './entries/register.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';

@@ -35,14 +35,24 @@ export class CompetitorEntryRecordHost {
   ) {}
 
   /** Saves the open record first, so that its edits are never lost to the load. */
-  async load(memberId: string | null | undefined, automaticEntry = false): Promise<void> {
+  async load(memberId: string | null | undefined, automaticEntry?: boolean): Promise<RespMessage[] | undefined> {
     await this.save();
+    return this.read(memberId, automaticEntry);
+  }
+
+  /**
+   * Reads the member's record without saving the open one; a page that has saved it already
+   * calls this. A reply without a record leaves the open one and answers the reply's messages.
+   */
+  async read(memberId: string | null | undefined, automaticEntry?: boolean): Promise<RespMessage[] | undefined> {
     if (!memberId) {
       this.set(undefined);
-      return;
+      return undefined;
     }
-    const reply = (await this.api.getCompetitorEntryDetail({ memberId, automaticEntry })) as RecordReply;
+    const request = automaticEntry === undefined ? { memberId } : { memberId, automaticEntry };
+    const reply = (await this.api.getCompetitorEntryDetail(request)) as RecordReply;
     if (reply?.value) this.set(reply.value);
+    return reply?.value ? undefined : (reply?.messages ?? []);
   }
 
   /**

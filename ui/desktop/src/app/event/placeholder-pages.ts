@@ -3,14 +3,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="enter.title" />` })
-export class EnterComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="transponder.title" />` })
 export class TransponderPage {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="register.title" />` })
-export class RegisterComponent {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="seed.title" />` })
 export class SeedComponent {}
