@@ -1,4 +1,4 @@
-import { EventStatus, makeEntrantId, makeResultId, ResultMethod, ResultStatus } from '@velmo/common';
+import { EventStatus, makeEntrantId, makeResultId, ResultMethod, ResultStatus, type CompetitorEntryDetail } from '@velmo/common';
 import {
   closeEvent,
   getRaceTransponder,
@@ -9,7 +9,6 @@ import {
   saveResults,
   stateToScoreBookFile,
   updateEventStatus,
-  type CompetitorEntryDetail,
 } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';

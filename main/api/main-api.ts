@@ -12,6 +12,9 @@ import {
   type RespEnvelope,
   type RuleControlDetail,
   type TrainingDetail,
+  type CompetitorEntryDetail,
+  type CompetitorEntryDetailRequest,
+  type HireTransponderRequest,
 } from '@velmo/common';
 import {
   allocateHireTransponders,
@@ -41,7 +44,6 @@ import {
   type AllocateAction,
   type HireTransponderImportResult,
   type HireTransponderImportRow,
-  type HireTransponderRequest,
   type NoTransponderMember,
   deleteEntrants,
   getEntrantsByMemberId,
@@ -50,8 +52,6 @@ import {
   saveEntrants,
   validateMemberClassPlate,
   validateMemberClassTransponder,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailRequest,
   getGroupIdsByMemberId,
   getLicensesByMemberId,
   getMemberById,

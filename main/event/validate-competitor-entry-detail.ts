@@ -2,12 +2,11 @@
 // has already ridden would orphan laps or results, and a banned rider is registered only with a
 // reason on record; the record's own `banned` mark comes from a screen, so the ban is read from
 // the stored state.
-import { makeEntrantId, parseResultId, resp, type RespMessage } from '@velmo/common';
+import { makeEntrantId, parseResultId, resp, type RespMessage, type CompetitorEntryDetail } from '@velmo/common';
 import {
   getCompetitorEntryDetails,
   getLapsByEntrantId,
   getRaceClassCode,
-  type CompetitorEntryDetail,
   type RuleBook,
   type State,
 } from 'halvane-cordel';
