@@ -7,10 +7,9 @@ import { Store } from '@ngrx/store';
 import { LocalAPI } from '../core/local-api';
 import { selectEventStatus, selectTransponderScoring } from '../core/store/ui-selectors';
 import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { MemberDetailsComponent } from '../members/member-details.component';
-import { MemberSearchComponent } from '../members/member-search.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from './competitor-entry-record-host';
+import { EntryMemberSearchComponent } from './entry-member-search.component';
 import type { HireTransponderChange } from './hire-transponder-change';
 
 /** Where the open member was chosen: the member search, or the entrants of the class list. */
@@ -24,8 +23,7 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
   protected readonly router = inject(Router);
   protected readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
-  protected readonly memberSearch = viewChild(MemberSearchComponent);
-  protected readonly memberDetails = viewChild(MemberDetailsComponent);
+  protected readonly memberSearch = viewChild(EntryMemberSearchComponent);
 
   protected readonly eventStatus = this.store.selectSignal(selectEventStatus);
   protected readonly transponderScoring = this.store.selectSignal(selectTransponderScoring);
@@ -74,7 +72,7 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
 
   protected editSelectedMember(): void {
     const memberId = this.selectedMemberId();
-    if (memberId) void this.memberDetails()?.editMember(memberId);
+    if (memberId) this.memberSearch()?.editMember(memberId);
   }
 
   /** Leaves the stage: the next page is shown whatever the answer, as the main process explains a kept status itself. */

@@ -2,21 +2,19 @@
 // transponders and hire requests; the record is saved whole when another member is chosen, the
 // table is closed, a hire is asked for, the member editor saved, or the page is left.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus } from '@velmo/common';
 import { selectCanEnter } from '../core/store/ui-selectors';
-import { MemberDetailsComponent } from '../members/member-details.component';
-import { MemberSearchComponent } from '../members/member-search.component';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterDetailsComponent } from './enter-details.component';
+import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
 @Component({
   selector: 'enter',
-  imports: [TranslatePipe, StatusControlComponent, MemberSearchComponent, MemberDetailsComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
+  imports: [StatusControlComponent, EntryMemberSearchComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './enter.component.html',
 })

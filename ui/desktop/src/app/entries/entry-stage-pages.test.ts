@@ -150,6 +150,26 @@ describe('entries and registration pages', () => {
       expect(view.navigate).toHaveBeenCalledTimes(1);
     });
 
+    it('saves the record and closes the table when the search drops the member, and finds the member again after the editor saved', async () => {
+      event(S.SETTINGS_FINALISED);
+      const view = await page(EnterComponent);
+      await view.choose('M1');
+      view.page.competitorEntryDetail!.sponsor = 'Velo Club';
+      const dropped = view.page.selectMemberId(null, 'search');
+      await settle(view.fixture);
+      await view.answer('saveCompetitorEntryDetail', { value: record('M1') });
+      await dropped;
+      await settle(view.fixture);
+      expect(view.element.querySelector('enter-details')).toBeNull();
+
+      await view.choose('10100002');
+      view.page.competitorEntryDetail!.racingPrivate = true;
+      view.page.savedMemberId('10100002');
+      await settle(view.fixture);
+      expect(view.sent('saveCompetitorEntryDetail')).toHaveLength(2);
+      expect(JSON.stringify(view.sent('findMemberDetails').map((request) => request.args))).toContain('10100002');
+    });
+
     it('saves the edited record when the page is left', async () => {
       event(S.SETTINGS_FINALISED);
       const view = await page(EnterComponent);
@@ -257,6 +277,20 @@ describe('entries and registration pages', () => {
       expect(second.element.querySelector('.register-automatic-entry')!.getAttribute('aria-pressed')).toBe('false');
       await second.choose('M2');
       expect(second.sent('getCompetitorEntryDetail').at(-1)!.args).toEqual([{ memberId: 'M2', automaticEntry: false }]);
+    });
+
+    it('keeps the shown record when a read answers none, and logs the message', async () => {
+      event(S.ENTRIES_CLOSED);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const view = await page(RegisterComponent);
+      await view.choose('M1');
+      const choice = view.page.selectMemberId('M2', 'search');
+      await settle(view.fixture);
+      await view.answer('getCompetitorEntryDetail', { value: null, messages: [{ id: 'member.not-found.message' }] });
+      await choice;
+      expect(log).toHaveBeenCalledWith('member.not-found.message');
+      expect(view.page.competitorEntryDetail?.member.memberId).toBe('M1');
+      log.mockRestore();
     });
 
     it('counts automatic entry off without asking when the page opens after registration closed', async () => {

@@ -7,8 +7,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus } from '@velmo/common';
 import { selectBeforeRegistrationClosed, selectCanRegister } from '../core/store/ui-selectors';
 import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { MemberDetailsComponent } from '../members/member-details.component';
-import { MemberSearchComponent } from '../members/member-search.component';
 import { RegisterDetailsComponent } from '../members/register-details.component';
 import { replyValue } from '../members/reply-value';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
@@ -17,6 +15,7 @@ import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterDetailsComponent } from './enter-details.component';
+import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
 export type DetailMode = 'register' | 'enter';
@@ -26,8 +25,7 @@ export type DetailMode = 'register' | 'enter';
   imports: [
     TranslatePipe,
     StatusControlComponent,
-    MemberSearchComponent,
-    MemberDetailsComponent,
+    EntryMemberSearchComponent,
     MessagesComponent,
     RegisterDetailsComponent,
     EnterDetailsComponent,
