@@ -322,6 +322,8 @@ describe('entries and registration pages', () => {
       expect(view.navigate).not.toHaveBeenCalled();
       await view.answer('registrationClosed', {});
       expect(view.navigate).toHaveBeenCalledWith(target);
+      view.page.openRegistration();
+      expect([view.sent('entriesClosed').length, view.navigate.mock.calls.length]).toEqual([1, 1]);
     });
   });
 });
