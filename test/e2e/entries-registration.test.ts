@@ -52,12 +52,13 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     await expect.poll(async () => (await page.locator('competitor-details-header').innerText()).toLowerCase(), { timeout: 15_000 }).toContain(name.toLowerCase());
   }
 
+  /** Checked once the colours rest (the check waits for the scheme's transitions), then shot. */
   async function lookedAt(name: string): Promise<void> {
+    await expectAccessible(page);
     await page.screenshot({ path: `${screens}/${name}.png`, fullPage: true });
-    await expectAccessible(page);
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
-    await page.screenshot({ path: `${screens}/${name}-dark.png`, fullPage: true });
     await expectAccessible(page);
+    await page.screenshot({ path: `${screens}/${name}-dark.png`, fullPage: true });
     await page.evaluate(() => document.documentElement.removeAttribute('data-bs-theme'));
   }
 
@@ -133,6 +134,8 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     await expect.poll(() => page.locator('register-details .register-details-registered').count(), { timeout: 10_000 }).toBe(entered.length);
     expect(await page.locator('register-details .register-details-unregistered').count()).toBe(0);
     expect((await stored(first.memberId)).competitorEntryDetailClasses.filter((row) => row.entered).every((row) => row.registered)).toBe(true);
+    await page.locator('info-panel .card-header').click();
+    await page.locator('info-panel .card-body').waitFor();
     await lookedAt('registration-registered');
   });
 });
