@@ -153,5 +153,6 @@ export interface HireTransponderRequest {
   returned?: boolean;
   /** The state of the transponder being replaced by `newTransponderId`. */
   problem?: HireTransponderProblem;
-  newTransponderId?: string;
+  /** The code typed for the replacement; none takes the next pool transponder. */
+  newTransponderId?: string | null;
 }
