@@ -52,8 +52,8 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
     this.selectedMemberId.set(memberId);
     this.selectedMemberIdFrom.set(from);
     this.memberChosen();
-    const refusal = await this.host.read(memberId, this.automaticEntryOfRead());
-    if (refusal) this.recordNotRead(refusal[0]?.id);
+    const unread = await this.host.read(memberId, this.automaticEntryOfRead());
+    if (unread) this.recordNotRead(unread[0]?.id);
   }
 
   saveHireTransponder(change: HireTransponderChange): Promise<void> {

@@ -49,7 +49,6 @@ export class RegisterComponent extends CompetitorEntryStagePage implements OnIni
   /** Mirrors the class-wide setting for the template. */
   protected readonly automaticEntryShown = signal(!!RegisterComponent.automaticEntrySetting);
 
-
   get automaticEntry(): boolean {
     return !!RegisterComponent.automaticEntrySetting;
   }
