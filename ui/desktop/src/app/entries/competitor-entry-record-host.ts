@@ -92,8 +92,22 @@ export class CompetitorEntryRecordHost {
     this.messages.set(undefined);
     const edited = this.record();
     if (!given && (!edited || sameRecord(withoutScreenOnlyFields(edited), withoutScreenOnlyFields(this.reference)))) return;
+    // The table stays editable while the save is answered: what it held when sent tells an edit
+    // made meanwhile, which the stored record must not wipe out.
+    const asSent = structuredClone(withoutScreenOnlyFields(edited));
     const reply = (await this.api.saveCompetitorEntryDetail(withoutScreenOnlyFields(given ?? edited) as CompetitorEntryDetail)) as RecordReply;
-    if (reply?.value) this.set(reply.value);
+    if (reply?.value) this.takeSaved(reply.value, !given && !reply.messages?.length ? asSent : undefined);
     this.messages.set(reply?.messages);
+  }
+
+  /**
+   * A stored record replaces the edited one, unless the edited one changed since it was sent (a
+   * refused save and a given record always show what is stored): then it stays, compared with
+   * the stored record, so the next save sends the newer edit.
+   */
+  private takeSaved(stored: CompetitorEntryDetail, asSent: CompetitorEntryDetail | undefined): void {
+    const current = this.record();
+    if (asSent && current && !sameRecord(withoutScreenOnlyFields(current), asSent)) this.reference = stored;
+    else this.set(stored);
   }
 }
