@@ -127,7 +127,6 @@ export { getAnnouncements } from './announcements/announcement-readers';
 export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
 export { savePhotoCaptureControlToEvent } from './rule-control/photo-capture-control-writers';
 export {
-  type LicenseExpiry,
   getMembers,
   getMemberById,
   getMemberByIdSafe,
@@ -170,18 +169,8 @@ export {
 } from './entries/entry-readers';
 export { validateMemberClassPlate, validateMemberClassTransponder } from './entries/entry-validators';
 export { getCompetitorEntryDetails } from './entries/competitor-entry-details';
-export type {
-  CompetitorEntryDetail,
-  CompetitorEntryDetailClass,
-  CompetitorEntryDetailRequest,
-  CompetitorEntryDetailTransponder,
-  NotEligibleType,
-  RaceInfo,
-  TransponderOption,
-} from './entries/competitor-entry-detail';
 export { saveHireTransponders, deleteHireTransponders } from './entries/hire-transponder-actions';
 export {
-  type HireTransponderRequest,
   type AllocateRequest,
   hireTransponder,
   allocateHireTransponders,

@@ -1,7 +1,8 @@
 // Reading one competitor's entry record for the entry screens and the kiosk. At the kiosk's venue
 // entry the transponder's own data may say which bike it rides on, and every kiosk hire mode is
 // logged, since a disputed hire is traced from the log.
-import { classTypeOf, getCompetitorEntryDetails, logger, type CompetitorEntryDetail, type CompetitorEntryDetailRequest } from 'halvane-cordel';
+import type { CompetitorEntryDetail, CompetitorEntryDetailRequest } from '@velmo/common';
+import { classTypeOf, getCompetitorEntryDetails, logger } from 'halvane-cordel';
 import { getBikeTypeTransponderBoost } from '../members';
 import type { MainContext } from '../store';
 

@@ -1,6 +1,5 @@
 // Entries a save changed go to the cloud's live results: every entered class of the competitor.
-import { makeEntrantId } from '@velmo/common';
-import type { CompetitorEntryDetail } from 'halvane-cordel';
+import { makeEntrantId, type CompetitorEntryDetail } from '@velmo/common';
 import { addLiveUpdateEntrantId } from '../cloud';
 
 export function handOnLiveEntrants(detail: CompetitorEntryDetail | undefined): void {

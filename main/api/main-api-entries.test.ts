@@ -1,4 +1,4 @@
-import { EventStatus, makeEntrantId, makeResultId, ResultMethod, ResultStatus } from '@velmo/common';
+import { EventStatus, makeEntrantId, makeResultId, ResultMethod, ResultStatus, type CompetitorEntryDetail } from '@velmo/common';
 import {
   closeEvent,
   getRaceTransponder,
@@ -9,7 +9,6 @@ import {
   saveResults,
   stateToScoreBookFile,
   updateEventStatus,
-  type CompetitorEntryDetail,
 } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
@@ -116,8 +115,13 @@ function withLaps(fixture: ApiFixture, count: number): void {
   store.dispatch(openEvent({ ...eventFile, scoreBookFile: { ...stateToScoreBookFile(store.getState())!, laps: { laps } } }));
 }
 
-function unregistering(detail: CompetitorEntryDetail, classCode: string): CompetitorEntryDetail {
-  for (const row of detail.competitorEntryDetailClasses) if (row.classCode === classCode) row.registered = false;
+/** Unregisters the class; a stale record was read before the rider was registered. */
+function unregistering(detail: CompetitorEntryDetail, classCode: string, stale = false): CompetitorEntryDetail {
+  for (const row of detail.competitorEntryDetailClasses) {
+    if (row.classCode !== classCode) continue;
+    row.registered = false;
+    if (stale) row.oldRegistered = false;
+  }
   return detail;
 }
 
@@ -129,15 +133,16 @@ const rowIn = (detail: CompetitorEntryDetail | null | undefined, classCode: stri
   detail?.competitorEntryDetailClasses.find((row) => row.classCode === classCode);
 
 describe('saveCompetitorEntryDetail', () => {
-  it('refuses to unregister a training rider with 3 laps, answering the stored record; 2 laps are no bar', async () => {
-    for (const [laps, refused] of [
-      [3, true],
-      [2, false],
+  it('refuses to unregister a training rider with 3 laps, also from a stale record, answering the stored record; 2 laps are no bar', async () => {
+    for (const [laps, stale, refused] of [
+      [3, false, true],
+      [3, true, true],
+      [2, false, false],
     ] as const) {
       const fixture = apiOnSmallEvent({ ruleBookCode: 'training' });
       withLaps(fixture, laps);
       const { memberId, entrant } = entrantOf(fixture);
-      const reply = await fixture.api.saveCompetitorEntryDetail(unregistering(await readDetail(fixture, memberId), entrant.classCode));
+      const reply = await fixture.api.saveCompetitorEntryDetail(unregistering(await readDetail(fixture, memberId), entrant.classCode, stale));
       expect(rowIn(reply.value, entrant.classCode)?.registered).toBe(refused);
       if (refused) {
         expect(reply.messages).toEqual([
@@ -180,6 +185,10 @@ describe('saveCompetitorEntryDetail', () => {
     const refused = await fixture.api.saveCompetitorEntryDetail({ ...detail, banned: false });
     expect(refused.messages?.[0]?.id).toBe('entry.cannot-register.banned');
     expect(rowIn(refused.value, entrant.classCode)?.registered).toBe(false);
+    // A record that claims the class was registered already registers nobody either.
+    rowIn(detail, entrant.classCode)!.oldRegistered = true;
+    const claimed = await fixture.api.saveCompetitorEntryDetail(structuredClone(detail));
+    expect(claimed.messages?.[0]?.id).toBe('entry.cannot-register.banned');
 
     const allowed = await fixture.api.saveCompetitorEntryDetail({ ...detail, banIgnoreReason: 'Suspension lifted by phone' });
     expect(allowed.messages).toBeUndefined();

@@ -13,6 +13,9 @@ import {
   type RespEnvelope,
   type RuleControlDetail,
   type TrainingDetail,
+  type CompetitorEntryDetail,
+  type CompetitorEntryDetailRequest,
+  type HireTransponderRequest,
 } from '@velmo/common';
 import {
   allocateHireTransponders,
@@ -43,7 +46,6 @@ import {
   type HireTransponderImportAction,
   type HireTransponderImportResult,
   type HireTransponderImportRow,
-  type HireTransponderRequest,
   type NoTransponderMember,
   deleteEntrants,
   getEntrantsByMemberId,
@@ -52,8 +54,6 @@ import {
   saveEntrants,
   validateMemberClassPlate,
   validateMemberClassTransponder,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailRequest,
   getGroupIdsByMemberId,
   getLicensesByMemberId,
   getMemberById,

@@ -1,13 +1,13 @@
 // The checks a competitor's entry save must pass before it is stored. Unregistering a rider who
 // has already ridden would orphan laps or results, and a banned rider is registered only with a
-// reason on record; the record's own `banned` mark comes from a screen, so the ban is read from
-// the stored state.
-import { makeEntrantId, parseResultId, resp, type RespMessage } from '@velmo/common';
+// reason on record. The record comes from a screen: its `banned` mark, and the registrations it
+// was read with, may be stale (another desk saved since) or made up, so both the ban and what a
+// save changes are read from the stored state.
+import { makeEntrantId, parseResultId, resp, type RespMessage, type CompetitorEntryDetail } from '@velmo/common';
 import {
   getCompetitorEntryDetails,
   getLapsByEntrantId,
   getRaceClassCode,
-  type CompetitorEntryDetail,
   type RuleBook,
   type State,
 } from 'halvane-cordel';
@@ -40,7 +40,9 @@ export async function validateCompetitorEntryDetail(
   const ruleBook = eventContext.getRuleBook();
   if (!ruleBook || !st.scoreBook) return undefined;
   const memberId = detail.member.memberId;
-  const unregistered = detail.competitorEntryDetailClasses.filter((row) => row.oldRegistered && !row.registered);
+  const stored = getCompetitorEntryDetails({ memberId }, st, ruleBook);
+  const storedRegistered = new Set(stored?.competitorEntryDetailClasses.filter((row) => row.registered).map((row) => row.classCode));
+  const unregistered = detail.competitorEntryDetailClasses.filter((row) => storedRegistered.has(row.classCode) && !row.registered);
   if (ruleBook.getEventType(st) === 'training') {
     for (const row of unregistered) {
       const laps = lapCount(st, ruleBook, memberId, row.classCode);
@@ -54,8 +56,8 @@ export async function validateCompetitorEntryDetail(
       return resp.makeError('entry.cannot-unregister.race-commenced', { className: commenced.className });
     }
   }
-  const registering = detail.competitorEntryDetailClasses.some((row) => row.registered && !row.oldRegistered);
-  const banned = getCompetitorEntryDetails({ memberId }, st, ruleBook)?.banned === true;
+  const registering = detail.competitorEntryDetailClasses.some((row) => row.registered && !storedRegistered.has(row.classCode));
+  const banned = stored?.banned === true;
   if (registering && banned && !detail.banIgnoreReason?.trim()) return resp.makeError('entry.cannot-register.banned');
   return undefined;
 }

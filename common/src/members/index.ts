@@ -15,3 +15,4 @@ export * from './license-levels';
 export * from './latest-transponders';
 export * from './membership-card-input';
 export * from './training-entries';
+export * from './competitor-entry-detail';

@@ -2,9 +2,9 @@
 // competitor with no entries yet: those they rode at earlier events, else the first class of the
 // event they are eligible for by age and gender. Automatic registration checks in the entered
 // rows the kiosk may register alone; it never changes what is already stored.
+import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailRequest } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailRequest } from './competitor-entry-detail';
 
 /** Class codes the member rode at earlier events, as the members file remembers them. */
 function earlierClassCodes(st: State, memberId: string): Set<string> {

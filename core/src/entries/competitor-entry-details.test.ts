@@ -1,10 +1,10 @@
+import type { CompetitorEntryDetail, CompetitorEntryDetailRequest } from '@velmo/common';
 import { makeEntrantId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { buildSmallEvent, type TestEvent } from '../test-kit';
 import { saveMembersState } from '../members/members-writers';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { getCompetitorEntryDetails } from './competitor-entry-details';
-import type { CompetitorEntryDetail, CompetitorEntryDetailRequest } from './competitor-entry-detail';
 import { deleteEntrants, registerEntrants, saveCompetitorEntryDetail, saveEntrants, saveSeedRanks } from './entry-actions';
 import { getEntrantIdsByTransponder, getEntrantsByMemberId, getRegisteredEntrantIdsByTransponder } from './entry-readers';
 import { validateMemberClassPlate, validateMemberClassTransponder } from './entry-validators';

@@ -1,6 +1,7 @@
 // Builds one member's entry record from the stored event: the member and whether they may race,
 // the classes offered in the event's class order, one transponder row per class type with its
 // hire state, and, when asked, the automatic entry and registration the kiosk relies on.
+import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailRequest, CompetitorEntryDetailTransponder, TransponderOption } from '@velmo/common';
 import {
   DefaultHandicapControl,
   getNationalLicense,
@@ -19,15 +20,7 @@ import type { MemberRecord } from '../store/slices/members-slice';
 import type { State } from '../store/state';
 import { applyAutomaticEntry, applyAutomaticRegistration } from './automatic-entry';
 import { notEligibleTypesOf } from './competitor-eligibility';
-import {
-  classScreenFields,
-  competitorScreenFields,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailClass,
-  type CompetitorEntryDetailRequest,
-  type CompetitorEntryDetailTransponder,
-  type TransponderOption,
-} from './competitor-entry-detail';
+import { classScreenFields, competitorScreenFields } from './competitor-entry-detail';
 import { raceInfoOf } from './competitor-race-info';
 import { getEntrantsByMemberId } from './entry-readers';
 import { validateMemberClassPlate, validateMemberClassTransponder } from './entry-validators';

@@ -1,7 +1,7 @@
 // Where a rider stands in a class on race day: the last race with a result and the next race drawn.
+import type { RaceInfo } from '@velmo/common';
 import { makeRaceId, ResultStatus } from '@velmo/common';
 import type { State } from '../store/state';
-import type { RaceInfo } from './competitor-entry-detail';
 
 export function raceInfoOf(st: State, memberId: string, raceClassCode: string): RaceInfo {
   const scoreBook = st.scoreBook;

@@ -7,7 +7,7 @@ import {
   makeEntrantTransponder,
   makeEntrantTransponderId,
   type HireTransponderDetail,
-  type HireTransponderProblem,
+  type HireTransponderRequest,
 } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../store/main-store';
@@ -16,22 +16,6 @@ import { saveEntrants, saveEntrantTransponders } from './entry-actions';
 import { classTypeOf } from './entry-readers';
 import { deleteHireTransponders, saveHireTransponders } from './hire-transponder-actions';
 import { freePoolRows, hiredTransponders, numberOf, type HiredTransponder } from './hire-pool';
-
-export interface HireTransponderRequest {
-  memberId: string;
-  classCode: string;
-  /** Enter the rider in the class first when they are not entered. */
-  automaticEntry?: boolean;
-  /** Request (true) or revoke (false) a hire transponder. */
-  hire?: boolean;
-  /** Give the request a pool transponder at once. */
-  allocate?: boolean;
-  /** Set (true) or clear (false) the return mark. */
-  returned?: boolean;
-  /** The state of the transponder being replaced by `newTransponderId`. */
-  problem?: HireTransponderProblem;
-  newTransponderId?: string;
-}
 
 function withReturn(hired: HiredTransponder, returned: string | null, store: StoreLike): HiredTransponder {
   if (hired.transponderCode) store.dispatch(saveHireTransponders([{ transponderId: hired.transponderCode, returned }]));

@@ -1,4 +1,4 @@
-import { HireTransponderProblem, makeEntrantTransponderId } from '@velmo/common';
+import { HireTransponderProblem, makeEntrantTransponderId, type HireTransponderRequest } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { buildSmallEvent, type TestEvent } from '../test-kit';
 import { saveMemberTransponders } from '../members/members-actions';
@@ -6,7 +6,7 @@ import { getCompetitorEntryDetails } from './competitor-entry-details';
 import { saveCompetitorEntryDetail } from './entry-actions';
 import { hireTransponderImport, importHireTransponderEntries } from './hire-transponder-import';
 import { getHireTransponderSummary } from './hire-transponder-summary';
-import { allocateHireTransponders, hireTransponder, saveHireTransponderDetails, type HireTransponderRequest } from './hire-transponder-writers';
+import { allocateHireTransponders, hireTransponder, saveHireTransponderDetails } from './hire-transponder-writers';
 import { getNoTransponderMembers } from './no-transponder-members';
 import { deleteHireTransponders, saveHireTransponders } from './hire-transponder-actions';
 

@@ -1,13 +1,11 @@
 // Readers of members, licences and groups as the request operations and summaries ask for them.
 import { today } from '@velmo/common';
-import type { Entrant } from '@velmo/common';
+import type { Entrant, LicenseExpiry } from '@velmo/common';
 import type { LicenseRecord, MemberRecord } from '../store/slices/members-slice';
 import type { State } from '../store/state';
 
 /** Days before a licence's last valid date from which it counts as ending soon. */
 const licenseEndingSoonDays = 30;
-
-export type LicenseExpiry = 'expired' | 'soon' | 'valid' | 'none';
 
 export function getMembers(st: State): MemberRecord[] {
   return [...st.members.members.values()];

@@ -17,6 +17,8 @@ import { provideFakeRequestLayer } from './core/testing/fake-transport';
 import { MergeComponent } from './classes/merge.component';
 import { SeedComponent } from './classes/seed.component';
 import { DrawComponent } from './draw/draw.component';
+import { EnterComponent } from './entries/enter.component';
+import { RegisterComponent } from './entries/register.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import * as Event from './event/placeholder-pages';
@@ -65,9 +67,9 @@ describe('the desktop route table', () => {
     ['/event/members', MembersLocalComponent],
     ['/event/settings', SettingsPage],
     ['/event/settings/timing', SettingsPage],
-    ['/event/enter', Event.EnterComponent],
+    ['/event/enter', EnterComponent],
     ['/event/transponder', TransponderPage],
-    ['/event/register', Event.RegisterComponent],
+    ['/event/register', RegisterComponent],
     ['/event/seed', SeedComponent],
     ['/event/merge', MergeComponent],
     ['/event/order', OrderComponent],
@@ -115,7 +117,7 @@ describe('the desktop route table', () => {
     const { harness, router } = await openRoutes();
     await harness.navigateByUrl('/event/enter');
     await expect(router.navigateByUrl('/event/nowhere')).rejects.toThrow();
-    expect([router.url, deepestPage(router)]).toEqual(['/event/enter', Event.EnterComponent]);
+    expect([router.url, deepestPage(router)]).toEqual(['/event/enter', EnterComponent]);
   });
 
   it('keeps a page whose canDeactivate answers false', async () => {

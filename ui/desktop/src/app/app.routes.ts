@@ -12,14 +12,14 @@ import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';
 import {
   AnnouncementsPage,
-  EnterComponent,
-  RegisterComponent,
   TrainingComponent,
 } from './event/placeholder-pages';
 import { MergeComponent } from './classes/merge.component';
 import { SeedComponent } from './classes/seed.component';
 import { TransponderPage } from './transponders/transponder.page';
 import { DrawComponent } from './draw/draw.component';
+import { EnterComponent } from './entries/enter.component';
+import { RegisterComponent } from './entries/register.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';

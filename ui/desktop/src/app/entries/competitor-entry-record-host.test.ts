@@ -79,6 +79,29 @@ describe('competitor entry record host', () => {
     expect(page.messages()!.map((each) => each.id)).toEqual(['entry.cannot-unregister.training-laps']);
   });
 
+  // how the save was asked, its answer's messages → whether an edit made while it was answered stays
+  it.each([
+    ['the edited record keeps', false, undefined, true],
+    ['the edited record, refused, drops', false, [{ id: 'entry.cannot-unregister.race-commenced' }], false],
+    ['a given record drops', true, undefined, false],
+  ])('a save of %s an edit made while it was answered', async (_case, givenRecord, messages, kept) => {
+    const answer = deferred<unknown>();
+    api.saveCompetitorEntryDetail.mockImplementation(async () => (calls.push('save'), answer.promise));
+    const page = host();
+    await page.load('M1');
+    page.record()!.competitorEntryDetailClasses[0].plate = '7';
+    const saving = page.save(givenRecord ? structuredClone(page.record()) : undefined);
+    await settle();
+    page.record()!.sponsor = 'Velo Club';
+    answer.resolve({ value: record('M1', { competitorEntryDetailClasses: [{ classCode: 'G12', classType: '20', entered: true, plate: '7' }] }), messages });
+    await saving;
+    expect(page.record()!.sponsor).toBe(kept ? 'Velo Club' : undefined);
+    expect(page.record()!.competitorEntryDetailClasses[0].plate).toBe('7');
+    api.saveCompetitorEntryDetail.mockImplementation(async (detail: CompetitorEntryDetail) => (calls.push('save'), { value: detail }));
+    await page.save();
+    expect(api.saveCompetitorEntryDetail.mock.calls.map((call) => call[0].sponsor)).toEqual(kept ? [undefined, 'Velo Club'] : [undefined]);
+  });
+
   it('leaves the subscription states out of the comparison and of what it stores, so proposed entries wait for a real change', async () => {
     const page = host(true);
     await page.load('M1');

@@ -40,19 +40,24 @@ export class CompetitorEntryRecordHost {
   ) {}
 
   /** Saves the open record first, so that its edits are never lost to the load. */
-  async load(memberId: string | null | undefined, automaticEntry = false): Promise<void> {
+  async load(memberId: string | null | undefined, automaticEntry?: boolean): Promise<RespMessage[] | undefined> {
     await this.save();
-    await this.read(memberId, automaticEntry);
+    return this.read(memberId, automaticEntry);
   }
 
-  /** Reads the member's record as stored, dropping the open one unsaved; a reply without a record keeps the open one. */
-  async read(memberId: string | null | undefined, automaticEntry = false): Promise<void> {
+  /**
+   * Reads the member's record without saving the open one; a page that has saved it already
+   * calls this. A reply without a record leaves the open one and answers the reply's messages.
+   */
+  async read(memberId: string | null | undefined, automaticEntry?: boolean): Promise<RespMessage[] | undefined> {
     if (!memberId) {
       this.set(undefined);
-      return;
+      return undefined;
     }
-    const reply = (await this.api.getCompetitorEntryDetail({ memberId, automaticEntry })) as RecordReply;
+    const request = automaticEntry === undefined ? { memberId } : { memberId, automaticEntry };
+    const reply = (await this.api.getCompetitorEntryDetail(request)) as RecordReply;
     if (reply?.value) this.set(reply.value);
+    return reply?.value ? undefined : (reply?.messages ?? []);
   }
 
   /** Whether the edited record differs from the reference, so that a save would send it. */
@@ -97,15 +102,30 @@ export class CompetitorEntryRecordHost {
   private async send(given?: CompetitorEntryDetail): Promise<void> {
     this.messages.set(undefined);
     if (!given && !this.changed()) return;
-    const sent = withoutScreenOnlyFields(given ?? this.record()) as CompetitorEntryDetail;
+    const edited = this.record();
+    const sent = withoutScreenOnlyFields(given ?? edited) as CompetitorEntryDetail;
     if (this.options.saveRecord) {
       const reply = await this.options.saveRecord(sent);
       if (!reply?.messages?.length) this.reference = structuredClone(sent);
       this.messages.set(reply?.messages);
       return;
     }
+    // The table stays editable while the save is answered: what it held when sent tells an edit
+    // made meanwhile, which the stored record must not wipe out.
+    const asSent = structuredClone(withoutScreenOnlyFields(edited));
     const reply = (await this.api.saveCompetitorEntryDetail(sent)) as RecordReply;
-    if (reply?.value) this.set(reply.value);
+    if (reply?.value) this.takeSaved(reply.value, !given && !reply.messages?.length ? asSent : undefined);
     this.messages.set(reply?.messages);
+  }
+
+  /**
+   * A stored record replaces the edited one, unless the edited one changed since it was sent (a
+   * refused save and a given record always show what is stored): then it stays, compared with
+   * the stored record, so the next save sends the newer edit.
+   */
+  private takeSaved(stored: CompetitorEntryDetail, asSent: CompetitorEntryDetail | undefined): void {
+    const current = this.record();
+    if (asSent && current && !sameRecord(withoutScreenOnlyFields(current), asSent)) this.reference = stored;
+    else this.set(stored);
   }
 }

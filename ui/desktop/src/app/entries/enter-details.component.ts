@@ -1,7 +1,7 @@
 // One competitor's entries as a card: header, ban and warning widgets, privacy switches, the
 // emergency contact, and a table of the classes the member can be entered in. Every control edits
 // the record in place; the host saves when the table asks it to.
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal, untracked, viewChild, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -63,6 +63,7 @@ export class EnterDetailsComponent {
   protected readonly trainingEvent = this.store.selectSignal(selectTrainingEvent);
   protected readonly seedingRequired = this.store.selectSignal(selectSeedingRequired);
   private readonly replaceDialog = viewChild.required(TransponderReplaceComponent);
+  private readonly transponderFields = viewChildren(TransponderFieldComponent);
 
   protected readonly filter = new EntryFilter();
   protected readonly shownRows = signal<CompetitorEntryDetailClass[]>([]);
@@ -138,6 +139,14 @@ export class EnterDetailsComponent {
     return !!(detail['handicapControl'] as { handicapEnabled?: boolean } | undefined)?.handicapEnabled;
   }
 
+  /**
+   * The fields hold the record's rows, changed in place: all classes of a type share one
+   * transponder row, and a field follows its class row's entry. They show those changes again.
+   */
+  protected refreshTransponderFields(): void {
+    for (const field of this.transponderFields()) field.refresh();
+  }
+
   /** Runs after the switch has taken its new value. */
   async switchChanged(row: CompetitorEntryDetailClass, field: EntrySwitch): Promise<void> {
     const old = field === 'entered' ? row['oldEntered'] : row['oldRegistered'];
@@ -147,6 +156,7 @@ export class EnterDetailsComponent {
     }
     if (field === 'entered' && !row.entered) row.registered = false;
     if (field === 'registered' && row.registered) row.entered = true;
+    this.refreshTransponderFields();
     this.saveCompetitorEntryDetail.emit();
     if (row.entered) this.focusPlate(this.shownRows().indexOf(row));
   }
@@ -190,6 +200,7 @@ export class EnterDetailsComponent {
     const transponder = transponderRowOf(this.competitorEntryDetail(), copy.classType);
     if (!transponder) return;
     transponder.transponderCode = copy.transponderCode;
+    this.refreshTransponderFields();
     this.saveCompetitorEntryDetail.emit();
   }
 

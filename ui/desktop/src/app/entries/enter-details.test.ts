@@ -131,6 +131,21 @@ describe('class entry table', () => {
     expect(question).not.toHaveBeenCalled();
   });
 
+  it('shows a code typed in one class in every field of its class type, and opens the field of a row once it is entered', async () => {
+    event({ transponderSummary: { transponderScoring: true } } as Partial<EventSummary>);
+    const detail = record([row('A', { entered: true, oldEntered: true }), row('B')]);
+    const view = await table(detail, { canEdit: true });
+    const code = (classCode: string) => view.control(classCode, 'input.transponder-code');
+    expect([code('A').disabled, code('B').disabled]).toEqual([false, true]);
+    await view.tick('B', 'entered');
+    expect(code('B').disabled).toBe(false);
+    code('A').value = 'cd-12345';
+    code('A').dispatchEvent(new Event('input'));
+    view.fixture.detectChanges();
+    await view.fixture.whenStable();
+    expect([code('A').value, code('B').value]).toEqual(['CD-12345', 'CD-12345']);
+  });
+
   it('focuses the plate of a row just entered, with its text selected', async () => {
     vi.useFakeTimers();
     try {

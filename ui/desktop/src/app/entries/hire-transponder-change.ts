@@ -1,14 +1,8 @@
 // What the class entry table asks its host to send to the hire operation for one class row.
-import type { HireTransponderProblem } from '@velmo/common';
+import type { HireTransponderRequest } from '@velmo/common';
 
-export interface HireTransponderChange {
-  classCode: string;
-  hire?: boolean;
-  allocate?: boolean;
-  returned?: boolean;
-  problem?: HireTransponderProblem;
-  newTransponderId?: string | null;
-}
+/** The hire request without its member, which the host adds with its automatic-entry setting. */
+export type HireTransponderChange = Omit<HireTransponderRequest, 'memberId' | 'automaticEntry'>;
 
 /** A change with no action set withdraws the hire; hosts confirm it before they send it. */
 export function isHireRevoke(change: HireTransponderChange): boolean {

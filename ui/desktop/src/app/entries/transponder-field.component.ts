@@ -39,6 +39,8 @@ export class TransponderFieldComponent implements AfterViewInit {
   readonly returnTransponder = output<string>();
   readonly replaceTransponder = output<string>();
   readonly copyTransponder = output<TransponderCopy>();
+  /** The code was typed: every other field of the class type shows the same row and must show it again. */
+  readonly codeChanged = output<void>();
 
   protected readonly codeLength = transponderCodeLength;
   protected readonly codePattern = '([A-Z]{2}-\\d{5})?';
@@ -96,6 +98,11 @@ export class TransponderFieldComponent implements AfterViewInit {
 
   protected get showDuplicateIcon(): boolean {
     return !!this.cedc()['duplicateTransponder'] || !!this.codeModel()?.hasError('notUnique');
+  }
+
+  /** Shows the record's row again after the host changed it in place. */
+  refresh(): void {
+    this.changes.markForCheck();
   }
 
   protected choose(item: HireMenuItem): void {

@@ -50,7 +50,7 @@ describe('transponder field', () => {
 
   it.each([
     ['no hire', {}, ['request', 'allocate'], false, ''],
-    ['a hire request without a number', { hireTransponder: true }, ['revoke', 'allocate'], false, 'H?'],
+    ['a hire request without a number', { hireTransponder: true }, ['revoke', 'allocate'], false, 'R'],
     ['an allocated hire transponder not yet back', { hireTransponder: true, hireTransponderNumber: 7, transponderCode: 'HH-00007' }, ['revoke', 'returned', 'replace'], true, '7'],
     ['a returned hire transponder', { hireTransponder: true, hireTransponderNumber: 7, transponderCode: 'HH-00007', returned: '2026-03-14T05:07:00.000Z' }, ['revoke', 'allocate', 'notReturned', 'replace'], false, '7'],
   ])('with %s offers its hire actions and locks the field only while the hire transponder is out', async (_state, hire, actions, locked, badge) => {

@@ -1,83 +1,26 @@
-// The competitor entry record as the competitor widgets read and edit it; the host loads and
-// saves the whole record, the widgets change these fields in place.
+// The competitor entry record as the screens hold it, and its helpers. The host loads and saves
+// the whole record; the widgets change its fields in place.
+import type * as Shared from '@velmo/common';
 
-export interface CompetitorEntryDetailClass {
-  classCode: string;
-  className?: string;
-  classType?: string;
-  entered?: boolean;
-  eligible?: boolean;
-  registered?: boolean;
-  disqualified?: boolean;
-  disqualifiedTimeStamp?: string | null;
-  disqualifiedReason?: string | null;
-  plate?: string | number | null;
-  memberPlate?: string | number | null;
-  nonRacing?: boolean;
-  participationOnly?: boolean;
-  entrantPlateIsDuplicate?: boolean;
-  memberPlateIsDuplicate?: boolean;
-  seedRank?: number | null;
-  seedRequired?: boolean;
-  [field: string]: unknown;
-}
+export type { TransponderOption } from '@velmo/common';
 
-export interface CompetitorEntryDetailTransponder {
-  transponderCode?: string | null;
-  defaultTransponderCode?: string | null;
-  hireTransponder?: boolean;
-  hireTransponderNumber?: number | null;
-  returned?: string | null;
-  dueForReturn?: boolean;
-  /** Filled in for the screen only; never a change of the record. */
-  subscriptionStatus?: string;
-  [field: string]: unknown;
-}
+/**
+ * The shared record's fields as a screen meets them: any of them may be absent (a record from an
+ * older event file, or a widget given only what it shows), the key fields excepted, and fields the
+ * record does not name are carried along untouched.
+ */
+type OnScreen<T, Key extends keyof T = never> = { [P in keyof T as P extends Key ? never : P]?: T[P] } & Pick<T, Key> & { [field: string]: unknown };
 
-export interface CompetitorMember {
-  memberId?: string;
-  firstName?: string;
-  lastName?: string;
-  contactName?: string | null;
-  contactNumber?: string | null;
-  suspensionReason?: string | null;
-  suspensionEndDate?: string | null;
-  medicalSuspension?: boolean;
-  disciplinarySuspension?: boolean;
-  otherSuspension?: boolean;
-  poaSuspension?: boolean;
-  active?: boolean;
-  [field: string]: unknown;
-}
+export type CompetitorEntryDetailClass = OnScreen<Shared.CompetitorEntryDetailClass, 'classCode'>;
+export type CompetitorEntryDetailTransponder = OnScreen<Shared.CompetitorEntryDetailTransponder>;
+export type CompetitorMember = OnScreen<Shared.EntryMember>;
 
-export interface CompetitorEntryDetail {
+export type CompetitorEntryDetail = OnScreen<Omit<Shared.CompetitorEntryDetail, 'member' | 'competitorEntryDetailClasses' | 'competitorEntryDetailTransponders'>> & {
   member: CompetitorMember;
-  license?: { licenseNumber?: string; licenseValidLastDate?: string | null; [field: string]: unknown };
-  licenseClassName?: string;
-  licenseClassCode?: string;
-  licenseExpiry?: 'soon' | 'expired' | string | null;
-  suspensionReasonActive?: boolean;
-  enforcePoaSuspension?: boolean;
-  banned?: boolean;
-  banIgnoreReason?: string | null;
-  warned?: boolean;
-  warnedTimeStamp?: string | null;
-  warnedReason?: string | null;
-  trainingPrivate?: boolean;
-  racingPrivate?: boolean;
   competitorEntryDetailClasses: CompetitorEntryDetailClass[];
   /** One row per class type, under the key "20" or "24". */
   competitorEntryDetailTransponders?: Record<string, CompetitorEntryDetailTransponder>;
-  transponderOptions?: TransponderOption[];
-  [field: string]: unknown;
-}
-
-/** Another known transponder a screen offers to copy into a transponder row. */
-export interface TransponderOption {
-  transponderCode: string;
-  memberClassType?: string;
-  hireTransponderNumber?: number | null;
-}
+};
 
 /** The transponder row that every class of the class type shares. */
 export function transponderRowOf(detail: CompetitorEntryDetail | undefined, classType: string | undefined): CompetitorEntryDetailTransponder | undefined {

@@ -1,0 +1,45 @@
+// The entries stage before race day: an official picks a member and edits their entries, plates,
+// transponders and hire requests; the record is saved whole when another member is chosen, the
+// table is closed, a hire is asked for, the member editor saved, or the page is left.
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { EventStatus } from '@velmo/common';
+import { selectCanEnter } from '../core/store/ui-selectors';
+import { MessagesComponent } from '../widgets/display/messages.component';
+import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import { StatusControlComponent } from '../widgets/panels/status-control.component';
+import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
+import { EnterDetailsComponent } from './enter-details.component';
+import { EntryMemberSearchComponent } from './entry-member-search.component';
+import { UsabmxSyncingComponent } from './usabmx-syncing.component';
+
+@Component({
+  selector: 'enter',
+  imports: [StatusControlComponent, EntryMemberSearchComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './enter.component.html',
+})
+export class EnterComponent extends CompetitorEntryStagePage {
+  readonly host = this.makeHost(false);
+  protected readonly nativeEventStatus = EventStatus.SETTINGS_FINALISED;
+  protected readonly maxEventStatus = EventStatus.SETTINGS_FINALISED;
+  protected readonly canEnter = this.store.selectSignal(selectCanEnter);
+
+
+  openEntries(): void {
+    void this.localApi.settingsFinalised();
+  }
+
+  closeEntries(): Promise<void> {
+    return this.finaliseThenGo(this.localApi.entriesClosed(), () => '/event/register');
+  }
+
+  doneEnterDetails(): void {
+    void this.host.save();
+    if (this.selectedMemberIdFrom() === 'search') this.memberSearch()?.clearSelectedMemberId();
+    this.selectedMemberId.set(null);
+  }
+
+  protected automaticEntryOfRead(): undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,104 @@
+// The race-day registration stage: a rider found at the desk sees an enlarged summary of their
+// entries and registers every entered class with one key press; the full class entry table is one
+// button away. With automatic entry on, new competitors come with proposed entries, which are
+// stored only when the rider is registered or the record otherwise saved.
+import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventStatus } from '@velmo/common';
+import { selectBeforeRegistrationClosed, selectCanRegister } from '../core/store/ui-selectors';
+import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
+import { RegisterDetailsComponent } from '../members/register-details.component';
+import { replyValue } from '../members/reply-value';
+import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
+import { MessagesComponent } from '../widgets/display/messages.component';
+import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import { StatusControlComponent } from '../widgets/panels/status-control.component';
+import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
+import { EnterDetailsComponent } from './enter-details.component';
+import { EntryMemberSearchComponent } from './entry-member-search.component';
+import { UsabmxSyncingComponent } from './usabmx-syncing.component';
+
+export type DetailMode = 'register' | 'enter';
+
+@Component({
+  selector: 'register',
+  imports: [
+    TranslatePipe,
+    StatusControlComponent,
+    EntryMemberSearchComponent,
+    MessagesComponent,
+    RegisterDetailsComponent,
+    EnterDetailsComponent,
+    UsabmxSyncingComponent,
+    InfoPanelComponent,
+    ExternalLinkDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './register.component.html',
+})
+export class RegisterComponent extends CompetitorEntryStagePage implements OnInit {
+  /** Unset until the rule book's default or the official sets it; then kept until the application stops. */
+  private static automaticEntrySetting: boolean | undefined;
+
+  readonly host = this.makeHost(true);
+  protected readonly nativeEventStatus = EventStatus.ENTRIES_CLOSED;
+  protected readonly maxEventStatus = EventStatus.ENTRIES_CLOSED;
+  protected readonly canRegister = this.store.selectSignal(selectCanRegister);
+  private readonly beforeRegistrationClosed = this.store.selectSignal(selectBeforeRegistrationClosed);
+  readonly detailMode = signal<DetailMode>('register');
+  /** Mirrors the class-wide setting for the template. */
+  protected readonly automaticEntryShown = signal(!!RegisterComponent.automaticEntrySetting);
+
+  get automaticEntry(): boolean {
+    return !!RegisterComponent.automaticEntrySetting;
+  }
+
+  set automaticEntry(on: boolean) {
+    RegisterComponent.automaticEntrySetting = on;
+    this.automaticEntryShown.set(on);
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (!this.beforeRegistrationClosed() || RegisterComponent.automaticEntrySetting !== undefined) return;
+    this.automaticEntry = replyValue(await this.localApi.getAutomaticEntryDefault()) === true;
+  }
+
+  openRegistration(): void {
+    void this.localApi.entriesClosed();
+  }
+
+  /** The main process skips the hire-transponder stage of an event that does not score by transponder. */
+  closeRegistration(): Promise<void> {
+    return this.finaliseThenGo(this.localApi.registrationClosed(), () => (this.transponderScoring() ? '/event/transponder' : '/event/merge'));
+  }
+
+  /** The registration table's register-all record is sent as it is, even when nothing changed. */
+  saveCompetitorEntryDetail(given?: CompetitorEntryDetail): Promise<void> {
+    return this.host.save(given);
+  }
+
+  registerMode(): void {
+    void this.host.save();
+    this.detailMode.set('register');
+  }
+
+  enterMode(): void {
+    this.detailMode.set('enter');
+  }
+
+  toggleAutomaticEntry(): void {
+    this.automaticEntry = !this.automaticEntry;
+  }
+
+  protected override memberChosen(): void {
+    this.detailMode.set('register');
+  }
+
+  protected automaticEntryOfRead(): boolean {
+    return this.automaticEntry;
+  }
+
+  protected override recordNotRead(messageId: string | undefined): void {
+    console.log(messageId);
+  }
+}
