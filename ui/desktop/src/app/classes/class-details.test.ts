@@ -86,7 +86,7 @@ describe('class details table', () => {
   it.each([
     ['own transponder', { transponder: 'AB-12345' }, 'AB-12345', false],
     ['nothing', { transponder: '' }, '', true],
-    ['hire requested', { transponder: '', hireTransponder: true }, 'H?', false],
+    ['hire requested', { transponder: '', hireTransponder: true }, 'R', false],
     ['hire allocated', { transponder: 'HH-00012', hireTransponder: true, hireTransponderNumber: 12 }, 'HH-00012 12', false],
   ])('transponder cell with %s', (_case, change, text, cross) => {
     event(true);

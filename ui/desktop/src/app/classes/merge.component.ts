@@ -123,7 +123,7 @@ export class MergeComponent implements OnInit, OnDestroy {
   async selectMemberId(memberId: string | undefined): Promise<void> {
     const next = memberId === this.selectedMemberId() ? undefined : memberId;
     this.selectedMemberId.set(next);
-    await this.entry.load(next);
+    await this.entry.load(next, false);
   }
 
   protected save(): Promise<void> {

@@ -8,6 +8,7 @@ import { LocalAPI } from '../core/local-api';
 import { selectEventStatus, selectTransponderScoring } from '../core/store/ui-selectors';
 import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
 import { DialogService } from '../widgets/dialogs/dialog.service';
+import { ClassesComponent } from '../classes/classes.component';
 import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from './competitor-entry-record-host';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 import type { HireTransponderChange } from './hire-transponder-change';
@@ -24,6 +25,7 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
   protected readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
   protected readonly memberSearch = viewChild(EntryMemberSearchComponent);
+  protected readonly classList = viewChild(ClassesComponent);
 
   protected readonly eventStatus = this.store.selectSignal(selectEventStatus);
   protected readonly transponderScoring = this.store.selectSignal(selectTransponderScoring);
@@ -31,6 +33,11 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
   abstract readonly host: CompetitorEntryRecordHost;
   readonly selectedMemberId = signal<string | null>(null);
   readonly selectedMemberIdFrom = signal<MemberOrigin>('search');
+
+  /** The class list shows while no member is open, or while the open one was chosen from it. */
+  protected showClassList(): boolean {
+    return !this.selectedMemberId() || this.selectedMemberIdFrom() === 'class';
+  }
 
   /** The page's record host; a revocation is confirmed in a message box first. */
   protected makeHost(refreshSubscriptions: boolean): CompetitorEntryRecordHost {

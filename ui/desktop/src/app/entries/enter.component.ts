@@ -9,12 +9,13 @@ import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterDetailsComponent } from './enter-details.component';
+import { ClassesComponent } from '../classes/classes.component';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
 @Component({
   selector: 'enter',
-  imports: [StatusControlComponent, EntryMemberSearchComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
+  imports: [StatusControlComponent, EntryMemberSearchComponent, ClassesComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './enter.component.html',
 })
@@ -36,6 +37,7 @@ export class EnterComponent extends CompetitorEntryStagePage {
   doneEnterDetails(): void {
     void this.host.save();
     if (this.selectedMemberIdFrom() === 'search') this.memberSearch()?.clearSelectedMemberId();
+    else this.classList()?.clearSelectedMemberId();
     this.selectedMemberId.set(null);
   }
 

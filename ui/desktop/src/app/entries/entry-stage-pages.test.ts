@@ -86,6 +86,26 @@ describe('entries and registration pages', () => {
   }
 
   describe('entries page', () => {
+    it('shows the class list while no member is open or the open one came from it, and done clears its choice', async () => {
+      event(S.SETTINGS_FINALISED);
+      const view = await page(EnterComponent);
+      const classList = () => view.element.querySelector('classes');
+      expect(classList()).not.toBeNull();
+      await view.choose('M1');
+      expect(classList()).toBeNull();
+      await view.choose(null);
+      const fromClass = view.page.selectMemberId('M2', 'class');
+      await settle(view.fixture);
+      await view.answer('getCompetitorEntryDetail', { value: record('M2') });
+      await fromClass;
+      await settle(view.fixture);
+      expect([classList() !== null, view.element.querySelector('enter-details') !== null]).toEqual([true, true]);
+      const clear = vi.spyOn(view.fixture.debugElement.query((each) => each.name === 'classes').componentInstance, 'clearSelectedMemberId');
+      await view.click('.enter-done');
+      expect(clear).toHaveBeenCalled();
+      expect([view.element.querySelector('enter-details'), classList() !== null]).toEqual([null, true]);
+    });
+
     it('saves the open record and waits for its answer before the next member loads', async () => {
       event(S.SETTINGS_FINALISED);
       const view = await page(EnterComponent);

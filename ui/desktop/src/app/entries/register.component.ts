@@ -15,6 +15,7 @@ import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterDetailsComponent } from './enter-details.component';
+import { ClassesComponent } from '../classes/classes.component';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
@@ -26,6 +27,7 @@ export type DetailMode = 'register' | 'enter';
     TranslatePipe,
     StatusControlComponent,
     EntryMemberSearchComponent,
+    ClassesComponent,
     MessagesComponent,
     RegisterDetailsComponent,
     EnterDetailsComponent,
