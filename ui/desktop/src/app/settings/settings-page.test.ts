@@ -72,8 +72,8 @@ describe('settings page', () => {
   });
 
   it.each([
-    ['a race event', raceEvent, ['event-type-control', 'venue-control', 'phase-control', 'phase-block-control', 'phase-name-control', 'no-classes-enabled', 'bullseye-time-control', 'rule-control-help-event']],
-    ['a training event', trainingEvent, ['event-type-control', 'no-classes-enabled', 'rule-control-help-event']],
+    ['a race event', raceEvent, ['event-type-control', 'venue-control', 'phase-control', 'phase-block-control', 'phase-name-control', 'no-classes-enabled', 'velmo-class-set-list', 'bullseye-time-control', 'rule-control-help-event']],
+    ['a training event', trainingEvent, ['event-type-control', 'no-classes-enabled', 'velmo-class-set-list', 'rule-control-help-event']],
   ])('shows on the event tab of %s its sections in order', async (_case, summary, sections) => {
     const { element, load, page: settings, settle } = await page(summary);
     await load({ ...loaded(), eventType: summary.eventType });
