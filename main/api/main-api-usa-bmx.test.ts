@@ -40,7 +40,7 @@ async function eventWithStoredLogin(storedPassword: string): Promise<{ fixture: 
 async function askForRaces(fixture: ApiFixture) {
   const shown = (await fixture.api.getRuleControlDetail()).value!.usaBmxControlDetail!;
   const { raceManagerUrl, raceManagerUserName, raceManagerPassword } = shown;
-  return fixture.api.usaBmxGetRaces({ raceManagerUrl: raceManagerUrl!, raceManagerUserName, raceManagerPassword, startDate: '2025-03-01', endDate: '2026-08-29' });
+  return fixture.api.usaBmxGetRaces({ raceManagerUrl: raceManagerUrl!, raceManagerUserName: raceManagerUserName!, raceManagerPassword: raceManagerPassword!, startDate: '2025-03-01', endDate: '2026-08-29' });
 }
 
 describe('the USA BMX race list through the request API, against the race system', () => {
