@@ -82,6 +82,15 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
   it('learns a line track and a circuit from the rider\'s rides over decoders connected by address', { timeout: 180_000 }, async () => {
     await window.settings.showSettings();
     expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services');
+    // The window's own pictures are served with it: the decoder maker's beside the method, a
+    // decoder's in the help.
+    const help = page.locator('timing-control info-panel').first();
+    await help.locator('.card-header').click();
+    for (const picture of [page.locator('timing-control img.decoder-maker'), help.locator('velmo-timing-help img')]) {
+      await vi.waitFor(async () => expect(await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0), { timeout: 10_000 });
+    }
+    await help.locator('.timing-hardware').screenshot({ path: `${screens}/timing-hardware.png` });
+    await help.locator('.card-header').click();
     for (const decoder of [decoderA, decoderB]) {
       await page.locator('timing-control-decoders .add-decoder').click();
       await page.locator('timing-control-decoders .manual-address').click();
