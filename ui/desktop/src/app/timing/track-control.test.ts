@@ -138,7 +138,7 @@ describe('TrackControlComponent', () => {
     expect({ minInvalid: element.querySelector('#track-min-speed')!.classList.contains('is-invalid'), maxInvalid: element.querySelector('#track-max-speed')!.classList.contains('is-invalid') }).toEqual(marks);
   });
 
-  it('selects the text of a new track\'s name, a new loop\'s type and the rider code, to be typed over', async () => {
+  it('selects the text of a new track\'s name, a new loop\'s type, a custom type\'s name and the rider code, to be typed over', async () => {
     const control = timing({ trackConfigs: [newTrack('line', 'a', false)] });
     const { click, element } = await editor(control);
     const selectedText = (field: () => Element | null | undefined) =>
@@ -152,6 +152,9 @@ describe('TrackControlComponent', () => {
     expect(await selectedText(() => [...element.querySelectorAll('.track-name')].at(-1))).toBe('New Track');
     await click('.add-loop');
     await selectedText(() => element.querySelectorAll('.loop-row')[1]!.querySelector('.loop-name'));
+    await click('.loop-type', 1);
+    await click('.loop-type-menu .custom-type');
+    await selectedText(() => element.querySelectorAll('.loop-row')[1]!.querySelector('.custom-name'));
     await click('.auto-configure');
     await selectedText(() => element.querySelector('#auto-configure-transponder'));
   });
