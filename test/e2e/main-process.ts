@@ -36,11 +36,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
 }
 
-/** A backup folder holding an event and its members file; another seed gives another event id. */
-export function writeBackup(home: string, eventName: string, folderName = 'backup', seed = 1): string {
+/**
+ * A backup folder holding an event and its members file; another seed gives another event id, and
+ * the rule book decides the event type (a training rule book makes a training event).
+ */
+export function writeBackup(home: string, eventName: string, folderName = 'backup', seed = 1, ruleBookCode?: string): string {
   const folder = join(home, folderName);
   mkdirSync(folder);
-  writeFileSync(join(folder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 4, eventName, seed })));
+  writeFileSync(join(folder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 4, eventName, seed, ruleBookCode })));
   writeFileSync(join(folder, 'Members.json'), JSON.stringify(makeTestMembersFile(4, undefined, seed)));
   return folder;
 }

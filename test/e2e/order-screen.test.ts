@@ -63,6 +63,34 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     expect(await page.locator('#raceGap').inputValue()).toBe('4');
   });
 
+  it('opens the members popover level with its button, closes it on the button and outside, and keeps it 8 px below the top when too tall', { timeout: 60_000 }, async () => {
+    const button = '#member-button-1';
+    const popover = page.locator('.members-popover');
+    const shown = async () => {
+      await page.locator(button).click();
+      await vi.waitFor(async () => expect(await popover.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible'));
+      return (await popover.boundingBox())!;
+    };
+    const viewport = page.viewportSize()!;
+    const beside = await shown();
+    const anchor = (await page.locator(button).boundingBox())!;
+    // Level with the button's centre, unless that would leave the window.
+    const wanted = Math.min(Math.max(8, anchor.y + anchor.height / 2 - beside.height / 2), viewport.height - beside.height - 8);
+    expect(Math.abs(beside.y - wanted)).toBeLessThan(1);
+    expect(beside.x + beside.width).toBeLessThanOrEqual(anchor.x);
+    await page.locator(button).click();
+    await popover.waitFor({ state: 'detached' });
+
+    await page.setViewportSize({ width: viewport.width, height: Math.ceil(beside.height) });
+    try {
+      expect((await shown()).y).toBe(8);
+      await page.locator('order-details .order-table tbody').click({ position: { x: 5, y: 5 }, force: true });
+      await popover.waitFor({ state: 'detached' });
+    } finally {
+      await page.setViewportSize(viewport);
+    }
+  });
+
   it('lands on the draw screen once the order is finalised', { timeout: 60_000 }, async () => {
     await page.locator('status-control .btn-success').click();
     await vi.waitFor(async () => expect(await page.evaluate(() => location.hash)).toBe('#/event/draw'), { timeout: 10_000 });

@@ -1,6 +1,6 @@
 // The settings page end to end: the real main process with a race event opened from a backup,
 // the page in a headless Chromium, a setting saved by a tab change and read back from the event,
-// and screenshots of every tab in the light and dark schemes for review.
+// a password kept from the track's network, and screenshots of every tab in the light and dark schemes for review.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,12 +86,21 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     const address = service.locator('.lws-url a');
     await address.waitFor({ timeout: 15_000 });
     expect(await address.innerText()).toMatch(/^https?:\/\/.+/);
+    const serviceAddress = (await address.getAttribute('href'))!;
     await service.locator('#lws-registrationServiceEnabled').check();
     const password = service.locator('#lws-registrationServicePasword');
     await password.fill('desk-42');
     expect(await password.getAttribute('type')).toBe('password');
     await openTab('General');
     await vi.waitFor(async () => expect(await ask('getRuleControlDetail')).toMatchObject({ value: { localWebServiceControlDetail: { registrationServiceEnabled: true, localWebServiceEnabled: true } } }), { timeout: 10_000 });
+    // The window holds the password; a browser on the track's network, asking the same operation
+    // over the web server, gets none.
+    expect(JSON.stringify(await ask('getRuleControlDetail'))).toContain('desk-42');
+    const overTheNetwork = await fetch(new URL('/api?func=getRuleControlDetail', serviceAddress), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
+    const answered = await overTheNetwork.text();
+    expect(overTheNetwork.status).toBe(200);
+    expect(JSON.parse(answered)).toMatchObject({ value: { localWebServiceControlDetail: { registrationServiceEnabled: true } } });
+    expect(answered).not.toContain('desk-42');
     await openTab('Services');
     for (const scheme of ['light', 'dark']) {
       await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);

@@ -53,9 +53,10 @@ export interface EventWindow {
 
 /**
  * Builds and starts the main process in its own home folder with the environment given, opens the
- * desktop window in a headless Chromium and opens a race event from a backup there.
+ * desktop window in a headless Chromium and opens an event of the rule book (a race event by
+ * default) from a backup there.
  */
-export async function openEventWindow(home: string, eventName: string, environment: Record<string, string>): Promise<EventWindow> {
+export async function openEventWindow(home: string, eventName: string, environment: Record<string, string>, ruleBookCode?: string): Promise<EventWindow> {
   build('npx', ['tsx', 'scripts/build-main.ts']);
   build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
   const main = await startMain(home, environment);
@@ -66,7 +67,7 @@ export async function openEventWindow(home: string, eventName: string, environme
   url.searchParams.set('disableAutoNavigation', 'true');
   await page.goto(url.toString());
   await page.waitForSelector('navigation-bar');
-  await settings.ask('openBackup', { folder: writeBackup(home, eventName), forceClose: false });
+  await settings.ask('openBackup', { folder: writeBackup(home, eventName, 'backup', 1, ruleBookCode), forceClose: false });
   await vi.waitFor(async () => expect(await page.title()).toBe(`${eventName} | Velmo`), { timeout: 20_000 });
   return {
     main,

@@ -7,7 +7,10 @@ export function roundHalfAwayFromZero(value: number, decimals: number): number {
   return value < 0 ? -rounded : rounded;
 }
 
-// The text of a value with exactly that many decimals, rounded as above.
+// The text of a value with exactly that many decimals. The text is the nearer one to the number
+// as it is held, a half going away from zero: 20 + 273.15 is held just below 293.15 and reads
+// 293.1. No minus sign is written before a text of zeros.
 export function formatDecimals(value: number, decimals: number): string {
-  return roundHalfAwayFromZero(value, decimals).toFixed(decimals);
+  const text = Math.abs(value).toFixed(decimals);
+  return value < 0 && /[1-9]/.test(text) ? `-${text}` : text;
 }

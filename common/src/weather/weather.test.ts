@@ -30,8 +30,9 @@ describe('unit texts', () => {
     [formatPressure, 1013.25, 'HPA', '1013.3'],
     [formatPressure, 1013.25, 'MMHG', '760.0'],
     [formatTemperature, 20, 'F', '68'],
-    [formatTemperature, 20, 'K', '293.2'],
+    [formatTemperature, 20, 'K', '293.1'],
     [formatTemperature, -0.25, 'C', '-0.3'],
+    [formatTemperature, -0.04, 'C', '0.0'],
     [formatDistance, 10, 'FT', '32.8'],
     [formatDistance, 10, 'YD', ''],
   ])('%o of %d in %s is %s', (format, value, units, text) => {

@@ -1,5 +1,6 @@
 import { EventStatus, TimeIgnoreReason, TimeType, type DecoderPassing, type DecoderStatus, type DirectDecoderConfig, type MyLapsDecoderConfig, type TimingConfig } from '@velmo/common';
 import { logger, saveRuleBookControl, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
+import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { describe, expect, it, vi } from 'vitest';
 import { GATE_CODE, timedMoto } from '../../test-support';
 import type { DecoderFilePoll } from '../decoder-files';
@@ -51,14 +52,17 @@ interface Recorded {
   decoderConfigs: MyLapsDecoderConfig[][];
   listeners: Map<string, (data: unknown) => void>;
   resumed: number;
+  forks: number;
 }
 
 function monitorOn(store: MainStore, rb: RuleBook, dialogAnswer: () => Promise<number> = async () => 1) {
-  const recorded: Recorded = { fed: [], monitored: [], dialogs: [], decoderConfigs: [], listeners: new Map(), resumed: 0 };
+  const recorded: Recorded = { fed: [], monitored: [], dialogs: [], decoderConfigs: [], listeners: new Map(), resumed: 0, forks: 0 };
   const services: TimingMonitorServices = {
     store,
     getRuleBook: () => rb,
-    forkDecoderProcess: () => undefined,
+    forkDecoderProcess: () => {
+      recorded.forks += 1;
+    },
     killDecoderProcess: () => undefined,
     updateDecoderConfiguration: async (configs) => recorded.decoderConfigs.push(configs),
     synchronizeDecoderClock: async () => undefined,
@@ -140,6 +144,15 @@ describe('the timing monitor', () => {
     event.store.dispatch(saveTimeStates([{ timeId: `1714550400000/${code}`, time: 1_714_550_400_000, transponderCode: code, type: TimeType.HILL }]));
     expect(monitor.decoderDirectPassings([livePassing(code), livePassing(code, { passingNumber: 2, timeMillis: 1_714_550_400_500 })])).toBe(1);
     expect(recorded.fed[0].map((time) => time.passingId)).toEqual(['7/2']);
+  });
+
+  it('runs the decoder link of an event timed directly by its rule book\'s settings, none stored in its file', async () => {
+    const event = buildTestEvent({ ruleBookCode: 'training', classCount: 1, riderCount: 1 });
+    expect(event.store.getState().scoreBook?.ruleBookControl.timingControl).toBeUndefined();
+    expect(event.ruleBook.getTimingConfig(event.store.getState())).toMatchObject({ timingEnabled: true, timingMethod: 'direct' });
+    const { monitor, recorded } = monitorOn(event.store, event.ruleBook);
+    await monitor.initialiseMonitor();
+    expect(recorded.forks).toBe(1);
   });
 
   it('sends nothing to the decoder child at a second change with the same decoder settings', async () => {

@@ -72,8 +72,15 @@ function timingInterrupted(st: State, rb: RuleBook): boolean {
   );
 }
 
+/** What the chosen sources of passings were worked out from. */
+interface TimingKey {
+  timingControl: unknown;
+  ruleBook: unknown;
+  eventOpen: boolean;
+}
+
 export class TimingMonitor {
-  private timingKey: unknown;
+  private timingKey: TimingKey | undefined;
   private timingConfig: TimingConfig | undefined;
   private pollTimer: unknown;
   private monitorTransponderCode: string | undefined;
@@ -182,9 +189,13 @@ export class TimingMonitor {
     if (!rb) return;
     const st = this.services.store.getState();
     const timingControl = st.scoreBook?.ruleBookControl.timingControl;
-    if (timingControl === this.timingKey) return;
-    const previous = this.timingKey as Partial<TimingConfig> | undefined;
-    this.timingKey = timingControl;
+    // An event whose file stores no timing settings times by its rule book's: the sources follow
+    // the event being opened and the rule book as well as the stored settings.
+    const key: TimingKey = { timingControl, ruleBook: rb, eventOpen: isEventOpen(st) };
+    const last = this.timingKey;
+    if (last && last.timingControl === key.timingControl && last.ruleBook === key.ruleBook && last.eventOpen === key.eventOpen) return;
+    const previous = last?.timingControl as Partial<TimingConfig> | undefined;
+    this.timingKey = key;
     const timing = rb.getTimingConfig(st);
     this.timingConfig = timing;
     const wanted = isEventOpen(st) && timing.timingEnabled;

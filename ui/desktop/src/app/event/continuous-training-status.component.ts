@@ -12,43 +12,52 @@ export interface ContinuousTrainingStatus {
 /** The data folder keeps at most this many unsaved training events. */
 const unsavedEventSlots = 9;
 
+interface StatusLine {
+  key: string;
+  style: 'success' | 'danger' | 'warning';
+  params?: ContinuousTrainingStatus;
+}
+
+/** The card's lines, in their order; none when the service is off and nothing waits. */
+function continuousTrainingStatusLines(status: ContinuousTrainingStatus | null): StatusLine[] {
+  const waiting = status?.otherUnsavedEvents ?? 0;
+  if (!status || (!status.enabled && !waiting)) return [];
+  const lines: StatusLine[] = [];
+  if (status.enabled && waiting < unsavedEventSlots) lines.push({ key: 'continuous-training-control.message', style: 'success' });
+  if (waiting >= unsavedEventSlots) lines.push({ key: 'continuous-training.status.too-many.message', style: 'danger' });
+  if (status.currentEventUnsaved || waiting) lines.push({ key: 'continuous-training.status.check-internet.message', style: 'warning' });
+  if (status.currentEventUnsaved) lines.push({ key: 'continuous-training.status.not-saved.message', style: 'warning' });
+  if (waiting) lines.push({ key: 'continuous-training.status.unsaved-count.message', style: 'warning', params: status });
+  return lines;
+}
+
 /** Whether continuous training runs and which training events still wait to reach the cloud. */
 @Component({
   selector: 'continuous-training-status',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (status; as status) {
-      @if (status.enabled || status.otherUnsavedEvents) {
-        <div class="card mb-3 border-info">
-          <div class="card-header">{{ 'continuous-training.status.title' | translate }}</div>
-          <div class="card-body">
-            @if (status.enabled && (status.otherUnsavedEvents ?? 0) < unsavedEventSlots) {
-              <p class="mb-1">{{ 'continuous-training-control.message' | translate }}</p>
-            }
-            @if ((status.otherUnsavedEvents ?? 0) >= unsavedEventSlots) {
-              <p class="mb-1 text-danger-emphasis">{{ 'continuous-training.status.too-many.message' | translate }}</p>
-            }
-            @if (status.currentEventUnsaved || status.otherUnsavedEvents) {
-              <p class="mb-1">{{ 'continuous-training.status.check-internet.message' | translate }}</p>
-            }
-            @if (status.currentEventUnsaved) {
-              <p class="mb-1">{{ 'continuous-training.status.not-saved.message' | translate }}</p>
-            }
-            @if (status.otherUnsavedEvents) {
-              <p class="mb-1">{{ 'continuous-training.status.unsaved-count.message' | translate: status }}</p>
-            }
-          </div>
+    @if (lines.length) {
+      <div class="card mb-3 border-info">
+        <div class="card-header d-flex align-items-center gap-2">
+          <i class="bi bi-arrow-repeat" aria-hidden="true"></i>{{ 'continuous-training.status.title' | translate }}
         </div>
-      }
+        <ul class="list-group list-group-flush">
+          @for (line of lines; track line.key) {
+            <li class="list-group-item status-line d-flex align-items-center gap-2" [class]="'list-group-item-' + line.style">
+              <i class="bi" [class]="line.style === 'success' ? 'bi-check-circle-fill' : 'bi-exclamation-triangle-fill'" aria-hidden="true"></i>
+              <span>{{ line.key | translate: line.params }}</span>
+            </li>
+          }
+        </ul>
+      </div>
     }
   `,
 })
 export class ContinuousTrainingStatusComponent implements OnInit, OnDestroy, ContinuousTrainingStatusListener {
   private readonly localAPI = inject(LocalAPI);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  protected readonly unsavedEventSlots = unsavedEventSlots;
-  protected status: ContinuousTrainingStatus | null = null;
+  protected lines: StatusLine[] = [];
 
   ngOnInit(): void {
     this.localAPI.subscribeContinuousTrainingStatus(this);
@@ -59,7 +68,7 @@ export class ContinuousTrainingStatusComponent implements OnInit, OnDestroy, Con
   }
 
   onContinuousTrainingStatus(status: unknown): void {
-    this.status = (status as ContinuousTrainingStatus | null) ?? null;
+    this.lines = continuousTrainingStatusLines((status as ContinuousTrainingStatus | null) ?? null);
     this.changeDetector.markForCheck();
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { classSetControlsOf, classTypeChoicesOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
+import { classSetControlsOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
 import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -48,6 +48,5 @@ export class EventSetupRuleControlComponent {
   protected readonly sectionRecords = sectionRecords;
   protected readonly timingMeta = timingMetaConfigOf;
   protected readonly classSets = classSetControlsOf;
-  protected readonly classTypes = classTypeChoicesOf;
   protected readonly phaseNames = phaseNameDetailsOf;
 }

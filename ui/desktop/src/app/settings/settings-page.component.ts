@@ -7,7 +7,7 @@ import { LocalAPI } from '../core/local-api';
 import { selectCanEdit, selectEventStatus, selectEventSummary, selectEventType, selectRegionCode, selectTrackConfigurationEvent, selectTrainingEvent } from '../core/store/ui-selectors';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { classSetControlsOf, classTypeChoicesOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
+import { classSetControlsOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
 import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { RuleControlCopies } from './rule-control-copies';
 import { settingsSections } from './settings-sections';
@@ -51,7 +51,6 @@ export class SettingsPage implements OnInit, OnDestroy {
   protected readonly canEdit$ = this.store.selectSignal(selectCanEdit);
   protected readonly timingMeta = timingMetaConfigOf;
   protected readonly classSets = classSetControlsOf;
-  protected readonly classTypes = classTypeChoicesOf;
   protected readonly phaseNames = phaseNameDetailsOf;
   protected readonly eventType$ = this.store.selectSignal(selectEventType);
   protected readonly trainingEvent$ = this.store.selectSignal(selectTrainingEvent);

@@ -71,6 +71,18 @@ describe('settings page', () => {
     expect((await page(trainingEvent)).tabs()).toEqual(['Event', 'Services', 'General']);
   });
 
+  it.each([
+    ['a race event', raceEvent, ['event-type-control', 'venue-control', 'phase-control', 'phase-block-control', 'phase-name-control', 'no-classes-enabled', 'velmo-class-set-list', 'bullseye-time-control', 'rule-control-help-event']],
+    ['a training event', trainingEvent, ['event-type-control', 'no-classes-enabled', 'velmo-class-set-list', 'rule-control-help-event']],
+  ])('shows on the event tab of %s its sections in order', async (_case, summary, sections) => {
+    const { element, load, page: settings, settle } = await page(summary);
+    await load({ ...loaded(), eventType: summary.eventType });
+    await settings.setMode('event');
+    await settle();
+    const shown = [...element.querySelectorAll('section > *')].map((child) => child.tagName.toLowerCase()).filter((name) => name.includes('-') && name !== 'status-control');
+    expect(shown).toEqual(sections);
+  });
+
   it('shows no sections before the detail is loaded, and the tab sections after', async () => {
     const { element, load } = await page(raceEvent);
     expect(element.querySelector('phase-control')).toBeNull();

@@ -1,5 +1,5 @@
 // The sections that the settings page and the settings step of the event setup both place on their tabs.
-import { ClassSetControlComponent } from '../rule-control/class-set/class-set-control.component';
+import { ClassSetListComponent } from '../rule-control/class-set/class-set-list.component';
 import { ClassSetSponsorComponent } from '../rule-control/class-set/class-set-sponsor.component';
 import { PhaseControlComponent } from '../rule-control/phase-control/phase-control.component';
 import { PhaseBlockControlComponent } from '../rule-control/phase-names/phase-block-control.component';
@@ -27,7 +27,7 @@ export const settingsSections = [
   PhaseControlComponent,
   PhaseBlockControlComponent,
   PhaseNameControlComponent,
-  ClassSetControlComponent,
+  ClassSetListComponent,
   ClassSetSponsorComponent,
   TimingControlComponent,
   EventTypeControlComponent,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, effect, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, Injector, afterNextRender, effect, inject, input, output, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
@@ -12,7 +12,7 @@ import { ModalComponent } from '../widgets/display/modal.component';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { TransponderCodeInputDirective } from '../widgets/inputs/transponder-code-input.directive';
 import { TrackAutoConfigureRun, type MonitoredPassing } from './track-auto-configure';
-import { addLoop, canMoveLoop, duplicateTrack, moveLoop, newTrack, nextTimeId, startFinishLoopName, unavailableLoopTypes, type TrackType } from './track-editing';
+import { addLoop, canMoveLoop, duplicateTrack, moveLoop, newTrack, nextTimeId, speedLimitMarks, startFinishLoopName, unavailableLoopTypes, type TrackType } from './track-editing';
 import { loopTypeMenu } from './track-loop-types';
 import { TrackViewControlComponent } from './track-view-control.component';
 
@@ -34,17 +34,25 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
   readonly maxTracks = input<number | undefined>();
   readonly maxLoops = input<number | undefined>();
   readonly eventSummary = input<{ laps?: boolean } | null | undefined>();
+  /** For the host to pass on as its own change; the editor itself saves nothing and never raises it. */
+  readonly trackControlChanged = output<void>();
 
   private readonly store = inject(Store);
   private readonly localAPI = inject(LocalAPI);
   private readonly dialogs = inject(DialogService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly decoderConfigs = toSignal(this.store.select(selectDecoderConfigMap));
   private readonly decoderStatuses = toSignal(this.store.select(selectDecoderStatusMap));
   private readonly openEventSummary = toSignal(this.store.select(selectEventSummary));
   protected readonly raceLaps = toSignal(this.store.select(selectRaceLaps));
   private readonly regionCode = toSignal(this.store.select(selectRegionCode));
   protected readonly startFinish = startFinishLoopName;
+  protected readonly speedUnitsOptions = ['KPH', 'MPH', 'MS', 'FPS'];
+  protected readonly distanceUnitsOptions = ['M', 'FT'];
+  protected readonly velodromeCornerGeometryOptions = ['circular', 'euler', 'bloss'];
+  protected readonly speedLimitMarks = speedLimitMarks;
   protected selectedTrackConfig: TrackConfig | undefined;
   protected selectedLoopIndex: number | undefined;
   protected unaivailableLoopTypes = new Set<string>();
@@ -103,6 +111,7 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
     const track = newTrack(laps ? 'circuit' : type, nextTimeId(getNow(), timing.trackConfigs.map((each) => each.trackId)), !!this.raceLaps());
     timing.trackConfigs.push(track);
     this.selectTrackConfig(track);
+    this.selectTextSoon('.tracks-table .track-row:last-child .track-name');
   }
 
   protected async duplicateTrack(): Promise<void> {
@@ -136,6 +145,7 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
       return;
     }
     this.selectedLoopIndex = addLoop(track);
+    this.selectTextSoon(`.loops-table .loop-row:nth-child(${this.selectedLoopIndex + 1}) td:first-child input`);
   }
 
   protected canMoveLoop(direction: -1 | 1): boolean {
@@ -170,6 +180,8 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
     this.typeMenuLoop = undefined;
     loop.loopName = name;
     loop.customLoopType = name === undefined;
+    const position = this.selectedTrackConfig?.trackLoops.indexOf(loop) ?? -1;
+    if (loop.customLoopType && position >= 0) this.selectTextSoon(`.loops-table .loop-row:nth-child(${position + 1}) .custom-name`);
   }
 
   protected closeMenus(): void {
@@ -202,6 +214,7 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
 
   protected startAutoConfigure(): void {
     this.showAutoConfigure = true;
+    this.selectTextSoon('#auto-configure-transponder');
   }
 
   protected autoConfigureCodeValid(): boolean {
@@ -247,6 +260,23 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
     this.autoConfigure = undefined;
     this.showAutoConfigure = false;
     this.changeDetector.markForCheck();
+  }
+
+  /**
+   * Once the new row or dialog is drawn, and on the tick after, when its form fields hold their
+   * values, the field is focused with its text selected, ready to be typed over.
+   */
+  private selectTextSoon(selector: string): void {
+    this.changeDetector.markForCheck();
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          const field = this.host.nativeElement.querySelector<HTMLInputElement>(selector);
+          field?.focus();
+          field?.select();
+        }),
+      { injector: this.injector },
+    );
   }
 
   private isTrainingStarted(): boolean {

@@ -111,4 +111,51 @@ describe('TrackControlComponent', () => {
     await click('.cancel-auto-configure');
     expect(loopNames()).toEqual(['Hill', 'Finish']);
   });
+
+  it.each([
+    ['a line track', 'line', undefined, ['units-card', 'validation-card'], true, false],
+    ['a circuit validated by time', 'circuit', 'time', ['units-card', 'validation-card', 'geometry-card'], false, false],
+    ['a circuit validated by speed', 'circuit', 'speed', ['units-card', 'validation-card', 'geometry-card'], false, true],
+  ] as const)('measures %s with its cards, method lock and speed limits', async (_case, type, method, cards, methodLocked, speedFields) => {
+    const track = newTrack(type, 'a', false);
+    if (method) track.validationMethod = method;
+    const { element } = await editor(timing({ trackConfigs: [track] }));
+    expect([...element.querySelectorAll('.measurement .card')].map((card) => card.classList[1])).toEqual(cards);
+    expect(element.querySelector<HTMLSelectElement>('#track-validation-method')!.disabled).toBe(methodLocked);
+    expect(!!element.querySelector('#track-min-speed')).toBe(speedFields);
+    expect(!!element.querySelector('.loop-min')).toBe(!speedFields);
+    if (speedFields) expect(textOf(element.querySelector('#track-max-speed')!.parentElement)).toBe('km/h');
+  });
+
+  it.each([
+    [{ minSpeed: 40, maxSpeed: 90 }, { minInvalid: false, maxInvalid: false }],
+    [{ minSpeed: 90, maxSpeed: 90 }, { minInvalid: true, maxInvalid: true }],
+    [{ minSpeed: undefined, maxSpeed: 90 }, { minInvalid: true, maxInvalid: false }],
+    [{ minSpeed: 40, maxSpeed: undefined }, { minInvalid: false, maxInvalid: true }],
+  ])('marks the speed limits %o as %o', async (limits, marks) => {
+    const track = { ...newTrack('circuit', 'a', false), ...limits };
+    const { element } = await editor(timing({ trackConfigs: [track] }));
+    expect({ minInvalid: element.querySelector('#track-min-speed')!.classList.contains('is-invalid'), maxInvalid: element.querySelector('#track-max-speed')!.classList.contains('is-invalid') }).toEqual(marks);
+  });
+
+  it('selects the text of a new track\'s name, a new loop\'s type, a custom type\'s name and the rider code, to be typed over', async () => {
+    const control = timing({ trackConfigs: [newTrack('line', 'a', false)] });
+    const { click, element } = await editor(control);
+    const selectedText = (field: () => Element | null | undefined) =>
+      vi.waitFor(() => {
+        const active = document.activeElement as HTMLInputElement;
+        expect(active).toBe(field());
+        return active.value.slice(active.selectionStart!, active.selectionEnd!);
+      });
+    await click('.add-track');
+    await click('.add-line');
+    expect(await selectedText(() => [...element.querySelectorAll('.track-name')].at(-1))).toBe('New Track');
+    await click('.add-loop');
+    await selectedText(() => element.querySelectorAll('.loop-row')[1]!.querySelector('.loop-name'));
+    await click('.loop-type', 1);
+    await click('.loop-type-menu .custom-type');
+    await selectedText(() => element.querySelectorAll('.loop-row')[1]!.querySelector('.custom-name'));
+    await click('.auto-configure');
+    await selectedText(() => element.querySelector('#auto-configure-transponder'));
+  });
 });

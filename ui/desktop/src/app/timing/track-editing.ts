@@ -79,3 +79,13 @@ export function unavailableLoopTypes(track: TrackConfig, loop: TrackLoop): Set<s
   const next = neighbour(1);
   return new Set(trackLoopTypeOrder.filter((_name, at) => (previous !== undefined && at <= previous) || (next !== undefined && at >= next)));
 }
+
+/** Which speed limit of a track validated by speed is marked: missing, or not below (above) the other. */
+export function speedLimitMarks(track: Pick<TrackConfig, 'minSpeed' | 'maxSpeed'>): { minInvalid: boolean; maxInvalid: boolean } {
+  const given = (value: number | null | undefined): value is number => typeof value === 'number' && !Number.isNaN(value);
+  const { minSpeed, maxSpeed } = track;
+  return {
+    minInvalid: !given(minSpeed) || (given(maxSpeed) && minSpeed >= maxSpeed),
+    maxInvalid: !given(maxSpeed) || (given(minSpeed) && maxSpeed <= minSpeed),
+  };
+}

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { getNow, type TrackConfig, type TrackView, type TrackViewLoop } from '@velmo/common';
+import { getNow, type TrackConfig, type TrackView } from '@velmo/common';
 import { ModalComponent } from '../widgets/display/modal.component';
+import { LoopByIdArrayPipe } from '../widgets/pipes/timing.pipes';
 import { nextTimeId } from './track-editing';
 import { TrackViewEditor } from './track-view-editor';
 
@@ -10,7 +11,7 @@ import { TrackViewEditor } from './track-view-editor';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the tracks editor is written against
   selector: 'track-view-control',
-  imports: [FormsModule, TranslatePipe, ModalComponent],
+  imports: [FormsModule, TranslatePipe, ModalComponent, LoopByIdArrayPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './track-view-control.component.html',
 })
@@ -21,15 +22,6 @@ export class TrackViewControlComponent {
 
   protected hasStartGate(): boolean {
     return !!this.trackConfig().startGate1Enabled || !!this.trackConfig().startGate2Enabled;
-  }
-
-  /** A loop's shown name; a loop no longer on the track stands as the start-finish line. */
-  protected loopName(loop: TrackViewLoop): string {
-    return this.trackConfig().trackLoops.find((each) => each.loopId === loop.loopId)?.loopName || 'S/F';
-  }
-
-  protected loopNames(view: TrackView): string {
-    return view.trackViewLoops.map((loop) => this.loopName(loop)).join(', ');
   }
 
   protected add(): void {

@@ -87,4 +87,11 @@ describe('TrackViewControlComponent', () => {
     expect(track.trackViews[0]!.trackViewLoops.map((loop) => loop.loopId)).toEqual(['c/3', 'c/4', 'c/2']);
     expect(element.querySelector('.edit-view')!.textContent).toContain('Start-Finish');
   });
+
+  it('names a loop that is no longer on the track as the start-finish line', async () => {
+    const track = newTrack('line', 'l', false);
+    track.trackViews = [view(['l/1', 'l/7', 'l/2'])];
+    const { element } = await mountTimingWidget(TrackViewControlComponent, { trackConfig: track });
+    expect(element.querySelector('.edit-view')!.textContent!.trim()).toBe('Hill, S/F, Finish');
+  });
 });

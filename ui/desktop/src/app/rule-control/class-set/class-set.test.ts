@@ -1,10 +1,12 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Store } from '@ngrx/store';
 import * as A from '../../core/store/ui-actions';
 import { DialogService } from '../../widgets/dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
 import { ClassSetControlComponent, movedMarkMillis } from './class-set-control.component';
+import { ClassSetListComponent } from './class-set-list.component';
 import { ClassSetSponsorComponent } from './class-set-sponsor.component';
 import { canEditPerpetualCode, linkDefaultLapConfigs, moveClass, setEnabledAll, showsPerpetualCodeButton, validatePerpetualClassCode, type ClassControl, type ClassSetControl } from './class-set-rules';
 
@@ -218,4 +220,18 @@ describe('class set controls', () => {
     expect(rows.map((row) => textOf(row.querySelector('.sponsor-class-name')))).toEqual(['Class A', 'Rule book B', 'Class N', 'Class C']);
     expect(rows.map((row) => row.querySelector<HTMLInputElement>('.class-sponsor')!.disabled)).toEqual([false, false, true, false]);
   });
+
+  it.each([
+    ['one class set', 1, [true]],
+    ['two class sets', 2, [false, false]],
+  ])('lists %s, the only one shown open', (_case, count, shown) => {
+    configureWidgetTests([{ provide: DialogService, useValue: { showButtonDialog: vi.fn() } }]);
+    const fixture = TestBed.createComponent(ClassSetListComponent);
+    fixture.componentRef.setInput('ruleControlDetail', { classSetControlDetails: classSets().slice(0, count) });
+    fixture.componentRef.setInput('canEdit', false);
+    fixture.detectChanges();
+    const controls = fixture.debugElement.queryAll(By.directive(ClassSetControlComponent)).map((each) => each.componentInstance as ClassSetControlComponent);
+    expect(controls.map((control) => [control.classSetControlDetail().classSetCode, control.show(), control.canEdit()])).toEqual(shown.map((open, at) => [`S${at + 1}`, open, false]));
+  });
 });
+

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { defaultLocalWebServiceConfig, type LocalWebServiceConfig, type TimingConfig } from '@velmo/common';
 import { configureWidgetTests } from '../../widgets/testing/widget-test-bed';
@@ -58,10 +59,35 @@ describe('local web service section', () => {
     expect(field('selfServiceSuppressMylapsCheck')).toBeNull();
   });
 
-  it('shows both warnings and no delay with timing off', () => {
-    const { has, element } = section({ timing: timing({ timingEnabled: false }) });
+  it('shows both warnings and no delay with timing off, hiding the transponder boxes and keeping the licence, entry and registration ones', () => {
+    const { has, element, field } = section({ service: service({ selfServiceTransponderCheck: true, selfServiceLicenseCheck: true }), timing: timing({ timingEnabled: false }) });
     expect(has('.check-loop-warning') && has('.practice-results-warning')).toBe(true);
     expect(element.querySelector('input[type=number][id$=DelaySeconds]')).toBeNull();
+    const transponderBoxes = ['selfServiceTransponderCheck', 'selfServiceLicenseCheck', 'selfServiceTransponderManagement', 'selfServiceSimplifiedDisplay', 'selfServiceMustUseTransponder', 'selfServiceSuppressMylapsCheck'];
+    expect(transponderBoxes.filter((name) => field(name))).toEqual([]);
+    expect(['selfServiceLicenseStation', 'selfServiceEntry', 'selfServiceRegistration'].map((name) => !!field(name))).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['selfServiceRegisterDisabledClasses', 'selfServiceRegistration'],
+    ['registrationServicePasword', 'registrationServiceEnabled'],
+    ['stagingPassword', 'stagingEnabled'],
+    ['photoFinishPassword', 'photoFinishCapability'],
+    ['reportsPassword', 'reportsEnabled'],
+    ['announcementPassword', 'announcementEnabled'],
+    ['photoCapturePassword', 'photoCaptureEnabled'],
+  ])('locks %s until %s is on', (locked, switchedBy) => {
+    const off = section({ service: service({ [switchedBy]: switchedBy === 'photoFinishCapability' ? undefined : false }) });
+    expect(off.field(locked)?.disabled).toBe(true);
+    TestBed.resetTestingModule();
+    configureWidgetTests([provideRouter([])]);
+    const on = section({ service: service({ [switchedBy]: switchedBy === 'photoFinishCapability' ? 'resolve' : true }) });
+    expect(on.field(locked)?.disabled).toBe(false);
+  });
+
+  it('never locks the live-stream password', () => {
+    const { field } = section({ service: service({ liveStreamPassword: undefined }) });
+    expect(field('liveStreamPassword')?.disabled).toBe(false);
   });
 
   it('emits a change for switches, the panel switch and a photo-finish choice, not for typing', async () => {

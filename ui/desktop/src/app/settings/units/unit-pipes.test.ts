@@ -7,6 +7,7 @@ describe('unit pipes', () => {
     [new SpeedPipe(), 10, 'FPM', '1969'],
     [new SpeedPipe(), undefined, 'KPH', ''],
     [new TemperaturePipe(), 20, 'F', '68'],
+    [new TemperaturePipe(), 20, 'K', '293.1'],
     [new PressurePipe(), 1013.25, 'INHG', '29.92'],
     [new PressurePipe(), null, 'HPA', ''],
   ])('%o of %s in %s gives "%s"', (pipe, value, units, text) => {

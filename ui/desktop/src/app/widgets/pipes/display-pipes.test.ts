@@ -8,7 +8,7 @@ import { MomentPastPipe } from './moment-past.pipe';
 import { MomentPipe } from './moment.pipe';
 import { raceResultDetailUnchanged } from './race-result-detail-unchanged';
 import { resultForKey } from './result-for-key';
-import { LoopNamePipe, relativeTime } from './timing.pipes';
+import { LoopByIdArrayPipe, LoopNamePipe, relativeTime } from './timing.pipes';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -53,6 +53,14 @@ describe('relativeTime and loopName', () => {
     expect(pipe.transform('9', { '1': 'Start' })).toBe('');
     expect(pipe.transform('1', { '1': '' })).toBe('');
     expect(pipe.transform('1', undefined)).toBe('');
+  });
+
+  it.each([
+    ['t/2', [{ loopId: 't/1', loopName: 'Hill' }, { loopId: 't/2', loopName: 'Finish' }], { loopId: 't/2', loopName: 'Finish' }],
+    ['t/9', [{ loopId: 't/1', loopName: 'Hill' }], { loopId: 'sf', loopName: 'S/F' }],
+    ['t/1', undefined, { loopId: 'sf', loopName: 'S/F' }],
+  ])('loopByIdArray of %s finds %o', (loopId, loops, found) => {
+    expect(new LoopByIdArrayPipe().transform(loopId, loops)).toEqual(found);
   });
 });
 

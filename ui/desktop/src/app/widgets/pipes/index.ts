@@ -8,4 +8,4 @@ export { DateFormatPipe, MomentPipe, formatDate } from './moment.pipe';
 export { FloorPipe, HideFalsyPipe, OrdinalPipe, ordinal } from './number.pipes';
 export { raceResultDetailUnchanged } from './race-result-detail-unchanged';
 export { resultForKey } from './result-for-key';
-export { LoopNamePipe, RelativeTimePipe, relativeTime } from './timing.pipes';
+export { LoopByIdArrayPipe, LoopNamePipe, RelativeTimePipe, relativeTime } from './timing.pipes';

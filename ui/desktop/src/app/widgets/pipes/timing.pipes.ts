@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatElapsedTime } from '@velmo/common';
+import { formatElapsedTime, type TrackLoop } from '@velmo/common';
 
 /** A time against a reference time: "+" after it, "-" at or before it, then the distance. */
 export function relativeTime(time: number, reference: number): string {
@@ -21,5 +21,16 @@ export class LoopNamePipe implements PipeTransform {
     if (loopId === null || loopId === undefined || !loopNames) return '';
     const name = loopNames instanceof Map ? loopNames.get(loopId) : loopNames[String(loopId)];
     return name || '';
+  }
+}
+
+/** The start-finish line of a track: what a view names when its loop is not on the track. */
+const startFinishLoop: Readonly<TrackLoop> = { loopId: 'sf', loopName: 'S/F' };
+
+/** The loop of that id among a track's loops, or the start-finish line. */
+@Pipe({ name: 'loopByIdArray' })
+export class LoopByIdArrayPipe implements PipeTransform {
+  transform(loopId: string | null | undefined, loops: readonly TrackLoop[] | null | undefined): Readonly<TrackLoop> {
+    return loops?.find((loop) => loop.loopId === loopId) ?? startFinishLoop;
   }
 }
