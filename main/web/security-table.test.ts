@@ -67,8 +67,8 @@ afterAll(async () => {
 });
 
 describe('the kinds of the operations', () => {
-  it('gives every listed operation its own method and nothing more, 193 in all', () => {
-    expect(new Set(allOperations).size).toBe(193);
+  it('gives every listed operation its own method and nothing more, 194 in all', () => {
+    expect(new Set(allOperations).size).toBe(194);
     expect([...clientOperationNames].sort()).toEqual([...allOperations].sort());
   });
 });

@@ -28,6 +28,8 @@ describe.skipIf(!browserProgram)('the draw screen’s C-final tools against the 
     expect(await page.locator('.bretagne-response .classes-not-ready').count()).toBe(1);
     await page.screenshot({ path: `${screens}/draw-c-finals.png`, fullPage: true });
     await page.locator('.bretagne-response .btn-close').click();
+    // The window redraws after the click has been answered, later on a busy machine.
+    await page.locator('.bretagne-response').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await page.locator('.bretagne-response').count()).toBe(0);
   });
 });
