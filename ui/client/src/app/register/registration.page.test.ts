@@ -120,6 +120,26 @@ describe('RegistrationPage', () => {
     expect(view.element.querySelector('messages .alert')).toBeNull();
   });
 
+  it('opens the class entry table, and going back to the summary saves its edits once, keeping an edit made while the save is answered', async () => {
+    const view = await withRecord();
+    const click = async (selector: string) => {
+      (view.element.querySelector(selector) as HTMLButtonElement).click();
+      await view.settle();
+    };
+    await click('.register-details-edit');
+    expect(view.element.querySelector('enter-details')).not.toBeNull();
+    view.page.host.record()!.racingPrivate = true;
+    await click('.enter-register');
+    expect(view.element.querySelector('register-details')).not.toBeNull();
+    const save = transport.pending('saveCompetitorEntryDetail');
+    expect(save.args[0]).toMatchObject({ racingPrivate: true, registrationServicePassword: 'desk' });
+    view.page.host.record()!.banIgnoreReason = 'Appeal upheld';
+    answer('saveCompetitorEntryDetail', { ...entryRecord(), racingPrivate: true });
+    await view.settle();
+    expect(view.page.host.record()).toMatchObject({ racingPrivate: true, banIgnoreReason: 'Appeal upheld' });
+    expect(transport.requests.filter((each) => each.name === 'saveCompetitorEntryDetail')).toHaveLength(1);
+  });
+
   it('keeps an edit made between two subscription answers', async () => {
     const view = await open(EventStatus.SETTINGS_FINALISED, 'desk');
     answer('getAutomaticEntryDefault', true);
@@ -128,7 +148,7 @@ describe('RegistrationPage', () => {
     answer('getCompetitorEntryDetail', { ...entryRecord(), competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' }, '24': { transponderCode: 'CD-54321' } } });
     await choosing;
     await view.settle();
-    const current = () => (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail();
+    const current = () => view.page.host.record()!;
     const [first, second] = transport.requests.filter((each) => each.name === 'getMylapsSubscriptionStatus');
     first.resolve({ value: 'ok' });
     await view.settle();
@@ -141,7 +161,7 @@ describe('RegistrationPage', () => {
 
   it('does not save a record whose only difference is the screen-only subscription state', async () => {
     const view = await withRecord();
-    const shown = (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail();
+    const shown = view.page.host.record()!;
     shown.competitorEntryDetailTransponders!['20']!.subscriptionStatus = 'ok';
     await view.page.saveCompetitorEntryDetail();
     expect(transport.names()).not.toContain('saveCompetitorEntryDetail');
@@ -178,7 +198,7 @@ describe('RegistrationPage', () => {
 
   it('drops an edit when the desk is left', async () => {
     const view = await withRecord();
-    (view.page as unknown as { competitorEntryDetail: () => CompetitorEntryDetail }).competitorEntryDetail().racingPrivate = true;
+    view.page.host.record()!.racingPrivate = true;
     view.fixture.destroy();
     await vi.runAllTimersAsync();
     expect(transport.names()).not.toContain('saveCompetitorEntryDetail');

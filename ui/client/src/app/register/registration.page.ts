@@ -3,29 +3,26 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { RespEnvelope, RespMessage } from '@velmo/common';
+import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
 import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
 import { selectBeforeRegistrationClosed, selectCanRegister } from '../../../../desktop/src/app/core/store/ui-selectors';
-import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { EnterDetailsComponent } from '../../../../desktop/src/app/entries/enter-details.component';
-import { isHireRevoke, type HireTransponderChange } from '../../../../desktop/src/app/entries/hire-transponder-change';
+import { CompetitorEntryRecordHost } from '../../../../desktop/src/app/entries/competitor-entry-record-host';
+import type { HireTransponderChange } from '../../../../desktop/src/app/entries/hire-transponder-change';
+import { RegisterOrEnterDetailsComponent, type DetailMode } from '../../../../desktop/src/app/entries/register-or-enter-details.component';
+import { confirmRevokeWith } from '../../../../desktop/src/app/entries/revoke-confirmation';
 import { MemberDetailsComponent } from '../../../../desktop/src/app/members/member-details.component';
 import { MemberSearchComponent } from '../../../../desktop/src/app/members/member-search.component';
-import { refreshMylapsSubscriptionStatuses } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
-import { RegisterDetailsComponent } from '../../../../desktop/src/app/members/register-details.component';
+import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
 import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/messages.component';
 import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
 import { ClientService } from '../core/client.service';
-import { sameRecord, withoutScreenOnlyFields } from '../../../../desktop/src/app/entries/entry-detail-comparison';
-import { replyValue } from '../../../../desktop/src/app/members/reply-value';
-
-export const invalidPasswordMessageId = 'registration-service.invalid-password.message';
+import { deskRecordApi } from './desk-record-api';
 
 /** The registration desk on the local network, behind the registration-service password. */
 @Component({
   selector: 'velmo-registration-page',
-  imports: [FormsModule, TranslatePipe, ModalComponent, MessagesComponent, MemberSearchComponent, MemberDetailsComponent, RegisterDetailsComponent, EnterDetailsComponent],
+  imports: [FormsModule, TranslatePipe, ModalComponent, MessagesComponent, MemberSearchComponent, MemberDetailsComponent, RegisterOrEnterDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './registration.page.html',
 })
@@ -46,7 +43,6 @@ export class RegistrationPage implements OnInit {
 
   private readonly localApi = inject(LocalAPI);
   private readonly router = inject(Router);
-  private readonly dialogs = inject(ModalDialogService);
   private readonly client = inject(ClientService);
   private readonly store = inject(Store);
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
@@ -59,13 +55,13 @@ export class RegistrationPage implements OnInit {
   protected readonly showPassword = signal(false);
   protected readonly newPassword = signal('');
   protected readonly newPasswordInvalid = signal(false);
-  protected readonly detailMode = signal<'register' | 'enter'>('register');
+  protected readonly detailMode = signal<DetailMode>('register');
   protected readonly selectedMemberId = signal<string | null>(null);
-  protected readonly competitorEntryDetail = signal<CompetitorEntryDetail | undefined>(undefined);
-  protected readonly messages = signal<RespMessage[] | undefined>(undefined);
   protected readonly acceptedPassword = signal<string | undefined>(this.registrationServicePassword);
-  private originalCompetitorEntryDetail: CompetitorEntryDetail | undefined;
-  private pendingSave: Promise<void> = Promise.resolve();
+  readonly host = new CompetitorEntryRecordHost(deskRecordApi(this.localApi, { current: () => this.registrationServicePassword, refused: () => this.invalidPassword() }), {
+    refreshSubscriptions: true,
+    confirmRevoke: confirmRevokeWith(inject(ModalDialogService)),
+  });
 
   async ngOnInit(): Promise<void> {
     this.client.setPageTitle('Registration');
@@ -100,49 +96,22 @@ export class RegistrationPage implements OnInit {
     this.openPrompt(true);
   }
 
+  /** The open record is saved and answered before the next member's record is asked for. */
   async selectMemberId(memberId: string | null): Promise<void> {
-    await this.saveCompetitorEntryDetail();
+    await this.host.save();
     this.selectedMemberId.set(memberId);
     this.detailMode.set('register');
-    if (!memberId) {
-      this.setCompetitorEntryDetail(undefined);
-      return;
-    }
-    const reply = (await this.localApi.getCompetitorEntryDetail({ memberId, automaticEntry: this.automaticEntry() })) as RespEnvelope<CompetitorEntryDetail | null>;
-    if (reply?.value) this.setCompetitorEntryDetail(reply.value);
-    else console.log(reply?.messages?.[0]?.id);
+    const unread = await this.host.read(memberId, this.automaticEntry());
+    if (unread) console.log(unread[0]?.id);
   }
 
-  /** Saves the given record (the registration table's), or the working copy when it changed. */
+  /** Saves the given record (the registration table's) as it is, or the edited record when it changed. */
   saveCompetitorEntryDetail(given?: CompetitorEntryDetail): Promise<void> {
-    this.pendingSave = this.pendingSave.then(() => this.save(given));
-    return this.pendingSave;
+    return this.host.save(given);
   }
 
-  async saveHireTransponder(change: HireTransponderChange): Promise<void> {
-    await this.saveCompetitorEntryDetail();
-    if (isHireRevoke(change)) {
-      const answer = await this.dialogs.showButtonDialog('transponder-field.revoke.message', 'transponder-field.revoke.details', ['transponder-field.revoke.option', 'cancel.button'], 0, 1);
-      if (answer === 1) return;
-    }
-    const detail = this.competitorEntryDetail();
-    const reply = (await this.localApi.hireTransponder({
-      ...change,
-      memberId: detail?.member.memberId,
-      automaticEntry: this.automaticEntry(),
-      registrationServicePassword: this.registrationServicePassword,
-    })) as RespEnvelope<CompetitorEntryDetail | null>;
-    if (reply?.value) this.setCompetitorEntryDetail(reply.value);
-    if (reply?.messages?.length) this.messages.set(reply.messages);
-  }
-
-  registerMode(): void {
-    void this.saveCompetitorEntryDetail();
-    this.detailMode.set('register');
-  }
-
-  enterMode(): void {
-    this.detailMode.set('enter');
+  saveHireTransponder(change: HireTransponderChange): Promise<void> {
+    return this.host.hire(change, this.automaticEntry());
   }
 
   toggleAutomaticEntry(): void {
@@ -150,22 +119,8 @@ export class RegistrationPage implements OnInit {
   }
 
   savedMemberId(memberId: string): void {
-    void this.saveCompetitorEntryDetail();
+    void this.host.save();
     this.memberSearch()?.searchFor(memberId);
-  }
-
-  setCompetitorEntryDetail(detail: CompetitorEntryDetail | undefined): void {
-    this.originalCompetitorEntryDetail = detail;
-    const copy = detail ? structuredClone(detail) : undefined;
-    this.competitorEntryDetail.set(copy);
-    if (!copy) return;
-    // Each answer shows as a new record object made from the one on screen, so edits since are
-    // kept; an answer for a record the desk has since replaced is not shown.
-    const rows = copy.competitorEntryDetailTransponders;
-    refreshMylapsSubscriptionStatuses(copy, this.localApi, () => {
-      const shown = this.competitorEntryDetail();
-      if (shown && shown.competitorEntryDetailTransponders === rows) this.competitorEntryDetail.set({ ...shown });
-    });
   }
 
   protected editSelectedMember(): void {
@@ -177,20 +132,6 @@ export class RegistrationPage implements OnInit {
     if (event.key === 'Enter') void this.validatePassword();
     else if (event.key === 'Escape') this.cancelPassword();
     else this.newPasswordInvalid.set(false);
-  }
-
-  private async save(given?: CompetitorEntryDetail): Promise<void> {
-    this.messages.set(undefined);
-    const working = this.competitorEntryDetail();
-    if (!given && (!working || sameRecord(withoutScreenOnlyFields(working), withoutScreenOnlyFields(this.originalCompetitorEntryDetail)))) return;
-    const record = { ...withoutScreenOnlyFields(given ?? working), registrationServicePassword: this.registrationServicePassword } as CompetitorEntryDetail;
-    const reply = (await this.localApi.saveCompetitorEntryDetail(record)) as RespEnvelope<CompetitorEntryDetail | null>;
-    if (reply?.value) this.setCompetitorEntryDetail(reply.value);
-    this.messages.set(reply?.messages);
-    if (reply?.messages?.[0]?.id === invalidPasswordMessageId) {
-      this.messages.set(undefined);
-      this.invalidPassword();
-    }
   }
 
   private openPrompt(refused: boolean): void {

@@ -12,11 +12,10 @@ import { ClassesComponent } from '../classes/classes.component';
 import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from './competitor-entry-record-host';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 import type { HireTransponderChange } from './hire-transponder-change';
+import { confirmRevokeWith } from './revoke-confirmation';
 
 /** Where the open member was chosen: the member search, or the entrants of the class list. */
 export type MemberOrigin = 'search' | 'class';
-
-const cancelAnswer = 1;
 
 @Directive()
 export abstract class CompetitorEntryStagePage implements OnDestroy {
@@ -43,9 +42,7 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
   protected makeHost(refreshSubscriptions: boolean): CompetitorEntryRecordHost {
     return new CompetitorEntryRecordHost(this.localApi as unknown as CompetitorEntryRecordApi, {
       refreshSubscriptions,
-      confirmRevoke: async () =>
-        (await this.dialogs.showButtonDialog('transponder-field.revoke.message', 'transponder-field.revoke.details', ['transponder-field.revoke.option', 'cancel.button'], 0, cancelAnswer)) !==
-        cancelAnswer,
+      confirmRevoke: confirmRevokeWith(this.dialogs),
     });
   }
 

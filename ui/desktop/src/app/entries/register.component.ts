@@ -7,19 +7,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus } from '@velmo/common';
 import { selectBeforeRegistrationClosed, selectCanRegister } from '../core/store/ui-selectors';
 import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { RegisterDetailsComponent } from '../members/register-details.component';
 import { replyValue } from '../members/reply-value';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
-import { EnterDetailsComponent } from './enter-details.component';
 import { ClassesComponent } from '../classes/classes.component';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
+import { RegisterOrEnterDetailsComponent, type DetailMode } from './register-or-enter-details.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
-
-export type DetailMode = 'register' | 'enter';
 
 @Component({
   selector: 'register',
@@ -29,8 +26,7 @@ export type DetailMode = 'register' | 'enter';
     EntryMemberSearchComponent,
     ClassesComponent,
     MessagesComponent,
-    RegisterDetailsComponent,
-    EnterDetailsComponent,
+    RegisterOrEnterDetailsComponent,
     UsabmxSyncingComponent,
     InfoPanelComponent,
     ExternalLinkDirective,
@@ -77,15 +73,6 @@ export class RegisterComponent extends CompetitorEntryStagePage implements OnIni
   /** The registration table's register-all record is sent as it is, even when nothing changed. */
   saveCompetitorEntryDetail(given?: CompetitorEntryDetail): Promise<void> {
     return this.host.save(given);
-  }
-
-  registerMode(): void {
-    void this.host.save();
-    this.detailMode.set('register');
-  }
-
-  enterMode(): void {
-    this.detailMode.set('enter');
   }
 
   toggleAutomaticEntry(): void {
