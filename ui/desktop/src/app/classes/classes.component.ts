@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { ClassEntryDetail, ClassSummary, RespEnvelope } from '@velmo/common';
-import { combineLatest, skip, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
-import { selectEvent, selectMemberSummary, selectSeedingRequired, selectSelfServiceRegisterDisabledClasses } from '../core/store/ui-selectors';
+import { selectSeedingRequired, selectSelfServiceRegisterDisabledClasses } from '../core/store/ui-selectors';
 import { ClassDetailsComponent } from './class-details.component';
 import { ClassSummaryComponent } from './class-summary.component';
-import { OneReadAtATime } from './one-read-at-a-time';
+import { followClassListChanges, OneReadAtATime } from './one-read-at-a-time';
 
 /** The class list that follows the store, with the entrants of the chosen class below it. */
 @Component({
@@ -51,11 +51,8 @@ export class ClassesComponent implements OnInit, OnDestroy {
   private readonly reads = new OneReadAtATime(() => this.readClassList(), (error) => console.error('getClassSummaries', error));
   private subscription: Subscription | undefined;
 
-  async ngOnInit(): Promise<void> {
-    await this.reads.request();
-    this.subscription = combineLatest([this.store.select(selectEvent), this.store.select(selectMemberSummary)])
-      .pipe(skip(1))
-      .subscribe(() => void this.reads.request());
+  ngOnInit(): void {
+    this.subscription = followClassListChanges(this.store, this.reads);
   }
 
   ngOnDestroy(): void {

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, HostListener, inject, signal, type 
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
-import { combineLatest, skip, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
-import { selectCanMerge, selectEvent, selectEventStatus, selectMemberSummary, selectSeedingRequired, selectTransponderScoring } from '../core/store/ui-selectors';
+import { selectCanMerge, selectEventStatus, selectSeedingRequired, selectTransponderScoring } from '../core/store/ui-selectors';
 import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from '../entries/competitor-entry-record-host';
 import { EnterDetailsComponent } from '../entries/enter-details.component';
 import type { HireTransponderChange } from '../entries/hire-transponder-change';
@@ -15,7 +15,7 @@ import { StatusControlComponent } from '../widgets/panels/status-control.compone
 import { ClassDetailsComponent } from './class-details.component';
 import { chooseClass, mergeKey, pressMerge, type MergeModeState } from './merge-mode';
 import { MergeSummaryComponent } from './merge-summary.component';
-import { OneReadAtATime } from './one-read-at-a-time';
+import { followClassListChanges, OneReadAtATime } from './one-read-at-a-time';
 
 const revokeAnswer = 1;
 
@@ -50,11 +50,8 @@ export class MergeComponent implements OnInit, OnDestroy {
   private readonly reads = new OneReadAtATime(() => this.readClassSummaries(), (error) => console.error('getClassSummaries', error));
   private subscription: Subscription | undefined;
 
-  async ngOnInit(): Promise<void> {
-    await this.reads.request();
-    this.subscription = combineLatest([this.store.select(selectEvent), this.store.select(selectMemberSummary)])
-      .pipe(skip(1))
-      .subscribe(() => void this.reads.request());
+  ngOnInit(): void {
+    this.subscription = followClassListChanges(this.store, this.reads);
   }
 
   /** Leaving the page saves the open record: a plate corrected there is not lost. */

@@ -1,6 +1,10 @@
 // A list that follows the store is read again after every change; a burst of changes must not
 // send a burst of reads. One read runs at a time: changes during it ask for one more read after
 // it, however many there were, so the last answer shown is that of the latest read.
+import type { Store } from '@ngrx/store';
+import { combineLatest, skip, type Subscription } from 'rxjs';
+import { selectEvent, selectMemberSummary } from '../core/store/ui-selectors';
+import type { UiState } from '../core/store/ui-state';
 
 export class OneReadAtATime {
   private running: Promise<void> | undefined;
@@ -42,4 +46,15 @@ export class OneReadAtATime {
       this.running = undefined;
     }
   }
+}
+
+/**
+ * Reads the class list now and again after every change of the event or the member summary, through
+ * which entries, merges and registrations arrive; unsubscribe to stop following.
+ */
+export function followClassListChanges(store: Store<UiState>, reads: OneReadAtATime): Subscription {
+  void reads.request();
+  return combineLatest([store.select(selectEvent), store.select(selectMemberSummary)])
+    .pipe(skip(1))
+    .subscribe(() => void reads.request());
 }
