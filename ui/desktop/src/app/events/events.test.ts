@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, today, type AccountSummary, type EventDescription, type EventSummary } from '@velmo/common';
@@ -9,6 +10,7 @@ import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { addDays } from './event-dates';
+import { EventSetupRuleControlComponent } from './event-setup-rule-control.component';
 import { EventsComponent } from './events.component';
 import { resetEventsPageMemory } from './events-page-state';
 
@@ -154,6 +156,54 @@ describe('events page', () => {
     await settle();
     expect(element().querySelector('event-setup-general')).toBeNull();
     expect(rows()).toEqual(['Club night']);
+  });
+
+  async function editAlphaAt(step: number) {
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    await click('.edit-button');
+    answer('getEventLogo', { value: { eventLogo: null } });
+    await settle();
+    [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][step]!.click();
+    await settle();
+  }
+
+  it('applies a loaded template to the cloud copy, shows it, and saves the changed copy when the step is left', async () => {
+    await editAlphaAt(1);
+    expect(sent('getRuleControlDetail')).toEqual([{ eventId: 'a' }]);
+    const timingControl = { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] };
+    answer('getRuleControlDetail', { value: { ruleControlDetail: { eventType: 'race', raceGap: 5, originalRaceGap: 5, timingControl, usaBmxControlDetail: { enabled: false } } } });
+    await settle();
+    const step = () => harness.routeDebugElement!.query(By.directive(EventSetupRuleControlComponent)).componentInstance as EventSetupRuleControlComponent;
+    step().loadRuleTemplate.emit({ ruleTemplateId: 't1', ruleTemplateName: 'Club', raceGap: 9 });
+    await settle();
+    expect(step().ruleControlDetail()?.raceGap).toBe(9);
+    await click('.done-step');
+    expect(sent('saveRuleControlDetail')).toEqual([{ eventId: 'a', ruleControlDetail: expect.objectContaining({ raceGap: 9, originalRaceGap: 5 }) }]);
+    answer('saveRuleControlDetail', { value: { eventDescription: event('a', 'Alpha', 1) } });
+    await settle();
+    expect(element().querySelector('event-setup-rule-control')).toBeNull();
+  });
+
+  it('shows an import in place of the page and takes the event it hands back into the list and the step', async () => {
+    await editAlphaAt(2);
+    answer('getEventImportSummaries', { value: {} });
+    await click('.import-from-file');
+    expect([element().querySelector('event-list'), element().querySelector('competitor-import')]).toEqual([null, expect.anything()]);
+    expect(sent('importCompetitors')).toEqual([{ mode: 'preview', eventId: 'a', sourceEntrySystem: undefined }]);
+    const preview = { fileName: '/tmp/entries.csv', hash: 'h1', fileImportSummary: { message: { id: 'import.file-type.label', type: 0 } }, memberImportSummary: { new: 5 }, entrySummary: { new: 5 } };
+    answer('importCompetitors', { value: preview });
+    await settle();
+    await click('#import-register');
+    await click('competitor-import .import-button');
+    answer('importCompetitors', { value: { ...preview, eventDescription: event('a', 'Alpha', 1, { eventSummary: { registered: 5, entered: 5 } }) } });
+    await settle();
+    await click('competitor-import .import-done');
+    expect(element().querySelector('competitor-import')).toBeNull();
+    answer('getEventImportSummaries', { value: {} });
+    await settle();
+    expect([...element().querySelectorAll('event-setup-competitors .competitors-card tbody td')].map((cell) => textOf(cell))).toEqual(['0', '5', '0', '5']);
+    expect(textOf(element().querySelector('event-list tbody tr .event-entries'))).toContain('5');
   });
 
   it('neither edits nor deletes a launched event, but force-opens it', async () => {

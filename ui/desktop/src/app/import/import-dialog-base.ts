@@ -69,7 +69,13 @@ export abstract class ImportDialogBase<T extends ImportSummary> {
     return answer as T;
   }
 
+  /** False while a source picker stands in front of the dialog, which then owns the keys. */
+  protected acceptsKeys(): boolean {
+    return true;
+  }
+
   protected keyPressed(event: KeyboardEvent): void {
+    if (!this.acceptsKeys()) return;
     // A focused button or field answers its own keys.
     if (event.target instanceof HTMLElement && event.target.closest('button, input, select, textarea')) return;
     if (event.key === 'Enter') {

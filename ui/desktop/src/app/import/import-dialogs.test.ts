@@ -131,7 +131,7 @@ describe('competitor and member import', () => {
     expect(importButton()!.disabled).toBe(false);
     await press('Enter');
     expect(requestsTo('/cloud/importCompetitors')[1]!.args[0]).toEqual({
-      mode: 'import', fileName: '/tmp/entries.csv', hash: 'h1', eventId: 'e1', register: true, sourceEntrySystem: '',
+      mode: 'import', fileName: '/tmp/entries.csv', hash: 'h1', eventId: 'e1', register: true, sourceEventId: null, sourceEntrySystem: '',
       updateExistingEntries: true, updateExistingEntrantTransponders: true, updateExistingMembers: false, updateExistingNationalLicenses: false,
       updateExistingGlobalLicenses: false, updateExistingLegacyLicenses: false, updateExistingMemberTransponders: false,
       importDraw: false, importResults: false, invalidClassNameOverrides: [], includeDisabledClasses: false,
