@@ -224,6 +224,9 @@ export interface AccountRegion {
   entrySystems?: string[];
   memberAltName1?: string;
   memberAltName2?: string;
+  /** The country codes of the region, the first that is set naming its UCI competitions. */
+  iocCountryCode?: string;
+  nationalLicenseCode?: string;
 }
 
 /** One account the logged-in user may operate, with the roles held there. */
