@@ -45,7 +45,14 @@ describe('sign-up and login', () => {
       email: 'rider@example.com',
       agentId: user.accountId,
       agentName: 'Riverside BMX',
-      region: { regionCode: 'NZ', regionName: 'New Zealand', pageSize: 'A4' },
+      region: {
+        regionCode: 'NZ', regionName: 'New Zealand', pageSize: 'A4',
+        // The menu entries of the region's export formats, each named and made for race events.
+        exportEventFileTypes: [
+          { exportEventFileTypeId: 'xlsx', exportEventFileTypeName: 'Results workbook (xlsx)', exportEventType: 'race', uci: false },
+          { exportEventFileTypeId: 'csv', exportEventFileTypeName: 'Results (csv)', exportEventType: 'race', uci: false },
+        ],
+      },
       roles: [{ accountId: user.accountId, accountName: 'Riverside BMX', roles: ['owner', 'admin'] }],
     });
   });

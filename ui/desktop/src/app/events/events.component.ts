@@ -2,16 +2,17 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { applyRuleTemplate, today, type EventDescription, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
+import { applyRuleTemplate, MessageType, today, type EventDescription, type ExportEventFileType, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
 import { Subscription } from 'rxjs';
 import { CloudAPI } from '../core/cloud-api';
 import { DesktopShell } from '../core/desktop-shell';
 import { LocalAPI } from '../core/local-api';
 import type { EventDescriptionListener } from '../core/push-listeners';
-import { selectAdminRole, selectOpenEventId, selectPrivateEvent, selectRegion } from '../core/store/ui-selectors';
+import { selectAdminRole, selectExportEventFileTypes, selectOpenEventId, selectPrivateEvent, selectRegion } from '../core/store/ui-selectors';
 import type { UiState } from '../core/store/ui-state';
 import { DEVELOPMENT_MODE } from '../start-up/development-mode';
 import { MessagesComponent } from '../widgets/display/messages.component';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
@@ -41,7 +42,7 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
   selector: 'events',
   imports: [
     CompetitorImportComponent, DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent,
-    EventSetupRuleControlComponent, MessagesComponent, SeedImportComponent, SpinnerJumboComponent, TeamImportComponent, TranslatePipe,
+    EventSetupRuleControlComponent, MessagesComponent, SeedImportComponent, SpinnerComponent, SpinnerJumboComponent, TeamImportComponent, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './events.component.html',
@@ -60,6 +61,9 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected readonly admin = this.store.selectSignal(selectAdminRole);
   protected readonly region = this.store.selectSignal(selectRegion);
   protected readonly openEventId = this.store.selectSignal(selectOpenEventId);
+  protected readonly exportEventFileTypes = this.store.selectSignal(selectExportEventFileTypes);
+  protected readonly exporting = signal(false);
+  protected readonly exportMenuOpen = signal(false);
   private readonly privateLaunch = this.store.selectSignal(selectPrivateEvent);
   protected readonly today = today();
 
@@ -256,6 +260,30 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (!imported?.eventId) return;
     this.storeDescription(imported);
     if (this.editor.changeEventDescription()?.eventId === imported.eventId) this.editor.continueWith(imported);
+  }
+
+  // Export
+
+  /** A file type is made for one event type, and a UCI one only under a UCI rule book. */
+  protected exportDisabled(fileType: ExportEventFileType): boolean {
+    const description = this.selected();
+    return !description || fileType.exportEventType !== description.eventType || (!!fileType.uci && !description.ruleBookDescription?.uciEvent);
+  }
+
+  /** The main process fetches the file, asks where to save it, and shows the cloud's refusal itself. */
+  protected async exportEvent(fileType: ExportEventFileType): Promise<void> {
+    const eventId = this.selectedEventId();
+    this.exportMenuOpen.set(false);
+    if (!eventId || this.exportDisabled(fileType)) return;
+    this.exporting.set(true);
+    try {
+      await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
+    } catch {
+      // The request failed on its way, so no box was shown for it.
+      await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);
+    } finally {
+      this.exporting.set(false);
+    }
   }
 
   // Duplicate

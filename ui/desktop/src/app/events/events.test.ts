@@ -24,7 +24,12 @@ const event = (id: string, name: string, offset: number, more: Partial<EventDesc
   ...more,
 });
 
-const region = { regionCode: 'NZ', sports: [{ sportCode: 'BMX', sportName: 'BMX', rulebooks: [{ ruleBookCode: 'NZ-BMX', ruleBookName: 'BMX NZ' }] }] };
+const exportEventFileTypes = [
+  { exportEventFileTypeId: 'xlsx', exportEventFileTypeName: 'Results', exportEventType: 'race' },
+  { exportEventFileTypeId: 'laps', exportEventFileTypeName: 'Laps', exportEventType: 'training' },
+  { exportEventFileTypeId: 'uci', exportEventFileTypeName: 'UCI results', exportEventType: 'race', uci: true },
+];
+const region = { regionCode: 'NZ', exportEventFileTypes, sports: [{ sportCode: 'BMX', sportName: 'BMX', rulebooks: [{ ruleBookCode: 'NZ-BMX', ruleBookName: 'BMX NZ' }] }] };
 const account = (roles: string[]): AccountSummary => ({ accountId: 'a1', accountName: 'Riverside', region, roles: [{ accountId: 'a1', roles }] });
 
 describe('events page', () => {
@@ -204,6 +209,26 @@ describe('events page', () => {
     await settle();
     expect([...element().querySelectorAll('event-setup-competitors .competitors-card tbody td')].map((cell) => textOf(cell))).toEqual(['0', '5', '0', '5']);
     expect(textOf(element().querySelector('event-list tbody tr .event-entries'))).toContain('5');
+  });
+
+  it.each([
+    ['a race event', {}, [false, true, true]],
+    ['a training event', { eventType: 'training' }, [true, false, true]],
+    ['a UCI race event', { ruleBookDescription: { ruleBookName: 'UCI', uciEvent: true } }, [false, true, false]],
+  ])('offers %s the export file types of its own kind, and exports with the local offset', async (_name, more, disabled) => {
+    await open([event('a', 'Alpha', 1, more)]);
+    expect(button('.export-button').disabled).toBe(true);
+    await selectRow('Alpha');
+    await click('.export-button');
+    const entries = [...element().querySelectorAll<HTMLButtonElement>('.export-file-type')];
+    expect(entries.map((entry) => entry.disabled)).toEqual(disabled);
+    entries[disabled.indexOf(false)]!.click();
+    await settle();
+    expect(sent('exportEvent')).toEqual([{ eventId: 'a', exportEventFileTypeId: exportEventFileTypes[disabled.indexOf(false)]!.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() }]);
+    expect(button('.export-button').disabled).toBe(true);
+    answer('exportEvent', undefined);
+    await settle();
+    expect(button('.export-button').disabled).toBe(false);
   });
 
   it('neither edits nor deletes a launched event, but force-opens it', async () => {
