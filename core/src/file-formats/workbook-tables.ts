@@ -89,8 +89,8 @@ export function readCsvTable(text: string, name = 'CSV', chunkBytes = 64 * 1024)
     setImmediate(() => Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
       skipEmptyLines: false,
       chunkSize: chunkBytes,
-      chunk: (results, parser) => {
-        for (const row of results.data) rows.push(row.map((cell) => cell.trim()));
+      chunk: (results: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+        for (const row of results.data) rows.push(row.map((cell: string) => cell.trim()));
         parser.pause();
         setImmediate(() => parser.resume());
       },
