@@ -430,8 +430,10 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
 
   /** Enter opens the selected event, unless it was meant for a field, a dialog or the editor. */
   protected onEnter(event: Event): void {
-    const target = event.target as HTMLElement | null;
-    if (this.editor.mode() || this.importing() || target?.closest('input, select, textarea, button, a, [contenteditable], .modal')) return;
+    // The key's own element, also inside a shadow root such as the shell's dialogs.
+    const target = event.composedPath()[0] ?? event.target;
+    const fromControl = target instanceof Element && !!target.closest('input, select, textarea, button, a, [contenteditable], .modal');
+    if (this.editor.mode() || this.importing() || fromControl) return;
     // An open dialog or picker owns Enter: the move picker's Enter moves the event and must not launch it too.
     if (document.querySelector('.velmo-modal, .modal.show, dialog[open]')) return;
     if (!this.openDisabled()) void this.openEvent();

@@ -231,6 +231,27 @@ describe('events page', () => {
     expect(button('.export-button').disabled).toBe(false);
   });
 
+  it('saves a new event on the way to its settings, and loads the settings of the event the cloud made', async () => {
+    await open([]);
+    await click('.new-button');
+    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
+    select.value = 'NZ-BMX';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    for (const [field, value] of [['.event-name', 'Club night'], ['.event-date', day(3)]] as const) {
+      const input = element().querySelector<HTMLInputElement>(`event-setup-general ${field}`)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    }
+    [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][1]!.click();
+    await settle();
+    expect(sent('newEvent')).toEqual([expect.objectContaining({ name: 'Club night' })]);
+    answer('newEvent', { value: event('n', 'Club night', 3) });
+    await settle();
+    expect(sent('getRuleControlDetail')).toEqual([{ eventId: 'n' }]);
+  });
+
   it('neither edits nor deletes a launched event, but force-opens it', async () => {
     await open([event('l', 'Launched', 0, { launched: true, launchedAccountName: 'Other club' })]);
     await selectRow('Launched');
