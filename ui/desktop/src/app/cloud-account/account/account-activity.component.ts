@@ -25,6 +25,7 @@ interface ActivityReply {
   host: { '(window:resize)': 'resize()' },
   styles: `
     .activity-table { table-layout: fixed; }
+    .activity-table td { overflow-wrap: anywhere; }
     .filter-set { color: #fff; background-color: var(--bs-success); }
   `,
 })
