@@ -9,7 +9,8 @@ import type { UiState } from '../core/store/ui-state';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { QuillEditorComponent } from '../widgets/inputs/quill-editor.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
-import { dateProblem, durationOf, endDateFor } from './event-dates';
+import { MaxDateValidatorDirective, MinDateValidatorDirective } from './date-validators.directive';
+import { durationOf, endDateFor } from './event-dates';
 import { largeLogoId, type LogoFileHelper } from './logo-file-helper';
 import { findRuleBook, ruleBookOptions } from './rule-book-options';
 import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition } from './uci-competitions';
@@ -17,7 +18,7 @@ import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition }
 /** The first step of the event editor: template, name, dates, sponsor, publishing, information and logo. */
 @Component({
   selector: 'event-setup-general',
-  imports: [FormsModule, InfoPanelComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe],
+  imports: [FormsModule, InfoPanelComponent, MaxDateValidatorDirective, MinDateValidatorDirective, QuillEditorComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-setup-general.component.html',
 })
@@ -60,7 +61,6 @@ export class EventSetupGeneralComponent implements OnInit {
   protected readonly options = computed(() => ruleBookOptions(this.region(), this.ruleBookCode()));
   protected readonly hasEntries = computed(() => !!this.eventDescription().eventSummary?.entered);
   protected readonly complete = computed(() => this.eventDescription().eventSummary?.status === EventStatus.COMPLETE);
-  protected readonly dateProblem = computed(() => dateProblem(this.book().eventDate, this.minEventDate(), this.maxEventDate()));
 
   ngOnInit(): void {
     const book = this.eventDescription().scoreBookDescription;
