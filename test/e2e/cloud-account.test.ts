@@ -131,6 +131,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.waitForSelector('event-list .filter-button');
     await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
     await page.click('.new-button');
+    await page.waitForSelector('event-setup-general .rule-book option:not([disabled]):not([value=""])', { state: 'attached' });
     const templates = await page.locator('event-setup-general .rule-book option:not([disabled])').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value).filter(Boolean));
     expect(templates.length).toBeGreaterThan(0);
     await page.selectOption('event-setup-general .rule-book', templates[0]!);
