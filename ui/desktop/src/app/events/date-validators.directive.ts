@@ -23,6 +23,8 @@ abstract class BoundChangeValidator implements Validator, OnChanges {
 
 /** Error `min` when the date lies before the minimum plus `min-offset` days; compared by whole days. */
 @Directive({
+  // The validators take the date input's own `min` and `max` and the forms' hyphenated attributes.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'input[type=date][min][ngModel]',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => MinDateValidatorDirective), multi: true }],
   // The browser's own date picker keeps its limit too.
@@ -30,6 +32,7 @@ abstract class BoundChangeValidator implements Validator, OnChanges {
 })
 export class MinDateValidatorDirective extends BoundChangeValidator {
   readonly min = input<string | null | undefined>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly minOffset = input(0, { alias: 'min-offset', transform: numberAttribute });
 
   validate(control: AbstractControl): ValidationErrors | null {
@@ -40,12 +43,14 @@ export class MinDateValidatorDirective extends BoundChangeValidator {
 
 /** Error `max` when the date lies after the maximum plus `max-offset` days. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'input[type=date][max][ngModel]',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => MaxDateValidatorDirective), multi: true }],
   host: { '[attr.max]': 'max() || null' },
 })
 export class MaxDateValidatorDirective extends BoundChangeValidator {
   readonly max = input<string | null | undefined>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly maxOffset = input(0, { alias: 'max-offset', transform: numberAttribute });
 
   validate(control: AbstractControl): ValidationErrors | null {
@@ -56,12 +61,15 @@ export class MaxDateValidatorDirective extends BoundChangeValidator {
 
 /** Error `maxDuration` on the form when its end date is `max-duration` days or more after its start date. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'form[max-duration][start-date][end-date]',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => MaxDurationValidatorDirective), multi: true }],
 })
 export class MaxDurationValidatorDirective extends BoundChangeValidator {
   readonly maxDuration = input(undefined, { alias: 'max-duration', transform: numberAttribute });
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly startDate = input<string | null | undefined>(undefined, { alias: 'start-date' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly endDate = input<string | null | undefined>(undefined, { alias: 'end-date' });
 
   validate(): ValidationErrors | null {
