@@ -8,11 +8,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
-import { expectAccessible } from './accessibility';
+import { checkScreens, screensFolder as screens } from './screens';
 
 declare const velmoDesktop: PageBridge;
 
-const screens = 'test-results/screens';
 
 describe.skipIf(!browserProgram)('the cloud account screens against the main process', () => {
   let browser: Browser;
@@ -22,17 +21,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
 
   const hash = () => new URL(page.url()).hash;
 
-  /** Saves the screen as it stands in both colour schemes. */
-  async function screenshots(name: string): Promise<void> {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      // Bootstrap eases colour changes over 0.15 s: let them settle before the picture.
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
-  }
+  const screenshots = (name: string) => checkScreens(page, name);
 
   beforeAll(async () => {
     build('npx', ['tsx', 'scripts/build-main.ts']);

@@ -12,13 +12,12 @@ import { makeTeamsDatabaseXlsx, parseGroupData } from 'halvane-cordel';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UciCompetitionsService } from '../peers/uci';
-import { expectAccessible } from './accessibility';
+import { checkScreens, screensFolder as screens } from './screens';
 import { startMain as startHeadlessMain } from './headless-main';
 import { browserProgram, build, launchBrowser, stopMain, type PageBridge } from './main-process';
 
 declare const velmoDesktop: PageBridge;
 
-const screens = 'test-results/screens';
 const uciToken = 'uci-bearer-token-for-the-test';
 
 interface Reply<T = unknown> {
@@ -51,15 +50,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   const ask = <T = unknown>(name: string, ...args: unknown[]) =>
     page.evaluate(([operation, data]) => velmoDesktop.request(operation, data), [`/cloud/${name}`, args] as const) as Promise<Reply<T>>;
 
-  async function screenshots(name: string): Promise<void> {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
-  }
+  const screenshots = (name: string) => checkScreens(page, name);
 
   /** Chooses a file of the test folder in the window's own file dialog. */
   async function chooseFile(fileName: string): Promise<void> {

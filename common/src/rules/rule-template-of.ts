@@ -1,3 +1,4 @@
+import { definedFields } from '../support';
 import { AgeCalculationType } from './class-rule-enumerations';
 import type { AgeType, ClassAgeGenderConfig, GenderType } from './class-config-types';
 import type { CompetitionClassControlDetail, RuleControlDetail } from './rule-control-records';
@@ -16,12 +17,8 @@ function genderConfigOf(genderType: GenderType | undefined): ClassAgeGenderConfi
   return {};
 }
 
-function withoutUndefined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
-
 function templateClassOf(detail: CompetitionClassControlDetail): RuleTemplateClass {
-  return withoutUndefined({
+  return definedFields({
     classCode: detail.classCode,
     enabled: detail.enabled,
     className: detail.controlClassName,
@@ -43,13 +40,13 @@ function templateClassOf(detail: CompetitionClassControlDetail): RuleTemplateCla
  */
 export function ruleTemplateOf(detail: RuleControlDetail, ruleTemplateId: string, ruleTemplateName: string): RuleTemplate {
   const classSets = detail.classSetControlDetails ?? [];
-  return withoutUndefined({
+  return definedFields({
     ruleTemplateId,
     ruleTemplateName,
-    classSetControls: classSets.map((classSet) => withoutUndefined({ classSetCode: classSet.classSetCode, phaseControl: classSet.phaseControl, seedRequired: classSet.seedRequired })),
+    classSetControls: classSets.map((classSet) => definedFields({ classSetCode: classSet.classSetCode, phaseControl: classSet.phaseControl, seedRequired: classSet.seedRequired })),
     competitionClassControls: classSets.flatMap((classSet) => (classSet.competitionClassControlDetails ?? []).map(templateClassOf)),
     phaseBlockControls: (detail.phaseBlockControlDetails ?? []).map(({ phaseBlockCode, phaseBlockName, phaseBlockGroupCode, comment }) =>
-      withoutUndefined({ phaseBlockCode, phaseBlockName, phaseBlockGroupCode, comment })),
+      definedFields({ phaseBlockCode, phaseBlockName, phaseBlockGroupCode, comment })),
     minimumEntrants: detail.minimumEntrants,
     startGateLanes: detail.startGateLanes,
     trackProSection: detail.trackProSection,

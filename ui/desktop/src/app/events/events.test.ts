@@ -76,6 +76,21 @@ describe('events page', () => {
     await settle();
   }
 
+  /** Starts a new event with the region's template, and types the fields given into the basics. */
+  async function startNewEvent(fields: Record<string, string>) {
+    await click('.new-button');
+    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
+    select.value = 'NZ-BMX';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    for (const [field, value] of Object.entries(fields)) {
+      const input = element().querySelector<HTMLInputElement>(`event-setup-general ${field}`)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    }
+  }
+
   it('loads each filter once, for today, and sorts by date then by the chosen column', async () => {
     await open([event('b', 'Beta', 2), event('a', 'Alpha', 5), event('t', 'Today', 0)]);
     expect(sent('listEvents')).toEqual([{ localDate: today(), select: 'active' }]);
@@ -139,15 +154,7 @@ describe('events page', () => {
 
   it('refuses a new event without its name and sends it once complete', async () => {
     await open([]);
-    await click('.new-button');
-    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
-    select.value = 'NZ-BMX';
-    select.dispatchEvent(new Event('change'));
-    await settle();
-    const date = element().querySelector<HTMLInputElement>('event-setup-general .event-date')!;
-    date.value = day(3);
-    date.dispatchEvent(new Event('input'));
-    await settle();
+    await startNewEvent({ '.event-date': day(3) });
     await click('.done-step');
     expect(sent('newEvent')).toEqual([]);
     expect(element().querySelector('event-setup-general .event-name')!.classList).toContain('is-invalid');
@@ -233,17 +240,7 @@ describe('events page', () => {
 
   it('saves a new event on the way to its settings, and loads the settings of the event the cloud made', async () => {
     await open([]);
-    await click('.new-button');
-    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
-    select.value = 'NZ-BMX';
-    select.dispatchEvent(new Event('change'));
-    await settle();
-    for (const [field, value] of [['.event-name', 'Club night'], ['.event-date', day(3)]] as const) {
-      const input = element().querySelector<HTMLInputElement>(`event-setup-general ${field}`)!;
-      input.value = value;
-      input.dispatchEvent(new Event('input'));
-      await settle();
-    }
+    await startNewEvent({ '.event-name': 'Club night', '.event-date': day(3) });
     [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][1]!.click();
     await settle();
     expect(sent('newEvent')).toEqual([expect.objectContaining({ name: 'Club night' })]);

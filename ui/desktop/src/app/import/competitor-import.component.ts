@@ -3,14 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
 import { CloudAPI } from '../core/cloud-api';
-import { FileImportSummaryComponent } from '../widgets/display/file-import-summary.component';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
 import {
   countRows, defaultOverrides, initialSwitches, switchesForKind,
   type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,
 } from './competitor-import-records';
+import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
+import { ImportFileCardComponent } from './import-file-card.component';
 import { ImportPendingComponent } from './import-pending.component';
 import { ImportSourcePickerComponent, type ImportSourceRow } from './import-source-picker.component';
 import { sourceEventRows } from './import-sources';
@@ -19,7 +20,7 @@ import { ProblemLinesComponent } from './problem-lines.component';
 /** Previews and imports the entries of a cloud event from a file, its entry system or another event, or members into the account's database. */
 @Component({
   selector: 'competitor-import',
-  imports: [FormsModule, TranslatePipe, FileImportSummaryComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
+  imports: [FormsModule, TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './competitor-import.component.html',
 })

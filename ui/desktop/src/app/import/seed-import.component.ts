@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
 import { CloudAPI } from '../core/cloud-api';
-import { FileImportSummaryComponent } from '../widgets/display/file-import-summary.component';
 import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
+import { ImportFileCardComponent } from './import-file-card.component';
 import { ImportPendingComponent } from './import-pending.component';
 import type { ImportCounts, ImportSummary } from './import-records';
 import { ImportSourcePickerComponent, type ImportSourceRow } from './import-source-picker.component';
@@ -21,7 +22,7 @@ export interface SeedImportSummary extends ImportSummary {
 /** Previews and imports the seed ranks of a cloud event from a file, another event or a series. */
 @Component({
   selector: 'seed-import',
-  imports: [TranslatePipe, FileImportSummaryComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
+  imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './seed-import.component.html',
 })
