@@ -491,7 +491,7 @@ export {
 export { initialiseFromApp } from './initialise-from-app';
 
 // File formats: import files, their recognition, and the workbooks of members, teams and series
-export { encodeBrotliData, decodeBrotliData, DecodedDataTooLarge } from './file-formats/brotli-data';
+export { encodeBrotliData, encodeBrotliDataAsync, decodeBrotliData, DecodedDataTooLarge } from './file-formats/brotli-data';
 export { importError, isImportable, type FileImportSummary, type ImportMessage, type ProblemLine } from './file-formats/import-records';
 export {
   recogniseImportData,

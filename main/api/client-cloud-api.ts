@@ -16,6 +16,7 @@ export const CLIENT_CLOUD_API_OPERATIONS: ReadonlySet<string> = new Set([
   'getMemberSummary', 'findMemberDetails', 'saveMember', 'getMember', 'saveLicense', 'getGroupData', 'importMembers', 'importCompetitors',
   'importSeeds', 'importTeams', 'exportEvent', 'exportSeries', 'exportMembers', 'listSeries', 'getSeries', 'getSeriesRank', 'saveSeries',
   'deleteSeries', 'getLeaderboards', 'saveLeaderboard', 'getTransponderReport', 'saveTransponderReport', 'getActivity', 'getUciApiConfig',
+  'getUciCompetitions',
 ]);
 
 export class ClientCloudAPI {

@@ -8,6 +8,7 @@ import {
   exportEventOrTeams,
   exportMembers,
   exportSeries,
+  getUciCompetitions,
   runCloudImport,
   type ImportRequest,
   getAccountSummary,
@@ -22,6 +23,8 @@ import {
   storedAccountSummary,
   type PassThroughOperation,
   type SaveRequest,
+  type UciCompetitionsOptions,
+  uciApiConfigForWindow,
 } from '../cloud';
 import { memberSearchClearLocalCache, memberSearchWithLocalCache } from '../members';
 import type { MainContext } from '../store';
@@ -171,6 +174,15 @@ export class CloudAPIServer {
 
   hasAdminRole() {
     return hasAdminRole();
+  }
+
+  /** The UCI configuration without its token, which only the lookup below uses. */
+  async getUciApiConfig() {
+    return uciApiConfigForWindow(await callProtected('getUciApiConfig', {}));
+  }
+
+  getUciCompetitions(options: UciCompetitionsOptions) {
+    return getUciCompetitions(options ?? {}, { readConfig: () => callProtected('getUciApiConfig', {}), fetch });
   }
 }
 

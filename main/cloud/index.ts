@@ -37,3 +37,4 @@ export { exportMembers, exportSeries } from './exporting/members-series-exports'
 export { exportGroupData, type GroupDataExportOptions } from './exporting/group-data-export';
 export { importGroupData, type GroupDataImportAnswer, type GroupDataImportOptions } from './importing/group-data-import';
 export { runCloudImport, type ImportRequest } from './importing/cloud-import';
+export { getUciCompetitions, uciApiConfigForWindow, type UciCompetitionsOptions } from './uci-competitions';

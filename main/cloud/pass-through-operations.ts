@@ -35,7 +35,6 @@ export const PASS_THROUGH_OPERATIONS = [
   'getTransponderReport',
   'saveTransponderReport',
   'getActivity',
-  'getUciApiConfig',
 ] as const satisfies readonly ProtectedCloudOperation[];
 
 export type PassThroughOperation = (typeof PASS_THROUGH_OPERATIONS)[number];

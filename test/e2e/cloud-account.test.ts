@@ -8,11 +8,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
-import { expectAccessible } from './accessibility';
+import { checkScreens, screensFolder as screens } from './screens';
 
 declare const velmoDesktop: PageBridge;
 
-const screens = 'test-results/screens';
 
 describe.skipIf(!browserProgram)('the cloud account screens against the main process', () => {
   let browser: Browser;
@@ -22,17 +21,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
 
   const hash = () => new URL(page.url()).hash;
 
-  /** Saves the screen as it stands in both colour schemes. */
-  async function screenshots(name: string): Promise<void> {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      // Bootstrap eases colour changes over 0.15 s: let them settle before the picture.
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
-  }
+  const screenshots = (name: string) => checkScreens(page, name);
 
   beforeAll(async () => {
     build('npx', ['tsx', 'scripts/build-main.ts']);
@@ -131,6 +120,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.waitForSelector('event-list .filter-button');
     await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
     await page.click('.new-button');
+    await page.waitForSelector('event-setup-general .rule-book option:not([disabled]):not([value=""])', { state: 'attached' });
     const templates = await page.locator('event-setup-general .rule-book option:not([disabled])').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value).filter(Boolean));
     expect(templates.length).toBeGreaterThan(0);
     await page.selectOption('event-setup-general .rule-book', templates[0]!);

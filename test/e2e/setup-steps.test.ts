@@ -49,7 +49,7 @@ describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', (
     const page = await open(theme);
     await page.locator('label[for=rule-template-load]').click();
     await page.locator('#rule-control-step .rule-template-list button').first().click();
-    for (const section of ['rule-control-step', 'competitors-step', 'member-import', 'competitor-import', 'team-import', 'refused-import']) {
+    for (const section of ['rule-control-step', 'competitors-step', 'member-import', 'competitor-import', 'team-import', 'seed-import', 'refused-import']) {
       await page.locator(`#${section}`).screenshot({ path: `${screens}/setup-${section}-${theme}.png` });
     }
     expect(await page.locator('#member-import problem-lines td.font-monospace').textContent()).toContain('<b>North</b>');

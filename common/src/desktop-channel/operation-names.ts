@@ -59,7 +59,7 @@ export const CloudOperationNames = [
   'findMemberDetails', 'saveMember', 'getMember', 'getLicensesByMemberId', 'saveLicense', 'getGroupData',
   'importMembers', 'importCompetitors', 'importSeeds', 'importTeams', 'exportEvent', 'exportTeams', 'exportSeries',
   'exportMembers', 'listSeries', 'getSeries', 'getSeriesRank', 'saveSeries', 'deleteSeries', 'getLeaderboards',
-  'saveLeaderboard', 'getTransponderReport', 'saveTransponderReport', 'getActivity', 'getUciApiConfig',
+  'saveLeaderboard', 'getTransponderReport', 'saveTransponderReport', 'getActivity', 'getUciApiConfig', 'getUciCompetitions',
 ] as const;
 
 export type CloudOperationName = (typeof CloudOperationNames)[number];

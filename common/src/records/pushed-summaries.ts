@@ -208,6 +208,16 @@ export interface SportSummary {
   rulebooks: RuleBookChoice[];
 }
 
+/** One entry of the events page's export menu. */
+export interface ExportEventFileType {
+  exportEventFileTypeId: string;
+  exportEventFileTypeName: string;
+  /** The event type the file is made for: "race" or "training". */
+  exportEventType: string;
+  /** Made only for events under a UCI rule book. */
+  uci?: boolean;
+}
+
 /** A cloud region: the one of the account summary, and each that `getRegions` lists. */
 export interface AccountRegion {
   regionName?: string;
@@ -216,7 +226,7 @@ export interface AccountRegion {
   sports?: SportSummary[];
   communityPublishSubscribe?: boolean;
   advancedRiderCheck?: boolean;
-  exportEventFileTypes?: string[];
+  exportEventFileTypes?: ExportEventFileType[];
   exportSeriesFileTypes?: string[];
   exportMembersFileTypes?: string[];
   seriesMergeCompetitors?: boolean;
@@ -224,6 +234,9 @@ export interface AccountRegion {
   entrySystems?: string[];
   memberAltName1?: string;
   memberAltName2?: string;
+  /** The country codes of the region, the first that is set naming its UCI competitions. */
+  iocCountryCode?: string;
+  nationalLicenseCode?: string;
 }
 
 /** One account the logged-in user may operate, with the roles held there. */

@@ -3,6 +3,7 @@ import { defaultLocalWebServiceConfig } from '../settings';
 import { defaultTimingConfig } from '../tracks';
 import { applyRuleTemplate } from './apply-rule-template';
 import { AgeCalculationType } from './class-rule-enumerations';
+import { ruleTemplateOf } from './rule-template-of';
 import type { ClassSetControlDetail, CompetitionClassControlDetail, RuleControlDetail } from './rule-control-records';
 import type { RuleTemplate } from './rule-template';
 
@@ -206,5 +207,23 @@ describe('applyRuleTemplate', () => {
     const result = applyRuleTemplate(template(), event);
     expect(JSON.stringify(result)).not.toMatch(/their-(lan|training|account|usabmx|user|x2)/);
     expect(result.localWebServiceControlDetail).not.toHaveProperty('password');
+  });
+});
+
+describe('ruleTemplateOf', () => {
+  it('saves what another event of the rule book loads back: classes, phases, blocks and event-wide values', () => {
+    const source = current();
+    const boys = source.classSetControlDetails![0]!;
+    boys.phaseControl = { ...boys.phaseControl, maxMotos: 4 };
+    Object.assign(classOf(source, 0, 0), { controlClassName: 'Boys Ten', controlMinAge: 9, controlAgeType: 'event_date', minimumCompetitors: 5 });
+    source.phaseBlockControlDetails![0]!.phaseBlockName = 'Early';
+    const saved = ruleTemplateOf(source, 't9', 'Saved');
+    expect([saved.ruleTemplateId, saved.ruleTemplateName]).toEqual(['t9', 'Saved']);
+
+    const loaded = applyRuleTemplate(saved, { ...current(), raceGap: 9, minimumEntrants: 2 });
+    expect(classOf(loaded, 0, 0)).toMatchObject({ controlClassName: 'Boys Ten', controlMinAge: 9, controlAgeType: 'event_date', minimumCompetitors: 5 });
+    expect(loaded.classSetControlDetails![0]!.phaseControl).toMatchObject({ maxMotos: 4 });
+    expect(loaded.phaseBlockControlDetails![0]!.phaseBlockName).toBe('Early');
+    expect([loaded.raceGap, loaded.minimumEntrants, loaded.groupDisplayType]).toEqual([source.raceGap, source.minimumEntrants, source.groupDisplayType]);
   });
 });

@@ -1,6 +1,6 @@
 import { localWebServicePasswordFields } from '../settings';
 import { usaBmxCredentialFields } from '../usa-bmx/usa-bmx-control';
-import { deepCopy } from '../support';
+import { deepCopy, definedFields } from '../support';
 import { ageConfig2AgeType, genderConfig2GenderType } from './class-config-types';
 import {
   competitionClassControlDetailFields,
@@ -42,10 +42,6 @@ function pick<T extends object, K extends keyof T>(record: T | undefined, fields
     if (record?.[field] !== undefined) picked[field] = record[field];
   }
   return picked;
-}
-
-function definedFields<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
 /** A template's value, unless it is missing or 0 (or empty). */

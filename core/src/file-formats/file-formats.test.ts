@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageType } from '@velmo/common';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DecodedDataTooLarge, decodeBrotliData, encodeBrotliData } from './brotli-data';
+import { DecodedDataTooLarge, decodeBrotliData, encodeBrotliData, encodeBrotliDataAsync } from './brotli-data';
 import { FileToBufferParserImpl } from './file-to-buffer-parser';
 import { recogniseImportData } from './import-file-formats';
 import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
 import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
-import { readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
+import { readCsvTable, readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
 
 const membersFile = {
   accountId: 'A1',
@@ -98,6 +98,17 @@ describe('a workbook that unpacks too large', () => {
   });
 });
 
+describe('CSV tables', () => {
+  it('reads the same rows in small chunks as in one, quoted line breaks and commas across chunk ends included', async () => {
+    const text = '\uFEFFLicense Number,Given Name,Note\n' + Array.from({ length: 40 }, (_, index) => `M${index}, Rider ${index} ,"line one\nline, two"`).join('\n') + '\n\n\n';
+    const whole = await readCsvTable(text, 'CSV', 1 << 20);
+    expect(whole.rows).toHaveLength(41);
+    expect(whole.rows[0]).toEqual(['License Number', 'Given Name', 'Note']);
+    expect(whole.rows[40]).toEqual(['M39', 'Rider 39', 'line one\nline, two']);
+    expect((await readCsvTable(text, 'CSV', 7)).rows).toEqual(whole.rows);
+  });
+});
+
 describe('brotli import data', () => {
   it('comes back as it went and is refused when it unpacks beyond the cap', () => {
     const bytes = Buffer.alloc(100_000, 'a');
@@ -105,6 +116,12 @@ describe('brotli import data', () => {
     expect(encoded.length).toBeLessThan(1000);
     expect(decodeBrotliData(encoded, bytes.byteLength)).toEqual(bytes);
     expect(() => decodeBrotliData(encoded, 1000)).toThrow(DecodedDataTooLarge);
+  });
+
+  it('compresses off the event loop to data that unpacks to the same bytes', async () => {
+    const bytes = Buffer.from(Array.from({ length: 5000 }, (_, index) => `M${index},Rider ${index},Boys ${index % 150}\n`).join(''));
+    const encoded = (await encodeBrotliDataAsync(bytes))!;
+    expect(decodeBrotliData(encoded, bytes.byteLength)).toEqual(bytes);
   });
 });
 

@@ -62,9 +62,21 @@ function tableFormat(tables: readonly SheetTable[]): { format: ImportFileFormat;
   return undefined;
 }
 
+/** Whether the first character that is not white space (a byte order mark aside) is "{". */
+function beginsAsJsonObject(bytes: Uint8Array): boolean {
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  for (let index = start; index < bytes.length; index++) {
+    const byte = bytes[index]!;
+    if (byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d) continue;
+    return byte === 0x7b;
+  }
+  return false;
+}
+
 function jsonEventFile(bytes: Uint8Array): Record<string, unknown> | undefined {
+  // Decoding a large CSV only to find it is not JSON would hold up the event loop for nothing.
+  if (!beginsAsJsonObject(bytes)) return undefined;
   const text = Buffer.from(bytes).toString('utf8').trim();
-  if (!text.startsWith('{')) return undefined;
   try {
     const parsed = JSON.parse(text) as Record<string, unknown>;
     return parsed && typeof parsed['scoreBookFile'] === 'object' ? parsed : undefined;
@@ -83,7 +95,7 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   }
   let tables: SheetTable[];
   try {
-    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [readCsvTable(Buffer.from(bytes).toString('utf8'))];
+    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [await readCsvTable(Buffer.from(bytes).toString('utf8'))];
   } catch (error) {
     const id = error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : 'import.file.unreadable.message';
     return { summary: { message: importError(id) }, tables: [] };

@@ -78,11 +78,29 @@ export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[
   });
 }
 
-export function readCsvTable(text: string, name = 'CSV'): SheetTable {
-  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: false });
-  const rows = parsed.data.map((row) => row.map((cell) => cell.trim()));
-  while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
-  return { name, rows };
+/**
+ * The rows of a CSV text, parsed a chunk per turn of the event loop: a file of many megabytes is
+ * read while the main process goes on timing.
+ */
+export function readCsvTable(text: string, name = 'CSV', chunkBytes = 64 * 1024): Promise<SheetTable> {
+  return new Promise((resolve, reject) => {
+    const rows: string[][] = [];
+    // Parsing starts on a turn of its own, apart from the caller's decoding of the text.
+    setImmediate(() => Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+      skipEmptyLines: false,
+      chunkSize: chunkBytes,
+      chunk: (results: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+        for (const row of results.data) rows.push(row.map((cell: string) => cell.trim()));
+        parser.pause();
+        setImmediate(() => parser.resume());
+      },
+      complete: () => {
+        while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
+        resolve({ name, rows });
+      },
+      error: (error: Error) => reject(error),
+    }));
+  });
 }
 
 export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Buffer> {

@@ -2,7 +2,7 @@
 // recognises it and uploads it brotli-compressed; the second step (with the preview's hash), or an
 // import from a source the cloud reads itself, sends the request as it stands and reads no file.
 import { getTimestamp } from '@velmo/common';
-import { FileToBufferParserImpl, encodeBrotliData, isImportable, type CloudReply, type FileImportSummary } from 'halvane-cordel';
+import { FileToBufferParserImpl, encodeBrotliDataAsync, isImportable, type CloudReply, type FileImportSummary } from 'halvane-cordel';
 import { callProtected } from '../cloud-api';
 import { getCloudHost } from '../cloud-host';
 
@@ -28,16 +28,26 @@ function localSummary(operation: CloudImportOperation, fileImportSummary: FileIm
   return operation === 'importTeams' ? { teamImportSummary: summary } : summary;
 }
 
+/** What a chosen file becomes: the reader's refusal, its compressed bytes, or nothing when they cannot be compressed. */
+export type PreparedImportFile = { refused: FileImportSummary } | { encodedData: string } | null;
+
+/** Reads and recognises the file, then compresses it off the event loop. */
+export async function prepareImportFile(fileName: string): Promise<PreparedImportFile> {
+  const parser = new FileToBufferParserImpl(fileName);
+  const fileImportSummary = await parser.init();
+  // A warning still goes up: the cloud previews the file and the dialog offers its import.
+  if (!isImportable(fileImportSummary)) return { refused: fileImportSummary };
+  const encodedData = await encodeBrotliDataAsync(parser.getBuffer());
+  return encodedData ? { encodedData } : null;
+}
+
 /** A local summary, the cloud's reply, or null when no file was chosen or it could not be compressed. */
 export async function runCloudImport(operation: CloudImportOperation, request: ImportRequest): Promise<object | CloudReply | null> {
   if (!needsFile(operation, request)) return callProtected(operation, request);
   const fileName = await getCloudHost().selectImportFile();
   if (!fileName) return null;
-  const parser = new FileToBufferParserImpl(fileName);
-  const fileImportSummary = await parser.init();
-  // A warning still goes up: the cloud previews the file and the dialog offers its import.
-  if (!isImportable(fileImportSummary)) return localSummary(operation, fileImportSummary);
-  const encodedData = encodeBrotliData(parser.getBuffer());
-  if (!encodedData) return null;
-  return callProtected(operation, { ...request, fileName, encodedData, encoding: 'br' });
+  const prepared = await prepareImportFile(fileName);
+  if (!prepared) return null;
+  if ('refused' in prepared) return localSummary(operation, prepared.refused);
+  return callProtected(operation, { ...request, fileName, encodedData: prepared.encodedData, encoding: 'br' });
 }

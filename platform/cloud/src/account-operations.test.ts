@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, cloudOperationPath } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudService } from './cloud-service';
+import { uciApiConfigFromEnvironment } from './service-context';
 import { postOperation, signUpAndLogIn } from './test-kit/http-calls';
 import { startTestService, type ServiceFixture } from './test-kit/service-fixture';
 
@@ -44,7 +45,14 @@ describe('sign-up and login', () => {
       email: 'rider@example.com',
       agentId: user.accountId,
       agentName: 'Riverside BMX',
-      region: { regionCode: 'NZ', regionName: 'New Zealand', pageSize: 'A4' },
+      region: {
+        regionCode: 'NZ', regionName: 'New Zealand', pageSize: 'A4',
+        // The menu entries of the region's export formats, each named and made for race events.
+        exportEventFileTypes: [
+          { exportEventFileTypeId: 'xlsx', exportEventFileTypeName: 'Results workbook (xlsx)', exportEventType: 'race', uci: false },
+          { exportEventFileTypeId: 'csv', exportEventFileTypeName: 'Results (csv)', exportEventType: 'race', uci: false },
+        ],
+      },
       roles: [{ accountId: user.accountId, accountName: 'Riverside BMX', roles: ['owner', 'admin'] }],
     });
   });
@@ -181,6 +189,20 @@ describe('account settings, security and activity', () => {
   it('answers an empty UCI API configuration by default', async () => {
     const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
     expect((await postOperation(url, 'getUciApiConfig', { accountId: user.accountId, options: {} }, user.token)).body).toEqual({ value: {} });
+  });
+
+  it('answers the UCI service the operator configured, from the settings or the environment', async () => {
+    const uciApiConfig = { apiUrl: 'https://uci.example.org/api', token: 'operator-token' };
+    const configured = await startCloudService({ databasePath: path.join(fixture.folder, 'uci.sqlite'), clock: fixture.clock, settings: { requireVerification: false, uciApiConfig } });
+    try {
+      const user = await signUpAndLogIn(configured.url, 'Club', 'club@example.com');
+      const ask = async () => (await postOperation(configured.url, 'getUciApiConfig', { accountId: user.accountId, options: {} }, user.token)).body;
+      expect(await ask()).toEqual({ value: uciApiConfig });
+      expect(uciApiConfigFromEnvironment({ VELMO_UCI_API_URL: uciApiConfig.apiUrl, VELMO_UCI_API_TOKEN: uciApiConfig.token })).toEqual(uciApiConfig);
+      expect(uciApiConfigFromEnvironment({ VELMO_UCI_API_URL: uciApiConfig.apiUrl })).toBeUndefined();
+    } finally {
+      await configured.close();
+    }
   });
 });
 

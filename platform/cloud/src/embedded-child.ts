@@ -2,6 +2,7 @@
 // tells its parent the address, and ends when the parent's channel closes (the parent has quit),
 // giving requests in flight up to 2 s.
 import { startCloudService, type CloudService } from './cloud-service';
+import { uciApiConfigFromEnvironment } from './service-context';
 
 export interface EmbeddedChildMessage {
   type: 'listening' | 'failed';
@@ -17,7 +18,7 @@ export async function runEmbeddedChild(databasePath: string, port: number, serve
     service = await startCloudService({
       databasePath,
       port,
-      settings: { requireVerification: false, ...(serverVersion ? { serverVersion } : {}) },
+      settings: { requireVerification: false, uciApiConfig: uciApiConfigFromEnvironment(process.env), ...(serverVersion ? { serverVersion } : {}) },
     });
   } catch (error) {
     send({ type: 'failed', data: { error: error instanceof Error ? error.message : String(error) } });

@@ -34,6 +34,20 @@ export interface CloudServiceSettings {
   loginFailureDelayMillis: number;
   maxLoginFailures: number;
   loginFailureWindowMillis: number;
+  /** The UCI competitions service this operator's accounts use, unless the database holds its own. */
+  uciApiConfig?: UciApiConfig;
+}
+
+export interface UciApiConfig {
+  apiUrl: string;
+  token: string;
+}
+
+/** The UCI service of the environment: its address and its token, kept out of the command line so no process list shows it. */
+export function uciApiConfigFromEnvironment(env: NodeJS.ProcessEnv): UciApiConfig | undefined {
+  const apiUrl = env['VELMO_UCI_API_URL'];
+  const token = env['VELMO_UCI_API_TOKEN'];
+  return apiUrl && token ? { apiUrl, token } : undefined;
 }
 
 export const defaultCloudServiceSettings: CloudServiceSettings = {

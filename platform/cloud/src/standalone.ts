@@ -2,11 +2,13 @@
 //   --host ADDRESS --port N --database PATH|postgres://… [--photo-folder FOLDER]
 //   [--tls-key FILE --tls-cert FILE] [--server-version V]
 // The database and the photo folder may also be given as VELMO_CLOUD_DATABASE and
-// VELMO_CLOUD_PHOTO_FOLDER; with a PostgreSQL address and a shared photo folder several of these
+// VELMO_CLOUD_PHOTO_FOLDER, and the UCI competitions service as VELMO_UCI_API_URL and
+// VELMO_UCI_API_TOKEN; with a PostgreSQL address and a shared photo folder several of these
 // processes serve as nodes of one service. It refuses an address other than loopback without TLS.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startCloudService } from './cloud-service';
+import { uciApiConfigFromEnvironment } from './service-context';
 import { describeDatabaseLocation } from './storage';
 
 const { values } = parseArgs({
@@ -34,7 +36,7 @@ const service = await startCloudService({
   databasePath: values.database!,
   photoFolder: values['photo-folder'],
   tls: tlsKey && tlsCert ? { key: readFileSync(tlsKey), cert: readFileSync(tlsCert) } : undefined,
-  settings: values['server-version'] ? { serverVersion: values['server-version'] } : {},
+  settings: { uciApiConfig: uciApiConfigFromEnvironment(process.env), ...(values['server-version'] ? { serverVersion: values['server-version'] } : {}) },
 }).catch((error: unknown) => {
   console.error(`cloud: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

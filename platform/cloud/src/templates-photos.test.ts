@@ -1,3 +1,4 @@
+import { applyRuleTemplate, type RuleControlDetail, type RuleTemplate } from '@velmo/common';
 import { makePublicClient } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { signUpAndLogIn } from './test-kit/http-calls';
@@ -6,29 +7,49 @@ import { useSignedInService } from './test-kit/signed-in-service';
 const service = useSignedInService();
 const call = service.call;
 
-const secrets = ['x2-secret-value', 'lan-secret-value', 'race-manager-secret', 'rm-user-login', 'x2-user-login'];
 
 describe('rule templates', () => {
-  it('stores and answers a template without any password or login', async () => {
-    const ruleTemplate = {
-      ruleTemplateName: 'Club motos',
-      minimumEntrants: 3,
-      timingControl: { timingEnabled: true, x2username: 'x2-user-login', x2password: 'x2-secret-value' },
-      localWebServiceControl: { enabled: true, password: 'lan-secret-value' },
-      usaBmxControl: { raceManagerUrl: 'https://race.example', raceManagerUserName: 'rm-user-login', raceManagerPassword: 'race-manager-secret' },
-    };
-    const saved = await call('saveRuleTemplate', { ruleTemplate });
-    expect(saved.value).toMatchObject({ ruleTemplateName: 'Club motos', minimumEntrants: 3, timingControl: { timingEnabled: true }, ruleTemplateId: expect.any(String) });
-    const listed = await call('getRuleTemplates', {});
-    const answered = JSON.stringify(listed);
-    for (const secret of secrets) expect(answered).not.toContain(secret);
-    expect(listed.value).toEqual([saved.value]);
+  const timingControl = { timingEnabled: true, timingMethod: 'direct', x2username: 'x2-user-login', x2password: 'x2-secret-value' };
+  const detailOf = (raceGap: number, secrets: { x2: string; lan: string; rm: string }): RuleControlDetail => ({
+    eventType: 'race',
+    raceGap,
+    originalRaceGap: 5,
+    timingControl: { ...timingControl, x2username: `${secrets.x2}-login`, x2password: secrets.x2 } as never,
+    localWebServiceControlDetail: { enabled: true, password: secrets.lan } as never,
+    usaBmxControlDetail: { raceManagerUrl: 'https://race.example', raceManagerUserName: `${secrets.rm}-login`, raceManagerPassword: secrets.rm } as never,
+  });
+  const saveNew = (name: string, detail: RuleControlDetail, ruleBookCode = 'uci-club') =>
+    call('saveRuleTemplate', { action: 'save', ruleTemplateId: null, ruleTemplateName: name, ruleControlDetail: detail, ruleBookCode });
+  const listOf = (reply: { value?: unknown }) => (reply.value as { ruleControls: RuleTemplate[] }).ruleControls;
+
+  it('stores an event\'s settings without its secrets, and an event that loads them keeps its own', async () => {
+    const saved = listOf(await saveNew('Club motos', detailOf(7, { x2: 'x2-secret-value', lan: 'lan-secret-value', rm: 'race-manager-secret' })));
+    expect(saved).toEqual([expect.objectContaining({ ruleTemplateName: 'Club motos', raceGap: 7, ruleTemplateId: expect.any(String) })]);
+    const listed = await call('getRuleTemplates', { ruleBookCode: 'uci-club' });
+    expect(listOf(listed)).toEqual(saved);
+    for (const secret of ['x2-secret-value', 'lan-secret-value', 'race-manager-secret']) expect(JSON.stringify(listed)).not.toContain(secret);
+    expect(listOf(await call('getRuleTemplates', { ruleBookCode: 'training' }))).toEqual([]);
+
+    const own = detailOf(5, { x2: 'own-x2', lan: 'own-lan', rm: 'own-rm' });
+    const loaded = applyRuleTemplate(saved[0]!, own);
+    expect(loaded.raceGap).toBe(7);
+    expect([loaded.timingControl?.x2password, loaded.localWebServiceControlDetail?.['password'], loaded.usaBmxControlDetail?.['raceManagerPassword']]).toEqual(['own-x2', 'own-lan', 'own-rm']);
   });
 
-  it('refuses to overwrite another account\'s template', async () => {
-    const saved = (await call('saveRuleTemplate', { ruleTemplate: { ruleTemplateName: 'Mine' } })).value as { ruleTemplateId: string };
+  it('saves over a template by its id under its own name, and deletes it', async () => {
+    const [first] = listOf(await saveNew('Club', detailOf(6, { x2: 'a', lan: 'b', rm: 'c' })));
+    const over = await call('saveRuleTemplate', { action: 'save', ruleTemplateId: first!.ruleTemplateId, ruleTemplateName: null, ruleControlDetail: detailOf(9, { x2: 'a', lan: 'b', rm: 'c' }), ruleBookCode: 'uci-club' });
+    expect(listOf(over)).toEqual([expect.objectContaining({ ruleTemplateId: first!.ruleTemplateId, ruleTemplateName: 'Club', raceGap: 9 })]);
+    expect(listOf(await call('saveRuleTemplate', { action: 'delete', ruleTemplateId: first!.ruleTemplateId, ruleBookCode: 'uci-club' }))).toEqual([]);
+  });
+
+  it('refuses to save over or delete another account\'s template', async () => {
+    const [mine] = listOf(await saveNew('Mine', detailOf(6, { x2: 'a', lan: 'b', rm: 'c' })));
     const other = await signUpAndLogIn(service.url, 'Other', 'other@example.com');
-    expect((await call('saveRuleTemplate', { ruleTemplate: { ruleTemplateId: saved.ruleTemplateId, ruleTemplateName: 'Stolen' } }, other)).messages?.[0]?.id).toBe('cloud.accessDenied');
+    const over = { action: 'save', ruleTemplateId: mine!.ruleTemplateId, ruleTemplateName: null, ruleControlDetail: detailOf(1, { x2: 'a', lan: 'b', rm: 'c' }), ruleBookCode: 'uci-club' };
+    expect((await call('saveRuleTemplate', over, other)).messages?.[0]?.id).toBe('cloud.accessDenied');
+    expect((await call('saveRuleTemplate', { action: 'delete', ruleTemplateId: mine!.ruleTemplateId, ruleBookCode: 'uci-club' }, other)).messages?.[0]?.id).toBe('cloud.accessDenied');
+    expect(listOf(await call('getRuleTemplates', { ruleBookCode: 'uci-club' }))).toEqual([expect.objectContaining({ ruleTemplateName: 'Mine', raceGap: 6 })]);
   });
 });
 

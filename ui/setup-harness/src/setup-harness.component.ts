@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
 import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
+import { SeedImportComponent } from '../../desktop/src/app/import/seed-import.component';
 import { TeamImportComponent } from '../../desktop/src/app/import/team-import.component';
 import { EventSetupRuleControlComponent } from '../../desktop/src/app/events/event-setup-rule-control.component';
 import { EventSetupCompetitorsComponent } from '../../desktop/src/app/events/event-setup-competitors.component';
@@ -51,12 +52,20 @@ const importSummaries = {
   groupMembersCount: 64,
 };
 
+const seedPreview = {
+  fileName: '/data/seeds.csv',
+  hash: 's',
+  fileImportSummary: { message: { id: 'import.file-type.label', type: 0 }, path: '/data/seeds.csv', fileFormatName: 'Seeds', dataLines: 48 },
+  seedSummary: { new: 40, existing: 5, fail: 1, skipped: 2 },
+  problemLines: [{ lineNumber: 9, messages: [{ id: 'import.problem.member-id-missing' }], line: ',Boys 10,3' }],
+};
+
 const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-format.message', type: 4 }, path: '/data/photo.jpg' }, timestamp: '2026-12-31T10:00:00Z' };
 
 /** Each dialog in the state a person meets it in; the harness answers their previews itself. */
 @Component({
   selector: 'velmo-setup-harness',
-  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, EventSetupRuleControlComponent, TeamImportComponent],
+  imports: [CompetitorImportComponent, EventSetupCompetitorsComponent, EventSetupRuleControlComponent, SeedImportComponent, TeamImportComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-3 d-flex flex-column gap-4">
@@ -65,6 +74,7 @@ const refusedFile = { fileImportSummary: { message: { id: 'import.file.unknown-f
       <section id="member-import"><competitor-import importType="member" /></section>
       <section id="competitor-import"><competitor-import importType="competitor" eventId="e1" entrySystem="bmxentries" /></section>
       <section id="team-import"><team-import eventId="e1" /></section>
+      <section id="seed-import"><seed-import importType="seedFromFile" eventId="e1" /></section>
       <section id="refused-import"><competitor-import importType="competitor" eventId="e2" /></section>
     </div>
   `,
@@ -84,6 +94,7 @@ export class SetupHarnessComponent {
       '/cloud/importMembers': [{ value: memberPreview }],
       '/cloud/importTeams': [{ value: { teamImportSummary: { fileName: '/data/leagues.xlsx', hash: 'h', fileImportSummary: { path: '/data/leagues.xlsx', fileFormatName: 'Teams workbook', dataLines: 75 }, groupClasses: { new: 2 }, groups: { new: 9, fail: 1 }, groupMembers: { new: 64 } } } }],
       '/cloud/importCompetitors': [{ value: competitorPreview }, refusedFile],
+      '/cloud/importSeeds': [{ value: seedPreview }],
     };
     setTimeout(() => transport.requests.forEach((request) => request.resolve(answers[request.name]?.shift())), 0);
   }

@@ -250,5 +250,5 @@ export const getActivity: OperationHandler = async ({ service, accountId }) => {
 export const uciApiConfigSetting = 'uciApiConfig';
 
 export const getUciApiConfig: OperationHandler = async ({ service }) => ({
-  value: ((await readSetting(service.db, uciApiConfigSetting)) as Record<string, unknown> | undefined) ?? {},
+  value: ((await readSetting(service.db, uciApiConfigSetting)) as Record<string, unknown> | undefined) ?? service.settings.uciApiConfig ?? {},
 });

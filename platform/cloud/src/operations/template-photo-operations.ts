@@ -1,9 +1,10 @@
 // Rule templates of an account (never holding a secret), and finish-line photos of its events.
 import { randomUUID } from 'node:crypto';
-import { withoutSecrets } from 'halvane-cordel';
-import { refusal, type OperationHandler } from '../service-context';
+import { ruleTemplateOf, type RuleControlDetail } from '@velmo/common';
+import { withoutSecrets, type CloudReply } from 'halvane-cordel';
+import { refusal, type OperationCall, type OperationHandler } from '../service-context';
 import { storePhoto } from '../photo-files';
-import { findEvent, findTemplateOwner, listTemplates, saveTemplateRow } from '../storage';
+import { deleteTemplateRow, findEvent, findTemplateOwner, listTemplates, saveTemplateRow, type CloudDb } from '../storage';
 import { recordActivity } from './activity';
 
 /** A photo is named by its UTC time and its camera's view: "YYYYMMDD-HHmmss-SSS.angle.jpg". */
@@ -14,24 +15,64 @@ export function isJpeg(bytes: Buffer): boolean {
   return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
 }
 
-export const getRuleTemplates: OperationHandler = async ({ service, accountId }) => ({ value: await listTemplates(service.db, accountId!) });
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-export const saveRuleTemplate: OperationHandler = async ({ service, accountId, session, options }) => {
-  const sent = options['ruleTemplate'];
-  if (!sent || typeof sent !== 'object') return refusal('saveRuleTemplate.template.required');
-  const template = withoutSecrets(sent as Record<string, unknown>);
-  const name = typeof template['ruleTemplateName'] === 'string' ? template['ruleTemplateName'].trim() : '';
-  if (!name) return refusal('saveRuleTemplate.name.required');
-  const ruleTemplateId = typeof template['ruleTemplateId'] === 'string' && template['ruleTemplateId'] ? template['ruleTemplateId'] : randomUUID();
+interface StoredTemplate {
+  ruleTemplateId: string;
+  ruleTemplateName: string;
+  ruleBookCode?: string;
+}
+
+/** The account's templates of one rule book, by name. */
+async function templatesOfBook(db: CloudDb, accountId: string, ruleBookCode: string): Promise<StoredTemplate[]> {
+  return ((await listTemplates(db, accountId)) as StoredTemplate[]).filter((template) => template.ruleBookCode === ruleBookCode);
+}
+
+export const getRuleTemplates: OperationHandler = async ({ service, accountId, options }) => ({
+  value: { ruleControls: await templatesOfBook(service.db, accountId!, text(options['ruleBookCode'])) },
+});
+
+/**
+ * Saves the settings of an event as a template (under a new name, or over one of the account's
+ * own by its id, keeping that name), or deletes one; answers the rule book's list. A template is
+ * stored without any password or login, so it can never carry one event's secrets into another.
+ */
+export const saveRuleTemplate: OperationHandler = async (call) => {
+  const { service, accountId, session, options } = call;
+  const ruleBookCode = text(options['ruleBookCode']);
+  const ruleTemplateId = text(options['ruleTemplateId']);
+  if (!ruleBookCode) return refusal('saveRuleTemplate.ruleBookCode.required');
   return service.db.transaction().execute(async (trx) => {
-    const owner = await findTemplateOwner(trx, ruleTemplateId);
+    const owner = ruleTemplateId ? await findTemplateOwner(trx, ruleTemplateId) : undefined;
     if (owner && owner !== accountId) return refusal('cloud.accessDenied');
-    const saved = { ...template, ruleTemplateId, ruleTemplateName: name };
-    await saveTemplateRow(trx, { ruleTemplateId, accountId: accountId!, name, template: saved, updated: service.clock.now() });
-    await recordActivity(trx, service, { accountId: accountId!, agentId: session!.agentId, action: 'saveRuleTemplate', targetType: 'ruleTemplate', targetId: ruleTemplateId, targetName: name });
-    return { value: saved };
+    const existing = owner ? (await templatesOfBook(trx, accountId!, ruleBookCode)).find((template) => template.ruleTemplateId === ruleTemplateId) : undefined;
+    const activity = (action: string, targetId: string, targetName: string) =>
+      recordActivity(trx, service, { accountId: accountId!, agentId: session!.agentId, action, targetType: 'ruleTemplate', targetId, targetName });
+    if (options['action'] === 'delete') {
+      if (!existing) return refusal('saveRuleTemplate.template.notFound');
+      await deleteTemplateRow(trx, accountId!, existing.ruleTemplateId);
+      await activity('deleteRuleTemplate', existing.ruleTemplateId, existing.ruleTemplateName);
+    } else if (options['action'] === 'save') {
+      const { saved, refused } = templateToSave(call, existing);
+      if (!saved) return refused;
+      await saveTemplateRow(trx, { ruleTemplateId: saved.ruleTemplateId, accountId: accountId!, name: saved.ruleTemplateName, template: saved, updated: service.clock.now() });
+      await activity('saveRuleTemplate', saved.ruleTemplateId, saved.ruleTemplateName);
+    } else return refusal('saveRuleTemplate.action.unknown');
+    return { value: { ruleControls: await templatesOfBook(trx, accountId!, ruleBookCode) } };
   });
 };
+
+type TemplateToSave = { saved: StoredTemplate; refused?: undefined } | { saved?: undefined; refused: CloudReply };
+
+function templateToSave({ options }: OperationCall, existing: StoredTemplate | undefined): TemplateToSave {
+  const detail = options['ruleControlDetail'];
+  if (!detail || typeof detail !== 'object') return { refused: refusal('saveRuleTemplate.ruleControlDetail.required') };
+  if (text(options['ruleTemplateId']) && !existing) return { refused: refusal('saveRuleTemplate.template.notFound') };
+  const name = existing?.ruleTemplateName ?? text(options['ruleTemplateName']);
+  if (!name) return { refused: refusal('saveRuleTemplate.name.required') };
+  const ruleTemplateId = existing?.ruleTemplateId ?? randomUUID();
+  return { saved: { ...withoutSecrets(ruleTemplateOf(detail as RuleControlDetail, ruleTemplateId, name)), ruleBookCode: text(options['ruleBookCode']) } };
+}
 
 function photoBytes(second: unknown): Buffer | undefined {
   if (!second || typeof second !== 'object') return undefined;

@@ -23,6 +23,7 @@ import {
   insertSession,
   listEventRows,
   listPhotoNames,
+  deleteTemplateRow,
   listTemplates,
   openCloudDatabase,
   readOutbox,
@@ -198,6 +199,11 @@ const cases: [string, (db: Db) => Promise<void>][] = [
       await saveTemplateRow(db, { ruleTemplateId: 't1', accountId: 'a', name: 'Alpha', template: { name: 'Alpha' }, updated: now });
       await saveTemplateRow(db, { ruleTemplateId: 't1', accountId: 'a', name: 'Beta', template: { name: 'Beta' }, updated: now });
       expect(await listTemplates(db, 'a')).toEqual([{ name: 'Beta' }, { name: 'Zeta' }]);
+      // Only the owner's delete removes a template.
+      await deleteTemplateRow(db, 'b', 't2');
+      expect(await listTemplates(db, 'a')).toHaveLength(2);
+      await deleteTemplateRow(db, 'a', 't2');
+      expect(await listTemplates(db, 'a')).toEqual([{ name: 'Beta' }]);
       const bytes = Buffer.from([0xff, 0xd8, 0x00, 0x01, 0xfe, 0xff, 0xd9]);
       await savePhotoRow(db, { eventId: 'e', fileName: 'b.jpg', photosVersion: 2, bytes, created: now });
       await savePhotoRow(db, { eventId: 'e', fileName: 'a.jpg', photosVersion: 1, bytes: Buffer.from([1]), created: now });

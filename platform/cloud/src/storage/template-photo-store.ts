@@ -15,6 +15,11 @@ export async function findTemplateOwner(db: CloudDb, ruleTemplateId: string): Pr
   return row?.account_id;
 }
 
+/** Removes the account's own template; another account's stays. */
+export async function deleteTemplateRow(db: CloudDb, accountId: string, ruleTemplateId: string): Promise<void> {
+  await db.deleteFrom('rule_template').where('rule_template_id', '=', ruleTemplateId).where('account_id', '=', accountId).execute();
+}
+
 export async function listTemplates(db: CloudDb, accountId: string): Promise<object[]> {
   const rows = await db.selectFrom('rule_template').select('template').where('account_id', '=', accountId).orderBy('rule_template_name').execute();
   return rows.map((row) => JSON.parse(row.template) as object);

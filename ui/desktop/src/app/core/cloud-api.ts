@@ -349,4 +349,9 @@ export class CloudAPI {
   getUciApiConfig(..._args: unknown[]): Promise<RespEnvelope> {
     return sentByDecorator();
   }
+
+  @CloudRequest
+  getUciCompetitions(..._args: unknown[]): Promise<RespEnvelope> {
+    return sentByDecorator();
+  }
 }

@@ -1,8 +1,9 @@
 // The event wizard's state: the copy under edit, its logo and dates, and the save of each step.
 import { signal } from '@angular/core';
-import { EventStatus, type EventDescription, type RespEnvelope } from '@velmo/common';
+import { EventStatus, type EventDescription, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
 import type { CloudAPI } from '../core/cloud-api';
 import { addDays, dateProblem } from './event-dates';
+import type { EntrySystemMode } from './event-setup-records';
 
 export type EditMode = 'new' | 'edit';
 export type DetailsMode = 'setup' | 'rule-control' | 'competitors' | 'waiting';
@@ -51,11 +52,12 @@ export class EventEditor {
   readonly minEventDate = signal<string | null>(null);
   readonly maxEventDate = signal<string | null>(null);
   readonly validationFailed = signal(false);
-  readonly ruleControlDetail = signal<Record<string, unknown> | undefined>(undefined);
+  readonly ruleControlDetail = signal<RuleControlDetail | undefined>(undefined);
   private original: EventDescription | undefined;
   private originalEventLogo: string | null = null;
-  private originalRuleControlDetail: Record<string, unknown> | undefined;
-  originalEntrySystemMode: string | undefined;
+  private originalRuleControlDetail: RuleControlDetail | undefined;
+  /** The entry system mode as last saved in the cloud. */
+  readonly originalEntrySystemMode = signal<EntrySystemMode | null | undefined>(undefined);
 
   startNew(today: string): void {
     this.begin('new', emptyDescription(), null, { editable: true, min: today, max: addDays(today, 365) ?? null });
@@ -73,9 +75,10 @@ export class EventEditor {
   }
 
   /** The edit of a copy the cloud has just answered (a new or duplicated event). */
-  continueWith(description: EventDescription, logo: string | null): void {
+  continueWith(description: EventDescription, logo: string | null = this.eventLogo()): void {
     this.original = copyOf(description);
     this.changeEventDescription.set(copyOf(description));
+    this.originalEntrySystemMode.set(description.scoreBookDescription.entrySystemMode as EntrySystemMode | null | undefined);
     this.eventLogo.set(logo);
     this.originalEventLogo = logo;
     this.mode.set('edit');
@@ -83,7 +86,7 @@ export class EventEditor {
 
   private begin(mode: EditMode, description: EventDescription, logo: string | null, dates: { editable: boolean; min: string | null; max: string | null }): void {
     this.changeEventDescription.set(description);
-    this.originalEntrySystemMode = description.scoreBookDescription.entrySystemMode;
+    this.originalEntrySystemMode.set(description.scoreBookDescription.entrySystemMode as EntrySystemMode | null | undefined);
     this.eventLogo.set(logo);
     this.originalEventLogo = logo;
     this.editEventDate.set(dates.editable);
@@ -121,7 +124,7 @@ export class EventEditor {
     this.detailsMode.set('waiting');
     try {
       const reply = await cloud.getRuleControlDetail({ eventId });
-      const detail = (reply?.value as { ruleControlDetail?: Record<string, unknown> } | undefined)?.ruleControlDetail;
+      const detail = (reply?.value as { ruleControlDetail?: RuleControlDetail } | undefined)?.ruleControlDetail;
       if (!detail) throw reply;
       this.ruleControlDetail.set(detail);
       this.originalRuleControlDetail = copyOf(detail);

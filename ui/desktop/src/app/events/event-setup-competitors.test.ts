@@ -50,6 +50,8 @@ describe('competitors step', () => {
   it('clears the mode with the entry system and sets manual when one is chosen again', async () => {
     await open({ entrySystem: 'bmxentries', entrySystemMode: 'closed' }, 'closed');
     expect(transport.pending('/cloud/getEventImportSummaries').args).toEqual([{ eventId: 'ev-7' }]);
+    // Each entry system offered shows its own name, not its translation key.
+    expect([...select('.entry-system-source')!.options].map((option) => option.textContent?.trim())).toEqual(['–', 'BMX Entries', 'Streamz Sports']);
     await choose('.entry-system-source', '');
     expect(description.scoreBookDescription).toMatchObject({ entrySystem: null, entrySystemMode: null });
     expect(select('.entry-system-mode')).toBeNull();

@@ -2,18 +2,23 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type AccountRegion, type EventDescription } from '@velmo/common';
+import { EventStatus, today, type AccountRegion, type EventDescription } from '@velmo/common';
+import { CloudAPI } from '../core/cloud-api';
 import { selectAdminRole } from '../core/store/ui-selectors';
 import type { UiState } from '../core/store/ui-state';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { QuillEditorComponent } from '../widgets/inputs/quill-editor.component';
-import { dateProblem, durationOf, endDateFor } from './event-dates';
+import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import { MaxDateValidatorDirective, MinDateValidatorDirective } from './date-validators.directive';
+import { durationOf, endDateFor } from './event-dates';
 import { largeLogoId, type LogoFileHelper } from './logo-file-helper';
 import { findRuleBook, ruleBookOptions } from './rule-book-options';
+import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition } from './uci-competitions';
 
 /** The first step of the event editor: template, name, dates, sponsor, publishing, information and logo. */
 @Component({
   selector: 'event-setup-general',
-  imports: [FormsModule, QuillEditorComponent, TranslatePipe],
+  imports: [FormsModule, InfoPanelComponent, MaxDateValidatorDirective, MinDateValidatorDirective, QuillEditorComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-setup-general.component.html',
 })
@@ -31,6 +36,12 @@ export class EventSetupGeneralComponent implements OnInit {
   readonly cancel = output<void>();
 
   protected readonly adminRole = inject(Store<UiState>).selectSignal(selectAdminRole);
+  private readonly cloudApi = inject(CloudAPI);
+  /** The competitions, loaded once per step; none before the first load or after a failed one. */
+  protected readonly uciEvents = signal<UciCompetition[] | undefined>(undefined);
+  protected readonly uciEventsLoading = signal(false);
+  protected readonly uciMenuOpen = signal(false);
+  protected readonly uciLocalDate = uciLocalDate;
   /** Counts edits of the description, which is changed in place. */
   private readonly edits = signal(0);
   protected readonly duration = signal(1);
@@ -50,7 +61,6 @@ export class EventSetupGeneralComponent implements OnInit {
   protected readonly options = computed(() => ruleBookOptions(this.region(), this.ruleBookCode()));
   protected readonly hasEntries = computed(() => !!this.eventDescription().eventSummary?.entered);
   protected readonly complete = computed(() => this.eventDescription().eventSummary?.status === EventStatus.COMPLETE);
-  protected readonly dateProblem = computed(() => dateProblem(this.book().eventDate, this.minEventDate(), this.maxEventDate()));
 
   ngOnInit(): void {
     const book = this.eventDescription().scoreBookDescription;
@@ -74,11 +84,49 @@ export class EventSetupGeneralComponent implements OnInit {
         book.publish = false;
       }
       // Cleared only when set, so that opening an event for edit does not count as a change.
-      if (!found.uci && book.uciCompetitionId) book.uciCompetitionId = null;
+      if (found.uci) void this.getUciEvents();
+      else if (book.uciCompetitionId) book.uciCompetitionId = null;
     } else if (this.savedPublish !== null) {
       book.publish = this.savedPublish;
       this.savedPublish = null;
     }
+  }
+
+  /** The UCI service is asked through the main process, which holds its token. */
+  protected async getUciEvents(): Promise<void> {
+    if (this.uciEventsLoading() || this.uciEvents()) return;
+    this.uciEventsLoading.set(true);
+    try {
+      const reply = await this.cloudApi.getUciCompetitions({ country: uciCountryOf(this.region()) });
+      if (!Array.isArray(reply?.value)) throw new Error(reply?.messages?.[0]?.id ?? 'no list in the answer');
+      this.uciEvents.set(shownUciCompetitions(reply.value as UciCompetition[], today()));
+    } catch (error) {
+      console.error('UCI Events', error);
+    } finally {
+      this.uciEventsLoading.set(false);
+    }
+  }
+
+  protected toggleUciMenu(): void {
+    this.uciMenuOpen.update((open) => !open);
+    if (this.uciMenuOpen()) void this.getUciEvents();
+  }
+
+  /** The competition's id, name and dates go into the event; the duration follows its dates, so a later date change keeps its length. */
+  protected selectUciEvent(competition: UciCompetition): void {
+    const book = this.eventDescription().scoreBookDescription;
+    book.uciCompetitionId = competition.competitionId;
+    book.eventName = competition.name;
+    book.eventDate = uciLocalDate(competition.date1From);
+    book.eventEndDate = uciLocalDate(competition.date1To || competition.date1From);
+    this.duration.set(durationOf(book.eventDate, book.eventEndDate));
+    this.uciMenuOpen.set(false);
+    this.changed();
+  }
+
+  protected setUciCompetitionId(id: string): void {
+    this.eventDescription().scoreBookDescription.uciCompetitionId = id || null;
+    this.changed();
   }
 
   protected set<K extends 'eventName' | 'eventSponsor' | 'publish' | 'share' | 'comment'>(field: K, value: EventDescription['scoreBookDescription'][K]): void {

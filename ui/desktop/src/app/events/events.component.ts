@@ -2,16 +2,17 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { today, type EventDescription, type RespEnvelope, type RespMessage } from '@velmo/common';
+import { applyRuleTemplate, MessageType, today, type EventDescription, type ExportEventFileType, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
 import { Subscription } from 'rxjs';
 import { CloudAPI } from '../core/cloud-api';
 import { DesktopShell } from '../core/desktop-shell';
 import { LocalAPI } from '../core/local-api';
 import type { EventDescriptionListener } from '../core/push-listeners';
-import { selectAdminRole, selectOpenEventId, selectPrivateEvent, selectRegion } from '../core/store/ui-selectors';
+import { selectAdminRole, selectExportEventFileTypes, selectOpenEventId, selectPrivateEvent, selectRegion } from '../core/store/ui-selectors';
 import type { UiState } from '../core/store/ui-state';
 import { DEVELOPMENT_MODE } from '../start-up/development-mode';
 import { MessagesComponent } from '../widgets/display/messages.component';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
@@ -19,7 +20,13 @@ import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event
 import { EventListComponent } from './event-list.component';
 import { EventMoveComponent } from './event-move.component';
 import { EventOpenComponent } from './event-open.component';
-import { EventSetupCompetitorsComponent, EventSetupRuleControlComponent } from './event-setup-placeholders';
+import { CompetitorImportComponent } from '../import/competitor-import.component';
+import { SeedImportComponent } from '../import/seed-import.component';
+import { TeamImportComponent } from '../import/team-import.component';
+import { EventSetupCompetitorsComponent } from './event-setup-competitors.component';
+import { EventSetupRuleControlComponent } from './event-setup-rule-control.component';
+import type { SetupEventDescription, SetupImportType } from './event-setup-records';
+import type { RuleTemplate } from './rule-template.component';
 import { EventSetupGeneralComponent } from './event-setup-general.component';
 import { eventsPageMemory as memory } from './events-page-state';
 import { LogoFileHelper } from './logo-file-helper';
@@ -33,7 +40,10 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
 /** The account's cloud events: the list, its commands, the event editor and the event open here. */
 @Component({
   selector: 'events',
-  imports: [DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent, EventSetupRuleControlComponent, MessagesComponent, SpinnerJumboComponent, TranslatePipe],
+  imports: [
+    CompetitorImportComponent, DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent,
+    EventSetupRuleControlComponent, MessagesComponent, SeedImportComponent, SpinnerComponent, SpinnerJumboComponent, TeamImportComponent, TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './events.component.html',
   host: { '(document:keydown.enter)': 'onEnter($event)' },
@@ -51,6 +61,9 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected readonly admin = this.store.selectSignal(selectAdminRole);
   protected readonly region = this.store.selectSignal(selectRegion);
   protected readonly openEventId = this.store.selectSignal(selectOpenEventId);
+  protected readonly exportEventFileTypes = this.store.selectSignal(selectExportEventFileTypes);
+  protected readonly exporting = signal(false);
+  protected readonly exportMenuOpen = signal(false);
   private readonly privateLaunch = this.store.selectSignal(selectPrivateEvent);
   protected readonly today = today();
 
@@ -61,6 +74,9 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected readonly selectedEventId = signal<string | undefined>(memory.selectedEventId);
   protected readonly messages = signal<RespMessage[] | null>(null);
   protected readonly launching = signal(false);
+  /** The import under way, shown in place of the page's body. */
+  protected readonly importing = signal<SetupImportType | undefined>(undefined);
+  protected readonly selectedEventDate = () => memory.selectedEventDate;
   protected readonly duplicateEventShow = signal(false);
   protected readonly moveEventShow = signal(false);
   protected readonly duplicateEventWaiting = signal(false);
@@ -80,6 +96,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     const id = this.selectedEventId();
     return id ? this.descriptions().get(id) : undefined;
   });
+  /** The edited copy as the settings and competitors steps read it; they are reached only once it has an id. */
+  protected readonly setupDescription = computed(() => this.editor.changeEventDescription() as SetupEventDescription | undefined);
   protected readonly localEventSelected = computed(() => !!this.selectedEventId() && this.selectedEventId() === this.openEventId());
   protected readonly commandsDisabled = computed(() => !this.selected() || this.editor.mode() === 'edit' || this.localEventSelected());
   protected readonly openDisabled = computed(() => !this.selected() || this.editor.mode() === 'edit' || !!this.openEventId() || this.launching());
@@ -221,6 +239,51 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (!saved) return;
     if (step === 'done') this.editor.stop();
     else await this.editor.enterStep(step, this.cloudApi, (reply) => this.showMessages(reply));
+  }
+
+  /** A template's settings replace the working detail; the step shows the new one. */
+  protected loadRuleTemplate(template: RuleTemplate): void {
+    const detail = this.editor.ruleControlDetail();
+    if (detail) this.editor.ruleControlDetail.set(applyRuleTemplate(template as unknown as SharedRuleTemplate, detail));
+  }
+
+  // Imports
+
+  protected startImport(type: SetupImportType): void {
+    this.importing.set(type);
+  }
+
+  /** The event as the import left it goes into the list and the edited copy. */
+  protected importFinished(description: Record<string, unknown> | undefined): void {
+    this.importing.set(undefined);
+    const imported = description as EventDescription | undefined;
+    if (!imported?.eventId) return;
+    this.storeDescription(imported);
+    if (this.editor.changeEventDescription()?.eventId === imported.eventId) this.editor.continueWith(imported);
+  }
+
+  // Export
+
+  /** A file type is made for one event type, and a UCI one only under a UCI rule book. */
+  protected exportDisabled(fileType: ExportEventFileType): boolean {
+    const description = this.selected();
+    return !description || fileType.exportEventType !== description.eventType || (!!fileType.uci && !description.ruleBookDescription?.uciEvent);
+  }
+
+  /** The main process fetches the file, asks where to save it, and shows the cloud's refusal itself. */
+  protected async exportEvent(fileType: ExportEventFileType): Promise<void> {
+    const eventId = this.selectedEventId();
+    this.exportMenuOpen.set(false);
+    if (!eventId || this.exportDisabled(fileType)) return;
+    this.exporting.set(true);
+    try {
+      await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
+    } catch {
+      // The request failed on its way, so no box was shown for it.
+      await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);
+    } finally {
+      this.exporting.set(false);
+    }
   }
 
   // Duplicate
@@ -367,8 +430,10 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
 
   /** Enter opens the selected event, unless it was meant for a field, a dialog or the editor. */
   protected onEnter(event: Event): void {
-    const target = event.target as HTMLElement | null;
-    if (this.editor.mode() || target?.closest('input, select, textarea, button, a, [contenteditable], .modal')) return;
+    // The key's own element, also inside a shadow root such as the shell's dialogs.
+    const target = event.composedPath()[0] ?? event.target;
+    const fromControl = target instanceof Element && !!target.closest('input, select, textarea, button, a, [contenteditable], .modal');
+    if (this.editor.mode() || this.importing() || fromControl) return;
     // An open dialog or picker owns Enter: the move picker's Enter moves the event and must not launch it too.
     if (document.querySelector('.velmo-modal, .modal.show, dialog[open]')) return;
     if (!this.openDisabled()) void this.openEvent();

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, today, type AccountSummary, type EventDescription, type EventSummary } from '@velmo/common';
@@ -9,6 +10,7 @@ import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { addDays } from './event-dates';
+import { EventSetupRuleControlComponent } from './event-setup-rule-control.component';
 import { EventsComponent } from './events.component';
 import { resetEventsPageMemory } from './events-page-state';
 
@@ -22,7 +24,12 @@ const event = (id: string, name: string, offset: number, more: Partial<EventDesc
   ...more,
 });
 
-const region = { regionCode: 'NZ', sports: [{ sportCode: 'BMX', sportName: 'BMX', rulebooks: [{ ruleBookCode: 'NZ-BMX', ruleBookName: 'BMX NZ' }] }] };
+const exportEventFileTypes = [
+  { exportEventFileTypeId: 'xlsx', exportEventFileTypeName: 'Results', exportEventType: 'race' },
+  { exportEventFileTypeId: 'laps', exportEventFileTypeName: 'Laps', exportEventType: 'training' },
+  { exportEventFileTypeId: 'uci', exportEventFileTypeName: 'UCI results', exportEventType: 'race', uci: true },
+];
+const region = { regionCode: 'NZ', exportEventFileTypes, sports: [{ sportCode: 'BMX', sportName: 'BMX', rulebooks: [{ ruleBookCode: 'NZ-BMX', ruleBookName: 'BMX NZ' }] }] };
 const account = (roles: string[]): AccountSummary => ({ accountId: 'a1', accountName: 'Riverside', region, roles: [{ accountId: 'a1', roles }] });
 
 describe('events page', () => {
@@ -67,6 +74,21 @@ describe('events page', () => {
   async function selectRow(name: string) {
     [...element().querySelectorAll<HTMLElement>('event-list tbody tr')].find((row) => textOf(row.querySelector('.event-name')) === name)!.click();
     await settle();
+  }
+
+  /** Starts a new event with the region's template, and types the fields given into the basics. */
+  async function startNewEvent(fields: Record<string, string>) {
+    await click('.new-button');
+    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
+    select.value = 'NZ-BMX';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    for (const [field, value] of Object.entries(fields)) {
+      const input = element().querySelector<HTMLInputElement>(`event-setup-general ${field}`)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    }
   }
 
   it('loads each filter once, for today, and sorts by date then by the chosen column', async () => {
@@ -132,15 +154,7 @@ describe('events page', () => {
 
   it('refuses a new event without its name and sends it once complete', async () => {
     await open([]);
-    await click('.new-button');
-    const select = element().querySelector<HTMLSelectElement>('event-setup-general .rule-book')!;
-    select.value = 'NZ-BMX';
-    select.dispatchEvent(new Event('change'));
-    await settle();
-    const date = element().querySelector<HTMLInputElement>('event-setup-general .event-date')!;
-    date.value = day(3);
-    date.dispatchEvent(new Event('input'));
-    await settle();
+    await startNewEvent({ '.event-date': day(3) });
     await click('.done-step');
     expect(sent('newEvent')).toEqual([]);
     expect(element().querySelector('event-setup-general .event-name')!.classList).toContain('is-invalid');
@@ -154,6 +168,85 @@ describe('events page', () => {
     await settle();
     expect(element().querySelector('event-setup-general')).toBeNull();
     expect(rows()).toEqual(['Club night']);
+  });
+
+  async function editAlphaAt(step: number) {
+    await open([event('a', 'Alpha', 1)]);
+    await selectRow('Alpha');
+    await click('.edit-button');
+    answer('getEventLogo', { value: { eventLogo: null } });
+    await settle();
+    [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][step]!.click();
+    await settle();
+  }
+
+  it('applies a loaded template to the cloud copy, shows it, and saves the changed copy when the step is left', async () => {
+    await editAlphaAt(1);
+    expect(sent('getRuleControlDetail')).toEqual([{ eventId: 'a' }]);
+    const timingControl = { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] };
+    answer('getRuleControlDetail', { value: { ruleControlDetail: { eventType: 'race', raceGap: 5, originalRaceGap: 5, timingControl, usaBmxControlDetail: { enabled: false } } } });
+    await settle();
+    const step = () => harness.routeDebugElement!.query(By.directive(EventSetupRuleControlComponent)).componentInstance as EventSetupRuleControlComponent;
+    step().loadRuleTemplate.emit({ ruleTemplateId: 't1', ruleTemplateName: 'Club', raceGap: 9 });
+    await settle();
+    expect(step().ruleControlDetail()?.raceGap).toBe(9);
+    await click('.done-step');
+    expect(sent('saveRuleControlDetail')).toEqual([{ eventId: 'a', ruleControlDetail: expect.objectContaining({ raceGap: 9, originalRaceGap: 5 }) }]);
+    answer('saveRuleControlDetail', { value: { eventDescription: event('a', 'Alpha', 1) } });
+    await settle();
+    expect(element().querySelector('event-setup-rule-control')).toBeNull();
+  });
+
+  it('shows an import in place of the page and takes the event it hands back into the list and the step', async () => {
+    await editAlphaAt(2);
+    answer('getEventImportSummaries', { value: {} });
+    await click('.import-from-file');
+    expect([element().querySelector('event-list'), element().querySelector('competitor-import')]).toEqual([null, expect.anything()]);
+    expect(sent('importCompetitors')).toEqual([{ mode: 'preview', eventId: 'a', sourceEntrySystem: undefined }]);
+    const preview = { fileName: '/tmp/entries.csv', hash: 'h1', fileImportSummary: { message: { id: 'import.file-type.label', type: 0 } }, memberImportSummary: { new: 5 }, entrySummary: { new: 5 } };
+    answer('importCompetitors', { value: preview });
+    await settle();
+    await click('#import-register');
+    await click('competitor-import .import-button');
+    answer('importCompetitors', { value: { ...preview, eventDescription: event('a', 'Alpha', 1, { eventSummary: { registered: 5, entered: 5 } }) } });
+    await settle();
+    await click('competitor-import .import-done');
+    expect(element().querySelector('competitor-import')).toBeNull();
+    answer('getEventImportSummaries', { value: {} });
+    await settle();
+    expect([...element().querySelectorAll('event-setup-competitors .competitors-card tbody td')].map((cell) => textOf(cell))).toEqual(['0', '5', '0', '5']);
+    expect(textOf(element().querySelector('event-list tbody tr .event-entries'))).toContain('5');
+  });
+
+  it.each([
+    ['a race event', {}, [false, true, true]],
+    ['a training event', { eventType: 'training' }, [true, false, true]],
+    ['a UCI race event', { ruleBookDescription: { ruleBookName: 'UCI', uciEvent: true } }, [false, true, false]],
+  ])('offers %s the export file types of its own kind, and exports with the local offset', async (_name, more, disabled) => {
+    await open([event('a', 'Alpha', 1, more)]);
+    expect(button('.export-button').disabled).toBe(true);
+    await selectRow('Alpha');
+    await click('.export-button');
+    const entries = [...element().querySelectorAll<HTMLButtonElement>('.export-file-type')];
+    expect(entries.map((entry) => entry.disabled)).toEqual(disabled);
+    entries[disabled.indexOf(false)]!.click();
+    await settle();
+    expect(sent('exportEvent')).toEqual([{ eventId: 'a', exportEventFileTypeId: exportEventFileTypes[disabled.indexOf(false)]!.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() }]);
+    expect(button('.export-button').disabled).toBe(true);
+    answer('exportEvent', undefined);
+    await settle();
+    expect(button('.export-button').disabled).toBe(false);
+  });
+
+  it('saves a new event on the way to its settings, and loads the settings of the event the cloud made', async () => {
+    await open([]);
+    await startNewEvent({ '.event-name': 'Club night', '.event-date': day(3) });
+    [...element().querySelectorAll<HTMLButtonElement>('.step-bar button')][1]!.click();
+    await settle();
+    expect(sent('newEvent')).toEqual([expect.objectContaining({ name: 'Club night' })]);
+    answer('newEvent', { value: event('n', 'Club night', 3) });
+    await settle();
+    expect(sent('getRuleControlDetail')).toEqual([{ eventId: 'n' }]);
   });
 
   it('neither edits nor deletes a launched event, but force-opens it', async () => {

@@ -2,7 +2,7 @@
 // count row.
 import type { ImportCounts, ImportSummary } from './import-records';
 
-export type CompetitorImportType = 'competitor' | 'member';
+export type CompetitorImportType = 'competitor' | 'competitorFromEvent' | 'member';
 
 export interface InvalidClass {
   name: string;
@@ -76,7 +76,7 @@ export function initialSwitches(): UpdateSwitches {
 /** A competitor file updates entries, a member file the member database; the teams switch stays as it was. */
 export function switchesForKind(switches: UpdateSwitches, type: CompetitorImportType): UpdateSwitches {
   const next = { ...switches };
-  for (const name of entrySwitches) next[name] = type === 'competitor';
+  for (const name of entrySwitches) next[name] = type !== 'member';
   for (const name of memberSwitches) next[name] = type === 'member';
   return next;
 }

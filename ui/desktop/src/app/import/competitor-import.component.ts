@@ -1,22 +1,26 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import { today } from '@velmo/common';
 import { CloudAPI } from '../core/cloud-api';
-import { FileImportSummaryComponent } from '../widgets/display/file-import-summary.component';
 import { MessagesComponent } from '../widgets/display/messages.component';
 import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
 import {
   countRows, defaultOverrides, initialSwitches, switchesForKind,
   type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,
 } from './competitor-import-records';
+import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
+import { ImportFileCardComponent } from './import-file-card.component';
 import { ImportPendingComponent } from './import-pending.component';
+import { ImportSourcePickerComponent, type ImportSourceRow } from './import-source-picker.component';
+import { sourceEventRows } from './import-sources';
 import { ProblemLinesComponent } from './problem-lines.component';
 
-/** Previews and imports the entries of a cloud event from a file or its entry system, or members into the account's database. */
+/** Previews and imports the entries of a cloud event from a file, its entry system or another event, or members into the account's database. */
 @Component({
   selector: 'competitor-import',
-  imports: [FormsModule, TranslatePipe, FileImportSummaryComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
+  imports: [FormsModule, TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './competitor-import.component.html',
 })
@@ -35,6 +39,10 @@ export class CompetitorImportComponent extends ImportDialogBase<CompetitorImport
   protected readonly importDraw = signal(false);
   protected readonly importResults = signal(false);
   protected readonly invalidClasses = signal<InvalidClass[]>([]);
+  protected readonly includeDisabledClasses = signal(false);
+  /** The other events to import from, once listed; the picker stands until one is chosen. */
+  protected readonly sourceRows = signal<readonly ImportSourceRow[] | undefined>(undefined);
+  protected readonly sourceEventId = signal<string | null>(null);
 
   /** The draw and results of the file, each imported only on its own switch. */
   protected readonly historyRows = [
@@ -43,16 +51,36 @@ export class CompetitorImportComponent extends ImportDialogBase<CompetitorImport
   ] as const;
 
   protected readonly isMember = computed(() => this.importType() === 'member');
+  protected readonly fromEvent = computed(() => this.importType() === 'competitorFromEvent');
   protected readonly hasCounts = computed(() => !!this.summary()?.memberImportSummary);
   protected readonly canImport = computed(() => this.importOffered() && (this.isMember() || this.register() !== null));
 
   ngOnInit(): void {
-    void this.filePreview();
+    if (!this.fromEvent()) {
+      void this.sourcePreview(this.isMember() ? {} : { eventId: this.eventId(), sourceEntrySystem: this.entrySystem() });
+      return;
+    }
+    const request = { select: 'recent+today', localDate: today(), eventDate: this.eventDate() };
+    void sourceEventRows(this.cloudApi, request, this.eventId(), true).then((rows) => this.sourceRows.set(rows));
   }
 
-  private async filePreview(): Promise<void> {
+  protected pickSourceEvent(sourceEventId: string): void {
+    this.sourceEventId.set(sourceEventId);
+    void this.eventPreview();
+  }
+
+  protected toggleDisabledClasses(): void {
+    this.includeDisabledClasses.update((include) => !include);
+    void this.eventPreview();
+  }
+
+  private eventPreview(): Promise<void> {
+    return this.sourcePreview({ eventId: this.eventId(), sourceEventId: this.sourceEventId(), includeDisabledClasses: this.includeDisabledClasses() });
+  }
+
+  private async sourcePreview(request: Record<string, unknown>): Promise<void> {
     this.switches.update((switches) => switchesForKind(switches, this.importType()));
-    await this.preview(this.isMember() ? {} : { eventId: this.eventId(), sourceEntrySystem: this.entrySystem() });
+    await this.preview(request);
     const summary = this.summary();
     if (summary && !this.isMember()) this.invalidClasses.set(defaultOverrides(summary));
   }
@@ -72,13 +100,14 @@ export class CompetitorImportComponent extends ImportDialogBase<CompetitorImport
     return {
       eventId: this.eventId(),
       register: this.register(),
-      sourceEntrySystem: this.entrySystem(),
+      sourceEventId: this.sourceEventId(),
+      sourceEntrySystem: this.fromEvent() ? null : this.entrySystem(),
       ...entrySwitches,
       importDraw: this.importDraw(),
       importResults: this.importResults(),
       // A class left at the ignore option goes without a code, so the cloud drops its entries.
       invalidClassNameOverrides: this.invalidClasses().map(({ code, ...rest }) => (code ? { ...rest, code } : rest)),
-      includeDisabledClasses: false,
+      includeDisabledClasses: this.includeDisabledClasses(),
     };
   }
 
@@ -114,6 +143,10 @@ export class CompetitorImportComponent extends ImportDialogBase<CompetitorImport
 
   protected setOverride(invalid: InvalidClass, code: string): void {
     this.invalidClasses.update((classes) => classes.map((each) => (each === invalid ? { ...each, code: code || undefined } : each)));
+  }
+
+  protected override acceptsKeys(): boolean {
+    return !this.fromEvent() || !!this.sourceEventId();
   }
 
   protected override otherKey(key: string): void {

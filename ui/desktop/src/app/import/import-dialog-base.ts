@@ -69,9 +69,17 @@ export abstract class ImportDialogBase<T extends ImportSummary> {
     return answer as T;
   }
 
+  /** False while a source picker stands in front of the dialog, which then owns the keys. */
+  protected acceptsKeys(): boolean {
+    return true;
+  }
+
   protected keyPressed(event: KeyboardEvent): void {
-    // A focused button or field answers its own keys.
-    if (event.target instanceof HTMLElement && event.target.closest('button, input, select, textarea')) return;
+    if (!this.acceptsKeys()) return;
+    // A focused button or field answers its own keys, also one inside a shadow root (the shell's
+    // file dialog), where the event's target is only the root's host.
+    const origin = event.composedPath()[0] ?? event.target;
+    if (origin instanceof Element && origin.closest('button, input, select, textarea')) return;
     if (event.key === 'Enter') {
       event.preventDefault();
       if (this.importOffered()) void this.import();

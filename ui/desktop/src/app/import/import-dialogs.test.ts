@@ -121,6 +121,16 @@ describe('competitor and member import', () => {
     expect(['entrySummary', 'memberImportSummary', 'clubSummary', 'teamSummary'].map((row) => updateSwitch(row)?.disabled)).toEqual([true, true, true, false]);
   });
 
+  it('leaves Enter typed into a field of a shadow root (the shell\'s file dialog) to that field', async () => {
+    await open('member', { value: previewSummary() });
+    const host = document.body.appendChild(document.createElement('div'));
+    const field = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('input'));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+    await settle();
+    host.remove();
+    expect([requestsTo('/cloud/importMembers'), finished.member]).toEqual([[expect.anything()], []]);
+  });
+
   it('imports competitors only once register or enter is chosen, with the entry switches on and the member ones off', async () => {
     await open('competitor', { value: previewSummary() }, { eventId: 'e1', entrySystem: '' });
     expect(importButton()!.disabled).toBe(true);
@@ -131,7 +141,7 @@ describe('competitor and member import', () => {
     expect(importButton()!.disabled).toBe(false);
     await press('Enter');
     expect(requestsTo('/cloud/importCompetitors')[1]!.args[0]).toEqual({
-      mode: 'import', fileName: '/tmp/entries.csv', hash: 'h1', eventId: 'e1', register: true, sourceEntrySystem: '',
+      mode: 'import', fileName: '/tmp/entries.csv', hash: 'h1', eventId: 'e1', register: true, sourceEventId: null, sourceEntrySystem: '',
       updateExistingEntries: true, updateExistingEntrantTransponders: true, updateExistingMembers: false, updateExistingNationalLicenses: false,
       updateExistingGlobalLicenses: false, updateExistingLegacyLicenses: false, updateExistingMemberTransponders: false,
       importDraw: false, importResults: false, invalidClassNameOverrides: [], includeDisabledClasses: false,

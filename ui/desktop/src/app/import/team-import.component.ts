@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CloudAPI } from '../core/cloud-api';
-import { FileImportSummaryComponent } from '../widgets/display/file-import-summary.component';
 import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
+import { ImportFileCardComponent } from './import-file-card.component';
 import type { ImportCounts, ImportSummary } from './import-records';
 import { ImportPendingComponent } from './import-pending.component';
 import { ProblemLinesComponent } from './problem-lines.component';
@@ -28,7 +29,7 @@ interface TeamImportAnswer {
 /** Reads a teams file: imported into an event's own teams, or previewed for a series screen to apply. */
 @Component({
   selector: 'team-import',
-  imports: [TranslatePipe, FileImportSummaryComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
+  imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './team-import.component.html',
 })

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,12 +19,13 @@ interface ActivityReply {
 /** The account's recent activity, what the authorised accounts did included, with its filters. */
 @Component({
   selector: 'account-activity',
-  imports: [FormsModule, MomentPipe, SpinnerComponent, TranslatePipe],
+  imports: [CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, FormsModule, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-activity.component.html',
   host: { '(window:resize)': 'resize()' },
   styles: `
-    .activity-table thead th { position: sticky; top: 0; background-color: var(--bs-body-bg); z-index: 1; }
+    .activity-table { table-layout: fixed; }
+    .activity-table td { overflow-wrap: anywhere; }
     .filter-set { color: #fff; background-color: var(--bs-success); }
   `,
 })
@@ -39,6 +41,10 @@ export class AccountActivityComponent {
   protected readonly maxTableHeight = signal(maxTableHeight(window.innerHeight));
 
   protected readonly filteredItems = computed(() => filterItems(this.items() ?? [], this.filters()));
+  /** A row of the small table, as the virtual scroll counts it. */
+  protected readonly rowHeight = 33;
+  /** As high as the entries need, up to the table height the window allows. */
+  protected readonly viewportHeight = computed(() => Math.min(this.maxTableHeight(), this.filteredItems().length * this.rowHeight + 1));
   protected readonly targetOptions = computed(() => targetOptions(this.items() ?? []));
   protected readonly agentIdOptions = computed(() => agentIdOptions(this.items() ?? [], this.agentIdToName()));
 

@@ -61,6 +61,17 @@ describe('activity tab', () => {
     expect(element.querySelectorAll('.activity-row')).toHaveLength(2);
   });
 
+  it('renders only a window of a long log', async () => {
+    const { fixture, element, request } = await open();
+    const many = Array.from({ length: 5000 }, (_, index) => ({ ...items[0]!, targetName: `Event ${index}` }));
+    request.resolve({ value: { items: many, agentNames: [['a1', 'Riverside']] } });
+    await settleViews(fixture);
+    const shown = element.querySelectorAll('.activity-row').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+    expect(textOf(element.querySelector('.activity-row td:nth-child(4)'))).toBe('Event 0');
+  });
+
   it('says when the log cannot be loaded instead of waiting for ever', async () => {
     const { fixture, element, request } = await open();
     request.reject(new Error('offline'));

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MessageType, type AccountRoleSummary, type AccountSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
@@ -19,6 +19,7 @@ import { LowerCaseInputDirective } from '../../widgets/inputs/case-inputs.direct
 import { keyRefuser } from '../../widgets/inputs/key-refusal';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
+import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { changeRecord, optionsFromSummary, sameOptions, sortRoleSummaries, type AccountOptions, type RoleSortKey } from './account-options';
 import { AccountActivityComponent } from './account-activity.component';
 import { AccountSecurityComponent } from './account-security.component';
@@ -35,7 +36,7 @@ interface CommunityPublisher {
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
   selector: 'account',
-  imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, LowerCaseInputDirective, MessagesComponent, ModalComponent, MultiEventTransponderReportComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
+  imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, InfoPanelComponent, RouterLink, LowerCaseInputDirective, MessagesComponent, ModalComponent, MultiEventTransponderReportComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.component.html',
   host: { '(window:keyup)': 'onPickerKey($event)' },

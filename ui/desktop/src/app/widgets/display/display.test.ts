@@ -256,6 +256,11 @@ describe('import summary', () => {
     expect(rows(summary(MessageType.SUCCESS, 'preview').card)).toEqual(['File', 'Entry system', 'File type', 'Data lines']);
     expect(rows(summary(MessageType.SUCCESS, 'preview', { dataLines: 0, entrySystem: '', fileFormatName: undefined }).card)).toEqual(['File']);
   });
+
+  it('heads the card only when the summary carries a message', () => {
+    expect(summary(MessageType.SUCCESS, 'preview').card.querySelector('.card-header')).not.toBeNull();
+    expect(summary(MessageType.SUCCESS, 'preview', { message: undefined }).card.querySelector('.card-header')).toBeNull();
+  });
 });
 
 @Component({

@@ -22,11 +22,14 @@ export type FileImportMode = 'preview' | 'import';
   template: `
     @let summary = fileImportSummary();
     <div class="card mb-3" [class]="colour() ? 'text-bg-' + colour() : ''">
-      <div class="card-header">
-        @if (crossed()) { <glyph name="glyphicons-remove-sign" classes="me-1" /> }
-        @if (ticked()) { <glyph name="glyphicons-ok-sign" classes="me-1" /> }
-        @if (summary?.message?.id; as id) { {{ id | translate }} }
-      </div>
+      <!-- A summary without a message (another event's entries) has nothing to head the card with. -->
+      @if (summary?.message?.id; as id) {
+        <div class="card-header">
+          @if (crossed()) { <glyph name="glyphicons-remove-sign" classes="me-1" /> }
+          @if (ticked()) { <glyph name="glyphicons-ok-sign" classes="me-1" /> }
+          {{ id | translate }}
+        </div>
+      }
       <div class="card-body">
         <dl class="row mb-0">
           @if (summary?.path) {

@@ -1,0 +1,56 @@
+// The main process's share of an import preview: reading and recognising the chosen file, then
+// compressing it for the upload, for a championship's entries (3,800 riders in 150 classes) and for
+// a 20 MB file. Printed: the time of each preview and the longest pause of the event loop while it
+// runs, which must stay under 20 ms so that a preview never holds up timing.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, bench, describe } from 'vitest';
+import { prepareImportFile } from '../main/cloud/importing/cloud-import';
+import { LoopDelaySampler } from './loop-delay';
+import { formatMillis, sampleStats } from './sample-stats';
+
+const folder = mkdtempSync(join(tmpdir(), 'velmo-import-bench-'));
+const header = 'License Number,Given Name,Family Name,Class,Plate,Transponder\n';
+const riderLine = (index: number) => `L${100000 + index},Rider${index},Family${index % 997},Class ${index % 150},${index % 999},AB-${String(10000 + (index % 90000))}\n`;
+
+function entriesFile(name: string, riders: number): string {
+  const path = join(folder, name);
+  writeFileSync(path, header + Array.from({ length: riders }, (_, index) => riderLine(index)).join(''));
+  return path;
+}
+
+const grands = entriesFile('grands-entries.csv', 3800);
+// About 20 MB of lines in the same format.
+const large = entriesFile('large-entries.csv', Math.ceil(20e6 / riderLine(500000).length));
+
+const runs = new Map<string, { totals: number[]; pauses: number[] }>();
+
+async function measuredPreview(label: string, path: string): Promise<void> {
+  const delay = new LoopDelaySampler();
+  delay.start();
+  const started = performance.now();
+  const prepared = await prepareImportFile(path);
+  const total = performance.now() - started;
+  // One more turn, so a pause at the very end is sampled too.
+  await new Promise((resolve) => setTimeout(resolve, 2));
+  delay.stop();
+  if (!prepared || !('encodedData' in prepared)) throw new Error(`${label}: the file was not prepared`);
+  const run = runs.get(label) ?? { totals: [], pauses: [] };
+  run.totals.push(total);
+  run.pauses.push(sampleStats(delay.samples).max);
+  runs.set(label, run);
+}
+
+afterAll(() => {
+  for (const [label, run] of runs) {
+    const total = sampleStats(run.totals);
+    console.log(`import preview, ${label}: read and compression ${formatMillis(total.p50)} (max ${formatMillis(total.max)}), longest event-loop pause ${formatMillis(Math.max(...run.pauses))} — goal < 20 ms`);
+  }
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('import preview in the main process', () => {
+  bench('Grands entries, 3,800 riders in 150 classes', () => measuredPreview('Grands entries (3,800 riders)', grands), { iterations: 10 });
+  bench('a 20 MB entries file', () => measuredPreview('20 MB file', large), { iterations: 3 });
+});

@@ -1,0 +1,1 @@
+export { UciCompetitionsService, type UciCompetition, type UciRequest } from './uci-competitions-service';
