@@ -39,10 +39,15 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
     main = started.main;
     browser = await launchBrowser();
     page = await browser.newPage();
-    page.on('console', async (message) => {
+    page.on('console', (message) => {
       const args = message.args();
-      if (args.length !== 4 || (await args[0].jsonValue()) !== 'store action') return;
-      logged.push({ action: await args[1].jsonValue(), state: await args[3].jsonValue() });
+      if (args.length !== 4) return;
+      const read = async () => {
+        if ((await args[0].jsonValue()) !== 'store action') return;
+        logged.push({ action: await args[1].jsonValue(), state: await args[3].jsonValue() });
+      };
+      // A line logged as the page closes can no longer be read; it is not one the tests wait for.
+      read().catch(() => undefined);
     });
     await page.goto(started.address);
   }, 240_000);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
+import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, windowShownMillis, type PageBridge } from './main-process';
 import { expectAccessible } from './accessibility';
 
 declare const velmoDesktop: PageBridge;
@@ -52,7 +52,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     const url = new URL(address);
     url.searchParams.set('disableAutoNavigation', 'true');
     await page.goto(url.toString());
-    await page.waitForSelector('navigation-bar');
+    await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
     mkdirSync(screens, { recursive: true });
   }, 300_000);
 

@@ -9,7 +9,7 @@ import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import type { Browser, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
-import { build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+import { build, launchBrowser, startMain, stopMain, windowShownMillis, type PageBridge } from './main-process';
 
 declare const velmoDesktop: PageBridge;
 
@@ -52,7 +52,7 @@ export async function openEventFromBackup(event: BackupEvent): Promise<Finalised
   const url = new URL(started.address);
   url.searchParams.set('disableAutoNavigation', 'true');
   await page.goto(url.toString());
-  await page.waitForSelector('navigation-bar');
+  await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
   mkdirSync(screens, { recursive: true });
   const request = (name: string, args: unknown[]) => page.evaluate(([operation, list]) => velmoDesktop.request(operation as string, list), [name, args] as const);
   await request('openBackup', [{ folder: writeBackup(home, event), forceClose: false }]);

@@ -9,6 +9,9 @@ import { startMain as startHeadlessMain, type HeadlessMain } from './headless-ma
 
 export const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 
+/** How long the desktop window may take to show its navigation bar: the first load on a busy machine is slow. */
+export const windowShownMillis = 120_000;
+
 export interface PageBridge {
   request(name: string, ...args: unknown[]): Promise<unknown>;
 }

@@ -14,7 +14,7 @@ import { FirstContactField, MyLapsFirstContactMessage } from '../../main/timing/
 import { JustGoStub, entityInfoBody } from '../peers/justgo';
 import { P3TestDecoder } from '../peers/p3-decoder';
 import { expectAccessible } from './accessibility';
-import { browserProgram, build, freePort, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
+import { browserProgram, build, freePort, launchBrowser, startMain, stopMain, windowShownMillis, type PageBridge } from './main-process';
 
 declare const velmoDesktop: PageBridge;
 
@@ -131,7 +131,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     const url = new URL(started.address);
     url.searchParams.set('disableAutoNavigation', 'true');
     await desktop.goto(url.toString());
-    await desktop.waitForSelector('navigation-bar');
+    await desktop.waitForSelector('navigation-bar', { timeout: windowShownMillis });
     await ask('openBackup', { folder: backup, forceClose: false });
     // The server starts once the opened event's settings are in the store.
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });

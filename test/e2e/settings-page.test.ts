@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
+import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, windowShownMillis, type PageBridge } from './main-process';
 import { expectAccessible } from './accessibility';
 import { settingsWindow } from './settings-window';
 
@@ -38,7 +38,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     const url = new URL(started.address);
     url.searchParams.set('disableAutoNavigation', 'true');
     await page.goto(url.toString());
-    await page.waitForSelector('navigation-bar');
+    await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
     await page.evaluate((folder) => velmoDesktop.request('openBackup', [{ folder, forceClose: false }]), writeBackup(home, 'Spring Race'));
     await vi.waitFor(async () => expect(await page.title()).toBe('Spring Race | Velmo'), { timeout: 20_000 });
     mkdirSync(screens, { recursive: true });

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
 import { startMain, stopMain, type HeadlessMain } from './headless-main';
-import { build, launchBrowser, writeBackup, type PageBridge } from './main-process';
+import { build, launchBrowser, writeBackup, windowShownMillis, type PageBridge } from './main-process';
 
 declare const velmoDesktop: PageBridge;
 
@@ -66,7 +66,7 @@ export async function openEventWindow(home: string, eventName: string, environme
   const url = new URL(main.address);
   url.searchParams.set('disableAutoNavigation', 'true');
   await page.goto(url.toString());
-  await page.waitForSelector('navigation-bar');
+  await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
   await settings.ask('openBackup', { folder: writeBackup(home, eventName, 'backup', 1, ruleBookCode), forceClose: false });
   await vi.waitFor(async () => expect(await page.title()).toBe(`${eventName} | Velmo`), { timeout: 20_000 });
   return {
