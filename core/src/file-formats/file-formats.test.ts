@@ -99,13 +99,14 @@ describe('a workbook that unpacks too large', () => {
 });
 
 describe('CSV tables', () => {
-  it('reads the same rows in small chunks as in one, quoted line breaks and commas across chunk ends included', async () => {
-    const text = '\uFEFFLicense Number,Given Name,Note\n' + Array.from({ length: 40 }, (_, index) => `M${index}, Rider ${index} ,"line one\nline, two"`).join('\n') + '\n\n\n';
-    const whole = await readCsvTable(text, 'CSV', 1 << 20);
+  it('reads the same rows in small chunks as in one, quoted line breaks, commas and characters across chunk ends included', async () => {
+    const text = '\uFEFFLicense Number,Given Name,Note\n' + Array.from({ length: 40 }, (_, index) => `M${index}, Rider ${index} ,"line one\nline, two ø"`).join('\n') + '\n\n\n';
+    const bytes = Buffer.from(text, 'utf8');
+    const whole = await readCsvTable(bytes, 'CSV', 1 << 20);
     expect(whole.rows).toHaveLength(41);
     expect(whole.rows[0]).toEqual(['License Number', 'Given Name', 'Note']);
-    expect(whole.rows[40]).toEqual(['M39', 'Rider 39', 'line one\nline, two']);
-    expect((await readCsvTable(text, 'CSV', 7)).rows).toEqual(whole.rows);
+    expect(whole.rows[40]).toEqual(['M39', 'Rider 39', 'line one\nline, two ø']);
+    expect((await readCsvTable(bytes, 'CSV', 7)).rows).toEqual(whole.rows);
   });
 });
 

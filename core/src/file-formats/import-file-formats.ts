@@ -47,8 +47,17 @@ function headersOf(table: SheetTable | undefined): Set<string> {
   return new Set(table?.rows[0] ?? []);
 }
 
-function dataLinesOf(table: SheetTable | undefined): number {
-  return (table?.rows.slice(1) ?? []).filter((row) => row.some((cell) => cell !== '')).length;
+const ROWS_PER_TURN = 20_000;
+
+/** The rows below the header that hold a cell, counted some thousands of rows a turn. */
+async function dataLinesOf(table: SheetTable | undefined): Promise<number> {
+  const rows = table?.rows ?? [];
+  let count = 0;
+  for (let index = 1; index < rows.length; index++) {
+    if (index % ROWS_PER_TURN === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    if (rows[index]!.some((cell) => cell !== '')) count++;
+  }
+  return count;
 }
 
 function tableFormat(tables: readonly SheetTable[]): { format: ImportFileFormat; table: SheetTable } | undefined {
@@ -95,14 +104,14 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   }
   let tables: SheetTable[];
   try {
-    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [await readCsvTable(Buffer.from(bytes).toString('utf8'))];
+    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [await readCsvTable(bytes)];
   } catch (error) {
     const id = error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : 'import.file.unreadable.message';
     return { summary: { message: importError(id) }, tables: [] };
   }
   const recognised = tableFormat(tables);
   if (!recognised) return { summary: { message: importError('import.file.unknown-format.message') }, tables };
-  const dataLines = dataLinesOf(recognised.table);
+  const dataLines = await dataLinesOf(recognised.table);
   const summary: FileImportSummary = { fileFormatName: ImportFileFormatNames[recognised.format], dataLines };
   if (dataLines === 0) summary.message = { id: 'import.file.no-data-lines.message', type: MessageType.WARNING };
   return { summary, format: recognised.format, tables };

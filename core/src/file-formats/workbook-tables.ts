@@ -1,6 +1,7 @@
 // Spreadsheets as plain tables of text: a workbook's sheets or a CSV file read into rows of cell
 // texts, and tables written back as a workbook. Cells are written as values, never as formulas,
 // so a name that begins with "=" stays a name when the file is opened.
+import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 
@@ -78,28 +79,37 @@ export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[
   });
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The text of the bytes a chunk per turn of the event loop; a byte order mark is dropped. */
+async function* decodedChunks(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<string> {
+  const decoder = new TextDecoder('utf-8');
+  for (let at = 0; at < bytes.byteLength; at += chunkBytes) {
+    await nextTurn();
+    yield decoder.decode(bytes.subarray(at, at + chunkBytes), { stream: true });
+  }
+  const rest = decoder.decode();
+  if (rest !== '') yield rest;
+}
+
 /**
- * The rows of a CSV text, parsed a chunk per turn of the event loop: a file of many megabytes is
- * read while the main process goes on timing.
+ * The rows of a CSV file's bytes, decoded and parsed a chunk per turn of the event loop: a file of
+ * many megabytes is read while the main process goes on timing, and never held as one string.
  */
-export function readCsvTable(text: string, name = 'CSV', chunkBytes = 64 * 1024): Promise<SheetTable> {
+export function readCsvTable(bytes: Uint8Array, name = 'CSV', chunkBytes = 64 * 1024): Promise<SheetTable> {
   return new Promise((resolve, reject) => {
     const rows: string[][] = [];
-    // Parsing starts on a turn of its own, apart from the caller's decoding of the text.
-    setImmediate(() => Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+    Papa.parse<string[]>(Readable.from(decodedChunks(bytes, chunkBytes)) as unknown as File, {
       skipEmptyLines: false,
-      chunkSize: chunkBytes,
-      chunk: (results: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+      chunk: (results: Papa.ParseResult<string[]>) => {
         for (const row of results.data) rows.push(row.map((cell: string) => cell.trim()));
-        parser.pause();
-        setImmediate(() => parser.resume());
       },
       complete: () => {
         while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
         resolve({ name, rows });
       },
       error: (error: Error) => reject(error),
-    }));
+    });
   });
 }
 
