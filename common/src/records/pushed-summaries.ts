@@ -218,6 +218,12 @@ export interface ExportEventFileType {
   uci?: boolean;
 }
 
+/** One entry of the member database pages' export menu. */
+export interface ExportMembersFileType {
+  exportMembersFileTypeId: string;
+  exportMembersFileTypeName: string;
+}
+
 /** A cloud region: the one of the account summary, and each that `getRegions` lists. */
 export interface AccountRegion {
   regionName?: string;
@@ -228,7 +234,7 @@ export interface AccountRegion {
   advancedRiderCheck?: boolean;
   exportEventFileTypes?: ExportEventFileType[];
   exportSeriesFileTypes?: string[];
-  exportMembersFileTypes?: string[];
+  exportMembersFileTypes?: ExportMembersFileType[];
   seriesMergeCompetitors?: boolean;
   allocateTransponderPlate?: boolean;
   entrySystems?: string[];

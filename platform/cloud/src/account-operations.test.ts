@@ -52,6 +52,8 @@ describe('sign-up and login', () => {
           { exportEventFileTypeId: 'xlsx', exportEventFileTypeName: 'Results workbook (xlsx)', exportEventType: 'race', uci: false },
           { exportEventFileTypeId: 'csv', exportEventFileTypeName: 'Results (csv)', exportEventType: 'race', uci: false },
         ],
+        // The member database leaves as a workbook only, whatever else the region lists.
+        exportMembersFileTypes: [{ exportMembersFileTypeId: 'xlsx', exportMembersFileTypeName: 'Members workbook (xlsx)' }],
       },
       roles: [{ accountId: user.accountId, accountName: 'Riverside BMX', roles: ['owner', 'admin'] }],
     });

@@ -1,7 +1,7 @@
 // Builds the account summary that a signed-in agent sees of one account.
 import type { AccountRoleSummary, AccountSummary } from '@velmo/common';
 import { findSeedRegion } from '../seed';
-import { eventExportFileTypes } from './export-file-types';
+import { eventExportFileTypes, membersExportFileTypes } from './export-file-types';
 import { findAccount, findSubscriptionStatus, rolesOfAgent, type AccountRow, type CloudDb, type SubscriptionStatus } from '../storage';
 
 /** The settings of an account that `updateAccount` may change, beyond its name, e-mail and short name. */
@@ -100,7 +100,7 @@ export async function buildAccountSummary(
     agentName: agent.account_name,
     publicBaseURL,
     memberDatabaseType: 'none',
-    region: { ...region, exportEventFileTypes: eventExportFileTypes(region.exportEventFileTypes) },
+    region: { ...region, exportEventFileTypes: eventExportFileTypes(region.exportEventFileTypes), exportMembersFileTypes: membersExportFileTypes(region.exportMembersFileTypes) },
     roles,
     communityDatabaseSummary: {
       communityType: (details['communityType'] as string | undefined) ?? null,

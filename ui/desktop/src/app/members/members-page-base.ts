@@ -2,7 +2,7 @@
 // member editor and the member import, set up by each page for its source.
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { MembershipCardProfile } from '@velmo/common';
+import type { ExportMembersFileType, MembershipCardProfile } from '@velmo/common';
 import { CloudAPI } from '../core/cloud-api';
 import { LocalAPI } from '../core/local-api';
 import type { MemberSummary } from '../core/store/ui-actions';
@@ -10,11 +10,6 @@ import { selectAccountSummary, selectExportMembersFileTypes } from '../core/stor
 import { MemberDetailsComponent } from './member-details.component';
 import { MemberSearchComponent } from './member-search.component';
 import { replyValue } from './reply-value';
-
-export interface ExportMembersFileType {
-  exportMembersFileTypeId: string;
-  exportMembersFileTypeName: string;
-}
 
 @Directive()
 export abstract class MembersPageBase implements OnInit {
@@ -107,7 +102,7 @@ export abstract class MembersPageBase implements OnInit {
   }
 
   protected exportFileTypes(): ExportMembersFileType[] {
-    return (this.exportMembersFileTypes() ?? []) as unknown as ExportMembersFileType[];
+    return this.exportMembersFileTypes() ?? [];
   }
 
   protected editorOpen(): boolean {
