@@ -100,6 +100,29 @@ function participation(competitors: readonly { memberId: string; values: Competi
   return results;
 }
 
+const timeDecimalFields = [
+  ['hillTime', 'hillTimeDecimal'],
+  ['cornerTime', 'cornerTimeDecimal'],
+  ['corner2Time', 'corner2TimeDecimal'],
+  ['corner3Time', 'corner3TimeDecimal'],
+  ['time', 'timeDecimal'],
+] as const;
+
+/**
+ * The stored times as the screens show them: seconds from the rider's start (the race's, unless
+ * the rider has one of their own), with three decimals. Without a start there is nothing to count from.
+ */
+function withTimeDecimals(values: CompetitorResultValues, raceStart: number | null | undefined): CompetitorResultValues {
+  const start = typeof values.startTime === 'number' ? values.startTime : raceStart;
+  if (typeof start !== 'number') return values;
+  const shown: Record<string, unknown> = { ...values };
+  for (const [field, decimal] of timeDecimalFields) {
+    const time = values[field];
+    if (typeof time === 'number' && shown[decimal] === undefined) shown[decimal] = ((time - start) / 1000).toFixed(3);
+  }
+  return shown as CompetitorResultValues;
+}
+
 export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: RuleBook): RaceResultDetail {
   const { raceId } = request;
   const { classCode, phaseCode = '' } = parseRaceId(raceId);
@@ -117,7 +140,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
     const saved = valuesOf(results?.get(draw.drawId));
     // Race laps and open sessions: the rider's laps come from lap timing's stored laps.
     const lapDetails = raceLapDetails(st, rb, draw.drawId, saved.lapDetails);
-    const stored = lapDetails ? { ...saved, lapDetails } : saved;
+    const stored = withTimeDecimals(lapDetails ? { ...saved, lapDetails } : saved, record?.startTime);
     return {
       memberId: draw.memberId,
       firstName: member?.['firstName'] as string | undefined,

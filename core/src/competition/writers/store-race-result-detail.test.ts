@@ -1,6 +1,7 @@
-import { DrawStatus_MISMATCH, Result, ResultMethod, ResultPhoto, ResultStatus, clearRaceResultDetail, makePhaseId, makeRaceId } from '@velmo/common';
+import { DrawStatus_MISMATCH, Result, ResultMethod, ResultPhoto, ResultStatus, TimeType, clearRaceResultDetail, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { confirmResults, saveRaceResultDetail } from '../actions/competition-actions';
+import { confirmResults, saveRaceResultDetail, saveResultTimes } from '../actions/competition-actions';
+import { getDrawIndex } from '../event/race-states';
 import { getClassPlans } from '../event/class-plans';
 import { getPhaseViews } from '../event/phase-states';
 import { checkDrawResultsMismatch } from '../results/draw-mismatch';
@@ -10,16 +11,37 @@ import { drawPhases } from './draw-phases';
 import { storeRaceResultDetail } from './store-race-result-detail';
 
 describe('storeRaceResultDetail', () => {
-  it('places a race from its times, scores it and waits for confirmation', async () => {
+  it('places a race from its times and scores it, each placed rider complete without a confirmation', async () => {
     const event = await eventWithClassOf(6);
     const raceId = makeRaceId(event.classCode, 'M1', 1);
     const draws = timeRace(event, raceId, (index) => 40000 - index * 100);
     const results = draws.map((draw) => resultOf(event, draw.drawId));
     expect(results.map((result) => result?.result)).toEqual([6, 5, 4, 3, 2, 1]);
     expect(results.map((result) => result?.score)).toEqual([6, 5, 4, 3, 2, 1]);
-    expect(results.every((result) => result?.resultStatus === ResultStatus.RECORDED)).toBe(true);
-    event.store.dispatch(confirmResults(draws.map((draw) => draw.drawId)));
-    expect(resultOf(event, draws[0].drawId)?.resultStatus).toBe(ResultStatus.COMPLETE);
+    expect(results.map((result) => result?.resultStatus)).toEqual(draws.map(() => ResultStatus.COMPLETE));
+  });
+
+  it('leaves a rider timed only at the hill recorded, without a place, while the finishers are complete', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const draws = getDrawIndex(event.store.getState()).byRace.get(raceId)!;
+    event.store.dispatch(
+      saveResultTimes(
+        draws.map((draw, index) => ({
+          drawId: draw.drawId,
+          timeId: `${40000 + index * 100}/T${index}`,
+          time: 40000 + index * 100,
+          timeMethod: ResultMethod.AUTOMATIC,
+          resolvedType: index === draws.length - 1 ? TimeType.HILL : TimeType.FINISH,
+        })),
+      ),
+    );
+    storeRaceResultDetail(getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook), ResultMethod.AUTOMATIC, event.store, event.ruleBook);
+    const results = draws.map((draw) => resultOf(event, draw.drawId));
+    expect(results.map((result) => [result?.result ?? 0, result?.resultStatus])).toEqual([
+      ...draws.slice(0, -1).map((_, index) => [index + 1, ResultStatus.COMPLETE]),
+      [0, ResultStatus.RECORDED],
+    ]);
   });
 
   it('keeps an official’s result through a later automatic placing', async () => {

@@ -100,11 +100,10 @@ function explicitStatus(values: CompetitorResultValues, original: CompetitorResu
 function statusOf(values: Record<string, unknown>, before: CompetitorResultValues, explicit: ResultStatus | undefined): ResultStatus | undefined {
   if (explicit !== undefined) return explicit;
   const result = values['result'];
-  if (result !== undefined && result !== null && result !== 0) {
-    if (isHuman(values['resultMethod'] as ResultMethod)) return ResultStatus.COMPLETE;
-    // An automatic result stays confirmed while it does not change; a new one waits for confirmation.
-    return before.resultStatus === ResultStatus.COMPLETE && same(before.result, result) ? ResultStatus.COMPLETE : ResultStatus.RECORDED;
-  }
+  // A given result is complete whoever gave it: RECORDED is a time without its result yet. Nothing
+  // on race day confirms timing's places, so a timed race must complete by itself, or its block
+  // would never end and the next phases would never be drawn.
+  if (result !== undefined && result !== null && result !== 0) return ResultStatus.COMPLETE;
   if (typeof values['time'] === 'number' || typeof values['hillTime'] === 'number') return ResultStatus.RECORDED;
   return before.resultStatus ?? undefined;
 }

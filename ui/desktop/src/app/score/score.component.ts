@@ -82,6 +82,11 @@ export function phaseBlocksChanged(last: readonly PhaseBlockSummary[], next: rea
   );
 }
 
+/** Whether a dialog of the window or of the host is open over the screen. */
+function dialogOpen(page: Document): boolean {
+  return page.querySelector('[aria-modal="true"], [role="alertdialog"], dialog[open]') !== null;
+}
+
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
   selector: 'score',
@@ -445,10 +450,13 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.afterEntry(outcome.completed);
   }
 
-  /** Enter on a complete race moves on to the next one. */
+  /**
+   * Enter on a complete race moves on to the next one. An Enter that answers an open dialog belongs
+   * to the dialog: the screen behind it must not move on (and save) as well.
+   */
   @HostListener('window:keypress', ['$event'])
   onKeyPress(event: KeyboardEvent): void {
-    if (event.key === 'Enter' && raceResultDetailComplete(this.editor.detail())) void this.nextRaceSummary();
+    if (event.key === 'Enter' && !dialogOpen(document) && raceResultDetailComplete(this.editor.detail())) void this.nextRaceSummary();
   }
 
   protected complete(): boolean {

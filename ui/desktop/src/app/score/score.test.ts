@@ -273,6 +273,22 @@ describe('score screen', () => {
     expect(view.requests('enableScoring')).toHaveLength(1);
   });
 
+  it.each([
+    ['moves on to the next race', false, '2'],
+    ['stays while a dialog takes the key', true, '1'],
+  ])('on Enter over a complete race %s', async (_case, withDialog, selected) => {
+    const view = await screen(event(3), { results: () => [1, 2] });
+    await view.click(0);
+    const dialog = document.body.appendChild(Object.assign(document.createElement('div'), { role: 'dialog' }));
+    dialog.setAttribute('aria-modal', String(withDialog));
+    try {
+      await view.run(Promise.resolve(window.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))));
+    } finally {
+      dialog.remove();
+    }
+    expect(view.selected()).toBe(selected);
+  });
+
   it('finalises the event from the heading, but not in place mode', async () => {
     const view = await screen(event(3), { summary: { completeRaces: 20 }, results: () => [null, null] });
     await view.click(0);
