@@ -300,6 +300,9 @@ export class MyLapsClient implements MyLapsSocketListener {
     if (this.checkingSession) this.publishStatus();
     this.checkingSession = true;
     try {
+      // Live passings may arrive while the session is asked for: only a decoder number below what
+      // we held before asking means that the decoder counts from the start again.
+      const localBefore = this.decoderId === undefined ? undefined : this.manager.getLastPassingNumber(this.decoderId);
       const session = await this.socket.requestSession();
       if (!session) return;
       this.firstPassingNumber = session.getFirstPassing();
@@ -313,7 +316,7 @@ export class MyLapsClient implements MyLapsSocketListener {
       } else if (local < decoderPassing) {
         this.log('info', `auto-recovering ${session.getSummary()} localPassingNumber=${local}`);
         await this.recoverFrom(local + 1);
-      } else if (decoderPassing < local) {
+      } else if (localBefore !== undefined && decoderPassing < localBefore) {
         // The decoder counts from the start again (reset, or its memory cleared): all it holds may be
         // new to us, so all of it is fetched; passings already taken are dropped by their time ids.
         this.log('info', `reset decoderPassingNumber=${decoderPassing}`);
