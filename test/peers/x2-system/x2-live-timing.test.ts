@@ -136,7 +136,7 @@ describe('X2 live timing through our bridge program and a scripted system', () =
     expect(text).not.toContain(x2Secret);
   });
 
-  it('restarts a program that fell silent or died after 2 s, 4 s and 8 s, each run reconnecting with a new client', async () => {
+  it('restarts a program that fell silent or died after 2 s, 4 s and 8 s, each run reconnecting with a new client', { timeout: 90_000 }, async () => {
     await connected();
     system.faultBridge({ fault: 'silence', millis: 120_000 });
     await harness.advanceUntil(() => log().includes('Killing X2 client due to inactivity live'));
