@@ -2,13 +2,14 @@
 // message box and the folder picker that the shell draws inside the window, the beep, and which
 // links and paths the host hands to the system's opener. The opener is a stand-in on PATH that
 // writes down what it is given.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { build } from './headless-main';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 
@@ -18,11 +19,6 @@ interface PageBridge {
 }
 declare const velmoDesktop: PageBridge;
 declare const window: { beeps: number } & Window;
-
-function build(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
-}
 
 function startMain(home: string, path: string): Promise<{ main: ChildProcess; address: string }> {
   const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {

@@ -2,10 +2,61 @@
 // and stopped again. It runs without network discovery, so that no multicast leaves this
 // machine's real interfaces; discovery has its own tests inside network namespaces.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+const buildMarks = join('node_modules', '.cache', 'velmo-e2e-builds');
+/** A build that takes longer than this is taken for one whose runner died, and its lock is broken. */
+const staleLockMillis = 15 * 60_000;
+
+function pause(millis: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, millis);
+}
+
+/** Holds the lock folder (made atomically) until `work` is done; waits while another file holds it. */
+function whileLocked(lock: string, work: () => void): void {
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > staleLockMillis) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // Released meanwhile: try again at once.
+      }
+      pause(200);
+    }
+  }
+  try {
+    work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs a build once per test run. The test files run side by side in forks of one runner, and a
+ * build rewrites the output folder that another file's main process is serving pages from: so the
+ * first file to ask builds, under a lock, and the others wait for it and then use its output.
+ */
 export function build(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
+  const name = createHash('sha1').update([command, ...args].join(' ')).digest('hex').slice(0, 16);
+  const mark = join(buildMarks, `${name}.built`);
+  // Every test file of a run is a child of the same runner process.
+  const run = String(process.ppid);
+  mkdirSync(buildMarks, { recursive: true });
+  whileLocked(join(buildMarks, `${name}.lock`), () => {
+    try {
+      if (readFileSync(mark, 'utf8') === run) return;
+    } catch {
+      // Not built yet in any run.
+    }
+    const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
+    writeFileSync(mark, run);
+  });
 }
 
 export interface HeadlessMain {

@@ -1,21 +1,16 @@
 // The import dialogs and setup steps in a real browser, on the setup page built from the desktop
 // window's sources: screenshots in both colour schemes go to test-results/screens/.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { build } from './headless-main';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 const pageRoot = 'dist/setup-harness';
 const screens = 'test-results/screens';
 const origin = 'http://setup.test/';
-
-function build(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
-}
 
 describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', () => {
   let browser: Browser;

@@ -1,6 +1,5 @@
 // The shared widgets in a real browser: layout, drags and the rich-text editor, on the widget page
 // built from the front ends' sources. Screenshots of each widget go to test-results/screens/.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { build } from './headless-main';
 
 const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 const pageRoot = 'dist/widget-harness';
@@ -18,11 +18,6 @@ interface HarnessWindow {
   harness: { quillValue: () => string | null; splitShares: () => number[]; openDialog: () => void };
 }
 declare const window: HarnessWindow & Window;
-
-function build(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr || result.stdout}`);
-}
 
 function serve(): Promise<Server> {
   const server = createServer((request, response) => {
