@@ -78,3 +78,29 @@ export async function openEventFromBackup(event: BackupEvent): Promise<Finalised
   };
   return { page, request, show, close };
 }
+
+/**
+ * Direct timing with a hill and a finish decoder, saved through requests; the decoder link runs
+ * once timing is direct, and both decoders are then reached by address.
+ */
+export async function timeWithHillAndFinishDecoders(event: FinalisedEvent, hill: TestDecoderAddress, finish: TestDecoderAddress): Promise<void> {
+  const detail = (await event.request('getRuleControlDetail', [])) as { value: { timingControl: Record<string, unknown> } };
+  const timingControl = {
+    ...detail.value.timingControl,
+    timingEnabled: true,
+    timingMethod: 'direct',
+    directDecoderConfigs: [
+      { decoderId: hill.decoderId, hillLoop: true },
+      { decoderId: finish.decoderId, finishLoop: true },
+    ],
+  };
+  await event.request('saveRuleControlDetail', [{ ...detail.value, timingControl }]);
+  for (const { host } of [hill, finish]) {
+    await vi.waitFor(async () => expect(await event.request('connectDecoder', [{ address: host }])).toMatchObject({ address: host }), { timeout: 30_000, interval: 500 });
+  }
+}
+
+export interface TestDecoderAddress {
+  decoderId: number;
+  host: string;
+}

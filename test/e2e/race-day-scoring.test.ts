@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { P3TestDecoder } from '../peers/p3-decoder';
 import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
+import { openEventFromBackup, screens, timeWithHillAndFinishDecoders, type FinalisedEvent } from './finalised-event';
 import { browserProgram } from './main-process';
 
 const hillDecoder = { host: '127.0.0.6', decoderId: 100_601, description: 'Test MX decoder A' };
@@ -101,20 +101,7 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     event = await openEventFromBackup({ classCount: 2, riderCount: 16, registered: true, transponders: true, eventName: 'Scoring Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
     page = event.page;
     await event.request('drawEligiblePhases', []);
-    const detail = (await event.request('getRuleControlDetail', [])) as { value: { timingControl: Record<string, unknown> } };
-    const timingControl = {
-      ...detail.value.timingControl,
-      timingEnabled: true,
-      timingMethod: 'direct',
-      directDecoderConfigs: [
-        { decoderId: hillDecoder.decoderId, hillLoop: true },
-        { decoderId: finishDecoder.decoderId, finishLoop: true },
-      ],
-    };
-    await event.request('saveRuleControlDetail', [{ ...detail.value, timingControl }]);
-    for (const { host } of [hillDecoder, finishDecoder]) {
-      await vi.waitFor(async () => expect(await event.request('connectDecoder', [{ address: host }])).toMatchObject({ address: host }), { timeout: 30_000, interval: 500 });
-    }
+    await timeWithHillAndFinishDecoders(event, hillDecoder, finishDecoder);
   }, 300_000);
 
   afterAll(async () => {

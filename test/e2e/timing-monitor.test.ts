@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { P3TestDecoder } from '../peers/p3-decoder';
 import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
+import { openEventFromBackup, screens, timeWithHillAndFinishDecoders, type FinalisedEvent } from './finalised-event';
 import { browserProgram } from './main-process';
 
 const decoderA = { host: '127.0.0.2', decoderId: 100_201, description: 'Test MX decoder A' };
@@ -38,21 +38,7 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     decoders.push(await P3TestDecoder.start(decoderA), await P3TestDecoder.start(decoderB));
     event = await openEventFromBackup({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
     page = event.page;
-    const detail = (await event.request('getRuleControlDetail', [])) as { value: { timingControl: Record<string, unknown> } };
-    const timingControl = {
-      ...detail.value.timingControl,
-      timingEnabled: true,
-      timingMethod: 'direct',
-      directDecoderConfigs: [
-        { decoderId: decoderA.decoderId, hillLoop: true },
-        { decoderId: decoderB.decoderId, finishLoop: true },
-      ],
-    };
-    await event.request('saveRuleControlDetail', [{ ...detail.value, timingControl }]);
-    // The decoder link runs once timing is direct; the decoders are then reached by address.
-    for (const { host } of [decoderA, decoderB]) {
-      await vi.waitFor(async () => expect(await event.request('connectDecoder', [{ address: host }])).toMatchObject({ address: host }), { timeout: 30_000, interval: 500 });
-    }
+    await timeWithHillAndFinishDecoders(event, decoderA, decoderB);
   }, 300_000);
 
   afterAll(async () => {
