@@ -8,7 +8,7 @@ import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import http from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, bench, describe } from 'vitest';
-import { ClientMainAPI, clientOperationNames, MainAPI } from '../main/api';
+import { ClientMainAPI, clientOperationNames, createMainAPI } from '../main/api';
 import { connectEvent } from '../main/event';
 import { connectMembers } from '../main/members';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions } from '../main/test-support';
@@ -24,7 +24,7 @@ event.store.dispatch(loadMembersFile({ ...membersFile, memberTransponders }, fal
 const context = { store: event.store, getRuleBook: () => event.ruleBook };
 connectEvent(context);
 connectMembers(context);
-const api = new MainAPI(context);
+const api = createMainAPI(context);
 const face = new ClientMainAPI({ context, api, checkPassword: async () => false }) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
 const folders = makeWebTestFolders();
 const server = await listenOnLoopback(quietWebOptions(folders, { main: { has: (name) => clientOperationNames.has(name), call: (name, args) => face[name]!(...args) } }));

@@ -6,7 +6,7 @@ import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
 import path from 'node:path';
-import { CloudAPIServer, MainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
+import { CloudAPIServer, createMainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
   connectCloudHost,
   continuousTrainingCloud,
@@ -179,7 +179,7 @@ export function initialiseWindowTransport(transport: Transport, made: MainProces
 
 /** Timing runs on the one store, resuming scoring through the request operations. */
 function startTiming(made: MainProcess): void {
-  const api = new MainAPI(made.context);
+  const api = createMainAPI(made.context);
   initialiseTiming({
     ...made.context,
     publisher: made.publisher,

@@ -26,3 +26,4 @@ export * from './live-stream';
 export * from './weather';
 export * from './usa-bmx';
 export * from './decoders';
+export * from './requests';

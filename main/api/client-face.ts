@@ -5,7 +5,7 @@ import { createContextSlot, type MainContext } from '../store';
 import { ClientMainAPI } from './client-main-api';
 import { createClientPasswordCheck } from './client-password-check';
 import { storedClientPassword } from './client-stored-passwords';
-import { MainAPI } from './main-api';
+import { createMainAPI, type MainAPI } from './main-api';
 
 const slot = createContextSlot('local-network face');
 let mainAPI: MainAPI | undefined;
@@ -25,5 +25,5 @@ export const clientMainAPI = new ClientMainAPI({
 
 export function connectClientMainAPI(context: MainContext): void {
   slot.connect(context);
-  mainAPI = new MainAPI(context);
+  mainAPI = createMainAPI(context);
 }

@@ -12,13 +12,17 @@ import {
   TrainingPasswordInvalid,
   defaultReportConfig,
   resp,
+  clientOperationKinds,
+  clientOperationsOfKind,
+  type ClientOperationName,
+  type ClientOperationOfKind,
   type LocalWebServiceConfig,
+  type PhotoCaptureCheck,
 } from '@velmo/common';
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
 import path from 'node:path';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordType } from './client-password-check';
-import { blockedClientOperations, guardedClientOperations, passedClientOperations } from './client-operation-kinds';
 import { AuthorisationError } from './marks';
 import { redactSecrets } from './redact-secrets';
 
@@ -27,11 +31,6 @@ export interface ClientFaceDependencies {
   /** The request API whose operations the face passes calls on to, by name. */
   api: object;
   checkPassword: ClientPasswordCheck;
-}
-
-export interface PhotoCaptureCheck {
-  success: boolean;
-  reason?: 'photo-capture-version' | 'event-not-open' | 'disabled' | 'password';
 }
 
 type Args = unknown[];
@@ -178,7 +177,7 @@ function withSelfServiceSettings(face: ClientMainAPIBase, request: unknown): unk
   return changed;
 }
 
-const guards: Record<(typeof guardedClientOperations)[number], Guard> = {
+const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   getRaceResultDetail: (face, [request, ...rest]) =>
     face.passOn('getRaceResultDetail', [typeof request === 'string' ? { raceId: request } : request, ...rest]),
 
@@ -335,12 +334,7 @@ function refuse(): never {
 export type ClientOperation = (...args: unknown[]) => Promise<unknown>;
 
 /** Every operation of the face; nothing else of it is reachable by name. */
-export const clientOperationNames: ReadonlySet<string> = new Set([...passedClientOperations, ...blockedClientOperations, ...guardedClientOperations]);
-
-type ClientOperationName =
-  | (typeof passedClientOperations)[number]
-  | (typeof blockedClientOperations)[number]
-  | (typeof guardedClientOperations)[number];
+export const clientOperationNames: ReadonlySet<string> = new Set(Object.keys(clientOperationKinds));
 
 /** The face: every operation a method of its class under its own name. */
 export type ClientMainAPI = ClientMainAPIBase & Record<ClientOperationName, ClientOperation>;
@@ -357,6 +351,6 @@ function defineOperation(name: string, run: (face: ClientMainAPIBase, args: Args
   });
 }
 
-for (const name of passedClientOperations) defineOperation(name, (face, args) => face.passOn(name, args));
-for (const name of blockedClientOperations) defineOperation(name, async () => refuse());
-for (const name of guardedClientOperations) defineOperation(name, guards[name]);
+for (const name of clientOperationsOfKind('passed')) defineOperation(name, (face, args) => face.passOn(name, args));
+for (const name of clientOperationsOfKind('blocked')) defineOperation(name, async () => refuse());
+for (const name of clientOperationsOfKind('guarded')) defineOperation(name, guards[name]);

@@ -1,9 +1,9 @@
 export { ClientCloudAPI } from './client-cloud-api';
 export { CloudAPIServer } from './cloud-api-server';
-export { MainAPI, type MainAPIServices } from './main-api';
+export { createMainAPI, type MainAPI, type MainAPIServices } from './main-api';
 export { initialise, registerApi } from './request-channels';
 export { initialiseShellChannels } from './shell-channels';
-export { ClientMainAPI, clientOperationNames, type ClientFaceDependencies, type ClientOperation, type PhotoCaptureCheck } from './client-main-api';
+export { ClientMainAPI, clientOperationNames, type ClientFaceDependencies, type ClientOperation } from './client-main-api';
 export { clientMainAPI, connectClientMainAPI } from './client-face';
 export { createClientPasswordCheck, type ClientPasswordCheck, type ClientPasswordType } from './client-password-check';
 export { runAsClientRequest, type ClientRequestContext } from './client-request-context';

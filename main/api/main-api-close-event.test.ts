@@ -23,8 +23,8 @@ it('closeEvent writes unsaved score-book changes before the event leaves the sto
   const app = await startPersistence();
   app.persistence.connectCloudLink(fakeCloud(accountId));
   await app.event.initialise();
-  const { MainAPI } = await import('../api');
-  const api = new MainAPI({ store: app.store, getRuleBook: app.rulebook.getRuleBook });
+  const { createMainAPI } = await import('../api');
+  const api = createMainAPI({ store: app.store, getRuleBook: app.rulebook.getRuleBook });
   expect(await api.saveEventSchedulConfig({ startTime: '08:30' })).toEqual({ value: null });
 
   expect(await api.closeEvent()).toEqual({ value: null });

@@ -2,7 +2,7 @@ import { EventStatus, TrainingStatus } from '@velmo/common';
 import { getClassSummaries, getPhaseSummaries, getRaceSummaries, logger, saveTrainingStatus } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent } from '../test-support';
-import { isAppendEvent } from './marks';
+import { appendEventOperations } from './operations/printing-operations';
 
 const printing = vi.hoisted(() => ({
   getPrintToPdfData: vi.fn(async () => ({ headerHeight: 1, footerHeight: 2 })),
@@ -58,8 +58,8 @@ describe('printing, update and other forwards', () => {
   });
 
   it('only the four print operations take the window event', () => {
-    const face = api() as unknown as Record<string, unknown>;
-    const marked = Object.getOwnPropertyNames(Object.getPrototypeOf(face)).filter((name) => isAppendEvent(face[name]));
+    const face = api();
+    const marked = Object.keys(face).filter((name) => (appendEventOperations as readonly string[]).includes(name));
     expect(marked.sort()).toEqual(['getPrintToPdfData', 'printToPaper', 'printToPdf', 'readyToPrint']);
   });
 

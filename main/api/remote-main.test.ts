@@ -1,6 +1,6 @@
 // The capture station's client of a timing computer: what goes on the wire, the limits on waiting,
 // the operations that never leave this machine, and the listener rules of its four streams.
-import { EventOperationNames } from '@velmo/common';
+import { FrontEndEventOperationNames } from '@velmo/common';
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -55,9 +55,9 @@ describe('the operation list', () => {
     expect(remoteRequestOperationNames).toHaveLength(182);
     expect(remoteBlockedOperationNames).toHaveLength(8);
     const remote = new RemoteMain(base) as unknown as Record<string, unknown>;
-    for (const name of EventOperationNames) expect(typeof remote[name], name).toBe('function');
+    for (const name of FrontEndEventOperationNames) expect(typeof remote[name], name).toBe('function');
     for (const name of ['isEventOpen', 'validateClientPassword']) expect(remote[name], name).toBeUndefined();
-    expect(new Set([...remoteRequestOperationNames, ...remoteBlockedOperationNames, 'photoTransfer'])).toEqual(new Set(EventOperationNames));
+    expect(new Set([...remoteRequestOperationNames, ...remoteBlockedOperationNames, 'photoTransfer'])).toEqual(new Set(FrontEndEventOperationNames));
   });
 });
 

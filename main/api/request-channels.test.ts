@@ -1,25 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelEvent } from '@velmo/desktop-shell';
 import { WindowTransport } from '../publisher';
-import { AppendEvent, AuthorisationError, Block } from './marks';
-import { registerApi, respondersOf } from './request-channels';
+import { AuthorisationError, Block } from './marks';
+import { methodsOf, registerApi, respondersOf } from './request-channels';
 
-class FixtureMainAPI {
-  private readonly prefix = 'main';
+/** A table like the request API's: printToPdf is one of the operations that take the window's event. */
+function fixtureMainAPI() {
+  const prefix = 'main';
+  return {
+    async getEventSummary(): Promise<string> {
+      return `${prefix}:summary`;
+    },
 
-  async getEventSummary(): Promise<string> {
-    return `${this.prefix}:summary`;
-  }
+    async saveMember(member: unknown, flag?: unknown, extra?: unknown): Promise<unknown[]> {
+      return [member, flag, extra];
+    },
 
-  async saveMember(member: unknown, flag?: unknown, extra?: unknown): Promise<unknown[]> {
-    return [member, flag, extra];
-  }
-
-  @AppendEvent
-  async printToPdf(options: unknown, sender?: unknown): Promise<unknown[]> {
-    return [options, sender];
-  }
+    async printToPdf(options: unknown, sender?: unknown): Promise<unknown[]> {
+      return [options, sender];
+    },
+  };
 }
+
+const appendsEvent = new Set(['printToPdf']);
 
 class FixtureCloudAPIServer {
   async getConnectionSummary(): Promise<string> {
@@ -54,12 +57,12 @@ function makeChannel() {
 
 function wire() {
   const channel = makeChannel();
-  registerApi(new WindowTransport(channel, () => undefined), { main: new FixtureMainAPI(), cloud: new FixtureCloudAPIServer() });
+  registerApi(new WindowTransport(channel, () => undefined), { main: fixtureMainAPI(), cloud: new FixtureCloudAPIServer() });
   return channel;
 }
 
 describe('the request channels', () => {
-  it('has a channel for every method of both classes, the cloud ones under "/cloud/"', () => {
+  it('has a channel for every operation of the table and every method of the cloud class, the cloud ones under "/cloud/"', () => {
     expect(wire().names()).toEqual(['getEventSummary', 'saveMember', 'printToPdf', '/cloud/getConnectionSummary']);
   });
 
@@ -69,12 +72,12 @@ describe('the request channels', () => {
     expect(await channel.request('saveMember', [{ memberId: 'M1' }, true])).toEqual([{ memberId: 'M1' }, true, undefined]);
   });
 
-  it('passes the sender last only to operations marked AppendEvent', async () => {
+  it('passes the sender last only to the operations that take the window\'s event', async () => {
     const channel = wire();
     expect(await channel.request('printToPdf', [{ landscape: true }])).toEqual([{ landscape: true }, channel.event]);
     expect(await channel.request('saveMember', [1, 2, 3])).toEqual([1, 2, 3]);
-    expect(respondersOf(new FixtureMainAPI(), '', true).map((responder) => responder.appendEvent)).toEqual([false, false, true]);
-    expect(respondersOf(new FixtureMainAPI(), '', false).every((responder) => !responder.appendEvent)).toBe(true);
+    expect(respondersOf(fixtureMainAPI(), '', appendsEvent).map((responder) => responder.appendEvent)).toEqual([false, false, true]);
+    expect(respondersOf(methodsOf(new FixtureCloudAPIServer()), '/cloud/').every((responder) => !responder.appendEvent)).toBe(true);
   });
 
   it('reaches cloud operations only with their prefix', async () => {
@@ -86,11 +89,11 @@ describe('the request channels', () => {
   it('fails the request when the operation fails', async () => {
     const channel = makeChannel();
     registerApi(new WindowTransport(channel, () => undefined), {
-      main: new (class {
+      main: {
         async broken(): Promise<never> {
           throw new Error('Not Implemented');
-        }
-      })(),
+        },
+      },
       cloud: new FixtureCloudAPIServer(),
     });
     await expect(channel.request('broken', [])).rejects.toThrow('Not Implemented');

@@ -1,12 +1,13 @@
-// One request channel per operation of the request API: every method of `MainAPI` under its own
-// name and every method of `CloudAPIServer` under "/cloud/" and its name, found on the classes
-// themselves, so that a new method has its channel without a list to keep in step.
+// One request channel per operation of the request API: every operation of the `MainAPI` table
+// under its own name and every method of `CloudAPIServer` under "/cloud/" and its name, found on
+// the table and the class themselves, so that a new operation has its channel without a list to
+// keep in step.
 import { CloudAPIPrefix } from '@velmo/common';
 import type { ResponseHandler, Transport } from '../publisher';
 import type { MainContext } from '../store';
 import type { CloudAPIServer } from './cloud-api-server';
-import { MainAPI, type MainAPIServices } from './main-api';
-import { isAppendEvent } from './marks';
+import { createMainAPI, type MainAPIServices } from './main-api';
+import { appendEventOperations } from './operations/printing-operations';
 import { initialiseShellChannels } from './shell-channels';
 
 export interface Responder {
@@ -15,28 +16,35 @@ export interface Responder {
   appendEvent: boolean;
 }
 
-/** The operations of an API object: the methods its class declares, in declaration order. */
-export function respondersOf(api: object, prefix: string, passesSender: boolean): Responder[] {
+type Operation = (...args: unknown[]) => unknown;
+
+/** The operations of a table by name; `appendEvent` names those the desktop transport hands the requesting window's event. */
+export function respondersOf(operations: object, prefix: string, appendEvent: ReadonlySet<string> = new Set()): Responder[] {
+  return Object.entries(operations)
+    .filter((entry): entry is [string, Operation] => typeof entry[1] === 'function')
+    .map(([name, operation]) => ({
+      name: prefix + name,
+      appendEvent: appendEvent.has(name),
+      handler: (...args: unknown[]) => operation(...args),
+    }));
+}
+
+/** The methods a class declares, in declaration order, bound to its instance: a table of its operations. */
+export function methodsOf(api: object): Record<string, Operation> {
   const prototype = Object.getPrototypeOf(api) as object;
-  return Object.getOwnPropertyNames(prototype)
-    .filter((name) => name !== 'constructor' && typeof Object.getOwnPropertyDescriptor(prototype, name)?.value === 'function')
-    .map((name) => {
-      const method = Object.getOwnPropertyDescriptor(prototype, name)!.value as (...args: unknown[]) => unknown;
-      return {
-        name: prefix + name,
-        appendEvent: passesSender && isAppendEvent(method),
-        handler: (...args: unknown[]) => method.apply(api, args),
-      };
-    });
+  const names = Object.getOwnPropertyNames(prototype).filter(
+    (name) => name !== 'constructor' && typeof Object.getOwnPropertyDescriptor(prototype, name)?.value === 'function',
+  );
+  return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => (Object.getOwnPropertyDescriptor(prototype, name)!.value as Operation).apply(api, args)]));
 }
 
 export function registerApi(transport: Transport, apis: { main: object; cloud: object }): void {
-  for (const { name, handler, appendEvent } of respondersOf(apis.main, '', true)) transport.response(name, handler, appendEvent);
-  for (const { name, handler } of respondersOf(apis.cloud, CloudAPIPrefix, false)) transport.response(name, handler, false);
+  for (const { name, handler, appendEvent } of respondersOf(apis.main, '', new Set(appendEventOperations))) transport.response(name, handler, appendEvent);
+  for (const { name, handler } of respondersOf(methodsOf(apis.cloud), CloudAPIPrefix)) transport.response(name, handler, false);
 }
 
 /** The request channels of `context`'s store, the cloud operations answered by `cloudAPIServer`. */
 export function initialise(transport: Transport, context: MainContext, cloudAPIServer: CloudAPIServer, services?: MainAPIServices): void {
-  registerApi(transport, { main: new MainAPI(context, services), cloud: cloudAPIServer });
+  registerApi(transport, { main: createMainAPI(context, services), cloud: cloudAPIServer });
   initialiseShellChannels(context.store);
 }

@@ -1,7 +1,7 @@
 // The request API on a test-kit event: a fresh store with the event open, its rule book, the
 // modules the operations call handed the same context, and a fake host recording the dialogs.
 import { buildSmallEvent, type TestEvent, type TestEventOptions } from 'halvane-cordel/test-kit';
-import { MainAPI, type MainAPIServices } from '../api';
+import { createMainAPI, type MainAPI, type MainAPIServices } from '../api';
 import { connectEvent } from '../event';
 import { connectMembers } from '../members';
 import { connectHostServices } from '../persistence';
@@ -22,5 +22,5 @@ export function apiOnSmallEvent(overrides: Partial<TestEventOptions> = {}, servi
   connectMembers(context);
   const host = new FakeHost();
   connectHostServices(host);
-  return { api: new MainAPI(context, services), event, context, host };
+  return { api: createMainAPI(context, services), event, context, host };
 }

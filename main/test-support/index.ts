@@ -24,5 +24,4 @@ export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, type L
 export { quietControlServices } from './quiet-control-services';
 export { recordedTrainingServices, unreachableCloud, type RecordedTrainingServices } from './training-services';
 export { encodeFitFile, powerRide, writeFitFile, type FixtureRecord } from './fit-fixture';
-export { listedBlocked, listedGuarded, listedPassed } from './listed-operations';
 export { connectRecordingHost, type Published } from './recording-api-host';

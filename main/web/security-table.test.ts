@@ -2,22 +2,15 @@
 // nothing, guarded ones refuse with their fixed answers and timing and pass with the right
 // password, passed ones give the request API's answer, and no secret ever leaves in an answer or
 // a push.
-import { MessageType, PhotoCaptureVersion, ResultPhoto } from '@velmo/common';
+import { MessageType, PhotoCaptureVersion, ResultPhoto, clientOperationsOfKind } from '@velmo/common';
 import type { MainStore } from 'halvane-cordel';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientOperationNames } from '../api';
 import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
-import { listedBlocked, listedGuarded, listedPassed } from '../test-support';
 import { markers, recordingFace, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
 
-const movedToBlocked = ['getMembers', 'getMember'];
-const nowGuarded = ['hireTransponder', 'returnHireTransponder', 'getTempMemberId', 'cameraControl', 'trackingCamera', 'saveAnalysisFile'];
-const answerChanged = ['getCustomFolderIndex', 'validClientPassword'];
-const helpers = ['validatePhotoCaptureConfiguration', 'validatePhotoTransfer'];
-const passed = listedPassed.filter((name) => ![...movedToBlocked, ...nowGuarded, ...answerChanged].includes(name));
-const blocked = [...listedBlocked, ...movedToBlocked];
-const allOperations = [...listedPassed, ...listedBlocked, ...listedGuarded, ...helpers];
+const passed = clientOperationsOfKind('passed');
+const blocked = clientOperationsOfKind('blocked');
 
 interface Served {
   store: MainStore;
@@ -64,13 +57,6 @@ afterAll(async () => {
     await served.server.close();
   }
   folders.remove();
-});
-
-describe('the kinds of the operations', () => {
-  it('gives every listed operation its own method and nothing more, 194 in all', () => {
-    expect(new Set(allOperations).size).toBe(194);
-    expect([...clientOperationNames].sort()).toEqual([...allOperations].sort());
-  });
 });
 
 describe('blocked operations', () => {

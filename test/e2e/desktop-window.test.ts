@@ -33,7 +33,7 @@ const {
   registerAppProtocolSchemes,
   windowStartScript,
 } = await import('../../main/shell');
-const { CloudAPIServer, initialiseShellChannels, MainAPI, registerApi } = await import('../../main/api');
+const { CloudAPIServer, createMainAPI, initialiseShellChannels, registerApi } = await import('../../main/api');
 const { WindowTransport } = await import('../../main/publisher');
 const { MainStore } = await import('halvane-cordel');
 
@@ -74,7 +74,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     initialiseColorScheme();
     window = desktop.createWindow({ show: false, startScript: windowStartScript() });
     transport = new WindowTransport(desktop.ipcMain, (channel, ...args) => window.webContents.send(channel, ...args));
-    registerApi(transport, { main: new MainAPI(context), cloud: new CloudAPIServer(context) });
+    registerApi(transport, { main: createMainAPI(context), cloud: new CloudAPIServer(context) });
     initialiseShellChannels(store);
     const loaded = window.loadURL(getAppBaseURL());
 

@@ -3,7 +3,7 @@
 import { resp, type LocalWebServiceConfig } from '@velmo/common';
 import { saveRememberMe, saveRuleBookControl, type MainStore } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
-import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, MainAPI, storedClientPassword } from '../../api';
+import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, createMainAPI, storedClientPassword } from '../../api';
 import type { OperationFace } from '../web-options';
 import { connectEvent } from '../../event';
 import { connectMembers } from '../../members';
@@ -111,7 +111,7 @@ const needsOtherModules = new Set([
  */
 export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] } {
   const context: MainContext = { store, getRuleBook: () => undefined };
-  const real = new MainAPI(context) as unknown as Record<string, unknown>;
+  const real = createMainAPI(context) as unknown as Record<string, unknown>;
   const calls: ApiCall[] = [];
   const answers: Record<string, () => unknown> = {
     getRuleControlDetail: () => resp.value(storedRuleControlDetail),

@@ -1,0 +1,14 @@
+export type * from './capture-operations';
+export * from './client-operation-kinds';
+export type * from './class-operations';
+export type * from './entry-operations';
+export type * from './event-operations';
+export type * from './host-operations';
+export type * from './member-operations';
+export type * from './order-draw-operations';
+export type * from './printing-operations';
+export type * from './result-operations';
+export type * from './settings-operations';
+export type * from './stage-operations';
+export type * from './timing-operations';
+export type * from './training-operations';
