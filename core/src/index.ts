@@ -17,15 +17,9 @@ export type {
 } from './store/slices/rule-book-control';
 export type { RuleBookSlice } from './store/slices/rule-book-slice';
 export type { EventSlice, EventControl } from './store/slices/event-slice';
-export type {
-  MembersSlice,
-  MemberRecord,
-  LicenseRecord,
-  MemberTransponderRecord,
-  GroupClassRecord,
-  GroupRecord,
-  GroupMemberRecord,
-} from './store/slices/members-slice';
+export type { MembersSlice } from './store/slices/members-slice';
+// The member records moved to @velmo/common; named here until the cloud service imports them from there.
+export type { MemberRecord, LicenseRecord, MemberTransponderRecord, GroupRecord, GroupDataRecords as GroupData } from '@velmo/common';
 export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
 export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
@@ -100,8 +94,6 @@ export { makeStartLanesFileControlDetail, type StartLanesFileControlDetail } fro
 // Members: the members file and the member search
 export {
   type LoadMembersFile,
-  type GroupMembershipChange,
-  type GroupData,
   loadMembersFile,
   closeMembersFile,
   saveMemberTransponders,
@@ -112,14 +104,12 @@ export { loadEventMembers } from './members/event-members-actions';
 export { saveMembersState, saveLicensesState } from './members/members-writers';
 export {
   type LicenseDefinitions,
-  type LicenseTypeDefinition,
-  type LicenseClassDefinition,
   readLicenseDefinitions,
   getLicenseTypeDefinitions,
   getLicenseClassDefinitions,
 } from './members/license-definitions';
 export { saveGroupDataToEvent } from './members/group-data-writers';
-export { getMylapsTransponderStatus, type MylapsTransponderStatus } from './members/mylaps-transponder-status';
+export { getMylapsTransponderStatus } from './members/mylaps-transponder-status';
 
 // Announcements
 export { saveAnnouncement } from './announcements/announcement-actions';
@@ -138,11 +128,11 @@ export {
   getMemberPlate,
   selectPlate,
 } from './members/member-readers';
-export { stateToMemberSummary, type MemberSummary } from './members/member-summary';
-export { getGroupData, type GroupDataReply, type GroupDataRequest } from './members/group-data-readers';
+export { stateToMemberSummary } from './members/member-summary';
+export { getGroupData } from './members/group-data-readers';
 export { findMembers } from './members/find-members';
 export { findMemberDetails } from './members/find-member-details';
-export { getMemberDetail, type MemberDetail } from './members/member-detail';
+export { getMemberDetail } from './members/member-detail';
 export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } from './members/member-search-query';
 export type { MemberSearchState } from './members/member-search-state';
 
@@ -170,34 +160,22 @@ export {
 export { validateMemberClassPlate, validateMemberClassTransponder } from './entries/entry-validators';
 export { getCompetitorEntryDetails } from './entries/competitor-entry-details';
 export { saveHireTransponders, deleteHireTransponders } from './entries/hire-transponder-actions';
-export {
-  type AllocateRequest,
-  hireTransponder,
-  allocateHireTransponders,
-  saveHireTransponderDetails,
-} from './entries/hire-transponder-writers';
-export {
-  type HireTransponderImportRow,
-  type HireTransponderImportResult,
-  type HireTransponderImportAction,
-  hireTransponderImport,
-  importHireTransponderEntries,
-} from './entries/hire-transponder-import';
+export { hireTransponder, allocateHireTransponders, saveHireTransponderDetails } from './entries/hire-transponder-writers';
+export { hireTransponderImport, importHireTransponderEntries } from './entries/hire-transponder-import';
 export { getHireTransponderSummary } from './entries/hire-transponder-summary';
-export { getNoTransponderMembers, type NoTransponderMember } from './entries/no-transponder-members';
+export { getNoTransponderMembers } from './entries/no-transponder-members';
 export { getTransponderSummary } from './entries/transponder-summary';
 export { mergeClass, unmergeClass } from './entries/class-actions';
 export { checkMergeClass } from './entries/merge-check';
-export { findEntries, findRaces, type FoundEntry } from './entries/find-entries';
+export { findEntries, findRaces } from './entries/find-entries';
 export { getClassEntryDetail } from './entries/class-entry-detail';
 
 // USA BMX: the race system's race list
-export { usaBmxGetRaces, type UsaBmxRacesRequest, type UsaBmxRacesReply } from './usa-bmx/usa-bmx-races';
+export { usaBmxGetRaces } from './usa-bmx/usa-bmx-races';
 export { usabmxSyncStatus, type UsaBmxSyncStatus } from './usa-bmx/usa-bmx-sync-status';
 export { usaBmxImportClassesMotos, usaBmxImportEntries } from './usa-bmx/usa-bmx-imports';
 export { usaBmxExportResults } from './usa-bmx/usa-bmx-export-results';
 export { findUsaBmxTransponderBoost, loadUsaBmxTransponderBoost } from './usa-bmx/usa-bmx-transponder-boost';
-export type { UsaBmxImportResult } from './usa-bmx/usa-bmx-records';
 
 // Training: laps of riders on the tracks, the training session's bounds, training member details
 export { saveLapStates, clearAllLapStates } from './training/lap-actions';
@@ -249,12 +227,7 @@ export {
   getTimeGroup,
   findTimeGroup,
 } from './competition/readers/race-readers';
-export {
-  getRaceSummaries,
-  getRaceSummary,
-  getRaceSummariesByPhase,
-  type RaceSummary,
-} from './competition/summaries/race-summary';
+export { getRaceSummaries, getRaceSummary, getRaceSummariesByPhase } from './competition/summaries/race-summary';
 export {
   getPhaseSummaries,
   getPhaseSummary,

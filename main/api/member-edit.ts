@@ -1,28 +1,7 @@
 // The member editor's save: the old record of a converted member, the licences, the member, the
 // member's transponders and the team change, each saved on the state the save before it left.
-import {
-  changeGroupMembership,
-  saveLicensesState,
-  saveMembersState,
-  saveMemberTransponders,
-  type LicenseRecord,
-  type MainStore,
-  type MemberRecord,
-  type MemberTransponderRecord,
-} from 'halvane-cordel';
-
-export interface MemberEditRequest {
-  member: MemberRecord;
-  license: LicenseRecord;
-  uciLicense?: LicenseRecord;
-  memberTransponders?: MemberTransponderRecord[];
-  /** The temporary member being converted, saved inactive. */
-  originalMember?: MemberRecord;
-  oldGroupId?: string | null;
-  newGroupId?: string | null;
-  /** The registration-service password of the web client's editor; this road does not read it. */
-  password?: string;
-}
+import type { MemberEditRequest } from '@velmo/common';
+import { changeGroupMembership, saveLicensesState, saveMembersState, saveMemberTransponders, type MainStore } from 'halvane-cordel';
 
 export function editMember(edit: MemberEditRequest, store: MainStore): void {
   if (edit.originalMember) saveMembersState([edit.originalMember], store.getState(), store, true);

@@ -1,11 +1,7 @@
 // The member search of the request API. A transponder nobody here holds may belong to a rider the
 // USA BMX race manager knows and has not sent yet: one synchronisation, then one more search.
-import {
-  findMemberDetails,
-  getRuleControlSummary,
-  type MemberDetail,
-  type MemberSearchQuery,
-} from 'halvane-cordel';
+import type { MemberDetail } from '@velmo/common';
+import { findMemberDetails, getRuleControlSummary, type MemberSearchQuery } from 'halvane-cordel';
 import { resolveMemberSearchBoosts } from '../members';
 import { usabmxSync } from '../event';
 import type { MainContext } from '../store';

@@ -1,5 +1,5 @@
 // Reads the JustGo platform's entity-info answer: a list of key and value pairs about the card.
-import type { BarcodeMemberProfile } from './barcode-profile';
+import type { BarcodeMemberProfile } from '@velmo/common';
 
 interface Pair {
   Key?: unknown;

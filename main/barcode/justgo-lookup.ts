@@ -1,8 +1,7 @@
 // Looks a JustGo digital card up on the platform. Only the card's host and document id leave this
 // computer, always over https; a loopback domain setting (a test platform) is reached over http.
-import { isJustGoHost, normalizeJustGoUrlInput, parseCardUrl } from '@velmo/common';
+import { isJustGoHost, normalizeJustGoUrlInput, parseCardUrl, type BarcodeReply } from '@velmo/common';
 import { logger } from 'halvane-cordel';
-import type { BarcodeReply } from './barcode-profile';
 import { mapJustGoEntityInfo } from './justgo-entity-info';
 import { isAbort, mapJustGoFetchError, mapJustGoHttpError, networkErrorCode } from './justgo-errors';
 

@@ -1,7 +1,6 @@
 // Turns a scanned membership card into a rider profile, by the kind of card its text is.
 import { networkInterfaces } from 'node:os';
-import { barcodeInputCompleteness, defaultJustGoDomain } from '@velmo/common';
-import type { BarcodeReply } from './barcode-profile';
+import { barcodeInputCompleteness, defaultJustGoDomain, type BarcodeReply } from '@velmo/common';
 import { resolveJustGoBarcode, type JustGoLookupOptions } from './justgo-lookup';
 import { resolveTidyhqBarcode } from './tidyhq-reader';
 

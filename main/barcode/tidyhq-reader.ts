@@ -1,7 +1,6 @@
 // AusCycling and TidyHQ cards carry the rider's fields in the code itself: the membership number,
 // and on a full card the names, dates, contact, club and licence.
-import { AusCyclingFieldSeparator } from '@velmo/common';
-import type { BarcodeReply } from './barcode-profile';
+import { AusCyclingFieldSeparator, type BarcodeReply } from '@velmo/common';
 
 const months = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 

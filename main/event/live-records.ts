@@ -1,7 +1,7 @@
 // The three records outside programs follow the event by: the start lanes of the races about to
 // run, the results of the latest races run and the class ranks. The web server's live routes and
 // the record files share these builders.
-import { Result } from '@velmo/common';
+import { Result, type RaceSummary } from '@velmo/common';
 import {
   findDrawsByRace,
   getClassRankDetails,
@@ -13,7 +13,6 @@ import {
   getResult,
   getTeamName,
   selectPlate,
-  type RaceSummary,
   type RuleBook,
   type State,
 } from 'halvane-cordel';

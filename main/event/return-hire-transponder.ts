@@ -1,12 +1,8 @@
 // A hire transponder handed back at the desk or the kiosk: the pool row and every entrant
 // transponder with that code get the return time, or lose it when the return is undone.
-import { getTimestamp } from '@velmo/common';
-import { getMemberDetail, saveEntrantTransponders, saveHireTransponders, type MemberDetail } from 'halvane-cordel';
+import { getTimestamp, type ReturnHireTransponderResult } from '@velmo/common';
+import { getMemberDetail, saveEntrantTransponders, saveHireTransponders } from 'halvane-cordel';
 import { eventContext } from './event-context';
-
-export type ReturnHireTransponderResult =
-  | { result: 'notHireTransponder' }
-  | { result: 'success'; returnedTimestamp: string | null; memberDetail: MemberDetail | null; teamId: string | null };
 
 export function returnHireTransponder(transponderId: string, undo: boolean): ReturnHireTransponderResult {
   const store = eventContext.store;

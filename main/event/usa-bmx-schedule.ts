@@ -1,5 +1,6 @@
 // The process's one USA BMX sync, armed by the event module's start-up and stopped at quit.
-import { UsaBmxSync, type UsaBmxSyncResult, type UsaBmxSyncServices } from './usa-bmx-sync';
+import type { UsaBmxImportResult } from '@velmo/common';
+import { UsaBmxSync, type UsaBmxSyncServices } from './usa-bmx-sync';
 
 let current: UsaBmxSync | undefined;
 
@@ -16,7 +17,7 @@ export function initialiseUsaBmx(services: UsaBmxSyncServices): () => void {
 }
 
 /** `true` or `{ force: true }`, as the request carries it, syncs a training event past its end too. */
-export function usabmxSync(options?: unknown): Promise<UsaBmxSyncResult | undefined> {
+export function usabmxSync(options?: unknown): Promise<UsaBmxImportResult | undefined> {
   const force = options === true || (typeof options === 'object' && options !== null && (options as { force?: unknown }).force === true);
   return current ? current.sync(force) : Promise.resolve(undefined);
 }

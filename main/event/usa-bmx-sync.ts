@@ -3,7 +3,7 @@
 // the motos once the phase order is final, and sends each completed race's results back. One sync
 // runs at a time; every caller while it runs shares it. Outcomes go to the persistence summary,
 // whose line never carries the race-manager login.
-import { EventStatus, RaceStatus_COMPLETE } from '@velmo/common';
+import { EventStatus, RaceStatus_COMPLETE, type RaceSummary, type UsaBmxImportResult } from '@velmo/common';
 import {
   getControlSummary,
   getEventStatus,
@@ -15,9 +15,7 @@ import {
   usaBmxImportClassesMotos,
   usaBmxImportEntries,
   type MainStore,
-  type RaceSummary,
   type RuleBook,
-  type UsaBmxImportResult,
 } from 'halvane-cordel';
 import { usaBmxSyncPersistenceStatus, usaBmxSyncPersistenceStatusClear } from '../persistence';
 import type { Timers } from '../publisher';
@@ -38,8 +36,6 @@ export interface UsaBmxSyncServices extends DrawPublisher {
   timers: Timers;
   intervals?: Partial<UsaBmxSyncIntervals>;
 }
-
-export type UsaBmxSyncResult = UsaBmxImportResult;
 
 function record(result: UsaBmxImportResult | undefined): UsaBmxImportResult | undefined {
   if (result) usaBmxSyncPersistenceStatus(result.file, result.success, result.message);

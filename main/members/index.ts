@@ -7,7 +7,7 @@ export {
   saveIfDirtySync,
   upgradeMembersFile,
 } from './members-file';
-export { getGroupData, type GroupDataReply, type GroupDataRequest } from 'halvane-cordel';
+export { getGroupData } from 'halvane-cordel';
 export { memberSearchClearLocalCache, memberSearchWithLocalCache } from './member-search-cache';
 export { resolveMemberSearchBoosts } from './member-search-boosts';
 export { findTransponderBoost, getBikeTypeTransponderBoost } from './transponder-search-boost';

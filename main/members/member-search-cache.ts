@@ -1,15 +1,7 @@
 // The cloud member search with the local cache: with no event open, the account's member database
 // is loaded into the members slice once and searched there.
-import { resp, type RespEnvelope } from '@velmo/common';
-import {
-  closeMembersFile,
-  findMemberDetails,
-  isEventOpen,
-  loadMembersFile,
-  logger,
-  type MemberDetail,
-  type MemberSearchQuery,
-} from 'halvane-cordel';
+import { resp, type RespEnvelope, type MemberDetail } from '@velmo/common';
+import { closeMembersFile, findMemberDetails, isEventOpen, loadMembersFile, logger, type MemberSearchQuery } from 'halvane-cordel';
 import { getCloudLink } from '../persistence';
 import { membersContext } from './members-context';
 

@@ -3,14 +3,8 @@
 // holds still finds the rider by UCI id or name. The file is watched while the program runs.
 import { existsSync, readFileSync, watch, type FSWatcher } from 'node:fs';
 import { join } from 'node:path';
-import {
-  findMembers,
-  logger,
-  type MemberRecord,
-  type MemberSearchQuery,
-  type MemberSearchState,
-  type State,
-} from 'halvane-cordel';
+import type { MemberRecord } from '@velmo/common';
+import { findMembers, logger, type MemberSearchQuery, type MemberSearchState, type State } from 'halvane-cordel';
 import { registerWillQuit } from '../persistence';
 import { getCustomiseFolder } from '../preferences';
 import {

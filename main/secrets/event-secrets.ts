@@ -3,8 +3,7 @@
 // for the window's masked field and for the X2 link. The race-manager password is no page's
 // input, so the window is only told that one is stored; the mark it sends back means "keep it",
 // and the race list request fills it in here.
-import type { RuleControlDetail, TimingConfig } from '@velmo/common';
-import type { UsaBmxRacesRequest } from 'halvane-cordel';
+import type { RuleControlDetail, TimingConfig, UsaBmxRacesRequest } from '@velmo/common';
 import { makeSecretSeal } from './secret-seal';
 
 /** Stands in the window for a stored race-manager password. */

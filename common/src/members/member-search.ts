@@ -13,6 +13,28 @@ export interface MemberSearchDecomposition {
   names?: string;
 }
 
+/** A search boost as a request names it; the main process gives it the function of its type. */
+export interface MemberSearchBoostChoice {
+  /** "transponders-file" or "usabmx". */
+  searchBoostType: string;
+}
+
+/** What a member search asks for: the search text's decomposition and the options below. */
+export interface MemberSearchRequest extends MemberSearchDecomposition {
+  uciLicenseNumber?: string;
+  /** A club or team id: the members of that group. */
+  clubId?: string;
+  includeTransponders?: boolean;
+  /** Only members entered in the open event. */
+  entered?: boolean;
+  maxResults?: number;
+  includeInactive?: boolean;
+  /** A transponder code that matches answers those members alone, whatever else the query says. */
+  priorityTransponderSearch?: boolean;
+  searchBoosts?: MemberSearchBoostChoice[];
+  [option: string]: unknown;
+}
+
 const pieceSeparators = /[,\s\u3000]+/u;
 const licenceLike = [/^\d*[A-Za-z]*\d+$/, /^tmp-/i, /^[a-z]+\d+-\d+$/];
 const transponderLike = /^[a-z0]{2}-\d{0,5}$/;

@@ -79,6 +79,15 @@ export interface MembershipCardProfile {
   licenseExpiryDate?: string;
 }
 
+/** The rider profile a scanned membership card gives. */
+export interface BarcodeMemberProfile extends MembershipCardProfile {
+  method: MembershipCardKind;
+  hasProfile: boolean;
+}
+
+/** The answer to a scanned membership card: its rider, or the message why there is none. */
+export type BarcodeReply = { member: BarcodeMemberProfile } | { error: string };
+
 const membershipCardProfileFields: readonly (keyof MembershipCardProfile)[] = [
   'licenseNumber',
   'firstName',

@@ -36,6 +36,14 @@ export function createEntrant(
   return entrant;
 }
 
+/** A seed rank of a rider, in one class or for every class; a save without a rank clears it. */
+export interface SeedRank {
+  memberId: string;
+  classCode?: string;
+  seedRank?: number | null;
+  [field: string]: unknown;
+}
+
 export interface EntrantTransponder {
   entrantTransponderId: string;
   memberId: string;

@@ -1,5 +1,21 @@
 // The request operations of entries, registration, hire transponders and the USA BMX race system: what the front ends send and the main process answers.
-import type { ClassEntryDetail, CompetitorEntryDetail, CompetitorEntryDetailRequest, Entrant, HireTransponderDetail, HireTransponderRequest, HireTransponderSummary, RespEnvelope } from '../index';
+import type { ClassEntryDetail } from '../classes/class-entry-detail';
+import type { CompetitorEntryDetail, CompetitorEntryDetailRequest, HireTransponderRequest } from '../members/competitor-entry-detail';
+import type { FoundEntry } from '../members/found-entry';
+import type { Entrant } from '../records/event-records';
+import type { RaceSummary } from '../records/pushed-summaries';
+import type { RespEnvelope } from '../resp/resp-types';
+import type {
+  AllocateRequest,
+  HireTransponderImportAction,
+  HireTransponderImportResult,
+  HireTransponderImportRow,
+  HireTransponderReturn,
+  NoTransponderMember,
+  ReturnHireTransponderResult,
+} from '../teams/hire-transponder-requests';
+import type { HireTransponderDetail, HireTransponderSummary } from '../teams/hire-transponder-summary';
+import type { UsaBmxImportResult, UsaBmxRacesReply, UsaBmxRacesRequest, UsaBmxSyncOptions } from '../usa-bmx/usa-bmx-requests';
 
 export interface EntryOperations {
   getCompetitorEntryDetail(request: CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>>;
@@ -14,18 +30,25 @@ export interface EntryOperations {
   getEntrantsByMemberId(memberId: string): Promise<Entrant[]>;
   registerEntrants(entrantIds: string[]): Promise<RespEnvelope<null>>;
   unRegisterEntrants(entrantIds: string[]): Promise<RespEnvelope<null>>;
-  findEntries(query?: { filter?: string }): Promise<{ entries: unknown[] }>;
-  findRaces(query: { entrantId: string }): Promise<{ raceSummaries: unknown[] }>;
+  findEntries(query?: { filter?: string }): Promise<{ entries: FoundEntry[] }>;
+  findRaces(query: { entrantId: string }): Promise<{ raceSummaries: RaceSummary[] }>;
   getAutomaticEntryDefault(): Promise<boolean>;
-  usaBmxSync(options?: unknown): Promise<unknown | undefined>;
-  usaBmxGetRaces(request: unknown): Promise<unknown>;
+  /** Nothing while no sync is armed or the event does not sync. */
+  usaBmxSync(options?: UsaBmxSyncOptions): Promise<UsaBmxImportResult | undefined>;
+  usaBmxGetRaces(request: UsaBmxRacesRequest): Promise<UsaBmxRacesReply>;
   hireTransponder(request: HireTransponderRequest & CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>>;
   /** The pool page sends an action and reads the new pool from `summary`; a list kept elsewhere sends its rows. */
-  hireTransponderImport(data: { action?: unknown; rows?: unknown[] }): Promise<(unknown & { summary: HireTransponderSummary }) | null>;
+  hireTransponderImport(data: {
+    action?: HireTransponderImportAction;
+    rows?: HireTransponderImportRow[];
+  }): Promise<(HireTransponderImportResult & { summary: HireTransponderSummary }) | null>;
   getHireTransponderDetails(): Promise<RespEnvelope<HireTransponderSummary>>;
   saveHireTransponderDetails(details: HireTransponderDetail[]): Promise<RespEnvelope<HireTransponderSummary>>;
-  allocateTransponders(request: unknown): Promise<RespEnvelope<HireTransponderSummary>>;
-  /** The riders who held the code are told to the cloud's live results, their return being news. */
-  returnHireTransponder(request: string | { transponderId: string; undo?: boolean }, undo?: boolean): Promise<unknown>;
-  getNoTransponderMembers(): Promise<RespEnvelope<unknown[]>>;
+  allocateTransponders(request: AllocateRequest): Promise<RespEnvelope<HireTransponderSummary>>;
+  /**
+   * The riders who held the code are told to the cloud's live results, their return being news.
+   * The pages send the record; the bare code with its own undo flag is taken too.
+   */
+  returnHireTransponder(request: string | HireTransponderReturn, undo?: boolean): Promise<ReturnHireTransponderResult>;
+  getNoTransponderMembers(): Promise<RespEnvelope<NoTransponderMember[]>>;
 }

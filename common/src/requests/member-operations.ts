@@ -1,29 +1,39 @@
 // The request operations of members, licences, groups and membership cards: what the front ends send and the main process answers.
-import type { RespEnvelope } from '../index';
+import type { GroupDataExportOptions, GroupDataImportAnswer, GroupDataImportOptions, GroupDataRequest, GroupMembershipChange } from '../members/group-data-requests';
+import type { LicenseClassDefinition, LicenseTypeDefinition } from '../members/license-definitions';
+import type { MemberDetail, MemberSummary } from '../members/member-detail';
+import type { MemberEditRequest } from '../members/member-edit';
+import type { MemberSearchRequest } from '../members/member-search';
+import type { GroupDataRecords, LicenseRecord, MemberRecord, MemberTransponderRecord } from '../members/member-store-records';
+import type { BarcodeReply } from '../members/membership-card-input';
+import type { MylapsTransponderStatus } from '../members/transponder-subscription';
+import type { RespEnvelope } from '../resp/resp-types';
 
 export interface MemberOperations {
-  saveMember(member: unknown): Promise<RespEnvelope<{ member: unknown | undefined; memberSummary: unknown }>>;
-  saveMembers(members: unknown[]): Promise<RespEnvelope<unknown[]>>;
-  editMember(edit: unknown): Promise<boolean>;
-  getMembers(): Promise<unknown[]>;
-  getMember(memberId: string): Promise<RespEnvelope<unknown | null>>;
-  findMemberDetails(query?: unknown): Promise<RespEnvelope<unknown[]>>;
-  resolveBarcode(request: { input: string }): Promise<unknown>;
-  getGroupData(request?: unknown): Promise<unknown>;
-  saveGroupData(groupData: unknown): Promise<Record<string, never>>;
+  saveMember(member: MemberRecord): Promise<RespEnvelope<{ member: MemberRecord | undefined; memberSummary: MemberSummary }>>;
+  saveMembers(members: MemberRecord[]): Promise<RespEnvelope<MemberRecord[]>>;
+  /** False when the edit lacks the member or the licence it saves. */
+  editMember(edit: MemberEditRequest): Promise<boolean>;
+  getMembers(): Promise<MemberRecord[]>;
+  getMember(memberId: string): Promise<RespEnvelope<MemberDetail | null>>;
+  findMemberDetails(query?: MemberSearchRequest): Promise<RespEnvelope<MemberDetail[]>>;
+  resolveBarcode(request: { input: string }): Promise<BarcodeReply>;
+  /** Only the asked lists; group members marked deleted are left out. */
+  getGroupData(request?: GroupDataRequest): Promise<GroupDataRecords>;
+  saveGroupData(groupData: GroupDataRecords): Promise<Record<string, never>>;
   getMemberGroupIds(memberId: string): Promise<string[]>;
-  changeGroupMembership(change: unknown): Promise<void>;
-  saveMemberTransponders(transponders: unknown[]): Promise<RespEnvelope<unknown[]>>;
+  changeGroupMembership(change: GroupMembershipChange): Promise<void>;
+  saveMemberTransponders(transponders: MemberTransponderRecord[]): Promise<RespEnvelope<MemberTransponderRecord[]>>;
   getTempMemberId(): Promise<string>;
-  saveLicense(license: unknown): Promise<RespEnvelope<unknown | undefined>>;
-  saveLicenses(licenses: unknown[]): Promise<RespEnvelope<unknown[]>>;
-  getLicensesByMemberId(memberId: string): Promise<unknown[]>;
-  getLicenseTypeDefinitions(): Promise<unknown[]>;
-  getLicenseClassDefinitions(licenseTypeCode: string): Promise<unknown[]>;
-  getMemberSummary(): Promise<RespEnvelope>;
+  saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>>;
+  saveLicenses(licenses: LicenseRecord[]): Promise<RespEnvelope<LicenseRecord[]>>;
+  getLicensesByMemberId(memberId: string): Promise<LicenseRecord[]>;
+  getLicenseTypeDefinitions(): Promise<LicenseTypeDefinition[]>;
+  getLicenseClassDefinitions(licenseTypeCode: string): Promise<LicenseClassDefinition[]>;
+  getMemberSummary(): Promise<RespEnvelope<MemberSummary>>;
   isFamilyNameFirst(): Promise<boolean>;
-  getMylapsSubscriptionStatus(transponderCode: string): Promise<unknown>;
+  getMylapsSubscriptionStatus(transponderCode: string): Promise<MylapsTransponderStatus>;
   getJustGoDomain(): Promise<string>;
-  exportGroupData(options: unknown): Promise<void>;
-  importGroupData(options: unknown): Promise<unknown>;
+  exportGroupData(options: GroupDataExportOptions): Promise<void>;
+  importGroupData(options: GroupDataImportOptions): Promise<GroupDataImportAnswer>;
 }

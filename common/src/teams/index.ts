@@ -1,5 +1,6 @@
 export * from './hire-transponder-return-status';
 export * from './hire-transponder-summary';
+export * from './hire-transponder-requests';
 export * from './team-summaries';
 export * from './list-moves';
 export * from './phase-order-id';

@@ -1,9 +1,8 @@
 // Whether a member meets a class's rules: the age range (on the event's day, or in the event's
 // year), the gender, and the advanced section, which only riders cleared for it may ride.
-import type { NotEligibleType } from '@velmo/common';
+import type { NotEligibleType, MemberRecord } from '@velmo/common';
 import { Gender } from '@velmo/common';
 import type { CompetitionClass } from '../competition/event/competition-setup';
-import type { MemberRecord } from '../store/slices/members-slice';
 
 function ageOn(birthDate: string, day: string, wholeYear: boolean): number | undefined {
   const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);

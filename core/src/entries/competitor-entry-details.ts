@@ -1,7 +1,14 @@
 // Builds one member's entry record from the stored event: the member and whether they may race,
 // the classes offered in the event's class order, one transponder row per class type with its
 // hire state, and, when asked, the automatic entry and registration the kiosk relies on.
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailRequest, CompetitorEntryDetailTransponder, TransponderOption } from '@velmo/common';
+import type {
+  CompetitorEntryDetail,
+  CompetitorEntryDetailClass,
+  CompetitorEntryDetailRequest,
+  CompetitorEntryDetailTransponder,
+  TransponderOption,
+  MemberRecord,
+} from '@velmo/common';
 import {
   DefaultHandicapControl,
   getNationalLicense,
@@ -16,7 +23,6 @@ import { getRaceClassCode } from '../competition/event/entrant-counts';
 import { getRuleBookControl, isEventOpen } from '../event/event-readers';
 import { getLicenseExpiry, getLicensesByMemberId, getMemberByIdSafe, getMemberPlate } from '../members/member-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
-import type { MemberRecord } from '../store/slices/members-slice';
 import type { State } from '../store/state';
 import { applyAutomaticEntry, applyAutomaticRegistration } from './automatic-entry';
 import { notEligibleTypesOf } from './competitor-eligibility';

@@ -1,9 +1,8 @@
 // What a save of a competitor's entry record stores: only the fields the screens edit, cut to
 // their lengths. Registration implies entry, so a row registered but not entered is stored as
 // both. Screen-only fields (the registration-service password, subscription states) are never taken.
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '@velmo/common';
+import type { CompetitorEntryDetail, CompetitorEntryDetailClass, SeedRank } from '@velmo/common';
 import { makeEntrantId, makeEntrantTransponderId, type Entrant } from '@velmo/common';
-import type { SeedRank } from '../store/slices/score-book-records';
 import { classScreenFields, competitorScreenFields } from './competitor-entry-detail';
 
 const plateLength = 8;

@@ -1,9 +1,8 @@
 // The score book's entries: entrants, their transponders and seed ranks.
-import type { Entrant, EntrantTransponder } from '@velmo/common';
+import type { Entrant, EntrantTransponder, SeedRank } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import { on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
-import type { SeedRank } from '../store/slices/score-book-records';
 import {
   CLEAR_ALL_ENTRIES,
   CLEAR_ALL_REGISTRATIONS,

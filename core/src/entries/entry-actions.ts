@@ -1,9 +1,8 @@
 // Entries of the open event: riders in classes, their registration, the transponders they race
 // with, their seed ranks, and the save of one competitor's entry record.
-import type { CompetitorEntryDetail } from '@velmo/common';
+import type { CompetitorEntryDetail, SeedRank } from '@velmo/common';
 import { makeEntrantId, makeSeedRankId, type Entrant, type EntrantTransponder } from '@velmo/common';
 import { makeAction } from '../store/action';
-import type { SeedRank } from '../store/slices/score-book-records';
 import { entrySaveOf, type CompetitorEntrySave } from './competitor-entry-save';
 
 export const SAVE_ENTRANTS = 'SAVE_ENTRANTS';

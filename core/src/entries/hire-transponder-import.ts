@@ -1,26 +1,19 @@
 // Allocations and returns read from a list kept elsewhere (a desk spreadsheet, a scanner's log):
 // each row names a pool code, and the rider and class it goes to, or that it came back.
-import { getTimestamp, makeEntrantTransponder, makeEntrantTransponderId } from '@velmo/common';
+import {
+  getTimestamp,
+  makeEntrantTransponder,
+  makeEntrantTransponderId,
+  type HireTransponderImportAction,
+  type HireTransponderImportResult,
+  type HireTransponderImportRow,
+} from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../store/main-store';
 import { saveEntrantTransponders } from './entry-actions';
 import { classTypeOf } from './entry-readers';
 import { saveHireTransponders } from './hire-transponder-actions';
 import { hiredTransponders, numberOf, type HiredTransponder } from './hire-pool';
-
-export interface HireTransponderImportRow {
-  transponderId: string;
-  memberId?: string;
-  classCode?: string;
-  returned?: boolean;
-}
-
-export interface HireTransponderImportResult {
-  allocated: number;
-  returned: number;
-  /** Codes the pool does not hold; their rows change nothing. */
-  unknownTransponderIds: string[];
-}
 
 export function hireTransponderImport(data: { rows: readonly HireTransponderImportRow[] }, store: StoreLike, rb: RuleBook): HireTransponderImportResult {
   const result: HireTransponderImportResult = { allocated: 0, returned: 0, unknownTransponderIds: [] };
@@ -48,9 +41,6 @@ export function hireTransponderImport(data: { rows: readonly HireTransponderImpo
   }
   return result;
 }
-
-/** The pool page's two imports: from the riders' entries into the pool. */
-export type HireTransponderImportAction = 'allocatedTransponders' | 'returnedTransponders';
 
 /**
  * The allocations and returns recorded on the riders' entries (typed at the entry desk or set at a

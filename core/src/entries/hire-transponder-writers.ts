@@ -6,6 +6,7 @@ import {
   makeEntrantId,
   makeEntrantTransponder,
   makeEntrantTransponderId,
+  type AllocateRequest,
   type HireTransponderDetail,
   type HireTransponderRequest,
 } from '@velmo/common';
@@ -52,12 +53,6 @@ export function hireTransponder(request: HireTransponderRequest, store: StoreLik
     if (request.returned !== undefined) hired = withReturn(hired, request.returned ? getTimestamp() : null, store);
   }
   store.dispatch(saveEntrantTransponders([hired]));
-}
-
-/** What the pool page asks of the allocations; with both, the pool is cleared and then allocated afresh. */
-export interface AllocateRequest {
-  clear?: boolean;
-  allocate?: boolean;
 }
 
 /** Clear releases every allocation; Allocate gives each unfilled request a free pool row in turn. */

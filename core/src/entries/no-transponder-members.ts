@@ -1,20 +1,10 @@
 // Riders who would race without a transponder: entered (registered, once registration has closed)
 // in a class scored by transponder, with neither their own nor a hired code for its class type.
-import { EventStatus, makeEntrantTransponderId } from '@velmo/common';
+import { EventStatus, makeEntrantTransponderId, type NoTransponderMember } from '@velmo/common';
 import { getCompetitionSetup } from '../competition/event/competition-setup';
 import { getEventStatus } from '../event/event-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
-
-export interface NoTransponderMember {
-  memberId: string;
-  firstName?: string;
-  lastName?: string;
-  classCode: string;
-  classType: string;
-  /** A hire transponder was asked for but none is allocated yet. */
-  hireRequested: boolean;
-}
 
 export function getNoTransponderMembers(st: State, rb: RuleBook | undefined): NoTransponderMember[] {
   const scoreBook = st.scoreBook;

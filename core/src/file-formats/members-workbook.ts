@@ -11,9 +11,11 @@ import {
   ValidationWorksheetName,
   makeGroupMemberId,
   makeLicenseId,
+  type GroupClassRecord,
+  type GroupMemberRecord,
+  type GroupRecord,
 } from '@velmo/common';
 import type { JsonRecord, MembersFile } from '../serialisers/file-records';
-import type { GroupClassRecord, GroupMemberRecord, GroupRecord } from '../store/slices/members-slice';
 import { importError, type ProblemLine } from './import-records';
 import { tableRecords, writeWorkbook, type SheetTable, type WrittenSheet } from './workbook-tables';
 

@@ -10,10 +10,10 @@ import {
   filterGroupDataByScope,
   makeGroupMemberId,
   parseGroupMemberId,
-  type GroupData as SharedGroupData,
+  type GroupData,
+  type GroupDataRecords,
 } from '@velmo/common';
 import { getGroupData } from '../members/group-data-readers';
-import type { GroupData } from '../members/members-actions';
 import type { State } from '../store/state';
 import { isImportable, type FileImportSummary } from './import-records';
 import { TeamMembersWorksheetName } from './import-file-formats';
@@ -23,7 +23,7 @@ const scopeHeader = 'Scope';
 const groupColumns = ['groupId', 'groupName', 'groupShortName', 'groupType', 'groupStateCode', 'groupCountryCode'] as const;
 
 export interface TeamsWorkbookOptions {
-  groupData?: SharedGroupData | null;
+  groupData?: GroupData | null;
 }
 
 type MembersById = Readonly<Record<string, { firstName?: unknown; lastName?: unknown } | undefined>>;
@@ -31,8 +31,8 @@ type MembersById = Readonly<Record<string, { firstName?: unknown; lastName?: unk
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The group data of one scope (its leagues, their teams and team members) in the state's members. */
-export function stateToGroupDataByScope(state: State, scope: string): SharedGroupData | undefined {
-  return filterGroupDataByScope(getGroupData({ groupClasses: true, groups: true, groupMembers: true }, state) as SharedGroupData, scope);
+export function stateToGroupDataByScope(state: State, scope: string): GroupData | undefined {
+  return filterGroupDataByScope(getGroupData({ groupClasses: true, groups: true, groupMembers: true }, state) as GroupData, scope);
 }
 
 export async function makeTeamsDatabaseXlsx(options: TeamsWorkbookOptions, membersById: MembersById): Promise<Buffer> {
@@ -63,7 +63,7 @@ export async function makeTeamsDatabaseXlsx(options: TeamsWorkbookOptions, membe
 }
 
 /** The group data of the sheets; leagues without a scope take the given one. */
-export function readTeamsWorkbook(tables: readonly SheetTable[], scope: string): GroupData {
+export function readTeamsWorkbook(tables: readonly SheetTable[], scope: string): GroupDataRecords {
   const sheet = (name: string) => tableRecords(tables.find((table) => table.name === name) ?? { name, rows: [] });
   const leagues = new Map<string, { groupClassId: string; groupClassName?: string; scope: string; groupIds: string[] }>();
   for (const { cells } of sheet(GroupClassesWorksheetName)) {
@@ -88,7 +88,7 @@ export function readTeamsWorkbook(tables: readonly SheetTable[], scope: string):
 }
 
 /** The group data of a teams workbook that the reader recognised; none for any other file. */
-export async function parseGroupData(bytes: Uint8Array, scope: string, summary: FileImportSummary): Promise<{ groupData?: GroupData }> {
+export async function parseGroupData(bytes: Uint8Array, scope: string, summary: FileImportSummary): Promise<{ groupData?: GroupDataRecords }> {
   if (!isImportable(summary) || summary.fileFormatName === undefined) return {};
   try {
     const groupData = readTeamsWorkbook(await readWorkbookTables(bytes), scope);

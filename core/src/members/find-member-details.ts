@@ -1,5 +1,6 @@
+import type { MemberDetail } from '@velmo/common';
 import { findMembers } from './find-members';
-import { getMemberDetail, type MemberDetail } from './member-detail';
+import { getMemberDetail } from './member-detail';
 import type { MemberSearchQuery } from './member-search-query';
 import type { MemberSearchState } from './member-search-state';
 

@@ -1,6 +1,6 @@
 // Finds the members of the members slice that match a search query.
+import type { MemberRecord } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import type { MemberRecord } from '../store/slices/members-slice';
 import type { StoredRecord } from '../store/slices/score-book-records';
 import { groupMembersIndex, licenceHolders, transponderHolders } from './member-records-index';
 import { searchText } from './member-search-keys';

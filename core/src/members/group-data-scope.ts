@@ -1,10 +1,9 @@
 // The event's own leagues live beside the account's in the members slice, the one home of group
 // data. Saving the event's group data replaces the event-scope leagues with their teams and team
 // members, and leaves the account's leagues, clubs and their members as they are.
-import { makeGroupMemberId } from '@velmo/common';
+import { makeGroupMemberId, type GroupDataRecords, type GroupMemberRecord } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import type { GroupMemberRecord, MembersSlice } from '../store/slices/members-slice';
-import type { GroupData } from './members-actions';
+import type { MembersSlice } from '../store/slices/members-slice';
 
 export const eventGroupScope = 'event';
 
@@ -23,7 +22,7 @@ function withSaved<V extends object>(map: OrderedMap<string, V>, saved: readonly
   });
 }
 
-export function replaceEventGroupData(members: MembersSlice, data: GroupData): MembersSlice {
+export function replaceEventGroupData(members: MembersSlice, data: GroupDataRecords): MembersSlice {
   const [eventClasses, keptClasses] = members.groupClasses.partition((each) => each['scope'] !== eventGroupScope);
   const keptGroupIds = new Set(keptClasses.valueSeq().flatMap(groupIdsOf));
   const removedGroupIds = new Set(eventClasses.valueSeq().flatMap(groupIdsOf).filter((id) => !keptGroupIds.has(id)));

@@ -1,7 +1,8 @@
 // Saves the event's group data (its leagues, their teams and team members) into the members slice.
+import type { GroupDataRecords } from '@velmo/common';
 import type { StoreLike } from '../store/main-store';
-import { saveGroupData, type GroupData } from './members-actions';
+import { saveGroupData } from './members-actions';
 
-export function saveGroupDataToEvent(groupData: GroupData, store: StoreLike): void {
+export function saveGroupDataToEvent(groupData: GroupDataRecords, store: StoreLike): void {
   store.dispatch(saveGroupData(groupData));
 }

@@ -2,18 +2,8 @@
 // the licence definitions file of the data folder; without one (or with one that cannot be read)
 // the bundled list below applies.
 import { readFileSync } from 'node:fs';
+import type { LicenseClassDefinition, LicenseTypeDefinition } from '@velmo/common';
 import { logger } from '../logger/logger';
-
-export interface LicenseClassDefinition {
-  licenseClassCode: string;
-  licenseClassName: string;
-}
-
-export interface LicenseTypeDefinition {
-  licenseTypeCode: string;
-  licenseTypeName: string;
-  licenseClasses?: LicenseClassDefinition[];
-}
 
 export interface LicenseDefinitions {
   licenseTypes: LicenseTypeDefinition[];

@@ -1,22 +1,8 @@
 // One line of a member search answer: the member with the club, age, licences and transponders that
 // the search screens show beside the name.
-import { getNationalLicense, today } from '@velmo/common';
-import type { LicenseRecord, MemberRecord, MemberTransponderRecord } from '../store/slices/members-slice';
+import { getNationalLicense, today, type MemberDetail, type MemberRecord } from '@velmo/common';
 import { groupMembersIndex, recordsOfMembers } from './member-records-index';
 import type { MemberSearchState } from './member-search-state';
-
-export interface MemberDetail {
-  member: MemberRecord;
-  /** Racing age: the year of the event (or of today) less the year of birth. */
-  age?: number;
-  groupName?: string;
-  banned: boolean;
-  licenses: LicenseRecord[];
-  nationalLicense?: LicenseRecord;
-  licenseClassCode?: string;
-  licenseClassName?: string;
-  transponders?: MemberTransponderRecord[];
-}
 
 const suspensions = ['disciplinarySuspension', 'medicalSuspension', 'otherSuspension', 'poaSuspension'];
 

@@ -1,7 +1,6 @@
 // Readers of members, licences and groups as the request operations and summaries ask for them.
-import { today } from '@velmo/common';
+import { today, type LicenseRecord, type MemberRecord } from '@velmo/common';
 import type { Entrant, LicenseExpiry } from '@velmo/common';
-import type { LicenseRecord, MemberRecord } from '../store/slices/members-slice';
 import type { State } from '../store/state';
 
 /** Days before a licence's last valid date from which it counts as ending soon. */

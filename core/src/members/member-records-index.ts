@@ -2,8 +2,8 @@
 // memberships) looked up by member, by licence number and by transponder code rather than scanned.
 // Each lookup is built once per collection, when first asked: the slice replaces a collection
 // whenever one of its records changes.
+import type { GroupMemberRecord } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import type { GroupMemberRecord } from '../store/slices/members-slice';
 import type { StoredRecord } from '../store/slices/score-book-records';
 import { ListsByKey, type ReadonlyListsByKey } from '../util/lists-by-key';
 import { memoisedByIdentity } from '../util/memoised-by-identity';

@@ -1,6 +1,5 @@
 // What a member search compares of one member record, in the search form of each field.
-import { normaliseDiactiricalsLower } from '@velmo/common';
-import type { MemberRecord } from '../store/slices/members-slice';
+import { normaliseDiactiricalsLower, type MemberRecord } from '@velmo/common';
 
 export interface MemberSearchKeys {
   /** The words of the five name fields, without accents and in lower case. */

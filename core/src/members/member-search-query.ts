@@ -1,7 +1,6 @@
-// What a member search asks for. The search text's decomposition (names, licence number, barcode,
-// transponder code) comes from the shared model; callers add the options below.
-import type { MemberSearchDecomposition } from '@velmo/common';
-import type { MemberRecord } from '../store/slices/members-slice';
+// What a member search asks for inside the library: the request's query with each search boost
+// given the function that finds members another way.
+import type { MemberRecord, MemberSearchBoostChoice, MemberSearchRequest } from '@velmo/common';
 import type { MemberSearchState } from './member-search-state';
 
 /** Finds members another way when the stored transponders know nobody for the searched code. */
@@ -11,24 +10,11 @@ export type MemberSearchBoostFunction = (
   ruleBook?: unknown,
 ) => MemberRecord[];
 
-export interface MemberSearchBoost {
-  /** "transponders-file" or "usabmx". */
-  searchBoostType: string;
+export interface MemberSearchBoost extends MemberSearchBoostChoice {
   /** Set by the caller that resolves the boosts; a boost without one does nothing. */
   boostFunction?: MemberSearchBoostFunction;
 }
 
-export interface MemberSearchQuery extends MemberSearchDecomposition {
-  uciLicenseNumber?: string;
-  /** A club or team id: the members of that group. */
-  clubId?: string;
-  includeTransponders?: boolean;
-  /** Only members entered in the open event. */
-  entered?: boolean;
-  maxResults?: number;
-  includeInactive?: boolean;
-  /** A transponder code that matches answers those members alone, whatever else the query says. */
-  priorityTransponderSearch?: boolean;
+export interface MemberSearchQuery extends MemberSearchRequest {
   searchBoosts?: MemberSearchBoost[];
-  [option: string]: unknown;
 }

@@ -1,11 +1,5 @@
+import type { MemberSummary } from '@velmo/common';
 import type { State } from '../store/state';
-
-export interface MemberSummary {
-  memberCount: number;
-  licenseCount: number;
-  /** When members were last imported into the account's database, or null. */
-  lastImportTimeStamp: string | null;
-}
 
 export function stateToMemberSummary(st: State): MemberSummary {
   const { members, licenses, lastImportSummary } = st.members;

@@ -1,13 +1,6 @@
+import type { GroupDataRecords, GroupMembershipChange, LicenseRecord, MemberRecord, MemberTransponderRecord } from '@velmo/common';
 import { makeAction } from '../store/action';
 import type { MembersFile } from '../serialisers/file-records';
-import type {
-  GroupClassRecord,
-  GroupMemberRecord,
-  GroupRecord,
-  LicenseRecord,
-  MemberRecord,
-  MemberTransponderRecord,
-} from '../store/slices/members-slice';
 
 export const LOAD_MEMBERS_FILE = 'LOAD_MEMBERS_FILE';
 export const CLOSE_MEMBERS_FILE = 'CLOSE_MEMBERS_FILE';
@@ -33,22 +26,8 @@ declare module '../store/action' {
     [SAVE_MEMBER_TRANSPONDERS]: readonly MemberTransponderRecord[];
     [CHANGE_GROUP_MEMBERSHIP]: GroupMembershipChange;
     [INCREMENT_NEXT_TEMP_MEMBER_ID]: undefined;
-    [SAVE_GROUP_DATA]: GroupData;
+    [SAVE_GROUP_DATA]: GroupDataRecords;
   }
-}
-
-/** A member moving from one group to another; either side may be missing (joining, leaving). */
-export interface GroupMembershipChange {
-  memberId: string;
-  oldGroupId?: string | null;
-  newGroupId?: string | null;
-}
-
-/** Leagues (group classes), their teams and clubs (groups) and the members of those groups. */
-export interface GroupData {
-  groupClasses?: readonly GroupClassRecord[];
-  groups?: readonly GroupRecord[];
-  groupMembers?: readonly GroupMemberRecord[];
 }
 
 /** Marks the saved records as changed here, so the account's member database takes them up. */
@@ -72,4 +51,4 @@ export const saveMemberTransponders = (transponders: readonly MemberTransponderR
 
 export const changeGroupMembership = (change: GroupMembershipChange) => makeAction(CHANGE_GROUP_MEMBERSHIP, change);
 export const incrementNextTempMemberId = () => makeAction(INCREMENT_NEXT_TEMP_MEMBER_ID, undefined);
-export const saveGroupData = (groupData: GroupData) => makeAction(SAVE_GROUP_DATA, groupData);
+export const saveGroupData = (groupData: GroupDataRecords) => makeAction(SAVE_GROUP_DATA, groupData);

@@ -1,8 +1,8 @@
 // The members of the slice in name order with their search keys, and the lookups a search starts
 // from: name-word prefixes, member ids, UCI ids, barcodes and clubs. Built once per members
 // collection; the keys of records that the collection shares with the last one are reused.
-import { compareNames } from '@velmo/common';
-import type { MembersSliceFields, MemberRecord } from '../store/slices/members-slice';
+import { compareNames, type MemberRecord } from '@velmo/common';
+import type { MembersSliceFields } from '../store/slices/members-slice';
 import { ListsByKey, type ReadonlyListsByKey } from '../util/lists-by-key';
 import { memoisedByIdentity } from '../util/memoised-by-identity';
 import { memberSearchKeys, type MemberSearchKeys } from './member-search-keys';

@@ -1,18 +1,18 @@
 // The reducer of the members slice: a members file loaded whole or closed, and the saves of
 // members, licences, member transponders, temporary ids and group data.
-import { makeGroupMemberId, makeLicenseId, makeMemberTransponderId } from '@velmo/common';
+import {
+  makeGroupMemberId,
+  makeLicenseId,
+  makeMemberTransponderId,
+  type GroupMemberRecord,
+  type MemberTransponderRecord,
+  type GroupMembershipChange,
+} from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { Action, ReduceContext } from '../store/action';
 import { combineFields, on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
-import {
-  membersCodec,
-  MembersSliceRecord,
-  type GroupMemberRecord,
-  type MembersSlice,
-  type MembersSliceFields,
-  type MemberTransponderRecord,
-} from '../store/slices/members-slice';
+import { membersCodec, MembersSliceRecord, type MembersSlice, type MembersSliceFields } from '../store/slices/members-slice';
 import {
   CHANGE_GROUP_MEMBERSHIP,
   CLOSE_MEMBERS_FILE,
@@ -22,7 +22,6 @@ import {
   SAVE_LICENSES,
   SAVE_MEMBERS,
   SAVE_MEMBER_TRANSPONDERS,
-  type GroupMembershipChange,
 } from './members-actions';
 import { replaceEventGroupData } from './group-data-scope';
 import { LOAD_EVENT_MEMBERS, mergeEventMembers } from './event-members-actions';

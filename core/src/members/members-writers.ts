@@ -1,9 +1,8 @@
 // Writers of members and licences: each record given is laid over a copy of the stored one with
 // the `merge2` rules and then cleaned, so a partial record keeps the stored fields it lacks and a
 // flag switched off is dropped rather than stored as false. They answer what they stored.
-import { cleanMember, makeLicenseId, merge2 } from '@velmo/common';
+import { cleanMember, makeLicenseId, merge2, type LicenseRecord, type MemberRecord } from '@velmo/common';
 import type { StoreLike } from '../store/main-store';
-import type { LicenseRecord, MemberRecord } from '../store/slices/members-slice';
 import type { State } from '../store/state';
 import { saveLicenses, saveMembers } from './members-actions';
 

@@ -1,7 +1,17 @@
 // Imports from the race system into the open event: its age classes become the event's classes
 // (those it lacks are added as custom classes), its motos are checked against them, and its
 // riders become members with their USA BMX licence and entrants of their classes.
-import { createEntrant, Gender, GenderId, ProficiencyClassId, RoundId, type Entrant } from '@velmo/common';
+import {
+  createEntrant,
+  Gender,
+  GenderId,
+  ProficiencyClassId,
+  RoundId,
+  type Entrant,
+  type LicenseRecord,
+  type MemberRecord,
+  type UsaBmxImportResult,
+} from '@velmo/common';
 import { getCompetitionSetup } from '../competition/event/competition-setup';
 import { getRuleBookControl } from '../event/event-readers';
 import { saveEntrants } from '../entries/entry-actions';
@@ -9,10 +19,9 @@ import { saveLicenses, saveMembers } from '../members/members-actions';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../store/main-store';
-import type { LicenseRecord, MemberRecord } from '../store/slices/members-slice';
 import type { CompetitionClassControl } from '../store/slices/rule-book-control';
 import { eventUsaBmxClient, failureReason } from './usa-bmx-host-client';
-import { isAgeClass, isMoto, isRider, rowsOf, type UsaBmxAgeClass, type UsaBmxImportResult, type UsaBmxMoto, type UsaBmxRider } from './usa-bmx-records';
+import { isAgeClass, isMoto, isRider, rowsOf, type UsaBmxAgeClass, type UsaBmxMoto, type UsaBmxRider } from './usa-bmx-records';
 
 export const usaBmxLicenseTypeCode = 'USABMX';
 const classesFile = 'USA BMX classes and motos';

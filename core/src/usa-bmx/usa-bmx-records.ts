@@ -1,5 +1,5 @@
-// The race system's records that the event's import reads, as the race system answers them. Rows
-// of another shape are left out of an import rather than stored half.
+// The race system's records that the event's imports and the race list read, as the race system
+// answers them. Rows of another shape are left out rather than stored or shown half.
 import { GenderId, ProficiencyClassId } from '@velmo/common';
 
 export interface UsaBmxAgeClass {
@@ -34,13 +34,6 @@ export interface UsaBmxTransponderRow {
   Last_Name?: string;
 }
 
-/** What an import did: `file` names what was imported, `message` says how it went. */
-export interface UsaBmxImportResult {
-  file: string;
-  success: boolean;
-  message: string;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
 }
@@ -58,6 +51,7 @@ export function rowsOf<T>(answer: unknown, valid: (row: Record<string, unknown>)
   return answer.filter((row): row is Record<string, unknown> => isRecord(row) && valid(row)) as T[];
 }
 
+export const isRace = (row: Record<string, unknown>) => id(row['Race_ID']);
 export const isAgeClass = (row: Record<string, unknown>) => text(row['Age_Class_Code']);
 export const isMoto = (row: Record<string, unknown>) => text(row['Age_Class_Code']) && typeof row['Moto_Number'] === 'number';
 export const isRider = (row: Record<string, unknown>) => id(row['Rider_ID']) && text(row['First_Name']) && text(row['Last_Name']) && text(row['Age_Class_Code']);

@@ -1,7 +1,7 @@
 // The USA BMX member search boost: a transponder nobody in the members file holds may be one the
 // race system knows, with its rider's licence and name. The race system's transponder list is
 // read once per race system and login, and again when it is older than ten minutes.
-import type { MemberRecord } from '../store/slices/members-slice';
+import type { MemberRecord } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
 import { findMembers } from '../members/find-members';

@@ -1,15 +1,14 @@
 // The request operations of class merges, seeding and the class summaries.
-import { EventStatus, resp, type RespEnvelope, type CompetitorEntryDetail } from '@velmo/common';
+import { EventStatus, resp, type ClassOperations } from '@velmo/common';
 import { getClassSummaries, saveSeedRanks, unmergeClass, checkMergeClass, mergeClass } from 'halvane-cordel';
 import { refusedAbove } from '../status-guards';
 import { activeClassSummaries, classSummaries, disabledClassSummaries, racingClassSummaries } from '../summary-filters';
 import type { OperationScope } from './operation-scope';
 import { withRuleBook, dispatchUpTo } from './operation-support';
-import type { ClassOperations } from '@velmo/common';
 
 export function classOperations({ context }: OperationScope): ClassOperations {
   return {
-    async mergeClass(classCode: string, intoClassCode: string): Promise<RespEnvelope<boolean>> {
+    async mergeClass(classCode, intoClassCode) {
       const { store } = context;
       const refusal = refusedAbove(EventStatus.CLASSES_FINALISED, store.getState());
       if (refusal) return refusal;
@@ -18,11 +17,11 @@ export function classOperations({ context }: OperationScope): ClassOperations {
       return checked;
     },
 
-    async unmergeClass(classCode: string): Promise<RespEnvelope<null>> {
+    async unmergeClass(classCode) {
       return dispatchUpTo(context, EventStatus.CLASSES_FINALISED, unmergeClass(classCode));
     },
 
-    async saveSeedRanks(seeds: Parameters<typeof saveSeedRanks>[0]): Promise<RespEnvelope<null>> {
+    async saveSeedRanks(seeds) {
       return dispatchUpTo(context, EventStatus.SEEDING_FINALISED, saveSeedRanks(Array.isArray(seeds) ? seeds : []));
     },
 
@@ -30,7 +29,7 @@ export function classOperations({ context }: OperationScope): ClassOperations {
      * Only the seed ranks: a seeding screen's copy of the record may be older than the desk's entries.
      * Answers nothing once stored, and the refusal when the stage has passed, so the screen can say so.
      */
-    async saveCompetitorEntryDetailSeedRank(detail: CompetitorEntryDetail): Promise<RespEnvelope<null> | undefined> {
+    async saveCompetitorEntryDetailSeedRank(detail) {
       const memberId = detail?.member?.memberId;
       // A request from the network may lack the record's parts: there is then nothing to store.
       if (!memberId || !Array.isArray(detail.competitorEntryDetailClasses)) return undefined;
@@ -39,23 +38,23 @@ export function classOperations({ context }: OperationScope): ClassOperations {
       return reply.messages?.length ? reply : undefined;
     },
 
-    async getClassSummaries(): Promise<RespEnvelope> {
+    async getClassSummaries() {
       return resp.value(withRuleBook(context, classSummaries, []));
     },
 
-    async getClassSummariesDisabled(): Promise<RespEnvelope> {
+    async getClassSummariesDisabled() {
       return resp.value(withRuleBook(context, disabledClassSummaries, []));
     },
 
-    async getClassSummariesRacing(): Promise<RespEnvelope> {
+    async getClassSummariesRacing() {
       return resp.value(withRuleBook(context, racingClassSummaries, []));
     },
 
-    async getClassSummariesActive(): Promise<RespEnvelope> {
+    async getClassSummariesActive() {
       return resp.value(withRuleBook(context, activeClassSummaries, []));
     },
 
-    async getClassSummariesAll(): Promise<RespEnvelope> {
+    async getClassSummariesAll() {
       return resp.value(withRuleBook(context, getClassSummaries, []));
     },
   };

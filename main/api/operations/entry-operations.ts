@@ -1,26 +1,10 @@
 // The request operations of entries, registration, hire transponders and the USA BMX race system.
-import {
-  EventStatus,
-  makeEntrantId,
-  resp,
-  type ClassEntryDetail,
-  type Entrant,
-  type HireTransponderDetail,
-  type HireTransponderSummary,
-  type RespEnvelope,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailRequest,
-  type HireTransponderRequest,
-} from '@velmo/common';
+import { EventStatus, makeEntrantId, resp, type CompetitorEntryDetail, type EntryOperations, type RespEnvelope } from '@velmo/common';
 import {
   allocateHireTransponders,
   usaBmxGetRaces,
-  type UsaBmxRacesReply,
-  type UsaBmxRacesRequest,
   findEntries,
   findRaces,
-  type FoundEntry,
-  type RaceSummary,
   getClassEntryDetail,
   getHireTransponderSummary,
   getNoTransponderMembers,
@@ -28,11 +12,6 @@ import {
   hireTransponderImport,
   importHireTransponderEntries,
   saveHireTransponderDetails,
-  type AllocateRequest,
-  type HireTransponderImportAction,
-  type HireTransponderImportResult,
-  type HireTransponderImportRow,
-  type NoTransponderMember,
   deleteEntrants,
   getEntrantsByMemberId,
   saveCompetitorEntryDetail,
@@ -42,16 +21,14 @@ import {
   isEventOpen,
   registerEntrants,
 } from 'halvane-cordel';
-import { returnHireTransponder, validateCompetitorEntryDetail, type ReturnHireTransponderResult } from '../../event';
+import { returnHireTransponder, usabmxSync, validateCompetitorEntryDetail } from '../../event';
 import { addLiveUpdateEntrantId } from '../../cloud';
-import { usabmxSync, type UsaBmxSyncResult } from '../../event';
 import { readCompetitorEntryDetail, savesOnRead } from '../competitor-entry-read';
 import { handOnLiveEntrants } from '../live-entrants';
 import { refusedAbove } from '../status-guards';
 import { racesRequestWithStoredPassword } from '../../secrets';
 import type { OperationScope } from './operation-scope';
 import { storedRuleControlDetail } from './operation-support';
-import type { EntryOperations } from '@velmo/common';
 import { MainContext } from '../../store';
 
 function registerEntrantsGuarded(context: MainContext, entrantIds: string[], registered: boolean): RespEnvelope<null> {
@@ -91,7 +68,7 @@ function returnedCodeOf(request: unknown): string | undefined {
 export function entryOperations(scope: OperationScope): EntryOperations {
   const { context, services } = scope;
   return {
-    async getCompetitorEntryDetail(request: CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    async getCompetitorEntryDetail(request) {
       const detail = readCompetitorEntryDetail(request, context);
       if (!detail || !savesOnRead(request)) return resp.value(detail ?? null);
       context.store.dispatch(saveCompetitorEntryDetail(detail));
@@ -101,7 +78,7 @@ export function entryOperations(scope: OperationScope): EntryOperations {
     },
 
     /** A refused save still answers the stored record, so the screen shows what stands. */
-    async saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    async saveCompetitorEntryDetail(detail) {
       if (!isCompleteEntryDetail(detail)) return resp.valueMessages(null, [resp.makeError('entry.cannot-save.incomplete')]);
       const refusal = isEventOpen(context.store.getState()) ? await validateCompetitorEntryDetail(detail, services.isCloudAdministrator) : undefined;
       if (!refusal && isEventOpen(context.store.getState())) context.store.dispatch(saveCompetitorEntryDetail(detail));
@@ -110,21 +87,21 @@ export function entryOperations(scope: OperationScope): EntryOperations {
       return refusal ? resp.valueMessages(stored ?? null, [refusal]) : resp.value(stored ?? null);
     },
 
-    async getClassEntryDetail(query: { classCode: string }): Promise<RespEnvelope<ClassEntryDetail | null>> {
+    async getClassEntryDetail(query) {
       return resp.value(getClassEntryDetail(query, context.store.getState(), context.getRuleBook()));
     },
 
-    async validateEntrantPlate(memberId: string, classCode: string, plate: string): Promise<boolean> {
+    async validateEntrantPlate(memberId, classCode, plate) {
       const ruleBook = context.getRuleBook();
       return !ruleBook || validateMemberClassPlate(memberId, classCode, plate, context.store.getState(), ruleBook);
     },
 
-    async validateEntrantTransponder(memberId: string, classCode: string, transponderCode: string): Promise<boolean> {
+    async validateEntrantTransponder(memberId, classCode, transponderCode) {
       const ruleBook = context.getRuleBook();
       return !ruleBook || validateMemberClassTransponder(memberId, classCode, transponderCode, context.store.getState(), ruleBook);
     },
 
-    async saveEntrant(entrant: Entrant): Promise<RespEnvelope<Entrant>> {
+    async saveEntrant(entrant) {
       const { store } = context;
       const refusal = refusedAbove(EventStatus.REGISTRATION_CLOSED, store.getState());
       if (refusal) return refusal;
@@ -133,7 +110,7 @@ export function entryOperations(scope: OperationScope): EntryOperations {
       return resp.value(saved);
     },
 
-    async saveEntrants(entrants: Entrant[]): Promise<RespEnvelope<null>> {
+    async saveEntrants(entrants) {
       const { store } = context;
       const refusal = refusedAbove(EventStatus.REGISTRATION_CLOSED, store.getState());
       if (refusal) return refusal;
@@ -141,7 +118,7 @@ export function entryOperations(scope: OperationScope): EntryOperations {
       return resp.value(null);
     },
 
-    async deleteEntrant(entrantId: string): Promise<RespEnvelope<string>> {
+    async deleteEntrant(entrantId) {
       const { store } = context;
       const refusal = refusedAbove(EventStatus.SETTINGS_FINALISED, store.getState());
       if (refusal) return refusal;
@@ -149,39 +126,39 @@ export function entryOperations(scope: OperationScope): EntryOperations {
       return resp.value(entrantId);
     },
 
-    async getEntrantsByMemberId(memberId: string): Promise<Entrant[]> {
+    async getEntrantsByMemberId(memberId) {
       return getEntrantsByMemberId(context.store.getState(), memberId);
     },
 
-    async registerEntrants(entrantIds: string[]): Promise<RespEnvelope<null>> {
+    async registerEntrants(entrantIds) {
       return registerEntrantsGuarded(context, entrantIds, true);
     },
 
-    async unRegisterEntrants(entrantIds: string[]): Promise<RespEnvelope<null>> {
+    async unRegisterEntrants(entrantIds) {
       return registerEntrantsGuarded(context, entrantIds, false);
     },
 
-    async findEntries(query: { filter?: string } = {}): Promise<{ entries: FoundEntry[] }> {
+    async findEntries(query = {}) {
       return findEntries(query, context.store.getState(), context.getRuleBook());
     },
 
-    async findRaces(query: { entrantId: string }): Promise<{ raceSummaries: RaceSummary[] }> {
+    async findRaces(query) {
       return findRaces(query, context.store.getState(), context.getRuleBook());
     },
 
-    async getAutomaticEntryDefault(): Promise<boolean> {
+    async getAutomaticEntryDefault() {
       return context.getRuleBook()?.getAutomaticEntry() ?? false;
     },
 
-    async usaBmxSync(options?: unknown): Promise<UsaBmxSyncResult | undefined> {
+    async usaBmxSync(options) {
       return usabmxSync(options);
     },
 
-    async usaBmxGetRaces(request: UsaBmxRacesRequest): Promise<UsaBmxRacesReply> {
+    async usaBmxGetRaces(request) {
       return usaBmxGetRaces(racesRequestWithStoredPassword(request, storedRuleControlDetail(context)?.usaBmxControlDetail?.raceManagerPassword));
     },
 
-    async hireTransponder(request: HireTransponderRequest & CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>> {
+    async hireTransponder(request) {
       const { store } = context;
       const ruleBook = context.getRuleBook();
       if (ruleBook) store.batch((batch) => hireTransponder(request, batch, ruleBook));
@@ -192,9 +169,7 @@ export function entryOperations(scope: OperationScope): EntryOperations {
     },
 
     /** The pool page sends an action and reads the new pool from `summary`; a list kept elsewhere sends its rows. */
-    async hireTransponderImport(
-      data: { action?: HireTransponderImportAction; rows?: HireTransponderImportRow[] },
-    ): Promise<(HireTransponderImportResult & { summary: HireTransponderSummary }) | null> {
+    async hireTransponderImport(data) {
       const ruleBook = context.getRuleBook();
       const { store } = context;
       if (!ruleBook || !isEventOpen(store.getState()) || !isRecord(data)) return null;
@@ -207,24 +182,24 @@ export function entryOperations(scope: OperationScope): EntryOperations {
       return { ...result, summary: getHireTransponderSummary(store.getState()) };
     },
 
-    async getHireTransponderDetails(): Promise<RespEnvelope<HireTransponderSummary>> {
+    async getHireTransponderDetails() {
       return resp.value(getHireTransponderSummary(context.store.getState()));
     },
 
-    async saveHireTransponderDetails(details: HireTransponderDetail[]): Promise<RespEnvelope<HireTransponderSummary>> {
+    async saveHireTransponderDetails(details) {
       const { store } = context;
       if (isEventOpen(store.getState())) store.batch((batch) => saveHireTransponderDetails(details, batch));
       return scope.api.getHireTransponderDetails();
     },
 
-    async allocateTransponders(request: AllocateRequest): Promise<RespEnvelope<HireTransponderSummary>> {
+    async allocateTransponders(request) {
       const { store } = context;
       if (isEventOpen(store.getState())) store.batch((batch) => allocateHireTransponders(request, batch));
       return scope.api.getHireTransponderDetails();
     },
 
     /** The riders who held the code are told to the cloud's live results, their return being news. */
-    async returnHireTransponder(request: string | { transponderId: string; undo?: boolean }, undo = false): Promise<ReturnHireTransponderResult> {
+    async returnHireTransponder(request, undo = false) {
       const transponderId = returnedCodeOf(request);
       if (transponderId === undefined) return { result: 'notHireTransponder' };
       const returned = returnHireTransponder(transponderId, isRecord(request) ? request.undo === true : undo);
@@ -239,7 +214,7 @@ export function entryOperations(scope: OperationScope): EntryOperations {
       return returned;
     },
 
-    async getNoTransponderMembers(): Promise<RespEnvelope<NoTransponderMember[]>> {
+    async getNoTransponderMembers() {
       return resp.value(getNoTransponderMembers(context.store.getState(), context.getRuleBook()));
     },
   };

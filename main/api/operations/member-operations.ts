@@ -1,10 +1,8 @@
 // The request operations of members, licences, groups and membership cards.
-import { resp, type RespEnvelope } from '@velmo/common';
+import { resp, type MemberOperations } from '@velmo/common';
 import {
   getLicenseClassDefinitions,
   getLicenseTypeDefinitions,
-  type LicenseClassDefinition,
-  type LicenseTypeDefinition,
   changeGroupMembership,
   getGroupIdsByMemberId,
   getLicensesByMemberId,
@@ -16,27 +14,16 @@ import {
   saveLicensesState,
   saveMembersState,
   saveMemberTransponders,
-  type GroupData,
-  type GroupMembershipChange,
-  type LicenseRecord,
-  type MemberDetail,
-  type MemberRecord,
-  type MemberSearchQuery,
-  type MemberSummary,
-  type MemberTransponderRecord,
   stateToMemberSummary,
   getMylapsTransponderStatus,
-  type MylapsTransponderStatus,
   readLicenseDefinitions,
 } from 'halvane-cordel';
-import { getGroupData, type GroupDataReply, type GroupDataRequest } from '../../members';
-import { getJustGoDomain, resolveBarcode, type BarcodeReply } from '../../barcode';
-import { editMember, type MemberEditRequest } from '../member-edit';
+import { getGroupData } from '../../members';
+import { getJustGoDomain, resolveBarcode } from '../../barcode';
+import { exportGroupData, importGroupData } from '../../cloud';
+import { editMember } from '../member-edit';
 import { searchMemberDetails } from '../member-search';
-import { exportGroupDataOperation, importGroupDataOperation } from '../group-data-operations';
-import type { GroupDataExportOptions, GroupDataImportAnswer, GroupDataImportOptions } from '../../cloud';
 import type { OperationScope } from './operation-scope';
-import type { MemberOperations } from '@velmo/common';
 import { getLicenseDefinitionsFilePath } from '../../preferences';
 import { MainContext } from '../../store';
 
@@ -46,116 +33,116 @@ function licenseDefinitionsOf(context: MainContext) {
 
 export function memberOperations({ context }: OperationScope): MemberOperations {
   return {
-    async saveMember(member: MemberRecord): Promise<RespEnvelope<{ member: MemberRecord | undefined; memberSummary: MemberSummary }>> {
+    async saveMember(member) {
       const { store } = context;
       const [saved] = saveMembersState([member], store.getState(), store, true);
       return resp.value({ member: saved, memberSummary: stateToMemberSummary(store.getState()) });
     },
 
-    async saveMembers(members: MemberRecord[]): Promise<RespEnvelope<MemberRecord[]>> {
+    async saveMembers(members) {
       const { store } = context;
       return resp.value(saveMembersState(members, store.getState(), store, true));
     },
 
-    async editMember(edit: MemberEditRequest): Promise<boolean> {
+    async editMember(edit) {
       // A request from the network may lack the records an edit needs: refuse it instead of failing half-way.
       if (!edit?.member?.memberId || !edit.license) return false;
       editMember(edit, context.store);
       return true;
     },
 
-    async getMembers(): Promise<MemberRecord[]> {
+    async getMembers() {
       return getMembers(context.store.getState());
     },
 
-    async getMember(memberId: string): Promise<RespEnvelope<MemberDetail | null>> {
+    async getMember(memberId) {
       const state = context.store.getState();
       const member = getMemberById(state, memberId);
       return resp.value(member ? getMemberDetail(member, state, context.getRuleBook()) : null);
     },
 
-    async findMemberDetails(query: MemberSearchQuery = {}): Promise<RespEnvelope<MemberDetail[]>> {
+    async findMemberDetails(query = {}) {
       return resp.value(await searchMemberDetails(query, context));
     },
 
-    async resolveBarcode(request: { input: string }): Promise<BarcodeReply> {
+    async resolveBarcode(request) {
       return resolveBarcode(request);
     },
 
-    async getGroupData(request: GroupDataRequest = {}): Promise<GroupDataReply> {
+    async getGroupData(request = {}) {
       return getGroupData(request, context.store.getState());
     },
 
-    async saveGroupData(groupData: GroupData): Promise<Record<string, never>> {
+    async saveGroupData(groupData) {
       const { groupClasses, groups, groupMembers } = groupData;
       saveGroupDataToEvent({ groupClasses, groups, groupMembers }, context.store);
       return {};
     },
 
-    async getMemberGroupIds(memberId: string): Promise<string[]> {
+    async getMemberGroupIds(memberId) {
       return getGroupIdsByMemberId(context.store.getState(), memberId);
     },
 
-    async changeGroupMembership(change: GroupMembershipChange): Promise<void> {
+    async changeGroupMembership(change) {
       context.store.dispatch(changeGroupMembership(change));
     },
 
-    async saveMemberTransponders(transponders: MemberTransponderRecord[]): Promise<RespEnvelope<MemberTransponderRecord[]>> {
+    async saveMemberTransponders(transponders) {
       context.store.dispatch(saveMemberTransponders(transponders, true));
       return resp.value(transponders);
     },
 
-    async getTempMemberId(): Promise<string> {
+    async getTempMemberId() {
       const { store } = context;
       const next = store.getState().members.nextTempMemberId;
       store.dispatch(incrementNextTempMemberId());
       return `TMP-${next}`;
     },
 
-    async saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>> {
+    async saveLicense(license) {
       const { store } = context;
       return resp.value(saveLicensesState([license], store.getState(), store, true)[0]);
     },
 
-    async saveLicenses(licenses: LicenseRecord[]): Promise<RespEnvelope<LicenseRecord[]>> {
+    async saveLicenses(licenses) {
       const { store } = context;
       return resp.value(saveLicensesState(licenses, store.getState(), store, true));
     },
 
-    async getLicensesByMemberId(memberId: string): Promise<LicenseRecord[]> {
+    async getLicensesByMemberId(memberId) {
       return getLicensesByMemberId(context.store.getState(), memberId);
     },
 
-    async getLicenseTypeDefinitions(): Promise<LicenseTypeDefinition[]> {
+    async getLicenseTypeDefinitions() {
       return getLicenseTypeDefinitions(licenseDefinitionsOf(context));
     },
 
-    async getLicenseClassDefinitions(licenseTypeCode: string): Promise<LicenseClassDefinition[]> {
+    async getLicenseClassDefinitions(licenseTypeCode) {
       return getLicenseClassDefinitions(licenseDefinitionsOf(context), licenseTypeCode);
     },
 
-    async getMemberSummary(): Promise<RespEnvelope> {
+    async getMemberSummary() {
       return resp.value(stateToMemberSummary(context.store.getState()));
     },
 
-    async isFamilyNameFirst(): Promise<boolean> {
+    async isFamilyNameFirst() {
       return context.store.getState().preferences.familyNameFirst;
     },
 
-    async getMylapsSubscriptionStatus(transponderCode: string): Promise<MylapsTransponderStatus> {
+    async getMylapsSubscriptionStatus(transponderCode) {
       return getMylapsTransponderStatus(transponderCode);
     },
 
-    async getJustGoDomain(): Promise<string> {
+    async getJustGoDomain() {
       return getJustGoDomain();
     },
 
-    exportGroupData(options: GroupDataExportOptions): Promise<void> {
-      return exportGroupDataOperation(options, context);
+    exportGroupData(options) {
+      return exportGroupData(options, context.store.getState());
     },
 
-    importGroupData(options: GroupDataImportOptions): Promise<GroupDataImportAnswer> {
-      return importGroupDataOperation(options);
+    importGroupData(options) {
+      return importGroupData(options);
     },
   };
 }

@@ -1,17 +1,11 @@
 // The teams of a series or of the open event, exported as a teams workbook on this computer.
 import { join } from 'node:path';
-import { parseGroupMemberId, type GroupData } from '@velmo/common';
+import { parseGroupMemberId, type GroupData, type GroupDataExportOptions } from '@velmo/common';
 import { logger, makeTeamsDatabaseXlsx, stateToGroupDataByScope, type State } from 'halvane-cordel';
 import { writeFile } from '../../persistence';
 import { callProtected } from '../cloud-api';
 import { getCloudHost } from '../cloud-host';
 import { showExportError } from './export-file';
-
-export interface GroupDataExportOptions {
-  scope: 'series' | 'event' | string;
-  groupData?: GroupData | null;
-  sourceName?: string;
-}
 
 type MembersById = Record<string, { firstName?: unknown; lastName?: unknown }>;
 

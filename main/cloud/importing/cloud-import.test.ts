@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { makeNewSeriesFile } from '@velmo/common';
 import { generateMembersXlsx, readMembersWorkbook } from 'halvane-cordel';
 import ExcelJS from 'exceljs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -125,7 +126,7 @@ describe('group data on this computer', () => {
     expect(workbook.getWorksheet('Team Members')?.getRow(2).values).toEqual([undefined, 'T1', 'M1', 'Zoé', 'Müller']);
 
     app.host.importPaths.push(saved);
-    const answer = (await app.cloud.importGroupData({ scope: 'series', seriesFile: { seriesId: 'S1' } })) as { seriesFile: Summary };
+    const answer = (await app.cloud.importGroupData({ scope: 'series', seriesFile: { ...makeNewSeriesFile(), seriesId: 'S1' } })) as { seriesFile: Summary };
     expect(answer.seriesFile).toMatchObject({ seriesId: 'S1', seriesGroupData: { groups: [{ groupId: 'T1', groupName: 'Rockets' }], groupMembers: [{ groupMemberId: 'T1/M1' }] } });
   });
 

@@ -1,14 +1,7 @@
 // The teams of a series or of the open event, read from a teams workbook on this computer.
-import { FileToBufferParserImpl, parseGroupData, type ImportMessage } from 'halvane-cordel';
-import { MessageType } from '@velmo/common';
+import { FileToBufferParserImpl, parseGroupData } from 'halvane-cordel';
+import { MessageType, type GroupDataImportAnswer, type GroupDataImportOptions } from '@velmo/common';
 import { getCloudHost } from '../cloud-host';
-
-export interface GroupDataImportOptions {
-  scope: string;
-  seriesFile?: Record<string, unknown>;
-}
-
-export type GroupDataImportAnswer = { seriesFile: Record<string, unknown> } | { message: ImportMessage } | null | undefined;
 
 /** The series file with the read group data, a message when the file cannot be used, or null without a file. */
 export async function importGroupData(options: GroupDataImportOptions): Promise<GroupDataImportAnswer> {

@@ -1,7 +1,7 @@
 // Practice between races: while scoring is off, gate drops are paired with the riders' hill,
 // corner and finish times by the same time-set step as the race engine, in memory only, and each
 // completed run is pushed as a practice result. Nothing goes into any result.
-import { TimeIgnoreReason, TimeType, parseTimeId } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, parseTimeId, type MemberRecord } from '@velmo/common';
 import {
   findMembers,
   getEntrantById,
@@ -11,7 +11,6 @@ import {
   saveTimeStates,
   selectPlate,
   type MainStore,
-  type MemberRecord,
   type RuleBook,
   type State,
   type TimingSummary,

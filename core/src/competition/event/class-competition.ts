@@ -1,10 +1,9 @@
 // One class as raced so far: its plan, its draws and results by phase, its ranking, and the draw
 // context its next phases are drawn from. Kept per class and rebuilt only when the class's draws
 // or results are other objects than last time.
-import { makeSeedRankId, type Entrant } from '@velmo/common';
+import { makeSeedRankId, type Entrant, type SeedRank } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
-import type { SeedRank } from '../../store/slices/score-book-records';
 import type { State } from '../../store/state';
 import type { ClassDrawContext } from '../draws/draw-phase';
 import type { DrawEntry, DrawnRider } from '../draws/drawn-rider';

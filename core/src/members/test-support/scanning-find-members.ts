@@ -1,7 +1,6 @@
 // The member search as a scan of every member, normalising as it goes: slow, but plain enough to
 // trust. The indexed search must give its answers, in its order.
-import { compareNames, normaliseDiactiricalsLower, type MemberNames } from '@velmo/common';
-import type { MemberRecord } from '../../store/slices/members-slice';
+import { compareNames, normaliseDiactiricalsLower, type MemberNames, type MemberRecord } from '@velmo/common';
 import type { MemberSearchQuery } from '../member-search-query';
 import type { MemberSearchState } from '../member-search-state';
 

@@ -1,38 +1,21 @@
 // The members of the open event's account: members, their licences, transponders, classes and
 // groups, saved as the members file. It holds members also while no event is open (the member
 // database search cache), so it is emptied only by `closeMembersFile`.
-import { makeGroupMemberId, makeLatestTransponderId, makeLicenseId, makeMemberTransponderId } from '@velmo/common';
+import {
+  makeGroupMemberId,
+  makeLatestTransponderId,
+  makeLicenseId,
+  makeMemberTransponderId,
+  type GroupClassRecord,
+  type GroupMemberRecord,
+  type GroupRecord,
+  type LicenseRecord,
+  type MemberRecord,
+  type MemberTransponderRecord,
+} from '@velmo/common';
 import { OrderedMap, Record, type RecordOf } from 'immutable';
 import { keyed, plain, record } from '../../serialisers/record-codec';
 import type { StoredRecord } from './score-book-records';
-
-export interface MemberRecord extends StoredRecord {
-  memberId: string;
-}
-
-export interface LicenseRecord extends StoredRecord {
-  licenseTypeCode: string;
-  licenseNumber: string;
-}
-
-export interface MemberTransponderRecord extends StoredRecord {
-  memberId: string;
-  classType: string;
-}
-
-export interface GroupClassRecord extends StoredRecord {
-  groupClassId: string;
-}
-
-export interface GroupRecord extends StoredRecord {
-  groupId: string;
-}
-
-export interface GroupMemberRecord extends StoredRecord {
-  groupMemberId?: string;
-  groupId: string;
-  memberId: string;
-}
 
 export interface LatestTransponderRecord extends StoredRecord {
   memberId: string;

@@ -7,12 +7,6 @@ export interface StoredRecord {
   [field: string]: unknown;
 }
 
-/** A seed rank of a rider, in one class or for every class. */
-export interface SeedRank extends StoredRecord {
-  memberId: string;
-  classCode?: string;
-}
-
 export interface RaceRecord extends StoredRecord {
   raceId: string;
 }

@@ -10,19 +10,13 @@ import {
   type LapState,
   type EntrantTransponder,
   type RecentTimes,
+  type SeedRank,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
 import { keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
 import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './competition-records';
 import type { RuleBookControl } from './rule-book-control';
-import type {
-  DecoderFileState,
-  PrintPhase,
-  SeedRank,
-  StoredAnnouncement,
-  TimeGroup,
-  TimeSet,
-} from './score-book-records';
+import type { DecoderFileState, PrintPhase, StoredAnnouncement, TimeGroup, TimeSet } from './score-book-records';
 
 export interface ScoreBookDescription {
   eventId?: string | null;

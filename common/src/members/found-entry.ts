@@ -1,0 +1,11 @@
+/** One entry the race screens' entry search finds: the rider of the event by name, plate or transponder. */
+export interface FoundEntry {
+  entrantId: string;
+  memberId: string;
+  entryClassCode: string;
+  raceClassName: string;
+  plate: string;
+  firstName?: string;
+  lastName?: string;
+  nickName?: string;
+}
