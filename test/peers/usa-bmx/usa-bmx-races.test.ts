@@ -26,6 +26,13 @@ describe('usaBmxGetRaces', () => {
     expect(logText()).not.toContain(login.raceManagerPassword);
   });
 
+  it('leaves out rows without a race id, which the race choice could not name', async () => {
+    const rows = [...races, { Date_Race: '2025-03-02', Race_Description: 'No id' }, 'not a race', null];
+    server = await FakeUsaBmxServer.start({ accountName: login.raceManagerUserName, password: login.raceManagerPassword, data: { races: rows } });
+    const reply = await usaBmxGetRaces({ ...login, raceManagerUrl: server.baseAddress, startDate: '2025-03-01', endDate: '2025-03-02' });
+    expect(reply.races).toEqual(races);
+  });
+
   it('answers the refusal of a wrong login', async () => {
     server = await FakeUsaBmxServer.start({ accountName: 'someone', password: 'else', data: { races } });
     const reply = await usaBmxGetRaces({ ...login, raceManagerUrl: server.baseAddress });
