@@ -7,11 +7,15 @@ export interface LiveStreamPasswordRefusal {
   invalidPassword: true;
 }
 
+/**
+ * The print operations' options are always sent, undefined when there are none: the desktop channel
+ * hands the requesting window on after the arguments a page sent.
+ */
 export interface PrintingOperations {
-  getPrintToPdfData(request?: PrintToPdfDataRequest): Promise<PrintToPdfData>;
+  getPrintToPdfData(request: PrintToPdfDataRequest | undefined): Promise<PrintToPdfData>;
   /** The written PDF file's path; none when the user cancelled. */
-  printToPdf(options?: PdfOptions): Promise<string | undefined>;
-  printToPaper(options?: PaperPrintOptions): Promise<void>;
+  printToPdf(options: PdfOptions | undefined): Promise<string | undefined>;
+  printToPaper(options: PaperPrintOptions | undefined): Promise<void>;
   readyToPrint(): Promise<void>;
   getCustomFolderIndex(filter?: CustomiseFolderFilter): Promise<CustomiseFolderIndex>;
   liveStreamConfig(request: LiveStreamConfigRequest): Promise<LiveStreamConfigAnswer | LiveStreamPasswordRefusal>;
