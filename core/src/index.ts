@@ -289,12 +289,7 @@ export {
   type RaceDrawDetail,
   type CompetitorDrawDetail,
 } from './competition/results/draw-details';
-export {
-  makeTimeDetail,
-  getTimeDetails,
-  type TimeDetailsRequest,
-  type TimeDetailsPage,
-} from './competition/results/time-details';
+export { makeTimeDetail, getTimeDetails } from './competition/results/time-details';
 export {
   type ResultTimePayload,
   type ResultResultPayload,

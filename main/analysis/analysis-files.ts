@@ -2,10 +2,10 @@
 // id. Listings leave out the bulky FIT data and passings, which only an opened analysis needs.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { AnalysisFile } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { requirePlainFileName } from '../fit';
 import { writeFile } from '../persistence';
-import type { AnalysisFile } from './analysis-records';
 
 /** Far above an hour's power, cadence and passings; a larger record is refused rather than written. */
 export const maxAnalysisFileBytes = 20 * 1024 * 1024;

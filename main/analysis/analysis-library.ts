@@ -1,18 +1,21 @@
 // The analysis library of one track: the FIT files matched to riders through their power-meter
 // serials, then the riders with laps whom no FIT file covers.
-import { filterTrainingMemberLaps, makeAnalysisId, type TrainingDetail, type TrainingMemberDetail } from '@velmo/common';
+import {
+  filterTrainingMemberLaps,
+  makeAnalysisId,
+  type AnalysisEntrant,
+  type AnalysisItem,
+  type AnalysisLibraryRequest,
+  type AnalysisTiming,
+  type FitLibraryItem,
+  type TrainingDetail,
+  type TrainingMemberDetail,
+} from '@velmo/common';
 import { getClassSummaries, getEntrantsRegistered, getMemberByIdSafe, type RuleBook, type State } from 'halvane-cordel';
-import type { FitLibraryItem } from '../fit';
-import type { AnalysisEntrant, AnalysisItem, AnalysisTiming } from './analysis-records';
 
 interface PowerMeterEntrant {
   memberId: string;
   classCode: string;
-}
-
-export interface AnalysisLibraryRequest {
-  trackId?: string;
-  trackViewId?: string;
 }
 
 /** Each serial's rider: in class order, a later class's entrant replacing an earlier one's. */

@@ -1,13 +1,16 @@
 // One rider's passings on a track, in one of the track's views, for the analysis page to line up
 // with the video and the power: gate drops and loop crossings with the time since the previous loop.
-import { makeStandardTrackView, STANDARD_TRACK_VIEW_ID, trainingMemberDetailToView, type TrackView, type TrainingDetail, type TrainingLap } from '@velmo/common';
-import type { AnalysisPassing, AnalysisPassings } from './analysis-records';
-
-export interface AnalysisPassingsRequest {
-  trackId?: string;
-  memberId?: string;
-  viewId?: string;
-}
+import {
+  makeStandardTrackView,
+  STANDARD_TRACK_VIEW_ID,
+  trainingMemberDetailToView,
+  type AnalysisPassing,
+  type AnalysisPassings,
+  type AnalysisPassingsRequest,
+  type TrackView,
+  type TrainingDetail,
+  type TrainingLap,
+} from '@velmo/common';
 
 function lapEnd(lap: TrainingLap): number {
   const times = lap.lapTimes.filter((time): time is number => typeof time === 'number');

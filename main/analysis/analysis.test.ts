@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { TrainingDetail, TrainingLap, TrainingTrack } from '@velmo/common';
+import type { FitLibraryItem, TrainingDetail, TrainingLap, TrainingTrack } from '@velmo/common';
 import { saveEntrants } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FitLibraryItem } from '../fit';
 import { buildAnalysisLibrary } from './analysis-library';
 import { buildAnalysisPassings } from './analysis-passings';
 import { listAnalysisFiles, maxAnalysisFileBytes, openAnalysisFile, saveAnalysisFile } from './analysis-files';

@@ -1,18 +1,8 @@
 // Requests of the video analysis page: the analysis library of a track, a rider's passings, and
 // the saved analyses of the data folder's "Analysis" folder.
+import type { AnalysisFile, AnalysisItem, AnalysisLibraryRequest, AnalysisPassings, AnalysisPassingsRequest } from '@velmo/common';
 import { makeTrainingDetail, type RuleBook, type State } from 'halvane-cordel';
-import {
-  buildAnalysisLibrary,
-  buildAnalysisPassings,
-  listAnalysisFiles as listFiles,
-  openAnalysisFile as openFile,
-  saveAnalysisFile as saveFile,
-  type AnalysisFile,
-  type AnalysisItem,
-  type AnalysisLibraryRequest,
-  type AnalysisPassings,
-  type AnalysisPassingsRequest,
-} from '../analysis';
+import { buildAnalysisLibrary, buildAnalysisPassings, listAnalysisFiles as listFiles, openAnalysisFile as openFile, saveAnalysisFile as saveFile } from '../analysis';
 import { getAnalysisFolderPath } from '../preferences';
 import type { MainContext } from '../store';
 import { fitLibraryOf } from './fit-operations';

@@ -1,14 +1,10 @@
 // The capture operations of the request API: the scoring computer's receipt of the capture
 // stations' sources and photos with the folders and the cloud they reach; the capture station's
 // photo capture; and the camera tools, whose failures are their answers.
+import type { CameraFailure, PhotoCaptureRequest, PhotoCaptureStatus } from '@velmo/common';
 import { addLivePhotoUpdate, uploadPhoto } from '../cloud';
 import type { PhotoReceiptServices } from '../photos';
-import {
-  getPhotoCaptureStatus,
-  startPhotoCapture,
-  stopPhotoCapture,
-  type PhotoCaptureStatus,
-} from '../placeholders';
+import { getPhotoCaptureStatus, startPhotoCapture, stopPhotoCapture } from '../placeholders';
 import { syncTrackingCameraStatusesFromChild } from '../video';
 import { savePhotoCaptureConfigs } from 'halvane-cordel';
 import type { MainContext } from '../store';
@@ -20,12 +16,6 @@ export const photoReceiptServices: PhotoReceiptServices = {
   addLivePhotoUpdate,
   uploadPhoto,
 };
-
-export interface PhotoCaptureRequest {
-  poke?: boolean;
-  capture?: boolean;
-  configs?: unknown[];
-}
 
 /** A poke reads the status; a capture keeps its sources as the station's preference and starts; anything else stops. */
 export async function photoCaptureOperation(context: MainContext, request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined> {
@@ -40,7 +30,7 @@ export async function photoCaptureOperation(context: MainContext, request: Photo
 }
 
 /** A camera's failure is its answer: the screens show the message in place of the camera's values. */
-export async function cameraAnswer(work: () => Promise<unknown>): Promise<unknown> {
+export async function cameraAnswer<Answer>(work: () => Promise<Answer>): Promise<Answer | CameraFailure> {
   try {
     return await work();
   } catch (error) {

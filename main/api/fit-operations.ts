@@ -1,7 +1,8 @@
 // Requests for the SRM FIT files of the data folder's "Fit" folder. One library per store, so that
 // its decoded summaries outlive each request.
+import type { FitFileData, FitLibraryItem } from '@velmo/common';
 import type { MainStore } from 'halvane-cordel';
-import { FitLibrary, type FitFileData, type FitLibraryItem } from '../fit';
+import { FitLibrary } from '../fit';
 import { getFitFolderPath } from '../preferences';
 import type { MainContext } from '../store';
 

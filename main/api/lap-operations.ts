@@ -1,7 +1,7 @@
 // The request operations of laps and replays: activating training, the training detail and an
 // official's lap invalidation, replaying lap times, scoring one race again from the stored times,
 // and the laps' results after an official saved a race.
-import { TrainingStatus, type RaceResultDetail, type TrainingDetail } from '@velmo/common';
+import { TrainingStatus, type RaceResultDetail, type ReplayRequest, type TrainingDetail, type TrainingLapUpdate } from '@velmo/common';
 import { getTrainingStatus, isEventOpen, logger, makeTrainingDetail, saveTrainingStatus } from 'halvane-cordel';
 import type { MainContext } from '../store';
 import {
@@ -11,7 +11,6 @@ import {
   updateOpenSession,
   updateRaceLaps,
   updateTrainingLap,
-  type ReplayRequest,
   type RescoringAnswer,
   type RescoringRequest,
 } from '../timing';
@@ -58,7 +57,7 @@ export function getTrainingDetail({ store, getRuleBook }: MainContext): Training
   return rb && isEventOpen(st) ? makeTrainingDetail(st, rb) : undefined;
 }
 
-export function updateTrainingLapOperation({ store, getRuleBook }: MainContext, request: { lapId: string; invalid?: boolean }): void {
+export function updateTrainingLapOperation({ store, getRuleBook }: MainContext, request: TrainingLapUpdate): void {
   const rb = getRuleBook();
   if (rb && request?.lapId) updateTrainingLap(request, store, rb);
 }

@@ -2,7 +2,7 @@
 // control is stored only when it is a whole configuration: a broken one would break every
 // overlay page that reads it, so the stored one then stands and is answered.
 import { isDeepStrictEqual } from 'node:util';
-import { liveStreamConfigValid, type LiveStreamConfig } from '@velmo/common';
+import { liveStreamConfigValid, type LiveStreamConfig, type LiveStreamConfigAnswer, type LiveStreamConfigRequest } from '@velmo/common';
 import { saveLiveStreamControl } from 'halvane-cordel';
 import {
   liveStreamConfigExport,
@@ -12,12 +12,6 @@ import {
 } from '../live-stream';
 import type { MainContext } from '../store';
 import { mainAPIHost } from './main-api-host';
-
-export interface LiveStreamConfigRequest {
-  action: 'get' | 'update' | 'export' | 'import-list' | 'import-reveal' | 'import';
-  control?: LiveStreamConfig;
-  importFileName?: string;
-}
 
 const CONFIG_CHANGED = { type: 'config-changed' };
 
@@ -34,7 +28,7 @@ function store(context: MainContext, control: LiveStreamConfig | undefined): Liv
   return storedControl(context);
 }
 
-export async function liveStreamConfigOperation(context: MainContext, request: LiveStreamConfigRequest): Promise<unknown> {
+export async function liveStreamConfigOperation(context: MainContext, request: LiveStreamConfigRequest): Promise<LiveStreamConfigAnswer> {
   const state = () => context.store.getState();
   switch (request?.action) {
     case 'get':

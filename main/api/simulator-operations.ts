@@ -1,6 +1,6 @@
 // The timing simulator's request: the resets it asks for first, each published so the screens
 // drop what is gone, then the simulator's own configuration.
-import type { TimingSimulatorOptions } from '@velmo/common';
+import type { SimulatorAnswer, TimingSimulatorOptions } from '@velmo/common';
 import { clearAllDraws, clearAllResults, clearAllTimes, clearWeatherData, getRaceSummaries, isEventOpen, type MainStore, type RuleBook, type State } from 'halvane-cordel';
 import type { SimulatorOptionsInput } from '../timing/simulator';
 import type { MainContext } from '../store';
@@ -11,9 +11,6 @@ export interface SimulatorRoads {
   addTestDecoders(store: MainStore, rb: RuleBook): void;
   configureTimingSimulator(options: SimulatorOptionsInput | null | undefined, st: State, rb: RuleBook): TimingSimulatorOptions;
 }
-
-/** The simulator's options as the caller may see them: a web client writes its accepted password into every record it sends. */
-export type SimulatorAnswer = Omit<TimingSimulatorOptions, 'password'>;
 
 function withoutPassword(options: TimingSimulatorOptions): SimulatorAnswer {
   const { password: _password, ...rest } = options;

@@ -1,10 +1,10 @@
 // The timing operations whose steps go beyond one module call: the start signal from the desk,
 // flushing times from the future, the decoder settings split between the decoder links and the X2
 // link, and the passings import from either.
-import { TimeType, createTimeState, getNow, type RespEnvelope } from '@velmo/common';
+import { TimeType, createTimeState, getNow, type DecoderConfigChange, type PassingsImportRequest, type RespEnvelope } from '@velmo/common';
 import { flushFutureTimes, isScoringEnabled, logger, type StoredTime } from 'halvane-cordel';
 import { importPassings, updateDecoderConfiguration } from '../timing/decoder';
-import { x2importPassings, x2updateLoopSquelch, type X2SquelchChange } from '../timing/x2';
+import { x2importPassings, x2updateLoopSquelch } from '../timing/x2';
 import type { MainContext } from '../store';
 
 /** Times later than this after now are taken for a decoder clock that ran ahead. */
@@ -30,25 +30,12 @@ export function startSignalOperation(context: MainContext, feed: (times: readonl
   feed([createTimeState(getNow(), code, TimeType.START_GATE)]);
 }
 
-export interface DecoderConfigChange {
-  config?: Parameters<typeof updateDecoderConfiguration>[0][number];
-  squelch?: X2SquelchChange['squelch'];
-  decoderId?: X2SquelchChange['decoderId'];
-}
-
 export async function saveDecoderConfigsOperation(changes: readonly DecoderConfigChange[]): Promise<void> {
   const configs = changes.flatMap((change) => (change.config ? [change.config] : []));
   // A squelch of 0 is no setting: X2 loops take only a real value in dBm.
   const squelches = changes.flatMap((change) => (change.squelch && change.decoderId !== undefined ? [{ decoderId: change.decoderId, squelch: change.squelch }] : []));
   if (configs.length > 0) await updateDecoderConfiguration(configs);
   if (squelches.length > 0) await x2updateLoopSquelch(squelches);
-}
-
-export interface PassingsImportRequest {
-  x2?: boolean;
-  date: string;
-  /** One decoder, or false (or none) for every connected decoder. */
-  decoderId?: number | false | null;
 }
 
 export function importPassingsOperation(request: PassingsImportRequest): Promise<RespEnvelope<never>> {

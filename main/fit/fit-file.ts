@@ -1,7 +1,8 @@
 // Decoding one FIT file into the power and cadence the analysis page draws.
 import { readFile } from 'node:fs/promises';
 import FitParser from 'fit-file-parser';
-import { defaultFitUnits, type FitFileData, type FitFileInfo, type FitRecord, type FitUnits } from './fit-records';
+import type { FitFileData, FitFileInfo, FitRecord, FitUnits } from '@velmo/common';
+import { defaultFitUnits } from './default-fit-units';
 import { parseSrmFileName } from './srm-file-name';
 
 type DecodedRecord = Record<string, unknown>;

@@ -4,7 +4,8 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { logger } from 'halvane-cordel';
-import { defaultFitUnits, type FitFileData, type FitFileInfo, type FitLibraryItem } from './fit-records';
+import type { FitFileData, FitFileInfo, FitLibraryItem } from '@velmo/common';
+import { defaultFitUnits } from './default-fit-units';
 import { parseFitFile } from './fit-file';
 import { requirePlainFileName } from './plain-file-name';
 import { parseSrmFileName } from './srm-file-name';

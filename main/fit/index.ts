@@ -4,5 +4,4 @@ export { FitLibrary } from './fit-library';
 export { parseFitFile } from './fit-file';
 export { parseSrmFileName, isSrmFitFileName } from './srm-file-name';
 export { requirePlainFileName } from './plain-file-name';
-export { defaultFitUnits, type FitFileData, type FitFileInfo, type FitLibraryItem, type FitRecord, type FitUnits, type SrmFileNameInfo } from './fit-records';
 export { SrmUsbWatcher, isSrmVolume, type SrmDevice, type SrmDeviceStatus, type SrmUsbWatcherServices, type UsbDeviceEvents } from './srm-usb-watcher';

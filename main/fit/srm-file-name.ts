@@ -1,6 +1,5 @@
 // SRM power meters name each recording after the meter and the moment it began.
-import { SRM_FIT_FILE_PATTERN } from '@velmo/common';
-import type { SrmFileNameInfo } from './fit-records';
+import { SRM_FIT_FILE_PATTERN, type SrmFileNameInfo } from '@velmo/common';
 
 /** The part after the last "/" or "\\": files copied from either system name their folders differently. */
 export function baseName(path: string): string {

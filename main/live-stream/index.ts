@@ -3,7 +3,5 @@ export {
   liveStreamConfigImport,
   liveStreamConfigImportList,
   liveStreamConfigImportReveal,
-  type LiveStreamExportResult,
-  type LiveStreamImportItem,
   type RevealInFileManager,
 } from './live-stream-files';

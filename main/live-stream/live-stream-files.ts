@@ -2,22 +2,19 @@
 // for one event can be used again in another: export, list, reveal in the file manager, import.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { liveStreamConfigValid, updateLiveStreamConfig, type LiveStreamConfig } from '@velmo/common';
+import {
+  liveStreamConfigValid,
+  updateLiveStreamConfig,
+  type LiveStreamConfig,
+  type LiveStreamExportResult,
+  type LiveStreamImportItem,
+  type LiveStreamImportList,
+} from '@velmo/common';
 import { logger, type State } from 'halvane-cordel';
 import { writeFile } from '../persistence';
 import { getCustomiseFolder } from '../preferences';
 import { desktop } from '../shell';
 import { isLiveStreamFileName, liveStreamFileNameOf, liveStreamFileSuffix } from './live-stream-file-name';
-
-export interface LiveStreamImportItem {
-  fileName: string;
-  name: string;
-  description: string | undefined;
-  /** The file's modification time, milliseconds since 1970. */
-  timestamp: number;
-}
-
-export type LiveStreamExportResult = { exportResult: 'success' | 'error' };
 
 /** Shows a file or folder in the system's file manager. */
 export type RevealInFileManager = (path: string) => void;
@@ -47,7 +44,7 @@ function parseConfig(text: string): LiveStreamConfig | undefined {
   return liveStreamConfigValid(config) ? config : undefined;
 }
 
-export async function liveStreamConfigImportList(state: State): Promise<{ importItems: LiveStreamImportItem[] }> {
+export async function liveStreamConfigImportList(state: State): Promise<LiveStreamImportList> {
   const folder = getCustomiseFolder(state);
   const entries = await readdir(folder, { withFileTypes: true });
   const importItems: LiveStreamImportItem[] = [];

@@ -7,15 +7,6 @@ export {
   photoTransferReceive,
   photoTransferVersion,
   receivedPhotoName,
-  type PhotoCaptureControl,
   type PhotoReceiptServices,
-  type PhotoTransferConnectRequest,
-  type PhotoTransferRequest,
-  type PhotoTransferVersionRequest,
 } from './photo-receipt';
-export {
-  fetchRemotePhotoCaptureConfiguration,
-  type RemoteConfigurationAnswer,
-  type RemoteConfigurationRequest,
-  type RemoteLink,
-} from './remote-configuration';
+export { fetchRemotePhotoCaptureConfiguration, type RemoteLink } from './remote-configuration';

@@ -1,33 +1,24 @@
 // The scoring computer's half of photo capture: the capture stations' source configuration kept
 // in the event, the event's photos version handed out and moved on, and the finish photos they
 // send stored in the event's photos folder and passed on for the cloud.
-import { PhotoCaptureVersion, getPhotoCaptureUploadEnabled, parseFileSafeTimestamp, type PhotoCaptureUploadEnabled } from '@velmo/common';
+import {
+  PhotoCaptureVersion,
+  getPhotoCaptureUploadEnabled,
+  parseFileSafeTimestamp,
+  type PhotoCaptureControl,
+  type PhotoCaptureUploadEnabled,
+  type PhotoTransferConnectRequest,
+  type PhotoTransferConnected,
+  type PhotoTransferReceived,
+  type PhotoTransferRequest,
+  type PhotoTransferVersionAnswer,
+  type PhotoTransferVersionRequest,
+} from '@velmo/common';
 import { incrementPhotosVersion, isEventOpen, logger, savePhotoCaptureControlToEvent, type MainStore, type State } from 'halvane-cordel';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { getEventPhotosFolder } from './event-photos-folder';
 import { photoAngles } from './retrieve-photo';
-
-export interface PhotoCaptureControl {
-  configs: unknown[];
-}
-
-export interface PhotoTransferConnectRequest {
-  control?: { configs?: unknown[] };
-}
-
-export interface PhotoTransferVersionRequest {
-  eventId?: string;
-}
-
-export interface PhotoTransferRequest {
-  fileName?: string;
-  timestamp?: string;
-  angle?: string;
-  fileData?: Uint8Array;
-  save?: boolean | string;
-  upload?: boolean | string;
-}
 
 /** What receiving needs of the rest of the process: where photos go, and the cloud's live link. */
 export interface PhotoReceiptServices {
@@ -50,7 +41,7 @@ function sameFlags(a: PhotoCaptureUploadEnabled, b: PhotoCaptureUploadEnabled): 
   return a.finishLineFrontPhotos === b.finishLineFrontPhotos && a.finishLineSidePhotos === b.finishLineSidePhotos && a.finishLineSideOrientation === b.finishLineSideOrientation;
 }
 
-export function photoTransferConnect(request: PhotoTransferConnectRequest, store: MainStore, services: Pick<PhotoReceiptServices, 'addLivePhotoUpdate'>) {
+export function photoTransferConnect(request: PhotoTransferConnectRequest, store: MainStore, services: Pick<PhotoReceiptServices, 'addLivePhotoUpdate'>): PhotoTransferConnected {
   const before = getPhotoCaptureUploadEnabled(store.getState());
   savePhotoCaptureControlToEvent(request?.control, store);
   const after = getPhotoCaptureUploadEnabled(store.getState());
@@ -61,7 +52,7 @@ export function photoTransferConnect(request: PhotoTransferConnectRequest, store
   return { success: true, photoCaptureVersion: PhotoCaptureVersion, eventPhotosVersion: store.getState().event.photosVersion };
 }
 
-export function photoTransferVersion(request: PhotoTransferVersionRequest, store: MainStore, services: Pick<PhotoReceiptServices, 'addLivePhotoUpdate'>) {
+export function photoTransferVersion(request: PhotoTransferVersionRequest, store: MainStore, services: Pick<PhotoReceiptServices, 'addLivePhotoUpdate'>): PhotoTransferVersionAnswer {
   const state = store.getState();
   if (!isEventOpen(state) || request?.eventId !== state.event.eventId) return { success: false, reason: 'event-not-open' };
   store.dispatch(incrementPhotosVersion());
@@ -104,7 +95,7 @@ async function storePhoto(request: PhotoTransferRequest, state: State, services:
   return true;
 }
 
-export async function photoTransferReceive(request: PhotoTransferRequest, store: MainStore, services: PhotoReceiptServices) {
+export async function photoTransferReceive(request: PhotoTransferRequest, store: MainStore, services: PhotoReceiptServices): Promise<PhotoTransferReceived | undefined> {
   const state = store.getState();
   if (!isEventOpen(state)) return undefined;
   const save = isFlag(request.save);

@@ -1,6 +1,6 @@
 // A capture station reads the scoring computer's photo sources before the operator edits them:
 // through a link of its own, closed again whatever the answer.
-import { PhotoCaptureVersion } from '@velmo/common';
+import { PhotoCaptureVersion, type RemoteConfigurationAnswer, type RemoteConfigurationRequest } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 
 /** The part of another instance's client this needs. */
@@ -9,13 +9,6 @@ export interface RemoteLink {
   destroy(): void;
   request(name: 'getEventSummary' | 'getPhotoCaptureConfiguration', args: readonly unknown[]): Promise<unknown>;
 }
-
-export interface RemoteConfigurationRequest {
-  remoteUrl: string;
-  remoteEventId?: string;
-}
-
-export type RemoteConfigurationAnswer = { success: true; configs: unknown[]; eventSummary: unknown } | { success: false; reason: string };
 
 export async function fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest, makeLink: (url: string) => RemoteLink): Promise<RemoteConfigurationAnswer> {
   let link: RemoteLink | undefined;

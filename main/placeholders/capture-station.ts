@@ -1,13 +1,8 @@
 // Stand-ins for the capture station's photo sources (IP cameras, FinishLynx and its sync tool),
 // which are not built yet. Asked for a photo capture they report none running; the FinishLynx
 // tools fail, so their callers show the failure.
+import type { PhotoCaptureStatus } from '@velmo/common';
 import { notAvailableYet } from './not-available';
-
-export interface PhotoCaptureStatus {
-  capturing: boolean;
-  sendErrorReason?: string;
-  [field: string]: unknown;
-}
 
 export function getPhotoCaptureStatus(): PhotoCaptureStatus {
   return { capturing: false };

@@ -5,5 +5,4 @@ export {
   photoCaptureTest,
   startPhotoCapture,
   stopPhotoCapture,
-  type PhotoCaptureStatus,
 } from './capture-station';

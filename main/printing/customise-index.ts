@@ -2,24 +2,12 @@
 // let the user pick one.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { CustomiseFile, CustomiseFolderFilter, CustomiseFolderIndex } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { getCustomiseFolder } from '../preferences';
 import { printingContext } from './printing-context';
 
-export interface CustomiseFile {
-  path: string;
-  size: number;
-  /** Birth and modification times, ISO 8601. */
-  created: string;
-  modified: string;
-}
-
-export interface CustomiseFolderIndex {
-  path: string;
-  files: CustomiseFile[];
-}
-
-export async function getCustomiseFolderIndex(filter: { suffixes?: readonly string[] } = {}): Promise<CustomiseFolderIndex> {
+export async function getCustomiseFolderIndex(filter: CustomiseFolderFilter = {}): Promise<CustomiseFolderIndex> {
   const folder = getCustomiseFolder(printingContext().store.getState());
   let names: string[];
   try {

@@ -1,11 +1,11 @@
 // The PDF of a window's page with the report's marks: header and footer images, the page texts
 // and the product's footer with the time.
+import type { PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { getCustomiseFolder } from '../preferences';
 import { productName } from '../shell';
 import { readFooterFont } from './footer-font';
 import { pdfPageSizeFor } from './page-size';
-import type { PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from './pdf-options';
 import { footerTimeText } from './pdf-time-texts';
 import { marginHeights, stampPdf, type PdfStamp } from './pdf-stamp';
 import { printingContext } from './printing-context';

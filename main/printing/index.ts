@@ -1,8 +1,7 @@
 export { backgroundPrint, backgroundPrintFile, type RouteQuery } from './background-print';
-export { getCustomiseFolderIndex, type CustomiseFile, type CustomiseFolderIndex } from './customise-index';
+export { getCustomiseFolderIndex } from './customise-index';
 export { generatePdf } from './generate-pdf';
 export { startGeneratePdf, readyToPrint } from './pdf-handshake';
-export type { PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from './pdf-options';
 export { printDrawReport, printRaceReport, printRankReport } from './print-jobs';
 export { getPrintToPdfData, printToPaper, printToPdf } from './print-requests';
 export type { PrintingHost } from './printing-context';

@@ -1,6 +1,6 @@
 // The PDF page size: the event's report setting, else the cloud account region's, else "A4".
 import type { State } from 'halvane-cordel';
-import type { PageSize } from './pdf-options';
+import type { PageSize } from '@velmo/common';
 
 const pageSizes: readonly PageSize[] = ['A3', 'A4', 'A5', 'Legal', 'Letter', 'Tabloid'];
 

@@ -3,11 +3,10 @@
 // its PDF goes to the caller. A few windows run at once, the rest wait their turn, and a page that
 // never gets ready fails its caller after a time-out instead of keeping it waiting for ever.
 import type { DesktopWindow } from '@velmo/desktop-shell';
-import { PrintingWindow, PrintPrepareOnly } from '@velmo/common';
+import { PrintingWindow, PrintPrepareOnly, type PdfOptions } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { reportLink, type RouteQuery } from './background-print';
 import { generatePdf } from './generate-pdf';
-import type { PdfOptions } from './pdf-options';
 import { printingContext } from './printing-context';
 
 export const pdfWindowCap = 4;

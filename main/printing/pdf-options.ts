@@ -1,34 +1,4 @@
-// What the report pages and the web server pass when they ask for a PDF, and the page's question
-// for its print margins.
-import type { PageSize } from '@velmo/desktop-shell';
-
-export interface PdfOptions {
-  /** One file name inside the temporary folder, without ".pdf". */
-  fileName?: string;
-  headerPath?: string;
-  footerPath?: string;
-  /** The orientation; when absent the user is asked. */
-  landscape?: boolean;
-  /** Print the PDF file after writing it. */
-  print?: boolean;
-  /** Open the PDF file with the system's viewer after writing it. */
-  open?: boolean;
-}
-
-export interface PrintToPdfDataRequest {
-  report?: string;
-  headerPath?: string;
-  footerPath?: string;
-  landscape?: boolean;
-}
-
-export interface PrintToPdfData {
-  headerHeight: number;
-  footerHeight: number;
-}
-
-export type { PageSize };
-
+// The margins and footer texts of the report PDFs.
 export const defaultMarginPoints = 20;
 export const gapPoints = 5;
 export const footerFontSize = 10;

@@ -3,12 +3,12 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { PaperPrintOptions } from '@velmo/desktop-shell';
+import type { PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { backgroundPrintFile } from './background-print';
 import { generatePdf, printToPdfData } from './generate-pdf';
 import { reportSharedWindowPrint } from './paper-prints';
-import { defaultMarginPoints, type PdfOptions, type PrintToPdfData, type PrintToPdfDataRequest } from './pdf-options';
+import { defaultMarginPoints } from './pdf-options';
 import { fileNameTimeText } from './pdf-time-texts';
 import { printingContext } from './printing-context';
 import { isPlainFileName } from '../persistence';

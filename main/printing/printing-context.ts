@@ -1,6 +1,7 @@
 // What the printing module is handed at start-up: the store and rule book, and the host's windows,
 // dialogs, translations, folders and spooler.
-import type { DesktopWindow, PaperPrintOptions } from '@velmo/desktop-shell';
+import type { PaperPrintOptions } from '@velmo/common';
+import type { DesktopWindow } from '@velmo/desktop-shell';
 import type { MainContext } from '../store';
 
 export type TranslationParams = Readonly<Record<string, unknown>>;

@@ -18,7 +18,6 @@ export {
   installUpdate,
   launchSplashtop,
   openRemoteWebServiceBrowser,
-  type RemoteWebServiceAddress,
   type UpdateContext,
 } from './update-notices';
-export type { ConnectionSummary, ConnectionSummarySource, UpdateInfo, UpdateStatus } from './update';
+export type { ConnectionSummary, ConnectionSummarySource } from './update';

@@ -2,8 +2,9 @@
 // download site, and the name a download is stored under, which is always one plain file name
 // with the platform's installer extension whatever the site answers.
 import { basename } from 'node:path';
+import type { UpdateInfo } from '@velmo/common';
 
-export type InstallerPlatform = 'mac' | 'win';
+export type InstallerPlatform = UpdateInfo['platform'];
 
 export function installerPlatformOf(platform: NodeJS.Platform): InstallerPlatform {
   return platform === 'darwin' ? 'mac' : 'win';

@@ -1,6 +1,7 @@
 // The update notice, the remote-support launch and the remote instance window of this process,
 // on the real system: the shell's folders and opener, the quit sequence and the publisher's push.
 import { realpathSync } from 'node:fs';
+import type { RemoteWebServiceAddress, UpdateInfo } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { realTimers } from '../publisher';
 import { appFolder } from './app-info';
@@ -8,7 +9,7 @@ import { desktop } from './desktop';
 import { installerPlatformOf } from './installer-names';
 import { quit } from './quit-sequence';
 import { isWebAddress, launchSplashtop as launch, spawnDetached } from './remote-support';
-import { InstallerUpdate, type ConnectionSummarySource, type UpdateInfo } from './update';
+import { InstallerUpdate, type ConnectionSummarySource } from './update';
 
 export interface UpdateContext {
   source: ConnectionSummarySource;
@@ -51,11 +52,6 @@ export const installUpdate = (): Promise<void> => started().installUpdate();
 
 export function launchSplashtop(): Promise<void> {
   return launch({ platform: process.platform, workingFolder: process.cwd(), appPath: appFolder, spawnDetached, setTimeout: realTimers.setTimeout });
-}
-
-/** A discovered instance, as far as its window needs it. */
-export interface RemoteWebServiceAddress {
-  url: string;
 }
 
 /** A plain window on another instance's pages: no bridge to this process and no secret of this run. */

@@ -4,11 +4,12 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { UpdateInfo } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { rename } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realTimers } from '../publisher';
-import { InstallerUpdate, unknownDownloadSize, type UpdateInfo, type UpdateServices } from './update';
+import { InstallerUpdate, unknownDownloadSize, type UpdateServices } from './update';
 
 vi.mock('node:fs/promises', async (original) => {
   const real = await original<typeof import('node:fs/promises')>();

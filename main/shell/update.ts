@@ -6,20 +6,12 @@ import { copyFile, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import type { UpdateInfo, UpdateStatus } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { throttle, type Throttled, type Timers } from '../publisher';
 import { installerLink, trustedDownloadSite } from './download-site';
 import { fetchPublishedHash, fileSha256, type Fetch } from './installer-hash';
 import { downloadedInstallerName, requestedInstallerName, storedInstallerName, type InstallerPlatform } from './installer-names';
-
-export type UpdateStatus = 'required' | 'downloading' | 'download-error' | 'ready' | 'requested' | 'install-error';
-
-export interface UpdateInfo {
-  status?: UpdateStatus;
-  size?: number;
-  downloaded?: number;
-  platform: InstallerPlatform;
-}
 
 /** The cloud client's connection summary, as far as the update check reads it. */
 export interface ConnectionSummary {

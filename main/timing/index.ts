@@ -5,5 +5,5 @@ export { initialise, type TimingInitialisation, type TimingPublisher } from './t
 export { feedTimeStates, getTransponderDrawManager, isScoringPaused } from './control';
 export { setMonitorTransponderCode } from './monitor';
 export { configureTimingSimulator } from './simulator';
-export { lapsChanged, replayLapTimes, updateOpenSession, updateRaceLaps, updateTrainingLap, type ReplayRequest } from './training';
+export { lapsChanged, replayLapTimes, updateOpenSession, updateRaceLaps, updateTrainingLap } from './training';
 export { scoreRaceWithTimingData, type RescoringAnswer, type RescoringRequest } from './rescoring';

@@ -1,5 +1,5 @@
 // The messages between the main process and the camera tracker child.
-import type { CanonXcControlRequest } from './canon-xc/canon-xc';
+import type { CanonXcControlRequest } from '@velmo/common';
 
 export const cameraTrackerLogFileName = 'velmo-camera-tracker.log';
 

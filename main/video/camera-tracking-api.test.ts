@@ -1,7 +1,8 @@
+import type { TrackingCameraStatus } from '@velmo/common';
 import { saveVideoCaptureConfigs } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { describe, expect, it } from 'vitest';
-import { priorityTransponderSetsEqual, trackingCamera, type TrackingCameraStatus } from './camera-tracking-api';
+import { priorityTransponderSetsEqual, trackingCamera } from './camera-tracking-api';
 
 function station() {
   const { store } = buildSmallEvent();

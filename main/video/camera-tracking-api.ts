@@ -1,22 +1,13 @@
 // The main process's entry to the camera tracker child: manual camera control of a Canon XC
 // source, and the tracking statuses of the stored video sources.
+import type { CameraControlParameters, CameraRequest, TrackingCameraAnswer, TrackingCameraRequest, TrackingCameraStatus } from '@velmo/common';
 import { getTimingControl, type State } from 'halvane-cordel';
 import { getCanonXcIpBySourceId } from './canon-xc-address';
-import type { CanonXcControlRequest } from './canon-xc/canon-xc';
 import { isTrackerProcessUp, trackerRequest } from './camera-tracker-parent';
-
-export type CameraRequest = CanonXcControlRequest & { videoSourceId?: string };
 
 interface StoredVideoSource {
   sourceId?: string;
   priorityTransponders?: string[];
-  [field: string]: unknown;
-}
-
-export interface TrackingCameraStatus {
-  videoSourceId: string;
-  trackId?: string | number;
-  status: string;
   [field: string]: unknown;
 }
 
@@ -26,12 +17,13 @@ function addressOf(state: State, request: CameraRequest): string {
   return ip;
 }
 
-export async function cameraControl(request: CameraRequest, state: State): Promise<unknown> {
-  return trackerRequest('cameraControl', { request, canonIp: addressOf(state, request) });
+/** The tracker child answers a camera command once the camera took it. */
+export async function cameraControl(request: CameraRequest, state: State): Promise<Record<string, never>> {
+  return (await trackerRequest('cameraControl', { request, canonIp: addressOf(state, request) })) as Record<string, never>;
 }
 
-export async function cameraControlParameters(request: CameraRequest, state: State): Promise<unknown> {
-  return trackerRequest('cameraControlParameters', { request, canonIp: addressOf(state, request) });
+export async function cameraControlParameters(request: CameraRequest, state: State): Promise<CameraControlParameters> {
+  return (await trackerRequest('cameraControlParameters', { request, canonIp: addressOf(state, request) })) as CameraControlParameters;
 }
 
 let childStatuses: TrackingCameraStatus[] = [];
@@ -52,15 +44,6 @@ export function buildMergedTrackingCameraStatuses(state: State): TrackingCameraS
 export async function syncTrackingCameraStatusesFromChild(state: () => State): Promise<TrackingCameraStatus[]> {
   if (isTrackerProcessUp()) childStatuses = ((await trackerRequest('getStatuses').catch(() => [])) as TrackingCameraStatus[] | undefined) ?? [];
   return buildMergedTrackingCameraStatuses(state());
-}
-
-export interface TrackingCameraRequest {
-  action?: string;
-  videoSourceId?: string;
-  trackId?: string | number;
-  loopId?: string;
-  priorityTransponders?: string[];
-  [field: string]: unknown;
 }
 
 export interface TrackingCameraServices {
@@ -108,7 +91,7 @@ async function refreshStatuses(): Promise<void> {
 
 const tuningActions = new Set(['simulate-on', 'aim-loop', 'start']);
 
-export async function trackingCamera(request: TrackingCameraRequest, services: TrackingCameraServices): Promise<{ statuses: TrackingCameraStatus[]; error?: string } | { error: string }> {
+export async function trackingCamera(request: TrackingCameraRequest, services: TrackingCameraServices): Promise<TrackingCameraAnswer> {
   const state = services.state();
   // Ids come as texts from a page and as numbers from the settings: compared loosely.
   const track = (getTimingControl(state).trackConfigs ?? []).find((each) => String(each.trackId) === String(request?.trackId));

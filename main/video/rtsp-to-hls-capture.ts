@@ -1,24 +1,11 @@
 // One camera's recording: an ffmpeg process copying its RTSP stream, without re-encoding, into an
 // HLS recording of 10-second segments in a folder of its own. Stopping asks ffmpeg to finish its
 // segment ("q"), and kills it when it does not within one segment and five seconds.
+import type { VideoSourceConfig, VideoSourceStatus } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-
-export interface VideoSourceConfig {
-  sourceId: string;
-  name?: string;
-  sourceType?: string;
-  ipAddress?: string;
-  url?: string;
-}
-
-export interface VideoSourceStatus {
-  sourceId: string;
-  status: 'recording' | 'disconnected';
-  outputPath?: string;
-}
 
 /** How much of ffmpeg's error output a failure log keeps: its end tells why. */
 const keptErrorOutput = 8_000;

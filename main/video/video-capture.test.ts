@@ -1,8 +1,9 @@
 import { chmodSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { VideoCaptureStatus } from '@velmo/common';
 import { afterEach, describe, expect, it } from 'vitest';
-import { VideoCapture, type VideoCaptureStatus } from './video-capture';
+import { VideoCapture } from './video-capture';
 
 const roots: string[] = [];
 afterEach(() => {

@@ -1,21 +1,8 @@
 // The capture station's video recording: one RTSP-to-HLS recording per configured source while a
 // capture runs, a link to the remote event service held open for as long, and the status pushed to
 // the screens at most every two seconds.
-import { makeCanonXcVideUrl } from '@velmo/common';
-import { RtspToHlsCapture, type VideoSourceConfig, type VideoSourceStatus } from './rtsp-to-hls-capture';
-
-export interface VideoCaptureRequest {
-  action?: string;
-  configs?: VideoSourceConfig[];
-  remoteUrl?: string;
-  remoteEventId?: string;
-}
-
-export interface VideoCaptureStatus {
-  capturing: boolean;
-  remoteEventId?: string;
-  sources: VideoSourceStatus[];
-}
+import { makeCanonXcVideUrl, type VideoCaptureRequest, type VideoCaptureStatus } from '@velmo/common';
+import { RtspToHlsCapture } from './rtsp-to-hls-capture';
 
 export interface RemoteServiceLink {
   init(): void;

@@ -1,20 +1,9 @@
 // The recordings in the video folder for the video analysis pages: HLS recordings, one folder per
 // source and start, and MP4 or MOV files put there by hand, newest first.
+import type { VideoLibraryEntry } from '@velmo/common';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { getVideoMetadata, type VideoMetadata } from './video-metadata';
-
-export interface VideoLibraryEntry {
-  id: string;
-  cameraId: string;
-  url: string;
-  startTime: number | null;
-  duration: number | null;
-  frameRate: number | null;
-  width: number | null;
-  height: number | null;
-  format: 'hls' | 'mp4' | 'mov';
-}
 
 /** "<source>-YYYYMMDD-HHmmss", the source part without a dash. */
 const recordingName = /^([^-]+)-(\d{8})-(\d{6})$/;

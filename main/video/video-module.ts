@@ -1,6 +1,7 @@
 // The video module's one capture, made at start-up with its roads and stopped at quit.
+import type { VideoCaptureRequest, VideoCaptureStatus } from '@velmo/common';
 import { logger } from 'halvane-cordel';
-import { VideoCapture, type RemoteServiceLink, type VideoCaptureRequest, type VideoCaptureStatus } from './video-capture';
+import { VideoCapture, type RemoteServiceLink } from './video-capture';
 import { ffmpegPath, setProgramLocation, type ProgramLocation } from './video-programs';
 import { killTrackerProcess, setCameraTrackerLogFolder } from './camera-tracker-parent';
 

@@ -7,5 +7,4 @@ export {
   getWeatherData,
   type WeatherMonitorContext,
 } from './weather-monitor';
-export type { WeatherQuery } from './weather-query';
 export { serialPortRegistry, type ReleaseSerialPort } from './serial-port-registry';

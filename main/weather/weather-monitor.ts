@@ -1,7 +1,7 @@
 // Runs the weather child while the open event's weather settings ask for it, stores the records it
 // sends on the event's day or during training, pushes records and status to the front ends, and
 // answers the station status and the weather for the request API.
-import { TrainingStatus, today, WeatherStatusDisabled, type WeatherData, type WeatherStatus } from '@velmo/common';
+import { TrainingStatus, today, WeatherStatusDisabled, type WeatherData, type WeatherQuery, type WeatherStatus } from '@velmo/common';
 import {
   getEventDate,
   getTrainingStatus,
@@ -16,7 +16,7 @@ import { getLogFolderPath } from '../preferences';
 import { serialPortRegistry, type SerialPortRegistry } from './serial-port-registry';
 import type { SerialPortSelection } from './serial-port-selection';
 import { WeatherProcess, type WeatherProcessOptions } from './weather-parent';
-import { answerWeatherQuery, type WeatherQuery } from './weather-query';
+import { answerWeatherQuery } from './weather-query';
 
 export interface WeatherStore {
   getState(): State;

@@ -1,11 +1,7 @@
 // The current or recent weather for the request API: the station's live record, or the last stored
 // wind record with the air data of its time when that is newer.
-import type { WeatherData } from '@velmo/common';
+import type { WeatherData, WeatherQuery } from '@velmo/common';
 import { findAirData, type State } from 'halvane-cordel';
-
-export interface WeatherQuery {
-  single?: string;
-}
 
 /** The newest stored wind record joined with the stored air data of its time. */
 function storedWeather(state: State): WeatherData | undefined {

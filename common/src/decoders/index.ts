@@ -1,2 +1,3 @@
 export * from './decoder-records';
+export * from './decoder-requests';
 export * from './x2-status';

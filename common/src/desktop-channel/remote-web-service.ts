@@ -11,3 +11,6 @@ export interface RemoteWebService {
   /** The announced instance name, where the system's own browser found it. */
   dnsName?: string;
 }
+
+/** A discovered instance, as far as a window on its pages needs it. */
+export type RemoteWebServiceAddress = Pick<RemoteWebService, 'url'>;

@@ -44,6 +44,9 @@ export interface TimingSimulatorOptions {
   password: string;
 }
 
+/** The simulator's options as a caller may see them: a web client writes its accepted password into every record it sends. */
+export type SimulatorAnswer = Omit<TimingSimulatorOptions, 'password'>;
+
 /** The simulator's options before any are saved. Callers copy it and never change it. */
 export const defaultTimingSimulatorOptions: Readonly<TimingSimulatorOptions> = Object.freeze({
   run: false,

@@ -348,10 +348,10 @@ export interface ConnectionSummary {
 
 export type UpdateStatus = 'required' | 'downloading' | 'download-error' | 'ready' | 'requested' | 'install-error';
 
-/** The installer update record. */
+/** The installer update record: no status while no update is needed; a size and progress while one downloads. */
 export interface UpdateInfo {
   status?: UpdateStatus;
-  size: number;
-  downloaded: number;
+  size?: number;
+  downloaded?: number;
   platform: 'mac' | 'win';
 }

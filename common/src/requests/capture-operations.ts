@@ -1,23 +1,74 @@
 // The request operations of capture devices: finish-line photos, video and the tracking camera: what the front ends send and the main process answers.
+import type {
+  CameraAimAngles,
+  CameraControlParameters,
+  CameraExpectedAimRequest,
+  CameraFailure,
+  CameraPanShift,
+  CameraPanShiftRequest,
+  CameraPositionFit,
+  CameraPositionFromAimRequest,
+  CameraRequest,
+  CameraSetupPoints,
+  CameraTrackRequest,
+  PhotoCaptureConfigurationRequest,
+  PhotoCaptureControl,
+  PhotoCaptureRequest,
+  PhotoCaptureStatus,
+  PhotoTransferConnectRequest,
+  PhotoTransferConnected,
+  PhotoTransferReceived,
+  PhotoTransferRequest,
+  PhotoTransferVersionAnswer,
+  PhotoTransferVersionRequest,
+  RemoteConfigurationRequest,
+  TrackingCameraAnswer,
+  TrackingCameraRequest,
+  VideoCaptureRequest,
+  VideoCaptureStatus,
+  VideoLibraryEntry,
+} from '../capture';
+import type { PhotoCaptureCheck } from './client-operation-kinds';
+import type { StageOperations } from './stage-operations';
+
+/** A refusal of the local network's photo-capture checks: the station's version, the open event, the switch, the password. */
+export type PhotoCaptureRefusal = PhotoCaptureCheck & { success: false };
+
+/** The photo sources the scoring computer keeps for its capture stations, with its event summary. */
+export interface PhotoCaptureConfiguration {
+  success: true;
+  configs: PhotoCaptureControl['configs'];
+  /** What `getEventSummary` answers as its value. */
+  eventSummary: Awaited<ReturnType<StageOperations['getEventSummary']>>['value'];
+}
+
+/** Another instance's photo sources, or why they could not be read ("connection" when it could not be reached). */
+export type RemoteConfigurationAnswer = PhotoCaptureConfiguration | { success: false; reason: string };
 
 export interface CaptureOperations {
-  photoCapture(request: unknown): Promise<unknown | undefined>;
+  /** The status read, started or stopped; none when a stop found nothing running. */
+  photoCapture(request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined>;
+  /** The FinishLynx tools are not built yet: they take and answer records whose shape comes with them. */
   photoCaptureTest(request: unknown): Promise<unknown>;
-  photoTransferConnect(request: unknown): Promise<unknown>;
-  photoTransferVersion(request: unknown): Promise<unknown>;
-  photoTransfer(request: unknown): Promise<unknown>;
-  getPhotoCaptureControl(): Promise<unknown>;
-  getPhotoCaptureConfiguration(): Promise<{ success: true; configs: unknown[]; eventSummary: unknown }>;
-  fetchRemotePhotoCaptureConfiguration(request: unknown): Promise<unknown>;
+  photoTransferConnect(request: PhotoTransferConnectRequest): Promise<PhotoTransferConnected | PhotoCaptureRefusal>;
+  photoTransferVersion(request: PhotoTransferVersionRequest): Promise<PhotoTransferVersionAnswer | PhotoCaptureRefusal>;
+  /** None while no event is open; from the local network only `success` for a photo without bytes, which checks the connection. */
+  photoTransfer(request: PhotoTransferRequest): Promise<PhotoTransferReceived | PhotoCaptureRefusal | undefined>;
+  getPhotoCaptureControl(): Promise<PhotoCaptureControl>;
+  /** The request is for the local network's checks; the desktop sends none. */
+  getPhotoCaptureConfiguration(request?: PhotoCaptureConfigurationRequest): Promise<PhotoCaptureConfiguration | PhotoCaptureRefusal>;
+  fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest): Promise<RemoteConfigurationAnswer>;
+  /** See `photoCaptureTest`. */
   photoFinishLynxSync(request: unknown): Promise<unknown>;
-  cameraControlParameters(request: unknown): Promise<unknown>;
-  cameraControl(request: unknown): Promise<unknown>;
-  trackingCamera(request: unknown): Promise<unknown>;
-  cameraSetupPoints(request: unknown): Promise<unknown>;
-  cameraPositionFromAim(request: unknown): Promise<unknown>;
-  cameraPanShiftFromAim(request: unknown): Promise<unknown>;
-  cameraExpectedAimFromPosition(request: unknown): Promise<unknown>;
+  cameraControlParameters(request: CameraRequest): Promise<CameraControlParameters | CameraFailure>;
+  cameraControl(request: CameraRequest): Promise<Record<string, never> | CameraFailure>;
+  trackingCamera(request: TrackingCameraRequest): Promise<TrackingCameraAnswer>;
+  cameraSetupPoints(request: CameraTrackRequest): Promise<CameraSetupPoints | CameraFailure>;
+  cameraPositionFromAim(request: CameraPositionFromAimRequest): Promise<CameraPositionFit | CameraFailure>;
+  cameraPanShiftFromAim(request: CameraPanShiftRequest): Promise<CameraPanShift | CameraFailure>;
+  cameraExpectedAimFromPosition(request: CameraExpectedAimRequest): Promise<CameraAimAngles | CameraFailure>;
   pokeTrackingCameraStatus(): Promise<void>;
-  videoCapture(request: unknown): Promise<unknown | undefined>;
-  getVideoLibrary(): Promise<{ videos: unknown[] }>;
+  /** The status after the action; none for an unknown action. */
+  videoCapture(request: VideoCaptureRequest): Promise<VideoCaptureStatus | undefined>;
+  getVideoLibrary(): Promise<{ videos: VideoLibraryEntry[] }>;
 }

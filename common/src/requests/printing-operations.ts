@@ -1,11 +1,23 @@
 // The request operations of printing, report PDFs, the customise folder and the live stream: what the front ends send and the main process answers.
+import type { LiveStreamConfigAnswer, LiveStreamConfigRequest, LiveStreamRemoteControlRequest } from '../live-stream';
+import type { CustomiseFolderFilter, CustomiseFolderIndex, PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '../printing';
 
+/** What the local network answers a live-stream request sent with a wrong "live-stream" password. */
+export interface LiveStreamPasswordRefusal {
+  invalidPassword: true;
+}
+
+/**
+ * The print operations' options are always sent, undefined when there are none: the desktop channel
+ * hands the requesting window on after the arguments a page sent.
+ */
 export interface PrintingOperations {
-  getPrintToPdfData(request: unknown | undefined): Promise<unknown>;
-  printToPdf(options: unknown | undefined): Promise<string | undefined>;
-  printToPaper(options: unknown): Promise<void>;
+  getPrintToPdfData(request: PrintToPdfDataRequest | undefined): Promise<PrintToPdfData>;
+  /** The written PDF file's path; none when the user cancelled. */
+  printToPdf(options: PdfOptions | undefined): Promise<string | undefined>;
+  printToPaper(options: PaperPrintOptions | undefined): Promise<void>;
   readyToPrint(): Promise<void>;
-  getCustomFolderIndex(filter?: unknown): Promise<unknown>;
-  liveStreamConfig(request: unknown): Promise<unknown>;
-  liveStreamRemoteControl(request: { message: unknown }): Promise<Record<string, never>>;
+  getCustomFolderIndex(filter?: CustomiseFolderFilter): Promise<CustomiseFolderIndex>;
+  liveStreamConfig(request: LiveStreamConfigRequest): Promise<LiveStreamConfigAnswer | LiveStreamPasswordRefusal>;
+  liveStreamRemoteControl(request: LiveStreamRemoteControlRequest): Promise<Record<string, never> | LiveStreamPasswordRefusal>;
 }

@@ -1,22 +1,39 @@
 // The request operations of timing: decoders, the X2 link, passings, the simulator and the weather station: what the front ends send and the main process answers.
-import type { RespEnvelope } from '../index';
+import type { ConnectDecoderRequest, DecoderConfigChange, DecoderStatus, MyLapsDecoderConfig, PassingsImportRequest } from '../decoders';
+import type { SimulatorAnswer, TimingSimulatorOptions } from '../helpers';
+import type { TimingSummary } from '../records';
+import type { RespEnvelope } from '../resp';
+import type { TimeDetailsPage, TimeDetailsRequest } from '../training';
+import type { WeatherData, WeatherQuery, WeatherStatus } from '../weather';
 
 export interface TimingOperations {
   flushFutureTimes(): Promise<void>;
   startSignal(): Promise<void>;
+  /** None clears the transponder whose passings are pushed. */
   setMonitoredTransponder(transponderCode: string | undefined): Promise<void>;
-  getDecoderConfigs(): Promise<unknown>;
-  getDecoderStatuses(): Promise<unknown>;
-  connectDecoder(request: unknown): Promise<unknown>;
-  saveDecoderConfigs(changes: unknown[]): Promise<void>;
-  synchronizeDecoderClocks(decoderIds: unknown): Promise<void>;
+  getDecoderConfigs(): Promise<MyLapsDecoderConfig[]>;
+  getDecoderStatuses(): Promise<DecoderStatus[]>;
+  /** The reached decoder's configuration; null while the decoder child does not run or the decoder does not answer. */
+  connectDecoder(request: ConnectDecoderRequest): Promise<MyLapsDecoderConfig | null>;
+  saveDecoderConfigs(changes: DecoderConfigChange[]): Promise<void>;
+  synchronizeDecoderClocks(decoderIds: number[]): Promise<void>;
+  /** Milliseconds since 1970 by the decoders' clock. */
   getDecoderTime(): Promise<number>;
-  importPassings(request: unknown): Promise<RespEnvelope<never>>;
+  /** A message envelope: how many passings were found and new, none, or the decoders not connected. */
+  importPassings(request: PassingsImportRequest): Promise<RespEnvelope<never>>;
   pokeX2Status(): Promise<void>;
+  /** All three null disconnects. */
   connectX2Server(serverName: string | null, user: string | null, password: string | null): Promise<void>;
-  getTimingSummary(): Promise<unknown>;
-  getTimeDetails(request: unknown): Promise<unknown>;
-  timingSimulator(request?: unknown | null): Promise<unknown | undefined>;
-  getWeatherStatus(): Promise<unknown>;
-  getWeatherData(query: unknown): Promise<unknown>;
+  /** Null while no event is open. */
+  getTimingSummary(): Promise<TimingSummary | null>;
+  /** Null while no event is open. */
+  getTimeDetails(request: TimeDetailsRequest): Promise<TimeDetailsPage | null>;
+  /**
+   * Configures the simulator and answers its options; without a request only reads them. Nothing
+   * while no event is open; from the local network null when the request's simulator password is wrong.
+   */
+  timingSimulator(request?: TimingSimulatorOptions | null): Promise<SimulatorAnswer | null | undefined>;
+  getWeatherStatus(): Promise<WeatherStatus>;
+  /** None for a query that is neither "current" nor "recent". */
+  getWeatherData(query: WeatherQuery): Promise<WeatherData[] | undefined>;
 }

@@ -1,17 +1,37 @@
 // The request operations of training: laps, replays, continuous training, FIT files and video analysis: what the front ends send and the main process answers.
-import type { RespEnvelope, TrainingDetail } from '../index';
+import type {
+  AnalysisFile,
+  AnalysisItem,
+  AnalysisLibraryRequest,
+  AnalysisPassings,
+  AnalysisPassingsRequest,
+  FitFileData,
+  FitFileRequest,
+  FitLibraryItem,
+} from '../analysis';
+import type { ReplayRequest, TrainingDetail, TrainingLapUpdate } from '../training';
+
+/** What the local network answers an operation of the training service sent with a wrong "training" password. */
+export interface TrainingPasswordRefusal {
+  error: 'password';
+}
 
 export interface TrainingOperations {
   activateTraining(): Promise<void>;
+  /** None while no event is open. */
   getTrainingDetail(): Promise<TrainingDetail | undefined>;
-  updateTrainingLap(request: { lapId: string; invalid?: boolean }): Promise<void>;
-  replayLapTimes(request: unknown): Promise<void>;
-  pokeContinuousTrainingStatus(): Promise<RespEnvelope<null>>;
-  getFitLibrary(): Promise<{ fitFiles: unknown[] }>;
-  getFitFileData(request: { fileName?: unknown } | undefined): Promise<{ fitFileData: unknown }>;
-  getAnalysisLibrary(request: unknown | undefined): Promise<{ analysisItems: unknown[] }>;
-  getAnalysisPassings(request: unknown | undefined): Promise<{ passings: unknown }>;
-  listAnalysisFiles(): Promise<{ summaries: unknown[] }>;
-  saveAnalysisFile(request: { file?: unknown } | undefined): Promise<Record<string, never>>;
-  openAnalysisFile(request: { fileId?: unknown } | undefined): Promise<{ file: unknown }>;
+  updateTrainingLap(request: TrainingLapUpdate): Promise<void>;
+  /** Answers once the replay has ended. */
+  replayLapTimes(request: ReplayRequest): Promise<void>;
+  /** Pushes the continuous training status again. */
+  pokeContinuousTrainingStatus(): Promise<void>;
+  getFitLibrary(): Promise<{ fitFiles: FitLibraryItem[] }>;
+  getFitFileData(request: FitFileRequest): Promise<{ fitFileData: FitFileData }>;
+  getAnalysisLibrary(request: AnalysisLibraryRequest): Promise<{ analysisItems: AnalysisItem[] }>;
+  getAnalysisPassings(request: AnalysisPassingsRequest): Promise<{ passings: AnalysisPassings }>;
+  /** The saved analyses without their FIT data and passings. */
+  listAnalysisFiles(): Promise<{ summaries: AnalysisFile[] }>;
+  /** From the local network with the "training" password. */
+  saveAnalysisFile(request: { file: AnalysisFile; password?: string }): Promise<Record<string, never> | TrainingPasswordRefusal>;
+  openAnalysisFile(request: { fileId: string }): Promise<{ file: AnalysisFile }>;
 }

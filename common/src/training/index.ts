@@ -5,4 +5,6 @@ export * from './best-times';
 export * from './member-detail';
 export * from './training-history';
 export * from './time-detail-filter';
+export * from './time-details-page';
+export * from './training-requests';
 export * from './continuous-training';

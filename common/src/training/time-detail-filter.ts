@@ -17,7 +17,17 @@ export interface TimeDetail {
   memberId?: string;
   firstName?: string;
   lastName?: string;
-  [field: string]: unknown;
+  /** The race the time was given to, with its class and phase. */
+  raceId?: string;
+  raceName?: string;
+  classCode?: string;
+  className?: string;
+  phaseCode?: string;
+  phaseName?: string;
+  /** Days from the event date to the time's day; only for a time off the event date. */
+  relativeDays?: number;
+  /** The row the page was asked to show: the time asked for, or a time of the race asked for. */
+  target?: boolean;
 }
 
 // Times up to this far ahead of the clock count as present, not future.

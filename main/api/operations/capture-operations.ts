@@ -8,37 +8,20 @@ import {
   photoTransferConnect,
   photoTransferReceive,
   photoTransferVersion,
-  type PhotoCaptureControl,
-  type RemoteConfigurationAnswer,
-  type RemoteConfigurationRequest,
-  type PhotoTransferConnectRequest,
-  type PhotoTransferRequest,
-  type PhotoTransferVersionRequest,
 } from '../../photos';
-import {
-  cameraAnswer,
-  photoCaptureOperation,
-  photoReceiptServices,
-  pokeTrackingCameraStatusOperation,
-  type PhotoCaptureRequest,
-} from '../capture-operations';
-import { photoCaptureFinishlynxSync, photoCaptureTest, type PhotoCaptureStatus } from '../../placeholders';
+import { cameraAnswer, photoCaptureOperation, photoReceiptServices, pokeTrackingCameraStatusOperation } from '../capture-operations';
+import { photoCaptureFinishlynxSync, photoCaptureTest } from '../../placeholders';
 import { RemoteMain } from '../remote-main';
 import {
   cameraControl,
   cameraControlParameters,
   cameraExpectedAimFromPosition,
   cameraPanShiftFromAim,
-  type CameraRequest,
   cameraPositionFromAim,
   cameraSetupPoints,
   getVideoLibrary,
   trackingCamera,
-  type TrackingCameraRequest,
   videoCapture,
-  type VideoCaptureRequest,
-  type VideoCaptureStatus,
-  type VideoLibraryEntry,
 } from '../../video';
 import { getVideoFolderPath } from '../../preferences';
 import type { OperationScope } from './operation-scope';
@@ -47,52 +30,52 @@ import type { CaptureOperations } from '@velmo/common';
 export function captureOperations(scope: OperationScope): CaptureOperations {
   const { context } = scope;
   return {
-    async photoCapture(request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined> {
+    async photoCapture(request) {
       return photoCaptureOperation(context, request);
     },
 
-    async photoCaptureTest(request: unknown): Promise<unknown> {
+    async photoCaptureTest(request) {
       return photoCaptureTest(request);
     },
 
-    async photoTransferConnect(request: PhotoTransferConnectRequest): Promise<unknown> {
+    async photoTransferConnect(request) {
       return photoTransferConnect(request, context.store, photoReceiptServices);
     },
 
-    async photoTransferVersion(request: PhotoTransferVersionRequest): Promise<unknown> {
+    async photoTransferVersion(request) {
       return photoTransferVersion(request, context.store, photoReceiptServices);
     },
 
-    async photoTransfer(request: PhotoTransferRequest): Promise<unknown> {
+    async photoTransfer(request) {
       return photoTransferReceive(request, context.store, photoReceiptServices);
     },
 
-    async getPhotoCaptureControl(): Promise<PhotoCaptureControl> {
+    async getPhotoCaptureControl() {
       return getPhotoCaptureControl(context.store.getState());
     },
 
-    async getPhotoCaptureConfiguration(): Promise<{ success: true; configs: unknown[]; eventSummary: unknown }> {
+    async getPhotoCaptureConfiguration() {
       const { value } = await scope.api.getEventSummary();
       return { success: true, configs: getPhotoCaptureConfiguration(context.store.getState()), eventSummary: value };
     },
 
-    async fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest): Promise<RemoteConfigurationAnswer> {
+    async fetchRemotePhotoCaptureConfiguration(request) {
       return fetchRemotePhotoCaptureConfiguration(request, (url) => new RemoteMain(url));
     },
 
-    async photoFinishLynxSync(request: unknown): Promise<unknown> {
+    async photoFinishLynxSync(request) {
       return photoCaptureFinishlynxSync(request);
     },
 
-    async cameraControlParameters(request: CameraRequest): Promise<unknown> {
+    async cameraControlParameters(request) {
       return cameraAnswer(() => cameraControlParameters(request, context.store.getState()));
     },
 
-    async cameraControl(request: CameraRequest): Promise<unknown> {
+    async cameraControl(request) {
       return cameraAnswer(() => cameraControl(request, context.store.getState()));
     },
 
-    async trackingCamera(request: TrackingCameraRequest): Promise<unknown> {
+    async trackingCamera(request) {
       const { store } = context;
       return cameraAnswer(() =>
         trackingCamera(request, {
@@ -103,31 +86,31 @@ export function captureOperations(scope: OperationScope): CaptureOperations {
       );
     },
 
-    async cameraSetupPoints(request: Parameters<typeof cameraSetupPoints>[0]): Promise<ReturnType<typeof cameraSetupPoints>> {
+    async cameraSetupPoints(request) {
       return cameraSetupPoints(request, context.store.getState());
     },
 
-    async cameraPositionFromAim(request: Parameters<typeof cameraPositionFromAim>[0]): Promise<ReturnType<typeof cameraPositionFromAim>> {
+    async cameraPositionFromAim(request) {
       return cameraPositionFromAim(request, context.store.getState());
     },
 
-    async cameraPanShiftFromAim(request: Parameters<typeof cameraPanShiftFromAim>[0]): Promise<ReturnType<typeof cameraPanShiftFromAim>> {
+    async cameraPanShiftFromAim(request) {
       return cameraPanShiftFromAim(request, context.store.getState());
     },
 
-    async cameraExpectedAimFromPosition(request: Parameters<typeof cameraExpectedAimFromPosition>[0]): Promise<ReturnType<typeof cameraExpectedAimFromPosition>> {
+    async cameraExpectedAimFromPosition(request) {
       return cameraExpectedAimFromPosition(request, context.store.getState());
     },
 
-    async pokeTrackingCameraStatus(): Promise<void> {
+    async pokeTrackingCameraStatus() {
       await pokeTrackingCameraStatusOperation(context);
     },
 
-    async videoCapture(request: VideoCaptureRequest): Promise<VideoCaptureStatus | undefined> {
+    async videoCapture(request) {
       return videoCapture(request);
     },
 
-    async getVideoLibrary(): Promise<{ videos: VideoLibraryEntry[] }> {
+    async getVideoLibrary() {
       return getVideoLibrary(getVideoFolderPath(context.store.getState()));
     },
   };

@@ -1,48 +1,40 @@
 // The request operations of the installer update, remote support, other instances and the cloud connection.
 import { getRemoteWebServices } from '../../discovery';
-import {
-  cancelUpdate,
-  downloadUpdate,
-  getUpdateInfo,
-  installUpdate,
-  launchSplashtop,
-  openRemoteWebServiceBrowser,
-  type RemoteWebServiceAddress,
-} from '../../shell';
+import { cancelUpdate, downloadUpdate, getUpdateInfo, installUpdate, launchSplashtop, openRemoteWebServiceBrowser } from '../../shell';
 import type { OperationScope } from './operation-scope';
 import type { HostOperations } from '@velmo/common';
 
 export function hostOperations({ services }: OperationScope): HostOperations {
   return {
-    async getUpdateInfo(): Promise<unknown> {
+    async getUpdateInfo() {
       return getUpdateInfo();
     },
 
-    async downloadUpdate(): Promise<void> {
+    async downloadUpdate() {
       downloadUpdate();
     },
 
-    async cancelUpdate(): Promise<void> {
+    async cancelUpdate() {
       cancelUpdate();
     },
 
-    async installUpdate(): Promise<void> {
+    async installUpdate() {
       await installUpdate();
     },
 
-    async launchSplashtop(): Promise<void> {
+    async launchSplashtop() {
       await launchSplashtop();
     },
 
-    async getRemoteWebServices(): Promise<unknown[]> {
+    async getRemoteWebServices() {
       return getRemoteWebServices();
     },
 
-    async openRemoteWebService(service: RemoteWebServiceAddress): Promise<void> {
+    async openRemoteWebService(service) {
       openRemoteWebServiceBrowser(service);
     },
 
-    async pokeCloudConnection(): Promise<void> {
+    async pokeCloudConnection() {
       services.pokeCloudConnectionSummary();
     },
   };

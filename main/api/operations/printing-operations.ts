@@ -1,15 +1,6 @@
 // The request operations of printing, report PDFs, the customise folder and the live stream.
-import {
-  getCustomiseFolderIndex,
-  getPrintToPdfData,
-  printToPaper,
-  printToPdf,
-  readyToPrint,
-  type PdfOptions,
-  type PrintToPdfData,
-  type PrintToPdfDataRequest,
-} from '../../printing';
-import { liveStreamConfigOperation, type LiveStreamConfigRequest } from '../live-stream-operations';
+import { getCustomiseFolderIndex, getPrintToPdfData, printToPaper, printToPdf, readyToPrint } from '../../printing';
+import { liveStreamConfigOperation } from '../live-stream-operations';
 import { mainAPIHost } from '../main-api-host';
 import type { OperationScope } from './operation-scope';
 import type { EventOperationName, PrintingOperations } from '@velmo/common';
@@ -28,31 +19,31 @@ export type MainPrintingOperations = Omit<PrintingOperations, AppendEventOperati
 
 export function printingOperations({ context }: OperationScope): MainPrintingOperations {
   return {
-    async getPrintToPdfData(request: PrintToPdfDataRequest | undefined, requestEvent?: unknown): Promise<PrintToPdfData> {
+    async getPrintToPdfData(request, requestEvent) {
       return getPrintToPdfData(request, requestEvent);
     },
 
-    async printToPdf(options: PdfOptions | undefined, requestEvent?: unknown): Promise<string | undefined> {
+    async printToPdf(options, requestEvent) {
       return printToPdf(options, requestEvent);
     },
 
-    async printToPaper(options: Parameters<typeof printToPaper>[0], requestEvent?: unknown): Promise<void> {
+    async printToPaper(options, requestEvent) {
       return printToPaper(options, requestEvent);
     },
 
-    async readyToPrint(requestEvent?: unknown): Promise<void> {
+    async readyToPrint(requestEvent) {
       return readyToPrint(requestEvent);
     },
 
-    async getCustomFolderIndex(filter?: Parameters<typeof getCustomiseFolderIndex>[0]): Promise<unknown> {
+    async getCustomFolderIndex(filter) {
       return getCustomiseFolderIndex(filter);
     },
 
-    async liveStreamConfig(request: LiveStreamConfigRequest): Promise<unknown> {
+    async liveStreamConfig(request) {
       return liveStreamConfigOperation(context, request);
     },
 
-    async liveStreamRemoteControl(request: { message: unknown }): Promise<Record<string, never>> {
+    async liveStreamRemoteControl(request) {
       mainAPIHost().publishLiveStreamRemoteControl(request?.message);
       return {};
     },

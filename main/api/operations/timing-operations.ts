@@ -1,93 +1,84 @@
 // The request operations of timing: decoders, the X2 link, passings, the simulator and the weather station.
-import { type RespEnvelope } from '@velmo/common';
 import { getTimeDetails, getTimingSummary } from 'halvane-cordel';
-import { connectDecoder, getDecoderConfigs, getDecoderStatuses, synchronizeDecoderClock } from '../../timing/decoder';
+import { connectDecoder, getDecoderConfigs, getDecoderStatuses, getDecoderTime, synchronizeDecoderClock } from '../../timing/decoder';
 import { x2connect, x2pokeStatus } from '../../timing/x2';
 import { setMonitorTransponderCode } from '../../timing/monitor';
 import { feedTimeStates } from '../../timing/control';
-import { getWeatherData, getWeatherStatus, type WeatherQuery } from '../../weather';
-import {
-  flushFutureTimesOperation,
-  importPassingsOperation,
-  saveDecoderConfigsOperation,
-  startSignalOperation,
-  type DecoderConfigChange,
-  type PassingsImportRequest,
-} from '../timing-operations';
-import { addTestDecoders, configureTimingSimulator, type SimulatorOptionsInput } from '../../timing/simulator';
-import { getDecoderTime } from '../../timing/decoder';
-import { timingSimulatorOperation, type SimulatorAnswer } from '../simulator-operations';
+import { getWeatherData, getWeatherStatus } from '../../weather';
+import { flushFutureTimesOperation, importPassingsOperation, saveDecoderConfigsOperation, startSignalOperation } from '../timing-operations';
+import { addTestDecoders, configureTimingSimulator } from '../../timing/simulator';
+import { timingSimulatorOperation } from '../simulator-operations';
 import type { OperationScope } from './operation-scope';
 import { withRuleBook } from './operation-support';
 import type { TimingOperations } from '@velmo/common';
 
 export function timingOperations({ context }: OperationScope): TimingOperations {
   return {
-    async flushFutureTimes(): Promise<void> {
+    async flushFutureTimes() {
       flushFutureTimesOperation(context);
     },
 
-    async startSignal(): Promise<void> {
+    async startSignal() {
       startSignalOperation(context, feedTimeStates);
     },
 
-    async setMonitoredTransponder(transponderCode: string | undefined): Promise<void> {
+    async setMonitoredTransponder(transponderCode) {
       setMonitorTransponderCode(transponderCode);
     },
 
-    async getDecoderConfigs(): Promise<unknown> {
+    async getDecoderConfigs() {
       return getDecoderConfigs();
     },
 
-    async getDecoderStatuses(): Promise<unknown> {
+    async getDecoderStatuses() {
       return getDecoderStatuses();
     },
 
-    async connectDecoder(request: Parameters<typeof connectDecoder>[0]): Promise<unknown> {
+    async connectDecoder(request) {
       return connectDecoder(request);
     },
 
-    async saveDecoderConfigs(changes: DecoderConfigChange[]): Promise<void> {
+    async saveDecoderConfigs(changes) {
       await saveDecoderConfigsOperation(changes);
     },
 
-    async synchronizeDecoderClocks(decoderIds: Parameters<typeof synchronizeDecoderClock>[0]): Promise<void> {
+    async synchronizeDecoderClocks(decoderIds) {
       await synchronizeDecoderClock(decoderIds);
     },
 
-    async getDecoderTime(): Promise<number> {
+    async getDecoderTime() {
       return getDecoderTime();
     },
 
-    async importPassings(request: PassingsImportRequest): Promise<RespEnvelope<never>> {
+    async importPassings(request) {
       return importPassingsOperation(request);
     },
 
-    async pokeX2Status(): Promise<void> {
+    async pokeX2Status() {
       x2pokeStatus();
     },
 
-    async connectX2Server(serverName: string | null, user: string | null, password: string | null): Promise<void> {
+    async connectX2Server(serverName, user, password) {
       await x2connect(serverName, user, password);
     },
 
-    async getTimingSummary(): Promise<unknown> {
+    async getTimingSummary() {
       return withRuleBook(context, getTimingSummary, null);
     },
 
-    async getTimeDetails(request: Parameters<typeof getTimeDetails>[0]): Promise<unknown> {
+    async getTimeDetails(request) {
       return withRuleBook(context, (state, rb) => getTimeDetails(request, state, rb), null);
     },
 
-    async timingSimulator(request?: SimulatorOptionsInput | null): Promise<SimulatorAnswer | undefined> {
+    async timingSimulator(request) {
       return timingSimulatorOperation(context, request, { addTestDecoders, configureTimingSimulator });
     },
 
-    async getWeatherStatus(): Promise<unknown> {
+    async getWeatherStatus() {
       return getWeatherStatus();
     },
 
-    async getWeatherData(query: WeatherQuery): Promise<unknown> {
+    async getWeatherData(query) {
       return getWeatherData(query, context.store.getState());
     },
   };

@@ -1,8 +1,6 @@
 // The request operations of training: laps, replays, continuous training, FIT files and video analysis.
-import { type RespEnvelope, type TrainingDetail } from '@velmo/common';
-import type { ReplayRequest } from '../../timing';
+import { makeAndPublishContinuousTrainingStatus } from '../../event';
 import { activateTraining, getTrainingDetail, replayLapTimesOperation, updateTrainingLapOperation } from '../lap-operations';
-import { pokeContinuousTrainingStatus } from '../training-operations';
 import { getFitFileData, getFitLibrary } from '../fit-operations';
 import {
   getAnalysisLibrary,
@@ -11,64 +9,56 @@ import {
   openAnalysisFile,
   saveAnalysisFile,
 } from '../analysis-operations';
-import type { FitFileData, FitLibraryItem } from '../../fit';
-import type {
-  AnalysisFile,
-  AnalysisItem,
-  AnalysisLibraryRequest,
-  AnalysisPassings,
-  AnalysisPassingsRequest,
-} from '../../analysis';
 import type { OperationScope } from './operation-scope';
 import type { TrainingOperations } from '@velmo/common';
 
 export function trainingOperations({ context }: OperationScope): TrainingOperations {
   return {
-    async activateTraining(): Promise<void> {
+    async activateTraining() {
       activateTraining(context);
     },
 
-    async getTrainingDetail(): Promise<TrainingDetail | undefined> {
+    async getTrainingDetail() {
       return getTrainingDetail(context);
     },
 
-    async updateTrainingLap(request: { lapId: string; invalid?: boolean }): Promise<void> {
+    async updateTrainingLap(request) {
       updateTrainingLapOperation(context, request);
     },
 
-    async replayLapTimes(request: ReplayRequest): Promise<void> {
+    async replayLapTimes(request) {
       await replayLapTimesOperation(context, request);
     },
 
-    async pokeContinuousTrainingStatus(): Promise<RespEnvelope<null>> {
-      return pokeContinuousTrainingStatus(context);
+    async pokeContinuousTrainingStatus() {
+      makeAndPublishContinuousTrainingStatus(context.store.getState());
     },
 
-    async getFitLibrary(): Promise<{ fitFiles: FitLibraryItem[] }> {
+    async getFitLibrary() {
       return getFitLibrary(context);
     },
 
-    async getFitFileData(request: { fileName?: unknown } | undefined): Promise<{ fitFileData: FitFileData }> {
+    async getFitFileData(request) {
       return getFitFileData(context, request);
     },
 
-    async getAnalysisLibrary(request: AnalysisLibraryRequest | undefined): Promise<{ analysisItems: AnalysisItem[] }> {
+    async getAnalysisLibrary(request) {
       return getAnalysisLibrary(context, request);
     },
 
-    async getAnalysisPassings(request: AnalysisPassingsRequest | undefined): Promise<{ passings: AnalysisPassings }> {
+    async getAnalysisPassings(request) {
       return getAnalysisPassings(context, request);
     },
 
-    async listAnalysisFiles(): Promise<{ summaries: AnalysisFile[] }> {
+    async listAnalysisFiles() {
       return listAnalysisFiles(context);
     },
 
-    async saveAnalysisFile(request: { file?: AnalysisFile } | undefined): Promise<Record<string, never>> {
+    async saveAnalysisFile(request) {
       return saveAnalysisFile(context, request);
     },
 
-    async openAnalysisFile(request: { fileId?: unknown } | undefined): Promise<{ file: AnalysisFile }> {
+    async openAnalysisFile(request) {
       return openAnalysisFile(context, request);
     },
   };

@@ -1,7 +1,8 @@
 // A printing host without a browser: windows whose page "prints" a blank report of two pages,
 // which record what they were asked to load and print, and a spooler and opener that record too.
 import { EventEmitter } from 'node:events';
-import type { DesktopWindow, PaperPrintOptions, PdfPrintOptions } from '@velmo/desktop-shell';
+import type { PaperPrintOptions } from '@velmo/common';
+import type { DesktopWindow, PdfPrintOptions } from '@velmo/desktop-shell';
 import { vi } from 'vitest';
 import type { PrintingHost } from '../printing-context';
 import { printedPages } from './pdf-fixtures';

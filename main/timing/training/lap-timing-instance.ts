@@ -1,6 +1,6 @@
 // The process's one lap timing and the results that follow its laps: their queues are module
 // state, made when timing starts.
-import type { LapState, TrainingMemberDetail } from '@velmo/common';
+import type { LapState, TrainingLapUpdate, TrainingMemberDetail } from '@velmo/common';
 import { getLapById, saveLapStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { LapResults, type LapResultsServices } from './lap-results';
 import { LapTiming, type LapTimingServices } from './lap-timing';
@@ -20,7 +20,7 @@ export function feedTrainingTime(time: StoredTime, store: MainStore, rb: RuleBoo
 }
 
 /** An official marks a lap invalid, or valid again: the lap is stored with the flag and its rider published. */
-export function updateTrainingLap(request: { lapId: string; invalid?: boolean }, store: MainStore, rb: RuleBook): void {
+export function updateTrainingLap(request: TrainingLapUpdate, store: MainStore, rb: RuleBook): void {
   const lap = getLapById(store.getState(), request.lapId);
   if (!lap) return;
   const updated: LapState = { ...lap, invalid: request.invalid === true };

@@ -1,7 +1,7 @@
 // Replays of stored times: after tracks or lap settings changed, or a session start was chosen
 // wrongly, the stored times go through timing control again and laps and results are worked out
 // anew. Every replayed time is first stripped of what earlier processing gave it.
-import { TimeIgnoreReason, TimeType, TrainingStatus, parseTimeId, type LapState } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, TrainingStatus, parseTimeId, type LapState, type ReplayRequest } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllResults,
@@ -17,12 +17,6 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { feedTimeStates, replaying, type FeedOptions } from '../control';
-
-export interface ReplayRequest {
-  mode: string;
-  allTimes?: boolean;
-  sessionStartTimeId?: string;
-}
 
 /** Times without their lap-timing marks, gate transponders as gate drops, earliest first. */
 export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {

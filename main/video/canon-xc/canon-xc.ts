@@ -1,6 +1,7 @@
 // One Canon XC pan-tilt-zoom camera over its HTTP control protocol: a control session, a live copy
 // of the camera's state kept by long polling, listeners told of every change, and pan, tilt, zoom
 // and tally commands sent one at a time. A session the camera forgets is opened again by itself.
+import type { CameraControlParameters, CanonXcControlRequest } from '@velmo/common';
 import { logger, makeSerialiser } from 'halvane-cordel';
 import { parseCanonXC, type CanonXcValue } from './parse-canon-xc';
 
@@ -8,40 +9,6 @@ export type CanonXcInfo = Record<string, CanonXcValue>;
 
 export interface CanonXcListener {
   onCanonXc(values: CanonXcInfo, camera: CanonXc): void;
-}
-
-export interface CanonXcControlRequest {
-  panPosition?: number;
-  tiltPosition?: number;
-  panSpeed?: number;
-  tiltSpeed?: number;
-  linearSpeed?: number;
-  panPosMode?: string;
-  panDirMode?: string;
-  tiltPosMode?: string;
-  tiltDirMode?: string;
-  panRamp?: number;
-  tiltRamp?: number;
-  zoomPosition?: number;
-  zoomPercentage?: number;
-  zoomSpeed?: number;
-  zoomSoft?: string;
-  rotate?: string | number;
-  tallyLight?: string;
-  tallyMode?: string;
-  videoSourceId?: string;
-}
-
-export interface CameraControlParameters {
-  panMin?: number;
-  panMax?: number;
-  panPosition?: number;
-  tiltMin?: number;
-  tiltMax?: number;
-  tiltPosition?: number;
-  zoomMin?: number;
-  zoomMax?: number;
-  zoomPosition?: number;
 }
 
 export class SessionExpiredError extends Error {

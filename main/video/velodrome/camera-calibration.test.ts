@@ -1,4 +1,4 @@
-import type { TrackConfig, TrackLoop } from '@velmo/common';
+import type { CameraPositionFit, TrackConfig, TrackLoop } from '@velmo/common';
 import { saveRuleBookControl } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { describe, expect, it } from 'vitest';
@@ -54,7 +54,7 @@ describe('camera position calibration', () => {
       const aim = cameraExpectedAimFromPosition({ trackId: 'v', distanceCm, ...camera }, state) as { pan: number; tilt: number };
       return { distanceCm, ...aim };
     });
-    const fit = cameraPositionFromAim({ trackId: 'v', aims }, state) as Record<string, number>;
+    const fit = cameraPositionFromAim({ trackId: 'v', aims }, state) as CameraPositionFit;
     expect(fit.cameraPositionXm).toBeCloseTo(12, 1);
     expect(fit.cameraPositionYm).toBeCloseTo(6, 1);
     expect(fit.cameraPositionZm).toBeCloseTo(38, 1);

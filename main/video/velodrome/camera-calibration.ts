@@ -1,29 +1,22 @@
 // The four calibration requests of the tracking camera's setup: the points to aim at, the camera's
 // place and pan shift fitted from aims, the aim a place predicts, and the pan shift from one aim.
 // Each builds its own geometry from the named track, and answers a failure as { error }.
-import type { TrackConfig } from '@velmo/common';
+import type {
+  CameraAimAngles,
+  CameraExpectedAimRequest,
+  CameraFailure,
+  CameraPanShift,
+  CameraPanShiftRequest,
+  CameraPositionFit,
+  CameraPositionFromAimRequest,
+  CameraSetupPoints,
+  CameraTrackRequest,
+  TrackConfig,
+} from '@velmo/common';
 import { getTimingControl, type State } from 'halvane-cordel';
 import { CAMERA_POSITION_FIT_MIN_AIMS, CameraPositionFitter } from './camera-position-fitter';
 import { buildLoopSetupPoints, buildMeasuringLineTenMetrePoints, buildPanShiftSetupPoints } from './camera-setup-points';
 import { createVelodromeGeometry, expectedAimCentidegFromPosition, panShiftCentidegFromAim, trackLengthCmFromConfig } from './velodrome-geometry';
-
-export interface CameraAim {
-  distanceCm: number;
-  pan: number;
-  tilt: number;
-}
-
-interface TrackRequest {
-  trackId?: string;
-}
-
-interface PositionFields {
-  cameraPositionXm?: number | null;
-  cameraPositionYm?: number | null;
-  cameraPositionZm?: number | null;
-}
-
-export type CalibrationFailure = { error: string };
 
 /**
  * The fit runs in the main process and costs the grid's 1,960 places per aim; the request reaches
@@ -32,13 +25,13 @@ export type CalibrationFailure = { error: string };
  */
 export const MAX_CALIBRATION_AIMS = 100;
 
-function trackOf(state: State, request: TrackRequest): TrackConfig {
+function trackOf(state: State, request: CameraTrackRequest): TrackConfig {
   const track = (getTimingControl(state).trackConfigs ?? []).find((each) => each.trackId === request?.trackId);
   if (!track) throw new Error('Track configuration not found');
   return track;
 }
 
-function answered<T>(work: () => T): T | CalibrationFailure {
+function answered<T>(work: () => T): T | CameraFailure {
   try {
     return work();
   } catch (error) {
@@ -49,7 +42,7 @@ function answered<T>(work: () => T): T | CalibrationFailure {
 const present = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
 const hundredths = (value: number) => Math.round(value) / 100;
 
-export function cameraSetupPoints(request: TrackRequest, state: State) {
+export function cameraSetupPoints(request: CameraTrackRequest, state: State): CameraSetupPoints | CameraFailure {
   return answered(() => {
     const track = trackOf(state, request);
     const lap = trackLengthCmFromConfig(track);
@@ -57,7 +50,7 @@ export function cameraSetupPoints(request: TrackRequest, state: State) {
   });
 }
 
-export function cameraPositionFromAim(request: TrackRequest & { aims?: CameraAim[] }, state: State) {
+export function cameraPositionFromAim(request: CameraPositionFromAimRequest, state: State): CameraPositionFit | CameraFailure {
   return answered(() => {
     const track = trackOf(state, request);
     const aims = request.aims ?? [];
@@ -74,7 +67,7 @@ export function cameraPositionFromAim(request: TrackRequest & { aims?: CameraAim
   });
 }
 
-export function cameraExpectedAimFromPosition(request: TrackRequest & PositionFields & { distanceCm: number; panShiftDegrees?: number; tiltShiftDegrees?: number }, state: State) {
+export function cameraExpectedAimFromPosition(request: CameraExpectedAimRequest, state: State): CameraAimAngles | CameraFailure {
   return answered(() => {
     const track = trackOf(state, request);
     const { cameraPositionXm: x, cameraPositionYm: y, cameraPositionZm: z } = request;
@@ -85,7 +78,7 @@ export function cameraExpectedAimFromPosition(request: TrackRequest & PositionFi
   });
 }
 
-export function cameraPanShiftFromAim(request: TrackRequest & PositionFields & { distanceCm: number; pan: number }, state: State) {
+export function cameraPanShiftFromAim(request: CameraPanShiftRequest, state: State): CameraPanShift | CameraFailure {
   return answered(() => {
     const track = trackOf(state, request);
     const { cameraPositionXm: x, cameraPositionYm: y, cameraPositionZm: z } = request;

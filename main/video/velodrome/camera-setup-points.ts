@@ -1,15 +1,7 @@
 // The track points an operator aims the camera at while calibrating it: the timing loops, a mark
 // every ten metres of the measuring line, and the named lines (pursuit, finish, 200 m) scaled from
 // a 250 m track to the nearest standard lap.
-import { normaliseDistanceCm, type TrackConfig } from '@velmo/common';
-
-export interface CameraSetupPoint {
-  id: string;
-  name: string;
-  nameKey?: string;
-  distanceCm: number;
-  source: 'loop' | 'mark';
-}
+import { normaliseDistanceCm, type CameraSetupPoint, type TrackConfig } from '@velmo/common';
 
 export interface MeasurementLineMark {
   id: string;

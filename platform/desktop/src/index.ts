@@ -24,4 +24,4 @@ export type { NativeTheme, ThemeSource } from './system/native-theme';
 export type { DesktopWindow, WindowOptions, WindowEvents } from './window/desktop-window';
 export type { WindowContents, ZoomDirection } from './window/window-contents';
 export type { WindowBounds } from './window/window-hosts';
-export type { PageSize, PaperPrintOptions, PdfPrintOptions } from './printing/print-options';
+export type { PdfPrintOptions } from './printing/print-options';

@@ -1,6 +1,6 @@
 // Time details for the time monitor and the time publisher: each stored time with the rider its
 // transponder belongs to and the race it was given to, newest first, in pages.
-import { TimeIgnoreReason, filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail } from '@velmo/common';
+import { TimeIgnoreReason, filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail, type TimeDetailsPage, type TimeDetailsRequest } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
@@ -62,14 +62,14 @@ export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache:
   if (draw) {
     const raceId = makeRaceId(draw.classCode, draw.phaseCode, draw.raceNumberInPhase);
     const race = getRaceOrder(st, rb).racesById.get(raceId);
-    detail['raceId'] = raceId;
-    detail['raceName'] = race?.raceName;
-    detail['classCode'] = draw.classCode;
-    detail['className'] = getCompetitionSetup(st, rb).classesByCode.get(draw.classCode)?.className;
-    detail['phaseCode'] = draw.phaseCode;
-    detail['phaseName'] = getPhaseName(st, rb, draw.phaseCode).phaseName;
+    detail.raceId = raceId;
+    detail.raceName = race?.raceName;
+    detail.classCode = draw.classCode;
+    detail.className = getCompetitionSetup(st, rb).classesByCode.get(draw.classCode)?.className;
+    detail.phaseCode = draw.phaseCode;
+    detail.phaseName = getPhaseName(st, rb, draw.phaseCode).phaseName;
   } else if (drawId) {
-    detail['classCode'] = parseDrawId(drawId).classCode;
+    detail.classCode = parseDrawId(drawId).classCode;
   }
   const eventDate = scoreBook?.scoreBookDescription.eventDate;
   const key = `day:${eventDate}`;
@@ -77,33 +77,8 @@ export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache:
   if (eventDay === undefined && eventDate) cache.set(key, (eventDay = calendarDay(eventDate)));
   const days = eventDay !== undefined && Number.isFinite(eventDay) ? Math.round((localCalendarDay(time.time) - eventDay) / dayMillis) : 0;
   // Only a time off the event date carries its day offset: the screens mark exactly those.
-  if (days) detail['relativeDays'] = days;
+  if (days) detail.relativeDays = days;
   return detail;
-}
-
-export interface TimeDetailsRequest {
-  pageSize?: number;
-  startIndex?: number;
-  /** Show the page holding this time id, or the time nearest to `time`. */
-  startId?: string;
-  timeId?: string;
-  time?: number;
-  /** Show the page holding the start of the session and answer its time id. */
-  sessionStart?: boolean;
-  hillTimes?: boolean;
-  cornerTimes?: boolean;
-  checkTimes?: boolean;
-  futureTimes?: boolean;
-  ignoreReason?: TimeIgnoreReason | null;
-  search?: { names?: string; licenseNumber?: string; transponderCode?: string };
-  targetRaceId?: string;
-}
-
-export interface TimeDetailsPage {
-  timeDetails: TimeDetail[];
-  startIndex: number;
-  totalCount: number;
-  sessionStartId: string | null;
 }
 
 /**
@@ -145,7 +120,7 @@ export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleB
   }
   const startIndex = targetIndex >= 0 ? Math.floor(targetIndex / pageSize) * pageSize : Math.max(0, request.startIndex ?? 0);
   const timeDetails = shown.slice(startIndex, startIndex + pageSize).map((detail) => {
-    const target = (targetIndex >= 0 && detail === shown[targetIndex]) || (request.targetRaceId !== undefined && detail['raceId'] === request.targetRaceId);
+    const target = (targetIndex >= 0 && detail === shown[targetIndex]) || (request.targetRaceId !== undefined && detail.raceId === request.targetRaceId);
     return target ? { ...detail, target: true } : detail;
   });
   return { timeDetails, startIndex, totalCount: shown.length, sessionStartId: sessionStart?.timeId ?? null };

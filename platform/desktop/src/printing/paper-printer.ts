@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Dialogs } from '../dialogs/dialogs';
 import type { DesktopWindow } from '../window/desktop-window';
-import { asksPrintDialog, type PaperPrintOptions } from './print-options';
+import type { PaperPrintOptions } from '@velmo/common';
+import { asksPrintDialog } from './print-options';
 import type { Spooler } from './spooler';
 
 const printCancelled = 'cancelled';

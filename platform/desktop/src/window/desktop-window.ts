@@ -3,7 +3,8 @@
 // reports them, and its page contents. What draws it is its host (see window-hosts).
 import { makeCancellableEvent, TypedEmitter, type CancellableEvent } from '../events';
 import { ShellChannel } from '../channel/protocol';
-import type { PaperPrintOptions, PdfPrintOptions } from '../printing/print-options';
+import type { PaperPrintOptions } from '@velmo/common';
+import type { PdfPrintOptions } from '../printing/print-options';
 import { WindowContents, type ContentsServices } from './window-contents';
 import {
   AppWindowHost,

@@ -42,4 +42,7 @@ export interface FitLibraryItem {
   fileNameInfo: SrmFileNameInfo;
 }
 
-export const defaultFitUnits: FitUnits = Object.freeze({ speedUnit: 'km/h', lengthUnit: 'km', temperatureUnit: 'celsius' });
+/** A FIT file of the "Fit" folder, by its plain name. */
+export interface FitFileRequest {
+  fileName: string;
+}

@@ -1,6 +1,7 @@
 // What the video analysis page reads and sends: library lines, a rider's passings, saved analyses.
-import type { TrackView, TrainingTrack } from '@velmo/common';
-import type { FitLibraryItem } from '../fit';
+import type { TrackView } from '../tracks';
+import type { TrainingTrack } from '../training';
+import type { FitLibraryItem } from './fit-records';
 
 export interface AnalysisEntrant {
   memberId: string;
@@ -33,10 +34,21 @@ export interface AnalysisPassings {
   passings: AnalysisPassing[];
 }
 
-/** A saved analysis: the page's own record, named by its `id`. */
+/** A saved analysis: the page's own record, named by its `id`, kept as the page sends it. */
 export interface AnalysisFile {
   id: string;
   fitData?: unknown;
   passingData?: unknown;
   [field: string]: unknown;
+}
+
+export interface AnalysisLibraryRequest {
+  trackId?: string;
+  trackViewId?: string;
+}
+
+export interface AnalysisPassingsRequest {
+  trackId?: string;
+  memberId?: string;
+  viewId?: string;
 }

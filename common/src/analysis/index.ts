@@ -1,0 +1,2 @@
+export * from './fit-records';
+export * from './analysis-records';

@@ -1,0 +1,3 @@
+export * from './photo-capture-records';
+export * from './camera-records';
+export * from './video-records';

@@ -1,0 +1,54 @@
+// What the live-stream screens ask of the main process: the event's live-stream configuration,
+// its files in the customise folder, and remote control messages for the overlay pages.
+import type { LiveStreamConfig } from './live-stream-records';
+
+export type LiveStreamConfigAction = 'get' | 'update' | 'export' | 'import-list' | 'import-reveal' | 'import';
+
+export interface LiveStreamConfigRequest {
+  action: LiveStreamConfigAction;
+  control?: LiveStreamConfig;
+  importFileName?: string;
+  /** From the local network, for every action but "get" and "import-list": the "live-stream" password. */
+  password?: string;
+}
+
+/** A configuration file of the customise folder. */
+export interface LiveStreamImportItem {
+  fileName: string;
+  name: string;
+  description: string | undefined;
+  /** The file's modification time, milliseconds since 1970. */
+  timestamp: number;
+}
+
+export interface LiveStreamExportResult {
+  exportResult: 'success' | 'error';
+}
+
+export interface LiveStreamImportList {
+  importItems: LiveStreamImportItem[];
+}
+
+/** The control as it stands after the action; none while no event is open. */
+export interface LiveStreamControlAnswer {
+  control: LiveStreamConfig | undefined;
+}
+
+/**
+ * By action: "get", "update" and a successful "import" the control; "export" the failed export, or
+ * the files with the export's result; "import-list" the files; "import-reveal" nothing in a record;
+ * an "import" that gives no control, and an unknown action, nothing.
+ */
+export type LiveStreamConfigAnswer =
+  | LiveStreamControlAnswer
+  | LiveStreamExportResult
+  | (LiveStreamImportList & Partial<LiveStreamExportResult>)
+  | Record<string, never>
+  | undefined;
+
+export interface LiveStreamRemoteControlRequest {
+  /** Passed on to the overlay pages as it came. */
+  message: unknown;
+  /** From the local network: the "live-stream" password. */
+  password?: string;
+}

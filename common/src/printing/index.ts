@@ -1,0 +1,3 @@
+export * from './print-options';
+export * from './pdf-options';
+export * from './customise-folder';

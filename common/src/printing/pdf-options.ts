@@ -1,0 +1,28 @@
+// What the report pages and the web server pass when they ask for a PDF, and the page's question
+// for its print margins.
+
+export interface PdfOptions {
+  /** One file name inside the temporary folder, without ".pdf". */
+  fileName?: string;
+  headerPath?: string;
+  footerPath?: string;
+  /** The orientation; when absent the user is asked. */
+  landscape?: boolean;
+  /** Print the PDF file after writing it. */
+  print?: boolean;
+  /** Open the PDF file with the system's viewer after writing it. */
+  open?: boolean;
+}
+
+export interface PrintToPdfDataRequest {
+  report?: string;
+  headerPath?: string;
+  footerPath?: string;
+  landscape?: boolean;
+}
+
+/** The heights of the header and footer images the page leaves room for, in points. */
+export interface PrintToPdfData {
+  headerHeight: number;
+  footerHeight: number;
+}
