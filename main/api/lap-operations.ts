@@ -1,7 +1,7 @@
 // The request operations of laps and replays: activating training, the training detail and an
 // official's lap invalidation, replaying lap times, scoring one race again from the stored times,
 // and the laps' results after an official saved a race.
-import { TrainingStatus, type RaceResultDetail, type TrainingDetail } from '@velmo/common';
+import { TrainingStatus, type RaceResultDetail, type RescoringAnswer, type RescoringRequest, type TrainingDetail } from '@velmo/common';
 import { getTrainingStatus, isEventOpen, logger, makeTrainingDetail, saveTrainingStatus } from 'halvane-cordel';
 import type { MainContext } from '../store';
 import {
@@ -12,8 +12,6 @@ import {
   updateRaceLaps,
   updateTrainingLap,
   type ReplayRequest,
-  type RescoringAnswer,
-  type RescoringRequest,
 } from '../timing';
 
 export function activateTraining({ store }: MainContext): void {

@@ -7,17 +7,10 @@ export {
   saveLocalAndCloseEvent,
 } from './event-files';
 export { eventAllowsQuit, initialiser, type EventModuleServices } from './event-module';
-export {
-  getClassRankExport,
-  getResultRaces,
-  getStartLanesRaces,
-  type ClassRankExport,
-  type ResultRace,
-  type StartLanesRace,
-} from './live-records';
+export { getClassRankExport, getResultRaces, getStartLanesRaces } from './live-records';
 export { checkExportFile, checkExportFolder } from './export-path';
 export { logOpenEvent } from './log-open-event';
-export { openBackup, type OpenBackupRequest } from './open-backup';
+export { openBackup } from './open-backup';
 export { changeEventStatus } from './change-event-status';
 export { validateCompetitorEntryDetail } from './validate-competitor-entry-detail';
 export { returnHireTransponder, type ReturnHireTransponderResult } from './return-hire-transponder';

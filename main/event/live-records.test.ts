@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventStatus, Result, ResultMethod, ResultStatus, makeTimeId } from '@velmo/common';
+import { EventStatus, Result, ResultMethod, ResultStatus, makeTimeId, type RaceSummary } from '@velmo/common';
 import {
   drawEligiblePhases,
   findDrawsByRace,
@@ -7,7 +7,6 @@ import {
   saveRaceStartTime,
   saveResults,
   type MainStore,
-  type RaceSummary,
   type StoredDraw,
 } from 'halvane-cordel';
 import { buildTestEvent, type TestEvent } from 'halvane-cordel/test-kit';

@@ -1,4 +1,4 @@
-import { EventStatus, ResultMethod, RaceStatus_COMPLETE, makeRaceId } from '@velmo/common';
+import { EventStatus, ResultMethod, RaceStatus_COMPLETE, makeRaceId, type RaceSummary } from '@velmo/common';
 import {
   drawEligiblePhases,
   enableDrawing,
@@ -7,7 +7,6 @@ import {
   logger,
   saveRuleBookControl,
   storeRaceResultDetail,
-  type RaceSummary,
 } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

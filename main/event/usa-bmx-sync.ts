@@ -3,7 +3,7 @@
 // the motos once the phase order is final, and sends each completed race's results back. One sync
 // runs at a time; every caller while it runs shares it. Outcomes go to the persistence summary,
 // whose line never carries the race-manager login.
-import { EventStatus, RaceStatus_COMPLETE } from '@velmo/common';
+import { EventStatus, RaceStatus_COMPLETE, type RaceSummary } from '@velmo/common';
 import {
   getControlSummary,
   getEventStatus,
@@ -15,7 +15,6 @@ import {
   usaBmxImportClassesMotos,
   usaBmxImportEntries,
   type MainStore,
-  type RaceSummary,
   type RuleBook,
   type UsaBmxImportResult,
 } from 'halvane-cordel';

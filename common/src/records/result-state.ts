@@ -34,6 +34,16 @@ export interface ResultState {
   lapResults?: unknown[];
 }
 
+/** A result as the score book keeps it: the shared fields with the photo-finish, lap and staging marks. */
+export interface StoredResult extends ResultState {
+  photo?: number | null;
+  lapDetails?: unknown[];
+  stagingAck?: number | null;
+  stagingPosition?: number | null;
+  stagingResult?: number | null;
+  withheldReason?: string;
+}
+
 export function createResult(resultId: string, result: Result, status: ResultStatus = ResultStatus.COMPLETE): ResultState {
   return { resultId, resultStatus: status, resultMethod: ResultMethod.MANUAL, result, timestamp: getTimestamp() };
 }

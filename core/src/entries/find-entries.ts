@@ -1,10 +1,10 @@
 // The entry search of the race screens: riders of the event by name, plate or transponder, and
 // the races of one entrant.
-import { makeEntrantTransponderId, normaliseDiactiricalsLower, parseEntrantId } from '@velmo/common';
+import { makeEntrantTransponderId, normaliseDiactiricalsLower, parseEntrantId, type RaceSummary } from '@velmo/common';
 import { getCompetitionSetup } from '../competition/event/competition-setup';
 import { getRaceClassCode } from '../competition/event/entrant-counts';
 import { getDrawIndex } from '../competition/event/race-states';
-import { getRaceSummaries, type RaceSummary } from '../competition/summaries/race-summary';
+import { getRaceSummaries } from '../competition/summaries/race-summary';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
 import { classTypeOf } from './entry-readers';

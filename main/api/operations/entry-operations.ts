@@ -11,6 +11,7 @@ import {
   type CompetitorEntryDetail,
   type CompetitorEntryDetailRequest,
   type HireTransponderRequest,
+  type RaceSummary,
 } from '@velmo/common';
 import {
   allocateHireTransponders,
@@ -20,7 +21,6 @@ import {
   findEntries,
   findRaces,
   type FoundEntry,
-  type RaceSummary,
   getClassEntryDetail,
   getHireTransponderSummary,
   getNoTransponderMembers,

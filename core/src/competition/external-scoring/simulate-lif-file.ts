@@ -1,7 +1,7 @@
 // A photo-finish result file for a race as the photo-finish system would write it, so that a
 // rehearsal without that system still exercises the result-file import.
+import type { RaceSummary } from '@velmo/common';
 import { findDrawsByRace } from '../readers/race-readers';
-import type { RaceSummary } from '../summaries/race-summary';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 

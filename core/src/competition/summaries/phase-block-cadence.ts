@@ -1,10 +1,10 @@
 // How fast races follow each other on race day, for the live schedule: per phase block and for
 // the whole event, from the start times of the timed races (participation races have no start
 // time and do not count). Cadences are gaps between consecutive timed starts.
-import { OVERALL_PHASE_BLOCK_CODE, RaceStatus_COMPLETE, type PhaseBlockCadenceStats } from '@velmo/common';
+import { OVERALL_PHASE_BLOCK_CODE, RaceStatus_COMPLETE, type PhaseBlockCadenceStats, type RaceSummary } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-import { getRaceSummaries, type RaceSummary } from './race-summary';
+import { getRaceSummaries } from './race-summary';
 
 /** How many of the latest cadences the "recent" figure averages. */
 const recentCount = 5;

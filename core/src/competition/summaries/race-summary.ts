@@ -1,6 +1,6 @@
 // Race summaries: one line per race for the race lists, the publisher and the timing engines.
 // Each is built once per race state, so a change to one race rebuilds one summary.
-import { makeRaceId, parseRaceId, ResultStatus, Result, RaceStatus_PENDING, type RaceLapConfig } from '@velmo/common';
+import { makeRaceId, parseRaceId, ResultStatus, Result, RaceStatus_PENDING, type RaceLapConfig, type RaceSummary } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getPhaseName } from '../event/phase-names';
@@ -9,48 +9,6 @@ import { keptList, type KeptList } from './kept-collections';
 import { changedRaceIds, getRaceStates, hasCompleteResult, type RaceState } from '../event/race-states';
 import type { PhaseRule } from '../rules/phase-rule';
 import { stagedRiderCount } from '../event/staging-marks';
-
-export interface RaceSummary {
-  raceId: string;
-  raceName: string;
-  classCode: string;
-  className: string;
-  phaseId: string;
-  phaseCode: string;
-  phaseName: string;
-  phaseLabel: string;
-  phaseBlockCode: string;
-  raceNumberInPhase: number;
-  consolationFinalCode: string | null;
-  status: string;
-  /** Riders drawn into the race; a race is drawn when this is above 0. */
-  drawn: number;
-  drawnManual: boolean;
-  drawTime: string | null;
-  starters: number;
-  positionType: string;
-  /** Riders staged by the hill stager or given a staging result. */
-  staged: number;
-  scoringDns: number;
-  stagingDelay: number | string | null;
-  stagingRequired: boolean;
-  /** Riders whose result is complete; the race itself is complete when `status` is "COMPLETE". */
-  complete: number;
-  recorded: boolean;
-  pending: boolean;
-  startTime: number | null;
-  raceLapConfig: unknown;
-  /** The most laps any rider of the race has completed so far. */
-  laps: number;
-  /** In a race-laps race, the lap number of its finish; 0 otherwise or while the finish lap is still open. */
-  raceLaps: number;
-  lapsAdjusted: boolean;
-  photoPending: boolean;
-  photoResolved: boolean;
-  withheld: boolean;
-  resultManual: boolean;
-  usaSyncStatus: string;
-}
 
 function finishLap(raceLapConfig: RaceLapConfig | null | undefined): number {
   return raceLapConfig?.lapConfigs?.find((lapConfig) => lapConfig.lapType === 'finish')?.lap ?? 0;
@@ -92,7 +50,7 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
     startTime: state.record?.startTime ?? null,
     raceLapConfig: state.record?.raceLapConfig ?? null,
     laps: Math.max(0, ...state.results.map((result) => (typeof result?.laps === 'number' ? result.laps : 0))),
-    raceLaps: phase?.plan.role === 'raceLaps' ? finishLap(state.record?.raceLapConfig as RaceLapConfig | null | undefined) : 0,
+    raceLaps: phase?.plan.role === 'raceLaps' ? finishLap(state.record?.raceLapConfig) : 0,
     lapsAdjusted: state.results.some((result) => (result?.lapAdjustments?.length ?? 0) > 0),
     photoPending: state.photoPending,
     photoResolved: state.photoResolved,
