@@ -1,6 +1,7 @@
 // One rider's result in a phase, and the constructors that create it. Fields are written in a
 // fixed order (identity, status, method, result, times, score, timestamp) so that the JSON of
 // the score book reads the same whichever constructor made a result.
+import type { LapDetail } from '../ranking/race-result-records';
 import { getTimestamp } from '../time/clock';
 import { ResultMethod, ResultStatus, TimeType } from './enumerations';
 import { Result } from './result-code';
@@ -37,7 +38,7 @@ export interface ResultState {
 /** A result as the score book keeps it: the shared fields with the photo-finish, lap and staging marks. */
 export interface StoredResult extends ResultState {
   photo?: number | null;
-  lapDetails?: unknown[];
+  lapDetails?: LapDetail[];
   stagingAck?: number | null;
   stagingPosition?: number | null;
   stagingResult?: number | null;

@@ -4,7 +4,6 @@
 import type { OrderAnalysis } from '@velmo/common';
 import { getClassEntriesByClass } from '../event/entrant-counts';
 import { getMemberByIdSafe } from '../../members/member-readers';
-import type { MemberRecord } from '../../store/slices/members-slice';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 
