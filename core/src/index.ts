@@ -249,8 +249,16 @@ export {
   getTimeGroup,
   findTimeGroup,
 } from './competition/readers/race-readers';
-export { getRaceSummaries, getRaceSummary, getRaceSummariesByPhase } from './competition/summaries/race-summary';
-export { getPhaseSummaries, getPhaseSummary, getPhaseSummariesByClass } from './competition/summaries/phase-summary';
+export {
+  getRaceSummaries,
+  getRaceSummary,
+  getRaceSummariesByPhase,
+} from './competition/summaries/race-summary';
+export {
+  getPhaseSummaries,
+  getPhaseSummary,
+  getPhaseSummariesByClass,
+} from './competition/summaries/phase-summary';
 export {
   getPhaseBlockSummaries,
   getTimingPhaseBlockSummary,
@@ -277,7 +285,11 @@ export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from 
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
 export { movePhases, moveClassForPhaseBlocks, copyClassOrder } from './competition/writers/phase-order';
-export { getClassRankDetails, getClassRankDetailsAsync, stateToEventRankDetail } from './competition/ranks/class-rank-details';
+export {
+  getClassRankDetails,
+  getClassRankDetailsAsync,
+  stateToEventRankDetail,
+} from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
 export { getTimingProgressMethod, isTimingEnabled } from './competition/readers/timing-readers';
@@ -285,8 +297,13 @@ export { applyHandicapTime } from './competition/timing/handicap-time';
 export { updateDecoderStatus } from './competition/timing/decoder-status';
 export { saveDecoderState, saveTrainingStatus } from './competition/timing/timing-actions';
 export { usaBmxCompleteNoTransponderRaces } from './competition/timing/usa-bmx-no-transponder';
-export { getRaceDetails } from './competition/results/race-details';
-export { getPhaseDrawDetail, getPhaseBlockDrawDetails } from './competition/results/draw-details';
+export {
+  getRaceDetails,
+} from './competition/results/race-details';
+export {
+  getPhaseDrawDetail,
+  getPhaseBlockDrawDetails,
+} from './competition/results/draw-details';
 export {
   makeTimeDetail,
   getTimeDetails,

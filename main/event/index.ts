@@ -7,7 +7,11 @@ export {
   saveLocalAndCloseEvent,
 } from './event-files';
 export { eventAllowsQuit, initialiser, type EventModuleServices } from './event-module';
-export { getClassRankExport, getResultRaces, getStartLanesRaces } from './live-records';
+export {
+  getClassRankExport,
+  getResultRaces,
+  getStartLanesRaces,
+} from './live-records';
 export { checkExportFile, checkExportFolder } from './export-path';
 export { logOpenEvent } from './log-open-event';
 export { openBackup } from './open-backup';
