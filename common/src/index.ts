@@ -12,6 +12,8 @@ export * from './classes';
 export * from './helpers';
 export * from './teams';
 export * from './ranking';
+export * from './competition';
+export * from './event-files';
 export * from './bullseye';
 export * from './live';
 export * from './schedule';

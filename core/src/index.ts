@@ -25,8 +25,8 @@ export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
 export type { AncillarySlice } from './store/slices/ancillary-slice';
 export type { TrainingSlice } from './store/slices/training-slice';
-export type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './store/slices/competition-records';
-export type { DecoderFileState, HireTransponder, PrintPhase, StoredAnnouncement, TimeGroup, TimeSet } from './store/slices/score-book-records';
+export type { StoredDraw, StoredPhase, StoredRace, StoredTime } from './store/slices/competition-records';
+export type { DecoderFileState, HireTransponder, PrintPhase, TimeGroup, TimeSet } from './store/slices/score-book-records';
 
 // Event: opening and closing an event, its identity, stage and guards, its summaries
 export {
@@ -212,7 +212,7 @@ export { DrawRefusal } from './competition/draws/draw-refusal';
 export { storeRaceResultDetail, type StoreResultOptions } from './competition/writers/store-race-result-detail';
 export { markCompletedPhasesForPrint } from './competition/writers/print-requests';
 export { getRaceResultDetail, type RaceResultRequest } from './competition/results/race-result-detail';
-export { stageCompetitor, type StagingRequest } from './competition/results/stage-competitor';
+export { stageCompetitor } from './competition/results/stage-competitor';
 export { checkDrawResultsMismatch } from './competition/results/draw-mismatch';
 export {
   getRaceById,
@@ -232,8 +232,6 @@ export {
   getPhaseSummaries,
   getPhaseSummary,
   getPhaseSummariesByClass,
-  type PhaseSummary,
-  type ClassPhaseSummaries,
 } from './competition/summaries/phase-summary';
 export {
   getPhaseBlockSummaries,
@@ -254,9 +252,9 @@ export { importFinishLynxResult, type FinishLynxImportResult } from './competiti
 export { getPhaseBlockCadenceStats } from './competition/summaries/phase-block-cadence';
 export type { PhaseBlockCadenceStats } from '@velmo/common';
 export { getPhaseCodeToPhaseLabel } from './competition/summaries/phase-labels';
-export { analyseOrder, type OrderAnalysis } from './competition/summaries/order-analysis';
-export { isActiveBretagneCFinals, populateBretagneCFinals, type BretagneCFinalsAnswer } from './competition/writers/bretagne-c-finals';
-export { getTestTeamQualificationDetails, type TestTeamLine, type TestTeamQualificationDetails } from './competition/ranks/test-team-qualification';
+export { analyseOrder } from './competition/summaries/order-analysis';
+export { isActiveBretagneCFinals, populateBretagneCFinals } from './competition/writers/bretagne-c-finals';
+export { getTestTeamQualificationDetails } from './competition/ranks/test-team-qualification';
 export { logClassSummariesAll, logPhaseSummariesAll, logRaceSummariesAll } from './competition/summaries/log-summaries';
 export type { EventCompetitionCounts } from './competition/summaries/event-competition-counts';
 export type { PhaseRule, RaceNameRule } from './competition/rules/phase-rule';
@@ -265,7 +263,6 @@ export {
   getClassRankDetails,
   getClassRankDetailsAsync,
   stateToEventRankDetail,
-  type ClassRankOptions,
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
@@ -276,18 +273,10 @@ export { saveDecoderState, saveTrainingStatus } from './competition/timing/timin
 export { usaBmxCompleteNoTransponderRaces } from './competition/timing/usa-bmx-no-transponder';
 export {
   getRaceDetails,
-  type RaceDetailsOptions,
-  type PhaseRaceDetails,
-  type PhaseRaceDetail,
-  type RaceDetail,
 } from './competition/results/race-details';
 export {
   getPhaseDrawDetail,
   getPhaseBlockDrawDetails,
-  type PhaseDrawDetail,
-  type PhaseBlockDrawDetail,
-  type RaceDrawDetail,
-  type CompetitorDrawDetail,
 } from './competition/results/draw-details';
 export { makeTimeDetail, getTimeDetails } from './competition/results/time-details';
 export {
@@ -376,7 +365,6 @@ export type {
 
 // Configuration: environment and install secrets
 export {
-  type Environment,
   getEnvironment,
   isProduction,
   isDev,

@@ -18,11 +18,12 @@ import {
   type ClientOperationOfKind,
   type LocalWebServiceConfig,
   type PhotoCaptureCheck,
+  type ClientPasswordType,
 } from '@velmo/common';
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
 import path from 'node:path';
 import type { MainContext } from '../store';
-import type { ClientPasswordCheck, ClientPasswordType } from './client-password-check';
+import type { ClientPasswordCheck } from './client-password-check';
 import { AuthorisationError } from './marks';
 import { redactSecrets } from './redact-secrets';
 

@@ -1,5 +1,6 @@
+import type { ClientPasswordType } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { createClientPasswordCheck, type ClientPasswordType } from './client-password-check';
+import { createClientPasswordCheck } from './client-password-check';
 import { runAsClientRequest } from './client-request-context';
 
 function checkWith(stored: Partial<Record<ClientPasswordType, string>>) {

@@ -1,19 +1,9 @@
 // Checks a service password given by a caller on the local network. A match answers at once; a
 // mismatch only after a wait, and a caller with too many recent mismatches is refused without
 // the compare until its minute has passed, so that guessing over the network stays slow.
+import { clientPasswordTypes, type ClientPasswordType } from '@velmo/common';
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { currentClientAddress } from './client-request-context';
-
-export type ClientPasswordType =
-  | 'registration'
-  | 'photo-finish'
-  | 'simulator'
-  | 'training'
-  | 'staging'
-  | 'live-stream'
-  | 'reports'
-  | 'photo-capture'
-  | 'announcement';
 
 export interface ClientPasswordCheckOptions {
   /** The stored password of a type; empty when none is stored. */
@@ -26,18 +16,6 @@ export interface ClientPasswordCheckOptions {
 }
 
 export type ClientPasswordCheck = (type: unknown, password: unknown) => Promise<boolean>;
-
-export const clientPasswordTypes: readonly ClientPasswordType[] = [
-  'registration',
-  'photo-finish',
-  'simulator',
-  'training',
-  'staging',
-  'live-stream',
-  'reports',
-  'photo-capture',
-  'announcement',
-];
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();

@@ -1,7 +1,6 @@
 // Where each service password a caller on the network may give is stored.
-import type { LocalWebServiceConfig } from '@velmo/common';
+import type { LocalWebServiceConfig, ClientPasswordType } from '@velmo/common';
 import { getLocalWebServiceControl, type State } from 'halvane-cordel';
-import type { ClientPasswordType } from './client-password-check';
 
 /** The settings field of each event-held service password. */
 export const clientPasswordFields: Record<Exclude<ClientPasswordType, 'simulator'>, keyof LocalWebServiceConfig> = {

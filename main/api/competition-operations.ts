@@ -1,7 +1,7 @@
 // The draw and result operations whose steps go beyond one library call: drawing with the
 // delayed draw-report prints, clearing a phase's draw, storing an edited race result, scoring
 // and confirming a race's results.
-import { EventStatus, createDrawState, makeRaceId, parsePhaseId, parseRaceId, resp, ResultMethod, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
+import { EventStatus, createDrawState, makeRaceId, parsePhaseId, parseRaceId, resp, ResultMethod, type RaceResultDetail, type RespEnvelope, type StoredResult, type PhaseSummary } from '@velmo/common';
 import {
   checkDrawResultsMismatch,
   clearDrawsByPhaseId,
@@ -20,10 +20,8 @@ import {
   saveResults,
   saveScores,
   storeRaceResultDetail,
-  type PhaseSummary,
   type RuleBook,
   type State,
-  type StoredResult,
 } from 'halvane-cordel';
 import type { MainContext } from '../store';
 import { updateLapsAfterManualSave } from './lap-operations';

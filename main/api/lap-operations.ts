@@ -1,7 +1,15 @@
 // The request operations of laps and replays: activating training, the training detail and an
 // official's lap invalidation, replaying lap times, scoring one race again from the stored times,
 // and the laps' results after an official saved a race.
-import { TrainingStatus, type RaceResultDetail, type ReplayRequest, type TrainingDetail, type TrainingLapUpdate } from '@velmo/common';
+import {
+  TrainingStatus,
+  type RaceResultDetail,
+  type ReplayRequest,
+  type RescoringAnswer,
+  type RescoringRequest,
+  type TrainingDetail,
+  type TrainingLapUpdate,
+} from '@velmo/common';
 import { getTrainingStatus, isEventOpen, logger, makeTrainingDetail, saveTrainingStatus } from 'halvane-cordel';
 import type { MainContext } from '../store';
 import {
@@ -11,8 +19,6 @@ import {
   updateOpenSession,
   updateRaceLaps,
   updateTrainingLap,
-  type RescoringAnswer,
-  type RescoringRequest,
 } from '../timing';
 
 export function activateTraining({ store }: MainContext): void {

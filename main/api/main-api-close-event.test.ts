@@ -25,7 +25,7 @@ it('closeEvent writes unsaved score-book changes before the event leaves the sto
   await app.event.initialise();
   const { createMainAPI } = await import('../api');
   const api = createMainAPI({ store: app.store, getRuleBook: app.rulebook.getRuleBook });
-  expect(await api.saveEventSchedulConfig({ startTime: '08:30' })).toEqual({ value: null });
+  expect(await api.saveEventSchedulConfig({ raceTimeSeconds: 45 })).toEqual({ value: null });
 
   expect(await api.closeEvent()).toEqual({ value: null });
 
@@ -34,5 +34,5 @@ it('closeEvent writes unsaved score-book changes before the event leaves the sto
   const saved = JSON.parse(readFileSync(join(fixture.dataFolder, discarded!), 'utf8')) as {
     scoreBookFile: { scoreBookState: { eventScheduleConfig: unknown } };
   };
-  expect(saved.scoreBookFile.scoreBookState.eventScheduleConfig).toEqual({ startTime: '08:30' });
+  expect(saved.scoreBookFile.scoreBookState.eventScheduleConfig).toEqual({ raceTimeSeconds: 45 });
 });

@@ -1,5 +1,5 @@
-import { EventStatus, Result, createResult, makeEntrantId, makeResultId, type RespEnvelope } from '@velmo/common';
-import { closeEvent, drawEligiblePhases, saveEntrants, findDrawsByRace, getPhaseSummaries, getRaceSummaries, updateEventStatus, type StoredResult } from 'halvane-cordel';
+import { EventStatus, Result, createResult, makeEntrantId, makeResultId, type RespEnvelope, type StoredResult } from '@velmo/common';
+import { closeEvent, drawEligiblePhases, saveEntrants, findDrawsByRace, getPhaseSummaries, getRaceSummaries, updateEventStatus } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 import { cancelPendingDrawReports, drawPhasesOperation } from './competition-operations';
@@ -63,7 +63,7 @@ describe('stage guards of the class, order, draw and result operations', () => {
     ],
     ['copyClassOrder', EventStatus.COMPLETE, ({ api }) => api.copyClassOrder('A', []), 'event-status.too-late.message'],
     ['moveClassesForPhaseBlocks', EventStatus.COMPLETE, ({ api }) => api.moveClassesForPhaseBlocks([], 'X', []), 'event-status.too-late.message'],
-    ['movePhases', EventStatus.COMPLETE, ({ api }) => api.movePhases([], 'X', null), 'event-status.too-late.message'],
+    ['movePhases', EventStatus.COMPLETE, ({ api }) => api.movePhases([], 'X'), 'event-status.too-late.message'],
     ['defaultPhaseOrder', EventStatus.COMPLETE, ({ api }) => api.defaultPhaseOrder(), 'event-status.too-late.message'],
     ['cancelPhases', EventStatus.SEEDING_FINALISED, ({ api }) => api.cancelPhases([]), 'event-status.too-early.message'],
     ['unCancelPhases', EventStatus.SEEDING_FINALISED, ({ api }) => api.unCancelPhases([]), 'event-status.too-early.message'],

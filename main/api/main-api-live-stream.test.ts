@@ -43,7 +43,7 @@ const stored = (fixture: ApiFixture) => fixture.event.store.getState().scoreBook
 describe('announcements', () => {
   it('are kept and published while the event races', async () => {
     const fixture = event();
-    const announcement = { id: 'a1', text: 'Gate 2 closed' };
+    const announcement = { id: 'a1', type: 'high' as const, title: 'Gate 2 closed', details: '', created: 1 };
     expect(await fixture.api.saveEventAnnouncement({ announcement })).toEqual({});
     expect(await fixture.api.getEventAnnouncements()).toEqual([announcement]);
     expect(announced).toEqual([announcement]);
@@ -52,7 +52,7 @@ describe('announcements', () => {
   it('are refused in a complete event, publishing nothing', async () => {
     const fixture = event();
     fixture.event.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
-    expect(await fixture.api.saveEventAnnouncement({ announcement: { id: 'a1' } })).toEqual({ error: 'event-complete' });
+    expect(await fixture.api.saveEventAnnouncement({ announcement: { id: 'a1', type: 'low', title: '', details: '', created: 1 } })).toEqual({ error: 'event-complete' });
     expect(await fixture.api.getEventAnnouncements()).toEqual([]);
     expect(announced).toEqual([]);
   });

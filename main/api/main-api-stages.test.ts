@@ -124,10 +124,10 @@ describe('settings operations', () => {
   it('keeps the schedule configuration with the event', async () => {
     const fixture = apiOnSmallEvent();
     expect(await fixture.api.getEventSchedulConfig()).toBeNull();
-    const config = { startTime: '09:00', breaks: [{ afterBlock: 'M1', minutes: 20 }] };
+    const config = { raceTimeSeconds: 40, phaseBlocks: [{ phaseBlockCode: 'M1', startTime: '09:00', breakTimeMinutes: 20 }] };
     expect(await fixture.api.saveEventSchedulConfig(config)).toEqual({ value: null });
-    config.breaks[0]!.minutes = 5;
-    expect(await fixture.api.getEventSchedulConfig()).toEqual({ startTime: '09:00', breaks: [{ afterBlock: 'M1', minutes: 20 }] });
+    config.phaseBlocks[0]!.breakTimeMinutes = 5;
+    expect(await fixture.api.getEventSchedulConfig()).toEqual({ raceTimeSeconds: 40, phaseBlocks: [{ phaseBlockCode: 'M1', startTime: '09:00', breakTimeMinutes: 20 }] });
   });
 
   it('refuses a schedule save named for an event that is not open, so a left-over screen cannot overwrite it', async () => {

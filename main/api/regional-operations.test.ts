@@ -10,7 +10,8 @@ describe('the rule book’s regional options through the request API', () => {
     const { api } = apiOnSmallEvent({ classCount: 3, riderCount: 12, cruiserEvery: 0, regional, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
     expect(await api.bretagneCFinals({ query: 'active' })).toEqual({ active });
     expect(await api.bretagneCFinals({ action: 'populate' })).toEqual(populate);
-    expect(await api.bretagneCFinals({ action: 'other' })).toEqual({});
+    // An action the operation does not know, as an untyped caller could send it.
+    expect(await api.bretagneCFinals({ action: 'other' } as never)).toEqual({});
     expect(await api.bretagneCFinals()).toEqual({});
   });
 

@@ -17,7 +17,7 @@ import { mainAPIHost } from './main-api-host';
 const CONFIRM_BUTTONS = ['scoring.turn-on.button', 'cancel.button'];
 const CANCEL = 1;
 
-export async function enableScoring(context: MainContext, on: boolean): Promise<RespEnvelope | undefined> {
+export async function enableScoring(context: MainContext, on: boolean): Promise<RespEnvelope<boolean> | undefined> {
   const { store } = context;
   const rb = context.getRuleBook();
   const refused = minimumEventStatus(EventStatus.PHASE_ORDER_FINALISED, store.getState());
@@ -32,7 +32,7 @@ export async function enableScoring(context: MainContext, on: boolean): Promise<
   return resp.value(on);
 }
 
-export async function enableOpenSession(context: MainContext, phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined> {
+export async function enableOpenSession(context: MainContext, phaseBlockCode: string | null | undefined): Promise<RespEnvelope<string | null> | undefined> {
   const { store } = context;
   const rb = context.getRuleBook();
   const refused = minimumEventStatus(EventStatus.PHASE_ORDER_FINALISED, store.getState());

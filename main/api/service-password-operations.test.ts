@@ -1,8 +1,7 @@
-import { EventStatus } from '@velmo/common';
+import { EventStatus, clientPasswordTypes, type ClientPasswordType } from '@velmo/common';
 import { closeEvent, getSimHash, saveRuleBookControl } from 'halvane-cordel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent } from '../test-support';
-import { clientPasswordTypes, type ClientPasswordType } from './client-password-check';
 import { clientPasswordFields } from './client-stored-passwords';
 
 type Stored = 'empty' | 'absent' | 'set';
@@ -54,9 +53,11 @@ describe('service passwords', () => {
   it('another type answers nothing, from validClientPassword after the wait', async () => {
     vi.useFakeTimers();
     const { api } = eventWith('staging', 'empty');
-    expect(await api.validateClientPassword('admin', '')).toBeUndefined();
+    // A type outside the list, as an untyped caller could send it.
+    const admin = 'admin' as never;
+    expect(await api.validateClientPassword(admin, '')).toBeUndefined();
     let answer: boolean | undefined | 'waiting' = 'waiting';
-    void api.validClientPassword('admin', '').then((reply) => (answer = reply));
+    void api.validClientPassword(admin, '').then((reply) => (answer = reply));
     await vi.advanceTimersByTimeAsync(1999);
     expect(answer).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);

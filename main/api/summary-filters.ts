@@ -1,8 +1,8 @@
 // Which summaries each summary operation answers: the lists leave out what the event does not use
 // (NIL statuses), and the active classes follow entries until registration closes, then the
 // registered riders.
-import { ClassStatus_NIL, EventStatus, PhaseStatus_NIL, type ClassSummary } from '@velmo/common';
-import { getClassSummaries, getEventStatus, getPhaseSummaries, type PhaseSummary, type RuleBook, type State } from 'halvane-cordel';
+import { ClassStatus_NIL, EventStatus, PhaseStatus_NIL, type ClassSummary, type PhaseSummary } from '@velmo/common';
+import { getClassSummaries, getEventStatus, getPhaseSummaries, type RuleBook, type State } from 'halvane-cordel';
 
 const used = (summary: { status: string }) => summary.status !== ClassStatus_NIL;
 

@@ -11,13 +11,10 @@ export {
   getClassRankExport,
   getResultRaces,
   getStartLanesRaces,
-  type ClassRankExport,
-  type ResultRace,
-  type StartLanesRace,
 } from './live-records';
 export { checkExportFile, checkExportFolder } from './export-path';
 export { logOpenEvent } from './log-open-event';
-export { openBackup, type OpenBackupRequest } from './open-backup';
+export { openBackup } from './open-backup';
 export { changeEventStatus } from './change-event-status';
 export { validateCompetitorEntryDetail } from './validate-competitor-entry-detail';
 export { returnHireTransponder } from './return-hire-transponder';

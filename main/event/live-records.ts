@@ -1,7 +1,18 @@
 // The three records outside programs follow the event by: the start lanes of the races about to
 // run, the results of the latest races run and the class ranks. The web server's live routes and
 // the record files share these builders.
-import { Result, type RaceSummary } from '@velmo/common';
+import {
+  Result,
+  type ClassRankExport,
+  type ClassRankExportClass,
+  type ClassRankExportRider,
+  type LiveRaceHeading,
+  type RaceSummary,
+  type ResultRace,
+  type ResultRaceRider,
+  type StartLanesRace,
+  type StartLanesRider,
+} from '@velmo/common';
 import {
   findDrawsByRace,
   getClassRankDetails,
@@ -20,81 +31,7 @@ import {
 /** The most races a record lists, so a scoreboard reads a bounded file. */
 export const recordRaceLimit = 50;
 
-interface RaceHeading {
-  raceName: string;
-  className: string;
-  phaseName: string;
-  classCode: string;
-  phaseCode: string;
-  raceNumberInPhase: number;
-}
-
-/** Who the rider is, as both race records name them. */
-interface RecordRider {
-  memberId: string;
-  familyName?: string;
-  givenName?: string;
-  plate?: string;
-  groupName?: string;
-  teamName?: string;
-  countryCode?: string;
-}
-
-export interface StartLanesRider extends RecordRider {
-  lane: number | null;
-}
-
-export interface StartLanesRace extends RaceHeading {
-  riders: StartLanesRider[];
-}
-
-export interface ResultRaceRider extends RecordRider {
-  lane: number;
-  result?: number;
-  irm?: 'DNS' | 'DNF' | 'REL';
-  hillTime?: number;
-  cornerTime?: number;
-  corner2Time?: number;
-  corner3Time?: number;
-  finishTime?: number;
-}
-
-export interface ResultRace extends RaceHeading {
-  startTime?: number;
-  riders: ResultRaceRider[];
-}
-
-export interface ClassRankExportRider {
-  memberId: string;
-  familyName?: string;
-  givenName?: string;
-  rank?: number;
-  plate?: string;
-  groupName?: string;
-  teamName?: string;
-  countryCode?: string;
-  warned?: true;
-  disqualified?: true;
-  bestTime?: number;
-}
-
-export interface ClassRankExportClass {
-  classCode: string;
-  className?: string;
-  phaseCode?: string;
-  phaseName?: string;
-  raceClassCode?: string;
-  participationOnly?: true;
-  disabled?: true;
-  riders: ClassRankExportRider[];
-}
-
-export interface ClassRankExport {
-  timestamp: string;
-  classes: ClassRankExportClass[];
-}
-
-function heading(race: RaceSummary): RaceHeading {
+function heading(race: RaceSummary): LiveRaceHeading {
   const { raceName, className, phaseName, classCode, phaseCode, raceNumberInPhase } = race;
   return { raceName, className, phaseName, classCode, phaseCode, raceNumberInPhase };
 }

@@ -1,6 +1,7 @@
 // Opens the event from a backup folder, or from any folder holding "Event.json" and "Members.json"
 // (after the timing computer failed and its data was copied to another), optionally closing the
 // open event first into the events folder.
+import type { OpenBackupRequest } from '@velmo/common';
 import { join } from 'node:path';
 import {
   exists,
@@ -21,11 +22,6 @@ import { upgradeEventFile } from '../scorebook';
 import { eventContext } from './event-context';
 import { loadEventAndMembers, saveLocalAndCloseEvent } from './event-files';
 import { logOpenEvent } from './log-open-event';
-
-export interface OpenBackupRequest {
-  folder: string;
-  forceClose?: boolean;
-}
 
 async function ensureFolder(path: string): Promise<void> {
   if (!(await exists(path))) await mkdir(path);

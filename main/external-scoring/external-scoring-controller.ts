@@ -3,12 +3,12 @@
 // when a further phase block has been drawn.
 import { join } from 'node:path';
 import { OPEN_EVENT, captureTimingPhaseBlock, isEventOpen, logger, stateToFinishLynxEvtFile, type MainStore, type RuleBook, type State } from 'halvane-cordel';
-import { parseRaceId } from '@velmo/common';
+import { parseRaceId, type LifImportRequest, type LifImportReply, type ExternalScoringError, type ExternalScoringStatus } from '@velmo/common';
 import { checkExportFolder } from '../event';
 import { isPlainFileName, writeFile } from '../persistence';
 import type { Timers } from '../publisher';
 import { eventFileNameFor, lifFileNameFor } from './event-file-name';
-import { withExport, withImport, withPath, type ExternalScoringError, type ExternalScoringStatus } from './external-scoring-status';
+import { withExport, withImport, withPath } from './external-scoring-status';
 import { importLifFile } from './lif-file-import';
 import { LifFolderWatcher, lifWatcherIntervals, type LifWatcherIntervals } from './lif-folder-watcher';
 
@@ -25,16 +25,6 @@ export interface ExternalScoringServices {
   publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
   timers: Timers;
   intervals?: Partial<ExternalScoringIntervals>;
-}
-
-export interface LifImportRequest {
-  raceId: string;
-  raceName: string;
-}
-
-export interface LifImportReply {
-  error?: string;
-  fileName?: string;
 }
 
 interface Remembered {

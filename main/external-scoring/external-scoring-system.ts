@@ -1,7 +1,7 @@
 // The one photo-finish exchange of the process, started once at start-up and stopped at quit.
+import type { ExternalScoringStatus, LifImportReply, LifImportRequest } from '@velmo/common';
 import { logger } from 'halvane-cordel';
-import { ExternalScoringController, type ExternalScoringServices, type LifImportReply, type LifImportRequest } from './external-scoring-controller';
-import type { ExternalScoringStatus } from './external-scoring-status';
+import { ExternalScoringController, type ExternalScoringServices } from './external-scoring-controller';
 
 export interface ExternalScoringHost extends ExternalScoringServices {
   registerWillQuit(hook: () => void): void;

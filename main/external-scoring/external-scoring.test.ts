@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { EventStatus, ResultMethod, makePhaseId, makePhaseOrderId } from '@velmo/common';
+import { EventStatus, ResultMethod, makePhaseId, makePhaseOrderId, type ExternalScoringStatus } from '@velmo/common';
 import {
   drawPhases,
   enableDrawing,
@@ -23,7 +23,6 @@ import { realTimers } from '../publisher';
 import { makeResultFileWriter, writeFinishLynxScoring } from '../timing/simulator';
 import { ExternalScoringController } from './external-scoring-controller';
 import { exportExternalScoringEvtFile, getExternalScoringScoringStatus, importExternalScoringLifFile, initialiseExternalScoringSystem } from './external-scoring-system';
-import type { ExternalScoringStatus } from './external-scoring-status';
 
 const eventOptions = { classCount: 2, riderCount: 12, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED };
 const intervals = { pollMillis: 40, stableMillis: 120, stabilityCheckMillis: 20, folderWaitMillis: 60 };

@@ -6,4 +6,4 @@ export { feedTimeStates, getTransponderDrawManager, isScoringPaused } from './co
 export { setMonitorTransponderCode } from './monitor';
 export { configureTimingSimulator } from './simulator';
 export { lapsChanged, replayLapTimes, updateOpenSession, updateRaceLaps, updateTrainingLap } from './training';
-export { scoreRaceWithTimingData, type RescoringAnswer, type RescoringRequest } from './rescoring';
+export { scoreRaceWithTimingData } from './rescoring';

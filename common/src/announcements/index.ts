@@ -1,2 +1,3 @@
 export * from './announcement-link';
 export * from './announcement-parts';
+export * from './event-announcement';

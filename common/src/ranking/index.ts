@@ -1,5 +1,6 @@
 export * from './race-result-records';
 export * from './rank-records';
+export * from './class-rank-options';
 export * from './sort-class-rank';
 export * from './sidehack-passenger-rank';
 export * from './event-rank-merge';

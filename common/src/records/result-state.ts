@@ -1,6 +1,7 @@
 // One rider's result in a phase, and the constructors that create it. Fields are written in a
 // fixed order (identity, status, method, result, times, score, timestamp) so that the JSON of
 // the score book reads the same whichever constructor made a result.
+import type { LapDetail } from '../ranking/race-result-records';
 import { getTimestamp } from '../time/clock';
 import { ResultMethod, ResultStatus, TimeType } from './enumerations';
 import { Result } from './result-code';
@@ -32,6 +33,16 @@ export interface ResultState {
   laps?: number;
   lapAdjustments?: unknown[];
   lapResults?: unknown[];
+}
+
+/** A result as the score book keeps it: the shared fields with the photo-finish, lap and staging marks. */
+export interface StoredResult extends ResultState {
+  photo?: number | null;
+  lapDetails?: LapDetail[];
+  stagingAck?: number | null;
+  stagingPosition?: number | null;
+  stagingResult?: number | null;
+  withheldReason?: string;
 }
 
 export function createResult(resultId: string, result: Result, status: ResultStatus = ResultStatus.COMPLETE): ResultState {

@@ -3,7 +3,7 @@ import type { ClassEntryDetail } from '../classes/class-entry-detail';
 import type { CompetitorEntryDetail, CompetitorEntryDetailRequest, HireTransponderRequest } from '../members/competitor-entry-detail';
 import type { FoundEntry } from '../members/found-entry';
 import type { Entrant } from '../records/event-records';
-import type { RaceSummary } from '../records/pushed-summaries';
+import type { RaceSummary } from '../competition/race-summary';
 import type { RespEnvelope } from '../resp/resp-types';
 import type {
   AllocateRequest,

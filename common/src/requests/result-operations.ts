@@ -1,23 +1,49 @@
 // The request operations of race results, scoring, staging, ranks and the photo-finish exchange: what the front ends send and the main process answers.
-import type { RaceResultDetail, RespEnvelope } from '../index';
+import type {
+  ClassRankExport,
+  ExternalScoringStatus,
+  LifImportReply,
+  LifImportRequest,
+  PhaseRaceDetails,
+  RaceDetailsOptions,
+  RaceSummary,
+  RescoringAnswer,
+  RescoringRequest,
+  ResultRace,
+  StartLanesRace,
+  TestTeamQualificationDetails,
+} from '../competition';
+import type { ClassRankDetails, ClassRankOptions, RaceResultDetail } from '../ranking';
+import type { StoredResult } from '../records/result-state';
+import type { RespEnvelope } from '../resp';
+import type { StagingRequest } from '../schedule/staging';
 
 export interface ResultOperations {
   getRaceResultDetail(request: { raceId: string }): Promise<RespEnvelope<RaceResultDetail | null>>;
   saveRaceResultDetail(detail: RaceResultDetail): Promise<RespEnvelope<RaceResultDetail>>;
-  saveResults(classCode: string, phaseCode: string, raceNumber: number, results: unknown[]): Promise<RespEnvelope<unknown[]>>;
-  confirmResults(classCode: string, phaseCode: string, raceNumber: number): Promise<RespEnvelope<unknown[]>>;
-  getRaceDetails(request: unknown): Promise<unknown>;
-  getRaceSummaries(): Promise<RespEnvelope>;
-  getStartLanesRaces(): Promise<unknown[]>;
-  getResultRaces(): Promise<unknown[]>;
-  getClassRankExport(): Promise<unknown>;
-  getPhaseRankDetail(request: unknown): Promise<unknown>;
-  getTestTeamQualificationDetails(request: unknown): Promise<unknown>;
-  enableScoring(on: boolean): Promise<RespEnvelope | undefined>;
-  enableOpenSession(phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined>;
-  scoreRaceWithTimingData(request: unknown): Promise<unknown | undefined>;
-  stageCompetitor(request: unknown): Promise<Record<string, never>>;
-  getExternalScoringStatus(): Promise<unknown | null>;
+  /** The race's results as stored after scoring. */
+  saveResults(classCode: string, phaseCode: string, raceNumber: number, results: StoredResult[]): Promise<RespEnvelope<StoredResult[]>>;
+  confirmResults(classCode: string, phaseCode: string, raceNumber: number): Promise<RespEnvelope<StoredResult[]>>;
+  getRaceDetails(request: RaceDetailsOptions): Promise<PhaseRaceDetails | null>;
+  getRaceSummaries(): Promise<RespEnvelope<RaceSummary[]>>;
+  getStartLanesRaces(): Promise<StartLanesRace[]>;
+  getResultRaces(): Promise<ResultRace[]>;
+  getClassRankExport(): Promise<ClassRankExport>;
+  getPhaseRankDetail(request: ClassRankOptions): Promise<ClassRankDetails | null>;
+  /** The standing reads no field of the request. */
+  getTestTeamQualificationDetails(request?: Record<string, never>): Promise<TestTeamQualificationDetails>;
+  /** Nothing when the official cancels switching on a block that is not drawn. */
+  enableScoring(on: boolean): Promise<RespEnvelope<boolean> | undefined>;
+  /** A block code switches its open session on, none switches it off; nothing when the official cancels. */
+  enableOpenSession(phaseBlockCode?: string | null): Promise<RespEnvelope<string | null> | undefined>;
+  /** Nothing while no event is open. */
+  scoreRaceWithTimingData(request: RescoringRequest): Promise<RescoringAnswer | undefined>;
+  /**
+   * The save is not awaited: the station sees it in the race summary that follows. From the local
+   * network a wrong staging password is answered `invalidPassword`.
+   */
+  stageCompetitor(request: StagingRequest): Promise<{ invalidPassword?: true }>;
+  getExternalScoringStatus(): Promise<ExternalScoringStatus | null>;
   exportExternalScoringEvtFile(): Promise<void>;
-  importExternalScoringLifFile(request: { raceId: string; raceName: string }): Promise<{ error?: string; fileName?: string }>;
+  importExternalScoringLifFile(request: LifImportRequest): Promise<LifImportReply>;
 }

@@ -1,16 +1,25 @@
 // The request operations of the event settings, the window preferences and the service passwords: what the front ends send and the main process answers.
-import type { RespEnvelope, RuleControlDetail, RuleControlSummary } from '../index';
+import type { RuleControlSummary } from '../records/pushed-summaries';
+import type { RespEnvelope } from '../resp';
+import type { RuleControlDetail } from '../rules/rule-control-records';
+import type { ClientPasswordType } from '../settings/client-passwords';
+import type { UiPreferences } from '../settings/ui-preferences';
+import type { Environment } from '../versions/environment';
 
 export interface SettingsOperations {
-  /** The settings with the address the local network reaches this computer by. */
+  /** The settings with the address the local network reaches this computer by; null while no event is open. */
   getRuleControlDetail(): Promise<RespEnvelope<RuleControlDetail | null>>;
   saveRuleControlDetail(detail: RuleControlDetail): Promise<RespEnvelope<RuleControlDetail | null>>;
+  /** `success` false when no track has the id. */
   enableTrackConfig(trackId: string, enable: boolean): Promise<{ success: boolean }>;
   getRuleControlSummary(): Promise<RuleControlSummary>;
-  getUiPreferences(): Promise<unknown>;
-  saveUiPreferences(preferences: Partial<unknown>): Promise<unknown>;
-  validClientPassword(type: unknown, password: unknown): Promise<boolean | undefined>;
-  validateClientPassword(type: unknown, password: unknown): Promise<boolean | undefined>;
-  getEnvironment(): Promise<string>;
+  getUiPreferences(): Promise<UiPreferences>;
+  /** Only the fields given are stored; the answer is every preference as it now stands. */
+  saveUiPreferences(preferences: Partial<UiPreferences>): Promise<UiPreferences>;
+  /** As `validateClientPassword`, answering anything but a match only after a wait. */
+  validClientPassword(type: ClientPasswordType, password?: string | null): Promise<boolean | undefined>;
+  /** Whether the password is the stored one of its service; nothing for a type outside the list. */
+  validateClientPassword(type: ClientPasswordType, password?: string | null): Promise<boolean | undefined>;
+  getEnvironment(): Promise<Environment>;
   randomUUID(): Promise<string>;
 }

@@ -1,10 +1,13 @@
 // The request operations of the open event: its stages, summaries, announcements and backups: what the front ends send and the main process answers.
-import type { RespEnvelope } from '../index';
+import type { EventAnnouncement } from '../announcements/event-announcement';
+import type { OpenBackupRequest } from '../event-files';
+import type { ControlSummary, EventSummary, PersistenceSummary } from '../records/pushed-summaries';
+import type { RespEnvelope } from '../resp';
 
 export interface StageOperations {
   isEventOpen(): Promise<boolean>;
   /** Starts opening the backup and does not wait for it. */
-  openBackup(request: unknown): Promise<void>;
+  openBackup(request: OpenBackupRequest): Promise<void>;
   eventStart(): Promise<RespEnvelope<null>>;
   settingsFinalised(): Promise<RespEnvelope<null>>;
   entriesClosed(): Promise<RespEnvelope<null>>;
@@ -20,13 +23,20 @@ export interface StageOperations {
   eventComplete(): Promise<RespEnvelope<null>>;
   /** Unsaved score-book changes are written before the event leaves the store. */
   closeEvent(): Promise<RespEnvelope<null>>;
-  getEventSummary(): Promise<RespEnvelope>;
-  getControlSummary(): Promise<RespEnvelope>;
-  getPersistenceSummary(): Promise<unknown>;
+  /** Null while no event is open. */
+  getEventSummary(): Promise<RespEnvelope<EventSummary | null>>;
+  getControlSummary(): Promise<RespEnvelope<ControlSummary>>;
+  getPersistenceSummary(): Promise<PersistenceSummary>;
+  /** Always fails: no screen asks for it. */
   getHomePageEventSummary(): Promise<never>;
   logClassSummariesAll(): Promise<void>;
   logPhaseSummariesAll(): Promise<void>;
   logRaceSummariesAll(): Promise<void>;
-  getEventAnnouncements(): Promise<unknown[]>;
-  saveEventAnnouncement(request: { announcement: unknown }): Promise<{ error?: string }>;
+  /** Every announcement, deleted ones too, in the order they were first saved. */
+  getEventAnnouncements(): Promise<EventAnnouncement[]>;
+  /**
+   * Refused once the event is complete. From the local network the service must be on and the
+   * announcement password right.
+   */
+  saveEventAnnouncement(request: { announcement: EventAnnouncement; password?: string }): Promise<{ error?: 'event-complete' | 'not-enabled' | 'password' }>;
 }

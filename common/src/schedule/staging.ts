@@ -23,6 +23,21 @@ export enum StagingSharingMask {
 /** All 32 bits: riders acknowledged at any station. */
 export const StagingAckAllMask = 2 ** 32 - 1;
 
+/** One press at a staging station. */
+export interface StagingRequest {
+  stagerId: number;
+  raceId: string;
+  /** The rider; none acts on the whole race. */
+  memberId?: string | null;
+  stagingAck?: boolean | null;
+  stagingPosition?: number | null;
+  stagingResult?: number | null;
+  removeDns?: boolean;
+  stagingDelay?: 'add' | 'remove';
+  /** The staging password a station on the local network sends; checked there and never passed on. */
+  password?: string;
+}
+
 export interface PhaseStagingCounts {
   stagingRequired?: boolean;
   drawnRaces: number;

@@ -1,3 +1,4 @@
 export * from './cordel-version';
 export * from './version-numbers';
 export * from './check-versions';
+export * from './environment';

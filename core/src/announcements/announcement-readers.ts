@@ -1,6 +1,6 @@
+import type { EventAnnouncement } from '@velmo/common';
 import type { State } from '../store/state';
-import type { StoredAnnouncement } from '../store/slices/score-book-records';
 
-export function getAnnouncements(st: State): StoredAnnouncement[] {
+export function getAnnouncements(st: State): EventAnnouncement[] {
   return [...(st.scoreBook?.announcements.values() ?? [])];
 }

@@ -1,8 +1,7 @@
 // Which environment this process runs in, and the settings that follow from it. The environment
 // is named by VELMO_ENVIRONMENT ("prod", "dev" or "test"); without it, NODE_ENV and the test
 // runner decide, and an installed build with neither counts as production.
-
-export type Environment = 'prod' | 'dev' | 'test';
+import type { Environment } from '@velmo/common';
 
 const environments: readonly Environment[] = ['prod', 'dev', 'test'];
 

@@ -1,6 +1,6 @@
 // Actions of the open event's life: opening and closing it, its status and the version counters
 // of the cloud sync.
-import type { EventStatus } from '@velmo/common';
+import type { EventScheduleConfig, EventStatus } from '@velmo/common';
 import { makeAction } from '../store/action';
 import type { EventFile } from '../serialisers/file-records';
 
@@ -41,7 +41,7 @@ declare module '../store/action' {
     [INCREMENT_PHOTOS_VERSION]: undefined;
     [UPDATE_EVENT_STATUS]: EventStatus;
     [CONSTRUCTED_RULE_BOOK]: undefined;
-    [SAVE_EVENT_SCHEDULE_CONFIG]: unknown;
+    [SAVE_EVENT_SCHEDULE_CONFIG]: EventScheduleConfig | null;
   }
 }
 
@@ -64,4 +64,4 @@ export const updateEventStatus = (eventStatus: EventStatus) => makeAction(UPDATE
 /** Clears the request to build the rule book, once the rule-book module has built it. */
 export const constructedRuleBook = () => makeAction(CONSTRUCTED_RULE_BOOK, undefined);
 /** Keeps the schedule screen's settings with the event file; the library does not read them. */
-export const saveEventScheduleConfig = (config: unknown) => makeAction(SAVE_EVENT_SCHEDULE_CONFIG, config);
+export const saveEventScheduleConfig = (config: EventScheduleConfig | null) => makeAction(SAVE_EVENT_SCHEDULE_CONFIG, config);

@@ -1,6 +1,6 @@
 // The score book slice opens with the event file and closes with the event; while it is open the
 // features' field reducers run on it. The event's own fields: its identity and its stage.
-import type { EventStatus } from '@velmo/common';
+import type { EventScheduleConfig, EventStatus } from '@velmo/common';
 import { deepFreeze } from '../serialisers/record-codec';
 import { on, type Reducer } from '../store/field-reducer';
 import { reduceScoreBookFields, type FeatureReducers } from '../store/reducer-registry';
@@ -30,6 +30,6 @@ export const scoreBookReducers: FeatureReducers = {
   },
   scoreBookState: {
     eventStatus: on<EventStatus>({ [UPDATE_EVENT_STATUS]: (_status, status) => status }),
-    eventScheduleConfig: on<unknown>({ [SAVE_EVENT_SCHEDULE_CONFIG]: (_config, config) => deepFreeze(structuredClone(config ?? null)) }),
+    eventScheduleConfig: on<EventScheduleConfig | null>({ [SAVE_EVENT_SCHEDULE_CONFIG]: (_config, config) => deepFreeze(structuredClone(config ?? null)) }),
   },
 };

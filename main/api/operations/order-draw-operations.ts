@@ -1,25 +1,28 @@
 // The request operations of the phase order, the schedule, draws and the phase summaries.
-import { EventStatus, PhaseStatus_NIL, resp, type RespEnvelope } from '@velmo/common';
+import { EventStatus, PhaseStatus_NIL, resp, type OrderDrawOperations, type RespEnvelope } from '@velmo/common';
 import {
-  getPhaseBlockCadenceStats,
-  type PhaseBlockCadenceStats,
-  saveEventScheduleConfig,
+  analyseOrder,
   cancelPhases,
   copyClassOrder,
   enableDrawing,
+  getPhaseBlockCadenceStats,
   getPhaseBlockDrawDetails,
   getPhaseBlockSummaries,
   getPhaseCodeToPhaseLabel,
   getPhaseDrawDetail,
   getPhaseSummaries,
   getPhaseSummariesByClass,
+  isActiveBretagneCFinals,
   moveClassForPhaseBlocks,
   movePhases,
+  populateBretagneCFinals,
+  saveEventScheduleConfig,
   savePhaseOrder,
-  type State,
   type RuleBook,
+  type State,
 } from 'halvane-cordel';
-import { refusedBelow, refusedAbove, refusedForOtherEvent } from '../status-guards';
+import { printDrawReport } from '../../printing';
+import type { MainContext } from '../../store';
 import {
   drawClearOperation,
   drawEligibleOperation,
@@ -28,19 +31,10 @@ import {
   drawRemoveOperation,
   phaseOf,
 } from '../competition-operations';
+import { refusedAbove, refusedBelow, refusedForOtherEvent } from '../status-guards';
 import { phaseSummaries } from '../summary-filters';
-import { printDrawReport } from '../../printing';
-import {
-  analyseOrder,
-  isActiveBretagneCFinals,
-  populateBretagneCFinals,
-  type BretagneCFinalsAnswer,
-  type OrderAnalysis,
-} from 'halvane-cordel';
 import type { OperationScope } from './operation-scope';
-import { withRuleBook, dispatchUpTo } from './operation-support';
-import type { OrderDrawOperations } from '@velmo/common';
-import { MainContext } from '../../store';
+import { dispatchUpTo, withRuleBook } from './operation-support';
 
 /** A change allowed from a stage on, answered with a null value. */
 function dispatchFrom(context: MainContext, bound: EventStatus, action: Parameters<MainContext['store']['dispatch']>[0]): RespEnvelope<null> {
@@ -59,93 +53,93 @@ function changeOrder(context: MainContext, change: (state: State, rb: RuleBook) 
 
 export function orderDrawOperations({ context }: OperationScope): OrderDrawOperations {
   return {
-    async copyClassOrder(phaseBlockCode: string, targetBlockCodes: string[]): Promise<RespEnvelope<boolean>> {
+    async copyClassOrder(phaseBlockCode, targetBlockCodes) {
       return changeOrder(context, (state, rb) => copyClassOrder(phaseBlockCode, targetBlockCodes, state, rb, context.store));
     },
 
-    async moveClassesForPhaseBlocks(classCodes: string[], targetClassCode: string, phaseBlockCodes: string[]): Promise<RespEnvelope<boolean>> {
+    async moveClassesForPhaseBlocks(classCodes, targetClassCode, phaseBlockCodes) {
       return changeOrder(context, (state, rb) => moveClassForPhaseBlocks(classCodes, targetClassCode, phaseBlockCodes, state, rb, context.store));
     },
 
-    async movePhases(ids: string[], targetId: string, third: unknown): Promise<RespEnvelope<boolean>> {
-      return changeOrder(context, (state, rb) => movePhases(ids, targetId, third, state, rb, context.store));
+    async movePhases(ids, targetId) {
+      return changeOrder(context, (state, rb) => movePhases(ids, targetId, state, rb, context.store));
     },
 
-    async defaultPhaseOrder(): Promise<RespEnvelope<boolean>> {
+    async defaultPhaseOrder() {
       const refusal = dispatchUpTo(context, EventStatus.PHASE_ORDER_FINALISED, savePhaseOrder([]));
       return refusal.messages ? (refusal as RespEnvelope<never>) : resp.value(true);
     },
 
-    async cancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>> {
+    async cancelPhases(phaseIds) {
       return dispatchFrom(context, EventStatus.PHASE_ORDER_FINALISED, cancelPhases(phaseIds));
     },
 
-    async unCancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>> {
+    async unCancelPhases(phaseIds) {
       return dispatchFrom(context, EventStatus.PHASE_ORDER_FINALISED, cancelPhases(phaseIds, false));
     },
 
-    async analyseOrder(): Promise<RespEnvelope<OrderAnalysis[]>> {
+    async analyseOrder() {
       return resp.value(withRuleBook(context, analyseOrder, []));
     },
 
-    async enableDrawing(request: Parameters<typeof enableDrawing>[0]): Promise<RespEnvelope<unknown>> {
+    async enableDrawing(request) {
       const refusal = dispatchFrom(context, EventStatus.PHASE_ORDER_FINALISED, enableDrawing(request ?? false));
-      return refusal.messages ? refusal : resp.value(request);
+      return refusal.messages ? (refusal as RespEnvelope<never>) : resp.value(request);
     },
 
-    async drawEligiblePhases(): Promise<RespEnvelope<null>> {
+    async drawEligiblePhases() {
       return drawEligibleOperation(context);
     },
 
-    async drawPhases(phaseIds: string[], print = false): Promise<RespEnvelope<null>> {
+    async drawPhases(phaseIds, print = false) {
       return drawPhasesOperation(context, phaseIds, print, printDrawReport);
     },
 
-    async getPhaseDrawDetail(phaseId: string): Promise<RespEnvelope<unknown>> {
+    async getPhaseDrawDetail(phaseId) {
       const phase = typeof phaseId === 'string' ? phaseOf(phaseId) : undefined;
       return resp.value(withRuleBook(context, (state, rb) => (phase && getPhaseDrawDetail(phase.classCode, phase.phaseCode, state, rb)) ?? null, null));
     },
 
-    async getPhaseBlockDrawDetails(request: Parameters<typeof getPhaseBlockDrawDetails>[0]): Promise<RespEnvelope<unknown>> {
+    async getPhaseBlockDrawDetails(request) {
       return resp.value(withRuleBook(context, (state, rb) => getPhaseBlockDrawDetails(request, state, rb), []));
     },
 
-    async drawInsertCompetitor(memberId: string, phaseId: string, raceNumber: number, position: number): Promise<RespEnvelope<null>> {
+    async drawInsertCompetitor(memberId, phaseId, raceNumber, position) {
       return drawInsertOperation(context, memberId, phaseId, raceNumber, position);
     },
 
-    async drawRemoveCompetitor(memberId: string, phaseId: string): Promise<RespEnvelope<null>> {
+    async drawRemoveCompetitor(memberId, phaseId) {
       return drawRemoveOperation(context, memberId, phaseId);
     },
 
-    async drawClearByPhaseId(phaseId: string): Promise<RespEnvelope<unknown> | undefined> {
+    async drawClearByPhaseId(phaseId) {
       return drawClearOperation(context, phaseId);
     },
 
-    async bretagneCFinals(request?: { query?: string; action?: string }): Promise<{ active: boolean } | BretagneCFinalsAnswer | Record<string, never>> {
+    async bretagneCFinals(request) {
       if (request?.query === 'active') return withRuleBook(context, isActiveBretagneCFinals, { active: false });
       if (request?.action === 'populate') return withRuleBook(context, (_state, rb) => populateBretagneCFinals(context.store, rb), { classesComplete: [], classesNotReady: [], classesError: [] });
       return {};
     },
 
-    async getPhaseBlockSummaries(): Promise<RespEnvelope> {
+    async getPhaseBlockSummaries() {
       const blocks = withRuleBook(context, getPhaseBlockSummaries, null)?.filter((block) => block.races > 0);
       return resp.value(blocks?.length ? blocks : null);
     },
 
-    async getPhaseBlockSummariesAll(): Promise<RespEnvelope> {
+    async getPhaseBlockSummariesAll() {
       return resp.value(withRuleBook(context, getPhaseBlockSummaries, null));
     },
 
-    async getPhaseSummaries(request: { phaseBlockCode?: string } = {}): Promise<RespEnvelope> {
+    async getPhaseSummaries(request = {}) {
       return resp.value(withRuleBook(context, (state, rb) => phaseSummaries(state, rb, request?.phaseBlockCode), []));
     },
 
-    async getPhaseSummariesAll(): Promise<RespEnvelope> {
+    async getPhaseSummariesAll() {
       return resp.value(withRuleBook(context, getPhaseSummaries, []));
     },
 
-    async getPhaseSummariesByClass(classCode: string): Promise<RespEnvelope> {
+    async getPhaseSummariesByClass(classCode) {
       return resp.value(
         withRuleBook(context, (state, rb) => {
           const byClass = getPhaseSummariesByClass(classCode, state, rb);
@@ -154,23 +148,22 @@ export function orderDrawOperations({ context }: OperationScope): OrderDrawOpera
       );
     },
 
-    async getPhaseCodeToPhaseLabel(): Promise<Record<string, string>> {
+    async getPhaseCodeToPhaseLabel() {
       return withRuleBook(context, getPhaseCodeToPhaseLabel, {});
     },
 
-    async getEventSchedulConfig(): Promise<unknown> {
+    async getEventSchedulConfig() {
       return context.store.getState().scoreBook?.scoreBookState.eventScheduleConfig ?? null;
     },
 
-    /** The window names the event it read the settings from; the password counts only on the local network. */
-    async saveEventSchedulConfig(config: unknown, _password?: unknown, loadedForEventId?: string | null): Promise<RespEnvelope<null>> {
+    async saveEventSchedulConfig(config, _password, loadedForEventId) {
       const refusal = refusedForOtherEvent(loadedForEventId, context.store.getState());
       if (refusal) return refusal;
       context.store.dispatch(saveEventScheduleConfig(config));
       return resp.value(null);
     },
 
-    async getPhaseBlockCadenceStats(request: unknown): Promise<PhaseBlockCadenceStats[]> {
+    async getPhaseBlockCadenceStats(request) {
       return getPhaseBlockCadenceStats(request, context.store.getState(), context.getRuleBook());
     },
   };

@@ -1,100 +1,100 @@
 // The request operations of race results, scoring, staging, ranks and the photo-finish exchange.
-import { type RaceResultDetail, resp, type RespEnvelope } from '@velmo/common';
+import { resp, type ResultOperations } from '@velmo/common';
 import {
   getClassRankDetailsAsync,
   getRaceDetails,
   getRaceResultDetail,
   getRaceSummaries,
-  type StoredResult,
+  getTestTeamQualificationDetails,
+  logger,
+  stageCompetitor,
 } from 'halvane-cordel';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../../event';
-import {
-  exportExternalScoringEvtFile,
-  getExternalScoringScoringStatus,
-  importExternalScoringLifFile,
-  type ExternalScoringStatus,
-} from '../../external-scoring';
-import type { RescoringAnswer, RescoringRequest } from '../../timing';
+import { exportExternalScoringEvtFile, getExternalScoringScoringStatus, importExternalScoringLifFile } from '../../external-scoring';
+import { confirmResultsOperation, saveRaceResultDetailOperation, saveResultsOperation } from '../competition-operations';
 import { scoreRace } from '../lap-operations';
 import { enableOpenSession, enableScoring } from '../scoring-operations';
-import { confirmResultsOperation, saveRaceResultDetailOperation, saveResultsOperation } from '../competition-operations';
-import { getTestTeamQualificationDetails, type StagingRequest, type TestTeamQualificationDetails } from 'halvane-cordel';
-import { stageCompetitorOperation } from '../staging-operations';
 import type { OperationScope } from './operation-scope';
 import { withRuleBook } from './operation-support';
-import type { ResultOperations } from '@velmo/common';
 
 export function resultOperations({ context }: OperationScope): ResultOperations {
   return {
-    async getRaceResultDetail(request: { raceId: string }): Promise<RespEnvelope<RaceResultDetail | null>> {
+    async getRaceResultDetail(request) {
       return resp.value(withRuleBook(context, (state, rb) => getRaceResultDetail({ ...request, includePendingRaces: true }, state, rb), null));
     },
 
-    async saveRaceResultDetail(detail: RaceResultDetail): Promise<RespEnvelope<RaceResultDetail>> {
+    async saveRaceResultDetail(detail) {
       return saveRaceResultDetailOperation(context, detail);
     },
 
-    async saveResults(classCode: string, phaseCode: string, raceNumber: number, results: StoredResult[]): Promise<RespEnvelope<StoredResult[]>> {
+    async saveResults(classCode, phaseCode, raceNumber, results) {
       return saveResultsOperation(context, classCode, phaseCode, raceNumber, results);
     },
 
-    async confirmResults(classCode: string, phaseCode: string, raceNumber: number): Promise<RespEnvelope<StoredResult[]>> {
+    async confirmResults(classCode, phaseCode, raceNumber) {
       return confirmResultsOperation(context, classCode, phaseCode, raceNumber);
     },
 
-    async getRaceDetails(request: Parameters<typeof getRaceDetails>[0]): Promise<unknown> {
+    async getRaceDetails(request) {
       return withRuleBook(context, (state, rb) => getRaceDetails(request, state, rb), null);
     },
 
-    async getRaceSummaries(): Promise<RespEnvelope> {
+    async getRaceSummaries() {
       return resp.value(withRuleBook(context, getRaceSummaries, []));
     },
 
-    async getStartLanesRaces(): Promise<unknown[]> {
+    async getStartLanesRaces() {
       return getStartLanesRaces(context.store.getState(), context.getRuleBook());
     },
 
-    async getResultRaces(): Promise<unknown[]> {
+    async getResultRaces() {
       return getResultRaces(context.store.getState(), context.getRuleBook());
     },
 
-    async getClassRankExport(): Promise<unknown> {
+    async getClassRankExport() {
       return getClassRankExport(context.store.getState(), context.getRuleBook());
     },
 
-    async getPhaseRankDetail(request: Parameters<typeof getClassRankDetailsAsync>[0]): Promise<unknown> {
+    async getPhaseRankDetail(request) {
       return withRuleBook(context, (state, rb) => getClassRankDetailsAsync(request, state, rb), null);
     },
 
-    async getTestTeamQualificationDetails(request: unknown): Promise<TestTeamQualificationDetails> {
+    async getTestTeamQualificationDetails(request) {
       return withRuleBook(context, (state, rb) => getTestTeamQualificationDetails(request, state, rb), { sequence: 0, girlDetails: [], boyDetails: [] });
     },
 
-    async enableScoring(on: boolean): Promise<RespEnvelope | undefined> {
+    async enableScoring(on) {
       return enableScoring(context, on);
     },
 
-    async enableOpenSession(phaseBlockCode: string | null | undefined): Promise<RespEnvelope | undefined> {
+    async enableOpenSession(phaseBlockCode) {
       return enableOpenSession(context, phaseBlockCode);
     },
 
-    async scoreRaceWithTimingData(request: RescoringRequest): Promise<RescoringAnswer | undefined> {
+    async scoreRaceWithTimingData(request) {
       return scoreRace(context, request);
     },
 
-    async stageCompetitor(request: StagingRequest): Promise<Record<string, never>> {
-      return stageCompetitorOperation(context, request);
+    async stageCompetitor(request) {
+      const rb = context.getRuleBook();
+      if (!rb || !request?.raceId) return {};
+      const detail = { ...stageCompetitor(request, context.store.getState(), rb), recordStaging: true };
+      // A failed save must not end the process.
+      Promise.resolve()
+        .then(() => saveRaceResultDetailOperation(context, detail))
+        .catch((error: unknown) => logger.error('Unable to store staging', error));
+      return {};
     },
 
-    async getExternalScoringStatus(): Promise<ExternalScoringStatus | null> {
+    async getExternalScoringStatus() {
       return getExternalScoringScoringStatus();
     },
 
-    async exportExternalScoringEvtFile(): Promise<void> {
+    async exportExternalScoringEvtFile() {
       await exportExternalScoringEvtFile(true);
     },
 
-    async importExternalScoringLifFile(request: { raceId: string; raceName: string }): Promise<{ error?: string; fileName?: string }> {
+    async importExternalScoringLifFile(request) {
       return importExternalScoringLifFile(request);
     },
   };

@@ -1,5 +1,5 @@
 // The request operations of the open event: its stages, summaries, announcements and backups.
-import { EventStatus, resp, type RespEnvelope } from '@velmo/common';
+import { EventStatus, resp, type RespEnvelope, type StageOperations } from '@velmo/common';
 import {
   closeEvent,
   getControlSummary,
@@ -12,15 +12,15 @@ import {
   logPhaseSummariesAll,
   logRaceSummariesAll,
   getAnnouncements,
-  type StoredAnnouncement,
+  getEventStatus,
+  saveAnnouncement,
 } from 'halvane-cordel';
-import { changeEventStatus, discardEventFile, openBackup, type OpenBackupRequest } from '../../event';
+import { changeEventStatus, discardEventFile, openBackup } from '../../event';
 import { getPersistenceSummary } from '../../persistence';
 import { cancelPendingDrawReports } from '../competition-operations';
-import { saveEventAnnouncement } from '../announcement-operations';
+import { mainAPIHost } from '../main-api-host';
 import type { OperationScope } from './operation-scope';
 import { withRuleBook } from './operation-support';
-import type { StageOperations } from '@velmo/common';
 
 /** A stage operation's reply: a null value, whether or not the status changer moved the event. */
 function moveToStage(status: EventStatus): RespEnvelope<null> {
@@ -30,63 +30,57 @@ function moveToStage(status: EventStatus): RespEnvelope<null> {
 
 export function stageOperations({ context }: OperationScope): StageOperations {
   return {
-    async isEventOpen(): Promise<boolean> {
+    async isEventOpen() {
       return isEventOpen(context.store.getState());
     },
 
-    /** Starts opening the backup and does not wait for it. */
-    async openBackup(request: OpenBackupRequest): Promise<void> {
+    async openBackup(request) {
       openBackup(request).catch((error: unknown) => logger.error('Unable to open backup', error));
     },
 
-    async eventStart(): Promise<RespEnvelope<null>> {
+    async eventStart() {
       return moveToStage(EventStatus.EVENT_START);
     },
 
-    async settingsFinalised(): Promise<RespEnvelope<null>> {
+    async settingsFinalised() {
       return moveToStage(EventStatus.SETTINGS_FINALISED);
     },
 
-    async entriesClosed(): Promise<RespEnvelope<null>> {
+    async entriesClosed() {
       return moveToStage(EventStatus.ENTRIES_CLOSED);
     },
 
-    /** Without transponder scoring there are no hire transponders to finalise. */
-    async registrationClosed(): Promise<RespEnvelope<null>> {
+    async registrationClosed() {
       const transponderScoring = context.getRuleBook()?.isTransponderScoring(context.store.getState()) === true;
       return moveToStage(transponderScoring ? EventStatus.REGISTRATION_CLOSED : EventStatus.TRANSPONDERS_FINALISED);
     },
 
-    async transpondersFinalised(): Promise<RespEnvelope<null>> {
+    async transpondersFinalised() {
       return moveToStage(EventStatus.TRANSPONDERS_FINALISED);
     },
 
-    /** Seeding is skipped when no class asks for seed ranks. */
-    async classesFinalised(): Promise<RespEnvelope<null>> {
+    async classesFinalised() {
       const summary = getEventSummary(context.store.getState(), context.getRuleBook());
       return moveToStage(summary?.seedingRequired === true ? EventStatus.CLASSES_FINALISED : EventStatus.SEEDING_FINALISED);
     },
 
-    async seedingFinalised(): Promise<RespEnvelope<null>> {
+    async seedingFinalised() {
       return moveToStage(EventStatus.SEEDING_FINALISED);
     },
 
-    /** The race names are stored even when the stage cannot change, so the lists show them. */
-    async phaseOrderFinalised(): Promise<RespEnvelope<null>> {
+    async phaseOrderFinalised() {
       const ruleBook = context.getRuleBook();
       const { store } = context;
       if (ruleBook && isEventOpen(store.getState())) store.dispatch(saveRaceNames(ruleBook.getRaceNameRule().getRaceNames(store.getState())));
       return moveToStage(EventStatus.PHASE_ORDER_FINALISED);
     },
 
-    /** Completion is the end of racing: it does not wait for automatic scoring to stop. */
-    async eventComplete(): Promise<RespEnvelope<null>> {
+    async eventComplete() {
       context.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
       return resp.value(null);
     },
 
-    /** Unsaved score-book changes are written before the event leaves the store. */
-    async closeEvent(): Promise<RespEnvelope<null>> {
+    async closeEvent() {
       const { store } = context;
       cancelPendingDrawReports();
       discardEventFile(store.getState(), context.getRuleBook());
@@ -94,40 +88,44 @@ export function stageOperations({ context }: OperationScope): StageOperations {
       return resp.value(null);
     },
 
-    async getEventSummary(): Promise<RespEnvelope> {
+    async getEventSummary() {
       return resp.value(getEventSummary(context.store.getState(), context.getRuleBook()));
     },
 
-    async getControlSummary(): Promise<RespEnvelope> {
+    async getControlSummary() {
       return resp.value(getControlSummary(context.store.getState()));
     },
 
-    async getPersistenceSummary(): Promise<unknown> {
+    async getPersistenceSummary() {
       return getPersistenceSummary();
     },
 
-    async getHomePageEventSummary(): Promise<never> {
+    async getHomePageEventSummary() {
       throw new Error('Not Implemented');
     },
 
-    async logClassSummariesAll(): Promise<void> {
+    async logClassSummariesAll() {
       withRuleBook(context, logClassSummariesAll, undefined);
     },
 
-    async logPhaseSummariesAll(): Promise<void> {
+    async logPhaseSummariesAll() {
       withRuleBook(context, logPhaseSummariesAll, undefined);
     },
 
-    async logRaceSummariesAll(): Promise<void> {
+    async logRaceSummariesAll() {
       withRuleBook(context, logRaceSummariesAll, undefined);
     },
 
-    async getEventAnnouncements(): Promise<StoredAnnouncement[]> {
+    async getEventAnnouncements() {
       return getAnnouncements(context.store.getState());
     },
 
-    async saveEventAnnouncement(request: { announcement: StoredAnnouncement }): Promise<{ error?: string }> {
-      return saveEventAnnouncement(context, request);
+    async saveEventAnnouncement({ announcement }) {
+      const state = context.store.getState();
+      if (!isEventOpen(state) || getEventStatus(state) >= EventStatus.COMPLETE) return { error: 'event-complete' };
+      context.store.dispatch(saveAnnouncement(announcement));
+      mainAPIHost().publishEventAnnouncement(announcement);
+      return {};
     },
   };
 }

@@ -1,7 +1,7 @@
 // The draw a rider's time belongs to: the first of the rider's draws, in race order, whose result
 // lacks this timing point and whose race is not taken by another start.
-import { makeRaceId, type DrawState } from '@velmo/common';
-import { getDrawById, getRaceById, getResult, type RuleBook, type State, type StoredResult } from 'halvane-cordel';
+import { makeRaceId, type DrawState, type StoredResult } from '@velmo/common';
+import { getDrawById, getRaceById, getResult, type RuleBook, type State } from 'halvane-cordel';
 import type { RaceTimeSet } from './race-timing-records';
 import type { TransponderDrawManager } from './transponder-draw-manager';
 

@@ -1,7 +1,7 @@
 // Pump tracks and time trials: each rider's own passing of the start loop is the rider's start,
 // and every time goes straight into the rider's first listed draw. The race starts at its
 // earliest rider start.
-import { ResultMethod, TimeIgnoreReason, TimeType } from '@velmo/common';
+import { ResultMethod, TimeIgnoreReason, TimeType, type StoredResult } from '@velmo/common';
 import {
   getDrawById,
   getRaceById,
@@ -11,7 +11,6 @@ import {
   saveTimeStates,
   type RuleBook,
   type StoreLike,
-  type StoredResult,
   type TimingSummary,
 } from 'halvane-cordel';
 import { addToUpdateQueue } from '../updater';

@@ -1,7 +1,7 @@
 // Rescoring a gate-start race from the stored times: from the chosen gate drop to the end of the
 // finish window, each rider's hill, corner and finish times are found by the windows alone; a
 // later time of the same point replaces the earlier one and is counted too.
-import { ResultMethod, Result, TimeType, parseRaceId } from '@velmo/common';
+import { ResultMethod, Result, TimeType, parseRaceId, type GateRescoringAnswer, type RescoringRequest } from '@velmo/common';
 import {
   findDrawsByRace,
   getRaceResultDetail,
@@ -20,16 +20,6 @@ import {
 } from 'halvane-cordel';
 import { getApparentType, getIgnoreReason, makeSaveResultResultPayload, makeSaveResultTimePayload, type RaceTimeSet } from '../race-engine';
 import { clearRace } from '../training';
-import type { RescoringRequest } from './rescoring-request';
-
-export interface GateRescoringAnswer {
-  startTimes: number;
-  hillTimes: number;
-  corner1Times: number;
-  corner2Times: number;
-  corner3Times: number;
-  finishTimes: number;
-}
 
 const pointFields: ReadonlyMap<TimeType, { count: keyof GateRescoringAnswer; set: keyof RaceTimeSet }> = new Map([
   [TimeType.HILL, { count: 'hillTimes', set: 'hillTimeId' }],

@@ -1,5 +1,4 @@
 // Rescoring a race from the stored times, with a start the official chose.
-export { scoreRaceWithTimingData, type RescoringAnswer } from './score-race';
-export { updateBmxResult, type GateRescoringAnswer } from './gate-rescoring';
-export { updatePumpTrackResult, type StaggeredRescoringAnswer } from './staggered-rescoring';
-export type { RescoringRequest } from './rescoring-request';
+export { scoreRaceWithTimingData } from './score-race';
+export { updateBmxResult } from './gate-rescoring';
+export { updatePumpTrackResult } from './staggered-rescoring';

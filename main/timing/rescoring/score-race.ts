@@ -1,13 +1,11 @@
 // Scoring one race again from the times already stored, from a start the official chose: race
 // laps and open sessions are replayed through lap timing; gate and staggered starts are scanned.
+import type { RescoringAnswer, RescoringRequest } from '@velmo/common';
 import { logger, getTimingSummary, type MainStore, type RuleBook } from 'halvane-cordel';
-import { replayLapTimesForOpenSession, replayLapTimesForRace, type RaceReplayAnswer } from '../training';
+import { replayLapTimesForOpenSession, replayLapTimesForRace } from '../training';
 import { updateRace } from '../updater';
-import { updateBmxResult, type GateRescoringAnswer } from './gate-rescoring';
-import type { RescoringRequest } from './rescoring-request';
-import { updatePumpTrackResult, type StaggeredRescoringAnswer } from './staggered-rescoring';
-
-export type RescoringAnswer = GateRescoringAnswer | StaggeredRescoringAnswer | RaceReplayAnswer;
+import { updateBmxResult } from './gate-rescoring';
+import { updatePumpTrackResult } from './staggered-rescoring';
 
 const countOf = (answer: RescoringAnswer, field: string): number => (answer as unknown as Record<string, number | undefined>)[field] ?? 0;
 

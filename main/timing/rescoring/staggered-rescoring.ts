@@ -1,7 +1,7 @@
 // Rescoring a staggered-start race (pump track, time trial) from the stored times: each rider's
 // own start, corner and finish within the windows from that start. The scan runs to the finish
 // window after the latest rider start found so far.
-import { Result, ResultMethod, TimeType } from '@velmo/common';
+import { Result, ResultMethod, TimeType, type StaggeredRescoringAnswer, type RescoringRequest } from '@velmo/common';
 import {
   getRaceById,
   getTimingSummary,
@@ -17,13 +17,6 @@ import {
 } from 'halvane-cordel';
 import { makeSaveResultResultPayload, makeSaveResultTimePayload } from '../race-engine';
 import { clearRaceById, hasTransponder, raceDraws, sortedStoredTimes } from './gate-rescoring';
-import type { RescoringRequest } from './rescoring-request';
-
-export interface StaggeredRescoringAnswer {
-  startTimes: number;
-  corner1Times: number;
-  finishTimes: number;
-}
 
 interface RiderTimes {
   start?: StoredTime;

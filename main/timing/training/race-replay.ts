@@ -1,7 +1,7 @@
 // Rescoring one race-laps race or one open-session race from the stored times: the times of the
 // race's riders from the chosen start go through lap timing again, every other time is stored back
 // as it was, and the laps of riders outside the race are kept.
-import { TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail } from '@velmo/common';
+import { TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllTimes,
@@ -26,11 +26,6 @@ export interface RaceReplayRequest {
   endTimeId?: string;
   /** "preview" only counts. */
   action?: string;
-}
-
-export interface RaceReplayAnswer {
-  lapTimes: number;
-  lapRiders: number;
 }
 
 function answerOf(times: readonly StoredTime[]): RaceReplayAnswer {

@@ -8,11 +8,13 @@ import {
   type RaceResultDetail,
   type ResultMethod,
   type TimeType,
+  type StoredResult,
+  type DrawingSwitch,
 } from '@velmo/common';
 import { makeAction } from '../../store/action';
 import type { PrintPhase, TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { EventControl } from '../../store/slices/event-slice';
-import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from '../../store/slices/competition-records';
+import type { StoredDraw, StoredPhase, StoredRace, StoredTime } from '../../store/slices/competition-records';
 
 export const SAVE_PHASE_ORDER = 'SAVE_PHASE_ORDER';
 export const CANCEL_PHASES = 'CANCEL_PHASES';
@@ -187,7 +189,7 @@ export const flushFutureTimes = (ms = 60000, now: () => number = getNow) => make
 export const clearAllTimes = () => makeAction(CLEAR_ALL_TIMES, undefined);
 
 /** Switches drawing on or off; the request is the flag or a record with `enabled`. */
-export const enableDrawing = (request: boolean | { enabled?: boolean }) =>
+export const enableDrawing = (request: DrawingSwitch) =>
   makeAction(SAVE_EVENT_CONTROL, { drawingEnabled: typeof request === 'boolean' ? request : request.enabled === true });
 export const saveEventControl = (control: Partial<EventControl>) => makeAction(SAVE_EVENT_CONTROL, control);
 

@@ -1,7 +1,7 @@
 // One class as raced so far: its plan, its draws and results by phase, its ranking, and the draw
 // context its next phases are drawn from. Kept per class and rebuilt only when the class's draws
 // or results are other objects than last time.
-import { makeSeedRankId, type Entrant, type SeedRank } from '@velmo/common';
+import { makeSeedRankId, type Entrant, type SeedRank, type StoredResult } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
@@ -11,7 +11,7 @@ import { rankClassPhases, type ClassRanking, type PhaseOutcome } from '../ranks/
 import { readTieBreaks } from '../ranks/moto-rank';
 import { phaseOutcome } from '../ranks/phase-outcome';
 import { getClassPlans, type RaceClassPlan } from './class-plans';
-import type { StoredDraw, StoredResult } from '../../store/slices/competition-records';
+import type { StoredDraw } from '../../store/slices/competition-records';
 import { getClassEntries } from './entrant-counts';
 import { getDrawIndex } from './race-states';
 

@@ -12,11 +12,12 @@ import {
   ResultPhoto,
   ResultStatus,
   makeRaceId,
+  type StoredResult,
 } from '@velmo/common';
 import { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-import type { StoredDraw, StoredRace, StoredResult } from '../../store/slices/competition-records';
+import type { StoredDraw, StoredRace } from '../../store/slices/competition-records';
 import { changedKeysSince, recordDerivation } from './derivations';
 import { memoLast } from './memo';
 import { getRaceOrder, type RaceRef } from './race-order';

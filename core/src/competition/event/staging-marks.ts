@@ -1,8 +1,8 @@
 // What staging has recorded of a rider: the stations' acknowledgements, the lane picked in a
 // "pick" race and the staging result (DNS, or PARTICIPATED in a participation-only class). They
 // are stored with the rider's result; a draw made before staging carries none.
-import { Result, StagingSharingMask } from '@velmo/common';
-import type { StoredDraw, StoredResult } from '../../store/slices/competition-records';
+import { Result, StagingSharingMask, type StoredResult } from '@velmo/common';
+import type { StoredDraw } from '../../store/slices/competition-records';
 
 export interface StagingMarks {
   stagingAck: number | null;

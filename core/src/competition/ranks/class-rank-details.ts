@@ -7,33 +7,23 @@ import {
   sortClassRank,
   type ClassPhaseSummary,
   type ClassRank,
+  type ClassRankDetails,
+  type ClassRankOptions,
   type CompetitorRankDetail,
   type CompetitorRankSummary,
   type EventRankDetail,
+  type HandicapCategory,
+  type StoredResult,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getClassCompetition, type ClassCompetition } from '../event/class-competition';
 import { getClassPlans } from '../event/class-plans';
-import type { StoredResult } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getClassEntries } from '../event/entrant-counts';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { getEventSummary } from '../../event/event-summary';
-
-export interface ClassRankOptions {
-  rankClassType?: 'raceClass' | 'entryClass';
-  /** "races": classes with races; "competitorsRacing": classes with racing riders. */
-  includeClassesWith?: 'races' | 'competitorsRacing';
-  classCode?: string;
-  classCodes?: readonly string[];
-  phaseBlockCode?: string;
-  includeRaceNumberInPhase?: boolean;
-  includePositionType?: boolean;
-  includeCountryCode?: boolean;
-  includeComment?: boolean;
-}
 
 /** Seconds with three decimals from the start, as the rank records carry times. */
 function seconds(time: number | null | undefined, start: number | null | undefined): string | null {
@@ -189,10 +179,10 @@ export async function getClassRankDetailsAsync(
   options: ClassRankOptions,
   st: State,
   rb: RuleBook,
-): Promise<{ classRanks: ClassRank[]; handicapCategories: unknown[] }> {
+): Promise<ClassRankDetails> {
   const classRanks = getClassRankDetails({ ...options, classCode: undefined }, st, rb);
   if (options.classCode) classRanks.sort((a, b) => Number(b.classCode === options.classCode) - Number(a.classCode === options.classCode));
-  const handicapCategories = (st.scoreBook?.ruleBookControl.handicapControl?.['handicapCategories'] as unknown[] | undefined) ?? [];
+  const handicapCategories = (st.scoreBook?.ruleBookControl.handicapControl?.['handicapCategories'] as HandicapCategory[] | undefined) ?? [];
   return { classRanks, handicapCategories };
 }
 

@@ -2,26 +2,10 @@
 // any race of those classes (ties by their next best time), girls and boys apart. A disqualified
 // rider, by entry or by a disqualifying result in a qualifying race, keeps a line but goes below
 // every rider still in contention. The standing's `sequence` moves on exactly when its lines change.
-import { Gender, Result, formatElapsedTime, makeRaceId } from '@velmo/common';
+import { Gender, Result, formatElapsedTime, makeRaceId, type TestTeamLine, type TestTeamQualificationDetails } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getClassEntries } from '../event/entrant-counts';
-
-export interface TestTeamLine {
-  memberId: string;
-  rank: number;
-  disqualified: boolean;
-  /** The best finish time as the display shows it. */
-  bestTime: string;
-  firstName?: string;
-  lastName?: string;
-}
-
-export interface TestTeamQualificationDetails {
-  sequence: number;
-  girlDetails: TestTeamLine[];
-  boyDetails: TestTeamLine[];
-}
 
 interface Rider {
   memberId: string;

@@ -1,10 +1,10 @@
 // Readers of the races, draws, results and times the timing engines and screens look up.
-import { makeEntrantTransponderId, makeRaceId, parseRaceId, type EntrantTransponder } from '@velmo/common';
+import { makeEntrantTransponderId, makeRaceId, parseRaceId, type EntrantTransponder, type StoredResult } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
-import type { StoredDraw, StoredRace, StoredResult, StoredTime } from '../../store/slices/competition-records';
+import type { StoredDraw, StoredRace, StoredTime } from '../../store/slices/competition-records';
 import { getDrawIndex } from '../event/race-states';
 
 export function getRaceById(st: State, raceId: string): StoredRace | undefined {

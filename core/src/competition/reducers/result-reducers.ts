@@ -1,6 +1,6 @@
 // How results and race start times change. Every writer of a value goes through the precedence
 // rule: a value timing stores never replaces one an official or the photo finish stored.
-import { ResultMethod, ResultStatus, TimeType, parseTimeId, type CompetitorResultValues } from '@velmo/common';
+import { ResultMethod, ResultStatus, TimeType, parseTimeId, type CompetitorResultValues, type StoredResult } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { Action, ReduceContext } from '../../store/action';
 import { on, type Reducer } from '../../store/field-reducer';
@@ -16,7 +16,7 @@ import {
   SAVE_RESULTS,
   SAVE_SCORES,
 } from '../actions/competition-actions';
-import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
+import type { StoredRace } from '../../store/slices/competition-records';
 import { mayReplace } from '../placing/result-precedence';
 import { resultValueFields } from '../results/race-result-detail';
 import { drawResultsHandlers, raceDrawHandlers } from './draw-reducers';

@@ -1,5 +1,12 @@
 // The draw of a phase and of every block, as the draw screen and the draw report show it.
-import { makePhaseId } from '@velmo/common';
+import {
+  makePhaseId,
+  type BlockDrawRequest,
+  type CompetitorDrawDetail,
+  type PhaseBlockDrawDetail,
+  type PhaseDrawDetail,
+  type RaceDrawDetail,
+} from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
@@ -9,52 +16,6 @@ import { getPhaseViews, type PhaseView } from '../event/phase-states';
 import { getRaceOrder } from '../event/race-order';
 import type { RaceState } from '../event/race-states';
 import { riderNames } from '../event/rider-names';
-
-export interface CompetitorDrawDetail {
-  racePosition: number;
-  memberId: string;
-  firstName?: string;
-  lastName?: string;
-  plate?: string;
-  entryClassName?: string;
-  manual: boolean;
-  /** The rider's entry is in the class itself, not in one merged into it. */
-  raceClassMember: boolean;
-}
-
-export interface RaceDrawDetail {
-  raceId: string;
-  raceName: string;
-  raceNumberInPhase: number;
-  consolationFinalCode: string | null;
-  competitorDrawDetails: CompetitorDrawDetail[];
-}
-
-export interface PhaseDrawDetail {
-  phaseId: string;
-  classCode: string;
-  className: string;
-  classSponsor?: string;
-  perpetualClassCode?: string;
-  phaseName: string;
-  competitorCount: number;
-  positionType: string;
-  motoType: string;
-  racePositionsPerRace: number;
-  undrawnCompetitors: CompetitorDrawDetail[];
-  raceDrawDetails: RaceDrawDetail[];
-}
-
-export interface PhaseBlockDrawDetail {
-  phaseBlockId: string;
-  phaseBlockName: string;
-  phaseDrawDetails: PhaseDrawDetail[];
-}
-
-export interface BlockDrawRequest {
-  /** Lanes from the outside in. */
-  reverseGateOrder?: boolean;
-}
 
 function competitorOf(st: State, rb: RuleBook, memberId: string, classCode: string, racePosition: number, manual: boolean): CompetitorDrawDetail {
   const names = riderNames(st, memberId, classCode);

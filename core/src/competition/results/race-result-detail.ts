@@ -10,11 +10,11 @@ import {
   type CompetitorResultDetail,
   type CompetitorResultValues,
   type RaceResultDetail,
+  type StoredResult,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getEventPhase } from '../event/class-plans';
-import type { StoredResult } from '../../store/slices/competition-records';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring, raceScoringOf, type RaceScoring } from '../event/participation-scoring';
 import { getPhaseName } from '../event/phase-names';

@@ -1,4 +1,4 @@
-import { Result, ResultMethod, StagingSharingId, StagingSharingMask, makeRaceId } from '@velmo/common';
+import { Result, ResultMethod, StagingSharingId, StagingSharingMask, makeRaceId, type StagingRequest } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { saveRuleBookControl } from '../../rule-control/rule-control-actions';
 import { getCompetitionSetup } from '../event/competition-setup';
@@ -6,7 +6,7 @@ import { getRaceSummary } from '../summaries/race-summary';
 import { eventWithClassOf, type TimedEvent } from '../testing/timed-event';
 import { storeRaceResultDetail } from '../writers/store-race-result-detail';
 import { getRaceResultDetail } from './race-result-detail';
-import { stageCompetitor, type StagingRequest } from './stage-competitor';
+import { stageCompetitor } from './stage-competitor';
 
 const { TopOfHill, StartGate, BottomOfHill1 } = StagingSharingId;
 

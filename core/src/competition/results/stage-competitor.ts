@@ -9,22 +9,11 @@ import {
   type CompetitorResultDetail,
   type CompetitorResultValues,
   type RaceResultDetail,
+  type StagingRequest,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getRaceResultDetail } from './race-result-detail';
-
-export interface StagingRequest {
-  stagerId: number;
-  raceId: string;
-  /** The rider; none acts on the whole race. */
-  memberId?: string | null;
-  stagingAck?: boolean | null;
-  stagingPosition?: number | null;
-  stagingResult?: number | null;
-  removeDns?: boolean;
-  stagingDelay?: 'add' | 'remove';
-}
 
 const stations = new Set<number>(Object.values(StagingSharingId).filter((id): id is number => typeof id === 'number'));
 

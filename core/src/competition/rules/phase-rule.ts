@@ -1,11 +1,12 @@
 // The rule of one phase of a class, as the rule book hands it out: its races (the count frozen
 // with the draw once drawn, so every caller agrees whatever count it passes), how riders take
 // their start, and how a race's results are scored.
+import type { StoredResult } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import type { ScorePayload } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
-import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
+import type { StoredRace } from '../../store/slices/competition-records';
 import type { PositionType } from '../formats/race-format';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 import { getRaceNames } from '../event/race-order';

@@ -2,19 +2,11 @@
 // them, how many races lie between their rides, so an order that leaves a rider no time to change
 // bikes shows before race day.
 import type { MemberRecord } from '@velmo/common';
+import type { OrderAnalysis } from '@velmo/common';
 import { getClassEntriesByClass } from '../event/entrant-counts';
 import { getMemberByIdSafe } from '../../members/member-readers';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-
-export interface OrderAnalysis {
-  /** The group's key: its class codes joined by "+". */
-  classesId: string;
-  /** The race classes the group's riders all race in, in the event's class order. */
-  classCodes: string[];
-  entrantCount: number;
-  members: MemberRecord[];
-}
 
 /**
  * One entry per set of race classes shared by riders who race in two or more of them (a class

@@ -1,5 +1,5 @@
 // Phase summaries: one line per phase for the draw, order and scoring screens and the reports.
-import { DrawStatus_NOT_READY, PhaseStatus_NIL, ResultMethod, makePhaseId } from '@velmo/common';
+import { DrawStatus_NOT_READY, PhaseStatus_NIL, ResultMethod, makePhaseId, type PhaseSummary, type ClassPhaseSummaries } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getEntrantCounts } from '../event/entrant-counts';
@@ -7,38 +7,6 @@ import { getPhaseName } from '../event/phase-names';
 import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
 import { keptList, type KeptList } from './kept-collections';
 import { isRaceStaged, stagedRiderCount } from '../event/staging-marks';
-
-export interface PhaseSummary {
-  phaseId: string;
-  phaseCode: string;
-  phaseName: string;
-  phaseLabel: string;
-  classCode: string;
-  className: string;
-  phaseBlockCode: string;
-  phaseOrderCode: string;
-  status: string;
-  drawStatus: string;
-  races: number;
-  drawnRaces: number;
-  completeRaces: number;
-  runRaces: number;
-  problemRaces: number;
-  lapRaces: number;
-  competitors: number;
-  drawnCompetitors: number;
-  cancelled: boolean;
-  drawnManualCompetitors: number;
-  resultManualCompetitors: number;
-  drawTime: string | null;
-  positionType: string;
-  stagedRaces: number;
-  stagedRiders: number;
-  delayedRaces: number;
-  stagingRequired: boolean;
-  firstRaceName: string | null;
-  lastRaceName: string | null;
-}
 
 const summaries = new WeakMap<PhaseView, PhaseSummary>();
 
@@ -136,13 +104,6 @@ export function getPhaseSummary(classCode: string, phaseCode: string, _racingCou
     firstRaceName: null,
     lastRaceName: null,
   };
-}
-
-export interface ClassPhaseSummaries {
-  classCode: string;
-  entrants: number;
-  racing: number;
-  phaseSummaries: PhaseSummary[];
 }
 
 /** The phases of one class, with its entrant count. */

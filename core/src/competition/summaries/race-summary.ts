@@ -10,7 +10,7 @@ import { changedRaceIds, getRaceStates, hasCompleteResult, type RaceState } from
 import type { PhaseRule } from '../rules/phase-rule';
 import { stagedRiderCount } from '../event/staging-marks';
 
-function finishLap(raceLapConfig: RaceLapConfig | null): number {
+function finishLap(raceLapConfig: RaceLapConfig | null | undefined): number {
   return raceLapConfig?.lapConfigs?.find((lapConfig) => lapConfig.lapType === 'finish')?.lap ?? 0;
 }
 
@@ -22,7 +22,6 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
   const order = getRaceOrder(st, rb);
   const phase = order.phasesById.get(state.race.phaseId);
   const { phaseName, phaseLabel } = getPhaseName(st, rb, state.race.phaseCode);
-  const raceLapConfig = (state.record?.raceLapConfig ?? null) as RaceLapConfig | null;
   const summary: RaceSummary = {
     raceId: state.race.raceId,
     raceName: state.race.raceName,
@@ -49,9 +48,9 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
     recorded: state.recorded,
     pending: state.pending || state.results.some((result) => result?.resultStatus === ResultStatus.ERROR),
     startTime: state.record?.startTime ?? null,
-    raceLapConfig,
+    raceLapConfig: state.record?.raceLapConfig ?? null,
     laps: Math.max(0, ...state.results.map((result) => (typeof result?.laps === 'number' ? result.laps : 0))),
-    raceLaps: phase?.plan.role === 'raceLaps' ? finishLap(raceLapConfig) : 0,
+    raceLaps: phase?.plan.role === 'raceLaps' ? finishLap(state.record?.raceLapConfig) : 0,
     lapsAdjusted: state.results.some((result) => (result?.lapAdjustments?.length ?? 0) > 0),
     photoPending: state.photoPending,
     photoResolved: state.photoResolved,

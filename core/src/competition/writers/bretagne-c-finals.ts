@@ -1,7 +1,7 @@
 // Bretagne C finals: once the motos of its source classes are scored and their riders have gone on
 // to the later phases, a C-final class takes the riders who went no further, best moto rank first,
 // one rank of every source class before the next rank. The answer names the C finals by class name.
-import { createEntrant, makePhaseId, type Entrant } from '@velmo/common';
+import { createEntrant, makePhaseId, type Entrant, type BretagneCFinalsAnswer } from '@velmo/common';
 import { isEventOpen } from '../../event/event-readers';
 import type { BretagneCFinal } from '../../rule-book/rule-book-config';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
@@ -12,12 +12,6 @@ import { getClassCompetition } from '../event/class-competition';
 import { getClassEntries } from '../event/entrant-counts';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseViews } from '../event/phase-states';
-
-export interface BretagneCFinalsAnswer {
-  classesComplete: string[];
-  classesNotReady: string[];
-  classesError: string[];
-}
 
 const defaultRiderCount = 8;
 

@@ -19,12 +19,12 @@ describe('phase order changes', () => {
     const event = orderingEvent();
     const [first, second, third] = classesIn(event, 'M1');
     const { store, ruleBook } = event;
-    expect(movePhases([makePhaseOrderId('M1', third)], makePhaseOrderId('M1', first), null, store.getState(), ruleBook, store).value).toBe(true);
+    expect(movePhases([makePhaseOrderId('M1', third)], makePhaseOrderId('M1', first), store.getState(), ruleBook, store).value).toBe(true);
     expect(classesIn(event, 'M1').slice(0, 3)).toEqual([third, first, second]);
-    movePhases([makePhaseOrderId('M1', third)], makePhaseOrderId('M1', second), null, store.getState(), ruleBook, store);
+    movePhases([makePhaseOrderId('M1', third)], makePhaseOrderId('M1', second), store.getState(), ruleBook, store);
     expect(classesIn(event, 'M1').slice(0, 3)).toEqual([first, second, third]);
     // Onto the next block's row: the first phase of that block.
-    movePhases([makePhaseOrderId('M1', first)], 'M2', null, store.getState(), ruleBook, store);
+    movePhases([makePhaseOrderId('M1', first)], 'M2', store.getState(), ruleBook, store);
     expect(classesIn(event, 'M2')[0]).toBe(first);
     expect(classesIn(event, 'M1')).not.toContain(first);
   });
@@ -49,7 +49,7 @@ describe('phase order changes', () => {
     store.dispatch(updateEventStatus(EventStatus.PHASE_ORDER_FINALISED));
     const [first, second] = classesIn(event, 'M1');
     const before = store.getState();
-    const reply = movePhases([makePhaseOrderId('M1', second)], makePhaseOrderId('M1', first), null, before, ruleBook, store);
+    const reply = movePhases([makePhaseOrderId('M1', second)], makePhaseOrderId('M1', first), before, ruleBook, store);
     expect(reply.value).toBeUndefined();
     expect(reply.messages?.[0].id).toBe('event-status.too-late.message');
     expect(copyClassOrder('M1', ['M2'], before, ruleBook, store).messages).toHaveLength(1);

@@ -44,14 +44,7 @@ function changeOrder(
  * after it when the target lies below them, before it when above. Phases moved onto a block row
  * below them become the first of that block; moved above a block row, the last of the block before.
  */
-export function movePhases(
-  ids: readonly string[],
-  targetId: string,
-  _unused: unknown,
-  st: State,
-  rb: RuleBook,
-  store: StoreLike,
-): RespEnvelope<boolean> {
+export function movePhases(ids: readonly string[], targetId: string, st: State, rb: RuleBook, store: StoreLike): RespEnvelope<boolean> {
   return changeOrder(st, rb, store, (order, entries) => {
     const standard = new Set(order.blocks.filter((block) => block.standardPhaseBlock).map((block) => block.phaseBlockCode));
     const moving = ids.filter((id) => entries.includes(id) && !standard.has(id));

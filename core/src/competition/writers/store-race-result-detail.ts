@@ -8,13 +8,14 @@ import {
   getTimestamp,
   type CompetitorResultValues,
   type RaceResultDetail,
+  type StoredResult,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import { deleteResults, saveRaces, saveResults } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
 import { getCompetitionSetup } from '../event/competition-setup';
-import type { StoredRace, StoredResult } from '../../store/slices/competition-records';
+import type { StoredRace } from '../../store/slices/competition-records';
 import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
 import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';

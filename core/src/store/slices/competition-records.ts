@@ -1,5 +1,5 @@
 // The score book records the competition writes, with the fields it adds to the shared ones.
-import type { DrawState, PhaseState, ResultMethod, ResultState, TimeState } from '@velmo/common';
+import type { DrawState, PhaseState, RaceLapConfig, ResultMethod, TimeState } from '@velmo/common';
 
 export interface StoredPhase extends PhaseState {
   cancelled?: boolean;
@@ -32,19 +32,10 @@ export interface StoredRace {
   raceName?: string;
   stagingDelay?: number | string | null;
   usaSyncStatus?: string;
-  raceLapConfig?: unknown;
+  raceLapConfig?: RaceLapConfig | null;
   consolationFinalCode?: string | null;
   withheld?: boolean;
   [field: string]: unknown;
-}
-
-export interface StoredResult extends ResultState {
-  photo?: number | null;
-  lapDetails?: unknown[];
-  stagingAck?: number | null;
-  stagingPosition?: number | null;
-  stagingResult?: number | null;
-  withheldReason?: string;
 }
 
 export interface StoredTime extends TimeState {

@@ -38,10 +38,6 @@ export interface PrintPhase extends StoredRecord {
   resultPrintStatusTime?: number;
 }
 
-export interface StoredAnnouncement extends StoredRecord {
-  id: string;
-}
-
 /** A hire transponder of the event's pool, kept by its code. */
 export interface HireTransponder extends StoredRecord {
   transponderId: string;

@@ -9,14 +9,17 @@ import {
   type Entrant,
   type LapState,
   type EntrantTransponder,
+  type EventScheduleConfig,
   type RecentTimes,
   type SeedRank,
+  type StoredResult,
+  type EventAnnouncement,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
 import { keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
-import type { StoredDraw, StoredPhase, StoredRace, StoredResult, StoredTime } from './competition-records';
+import type { StoredDraw, StoredPhase, StoredRace, StoredTime } from './competition-records';
 import type { RuleBookControl } from './rule-book-control';
-import type { DecoderFileState, PrintPhase, StoredAnnouncement, TimeGroup, TimeSet } from './score-book-records';
+import type { DecoderFileState, PrintPhase, TimeGroup, TimeSet } from './score-book-records';
 
 export interface ScoreBookDescription {
   eventId?: string | null;
@@ -37,7 +40,7 @@ export interface ScoreBookDescription {
 export interface ScoreBookStateFields {
   eventStatus: EventStatus;
   trainingStatus: TrainingStatus;
-  eventScheduleConfig: unknown;
+  eventScheduleConfig: EventScheduleConfig | null;
   /** The seed the next draw starts its random choices from. */
   drawSeed: number;
 }
@@ -94,7 +97,7 @@ export interface ScoreBookFields {
   laps: RecordOf<LapsFields>;
   decoderStates: OrderedMap<string, DecoderFileState>;
   printing: RecordOf<PrintingFields>;
-  announcements: OrderedMap<string, StoredAnnouncement>;
+  announcements: OrderedMap<string, EventAnnouncement>;
   raceNames: OrderedMap<string, string>;
 }
 export type ScoreBook = RecordOf<ScoreBookFields>;
@@ -134,7 +137,7 @@ export const scoreBookCodec = record(ScoreBookRecord, {
   scoreBookState: record(ScoreBookStateRecord, {
     eventStatus: plain(EventStatus.EVENT_START),
     trainingStatus: plain(TrainingStatus.TRAINING_PENDING),
-    eventScheduleConfig: plain<unknown>(null),
+    eventScheduleConfig: plain<EventScheduleConfig | null>(null),
     drawSeed: plain(1),
   }),
   ruleBookControl: plain<RuleBookControl>({}),
@@ -159,6 +162,6 @@ export const scoreBookCodec = record(ScoreBookRecord, {
   }),
   decoderStates: keyed<DecoderFileState>((each) => String(each.decoderId)),
   printing: record(PrintingRecord, { printPhases: keyed<PrintPhase>((each) => each.printPhaseId) }),
-  announcements: keyed<StoredAnnouncement>((each) => each.id),
+  announcements: keyed<EventAnnouncement>((each) => each.id),
   raceNames: textMap<string>(),
 });

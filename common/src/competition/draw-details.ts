@@ -1,0 +1,50 @@
+// The draw of a phase and of every block, as the draw screen and the draw report show it.
+
+export interface CompetitorDrawDetail {
+  racePosition: number;
+  memberId: string;
+  firstName?: string;
+  lastName?: string;
+  plate?: string;
+  entryClassName?: string;
+  manual: boolean;
+  /** The rider's entry is in the class itself, not in one merged into it. */
+  raceClassMember: boolean;
+}
+
+export interface RaceDrawDetail {
+  raceId: string;
+  raceName: string;
+  raceNumberInPhase: number;
+  consolationFinalCode: string | null;
+  competitorDrawDetails: CompetitorDrawDetail[];
+}
+
+export interface PhaseDrawDetail {
+  phaseId: string;
+  classCode: string;
+  className: string;
+  classSponsor?: string;
+  perpetualClassCode?: string;
+  phaseName: string;
+  competitorCount: number;
+  positionType: string;
+  motoType: string;
+  racePositionsPerRace: number;
+  undrawnCompetitors: CompetitorDrawDetail[];
+  raceDrawDetails: RaceDrawDetail[];
+}
+
+export interface PhaseBlockDrawDetail {
+  phaseBlockId: string;
+  phaseBlockName: string;
+  phaseDrawDetails: PhaseDrawDetail[];
+}
+
+export interface BlockDrawRequest {
+  /** Lanes from the outside in. */
+  reverseGateOrder?: boolean;
+}
+
+/** Drawing on or off: the flag, or a record with `enabled`. */
+export type DrawingSwitch = boolean | { enabled?: boolean };
