@@ -1,7 +1,6 @@
 // Riders who race in more than one class: the phase order screen measures, for each group of
 // them, how many races lie between their rides, so an order that leaves a rider no time to change
 // bikes shows before race day.
-import type { MemberRecord } from '@velmo/common';
 import type { OrderAnalysis } from '@velmo/common';
 import { getClassEntriesByClass } from '../event/entrant-counts';
 import { getMemberByIdSafe } from '../../members/member-readers';
