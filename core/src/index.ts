@@ -459,7 +459,19 @@ export {
   type ProtectedCloudClient,
   type ProtectedOperation,
   type PublicClientOptions,
+  type SentSecond,
+  type SignedInCall,
 } from './cloud/cloud-client';
+export {
+  ACCOUNT_DETAIL_FIELDS,
+  CLOUD_OPERATION_OPTIONS,
+  EVENT_DESCRIPTION_FIELDS,
+  cloudRequestBodySchema,
+  type CloudOperationOptions,
+  type CloudOperationSecond,
+  type CompetitorImportOptions,
+} from './cloud/operation-options';
+export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody, type CloudHttpRefusalName } from './cloud/cloud-refusals';
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';
@@ -479,7 +491,6 @@ export {
   importCompetitorsIntoEventFile,
   importSeedsIntoEventFile,
   competitorRowsOfEventFile,
-  type CompetitorImportOptions,
   type CompetitorImportResult,
   type CompetitorImportRow,
   type CountBlock,
