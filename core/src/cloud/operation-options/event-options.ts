@@ -76,7 +76,7 @@ export const eventOptions = {
     eventId: TextField,
     sessionVersion: VersionField,
     updateVersion: VersionField,
-    laps: Type.Optional(Type.Array(Type.Object({ transponder: Type.Optional(Type.String()), trainingVersion: Type.Optional(Type.Number()) }))),
+    laps: Type.Optional(Type.Union([Type.Array(Type.Object({ transponder: TextField, trainingVersion: NumberField })), Type.Null()])),
   }),
   /** The photo's bytes travel beside the options. */
   saveEventPhoto: options({ eventId: TextField, fileName: TextField, photosVersion: NumberField }),

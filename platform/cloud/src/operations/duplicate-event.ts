@@ -8,7 +8,7 @@ import { findEvent } from '../storage';
 import { recordEventActivity } from './activity';
 import { isLocalDate } from './event-dates';
 import { isAdmin } from './event-operations';
-import { detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
+import { detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
 import { optionText, trimmedText } from './option-texts';
 
 const retainLevels = ['', 'entries', 'registrations', 'draws', 'results', 'times'] as const;
@@ -84,6 +84,6 @@ export const duplicateEvent: OperationHandler<'duplicateEvent'> = async (call) =
     };
     await insertNewEvent(trx, { eventId: newId, accountId, file, details, now: service.clock.now() });
     await recordEventActivity(trx, call, 'duplicateEvent', newId, String(description.eventName ?? ''));
-    return { value: { eventDescription: await eventDescription(trx, (await findEvent(trx, accountId, newId))!) } };
+    return { value: { eventDescription: await eventDescription(trx, await writtenEvent(trx, accountId, newId)) } };
   });
 };

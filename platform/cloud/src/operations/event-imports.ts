@@ -22,7 +22,7 @@ import { refusal, type AccountCall, type OperationCall, type OperationHandler } 
 import { findEvent, findEventImportSummaries, saveEventImportSummary, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { memberDatabaseAccess } from './community-operations';
 import { competitorRowsOfEvent, competitorRowsOfFile, seedRowsOfFile, type CompetitorRows } from './event-import-rows';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, writtenEvent } from './event-records';
 import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportCall, type ImportOperation, type UploadedFile } from './import-previews';
 import { changeMemberDatabase, emptyMembersFile, memberDatabaseStore } from './member-database';
 import { optionText } from './option-texts';
@@ -95,7 +95,7 @@ async function targetEvent(db: CloudDb, call: EventImportCall): Promise<EventRow
 async function storeChangedEvent(db: CloudDb, call: AccountCall, row: EventRow, file: ReturnType<typeof eventFileOf>, details = detailsOf(row)) {
   const { empty: _empty, ...columns } = columnsOfFile(file);
   await updateEventRow(db, row.event_id, { ...columns, event_file: JSON.stringify(file), details: JSON.stringify(details), entity_version: row.entity_version + 1, modified: call.service.clock.now() });
-  return eventDescription(db, (await findEvent(db, call.accountId, row.event_id))!);
+  return eventDescription(db, await writtenEvent(db, call.accountId, row.event_id));
 }
 
 async function answered(call: AccountCall, eventId: string, kind: string, summary: Record<string, unknown>): Promise<CloudReply> {

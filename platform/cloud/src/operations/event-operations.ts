@@ -15,7 +15,7 @@ import { refusal, type AccountCall, type OperationHandler } from '../service-con
 import { findEvent, listEventRows, rolesOfAgentOn, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { recordActivity, recordEventActivity } from './activity';
 import { addDays, isLocalDate, selectionRange } from './event-dates';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
 import { trimmedText } from './option-texts';
 
 const maxLogoBytes = 256 * 1024;
@@ -81,7 +81,7 @@ export const newEvent: OperationHandler<'newEvent'> = async (call) => {
   return service.db.transaction().execute(async (trx) => {
     await insertNewEvent(trx, { eventId, accountId, file, details, now: service.clock.now() });
     await recordEventActivity(trx, call, 'newEvent', eventId, eventName);
-    return { value: await eventDescription(trx, (await findEvent(trx, accountId, eventId))!) };
+    return { value: await eventDescription(trx, await writtenEvent(trx, accountId, eventId)) };
   });
 };
 
@@ -115,7 +115,7 @@ export const updateEvent: OperationHandler<'updateEvent'> = async (call) => {
       modified: service.clock.now(),
     });
     await recordEventActivity(trx, call, 'updateEvent', row.event_id, columns.event_name);
-    return { value: await eventDescription(trx, (await findEvent(trx, accountId, row.event_id))!) };
+    return { value: await eventDescription(trx, await writtenEvent(trx, accountId, row.event_id)) };
   });
 };
 
@@ -146,7 +146,7 @@ async function setDeleted(call: EventCall, deleted: boolean): Promise<CloudReply
     const now = service.clock.now();
     await updateEventRow(trx, row.event_id, { deleted_time: deleted ? now : null, entity_version: row.entity_version + 1, modified: now });
     await recordEventActivity(trx, call, deleted ? 'deleteEvent' : 'undeleteEvent', row.event_id, row.event_name);
-    return { value: { eventDescription: await eventDescription(trx, (await findEvent(trx, accountId, row.event_id))!) } };
+    return { value: { eventDescription: await eventDescription(trx, await writtenEvent(trx, accountId, row.event_id)) } };
   });
 }
 
@@ -201,6 +201,6 @@ export const saveRuleControlDetail: OperationHandler<'saveRuleControlDetail'> = 
     const { empty: _empty, ...columns } = columnsOfFile(file);
     await updateEventRow(trx, row.event_id, { ...columns, event_file: JSON.stringify(file), entity_version: row.entity_version + 1, modified: service.clock.now() });
     await recordEventActivity(trx, call, 'saveRuleControlDetail', row.event_id, row.event_name);
-    return { value: { eventDescription: await eventDescription(trx, (await findEvent(trx, accountId, row.event_id))!) } };
+    return { value: { eventDescription: await eventDescription(trx, await writtenEvent(trx, accountId, row.event_id)) } };
   });
 };

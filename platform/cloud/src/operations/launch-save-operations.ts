@@ -10,7 +10,7 @@ import { isOldEvent, isAdmin } from './event-operations';
 import { isLocalDate } from './event-dates';
 import { memberDatabaseAccess } from './community-operations';
 import { emptyMembersFile, memberDatabaseFile } from './member-database';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
 import { trimmedText } from './option-texts';
 
 type SaveOptions = CloudOperationOptions<'saveEvent'>;
@@ -105,7 +105,7 @@ async function createFromSave(db: CloudDb, call: OperationCall<'saveEvent'>): Pr
     now: service.clock.now(),
   });
   await recordEventActivity(db, call, 'newEvent', eventId, eventName);
-  const row = (await findEvent(db, accountId, eventId))!;
+  const row = await writtenEvent(db, accountId, eventId);
   return { value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(db, row), ...launch } };
 }
 
@@ -153,7 +153,7 @@ export const saveEvent: OperationHandler<'saveEvent'> = async (call) => {
     if (closing && options.deleteEmpty === true && empty) changes.deleted_time = now;
     await updateEventRow(trx, row.event_id, changes);
     await recordEventActivity(trx, call, closing ? 'closeEvent' : forceSave ? 'forceSaveEvent' : 'saveEvent', row.event_id, columns.event_name);
-    const saved = (await findEvent(trx, accountId, row.event_id))!;
+    const saved = await writtenEvent(trx, accountId, row.event_id);
     const reissued = launch ?? (created && !closing ? { launchCode: saved.launch_code, launchAccountId: saved.launch_account_id, launchTime: saved.launch_time } : {});
     return {
       value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(trx, saved), ...reissued },
