@@ -462,16 +462,11 @@ export {
   type SentSecond,
   type SignedInCall,
 } from './cloud/cloud-client';
-export {
-  ACCOUNT_DETAIL_FIELDS,
-  CLOUD_OPERATION_OPTIONS,
-  EVENT_DESCRIPTION_FIELDS,
-  cloudRequestBodySchema,
-  type CloudOperationOptions,
-  type CloudOperationSecond,
-  type CompetitorImportOptions,
-} from './cloud/operation-options';
-export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody, type CloudHttpRefusalName } from './cloud/cloud-refusals';
+export { cloudRequestBodySchema, type CloudOperationOptions, type CloudOperationSecond } from './cloud/operation-options';
+export { ACCOUNT_DETAIL_FIELDS } from './cloud/operation-options/account-options';
+export { EVENT_DESCRIPTION_FIELDS } from './cloud/operation-options/event-options';
+export type { CompetitorImportOptions } from './cloud/operation-options/import-export-options';
+export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';

@@ -9,7 +9,7 @@ import { stateToScoreBookFile } from '../serialisers/event-file-parts';
 import type { EventFile } from '../serialisers/file-records';
 import type { MainStore } from '../store/main-store';
 import { openEventFileStore } from './cloud-event-files';
-import type { CompetitorImportOptions } from './operation-options';
+import type { CompetitorImportOptions } from './operation-options/import-export-options';
 
 export interface CompetitorImportRow {
   memberId: string;

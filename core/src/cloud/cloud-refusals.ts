@@ -20,8 +20,6 @@ export const CloudHttpRefusal = {
   unavailable: { status: 503, error: 'unavailable' },
 } as const;
 
-export type CloudHttpRefusalName = keyof typeof CloudHttpRefusal;
-
 /** The body of an HTTP refusal. */
 export interface CloudHttpRefusalBody {
   error: string;

@@ -13,7 +13,7 @@ import { seriesLeaderboardOptions } from './series-leaderboard-options';
 const operationOptions = { ...accountOptions, ...eventOptions, ...memberOptions, ...importExportOptions, ...seriesLeaderboardOptions };
 
 /** The options schema of each operation; an operation without one does not compile. */
-export const CLOUD_OPERATION_OPTIONS: { readonly [K in CloudOperation]: (typeof operationOptions)[K] } = operationOptions;
+const CLOUD_OPERATION_OPTIONS: { readonly [K in CloudOperation]: (typeof operationOptions)[K] } = operationOptions;
 
 /** What travels beside the options of the operations that take more than options. */
 const operationSeconds = { saveEventPhoto: WireBytes };
@@ -40,7 +40,3 @@ export function cloudRequestBodySchema(operation: CloudOperation): TSchema {
     ...(isSecondOperation(operation) ? { second: Type.Optional(operationSeconds[operation]) } : {}),
   });
 }
-
-export { ACCOUNT_DETAIL_FIELDS } from './account-options';
-export { EVENT_DESCRIPTION_FIELDS } from './event-options';
-export type { CompetitorImportOptions } from './import-export-options';
