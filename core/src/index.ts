@@ -415,7 +415,14 @@ export {
   type ProtectedCloudClient,
   type ProtectedOperation,
   type PublicClientOptions,
+  type SentSecond,
+  type SignedInCall,
 } from './cloud/cloud-client';
+export { cloudRequestBodySchema, type CloudOperationOptions, type CloudOperationSecond } from './cloud/operation-options';
+export { ACCOUNT_DETAIL_FIELDS } from './cloud/operation-options/account-options';
+export { EVENT_DESCRIPTION_FIELDS } from './cloud/operation-options/event-options';
+export type { CompetitorImportOptions } from './cloud/operation-options/import-export-options';
+export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';
@@ -435,7 +442,6 @@ export {
   importCompetitorsIntoEventFile,
   importSeedsIntoEventFile,
   competitorRowsOfEventFile,
-  type CompetitorImportOptions,
   type CompetitorImportResult,
   type CompetitorImportRow,
   type CountBlock,

@@ -1,7 +1,7 @@
 // The cloud request operations, reached on the desktop as "/cloud/" and the method's name. Most
 // hand their options to the protected operation of the same name for the logged-in account.
 import type { AccountSummary } from '@velmo/common';
-import type { CloudReply } from 'halvane-cordel';
+import type { CloudReply, SentSecond } from 'halvane-cordel';
 import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
@@ -139,7 +139,7 @@ export class CloudAPIServer {
     return callProtected('getRuleBooks', {});
   }
 
-  saveEventPhoto(options: object, second?: unknown) {
+  saveEventPhoto(options: object, second?: SentSecond<'saveEventPhoto'>) {
     return callProtected('saveEventPhoto', options, second);
   }
 

@@ -1,12 +1,13 @@
 // Forks one child process of the main process and keeps it running: requests carry a request id
 // and are settled by the child's reply of the same id, or fail after their time-out, or at once
-// when the child dies. A child that exits on its own is forked again after a delay that doubles
-// while it keeps dying young, so that a child that fails at start does not spin.
+// when the child dies. A child that exits on its own is forked again after the wait of the one
+// restart rule (`RestartBackOff`).
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { logger } from 'halvane-cordel';
+import { RestartBackOff, type RestartTiming } from './restart-back-off';
 
 export interface ChildEntry {
   childPath: string;
@@ -14,7 +15,7 @@ export interface ChildEntry {
   execArgv: string[];
 }
 
-export interface ChildSupervisorOptions {
+export interface ChildSupervisorOptions extends RestartTiming {
   /** How log lines and failures name the child, for example "Decoder child". */
   childName: string;
   /** The prefix of the parent's log lines, for example "Decoder Parent". */
@@ -22,11 +23,8 @@ export interface ChildSupervisorOptions {
   entry: ChildEntry;
   /** The child's arguments, asked at each fork. */
   args: () => string[];
-  /** The first restart delay, doubled for each child that dies young, up to `maximumRestartMillis`. */
-  firstRestartMillis: number;
-  maximumRestartMillis: number;
-  /** A child that lived this long counts as healthy: the next restart delay starts at the first again. */
-  healthyMillis: number;
+  /** The child's environment; the main process's own by default. */
+  env?: NodeJS.ProcessEnv;
   /** How long a request may wait for its reply. */
   requestTimeoutMillis: number;
   /** Messages without a request id: the child's own events. */
@@ -43,6 +41,17 @@ export interface ChildReply {
   [field: string]: unknown;
 }
 
+/** A request the child left unanswered for its whole time-out. */
+export class ChildRequestTimeout extends Error {
+  constructor(
+    childName: string,
+    readonly requestId: number,
+  ) {
+    super(`${childName} did not answer request ${requestId}`);
+    this.name = 'ChildRequestTimeout';
+  }
+}
+
 interface PendingRequest {
   resolve: (reply: ChildReply) => void;
   reject: (error: Error) => void;
@@ -57,11 +66,6 @@ export function childEntryBeside(moduleUrl: string, folderInMain: string, baseNa
   return { childPath: existsSync(besideBundle) ? besideBundle : join(dirname(here), `${baseName}.js`), execArgv: [] };
 }
 
-/** No wait after a healthy child's first death counts; then the first delay, doubled for each further young death. */
-export function restartDelay(youngDeaths: number, firstMillis: number, maximumMillis: number): number {
-  return youngDeaths === 0 ? 0 : Math.min(firstMillis * 2 ** (youngDeaths - 1), maximumMillis);
-}
-
 function isReply(message: unknown): message is ChildReply {
   return typeof message === 'object' && message !== null && typeof (message as ChildReply).requestId === 'number';
 }
@@ -71,28 +75,31 @@ export class ChildSupervisor {
   private readonly pending = new Map<number, PendingRequest>();
   private lastRequestId = 0;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
-  private youngDeaths = 0;
+  private readonly backOff: RestartBackOff;
   private startedAt = 0;
   private running = false;
 
-  constructor(private readonly options: ChildSupervisorOptions) {}
+  constructor(private readonly options: ChildSupervisorOptions) {
+    this.backOff = new RestartBackOff(options);
+  }
 
   /** Forks the child unless one runs or waits for its restart. */
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.backOff.reset();
     this.forkChild();
   }
 
-  /** Stops the child for good; requests in flight fail at once. */
-  stop(): void {
+  /** Stops the child for good; requests in flight fail at once with `reason`. */
+  stop(reason = `${this.options.childName} stopped`): void {
     this.running = false;
     if (this.restartTimer) clearTimeout(this.restartTimer);
     this.restartTimer = undefined;
     const child = this.child;
     this.child = undefined;
     child?.kill(this.options.killSignal ?? 'SIGTERM');
-    this.failPending(`${this.options.childName} stopped`);
+    this.failPending(reason);
   }
 
   isRunning(): boolean {
@@ -109,7 +116,8 @@ export class ChildSupervisor {
 
   /**
    * Sends one request with the next request id (ids count on across restarts); `build` makes the
-   * message for that id. Resolves with the child's reply, rejects with its `err`.
+   * message for that id. Resolves with the child's reply, rejects with its `err`, or with a
+   * `ChildRequestTimeout` when no reply comes in time.
    */
   request(build: (requestId: number) => object, timeoutMillis = this.options.requestTimeoutMillis): Promise<ChildReply> {
     const requestId = ++this.lastRequestId;
@@ -117,7 +125,10 @@ export class ChildSupervisor {
     const child = this.child;
     if (!child?.connected) return Promise.reject(new Error(`${this.options.childName} is not running`));
     return new Promise<ChildReply>((resolve, reject) => {
-      const timer = setTimeout(() => this.settle({ requestId, err: `${this.options.childName} did not answer request ${requestId}` }), timeoutMillis);
+      const timer = setTimeout(() => {
+        this.pending.delete(requestId);
+        reject(new ChildRequestTimeout(this.options.childName, requestId));
+      }, timeoutMillis);
       this.pending.set(requestId, { resolve, reject, timer });
       child.send({ ...message, requestId }, (error) => {
         if (error) this.settle({ requestId, err: error.message });
@@ -127,7 +138,11 @@ export class ChildSupervisor {
 
   private forkChild(): void {
     const { entry } = this.options;
-    const child = fork(entry.childPath, this.options.args(), { execArgv: entry.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(entry.childPath, this.options.args(), {
+      execArgv: entry.execArgv,
+      env: this.options.env,
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
     this.child = child;
     this.startedAt = Date.now();
     logger.info(`${this.options.logPrefix}: child forked`);
@@ -167,9 +182,7 @@ export class ChildSupervisor {
     logger.error(`${this.options.logPrefix}: child exited`, { code, signal });
     this.failPending(`${this.options.childName} exited with code ${code ?? signal}`);
     if (!this.running) return;
-    const livedMillis = Date.now() - this.startedAt;
-    this.youngDeaths = livedMillis >= this.options.healthyMillis ? 1 : this.youngDeaths + 1;
-    const delay = restartDelay(this.youngDeaths, this.options.firstRestartMillis, this.options.maximumRestartMillis);
+    const delay = this.backOff.nextDelay(Date.now() - this.startedAt);
     this.restartTimer = setTimeout(() => {
       this.restartTimer = undefined;
       if (this.running) this.forkChild();

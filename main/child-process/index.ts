@@ -1,1 +1,10 @@
-export { ChildSupervisor, childEntryBeside, restartDelay, type ChildEntry, type ChildReply, type ChildSupervisorOptions } from './child-supervisor';
+export { overriddenEntry, overriddenTiming, type ChildOverrides } from './child-overrides';
+export {
+  ChildRequestTimeout,
+  ChildSupervisor,
+  childEntryBeside,
+  type ChildEntry,
+  type ChildReply,
+  type ChildSupervisorOptions,
+} from './child-supervisor';
+export { RestartBackOff, restartDelay, type RestartTiming } from './restart-back-off';

@@ -12,10 +12,12 @@ import {
   saveRegionCode,
   saveRememberMe,
   type CloudClient,
+  type CloudOperationOptions,
   type CloudReply,
   type MainStore,
   type MembersFile,
   type ProtectedCloudOperation,
+  type SentSecond,
   type State,
 } from 'halvane-cordel';
 import { connectCloudLink } from '../persistence';
@@ -197,7 +199,7 @@ export function requireAccountId(): string {
 }
 
 /** A protected operation for the logged-in account. */
-export async function callProtected(operation: ProtectedCloudOperation, options: object = {}, second?: unknown): Promise<CloudReply> {
+export async function callProtected<K extends ProtectedCloudOperation>(operation: K, options?: CloudOperationOptions<K>, second?: SentSecond<K>): Promise<CloudReply> {
   return requireClient().getProtectedClient()[operation](requireAccountId(), options, second);
 }
 

@@ -20,8 +20,8 @@ import {
   type CloudReply,
   type EventFile,
   type MembersFile,
-  type ProtectedCloudOperation,
   type RuleBook,
+  type SignedInCall,
   type State,
 } from 'halvane-cordel';
 import { isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
@@ -33,7 +33,7 @@ import { deletedEventOptions, launchCodeMismatchOptions, showOutOfDateEventOptio
 
 /** What launches and saves need of the signed-in client. */
 export interface CloudCalls {
-  callProtected(operation: ProtectedCloudOperation, options?: object, second?: unknown): Promise<CloudReply>;
+  callProtected: SignedInCall;
   isLoggedIn(): boolean;
 }
 

@@ -8,16 +8,17 @@ import { getMembersFileKey, isEventOpen, logger, stateToMembersFile, stateToMemb
 import {
   backupMembersFile,
   backupMembersText,
-  corruptFilePath,
   EventLoopTurns,
   isRefusedPairWaiting,
   memberFilePersistenceStatus,
+  openStoredFile,
   recoverFileSync,
   registerWillQuit,
   SafeFile,
   saveFailureText,
   setAsideRefusedPairBefore,
   showButtonDialog,
+  type CannotOpenReason,
 } from '../persistence';
 import { getMembersFilePath as getMembersFilePathOf, getPreferencesFilePath } from '../preferences';
 import { membersContext } from './members-context';
@@ -58,43 +59,26 @@ export function upgradeMembersFile(record: MembersFile): MembersFile {
   throw new Error(`Unknown MembersFileVersion ${String(version)}`);
 }
 
-function showCannotOpen(detailKey: string): void {
-  void showButtonDialog('members-file.cannot-open.message', detailKey, ['OK'], 0, 0, 'error');
-}
+const cannotOpenDetailKeys: Record<CannotOpenReason, string> = {
+  unreadable: 'members-file.error.detail',
+  corrupt: 'members-file.corrupt.detail',
+};
 
 /** Reads the members file at start; the upgraded record, or none when there is none to read. */
 export function readMembersFileSync(): MembersFile | undefined {
   const path = getMembersFilePathOf(membersContext.store.getState());
   const file = new SafeFile(path, 'utf8');
   if (!file.exists()) return undefined;
-  let text: string;
-  try {
-    text = file.open(true);
-    memberFilePersistenceStatus(path, true);
-  } catch (error) {
-    logger.error('Unable to load open file', error);
-    file.close();
-    showCannotOpen('members-file.error.detail');
-    return undefined;
-  }
-  let record: MembersFile;
-  try {
-    record = parseMembersFile(text);
-  } catch (error) {
-    logger.error('Members file is corrupt', error);
-    file.rename(corruptFilePath(path));
-    file.close();
-    showCannotOpen('members-file.corrupt.detail');
-    return undefined;
-  }
-  membersFile = file;
-  try {
-    return upgradeMembersFile(record);
-  } catch (error) {
-    logger.error(`Unable to load members file ${path}: ${String(error)}`);
-    closeMembersFile();
-    throw error;
-  }
+  const record = openStoredFile(file, {
+    name: 'Members file',
+    parse: parseMembersFile,
+    upgrade: upgradeMembersFile,
+    showCannotOpen: (reason) => void showButtonDialog('members-file.cannot-open.message', cannotOpenDetailKeys[reason], ['OK'], 0, 0, 'error'),
+    onRead: () => memberFilePersistenceStatus(path, true),
+    onRefused: (error) => logger.error(`Unable to load members file ${path}: ${String(error)}`),
+  });
+  if (record !== undefined) membersFile = file;
+  return record;
 }
 
 /** The open members file, or a new one once no refused members file waits under its name. */

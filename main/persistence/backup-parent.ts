@@ -2,20 +2,8 @@
 // each request by its reply. A child that dies fails the copies in flight at once and is started
 // again, after a delay that grows while it keeps dying young.
 import { logger } from 'halvane-cordel';
-import { ChildSupervisor, childEntryBeside, type ChildEntry } from '../child-process';
+import { ChildSupervisor, childEntryBeside, overriddenEntry, overriddenTiming, type ChildEntry, type ChildOverrides } from '../child-process';
 import type { BackupContent, BackupReply } from './backup-request';
-
-export interface BackupProcessOptions {
-  /** The child's entry file; found beside this module by default. */
-  childPath?: string;
-  /** Node options of the child (a TypeScript entry needs a loader). */
-  execArgv?: string[];
-  /** The first restart delay, doubled for each child that dies young, up to `maximumRestartMillis`. */
-  firstRestartMillis?: number;
-  maximumRestartMillis?: number;
-  /** A child that lived this long counts as healthy: the next restart delay starts small again. */
-  healthyMillis?: number;
-}
 
 /** A copy of a large event file to a slow disk may take a while; a child that hangs must not hold it for ever. */
 const BACKUP_TIMEOUT_MILLIS = 120_000;
@@ -28,16 +16,13 @@ export class BackupProcess {
   private logFolder = '';
   private readonly supervisor: ChildSupervisor;
 
-  constructor(options: BackupProcessOptions = {}) {
-    const entry = options.childPath ? { childPath: options.childPath, execArgv: options.execArgv ?? [] } : defaultBackupChild();
+  constructor(options: ChildOverrides = {}) {
     this.supervisor = new ChildSupervisor({
       childName: 'Backup child',
       logPrefix: 'Backup Parent',
-      entry: { childPath: entry.childPath, execArgv: options.execArgv ?? entry.execArgv },
+      entry: overriddenEntry(options, defaultBackupChild),
       args: () => [this.logFolder],
-      firstRestartMillis: options.firstRestartMillis ?? 250,
-      maximumRestartMillis: options.maximumRestartMillis ?? 30_000,
-      healthyMillis: options.healthyMillis ?? 60_000,
+      ...overriddenTiming(options, { firstRestartMillis: 250, maximumRestartMillis: 30_000, healthyMillis: 60_000 }),
       requestTimeoutMillis: BACKUP_TIMEOUT_MILLIS,
     });
   }

@@ -24,6 +24,7 @@ export {
   type DialogType,
   type HostServices,
 } from './host-services';
+export { openStoredFile, type CannotOpenReason, type StoredFileFormat } from './open-stored-file';
 export { connectPersistence } from './persistence-context';
 export {
   clearPersistenceStatus,

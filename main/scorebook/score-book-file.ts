@@ -9,15 +9,16 @@ import { isEventOpen, logger } from 'halvane-cordel';
 import {
   backupEventFile,
   backupEventText,
-  corruptFilePath,
   discardFilePath,
   eventFilePersistenceStatus,
+  openStoredFile,
   recoverFileSync,
   registerWillQuit,
   SafeFile,
   saveFailureText,
   setAsideRefusedPairBefore,
   showButtonDialog,
+  type CannotOpenReason,
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
 import { scoreBookContext } from './score-book-context';
@@ -140,9 +141,10 @@ export function upgradeEventFile(record: EventFile): EventFile {
   throw new Error(`Unknown ScoreBookFileVersion ${version}`);
 }
 
-function showCannotOpen(detailKey: string): void {
-  void showButtonDialog('event-file.cannot-open.message', detailKey, ['ok.button'], 0, 0, 'warning');
-}
+const cannotOpenDetailKeys: Record<CannotOpenReason, string> = {
+  unreadable: 'event-file.error.detail',
+  corrupt: 'event-file.corrupt.detail',
+};
 
 /** Reads the event file left in the data folder and keeps it open; none when there is none to open. */
 export function openEventFile(): EventFile | undefined {
@@ -153,32 +155,14 @@ export function openEventFile(): EventFile | undefined {
     logger.info(`Event file does not exist ${path}`);
     return undefined;
   }
-  let text: string;
-  try {
-    text = file.open();
-  } catch (error) {
-    logger.error('Unable to load open file', error);
-    file.close();
-    showCannotOpen('event-file.error.detail');
-    return undefined;
-  }
-  let record: EventFile;
-  try {
-    record = JSON.parse(text) as EventFile;
-  } catch (error) {
-    logger.error('Event file is corrupt', error);
-    file.rename(corruptFilePath(path));
-    file.close();
-    showCannotOpen('event-file.corrupt.detail');
-    return undefined;
-  }
-  eventFile = file;
-  try {
-    return upgradeEventFile(record);
-  } catch (error) {
-    refuseEventFile();
-    throw error;
-  }
+  const record = openStoredFile(file, {
+    name: 'Event file',
+    parse: (text) => JSON.parse(text) as EventFile,
+    upgrade: upgradeEventFile,
+    showCannotOpen: (reason) => void showButtonDialog('event-file.cannot-open.message', cannotOpenDetailKeys[reason], ['ok.button'], 0, 0, 'warning'),
+  });
+  if (record !== undefined) eventFile = file;
+  return record;
 }
 
 /**

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { WeatherData, WeatherStatus } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextRestartDelay, WeatherProcess, type WeatherProcessOptions } from './weather-parent';
+import { RestartBackOff } from '../child-process';
+import { WeatherProcess, type WeatherProcessOptions } from './weather-parent';
 import type { WeatherRequestType } from './weather-process-message';
 
 const noPorts = { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: '[]' };
@@ -99,7 +100,17 @@ describe('a child that ends', () => {
 });
 
 describe('restart delays', () => {
-  const options = { firstRestartMillis: 1000, maximumRestartMillis: 30_000, healthyMillis: 60_000 } as Parameters<typeof nextRestartDelay>[2];
+  const options = { firstRestartMillis: 1000, maximumRestartMillis: 30_000, healthyMillis: 60_000 };
+  /** The back-off of a child whose last restart waited `previous` after young deaths (none: a child never restarted). */
+  function backOffAfterWait(previous: number | undefined): RestartBackOff {
+    const backOff = new RestartBackOff(options);
+    if (previous === undefined) return backOff;
+    for (let wait = backOff.nextDelay(10); wait !== previous; wait = backOff.nextDelay(10)) {
+      if (wait > previous || wait === options.maximumRestartMillis) throw new Error(`No young death waits ${previous} ms`);
+    }
+    return backOff;
+  }
+  const nextRestartDelay = (previous: number | undefined, lived: number) => backOffAfterWait(previous).nextDelay(lived);
   it.each([
     [undefined, 10, 1000],
     [1000, 10, 2000],
@@ -107,6 +118,6 @@ describe('restart delays', () => {
     [30_000, 10, 30_000],
     [30_000, 60_000, 1000],
   ])('after a wait of %s ms and a life of %i ms: %i ms', (previous, lived, expected) => {
-    expect(nextRestartDelay(previous, lived, options)).toBe(expected);
+    expect(nextRestartDelay(previous, lived)).toBe(expected);
   });
 });

@@ -32,10 +32,6 @@ export function isWeatherRequest(message: unknown): message is WeatherRequest {
   return isRecord(message) && typeof message.requestId === 'number' && typeof message.type === 'string';
 }
 
-export function isWeatherReply(message: unknown): message is WeatherReply {
-  return isRecord(message) && typeof message.requestId === 'number';
-}
-
 export function isWeatherEvent(message: unknown): message is WeatherEvent {
   return isRecord(message) && (message.type === 'data' || message.type === 'status') && isRecord(message.data);
 }

@@ -66,6 +66,13 @@ describe('busy answers', () => {
   });
 });
 
+describe('a refused body', () => {
+  it('fails the call naming the operation and the field the service refused', async () => {
+    const url = await serve(400, {}, JSON.stringify({ error: 'invalidBody', field: 'options.eventId', message: 'must be string' }));
+    await expect(callOperation(url, 'deleteEvent', { accountId: 'a1', options: { eventId: 42 } })).rejects.toThrow('deleteEvent: options.eventId must be string');
+  });
+});
+
 describe('upload bandwidth', () => {
   it('averages the bytes and requests of the last ten seconds', () => {
     let now = 0;

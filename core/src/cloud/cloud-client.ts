@@ -5,6 +5,8 @@ import { io, type Socket } from 'socket.io-client';
 import type { AccountRegion, AccountSummary, ConnectionSummary, UploadStats } from '@velmo/common';
 import type { ProgressSink, VerifiedToken } from './cloud-records';
 import { SessionExpiredError, callOperation } from './cloud-http';
+import { CloudAccessRefusal } from './cloud-refusals';
+import type { CloudOperationOptions, CloudOperationSecond } from './operation-options';
 import {
   CLOUD_CLIENT_NAMESPACE,
   PROGRESS_CLOUD_OPERATIONS,
@@ -19,8 +21,20 @@ import { UploadBandwidth } from './upload-bandwidth';
 export type CloudClientEvent = 'connected' | 'disconnected' | 'error' | 'login' | 'logout' | 'accountUpdated';
 export type CloudClientListener = (event: CloudClientEvent, data: unknown) => void;
 
-export type ProtectedOperation = (accountId: string, options?: object, second?: unknown) => Promise<CloudReply>;
-export type ProtectedCloudClient = Record<ProtectedCloudOperation, ProtectedOperation>;
+/** What a caller hands over beside an operation's options: bytes, sent as base64, or their wire form; nothing for most operations. */
+export type SentSecond<K extends ProtectedCloudOperation> = CloudOperationSecond<K> extends undefined ? undefined : Uint8Array | CloudOperationSecond<K>;
+
+/** A protected operation on one account, with the options its schema on the service takes. */
+export type ProtectedOperation<K extends ProtectedCloudOperation = ProtectedCloudOperation> = (
+  accountId: string,
+  options?: CloudOperationOptions<K>,
+  second?: SentSecond<K>,
+) => Promise<CloudReply>;
+
+export type ProtectedCloudClient = { readonly [K in ProtectedCloudOperation]: ProtectedOperation<K> };
+
+/** A protected operation for an account the caller already knows (the signed-in one). */
+export type SignedInCall = <K extends ProtectedCloudOperation>(operation: K, options?: CloudOperationOptions<K>, second?: SentSecond<K>) => Promise<CloudReply>;
 
 export interface LoginOptions {
   email?: string;
@@ -136,7 +150,7 @@ class HttpCloudClient implements CloudClient {
     };
   }
 
-  private async callPublic(operation: PublicCloudOperation, options: object): Promise<CloudReply> {
+  private async callPublic<K extends PublicCloudOperation>(operation: K, options: CloudOperationOptions<K>): Promise<CloudReply> {
     return callOperation(await this.address, operation, { options }, { sessionToken: this.sessionToken, onSent: (bytes) => this.bandwidth.record(bytes) });
   }
 
@@ -184,7 +198,8 @@ class HttpCloudClient implements CloudClient {
   }
 
   async verify(loginToken: string): Promise<VerifiedToken> {
-    return valueOrThrow(await callOperation(await this.address, 'verify', { options: { token: loginToken } })) as VerifiedToken;
+    const options: CloudOperationOptions<'verify'> = { token: loginToken };
+    return valueOrThrow(await callOperation(await this.address, 'verify', { options })) as VerifiedToken;
   }
 
   getUploadStats(): UploadStats {
@@ -201,7 +216,7 @@ class HttpCloudClient implements CloudClient {
   }
 
   private makeProtectedClient(): ProtectedCloudClient {
-    const client = {} as ProtectedCloudClient;
+    const client = {} as Record<ProtectedCloudOperation, ProtectedOperation>;
     for (const operation of PROTECTED_CLOUD_OPERATIONS) {
       client[operation] = (accountId, options = {}, second) => this.callProtected(operation, accountId, options, second);
     }
@@ -217,7 +232,7 @@ class HttpCloudClient implements CloudClient {
   }
 
   private async callProtected(operation: ProtectedCloudOperation, accountId: string, options: object, second?: unknown): Promise<CloudReply> {
-    if (!this.sessionToken) throw new Error('cloud.notLoggedIn');
+    if (!this.sessionToken) throw new Error(CloudAccessRefusal.notLoggedIn);
     const body = second === undefined ? { accountId, options } : { accountId, options, second: wireValue(second) };
     const onProgress = PROGRESS_CLOUD_OPERATIONS.has(operation)
       ? (transferred: number, size: number) => this.progressSink.transportProgress({ operation, transferred, size })

@@ -9,6 +9,7 @@ import { stateToScoreBookFile } from '../serialisers/event-file-parts';
 import type { EventFile } from '../serialisers/file-records';
 import type { MainStore } from '../store/main-store';
 import { openEventFileStore } from './cloud-event-files';
+import type { CompetitorImportOptions } from './operation-options/import-export-options';
 
 export interface CompetitorImportRow {
   memberId: string;
@@ -29,15 +30,6 @@ export interface CountBlock {
   existing: number;
   fail: number;
   skipped?: number;
-}
-
-export interface CompetitorImportOptions {
-  register?: boolean | null;
-  updateExistingEntries?: boolean;
-  updateExistingEntrantTransponders?: boolean;
-  includeDisabledClasses?: boolean;
-  /** Invalid class names with the class code chosen for each; none leaves the rows out. */
-  invalidClassNameOverrides?: readonly { name: string; code?: string }[];
 }
 
 export interface ClassMatch {

@@ -1,7 +1,8 @@
 // One operation call over HTTP: a gzip-compressed JSON body, the session token in a header, and
-// the status codes of a busy, failing or signed-out service turned into errors.
+// the status codes of a busy, failing or signed-out service, or of a body it refused, turned into errors.
 import { gzipSync } from 'node:zlib';
 import { RetryError } from '@velmo/common';
+import { CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud-refusals';
 import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation, type CloudReply } from './operation-table';
 
 const requestTimeoutMillis = 120_000;
@@ -55,13 +56,17 @@ export async function callOperation(baseUrl: URL, operation: CloudOperation, bod
   });
   call.onSent?.(packed.length);
   call.onProgress?.(packed.length, packed.length);
-  if (response.status === 503 || response.status === 429) {
+  if (response.status === CloudHttpRefusal.busy.status || response.status === CloudHttpRefusal.overRate.status) {
     await response.body?.cancel();
     throw new RetryError(`Cloud service busy (${response.status})`, retryAfterMillis(response.headers.get('retry-after')));
   }
-  if (response.status === 401) {
+  if (response.status === CloudHttpRefusal.sessionExpired.status) {
     await response.body?.cancel();
     throw new SessionExpiredError();
+  }
+  if (response.status === CloudHttpRefusal.invalidBody.status) {
+    const refused = (await response.json().catch(() => ({}))) as Partial<CloudHttpRefusalBody>;
+    throw new Error(`Cloud service refused the request of ${operation}: ${refused.field ?? 'body'} ${refused.message ?? 'is invalid'}`);
   }
   if (!response.ok) {
     await response.body?.cancel();

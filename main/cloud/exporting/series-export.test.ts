@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeNewSeriesFile } from '@velmo/common';
+import { makeNewSeriesFile, type EventRankDetail } from '@velmo/common';
 import ExcelJS from 'exceljs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeCloudFixture } from '../cloud-test-fixture';
@@ -9,9 +9,9 @@ import { makeCloudFixture } from '../cloud-test-fixture';
 const folder = mkdtempSync(join(tmpdir(), 'velmo-series-export-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-const rankDetail = (eventId: string) => ({
+const rankDetail = (eventId: string): EventRankDetail => ({
   eventId,
-  classRanks: [{ classCode: 'B10', perpetualClassCode: 'B10', className: 'Boys 10', competitorRankSummaries: [{ memberId: 'M1', firstName: 'Zoé', lastName: 'Müller', rank: 1, competitorRankDetails: [{ phaseCode: '1F', rank: 1 }] }] }],
+  classRanks: [{ classCode: 'B10', perpetualClassCode: 'B10', className: 'Boys 10', classPhaseSummaries: [], competitorRankSummaries: [{ memberId: 'M1', firstName: 'Zoé', lastName: 'Müller', rank: 1, competitorRankDetails: [{ phaseCode: '1F', rank: 1 }] }] }],
 });
 
 describe('the series export', () => {

@@ -28,7 +28,7 @@ async function startDecoder(options: Partial<TestDecoderOptions> = {}): Promise<
 async function startedClient(): Promise<MyLapsClient> {
   const made = new MyLapsClient(HOST, manager);
   await made.initialise();
-  await waitUntil(() => expect(manager.statuses.length).toBeGreaterThan(0));
+  await waitUntil(() => expect(manager.sent.statuses.length).toBeGreaterThan(0));
   return made;
 }
 
@@ -51,11 +51,11 @@ describe('MyLapsClient start sequence', () => {
     decoder.settings.clockOffsetMillis = -40;
     client = new MyLapsClient(HOST, manager);
     await expect(client.initialise()).resolves.toBe(DECODER_ID);
-    await waitUntil(() => expect(manager.statuses).toHaveLength(1));
+    await waitUntil(() => expect(manager.sent.statuses).toHaveLength(1));
     expect(requestTypes(decoder)).toEqual(['Version', 'GeneralSettings', 'TimeLine', 'AuxillarySettings', 'Time', 'Time', 'Time', 'Session']);
     expect((decoder.requests[1] as MyLapsGeneralSettingsMessage).getStatusIntervalSeconds()).toBe(5);
     expect(decoder.settings.statusIntervalSeconds).toBe(5);
-    expect(manager.configs).toEqual([
+    expect(manager.sent.configs).toEqual([
       {
         decoderId: DECODER_ID,
         address: HOST,
@@ -66,7 +66,7 @@ describe('MyLapsClient start sequence', () => {
       },
     ]);
     // The clock stands still, so every round trip is 0 and the decoder's time lies 40 ms before the sending.
-    expect(manager.statuses[0]).toMatchObject({
+    expect(manager.sent.statuses[0]).toMatchObject({
       decoderId: DECODER_ID,
       connected: true,
       controllerId: 77,
@@ -115,7 +115,7 @@ describe('MyLapsClient start sequence', () => {
     version.setNumber(CommonFields.DecoderId, DECODER_ID, 4);
     client = new MyLapsClient(HOST, manager, version);
     await expect(client.initialise()).resolves.toBe(DECODER_ID);
-    await waitUntil(() => expect(manager.statuses).toHaveLength(1));
+    await waitUntil(() => expect(manager.sent.statuses).toHaveLength(1));
     expect(requestTypes(decoder)).toEqual(['GeneralSettings', 'TimeLine', 'AuxillarySettings', 'Time', 'Time', 'Time', 'Session']);
   });
 });
@@ -128,7 +128,7 @@ describe('MyLapsClient status', () => {
 
   it('reports a Status record older than 1.5 status intervals as not connected while the link is up', async () => {
     decoder.emitStatus();
-    await waitUntil(() => expect(manager.statuses.at(-1)?.status).toBeDefined());
+    await waitUntil(() => expect(manager.sent.statuses.at(-1)?.status).toBeDefined());
     await vi.advanceTimersByTimeAsync(7_500);
     expect(client.getStatus().connected).toBe(true);
     decoder.emitPassing({ transponder: 1 });
@@ -152,7 +152,7 @@ describe('MyLapsClient status', () => {
     const record = new MyLapsFirstContactMessage();
     record.setString(FirstContactField.TranCode, 'AB-12345');
     decoder.broadcast(record);
-    await waitUntil(() => expect(manager.firstContacts).toEqual([{ transponder: 'AB-12345', decoderId: DECODER_ID, receiveTime: NOW }]));
+    await waitUntil(() => expect(manager.sent.firstContacts).toEqual([{ transponder: 'AB-12345', decoderId: DECODER_ID, receiveTime: NOW }]));
   });
 });
 
@@ -161,7 +161,7 @@ describe('MyLapsClient passings and sessions', () => {
     await startDecoder();
     for (let transponder = 1; transponder <= 4; transponder++) decoder.emitPassing({ transponder }, { live: false });
     client = await startedClient();
-    expect(manager.lastPassingNumbers.get(DECODER_ID)).toBe(4);
+    expect(manager.getLastPassingNumber(DECODER_ID)).toBe(4);
     expect(requestTypes(decoder)).not.toContain('ResendPassings');
     expect(log.texts('info')).toContain(`MyLapsClient ${DECODER_ID} initialise decoderPassingNumber=4`);
   });
@@ -173,10 +173,10 @@ describe('MyLapsClient passings and sessions', () => {
     decoder.emitPassing({ transponder: 11 }, { live: false });
     decoder.emitPassing({ transponder: 12 }, { live: false });
     decoder.emitPassing({ transponder: 13 });
-    await waitUntil(() => expect(manager.batches).toHaveLength(1));
-    expect(manager.batchSummary()).toEqual([['recovery', [11, 12, 13]]]);
+    await waitUntil(() => expect(manager.sent.batches).toHaveLength(1));
+    expect(manager.sent.batchSummary()).toEqual([['recovery', [11, 12, 13]]]);
     decoder.emitPassing({ transponder: 14 });
-    await waitUntil(() => expect(manager.batchSummary()).toEqual([['recovery', [11, 12, 13]], ['live', [14]]]));
+    await waitUntil(() => expect(manager.sent.batchSummary()).toEqual([['recovery', [11, 12, 13]], ['live', [14]]]));
   });
 
   it.each([
@@ -192,11 +192,11 @@ describe('MyLapsClient passings and sessions', () => {
     decoder.emitPassing({ transponder: 11 }, { live: false });
     decoder.emitPassing({ transponder: 12 }, { live: false });
     decoder.emitPassing({ transponder: 13 });
-    await waitUntil(() => expect(manager.batches).toHaveLength(1));
+    await waitUntil(() => expect(manager.sent.batches).toHaveLength(1));
     decoder.emitPassing({ transponder: 14 });
     decoder.emitPassing({ transponder: 15 });
-    await waitUntil(() => expect(manager.batches).toHaveLength(3));
-    expect(manager.batchSummary()).toEqual([
+    await waitUntil(() => expect(manager.sent.batches).toHaveLength(3));
+    expect(manager.sent.batchSummary()).toEqual([
       ['live', [13]],
       ['live', [14]],
       ['live', [15]],
@@ -210,10 +210,10 @@ describe('MyLapsClient passings and sessions', () => {
     client = await startedClient();
     decoder.memory.clear();
     decoder.emitPassing({ transponder: 9992 });
-    await waitUntil(() => expect(manager.batches).toHaveLength(1));
-    expect(manager.batches[0][0]).toMatchObject({ passingNumber: 1, transponder: '00-09992', method: 'live', decoderId: DECODER_ID });
+    await waitUntil(() => expect(manager.sent.batches).toHaveLength(1));
+    expect(manager.sent.batches[0][0]).toMatchObject({ passingNumber: 1, transponder: '00-09992', method: 'live', decoderId: DECODER_ID });
     await advanceWithTraffic(10_500, decoder);
-    expect(manager.lastPassingNumbers.get(DECODER_ID)).toBe(1);
+    expect(manager.getLastPassingNumber(DECODER_ID)).toBe(1);
     expect(log.texts('info')).toContain(`MyLapsClient ${DECODER_ID} reset decoderPassingNumber=1`);
   });
 
@@ -249,8 +249,8 @@ describe('MyLapsClient on a Smart decoder keeping local time', () => {
     client = await startedClient();
     expect(client.getStatus()).toMatchObject({ timeOffsetMillis: 0, timeType: 'rtc' });
     decoder.emitPassing({ transponder: 2, timeMillis: NOW + 500 });
-    await waitUntil(() => expect(manager.batches).toHaveLength(1));
-    expect(manager.batches[0][0].timeMillis).toBe(NOW + 500);
+    await waitUntil(() => expect(manager.sent.batches).toHaveLength(1));
+    expect(manager.sent.batches[0][0].timeMillis).toBe(NOW + 500);
     // The zone is in force: without the shift every time above would be off by this much.
     expect(new Date(NOW).getTimezoneOffset()).toBe(-offsetMinutes);
   });
@@ -260,7 +260,7 @@ describe('MyLapsClient on a Smart decoder keeping local time', () => {
     await startDecoder({ ...SMART, localClock: true, utcClock: false, clockOffsetMillis: 3_000 });
     client = await startedClient();
     decoder.emitStatus();
-    await waitUntil(() => expect(manager.statuses.at(-1)?.status).toBeDefined());
+    await waitUntil(() => expect(manager.sent.statuses.at(-1)?.status).toBeDefined());
     await settleWithTraffic(client.synchronizeClock(), decoder);
     expect(decoder.settings.clockOffsetMillis).toBe(0);
     expect(client.getStatus().timeOffsetMillis).toBe(0);
@@ -272,7 +272,7 @@ describe('MyLapsClient clock synchronisation', () => {
     await startDecoder({ status: { noise: 1, gpsFlags: 0b11, temperatureCelsius: 20, inputVoltageTenths: 120 } });
     client = await startedClient();
     decoder.emitStatus();
-    await waitUntil(() => expect(manager.statuses.at(-1)?.status?.gpsLocked).toBe(true));
+    await waitUntil(() => expect(manager.sent.statuses.at(-1)?.status?.gpsLocked).toBe(true));
     const count = decoder.requests.length;
     await client.synchronizeClock();
     expect(decoder.requests.filter(isGeneralSettingsRequestSettingClock)).toEqual([]);
@@ -283,7 +283,7 @@ describe('MyLapsClient clock synchronisation', () => {
     await startDecoder({ utcClock: false, clockOffsetMillis: 4_321 });
     client = await startedClient();
     decoder.emitStatus();
-    await waitUntil(() => expect(manager.statuses.at(-1)?.status).toBeDefined());
+    await waitUntil(() => expect(manager.sent.statuses.at(-1)?.status).toBeDefined());
     await settleWithTraffic(client.synchronizeClock(-40), decoder);
     const settings = decoder.requests.filter(isGeneralSettingsRequestSettingClock).length;
     expect(settings).toBeGreaterThanOrEqual(2);
@@ -298,10 +298,10 @@ describe('MyLapsClient configuration update', () => {
   it('changes a differing name and squelch and the first-contact flag, then publishes', async () => {
     await startDecoder();
     client = await startedClient();
-    const published = manager.configs.length;
+    const published = manager.sent.configs.length;
     await client.updateConfiguration({ decoderId: DECODER_ID, address: HOST, timeline: { name: 'Hill', squelch: 0 }, general: { firstContact: true } });
     expect(decoder.settings.timeLine).toMatchObject({ name: 'Hill', squelch: 40 });
     expect(decoder.settings.firstContact).toBe(true);
-    expect(manager.configs.slice(published)).toEqual([expect.objectContaining({ timeline: expect.objectContaining({ name: 'Hill' }), general: { statusIntervalSeconds: 5, firstContact: true } })]);
+    expect(manager.sent.configs.slice(published)).toEqual([expect.objectContaining({ timeline: expect.objectContaining({ name: 'Hill' }), general: { statusIntervalSeconds: 5, firstContact: true } })]);
   });
 });

@@ -1,40 +1,18 @@
-import type { DecoderPassing, DecoderStatus, MyLapsDecoderConfig, TransponderFirstContact } from '@velmo/common';
+import type { MyLapsDecoderConfig } from '@velmo/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { P3TestDecoder, type TestDecoderOptions } from '../../../test/peers/p3-decoder';
 import { encodeMessage } from './p3-codec';
 import { MyLapsVersionMessage } from './records/my-laps-version-message';
-import { MyLapsManager, type MyLapsManagerSender } from './my-laps-manager';
+import { MyLapsManager } from './my-laps-manager';
 import { captureDecoderLog } from './test-support/decoder-log-capture';
 import { fakeFinderSources, type FakeFinderSocket } from './test-support/fake-finder-socket';
+import { RecordingSender } from './test-support/recording-manager';
 import { requestTypes } from './test-support/request-log';
 import { advanceWithTraffic, settleWithTraffic, waitUntil } from './test-support/wait-until';
 import { CommonFields, TypeOfRecord } from './type-of-record';
 
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
 const noIntervals = { setInterval: () => 0, clearInterval: () => {} };
-
-class RecordingSender implements MyLapsManagerSender {
-  readonly configs: MyLapsDecoderConfig[] = [];
-  readonly statuses: DecoderStatus[] = [];
-  readonly batches: DecoderPassing[][] = [];
-  readonly firstContacts: TransponderFirstContact[] = [];
-  notices = 0;
-  sendConfig(config: MyLapsDecoderConfig): void {
-    this.configs.push(config);
-  }
-  sendStatus(status: DecoderStatus): void {
-    this.statuses.push(status);
-  }
-  sendPassings(passings: DecoderPassing[]): void {
-    this.batches.push(passings);
-  }
-  sendFirstContact(firstContact: TransponderFirstContact): void {
-    this.firstContacts.push(firstContact);
-  }
-  sendFinderAddressInUse(): void {
-    this.notices++;
-  }
-}
 
 let decoders: P3TestDecoder[];
 let sender: RecordingSender;

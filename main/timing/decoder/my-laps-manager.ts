@@ -7,7 +7,7 @@ import { parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDec
 import { decoderLog } from './decoder-log';
 import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
 import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
-import { PassingDelayBuffer } from './passing-delay-buffer';
+import { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
 
 /** What the manager sends to the main process, one event of the decoder child each. */
@@ -33,16 +33,28 @@ export interface ImportRequest {
   decoderId?: number;
 }
 
+/** Where the passings the links take wait before they go to the main process, in order of passing time. */
+export interface PassingHold {
+  feedPassings(passings: DecoderPassing[]): void;
+  /** Ends the hold's pending run (the manager is going away). */
+  stop(): void;
+}
+
+/** Makes the hold that hands each batch it lets go to `release`. */
+export type PassingHoldFactory = (release: PassingRelease) => PassingHold;
+
 const SHORT_DELAY_MILLIS = 250;
 const LONG_DELAY_MILLIS = 1_500;
 const FIRST_CONNECTION_CHECK_MILLIS = 5_000;
 const CONNECTION_CHECK_MILLIS = 16_000;
 
+const passingDelayBuffer: PassingHoldFactory = (release) => new PassingDelayBuffer(release, SHORT_DELAY_MILLIS, LONG_DELAY_MILLIS);
+
 export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clients = new Map<number, MyLapsClient>();
   private readonly lastPassingNumbers = new Map<number, number>();
   private configuredDecoders: MyLapsDecoderConfig[] = [];
-  private readonly buffer: PassingDelayBuffer;
+  private readonly hold: PassingHold;
   private finder: MyLapsFinder | undefined;
   private connectionTimer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
@@ -50,8 +62,9 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
   constructor(
     private readonly sender: MyLapsManagerSender,
     private readonly finderSources: FinderSources = systemFinderSources,
+    makeHold: PassingHoldFactory = passingDelayBuffer,
   ) {
-    this.buffer = new PassingDelayBuffer((batch) => sender.sendPassings(batch), SHORT_DELAY_MILLIS, LONG_DELAY_MILLIS);
+    this.hold = makeHold((batch) => sender.sendPassings(batch));
   }
 
   initialise(initialisation: MyLapsManagerInitialisation): void {
@@ -71,7 +84,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     this.stopped = true;
     this.finder?.stop();
     if (this.connectionTimer) clearTimeout(this.connectionTimer);
-    this.buffer.stop();
+    this.hold.stop();
     for (const client of this.clients.values()) client.end();
   }
 
@@ -143,7 +156,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
       const last = this.lastPassingNumbers.get(passing.decoderId);
       if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
     }
-    this.buffer.feedPassings(passings);
+    this.hold.feedPassings(passings);
   }
 
   feedFirstContact(firstContact: TransponderFirstContact): void {

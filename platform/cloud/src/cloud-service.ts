@@ -50,7 +50,14 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   const { db, postgresPool } = await openCloudStorage(options.databasePath);
   // Several nodes share one PostgreSQL database: what limits requests and what spectators hear goes through it.
   const shared = postgresPool !== undefined;
-  const app = Fastify({ bodyLimit: settings.maxBodyBytes, logger: false, forceCloseConnections: true, ...(options.tls ? { https: options.tls } : {}) });
+  const app = Fastify({
+    bodyLimit: settings.maxBodyBytes,
+    logger: false,
+    forceCloseConnections: true,
+    // A body is checked as it came: no value is turned into another type, dropped or filled in.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ...(options.tls ? { https: options.tls } : {}),
+  });
   const sockets = attachServiceSockets(app.server, () => service, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
   const loginLimits = { maxFailures: settings.maxLoginFailures, windowMillis: settings.loginFailureWindowMillis };
   const service: ServiceContext = {

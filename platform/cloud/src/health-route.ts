@@ -1,4 +1,5 @@
-// The route a load balancer polls: 200 while this node can reach its database, 503 otherwise.
+// The route a load balancer polls: 200 while this node can reach its database, "unavailable" otherwise.
+import { CloudHttpRefusal } from 'halvane-cordel';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './service-context';
 import { databaseAnswers } from './storage';
@@ -6,6 +7,6 @@ import { databaseAnswers } from './storage';
 export function registerHealthRoute(app: FastifyInstance, service: ServiceContext): void {
   app.get('/health', async (_request, reply) => {
     if (await databaseAnswers(service.db)) return { status: 'ok' };
-    return reply.code(503).send({ status: 'unavailable' });
+    return reply.code(CloudHttpRefusal.unavailable.status).send({ status: CloudHttpRefusal.unavailable.error });
   });
 }

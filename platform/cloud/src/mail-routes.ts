@@ -2,7 +2,7 @@
 // The code travels in the body, never in the address.
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from './passwords';
-import type { ServiceContext } from './service-context';
+import { refusal, type ServiceContext } from './service-context';
 import { hashSessionToken } from './session-tokens';
 import { updateAccountRow, useMailCode } from './storage';
 
@@ -20,7 +20,7 @@ export function registerMailRoutes(app: FastifyInstance, service: ServiceContext
     const now = service.clock.now();
     return service.db.transaction().execute(async (trx) => {
       const accountId = code ? await useMailCode(trx, hashSessionToken(code), 'verifyEmail', now, mailCodeLifetimeMillis) : undefined;
-      if (!accountId) return { messages: [{ id: 'mail.code.invalid', type: 3 }] };
+      if (!accountId) return refusal('mail.code.invalid');
       await updateAccountRow(trx, accountId, { verified: 1 }, now);
       return { value: true };
     });
@@ -29,12 +29,12 @@ export function registerMailRoutes(app: FastifyInstance, service: ServiceContext
   app.post('/mail/resetPassword', async (request) => {
     const code = bodyText(request.body, 'code');
     const password = bodyText(request.body, 'password');
-    if (password.length < minimumPasswordLength) return { messages: [{ id: 'newAccount.password.tooShort', type: 3 }] };
+    if (password.length < minimumPasswordLength) return refusal('newAccount.password.tooShort');
     const passwordHash = await hashPassword(password);
     const now = service.clock.now();
     return service.db.transaction().execute(async (trx) => {
       const accountId = code ? await useMailCode(trx, hashSessionToken(code), 'resetPassword', now, mailCodeLifetimeMillis) : undefined;
-      if (!accountId) return { messages: [{ id: 'mail.code.invalid', type: 3 }] };
+      if (!accountId) return refusal('mail.code.invalid');
       // A reset also confirms the address, since the code arrived there.
       await updateAccountRow(trx, accountId, { password_hash: passwordHash, verified: 1 }, now);
       return { value: true };

@@ -1,28 +1,37 @@
-// One POST route per operation of the shared table. A protected operation needs a live session
-// whose user holds a role on the account the request names; refusals are replies, not HTTP errors.
+// One POST route per operation of the shared table. Fastify checks the body against the
+// operation's schema first: a body that does not fit is answered 400 with the field named, and
+// nothing else runs. A protected operation needs a live session whose user holds a role on the
+// account the request names; those refusals are replies, not HTTP errors.
 import {
   CLOUD_SESSION_HEADER,
+  CloudAccessRefusal,
+  CloudHttpRefusal,
   PROTECTED_CLOUD_OPERATIONS,
-  PUBLIC_CLOUD_OPERATIONS,
   cloudOperationPath,
+  cloudRequestBodySchema,
   type CloudOperation,
   type CloudReply,
+  type ProtectedCloudOperation,
 } from 'halvane-cordel';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ADMIN_OPERATIONS, handlerOf } from './operations';
+import { answerInvalidBody, sendHttpRefusal } from './http-refusals';
+import { ADMIN_OPERATIONS, ALL_CLOUD_OPERATIONS, runOperation } from './operations';
 import type { GateAnswer, RequestGate } from './request-gate';
-import { refusal, type OperationCall, type ServiceContext } from './service-context';
+import { refusal, type ServiceContext } from './service-context';
 import { hashSessionToken } from './session-tokens';
 import { findLiveSession, rolesOfAgentOn, type SessionRow } from './storage';
 
+/** A body as its operation's schema let it through. */
 interface OperationBody {
-  accountId?: unknown;
-  options?: unknown;
+  accountId?: string;
+  options?: object;
   second?: unknown;
 }
 
-function optionsOf(body: OperationBody): Record<string, unknown> {
-  return body.options && typeof body.options === 'object' && !Array.isArray(body.options) ? (body.options as Record<string, unknown>) : {};
+const protectedOperations: ReadonlySet<CloudOperation> = new Set(PROTECTED_CLOUD_OPERATIONS);
+
+function isProtected(operation: CloudOperation): operation is ProtectedCloudOperation {
+  return protectedOperations.has(operation);
 }
 
 function sessionTokenOf(request: FastifyRequest): string | undefined {
@@ -32,35 +41,38 @@ function sessionTokenOf(request: FastifyRequest): string | undefined {
 
 function sendGateAnswer(reply: FastifyReply, answer: GateAnswer): FastifyReply {
   if (answer.retryAfterSeconds !== undefined) reply.header('retry-after', String(answer.retryAfterSeconds));
-  return reply.code(answer.status).send({ error: answer.status === 500 ? 'failing' : 'busy' });
+  return sendHttpRefusal(reply, answer.refusal);
 }
 
-async function authorise(service: ServiceContext, operation: CloudOperation, session: SessionRow | undefined, accountId: string): Promise<CloudReply | undefined> {
-  if (!session) return refusal('cloud.notLoggedIn');
-  const roles = await rolesOfAgentOn(service.db, session.agentId, accountId);
-  if (roles.length === 0) return refusal('cloud.accessDenied');
-  if (ADMIN_OPERATIONS.has(operation) && !roles.includes('admin')) return refusal('cloud.adminRequired');
-  return undefined;
+interface Authorised {
+  session: SessionRow;
+  accountId: string;
+}
+
+async function authorise(service: ServiceContext, operation: CloudOperation, session: SessionRow | undefined, accountId: string | undefined): Promise<Authorised | CloudReply> {
+  if (!session) return refusal(CloudAccessRefusal.notLoggedIn);
+  const roles = accountId === undefined ? [] : await rolesOfAgentOn(service.db, session.agentId, accountId);
+  if (accountId === undefined || roles.length === 0) return refusal(CloudAccessRefusal.accessDenied);
+  if (ADMIN_OPERATIONS.has(operation) && !roles.includes('admin')) return refusal(CloudAccessRefusal.adminRequired);
+  return { session, accountId };
 }
 
 export function registerOperationRoutes(app: FastifyInstance, service: ServiceContext, gate: RequestGate): void {
-  const protectedOperations = new Set<CloudOperation>(PROTECTED_CLOUD_OPERATIONS);
-  for (const operation of [...PUBLIC_CLOUD_OPERATIONS, ...PROTECTED_CLOUD_OPERATIONS]) {
-    app.post(cloudOperationPath(operation), async (request, reply) => {
-      const body = (request.body ?? {}) as OperationBody;
+  for (const operation of ALL_CLOUD_OPERATIONS) {
+    const route = { schema: { body: cloudRequestBodySchema(operation) }, errorHandler: answerInvalidBody };
+    app.post<{ Body: OperationBody }>(cloudOperationPath(operation), route, async (request, reply) => {
+      const { accountId, options = {}, second } = request.body;
       const sessionToken = sessionTokenOf(request);
       const session = sessionToken ? await findLiveSession(service.db, hashSessionToken(sessionToken)) : undefined;
-      const accountId = typeof body.accountId === 'string' ? body.accountId : undefined;
-      const call: OperationCall = { service, session, sessionToken, clientAddress: request.ip, accountId, options: optionsOf(body), second: body.second };
-      if (protectedOperations.has(operation)) {
-        // An expired or revoked session is told apart from a refusal, so the client can sign out.
-        if (sessionToken && !session) return reply.code(401).send({ error: 'session' });
-        const refused = await authorise(service, operation, session, accountId ?? '');
-        if (refused) return refused;
-        const overRate = await gate.admitAccount(accountId!);
-        if (overRate) return sendGateAnswer(reply, overRate);
-      }
-      return handlerOf(operation)(call);
+      const caller = { service, sessionToken, clientAddress: request.ip, options };
+      if (!isProtected(operation)) return runOperation(operation, { ...caller, session });
+      // An expired or revoked session is told apart from a refusal, so the client can sign out.
+      if (sessionToken && !session) return sendHttpRefusal(reply, CloudHttpRefusal.sessionExpired);
+      const authorised = await authorise(service, operation, session, accountId);
+      if (!('session' in authorised)) return authorised;
+      const overRate = await gate.admitAccount(authorised.accountId);
+      if (overRate) return sendGateAnswer(reply, overRate);
+      return runOperation(operation, { ...caller, ...authorised, second });
     });
   }
 }

@@ -1,7 +1,10 @@
-// Decides before an operation runs whether the service takes it: busy (503), one account over its
-// rate (429), or failing on purpose for tests. Busy answers carry Retry-After in seconds.
+// Decides before an operation runs whether the service takes it: busy, one account over its rate,
+// or failing on purpose for tests. Busy answers carry Retry-After in seconds.
+import { CloudHttpRefusal } from 'halvane-cordel';
+import type { HttpRefusal } from './http-refusals';
+
 export interface GateAnswer {
-  status: number;
+  refusal: HttpRefusal;
   retryAfterSeconds?: number;
 }
 
@@ -50,9 +53,9 @@ export class RequestGate implements CloudTestSwitches {
 
   /** Called when a request arrives; a taken request must be released when it ends. */
   admit(): GateAnswer | undefined {
-    if (this.forcedFailing) return { status: 500 };
-    if (this.forcedBusySeconds !== null) return { status: 503, retryAfterSeconds: this.forcedBusySeconds };
-    if (this.inFlight >= this.maxConcurrent) return { status: 503, retryAfterSeconds: 1 };
+    if (this.forcedFailing) return { refusal: CloudHttpRefusal.failing };
+    if (this.forcedBusySeconds !== null) return { refusal: CloudHttpRefusal.busy, retryAfterSeconds: this.forcedBusySeconds };
+    if (this.inFlight >= this.maxConcurrent) return { refusal: CloudHttpRefusal.busy, retryAfterSeconds: 1 };
     this.inFlight += 1;
     return undefined;
   }
@@ -61,11 +64,11 @@ export class RequestGate implements CloudTestSwitches {
     this.inFlight = Math.max(0, this.inFlight - 1);
   }
 
-  /** Counts a request of an account in the current minute; answers 429 once it is over its rate. */
+  /** Counts a request of an account in the current minute; answers "over rate" once it is over its rate. */
   async admitAccount(accountId: string): Promise<GateAnswer | undefined> {
     const minute = Math.floor(this.now() / 60_000);
     const count = await this.accountCounts.count(accountId, minute);
     if (count <= this.accountRequestsPerMinute) return undefined;
-    return { status: 429, retryAfterSeconds: Math.max(1, Math.ceil(((minute + 1) * 60_000 - this.now()) / 1000)) };
+    return { refusal: CloudHttpRefusal.overRate, retryAfterSeconds: Math.max(1, Math.ceil(((minute + 1) * 60_000 - this.now()) / 1000)) };
   }
 }

@@ -1,5 +1,6 @@
 // What every operation of the service is handed: storage, clock, settings and the pushes.
-import type { CloudReply } from 'halvane-cordel';
+import { MessageType } from '@velmo/common';
+import type { CloudOperation, CloudOperationOptions, CloudOperationSecond, CloudReply, ProtectedCloudOperation } from 'halvane-cordel';
 import type { Kysely } from 'kysely';
 import type { LoginLimiter } from './login-limiter';
 import type { CloudDatabase, SessionRow } from './storage';
@@ -81,19 +82,37 @@ export interface ServiceContext {
   photoFolder?: string;
 }
 
-export interface OperationCall {
+/** What every call of an operation holds, whoever makes it. */
+interface CallBase {
   service: ServiceContext;
-  /** The session of the request's token, when it carries a live one. */
-  session?: SessionRow;
   sessionToken?: string;
   clientAddress: string;
-  accountId?: string;
-  options: Record<string, unknown>;
-  second?: unknown;
 }
 
-export type OperationHandler = (call: OperationCall) => Promise<CloudReply>;
+/** A call of a public operation: options only, and the session of its token when it carries a live one. */
+export interface PublicCall<Options> extends CallBase {
+  session?: SessionRow;
+  options: Options;
+}
+
+/** A call of a protected operation, let through by the route: a live session whose user holds a role on the account. */
+export interface ProtectedCall<Options, Second = undefined> extends CallBase {
+  session: SessionRow;
+  accountId: string;
+  options: Options;
+  second?: Second;
+}
+
+/** What a helper of the protected operations needs of a call, whatever the options. */
+export type AccountCall = Pick<ProtectedCall<unknown, unknown>, 'service' | 'session' | 'accountId'>;
+
+/** The call of an operation, with the options (and second part) its schema took. */
+export type OperationCall<K extends CloudOperation> = K extends ProtectedCloudOperation
+  ? ProtectedCall<CloudOperationOptions<K>, CloudOperationSecond<K>>
+  : PublicCall<CloudOperationOptions<K>>;
+
+export type OperationHandler<K extends CloudOperation> = (call: OperationCall<K>) => Promise<CloudReply>;
 
 export function refusal(id: string, params?: Record<string, unknown>): CloudReply {
-  return { messages: [{ id, type: 3, ...(params ? { params } : {}) }] };
+  return { messages: [{ id, type: MessageType.ERROR, ...(params ? { params } : {}) }] };
 }

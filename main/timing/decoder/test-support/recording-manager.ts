@@ -1,50 +1,44 @@
 import type { DecoderPassing, DecoderStatus, MyLapsDecoderConfig, TransponderFirstContact } from '@velmo/common';
-import type { MyLapsClient, MyLapsClientManager } from '../my-laps-client';
+import { MyLapsManager, type MyLapsManagerSender, type PassingHoldFactory } from '../my-laps-manager';
 
-/** A manager that keeps what its clients hand it, with last passing numbers it moves as a real one does. */
-export class RecordingManager implements MyLapsClientManager {
-  readonly lastPassingNumbers = new Map<number, number>();
-  readonly batches: DecoderPassing[][] = [];
-  readonly firstContacts: TransponderFirstContact[] = [];
+/** Keeps what a manager sends to the main process, each kind in its order. */
+export class RecordingSender implements MyLapsManagerSender {
   readonly configs: MyLapsDecoderConfig[] = [];
   readonly statuses: DecoderStatus[] = [];
-  readonly ended: MyLapsClient[] = [];
-
-  getLastPassingNumber(decoderId: number): number | undefined {
-    return this.lastPassingNumbers.get(decoderId);
-  }
-
-  setLastPassingNumber(decoderId: number, passingNumber: number): void {
-    this.lastPassingNumbers.set(decoderId, passingNumber);
-  }
-
-  feedPassings(passings: DecoderPassing[]): void {
-    for (const passing of passings) {
-      if (passing.decoderId === null) continue;
-      const last = this.lastPassingNumbers.get(passing.decoderId);
-      if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
-    }
-    this.batches.push(passings);
-  }
-
-  feedFirstContact(firstContact: TransponderFirstContact): void {
-    this.firstContacts.push(firstContact);
-  }
-
-  feedConfig(config: MyLapsDecoderConfig): void {
+  readonly batches: DecoderPassing[][] = [];
+  readonly firstContacts: TransponderFirstContact[] = [];
+  notices = 0;
+  sendConfig(config: MyLapsDecoderConfig): void {
     this.configs.push(config);
   }
-
-  feedStatus(status: DecoderStatus): void {
+  sendStatus(status: DecoderStatus): void {
     this.statuses.push(status);
   }
-
-  clientEnded(client: MyLapsClient): void {
-    this.ended.push(client);
+  sendPassings(passings: DecoderPassing[]): void {
+    this.batches.push(passings);
+  }
+  sendFirstContact(firstContact: TransponderFirstContact): void {
+    this.firstContacts.push(firstContact);
+  }
+  sendFinderAddressInUse(): void {
+    this.notices++;
   }
 
   /** Each batch as [method, passing numbers]. */
   batchSummary(): [string, number[]][] {
     return this.batches.map((batch) => [batch[0]?.method ?? '', batch.map((passing) => passing.passingNumber)]);
+  }
+}
+
+/** Hands each batch on as it comes, so that a test sees the passings its client took without moving time. */
+const handOnAtOnce: PassingHoldFactory = (release) => ({ feedPassings: (passings) => void release(passings), stop: () => undefined });
+
+/**
+ * The real manager, with its last passing numbers as the decoder child keeps them, recording what it
+ * sends in `sent` and handing each batch on at once instead of through the delay buffer.
+ */
+export class RecordingManager extends MyLapsManager {
+  constructor(readonly sent: RecordingSender = new RecordingSender()) {
+    super(sent, undefined, handOnAtOnce);
   }
 }

@@ -1,7 +1,8 @@
 // Accounts and sessions: sign-up, login (by password, or by token to another account the user
 // holds roles on), logout, token checks, password reset, account settings, access and activity.
 import { randomUUID } from 'node:crypto';
-import type { CloudReply } from 'halvane-cordel';
+import { MessageType } from '@velmo/common';
+import { ACCOUNT_DETAIL_FIELDS, type CloudOperationOptions, type CloudReply } from 'halvane-cordel';
 import { hashPassword, passwordMatches } from '../passwords';
 import { findSeedRegion, getSeedRegions } from '../seed';
 import { refusal, type OperationCall, type OperationHandler, type ServiceContext } from '../service-context';
@@ -27,34 +28,31 @@ import {
   type AccountChanges,
   type CloudDb,
 } from '../storage';
-import { ACCOUNT_DETAIL_FIELDS, UPDATABLE_ACCOUNT_FIELDS, accountDetails, buildAccountSummary } from './account-summary';
+import { UPDATABLE_ACCOUNT_FIELDS, accountDetails, buildAccountSummary } from './account-summary';
 import { recordActivity } from './activity';
 import { requestChosenSubscription } from './community-operations';
+import { optionText, trimmedText } from './option-texts';
 
 const minimumPasswordLength = 8;
 const ownerRoles = ['owner', 'admin'];
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function normalisedEmail(value: unknown): string {
-  return text(value).toLowerCase();
+function normalisedEmail(value: string | null | undefined): string {
+  return trimmedText(value).toLowerCase();
 }
 
 function isEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
 }
 
-export const getRegions: OperationHandler = async () => ({
+export const getRegions: OperationHandler<'getRegions'> = async () => ({
   value: getSeedRegions().map(({ regionCode, regionName }) => ({ regionCode, regionName })),
 });
 
-export const newAccount: OperationHandler = async ({ service, options }) => {
-  const accountName = text(options['accountName']);
-  const email = normalisedEmail(options['email']);
-  const password = typeof options['password'] === 'string' ? options['password'] : '';
-  const regionCode = text(options['regionCode']);
+export const newAccount: OperationHandler<'newAccount'> = async ({ service, options }) => {
+  const accountName = trimmedText(options.accountName);
+  const email = normalisedEmail(options.email);
+  const password = optionText(options.password);
+  const regionCode = trimmedText(options.regionCode);
   if (!accountName) return refusal('newAccount.accountName.required');
   if (!isEmail(email)) return refusal('newAccount.email.invalid');
   if (password.length < minimumPasswordLength) return refusal('newAccount.password.tooShort', { minimum: minimumPasswordLength });
@@ -70,7 +68,7 @@ export const newAccount: OperationHandler = async ({ service, options }) => {
     if (settings.requireVerification) await sendMailWithCode(trx, service, accountId, email, 'verifyEmail');
     await recordActivity(trx, service, { accountId, agentId: accountId, action: 'newAccount', targetType: 'account', targetId: accountId, targetName: accountName });
     const reply: CloudReply = { value: { accountId, email, verificationEmailSent: settings.requireVerification } };
-    if (settings.requireVerification) reply.messages = [{ id: 'newAccount.verificationEmailSent', type: 1, params: { email } }];
+    if (settings.requireVerification) reply.messages = [{ id: 'newAccount.verificationEmailSent', type: MessageType.INFO, params: { email } }];
     return reply;
   });
 };
@@ -94,10 +92,10 @@ async function refuseLoginSlowly(service: ServiceContext, clientAddress: string,
   return refusal(id);
 }
 
-async function loginWithPassword(call: OperationCall): Promise<CloudReply> {
+async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudReply> {
   const { service, options, clientAddress } = call;
-  const email = normalisedEmail(options['email']);
-  const password = typeof options['password'] === 'string' ? options['password'] : '';
+  const email = normalisedEmail(options.email);
+  const password = optionText(options.password);
   if (await service.loginLimiter.isBlocked(clientAddress, email)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
   const account = await findAccountByEmail(service.db, email);
   const matches = account ? await passwordMatches(password, account.password_hash) : false;
@@ -108,12 +106,12 @@ async function loginWithPassword(call: OperationCall): Promise<CloudReply> {
 }
 
 /** A token login: to the token's own account, or, given an account id, to another account on which its user holds roles. */
-async function loginWithToken(call: OperationCall): Promise<CloudReply> {
+async function loginWithToken(call: OperationCall<'login'>): Promise<CloudReply> {
   const { service, options, clientAddress } = call;
-  const token = text(options['token']);
+  const token = trimmedText(options.token);
   const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
   if (!session) return refuseLoginSlowly(service, clientAddress, '', 'login.tokenInvalid');
-  const accountId = text(options['accountId']) || session.accountId;
+  const accountId = trimmedText(options.accountId) || session.accountId;
   return service.db.transaction().execute(async (trx) => {
     if ((await rolesOfAgentOn(trx, session.agentId, accountId)).length === 0) return refusal('login.noRoleOnAccount');
     // The old token is exchanged for one of the account switched to.
@@ -122,49 +120,51 @@ async function loginWithToken(call: OperationCall): Promise<CloudReply> {
   });
 }
 
-export const login: OperationHandler = async (call) => (call.options['token'] ? loginWithToken(call) : loginWithPassword(call));
+export const login: OperationHandler<'login'> = async (call) => (call.options.token ? loginWithToken(call) : loginWithPassword(call));
 
-export const logout: OperationHandler = async ({ service, sessionToken }) => {
+export const logout: OperationHandler<'logout'> = async ({ service, sessionToken }) => {
   if (sessionToken) await revokeSession(service.db, hashSessionToken(sessionToken), service.clock.now());
   return { value: true };
 };
 
-export const verify: OperationHandler = async ({ service, options }) => {
-  const token = text(options['token']);
+export const verify: OperationHandler<'verify'> = async ({ service, options }) => {
+  const token = trimmedText(options.token);
   const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
   const account = session && (await findAccount(service.db, session.accountId));
   if (!session || !account) return refusal('verify.tokenInvalid');
   return { value: { accountId: account.account_id, regionCode: account.region_code, roles: await rolesOfAgentOn(service.db, session.agentId, session.accountId) } };
 };
 
-export const resetPassword: OperationHandler = async ({ service, options }) => {
-  const email = normalisedEmail(options['email']);
+export const resetPassword: OperationHandler<'resetPassword'> = async ({ service, options }) => {
+  const email = normalisedEmail(options.email);
   await service.db.transaction().execute(async (trx) => {
     const account = await findAccountByEmail(trx, email);
     if (account) await sendMailWithCode(trx, service, account.account_id, email, 'resetPassword');
   });
   // The same answer whether or not the address has an account, so it cannot be used to find accounts.
-  return { value: { email }, messages: [{ id: 'resetPassword.emailSent', type: 1, params: { email } }] };
+  return { value: { email }, messages: [{ id: 'resetPassword.emailSent', type: MessageType.INFO, params: { email } }] };
 };
 
-export const getAccountSummary: OperationHandler = async ({ service, session, accountId }) => {
-  const summary = await buildAccountSummary(service.db, session!.agentId, accountId!, service.settings.publicBaseURL);
+export const getAccountSummary: OperationHandler<'getAccountSummary'> = async ({ service, session, accountId }) => {
+  const summary = await buildAccountSummary(service.db, session.agentId, accountId, service.settings.publicBaseURL);
   return summary ? { value: summary } : refusal('account.notFound');
 };
 
-function accountChanges(options: Record<string, unknown>, current: Record<string, unknown>): { changes: AccountChanges; details: Record<string, unknown> } {
+type AccountUpdate = CloudOperationOptions<'updateAccount'>;
+
+function accountChanges(options: AccountUpdate, current: Record<string, unknown>): { changes: AccountChanges; details: Record<string, unknown> } {
   const changes: AccountChanges = {};
-  if ('accountName' in options) changes.account_name = text(options['accountName']);
-  if ('email' in options) changes.email = normalisedEmail(options['email']);
-  if ('accountCode' in options) changes.account_code = text(options['accountCode']) || null;
+  if ('accountName' in options) changes.account_name = trimmedText(options.accountName);
+  if ('email' in options) changes.email = normalisedEmail(options.email);
+  if ('accountCode' in options) changes.account_code = trimmedText(options.accountCode) || null;
   const details = { ...current };
   for (const field of ACCOUNT_DETAIL_FIELDS) if (field in options) details[field] = options[field];
   return { changes, details };
 }
 
-export const updateAccount: OperationHandler = async ({ service, session, accountId, options }) => {
+export const updateAccount: OperationHandler<'updateAccount'> = async ({ service, session, accountId, options }) => {
   return service.db.transaction().execute(async (trx) => {
-    const account = await findAccount(trx, accountId!);
+    const account = await findAccount(trx, accountId);
     if (!account) return refusal('account.notFound');
     const { changes, details } = accountChanges(options, accountDetails(account));
     if (changes.account_name === '') return refusal('updateAccount.accountName.required');
@@ -178,7 +178,7 @@ export const updateAccount: OperationHandler = async ({ service, session, accoun
     await requestChosenSubscription(trx, (await findAccount(trx, account.account_id))!, service.clock.now());
     await recordActivity(trx, service, {
       accountId: account.account_id,
-      agentId: session!.agentId,
+      agentId: session.agentId,
       action: 'updateAccount',
       targetType: 'account',
       targetId: account.account_id,
@@ -186,7 +186,7 @@ export const updateAccount: OperationHandler = async ({ service, session, accoun
       params: { fields: UPDATABLE_ACCOUNT_FIELDS.filter((field) => field in options) },
     });
     service.pushes.accountUpdated(account.account_id);
-    return { value: await buildAccountSummary(trx, session!.agentId, account.account_id, service.settings.publicBaseURL) };
+    return { value: await buildAccountSummary(trx, session.agentId, account.account_id, service.settings.publicBaseURL) };
   });
 };
 
@@ -208,21 +208,21 @@ async function securityProfiles(db: CloudDb, accountId: string) {
   return profiles;
 }
 
-export const getAccountSecurity: OperationHandler = async ({ service, accountId }) => ({
-  value: { securityProfiles: await securityProfiles(service.db, accountId!) },
+export const getAccountSecurity: OperationHandler<'getAccountSecurity'> = async ({ service, accountId }) => ({
+  value: { securityProfiles: await securityProfiles(service.db, accountId) },
 });
 
-export const changeAccountSecurity: OperationHandler = async ({ service, session, accountId, options }) => {
-  const otherAccountId = text(options['accountId']);
-  const roles = Array.isArray(options['roles']) ? options['roles'].filter((role): role is string => typeof role === 'string') : [];
+export const changeAccountSecurity: OperationHandler<'changeAccountSecurity'> = async ({ service, session, accountId, options }) => {
+  const otherAccountId = trimmedText(options.accountId);
+  const roles = options.roles ?? [];
   if (otherAccountId === accountId) return refusal('changeAccountSecurity.ownAccount');
   return service.db.transaction().execute(async (trx) => {
     const other = await findAccount(trx, otherAccountId);
     if (!other) return refusal('account.notFound');
-    await setRoles(trx, otherAccountId, accountId!, roles, service.clock.now());
+    await setRoles(trx, otherAccountId, accountId, roles, service.clock.now());
     await recordActivity(trx, service, {
-      accountId: accountId!,
-      agentId: session!.agentId,
+      accountId,
+      agentId: session.agentId,
       action: 'changeAccountSecurity',
       targetType: 'access',
       targetId: otherAccountId,
@@ -230,14 +230,14 @@ export const changeAccountSecurity: OperationHandler = async ({ service, session
       params: { options: { roles } },
     });
     service.pushes.accountUpdated(otherAccountId);
-    return { value: { securityProfiles: await securityProfiles(trx, accountId!) } };
+    return { value: { securityProfiles: await securityProfiles(trx, accountId) } };
   });
 };
 
 const activityLimit = 500;
 
-export const getActivity: OperationHandler = async ({ service, accountId }) => {
-  const entries = await activityOfAccount(service.db, accountId!, activityLimit);
+export const getActivity: OperationHandler<'getActivity'> = async ({ service, accountId }) => {
+  const entries = await activityOfAccount(service.db, accountId, activityLimit);
   const agentNames: [string, string][] = [];
   for (const agentId of new Set(entries.map((entry) => entry.agentId))) {
     const agent = await findAccount(service.db, agentId);
@@ -249,6 +249,6 @@ export const getActivity: OperationHandler = async ({ service, accountId }) => {
 
 export const uciApiConfigSetting = 'uciApiConfig';
 
-export const getUciApiConfig: OperationHandler = async ({ service }) => ({
+export const getUciApiConfig: OperationHandler<'getUciApiConfig'> = async ({ service }) => ({
   value: ((await readSetting(service.db, uciApiConfigSetting)) as Record<string, unknown> | undefined) ?? service.settings.uciApiConfig ?? {},
 });

@@ -1,28 +1,9 @@
 // Builds the account summary that a signed-in agent sees of one account.
 import type { AccountRoleSummary, AccountSummary } from '@velmo/common';
+import { ACCOUNT_DETAIL_FIELDS } from 'halvane-cordel';
 import { findSeedRegion } from '../seed';
 import { eventExportFileTypes, membersExportFileTypes } from './export-file-types';
 import { findAccount, findSubscriptionStatus, rolesOfAgent, type AccountRow, type CloudDb, type SubscriptionStatus } from '../storage';
-
-/** The settings of an account that `updateAccount` may change, beyond its name, e-mail and short name. */
-export const ACCOUNT_DETAIL_FIELDS = [
-  'accountType',
-  'accountUsage',
-  'accountSponsor',
-  'accountInfo',
-  'accountLogo',
-  'publish',
-  'familyNameFirst',
-  'nameSortOrder',
-  'communityType',
-  'communityPublish',
-  'communityChangesReportDay',
-  'communitySubscriptionAccountId',
-  'trackProSection',
-  'leaderboardsEnabled',
-  'leaderboardsAutomaticAnnual',
-  'leaderboardsAutomaticMonthly',
-] as const;
 
 /** Every field that `updateAccount` takes. */
 export const UPDATABLE_ACCOUNT_FIELDS: readonly string[] = ['accountCode', 'accountName', 'email', ...ACCOUNT_DETAIL_FIELDS];

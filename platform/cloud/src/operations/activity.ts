@@ -1,5 +1,5 @@
 // Every change that an operation makes leaves an activity entry on the account it changed.
-import type { OperationCall, ServiceContext } from '../service-context';
+import type { AccountCall, ServiceContext } from '../service-context';
 import { addActivity, type ActivityEntry, type CloudDb } from '../storage';
 
 export type ActivityRecord = Omit<ActivityEntry, 'time' | 'params'> & { params?: Record<string, unknown> };
@@ -9,6 +9,6 @@ export async function recordActivity(db: CloudDb, service: ServiceContext, recor
 }
 
 /** An entry for a change of one event, made by the session's user on the account the call names. */
-export async function recordEventActivity(db: CloudDb, call: OperationCall, action: string, eventId: string, eventName: string): Promise<void> {
-  await recordActivity(db, call.service, { accountId: call.accountId!, agentId: call.session!.agentId, action, targetType: 'event', targetId: eventId, targetName: eventName });
+export async function recordEventActivity(db: CloudDb, call: AccountCall, action: string, eventId: string, eventName: string): Promise<void> {
+  await recordActivity(db, call.service, { accountId: call.accountId, agentId: call.session.agentId, action, targetType: 'event', targetId: eventId, targetName: eventName });
 }

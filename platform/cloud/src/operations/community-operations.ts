@@ -15,6 +15,7 @@ import {
 } from '../storage';
 import { isPublisher, regionAllowsCommunities, subscriptionOf } from './account-summary';
 import { recordActivity } from './activity';
+import { optionText } from './option-texts';
 
 const statuses: readonly SubscriptionStatus[] = ['requested', 'approved', 'rejected'];
 
@@ -32,8 +33,8 @@ export async function memberDatabaseAccess(db: CloudDb, accountId: string): Prom
   return { databaseAccountId: accountId, readOnly: false };
 }
 
-export const getCommunityPublishers: OperationHandler = async ({ service, accountId }) => {
-  const account = await findAccount(service.db, accountId!);
+export const getCommunityPublishers: OperationHandler<'getCommunityPublishers'> = async ({ service, accountId }) => {
+  const account = await findAccount(service.db, accountId);
   if (!account || !regionAllowsCommunities(account.region_code)) return { value: { publishers: [] } };
   const publishers = [];
   for (const each of await listAccountsOfRegion(service.db, account.region_code)) {
@@ -48,20 +49,24 @@ function subscriptionRecord(row: SubscriberRow) {
   return { accountId: row.accountId, accountName: row.accountName, email: row.email, subscriptionStatus: row.subscriptionStatus, timestamp: new Date(row.updated).toISOString() };
 }
 
-export const getCommunitySubscribers: OperationHandler = async ({ service, accountId }) => ({
-  value: { subscriptions: (await listSubscribers(service.db, accountId!)).map(subscriptionRecord) },
+export const getCommunitySubscribers: OperationHandler<'getCommunitySubscribers'> = async ({ service, accountId }) => ({
+  value: { subscriptions: (await listSubscribers(service.db, accountId)).map(subscriptionRecord) },
 });
 
-export const updateCommunitySubscriber: OperationHandler = async ({ service, session, accountId, options }) => {
-  const subscriberId = typeof options['accountId'] === 'string' ? options['accountId'] : '';
-  const status = options['subscriptionStatus'] as SubscriptionStatus;
-  if (!statuses.includes(status)) return refusal('updateCommunitySubscriber.status.invalid');
+function isSubscriptionStatus(status: string | null | undefined): status is SubscriptionStatus {
+  return (statuses as readonly (string | null | undefined)[]).includes(status);
+}
+
+export const updateCommunitySubscriber: OperationHandler<'updateCommunitySubscriber'> = async ({ service, session, accountId, options }) => {
+  const subscriberId = optionText(options.accountId);
+  const status = options.subscriptionStatus;
+  if (!isSubscriptionStatus(status)) return refusal('updateCommunitySubscriber.status.invalid');
   return service.db.transaction().execute(async (trx) => {
-    if (!(await setSubscriptionStatus(trx, accountId!, subscriberId, status, service.clock.now()))) return refusal('updateCommunitySubscriber.notFound');
-    const subscription = (await listSubscribers(trx, accountId!)).find((row) => row.accountId === subscriberId)!;
+    if (!(await setSubscriptionStatus(trx, accountId, subscriberId, status, service.clock.now()))) return refusal('updateCommunitySubscriber.notFound');
+    const subscription = (await listSubscribers(trx, accountId)).find((row) => row.accountId === subscriberId)!;
     await recordActivity(trx, service, {
-      accountId: accountId!,
-      agentId: session!.agentId,
+      accountId,
+      agentId: session.agentId,
       action: 'updateCommunitySubscriber',
       targetType: 'account',
       targetId: subscriberId,

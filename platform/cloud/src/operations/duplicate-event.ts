@@ -2,16 +2,21 @@
 // results or times: each level keeps everything of the levels before it.
 import { randomUUID } from 'node:crypto';
 import { EventStatus } from '@velmo/common';
-import type { EventFile, ScoreBookFile } from 'halvane-cordel';
+import { CloudAccessRefusal, type EventFile, type ScoreBookFile } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import { findEvent } from '../storage';
 import { recordEventActivity } from './activity';
 import { isLocalDate } from './event-dates';
 import { isAdmin } from './event-operations';
-import { detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
+import { detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
+import { optionText, trimmedText } from './option-texts';
 
 const retainLevels = ['', 'entries', 'registrations', 'draws', 'results', 'times'] as const;
 type Retain = (typeof retainLevels)[number];
+
+function isRetain(retain: string): retain is Retain {
+  return (retainLevels as readonly string[]).includes(retain);
+}
 
 /** The score book collections that each level adds to the copy. */
 const keptFrom: Record<Exclude<Retain, ''>, readonly string[]> = {
@@ -37,22 +42,23 @@ function copiedScoreBook(stored: ScoreBookFile, retain: Retain): ScoreBookFile {
   return copy;
 }
 
-export const duplicateEvent: OperationHandler = async (call) => {
+export const duplicateEvent: OperationHandler<'duplicateEvent'> = async (call) => {
   const { service, options, accountId } = call;
-  const retain = (typeof options['retain'] === 'string' ? options['retain'] : '') as Retain;
-  if (!retainLevels.includes(retain)) return refusal('duplicateEvent.retain.unknown');
-  if (retainLevels.indexOf(retain) >= retainLevels.indexOf('draws') && !(await isAdmin(call))) return refusal('cloud.adminRequired');
-  const localDate = typeof options['localDate'] === 'string' ? options['localDate'] : '';
+  const retain = optionText(options.retain);
+  if (!isRetain(retain)) return refusal('duplicateEvent.retain.unknown');
+  if (retainLevels.indexOf(retain) >= retainLevels.indexOf('draws') && !(await isAdmin(call))) return refusal(CloudAccessRefusal.adminRequired);
+  const localDate = optionText(options.localDate);
   return service.db.transaction().execute(async (trx) => {
-    const eventId = typeof options['eventId'] === 'string' ? options['eventId'] : '';
-    const row = eventId ? await findEvent(trx, accountId!, eventId) : undefined;
+    const eventId = optionText(options.eventId);
+    const row = eventId ? await findEvent(trx, accountId, eventId) : undefined;
     if (!row) return refusal('event.notFound');
-    if (row.deleted_time !== null && options['allowDeleted'] !== true) return refusal('launchEvent.deleted');
+    if (row.deleted_time !== null && options.allowDeleted !== true) return refusal('launchEvent.deleted');
     const stored = eventFileOf(row);
     const newId = randomUUID();
     const scoreBookFile = copiedScoreBook(stored.scoreBookFile, retain);
     const description = { ...scoreBookFile.scoreBookDescription, eventId: newId, clientCreationId: randomUUID() };
-    if (typeof options['eventName'] === 'string' && options['eventName'].trim()) description.eventName = options['eventName'].trim();
+    const eventName = trimmedText(options.eventName);
+    if (eventName) description.eventName = eventName;
     if (isLocalDate(localDate)) Object.assign(description, { eventDate: localDate, eventEndDate: localDate });
     scoreBookFile.scoreBookDescription = description;
     const keepsTimes = retain === 'times';
@@ -74,10 +80,10 @@ export const duplicateEvent: OperationHandler = async (call) => {
     const storedDetails = detailsOf(row);
     const details: StoredEventDetails = {
       ...(storedDetails.eventLogo ? { eventLogo: storedDetails.eventLogo } : {}),
-      ...(options['retainTeams'] !== false && storedDetails.eventMembersFile ? { eventMembersFile: storedDetails.eventMembersFile } : {}),
+      ...(options.retainTeams !== false && storedDetails.eventMembersFile ? { eventMembersFile: storedDetails.eventMembersFile } : {}),
     };
-    await insertNewEvent(trx, { eventId: newId, accountId: accountId!, file, details, now: service.clock.now() });
+    await insertNewEvent(trx, { eventId: newId, accountId, file, details, now: service.clock.now() });
     await recordEventActivity(trx, call, 'duplicateEvent', newId, String(description.eventName ?? ''));
-    return { value: { eventDescription: await eventDescription(trx, (await findEvent(trx, accountId!, newId))!) } };
+    return { value: { eventDescription: await eventDescription(trx, await writtenEvent(trx, accountId, newId)) } };
   });
 };

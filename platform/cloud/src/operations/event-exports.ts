@@ -7,24 +7,28 @@ import { findEvent } from '../storage';
 import { memberDatabaseAccess } from './community-operations';
 import { detailsOf, eventFileOf } from './event-records';
 import { memberDatabaseFile } from './member-database';
+import { optionText } from './option-texts';
 
 const fileTypes: readonly EventExportFileType[] = ['xlsx', 'csv', 'json'];
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export const exportEvent: OperationHandler = async ({ service, accountId, options }) => {
-  const fileType = text(options['exportEventFileTypeId']) as EventExportFileType;
-  if (!fileTypes.includes(fileType)) return refusal('exportEvent.fileType.unknown', { exportEventFileTypeId: fileType });
-  const row = await findEvent(service.db, accountId!, text(options['eventId']));
+function isFileType(fileType: string): fileType is EventExportFileType {
+  return (fileTypes as readonly string[]).includes(fileType);
+}
+
+export const exportEvent: OperationHandler<'exportEvent'> = async ({ service, accountId, options }) => {
+  const fileType = optionText(options.exportEventFileTypeId);
+  if (!isFileType(fileType)) return refusal('exportEvent.fileType.unknown', { exportEventFileTypeId: fileType });
+  const row = await findEvent(service.db, accountId, optionText(options.eventId));
   if (!row) return refusal('event.notFound');
-  const { databaseAccountId } = await memberDatabaseAccess(service.db, accountId!);
+  const { databaseAccountId } = await memberDatabaseAccess(service.db, accountId);
   return { value: await generateEventExport(eventFileOf(row), await memberDatabaseFile(service.db, databaseAccountId), fileType) };
 };
 
-export const exportTeams: OperationHandler = async ({ service, accountId, options }) => {
-  const row = await findEvent(service.db, accountId!, text(options['eventId']));
+export const exportTeams: OperationHandler<'exportTeams'> = async ({ service, accountId, options }) => {
+  const row = await findEvent(service.db, accountId, optionText(options.eventId));
   if (!row) return refusal('event.notFound');
   const eventMembers = detailsOf(row).eventMembersFile as MembersFile | undefined;
-  const { databaseAccountId } = await memberDatabaseAccess(service.db, accountId!);
+  const { databaseAccountId } = await memberDatabaseAccess(service.db, accountId);
   const members = (await memberDatabaseFile(service.db, databaseAccountId)).members ?? [];
   const membersById = Object.fromEntries(members.map((member) => [String(member['memberId']), member]));
   // The event's own members file holds group data in the shared shape, as the import laid it in.

@@ -12,23 +12,26 @@ import {
   saveMembersState,
   stateToMembersFile,
   type CloudReply,
-  type CompetitorImportOptions,
   type FileImportSummary,
   type GroupData,
   type MemberRecord,
   type MembersFile,
   type ProblemLine,
 } from 'halvane-cordel';
-import { refusal, type OperationCall, type OperationHandler } from '../service-context';
+import { refusal, type AccountCall, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, findEventImportSummaries, saveEventImportSummary, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { memberDatabaseAccess } from './community-operations';
 import { competitorRowsOfEvent, competitorRowsOfFile, seedRowsOfFile, type CompetitorRows } from './event-import-rows';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf } from './event-records';
-import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportOperation, type UploadedFile } from './import-previews';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, writtenEvent } from './event-records';
+import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportCall, type ImportOperation, type UploadedFile } from './import-previews';
 import { changeMemberDatabase, emptyMembersFile, memberDatabaseStore } from './member-database';
+import { optionText } from './option-texts';
 import { seedRowsOfSource, type SeedRows } from './seed-sources';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A call of an import into one event of the account. */
+type EventImportCall = ImportCall & { options: { eventId?: string | null } };
 
 interface FilePreview<T> {
   fileImportSummary: FileImportSummary;
@@ -47,15 +50,15 @@ interface Source<T> {
  * import the kept preview; a source that the service reads itself is read again each step.
  */
 async function sourceOf<T>(
-  call: OperationCall,
+  call: ImportCall,
   operation: ImportOperation,
   accepted: Parameters<typeof fileSummaryFor>[1],
   parse: (upload: UploadedFile) => T,
 ): Promise<Source<T> | CloudReply> {
-  if (call.options['mode'] === 'import') {
+  if (call.options.mode === 'import') {
     const kept = await keptPreview<FilePreview<T>>(call, operation);
     if (isRefusal(kept)) return kept;
-    return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), fileImportSummary: kept.fileImportSummary, parsed: kept.parsed };
+    return { ...previewKey(call), fileImportSummary: kept.fileImportSummary, parsed: kept.parsed };
   }
   const upload = await takeUpload(call);
   if (isRefusal(upload)) return upload;
@@ -64,6 +67,11 @@ async function sourceOf<T>(
   const parsed = parse(upload);
   await keepPreview(call, operation, upload, { fileImportSummary, parsed } satisfies FilePreview<T>);
   return { fileName: upload.fileName, hash: upload.hash, fileImportSummary, parsed };
+}
+
+/** The file name and hash that name the previewed file in the import step. */
+function previewKey({ options }: ImportCall): { fileName: string; hash: string } {
+  return { fileName: optionText(options.fileName), hash: optionText(options.hash) };
 }
 
 /** A file that cannot be imported is answered with its summary alone. */
@@ -76,33 +84,34 @@ function isAnswered(source: object): source is CloudReply {
   return isRefusal(source) || 'value' in source;
 }
 
-async function targetEvent(db: CloudDb, call: OperationCall): Promise<EventRow | CloudReply> {
-  const eventId = text(call.options['eventId']);
-  const row = eventId ? await findEvent(db, call.accountId!, eventId) : undefined;
+async function targetEvent(db: CloudDb, call: EventImportCall): Promise<EventRow | CloudReply> {
+  const eventId = optionText(call.options.eventId);
+  const row = eventId ? await findEvent(db, call.accountId, eventId) : undefined;
   if (!row || row.deleted_time !== null) return refusal('event.notFound');
   if (row.launch_code) return refusal('updateEvent.eventLaunched');
   return row;
 }
 
-async function storeChangedEvent(db: CloudDb, call: OperationCall, row: EventRow, file: ReturnType<typeof eventFileOf>, details = detailsOf(row)) {
+async function storeChangedEvent(db: CloudDb, call: AccountCall, row: EventRow, file: ReturnType<typeof eventFileOf>, details = detailsOf(row)) {
   const { empty: _empty, ...columns } = columnsOfFile(file);
   await updateEventRow(db, row.event_id, { ...columns, event_file: JSON.stringify(file), details: JSON.stringify(details), entity_version: row.entity_version + 1, modified: call.service.clock.now() });
-  return eventDescription(db, (await findEvent(db, call.accountId!, row.event_id))!);
+  return eventDescription(db, await writtenEvent(db, call.accountId, row.event_id));
 }
 
-async function answered(call: OperationCall, eventId: string, kind: string, summary: Record<string, unknown>): Promise<CloudReply> {
+async function answered(call: AccountCall, eventId: string, kind: string, summary: Record<string, unknown>): Promise<CloudReply> {
   const value = { ...summary, timestamp: timestamp(call) };
   await saveEventImportSummary(call.service.db, eventId, kind, value, call.service.clock.now());
   return { value };
 }
 
-async function competitorSource(call: OperationCall): Promise<Source<CompetitorRows> | CloudReply> {
-  if (text(call.options['sourceEntrySystem'])) return refusal('import.entry-system.unavailable', { entrySystem: text(call.options['sourceEntrySystem']) });
-  const sourceEventId = text(call.options['sourceEventId']);
+async function competitorSource(call: OperationCall<'importCompetitors'>): Promise<Source<CompetitorRows> | CloudReply> {
+  const entrySystem = optionText(call.options.sourceEntrySystem);
+  if (entrySystem) return refusal('import.entry-system.unavailable', { entrySystem });
+  const sourceEventId = optionText(call.options.sourceEventId);
   if (!sourceEventId) return sourceOf(call, 'importCompetitors', ['competitors', 'eventExport'], (upload) => competitorRowsOfFile(upload.recognised));
-  const source = await findEvent(call.service.db, call.accountId!, sourceEventId);
+  const source = await findEvent(call.service.db, call.accountId, sourceEventId);
   if (!source) return refusal('event.notFound');
-  return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), parsed: competitorRowsOfEvent(eventFileOf(source)) };
+  return { ...previewKey(call), parsed: competitorRowsOfEvent(eventFileOf(source)) };
 }
 
 function memberCounts(members: readonly Record<string, unknown>[], stored: { has(memberId: string): boolean }, problems: readonly ProblemLine[]) {
@@ -111,15 +120,14 @@ function memberCounts(members: readonly Record<string, unknown>[], stored: { has
   return block;
 }
 
-export const importCompetitors: OperationHandler = async (call) => {
+export const importCompetitors: OperationHandler<'importCompetitors'> = async (call) => {
   const { service, accountId, options } = call;
   const target = await targetEvent(service.db, call);
   if (isAnswered(target)) return target;
   const source = await competitorSource(call);
   if (isAnswered(source)) return source;
   const { rows, members, problemLines } = source.parsed;
-  const database = (await memberDatabaseStore(service.db, accountId!)).getState().members.members;
-  const importOptions = options as CompetitorImportOptions;
+  const database = (await memberDatabaseStore(service.db, accountId)).getState().members.members;
   const common = {
     fileName: source.fileName,
     hash: source.hash,
@@ -129,31 +137,31 @@ export const importCompetitors: OperationHandler = async (call) => {
     overrideClasses: [],
     fullRefresh: false,
   };
-  if (options['mode'] !== 'import') {
-    const { eventFile: _unchanged, ...preview } = importCompetitorsIntoEventFile(eventFileOf(target), rows, importOptions);
+  if (options.mode !== 'import') {
+    const { eventFile: _unchanged, ...preview } = importCompetitorsIntoEventFile(eventFileOf(target), rows, options);
     return { value: { ...common, ...preview, timestamp: timestamp(call) } };
   }
   return service.db.transaction().execute(async (trx) => {
     const row = await targetEvent(trx, call);
     if (isAnswered(row)) return row;
-    const { eventFile, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, importOptions);
-    const readOnly = (await memberDatabaseAccess(trx, accountId!)).readOnly;
-    const saved = members.filter((member) => options['updateExistingMembers'] === true || !database.has(text(member['memberId'])));
-    if (!readOnly && saved.length > 0) await changeMemberDatabase(trx, accountId!, service.clock.now(), (store) => saveMembersState(saved as MemberRecord[], store.getState(), store));
+    const { eventFile, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, options);
+    const readOnly = (await memberDatabaseAccess(trx, accountId)).readOnly;
+    const saved = members.filter((member) => options.updateExistingMembers === true || !database.has(text(member['memberId'])));
+    if (!readOnly && saved.length > 0) await changeMemberDatabase(trx, accountId, service.clock.now(), (store) => saveMembersState(saved as MemberRecord[], store.getState(), store));
     const description = await storeChangedEvent(trx, call, row, eventFile);
     return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'competitorImportSummary', { ...common, ...result, eventDescription: description });
   });
 };
 
-async function seedSource(call: OperationCall): Promise<Source<SeedRows> | CloudReply> {
-  const fromSource = seedRowsOfSource(call.service.db, call.accountId!, call.options);
+async function seedSource(call: OperationCall<'importSeeds'>): Promise<Source<SeedRows> | CloudReply> {
+  const fromSource = seedRowsOfSource(call.service.db, call.accountId, call.options);
   if (!fromSource) return sourceOf<SeedRows>(call, 'importSeeds', ['seeds'], (upload) => seedRowsOfFile(upload.recognised));
   const parsed = await fromSource;
   if (isAnswered(parsed)) return parsed;
-  return { fileName: text(call.options['fileName']), hash: text(call.options['hash']), parsed };
+  return { ...previewKey(call), parsed };
 }
 
-export const importSeeds: OperationHandler = async (call) => {
+export const importSeeds: OperationHandler<'importSeeds'> = async (call) => {
   const { service, options } = call;
   const target = await targetEvent(service.db, call);
   if (isAnswered(target)) return target;
@@ -161,7 +169,7 @@ export const importSeeds: OperationHandler = async (call) => {
   if (isAnswered(source)) return source;
   const common = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, problemLines: source.parsed.problemLines };
   const failed = source.parsed.problemLines.length;
-  if (options['mode'] !== 'import') {
+  if (options.mode !== 'import') {
     const { seedSummary } = importSeedsIntoEventFile(eventFileOf(target), source.parsed.rows);
     return { value: { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, timestamp: timestamp(call) } };
   }
@@ -188,19 +196,19 @@ function withEventGroupData(membersFile: MembersFile, groupData: GroupData): Mem
 }
 
 /** Teams are previewed for any scope; only the scope "event" imports them, into the event's own members file. */
-export const importTeams: OperationHandler = async (call) => {
+export const importTeams: OperationHandler<'importTeams'> = async (call) => {
   const { service, accountId, options } = call;
-  const scope = text(options['scope']) || 'event';
+  const scope = optionText(options.scope) || 'event';
   const source = await sourceOf<GroupData>(call, 'importTeams', ['teamsWorkbook'], (upload) => readTeamsWorkbook(upload.recognised.tables, scope));
   if (isAnswered(source)) return source.value ? { value: { teamImportSummary: { ...(source.value as object), timestamp: timestamp(call) } } } : source;
   const teamImportSummary = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, ...groupCounts(source.parsed), timestamp: timestamp(call) };
-  if (options['mode'] !== 'import' || scope !== 'event') return { value: { teamImportSummary, groupData: source.parsed } };
+  if (options.mode !== 'import' || scope !== 'event') return { value: { teamImportSummary, groupData: source.parsed } };
   return service.db.transaction().execute(async (trx) => {
     const row = await targetEvent(trx, call);
     if (isAnswered(row)) return row;
     const details = detailsOf(row);
     const eventGroupData = { ...source.parsed, groupClasses: (source.parsed.groupClasses ?? []).map((league) => ({ ...league, scope: 'event' })) };
-    details.eventMembersFile = withEventGroupData((details.eventMembersFile as MembersFile | undefined) ?? emptyMembersFile(accountId!), eventGroupData);
+    details.eventMembersFile = withEventGroupData((details.eventMembersFile as MembersFile | undefined) ?? emptyMembersFile(accountId), eventGroupData);
     await storeChangedEvent(trx, call, row, eventFileOf(row), details);
     await saveEventImportSummary(trx, row.event_id, 'teamImportSummary', teamImportSummary, service.clock.now());
     return { value: { teamImportSummary, groupData: eventGroupData } };
@@ -208,9 +216,9 @@ export const importTeams: OperationHandler = async (call) => {
 };
 
 /** The last import summaries of the event, and the counts of its own leagues, teams and team members. */
-export const getEventImportSummaries: OperationHandler = async (call) => {
-  const eventId = text(call.options['eventId']);
-  const row = eventId ? await findEvent(call.service.db, call.accountId!, eventId) : undefined;
+export const getEventImportSummaries: OperationHandler<'getEventImportSummaries'> = async (call) => {
+  const eventId = optionText(call.options.eventId);
+  const row = eventId ? await findEvent(call.service.db, call.accountId, eventId) : undefined;
   if (!row) return refusal('event.notFound');
   const membersFile = detailsOf(row).eventMembersFile as MembersFile | undefined;
   return {

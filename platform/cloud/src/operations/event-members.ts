@@ -4,10 +4,10 @@
 import { applyEventMembersFileDifferences, type MembersFile } from 'halvane-cordel';
 import type { StoredEventDetails } from './event-records';
 
-export function savedEventMembers(details: StoredEventDetails, saved: unknown): StoredEventDetails {
-  if (!saved || typeof saved !== 'object') return details;
+export function savedEventMembers(details: StoredEventDetails, saved: MembersFile | null | undefined): StoredEventDetails {
+  if (!saved) return details;
   const stored = (details.eventMembersFile ?? { accountId: null }) as MembersFile;
-  return { ...details, eventMembersFile: applyEventMembersFileDifferences(stored, saved as MembersFile) };
+  return { ...details, eventMembersFile: applyEventMembersFileDifferences(stored, saved) };
 }
 
 export function eventMembersOfLaunch(details: StoredEventDetails, empty: MembersFile): MembersFile {

@@ -1,6 +1,6 @@
 // How a stored event is answered: its description for lists and dialogs, and its file for launches.
 import { describeEventFile, withoutSecrets, type EventFile } from 'halvane-cordel';
-import { findAccount, insertEvent, type CloudDb, type EventRow } from '../storage';
+import { findAccount, findEvent, insertEvent, type CloudDb, type EventRow } from '../storage';
 
 /** What saves and edits keep beside the event file. */
 export interface StoredEventDetails {
@@ -45,6 +45,13 @@ type ListedRow = Pick<
   EventRow,
   'event_id' | 'event_type' | 'description' | 'launch_code' | 'launch_account_id' | 'launch_time' | 'modified' | 'deleted_time'
 >;
+
+/** An event this transaction has just written, read back. */
+export async function writtenEvent(db: CloudDb, accountId: string, eventId: string): Promise<EventRow> {
+  const row = await findEvent(db, accountId, eventId);
+  if (!row) throw new Error(`The event ${eventId} just written is not stored`);
+  return row;
+}
 
 export async function eventDescription(db: CloudDb, row: ListedRow): Promise<Record<string, unknown>> {
   const launcher = row.launch_code && row.launch_account_id ? await findAccount(db, row.launch_account_id) : undefined;

@@ -2,9 +2,20 @@
 // file, keeps what it parsed for a day under the file's name and the SHA-256 of its data, and the
 // import step finds it again by that pair. Decompressed data and workbooks are capped in size.
 import { createHash } from 'node:crypto';
-import { DecodedDataTooLarge, decodeBrotliData, importError, recogniseImportData, type CloudReply, type FileImportSummary, type ImportFileFormat, type RecognisedImportFile } from 'halvane-cordel';
-import { refusal, type OperationCall } from '../service-context';
+import {
+  DecodedDataTooLarge,
+  decodeBrotliData,
+  importError,
+  recogniseImportData,
+  type CloudOperationOptions,
+  type CloudReply,
+  type FileImportSummary,
+  type ImportFileFormat,
+  type RecognisedImportFile,
+} from 'halvane-cordel';
+import { refusal, type AccountCall, type ProtectedCall } from '../service-context';
 import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview } from '../storage';
+import { optionText } from './option-texts';
 
 /** The largest import the service unpacks, whether a workbook or text. */
 export const maxImportDataBytes = 32 * 1024 * 1024;
@@ -12,24 +23,28 @@ export const previewLifetimeMillis = 24 * 60 * 60 * 1000;
 
 export type ImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
 
+/** The options every import takes: the uploaded file of a preview, or the name and hash of the import step. */
+type ImportFileOptions = Pick<CloudOperationOptions<ImportOperation>, 'mode' | 'fileName' | 'hash' | 'encodedData' | 'encoding'>;
+
+/** A call of one of the imports. */
+export type ImportCall = AccountCall & Pick<ProtectedCall<ImportFileOptions>, 'options'>;
+
 export interface UploadedFile {
   fileName: string;
   hash: string;
   recognised: RecognisedImportFile;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-export function timestamp(call: OperationCall): string {
+export function timestamp(call: Pick<AccountCall, 'service'>): string {
   return new Date(call.service.clock.now()).toISOString();
 }
 
 /** The uploaded file, decompressed and recognised; a refusal when it is missing or cannot be unpacked. */
-export async function takeUpload(call: OperationCall): Promise<UploadedFile | CloudReply> {
+export async function takeUpload(call: ImportCall): Promise<UploadedFile | CloudReply> {
   const { options } = call;
-  const encodedData = text(options['encodedData']);
+  const encodedData = optionText(options.encodedData);
   if (!encodedData) return refusal('import.data.required');
-  if (options['encoding'] !== 'br') return refusal('import.encoding.unsupported', { encoding: text(options['encoding']) });
+  if (options.encoding !== 'br') return refusal('import.encoding.unsupported', { encoding: optionText(options.encoding) });
   let bytes: Buffer;
   try {
     bytes = decodeBrotliData(encodedData, maxImportDataBytes);
@@ -37,7 +52,7 @@ export async function takeUpload(call: OperationCall): Promise<UploadedFile | Cl
     if (error instanceof DecodedDataTooLarge) return refusal('import.data.too-large', { maxBytes: maxImportDataBytes });
     return refusal('import.data.unreadable');
   }
-  const fileName = text(options['fileName']);
+  const fileName = optionText(options.fileName);
   const hash = createHash('sha256').update(bytes).digest('hex');
   return { fileName, hash, recognised: await recogniseImportData(bytes) };
 }
@@ -51,15 +66,15 @@ export function fileSummaryFor(upload: UploadedFile, accepted: readonly ImportFi
   return summary;
 }
 
-export async function keepPreview(call: OperationCall, operation: ImportOperation, upload: UploadedFile, preview: object): Promise<void> {
+export async function keepPreview(call: AccountCall, operation: ImportOperation, upload: UploadedFile, preview: object): Promise<void> {
   const now = call.service.clock.now();
   await deleteImportPreviewsBefore(call.service.db, now - previewLifetimeMillis);
-  await saveImportPreview(call.service.db, { accountId: call.accountId!, operation, fileName: upload.fileName, hash: upload.hash }, preview, now);
+  await saveImportPreview(call.service.db, { accountId: call.accountId, operation, fileName: upload.fileName, hash: upload.hash }, preview, now);
 }
 
 /** The kept preview that the import step names by `fileName` and `hash`; a refusal for an unknown pair. */
-export async function keptPreview<T>(call: OperationCall, operation: ImportOperation): Promise<T | CloudReply> {
-  const key = { accountId: call.accountId!, operation, fileName: text(call.options['fileName']), hash: text(call.options['hash']) };
+export async function keptPreview<T>(call: ImportCall, operation: ImportOperation): Promise<T | CloudReply> {
+  const key = { accountId: call.accountId, operation, fileName: optionText(call.options.fileName), hash: optionText(call.options.hash) };
   const preview = key.hash ? await findImportPreview(call.service.db, key, call.service.clock.now() - previewLifetimeMillis) : undefined;
   return preview === undefined ? refusal('import.preview.notFound') : (preview as T);
 }

@@ -1,6 +1,7 @@
-// Every operation of the shared table with its handler; the type makes a missing one an error.
-import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation } from 'halvane-cordel';
-import type { OperationHandler } from '../service-context';
+// Every operation of the shared table with its handler; the type makes a missing one, or one that
+// reads other options than its operation's schema takes, an error.
+import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, type CloudOperation, type CloudReply } from 'halvane-cordel';
+import type { OperationHandler, ProtectedCall, PublicCall } from '../service-context';
 import * as accounts from './account-operations';
 import * as community from './community-operations';
 import { duplicateEvent } from './duplicate-event';
@@ -17,7 +18,7 @@ import * as eventImports from './event-imports';
 import * as series from './series-operations';
 import * as templatesAndPhotos from './template-photo-operations';
 
-const handlers: Record<CloudOperation, OperationHandler> = {
+const handlers: { readonly [K in CloudOperation]: OperationHandler<K> } = {
   getRegions: accounts.getRegions,
   newAccount: accounts.newAccount,
   login: accounts.login,
@@ -80,8 +81,12 @@ const handlers: Record<CloudOperation, OperationHandler> = {
   getLeaderboardDetail: leaderboards.getLeaderboardDetail,
 };
 
-export function handlerOf(operation: CloudOperation): OperationHandler {
-  return handlers[operation];
+/** A call whose body the operation's schema has checked. */
+export type CheckedCall = PublicCall<object> | ProtectedCall<object, unknown>;
+
+/** Runs the operation's handler. The schema has checked the body, so the handler reads it as its own options' type. */
+export function runOperation(operation: CloudOperation, call: CheckedCall): Promise<CloudReply> {
+  return (handlers[operation] as (call: CheckedCall) => Promise<CloudReply>)(call);
 }
 
 /** Operations that only an account's administrators may call. */

@@ -1,20 +1,19 @@
 // Launching an event onto one computer and saving it back, whole or as differences, with the
 // conflict flags: another launch holds it, the cloud copy is newer, or it was deleted.
 import { randomUUID } from 'node:crypto';
-import { applyEventFileSave, type CloudReply, type EventFile, type EventFileParts } from 'halvane-cordel';
+import { applyEventFileSave, type CloudOperationOptions, type CloudReply, type EventFile } from 'halvane-cordel';
 import { eventMembersOfLaunch, savedEventMembers } from './event-members';
-import { refusal, type OperationCall, type OperationHandler } from '../service-context';
+import { refusal, type AccountCall, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
 import { recordEventActivity } from './activity';
 import { isOldEvent, isAdmin } from './event-operations';
 import { isLocalDate } from './event-dates';
 import { memberDatabaseAccess } from './community-operations';
 import { emptyMembersFile, memberDatabaseFile } from './member-database';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, type StoredEventDetails } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
+import { trimmedText } from './option-texts';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
+type SaveOptions = CloudOperationOptions<'saveEvent'>;
 
 interface NewLaunch {
   launchCode: string;
@@ -22,21 +21,21 @@ interface NewLaunch {
   launchTime: string;
 }
 
-function newLaunch(call: OperationCall): NewLaunch {
-  return { launchCode: randomUUID(), launchAccountId: call.session!.agentId, launchTime: new Date(call.service.clock.now()).toISOString() };
+function newLaunch(call: AccountCall): NewLaunch {
+  return { launchCode: randomUUID(), launchAccountId: call.session.agentId, launchTime: new Date(call.service.clock.now()).toISOString() };
 }
 
-export const launchEvent: OperationHandler = async (call) => {
+export const launchEvent: OperationHandler<'launchEvent'> = async (call) => {
   const { service, options, accountId } = call;
-  const privateLaunch = options['privateLaunch'] === true;
+  const privateLaunch = options.privateLaunch === true;
   const admin = await isAdmin(call);
   return service.db.transaction().execute(async (trx) => {
-    const eventId = text(options['eventId']);
-    const row = eventId ? await findEvent(trx, accountId!, eventId) : undefined;
+    const eventId = trimmedText(options.eventId);
+    const row = eventId ? await findEvent(trx, accountId, eventId) : undefined;
     if (!row) return refusal('event.notFound');
     if (row.deleted_time !== null) return refusal('launchEvent.deleted');
-    if (!privateLaunch && row.launch_code && options['forceLaunch'] !== true) return refusal('launchEvent.alreadyLaunched');
-    const clientDate = text(options['clientDate']);
+    if (!privateLaunch && row.launch_code && options.forceLaunch !== true) return refusal('launchEvent.alreadyLaunched');
+    const clientDate = trimmedText(options.clientDate);
     if (!privateLaunch && !admin && (!isLocalDate(clientDate) || isOldEvent(row, clientDate))) return refusal('launchEvent.oldEvent');
     const stored = eventFileOf(row);
     let launch: Partial<NewLaunch> = {};
@@ -56,37 +55,40 @@ export const launchEvent: OperationHandler = async (call) => {
       entityVersion: row.entity_version,
     };
     const details = detailsOf(row);
-    return { value: { eventFile, membersFile: await memberDatabaseFile(trx, (await memberDatabaseAccess(trx, accountId!)).databaseAccountId), eventMembersFile: eventMembersOfLaunch(details, emptyMembersFile(accountId!)) } };
+    return { value: { eventFile, membersFile: await memberDatabaseFile(trx, (await memberDatabaseAccess(trx, accountId)).databaseAccountId), eventMembersFile: eventMembersOfLaunch(details, emptyMembersFile(accountId)) } };
   });
 };
 
 const versionFields = ['sessionVersion', 'updateVersion', 'photosVersion'] as const;
 
 /** The stored file after a save: its parts laid on, and the versions it carries. */
-function savedFile(stored: EventFile, options: Record<string, unknown>): EventFile {
-  const laid = applyEventFileSave(stored, options as EventFileParts);
-  for (const field of versionFields) if (typeof options[field] === 'number') laid[field] = options[field] as number;
-  if (options['trainingVersions'] && typeof options['trainingVersions'] === 'object') laid.trainingVersions = options['trainingVersions'] as Record<string, number>;
+function savedFile(stored: EventFile, options: SaveOptions): EventFile {
+  const laid = applyEventFileSave(stored, options);
+  for (const field of versionFields) {
+    const version = options[field];
+    if (typeof version === 'number') laid[field] = version;
+  }
+  if (options.trainingVersions) laid.trainingVersions = options.trainingVersions;
   return laid;
 }
 
-function savedDetails(row: EventRow | undefined, options: Record<string, unknown>): StoredEventDetails {
+function savedDetails(row: EventRow | undefined, options: SaveOptions): StoredEventDetails {
   const details = row ? detailsOf(row) : {};
   for (const field of ['memberPreferences', 'eventRankDetail', 'eventTrainingDetail'] as const) {
     if (options[field] !== undefined && options[field] !== null) details[field] = options[field];
   }
-  return savedEventMembers(details, options['eventMembersFile']);
+  return savedEventMembers(details, options.eventMembersFile);
 }
 
 /** A save of an event made on this computer: creates the cloud event once per client creation id. */
-async function createFromSave(db: CloudDb, call: OperationCall): Promise<CloudReply> {
+async function createFromSave(db: CloudDb, call: OperationCall<'saveEvent'>): Promise<CloudReply> {
   const { options, accountId, service } = call;
-  const clientCreationId = text(options['clientCreationId']);
+  const clientCreationId = trimmedText(options.clientCreationId);
   if (!clientCreationId) return refusal('saveEvent.clientCreationId.required');
   const eventId = randomUUID();
-  const scoreBookFile = options['scoreBookFile'] as EventFile['scoreBookFile'] | undefined;
+  const scoreBookFile = options.scoreBookFile;
   if (!scoreBookFile || scoreBookFile.differences) return refusal('saveEvent.wholeFileRequired');
-  const base: EventFile = { eventId, accountId: accountId!, scoreBookFile, entityVersion: 1 };
+  const base: EventFile = { eventId, accountId, scoreBookFile, entityVersion: 1 };
   const file = savedFile(base, options);
   file.scoreBookFile = { ...file.scoreBookFile, scoreBookDescription: { ...file.scoreBookFile.scoreBookDescription, eventId } };
   const { event_type: eventType, event_name: eventName } = columnsOfFile(file);
@@ -94,37 +96,39 @@ async function createFromSave(db: CloudDb, call: OperationCall): Promise<CloudRe
   const launch = newLaunch(call);
   await insertNewEvent(db, {
     eventId,
-    accountId: accountId!,
+    accountId,
     clientCreationId,
     file,
     details: savedDetails(undefined, options),
     launch,
-    entityVersion: typeof options['entityVersion'] === 'number' ? (options['entityVersion'] as number) : 1,
+    entityVersion: options.entityVersion ?? 1,
     now: service.clock.now(),
   });
   await recordEventActivity(db, call, 'newEvent', eventId, eventName);
-  const row = (await findEvent(db, accountId!, eventId))!;
+  const row = await writtenEvent(db, accountId, eventId);
   return { value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(db, row), ...launch } };
 }
 
-export const saveEvent: OperationHandler = async (call) => {
+export const saveEvent: OperationHandler<'saveEvent'> = async (call) => {
   const { service, options, accountId } = call;
   return service.db.transaction().execute(async (trx) => {
-    const eventId = text(options['eventId']);
-    const clientCreationId = text(options['clientCreationId']);
-    let row = eventId ? await findEvent(trx, accountId!, eventId) : undefined;
+    const eventId = trimmedText(options.eventId);
+    const clientCreationId = trimmedText(options.clientCreationId);
+    let row = eventId ? await findEvent(trx, accountId, eventId) : undefined;
     // A repeated first save whose answer was lost finds the event that it created.
-    const created = !eventId && clientCreationId ? await findEventByCreationId(trx, accountId!, clientCreationId) : undefined;
+    const created = !eventId && clientCreationId ? await findEventByCreationId(trx, accountId, clientCreationId) : undefined;
     if (!eventId && !created) return createFromSave(trx, call);
     row ??= created;
     if (!row) return refusal('event.notFound');
-    const launchCode = created && !text(options['launchCode']) ? created.launch_code : text(options['launchCode']) || null;
+    const sentLaunchCode = trimmedText(options.launchCode);
+    const launchCode = created && !sentLaunchCode ? created.launch_code : sentLaunchCode || null;
+    const sentVersion = options.entityVersion;
     const flags = {
       launchCodeMismatch: row.launch_code !== launchCode,
-      eventOutOfDate: typeof options['entityVersion'] === 'number' && (options['entityVersion'] as number) < row.entity_version,
+      eventOutOfDate: typeof sentVersion === 'number' && sentVersion < row.entity_version,
       eventDeleted: row.deleted_time !== null,
     };
-    const forceSave = options['forceSave'] === true;
+    const forceSave = options.forceSave === true;
     if (!forceSave && (flags.launchCodeMismatch || flags.eventOutOfDate || flags.eventDeleted)) {
       return { value: { ...flags, eventDescription: await eventDescription(trx, row) } };
     }
@@ -141,15 +145,15 @@ export const saveEvent: OperationHandler = async (call) => {
     if (forceSave) {
       if (flags.launchCodeMismatch) launch = newLaunch(call);
       if (flags.eventDeleted) changes.deleted_time = null;
-      if (typeof options['entityVersion'] === 'number') changes.entity_version = options['entityVersion'] as number;
+      if (typeof sentVersion === 'number') changes.entity_version = sentVersion;
     }
     if (launch) Object.assign(changes, { launch_code: launch.launchCode, launch_account_id: launch.launchAccountId, launch_time: launch.launchTime });
-    const closing = options['close'] === true;
+    const closing = options.close === true;
     if (closing) Object.assign(changes, { launch_code: null, launch_account_id: null, launch_time: null });
-    if (closing && options['deleteEmpty'] === true && empty) changes.deleted_time = now;
+    if (closing && options.deleteEmpty === true && empty) changes.deleted_time = now;
     await updateEventRow(trx, row.event_id, changes);
     await recordEventActivity(trx, call, closing ? 'closeEvent' : forceSave ? 'forceSaveEvent' : 'saveEvent', row.event_id, columns.event_name);
-    const saved = (await findEvent(trx, accountId!, row.event_id))!;
+    const saved = await writtenEvent(trx, accountId, row.event_id);
     const reissued = launch ?? (created && !closing ? { launchCode: saved.launch_code, launchAccountId: saved.launch_account_id, launchTime: saved.launch_time } : {});
     return {
       value: { launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false, eventDescription: await eventDescription(trx, saved), ...reissued },

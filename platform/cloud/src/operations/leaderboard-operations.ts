@@ -3,7 +3,7 @@
 // whenever one of its events was saved since (or on "reset"), so a save never waits for it.
 import { createHash, randomUUID } from 'node:crypto';
 import { computeLeaderboardDetail, type LeaderboardFile, type LeaderboardSourceEvent } from 'halvane-cordel';
-import { refusal, type OperationCall, type OperationHandler } from '../service-context';
+import { refusal, type AccountCall, type OperationHandler } from '../service-context';
 import {
   findAccount,
   findLeaderboardRow,
@@ -15,8 +15,7 @@ import {
   type LeaderboardRow,
 } from '../storage';
 import { detailsOf } from './event-records';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { optionText } from './option-texts';
 
 function fileOf(row: LeaderboardRow): LeaderboardFile {
   const file = JSON.parse(row.leaderboard_file) as LeaderboardFile;
@@ -26,6 +25,12 @@ function fileOf(row: LeaderboardRow): LeaderboardFile {
 function isLeaderboardFile(value: unknown): value is LeaderboardFile {
   const description = (value as LeaderboardFile | undefined)?.leaderboardDescription;
   return typeof value === 'object' && value !== null && typeof description === 'object' && description !== null && typeof description.leaderboardName === 'string';
+}
+
+/** The id a sent leaderboard file names, when it names one as text. */
+function sentLeaderboardId(file: LeaderboardFile | undefined): string {
+  const leaderboardId: unknown = file?.leaderboardId;
+  return typeof leaderboardId === 'string' ? leaderboardId : '';
 }
 
 function stored(file: LeaderboardFile): string {
@@ -52,8 +57,8 @@ function automaticLeaderboards(accountId: string, settings: Record<string, unkno
   ];
 }
 
-async function ensureAutomatic(db: CloudDb, call: OperationCall): Promise<void> {
-  const account = await findAccount(db, call.accountId!);
+async function ensureAutomatic(db: CloudDb, call: AccountCall): Promise<void> {
+  const account = await findAccount(db, call.accountId);
   if (!account) return;
   const now = call.service.clock.now();
   for (const { leaderboardId, file } of automaticLeaderboards(account.account_id, JSON.parse(account.details) as Record<string, unknown>, new Date(now))) {
@@ -65,9 +70,9 @@ async function listed(db: CloudDb, accountId: string, extra: Record<string, unkn
   return { value: { leaderboardFiles: (await listLeaderboardRows(db, accountId)).map(fileOf), ...extra } };
 }
 
-export const getLeaderboards: OperationHandler = async (call) => {
+export const getLeaderboards: OperationHandler<'getLeaderboards'> = async (call) => {
   await ensureAutomatic(call.service.db, call);
-  return listed(call.service.db, call.accountId!);
+  return listed(call.service.db, call.accountId);
 };
 
 /** The account's events with a digest of the stored details their times come from. */
@@ -89,22 +94,22 @@ export async function currentDetail(db: CloudDb, row: LeaderboardRow, now: numbe
   return detail;
 }
 
-export const saveLeaderboard: OperationHandler = async (call) => {
+export const saveLeaderboard: OperationHandler<'saveLeaderboard'> = async (call) => {
   const { service, accountId, options } = call;
-  const action = text(options['action']);
+  const action = optionText(options.action);
   const now = service.clock.now();
   return service.db.transaction().execute(async (trx) => {
     if (action === 'create') {
-      const file = options['leaderboardFile'];
+      const file = options.leaderboardFile;
       if (!isLeaderboardFile(file)) return refusal('saveLeaderboard.leaderboardFile.required');
       const leaderboardId = randomUUID();
       const made = { ...file, leaderboardId, leaderboardDescription: { ...file.leaderboardDescription, leaderboardId } };
-      await insertLeaderboardRow(trx, { leaderboard_id: leaderboardId, account_id: accountId!, leaderboard_file: stored(made), created: now, updated: now });
-      return listed(trx, accountId!, { newLeaderboardId: leaderboardId });
+      await insertLeaderboardRow(trx, { leaderboard_id: leaderboardId, account_id: accountId, leaderboard_file: stored(made), created: now, updated: now });
+      return listed(trx, accountId, { newLeaderboardId: leaderboardId });
     }
-    const file = isLeaderboardFile(options['leaderboardFile']) ? (options['leaderboardFile'] as LeaderboardFile) : undefined;
-    const leaderboardId = text(options['leaderboardId']) || text(file?.leaderboardId);
-    const row = leaderboardId ? await findLeaderboardRow(trx, accountId!, leaderboardId) : undefined;
+    const file = isLeaderboardFile(options.leaderboardFile) ? options.leaderboardFile : undefined;
+    const leaderboardId = optionText(options.leaderboardId) || sentLeaderboardId(file);
+    const row = leaderboardId ? await findLeaderboardRow(trx, accountId, leaderboardId) : undefined;
     if (!row) return refusal('saveLeaderboard.notFound');
     if (action === 'update') {
       if (!file) return refusal('saveLeaderboard.leaderboardFile.required');
@@ -116,7 +121,7 @@ export const saveLeaderboard: OperationHandler = async (call) => {
     } else {
       return refusal('saveLeaderboard.action.unknown', { action });
     }
-    return listed(trx, accountId!);
+    return listed(trx, accountId);
   });
 };
 
@@ -125,8 +130,8 @@ export function isPublishedLeaderboard(row: LeaderboardRow | undefined): row is 
   return row !== undefined && !row.deleted && fileOf(row).leaderboardDescription.publish === true;
 }
 
-export const getLeaderboardDetail: OperationHandler = async ({ service, accountId, options }) => {
-  const row = await findLeaderboardRow(service.db, accountId!, text(options['leaderboardId']));
+export const getLeaderboardDetail: OperationHandler<'getLeaderboardDetail'> = async ({ service, accountId, options }) => {
+  const row = await findLeaderboardRow(service.db, accountId, optionText(options.leaderboardId));
   if (!row || row.deleted) return refusal('saveLeaderboard.notFound');
   return { value: { leaderboardDetail: await currentDetail(service.db, row, service.clock.now(), false) } };
 };

@@ -1,11 +1,12 @@
 // Live updates of a running event, merged into its live copy that spectators read.
-import { mergeLiveRaceUpdate, type EventLiveUpdate, type EventRankDetail } from '@velmo/common';
+import { mergeLiveRaceUpdate, type EventRankDetail } from '@velmo/common';
 import { withoutSecrets } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import { findEvent, findLiveCopy, saveLiveCopy, type CloudDb, type EventRow } from '../storage';
 import { detailsOf, isPublished } from './event-records';
 
-function numberOf(value: unknown): number {
+/** A version the update carries as a number or as its text; 0 when it carries none. */
+function numberOf(value: number | string | null | undefined): number {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
 }
@@ -21,12 +22,11 @@ async function liveCopyFor(db: CloudDb, row: EventRow, sessionVersion: number) {
   return { updateVersion: -1, laps: {}, detail: { ...detail, updateVersion: undefined } };
 }
 
-export const liveEvent: OperationHandler = async ({ service, accountId, options }) => {
-  const update = options as unknown as EventLiveUpdate;
-  if (JSON.stringify(options).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
+export const liveEvent: OperationHandler<'liveEvent'> = async ({ service, accountId, options: update }) => {
+  if (JSON.stringify(update).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
   let spectatorsOf: string | undefined;
   const reply = await service.db.transaction().execute(async (trx) => {
-    const row = typeof update.eventId === 'string' ? await findEvent(trx, accountId!, update.eventId) : undefined;
+    const row = typeof update.eventId === 'string' ? await findEvent(trx, accountId, update.eventId) : undefined;
     if (!row || row.deleted_time !== null) return refusal('event.notFound');
     const sessionVersion = numberOf(update.sessionVersion);
     const copy = await liveCopyFor(trx, row, sessionVersion);

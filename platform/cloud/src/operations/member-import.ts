@@ -83,14 +83,14 @@ function importSummary(content: MembersWorkbookContent, state: State) {
 }
 
 /** The records to save: new ones always, existing ones only while their update switch is on. */
-function chosen(records: readonly Keyed[], stored: { has(key: string): boolean }, updateExisting: unknown): Record<string, unknown>[] {
+function chosen(records: readonly Keyed[], stored: { has(key: string): boolean }, updateExisting: boolean | null | undefined): Record<string, unknown>[] {
   return records.filter(({ key }) => updateExisting !== false || !stored.has(key)).map(({ record }) => record);
 }
 
-export const importMembers: OperationHandler = async (call) => {
+export const importMembers: OperationHandler<'importMembers'> = async (call) => {
   const { service, accountId, options } = call;
-  if ((await memberDatabaseAccess(service.db, accountId!)).readOnly) return refusal('member.subscriptionReadOnly');
-  if (options['mode'] !== 'import') {
+  if ((await memberDatabaseAccess(service.db, accountId)).readOnly) return refusal('member.subscriptionReadOnly');
+  if (options.mode !== 'import') {
     const upload = await takeUpload(call);
     if (isRefusal(upload)) return upload;
     const fileImportSummary = fileSummaryFor(upload, ['membersWorkbook']);
@@ -98,25 +98,25 @@ export const importMembers: OperationHandler = async (call) => {
     if (!isImportable(fileImportSummary)) return { value: answer };
     const content = readMembersWorkbook(upload.recognised.tables);
     await keepPreview(call, 'importMembers', upload, { fileImportSummary, content } satisfies MemberImportPreview);
-    return { value: { ...answer, ...importSummary(content, (await memberDatabaseStore(service.db, accountId!)).getState()) } };
+    return { value: { ...answer, ...importSummary(content, (await memberDatabaseStore(service.db, accountId)).getState()) } };
   }
   const preview = await keptPreview<MemberImportPreview>(call, 'importMembers');
   if (isRefusal(preview)) return preview;
   const { content } = preview;
   return service.db.transaction().execute(async (trx) => {
-    const value = await changeMemberDatabase(trx, accountId!, service.clock.now(), (store) => {
+    const value = await changeMemberDatabase(trx, accountId, service.clock.now(), (store) => {
       const state = store.getState();
       const slice = state.members;
       const summary = importSummary(content, state);
       const found = parts(content);
-      saveMembersState(chosen(found.members, slice.members, options['updateExistingMembers']) as MemberRecord[], state, store);
-      const licenses = [...chosen(found.national, slice.licenses, options['updateExistingNationalLicenses']), ...chosen(found.global, slice.licenses, options['updateExistingGlobalLicenses'])];
+      saveMembersState(chosen(found.members, slice.members, options.updateExistingMembers) as MemberRecord[], state, store);
+      const licenses = [...chosen(found.national, slice.licenses, options.updateExistingNationalLicenses), ...chosen(found.global, slice.licenses, options.updateExistingGlobalLicenses)];
       saveLicensesState(licenses as LicenseRecord[], store.getState(), store);
-      store.dispatch(saveMemberTransponders(chosen(found.transponders, slice.memberTransponders, options['updateExistingMemberTransponders']) as MemberTransponderRecord[]));
-      const groups = [...chosen(found.clubs, slice.groups, options['updateExistingClubs']), ...chosen(found.teams, slice.groups, options['updateExistingTeams'])];
+      store.dispatch(saveMemberTransponders(chosen(found.transponders, slice.memberTransponders, options.updateExistingMemberTransponders) as MemberTransponderRecord[]));
+      const groups = [...chosen(found.clubs, slice.groups, options.updateExistingClubs), ...chosen(found.teams, slice.groups, options.updateExistingTeams)];
       saveGroupDataToEvent({ groupClasses: content.groupClasses, groups: groups as GroupRecord[], groupMembers: content.groupMembers }, store);
       return { ...summary, memberSummary: stateToMemberSummary(store.getState()) };
     });
-    return { value: { fileName: call.options['fileName'], hash: call.options['hash'], fileImportSummary: preview.fileImportSummary, timestamp: timestamp(call), ...value } };
+    return { value: { fileName: options.fileName, hash: options.hash, fileImportSummary: preview.fileImportSummary, timestamp: timestamp(call), ...value } };
   });
 };

@@ -1,7 +1,7 @@
 // Seeds that the service reads itself: the ranks of another stored event (its last saved rank
 // detail), or the ranking of a stored series. Each rider's rank in a class is the seed rank.
 import type { EventRankDetail } from '@velmo/common';
-import { getSeriesRank, type CloudReply, type ProblemLine, type SeedImportRow } from 'halvane-cordel';
+import { getSeriesRank, type CloudOperationOptions, type CloudReply, type ProblemLine, type SeedImportRow } from 'halvane-cordel';
 import { refusal } from '../service-context';
 import { findEvent, findSeries, type CloudDb } from '../storage';
 import { detailsOf } from './event-records';
@@ -36,8 +36,8 @@ async function seedsOfSeries(db: CloudDb, accountId: string, seriesId: string): 
 }
 
 /** The seed rows of the request's event or series; nothing when the seeds come from a file. */
-export function seedRowsOfSource(db: CloudDb, accountId: string, options: Record<string, unknown>): Promise<SeedRows | CloudReply> | undefined {
-  if (typeof options['sourceEventId'] === 'string' && options['sourceEventId']) return seedsOfEvent(db, accountId, options['sourceEventId']);
-  if (typeof options['sourceSeriesId'] === 'string' && options['sourceSeriesId']) return seedsOfSeries(db, accountId, options['sourceSeriesId']);
+export function seedRowsOfSource(db: CloudDb, accountId: string, options: CloudOperationOptions<'importSeeds'>): Promise<SeedRows | CloudReply> | undefined {
+  if (options.sourceEventId) return seedsOfEvent(db, accountId, options.sourceEventId);
+  if (options.sourceSeriesId) return seedsOfSeries(db, accountId, options.sourceSeriesId);
   return undefined;
 }

@@ -5,6 +5,7 @@ import { refusal, type OperationHandler } from '../service-context';
 import { deleteSeriesRow, findEvent, findSeries, insertSeries, listSeriesRows, updateSeriesRow, type CloudDb, type SeriesRow } from '../storage';
 import { recordActivity } from './activity';
 import { detailsOf, eventDescription } from './event-records';
+import { optionText } from './option-texts';
 
 const maxSeriesNameLength = 32;
 const groupLists = ['groupClasses', 'groups', 'groupMembers'] as const;
@@ -46,21 +47,21 @@ function mergedGroupData(membersFiles: Json[]): Record<(typeof groupLists)[numbe
   return { groupClasses: [...merged.groupClasses.values()], groups: [...merged.groups.values()], groupMembers: [...merged.groupMembers.values()] };
 }
 
-export const listSeries: OperationHandler = async ({ service, accountId }) => ({ value: { seriesDescriptions: await seriesDescriptions(service.db, accountId!) } });
+export const listSeries: OperationHandler<'listSeries'> = async ({ service, accountId }) => ({ value: { seriesDescriptions: await seriesDescriptions(service.db, accountId) } });
 
-export const getSeries: OperationHandler = async ({ service, accountId, options }) => {
-  const seriesId = typeof options['seriesId'] === 'string' ? options['seriesId'] : '';
-  const row = seriesId ? await findSeries(service.db, accountId!, seriesId) : undefined;
+export const getSeries: OperationHandler<'getSeries'> = async ({ service, accountId, options }) => {
+  const seriesId = optionText(options.seriesId);
+  const row = seriesId ? await findSeries(service.db, accountId, seriesId) : undefined;
   if (!row) return refusal('series.notFound');
   const seriesFile = seriesFileOf(row);
   const events = [];
   for (const eventId of linkedEventIds(seriesFile)) {
-    const event = await findEvent(service.db, accountId!, eventId);
+    const event = await findEvent(service.db, accountId, eventId);
     if (event && event.deleted_time === null) events.push(event);
   }
   const eventGroupData = mergedGroupData(events.map((event) => (detailsOf(event).eventMembersFile ?? {}) as Json));
   const value: Json = { seriesFile, entityVersion: row.entity_version, eventGroupData };
-  if (options['includeEventSummaries'] === true) value['eventSummaries'] = await Promise.all(events.map((event) => eventDescription(service.db, event)));
+  if (options.includeEventSummaries === true) value['eventSummaries'] = await Promise.all(events.map((event) => eventDescription(service.db, event)));
   return { value };
 };
 
@@ -71,34 +72,35 @@ function checkedName(seriesFile: Json): string | undefined {
   return trimmed && trimmed.length <= maxSeriesNameLength ? trimmed : undefined;
 }
 
-export const saveSeries: OperationHandler = async ({ service, session, accountId, options }) => {
-  const sent = options['seriesFile'];
-  if (!sent || typeof sent !== 'object' || Array.isArray(sent)) return refusal('saveSeries.seriesFile.required');
-  const seriesName = checkedName(sent as Json);
+export const saveSeries: OperationHandler<'saveSeries'> = async ({ service, session, accountId, options }) => {
+  const sent = options.seriesFile;
+  if (!sent) return refusal('saveSeries.seriesFile.required');
+  const seriesFile = sent as Json;
+  const seriesName = checkedName(seriesFile);
   if (!seriesName) return refusal('saveSeries.seriesName.invalid', { maximum: maxSeriesNameLength });
-  const entityVersion = options['entityVersion'];
-  const sentId = (sent as Json)['seriesId'];
+  const entityVersion = options.entityVersion;
+  const sentId = seriesFile['seriesId'];
   return service.db.transaction().execute(async (trx) => {
     const now = service.clock.now();
-    const stored = typeof sentId === 'string' && sentId ? await findSeries(trx, accountId!, sentId) : undefined;
+    const stored = typeof sentId === 'string' && sentId ? await findSeries(trx, accountId, sentId) : undefined;
     if (typeof sentId === 'string' && sentId && !stored) return refusal('series.notFound');
     if (stored && stored.entity_version !== entityVersion) return refusal('saveSeries.outOfDate');
     const seriesId = stored?.series_id ?? randomUUID();
-    const seriesFile = { ...(sent as Json), seriesId, seriesDescription: { ...((sent as Json)['seriesDescription'] as Json), seriesId, seriesName } };
-    if (stored) await updateSeriesRow(trx, seriesId, { series_file: JSON.stringify(seriesFile), entity_version: stored.entity_version + 1, updated: now });
-    else await insertSeries(trx, { series_id: seriesId, account_id: accountId!, series_file: JSON.stringify(seriesFile), entity_version: 1, created: now, updated: now });
-    await recordActivity(trx, service, { accountId: accountId!, agentId: session!.agentId, action: 'saveSeries', targetType: 'series', targetId: seriesId, targetName: seriesName });
-    return { value: { seriesDescriptions: await seriesDescriptions(trx, accountId!) } };
+    const saved = { ...seriesFile, seriesId, seriesDescription: { ...(seriesFile['seriesDescription'] as Json), seriesId, seriesName } };
+    if (stored) await updateSeriesRow(trx, seriesId, { series_file: JSON.stringify(saved), entity_version: stored.entity_version + 1, updated: now });
+    else await insertSeries(trx, { series_id: seriesId, account_id: accountId, series_file: JSON.stringify(saved), entity_version: 1, created: now, updated: now });
+    await recordActivity(trx, service, { accountId, agentId: session.agentId, action: 'saveSeries', targetType: 'series', targetId: seriesId, targetName: seriesName });
+    return { value: { seriesDescriptions: await seriesDescriptions(trx, accountId) } };
   });
 };
 
-export const deleteSeries: OperationHandler = async ({ service, session, accountId, options }) => {
-  const seriesId = typeof options['seriesId'] === 'string' ? options['seriesId'] : '';
+export const deleteSeries: OperationHandler<'deleteSeries'> = async ({ service, session, accountId, options }) => {
+  const seriesId = optionText(options.seriesId);
   return service.db.transaction().execute(async (trx) => {
-    const row = seriesId ? await findSeries(trx, accountId!, seriesId) : undefined;
+    const row = seriesId ? await findSeries(trx, accountId, seriesId) : undefined;
     if (!row) return refusal('series.notFound');
     await deleteSeriesRow(trx, seriesId);
-    await recordActivity(trx, service, { accountId: accountId!, agentId: session!.agentId, action: 'deleteSeries', targetType: 'series', targetId: seriesId, targetName: checkedName(seriesFileOf(row)) ?? '' });
-    return { value: { seriesDescriptions: await seriesDescriptions(trx, accountId!) } };
+    await recordActivity(trx, service, { accountId, agentId: session.agentId, action: 'deleteSeries', targetType: 'series', targetId: seriesId, targetName: checkedName(seriesFileOf(row)) ?? '' });
+    return { value: { seriesDescriptions: await seriesDescriptions(trx, accountId) } };
   });
 };

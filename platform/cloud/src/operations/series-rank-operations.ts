@@ -27,22 +27,22 @@ export async function seriesSourceEvents(db: CloudDb, accountId: string, seriesF
   return events;
 }
 
-export const getSeriesRank: OperationHandler = async ({ service, accountId, options }) => {
-  const seriesFile = options['seriesFile'];
+export const getSeriesRank: OperationHandler<'getSeriesRank'> = async ({ service, accountId, options }) => {
+  const { seriesFile } = options;
   if (!isSeriesFile(seriesFile)) return refusal('getSeriesRank.seriesFile.required');
-  const events = await seriesSourceEvents(service.db, accountId!, seriesFile);
-  const seriesRankDetail = rankSeries(seriesFile, events, { generateDisabledClasses: options['generateDisabledClasses'] === true, generateMergeCandidates: options['generateMergeCandidates'] === true });
+  const events = await seriesSourceEvents(service.db, accountId, seriesFile);
+  const seriesRankDetail = rankSeries(seriesFile, events, { generateDisabledClasses: options.generateDisabledClasses === true, generateMergeCandidates: options.generateMergeCandidates === true });
   return { value: { seriesRankDetail } };
 };
 
 /** The ranking of a stored series (`raw` false), or the workbook itself; an `error` for an unknown series. */
-export const exportSeries: OperationHandler = async ({ service, accountId, options }) => {
-  const row = typeof options['seriesId'] === 'string' ? await findSeries(service.db, accountId!, options['seriesId']) : undefined;
+export const exportSeries: OperationHandler<'exportSeries'> = async ({ service, accountId, options }) => {
+  const row = typeof options.seriesId === 'string' ? await findSeries(service.db, accountId, options.seriesId) : undefined;
   const seriesFile = row ? (JSON.parse(row.series_file) as unknown) : undefined;
   if (!isSeriesFile(seriesFile)) return { value: { error: 'exportSeries.series.notFound' } };
-  const seriesRankDetail = rankSeries(seriesFile, await seriesSourceEvents(service.db, accountId!, seriesFile));
+  const seriesRankDetail = rankSeries(seriesFile, await seriesSourceEvents(service.db, accountId, seriesFile));
   const seriesOptionlInfo = { seriesName: seriesFile.seriesDescription?.seriesName ?? 'Series' };
-  if (options['raw'] === false) return { value: { seriesRankDetail, seriesOptionlInfo, exportSeriesName: seriesOptionlInfo.seriesName } };
-  const eventPoints = typeof options['exportSeriesEventPoints'] === 'string' ? options['exportSeriesEventPoints'] : 'tallied';
+  if (options.raw === false) return { value: { seriesRankDetail, seriesOptionlInfo, exportSeriesName: seriesOptionlInfo.seriesName } };
+  const eventPoints = options.exportSeriesEventPoints ?? 'tallied';
   return { value: await generateSeriesXlsx(seriesRankDetail, eventPoints, seriesOptionlInfo) };
 };

@@ -1,0 +1,61 @@
+// Options of the imports into the member database or a stored event (a preview, then the import
+// of the previewed file by its name and hash) and of the exports.
+import Type from 'typebox';
+import type { TObject } from 'typebox';
+import { FlagField, NumberField, TextField, options, type Static } from './option-fields';
+
+/** The uploaded file of a preview, or the name and hash that find the preview again in the import step. */
+const importFileFields = {
+  /** "import" for the import step; anything else previews. */
+  mode: TextField,
+  fileName: TextField,
+  hash: TextField,
+  /** The file's bytes, brotli-compressed in base64. */
+  encodedData: TextField,
+  /** "br" */
+  encoding: TextField,
+};
+
+/** How imported competitors enter the event. */
+const competitorImportFields = {
+  register: FlagField,
+  updateExistingEntries: FlagField,
+  updateExistingEntrantTransponders: FlagField,
+  includeDisabledClasses: FlagField,
+  /** Invalid class names with the class code chosen for each; none leaves the rows out. */
+  invalidClassNameOverrides: Type.Optional(Type.Array(Type.Object({ name: Type.String(), code: Type.Optional(Type.String()) }))),
+};
+
+export type CompetitorImportOptions = Static<TObject<typeof competitorImportFields>>;
+
+export const importExportOptions = {
+  importMembers: options({
+    ...importFileFields,
+    updateExistingMembers: FlagField,
+    updateExistingNationalLicenses: FlagField,
+    updateExistingGlobalLicenses: FlagField,
+    updateExistingMemberTransponders: FlagField,
+    updateExistingClubs: FlagField,
+    updateExistingTeams: FlagField,
+  }),
+  /** Competitors from a file, or from another stored event (`sourceEventId`). */
+  importCompetitors: options({
+    ...importFileFields,
+    eventId: TextField,
+    sourceEventId: TextField,
+    sourceEntrySystem: TextField,
+    ...competitorImportFields,
+    updateExistingMembers: FlagField,
+  }),
+  /** Seeds from a file, another stored event's ranks or a stored series' ranking. */
+  importSeeds: options({ ...importFileFields, eventId: TextField, sourceEventId: TextField, sourceSeriesId: TextField }),
+  /** Teams of a teams workbook; only the scope "event" imports them. */
+  importTeams: options({ ...importFileFields, eventId: TextField, scope: TextField }),
+  getEventImportSummaries: options({ eventId: TextField }),
+  exportEvent: options({ eventId: TextField, exportEventFileTypeId: TextField, utcOffset: NumberField }),
+  exportTeams: options({ eventId: TextField }),
+  /** `raw` answers the members file and region instead of the workbook. */
+  exportMembers: options({ raw: FlagField, exportMembersFileTypeId: TextField }),
+  /** `raw` false answers the ranking instead of the workbook. */
+  exportSeries: options({ seriesId: TextField, raw: FlagField, exportSeriesEventPoints: TextField }),
+};

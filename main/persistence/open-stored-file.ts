@@ -1,0 +1,58 @@
+// Opening a file the main process holds open while it runs (the event file, the members file): its
+// text is read, parsed and upgraded to the current version. A file that cannot be read stays where
+// it is; one that cannot be parsed is set aside under its "corrupt" name, so that the next save
+// starts a new file without overwriting it. The user is told of either.
+import { logger } from 'halvane-cordel';
+import type { SafeFile } from './safe-file';
+import { corruptFilePath } from './set-aside-names';
+
+export type CannotOpenReason = 'unreadable' | 'corrupt';
+
+export interface StoredFileFormat<Stored> {
+  /** How the log names the file, for example "Event file". */
+  name: string;
+  /** Throws when the text is not a record of this kind. */
+  parse(text: string): Stored;
+  /** The record at the current version; throws for a version this build does not know. */
+  upgrade(record: Stored): Stored;
+  showCannotOpen(reason: CannotOpenReason): void;
+  /** Runs once the text is read, before it is parsed. */
+  onRead?(): void;
+  /** Runs when the upgrade refuses the record, before the file is closed. */
+  onRefused?(error: unknown): void;
+}
+
+/**
+ * Opens an existing `file` and answers its upgraded record, leaving the file held open; none when
+ * it cannot be read or parsed, the file then closed. A record the upgrade refuses closes the file
+ * and throws the upgrade's error.
+ */
+export function openStoredFile<Stored>(file: SafeFile, format: StoredFileFormat<Stored>): Stored | undefined {
+  let text: string;
+  try {
+    text = file.open();
+    format.onRead?.();
+  } catch (error) {
+    logger.error('Unable to load open file', error);
+    file.close();
+    format.showCannotOpen('unreadable');
+    return undefined;
+  }
+  let record: Stored;
+  try {
+    record = format.parse(text);
+  } catch (error) {
+    logger.error(`${format.name} is corrupt`, error);
+    file.rename(corruptFilePath(file.getPath()));
+    file.close();
+    format.showCannotOpen('corrupt');
+    return undefined;
+  }
+  try {
+    return format.upgrade(record);
+  } catch (error) {
+    format.onRefused?.(error);
+    file.close();
+    throw error;
+  }
+}
