@@ -18,8 +18,6 @@ export type {
 export type { RuleBookSlice } from './store/slices/rule-book-slice';
 export type { EventSlice, EventControl } from './store/slices/event-slice';
 export type { MembersSlice } from './store/slices/members-slice';
-// The member records moved to @velmo/common; named here until the cloud service imports them from there.
-export type { MemberRecord, LicenseRecord, MemberTransponderRecord, GroupRecord, GroupDataRecords as GroupData } from '@velmo/common';
 export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
 export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';

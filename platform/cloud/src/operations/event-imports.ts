@@ -1,6 +1,7 @@
 // Competitor, seed and team imports into a stored event, with the two-step protocol. The stored
 // event changes through the core library's entry and seed actions and gains an entity version;
 // a launched event is refused, as any other edit of it is, and nothing changes.
+import { type GroupDataRecords as GroupData, type MemberRecord } from '@velmo/common';
 import {
   importCompetitorsIntoEventFile,
   importSeedsIntoEventFile,
@@ -13,8 +14,6 @@ import {
   stateToMembersFile,
   type CloudReply,
   type FileImportSummary,
-  type GroupData,
-  type MemberRecord,
   type MembersFile,
   type ProblemLine,
 } from 'halvane-cordel';

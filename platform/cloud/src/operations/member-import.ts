@@ -1,6 +1,13 @@
 // The member import into the account's member database: a members workbook is previewed with the
 // counts of what is new and what exists, and imported with the update switches of the dialog.
-import { makeLicenseId, makeMemberTransponderId } from '@velmo/common';
+import {
+  makeLicenseId,
+  makeMemberTransponderId,
+  type GroupRecord,
+  type LicenseRecord,
+  type MemberRecord,
+  type MemberTransponderRecord,
+} from '@velmo/common';
 import {
   isImportable,
   readMembersWorkbook,
@@ -10,10 +17,6 @@ import {
   saveMembersState,
   stateToMemberSummary,
   type FileImportSummary,
-  type GroupRecord,
-  type LicenseRecord,
-  type MemberRecord,
-  type MemberTransponderRecord,
   type MembersWorkbookContent,
   type State,
 } from 'halvane-cordel';

@@ -1,5 +1,6 @@
 // The member database operations: search, members and licences, the summary, the whole file for
 // the client's search cache, group data, and the account's multi-event transponder report.
+import { type LicenseRecord, type MemberRecord } from '@velmo/common';
 import { randomUUID } from 'node:crypto';
 import {
   findMemberDetails,
@@ -10,8 +11,6 @@ import {
   saveLicensesState,
   saveMembersState,
   stateToMemberSummary,
-  type LicenseRecord,
-  type MemberRecord,
   type CloudReply,
   type MemberSearchQuery,
 } from 'halvane-cordel';
