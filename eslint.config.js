@@ -23,7 +23,7 @@ export default tseslint.config(
   {
     // The shared widgets keep the element and attribute names every screen's markup uses
     // (`split-row`, `upper-case`, `a[href]` …), so they carry no prefix of ours.
-    files: ['ui/desktop/src/app/widgets/**/*.ts'],
+    files: ['ui/desktop/src/app/widgets/**/*.ts', 'ui/shared/src/widgets/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
@@ -43,6 +43,10 @@ export default tseslint.config(
       'ui/desktop/src/app/events/**/*.ts',
       'ui/desktop/src/app/order/**/*.ts',
       'ui/desktop/src/app/rule-control/**/*.ts',
+      'ui/shared/src/event/**/*.ts',
+      'ui/shared/src/draw/**/*.ts',
+      'ui/shared/src/settings/**/*.ts',
+      'ui/shared/src/rule-control/**/*.ts',
     ],
     rules: {
       '@angular-eslint/component-selector': 'off',
@@ -51,7 +55,7 @@ export default tseslint.config(
   {
     // The member widgets keep the names their hosts use on both front ends (`member-search`,
     // `digits` …).
-    files: ['ui/desktop/src/app/members/**/*.ts'],
+    files: ['ui/desktop/src/app/members/**/*.ts', 'ui/shared/src/members/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
@@ -61,7 +65,15 @@ export default tseslint.config(
     // The entry, class and hire-transponder widgets keep the element and attribute names their
     // hosts use on both front ends (`enter-details`, `transponder-field`, `duplicate-plate-class` …),
     // and the web client's hire desk its `transponder-team-summary`.
-    files: ['ui/desktop/src/app/entries/**/*.ts', 'ui/desktop/src/app/classes/**/*.ts', 'ui/desktop/src/app/transponders/**/*.ts', 'ui/client/src/app/transponders/**/*.ts'],
+    files: [
+      'ui/desktop/src/app/entries/**/*.ts',
+      'ui/desktop/src/app/classes/**/*.ts',
+      'ui/desktop/src/app/transponders/**/*.ts',
+      'ui/shared/src/entries/**/*.ts',
+      'ui/shared/src/classes/**/*.ts',
+      'ui/shared/src/transponders/**/*.ts',
+      'ui/client/src/app/transponders/**/*.ts',
+    ],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',

@@ -1,8 +1,6 @@
 import type { Type } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
-import { AnnouncementsPage } from '../../../desktop/src/app/event/placeholder-pages';
-import { reportChildRoutes } from '../../../desktop/src/app/report/report-routes';
-import { ReportComponent } from '../../../desktop/src/app/report/report.component';
+import { AnnouncementsPage, reportChildRoutes, ReportComponent } from '@velmo/ui';
 import {
   AnnouncementGuard,
   PhotoFinishGuard,

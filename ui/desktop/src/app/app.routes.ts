@@ -10,10 +10,7 @@ import { EventsComponent } from './events/events.component';
 import { PhotoCapturePage, RemoteWebServicePage, VideoCapturePage } from './connect/placeholder-pages';
 import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';
-import {
-  AnnouncementsPage,
-  TrainingComponent,
-} from './event/placeholder-pages';
+import { AnnouncementsPage, TrainingComponent, reportChildRoutes, ReportComponent } from '@velmo/ui';
 import { MergeComponent } from './classes/merge.component';
 import { SeedComponent } from './classes/seed.component';
 import { TransponderPage } from './transponders/transponder.page';
@@ -25,9 +22,7 @@ import { EventPage } from './event/event-page.component';
 import { HelpComponent } from './help/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';
 import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
-import { reportChildRoutes } from './report/report-routes';
 import { ScoreComponent } from './score/score.component';
-import { ReportComponent } from './report/report.component';
 
 const loggedIn = { canActivate: [LoggedInGuard] };
 const loggedInAndLeavable = { canActivate: [LoggedInGuard], canDeactivate: [CanDeactivateGuard] };

@@ -3,19 +3,23 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectBeforeRegistrationClosed, selectCanRegister } from '../../../../desktop/src/app/core/store/ui-selectors';
-import { CompetitorEntryRecordHost } from '../../../../desktop/src/app/entries/competitor-entry-record-host';
-import type { HireTransponderChange } from '../../../../desktop/src/app/entries/hire-transponder-change';
-import { RegisterOrEnterDetailsComponent, type DetailMode } from '../../../../desktop/src/app/entries/register-or-enter-details.component';
-import { confirmRevokeWith } from '../../../../desktop/src/app/entries/revoke-confirmation';
-import { MemberDetailsComponent } from '../../../../desktop/src/app/members/member-details.component';
-import { MemberSearchComponent } from '../../../../desktop/src/app/members/member-search.component';
-import { replyValue } from '../../../../desktop/src/app/members/reply-value';
-import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
-import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/messages.component';
-import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
+import {
+  type CompetitorEntryDetail,
+  LocalAPI,
+  selectBeforeRegistrationClosed,
+  selectCanRegister,
+  CompetitorEntryRecordHost,
+  type HireTransponderChange,
+  RegisterOrEnterDetailsComponent,
+  type DetailMode,
+  confirmRevokeWith,
+  MemberDetailsComponent,
+  MemberSearchComponent,
+  replyValue,
+  ModalDialogService,
+  MessagesComponent,
+  ModalComponent,
+} from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { deskRecordApi } from './desk-record-api';
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent } from '../../../../desktop/src/app/widgets/icons/glyph.component';
-import { TableResizerComponent } from '../../../../desktop/src/app/widgets/panels/table-resizer.component';
+import { GlyphComponent, TableResizerComponent } from '@velmo/ui';
 import type { TeamSummaryMeta, TeamSummarySortKey } from './team-summary-order';
 
 interface Heading {

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { displayedHireTransponders, type HireTransponderDetail, type HireTransponderSummary } from '@velmo/common';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectAccountSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
-import { HireTransponderListHost } from '../../../../desktop/src/app/transponders/hire-transponder-list-host';
-import { initialHireTransponderMeta } from '../../../../desktop/src/app/transponders/hire-transponder-meta';
-import { TransponderDetailsComponent } from '../../../../desktop/src/app/transponders/transponder-details.component';
-import { SpinnerComponent } from '../../../../desktop/src/app/widgets/display/spinner.component';
+import { LocalAPI, selectAccountSummary, HireTransponderListHost, initialHireTransponderMeta, TransponderDetailsComponent, SpinnerComponent } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { TransponderTeamSummaryComponent } from './transponder-team-summary.component';
 import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type TeamSummarySortKey } from './team-summary-order';

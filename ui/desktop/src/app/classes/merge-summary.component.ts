@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MergeHint_MERGE, MergeHint_NIL, MergeHint_UNMERGE, type ClassSummary } from '@velmo/common';
-import { selectTransponderScoring } from '../core/store/ui-selectors';
-import { ClassCellComponent } from './class-cell.component';
-import { blankWhenNone, platesTooltip, problems, transpondersTooltip, type ClassCell } from './class-summary-rows';
+import { selectTransponderScoring, ClassCellComponent, blankWhenNone, platesTooltip, problems, transpondersTooltip, type ClassCell } from '@velmo/ui';
 import { isMerged } from './merge-mode';
 import { MinCompetitorsSelectComponent } from './min-competitors-select.component';
 

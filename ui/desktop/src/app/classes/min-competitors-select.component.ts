@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope, RuleControlDetail } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
+import { LocalAPI } from '@velmo/ui';
 
 export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
 

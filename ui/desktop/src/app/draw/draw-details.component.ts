@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
-import { PlateComponent } from '../widgets/panels/plate.component';
+import { AppNamesComponent, PlateComponent } from '@velmo/ui';
 import type { CompetitorDrawDetail, PhaseDrawDetail, RaceDrawDetail, RacePositionChoice } from './draw-records';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -3,9 +3,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectTransponderScoring } from '../core/store/ui-selectors';
-import { MemberDetailsComponent } from '../members/member-details.component';
-import { MemberSearchComponent } from '../members/member-search.component';
+import { selectTransponderScoring, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
 
 @Component({
   selector: 'entry-member-search',

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LocalAPI } from '../core/local-api';
-import type { ContinuousTrainingStatusListener } from '../core/push-listeners';
+import { LocalAPI, type ContinuousTrainingStatusListener } from '@velmo/ui';
 
 export interface ContinuousTrainingStatus {
   enabled?: boolean;

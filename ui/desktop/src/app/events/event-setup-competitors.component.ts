@@ -2,11 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, MessageType } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { selectEntrySystems } from '../core/store/ui-selectors';
-import { replyValue } from '../members/reply-value';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { CloudAPI, selectEntrySystems, replyValue, DialogService, SpinnerComponent } from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import type { EntrySystemMode, EventImportSummaries, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';

@@ -4,7 +4,7 @@ import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, TrainingStatus, type EventSummary, type RuleControlDetail } from '@velmo/common';
-import { selectRegionCode } from '../core/store/ui-selectors';
+import { selectRegionCode } from '@velmo/ui';
 import { sectionRecords } from '../settings/service-records';
 import { settingsSections } from '../settings/settings-sections';
 import type { SettingsMode } from '../settings/settings-validation';

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { MessagesComponent } from '../widgets/display/messages.component';
-import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { CloudAPI, MessagesComponent, HideFalsyPipe } from '@velmo/ui';
 import {
   countRows, defaultOverrides, initialSwitches, switchesForKind,
   type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalComponent } from '../widgets/display/modal.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui';
 
 /** One row of the picker: the source's id and the texts of its cells. */
 export interface ImportSourceRow {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { CloudAPI, HideFalsyPipe } from '@velmo/ui';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI } from '../core/cloud-api';
-import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { CloudAPI, HideFalsyPipe } from '@velmo/ui';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI } from '../core/cloud-api';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
-import { MomentPipe } from '../widgets/pipes/moment.pipe';
-import { replyValue } from './reply-value';
+import { CloudAPI, SpinnerComponent, MomentPipe, replyValue } from '@velmo/ui';
 
 export type SubscriptionStatus = 'requested' | 'approved' | 'rejected';
 

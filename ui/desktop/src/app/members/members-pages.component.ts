@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectTransponderScoring } from '../core/store/ui-selectors';
+import { selectTransponderScoring, SpinnerComponent, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
 import { CompetitorImportComponent } from '../import/competitor-import.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
 import { EventTeamsComponent } from './teams/event-teams.component';
-import { MemberDetailsComponent } from './member-details.component';
-import { MemberSearchComponent } from './member-search.component';
 import { MembersPageBase } from './members-page-base';
 
 const pageImports = [

@@ -25,16 +25,16 @@ import {
   type RespEnvelope,
 } from '@velmo/common';
 import { distinctUntilChanged, skip, take, type Subscription } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
 import {
+  LocalAPI,
   selectControlSummary,
   selectEventStatus,
   selectOpenEventId,
   selectOpenSessionRaces,
   selectPhaseBlockSummaryList,
-} from '../core/store/ui-selectors';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
-import { FloorPipe } from '../widgets/pipes';
+  SpinnerComponent,
+  FloorPipe,
+} from '@velmo/ui';
 import { autoStartIndex, clampStartIndex, maxLengthForWidth } from './column-window';
 import {
   cadenceStatValue,

@@ -4,9 +4,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
-import { selectExternalScoringStatus, selectRacesDrawn } from '../core/store/ui-selectors';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { LocalAPI, selectExternalScoringStatus, selectRacesDrawn, SpinnerComponent } from '@velmo/ui';
 import { TimingBadgeComponent } from '../timing/timing-badge.component';
 import { externalScoringLogo } from './external-scoring-logo';
 

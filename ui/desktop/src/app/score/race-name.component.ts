@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LapConfigNamePipe } from '../rule-control/lap-config/lap-config.pipes';
+import { LapConfigNamePipe } from '@velmo/ui';
 import { PhaseNameComponent } from './phase-name.component';
 import type { ScoreRaceSummary } from './score-records';
 

@@ -4,11 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
-import { selectAccountId } from '../../core/store/ui-selectors';
-import type { UiState } from '../../core/store/ui-state';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { MomentPipe } from '../../widgets/pipes/moment.pipe';
+import { CloudAPI, selectAccountId, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
 import { actionOptions, agentIdOptions, filterItems, maxTableHeight, targetOptions, type ActivityFilters, type ActivityItem } from './activity-filters';
 
 interface ActivityReply {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MessageType, resp, type RespEnvelope, type RespMessage } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
+import { CloudAPI, MessagesComponent } from '@velmo/ui';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
-import { MessagesComponent } from '../../widgets/display/messages.component';
 import { publicResultsWebsite, trainingDataWebsite } from './cloud-websites';
 import { emptyLoginDetails, type LoginDetails, type NewAccount, type SignupDetails } from './login-details';
 import { LoginFormComponent } from './login-form.component';

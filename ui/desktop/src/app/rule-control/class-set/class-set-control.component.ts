@@ -3,12 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectAdminRole } from '../../core/store/ui-selectors';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
+import { selectAdminRole, DialogService, PanelComponent, LapConfigNamePipe } from '@velmo/ui';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
-import { PanelComponent } from '../../widgets/panels/panel.component';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
-import { LapConfigNamePipe } from '../lap-config/lap-config.pipes';
 import {
   canEditPerpetualCode,
   cleanPerpetualCode,

@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, HostListener, input, output } from 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow } from '@velmo/common';
-import { ModalComponent } from '../../widgets/display/modal.component';
-import { DurationInputComponent } from '../../widgets/inputs/duration-input.component';
-import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
-import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import {
+  ModalComponent,
   applyLapSecondsChange,
   canAddBefore,
   canSetCurrentLap,
@@ -16,8 +13,15 @@ import {
   lapNameMaxLength,
   newLapConfigId,
   type NamedLapConfig,
-} from './lap-config-rules';
-import { LapConfigNamePipe, MaxLapConfigActualLapsPipe, MaxLapConfigSecondsPipe, MinLapConfigActualLapsPipe, MinLapConfigSecondsPipe } from './lap-config.pipes';
+  LapConfigNamePipe,
+  MaxLapConfigActualLapsPipe,
+  MaxLapConfigSecondsPipe,
+  MinLapConfigActualLapsPipe,
+  MinLapConfigSecondsPipe,
+} from '@velmo/ui';
+import { DurationInputComponent } from '../../widgets/inputs/duration-input.component';
+import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
+import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 
 /** The laps of a race that are scored, as the dialog edits them. */
 export interface EditedRaceLapConfig {

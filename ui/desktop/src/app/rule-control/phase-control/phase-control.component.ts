@@ -3,10 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectRegionCode } from '../../core/store/ui-selectors';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { selectRegionCode, PanelComponent, LapConfigNamePipe } from '@velmo/ui';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
-import { LapConfigNamePipe } from '../lap-config/lap-config.pipes';
 import { RaceFormatCommentPipe } from '../race-format-comment.pipe';
 import {
   bestLapChoices,

@@ -3,8 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PhaseBlockControlDetail, RuleControlDetail } from '@velmo/common';
-import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui';
 
 /** A block as this control edits it: a flexible block has no default purpose. */
 export type NamedPhaseBlock = PhaseBlockControlDetail & { defaultEmpty?: boolean };

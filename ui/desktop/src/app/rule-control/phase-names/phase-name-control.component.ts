@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui';
 import { duplicateLabels, type PhaseNameControlDetail } from './phase-labels';
 
 /** Overrides the name and short label of each phase code, and marks labels that two phases would share. */

@@ -3,8 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeFormatList, type BarcodeControl, type RuleControlDetail } from '@velmo/common';
-import { selectRegionAllocateTransponderPlate } from '../../core/store/ui-selectors';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { selectRegionAllocateTransponderPlate, PanelComponent } from '@velmo/ui';
 import { BoundedNumberDirective } from './bounded-number.directive';
 import { httpAddress } from './http-address';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, type RespMessage } from '@velmo/common';
-import { GlyphComponent } from '../icons/glyph.component';
+import { GlyphComponent } from '@velmo/ui';
 
 /** What an import preview or import says of the file it read; the cloud service builds it. */
 export interface FileImportSummary {

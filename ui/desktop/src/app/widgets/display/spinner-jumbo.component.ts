@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SpinnerComponent } from './spinner.component';
+import { SpinnerComponent } from '@velmo/ui';
 
 /** The busy sign of a whole area that is loading: large and centred. */
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnChanges, OnInit, inject, input } from '@angular/core';
-import { DesktopShell } from '../../core/desktop-shell';
+import { DesktopShell } from '@velmo/ui';
 
 const externalLink = /^(https?|mailto|tel|sms):/i;
 const fileLinkPrefix = 'file://';

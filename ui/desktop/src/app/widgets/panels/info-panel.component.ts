@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent } from '../icons/glyph.component';
-import { Collapsible } from './collapsible';
+import { GlyphComponent, Collapsible } from '@velmo/ui';
 
 /** A collapsible help card; everything inside it is its body. */
 @Component({

@@ -2,7 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import en from '../../../../../../i18n/en.json';
+import en from '../../../../../i18n/en.json';
 import { provideFakeRequestLayer } from '../../core/testing/fake-transport';
 
 export function configureWidgetTests(providers: (Provider | EnvironmentProviders)[] = []): void {
