@@ -4,6 +4,7 @@ import type { ClassCell } from './class-summary-rows';
 
 /** One cell of the class tables: an OK mark, a warning mark with its tooltip, or a text. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-cell',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ import { chooseSortMetric, classDetailsView } from './class-details-view';
 
 /** The entrants of one class, sorted by any column header, with the optional columns chosen once for every page. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-details',
   imports: [FormsModule, TranslatePipe, AppNamesComponent, PlateComponent, TableResizerComponent, MomentPipe, HandicapCodePipe, HandicapNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { classSummaryRow, classTotalsRow } from './class-summary-rows';
 
 /** The classes as a table of counts and problem marks under a totals row; a click on a row reports its class. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-summary',
   imports: [TranslatePipe, TableResizerComponent, ClassCellComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

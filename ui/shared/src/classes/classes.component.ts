@@ -10,6 +10,7 @@ import { followClassListChanges, OneReadAtATime } from './one-read-at-a-time';
 
 /** The class list that follows the store, with the entrants of the chosen class below it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'classes',
   imports: [ClassSummaryComponent, ClassDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** An on/off switch as two buttons; its host sets `value` from the outcome, never the switch itself. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'toggle-button',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { replyValue } from '../members/reply-value';
  * answer of an older value when a newer one is typed, and checks no disabled field.
  */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: '[duplicate-plate-class]',
   providers: [{ provide: NG_ASYNC_VALIDATORS, useExisting: forwardRef(() => DuplicatePlateClassValidatorDirective), multi: true }],
 })

@@ -27,6 +27,7 @@ const proceedAnswer = 1;
 const sidehackClasses = ['SH-DRIVER', 'SH-PASS'];
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'enter-details',
   imports: [
     FormsModule,

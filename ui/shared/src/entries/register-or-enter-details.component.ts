@@ -9,6 +9,7 @@ import type { HireTransponderChange } from './hire-transponder-change';
 export type DetailMode = 'register' | 'enter';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'register-or-enter-details',
   imports: [RegisterDetailsComponent, EnterDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

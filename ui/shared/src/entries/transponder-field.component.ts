@@ -24,6 +24,7 @@ export interface TransponderCopy {
 }
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-field',
   imports: [FormsModule, TranslatePipe, MomentPipe, TransponderCodeInputDirective, DuplicateTransponderClassValidatorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ export function banReasons(detail: CompetitorEntryDetail): BanReason[] {
 }
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-banned',
   imports: [FormsModule, TranslatePipe, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ const cancelAnswer = 1;
 
 /** The competitor's names and licence, with the official's warnings and disqualifications. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-details-header',
   imports: [TranslatePipe, MomentPipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { WarningService, type WarningListener } from './warning.service';
 
 /** The official's warning and disqualifications of a competitor, each with its reason. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-warned',
   imports: [FormsModule, TranslatePipe, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

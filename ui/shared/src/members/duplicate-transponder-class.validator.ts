@@ -6,6 +6,7 @@ import { replyValue } from './reply-value';
 
 /** Refuses a transponder code that another entrant of the class already uses. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: '[duplicate-transponder-class]',
   providers: [{ provide: NG_ASYNC_VALIDATORS, useExisting: forwardRef(() => DuplicateTransponderClassValidatorDirective), multi: true }],
 })

@@ -6,6 +6,7 @@ import type { CompetitorMember } from './competitor-entry-detail';
 import { PhoneNumberPipe } from './phone-number.pipe';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'emergency-contact',
   imports: [TranslatePipe, ModalComponent, AppNamesComponent, PhoneNumberPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

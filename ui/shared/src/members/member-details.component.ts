@@ -62,6 +62,7 @@ function text(value: unknown): string | null {
 }
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'member-details',
   imports: [
     FormsModule,

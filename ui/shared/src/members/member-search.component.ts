@@ -36,6 +36,7 @@ interface BarcodeAnswer {
 }
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'member-search',
   imports: [FormsModule, TranslatePipe, ModalComponent, SpinnerComponent, TableResizerComponent, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -29,6 +29,7 @@ abstract class MemberUniqueValidator implements AsyncValidator {
 }
 
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: '[member-unique-license]',
   providers: [{ provide: NG_ASYNC_VALIDATORS, useExisting: forwardRef(() => MemberUniqueLicenseValidatorDirective), multi: true }],
 })
@@ -42,6 +43,7 @@ export class MemberUniqueLicenseValidatorDirective extends MemberUniqueValidator
 }
 
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: '[member-unique-uci-license]',
   providers: [{ provide: NG_ASYNC_VALIDATORS, useExisting: forwardRef(() => MemberUniqueUciLicenseValidatorDirective), multi: true }],
 })
@@ -55,6 +57,7 @@ export class MemberUniqueUciLicenseValidatorDirective extends MemberUniqueValida
 }
 
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: '[member-unique-bar-code]',
   providers: [{ provide: NG_ASYNC_VALIDATORS, useExisting: forwardRef(() => MemberUniqueBarCodeValidatorDirective), multi: true }],
 })

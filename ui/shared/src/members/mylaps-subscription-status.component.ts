@@ -4,6 +4,7 @@ import { SpinnerComponent } from '../widgets/display/spinner.component';
 
 /** The timing vendor's subscription state of one transponder. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'mylaps-subscription-status',
   imports: [TranslatePipe, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

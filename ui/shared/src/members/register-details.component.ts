@@ -17,6 +17,7 @@ import { MylapsSubscriptionStatusComponent } from './mylaps-subscription-status.
 export const memberSearchFieldId = 'searchParams';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'register-details',
   imports: [FormsModule, TranslatePipe, PlateComponent, CompetitorDetailsHeaderComponent, CompetitorBannedComponent, CompetitorWarnedComponent, EmergencyContactComponent, MylapsSubscriptionStatusComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ export function ordinal(place: number): string {
 
 /** A rider's result in a race: a place as its ordinal, any other code by its translated name. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'result',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ export type ReplaceChoice = 'allocate' | 'enter';
 
 /** Why a hire transponder is replaced, and by which: a problem is required, Active is no problem. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-replace',
   imports: [FormsModule, TranslatePipe, ModalComponent, TransponderCodeInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

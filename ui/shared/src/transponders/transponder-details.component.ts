@@ -43,6 +43,7 @@ interface SortHeading {
  * read from the clipboard.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-details',
   imports: [FormsModule, TranslatePipe, PanelComponent, TableResizerComponent, PrintHeaderComponent, AppNamesComponent, GlyphComponent, MomentPipe, TransponderCodeInputDirective, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

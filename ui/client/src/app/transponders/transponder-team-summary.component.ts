@@ -11,6 +11,7 @@ interface Heading {
 
 /** Each team's hire transponders: assigned, given to riders, and back. A row filters the pool table. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-team-summary',
   imports: [TranslatePipe, GlyphComponent, TableResizerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -36,6 +36,7 @@ function mergeRow(summary: ClassSummary): MergeRow {
 
 /** The merge table: classes with their counts, problem marks, the class each is merged into, and the merge and unmerge links. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'merge-summary',
   imports: [TranslatePipe, ClassCellComponent, MinCompetitorsSelectComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -28,6 +28,7 @@ const revokeAnswer = 1;
 
 /** The class merge stage: merges classes too small to race into others, undoes merges and corrects plates. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'merge',
   imports: [StatusControlComponent, MergeSummaryComponent, ClassDetailsComponent, EnterDetailsComponent, MessagesComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
 
 /** The event's minimum number of competitors per class, saved as soon as another value is chosen. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'min-competitors-select',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { seedRankMarked } from './seed-rank';
 
 /** One entrant's seed ranks, one field per seeded class; the fields edit the record's own class rows. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'seed-details',
   imports: [FormsModule, TranslatePipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

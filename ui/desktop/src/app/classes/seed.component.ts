@@ -23,6 +23,7 @@ import { seedRankStorable } from './seed-rank';
 
 /** The seeding stage: the classes that need seed ranks, their entrants, and the chosen entrant's ranks. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'seed',
   imports: [TranslatePipe, StatusControlComponent, ClassSummaryComponent, ClassDetailsComponent, SeedDetailsComponent, MessagesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

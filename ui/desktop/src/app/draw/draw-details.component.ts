@@ -20,6 +20,7 @@ export function gatePositions(race: RaceDrawDetail, racePositionsPerRace: number
 
 /** The draw of one phase: its races with their gate positions and, in edit mode, the undrawn riders. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw-details',
   imports: [TranslatePipe, AppNamesComponent, PlateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

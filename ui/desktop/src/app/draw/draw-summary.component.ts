@@ -10,6 +10,7 @@ import type { DrawIconType, DrawPhaseSummary } from './draw-records';
 
 /** The phases of the event with their draw and score state, and the draw buttons. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw-summary',
   imports: [AsyncPipe, TranslatePipe, MomentPipe, SummaryFilterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -52,6 +52,7 @@ const redrawButton = 0;
 
 /** Draws the races of each phase, shows a phase's draw and lets it be changed by hand; every change is the main process's. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw',
   imports: [
     AsyncPipe,

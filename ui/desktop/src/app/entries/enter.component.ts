@@ -11,6 +11,7 @@ import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'enter',
   imports: [StatusControlComponent, EntryMemberSearchComponent, ClassesComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { selectTransponderScoring, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'entry-member-search',
   imports: [TranslatePipe, MemberSearchComponent, MemberDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

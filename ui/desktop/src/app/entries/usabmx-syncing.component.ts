@@ -6,6 +6,7 @@ import { selectEventStatus, selectRaceEvent, selectUsaBmxSyncDetails, selectUsab
 import { usabmxSyncNotices } from './usabmx-sync-notices';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'usabmx-syncing',
   imports: [SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

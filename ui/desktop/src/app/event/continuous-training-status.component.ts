@@ -32,6 +32,7 @@ function continuousTrainingStatusLines(status: ContinuousTrainingStatus | null):
 
 /** Whether continuous training runs and which training events still wait to reach the cloud. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'continuous-training-status',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

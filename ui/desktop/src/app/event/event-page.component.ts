@@ -16,6 +16,7 @@ const forceCloseButton = 1;
 
 /** The home of the event open on this computer, and the way back in from a backup folder. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event',
   imports: [
     AsyncPipe,

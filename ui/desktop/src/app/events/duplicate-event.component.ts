@@ -26,6 +26,7 @@ const administrators: { value: DuplicateRetain; key: string }[] = [
 
 /** What a copy of the event keeps. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'duplicate-event',
   imports: [FormsModule, ModalComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ import { entrySystemLink, publicEventLink, streamLink } from './event-links';
 
 /** The account's events of one filter as a sortable table; the page's command buttons stand in its footer. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-list',
   imports: [ExternalLinkDirective, GlyphComponent, MomentPipe, SpinnerJumboComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

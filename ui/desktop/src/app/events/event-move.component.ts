@@ -7,6 +7,7 @@ import { sameId, selectAccountSummary, type UiState, ModalComponent } from '@vel
 
 /** Picks the account an event moves to: the accounts the user may operate, this one excepted. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-move',
   imports: [ModalComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

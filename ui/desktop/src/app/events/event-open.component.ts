@@ -22,6 +22,7 @@ const doneShowsMillis = 1000;
 
 /** The event open on this computer, with its launch progress and the close and show buttons. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-open',
   imports: [ContinuousTrainingStatusComponent, DateRangeComponent, MomentPipe, MomentTimeAgoPipe, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-imp
 
 /** The competitors step of the event setup: the online entry system, what the event holds, and the imports. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-competitors',
   imports: [TranslatePipe, SpinnerComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition }
 
 /** The first step of the event editor: template, name, dates, sponsor, publishing, information and logo. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-general',
   imports: [FormsModule, InfoPanelComponent, MaxDateValidatorDirective, MinDateValidatorDirective, QuillEditorComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,6 +18,7 @@ const modes: readonly SettingsMode[] = ['event', 'sponsors', 'services', 'genera
  * page's four tabs. Nothing here reaches the timing computer's devices: the event is not open on it.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-rule-control',
   imports: [
     TranslatePipe,

@@ -45,6 +45,7 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
 
 /** The account's cloud events: the list, its commands, the event editor and the event open here. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'events',
   imports: [
     CompetitorImportComponent, DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent,

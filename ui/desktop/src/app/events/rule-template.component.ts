@@ -23,6 +23,7 @@ const doneMessage: RespMessage = { id: 'rule-templates.done.message', type: Mess
 
 /** Loads saved settings into the event being set up, saves its settings under a name, or deletes a saved set. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'rule-template',
   imports: [FormsModule, TranslatePipe, MessagesComponent, SpinnerComponent, InfoPanelComponent, PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,6 +17,7 @@ import { ProblemLinesComponent } from './problem-lines.component';
 
 /** Previews and imports the entries of a cloud event from a file, its entry system or another event, or members into the account's database. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-import',
   imports: [FormsModule, TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

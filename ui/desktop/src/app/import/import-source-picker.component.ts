@@ -13,6 +13,7 @@ export interface ImportSourceRow {
  * Import button previews it, and closing the picker ends the import with nothing.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'import-source-picker',
   imports: [ModalComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

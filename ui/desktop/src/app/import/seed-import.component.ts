@@ -20,6 +20,7 @@ export interface SeedImportSummary extends ImportSummary {
 
 /** Previews and imports the seed ranks of a cloud event from a file, another event or a series. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'seed-import',
   imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ interface TeamImportAnswer {
 
 /** Reads a teams file: imported into an event's own teams, or previewed for a series screen to apply. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'team-import',
   imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

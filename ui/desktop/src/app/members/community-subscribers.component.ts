@@ -24,6 +24,7 @@ export function filterSubscriptions(all: CommunitySubscription[], filter: 'reque
 
 /** Other accounts' requests to subscribe to the member database this account publishes. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'community-subscribers',
   imports: [TranslatePipe, SpinnerComponent, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

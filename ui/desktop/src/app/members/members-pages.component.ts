@@ -24,6 +24,7 @@ const pageImports = [
 
 /** The cloud account's member database: search, import, export and its subscribers. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'members-cloud',
   imports: pageImports,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +43,7 @@ export class MembersCloudComponent extends MembersPageBase {
 
 /** The open event's members, edited here, and its teams. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'members-local',
   imports: pageImports,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ export function placePopover(button: Pick<DOMRect, 'top' | 'height' | 'left'>, p
 
 /** The rows of the phase order with their race gaps; it reports clicks and leaves the order to the screen. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'order-details',
   imports: [FormsModule, TranslatePipe, AppNamesComponent, IntegerInputDirective, RaceGapDangerPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -29,6 +29,7 @@ const reloadAfterMoveMs = 750;
 
 /** The phase order stage: orders the classes across blocks, or every phase over the event, and shows the race gaps. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'order',
   imports: [AsyncPipe, RouterLink, TranslatePipe, StatusControlComponent, PhaseBlockComponent, OrderDetailsComponent, MessagesComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

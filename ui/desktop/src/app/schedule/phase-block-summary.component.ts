@@ -59,6 +59,7 @@ export const cadenceStatsMillis = 10_000;
 
 /** The phase blocks of the race order, how far each is drawn and scored, and with `showTimes` their planned and live times. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block-summary',
   imports: [AsyncPipe, FormsModule, TranslatePipe, FloorPipe, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

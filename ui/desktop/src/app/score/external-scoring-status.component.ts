@@ -26,6 +26,7 @@ export const exportBadgeMillis = { newMillis: 5_000, agingMillis: 30 * 60_000, o
 
 /** The photo-finish monitor: whether the exchange folder is usable, the last event file written and the last result read. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'external-scoring-status',
   imports: [AsyncPipe, RouterLink, TranslatePipe, SpinnerComponent, TimingBadgeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ import { canAddLap, canSubtractLap, lapAdjustText, recomputeLapDetails } from '.
 
 /** One rider's timed laps, with the official's lap adjustments; it edits them in place and never saves. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'lap-details',
   imports: [FormsModule, TranslatePipe, ModalComponent, AppNamesComponent, PlateComponent, ElapsedTimePipe, MomentPipe, OrdinalPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

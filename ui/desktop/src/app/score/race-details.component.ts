@@ -43,6 +43,7 @@ import type { ResultSortState, ScoreRaceSummary } from './score-records';
 
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-details',
   imports: [
     NgTemplateOutlet,

@@ -6,6 +6,7 @@ import type { ScoreRaceSummary } from './score-records';
 
 /** The full title of a race, optionally with the label of one of its lap configurations. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-name',
   imports: [TranslatePipe, LapConfigNamePipe, PhaseNameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

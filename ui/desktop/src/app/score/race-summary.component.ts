@@ -31,6 +31,7 @@ export function stagingMarks(race: ScoreRaceSummary): StagingMark[] {
 
 /** The score screen's race list: one row per race with its draw, staging, laps and scoring state. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-summary',
   imports: [AsyncPipe, TranslatePipe, LapConfigNamePipe, MomentPipe, PhaseNameComponent, SummaryFilterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -89,6 +89,7 @@ function dialogOpen(page: Document): boolean {
 
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score',
   imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],

@@ -30,6 +30,7 @@ function asMode(value: string | null): SettingsMode | undefined {
 
 /** The open event's settings on four tabs, and the close of the settings stage. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'settings-page',
   imports: [
     TranslatePipe,

@@ -6,6 +6,7 @@ export type NoTransponderMember = NameRecord & { memberId: string };
 
 /** The competitors who still lack a transponder, each a link to their entry. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'no-transponder-details',
   imports: [TranslatePipe, PanelComponent, AppNamesComponent, GlyphComponent, PrintHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,6 +8,7 @@ const emptyContent: ModalDialogContent = { messageId: '', detailId: undefined, b
 
 /** The in-page dialog, placed once by each root; `ModalDialogService` writes into it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'modal-dialog',
   imports: [GlyphComponent, ModalComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

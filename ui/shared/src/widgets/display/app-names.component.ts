@@ -6,6 +6,7 @@ import { formatNames, type NameRecord } from './format-names';
 
 /** A person's name with a warned or disqualified badge. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'app-names',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

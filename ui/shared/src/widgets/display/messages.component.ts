@@ -6,6 +6,7 @@ import { messageLook } from './message-looks';
 
 /** Reply messages as alerts, coloured by their type, beside the control that sent the request. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'messages',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

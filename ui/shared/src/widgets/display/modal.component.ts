@@ -17,6 +17,7 @@ export type ModalSize = 'small' | 'large' | string;
  * and footer slots. It never hides itself: its owner answers `hide` by setting `show` false.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'modal',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

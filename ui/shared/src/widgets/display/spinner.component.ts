@@ -3,6 +3,7 @@ import { GlyphComponent } from '../icons/glyph.component';
 
 /** The busy sign: a repeat glyph turning once every 2 s. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'spinner',
   imports: [GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ type Loaded = SafeHtml | undefined;
  * folders and the application pictures, so the markup inserted is always our build's.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'glyphicons-svg',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<span [class]="boxClasses()" [innerHTML]="svgData()"></span>`,

@@ -6,6 +6,7 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 
 /** Keeps the text in capitals; a value that is not text, or is empty, passes unchanged. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[upper-case]',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UpperCaseInputDirective), multi: true }],
 })
@@ -17,6 +18,7 @@ export class UpperCaseInputDirective extends TextTransformAccessor {
 
 /** Keeps the text in lower case (e-mail addresses and user names); other values pass unchanged. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[lower-case]',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => LowerCaseInputDirective), multi: true }],
 })

@@ -18,6 +18,7 @@ export function shapeTransponderCode(value: string, previous: string): string {
 }
 
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[transponder-code]',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TransponderCodeInputDirective), multi: true }],
 })

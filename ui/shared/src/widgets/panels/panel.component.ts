@@ -4,6 +4,7 @@ import { Collapsible } from './collapsible';
 
 /** A collapsible card with heading, table, body and footer slots. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'panel',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

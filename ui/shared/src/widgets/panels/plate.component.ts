@@ -9,6 +9,7 @@ export interface PlateInfo {
 
 /** A rider's plate number as a badge in the colours of its plate type. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'plate',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

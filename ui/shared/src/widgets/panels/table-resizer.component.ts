@@ -28,6 +28,7 @@ const unlimited = 'none';
  * it, or switched between two sizes by clicking the handle.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'table-resizer',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

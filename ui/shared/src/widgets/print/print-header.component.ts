@@ -4,6 +4,7 @@ import { getTimestamp } from '@velmo/common';
 import { MomentPipe } from '../pipes/moment.pipe';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'print-header',
   imports: [MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

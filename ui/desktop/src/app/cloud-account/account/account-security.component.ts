@@ -9,6 +9,7 @@ type Waiting = null | 'authorising' | 'revoking';
 
 /** Which other accounts may operate this one, and with which roles; every change goes to the cloud at once. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account-security',
   imports: [FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -40,6 +40,7 @@ interface CommunityPublisher {
 
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account',
   imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, InfoPanelComponent, RouterLink, LowerCaseInputDirective, MessagesComponent, ModalComponent, MultiEventTransponderReportComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

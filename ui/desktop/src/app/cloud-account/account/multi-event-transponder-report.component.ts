@@ -10,6 +10,7 @@ type ReportReply = RespEnvelope<{ transponderReport?: TransponderReport }> | nul
 
 /** The account's one hire-transponder report over several events, as published on the public website. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'multi-event-transponder-report',
   imports: [FormsModule, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

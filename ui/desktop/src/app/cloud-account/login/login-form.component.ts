@@ -7,6 +7,7 @@ import { canLogin, type LoginDetails } from './login-details';
 
 /** The login card: edits the page's credentials in place and asks the page to log in or reset. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'login-form',
   imports: [FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

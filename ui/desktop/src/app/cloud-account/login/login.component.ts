@@ -14,6 +14,7 @@ import { TermsConditionsComponent } from './terms-conditions.component';
  * this instance and go with it.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'login',
   imports: [ExternalLinkDirective, LoginFormComponent, MessagesComponent, SignupFormComponent, TermsConditionsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

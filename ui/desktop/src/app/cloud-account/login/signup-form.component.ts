@@ -8,6 +8,7 @@ type SignupField = 'name' | 'email' | 'email2' | 'password';
 
 /** The sign-up card: collects a new account's details and its region, and locks once the cloud has mailed the verification. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'signup-form',
   imports: [FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

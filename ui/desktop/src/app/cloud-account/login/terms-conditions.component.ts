@@ -3,6 +3,7 @@ import { PanelComponent } from '@velmo/ui';
 
 /** The terms of use, closed until asked for. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'terms-conditions',
   imports: [PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

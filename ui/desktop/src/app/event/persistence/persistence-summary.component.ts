@@ -6,6 +6,7 @@ import { selectPersistenceSummary, MomentPipe, MomentTimeAgoPipe } from '@velmo/
 
 /** The saving state of the open event: one line of marks and, on request, the details of every file. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'persistence-summary',
   imports: [AsyncPipe, DecimalPipe, NgTemplateOutlet, TranslatePipe, MomentPipe, MomentTimeAgoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

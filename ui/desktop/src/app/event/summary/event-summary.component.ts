@@ -8,6 +8,7 @@ import { DateRangeComponent } from './date-range.component';
 
 /** The open event's card: name, dates, rule book and its counts, or its training times. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-summary',
   imports: [AsyncPipe, TranslatePipe, MomentPipe, DateRangeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

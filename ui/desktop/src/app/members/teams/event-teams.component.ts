@@ -13,6 +13,7 @@ import { UniqueValidatorDirective } from './unique-validator.directive';
  * leagues of the member database come with them, locked. Leaving the tab writes them back.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-teams',
   imports: [FormsModule, TranslatePipe, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, KeypressValidationDirective, AllowedTextValidatorDirective, UniqueValidatorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

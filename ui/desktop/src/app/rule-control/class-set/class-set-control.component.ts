@@ -42,6 +42,7 @@ export interface ClassTypeChoice {
 
 /** One class set's panel: its dates, seeding and note, and its classes; edits the records in place. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-set-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, QuillEditorComponent, LapConfigComponent, LapConfigNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import type { ClassSetControl } from './class-set-rules';
 
 /** The sponsor of each class, one panel a class set; a class that is not offered takes none. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-set-sponsor',
   imports: [FormsModule, TranslatePipe, PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -38,6 +38,7 @@ const lapNameKey = '^[a-zA-Z0-9 \\-]$';
 
 /** Edits the scored laps of a race, a class or a class set in place; the host keeps the copy that undoes it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'lap-config',
   imports: [
     FormsModule,

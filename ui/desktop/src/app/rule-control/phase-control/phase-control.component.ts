@@ -24,6 +24,7 @@ import {
 
 /** How each class set of a race event is raced, within what its rule book allows; edits the detail in place. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, LapConfigComponent, LapConfigNamePipe, RaceFormatCommentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ export type NamedPhaseBlock = PhaseBlockControlDetail & { defaultEmpty?: boolean
 
 /** Names the event's phase blocks: a schedule name and the prefix of their race names. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { duplicateLabels, type PhaseNameControlDetail } from './phase-labels';
 
 /** Overrides the name and short label of each phase code, and marks labels that two phases would share. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-name-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,6 +16,7 @@ export const entrantSearchMillis = 1000;
 
 /** A search box that finds one entry by name, plate or transponder and emits its entrant id. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'entrant-search',
   imports: [FormsModule, TranslatePipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

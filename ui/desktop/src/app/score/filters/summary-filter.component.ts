@@ -33,6 +33,7 @@ type OpenMenu = 'block' | 'class' | null;
 
 /** The user's choice of what a race or phase list shows; the owning screen's filter applies it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'summary-filter',
   imports: [AsyncPipe, FormsModule, TranslatePipe, UpperCaseInputDirective, EntrantSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

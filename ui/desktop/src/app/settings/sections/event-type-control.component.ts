@@ -8,6 +8,7 @@ const pendingTraining = 0;
 
 /** Whether the event is a race or a training event, while nothing has been drawn or ridden. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-type-control',
   imports: [PanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

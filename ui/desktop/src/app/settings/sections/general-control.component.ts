@@ -15,6 +15,7 @@ export function minimumEntrantsOf(detail: RuleControlDetail): number | undefined
 
 /** The event's general rules: consolation finals, race gap, scoring, groups, barcodes and live stream. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'general-control',
   imports: [FormsModule, PanelComponent, BoundedNumberDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

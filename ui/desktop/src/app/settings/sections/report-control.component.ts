@@ -9,6 +9,7 @@ const pageSizes = ['A3', 'A4', 'A5', 'Legal', 'Letter', 'Tabloid'] as const;
 
 /** The page size every PDF report of the event is printed on. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'report-control',
   imports: [FormsModule, RouterLink, PanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ interface RaceFormatFlags {
 
 /** What the event tab's settings mean: race formats, consolation finals, names and classes. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'rule-control-help-event',
   imports: [RouterLink, InfoPanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

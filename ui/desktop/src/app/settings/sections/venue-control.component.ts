@@ -9,6 +9,7 @@ const laneChoices = [4, 6, 8] as const;
 
 /** The start gate's lane count and whether the track has an advanced section. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'venue-control',
   imports: [FormsModule, PanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ const localDrive = /^C:/i;
 
 /** The external folder that receives a copy of the event and members files. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'backup-control',
   imports: [FileChooserComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,6 +18,7 @@ export interface ContinuousTrainingControl {
 
 /** The daily rollover of a training event into a new one, and how the new one is made. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'continuous-training-control',
   imports: [FormsModule, BoundedNumberDirective, ContinuousTrainingStatusComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

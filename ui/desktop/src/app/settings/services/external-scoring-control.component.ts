@@ -19,6 +19,7 @@ export interface ExternalScoringControl {
 
 /** The exchange folder with a FinishLynx or TimeTronics system that scores the races. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'external-scoring-control',
   imports: [FormsModule, RouterLink, FileChooserComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,6 +26,7 @@ export const handicapRateValid = (rate: unknown): boolean => typeof rate === 'nu
 
 /** The handicap categories whose percentages adjust the lap times of the riders placed in them. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'handicap-control',
   imports: [FormsModule, UpperCaseInputDirective, IntegerInputDirective, KeypressValidationDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

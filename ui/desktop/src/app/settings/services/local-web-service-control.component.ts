@@ -21,6 +21,7 @@ type PasswordField = 'registrationServicePasword' | 'stagingPassword' | 'liveStr
  * password. Passwords are typed into masked fields and reach only the event's own settings.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'local-web-service-control',
   imports: [NgTemplateOutlet, FormsModule, RouterLink, BoundedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

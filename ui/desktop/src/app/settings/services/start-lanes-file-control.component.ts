@@ -42,6 +42,7 @@ export function parentFolder(path: string): string {
 
 /** The live JSON feeds for outside graphics: their addresses on the local web server and their files. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'start-lanes-file-control',
   imports: [FormsModule, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

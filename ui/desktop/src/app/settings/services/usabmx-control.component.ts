@@ -44,6 +44,7 @@ export function raceWindow(summary: Pick<EventSummary, 'eventDate' | 'eventEndDa
 
 /** The event's link to the USA BMX race system: its address, the chosen race and a forced sync. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'usabmx-control',
   imports: [FormsModule, InfoPanelComponent, ServicePanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,6 +24,7 @@ const averagingChoices = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 /** The weather station of a training event: on or off, display units, wind averaging and live values. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'weather-control',
   imports: [FormsModule, RouterLink, InfoPanelComponent, ServicePanelComponent, SpeedPipe, TemperaturePipe, PressurePipe, TranslatePipe, WindHelpComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,6 +16,7 @@ export type FileImportMode = 'preview' | 'import';
 
 /** The card that sums up an imported file, with the owner's finishing button at its foot. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'file-import-summary',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

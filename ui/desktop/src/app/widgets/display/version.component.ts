@@ -8,6 +8,7 @@ import { downloadPercent, downloadProgressText } from './version-progress';
 
 /** The version card: whether this copy is up to date, and the installer download and update. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'version',
   imports: [GlyphComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

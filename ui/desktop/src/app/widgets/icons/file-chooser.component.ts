@@ -4,6 +4,7 @@ import { DesktopShell, DialogService, FileNamePipe, fileNameOf, GlyphComponent }
 
 /** One file or folder path of a settings panel: choose, reveal and remove it; the owner stores it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'file-chooser',
   imports: [FileNamePipe, GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ export const splitResizeThrottleMillis = 30;
 
 /** Two panes side by side with a grip between them that shares the row's width. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'split-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {

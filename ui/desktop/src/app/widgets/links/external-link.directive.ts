@@ -10,6 +10,7 @@ const fileLinkPrefix = 'file://';
  * "file://" links reveal the file in the file manager. Other targets are the page's.
  */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'a[href]',
   host: { '[href]': 'href()', '(click)': 'onClick($event)' },
 })

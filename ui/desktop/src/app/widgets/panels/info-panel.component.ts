@@ -4,6 +4,7 @@ import { GlyphComponent, Collapsible } from '@velmo/ui';
 
 /** A collapsible help card; everything inside it is its body. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'info-panel',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { selectAdminRole, selectEventSummary, selectPrivateEvent, GlyphComponent
 
 /** The banner of a stage screen: whether its stage is open, with the buttons that close and reopen it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'status-control',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
