@@ -199,7 +199,7 @@ export { HireTransponderListHost } from './transponders/hire-transponder-list-ho
 export { type CheckDecoder, type HireTransponderMeta, initialHireTransponderMeta } from './transponders/hire-transponder-meta';
 export { type HireTransponderReturn, TransponderDetailsComponent } from './transponders/transponder-details.component';
 
-// The report container and its pages.
+// The report container and its pages, loaded by the route tables (the pages' classes for their tests).
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 export {
   DrawGroupReportComponent,
@@ -211,10 +211,10 @@ export {
   ScheduleEstimatorReportComponent,
   ScheduleReportComponent,
 } from './report/placeholder-pages';
-export { reportChildRoutes } from './report/report-routes';
-export { ReportComponent } from './report/report.component';
+export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
-// Event pages both front ends route to.
+// Event pages both front ends route to, loaded by the route tables.
+export { loadAnnouncementsPage, loadTrainingPage } from './event/event-loaders';
 export { AnnouncementsPage, TrainingComponent } from './event/placeholder-pages';
 
 // Lap configurations of the rule control: rules and pipes.

@@ -35,6 +35,8 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
+  // The pages load on first use; loading them here lets a move settle within one step of the clock.
+  await Promise.all(appRoutes.map((route) => route.loadComponent?.()));
   document.title = 'Velmo';
   const fixture = TestBed.createComponent(VelmoAppComponent);
   const router = TestBed.inject(Router);
