@@ -20,7 +20,7 @@ import {
   MessagesComponent,
   ModalComponent,
 } from '@velmo/ui';
-import { ClientService } from '../core/client.service';
+import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { deskRecordApi } from './desk-record-api';
 
 /** The registration desk on the local network, behind the registration-service password. */
@@ -47,7 +47,6 @@ export class RegistrationPage implements OnInit {
 
   private readonly localApi = inject(LocalAPI);
   private readonly router = inject(Router);
-  private readonly client = inject(ClientService);
   private readonly store = inject(Store);
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
   private readonly memberSearch = viewChild(MemberSearchComponent);
@@ -67,8 +66,11 @@ export class RegistrationPage implements OnInit {
     confirmRevoke: confirmRevokeWith(inject(ModalDialogService)),
   });
 
+  constructor() {
+    useTranslatedPageTitle('lws.register.title');
+  }
+
   async ngOnInit(): Promise<void> {
-    this.client.setPageTitle('Registration');
     if (this.registrationServicePassword === undefined) this.openPrompt(false);
     if (this.beforeRegistrationClosed()) {
       const reply = await this.localApi.getAutomaticEntryDefault();
@@ -105,8 +107,7 @@ export class RegistrationPage implements OnInit {
     await this.host.save();
     this.selectedMemberId.set(memberId);
     this.detailMode.set('register');
-    const unread = await this.host.read(memberId, this.automaticEntry());
-    if (unread) console.log(unread[0]?.id);
+    await this.host.read(memberId, this.automaticEntry());
   }
 
   /** Saves the given record (the registration table's) as it is, or the edited record when it changed. */
