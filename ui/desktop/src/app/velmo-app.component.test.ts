@@ -4,10 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../i18n/en.json';
 import { appRoutes } from './app.routes';
 import { WindowLocation } from './core/routing/window-location';
-import { FakeTransport, provideFakeRequestLayer } from './core/testing/fake-transport';
-import { DialogService } from './widgets/dialogs/dialog.service';
-import { LanguageChooser } from './widgets/language/language-chooser';
-import { textOf } from './widgets/testing/widget-test-bed';
+import { FakeTransport, provideFakeRequestLayer, textOf } from '@velmo/ui/testing';
+import { DialogService, LanguageChooser } from '@velmo/ui';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
 import { VelmoAppComponent } from './velmo-app.component';
 
@@ -37,6 +35,8 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
+  // The pages load on first use; loading them here lets a move settle within one step of the clock.
+  await Promise.all(appRoutes.map((route) => route.loadComponent?.()));
   document.title = 'Velmo';
   const fixture = TestBed.createComponent(VelmoAppComponent);
   const router = TestBed.inject(Router);
