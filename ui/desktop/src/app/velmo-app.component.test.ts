@@ -35,8 +35,6 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
-  // The pages load on first use; loading them here lets a move settle within one step of the clock.
-  await Promise.all(appRoutes.map((route) => route.loadComponent?.()));
   document.title = 'Velmo';
   const fixture = TestBed.createComponent(VelmoAppComponent);
   const router = TestBed.inject(Router);
@@ -52,6 +50,9 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
 const uiPreferenceRequests = (transport: FakeTransport) => transport.names().filter((name) => name === 'getUiPreferences');
 
 describe('VelmoAppComponent', () => {
+  // The pages load on first use, which takes a while on a busy machine: loaded once here, every move
+  // of a case settles within one step of its fake clock.
+  beforeAll(() => Promise.all(appRoutes.map((route) => route.loadComponent?.())), 60_000);
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
