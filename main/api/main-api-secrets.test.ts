@@ -81,7 +81,7 @@ describe('the X2 password at rest', () => {
     const detail = await windowDetail(fixture);
     const track = { trackId: 'T1', trackName: 'Line', trackEnabled: false, trackLoopConfigs: [] };
     await fixture.api.saveRuleControlDetail({ ...detail, timingControl: { ...detail.timingControl!, x2password, trackConfigs: [track] } as never });
-    expect(await fixture.api.enableTrackConfig('T1', true)).toEqual({ success: true });
+    expect(await fixture.api.enableTrackConfig({ trackId: 'T1', enable: true })).toEqual({ success: true });
     expect(eventFileText(fixture)).not.toContain(x2password);
   });
 });

@@ -1,6 +1,7 @@
 import { EventStatus, MessageType } from '@velmo/common';
 import { closeEvent, getEventStatus, getEventSummary, setEnableScoring } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
+import { ClientMainAPI } from './client-main-api';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 
 const status = ({ event }: ApiFixture) => getEventStatus(event.store.getState());
@@ -113,10 +114,26 @@ describe('settings operations', () => {
     const track = { trackId: 'main', trackName: 'Main', trackEnabled: false, trackLoops: [] };
     await fixture.api.saveRuleControlDetail({ ...detail, timingControl: { ...detail.timingControl!, trackConfigs: [track] } });
     const before = fixture.event.store.getState();
-    expect(await fixture.api.enableTrackConfig('nowhere', true)).toEqual({ success: false });
+    expect(await fixture.api.enableTrackConfig({ trackId: 'nowhere', enable: true })).toEqual({ success: false });
     expect(fixture.event.store.getState()).toBe(before);
 
-    expect(await fixture.api.enableTrackConfig('main', true)).toEqual({ success: true });
+    expect(await fixture.api.enableTrackConfig({ trackId: 'main', enable: true })).toEqual({ success: true });
+    const saved = (await fixture.api.getRuleControlDetail()).value!;
+    expect(saved.timingControl?.trackConfigs).toEqual([expect.objectContaining({ trackId: 'main', trackEnabled: true })]);
+  });
+
+  it('enableTrackConfig switches the track a training official asks for on the network, with the password in the request', async () => {
+    const fixture = apiOnSmallEvent();
+    const detail = (await fixture.api.getRuleControlDetail()).value!;
+    const track = { trackId: 'main', trackName: 'Main', trackEnabled: false, trackLoops: [] };
+    await fixture.api.saveRuleControlDetail({
+      ...detail,
+      timingControl: { ...detail.timingControl!, trackConfigs: [track] },
+      localWebServiceControlDetail: { ...detail.localWebServiceControlDetail!, trainingEnabled: true, trainingControlTracks: true },
+    });
+    const face = new ClientMainAPI({ context: fixture.context, api: fixture.api, checkPassword: async (type, password) => type === 'training' && password === 'coach' });
+
+    expect(await face.enableTrackConfig({ trackId: 'main', enable: true, password: 'coach' })).toEqual({ success: true });
     const saved = (await fixture.api.getRuleControlDetail()).value!;
     expect(saved.timingControl?.trackConfigs).toEqual([expect.objectContaining({ trackId: 'main', trackEnabled: true })]);
   });

@@ -43,7 +43,7 @@ describe('service passwords', () => {
     const password = givenText(type, given);
     expect(await api.validateClientPassword(type, password)).toBe(expected);
     let answer: boolean | undefined | 'waiting' = 'waiting';
-    void api.validClientPassword(type, password).then((reply) => (answer = reply));
+    void api.validClientPassword({ type, password }).then((reply) => (answer = reply));
     await vi.advanceTimersByTimeAsync(expected ? 0 : 1999);
     expect(answer).toBe(expected ? true : 'waiting');
     await vi.advanceTimersByTimeAsync(1);
@@ -57,7 +57,7 @@ describe('service passwords', () => {
     const admin = 'admin' as never;
     expect(await api.validateClientPassword(admin, '')).toBeUndefined();
     let answer: boolean | undefined | 'waiting' = 'waiting';
-    void api.validClientPassword(admin, '').then((reply) => (answer = reply));
+    void api.validClientPassword({ type: admin, password: '' }).then((reply) => (answer = reply));
     await vi.advanceTimersByTimeAsync(1999);
     expect(answer).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);

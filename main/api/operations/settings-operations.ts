@@ -50,7 +50,7 @@ export function settingsOperations(scope: OperationScope): SettingsOperations {
       return scope.api.getRuleControlDetail();
     },
 
-    async enableTrackConfig(trackId, enable) {
+    async enableTrackConfig({ trackId, enable }) {
       const detail = storedRuleControlDetail(context);
       const track = detail?.timingControl?.trackConfigs.find((each) => each.trackId === trackId);
       if (!detail || !track) return { success: false };
@@ -78,7 +78,7 @@ export function settingsOperations(scope: OperationScope): SettingsOperations {
       return scope.api.getUiPreferences();
     },
 
-    async validClientPassword(type, password) {
+    async validClientPassword({ type, password }) {
       const answer = passwordCheck(context.store.getState(), type, password);
       if (answer !== true) await new Promise((resolve) => setTimeout(resolve, FAILED_PASSWORD_WAIT_MS));
       return answer;
