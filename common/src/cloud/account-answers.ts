@@ -2,8 +2,8 @@
 // the account, its member-database community, its activity and its UCI service.
 import type { AccountRegion } from '../records/pushed-summaries';
 
-/** A region a new account may choose. */
-export type RegionChoice = Pick<AccountRegion, 'regionCode' | 'regionName'>;
+/** A region a new account may choose: every region the service offers has a code and a name. */
+export type RegionChoice = Required<Pick<AccountRegion, 'regionCode' | 'regionName'>>;
 
 export interface NewAccountAnswer {
   accountId: string;
