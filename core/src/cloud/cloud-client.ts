@@ -11,8 +11,8 @@ import type { CloudOperationOptions, CloudOperationSecond } from './operation-op
 import {
   CLOUD_CLIENT_NAMESPACE,
   PROGRESS_CLOUD_OPERATIONS,
-  type CloudReply,
   PROTECTED_CLOUD_OPERATIONS,
+  type CloudReply,
   type ProtectedCloudOperation,
   type PublicCloudOperation,
 } from './operation-table';
