@@ -31,4 +31,5 @@ export * from './capture';
 export * from './weather';
 export * from './usa-bmx';
 export * from './decoders';
+export * from './cloud';
 export * from './requests';

@@ -389,7 +389,7 @@ export { makeLiveRaceUpdate, type LiveRaceParts } from './live-updates/live-race
 export { makeTrainingLiveUpdate } from './live-updates/training-live-update';
 export { makeEventLiveUpdate, clearLiveUpdateSummaryCache } from './live-updates/event-live-update';
 
-// Cloud: the cloud client, the operation table it shares with the service, and the event files of a cloud event
+// Cloud: the cloud client, the operation table it shares with the service with each operation's answer, and the event files of a cloud event
 export {
   PUBLIC_CLOUD_OPERATIONS,
   PROTECTED_CLOUD_OPERATIONS,
@@ -403,7 +403,8 @@ export {
   type CloudOperation,
   type CloudReply,
 } from './cloud/operation-table';
-export type { VerifiedToken, TransferProgress, ProgressSink } from './cloud/cloud-records';
+export type { CloudAnswer, CloudAnswerReply, CloudOperationAnswers } from './cloud/operation-answers';
+export type { LaunchedEvent, MemberDatabase, MembersExport, SeriesExport, VerifiedToken, TransferProgress, ProgressSink } from './cloud/cloud-records';
 export {
   makePublicClient,
   type CloudClient,
@@ -417,9 +418,6 @@ export {
   type SignedInCall,
 } from './cloud/cloud-client';
 export { cloudRequestBodySchema, type CloudOperationOptions, type CloudOperationSecond } from './cloud/operation-options';
-export { ACCOUNT_DETAIL_FIELDS } from './cloud/operation-options/account-options';
-export { EVENT_DESCRIPTION_FIELDS } from './cloud/operation-options/event-options';
-export type { CompetitorImportOptions } from './cloud/operation-options/import-export-options';
 export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
@@ -442,7 +440,6 @@ export {
   competitorRowsOfEventFile,
   type CompetitorImportResult,
   type CompetitorImportRow,
-  type CountBlock,
   type SeedImportResult,
   type SeedImportRow,
 } from './cloud/cloud-event-imports';
@@ -452,7 +449,7 @@ export { initialiseFromApp } from './initialise-from-app';
 
 // File formats: import files, their recognition, and the workbooks of members, teams and series
 export { encodeBrotliData, encodeBrotliDataAsync, decodeBrotliData, DecodedDataTooLarge } from './file-formats/brotli-data';
-export { importError, isImportable, type FileImportSummary, type ImportMessage, type ProblemLine } from './file-formats/import-records';
+export { importError, isImportable } from './file-formats/import-records';
 export {
   recogniseImportData,
   CompetitorsFileHeaders,
@@ -472,5 +469,5 @@ export { generateEventExport, EventResultsHeaders, type EventExport, type EventE
 export { getSeriesRank, type SeriesRankOptions, type SeriesSourceEvent } from './series/series-rank';
 
 // Leaderboards: their definitions and the computed detail
-export { type LeaderboardFile, type LeaderboardSectorDefinition, type LeaderboardSourceEvent } from './leaderboards/leaderboard-file';
+export { type LeaderboardSourceEvent } from './leaderboards/leaderboard-file';
 export { computeLeaderboardDetail, LeaderboardLoopNames } from './leaderboards/leaderboard-detail';

@@ -1,7 +1,16 @@
-// The cloud request operations, reached on the desktop as "/cloud/" and the method's name. Most
+// The cloud request operations, reached on the desktop as "/cloud/" and the method's name: the
+// front ends' cloud contract and the few operations only the main process's own callers use. Most
 // hand their options to the protected operation of the same name for the logged-in account.
-import type { AccountSummary } from '@velmo/common';
-import type { CloudReply, SentSecond } from 'halvane-cordel';
+import type {
+  AccountSummary,
+  CloudMemberSearch,
+  CloudOperations,
+  CloudOptions,
+  LicenseRecord,
+  MemberRecord,
+  SaveRequest,
+} from '@velmo/common';
+import type { CloudAnswerReply, CloudOperationOptions, SentSecond, State } from 'halvane-cordel';
 import {
   PASS_THROUGH_OPERATIONS,
   callProtected,
@@ -10,7 +19,6 @@ import {
   exportSeries,
   getUciCompetitions,
   runCloudImport,
-  type ImportRequest,
   getAccountSummary,
   getCloudClient,
   getEventSaves,
@@ -22,21 +30,62 @@ import {
   requireClient,
   storedAccountSummary,
   type PassThroughOperation,
-  type SaveRequest,
   type UciCompetitionsOptions,
   uciApiConfigForWindow,
 } from '../cloud';
+import type { SaveEventOptions } from '../event';
 import { memberSearchClearLocalCache, memberSearchWithLocalCache } from '../members';
 import type { MainContext } from '../store';
 
-type PassThroughMethods = Record<PassThroughOperation, (options: object) => Promise<CloudReply>>;
+/** Operations the main process's own callers use (the event module, tests); the front ends do not send them. */
+export interface CloudServerOnlyOperations {
+  /** A login with a token: to the token's own account, or to another one the user holds roles on. */
+  loginWithToken(token: string, accountId?: string): Promise<CloudAnswerReply<'login'>>;
+  /** The base of the next save in differences. */
+  getLastSavedState(): State | undefined;
+  /** Closes the event here without contacting the cloud. */
+  closeEventFile(): void;
+  getMemberDatabase(options: CloudOperationOptions<'getMemberDatabase'>): Promise<CloudAnswerReply<'getMemberDatabase'>>;
+  makeSaveEventOptions(close?: boolean, forceSave?: boolean, deleteEmpty?: boolean): SaveEventOptions;
+  hasAdminRole(): boolean;
+}
 
-// The pass-through methods are put on the prototype from their list below, so each is a channel.
+/** The names of the operations only the main process's callers use. */
+export const CloudServerOnlyOperationNames = Object.keys({
+  loginWithToken: true,
+  getLastSavedState: true,
+  closeEventFile: true,
+  getMemberDatabase: true,
+  makeSaveEventOptions: true,
+  hasAdminRole: true,
+} satisfies Record<keyof CloudServerOnlyOperations, true>) as readonly (keyof CloudServerOnlyOperations)[];
+
+/**
+ * The operations as the main process answers them. The request channel awaits each answer before
+ * it replies, so an operation that answers at once may give the value itself.
+ */
+type Answered<Operations> = {
+  [Name in keyof Operations]: Operations[Name] extends (...args: infer Args) => Promise<infer Answer>
+    ? (...args: Args) => Answer | Promise<Answer>
+    : Operations[Name];
+};
+
+/** A pass-through operation: its options go unchanged to the protected operation of its name, whose reply is its answer. */
+type PassThrough<K extends PassThroughOperation> = (options: CloudOperationOptions<K>) => Promise<CloudAnswerReply<K>>;
+
+type PassThroughOperations = { [K in PassThroughOperation]: PassThrough<K> };
+
+function passThrough<K extends PassThroughOperation>(operation: K): PassThrough<K> {
+  return (options) => callProtected(operation, options);
+}
+
+// The pass-through operations are put on the prototype from their list below, so each is a channel;
+// the class's contract checks them with the methods written out.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface CloudAPIServer extends PassThroughMethods {}
+export interface CloudAPIServer extends PassThroughOperations {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class CloudAPIServer {
+export class CloudAPIServer implements Answered<CloudOperations & CloudServerOnlyOperations> {
   constructor(private readonly context: MainContext) {}
 
   getConnectionSummary() {
@@ -47,38 +96,38 @@ export class CloudAPIServer {
     return requireClient().getRegions();
   }
 
-  exportEvent(options: object): Promise<void> {
+  exportEvent(options: CloudOptions<'exportEvent'>): Promise<void> {
     return exportEventOrTeams('exportEvent', options);
   }
 
-  exportTeams(options: object): Promise<void> {
+  exportTeams(options: CloudOptions<'exportTeams'>): Promise<void> {
     return exportEventOrTeams('exportTeams', options);
   }
 
-  exportMembers(options: object): Promise<void> {
+  exportMembers(options: Omit<CloudOptions<'exportMembers'>, 'raw'>): Promise<void> {
     return exportMembers(options);
   }
 
-  exportSeries(options: object): Promise<void> {
+  exportSeries(options: Omit<CloudOptions<'exportSeries'>, 'raw'>): Promise<void> {
     return exportSeries(options);
   }
 
   /** An import changes the member database, so the local copy that searches use is read again. */
-  async importMembers(request: ImportRequest) {
+  async importMembers(request: CloudOptions<'importMembers'>) {
     const reply = await runCloudImport('importMembers', request);
-    if (request['mode'] === 'import') memberSearchClearLocalCache();
+    if (request.mode === 'import') memberSearchClearLocalCache();
     return reply;
   }
 
-  importCompetitors(request: ImportRequest) {
+  importCompetitors(request: CloudOptions<'importCompetitors'>) {
     return runCloudImport('importCompetitors', request);
   }
 
-  importSeeds(request: ImportRequest) {
+  importSeeds(request: CloudOptions<'importSeeds'>) {
     return runCloudImport('importSeeds', request);
   }
 
-  importTeams(request: ImportRequest) {
+  importTeams(request: CloudOptions<'importTeams'>) {
     return runCloudImport('importTeams', request);
   }
 
@@ -102,7 +151,7 @@ export class CloudAPIServer {
     return loginWithToken(token, accountId);
   }
 
-  resetPassword(options: { email: string }) {
+  resetPassword(options: CloudOptions<'resetPassword'>) {
     return requireClient().resetPassword(options);
   }
 
@@ -115,7 +164,7 @@ export class CloudAPIServer {
     return logout(accountId);
   }
 
-  launchEvent(options: object) {
+  launchEvent(options: CloudOptions<'launchEvent'>) {
     return getEventSaves().launchEvent(options);
   }
 
@@ -139,7 +188,7 @@ export class CloudAPIServer {
     return callProtected('getRuleBooks', {});
   }
 
-  saveEventPhoto(options: object, second?: SentSecond<'saveEventPhoto'>) {
+  saveEventPhoto(options: CloudOptions<'saveEventPhoto'>, second?: SentSecond<'saveEventPhoto'>) {
     return callProtected('saveEventPhoto', options, second);
   }
 
@@ -147,11 +196,11 @@ export class CloudAPIServer {
     return callProtected('getMemberSummary', {});
   }
 
-  findMemberDetails(options: { useLocalCache?: boolean } & Record<string, unknown>) {
+  findMemberDetails(options: CloudMemberSearch) {
     return options.useLocalCache ? memberSearchWithLocalCache(options) : callProtected('memberSearch', options);
   }
 
-  saveMember(member: object) {
+  saveMember(member: MemberRecord) {
     return callProtected('saveMember', { member });
   }
 
@@ -163,11 +212,11 @@ export class CloudAPIServer {
     return callProtected('getLicenses', { memberId });
   }
 
-  saveLicense(license: object) {
+  saveLicense(license: LicenseRecord) {
     return callProtected('saveLicense', { license });
   }
 
-  getSeries(options: object) {
+  getSeries(options: CloudOptions<'getSeries'>) {
     memberSearchClearLocalCache();
     return callProtected('getSeries', options);
   }
@@ -187,11 +236,5 @@ export class CloudAPIServer {
 }
 
 for (const operation of PASS_THROUGH_OPERATIONS) {
-  Object.defineProperty(CloudAPIServer.prototype, operation, {
-    value: function passThrough(options: object) {
-      return callProtected(operation, options);
-    },
-    writable: true,
-    configurable: true,
-  });
+  Object.defineProperty(CloudAPIServer.prototype, operation, { value: passThrough(operation), writable: true, configurable: true });
 }

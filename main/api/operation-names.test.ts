@@ -1,8 +1,8 @@
 // The cloud request class against the names the front ends and the main process's own callers
 // send: no method is there that no caller can name.
-import { CloudOperationNames, CloudServerOnlyOperationNames } from '@velmo/common';
+import { CloudOperationNames } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { CloudAPIServer } from './cloud-api-server';
+import { CloudAPIServer, CloudServerOnlyOperationNames } from './cloud-api-server';
 
 function methodsOf(prototype: object): string[] {
   return Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');

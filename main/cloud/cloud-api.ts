@@ -1,7 +1,7 @@
 // The cloud module's state: the one cloud client, the desktop transport its pushes go to, and the
 // connection-summary publisher. Also the account start-up: login recovery on every connection,
 // the region code on login and logout, and the link that the persistence modules use.
-import { CloudAPIPrefix, type AccountSummary, type ConnectionSummary } from '@velmo/common';
+import { CloudAPIPrefix, type AccountSummary, type ConnectionSummary, type RememberedLogin, type WindowLoginAnswer } from '@velmo/common';
 import {
   isEventOpen,
   logger,
@@ -11,11 +11,11 @@ import {
   saveNameSortOrder,
   saveRegionCode,
   saveRememberMe,
+  type CloudAnswerReply,
   type CloudClient,
   type CloudOperationOptions,
   type CloudReply,
   type MainStore,
-  type MembersFile,
   type ProtectedCloudOperation,
   type SentSecond,
   type State,
@@ -175,7 +175,7 @@ function connectPersistenceLink(cloud: CloudClient): void {
     async getMemberDatabase(request) {
       const reply = await cloud.getProtectedClient().getMemberDatabase(requireAccountId(), request);
       if (!reply.value) throw new Error(reply.messages?.[0]?.id ?? 'cloud.noValue');
-      return reply.value as { membersFile: MembersFile };
+      return reply.value;
     },
     getUploadStats: () => ({ ...cloud.getUploadStats() }),
   });
@@ -199,13 +199,13 @@ export function requireAccountId(): string {
 }
 
 /** A protected operation for the logged-in account. */
-export async function callProtected<K extends ProtectedCloudOperation>(operation: K, options?: CloudOperationOptions<K>, second?: SentSecond<K>): Promise<CloudReply> {
+export async function callProtected<K extends ProtectedCloudOperation>(operation: K, options?: CloudOperationOptions<K>, second?: SentSecond<K>): Promise<CloudAnswerReply<K>> {
   return requireClient().getProtectedClient()[operation](requireAccountId(), options, second);
 }
 
 const signedInCalls = { callProtected, isLoggedIn: () => requireClient().isLoggedIn() };
 
-export async function loginWithPassword(email: string, password: string): Promise<CloudReply> {
+export async function loginWithPassword(email: string, password: string): Promise<CloudReply<WindowLoginAnswer>> {
   const reply = await requireClient().login({ email, password });
   const token = reply.value?.token;
   if (token) {
@@ -219,20 +219,20 @@ export async function loginWithPassword(email: string, password: string): Promis
 }
 
 /** The login token stays in the main process: the window only needs to know how the login went. */
-function withoutLoginToken(reply: CloudReply): CloudReply {
+function withoutLoginToken(reply: CloudAnswerReply<'login'>): CloudReply<WindowLoginAnswer> {
   if (!reply.value || typeof reply.value !== 'object' || !('token' in reply.value)) return reply;
-  const { token: _token, ...value } = reply.value as Record<string, unknown>;
+  const { token: _token, ...value } = reply.value;
   return { ...reply, value };
 }
 
-export async function loginWithToken(token: string, accountId?: string): Promise<CloudReply> {
+export async function loginWithToken(token: string, accountId?: string): Promise<CloudAnswerReply<'login'>> {
   const reply = await requireClient().login(accountId ? { token, accountId } : { token });
   const newToken = reply.value?.token;
   requireStore().dispatch(saveRememberMe(newToken ? { loginToken: sealLoginToken(newToken) } : null));
   return reply;
 }
 
-export function getRememberMe(): { email: string } {
+export function getRememberMe(): RememberedLogin {
   return { email: requireStore().getState().preferences.email ?? '' };
 }
 

@@ -1,6 +1,5 @@
 // The cloud calls of continuous training, on this computer's one cloud client: the rollover's
 // save, copy and launch of the open event, and the upload of kept events for the account.
-import type { CloudReply } from 'halvane-cordel';
 import type { ContinuousTrainingCloud } from '../event';
 import { callProtected, getCloudClient, getEventSaves, requireClient } from './cloud-api';
 
@@ -8,7 +7,7 @@ export function continuousTrainingCloud(): ContinuousTrainingCloud {
   return {
     saveEvent: (request) => getEventSaves().saveEvent(request),
     duplicateEvent: (options) => callProtected('duplicateEvent', options),
-    launchEvent: async (options) => (await getEventSaves().launchEvent(options)) as CloudReply,
+    launchEvent: (options) => getEventSaves().launchEvent(options),
     saveKeptEvent: (accountId, options) => requireClient().getProtectedClient().saveEvent(accountId, options),
     isLoggedIn: () => getCloudClient()?.isLoggedIn() ?? false,
     isConnected: () => getCloudClient()?.getConnectionSummary().connected === true,

@@ -1,7 +1,7 @@
 // Launching a cloud event onto this computer and saving it back: whole, or as differences from
 // the state of the last answered save (the base), through the three conflict questions. Saves
 // never overlap: a second request joins the running save; a closing one waits and runs after it.
-import { EventStatus, MessageType, type RespEnvelope } from '@velmo/common';
+import { EventStatus, MessageType, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
 import {
   closeEvent,
   closeMembersFile as closeMembersSlice,
@@ -17,9 +17,9 @@ import {
   saveEventId,
   saveLaunchCode,
   updateEventStatus,
+  type CloudAnswerReply,
+  type CloudOperationOptions,
   type CloudReply,
-  type EventFile,
-  type MembersFile,
   type RuleBook,
   type SignedInCall,
   type State,
@@ -37,33 +37,17 @@ export interface CloudCalls {
   isLoggedIn(): boolean;
 }
 
-export interface SaveRequest {
-  close?: boolean;
-  forceSave?: boolean;
-  finalise?: boolean;
-  deleteEmpty?: boolean;
-}
-
-interface SaveReplyValue {
-  launchCodeMismatch?: boolean;
-  eventOutOfDate?: boolean;
-  eventDeleted?: boolean;
-  eventDescription?: { eventId?: string; modifiedTimestamp?: string; eventSummary?: Record<string, unknown> };
-  launchCode?: string;
-  launchAccountId?: string;
-  launchTime?: string;
-}
-
 const discardedEventsDelayMillis = 1000;
 const quitDelayMillis = 1000;
 
-function failure(id: string): RespEnvelope {
+/** A launch or save that ends here, with the reason; it answers no value. */
+function failure(id: string): CloudReply<never> {
   return { messages: [{ id, type: MessageType.ERROR }] };
 }
 
 export class EventSaves {
   /** The save in progress, or none. */
-  saving: Promise<CloudReply> | undefined;
+  saving: Promise<CloudAnswerReply<'saveEvent'>> | undefined;
   /** The base: the state from which the last answered save of this opening was built. */
   lastSavedState: State | undefined;
   /**
@@ -79,11 +63,13 @@ export class EventSaves {
     private readonly cloud: CloudCalls,
   ) {}
 
-  async launchEvent(options: object): Promise<RespEnvelope> {
+  /** Opens the cloud event here: an empty reply, or the messages of a refusal. */
+  async launchEvent(options: CloudOperationOptions<'launchEvent'>): Promise<CloudReply<never>> {
     if (isEventOpen(this.context.store.getState())) return failure('launchEvent.alreadyOpen');
     const reply = await this.cloud.callProtected('launchEvent', options);
     if (reply.messages?.length) return { messages: reply.messages };
-    const { eventFile, membersFile, eventMembersFile } = reply.value as { eventFile: EventFile; membersFile: MembersFile; eventMembersFile?: MembersFile };
+    if (!reply.value) throw new Error('cloud.noValue');
+    const { eventFile, membersFile, eventMembersFile } = reply.value;
     this.context.store.batch((batch) => {
       batch.dispatch(openEvent(eventFile));
       batch.dispatch(incrementSessionVersion());
@@ -137,7 +123,7 @@ export class EventSaves {
     this.dropBases();
   }
 
-  async saveEvent(request: SaveRequest = {}): Promise<CloudReply> {
+  async saveEvent(request: SaveRequest = {}): Promise<CloudAnswerReply<'saveEvent'>> {
     if (this.saving) {
       if (!request.close) return this.saving;
       logger.info('Pause saveEvent & close');
@@ -156,7 +142,7 @@ export class EventSaves {
     }
   }
 
-  private async runSave(request: SaveRequest): Promise<CloudReply> {
+  private async runSave(request: SaveRequest): Promise<CloudAnswerReply<'saveEvent'>> {
     let quitAfter = false;
     try {
       if (!isEventOpen(this.context.store.getState())) return failure('saveEvent.notOpen');
@@ -173,7 +159,7 @@ export class EventSaves {
       let reply = await this.cloud.callProtected('saveEvent', options);
       let closing = request.close === true;
       let discarded = false;
-      const flags = reply.value as SaveReplyValue | undefined;
+      const flags = reply.value;
       if (flags && (flags.launchCodeMismatch || flags.eventOutOfDate || flags.eventDeleted)) {
         const choice = await this.askAboutConflict(flags, state, ruleBook);
         if (choice === 'closeEvent') {
@@ -191,7 +177,7 @@ export class EventSaves {
           throw new Error(`Unhandled option ${String(choice)}`);
         }
       }
-      if (reply.value) this.settleAnsweredSave(reply.value as SaveReplyValue, state, closing, discarded, options);
+      if (reply.value) this.settleAnsweredSave(reply.value, state, closing, discarded, options);
       return reply;
     } finally {
       if (quitAfter) getCloudHost().setTimeout(() => getCloudHost().quit(), quitDelayMillis);
@@ -199,7 +185,7 @@ export class EventSaves {
     }
   }
 
-  private askAboutConflict(flags: SaveReplyValue, state: State, ruleBook: RuleBook | undefined): Promise<ConflictChoice> {
+  private askAboutConflict(flags: SaveEventAnswer, state: State, ruleBook: RuleBook | undefined): Promise<ConflictChoice> {
     const local = getEventSummary(state, ruleBook);
     const cloud = flags.eventDescription?.eventSummary;
     if (flags.launchCodeMismatch) return launchCodeMismatchOptions(local, cloud);
@@ -207,7 +193,7 @@ export class EventSaves {
     return deletedEventOptions(local?.eventName ?? '');
   }
 
-  private settleAnsweredSave(value: SaveReplyValue, state: State, closing: boolean, discarded: boolean, options: { eventId: string; eventMembersFile?: unknown }): void {
+  private settleAnsweredSave(value: SaveEventAnswer, state: State, closing: boolean, discarded: boolean, options: { eventId: string; eventMembersFile?: unknown }): void {
     const { eventId } = options;
     this.saveMembersCounter += 1;
     if (closing) {

@@ -24,7 +24,6 @@ export {
 } from './cloud-api';
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';
-export type { SaveRequest } from './event-saves';
 export { SyncPriority } from './upload-queue';
 export { lanAccountSummary } from './lan-account-summary';
 export { PASS_THROUGH_OPERATIONS, type PassThroughOperation } from './pass-through-operations';

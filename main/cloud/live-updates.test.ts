@@ -1,6 +1,6 @@
 // The live-update publisher on a scripted cloud: what it sends, when, and what it does with each
 // of the cloud's answers. The service's side is tested with the service.
-import { EventStatus, MessageType, makeEntrantId, type EventLiveUpdate } from '@velmo/common';
+import { EventStatus, MessageType, makeEntrantId, type EventLiveUpdate, type LiveEventAnswer } from '@velmo/common';
 import { incrementSessionVersion, saveRuleBookControl, updateEventStatus, type CloudReply, type MainStore, type RuleBook } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -16,10 +16,10 @@ interface Sent {
 class ScriptedCloud {
   readonly sent: Sent[] = [];
   /** The answers of the next sends, in order; "success" when none is left. */
-  readonly answers: CloudReply[] = [];
+  readonly answers: CloudReply<LiveEventAnswer>[] = [];
   constructor(private readonly timers: ManualTimers) {}
   isLoggedIn = () => true;
-  async callProtected(operation: string, options?: object): Promise<CloudReply> {
+  async callProtected(operation: string, options?: object): Promise<CloudReply<LiveEventAnswer>> {
     if (operation !== 'liveEvent') throw new Error(`Unexpected ${operation}`);
     this.sent.push({ update: options as EventLiveUpdate, at: this.timers.now() });
     return this.answers.shift() ?? { value: { status: 'success' } };

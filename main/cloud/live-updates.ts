@@ -15,13 +15,13 @@ import {
   makeTrainingLiveUpdate,
   setTrainingVersions,
   setUpdateVersion,
-  type CloudReply,
+  type CloudAnswerReply,
+  type CloudOperationOptions,
   type LiveRaceParts,
   type State,
 } from 'halvane-cordel';
 import { realTimers, type Timers } from '../publisher';
 import type { MainContext } from '../store';
-import type { CloudCalls } from './event-saves';
 import { SyncPriority } from './upload-queue';
 
 /** What live updates need of the event sync: its upload queue and the save after an oversized update. */
@@ -35,10 +35,9 @@ export interface LiveUpdateHooks {
   registerWillQuit(handler: () => void): void;
 }
 
-interface LiveEventReply {
-  status?: string;
-  updateVersion?: number;
-  laps?: Record<string, number>;
+/** What live updates need of the signed-in client: the live update of the open event. */
+export interface LiveEventCall {
+  callProtected(operation: 'liveEvent', update: CloudOperationOptions<'liveEvent'>): Promise<CloudAnswerReply<'liveEvent'>>;
 }
 
 interface SentBullseye {
@@ -71,7 +70,7 @@ export class LiveUpdates {
 
   constructor(
     private readonly context: MainContext,
-    private readonly cloud: CloudCalls,
+    private readonly cloud: LiveEventCall,
     private readonly sync: LiveUpdateSync,
     private readonly timers: Timers = realTimers,
   ) {
@@ -213,10 +212,10 @@ export class LiveUpdates {
       const bullseye = this.bullseyeToSend(st);
       const timestamp = new Date(started).toISOString();
       const update = makeEventLiveUpdate(entrantParts, raceParts, lapParts, [...this.announcements.values()], this.triggerTime, timestamp, bullseye?.config, st, ruleBook);
-      const reply: CloudReply = await this.cloud.callProtected('liveEvent', update);
-      const answer = (reply.value ?? {}) as LiveEventReply;
+      const reply = await this.cloud.callProtected('liveEvent', update);
+      const answer = reply.value;
       const duration = this.timers.now() - started;
-      switch (answer.status) {
+      switch (answer?.status) {
         case 'success': {
           const versions = { ...st.event.trainingVersions.toJS() };
           for (const lap of update.laps ?? []) if (lap.transponder && lap.trainingVersion !== undefined) versions[lap.transponder] = lap.trainingVersion;
@@ -229,7 +228,7 @@ export class LiveUpdates {
         }
         case 'duplicateUpdateVersion':
           logger.info(`${logPrefix}${races}x live race updates - duplicate!`);
-          this.adoptVersions(answer.updateVersion ?? update.updateVersion, answer.laps ?? {});
+          this.adoptVersions(answer.updateVersion, answer.laps);
           this.retryAfterDuplicate();
           return;
         case 'updateTooLarge':

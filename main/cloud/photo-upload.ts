@@ -35,5 +35,5 @@ export async function uploadPhoto(photo: FinishLinePhoto, state: State, client: 
   if (!fileName) return { success: false, reason: 'photo-name' };
   const options = { eventId: state.event.eventId, photosVersion: state.event.photosVersion, fileName };
   const reply = await sync.serlialiseUpload(() => cloud.callProtected('saveEventPhoto', options, photo.fileData), SyncPriority.PhotoUpload);
-  return (reply.value as { success?: boolean } | undefined)?.success ? { success: true, uploaded: true } : { success: false };
+  return reply.value?.success ? { success: true, uploaded: true } : { success: false };
 }

@@ -1,26 +1,22 @@
 // The UCI competitions lookup of the event setup. The bearer token is a secret of the cloud account,
 // so the request is made here and only the list of competitions goes back to the window.
-import { MessageType } from '@velmo/common';
-import { logger, type CloudReply } from 'halvane-cordel';
+import { MessageType, type WindowUciApiConfig } from '@velmo/common';
+import { logger, type CloudAnswerReply, type CloudReply } from 'halvane-cordel';
 
-export interface UciApiConfig {
-  apiUrl?: unknown;
-  token?: unknown;
-}
-
+/** The window's request as it arrives, read defensively. */
 export interface UciCompetitionsOptions {
   country?: unknown;
 }
 
 export interface UciLookupDeps {
   /** The cloud account's UCI configuration, as `getUciApiConfig` answers it. */
-  readConfig(): Promise<CloudReply>;
+  readConfig(): Promise<CloudAnswerReply<'getUciApiConfig'>>;
   fetch: typeof fetch;
   timeoutMs?: number;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const failed = (id: string): CloudReply => ({ messages: [{ id, type: MessageType.ERROR }] });
+const failed = (id: string): CloudReply<never> => ({ messages: [{ id, type: MessageType.ERROR }] });
 
 /** The service's base address when it may be used: https, or plain http on this computer only (the test peer). */
 export function uciServiceBase(apiUrl: unknown): URL | undefined {
@@ -43,16 +39,17 @@ export function uciCompetitionsAddress(base: URL, country: unknown): string {
 }
 
 /** The configuration as the window may see it: the address, never the token. */
-export function uciApiConfigForWindow(reply: CloudReply): CloudReply {
-  const value = reply.value as UciApiConfig | undefined;
+export function uciApiConfigForWindow(reply: CloudAnswerReply<'getUciApiConfig'>): CloudReply<WindowUciApiConfig> {
+  const value = reply.value;
   if (!value || typeof value !== 'object') return reply;
   const { token: _token, ...rest } = value;
   return { ...reply, value: rest };
 }
 
-export async function getUciCompetitions(options: UciCompetitionsOptions, deps: UciLookupDeps): Promise<CloudReply> {
+/** The competitions as the UCI service lists them, its records as they came. */
+export async function getUciCompetitions(options: UciCompetitionsOptions, deps: UciLookupDeps): Promise<CloudReply<unknown[]>> {
   const reply = await deps.readConfig();
-  const config = reply.value as UciApiConfig | undefined;
+  const config = reply.value;
   const base = uciServiceBase(config?.apiUrl);
   if (!base || typeof config?.token !== 'string' || !config.token) return reply.messages?.length ? { messages: reply.messages } : failed('uci.not-configured.message');
   const address = uciCompetitionsAddress(base, options?.country);

@@ -1,6 +1,7 @@
 export type * from './capture-operations';
 export * from './client-operation-kinds';
 export type * from './class-operations';
+export * from './cloud-operations';
 export type * from './entry-operations';
 export type * from './event-operations';
 export type * from './host-operations';

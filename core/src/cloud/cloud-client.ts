@@ -2,10 +2,11 @@
 // whose operations act on one account. Pushes arrive over socket.io; the session token travels in
 // the handshake's auth record and in a header, never in an address.
 import { io, type Socket } from 'socket.io-client';
-import type { AccountRegion, AccountSummary, ConnectionSummary, UploadStats } from '@velmo/common';
+import type { AccountSummary, ConnectionSummary, RegionChoice, UploadStats } from '@velmo/common';
 import type { ProgressSink, VerifiedToken } from './cloud-records';
 import { SessionExpiredError, callOperation } from './cloud-http';
 import { CloudAccessRefusal } from './cloud-refusals';
+import type { CloudAnswerReply } from './operation-answers';
 import type { CloudOperationOptions, CloudOperationSecond } from './operation-options';
 import {
   CLOUD_CLIENT_NAMESPACE,
@@ -29,12 +30,12 @@ export type ProtectedOperation<K extends ProtectedCloudOperation = ProtectedClou
   accountId: string,
   options?: CloudOperationOptions<K>,
   second?: SentSecond<K>,
-) => Promise<CloudReply>;
+) => Promise<CloudAnswerReply<K>>;
 
 export type ProtectedCloudClient = { readonly [K in ProtectedCloudOperation]: ProtectedOperation<K> };
 
 /** A protected operation for an account the caller already knows (the signed-in one). */
-export type SignedInCall = <K extends ProtectedCloudOperation>(operation: K, options?: CloudOperationOptions<K>, second?: SentSecond<K>) => Promise<CloudReply>;
+export type SignedInCall = <K extends ProtectedCloudOperation>(operation: K, options?: CloudOperationOptions<K>, second?: SentSecond<K>) => Promise<CloudAnswerReply<K>>;
 
 export interface LoginOptions {
   email?: string;
@@ -47,11 +48,11 @@ export interface CloudClient {
   on(event: CloudClientEvent, listener: CloudClientListener): void;
   off(event: CloudClientEvent, listener: CloudClientListener): void;
   getConnectionSummary(): ConnectionSummary;
-  getRegions(): Promise<Pick<AccountRegion, 'regionCode' | 'regionName'>[]>;
-  newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudReply>;
-  login(options: LoginOptions): Promise<CloudReply<{ token?: string; accountId?: string }>>;
+  getRegions(): Promise<RegionChoice[]>;
+  newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudAnswerReply<'newAccount'>>;
+  login(options: LoginOptions): Promise<CloudAnswerReply<'login'>>;
   logout(): Promise<void>;
-  resetPassword(options: { email: string }): Promise<CloudReply>;
+  resetPassword(options: CloudOperationOptions<'resetPassword'>): Promise<CloudAnswerReply<'resetPassword'>>;
   getAccountSummary(): AccountSummary | undefined;
   isLoggedIn(): boolean;
   verify(loginToken: string): Promise<VerifiedToken>;
@@ -150,26 +151,26 @@ class HttpCloudClient implements CloudClient {
     };
   }
 
-  private async callPublic<K extends PublicCloudOperation>(operation: K, options: CloudOperationOptions<K>): Promise<CloudReply> {
+  private async callPublic<K extends PublicCloudOperation>(operation: K, options: CloudOperationOptions<K>): Promise<CloudAnswerReply<K>> {
     return callOperation(await this.address, operation, { options }, { sessionToken: this.sessionToken, onSent: (bytes) => this.bandwidth.record(bytes) });
   }
 
-  async getRegions(): Promise<Pick<AccountRegion, 'regionCode' | 'regionName'>[]> {
-    return valueOrThrow(await this.callPublic('getRegions', {})) as Pick<AccountRegion, 'regionCode' | 'regionName'>[];
+  async getRegions(): Promise<RegionChoice[]> {
+    return valueOrThrow(await this.callPublic('getRegions', {}));
   }
 
-  newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudReply> {
+  newAccount(options: { accountName: string; email: string; password: string; regionCode: string }): Promise<CloudAnswerReply<'newAccount'>> {
     return this.callPublic('newAccount', options);
   }
 
-  async login(options: LoginOptions): Promise<CloudReply<{ token?: string; accountId?: string }>> {
-    const reply = (await this.callPublic('login', options)) as CloudReply<{ token?: string; accountId?: string }>;
+  async login(options: LoginOptions): Promise<CloudAnswerReply<'login'>> {
+    const reply = await this.callPublic('login', options);
     const token = reply.value?.token;
     const accountId = reply.value?.accountId;
     if (!token || !accountId) return reply;
     this.sessionToken = token;
     const summaryReply = await this.callProtected('getAccountSummary', accountId, {});
-    this.summary = summaryReply.value as AccountSummary | undefined;
+    this.summary = summaryReply.value;
     this.reconnectForSession();
     this.emit('login', this.summary);
     return reply;
@@ -185,7 +186,7 @@ class HttpCloudClient implements CloudClient {
     }
   }
 
-  resetPassword(options: { email: string }): Promise<CloudReply> {
+  resetPassword(options: CloudOperationOptions<'resetPassword'>): Promise<CloudAnswerReply<'resetPassword'>> {
     return this.callPublic('resetPassword', options);
   }
 
@@ -199,7 +200,7 @@ class HttpCloudClient implements CloudClient {
 
   async verify(loginToken: string): Promise<VerifiedToken> {
     const options: CloudOperationOptions<'verify'> = { token: loginToken };
-    return valueOrThrow(await callOperation(await this.address, 'verify', { options })) as VerifiedToken;
+    return valueOrThrow(await callOperation(await this.address, 'verify', { options }));
   }
 
   getUploadStats(): UploadStats {
@@ -215,15 +216,17 @@ class HttpCloudClient implements CloudClient {
     this.socket?.close();
   }
 
+  private protectedOperation<K extends ProtectedCloudOperation>(operation: K): ProtectedOperation<K> {
+    return (accountId, options, second) => this.callProtected(operation, accountId, options ?? {}, second);
+  }
+
   private makeProtectedClient(): ProtectedCloudClient {
-    const client = {} as Record<ProtectedCloudOperation, ProtectedOperation>;
-    for (const operation of PROTECTED_CLOUD_OPERATIONS) {
-      client[operation] = (accountId, options = {}, second) => this.callProtected(operation, accountId, options, second);
-    }
+    // Each entry is the protected operation of its own name, so the table has each its own type.
+    const client = Object.fromEntries(PROTECTED_CLOUD_OPERATIONS.map((operation) => [operation, this.protectedOperation(operation)])) as { -readonly [K in ProtectedCloudOperation]: ProtectedOperation<K> };
     client.getAccountSummary = async (accountId, options = {}) => {
       const reply = await this.callProtected('getAccountSummary', accountId, options);
       if (reply.value && this.summary && accountId === this.summary.accountId) {
-        this.summary = reply.value as AccountSummary;
+        this.summary = reply.value;
         this.emit('accountUpdated', this.summary);
       }
       return reply;
@@ -231,7 +234,7 @@ class HttpCloudClient implements CloudClient {
     return Object.freeze(client);
   }
 
-  private async callProtected(operation: ProtectedCloudOperation, accountId: string, options: object, second?: unknown): Promise<CloudReply> {
+  private async callProtected<K extends ProtectedCloudOperation>(operation: K, accountId: string, options: object, second?: unknown): Promise<CloudAnswerReply<K>> {
     if (!this.sessionToken) throw new Error(CloudAccessRefusal.notLoggedIn);
     const body = second === undefined ? { accountId, options } : { accountId, options, second: wireValue(second) };
     const onProgress = PROGRESS_CLOUD_OPERATIONS.has(operation)
@@ -272,7 +275,7 @@ function wireValue(value: unknown): unknown {
   return value instanceof Uint8Array ? { encoding: 'base64', data: Buffer.from(value).toString('base64') } : value;
 }
 
-function valueOrThrow(reply: CloudReply): unknown {
+function valueOrThrow<T>(reply: CloudReply<T>): T {
   if (reply.value === undefined) throw new Error(reply.messages?.[0]?.id ?? 'cloud.noValue');
   return reply.value;
 }

@@ -1,7 +1,7 @@
 // Imports into a stored cloud event: rows of competitors become entrants of the event's classes
 // and rows of seeds become seed ranks, through the entry and seed actions on the event opened from
 // its files, so the stored event changes exactly as it would on the timing computer.
-import { makeEntrantId, makeEntrantTransponderId, makeSeedRankId, type Entrant, type EntrantTransponder } from '@velmo/common';
+import { makeEntrantId, makeEntrantTransponderId, makeSeedRankId, type ClassMatch, type CompetitorImportOptions, type CountBlock, type Entrant, type EntrantTransponder } from '@velmo/common';
 import { getCompetitionSetup, type CompetitionClass } from '../competition/event/competition-setup';
 import { saveEntrantTransponders, saveEntrants, saveSeedRanks } from '../entries/entry-actions';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
@@ -9,7 +9,6 @@ import { stateToScoreBookFile } from '../serialisers/event-file-parts';
 import type { EventFile } from '../serialisers/file-records';
 import type { MainStore } from '../store/main-store';
 import { openEventFileStore } from './cloud-event-files';
-import type { CompetitorImportOptions } from './operation-options/import-export-options';
 
 export interface CompetitorImportRow {
   memberId: string;
@@ -23,19 +22,6 @@ export interface SeedImportRow {
   memberId: string;
   className: string;
   seedRank: number;
-}
-
-export interface CountBlock {
-  new: number;
-  existing: number;
-  fail: number;
-  skipped?: number;
-}
-
-export interface ClassMatch {
-  classOptions: { classCode: string; className: string }[];
-  invalidClasses: { name: string; fail: number }[];
-  validClasses: { name: string; new: number; existing: number }[];
 }
 
 export interface CompetitorImportResult extends ClassMatch {

@@ -3,7 +3,8 @@
 import { gzipSync } from 'node:zlib';
 import { RetryError } from '@velmo/common';
 import { CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud-refusals';
-import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation, type CloudReply } from './operation-table';
+import type { CloudAnswerReply } from './operation-answers';
+import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation } from './operation-table';
 
 const requestTimeoutMillis = 120_000;
 
@@ -43,7 +44,8 @@ async function readWithProgress(response: Response, onProgress?: (transferred: n
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export async function callOperation(baseUrl: URL, operation: CloudOperation, body: object, call: OperationCallOptions = {}): Promise<CloudReply> {
+/** Calls the operation; its reply holds the answer that the service's handler of the operation is typed to give. */
+export async function callOperation<K extends CloudOperation>(baseUrl: URL, operation: K, body: object, call: OperationCallOptions = {}): Promise<CloudAnswerReply<K>> {
   const packed = gzipSync(JSON.stringify(body));
   const headers: Record<string, string> = { 'content-type': 'application/json', 'content-encoding': 'gzip' };
   if (call.sessionToken) headers[CLOUD_SESSION_HEADER] = call.sessionToken;
@@ -72,5 +74,5 @@ export async function callOperation(baseUrl: URL, operation: CloudOperation, bod
     await response.body?.cancel();
     throw new Error(`Cloud service failed: HTTP ${response.status} for ${operation}`);
   }
-  return JSON.parse(await readWithProgress(response, call.onProgress)) as CloudReply;
+  return JSON.parse(await readWithProgress(response, call.onProgress)) as CloudAnswerReply<K>;
 }

@@ -1,6 +1,7 @@
 // The one list of cloud operations that both the client and our cloud service are built from, so
 // that neither can offer an operation the other lacks. Public operations need no session; protected
 // ones carry the session token in a header and name the account they act on.
+import type { RespEnvelope } from '@velmo/common';
 
 /** Operations answered without a session. */
 export const PUBLIC_CLOUD_OPERATIONS = ['getRegions', 'newAccount', 'login', 'logout', 'resetPassword', 'verify'] as const;
@@ -82,8 +83,5 @@ export const CLOUD_SESSION_HEADER = 'x-velmo-session';
 export const CLOUD_CLIENT_NAMESPACE = '/client';
 export const CLOUD_PUBLIC_NAMESPACE = '/public';
 
-/** The reply of an operation: its answer, or messages that say why it was refused. */
-export interface CloudReply<T = unknown> {
-  value?: T;
-  messages?: { id: string; params?: Record<string, unknown>; type?: number }[];
-}
+/** The reply of an operation: its answer, or messages that say why it was refused; the request API's reply envelope. */
+export type CloudReply<T = unknown> = RespEnvelope<T>;

@@ -1,6 +1,7 @@
 // Reads a chosen import file whole and tells what it is, before anything is uploaded.
 import { readFile } from 'node:fs/promises';
-import { importError, type FileImportSummary } from './import-records';
+import type { FileImportSummary } from '@velmo/common';
+import { importError } from './import-records';
 import { recogniseImportData } from './import-file-formats';
 
 /** The largest import file read from disk. */

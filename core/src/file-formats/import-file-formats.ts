@@ -2,8 +2,8 @@
 // seeds file (CSV or workbook, known by its header row) or the cloud's own event export (JSON).
 // The same recognition runs on this computer before an upload and in the cloud service after it.
 import { MessageType } from '@velmo/common';
-import { GroupsWorksheetName, MembersWorksheetName } from '@velmo/common';
-import { importError, type FileImportSummary } from './import-records';
+import { GroupsWorksheetName, MembersWorksheetName, type FileImportSummary } from '@velmo/common';
+import { importError } from './import-records';
 import { WorkbookTooLarge, isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
 
 export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';

@@ -14,9 +14,10 @@ import {
   type GroupClassRecord,
   type GroupMemberRecord,
   type GroupRecord,
+  type ProblemLine,
 } from '@velmo/common';
 import type { JsonRecord, MembersFile } from '../serialisers/file-records';
-import { importError, type ProblemLine } from './import-records';
+import { importError } from './import-records';
 import { tableRecords, writeWorkbook, type SheetTable, type WrittenSheet } from './workbook-tables';
 
 /** The member columns beyond the shared ones, in the order they are written. */

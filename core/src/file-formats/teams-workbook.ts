@@ -12,10 +12,11 @@ import {
   parseGroupMemberId,
   type GroupData,
   type GroupDataRecords,
+  type FileImportSummary,
 } from '@velmo/common';
 import { getGroupData } from '../members/group-data-readers';
 import type { State } from '../store/state';
-import { isImportable, type FileImportSummary } from './import-records';
+import { isImportable } from './import-records';
 import { TeamMembersWorksheetName } from './import-file-formats';
 import { readWorkbookTables, tableRecords, writeWorkbook, type SheetTable } from './workbook-tables';
 

@@ -1,7 +1,6 @@
-import type { TrainingDetail } from '@velmo/common';
+import type { LeaderboardFile, TrainingDetail } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { computeLeaderboardDetail } from './leaderboard-detail';
-import type { LeaderboardFile } from './leaderboard-file';
 
 const track = { trackId: 'T1', trackName: 'Main', trackLoops: [{ loopId: 'T1/1', loopName: 'Hill' }, { loopId: 'T1/2', loopName: 'C1' }, { loopId: 'T1/3', loopName: 'Finish' }] };
 

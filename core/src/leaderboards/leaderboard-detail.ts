@@ -13,10 +13,12 @@ import {
   makeTrackPseudoId,
   type EventRankDetail,
   type LeaderboardDetail,
+  type LeaderboardFile,
   type LeaderboardLap,
+  type LeaderboardSectorDefinition,
   type TrainingDetail,
 } from '@velmo/common';
-import { leaderboardEventsOf, type LeaderboardFile, type LeaderboardSectorDefinition, type LeaderboardSourceEvent } from './leaderboard-file';
+import { leaderboardEventsOf, type LeaderboardSourceEvent } from './leaderboard-file';
 
 type TimeField = 'hillTimes' | 'cornerTimes' | 'corner2Times' | 'finishTimes';
 

@@ -1,31 +1,5 @@
-// The definition of a leaderboard as the account keeps it: which events it takes (nominated ones,
-// or a date range less exclusions) and the sectors it times between two named loops.
-
-export interface LeaderboardSectorDefinition {
-  sectorId: string;
-  sectorName?: string;
-  startLoopName: string;
-  endLoopName: string;
-}
-
-export interface LeaderboardFile {
-  leaderboardId: string | null;
-  leaderboardDescription: {
-    leaderboardId: string | null;
-    leaderboardName: string;
-    publish?: boolean;
-    userCreated?: boolean;
-    comment?: string | null;
-  };
-  leaderboardEventSelection?: 'events' | 'date';
-  leaderboardStartDate?: string;
-  leaderboardEndDate?: string;
-  leaderboardEvents?: { eventId: string; eventType: 'race' | 'training' }[];
-  leaderboardExcludeEventIds?: string[];
-  sectors?: LeaderboardSectorDefinition[];
-  deleted?: unknown;
-  [field: string]: unknown;
-}
+// The events a leaderboard takes from the account's events, by its definition (a shared record).
+import type { LeaderboardFile } from '@velmo/common';
 
 /** An event as a leaderboard reads it: its date and type, with its stored training or rank detail. */
 export interface LeaderboardSourceEvent {

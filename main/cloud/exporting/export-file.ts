@@ -2,7 +2,7 @@
 // name in the home folder is suggested), and the file is written whole through the safe writer.
 // Every way an export can end without a file tells the user so.
 import { join } from 'node:path';
-import { logger, type CloudReply } from 'halvane-cordel';
+import { logger, type CloudOperationOptions } from 'halvane-cordel';
 import { makeFileSafeName, writeFile } from '../../persistence';
 import { callProtected } from '../cloud-api';
 import { getCloudHost } from '../cloud-host';
@@ -63,8 +63,8 @@ export async function saveExportFile(reply: ExportFileReply | undefined, titleId
 const titles = { exportEvent: 'exporting.export-event.title', exportTeams: 'exporting.export-teams.title' } as const;
 
 /** The export of an event or of its teams: a refusal is shown, a file is saved. */
-export async function exportEventOrTeams(operation: keyof typeof titles, options: object): Promise<void> {
-  const reply: CloudReply<ExportFileReply> = (await callProtected(operation, options)) as CloudReply<ExportFileReply>;
+export async function exportEventOrTeams<K extends keyof typeof titles>(operation: K, options: CloudOperationOptions<K>): Promise<void> {
+  const reply = await callProtected(operation, options);
   const refused = reply.messages?.[0];
   if (refused) {
     showExportError(refused.id, refused.params as Record<string, string | number> | undefined);

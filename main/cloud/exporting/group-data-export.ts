@@ -12,8 +12,8 @@ type MembersById = Record<string, { firstName?: unknown; lastName?: unknown }>;
 async function seriesMembers(groupData: GroupData | null | undefined): Promise<MembersById> {
   const memberIds = [...new Set((groupData?.groupMembers ?? []).flatMap(({ groupMemberId }) => parseGroupMemberId(groupMemberId).memberId ?? []))];
   if (memberIds.length === 0) return {};
-  const reply = await callProtected('getGroupData', { memberIds });
-  const members = ((reply.value as { members?: { memberId: string }[] } | undefined)?.members ?? []) as ({ memberId: string } & MembersById[string])[];
+  const answer = (await callProtected('getGroupData', { memberIds })).value;
+  const members = answer && 'members' in answer ? answer.members : [];
   return Object.fromEntries(members.map((member) => [member.memberId, member]));
 }
 

@@ -32,7 +32,9 @@ describe('the series export', () => {
 
       const path = join(folder, 'series.xlsx');
       app.host.savePaths.push(path);
-      await app.cloudAPIServer.exportSeries({ seriesId, exportSeriesFiltTypeId: 'xlsx' });
+      // The window's request carries its file type too, which the service lets through.
+      const request = { seriesId, exportSeriesFiltTypeId: 'xlsx' };
+      await app.cloudAPIServer.exportSeries(request);
       expect(app.host.saveDialogs).toEqual([{ titleId: 'exporting.export-series.title', extension: 'xlsx', defaultPath: join('/home/rider', 'Summer-Series.xlsx') }]);
       const workbook = new ExcelJS.Workbook();
       await workbook.xlsx.load(readFileSync(path) as unknown as ArrayBuffer);

@@ -47,11 +47,16 @@ interface Summary {
   [field: string]: Summary & unknown;
 }
 
+const loosely = (reply: unknown) => reply as { value: Summary };
+
+/** The preview's key, which the import step sends back. */
+const previewKey = (preview: { value: Summary }) => ({ fileName: String(preview.value['fileName']), hash: String(preview.value['hash']) });
+
 describe('the member import through the cloud', () => {
   it('previews a workbook, imports it by the preview\'s hash without asking for a file, and counts the members as existing the second time', async () => {
     const server = app.cloudAPIServer;
     app.host.importPaths.push(await membersWorkbookFile());
-    const preview = (await server.importMembers({ mode: 'preview' })) as { value: Summary };
+    const preview = loosely(await server.importMembers({ mode: 'preview' }));
     expect(preview.value).toMatchObject({
       fileImportSummary: { fileFormatName: 'Members Workbook', path: join(folder, 'members.xlsx') },
       memberImportSummary: { new: 2, existing: 0, fail: 1 },
@@ -59,7 +64,7 @@ describe('the member import through the cloud', () => {
     });
     expect(app.host.importDialogs).toBe(1);
 
-    const imported = (await server.importMembers({ mode: 'import', fileName: preview.value['fileName'], hash: preview.value['hash'], updateExistingMembers: true })) as { value: Summary };
+    const imported = loosely(await server.importMembers({ mode: 'import', ...previewKey(preview), updateExistingMembers: true }));
     expect(app.host.importDialogs).toBe(1);
     expect(imported.value['memberSummary']).toMatchObject({ memberCount: 2 });
     expect((await server.getMemberSummary()).value).toMatchObject({ memberCount: 2, licenseCount: 1 });
@@ -67,7 +72,7 @@ describe('the member import through the cloud', () => {
     expect(found.map((each) => each.member.memberId)).toEqual(['M1']);
 
     app.host.importPaths.push(join(folder, 'members.xlsx'));
-    expect(((await server.importMembers({ mode: 'preview' })) as { value: Summary }).value['memberImportSummary']).toEqual({ new: 0, existing: 2, fail: 1 });
+    expect(loosely(await server.importMembers({ mode: 'preview' })).value['memberImportSummary']).toEqual({ new: 0, existing: 2, fail: 1 });
   });
 
   it('answers null when no file is chosen, and a local summary for a file it cannot read, uploading nothing', async () => {
@@ -91,8 +96,8 @@ describe('the members export', () => {
   it('writes a workbook that reads back, and imports again, as the same members', async () => {
     const server = app.cloudAPIServer;
     app.host.importPaths.push(await membersWorkbookFile());
-    const preview = (await server.importMembers({ mode: 'preview' })) as { value: Summary };
-    await server.importMembers({ mode: 'import', fileName: preview.value['fileName'], hash: preview.value['hash'] });
+    const preview = loosely(await server.importMembers({ mode: 'preview' }));
+    await server.importMembers({ mode: 'import', ...previewKey(preview) });
 
     const saved = join(folder, 'export.xlsx');
     app.host.savePaths.push(saved);
@@ -107,7 +112,7 @@ describe('the members export', () => {
     expect(readBack.members.map((member) => [member['memberId'], member['lastName']])).toEqual([['M1', 'Müller'], ['M3', 'Jones']]);
 
     app.host.importPaths.push(saved);
-    expect(((await server.importMembers({ mode: 'preview' })) as { value: Summary }).value['memberImportSummary']).toEqual({ new: 0, existing: 2, fail: 0 });
+    expect(loosely(await server.importMembers({ mode: 'preview' })).value['memberImportSummary']).toEqual({ new: 0, existing: 2, fail: 0 });
   });
 });
 
@@ -115,8 +120,8 @@ describe('group data on this computer', () => {
   it('exports a series\' teams with the members\' names and imports them back into the series file', async () => {
     const groupData = { groupClasses: [{ groupClassId: 'L1', groupClassName: 'Premier', scope: 'series', groupIds: ['T1'] }], groups: [{ groupId: 'T1', groupName: 'Rockets' }], groupMembers: [{ groupMemberId: 'T1/M1' }] };
     app.host.importPaths.push(await membersWorkbookFile());
-    const preview = (await app.cloudAPIServer.importMembers({ mode: 'preview' })) as { value: Summary };
-    await app.cloudAPIServer.importMembers({ mode: 'import', fileName: preview.value['fileName'], hash: preview.value['hash'] });
+    const preview = loosely(await app.cloudAPIServer.importMembers({ mode: 'preview' }));
+    await app.cloudAPIServer.importMembers({ mode: 'import', ...previewKey(preview) });
     const saved = join(folder, 'teams.xlsx');
     app.host.savePaths.push(saved);
     await app.cloud.exportGroupData({ scope: 'series', groupData }, app.store.getState());

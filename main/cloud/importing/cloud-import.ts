@@ -1,29 +1,30 @@
 // The one rule of the four cloud imports: a first step picks a file on this computer, reads and
 // recognises it and uploads it brotli-compressed; the second step (with the preview's hash), or an
 // import from a source the cloud reads itself, sends the request as it stands and reads no file.
-import { getTimestamp } from '@velmo/common';
-import { FileToBufferParserImpl, encodeBrotliDataAsync, isImportable, type CloudReply, type FileImportSummary } from 'halvane-cordel';
+import { getTimestamp, type FileImportSummary, type LocalImportRefusal } from '@velmo/common';
+import { FileToBufferParserImpl, encodeBrotliDataAsync, isImportable, type CloudAnswerReply, type CloudOperationOptions } from 'halvane-cordel';
 import { callProtected } from '../cloud-api';
 import { getCloudHost } from '../cloud-host';
 
 export type CloudImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
 
 /** The request fields that name a source the cloud reads itself, by operation. */
-const cloudSources: Record<CloudImportOperation, readonly string[]> = {
+const cloudSources: { readonly [K in CloudImportOperation]: readonly (keyof CloudOperationOptions<K>)[] } = {
   importMembers: [],
   importCompetitors: ['sourceEntrySystem', 'sourceEventId'],
   importSeeds: ['sourceEventId', 'sourceSeriesId'],
   importTeams: [],
 };
 
-export type ImportRequest = Record<string, unknown>;
+export type ImportRequest<K extends CloudImportOperation> = CloudOperationOptions<K>;
 
-function needsFile(operation: CloudImportOperation, request: ImportRequest): boolean {
-  return !request['hash'] && !cloudSources[operation].some((field) => Boolean(request[field]));
+function needsFile<K extends CloudImportOperation>(operation: K, request: ImportRequest<K>): boolean {
+  const sources: readonly (keyof ImportRequest<K>)[] = cloudSources[operation];
+  return !request.hash && !sources.some((field) => Boolean(request[field]));
 }
 
 /** The answer of a file that cannot be read or imported: the reader's summary, never uploaded. */
-function localSummary(operation: CloudImportOperation, fileImportSummary: FileImportSummary): object {
+function localSummary(operation: CloudImportOperation, fileImportSummary: FileImportSummary): LocalImportRefusal {
   const summary = { fileImportSummary, timestamp: getTimestamp() };
   return operation === 'importTeams' ? { teamImportSummary: summary } : summary;
 }
@@ -42,7 +43,7 @@ export async function prepareImportFile(fileName: string): Promise<PreparedImpor
 }
 
 /** A local summary, the cloud's reply, or null when no file was chosen or it could not be compressed. */
-export async function runCloudImport(operation: CloudImportOperation, request: ImportRequest): Promise<object | CloudReply | null> {
+export async function runCloudImport<K extends CloudImportOperation>(operation: K, request: ImportRequest<K>): Promise<CloudAnswerReply<K> | LocalImportRefusal | null> {
   if (!needsFile(operation, request)) return callProtected(operation, request);
   const fileName = await getCloudHost().selectImportFile();
   if (!fileName) return null;

@@ -1,16 +1,19 @@
 // The service's seed data: regions with the rule books each offers, and the rule books themselves
 // as the core library bundles them.
-import type { AccountRegion } from '@velmo/common';
+import type { AccountRegion, RegionChoice } from '@velmo/common';
 import { getBundledRuleBooks } from 'halvane-cordel';
 import seedRegions from './seed/regions.json';
 
-const regions = seedRegions.regions as unknown as AccountRegion[];
+/** A region of the seed data: each has its code and name. */
+export type SeedRegion = AccountRegion & RegionChoice;
 
-export function getSeedRegions(): readonly AccountRegion[] {
+const regions = seedRegions.regions as unknown as SeedRegion[];
+
+export function getSeedRegions(): readonly SeedRegion[] {
   return regions;
 }
 
-export function findSeedRegion(regionCode: string): AccountRegion | undefined {
+export function findSeedRegion(regionCode: string): SeedRegion | undefined {
   return regions.find((region) => region.regionCode === regionCode);
 }
 

@@ -1,6 +1,6 @@
 // What every operation of the service is handed: storage, clock, settings and the pushes.
-import { MessageType } from '@velmo/common';
-import type { CloudOperation, CloudOperationOptions, CloudOperationSecond, CloudReply, ProtectedCloudOperation } from 'halvane-cordel';
+import { MessageType, type UciApiConfig } from '@velmo/common';
+import type { CloudAnswerReply, CloudOperation, CloudOperationOptions, CloudOperationSecond, CloudReply, ProtectedCloudOperation } from 'halvane-cordel';
 import type { Kysely } from 'kysely';
 import type { LoginLimiter } from './login-limiter';
 import type { CloudDatabase, SessionRow } from './storage';
@@ -36,16 +36,11 @@ export interface CloudServiceSettings {
   maxLoginFailures: number;
   loginFailureWindowMillis: number;
   /** The UCI competitions service this operator's accounts use, unless the database holds its own. */
-  uciApiConfig?: UciApiConfig;
-}
-
-export interface UciApiConfig {
-  apiUrl: string;
-  token: string;
+  uciApiConfig?: Required<UciApiConfig>;
 }
 
 /** The UCI service of the environment: its address and its token, kept out of the command line so no process list shows it. */
-export function uciApiConfigFromEnvironment(env: NodeJS.ProcessEnv): UciApiConfig | undefined {
+export function uciApiConfigFromEnvironment(env: NodeJS.ProcessEnv): Required<UciApiConfig> | undefined {
   const apiUrl = env['VELMO_UCI_API_URL'];
   const token = env['VELMO_UCI_API_TOKEN'];
   return apiUrl && token ? { apiUrl, token } : undefined;
@@ -111,8 +106,12 @@ export type OperationCall<K extends CloudOperation> = K extends ProtectedCloudOp
   ? ProtectedCall<CloudOperationOptions<K>, CloudOperationSecond<K>>
   : PublicCall<CloudOperationOptions<K>>;
 
-export type OperationHandler<K extends CloudOperation> = (call: OperationCall<K>) => Promise<CloudReply>;
+/** The handler of an operation: its reply holds the operation's answer, or the messages of a refusal. */
+export type OperationHandler<K extends CloudOperation> = (call: OperationCall<K>) => Promise<CloudAnswerReply<K>>;
 
-export function refusal(id: string, params?: Record<string, unknown>): CloudReply {
+/** A reply that refuses the call: messages and no answer, so it is a reply of every operation. */
+export type Refusal = CloudReply<never>;
+
+export function refusal(id: string, params?: Record<string, unknown>): Refusal {
   return { messages: [{ id, type: MessageType.ERROR, ...(params ? { params } : {}) }] };
 }

@@ -1,32 +1,24 @@
 // Every cloud operation's options as a JSON schema: the one source of the types that the client
 // sends and the service's handlers read. The service checks each request body against its
-// operation's schema before the handler runs.
+// operation's schema before the handler runs. All but the event save's are shared with the front
+// ends through common.
 import Type from 'typebox';
+import { CLOUD_OPTIONS, CLOUD_OPTION_SECONDS, type CloudSecond, type CloudSecondOperation, type Static, type TSchema } from '@velmo/common/cloud-options';
 import type { CloudOperation } from '../operation-table';
-import { accountOptions } from './account-options';
-import { WireBytes, eventOptions } from './event-options';
-import { importExportOptions } from './import-export-options';
-import { memberOptions } from './member-options';
-import type { Static, TSchema } from './option-fields';
-import { seriesLeaderboardOptions } from './series-leaderboard-options';
+import { saveEventOptions } from './save-event-options';
 
-const operationOptions = { ...accountOptions, ...eventOptions, ...memberOptions, ...importExportOptions, ...seriesLeaderboardOptions };
+const operationOptions = { ...CLOUD_OPTIONS, saveEvent: saveEventOptions };
 
 /** The options schema of each operation; an operation without one does not compile. */
 const CLOUD_OPERATION_OPTIONS: { readonly [K in CloudOperation]: (typeof operationOptions)[K] } = operationOptions;
 
-/** What travels beside the options of the operations that take more than options. */
-const operationSeconds = { saveEventPhoto: WireBytes };
-
-type SecondOperation = keyof typeof operationSeconds;
-
 export type CloudOperationOptions<K extends CloudOperation> = Static<(typeof CLOUD_OPERATION_OPTIONS)[K]>;
 
 /** The second part of an operation's request as the wire carries it; none for most operations. */
-export type CloudOperationSecond<K extends CloudOperation> = K extends SecondOperation ? Static<(typeof operationSeconds)[K]> : undefined;
+export type CloudOperationSecond<K extends CloudOperation> = K extends CloudSecondOperation ? CloudSecond<K> : undefined;
 
-function isSecondOperation(operation: CloudOperation): operation is SecondOperation {
-  return operation in operationSeconds;
+function isSecondOperation(operation: CloudOperation): operation is CloudSecondOperation {
+  return operation in CLOUD_OPTION_SECONDS;
 }
 
 /**
@@ -37,6 +29,6 @@ export function cloudRequestBodySchema(operation: CloudOperation): TSchema {
   return Type.Object({
     accountId: Type.Optional(Type.String()),
     options: Type.Optional(CLOUD_OPERATION_OPTIONS[operation]),
-    ...(isSecondOperation(operation) ? { second: Type.Optional(operationSeconds[operation]) } : {}),
+    ...(isSecondOperation(operation) ? { second: Type.Optional(CLOUD_OPTION_SECONDS[operation]) } : {}),
   });
 }

@@ -1,11 +1,12 @@
 // Accounts and sessions: sign-up, login (by password, or by token to another account the user
 // holds roles on), logout, token checks, password reset, account settings, access and activity.
 import { randomUUID } from 'node:crypto';
-import { MessageType } from '@velmo/common';
-import { ACCOUNT_DETAIL_FIELDS, type CloudOperationOptions, type CloudReply } from 'halvane-cordel';
+import { MessageType, type UciApiConfig } from '@velmo/common';
+import { ACCOUNT_DETAIL_FIELDS } from '@velmo/common/cloud-options';
+import type { CloudAnswerReply, CloudOperationOptions } from 'halvane-cordel';
 import { hashPassword, passwordMatches } from '../passwords';
 import { findSeedRegion, getSeedRegions } from '../seed';
-import { refusal, type OperationCall, type OperationHandler, type ServiceContext } from '../service-context';
+import { refusal, type OperationCall, type OperationHandler, type Refusal, type ServiceContext } from '../service-context';
 import { hashSessionToken, newMailCode, newSessionToken } from '../session-tokens';
 import {
   activityOfAccount,
@@ -67,7 +68,7 @@ export const newAccount: OperationHandler<'newAccount'> = async ({ service, opti
     await setRoles(trx, accountId, accountId, ownerRoles, now);
     if (settings.requireVerification) await sendMailWithCode(trx, service, accountId, email, 'verifyEmail');
     await recordActivity(trx, service, { accountId, agentId: accountId, action: 'newAccount', targetType: 'account', targetId: accountId, targetName: accountName });
-    const reply: CloudReply = { value: { accountId, email, verificationEmailSent: settings.requireVerification } };
+    const reply: CloudAnswerReply<'newAccount'> = { value: { accountId, email, verificationEmailSent: settings.requireVerification } };
     if (settings.requireVerification) reply.messages = [{ id: 'newAccount.verificationEmailSent', type: MessageType.INFO, params: { email } }];
     return reply;
   });
@@ -86,13 +87,13 @@ async function openSession(db: CloudDb, service: ServiceContext, agentId: string
   return token;
 }
 
-async function refuseLoginSlowly(service: ServiceContext, clientAddress: string, email: string, id: string): Promise<CloudReply> {
+async function refuseLoginSlowly(service: ServiceContext, clientAddress: string, email: string, id: string): Promise<Refusal> {
   await service.loginLimiter.recordFailure(clientAddress, email);
   await service.clock.sleep(service.settings.loginFailureDelayMillis);
   return refusal(id);
 }
 
-async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudReply> {
+async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAnswerReply<'login'>> {
   const { service, options, clientAddress } = call;
   const email = normalisedEmail(options.email);
   const password = optionText(options.password);
@@ -106,7 +107,7 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudRep
 }
 
 /** A token login: to the token's own account, or, given an account id, to another account on which its user holds roles. */
-async function loginWithToken(call: OperationCall<'login'>): Promise<CloudReply> {
+async function loginWithToken(call: OperationCall<'login'>): Promise<CloudAnswerReply<'login'>> {
   const { service, options, clientAddress } = call;
   const token = trimmedText(options.token);
   const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
@@ -250,5 +251,5 @@ export const getActivity: OperationHandler<'getActivity'> = async ({ service, ac
 export const uciApiConfigSetting = 'uciApiConfig';
 
 export const getUciApiConfig: OperationHandler<'getUciApiConfig'> = async ({ service }) => ({
-  value: ((await readSetting(service.db, uciApiConfigSetting)) as Record<string, unknown> | undefined) ?? service.settings.uciApiConfig ?? {},
+  value: ((await readSetting(service.db, uciApiConfigSetting)) as UciApiConfig | undefined) ?? service.settings.uciApiConfig ?? {},
 });

@@ -1,9 +1,9 @@
 // Builds the account summary that a signed-in agent sees of one account.
-import type { AccountRoleSummary, AccountSummary } from '@velmo/common';
-import { ACCOUNT_DETAIL_FIELDS } from 'halvane-cordel';
+import type { AccountRoleSummary, AccountSummary, SubscriptionStatus } from '@velmo/common';
+import { ACCOUNT_DETAIL_FIELDS } from '@velmo/common/cloud-options';
 import { findSeedRegion } from '../seed';
 import { eventExportFileTypes, membersExportFileTypes } from './export-file-types';
-import { findAccount, findSubscriptionStatus, rolesOfAgent, type AccountRow, type CloudDb, type SubscriptionStatus } from '../storage';
+import { findAccount, findSubscriptionStatus, rolesOfAgent, type AccountRow, type CloudDb } from '../storage';
 
 /** Every field that `updateAccount` takes. */
 export const UPDATABLE_ACCOUNT_FIELDS: readonly string[] = ['accountCode', 'accountName', 'email', ...ACCOUNT_DETAIL_FIELDS];

@@ -1,6 +1,7 @@
 // Member-database communities: a region or nation account publishes its member database, other
 // accounts of the region ask to subscribe, and the publisher approves or rejects each request. An
 // approved subscriber reads the publisher's members and cannot change them.
+import type { CommunityPublisher, CommunitySubscription, SubscriptionStatus } from '@velmo/common';
 import { refusal, type OperationHandler } from '../service-context';
 import {
   findAccount,
@@ -11,7 +12,6 @@ import {
   type AccountRow,
   type CloudDb,
   type SubscriberRow,
-  type SubscriptionStatus,
 } from '../storage';
 import { isPublisher, regionAllowsCommunities, subscriptionOf } from './account-summary';
 import { recordActivity } from './activity';
@@ -36,16 +36,16 @@ export async function memberDatabaseAccess(db: CloudDb, accountId: string): Prom
 export const getCommunityPublishers: OperationHandler<'getCommunityPublishers'> = async ({ service, accountId }) => {
   const account = await findAccount(service.db, accountId);
   if (!account || !regionAllowsCommunities(account.region_code)) return { value: { publishers: [] } };
-  const publishers = [];
+  const publishers: CommunityPublisher[] = [];
   for (const each of await listAccountsOfRegion(service.db, account.region_code)) {
     if (each.accountId === accountId || !isPublisher({ region_code: account.region_code, details: each.details })) continue;
     const details = JSON.parse(each.details) as Record<string, unknown>;
-    publishers.push({ accountId: each.accountId, communityName: each.accountName, communityInfo: details['accountInfo'] ?? null });
+    publishers.push({ accountId: each.accountId, communityName: each.accountName, communityInfo: (details['accountInfo'] as string | undefined) ?? null });
   }
   return { value: { publishers } };
 };
 
-function subscriptionRecord(row: SubscriberRow) {
+function subscriptionRecord(row: SubscriberRow): CommunitySubscription {
   return { accountId: row.accountId, accountName: row.accountName, email: row.email, subscriptionStatus: row.subscriptionStatus, timestamp: new Date(row.updated).toISOString() };
 }
 

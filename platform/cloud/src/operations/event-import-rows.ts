@@ -1,5 +1,6 @@
 // The rows that competitor and seed imports take from their sources: a competitors or seeds file
 // (CSV or workbook, by its header row), the service's own event export, or another stored event.
+import type { ProblemLine } from '@velmo/common';
 import {
   CompetitorsFileHeaders,
   SeedsFileHeaders,
@@ -8,7 +9,6 @@ import {
   tableRecords,
   type CompetitorImportRow,
   type EventFile,
-  type ProblemLine,
   type RecognisedImportFile,
   type SeedImportRow,
 } from 'halvane-cordel';

@@ -1,7 +1,17 @@
 // Competitor, seed and team imports into a stored event, with the two-step protocol. The stored
 // event changes through the core library's entry and seed actions and gains an entity version;
 // a launched event is refused, as any other edit of it is, and nothing changes.
-import { type GroupDataRecords as GroupData, type MemberRecord } from '@velmo/common';
+import {
+  type CompetitorImportSummary,
+  type EventImportSummaries,
+  type FileImportSummary,
+  type GroupDataRecords as GroupData,
+  type MemberRecord,
+  type ProblemLine,
+  type RefusedImportFile,
+  type SeedImportSummary,
+  type TeamImportSummary,
+} from '@velmo/common';
 import {
   importCompetitorsIntoEventFile,
   importSeedsIntoEventFile,
@@ -12,12 +22,11 @@ import {
   saveGroupDataToEvent,
   saveMembersState,
   stateToMembersFile,
+  type CloudAnswerReply,
   type CloudReply,
-  type FileImportSummary,
   type MembersFile,
-  type ProblemLine,
 } from 'halvane-cordel';
-import { refusal, type AccountCall, type OperationCall, type OperationHandler } from '../service-context';
+import { refusal, type AccountCall, type OperationCall, type OperationHandler, type Refusal } from '../service-context';
 import { findEvent, findEventImportSummaries, saveEventImportSummary, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { memberDatabaseAccess } from './community-operations';
 import { competitorRowsOfEvent, competitorRowsOfFile, seedRowsOfFile, type CompetitorRows } from './event-import-rows';
@@ -53,7 +62,7 @@ async function sourceOf<T>(
   operation: ImportOperation,
   accepted: Parameters<typeof fileSummaryFor>[1],
   parse: (upload: UploadedFile) => T,
-): Promise<Source<T> | CloudReply> {
+): Promise<Source<T> | Answered> {
   if (call.options.mode === 'import') {
     const kept = await keptPreview<FilePreview<T>>(call, operation);
     if (isRefusal(kept)) return kept;
@@ -73,17 +82,19 @@ function previewKey({ options }: ImportCall): { fileName: string; hash: string }
   return { fileName: optionText(options.fileName), hash: optionText(options.hash) };
 }
 
+/** A step that ended with the operation's answer instead of its record: a refusal, or a file's summary alone. */
+type Answered = Refusal | CloudReply<RefusedImportFile>;
+
 /** A file that cannot be imported is answered with its summary alone. */
-function refusalWithSummary(fileName: string, hash: string, fileImportSummary: FileImportSummary): CloudReply {
+function refusalWithSummary(fileName: string, hash: string, fileImportSummary: FileImportSummary): CloudReply<RefusedImportFile> {
   return { value: { fileName, hash, fileImportSummary } };
 }
 
-/** Whether a step ended with the operation's answer (a refusal, or a file's summary alone) instead of its record. */
-function isAnswered(source: object): source is CloudReply {
+function isAnswered(source: object): source is Answered {
   return isRefusal(source) || 'value' in source;
 }
 
-async function targetEvent(db: CloudDb, call: EventImportCall): Promise<EventRow | CloudReply> {
+async function targetEvent(db: CloudDb, call: EventImportCall): Promise<EventRow | Refusal> {
   const eventId = optionText(call.options.eventId);
   const row = eventId ? await findEvent(db, call.accountId, eventId) : undefined;
   if (!row || row.deleted_time !== null) return refusal('event.notFound');
@@ -97,13 +108,16 @@ async function storeChangedEvent(db: CloudDb, call: AccountCall, row: EventRow, 
   return eventDescription(db, await writtenEvent(db, call.accountId, row.event_id));
 }
 
-async function answered(call: AccountCall, eventId: string, kind: string, summary: Record<string, unknown>): Promise<CloudReply> {
+type StoredImportSummary = keyof Pick<EventImportSummaries, 'competitorImportSummary' | 'seedImportSummary' | 'teamImportSummary'>;
+
+/** The import's summary, kept as the event's last of its kind and answered. */
+async function answered<Summary extends object>(call: AccountCall, eventId: string, kind: StoredImportSummary, summary: Summary): Promise<CloudReply<Summary & { timestamp: string }>> {
   const value = { ...summary, timestamp: timestamp(call) };
   await saveEventImportSummary(call.service.db, eventId, kind, value, call.service.clock.now());
   return { value };
 }
 
-async function competitorSource(call: OperationCall<'importCompetitors'>): Promise<Source<CompetitorRows> | CloudReply> {
+async function competitorSource(call: OperationCall<'importCompetitors'>): Promise<Source<CompetitorRows> | Answered> {
   const entrySystem = optionText(call.options.sourceEntrySystem);
   if (entrySystem) return refusal('import.entry-system.unavailable', { entrySystem });
   const sourceEventId = optionText(call.options.sourceEventId);
@@ -138,9 +152,9 @@ export const importCompetitors: OperationHandler<'importCompetitors'> = async (c
   };
   if (options.mode !== 'import') {
     const { eventFile: _unchanged, ...preview } = importCompetitorsIntoEventFile(eventFileOf(target), rows, options);
-    return { value: { ...common, ...preview, timestamp: timestamp(call) } };
+    return { value: { ...common, ...preview, timestamp: timestamp(call) } satisfies CompetitorImportSummary };
   }
-  return service.db.transaction().execute(async (trx) => {
+  return service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'importCompetitors'>> => {
     const row = await targetEvent(trx, call);
     if (isAnswered(row)) return row;
     const { eventFile, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, options);
@@ -148,11 +162,12 @@ export const importCompetitors: OperationHandler<'importCompetitors'> = async (c
     const saved = members.filter((member) => options.updateExistingMembers === true || !database.has(text(member['memberId'])));
     if (!readOnly && saved.length > 0) await changeMemberDatabase(trx, accountId, service.clock.now(), (store) => saveMembersState(saved as MemberRecord[], store.getState(), store));
     const description = await storeChangedEvent(trx, call, row, eventFile);
-    return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'competitorImportSummary', { ...common, ...result, eventDescription: description });
+    const summary = { ...common, ...result, eventDescription: description } satisfies Omit<CompetitorImportSummary, 'timestamp'>;
+    return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'competitorImportSummary', summary);
   });
 };
 
-async function seedSource(call: OperationCall<'importSeeds'>): Promise<Source<SeedRows> | CloudReply> {
+async function seedSource(call: OperationCall<'importSeeds'>): Promise<Source<SeedRows> | Answered> {
   const fromSource = seedRowsOfSource(call.service.db, call.accountId, call.options);
   if (!fromSource) return sourceOf<SeedRows>(call, 'importSeeds', ['seeds'], (upload) => seedRowsOfFile(upload.recognised));
   const parsed = await fromSource;
@@ -170,14 +185,15 @@ export const importSeeds: OperationHandler<'importSeeds'> = async (call) => {
   const failed = source.parsed.problemLines.length;
   if (options.mode !== 'import') {
     const { seedSummary } = importSeedsIntoEventFile(eventFileOf(target), source.parsed.rows);
-    return { value: { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, timestamp: timestamp(call) } };
+    return { value: { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, timestamp: timestamp(call) } satisfies SeedImportSummary };
   }
-  return service.db.transaction().execute(async (trx) => {
+  return service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'importSeeds'>> => {
     const row = await targetEvent(trx, call);
     if (isAnswered(row)) return row;
     const { eventFile, seedSummary } = importSeedsIntoEventFile(eventFileOf(row), source.parsed.rows);
     const description = await storeChangedEvent(trx, call, row, eventFile);
-    return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'seedImportSummary', { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, eventDescription: description });
+    const summary = { ...common, seedSummary: { ...seedSummary, fail: seedSummary.fail + failed }, eventDescription: description } satisfies Omit<SeedImportSummary, 'timestamp'>;
+    return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'seedImportSummary', summary);
   });
 };
 
@@ -199,10 +215,11 @@ export const importTeams: OperationHandler<'importTeams'> = async (call) => {
   const { service, accountId, options } = call;
   const scope = optionText(options.scope) || 'event';
   const source = await sourceOf<GroupData>(call, 'importTeams', ['teamsWorkbook'], (upload) => readTeamsWorkbook(upload.recognised.tables, scope));
-  if (isAnswered(source)) return source.value ? { value: { teamImportSummary: { ...(source.value as object), timestamp: timestamp(call) } } } : source;
-  const teamImportSummary = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, ...groupCounts(source.parsed), timestamp: timestamp(call) };
+  if (isRefusal(source)) return source;
+  if (isAnswered(source)) return { value: { teamImportSummary: { ...source.value, timestamp: timestamp(call) } } };
+  const teamImportSummary: TeamImportSummary = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, ...groupCounts(source.parsed), timestamp: timestamp(call) };
   if (options.mode !== 'import' || scope !== 'event') return { value: { teamImportSummary, groupData: source.parsed } };
-  return service.db.transaction().execute(async (trx) => {
+  return service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'importTeams'>> => {
     const row = await targetEvent(trx, call);
     if (isAnswered(row)) return row;
     const details = detailsOf(row);
@@ -222,7 +239,8 @@ export const getEventImportSummaries: OperationHandler<'getEventImportSummaries'
   const membersFile = detailsOf(row).eventMembersFile as MembersFile | undefined;
   return {
     value: {
-      ...(await findEventImportSummaries(call.service.db, row.event_id)),
+      // Each kind holds the summary that the import of that kind answered last.
+      ...((await findEventImportSummaries(call.service.db, row.event_id)) as Pick<EventImportSummaries, StoredImportSummary>),
       groupClassesCount: membersFile?.groupClasses?.length ?? 0,
       groupsCount: membersFile?.groups?.length ?? 0,
       groupMembersCount: membersFile?.groupMembers?.length ?? 0,

@@ -1,21 +1,21 @@
 // Events of an account: create, edit, list, delete and restore, their logos and the rule books.
 import { randomUUID } from 'node:crypto';
 import { getOldEventDays } from '@velmo/common';
+import { EVENT_DESCRIPTION_FIELDS } from '@velmo/common/cloud-options';
 import {
   CloudAccessRefusal,
-  EVENT_DESCRIPTION_FIELDS,
   eventFileRuleControlDetail,
   makeNewEventFile,
   saveEventFileRuleControlDetail,
+  type CloudAnswerReply,
   type CloudOperationOptions,
-  type CloudReply,
 } from 'halvane-cordel';
 import { getSeedRuleBooks } from '../seed';
 import { refusal, type AccountCall, type OperationHandler } from '../service-context';
 import { findEvent, listEventRows, rolesOfAgentOn, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { recordActivity, recordEventActivity } from './activity';
 import { addDays, isLocalDate, selectionRange } from './event-dates';
-import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
+import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type ListedDescription, type StoredEventDetails } from './event-records';
 import { trimmedText } from './option-texts';
 
 const maxLogoBytes = 256 * 1024;
@@ -133,11 +133,11 @@ export const listEvents: OperationHandler<'listEvents'> = async ({ service, opti
 export const listEventSummaries: OperationHandler<'listEventSummaries'> = async ({ service, accountId }) => {
   const rows = await listEventRows(service.db, accountId, { deleted: false });
   return {
-    value: rows.map((row) => ({ eventId: row.event_id, accountId: row.account_id, ...((JSON.parse(row.description) as { eventSummary: object }).eventSummary ?? {}) })),
+    value: rows.map((row) => ({ eventId: row.event_id, accountId: row.account_id, ...((JSON.parse(row.description) as ListedDescription).eventSummary ?? {}) })),
   };
 };
 
-async function setDeleted(call: EventCall, deleted: boolean): Promise<CloudReply> {
+async function setDeleted(call: EventCall, deleted: boolean): Promise<CloudAnswerReply<'deleteEvent' | 'undeleteEvent'>> {
   const { service, accountId } = call;
   return service.db.transaction().execute(async (trx) => {
     const row = await loadEvent(trx, call);

@@ -1,4 +1,5 @@
 // How a stored event is answered: its description for lists and dialogs, and its file for launches.
+import type { CloudEventDescription, EventDescription } from '@velmo/common';
 import { describeEventFile, withoutSecrets, type EventFile } from 'halvane-cordel';
 import { findAccount, findEvent, insertEvent, type CloudDb, type EventRow } from '../storage';
 
@@ -53,15 +54,19 @@ export async function writtenEvent(db: CloudDb, accountId: string, eventId: stri
   return row;
 }
 
-export async function eventDescription(db: CloudDb, row: ListedRow): Promise<Record<string, unknown>> {
+/** The record that lists read of a stored event, as `columnsOfFile` writes it. */
+export type ListedDescription = Pick<EventDescription, 'eventSummary' | 'scoreBookDescription' | 'ruleBookControl' | 'ruleBookDescription'>;
+
+export async function eventDescription(db: CloudDb, row: ListedRow): Promise<CloudEventDescription> {
   const launcher = row.launch_code && row.launch_account_id ? await findAccount(db, row.launch_account_id) : undefined;
   return {
     eventId: row.event_id,
     eventType: row.event_type,
-    ...(JSON.parse(row.description) as Record<string, unknown>),
+    ...(JSON.parse(row.description) as ListedDescription),
     launched: row.launch_code !== null,
     launchedAccountName: launcher?.account_name,
-    launchedTime: row.launch_code ? row.launch_time : undefined,
+    // A launch sets its code and time together.
+    launchedTime: row.launch_code ? (row.launch_time ?? undefined) : undefined,
     modifiedTimestamp: new Date(row.modified).toISOString(),
     deletedTimestamp: row.deleted_time === null ? undefined : new Date(row.deleted_time).toISOString(),
   };

@@ -2,18 +2,17 @@
 // file, keeps what it parsed for a day under the file's name and the SHA-256 of its data, and the
 // import step finds it again by that pair. Decompressed data and workbooks are capped in size.
 import { createHash } from 'node:crypto';
+import type { FileImportSummary } from '@velmo/common';
 import {
   DecodedDataTooLarge,
   decodeBrotliData,
   importError,
   recogniseImportData,
   type CloudOperationOptions,
-  type CloudReply,
-  type FileImportSummary,
   type ImportFileFormat,
   type RecognisedImportFile,
 } from 'halvane-cordel';
-import { refusal, type AccountCall, type ProtectedCall } from '../service-context';
+import { refusal, type AccountCall, type ProtectedCall, type Refusal } from '../service-context';
 import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview } from '../storage';
 import { optionText } from './option-texts';
 
@@ -40,7 +39,7 @@ export function timestamp(call: Pick<AccountCall, 'service'>): string {
 }
 
 /** The uploaded file, decompressed and recognised; a refusal when it is missing or cannot be unpacked. */
-export async function takeUpload(call: ImportCall): Promise<UploadedFile | CloudReply> {
+export async function takeUpload(call: ImportCall): Promise<UploadedFile | Refusal> {
   const { options } = call;
   const encodedData = optionText(options.encodedData);
   if (!encodedData) return refusal('import.data.required');
@@ -73,12 +72,12 @@ export async function keepPreview(call: AccountCall, operation: ImportOperation,
 }
 
 /** The kept preview that the import step names by `fileName` and `hash`; a refusal for an unknown pair. */
-export async function keptPreview<T>(call: ImportCall, operation: ImportOperation): Promise<T | CloudReply> {
+export async function keptPreview<T>(call: ImportCall, operation: ImportOperation): Promise<T | Refusal> {
   const key = { accountId: call.accountId, operation, fileName: optionText(call.options.fileName), hash: optionText(call.options.hash) };
   const preview = key.hash ? await findImportPreview(call.service.db, key, call.service.clock.now() - previewLifetimeMillis) : undefined;
   return preview === undefined ? refusal('import.preview.notFound') : (preview as T);
 }
 
-export function isRefusal(value: unknown): value is CloudReply {
-  return typeof value === 'object' && value !== null && Array.isArray((value as CloudReply).messages);
+export function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && Array.isArray((value as Refusal).messages);
 }

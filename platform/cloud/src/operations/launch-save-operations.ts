@@ -1,7 +1,7 @@
 // Launching an event onto one computer and saving it back, whole or as differences, with the
 // conflict flags: another launch holds it, the cloud copy is newer, or it was deleted.
 import { randomUUID } from 'node:crypto';
-import { applyEventFileSave, type CloudOperationOptions, type CloudReply, type EventFile } from 'halvane-cordel';
+import { applyEventFileSave, type CloudAnswerReply, type CloudOperationOptions, type EventFile } from 'halvane-cordel';
 import { eventMembersOfLaunch, savedEventMembers } from './event-members';
 import { refusal, type AccountCall, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
@@ -81,7 +81,7 @@ function savedDetails(row: EventRow | undefined, options: SaveOptions): StoredEv
 }
 
 /** A save of an event made on this computer: creates the cloud event once per client creation id. */
-async function createFromSave(db: CloudDb, call: OperationCall<'saveEvent'>): Promise<CloudReply> {
+async function createFromSave(db: CloudDb, call: OperationCall<'saveEvent'>): Promise<CloudAnswerReply<'saveEvent'>> {
   const { options, accountId, service } = call;
   const clientCreationId = trimmedText(options.clientCreationId);
   if (!clientCreationId) return refusal('saveEvent.clientCreationId.required');
@@ -111,7 +111,7 @@ async function createFromSave(db: CloudDb, call: OperationCall<'saveEvent'>): Pr
 
 export const saveEvent: OperationHandler<'saveEvent'> = async (call) => {
   const { service, options, accountId } = call;
-  return service.db.transaction().execute(async (trx) => {
+  return service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'saveEvent'>> => {
     const eventId = trimmedText(options.eventId);
     const clientCreationId = trimmedText(options.clientCreationId);
     let row = eventId ? await findEvent(trx, accountId, eventId) : undefined;

@@ -2,7 +2,8 @@
 // the automatic monthly and annual ones, and the computed detail. A detail is computed again
 // whenever one of its events was saved since (or on "reset"), so a save never waits for it.
 import { createHash, randomUUID } from 'node:crypto';
-import { computeLeaderboardDetail, type LeaderboardFile, type LeaderboardSourceEvent } from 'halvane-cordel';
+import type { LeaderboardDetail, LeaderboardFile, LeaderboardList } from '@velmo/common';
+import { computeLeaderboardDetail, type CloudReply, type LeaderboardSourceEvent } from 'halvane-cordel';
 import { refusal, type AccountCall, type OperationHandler } from '../service-context';
 import {
   findAccount,
@@ -66,7 +67,7 @@ async function ensureAutomatic(db: CloudDb, call: AccountCall): Promise<void> {
   }
 }
 
-async function listed(db: CloudDb, accountId: string, extra: Record<string, unknown> = {}) {
+async function listed(db: CloudDb, accountId: string, extra: Pick<LeaderboardList, 'newLeaderboardId'> = {}): Promise<CloudReply<LeaderboardList>> {
   return { value: { leaderboardFiles: (await listLeaderboardRows(db, accountId)).map(fileOf), ...extra } };
 }
 
@@ -85,10 +86,10 @@ async function sourceEvents(db: CloudDb, accountId: string): Promise<(Leaderboar
 }
 
 /** The detail of the leaderboard, computed again when its definition or one of the account's events changed. */
-export async function currentDetail(db: CloudDb, row: LeaderboardRow, now: number, force: boolean): Promise<unknown> {
+export async function currentDetail(db: CloudDb, row: LeaderboardRow, now: number, force: boolean): Promise<LeaderboardDetail> {
   const events = await sourceEvents(db, row.account_id);
   const key = createHash('sha256').update(JSON.stringify([row.leaderboard_file, events.map((event) => [event.eventId, event.digest])])).digest('hex');
-  if (!force && row.detail !== null && row.detail_key === key) return JSON.parse(row.detail) as unknown;
+  if (!force && row.detail !== null && row.detail_key === key) return JSON.parse(row.detail) as LeaderboardDetail;
   const detail = computeLeaderboardDetail(fileOf(row), events, [], new Date(now).toISOString());
   await updateLeaderboardRow(db, row.leaderboard_id, { detail: JSON.stringify(detail), detail_key: key });
   return detail;

@@ -1,6 +1,6 @@
 // Live updates of a running event, merged into its live copy that spectators read.
 import { mergeLiveRaceUpdate, type EventRankDetail } from '@velmo/common';
-import { withoutSecrets } from 'halvane-cordel';
+import { withoutSecrets, type CloudAnswerReply } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
 import { findEvent, findLiveCopy, saveLiveCopy, type CloudDb, type EventRow } from '../storage';
 import { detailsOf, isPublished } from './event-records';
@@ -25,7 +25,7 @@ async function liveCopyFor(db: CloudDb, row: EventRow, sessionVersion: number) {
 export const liveEvent: OperationHandler<'liveEvent'> = async ({ service, accountId, options: update }) => {
   if (JSON.stringify(update).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
   let spectatorsOf: string | undefined;
-  const reply = await service.db.transaction().execute(async (trx) => {
+  const reply = await service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'liveEvent'>> => {
     const row = typeof update.eventId === 'string' ? await findEvent(trx, accountId, update.eventId) : undefined;
     if (!row || row.deleted_time !== null) return refusal('event.notFound');
     const sessionVersion = numberOf(update.sessionVersion);

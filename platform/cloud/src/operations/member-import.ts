@@ -3,10 +3,16 @@
 import {
   makeLicenseId,
   makeMemberTransponderId,
+  type CountBlock,
+  type FileImportSummary,
   type GroupRecord,
   type LicenseRecord,
+  type MemberImportCounts,
+  type MemberImportSummary,
   type MemberRecord,
   type MemberTransponderRecord,
+  type NewImportedClub,
+  type NewImportedMember,
 } from '@velmo/common';
 import {
   isImportable,
@@ -16,7 +22,6 @@ import {
   saveMemberTransponders,
   saveMembersState,
   stateToMemberSummary,
-  type FileImportSummary,
   type MembersWorkbookContent,
   type State,
 } from 'halvane-cordel';
@@ -30,14 +35,13 @@ interface MemberImportPreview {
   content: MembersWorkbookContent;
 }
 
-type Block = { new: number; existing: number; fail: number };
 type Keyed = { record: Record<string, unknown>; key: string };
 
 const globalLicenseTypes = new Set(['UCI']);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function counted(records: readonly Keyed[], stored: { has(key: string): boolean }, fail = 0) {
-  const block: Block = { new: 0, existing: 0, fail };
+  const block: CountBlock = { new: 0, existing: 0, fail };
   for (const { key } of records) block[stored.has(key) ? 'existing' : 'new'] += 1;
   return block;
 }
@@ -63,8 +67,20 @@ function parts(content: MembersWorkbookContent) {
   };
 }
 
+/** A new member as the preview lists it; the workbook's cells are texts. */
+function newMember(record: Record<string, unknown>): NewImportedMember {
+  const { lastName, firstName, birthDate, memberId } = record as NewImportedMember;
+  return { lastName, firstName, birthDate, memberId };
+}
+
+/** A new club as the preview lists it. */
+function newClub(record: Record<string, unknown>): NewImportedClub {
+  const { groupId, groupName, groupShortName, groupStateCode, groupCountryCode } = record as NewImportedClub;
+  return { groupId, groupName, groupShortName, groupStateCode, groupCountryCode };
+}
+
 /** What the import would do to (or did to) the database in this state. */
-function importSummary(content: MembersWorkbookContent, state: State) {
+function importSummary(content: MembersWorkbookContent, state: State): MemberImportCounts {
   const slice = state.members;
   const found = parts(content);
   return {
@@ -76,10 +92,10 @@ function importSummary(content: MembersWorkbookContent, state: State) {
     teamSummary: counted(found.teams, slice.groups),
     newMembers: found.members
       .filter(({ key }) => !slice.members.has(key))
-      .map(({ record }) => ({ lastName: record['lastName'], firstName: record['firstName'], birthDate: record['birthDate'], memberId: record['memberId'] })),
+      .map(({ record }) => newMember(record)),
     newClubs: found.clubs
       .filter(({ key }) => !slice.groups.has(key))
-      .map(({ record }) => ({ groupId: record['groupId'], groupName: record['groupName'], groupShortName: record['groupShortName'], groupStateCode: record['groupStateCode'], groupCountryCode: record['groupCountryCode'] })),
+      .map(({ record }) => newClub(record)),
     problemLines: content.problemLines,
     fullRefresh: false,
   };
@@ -101,7 +117,7 @@ export const importMembers: OperationHandler<'importMembers'> = async (call) => 
     if (!isImportable(fileImportSummary)) return { value: answer };
     const content = readMembersWorkbook(upload.recognised.tables);
     await keepPreview(call, 'importMembers', upload, { fileImportSummary, content } satisfies MemberImportPreview);
-    return { value: { ...answer, ...importSummary(content, (await memberDatabaseStore(service.db, accountId)).getState()) } };
+    return { value: { ...answer, ...importSummary(content, (await memberDatabaseStore(service.db, accountId)).getState()) } satisfies MemberImportSummary };
   }
   const preview = await keptPreview<MemberImportPreview>(call, 'importMembers');
   if (isRefusal(preview)) return preview;
@@ -120,6 +136,6 @@ export const importMembers: OperationHandler<'importMembers'> = async (call) => 
       saveGroupDataToEvent({ groupClasses: content.groupClasses, groups: groups as GroupRecord[], groupMembers: content.groupMembers }, store);
       return { ...summary, memberSummary: stateToMemberSummary(store.getState()) };
     });
-    return { value: { fileName: options.fileName, hash: options.hash, fileImportSummary: preview.fileImportSummary, timestamp: timestamp(call), ...value } };
+    return { value: { fileName: options.fileName, hash: options.hash, fileImportSummary: preview.fileImportSummary, timestamp: timestamp(call), ...value } satisfies MemberImportSummary };
   });
 };

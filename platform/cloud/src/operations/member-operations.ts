@@ -11,10 +11,9 @@ import {
   saveLicensesState,
   saveMembersState,
   stateToMemberSummary,
-  type CloudReply,
   type MemberSearchQuery,
 } from 'halvane-cordel';
-import { refusal, type AccountCall, type OperationHandler } from '../service-context';
+import { refusal, type AccountCall, type OperationHandler, type Refusal } from '../service-context';
 import { findTransponderReport, saveTransponderReportRow } from '../storage';
 import { recordActivity } from './activity';
 import { memberDatabaseAccess } from './community-operations';
@@ -44,7 +43,7 @@ async function readableState(call: AccountCall) {
 }
 
 /** A subscriber reads the publisher's members and cannot change them. */
-async function refusedWrite(call: AccountCall): Promise<CloudReply | undefined> {
+async function refusedWrite(call: AccountCall): Promise<Refusal | undefined> {
   return (await memberDatabaseAccess(call.service.db, call.accountId)).readOnly ? refusal('member.subscriptionReadOnly') : undefined;
 }
 

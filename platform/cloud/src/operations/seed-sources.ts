@@ -1,8 +1,8 @@
 // Seeds that the service reads itself: the ranks of another stored event (its last saved rank
 // detail), or the ranking of a stored series. Each rider's rank in a class is the seed rank.
-import type { EventRankDetail } from '@velmo/common';
-import { getSeriesRank, type CloudOperationOptions, type CloudReply, type ProblemLine, type SeedImportRow } from 'halvane-cordel';
-import { refusal } from '../service-context';
+import type { EventRankDetail, ProblemLine } from '@velmo/common';
+import { getSeriesRank, type CloudOperationOptions, type SeedImportRow } from 'halvane-cordel';
+import { refusal, type Refusal } from '../service-context';
 import { findEvent, findSeries, type CloudDb } from '../storage';
 import { detailsOf } from './event-records';
 import { isSeriesFile, seriesSourceEvents } from './series-rank-operations';
@@ -14,7 +14,7 @@ export interface SeedRows {
 
 const ranked = (rank: unknown): rank is number => typeof rank === 'number' && Number.isInteger(rank) && rank > 0;
 
-async function seedsOfEvent(db: CloudDb, accountId: string, eventId: string): Promise<SeedRows | CloudReply> {
+async function seedsOfEvent(db: CloudDb, accountId: string, eventId: string): Promise<SeedRows | Refusal> {
   const row = await findEvent(db, accountId, eventId);
   if (!row || row.deleted_time !== null) return refusal('event.notFound');
   const detail = detailsOf(row).eventRankDetail as EventRankDetail | undefined;
@@ -24,7 +24,7 @@ async function seedsOfEvent(db: CloudDb, accountId: string, eventId: string): Pr
   return { rows, problemLines: [] };
 }
 
-async function seedsOfSeries(db: CloudDb, accountId: string, seriesId: string): Promise<SeedRows | CloudReply> {
+async function seedsOfSeries(db: CloudDb, accountId: string, seriesId: string): Promise<SeedRows | Refusal> {
   const row = await findSeries(db, accountId, seriesId);
   const seriesFile = row ? (JSON.parse(row.series_file) as unknown) : undefined;
   if (!isSeriesFile(seriesFile)) return refusal('series.notFound');
@@ -36,7 +36,7 @@ async function seedsOfSeries(db: CloudDb, accountId: string, seriesId: string): 
 }
 
 /** The seed rows of the request's event or series; nothing when the seeds come from a file. */
-export function seedRowsOfSource(db: CloudDb, accountId: string, options: CloudOperationOptions<'importSeeds'>): Promise<SeedRows | CloudReply> | undefined {
+export function seedRowsOfSource(db: CloudDb, accountId: string, options: CloudOperationOptions<'importSeeds'>): Promise<SeedRows | Refusal> | undefined {
   if (options.sourceEventId) return seedsOfEvent(db, accountId, options.sourceEventId);
   if (options.sourceSeriesId) return seedsOfSeries(db, accountId, options.sourceSeriesId);
   return undefined;

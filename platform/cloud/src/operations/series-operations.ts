@@ -1,6 +1,7 @@
 // The account's series: listed by description, fetched with the group data and summaries of the
 // linked events, saved whole against the stored version, and deleted.
 import { randomUUID } from 'node:crypto';
+import type { GroupDataRecords, SeriesDescription, SeriesFile, StoredSeries } from '@velmo/common';
 import { refusal, type OperationHandler } from '../service-context';
 import { deleteSeriesRow, findEvent, findSeries, insertSeries, listSeriesRows, updateSeriesRow, type CloudDb, type SeriesRow } from '../storage';
 import { recordActivity } from './activity';
@@ -8,8 +9,6 @@ import { detailsOf, eventDescription } from './event-records';
 import { optionText } from './option-texts';
 
 const maxSeriesNameLength = 32;
-const groupLists = ['groupClasses', 'groups', 'groupMembers'] as const;
-const groupKeys = { groupClasses: 'groupClassId', groups: 'groupId', groupMembers: 'groupMemberId' } as const;
 
 type Json = Record<string, unknown>;
 
@@ -17,12 +16,13 @@ function seriesFileOf(row: Pick<SeriesRow, 'series_file'>): Json {
   return JSON.parse(row.series_file) as Json;
 }
 
-function descriptionOf(row: SeriesRow): Json {
-  const description = (seriesFileOf(row)['seriesDescription'] ?? {}) as Json;
+function descriptionOf(row: SeriesRow): SeriesDescription {
+  // A stored series was saved with its description, its name checked.
+  const description = seriesFileOf(row)['seriesDescription'] as SeriesFile['seriesDescription'];
   return { ...description, seriesId: row.series_id, created: new Date(row.created).toISOString(), modified: new Date(row.updated).toISOString() };
 }
 
-async function seriesDescriptions(db: CloudDb, accountId: string): Promise<Json[]> {
+async function seriesDescriptions(db: CloudDb, accountId: string): Promise<SeriesDescription[]> {
   return (await listSeriesRows(db, accountId)).map(descriptionOf);
 }
 
@@ -33,18 +33,25 @@ function linkedEventIds(seriesFile: Json): string[] {
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== ''))];
 }
 
-/** The leagues, teams and team members that the linked events keep, each record once by its id. */
-function mergedGroupData(membersFiles: Json[]): Record<(typeof groupLists)[number], Json[]> {
-  const merged = { groupClasses: new Map<string, Json>(), groups: new Map<string, Json>(), groupMembers: new Map<string, Json>() };
-  for (const file of membersFiles) {
-    for (const list of groupLists) {
-      for (const each of Array.isArray(file[list]) ? (file[list] as Json[]) : []) {
-        const key = each[groupKeys[list]] ?? (list === 'groupMembers' ? `${String(each['groupId'])}:${String(each['memberId'])}` : undefined);
-        if (typeof key === 'string') merged[list].set(key, each);
-      }
+/** The records of the lists, each once by its key (the last one kept); a record without a text key is left out. */
+function mergedByKey<T>(lists: readonly (readonly T[] | undefined)[], keyOf: (record: T) => unknown): T[] {
+  const merged = new Map<string, T>();
+  for (const list of lists) {
+    for (const each of Array.isArray(list) ? list : []) {
+      const key = keyOf(each);
+      if (typeof key === 'string') merged.set(key, each);
     }
   }
-  return { groupClasses: [...merged.groupClasses.values()], groups: [...merged.groups.values()], groupMembers: [...merged.groupMembers.values()] };
+  return [...merged.values()];
+}
+
+/** The leagues, teams and team members that the linked events keep, as the team imports laid them in. */
+function mergedGroupData(membersFiles: GroupDataRecords[]): Required<GroupDataRecords> {
+  return {
+    groupClasses: mergedByKey(membersFiles.map((file) => file.groupClasses), (league) => league.groupClassId),
+    groups: mergedByKey(membersFiles.map((file) => file.groups), (team) => team.groupId),
+    groupMembers: mergedByKey(membersFiles.map((file) => file.groupMembers), (member) => member.groupMemberId ?? `${String(member.groupId)}:${String(member.memberId)}`),
+  };
 }
 
 export const listSeries: OperationHandler<'listSeries'> = async ({ service, accountId }) => ({ value: { seriesDescriptions: await seriesDescriptions(service.db, accountId) } });
@@ -59,9 +66,10 @@ export const getSeries: OperationHandler<'getSeries'> = async ({ service, accoun
     const event = await findEvent(service.db, accountId, eventId);
     if (event && event.deleted_time === null) events.push(event);
   }
-  const eventGroupData = mergedGroupData(events.map((event) => (detailsOf(event).eventMembersFile ?? {}) as Json));
-  const value: Json = { seriesFile, entityVersion: row.entity_version, eventGroupData };
-  if (options.includeEventSummaries === true) value['eventSummaries'] = await Promise.all(events.map((event) => eventDescription(service.db, event)));
+  const eventGroupData = mergedGroupData(events.map((event) => (detailsOf(event).eventMembersFile ?? {}) as GroupDataRecords));
+  // The series file as the window saved it.
+  const value: StoredSeries = { seriesFile: seriesFile as SeriesFile, entityVersion: row.entity_version, eventGroupData };
+  if (options.includeEventSummaries === true) value.eventSummaries = await Promise.all(events.map((event) => eventDescription(service.db, event)));
   return { value };
 };
 

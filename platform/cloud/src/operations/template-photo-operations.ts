@@ -1,8 +1,8 @@
 // Rule templates of an account (never holding a secret), and finish-line photos of its events.
 import { randomUUID } from 'node:crypto';
-import { ruleTemplateOf } from '@velmo/common';
-import { CloudAccessRefusal, withoutSecrets, type CloudOperationSecond, type CloudReply } from 'halvane-cordel';
-import { refusal, type OperationCall, type OperationHandler } from '../service-context';
+import { ruleTemplateOf, type StoredRuleTemplate } from '@velmo/common';
+import { CloudAccessRefusal, withoutSecrets, type CloudAnswerReply, type CloudOperationSecond } from 'halvane-cordel';
+import { refusal, type OperationCall, type OperationHandler, type Refusal } from '../service-context';
 import { storePhoto } from '../photo-files';
 import { deleteTemplateRow, findEvent, findTemplateOwner, listTemplates, saveTemplateRow, type CloudDb } from '../storage';
 import { recordActivity } from './activity';
@@ -16,15 +16,9 @@ export function isJpeg(bytes: Buffer): boolean {
   return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
 }
 
-interface StoredTemplate {
-  ruleTemplateId: string;
-  ruleTemplateName: string;
-  ruleBookCode?: string;
-}
-
 /** The account's templates of one rule book, by name. */
-async function templatesOfBook(db: CloudDb, accountId: string, ruleBookCode: string): Promise<StoredTemplate[]> {
-  return ((await listTemplates(db, accountId)) as StoredTemplate[]).filter((template) => template.ruleBookCode === ruleBookCode);
+async function templatesOfBook(db: CloudDb, accountId: string, ruleBookCode: string): Promise<StoredRuleTemplate[]> {
+  return ((await listTemplates(db, accountId)) as StoredRuleTemplate[]).filter((template) => template.ruleBookCode === ruleBookCode);
 }
 
 export const getRuleTemplates: OperationHandler<'getRuleTemplates'> = async ({ service, accountId, options }) => ({
@@ -41,7 +35,7 @@ export const saveRuleTemplate: OperationHandler<'saveRuleTemplate'> = async (cal
   const ruleBookCode = trimmedText(options.ruleBookCode);
   const ruleTemplateId = trimmedText(options.ruleTemplateId);
   if (!ruleBookCode) return refusal('saveRuleTemplate.ruleBookCode.required');
-  return service.db.transaction().execute(async (trx) => {
+  return service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'saveRuleTemplate'>> => {
     const owner = ruleTemplateId ? await findTemplateOwner(trx, ruleTemplateId) : undefined;
     if (owner && owner !== accountId) return refusal(CloudAccessRefusal.accessDenied);
     const existing = owner ? (await templatesOfBook(trx, accountId, ruleBookCode)).find((template) => template.ruleTemplateId === ruleTemplateId) : undefined;
@@ -61,9 +55,9 @@ export const saveRuleTemplate: OperationHandler<'saveRuleTemplate'> = async (cal
   });
 };
 
-type TemplateToSave = { saved: StoredTemplate; refused?: undefined } | { saved?: undefined; refused: CloudReply };
+type TemplateToSave = { saved: StoredRuleTemplate; refused?: undefined } | { saved?: undefined; refused: Refusal };
 
-function templateToSave({ options }: OperationCall<'saveRuleTemplate'>, existing: StoredTemplate | undefined): TemplateToSave {
+function templateToSave({ options }: OperationCall<'saveRuleTemplate'>, existing: StoredRuleTemplate | undefined): TemplateToSave {
   const detail = options.ruleControlDetail;
   if (!detail) return { refused: refusal('saveRuleTemplate.ruleControlDetail.required') };
   if (trimmedText(options.ruleTemplateId) && !existing) return { refused: refusal('saveRuleTemplate.template.notFound') };

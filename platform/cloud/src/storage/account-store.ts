@@ -1,4 +1,5 @@
 // Queries on accounts, roles, sessions, the outbox, activity and settings.
+import type { ActivityItem } from '@velmo/common';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { AccountTable, CloudDatabase } from './schema';
 
@@ -154,15 +155,9 @@ export async function readOutbox(db: CloudDb): Promise<OutboxMail[]> {
   return rows.map((row) => ({ toEmail: row.to_email, kind: row.kind, body: JSON.parse(row.body) as Record<string, unknown>, created: row.created }));
 }
 
-export interface ActivityEntry {
-  time: number;
+/** An activity item of the account it changed. */
+export interface ActivityEntry extends ActivityItem {
   accountId: string;
-  agentId: string;
-  action: string;
-  targetType: string;
-  targetId: string;
-  targetName: string;
-  params: Record<string, unknown>;
 }
 
 export async function addActivity(db: CloudDb, entry: ActivityEntry): Promise<void> {

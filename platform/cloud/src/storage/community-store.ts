@@ -1,7 +1,6 @@
 // Queries on member-database subscriptions: one row per publisher and subscriber account.
+import type { SubscriptionStatus } from '@velmo/common';
 import type { CloudDb } from './account-store';
-
-export type SubscriptionStatus = 'requested' | 'approved' | 'rejected';
 
 export interface SubscriberRow {
   accountId: string;

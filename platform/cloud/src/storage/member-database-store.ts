@@ -29,12 +29,12 @@ export async function saveMemberDatabase(db: CloudDb, accountId: string, members
   return version;
 }
 
-export async function findTransponderReport(db: CloudDb, accountId: string): Promise<unknown> {
+export async function findTransponderReport(db: CloudDb, accountId: string): Promise<Record<string, unknown> | null> {
   const row = await db.selectFrom('transponder_report').select('report').where('account_id', '=', accountId).executeTakeFirst();
-  return row ? (JSON.parse(row.report) as unknown) : null;
+  return row ? (JSON.parse(row.report) as Record<string, unknown>) : null;
 }
 
-export async function saveTransponderReportRow(db: CloudDb, accountId: string, report: unknown, now: number): Promise<void> {
+export async function saveTransponderReportRow(db: CloudDb, accountId: string, report: Record<string, unknown>, now: number): Promise<void> {
   const values = { account_id: accountId, report: JSON.stringify(report), updated: now };
   await db
     .insertInto('transponder_report')

@@ -1,7 +1,7 @@
 // Options of the member-database operations: the search, members and licences, group data and the
 // account's multi-event transponder report.
 import Type from 'typebox';
-import type { MemberSearchQuery } from '../../members/member-search-query';
+import type { MemberSearchRequest } from '../../members/member-search';
 import { FlagField, NoOptions, TextField, TextsField, modelOptions, options, recordField } from './option-fields';
 
 const SearchText = Type.Optional(Type.String());
@@ -12,7 +12,7 @@ const oneMember = options({ memberId: TextField });
 export const memberOptions = {
   getMemberSummary: NoOptions,
   /** The computer's own search, of which the service takes the texts and switches. */
-  memberSearch: modelOptions<MemberSearchQuery>()({
+  memberSearch: modelOptions<MemberSearchRequest>()({
     names: SearchText,
     licenseNumber: SearchText,
     uciLicenseNumber: SearchText,

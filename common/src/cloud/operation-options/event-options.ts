@@ -1,8 +1,9 @@
 // Options of the event operations: create, edit, copy, move, list, delete and restore, logos and
-// rule control details, launch and save, live updates, finish-line photos and rule templates.
+// rule control details, launch, live updates, finish-line photos and rule templates. The save's
+// options carry the event file's parts, which are the core library's records: they are its own.
 import Type from 'typebox';
-import type { EventLiveUpdate, EventRankDetail, RuleControlDetail, TrainingDetail } from '@velmo/common';
-import type { AncillaryFile, MembersFile, RuleBookFile, ScoreBookFile, WeatherFile } from '../../serialisers/file-records';
+import type { EventLiveUpdate } from '../../live/live-update-records';
+import type { RuleControlDetail } from '../../rules/rule-control-records';
 import { FlagField, NoOptions, NumberField, SettingField, TextField, modelOptions, options, recordField } from './option-fields';
 
 /** The description fields of an event that `newEvent` and `updateEvent` keep as sent. */
@@ -48,30 +49,6 @@ export const eventOptions = {
   getRuleControlDetail: oneEvent,
   saveRuleControlDetail: options({ eventId: TextField, ruleControlDetail: recordField<RuleControlDetail>() }),
   launchEvent: options({ eventId: TextField, clientDate: TextField, privateLaunch: FlagField, forceLaunch: FlagField }),
-  /** A save of the event's parts, whole or as differences; without an event id, the first save of an event made on the computer. */
-  saveEvent: options({
-    eventId: TextField,
-    clientCreationId: TextField,
-    launchCode: TextField,
-    eventDate: TextField,
-    eventEndDate: TextField,
-    close: FlagField,
-    forceSave: FlagField,
-    deleteEmpty: FlagField,
-    scoreBookFile: recordField<ScoreBookFile>(),
-    ruleBookFile: recordField<RuleBookFile>(),
-    ancillaryFile: recordField<AncillaryFile>(),
-    weatherFile: recordField<WeatherFile>(),
-    eventRankDetail: recordField<EventRankDetail>(),
-    eventTrainingDetail: recordField<{ trainingDetail: TrainingDetail }>(),
-    eventMembersFile: recordField<MembersFile>(),
-    memberPreferences: Type.Optional(Type.Unknown()),
-    trainingVersions: recordField<Record<string, number>>(),
-    entityVersion: NumberField,
-    sessionVersion: NumberField,
-    updateVersion: NumberField,
-    photosVersion: NumberField,
-  }),
   liveEvent: modelOptions<EventLiveUpdate>()({
     eventId: TextField,
     sessionVersion: VersionField,
