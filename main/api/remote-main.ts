@@ -1,7 +1,7 @@
 // The client of another instance's local web server, for a capture station working against a
 // timing computer: its request operations over HTTP, as the web client sends them, and its race
 // summaries, time details and cloud connection followed over the WebSocket event channel.
-import { CloudAPIPrefix, EventAPIPrefix } from '@velmo/common';
+import { CloudAPIPrefix, EventAPIPrefix, type FrontEndEventOperations } from '@velmo/common';
 import { io, type Socket } from 'socket.io-client';
 import { AuthorisationError } from './marks';
 import { photoTransferRequest, type RemotePhotoTransfer } from './remote-photo-transfer';
@@ -25,7 +25,8 @@ export interface CloudConnectionSummary {
   [field: string]: unknown;
 }
 
-type RequestOperations = { [Name in RemoteRequestOperationName]: (...args: unknown[]) => Promise<unknown> };
+/** What the timing computer's face answers, as the contract types it for any front end. */
+type RequestOperations = Pick<FrontEndEventOperations, RemoteRequestOperationName>;
 type BlockedOperations = { [Name in RemoteBlockedOperationName]: (...args: unknown[]) => never };
 
 function parseAddress(url: string): URL {

@@ -46,9 +46,10 @@ const eventIdOf = (computer: TimingComputer) => computer.store.getState().event.
 
 describe('requests to the timing computer', () => {
   it('answer the open event and pass the race id on as the face reads it', async () => {
-    const summary = (await on.remote.getEventSummary()) as { value: { eventId: string } };
-    expect(summary.value.eventId).toBe(eventIdOf(on));
-    await on.remote.getRaceResultDetail('R1.M.1');
+    const summary = await on.remote.getEventSummary();
+    expect(summary.value?.eventId).toBe(eventIdOf(on));
+    // The bare race id, as older pages send it: the face makes the request of it.
+    await on.remote.getRaceResultDetail('R1.M.1' as never);
     expect(on.calls.at(-1)).toEqual({ name: 'getRaceResultDetail', args: [{ raceId: 'R1.M.1' }] });
   });
 
