@@ -35,7 +35,6 @@ export type { DecoderConfigStatus } from './core/store/decoder-clock-check';
 export { provideUiStore } from './core/store/provide-ui-store';
 export { sameId } from './core/store/same-id';
 export {
-  type MemberSummary,
   saveAccountSummary,
   saveConnectionSummary,
   saveControlSummary,

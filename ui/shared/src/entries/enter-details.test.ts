@@ -214,7 +214,7 @@ describe('class entry table', () => {
   ])('plate marks: %s', async (_case, change, missing, duplicate) => {
     const view = await table(record([row('A', change)]));
     await settle();
-    transport.requests.filter((each) => each.name === 'validateEntrantPlate').forEach((each) => each.resolve({ value: true }));
+    transport.requests.filter((each) => each.name === 'validateEntrantPlate').forEach((each) => each.resolve(true));
     await settle();
     view.fixture.detectChanges();
     expect(!!view.rowElement('A').querySelector('.plate-missing')).toBe(missing);
@@ -234,8 +234,8 @@ describe('class entry table', () => {
     }
     const checks = transport.requests.filter((each) => each.name === 'validateEntrantPlate');
     expect(checks.map((each) => each.args)).toEqual([['M1', 'A', '1'], ['M1', 'A', '12']]);
-    checks[1].resolve({ value: true });
-    checks[0].resolve({ value: false });
+    checks[1].resolve(true);
+    checks[0].resolve(false);
     await settle();
     view.fixture.detectChanges();
     expect(view.rowElement('A').querySelector('.plate-duplicate')).toBeNull();

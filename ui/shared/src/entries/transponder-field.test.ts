@@ -118,7 +118,7 @@ describe('transponder field', () => {
     expect(view.element.querySelector('.transponder-missing')).not.toBeNull();
     const question = transport.pending('validateEntrantTransponder');
     expect(question.args).toEqual(['M1', 'G12', 'AB-12345']);
-    question.resolve({ value: false });
+    question.resolve(false);
     await settle();
     view.fixture.detectChanges();
     expect(view.input().classList.contains('is-invalid')).toBe(true);

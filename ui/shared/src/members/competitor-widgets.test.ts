@@ -210,7 +210,7 @@ describe('competitor widgets', () => {
     fixture.detectChanges();
     const request = transport.pending('validateEntrantTransponder');
     expect(request.args).toEqual(['M1', 'G12', 'AB-12345']);
-    request.resolve({ value: false });
+    request.resolve(false);
     await vi.runAllTimersAsync();
     expect(input.injector.get(NgModel).errors).toEqual({ notUnique: true });
   });
