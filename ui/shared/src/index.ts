@@ -196,7 +196,7 @@ export { followClassListChanges, OneReadAtATime } from './classes/one-read-at-a-
 // Hire transponders: their details and the hire list.
 export { HireTransponderListHost } from './transponders/hire-transponder-list-host';
 export { type CheckDecoder, type HireTransponderMeta, initialHireTransponderMeta } from './transponders/hire-transponder-meta';
-export { type HireTransponderReturn, TransponderDetailsComponent } from './transponders/transponder-details.component';
+export { TransponderDetailsComponent } from './transponders/transponder-details.component';
 
 // The report container and its pages, loaded by the route tables (the pages' classes for their tests).
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';

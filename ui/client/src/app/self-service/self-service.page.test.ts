@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, UrlSegment } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, type EventSummary, type RuleControlSummary, type TimingSummary } from '@velmo/common';
+import { EventStatus, type EventSummary, type TimingSummary } from '@velmo/common';
 import { of } from 'rxjs';
 import { LocalAPI, saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, entryClass, entryRecord, entryTransponder, textOf } from '@velmo/ui/testing';
@@ -22,7 +22,7 @@ describe('SelfServicePage', () => {
     transport = TestBed.inject(FakeTransport);
     const store = TestBed.inject(Store);
     store.dispatch(saveEventSummary({ eventId: 'E1', eventName: 'Nationals', eventType: 'race', status: EventStatus.SETTINGS_FINALISED } as unknown as EventSummary));
-    store.dispatch(saveRuleControlSummary({ selfServiceTransponderCheck: true, selfServiceSuppressMylapsCheck: true, selfServiceShowEventName: true } as unknown as RuleControlSummary));
+    store.dispatch(saveRuleControlSummary({ selfServiceTransponderCheck: true, selfServiceSuppressMylapsCheck: true, selfServiceShowEventName: true }));
     store.dispatch(saveTimingSummary({ checkLoopEnabled: true, timingMethod: 'x2', directDecoderStates: [] } as unknown as TimingSummary));
   });
   afterEach(() => vi.useRealTimers());
