@@ -75,6 +75,7 @@ export class CompetitorEntryRecordHost {
   async hire(change: HireTransponderChange, automaticEntry = false): Promise<void> {
     await this.save();
     if (isHireRevoke(change) && !(await this.options.confirmRevoke())) return;
+    // Without an open record there is nobody to hire for.
     const memberId = this.record()?.member.memberId;
     if (memberId === undefined) return;
     const reply = await this.api.hireTransponder({ ...change, memberId, automaticEntry });
