@@ -3,9 +3,9 @@
 import { provideRouter, Router } from '@angular/router';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import type { EventStatus, EventSummary } from '@velmo/common';
+import type { CompetitorEntryDetail, EventStatus, EventSummary } from '@velmo/common';
 import { FakeTransport, type SentRequest, configureWidgetTests, settleViews } from '@velmo/ui/testing';
-import { type CompetitorEntryDetail, DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
+import { DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
 
 export interface ClassPageBed {
   transport: FakeTransport;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDe
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespEnvelope } from '@velmo/common';
+import { EventStatus, type ClassEntryDetail, type ClassSummary, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type RespEnvelope } from '@velmo/common';
 import {
   LocalAPI,
   selectCanSeed,
@@ -10,8 +10,6 @@ import {
   selectSeedingRequired,
   CompetitorEntryRecordHost,
   type CompetitorEntryRecordApi,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailClass,
   MessagesComponent,
   ClassDetailsComponent,
   ClassSummaryComponent,

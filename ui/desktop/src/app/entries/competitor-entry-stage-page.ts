@@ -4,11 +4,11 @@
 import { Directive, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
+import type { CompetitorEntryDetail } from '@velmo/common';
 import {
   LocalAPI,
   selectEventStatus,
   selectTransponderScoring,
-  type CompetitorEntryDetail,
   DialogService,
   ClassesComponent,
   CompetitorEntryRecordHost,

@@ -2,11 +2,10 @@
 // member editor and the member import, set up by each page for its source.
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { ExportMembersFileType, MembershipCardProfile } from '@velmo/common';
+import type { ExportMembersFileType, MemberSummary, MembershipCardProfile } from '@velmo/common';
 import {
   CloudAPI,
   LocalAPI,
-  type MemberSummary,
   selectAccountSummary,
   selectExportMembersFileTypes,
   MemberDetailsComponent,

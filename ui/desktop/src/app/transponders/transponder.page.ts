@@ -7,6 +7,7 @@ import {
   HireTransponderProblem,
   displayedHireTransponders,
   type HireTransponderDetail,
+  type HireTransponderReturn,
   type HireTransponderSummary,
   type PastedHireTransponder,
   type RespEnvelope,
@@ -29,7 +30,6 @@ import {
   type CheckDecoder,
   type HireTransponderMeta,
   TransponderDetailsComponent,
-  type HireTransponderReturn,
 } from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { NoTransponderDetailsComponent, type NoTransponderMember } from './no-transponder-details.component';
