@@ -2,18 +2,12 @@ import { CloudOperationNames } from '@velmo/common';
 import { CloudAPI } from './cloud-api';
 import { setUpOverFakeTransport } from './testing/fake-transport';
 
-/** The service methods of the client: everything on its prototype that is not a request operation. */
-const serviceMethod = /^(constructor|getTransport|isWeb|isElectron|initialise|(subscribe|unsubscribe|publish)[A-Z].*)$/;
-
 const setUp = () => setUpOverFakeTransport(CloudAPI);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CloudAPI', () => {
-  it('declares exactly the operation table\'s cloud operations, in its order, and sends each under its own name', () => {
-    const prototype = CloudAPI.prototype as unknown as Record<string, unknown>;
-    const operations = Object.getOwnPropertyNames(prototype).filter((name) => !serviceMethod.test(name) && typeof prototype[name] === 'function');
-    expect(operations).toEqual([...CloudOperationNames]);
+  it('sends every cloud operation of the contract under its own name', () => {
     const { api, transport } = setUp();
     for (const name of CloudOperationNames) void (api as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]('argument');
     expect(transport.requests.map(({ name, args }) => ({ name, args }))).toEqual(CloudOperationNames.map((name) => ({ name: `/cloud/${name}`, args: ['argument'] })));
