@@ -3,9 +3,10 @@
 import { provideRouter, Router } from '@angular/router';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import type { EventStatus, EventSummary } from '@velmo/common';
+import type { CompetitorEntryDetail, EventStatus, EventSummary } from '@velmo/common';
 import { FakeTransport, type SentRequest, configureWidgetTests, settleViews } from '@velmo/ui/testing';
-import { type CompetitorEntryDetail, DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
+import { DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
+import { competitorEntryDetail, entryClassRow, entryTransponderRow } from '../fixtures/entry-records';
 
 export interface ClassPageBed {
   transport: FakeTransport;
@@ -53,11 +54,10 @@ export function pageView<T>(fixture: ComponentFixture<T>) {
 }
 
 export function entryRecord(memberId: string, classCode: string): CompetitorEntryDetail {
-  return {
-    member: { memberId, firstName: 'Ava', lastName: 'Smith' },
-    competitorEntryDetailClasses: [
-      { classCode, className: `Class ${classCode}`, classType: '20', enabled: true, entered: true, registered: true, oldEntered: true, oldRegistered: true, eligible: true, seedRequired: true, plate: '7' },
-    ],
-    competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' } },
-  };
+  const record = competitorEntryDetail(
+    memberId,
+    [entryClassRow(classCode, { registered: true, oldRegistered: true, seedRequired: true })],
+    entryTransponderRow('AB-12345'),
+  );
+  return { ...record, member: { ...record.member, lastName: 'Smith' } };
 }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, effect, input, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type CompetitorEntryDetail, type CompetitorEntryDetailClass, AppNamesComponent } from '@velmo/ui';
+import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '@velmo/common';
+import { AppNamesComponent } from '@velmo/ui';
 import { seedRankMarked } from './seed-rank';
 
 /** One entrant's seed ranks, one field per seeded class; the fields edit the record's own class rows. */

@@ -4,15 +4,14 @@
 import { Directive, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
+import type { CompetitorEntryDetail } from '@velmo/common';
 import {
   LocalAPI,
   selectEventStatus,
   selectTransponderScoring,
-  type CompetitorEntryDetail,
   DialogService,
   ClassesComponent,
   CompetitorEntryRecordHost,
-  type CompetitorEntryRecordApi,
   type HireTransponderChange,
   confirmRevokeWith,
 } from '@velmo/ui';
@@ -44,7 +43,7 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
 
   /** The page's record host; a revocation is confirmed in a message box first. */
   protected makeHost(refreshSubscriptions: boolean): CompetitorEntryRecordHost {
-    return new CompetitorEntryRecordHost(this.localApi as unknown as CompetitorEntryRecordApi, {
+    return new CompetitorEntryRecordHost(this.localApi, {
       refreshSubscriptions,
       confirmRevoke: confirmRevokeWith(this.dialogs),
     });

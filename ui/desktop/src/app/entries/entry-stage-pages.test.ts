@@ -2,25 +2,20 @@ import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, type EventSummary } from '@velmo/common';
+import { EventStatus, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type EventSummary } from '@velmo/common';
 import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { type CompetitorEntryDetail, type CompetitorEntryDetailClass, DialogService, ModalDialogService, saveEventSummary } from '@velmo/ui';
+import { DialogService, ModalDialogService, saveEventSummary } from '@velmo/ui';
+import { competitorEntryDetail, entryClassRow, entryTransponderRow } from '../fixtures/entry-records';
 import type { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterComponent } from './enter.component';
 import { RegisterComponent } from './register.component';
 
 const S = EventStatus;
 
-function row(classCode: string, change: Partial<CompetitorEntryDetailClass> = {}): CompetitorEntryDetailClass {
-  return { classCode, className: `Class ${classCode}`, classType: '20', enabled: true, entered: true, registered: false, oldEntered: true, oldRegistered: false, eligible: true, plate: '7', ...change };
-}
+const row = entryClassRow;
 
 function record(memberId: string, rows: CompetitorEntryDetailClass[] = [row('G12')], transponderCode = ''): CompetitorEntryDetail {
-  return {
-    member: { memberId, firstName: 'Ava', lastName: memberId },
-    competitorEntryDetailClasses: rows,
-    competitorEntryDetailTransponders: { '20': { transponderCode, defaultTransponderCode: '' } },
-  };
+  return competitorEntryDetail(memberId, rows, entryTransponderRow(transponderCode));
 }
 
 describe('entries and registration pages', () => {
@@ -170,7 +165,7 @@ describe('entries and registration pages', () => {
       event(S.SETTINGS_FINALISED);
       const view = await page(EnterComponent);
       await view.choose('M1');
-      view.page.competitorEntryDetail!.sponsor = 'Velo Club';
+      view.page.competitorEntryDetail!.competitorEntryDetailClasses[0]!.sponsor = 'Velo Club';
       const dropped = view.page.selectMemberId(null, 'search');
       await settle(view.fixture);
       await view.answer('saveCompetitorEntryDetail', { value: record('M1') });

@@ -4,11 +4,10 @@
 // stored only when the rider is registered or the record otherwise saved.
 import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus } from '@velmo/common';
+import { EventStatus, type CompetitorEntryDetail } from '@velmo/common';
 import {
   selectBeforeRegistrationClosed,
   selectCanRegister,
-  type CompetitorEntryDetail,
   replyValue,
   MessagesComponent,
   ClassesComponent,

@@ -7,7 +7,7 @@ import { DialogService, saveRuleControlSummary, saveAccountSummary, saveTimingSu
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { RaceDetailsComponent } from './race-details.component';
 import type { ScoreRaceSummary } from './score-records';
-import { raceSummary } from './fixtures/race-summaries';
+import { raceSummary } from '../fixtures/summaries';
 
 const laps = (count: number, adjust: Record<number, number> = {}): LapDetail[] =>
   Array.from({ length: count }, (_, index) => ({ lapId: `lap${index + 1}`, startTime: 1_000_000 + index * 20_000, lapTimes: [20_000], lapAdjust: adjust[index] ?? 0, reason: null }));

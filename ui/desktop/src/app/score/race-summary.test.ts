@@ -7,7 +7,7 @@ import { saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
 import { RaceNameComponent } from './race-name.component';
 import { RaceSummaryComponent, stagingMarks } from './race-summary.component';
 import type { ScoreRaceSummary } from './score-records';
-import { raceSummary } from './fixtures/race-summaries';
+import { raceSummary } from '../fixtures/summaries';
 
 const race = (number: number, fields: Partial<ScoreRaceSummary> = {}) => raceSummary(number, fields);
 

@@ -17,7 +17,7 @@ import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { phaseBlocksChanged, ScoreComponent } from './score.component';
 import type { ScoreRaceSummary } from './score-records';
-import { raceSummary } from './fixtures/race-summaries';
+import { raceSummary } from '../fixtures/summaries';
 import { scoringRefusal } from './scoring-switch';
 
 const race = raceSummary;
