@@ -9,7 +9,6 @@ import {
   EventStatus,
   MessageType,
   PhaseStatus_COMPLETE,
-  PhaseStatus_DRAWN,
   PhaseStatus_NIL,
   PhaseStatus_SCORING,
   type CompetitorDrawDetail,

@@ -2,11 +2,10 @@
 // member editor and the member import, set up by each page for its source.
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { ExportMembersFileType, MembershipCardProfile } from '@velmo/common';
+import type { ExportMembersFileType, MemberSummary, MembershipCardProfile } from '@velmo/common';
 import {
   CloudAPI,
   LocalAPI,
-  type MemberSummary,
   selectAccountSummary,
   selectExportMembersFileTypes,
   MemberDetailsComponent,
@@ -41,9 +40,9 @@ export abstract class MembersPageBase implements OnInit {
 
   async ngOnInit(): Promise<void> {
     if (this.source === 'cloud') void this.cloudApi.refreshAccountSummary();
-    const api = this.source === 'cloud' ? this.cloudApi : this.localApi;
-    const reply = await api.getMemberSummary();
-    this.memberSummary.set(replyValue<MemberSummary>(reply));
+    // The cloud's request service is not typed yet: its answer is read as the event's one.
+    const summary = this.source === 'cloud' ? replyValue<MemberSummary>(await this.cloudApi.getMemberSummary()) : (await this.localApi.getMemberSummary()).value;
+    this.memberSummary.set(summary);
   }
 
   newMember(): void {
