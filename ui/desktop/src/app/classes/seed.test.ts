@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EventStatus } from '@velmo/common';
+import { EventStatus, type CompetitorEntryDetail } from '@velmo/common';
 import en from '../../../../../i18n/en.json';
-import type { CompetitorEntryDetail } from '@velmo/ui';
 import { settleViews, textOf, classEntryDetail, classSummary, entrant } from '@velmo/ui/testing';
 import { entryRecord, pageView, setUpClassPage, type ClassPageBed } from './page-test-bed';
 import { SeedComponent } from './seed.component';

@@ -7,6 +7,7 @@ import {
   HireTransponderProblem,
   displayedHireTransponders,
   type HireTransponderDetail,
+  type HireTransponderReturn,
   type HireTransponderSummary,
   type NoTransponderMember,
   type PastedHireTransponder,
@@ -30,7 +31,6 @@ import {
   type CheckDecoder,
   type HireTransponderMeta,
   TransponderDetailsComponent,
-  type HireTransponderReturn,
 } from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { NoTransponderDetailsComponent } from './no-transponder-details.component';
