@@ -13,7 +13,7 @@ export interface ReportImage {
 /** Only these extensions, compared as written: ".PNG" is not an image we embed. */
 const kinds: Readonly<Record<string, ImageKind>> = { '.png': 'png', '.jpg': 'jpg', '.jpeg': 'jpg' };
 
-export async function readReportImage(path: string | undefined, customiseFolder: string): Promise<ReportImage | undefined> {
+export async function readReportImage(path: string | null | undefined, customiseFolder: string): Promise<ReportImage | undefined> {
   if (!path) return undefined;
   const kind = kinds[extname(path)];
   if (!kind) return undefined;

@@ -155,4 +155,6 @@ export interface HireTransponderRequest {
   problem?: HireTransponderProblem;
   /** The code typed for the replacement; none takes the next pool transponder. */
   newTransponderId?: string | null;
+  /** Put on by the web client for the password check of the hire; never stored. */
+  registrationServicePassword?: string;
 }

@@ -1,6 +1,7 @@
 // The records of a member database as the members file stores them and the request API answers
 // them: each names the fields its key is made from and carries the account's other fields as they
 // came (names, dates, suspensions, the sports of a club).
+import type { Group } from './group-data';
 
 export interface MemberRecord {
   memberId: string;
@@ -38,9 +39,8 @@ export interface GroupClassRecord {
   [field: string]: unknown;
 }
 
-export interface GroupRecord {
-  groupId: string;
-  groupName?: string;
+/** A team or club: the fields a group names, and the account's others as they came. */
+export interface GroupRecord extends Group {
   [field: string]: unknown;
 }
 

@@ -4,8 +4,9 @@
 export interface PdfOptions {
   /** One file name inside the temporary folder, without ".pdf". */
   fileName?: string;
-  headerPath?: string;
-  footerPath?: string;
+  /** Null or absent: no header image. */
+  headerPath?: string | null;
+  footerPath?: string | null;
   /** The orientation; when absent the user is asked. */
   landscape?: boolean;
   /** Print the PDF file after writing it. */
@@ -16,8 +17,8 @@ export interface PdfOptions {
 
 export interface PrintToPdfDataRequest {
   report?: string;
-  headerPath?: string;
-  footerPath?: string;
+  headerPath?: string | null;
+  footerPath?: string | null;
   landscape?: boolean;
 }
 

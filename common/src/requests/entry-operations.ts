@@ -21,7 +21,8 @@ export interface EntryOperations {
   getCompetitorEntryDetail(request: CompetitorEntryDetailRequest): Promise<RespEnvelope<CompetitorEntryDetail | null>>;
   /** A refused save still answers the stored record, so the screen shows what stands. */
   saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<RespEnvelope<CompetitorEntryDetail | null>>;
-  getClassEntryDetail(query: { classCode: string }): Promise<RespEnvelope<ClassEntryDetail | null>>;
+  /** The class list sends `alwaysIncludeUnregistered`; the reply holds the same entrants either way. */
+  getClassEntryDetail(query: { classCode: string; alwaysIncludeUnregistered?: boolean }): Promise<RespEnvelope<ClassEntryDetail | null>>;
   validateEntrantPlate(memberId: string, classCode: string, plate: string): Promise<boolean>;
   validateEntrantTransponder(memberId: string, classCode: string, transponderCode: string): Promise<boolean>;
   saveEntrant(entrant: Entrant): Promise<RespEnvelope<Entrant>>;

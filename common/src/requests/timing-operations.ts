@@ -9,8 +9,8 @@ import type { WeatherData, WeatherQuery, WeatherStatus } from '../weather';
 export interface TimingOperations {
   flushFutureTimes(): Promise<void>;
   startSignal(): Promise<void>;
-  /** None clears the transponder whose passings are pushed. */
-  setMonitoredTransponder(transponderCode: string | undefined): Promise<void>;
+  /** Null clears the transponder whose passings are pushed (the web client's JSON carries no undefined). */
+  setMonitoredTransponder(transponderCode: string | null): Promise<void>;
   getDecoderConfigs(): Promise<MyLapsDecoderConfig[]>;
   getDecoderStatuses(): Promise<DecoderStatus[]>;
   /** The reached decoder's configuration; null while the decoder child does not run or the decoder does not answer. */

@@ -23,7 +23,7 @@ export function timingOperations({ context }: OperationScope): TimingOperations 
     },
 
     async setMonitoredTransponder(transponderCode) {
-      setMonitorTransponderCode(transponderCode);
+      setMonitorTransponderCode(transponderCode ?? undefined);
     },
 
     async getDecoderConfigs() {

@@ -35,7 +35,6 @@ export type { DecoderConfigStatus } from './core/store/decoder-clock-check';
 export { provideUiStore } from './core/store/provide-ui-store';
 export { sameId } from './core/store/same-id';
 export {
-  type MemberSummary,
   saveAccountSummary,
   saveConnectionSummary,
   saveControlSummary,
@@ -169,7 +168,7 @@ export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';
 
 // Member search and details, the competitor entry detail, MyLaps subscriptions.
-export { type CompetitorEntryDetail, type CompetitorEntryDetailClass, effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-detail';
+export { effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-readers';
 export { MemberDetailsComponent } from './members/member-details.component';
 export type { MemberSearchHit } from './members/member-search-sort';
 export { MemberSearchComponent } from './members/member-search.component';
@@ -197,7 +196,7 @@ export { followClassListChanges, OneReadAtATime } from './classes/one-read-at-a-
 // Hire transponders: their details and the hire list.
 export { HireTransponderListHost } from './transponders/hire-transponder-list-host';
 export { type CheckDecoder, type HireTransponderMeta, initialHireTransponderMeta } from './transponders/hire-transponder-meta';
-export { type HireTransponderReturn, TransponderDetailsComponent } from './transponders/transponder-details.component';
+export { TransponderDetailsComponent } from './transponders/transponder-details.component';
 
 // The report container and its pages, loaded by the route tables (the pages' classes for their tests).
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';

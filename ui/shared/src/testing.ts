@@ -10,3 +10,6 @@ export { configureWidgetTests, settleViews, textOf } from './widgets/testing/wid
 
 // Class summaries, entry details and entrants to feed the class screens.
 export { classEntryDetail, classSummary, entrant } from './classes/class-fixtures';
+
+// Competitor entry records, their class rows and transponder rows, to feed the entry screens.
+export { entryClass, entryRecord, entryTransponder } from './entries/entry-fixtures';

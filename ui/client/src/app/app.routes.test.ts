@@ -39,7 +39,7 @@ const everyServiceOn = {
   stagingEnabled: true,
   reportsEnabled: true,
   announcementEnabled: true,
-} as unknown as RuleControlSummary;
+};
 
 async function openRoutes(services: RuleControlSummary = everyServiceOn) {
   // The pool table of the hire desk asks questions through the page's dialog service.
@@ -120,7 +120,7 @@ describe('the web client route table', () => {
   });
 
   it('with reports off, a report link leaves the current page in place', async () => {
-    const { harness, router } = await openRoutes({ reportsEnabled: false } as unknown as RuleControlSummary);
+    const { harness, router } = await openRoutes({ reportsEnabled: false });
     await harness.navigateByUrl('/results');
     expect(await router.navigateByUrl('/report/draw')).toBe(false);
     expect(router.url).toBe('/results');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { ClassEntryDetail, ClassSummary, RespEnvelope } from '@velmo/common';
+import type { ClassEntryDetail, ClassSummary } from '@velmo/common';
 import type { Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import { selectSeedingRequired, selectSelfServiceRegisterDisabledClasses } from '../core/store/ui-selectors';
@@ -82,9 +82,9 @@ export class ClassesComponent implements OnInit, OnDestroy {
 
   private async readClassList(): Promise<void> {
     const withDisabled = !!this.registerDisabledClasses();
-    const enabled = (await this.localAPI.getClassSummaries()) as RespEnvelope<ClassSummary[]>;
-    const disabled = withDisabled ? ((await this.localAPI.getClassSummariesDisabled()) as RespEnvelope<ClassSummary[]>) : undefined;
-    this.classSummaries.set([...(enabled?.value ?? []), ...(disabled?.value ?? [])]);
+    const enabled = await this.localAPI.getClassSummaries();
+    const disabled = withDisabled ? await this.localAPI.getClassSummariesDisabled() : undefined;
+    this.classSummaries.set([...(enabled.value ?? []), ...(disabled?.value ?? [])]);
     this.selectedClassSummary.set(this.summaryOf(this.selectedClassId()));
     await this.readEntryDetail();
   }
@@ -97,8 +97,8 @@ export class ClassesComponent implements OnInit, OnDestroy {
       return;
     }
     try {
-      const reply = (await this.localAPI.getClassEntryDetail({ classCode, alwaysIncludeUnregistered: true })) as RespEnvelope<ClassEntryDetail | null>;
-      if (this.selectedClassId() === classCode) this.classEntryDetail.set(reply?.value ?? undefined);
+      const reply = await this.localAPI.getClassEntryDetail({ classCode, alwaysIncludeUnregistered: true });
+      if (this.selectedClassId() === classCode) this.classEntryDetail.set(reply.value ?? undefined);
     } catch (error: unknown) {
       console.error('getClassEntryDetail', error);
     }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { EventStatus, type EventSummary, type RuleControlSummary } from '@velmo/common';
+import { EventStatus, type EventSummary } from '@velmo/common';
 import * as A from '../core/store/ui-actions';
 import { FakeTransport } from '../core/testing/fake-transport';
 import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
@@ -35,7 +35,7 @@ describe('class list', () => {
   }
 
   it('appends the disabled classes when self-service registers into them', async () => {
-    store.dispatch(A.saveRuleControlSummary({ selfServiceRegistration: true, selfServiceRegisterDisabledClasses: true } as unknown as RuleControlSummary));
+    store.dispatch(A.saveRuleControlSummary({ selfServiceRegistration: true, selfServiceRegisterDisabledClasses: true }));
     const view = await listed();
     last('getClassSummaries').resolve({ value: [classSummary('A'), classSummary('B')] });
     await view.settle();

@@ -1,11 +1,24 @@
+import { CloudOperationNames } from '@velmo/common';
 import { CloudAPI } from './cloud-api';
 import { setUpOverFakeTransport } from './testing/fake-transport';
+
+/** The service methods of the client: everything on its prototype that is not a request operation. */
+const serviceMethod = /^(constructor|getTransport|isWeb|isElectron|initialise|(subscribe|unsubscribe|publish)[A-Z].*)$/;
 
 const setUp = () => setUpOverFakeTransport(CloudAPI);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CloudAPI', () => {
+  it('declares exactly the operation table\'s cloud operations, in its order, and sends each under its own name', () => {
+    const prototype = CloudAPI.prototype as unknown as Record<string, unknown>;
+    const operations = Object.getOwnPropertyNames(prototype).filter((name) => !serviceMethod.test(name) && typeof prototype[name] === 'function');
+    expect(operations).toEqual([...CloudOperationNames]);
+    const { api, transport } = setUp();
+    for (const name of CloudOperationNames) void (api as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]('argument');
+    expect(transport.requests.map(({ name, args }) => ({ name, args }))).toEqual(CloudOperationNames.map((name) => ({ name: `/cloud/${name}`, args: ['argument'] })));
+  });
+
   it('sends each operation as "/cloud/" and its name with the arguments', () => {
     const { api, transport } = setUp();
     api.listEvents({ localDate: '2026-12-31', select: 'upcoming' });

@@ -1,3 +1,4 @@
+import { Result, createEntrant, createResult } from '@velmo/common';
 import { AuthorisationError } from './api-constants';
 import { LocalAPI } from './local-api';
 import { setUpOverFakeTransport } from './testing/fake-transport';
@@ -7,13 +8,16 @@ const setUp = () => setUpOverFakeTransport(LocalAPI);
 /** Lets the answers already given reach their handlers. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+const entrant = createEntrant('B12', 'M3', '7', false);
+const results = [createResult('R1', Result.PLACE_1), createResult('R2', Result.PLACE_2)];
+
 describe('LocalAPI requests', () => {
   it.each([
     { call: (api: LocalAPI) => api.getEventSummary(), name: 'getEventSummary', args: [] },
-    { call: (api: LocalAPI) => api.saveEntrant({ memberId: 3 }), name: 'saveEntrant', args: [{ memberId: 3 }] },
+    { call: (api: LocalAPI) => api.saveEntrant(entrant), name: 'saveEntrant', args: [entrant] },
     { call: (api: LocalAPI) => api.registerEntrants(['A/3', 'B/4']), name: 'registerEntrants', args: [['A/3', 'B/4']] },
-    { call: (api: LocalAPI) => api.saveResults('B12', 'M1', 2, [1, 2]), name: 'saveResults', args: ['B12', 'M1', 2, [1, 2]] },
-    { call: (api: LocalAPI) => api.findEntries({ text: 'ab' }, 'extra', 3), name: 'findEntries', args: [{ text: 'ab' }, 'extra', 3] },
+    { call: (api: LocalAPI) => api.saveResults('B12', 'M1', 2, results), name: 'saveResults', args: ['B12', 'M1', 2, results] },
+    { call: (api: LocalAPI) => api.findEntries({ filter: 'ab' }), name: 'findEntries', args: [{ filter: 'ab' }] },
   ])('$name sends what the caller passed, in order', async ({ call, name, args }) => {
     const { api, transport } = setUp();
     const answer = call(api);
@@ -31,8 +35,9 @@ describe('LocalAPI requests', () => {
 
   it.each([
     { name: 'pokeCloudConnection', call: (api: LocalAPI) => api.pokeCloudConnection(), error: AuthorisationError },
-    { name: 'getDecoderTime', call: (api: LocalAPI) => api.getDecoderTime(1), error: 'Not supported' },
-    { name: 'photoTransfer', call: (api: LocalAPI) => api.photoTransfer({}), error: 'Not supported' },
+    { name: 'getDecoderTime', call: (api: LocalAPI) => api.getDecoderTime(), error: 'Not supported' },
+    // Refused before its request is read, so an empty one will do.
+    { name: 'photoTransfer', call: (api: LocalAPI) => api.photoTransfer({} as never), error: 'Not supported' },
   ])('$name throws at the call and sends nothing', ({ call, error }) => {
     const { api, transport } = setUp();
     expect(() => call(api)).toThrow(error);

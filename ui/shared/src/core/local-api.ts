@@ -3,15 +3,8 @@ import {
   EventAPIPrefix,
   FrontEndEventOperationNames,
   type FrontEndEventOperations,
-  type ControlSummary,
   type DecoderStatus,
-  type EventSummary,
   type MyLapsDecoderConfig,
-  type PersistenceSummary,
-  type PhaseBlockSummary,
-  type RespEnvelope,
-  type RuleControlSummary,
-  type TimingSummary,
   type UpdateInfo,
   type WeatherData,
   type X2Status,
@@ -22,7 +15,7 @@ import { ListenerList, ListenerSlot } from './listener-collections';
 import type * as L from './push-listeners';
 import { requestOperations } from './request-operations';
 import * as A from './store/ui-actions';
-import type { ExternalScoringStatus, MemberSummary, UiActionCreator } from './store/ui-actions';
+import type { UiActionCreator } from './store/ui-actions';
 import { DesktopTransportType, UiTransport, WebTransportType, type TransportListener } from './ui-transport';
 
 /** The summaries pushed under "/event/" that go straight into the store, with their actions. */
@@ -178,7 +171,7 @@ export class LocalAPI {
 
   #loadFirstCopies(): void {
     this.#loadInto('eventSummary', this.getEventSummary(), (answer) => A.saveEventSummary(answer.value ?? null));
-    this.#loadInto('controlSummary', this.getControlSummary(), (answer) => A.saveControlSummary(answer.value as ControlSummary));
+    this.#loadInto('controlSummary', this.getControlSummary(), (answer) => answer.value && A.saveControlSummary(answer.value));
     this.#loadInto('memberSummary', this.getMemberSummary(), (answer) => A.saveCompetitorSummary(answer.value ?? null));
     this.#loadInto('phaseBlockSummaries', this.getPhaseBlockSummaries(), (answer) => A.savePhaseBlockSummaries(answer.value));
     this.#loadInto('timingSummary', this.getTimingSummary(), A.saveTimingSummary);
@@ -189,16 +182,20 @@ export class LocalAPI {
     this.#loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig);
     this.#loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus);
     this.#loadThen('weatherData', this.getWeatherData({ single: 'current' }), (readings) => {
-      if (readings.length > 0) this.publishWeatherData(readings[0]);
+      const current = readings?.[0];
+      if (current) this.publishWeatherData(current);
     });
     this.#loadThen('weatherStatus', this.getWeatherStatus(), (status) => this.publishWeatherStatus(status));
     // The X2 link answers by pushing its status when it runs.
     this.pokeX2Status().catch(ignoreRefusedPoke);
   }
 
-  /** Dispatches the answer unless a push of the topic came after the load was sent. */
-  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => A.UiAction): void {
-    this.#loadThen(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
+  /** Dispatches the answer unless a push of the topic came after the load was sent; an answer without a value leaves the store as it is. */
+  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => A.UiAction | undefined): void {
+    this.#loadThen(topic, answer, (value) => {
+      const action = toAction(value);
+      if (action) this.transport.zoneDispatch(action);
+    });
   }
 
   #loadThen<R>(topic: string, answer: Promise<R>, handle: (answer: R) => void): void {
@@ -301,11 +298,11 @@ export class LocalAPI {
   }
 
   /** The main process pushes the passings of one transponder while a screen watches it. */
-  subscribeMonitoredTransponder(transponderCode: string, listener: L.MonitoredTransponderListener): Promise<RespEnvelope | void> {
+  subscribeMonitoredTransponder(transponderCode: string, listener: L.MonitoredTransponderListener): Promise<void> {
     this.monitoredTransponderListener.set(listener);
     return this.setMonitoredTransponder(transponderCode);
   }
-  unsubscribeMonitoredTransponder(_listener: L.MonitoredTransponderListener): Promise<RespEnvelope | void> {
+  unsubscribeMonitoredTransponder(_listener: L.MonitoredTransponderListener): Promise<void> {
     const stopped = this.setMonitoredTransponder(null);
     this.monitoredTransponderListener.clear();
     return stopped;

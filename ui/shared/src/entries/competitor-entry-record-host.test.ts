@@ -1,14 +1,16 @@
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
+import type { CompetitorEntryDetail, MylapsTransponderStatus } from '@velmo/common';
 import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from './competitor-entry-record-host';
+import { entryClass, entryRecord, entryTransponder } from './entry-fixtures';
 import type { HireTransponderChange } from './hire-transponder-change';
 
+const transponderRow = entryTransponder({ transponderCode: 'AB-12345' });
+
 function record(memberId: string, change: Partial<CompetitorEntryDetail> = {}): CompetitorEntryDetail {
-  return {
-    member: { memberId },
-    competitorEntryDetailClasses: [{ classCode: 'G12', classType: '20', entered: true, oldEntered: false, registered: false }],
-    competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' } },
+  return entryRecord(memberId, {
+    competitorEntryDetailClasses: [entryClass('G12', { entered: true })],
+    competitorEntryDetailTransponders: { '20': transponderRow },
     ...change,
-  };
+  });
 }
 
 function deferred<T>() {
@@ -37,7 +39,7 @@ describe('competitor entry record host', () => {
       getCompetitorEntryDetail: vi.fn(async (request: { memberId: string }) => (calls.push(`get ${request.memberId}`), { value: record(request.memberId) })),
       saveCompetitorEntryDetail: vi.fn(async (detail: CompetitorEntryDetail) => (calls.push(`save ${detail.member.memberId}`), { value: detail })),
       hireTransponder: vi.fn(async () => (calls.push('hire'), { value: record('M1', { warned: true }) })),
-      getMylapsSubscriptionStatus: vi.fn(async () => ({ value: 'ok' })),
+      getMylapsSubscriptionStatus: vi.fn(async () => 'ok'),
     };
   });
 
@@ -68,7 +70,7 @@ describe('competitor entry record host', () => {
   });
 
   it('shows the stored record and the message of a refused save', async () => {
-    const stored = record('M1', { competitorEntryDetailClasses: [{ classCode: 'G12', registered: true, entered: true, plate: '' }] });
+    const stored = record('M1', { competitorEntryDetailClasses: [entryClass('G12', { registered: true, entered: true, plate: '' })] });
     api.saveCompetitorEntryDetail.mockResolvedValue({ value: stored, messages: [{ id: 'entry.cannot-unregister.training-laps' }] });
     const page = host();
     await page.load('M1');
@@ -92,55 +94,57 @@ describe('competitor entry record host', () => {
     page.record()!.competitorEntryDetailClasses[0].plate = '7';
     const saving = page.save(givenRecord ? structuredClone(page.record()) : undefined);
     await settle();
-    page.record()!.sponsor = 'Velo Club';
-    answer.resolve({ value: record('M1', { competitorEntryDetailClasses: [{ classCode: 'G12', classType: '20', entered: true, plate: '7' }] }), messages });
+    page.record()!.warnedReason = 'Velo Club';
+    answer.resolve({ value: record('M1', { competitorEntryDetailClasses: [entryClass('G12', { entered: true, plate: '7' })] }), messages });
     await saving;
-    expect(page.record()!.sponsor).toBe(kept ? 'Velo Club' : undefined);
+    expect(page.record()!.warnedReason).toBe(kept ? 'Velo Club' : undefined);
     expect(page.record()!.competitorEntryDetailClasses[0].plate).toBe('7');
     api.saveCompetitorEntryDetail.mockImplementation(async (detail: CompetitorEntryDetail) => (calls.push('save'), { value: detail }));
     await page.save();
-    expect(api.saveCompetitorEntryDetail.mock.calls.map((call) => call[0].sponsor)).toEqual(kept ? [undefined, 'Velo Club'] : [undefined]);
+    expect(api.saveCompetitorEntryDetail.mock.calls.map((call) => call[0].warnedReason)).toEqual(kept ? [undefined, 'Velo Club'] : [undefined]);
   });
 
   it('leaves the subscription states out of the comparison and of what it stores, so proposed entries wait for a real change', async () => {
     const page = host(true);
     await page.load('M1');
     await settle();
-    expect(page.record()!.competitorEntryDetailTransponders!['20'].subscriptionStatus).toBe('ok');
+    expect(page.record()!.competitorEntryDetailTransponders['20'].subscriptionStatus).toBe('ok');
     await page.save();
     expect(api.saveCompetitorEntryDetail).not.toHaveBeenCalled();
     page.record()!.warned = true;
     await page.save();
-    expect(api.saveCompetitorEntryDetail.mock.calls[0][0].competitorEntryDetailTransponders['20']).toEqual({ transponderCode: 'AB-12345' });
+    expect(api.saveCompetitorEntryDetail.mock.calls[0][0].competitorEntryDetailTransponders['20']).toEqual(transponderRow);
   });
 
   it('keeps an edit made between two subscription answers', async () => {
-    const answers = [deferred<{ value: string }>(), deferred<{ value: string }>()];
+    const answers = [deferred<MylapsTransponderStatus>(), deferred<MylapsTransponderStatus>()];
     api.getMylapsSubscriptionStatus.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
-    api.getCompetitorEntryDetail.mockResolvedValue({ value: record('M1', { competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-1' }, '24': { transponderCode: 'CD-2' } } }) });
+    api.getCompetitorEntryDetail.mockResolvedValue({
+      value: record('M1', { competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode: 'AB-1' }), '24': entryTransponder({ transponderCode: 'CD-2' }) } }),
+    });
     const page = host(true);
     await page.load('M1');
-    answers[0].resolve({ value: 'ok' });
+    answers[0].resolve('ok');
     await settle();
     page.record()!.banIgnoreReason = 'Appeal upheld';
-    answers[1].resolve({ value: 'expiring' });
+    answers[1].resolve('expiring');
     await settle();
     expect(page.record()).toMatchObject({ banIgnoreReason: 'Appeal upheld', competitorEntryDetailTransponders: { '24': { subscriptionStatus: 'expiring' } } });
   });
 
   it('drops a subscription answer that arrives after the page took another record', async () => {
-    const answer = deferred<{ value: string }>();
+    const answer = deferred<MylapsTransponderStatus>();
     api.getMylapsSubscriptionStatus.mockReturnValueOnce(answer.promise);
     const page = host(true);
     await page.load('M1');
     await page.load('M2');
     await settle();
     const second = page.record();
-    expect(second!.competitorEntryDetailTransponders!['20'].subscriptionStatus).toBe('ok');
-    answer.resolve({ value: 'expiring' });
+    expect(second!.competitorEntryDetailTransponders['20'].subscriptionStatus).toBe('ok');
+    answer.resolve('expiring');
     await settle();
     expect(page.record()).toBe(second);
-    expect(second!.competitorEntryDetailTransponders!['20'].subscriptionStatus).toBe('ok');
+    expect(second!.competitorEntryDetailTransponders['20'].subscriptionStatus).toBe('ok');
   });
 
   it.each([

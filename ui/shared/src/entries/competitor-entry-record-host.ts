@@ -2,19 +2,16 @@
 // compared with, a save before the next member loads, and the whole record sent back. The
 // entries, registration, merge and seeding pages each keep one.
 import { signal } from '@angular/core';
-import type { RespEnvelope, RespMessage } from '@velmo/common';
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from '../members/mylaps-subscription-refresh';
+import type { CompetitorEntryDetail, FrontEndEventOperations, RespEnvelope, RespMessage } from '@velmo/common';
+import { refreshMylapsSubscriptionStatuses } from '../members/mylaps-subscription-refresh';
 import { sameRecord, withoutScreenOnlyFields } from './entry-detail-comparison';
 import { isHireRevoke, type HireTransponderChange } from './hire-transponder-change';
 
-type RecordReply = RespEnvelope<CompetitorEntryDetail | null> | undefined;
-
-export interface CompetitorEntryRecordApi extends SubscriptionStatusSource {
-  getCompetitorEntryDetail(request: { memberId: string; automaticEntry?: boolean }): Promise<unknown>;
-  saveCompetitorEntryDetail(detail: CompetitorEntryDetail): Promise<unknown>;
-  hireTransponder(request: HireTransponderChange & { memberId?: string; automaticEntry: boolean }): Promise<unknown>;
-}
+/** The operations a record host sends; a page hands its LocalAPI, or a road of its own to them. */
+export type CompetitorEntryRecordApi = Pick<
+  FrontEndEventOperations,
+  'getCompetitorEntryDetail' | 'saveCompetitorEntryDetail' | 'hireTransponder' | 'getMylapsSubscriptionStatus'
+>;
 
 export interface CompetitorEntryRecordOptions {
   /** Ask the subscription state of the record's transponders after each record received. */
@@ -55,9 +52,9 @@ export class CompetitorEntryRecordHost {
       return undefined;
     }
     const request = automaticEntry === undefined ? { memberId } : { memberId, automaticEntry };
-    const reply = (await this.api.getCompetitorEntryDetail(request)) as RecordReply;
-    if (reply?.value) this.set(reply.value);
-    return reply?.value ? undefined : (reply?.messages ?? []);
+    const reply = await this.api.getCompetitorEntryDetail(request);
+    if (reply.value) this.set(reply.value);
+    return reply.value ? undefined : (reply.messages ?? []);
   }
 
   /** Whether the edited record differs from the reference, so that a save would send it. */
@@ -78,9 +75,12 @@ export class CompetitorEntryRecordHost {
   async hire(change: HireTransponderChange, automaticEntry = false): Promise<void> {
     await this.save();
     if (isHireRevoke(change) && !(await this.options.confirmRevoke())) return;
-    const reply = (await this.api.hireTransponder({ ...change, memberId: this.record()?.member.memberId, automaticEntry })) as RecordReply;
-    if (reply?.value) this.set(reply.value);
-    if (reply?.messages?.length) this.messages.set(reply.messages);
+    // Without an open record there is nobody to hire for.
+    const memberId = this.record()?.member.memberId;
+    if (memberId === undefined) return;
+    const reply = await this.api.hireTransponder({ ...change, memberId, automaticEntry });
+    if (reply.value) this.set(reply.value);
+    if (reply.messages?.length) this.messages.set(reply.messages);
   }
 
   /** The answer becomes both the reference and, as a deep copy, the edited record. */
@@ -103,7 +103,8 @@ export class CompetitorEntryRecordHost {
     this.messages.set(undefined);
     if (!given && !this.changed()) return;
     const edited = this.record();
-    const sent = withoutScreenOnlyFields(given ?? edited) as CompetitorEntryDetail;
+    const sent = withoutScreenOnlyFields(given ?? edited);
+    if (!sent) return;
     if (this.options.saveRecord) {
       const reply = await this.options.saveRecord(sent);
       if (!reply?.messages?.length) this.reference = structuredClone(sent);
@@ -113,9 +114,9 @@ export class CompetitorEntryRecordHost {
     // The table stays editable while the save is answered: what it held when sent tells an edit
     // made meanwhile, which the stored record must not wipe out.
     const asSent = structuredClone(withoutScreenOnlyFields(edited));
-    const reply = (await this.api.saveCompetitorEntryDetail(sent)) as RecordReply;
-    if (reply?.value) this.takeSaved(reply.value, !given && !reply.messages?.length ? asSent : undefined);
-    this.messages.set(reply?.messages);
+    const reply = await this.api.saveCompetitorEntryDetail(sent);
+    if (reply.value) this.takeSaved(reply.value, !given && !reply.messages?.length ? asSent : undefined);
+    this.messages.set(reply.messages);
   }
 
   /**

@@ -2,7 +2,6 @@ import { Directive, forwardRef, inject, input } from '@angular/core';
 import { NG_ASYNC_VALIDATORS, type AbstractControl, type AsyncValidator, type ValidationErrors } from '@angular/forms';
 import { LocalAPI } from '../core/local-api';
 import { notUnique } from '../members/member-unique-validators';
-import { replyValue } from '../members/reply-value';
 
 /**
  * Refuses a plate that another entrant of the class already holds. The forms layer drops the
@@ -23,7 +22,7 @@ export class DuplicatePlateClassValidatorDirective implements AsyncValidator {
   async validate(control: AbstractControl): Promise<ValidationErrors | null> {
     const plate = control.value;
     if (plate === null || plate === undefined || plate === '') return null;
-    const reply = await this.localApi.validateEntrantPlate(this.memberId(), this.classCode() ?? '', String(plate));
-    return replyValue(reply) === true ? null : notUnique;
+    const unique = await this.localApi.validateEntrantPlate(this.memberId() ?? '', this.classCode() ?? '', String(plate));
+    return unique === true ? null : notUnique;
   }
 }

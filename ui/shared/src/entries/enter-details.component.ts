@@ -5,11 +5,11 @@ import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, 
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, validTrainingEntries } from '@velmo/common';
+import { EventStatus, validTrainingEntries, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type HandicapCategory, type NotEligibleType } from '@velmo/common';
 import { selectEventStatus, selectSeedingRequired, selectSelfServiceRegisterDisabledClasses, selectTrainingEvent, selectTransponderScoring } from '../core/store/ui-selectors';
 import { CompetitorBannedComponent } from '../members/competitor-banned.component';
 import { CompetitorDetailsHeaderComponent } from '../members/competitor-details-header.component';
-import { transponderRowOf, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '../members/competitor-entry-detail';
+import { transponderRowOf } from '../members/competitor-entry-readers';
 import { CompetitorWarnedComponent } from '../members/competitor-warned.component';
 import { EmergencyContactComponent } from '../members/emergency-contact.component';
 import { EntryFilter, type EntryFilterType } from '../members/entry-filter';
@@ -100,44 +100,43 @@ export class EnterDetailsComponent {
   }
 
   protected switchDisabled(row: CompetitorEntryDetailClass): boolean {
-    return !this.canEdit() && (!this.canEditMember() || !!row['enabled']);
+    return !this.canEdit() && (!this.canEditMember() || row.enabled);
   }
 
   protected registeredDisabled(detail: CompetitorEntryDetail, row: CompetitorEntryDetailClass): boolean {
-    return this.switchDisabled(row) || (!row.registered && !!detail.banned && !detail.banIgnoreReason);
+    return this.switchDisabled(row) || (!row.registered && detail.banned && !detail.banIgnoreReason);
   }
 
   protected seedRankDisabled(row: CompetitorEntryDetailClass): boolean {
-    return !row.entered || (!this.canEdit() && !!row['enabled']);
+    return !row.entered || (!this.canEdit() && row.enabled);
   }
 
   protected banEditable(detail: CompetitorEntryDetail): boolean {
-    return this.canEdit() || detail.competitorEntryDetailClasses.some((row) => row.entered && !row.registered && !row['enabled']);
+    return this.canEdit() || detail.competitorEntryDetailClasses.some((row) => row.entered && !row.registered && !row.enabled);
   }
 
   protected plateMissing(row: CompetitorEntryDetailClass): boolean {
-    return !!row.entered && !row.nonRacing && !row.plate && !row.memberPlate;
+    return row.entered && !row.nonRacing && !row.plate && !row.memberPlate;
   }
 
   protected plateDuplicate(row: CompetitorEntryDetailClass, notUnique: boolean): boolean {
-    return !!row.entered && (notUnique || (!row.plate && !!row.memberPlateIsDuplicate));
+    return row.entered && (notUnique || (!row.plate && row.memberPlateIsDuplicate));
   }
 
   protected racing(row: CompetitorEntryDetailClass): boolean {
     return !row.participationOnly && !row.nonRacing;
   }
 
-  protected notEligibleTypes(row: CompetitorEntryDetailClass): string[] {
-    return (row['notEligibleTypes'] as string[] | undefined) ?? [];
+  protected notEligibleTypes(row: CompetitorEntryDetailClass): NotEligibleType[] {
+    return row.notEligibleTypes;
   }
 
-  protected handicapCategories(detail: CompetitorEntryDetail): { handicapId: unknown; handicapCode?: string; handicapName?: string }[] {
-    const control = detail['handicapControl'] as { handicapCategories?: { handicapId: unknown; handicapCode?: string; handicapName?: string }[] } | undefined;
-    return control?.handicapCategories ?? [];
+  protected handicapCategories(detail: CompetitorEntryDetail): HandicapCategory[] {
+    return detail.handicapControl.handicapCategories;
   }
 
   protected handicapEnabled(detail: CompetitorEntryDetail): boolean {
-    return !!(detail['handicapControl'] as { handicapEnabled?: boolean } | undefined)?.handicapEnabled;
+    return detail.handicapControl.handicapEnabled;
   }
 
   /**
@@ -150,7 +149,7 @@ export class EnterDetailsComponent {
 
   /** Runs after the switch has taken its new value. */
   async switchChanged(row: CompetitorEntryDetailClass, field: EntrySwitch): Promise<void> {
-    const old = field === 'entered' ? row['oldEntered'] : row['oldRegistered'];
+    const old = field === 'entered' ? row.oldEntered : row.oldRegistered;
     if (row[field] && !old && !(await this.confirmed(row))) {
       row[field] = false;
       return;

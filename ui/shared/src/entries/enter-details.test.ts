@@ -1,25 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { EventStatus, type EventSummary } from '@velmo/common';
+import { EventStatus, type EventSummary, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '@velmo/common';
 import * as A from '../core/store/ui-actions';
 import { FakeTransport } from '../core/testing/fake-transport';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '../members/competitor-entry-detail';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { EnterDetailsComponent } from './enter-details.component';
+import { entryClass, entryRecord, entryTransponder } from './entry-fixtures';
 import type { HireTransponderChange } from './hire-transponder-change';
 
 function row(classCode: string, change: Partial<CompetitorEntryDetailClass> = {}): CompetitorEntryDetailClass {
-  return { classCode, className: classCode, classType: '20', enabled: true, entered: false, registered: false, oldEntered: false, oldRegistered: false, eligible: true, ...change };
+  return entryClass(classCode, { className: classCode, enabled: true, eligible: true, ...change });
 }
 
 function record(rows: CompetitorEntryDetailClass[], change: Partial<CompetitorEntryDetail> = {}): CompetitorEntryDetail {
-  return {
+  return entryRecord('M1', {
     member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
     competitorEntryDetailClasses: rows,
-    competitorEntryDetailTransponders: { '20': { transponderCode: '', defaultTransponderCode: 'AB-11111' }, '24': { transponderCode: '' } },
+    competitorEntryDetailTransponders: { '20': entryTransponder({ defaultTransponderCode: 'AB-11111' }), '24': entryTransponder() },
     ...change,
-  };
+  });
 }
 
 async function settle(): Promise<void> {
@@ -214,7 +214,7 @@ describe('class entry table', () => {
   ])('plate marks: %s', async (_case, change, missing, duplicate) => {
     const view = await table(record([row('A', change)]));
     await settle();
-    transport.requests.filter((each) => each.name === 'validateEntrantPlate').forEach((each) => each.resolve({ value: true }));
+    transport.requests.filter((each) => each.name === 'validateEntrantPlate').forEach((each) => each.resolve(true));
     await settle();
     view.fixture.detectChanges();
     expect(!!view.rowElement('A').querySelector('.plate-missing')).toBe(missing);
@@ -234,8 +234,8 @@ describe('class entry table', () => {
     }
     const checks = transport.requests.filter((each) => each.name === 'validateEntrantPlate');
     expect(checks.map((each) => each.args)).toEqual([['M1', 'A', '1'], ['M1', 'A', '12']]);
-    checks[1].resolve({ value: true });
-    checks[0].resolve({ value: false });
+    checks[1].resolve(true);
+    checks[0].resolve(false);
     await settle();
     view.fixture.detectChanges();
     expect(view.rowElement('A').querySelector('.plate-duplicate')).toBeNull();
@@ -265,12 +265,12 @@ describe('class entry table', () => {
     };
     choose('request');
     choose('allocate');
-    detail.competitorEntryDetailTransponders!['20'] = { transponderCode: 'HH-00007', hireTransponder: true, hireTransponderNumber: 7 };
+    detail.competitorEntryDetailTransponders['20'] = entryTransponder({ transponderCode: 'HH-00007', hireTransponder: true, hireTransponderNumber: 7 });
     view.fixture.componentRef.setInput('competitorEntryDetail', { ...detail });
     view.fixture.detectChanges();
     choose('revoke');
     choose('returned');
-    detail.competitorEntryDetailTransponders!['20'].returned = '2026-03-14T05:07:00Z';
+    detail.competitorEntryDetailTransponders['20'].returned = '2026-03-14T05:07:00Z';
     view.fixture.componentRef.setInput('competitorEntryDetail', { ...detail });
     view.fixture.detectChanges();
     choose('notReturned');

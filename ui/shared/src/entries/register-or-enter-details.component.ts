@@ -1,7 +1,7 @@
 // The open record at a registration desk: the enlarged summary that registers every entered class,
 // or the full class entry table one button away. Going back to the summary saves the table's edits.
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
+import type { CompetitorEntryDetail } from '@velmo/common';
 import { RegisterDetailsComponent } from '../members/register-details.component';
 import { EnterDetailsComponent } from './enter-details.component';
 import type { HireTransponderChange } from './hire-transponder-change';

@@ -5,14 +5,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inje
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgModel } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  effectiveTransponderCode,
-  transponderRowOf,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailClass,
-  type CompetitorEntryDetailTransponder,
-  type TransponderOption,
-} from '../members/competitor-entry-detail';
+import type { CompetitorEntryDetail, CompetitorEntryDetailClass, CompetitorEntryDetailTransponder, TransponderOption } from '@velmo/common';
+import { effectiveTransponderCode, transponderRowOf } from '../members/competitor-entry-readers';
 import { DuplicateTransponderClassValidatorDirective } from '../members/duplicate-transponder-class.validator';
 import { TransponderCodeInputDirective, transponderCodeLength } from '../widgets/inputs/transponder-code-input.directive';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
@@ -55,8 +49,9 @@ export class TransponderFieldComponent implements AfterViewInit {
     this.codeModel()?.statusChanges?.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.changes.markForCheck());
   }
 
+  /** A record without a row for the class type shows an empty one; what is typed there is kept nowhere. */
   protected get row(): CompetitorEntryDetailTransponder {
-    return transponderRowOf(this.competitorEntryDetail(), this.cedc().classType) ?? {};
+    return transponderRowOf(this.competitorEntryDetail(), this.cedc().classType) ?? { transponderCode: '', defaultTransponderCode: '', hireTransponder: false, dueForReturn: false };
   }
 
   protected get shown(): boolean {
@@ -64,7 +59,7 @@ export class TransponderFieldComponent implements AfterViewInit {
   }
 
   protected get entered(): boolean {
-    return !!this.cedc().entered;
+    return this.cedc().entered;
   }
 
   /** An allocated hire transponder that has not come back cannot be overwritten. */
@@ -98,7 +93,7 @@ export class TransponderFieldComponent implements AfterViewInit {
   }
 
   protected get showDuplicateIcon(): boolean {
-    return !!this.cedc()['duplicateTransponder'] || !!this.codeModel()?.hasError('notUnique');
+    return this.cedc().duplicateTransponder || !!this.codeModel()?.hasError('notUnique');
   }
 
   /** Shows the record's row again after the host changed it in place. */

@@ -1,20 +1,18 @@
 import { TestBed } from '@angular/core/testing';
+import type { CompetitorEntryDetail, CompetitorEntryDetailTransponder, MylapsTransponderStatus } from '@velmo/common';
 import { FakeTransport } from '../core/testing/fake-transport';
-import type { CompetitorEntryDetail, CompetitorEntryDetailTransponder } from '../members/competitor-entry-detail';
 import { refreshMylapsSubscriptionStatuses } from '../members/mylaps-subscription-refresh';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { entryClass, entryRecord, entryTransponder } from './entry-fixtures';
 import { TransponderFieldComponent } from './transponder-field.component';
 
-function record(transponder: CompetitorEntryDetailTransponder = {}, change: Partial<CompetitorEntryDetail> = {}): CompetitorEntryDetail {
-  return {
+function record(transponder: Partial<CompetitorEntryDetailTransponder> = {}, change: Partial<CompetitorEntryDetail> = {}): CompetitorEntryDetail {
+  return entryRecord('M1', {
     member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
-    competitorEntryDetailClasses: [
-      { classCode: 'G12', className: 'Girls 12', classType: '20', entered: true },
-      { classCode: 'G13', className: 'Girls 13', classType: '20', entered: true },
-    ],
-    competitorEntryDetailTransponders: { '20': { transponderCode: '', defaultTransponderCode: '', ...transponder } },
+    competitorEntryDetailClasses: [entryClass('G12', { className: 'Girls 12', entered: true }), entryClass('G13', { className: 'Girls 13', entered: true })],
+    competitorEntryDetailTransponders: { '20': entryTransponder(transponder) },
     ...change,
-  };
+  });
 }
 
 async function settle(): Promise<void> {
@@ -98,7 +96,7 @@ describe('transponder field', () => {
     expect(view.input().value).toBe('AB-12345');
     await view.type('AB-123456');
     expect(view.input().value).toBe('AB-12345');
-    expect(detail.competitorEntryDetailTransponders!['20'].transponderCode).toBe('AB-12345');
+    expect(detail.competitorEntryDetailTransponders['20'].transponderCode).toBe('AB-12345');
   });
 
   it.each([
@@ -118,7 +116,7 @@ describe('transponder field', () => {
     expect(view.element.querySelector('.transponder-missing')).not.toBeNull();
     const question = transport.pending('validateEntrantTransponder');
     expect(question.args).toEqual(['M1', 'G12', 'AB-12345']);
-    question.resolve({ value: false });
+    question.resolve(false);
     await settle();
     view.fixture.detectChanges();
     expect(view.input().classList.contains('is-invalid')).toBe(true);
@@ -136,19 +134,15 @@ describe('transponder field', () => {
 
 describe('subscription status refresh', () => {
   function twoTypes(code20: string, code24: string): CompetitorEntryDetail {
-    return {
-      member: { memberId: 'M1' },
-      competitorEntryDetailClasses: [],
-      competitorEntryDetailTransponders: { '24': { transponderCode: code24 }, '20': { transponderCode: '', defaultTransponderCode: code20 } },
-    };
+    return entryRecord('M1', { competitorEntryDetailTransponders: { '24': entryTransponder({ transponderCode: code24 }), '20': entryTransponder({ defaultTransponderCode: code20 }) } });
   }
 
   it('asks a code two class types share one question after the other, and a record without codes asks nothing', async () => {
-    const asked: { code: string; answer: (status: string) => void }[] = [];
-    const api = { getMylapsSubscriptionStatus: (code: string) => new Promise<{ value: string }>((resolve) => asked.push({ code, answer: (value) => resolve({ value }) })) };
+    const asked: { code: string; answer: (status: MylapsTransponderStatus) => void }[] = [];
+    const api = { getMylapsSubscriptionStatus: (code: string) => new Promise<MylapsTransponderStatus>((resolve) => asked.push({ code, answer: resolve })) };
     const detail = twoTypes('AB-12345', 'AB-12345');
     refreshMylapsSubscriptionStatuses(detail, api);
-    const rows = detail.competitorEntryDetailTransponders!;
+    const rows = detail.competitorEntryDetailTransponders;
     expect([rows['20'].subscriptionStatus, rows['24'].subscriptionStatus]).toEqual(['waiting', 'waiting']);
     expect(asked.map((each) => each.code)).toEqual(['AB-12345']);
     asked[0].answer('ok');
@@ -162,16 +156,16 @@ describe('subscription status refresh', () => {
     const none = twoTypes('', '');
     refreshMylapsSubscriptionStatuses(none, api);
     expect(asked.length).toBe(2);
-    expect(none.competitorEntryDetailTransponders!['20'].subscriptionStatus).toBeUndefined();
+    expect(none.competitorEntryDetailTransponders['20'].subscriptionStatus).toBeUndefined();
   });
 
   it('ends a failed question in "error" and still asks the later rows of the code', async () => {
     let calls = 0;
-    const api = { getMylapsSubscriptionStatus: async () => (++calls === 1 ? Promise.reject(new Error('offline')) : { value: 'ok' }) };
+    const api = { getMylapsSubscriptionStatus: async (): Promise<MylapsTransponderStatus> => (++calls === 1 ? Promise.reject(new Error('offline')) : 'ok') };
     const detail = twoTypes('AB-12345', 'AB-12345');
     refreshMylapsSubscriptionStatuses(detail, api);
     await settle();
-    const rows = detail.competitorEntryDetailTransponders!;
+    const rows = detail.competitorEntryDetailTransponders;
     expect([rows['20'].subscriptionStatus, rows['24'].subscriptionStatus]).toEqual(['error', 'ok']);
   });
 });

@@ -1,5 +1,5 @@
 // Which hire actions the transponder field's menu offers for the hire state of its row.
-import type { CompetitorEntryDetailTransponder } from '../members/competitor-entry-detail';
+import type { CompetitorEntryDetailTransponder } from '@velmo/common';
 
 export type HireAction = 'request' | 'revoke' | 'allocate' | 'returned' | 'notReturned' | 'replace';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, input, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { CompetitorEntryDetail } from '@velmo/common';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
-import type { CompetitorEntryDetail } from './competitor-entry-detail';
 
 interface BanReason {
   key?: string;

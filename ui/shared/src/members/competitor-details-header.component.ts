@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { getTimestamp } from '@velmo/common';
+import { getTimestamp, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import { selectEventComplete } from '../core/store/ui-selectors';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from './competitor-entry-detail';
 import { WarningService } from './warning.service';
-import { replyValue } from './reply-value';
 
 const cancelAnswer = 1;
 
@@ -96,10 +94,10 @@ export class CompetitorDetailsHeaderComponent {
 
   readonly disqualify = async (classEntry: CompetitorEntryDetailClass): Promise<void> => {
     if (classEntry.disqualified) return;
-    const reply = await this.localApi.getClassSummaries();
-    const summaries = replyValue<{ classCode: string; drawnRaces?: number }[]>(reply) ?? [];
+    const { value: summaries = [] } = await this.localApi.getClassSummaries();
     const summary = summaries.find((each) => each.classCode === classEntry.classCode);
     const detailId = (summary?.drawnRaces ?? 0) > 0 ? 'competitor.detail.add-disqualification.detail' : 'competitor.detail.add-disqualification-not-drawn.detail';
+    // The row's fields fill the message's placeholders (its class name).
     const answer = await this.dialogs.showButtonDialog('competitor.detail.add-disqualification.message', detailId, ['competitor.detail.add-disqualification.button', 'cancel.button'], 0, 1, classEntry);
     if (answer === cancelAnswer) return;
     classEntry.disqualified = true;

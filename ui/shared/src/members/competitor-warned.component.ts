@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { CompetitorEntryDetail } from '@velmo/common';
 import { selectEventComplete } from '../core/store/ui-selectors';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
-import type { CompetitorEntryDetail } from './competitor-entry-detail';
 import { WarningService, type WarningListener } from './warning.service';
 
 /** The official's warning and disqualifications of a competitor, each with its reason. */

@@ -2,12 +2,12 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule, NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { HireTransponderProblem } from '@velmo/common';
+import { HireTransponderProblem, type CompetitorEntryDetail } from '@velmo/common';
 import { FakeTransport } from '../core/testing/fake-transport';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
+import { entryClass, entryRecord } from '../entries/entry-fixtures';
 import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
 import { CompetitorDetailsHeaderComponent } from './competitor-details-header.component';
-import type { CompetitorEntryDetail } from './competitor-entry-detail';
 import { CompetitorWarnedComponent } from './competitor-warned.component';
 import { DuplicateTransponderClassValidatorDirective } from './duplicate-transponder-class.validator';
 import { phoneNumber } from './phone-number.pipe';
@@ -16,14 +16,14 @@ import { TransponderReplaceComponent } from './transponder-replace.component';
 import { WarningService } from './warning.service';
 
 function record(change: Partial<CompetitorEntryDetail> = {}): CompetitorEntryDetail {
-  return {
+  return entryRecord('M1', {
     member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
     competitorEntryDetailClasses: [
-      { classCode: 'G12', className: 'Girls 12', classType: '20', entered: true },
-      { classCode: 'C12', className: 'Cruiser 12', classType: '24', entered: false, eligible: true },
+      entryClass('G12', { className: 'Girls 12', entered: true }),
+      entryClass('C12', { className: 'Cruiser 12', classType: '24', eligible: true }),
     ],
     ...change,
-  };
+  });
 }
 
 describe('competitor widgets', () => {
@@ -119,8 +119,8 @@ describe('competitor widgets', () => {
       view.pressEnter();
       await vi.runAllTimersAsync();
       expect(view.saved).toHaveLength(1);
-      expect(view.saved[0].competitorEntryDetailClasses.map((row) => row.registered)).toEqual([true, undefined]);
-      expect(detail.competitorEntryDetailClasses[0].registered).toBeUndefined();
+      expect(view.saved[0].competitorEntryDetailClasses.map((row) => row.registered)).toEqual([true, false]);
+      expect(detail.competitorEntryDetailClasses[0].registered).toBe(false);
     });
 
     it('never registers on the Enter a scanner types into the member search field', async () => {
@@ -139,7 +139,7 @@ describe('competitor widgets', () => {
   describe('WarningService', () => {
     function banner() {
       const fixture = TestBed.createComponent(CompetitorWarnedComponent);
-      fixture.componentRef.setInput('competitorEntryDetail', record({ warned: true, competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', entered: true, disqualified: true }] }));
+      fixture.componentRef.setInput('competitorEntryDetail', record({ warned: true, competitorEntryDetailClasses: [entryClass('G12', { className: 'Girls 12', entered: true, disqualified: true })] }));
       fixture.detectChanges();
       document.body.appendChild(fixture.nativeElement);
       return fixture;
@@ -210,7 +210,7 @@ describe('competitor widgets', () => {
     fixture.detectChanges();
     const request = transport.pending('validateEntrantTransponder');
     expect(request.args).toEqual(['M1', 'G12', 'AB-12345']);
-    request.resolve({ value: false });
+    request.resolve(false);
     await vi.runAllTimersAsync();
     expect(input.injector.get(NgModel).errors).toEqual({ notUnique: true });
   });

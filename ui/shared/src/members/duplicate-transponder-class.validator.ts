@@ -2,7 +2,6 @@ import { Directive, forwardRef, inject, input } from '@angular/core';
 import { NG_ASYNC_VALIDATORS, type AbstractControl, type AsyncValidator, type ValidationErrors } from '@angular/forms';
 import { LocalAPI } from '../core/local-api';
 import { notUnique } from './member-unique-validators';
-import { replyValue } from './reply-value';
 
 /** Refuses a transponder code that another entrant of the class already uses. */
 @Directive({
@@ -20,7 +19,7 @@ export class DuplicateTransponderClassValidatorDirective implements AsyncValidat
   async validate(control: AbstractControl): Promise<ValidationErrors | null> {
     const code = control.value;
     if (typeof code !== 'string' || code === '') return null;
-    const reply = await this.localApi.validateEntrantTransponder(this.memberId(), this.classCode() ?? '', code);
-    return replyValue(reply) === false ? notUnique : null;
+    const unique = await this.localApi.validateEntrantTransponder(this.memberId() ?? '', this.classCode() ?? '', code);
+    return unique === false ? notUnique : null;
   }
 }

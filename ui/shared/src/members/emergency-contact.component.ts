@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { EntryMember } from '@velmo/common';
 import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { ModalComponent } from '../widgets/display/modal.component';
-import type { CompetitorMember } from './competitor-entry-detail';
 import { PhoneNumberPipe } from './phone-number.pipe';
 
 @Component({
@@ -29,7 +29,7 @@ import { PhoneNumberPipe } from './phone-number.pipe';
   `,
 })
 export class EmergencyContactComponent {
-  readonly member = input<CompetitorMember | undefined>();
+  readonly member = input<EntryMember | undefined>();
   protected readonly show = signal(false);
   protected readonly hasContact = computed(() => !!(this.member()?.contactName || this.member()?.contactNumber));
 }

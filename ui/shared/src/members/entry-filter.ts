@@ -1,5 +1,5 @@
 // Which of a competitor's class rows an entry screen lists.
-import type { CompetitorEntryDetailClass } from './competitor-entry-detail';
+import type { CompetitorEntryDetailClass } from '@velmo/common';
 
 export type EntryFilterType = 'entered' | 'registered' | 'active' | 'all';
 

@@ -9,6 +9,9 @@ import {
   justGoClassificationToLicenseLevel,
   justGoLicenseLevelToClassCode,
   type BarcodeControl,
+  type GroupRecord,
+  type LicenseClassDefinition,
+  type LicenseTypeDefinition,
   type MembershipCardProfile,
 } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
@@ -19,30 +22,8 @@ import { UpperCaseInputDirective } from '../widgets/inputs/case-inputs.directive
 import { TransponderCodeInputDirective } from '../widgets/inputs/transponder-code-input.directive';
 import { DigitsInputDirective } from './digits-input.directive';
 import { FirstFocusBase } from './first-focus-base';
-import { buildMemberEditRequest, emptyMemberFields, type MemberFields, type PrimaryLicense, type StoredMember, type StoredRecord } from './member-edit-request';
+import { buildMemberEditRequest, emptyMemberFields, type MemberFields, type PrimaryLicense, type StoredMember } from './member-edit-request';
 import { MemberUniqueBarCodeValidatorDirective, MemberUniqueLicenseValidatorDirective, MemberUniqueUciLicenseValidatorDirective } from './member-unique-validators';
-import { replyValue } from './reply-value';
-
-interface LicenseType {
-  licenseTypeCode: string;
-  licenseTypeName?: string;
-}
-interface LicenseClass {
-  licenseClassCode: string;
-  licenseClassName?: string;
-}
-interface Group {
-  groupId: string;
-  groupName?: string;
-  groupType?: string;
-  groupStateCode?: string;
-  deleted?: boolean;
-}
-interface FoundMember {
-  member: StoredRecord & { memberId: string };
-  licenses?: StoredRecord[];
-  transponders?: StoredRecord[];
-}
 
 interface BarcodeRules {
   minlength: number | null;
@@ -59,6 +40,11 @@ function byName<T>(name: (item: T) => string | undefined): (a: T, b: T) => numbe
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The first entry of a list of texts the record carries among its other fields. */
+function firstText(value: unknown): string | null {
+  return Array.isArray(value) ? text(value[0]) : null;
 }
 
 @Component({
@@ -102,10 +88,10 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
   protected readonly showAltName1 = signal<AltNameMode>(undefined);
   protected readonly showAltName2 = signal<AltNameMode>(undefined);
   protected readonly eventType = signal<'race' | 'training'>('race');
-  protected readonly licenseTypes = signal<LicenseType[]>([]);
-  protected readonly licenseClasses = signal<LicenseClass[]>([]);
-  protected readonly clubs = signal<Group[]>([]);
-  protected readonly teams = signal<Group[]>([]);
+  protected readonly licenseTypes = signal<LicenseTypeDefinition[]>([]);
+  protected readonly licenseClasses = signal<LicenseClassDefinition[]>([]);
+  protected readonly clubs = signal<GroupRecord[]>([]);
+  protected readonly teams = signal<GroupRecord[]>([]);
   protected readonly saveMessage = signal('');
   protected readonly saving = signal(false);
   protected readonly originalLicenseNumber = signal<string | null>(null);
@@ -128,9 +114,9 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const [types, groups] = await Promise.all([this.localApi.getLicenseTypeDefinitions(), this.localApi.getGroupData({ groups: true })]);
-    this.licenseTypes.set((replyValue<LicenseType[]>(types) ?? []).filter((type) => type.licenseTypeCode !== 'UCI'));
-    const all = (replyValue<{ groups?: Group[] }>(groups)?.groups ?? []).filter((group) => group.deleted !== true);
-    const groupName = byName<Group>((group) => group.groupName);
+    this.licenseTypes.set(types.filter((type) => type.licenseTypeCode !== 'UCI'));
+    const all = (groups.groups ?? []).filter((group) => group.deleted !== true);
+    const groupName = byName<GroupRecord>((group) => group.groupName);
     this.clubs.set(all.filter((group) => group.groupType === 'Club').sort(groupName));
     this.teams.set(all.filter((group) => group.groupType === 'Team').sort(groupName));
   }
@@ -164,40 +150,38 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
   /** Opens the stored member of that id; the search matches member ids as licence numbers too. */
   async editMember(memberId: string): Promise<void> {
     const reply = await this.localApi.findMemberDetails({ licenseNumber: memberId, includeTransponders: true });
-    const hit = (replyValue<FoundMember[]>(reply) ?? []).find((each) => each.member.memberId === memberId);
+    const hit = (reply.value ?? []).find((each) => each.member.memberId === memberId);
     if (!hit) return;
     this.reset();
-    const licenses = hit.licenses ?? [];
-    const national = getNationalLicense(licenses.filter((license) => license['licenseTypeCode'] !== 'UCI') as { licenseTypeCode: string }[]) as StoredRecord | undefined;
-    const uci = licenses.find((license) => license['licenseTypeCode'] === 'UCI');
+    const national = getNationalLicense(hit.licenses.filter((license) => license.licenseTypeCode !== 'UCI'));
+    const uci = hit.licenses.find((license) => license.licenseTypeCode === 'UCI');
     if (!uci) this.primaryLicense.set('national');
-    const nationalNumber = text(national?.['licenseNumber']);
+    const nationalNumber = text(national?.licenseNumber);
     this.showConvertToPermanent.set(nationalNumber?.startsWith('TMP-') ?? false);
-    const transponders = (hit.transponders ?? []).filter((record) => record['classType'] === '20' || record['classType'] === '24');
-    const groupIds = replyValue<string[]>(await this.localApi.getMemberGroupIds(memberId)) ?? [];
+    const transponders = (hit.transponders ?? []).filter((record) => record.classType === '20' || record.classType === '24');
+    const groupIds = await this.localApi.getMemberGroupIds(memberId);
     const teamId = groupIds[0] ?? null;
     this.stored = { member: hit.member, transponders, teamId };
     const member = hit.member;
-    const codeOf = (classType: string) => text(transponders.find((record) => record['classType'] === classType)?.['transponderCode']);
+    const codeOf = (classType: string) => text(transponders.find((record) => record.classType === classType)?.transponderCode);
     Object.assign(this.fields, {
       lastName: text(member['lastName']), firstName: text(member['firstName']), altName1: text(member['altName1']), altName2: text(member['altName2']),
       birthDate: text(member['birthDate']), gender: (member['gender'] as Gender | undefined) ?? null, plate20: text(member['plate']), plate24: text(member['plate24']),
       clubId: text(member['clubId']), teamId, email: text(member['email']), emailCc: text(member['emailCc']), contactName: text(member['contactName']),
       contactNumber: text(member['contactNumber']), active: member['active'] !== false, advancedRiderBmx: member['advancedRiderBmx'] === true,
-      licenseTypeCode: text(national?.['licenseTypeCode']), licenseClassCode: text((national?.['licenseClassCodes'] as string[] | undefined)?.[0]),
-      licenseNumber: nationalNumber, barCode: text(national?.['barCode']), licenseExpiryDate: text(national?.['licenseValidLastDate']),
-      uciLicenseNumber: text(uci?.['licenseNumber']), transponder20: codeOf('20'), transponder24: codeOf('24'),
+      licenseTypeCode: text(national?.licenseTypeCode), licenseClassCode: firstText(national?.['licenseClassCodes']),
+      licenseNumber: nationalNumber, barCode: text(national?.['barCode']), licenseExpiryDate: text(national?.licenseValidLastDate),
+      uciLicenseNumber: text(uci?.licenseNumber), transponder20: codeOf('20'), transponder24: codeOf('24'),
     } satisfies Partial<MemberFields>);
     this.originalLicenseNumber.set(nationalNumber);
-    this.originalUciLicenseNumber.set(text(uci?.['licenseNumber']));
+    this.originalUciLicenseNumber.set(text(uci?.licenseNumber));
     this.originalBarcode.set(text(national?.['barCode']));
     void this.licenseTypeChanged();
     this.open('extended', 'existing');
   }
 
   async allocateTemporaryLicense(): Promise<void> {
-    const reply = await this.localApi.getTempMemberId();
-    this.changeFields({ licenseNumber: replyValue<string>(reply) ?? null });
+    this.changeFields({ licenseNumber: await this.localApi.getTempMemberId() });
     this.primaryLicense.set('national');
   }
 
@@ -219,8 +203,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
 
   async licenseTypeChanged(): Promise<void> {
     const code = this.fields.licenseTypeCode;
-    const reply = code ? await this.localApi.getLicenseClassDefinitions(code) : undefined;
-    const classes = replyValue<LicenseClass[]>(reply) ?? [];
+    const classes = code ? await this.localApi.getLicenseClassDefinitions(code) : [];
     this.licenseClasses.set(classes);
     if (classes.length === 1) this.changeFields({ licenseClassCode: classes[0].licenseClassCode });
     else if (!classes.some((each) => each.licenseClassCode === this.fields.licenseClassCode)) this.changeFields({ licenseClassCode: null });
@@ -238,8 +221,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     this.saving.set(true);
     this.saveMessage.set('');
     try {
-      const reply = await this.localApi.editMember(request);
-      if (replyValue(reply) === false) {
+      if ((await this.localApi.editMember(request)) === false) {
         this.saveMessage.set('member-details.save-refused.message');
         this.saveRefused.emit();
         return;
@@ -270,7 +252,7 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
     return this.primaryLicense() === 'uci' && this.editMode() === 'existing' && !this.convertingToPermanent();
   }
 
-  protected clubLabel(club: Group): string {
+  protected clubLabel(club: GroupRecord): string {
     return club.groupStateCode ? `${club.groupName ?? ''}, ${club.groupStateCode}` : (club.groupName ?? '');
   }
 

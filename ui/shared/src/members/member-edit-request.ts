@@ -1,8 +1,6 @@
-// The editor's record and the one request that saves it: the member, the national and UCI
+// The editor's form and the one request that saves it: the member, the national and UCI
 // licences, the two transponders and a team change, all under one member id.
-import { Gender, makeLicenseId, makeMemberTransponderId } from '@velmo/common';
-
-export type StoredRecord = Record<string, unknown>;
+import { Gender, makeLicenseId, makeMemberTransponderId, type MemberEditRequest, type MemberRecord, type MemberTransponderRecord } from '@velmo/common';
 
 export interface MemberFields {
   lastName: string | null;
@@ -45,20 +43,9 @@ export type PrimaryLicense = 'national' | 'uci';
 
 /** What the editor knew of the member when it opened; nothing for a new member. */
 export interface StoredMember {
-  member: StoredRecord & { memberId: string };
-  transponders: StoredRecord[];
+  member: MemberRecord;
+  transponders: MemberTransponderRecord[];
   teamId: string | null;
-}
-
-export interface MemberEditRequest {
-  member: StoredRecord & { memberId: string };
-  license: StoredRecord;
-  uciLicense?: StoredRecord;
-  memberTransponders?: StoredRecord[];
-  originalMember?: StoredRecord;
-  oldGroupId?: string | null;
-  newGroupId?: string | null;
-  password: string | undefined;
 }
 
 export interface EditContext {
@@ -80,11 +67,11 @@ const classTypes = [
   ['24', 'transponder24'],
 ] as const;
 
-function transponderChanges(memberId: string, fields: MemberFields, stored: StoredRecord[]): StoredRecord[] {
-  const changes: StoredRecord[] = [];
+function transponderChanges(memberId: string, fields: MemberFields, stored: MemberTransponderRecord[]): MemberTransponderRecord[] {
+  const changes: MemberTransponderRecord[] = [];
   for (const [classType, field] of classTypes) {
     const code = fields[field];
-    const earlier = stored.find((record) => record['classType'] === classType);
+    const earlier = stored.find((record) => record.classType === classType);
     if (code) changes.push({ memberTransponderId: makeMemberTransponderId(memberId, classType), memberId, classType, transponderCode: code });
     else if (earlier) changes.push({ ...earlier, deleted: true });
   }
@@ -96,9 +83,10 @@ export function buildMemberEditRequest(context: EditContext): MemberEditRequest 
   const memberId = determineMemberId(context);
   const licenseNumber = fields.licenseNumber ?? '';
   const licenseTypeCode = fields.licenseTypeCode ?? '';
-  const memberFields = {
-    memberId, firstName: fields.firstName, lastName: fields.lastName, altName1: fields.altName1, altName2: fields.altName2,
-    gender: fields.gender, birthDate: fields.birthDate, clubId: fields.clubId, plate: fields.plate20, plate24: fields.plate24,
+  // The record's own name and birth fields are absent rather than null once cleared.
+  const memberFields: MemberRecord = {
+    memberId, firstName: fields.firstName ?? undefined, lastName: fields.lastName ?? undefined, altName1: fields.altName1, altName2: fields.altName2,
+    gender: fields.gender, birthDate: fields.birthDate ?? undefined, clubId: fields.clubId, plate: fields.plate20, plate24: fields.plate24,
     email: fields.email, emailCc: fields.emailCc, contactName: fields.contactName, contactNumber: fields.contactNumber,
     active: fields.active, advancedRiderBmx: fields.advancedRiderBmx,
   };

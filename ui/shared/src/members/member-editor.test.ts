@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule, NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
+import type { MemberDetail } from '@velmo/common';
 import { FakeTransport } from '../core/testing/fake-transport';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
@@ -84,11 +85,12 @@ describe('MemberDetailsComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function answer(name: string, value: unknown) {
+  // The member search answers an envelope; the definitions, groups, ids and the save their bare value.
+  async function answer(name: string, reply: unknown) {
     const request = transport.requests.filter((each) => each.name === name && !(each as { answered?: boolean }).answered).at(0);
     if (!request) throw new Error(`No request ${name}`);
     (request as { answered?: boolean }).answered = true;
-    request.resolve({ value });
+    request.resolve(reply);
     await vi.runAllTimersAsync();
     return request;
   }
@@ -115,10 +117,12 @@ describe('MemberDetailsComponent', () => {
   async function openTemporaryMember() {
     const view = await create();
     const opening = view.editor.editMember('TMP-3');
-    await answer('findMemberDetails', [
-      { member: { memberId: 'TMP-30', lastName: 'Other' } },
-      { member: { memberId: 'TMP-3', lastName: 'Smith', firstName: 'Ava' }, licenses: [{ licenseTypeCode: 'NZL', licenseNumber: 'TMP-3', licenseClassCodes: ['ELITE'] }] },
-    ]);
+    await answer('findMemberDetails', {
+      value: [
+        { member: { memberId: 'TMP-30', lastName: 'Other' }, banned: false, licenses: [] },
+        { member: { memberId: 'TMP-3', lastName: 'Smith', firstName: 'Ava' }, banned: false, licenses: [{ licenseTypeCode: 'NZL', licenseNumber: 'TMP-3', licenseClassCodes: ['ELITE'] }] },
+      ] satisfies MemberDetail[],
+    });
     await answer('getMemberGroupIds', []);
     await answer('getLicenseClassDefinitions', [{ licenseClassCode: 'ELITE' }, { licenseClassCode: 'SPORT' }]);
     await opening;
@@ -139,7 +143,7 @@ describe('MemberDetailsComponent', () => {
     licence.value = 'NZ-200';
     licence.dispatchEvent(new Event('input'));
     await view.refresh();
-    await answer('findMemberDetails', []);
+    await answer('findMemberDetails', { value: [] });
     await view.refresh();
     (view.element.querySelector('.member-details-save') as HTMLButtonElement).click();
     await view.refresh();

@@ -3,12 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { membershipCardProfileOf, validateSearchParams, type BarcodeControl, type MemberSearchDecomposition, type MembershipCardProfile } from '@velmo/common';
+import { membershipCardProfileOf, validateSearchParams, type BarcodeControl, type MemberSearchRequest, type MemberSummary, type MembershipCardProfile } from '@velmo/common';
 import { CloudAPI } from '../core/cloud-api';
 import { LocalAPI } from '../core/local-api';
 import type { TransponderFirstContactListener } from '../core/push-listeners';
 import { selectBarcodeSearch, selectRuleControlSummary } from '../core/store/ui-selectors';
-import type { MemberSummary } from '../core/store/ui-actions';
 import { checkLoopEnabledOrWarn } from '../widgets/dialogs/check-loop-guard';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { ModalComponent } from '../widgets/display/modal.component';
@@ -29,11 +28,6 @@ const sortState = signal<MemberSortState>({ sortAscending: true });
 
 /** A membership card for trying the scanner path outside production builds. */
 const sampleCardAddress = 'https://trial.justgo.com/Account/DigitalCard?type=Membership&document=SAMPLE-0001';
-
-interface BarcodeAnswer {
-  member?: MembershipCardProfile & { hasProfile?: boolean };
-  error?: string;
-}
 
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
@@ -112,9 +106,9 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
   }
 
   ngOnInit(): void {
-    void this.localApi.getEnvironment().then((reply) => this.environment.set(replyValue<string>(reply)));
+    void this.localApi.getEnvironment().then((environment) => this.environment.set(environment));
     // A timing computer that cannot say keeps the built-in domain.
-    this.localApi.getJustGoDomain().then((domain) => (this.justGoDomain = replyValue<string>(domain)), () => undefined);
+    this.localApi.getJustGoDomain().then((domain) => (this.justGoDomain = domain), () => undefined);
     const memberId = this.route?.snapshot.queryParamMap.get('memberId');
     if (memberId) this.searchFor(memberId);
   }
@@ -142,9 +136,8 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
       this.memberDetails.set(null);
       return [];
     }
-    const api = this.source() === 'cloud' ? this.cloudApi : this.localApi;
-    const reply = await api.findMemberDetails(options);
-    const hits = replyValue<MemberSearchHit[]>(reply) ?? [];
+    const hits: MemberSearchHit[] =
+      (this.source() === 'cloud' ? replyValue<MemberSearchHit[]>(await this.cloudApi.findMemberDetails(options)) : (await this.localApi.findMemberDetails(options)).value) ?? [];
     this.takeHits(hits);
     return hits;
   }
@@ -214,7 +207,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
     return state.sortAscending ? 'bi-sort-up' : 'bi-sort-down';
   }
 
-  private optionsFor(text: string): MemberSearchDecomposition | undefined {
+  private optionsFor(text: string): MemberSearchRequest | undefined {
     const barcodeControl = this.ruleControl()?.['barcodeControl'] as BarcodeControl | undefined;
     const decomposed = validateSearchParams(text, barcodeControl);
     if (!decomposed) return undefined;
@@ -224,7 +217,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
       entered: entriesOnly(),
       maxResults,
       includeInactive: this.includeInactive(),
-    } as MemberSearchDecomposition;
+    };
   }
 
   private takeHits(hits: MemberSearchHit[]): void {
@@ -249,11 +242,10 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
     this.barcodeResolving.set(true);
     this.barcodeError.set('');
     try {
-      const reply = await this.localApi.resolveBarcode({ input: text });
-      const answer = replyValue<BarcodeAnswer>(reply) ?? {};
-      if (answer.error) {
+      const answer = await this.localApi.resolveBarcode({ input: text });
+      if ('error' in answer) {
         this.barcodeError.set(answer.error);
-      } else if (answer.member) {
+      } else {
         this.search.set(answer.member.licenseNumber ?? '');
         const hits = await this.findMemberDetails();
         if (hits.length === 0 && answer.member.hasProfile) this.newAusCycleMember.emit(membershipCardProfileOf(answer.member));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
+import type { BarcodeReply } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import * as A from '../core/store/ui-actions';
 import { FakeTransport } from '../core/testing/fake-transport';
@@ -157,9 +158,10 @@ describe('MemberSearchComponent', () => {
       field.dispatchEvent(new Event('input'));
       fixture.detectChanges();
     };
-    const answer = async (name: string, value: unknown) => {
+    // Searches answer an envelope, the barcode, domain and environment questions their bare value.
+    const answer = async (name: string, reply: unknown) => {
       const request = transport.requests.filter((each) => each.name === name).at(-1)!;
-      request.resolve({ value });
+      request.resolve(reply);
       await vi.runAllTimersAsync();
       fixture.detectChanges();
       return request;
@@ -185,22 +187,22 @@ describe('MemberSearchComponent', () => {
     const view = create({ source: 'cloud' });
     view.typeText('Smith');
     vi.advanceTimersByTime(searchDebounceMillis);
-    const request = await view.answer('/cloud/findMemberDetails', [hit('M1', 'Smith')]);
+    const request = await view.answer('/cloud/findMemberDetails', { value: [hit('M1', 'Smith')] });
     expect(request.name).toBe('/cloud/findMemberDetails');
     expect(view.selected).toEqual(['M1']);
     view.typeText('Smithers');
     vi.advanceTimersByTime(searchDebounceMillis);
-    await view.answer('/cloud/findMemberDetails', []);
+    await view.answer('/cloud/findMemberDetails', { value: [] });
     expect(view.selected).toEqual(['M1', null]);
     expect(textOf(view.element.querySelector('.member-search-none'))).toBe('No members match your criteria.');
   });
 
   it.each([
     ['an error key', { error: 'barcode.justgo.offline' }, [], 'This computer is offline, so the JustGo card cannot be looked up.', 0],
-    ['a known member', { member: { licenseNumber: '12345', hasProfile: true } }, [hit('M1')], '', 0],
+    ['a known member', { member: { licenseNumber: '12345', hasProfile: true, method: 'justgo' } }, [hit('M1')], '', 0],
     ['an unknown member with a profile', { member: { licenseNumber: '12345', firstName: 'Ava', hasProfile: true, method: 'justgo' } }, [], '', 1],
-    ['an unknown member without one', { member: { licenseNumber: '12345', hasProfile: false } }, [], '', 0],
-  ])('a scanned card answered with %s', async (_name, barcode, hits, shownError, profiles) => {
+    ['an unknown member without one', { member: { licenseNumber: '12345', hasProfile: false, method: 'justgo' } }, [], '', 0],
+  ] satisfies [string, BarcodeReply, MemberSearchHit[], string, number][])('a scanned card answered with %s', async (_name, barcode, hits, shownError, profiles) => {
     const view = create();
     view.field.focus();
     for (const key of card) window.dispatchEvent(new KeyboardEvent('keypress', { key, cancelable: true }));
@@ -209,7 +211,7 @@ describe('MemberSearchComponent', () => {
     await view.answer('resolveBarcode', barcode);
     if ('member' in barcode) {
       expect(transport.pending('findMemberDetails').args[0]).toMatchObject({ licenseNumber: '12345' });
-      await view.answer('findMemberDetails', hits);
+      await view.answer('findMemberDetails', { value: hits });
     }
     expect(textOf(view.element.querySelector('.member-search-scanner'))).toBe(shownError);
     expect(view.profiles).toHaveLength(profiles);

@@ -2,12 +2,12 @@
 // The check asks the member search; the member's own stored value is always valid.
 import { Directive, forwardRef, inject, input } from '@angular/core';
 import { NG_ASYNC_VALIDATORS, type AbstractControl, type AsyncValidator, type ValidationErrors } from '@angular/forms';
+import type { MemberSearchRequest } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
-import { replyValue } from './reply-value';
 
 export const notUnique: ValidationErrors = { notUnique: true };
 
-type Lookup = (value: string) => Record<string, string>;
+type Lookup = (value: string) => MemberSearchRequest;
 
 @Directive()
 abstract class MemberUniqueValidator implements AsyncValidator {
@@ -22,9 +22,8 @@ abstract class MemberUniqueValidator implements AsyncValidator {
     const value = control.value;
     if (control.disabled || typeof value !== 'string' || value === '' || value === this.original()) return null;
     if (!this.worthAsking(value, control)) return null;
-    const reply = await this.localApi.findMemberDetails(this.lookup(value));
-    const hits = replyValue<unknown[]>(reply);
-    return hits && hits.length > 0 ? notUnique : null;
+    const { value: hits = [] } = await this.localApi.findMemberDetails(this.lookup(value));
+    return hits.length > 0 ? notUnique : null;
   }
 }
 

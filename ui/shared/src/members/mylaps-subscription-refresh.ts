@@ -2,16 +2,14 @@
 // answer in its row. Different codes are asked side by side; a code two rows share is asked once
 // per row, one after the other. Nobody waits: the rows show "waiting" until their answer comes.
 // A question that fails marks its row "error" rather than leaving a spinner that never ends.
-import { effectiveTransponderCode, transponderRowsInKeyOrder, type CompetitorEntryDetail, type CompetitorEntryDetailTransponder } from './competitor-entry-detail';
-import { replyValue } from './reply-value';
+import type { CompetitorEntryDetail, CompetitorEntryDetailTransponder, FrontEndEventOperations } from '@velmo/common';
+import { effectiveTransponderCode, transponderRowsInKeyOrder } from './competitor-entry-readers';
 
-export interface SubscriptionStatusSource {
-  getMylapsSubscriptionStatus(transponderCode: string): Promise<{ value?: unknown } | undefined>;
-}
+export type SubscriptionStatusSource = Pick<FrontEndEventOperations, 'getMylapsSubscriptionStatus'>;
 
-async function statusOf(code: string, api: SubscriptionStatusSource): Promise<string | undefined> {
+async function statusOf(code: string, api: SubscriptionStatusSource): Promise<string> {
   try {
-    return replyValue<string>(await api.getMylapsSubscriptionStatus(code));
+    return await api.getMylapsSubscriptionStatus(code);
   } catch {
     return 'error';
   }

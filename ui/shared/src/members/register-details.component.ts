@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { validTrainingEntries } from '@velmo/common';
+import { validTrainingEntries, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type CompetitorEntryDetailTransponder } from '@velmo/common';
 import { selectSeedingRequired, selectTrainingEvent, selectTransponderScoring } from '../core/store/ui-selectors';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { PlateComponent } from '../widgets/panels/plate.component';
 import { CompetitorBannedComponent } from './competitor-banned.component';
 import { CompetitorDetailsHeaderComponent } from './competitor-details-header.component';
-import { mayRegister, transponderRowOf, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type CompetitorEntryDetailTransponder } from './competitor-entry-detail';
+import { mayRegister, transponderRowOf } from './competitor-entry-readers';
 import { CompetitorWarnedComponent } from './competitor-warned.component';
 import { EmergencyContactComponent } from './emergency-contact.component';
 import { MylapsSubscriptionStatusComponent } from './mylaps-subscription-status.component';

@@ -1,7 +1,7 @@
 // Warnings and disqualifications set in the competitor header are announced here, so the warned
 // banner can put the keyboard on the reason field that just appeared.
 import { Injectable } from '@angular/core';
-import type { CompetitorEntryDetailClass } from './competitor-entry-detail';
+import type { CompetitorEntryDetailClass } from '@velmo/common';
 
 /** Called with the class code of a disqualification, or nothing for a warning. */
 export type WarningListener = (classCode?: string) => void;
@@ -22,7 +22,7 @@ export class WarningService {
     this.listener?.();
   }
 
-  disqualificationAdded(classEntry: CompetitorEntryDetailClass): void {
+  disqualificationAdded(classEntry: Pick<CompetitorEntryDetailClass, 'classCode'>): void {
     this.listener?.(classEntry.classCode);
   }
 }

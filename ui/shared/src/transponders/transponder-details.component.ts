@@ -9,6 +9,7 @@ import {
   isHireTransponderCode,
   parseHireTransponderClipboardText,
   type HireTransponderDetail,
+  type HireTransponderReturn,
   type HireTransponderSortMetric,
   type PastedHireTransponder,
 } from '@velmo/common';
@@ -26,11 +27,6 @@ import { PrintHeaderComponent } from '../widgets/print/print-header.component';
 import type { CheckDecoder, HireTransponderMeta } from './hire-transponder-meta';
 
 export const copiedMessageMillis = 5000;
-
-export interface HireTransponderReturn {
-  transponderId: string;
-  undo: boolean;
-}
 
 interface SortHeading {
   metric: HireTransponderSortMetric;

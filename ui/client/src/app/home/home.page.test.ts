@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
+import type { EventSummary, TimingSummary } from '@velmo/common';
 import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
@@ -36,7 +36,7 @@ describe('HomePage', () => {
         weatherEnabled: true,
         announcementEnabled: true,
         reportsEnabled: true,
-      } as unknown as RuleControlSummary),
+      }),
     );
     store.dispatch(saveTimingSummary({ timingEnabled: false, photoFinish: true } as TimingSummary));
     fixture.detectChanges();

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, type EventSummary } from '@velmo/common';
-import { saveEventSummary, type CompetitorEntryDetail, DialogService, ModalDialogService } from '@velmo/ui';
-import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { EventStatus, type CompetitorEntryDetail, type EventSummary } from '@velmo/common';
+import { saveEventSummary, DialogService, ModalDialogService } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, entryClass, entryRecord, entryTransponder, textOf } from '@velmo/ui/testing';
 import { RegistrationPage } from './registration.page';
 
-function entryRecord(): CompetitorEntryDetail {
-  return {
+function deskRecord(): CompetitorEntryDetail {
+  return entryRecord('M1', {
     member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
-    competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', classType: '20', entered: true }],
-    competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' } },
-  };
+    competitorEntryDetailClasses: [entryClass('G12', { className: 'Girls 12', entered: true })],
+    competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode: 'AB-12345' }) },
+  });
 }
 
 describe('RegistrationPage', () => {
@@ -33,11 +33,16 @@ describe('RegistrationPage', () => {
     fixture.detectChanges();
   }
 
-  function answer(name: string, value: unknown, messages?: unknown[]) {
+  /** Answers the latest request of the name as it is answered: a reply envelope, or the bare value of a password check or a default. */
+  function answerBare(name: string, reply: unknown) {
     const request = transport.requests.filter((each) => each.name === name).at(-1);
     if (!request) throw new Error(`No request ${name}`);
-    request.resolve({ value, messages });
+    request.resolve(reply);
     return request;
+  }
+
+  function answer(name: string, value: unknown, messages?: unknown[]) {
+    return answerBare(name, { value, messages });
   }
 
   async function open(status = EventStatus.SETTINGS_FINALISED, password: string | undefined = undefined) {
@@ -67,14 +72,14 @@ describe('RegistrationPage', () => {
     await view.type('wrong');
     await view.key('Enter');
     expect(transport.pending('validClientPassword').args).toEqual([{ type: 'registration', password: 'wrong' }]);
-    answer('validClientPassword', false);
+    answerBare('validClientPassword', false);
     await view.settle();
     expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('The password is not correct.');
     await view.key('x');
     expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('');
     await view.type('desk');
     await view.key('Enter');
-    answer('validClientPassword', true);
+    answerBare('validClientPassword', true);
     await view.settle();
     expect(view.element.querySelector('member-search')).not.toBeNull();
     expect(view.page.registrationServicePassword).toBe('desk');
@@ -92,11 +97,11 @@ describe('RegistrationPage', () => {
 
   async function withRecord() {
     const view = await open(EventStatus.SETTINGS_FINALISED, 'desk');
-    answer('getAutomaticEntryDefault', true);
+    answerBare('getAutomaticEntryDefault', true);
     const choosing = view.page.selectMemberId('M1');
     await view.settle();
     expect(transport.pending('getCompetitorEntryDetail').args[0]).toEqual({ memberId: 'M1', automaticEntry: true });
-    answer('getCompetitorEntryDetail', entryRecord());
+    answer('getCompetitorEntryDetail', deskRecord());
     await choosing;
     await view.settle();
     return view;
@@ -130,7 +135,7 @@ describe('RegistrationPage', () => {
     const save = transport.pending('saveCompetitorEntryDetail');
     expect(save.args[0]).toMatchObject({ racingPrivate: true, registrationServicePassword: 'desk' });
     view.page.host.record()!.banIgnoreReason = 'Appeal upheld';
-    answer('saveCompetitorEntryDetail', { ...entryRecord(), racingPrivate: true });
+    answer('saveCompetitorEntryDetail', { ...deskRecord(), racingPrivate: true });
     await view.settle();
     expect(view.page.host.record()).toMatchObject({ racingPrivate: true, banIgnoreReason: 'Appeal upheld' });
     expect(transport.requests.filter((each) => each.name === 'saveCompetitorEntryDetail')).toHaveLength(1);
@@ -138,27 +143,30 @@ describe('RegistrationPage', () => {
 
   it('keeps an edit made between two subscription answers', async () => {
     const view = await open(EventStatus.SETTINGS_FINALISED, 'desk');
-    answer('getAutomaticEntryDefault', true);
+    answerBare('getAutomaticEntryDefault', true);
     const choosing = view.page.selectMemberId('M1');
     await view.settle();
-    answer('getCompetitorEntryDetail', { ...entryRecord(), competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' }, '24': { transponderCode: 'CD-54321' } } });
+    answer('getCompetitorEntryDetail', {
+      ...deskRecord(),
+      competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode: 'AB-12345' }), '24': entryTransponder({ transponderCode: 'CD-54321' }) },
+    });
     await choosing;
     await view.settle();
     const current = () => view.page.host.record()!;
     const [first, second] = transport.requests.filter((each) => each.name === 'getMylapsSubscriptionStatus');
-    first.resolve({ value: 'ok' });
+    first.resolve('ok');
     await view.settle();
     current().banIgnoreReason = 'Appeal upheld';
-    second.resolve({ value: 'expiring' });
+    second.resolve('expiring');
     await view.settle();
-    expect(current().competitorEntryDetailTransponders!['24']!.subscriptionStatus).toBe('expiring');
+    expect(current().competitorEntryDetailTransponders['24'].subscriptionStatus).toBe('expiring');
     expect(current().banIgnoreReason).toBe('Appeal upheld');
   });
 
   it('does not save a record whose only difference is the screen-only subscription state', async () => {
     const view = await withRecord();
     const shown = view.page.host.record()!;
-    shown.competitorEntryDetailTransponders!['20']!.subscriptionStatus = 'ok';
+    shown.competitorEntryDetailTransponders['20'].subscriptionStatus = 'ok';
     await view.page.saveCompetitorEntryDetail();
     expect(transport.names()).not.toContain('saveCompetitorEntryDetail');
     shown.racingPrivate = true;
@@ -179,7 +187,7 @@ describe('RegistrationPage', () => {
     expect(transport.names().includes('hireTransponder')).toBe(sent);
     if (sent) {
       expect(transport.pending('hireTransponder').args[0]).toMatchObject({ classCode: 'G12', hire: false, automaticEntry: true, registrationServicePassword: 'desk' });
-      answer('hireTransponder', entryRecord());
+      answer('hireTransponder', deskRecord());
     }
     await hiring;
   });

@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { CompetitorEntryDetail } from '@velmo/common';
 import {
-  type CompetitorEntryDetail,
   LocalAPI,
   selectBeforeRegistrationClosed,
   selectCanRegister,
@@ -15,7 +15,6 @@ import {
   confirmRevokeWith,
   MemberDetailsComponent,
   MemberSearchComponent,
-  replyValue,
   ModalDialogService,
   MessagesComponent,
   ModalComponent,
@@ -73,8 +72,7 @@ export class RegistrationPage implements OnInit {
   async ngOnInit(): Promise<void> {
     if (this.registrationServicePassword === undefined) this.openPrompt(false);
     if (this.beforeRegistrationClosed()) {
-      const reply = await this.localApi.getAutomaticEntryDefault();
-      this.automaticEntry.set(replyValue(reply) === true);
+      this.automaticEntry.set(await this.localApi.getAutomaticEntryDefault());
     } else {
       this.automaticEntry.set(false);
     }
@@ -82,8 +80,7 @@ export class RegistrationPage implements OnInit {
 
   async validatePassword(): Promise<void> {
     const password = this.newPassword();
-    const reply = await this.localApi.validClientPassword({ type: 'registration', password });
-    if (replyValue(reply) === true) {
+    if ((await this.localApi.validClientPassword({ type: 'registration', password })) === true) {
       this.registrationServicePassword = password;
       this.acceptedPassword.set(password);
       this.newPasswordInvalid.set(false);

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import type { RuleControlSummary } from '@velmo/common';
 import { saveRuleControlSummary, type TransportEvent, LanguageChooser } from '@velmo/ui';
 import { FakeTransport, provideFakeRequestLayer } from '@velmo/ui/testing';
 import en from '../../../../../i18n/en.json';
@@ -48,7 +47,7 @@ describe('ClientRootComponent', () => {
 
   it('loads no sheet for the bare address, one for /home, and one sheet for every report page', async () => {
     const { go, sheet } = await openClient();
-    TestBed.inject(Store).dispatch(saveRuleControlSummary({ reportsEnabled: true } as unknown as RuleControlSummary));
+    TestBed.inject(Store).dispatch(saveRuleControlSummary({ reportsEnabled: true }));
     await go('/');
     const sheets = [sheet()];
     await go('/results');

@@ -1,17 +1,14 @@
 // The kiosk has no input field: a scanner types its text as key presses. A scan is told from a
 // person typing by its speed; a licence card is resolved into a licence number, and at a
 // venue-entry station a rider barcode ties the transponder on show to the rider.
-import { barcodeInputCompleteness, parseBarcode, type MembershipCardKind } from '@velmo/common';
+import { barcodeInputCompleteness, parseBarcode, type FrontEndEventOperations, type MembershipCardKind } from '@velmo/common';
 import type { Kiosk } from './kiosk';
-import { replyValue } from '@velmo/ui';
 
 export const inputCheckMillis = 250;
 export const maxMillisPerKey = 60;
 export const minimumScanLength = 5;
 
-export interface KioskInputApi {
-  resolveBarcode(request: { input: string }): Promise<{ value?: unknown } | undefined>;
-}
+export type KioskInputApi = Pick<FrontEndEventOperations, 'resolveBarcode'>;
 
 interface KeyPress {
   key: string;
@@ -92,11 +89,10 @@ export class KioskInput {
     const kiosk = this.kiosk;
     kiosk.inputMethod = kind;
     try {
-      const reply = await this.api.resolveBarcode({ input: text });
-      const answer = replyValue<{ error?: string; member?: { licenseNumber?: string } }>(reply) ?? {};
-      if (answer.error) {
+      const answer = await this.api.resolveBarcode({ input: text });
+      if ('error' in answer) {
         kiosk.showInputError(answer.error);
-      } else if (answer.member?.licenseNumber) {
+      } else if (answer.member.licenseNumber) {
         kiosk.licenseNumber = answer.member.licenseNumber;
         void kiosk.findEntryDetails({ licenseNumber: answer.member.licenseNumber });
       }

@@ -1,8 +1,8 @@
-import type { DirectDecoderState } from '@velmo/common';
-import type { CompetitorEntryDetail } from '@velmo/ui';
+import type { CompetitorEntryDetail, DirectDecoderState } from '@velmo/common';
+import { entryClass, entryRecord, entryTransponder } from '@velmo/ui/testing';
 import { Kiosk, type KioskApi } from './kiosk';
 import { playAlert, type AlertAudioContext } from './kiosk-alert';
-import { KioskInput } from './kiosk-input';
+import { KioskInput, type KioskInputApi } from './kiosk-input';
 import { kioskPageClasses } from './kiosk-page-classes';
 import { kioskAbilities, type KioskSettings, type SelfServiceRules } from './kiosk-settings';
 
@@ -13,15 +13,18 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+/** The searches answer a reply envelope around the case's value, the other operations the value itself. */
 function fakeApi() {
   const pending: Pending[] = [];
-  const ask = (name: string) => (args: unknown) => new Promise<{ value?: unknown }>((resolve, reject) => pending.push({ name, args, resolve: (value) => resolve({ value }), reject }));
-  const api: KioskApi & { resolveBarcode(request: unknown): Promise<{ value?: unknown }> } = {
-    findMemberDetails: ask('findMemberDetails'),
-    getCompetitorEntryDetail: ask('getCompetitorEntryDetail'),
-    returnHireTransponder: ask('returnHireTransponder'),
-    getMylapsSubscriptionStatus: ask('getMylapsSubscriptionStatus'),
-    resolveBarcode: ask('resolveBarcode'),
+  const ask = (name: string, envelope: boolean) => (args: unknown) =>
+    // The case resolves each question with an answer of its own making.
+    new Promise<never>((resolve, reject) => pending.push({ name, args, resolve: (value) => resolve((envelope ? { value } : value) as never), reject }));
+  const api: KioskApi & KioskInputApi = {
+    findMemberDetails: ask('findMemberDetails', true),
+    getCompetitorEntryDetail: ask('getCompetitorEntryDetail', true),
+    returnHireTransponder: ask('returnHireTransponder', false),
+    getMylapsSubscriptionStatus: ask('getMylapsSubscriptionStatus', false),
+    resolveBarcode: ask('resolveBarcode', false),
   };
   const next = (name: string) => {
     const index = pending.findIndex((each) => each.name === name);
@@ -32,19 +35,19 @@ function fakeApi() {
 }
 
 function record(memberId: string, change: Partial<CompetitorEntryDetail> = {}): CompetitorEntryDetail {
-  return {
+  return entryRecord(memberId, {
     member: { memberId, firstName: 'Ava', lastName: `Rider ${memberId}` },
     competitorEntryDetailClasses: [
-      { classCode: 'G12', className: 'Girls 12', classType: '20', entered: true, registered: true },
-      { classCode: 'C12', className: 'Cruiser 12', classType: '24', entered: true },
-      { classCode: 'B12', className: 'Boys 12', classType: '20', entered: false },
+      entryClass('G12', { className: 'Girls 12', entered: true, registered: true }),
+      entryClass('C12', { className: 'Cruiser 12', classType: '24', entered: true }),
+      entryClass('B12', { className: 'Boys 12' }),
     ],
     competitorEntryDetailTransponders: {
-      '20': { transponderCode: 'AB-11111' },
-      '24': { transponderCode: 'AB-22222' },
+      '20': entryTransponder({ transponderCode: 'AB-11111' }),
+      '24': entryTransponder({ transponderCode: 'AB-22222' }),
     },
     ...change,
-  };
+  });
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -239,7 +242,7 @@ describe('self-service kiosk', () => {
     k.kiosk.clear();
     k.kiosk.processTransponder('AB-11111', 1, undefined);
     const detail = record('M1');
-    detail.competitorEntryDetailTransponders!['20']!.dueForReturn = true;
+    detail.competitorEntryDetailTransponders['20'].dueForReturn = true;
     await k.answerLookup('M1', detail);
     expect([k.kiosk.showHireTransponderReturnDue, k.kiosk.showHireTransponderReturnNothing]).toEqual([true, false]);
     expect(k.alerts).toHaveLength(1);

@@ -1,25 +1,21 @@
 // The self-service kiosk's state: the transponder on show, the lookup of the rider's entry, the
 // hire functions at the venue gate, and the timers that clear the screen for the next rider.
 // Only the latest lookup's answers are applied, so the next rider never sees the previous one's.
-import type { DirectDecoderState, HireTransponderManagementFunction } from '@velmo/common';
-import {
-  effectiveTransponderCode,
-  transponderRowOf,
-  type CompetitorEntryDetail,
-  type CompetitorEntryDetailClass,
-  refreshMylapsSubscriptionStatuses,
-  type SubscriptionStatusSource,
-  replyValue,
-} from '@velmo/ui';
+import type {
+  CompetitorEntryDetail,
+  CompetitorEntryDetailClass,
+  DirectDecoderState,
+  FrontEndEventOperations,
+  HireTransponderManagementFunction,
+  MemberDetail,
+  MemberRecord,
+} from '@velmo/common';
+import { effectiveTransponderCode, transponderRowOf, refreshMylapsSubscriptionStatuses } from '@velmo/ui';
 import { automaticSave, displayMillis, type KioskAbilities, type KioskSettings } from './kiosk-settings';
 
 export const inputErrorClearMillis = 4000;
 
-export interface KioskApi extends SubscriptionStatusSource {
-  findMemberDetails(query: unknown): Promise<{ value?: unknown } | undefined>;
-  getCompetitorEntryDetail(request: unknown): Promise<{ value?: unknown } | undefined>;
-  returnHireTransponder(request: unknown): Promise<{ value?: unknown } | undefined>;
-}
+export type KioskApi = Pick<FrontEndEventOperations, 'findMemberDetails' | 'getCompetitorEntryDetail' | 'returnHireTransponder' | 'getMylapsSubscriptionStatus'>;
 
 export type LookupKey =
   | { transponderCode: string }
@@ -30,16 +26,6 @@ export interface ParsedRiderBarcode {
   value: string;
   id: string;
   classType?: string;
-}
-
-interface FoundMember {
-  member: { memberId: string; lastName?: string; [field: string]: unknown };
-}
-
-interface ReturnAnswer {
-  result?: string;
-  memberDetail?: { member?: Record<string, unknown>; groupName?: string; [field: string]: unknown };
-  teamId?: string;
 }
 
 export type DecoderProblem = 'notConfigured' | 'notConnected';
@@ -76,7 +62,7 @@ export class Kiosk {
   showHireTransponderReturnNothing = false;
   showHireTransponderReturned = false;
   showHireTransponderReturnedNotHire = false;
-  returnedHireTransponderMemberDetail: ReturnAnswer['memberDetail'];
+  returnedHireTransponderMemberDetail: MemberDetail | null | undefined;
   returnedHireTransponderTeamId: string | undefined;
   nonHireTransponderReturns: string[] = [];
 
@@ -229,13 +215,12 @@ export class Kiosk {
   }
 
   async processTransponderReturn(code: string, latest: () => boolean = () => true): Promise<void> {
-    const reply = await this.api.returnHireTransponder({ transponderId: code });
+    const answer = await this.api.returnHireTransponder({ transponderId: code });
     if (!latest()) return;
-    const answer = replyValue<ReturnAnswer>(reply) ?? {};
     if (answer.result === 'success') {
       this.showHireTransponderReturned = true;
       this.returnedHireTransponderMemberDetail = answer.memberDetail;
-      this.returnedHireTransponderTeamId = answer.teamId;
+      this.returnedHireTransponderTeamId = answer.teamId ?? undefined;
     } else {
       this.showHireTransponderReturnedNotHire = true;
       this.alert();
@@ -326,7 +311,7 @@ export class Kiosk {
       searchBoosts: boostType ? [{ searchBoostType: boostType }] : [],
     });
     if (!latest()) return;
-    const hits = replyValue<FoundMember[]>(found) ?? [];
+    const hits = found.value ?? [];
     if (hits.length !== 1) {
       this.memberNotFound = hits.length === 0 ? 'none' : 'multiple';
       this.alert();
@@ -346,25 +331,25 @@ export class Kiosk {
       includeRaceInfo: true,
     });
     if (!latest()) return;
-    const detail = replyValue<CompetitorEntryDetail>(reply);
+    const detail = reply.value;
     if (!detail) throw new Error('No competitor entry record');
     this.show(detail, match, transponderLookup ? key.transponderCode : undefined);
   }
 
-  private show(detail: CompetitorEntryDetail, match: FoundMember['member'], lookedUpCode: string | undefined): void {
+  private show(detail: CompetitorEntryDetail, match: MemberRecord, lookedUpCode: string | undefined): void {
     const rules = this.settings.rules;
     // A placeholder member (id written as its last name) shows the names of the member found.
     if (detail.member.memberId === detail.member.lastName && match.memberId !== match.lastName) detail.member = { ...match };
     this.competitorEntryDetail = detail;
-    this.showMustUseTransponder = this.abilities.scoredMustUseTransponder && detail.competitorEntryDetailClasses.some((row) => row['unrealised']);
+    this.showMustUseTransponder = this.abilities.scoredMustUseTransponder && detail.competitorEntryDetailClasses.some((row) => row.unrealised);
     let rows = detail.competitorEntryDetailClasses.filter((row) => row.entered);
-    const transponders = Object.values(detail.competitorEntryDetailTransponders ?? {});
+    const transponders = Object.values(detail.competitorEntryDetailTransponders);
     if (lookedUpCode !== undefined) {
       const matches = (row: CompetitorEntryDetailClass) => effectiveTransponderCode(transponderRowOf(detail, row.classType)) === lookedUpCode;
       if (!rules.selfServiceEntry && !rules.selfServiceRegistration) rows = rows.filter(matches);
       this.showTransponderMismatch = !rows.some(matches);
       if (this.hireFunction === 'venue-exit') {
-        const due = transponders.some((each) => each.transponderCode === lookedUpCode && each['dueForReturn']);
+        const due = transponders.some((each) => each.transponderCode === lookedUpCode && each.dueForReturn);
         this.showHireTransponderReturnDue = due;
         this.showHireTransponderReturnNothing = !due;
         if (due) this.alert();
@@ -374,7 +359,7 @@ export class Kiosk {
     const unregistered = rows.filter((row) => !row.registered);
     this.showCannotRegister =
       !!rules.selfServiceRegistration &&
-      (this.showTransponderMismatch || (unregistered.length > 0 && ((detail.banned && !detail.banIgnoreReason) || unregistered.some((row) => row['cannotAutoRegister']))));
+      (this.showTransponderMismatch || (unregistered.length > 0 && ((detail.banned && !detail.banIgnoreReason) || unregistered.some((row) => row.cannotAutoRegister))));
     if (!rules.selfServiceSuppressMylapsCheck) refreshMylapsSubscriptionStatuses(detail, this.api, this.changed);
   }
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, UrlSegment } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, type EventSummary, type RuleControlSummary, type TimingSummary } from '@velmo/common';
+import { EventStatus, type EventSummary, type TimingSummary } from '@velmo/common';
 import { of } from 'rxjs';
 import { LocalAPI, saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
-import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { FakeTransport, configureWidgetTests, entryClass, entryRecord, entryTransponder, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import { Kiosk } from './kiosk';
 import { SelfServicePage, kioskAlertFactory } from './self-service.page';
@@ -22,7 +22,7 @@ describe('SelfServicePage', () => {
     transport = TestBed.inject(FakeTransport);
     const store = TestBed.inject(Store);
     store.dispatch(saveEventSummary({ eventId: 'E1', eventName: 'Nationals', eventType: 'race', status: EventStatus.SETTINGS_FINALISED } as unknown as EventSummary));
-    store.dispatch(saveRuleControlSummary({ selfServiceTransponderCheck: true, selfServiceSuppressMylapsCheck: true, selfServiceShowEventName: true } as unknown as RuleControlSummary));
+    store.dispatch(saveRuleControlSummary({ selfServiceTransponderCheck: true, selfServiceSuppressMylapsCheck: true, selfServiceShowEventName: true }));
     store.dispatch(saveTimingSummary({ checkLoopEnabled: true, timingMethod: 'x2', directDecoderStates: [] } as unknown as TimingSummary));
   });
   afterEach(() => vi.useRealTimers());
@@ -37,8 +37,9 @@ describe('SelfServicePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
     };
-    const answer = async (name: string, value: unknown) => {
-      transport.requests.filter((each) => each.name === name).at(-1)!.resolve({ value });
+    // The searches answer a reply envelope around the value; the environment question the value itself.
+    const answer = async (name: string, value: unknown, envelope = true) => {
+      transport.requests.filter((each) => each.name === name).at(-1)!.resolve(envelope ? { value } : value);
       await refresh();
     };
     return { fixture, element, refresh, answer, page: () => element.querySelector('.self-service-page') as HTMLElement };
@@ -55,11 +56,14 @@ describe('SelfServicePage', () => {
     expect(textOf(view.element.querySelector('.self-service-transponder-code'))).toBe('AB-11111');
     expect(view.page().classList).toContain('state-scan-searching');
     await view.answer('findMemberDetails', [{ member: { memberId: 'M1', lastName: 'Smith' } }]);
-    await view.answer('getCompetitorEntryDetail', {
-      member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
-      competitorEntryDetailClasses: [{ classCode: 'G12', className: 'Girls 12', classType: '20', entered: true, registered: true }],
-      competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-11111' } },
-    });
+    await view.answer(
+      'getCompetitorEntryDetail',
+      entryRecord('M1', {
+        member: { memberId: 'M1', firstName: 'Ava', lastName: 'Smith' },
+        competitorEntryDetailClasses: [entryClass('G12', { className: 'Girls 12', entered: true, registered: true })],
+        competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode: 'AB-11111' }) },
+      }),
+    );
     expect(view.page().classList).toContain('state-member-found');
     expect(textOf(view.element.querySelector('#entries tbody'))).toContain('Girls 12');
     await vi.advanceTimersByTimeAsync(16_000);
@@ -72,7 +76,7 @@ describe('SelfServicePage', () => {
     ['prod', false],
   ])('offers "Simulate Barcode" in the %s environment: %s', async (environment, shown) => {
     const view = await open();
-    await view.answer('getEnvironment', environment);
+    await view.answer('getEnvironment', environment, false);
     expect(!!view.element.querySelector('.self-service-simulate')).toBe(shown);
   });
 

@@ -4,7 +4,14 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, HireTransponderManagementFunctionList, parsePassingId, type DirectDecoderState, type HireTransponderManagementFunction } from '@velmo/common';
+import {
+  EventStatus,
+  HireTransponderManagementFunctionList,
+  parsePassingId,
+  type CompetitorEntryDetailClass,
+  type DirectDecoderState,
+  type HireTransponderManagementFunction,
+} from '@velmo/common';
 import { map } from 'rxjs';
 import {
   LocalAPI,
@@ -15,7 +22,6 @@ import {
   selectRuleControlSummary,
   selectTimingSummary,
   transponderRowOf,
-  type CompetitorEntryDetailClass,
   MylapsSubscriptionStatusComponent,
   ResultComponent,
   AppNamesComponent,
@@ -23,7 +29,6 @@ import {
   SpinnerComponent,
   PlateComponent,
   MomentPipe,
-  replyValue,
 } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { Kiosk } from './kiosk';
@@ -128,10 +133,6 @@ export class SelfServicePage implements TransponderFirstContactListener, Transpo
     return row.plate ? !!row.entrantPlateIsDuplicate : !!row.memberPlateIsDuplicate;
   }
 
-  protected raceInfo(row: CompetitorEntryDetailClass): RaceInfo | undefined {
-    return row['raceInfo'] as RaceInfo | undefined;
-  }
-
   private readonly settings = computed((): KioskSettings => {
     const event = this.event();
     return {
@@ -155,18 +156,12 @@ export class SelfServicePage implements TransponderFirstContactListener, Transpo
       this.localApi.unsubscribeTransponderCheck(this);
     }
     this.kiosk.applySettings(settings, abilities);
-    void this.localApi.getEnvironment().then((reply) => {
-      this.environment.set(replyValue<string>(reply));
-      this.kiosk.production = replyValue(reply) === 'prod';
+    void this.localApi.getEnvironment().then((environment) => {
+      this.environment.set(environment);
+      this.kiosk.production = environment === 'prod';
     });
     // A timing computer that cannot say keeps the built-in domain.
-    this.localApi.getJustGoDomain().then((domain) => (this.input.justGoDomain = replyValue<string>(domain)), () => undefined);
+    this.localApi.getJustGoDomain().then((domain) => (this.input.justGoDomain = domain), () => undefined);
   }
 }
 
-interface RaceInfo {
-  rank?: unknown;
-  lastRace?: { result?: number; time?: string; [field: string]: unknown };
-  nextRace?: { racePosition?: unknown; positionType?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}

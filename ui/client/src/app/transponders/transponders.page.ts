@@ -57,7 +57,7 @@ export class TranspondersPage extends HireTransponderListHost<TeamSummaryMeta> i
   protected async load(): Promise<void> {
     this.loading.set(true);
     try {
-      const summary = (await this.localApi.getHireTransponderDetails())?.value as HireTransponderSummary | undefined;
+      const { value: summary } = await this.localApi.getHireTransponderDetails();
       if (!summary) return;
       this.summary = summary;
       this.meta.set(withTeamSummariesOf(this.meta(), summary));

@@ -5,6 +5,8 @@ import type {
   ControlSummary,
   DecoderStatus,
   EventSummary,
+  ExternalScoringStatus,
+  MemberSummary,
   MyLapsDecoderConfig,
   PersistenceSummary,
   PhaseBlockSummary,
@@ -39,15 +41,6 @@ export interface LicenseRecord {
   licenseId: string | number;
   [field: string]: unknown;
 }
-
-/** The external scoring exchange's status; `error` is set while it has a problem. */
-export interface ExternalScoringStatus {
-  error?: unknown;
-  [field: string]: unknown;
-}
-
-/** The member summary is held whole; no selector reads into it. */
-export type MemberSummary = Record<string, unknown>;
 
 export type RuleBookRecord = Record<string, unknown>;
 

@@ -240,8 +240,8 @@ describe('the timing alert', () => {
     expect(S.selectScoringAlert(stateWith(raceEvent(7), ...base))).toBe(false);
     expect(S.selectScoringAlert(stateWith(raceEvent(7, { problemRaces: 1 }), ...base))).toBe(true);
     const lynx = [raceEvent(7, { externalScoringSystem: 'finishlynx' }), ...base];
-    expect(S.selectExternalScoringAlert(stateWith(...lynx, A.saveExternalScoringStatus({ error: true })))).toBe(true);
-    expect(S.selectScoringAlert(stateWith(...lynx, A.saveExternalScoringStatus({ error: false })))).toBe(false);
+    expect(S.selectExternalScoringAlert(stateWith(...lynx, A.saveExternalScoringStatus({ monitorPath: '/lynx', error: 'pathNotFound' })))).toBe(true);
+    expect(S.selectScoringAlert(stateWith(...lynx, A.saveExternalScoringStatus({ monitorPath: '/lynx' })))).toBe(false);
   });
 });
 

@@ -5,6 +5,8 @@ import type {
   ControlSummary,
   DecoderStatus,
   EventSummary,
+  ExternalScoringStatus,
+  MemberSummary,
   MyLapsDecoderConfig,
   PersistenceSummary,
   PhaseBlockSummary,
@@ -13,7 +15,7 @@ import type {
   X2Status,
 } from '@velmo/common';
 import type { List, Map as ImmutableMap } from 'immutable';
-import type { ExternalScoringStatus, LicenseRecord, MemberSummary, RuleBookRecord } from './ui-actions';
+import type { LicenseRecord, RuleBookRecord } from './ui-actions';
 
 /** Decoder ids arrive as numbers from the decoder links and as texts from the event's timing settings. */
 export type DecoderKey = string | number;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-export type DialogParams = Record<string, unknown> | null | undefined;
+/** The values of a message's placeholders, by name: any record, a row of a table too. */
+export type DialogParams = object | null | undefined;
 
 export interface PasswordDialogAnswer {
   buttonIndex: number;

@@ -3,8 +3,9 @@
 // instance for the whole front end, so that its busy mark covers every screen.
 import { Injectable, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { MessageType, type RespEnvelope, type RespMessage } from '@velmo/common';
+import { MessageType, type PdfOptions, type RespMessage } from '@velmo/common';
 import { LocalAPI } from '../../core/local-api';
+import { isReplyEnvelope } from '../../members/reply-value';
 import { DialogService } from '../dialogs/dialog.service';
 
 export interface PrintPageConfig {
@@ -15,20 +16,19 @@ export interface PrintPageConfig {
   landscape?: boolean;
 }
 
-export interface PrintExtraOptions {
+/** Options of the PDF itself, and whether to set the margins only. */
+export interface PrintExtraOptions extends PdfOptions {
   /** Set the margins only; the page then tells the main process it is ready. */
   prepareOnly?: boolean;
-  fileName?: string;
-  open?: boolean;
-  [option: string]: unknown;
 }
 
 export const printStyleElementId = 'print-page-service';
 /** Lets the page lay itself out with its new margins before the window is printed. */
 export const printLayoutWaitMs = 200;
 
+/** The print operations answer their value bare; a refusal would come as an envelope's messages. */
 function errorsOf(reply: unknown): RespMessage[] {
-  const messages = (reply as RespEnvelope | undefined)?.messages ?? [];
+  const messages = isReplyEnvelope(reply) ? (reply.messages ?? []) : [];
   return messages.filter((message) => message.type === undefined || message.type >= MessageType.ERROR);
 }
 
@@ -45,7 +45,8 @@ export class PrintPageService {
 
   /**
    * Runs one print job; a call while another runs does nothing. Answers whether the PDF was
-   * made: an answer with error messages shows them and counts as no print.
+   * made: an answer with error messages shows them and counts as no print, and so does a
+   * cancelled orientation question, which the main process answers with no path.
    */
   async printToPdf(pageConfig?: PrintPageConfig | null, extra?: PrintExtraOptions | null): Promise<boolean> {
     if (this.printing()) return false;
@@ -54,15 +55,16 @@ export class PrintPageService {
       const headerPath = pageConfig?.header && pageConfig.headerPath ? pageConfig.headerPath : null;
       const footerPath = pageConfig?.footer && pageConfig.footerPath ? pageConfig.footerPath : null;
       const landscape = pageConfig?.landscape;
-      const reply = (await this.localApi.getPrintToPdfData({ report: 'rank', headerPath, footerPath, landscape })) as RespEnvelope<{ headerHeight?: number; footerHeight?: number }>;
-      if (!(await this.shownIfFailed(reply))) return false;
-      this.topMargin = `${reply?.value?.headerHeight ?? 0}pt`;
-      this.bottomMargin = `${reply?.value?.footerHeight ?? 0}pt`;
+      const heights = await this.localApi.getPrintToPdfData({ report: 'rank', headerPath, footerPath, landscape });
+      if (!(await this.shownIfFailed(heights))) return false;
+      this.topMargin = `${heights.headerHeight}pt`;
+      this.bottomMargin = `${heights.footerHeight}pt`;
       this.setStyle();
       if (extra?.prepareOnly) return true;
       await new Promise((resolve) => setTimeout(resolve, printLayoutWaitMs));
-      const options = extra ? { headerPath, footerPath, landscape, ...extra } : { headerPath, footerPath, landscape, open: true };
-      return await this.shownIfFailed(await this.localApi.printToPdf(options));
+      const options: PdfOptions = extra ? { headerPath, footerPath, landscape, ...extra } : { headerPath, footerPath, landscape, open: true };
+      const path = await this.localApi.printToPdf(options);
+      return (await this.shownIfFailed(path)) && path !== undefined;
     } finally {
       this.printing.set(false);
     }

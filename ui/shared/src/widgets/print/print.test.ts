@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MessageType } from '@velmo/common';
+import { MessageType, type PrintToPdfData } from '@velmo/common';
 import { FakeTransport } from '../../core/testing/fake-transport';
 import { DialogService } from '../dialogs/dialog.service';
 import { configureWidgetTests, textOf } from '../testing/widget-test-bed';
@@ -30,7 +30,7 @@ describe('print page service', () => {
 
   async function answerHeights(index: number, headerHeight: number, footerHeight: number) {
     await settle();
-    sent('getPrintToPdfData')[index].resolve({ value: { headerHeight, footerHeight } });
+    sent('getPrintToPdfData')[index].resolve({ headerHeight, footerHeight } satisfies PrintToPdfData);
     await settle();
   }
 
@@ -47,7 +47,7 @@ describe('print page service', () => {
     vi.advanceTimersByTime(1);
     await settle();
     expect(sent('printToPdf')[0].args[0]).toEqual({ headerPath: '/h.png', footerPath: '/f.png', landscape: true, fileName: 'Results', open: true });
-    sent('printToPdf')[0].resolve({});
+    sent('printToPdf')[0].resolve('/tmp/Results.pdf');
     expect(await first).toBe(true);
     expect(service.isPrinting()).toBe(false);
 
@@ -59,7 +59,7 @@ describe('print page service', () => {
     vi.advanceTimersByTime(printLayoutWaitMs);
     await settle();
     expect(sent('printToPdf')[1].args[0]).toEqual({ headerPath: null, footerPath: null, landscape: undefined, fileName: 'Entries' });
-    sent('printToPdf')[1].resolve({});
+    sent('printToPdf')[1].resolve('/tmp/Entries.pdf');
     await second;
   });
 
@@ -69,7 +69,7 @@ describe('print page service', () => {
     vi.advanceTimersByTime(printLayoutWaitMs);
     await settle();
     expect(sent('printToPdf')[0].args[0]).toEqual({ headerPath: null, footerPath: null, landscape: undefined, open: true });
-    sent('printToPdf')[0].resolve({});
+    sent('printToPdf')[0].resolve('/tmp/Velmo.pdf');
     await plain;
 
     const prepare = service.printToPdf({ footer: true, footerPath: '/f.png' }, { prepareOnly: true });
@@ -93,6 +93,7 @@ describe('print page service', () => {
     ['the measuring', 'getPrintToPdfData'],
   ])('shows the error messages of %s and does not count it as printed', async (_step, failing) => {
     const job = service.printToPdf();
+    // Neither operation answers an envelope today; the service still shows one's refusal.
     const refusal = { messages: [{ id: 'print.failed.message', type: MessageType.ERROR }] };
     await settle();
     if (failing === 'getPrintToPdfData') sent('getPrintToPdfData')[0].resolve(refusal);
@@ -102,6 +103,17 @@ describe('print page service', () => {
     if (failing === 'printToPdf') sent('printToPdf')[0].resolve(refusal);
     expect(await job).toBe(false);
     expect(showMessages).toHaveBeenCalledWith(refusal.messages);
+    expect(service.isPrinting()).toBe(false);
+  });
+
+  it('counts a cancelled orientation question as no print, and shows nothing', async () => {
+    const job = service.printToPdf();
+    await answerHeights(0, 20, 20);
+    vi.advanceTimersByTime(printLayoutWaitMs);
+    await settle();
+    sent('printToPdf')[0].resolve(undefined);
+    expect(await job).toBe(false);
+    expect(showMessages).not.toHaveBeenCalled();
     expect(service.isPrinting()).toBe(false);
   });
 });
