@@ -4,9 +4,8 @@ import { provideRouter, Router } from '@angular/router';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { CompetitorEntryDetail, EventStatus, EventSummary } from '@velmo/common';
-import { FakeTransport, type SentRequest, configureWidgetTests, settleViews } from '@velmo/ui/testing';
+import { FakeTransport, type SentRequest, configureWidgetTests, entryClass, entryRecord as blankEntryRecord, entryTransponder, settleViews } from '@velmo/ui/testing';
 import { DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
-import { competitorEntryDetail, entryClassRow, entryTransponderRow } from '../fixtures/entry-records';
 
 export interface ClassPageBed {
   transport: FakeTransport;
@@ -54,10 +53,11 @@ export function pageView<T>(fixture: ComponentFixture<T>) {
 }
 
 export function entryRecord(memberId: string, classCode: string): CompetitorEntryDetail {
-  const record = competitorEntryDetail(
-    memberId,
-    [entryClassRow(classCode, { registered: true, oldRegistered: true, seedRequired: true })],
-    entryTransponderRow('AB-12345'),
-  );
-  return { ...record, member: { ...record.member, lastName: 'Smith' } };
+  return blankEntryRecord(memberId, {
+    member: { memberId, firstName: 'Ava', lastName: 'Smith' },
+    competitorEntryDetailClasses: [
+      entryClass(classCode, { enabled: true, entered: true, registered: true, oldEntered: true, oldRegistered: true, eligible: true, seedRequired: true, plate: '7' }),
+    ],
+    competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode: 'AB-12345' }) },
+  });
 }

@@ -3,19 +3,24 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type EventSummary } from '@velmo/common';
-import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { FakeTransport, type SentRequest, configureWidgetTests, entryClass, entryRecord, entryTransponder, textOf } from '@velmo/ui/testing';
 import { DialogService, ModalDialogService, saveEventSummary } from '@velmo/ui';
-import { competitorEntryDetail, entryClassRow, entryTransponderRow } from '../fixtures/entry-records';
 import type { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterComponent } from './enter.component';
 import { RegisterComponent } from './register.component';
 
 const S = EventStatus;
 
-const row = entryClassRow;
+function row(classCode: string, change: Partial<CompetitorEntryDetailClass> = {}): CompetitorEntryDetailClass {
+  return entryClass(classCode, { enabled: true, entered: true, oldEntered: true, eligible: true, plate: '7', ...change });
+}
 
 function record(memberId: string, rows: CompetitorEntryDetailClass[] = [row('G12')], transponderCode = ''): CompetitorEntryDetail {
-  return competitorEntryDetail(memberId, rows, entryTransponderRow(transponderCode));
+  return entryRecord(memberId, {
+    member: { memberId, firstName: 'Ava', lastName: memberId },
+    competitorEntryDetailClasses: rows,
+    competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode }) },
+  });
 }
 
 describe('entries and registration pages', () => {
