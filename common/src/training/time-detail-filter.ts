@@ -9,7 +9,6 @@ export interface TimeDetailSearch {
   transponderCode?: string;
 }
 
-/** One row of the time monitor; the fields the filter reads. */
 /** A stored time with what the decoder told of the passing. */
 export interface TimeDetailTime extends TimeState {
   lowBattery?: boolean;
@@ -19,6 +18,7 @@ export interface TimeDetailTime extends TimeState {
   groupId?: string;
 }
 
+/** One row of the time monitor; the fields the filter reads. */
 export interface TimeDetail {
   time: TimeDetailTime;
   /** The time's transponder belongs to a registered rider of the event. */

@@ -40,7 +40,7 @@ export abstract class MembersPageBase implements OnInit {
 
   async ngOnInit(): Promise<void> {
     if (this.source === 'cloud') void this.cloudApi.refreshAccountSummary();
-    // The cloud's request service is not typed yet: its answer is read as the event's one.
+    // The cloud's requests are not typed yet: its member summary is taken to be the event's kind.
     const summary = this.source === 'cloud' ? replyValue<MemberSummary>(await this.cloudApi.getMemberSummary()) : (await this.localApi.getMemberSummary()).value;
     this.memberSummary.set(summary);
   }
