@@ -3,7 +3,7 @@
 import '@angular/compiler';
 import { getPhaseBlockSummaries, getPhaseSummaries } from 'halvane-cordel';
 import { bench, describe } from 'vitest';
-import type { OrderAnalysis } from '../ui/desktop/src/app/order/order-records';
+import type { OrderAnalysis } from '@velmo/common';
 import { makeOrderData } from '../ui/desktop/src/app/order/order-rows';
 import { clickRow, previewMove } from '../ui/desktop/src/app/order/order-selection';
 import { drawnChampionship } from './drawn-championship';

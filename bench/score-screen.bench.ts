@@ -6,11 +6,10 @@ import { RaceStatus_SCORING, raceResultDetailChanged, type CompetitorResultDetai
 import { getRaceSummaries } from 'halvane-cordel';
 import { bench, describe } from 'vitest';
 import { ScoreRaceList } from '../ui/desktop/src/app/score/score-race-list';
-import type { ScoreRaceSummary } from '../ui/desktop/src/app/score/score-records';
 import { drawnChampionship } from './drawn-championship';
 
 const { store, ruleBook } = await drawnChampionship();
-const races = getRaceSummaries(store.getState(), ruleBook) as unknown as ScoreRaceSummary[];
+const races = getRaceSummaries(store.getState(), ruleBook);
 const list = new ScoreRaceList();
 list.load(races.map((race, index) => (index === Math.floor(races.length / 2) ? { ...race, status: RaceStatus_SCORING } : race)));
 list.selected = list.filtered?.[1] ?? null;

@@ -4,14 +4,13 @@
 import '@angular/compiler';
 import { Map as ImmutableMap } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
-import { TimeType, decomposeMemberSearch, filterTimeDetail, type DecoderStatus, type DirectDecoderState, type MyLapsDecoderConfig, type TimingSummary, type X2Status } from '@velmo/common';
+import { TimeType, decomposeMemberSearch, filterTimeDetail, type DecoderStatus, type DirectDecoderState, type MyLapsDecoderConfig, type TimeDetail, type TimeDetailsPage, type TimingSummary, type X2Status } from '@velmo/common';
 import { checkDecoderClocks } from '../ui/shared/src/core/store/decoder-clock-check';
 import { decoderRows } from '../ui/desktop/src/app/timing/decoder-rows';
-import type { TimeDetailRow, TimeDetailsPage } from '../ui/desktop/src/app/timing/time-detail-records';
 import { TimeDetailsPager } from '../ui/desktop/src/app/timing/time-details-pager';
 
 const base = 1_767_200_000_000;
-const detail = (index: number, fields: Partial<TimeDetailRow> = {}): TimeDetailRow => {
+const detail = (index: number, fields: Partial<TimeDetail> = {}): TimeDetail => {
   const transponderCode = `AA-${String(index % 400).padStart(5, '0')}`;
   const time = base + index * 250;
   return {
@@ -29,7 +28,7 @@ const timers = { now: () => Date.now(), setTimeout: (run: () => void, millis: nu
 const search = decomposeMemberSearch('Rider');
 
 async function loadedPager(filtered: boolean): Promise<{ pager: TimeDetailsPager; first: number }> {
-  let answer: TimeDetailsPage = { timeDetails: Array.from({ length: 40 }, (_, index) => detail(10_000 - index)), startIndex: 0, totalCount: 5000 };
+  let answer: TimeDetailsPage = { timeDetails: Array.from({ length: 40 }, (_, index) => detail(10_000 - index)), startIndex: 0, totalCount: 5000, sessionStartId: null };
   const pager = new TimeDetailsPager(
     {
       request: async () => answer,

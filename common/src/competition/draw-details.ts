@@ -5,6 +5,8 @@ export interface CompetitorDrawDetail {
   memberId: string;
   firstName?: string;
   lastName?: string;
+  /** The rider's club or team: its short name, else its name. */
+  groupName?: string;
   plate?: string;
   entryClassName?: string;
   manual: boolean;
@@ -17,6 +19,8 @@ export interface RaceDrawDetail {
   raceName: string;
   raceNumberInPhase: number;
   consolationFinalCode: string | null;
+  /** False marks a race the phase does not prescribe; absent while the library does not tell. */
+  prescribedRace?: boolean;
   competitorDrawDetails: CompetitorDrawDetail[];
 }
 

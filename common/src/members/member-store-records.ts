@@ -57,3 +57,8 @@ export interface GroupDataRecords {
   groups?: readonly GroupRecord[];
   groupMembers?: readonly GroupMemberRecord[];
 }
+
+/** Group data as the open event answers it: each team member with the id that joins its team and member. */
+export interface GroupDataReply extends GroupDataRecords {
+  groupMembers?: readonly (GroupMemberRecord & { groupMemberId: string })[];
+}

@@ -1,10 +1,11 @@
 // The request operations of members, licences, groups and membership cards: what the front ends send and the main process answers.
+import type { GroupData } from '../members/group-data';
 import type { GroupDataExportOptions, GroupDataImportAnswer, GroupDataImportOptions, GroupDataRequest, GroupMembershipChange } from '../members/group-data-requests';
 import type { LicenseClassDefinition, LicenseTypeDefinition } from '../members/license-definitions';
 import type { MemberDetail, MemberSummary } from '../members/member-detail';
 import type { MemberEditRequest } from '../members/member-edit';
 import type { MemberSearchRequest } from '../members/member-search';
-import type { GroupDataRecords, LicenseRecord, MemberRecord, MemberTransponderRecord } from '../members/member-store-records';
+import type { GroupDataRecords, GroupDataReply, LicenseRecord, MemberRecord, MemberTransponderRecord } from '../members/member-store-records';
 import type { BarcodeReply } from '../members/membership-card-input';
 import type { MylapsTransponderStatus } from '../members/transponder-subscription';
 import type { RespEnvelope } from '../resp/resp-types';
@@ -19,8 +20,9 @@ export interface MemberOperations {
   findMemberDetails(query?: MemberSearchRequest): Promise<RespEnvelope<MemberDetail[]>>;
   resolveBarcode(request: { input: string }): Promise<BarcodeReply>;
   /** Only the asked lists; group members marked deleted are left out. */
-  getGroupData(request?: GroupDataRequest): Promise<GroupDataRecords>;
-  saveGroupData(groupData: GroupDataRecords): Promise<Record<string, never>>;
+  getGroupData(request?: GroupDataRequest): Promise<GroupDataReply>;
+  /** A teams editor sends its team members by their ids alone; stored records carry their team and member too. */
+  saveGroupData(groupData: GroupData | GroupDataRecords): Promise<Record<string, never>>;
   getMemberGroupIds(memberId: string): Promise<string[]>;
   changeGroupMembership(change: GroupMembershipChange): Promise<void>;
   saveMemberTransponders(transponders: MemberTransponderRecord[]): Promise<RespEnvelope<MemberTransponderRecord[]>>;

@@ -8,7 +8,12 @@ import type { HireTransponderDetail } from './hire-transponder-summary';
 export const hireTransponderClipboardHeader = '#,Transponder Code,Status,Team';
 
 /** A row as the paste reads it: the code always, the rest when the line gave them. */
-export type PastedHireTransponder = Pick<HireTransponderDetail, 'transponderId' | 'problem'> & { transponderNumber?: number; teamId?: string };
+type PastedLine = Pick<HireTransponderDetail, 'transponderId' | 'problem'> & { transponderNumber?: number; teamId?: string };
+
+/** A pasted row with its desk number: the line's own, or its place among the pasted lines. */
+export type PastedHireTransponder = PastedLine & { transponderNumber: number };
+
+const numbered = (row: PastedLine): row is PastedHireTransponder => !!row.transponderNumber;
 
 const codePattern = /^[A-Z]{2}-\d{5}$/;
 const formulaStart = /^[=+\-@]/;
@@ -67,8 +72,8 @@ function fieldsOf(line: string): string[] {
   return trimmed.includes(',') ? commaFields(trimmed) : trimmed.split(/\s+/);
 }
 
-function pastedRow(fields: readonly string[], code: string): PastedHireTransponder {
-  const row: PastedHireTransponder = { transponderId: code, problem: HireTransponderProblem.Active };
+function pastedRow(fields: readonly string[], code: string): PastedLine {
+  const row: PastedLine = { transponderId: code, problem: HireTransponderProblem.Active };
   if (/^\d+$/.test(fields[0] ?? '')) row.transponderNumber = Number(fields[0]);
   if (fields.length >= 3 && problemNames.includes(fields[2]!)) row.problem = HireTransponderProblem[fields[2] as keyof typeof HireTransponderProblem];
   const team = fields.length >= 4 ? fields[3]!.replace(escapedFormula, (quoted) => quoted.slice(1)) : '';
@@ -82,7 +87,7 @@ function pastedRow(fields: readonly string[], code: string): PastedHireTranspond
  */
 export function parseHireTransponderClipboardText(text: string): PastedHireTransponder[] {
   const seen = new Set<string>();
-  const rows: PastedHireTransponder[] = [];
+  const rows: PastedLine[] = [];
   for (const line of text.split(/\r\n|\r|\n/)) {
     const fields = fieldsOf(line);
     const code = fields.find(isHireTransponderCode);
@@ -90,6 +95,7 @@ export function parseHireTransponderClipboardText(text: string): PastedHireTrans
     seen.add(code);
     rows.push(pastedRow(fields, code));
   }
-  if (rows.every((row) => row.transponderNumber)) return rows.sort((a, b) => a.transponderNumber! - b.transponderNumber!);
+  const withNumbers = rows.filter(numbered);
+  if (withNumbers.length === rows.length) return withNumbers.sort((a, b) => a.transponderNumber - b.transponderNumber);
   return rows.map((row, index) => ({ ...row, transponderNumber: index + 1 }));
 }

@@ -9,9 +9,18 @@ export interface TimeDetailSearch {
   transponderCode?: string;
 }
 
+/** A stored time with what the decoder told of the passing. */
+export interface TimeDetailTime extends TimeState {
+  lowBattery?: boolean;
+  strength?: number;
+  loopId?: string | number;
+  /** The time id of the start-gate time that opened the race this time was given to. */
+  groupId?: string;
+}
+
 /** One row of the time monitor; the fields the filter reads. */
 export interface TimeDetail {
-  time: TimeState;
+  time: TimeDetailTime;
   /** The time's transponder belongs to a registered rider of the event. */
   registered?: boolean;
   memberId?: string;
@@ -28,6 +37,8 @@ export interface TimeDetail {
   relativeDays?: number;
   /** The row the page was asked to show: the time asked for, or a time of the race asked for. */
   target?: boolean;
+  /** In events with race laps, which of the rider's starts the time belongs to; absent while the library does not count them. */
+  startNumber?: number;
 }
 
 // Times up to this far ahead of the clock count as present, not future.

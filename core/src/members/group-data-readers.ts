@@ -1,12 +1,18 @@
 // The group data request: the lists of leagues, teams and team members the request asks for.
-import type { GroupDataRecords, GroupDataRequest } from '@velmo/common';
+import type { GroupDataReply, GroupDataRequest } from '@velmo/common';
 import type { State } from '../store/state';
+import { groupMemberKey } from './group-data-scope';
 
-export function getGroupData(request: GroupDataRequest, state: State): GroupDataRecords {
+/** Team members read from a members file may lack their id; the answer gives each its own. */
+export function getGroupData(request: GroupDataRequest, state: State): GroupDataReply {
   const members = state.members;
-  const reply: GroupDataRecords = {};
+  const reply: GroupDataReply = {};
   if (request.groupClasses) reply.groupClasses = [...members.groupClasses.values()];
-  if (request.groupMembers) reply.groupMembers = [...members.groupMembers.values()].filter((each) => each['deleted'] !== true);
+  if (request.groupMembers) {
+    reply.groupMembers = [...members.groupMembers.values()]
+      .filter((each) => each['deleted'] !== true)
+      .map((each) => ({ ...each, groupMemberId: groupMemberKey(each) }));
+  }
   if (request.groups) reply.groups = [...members.groups.values()];
   return reply;
 }

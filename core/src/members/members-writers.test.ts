@@ -117,6 +117,17 @@ describe('member transponders, temporary ids and groups', () => {
     expect([...members.groups.keys()]).toEqual(['C1', 'T1', 'T3']);
     expect([...members.groupMembers.keys()]).toEqual(['T1/M1', 'T3/M2']);
   });
+
+  it('stores a team member that a teams editor names by its id alone under its team and member', () => {
+    const store = new MainStore();
+    const league = { groupClassId: 'L-EVENT', scope: 'event', groupIds: ['T3'] };
+    saveGroupDataToEvent({ groupClasses: [league], groups: [{ groupId: 'T3' }], groupMembers: [{ groupMemberId: 'T3/M2', changed: true }] }, store);
+    expect(store.getState().members.groupMembers.get('T3/M2')).toMatchObject({ groupId: 'T3', memberId: 'M2' });
+    expect(getGroupIdsByMemberId(store.getState(), 'M2')).toEqual(['T3']);
+    // Removing the league takes its team's members with it.
+    saveGroupDataToEvent({ groupClasses: [], groups: [], groupMembers: [] }, store);
+    expect([...store.getState().members.groupMembers.keys()]).toEqual([]);
+  });
 });
 
 describe('member readers', () => {

@@ -74,8 +74,7 @@ export function memberOperations({ context }: OperationScope): MemberOperations 
     },
 
     async saveGroupData(groupData) {
-      const { groupClasses, groups, groupMembers } = groupData;
-      saveGroupDataToEvent({ groupClasses, groups, groupMembers }, context.store);
+      saveGroupDataToEvent(groupData, context.store);
       return {};
     },
 

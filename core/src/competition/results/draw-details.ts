@@ -25,6 +25,7 @@ function competitorOf(st: State, rb: RuleBook, memberId: string, classCode: stri
     memberId,
     firstName: names.firstName,
     lastName: names.lastName,
+    groupName: names.groupName,
     plate: names.plate,
     entryClassName: getCompetitionSetup(st, rb).classesByCode.get(entryClassCode)?.className,
     manual,

@@ -88,6 +88,16 @@ describe('race and draw details', () => {
     expect(lanes).toEqual([...lanes].sort((a, b) => b - a));
   });
 
+  it('names each drawn rider’s club in the phase’s draw', async () => {
+    const event = await raceDay(10);
+    const { store, ruleBook, classCode } = event;
+    const members = [...store.getState().members.members.values()];
+    const first = members[0] as Record<string, unknown>;
+    store.dispatch(loadMembersFile({ accountId: null, members, groups: [{ groupId: first['clubId'] as string, groupName: 'North Harbour BMX Club', groupShortName: 'NHBMX' }] }, false));
+    const drawn = getPhaseDrawDetail(classCode, 'M1', store.getState(), ruleBook)!.raceDrawDetails.flatMap((race) => race.competitorDrawDetails);
+    expect(drawn.find((rider) => rider.memberId === first['memberId'])?.groupName).toBe('NHBMX');
+  });
+
   it('lists stored times newest first with their riders, in pages', async () => {
     const event = await raceDay(6);
     const { store, ruleBook } = event;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, HostListener, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
+import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespMessage } from '@velmo/common';
 import type { Subscription } from 'rxjs';
 import {
   LocalAPI,
@@ -10,7 +10,6 @@ import {
   selectSeedingRequired,
   selectTransponderScoring,
   CompetitorEntryRecordHost,
-  type CompetitorEntryRecordApi,
   EnterDetailsComponent,
   type HireTransponderChange,
   DialogService,
@@ -54,7 +53,7 @@ export class MergeComponent implements OnInit, OnDestroy {
   protected readonly selectedClassSummary = signal<ClassSummary | undefined>(undefined);
   protected readonly selectedMemberId = signal<string | undefined>(undefined);
   protected readonly unmergeMessages = signal<RespMessage[] | undefined>(undefined);
-  protected readonly entry = new CompetitorEntryRecordHost(this.localAPI as unknown as CompetitorEntryRecordApi, { confirmRevoke: () => this.confirmRevoke() });
+  protected readonly entry = new CompetitorEntryRecordHost(this.localAPI, { confirmRevoke: () => this.confirmRevoke() });
   private readonly reads = new OneReadAtATime(() => this.readClassSummaries(), (error) => console.error('getClassSummaries', error));
   private subscription: Subscription | undefined;
 
@@ -94,12 +93,12 @@ export class MergeComponent implements OnInit, OnDestroy {
       this.selectedMemberId.set(undefined);
       return;
     }
-    const reply = (await this.localAPI.mergeClass(choice.from, choice.into)) as RespEnvelope<boolean>;
-    const refusal = reply?.messages?.[0];
+    const reply = await this.localAPI.mergeClass(choice.from, choice.into);
+    const refusal = reply.messages?.[0];
     if (refusal) {
       this.mode.set({ selectedClassId: state.selectedClassId });
       await this.dialogs.showButtonDialog('merge.cannot-merge.message', refusal.id, ['ok.button'], 0, 0, refusal.params);
-    } else if (reply?.value) {
+    } else if (reply.value) {
       this.mode.set({ selectedClassId: choice.into });
       await this.reads.request();
     } else {
@@ -120,8 +119,8 @@ export class MergeComponent implements OnInit, OnDestroy {
     this.mode.set({ selectedClassId });
     if (!selectedClassId) return;
     this.unmergeMessages.set(undefined);
-    const reply = (await this.localAPI.unmergeClass(selectedClassId)) as RespEnvelope<null>;
-    this.unmergeMessages.set(reply?.messages?.length ? reply.messages : undefined);
+    const reply = await this.localAPI.unmergeClass(selectedClassId);
+    this.unmergeMessages.set(reply.messages?.length ? reply.messages : undefined);
     await this.reads.request();
   }
 
@@ -149,8 +148,8 @@ export class MergeComponent implements OnInit, OnDestroy {
   }
 
   private async readClassSummaries(): Promise<void> {
-    const reply = (await (this.showAllClasses() ? this.localAPI.getClassSummariesAll() : this.localAPI.getClassSummariesActive())) as RespEnvelope<ClassSummary[]>;
-    this.classSummaries.set((reply?.value ?? []).filter((summary) => !summary.nonRacing));
+    const reply = await (this.showAllClasses() ? this.localAPI.getClassSummariesAll() : this.localAPI.getClassSummariesActive());
+    this.classSummaries.set((reply.value ?? []).filter((summary) => !summary.nonRacing));
     await this.readClassEntryDetail();
   }
 
@@ -162,9 +161,9 @@ export class MergeComponent implements OnInit, OnDestroy {
       this.selectedClassSummary.set(undefined);
       return;
     }
-    const reply = (await this.localAPI.getClassEntryDetail({ classCode })) as RespEnvelope<ClassEntryDetail | null>;
+    const reply = await this.localAPI.getClassEntryDetail({ classCode });
     if (this.mode().selectedClassId !== classCode) return;
-    this.classEntryDetail.set(reply?.value ?? undefined);
+    this.classEntryDetail.set(reply.value ?? undefined);
     this.selectedClassSummary.set(this.summaryOf(classCode));
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { RespEnvelope, RuleControlDetail } from '@velmo/common';
+import type { RuleControlDetail } from '@velmo/common';
 import { LocalAPI } from '@velmo/ui';
 
 export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
@@ -46,16 +46,16 @@ export class MinCompetitorsSelectComponent implements OnInit {
   protected readonly values = minimumCompetitorValues;
 
   async ngOnInit(): Promise<void> {
-    const reply = (await this.localAPI.getRuleControlDetail()) as RespEnvelope<RuleControlDetail | null>;
-    if (reply?.value) this.detail.set(reply.value);
+    const reply = await this.localAPI.getRuleControlDetail();
+    if (reply.value) this.detail.set(reply.value);
   }
 
   protected async choose(value: number): Promise<void> {
     this.open.set(false);
     const detail = this.detail();
     if (!detail || value === detail.minimumEntrants) return;
-    const reply = (await this.localAPI.saveRuleControlDetail({ ...detail, minimumEntrants: value })) as RespEnvelope<RuleControlDetail | null>;
-    if (reply?.value) this.detail.set(reply.value);
+    const reply = await this.localAPI.saveRuleControlDetail({ ...detail, minimumEntrants: value });
+    if (reply.value) this.detail.set(reply.value);
     this.modelChanged.emit();
   }
 }

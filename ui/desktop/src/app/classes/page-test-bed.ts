@@ -4,7 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { CompetitorEntryDetail, EventStatus, EventSummary } from '@velmo/common';
-import { FakeTransport, type SentRequest, configureWidgetTests, settleViews } from '@velmo/ui/testing';
+import { FakeTransport, type SentRequest, configureWidgetTests, entryClass, entryRecord as blankEntryRecord, entryTransponder, settleViews } from '@velmo/ui/testing';
 import { DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
 
 export interface ClassPageBed {
@@ -53,11 +53,11 @@ export function pageView<T>(fixture: ComponentFixture<T>) {
 }
 
 export function entryRecord(memberId: string, classCode: string): CompetitorEntryDetail {
-  return {
+  return blankEntryRecord(memberId, {
     member: { memberId, firstName: 'Ava', lastName: 'Smith' },
     competitorEntryDetailClasses: [
-      { classCode, className: `Class ${classCode}`, classType: '20', enabled: true, entered: true, registered: true, oldEntered: true, oldRegistered: true, eligible: true, seedRequired: true, plate: '7' },
+      entryClass(classCode, { enabled: true, entered: true, registered: true, oldEntered: true, oldRegistered: true, eligible: true, seedRequired: true, plate: '7' }),
     ],
-    competitorEntryDetailTransponders: { '20': { transponderCode: 'AB-12345' } },
-  };
+    competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode: 'AB-12345' }) },
+  });
 }

@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDe
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type ClassEntryDetail, type ClassSummary, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type RespEnvelope } from '@velmo/common';
+import { EventStatus, type ClassEntryDetail, type ClassSummary, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '@velmo/common';
 import {
   LocalAPI,
   selectCanSeed,
   selectEventStatus,
   selectSeedingRequired,
   CompetitorEntryRecordHost,
-  type CompetitorEntryRecordApi,
   MessagesComponent,
   ClassDetailsComponent,
   ClassSummaryComponent,
@@ -45,9 +44,9 @@ export class SeedComponent implements OnInit, OnDestroy {
   protected readonly selectedMemberId = signal<string | undefined>(undefined);
   /** Set while a typed rank that cannot be stored holds the save back. */
   protected readonly rankHeld = signal(false);
-  protected readonly entrant = new CompetitorEntryRecordHost(this.localAPI as unknown as CompetitorEntryRecordApi, {
+  protected readonly entrant = new CompetitorEntryRecordHost(this.localAPI, {
     confirmRevoke: async () => false,
-    saveRecord: (detail) => this.localAPI.saveCompetitorEntryDetailSeedRank(detail) as Promise<RespEnvelope<unknown> | undefined>,
+    saveRecord: (detail) => this.localAPI.saveCompetitorEntryDetailSeedRank(detail),
   });
   protected readonly filteredCompetitorEntryDetailClasses = computed(() => this.editorRows(this.entrant.record()));
   private readonly reads = new OneReadAtATime(() => this.readClasses(), (error) => console.error('getClassSummariesActive', error));
@@ -100,8 +99,8 @@ export class SeedComponent implements OnInit, OnDestroy {
   }
 
   private async readClasses(): Promise<void> {
-    const reply = (await this.localAPI.getClassSummariesActive()) as RespEnvelope<ClassSummary[]>;
-    this.classSummaries.set((reply?.value ?? []).filter((summary) => summary.seedRequired));
+    const reply = await this.localAPI.getClassSummariesActive();
+    this.classSummaries.set((reply.value ?? []).filter((summary) => summary.seedRequired));
     this.selectedClassSummary.set(this.summaryOf(this.selectedClassId()));
     await this.readClassEntryDetail();
   }
@@ -115,8 +114,8 @@ export class SeedComponent implements OnInit, OnDestroy {
       this.selectedMemberId.set(undefined);
       return;
     }
-    const reply = (await this.localAPI.getClassEntryDetail({ classCode })) as RespEnvelope<ClassEntryDetail | null>;
-    if (this.selectedClassId() === classCode) this.classEntryDetail.set(reply?.value ?? undefined);
+    const reply = await this.localAPI.getClassEntryDetail({ classCode });
+    if (this.selectedClassId() === classCode) this.classEntryDetail.set(reply.value ?? undefined);
   }
 
   /** The record's own rows, not copies: a typed rank changes the record. */

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { PhaseDrawDetail, RaceDrawDetail } from '@velmo/common';
 import { AppNamesComponent, PlateComponent } from '@velmo/ui';
-import type { CompetitorDrawDetail, PhaseDrawDetail, RaceDrawDetail, RacePositionChoice } from './draw-records';
+import type { GatePosition, RacePositionChoice } from './draw-view';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -12,8 +13,8 @@ export function consolationFinalParams(race: RaceDrawDetail): Record<string, str
 }
 
 /** Every gate of a race in gate order: the main process lists the occupied ones, the others are free. */
-export function gatePositions(race: RaceDrawDetail, racePositionsPerRace: number): CompetitorDrawDetail[] {
-  const byPosition = new Map(race.competitorDrawDetails.map((position) => [position.racePosition, position]));
+export function gatePositions(race: RaceDrawDetail, racePositionsPerRace: number): GatePosition[] {
+  const byPosition = new Map<number, GatePosition>(race.competitorDrawDetails.map((position) => [position.racePosition, position]));
   const gates = Math.max(racePositionsPerRace, ...byPosition.keys());
   return Array.from({ length: gates }, (_, index) => byPosition.get(index + 1) ?? { racePosition: index + 1 });
 }
@@ -38,23 +39,23 @@ export class DrawDetailsComponent {
   readonly remove = output<string>();
 
   /** Outside edit mode a race lists only its occupied positions; in edit mode every gate, free ones included. */
-  protected positionsOf(race: RaceDrawDetail): CompetitorDrawDetail[] {
+  protected positionsOf(race: RaceDrawDetail): GatePosition[] {
     const occupied = race.competitorDrawDetails.filter((position) => !!position.memberId);
     if (!this.editMode()) return occupied;
     return gatePositions(race, this.phaseDrawDetail()?.racePositionsPerRace ?? 0);
   }
 
-  protected mergedFrom(competitor: CompetitorDrawDetail): string | undefined {
+  protected mergedFrom(competitor: GatePosition): string | undefined {
     const detail = this.phaseDrawDetail();
     return competitor.entryClassName && competitor.entryClassName !== detail?.className ? competitor.entryClassName : undefined;
   }
 
-  protected choosePosition(race: RaceDrawDetail, position: CompetitorDrawDetail): void {
+  protected choosePosition(race: RaceDrawDetail, position: GatePosition): void {
     if (!this.editMode() || !this.insertMemberId() || position.memberId) return;
     this.selectRacePosition.emit({ raceNumberInPhase: race.raceNumberInPhase, racePosition: position.racePosition });
   }
 
-  protected removeOnDoubleClick(position: CompetitorDrawDetail): void {
+  protected removeOnDoubleClick(position: GatePosition): void {
     if (this.editMode() && position.memberId) this.remove.emit(position.memberId);
   }
 

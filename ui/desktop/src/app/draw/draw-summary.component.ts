@@ -2,11 +2,11 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_READY, PhaseStatus_COMPLETE, PhaseStatus_SCORING } from '@velmo/common';
+import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_READY, PhaseStatus_COMPLETE, PhaseStatus_SCORING, type PhaseSummary } from '@velmo/common';
 import { selectRaceLaps, selectStagingEnabled, MomentPipe } from '@velmo/ui';
 import type { FilterSettings } from '../score/filters/filter-settings';
 import { SummaryFilterComponent } from '../score/filters/summary-filter.component';
-import type { DrawIconType, DrawPhaseSummary } from './draw-records';
+import type { DrawIconType } from './draw-view';
 
 /** The phases of the event with their draw and score state, and the draw buttons. */
 @Component({
@@ -17,7 +17,7 @@ import type { DrawIconType, DrawPhaseSummary } from './draw-records';
   templateUrl: './draw-summary.component.html',
 })
 export class DrawSummaryComponent {
-  readonly phaseSummaries = input<DrawPhaseSummary[]>([]);
+  readonly phaseSummaries = input<PhaseSummary[]>([]);
   readonly selectedPhaseId = input<string | null>(null);
   readonly canDraw = input(false);
   readonly filterSettings = input<FilterSettings>({});
@@ -41,11 +41,11 @@ export class DrawSummaryComponent {
   protected readonly scoring = PhaseStatus_SCORING;
 
   /** Road events show when each phase was drawn. */
-  protected drawTimeShown(phase: DrawPhaseSummary): boolean {
+  protected drawTimeShown(phase: PhaseSummary): boolean {
     return this.sportType() === 'road' && !!phase.drawTime;
   }
 
-  protected laneChoiceWaiting(phase: DrawPhaseSummary): boolean {
+  protected laneChoiceWaiting(phase: PhaseSummary): boolean {
     return phase.positionType === 'pick' && phase.drawnRaces > 0 && !phase.stagedRaces;
   }
 }

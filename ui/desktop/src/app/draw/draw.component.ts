@@ -12,7 +12,9 @@ import {
   PhaseStatus_COMPLETE,
   PhaseStatus_NIL,
   PhaseStatus_SCORING,
-  type RespEnvelope,
+  type BretagneCFinalsAnswer,
+  type PhaseDrawDetail,
+  type PhaseSummary,
   type RespMessage,
 } from '@velmo/common';
 import { combineLatest, map, type Subscription } from 'rxjs';
@@ -37,18 +39,16 @@ import { DrawSummaryFilter } from '../score/filters/draw-summary-filter';
 import type { FilterSettings } from '../score/filters/filter-settings';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { DrawDetailsComponent } from './draw-details.component';
-import type { DrawIconType, DrawPhaseSummary, PhaseDrawDetail, RacePositionChoice } from './draw-records';
+import type { DrawIconType, RacePositionChoice } from './draw-view';
 import { DrawSummaryComponent } from './draw-summary.component';
 import { SerialReload } from './serial-reload';
 
-/** The answer of filling the C-final classes. */
-export interface BretagneCFinalsResponse {
-  classesComplete?: string[];
-  classesNotReady?: string[];
-  classesError?: string[];
-}
-
 const redrawButton = 0;
+
+/** The main process answers the fill with the classes it filled, and anything else without them. */
+function isFilled(answer: Awaited<ReturnType<LocalAPI['bretagneCFinals']>>): answer is BretagneCFinalsAnswer {
+  return 'classesComplete' in answer;
+}
 
 /** Draws the races of each phase, shows a phase's draw and lets it be changed by hand; every change is the main process's. */
 @Component({
@@ -88,8 +88,8 @@ export class DrawComponent implements OnInit, OnDestroy {
   protected readonly drawStatuses = { drawn: DrawStatus_DRAWN, notReady: DrawStatus_NOT_READY, ready: DrawStatus_READY, mismatch: DrawStatus_MISMATCH };
 
   protected readonly drawSummaryFilter = new DrawSummaryFilter();
-  protected phaseSummaries: DrawPhaseSummary[] = [];
-  protected filteredPhaseSummaries: DrawPhaseSummary[] = [];
+  protected phaseSummaries: PhaseSummary[] = [];
+  protected filteredPhaseSummaries: PhaseSummary[] = [];
   protected selectedPhaseId: string | null = null;
   protected phaseDrawDetail: PhaseDrawDetail | null = null;
   protected editMode = false;
@@ -97,7 +97,7 @@ export class DrawComponent implements OnInit, OnDestroy {
   protected removedMemberId: string | null = null;
   protected messages: RespMessage[] = [];
   protected bretagneCFinals = false;
-  protected bretagneCFinalsResponse: BretagneCFinalsResponse | null = null;
+  protected bretagneCFinalsResponse: BretagneCFinalsAnswer | null = null;
 
   // Pushed event summaries arrive about every 100 ms while timing runs: one reload at a time.
   private readonly reload = new SerialReload(() => this.getPhaseSummaries());
@@ -107,7 +107,7 @@ export class DrawComponent implements OnInit, OnDestroy {
     this.eventSubscription = this.eventSummary$.subscribe(() => this.reload.request());
     this.localAPI.bretagneCFinals({ query: 'active' }).then(
       (answer) => {
-        this.bretagneCFinals = !!(answer as { active?: boolean } | undefined)?.active;
+        this.bretagneCFinals = 'active' in answer && answer.active;
         this.changeDetector.markForCheck();
       },
       (error: unknown) => console.error('bretagneCFinals', error),
@@ -176,7 +176,7 @@ export class DrawComponent implements OnInit, OnDestroy {
     this.messages = [];
     const phaseId = this.selectedPhaseId;
     if (!phaseId) return;
-    const answer = (await this.localAPI.drawClearByPhaseId(phaseId)) as RespEnvelope<DrawPhaseSummary> | undefined;
+    const answer = await this.localAPI.drawClearByPhaseId(phaseId);
     if (answer?.messages?.length) {
       this.shell.shell.beep();
       this.messages = answer.messages;
@@ -238,21 +238,22 @@ export class DrawComponent implements OnInit, OnDestroy {
   async populateBretagneCFinals(): Promise<void> {
     this.bretagneCFinalsResponse = null;
     try {
-      this.bretagneCFinalsResponse = ((await this.localAPI.bretagneCFinals({ action: 'populate' })) as BretagneCFinalsResponse | undefined) ?? null;
+      const answer = await this.localAPI.bretagneCFinals({ action: 'populate' });
+      this.bretagneCFinalsResponse = isFilled(answer) ? answer : null;
     } catch (error) {
       console.error('bretagneCFinals', error);
     }
     this.changeDetector.markForCheck();
   }
 
-  protected bretagneSuccess(response: BretagneCFinalsResponse): boolean {
-    return !!response.classesComplete?.length && !response.classesNotReady?.length && !response.classesError?.length;
+  protected bretagneSuccess(response: BretagneCFinalsAnswer): boolean {
+    return response.classesComplete.length > 0 && response.classesNotReady.length === 0 && response.classesError.length === 0;
   }
 
   async getPhaseSummaries(): Promise<void> {
     try {
-      const reply = (await this.localAPI.getPhaseSummaries()) as RespEnvelope<DrawPhaseSummary[]> | undefined;
-      this.phaseSummaries = (reply?.value ?? []).filter((phase) => phase.status !== PhaseStatus_NIL);
+      const reply = await this.localAPI.getPhaseSummaries();
+      this.phaseSummaries = (reply.value ?? []).filter((phase) => phase.status !== PhaseStatus_NIL);
       this.filter();
       this.changeDetector.markForCheck();
       await this.getDrawDetails();
@@ -273,9 +274,9 @@ export class DrawComponent implements OnInit, OnDestroy {
       return;
     }
     try {
-      const reply = (await this.localAPI.getPhaseDrawDetail(phaseId)) as RespEnvelope<PhaseDrawDetail | null> | undefined;
+      const reply = await this.localAPI.getPhaseDrawDetail(phaseId);
       // A later selection has its own request.
-      if (this.selectedPhaseId === phaseId) this.phaseDrawDetail = reply?.value ?? null;
+      if (this.selectedPhaseId === phaseId) this.phaseDrawDetail = reply.value ?? null;
     } catch (error) {
       console.error('getPhaseDrawDetail', error);
     }

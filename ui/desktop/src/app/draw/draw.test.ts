@@ -1,53 +1,51 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_NOT_READY, DrawStatus_READY, EventStatus, MessageType, PhaseStatus_COMPLETE, PhaseStatus_DRAWN, PhaseStatus_NIL, PhaseStatus_SCORING } from '@velmo/common';
+import {
+  DrawStatus_DRAWN,
+  DrawStatus_MISMATCH,
+  DrawStatus_NOT_READY,
+  DrawStatus_READY,
+  EventStatus,
+  MessageType,
+  PhaseStatus_COMPLETE,
+  PhaseStatus_NIL,
+  PhaseStatus_SCORING,
+  type CompetitorDrawDetail,
+  type PhaseDrawDetail,
+  type PhaseSummary,
+} from '@velmo/common';
 import { DesktopShell, DialogService, saveEventSummary, savePersistenceSummary, saveAccountSummary, saveControlSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { phaseSummary } from '../fixtures/summaries';
 import { DrawComponent } from './draw.component';
-import type { CompetitorDrawDetail, DrawPhaseSummary, PhaseDrawDetail } from './draw-records';
 import { consolationFinalParams } from './draw-details.component';
 
-function phase(phaseId: string, fields: Partial<DrawPhaseSummary> = {}): DrawPhaseSummary {
-  return {
-    phaseId,
-    phaseName: `Moto ${phaseId}`,
-    className: 'Boys 10',
-    classCode: 'B10',
-    phaseBlockCode: 'PB1',
-    status: PhaseStatus_DRAWN,
-    drawStatus: DrawStatus_READY,
-    races: 2,
-    drawnRaces: 0,
-    completeRaces: 0,
-    competitors: 8,
-    drawnCompetitors: 0,
-    cancelled: false,
-    drawnManualCompetitors: 0,
-    resultManualCompetitors: 0,
-    drawTime: null,
-    positionType: 'draw',
-    stagedRaces: 0,
-    problemRaces: 0,
-    ...fields,
-  };
-}
+const phase = phaseSummary;
 
-const rider = (racePosition: number, memberId?: string, fields: Partial<CompetitorDrawDetail> = {}): CompetitorDrawDetail => ({
+const rider = (racePosition: number, memberId: string, fields: Partial<CompetitorDrawDetail> = {}): CompetitorDrawDetail => ({
   racePosition,
-  ...(memberId ? { memberId, firstName: `rider`, lastName: memberId } : {}),
+  memberId,
+  firstName: `rider`,
+  lastName: memberId,
+  manual: false,
+  raceClassMember: true,
   ...fields,
 });
 
 function drawDetail(): PhaseDrawDetail {
   return {
     phaseId: 'M1',
+    classCode: 'B10',
     className: 'Boys 10',
     phaseName: 'Moto 1',
+    competitorCount: 3,
+    positionType: 'draw',
+    motoType: 'static',
     racePositionsPerRace: 4,
     undrawnCompetitors: [rider(0, 'u1'), rider(0, 'u2', { entryClassName: 'Girls 10' })],
     raceDrawDetails: [
-      { raceId: 'r1', raceName: '1', raceNumberInPhase: 1, competitorDrawDetails: [rider(1, 'a'), rider(3, 'b', { manual: true, raceClassMember: false })] },
+      { raceId: 'r1', raceName: '1', raceNumberInPhase: 1, consolationFinalCode: null, competitorDrawDetails: [rider(1, 'a'), rider(3, 'b', { manual: true, raceClassMember: false })] },
       { raceId: 'r2', raceName: '2', raceNumberInPhase: 2, consolationFinalCode: '<i>C</i>', competitorDrawDetails: [rider(1, 'c')] },
     ],
   };
@@ -65,7 +63,7 @@ describe('draw screen', () => {
     configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }, { provide: DesktopShell, useValue: shell }]);
   });
 
-  async function screen(options: { status?: EventStatus; drawStatus?: string; laps?: boolean; phases?: DrawPhaseSummary[] } = {}) {
+  async function screen(options: { status?: EventStatus; drawStatus?: string; laps?: boolean; phases?: PhaseSummary[] } = {}) {
     const store = TestBed.inject(Store);
     const summary = { eventName: 'Spring Race', eventType: 'race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, drawStatus: options.drawStatus ?? DrawStatus_READY, laps: options.laps };
     store.dispatch(saveEventSummary(summary as never));
@@ -307,8 +305,8 @@ describe('draw screen', () => {
     it.each([
       ['not active', { active: false }, null, null],
       ['all complete', { active: true }, { classesComplete: ['A', 'B'], classesNotReady: [], classesError: [] }, ['alert-success', ['Catégories peuplées: A, B']]],
-      ['some not ready', { active: true }, { classesComplete: ['A'], classesNotReady: ['C'] }, ['alert-warning', ['Catégories peuplées: A', 'Catégories non prêtes: C']]],
-      ['errors only', { active: true }, { classesError: ['D'] }, ['alert-warning', ['Catégories en erreur: D']]],
+      ['some not ready', { active: true }, { classesComplete: ['A'], classesNotReady: ['C'], classesError: [] }, ['alert-warning', ['Catégories peuplées: A', 'Catégories non prêtes: C']]],
+      ['errors only', { active: true }, { classesComplete: [], classesNotReady: [], classesError: ['D'] }, ['alert-warning', ['Catégories en erreur: D']]],
     ] as const)('%s', async (_case, query, populated, expected) => {
       const t = await screen();
       t.answer('bretagneCFinals', query);

@@ -12,7 +12,6 @@ import {
   DialogService,
   ClassesComponent,
   CompetitorEntryRecordHost,
-  type CompetitorEntryRecordApi,
   type HireTransponderChange,
   confirmRevokeWith,
 } from '@velmo/ui';
@@ -44,7 +43,7 @@ export abstract class CompetitorEntryStagePage implements OnDestroy {
 
   /** The page's record host; a revocation is confirmed in a message box first. */
   protected makeHost(refreshSubscriptions: boolean): CompetitorEntryRecordHost {
-    return new CompetitorEntryRecordHost(this.localApi as unknown as CompetitorEntryRecordApi, {
+    return new CompetitorEntryRecordHost(this.localApi, {
       refreshSubscriptions,
       confirmRevoke: confirmRevokeWith(this.dialogs),
     });

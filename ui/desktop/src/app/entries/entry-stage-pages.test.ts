@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type CompetitorEntryDetail, type CompetitorEntryDetailClass, type EventSummary } from '@velmo/common';
-import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { FakeTransport, type SentRequest, configureWidgetTests, entryClass, entryRecord, entryTransponder, textOf } from '@velmo/ui/testing';
 import { DialogService, ModalDialogService, saveEventSummary } from '@velmo/ui';
 import type { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterComponent } from './enter.component';
@@ -12,15 +12,15 @@ import { RegisterComponent } from './register.component';
 const S = EventStatus;
 
 function row(classCode: string, change: Partial<CompetitorEntryDetailClass> = {}): CompetitorEntryDetailClass {
-  return { classCode, className: `Class ${classCode}`, classType: '20', enabled: true, entered: true, registered: false, oldEntered: true, oldRegistered: false, eligible: true, plate: '7', ...change };
+  return entryClass(classCode, { enabled: true, entered: true, oldEntered: true, eligible: true, plate: '7', ...change });
 }
 
 function record(memberId: string, rows: CompetitorEntryDetailClass[] = [row('G12')], transponderCode = ''): CompetitorEntryDetail {
-  return {
+  return entryRecord(memberId, {
     member: { memberId, firstName: 'Ava', lastName: memberId },
     competitorEntryDetailClasses: rows,
-    competitorEntryDetailTransponders: { '20': { transponderCode, defaultTransponderCode: '' } },
-  };
+    competitorEntryDetailTransponders: { '20': entryTransponder({ transponderCode }) },
+  });
 }
 
 describe('entries and registration pages', () => {
@@ -170,7 +170,7 @@ describe('entries and registration pages', () => {
       event(S.SETTINGS_FINALISED);
       const view = await page(EnterComponent);
       await view.choose('M1');
-      view.page.competitorEntryDetail!.sponsor = 'Velo Club';
+      view.page.competitorEntryDetail!.competitorEntryDetailClasses[0]!.sponsor = 'Velo Club';
       const dropped = view.page.selectMemberId(null, 'search');
       await settle(view.fixture);
       await view.answer('saveCompetitorEntryDetail', { value: record('M1') });

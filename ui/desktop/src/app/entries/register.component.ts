@@ -8,7 +8,6 @@ import { EventStatus, type CompetitorEntryDetail } from '@velmo/common';
 import {
   selectBeforeRegistrationClosed,
   selectCanRegister,
-  replyValue,
   MessagesComponent,
   ClassesComponent,
   RegisterOrEnterDetailsComponent,
@@ -62,7 +61,7 @@ export class RegisterComponent extends CompetitorEntryStagePage implements OnIni
 
   async ngOnInit(): Promise<void> {
     if (!this.beforeRegistrationClosed() || RegisterComponent.automaticEntrySetting !== undefined) return;
-    this.automaticEntry = replyValue(await this.localApi.getAutomaticEntryDefault()) === true;
+    this.automaticEntry = await this.localApi.getAutomaticEntryDefault();
   }
 
   openRegistration(): void {

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { ContinuousTrainingStatus } from '@velmo/common';
 import { LocalAPI, type ContinuousTrainingStatusListener } from '@velmo/ui';
-
-export interface ContinuousTrainingStatus {
-  enabled?: boolean;
-  currentEventUnsaved?: boolean;
-  otherUnsavedEvents?: number;
-}
 
 /** The data folder keeps at most this many unsaved training events. */
 const unsavedEventSlots = 9;

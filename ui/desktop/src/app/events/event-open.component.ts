@@ -58,8 +58,7 @@ export class EventOpenComponent implements OnInit, OnDestroy, TransportProgressL
     if (texts.done) this.clearTimer = setTimeout(() => this.progress.set(null), doneShowsMillis);
   }
 
-  protected lastImport(): string | number | undefined {
-    const summary = this.memberSummary() as { lastImportTime?: string | number } | null | undefined;
-    return summary?.lastImportTime;
+  protected lastImport(): string | null | undefined {
+    return this.memberSummary()?.lastImportTimeStamp;
   }
 }

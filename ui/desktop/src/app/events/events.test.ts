@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, today, type AccountSummary, type EventDescription, type EventSummary } from '@velmo/common';
-import { CloudAPI, saveAccountSummary, saveEventSummary, DialogService } from '@velmo/ui';
+import { CloudAPI, LocalAPI, saveAccountSummary, saveEventSummary, DialogService } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import { addDays } from './event-dates';
 import { EventSetupRuleControlComponent } from './event-setup-rule-control.component';
@@ -293,6 +293,13 @@ describe('events page', () => {
     await click('event-open .close-button');
     expect(dialogs.showButtonDialog.mock.calls[0]!.slice(0, 5)).toEqual(['event.close.finalise-event.message', 'event.close.finalise-event.detail', ['cancel.button', 'event.close.finalise-and-close.button', 'event.close.just-close.button'], 1, 0]);
     expect(sent('saveEvent')).toEqual(saves);
+  });
+
+  it('names when the local member database was last imported', async () => {
+    TestBed.inject(LocalAPI).initialise();
+    transport.push('/event/memberSummary', { memberCount: 40, licenseCount: 42, lastImportTimeStamp: '2025-03-01T09:30:00' });
+    await open([], { openEvent: { eventId: 'o', eventName: 'Open here' } as EventSummary });
+    expect(textOf(element().querySelector('event-open .card-body .small'))).toBe('Local member database imported 2025-03-01 09:30');
   });
 
   it('closes a training event without a question', async () => {

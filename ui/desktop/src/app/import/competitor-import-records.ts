@@ -1,5 +1,6 @@
 // What the competitor and member imports read of their summary, and the update switch of each
 // count row.
+import type { MemberSummary } from '@velmo/common';
 import type { ImportCounts, ImportSummary } from './import-records';
 
 export type CompetitorImportType = 'competitor' | 'competitorFromEvent' | 'member';
@@ -29,7 +30,7 @@ export interface CompetitorImportSummary extends ImportSummary {
   validClasses?: { name: string; new?: number; existing?: number }[];
   newMembers?: { lastName?: string; firstName?: string; birthDate?: string; memberId?: string }[];
   newClubs?: { groupId?: string; groupName?: string; groupShortName?: string; groupStateCode?: string; groupCountryCode?: string }[];
-  memberSummary?: Record<string, unknown>;
+  memberSummary?: MemberSummary;
   eventDescription?: Record<string, unknown>;
 }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { today } from '@velmo/common';
+import { today, type MemberSummary } from '@velmo/common';
 import { CloudAPI, MessagesComponent, HideFalsyPipe } from '@velmo/ui';
 import {
   countRows, defaultOverrides, initialSwitches, switchesForKind,
@@ -29,7 +29,7 @@ export class CompetitorImportComponent extends ImportDialogBase<CompetitorImport
   readonly eventDate = input<string | null | undefined>();
   readonly entrySystem = input<string | null | undefined>();
   readonly competitorImportFinished = output<Record<string, unknown> | undefined>();
-  readonly memberImportFinished = output<Record<string, unknown> | undefined>();
+  readonly memberImportFinished = output<MemberSummary | undefined>();
 
   private readonly cloudApi = inject(CloudAPI);
   protected readonly countRows = countRows;

@@ -107,11 +107,12 @@ describe('competitor and member import', () => {
       updateExistingMemberTransponders: true, updateExistingClubs: false, updateExistingTeams: true,
     }]);
     expect(element().querySelector('.progress-bar')).not.toBeNull();
-    await answerImport('member', { value: previewSummary({ memberSummary: { members: 9 } }) });
+    const memberSummary = { memberCount: 9, licenseCount: 9, lastImportTimeStamp: null };
+    await answerImport('member', { value: previewSummary({ memberSummary }) });
     expect(textOf(element().querySelector('.import-counts .card-header'))).toBe('Imported');
     expect(importButton()).toBeNull();
     doneButton().click();
-    expect(finished.member).toEqual([{ members: 9 }]);
+    expect(finished.member).toEqual([memberSummary]);
   });
 
   it('disables every update switch but the teams one on a full refresh', async () => {

@@ -40,9 +40,9 @@ export abstract class MembersPageBase implements OnInit {
 
   async ngOnInit(): Promise<void> {
     if (this.source === 'cloud') void this.cloudApi.refreshAccountSummary();
-    const api = this.source === 'cloud' ? this.cloudApi : this.localApi;
-    const reply = await api.getMemberSummary();
-    this.memberSummary.set(replyValue<MemberSummary>(reply));
+    // The cloud's requests are not typed yet: its member summary is taken to be the event's kind.
+    const summary = this.source === 'cloud' ? replyValue<MemberSummary>(await this.cloudApi.getMemberSummary()) : (await this.localApi.getMemberSummary()).value;
+    this.memberSummary.set(summary);
   }
 
   newMember(): void {

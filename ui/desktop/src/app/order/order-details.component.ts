@@ -3,10 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type RuleControlDetail } from '@velmo/common';
+import { EventStatus, type OrderAnalysis, type RuleControlDetail } from '@velmo/common';
 import { selectEventStatus, AppNamesComponent } from '@velmo/ui';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
-import type { OrderAnalysis, OrderDataRow, OrderMode } from './order-records';
+import type { OrderDataRow, OrderMode } from './order-view';
 import { isDestinationMark, isSelectedMark, outsideDefaultBlock, rowCursor, type OrderMarkState } from './order-row-marks';
 import { RaceGapDangerPipe } from './race-gap-danger.pipe';
 

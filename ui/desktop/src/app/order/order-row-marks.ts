@@ -1,4 +1,4 @@
-import type { OrderDataRow } from './order-records';
+import type { OrderDataRow } from './order-view';
 
 /** What the order table knows of the screen's selection and move. */
 export interface OrderMarkState {

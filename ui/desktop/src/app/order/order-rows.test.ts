@@ -1,4 +1,5 @@
-import type { OrderAnalysis, OrderBlock, OrderPhase } from './order-records';
+import type { OrderAnalysis } from '@velmo/common';
+import type { OrderBlock, OrderPhase } from './order-view';
 import { makeOrderData } from './order-rows';
 import { raceGapDanger, raceGapsOf } from './race-gaps';
 

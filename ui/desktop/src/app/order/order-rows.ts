@@ -1,5 +1,5 @@
-import { makePhaseOrderId } from '@velmo/common';
-import type { OrderAnalysis, OrderBlock, OrderDataRow, OrderMode, OrderPhase, RaceGap } from './order-records';
+import { makePhaseOrderId, type OrderAnalysis } from '@velmo/common';
+import type { OrderBlock, OrderDataRow, OrderMode, OrderPhase, RaceGap } from './order-view';
 import { raceGapsOf } from './race-gaps';
 
 export interface OrderRowsInput {

@@ -1,4 +1,4 @@
-import type { OrderDataRow } from './order-records';
+import type { OrderDataRow } from './order-view';
 import { clickRow, findSelectionAgain, isMoveTarget, movedIds, previewMove, stepTarget, type OrderSelection } from './order-selection';
 
 const phaseRow = (id: string): OrderDataRow => ({ type: 'phase', id, phaseBlockCode: 'M1', races: 1 });

@@ -1,5 +1,5 @@
 import { moveListItems } from '@velmo/common';
-import type { OrderDataRow } from './order-records';
+import type { OrderDataRow } from './order-view';
 
 /** A run of order rows, both ends of the selection's type; found again by id after every reload. */
 export interface OrderSelection {

@@ -3,13 +3,13 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, in
 import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
+import { EventStatus, type OrderAnalysis, type RespMessage, type RuleControlDetail } from '@velmo/common';
 import { LocalAPI, selectBeforePhaseOrderFinalised, selectEventStatus, selectPhaseBlockSummaryList, DialogService, MessagesComponent } from '@velmo/ui';
 import { copyDetail, detailChanged } from '../rule-control/detail-copy';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { OrderDetailsComponent } from './order-details.component';
-import type { OrderAnalysis, OrderBlock, OrderDataRow, OrderMode, OrderPhase } from './order-records';
+import type { OrderBlock, OrderDataRow, OrderMode, OrderPhase } from './order-view';
 import { makeOrderData } from './order-rows';
 import {
   arrowSelection,
@@ -77,7 +77,7 @@ export class OrderComponent implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     await this.getSummaries();
     const reply = await this.request('getRuleControlDetail', () => this.localAPI.getRuleControlDetail());
-    this.setRuleControlDetail(reply?.value as RuleControlDetail | undefined);
+    this.setRuleControlDetail(reply?.value);
     if (this.destroyed) return;
     this.selectAllPhaseBlocks();
     this.changeDetector.markForCheck();
@@ -88,7 +88,7 @@ export class OrderComponent implements OnInit, OnDestroy {
     clearTimeout(this.recalculateTimer);
     if (this.ruleControlDetail && detailChanged(this.ruleControlDetail, this.originalRuleControlDetail)) {
       this.localAPI.saveRuleControlDetail(this.ruleControlDetail).then(
-        (reply) => this.setRuleControlDetail(reply?.value as RuleControlDetail | undefined),
+        (reply) => this.setRuleControlDetail(reply.value),
         (error: unknown) => console.error('saveRuleControlDetail', error),
       );
     }
@@ -100,7 +100,7 @@ export class OrderComponent implements OnInit, OnDestroy {
     this.originalRuleControlDetail = copyDetail(detail);
   }
 
-  private async request(name: string, send: () => Promise<RespEnvelope>): Promise<RespEnvelope | undefined> {
+  private async request<T>(name: string, send: () => Promise<T>): Promise<T | undefined> {
     try {
       return await send();
     } catch (error: unknown) {
@@ -120,9 +120,9 @@ export class OrderComponent implements OnInit, OnDestroy {
     ]);
     if (this.destroyed || tag < this.newestReloadShown) return;
     this.newestReloadShown = tag;
-    this.orderAnalysis = (analysis?.value as OrderAnalysis[] | undefined) ?? [];
-    this.phaseSummaries = (phases?.value as OrderPhase[] | undefined) ?? [];
-    this.phaseBlockSummaries = (blocks?.value as OrderBlock[] | undefined) ?? [];
+    this.orderAnalysis = analysis?.value ?? [];
+    this.phaseSummaries = phases?.value ?? [];
+    this.phaseBlockSummaries = blocks?.value ?? [];
     this.loaded = true;
     this.phaseIdToSummaryIndex = new Map(this.phaseSummaries.map((phase, index) => [phase.phaseId, index]));
     this.makeOrderData();

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus } from '@velmo/common';
+import { EventStatus, type OrderAnalysis } from '@velmo/common';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { DialogService, saveEventSummary, savePhaseBlockSummaries } from '@velmo/ui';
 import { placePopover } from './order-details.component';
-import type { OrderAnalysis, OrderBlock, OrderPhase } from './order-records';
+import type { OrderBlock, OrderPhase } from './order-view';
 import { OrderComponent } from './order.component';
 import { keyboardShortcut } from './phase-block.component';
 

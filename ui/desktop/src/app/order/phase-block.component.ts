@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { OrderMode } from './order-records';
+import type { OrderMode } from './order-view';
 
 /** What the selector reads of a phase block. */
 export interface PhaseBlockChoice {

@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import type { RaceGap } from './order-records';
+import type { RaceGap } from './order-view';
 import { raceGapDanger } from './race-gaps';
 
 /** Whether a gap cell carries the danger mark under the event's race gap as it stands now. */

@@ -1,4 +1,5 @@
-import type { OrderAnalysis, OrderPhase, RaceGap } from './order-records';
+import type { OrderAnalysis } from '@velmo/common';
+import type { OrderPhase, RaceGap } from './order-view';
 
 const xFinalCode = 'XF';
 const finalCode = '1F';

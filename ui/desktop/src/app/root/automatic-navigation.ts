@@ -11,9 +11,6 @@ import { WindowLocation } from '../core/routing/window-location';
 /** How long the login state must stay the same before the window follows it. */
 export const LoginSettleMillis = 500;
 
-interface UiPreferences {
-  defaultRouterLink?: string | null;
-}
 
 /** Moves the window to the start screen, the account page, the preferred screen or the login page as the login state settles. */
 @Injectable({ providedIn: 'root' })
@@ -53,8 +50,8 @@ export class AutomaticNavigation {
 
   private async loggedOutUrl(): Promise<string> {
     try {
-      const preferences = (await this.localAPI.getUiPreferences()) as UiPreferences | null | undefined;
-      return preferences?.defaultRouterLink || LoginUrl;
+      const preferences = await this.localAPI.getUiPreferences();
+      return preferences.defaultRouterLink || LoginUrl;
     } catch {
       return LoginUrl;
     }

@@ -22,7 +22,6 @@ import {
   type EventScheduleConfig,
   type PhaseBlockCadenceStats,
   type PhaseBlockSummary,
-  type RespEnvelope,
 } from '@velmo/common';
 import { distinctUntilChanged, skip, take, type Subscription } from 'rxjs';
 import {
@@ -308,7 +307,7 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
     let eventId: string | null = null;
     this.store.select(selectOpenEventId).pipe(take(1)).subscribe((id) => (eventId = id ?? null));
     try {
-      const stored = (await this.localAPI.getEventSchedulConfig()) as EventScheduleConfig | null | undefined;
+      const stored = await this.localAPI.getEventSchedulConfig();
       if (load !== this.loadCount) return;
       this.scheduleConfig = stored ?? defaultScheduleConfig();
       this.selectedCadenceStat = this.scheduleConfig.selectedCadenceStat ?? defaultCadenceStat;
@@ -343,8 +342,8 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   private saveEventSchedulConfig(): void {
     if (!this.scheduleLoaded) return;
     this.localAPI.saveEventSchedulConfig(this.getScheduleConfig(), undefined, this.loadedForEventId).then(
-      (reply: RespEnvelope | undefined) => {
-        if (reply?.messages?.some((message) => message.type === MessageType.ERROR)) console.error('saveEventSchedulConfig refused', reply.messages);
+      (reply) => {
+        if (reply.messages?.some((message) => message.type === MessageType.ERROR)) console.error('saveEventSchedulConfig refused', reply.messages);
       },
       (error: unknown) => console.error('saveEventSchedulConfig', error),
     );
@@ -353,7 +352,7 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   private getPhaseBlockCadenceStats(): void {
     this.localAPI.getPhaseBlockCadenceStats({ config: this.getScheduleConfig() }).then(
       (stats) => {
-        this.phaseBlockCadenceStats = (stats as PhaseBlockCadenceStats[] | null) ?? undefined;
+        this.phaseBlockCadenceStats = stats;
         this.statsByCode = new Map((this.phaseBlockCadenceStats ?? []).map((entry) => [entry.phaseBlockCode, entry]));
         if (!this.destroyed) this.changeDetector.markForCheck();
       },

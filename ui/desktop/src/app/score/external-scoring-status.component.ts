@@ -8,16 +8,6 @@ import { LocalAPI, selectExternalScoringStatus, selectRacesDrawn, SpinnerCompone
 import { TimingBadgeComponent } from '../timing/timing-badge.component';
 import { externalScoringLogo } from './external-scoring-logo';
 
-/** The photo-finish exchange as the main process reports it. */
-export interface ExternalScoringState {
-  monitorPath?: string | null;
-  error?: string | null;
-  lastImportRaceName?: string | null;
-  lastImportTime?: number | null;
-  lastExportPhaseBlockName?: string | null;
-  lastExportTime?: number | null;
-}
-
 /**
  * The ages at which the event file's badge turns from new to aging to old: the file is written
  * once per block, so half an hour is still fresh where a passing would long be stale.
@@ -43,17 +33,13 @@ export class ExternalScoringStatusComponent {
   protected readonly logo = externalScoringLogo;
   protected readonly exportBadge = exportBadgeMillis;
 
-  protected state(status: unknown): ExternalScoringState {
-    return status as ExternalScoringState;
-  }
-
   protected exportNow(): void {
     this.localAPI.exportExternalScoringEvtFile().catch((error: unknown) => console.error('exportExternalScoringEvtFile', error));
   }
 
   /** The status may have moved on since it was drawn: the race is the one the store names now. */
   async onImportedRace(): Promise<void> {
-    const status = (await firstValueFrom(this.status$)) as ExternalScoringState | null;
+    const status = await firstValueFrom(this.status$);
     if (status?.lastImportRaceName) this.selectRaceName.emit(status.lastImportRaceName);
   }
 }

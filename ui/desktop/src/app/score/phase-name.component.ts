@@ -1,7 +1,7 @@
+import type { RaceSummary } from '@velmo/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { escapedRaceParams } from './race-names';
-import type { ScoreRaceSummary } from './score-records';
 
 /** The phase of one race; a consolation final is named by its code. */
 @Component({
@@ -17,7 +17,7 @@ import type { ScoreRaceSummary } from './score-records';
     }`,
 })
 export class PhaseNameComponent {
-  readonly raceSummary = input<ScoreRaceSummary | null | undefined>();
+  readonly raceSummary = input<RaceSummary | null | undefined>();
   protected readonly params = computed(() => {
     const race = this.raceSummary();
     return race ? escapedRaceParams(race) : {};

@@ -15,7 +15,7 @@ import {
   type HandicapCategory,
   type LapResult,
   type PendingResult,
-  type RaceResultDetail,
+  type RaceResultDetail, type RaceSummary
 } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
 import {
@@ -39,7 +39,7 @@ import { neighbourRider, restoreLapAdjustments } from './lap-details-rules';
 import { groupColumnAtStart, pendingResultKey, raceDetailsColumns, sprintLapIndex, stagingPositionChosen, togglePendingAction, type TimingLoops } from './race-details-columns';
 import { offeredResults, raceDetailLists } from './race-details-lists';
 import { RaceNameComponent } from './race-name.component';
-import type { ResultSortState, ScoreRaceSummary } from './score-records';
+import type { ResultSortState } from './result-sort-state';
 
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */
 @Component({
@@ -90,7 +90,7 @@ export class RaceDetailsComponent implements OnInit {
   static showScore = true;
 
   readonly canScore = input(false);
-  readonly raceSummary = input<ScoreRaceSummary | null>();
+  readonly raceSummary = input<RaceSummary | null>();
   readonly raceResultDetail = input.required<RaceResultDetail>();
   readonly raceResultDetailComplete = input(false);
   readonly placeMode = input(false);

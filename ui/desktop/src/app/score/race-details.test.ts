@@ -2,12 +2,11 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { ResultMethod, type CompetitorResultDetail, type LapDetail, type RaceResultDetail } from '@velmo/common';
+import { ResultMethod, type CompetitorResultDetail, type LapDetail, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import { DialogService, saveRuleControlSummary, saveAccountSummary, saveTimingSummary } from '@velmo/ui';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { RaceDetailsComponent } from './race-details.component';
-import type { ScoreRaceSummary } from './score-records';
-import { raceSummary } from './fixtures/race-summaries';
+import { raceSummary } from '../fixtures/summaries';
 
 const laps = (count: number, adjust: Record<number, number> = {}): LapDetail[] =>
   Array.from({ length: count }, (_, index) => ({ lapId: `lap${index + 1}`, startTime: 1_000_000 + index * 20_000, lapTimes: [20_000], lapAdjust: adjust[index] ?? 0, reason: null }));
@@ -47,7 +46,7 @@ const lapConfig = {
 class Host {
   readonly detail = signal<RaceResultDetail>({ raceId: 'B/M1/1', competitorResultDetails: [] });
   readonly selectedMemberId = signal<string | null>(null);
-  summary: ScoreRaceSummary = raceSummary(1, { className: 'Boys 10' });
+  summary: RaceSummary = raceSummary(1, { className: 'Boys 10' });
   events: unknown[][] = [];
 }
 

@@ -1,8 +1,8 @@
+import type { RaceSummary } from '@velmo/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LapConfigNamePipe } from '@velmo/ui';
 import { PhaseNameComponent } from './phase-name.component';
-import type { ScoreRaceSummary } from './score-records';
 
 /** The full title of a race, optionally with the label of one of its lap configurations. */
 @Component({
@@ -19,7 +19,7 @@ import type { ScoreRaceSummary } from './score-records';
     }`,
 })
 export class RaceNameComponent {
-  readonly raceSummary = input<ScoreRaceSummary | null | undefined>();
+  readonly raceSummary = input<RaceSummary | null | undefined>();
   /** Index into the race's lap configurations, or none for the race as a whole. */
   readonly lapIndex = input<number | null | undefined>();
   protected readonly lapConfig = computed(() => {

@@ -1,9 +1,9 @@
-import type { ScoreRaceSummary } from './score-records';
+import type { RaceSummary } from '@velmo/common';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** A race's fields as parameters of a translated HTML text: escaped, so that a name cannot add markup. */
-export function escapedRaceParams(race: ScoreRaceSummary): Record<string, string> {
+export function escapedRaceParams(race: RaceSummary): Record<string, string> {
   const escape = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (character) => htmlEscapes[character]!);
   return {
     raceName: escape(race.raceName),

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespEnvelope, type RespMessage } from '@velmo/common';
+import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespMessage } from '@velmo/common';
 import { LocalAPI, selectCanScore } from '@velmo/ui';
 import { raceResultDetailSavable } from './race-result-save';
 
@@ -45,7 +45,7 @@ export class RaceResultEditor {
   /** Loads a race for editing; the answer of an older load never replaces a newer one. */
   load(raceId: string): Promise<RaceResultDetail | null> {
     return this.enqueue(async () => {
-      const answer = (await this.localAPI.getRaceResultDetail({ raceId })) as RespEnvelope<RaceResultDetail>;
+      const answer = await this.localAPI.getRaceResultDetail({ raceId });
       if (!answer.value) return null;
       this.reference = structuredClone(answer.value);
       this.detail.set(answer.value);
@@ -58,7 +58,7 @@ export class RaceResultEditor {
   merge(raceId: string): Promise<void> {
     return this.enqueue(async () => {
       if (this.detail()?.raceId !== raceId) return;
-      const answer = (await this.localAPI.getRaceResultDetail({ raceId })) as RespEnvelope<RaceResultDetail>;
+      const answer = await this.localAPI.getRaceResultDetail({ raceId });
       const open = this.detail();
       if (!answer.value || open?.raceId !== raceId) return;
       this.reference = structuredClone(answer.value);
@@ -78,7 +78,7 @@ export class RaceResultEditor {
     if (!edited || !reference || !raceResultDetailSavable(edited, this.canScore)) return;
     if (!raceResultDetailChanged(edited, reference)) return;
     const sent: RaceResultDetail = { ...structuredClone(edited), checkDrawResultsMismatch: true };
-    const answer = (await this.localAPI.saveRaceResultDetail(sent)) as RespEnvelope<RaceResultDetail>;
+    const answer = await this.localAPI.saveRaceResultDetail(sent);
     this.messages.set(answer.messages ?? []);
     const saved = answer.value;
     if (!saved) return;

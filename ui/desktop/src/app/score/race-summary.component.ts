@@ -2,12 +2,11 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
+import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig, type RaceSummary } from '@velmo/common';
 import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync, LapConfigNamePipe, MomentPipe } from '@velmo/ui';
 import type { FilterSettings } from './filters/filter-settings';
 import { SummaryFilterComponent } from './filters/summary-filter.component';
 import { PhaseNameComponent } from './phase-name.component';
-import type { ScoreRaceSummary } from './score-records';
 
 /** What the staging column shows for one race. */
 export type StagingMark =
@@ -17,7 +16,7 @@ export type StagingMark =
   | { kind: 'staged' };
 
 /** The staging column's marks of one race, in the order they are shown. */
-export function stagingMarks(race: ScoreRaceSummary): StagingMark[] {
+export function stagingMarks(race: RaceSummary): StagingMark[] {
   const { drawn, staged, complete } = race;
   const marks: StagingMark[] = [];
   if (race.positionType === 'pick' && drawn && !staged) marks.push({ kind: 'lane-choice', danger: complete === drawn && !!race.stagingRequired });
@@ -51,7 +50,7 @@ export function stagingMarks(race: ScoreRaceSummary): StagingMark[] {
   ],
 })
 export class RaceSummaryComponent {
-  readonly raceSummaries = input<ScoreRaceSummary[] | null | undefined>();
+  readonly raceSummaries = input<RaceSummary[] | null | undefined>();
   readonly selectedRaceId = input<string | null | undefined>();
   readonly selectedLapConfigId = input<string | null | undefined>();
   readonly iconType = input<'danger' | null | undefined>();
@@ -59,8 +58,8 @@ export class RaceSummaryComponent {
   readonly placeMode = input(false);
   readonly timeMode = input(false);
   readonly sportType = input<string | null | undefined>();
-  readonly selectRaceSummary = output<ScoreRaceSummary>();
-  readonly selectLapConfig = output<{ lapConfig: LapConfig; raceSummary: ScoreRaceSummary }>();
+  readonly selectRaceSummary = output<RaceSummary>();
+  readonly selectLapConfig = output<{ lapConfig: LapConfig; raceSummary: RaceSummary }>();
   readonly setFilterSettings = output<Partial<FilterSettings>>();
   readonly editLapConfig = output<string>();
 
@@ -73,22 +72,22 @@ export class RaceSummaryComponent {
   protected readonly scoring = RaceStatus_SCORING;
   protected readonly complete = RaceStatus_COMPLETE;
 
-  protected scoringCount(race: ScoreRaceSummary): string | null {
+  protected scoringCount(race: RaceSummary): string | null {
     const underWay = race.status === RaceStatus_SCORING || race.status === RaceStatus_AUTO_SCORING;
     return underWay && race.complete ? `${race.complete} / ${race.drawn}` : null;
   }
 
-  protected drawTimeShown(race: ScoreRaceSummary): boolean {
+  protected drawTimeShown(race: RaceSummary): boolean {
     return this.sportType() === 'road' && !!race.drawTime;
   }
 
-  protected onLapConfig(event: Event, lapConfig: LapConfig, raceSummary: ScoreRaceSummary): void {
+  protected onLapConfig(event: Event, lapConfig: LapConfig, raceSummary: RaceSummary): void {
     event.stopPropagation();
     this.selectLapConfig.emit({ lapConfig, raceSummary });
   }
 
   /** The edit mark opens the editor only for the race already shown; on another race it selects that race. */
-  protected onEditMark(event: Event, raceSummary: ScoreRaceSummary): void {
+  protected onEditMark(event: Event, raceSummary: RaceSummary): void {
     event.stopPropagation();
     if (raceSummary.raceId === this.selectedRaceId()) this.editLapConfig.emit(raceSummary.raceId);
     else this.selectRaceSummary.emit(raceSummary);

@@ -1,15 +1,14 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
+import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig, type RaceSummary } from '@velmo/common';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
 import { RaceNameComponent } from './race-name.component';
 import { RaceSummaryComponent, stagingMarks } from './race-summary.component';
-import type { ScoreRaceSummary } from './score-records';
-import { raceSummary } from './fixtures/race-summaries';
+import { raceSummary } from '../fixtures/summaries';
 
-const race = (number: number, fields: Partial<ScoreRaceSummary> = {}) => raceSummary(number, fields);
+const race = (number: number, fields: Partial<RaceSummary> = {}) => raceSummary(number, fields);
 
 const lapConfigs: LapConfig[] = [
   { lapConfigId: 'L1', lap: 2, lapType: 'sprint' },
@@ -30,7 +29,7 @@ const lapConfigs: LapConfig[] = [
     <race-name class="title" [raceSummary]="races()?.[0]" [lapIndex]="lapIndex()" />`,
 })
 class HostComponent {
-  readonly races = signal<ScoreRaceSummary[] | null>([]);
+  readonly races = signal<RaceSummary[] | null>([]);
   readonly selectedRaceId = signal<string | null>(null);
   readonly selectedLapConfigId = signal<string | null>(null);
   readonly placeMode = signal(false);
@@ -43,7 +42,7 @@ const statusMarks = ['auto-scoring', 'scoring-mark', 'complete-mark', 'scoring-c
 describe('race list', () => {
   beforeEach(() => configureWidgetTests());
 
-  function list(races: ScoreRaceSummary[] | null, options: { staging?: boolean; laps?: boolean; usaSync?: boolean } = {}) {
+  function list(races: RaceSummary[] | null, options: { staging?: boolean; laps?: boolean; usaSync?: boolean } = {}) {
     const store = TestBed.inject(Store);
     store.dispatch(saveEventSummary({ eventName: 'Spring Race', laps: options.laps } as never));
     store.dispatch(saveRuleControlSummary({ stagingEnabled: options.staging, usabmxSync: options.usaSync } as never));

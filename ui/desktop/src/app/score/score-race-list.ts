@@ -1,6 +1,6 @@
+import type { RaceSummary } from '@velmo/common';
 import type { FilterSettings } from './filters/filter-settings';
 import { RaceSummaryFilter } from './filters/race-summary-filter';
-import type { ScoreRaceSummary } from './score-records';
 
 /**
  * The score screen's races: every race of the event as last loaded or pushed, the filtered list the
@@ -9,19 +9,19 @@ import type { ScoreRaceSummary } from './score-records';
 export class ScoreRaceList {
   readonly filter = new RaceSummaryFilter();
   /** None until the first list has arrived. */
-  raceSummaries: ScoreRaceSummary[] | null = null;
-  filtered: ScoreRaceSummary[] | null = null;
-  selected: ScoreRaceSummary | null = null;
+  raceSummaries: RaceSummary[] | null = null;
+  filtered: RaceSummary[] | null = null;
+  selected: RaceSummary | null = null;
   /** The block that the Active list is limited to while scoring runs. */
   focusPhaseBlockCode: string | null = null;
   /** The races of one entrant, answered by the main process while the entrant filter is set. */
-  entrantRaces: ScoreRaceSummary[] | null = null;
+  entrantRaces: RaceSummary[] | null = null;
 
   get filterSettings(): FilterSettings {
     return this.filter.filterSettings;
   }
 
-  load(raceSummaries: ScoreRaceSummary[]): void {
+  load(raceSummaries: RaceSummary[]): void {
     this.raceSummaries = raceSummaries;
     if (this.selected) this.selected = raceSummaries.find((race) => race.raceId === this.selected!.raceId) ?? this.selected;
     this.refilter();
@@ -33,9 +33,9 @@ export class ScoreRaceList {
   }
 
   /** Replaces the pushed races that the list holds; answers those replaced. Pushes before the first list are ignored. */
-  replace(pushed: ScoreRaceSummary[]): ScoreRaceSummary[] {
+  replace(pushed: RaceSummary[]): RaceSummary[] {
     if (!this.raceSummaries) return [];
-    const replaced: ScoreRaceSummary[] = [];
+    const replaced: RaceSummary[] = [];
     const indexOf = new Map(this.raceSummaries.map((race, index) => [race.raceId, index]));
     for (const race of pushed) {
       const index = indexOf.get(race.raceId);
@@ -90,14 +90,14 @@ export class ScoreRaceList {
   }
 
   /** The race next to the selected one in the shown list, if any. */
-  neighbour(step: 1 | -1): ScoreRaceSummary | undefined {
+  neighbour(step: 1 | -1): RaceSummary | undefined {
     const index = this.indexOfSelected();
     if (index < 0) return undefined;
     return (this.filtered ?? [])[index + step];
   }
 
   /** The race next to the selected one in the whole event, for moving through a race-name filter. */
-  neighbourInEvent(step: 1 | -1): ScoreRaceSummary | undefined {
+  neighbourInEvent(step: 1 | -1): RaceSummary | undefined {
     const all = this.raceSummaries ?? [];
     const index = all.findIndex((race) => race.raceId === this.selected?.raceId);
     return index < 0 ? undefined : all[index + step];

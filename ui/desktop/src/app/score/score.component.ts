@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, in
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
+import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RaceSummary, type RescoringAnswer } from '@velmo/common';
 import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
 import {
   DesktopShell,
@@ -42,7 +42,7 @@ import { RaceDetailsComponent } from './race-details.component';
 import { RaceResultEditor } from './race-result-editor';
 import { RaceSummaryComponent } from './race-summary.component';
 import { ScoreRaceList } from './score-race-list';
-import type { ResultSortState, ScoreRaceSummary } from './score-records';
+import type { ResultSortState } from './result-sort-state';
 import { ScoreHelpComponent } from './score-help.component';
 import { ScoringSwitch } from './scoring-switch';
 import { raceResultDetailComplete, resultForKey, ResultEntry } from './result-entry';
@@ -55,10 +55,11 @@ const replayButton = 0;
 /** From this window width on, the timing data panel stands beside the screen's column instead of under it. */
 export const wideLayoutPixels = 1800;
 
-/** What a scoring from the timing data answers: how many hill and finish times it took. */
-interface TimingDataScore {
-  hillTimes?: number;
-  finishTimes?: number;
+/** Whether scoring from the timing data took times the race list shows: hill or finish times, or a replay's laps. */
+export function timesTaken(answer: RescoringAnswer | undefined): boolean {
+  if (!answer) return false;
+  if ('lapTimes' in answer) return answer.lapTimes > 0;
+  return ('hillTimes' in answer && answer.hillTimes > 0) || answer.finishTimes > 0;
 }
 
 /** The two passings that start and end an open session scored from the timing data. */
@@ -274,17 +275,17 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   }
 
   async getRaceSummaries(): Promise<void> {
-    const answer = (await this.localAPI.getRaceSummaries()) as RespEnvelope<ScoreRaceSummary[]>;
+    const answer = await this.localAPI.getRaceSummaries();
     this.races.load(answer.value ?? []);
     await this.refreshEntrantRaces();
     this.changeDetector.markForCheck();
   }
 
   raceSummaryListener(raceSummary: unknown): void {
-    this.processRaceSummaries([raceSummary as ScoreRaceSummary]);
+    this.processRaceSummaries([raceSummary as RaceSummary]);
   }
 
-  processRaceSummaries(pushed: ScoreRaceSummary[]): void {
+  processRaceSummaries(pushed: RaceSummary[]): void {
     for (const race of this.races.replace(pushed)) {
       if (race.raceId !== this.races.selected?.raceId) continue;
       this.followLapConfig(race);
@@ -294,7 +295,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   }
 
   /** The selected lap configuration by id in a new summary; when it is gone, the race's finish. */
-  private followLapConfig(race: ScoreRaceSummary): void {
+  private followLapConfig(race: RaceSummary): void {
     if (this.selectedLapConfigId === null) return;
     const lapConfigs = race.raceLapConfig?.lapConfigs ?? [];
     let index = lapConfigs.findIndex((lapConfig) => lapConfig.lapConfigId === this.selectedLapConfigId);
@@ -319,14 +320,14 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   private async refreshEntrantRaces(): Promise<void> {
     const entrantId = this.races.filterSettings.entrantId;
     if (entrantId) {
-      const answer = (await this.localAPI.findRaces({ entrantId })) as RespEnvelope<{ raceSummaries?: ScoreRaceSummary[] }>;
-      this.races.entrantRaces = answer.value?.raceSummaries ?? [];
+      const answer = await this.localAPI.findRaces({ entrantId });
+      this.races.entrantRaces = answer.raceSummaries;
     }
     this.races.refilter();
   }
 
   /** Selects a race (saving the open one first); the selected race again without force closes it. */
-  async selectRaceSummary(race: ScoreRaceSummary | null, options: { lapConfig?: LapConfig; force?: boolean; save?: boolean } = {}): Promise<void> {
+  async selectRaceSummary(race: RaceSummary | null, options: { lapConfig?: LapConfig; force?: boolean; save?: boolean } = {}): Promise<void> {
     // Leaving place mode with nobody placed gives the kept results back, so moving on never empties a scored race.
     this.entry.endPlaceMode();
     if (options.save !== false) await this.editor.save();
@@ -516,7 +517,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.changeDetector.markForCheck();
   }
 
-  private selectLapConfigOf(race: ScoreRaceSummary, lapConfig: LapConfig | undefined): void {
+  private selectLapConfigOf(race: RaceSummary, lapConfig: LapConfig | undefined): void {
     const lapConfigs = race.raceLapConfig?.lapConfigs;
     if (!lapConfigs?.length) {
       this.selectedLapConfigId = null;
@@ -528,7 +529,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.selectedLapConfigId = index >= 0 ? (lapConfigs[index]!.lapConfigId ?? null) : null;
   }
 
-  async selectLapConfig(choice: { lapConfig: LapConfig; raceSummary: ScoreRaceSummary }): Promise<void> {
+  async selectLapConfig(choice: { lapConfig: LapConfig; raceSummary: RaceSummary }): Promise<void> {
     if (choice.raceSummary.raceId !== this.races.selected?.raceId) {
       await this.selectRaceSummary(choice.raceSummary, { lapConfig: choice.lapConfig });
       return;
@@ -629,9 +630,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
       this.setTimeMode(false);
       const race = this.races.selected;
       if (!timeId || !race || this.eventStatus !== EventStatus.PHASE_ORDER_FINALISED) return;
-      const answer = (await this.localAPI.scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: timeId, action: 'score' })) as RespEnvelope<TimingDataScore> | undefined;
-      const scored = answer?.value;
-      if ((scored?.hillTimes ?? 0) > 0 || (scored?.finishTimes ?? 0) > 0) await this.getRaceSummaries();
+      const answer = await this.localAPI.scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: timeId, action: 'score' });
+      if (timesTaken(answer)) await this.getRaceSummaries();
     } else if (this.replayMode) {
       this.replayMode = false;
       if (timeId) await this.replayLapTimes({ mode: 'race-laps', sessionStartTimeId: timeId });
@@ -644,8 +644,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.setTwoTimeMode(false);
     const race = this.races.selected;
     if (!pair || !race) return;
-    const answer = (await this.localAPI.scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: pair.time1, endTimeId: pair.time2, action: 'score' })) as RespEnvelope<TimingDataScore> | undefined;
-    if ((answer?.value?.finishTimes ?? 0) > 0) await this.getRaceSummaries();
+    const answer = await this.localAPI.scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: pair.time1, endTimeId: pair.time2, action: 'score' });
+    if (timesTaken(answer)) await this.getRaceSummaries();
   }
 
   /** The race's start time, for the timing data panel to show and select. */
@@ -707,8 +707,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     const race = this.races.selected;
     if (!race) return;
     this.editor.messages.set([]);
-    const answer = (await this.localAPI.importExternalScoringLifFile({ raceId: race.raceId, raceName: race.raceName })) as { error?: string; fileName?: string } | undefined;
-    if (answer?.error) {
+    const answer = await this.localAPI.importExternalScoringLifFile({ raceId: race.raceId, raceName: race.raceName });
+    if (answer.error) {
       this.shell.shell.beep();
       const externalScoringSystem = (await firstValueFrom(this.externalScoringSystem$)) ?? '';
       await this.dialogs.showSimpleDialog(`result.finishlynx-error.${answer.error}`, null, 'ok.button', { fileName: answer.fileName ?? '', externalScoringSystem });
@@ -749,7 +749,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     if (button !== redrawAndPrint && button !== redraw) return;
     const { classCode } = parseRaceId(saved.raceId);
     const phaseIds = phaseCodes.map((phaseCode) => makePhaseId(classCode, phaseCode));
-    const answer = (await this.localAPI.drawPhases(phaseIds, button === redrawAndPrint)) as RespEnvelope | undefined;
-    if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages);
+    const answer = await this.localAPI.drawPhases(phaseIds, button === redrawAndPrint);
+    if (answer.messages?.length) await this.dialogs.showMessages(answer.messages);
   }
 }

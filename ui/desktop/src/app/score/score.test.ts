@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, RaceStatus_COMPLETE, Result, type PhaseBlockSummary } from '@velmo/common';
+import { EventStatus, RaceStatus_COMPLETE, Result, type GateRescoringAnswer, type PhaseBlockSummary, type RaceReplayAnswer, type RaceSummary, type RescoringAnswer } from '@velmo/common';
 import {
   DesktopShell,
   LocalAPI,
@@ -15,13 +15,12 @@ import {
 } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingDataComponent } from '../timing/timing-data.component';
-import { phaseBlocksChanged, ScoreComponent } from './score.component';
-import type { ScoreRaceSummary } from './score-records';
-import { raceSummary } from './fixtures/race-summaries';
+import { phaseBlocksChanged, ScoreComponent, timesTaken } from './score.component';
+import { raceSummary } from '../fixtures/summaries';
 import { scoringRefusal } from './scoring-switch';
 
 const race = raceSummary;
-const event = (count: number, fields: (index: number) => Partial<ScoreRaceSummary> = () => ({})) => Array.from({ length: count }, (_, index) => race(index + 1, fields(index)));
+const event = (count: number, fields: (index: number) => Partial<RaceSummary> = () => ({})) => Array.from({ length: count }, (_, index) => race(index + 1, fields(index)));
 
 describe('score screen', () => {
   let beeps: number;
@@ -36,7 +35,7 @@ describe('score screen', () => {
     ScoreComponent.sortState = { sortColumn: 'result', sortAscending: true };
   });
 
-  async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[]; detail?: object } = {}) {
+  async function screen(races: RaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[]; detail?: object } = {}) {
     const store = TestBed.inject(Store);
     store.dispatch(saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
     const transport = TestBed.inject(FakeTransport);
@@ -201,6 +200,16 @@ describe('score screen', () => {
     expect(view.requests('getRaceResultDetail').length).toBe(loads + 1);
   });
 
+  it('lists the races the main process finds for an entrant while the entrant filter is set', async () => {
+    const view = await screen(event(6));
+    const filtering = view.component.setFilterSettings({ entrantId: 'B10/M4' });
+    await view.settle();
+    expect(view.requests('findRaces').map((request) => request.args[0])).toEqual([{ entrantId: 'B10/M4' }]);
+    view.requests('findRaces')[0]!.resolve({ raceSummaries: [race(2), race(5)] });
+    await view.run(filtering);
+    expect(view.shown()).toEqual(['2', '5']);
+  });
+
   it('takes pushes for listed races only, and follows a vanished lap configuration to the finish', async () => {
     const lapConfigs = [{ lapConfigId: 'L1', lap: 1, lapType: 'sprint' }, { lapConfigId: 'L2', lapType: 'finish' }];
     const view = await screen(event(3, () => ({ raceLapConfig: { lapConfigs } })), { summary: { laps: true } });
@@ -342,6 +351,18 @@ describe('score screen', () => {
     expect([...view.element.querySelectorAll('.score-heading button')].map((button) => button.classList[button.classList.length - 1])).toEqual(buttons);
   });
 
+  it.each([
+    ['no answer', false, undefined],
+    ['a gate start without hill or finish times', false, { startTimes: 1, hillTimes: 0, corner1Times: 3, corner2Times: 0, corner3Times: 0, finishTimes: 0 }],
+    ['a gate start with finish times only', true, { startTimes: 0, hillTimes: 0, corner1Times: 0, corner2Times: 0, corner3Times: 0, finishTimes: 4 }],
+    ['a staggered start without finish times', false, { startTimes: 3, corner1Times: 2, finishTimes: 0 }],
+    ['a staggered start with finish times', true, { startTimes: 3, corner1Times: 0, finishTimes: 2 }],
+    ['a replay that took laps', true, { lapTimes: 5, lapRiders: 2 }],
+    ['a replay without laps', false, { lapTimes: 0, lapRiders: 0 }],
+  ] satisfies [string, boolean, RescoringAnswer | undefined][])('scoring from the timing data with %s reloads the race list: %s', (_case, reloads, answer) => {
+    expect(timesTaken(answer)).toBe(reloads);
+  });
+
   describe('the timing data and replays', () => {
     const transponders = { transponderSummary: { transponderScoring: true } };
     const windowWidth = window.innerWidth;
@@ -356,16 +377,17 @@ describe('score screen', () => {
       const view = await screen(event(3), { summary: transponders, results: () => [null, null] });
       await view.click(0);
       const lists = view.requests('getRaceSummaries').length;
+      const gate = (hillTimes: number, finishTimes: number): GateRescoringAnswer => ({ startTimes: 0, hillTimes, corner1Times: 0, corner2Times: 0, corner3Times: 0, finishTimes });
       for (const [timeId, answer, reloads] of [
-        ['T1', { hillTimes: 0, finishTimes: 0 }, 0],
-        ['T2', { hillTimes: 2, finishTimes: 0 }, 1],
+        ['T1', gate(0, 0), 0],
+        ['T2', gate(2, 0), 1],
       ] as const) {
         view.component.toggleTimeMode();
         await view.settle();
         expect(panelModes(view)).toEqual([true, false, false]);
         const scoring = view.component.selectTimeId(timeId);
         await view.settle();
-        view.requests('scoreRaceWithTimingData').at(-1)!.resolve({ value: answer });
+        view.requests('scoreRaceWithTimingData').at(-1)!.resolve(answer);
         await view.settle();
         view.requests('getRaceSummaries').slice(lists).forEach((request) => request.resolve({ value: event(3) }));
         await view.run(scoring);
@@ -389,7 +411,7 @@ describe('score screen', () => {
       expect(modes()).toEqual([false, true]);
       const scoring = view.component.selectTwoTimeIds({ time1: 'A', time2: 'B' });
       await view.settle();
-      view.requests('scoreRaceWithTimingData')[0]!.resolve({ value: { finishTimes: 0 } });
+      view.requests('scoreRaceWithTimingData')[0]!.resolve({ lapTimes: 0, lapRiders: 0 } satisfies RaceReplayAnswer);
       await view.run(scoring);
       expect([view.requests('scoreRaceWithTimingData')[0]!.args[0], modes(), view.requests('getRaceSummaries').length]).toEqual([
         { raceId: 'B10/M1/1', startTimeId: 'A', endTimeId: 'B', action: 'score' },

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { RespEnvelope } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
 import {
   LocalAPI,
@@ -72,7 +71,7 @@ export class ScoringSwitch {
 
   /** Starts or stops an open session; answers whether the main process started it. */
   async enableOpenSession(phaseBlockCode: string | null): Promise<boolean> {
-    const answer = (await this.localAPI.enableOpenSession(phaseBlockCode)) as RespEnvelope | undefined;
+    const answer = await this.localAPI.enableOpenSession(phaseBlockCode);
     return answer?.value !== undefined && answer.value !== null;
   }
 }

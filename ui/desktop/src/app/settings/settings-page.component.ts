@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy, typ
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
+import { EventStatus, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
 import {
   LocalAPI,
   selectCanEdit,
@@ -74,8 +74,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.localAPI
       .getRuleControlDetail()
       .then((answer) => {
-        const detail = (answer as RespEnvelope<RuleControlDetail | null> | null)?.value;
-        if (detail) this.takeDetail(detail);
+        if (answer.value) this.takeDetail(answer.value);
       })
       .catch((error: unknown) => console.error('getRuleControlDetail', error));
   }
@@ -95,14 +94,14 @@ export class SettingsPage implements OnInit, OnDestroy {
   async saveRuleControlDetail(): Promise<void> {
     const sent = this.copies.beginSave();
     if (!sent) return;
-    let answer: RespEnvelope<RuleControlDetail | null> | null = null;
+    let answer: RespEnvelope<RuleControlDetail | null> | undefined;
     try {
-      answer = (await this.localAPI.saveRuleControlDetail(sent)) as RespEnvelope<RuleControlDetail | null> | null;
+      answer = await this.localAPI.saveRuleControlDetail(sent);
     } finally {
       if (this.copies.endSave(sent, answer?.value)) this.ruleControlDetail.set(this.copies.detail);
     }
     if (!answer?.value) console.error('saveRuleControlDetail refused', answer?.messages ?? []);
-    if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages as RespMessage[]);
+    if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages);
   }
 
   enableSettings(): void {
@@ -120,8 +119,8 @@ export class SettingsPage implements OnInit, OnDestroy {
       return;
     }
     await this.saveRuleControlDetail();
-    const answer = (await this.localAPI.settingsFinalised()) as RespEnvelope | null;
-    if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages);
+    const answer = await this.localAPI.settingsFinalised();
+    if (answer.messages?.length) await this.dialogs.showMessages(answer.messages);
     await this.router.navigate(['/event/enter']);
   }
 

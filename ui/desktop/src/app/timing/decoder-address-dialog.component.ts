@@ -82,7 +82,7 @@ export class DecoderAddressDialogComponent {
     if (!validIpAddress(address)) return;
     this.manualAddressConnecting.set(true);
     const config = await this.localAPI.connectDecoder({ address }).then(
-      (answer) => decoderConfigOf(answer),
+      (answer) => answer ?? undefined,
       () => undefined,
     );
     this.manualAddressConnecting.set(false);
@@ -96,9 +96,4 @@ export class DecoderAddressDialogComponent {
       this.manualAddressExisting.set(true);
     }
   }
-}
-
-function decoderConfigOf(answer: unknown): MyLapsDecoderConfig | undefined {
-  const value = (answer as { value?: unknown } | null | undefined)?.value ?? answer;
-  return value && typeof value === 'object' && 'decoderId' in value && 'address' in value ? (value as MyLapsDecoderConfig) : undefined;
 }

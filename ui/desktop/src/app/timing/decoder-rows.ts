@@ -56,6 +56,11 @@ export interface DecoderRow {
   smart: boolean;
 }
 
+/** A P3 decoder's number, as its link knows it; the timing settings may hold it as text. */
+export function p3DecoderId(row: DecoderRow): number {
+  return Number(row.decoderId);
+}
+
 function p3Row(row: DecoderConfigStatus, online: boolean): DecoderRow {
   const status = row.status ?? undefined;
   const report = status?.status;

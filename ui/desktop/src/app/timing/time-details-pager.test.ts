@@ -1,4 +1,5 @@
-import type { PageKeys, TimeDetailRow, TimeDetailsPage } from './time-detail-records';
+import type { TimeDetail, TimeDetailsPage } from '@velmo/common';
+import type { PageKeys } from './time-detail-view';
 import { TimeDetailsPager } from './time-details-pager';
 import { page, timeDetail } from './fixtures/time-details';
 
@@ -8,7 +9,7 @@ interface Sent {
   reject(error: unknown): void;
 }
 
-function pagerWith(options: { pageSize?: number; filter?: (detail: TimeDetailRow) => boolean } = {}) {
+function pagerWith(options: { pageSize?: number; filter?: (detail: TimeDetail) => boolean } = {}) {
   const sent: Sent[] = [];
   const pager = new TimeDetailsPager(
     {
@@ -89,7 +90,7 @@ describe('timing data pushes', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function loaded(options: { pageSize?: number; filter?: (detail: TimeDetailRow) => boolean } = {}, first = page(100, 4, 10)) {
+  async function loaded(options: { pageSize?: number; filter?: (detail: TimeDetail) => boolean } = {}, first = page(100, 4, 10)) {
     const view = pagerWith(options);
     view.pager.getTimeDetails({});
     await view.answer(0, first);
@@ -156,11 +157,11 @@ describe('timing data pushes', () => {
   });
 
   it('asks for one slow refresh a minute while rows carry day offsets', async () => {
-    const { pager, sent } = await loaded({}, { timeDetails: [timeDetail(100, { relativeDays: -9 })], startIndex: 0, totalCount: 1 });
+    const { pager, sent } = await loaded({}, { timeDetails: [timeDetail(100, { relativeDays: -9 })], startIndex: 0, totalCount: 1, sessionStartId: null });
     pager.onTimeDetail({ ...timeDetail(10, { relativeDays: -9 }) });
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent).toHaveLength(2);
-    sent[1]!.resolve({ timeDetails: [timeDetail(100, { relativeDays: -9 })], startIndex: 0, totalCount: 2 });
+    sent[1]!.resolve({ timeDetails: [timeDetail(100, { relativeDays: -9 })], startIndex: 0, totalCount: 2, sessionStartId: null });
     await vi.advanceTimersByTimeAsync(58_000);
     expect(sent).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(2000);

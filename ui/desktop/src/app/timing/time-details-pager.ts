@@ -2,7 +2,8 @@
 // pushes patched into the loaded page where they fit and everything else folded into a reload
 // after a second of quiet.
 import { Debounce, IntervalEnd, type TimingTimers } from './timing-timers';
-import type { PageKeys, TimeDetailRow, TimeDetailsPage } from './time-detail-records';
+import type { TimeDetail, TimeDetailsPage } from '@velmo/common';
+import type { PageKeys, PushedTimeDetail } from './time-detail-view';
 
 export const fastRefreshMillis = 1000;
 export const slowRefreshMillis = 60_000;
@@ -13,7 +14,7 @@ export interface PagerHost {
   pageSize(): number;
   selectedTimeId(): string | undefined;
   /** The check a pushed detail must pass while filters are active; none while nothing is filtered. */
-  pushFilter(): ((detail: TimeDetailRow) => boolean) | null;
+  pushFilter(): ((detail: TimeDetail) => boolean) | null;
   /** The page changed: a load answered or a push was patched in. */
   changed(page: TimeDetailsPage): void;
 }
@@ -41,7 +42,7 @@ export class TimeDetailsPager {
     this.slowRefresh = new IntervalEnd(timers, slowRefreshMillis, () => this.refreshTimeDetails());
   }
 
-  get timeDetails(): TimeDetailRow[] {
+  get timeDetails(): TimeDetail[] {
     return this.page?.timeDetails ?? [];
   }
 
@@ -125,10 +126,10 @@ export class TimeDetailsPager {
   }
 
   /** A pushed time detail. */
-  onTimeDetail(detail: TimeDetailRow): void {
+  onTimeDetail(detail: PushedTimeDetail): void {
     const page = this.page;
     if (!page) return;
-    if (detail.refresh) {
+    if ('refresh' in detail) {
       this.fastRefreshTimeDetails();
       return;
     }

@@ -1,6 +1,5 @@
 // The passing an official picked in the timing data panel, and in two-time mode the second one.
-import { TimeType } from '@velmo/common';
-import type { TimeDetailRow } from './time-detail-records';
+import { TimeType, type TimeDetail } from '@velmo/common';
 
 export interface TimeSelection {
   selectedTimeId?: string;
@@ -15,11 +14,11 @@ export interface TimeSelection {
 
 export const noSelection: TimeSelection = {};
 
-export function isStartGate(detail: TimeDetailRow): boolean {
+export function isStartGate(detail: TimeDetail): boolean {
   return (detail.time.resolvedType ?? detail.time.type) === TimeType.START_GATE;
 }
 
-export function setTimeDetail(detail: TimeDetailRow): TimeSelection {
+export function setTimeDetail(detail: TimeDetail): TimeSelection {
   return {
     selectedTimeId: detail.time.timeId,
     selectedTime: detail.time.time,
@@ -33,7 +32,7 @@ export function setTimeDetail(detail: TimeDetailRow): TimeSelection {
  * The selection after a click on a row (or none). In two-time mode the first time stays the
  * earlier of the two; the first time clicked again, or a third click, starts afresh.
  */
-export function selectTimeDetail(current: TimeSelection, detail: TimeDetailRow | null | undefined, twoTimeMode: boolean): TimeSelection {
+export function selectTimeDetail(current: TimeSelection, detail: TimeDetail | null | undefined, twoTimeMode: boolean): TimeSelection {
   if (twoTimeMode && detail) {
     if (current.selectedTimeId === undefined || current.selectedTime2Id !== undefined) return setTimeDetail(detail);
     if (detail.time.timeId === current.selectedTimeId) return noSelection;
@@ -47,7 +46,7 @@ export function selectTimeDetail(current: TimeSelection, detail: TimeDetailRow |
 }
 
 /** A row is marked while it is the selected time or lies between the two selected times. */
-export function rowSelected(selection: TimeSelection, detail: TimeDetailRow): boolean {
+export function rowSelected(selection: TimeSelection, detail: TimeDetail): boolean {
   if (detail.time.timeId === selection.selectedTimeId) return true;
   if (selection.selectedTime2 === undefined || selection.selectedTime === undefined) return false;
   return detail.time.time >= selection.selectedTime && detail.time.time <= selection.selectedTime2;

@@ -162,7 +162,7 @@ describe('TimingControlDecodersComponent', () => {
       await type('#decoder-manual-address', '127.0.0.2');
       await click('velmo-decoder-address-dialog .connect');
       expect(transport.pending('connectDecoder').args).toEqual([{ address: '127.0.0.2' }]);
-      transport.pending('connectDecoder').resolve({ value: p3(5, '127.0.0.2') });
+      transport.pending('connectDecoder').resolve(p3(5, '127.0.0.2'));
       await settle();
       expect(element.querySelector('velmo-decoder-address-dialog')).toBeNull();
       expect(control.directDecoderConfigs).toEqual([{ decoderId: 5, timeLoop: true, finishLoop: true, myLapsDecoderConfig: p3(5, '127.0.0.2') }]);
@@ -170,7 +170,7 @@ describe('TimingControlDecodersComponent', () => {
       await click('.manual-address');
       await type('#decoder-manual-address', '127.0.0.3');
       await click('velmo-decoder-address-dialog .connect');
-      transport.requests.at(-1)!.resolve({ value: p3(6, '127.0.0.3') });
+      transport.requests.at(-1)!.resolve(p3(6, '127.0.0.3'));
       await settle();
       expect(control.directDecoderConfigs[1]).toEqual({ decoderId: 6, myLapsDecoderConfig: p3(6, '127.0.0.3') });
       expect(changes()).toBe(2);
@@ -180,7 +180,7 @@ describe('TimingControlDecodersComponent', () => {
       const { element, type, click, transport, settle, changes } = await openDialog();
       await type('#decoder-manual-address', '10.1.1.1');
       await click('velmo-decoder-address-dialog .connect');
-      transport.pending('connectDecoder').resolve({ value: null });
+      transport.pending('connectDecoder').resolve(null);
       await settle();
       expect(beeps).toBe(1);
       expect(textOf(element.querySelector('.cannot-connect'))).toContain('Cannot connect');
@@ -194,7 +194,7 @@ describe('TimingControlDecodersComponent', () => {
       const { element, type, click, transport, settle, control } = await openDialog();
       await type('#decoder-manual-address', '10.1.1.1');
       await click('velmo-decoder-address-dialog .connect');
-      transport.pending('connectDecoder').resolve({ value: p3(9, '10.1.1.9') });
+      transport.pending('connectDecoder').resolve(p3(9, '10.1.1.9'));
       await settle();
       expect(textOf(element.querySelector('.already-connected'))).toBe('This decoder is already connected');
       expect(control.directDecoderConfigs).toEqual([]);

@@ -3,7 +3,20 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Elem
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { decomposeMemberSearch, filterTimeDetail, TimeIgnoreReason, TimeType, type TimingSummary } from '@velmo/common';
+import {
+  decomposeMemberSearch,
+  filterTimeDetail,
+  TimeIgnoreReason,
+  TimeType,
+  type GateRescoringAnswer,
+  type RaceReplayAnswer,
+  type RaceSummary,
+  type StaggeredRescoringAnswer,
+  type TimeDetail,
+  type TimeDetailsPage,
+  type TimeDetailsRequest,
+  type TimingSummary,
+} from '@velmo/common';
 import {
   LocalAPI,
   type TimeDetailListener,
@@ -17,9 +30,8 @@ import {
   RelativeTimePipe,
 } from '@velmo/ui';
 import { PhaseNameComponent } from '../score/phase-name.component';
-import type { ScoreRaceSummary } from '../score/score-records';
 import { dragTarget, holdsPageScroll, pageSizeFor, scrollBarGeometry, wheelSteps, type ScrollBarGeometry } from './timing-data-layout';
-import type { PageKeys, TimeDetailRow, TimeDetailsPage } from './time-detail-records';
+import type { PageKeys, PushedTimeDetail } from './time-detail-view';
 import { TimeDetailsPager } from './time-details-pager';
 import { isStartGate, noSelection, rowSelected, selectTimeDetail, type TimeSelection } from './time-selection';
 import { DecoderNamePipe } from './timing-pipes';
@@ -41,17 +53,10 @@ export const ignoreReasonChoices: readonly TimeIgnoreReason[] = [
 ];
 
 /** The answer of a preview of scoring from the chosen times, with the race's name for the messages. */
-export interface TimeModePreview {
-  finishTimes?: number;
-  hillTimes?: number;
-  lapTimes?: number;
-  startTimes?: number;
-  raceName?: string;
-  [count: string]: unknown;
-}
+export type TimeModePreview = Partial<GateRescoringAnswer & StaggeredRescoringAnswer & RaceReplayAnswer> & { raceName: string };
 
 /** Neither a reason nor a registered rider: a time of someone not in the event, start gates apart. */
-function unregistered(detail: TimeDetailRow): boolean {
+function unregistered(detail: TimeDetail): boolean {
   return !detail.registered && !isStartGate(detail);
 }
 
@@ -87,7 +92,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
   readonly timeMode = input(false);
   readonly twoTimeMode = input(false);
   readonly replayMode = input(false);
-  readonly selectedRaceSummary = input<ScoreRaceSummary | null | undefined>();
+  readonly selectedRaceSummary = input<RaceSummary | null | undefined>();
   readonly externalMemberId = input<string | null | undefined>();
   readonly externalTransponderCode = input<string | null | undefined>();
   readonly selectTimeId = output<string | undefined>();
@@ -171,7 +176,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
     }
   }
 
-  get timeDetails(): TimeDetailRow[] {
+  get timeDetails(): TimeDetail[] {
     return this.pager.timeDetails;
   }
 
@@ -184,7 +189,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
   }
 
   onTimeDetail(detail: unknown): void {
-    this.pager.onTimeDetail(detail as TimeDetailRow);
+    this.pager.onTimeDetail(detail as PushedTimeDetail);
   }
 
   /** A general load whose answer nobody waits for; a failure leaves the last page. */
@@ -203,7 +208,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
   private async requestPage(keys: PageKeys): Promise<TimeDetailsPage> {
     const view = TimingDataComponent;
     const given = Object.fromEntries(Object.entries(keys).filter(([, value]) => value !== undefined));
-    const request = {
+    const request: TimeDetailsRequest = {
       pageSize: this.pageSize,
       ...given,
       hillTimes: view.hillTime,
@@ -214,12 +219,12 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
       search: this.searchParts(),
       ...(this.timeMode() && this.selectedRaceSummary() ? { targetRaceId: this.selectedRaceSummary()!.raceId } : {}),
     };
-    const page = (await this.localAPI.getTimeDetails(request)) as unknown as TimeDetailsPage | null;
-    if (!page || !Array.isArray(page.timeDetails)) throw new Error('No page of time details');
+    const page = await this.localAPI.getTimeDetails(request);
+    if (!page) throw new Error('No page of time details');
     return page;
   }
 
-  private pushFilter(): ((detail: TimeDetailRow) => boolean) | null {
+  private pushFilter(): ((detail: TimeDetail) => boolean) | null {
     const view = TimingDataComponent;
     const filtered = !!this.acceptedSearch || view.ignoreReason !== null || !view.hillTime || !view.cornerTime || !view.checkTime || !view.futureTime;
     if (!filtered) return null;
@@ -306,7 +311,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
 
   // Selection and the preview.
 
-  protected clickRow(detail: TimeDetailRow): void {
+  protected clickRow(detail: TimeDetail): void {
     this.selection = selectTimeDetail(this.selection, detail, this.twoTimeMode());
     void this.getTimeModePreview();
     this.changeDetector.markForCheck();
@@ -326,15 +331,15 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
       this.changeDetector.markForCheck();
       return;
     }
-    const answer = (await this.localAPI
+    const answer = await this.localAPI
       .scoreRaceWithTimingData({ raceId: race.raceId, startTimeId: selectedTimeId, endTimeId: this.twoTimeMode() ? selectedTime2Id : undefined, action: 'preview' })
-      .catch(() => undefined)) as unknown as TimeModePreview | undefined;
+      .catch(() => undefined);
     if (asked !== this.previewsAsked) return;
-    this.timeModePreview = answer && typeof answer === 'object' && Object.keys(answer).length > 0 ? { ...answer, raceName: race.raceName } : undefined;
+    this.timeModePreview = answer ? { ...answer, raceName: race.raceName } : undefined;
     this.changeDetector.markForCheck();
   }
 
-  protected isSelected(detail: TimeDetailRow): boolean {
+  protected isSelected(detail: TimeDetail): boolean {
     return rowSelected(this.selection, detail);
   }
 
@@ -456,21 +461,21 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
 
   // Cells.
 
-  protected typeKey(detail: TimeDetailRow): string {
+  protected typeKey(detail: TimeDetail): string {
     return `TimeType.${detail.time.resolvedType ?? detail.time.type}`;
   }
 
-  protected isTiming(detail: TimeDetailRow): boolean {
+  protected isTiming(detail: TimeDetail): boolean {
     return (detail.time.resolvedType ?? detail.time.type) === TimeType.TIMING;
   }
 
-  protected ignoredKey(detail: TimeDetailRow): string | null {
+  protected ignoredKey(detail: TimeDetail): string | null {
     const reason = detail.time.ignoreReason;
     if (reason) return `TimeIgnoreReason.${reason}`;
     return unregistered(detail) ? `TimeIgnoreReason.${TimeIgnoreReason.TRANSPONDER_NOT_REGISTERED}` : null;
   }
 
-  protected ignoredDanger(detail: TimeDetailRow): boolean {
+  protected ignoredDanger(detail: TimeDetail): boolean {
     const reason = detail.time.ignoreReason;
     return (reason !== undefined && dangerReasons.has(reason)) || unregistered(detail);
   }

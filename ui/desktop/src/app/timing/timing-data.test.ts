@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TimeIgnoreReason, TimeType, formatElapsedTime } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, formatElapsedTime, type TimeDetailsPage } from '@velmo/common';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { DialogService } from '@velmo/ui';
 import { TimingDataComponent } from './timing-data.component';
-import type { TimeDetailsPage } from './time-detail-records';
 import { page, timeDetail } from './fixtures/time-details';
 
 const race = { raceId: 'R1/M1/1', raceName: '101' };
@@ -87,7 +86,7 @@ describe('timing data panel', () => {
   });
 
   it('searches for a clicked transponder at once and clears the search when the same code is clicked again', async () => {
-    const view = await panel({ timeDetails: [timeDetail(100, { transponderCode: 'KT-00001' }), timeDetail(99, { transponderCode: 'KT-00002' })], startIndex: 0, totalCount: 2 });
+    const view = await panel({ timeDetails: [timeDetail(100, { transponderCode: 'KT-00001' }), timeDetail(99, { transponderCode: 'KT-00002' })], startIndex: 0, totalCount: 2, sessionStartId: null });
     await view.click('.show-toggle');
     await view.click('.transponder-link', 1);
     expect(view.requests('getTimeDetails')[1]!.args[0]).toMatchObject({ search: { transponderCode: 'kt-00002' } });
@@ -114,7 +113,7 @@ describe('timing data panel', () => {
       { ...timeDetail(98), time: { ...timeDetail(98).time, ignoreReason: TimeIgnoreReason.TRANSPONDER_MULTIPLE_CLASSES } },
       { ...timeDetail(97), time: { ...timeDetail(97).time, type: TimeType.TIMING, loopId: 'T1-2' } },
     ];
-    const view = await panel({ timeDetails: rows, startIndex: 0, totalCount: 4 }, { timingSummary: { timingMethod: 'direct', trackConfigSummaries: [{ loopSummaries: [{ loopId: 'T1-2', loopName: 'Back straight' }] }] } });
+    const view = await panel({ timeDetails: rows, startIndex: 0, totalCount: 4, sessionStartId: null }, { timingSummary: { timingMethod: 'direct', trackConfigSummaries: [{ loopSummaries: [{ loopId: 'T1-2', loopName: 'Back straight' }] }] } });
     await view.click('.show-toggle');
     const cells = [...view.element.querySelectorAll('.ignored-cell')].map((cell) => [textOf(cell), cell.classList.contains('text-danger-emphasis')]);
     expect(cells).toEqual([['Not registered', true], ['', false], ['Several classes', true], ['', false]]);

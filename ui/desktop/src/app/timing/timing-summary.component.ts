@@ -4,7 +4,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, map } from 'rxjs';
-import { MessageType, type RespEnvelope, type RespMessage, type TimingSummary, type X2Status } from '@velmo/common';
+import { MessageType, type PassingsImportRequest, type RespMessage, type TimingSummary, type X2Status } from '@velmo/common';
 import {
   DesktopShell,
   LocalAPI,
@@ -23,7 +23,7 @@ import {
   ModalComponent,
   SpinnerComponent,
 } from '@velmo/ui';
-import { decoderRows, type DecoderRow } from './decoder-rows';
+import { decoderRows, p3DecoderId, type DecoderRow } from './decoder-rows';
 import { mapLink } from './map-link';
 import { TimingBadgeComponent } from './timing-badge.component';
 import { TimeOffsetPipe } from './timing-pipes';
@@ -173,11 +173,11 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
     const row = this.importPassingsDecoder;
     if (!row || !this.importPassingsDate) return;
     this.importPassingsMode = 'wait';
-    const request = { date: this.importPassingsDate, decoderId: this.importPassingOneDecoder && !row.x2 ? row.decoderId : false, x2: row.x2 };
+    const request: PassingsImportRequest = { date: this.importPassingsDate, decoderId: this.importPassingOneDecoder && !row.x2 ? p3DecoderId(row) : false, x2: row.x2 };
     let messages: RespMessage[];
     try {
-      const answer = (await this.localAPI.importPassings(request)) as RespEnvelope | undefined;
-      messages = answer?.messages ?? [];
+      const answer = await this.localAPI.importPassings(request);
+      messages = answer.messages ?? [];
     } catch {
       // A failed import says so; an empty dialog would read as nothing found.
       messages = [importFailedMessage];
@@ -221,7 +221,7 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
     const gpsReference = this.statuses.some((each) => each.status?.connected && each.status.timeType === 'utc');
     const detail = gpsReference ? 'timing-summary.direct-decoder.synchronize-gps.detail' : 'timing-summary.direct-decoder.synchronize-computer.detail';
     const answer = await this.dialogs.showButtonDialog('timing-summary.direct-decoder.synchronize.message', detail, ['timing-summary.direct-decoder.synchronize.button', 'cancel.button'], 0, 1, this.importParams(row) as never);
-    if (answer === 0) this.localAPI.synchronizeDecoderClocks([row.decoderId]).catch(() => undefined);
+    if (answer === 0) this.localAPI.synchronizeDecoderClocks([p3DecoderId(row)]).catch(() => undefined);
   }
 
   showLocation(row: DecoderRow): void {

@@ -286,7 +286,7 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
   }
 
   private isTrainingStarted(): boolean {
-    return !!(this.openEventSummary() as { trainingStartTimestamp?: unknown } | null | undefined)?.trainingStartTimestamp;
+    return !!this.openEventSummary()?.trainingStartTimestamp;
   }
 
   private async roomForTrack(): Promise<boolean> {

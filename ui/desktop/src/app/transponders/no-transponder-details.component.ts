@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppNamesComponent, type NameRecord, GlyphComponent, PanelComponent, PrintHeaderComponent } from '@velmo/ui';
-
-export type NoTransponderMember = NameRecord & { memberId: string };
+import type { NoTransponderMember } from '@velmo/common';
+import { AppNamesComponent, GlyphComponent, PanelComponent, PrintHeaderComponent } from '@velmo/ui';
 
 /** The competitors who still lack a transponder, each a link to their entry. */
 @Component({

@@ -9,6 +9,7 @@ import {
   type HireTransponderDetail,
   type HireTransponderReturn,
   type HireTransponderSummary,
+  type NoTransponderMember,
   type PastedHireTransponder,
   type RespEnvelope,
   type TransponderFirstContact,
@@ -32,12 +33,10 @@ import {
   TransponderDetailsComponent,
 } from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { NoTransponderDetailsComponent, type NoTransponderMember } from './no-transponder-details.component';
+import { NoTransponderDetailsComponent } from './no-transponder-details.component';
 import { TransponderHelpComponent } from './transponder-help.component';
 import { TransponderSummaryComponent } from './transponder-summary.component';
 import { bulkActions, type BulkAction } from './transponder-bulk-actions';
-
-type ReturnReply = { result?: string; returnedTimestamp?: string | null };
 
 const isBlank = (code: string | undefined) => !code?.trim();
 
@@ -185,7 +184,7 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
     } else {
       // The captured codes and edits are stored before the import reads the pool.
       await this.save();
-      const reply = (await this.localApi.hireTransponderImport({ action: action.kind })) as { summary?: HireTransponderSummary } | null;
+      const reply = await this.localApi.hireTransponderImport({ action: action.kind });
       if (reply?.summary) this.setSummary({ value: reply.summary, messages: [] });
       await this.loadNoTransponderMembers();
     }
@@ -199,10 +198,10 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
   }
 
   protected async returnHireTransponder(request: HireTransponderReturn): Promise<void> {
-    const reply = (await this.localApi.returnHireTransponder(request)) as unknown as ReturnReply | null;
-    if (reply?.result !== 'success') return;
+    const reply = await this.localApi.returnHireTransponder(request);
+    if (reply.result !== 'success') return;
     const row = this.displayed().find((each) => each.transponderId === request.transponderId);
-    if (row) row.returned = reply.returnedTimestamp ?? null;
+    if (row) row.returned = reply.returnedTimestamp;
     this.displayed.update((rows) => [...rows]);
   }
 
@@ -221,8 +220,8 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
   }
 
   /** A reply without a value leaves the pool, its saved copy and the list as they were. */
-  private setSummary(reply: RespEnvelope<HireTransponderSummary> | RespEnvelope | null | undefined): void {
-    const summary = reply?.value as HireTransponderSummary | undefined;
+  private setSummary(reply: RespEnvelope<HireTransponderSummary>): void {
+    const summary = reply.value;
     if (!summary) return;
     this.summary.set(summary);
     this.pool.set(summary.hireTransponderDetails ?? []);
@@ -232,7 +231,7 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
 
   private async loadNoTransponderMembers(): Promise<void> {
     const reply = await this.localApi.getNoTransponderMembers();
-    this.noTransponderMembers.set((reply?.value as NoTransponderMember[] | undefined) ?? []);
+    this.noTransponderMembers.set(reply.value ?? []);
   }
 
   protected rebuildDisplayed(): void {

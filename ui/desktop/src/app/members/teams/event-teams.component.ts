@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { GroupData } from '@velmo/common';
-import { LocalAPI, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, type MemberSearchHit, replyValue } from '@velmo/ui';
+import type { GroupData, GroupDataReply, MemberSearchRequest } from '@velmo/common';
+import { LocalAPI, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, type MemberSearchHit } from '@velmo/ui';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import { AllowedTextValidatorDirective } from './allowed-text.directive';
-import { TeamsEditorBase, type TeamMemberQuery } from './teams-editor-base';
+import { TeamsEditorBase } from './teams-editor-base';
 import { UniqueValidatorDirective } from './unique-validator.directive';
 
 /**
@@ -28,15 +28,15 @@ export class EventTeamsComponent extends TeamsEditorBase {
   readonly scope = 'event';
   private readonly localApi = inject(LocalAPI);
 
-  protected async getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupData | undefined> {
-    return (await this.localApi.getGroupData(request)) as GroupData | undefined;
+  protected async getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupDataReply> {
+    return this.localApi.getGroupData(request);
   }
 
   protected async saveGroupData(data: GroupData): Promise<unknown> {
     return this.localApi.saveGroupData(data);
   }
 
-  protected async findMemberDetails(query: TeamMemberQuery): Promise<MemberSearchHit[]> {
-    return replyValue<MemberSearchHit[]>(await this.localApi.findMemberDetails(query)) ?? [];
+  protected async findMemberDetails(query: MemberSearchRequest): Promise<MemberSearchHit[]> {
+    return (await this.localApi.findMemberDetails(query)).value ?? [];
   }
 }

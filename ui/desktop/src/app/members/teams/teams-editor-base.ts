@@ -13,7 +13,9 @@ import {
   type Group,
   type GroupClass,
   type GroupData,
+  type GroupDataReply,
   type GroupMember,
+  type MemberSearchRequest,
 } from '@velmo/common';
 import { DesktopShell, selectAccountSummary, ModalDialogService, type MemberSearchHit } from '@velmo/ui';
 import { TeamsService } from './teams.service';
@@ -21,9 +23,6 @@ import { generateUniqueGroupId, type GroupScope } from './unique-group-id';
 
 export type ClubType = 'all' | 'bmx' | 'cx' | 'mtb' | 'road' | 'track';
 export type TeamsEditMode = 'new' | 'edit';
-
-/** Search parameters as the member search of the editor's source takes them. */
-export type TeamMemberQuery = Record<string, unknown>;
 
 interface WorkingCopy {
   groupClasses: GroupClass[];
@@ -53,9 +52,9 @@ function placeholderDetail(memberId: string): MemberSearchHit {
 @Directive({ host: { '(keyup)': 'onKeyUp($event)' } })
 export abstract class TeamsEditorBase implements OnInit, OnDestroy {
   abstract readonly scope: GroupScope;
-  protected abstract getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupData | null | undefined>;
+  protected abstract getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupDataReply | null | undefined>;
   protected abstract saveGroupData(data: GroupData): Promise<unknown>;
-  protected abstract findMemberDetails(query: TeamMemberQuery): Promise<MemberSearchHit[]>;
+  protected abstract findMemberDetails(query: MemberSearchRequest): Promise<MemberSearchHit[]>;
 
   private readonly teams = inject(TeamsService);
   private readonly dialogs = inject(ModalDialogService);

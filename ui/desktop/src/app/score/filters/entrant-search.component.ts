@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, HostListener, inject, output, type OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { makeEntrantId, normaliseDiactiricalsUpper } from '@velmo/common';
-import { LocalAPI, AppNamesComponent, type NameRecord } from '@velmo/ui';
-
-/** One entry that `findEntries` answers. */
-export interface FoundEntry extends NameRecord {
-  memberId: string;
-  entryClassCode: string;
-  plate?: string;
-  raceClassName?: string;
-}
+import { makeEntrantId, normaliseDiactiricalsUpper, type FoundEntry } from '@velmo/common';
+import { LocalAPI, AppNamesComponent } from '@velmo/ui';
 
 export const entrantSearchMillis = 1000;
 
@@ -142,10 +134,10 @@ export class EntrantSearchComponent implements OnDestroy {
     this.open = true;
     this.changeDetector.markForCheck();
     try {
-      const reply = (await this.localAPI.findEntries({ filter })) as { entries?: FoundEntry[] } | undefined;
+      const reply = await this.localAPI.findEntries({ filter });
       // A newer search, or a clearing, has taken over.
       if (search !== this.searchCount) return;
-      this.results = reply?.entries ?? [];
+      this.results = reply.entries;
       this.open = true;
     } catch (error) {
       console.error('findEntries', error);

@@ -17,17 +17,14 @@ import {
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { RespEnvelope } from '@velmo/common';
+import type { ClassSummary } from '@velmo/common';
 import { LocalAPI, selectPhaseBlockSummaryList, UpperCaseInputDirective } from '@velmo/ui';
 import { EntrantSearchComponent } from './entrant-search.component';
 import type { FilterSettings } from './filter-settings';
 
 export const raceNameMillis = 1000;
 
-interface ClassChoice {
-  classCode: string;
-  className: string;
-}
+type ClassChoice = Pick<ClassSummary, 'classCode' | 'className'>;
 
 type OpenMenu = 'block' | 'class' | null;
 
@@ -127,8 +124,8 @@ export class SummaryFilterComponent implements OnInit, OnChanges, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     try {
-      const reply = (await this.localAPI.getClassSummariesRacing()) as RespEnvelope<ClassChoice[]> | undefined;
-      this.classes = reply?.value ?? [];
+      const reply = await this.localAPI.getClassSummariesRacing();
+      this.classes = reply.value ?? [];
     } catch (error) {
       console.error('getClassSummariesRacing', error);
     }

@@ -2,19 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { ContinuousTrainingControl as StoredContinuousTrainingControl } from '@velmo/common';
 import { selectAdminRole } from '@velmo/ui';
 import { ContinuousTrainingStatusComponent } from '../../event/continuous-training-status.component';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 
-export interface ContinuousTrainingControl {
-  enableContinuousTraining?: boolean;
-  /** Unset: settings only; "entries"; "registrations". */
-  retain?: string | null;
-  eventName?: string;
-  cycleMinutes?: number | null;
-}
+/** The settings as the form edits them: an emptied cycle field holds null. */
+export type ContinuousTrainingControl = Omit<StoredContinuousTrainingControl, 'cycleMinutes'> & { cycleMinutes?: number | null };
 
 /** The daily rollover of a training event into a new one, and how the new one is made. */
 @Component({

@@ -1,28 +1,10 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
-import type { EventSummary, UsaBmxControl } from '@velmo/common';
+import type { EventSummary, UsaBmxControl, UsaBmxImportResult, UsaBmxRace } from '@velmo/common';
 import { LocalAPI, selectAdminRole, DialogService } from '@velmo/ui';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
-
-export interface UsaBmxRace {
-  Race_ID: string | number;
-  Date_Race: string;
-  Race_Description: string;
-}
-
-interface UsaBmxRacesReply {
-  races?: UsaBmxRace[];
-  status?: number;
-  statusText?: string;
-}
-
-export interface UsaBmxSyncResult {
-  file?: string;
-  success?: boolean;
-  message?: string;
-}
 
 const loadingStatus = 0;
 const failedHere = 999;
@@ -62,7 +44,7 @@ export class UsabmxControlComponent {
   protected readonly status = signal<number | null>(null);
   protected readonly statusText = signal('');
   protected readonly forceSyncing = signal(false);
-  protected readonly forceSyncStatus = signal<UsaBmxSyncResult | null>(null);
+  protected readonly forceSyncStatus = signal<UsaBmxImportResult | null>(null);
 
   constructor() {
     effect(() => {
@@ -82,16 +64,17 @@ export class UsabmxControlComponent {
     this.status.set(loadingStatus);
     this.statusText.set('');
     try {
-      const answer = (await this.localAPI.usaBmxGetRaces({
+      const answer = await this.localAPI.usaBmxGetRaces({
         raceManagerUrl: control.raceManagerUrl,
-        raceManagerUserName: control.raceManagerUserName,
+        // No login is an empty one, as the race system's client of the event takes it.
+        raceManagerUserName: control.raceManagerUserName ?? '',
         // The window holds only the mark of a stored password; the main process puts the password in its place.
-        raceManagerPassword: control.raceManagerPassword,
+        raceManagerPassword: control.raceManagerPassword ?? '',
         ...raceWindow(this.eventSummary()),
-      })) as UsaBmxRacesReply;
-      this.races.set(answer.races ?? []);
-      this.status.set(answer.status ?? failedHere);
-      this.statusText.set(answer.statusText ?? '');
+      });
+      this.races.set(answer.races);
+      this.status.set(answer.status);
+      this.statusText.set(answer.statusText);
     } catch (error: unknown) {
       console.error('Error getting races', error);
       this.status.set(failedHere);
@@ -105,13 +88,13 @@ export class UsabmxControlComponent {
     this.forceSyncing.set(true);
     this.forceSyncStatus.set(null);
     try {
-      this.forceSyncStatus.set(((await this.localAPI.usaBmxSync(true)) as UsaBmxSyncResult | undefined) ?? null);
+      this.forceSyncStatus.set((await this.localAPI.usaBmxSync(true)) ?? null);
     } finally {
       this.forceSyncing.set(false);
     }
   }
 
   protected raceDate(race: UsaBmxRace): string {
-    return String(race.Date_Race ?? '').slice(0, 10);
+    return (race.Date_Race ?? '').slice(0, 10);
   }
 }

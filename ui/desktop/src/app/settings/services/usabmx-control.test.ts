@@ -54,6 +54,13 @@ describe('USA BMX section', () => {
     expect(element.querySelector('.usabmx-status')?.classList).toContain('text-success');
   });
 
+  it('asks with an empty login when the settings hold none', () => {
+    const { requests } = section({ raceManagerSync: true, raceManagerUrl: 'http://localhost:48888/api' });
+    expect(requests('usaBmxGetRaces').map((request) => request.args[0])).toEqual([
+      { raceManagerUrl: 'http://localhost:48888/api', raceManagerUserName: '', raceManagerPassword: '', startDate: '2025-03-01', endDate: '2026-08-29' },
+    ]);
+  });
+
   it('sends nothing when the force sync is cancelled', async () => {
     dialogs.showDangerousActionDialog.mockResolvedValue('cancel');
     const { fixture, requests } = section({ raceManagerSync: false });
