@@ -4,6 +4,9 @@
 /** A module of the main process: a folder of main/, or a folder of main/timing/. */
 const mainModule = '^main/(timing/[^/]+|(?!timing/)[^/]+)/';
 
+/** Test helpers of the front ends: the testing entry of ui/shared, test beds, fixtures, testing folders. */
+const frontEndTestHelpers = '^ui/shared/src/testing\\.ts$|(-test-bed|-fixtures)\\.ts$|/testing/';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -37,10 +40,39 @@ module.exports = {
     },
     {
       name: 'desktop-front-end-never-imports-the-web-client',
-      comment: 'Pages both front ends show are built once in ui/desktop; the web client builds on them, not the reverse.',
+      comment: 'The two front ends share what both show through ui/shared, never by importing each other.',
       severity: 'error',
       from: { path: '^ui/desktop/' },
       to: { path: '^ui/client/' },
+    },
+    {
+      name: 'web-client-never-imports-the-desktop-front-end',
+      comment: 'What the web client shows of the desktop window lives in ui/shared (`@velmo/ui`).',
+      severity: 'error',
+      from: { path: '^ui/client/' },
+      to: { path: '^ui/desktop/' },
+    },
+    {
+      name: 'shared-front-end-imports-no-app',
+      comment: 'ui/shared is built on by the front ends and the harnesses; it imports none of them.',
+      severity: 'error',
+      from: { path: '^ui/shared/' },
+      to: { path: '^ui/(?!shared/)' },
+    },
+    {
+      name: 'shared-front-end-through-its-entries',
+      comment: 'Outside ui/shared its names come from its index (`@velmo/ui`) or its testing entry (`@velmo/ui/testing`).',
+      severity: 'error',
+      // Benchmarks time the library's rules themselves, in Node, without the framework around them.
+      from: { pathNot: ['^ui/shared/', '^bench/'] },
+      to: { path: '^ui/shared/', pathNot: '^ui/shared/src/(index|testing)\\.ts$' },
+    },
+    {
+      name: 'front-end-test-helpers-only-in-tests',
+      comment: 'Fakes, fixtures and test beds stay out of the builds: only tests, other helpers and the harness pages use them.',
+      severity: 'error',
+      from: { path: '^ui/', pathNot: [frontEndTestHelpers, '\\.test\\.ts$', '^ui/(setup|widget)-harness/'] },
+      to: { path: frontEndTestHelpers },
     },
     {
       name: 'platform-never-imports-main',

@@ -15,56 +15,11 @@ export default tseslint.config(
     files: ['ui/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    // Every component and directive takes our prefix. The few that keep a name their host pages use
+    // (`split-row`, `member-search`, `a[href]` …) say so where they stand, so a new one cannot slip by.
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'velmo', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'velmo', style: 'camelCase' }],
-    },
-  },
-  {
-    // The shared widgets keep the element and attribute names every screen's markup uses
-    // (`split-row`, `upper-case`, `a[href]` …), so they carry no prefix of ours.
-    files: ['ui/desktop/src/app/widgets/**/*.ts'],
-    rules: {
-      '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': 'off',
-    },
-  },
-  {
-    // Screens keep the element names that the pages hosting them use (`event-summary`,
-    // `phase-block-summary` …), shared by the desktop window and the web client.
-    files: [
-      'ui/desktop/src/app/event/**/*.ts',
-      'ui/desktop/src/app/schedule/**/*.ts',
-      'ui/desktop/src/app/draw/**/*.ts',
-      'ui/desktop/src/app/score/**/*.ts',
-      'ui/desktop/src/app/settings/**/*.ts',
-      'ui/desktop/src/app/import/**/*.ts',
-      'ui/desktop/src/app/cloud-account/**/*.ts',
-      'ui/desktop/src/app/events/**/*.ts',
-      'ui/desktop/src/app/order/**/*.ts',
-      'ui/desktop/src/app/rule-control/**/*.ts',
-    ],
-    rules: {
-      '@angular-eslint/component-selector': 'off',
-    },
-  },
-  {
-    // The member widgets keep the names their hosts use on both front ends (`member-search`,
-    // `digits` …).
-    files: ['ui/desktop/src/app/members/**/*.ts'],
-    rules: {
-      '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': 'off',
-    },
-  },
-  {
-    // The entry, class and hire-transponder widgets keep the element and attribute names their
-    // hosts use on both front ends (`enter-details`, `transponder-field`, `duplicate-plate-class` …),
-    // and the web client's hire desk its `transponder-team-summary`.
-    files: ['ui/desktop/src/app/entries/**/*.ts', 'ui/desktop/src/app/classes/**/*.ts', 'ui/desktop/src/app/transponders/**/*.ts', 'ui/client/src/app/transponders/**/*.ts'],
-    rules: {
-      '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': 'off',
     },
   },
   {

@@ -1,8 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Node-side tests (shared model, core library, main process, platform layers, cross-process peers).
 // The two Angular front ends run their own tests through the Angular unit-test builder.
 export default defineConfig({
+  // Benchmarks of front-end rules load the screens' code, which imports the shared front-end
+  // library by the alias the Angular builds take from tsconfig.base.json.
+  resolve: { alias: { '@velmo/ui': fileURLToPath(new URL('ui/shared/src/index.ts', import.meta.url)) } },
   test: {
     include: ['{common,core,main,platform,test,scripts}/**/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'ui/**'],

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { BarcodeCapture } from '../ui/desktop/src/app/members/barcode-capture';
+import { BarcodeCapture } from '../ui/shared/src/members/barcode-capture';
 
 // A scanner types a JustGo card address of 200 characters into the window, key by key; every key
 // passes the capture handler before the page sees it. Goal: under 0.05 ms per key.

@@ -7,7 +7,7 @@ import { sortClassEntryDetail, type ClassEntryDetail, type ClassEntryDetailCompe
 import { getClassEntryDetail, getClassSummaries, getEventSummary } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import { bench, describe } from 'vitest';
-import { classSummaryRow, classTotalsRow } from '../ui/desktop/src/app/classes/class-summary-rows';
+import { classSummaryRow, classTotalsRow } from '../ui/shared/src/classes/class-summary-rows';
 
 const { state, ruleBook, classCodes } = buildGrandsEvent();
 const details = classCodes.map((classCode) => getClassEntryDetail({ classCode }, state, ruleBook)!);

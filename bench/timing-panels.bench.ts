@@ -5,7 +5,7 @@ import '@angular/compiler';
 import { Map as ImmutableMap } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
 import { TimeType, decomposeMemberSearch, filterTimeDetail, type DecoderStatus, type DirectDecoderState, type MyLapsDecoderConfig, type TimingSummary, type X2Status } from '@velmo/common';
-import { checkDecoderClocks } from '../ui/desktop/src/app/core/store/decoder-clock-check';
+import { checkDecoderClocks } from '../ui/shared/src/core/store/decoder-clock-check';
 import { decoderRows } from '../ui/desktop/src/app/timing/decoder-rows';
 import type { TimeDetailRow, TimeDetailsPage } from '../ui/desktop/src/app/timing/time-detail-records';
 import { TimeDetailsPager } from '../ui/desktop/src/app/timing/time-details-pager';

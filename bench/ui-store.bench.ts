@@ -3,10 +3,10 @@
 import '@angular/compiler';
 import { bench, describe } from 'vitest';
 import { EventStatus, type DecoderStatus, type DirectDecoderState, type PhaseBlockSummary, type TimingSummary } from '@velmo/common';
-import * as A from '../ui/desktop/src/app/core/store/ui-actions';
-import { createRootReducer, initialUiState } from '../ui/desktop/src/app/core/store/ui-reducers';
-import * as S from '../ui/desktop/src/app/core/store/ui-selectors';
-import type { UiState } from '../ui/desktop/src/app/core/store/ui-state';
+import * as A from '../ui/shared/src/core/store/ui-actions';
+import { createRootReducer, initialUiState } from '../ui/shared/src/core/store/ui-reducers';
+import * as S from '../ui/shared/src/core/store/ui-selectors';
+import type { UiState } from '../ui/shared/src/core/store/ui-state';
 
 const reduce = createRootReducer(() => true);
 const selectors = Object.entries(S)

@@ -1,5 +1,6 @@
-// Runs every test suite (Node code, then both front ends), then prints one closing line with the
-// totals. Exits non-zero when any suite fails or reports a failed test.
+// Runs every test suite (Node code, the shared front-end library, then both front ends), then
+// prints one closing line with the totals. Exits non-zero when any suite fails or reports a failed
+// test.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { suiteTotals, type SuiteReport } from './test-results';
@@ -7,6 +8,7 @@ import { suiteTotals, type SuiteReport } from './test-results';
 const resultsFolder = 'dist/test-results';
 const suites = [
   { name: 'node', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${resultsFolder}/node.json`] },
+  { name: 'shared', command: ['npx', 'ng', 'test', 'shared', '--watch=false', '--no-progress'] },
   { name: 'desktop', command: ['npx', 'ng', 'test', 'desktop', '--watch=false', '--no-progress'] },
   { name: 'client', command: ['npx', 'ng', 'test', 'client', '--watch=false', '--no-progress'] },
 ];

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
+import { FakeTransport } from '@velmo/ui/testing';
+import { saveAccountSummary } from '@velmo/ui';
 import { CompetitorImportComponent } from '../../desktop/src/app/import/competitor-import.component';
 import { SeedImportComponent } from '../../desktop/src/app/import/seed-import.component';
 import { TeamImportComponent } from '../../desktop/src/app/import/team-import.component';
@@ -8,7 +9,6 @@ import { EventSetupCompetitorsComponent } from '../../desktop/src/app/events/eve
 import type { SetupEventDescription } from '../../desktop/src/app/events/event-setup-records';
 import { Store } from '@ngrx/store';
 import type { AccountSummary, RuleControlDetail } from '@velmo/common';
-import { saveAccountSummary } from '../../desktop/src/app/core/store/ui-actions';
 
 const memberPreview = {
   fileName: '/data/members.xlsx',

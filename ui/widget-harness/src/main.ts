@@ -5,8 +5,8 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideFakeRequestLayer } from '../../desktop/src/app/core/testing/fake-transport';
-import { DialogService } from '../../desktop/src/app/widgets/dialogs/dialog.service';
+import { provideFakeRequestLayer } from '@velmo/ui/testing';
+import { DialogService } from '@velmo/ui';
 import { ShellDialogService } from '../../desktop/src/app/widgets/dialogs/shell-dialog.service';
 import { WidgetHarnessComponent } from './widget-harness.component';
 

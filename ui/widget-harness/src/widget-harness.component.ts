@@ -2,26 +2,29 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { EventStatus, MessageType, resp, type UpdateInfo } from '@velmo/common';
-import { FakeTransport } from '../../desktop/src/app/core/testing/fake-transport';
-import * as A from '../../desktop/src/app/core/store/ui-actions';
-import { AppNamesComponent } from '../../desktop/src/app/widgets/display/app-names.component';
+import { FakeTransport } from '@velmo/ui/testing';
+import {
+  AppNamesComponent,
+  MessagesComponent,
+  SpinnerComponent,
+  ModalDialogComponent,
+  ModalDialogService,
+  GlyphiconsSvgComponent,
+  PanelComponent,
+  PlateComponent,
+  TableResizerComponent,
+  saveConnectionSummary,
+  saveEventSummary,
+} from '@velmo/ui';
 import { FileImportSummaryComponent } from '../../desktop/src/app/widgets/display/file-import-summary.component';
-import { MessagesComponent } from '../../desktop/src/app/widgets/display/messages.component';
-import { SpinnerComponent } from '../../desktop/src/app/widgets/display/spinner.component';
 import { VersionComponent } from '../../desktop/src/app/widgets/display/version.component';
-import { ModalDialogComponent } from '../../desktop/src/app/widgets/dialogs/modal-dialog.component';
-import { ModalDialogService } from '../../desktop/src/app/widgets/dialogs/modal-dialog.service';
 import { FileChooserComponent } from '../../desktop/src/app/widgets/icons/file-chooser.component';
-import { GlyphiconsSvgComponent } from '../../desktop/src/app/widgets/icons/glyphicons-svg.component';
 import { DurationInputComponent } from '../../desktop/src/app/widgets/inputs/duration-input.component';
 import { QuillEditorComponent } from '../../desktop/src/app/widgets/inputs/quill-editor.component';
 import { SplitRowComponent } from '../../desktop/src/app/widgets/layout/split-row.component';
 import { InfoPanelComponent } from '../../desktop/src/app/widgets/panels/info-panel.component';
-import { PanelComponent } from '../../desktop/src/app/widgets/panels/panel.component';
-import { PlateComponent } from '../../desktop/src/app/widgets/panels/plate.component';
 import { ServicePanelComponent } from '../../desktop/src/app/widgets/panels/service-panel.component';
 import { StatusControlComponent } from '../../desktop/src/app/widgets/panels/status-control.component';
-import { TableResizerComponent } from '../../desktop/src/app/widgets/panels/table-resizer.component';
 
 const { makeMessage } = resp;
 const downloading: UpdateInfo = { status: 'downloading', size: 85_000_000, downloaded: 12_345_678, platform: 'win' };
@@ -55,8 +58,8 @@ export class WidgetHarnessComponent {
 
   constructor() {
     const store = inject(Store);
-    store.dispatch(A.saveConnectionSummary({ connected: true, serverVersion: '1.3.0', clientVersion: '1.2.0' }));
-    store.dispatch(A.saveEventSummary({ eventName: 'Club night', eventType: 'race', status: EventStatus.ENTRIES_CLOSED } as never));
+    store.dispatch(saveConnectionSummary({ connected: true, serverVersion: '1.3.0', clientVersion: '1.2.0' }));
+    store.dispatch(saveEventSummary({ eventName: 'Club night', eventType: 'race', status: EventStatus.ENTRIES_CLOSED } as never));
     const transport = inject(FakeTransport);
     const modal = inject(ModalDialogService);
     setTimeout(() => {

@@ -1,7 +1,5 @@
 import { isDevMode, type ApplicationConfig } from '@angular/core';
-import { provideRequestLayer } from '../../../desktop/src/app/core/provide-request-layer';
-import { DialogService } from '../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { provideFrontEnd } from '../../../desktop/src/app/widgets/front-end-providers';
+import { provideRequestLayer, DialogService, provideFrontEnd } from '@velmo/ui';
 import { clientRoutes } from './app.routes';
 import { PageDialogService } from './core/page-dialog.service';
 import { WebTransport } from './core/web-transport';

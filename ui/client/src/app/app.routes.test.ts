@@ -5,12 +5,23 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
-import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../desktop/src/app/core/store/ui-actions';
-import { provideFakeRequestLayer } from '../../../desktop/src/app/core/testing/fake-transport';
-import { DialogService } from '../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { AnnouncementsPage } from '../../../desktop/src/app/event/placeholder-pages';
-import { NothingSelectedReportComponent } from '../../../desktop/src/app/report/nothing-selected-report.component';
-import * as Report from '../../../desktop/src/app/report/placeholder-pages';
+import {
+  saveEventSummary,
+  saveRuleControlSummary,
+  saveTimingSummary,
+  DialogService,
+  AnnouncementsPage,
+  NothingSelectedReportComponent,
+  RankReportComponent,
+  DrawReportComponent,
+  DrawGroupReportComponent,
+  OrderReportComponent,
+  RaceReportComponent,
+  ScheduleReportComponent,
+  ScheduleEstimatorReportComponent,
+  FastestLapReportComponent,
+} from '@velmo/ui';
+import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { clientRoutes } from './app.routes';
 import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
@@ -77,15 +88,15 @@ describe('the web client route table', () => {
     ['/video-analysis', VideoAnalysisComponent, undefined],
     ['/video-tracking', VideoTrackingContainer, undefined],
     ['/report/none', NothingSelectedReportComponent, undefined],
-    ['/report/competitors', Report.RankReportComponent, true],
-    ['/report/rank', Report.RankReportComponent, true],
-    ['/report/draw', Report.DrawReportComponent, true],
-    ['/report/draw-group', Report.DrawGroupReportComponent, true],
-    ['/report/order', Report.OrderReportComponent, true],
-    ['/report/race', Report.RaceReportComponent, true],
-    ['/report/schedule', Report.ScheduleReportComponent, true],
-    ['/report/schedule-estimator', Report.ScheduleEstimatorReportComponent, true],
-    ['/report/fastest-laps', Report.FastestLapReportComponent, true],
+    ['/report/competitors', RankReportComponent, true],
+    ['/report/rank', RankReportComponent, true],
+    ['/report/draw', DrawReportComponent, true],
+    ['/report/draw-group', DrawGroupReportComponent, true],
+    ['/report/order', OrderReportComponent, true],
+    ['/report/race', RaceReportComponent, true],
+    ['/report/schedule', ScheduleReportComponent, true],
+    ['/report/schedule-estimator', ScheduleEstimatorReportComponent, true],
+    ['/report/fastest-laps', FastestLapReportComponent, true],
   ] as [string, Type<unknown>, boolean | undefined][])('%s opens %s', async (url, page, localWebService) => {
     const { harness, router } = await openRoutes();
     await harness.navigateByUrl(url);

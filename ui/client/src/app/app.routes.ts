@@ -1,8 +1,6 @@
 import type { Type } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
-import { AnnouncementsPage } from '../../../desktop/src/app/event/placeholder-pages';
-import { reportChildRoutes } from '../../../desktop/src/app/report/report-routes';
-import { ReportComponent } from '../../../desktop/src/app/report/report.component';
+import { loadAnnouncementsPage, loadReportComponent, loadReportRoutes } from '@velmo/ui';
 import {
   AnnouncementGuard,
   PhotoFinishGuard,
@@ -13,68 +11,53 @@ import {
   StagingGuard,
   TrainingGuard,
 } from './guards/service-guards';
-import { HomePage } from './home/home.page';
-import { RegistrationPage } from './register/registration.page';
-import { SelfServicePage } from './self-service/self-service.page';
-import { TranspondersPage } from './transponders/transponders.page';
-import {
-  CommentaryPage,
-  LivestreamPage,
-  LivestreamRemotePage,
-  PhotoFinishPage,
-  RaceNumberComponent,
-  ResultsOverlayPage,
-  ResultsPage,
-  SimulatorPage,
-  StagingPage,
-  StagingPreComponent,
-  TestTeamQualifierPage,
-  TrainingLoopsPage,
-  TrainingPage,
-  UsaGraphics2Page,
-  UsaGraphicsPage,
-  WeatherPage,
-} from './pages/placeholder-pages';
 
 /** Tells a page shared with the desktop window that it runs in the web client. */
 export const localWebServiceData: Route['data'] = { localWebService: true };
 
 const guarded = (guard: Type<unknown>): Pick<Route, 'canActivate'> => ({ canActivate: [guard] });
 
+// Each page loads the first time it is opened; the pages not built yet share one file.
+const loadSelfService = () => import('./self-service/self-service.page').then((page) => page.SelfServicePage);
+const loadPages = () => import('./pages/placeholder-pages');
+
 /** The web client's pages; an address that matches none opens nothing. */
 export const clientRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/home' },
-  { path: 'home', component: HomePage },
-  { path: 'transponder-self-service', component: SelfServicePage, ...guarded(SelfServiceGuard) },
-  { path: 'license-self-service', component: SelfServicePage, ...guarded(SelfServiceGuard) },
-  { path: 'results', component: ResultsPage },
-  { path: 'results-overlay', component: ResultsOverlayPage, ...guarded(RaceEventGuard) },
-  { path: 'race-number', component: RaceNumberComponent, ...guarded(RaceEventGuard) },
-  { path: 'register', component: RegistrationPage, ...guarded(RegistrationGuard) },
-  { path: 'transponders', component: TranspondersPage },
-  { path: 'photo-finish', component: PhotoFinishPage, ...guarded(PhotoFinishGuard) },
-  { path: 'commentary', component: CommentaryPage, ...guarded(RaceEventGuard) },
-  { path: 'announce', component: AnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
-  { path: 'training', component: TrainingPage, ...guarded(TrainingGuard) },
-  { path: 'training-loops', component: TrainingLoopsPage, ...guarded(TrainingGuard) },
-  { path: 'test-team-qualifier', component: TestTeamQualifierPage },
-  { path: 'simulator', component: SimulatorPage },
-  { path: 'usa-graphics', component: UsaGraphicsPage },
-  { path: 'usa-graphics/loops/:loopNumbers/:loopResults/:loopPlaces/:loopTimes/:loopPositions', component: UsaGraphicsPage },
-  { path: 'usa-graphics-2', component: UsaGraphics2Page },
-  { path: 'usa-graphics-2/loops/:loopNumbers/:groupNumbers/:loopResults/:loopPlaces/:loopClubs/:loopTimes/:loopPositions', component: UsaGraphics2Page },
-  { path: 'livestream', component: LivestreamPage },
-  { path: 'livestream-remote', component: LivestreamRemotePage },
-  { path: 'weather', component: WeatherPage },
-  { path: 'staging', component: StagingPage, ...guarded(StagingGuard) },
-  { path: 'pre-staging', component: StagingPreComponent },
+  { path: 'home', loadComponent: () => import('./home/home.page').then((page) => page.HomePage) },
+  { path: 'transponder-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
+  { path: 'license-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
+  { path: 'results', loadComponent: () => loadPages().then((pages) => pages.ResultsPage) },
+  { path: 'results-overlay', loadComponent: () => loadPages().then((pages) => pages.ResultsOverlayPage), ...guarded(RaceEventGuard) },
+  { path: 'race-number', loadComponent: () => loadPages().then((pages) => pages.RaceNumberComponent), ...guarded(RaceEventGuard) },
+  { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },
+  { path: 'transponders', loadComponent: () => import('./transponders/transponders.page').then((page) => page.TranspondersPage) },
+  { path: 'photo-finish', loadComponent: () => loadPages().then((pages) => pages.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
+  { path: 'commentary', loadComponent: () => loadPages().then((pages) => pages.CommentaryPage), ...guarded(RaceEventGuard) },
+  { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
+  { path: 'training', loadComponent: () => loadPages().then((pages) => pages.TrainingPage), ...guarded(TrainingGuard) },
+  { path: 'training-loops', loadComponent: () => loadPages().then((pages) => pages.TrainingLoopsPage), ...guarded(TrainingGuard) },
+  { path: 'test-team-qualifier', loadComponent: () => loadPages().then((pages) => pages.TestTeamQualifierPage) },
+  { path: 'simulator', loadComponent: () => loadPages().then((pages) => pages.SimulatorPage) },
+  { path: 'usa-graphics', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },
+  { path: 'usa-graphics/loops/:loopNumbers/:loopResults/:loopPlaces/:loopTimes/:loopPositions', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },
+  { path: 'usa-graphics-2', loadComponent: () => loadPages().then((pages) => pages.UsaGraphics2Page) },
+  {
+    path: 'usa-graphics-2/loops/:loopNumbers/:groupNumbers/:loopResults/:loopPlaces/:loopClubs/:loopTimes/:loopPositions',
+    loadComponent: () => loadPages().then((pages) => pages.UsaGraphics2Page),
+  },
+  { path: 'livestream', loadComponent: () => loadPages().then((pages) => pages.LivestreamPage) },
+  { path: 'livestream-remote', loadComponent: () => loadPages().then((pages) => pages.LivestreamRemotePage) },
+  { path: 'weather', loadComponent: () => loadPages().then((pages) => pages.WeatherPage) },
+  { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },
+  { path: 'pre-staging', loadComponent: () => loadPages().then((pages) => pages.StagingPreComponent) },
   { path: 'video-analysis', loadComponent: () => import('./pages/video-analysis.page').then((page) => page.VideoAnalysisComponent) },
   { path: 'video-tracking', loadComponent: () => import('./pages/video-tracking.page').then((page) => page.VideoTrackingContainer) },
   {
     path: 'report',
-    component: ReportComponent,
+    loadComponent: loadReportComponent,
     ...guarded(ReportsGuard),
     // The child "none" runs the guard again, so the reports title is set on every move.
-    children: reportChildRoutes('/report/none', { ...guarded(ReportsGuard), data: localWebServiceData }),
+    loadChildren: () => loadReportRoutes('/report/none', { ...guarded(ReportsGuard), data: localWebServiceData }),
   },
 ];

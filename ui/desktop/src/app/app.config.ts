@@ -1,10 +1,8 @@
 import type { ApplicationConfig } from '@angular/core';
 import { appRoutes } from './app.routes';
 import { IpcTransport } from './core/ipc-transport';
-import { provideRequestLayer } from './core/provide-request-layer';
-import { DialogService } from './widgets/dialogs/dialog.service';
+import { provideRequestLayer, DialogService, provideFrontEnd } from '@velmo/ui';
 import { ShellDialogService } from './widgets/dialogs/shell-dialog.service';
-import { provideFrontEnd } from './widgets/front-end-providers';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
 
 /** The desktop window's root providers; `development` comes from the main process before start-up. */

@@ -10,10 +10,23 @@ import { AccountComponent } from './cloud-account/account/account.component';
 import { LoginComponent } from './cloud-account/login/login.component';
 import { EventsComponent } from './events/events.component';
 import * as Connect from './connect/placeholder-pages';
-import { DialogService } from './widgets/dialogs/dialog.service';
+import {
+  DialogService,
+  saveAccountSummary,
+  NothingSelectedReportComponent,
+  TrainingComponent,
+  AnnouncementsPage,
+  RankReportComponent,
+  DrawReportComponent,
+  DrawGroupReportComponent,
+  OrderReportComponent,
+  RaceReportComponent,
+  ScheduleReportComponent,
+  ScheduleEstimatorReportComponent,
+  FastestLapReportComponent,
+} from '@velmo/ui';
+import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { WindowLocation } from './core/routing/window-location';
-import { saveAccountSummary } from './core/store/ui-actions';
-import { provideFakeRequestLayer } from './core/testing/fake-transport';
 import { MergeComponent } from './classes/merge.component';
 import { SeedComponent } from './classes/seed.component';
 import { DrawComponent } from './draw/draw.component';
@@ -21,11 +34,8 @@ import { EnterComponent } from './entries/enter.component';
 import { RegisterComponent } from './entries/register.component';
 import { OrderComponent } from './order/order.component';
 import { EventPage } from './event/event-page.component';
-import * as Event from './event/placeholder-pages';
 import { TransponderPage } from './transponders/transponder.page';
 import { HelpComponent } from './help/placeholder-pages';
-import { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
-import * as Report from './report/placeholder-pages';
 import { SettingsPage } from './settings/settings-page.component';
 import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
 import { ScoreComponent } from './score/score.component';
@@ -75,18 +85,18 @@ describe('the desktop route table', () => {
     ['/event/order', OrderComponent],
     ['/event/draw', DrawComponent],
     ['/event/score', ScoreComponent],
-    ['/event/training', Event.TrainingComponent],
-    ['/event/announce', Event.AnnouncementsPage],
+    ['/event/training', TrainingComponent],
+    ['/event/announce', AnnouncementsPage],
     ['/event/report/none', NothingSelectedReportComponent],
-    ['/event/report/competitors', Report.RankReportComponent],
-    ['/event/report/rank', Report.RankReportComponent],
-    ['/event/report/draw', Report.DrawReportComponent],
-    ['/event/report/draw-group', Report.DrawGroupReportComponent],
-    ['/event/report/order', Report.OrderReportComponent],
-    ['/event/report/race', Report.RaceReportComponent],
-    ['/event/report/schedule', Report.ScheduleReportComponent],
-    ['/event/report/schedule-estimator', Report.ScheduleEstimatorReportComponent],
-    ['/event/report/fastest-laps', Report.FastestLapReportComponent],
+    ['/event/report/competitors', RankReportComponent],
+    ['/event/report/rank', RankReportComponent],
+    ['/event/report/draw', DrawReportComponent],
+    ['/event/report/draw-group', DrawGroupReportComponent],
+    ['/event/report/order', OrderReportComponent],
+    ['/event/report/race', RaceReportComponent],
+    ['/event/report/schedule', ScheduleReportComponent],
+    ['/event/report/schedule-estimator', ScheduleEstimatorReportComponent],
+    ['/event/report/fastest-laps', FastestLapReportComponent],
     ['/connect/remote-web-service', Connect.RemoteWebServicePage],
     ['/connect/photo-capture', Connect.PhotoCapturePage],
     ['/connect/video-capture', Connect.VideoCapturePage],

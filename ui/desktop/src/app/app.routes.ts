@@ -1,65 +1,48 @@
 import type { Routes } from '@angular/router';
-import {
-  LeaderboardsPage,
-  SeriesPage,
-  VelmoComponent,
-} from './cloud/placeholder-pages';
-import { AccountComponent } from './cloud-account/account/account.component';
-import { LoginComponent } from './cloud-account/login/login.component';
-import { EventsComponent } from './events/events.component';
-import { PhotoCapturePage, RemoteWebServicePage, VideoCapturePage } from './connect/placeholder-pages';
+import { loadAnnouncementsPage, loadReportComponent, loadReportRoutes, loadTrainingPage } from '@velmo/ui';
 import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';
-import {
-  AnnouncementsPage,
-  TrainingComponent,
-} from './event/placeholder-pages';
-import { MergeComponent } from './classes/merge.component';
-import { SeedComponent } from './classes/seed.component';
-import { TransponderPage } from './transponders/transponder.page';
-import { DrawComponent } from './draw/draw.component';
-import { EnterComponent } from './entries/enter.component';
-import { RegisterComponent } from './entries/register.component';
-import { OrderComponent } from './order/order.component';
-import { EventPage } from './event/event-page.component';
-import { HelpComponent } from './help/placeholder-pages';
-import { SettingsPage } from './settings/settings-page.component';
-import { MembersCloudComponent, MembersLocalComponent } from './members/members-pages.component';
-import { reportChildRoutes } from './report/report-routes';
-import { ScoreComponent } from './score/score.component';
-import { ReportComponent } from './report/report.component';
 
 const loggedIn = { canActivate: [LoggedInGuard] };
 const loggedInAndLeavable = { canActivate: [LoggedInGuard], canDeactivate: [CanDeactivateGuard] };
 
+// Each screen family loads the first time one of its pages is opened, so the window starts with
+// its frame alone.
+const loadLogin = () => import('./cloud-account/login/login.component').then((page) => page.LoginComponent);
+const loadAccount = () => import('./cloud-account/account/account.component').then((page) => page.AccountComponent);
+const loadCloudPages = () => import('./cloud/placeholder-pages');
+const loadMembersPages = () => import('./members/members-pages.component');
+const loadSettings = () => import('./settings/settings-page.component').then((page) => page.SettingsPage);
+const loadConnectPages = () => import('./connect/placeholder-pages');
+
 /** The desktop window's pages; no route matches any other path. */
 export const appRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/cloud/login' },
-  { path: 'cloud/login', component: LoginComponent },
-  { path: 'cloud/velmo', component: VelmoComponent },
-  { path: 'cloud/account', component: AccountComponent, ...loggedInAndLeavable },
-  { path: 'cloud/account/:tab', component: AccountComponent, ...loggedInAndLeavable },
-  { path: 'cloud/members', component: MembersCloudComponent, ...loggedIn },
-  { path: 'cloud/events', component: EventsComponent, ...loggedIn },
-  { path: 'cloud/leaderboards', component: LeaderboardsPage, ...loggedIn },
-  { path: 'cloud/series', component: SeriesPage, ...loggedInAndLeavable },
-  { path: 'event/event', component: EventPage },
-  { path: 'event/members', component: MembersLocalComponent },
-  { path: 'event/settings', component: SettingsPage },
-  { path: 'event/settings/:mode', component: SettingsPage },
-  { path: 'event/enter', component: EnterComponent },
-  { path: 'event/transponder', component: TransponderPage },
-  { path: 'event/register', component: RegisterComponent },
-  { path: 'event/seed', component: SeedComponent },
-  { path: 'event/merge', component: MergeComponent },
-  { path: 'event/order', component: OrderComponent },
-  { path: 'event/draw', component: DrawComponent },
-  { path: 'event/score', component: ScoreComponent },
-  { path: 'event/training', component: TrainingComponent },
-  { path: 'event/report', component: ReportComponent, children: reportChildRoutes('/event/report/none') },
-  { path: 'event/announce', component: AnnouncementsPage },
-  { path: 'connect/remote-web-service', component: RemoteWebServicePage },
-  { path: 'connect/photo-capture', component: PhotoCapturePage },
-  { path: 'connect/video-capture', component: VideoCapturePage },
-  { path: 'help/:tab', component: HelpComponent },
+  { path: 'cloud/login', loadComponent: loadLogin },
+  { path: 'cloud/velmo', loadComponent: () => loadCloudPages().then((pages) => pages.VelmoComponent) },
+  { path: 'cloud/account', loadComponent: loadAccount, ...loggedInAndLeavable },
+  { path: 'cloud/account/:tab', loadComponent: loadAccount, ...loggedInAndLeavable },
+  { path: 'cloud/members', loadComponent: () => loadMembersPages().then((pages) => pages.MembersCloudComponent), ...loggedIn },
+  { path: 'cloud/events', loadComponent: () => import('./events/events.component').then((page) => page.EventsComponent), ...loggedIn },
+  { path: 'cloud/leaderboards', loadComponent: () => loadCloudPages().then((pages) => pages.LeaderboardsPage), ...loggedIn },
+  { path: 'cloud/series', loadComponent: () => loadCloudPages().then((pages) => pages.SeriesPage), ...loggedInAndLeavable },
+  { path: 'event/event', loadComponent: () => import('./event/event-page.component').then((page) => page.EventPage) },
+  { path: 'event/members', loadComponent: () => loadMembersPages().then((pages) => pages.MembersLocalComponent) },
+  { path: 'event/settings', loadComponent: loadSettings },
+  { path: 'event/settings/:mode', loadComponent: loadSettings },
+  { path: 'event/enter', loadComponent: () => import('./entries/enter.component').then((page) => page.EnterComponent) },
+  { path: 'event/transponder', loadComponent: () => import('./transponders/transponder.page').then((page) => page.TransponderPage) },
+  { path: 'event/register', loadComponent: () => import('./entries/register.component').then((page) => page.RegisterComponent) },
+  { path: 'event/seed', loadComponent: () => import('./classes/seed.component').then((page) => page.SeedComponent) },
+  { path: 'event/merge', loadComponent: () => import('./classes/merge.component').then((page) => page.MergeComponent) },
+  { path: 'event/order', loadComponent: () => import('./order/order.component').then((page) => page.OrderComponent) },
+  { path: 'event/draw', loadComponent: () => import('./draw/draw.component').then((page) => page.DrawComponent) },
+  { path: 'event/score', loadComponent: () => import('./score/score.component').then((page) => page.ScoreComponent) },
+  { path: 'event/training', loadComponent: loadTrainingPage },
+  { path: 'event/report', loadComponent: loadReportComponent, loadChildren: () => loadReportRoutes('/event/report/none') },
+  { path: 'event/announce', loadComponent: loadAnnouncementsPage },
+  { path: 'connect/remote-web-service', loadComponent: () => loadConnectPages().then((pages) => pages.RemoteWebServicePage) },
+  { path: 'connect/photo-capture', loadComponent: () => loadConnectPages().then((pages) => pages.PhotoCapturePage) },
+  { path: 'connect/video-capture', loadComponent: () => loadConnectPages().then((pages) => pages.VideoCapturePage) },
+  { path: 'help/:tab', loadComponent: () => import('./help/placeholder-pages').then((page) => page.HelpComponent) },
 ];

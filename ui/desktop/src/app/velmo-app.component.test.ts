@@ -4,10 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../i18n/en.json';
 import { appRoutes } from './app.routes';
 import { WindowLocation } from './core/routing/window-location';
-import { FakeTransport, provideFakeRequestLayer } from './core/testing/fake-transport';
-import { DialogService } from './widgets/dialogs/dialog.service';
-import { LanguageChooser } from './widgets/language/language-chooser';
-import { textOf } from './widgets/testing/widget-test-bed';
+import { FakeTransport, provideFakeRequestLayer, textOf } from '@velmo/ui/testing';
+import { DialogService, LanguageChooser } from '@velmo/ui';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
 import { VelmoAppComponent } from './velmo-app.component';
 
@@ -52,6 +50,9 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
 const uiPreferenceRequests = (transport: FakeTransport) => transport.names().filter((name) => name === 'getUiPreferences');
 
 describe('VelmoAppComponent', () => {
+  // The pages load on first use, which takes a while on a busy machine: loaded once here, every move
+  // of a case settles within one step of its fake clock.
+  beforeAll(() => Promise.all(appRoutes.map((route) => route.loadComponent?.())), 60_000);
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

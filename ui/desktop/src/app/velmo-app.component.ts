@@ -5,12 +5,10 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { mapBrowserLang } from '@velmo/common';
 import { combineLatest, filter } from 'rxjs';
-import { CloudAPI } from './core/cloud-api';
-import { ColorSchemeService } from './core/color-scheme.service';
-import { LocalAPI } from './core/local-api';
-import { EventHomeUrl } from './core/routing/app-urls';
-import { saveOnline } from './core/store/ui-actions';
 import {
+  CloudAPI,
+  LocalAPI,
+  saveOnline,
   selectAccountName,
   selectConnectionSummary,
   selectControlSummary,
@@ -19,17 +17,21 @@ import {
   selectEventSummary,
   selectIsLoggedIn,
   selectPersistenceSummary,
-} from './core/store/ui-selectors';
-import type { UiState } from './core/store/ui-state';
+  type UiState,
+  ModalDialogComponent,
+  MessagesComponent,
+  SpinnerComponent,
+  LanguageChooser,
+  browserCulture,
+  languageCandidates,
+} from '@velmo/ui';
+import { ColorSchemeService } from './core/color-scheme.service';
+import { EventHomeUrl } from './core/routing/app-urls';
 import { NavigationBarComponent } from './navigation/navigation-bar.component';
 import { AutomaticNavigation } from './root/automatic-navigation';
 import { connectionStateOf } from './root/connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl, type AppMode } from './root/route-mode';
 import { WindowTitleKeeper } from './root/window-title-keeper';
-import { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
-import { MessagesComponent } from './widgets/display/messages.component';
-import { SpinnerComponent } from './widgets/display/spinner.component';
-import { LanguageChooser, browserCulture, languageCandidates } from './widgets/language/language-chooser';
 
 /** The desktop window's frame: the navigation bar above the routed page, or a panel while the cloud is out of reach. */
 @Component({

@@ -7,4 +7,4 @@ export {
   RegistrationPasswordInvalid,
   ReportsPasswordInvalid,
 } from '@velmo/common';
-export { AuthorisationError } from '../../../../desktop/src/app/core/api-constants';
+export { AuthorisationError } from '@velmo/ui';

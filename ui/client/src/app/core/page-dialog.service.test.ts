@@ -2,10 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../../i18n/en.json';
-import { DialogService } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { ModalDialogComponent } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.component';
-import { DialogAlreadyOpen, ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
-import { provideFakeRequestLayer } from '../../../../desktop/src/app/core/testing/fake-transport';
+import { DialogService, ModalDialogComponent, DialogAlreadyOpen, ModalDialogService } from '@velmo/ui';
+import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { NoFileSystemInBrowser, PageDialogService } from './page-dialog.service';
 
 @Component({ imports: [ModalDialogComponent], template: `<modal-dialog />` })

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { MessageBoxResult, OpenDialogResult } from '../../../../desktop/src/app/core/desktop-shell';
-import { DialogService, type MessageBoxQuestion } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
+import { type MessageBoxResult, type OpenDialogResult, DialogService, type MessageBoxQuestion, ModalDialogService } from '@velmo/ui';
 
 export const NoFileSystemInBrowser = 'A browser page cannot choose files of the timing computer';
 

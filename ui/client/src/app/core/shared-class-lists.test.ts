@@ -1,10 +1,8 @@
 // The class lists come from the desktop sources into the web client's build, ready for a page that
 // lists the classes and their entrants; no page of the web client holds them yet.
 import { TestBed } from '@angular/core/testing';
-import { ClassesComponent } from '../../../../desktop/src/app/classes/classes.component';
-import { classEntryDetail, classSummary, entrant } from '../../../../desktop/src/app/classes/class-fixtures';
-import { FakeTransport } from '../../../../desktop/src/app/core/testing/fake-transport';
-import { configureWidgetTests, settleViews } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
+import { ClassesComponent } from '@velmo/ui';
+import { classEntryDetail, classSummary, entrant, FakeTransport, configureWidgetTests, settleViews } from '@velmo/ui/testing';
 
 describe('class lists in the web client', () => {
   it('list the classes and, for the chosen class, its entrants', async () => {

@@ -3,12 +3,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { TrackLoop } from '@velmo/common';
-import { ToggleButtonComponent } from '../../../../desktop/src/app/draw/toggle-button.component';
-import { LapConfigNamePipe } from '../../../../desktop/src/app/rule-control/lap-config/lap-config.pipes';
-import type { NamedLapConfig } from '../../../../desktop/src/app/rule-control/lap-config/lap-config-rules';
-import { HeadwindPipe, SpeedPipe, TemperaturePipe } from '../../../../desktop/src/app/settings/units/unit-pipes';
-import { LoopByIdArrayPipe } from '../../../../desktop/src/app/widgets/pipes/timing.pipes';
-import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
+import { ToggleButtonComponent, LapConfigNamePipe, type NamedLapConfig, HeadwindPipe, SpeedPipe, TemperaturePipe, LoopByIdArrayPipe } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 
 @Component({
   imports: [SpeedPipe, TemperaturePipe, HeadwindPipe, LoopByIdArrayPipe, LapConfigNamePipe, ToggleButtonComponent],

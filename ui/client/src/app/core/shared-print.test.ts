@@ -3,11 +3,8 @@
 // its first request and clears the busy mark.
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeTransport } from '../../../../desktop/src/app/core/testing/fake-transport';
-import { DialogService } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
-import { PrintHeaderComponent } from '../../../../desktop/src/app/widgets/print/print-header.component';
-import { PrintPageService } from '../../../../desktop/src/app/widgets/print/print-page.service';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService, PrintHeaderComponent, PrintPageService } from '@velmo/ui';
 
 @Component({
   imports: [PrintHeaderComponent],

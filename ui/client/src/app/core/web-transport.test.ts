@@ -3,9 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { saveEventSummary } from '../../../../desktop/src/app/core/store/ui-actions';
-import { provideUiStore } from '../../../../desktop/src/app/core/store/provide-ui-store';
-import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import { saveEventSummary, provideUiStore, type UiState } from '@velmo/ui';
 import { PUSH_SOCKET_FACTORY, WebTransport, type PushSocket } from './web-transport';
 
 /** A push socket the test connects, fails and pushes on, as the server would. */

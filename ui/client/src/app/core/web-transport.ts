@@ -3,12 +3,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { io } from 'socket.io-client';
-import {
-  UiTransport,
-  WebTransportType,
-  type TransportListener,
-  type TransportType,
-} from '../../../../desktop/src/app/core/ui-transport';
+import { UiTransport, WebTransportType, type TransportListener, type TransportType } from '@velmo/ui';
 
 /** What the transport uses of the push socket. */
 export interface PushSocket {

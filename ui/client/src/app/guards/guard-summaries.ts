@@ -2,9 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store, type Selector } from '@ngrx/store';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
 import { take } from 'rxjs';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectEventSummary, selectRuleControlSummary, selectTimingSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
-import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import { LocalAPI, selectEventSummary, selectRuleControlSummary, selectTimingSummary, type UiState } from '@velmo/ui';
 
 /**
  * The summaries the route guards decide on: the store's copy when it holds one, else the answer

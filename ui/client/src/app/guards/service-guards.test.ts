@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
-import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../../desktop/src/app/core/store/ui-actions';
-import { FakeTransport, provideFakeRequestLayer } from '../../../../desktop/src/app/core/testing/fake-transport';
+import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
+import { FakeTransport, provideFakeRequestLayer } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import {
   AnnouncementGuard,

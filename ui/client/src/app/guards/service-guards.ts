@@ -4,9 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectEventName } from '../../../../desktop/src/app/core/store/ui-selectors';
-import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
+import { LocalAPI, selectEventName, type UiState } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { GuardSummaries, admitOnlyIf } from './guard-summaries';
 

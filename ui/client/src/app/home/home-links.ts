@@ -1,5 +1,5 @@
-import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
 import {
+  type UiState,
   selectAnnouncementEnabled,
   selectEventType,
   selectLicenseStation,
@@ -10,7 +10,7 @@ import {
   selectTrainingEnabled,
   selectTransponderCheck,
   selectWeatherEnabled,
-} from '../../../../desktop/src/app/core/store/ui-selectors';
+} from '@velmo/ui';
 
 export interface HomeLink {
   route: string;

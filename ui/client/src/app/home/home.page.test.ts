@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
-import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '../../../../desktop/src/app/core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
+import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import { HomePage, HomeTitleId } from './home.page';
 

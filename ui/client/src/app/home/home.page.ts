@@ -3,8 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
-import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/widgets/icons/glyphicons-svg.component';
+import { type UiState, GlyphiconsSvgComponent } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { homeLinks } from './home-links';
 

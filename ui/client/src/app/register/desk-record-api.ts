@@ -2,9 +2,7 @@
 // their request bodies, never in an address. A save refused for the password shows no message;
 // the desk asks for the password again instead.
 import type { RespEnvelope } from '@velmo/common';
-import type { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import type { CompetitorEntryRecordApi } from '../../../../desktop/src/app/entries/competitor-entry-record-host';
-import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
+import type { LocalAPI, CompetitorEntryRecordApi, CompetitorEntryDetail } from '@velmo/ui';
 import { RegistrationPasswordInvalid } from '../core/api-constants';
 
 export interface DeskPassword {

@@ -2,12 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type EventSummary } from '@velmo/common';
-import { saveEventSummary } from '../../../../desktop/src/app/core/store/ui-actions';
-import { FakeTransport } from '../../../../desktop/src/app/core/testing/fake-transport';
-import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { DialogService } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
-import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
+import { saveEventSummary, type CompetitorEntryDetail, DialogService, ModalDialogService } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { RegistrationPage } from './registration.page';
 
 function entryRecord(): CompetitorEntryDetail {

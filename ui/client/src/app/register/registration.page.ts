@@ -3,20 +3,24 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectBeforeRegistrationClosed, selectCanRegister } from '../../../../desktop/src/app/core/store/ui-selectors';
-import { CompetitorEntryRecordHost } from '../../../../desktop/src/app/entries/competitor-entry-record-host';
-import type { HireTransponderChange } from '../../../../desktop/src/app/entries/hire-transponder-change';
-import { RegisterOrEnterDetailsComponent, type DetailMode } from '../../../../desktop/src/app/entries/register-or-enter-details.component';
-import { confirmRevokeWith } from '../../../../desktop/src/app/entries/revoke-confirmation';
-import { MemberDetailsComponent } from '../../../../desktop/src/app/members/member-details.component';
-import { MemberSearchComponent } from '../../../../desktop/src/app/members/member-search.component';
-import { replyValue } from '../../../../desktop/src/app/members/reply-value';
-import { ModalDialogService } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.service';
-import { MessagesComponent } from '../../../../desktop/src/app/widgets/display/messages.component';
-import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
-import { ClientService } from '../core/client.service';
+import {
+  type CompetitorEntryDetail,
+  LocalAPI,
+  selectBeforeRegistrationClosed,
+  selectCanRegister,
+  CompetitorEntryRecordHost,
+  type HireTransponderChange,
+  RegisterOrEnterDetailsComponent,
+  type DetailMode,
+  confirmRevokeWith,
+  MemberDetailsComponent,
+  MemberSearchComponent,
+  replyValue,
+  ModalDialogService,
+  MessagesComponent,
+  ModalComponent,
+} from '@velmo/ui';
+import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { deskRecordApi } from './desk-record-api';
 
 /** The registration desk on the local network, behind the registration-service password. */
@@ -43,7 +47,6 @@ export class RegistrationPage implements OnInit {
 
   private readonly localApi = inject(LocalAPI);
   private readonly router = inject(Router);
-  private readonly client = inject(ClientService);
   private readonly store = inject(Store);
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
   private readonly memberSearch = viewChild(MemberSearchComponent);
@@ -63,8 +66,11 @@ export class RegistrationPage implements OnInit {
     confirmRevoke: confirmRevokeWith(inject(ModalDialogService)),
   });
 
+  constructor() {
+    useTranslatedPageTitle('lws.register.title');
+  }
+
   async ngOnInit(): Promise<void> {
-    this.client.setPageTitle('Registration');
     if (this.registrationServicePassword === undefined) this.openPrompt(false);
     if (this.beforeRegistrationClosed()) {
       const reply = await this.localApi.getAutomaticEntryDefault();
@@ -101,8 +107,7 @@ export class RegistrationPage implements OnInit {
     await this.host.save();
     this.selectedMemberId.set(memberId);
     this.detailMode.set('register');
-    const unread = await this.host.read(memberId, this.automaticEntry());
-    if (unread) console.log(unread[0]?.id);
+    await this.host.read(memberId, this.automaticEntry());
   }
 
   /** Saves the given record (the registration table's) as it is, or the edited record when it changed. */

@@ -6,14 +6,19 @@ import { ActivatedRoute, NavigationStart, Router, RouterLink, RouterOutlet } fro
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
-import { CloudAPI } from '../../../../desktop/src/app/core/cloud-api';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectEventName } from '../../../../desktop/src/app/core/store/ui-selectors';
-import type { UiState } from '../../../../desktop/src/app/core/store/ui-state';
-import type { TransportEvent, TransportListener } from '../../../../desktop/src/app/core/ui-transport';
-import { ModalDialogComponent } from '../../../../desktop/src/app/widgets/dialogs/modal-dialog.component';
-import { GlyphiconsSvgComponent } from '../../../../desktop/src/app/widgets/icons/glyphicons-svg.component';
-import { LanguageChooser, browserCulture, languageCandidates } from '../../../../desktop/src/app/widgets/language/language-chooser';
+import {
+  CloudAPI,
+  LocalAPI,
+  selectEventName,
+  type UiState,
+  type TransportEvent,
+  type TransportListener,
+  ModalDialogComponent,
+  GlyphiconsSvgComponent,
+  LanguageChooser,
+  browserCulture,
+  languageCandidates,
+} from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { CustomStylesLinkId, customStylesHref } from './custom-styles';
 import { cancelFullScreen, fullScreenChangeEvents, getFullScreen, getFullScreenSupported, requestFullScreen } from './full-screen';

@@ -3,7 +3,7 @@
 // venue-entry station a rider barcode ties the transponder on show to the rider.
 import { barcodeInputCompleteness, parseBarcode, type MembershipCardKind } from '@velmo/common';
 import type { Kiosk } from './kiosk';
-import { replyValue } from '../../../../desktop/src/app/members/reply-value';
+import { replyValue } from '@velmo/ui';
 
 export const inputCheckMillis = 250;
 export const maxMillisPerKey = 60;

@@ -1,5 +1,5 @@
 import type { DirectDecoderState } from '@velmo/common';
-import type { CompetitorEntryDetail } from '../../../../desktop/src/app/members/competitor-entry-detail';
+import type { CompetitorEntryDetail } from '@velmo/ui';
 import { Kiosk, type KioskApi } from './kiosk';
 import { playAlert, type AlertAudioContext } from './kiosk-alert';
 import { KioskInput } from './kiosk-input';

@@ -2,10 +2,16 @@
 // hire functions at the venue gate, and the timers that clear the screen for the next rider.
 // Only the latest lookup's answers are applied, so the next rider never sees the previous one's.
 import type { DirectDecoderState, HireTransponderManagementFunction } from '@velmo/common';
-import { effectiveTransponderCode, transponderRowOf, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from '../../../../desktop/src/app/members/mylaps-subscription-refresh';
+import {
+  effectiveTransponderCode,
+  transponderRowOf,
+  type CompetitorEntryDetail,
+  type CompetitorEntryDetailClass,
+  refreshMylapsSubscriptionStatuses,
+  type SubscriptionStatusSource,
+  replyValue,
+} from '@velmo/ui';
 import { automaticSave, displayMillis, type KioskAbilities, type KioskSettings } from './kiosk-settings';
-import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 export const inputErrorClearMillis = 4000;
 

@@ -6,24 +6,31 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, HireTransponderManagementFunctionList, parsePassingId, type DirectDecoderState, type HireTransponderManagementFunction } from '@velmo/common';
 import { map } from 'rxjs';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import type { TransponderCheckListener, TransponderFirstContactListener } from '../../../../desktop/src/app/core/push-listeners';
-import { selectDecoderStatusMap, selectEventSummary, selectRuleControlSummary, selectTimingSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
-import { transponderRowOf, type CompetitorEntryDetailClass } from '../../../../desktop/src/app/members/competitor-entry-detail';
-import { MylapsSubscriptionStatusComponent } from '../../../../desktop/src/app/members/mylaps-subscription-status.component';
-import { ResultComponent } from '../../../../desktop/src/app/members/result.component';
-import { AppNamesComponent } from '../../../../desktop/src/app/widgets/display/app-names.component';
-import { ModalComponent } from '../../../../desktop/src/app/widgets/display/modal.component';
-import { SpinnerComponent } from '../../../../desktop/src/app/widgets/display/spinner.component';
-import { PlateComponent } from '../../../../desktop/src/app/widgets/panels/plate.component';
-import { MomentPipe } from '../../../../desktop/src/app/widgets/pipes/moment.pipe';
+import {
+  LocalAPI,
+  type TransponderCheckListener,
+  type TransponderFirstContactListener,
+  selectDecoderStatusMap,
+  selectEventSummary,
+  selectRuleControlSummary,
+  selectTimingSummary,
+  transponderRowOf,
+  type CompetitorEntryDetailClass,
+  MylapsSubscriptionStatusComponent,
+  ResultComponent,
+  AppNamesComponent,
+  ModalComponent,
+  SpinnerComponent,
+  PlateComponent,
+  MomentPipe,
+  replyValue,
+} from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { Kiosk } from './kiosk';
 import { browserAlert } from './kiosk-alert';
 import { KioskInput } from './kiosk-input';
 import { kioskPageClasses } from './kiosk-page-classes';
 import { kioskAbilities, type KioskSettings, type SelfServiceRules } from './kiosk-settings';
-import { replyValue } from '../../../../desktop/src/app/members/reply-value';
 
 /** Makes the kiosk's alert; the page asks for the browser's sound, tests hand in their own. */
 export const kioskAlertFactory = { make: browserAlert };

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent } from '../../../../desktop/src/app/widgets/icons/glyph.component';
-import { TableResizerComponent } from '../../../../desktop/src/app/widgets/panels/table-resizer.component';
+import { GlyphComponent, TableResizerComponent } from '@velmo/ui';
 import type { TeamSummaryMeta, TeamSummarySortKey } from './team-summary-order';
 
 interface Heading {
@@ -12,6 +11,7 @@ interface Heading {
 
 /** Each team's hire transponders: assigned, given to riders, and back. A row filters the pool table. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-team-summary',
   imports: [TranslatePipe, GlyphComponent, TableResizerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HireTransponderProblem as P, type HireTransponderDetail, type HireTransponderSummary } from '@velmo/common';
-import { DesktopShell } from '../../../../desktop/src/app/core/desktop-shell';
-import { FakeTransport } from '../../../../desktop/src/app/core/testing/fake-transport';
-import { DialogService } from '../../../../desktop/src/app/widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../../../../desktop/src/app/widgets/testing/widget-test-bed';
+import { DesktopShell, DialogService } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import { TranspondersPage } from './transponders.page';
 

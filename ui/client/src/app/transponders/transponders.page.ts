@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
 import { displayedHireTransponders, type HireTransponderDetail, type HireTransponderSummary } from '@velmo/common';
-import { LocalAPI } from '../../../../desktop/src/app/core/local-api';
-import { selectAccountSummary } from '../../../../desktop/src/app/core/store/ui-selectors';
-import { HireTransponderListHost } from '../../../../desktop/src/app/transponders/hire-transponder-list-host';
-import { initialHireTransponderMeta } from '../../../../desktop/src/app/transponders/hire-transponder-meta';
-import { TransponderDetailsComponent } from '../../../../desktop/src/app/transponders/transponder-details.component';
-import { SpinnerComponent } from '../../../../desktop/src/app/widgets/display/spinner.component';
-import { ClientService } from '../core/client.service';
+import { LocalAPI, selectAccountSummary, HireTransponderListHost, initialHireTransponderMeta, TransponderDetailsComponent, SpinnerComponent } from '@velmo/ui';
+import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { TransponderTeamSummaryComponent } from './transponder-team-summary.component';
 import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type TeamSummarySortKey } from './team-summary-order';
 
 /** The hire pool by team, read-only, for a hire desk or a team tent; it reloads only on Refresh. */
 @Component({
   selector: 'velmo-transponders-page',
-  imports: [TransponderDetailsComponent, TransponderTeamSummaryComponent, SpinnerComponent],
+  imports: [TransponderDetailsComponent, TransponderTeamSummaryComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-2 transponders-page">
@@ -33,7 +29,7 @@ import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type 
           @if (loading()) {
             <spinner />
           }
-          Refresh
+          {{ 'lws.transponders.refresh.button' | translate }}
         </button>
       </transponder-details>
     </div>
@@ -50,7 +46,7 @@ export class TranspondersPage extends HireTransponderListHost<TeamSummaryMeta> i
 
   constructor() {
     super();
-    inject(ClientService).setPageTitle('Hire Transponders', 'small');
+    useTranslatedPageTitle('lws.transponders.title', 'small');
   }
 
   ngOnInit(): void {

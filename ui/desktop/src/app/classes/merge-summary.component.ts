@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MergeHint_MERGE, MergeHint_NIL, MergeHint_UNMERGE, type ClassSummary } from '@velmo/common';
-import { selectTransponderScoring } from '../core/store/ui-selectors';
-import { ClassCellComponent } from './class-cell.component';
-import { blankWhenNone, platesTooltip, problems, transpondersTooltip, type ClassCell } from './class-summary-rows';
+import { selectTransponderScoring, ClassCellComponent, blankWhenNone, platesTooltip, problems, transpondersTooltip, type ClassCell } from '@velmo/ui';
 import { isMerged } from './merge-mode';
 import { MinCompetitorsSelectComponent } from './min-competitors-select.component';
 
@@ -38,6 +36,7 @@ function mergeRow(summary: ClassSummary): MergeRow {
 
 /** The merge table: classes with their counts, problem marks, the class each is merged into, and the merge and unmerge links. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'merge-summary',
   imports: [TranslatePipe, ClassCellComponent, MinCompetitorsSelectComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,24 +3,32 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
 import type { Subscription } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
-import { selectCanMerge, selectEventStatus, selectSeedingRequired, selectTransponderScoring } from '../core/store/ui-selectors';
-import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from '../entries/competitor-entry-record-host';
-import { EnterDetailsComponent } from '../entries/enter-details.component';
-import type { HireTransponderChange } from '../entries/hire-transponder-change';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../widgets/display/messages.component';
+import {
+  LocalAPI,
+  selectCanMerge,
+  selectEventStatus,
+  selectSeedingRequired,
+  selectTransponderScoring,
+  CompetitorEntryRecordHost,
+  type CompetitorEntryRecordApi,
+  EnterDetailsComponent,
+  type HireTransponderChange,
+  DialogService,
+  MessagesComponent,
+  ClassDetailsComponent,
+  followClassListChanges,
+  OneReadAtATime,
+} from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { ClassDetailsComponent } from './class-details.component';
 import { chooseClass, mergeKey, pressMerge, type MergeModeState } from './merge-mode';
 import { MergeSummaryComponent } from './merge-summary.component';
-import { followClassListChanges, OneReadAtATime } from './one-read-at-a-time';
 
 const revokeAnswer = 1;
 
 /** The class merge stage: merges classes too small to race into others, undoes merges and corrects plates. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'merge',
   imports: [StatusControlComponent, MergeSummaryComponent, ClassDetailsComponent, EnterDetailsComponent, MessagesComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

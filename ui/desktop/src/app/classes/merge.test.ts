@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventStatus } from '@velmo/common';
-import { classEntryDetail, classSummary, entrant } from './class-fixtures';
+import { classEntryDetail, classSummary, entrant, settleViews, textOf } from '@velmo/ui/testing';
 import en from '../../../../../i18n/en.json';
-import { settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { MergeComponent } from './merge.component';
 import { entryRecord, pageView, setUpClassPage, type ClassPageBed } from './page-test-bed';
 

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope, RuleControlDetail } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
+import { LocalAPI } from '@velmo/ui';
 
 export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
 
 /** The event's minimum number of competitors per class, saved as soon as another value is chosen. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'min-competitors-select',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,13 +4,8 @@ import { provideRouter, Router } from '@angular/router';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { EventStatus, EventSummary } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport, type SentRequest } from '../core/testing/fake-transport';
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
-import { configureWidgetTests, settleViews } from '../widgets/testing/widget-test-bed';
-import { resetClassDetailsView } from './class-details-view';
+import { FakeTransport, type SentRequest, configureWidgetTests, settleViews } from '@velmo/ui/testing';
+import { type CompetitorEntryDetail, DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
 
 export interface ClassPageBed {
   transport: FakeTransport;
@@ -35,7 +30,7 @@ export function setUpClassPage(): ClassPageBed {
     dialogs,
     navigations,
     event: (status, change = {}) =>
-      TestBed.inject(Store).dispatch(A.saveEventSummary({ eventId: 'E1', eventName: 'Cup', eventType: 'race', status, transponderSummary: { transponderScoring: true }, ...change } as unknown as EventSummary)),
+      TestBed.inject(Store).dispatch(saveEventSummary({ eventId: 'E1', eventName: 'Cup', eventType: 'race', status, transponderSummary: { transponderScoring: true }, ...change } as unknown as EventSummary)),
     count: (name) => transport.names().filter((each) => each === name).length,
     last: (name) => {
       const found = transport.requests.filter((each) => each.name === name).at(-1);

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, effect, input, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '../members/competitor-entry-detail';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
+import { type CompetitorEntryDetail, type CompetitorEntryDetailClass, AppNamesComponent } from '@velmo/ui';
 import { seedRankMarked } from './seed-rank';
 
 /** One entrant's seed ranks, one field per seeded class; the fields edit the record's own class rows. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'seed-details',
   imports: [FormsModule, TranslatePipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 // A seed rank is a whole number of 1 or more; an empty field clears it. Anything else typed is
 // held back rather than stored, since a draw would seed by it.
-import type { CompetitorEntryDetailClass } from '../members/competitor-entry-detail';
+import type { CompetitorEntryDetailClass } from '@velmo/ui';
 
 type SeedRankValue = number | string | null | undefined;
 

@@ -3,20 +3,27 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespEnvelope } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
-import { selectCanSeed, selectEventStatus, selectSeedingRequired } from '../core/store/ui-selectors';
-import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from '../entries/competitor-entry-record-host';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '../members/competitor-entry-detail';
-import { MessagesComponent } from '../widgets/display/messages.component';
+import {
+  LocalAPI,
+  selectCanSeed,
+  selectEventStatus,
+  selectSeedingRequired,
+  CompetitorEntryRecordHost,
+  type CompetitorEntryRecordApi,
+  type CompetitorEntryDetail,
+  type CompetitorEntryDetailClass,
+  MessagesComponent,
+  ClassDetailsComponent,
+  ClassSummaryComponent,
+  OneReadAtATime,
+} from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { ClassDetailsComponent } from './class-details.component';
-import { ClassSummaryComponent } from './class-summary.component';
-import { OneReadAtATime } from './one-read-at-a-time';
 import { SeedDetailsComponent } from './seed-details.component';
 import { seedRankStorable } from './seed-rank';
 
 /** The seeding stage: the classes that need seed ranks, their entrants, and the chosen entrant's ranks. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'seed',
   imports: [TranslatePipe, StatusControlComponent, ClassSummaryComponent, ClassDetailsComponent, SeedDetailsComponent, MessagesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

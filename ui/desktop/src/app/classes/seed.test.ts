@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { EventStatus } from '@velmo/common';
 import en from '../../../../../i18n/en.json';
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { settleViews, textOf } from '../widgets/testing/widget-test-bed';
-import { classEntryDetail, classSummary, entrant } from './class-fixtures';
+import type { CompetitorEntryDetail } from '@velmo/ui';
+import { settleViews, textOf, classEntryDetail, classSummary, entrant } from '@velmo/ui/testing';
 import { entryRecord, pageView, setUpClassPage, type ClassPageBed } from './page-test-bed';
 import { SeedComponent } from './seed.component';
 

@@ -1,7 +1,7 @@
 // Pages of the cloud area that are not built yet; each is replaced by its own screen.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
-import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
+import { PlaceholderComponent } from '@velmo/ui';
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
 export class VelmoComponent {}

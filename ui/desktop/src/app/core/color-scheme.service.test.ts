@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_THEME_SHOULD_USE_DARK, NATIVE_THEME_UPDATED, type DesktopBridge } from '@velmo/common';
 import { ColorSchemeService } from './color-scheme.service';
-import { DESKTOP_BRIDGE, DesktopChannelService } from './desktop-channel.service';
+import { DESKTOP_BRIDGE, DesktopChannelService } from '@velmo/ui';
 
 function fakeBridge(darkAtStart: boolean) {
   const listeners = new Map<string, (...args: unknown[]) => void>();

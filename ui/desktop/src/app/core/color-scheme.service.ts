@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NATIVE_THEME_SHOULD_USE_DARK, NATIVE_THEME_UPDATED, themeAttributeOf } from '@velmo/common';
-import { DesktopChannelService } from './desktop-channel.service';
+import { DesktopChannelService } from '@velmo/ui';
 
 /**
  * The light or dark colour scheme of the window, as the main process decides it: kept on the page

@@ -1,13 +1,9 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { DESKTOP_BRIDGE } from './desktop-channel.service';
+import { DESKTOP_BRIDGE, saveEventSummary, provideUiStore, type UiState, type TransportEvent, type TransportListener } from '@velmo/ui';
+import { FakeBridge } from '@velmo/ui/testing';
 import { IpcTransport } from './ipc-transport';
-import { saveEventSummary } from './store/ui-actions';
-import { provideUiStore } from './store/provide-ui-store';
-import type { UiState } from './store/ui-state';
-import { FakeBridge } from './testing/fake-bridge';
-import type { TransportEvent, TransportListener } from './ui-transport';
 
 function setUp(bridge = new FakeBridge()) {
   TestBed.configureTestingModule({

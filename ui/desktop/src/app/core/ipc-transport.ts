@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { DesktopChannelService } from './desktop-channel.service';
-import { DesktopTransportType, UiTransport, type TransportType } from './ui-transport';
+import { DesktopChannelService, DesktopTransportType, UiTransport, type TransportType } from '@velmo/ui';
 
 /**
  * The desktop window's transport: requests, one-way messages and pushes over the window's message

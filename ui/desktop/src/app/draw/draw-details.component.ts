@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
-import { PlateComponent } from '../widgets/panels/plate.component';
+import { AppNamesComponent, PlateComponent } from '@velmo/ui';
 import type { CompetitorDrawDetail, PhaseDrawDetail, RaceDrawDetail, RacePositionChoice } from './draw-records';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -21,6 +20,7 @@ export function gatePositions(race: RaceDrawDetail, racePositionsPerRace: number
 
 /** The draw of one phase: its races with their gate positions and, in edit mode, the undrawn riders. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw-details',
   imports: [TranslatePipe, AppNamesComponent, PlateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 // The records of the draw screen as the main process answers them: the fields the screen reads.
-import type { NameRecord } from '../widgets/display/format-names';
-import type { PlateInfo } from '../widgets/panels/plate.component';
+import type { NameRecord, PlateInfo } from '@velmo/ui';
 import type { DrawFilterPhase } from '../score/filters/draw-summary-filter';
 
 /** One phase of the phase list. */

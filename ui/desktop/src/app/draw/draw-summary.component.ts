@@ -3,14 +3,14 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_READY, PhaseStatus_COMPLETE, PhaseStatus_SCORING } from '@velmo/common';
-import { selectRaceLaps, selectStagingEnabled } from '../core/store/ui-selectors';
+import { selectRaceLaps, selectStagingEnabled, MomentPipe } from '@velmo/ui';
 import type { FilterSettings } from '../score/filters/filter-settings';
 import { SummaryFilterComponent } from '../score/filters/summary-filter.component';
-import { MomentPipe } from '../widgets/pipes';
 import type { DrawIconType, DrawPhaseSummary } from './draw-records';
 
 /** The phases of the event with their draw and score state, and the draw buttons. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw-summary',
   imports: [AsyncPipe, TranslatePipe, MomentPipe, SummaryFilterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,9 +16,9 @@ import {
   type RespMessage,
 } from '@velmo/common';
 import { combineLatest, map, type Subscription } from 'rxjs';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
 import {
+  DesktopShell,
+  LocalAPI,
   selectAdminRole,
   selectBeforePhaseOrderFinalised,
   selectCanDraw,
@@ -28,17 +28,17 @@ import {
   selectEventStatus,
   selectEventSummary,
   selectPrivateEvent,
-} from '../core/store/ui-selectors';
+  DialogService,
+  MessagesComponent,
+  ToggleButtonComponent,
+} from '@velmo/ui';
 import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
 import { DrawSummaryFilter } from '../score/filters/draw-summary-filter';
 import type { FilterSettings } from '../score/filters/filter-settings';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../widgets/display/messages.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { DrawDetailsComponent } from './draw-details.component';
 import type { DrawIconType, DrawPhaseSummary, PhaseDrawDetail, RacePositionChoice } from './draw-records';
 import { DrawSummaryComponent } from './draw-summary.component';
-import { ToggleButtonComponent } from './toggle-button.component';
 import { SerialReload } from './serial-reload';
 
 /** The answer of filling the C-final classes. */
@@ -52,6 +52,7 @@ const redrawButton = 0;
 
 /** Draws the races of each phase, shows a phase's draw and lets it be changed by hand; every change is the main process's. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw',
   imports: [
     AsyncPipe,

@@ -2,11 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_NOT_READY, DrawStatus_READY, EventStatus, MessageType, PhaseStatus_COMPLETE, PhaseStatus_DRAWN, PhaseStatus_NIL, PhaseStatus_SCORING } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { DesktopShell, DialogService, saveEventSummary, savePersistenceSummary, saveAccountSummary, saveControlSummary } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { DrawComponent } from './draw.component';
 import type { CompetitorDrawDetail, DrawPhaseSummary, PhaseDrawDetail } from './draw-records';
 import { consolationFinalParams } from './draw-details.component';
@@ -71,7 +68,7 @@ describe('draw screen', () => {
   async function screen(options: { status?: EventStatus; drawStatus?: string; laps?: boolean; phases?: DrawPhaseSummary[] } = {}) {
     const store = TestBed.inject(Store);
     const summary = { eventName: 'Spring Race', eventType: 'race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, drawStatus: options.drawStatus ?? DrawStatus_READY, laps: options.laps };
-    store.dispatch(A.saveEventSummary(summary as never));
+    store.dispatch(saveEventSummary(summary as never));
     const transport = TestBed.inject(FakeTransport);
     const fixture = TestBed.createComponent(DrawComponent);
     const element = fixture.nativeElement as HTMLElement;
@@ -129,8 +126,8 @@ describe('draw screen', () => {
       ['private with the administrator role', true, ['admin'], false, true],
     ])('a launch %s', async (_case, privateLaunch, roles, locked, footer) => {
       const store = TestBed.inject(Store);
-      store.dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
-      if (roles) store.dispatch(A.saveAccountSummary({ accountId: 'acc', agentId: 'acc', roles: [{ accountId: 'acc', roles }] } as never));
+      store.dispatch(savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
+      if (roles) store.dispatch(saveAccountSummary({ accountId: 'acc', agentId: 'acc', roles: [{ accountId: 'acc', roles }] } as never));
       const { element } = await screen();
       expect(element.querySelector<HTMLButtonElement>('toggle-button .toggle-on')!.disabled).toBe(locked);
       expect(!!element.querySelector('.draw-summary .card-footer')).toBe(footer);
@@ -141,7 +138,7 @@ describe('draw screen', () => {
       expect(element.querySelector('.toggle-off')!.classList).toContain('btn-danger');
       await click('.toggle-on');
       expect(element.querySelector('.toggle-on')!.classList).not.toContain('btn-success');
-      store.dispatch(A.saveControlSummary({ drawingEnabled: true, scoringEnabled: false, openSessionBlockCode: null }));
+      store.dispatch(saveControlSummary({ drawingEnabled: true, scoringEnabled: false, openSessionBlockCode: null }));
       await settle();
       expect(element.querySelector('.toggle-on')!.classList).toContain('btn-success');
       await click('.toggle-on');
@@ -294,9 +291,9 @@ describe('draw screen', () => {
 
   it('a burst of pushed event summaries during a reload gives one more reload after it, never two at once', async () => {
     const { store, sent, answer, settle, summary } = await screen();
-    store.dispatch(A.saveEventSummary({ ...summary, entered: 1 } as never));
+    store.dispatch(saveEventSummary({ ...summary, entered: 1 } as never));
     expect(sent('getPhaseSummaries')).toHaveLength(2);
-    for (let push = 0; push < 20; push += 1) store.dispatch(A.saveEventSummary({ ...summary, entered: push + 2 } as never));
+    for (let push = 0; push < 20; push += 1) store.dispatch(saveEventSummary({ ...summary, entered: push + 2 } as never));
     expect(sent('getPhaseSummaries')).toHaveLength(2);
     answer('getPhaseSummaries', { value: [] });
     await settle();

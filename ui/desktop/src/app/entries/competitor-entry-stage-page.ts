@@ -4,15 +4,19 @@
 import { Directive, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { LocalAPI } from '../core/local-api';
-import { selectEventStatus, selectTransponderScoring } from '../core/store/ui-selectors';
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { ClassesComponent } from '../classes/classes.component';
-import { CompetitorEntryRecordHost, type CompetitorEntryRecordApi } from './competitor-entry-record-host';
+import {
+  LocalAPI,
+  selectEventStatus,
+  selectTransponderScoring,
+  type CompetitorEntryDetail,
+  DialogService,
+  ClassesComponent,
+  CompetitorEntryRecordHost,
+  type CompetitorEntryRecordApi,
+  type HireTransponderChange,
+  confirmRevokeWith,
+} from '@velmo/ui';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
-import type { HireTransponderChange } from './hire-transponder-change';
-import { confirmRevokeWith } from './revoke-confirmation';
 
 /** Where the open member was chosen: the member search, or the entrants of the class list. */
 export type MemberOrigin = 'search' | 'class';

@@ -3,17 +3,15 @@
 // table is closed, a hire is asked for, the member editor saved, or the page is left.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { EventStatus } from '@velmo/common';
-import { selectCanEnter } from '../core/store/ui-selectors';
-import { MessagesComponent } from '../widgets/display/messages.component';
+import { selectCanEnter, MessagesComponent, EnterDetailsComponent, ClassesComponent } from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
-import { EnterDetailsComponent } from './enter-details.component';
-import { ClassesComponent } from '../classes/classes.component';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'enter',
   imports: [StatusControlComponent, EntryMemberSearchComponent, ClassesComponent, MessagesComponent, EnterDetailsComponent, UsabmxSyncingComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,11 +3,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectTransponderScoring } from '../core/store/ui-selectors';
-import { MemberDetailsComponent } from '../members/member-details.component';
-import { MemberSearchComponent } from '../members/member-search.component';
+import { selectTransponderScoring, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'entry-member-search',
   imports: [TranslatePipe, MemberSearchComponent, MemberDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,12 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type EventSummary } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport, type SentRequest } from '../core/testing/fake-transport';
-import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '../members/competitor-entry-detail';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { type CompetitorEntryDetail, type CompetitorEntryDetailClass, DialogService, ModalDialogService, saveEventSummary } from '@velmo/ui';
 import type { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EnterComponent } from './enter.component';
 import { RegisterComponent } from './register.component';
@@ -45,7 +41,7 @@ describe('entries and registration pages', () => {
   });
 
   function event(status: EventStatus, summary: Partial<EventSummary> = {}): void {
-    TestBed.inject(Store).dispatch(A.saveEventSummary({ eventId: 'E1', eventName: 'Spring Race', eventType: 'race', status, ...summary } as EventSummary));
+    TestBed.inject(Store).dispatch(saveEventSummary({ eventId: 'E1', eventName: 'Spring Race', eventType: 'race', status, ...summary } as EventSummary));
   }
 
   async function settle(fixture: ComponentFixture<unknown>): Promise<void> {

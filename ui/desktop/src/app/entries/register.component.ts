@@ -5,20 +5,25 @@
 import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus } from '@velmo/common';
-import { selectBeforeRegistrationClosed, selectCanRegister } from '../core/store/ui-selectors';
-import type { CompetitorEntryDetail } from '../members/competitor-entry-detail';
-import { replyValue } from '../members/reply-value';
+import {
+  selectBeforeRegistrationClosed,
+  selectCanRegister,
+  type CompetitorEntryDetail,
+  replyValue,
+  MessagesComponent,
+  ClassesComponent,
+  RegisterOrEnterDetailsComponent,
+  type DetailMode,
+} from '@velmo/ui';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
-import { MessagesComponent } from '../widgets/display/messages.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
-import { ClassesComponent } from '../classes/classes.component';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
-import { RegisterOrEnterDetailsComponent, type DetailMode } from './register-or-enter-details.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'register',
   imports: [
     TranslatePipe,

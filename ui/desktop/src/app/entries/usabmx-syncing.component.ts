@@ -2,11 +2,11 @@
 // English: they name the peer's own system.
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { selectEventStatus, selectRaceEvent, selectUsaBmxSyncDetails, selectUsabmxSync } from '../core/store/ui-selectors';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { selectEventStatus, selectRaceEvent, selectUsaBmxSyncDetails, selectUsabmxSync, SpinnerComponent } from '@velmo/ui';
 import { usabmxSyncNotices } from './usabmx-sync-notices';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'usabmx-syncing',
   imports: [SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, type EventSummary } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { saveEventSummary, savePersistenceSummary } from '@velmo/ui';
 import { usabmxSyncNotices } from './usabmx-sync-notices';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
 
@@ -28,8 +28,8 @@ describe('USA BMX sync notices', () => {
   it('shows the fixed texts with the error message', () => {
     configureWidgetTests();
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventType: 'race', status: S.ENTRIES_CLOSED } as EventSummary));
-    store.dispatch(A.savePersistenceSummary({ usaBmxSyncDetails: both } as never));
+    store.dispatch(saveEventSummary({ eventType: 'race', status: S.ENTRIES_CLOSED } as EventSummary));
+    store.dispatch(savePersistenceSummary({ usaBmxSyncDetails: both } as never));
     const fixture = TestBed.createComponent(UsabmxSyncingComponent);
     fixture.detectChanges();
     const notices = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.usabmx-notice')].map(textOf);

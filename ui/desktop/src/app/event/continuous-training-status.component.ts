@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LocalAPI } from '../core/local-api';
-import type { ContinuousTrainingStatusListener } from '../core/push-listeners';
+import { LocalAPI, type ContinuousTrainingStatusListener } from '@velmo/ui';
 
 export interface ContinuousTrainingStatus {
   enabled?: boolean;
@@ -33,6 +32,7 @@ function continuousTrainingStatusLines(status: ContinuousTrainingStatus | null):
 
 /** Whether continuous training runs and which training events still wait to reach the cloud. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'continuous-training-status',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

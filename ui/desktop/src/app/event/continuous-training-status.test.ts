@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { LocalAPI } from '../core/local-api';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { LocalAPI } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
 import { ContinuousTrainingStatusComponent } from './continuous-training-status.component';
 
 const on = 'continuous-training-control.message';

@@ -4,9 +4,7 @@ import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
-import { selectEventOpen, selectEventSummary } from '../core/store/ui-selectors';
-import { DialogService } from '../widgets/dialogs/dialog.service';
+import { LocalAPI, selectEventOpen, selectEventSummary, DialogService } from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { ScheduleEstimatorHelpComponent } from '../schedule/schedule-estimator-help.component';
 import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
@@ -18,6 +16,7 @@ const forceCloseButton = 1;
 
 /** The home of the event open on this computer, and the way back in from a backup folder. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event',
   imports: [
     AsyncPipe,

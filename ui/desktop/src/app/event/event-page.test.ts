@@ -2,10 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { EventSummary, PersistenceSummary } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService, saveEventSummary, savePersistenceSummary } from '@velmo/ui';
 import { EventPage } from './event-page.component';
 import { PersistenceSummaryComponent } from './persistence/persistence-summary.component';
 
@@ -21,7 +19,7 @@ describe('event home page', () => {
   });
 
   function page(summary: EventSummary | null) {
-    TestBed.inject(Store).dispatch(A.saveEventSummary(summary));
+    TestBed.inject(Store).dispatch(saveEventSummary(summary));
     const fixture = TestBed.createComponent(EventPage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -110,14 +108,14 @@ describe('persistence summary card', () => {
   afterEach(() => {
     // Leave the shared details flag closed for the next case.
     const fixture = TestBed.createComponent(PersistenceSummaryComponent);
-    TestBed.inject(Store).dispatch(A.savePersistenceSummary({}));
+    TestBed.inject(Store).dispatch(savePersistenceSummary({}));
     fixture.detectChanges();
     if (fixture.nativeElement.querySelector('.details')) (fixture.nativeElement.querySelector('.summary-row') as HTMLElement).click();
     vi.useRealTimers();
   });
 
   function card(summary: PersistenceSummary | null) {
-    TestBed.inject(Store).dispatch(A.savePersistenceSummary(summary));
+    TestBed.inject(Store).dispatch(savePersistenceSummary(summary));
     const fixture = TestBed.createComponent(PersistenceSummaryComponent);
     fixture.detectChanges();
     // The relative times fill in on the next tick of their timer.

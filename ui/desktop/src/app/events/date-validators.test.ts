@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule, NgForm, NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { configureWidgetTests } from '@velmo/ui/testing';
 import { MaxDateValidatorDirective, MaxDurationValidatorDirective, MinDateValidatorDirective } from './date-validators.directive';
 
 @Component({

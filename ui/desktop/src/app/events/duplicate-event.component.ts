@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountRegion, EventDescription } from '@velmo/common';
-import { ModalComponent } from '../widgets/display/modal.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui';
 import { findRuleBook } from './rule-book-options';
 
 export type DuplicateRetain = null | 'entries' | 'registrations' | 'draws' | 'results' | 'times';
@@ -27,6 +26,7 @@ const administrators: { value: DuplicateRetain; key: string }[] = [
 
 /** What a copy of the event keeps. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'duplicate-event',
   imports: [FormsModule, ModalComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

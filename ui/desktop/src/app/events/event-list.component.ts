@@ -2,17 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { now, type EventDescription } from '@velmo/common';
-import { selectAccountSummary } from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
+import { selectAccountSummary, type UiState, GlyphComponent, MomentPipe } from '@velmo/ui';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
-import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
-import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { entriesText, eventFilters, isCurrent, progressOf, type EventFilter, type SortColumn, type SortState } from './event-filters';
 import { entrySystemLink, publicEventLink, streamLink } from './event-links';
 
 /** The account's events of one filter as a sortable table; the page's command buttons stand in its footer. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-list',
   imports: [ExternalLinkDirective, GlyphComponent, MomentPipe, SpinnerJumboComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

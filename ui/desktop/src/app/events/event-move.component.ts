@@ -3,13 +3,11 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountRoleSummary } from '@velmo/common';
 import { pickerKey } from '../cloud-account/account/account-picker-keys';
-import { sameId } from '../core/store/same-id';
-import { selectAccountSummary } from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
-import { ModalComponent } from '../widgets/display/modal.component';
+import { sameId, selectAccountSummary, type UiState, ModalComponent } from '@velmo/ui';
 
 /** Picks the account an event moves to: the accounts the user may operate, this one excepted. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-move',
   imports: [ModalComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

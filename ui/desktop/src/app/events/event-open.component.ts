@@ -2,14 +2,19 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, o
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RouterLink } from '@angular/router';
-import { CloudAPI } from '../core/cloud-api';
-import type { TransportProgressListener } from '../core/push-listeners';
-import { selectEventSummary, selectMemberSummary, selectPersistenceSummary, selectPrivateEvent } from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
+import {
+  CloudAPI,
+  type TransportProgressListener,
+  selectEventSummary,
+  selectMemberSummary,
+  selectPersistenceSummary,
+  selectPrivateEvent,
+  type UiState,
+  MomentPipe,
+  MomentTimeAgoPipe,
+} from '@velmo/ui';
 import { ContinuousTrainingStatusComponent } from '../event/continuous-training-status.component';
 import { DateRangeComponent } from '../event/summary/date-range.component';
-import { MomentPipe } from '../widgets/pipes/moment.pipe';
-import { MomentTimeAgoPipe } from '../widgets/pipes/moment-time-ago.pipe';
 import { isTransferProgress, transferTexts, type TransferTexts } from './transfer-progress';
 
 /** How long a finished transfer stays on the bar. */
@@ -17,6 +22,7 @@ const doneShowsMillis = 1000;
 
 /** The event open on this computer, with its launch progress and the close and show buttons. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-open',
   imports: [ContinuousTrainingStatusComponent, DateRangeComponent, MomentPipe, MomentTimeAgoPipe, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

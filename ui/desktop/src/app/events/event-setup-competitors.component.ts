@@ -2,17 +2,14 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, MessageType } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { selectEntrySystems } from '../core/store/ui-selectors';
-import { replyValue } from '../members/reply-value';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { CloudAPI, selectEntrySystems, replyValue, DialogService, SpinnerComponent } from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import type { EntrySystemMode, EventImportSummaries, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';
 
 /** The competitors step of the event setup: the online entry system, what the event holds, and the imports. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-competitors',
   imports: [TranslatePipe, SpinnerComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

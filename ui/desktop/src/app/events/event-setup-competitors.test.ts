@@ -1,10 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, type AccountSummary } from '@velmo/common';
-import { saveAccountSummary } from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { saveAccountSummary, DialogService } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { EventSetupCompetitorsComponent } from './event-setup-competitors.component';
 import type { EntrySystemMode, SetupEventDescription, SetupImportType } from './event-setup-records';
 

@@ -3,10 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, today, type AccountRegion, type EventDescription } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { selectAdminRole } from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { CloudAPI, selectAdminRole, type UiState, SpinnerComponent } from '@velmo/ui';
 import { QuillEditorComponent } from '../widgets/inputs/quill-editor.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { MaxDateValidatorDirective, MinDateValidatorDirective } from './date-validators.directive';
@@ -17,6 +14,7 @@ import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition }
 
 /** The first step of the event editor: template, name, dates, sponsor, publishing, information and logo. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-general',
   imports: [FormsModule, InfoPanelComponent, MaxDateValidatorDirective, MinDateValidatorDirective, QuillEditorComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { today, type AccountRegion, type EventDescription } from '@velmo/common';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { addDays } from './event-dates';
 import { EventSetupGeneralComponent } from './event-setup-general.component';
 import { threeMonthsBefore } from './uci-competitions';

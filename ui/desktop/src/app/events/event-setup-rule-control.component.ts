@@ -4,7 +4,7 @@ import { timingMetaConfigOf } from '../timing/timing-meta-config';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, TrainingStatus, type EventSummary, type RuleControlDetail } from '@velmo/common';
-import { selectRegionCode } from '../core/store/ui-selectors';
+import { selectRegionCode } from '@velmo/ui';
 import { sectionRecords } from '../settings/service-records';
 import { settingsSections } from '../settings/settings-sections';
 import type { SettingsMode } from '../settings/settings-validation';
@@ -18,6 +18,7 @@ const modes: readonly SettingsMode[] = ['event', 'sponsors', 'services', 'genera
  * page's four tabs. Nothing here reaches the timing computer's devices: the event is not open on it.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-rule-control',
   imports: [
     TranslatePipe,

@@ -4,15 +4,13 @@ import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, TrainingStatus, type AccountSummary, type RuleControlDetail } from '@velmo/common';
-import { saveAccountSummary } from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
+import { saveAccountSummary, DialogService } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingControlComponent } from '../timing/timing-control.component';
 import { EventTypeControlComponent } from '../settings/sections/event-type-control.component';
 import { GeneralControlComponent } from '../settings/sections/general-control.component';
 import { BackupControlComponent } from '../settings/services/backup-control.component';
 import { WeatherControlComponent } from '../settings/services/weather-control.component';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { EventSetupRuleControlComponent } from './event-setup-rule-control.component';
 
 const timingOff = { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] };

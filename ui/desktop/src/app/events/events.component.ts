@@ -4,17 +4,23 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { applyRuleTemplate, MessageType, today, type EventDescription, type ExportEventFileType, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
 import { Subscription } from 'rxjs';
-import { CloudAPI } from '../core/cloud-api';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import type { EventDescriptionListener } from '../core/push-listeners';
-import { selectAdminRole, selectExportEventFileTypes, selectOpenEventId, selectPrivateEvent, selectRegion } from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
+import {
+  CloudAPI,
+  DesktopShell,
+  LocalAPI,
+  type EventDescriptionListener,
+  selectAdminRole,
+  selectExportEventFileTypes,
+  selectOpenEventId,
+  selectPrivateEvent,
+  selectRegion,
+  type UiState,
+  MessagesComponent,
+  SpinnerComponent,
+  DialogService,
+} from '@velmo/ui';
 import { DEVELOPMENT_MODE } from '../start-up/development-mode';
-import { MessagesComponent } from '../widgets/display/messages.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
-import { DialogService } from '../widgets/dialogs/dialog.service';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
 import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event.component';
 import { EventListComponent } from './event-list.component';
@@ -39,6 +45,7 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
 
 /** The account's cloud events: the list, its commands, the event editor and the event open here. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'events',
   imports: [
     CompetitorImportComponent, DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent,

@@ -1,6 +1,5 @@
 // The line under a card that says where its data last came from and when.
-import { fileNameOf } from '../widgets/pipes/file-path';
-import { formatDate } from '../widgets/pipes/moment.pipe';
+import { fileNameOf, formatDate } from '@velmo/ui';
 import type { EventImportSummaries } from './event-setup-records';
 
 export interface LastImportLine {

@@ -1,6 +1,6 @@
 // Reads a chosen logo file and checks it: a picture, small enough to store in the event, and of a
 // shape that fits the results pages. Used by every screen that takes a logo.
-import type { DialogService } from '../widgets/dialogs/dialog.service';
+import type { DialogService } from '@velmo/ui';
 
 /** Longest data address taken, in characters (about 130 kB of picture). */
 export const maxLogoLength = 176_000;

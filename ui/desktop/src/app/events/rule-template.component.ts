@@ -2,12 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, type RespMessage } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../widgets/display/messages.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { CloudAPI, DialogService, MessagesComponent, SpinnerComponent, PanelComponent } from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
-import { PanelComponent } from '../widgets/panels/panel.component';
 
 /** A set of settings saved from an event, as the cloud lists it; the events page applies the rest of it. */
 export interface RuleTemplate {
@@ -27,6 +23,7 @@ const doneMessage: RespMessage = { id: 'rule-templates.done.message', type: Mess
 
 /** Loads saved settings into the event being set up, saves its settings under a name, or deletes a saved set. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'rule-template',
   imports: [FormsModule, TranslatePipe, MessagesComponent, SpinnerComponent, InfoPanelComponent, PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService } from '@velmo/ui';
 import { RuleTemplateComponent, type RuleTemplate } from './rule-template.component';
 
 const state: RuleTemplate = { ruleTemplateId: 't1', ruleTemplateName: 'State Round', minimumEntrants: 3 };

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { MessagesComponent } from '../widgets/display/messages.component';
-import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { CloudAPI, MessagesComponent, HideFalsyPipe } from '@velmo/ui';
 import {
   countRows, defaultOverrides, initialSwitches, switchesForKind,
   type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,
@@ -19,6 +17,7 @@ import { ProblemLinesComponent } from './problem-lines.component';
 
 /** Previews and imports the entries of a cloud event from a file, its entry system or another event, or members into the account's database. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-import',
   imports: [FormsModule, TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, MessagesComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

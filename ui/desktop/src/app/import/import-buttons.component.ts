@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The two footer buttons of an import dialog: Import while it is offered, and Cancel, or Done once there is nothing left to import. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'import-buttons',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

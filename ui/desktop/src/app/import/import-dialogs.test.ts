@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MessageType } from '@velmo/common';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import type { CompetitorImportSummary, CompetitorImportType } from './competitor-import-records';
 import { CompetitorImportComponent } from './competitor-import.component';
 import { TeamImportComponent } from './team-import.component';

@@ -4,6 +4,7 @@ import { FileImportSummaryComponent, type FileImportMode, type FileImportSummary
 
 /** The card of the file an import read; a refused file (no counts came) carries the dialog's done button in it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'import-file-card',
   imports: [FileImportSummaryComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

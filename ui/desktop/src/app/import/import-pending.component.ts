@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespMessage } from '@velmo/common';
-import { MessagesComponent } from '../widgets/display/messages.component';
+import { MessagesComponent } from '@velmo/ui';
 
 /** What an import dialog shows while it has no summary: the failure of its request, or a bar while it waits. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'import-pending',
   imports: [TranslatePipe, MessagesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

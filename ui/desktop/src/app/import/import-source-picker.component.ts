@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalComponent } from '../widgets/display/modal.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui';
 
 /** One row of the picker: the source's id and the texts of its cells. */
 export interface ImportSourceRow {
@@ -14,6 +13,7 @@ export interface ImportSourceRow {
  * Import button previews it, and closing the picker ends the import with nothing.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'import-source-picker',
   imports: [ModalComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

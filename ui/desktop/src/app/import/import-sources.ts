@@ -1,6 +1,6 @@
 // The other cloud events and series an import can read from, as rows of the source picker.
 import type { EventDescription } from '@velmo/common';
-import type { CloudAPI } from '../core/cloud-api';
+import type { CloudAPI } from '@velmo/ui';
 import type { ImportSourceRow } from './import-source-picker.component';
 
 type Lister = Pick<CloudAPI, 'listEvents' | 'listSeries'>;

@@ -4,6 +4,7 @@ import type { ProblemLine } from './import-records';
 
 /** The lines of an imported file that were refused, each with its reasons and its text as read. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'problem-lines',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

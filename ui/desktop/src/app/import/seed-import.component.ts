@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { CloudAPI, HideFalsyPipe } from '@velmo/ui';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';
@@ -21,6 +20,7 @@ export interface SeedImportSummary extends ImportSummary {
 
 /** Previews and imports the seed ranks of a cloud event from a file, another event or a series. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'seed-import',
   imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, ImportSourcePickerComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { today } from '@velmo/common';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { CompetitorImportComponent } from './competitor-import.component';
 import { SeedImportComponent } from './seed-import.component';
 

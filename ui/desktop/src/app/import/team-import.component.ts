@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI } from '../core/cloud-api';
-import { HideFalsyPipe } from '../widgets/pipes/number.pipes';
+import { CloudAPI, HideFalsyPipe } from '@velmo/ui';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';
@@ -28,6 +27,7 @@ interface TeamImportAnswer {
 
 /** Reads a teams file: imported into an event's own teams, or previewed for a series screen to apply. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'team-import',
   imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

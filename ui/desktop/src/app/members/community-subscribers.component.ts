@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI } from '../core/cloud-api';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
-import { MomentPipe } from '../widgets/pipes/moment.pipe';
-import { replyValue } from './reply-value';
+import { CloudAPI, SpinnerComponent, MomentPipe, replyValue } from '@velmo/ui';
 
 export type SubscriptionStatus = 'requested' | 'approved' | 'rejected';
 
@@ -27,6 +24,7 @@ export function filterSubscriptions(all: CommunitySubscription[], filter: 'reque
 
 /** Other accounts' requests to subscribe to the member database this account publishes. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'community-subscribers',
   imports: [TranslatePipe, SpinnerComponent, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

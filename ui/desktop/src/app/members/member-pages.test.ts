@@ -3,12 +3,9 @@ import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { AccountSummary } from '@velmo/common';
-import { saveAccountSummary } from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { saveAccountSummary, DialogService, MemberSearchComponent } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { CommunitySubscribersComponent, filterSubscriptions, type CommunitySubscription } from './community-subscribers.component';
-import { MemberSearchComponent } from './member-search.component';
 import { MembersCloudComponent, MembersLocalComponent } from './members-pages.component';
 
 describe('member database pages', () => {

@@ -3,13 +3,16 @@
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { ExportMembersFileType, MembershipCardProfile } from '@velmo/common';
-import { CloudAPI } from '../core/cloud-api';
-import { LocalAPI } from '../core/local-api';
-import type { MemberSummary } from '../core/store/ui-actions';
-import { selectAccountSummary, selectExportMembersFileTypes } from '../core/store/ui-selectors';
-import { MemberDetailsComponent } from './member-details.component';
-import { MemberSearchComponent } from './member-search.component';
-import { replyValue } from './reply-value';
+import {
+  CloudAPI,
+  LocalAPI,
+  type MemberSummary,
+  selectAccountSummary,
+  selectExportMembersFileTypes,
+  MemberDetailsComponent,
+  MemberSearchComponent,
+  replyValue,
+} from '@velmo/ui';
 
 @Directive()
 export abstract class MembersPageBase implements OnInit {

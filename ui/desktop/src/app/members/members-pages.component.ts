@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectTransponderScoring } from '../core/store/ui-selectors';
+import { selectTransponderScoring, SpinnerComponent, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
 import { CompetitorImportComponent } from '../import/competitor-import.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
 import { EventTeamsComponent } from './teams/event-teams.component';
-import { MemberDetailsComponent } from './member-details.component';
-import { MemberSearchComponent } from './member-search.component';
 import { MembersPageBase } from './members-page-base';
 
 const pageImports = [
@@ -27,6 +24,7 @@ const pageImports = [
 
 /** The cloud account's member database: search, import, export and its subscribers. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'members-cloud',
   imports: pageImports,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +43,7 @@ export class MembersCloudComponent extends MembersPageBase {
 
 /** The open event's members, edited here, and its teams. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'members-local',
   imports: pageImports,
   changeDetection: ChangeDetectionStrategy.OnPush,

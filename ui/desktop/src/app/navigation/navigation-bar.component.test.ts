@@ -2,11 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { MessageType, type DesktopBridge, type EventSummary, type TimingSummary } from '@velmo/common';
-import { DESKTOP_BRIDGE } from '../core/desktop-channel.service';
-import { LocalAPI } from '../core/local-api';
-import { FakeBridge } from '../core/testing/fake-bridge';
-import { saveEventSummary, saveTimingSummary } from '../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { DESKTOP_BRIDGE, LocalAPI, saveEventSummary, saveTimingSummary } from '@velmo/ui';
+import { FakeBridge, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { NavigationBarComponent, TestBuildChannel } from './navigation-bar.component';
 
 function createBar(bridge?: DesktopBridge) {

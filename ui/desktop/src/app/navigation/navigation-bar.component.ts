@@ -4,10 +4,10 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, type ControlSummary, type EventSummary, type PersistenceSummary, type RespMessage, type WeatherStatus } from '@velmo/common';
-import { DesktopChannelService } from '../core/desktop-channel.service';
-import { LocalAPI } from '../core/local-api';
-import type { WeatherStatusListener } from '../core/push-listeners';
 import {
+  DesktopChannelService,
+  LocalAPI,
+  type WeatherStatusListener,
   selectDecoderStatusAlert,
   selectDifferentAccount,
   selectLeaderboardsEnabled,
@@ -15,10 +15,10 @@ import {
   selectScoringAlert,
   selectTrackEnabled,
   selectTrainingStatus,
-} from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
+  type UiState,
+  GlyphiconsSvgComponent,
+} from '@velmo/ui';
 import type { AppMode } from '../root/route-mode';
-import { GlyphiconsSvgComponent } from '../widgets/icons/glyphicons-svg.component';
 import { cloudLinks, connectLinks, eventLinks, modeMenu, type LinkMark, type NavLink } from './nav-links';
 
 export const TestBuildChannel = 'velmo.isTest';

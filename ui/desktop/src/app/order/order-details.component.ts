@@ -4,8 +4,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type RuleControlDetail } from '@velmo/common';
-import { selectEventStatus } from '../core/store/ui-selectors';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
+import { selectEventStatus, AppNamesComponent } from '@velmo/ui';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import type { OrderAnalysis, OrderDataRow, OrderMode } from './order-records';
 import { isDestinationMark, isSelectedMark, outsideDefaultBlock, rowCursor, type OrderMarkState } from './order-row-marks';
@@ -28,6 +27,7 @@ export function placePopover(button: Pick<DOMRect, 'top' | 'height' | 'left'>, p
 
 /** The rows of the phase order with their race gaps; it reports clicks and leaves the order to the screen. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'order-details',
   imports: [FormsModule, TranslatePipe, AppNamesComponent, IntegerInputDirective, RaceGapDangerPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 // The records of the phase order screen: what it reads of the main process's answers, and its rows.
-import type { NameRecord } from '../widgets/display/format-names';
+import type { NameRecord } from '@velmo/ui';
 
 /** A phase of the race order, as `getPhaseSummariesAll` answers it. */
 export interface OrderPhase {

@@ -4,11 +4,8 @@ import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
+import { LocalAPI, selectBeforePhaseOrderFinalised, selectEventStatus, selectPhaseBlockSummaryList, DialogService, MessagesComponent } from '@velmo/ui';
 import { copyDetail, detailChanged } from '../rule-control/detail-copy';
-import { selectBeforePhaseOrderFinalised, selectEventStatus, selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../widgets/display/messages.component';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { OrderDetailsComponent } from './order-details.component';
@@ -32,6 +29,7 @@ const reloadAfterMoveMs = 750;
 
 /** The phase order stage: orders the classes across blocks, or every phase over the event, and shows the race gaps. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'order',
   imports: [AsyncPipe, RouterLink, TranslatePipe, StatusControlComponent, PhaseBlockComponent, OrderDetailsComponent, MessagesComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,10 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService, saveEventSummary, savePhaseBlockSummaries } from '@velmo/ui';
 import { placePopover } from './order-details.component';
 import type { OrderAnalysis, OrderBlock, OrderPhase } from './order-records';
 import { OrderComponent } from './order.component';
@@ -46,8 +44,8 @@ describe('phase order screen', () => {
 
   async function screen(options: Answers & { status?: EventStatus; raceGap?: number } = {}) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', eventType: 'race', status: options.status ?? EventStatus.SEEDING_FINALISED } as never));
-    store.dispatch(A.savePhaseBlockSummaries((options.blocks ?? blocks).filter((entry) => entry.races > 0) as never));
+    store.dispatch(saveEventSummary({ eventName: 'Spring Race', eventType: 'race', status: options.status ?? EventStatus.SEEDING_FINALISED } as never));
+    store.dispatch(savePhaseBlockSummaries((options.blocks ?? blocks).filter((entry) => entry.races > 0) as never));
     const transport = TestBed.inject(FakeTransport);
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);

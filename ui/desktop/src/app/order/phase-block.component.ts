@@ -22,6 +22,7 @@ export function keyboardShortcut(blocks: readonly PhaseBlockChoice[], selected: 
 
 /** The mode switch of the phase order screen and, in Blocks mode, which blocks move together and which one is shown. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

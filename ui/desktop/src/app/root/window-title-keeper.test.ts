@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
-import { DesktopShell } from '../core/desktop-shell';
+import { DesktopShell } from '@velmo/ui';
 import { WindowTitleKeeper } from './window-title-keeper';
 
 describe('WindowTitleKeeper', () => {

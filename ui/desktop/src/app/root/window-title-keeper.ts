@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { DesktopShell } from '../core/desktop-shell';
+import { DesktopShell } from '@velmo/ui';
 import { windowTitleOf } from './window-title';
 
 /**

@@ -25,16 +25,16 @@ import {
   type RespEnvelope,
 } from '@velmo/common';
 import { distinctUntilChanged, skip, take, type Subscription } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
 import {
+  LocalAPI,
   selectControlSummary,
   selectEventStatus,
   selectOpenEventId,
   selectOpenSessionRaces,
   selectPhaseBlockSummaryList,
-} from '../core/store/ui-selectors';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
-import { FloorPipe } from '../widgets/pipes';
+  SpinnerComponent,
+  FloorPipe,
+} from '@velmo/ui';
 import { autoStartIndex, clampStartIndex, maxLengthForWidth } from './column-window';
 import {
   cadenceStatValue,
@@ -59,6 +59,7 @@ export const cadenceStatsMillis = 10_000;
 
 /** The phase blocks of the race order, how far each is drawn and scored, and with `showTimes` their planned and live times. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block-summary',
   imports: [AsyncPipe, FormsModule, TranslatePipe, FloorPipe, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, MessageType, type EventScheduleConfig, type PhaseBlockCadenceStats, type PhaseBlockSummary } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { savePhaseBlockSummaries, saveEventSummary, saveControlSummary } from '@velmo/ui';
 import { PhaseBlockSummaryComponent } from './phase-block-summary.component';
 
 function block(code: string, fields: Partial<PhaseBlockSummary> = {}): PhaseBlockSummary {
@@ -52,7 +51,7 @@ describe('phase block table', () => {
 
   async function table(list: PhaseBlockSummary[], options: Options = {}) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.savePhaseBlockSummaries(list));
+    store.dispatch(savePhaseBlockSummaries(list));
     const transport = TestBed.inject(FakeTransport);
     const fixture = TestBed.createComponent(PhaseBlockSummaryComponent);
     for (const name of ['showRaces', 'showTimes', 'showOpenSession', 'persistSchedule'] as const) {
@@ -87,7 +86,7 @@ describe('phase block table', () => {
       await settle(wait);
     };
     const push = async (next: PhaseBlockSummary[]) => {
-      store.dispatch(A.savePhaseBlockSummaries(next));
+      store.dispatch(savePhaseBlockSummaries(next));
       await settle();
     };
     return { fixture, element, transport, events, settle, cells, sent, type, click, push, store };
@@ -103,7 +102,7 @@ describe('phase block table', () => {
       ['complete', { drawStatus: 'DRAWN', completeRaces: 10 }, EventStatus.PHASE_ORDER_FINALISED, ['bi-check-lg', 'bi-check-lg'], '|'],
       ['complete with problem races', { drawStatus: 'DRAWN', completeRaces: 10, problemRaces: 1 }, EventStatus.PHASE_ORDER_FINALISED, ['bi-check-lg', 'bi-check-lg', 'bi-fire'], '|'],
     ])('%s', async (_case, fields, status, icons, numbers) => {
-      TestBed.inject(Store).dispatch(A.saveEventSummary({ eventType: 'race', status } as never));
+      TestBed.inject(Store).dispatch(saveEventSummary({ eventType: 'race', status } as never));
       const { element } = await table([block('A', fields)]);
       const cell = element.querySelector('.progress-cell')!;
       expect([...cell.querySelectorAll('i')].map((icon) => [...icon.classList].find((name) => name.startsWith('bi-')))).toEqual(icons);
@@ -116,7 +115,7 @@ describe('phase block table', () => {
     ['an open session', { scoringEnabled: false, openSessionBlockCode: 'B' }, true],
     ['neither', { scoringEnabled: false, openSessionBlockCode: null }, false],
   ])('with %s the first incomplete block is highlighted: %s', async (_case, control, highlighted) => {
-    TestBed.inject(Store).dispatch(A.saveControlSummary({ drawingEnabled: false, ...control }));
+    TestBed.inject(Store).dispatch(saveControlSummary({ drawingEnabled: false, ...control }));
     const { element } = await table([block('A'), block('B', { firstIncompleteBlock: true })], { showRaces: true });
     const headings = [...element.querySelectorAll('th.block-heading')];
     expect(headings.map((heading) => heading.classList.contains('table-success'))).toEqual([false, highlighted]);
@@ -127,8 +126,8 @@ describe('phase block table', () => {
   describe('switch buttons', () => {
     async function switches(control: { scoringEnabled: boolean; openSessionBlockCode: string | null }, openSessionRaces: number, showOpenSession = true) {
       const store = TestBed.inject(Store);
-      store.dispatch(A.saveEventSummary({ eventType: 'race', openSessionRaces } as never));
-      store.dispatch(A.saveControlSummary({ drawingEnabled: false, ...control }));
+      store.dispatch(saveEventSummary({ eventType: 'race', openSessionRaces } as never));
+      store.dispatch(saveControlSummary({ drawingEnabled: false, ...control }));
       const t = await table([block('A', { lastCompleteBlock: true, openSessionRaces: 2 }), block('B', { firstIncompleteBlock: true })], { showOpenSession });
       const buttons = () => [...t.element.querySelectorAll('.progress-cell')].map((cell) => [...cell.querySelectorAll('button')].map((button) => textOf(button)).join(','));
       return { ...t, buttons };
@@ -222,7 +221,7 @@ describe('phase block table', () => {
 
   describe('schedule estimator', () => {
     const twoBlocks = () => [block('A', { races: 10 }), block('B', { races: 4 })];
-    const openEvent = (eventId: string) => TestBed.inject(Store).dispatch(A.saveEventSummary({ eventId, eventType: 'race' } as never));
+    const openEvent = (eventId: string) => TestBed.inject(Store).dispatch(saveEventSummary({ eventId, eventType: 'race' } as never));
     const cadenceField = (element: HTMLElement) => element.querySelector<HTMLInputElement>('.default-cadence')!.value;
     const startAt = (time: string, extra: Partial<EventScheduleConfig> = {}): EventScheduleConfig => ({
       enabled: true,

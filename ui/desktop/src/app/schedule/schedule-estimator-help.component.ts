@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The schedule estimator's fixed help text, shown beside the estimator. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'schedule-estimator-help',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

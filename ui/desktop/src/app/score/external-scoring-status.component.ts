@@ -4,9 +4,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
-import { selectExternalScoringStatus, selectRacesDrawn } from '../core/store/ui-selectors';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { LocalAPI, selectExternalScoringStatus, selectRacesDrawn, SpinnerComponent } from '@velmo/ui';
 import { TimingBadgeComponent } from '../timing/timing-badge.component';
 import { externalScoringLogo } from './external-scoring-logo';
 
@@ -28,6 +26,7 @@ export const exportBadgeMillis = { newMillis: 5_000, agingMillis: 30 * 60_000, o
 
 /** The photo-finish monitor: whether the exchange folder is usable, the last event file written and the last result read. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'external-scoring-status',
   imports: [AsyncPipe, RouterLink, TranslatePipe, SpinnerComponent, TimingBadgeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, HostListener, effect, input, output
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CompetitorResultDetail, LapDetail, RaceResultDetail } from '@velmo/common';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
-import { ModalComponent } from '../widgets/display/modal.component';
-import { PlateComponent } from '../widgets/panels/plate.component';
-import { ElapsedTimePipe, MomentPipe, OrdinalPipe } from '../widgets/pipes';
+import { AppNamesComponent, ModalComponent, PlateComponent, ElapsedTimePipe, MomentPipe, OrdinalPipe } from '@velmo/ui';
 import { canAddLap, canSubtractLap, lapAdjustText, recomputeLapDetails } from './lap-details-rules';
 
 /** One rider's timed laps, with the official's lap adjustments; it edits them in place and never saves. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'lap-details',
   imports: [FormsModule, TranslatePipe, ModalComponent, AppNamesComponent, PlateComponent, ElapsedTimePipe, MomentPipe, OrdinalPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,6 +5,7 @@ import type { ScoreRaceSummary } from './score-records';
 
 /** The phase of one race; a consolation final is named by its code. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-name',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,14 +18,21 @@ import {
   type RaceResultDetail,
 } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
-import { selectRegionCode, selectStagingEnabled, selectTimingSummary } from '../core/store/ui-selectors';
+import {
+  selectRegionCode,
+  selectStagingEnabled,
+  selectTimingSummary,
+  HasLapAdjustmentPipe,
+  DialogService,
+  AppNamesComponent,
+  PlateComponent,
+  HandicapCodePipe,
+  HandicapNamePipe,
+  MomentPipe,
+  OrdinalPipe,
+} from '@velmo/ui';
 import { LapConfigComponent } from '../rule-control/lap-config/lap-config.component';
-import { HasLapAdjustmentPipe } from '../rule-control/lap-config/lap-config.pipes';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
-import { PlateComponent } from '../widgets/panels/plate.component';
-import { HandicapCodePipe, HandicapNamePipe, MomentPipe, OrdinalPipe } from '../widgets/pipes';
 import { externalScoringLogo } from './external-scoring-logo';
 import { LapDetailsComponent } from './lap-details.component';
 import { neighbourRider, restoreLapAdjustments } from './lap-details-rules';
@@ -36,6 +43,7 @@ import type { ResultSortState, ScoreRaceSummary } from './score-records';
 
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-details',
   imports: [
     NgTemplateOutlet,

@@ -3,9 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { ResultMethod, type CompetitorResultDetail, type LapDetail, type RaceResultDetail } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { DialogService, saveRuleControlSummary, saveAccountSummary, saveTimingSummary } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { RaceDetailsComponent } from './race-details.component';
 import type { ScoreRaceSummary } from './score-records';
 import { raceSummary } from './fixtures/race-summaries';
@@ -140,7 +139,7 @@ describe('race details', () => {
 
   it('holds the save while two riders claim one staging position, and saves once the clash is resolved', async () => {
     const view = await table({ positionType: 'pick', phaseCode: 'M1', competitorResultDetails: [rider(1), rider(2), rider(3)] }, (store) =>
-      store.dispatch(A.saveRuleControlSummary({ stagingEnabled: true } as never)),
+      store.dispatch(saveRuleControlSummary({ stagingEnabled: true } as never)),
     );
     const choose = async (row: number, position: string) => {
       const select = view.element.querySelectorAll<HTMLSelectElement>('.staging-position')[row]!;
@@ -214,8 +213,8 @@ describe('race details', () => {
   ])('starts with the group column for %s: %s', async (_case, regionCode, timingEnabled, shown) => {
     RaceDetailsComponent.showGroup = !shown;
     const view = await table({ competitorResultDetails: [rider(1, { groupName: 'BMX Club' })] }, (store) => {
-      store.dispatch(A.saveAccountSummary({ region: { regionCode } } as never));
-      store.dispatch(A.saveTimingSummary({ timingEnabled } as never));
+      store.dispatch(saveAccountSummary({ region: { regionCode } } as never));
+      store.dispatch(saveTimingSummary({ timingEnabled } as never));
     });
     expect(!!view.element.querySelector('td.group-name')).toBe(shown);
     await view.click('.show-menu-toggle');

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LapConfigNamePipe } from '../rule-control/lap-config/lap-config.pipes';
+import { LapConfigNamePipe } from '@velmo/ui';
 import { PhaseNameComponent } from './phase-name.component';
 import type { ScoreRaceSummary } from './score-records';
 
 /** The full title of a race, optionally with the label of one of its lap configurations. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-name',
   imports: [TranslatePipe, LapConfigNamePipe, PhaseNameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, Result, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
+import { saveEventSummary } from '@velmo/ui';
 import { RaceResultEditor } from './race-result-editor';
 
 const rider = (memberId: string, result: number | null = null): CompetitorResultDetail => ({ memberId, values: { result }, originalValues: { result } });
@@ -17,7 +16,7 @@ describe('race result editor', () => {
   beforeEach(() => configureWidgetTests([RaceResultEditor]));
 
   async function editor(status = EventStatus.PHASE_ORDER_FINALISED, loaded = stored()) {
-    TestBed.inject(Store).dispatch(A.saveEventSummary({ eventName: 'Spring Race', status } as never));
+    TestBed.inject(Store).dispatch(saveEventSummary({ eventName: 'Spring Race', status } as never));
     const transport = TestBed.inject(FakeTransport);
     const subject = TestBed.inject(RaceResultEditor);
     const settle = () => new Promise((resolve) => setTimeout(resolve));

@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespEnvelope, type RespMessage } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
-import { selectCanScore } from '../core/store/ui-selectors';
+import { LocalAPI, selectCanScore } from '@velmo/ui';
 import { raceResultDetailSavable } from './race-result-save';
 
 /** What the editor does when a save's answer names later phases whose draws no longer fit. */

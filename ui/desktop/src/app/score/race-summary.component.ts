@@ -3,9 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
-import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync } from '../core/store/ui-selectors';
-import { LapConfigNamePipe } from '../rule-control/lap-config/lap-config.pipes';
-import { MomentPipe } from '../widgets/pipes';
+import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync, LapConfigNamePipe, MomentPipe } from '@velmo/ui';
 import type { FilterSettings } from './filters/filter-settings';
 import { SummaryFilterComponent } from './filters/summary-filter.component';
 import { PhaseNameComponent } from './phase-name.component';
@@ -33,6 +31,7 @@ export function stagingMarks(race: ScoreRaceSummary): StagingMark[] {
 
 /** The score screen's race list: one row per race with its draw, staging, laps and scoring state. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-summary',
   imports: [AsyncPipe, TranslatePipe, LapConfigNamePipe, MomentPipe, PhaseNameComponent, SummaryFilterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

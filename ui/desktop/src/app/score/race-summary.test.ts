@@ -2,8 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
 import { RaceNameComponent } from './race-name.component';
 import { RaceSummaryComponent, stagingMarks } from './race-summary.component';
 import type { ScoreRaceSummary } from './score-records';
@@ -45,8 +45,8 @@ describe('race list', () => {
 
   function list(races: ScoreRaceSummary[] | null, options: { staging?: boolean; laps?: boolean; usaSync?: boolean } = {}) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', laps: options.laps } as never));
-    store.dispatch(A.saveRuleControlSummary({ stagingEnabled: options.staging, usabmxSync: options.usaSync } as never));
+    store.dispatch(saveEventSummary({ eventName: 'Spring Race', laps: options.laps } as never));
+    store.dispatch(saveRuleControlSummary({ stagingEnabled: options.staging, usabmxSync: options.usaSync } as never));
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.races.set(races);
     fixture.detectChanges();

@@ -16,6 +16,7 @@ export const timingEquipmentPage = 'https://www.mylaps.com/timing-solutions-cycl
  * monitor and timing data tabs hold the help of those panels, which their own screens provide.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score-help',
   imports: [InfoPanelComponent, ExternalLinkDirective, TimingSummaryHelpComponent, TimingDataHelpComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,10 +5,10 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RespEnvelope } from '@velmo/common';
 import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import type { RaceSummaryListener } from '../core/push-listeners';
 import {
+  DesktopShell,
+  LocalAPI,
+  type RaceSummaryListener,
   selectAccountSummary,
   selectAdminRole,
   selectBeforePhaseOrderFinalised,
@@ -29,12 +29,12 @@ import {
   selectScoringEnabled,
   selectTimingSummary,
   selectTransponderScoring,
-} from '../core/store/ui-selectors';
+  DialogService,
+  MessagesComponent,
+} from '@velmo/ui';
 import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { TimingSummaryComponent } from '../timing/timing-summary.component';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../widgets/display/messages.component';
 import { externalScoringLogo } from './external-scoring-logo';
 import { ExternalScoringStatusComponent } from './external-scoring-status.component';
 import type { FilterSettings } from './filters/filter-settings';
@@ -89,6 +89,7 @@ function dialogOpen(page: Document): boolean {
 
 /** The screen on which races are scored, reviewed and corrected once the race order is final. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score',
   imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],

@@ -3,14 +3,18 @@ import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, RaceStatus_COMPLETE, Result, type PhaseBlockSummary } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import * as A from '../core/store/ui-actions';
-import type { UiState } from '../core/store/ui-state';
-import { FakeTransport } from '../core/testing/fake-transport';
+import {
+  DesktopShell,
+  LocalAPI,
+  type UiState,
+  DialogService,
+  saveEventSummary,
+  saveTimingSummary,
+  saveControlSummary,
+  savePersistenceSummary,
+} from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingDataComponent } from '../timing/timing-data.component';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { phaseBlocksChanged, ScoreComponent } from './score.component';
 import type { ScoreRaceSummary } from './score-records';
 import { raceSummary } from './fixtures/race-summaries';
@@ -34,7 +38,7 @@ describe('score screen', () => {
 
   async function screen(races: ScoreRaceSummary[], options: { status?: EventStatus; summary?: object; results?: (raceId: string) => (number | null)[]; detail?: object } = {}) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
+    store.dispatch(saveEventSummary({ eventName: 'Spring Race', status: options.status ?? EventStatus.PHASE_ORDER_FINALISED, races: 20, completeRaces: 0, ...options.summary } as never));
     const transport = TestBed.inject(FakeTransport);
     TestBed.inject(LocalAPI).initialise();
     const fixture = TestBed.createComponent(ScoreComponent);
@@ -234,7 +238,7 @@ describe('score screen', () => {
     await view.run(view.component.enableScoring());
     expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('score.transponders-not-enabled.message', 'score.transponders-not-enabled.detail');
     expect(view.requests('enableScoring')).toHaveLength(0);
-    view.store.dispatch(A.saveTimingSummary({ finishLoopEnabled: true, progressMethod: 'motos' } as never));
+    view.store.dispatch(saveTimingSummary({ finishLoopEnabled: true, progressMethod: 'motos' } as never));
     await view.run(view.component.enableScoring());
     expect(view.requests('enableScoring').map((request) => request.args)).toEqual([[true]]);
     expect(view.element.querySelector('.score-checklist')).toBeNull();
@@ -260,13 +264,13 @@ describe('score screen', () => {
 
   it('switches scoring off without asking when the event has no transponder scoring, and asks with it', async () => {
     const view = await screen(event(3));
-    view.store.dispatch(A.saveControlSummary({ scoringEnabled: true } as never));
+    view.store.dispatch(saveControlSummary({ scoringEnabled: true } as never));
     const switching = view.component.disableScoring();
     await view.settle();
     expect([dialogs.showButtonDialog.mock.calls.length, view.requests('enableScoring').map((request) => request.args)]).toEqual([0, [[false]]]);
     view.requests('enableScoring')[0]!.resolve({});
     await view.run(switching);
-    view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.PHASE_ORDER_FINALISED, transponderSummary: { transponderScoring: true } } as never));
+    view.store.dispatch(saveEventSummary({ eventName: 'Spring Race', status: EventStatus.PHASE_ORDER_FINALISED, transponderSummary: { transponderScoring: true } } as never));
     dialogs.showButtonDialog.mockResolvedValueOnce(1);
     await view.run(view.component.disableScoring());
     expect(dialogs.showButtonDialog.mock.calls[0]![0]).toBe('scoring.turn-off.message');
@@ -333,7 +337,7 @@ describe('score screen', () => {
     ['a private launch without the administrator role', EventStatus.PHASE_ORDER_FINALISED, { completeRaces: 20 }, true, []],
     ['a completed private launch without the administrator role', EventStatus.COMPLETE, {}, true, ['close-event']],
   ])('stage buttons: %s', async (_case, status, summary, privateLaunch, buttons) => {
-    TestBed.inject(Store).dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
+    TestBed.inject(Store).dispatch(savePersistenceSummary({ eventCloudDetails: { privateLaunch, messages: [] } } as never));
     const view = await screen(event(3), { status, summary });
     expect([...view.element.querySelectorAll('.score-heading button')].map((button) => button.classList[button.classList.length - 1])).toEqual(buttons);
   });
@@ -392,7 +396,7 @@ describe('score screen', () => {
         [false, false],
         1,
       ]);
-      view.store.dispatch(A.saveEventSummary({ eventName: 'Spring Race', status: EventStatus.COMPLETE, ...transponders } as never));
+      view.store.dispatch(saveEventSummary({ eventName: 'Spring Race', status: EventStatus.COMPLETE, ...transponders } as never));
       view.component.toggleTimeMode();
       await view.settle();
       expect(modes()).toEqual([false, false]);

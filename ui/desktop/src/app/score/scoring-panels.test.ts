@@ -2,10 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import * as A from '../core/store/ui-actions';
-import { LocalAPI } from '../core/local-api';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { LocalAPI, saveEventSummary, saveExternalScoringStatus } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ExternalScoringStatusComponent } from './external-scoring-status.component';
 import { ScoreHelpComponent } from './score-help.component';
 
@@ -22,8 +20,8 @@ describe('photo-finish monitor', () => {
 
   async function monitor(status: object | null, drawnRaces = 4) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventName: 'Cup', status: 8, drawnRaces } as never));
-    store.dispatch(A.saveExternalScoringStatus(status as never));
+    store.dispatch(saveEventSummary({ eventName: 'Cup', status: 8, drawnRaces } as never));
+    store.dispatch(saveExternalScoringStatus(status as never));
     const transport = TestBed.inject(FakeTransport);
     TestBed.inject(LocalAPI).initialise();
     const fixture = TestBed.createComponent(StatusHost);
@@ -49,7 +47,7 @@ describe('photo-finish monitor', () => {
     const view = await monitor({ lastExportTime: 1 }, 0);
     expect(view.element.querySelector('.export-now')).toBeNull();
     expect(view.element.querySelector('.external-scoring-export')).not.toBeNull();
-    view.store.dispatch(A.saveEventSummary({ eventName: 'Cup', status: 8, drawnRaces: 2 } as never));
+    view.store.dispatch(saveEventSummary({ eventName: 'Cup', status: 8, drawnRaces: 2 } as never));
     view.fixture.detectChanges();
     view.element.querySelector<HTMLButtonElement>('.export-now')!.click();
     expect(view.transport.requests.map((request) => request.name)).toContain('exportExternalScoringEvtFile');
@@ -62,10 +60,10 @@ describe('photo-finish monitor', () => {
     expect(textOf(imported)).toBe('Race 12');
     imported.click();
     await view.fixture.whenStable();
-    view.store.dispatch(A.saveExternalScoringStatus({ lastImportRaceName: '14' } as never));
+    view.store.dispatch(saveExternalScoringStatus({ lastImportRaceName: '14' } as never));
     imported.click();
     await view.fixture.whenStable();
-    view.store.dispatch(A.saveExternalScoringStatus({ lastImportTime: 5 } as never));
+    view.store.dispatch(saveExternalScoringStatus({ lastImportTime: 5 } as never));
     imported.click();
     await view.fixture.whenStable();
     expect(host.raceNames).toEqual(['12', '14']);

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { RespEnvelope } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
-import { LocalAPI } from '../core/local-api';
 import {
+  LocalAPI,
   selectDrawingEnabled,
   selectExternalScoringStatus,
   selectExternalScoringSystem,
@@ -11,9 +11,9 @@ import {
   selectScoringEnabled,
   selectTimingSummary,
   selectTransponderScoring,
-} from '../core/store/ui-selectors';
-import type { UiState } from '../core/store/ui-state';
-import { DialogService } from '../widgets/dialogs/dialog.service';
+  type UiState,
+  DialogService,
+} from '@velmo/ui';
 
 const turnOff = 0;
 

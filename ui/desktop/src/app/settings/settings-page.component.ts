@@ -3,9 +3,17 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type RespEnvelope, type RespMessage, type RuleControlDetail } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
-import { selectCanEdit, selectEventStatus, selectEventSummary, selectEventType, selectRegionCode, selectTrackConfigurationEvent, selectTrainingEvent } from '../core/store/ui-selectors';
-import { DialogService } from '../widgets/dialogs/dialog.service';
+import {
+  LocalAPI,
+  selectCanEdit,
+  selectEventStatus,
+  selectEventSummary,
+  selectEventType,
+  selectRegionCode,
+  selectTrackConfigurationEvent,
+  selectTrainingEvent,
+  DialogService,
+} from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { classSetControlsOf, phaseNameDetailsOf } from '../rule-control/rule-control-inputs';
 import { timingMetaConfigOf } from '../timing/timing-meta-config';
@@ -22,6 +30,7 @@ function asMode(value: string | null): SettingsMode | undefined {
 
 /** The open event's settings on four tabs, and the close of the settings stage. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'settings-page',
   imports: [
     TranslatePipe,

@@ -2,10 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type EventSummary, type RuleControlDetail } from '@velmo/common';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService, saveEventSummary } from '@velmo/ui';
 import { SettingsPage } from './settings-page.component';
 
 const raceEvent = { eventId: 'e1', eventName: 'Club night', eventDate: '2025-05-01', eventType: 'race', status: EventStatus.EVENT_START, peopleCount: { entered: 0, registered: 0 } } as unknown as EventSummary;
@@ -28,7 +26,7 @@ describe('settings page', () => {
       { provide: DialogService, useValue: dialogs },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params.mode ? { mode: params.mode } : {}), queryParamMap: convertToParamMap(params.query ?? {}) } } },
     ]);
-    TestBed.inject(Store).dispatch(A.saveEventSummary(summary));
+    TestBed.inject(Store).dispatch(saveEventSummary(summary));
     const fixture = TestBed.createComponent(SettingsPage);
     fixture.detectChanges();
     const transport = TestBed.inject(FakeTransport);

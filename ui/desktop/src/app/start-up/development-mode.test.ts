@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { DesktopBridge } from '@velmo/common';
-import { FakeBridge } from '../core/testing/fake-bridge';
-import { provideUiStore } from '../core/store/provide-ui-store';
-import { saveOnline } from '../core/store/ui-actions';
+import { FakeBridge } from '@velmo/ui/testing';
+import { provideUiStore, saveOnline } from '@velmo/ui';
 import { askDevelopmentMode, ProductionModeChannel } from './development-mode';
 
 function bridgeAnswering(answer: () => Promise<unknown>): FakeBridge {

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { validIpAddress, type DirectDecoderConfig, type MyLapsDecoderConfig } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import { ModalComponent } from '../widgets/display/modal.component';
+import { DesktopShell, LocalAPI, ModalComponent } from '@velmo/ui';
 import { KeypressValidationDirective } from '../widgets/inputs/keypress-validation.directive';
 
 /**

@@ -1,5 +1,5 @@
 import type { DecoderStatus, X2Status, X2StatusLoop } from '@velmo/common';
-import type { DecoderConfigStatus } from '../core/store/decoder-clock-check';
+import type { DecoderConfigStatus } from '@velmo/ui';
 import { decoderRows } from './decoder-rows';
 
 function p3(status: Partial<DecoderStatus>, fields: Partial<DecoderConfigStatus> = {}): DecoderConfigStatus {

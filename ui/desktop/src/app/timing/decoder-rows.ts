@@ -1,7 +1,7 @@
 // What the timing monitor's decoder table shows of each direct decoder or X2 loop: every cell's
 // value and its marks, worked out once per push rather than in the template.
 import type { X2Status } from '@velmo/common';
-import type { DecoderConfigStatus } from '../core/store/decoder-clock-check';
+import type { DecoderConfigStatus } from '@velmo/ui';
 import { passingCount } from './timing-pipes';
 
 export const smartDecoderType = 'Smart';

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { defaultTimingConfig, type MyLapsDecoderConfig, type TimingConfig, type X2Status } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { DesktopShell, LocalAPI, DialogService, saveDecoderConfig } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingControlDecodersComponent } from './timing-control-decoders.component';
 import { mountTimingWidget } from './testing/mount-timing-widget';
 import type { TimingEventType, TimingMetaConfig } from './timing-meta-config';
@@ -40,7 +36,7 @@ describe('TimingControlDecodersComponent', () => {
 
   async function widget(options: { control?: TimingConfig; eventType?: TimingEventType; meta?: TimingMetaConfig; laps?: boolean; canContactDecoders?: boolean; known?: MyLapsDecoderConfig[] } = {}) {
     const store = TestBed.inject(Store);
-    for (const config of options.known ?? []) store.dispatch(A.saveDecoderConfig(config));
+    for (const config of options.known ?? []) store.dispatch(saveDecoderConfig(config));
     const control = options.control ?? timing();
     const screen = await mountTimingWidget(TimingControlDecodersComponent, {
       timingControl: control,

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DecoderFileConfig, TimingConfig } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { DialogService } from '../widgets/dialogs/dialog.service';
+import { DesktopShell, DialogService, FileNamePipe } from '@velmo/ui';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { DurationInputValidatorDirective } from '../widgets/inputs/duration-input-validator.directive';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../widgets/panels/service-panel.component';
-import { FileNamePipe } from '../widgets/pipes/file.pipes';
 import { TimingControlDecodersComponent } from './timing-control-decoders.component';
 import { TimingHelpComponent } from './timing-help.component';
 import { TimingSettingsInputs } from './timing-settings-inputs';

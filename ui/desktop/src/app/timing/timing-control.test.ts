@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { defaultTimingConfig, type TimingConfig } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { DesktopShell, DialogService } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingControlComponent } from './timing-control.component';
 import { mountTimingWidget } from './testing/mount-timing-widget';
 import type { TimingEventType, TimingMetaConfig } from './timing-meta-config';

@@ -4,13 +4,18 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { decomposeMemberSearch, filterTimeDetail, TimeIgnoreReason, TimeType, type TimingSummary } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
-import type { TimeDetailListener } from '../core/push-listeners';
-import { selectDecoderConfigStatuses } from '../core/store/ui-selectors';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
-import { throttleLatest } from '../widgets/layout/pointer-throttle';
-import { LoopNamePipe, MomentPipe, OrdinalPipe, RelativeTimePipe } from '../widgets/pipes';
+import {
+  LocalAPI,
+  type TimeDetailListener,
+  selectDecoderConfigStatuses,
+  DialogService,
+  AppNamesComponent,
+  throttleLatest,
+  LoopNamePipe,
+  MomentPipe,
+  OrdinalPipe,
+  RelativeTimePipe,
+} from '@velmo/ui';
 import { PhaseNameComponent } from '../score/phase-name.component';
 import type { ScoreRaceSummary } from '../score/score-records';
 import { dragTarget, holdsPageScroll, pageSizeFor, scrollBarGeometry, wheelSteps, type ScrollBarGeometry } from './timing-data-layout';

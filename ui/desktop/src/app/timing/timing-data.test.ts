@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TimeIgnoreReason, TimeType, formatElapsedTime } from '@velmo/common';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService } from '@velmo/ui';
 import { TimingDataComponent } from './timing-data.component';
 import type { TimeDetailsPage } from './time-detail-records';
 import { page, timeDetail } from './fixtures/time-details';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import type { DecoderConfigStatus } from '../core/store/decoder-clock-check';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import type { DecoderConfigStatus } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ageText, badgeClasses, TimingBadgeComponent } from './timing-badge.component';
 import { decoderName, passingCount, timeOffset } from './timing-pipes';
 import { TIMING_TIMERS } from './timing-timers';

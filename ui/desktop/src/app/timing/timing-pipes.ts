@@ -2,7 +2,7 @@
 // passing came from.
 import { Pipe, type PipeTransform } from '@angular/core';
 import { parsePassingId, type DecoderStatus } from '@velmo/common';
-import type { DecoderConfigStatus } from '../core/store/decoder-clock-check';
+import type { DecoderConfigStatus } from '@velmo/ui';
 
 /** The passings a P3 decoder holds: "?" while a passing number is unknown, "0" when it holds none. */
 export function passingCount(status: Pick<DecoderStatus, 'firstPassingNumber' | 'lastPassingNumber'> | null | undefined): string | undefined {

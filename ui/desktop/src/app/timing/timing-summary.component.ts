@@ -5,16 +5,24 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, map } from 'rxjs';
 import { MessageType, type RespEnvelope, type RespMessage, type TimingSummary, type X2Status } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import type { X2StatusListener } from '../core/push-listeners';
-import type { DecoderConfigStatus } from '../core/store/decoder-clock-check';
-import { selectDecoderConfigMap, selectDecoderConfigStatuses, selectDecoderStatusAlert, selectEventSummary, selectOnline, selectScoringEnabled, selectTrackConfigurationEvent } from '../core/store/ui-selectors';
-import { sameId } from '../core/store/same-id';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../widgets/display/messages.component';
-import { ModalComponent } from '../widgets/display/modal.component';
-import { SpinnerComponent } from '../widgets/display/spinner.component';
+import {
+  DesktopShell,
+  LocalAPI,
+  type X2StatusListener,
+  type DecoderConfigStatus,
+  selectDecoderConfigMap,
+  selectDecoderConfigStatuses,
+  selectDecoderStatusAlert,
+  selectEventSummary,
+  selectOnline,
+  selectScoringEnabled,
+  selectTrackConfigurationEvent,
+  sameId,
+  DialogService,
+  MessagesComponent,
+  ModalComponent,
+  SpinnerComponent,
+} from '@velmo/ui';
 import { decoderRows, type DecoderRow } from './decoder-rows';
 import { mapLink } from './map-link';
 import { TimingBadgeComponent } from './timing-badge.component';

@@ -2,12 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { DecoderStatus, DirectDecoderState, TimingSummary, X2Status } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import {
+  DesktopShell,
+  LocalAPI,
+  DialogService,
+  saveEventSummary,
+  saveTimingSummary,
+  saveControlSummary,
+  saveOnline,
+  saveDecoderConfig,
+  saveDecoderStatus,
+  saveX2Status,
+} from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TimingSummaryComponent } from './timing-summary.component';
 import { TimingSummaryHelpComponent } from './timing-summary-help.component';
 
@@ -42,13 +49,13 @@ describe('timing monitor', () => {
   async function monitor(options: { timing?: TimingSummary; scoring?: boolean; eventType?: string; laps?: boolean } = {}) {
     const store = TestBed.inject(Store);
     const timing = options.timing ?? summary();
-    store.dispatch(A.saveEventSummary({ eventName: 'Spring', eventDate: '2026-05-02', eventType: options.eventType ?? 'race', laps: options.laps ?? false } as never));
-    store.dispatch(A.saveTimingSummary(timing as never));
-    store.dispatch(A.saveControlSummary({ scoringEnabled: !!options.scoring } as never));
-    store.dispatch(A.saveOnline(true as never));
-    store.dispatch(A.saveDecoderConfig({ decoderId: 1, address: '127.0.0.2', timeline: { name: 'HILL', squelch: 60 }, version: { decoderType: 'ChipX' } } as never));
-    store.dispatch(A.saveDecoderStatus(p3Status as never));
-    store.dispatch(A.saveX2Status(x2Status as never));
+    store.dispatch(saveEventSummary({ eventName: 'Spring', eventDate: '2026-05-02', eventType: options.eventType ?? 'race', laps: options.laps ?? false } as never));
+    store.dispatch(saveTimingSummary(timing as never));
+    store.dispatch(saveControlSummary({ scoringEnabled: !!options.scoring } as never));
+    store.dispatch(saveOnline(true as never));
+    store.dispatch(saveDecoderConfig({ decoderId: 1, address: '127.0.0.2', timeline: { name: 'HILL', squelch: 60 }, version: { decoderType: 'ChipX' } } as never));
+    store.dispatch(saveDecoderStatus(p3Status as never));
+    store.dispatch(saveX2Status(x2Status as never));
     const transport = TestBed.inject(FakeTransport);
     const fixture = TestBed.createComponent(TimingSummaryComponent);
     fixture.componentRef.setInput('timingSummary', timing);
@@ -94,7 +101,7 @@ describe('timing monitor', () => {
   it('opens its details at once while a decoder raises an alert', async () => {
     const view = await monitor();
     expect(view.element.querySelector('.decoder-table')).toBeNull();
-    TestBed.inject(Store).dispatch(A.saveDecoderStatus({ ...p3Status, connected: false } as never));
+    TestBed.inject(Store).dispatch(saveDecoderStatus({ ...p3Status, connected: false } as never));
     const alerted = TestBed.createComponent(TimingSummaryComponent);
     alerted.componentRef.setInput('timingSummary', summary());
     alerted.detectChanges();
@@ -196,7 +203,7 @@ describe('timing monitor', () => {
 
   it('opens the map at the GPS position on the map service\'s https address', async () => {
     const view = await monitor();
-    TestBed.inject(Store).dispatch(A.saveX2Status({ ...x2Status, loops: [{ ...x2Status.loops[0]!, latitude: 515_074, longitude: -1_278 }] } as never));
+    TestBed.inject(Store).dispatch(saveX2Status({ ...x2Status, loops: [{ ...x2Status.loops[0]!, latitude: 515_074, longitude: -1_278 }] } as never));
     await view.settle();
     await view.click('.decoders-cell');
     await view.click('.show-location');

@@ -4,13 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, x2LoopOf, type DirectDecoderConfig, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
-import type { MonitoredTransponderListener } from '../core/push-listeners';
-import { selectDecoderConfigMap, selectDecoderStatusMap, selectEventSummary, selectRaceLaps, selectRegionCode } from '../core/store/ui-selectors';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { ModalComponent } from '../widgets/display/modal.component';
+import {
+  LocalAPI,
+  type MonitoredTransponderListener,
+  selectDecoderConfigMap,
+  selectDecoderStatusMap,
+  selectEventSummary,
+  selectRaceLaps,
+  selectRegionCode,
+  DialogService,
+  ModalComponent,
+  TransponderCodeInputDirective,
+} from '@velmo/ui';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
-import { TransponderCodeInputDirective } from '../widgets/inputs/transponder-code-input.directive';
 import { TrackAutoConfigureRun, type MonitoredPassing } from './track-auto-configure';
 import { addLoop, canMoveLoop, duplicateTrack, moveLoop, newTrack, nextTimeId, speedLimitMarks, startFinishLoopName, unavailableLoopTypes, type TrackType } from './track-editing';
 import { loopTypeMenu } from './track-loop-types';

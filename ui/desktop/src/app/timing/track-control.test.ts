@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { defaultTimingConfig, type MyLapsDecoderConfig, type TimingConfig } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { DesktopShell, LocalAPI, DialogService, saveDecoderConfig } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TrackControlComponent } from './track-control.component';
 import { newTrack } from './track-editing';
 import { mountTimingWidget } from './testing/mount-timing-widget';
@@ -79,7 +75,7 @@ describe('TrackControlComponent', () => {
 
   it('learns a line from a ride and restores the loops when cancelled', async () => {
     const decoder = { decoderId: 101, address: '127.0.0.2', timeline: { name: 'A' } } as MyLapsDecoderConfig;
-    TestBed.inject(Store).dispatch(A.saveDecoderConfig(decoder));
+    TestBed.inject(Store).dispatch(saveDecoderConfig(decoder));
     const control = timing({ trackConfigs: [newTrack('line', 'a', false)] });
     control.trackConfigs[0]!.startGate1Enabled = false;
     const { click, element, settle, loopNames } = await editor(control);

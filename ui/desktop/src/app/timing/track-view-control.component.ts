@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, type TrackConfig, type TrackView } from '@velmo/common';
-import { ModalComponent } from '../widgets/display/modal.component';
-import { LoopByIdArrayPipe } from '../widgets/pipes/timing.pipes';
+import { ModalComponent, LoopByIdArrayPipe } from '@velmo/ui';
 import { nextTimeId } from './track-editing';
 import { TrackViewEditor } from './track-view-editor';
 

@@ -1,5 +1,5 @@
 import type { TrackConfig, TrackView } from '@velmo/common';
-import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { configureWidgetTests } from '@velmo/ui/testing';
 import { mountTimingWidget } from './testing/mount-timing-widget';
 import { addLoop, newTrack } from './track-editing';
 import { TrackViewControlComponent } from './track-view-control.component';

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppNamesComponent } from '../widgets/display/app-names.component';
-import type { NameRecord } from '../widgets/display/format-names';
-import { GlyphComponent } from '../widgets/icons/glyph.component';
-import { PanelComponent } from '../widgets/panels/panel.component';
-import { PrintHeaderComponent } from '../widgets/print/print-header.component';
+import { AppNamesComponent, type NameRecord, GlyphComponent, PanelComponent, PrintHeaderComponent } from '@velmo/ui';
 
 export type NoTransponderMember = NameRecord & { memberId: string };
 
 /** The competitors who still lack a transponder, each a link to their entry. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'no-transponder-details',
   imports: [TranslatePipe, PanelComponent, AppNamesComponent, GlyphComponent, PrintHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

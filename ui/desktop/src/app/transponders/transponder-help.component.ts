@@ -4,6 +4,7 @@ import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 
 /** What the hire-transponder page does, in the race office's words. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-help',
   imports: [InfoPanelComponent, RouterLink],
   changeDetection: ChangeDetectionStrategy.OnPush,

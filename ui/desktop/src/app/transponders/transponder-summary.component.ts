@@ -4,6 +4,7 @@ import type { HireTransponderSummary } from '@velmo/common';
 
 /** The hire requests at a glance, with Allocate and Clear while the pool may change. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-summary',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,15 +3,9 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, HireTransponderProblem as P, type HireTransponderDetail, type HireTransponderSummary, type TimingSummary } from '@velmo/common';
-import { DesktopShell } from '../core/desktop-shell';
-import { LocalAPI } from '../core/local-api';
-import * as A from '../core/store/ui-actions';
-import { FakeTransport } from '../core/testing/fake-transport';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { PrintPageService } from '../widgets/print/print-page.service';
-import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { DesktopShell, LocalAPI, DialogService, PrintPageService, TransponderDetailsComponent, saveEventSummary, saveTimingSummary } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
 import { NoTransponderDetailsComponent } from './no-transponder-details.component';
-import { TransponderDetailsComponent } from './transponder-details.component';
 import { TransponderPage } from './transponder.page';
 
 const row = (transponderNumber: number, fields: Partial<HireTransponderDetail> = {}): HireTransponderDetail => ({
@@ -41,8 +35,8 @@ describe('hire-transponder page', () => {
 
   async function page(rows: HireTransponderDetail[], options: { status?: EventStatus; eventType?: string; checkLoop?: boolean } = {}) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventName: 'Race Day', eventType: options.eventType ?? 'race', status: options.status ?? EventStatus.REGISTRATION_CLOSED } as never));
-    store.dispatch(A.saveTimingSummary({ timingMethod: 'direct', checkLoopEnabled: options.checkLoop ?? true, directDecoderStates: [decoder] } as unknown as TimingSummary));
+    store.dispatch(saveEventSummary({ eventName: 'Race Day', eventType: options.eventType ?? 'race', status: options.status ?? EventStatus.REGISTRATION_CLOSED } as never));
+    store.dispatch(saveTimingSummary({ timingMethod: 'direct', checkLoopEnabled: options.checkLoop ?? true, directDecoderStates: [decoder] } as unknown as TimingSummary));
     const transport = TestBed.inject(FakeTransport);
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
@@ -104,7 +98,7 @@ describe('hire-transponder page', () => {
       table().selectDecoder.emit(decoder);
       await settle();
       expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('check-loop-not-enabled.message', null);
-      TestBed.inject(Store).dispatch(A.saveTimingSummary({ timingMethod: 'direct', checkLoopEnabled: true, directDecoderStates: [decoder] } as unknown as TimingSummary));
+      TestBed.inject(Store).dispatch(saveTimingSummary({ timingMethod: 'direct', checkLoopEnabled: true, directDecoderStates: [decoder] } as unknown as TimingSummary));
       TestBed.inject(LocalAPI).publishTransponderFirstContact({ transponder: 'NW-00009', decoderId: 7, receiveTime: 1 });
       table().selectDecoder.emit(decoder);
       await settle();

@@ -12,19 +12,27 @@ import {
   type RespEnvelope,
   type TransponderFirstContact,
 } from '@velmo/common';
-import { LocalAPI } from '../core/local-api';
-import type { TransponderFirstContactListener } from '../core/push-listeners';
-import { selectAccountSummary, selectCanChangeTransponders, selectEventStatus, selectTrainingEvent } from '../core/store/ui-selectors';
-import { checkLoopEnabledOrWarn } from '../widgets/dialogs/check-loop-guard';
-import { DialogService } from '../widgets/dialogs/dialog.service';
-import { PanelComponent } from '../widgets/panels/panel.component';
+import {
+  LocalAPI,
+  type TransponderFirstContactListener,
+  selectAccountSummary,
+  selectCanChangeTransponders,
+  selectEventStatus,
+  selectTrainingEvent,
+  checkLoopEnabledOrWarn,
+  DialogService,
+  PanelComponent,
+  sameRecord,
+  PrintPageService,
+  HireTransponderListHost,
+  initialHireTransponderMeta,
+  type CheckDecoder,
+  type HireTransponderMeta,
+  TransponderDetailsComponent,
+  type HireTransponderReturn,
+} from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { sameRecord } from '../widgets/pipes/same-record';
-import { PrintPageService } from '../widgets/print/print-page.service';
-import { HireTransponderListHost } from './hire-transponder-list-host';
-import { initialHireTransponderMeta, type CheckDecoder, type HireTransponderMeta } from './hire-transponder-meta';
 import { NoTransponderDetailsComponent, type NoTransponderMember } from './no-transponder-details.component';
-import { TransponderDetailsComponent, type HireTransponderReturn } from './transponder-details.component';
 import { TransponderHelpComponent } from './transponder-help.component';
 import { TransponderSummaryComponent } from './transponder-summary.component';
 import { bulkActions, type BulkAction } from './transponder-bulk-actions';

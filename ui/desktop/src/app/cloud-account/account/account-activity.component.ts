@@ -4,11 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
-import { selectAccountId } from '../../core/store/ui-selectors';
-import type { UiState } from '../../core/store/ui-state';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { MomentPipe } from '../../widgets/pipes/moment.pipe';
+import { CloudAPI, selectAccountId, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
 import { actionOptions, agentIdOptions, filterItems, maxTableHeight, targetOptions, type ActivityFilters, type ActivityItem } from './activity-filters';
 
 interface ActivityReply {
@@ -18,6 +14,7 @@ interface ActivityReply {
 
 /** The account's recent activity, what the authorised accounts did included, with its filters. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account-activity',
   imports: [CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, FormsModule, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { saveAccountSummary } from '../../core/store/ui-actions';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { configureWidgetTests, settleViews, textOf } from '../../widgets/testing/widget-test-bed';
+import { saveAccountSummary } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import { AccountActivityComponent } from './account-activity.component';
 import { filterItems, maxTableHeight, type ActivityItem } from './activity-filters';
 

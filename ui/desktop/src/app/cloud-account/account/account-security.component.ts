@@ -2,16 +2,14 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, s
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
-import { ModalComponent } from '../../widgets/display/modal.component';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { MomentPipe } from '../../widgets/pipes/moment.pipe';
+import { CloudAPI, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
 import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks, type SecurityProfile } from './security-search';
 
 type Waiting = null | 'authorising' | 'revoking';
 
 /** Which other accounts may operate this one, and with which roles; every change goes to the cloud at once. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account-security',
   imports: [FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

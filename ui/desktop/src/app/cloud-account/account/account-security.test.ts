@@ -1,7 +1,6 @@
 import { ComponentRef } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { AccountSecurityComponent } from './account-security.component';
 import { changeRole, rolesOfChecks, searchProfiles, TrailingThrottle, type SecurityProfile } from './security-search';
 

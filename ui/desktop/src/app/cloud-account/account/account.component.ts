@@ -4,18 +4,23 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MessageType, type AccountRoleSummary, type AccountSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
-import { DesktopShell } from '../../core/desktop-shell';
+import {
+  CloudAPI,
+  DesktopShell,
+  selectAccountSummary,
+  selectAdminRole,
+  selectEventOpen,
+  selectRegion,
+  type UiState,
+  DialogService,
+  MessagesComponent,
+  ModalComponent,
+  SpinnerComponent,
+  LowerCaseInputDirective,
+} from '@velmo/ui';
 import type { LeavablePage } from '../../core/routing/can-deactivate.guard';
-import { selectAccountSummary, selectAdminRole, selectEventOpen, selectRegion } from '../../core/store/ui-selectors';
-import type { UiState } from '../../core/store/ui-state';
 import { LogoFileHelper } from '../../events/logo-file-helper';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
-import { MessagesComponent } from '../../widgets/display/messages.component';
-import { ModalComponent } from '../../widgets/display/modal.component';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
 import { VersionComponent } from '../../widgets/display/version.component';
-import { LowerCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
 import { keyRefuser } from '../../widgets/inputs/key-refusal';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
@@ -35,6 +40,7 @@ interface CommunityPublisher {
 
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account',
   imports: [AccountActivityComponent, AccountSecurityComponent, ExternalLinkDirective, FormsModule, InfoPanelComponent, RouterLink, LowerCaseInputDirective, MessagesComponent, ModalComponent, MultiEventTransponderReportComponent, QuillEditorComponent, SpinnerComponent, TranslatePipe, VersionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,11 +3,8 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import type { AccountSummary, EventSummary } from '@velmo/common';
-import { DesktopShell } from '../../core/desktop-shell';
-import { saveAccountSummary, saveEventSummary } from '../../core/store/ui-actions';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
-import { configureWidgetTests, settleViews, textOf } from '../../widgets/testing/widget-test-bed';
+import { DesktopShell, saveAccountSummary, saveEventSummary, DialogService } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import { AccountComponent } from './account.component';
 import { resetAccountPageMemory } from './account-page-state';
 

@@ -3,18 +3,14 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { today, type EventDescription, type RespEnvelope } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
-import { DesktopShell } from '../../core/desktop-shell';
-import { selectAccountSummary } from '../../core/store/ui-selectors';
-import type { UiState } from '../../core/store/ui-state';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { MomentPipe } from '../../widgets/pipes/moment.pipe';
+import { CloudAPI, DesktopShell, selectAccountSummary, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
 import { canPersist, canView, eventsValid, isDirty, selectableEvents, sortEventIds, titleValid, viewUrl, type TransponderReport } from './transponder-report-rules';
 
 type ReportReply = RespEnvelope<{ transponderReport?: TransponderReport }> | null;
 
 /** The account's one hire-transponder report over several events, as published on the public website. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'multi-event-transponder-report',
   imports: [FormsModule, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

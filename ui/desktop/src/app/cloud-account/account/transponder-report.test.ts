@@ -2,9 +2,8 @@ import { ComponentRef } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { EventDescription } from '@velmo/common';
-import { saveAccountSummary } from '../../core/store/ui-actions';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { saveAccountSummary } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { MultiEventTransponderReportComponent } from './multi-event-transponder-report.component';
 import { canPersist, canView, isDirty, sortEventIds, viewUrl, type TransponderReport } from './transponder-report-rules';
 

@@ -2,15 +2,12 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI } from '../../core/cloud-api';
-import { selectEventOpen } from '../../core/store/ui-selectors';
-import type { UiState } from '../../core/store/ui-state';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { LowerCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
+import { CloudAPI, selectEventOpen, type UiState, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
 import { canLogin, type LoginDetails } from './login-details';
 
 /** The login card: edits the page's credentials in place and asks the page to log in or reset. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'login-form',
   imports: [FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

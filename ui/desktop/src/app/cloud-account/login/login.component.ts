@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MessageType, resp, type RespEnvelope, type RespMessage } from '@velmo/common';
-import { CloudAPI } from '../../core/cloud-api';
+import { CloudAPI, MessagesComponent } from '@velmo/ui';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
-import { MessagesComponent } from '../../widgets/display/messages.component';
 import { publicResultsWebsite, trainingDataWebsite } from './cloud-websites';
 import { emptyLoginDetails, type LoginDetails, type NewAccount, type SignupDetails } from './login-details';
 import { LoginFormComponent } from './login-form.component';
@@ -15,6 +14,7 @@ import { TermsConditionsComponent } from './terms-conditions.component';
  * this instance and go with it.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'login',
   imports: [ExternalLinkDirective, LoginFormComponent, MessagesComponent, SignupFormComponent, TermsConditionsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

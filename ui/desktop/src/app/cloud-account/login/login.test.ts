@@ -1,10 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { EventSummary } from '@velmo/common';
-import { saveEventSummary } from '../../core/store/ui-actions';
-import type { UiState } from '../../core/store/ui-state';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { saveEventSummary, type UiState } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { LoginComponent } from './login.component';
 
 const regions = [

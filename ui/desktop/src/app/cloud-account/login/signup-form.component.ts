@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI } from '../../core/cloud-api';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { LowerCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
+import { CloudAPI, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
 import { canSignup, emptySignupDetails, flagPicture, secondEmailInvalid, signupRegions, type NewAccount, type SignupDetails, type SignupRegion } from './login-details';
 
 type SignupField = 'name' | 'email' | 'email2' | 'password';
 
 /** The sign-up card: collects a new account's details and its region, and locks once the cloud has mailed the verification. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'signup-form',
   imports: [FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

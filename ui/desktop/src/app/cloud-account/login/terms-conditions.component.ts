@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { PanelComponent } from '@velmo/ui';
 
 /** The terms of use, closed until asked for. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'terms-conditions',
   imports: [PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

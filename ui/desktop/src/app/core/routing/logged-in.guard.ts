@@ -5,8 +5,7 @@ import { take } from 'rxjs';
 import { LoginUrl } from './app-urls';
 import { isAutoNavigationDisabled } from './url-flags';
 import { WindowLocation } from './window-location';
-import { selectIsLoggedIn } from '../store/ui-selectors';
-import type { UiState } from '../store/ui-state';
+import { selectIsLoggedIn, type UiState } from '@velmo/ui';
 
 /** Admits the cloud pages only while logged in; otherwise the user lands on the login page. */
 @Injectable({ providedIn: 'root' })

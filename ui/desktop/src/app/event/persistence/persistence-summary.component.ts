@@ -2,11 +2,11 @@ import { AsyncPipe, DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectPersistenceSummary } from '../../core/store/ui-selectors';
-import { MomentPipe, MomentTimeAgoPipe } from '../../widgets/pipes';
+import { selectPersistenceSummary, MomentPipe, MomentTimeAgoPipe } from '@velmo/ui';
 
 /** The saving state of the open event: one line of marks and, on request, the details of every file. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'persistence-summary',
   imports: [AsyncPipe, DecimalPipe, NgTemplateOutlet, TranslatePipe, MomentPipe, MomentTimeAgoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,7 @@ import { dateRangeTexts, type DateRangeTexts, type EventDates } from './date-ran
 
 /** An event's date or date range as a badge, green while today lies inside it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'date-range',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<span class="badge" [class.text-bg-success]="texts.current" [class.text-bg-secondary]="!texts.current"

@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { EventSummary } from '@velmo/common';
-import { selectAdminRole, selectPrivateEvent } from '../../core/store/ui-selectors';
-import { MomentPipe } from '../../widgets/pipes';
+import { selectAdminRole, selectPrivateEvent, MomentPipe } from '@velmo/ui';
 import { DateRangeComponent } from './date-range.component';
 
 /** The open event's card: name, dates, rule book and its counts, or its training times. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-summary',
   imports: [AsyncPipe, TranslatePipe, MomentPipe, DateRangeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { EventSummary } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { saveAccountSummary, savePersistenceSummary } from '@velmo/ui';
 import { dateRangeTexts } from './date-range';
 import { DateRangeComponent } from './date-range.component';
 import { EventSummaryComponent } from './event-summary.component';
@@ -89,8 +89,8 @@ describe('event summary card', () => {
 
   function card(eventSummary: EventSummary | null, options: { admin?: boolean; privateLaunch?: boolean } = {}) {
     const store = TestBed.inject(Store);
-    if (options.admin) store.dispatch(A.saveAccountSummary({ accountId: 1, roles: [{ accountId: 1, roles: ['admin'] }] } as never));
-    if (options.privateLaunch) store.dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch: true } }));
+    if (options.admin) store.dispatch(saveAccountSummary({ accountId: 1, roles: [{ accountId: 1, roles: ['admin'] }] } as never));
+    if (options.privateLaunch) store.dispatch(savePersistenceSummary({ eventCloudDetails: { privateLaunch: true } }));
     const fixture = TestBed.createComponent(EventSummaryComponent);
     fixture.componentRef.setInput('eventSummary', eventSummary);
     fixture.detectChanges();

@@ -6,6 +6,7 @@ import { NG_VALIDATORS, type AbstractControl, type ValidationErrors, type Valida
  * form lets any character be typed and marks the field invalid instead.
  */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[allowedText]',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => AllowedTextValidatorDirective), multi: true }],
 })

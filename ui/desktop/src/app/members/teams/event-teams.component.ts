@@ -2,14 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { GroupData } from '@velmo/common';
-import { LocalAPI } from '../../core/local-api';
-import { AppNamesComponent } from '../../widgets/display/app-names.component';
-import { ModalComponent } from '../../widgets/display/modal.component';
-import { SpinnerComponent } from '../../widgets/display/spinner.component';
-import { GlyphComponent } from '../../widgets/icons/glyph.component';
+import { LocalAPI, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, type MemberSearchHit, replyValue } from '@velmo/ui';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
-import type { MemberSearchHit } from '../member-search-sort';
-import { replyValue } from '../reply-value';
 import { AllowedTextValidatorDirective } from './allowed-text.directive';
 import { TeamsEditorBase, type TeamMemberQuery } from './teams-editor-base';
 import { UniqueValidatorDirective } from './unique-validator.directive';
@@ -19,6 +13,7 @@ import { UniqueValidatorDirective } from './unique-validator.directive';
  * leagues of the member database come with them, locked. Leaving the tab writes them back.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-teams',
   imports: [FormsModule, TranslatePipe, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, KeypressValidationDirective, AllowedTextValidatorDirective, UniqueValidatorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,10 +15,7 @@ import {
   type GroupData,
   type GroupMember,
 } from '@velmo/common';
-import { DesktopShell } from '../../core/desktop-shell';
-import { selectAccountSummary } from '../../core/store/ui-selectors';
-import { ModalDialogService } from '../../widgets/dialogs/modal-dialog.service';
-import type { MemberSearchHit } from '../member-search-sort';
+import { DesktopShell, selectAccountSummary, ModalDialogService, type MemberSearchHit } from '@velmo/ui';
 import { TeamsService } from './teams.service';
 import { generateUniqueGroupId, type GroupScope } from './unique-group-id';
 

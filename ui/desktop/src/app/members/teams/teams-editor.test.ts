@@ -1,10 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { GroupData } from '@velmo/common';
-import { DesktopShell } from '../../core/desktop-shell';
-import { FakeTransport, type SentRequest } from '../../core/testing/fake-transport';
-import { ModalDialogService } from '../../widgets/dialogs/modal-dialog.service';
-import { modalRemoveMillis } from '../../widgets/display/modal.component';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { DesktopShell, ModalDialogService, modalRemoveMillis } from '@velmo/ui';
+import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { EventTeamsComponent } from './event-teams.component';
 import { TeamsService } from './teams.service';
 import { generateUniqueGroupId, uniqueIdAlphabet } from './unique-group-id';

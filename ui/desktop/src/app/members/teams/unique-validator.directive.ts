@@ -29,6 +29,7 @@ export function isGroupValueTaken(data: GroupData | undefined, name: string, val
 
 /** League and team ids and names must not be taken already in the teams editor's working copy. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[unique][name]',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => UniqueValidatorDirective), multi: true }],
 })

@@ -3,12 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectAdminRole } from '../../core/store/ui-selectors';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
+import { selectAdminRole, DialogService, PanelComponent, LapConfigNamePipe } from '@velmo/ui';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
-import { PanelComponent } from '../../widgets/panels/panel.component';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
-import { LapConfigNamePipe } from '../lap-config/lap-config.pipes';
 import {
   canEditPerpetualCode,
   cleanPerpetualCode,
@@ -45,6 +42,7 @@ export interface ClassTypeChoice {
 
 /** One class set's panel: its dates, seeding and note, and its classes; edits the records in place. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-set-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, QuillEditorComponent, LapConfigComponent, LapConfigNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

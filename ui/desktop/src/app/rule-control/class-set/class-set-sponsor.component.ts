@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { PanelComponent } from '@velmo/ui';
 import type { ClassSetControl } from './class-set-rules';
 
 /** The sponsor of each class, one panel a class set; a class that is not offered takes none. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-set-sponsor',
   imports: [FormsModule, TranslatePipe, PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

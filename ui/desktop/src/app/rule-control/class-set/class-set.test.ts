@@ -2,9 +2,8 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Store } from '@ngrx/store';
-import * as A from '../../core/store/ui-actions';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { DialogService, saveAccountSummary } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClassSetControlComponent, movedMarkMillis } from './class-set-control.component';
 import { ClassSetListComponent } from './class-set-list.component';
 import { ClassSetSponsorComponent } from './class-set-sponsor.component';
@@ -91,7 +90,7 @@ describe('class set controls', () => {
     afterEach(() => vi.useRealTimers());
 
     async function panel(options: { admin?: boolean; canEdit?: boolean } = {}) {
-      TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'acc', roles: [{ accountId: 'acc', roles: options.admin ? ['admin'] : ['user'] }] } as never));
+      TestBed.inject(Store).dispatch(saveAccountSummary({ accountId: 'acc', roles: [{ accountId: 'acc', roles: options.admin ? ['admin'] : ['user'] }] } as never));
       const sets = classSets();
       const fixture = TestBed.createComponent(ClassSetControlComponent);
       fixture.componentRef.setInput('classSetControlDetail', sets[0]);

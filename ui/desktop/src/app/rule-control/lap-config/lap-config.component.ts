@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, HostListener, input, output } from 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow } from '@velmo/common';
-import { ModalComponent } from '../../widgets/display/modal.component';
-import { DurationInputComponent } from '../../widgets/inputs/duration-input.component';
-import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
-import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import {
+  ModalComponent,
   applyLapSecondsChange,
   canAddBefore,
   canSetCurrentLap,
@@ -16,8 +13,15 @@ import {
   lapNameMaxLength,
   newLapConfigId,
   type NamedLapConfig,
-} from './lap-config-rules';
-import { LapConfigNamePipe, MaxLapConfigActualLapsPipe, MaxLapConfigSecondsPipe, MinLapConfigActualLapsPipe, MinLapConfigSecondsPipe } from './lap-config.pipes';
+  LapConfigNamePipe,
+  MaxLapConfigActualLapsPipe,
+  MaxLapConfigSecondsPipe,
+  MinLapConfigActualLapsPipe,
+  MinLapConfigSecondsPipe,
+} from '@velmo/ui';
+import { DurationInputComponent } from '../../widgets/inputs/duration-input.component';
+import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
+import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 
 /** The laps of a race that are scored, as the dialog edits them. */
 export interface EditedRaceLapConfig {
@@ -34,6 +38,7 @@ const lapNameKey = '^[a-zA-Z0-9 \\-]$';
 
 /** Edits the scored laps of a race, a class or a class set in place; the host keeps the copy that undoes it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'lap-config',
   imports: [
     FormsModule,

@@ -1,9 +1,9 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { canAddBefore, canSetCurrentLap, lapConfigsValid, lapFieldErrors, type NamedLapConfig } from '@velmo/ui';
 import { raceFormatComment } from '../race-format-comment.pipe';
 import { LapConfigComponent, type EditedRaceLapConfig } from './lap-config.component';
-import { canAddBefore, canSetCurrentLap, lapConfigsValid, lapFieldErrors, type NamedLapConfig } from './lap-config-rules';
 
 const finish = (fields: Partial<NamedLapConfig> = {}): NamedLapConfig => ({ lapConfigId: 'f', lapType: 'finish', timeType: 'overall', lap: 10, ...fields });
 const sprint = (id: string, fields: Partial<NamedLapConfig> = {}): NamedLapConfig => ({ lapConfigId: id, lapType: 'sprint', timeType: 'overall', ...fields });

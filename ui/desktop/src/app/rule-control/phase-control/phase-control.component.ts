@@ -3,10 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectRegionCode } from '../../core/store/ui-selectors';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { selectRegionCode, PanelComponent, LapConfigNamePipe } from '@velmo/ui';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
-import { LapConfigNamePipe } from '../lap-config/lap-config.pipes';
 import { RaceFormatCommentPipe } from '../race-format-comment.pipe';
 import {
   bestLapChoices,
@@ -26,6 +24,7 @@ import {
 
 /** How each class set of a race event is raced, within what its rule book allows; edits the detail in place. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, LapConfigComponent, LapConfigNamePipe, RaceFormatCommentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

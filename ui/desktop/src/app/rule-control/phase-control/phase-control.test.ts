@@ -2,8 +2,8 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { RuleControlDetail } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { saveAccountSummary } from '@velmo/ui';
 import { calcMinMotos, cellEnabled, oneGateChoices, presentColumns, showsCell, type PhaseClassSet, type PhaseMeta } from './phase-columns';
 import { PhaseControlComponent } from './phase-control.component';
 
@@ -80,7 +80,7 @@ describe('phase settings', () => {
     beforeEach(() => configureWidgetTests());
 
     async function control(detail: RuleControlDetail) {
-      TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'acc', region: { regionCode: 'UK' } } as never));
+      TestBed.inject(Store).dispatch(saveAccountSummary({ accountId: 'acc', region: { regionCode: 'UK' } } as never));
       const fixture = TestBed.createComponent(PhaseControlComponent);
       fixture.componentRef.setInput('ruleControlDetail', detail);
       fixture.componentRef.setInput('show', true);

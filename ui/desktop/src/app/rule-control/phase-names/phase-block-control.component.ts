@@ -3,14 +3,14 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PhaseBlockControlDetail, RuleControlDetail } from '@velmo/common';
-import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui';
 
 /** A block as this control edits it: a flexible block has no default purpose. */
 export type NamedPhaseBlock = PhaseBlockControlDetail & { defaultEmpty?: boolean };
 
 /** Names the event's phase blocks: a schedule name and the prefix of their race names. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui';
 import { duplicateLabels, type PhaseNameControlDetail } from './phase-labels';
 
 /** Overrides the name and short label of each phase code, and marks labels that two phases would share. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-name-control',
   imports: [FormsModule, TranslatePipe, PanelComponent, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RuleControlDetail } from '@velmo/common';
-import { configureWidgetTests } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests } from '@velmo/ui/testing';
 import { RuleControlHostState } from '../detail-copy';
 import { PhaseBlockControlComponent } from './phase-block-control.component';
 import { duplicateLabels, type PhaseNameControlDetail } from './phase-labels';

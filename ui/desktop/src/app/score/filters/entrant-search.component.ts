@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Host
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { makeEntrantId, normaliseDiactiricalsUpper } from '@velmo/common';
-import { LocalAPI } from '../../core/local-api';
-import { AppNamesComponent } from '../../widgets/display/app-names.component';
-import type { NameRecord } from '../../widgets/display/format-names';
+import { LocalAPI, AppNamesComponent, type NameRecord } from '@velmo/ui';
 
 /** One entry that `findEntries` answers. */
 export interface FoundEntry extends NameRecord {
@@ -18,6 +16,7 @@ export const entrantSearchMillis = 1000;
 
 /** A search box that finds one entry by name, plate or transponder and emits its entrant id. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'entrant-search',
   imports: [FormsModule, TranslatePipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

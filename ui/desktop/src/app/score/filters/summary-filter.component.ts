@@ -18,9 +18,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespEnvelope } from '@velmo/common';
-import { LocalAPI } from '../../core/local-api';
-import { selectPhaseBlockSummaryList } from '../../core/store/ui-selectors';
-import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
+import { LocalAPI, selectPhaseBlockSummaryList, UpperCaseInputDirective } from '@velmo/ui';
 import { EntrantSearchComponent } from './entrant-search.component';
 import type { FilterSettings } from './filter-settings';
 
@@ -35,6 +33,7 @@ type OpenMenu = 'block' | 'class' | null;
 
 /** The user's choice of what a race or phase list shows; the owning screen's filter applies it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'summary-filter',
   imports: [AsyncPipe, FormsModule, TranslatePipe, UpperCaseInputDirective, EntrantSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

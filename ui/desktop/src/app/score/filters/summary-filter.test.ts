@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { PhaseBlockSummary } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { savePhaseBlockSummaries } from '@velmo/ui';
 import type { FilterSettings } from './filter-settings';
 import { SummaryFilterComponent } from './summary-filter.component';
 
@@ -13,7 +12,7 @@ describe('summary filter', () => {
   beforeEach(() => configureWidgetTests());
 
   async function filter(settings: FilterSettings, iconType: 'danger' | 'warning' | null = null) {
-    TestBed.inject(Store).dispatch(A.savePhaseBlockSummaries([block('M1', 'Motos'), block('F', 'Finals')]));
+    TestBed.inject(Store).dispatch(savePhaseBlockSummaries([block('M1', 'Motos'), block('F', 'Finals')]));
     const fixture = TestBed.createComponent(SummaryFilterComponent);
     fixture.componentRef.setInput('filterSettings', settings);
     fixture.componentRef.setInput('iconType', iconType);

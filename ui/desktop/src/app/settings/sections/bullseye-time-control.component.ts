@@ -21,6 +21,7 @@ export function bullseyeTarget(entry: unknown): number | undefined {
 
 /** The bullseye-time side class: its target milliseconds, who is eligible, and its name. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'bullseye-time-control',
   imports: [FormsModule, IntegerInputDirective, KeypressValidationDirective, QuillEditorComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { EventSummary, RuleControlDetail } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { saveEventSummary, saveAccountSummary } from '@velmo/ui';
 import { renderSection } from '../testing/render-section';
 import { EventTypeControlComponent } from './event-type-control.component';
 import { NoClassesEnabledComponent } from './no-classes-enabled.component';
@@ -119,8 +119,8 @@ describe('event tab sections', () => {
       ['a race in CA-W', 'race', 'CA-W', true, true],
     ])('%s', (_case, eventType, regionCode, raceFormat, alberta) => {
       const store = TestBed.inject(Store);
-      store.dispatch(A.saveEventSummary({ eventType } as EventSummary));
-      store.dispatch(A.saveAccountSummary({ accountId: 'a', region: { regionCode } } as never));
+      store.dispatch(saveEventSummary({ eventType } as EventSummary));
+      store.dispatch(saveAccountSummary({ accountId: 'a', region: { regionCode } } as never));
       const { fixture, element } = render(RuleControlHelpEventComponent, { ruleControlDetail: detail });
       element.querySelector<HTMLButtonElement>('info-panel button')?.click();
       fixture.detectChanges();

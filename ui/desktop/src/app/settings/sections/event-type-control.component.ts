@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { timingConfigtoTrackConfig, type EventSummary, type RuleControlDetail } from '@velmo/common';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { PanelComponent } from '@velmo/ui';
 import { metaRuleBook } from './meta-rule-book';
 
 const pendingTraining = 0;
 
 /** Whether the event is a race or a training event, while nothing has been drawn or ridden. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-type-control',
   imports: [PanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

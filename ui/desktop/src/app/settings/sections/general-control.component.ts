@@ -3,8 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeFormatList, type BarcodeControl, type RuleControlDetail } from '@velmo/common';
-import { selectRegionAllocateTransponderPlate } from '../../core/store/ui-selectors';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { selectRegionAllocateTransponderPlate, PanelComponent } from '@velmo/ui';
 import { BoundedNumberDirective } from './bounded-number.directive';
 import { httpAddress } from './http-address';
 
@@ -16,6 +15,7 @@ export function minimumEntrantsOf(detail: RuleControlDetail): number | undefined
 
 /** The event's general rules: consolation finals, race gap, scoring, groups, barcodes and live stream. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'general-control',
   imports: [FormsModule, PanelComponent, BoundedNumberDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

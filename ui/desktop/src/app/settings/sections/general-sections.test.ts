@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { BullseyeTimeConfig, RuleControlDetail } from '@velmo/common';
-import { DesktopShell } from '../../core/desktop-shell';
-import * as A from '../../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { DesktopShell, saveAccountSummary } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { renderSection } from '../testing/render-section';
 import { BullseyeTimeControlComponent, bullseyeTarget } from './bullseye-time-control.component';
 import { GeneralControlComponent, minimumEntrantsOf } from './general-control.component';
@@ -26,7 +25,7 @@ describe('general section', () => {
   const race = (): RuleControlDetail => ({ eventType: 'race', minimumEntrants: 3, originalMinimumEntrants: 3, raceGap: 5, originalRaceGap: 4 });
 
   it('shows a training event only the group display, the barcode and, where the region allows, transponder allocation', async () => {
-    TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'a', region: { allocateTransponderPlate: true } } as never));
+    TestBed.inject(Store).dispatch(saveAccountSummary({ accountId: 'a', region: { allocateTransponderPlate: true } } as never));
     const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: { eventType: 'training' } });
     await settle(fixture);
     expect(labels(element)).toEqual(['Group Display', 'Barcode Format', 'Transponder Allocation']);

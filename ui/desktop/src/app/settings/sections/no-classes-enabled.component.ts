@@ -9,6 +9,7 @@ export function hasUsableClass(detail: RuleControlDetail): boolean {
 
 /** A warning at the top of the event tab while no class can take entries. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'no-classes-enabled',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,12 +3,13 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ReportConfig } from '@velmo/common';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { PanelComponent } from '@velmo/ui';
 
 const pageSizes = ['A3', 'A4', 'A5', 'Legal', 'Letter', 'Tabloid'] as const;
 
 /** The page size every PDF report of the event is printed on. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'report-control',
   imports: [FormsModule, RouterLink, PanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

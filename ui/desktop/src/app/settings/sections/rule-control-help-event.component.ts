@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectEventType, selectRegionCode } from '../../core/store/ui-selectors';
+import { selectEventType, selectRegionCode } from '@velmo/ui';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 
 interface RaceFormatFlags {
@@ -14,6 +14,7 @@ interface RaceFormatFlags {
 
 /** What the event tab's settings mean: race formats, consolation finals, names and classes. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'rule-control-help-event',
   imports: [RouterLink, InfoPanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,6 +22,7 @@ const newGroup = (): SponsorGroup => ({ title: '', sponsors: [newSponsor()] });
  * group's title and a new sponsor's name are empty alike, and typing must keep the focus.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'sponsor-group',
   imports: [FormsModule, InfoPanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

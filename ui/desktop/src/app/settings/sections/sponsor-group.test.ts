@@ -1,5 +1,5 @@
 import type { RuleControlDetail } from '@velmo/common';
-import { configureWidgetTests } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests } from '@velmo/ui/testing';
 import { renderSection } from '../testing/render-section';
 import { SponsorGroupComponent, type SponsorGroup } from './sponsor-group.component';
 

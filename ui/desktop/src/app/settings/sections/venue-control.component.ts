@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { PanelComponent } from '../../widgets/panels/panel.component';
+import { PanelComponent } from '@velmo/ui';
 import { metaRuleBook } from './meta-rule-book';
 
 const laneChoices = [4, 6, 8] as const;
 
 /** The start gate's lane count and whether the track has an advanced section. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'venue-control',
   imports: [FormsModule, PanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

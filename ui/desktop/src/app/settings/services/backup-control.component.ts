@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
+import { DialogService } from '@velmo/ui';
 import { FileChooserComponent } from '../../widgets/icons/file-chooser.component';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
@@ -15,6 +15,7 @@ const localDrive = /^C:/i;
 
 /** The external folder that receives a copy of the event and members files. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'backup-control',
   imports: [FileChooserComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

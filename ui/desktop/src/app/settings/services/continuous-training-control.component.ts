@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectAdminRole } from '../../core/store/ui-selectors';
+import { selectAdminRole } from '@velmo/ui';
 import { ContinuousTrainingStatusComponent } from '../../event/continuous-training-status.component';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
@@ -18,6 +18,7 @@ export interface ContinuousTrainingControl {
 
 /** The daily rollover of a training event into a new one, and how the new one is made. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'continuous-training-control',
   imports: [FormsModule, BoundedNumberDirective, ContinuousTrainingStatusComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TimingConfig } from '@velmo/common';
-import { selectExternalScoringStatus } from '../../core/store/ui-selectors';
+import { selectExternalScoringStatus } from '@velmo/ui';
 import { FileChooserComponent } from '../../widgets/icons/file-chooser.component';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
@@ -19,6 +19,7 @@ export interface ExternalScoringControl {
 
 /** The exchange folder with a FinishLynx or TimeTronics system that scores the races. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'external-scoring-control',
   imports: [FormsModule, RouterLink, FileChooserComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

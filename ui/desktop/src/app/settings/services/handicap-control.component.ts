@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HandicapCategory, HandicapControl, TimingConfig } from '@velmo/common';
-import { UpperCaseInputDirective } from '../../widgets/inputs/case-inputs.directive';
+import { UpperCaseInputDirective } from '@velmo/ui';
 import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
@@ -26,6 +26,7 @@ export const handicapRateValid = (rate: unknown): boolean => typeof rate === 'nu
 
 /** The handicap categories whose percentages adjust the lap times of the riders placed in them. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'handicap-control',
   imports: [FormsModule, UpperCaseInputDirective, IntegerInputDirective, KeypressValidationDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

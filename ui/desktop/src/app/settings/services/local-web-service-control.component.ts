@@ -4,8 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HireTransponderManagementFunctionList, defaultLocalWebServiceConfig, type LocalWebServiceConfig, type PhotoFinishCapability, type TimingConfig } from '@velmo/common';
-import { DesktopChannelService } from '../../core/desktop-channel.service';
-import { DesktopShell } from '../../core/desktop-shell';
+import { DesktopChannelService, DesktopShell } from '@velmo/ui';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { BoundedNumberDirective } from '../sections/bounded-number.directive';
@@ -22,6 +21,7 @@ type PasswordField = 'registrationServicePasword' | 'stagingPassword' | 'liveStr
  * password. Passwords are typed into masked fields and reach only the event's own settings.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'local-web-service-control',
   imports: [NgTemplateOutlet, FormsModule, RouterLink, BoundedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { defaultLocalWebServiceConfig, type LocalWebServiceConfig, type TimingConfig } from '@velmo/common';
-import { configureWidgetTests } from '../../widgets/testing/widget-test-bed';
+import { configureWidgetTests } from '@velmo/ui/testing';
 import { renderSection } from '../testing/render-section';
 import { LocalWebServiceControlComponent } from './local-web-service-control.component';
 

@@ -8,6 +8,7 @@ import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 
 /** Automatic printing of results: copies, delay, and which reports for which phases. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'printing-control',
   imports: [FormsModule, BoundedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { validateHandicapConfig, type HandicapControl, type PrintConfig } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { DialogService, saveAccountSummary } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { renderSection } from '../testing/render-section';
 import { BackupControlComponent, type BackupControl } from './backup-control.component';
 import { ContinuousTrainingControlComponent } from './continuous-training-control.component';
@@ -134,7 +133,7 @@ describe('service panels', () => {
     ['an administrator', ['admin'], true],
     ['any other role', ['user'], false],
   ])('offers the test cycle time to %s only', (_case, roles, shown) => {
-    TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'a', roles: [{ accountId: 'a', roles }] } as never));
+    TestBed.inject(Store).dispatch(saveAccountSummary({ accountId: 'a', roles: [{ accountId: 'a', roles }] } as never));
     const { element } = renderSection(ContinuousTrainingControlComponent, { continuousTrainingControl: { enableContinuousTraining: true, cycleMinutes: 30 } });
     expect(textOf(element).includes('Test Cycle Time (minutes)')).toBe(shown);
     expect(!!element.querySelector('continuous-training-status')).toBe(true);

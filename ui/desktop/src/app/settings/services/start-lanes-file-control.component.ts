@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DesktopShell } from '../../core/desktop-shell';
+import { DesktopShell } from '@velmo/ui';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { httpAddress } from '../sections/http-address';
@@ -42,6 +42,7 @@ export function parentFolder(path: string): string {
 
 /** The live JSON feeds for outside graphics: their addresses on the local web server and their files. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'start-lanes-file-control',
   imports: [FormsModule, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

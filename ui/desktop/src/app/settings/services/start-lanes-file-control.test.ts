@@ -1,5 +1,5 @@
-import { DesktopShell } from '../../core/desktop-shell';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { DesktopShell } from '@velmo/ui';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { renderSection } from '../testing/render-section';
 import { StartLanesFileControlComponent, parentFolder, type StartLanesFileControl } from './start-lanes-file-control.component';
 

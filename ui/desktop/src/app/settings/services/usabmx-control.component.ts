@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untr
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import type { EventSummary, UsaBmxControl } from '@velmo/common';
-import { LocalAPI } from '../../core/local-api';
-import { selectAdminRole } from '../../core/store/ui-selectors';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
+import { LocalAPI, selectAdminRole, DialogService } from '@velmo/ui';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
@@ -46,6 +44,7 @@ export function raceWindow(summary: Pick<EventSummary, 'eventDate' | 'eventEndDa
 
 /** The event's link to the USA BMX race system: its address, the chosen race and a forced sync. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'usabmx-control',
   imports: [FormsModule, InfoPanelComponent, ServicePanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

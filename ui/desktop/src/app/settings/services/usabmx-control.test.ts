@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { EventSummary, UsaBmxControl } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { DialogService } from '../../widgets/dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { DialogService, saveAccountSummary } from '@velmo/ui';
 import { renderSection } from '../testing/render-section';
 import { UsabmxControlComponent, raceWindow } from './usabmx-control.component';
 
@@ -16,7 +14,7 @@ describe('USA BMX section', () => {
   beforeEach(() => {
     dialogs.showDangerousActionDialog.mockReset();
     configureWidgetTests([{ provide: DialogService, useValue: dialogs }]);
-    TestBed.inject(Store).dispatch(A.saveAccountSummary({ accountId: 'a', roles: [{ accountId: 'a', roles: ['admin'] }] } as never));
+    TestBed.inject(Store).dispatch(saveAccountSummary({ accountId: 'a', roles: [{ accountId: 'a', roles: ['admin'] }] } as never));
   });
 
   function section(control: UsaBmxControl) {

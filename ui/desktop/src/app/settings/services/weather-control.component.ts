@@ -3,11 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WeatherDataAverage, type WeatherControl, type WeatherData } from '@velmo/common';
-import { LocalAPI } from '../../core/local-api';
-import type { WeatherDataListener, WeatherStatusListener } from '../../core/push-listeners';
+import { LocalAPI, type WeatherDataListener, type WeatherStatusListener, PressurePipe, SpeedPipe, TemperaturePipe } from '@velmo/ui';
 import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
-import { PressurePipe, SpeedPipe, TemperaturePipe } from '../units/unit-pipes';
 import { WindHelpComponent } from './wind-help.component';
 
 export interface WeatherStatus {
@@ -26,6 +24,7 @@ const averagingChoices = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 /** The weather station of a training event: on or off, display units, wind averaging and live values. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'weather-control',
   imports: [FormsModule, RouterLink, InfoPanelComponent, ServicePanelComponent, SpeedPipe, TemperaturePipe, PressurePipe, TranslatePipe, WindHelpComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,8 @@
 import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { DefaultWeatherControl, type WeatherControl } from '@velmo/common';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { LocalAPI } from '../../core/local-api';
-import { configureWidgetTests, textOf } from '../../widgets/testing/widget-test-bed';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { LocalAPI } from '@velmo/ui';
 import { renderSection } from '../testing/render-section';
 import { WeatherControlComponent } from './weather-control.component';
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** How wind speed and direction become one headwind figure, and what a crosswind does. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'wind-help',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,13 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { DESKTOP_BRIDGE } from '../../core/desktop-channel.service';
-import { FakeBridge } from '../../core/testing/fake-bridge';
+import { DESKTOP_BRIDGE, DialogService, ModalDialogComponent, DialogAlreadyOpen, ModalDialogService } from '@velmo/ui';
+import { FakeBridge, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { MessageType, resp } from '@velmo/common';
-import { configureWidgetTests, textOf } from '../testing/widget-test-bed';
-import { DialogService } from './dialog.service';
-import { ModalDialogComponent } from './modal-dialog.component';
-import { DialogAlreadyOpen, ModalDialogService } from './modal-dialog.service';
 import { ShellDialogService } from './shell-dialog.service';
 
 const { makeMessage } = resp;

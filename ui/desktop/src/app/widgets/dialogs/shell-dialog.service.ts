@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { DesktopShell, type MessageBoxOptions, type MessageBoxResult, type OpenDialogOptions, type OpenDialogResult } from '../../core/desktop-shell';
-import { DialogService, type MessageBoxQuestion } from './dialog.service';
+import {
+  DesktopShell,
+  type MessageBoxOptions,
+  type MessageBoxResult,
+  type OpenDialogOptions,
+  type OpenDialogResult,
+  DialogService,
+  type MessageBoxQuestion,
+} from '@velmo/ui';
 
 /** The desktop window's dialogs: the shell's message boxes and file pickers, drawn by the host. */
 @Injectable()

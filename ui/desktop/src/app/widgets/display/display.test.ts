@@ -4,15 +4,9 @@ import { Store } from '@ngrx/store';
 import { MessageType, resp, type RespMessage, type UpdateInfo } from '@velmo/common';
 
 const { makeMessage } = resp;
-import { LocalAPI } from '../../core/local-api';
-import * as A from '../../core/store/ui-actions';
-import { FakeTransport } from '../../core/testing/fake-transport';
-import { configureWidgetTests, textOf } from '../testing/widget-test-bed';
-import { AppNamesComponent } from './app-names.component';
+import { LocalAPI, AppNamesComponent, type NameRecord, MessagesComponent, ModalComponent, saveConnectionSummary, saveFamilyNameFirst } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { FileImportSummaryComponent, type FileImportMode, type FileImportSummary } from './file-import-summary.component';
-import type { NameRecord } from './format-names';
-import { MessagesComponent } from './messages.component';
-import { ModalComponent } from './modal.component';
 import { VersionComponent } from './version.component';
 
 describe('messages', () => {
@@ -140,7 +134,7 @@ describe('version card', () => {
   beforeEach(() => configureWidgetTests());
 
   async function card(serverVersion: string, clientVersion: string, options: { alwaysShow?: boolean; info?: UpdateInfo | 'fails' } = {}) {
-    TestBed.inject(Store).dispatch(A.saveConnectionSummary({ connected: true, serverVersion, clientVersion }));
+    TestBed.inject(Store).dispatch(saveConnectionSummary({ connected: true, serverVersion, clientVersion }));
     const fixture = TestBed.createComponent(VersionComponent);
     fixture.componentRef.setInput('alwaysShow', options.alwaysShow ?? false);
     fixture.detectChanges();
@@ -278,7 +272,7 @@ describe('names', () => {
   beforeEach(() => configureWidgetTests());
 
   function names(record: NameRecord | undefined, options: { familyNameFirst?: boolean; initials?: boolean; showDisqualified?: boolean; nick?: boolean } = {}) {
-    TestBed.inject(Store).dispatch(A.saveFamilyNameFirst(options.familyNameFirst ?? false));
+    TestBed.inject(Store).dispatch(saveFamilyNameFirst(options.familyNameFirst ?? false));
     const fixture = TestBed.createComponent(NamesHost);
     fixture.componentInstance.names.set(record);
     fixture.componentInstance.initials.set(options.initials ?? false);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, type RespMessage } from '@velmo/common';
-import { GlyphComponent } from '../icons/glyph.component';
+import { GlyphComponent } from '@velmo/ui';
 
 /** What an import preview or import says of the file it read; the cloud service builds it. */
 export interface FileImportSummary {
@@ -16,6 +16,7 @@ export type FileImportMode = 'preview' | 'import';
 
 /** The card that sums up an imported file, with the owner's finishing button at its foot. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'file-import-summary',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

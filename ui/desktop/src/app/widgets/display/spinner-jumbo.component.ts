@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SpinnerComponent } from './spinner.component';
+import { SpinnerComponent } from '@velmo/ui';
 
 /** The busy sign of a whole area that is loading: large and centred. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'spinner-jumbo',
   imports: [SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

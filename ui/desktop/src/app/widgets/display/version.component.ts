@@ -3,15 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, checkVersionMessage, type RespMessage, type UpdateInfo } from '@velmo/common';
-import { LocalAPI } from '../../core/local-api';
-import type { UpdateInfoListener } from '../../core/push-listeners';
-import { selectConnectionSummary } from '../../core/store/ui-selectors';
-import { GlyphComponent } from '../icons/glyph.component';
-import { SpinnerComponent } from './spinner.component';
+import { LocalAPI, type UpdateInfoListener, selectConnectionSummary, GlyphComponent, SpinnerComponent } from '@velmo/ui';
 import { downloadPercent, downloadProgressText } from './version-progress';
 
 /** The version card: whether this copy is up to date, and the installer download and update. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'version',
   imports: [GlyphComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

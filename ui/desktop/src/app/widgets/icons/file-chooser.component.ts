@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DesktopShell } from '../../core/desktop-shell';
-import { DialogService } from '../dialogs/dialog.service';
-import { FileNamePipe } from '../pipes/file.pipes';
-import { fileNameOf } from '../pipes/file-path';
-import { GlyphComponent } from './glyph.component';
+import { DesktopShell, DialogService, FileNamePipe, fileNameOf, GlyphComponent } from '@velmo/ui';
 
 /** One file or folder path of a settings panel: choose, reveal and remove it; the owner stores it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'file-chooser',
   imports: [FileNamePipe, GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DESKTOP_BRIDGE } from '../../core/desktop-channel.service';
-import { FakeBridge } from '../../core/testing/fake-bridge';
-import { DialogService } from '../dialogs/dialog.service';
-import { configureWidgetTests, textOf } from '../testing/widget-test-bed';
+import { DESKTOP_BRIDGE, DialogService, GlyphiconsSvgComponent } from '@velmo/ui';
+import { FakeBridge, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { FileChooserComponent } from './file-chooser.component';
-import { GlyphiconsSvgComponent } from './glyphicons-svg.component';
 
 const twoPaths = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><path d="M1 1h2"/><path d="M3 3h2"/></svg>';
 

@@ -3,6 +3,7 @@ import { NG_VALIDATORS, type AbstractControl, type ValidationErrors, type Valida
 
 /** The minimum, maximum and required checks of a duration field, in the form value's unit. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'duration-input',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => DurationInputValidatorDirective), multi: true }],
 })

@@ -20,6 +20,7 @@ function leadingNumber(text: string): number {
  * reported as text when the form wrote text.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'duration-input',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { configureWidgetTests, textOf } from '../testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { DurationInputValidatorDirective } from './duration-input-validator.directive';
 import { DurationInputComponent, type DurationFormat } from './duration-input.component';
 

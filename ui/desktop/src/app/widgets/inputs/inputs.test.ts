@@ -1,13 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { DESKTOP_BRIDGE } from '../../core/desktop-channel.service';
-import { FakeBridge } from '../../core/testing/fake-bridge';
-import { configureWidgetTests } from '../testing/widget-test-bed';
-import { LowerCaseInputDirective, UpperCaseInputDirective } from './case-inputs.directive';
+import { DESKTOP_BRIDGE, LowerCaseInputDirective, UpperCaseInputDirective, TransponderCodeInputDirective } from '@velmo/ui';
+import { FakeBridge, configureWidgetTests } from '@velmo/ui/testing';
 import { IntegerInputDirective } from './integer-input.directive';
 import { KeypressValidationDirective } from './keypress-validation.directive';
-import { TransponderCodeInputDirective } from './transponder-code-input.directive';
 
 @Component({
   imports: [IntegerInputDirective, KeypressValidationDirective, UpperCaseInputDirective, LowerCaseInputDirective, TransponderCodeInputDirective, ReactiveFormsModule],

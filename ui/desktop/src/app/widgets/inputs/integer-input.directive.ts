@@ -3,6 +3,7 @@ import { keyRefuser } from './key-refusal';
 
 /** Only digits, and a minus sign where `min` allows negatives, can be typed. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[integer]',
   host: { '(keypress)': 'onKeyPress($event)' },
 })

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { DesktopShell } from '../../core/desktop-shell';
+import { DesktopShell } from '@velmo/ui';
 
 /** Refuses a key press: no character is entered and the system beeps (in the desktop window only). */
 export function keyRefuser(): (event: KeyboardEvent) => void {

@@ -3,6 +3,7 @@ import { keyRefuser } from './key-refusal';
 
 /** Only characters that match `pattern` can be typed, up to `maxlength`; named keys and shortcuts pass. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'input[keypress-validation]',
   host: { '(keypress)': 'onKeyPress($event)' },
 })

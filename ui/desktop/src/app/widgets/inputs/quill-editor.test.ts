@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import type Quill from 'quill';
-import { configureWidgetTests } from '../testing/widget-test-bed';
+import { configureWidgetTests } from '@velmo/ui/testing';
 import { QuillEditorComponent } from './quill-editor.component';
 import { baseRichTextFormats, sanitiseRichText } from './rich-text-sanitiser';
 

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { throttleLatest } from './pointer-throttle';
+import { throttleLatest } from '@velmo/ui';
 
 export type StackBelow = 'xs' | 'sm' | 'md';
 export const splitResizeThrottleMillis = 30;
 
 /** Two panes side by side with a grip between them that shares the row's width. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'split-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {

@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DESKTOP_BRIDGE } from '../../core/desktop-channel.service';
-import { FakeBridge } from '../../core/testing/fake-bridge';
-import { configureWidgetTests } from '../testing/widget-test-bed';
+import { DESKTOP_BRIDGE } from '@velmo/ui';
+import { FakeBridge, configureWidgetTests } from '@velmo/ui/testing';
 import { ExternalLinkDirective } from './external-link.directive';
 
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnChanges, OnInit, inject, input } from '@angular/core';
-import { DesktopShell } from '../../core/desktop-shell';
+import { DesktopShell } from '@velmo/ui';
 
 const externalLink = /^(https?|mailto|tel|sms):/i;
 const fileLinkPrefix = 'file://';
@@ -10,6 +10,7 @@ const fileLinkPrefix = 'file://';
  * "file://" links reveal the file in the file manager. Other targets are the page's.
  */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- keeps the attribute name its host markup uses
   selector: 'a[href]',
   host: { '[href]': 'href()', '(click)': 'onClick($event)' },
 })

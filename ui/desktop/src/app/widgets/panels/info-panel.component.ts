@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent } from '../icons/glyph.component';
-import { Collapsible } from './collapsible';
+import { GlyphComponent, Collapsible } from '@velmo/ui';
 
 /** A collapsible help card; everything inside it is its body. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'info-panel',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

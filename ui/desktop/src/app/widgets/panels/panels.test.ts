@@ -2,11 +2,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus } from '@velmo/common';
-import * as A from '../../core/store/ui-actions';
-import { configureWidgetTests, textOf } from '../testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { PanelComponent, PlateComponent, type PlateInfo, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
 import { InfoPanelComponent } from './info-panel.component';
-import { PanelComponent } from './panel.component';
-import { PlateComponent, type PlateInfo } from './plate.component';
 import { ServicePanelComponent } from './service-panel.component';
 import { StatusControlComponent } from './status-control.component';
 
@@ -17,9 +15,9 @@ describe('status banner', () => {
 
   function banner(status: EventStatus, options: { eventType?: string; privateLaunch?: boolean; admin?: boolean; forceShow?: boolean } = {}) {
     const store = TestBed.inject(Store);
-    store.dispatch(A.saveEventSummary({ eventName: 'Club night', eventType: options.eventType ?? 'race', status } as never));
-    if (options.privateLaunch) store.dispatch(A.savePersistenceSummary({ eventCloudDetails: { privateLaunch: true } } as never));
-    if (options.admin) store.dispatch(A.saveAccountSummary({ accountId: 1, roles: [{ accountId: 1, roles: ['admin'] }] } as never));
+    store.dispatch(saveEventSummary({ eventName: 'Club night', eventType: options.eventType ?? 'race', status } as never));
+    if (options.privateLaunch) store.dispatch(savePersistenceSummary({ eventCloudDetails: { privateLaunch: true } } as never));
+    if (options.admin) store.dispatch(saveAccountSummary({ accountId: 1, roles: [{ accountId: 1, roles: ['admin'] }] } as never));
     const fixture = TestBed.createComponent(StatusControlComponent);
     const inputs = { eventStatus: status, nativeEventStatus: EventStatus.ENTRIES_CLOSED, maxEventStatus: EventStatus.ENTRIES_CLOSED, enabledTitle: 'show.toggle.button', disabledTitle: 'hide.toggle.button', disableButton: 'ok.button', enableButton: 'cancel.button', forceShow: options.forceShow ?? false };
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 /** The card of an optional service with On and Off; its settings show only while it is on. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'service-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { EventStatus } from '@velmo/common';
-import { selectAdminRole, selectEventSummary, selectPrivateEvent } from '../../core/store/ui-selectors';
-import { GlyphComponent } from '../icons/glyph.component';
+import { selectAdminRole, selectEventSummary, selectPrivateEvent, GlyphComponent } from '@velmo/ui';
 
 /** The banner of a stage screen: whether its stage is open, with the buttons that close and reopen it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'status-control',
   imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,245 @@
+// The shared front-end library (`@velmo/ui`): what both front ends show. Each front end imports
+// these names from here and never a file inside ui/shared; a name no front end needs stays
+// unexported. Test helpers have their own entry, `@velmo/ui/testing`.
+//
+// ui/shared/package.json marks the library free of side effects on loading, so each build keeps
+// only the modules it uses. Node programs load it too (the benchmarks of the screens' rules) and
+// type-check it: nothing in it may touch the page while loading, and it names the browser types it
+// is written against.
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+
+// The request layer (transports, the local and cloud request APIs, pushes), the UI store and the
+// desktop shell.
+export { AuthorisationError } from './core/api-constants';
+export { CloudAPI } from './core/cloud-api';
+export { DESKTOP_BRIDGE, DesktopChannelService } from './core/desktop-channel.service';
+export { DesktopShell, type MessageBoxOptions, type MessageBoxResult, type OpenDialogOptions, type OpenDialogResult } from './core/desktop-shell';
+export { LocalAPI } from './core/local-api';
+export { provideRequestLayer } from './core/provide-request-layer';
+export type {
+  ContinuousTrainingStatusListener,
+  EventDescriptionListener,
+  MonitoredTransponderListener,
+  RaceSummaryListener,
+  TimeDetailListener,
+  TransponderCheckListener,
+  TransponderFirstContactListener,
+  TransportProgressListener,
+  UpdateInfoListener,
+  WeatherDataListener,
+  WeatherStatusListener,
+  X2StatusListener,
+} from './core/push-listeners';
+export type { DecoderConfigStatus } from './core/store/decoder-clock-check';
+export { provideUiStore } from './core/store/provide-ui-store';
+export { sameId } from './core/store/same-id';
+export {
+  type MemberSummary,
+  saveAccountSummary,
+  saveConnectionSummary,
+  saveControlSummary,
+  saveDecoderConfig,
+  saveDecoderStatus,
+  saveEventSummary,
+  saveExternalScoringStatus,
+  saveFamilyNameFirst,
+  saveOnline,
+  savePersistenceSummary,
+  savePhaseBlockSummaries,
+  saveRuleControlSummary,
+  saveTimingSummary,
+  saveX2Status,
+} from './core/store/ui-actions';
+export {
+  selectAccountId,
+  selectAccountName,
+  selectAccountSummary,
+  selectAdminRole,
+  selectAnnouncementEnabled,
+  selectBeforePhaseOrderFinalised,
+  selectBeforeRegistrationClosed,
+  selectCanChangeTransponders,
+  selectCanDraw,
+  selectCanEdit,
+  selectCanEnter,
+  selectCanMerge,
+  selectCanRegister,
+  selectCanScore,
+  selectCanSeed,
+  selectConnectionSummary,
+  selectControlSummary,
+  selectDecoderConfigMap,
+  selectDecoderConfigs,
+  selectDecoderConfigStatuses,
+  selectDecoderStatusAlert,
+  selectDecoderStatusMap,
+  selectDifferentAccount,
+  selectDrawingEnabled,
+  selectDrawStatus,
+  selectEntrySystems,
+  selectEventComplete,
+  selectEventName,
+  selectEventOpen,
+  selectEventStatus,
+  selectEventSummary,
+  selectEventType,
+  selectExportEventFileTypes,
+  selectExportMembersFileTypes,
+  selectExternalScoringStatus,
+  selectExternalScoringSystem,
+  selectFinishlynxError,
+  selectIsLoggedIn,
+  selectLeaderboardsEnabled,
+  selectLicenseStation,
+  selectMemberSummary,
+  selectNoClassesEnabled,
+  selectOnline,
+  selectOpenEventId,
+  selectOpenSessionBlockCode,
+  selectOpenSessionRaces,
+  selectPersistenceSummary,
+  selectPhaseBlockSummaryList,
+  selectPhaseOrderFinalised,
+  selectPhotoFinish,
+  selectPrivateEvent,
+  selectProblemRaces,
+  selectRaceEvent,
+  selectRaceLaps,
+  selectRacesDrawn,
+  selectRegion,
+  selectRegionAllocateTransponderPlate,
+  selectRegionCode,
+  selectRegistrationServiceEnabled,
+  selectReportsEnabled,
+  selectRuleControlSummary,
+  selectScoringAlert,
+  selectScoringComplete,
+  selectScoringEnabled,
+  selectSeedingRequired,
+  selectStagingEnabled,
+  selectTimingSummary,
+  selectTrackConfigurationEvent,
+  selectTrackEnabled,
+  selectTrainingEnabled,
+  selectTrainingEvent,
+  selectTrainingStatus,
+  selectTransponderCheck,
+  selectTransponderScoring,
+  selectUsabmxSync,
+  selectUsaBmxSyncDetails,
+  selectWeatherEnabled,
+} from './core/store/ui-selectors';
+export type { UiState } from './core/store/ui-state';
+export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
+
+// Widgets both front ends build with: dialogs, display, icons, inputs, languages, panels, pipes,
+// print, placeholders, and the providers a front end starts with.
+export { checkLoopEnabledOrWarn } from './widgets/dialogs/check-loop-guard';
+export { DialogService, type MessageBoxQuestion } from './widgets/dialogs/dialog.service';
+export { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
+export { DialogAlreadyOpen, ModalDialogService } from './widgets/dialogs/modal-dialog.service';
+export { AppNamesComponent } from './widgets/display/app-names.component';
+export type { NameRecord } from './widgets/display/format-names';
+export { MessagesComponent } from './widgets/display/messages.component';
+export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.component';
+export { SpinnerComponent } from './widgets/display/spinner.component';
+export { provideFrontEnd } from './widgets/front-end-providers';
+export { GlyphComponent } from './widgets/icons/glyph.component';
+export { GlyphiconsSvgComponent } from './widgets/icons/glyphicons-svg.component';
+export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inputs/case-inputs.directive';
+export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
+export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
+export { throttleLatest } from './widgets/layout/pointer-throttle';
+export { Collapsible } from './widgets/panels/collapsible';
+export { PanelComponent } from './widgets/panels/panel.component';
+export { PlateComponent, type PlateInfo } from './widgets/panels/plate.component';
+export { TableResizerComponent } from './widgets/panels/table-resizer.component';
+export { ElapsedTimePipe } from './widgets/pipes/elapsed-time.pipe';
+export { fileNameOf } from './widgets/pipes/file-path';
+export { FileNamePipe } from './widgets/pipes/file.pipes';
+export { HandicapCodePipe, HandicapNamePipe } from './widgets/pipes/handicap.pipes';
+export { MomentTimeAgoPipe } from './widgets/pipes/moment-time-ago.pipe';
+export { formatDate, MomentPipe } from './widgets/pipes/moment.pipe';
+export { FloorPipe, HideFalsyPipe, OrdinalPipe } from './widgets/pipes/number.pipes';
+export { sameRecord } from './widgets/pipes/same-record';
+export { LoopByIdArrayPipe, LoopNamePipe, RelativeTimePipe } from './widgets/pipes/timing.pipes';
+export { PlaceholderComponent } from './widgets/placeholder/placeholder.component';
+export { PrintHeaderComponent } from './widgets/print/print-header.component';
+export { PrintPageService } from './widgets/print/print-page.service';
+
+// Member search and details, the competitor entry detail, MyLaps subscriptions.
+export { type CompetitorEntryDetail, type CompetitorEntryDetailClass, effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-detail';
+export { MemberDetailsComponent } from './members/member-details.component';
+export type { MemberSearchHit } from './members/member-search-sort';
+export { MemberSearchComponent } from './members/member-search.component';
+export { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from './members/mylaps-subscription-refresh';
+export { MylapsSubscriptionStatusComponent } from './members/mylaps-subscription-status.component';
+export { replyValue } from './members/reply-value';
+export { ResultComponent } from './members/result.component';
+
+// Entering and registering a competitor: the entry details, transponder fields and hire changes.
+export { type CompetitorEntryRecordApi, CompetitorEntryRecordHost } from './entries/competitor-entry-record-host';
+export { EnterDetailsComponent } from './entries/enter-details.component';
+export type { HireTransponderChange } from './entries/hire-transponder-change';
+export { type DetailMode, RegisterOrEnterDetailsComponent } from './entries/register-or-enter-details.component';
+export { confirmRevokeWith } from './entries/revoke-confirmation';
+
+// The classes list, its summary and details.
+export { ClassCellComponent } from './classes/class-cell.component';
+export { resetClassDetailsView } from './classes/class-details-view';
+export { ClassDetailsComponent } from './classes/class-details.component';
+export { blankWhenNone, type ClassCell, platesTooltip, problems, transpondersTooltip } from './classes/class-summary-rows';
+export { ClassSummaryComponent } from './classes/class-summary.component';
+export { ClassesComponent } from './classes/classes.component';
+export { followClassListChanges, OneReadAtATime } from './classes/one-read-at-a-time';
+
+// Hire transponders: their details and the hire list.
+export { HireTransponderListHost } from './transponders/hire-transponder-list-host';
+export { type CheckDecoder, type HireTransponderMeta, initialHireTransponderMeta } from './transponders/hire-transponder-meta';
+export { type HireTransponderReturn, TransponderDetailsComponent } from './transponders/transponder-details.component';
+
+// The report container and its pages, loaded by the route tables (the pages' classes for their tests).
+export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
+export {
+  DrawGroupReportComponent,
+  DrawReportComponent,
+  FastestLapReportComponent,
+  OrderReportComponent,
+  RaceReportComponent,
+  RankReportComponent,
+  ScheduleEstimatorReportComponent,
+  ScheduleReportComponent,
+} from './report/placeholder-pages';
+export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
+
+// Event pages both front ends route to, loaded by the route tables.
+export { loadAnnouncementsPage, loadTrainingPage } from './event/event-loaders';
+export { AnnouncementsPage, TrainingComponent } from './event/placeholder-pages';
+
+// Lap configurations of the rule control: rules and pipes.
+export {
+  applyLapSecondsChange,
+  canAddBefore,
+  canSetCurrentLap,
+  lapConfigsValid,
+  lapFieldErrors,
+  lapFieldsEnabled,
+  lapNameMaxLength,
+  type NamedLapConfig,
+  newLapConfigId,
+} from './rule-control/lap-config/lap-config-rules';
+export {
+  HasLapAdjustmentPipe,
+  LapConfigNamePipe,
+  MaxLapConfigActualLapsPipe,
+  MaxLapConfigSecondsPipe,
+  MinLapConfigActualLapsPipe,
+  MinLapConfigSecondsPipe,
+} from './rule-control/lap-config/lap-config.pipes';
+
+// The settings' unit pipes (speed, pressure, temperature, head wind).
+export { HeadwindPipe, PressurePipe, SpeedPipe, TemperaturePipe } from './settings/units/unit-pipes';
+
+// The draw screen's toggle button.
+export { ToggleButtonComponent } from './draw/toggle-button.component';

@@ -1,0 +1,9 @@
+// The report container and its pages, loaded by the route tables of both front ends the first time
+// a report is opened.
+import type { ReportRouteOptions } from './report-routes';
+
+export const loadReportComponent = () => import('./report.component').then((page) => page.ReportComponent);
+
+/** The report pages below the container (see `reportChildRoutes`). */
+export const loadReportRoutes = (noneUrl: string, reportOptions?: ReportRouteOptions) =>
+  import('./report-routes').then((routes) => routes.reportChildRoutes(noneUrl, reportOptions));

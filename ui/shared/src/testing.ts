@@ -1,0 +1,12 @@
+// Test helpers of the shared front-end library (`@velmo/ui/testing`), for the tests of both front
+// ends and of ui/shared, and for the harness pages; production code never imports them.
+
+// A request layer answered from a script, and the desktop shell's bridge without a shell.
+export { FakeBridge } from './core/testing/fake-bridge';
+export { FakeTransport, provideFakeRequestLayer, type SentRequest } from './core/testing/fake-transport';
+
+// The test bed of components with translations and the UI store, and reading what they show.
+export { configureWidgetTests, settleViews, textOf } from './widgets/testing/widget-test-bed';
+
+// Class summaries, entry details and entrants to feed the class screens.
+export { classEntryDetail, classSummary, entrant } from './classes/class-fixtures';

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GlyphComponent } from '../icons/glyph.component';
+
+export const modalFadeInMillis = 100;
+export const modalRemoveMillis = 300;
+/** Space kept around the body: the margins, the header and the footer (30 + 87 + 65 + 30). */
+export const modalChromePixels = 212;
+
+/** Gives each dialog the id of its own header, which names it. */
+let modalsMade = 0;
+
+export type ModalSize = 'small' | 'large' | string;
+
+/**
+ * The frame of every dialog: a backdrop over the whole window with the box on it, header, body
+ * and footer slots. It never hides itself: its owner answers `hide` by setting `show` false.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
+  selector: 'modal',
+  imports: [GlyphComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'fitBody()' },
+  template: `
+    @if (visible()) {
+      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [attr.aria-labelledby]="headerId" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
+        <div class="modal-dialog" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
+          <div class="modal-content">
+            <div class="modal-header">
+              <div class="flex-grow-1" [id]="headerId"><ng-content select=".modal-header-content" /></div>
+              @if (showCloseButton()) {
+                <button type="button" class="btn btn-link text-body p-0 modal-close" [attr.aria-label]="'modal.close.label' | translate" (click)="hide.emit()">
+                  <glyph name="glyphicons-remove" />
+                </button>
+              }
+            </div>
+            <div class="modal-body overflow-y-auto" [class.p-0]="disablePadding()" [style.max-height.px]="bodyMaxHeight()"><ng-content select=".modal-body-content" /></div>
+            <div class="modal-footer"><ng-content select=".modal-footer-content" /></div>
+          </div>
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    .velmo-modal { background-color: rgba(0, 0, 0, 0.6); transition: opacity 0.3s linear; }
+    .modal-body:empty, .modal-footer:empty { display: none; }
+  `,
+})
+export class ModalComponent {
+  readonly size = input<ModalSize>('');
+  readonly disablePadding = input(false);
+  readonly showCloseButton = input(true);
+  readonly hide = output<void>();
+
+  protected readonly headerId = `modal-header-${++modalsMade}`;
+  protected readonly visible = signal(false);
+  /** Starts true, so a modal shown from its first binding appears at once without a fade. */
+  protected readonly visibleAnimate = signal(true);
+  protected readonly bodyMaxHeight = signal(0);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.fitBody();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  /** Only written: each change starts the fade that its timers finish. */
+  @Input() set show(show: boolean) {
+    this.changeShow(show);
+  }
+
+  protected fitBody(): void {
+    this.bodyMaxHeight.set(window.innerHeight - modalChromePixels);
+  }
+
+  protected backdropClick(event: MouseEvent): void {
+    if (event.target === event.currentTarget) this.hide.emit();
+  }
+
+  private changeShow(show: boolean): void {
+    clearTimeout(this.timer);
+    if (show) {
+      this.visible.set(true);
+      if (!this.visibleAnimate()) this.timer = setTimeout(() => this.visibleAnimate.set(true), modalFadeInMillis);
+    } else {
+      this.visibleAnimate.set(false);
+      if (this.visible()) this.timer = setTimeout(() => this.visible.set(false), modalRemoveMillis);
+    }
+  }
+}
