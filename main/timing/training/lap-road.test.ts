@@ -17,9 +17,8 @@ afterEach(async () => {
   road = undefined;
 });
 
-// Loopback addresses of their own, so that this road runs beside the moto's.
-const LINE: RoadDecoder = { host: '127.0.31.11', decoderId: 3111 };
-const SPLIT: RoadDecoder = { host: '127.0.31.12', decoderId: 3112 };
+const LINE: RoadDecoder = { decoderId: 3111 };
+const SPLIT: RoadDecoder = { decoderId: 3112 };
 
 /** The first test decoder is the start-finish line, the second the split halfway round. */
 const circuit: TrackConfig = {
