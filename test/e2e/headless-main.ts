@@ -61,13 +61,15 @@ export function build(command: string, args: string[]): void {
 
 export interface HeadlessMain {
   main: ChildProcess;
+  /** Its home folder. */
+  home: string;
   /** The desktop window's address, for a browser page to open. */
   address: string;
   /** Everything the process has printed so far. */
   output(): string;
 }
 
-/** Starts the built main process and answers once it prints the desktop address. */
+/** Starts the built main process and answers once it prints the desktop address; `env` adds to its environment. */
 export function startMain(home: string, env: Record<string, string> = {}): Promise<HeadlessMain> {
   const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {
     env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', ...env },
@@ -79,7 +81,7 @@ export function startMain(home: string, env: Record<string, string> = {}): Promi
     main.stdout?.on('data', (chunk: Buffer) => {
       printed += chunk.toString();
       const found = /Desktop address: (\S+)/.exec(printed);
-      if (found) resolve({ main, address: found[1]!, output: () => printed });
+      if (found) resolve({ main, home, address: found[1]!, output: () => printed });
     });
     main.on('exit', (code) => reject(new Error(`main process exited with ${code}: ${printed}`)));
   });
