@@ -28,9 +28,10 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     page = window.page;
   }, 300_000);
 
-  it('shows the no-event view', async () => {
-    await page.evaluate(() => (location.hash = '#/event/event'));
-    await page.waitForSelector('event .alert-warning');
+  it('shows the no-event view', { timeout: 60_000 }, async () => {
+    // A logged-out window is sent to the login page once the account check answers, on a busy
+    // machine after the test has gone to the event page: go there until the window stays.
+    await window.show('#/event/event', 'event .alert-warning h2');
     expect(await page.locator('event .alert-warning h2').innerText()).toBe('No event is open on this computer');
     await checkScreen(page, 'event-home-no-event');
   });

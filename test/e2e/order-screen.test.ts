@@ -92,8 +92,16 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
   it('switches drawing on, draws every ready phase, and shows a moto’s riders with their gates', { timeout: 60_000 }, async () => {
     await page.locator('toggle-button .toggle-on').click();
     await vi.waitFor(async () => expect(await page.locator('toggle-button .toggle-on').getAttribute('aria-pressed')).toBe('true'), { timeout: 10_000 });
-    await page.locator('.draw-eligible').click();
-    await vi.waitFor(async () => expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Order Day$/), { timeout: 20_000 });
+    // With drawing on, the main process draws the ready phases by itself, on a busy machine before
+    // the button is pressed: press it only while it still offers a draw.
+    const drawEligible = page.locator('.draw-eligible');
+    await vi.waitFor(
+      async () => {
+        if (await drawEligible.isEnabled()) await drawEligible.click({ timeout: 1000 }).catch(() => undefined);
+        expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Order Day$/);
+      },
+      { timeout: 20_000, interval: 500 },
+    );
     await page.locator('.filter-all').click();
     await page.locator('draw-summary tr.phase-row').first().click();
     await page.waitForSelector('draw-details .race-card tr.position-row');

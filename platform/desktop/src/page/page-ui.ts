@@ -196,13 +196,20 @@ export function pageUi(): PageUi {
         if (request.mode === 'save' && !entry.folder) name.value = entry.name;
         render();
       };
+      // Only the folder asked for last is shown: the start folder's listing, slow to come, must
+      // not replace a folder typed meanwhile.
+      let loads = 0;
       const load = async (path: string) => {
+        const asked = ++loads;
+        let answer: FolderListing;
         try {
-          listing = await list(path);
+          answer = await list(path);
         } catch (error) {
-          status.textContent = error instanceof Error ? error.message : String(error);
+          if (asked === loads) status.textContent = error instanceof Error ? error.message : String(error);
           return;
         }
+        if (asked !== loads) return;
+        listing = answer;
         status.textContent = '';
         where.value = listing.path;
         shown = listing.entries.filter(accepts);
