@@ -57,7 +57,7 @@ export interface EndToEnd {
   onClose(stop: () => unknown): void;
 }
 
-export const defaultViewport = { width: 1366, height: 768 };
+const defaultViewport = { width: 1366, height: 768 };
 
 /**
  * The fixture of the suite it is called in: its builds run before the suite's own `beforeAll`,

@@ -65,6 +65,9 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     const handle = bar.locator('.scroll-handle');
     await handle.waitFor();
     const height = await bar.evaluate((element) => element.clientHeight);
+    // The passings reach the window in batches, on a busy machine the last ones after the first
+    // page is full: the handle has its size once all 32 have come.
+    await vi.waitFor(async () => expect((await handle.boundingBox())!.height).toBeCloseTo(Math.max(12, ((height - 6) * 20) / 32), 0), { timeout: 30_000, interval: 500 });
     const box = (await handle.boundingBox())!;
     const barBox = (await bar.boundingBox())!;
     expect(box.y - barBox.y).toBeCloseTo(3, 0);
