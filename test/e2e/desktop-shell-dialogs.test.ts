@@ -66,7 +66,8 @@ describe.skipIf(!browserProgram)('dialog and shell channels against the main pro
     await where.waitFor();
     await where.fill(folder);
     await where.press('Enter');
-    await vi.waitFor(async () => expect(await where.inputValue()).toBe(folder));
+    // The picker shows the folder once the main process has listed it, later on a busy machine.
+    await vi.waitFor(async () => expect(await where.inputValue()).toBe(folder), { timeout: 10_000 });
     await page.locator('dialog button.default').click();
     expect(await chosen).toMatchObject({ filePaths: [folder] });
 

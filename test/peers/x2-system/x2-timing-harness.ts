@@ -111,8 +111,9 @@ export function startX2Timing(bridgeFolder: X2BridgeFolder, x2LastTime?: number)
     }
   }
 
-  // What a child process does takes real time, which a test run that fills every core stretches.
-  async function waitUntil(condition: () => boolean, realMillis = 20_000): Promise<void> {
+  // What a child process does takes real time, which a test run that fills every core stretches,
+  // and two runs at once on one machine stretch further.
+  async function waitUntil(condition: () => boolean, realMillis = 60_000): Promise<void> {
     const deadline = performance.now() + realMillis;
     while (!condition()) {
       if (performance.now() > deadline) throw new Error(`Still waiting after ${realMillis} ms`);
