@@ -196,11 +196,12 @@ export function pageUi(): PageUi {
         if (request.mode === 'save' && !entry.folder) name.value = entry.name;
         render();
       };
-      // Only the folder asked for last is shown: the start folder's listing, slow to come, must
-      // not replace a folder typed meanwhile.
+      // Only the folder asked for last is shown, and its path does not replace what was typed in
+      // the folder field while it was listed: the start folder's listing can come late.
       let loads = 0;
       const load = async (path: string) => {
         const asked = ++loads;
+        const typed = where.value;
         let answer: FolderListing;
         try {
           answer = await list(path);
@@ -211,7 +212,7 @@ export function pageUi(): PageUi {
         if (asked !== loads) return;
         listing = answer;
         status.textContent = '';
-        where.value = listing.path;
+        if (where.value === typed) where.value = listing.path;
         shown = listing.entries.filter(accepts);
         cursor = -1;
         selected.clear();
