@@ -54,6 +54,13 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     await page.locator('velmo-timing-data .show-toggle').click();
     const rows = page.locator('velmo-timing-data tr.time-row');
     await vi.waitFor(async () => expect(await rows.count()).toBe(20), { timeout: 30_000, interval: 500 });
+    const bar = page.locator('velmo-timing-data .scroll-bar');
+    const handle = bar.locator('.scroll-handle');
+    await handle.waitFor();
+    const height = await bar.evaluate((element) => element.clientHeight);
+    // The passings reach the window in batches, on a busy machine the last ones after the first
+    // page is full: the list is whole once the scroll handle has the size of all 32.
+    await vi.waitFor(async () => expect((await handle.boundingBox())!.height).toBeCloseTo(Math.max(12, ((height - 6) * 20) / 32), 0), { timeout: 30_000, interval: 500 });
     const times = await rows.locator('.time-cell').allInnerTexts();
     expect(times).toEqual([...times].sort().reverse());
     const transponders = await rows.locator('.transponder-cell').allInnerTexts();
@@ -61,13 +68,6 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     expect((await rows.locator('.name-cell').allInnerTexts()).every((name) => name.trim().length > 0)).toBe(true);
 
     // The scroll bar of 32 passings on a page of 20, and a drag of its handle half-way down.
-    const bar = page.locator('velmo-timing-data .scroll-bar');
-    const handle = bar.locator('.scroll-handle');
-    await handle.waitFor();
-    const height = await bar.evaluate((element) => element.clientHeight);
-    // The passings reach the window in batches, on a busy machine the last ones after the first
-    // page is full: the handle has its size once all 32 have come.
-    await vi.waitFor(async () => expect((await handle.boundingBox())!.height).toBeCloseTo(Math.max(12, ((height - 6) * 20) / 32), 0), { timeout: 30_000, interval: 500 });
     const box = (await handle.boundingBox())!;
     const barBox = (await bar.boundingBox())!;
     expect(box.y - barBox.y).toBeCloseTo(3, 0);
