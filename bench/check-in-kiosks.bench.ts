@@ -36,7 +36,7 @@ const figures: number[] = [];
 function post(name: string, argument: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port: server.port, method: 'POST', path: `/api?func=${name}`, agent, headers: { 'content-type': 'application/json' } },
+      { host: server.host, port: server.port, method: 'POST', path: `/api?func=${name}`, agent, headers: { 'content-type': 'application/json' } },
       (response) => {
         let text = '';
         response.setEncoding('utf8');

@@ -12,7 +12,6 @@ import { DecoderParent } from '../main/timing/decoder/decoder-parent';
 import { FINDER_INTERFACES_SEAM } from '../main/timing/decoder/decoder-process-messages';
 import { P3TestDecoder } from '../test/peers/p3-decoder';
 
-const HOST = '127.0.28.1';
 const LIVE_PASSINGS = 20_000;
 const IMPORT_PASSINGS = 50_000;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
@@ -43,7 +42,7 @@ function waitForPassings(count: number, batchImport: boolean): Promise<void> {
 beforeAll(async () => {
   process.env[FINDER_INTERFACES_SEAM] = 'none';
   folder = mkdtempSync(join(tmpdir(), 'velmo-decoder-bench-'));
-  decoder = await P3TestDecoder.start({ host: HOST, decoderId: 77, utcClock: true });
+  decoder = await P3TestDecoder.start({ decoderId: 77, utcClock: true });
   const event = buildSmallEvent();
   const ignore = () => undefined;
   parent = new DecoderParent({
@@ -59,7 +58,7 @@ beforeAll(async () => {
     return passings.length;
   });
   for (let attempt = 0; attempt < 100; attempt++) {
-    if (await parent.connectDecoder({ address: HOST }).catch(() => null)) break;
+    if (await parent.connectDecoder({ address: decoder.host }).catch(() => null)) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 });

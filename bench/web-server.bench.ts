@@ -74,7 +74,7 @@ let apiBytes = 0;
 function postRaceSummaries(): Promise<void> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port: apiServer.port, method: 'POST', path: '/api?func=getRaceSummaries', agent, headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } },
+      { host: apiServer.host, port: apiServer.port, method: 'POST', path: '/api?func=getRaceSummaries', agent, headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } },
       (response) => {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => (bytes += chunk.length));

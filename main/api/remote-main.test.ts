@@ -4,6 +4,7 @@ import { FrontEndEventOperationNames } from '@velmo/common';
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST, reservePort, serveOnLoopback } from '../../test/loopback';
 import { AuthorisationError } from './marks';
 import { RemoteMain } from './remote-main';
 import { remoteBlockedOperationNames, remoteRequestOperationNames } from './remote-operation-names';
@@ -30,16 +31,11 @@ function recordingServer() {
   return { server, received, reply };
 }
 
-async function listen(server: net.Server): Promise<number> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return (server.address() as net.AddressInfo).port;
-}
-
 const recording = recordingServer();
 let base = '';
 
 beforeAll(async () => {
-  base = `http://127.0.0.1:${await listen(recording.server)}`;
+  base = (await serveOnLoopback(recording.server)).origin;
 });
 afterAll(async () => {
   await new Promise((resolve) => recording.server.close(resolve));
@@ -100,9 +96,9 @@ describe('a request', () => {
 
   it('is not followed to another host by a redirect, with its password header', async () => {
     const elsewhere = recordingServer();
-    const elsewhereBase = `http://127.0.0.1:${await listen(elsewhere.server)}`;
+    const elsewhereBase = (await serveOnLoopback(elsewhere.server)).origin;
     const redirecting = http.createServer((_request, response) => response.writeHead(307, { location: `${elsewhereBase}/api` }).end());
-    const redirectingBase = `http://127.0.0.1:${await listen(redirecting)}`;
+    const redirectingBase = (await serveOnLoopback(redirecting)).origin;
     const remote = new RemoteMain(redirectingBase);
     await expect(remote.getEventSummary()).rejects.toThrow(`Remote Request failed ${redirectingBase}/api?func=getEventSummary 307`);
     await expect(remote.photoTransfer({ password: 'pw', photoCaptureVersion: 2, eventId: 'E1', save: true, upload: false })).rejects.toThrow(
@@ -114,10 +110,9 @@ describe('a request', () => {
   });
 
   it('fails at once against an address where nothing listens', async () => {
-    const closed = net.createServer();
-    const port = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
-    await expect(new RemoteMain(`http://127.0.0.1:${port}`).getEventSummary()).rejects.toThrow();
+    const nowhere = await reservePort();
+    await expect(new RemoteMain(`http://${LOOPBACK_HOST}:${nowhere.port}`).getEventSummary()).rejects.toThrow();
+    await nowhere.release();
   });
 });
 
@@ -183,10 +178,10 @@ describe('a peer that never answers', () => {
       sockets.push(socket);
       connected();
     });
-    const port = await listen(silent);
+    const { origin } = await serveOnLoopback(silent);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let outcome: 'pending' | 'failed' = 'pending';
-    const sent = send(new RemoteMain(`http://127.0.0.1:${port}`)).catch(() => (outcome = 'failed'));
+    const sent = send(new RemoteMain(origin)).catch(() => (outcome = 'failed'));
     await taken;
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(outcome).toBe('pending');

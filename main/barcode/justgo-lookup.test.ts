@@ -1,7 +1,6 @@
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from 'halvane-cordel';
+import { LOOPBACK_HOST, reservePort } from '../../test/loopback';
 import { JustGoStub, entityInfoBody } from '../../test/peers/justgo';
 import { resolveBarcode } from './resolve-barcode';
 
@@ -98,16 +97,11 @@ describe('JustGo lookup', () => {
   });
 
   it('reports a closed port as a refused connection', async () => {
-    const closed = await new Promise<number>((resolve) => {
-      const server = createServer();
-      server.listen(0, '127.0.0.1', () => {
-        const free = (server.address() as AddressInfo).port;
-        server.close(() => resolve(free));
-      });
-    });
-    await expect(resolveBarcode({ input: card('127.0.0.1', closed) }, { ...online, domain: '127.0.0.1' })).resolves.toEqual({
+    const closed = await reservePort();
+    await expect(resolveBarcode({ input: card(LOOPBACK_HOST, closed.port) }, { ...online, domain: LOOPBACK_HOST })).resolves.toEqual({
       error: 'barcode.justgo.network-connection-refused',
     });
+    await closed.release();
   });
 
   it('says offline without asking, at level info', async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { signUpAndLogIn, type ServiceFixture } from '@velmo/cloud/test-kit';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST, reservePort } from '../../test/loopback';
 import { makeCloudFixture, type CloudFixture, type FakeCloudHost, type StartedCloudApp } from './cloud-test-fixture';
 
 let fixture: CloudFixture;
@@ -53,12 +54,14 @@ describe('login through the cloud request API', () => {
   });
 
   it('answers the stored summary marked not logged in only while a token is remembered', async () => {
-    const app = await startApp(`http://127.0.0.1:1`);
+    const nowhere = await reservePort();
+    const app = await startApp(`http://${LOOPBACK_HOST}:${nowhere.port}`);
     const { saveAccountSummary, saveRememberMe } = app.core;
     app.store.dispatch(saveAccountSummary({ accountId: 'a-1', accountName: 'Stored' }));
     expect(await app.cloudAPIServer.getAccountSummary()).toBeUndefined();
     app.store.dispatch(saveRememberMe({ email: 'x@example.com', loginToken: 'sealed' }));
     expect(await app.cloudAPIServer.getAccountSummary()).toEqual({ accountId: 'a-1', accountName: 'Stored', notLoggedIn: true });
+    await nowhere.release();
   });
 
   it('forgets a remembered token that no longer logs in', async () => {

@@ -19,7 +19,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  rmSync(folder, { recursive: true, force: true });
+  // A throttled write a test set off may still be landing in the folder: the removal tries again.
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
 });
 
 async function eventWithExports(paths: { startLanes?: string; raceResults?: string; classRanks?: string }): Promise<TestEvent> {

@@ -13,10 +13,14 @@ const browser = findBrowser(process.env['VELMO_BROWSER']);
 
 describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
   let printing: HeadlessPrinting;
+  let context: Awaited<ReturnType<typeof freshContext>>;
+  /** How long a PDF window may take to say it is ready: many at once on a busy machine take seconds. */
+  const connect = (pdfWindowMillis = 60_000) => connectPrinting({ ...context, host: printing.host, timeouts: { pdfWindowMillis } });
 
   beforeAll(async () => {
     printing = await startHeadlessPrinting();
-    connectPrinting({ ...(await freshContext()), host: printing.host, timeouts: { pdfWindowMillis: 3000 } });
+    context = await freshContext();
+    connect();
   }, 60_000);
 
   afterAll(async () => {
@@ -33,7 +37,12 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
 
   it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    await expect(startGeneratePdf('/event/report/race', { never: 'true' }, {})).rejects.toThrow('did not get ready to print in time');
+    connect(3000);
+    try {
+      await expect(startGeneratePdf('/event/report/race', { never: 'true' }, {})).rejects.toThrow('did not get ready to print in time');
+    } finally {
+      connect();
+    }
     expect(warn).toHaveBeenCalledWith('PDF window for /event/report/race did not get ready to print in time');
     await vi.waitFor(() => expect(printing.open).toBe(0));
     warn.mockRestore();

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { UpdateInfo } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { rename } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOnLoopback } from '../../test/loopback';
 import { realTimers } from '../publisher';
 import { InstallerUpdate, unknownDownloadSize, type UpdateServices } from './update';
 
@@ -53,8 +53,7 @@ async function startSite(): Promise<Site> {
     } else response.writeHead(404).end();
   };
   const server: Server = createServer((request, response) => answer(response, new URL(request.url ?? '/', 'http://x').pathname));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  site.address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  site.address = (await serveOnLoopback(server)).origin;
   site.close = () =>
     new Promise((resolve) => {
       server.closeAllConnections();

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { LOOPBACK_HOST } from '../../test/loopback';
 import { attachSocketChannel, createWebApp, type SocketChannel, type WebAppOptions } from '../web';
 
 
@@ -72,22 +73,27 @@ export interface WebTestServer {
   app: FastifyInstance;
   channel: SocketChannel;
   base: string;
+  host: string;
   port: number;
   close(): Promise<void>;
 }
 
-/** Serves the options on loopback, on a free port unless one is given (to come back on the same one). */
+/**
+ * Serves the options on loopback, at a port the kernel picks unless one is given (to come back on
+ * the same one).
+ */
 export async function listenOnLoopback(options: WebAppOptions, port = 0): Promise<WebTestServer> {
   const app = await createWebApp(options);
-  await app.listen({ port, host: '127.0.0.1' });
+  await app.listen({ port, host: LOOPBACK_HOST });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;
   const channel = attachSocketChannel(app.server, options.republish);
   return {
     app,
     channel,
+    host: LOOPBACK_HOST,
     port: bound,
-    base: `http://127.0.0.1:${bound}`,
+    base: `http://${LOOPBACK_HOST}:${bound}`,
     close: async () => {
       await channel.close();
       await app.close();

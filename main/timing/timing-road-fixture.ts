@@ -21,8 +21,8 @@ import { initialiseUpdater } from './updater';
 
 export { FINDER_INTERFACES_SEAM };
 
-export const HILL = { host: '127.0.31.1', decoderId: 3101 };
-export const FINISH = { host: '127.0.31.2', decoderId: 3102 };
+const HILL = { decoderId: 3101 };
+const FINISH = { decoderId: 3102 };
 
 export interface RoadEvent {
   store: MainStore;
@@ -40,15 +40,15 @@ export interface Road<E extends RoadEvent = TimedMoto> {
   stop(): Promise<void>;
 }
 
+/** A test decoder of the road, on a loopback address of its own from the loopback allocator. */
 export interface RoadDecoder {
-  host: string;
   decoderId: number;
 }
 
 export interface RoadOptions {
   /** Times go to lap timing, whose laps drive the race-laps results, as in a training or race-laps event. */
   laps?: boolean;
-  /** Two test decoders of their own, for a road that runs beside another. */
+  /** The decoder ids of the two test decoders, as the event's timing settings name them. */
   decoders?: readonly [RoadDecoder, RoadDecoder];
 }
 
@@ -132,11 +132,11 @@ export async function buildRoadFor<E extends RoadEvent>(event: E, options: RoadO
     timers: realTimers,
   });
   const [first, second] = options.decoders ?? [HILL, FINISH];
-  const hill = await P3TestDecoder.start({ host: first.host, decoderId: first.decoderId, utcClock: true, statusIntervalSeconds: 1 });
-  const finish = await P3TestDecoder.start({ host: second.host, decoderId: second.decoderId, utcClock: true, statusIntervalSeconds: 1 });
+  const hill = await P3TestDecoder.start({ decoderId: first.decoderId, utcClock: true, statusIntervalSeconds: 1 });
+  const finish = await P3TestDecoder.start({ decoderId: second.decoderId, utcClock: true, statusIntervalSeconds: 1 });
   await monitor.initialiseMonitor();
-  await connect(parent, first.host);
-  await connect(parent, second.host);
+  await connect(parent, hill.host);
+  await connect(parent, finish.host);
   const road: Road<E> = {
     event,
     parent,

@@ -1,9 +1,9 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveOnLoopback } from '../../test/loopback';
 import { killTrackerProcess, setCameraTrackerLogFolder, trackerRequest } from './camera-tracker-parent';
 
 /** A loopback Canon XC camera that notes every call. */
@@ -21,8 +21,8 @@ let canonIp = '';
 const logFolder = mkdtempSync(path.join(tmpdir(), 'velmo-tracker-'));
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => camera.listen(0, '127.0.0.1', resolve));
-  canonIp = `127.0.0.1:${(camera.address() as AddressInfo).port}`;
+  const { host, port } = await serveOnLoopback(camera);
+  canonIp = `${host}:${port}`;
   setCameraTrackerLogFolder(logFolder);
 });
 

@@ -59,7 +59,7 @@ describe('POST /api', () => {
     const http = await import('node:http');
     const status = await new Promise<number>((resolve, reject) => {
       const request = http.request(
-        { host: '127.0.0.1', port: server.port, method: 'POST', path: '/api?func=echo', headers: { host: 'timing.local:4343', 'content-type': 'application/json' } },
+        { host: server.host, port: server.port, method: 'POST', path: '/api?func=echo', headers: { host: 'timing.local:4343', 'content-type': 'application/json' } },
         (response) => {
           response.resume();
           resolve(response.statusCode ?? 0);

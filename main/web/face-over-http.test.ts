@@ -4,6 +4,7 @@
 import { MainStore, openEvent } from 'halvane-cordel';
 import http from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST, reserveLoopbackAddress } from '../../test/loopback';
 import { ClientMainAPI, clientOperationNames, createClientPasswordCheck, storedClientPassword } from '../api';
 import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, recordingLog, type WebTestServer } from '../test-support';
 
@@ -37,7 +38,7 @@ async function serveFace(store: MainStore, clock = { now: 0 }) {
 function checkFrom(server: WebTestServer, localAddress: string, password: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port: server.port, localAddress, method: 'POST', path: '/api?func=validClientPassword', headers: { 'content-type': 'application/json' } },
+      { host: server.host, port: server.port, localAddress, method: 'POST', path: '/api?func=validClientPassword', headers: { 'content-type': 'application/json' } },
       (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -58,12 +59,14 @@ function openWith(localWebServiceControl?: Record<string, unknown>): MainStore {
 describe('failed password checks from one address', () => {
   it('are limited after ten a minute, while another address and the right password after the minute pass', async () => {
     const { server, clock } = await serveFace(openWith({ stagingPassword: 'gate-7' }));
-    const guesses = await Promise.all(Array.from({ length: 20 }, (_, index) => checkFrom(server, '127.0.0.1', `guess-${index}`)));
+    const another = await reserveLoopbackAddress();
+    const guesses = await Promise.all(Array.from({ length: 20 }, (_, index) => checkFrom(server, LOOPBACK_HOST, `guess-${index}`)));
     expect(guesses).toEqual(Array.from({ length: 20 }, () => false));
-    expect(await checkFrom(server, '127.0.0.1', 'gate-7')).toBe(false);
-    expect(await checkFrom(server, '127.0.0.2', 'gate-7')).toBe(true);
+    expect(await checkFrom(server, LOOPBACK_HOST, 'gate-7')).toBe(false);
+    expect(await checkFrom(server, another.host, 'gate-7')).toBe(true);
     clock.now = 60_000;
-    expect(await checkFrom(server, '127.0.0.1', 'gate-7')).toBe(true);
+    expect(await checkFrom(server, LOOPBACK_HOST, 'gate-7')).toBe(true);
+    await another.release();
   }, 15_000);
 });
 

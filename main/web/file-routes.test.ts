@@ -48,7 +48,7 @@ afterAll(async () => {
 /** A raw GET, so that the path reaches the server exactly as written and the body stays as sent. */
 function get(path: string, headers: Record<string, string> = {}, server = servers.plain) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port: server.port, path, headers }, (response) => {
+    const request = http.get({ host: server.host, port: server.port, path, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));

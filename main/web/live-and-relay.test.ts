@@ -1,6 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST, reservePort, serveOnLoopback, type ReservedPort } from '../../test/loopback';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, recordingLog, type WebTestServer } from '../test-support';
 
 const folders = makeWebTestFolders();
@@ -9,11 +9,8 @@ let server: WebTestServer;
 let camera: http.Server;
 let refusingCamera: http.Server;
 let cameraPort: number;
-
-async function listen(target: http.Server): Promise<number> {
-  await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', () => resolve()));
-  return (target.address() as AddressInfo).port;
-}
+/** Where no camera answers. */
+let switchedOff: ReservedPort;
 let cameraRequests: string[] = [];
 
 beforeAll(async () => {
@@ -28,9 +25,14 @@ beforeAll(async () => {
     }
   });
   refusingCamera = http.createServer((_request, response) => response.writeHead(404).end());
-  cameraPort = await listen(camera);
-  const refusingPort = await listen(refusingCamera);
-  const sources: Record<string, string> = { 'cam-1': `127.0.0.1:${cameraPort}`, 'cam-404': `127.0.0.1:${refusingPort}`, 'cam-off': '127.0.0.1:1' };
+  cameraPort = (await serveOnLoopback(camera)).port;
+  const refusingPort = (await serveOnLoopback(refusingCamera)).port;
+  switchedOff = await reservePort();
+  const sources: Record<string, string> = {
+    'cam-1': `${LOOPBACK_HOST}:${cameraPort}`,
+    'cam-404': `${LOOPBACK_HOST}:${refusingPort}`,
+    'cam-off': `${LOOPBACK_HOST}:${switchedOff.port}`,
+  };
   server = await listenOnLoopback(
     quietWebOptions(folders, {
       liveFiles: {
@@ -47,6 +49,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   for (const target of [camera, refusingCamera]) await new Promise<void>((resolve) => target.close(() => resolve()));
+  await switchedOff.release();
   folders.remove();
 });
 
@@ -108,8 +111,8 @@ describe('a browser leaving the Canon XC live picture', () => {
       response.writeHead(200, { 'content-type': 'multipart/x-mixed-replace; boundary=frame' });
       response.write('--frame\r\n');
     });
-    const port = await listen(endless);
-    const relay = await listenOnLoopback(quietWebOptions(folders, { getCanonXcIpBySourceId: () => `127.0.0.1:${port}` }));
+    const { host, port } = await serveOnLoopback(endless);
+    const relay = await listenOnLoopback(quietWebOptions(folders, { getCanonXcIpBySourceId: () => `${host}:${port}` }));
     const browser = http.get(`${relay.base}/video/canon-xc-live?sourceId=any`);
     const answer = await new Promise<http.IncomingMessage>((resolve) => browser.once('response', resolve));
     expect(answer.statusCode).toBe(200);

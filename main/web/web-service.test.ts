@@ -2,6 +2,7 @@ import { MainStore, getLocalWebServiceControl, openEvent, saveLocalWebServerPort
 import { createServer, type Server } from 'node:net';
 import { io } from 'socket.io-client';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST, reservePort } from '../../test/loopback';
 import { createMainPublisher, type Transport } from '../publisher';
 import { makeWebTestFolders, quietWebOptions, recordingLog } from '../test-support';
 import { createWebApp } from './web-app';
@@ -55,19 +56,20 @@ function eventStore(localWebServiceControl: Record<string, unknown>): MainStore 
   return store;
 }
 
-async function holdPort(port: number): Promise<void> {
+/** A port of the test's own, taken by another server. */
+async function takenPort(): Promise<number> {
+  const reserved = await reservePort();
+  cleanups.push(() => reserved.release());
   const holder: Server = createServer();
-  await new Promise<void>((resolve) => {
-    holder.once('error', () => resolve()); // held already by someone else: just as good
-    holder.listen({ port }, () => resolve());
-  });
+  await new Promise<void>((resolve) => holder.listen({ port: reserved.port }, () => resolve()));
   cleanups.push(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+  return reserved.port;
 }
 
 async function answers(port: number | undefined): Promise<boolean> {
   if (port === undefined) return false;
   try {
-    await fetch(`http://127.0.0.1:${port}/`);
+    await fetch(`http://${LOOPBACK_HOST}:${port}/`);
     return true;
   } catch {
     return false;
@@ -76,13 +78,13 @@ async function answers(port: number | undefined): Promise<boolean> {
 
 describe('the local web service', () => {
   it('listens on a free port when the configured one is taken, logs it, saves it and announces it', async () => {
-    await holdPort(4343);
-    const store = eventStore({ localWebServiceEnabled: true, port: 4343 });
+    const taken = await takenPort();
+    const store = eventStore({ localWebServiceEnabled: true, port: taken });
     const { service, log, transports, announcements } = serviceOver(store);
     service.initialise();
     const url = await service.getURL();
     const port = service.port!;
-    expect(port).not.toBe(4343);
+    expect(port).not.toBe(taken);
     expect(url).toMatch(new RegExp(`^http://\\d+\\.\\d+\\.\\d+\\.\\d+:${port}$`));
     expect(log.infos).toContain(`Local Web Server - listening on port ${port}`);
     expect(getLocalWebServiceControl(store.getState()).port).toBe(port);
@@ -138,7 +140,7 @@ describe('the local web service', () => {
     publisher.registerTransportForPublisher({ response: () => {}, send: (prefix, name) => desktop.push(prefix + name) });
     service.initialise();
     await service.getURL();
-    const first = io(`http://127.0.0.1:${service.port}`, { transports: ['websocket'], forceNew: true });
+    const first = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
     cleanups.push(() => void first.close());
     const firstReceived: string[] = [];
     first.onAny((event) => firstReceived.push(event));
@@ -147,7 +149,7 @@ describe('the local web service', () => {
     const [firstBefore, desktopBefore] = [firstReceived.length, desktop.length];
     expect(firstReceived).toContain('/event/eventSummary');
 
-    const second = io(`http://127.0.0.1:${service.port}`, { transports: ['websocket'], forceNew: true });
+    const second = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
     cleanups.push(() => void second.close());
     await new Promise<void>((resolve) => second.once('connect', () => resolve()));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -161,7 +163,7 @@ describe('the local web service', () => {
     service.initialise();
     await service.getURL();
     const { WebSocket } = await import('ws');
-    const url = `ws://127.0.0.1:${service.port}/socket.io/?EIO=4&transport=websocket`;
+    const url = `ws://${LOOPBACK_HOST}:${service.port}/socket.io/?EIO=4&transport=websocket`;
     const opened = (origin: string) =>
       new Promise<boolean>((resolve) => {
         const socket = new WebSocket(url, { origin });
@@ -172,6 +174,6 @@ describe('the local web service', () => {
         socket.once('error', () => resolve(false));
       });
     expect(await opened('http://evil.example')).toBe(false);
-    expect(await opened(`http://127.0.0.1:${service.port}`)).toBe(true);
+    expect(await opened(`http://${LOOPBACK_HOST}:${service.port}`)).toBe(true);
   });
 });

@@ -1,18 +1,11 @@
 // The registration desk and the self-service kiosk in a browser against the local web server, with
 // the timing computer's answers scripted. Screenshots in the light and the dark scheme go to
 // test-results/screens/ for a look at each state.
-import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
-import { webClientBuild } from './web-client-build';
-import { expectAccessible } from './accessibility';
-
-const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
-const screens = 'test-results/screens';
-const built = webClientBuild();
+import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+import { checkScreens } from './screens';
 
 const rider = { member: { memberId: 'NZ-1001', firstName: 'Ava', lastName: 'Smith', clubId: 'Ōtautahi BMX' }, nationalLicense: { licenseNumber: 'NZ-1001' }, age: 12, groupName: 'Ōtautahi BMX', banned: false };
 const entry = {
@@ -26,13 +19,8 @@ const entry = {
   competitorEntryDetailTransponders: [{ classType: '20', transponderCode: 'AB-12345' }],
 };
 
-beforeAll(() => {
-  if (browserProgram) built.build();
-}, 240_000);
-
-afterAll(() => built.remove());
-
 describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
+  const e2e = endToEnd([builds.shippedClient]);
   const folders = makeWebTestFolders();
   const scanned: string[] = [];
   const answers: Record<string, (args: unknown[]) => unknown> = {
@@ -56,34 +44,18 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
   };
   const main: OperationFace = { has: (name) => name in answers, call: async (name, args) => answers[name](args) };
   let server: WebTestServer;
-  let browser: Browser;
 
   beforeAll(async () => {
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: built.clientFolder, main }));
-    const asRoot = runsAsRoot();
-    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
-    mkdirSync(screens, { recursive: true });
+    e2e.onClose(() => folders.remove());
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
+    e2e.onClose(() => server.close());
   }, 240_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    folders.remove();
-  });
-
-  async function shoot(page: Page, name: string): Promise<void> {
-    for (const theme of ['light', 'dark']) {
-      await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
-      await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-  }
-
   it('asks the desk for its password, then registers from the member search', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${server.base}/#/register`);
     await page.waitForSelector('#password');
-    await shoot(page, 'client-register-password-phone');
+    await checkScreens(page, 'client-register-password-phone');
     await page.fill('#password', 'desk');
     await page.press('#password', 'Enter');
     await page.waitForSelector('#searchParams');
@@ -92,14 +64,14 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     await page.press('#searchParams', 'Enter');
     await page.waitForSelector('.register-details-table');
     expect(await page.textContent('.register-details-table')).toContain('Girls 12');
-    await shoot(page, 'client-register-phone');
+    await checkScreens(page, 'client-register-phone');
     await page.setViewportSize({ width: 1366, height: 768 });
-    await shoot(page, 'client-register-wide');
+    await checkScreens(page, 'client-register-wide');
     await page.close();
   }, 60_000);
 
   it('leaves slow typing to the search field and opens the new-member form from a scanned card', async () => {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    const page = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     await page.goto(`${server.base}/#/register`);
     await page.fill('#password', 'desk');
     await page.press('#password', 'Enter');
@@ -113,21 +85,21 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     expect(scanned).toEqual([card]);
     await expect.poll(() => page.inputValue('#member-last-name')).toBe('Walker');
     await page.waitForTimeout(500);
-    await shoot(page, 'client-member-editor-wide');
+    await checkScreens(page, 'client-member-editor-wide');
     await page.close();
   }, 60_000);
 
   it('shows a first contact on the kiosk and then the rider', async () => {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    const page = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     await page.goto(`${server.base}/#/transponder-self-service`);
     await page.waitForSelector('.self-service-page.state-scan-waiting');
-    await shoot(page, 'client-kiosk-idle');
+    await checkScreens(page, 'client-kiosk-idle');
     server.channel.emit('/event/transponderFirstContact', { transponder: 'AB-12345', decoderId: 1, receiveTime: 0 });
     await page.waitForSelector('.self-service-page.state-member-found');
     expect(await page.textContent('.self-service-transponder-code')).toBe('AB-12345');
-    await shoot(page, 'client-kiosk-found');
+    await checkScreens(page, 'client-kiosk-found');
     await page.setViewportSize({ width: 390, height: 844 });
-    await shoot(page, 'client-kiosk-found-phone');
+    await checkScreens(page, 'client-kiosk-found-phone');
     await page.close();
   }, 60_000);
 });

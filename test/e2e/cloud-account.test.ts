@@ -1,53 +1,35 @@
 // The cloud account screens end to end: the real main process with its embedded cloud service on a
 // temporary data folder, and the desktop window in a headless Chromium, with screenshots of each
 // screen in the light and the dark scheme for review.
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, type PageBridge } from './main-process';
-import { checkScreens, screensFolder as screens } from './screens';
-
-declare const velmoDesktop: PageBridge;
-
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
 describe.skipIf(!browserProgram)('the cloud account screens against the main process', () => {
-  let browser: Browser;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
   let page: Page;
-  let main: ChildProcess;
-  let home: string;
 
   const hash = () => new URL(page.url()).hash;
 
   const screenshots = (name: string) => checkScreens(page, name);
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-    home = mkdtempSync(join(tmpdir(), 'velmo-cloud-account-'));
-    const started = await startMain(home, 'test');
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    await page.goto(started.address);
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }));
+    page = window.page;
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
     // A second account that already holds the short name "hillside".
-    const ask = (name: string, ...args: unknown[]) => page.evaluate(([operation, data]) => velmoDesktop.request(operation, data), [`/cloud/${name}`, args] as const);
+    const ask = (name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args);
     await ask('newAccount', 'Hillside BMX', 'hill@example.com', 'another horse battery', 'NZ');
     await ask('loginWithPassword', 'hill@example.com', 'another horse battery');
     await ask('updateAccount', { accountCode: 'hillside' });
     await ask('logout');
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
-    mkdirSync(screens, { recursive: true });
   }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
 
   it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
     await page.waitForSelector('signup-form .region-list button', { state: 'attached' });
@@ -66,7 +48,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.fill('login-form .login-password', 'correct horse battery');
     await page.click('login-form .login-button');
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 10_000 });
-    const stored = JSON.stringify(await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', [])));
+    const stored = JSON.stringify(await window.request('/cloud/getAccountSummary'));
     expect(stored).toContain('Riverside BMX');
     expect(stored).not.toMatch(/token/i);
   });
@@ -94,7 +76,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     expect(await page.locator('account .short-name').inputValue()).toBe('riverside');
     await page.click('account .account-tabs button:has-text("Basics")');
     expect(await page.locator('account .account-sponsor').inputValue()).toBe('Bike Shop');
-    const summary = (await page.evaluate(() => velmoDesktop.request('/cloud/getAccountSummary', []))) as { accountCode?: string; accountSponsor?: string };
+    const summary = (await window.request('/cloud/getAccountSummary')) as { accountCode?: string; accountSponsor?: string };
     expect(summary).toMatchObject({ accountCode: 'riverside', accountSponsor: 'Bike Shop' });
     await screenshots('cloud-account-services');
   });
@@ -140,7 +122,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
     await screenshots('cloud-events-open');
     // The data folder of the test environment in the temporary home.
-    const eventFile = join(home, 'Velmo-TEST', 'Event.json');
+    const eventFile = join(window.main.home, 'Velmo-TEST', 'Event.json');
     await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });
     await page.click('event-open .show-button');
     await vi.waitFor(() => expect(hash()).toBe('#/event/event'));

@@ -2,61 +2,39 @@
 // and the front end opened in a headless Chromium with the run's secret. The request layer is
 // observed through the store's action logger, which a development main process turns on; the root
 // and its navigation bar run under a main process that answers production mode, as a packaged one.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, type PageBridge } from './main-process';
-
-declare const velmoDesktop: PageBridge;
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
+import { kitEvent, writeBackup } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
 
 interface LoggedAction {
   action: { type: string; payload: unknown };
   state: { event: Record<string, unknown>; account: Record<string, unknown> };
 }
 
-// One build serves both suites: the front end's mode is the main process's answer, not the build's.
-beforeAll(() => {
-  if (!browserProgram) return;
-  build('npx', ['tsx', 'scripts/build-main.ts']);
-  build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-}, 240_000);
-
+// Both suites run on the same builds: the front end's mode is the main process's answer, not the build's.
 describe.skipIf(!browserProgram)('the desktop window\'s store against the main process', () => {
-  let browser: Browser;
-  let page: Page;
-  let main: ChildProcess;
-  let home: string;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
   const logged: LoggedAction[] = [];
   const actionsOf = (type: string) => logged.filter((entry) => entry.action.type === type);
   const lastState = () => logged[logged.length - 1].state;
 
   beforeAll(async () => {
-    home = mkdtempSync(join(tmpdir(), 'velmo-request-layer-'));
-    const started = await startMain(home, 'dev');
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage();
-    page.on('console', (message) => {
-      const args = message.args();
-      if (args.length !== 4) return;
-      const read = async () => {
-        if ((await args[0].jsonValue()) !== 'store action') return;
-        logged.push({ action: await args[1].jsonValue(), state: await args[3].jsonValue() });
-      };
-      // A line logged as the page closes can no longer be read; it is not one the tests wait for.
-      read().catch(() => undefined);
-    });
-    await page.goto(started.address);
+    const logActions = (page: Page) =>
+      page.on('console', (message) => {
+        const args = message.args();
+        if (args.length !== 4) return;
+        const read = async () => {
+          if ((await args[0].jsonValue()) !== 'store action') return;
+          logged.push({ action: await args[1].jsonValue(), state: await args[3].jsonValue() });
+        };
+        // A line logged as the page closes can no longer be read; it is not one the tests wait for.
+        read().catch(() => undefined);
+      });
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'dev' }), { prepare: logActions });
   }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
 
   it('fills the store from the first answers of the main process', async () => {
     await vi.waitFor(() => expect(actionsOf('SAVE_PERSISTENCE_SUMMARY').length + actionsOf('SAVE_CONTROL_SUMMARY').length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
@@ -73,9 +51,9 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
   });
 
   it('receives a change made in the main process by push, without a request of its own', async () => {
-    const folder = writeBackup(home, 'From Backup');
+    const folder = writeBackup(window.main.home, kitEvent('From Backup'));
     const before = logged.length;
-    await page.evaluate((backup) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: false }]), folder);
+    await window.request('openBackup', { folder, forceClose: false });
     await vi.waitFor(
       () => expect(logged.slice(before).some((entry) => entry.action.type === 'SAVE_EVENT_SUMMARY' && (entry.action.payload as { eventName?: string } | null)?.eventName === 'From Backup')).toBe(true),
       { timeout: 20_000 },
@@ -85,27 +63,15 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
 });
 
 describe.skipIf(!browserProgram)('the desktop window\'s root under a main process in production mode', () => {
-  let browser: Browser;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
   let page: Page;
-  let main: ChildProcess;
-  let home: string;
   const logged: string[] = [];
 
   beforeAll(async () => {
-    home = mkdtempSync(join(tmpdir(), 'velmo-root-'));
-    const started = await startMain(home, 'test');
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    page.on('console', (message) => logged.push(message.text()));
-    await page.goto(started.address);
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { prepare: (opened) => opened.on('console', (message) => logged.push(message.text())) });
+    page = window.page;
+  }, 240_000);
 
   it('opens on the login page, and the store logs nothing', async () => {
     await page.waitForSelector('navigation-bar a.nav-link');
@@ -115,13 +81,11 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
     expect(new URL(page.url()).hash).toBe('#/cloud/login');
     expect(await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts()).toEqual(['Log In', 'Velmo']);
     expect(logged.filter((line) => line.startsWith('store action'))).toEqual([]);
-    mkdirSync('test-results/screens', { recursive: true });
-    await page.screenshot({ path: 'test-results/screens/desktop-login.png' });
+    await page.screenshot({ path: `${screensFolder}/desktop-login.png` });
   });
 
   it('titles the window by an opened event and shows its links in event mode', async () => {
-    const folder = writeBackup(home, 'From Backup');
-    await page.evaluate((backup) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: false }]), folder);
+    await window.request('openBackup', { folder: writeBackup(window.main.home, kitEvent('From Backup')), forceClose: false });
     await vi.waitFor(async () => expect(await page.title()).toBe('From Backup | Velmo'), { timeout: 20_000 });
     await page.click('navigation-bar .mode-menu button');
     await page.click('navigation-bar .dropdown-menu a[href="#/event/event"]');
@@ -130,6 +94,6 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
     const links = (await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts()).map((text) => text.trim());
     expect(links.slice(0, 5)).toEqual(['Event', 'Members', 'Settings', 'Enter', 'Register']);
     expect(links.at(-1)).toBe('Report');
-    await page.screenshot({ path: 'test-results/screens/desktop-event-links.png' });
+    await page.screenshot({ path: `${screensFolder}/desktop-event-links.png` });
   });
 });

@@ -1,14 +1,15 @@
 // The desktop window end to end: a headless Chromium opens the desktop address the way any browser
 // would when no window of ours can appear, and talks to the main process through the shell.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
 import { makeLocalFileLink, makeSchemeLink, NATIVE_THEME_UPDATED } from '@velmo/common';
-import { commonBrowserFlags, findBrowser, runsAsRoot, type DesktopWindow } from '@velmo/desktop-shell';
+import type { DesktopWindow } from '@velmo/desktop-shell';
+import { browserProgram, endToEnd } from './end-to-end';
+import type { PageBridge } from './event-window';
 
 vi.mock('../../main/shell/desktop', async () => {
   const { createDesktopShell } = await import('@velmo/desktop-shell');
@@ -37,16 +38,10 @@ const { CloudAPIServer, createMainAPI, initialiseShellChannels, registerApi } = 
 const { WindowTransport } = await import('../../main/publisher');
 const { MainStore } = await import('halvane-cordel');
 
-const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
-
-interface PageBridge {
-  request(name: string, ...args: unknown[]): Promise<unknown>;
-  listen(name: string, listener: (...args: unknown[]) => void): () => void;
-}
-declare const velmoDesktop: PageBridge;
+declare const velmoDesktop: PageBridge & { listen(name: string, listener: (...args: unknown[]) => void): () => void };
 
 describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
-  let browser: Browser;
+  const e2e = endToEnd();
   let page: Page;
   let window: DesktopWindow;
   let transport: InstanceType<typeof WindowTransport>;
@@ -55,7 +50,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
   let root: string;
 
   beforeAll(async () => {
-    root = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+    root = e2e.home;
     const frontEnd = join(root, 'dist', 'velmo-app');
     dataFolder = join(root, 'data');
     mkdirSync(frontEnd, { recursive: true });
@@ -69,6 +64,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     connectShell(context);
     registerAppProtocolSchemes();
     await desktop.app.run();
+    e2e.onClose(() => desktop.app.exit(0));
     origin = desktop.desktopOrigin;
     await initialiseAppProtocol({ frontEndRoot: frontEnd, localFolders: () => [dataFolder] });
     initialiseColorScheme();
@@ -78,19 +74,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     initialiseShellChannels(store);
     const loaded = window.loadURL(getAppBaseURL());
 
-    const asRoot = runsAsRoot();
-    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
-    page = await browser.newPage();
+    page = await e2e.newPage();
     await page.goto(window.launchAddress());
     await loaded;
     await page.waitForFunction(() => 'velmoDesktop' in globalThis);
   }, 60_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    desktop.app.exit(0);
-    if (root) rmSync(root, { recursive: true, force: true });
-  });
 
   it('opens the desktop root from the address with the secret', async () => {
     expect(new URL(page.url()).pathname).toBe('/index.html');
@@ -196,7 +185,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
   });
 
   it('refuses a page and a channel without the secret', async () => {
-    const stranger = await browser.newPage();
+    const stranger = await e2e.newPage();
     try {
       const response = await stranger.goto(`${origin}/index.html`);
       expect(response?.status()).toBe(403);

@@ -5,10 +5,11 @@
 import { EventStatus } from '@velmo/common';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
-import { browserProgram } from './main-process';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
 const raceDay = { classCount: 2, riderCount: 16, registered: false, eventName: 'Entries Day', eventStatus: EventStatus.SETTINGS_FINALISED, hireTransponderCount: 10 };
 
@@ -37,12 +38,13 @@ function twoRidersByName(): { memberId: string; name: string }[] {
 }
 
 describe.skipIf(!browserProgram)('entries and registration against the main process', () => {
-  let event: FinalisedEvent;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let event: EventWindow;
   let page: Page;
   const [first, second] = twoRidersByName();
 
   async function stored(memberId: string): Promise<StoredRecord> {
-    return ((await event.request('getCompetitorEntryDetail', [{ memberId }])) as { value: StoredRecord }).value;
+    return ((await event.request('getCompetitorEntryDetail', { memberId })) as { value: StoredRecord }).value;
   }
 
   /** A full name of one rider: the search selects its only hit, and the record's header names the rider. */
@@ -52,27 +54,13 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     await expect.poll(async () => (await page.locator('competitor-details-header').innerText()).toLowerCase(), { timeout: 15_000 }).toContain(name.toLowerCase());
   }
 
-  /** Checked once the colours rest (the check waits for the scheme's transitions), then shot. */
-  async function lookedAt(name: string): Promise<void> {
-    await expectAccessible(page);
-    await page.screenshot({ path: `${screens}/${name}.png`, fullPage: true });
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
-    await expectAccessible(page);
-    await page.screenshot({ path: `${screens}/${name}-dark.png`, fullPage: true });
-    await page.evaluate(() => document.documentElement.removeAttribute('data-bs-theme'));
-  }
-
   beforeAll(async () => {
-    event = await openEventFromBackup(raceDay);
+    event = await openEvent(e2e, builtEvent(raceDay));
     page = event.page;
     // Transponder scoring follows timing; the timing settings page is not on this road.
-    const detail = ((await event.request('getRuleControlDetail', [])) as { value: { timingControl: { timingEnabled: boolean } } }).value;
-    await event.request('saveRuleControlDetail', [{ ...detail, timingControl: { ...detail.timingControl, timingEnabled: true } }]);
+    const detail = ((await event.request('getRuleControlDetail')) as { value: { timingControl: { timingEnabled: boolean } } }).value;
+    await event.request('saveRuleControlDetail', { ...detail, timingControl: { ...detail.timingControl, timingEnabled: true } });
   }, 300_000);
-
-  afterAll(async () => {
-    await event?.close();
-  });
 
   it('enters a rider found by name with a plate typed in lower case and a code, asks a hire for another, and shows both after a reload', { timeout: 120_000 }, async () => {
     expect(second).toBeDefined();
@@ -91,7 +79,7 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     await row().locator('.transponder-code').pressSequentially('xy-54321', { delay: 80 });
     expect(await row().locator('.entry-plate').inputValue()).toBe('AB12');
     expect(await row().locator('.transponder-code').inputValue()).toBe('XY-54321');
-    await lookedAt('entries-record');
+    await checkScreens(page, 'entries-record');
     await page.locator('enter-details .enter-done').click();
     await page.locator('enter-details').waitFor({ state: 'detached' });
 
@@ -127,7 +115,7 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
 
     await findByName(first.name, 'register-details');
     expect(await page.locator('register-details .register-details-unregistered').count()).toBe(entered.length);
-    await lookedAt('registration-record');
+    await checkScreens(page, 'registration-record');
     // Enter in the search field searches; anywhere else it registers.
     await page.locator('register-details .card-header').click();
     await page.keyboard.press('Enter');
@@ -136,6 +124,6 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     expect((await stored(first.memberId)).competitorEntryDetailClasses.filter((row) => row.entered).every((row) => row.registered)).toBe(true);
     await page.locator('info-panel .card-header').click();
     await page.locator('info-panel .card-body').waitFor();
-    await lookedAt('registration-registered');
+    await checkScreens(page, 'registration-registered');
   });
 });

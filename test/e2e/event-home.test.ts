@@ -1,82 +1,47 @@
 // The event home page end to end: the real main process with a race event opened from a backup
 // (the cloud link is not in place, so the account check would refuse a normal open), and the page
 // in a headless Chromium, with screenshots of each state for review.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, windowShownMillis, type PageBridge } from './main-process';
-import { expectAccessible } from './accessibility';
-
-declare const velmoDesktop: PageBridge;
-
-const screens = 'test-results/screens';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { kitEvent } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreen } from './screens';
 
 describe.skipIf(!browserProgram)('the event home page against the main process', () => {
-  let browser: Browser;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
   let page: Page;
-  let main: ChildProcess;
-  let home: string;
 
-  const openBackup = (folder: string, forceClose: boolean) =>
-    page.evaluate(([backup, force]) => velmoDesktop.request('openBackup', [{ folder: backup, forceClose: force }]), [folder, forceClose] as const);
   // The root moves the window by itself when an event opens or closes, and a logged-out window is
-  // sent to the login page once the account check answers: go home until it stays there and shows `ready`.
+  // sent to the login page once the account check answers: go home until it stays there, showing
+  // the event's summary and `ready`.
   async function showHome(eventName: string, ready = 'event-summary'): Promise<void> {
-    await vi.waitFor(async () => expect(await page.title()).toBe(`${eventName} | Velmo`), { timeout: 20_000 });
-    await vi.waitFor(
-      async () => {
-        await page.evaluate(() => {
-          if (location.hash !== '#/event/event') location.hash = '#/event/event';
-        });
-        expect(await page.locator('event-summary h2').innerText({ timeout: 1000 })).toBe(eventName);
-        await page.locator(ready).first().waitFor({ timeout: 1000 });
-      },
-      { timeout: 20_000, interval: 500 },
-    );
+    await window.show('#/event/event', `event-summary h2:text-is("${eventName}")`);
+    await page.locator(ready).first().waitFor();
   }
-  const ask = (name: string) => page.evaluate((operation) => velmoDesktop.request(operation, []), name);
+  const ask = (name: string) => window.request(name);
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-    home = mkdtempSync(join(tmpdir(), 'velmo-event-home-'));
-    const started = await startMain(home, 'test');
-    main = started.main;
-    const address = started.address;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
     // The window stays where the test puts it, rather than moving as events open and close.
-    const url = new URL(address);
-    url.searchParams.set('disableAutoNavigation', 'true');
-    await page.goto(url.toString());
-    await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
-    mkdirSync(screens, { recursive: true });
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+    page = window.page;
   }, 300_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
-
-  it('shows the no-event view', async () => {
-    await page.evaluate(() => (location.hash = '#/event/event'));
-    await page.waitForSelector('event .alert-warning');
+  it('shows the no-event view', { timeout: 60_000 }, async () => {
+    // A logged-out window is sent to the login page once the account check answers, on a busy
+    // machine after the test has gone to the event page: go there until the window stays.
+    await window.show('#/event/event', 'event .alert-warning h2');
     expect(await page.locator('event .alert-warning h2').innerText()).toBe('No event is open on this computer');
-    await page.screenshot({ path: `${screens}/event-home-no-event.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'event-home-no-event');
   });
 
   it('shows the summary card, the phase block table with its races row, and the estimator', { timeout: 60_000 }, async () => {
-    await openBackup(writeBackup(home, 'Spring Race'), false);
+    await window.openBackup(kitEvent('Spring Race'));
     await showHome('Spring Race', 'phase-block-summary tr.races-row');
     await page.waitForSelector('phase-block-summary tr.estimator-heading');
-    await page.screenshot({ path: `${screens}/event-home-race.png`, fullPage: true });
-    await expectAccessible(page);
-    const stats = (await page.evaluate(() => velmoDesktop.request('getPhaseBlockCadenceStats', [{ config: {} }]))) as { phaseBlockCode: string }[];
+    await checkScreen(page, 'event-home-race');
+    const stats = (await window.request('getPhaseBlockCadenceStats', { config: {} })) as { phaseBlockCode: string }[];
     const blocks = await page.locator('phase-block-summary th.block-heading').count();
     expect(stats.filter((entry) => entry.phaseBlockCode === 'OVERALL')).toHaveLength(1);
     expect(stats.length).toBe(blocks + 1);
@@ -100,12 +65,11 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     await page.waitForSelector('phase-block-summary input.default-cadence');
     await vi.waitFor(async () => expect(await page.locator('phase-block-summary input.default-cadence').inputValue()).toBe('45'));
     if (hasBlock) expect(await page.locator('phase-block-summary input.start-time').first().inputValue()).toBe('09:00');
-    await page.screenshot({ path: `${screens}/event-home-estimator.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'event-home-estimator');
   });
 
   it('opens the backup of another event with force close and shows its summary and its own estimator settings', { timeout: 60_000 }, async () => {
-    await openBackup(writeBackup(home, 'Autumn Race', 'other-backup', 2), true);
+    await window.openBackup(kitEvent('Autumn Race', { seed: 2 }), { folderName: 'other-backup', forceClose: true });
     await showHome('Autumn Race');
     const cadence = page.locator('phase-block-summary input.default-cadence');
     await vi.waitFor(async () => expect(await cadence.inputValue()).toBe('40'), { timeout: 10_000 });
@@ -113,12 +77,10 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     // way in may have saved this event's own defaults).
     const stored = (await ask('getEventSchedulConfig')) as { raceTimeSeconds?: number } | null;
     expect(stored?.raceTimeSeconds ?? 40).toBe(40);
-    await page.screenshot({ path: `${screens}/event-home-other-event.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'event-home-other-event');
     await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
     await showHome('Autumn Race', 'phase-block-summary input.default-cadence');
-    await page.screenshot({ path: `${screens}/event-home-dark.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'event-home-dark');
     await page.evaluate(() => (location.hash = '#/event/members'));
     await vi.waitFor(async () => expect(await ask('getEventSchedulConfig')).toMatchObject({ raceTimeSeconds: 40 }), { timeout: 10_000 });
   });

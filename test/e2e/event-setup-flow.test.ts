@@ -4,19 +4,15 @@
 // from a UCI competition, the settings from a template saved from another event, the competitors
 // and teams from files chosen in the window's file dialog; the teams go out again through the save
 // dialog, and the event opened on this computer holds the imported riders.
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTeamsDatabaseXlsx, parseGroupData } from 'halvane-cordel';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { UciCompetitionsService } from '../peers/uci';
-import { checkScreens, screensFolder as screens } from './screens';
-import { startMain as startHeadlessMain } from './headless-main';
-import { browserProgram, build, launchBrowser, stopMain, type PageBridge } from './main-process';
-
-declare const velmoDesktop: PageBridge;
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
 const uciToken = 'uci-bearer-token-for-the-test';
 
@@ -39,16 +35,14 @@ interface Detail {
 const localDate = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv');
 
 describe.skipIf(!browserProgram)('an event set up on the events page against the main process', () => {
-  let browser: Browser;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
   let page: Page;
-  let main: ChildProcess;
-  let home: string;
   let files: string;
   const uci = new UciCompetitionsService(uciToken);
   let eventId: string;
 
-  const ask = <T = unknown>(name: string, ...args: unknown[]) =>
-    page.evaluate(([operation, data]) => velmoDesktop.request(operation, data), [`/cloud/${name}`, args] as const) as Promise<Reply<T>>;
+  const ask = <T = unknown>(name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args) as Promise<Reply<T>>;
 
   const screenshots = (name: string) => checkScreens(page, name);
 
@@ -78,22 +72,17 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   }
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-    home = mkdtempSync(join(tmpdir(), 'velmo-event-setup-'));
-    files = join(home, 'files');
+    files = join(e2e.home, 'files');
     mkdirSync(files);
-    mkdirSync(screens, { recursive: true });
     const apiUrl = await uci.start();
+    e2e.onClose(() => uci.stop());
     uci.competitions = [
       { competitionId: 'UCI-2', name: 'Oceania Cup', venue: 'Auckland', date1From: `${localDate(20)}T00:00:00`, date1To: `${localDate(21)}T00:00:00` },
       { competitionId: 'UCI-OLD', name: 'Long ago', venue: 'Nowhere', date1From: localDate(-200) },
     ];
-    const started = await startHeadlessMain(home, { VELMO_ENVIRONMENT: 'test', VELMO_UCI_API_URL: apiUrl, VELMO_UCI_API_TOKEN: uciToken });
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    await page.goto(started.address);
+    const main = await e2e.startMain({ environment: 'test', env: { VELMO_UCI_API_URL: apiUrl, VELMO_UCI_API_TOKEN: uciToken } });
+    window = await openWindow(e2e, main);
+    page = window.page;
     await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'), { timeout: 20_000 });
     await ask('newAccount', 'Riverside BMX', 'club@example.com', 'correct horse battery', 'NZ');
     await ask('loginWithPassword', 'club@example.com', 'correct horse battery');
@@ -111,12 +100,6 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.waitForSelector('event-list .filter-button');
   }, 300_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    await uci.stop();
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
 
   it('fills the basics from a UCI competition that only the main process asks for', { timeout: 60_000 }, async () => {
     await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
@@ -200,7 +183,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.click('.open-button');
     await page.getByRole('button', { name: 'Change', exact: true }).click();
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Oceania Cup'), { timeout: 30_000 });
-    const eventFile = join(home, 'Velmo-TEST', 'Event.json');
+    const eventFile = join(e2e.home, 'Velmo-TEST', 'Event.json');
     await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });
     const entrants = JSON.parse(readFileSync(eventFile, 'utf8')).scoreBookFile.entrants as { memberId?: string; registered?: boolean }[];
     expect(entrants.filter((entrant) => entrant.registered).map((entrant) => entrant.memberId).sort()).toEqual(['M1', 'M2']);

@@ -1,10 +1,12 @@
 // The real main process for the end-to-end tests: built, started headless in its own home folder
-// and stopped again. It runs without network discovery, so that no multicast leaves this
-// machine's real interfaces; discovery has its own tests inside network namespaces.
+// and stopped again. It runs without network discovery and without the decoder finder, so that no
+// multicast or broadcast leaves this machine's real interfaces and no two main processes contend
+// for the finder's fixed port; discovery has its own tests inside network namespaces.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FINDER_INTERFACES_SEAM } from '../../main/timing/decoder/decoder-process-messages';
 
 const buildMarks = join('node_modules', '.cache', 'velmo-e2e-builds');
 /** A build that takes longer than this is taken for one whose runner died, and its lock is broken. */
@@ -61,16 +63,18 @@ export function build(command: string, args: string[]): void {
 
 export interface HeadlessMain {
   main: ChildProcess;
+  /** Its home folder. */
+  home: string;
   /** The desktop window's address, for a browser page to open. */
   address: string;
   /** Everything the process has printed so far. */
   output(): string;
 }
 
-/** Starts the built main process and answers once it prints the desktop address. */
+/** Starts the built main process and answers once it prints the desktop address; `env` adds to its environment. */
 export function startMain(home: string, env: Record<string, string> = {}): Promise<HeadlessMain> {
   const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {
-    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', ...env },
+    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let printed = '';
@@ -79,7 +83,7 @@ export function startMain(home: string, env: Record<string, string> = {}): Promi
     main.stdout?.on('data', (chunk: Buffer) => {
       printed += chunk.toString();
       const found = /Desktop address: (\S+)/.exec(printed);
-      if (found) resolve({ main, address: found[1]!, output: () => printed });
+      if (found) resolve({ main, home, address: found[1]!, output: () => printed });
     });
     main.on('exit', (code) => reject(new Error(`main process exited with ${code}: ${printed}`)));
   });

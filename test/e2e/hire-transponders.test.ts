@@ -3,31 +3,24 @@
 // web client's hire desk on the local web server, each in its own context of a headless Chromium.
 import { EventStatus } from '@velmo/common';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
-import { browserProgram, build, freePort, launchBrowser } from './main-process';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
 const eventOptions = { classCount: 2, riderCount: 16, registered: true, transponders: true, hireTransponderCount: 6, eventName: 'Race Day', eventStatus: EventStatus.REGISTRATION_CLOSED };
 
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const theme of ['light', 'dark']) {
-    await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
-    await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true, animations: 'disabled' });
-    await expectAccessible(page);
-  }
-  await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
-}
-
 describe.skipIf(!browserProgram)('hire transponders against the main process', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const { state, memberIds } = buildTestEvent(eventOptions);
   const riderId = memberIds[3]!;
   const rider = state.members.members.get(riderId) as unknown as { firstName: string; lastName: string };
   const riderClass = [...state.scoreBook!.entrants.values()].find((each) => each.memberId === riderId)!.classCode;
-  let event: FinalisedEvent;
+  let event: EventWindow;
   let page: Page;
-  let webBrowser: Browser;
   let desk: Page;
   let base: string;
 
@@ -48,34 +41,26 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
   };
 
   beforeAll(async () => {
-    // The main process serves the web client from the build's own output folder.
-    build('npx', ['ng', 'build', 'client', '--configuration', 'development']);
-    event = await openEventFromBackup(eventOptions);
+    event = await openEvent(e2e, builtEvent(eventOptions));
     page = event.page;
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}`;
-    const detail = ((await event.request('getRuleControlDetail', [])) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
     detail['timingControl'] = { ...detail['timingControl'], timingEnabled: true };
     detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port };
-    await event.request('saveRuleControlDetail', [detail]);
+    await event.request('saveRuleControlDetail', detail);
     // A backup carries no hire pool: the test kit's pool is stored as the page would store it.
     const pool = [...state.ancillary.hireTransponders.values()].map(({ transponderId, transponderNumber, problem, teamId }) => ({ transponderId, transponderNumber, problem, teamId }));
-    await event.request('saveHireTransponderDetails', [pool]);
+    await event.request('saveHireTransponderDetails', pool);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
-    webBrowser = await launchBrowser();
   }, 300_000);
-
-  afterAll(async () => {
-    await webBrowser?.close();
-    await event?.close();
-  });
 
   it('shows the test kit\'s pool, and its clipboard export pasted back gives the same rows', { timeout: 90_000 }, async () => {
     await event.show('#/event/transponder', 'transponder-details tr.hire-row');
     expect(await page.locator('status-control').innerText()).toContain('Hire Transponders - Race Day');
     const before = await poolRows();
     expect(before).toEqual([1, 2, 3, 4, 5, 6].map((number) => [String(number), `HR-0000${number}`, 'Active']));
-    await shoot(page, 'hire-transponders');
+    await checkScreens(page, 'hire-transponders');
 
     await page.locator('transponder-details .import-export').click();
     await page.locator('transponder-details .export').click();
@@ -91,12 +76,12 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
   it('Add gives five blank rows at the end', { timeout: 30_000 }, async () => {
     await page.locator('transponder-details .add-rows').click();
     await vi.waitFor(async () => expect((await poolRows()).slice(6)).toEqual([7, 8, 9, 10, 11].map((number) => [String(number), '', 'Active'])), { timeout: 10_000 });
-    await shoot(page, 'hire-transponders-added');
+    await checkScreens(page, 'hire-transponders-added');
   });
 
   it('Allocate fills a hire request: the rider leaves the missing list and a pool row names the rider', { timeout: 60_000 }, async () => {
-    await event.request('hireTransponder', [{ memberId: riderId, classCode: riderClass, hire: true }]);
-    const missing = ((await event.request('getNoTransponderMembers', [])) as { value: { memberId: string }[] }).value;
+    await event.request('hireTransponder', { memberId: riderId, classCode: riderClass, hire: true });
+    const missing = ((await event.request('getNoTransponderMembers')) as { value: { memberId: string }[] }).value;
     expect(missing.map((each) => each.memberId)).toEqual([riderId]);
     await page.locator('transponder-summary .allocate').click();
     const riderRow = rows().filter({ hasText: rider.lastName.toUpperCase() });
@@ -106,7 +91,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     expect(await page.locator('no-transponder-details .member-link').count()).toBe(0);
     // The blank rows of Add are not kept by the save before the allocation.
     expect(await rows().count()).toBe(6);
-    await shoot(page, 'hire-transponders-allocated');
+    await checkScreens(page, 'hire-transponders-allocated');
   });
 
   it('the web client\'s hire desk shows the team summaries, and Refresh shows a return recorded on the desktop', { timeout: 90_000 }, async () => {
@@ -115,16 +100,15 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     // Leaving the page saves the pool.
     await event.show('#/event/event', 'navigation-bar');
     await vi.waitFor(async () => {
-      const pool = ((await event.request('getHireTransponderDetails', [])) as { value: { hireTransponderDetails: { teamId?: string }[] } }).value;
+      const pool = ((await event.request('getHireTransponderDetails')) as { value: { hireTransponderDetails: { teamId?: string }[] } }).value;
       expect(pool.hireTransponderDetails.map((each) => each.teamId ?? null).slice(0, 3)).toEqual(['Rockets', 'Rockets', 'Comets']);
     });
 
-    const context = await webBrowser.newContext({ viewport: { width: 390, height: 844 } });
-    desk = await context.newPage();
+    desk = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await desk.goto(`${base}/#/transponders`);
     const teamRows = () => desk.locator('transponder-team-summary .team-row').evaluateAll((each) => each.map((row) => Array.from(row.querySelectorAll('td'), (cell) => cell.textContent!.trim()).filter(Boolean).join(' ')));
     await vi.waitFor(async () => expect(await teamRows()).toEqual(['Comets 1 0 0 / 1', 'Rockets 2 1 0 / 2']), { timeout: 20_000 });
-    await shoot(desk, 'web-hire-desk');
+    await checkScreens(desk, 'web-hire-desk');
 
     await event.show('#/event/transponder', 'transponder-details tr.hire-row');
     await rows().first().hover();
@@ -137,7 +121,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     await vi.waitFor(async () => expect(await teamRows()).toEqual(['Comets 1 0 0 / 1', 'Rockets 2 1 1 / 2']), { timeout: 10_000 });
     await desk.locator('transponder-team-summary .team-filter', { hasText: 'Rockets' }).click();
     await vi.waitFor(async () => expect(await desk.locator('transponder-details tr.hire-row').count()).toBe(2), { timeout: 10_000 });
-    await shoot(desk, 'web-hire-desk-returned');
-    await context.close();
+    await checkScreens(desk, 'web-hire-desk-returned');
+    await desk.close();
   });
 });

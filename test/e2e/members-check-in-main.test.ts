@@ -3,52 +3,38 @@
 // loopback, opened from a backup in a temporary home folder. The desktop window's member page, the
 // local network's password refusals and the transponder kiosk in the built web client are driven
 // from a headless Chromium; screenshots of each screen go to test-results/screens/.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FirstContactField, MyLapsFirstContactMessage } from '../../main/timing/decoder';
+import { LOOPBACK_HOST } from '../loopback';
 import { JustGoStub, entityInfoBody } from '../peers/justgo';
-import { P3TestDecoder } from '../peers/p3-decoder';
-import { expectAccessible } from './accessibility';
-import { browserProgram, build, freePort, launchBrowser, startMain, stopMain, windowShownMillis, type PageBridge } from './main-process';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { startTestDecoders } from './direct-timing';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { kitEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
-declare const velmoDesktop: PageBridge;
-
-const screens = 'test-results/screens';
 const deskPassword = 'desk-4711';
 const newDeskPassword = 'desk-0815';
-const checkLoop = { host: '127.0.40.1', decoderId: 4001 };
+const checkLoop = { decoderId: 4001 };
 const riderTransponder = 'KT-40001';
 
-async function shoot(page: Page, name: string): Promise<void> {
-  // A dialog fades in a moment after it is placed: colours are measured once it is opaque.
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('.velmo-modal')).every((modal) => getComputedStyle(modal).opacity === '1'));
-  for (const theme of ['light', 'dark']) {
-    await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
-    // Transitions (the colours of the new scheme, a modal's fade) are shown at their end.
-    await page.screenshot({ path: `${screens}/${name}-${theme}.png`, fullPage: true, animations: 'disabled' });
-    await expectAccessible(page);
-  }
-  await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
-}
-
 describe.skipIf(!browserProgram)('members and check-in against the main process', () => {
-  const members = makeTestMembersFile(4);
-  const rider = members.members![0] as { memberId: string; firstName: string; lastName: string };
-  let browser: Browser;
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  const backup = kitEvent('Check-in Day', { classCount: 2 });
+  const members = backup.membersFile as { members: { memberId: string; firstName: string; lastName: string }[] };
+  const rider = members.members[0]!;
+  let window: EventWindow;
   let desktop: Page;
-  let main: ChildProcess;
-  let home: string;
   let base: string;
   let decoder: P3TestDecoder;
   let justGo: JustGoStub;
   let justGoPort: number;
 
-  const ask = (name: string, ...args: unknown[]) => desktop.evaluate(([operation, values]) => velmoDesktop.request(operation, values), [name, args] as const);
+  const ask = (name: string, ...args: unknown[]) => window.request(name, ...args);
   /** One operation over the local network, as a browser on the network sends it. */
   const overNetwork = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const answer = await fetch(`${base}/api?func=${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(args) });
@@ -59,18 +45,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
    * Opens the page at `hash` in the desktop window until it stays there: the window leaves for
    * another page of its own accord once an account check or a login answers.
    */
-  const stayOn = (hash: string, selector: string) =>
-    vi.waitFor(
-      async () => {
-        await desktop.evaluate((wanted) => {
-          if (location.hash !== wanted) location.hash = wanted;
-        }, hash);
-        await desktop.locator(selector).waitFor({ timeout: 1000 });
-        await desktop.waitForTimeout(500);
-        expect(await desktop.evaluate(() => location.hash)).toBe(hash);
-      },
-      { timeout: 20_000, interval: 500 },
-    );
+  const stayOn = (hash: string, selector: string) => window.show(hash, selector);
 
   /** Enters the member into the first class open to them, as an official at the desktop would. */
   const enterFirstClass = async (memberId: string) => {
@@ -94,78 +69,53 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
   };
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-    // The main process serves the web client from the build's own output folder.
-    build('npx', ['ng', 'build', 'client', '--configuration', 'development']);
-    home = mkdtempSync(join(tmpdir(), 'velmo-members-check-in-'));
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}`;
-    const eventFile = makeTestEventFile({ classCount: 2, riderCount: 4, eventName: 'Check-in Day' });
-    const { ruleBookControl } = eventFile.scoreBookFile as { ruleBookControl: Record<string, unknown> };
-    ruleBookControl['localWebServiceControl'] = {
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    withLocalWebService(backup, port, {
       localWebServiceEnabled: true,
-      port,
       registrationServiceEnabled: true,
       registrationServicePasword: deskPassword,
       selfServiceTransponderCheck: true,
-    };
-    ruleBookControl['timingControl'] = { timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [{ decoderId: checkLoop.decoderId, checkLoop: true }] };
-    const backup = join(home, 'backup');
-    mkdirSync(backup);
-    writeFileSync(join(backup, 'Event.json'), JSON.stringify(eventFile));
-    writeFileSync(join(backup, 'Members.json'), JSON.stringify({ ...members, memberTransponders: [{ memberId: rider.memberId, classType: '20', transponderCode: riderTransponder }] }));
+    });
+    ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [{ decoderId: checkLoop.decoderId, checkLoop: true }] };
+    backup.membersFile = { ...members, memberTransponders: [{ memberId: rider.memberId, classType: '20', transponderCode: riderTransponder }] };
     // The kiosk's own style sheet in the customise folder of the test environment's data folder.
-    mkdirSync(join(home, 'Velmo-TEST', 'Customise'), { recursive: true });
-    writeFileSync(join(home, 'Velmo-TEST', 'Customise', 'transponder-self-service.css'), '.custom-1 { display: block; font-size: 2rem; }\n.custom-1::before { content: "custom-1"; }\n');
+    mkdirSync(join(e2e.home, 'Velmo-TEST', 'Customise'), { recursive: true });
+    writeFileSync(join(e2e.home, 'Velmo-TEST', 'Customise', 'transponder-self-service.css'), '.custom-1 { display: block; font-size: 2rem; }\n.custom-1::before { content: "custom-1"; }\n');
 
-    decoder = await P3TestDecoder.start({ host: checkLoop.host, decoderId: checkLoop.decoderId });
+    [decoder] = await startTestDecoders(e2e, checkLoop);
     // The card platform on loopback: the main process looks cards up there, and the screens learn
     // the domain from it.
     justGo = new JustGoStub();
     justGoPort = await justGo.start();
-    const started = await startMain(home, 'test', { VELMO_JUSTGO_DOMAIN: '127.0.0.1' });
-    main = started.main;
-    browser = await launchBrowser();
-    desktop = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    const url = new URL(started.address);
-    url.searchParams.set('disableAutoNavigation', 'true');
-    await desktop.goto(url.toString());
-    await desktop.waitForSelector('navigation-bar', { timeout: windowShownMillis });
-    await ask('openBackup', { folder: backup, forceClose: false });
+    e2e.onClose(() => justGo.stop());
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test', env: { VELMO_JUSTGO_DOMAIN: LOOPBACK_HOST } }), { stays: true });
+    desktop = window.page;
+    await window.openBackup(backup);
     // The server starts once the opened event's settings are in the store.
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
-    mkdirSync(screens, { recursive: true });
   }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    await decoder?.close();
-    await justGo?.stop();
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
 
   it('finds a member by name on the event members page', { timeout: 60_000 }, async () => {
     // A logged-out window is sent to the login page once the account check answers: go to the page
     // until it stays there.
     await vi.waitFor(async () => expect(await desktop.title()).toBe('Check-in Day | Velmo'), { timeout: 20_000 });
     await stayOn('#/event/members', 'members-local #searchParams');
-    await shoot(desktop, 'desktop-event-members-empty');
+    await checkScreens(desktop, 'desktop-event-members-empty');
     await desktop.fill('#searchParams', rider.lastName);
     await desktop.press('#searchParams', 'Enter');
     await expect.poll(() => desktop.locator('member-search').innerText(), { timeout: 10_000 }).toContain(rider.firstName);
-    await shoot(desktop, 'desktop-event-members-found');
+    await checkScreens(desktop, 'desktop-event-members-found');
     await desktop.getByRole('button', { name: 'New Member' }).click();
     await desktop.waitForSelector('#member-last-name');
-    await shoot(desktop, 'desktop-member-editor-new');
+    await checkScreens(desktop, 'desktop-member-editor-new');
     await desktop.keyboard.press('Escape');
     await desktop.waitForSelector('#member-last-name', { state: 'detached' });
     await desktop.click('.teams-tab');
     await desktop.waitForSelector('event-teams .teams-editor');
     await desktop.click('.teams-league-add');
     await desktop.fill('#teams-league-name', 'Club Cup');
-    await shoot(desktop, 'desktop-event-teams-league-form');
+    await checkScreens(desktop, 'desktop-event-teams-league-form');
     await desktop.click('.teams-league-form .teams-form-submit');
     await desktop.click('.teams-league-form .teams-form-close');
     await desktop.waitForSelector('.teams-league-form', { state: 'detached' });
@@ -174,7 +124,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await desktop.click('.teams-team-form .teams-form-submit');
     await desktop.click('.teams-team-form .teams-form-close');
     await desktop.waitForSelector('.teams-team-form', { state: 'detached' });
-    await shoot(desktop, 'desktop-event-teams');
+    await checkScreens(desktop, 'desktop-event-teams');
     // Leaving the tab writes the event's leagues into the open event.
     await desktop.click('.members-tab');
     const leagues = async () => {
@@ -193,7 +143,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await desktop.click('.member-details-temporary');
     await expect.poll(() => desktop.inputValue('input[name="licenseNumber"]'), { timeout: 10_000 }).toMatch(/^TMP-\d+$/);
     const licence = await desktop.inputValue('input[name="licenseNumber"]');
-    await shoot(desktop, 'desktop-member-editor-temporary');
+    await checkScreens(desktop, 'desktop-member-editor-temporary');
     await desktop.click('.member-details-save:not([disabled])');
     await desktop.waitForSelector('#member-last-name', { state: 'detached' });
     // The page searches for the saved member and selects its row.
@@ -201,12 +151,12 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     expect(await desktop.locator('.member-search-row.table-active').innerText()).toContain(licence);
     const found = (await ask('findMemberDetails', { licenseNumber: licence })) as { value: { member: { lastName: string } }[] };
     expect(found.value.map((hit) => hit.member.lastName)).toEqual(['Tane']);
-    await shoot(desktop, 'desktop-event-members-saved');
+    await checkScreens(desktop, 'desktop-event-members-saved');
   });
 
   it('opens the new-member form filled from a JustGo card typed at 5 ms a key', { timeout: 60_000 }, async () => {
     justGo.script = { body: entityInfoBody({ mid: 'JG-4040', name: 'Mere Rangi', dob: '/Date(1268006400000)/', primaryClubName: 'Hills BMX', EntityName: 'Race', entityState: 'Active', endDate: '/Date(1767139200000)/' }) };
-    const card = `http://127.0.0.1:${justGoPort}/Account/DigitalCard?type=Membership&document=DOC-40`;
+    const card = `http://${LOOPBACK_HOST}:${justGoPort}/Account/DigitalCard?type=Membership&document=DOC-40`;
     await desktop.click('members-local #searchParams');
     await desktop.keyboard.type(card, { delay: 5 });
     await desktop.waitForSelector('#member-last-name');
@@ -216,15 +166,15 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     // The scanned keys never reached the search field.
     expect(await desktop.inputValue('members-local #searchParams')).not.toContain('DigitalCard');
     expect(justGo.requests).toEqual(['/ApplePass/GetEntityInfo?type=Membership&user=&document=DOC-40']);
-    await shoot(desktop, 'desktop-member-editor-card');
+    await checkScreens(desktop, 'desktop-member-editor-card');
     await desktop.keyboard.press('Escape');
     await desktop.waitForSelector('#member-last-name', { state: 'detached' });
   });
 
   it('shows a check-loop first contact on the kiosk, then the rider, and goes idle again', { timeout: 60_000 }, async () => {
     // Discovery is off in these runs, so the check loop is connected by its address.
-    await vi.waitFor(async () => expect(await ask('connectDecoder', { address: checkLoop.host })).toBeTruthy(), { timeout: 20_000, interval: 250 });
-    const kiosk = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    await vi.waitFor(async () => expect(await ask('connectDecoder', { address: decoder.host })).toBeTruthy(), { timeout: 20_000, interval: 250 });
+    const kiosk = await e2e.newPage();
     await kiosk.clock.install();
     await kiosk.goto(`${base}/#/transponder-self-service`);
     await kiosk.waitForSelector('.self-service-page.state-scan-waiting');
@@ -239,10 +189,10 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     // A plain rule of the customise sheet shows a block the page hides.
     expect(await kiosk.locator('.custom-1').isVisible()).toBe(true);
     expect(await kiosk.locator('.custom-2').isVisible()).toBe(false);
-    await shoot(kiosk, 'client-kiosk-main-found');
+    await checkScreens(kiosk, 'client-kiosk-main-found');
     await kiosk.clock.fastForward(16_000);
     await kiosk.waitForSelector('.self-service-page.state-scan-waiting');
-    await shoot(kiosk, 'client-kiosk-main-idle');
+    await checkScreens(kiosk, 'client-kiosk-main-idle');
     await kiosk.close();
   });
 
@@ -250,24 +200,23 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     const second = members.members![1] as { memberId: string; lastName: string; firstName: string };
     await enterFirstClass(rider.memberId);
     await enterFirstClass(second.memberId);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const desk = await context.newPage();
+    const desk = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await desk.goto(`${base}/#/register`);
     await desk.fill('#password', 'guess');
     await desk.press('#password', 'Enter');
     await desk.waitForSelector('.velmo-modal #password');
     await expect.poll(() => desk.locator('.velmo-modal').innerText(), { timeout: 10_000 }).not.toBe('');
-    await shoot(desk, 'client-register-main-refused-phone');
+    await checkScreens(desk, 'client-register-main-refused-phone');
     await desk.fill('#password', deskPassword);
     await desk.press('#password', 'Enter');
     await desk.waitForSelector('.velmo-modal', { state: 'detached' });
     await desk.fill('#searchParams', rider.lastName);
     await desk.press('#searchParams', 'Enter');
     await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(rider.firstName);
-    await shoot(desk, 'client-register-main-found-phone');
+    await checkScreens(desk, 'client-register-main-found-phone');
     await desk.locator('.member-search-row', { hasText: rider.firstName }).click();
     await desk.waitForSelector('register-details');
-    await shoot(desk, 'client-register-main-rider-phone');
+    await checkScreens(desk, 'client-register-main-rider-phone');
 
     const before = await registeredOnDesktop();
     await desk.click('.register-details-register:not([disabled])');
@@ -282,11 +231,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await desk.locator('.member-search-row', { hasText: second.firstName }).click();
     await desk.click('.register-details-register:not([disabled])');
     await desk.waitForSelector('.velmo-modal #password', { timeout: 10_000 });
-    await shoot(desk, 'client-register-main-password-changed-phone');
+    await checkScreens(desk, 'client-register-main-password-changed-phone');
     await desk.fill('#password', newDeskPassword);
     await desk.press('#password', 'Enter');
     await desk.waitForSelector('.velmo-modal', { state: 'detached' });
-    await context.close();
+    await desk.close();
   });
 
   it('shows the cloud account\'s member database once logged in', { timeout: 60_000 }, async () => {
@@ -295,11 +244,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await cloud('loginWithPassword', 'members@example.com', 'correct horse battery');
     await stayOn('#/cloud/members', 'members-cloud #searchParams');
     await expect.poll(() => desktop.locator('members-cloud version').count(), { timeout: 10_000 }).toBe(1);
-    await shoot(desktop, 'desktop-cloud-members');
+    await checkScreens(desktop, 'desktop-cloud-members');
     await desktop.fill('#searchParams', 'Nobody');
     await desktop.press('#searchParams', 'Enter');
     await expect.poll(() => desktop.locator('member-search').innerText(), { timeout: 10_000 }).toContain('No members match your criteria.');
-    await shoot(desktop, 'desktop-cloud-members-none');
+    await checkScreens(desktop, 'desktop-cloud-members-none');
   });
 
   // Runs last: it switches the registration service off.

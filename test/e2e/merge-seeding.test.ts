@@ -2,29 +2,21 @@
 // at finalised hire transponders, two classes of 8 riders, and the page in a headless Chromium.
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
-import { browserProgram } from './main-process';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
 describe.skipIf(!browserProgram)('class merging against the main process', () => {
-  let event: FinalisedEvent;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let event: EventWindow;
   let page: Page;
   const classRows = () => page.locator('merge-summary tr.merge-row');
   const mergedInto = async (index: number) => (await classRows().nth(index).locator('td').nth(-2).innerText()).trim();
 
-  async function bothSchemes(name: string): Promise<void> {
-    // The check waits for colour transitions to end, so the pictures show the colours at rest.
-    await expectAccessible(page);
-    await page.screenshot({ path: `${screens}/${name}.png`, fullPage: true });
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
-    await expectAccessible(page);
-    await page.screenshot({ path: `${screens}/${name}-dark.png`, fullPage: true });
-    await page.evaluate(() => document.documentElement.removeAttribute('data-bs-theme'));
-  }
-
   beforeAll(async () => {
-    event = await openEventFromBackup({
+    event = await openEvent(e2e, builtEvent({
       classCount: 2,
       riderCount: 16,
       cruiserEvery: 0,
@@ -32,13 +24,9 @@ describe.skipIf(!browserProgram)('class merging against the main process', () =>
       transponders: true,
       eventName: 'Merge Day',
       eventStatus: EventStatus.TRANSPONDERS_FINALISED,
-    });
+    }));
     page = event.page;
   }, 300_000);
-
-  afterAll(async () => {
-    await event?.close();
-  });
 
   it('lists the classes with their riders and shows the riders of a chosen class', { timeout: 60_000 }, async () => {
     await event.show('#/event/merge', 'merge-summary tr.merge-row');
@@ -47,14 +35,14 @@ describe.skipIf(!browserProgram)('class merging against the main process', () =>
     await classRows().first().click();
     await page.waitForSelector('class-details tr.class-details-row');
     expect(await page.locator('class-details tr.class-details-row').count()).toBe(8);
-    await bothSchemes('merge');
+    await checkScreens(page, 'merge');
   });
 
   it('opens a rider of the class in the read-only entry panel and closes it with Done', { timeout: 60_000 }, async () => {
     await page.locator('class-details tr.class-details-row').first().click();
     await page.waitForSelector('enter-details input.entry-plate');
     expect(await page.locator('enter-details input.entry-plate').first().isEnabled()).toBe(true);
-    await bothSchemes('merge-rider');
+    await checkScreens(page, 'merge-rider');
     await page.locator('enter-details .enter-done').click();
     await vi.waitFor(async () => expect(await page.locator('enter-details').count()).toBe(0), { timeout: 10_000 });
   });
@@ -66,7 +54,7 @@ describe.skipIf(!browserProgram)('class merging against the main process', () =>
     await classRows().nth(1).click();
     await vi.waitFor(async () => expect(await mergedInto(0)).toBe(target), { timeout: 10_000 });
     await expect(page.locator('merge-summary tr.merge-source').count()).resolves.toBe(0);
-    await bothSchemes('merge-merged');
+    await checkScreens(page, 'merge-merged');
 
     await classRows().first().click();
     await page.locator('merge-summary .unmerge-button').click();

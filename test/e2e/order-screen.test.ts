@@ -2,25 +2,23 @@
 // at finalised seeding, two classes sharing riders, and the page in a headless Chromium.
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { expectAccessible } from './accessibility';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openEventFromBackup, screens, type FinalisedEvent } from './finalised-event';
-import { browserProgram } from './main-process';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
+import { builtEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreen, checkScreens } from './screens';
 
 describe.skipIf(!browserProgram)('the phase order screen against the main process', () => {
-  let event: FinalisedEvent;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let event: EventWindow;
   let page: Page;
   const show = (hash: string, ready: string) => event.show(hash, ready);
   const phaseRows = () => page.locator('order-details tbody tr.phase-row .row-name').allInnerTexts();
 
   beforeAll(async () => {
-    event = await openEventFromBackup({ classCount: 2, riderCount: 16, cruiserEvery: 4, registered: true, eventName: 'Order Day', eventStatus: EventStatus.SEEDING_FINALISED });
+    event = await openEvent(e2e, builtEvent({ classCount: 2, riderCount: 16, cruiserEvery: 4, registered: true, eventName: 'Order Day', eventStatus: EventStatus.SEEDING_FINALISED }));
     page = event.page;
   }, 300_000);
-
-  afterAll(async () => {
-    await event?.close();
-  });
 
   it('opens in Blocks mode with every block that has races selected', { timeout: 60_000 }, async () => {
     await show('#/event/order', 'order-details tbody tr.phase-row');
@@ -28,8 +26,7 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     expect(await boxes.count()).toBeGreaterThan(0);
     for (const box of await boxes.all()) expect(await box.isChecked()).toBe(true);
     expect(await page.locator('order-details thead [id^="member-button-"]').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: `${screens}/order-blocks.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'order-blocks');
   });
 
   it('moves a phase in All mode, marks gaps under the race gap, and keeps the race gap', { timeout: 60_000 }, async () => {
@@ -50,13 +47,8 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     await page.locator('#member-button-1').click();
     await page.waitForSelector('.members-popover .member-link');
     // The popover sits in window coordinates: a full-page shot would scroll the page under it.
-    await page.screenshot({ path: `${screens}/order-popover.png` });
-    await page.screenshot({ path: `${screens}/order-all.png`, fullPage: true });
-    await expectAccessible(page);
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
-    await page.screenshot({ path: `${screens}/order-all-dark.png`, fullPage: true });
-    await expectAccessible(page);
-    await page.evaluate(() => document.documentElement.removeAttribute('data-bs-theme'));
+    await page.screenshot({ path: `${screensFolder}/order-popover.png` });
+    await checkScreens(page, 'order-all');
 
     await show('#/event/event', 'phase-block-summary');
     await show('#/event/order', 'order-details tbody tr.phase-row');
@@ -100,8 +92,16 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
   it('switches drawing on, draws every ready phase, and shows a moto’s riders with their gates', { timeout: 60_000 }, async () => {
     await page.locator('toggle-button .toggle-on').click();
     await vi.waitFor(async () => expect(await page.locator('toggle-button .toggle-on').getAttribute('aria-pressed')).toBe('true'), { timeout: 10_000 });
-    await page.locator('.draw-eligible').click();
-    await vi.waitFor(async () => expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Order Day$/), { timeout: 20_000 });
+    // With drawing on, the main process draws the ready phases by itself, on a busy machine before
+    // the button is pressed: press it only while it still offers a draw.
+    const drawEligible = page.locator('.draw-eligible');
+    await vi.waitFor(
+      async () => {
+        if (await drawEligible.isEnabled()) await drawEligible.click({ timeout: 1000 }).catch(() => undefined);
+        expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Order Day$/);
+      },
+      { timeout: 20_000, interval: 500 },
+    );
     await page.locator('.filter-all').click();
     await page.locator('draw-summary tr.phase-row').first().click();
     await page.waitForSelector('draw-details .race-card tr.position-row');

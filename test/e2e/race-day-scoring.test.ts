@@ -5,14 +5,16 @@
 // and the class ranks follow the finals.
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { P3TestDecoder } from '../peers/p3-decoder';
-import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, timeWithHillAndFinishDecoders, type FinalisedEvent } from './finalised-event';
-import { browserProgram } from './main-process';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { decoderSummaryRow, startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, today } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
-const hillDecoder = { host: '127.0.0.6', decoderId: 100_601, description: 'Test MX decoder A' };
-const finishDecoder = { host: '127.0.0.7', decoderId: 100_602, description: 'Test MX decoder B' };
+const hillDecoder = { decoderId: 100_601, description: 'Test MX decoder A' };
+const finishDecoder = { decoderId: 100_602, description: 'Test MX decoder B' };
 const gateCode = '00-09991';
 /** The finish order of each decoder-timed race, as indexes into the race's riders. */
 const finishOrder = [3, 0, 5, 1, 7, 2, 6, 4];
@@ -35,17 +37,14 @@ interface RankSummary {
   rank?: number | null;
 }
 
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
 describe.skipIf(!browserProgram)('race day scoring against the main process', () => {
-  let event: FinalisedEvent;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let event: EventWindow;
   let page: Page;
-  const decoders: P3TestDecoder[] = [];
+  let hill: P3TestDecoder;
+  let finish: P3TestDecoder;
   const showScore = (ready: string) => event.show('#/event/score', ready);
-  const decoderRow = (host: string) => page.locator('velmo-timing-summary tr.decoder-row', { has: page.locator('.address-cell', { hasText: host }) });
+  const decoderRow = (host: string) => decoderSummaryRow(page, host);
   const raceRow = (raceName: string) => page.locator('race-summary tr.race-row', { has: page.locator('td:first-child', { hasText: new RegExp(`^${raceName}$`) }) });
   const riderRows = () => page.locator('race-details tr.rider-row');
   /** The result each row shows, top to bottom: a transponder-scored race shows it in a list box. */
@@ -54,21 +53,12 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
   const hostQuestion = () => page.locator('[role=alertdialog]');
 
   async function races(): Promise<RaceSummary[]> {
-    return ((await event.request('getRaceSummaries', [])) as { value: RaceSummary[] }).value;
+    return ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
   }
 
   async function ridersOf(raceId: string): Promise<Rider[]> {
-    const answer = (await event.request('getRaceResultDetail', [{ raceId }])) as { value: { competitorResultDetails: Rider[] } };
+    const answer = (await event.request('getRaceResultDetail', { raceId })) as { value: { competitorResultDetails: Rider[] } };
     return answer.value.competitorResultDetails;
-  }
-
-  async function bothSchemes(name: string): Promise<void> {
-    for (const scheme of ['light', 'dark']) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
   }
 
   /** Shows every race and opens the one named; waits for its riders. */
@@ -97,24 +87,19 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
   }
 
   beforeAll(async () => {
-    decoders.push(await P3TestDecoder.start(hillDecoder), await P3TestDecoder.start(finishDecoder));
-    event = await openEventFromBackup({ classCount: 2, riderCount: 16, registered: true, transponders: true, eventName: 'Scoring Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    [hill, finish] = await startTestDecoders(e2e, hillDecoder, finishDecoder);
+    event = await openEvent(e2e, builtEvent({ classCount: 2, riderCount: 16, registered: true, transponders: true, eventName: 'Scoring Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
     page = event.page;
-    await event.request('drawEligiblePhases', []);
-    await timeWithHillAndFinishDecoders(event, hillDecoder, finishDecoder);
+    await event.request('drawEligiblePhases');
+    await timeWithHillAndFinishDecoders(event, hill, finish);
   }, 300_000);
-
-  afterAll(async () => {
-    await event?.close();
-    await Promise.all(decoders.map((decoder) => decoder.close()));
-  });
 
   it('shows the checklist and both decoders connected, and switches scoring on', { timeout: 60_000 }, async () => {
     await showScore('race-summary .filter-all');
     await page.locator('.score-checklist').waitFor();
     const details = page.locator('velmo-timing-summary .decoder-table');
     if (!(await details.isVisible())) await page.locator('velmo-timing-summary .decoders-cell').click();
-    for (const { host } of [hillDecoder, finishDecoder]) {
+    for (const { host } of [hill, finish]) {
       await vi.waitFor(async () => expect(await decoderRow(host).locator('.offset-cell').innerText()).toMatch(/^(0|[+-]?\d+(ms ±\d+|[smhdy]))/), { timeout: 30_000, interval: 500 });
       expect(await decoderRow(host).locator('.not-connected').count()).toBe(0);
     }
@@ -128,7 +113,6 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
   it('places the riders of both decoder-timed races in finish order, lists the passings and imports the day\'s passings', { timeout: 120_000 }, async () => {
     const firstBlock = (await races()).filter((race) => race.phaseBlockCode === 'M1');
     expect(firstBlock).toHaveLength(2);
-    const [hill, finish] = decoders as [P3TestDecoder, P3TestDecoder];
     const start = Date.now() - 300_000;
     const finishers: Rider[][] = [];
     await page.locator('.filter-all').click();
@@ -164,10 +148,10 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     expect(times).toEqual([...times].sort().reverse());
     expect((await rows.locator('.transponder-cell').allInnerTexts()).slice(0, 8)).toEqual(finishers[1]!.map((rider) => rider.transponderCode).reverse());
     expect((await rows.locator('.name-cell').allInnerTexts()).slice(0, 8).every((name) => name.trim().length > 0)).toBe(true);
-    await bothSchemes('race-day-first-block');
+    await checkScreens(page, 'race-day-first-block');
 
-    await decoderRow(hillDecoder.host).hover();
-    await decoderRow(hillDecoder.host).locator('.import-passings').click();
+    await decoderRow(hill.host).hover();
+    await decoderRow(hill.host).locator('.import-passings').click();
     expect(await page.locator('#import-date').inputValue()).toBe(today());
     await page.locator('.start-import').click();
     // A's passings: a gate drop and 8 hill passings a race.
@@ -179,8 +163,8 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
   it('times the second block by the simulator, scores the third on the screen and finds every result after a reload', { timeout: 120_000 }, async () => {
     await page.locator('.scoring-switch .scoring-on').click();
     await vi.waitFor(async () => expect(await page.locator('.scoring-switch .scoring-on').getAttribute('aria-pressed')).toBe('true'), { timeout: 10_000 });
-    const defaults = (await event.request('timingSimulator', [null])) as Record<string, unknown>;
-    await event.request('timingSimulator', [{ ...defaults, run: true, realTime: false, fullAuto: true, scorePhases: 'next' }]);
+    const defaults = (await event.request('timingSimulator', null)) as Record<string, unknown>;
+    await event.request('timingSimulator', { ...defaults, run: true, realTime: false, fullAuto: true, scorePhases: 'next' });
     const secondBlock = (await races()).filter((race) => race.phaseBlockCode === 'M2');
     await page.locator('.filter-all').click();
     for (const race of secondBlock) await vi.waitFor(async () => expect(await raceRow(race.raceName).locator('.complete-mark').count()).toBe(1), { timeout: 30_000, interval: 500 });
@@ -226,12 +210,12 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     await showScore('race-summary .filter-all');
     const heading = page.locator('.score-heading h1');
     await vi.waitFor(async () => expect((await heading.innerText()).trim()).toBe('Scoring complete - Scoring Day'), { timeout: 20_000 });
-    await bothSchemes('race-day-scoring-complete');
+    await checkScreens(page, 'race-day-scoring-complete');
     await page.locator('.score-heading .event-complete').click();
     await vi.waitFor(async () => expect((await heading.innerText()).trim()).toBe('Event complete - Scoring Day'), { timeout: 20_000 });
 
     // No rank report page yet: the ranks come from the window's own request.
-    const { classRanks } = (await event.request('getPhaseRankDetail', [{}])) as { classRanks: { classCode: string; competitorRankSummaries: RankSummary[] }[] };
+    const { classRanks } = (await event.request('getPhaseRankDetail', {})) as { classRanks: { classCode: string; competitorRankSummaries: RankSummary[] }[] };
     const motos = await races();
     for (const classCode of new Set(motos.map((race) => race.classCode))) {
       const points = new Map<string, number>();

@@ -1,32 +1,29 @@
 // The score screen end to end: the real main process with a race event opened from a backup at the
 // finalised phase order, its motos drawn, and the page in a headless Chromium, with screenshots.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openFinalisedEvent, screens, type FinalisedEvent } from './finalised-event';
-import { browserProgram } from './main-process';
-import { expectAccessible } from './accessibility';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { finalisedEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreen, checkScreens } from './screens';
 
 describe.skipIf(!browserProgram)('the score screen against the main process', () => {
-  let event: FinalisedEvent;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let event: EventWindow;
   let page: Page;
   const showScore = (ready: string) => event.show('#/event/score', ready);
 
   beforeAll(async () => {
-    event = await openFinalisedEvent('Score Day');
+    event = await openEvent(e2e, finalisedEvent('Score Day'));
     page = event.page;
-    await event.request('drawEligiblePhases', []);
+    await event.request('drawEligiblePhases');
   }, 300_000);
-
-  afterAll(async () => {
-    await event?.close();
-  });
 
   it('lists the races that need attention, opens one and closes it again', { timeout: 60_000 }, async () => {
     await showScore('race-summary tr.race-row');
     expect(await page.locator('.score-heading h1').innerText()).toBe('Score - Score Day');
     expect(await page.locator('race-summary tr.race-row').count()).toBe(3);
-    await page.screenshot({ path: `${screens}/score-races.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'score-races');
     await page.locator('race-summary tr.race-row').first().click();
     await page.waitForSelector('.race-details-title');
     expect(await page.locator('.race-details-title').innerText()).toMatch(/^Race \S+ – .+/);
@@ -36,28 +33,17 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     await page.locator('race-details .set-places').click();
     for (let index = 0; index < count; index += 1) await riders.nth(index).locator('.rider-name').click();
     await vi.waitFor(async () => expect(await page.locator('race-summary tr.selected-race .complete-mark').count()).toBe(1), { timeout: 10_000 });
-    await page.screenshot({ path: `${screens}/score-race-placed.png`, fullPage: true });
-    await expectAccessible(page);
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
-    await page.screenshot({ path: `${screens}/score-race-placed-dark.png`, fullPage: true });
-    await expectAccessible(page);
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+    await checkScreens(page, 'score-race-placed');
     await page.reload();
     await showScore('race-summary tr.race-row');
     await page.locator('.filter-all').click();
     await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
     await page.locator('race-summary tr.race-row').first().locator('td').first().click();
-    await page.screenshot({ path: `${screens}/score-after-reload.png`, fullPage: true });
-    await expectAccessible(page);
+    await checkScreen(page, 'score-after-reload');
     await vi.waitFor(async () => expect(await page.locator('race-details .result-button[aria-pressed="true"]').allInnerTexts()).toEqual(Array.from({ length: count }, (_, index) => String(index + 1))), { timeout: 10_000 });
     await page.locator('.filter-all').click();
     await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
-    await page.screenshot({ path: `${screens}/score-all-races.png`, fullPage: true });
-    await expectAccessible(page);
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
-    await page.screenshot({ path: `${screens}/score-all-races-dark.png`, fullPage: true });
-    await expectAccessible(page);
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+    await checkScreens(page, 'score-all-races');
   });
 
   it('scores one race by Ctrl keys with a DNF and the next by place clicks with a Shift tie, and finds both stored after a reload', { timeout: 90_000 }, async () => {
@@ -100,10 +86,10 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
   });
 
   it('lays the timing data beside the screen at 1800 pixels once the event scores by transponder', { timeout: 90_000 }, async () => {
-    const answer = (await event.request('getRuleControlDetail', [])) as { value: { timingControl?: Record<string, unknown> } };
+    const answer = (await event.request('getRuleControlDetail')) as { value: { timingControl?: Record<string, unknown> } };
     const detail = answer.value;
     detail.timingControl = { ...detail.timingControl, timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [] };
-    await event.request('saveRuleControlDetail', [detail]);
+    await event.request('saveRuleControlDetail', detail);
     await page.setViewportSize({ width: 1800, height: 1000 });
     await page.reload();
     await showScore('race-summary tr.race-row');
@@ -114,11 +100,6 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     expect(column!.width).toBeCloseTo(900, -1);
     expect(timing!.x).toBeCloseTo(900, -1);
     expect(await page.locator('.score-column score-help').count()).toBe(1);
-    for (const scheme of ['light', 'dark']) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      await page.screenshot({ path: `${screens}/score-1800-${scheme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+    await checkScreens(page, 'score-1800');
   });
 });

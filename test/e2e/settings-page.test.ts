@@ -1,54 +1,30 @@
 // The settings page end to end: the real main process with a race event opened from a backup,
 // the page in a headless Chromium, a setting saved by a tab change and read back from the event,
 // a password kept from the track's network, and screenshots of every tab in the light and dark schemes for review.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, build, launchBrowser, startMain, stopMain, writeBackup, windowShownMillis, type PageBridge } from './main-process';
-import { expectAccessible } from './accessibility';
-import { settingsWindow } from './settings-window';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { kitEvent, withLocalWebService } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreen, checkScreens } from './screens';
+import { openTab as openTabOf, showSettings as showSettingsOf } from './settings-window';
 
-declare const velmoDesktop: PageBridge;
-
-const screens = 'test-results/screens';
 const tabs = ['Event', 'Sponsors', 'Services', 'General'];
 
 describe.skipIf(!browserProgram)('the settings page against the main process', () => {
-  let browser: Browser;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
   let page: Page;
-  let main: ChildProcess;
-  let home: string;
 
-  let ask: (operation: string) => Promise<unknown>;
-  let openTab: (name: string) => Promise<void>;
-  let showSettings: () => Promise<void>;
+  const ask = (operation: string) => window.request(operation);
+  const openTab = (name: string) => openTabOf(window, name);
+  const showSettings = () => showSettingsOf(window);
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-main.ts']);
-    build('npx', ['ng', 'build', 'desktop', '--configuration', 'development']);
-    home = mkdtempSync(join(tmpdir(), 'velmo-settings-'));
-    const started = await startMain(home, 'test');
-    main = started.main;
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
-    ({ ask, openTab, showSettings } = settingsWindow(page));
-    const url = new URL(started.address);
-    url.searchParams.set('disableAutoNavigation', 'true');
-    await page.goto(url.toString());
-    await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
-    await page.evaluate((folder) => velmoDesktop.request('openBackup', [{ folder, forceClose: false }]), writeBackup(home, 'Spring Race'));
-    await vi.waitFor(async () => expect(await page.title()).toBe('Spring Race | Velmo'), { timeout: 20_000 });
-    mkdirSync(screens, { recursive: true });
+    // The local web service, switched on below, listens on a port of this test's own.
+    window = await openEvent(e2e, withLocalWebService(kitEvent('Spring Race'), await e2e.reservePort()));
+    page = window.page;
   }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await stopMain(main);
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
 
   it('opens on the event tab and saves a race gap on the next tab change, kept after a reload', { timeout: 60_000 }, async () => {
     await showSettings();
@@ -71,9 +47,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
       await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
       for (const name of tabs) {
         await openTab(name);
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `${screens}/settings-${name.toLowerCase()}-${scheme}.png`, fullPage: true });
-        await expectAccessible(page);
+        await checkScreen(page, `settings-${name.toLowerCase()}-${scheme}`);
       }
     }
   });
@@ -102,19 +76,14 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     expect(JSON.parse(answered)).toMatchObject({ value: { localWebServiceControlDetail: { registrationServiceEnabled: true } } });
     expect(answered).not.toContain('desk-42');
     await openTab('Services');
-    for (const scheme of ['light', 'dark']) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      await page.screenshot({ path: `${screens}/settings-local-web-service-${scheme}.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+    await checkScreens(page, 'settings-local-web-service');
   });
 
   it('refuses to finalise without decoders until Ignore, then finalises after the loop roles and goes to the entries', { timeout: 60_000 }, async () => {
     const answer = (await ask('getRuleControlDetail')) as { value: { timingControl: Record<string, unknown> } };
     const detail = answer.value;
     detail.timingControl = { ...detail.timingControl, timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [] };
-    await page.evaluate((changed) => velmoDesktop.request('saveRuleControlDetail', [changed]), detail);
+    await window.request('saveRuleControlDetail', detail);
     await page.reload();
     await showSettings();
     // The shell draws its message boxes in the window.
@@ -123,8 +92,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     const finalise = () => page.locator('status-control button', { hasText: 'Finalise Settings' }).click();
     await finalise();
     await box.locator('.message', { hasText: 'No decoders are configured' }).waitFor({ timeout: 10_000 });
-    await page.screenshot({ path: `${screens}/settings-decoders-missing.png` });
-    await expectAccessible(page);
+    await checkScreen(page, 'settings-decoders-missing');
     await dialogButton('Fix').click();
     await vi.waitFor(async () => expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services'));
     await finalise();

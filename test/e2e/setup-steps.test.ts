@@ -1,35 +1,19 @@
 // The import dialogs and setup steps in a real browser, on the setup page built from the desktop
 // window's sources: screenshots in both colour schemes go to test-results/screens/.
-import { mkdirSync } from 'node:fs';
 import { join, normalize } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
-import { build } from './headless-main';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
 
-const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 const pageRoot = 'dist/setup-harness';
-const screens = 'test-results/screens';
 const origin = 'http://setup.test/';
 
 describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-icons.ts']);
-    build('npx', ['ng', 'build', 'setup-harness']);
-    mkdirSync(screens, { recursive: true });
-    const asRoot = runsAsRoot();
-    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
-  }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const e2e = endToEnd([builds.icons, builds.setupHarness]);
 
   /** The built page, answered from its folder without a server. */
   async function open(theme: 'light' | 'dark'): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    const page = await e2e.newPage();
     await page.route(`${origin}**`, (route) => {
       const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, '');
       return route.fulfill({ path: join(pageRoot, path === '/' ? 'index.html' : path) }).catch(() => route.fulfill({ status: 404 }));
@@ -45,7 +29,7 @@ describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', (
     await page.locator('label[for=rule-template-load]').click();
     await page.locator('#rule-control-step .rule-template-list button').first().click();
     for (const section of ['rule-control-step', 'competitors-step', 'member-import', 'competitor-import', 'team-import', 'seed-import', 'refused-import']) {
-      await page.locator(`#${section}`).screenshot({ path: `${screens}/setup-${section}-${theme}.png` });
+      await page.locator(`#${section}`).screenshot({ path: `${screensFolder}/setup-${section}-${theme}.png` });
     }
     expect(await page.locator('#member-import problem-lines td.font-monospace').textContent()).toContain('<b>North</b>');
     expect(await page.locator('#refused-import file-import-summary .card').getAttribute('class')).toContain('text-bg-danger');

@@ -1,17 +1,14 @@
 // The shared widgets in a real browser: layout, drags and the rich-text editor, on the widget page
 // built from the front ends' sources. Screenshots of each widget go to test-results/screens/.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
-import { build } from './headless-main';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serveOnLoopback } from '../loopback';
+import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
 
-const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 const pageRoot = 'dist/widget-harness';
-const screens = 'test-results/screens';
 const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
 
 interface HarnessWindow {
@@ -19,8 +16,8 @@ interface HarnessWindow {
 }
 declare const window: HarnessWindow & Window;
 
-function serve(): Promise<Server> {
-  const server = createServer((request, response) => {
+function harnessServer(): Server {
+  return createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(pageRoot, path === '/' ? 'index.html' : path);
     try {
@@ -30,31 +27,20 @@ function serve(): Promise<Server> {
       response.writeHead(404).end('Not Found');
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
-  let browser: Browser;
-  let server: Server;
+  const e2e = endToEnd([builds.icons, builds.widgetHarness]);
   let address: string;
 
   beforeAll(async () => {
-    build('npx', ['tsx', 'scripts/build-icons.ts']);
-    build('npx', ['ng', 'build', 'widget-harness']);
-    mkdirSync(screens, { recursive: true });
-    server = await serve();
-    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const asRoot = runsAsRoot();
-    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+    const server = harnessServer();
+    address = `${(await serveOnLoopback(server)).origin}/`;
+    e2e.onClose(() => new Promise((closed) => server.close(closed)));
   }, 240_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
-  });
-
   async function open(width = 1366, height = 768, theme: 'light' | 'dark' = 'light'): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width, height } });
+    const page = await e2e.newPage({ viewport: { width, height } });
     await page.goto(address);
     await page.evaluate((scheme) => document.documentElement.setAttribute('data-bs-theme', scheme), theme);
     await page.locator('version .progress-bar').waitFor();
@@ -118,7 +104,7 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     expect(shared).toBeLessThan(50);
     // The row already shown keeps its share; a reload forgets every share.
     expect(await share(page, '#split-again')).toBeCloseTo(50, 0);
-    await page.locator('#split').screenshot({ path: `${screens}/split-row-1366.png` });
+    await page.locator('#split').screenshot({ path: `${screensFolder}/split-row-1366.png` });
     await page.close();
   });
 
@@ -132,7 +118,7 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     const stacked = (section: string) =>
       page.evaluate((selector) => getComputedStyle(document.querySelector(`${selector} .split-row`)!).flexDirection === 'column', section);
     expect([await stacked('#split'), await stacked('#split-again')]).toEqual([mdStacked, smStacked]);
-    if (width === 767) await page.locator('#split').screenshot({ path: `${screens}/split-row-stacked-767.png` });
+    if (width === 767) await page.locator('#split').screenshot({ path: `${screensFolder}/split-row-stacked-767.png` });
     await page.close();
   });
 
@@ -170,7 +156,7 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     await page.waitForTimeout(80);
     await page.mouse.up();
     expect((await measure()).rows).toBe(expectedRows);
-    await page.locator('table-resizer').screenshot({ path: `${screens}/table-resizer.png` });
+    await page.locator('table-resizer').screenshot({ path: `${screensFolder}/table-resizer.png` });
     await page.close();
   });
 
@@ -199,7 +185,7 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
   it.each(['light', 'dark'] as const)('shows every widget in the %s scheme', async (theme) => {
     const page = await open(1366, 768, theme);
     for (const section of ['resizer', 'messages', 'version', 'import', 'names', 'status', 'panels', 'icons', 'inputs', 'quill']) {
-      await page.locator(`#${section}`).screenshot({ path: `${screens}/widgets-${section}-${theme}.png` });
+      await page.locator(`#${section}`).screenshot({ path: `${screensFolder}/widgets-${section}-${theme}.png` });
     }
     await page.evaluate(() => window.harness.openDialog());
     const field = page.locator('modal-dialog input[type=password]');
@@ -207,7 +193,7 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     expect(await field.evaluate((input: HTMLInputElement) => [document.activeElement === input, input.selectionStart, input.selectionEnd])).toEqual([true, 0, 6]);
     // Fully faded in: 100 ms before the fade starts, then the 0.3 s fade itself.
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${screens}/modal-dialog-${theme}.png` });
+    await page.screenshot({ path: `${screensFolder}/modal-dialog-${theme}.png` });
     await page.keyboard.press('Escape');
     await page.waitForTimeout(350);
     expect(await page.locator('modal-dialog .velmo-modal').count()).toBe(0);

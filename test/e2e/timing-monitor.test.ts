@@ -3,61 +3,45 @@
 // window in a headless Chromium, with screenshots in both colour schemes.
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { P3TestDecoder } from '../peers/p3-decoder';
-import { expectAccessible } from './accessibility';
-import { openEventFromBackup, screens, timeWithHillAndFinishDecoders, type FinalisedEvent } from './finalised-event';
-import { browserProgram } from './main-process';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { decoderSummaryRow, startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, today } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
-const decoderA = { host: '127.0.0.2', decoderId: 100_201, description: 'Test MX decoder A' };
-const decoderB = { host: '127.0.0.3', decoderId: 100_202, description: 'Test MX decoder B' };
+const decoderA = { decoderId: 100_201, description: 'Test MX decoder A' };
+const decoderB = { decoderId: 100_202, description: 'Test MX decoder B' };
 /** The test kit's riders carry every second code from AA-00000. */
 const riderTransponders = Array.from({ length: 8 }, (_, index) => `AA-${String(index * 2).padStart(5, '0')}`);
 
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
-async function bothSchemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark']) {
-    await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-    await page.screenshot({ path: `${screens}/${name}-${scheme}.png`, fullPage: true });
-    await expectAccessible(page);
-  }
-  await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
-}
-
 describe.skipIf(!browserProgram)('the timing panels against the main process', () => {
-  let event: FinalisedEvent;
+  const e2e = endToEnd(desktopWindowBuilds);
+  let event: EventWindow;
   let page: Page;
-  const decoders: P3TestDecoder[] = [];
-  const decoderRow = (host: string) => page.locator('velmo-timing-summary tr.decoder-row', { has: page.locator('.address-cell', { hasText: host }) });
+  let hill: P3TestDecoder;
+  let finish: P3TestDecoder;
+  const decoderRow = (host: string) => decoderSummaryRow(page, host);
 
   beforeAll(async () => {
-    decoders.push(await P3TestDecoder.start(decoderA), await P3TestDecoder.start(decoderB));
-    event = await openEventFromBackup({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    [hill, finish] = await startTestDecoders(e2e, decoderA, decoderB);
+    event = await openEvent(e2e, builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
     page = event.page;
-    await timeWithHillAndFinishDecoders(event, decoderA, decoderB);
+    await timeWithHillAndFinishDecoders(event, hill, finish);
   }, 300_000);
-
-  afterAll(async () => {
-    await event?.close();
-    await Promise.all(decoders.map((decoder) => decoder.close()));
-  });
 
   it('lists both decoders connected with their clock offsets, the played passings newest first, and imports the day\'s passings', { timeout: 180_000 }, async () => {
     await event.show('#/event/score', 'velmo-timing-summary .decoders-cell');
     const details = page.locator('velmo-timing-summary .decoder-table');
     if (!(await details.isVisible())) await page.locator('velmo-timing-summary .decoders-cell').click();
-    for (const { host } of [decoderA, decoderB]) {
+    for (const { host } of [hill, finish]) {
       await vi.waitFor(async () => expect(await decoderRow(host).locator('.offset-cell').innerText()).toMatch(/^(0|[+-]?\d+(ms ±\d+|[smhdy]))/), { timeout: 30_000, interval: 500 });
       expect(await decoderRow(host).locator('.not-connected').count()).toBe(0);
     }
-    await bothSchemes(page, 'timing-monitor');
+    await checkScreens(page, 'timing-monitor');
 
     // Each rider over the hill loop on A, then over the finish on B, twice: 32 passings in all.
-    const [hill, finish] = decoders as [P3TestDecoder, P3TestDecoder];
     const played: string[] = [];
     for (let lap = 0; lap < 2; lap += 1) {
       for (const [decoder, offset] of [[hill, 0], [finish, 30_000]] as const) {
@@ -70,6 +54,13 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     await page.locator('velmo-timing-data .show-toggle').click();
     const rows = page.locator('velmo-timing-data tr.time-row');
     await vi.waitFor(async () => expect(await rows.count()).toBe(20), { timeout: 30_000, interval: 500 });
+    const bar = page.locator('velmo-timing-data .scroll-bar');
+    const handle = bar.locator('.scroll-handle');
+    await handle.waitFor();
+    const height = await bar.evaluate((element) => element.clientHeight);
+    // The passings reach the window in batches, on a busy machine the last ones after the first
+    // page is full: the list is whole once the scroll handle has the size of all 32.
+    await vi.waitFor(async () => expect((await handle.boundingBox())!.height).toBeCloseTo(Math.max(12, ((height - 6) * 20) / 32), 0), { timeout: 30_000, interval: 500 });
     const times = await rows.locator('.time-cell').allInnerTexts();
     expect(times).toEqual([...times].sort().reverse());
     const transponders = await rows.locator('.transponder-cell').allInnerTexts();
@@ -77,15 +68,11 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     expect((await rows.locator('.name-cell').allInnerTexts()).every((name) => name.trim().length > 0)).toBe(true);
 
     // The scroll bar of 32 passings on a page of 20, and a drag of its handle half-way down.
-    const bar = page.locator('velmo-timing-data .scroll-bar');
-    const handle = bar.locator('.scroll-handle');
-    await handle.waitFor();
-    const height = await bar.evaluate((element) => element.clientHeight);
     const box = (await handle.boundingBox())!;
     const barBox = (await bar.boundingBox())!;
     expect(box.y - barBox.y).toBeCloseTo(3, 0);
     expect(box.height).toBeCloseTo(Math.max(12, ((height - 6) * 20) / 32), 0);
-    await bothSchemes(page, 'timing-data');
+    await checkScreens(page, 'timing-data');
     // The pointer works in the viewport: bring the bar's top to the window's top before dragging
     // (at once: the page scrolls smoothly otherwise, and the handle would move under the pointer).
     await bar.evaluate((element) => element.scrollIntoView({ block: 'start', behavior: 'instant' }));
@@ -102,13 +89,13 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     await bar.locator('.scroll-above').click();
     await vi.waitFor(async () => expect(await page.locator('velmo-timing-data .newest').getAttribute('class')).toContain('active'), { timeout: 10_000 });
 
-    await decoderRow(decoderA.host).hover();
-    await decoderRow(decoderA.host).locator('.import-passings').click();
+    await decoderRow(hill.host).hover();
+    await decoderRow(hill.host).locator('.import-passings').click();
     expect(await page.locator('#import-date').inputValue()).toBe(today());
     await page.locator('.start-import').click();
     const answer = page.locator('modal messages');
     await vi.waitFor(async () => expect(await answer.innerText()).toMatch(/Imported 16 passings from the decoders, \d+ of them new/), { timeout: 30_000, interval: 500 });
-    await bothSchemes(page, 'timing-import-passings');
+    await checkScreens(page, 'timing-import-passings');
     await page.keyboard.press('Enter');
     await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0));
   });

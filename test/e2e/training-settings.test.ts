@@ -2,36 +2,32 @@
 // Chromium, two P3 test decoders on loopback addresses and a scripted weather station on a
 // pseudo-terminal pair. Tracks are learnt from one rider's ride, and the weather section shows the
 // station's readings.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { TrackConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openPtyPair, openStation, type PtyPair, type SerialDevice } from '../peers/maximet';
-import { P3TestDecoder } from '../peers/p3-decoder';
-import { expectAccessible } from './accessibility';
-import { browserProgram } from './main-process';
-import { openEventWindow, type EventWindow } from './settings-window';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { openPtyPair, openStation } from '../peers/maximet';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { startTestDecoders } from './direct-timing';
+import { browserProgram, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
+import { kitEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+import { openTab, showSettings } from './settings-window';
 
-// Addresses of their own, so this file and the race-day test can run side by side.
-const decoderA = { host: '127.0.0.4', decoderId: 100_301, description: 'Test MX decoder A' };
-const decoderB = { host: '127.0.0.5', decoderId: 100_302, description: 'Test MX decoder B' };
+const decoderA = { decoderId: 100_301, description: 'Test MX decoder A' };
+const decoderB = { decoderId: 100_302, description: 'Test MX decoder B' };
 const rider = 'AB-12345';
-const screens = 'test-results/screens';
 
 describe.skipIf(!browserProgram)('training settings against the main process', () => {
+  const e2e = endToEnd(desktopWindowBuilds);
   let window: EventWindow;
   let page: Page;
-  let home: string;
-  let pty: PtyPair;
-  let station: SerialDevice;
   const decoders = new Map<number, P3TestDecoder>();
 
   const rowOf = (decoderId: number) => page.locator('timing-control-decoders .decoder-row').filter({ has: page.locator('.decoder-id', { hasText: String(decoderId) }) });
 
   async function storedTracks(): Promise<TrackConfig[]> {
-    return ((await window.settings.ask('getRuleControlDetail')) as { value: { timingControl: { trackConfigs: TrackConfig[] } } }).value.timingControl.trackConfigs;
+    return ((await window.request('getRuleControlDetail')) as { value: { timingControl: { trackConfigs: TrackConfig[] } } }).value.timingControl.trackConfigs;
   }
 
   /** Adds a track of the type, learns its loops from the rider passing the decoders at the seconds given, and keeps them. */
@@ -57,30 +53,20 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
   }
 
   beforeAll(async () => {
-    for (const decoder of [decoderA, decoderB]) decoders.set(decoder.decoderId, await P3TestDecoder.start(decoder));
-    pty = await openPtyPair('training-weather');
-    station = await openStation(pty.devicePath);
-    home = mkdtempSync(join(tmpdir(), 'velmo-training-'));
-    window = await openEventWindow(
-      home,
-      'Training Day',
-      { VELMO_ENVIRONMENT: 'test', NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) },
-      'training',
-    );
+    for (const decoder of await startTestDecoders(e2e, decoderA, decoderB)) decoders.set(decoder.settings.decoderId, decoder);
+    const pty = await openPtyPair('training-weather');
+    e2e.onClose(() => pty.close());
+    const station = await openStation(pty.devicePath);
+    e2e.onClose(() => station.close());
+    window = await openEvent(e2e, kitEvent('Training Day', { ruleBookCode: 'training' }), {
+      env: { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) },
+      viewport: { width: 1366, height: 900 },
+    });
     page = window.page;
-    mkdirSync(screens, { recursive: true });
   }, 300_000);
 
-  afterAll(async () => {
-    await window?.close();
-    await station?.close();
-    pty?.close();
-    await Promise.all([...decoders.values()].map((decoder) => decoder.close()));
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
-
   it('learns a line track and a circuit from the rider\'s rides over decoders connected by address', { timeout: 180_000 }, async () => {
-    await window.settings.showSettings();
+    await showSettings(window);
     expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services');
     // The window's own pictures are served with it: the decoder maker's beside the method, a
     // decoder's in the help.
@@ -89,16 +75,16 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     for (const picture of [page.locator('timing-control img.decoder-maker'), help.locator('velmo-timing-help img')]) {
       await vi.waitFor(async () => expect(await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0), { timeout: 10_000 });
     }
-    await help.locator('.timing-hardware').screenshot({ path: `${screens}/timing-hardware.png` });
+    await help.locator('.timing-hardware').screenshot({ path: `${screensFolder}/timing-hardware.png` });
     await help.locator('.card-header').click();
-    for (const decoder of [decoderA, decoderB]) {
+    for (const [decoderId, decoder] of decoders) {
       await page.locator('timing-control-decoders .add-decoder').click();
       await page.locator('timing-control-decoders .manual-address').click();
       await page.locator('#decoder-manual-address').fill(decoder.host);
       await page.locator('velmo-decoder-address-dialog .connect').click();
-      await rowOf(decoder.decoderId).waitFor({ timeout: 15_000 });
+      await rowOf(decoderId).waitFor({ timeout: 15_000 });
       // A decoder connected by address has no purpose until one is chosen.
-      await rowOf(decoder.decoderId).locator('.purpose-timing').click();
+      await rowOf(decoderId).locator('.purpose-timing').click();
     }
 
     await learnTrack('line', [
@@ -111,7 +97,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
       [decoderB.decoderId, 12],
       [decoderA.decoderId, 40],
     ]);
-    await window.settings.openTab('General');
+    await openTab(window, 'General');
     await vi.waitFor(async () => expect(await storedTracks()).toHaveLength(2), { timeout: 10_000 });
     const [line, circuit] = await storedTracks();
     expect(line!.trackLoops).toEqual([
@@ -125,19 +111,14 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
       [`${circuit!.trackId}/2`, 'Start-Finish', decoderA.decoderId],
     ]);
 
-    await window.settings.openTab('Services');
+    await openTab(window, 'Services');
     await page.locator('track-control .track-row').nth(1).click();
-    for (const scheme of ['light', 'dark']) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      await page.locator('track-control').screenshot({ path: `${screens}/training-tracks-${scheme}.png` });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+    await checkScreens(page, 'training-tracks', page.locator('track-control'));
   });
 
   it('shows the station\'s live readings in the weather section, and clears them when switched off', { timeout: 120_000 }, async () => {
-    await window.settings.showSettings();
-    await window.settings.openTab('Services');
+    await showSettings(window);
+    await openTab(window, 'Services');
     const weather = page.locator('weather-control');
     await weather.locator('service-panel .card-header button', { hasText: 'On' }).click();
     // The station streams 68 °F, 55 % and 29.92 inHg; the section shows degrees Celsius.
@@ -146,12 +127,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     expect(await weather.locator('.weather-station .station-name').innerText()).toBe('MAXIMET GMX501');
     // The station's status follows at the link's next scan.
     await weather.locator('.weather-station .spinner-border').waitFor({ state: 'detached', timeout: 20_000 });
-    for (const scheme of ['light', 'dark']) {
-      await page.evaluate((theme) => document.documentElement.setAttribute('data-bs-theme', theme), scheme);
-      await weather.screenshot({ path: `${screens}/training-weather-${scheme}.png` });
-      await expectAccessible(page);
-    }
-    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
+    await checkScreens(page, 'training-weather', weather);
 
     await weather.locator('service-panel .card-header button', { hasText: 'Off' }).click();
     await vi.waitFor(async () => expect((await weather.locator('.weather-temperature, .weather-humidity, .weather-speed').allInnerTexts()).join('')).toBe(''), { timeout: 10_000 });

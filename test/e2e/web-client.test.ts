@@ -1,47 +1,29 @@
 // The web client end to end: the local web server serves the built client to a headless
 // Chromium, which loads it and, over the WebSocket of the page's own origin, receives pushes; the
 // root shows its pages while the server is reachable, and the guards follow the event's services.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
-import { webClientBuild } from './web-client-build';
-
-const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+import { browserProgram, builds, endToEnd, screensFolder, shippedClientFolder } from './end-to-end';
 
 declare const io: (url: string, options: object) => { on(event: string, listener: (data: unknown) => void): void; once(event: string, listener: () => void): void };
 
-// One production build serves both suites.
-const built = webClientBuild();
-
-beforeAll(() => {
-  if (browserProgram) built.build();
-}, 240_000);
-
-afterAll(() => built.remove());
-
+// Both suites serve the web client as it ships.
 describe.skipIf(!browserProgram)('the web client in a browser', () => {
+  const e2e = endToEnd([builds.shippedClient]);
   const folders = makeWebTestFolders();
   let server: WebTestServer;
-  let browser: Browser;
   let page: Page;
   let connections = 0;
 
   beforeAll(async () => {
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: built.clientFolder, republish: () => (connections += 1) }));
-    const asRoot = runsAsRoot();
-    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
-    page = await browser.newPage();
+    e2e.onClose(() => folders.remove());
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, republish: () => (connections += 1) }));
+    e2e.onClose(() => server.close());
+    page = await e2e.newPage();
   }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    folders.remove();
-  });
 
   it('loads from the server and shows its root', async () => {
     await page.goto(`${server.base}/`);
@@ -70,6 +52,7 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
 });
 
 describe.skipIf(!browserProgram)('the web client root, home menu and guards against the local web server', () => {
+  const e2e = endToEnd([builds.shippedClient]);
   const folders = makeWebTestFolders();
   const event = { eventName: 'Club night', eventType: 'race', status: 0 };
   // The event offers reports and the weather page, and has staging switched off.
@@ -79,24 +62,19 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     getEventSummary: () => ({ value: event }),
   };
   const main: OperationFace = { has: (name) => name in answers, call: async (name) => answers[name]() };
-  const options = () => quietWebOptions(folders, { clientFolder: built.clientFolder, main });
+  const options = () => quietWebOptions(folders, { clientFolder: shippedClientFolder, main });
   let server: WebTestServer;
-  let browser: Browser;
+  let port: number;
   let page: Page;
 
   beforeAll(async () => {
-    server = await listenOnLoopback(options());
-    const asRoot = runsAsRoot();
-    browser = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    mkdirSync('test-results/screens', { recursive: true });
+    e2e.onClose(() => folders.remove());
+    // A port of the test's own: the server comes back on it, and no other server may take it meanwhile.
+    port = await e2e.reservePort();
+    server = await listenOnLoopback(options(), port);
+    e2e.onClose(() => server.close());
+    page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
   }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    folders.remove();
-  });
 
   it('greys out the links of the services that are off, and titles the document by the event', async () => {
     await page.goto(`${server.base}/`);
@@ -106,16 +84,16 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     await expect.poll(() => page.title()).toBe('Club night | Velmo');
     server.channel.emit('/event/eventSummary', { ...event, eventName: 'Summer Series' });
     await expect.poll(() => page.title()).toBe('Summer Series | Velmo');
-    await page.screenshot({ path: 'test-results/screens/client-home-phone.png', fullPage: true });
+    await page.screenshot({ path: `${screensFolder}/client-home-phone.png`, fullPage: true });
   });
 
   it('opening /staging with staging off shows the header and no page', async () => {
-    const staging = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const staging = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await staging.goto(`${server.base}/#/staging`);
     await staging.waitForSelector('#home .product-link');
     await expect.poll(() => staging.evaluate(() => document.querySelector('#disconnected') === null)).toBe(true);
     expect(await staging.locator('velmo-placeholder, .home-menu').count()).toBe(0);
-    await staging.screenshot({ path: 'test-results/screens/client-staging-refused-phone.png' });
+    await staging.screenshot({ path: `${screensFolder}/client-staging-refused-phone.png` });
     await staging.close();
   });
 
@@ -123,11 +101,10 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     await page.goto(`${server.base}/#/home`);
     await page.waitForSelector('.home-menu');
     await page.evaluate(() => document.querySelector('.home-menu')?.setAttribute('data-first-page', 'yes'));
-    const port = server.port;
     await server.close();
     await page.waitForSelector('#disconnected');
     expect(await page.locator('.home-menu').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/screens/client-disconnected-phone.png' });
+    await page.screenshot({ path: `${screensFolder}/client-disconnected-phone.png` });
     server = await listenOnLoopback(options(), port);
     await page.waitForSelector('.home-menu', { timeout: 20_000 });
     expect(await page.locator('.home-menu[data-first-page]').count()).toBe(0);

@@ -1,23 +1,25 @@
 // The X2 login end to end: the real main process in the "dev" environment, which offers X2, with
 // our bridge program reaching a scripted X2 system, and the desktop window's X2 dialog.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loop, makeX2BridgeFolder, ScriptedX2System, type X2BridgeFolder } from '../peers/x2-system';
-import { browserProgram } from './main-process';
-import { openEventWindow, switchDirectTimingOn, type EventWindow } from './settings-window';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loop, makeX2BridgeFolder, ScriptedX2System } from '../peers/x2-system';
+import { switchDirectTimingOn } from './direct-timing';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { kitEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { openTab } from './settings-window';
 
 const login = { server: 'Track X2', user: 'timer', password: 'X2-e2e-pässword' };
 
 describe.skipIf(!browserProgram)('the X2 login against the main process', () => {
+  const e2e = endToEnd(desktopWindowBuilds);
   let window: EventWindow;
-  let home: string;
-  let bridgeFolder: X2BridgeFolder;
   let system: ScriptedX2System;
 
   beforeAll(async () => {
-    bridgeFolder = await makeX2BridgeFolder();
+    const bridgeFolder = await makeX2BridgeFolder();
+    e2e.onClose(() => bridgeFolder.remove());
     system = new ScriptedX2System({
       name: login.server,
       systemsFolder: bridgeFolder.systemsFolder,
@@ -25,19 +27,16 @@ describe.skipIf(!browserProgram)('the X2 login against the main process', () => 
       loops: [loop(10, 'Start', 1), loop(11, 'Finish', 2)],
     });
     await system.start();
-    home = mkdtempSync(join(tmpdir(), 'velmo-x2-'));
-    window = await openEventWindow(home, 'X2 Race', { VELMO_ENVIRONMENT: 'dev', VELMO_X2_BRIDGE_PATH: relative(process.cwd(), bridgeFolder.launcherPath) });
+    e2e.onClose(() => system.stop());
+    window = await openEvent(e2e, kitEvent('X2 Race'), {
+      environment: 'dev',
+      env: { VELMO_X2_BRIDGE_PATH: relative(process.cwd(), bridgeFolder.launcherPath) },
+      viewport: { width: 1366, height: 900 },
+    });
   }, 300_000);
 
-  afterAll(async () => {
-    await window?.close();
-    await system?.stop();
-    bridgeFolder?.remove();
-    if (home) rmSync(home, { recursive: true, force: true });
-  });
-
   it('connects from the dialog, shows the connected line, stores the server and user, and neither logs the password nor writes it in the clear', { timeout: 120_000 }, async () => {
-    const { page, settings } = window;
+    const { page } = window;
     await switchDirectTimingOn(window);
     await vi.waitFor(
       async () => {
@@ -55,8 +54,8 @@ describe.skipIf(!browserProgram)('the X2 login against the main process', () => 
     expect(system.logins).toContainEqual(expect.objectContaining({ user: login.user, accepted: true }));
     await page.locator('velmo-x2-server-dialog .modal-close').click();
 
-    await settings.openTab('General');
-    const stored = async () => ((await settings.ask('getRuleControlDetail')) as { value: { timingControl: Record<string, unknown> } }).value.timingControl;
+    await openTab(window, 'General');
+    const stored = async () => ((await window.request('getRuleControlDetail')) as { value: { timingControl: Record<string, unknown> } }).value.timingControl;
     await vi.waitFor(async () => expect(await stored()).toMatchObject({ x2server: login.server, x2username: login.user, x2password: login.password }), { timeout: 10_000 });
     expect(window.main.output()).not.toContain(login.password);
     // The event file as written to the data folder: the password only in its sealed form.
@@ -65,7 +64,7 @@ describe.skipIf(!browserProgram)('the X2 login against the main process', () => 
   });
 
   function eventFilesText(): string {
-    const files = readdirSync(home, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && entry.name === 'Event.json');
+    const files = readdirSync(window.main.home, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && entry.name === 'Event.json');
     return files.map((file) => readFileSync(join(file.parentPath, file.name), 'utf8')).join('\n');
   }
 });

@@ -1,4 +1,4 @@
-import { ResultMethod, makePhaseOrderId, makeRaceId } from '@velmo/common';
+import { ResultMethod, ResultStatus, makePhaseOrderId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { getPhaseBlockSummaries } from '../competition/summaries/phase-block-summary';
 import { getEventCompetitionCounts } from '../competition/summaries/event-competition-counts';
@@ -27,6 +27,20 @@ describe('the bundled race-laps rule book', () => {
     const own = { lapConfigs: [{ lap: 3, lapType: 'finish' }] };
     event.store.dispatch(saveRaces([{ raceId, raceLapConfig: own }]));
     expect(rule.getRaceLapConfig(1, event.store.getState()).lapConfigs).toEqual(own.lapConfigs);
+  });
+
+  it('keeps timing’s places as the running order until a rider has completed the finish lap, then completes the race', async () => {
+    const event = await eventWithClassOf(3, 'race-laps');
+    const raceId = makeRaceId(event.classCode, 'RR', 1);
+    const statuses = () => getDrawIndex(event.store.getState()).byRace.get(raceId)!.map((draw) => resultOf(event, draw.drawId)?.resultStatus);
+    const completeRaces = () => getEventCompetitionCounts(event.store.getState(), event.ruleBook).completeRaces;
+
+    // Every rider placed after four of the five laps: the race is still on the track.
+    expect(placesAfterStoring(event, raceId, [{ laps: 4, time: 100_000 }, { laps: 4, time: 99_000 }, { laps: 2, time: 60_000 }])).toEqual([2, 1, 3]);
+    expect([statuses(), completeRaces()]).toEqual([[ResultStatus.RECORDED, ResultStatus.RECORDED, ResultStatus.RECORDED], 0]);
+
+    expect(placesAfterStoring(event, raceId, [{ laps: 5, time: 125_000 }, { laps: 4, time: 99_000 }, { laps: 2, time: 60_000 }])).toEqual([1, 2, 3]);
+    expect([statuses(), completeRaces()]).toEqual([[ResultStatus.COMPLETE, ResultStatus.COMPLETE, ResultStatus.COMPLETE], 1]);
   });
 });
 

@@ -1,14 +1,14 @@
 // The decoder child: runs the P3 decoder links apart from the main process, so that sockets,
 // timers and bursts of decoder traffic never hold it up. Started with one argument, the log folder.
 import { getLocalTimestamp } from '@velmo/common';
-import { isProduction, isTest, logger } from 'halvane-cordel';
+import { isProduction, logger } from 'halvane-cordel';
 import { answerDecoderRequest } from './decoder-child-requests';
 import { decoderLogFileName, FINDER_INTERFACES_SEAM, isDecoderProcessRequest, type DecoderProcessEvent } from './decoder-process-messages';
 import { systemFinderSources, type FinderSources } from './my-laps-finder';
 import { MyLapsManager, type MyLapsManagerSender } from './my-laps-manager';
 
 function finderSources(): FinderSources {
-  const noInterfaces = isTest() && process.env[FINDER_INTERFACES_SEAM] === 'none';
+  const noInterfaces = !isProduction() && process.env[FINDER_INTERFACES_SEAM] === 'none';
   return noInterfaces ? { ...systemFinderSources, interfaces: () => ({}) } : systemFinderSources;
 }
 

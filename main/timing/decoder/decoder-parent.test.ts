@@ -6,11 +6,15 @@ import { createTimeState, resp, TimeType, type DecoderPassing, type DecoderStatu
 import { saveRuleBookControl, saveTimeStates, type StoredTime } from 'halvane-cordel';
 import { buildSmallEvent, type TestEvent } from 'halvane-cordel/test-kit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reserveLoopbackAddress } from '../../../test/loopback';
 import { P3TestDecoder } from '../../../test/peers/p3-decoder';
 import { FINDER_INTERFACES_SEAM } from './decoder-process-messages';
 import { DecoderParent, importedMessage, importedNoneMessage, notConnectedMessage, type DecoderParentDependencies } from './decoder-parent';
 
-const HOST = '127.0.27.40';
+// This file's own loopback address: its test decoder listens there on the P3 port.
+const reserved = await reserveLoopbackAddress();
+const HOST = reserved.host;
+afterAll(() => reserved.release());
 const DECODER_ID = 40;
 const here = dirname(fileURLToPath(import.meta.url));
 const scriptedChild = { childPath: join(here, 'test-support', 'scripted-decoder-child.ts'), execArgv: ['--import', 'tsx'] };

@@ -30,7 +30,9 @@ export const decoderLogFileName = 'velmo-decoder.log';
 
 /**
  * Set to "none" by tests that fork the decoder child, so that its discovery sees no network
- * interfaces and never broadcasts on the machine's network. Honoured only in the test environment.
+ * interfaces: it never broadcasts on the machine's network, nor holds the finder's fixed port that
+ * the main processes of other tests need at the same time. Honoured outside production (the
+ * end-to-end tests run main processes in the test and the development environment).
  */
 export const FINDER_INTERFACES_SEAM = 'VELMO_DECODER_FINDER_INTERFACES';
 

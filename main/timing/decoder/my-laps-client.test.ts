@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reserveLoopbackAddress } from '../../../test/loopback';
 import { P3TestDecoder, type TestDecoderOptions } from '../../../test/peers/p3-decoder';
 import { MyLapsClient, START_TIMEOUT_MILLIS } from './my-laps-client';
 import { isGeneralSettingsRequestSettingClock, requestTypes } from './test-support/request-log';
@@ -9,7 +10,10 @@ import { CommonFields, TypeOfRecord } from './type-of-record';
 import { MyLapsVersionMessage } from './records/my-laps-version-message';
 import { MyLapsGeneralSettingsMessage } from './records/my-laps-general-settings-message';
 
-const HOST = '127.0.27.2';
+// This file's own loopback address: its test decoder listens there on the P3 port.
+const reserved = await reserveLoopbackAddress();
+const HOST = reserved.host;
+afterAll(() => reserved.release());
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
 const DECODER_ID = 268307;
 const noIntervals = { setInterval: () => 0, clearInterval: () => {} };

@@ -1,5 +1,6 @@
 import type { MyLapsDecoderConfig } from '@velmo/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reserveLoopbackAddress, type LoopbackAddress } from '../../../test/loopback';
 import { P3TestDecoder, type TestDecoderOptions } from '../../../test/peers/p3-decoder';
 import { encodeMessage } from './p3-codec';
 import { MyLapsVersionMessage } from './records/my-laps-version-message';
@@ -15,15 +16,23 @@ const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
 const noIntervals = { setInterval: () => 0, clearInterval: () => {} };
 
 let decoders: P3TestDecoder[];
+let silent: LoopbackAddress[];
 let sender: RecordingSender;
 let manager: MyLapsManager;
 let log: ReturnType<typeof captureDecoderLog>;
 let finderSockets: FakeFinderSocket[];
 
-async function startDecoder(host: string, options: Partial<TestDecoderOptions> = {}): Promise<P3TestDecoder> {
-  const decoder = await P3TestDecoder.start({ host, statusIntervalSeconds: 0, timers: noIntervals, ...options });
+async function startDecoder(options: Partial<TestDecoderOptions> = {}): Promise<P3TestDecoder> {
+  const decoder = await P3TestDecoder.start({ statusIntervalSeconds: 0, timers: noIntervals, ...options });
   decoders.push(decoder);
   return decoder;
+}
+
+/** A loopback address of the test's own where no decoder listens. */
+async function silentAddress(): Promise<string> {
+  const reserved = await reserveLoopbackAddress();
+  silent.push(reserved);
+  return reserved.host;
 }
 
 /** A manager whose discovery sees no network interfaces unless a test delivers answers itself. */
@@ -48,6 +57,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
   log = captureDecoderLog();
   decoders = [];
+  silent = [];
   sender = new RecordingSender();
   manager = makeManager();
 });
@@ -55,33 +65,34 @@ beforeEach(() => {
 afterEach(async () => {
   manager.stop();
   await Promise.all(decoders.map((decoder) => decoder.close()));
+  await Promise.all(silent.map((reserved) => reserved.release()));
   log.restore();
   vi.useRealTimers();
 });
 
 describe('MyLapsManager connection check', () => {
   it('sends the stored configurations at once and connects to a configured decoder at the first check, 5 s later', async () => {
-    const decoder = await startDecoder('127.0.27.11', { decoderId: 11 });
-    manager.initialise({ passingIds: ['11/0'], decoderConfigs: [stored(11, '127.0.27.11')] });
-    expect(sender.configs).toEqual([stored(11, '127.0.27.11')]);
+    const decoder = await startDecoder({ decoderId: 11 });
+    manager.initialise({ passingIds: ['11/0'], decoderConfigs: [stored(11, decoder.host)] });
+    expect(sender.configs).toEqual([stored(11, decoder.host)]);
     await advanceWithTraffic(4_750);
     expect(decoder.connectionCount).toBe(0);
     await advanceWithTraffic(1_000);
     await waitUntil(() => expect(sender.statuses.length).toBeGreaterThan(0));
     expect(requestTypes(decoder)).toEqual(['Version', 'GeneralSettings', 'TimeLine', 'AuxillarySettings', 'Time', 'Time', 'Time', 'Session']);
-    expect(sender.configs.at(-1)).toMatchObject({ decoderId: 11, address: '127.0.27.11', timeline: { name: 'Finish' } });
+    expect(sender.configs.at(-1)).toMatchObject({ decoderId: 11, address: decoder.host, timeline: { name: 'Finish' } });
     expect(manager.getDecoderConfigs()).toEqual([expect.objectContaining({ decoderId: 11, timeline: expect.objectContaining({ name: 'Finish' }) })]);
-    expect(log.texts('info')).toContain('MyLapsManager direct connect to 11 127.0.27.11');
+    expect(log.texts('info')).toContain(`MyLapsManager direct connect to 11 ${decoder.host}`);
   });
 
   it('closes a link after 10 s without data and makes a new one at the next check', async () => {
-    const decoder = await startDecoder('127.0.27.12', { decoderId: 12 });
-    manager.initialise({ passingIds: [], decoderConfigs: [stored(12, '127.0.27.12')] });
+    const decoder = await startDecoder({ decoderId: 12 });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(12, decoder.host)] });
     await advanceWithTraffic(6_000);
     expect(manager.getDecoderStatuses()).toEqual([expect.objectContaining({ decoderId: 12, connected: true })]);
     await advanceWithTraffic(10_000);
     expect(manager.getDecoderStatuses()).toEqual([]);
-    expect(log.texts('warn')).toContain('MyLapsSocket 127.0.27.12 TIMEOUT');
+    expect(log.texts('warn')).toContain(`MyLapsSocket ${decoder.host} TIMEOUT`);
     expect(log.texts('info')).toContain('MyLapsManager client ended 12');
     await advanceWithTraffic(16_000, decoder);
     expect(requestTypes(decoder).filter((type) => type === 'Version')).toHaveLength(2);
@@ -89,41 +100,41 @@ describe('MyLapsManager connection check', () => {
   });
 
   it('connects a good decoder at the same check while a faulty one fails its start, and ends the faulty link', async () => {
-    const faulty = await startDecoder('127.0.27.13', { decoderId: 13 });
-    const good = await startDecoder('127.0.27.14', { decoderId: 14 });
+    const faulty = await startDecoder({ decoderId: 13 });
+    const good = await startDecoder({ decoderId: 14 });
     faulty.failingRequests.add(TypeOfRecord.GeneralSettings);
-    manager.initialise({ passingIds: [], decoderConfigs: [stored(13, '127.0.27.13'), stored(14, '127.0.27.14')] });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(13, faulty.host), stored(14, good.host)] });
     await advanceWithTraffic(6_000);
     expect(manager.getDecoderStatuses().map((status) => status.decoderId)).toEqual([14]);
     expect(good.connectionCount).toBe(1);
     expect(faulty.connectionCount).toBe(0);
-    expect(log.texts('info')).toContain('Failed to connect manually to 13 127.0.27.13');
+    expect(log.texts('info')).toContain(`Failed to connect manually to 13 ${faulty.host}`);
   });
 });
 
 describe('MyLapsManager discovery and manual connect', () => {
   it('takes up a decoder answering from a new address, and the old client end keeps the new one', async () => {
-    await startDecoder('127.0.27.15', { decoderId: 15 });
-    const moved = await startDecoder('127.0.27.16', { decoderId: 15 });
+    const first = await startDecoder({ decoderId: 15 });
+    const moved = await startDecoder({ decoderId: 15 });
     manager.initialise({ passingIds: [], decoderConfigs: [] });
     await advanceWithTraffic(0);
-    finderSockets[0].deliver(discoveryAnswer(15), '127.0.27.15');
+    finderSockets[0].deliver(discoveryAnswer(15), first.host);
     await advanceWithTraffic(500);
-    finderSockets[0].deliver(discoveryAnswer(15), '127.0.27.15');
+    finderSockets[0].deliver(discoveryAnswer(15), first.host);
     expect(decoders[0].connectionCount).toBe(1);
-    finderSockets[0].deliver(discoveryAnswer(15), '127.0.27.16');
+    finderSockets[0].deliver(discoveryAnswer(15), moved.host);
     await advanceWithTraffic(500);
     expect(decoders[0].connectionCount).toBe(0);
     expect(moved.connectionCount).toBe(1);
-    expect(manager.getDecoderConfigs()).toEqual([expect.objectContaining({ decoderId: 15, address: '127.0.27.16' })]);
+    expect(manager.getDecoderConfigs()).toEqual([expect.objectContaining({ decoderId: 15, address: moved.host })]);
     expect(log.texts('info')).not.toContain('MyLapsManager client ended 15');
   });
 
   it('keeps exactly one client for a decoder both configured and discovered during a connection check', async () => {
-    const decoder = await startDecoder('127.0.27.17', { decoderId: 17 });
-    manager.initialise({ passingIds: [], decoderConfigs: [stored(17, '127.0.27.17')] });
+    const decoder = await startDecoder({ decoderId: 17 });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(17, decoder.host)] });
     await advanceWithTraffic(5_000);
-    finderSockets[0].deliver(discoveryAnswer(17), '127.0.27.17');
+    finderSockets[0].deliver(discoveryAnswer(17), decoder.host);
     await advanceWithTraffic(2_000, decoder);
     expect(manager.getDecoderStatuses()).toHaveLength(1);
     expect(decoder.connectionCount).toBe(1);
@@ -136,20 +147,20 @@ describe('MyLapsManager discovery and manual connect', () => {
   });
 
   it('connects manually to an address, and answers the existing link for it', async () => {
-    await startDecoder('127.0.27.18', { decoderId: 18 });
-    const config = await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.18' }));
-    expect(config).toMatchObject({ decoderId: 18, address: '127.0.27.18' });
-    await expect(manager.connectDecoder({ address: '127.0.27.18' })).resolves.toMatchObject({ decoderId: 18 });
+    const decoder = await startDecoder({ decoderId: 18 });
+    const config = await settleWithTraffic(manager.connectDecoder({ address: decoder.host }));
+    expect(config).toMatchObject({ decoderId: 18, address: decoder.host });
+    await expect(manager.connectDecoder({ address: decoder.host })).resolves.toMatchObject({ decoderId: 18 });
     expect(decoders[0].connectionCount).toBe(1);
-    await expect(settleWithTraffic(manager.connectDecoder({ address: '127.0.27.19' }))).resolves.toBeUndefined();
+    await expect(settleWithTraffic(manager.connectDecoder({ address: await silentAddress() }))).resolves.toBeUndefined();
   });
 });
 
 describe('MyLapsManager operations', () => {
   it('lists a stored unconnected decoder with its stored configuration and a connected one live, never both', async () => {
-    await startDecoder('127.0.27.20', { decoderId: 20 });
-    manager.initialise({ passingIds: [], decoderConfigs: [stored(20, '127.0.27.20'), stored(21, '127.0.27.21')] });
-    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.20' }));
+    const decoder = await startDecoder({ decoderId: 20 });
+    manager.initialise({ passingIds: [], decoderConfigs: [stored(20, decoder.host), stored(21, await silentAddress())] });
+    await settleWithTraffic(manager.connectDecoder({ address: decoder.host }));
     expect(manager.getDecoderConfigs().map((config) => [config.decoderId, config.timeline?.name])).toEqual([
       [20, 'Finish'],
       [21, 'Stored'],
@@ -157,14 +168,14 @@ describe('MyLapsManager operations', () => {
   });
 
   it('imports from every connected decoder in time order, and answers nothing for a decoder without a link', async () => {
-    const first = await startDecoder('127.0.27.22', { decoderId: 22, utcClock: true });
-    const second = await startDecoder('127.0.27.23', { decoderId: 23, utcClock: true });
+    const first = await startDecoder({ decoderId: 22, utcClock: true });
+    const second = await startDecoder({ decoderId: 23, utcClock: true });
     first.emitPassing({ transponder: 1, timeMillis: NOW + 300 }, { live: false });
     second.emitPassing({ transponder: 2, timeMillis: NOW + 100 }, { live: false });
     first.emitPassing({ transponder: 3, timeMillis: NOW + 200 }, { live: false });
     manager.initialise({ passingIds: [], decoderConfigs: [] });
-    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.22' }));
-    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.23' }));
+    await settleWithTraffic(manager.connectDecoder({ address: first.host }));
+    await settleWithTraffic(manager.connectDecoder({ address: second.host }));
     const date = new Date(NOW).toLocaleDateString('sv-SE');
     const imported = await settleWithTraffic(manager.importPassings({ date }));
     expect(imported?.map((passing) => [passing.decoderId, passing.timeMillis - NOW])).toEqual([
@@ -176,10 +187,10 @@ describe('MyLapsManager operations', () => {
   });
 
   it('passes live passings through the delay buffer and never lowers a last passing number', async () => {
-    const decoder = await startDecoder('127.0.27.24', { decoderId: 24 });
+    const decoder = await startDecoder({ decoderId: 24 });
     manager.initialise({ passingIds: ['24/5'], decoderConfigs: [] });
     decoder.memory.clear(6);
-    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.24' }));
+    await settleWithTraffic(manager.connectDecoder({ address: decoder.host }));
     decoder.emitPassing({ transponder: 1 });
     await advanceWithTraffic(1_000, decoder);
     expect(sender.batches).toEqual([]);
@@ -194,12 +205,12 @@ describe('MyLapsManager operations', () => {
   });
 
   it('synchronises clocks to a GPS-locked reference decoder', async () => {
-    const reference = await startDecoder('127.0.27.25', { decoderId: 25, utcClock: true, gpsLocked: true, clockOffsetMillis: -40 });
+    const reference = await startDecoder({ decoderId: 25, utcClock: true, gpsLocked: true, clockOffsetMillis: -40 });
     reference.settings.status.gpsFlags = 0b11;
-    const other = await startDecoder('127.0.27.26', { decoderId: 26, clockOffsetMillis: 1_000 });
+    const other = await startDecoder({ decoderId: 26, clockOffsetMillis: 1_000 });
     manager.initialise({ passingIds: [], decoderConfigs: [] });
-    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.25' }));
-    await settleWithTraffic(manager.connectDecoder({ address: '127.0.27.26' }));
+    await settleWithTraffic(manager.connectDecoder({ address: reference.host }));
+    await settleWithTraffic(manager.connectDecoder({ address: other.host }));
     reference.emitStatus();
     other.emitStatus();
     await advanceWithTraffic(500);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reserveLoopbackAddress } from '../../../test/loopback';
 import { P3TestDecoder } from '../../../test/peers/p3-decoder';
 import type { MyLapsMessage } from './my-laps-message';
 import { isPassingMessage, isStatusMessage } from './record-predicates';
@@ -10,7 +11,10 @@ import { waitUntil } from './test-support/wait-until';
 import { TypeOfRecord } from './type-of-record';
 import { StartOfRecord } from './p3-control-bytes';
 
-const HOST = '127.0.27.1';
+// This file's own loopback address: its test decoder listens there on the P3 port.
+const reserved = await reserveLoopbackAddress();
+const HOST = reserved.host;
+afterAll(() => reserved.release());
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
 
 class RecordingListener implements MyLapsSocketListener {
@@ -104,7 +108,7 @@ describe('MyLapsSocket requests', () => {
     const time = await socket.requestTime()!;
     expect(refused.error).toEqual(new Error('ERROR 2 Refused request GeneralSettings'));
     expect(time.getTypeOfRecord()).toBe(TypeOfRecord.Time);
-    expect(log.texts('error')).toEqual([expect.stringMatching(/^MyLapsSocket 127\.0\.27\.1 RESPONSE [0-9a-f]+ ERROR 2 Refused request GeneralSettings - REQUEST GENERAL-SETTINGS/)]);
+    expect(log.texts('error')).toEqual([expect.stringMatching(new RegExp(`^MyLapsSocket ${HOST} RESPONSE [0-9a-f]+ ERROR 2 Refused request GeneralSettings - REQUEST GENERAL-SETTINGS`))]);
   });
 
   it('completes a reply split over two chunks with the second chunk and its receive time', async () => {

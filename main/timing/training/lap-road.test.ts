@@ -17,9 +17,8 @@ afterEach(async () => {
   road = undefined;
 });
 
-// Loopback addresses of their own, so that this road runs beside the moto's.
-const LINE: RoadDecoder = { host: '127.0.31.11', decoderId: 3111 };
-const SPLIT: RoadDecoder = { host: '127.0.31.12', decoderId: 3112 };
+const LINE: RoadDecoder = { decoderId: 3111 };
+const SPLIT: RoadDecoder = { decoderId: 3112 };
 
 /** The first test decoder is the start-finish line, the second the split halfway round. */
 const circuit: TrackConfig = {
@@ -55,10 +54,13 @@ async function untilApproved(running: Road<RoadEvent>, at: number): Promise<void
   );
 }
 
-/** The rider's passings over `laps` laps from `start`: start-finish, split, start-finish again, lap after lap. */
-function rideLaps(running: Road<RoadEvent>, transponder: string, number: number, start: number, laps: number, lapMillis = LAP_MILLIS): void {
-  running.hill.emitPassing({ transponder: number, tranCode: transponder, timeMillis: start });
-  for (let lap = 0; lap < laps; lap += 1) {
+/**
+ * The rider's passings over laps `from` to `laps` of a ride from `start`: start-finish, split,
+ * start-finish again, lap after lap (the first start-finish only when the ride begins).
+ */
+function rideLaps(running: Road<RoadEvent>, transponder: string, number: number, start: number, laps: number, lapMillis = LAP_MILLIS, from = 0): void {
+  if (from === 0) running.hill.emitPassing({ transponder: number, tranCode: transponder, timeMillis: start });
+  for (let lap = from; lap < laps; lap += 1) {
     const lapStart = start + lap * lapMillis;
     running.finish.emitPassing({ transponder: number, tranCode: transponder, timeMillis: lapStart + 10_000 });
     running.hill.emitPassing({ transponder: number, tranCode: transponder, timeMillis: lapStart + lapMillis });
@@ -94,15 +96,21 @@ describe('laps on the road of one passing', () => {
     const start = Date.now() - 300_000;
     await untilApproved(running, start - 60_000);
     const [fast, short, dropped] = event.riders.map((rider) => rider.transponder!);
-    // The rule book's race is five laps: one short is placed behind, three short is out.
-    rideLaps(running, fast, 1, start, 5);
-    rideLaps(running, short, 2, start + 500, 4, LAP_MILLIS - 1_000);
-    rideLaps(running, dropped, 3, start + 1_000, 2);
-
     const resultOf = (index: number) => {
       const detail = getRaceResultDetail({ raceId: event.raceId }, event.store.getState(), event.ruleBook);
       return detail.competitorResultDetails.find((competitor) => competitor.memberId === event.riders[index].draw.memberId)?.values;
     };
+    // The rule book's race is five laps: one short is placed behind, three short is out. On a track
+    // the passings come over minutes, and the race is placed many times before its leader finishes:
+    // so the leader's last lap comes once the running order before it is stored.
+    rideLaps(running, fast, 1, start, 4);
+    rideLaps(running, short, 2, start + 500, 4, LAP_MILLIS - 1_000);
+    rideLaps(running, dropped, 3, start + 1_000, 2);
+    await vi.waitFor(() => expect([0, 1, 2].map((index) => [resultOf(index)?.result, resultOf(index)?.laps])).toEqual([[2, 4], [1, 4], [3, 2]]), { timeout: 20_000, interval: 300 });
+    // Still running: scoring stays on for the last lap.
+    expect(event.store.getState().event.eventControl.scoringEnabled).toBe(true);
+    rideLaps(running, fast, 1, start, 5, LAP_MILLIS, 4);
+
     await vi.waitFor(() => expect([0, 1, 2].map((index) => resultOf(index)?.result)).toEqual([1, 2, Result.DNF]), { timeout: 20_000, interval: 300 });
     expect([0, 1, 2].map((index) => resultOf(index)?.laps)).toEqual([5, 4, 2]);
     expect(event.raceId).toMatch(/\/RR\/1$/);

@@ -1,6 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST, reservePort, serveOnLoopback } from '../../../test/loopback';
 import { CanonXc, controlQuery, formatCanonXcPollError } from './canon-xc';
 import { parseCanonXC } from './parse-canon-xc';
 
@@ -66,8 +66,8 @@ describe('a Canon XC camera', () => {
   it('opens a session, sets the speed modes, reads the state, and sends a command again on a new session when the camera forgot it', async () => {
     const { server, requests, state } = camera();
     servers.push(server);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const xc = new CanonXc(`127.0.0.1:${(server.address() as AddressInfo).port}`);
+    const { host, port } = await serveOnLoopback(server);
+    const xc = new CanonXc(`${host}:${port}`);
     await xc.connect(false);
     expect(requests).toEqual([
       'open.cgi?s.priority=0',
@@ -82,7 +82,9 @@ describe('a Canon XC camera', () => {
   });
 
   it('fails a camera that is not there with the not-accessible text', async () => {
-    const xc = new CanonXc('127.0.0.1:1');
-    await expect(xc.connect(false)).rejects.toThrow(/^Canon XC at 127\.0\.0\.1:1 not accessible: /);
+    const nowhere = await reservePort();
+    const xc = new CanonXc(`${LOOPBACK_HOST}:${nowhere.port}`);
+    await expect(xc.connect(false)).rejects.toThrow(new RegExp(`^Canon XC at ${LOOPBACK_HOST}:${nowhere.port} not accessible: `));
+    await nowhere.release();
   });
 });

@@ -2,6 +2,7 @@
 import { RetryError } from '@velmo/common';
 import { makePublicClient, type CloudClient, type CloudClientEvent, type TransferProgress } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST, reservePort } from '../../../test/loopback';
 import { postOperation } from './test-kit/http-calls';
 import { startTestService, type ServiceFixture } from './test-kit/service-fixture';
 
@@ -129,16 +130,15 @@ describe('the cloud client', () => {
   });
 
   it('fails a call when the service cannot be reached', async () => {
-    const port = fixture.service.port;
-    await fixture.service.close();
-    const unreachable = makePublicClient({ transportProgress: () => undefined }, `http://127.0.0.1:${port}`, '1.9.0');
+    const nowhere = await reservePort();
+    const unreachable = makePublicClient({ transportProgress: () => undefined }, `http://${LOOPBACK_HOST}:${nowhere.port}`, '1.9.0');
     try {
       await expect(unreachable.getRegions()).rejects.toThrow();
       expect(unreachable.getConnectionSummary()).toMatchObject({ connected: false, clientVersion: '1.9.0' });
       expect(unreachable.getConnectionSummary()).not.toHaveProperty('serverVersion');
     } finally {
       unreachable.close();
-      fixture.service = await (await import('./cloud-service')).startCloudService({ databasePath: fixture.databasePath, clock: fixture.clock });
+      await nowhere.release();
     }
   });
 });

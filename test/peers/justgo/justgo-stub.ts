@@ -1,7 +1,8 @@
 // A JustGo platform on loopback for the membership-card lookup: answers "/ApplePass/GetEntityInfo"
 // with the scripted body, status and delay, or drops the connection, and records each request.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
+import { serveOnLoopback } from '../../loopback';
 
 export interface JustGoScript {
   status?: number;
@@ -26,8 +27,7 @@ export class JustGoStub {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    return (this.server.address() as AddressInfo).port;
+    return (await serveOnLoopback(this.server)).port;
   }
 
   async stop(): Promise<void> {

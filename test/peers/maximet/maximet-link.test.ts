@@ -59,6 +59,13 @@ function logText(fixture: WeatherMonitorFixture): string {
 
 const codes = (statuses: WeatherStatus[]): string[] => statuses.map((status) => status.status);
 
+/**
+ * The link asks a port for its model at each scan (every 7 s) and waits 2.3 s for the answer; on a
+ * machine running two test runs at once an answer can miss that wait, so the station is given four
+ * scans to become known.
+ */
+const untilOkMillis = 30_000;
+
 describe('the station link over pseudo-terminals', () => {
   it('interrogates the station, converts its lines, spaces them by its clock, and reports status', { timeout: 90_000 }, async () => {
     const stationPty = await ptyPair('station');
@@ -79,7 +86,7 @@ describe('the station link over pseudo-terminals', () => {
     await vi.waitFor(() => expect(fixture.pushedData.length).toBeGreaterThanOrEqual(1), { timeout: 15_000 });
     expect(device.received()).toBe('<CR>**********<CR>REPORT<CR>UNITS<CR>Q<CR>%%');
     const okStatus = { enabled: true, status: 'ok', name: 'MAXIMET GMX501', version: '2.19.1', location: stationPty.portPath };
-    await vi.waitFor(() => expect(fixture.pushedStatus).toContainEqual(okStatus), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fixture.pushedStatus).toContainEqual(okStatus), { timeout: untilOkMillis });
     const untilOk = codes(fixture.pushedStatus.slice(0, fixture.pushedStatus.findIndex((status) => status.status === 'ok') + 1));
     // "no-data" comes between when the model is read before the first record.
     expect(untilOk.filter((code, index) => code !== untilOk[index - 1]).join()).toMatch(/^none,no-model,(no-data,)?ok$/);
@@ -112,7 +119,7 @@ describe('the station link over pseudo-terminals', () => {
   it.each([
     ['held by another module', (fixture: WeatherMonitorFixture, mutePath: string) => void fixture.registry.hold(mutePath, 'photo-finish')],
     ['not named while the station port is', (fixture: WeatherMonitorFixture, _mutePath: string, stationPath: string) => fixture.setWeatherControl({ weatherStationConfigs: [{ path: stationPath }] })],
-  ])('never opens a port %s', { timeout: 30_000 }, async (_name, restrict) => {
+  ])('never opens a port %s', { timeout: 60_000 }, async (_name, restrict) => {
     const stationPty = await ptyPair('station');
     const mutePty = await ptyPair('other');
     keep(await openStation(stationPty.devicePath));
@@ -128,7 +135,7 @@ describe('the station link over pseudo-terminals', () => {
     fixture.monitor.initialise();
     restrict(fixture, mutePty.portPath, stationPty.portPath);
     fixture.setWeatherControl({ weatherEnabled: true });
-    await vi.waitFor(() => expect(codes(fixture.pushedStatus)).toContain('ok'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(codes(fixture.pushedStatus)).toContain('ok'), { timeout: untilOkMillis });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(mute.received()).toBe('');
     expect(logText(fixture)).not.toContain(mutePty.portPath);

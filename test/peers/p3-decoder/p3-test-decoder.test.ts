@@ -24,7 +24,6 @@ import {
 import { captureDecoderLog, readAmbCapture } from '../../../main/timing/decoder/test-support';
 import { P3TestDecoder, type IntervalTimers } from './index';
 
-const HOST = '127.0.81.1';
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
 
 /** A bare TCP client: writes encoded requests, collects every record that comes back. */
@@ -82,8 +81,8 @@ let clock: ReturnType<typeof manualTimers>;
 
 beforeEach(async () => {
   clock = manualTimers();
-  decoder = await P3TestDecoder.start({ host: HOST, now: () => NOW, timers: clock.timers, decoderId: 4711, firstPassingNumber: 1 });
-  client = await PlainClient.connect(HOST);
+  decoder = await P3TestDecoder.start({ now: () => NOW, timers: clock.timers, decoderId: 4711, firstPassingNumber: 1 });
+  client = await PlainClient.connect(decoder.host);
 });
 
 afterEach(async () => {
@@ -94,7 +93,7 @@ afterEach(async () => {
 describe('the test decoder', () => {
   it('listens on loopback addresses only', async () => {
     await expect(P3TestDecoder.start({ host: '192.168.1.50' })).rejects.toThrow('loopback addresses only');
-    expect(decoder.address).toBe(HOST);
+    expect(decoder.address).toBe(decoder.host);
   });
 
   it('answers a Version request from a plain TCP client with its own request id', async () => {

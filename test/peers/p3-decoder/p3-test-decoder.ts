@@ -15,6 +15,7 @@ import {
 } from './decoder-replies';
 import { makeTestDecoderSettings, type TestDecoderSettings, type TestDecoderSettingsInput } from './decoder-settings';
 import { DiscoveryResponder } from './discovery-responder';
+import { reserveLoopbackAddress, type Reservation } from '../../loopback';
 import type { TypeOfRecord } from '../../../main/timing/decoder/type-of-record';
 import { PassingMemory, type StoredPassing } from './passing-memory';
 
@@ -24,8 +25,12 @@ export interface IntervalTimers {
 }
 
 export interface TestDecoderOptions extends TestDecoderSettingsInput {
-  /** A loopback address of the test's own (127.0.0.2, 127.0.0.3, ...). */
-  host: string;
+  /**
+   * The loopback address it listens on, from the loopback allocator: left out, it reserves one of
+   * its own and holds it until it closes. A test that needs the address before the decoder starts
+   * reserves it itself; only a test inside a network namespace of its own names one by hand.
+   */
+  host?: string;
   port?: number;
   firstPassingNumber?: number;
   now?: () => number;
@@ -72,6 +77,9 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
 
   private constructor(
     private readonly server: Server,
+    /** The loopback address it listens on. */
+    readonly host: string,
+    private readonly reservation: Reservation | undefined,
     options: TestDecoderOptions,
   ) {
     super();
@@ -82,17 +90,24 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     server.on('connection', (socket) => this.accept(socket));
   }
 
-  static async start(options: TestDecoderOptions): Promise<P3TestDecoder> {
-    if (!/^127\.\d+\.\d+\.\d+$/.test(options.host)) throw new Error(`The test decoder listens on loopback addresses only, not ${options.host}`);
+  static async start(options: TestDecoderOptions = {}): Promise<P3TestDecoder> {
+    if (options.host !== undefined && !/^127\.\d+\.\d+\.\d+$/.test(options.host)) throw new Error(`The test decoder listens on loopback addresses only, not ${options.host}`);
+    const reservation = options.host === undefined ? await reserveLoopbackAddress() : undefined;
+    const host = options.host ?? reservation!.host;
     const server = createServer();
-    const decoder = new P3TestDecoder(server, options);
-    server.listen(options.port ?? DECODER_PORT, options.host);
-    await once(server, 'listening');
+    const decoder = new P3TestDecoder(server, host, reservation, options);
+    try {
+      server.listen(options.port ?? DECODER_PORT, host);
+      await once(server, 'listening');
+    } catch (error) {
+      await reservation?.release();
+      throw error;
+    }
     decoder.scheduleStatus();
     return decoder;
   }
 
-  /** The address it listens on. */
+  /** The address its server is bound to, as the socket reports it. */
   get address(): string {
     const address = this.server.address();
     return typeof address === 'object' && address ? address.address : '';
@@ -148,7 +163,7 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
    * test inside a network namespace of its own may call it.
    */
   async answerDiscovery(): Promise<void> {
-    this.discovery ??= await DiscoveryResponder.start(this.context, this.address);
+    this.discovery ??= await DiscoveryResponder.start(this.context, this.host);
   }
 
   stopAnsweringDiscovery(): void {
@@ -168,6 +183,7 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     this.discovery = undefined;
     this.dropConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.reservation?.release();
   }
 
   private accept(socket: Socket): void {

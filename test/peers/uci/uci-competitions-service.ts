@@ -1,7 +1,8 @@
 // A UCI competitions service on loopback: answers "/competitions" with the scripted list to a caller
 // holding its bearer token, refuses any other caller, and records each request.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
+import { serveOnLoopback } from '../../loopback';
 
 export interface UciCompetition {
   competitionId: string;
@@ -32,8 +33,7 @@ export class UciCompetitionsService {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
+    return `${(await serveOnLoopback(this.server)).origin}/api`;
   }
 
   async stop(): Promise<void> {

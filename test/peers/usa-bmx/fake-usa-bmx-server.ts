@@ -1,12 +1,11 @@
-// A USA BMX race-system server for tests: an HTTP server on 127.0.0.1 with the endpoints the
+// A USA BMX race-system server for tests: an HTTP server on loopback with the endpoints the
 // race-system client calls, Basic authentication, cursor-paged transponders and a timing upload.
 // Any endpoint can be made to fail, answer something malformed, or hold its answer until released.
 import { EventEmitter, once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { Version2023Race } from '@velmo/common';
-
-export const FAKE_USA_BMX_HOST = '127.0.0.1';
+import { serveOnLoopback } from '../../loopback';
 
 /** A list, or a function of the request's query that answers one. */
 export type FakeAnswer = unknown[] | ((query: URLSearchParams) => unknown);
@@ -26,7 +25,6 @@ export interface FakeUsaBmxData {
 export interface FakeUsaBmxOptions {
   accountName: string;
   password: string;
-  port?: number;
   data?: FakeUsaBmxData;
 }
 
@@ -72,6 +70,7 @@ export class FakeUsaBmxServer extends EventEmitter<{ request: [FakeUsaBmxRequest
   private readonly heldReplies: (() => void)[] = [];
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
+  private origin = '';
 
   private constructor(options: FakeUsaBmxOptions) {
     super();
@@ -86,15 +85,13 @@ export class FakeUsaBmxServer extends EventEmitter<{ request: [FakeUsaBmxRequest
 
   static async start(options: FakeUsaBmxOptions): Promise<FakeUsaBmxServer> {
     const fake = new FakeUsaBmxServer(options);
-    fake.server.listen(options.port ?? 0, FAKE_USA_BMX_HOST);
-    await once(fake.server, 'listening');
+    fake.origin = (await serveOnLoopback(fake.server)).origin;
     return fake;
   }
 
   /** The API root the client is given. */
   get baseAddress(): string {
-    const { port } = this.server.address() as AddressInfo;
-    return `http://${FAKE_USA_BMX_HOST}:${port}`;
+    return this.origin;
   }
 
   /** Answers this path with the given reply until cleared. */

@@ -1,5 +1,4 @@
 export {
-  FAKE_USA_BMX_HOST,
   FakeUsaBmxServer,
   type FakeAnswer,
   type FakeUsaBmxData,

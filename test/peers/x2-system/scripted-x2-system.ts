@@ -6,6 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import path from 'node:path';
 import { LineSplitter } from '@velmo/common';
+import { reserveLoopbackAddress, type LoopbackAddress } from '../../loopback';
 import {
   registrationSuffix,
   type BridgeFault,
@@ -29,7 +30,10 @@ export interface X2SystemUser {
 
 export interface ScriptedX2SystemOptions {
   name: string;
-  /** A loopback address other than 127.0.0.1, which the application does not take as an address. */
+  /**
+   * Its loopback address, never 127.0.0.1 (which the application does not take as an address): one
+   * of its own from the loopback allocator unless given, held until it stops.
+   */
   ipaddress?: string;
   systemsFolder: string;
   users: Record<string, X2SystemUser>;
@@ -78,6 +82,7 @@ export class ScriptedX2System extends EventEmitter {
   private nextId = 1;
   private registration: X2SystemRegistration | undefined;
   private loginFault: BridgeFault | undefined;
+  private reservation: LoopbackAddress | undefined;
   private readonly now: () => number;
 
   constructor(private readonly options: ScriptedX2SystemOptions) {
@@ -92,7 +97,8 @@ export class ScriptedX2System extends EventEmitter {
 
   /** Listens and registers in the systems folder, where the bridge finds it. */
   async start(): Promise<X2SystemRegistration> {
-    const ipaddress = this.options.ipaddress ?? '127.0.0.2';
+    this.reservation = this.options.ipaddress === undefined ? await reserveLoopbackAddress() : undefined;
+    const ipaddress = this.options.ipaddress ?? this.reservation!.host;
     await new Promise<void>((resolve, reject) => {
       this.server.once('error', reject);
       this.server.listen(0, ipaddress, () => resolve());
@@ -116,6 +122,7 @@ export class ScriptedX2System extends EventEmitter {
     rmSync(this.registrationFile(), { force: true });
     for (const session of this.sessions) session.socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.reservation?.release();
   }
 
   get connectedSessions(): number {

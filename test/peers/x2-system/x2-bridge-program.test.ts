@@ -7,6 +7,8 @@ import { loop } from './x2-records';
 const secret = 'loop-secret-5521';
 let bridgeFolder: X2BridgeFolder;
 let system: ScriptedX2System;
+/** The loopback address the system listens on and announces. */
+let systemAddress: string;
 let bridge: BridgeProcess | undefined;
 
 beforeAll(async () => {
@@ -17,7 +19,7 @@ beforeAll(async () => {
     users: { timer: { password: secret, role: 'Admin' } },
     loops: [loop(11, 'Finish', 2), loop(10, 'Start', 1)],
   });
-  await system.start();
+  systemAddress = (await system.start()).ipaddress;
 });
 
 afterEach(async () => {
@@ -39,7 +41,7 @@ describe('our X2 bridge program', () => {
     bridge = new BridgeProcess(bridgeFolder.launcherPath, '0', '');
     const appliance = (await bridge.pollUntil('appliance')) as { name: string; ipaddress: string };
     expect(bridge.lines[0]).toBe('Polling started in live mode; environment: X2BRIDGE_FROM_TIME,X2BRIDGE_TO_TIME');
-    expect(appliance).toMatchObject({ name: 'Track X2', ipaddress: '127.0.0.2' });
+    expect(appliance).toMatchObject({ name: 'Track X2', ipaddress: systemAddress });
     bridge.end();
     expect(await bridge.exited).toBe(0);
   });
@@ -50,7 +52,7 @@ describe('our X2 bridge program', () => {
   ])('logs in with %s and relays what the system answers, never echoing the password', async (_name, password, connect, state) => {
     bridge = new BridgeProcess(bridgeFolder.launcherPath, '0', '');
     await bridge.pollUntil('appliance');
-    bridge.write(connectLine('127.0.0.2', 'timer', password));
+    bridge.write(connectLine(systemAddress, 'timer', password));
     expect(await bridge.pollUntil('connect')).toEqual(connect);
     expect(await bridge.pollUntil('connectionState')).toEqual({ connectionState: state });
     expect(bridge.lines.join('\n')).not.toContain(password);
@@ -71,7 +73,7 @@ describe('our X2 bridge program', () => {
   it('reconnects after the system dropped the link, reporting csAutoReconnect meanwhile', async () => {
     bridge = new BridgeProcess(bridgeFolder.launcherPath, '0', '');
     await bridge.pollUntil('appliance');
-    bridge.write(connectLine('127.0.0.2', 'timer', secret));
+    bridge.write(connectLine(systemAddress, 'timer', secret));
     await bridge.pollUntil('connect', (value) => (value as { connected: boolean }).connected);
     const logins = system.logins.length;
     system.dropConnections();
@@ -83,7 +85,7 @@ describe('our X2 bridge program', () => {
   it('forwards loop updates and relays the changed loop', async () => {
     bridge = new BridgeProcess(bridgeFolder.launcherPath, '0', '');
     await bridge.pollUntil('appliance');
-    bridge.write(connectLine('127.0.0.2', 'timer', secret));
+    bridge.write(connectLine(systemAddress, 'timer', secret));
     await bridge.pollUntil('loops');
     bridge.write(JSON.stringify({ type: 7, payload: { loopId: 11, loopName: 'Line' } }));
     const changed = await bridge.pollUntil('loops', (value) => Array.isArray(value) && value.length === 1);
@@ -101,7 +103,7 @@ describe('our X2 bridge program', () => {
     );
     bridge = new BridgeProcess(bridgeFolder.launcherPath, String((day - 3_600_000) * 1000), String((day + 3_600_000) * 1000));
     await bridge.pollUntil('appliance');
-    bridge.write(connectLine('127.0.0.2', 'timer', secret));
+    bridge.write(connectLine(systemAddress, 'timer', secret));
     expect(await bridge.pollUntil('passings')).toEqual([expect.objectContaining({ id: 1 })]);
     expect(await bridge.pollUntil('ioEvents')).toEqual([expect.objectContaining({ id: 3 })]);
     expect(bridge.messages().filter((message) => message.key === 'passings' || message.key === 'ioEvents')).toHaveLength(2);

@@ -9,6 +9,8 @@ import { startX2Timing, x2Secret, type X2TimingHarness } from './x2-timing-harne
 
 let bridgeFolder: X2BridgeFolder;
 let system: ScriptedX2System;
+/** The loopback address the system listens on and announces. */
+let systemAddress: string;
 let harness: X2TimingHarness;
 
 beforeAll(async () => {
@@ -25,7 +27,7 @@ beforeEach(async () => {
     loops: [loop(11, 'Finish', 2), loop(10, 'Start', 1, { is_online: false })],
     devices: [{ loopid: 10, ioterminalid: 5, ipaddress: '10.0.0.10', syncmethod: 'gps', version: '3.0', macaddress: 'aa:10' }],
   });
-  await system.start();
+  systemAddress = (await system.start()).ipaddress;
   harness = startX2Timing(bridgeFolder);
 });
 
@@ -49,7 +51,7 @@ describe('X2 live timing through our bridge program and a scripted system', () =
     await harness.advanceUntil(() => harness.statuses.some((status) => status.servers.length > 0));
     const startedAt = harness.programStarts[0]!;
     expect(harness.statuses.at(-1)!.servers).toEqual([
-      expect.objectContaining({ serverName: 'Track X2', ipAddress: '127.0.0.2', version: '4.2.1' }),
+      expect.objectContaining({ serverName: 'Track X2', ipAddress: systemAddress, version: '4.2.1' }),
     ]);
     await harness.advanceUntil(() => system.logins.length > 0);
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(5_000);
@@ -131,7 +133,7 @@ describe('X2 live timing through our bridge program and a scripted system', () =
     await harness.parent.x2connect('Track X2', 'timer', x2Secret);
     await harness.advance(1_000);
     const text = log();
-    expect(text).toContain('INFO X2 Request live {"type":1,"payload":{"host":"127.0.0.2","user":"timer"}}');
+    expect(text).toContain(`INFO X2 Request live {"type":1,"payload":{"host":"${systemAddress}","user":"timer"}}`);
     expect(text).toContain('Polling started in live mode; environment: X2BRIDGE_FROM_TIME,X2BRIDGE_TO_TIME');
     expect(text).not.toContain(x2Secret);
   });

@@ -96,23 +96,30 @@ export function startX2Timing(bridgeFolder: X2BridgeFolder, x2LastTime?: number)
     },
   });
 
+  // The fake clock runs at most five times as fast as the real one: the program answers in real
+  // time, and a clock much faster would run out the parent's time-outs (20 s without a line is
+  // taken for a program that hangs) while a program on a loaded machine is still answering.
+  const stepMillis = 100;
+  const realStepMillis = 20;
+
   async function advance(millis: number): Promise<void> {
-    for (let elapsed = 0; elapsed < millis; elapsed += 100) {
-      vi.advanceTimersByTime(Math.min(100, millis - elapsed));
-      await realSleep(4);
+    for (let elapsed = 0; elapsed < millis; elapsed += stepMillis) {
+      vi.advanceTimersByTime(Math.min(stepMillis, millis - elapsed));
+      await realSleep(realStepMillis);
     }
   }
 
   async function advanceUntil(condition: () => boolean, maxMillis = 30_000): Promise<void> {
-    for (let elapsed = 0; !condition(); elapsed += 100) {
+    for (let elapsed = 0; !condition(); elapsed += stepMillis) {
       if (elapsed > maxMillis) throw new Error(`Still waiting after ${maxMillis} ms of the fake clock`);
-      vi.advanceTimersByTime(100);
-      await realSleep(4);
+      vi.advanceTimersByTime(stepMillis);
+      await realSleep(realStepMillis);
     }
   }
 
-  // What a child process does takes real time, which a test run that fills every core stretches.
-  async function waitUntil(condition: () => boolean, realMillis = 20_000): Promise<void> {
+  // What a child process does takes real time, which a test run that fills every core stretches,
+  // and two runs at once on one machine stretch further.
+  async function waitUntil(condition: () => boolean, realMillis = 60_000): Promise<void> {
     const deadline = performance.now() + realMillis;
     while (!condition()) {
       if (performance.now() > deadline) throw new Error(`Still waiting after ${realMillis} ms`);

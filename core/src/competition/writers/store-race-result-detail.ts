@@ -14,6 +14,7 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { StoreLike } from '../../store/main-store';
 import { deleteResults, saveRaces, saveResults } from '../actions/competition-actions';
 import { getEventPhase } from '../event/class-plans';
+import type { PhaseRole } from '../formats/race-format';
 import { getCompetitionSetup } from '../event/competition-setup';
 import type { StoredRace } from '../../store/slices/competition-records';
 import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
@@ -98,13 +99,27 @@ function explicitStatus(values: CompetitorResultValues, original: CompetitorResu
   return values.resultStatus ?? undefined;
 }
 
-function statusOf(values: Record<string, unknown>, before: CompetitorResultValues, explicit: ResultStatus | undefined): ResultStatus | undefined {
+/**
+ * Whether timing's places are only the running order of a race still on the track: a race-laps race
+ * runs until some rider has completed its finish lap (a lap count fixed by running time is open
+ * until that time has passed).
+ */
+function stillRunning(detail: RaceResultDetail, role: PhaseRole | undefined, riders: readonly { values: Record<string, unknown> }[]): boolean {
+  if (role !== 'raceLaps') return false;
+  const finishLap = detail.raceLapConfig?.lapConfigs?.find((config) => config.lapType === 'finish')?.lap ?? 0;
+  return finishLap === 0 || !riders.some((rider) => typeof rider.values['laps'] === 'number' && rider.values['laps'] >= finishLap);
+}
+
+function statusOf(values: Record<string, unknown>, before: CompetitorResultValues, explicit: ResultStatus | undefined, running: boolean): ResultStatus | undefined {
   if (explicit !== undefined) return explicit;
   const result = values['result'];
   // A given result is complete whoever gave it: RECORDED is a time without its result yet. Nothing
   // on race day confirms timing's places, so a timed race must complete by itself, or its block
-  // would never end and the next phases would never be drawn.
-  if (result !== undefined && result !== null && result !== 0) return ResultStatus.COMPLETE;
+  // would never end and the next phases would never be drawn. Timing's place in a race still
+  // running stays recorded: a complete race would switch scoring off under the riders.
+  if (result !== undefined && result !== null && result !== 0) {
+    return running && !isHuman(values['resultMethod'] as ResultMethod | undefined) ? ResultStatus.RECORDED : ResultStatus.COMPLETE;
+  }
   if (typeof values['time'] === 'number' || typeof values['hillTime'] === 'number') return ResultStatus.RECORDED;
   return before.resultStatus ?? undefined;
 }
@@ -192,6 +207,7 @@ function storeRiders(detail: RaceResultDetail, method: ResultMethod, store: Stor
     scoring,
   );
   const table = rb.ruleBookConfig.scoring?.pointsByCode ?? defaultPointsByCode;
+  const running = stillRunning(detail, phase?.plan.role, riders);
   const changedResults: StoredResult[] = [];
   for (const rider of riders) {
     const values = rider.values;
@@ -202,7 +218,7 @@ function storeRiders(detail: RaceResultDetail, method: ResultMethod, store: Stor
     }
     // Participation given automatically has nothing for an official to confirm.
     const given = scoring === 'participationAutomatic' && place !== undefined;
-    setValue(values, 'resultStatus', given ? ResultStatus.COMPLETE : statusOf(values, rider.before, rider.explicit));
+    setValue(values, 'resultStatus', given ? ResultStatus.COMPLETE : statusOf(values, rider.before, rider.explicit, running));
     setValue(values, 'score', pointsFor(values['result'] as number | undefined, draws.length, table));
     const stored = storedResults.get(rider.drawId);
     const unchanged = resultValueFields.every((field) => same(values[field], rider.before[field]));

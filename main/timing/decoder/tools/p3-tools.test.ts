@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createSocket } from 'node:dgram';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { reserveLoopbackAddress, type LoopbackAddress } from '../../../../test/loopback';
 import { encodeMessage } from '../p3-codec';
 import { MyLapsStatusMessage, MyLapsVersionMessage, StatusField, VersionField } from '../records';
 import { AMB_CAPTURE_PATH } from '../test-support';
@@ -28,17 +29,22 @@ describe('the dump reader', () => {
 
 describe('the UDP receiver', () => {
   let receiver: Receiver | undefined;
+  const reserved: LoopbackAddress[] = [];
   afterEach(async () => {
     await receiver?.close();
     receiver = undefined;
+    await Promise.all(reserved.splice(0).map((address) => address.release()));
   });
 
   it('prints each record of each datagram with the time and the sender, joining records split over datagrams', async () => {
     const lines: string[] = [];
     let arrived: () => void = () => undefined;
     const printed = new Promise<void>((resolve) => (arrived = resolve));
+    // The receiver and the sender on loopback addresses of their own, so that the sender shows apart.
+    reserved.push(await reserveLoopbackAddress(), await reserveLoopbackAddress());
+    const [at, away] = reserved.map((address) => address.host);
     receiver = await startReceiver({
-      address: '127.0.81.9',
+      address: at,
       port: 0,
       now: () => Date.UTC(2024, 4, 1, 10, 0, 0, 250),
       print: (line) => {
@@ -47,7 +53,7 @@ describe('the UDP receiver', () => {
       },
     });
     const { port } = receiver.socket.address();
-    expect(lines).toEqual([`Listening 127.0.81.9:${port}`]);
+    expect(lines).toEqual([`Listening ${at}:${port}`]);
 
     const version = new MyLapsVersionMessage();
     version.setNumber(VersionField.DecoderType, 17, 1);
@@ -55,12 +61,12 @@ describe('the UDP receiver', () => {
     status.setNumber(StatusField.Noise, 40, 2);
     const stream = Buffer.concat([encodeMessage(version), encodeMessage(status)]);
     const sender = createSocket('udp4');
-    await new Promise<void>((resolve) => sender.bind(0, '127.0.81.10', resolve));
+    await new Promise<void>((resolve) => sender.bind(0, away, resolve));
     const cut = stream.length - 4;
-    await new Promise((resolve) => sender.send(stream.subarray(0, cut), port, '127.0.81.9', resolve));
-    await new Promise((resolve) => sender.send(stream.subarray(cut), port, '127.0.81.9', resolve));
+    await new Promise((resolve) => sender.send(stream.subarray(0, cut), port, at, resolve));
+    await new Promise((resolve) => sender.send(stream.subarray(cut), port, at, resolve));
     await printed;
-    const from = `127.0.81.10:${sender.address().port}`;
+    const from = `${away}:${sender.address().port}`;
     sender.close();
     expect(lines.slice(1)).toEqual([
       `2024-05-01T10:00:00.250Z Receive VERSION Type:AMBMX Desc: v Release: GPS-Support:No ${from}`,

@@ -3,6 +3,7 @@ import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST } from '../../../../test/loopback';
 import { getAsWindow, startDesktopServer } from '../server/testdata/desktop-server-fixture';
 import { SingleInstanceLock, type SecondInstance } from './single-instance-lock';
 
@@ -49,7 +50,7 @@ describe('the single-instance lock', () => {
     try {
       const { port } = JSON.parse(readFileSync(join(folder, 'SingletonLock.json'), 'utf8')) as { port: number };
       const began = Date.now();
-      const flood = createConnection({ host: '127.0.0.1', port });
+      const flood = createConnection({ host: LOOPBACK_HOST, port });
       const cutOff = new Promise<number>((resolve) => flood.on('close', () => resolve(Date.now() - began)));
       flood.on('error', () => undefined);
       const tenMegabytes = Buffer.alloc(10 * 1024 * 1024, 'x');

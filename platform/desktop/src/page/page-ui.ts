@@ -196,15 +196,23 @@ export function pageUi(): PageUi {
         if (request.mode === 'save' && !entry.folder) name.value = entry.name;
         render();
       };
+      // Only the folder asked for last is shown, and its path does not replace what was typed in
+      // the folder field while it was listed: the start folder's listing can come late.
+      let loads = 0;
       const load = async (path: string) => {
+        const asked = ++loads;
+        const typed = where.value;
+        let answer: FolderListing;
         try {
-          listing = await list(path);
+          answer = await list(path);
         } catch (error) {
-          status.textContent = error instanceof Error ? error.message : String(error);
+          if (asked === loads) status.textContent = error instanceof Error ? error.message : String(error);
           return;
         }
+        if (asked !== loads) return;
+        listing = answer;
         status.textContent = '';
-        where.value = listing.path;
+        if (where.value === typed) where.value = listing.path;
         shown = listing.entries.filter(accepts);
         cursor = -1;
         selected.clear();

@@ -1,8 +1,8 @@
 // A plain window (another instance's pages) gets neither the window start script nor the run's
 // secret: a loopback site that sees an ordinary window's secret cookie sees none from it.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveOnLoopback } from '../../../../test/loopback';
 import { DesktopShell } from '../desktop-shell';
 import { SecretCookie } from '../server/request-guard';
 import { findBrowser } from './find-browser';
@@ -20,8 +20,7 @@ describe.skipIf(!browser)('a plain window', () => {
       requests.push(request.headers);
       response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>Other instance</title>');
     });
-    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
-    address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+    address = `${(await serveOnLoopback(site)).origin}/`;
     shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'plain-window.test.ts', headless: true, exitProcess: () => undefined });
     shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
     await shell.app.run();

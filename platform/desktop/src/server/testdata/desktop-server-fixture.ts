@@ -17,8 +17,9 @@ export async function startDesktopServer(log: ServerLog = { warn: () => undefine
 export function getAsWindow(server: DesktopServer, path: string): Promise<{ status: number; millis: number }> {
   const began = Date.now();
   return new Promise((resolve, reject) => {
-    const headers = { host: `127.0.0.1:${server.port}`, cookie: `velmo-secret=${encodeURIComponent(server.secret)}` };
-    const outgoing = request({ host: '127.0.0.1', port: server.port, path, headers }, (response) => {
+    const origin = new URL(server.origin);
+    const headers = { host: origin.host, cookie: `velmo-secret=${encodeURIComponent(server.secret)}` };
+    const outgoing = request({ host: origin.hostname, port: origin.port, path, headers }, (response) => {
       response.resume();
       response.on('end', () => resolve({ status: response.statusCode ?? 0, millis: Date.now() - began }));
     });

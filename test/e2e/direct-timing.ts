@@ -1,0 +1,54 @@
+// Direct timing against test decoders: the decoders on loopback addresses of their own, and timing
+// switched to them on the settings page or through requests.
+import type { Locator, Page } from 'playwright-core';
+import { expect, vi } from 'vitest';
+import { P3TestDecoder, type TestDecoderOptions } from '../peers/p3-decoder';
+import type { EndToEnd } from './end-to-end';
+import type { EventWindow } from './event-window';
+import { openTab, showSettings } from './settings-window';
+
+/** Switches the timing panel of the services tab on, with decoders connected directly. */
+export async function switchDirectTimingOn(window: EventWindow): Promise<void> {
+  await showSettings(window);
+  await openTab(window, 'Services');
+  const timing = window.page.locator('timing-control');
+  await timing.locator('service-panel .card-header button', { hasText: 'On' }).click();
+  await timing.locator('#timing-method').selectOption('direct');
+}
+
+/**
+ * Direct timing with the hill and the finish decoder, saved through requests; the decoder link runs
+ * once timing is direct, and both decoders are then reached by address.
+ */
+export async function timeWithHillAndFinishDecoders(window: EventWindow, hill: P3TestDecoder, finish: P3TestDecoder): Promise<void> {
+  const detail = (await window.request('getRuleControlDetail')) as { value: { timingControl: Record<string, unknown> } };
+  const timingControl = {
+    ...detail.value.timingControl,
+    timingEnabled: true,
+    timingMethod: 'direct',
+    directDecoderConfigs: [
+      { decoderId: hill.settings.decoderId, hillLoop: true },
+      { decoderId: finish.settings.decoderId, finishLoop: true },
+    ],
+  };
+  await window.request('saveRuleControlDetail', { ...detail.value, timingControl });
+  for (const { host } of [hill, finish]) {
+    await vi.waitFor(async () => expect(await window.request('connectDecoder', { address: host })).toMatchObject({ address: host }), { timeout: 30_000, interval: 500 });
+  }
+}
+
+/** Test decoders on loopback addresses of their own, closed in the fixture's teardown. */
+export async function startTestDecoders(e2e: EndToEnd, ...decoders: TestDecoderOptions[]): Promise<P3TestDecoder[]> {
+  const started: P3TestDecoder[] = [];
+  for (const options of decoders) {
+    const decoder = await P3TestDecoder.start(options);
+    e2e.onClose(() => decoder.close());
+    started.push(decoder);
+  }
+  return started;
+}
+
+/** The score screen's timing summary row of the decoder at the address. */
+export function decoderSummaryRow(page: Page, host: string): Locator {
+  return page.locator('velmo-timing-summary tr.decoder-row', { has: page.locator('.address-cell', { hasText: host }) });
+}

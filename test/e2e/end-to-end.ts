@@ -1,0 +1,123 @@
+// The fixture every end-to-end file uses: the builds the file needs (each once per test run), one
+// headless Chromium and its pages, a home folder of the file's own, the main process started
+// there, ports from the loopback allocator, the screenshot folder, and one teardown after the
+// file's tests that stops everything in the reverse order of its start.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
+import { reservePort } from '../loopback';
+import { build, startMain, stopMain, type HeadlessMain } from './headless-main';
+
+export const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
+
+/** Where the screens are saved for review. */
+export const screensFolder = 'test-results/screens';
+
+/** A build command; the first file of a run to need it builds, the others use its output. */
+export type Build = readonly [command: string, ...args: string[]];
+
+export const builds = {
+  main: ['npx', 'tsx', 'scripts/build-main.ts'],
+  desktop: ['npx', 'ng', 'build', 'desktop', '--configuration', 'development'],
+  /** The web client the main process serves, from the build's own output folder. */
+  client: ['npx', 'ng', 'build', 'client', '--configuration', 'development'],
+  /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
+  shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
+  icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
+  setupHarness: ['npx', 'ng', 'build', 'setup-harness'],
+  widgetHarness: ['npx', 'ng', 'build', 'widget-harness'],
+} as const satisfies Record<string, Build>;
+
+/** The folder of `builds.shippedClient`. */
+export const shippedClientFolder = resolve('dist/test-client/browser');
+
+/** The main process and the desktop window it serves. */
+export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.desktop];
+
+export interface MainSettings {
+  /** VELMO_ENVIRONMENT; the main process's own default when left out. */
+  environment?: 'dev' | 'test';
+  /** Further environment variables. */
+  env?: Record<string, string>;
+}
+
+export interface EndToEnd {
+  /** The file's home folder, made on first use. */
+  readonly home: string;
+  /** A page of the file's browser, in a browser context of its own (cookies, storage). */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Starts the built main process in the file's home folder, without network discovery. */
+  startMain(settings?: MainSettings): Promise<HeadlessMain>;
+  /** A port from the loopback allocator, held until the teardown. */
+  reservePort(): Promise<number>;
+  /** Runs `stop` in the teardown, before what was started earlier is stopped. */
+  onClose(stop: () => unknown): void;
+}
+
+const defaultViewport = { width: 1366, height: 768 };
+
+/**
+ * The fixture of the suite it is called in: its builds run before the suite's own `beforeAll`,
+ * and its teardown after the suite's tests.
+ */
+export function endToEnd(needs: readonly Build[] = []): EndToEnd {
+  const closers: (() => unknown)[] = [];
+  let home: string | undefined;
+  let browser: Promise<Browser> | undefined;
+
+  beforeAll(() => {
+    for (const [command, ...args] of needs) build(command, args);
+    mkdirSync(screensFolder, { recursive: true });
+  }, 300_000);
+
+  afterAll(async () => {
+    const failures: unknown[] = [];
+    for (const stop of closers.splice(0).reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw new AggregateError(failures, 'The end-to-end teardown failed');
+  }, 60_000);
+
+  const fixture: EndToEnd = {
+    get home() {
+      if (!home) {
+        const made = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+        closers.push(() => rmSync(made, { recursive: true, force: true }));
+        home = made;
+      }
+      return home;
+    },
+    async newPage(options = {}) {
+      browser ??= launchBrowser(fixture);
+      return (await browser).newPage({ viewport: defaultViewport, ...options });
+    },
+    async startMain({ environment, env = {} } = {}) {
+      const started = await startMain(fixture.home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env });
+      closers.push(() => stopMain(started.main));
+      return started;
+    },
+    async reservePort() {
+      const reserved = await reservePort();
+      closers.push(() => reserved.release());
+      return reserved.port;
+    },
+    onClose(stop) {
+      closers.push(stop);
+    },
+  };
+  return fixture;
+}
+
+async function launchBrowser(fixture: EndToEnd): Promise<Browser> {
+  const asRoot = runsAsRoot();
+  const launched = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+  fixture.onClose(() => launched.close());
+  return launched;
+}

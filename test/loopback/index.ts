@@ -1,0 +1,10 @@
+export {
+  LOOPBACK_HOST,
+  reserveLoopbackAddress,
+  reservePort,
+  serveOnLoopback,
+  type LoopbackAddress,
+  type LoopbackListener,
+  type Reservation,
+  type ReservedPort,
+} from './loopback-allocator';
