@@ -137,7 +137,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
       return [];
     }
     const hits: MemberSearchHit[] =
-      (this.source() === 'cloud' ? replyValue<MemberSearchHit[]>(await this.cloudApi.findMemberDetails(options)) : (await this.localApi.findMemberDetails(options)).value) ?? [];
+      (this.source() === 'cloud' ? (await this.cloudApi.findMemberDetails(options)).value : (await this.localApi.findMemberDetails(options)).value) ?? [];
     this.takeHits(hits);
     return hits;
   }

@@ -14,7 +14,7 @@ interface SeriesDescription {
 export async function sourceEventRows(cloud: Lister, request: Record<string, unknown>, targetEventId: string | null | undefined, withRuleBook: boolean): Promise<ImportSourceRow[]> {
   try {
     const reply = await cloud.listEvents(request);
-    const events = Array.isArray(reply?.value) ? (reply.value as EventDescription[]) : [];
+    const events = reply.value ?? [];
     return events
       .filter((event) => event.eventId && event.eventId !== targetEventId)
       .map((event) => {
@@ -31,7 +31,7 @@ export async function sourceEventRows(cloud: Lister, request: Record<string, unk
 export async function sourceSeriesRows(cloud: Lister): Promise<ImportSourceRow[]> {
   try {
     const reply = await cloud.listSeries({});
-    const series = (reply?.value as { seriesDescriptions?: SeriesDescription[] } | undefined)?.seriesDescriptions;
+    const series = reply.value?.seriesDescriptions;
     return (Array.isArray(series) ? series : []).filter((each) => each.seriesId).map((each) => ({ id: each.seriesId, cells: [each.seriesName ?? ''] }));
   } catch {
     return [];
