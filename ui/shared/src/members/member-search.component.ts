@@ -17,7 +17,6 @@ import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { BarcodeCapture } from './barcode-capture';
 import { FirstFocusBase } from './first-focus-base';
 import { nextSortState, sortHits, transponderCodes, type MemberSearchHit, type MemberSortState } from './member-search-sort';
-import { replyValue } from './reply-value';
 
 export const searchDebounceMillis = 1000;
 export const maxResults = 100;

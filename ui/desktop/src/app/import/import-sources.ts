@@ -1,14 +1,8 @@
 // The other cloud events and series an import can read from, as rows of the source picker.
-import type { EventDescription } from '@velmo/common';
 import type { CloudAPI } from '@velmo/ui';
 import type { ImportSourceRow } from './import-source-picker.component';
 
 type Lister = Pick<CloudAPI, 'listEvents' | 'listSeries'>;
-
-interface SeriesDescription {
-  seriesId: string;
-  seriesName?: string;
-}
 
 /** The events `listEvents` answers for the request, the target event left out; none when the request fails. */
 export async function sourceEventRows(cloud: Lister, request: Record<string, unknown>, targetEventId: string | null | undefined, withRuleBook: boolean): Promise<ImportSourceRow[]> {

@@ -10,7 +10,6 @@ import {
   selectExportMembersFileTypes,
   MemberDetailsComponent,
   MemberSearchComponent,
-  replyValue,
 } from '@velmo/ui';
 
 @Directive()
