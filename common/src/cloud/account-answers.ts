@@ -62,10 +62,10 @@ export type SubscriptionStatus = 'requested' | 'approved' | 'rejected';
 export interface CommunitySubscription {
   accountId: string;
   accountName: string;
-  email: string;
+  accountEmail: string;
   subscriptionStatus: SubscriptionStatus;
   /** ISO time of the last change. */
-  timestamp: string;
+  subscriptionTimestamp: string;
 }
 
 export interface CommunitySubscriptions {

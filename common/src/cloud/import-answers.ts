@@ -95,6 +95,8 @@ export type MemberImportAnswer = (RefusedImportFile & TimedStep) | MemberImportS
 
 /** Competitors entered into a stored event; the import adds the event's new description. */
 export interface CompetitorImportSummary extends ImportedFile, ClassMatch, TimedStep {
+  /** The online entry system the competitors came from (a service that reads one; ours refuses such imports). */
+  sourceEntrySystem?: string;
   memberImportSummary: CountBlock;
   entrySummary: CountBlock;
   entryTransponderSummary: CountBlock;
@@ -108,6 +110,10 @@ export type CompetitorImportAnswer = RefusedImportFile | CompetitorImportSummary
 
 /** Seed ranks stored in a stored event; the import adds the event's new description. */
 export interface SeedImportSummary extends ImportedFile, TimedStep {
+  /** The name of the stored event whose ranks were the seeds. */
+  sourceEventName?: string;
+  /** The name of the stored series whose ranking was the seeds. */
+  sourceSeriesName?: string;
   seedSummary: CountBlock;
   problemLines: ProblemLine[];
   eventDescription?: CloudEventDescription;

@@ -107,12 +107,17 @@ describe('the seed and team imports', () => {
     expect(fromEvent['seedSummary']).toEqual({ new: 2, existing: 0, fail: 0, skipped: 0 });
     expect(fromEvent['fileImportSummary']).toBeUndefined();
     await call('importSeeds', { eventId, mode: 'import', sourceEventId: source, fileName: '', hash: '' });
+    // The event's last seed import names its source, which the setup step shows.
+    const lastSeedImport = async () => ((await call('getEventImportSummaries', { eventId })).value as Answer)['seedImportSummary'];
+    expect(await lastSeedImport()).toMatchObject({ sourceEventName: 'Last week', fileName: '' });
 
     const series = makeNewSeriesFile();
     const seriesFile = { ...series, seriesProcessIncompleteEvents: true, seriesEvents: [{ ...series.seriesEvents[0]!, eventIds: [source] }] };
     const seriesId = ((await call('saveSeries', { seriesFile, entityVersion: null })).value as { seriesDescriptions: { seriesId: string }[] }).seriesDescriptions[0]!.seriesId;
     const fromSeries = (await call('importSeeds', { eventId, mode: 'import', sourceSeriesId: seriesId, fileName: '', hash: '' })).value as Answer;
     expect(fromSeries['seedSummary']).toEqual({ new: 0, existing: 2, fail: 0, skipped: 0 });
+    expect(await lastSeedImport()).toMatchObject({ sourceSeriesName: series.seriesDescription.seriesName });
+    expect(await lastSeedImport()).not.toHaveProperty('sourceEventName');
     expect((await call('importSeeds', { eventId, mode: 'preview', sourceSeriesId: 'nothing' })).messages?.[0]?.id).toBe('series.notFound');
   });
 

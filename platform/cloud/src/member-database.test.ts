@@ -96,7 +96,7 @@ describe('member-database communities', () => {
     const chosen = await call('updateAccount', { communityType: 'subscription', communitySubscriptionAccountId: publisher.accountId }, subscriber);
     expect(chosen.value).toMatchObject({ communityDatabaseSummary: { subscriptionStatus: 'requested', communityName: 'Riverside BMX' } });
     expect((await call('getCommunitySubscribers', {})).value).toEqual({
-      subscriptions: [expect.objectContaining({ accountId: subscriber.accountId, accountName: 'Hillside BMX', email: 'hill@example.com', subscriptionStatus: 'requested' })],
+      subscriptions: [expect.objectContaining({ accountId: subscriber.accountId, accountName: 'Hillside BMX', accountEmail: 'hill@example.com', subscriptionStatus: 'requested', subscriptionTimestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) })],
     });
     const refusals = [
       await call('updateCommunitySubscriber', { accountId: subscriber.accountId, subscriptionStatus: 'maybe' }),

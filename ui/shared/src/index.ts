@@ -174,7 +174,7 @@ export type { MemberSearchHit } from './members/member-search-sort';
 export { MemberSearchComponent } from './members/member-search.component';
 export { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from './members/mylaps-subscription-refresh';
 export { MylapsSubscriptionStatusComponent } from './members/mylaps-subscription-status.component';
-export { replyValue } from './members/reply-value';
+export { isReplyEnvelope } from './members/reply-value';
 export { ResultComponent } from './members/result.component';
 
 // Entering and registering a competitor: the entry details, transponder fields and hire changes.

@@ -29,6 +29,9 @@ const eventFields = {
 
 const oneEvent = options({ eventId: TextField });
 
+/** A deletion or its undoing names the event as the window showed it; the service records its stored name. */
+const namedEvent = options({ eventId: TextField, eventName: TextField });
+
 /** A version that a live update may carry as a number or as its text. */
 const VersionField = Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()]));
 
@@ -43,8 +46,8 @@ export const eventOptions = {
   /** `select` (or `selection`) names the range of events around `localDate`. */
   listEvents: options({ localDate: TextField, select: TextField, selection: TextField }),
   listEventSummaries: NoOptions,
-  deleteEvent: oneEvent,
-  undeleteEvent: oneEvent,
+  deleteEvent: namedEvent,
+  undeleteEvent: namedEvent,
   getEventLogo: oneEvent,
   getRuleControlDetail: oneEvent,
   saveRuleControlDetail: options({ eventId: TextField, ruleControlDetail: recordField<RuleControlDetail>() }),

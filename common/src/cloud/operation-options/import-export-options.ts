@@ -26,18 +26,19 @@ const competitorImportFields = {
   invalidClassNameOverrides: Type.Optional(Type.Array(Type.Object({ name: Type.String(), code: Type.Optional(Type.String()) }))),
 };
 
+/** Which records of the member database that a file names already are updated from it. */
+const memberUpdateFields = {
+  updateExistingMembers: FlagField,
+  updateExistingNationalLicenses: FlagField,
+  updateExistingGlobalLicenses: FlagField,
+  updateExistingLegacyLicenses: FlagField,
+  updateExistingMemberTransponders: FlagField,
+};
+
 export type CompetitorImportOptions = Static<TObject<typeof competitorImportFields>>;
 
 export const importExportOptions = {
-  importMembers: options({
-    ...importFileFields,
-    updateExistingMembers: FlagField,
-    updateExistingNationalLicenses: FlagField,
-    updateExistingGlobalLicenses: FlagField,
-    updateExistingMemberTransponders: FlagField,
-    updateExistingClubs: FlagField,
-    updateExistingTeams: FlagField,
-  }),
+  importMembers: options({ ...importFileFields, ...memberUpdateFields, updateExistingClubs: FlagField, updateExistingTeams: FlagField }),
   /** Competitors from a file, or from another stored event (`sourceEventId`). */
   importCompetitors: options({
     ...importFileFields,
@@ -45,7 +46,10 @@ export const importExportOptions = {
     sourceEventId: TextField,
     sourceEntrySystem: TextField,
     ...competitorImportFields,
-    updateExistingMembers: FlagField,
+    ...memberUpdateFields,
+    /** The file's draw and its results, each imported only on its own switch (the results with the draw). */
+    importDraw: FlagField,
+    importResults: FlagField,
   }),
   /** Seeds from a file, another stored event's ranks or a stored series' ranking. */
   importSeeds: options({ ...importFileFields, eventId: TextField, sourceEventId: TextField, sourceSeriesId: TextField }),

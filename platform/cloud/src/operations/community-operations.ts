@@ -46,7 +46,7 @@ export const getCommunityPublishers: OperationHandler<'getCommunityPublishers'> 
 };
 
 function subscriptionRecord(row: SubscriberRow): CommunitySubscription {
-  return { accountId: row.accountId, accountName: row.accountName, email: row.email, subscriptionStatus: row.subscriptionStatus, timestamp: new Date(row.updated).toISOString() };
+  return { accountId: row.accountId, accountName: row.accountName, accountEmail: row.email, subscriptionStatus: row.subscriptionStatus, subscriptionTimestamp: new Date(row.updated).toISOString() };
 }
 
 export const getCommunitySubscribers: OperationHandler<'getCommunitySubscribers'> = async ({ service, accountId }) => ({

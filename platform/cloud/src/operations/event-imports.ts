@@ -34,7 +34,7 @@ import { columnsOfFile, detailsOf, eventDescription, eventFileOf, writtenEvent }
 import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportCall, type ImportOperation, type UploadedFile } from './import-previews';
 import { changeMemberDatabase, emptyMembersFile, memberDatabaseStore } from './member-database';
 import { optionText } from './option-texts';
-import { seedRowsOfSource, type SeedRows } from './seed-sources';
+import { seedRowsOfSource, type SeedRows, type SeedSourceName } from './seed-sources';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -167,12 +167,14 @@ export const importCompetitors: OperationHandler<'importCompetitors'> = async (c
   });
 };
 
-async function seedSource(call: OperationCall<'importSeeds'>): Promise<Source<SeedRows> | Answered> {
+/** The seeds of a file, or of the event or series named, which the summary then names too. */
+async function seedSource(call: OperationCall<'importSeeds'>): Promise<(Source<SeedRows> & { sourceName?: SeedSourceName }) | Answered> {
   const fromSource = seedRowsOfSource(call.service.db, call.accountId, call.options);
   if (!fromSource) return sourceOf<SeedRows>(call, 'importSeeds', ['seeds'], (upload) => seedRowsOfFile(upload.recognised));
-  const parsed = await fromSource;
-  if (isAnswered(parsed)) return parsed;
-  return { ...previewKey(call), parsed };
+  const read = await fromSource;
+  if (isAnswered(read)) return read;
+  const { sourceName, ...parsed } = read;
+  return { ...previewKey(call), parsed, sourceName };
 }
 
 export const importSeeds: OperationHandler<'importSeeds'> = async (call) => {
@@ -181,7 +183,7 @@ export const importSeeds: OperationHandler<'importSeeds'> = async (call) => {
   if (isAnswered(target)) return target;
   const source = await seedSource(call);
   if (isAnswered(source)) return source;
-  const common = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, problemLines: source.parsed.problemLines };
+  const common = { fileName: source.fileName, hash: source.hash, fileImportSummary: source.fileImportSummary, ...source.sourceName, problemLines: source.parsed.problemLines };
   const failed = source.parsed.problemLines.length;
   if (options.mode !== 'import') {
     const { seedSummary } = importSeedsIntoEventFile(eventFileOf(target), source.parsed.rows);

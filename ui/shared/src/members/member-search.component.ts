@@ -17,7 +17,6 @@ import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { BarcodeCapture } from './barcode-capture';
 import { FirstFocusBase } from './first-focus-base';
 import { nextSortState, sortHits, transponderCodes, type MemberSearchHit, type MemberSortState } from './member-search-sort';
-import { replyValue } from './reply-value';
 
 export const searchDebounceMillis = 1000;
 export const maxResults = 100;
@@ -137,7 +136,7 @@ export class MemberSearchComponent extends FirstFocusBase implements OnInit, Tra
       return [];
     }
     const hits: MemberSearchHit[] =
-      (this.source() === 'cloud' ? replyValue<MemberSearchHit[]>(await this.cloudApi.findMemberDetails(options)) : (await this.localApi.findMemberDetails(options)).value) ?? [];
+      (this.source() === 'cloud' ? (await this.cloudApi.findMemberDetails(options)).value : (await this.localApi.findMemberDetails(options)).value) ?? [];
     this.takeHits(hits);
     return hits;
   }

@@ -9,26 +9,12 @@ import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed
 import { BarcodeCapture, isCaptureExcluded } from './barcode-capture';
 import { MemberSearchComponent, searchDebounceMillis } from './member-search.component';
 import { compareMemberIds, sortHits, type MemberSearchHit } from './member-search-sort';
-import { replyValue } from './reply-value';
 
 const card = 'https://club.justgo.com/Account/DigitalCard?type=Membership&document=ABC123';
 
 function hit(memberId: string, lastName = 'Rider', extra: Partial<MemberSearchHit> = {}): MemberSearchHit {
   return { member: { memberId, lastName, firstName: 'ava' }, ...extra };
 }
-
-describe('reply values', () => {
-  it.each([
-    ['an envelope', { value: [1], messages: [] }, [1]],
-    ['a refused envelope', { messages: [{ id: 'x' }] }, undefined],
-    ['a bare boolean', false, false],
-    ['a bare record', { member: { licenseNumber: '1' } }, { member: { licenseNumber: '1' } }],
-    ['a bare list', ['G1'], ['G1']],
-    ['nothing', null, undefined],
-  ])('reads %s', (_name, reply, value) => {
-    expect(replyValue(reply)).toEqual(value);
-  });
-});
 
 describe('member search order', () => {
   it('reads member ids as exact base-36 numbers, other ids after them in text order', () => {

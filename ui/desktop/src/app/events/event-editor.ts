@@ -1,7 +1,7 @@
 // The event wizard's state: the copy under edit, its logo and dates, and the save of each step.
 import { signal } from '@angular/core';
 import { EventStatus, type EventDescription, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
-import type { CloudAPI } from '@velmo/ui';
+import { isReplyEnvelope, type CloudAPI } from '@velmo/ui';
 import { addDays, dateProblem } from './event-dates';
 import type { EntrySystemMode } from './event-setup-records';
 
@@ -124,13 +124,13 @@ export class EventEditor {
     this.detailsMode.set('waiting');
     try {
       const reply = await cloud.getRuleControlDetail({ eventId });
-      const detail = (reply?.value as { ruleControlDetail?: RuleControlDetail } | undefined)?.ruleControlDetail;
+      const detail = reply.value?.ruleControlDetail;
       if (!detail) throw reply;
       this.ruleControlDetail.set(detail);
       this.originalRuleControlDetail = copyOf(detail);
       this.detailsMode.set('rule-control');
     } catch (reply) {
-      messages(reply as RespEnvelope);
+      messages(isReplyEnvelope(reply) ? reply : null);
       this.beep();
       this.stop();
     }
@@ -141,12 +141,12 @@ export class EventEditor {
     if (!detail || sameValue(detail, this.originalRuleControlDetail)) return true;
     try {
       const reply = await cloud.saveRuleControlDetail({ eventId: this.changeEventDescription()?.eventId, ruleControlDetail: detail });
-      const description = (reply?.value as { eventDescription?: EventDescription } | undefined)?.eventDescription;
+      const description = reply.value?.eventDescription;
       if (!description) throw reply;
       callbacks.stored(description);
       return true;
     } catch (reply) {
-      callbacks.messages(reply as RespEnvelope);
+      callbacks.messages(isReplyEnvelope(reply) ? reply : null);
       this.beep();
       return false;
     }
@@ -175,7 +175,7 @@ export class EventEditor {
         ? await cloud.newEvent({ ...fields, eventLogo: logo })
         : await cloud.updateEvent({ eventId: description.eventId, ...fields, localDate: today, ...(logo ? { eventLogo: logo } : this.originalEventLogo ? { removeEventLogo: true } : {}) });
       callbacks.messages(reply);
-      const saved = reply?.value as EventDescription | undefined;
+      const saved = reply.value;
       if (!saved?.eventId) return false;
       callbacks.stored(saved);
       this.continueWith(saved, logo);

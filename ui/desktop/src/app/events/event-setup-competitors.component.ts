@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, MessageType } from '@velmo/common';
-import { CloudAPI, selectEntrySystems, replyValue, DialogService, SpinnerComponent } from '@velmo/ui';
+import { EventStatus, MessageType, type EventImportSummaries } from '@velmo/common';
+import { CloudAPI, selectEntrySystems, DialogService, SpinnerComponent } from '@velmo/ui';
 import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
-import type { EntrySystemMode, EventImportSummaries, SetupEventDescription, SetupImportType } from './event-setup-records';
+import type { EntrySystemMode, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';
 
 /** The competitors step of the event setup: the online entry system, what the event holds, and the imports. */
@@ -27,7 +27,7 @@ export class EventSetupCompetitorsComponent implements OnInit {
 
   protected readonly entrySystem = signal<string | null>(null);
   protected readonly entrySystemMode = signal<EntrySystemMode | null>(null);
-  protected readonly summaries = signal<EventImportSummaries>({});
+  protected readonly summaries = signal<Partial<EventImportSummaries>>({});
   protected readonly exporting = signal(false);
   protected readonly helpTab = signal<'file' | 'entry-systems'>('file');
 
@@ -45,7 +45,7 @@ export class EventSetupCompetitorsComponent implements OnInit {
     this.entrySystem.set(book?.entrySystem || null);
     this.entrySystemMode.set(book?.entrySystemMode || null);
     try {
-      const found = replyValue<EventImportSummaries>(await this.cloudApi.getEventImportSummaries({ eventId: this.eventDescription().eventId }));
+      const found = (await this.cloudApi.getEventImportSummaries({ eventId: this.eventDescription().eventId })).value;
       if (found) this.summaries.set(found);
     } catch {
       // The cards stay without their last-import lines.

@@ -96,8 +96,8 @@ export class EventSetupGeneralComponent implements OnInit {
     this.uciEventsLoading.set(true);
     try {
       const reply = await this.cloudApi.getUciCompetitions({ country: uciCountryOf(this.region()) });
-      if (!Array.isArray(reply?.value)) throw new Error(reply?.messages?.[0]?.id ?? 'no list in the answer');
-      this.uciEvents.set(shownUciCompetitions(reply.value as UciCompetition[], today()));
+      if (!reply.value) throw new Error(reply.messages?.[0]?.id ?? 'no list in the answer');
+      this.uciEvents.set(shownUciCompetitions(reply.value, today()));
     } catch (error) {
       console.error('UCI Events', error);
     } finally {

@@ -55,7 +55,7 @@ describe('general step', () => {
     expect(lookups().map((request) => request.args[0])).toEqual([{ country }]);
   });
 
-  it('keeps competitions from three months back, by start date in the service\'s order, and loads them once', async () => {
+  it('keeps well-formed competitions from three months back, by start date in the service\'s order, and loads them once', async () => {
     const from = threeMonthsBefore(today());
     open('UCI-BMX');
     lookups()[0]!.resolve({ value: [
@@ -63,6 +63,8 @@ describe('general step', () => {
       { competitionId: 'early', name: 'Too early', venue: 'A', date1From: addDays(from, -1)! },
       { competitionId: 'edge', name: 'Edge', venue: 'C', date1From: from },
       { competitionId: 'tie', name: 'Same day', venue: 'D', date1From: from },
+      { competitionId: 'no-name', date1From: from },
+      null,
     ] });
     await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();

@@ -20,11 +20,3 @@ export interface SetupEventDescription {
 
 export type SetupImportType = 'competitor' | 'competitorFromEvent' | 'seedFromFile' | 'seedFromEvent' | 'seedFromSeries' | 'teams';
 
-export interface EventImportSummaries {
-  competitorImportSummary?: { fileName?: string; sourceEntrySystem?: string; timestamp?: string };
-  seedImportSummary?: { sourceEventName?: string; sourceSeriesName?: string; fileName?: string; timestamp?: string };
-  teamImportSummary?: { fileName?: string; timestamp?: string };
-  groupClassesCount?: number;
-  groupsCount?: number;
-  groupMembersCount?: number;
-}

@@ -38,6 +38,7 @@ import { eventsPageMemory as memory } from './events-page-state';
 import { LogoFileHelper } from './logo-file-helper';
 import { openQuestions, type OpenQuestion } from './open-questions';
 import { EventEditor, type DetailsMode, type EditDates } from './event-editor';
+import { cloudAccountId } from '../cloud-account/cloud-account-id';
 
 type OpenAnswer = { go: false } | { go: true; forceLaunch?: boolean; privateLaunch?: boolean };
 
@@ -142,7 +143,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (this.loaded()[filter]) return;
     try {
       const reply = await this.cloudApi.listEvents({ localDate: this.today, select: filter });
-      const list = Array.isArray(reply?.value) ? (reply.value as EventDescription[]) : [];
+      const list = reply.value ?? [];
       this.descriptions.update((map) => new Map([...map, ...list.filter((each) => each.eventId).map((each) => [each.eventId!, each] as const)]));
       this.loaded.update((flags) => ({ ...flags, [filter]: true }));
       this.showMessages(reply);
@@ -222,7 +223,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     let logo: string | null = null;
     try {
       const reply = await this.cloudApi.getEventLogo({ eventId: id });
-      logo = (reply?.value as { eventLogo?: string | null } | undefined)?.eventLogo ?? null;
+      logo = reply.value?.eventLogo ?? null;
     } catch {
       // An event whose logo cannot be fetched is still edited; its logo stays as stored.
     }
@@ -302,7 +303,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     try {
       const reply = await this.cloudApi.duplicateEvent({ eventId, localDate: this.today, retain: choice.retain, retainTeams: choice.retainTeams });
       this.showMessages(reply);
-      const copy = (reply?.value as { eventDescription?: EventDescription } | undefined)?.eventDescription;
+      const copy = reply.value?.eventDescription;
       if (copy?.eventId) {
         this.storeDescription(copy);
         this.select(copy.eventId);
@@ -322,10 +323,10 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     const eventId = this.selectedEventId();
     if (!eventId) return;
     try {
-      const reply = await this.cloudApi.moveEvent({ eventId, accountId });
+      const reply = await this.cloudApi.moveEvent({ eventId, accountId: cloudAccountId(accountId) });
       this.showMessages(reply);
-      const value = reply?.value as { rejectReason?: string } | undefined;
-      if (value?.rejectReason === 'eventOpen') {
+      const value = reply.value;
+      if (value && 'rejectReason' in value) {
         await this.dialogs.showSimpleDialog('events.move.event-open.message', 'events.move.event-open.detail');
         return;
       }
@@ -394,7 +395,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     this.launching.set(true);
     try {
       const reply = await this.cloudApi.saveEvent({ close: true, finalise });
-      const description = (reply?.value as { eventDescription?: EventDescription } | undefined)?.eventDescription;
+      const description = reply.value?.eventDescription;
       this.storeDescription(description);
       if (description?.eventId) this.select(description.eventId);
       this.showMessages(reply);
@@ -427,7 +428,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private async changeDeleted(operation: 'deleteEvent' | 'undeleteEvent', eventId: string, eventName: string): Promise<void> {
     try {
       const reply = await this.cloudApi[operation]({ eventId, eventName });
-      this.storeDescription((reply?.value as { eventDescription?: EventDescription } | undefined)?.eventDescription);
+      this.storeDescription(reply.value?.eventDescription);
       if (this.selectedEventId() === eventId) this.clearSelection();
       this.showMessages(reply);
     } catch {

@@ -1,6 +1,6 @@
 // The line under a card that says where its data last came from and when.
 import { fileNameOf, formatDate } from '@velmo/ui';
-import type { EventImportSummaries } from './event-setup-records';
+import type { EventImportSummaries } from '@velmo/common';
 
 export interface LastImportLine {
   key: string;
@@ -14,7 +14,7 @@ export function lastCompetitorImport(summary: EventImportSummaries['competitorIm
   return lastFileImport(summary);
 }
 
-export function lastFileImport(summary: { fileName?: string; timestamp?: string } | undefined): LastImportLine | null {
+export function lastFileImport(summary: { fileName?: string | null; timestamp?: string } | undefined): LastImportLine | null {
   if (!summary?.fileName) return null;
   return { key: 'event.competitors-summary.last-import.message', params: { name: fileNameOf(summary.fileName), time: time(summary.timestamp) } };
 }

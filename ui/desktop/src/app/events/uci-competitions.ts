@@ -26,11 +26,18 @@ export function threeMonthsBefore(today: string): string {
   return first.toISOString().slice(0, 10);
 }
 
+// The service's records pass through the main process as they came, so each is checked here.
+const isUciCompetition = (record: unknown): record is UciCompetition => {
+  const fields = record as Partial<Record<keyof UciCompetition, unknown>> | null;
+  return typeof fields === 'object' && fields !== null && typeof fields.competitionId === 'string' && typeof fields.name === 'string' && typeof fields.date1From === 'string';
+};
+
 /** The competitions from three months back, by start date; equal dates keep the service's order. */
-export function shownUciCompetitions(list: readonly UciCompetition[], today: string): UciCompetition[] {
+export function shownUciCompetitions(list: readonly unknown[], today: string): UciCompetition[] {
   const from = threeMonthsBefore(today);
   return list
-    .filter((competition) => typeof competition.date1From === 'string' && competition.date1From.slice(0, 10) >= from)
+    .filter(isUciCompetition)
+    .filter((competition) => competition.date1From.slice(0, 10) >= from)
     .sort((a, b) => (a.date1From < b.date1From ? -1 : a.date1From > b.date1From ? 1 : 0));
 }
 

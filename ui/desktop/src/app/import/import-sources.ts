@@ -1,20 +1,14 @@
 // The other cloud events and series an import can read from, as rows of the source picker.
-import type { EventDescription } from '@velmo/common';
 import type { CloudAPI } from '@velmo/ui';
 import type { ImportSourceRow } from './import-source-picker.component';
 
 type Lister = Pick<CloudAPI, 'listEvents' | 'listSeries'>;
 
-interface SeriesDescription {
-  seriesId: string;
-  seriesName?: string;
-}
-
 /** The events `listEvents` answers for the request, the target event left out; none when the request fails. */
 export async function sourceEventRows(cloud: Lister, request: Record<string, unknown>, targetEventId: string | null | undefined, withRuleBook: boolean): Promise<ImportSourceRow[]> {
   try {
     const reply = await cloud.listEvents(request);
-    const events = Array.isArray(reply?.value) ? (reply.value as EventDescription[]) : [];
+    const events = reply.value ?? [];
     return events
       .filter((event) => event.eventId && event.eventId !== targetEventId)
       .map((event) => {
@@ -31,7 +25,7 @@ export async function sourceEventRows(cloud: Lister, request: Record<string, unk
 export async function sourceSeriesRows(cloud: Lister): Promise<ImportSourceRow[]> {
   try {
     const reply = await cloud.listSeries({});
-    const series = (reply?.value as { seriesDescriptions?: SeriesDescription[] } | undefined)?.seriesDescriptions;
+    const series = reply.value?.seriesDescriptions;
     return (Array.isArray(series) ? series : []).filter((each) => each.seriesId).map((each) => ({ id: each.seriesId, cells: [each.seriesName ?? ''] }));
   } catch {
     return [];

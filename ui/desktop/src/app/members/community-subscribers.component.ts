@@ -1,25 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI, SpinnerComponent, MomentPipe, replyValue } from '@velmo/ui';
+import type { CommunitySubscription, SubscriptionStatus } from '@velmo/common';
+import { CloudAPI, SpinnerComponent, MomentPipe } from '@velmo/ui';
 
-export type SubscriptionStatus = 'requested' | 'approved' | 'rejected';
-
-export interface CommunitySubscription {
-  accountId: string | number;
-  accountName?: string;
-  accountEmail?: string;
-  subscriptionStatus?: SubscriptionStatus | string;
-  subscriptionTimestamp?: string;
-}
-
-const statusRank: Record<string, number> = { requested: 1, approved: 2, rejected: 3 };
+const statusRank: Record<SubscriptionStatus, number> = { requested: 1, approved: 2, rejected: 3 };
 
 /** The records the filter keeps, pending first, then by account name. */
 export function filterSubscriptions(all: CommunitySubscription[], filter: 'requested' | 'all'): CommunitySubscription[] {
-  const rank = (record: CommunitySubscription) => statusRank[record.subscriptionStatus ?? ''] ?? 4;
+  const rank = (record: CommunitySubscription) => statusRank[record.subscriptionStatus];
   return all
     .filter((record) => filter === 'all' || record.subscriptionStatus === filter)
-    .sort((a, b) => rank(a) - rank(b) || (a.accountName ?? '').localeCompare(b.accountName ?? ''));
+    .sort((a, b) => rank(a) - rank(b) || a.accountName.localeCompare(b.accountName));
 }
 
 /** Other accounts' requests to subscribe to the member database this account publishes. */
@@ -91,7 +82,7 @@ export class CommunitySubscribersComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const reply = await this.cloudApi.getCommunitySubscribers({});
-    this.allsubscriptions.set(replyValue<{ subscriptions?: CommunitySubscription[] }>(reply)?.subscriptions ?? []);
+    this.allsubscriptions.set(reply.value?.subscriptions ?? []);
   }
 
   setFilter(filter: 'requested' | 'all'): void {
@@ -103,7 +94,8 @@ export class CommunitySubscribersComponent implements OnInit {
     this.waitingFor.set(record);
     try {
       const reply = await this.cloudApi.updateCommunitySubscriber({ accountId: record.accountId, subscriptionStatus });
-      const changed = replyValue<{ subscription?: CommunitySubscription }>(reply)?.subscription;
+      // A refusal carries no record: the account left, so its row goes.
+      const changed = reply.value?.subscription;
       const accountId = changed?.accountId ?? record.accountId;
       const all = this.allsubscriptions() ?? [];
       if (!all.some((each) => each.accountId === accountId)) throw new Error(`Missing subscription ${accountId}`);

@@ -5,7 +5,8 @@ import { Store } from '@ngrx/store';
 import type { AccountSummary } from '@velmo/common';
 import { saveAccountSummary, DialogService, MemberSearchComponent } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { CommunitySubscribersComponent, filterSubscriptions, type CommunitySubscription } from './community-subscribers.component';
+import type { CommunitySubscription } from '@velmo/common';
+import { CommunitySubscribersComponent, filterSubscriptions } from './community-subscribers.component';
 import { MembersCloudComponent, MembersLocalComponent } from './members-pages.component';
 
 describe('member database pages', () => {
@@ -87,16 +88,23 @@ describe('member database pages', () => {
   });
 
   describe('community subscribers', () => {
+    const subscription = (accountId: string, accountName: string, subscriptionStatus: CommunitySubscription['subscriptionStatus']): CommunitySubscription => ({
+      accountId,
+      accountName,
+      accountEmail: `${accountId}@club.example`,
+      subscriptionStatus,
+      subscriptionTimestamp: '2026-03-01T10:00:00.000Z',
+    });
     const subscriptions: CommunitySubscription[] = [
-      { accountId: 3, accountName: 'Zeta BMX', subscriptionStatus: 'approved' },
-      { accountId: 1, accountName: 'beta BMX', subscriptionStatus: 'requested' },
-      { accountId: 2, accountName: 'Alpha BMX', subscriptionStatus: 'rejected' },
-      { accountId: 4, accountName: 'Alpha BMX', subscriptionStatus: 'requested' },
+      subscription('3', 'Zeta BMX', 'approved'),
+      subscription('1', 'beta BMX', 'requested'),
+      subscription('2', 'Alpha BMX', 'rejected'),
+      subscription('4', 'Alpha BMX', 'requested'),
     ];
 
     it.each([
-      ['requested', [4, 1]],
-      ['all', [4, 1, 3, 2]],
+      ['requested', ['4', '1']],
+      ['all', ['4', '1', '3', '2']],
     ] as const)('filters %s and sorts by status, then name', (filter, ids) => {
       expect(filterSubscriptions([...subscriptions], filter).map((each) => each.accountId)).toEqual(ids);
     });
@@ -129,7 +137,7 @@ describe('member database pages', () => {
     it('ends with "Missing subscription " for an account it does not list', async () => {
       const view = await open();
       const updating = view.component.update(subscriptions[1], 'approved');
-      transport.requests.at(-1)!.resolve({ value: { subscription: { accountId: 99, subscriptionStatus: 'approved' } } });
+      transport.requests.at(-1)!.resolve({ value: { subscription: subscription('99', 'Gone BMX', 'approved') } });
       await expect(updating).rejects.toThrow('Missing subscription 99');
       const again = view.component.update(subscriptions[1], 'approved');
       expect(transport.requests.filter((each) => each.name === '/cloud/updateCommunitySubscriber')).toHaveLength(2);

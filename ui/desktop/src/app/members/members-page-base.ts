@@ -10,7 +10,6 @@ import {
   selectExportMembersFileTypes,
   MemberDetailsComponent,
   MemberSearchComponent,
-  replyValue,
 } from '@velmo/ui';
 
 @Directive()
@@ -41,7 +40,7 @@ export abstract class MembersPageBase implements OnInit {
   async ngOnInit(): Promise<void> {
     if (this.source === 'cloud') void this.cloudApi.refreshAccountSummary();
     // The cloud's requests are not typed yet: its member summary is taken to be the event's kind.
-    const summary = this.source === 'cloud' ? replyValue<MemberSummary>(await this.cloudApi.getMemberSummary()) : (await this.localApi.getMemberSummary()).value;
+    const summary = this.source === 'cloud' ? (await this.cloudApi.getMemberSummary()).value : (await this.localApi.getMemberSummary()).value;
     this.memberSummary.set(summary);
   }
 

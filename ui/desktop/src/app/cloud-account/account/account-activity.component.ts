@@ -3,14 +3,9 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { RespEnvelope } from '@velmo/common';
+import type { ActivityItem } from '@velmo/common';
 import { CloudAPI, selectAccountId, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
-import { actionOptions, agentIdOptions, filterItems, maxTableHeight, targetOptions, type ActivityFilters, type ActivityItem } from './activity-filters';
-
-interface ActivityReply {
-  items?: ActivityItem[];
-  agentNames?: [string, string][];
-}
+import { accessRoles, actionOptions, agentIdOptions, filterItems, maxTableHeight, targetOptions, type ActivityFilters } from './activity-filters';
 
 /** The account's recent activity, what the authorised accounts did included, with its filters. */
 @Component({
@@ -54,9 +49,9 @@ export class AccountActivityComponent {
   private async refresh(): Promise<void> {
     this.resize();
     try {
-      const reply = ((await this.cloudApi.getActivity({})) as RespEnvelope<ActivityReply> | null)?.value;
-      this.agentIdToName.set(new Map(reply?.agentNames ?? []));
-      this.items.set(reply?.items ?? []);
+      const activity = (await this.cloudApi.getActivity({})).value;
+      this.agentIdToName.set(new Map(activity?.agentNames ?? []));
+      this.items.set(activity?.items ?? []);
       this.failed.set(false);
     } catch {
       // Said in the table, so that it does not wait with a spinner for ever.
@@ -77,7 +72,5 @@ export class AccountActivityComponent {
     this.actionOptions.set(actionOptions(this.filteredItems()));
   }
 
-  protected rolesOf(item: ActivityItem): string[] {
-    return item.targetType === 'access' ? (item.params?.options?.roles ?? []) : [];
-  }
+  protected readonly rolesOf = accessRoles;
 }

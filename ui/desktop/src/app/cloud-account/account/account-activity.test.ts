@@ -2,14 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { saveAccountSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
+import type { ActivityItem } from '@velmo/common';
 import { AccountActivityComponent } from './account-activity.component';
-import { filterItems, maxTableHeight, type ActivityItem } from './activity-filters';
+import { filterItems, maxTableHeight } from './activity-filters';
+
+const item = (time: string, agentId: string, action: string, targetType: string, targetName: string, params: ActivityItem['params'] = {}): ActivityItem =>
+  ({ time: Date.parse(time), agentId, action, targetType, targetId: `${targetType}-1`, targetName, params });
 
 const items: ActivityItem[] = [
-  { time: '2025-06-01T10:00:00Z', agentId: 'a1', action: 'update', targetType: 'event', targetName: 'Club (night)' },
-  { time: '2025-06-01T11:00:00Z', agentId: 'a2', action: 'grant', targetType: 'access', targetName: 'Hill.side+', params: { options: { roles: ['read'] } } },
-  { time: '2025-06-02T09:00:00Z', agentId: 'a1', action: 'create', targetType: 'event', targetName: 'Spring Race' },
-  { time: '2025-06-02T10:00:00Z', agentId: 'a2', action: 'update', targetType: 'account', targetName: 'Riverside' },
+  item('2025-06-01T10:00:00Z', 'a1', 'update', 'event', 'Club (night)'),
+  item('2025-06-01T11:00:00Z', 'a2', 'grant', 'access', 'Hill.side+', { options: { roles: ['read'] } }),
+  item('2025-06-02T09:00:00Z', 'a1', 'create', 'event', 'Spring Race'),
+  item('2025-06-02T10:00:00Z', 'a2', 'update', 'account', 'Riverside'),
 ];
 const noFilters = { targetFilter: null, actionFilter: null, agentIdFilter: null, nameFilter: '' };
 

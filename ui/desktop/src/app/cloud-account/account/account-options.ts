@@ -60,16 +60,20 @@ export function optionsFromSummary(summary: AccountSummary | null | undefined): 
 
 const loose = (value: unknown) => (value === undefined ? null : value);
 
-/** Only the fields that differ from the copy last loaded, in the fixed order. */
-export function changeRecord(options: AccountOptions, original: AccountOptions): Partial<Record<keyof AccountOptions, unknown>> {
-  const record: Partial<Record<keyof AccountOptions, unknown>> = {};
+/** What an emptied field is sent as, where the cloud service takes a value of its own for "none". */
+const emptiedAs: AccountOptions = { accountUsage: 'undefined', communityChangesReportDay: 0 };
+
+function take<K extends keyof AccountOptions>(record: AccountOptions, field: K, value: AccountOptions[K]): void {
+  record[field] = value;
+}
+
+/** Only the fields that differ from the copy last loaded, in the fixed order: what `updateAccount` is sent. */
+export function changeRecord(options: AccountOptions, original: AccountOptions): AccountOptions {
+  const record: AccountOptions = {};
   for (const field of changeFields) {
     const value = options[field];
     const differs = exactFields.has(field) ? value !== original[field] : loose(value) !== loose(original[field]);
-    if (!differs) continue;
-    if (field === 'accountUsage' && !value) record[field] = 'undefined';
-    else if (field === 'communityChangesReportDay' && !value) record[field] = 0;
-    else record[field] = value;
+    if (differs) take(record, field, !value && field in emptiedAs ? emptiedAs[field] : value);
   }
   return record;
 }

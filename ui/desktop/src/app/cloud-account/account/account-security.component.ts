@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { RespEnvelope } from '@velmo/common';
+import type { AccountSecurity, RespEnvelope, SecurityProfile } from '@velmo/common';
 import { CloudAPI, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
-import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks, type SecurityProfile } from './security-search';
+import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks } from './security-search';
 
 type Waiting = null | 'authorising' | 'revoking';
 
@@ -44,8 +44,8 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     this.throttle.cancel();
   }
 
-  private updateAccounts(reply: unknown): void {
-    const profiles = (reply as RespEnvelope<{ securityProfiles?: SecurityProfile[] }> | null)?.value?.securityProfiles ?? [];
+  private updateAccounts(reply: RespEnvelope<AccountSecurity>): void {
+    const profiles = reply.value?.securityProfiles ?? [];
     const { authorised, others } = splitProfiles(profiles);
     this.authorisedAccounts.set(authorised);
     this.otherAccounts = others;

@@ -2,9 +2,10 @@ import { ComponentRef } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { AccountSecurityComponent } from './account-security.component';
-import { changeRole, rolesOfChecks, searchProfiles, TrailingThrottle, type SecurityProfile } from './security-search';
+import type { SecurityProfile } from '@velmo/common';
+import { changeRole, rolesOfChecks, searchProfiles, TrailingThrottle } from './security-search';
 
-const profile = (accountId: string, accountName: string, roles: string[] = []): SecurityProfile => ({ accountId, accountName, accountEmail: `${accountId}@example.com`, roles, updated: '2025-06-01T10:00:00Z' });
+const profile = (accountId: string, accountName: string, roles: string[] = []): SecurityProfile => ({ accountId, accountName, accountEmail: `${accountId}@example.com`, roles, updated: Date.parse('2025-06-01T10:00:00Z') });
 
 describe('security rules', () => {
   it('runs the search 1000 ms after the first request and at most once a second, never at once', () => {

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { MessageType, type AccountRoleSummary, type AccountSummary, type RespEnvelope, type RespMessage } from '@velmo/common';
+import { MessageType, type AccountRoleSummary, type AccountSummary, type CommunityPublisher, type RespMessage } from '@velmo/common';
 import {
   CloudAPI,
   DesktopShell,
@@ -31,12 +31,7 @@ import { AccountSecurityComponent } from './account-security.component';
 import { accountPageMemory as memory, accountTabs, type AccountMode } from './account-page-state';
 import { pickerKey } from './account-picker-keys';
 import { MultiEventTransponderReportComponent } from './multi-event-transponder-report.component';
-
-interface CommunityPublisher {
-  accountId: string | number;
-  communityName: string;
-  communityInfo: string | null;
-}
+import { cloudAccountId } from '../cloud-account-id';
 
 /** The cloud account's profile, public website settings, member database source and venue, and the switch to another account. */
 @Component({
@@ -172,13 +167,12 @@ export class AccountComponent implements OnInit, LeavablePage {
     if (this.mode() !== 'editing') {
       const community = this.accountSummary()?.communityDatabaseSummary;
       if (community?.subscriptionAccountId) {
-        this.communityPublishers.set([{ accountId: community.subscriptionAccountId, communityName: community.communityName ?? '', communityInfo: null }]);
+        this.communityPublishers.set([{ accountId: cloudAccountId(community.subscriptionAccountId), communityName: community.communityName ?? '', communityInfo: null }]);
       }
       return;
     }
     try {
-      const reply = (await this.cloudApi.getCommunityPublishers({})) as RespEnvelope<{ publishers?: CommunityPublisher[] }> | null;
-      const publishers = reply?.value?.publishers ?? [];
+      const publishers = (await this.cloudApi.getCommunityPublishers({})).value?.publishers ?? [];
       this.communityPublishers.set(publishers);
       if (!this.options().communitySubscriptionAccountId && publishers.length === 1 && this.mode() === 'editing') {
         this.edit({ communitySubscriptionAccountId: publishers[0]!.accountId });
@@ -226,7 +220,7 @@ export class AccountComponent implements OnInit, LeavablePage {
         return;
       }
       this.setMode(null);
-      if (reply?.value) this.initialiseOptions(reply.value as AccountSummary);
+      if (reply?.value) this.initialiseOptions(reply.value);
     } catch {
       // Nothing is lost: the edits stay for another try, and the official is told the save failed.
       this.messages.set([{ id: 'account.save-error.message', type: MessageType.ERROR }]);
@@ -294,7 +288,7 @@ export class AccountComponent implements OnInit, LeavablePage {
   protected async logout(accountId?: string | number): Promise<void> {
     this.selectAccount.set(false);
     // Without an account the request carries no argument at all: the main process then only logs out.
-    const request = accountId === undefined ? this.cloudApi.logout() : this.cloudApi.logout(accountId);
+    const request = accountId === undefined ? this.cloudApi.logout() : this.cloudApi.logout(cloudAccountId(accountId));
     await request.catch(() => undefined);
   }
 

@@ -1,14 +1,5 @@
-// The activity log's filters and the choices each filter offers.
-
-export interface ActivityItem {
-  time: string | number;
-  agentId: string;
-  action: string;
-  targetType: string;
-  targetId?: string;
-  targetName?: string;
-  params?: { options?: { roles?: string[] } };
-}
+// The activity log's filters, the choices each filter offers, and the roles an access entry shows.
+import type { ActivityItem } from '@velmo/common';
 
 export interface ActivityFilters {
   targetFilter: string | null;
@@ -42,3 +33,12 @@ export function agentIdOptions(items: readonly ActivityItem[], names: ReadonlyMa
 
 /** The table fills the window below the page's header and filters, but never shrinks below 320 px. */
 export const maxTableHeight = (windowHeight: number): number => Math.max(windowHeight - 370, 320);
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** The roles that an access entry gave: the options of the change, as the cloud recorded them. */
+export function accessRoles(item: ActivityItem): string[] {
+  const options = item.targetType === 'access' ? item.params['options'] : undefined;
+  const roles = isRecord(options) ? options['roles'] : undefined;
+  return Array.isArray(roles) ? roles.filter((role): role is string => typeof role === 'string') : [];
+}

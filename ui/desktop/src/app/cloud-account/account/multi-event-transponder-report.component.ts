@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { today, type EventDescription, type RespEnvelope } from '@velmo/common';
+import { today, type EventDescription } from '@velmo/common';
 import { CloudAPI, DesktopShell, selectAccountSummary, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
-import { canPersist, canView, eventsValid, isDirty, selectableEvents, sortEventIds, titleValid, viewUrl, type TransponderReport } from './transponder-report-rules';
-
-type ReportReply = RespEnvelope<{ transponderReport?: TransponderReport }> | null;
+import { canPersist, canView, eventsValid, isDirty, selectableEvents, sortEventIds, storedReport, titleValid, viewUrl, type TransponderReport } from './transponder-report-rules';
 
 /** The account's one hire-transponder report over several events, as published on the public website. */
 @Component({
@@ -51,11 +49,11 @@ export class MultiEventTransponderReportComponent implements OnInit {
   private async load(): Promise<void> {
     try {
       const [reportReply, listReply] = await Promise.all([
-        this.cloudApi.getTransponderReport({}) as Promise<ReportReply>,
+        this.cloudApi.getTransponderReport({}),
         this.cloudApi.listEvents({ localDate: today(), select: 'active+recent' }),
       ]);
-      const events = selectableEvents(Array.isArray(listReply?.value) ? (listReply.value as EventDescription[]) : []);
-      const report = reportReply?.value?.transponderReport ?? this.startingReport();
+      const events = selectableEvents(listReply.value ?? []);
+      const report = storedReport(reportReply.value?.transponderReport) ?? this.startingReport();
       const sorted = { ...report, eventIds: sortEventIds(report.eventIds ?? [], events) };
       this.selectableEvents.set(events);
       this.transponderReport.set(sorted);
@@ -105,8 +103,8 @@ export class MultiEventTransponderReportComponent implements OnInit {
     if (!this.canSave()) return false;
     this.saveError.set(undefined);
     try {
-      const reply = (await this.cloudApi.saveTransponderReport({ transponderReport: this.transponderReport() })) as ReportReply;
-      const stored = reply?.value?.transponderReport;
+      const reply = await this.cloudApi.saveTransponderReport({ transponderReport: this.transponderReport() });
+      const stored = storedReport(reply.value?.transponderReport);
       // A reply without the stored record is no proof of a save: the edits stay for another try.
       if (!stored) throw new Error('No stored transponder report in the reply');
       this.transponderReport.set(stored);

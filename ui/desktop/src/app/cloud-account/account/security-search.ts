@@ -1,13 +1,6 @@
 // Finding accounts to authorise, and the rules of the privileges editor.
 import { InjectionToken } from '@angular/core';
-
-export interface SecurityProfile {
-  accountId: string;
-  accountName: string;
-  accountEmail?: string;
-  roles: string[];
-  updated?: string | number;
-}
+import type { SecurityProfile } from '@velmo/common';
 
 export const maxSearchHits = 10;
 export const searchThrottleMillis = 1000;

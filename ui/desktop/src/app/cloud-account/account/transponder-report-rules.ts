@@ -1,6 +1,7 @@
-// The multi-event transponder report's checks and the order of its nominated events.
+// The multi-event transponder report's record, its checks and the order of its nominated events.
 import type { EventDescription } from '@velmo/common';
 
+/** The report as this window writes it; the cloud keeps it as sent and answers it back unread. */
 export interface TransponderReport {
   accountId?: string | number;
   enabled: boolean;
@@ -11,6 +12,14 @@ export interface TransponderReport {
 }
 
 export const minReportEvents = 2;
+
+/** The record the cloud answered, when it is a report as this window writes it. */
+export function storedReport(record: Record<string, unknown> | undefined): TransponderReport | undefined {
+  if (!record) return undefined;
+  const { enabled, eventIds, title, description } = record;
+  const texts = Array.isArray(eventIds) && eventIds.every((id) => typeof id === 'string');
+  return typeof enabled === 'boolean' && texts && typeof title === 'string' && typeof description === 'string' ? { ...record, enabled, eventIds, title, description } : undefined;
+}
 
 export const titleValid = (report: TransponderReport): boolean => report.title.trim() !== '';
 export const eventsValid = (report: TransponderReport): boolean => report.eventIds.length >= minReportEvents;

@@ -63,7 +63,7 @@ export class LoginComponent {
     this.signingUp.set(true);
     try {
       const reply = await this.cloudApi.newAccount(details.name, details.email, details.password, details.regionCode);
-      const account = reply?.value as NewAccount | undefined;
+      const account = reply.value;
       this.newAccount.set(account);
       this.signupMessages.set(messagesOf(reply));
       if (account?.verificationEmailSent) this.loginDetails.set({ email: account.email ?? '', password: details.password });
