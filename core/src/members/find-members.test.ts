@@ -1,5 +1,8 @@
 import '../features';
+import { decomposeMemberSearch, makeEntrantTransponder } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
+import { saveEntrantTransponders } from '../entries/entry-actions';
+import { buildTestEvent } from '../test-kit';
 import { loadMembersFile } from './members-actions';
 import { MainStore } from '../store/main-store';
 import { findMemberDetails } from './find-member-details';
@@ -17,6 +20,7 @@ function membersState() {
           { memberId: '1002', firstName: 'Ava', lastName: 'Smith', birthDate: '1990-01-01', active: true, medicalSuspension: true },
           { memberId: '1003', firstName: 'Avery', lastName: 'Jones', active: false },
           { memberId: '1004', firstName: 'Liam', lastName: 'Smithson', uciId: '10012345678' },
+          { memberId: '1005', firstName: 'Jean-Luc', lastName: 'Picard-Roux' },
         ],
         licenses: [
           { licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: '1001', licenseClassCode: 'NAT', licenseClassName: 'National' },
@@ -52,6 +56,10 @@ describe('findMembers', () => {
     ['a team by its team members', { clubId: 'T1' }, ['1004']],
     ['criteria combined', { names: 'smith', licenseNumber: '1002' }, ['1002']],
     ['at most maxResults', { names: 'smith', maxResults: 1 }, ['1002']],
+    ['a hyphenated name as typed', decomposeMemberSearch('Jean-Luc'), ['1005']],
+    ['a hyphenated name with a blank for its hyphen', { names: 'jean luc' }, ['1005']],
+    ['a hyphen in the search where the name has none', { names: 'luc-picard' }, ['1005']],
+    ['the second part of a hyphenated family name', { names: 'roux' }, ['1005']],
     ['nothing for an empty query', {}, []],
   ])('%s', (_name, query, expected) => {
     expect(ids(query)).toEqual(expected);
@@ -71,6 +79,26 @@ describe('findMembers', () => {
     ];
     expect(findMembers({ transponderCode: 'ZZ-00001', searchBoosts: boosts }, state).map((m) => m.memberId)).toEqual(['1003']);
     expect(findMembers({ transponderCode: 'AB-12345', searchBoosts: boosts }, state).map((m) => m.memberId)).toEqual(['1002']);
+  });
+});
+
+describe('a transponder recorded on an entry', () => {
+  function eventWithHire() {
+    const event = buildTestEvent({ classCount: 1, riderCount: 3, registered: true, transponders: true });
+    const [, , hirer] = event.memberIds;
+    event.store.dispatch(saveEntrantTransponders([makeEntrantTransponder(hirer!, '20', 'HR-00001', true)]));
+    const own = event.store.getState().scoreBook!.entrantTransponders.find((each) => each.memberId === event.memberIds[0])!;
+    return { state: event.store.getState(), riders: event.memberIds, ownCode: own.transponderCode };
+  }
+
+  it.each<[string, (code: string) => MemberSearchQuery, 'own' | 'hired']>([
+    ['own, at the kiosk', (code) => ({ transponderCode: code, priorityTransponderSearch: true }), 'own'],
+    ['own, in the member search', (code) => ({ transponderCode: code.toLowerCase() }), 'own'],
+    ['hired, at the kiosk', () => ({ transponderCode: 'HR-00001', priorityTransponderSearch: true }), 'hired'],
+  ])('finds the rider by a transponder %s', (_name, query, kind) => {
+    const { state, riders, ownCode } = eventWithHire();
+    const found = findMemberDetails(query(ownCode), state).map((detail) => detail.member.memberId);
+    expect(found).toEqual([kind === 'own' ? riders[0] : riders[2]]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { MemberRecord } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { StoredRecord } from '../store/slices/score-book-records';
 import { groupMembersIndex, licenceHolders, transponderHolders } from './member-records-index';
-import { searchText } from './member-search-keys';
+import { nameWordsOf, searchText } from './member-search-keys';
 import type { MemberSearchQuery } from './member-search-query';
 import type { MemberSearchState } from './member-search-state';
 import { membersIndex, nameWordRange, type MembersIndex } from './members-index';
@@ -44,10 +44,19 @@ function holdingCollections(state: MemberSearchState): OrderedMap<string, Stored
   return [slice.licenses, slice.memberTransponders, slice.latestTransponders];
 }
 
+/**
+ * A transponder code is also looked for on the open event's entries: a rider whose own or hired
+ * transponder is recorded only on an entry is found by it too.
+ */
+function transponderCollections(state: MemberSearchState): OrderedMap<string, StoredRecord>[] {
+  const entered = state.scoreBook?.entrantTransponders;
+  return entered ? [...holdingCollections(state), entered] : holdingCollections(state);
+}
+
 function transponderCriterion(state: MemberSearchState, index: MembersIndex, code: string): Criterion {
   const wanted = searchText(code);
   const positions = new Set<number>();
-  for (const records of holdingCollections(state)) positionsOf(index, transponderHolders(records).get(wanted), positions);
+  for (const records of transponderCollections(state)) positionsOf(index, transponderHolders(records).get(wanted), positions);
   return positionsCriterion(positions);
 }
 
@@ -70,17 +79,14 @@ function licenceCriterion(
 
 /** Every searched word begins one of the member's name words: one criterion per word. */
 function nameCriteria(index: MembersIndex, names: string): Criterion[] {
-  return searchText(names)
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .map((piece) => {
-      const { from, to } = nameWordRange(index, piece);
-      return {
-        size: to - from,
-        positions: () => index.nameWordOwners.subarray(from, to),
-        admits: (position) => index.keys[position].nameWords.some((word) => word.startsWith(piece)),
-      };
-    });
+  return nameWordsOf(searchText(names)).map((piece) => {
+    const { from, to } = nameWordRange(index, piece);
+    return {
+      size: to - from,
+      positions: () => index.nameWordOwners.subarray(from, to),
+      admits: (position) => index.keys[position].nameWords.some((word) => word.startsWith(piece)),
+    };
+  });
 }
 
 function groupCriterion(state: MemberSearchState, index: MembersIndex, clubId: string): Criterion {

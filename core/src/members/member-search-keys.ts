@@ -20,10 +20,18 @@ export function searchText(value: unknown): string {
   return typeof value === 'string' ? normaliseDiactiricalsLower(value.trim()) : '';
 }
 
+/**
+ * The words of a name in its search form. A hyphen parts words as a blank does, so that "Jean-Luc"
+ * is found by "jean", "luc" or "jean-luc" alike; the stored names and the searched ones split alike.
+ */
+export function nameWordsOf(name: string): string[] {
+  if (name === '') return [];
+  if (!nameWordSeparators.test(name)) return [name];
+  return name.split(nameWordSeparators).filter((word) => word !== '');
+}
+
 function addWords(words: string[], name: string): void {
-  if (name === '') return;
-  if (!nameWordSeparators.test(name)) words.push(name);
-  else for (const word of name.split(nameWordSeparators)) if (word !== '') words.push(word);
+  words.push(...nameWordsOf(name));
 }
 
 export function memberSearchKeys(member: MemberRecord): MemberSearchKeys {

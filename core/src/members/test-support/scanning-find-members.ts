@@ -29,7 +29,9 @@ function memberIdsWith(state: MemberSearchState, test: (record: Record<string, u
 
 function transponderHolders(state: MemberSearchState, code: string): Set<string> {
   const wanted = lower(code);
-  return memberIdsWith(state, (record) => same(record['transponderCode'] ?? record['transponder'], wanted));
+  const ids = memberIdsWith(state, (record) => same(record['transponderCode'] ?? record['transponder'], wanted));
+  for (const entered of state.scoreBook?.entrantTransponders.values() ?? []) if (same(entered.transponderCode, wanted)) ids.add(entered.memberId);
+  return ids;
 }
 
 function licenceHolders(state: MemberSearchState, number: string, typeCode?: string): Set<string> {
@@ -57,17 +59,20 @@ function enteredMembers(state: MemberSearchState): Set<string> {
   return ids;
 }
 
+/** A hyphen parts name words as a blank does, in the names and in the search. */
+const nameWordSeparators = /[\s-]+/;
+
 function nameWords(member: MemberRecord): string[] {
   return ['firstName', 'lastName', 'nickName', 'altName1', 'altName2']
     .map((field) => lower(member[field]))
     .join(' ')
-    .split(/[\s-]+/)
+    .split(nameWordSeparators)
     .filter((word) => word !== '');
 }
 
 /** Every searched word begins one of the member's name words. */
 function matchesNames(names: string): MemberTest {
-  const wanted = lower(names).split(/\s+/).filter((word) => word !== '');
+  const wanted = lower(names).split(nameWordSeparators).filter((word) => word !== '');
   return (member) => {
     const words = nameWords(member);
     return wanted.every((piece) => words.some((word) => word.startsWith(piece)));
