@@ -56,7 +56,7 @@ describe('findMembers', () => {
     ['a team by its team members', { clubId: 'T1' }, ['1004']],
     ['criteria combined', { names: 'smith', licenseNumber: '1002' }, ['1002']],
     ['at most maxResults', { names: 'smith', maxResults: 1 }, ['1002']],
-    ['a hyphenated name as typed', decomposeMemberSearch('Jean-Luc'), ['1005']],
+    ['a hyphenated name as typed', { ...decomposeMemberSearch('Jean-Luc') }, ['1005']],
     ['a hyphenated name with a blank for its hyphen', { names: 'jean luc' }, ['1005']],
     ['a hyphen in the search where the name has none', { names: 'luc-picard' }, ['1005']],
     ['the second part of a hyphenated family name', { names: 'roux' }, ['1005']],

@@ -48,7 +48,7 @@ function holdingCollections(state: MemberSearchState): OrderedMap<string, Stored
  * A transponder code is also looked for on the open event's entries: a rider whose own or hired
  * transponder is recorded only on an entry is found by it too.
  */
-function transponderCollections(state: MemberSearchState): OrderedMap<string, StoredRecord>[] {
+function transponderCollections(state: MemberSearchState): OrderedMap<string, object>[] {
   const entered = state.scoreBook?.entrantTransponders;
   return entered ? [...holdingCollections(state), entered] : holdingCollections(state);
 }

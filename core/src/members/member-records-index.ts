@@ -9,20 +9,20 @@ import { ListsByKey, type ReadonlyListsByKey } from '../util/lists-by-key';
 import { memoisedByIdentity } from '../util/memoised-by-identity';
 import { searchText } from './member-search-keys';
 
-type MemberRecords<R extends StoredRecord = StoredRecord> = OrderedMap<string, R>;
+type MemberRecords<R extends object = StoredRecord> = OrderedMap<string, R>;
 
 export interface LicenceHolding {
   memberId: string;
   licenseTypeCode: unknown;
 }
 
-function lookup<R extends StoredRecord, V>(
+function lookup<R extends object, V>(
   records: MemberRecords<R>,
   entry: (record: R, memberId: string) => [key: string, value: V] | undefined,
 ): ListsByKey<string, V> {
   const found = new ListsByKey<string, V>();
   for (const record of records.values()) {
-    const memberId = record['memberId'];
+    const memberId = (record as StoredRecord)['memberId'];
     const keyed = typeof memberId === 'string' ? entry(record, memberId) : undefined;
     if (keyed && keyed[0] !== '') found.add(keyed[0], keyed[1]);
   }
@@ -49,10 +49,13 @@ export const licenceHolders: (records: MemberRecords) => ReadonlyListsByKey<stri
     }),
 );
 
-/** Who holds each transponder code (in its search form). */
-export const transponderHolders: (records: MemberRecords) => ReadonlyListsByKey<string, string> = memoisedByIdentity(
-  (records: MemberRecords) =>
-    lookup(records, (record, memberId) => [searchText(record['transponderCode'] ?? record['transponder']), memberId]),
+/** Who holds each transponder code (in its search form), of member records or of entries. */
+export const transponderHolders: (records: MemberRecords<object>) => ReadonlyListsByKey<string, string> = memoisedByIdentity(
+  (records: MemberRecords<object>) =>
+    lookup(records, (record, memberId) => {
+      const { transponderCode, transponder } = record as StoredRecord;
+      return [searchText(transponderCode ?? transponder), memberId];
+    }),
 );
 
 export interface GroupMembersIndex {
