@@ -98,6 +98,10 @@ export interface CompetitorImportSummary extends ImportedFile, ClassMatch, Timed
   /** The online entry system the competitors came from (a service that reads one; ours refuses such imports). */
   sourceEntrySystem?: string;
   memberImportSummary: CountBlock;
+  /** The riders' licences, of the account's national licence type. */
+  nationalLicenseSummary: CountBlock;
+  /** The clubs the riders' club ids name. */
+  clubSummary: CountBlock;
   entrySummary: CountBlock;
   entryTransponderSummary: CountBlock;
   problemLines: ProblemLine[];

@@ -3,6 +3,7 @@
 // event's secrets (service passwords, logins) stay out of it.
 import Papa from 'papaparse';
 import { loadMembersFile } from '../members/members-actions';
+import { getGroupDisplayName } from '../members/member-readers';
 import { getClassRankDetails } from '../competition/ranks/class-rank-details';
 import { openEventFileStore } from '../cloud/cloud-event-files';
 import { withoutSecrets } from '../cloud/secret-fields';
@@ -26,7 +27,12 @@ function resultRows(file: EventFile, membersFile: MembersFile | undefined): (str
   const { store, ruleBook } = openEventFileStore(file);
   if (!ruleBook) return [];
   if (membersFile) store.dispatch(loadMembersFile(membersFile, true));
-  const ranks = getClassRankDetails({ rankClassType: 'entryClass', includeClassesWith: 'competitorsRacing', includeCountryCode: true }, store.getState(), ruleBook);
+  const state = store.getState();
+  const ranks = getClassRankDetails({ rankClassType: 'entryClass', includeClassesWith: 'competitorsRacing', includeCountryCode: true }, state, ruleBook);
+  const clubOf = (memberId: string) => {
+    const clubId = state.members.members.get(memberId)?.['clubId'];
+    return getGroupDisplayName(typeof clubId === 'string' ? clubId : undefined, state);
+  };
   return ranks.flatMap((rank) =>
     rank.competitorRankSummaries.map((rider) => [
       rank.className ?? rank.classCode,
@@ -35,7 +41,7 @@ function resultRows(file: EventFile, membersFile: MembersFile | undefined): (str
       rider.memberId,
       rider.firstName ?? '',
       rider.lastName ?? '',
-      rider.groupName ?? '',
+      rider.groupName ?? clubOf(rider.memberId) ?? '',
       rider.teamName ?? '',
       rider.countryCode ?? '',
       rider.bestTime ?? '',

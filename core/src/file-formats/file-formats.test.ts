@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MessageType } from '@velmo/common';
+import { Gender, MessageType } from '@velmo/common';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DecodedDataTooLarge, decodeBrotliData, encodeBrotliData, encodeBrotliDataAsync } from './brotli-data';
 import { FileToBufferParserImpl } from './file-to-buffer-parser';
@@ -13,7 +13,7 @@ import { readCsvTable, readWorkbookTables, workbookUnpackedBytes, writeWorkbook 
 const membersFile = {
   accountId: 'A1',
   members: [
-    { memberId: 'M1', firstName: 'Zoé', lastName: 'Müller', birthDate: '2010-05-01', gender: 'F', clubId: 'C1', active: true },
+    { memberId: 'M1', firstName: 'Zoé', lastName: 'Müller', birthDate: '2010-05-01', gender: Gender.FEMALE, clubId: 'C1', active: true },
     { memberId: 'M2', firstName: '=SUM(A1)', lastName: 'Smith' },
   ],
   licenses: [{ licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: 'M1' }],
@@ -61,6 +61,20 @@ describe('the members workbook', () => {
       [3, ['import.problem.member-id-missing', 'import.problem.last-name-missing', 'import.problem.birth-date-invalid']],
       [4, ['import.problem.member-id-duplicate']],
     ]);
+  });
+
+  it.each<[string, Gender | undefined, string[]]>([
+    ['M', Gender.MALE, []],
+    ['f', Gender.FEMALE, []],
+    // Workbooks written before the letters held the stored numbers.
+    [String(Gender.FEMALE), Gender.FEMALE, []],
+    ['', undefined, []],
+    ['X', undefined, ['import.problem.gender-invalid']],
+  ])('reads the gender %j as the event stores it', async (cell, gender, problems) => {
+    const bytes = await writeWorkbook([{ name: 'Members', headers: ['License Number', 'Family Name', 'Gender'], rows: [['M1', 'Lee', cell]] }]);
+    const read = readMembersWorkbook(await readWorkbookTables(bytes));
+    expect(read.members.map((member) => member['gender'])).toEqual(problems.length > 0 ? [] : [gender]);
+    expect(read.problemLines.flatMap((line) => line.messages.map((message) => message.id))).toEqual(problems);
   });
 });
 

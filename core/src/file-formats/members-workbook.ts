@@ -10,7 +10,6 @@ import {
   MembersWorksheetName,
   ValidationWorksheetName,
   makeGroupMemberId,
-  makeLicenseId,
   type GroupClassRecord,
   type GroupMemberRecord,
   type GroupRecord,
@@ -18,6 +17,7 @@ import {
 } from '@velmo/common';
 import type { JsonRecord, MembersFile } from '../serialisers/file-records';
 import { importError } from './import-records';
+import { genderCellText, genderCellValues, licenseRecord, memberOfLine, type MemberLineHeaders } from './member-line-fields';
 import { tableRecords, writeWorkbook, type SheetTable, type WrittenSheet } from './workbook-tables';
 
 /** The member columns beyond the shared ones, in the order they are written. */
@@ -34,7 +34,7 @@ export const MemberColumnHeaders = {
   transponders: 'Transponders',
 } as const;
 
-const plainMemberFields = ['memberId', 'firstName', 'lastName', 'birthDate', 'gender', 'nationality', 'uciId', 'clubId', 'email'] as const;
+const plainMemberFields = ['memberId', 'firstName', 'lastName', 'birthDate', 'nationality', 'uciId', 'clubId', 'email'] as const;
 const memberColumns = ['memberId', 'firstName', 'lastName', 'birthDate', 'gender', 'nationality', 'uciId', 'clubId', 'email', 'active', 'licenses', 'transponders', 'teamName', 'teamName1'] as const;
 const groupColumns = ['groupId', 'groupName', 'groupShortName', 'groupType', 'groupStateCode', 'groupCountryCode', 'groupClassName'] as const;
 const teamGroupType = 'Team';
@@ -90,6 +90,7 @@ function membersSheet(file: MembersFile): WrittenSheet {
     const memberId = text(member['memberId']);
     const cells: Record<(typeof memberColumns)[number], string> = {
       ...Object.fromEntries(plainMemberFields.map((field) => [field, text(member[field])])),
+      gender: genderCellText(member['gender']),
       active: member['active'] === true ? 'Y' : 'N',
       licenses: (licenses.get(memberId) ?? []).map((each) => `${text(each['licenseTypeCode'])}:${text(each['licenseNumber'])}`).join('; '),
       transponders: (transponders.get(memberId) ?? []).map((each) => `${text(each['classType'])}:${text(each['transponderCode'])}`).join('; '),
@@ -120,7 +121,7 @@ function validationSheet(input: MembersWorkbookInput): WrittenSheet {
     name: ValidationWorksheetName,
     headers: ['Column', 'Allowed Values'],
     rows: [
-      [MemberColumnHeaders.gender, 'M, F'],
+      [MemberColumnHeaders.gender, genderCellValues.join(', ')],
       [MemberColumnHeaders.active, 'Y, N'],
       [MemberColumnHeaders.birthDate, 'YYYY-MM-DD'],
       [MemberColumnHeaders.licenses, 'license type:license number; ...'],
@@ -158,7 +159,8 @@ function pairs(cell: string): [string, string][] {
     });
 }
 
-const isoDate = /^\d{4}-\d{2}-\d{2}$/;
+/** The columns of the "Members" sheet that hold the member's own fields. */
+const memberLineHeaders: MemberLineHeaders = Object.fromEntries([...plainMemberFields, 'gender' as const].map((field) => [field, MemberColumnHeaders[field]]));
 
 function sheetNamed(tables: readonly SheetTable[], name: string): SheetTable | undefined {
   return tables.find((table) => table.name === name);
@@ -192,26 +194,22 @@ export function readMembersWorkbook(tables: readonly SheetTable[]): MembersWorkb
   for (const row of tableRecords(sheetNamed(tables, MembersWorksheetName) ?? { name: '', rows: [] })) {
     if (Object.values(row.cells).every((cell) => cell === '')) continue;
     content.dataLines += 1;
-    const memberId = row.cells[header('memberId')] ?? '';
-    const birthDate = row.cells[header('birthDate')] ?? '';
+    const { member, problems: unconverted } = memberOfLine(row.cells, memberLineHeaders);
+    const memberId = member.memberId;
     const problems = [
       ...(memberId ? [] : [importError('import.problem.member-id-missing')]),
       ...(memberId && seen.has(memberId) ? [importError('import.problem.member-id-duplicate', { memberId })] : []),
-      ...(row.cells[header('lastName')] ? [] : [importError('import.problem.last-name-missing')]),
-      ...(birthDate && !isoDate.test(birthDate) ? [importError('import.problem.birth-date-invalid', { birthDate })] : []),
+      ...(member.lastName ? [] : [importError('import.problem.last-name-missing')]),
+      ...unconverted,
     ];
     if (problems.length > 0) {
       content.problemLines.push({ lineNumber: row.lineNumber, messages: problems, line: row.line });
       continue;
     }
     seen.add(memberId);
-    const member: Record<string, unknown> = {};
-    for (const field of plainMemberFields) if (row.cells[header(field)]) member[field] = row.cells[header(field)];
     if ((row.cells[header('active')] ?? 'Y').toUpperCase() !== 'N') member['active'] = true;
     content.members.push(member);
-    for (const [licenseTypeCode, licenseNumber] of pairs(row.cells[header('licenses')] ?? '')) {
-      content.licenses.push({ licenseTypeCode, licenseNumber, licenseId: makeLicenseId(licenseTypeCode, licenseNumber), memberId });
-    }
+    for (const [licenseTypeCode, licenseNumber] of pairs(row.cells[header('licenses')] ?? '')) content.licenses.push(licenseRecord(memberId, licenseTypeCode, licenseNumber));
     for (const [classType, transponderCode] of pairs(row.cells[header('transponders')] ?? '')) content.memberTransponders.push({ memberId, classType, transponderCode });
     for (const teamName of [row.cells[header('teamName')], row.cells[header('teamName1')]]) {
       const groupId = teamName ? teamIdsByName.get(teamName) : undefined;

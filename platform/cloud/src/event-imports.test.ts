@@ -1,4 +1,5 @@
-import { makeNewSeriesFile } from '@velmo/common';
+import { readFileSync } from 'node:fs';
+import { Gender, makeNewSeriesFile } from '@velmo/common';
 import { encodeBrotliData, makeTeamsDatabaseXlsx } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { useSignedInService } from './test-kit/signed-in-service';
@@ -74,6 +75,54 @@ describe('the competitor import', () => {
     expect(copied['entrySummary']).toEqual({ new: 2, existing: 0, fail: 0 });
     expect(copied['eventDescription'].eventSummary.entered).toBe(2);
     expect((await call('importCompetitors', { eventId: target, mode: 'preview', sourceEntrySystem: 'usabmx' })).messages?.[0]?.id).toBe('import.entry-system.unavailable');
+  });
+});
+
+describe('a competitors file with every column', () => {
+  const everyColumn = readFileSync(new URL('./testdata/competitors-every-column.csv', import.meta.url), 'utf8');
+  const [header] = everyColumn.split('\n');
+
+  it('keeps each rider\'s licence, gender and club through the import, the member database and the results export', async () => {
+    const eventId = await newEvent();
+    const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...upload('riders.csv', everyColumn) })).value as Answer;
+    expect(preview).toMatchObject({
+      memberImportSummary: { new: 3, existing: 0, fail: 0 },
+      nationalLicenseSummary: { new: 3, existing: 0 },
+      clubSummary: { new: 2, existing: 0 },
+      entrySummary: { new: 3, existing: 0, fail: 0 },
+      entryTransponderSummary: { new: 3 },
+      problemLines: [],
+    });
+    await call('importCompetitors', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: true });
+
+    expect((await call('getMemberSummary', {})).value).toMatchObject({ memberCount: 3, licenseCount: 3 });
+    const rider = (await call('getMember', { memberId: 'NZ-101' })).value as Answer;
+    expect(rider['member']).toMatchObject({ firstName: 'Jean-Luc', lastName: 'Tane', birthDate: '2014-03-09', gender: Gender.MALE, clubId: 'RIV' });
+    expect(rider['licenses']).toMatchObject([{ licenseTypeCode: 'NZL', licenseNumber: 'NZ-101', memberId: 'NZ-101' }]);
+    const genders = await Promise.all(['NZ-102', 'NZ-103'].map(async (memberId) => ((await call('getMember', { memberId })).value as Answer)['member']['gender']));
+    expect(genders).toEqual([Gender.FEMALE, Gender.FEMALE]);
+    expect(((await call('getGroupData', { groups: true })).value as Answer)['groups']).toMatchObject([{ groupId: 'RIV', groupType: 'Club' }, { groupId: 'HIL', groupType: 'Club' }]);
+
+    const csv = ((await call('exportEvent', { eventId, exportEventFileTypeId: 'csv' })).value as Answer)['exportFileData'] as unknown as string;
+    const exported = csv.split(/\r?\n/).slice(1).map((line) => line.split(',')).map(([className, , plate, memberId, firstName, lastName, club]) => [memberId, className, plate, firstName, lastName, club]);
+    expect(exported.sort()).toEqual([
+      ['NZ-101', 'Boys 10', '101', 'Jean-Luc', 'Tane', 'RIV'],
+      ['NZ-102', 'Girls 10', '102', 'Aroha', 'Ngata', 'HIL'],
+      ['NZ-103', 'Girls 10', '103', 'Mia', 'Ruru', 'RIV'],
+    ]);
+    const json = JSON.parse(((await call('exportEvent', { eventId, exportEventFileTypeId: 'json' })).value as Answer)['exportFileData'] as unknown as string) as Answer;
+    const transponders = (json['scoreBookFile']['entrantTransponders'] as unknown as { transponderCode: string }[]).map((each) => each.transponderCode);
+    expect(transponders.sort()).toEqual(['AA-00024', 'AA-00025', 'AA-00026']);
+  });
+
+  it.each([
+    ['a gender other than M or F', 'NZ-9,Ann,Lee,2014-01-01,X,RIV,9,,Girls 10', { id: 'import.problem.gender-invalid', params: { gender: 'X' } }],
+    ['a birth date that is not a date', 'NZ-9,Ann,Lee,9/1/2014,F,RIV,9,,Girls 10', { id: 'import.problem.birth-date-invalid', params: { birthDate: '9/1/2014' } }],
+  ])('lists %s as a problem line of the preview and takes nothing of the line', async (_case, line, message) => {
+    const eventId = await newEvent();
+    const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...upload('riders.csv', `${header}\n${line}\n`) })).value as Answer;
+    expect(preview['problemLines']).toEqual([{ lineNumber: 2, messages: [expect.objectContaining(message)], line: expect.any(String) }]);
+    expect(preview).toMatchObject({ memberImportSummary: { new: 0, fail: 1 }, nationalLicenseSummary: { new: 0 }, entrySummary: { new: 0 } });
   });
 });
 

@@ -1,13 +1,15 @@
 // The rows that competitor and seed imports take from their sources: a competitors or seeds file
 // (CSV or workbook, by its header row), the service's own event export, or another stored event.
-import type { ProblemLine } from '@velmo/common';
+import type { MemberRecord, ProblemLine } from '@velmo/common';
 import {
   CompetitorsFileHeaders,
   SeedsFileHeaders,
   importError,
   competitorRowsOfEventFile,
+  memberOfLine,
   tableRecords,
   type CompetitorImportRow,
+  type MemberLineHeaders,
   type EventFile,
   type RecognisedImportFile,
   type SeedImportRow,
@@ -15,12 +17,20 @@ import {
 
 export interface CompetitorRows {
   rows: CompetitorImportRow[];
-  /** The riders' member records, for those the file names. */
-  members: Record<string, unknown>[];
+  /** The riders' member records, one for each rider the file names with a family name. */
+  members: MemberRecord[];
   problemLines: ProblemLine[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** The member fields of a competitors file, converted as the members workbook's are. */
+const memberHeaders: MemberLineHeaders = {
+  memberId: CompetitorsFileHeaders.memberId,
+  firstName: CompetitorsFileHeaders.firstName,
+  lastName: CompetitorsFileHeaders.lastName,
+  birthDate: CompetitorsFileHeaders.birthDate,
+  gender: CompetitorsFileHeaders.gender,
+  clubId: CompetitorsFileHeaders.clubId,
+};
 
 /** The entrants of a stored or exported event. */
 export function competitorRowsOfEvent(file: EventFile): CompetitorRows {
@@ -30,21 +40,24 @@ export function competitorRowsOfEvent(file: EventFile): CompetitorRows {
 export function competitorRowsOfFile(recognised: RecognisedImportFile): CompetitorRows {
   if (recognised.format === 'eventExport') return competitorRowsOfEvent(recognised.eventFile as unknown as EventFile);
   const result: CompetitorRows = { rows: [], members: [], problemLines: [] };
+  // A rider entered in several classes is one member, with the fields of all the rider's lines.
+  const members = new Map<string, MemberRecord>();
   for (const { lineNumber, cells, line } of tableRecords(recognised.tables[0]!)) {
     if (Object.values(cells).every((cell) => cell === '')) continue;
-    const memberId = cells[CompetitorsFileHeaders.memberId] ?? '';
-    const className = cells[CompetitorsFileHeaders.className] ?? '';
-    const messages = [...(memberId ? [] : [importError('import.problem.member-id-missing')]), ...(className ? [] : [importError('import.problem.class-missing')])];
+    const { member, problems } = memberOfLine(cells, memberHeaders);
+    const { memberId } = member;
+    const className = cells[CompetitorsFileHeaders.className]?.trim() ?? '';
+    const messages = [...(memberId ? [] : [importError('import.problem.member-id-missing')]), ...(className ? [] : [importError('import.problem.class-missing')]), ...problems];
     if (messages.length > 0) {
       result.problemLines.push({ lineNumber, messages, line });
       continue;
     }
-    const transponderCode = cells[CompetitorsFileHeaders.transponderCode];
-    result.rows.push({ memberId, className, ...(cells[CompetitorsFileHeaders.plate] ? { plate: cells[CompetitorsFileHeaders.plate] } : {}), ...(transponderCode ? { transponderCode } : {}) });
-    const member: Record<string, unknown> = { memberId };
-    for (const field of ['firstName', 'lastName', 'birthDate', 'gender', 'clubId'] as const) if (cells[CompetitorsFileHeaders[field]]) member[field] = cells[CompetitorsFileHeaders[field]];
-    if (text(member['lastName'])) result.members.push({ ...member, active: true });
+    const plate = cells[CompetitorsFileHeaders.plate]?.trim();
+    const transponderCode = cells[CompetitorsFileHeaders.transponderCode]?.trim();
+    result.rows.push({ memberId, className, ...(plate ? { plate } : {}), ...(transponderCode ? { transponderCode } : {}) });
+    if (member.lastName) members.set(memberId, { ...members.get(memberId), ...member, active: true });
   }
+  result.members = [...members.values()];
   return result;
 }
 

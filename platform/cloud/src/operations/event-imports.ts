@@ -6,8 +6,6 @@ import {
   type EventImportSummaries,
   type FileImportSummary,
   type GroupDataRecords as GroupData,
-  type MemberRecord,
-  type ProblemLine,
   type RefusedImportFile,
   type SeedImportSummary,
   type TeamImportSummary,
@@ -20,7 +18,6 @@ import {
   MainStore,
   readTeamsWorkbook,
   saveGroupDataToEvent,
-  saveMembersState,
   stateToMembersFile,
   type CloudAnswerReply,
   type CloudReply,
@@ -29,14 +26,13 @@ import {
 import { refusal, type AccountCall, type OperationCall, type OperationHandler, type Refusal } from '../service-context';
 import { findEvent, findEventImportSummaries, saveEventImportSummary, updateEventRow, type CloudDb, type EventRow } from '../storage';
 import { memberDatabaseAccess } from './community-operations';
+import { competitorMemberCounts, competitorMemberRecords, nationalLicenseCode, saveCompetitorMembers } from './competitor-members';
 import { competitorRowsOfEvent, competitorRowsOfFile, seedRowsOfFile, type CompetitorRows } from './event-import-rows';
 import { columnsOfFile, detailsOf, eventDescription, eventFileOf, writtenEvent } from './event-records';
 import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp, type ImportCall, type ImportOperation, type UploadedFile } from './import-previews';
 import { changeMemberDatabase, emptyMembersFile, memberDatabaseStore } from './member-database';
 import { optionText } from './option-texts';
 import { seedRowsOfSource, type SeedRows, type SeedSourceName } from './seed-sources';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A call of an import into one event of the account. */
 type EventImportCall = ImportCall & { options: { eventId?: string | null } };
@@ -127,12 +123,6 @@ async function competitorSource(call: OperationCall<'importCompetitors'>): Promi
   return { ...previewKey(call), parsed: competitorRowsOfEvent(eventFileOf(source)) };
 }
 
-function memberCounts(members: readonly Record<string, unknown>[], stored: { has(memberId: string): boolean }, problems: readonly ProblemLine[]) {
-  const block = { new: 0, existing: 0, fail: problems.length };
-  for (const member of members) block[stored.has(text(member['memberId'])) ? 'existing' : 'new'] += 1;
-  return block;
-}
-
 export const importCompetitors: OperationHandler<'importCompetitors'> = async (call) => {
   const { service, accountId, options } = call;
   const target = await targetEvent(service.db, call);
@@ -140,12 +130,12 @@ export const importCompetitors: OperationHandler<'importCompetitors'> = async (c
   const source = await competitorSource(call);
   if (isAnswered(source)) return source;
   const { rows, members, problemLines } = source.parsed;
-  const database = (await memberDatabaseStore(service.db, accountId)).getState().members.members;
+  const memberRecords = competitorMemberRecords(members, await nationalLicenseCode(service.db, accountId));
   const common = {
     fileName: source.fileName,
     hash: source.hash,
     ...(source.fileImportSummary ? { fileImportSummary: source.fileImportSummary } : {}),
-    memberImportSummary: memberCounts(members, database, problemLines),
+    ...competitorMemberCounts(memberRecords, (await memberDatabaseStore(service.db, accountId)).getState(), problemLines.length),
     problemLines,
     overrideClasses: [],
     fullRefresh: false,
@@ -159,8 +149,7 @@ export const importCompetitors: OperationHandler<'importCompetitors'> = async (c
     if (isAnswered(row)) return row;
     const { eventFile, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, options);
     const readOnly = (await memberDatabaseAccess(trx, accountId)).readOnly;
-    const saved = members.filter((member) => options.updateExistingMembers === true || !database.has(text(member['memberId'])));
-    if (!readOnly && saved.length > 0) await changeMemberDatabase(trx, accountId, service.clock.now(), (store) => saveMembersState(saved as MemberRecord[], store.getState(), store));
+    if (!readOnly && members.length > 0) await changeMemberDatabase(trx, accountId, service.clock.now(), (store) => saveCompetitorMembers(memberRecords, store, options));
     const description = await storeChangedEvent(trx, call, row, eventFile);
     const summary = { ...common, ...result, eventDescription: description } satisfies Omit<CompetitorImportSummary, 'timestamp'>;
     return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'competitorImportSummary', summary);

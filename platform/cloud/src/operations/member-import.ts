@@ -3,7 +3,6 @@
 import {
   makeLicenseId,
   makeMemberTransponderId,
-  type CountBlock,
   type FileImportSummary,
   type GroupRecord,
   type LicenseRecord,
@@ -28,6 +27,7 @@ import {
 import { refusal, type OperationHandler } from '../service-context';
 import { memberDatabaseAccess } from './community-operations';
 import { fileSummaryFor, isRefusal, keepPreview, keptPreview, takeUpload, timestamp } from './import-previews';
+import { chosen, counted, type Keyed } from './keyed-records';
 import { changeMemberDatabase, memberDatabaseStore } from './member-database';
 
 interface MemberImportPreview {
@@ -35,16 +35,8 @@ interface MemberImportPreview {
   content: MembersWorkbookContent;
 }
 
-type Keyed = { record: Record<string, unknown>; key: string };
-
 const globalLicenseTypes = new Set(['UCI']);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function counted(records: readonly Keyed[], stored: { has(key: string): boolean }, fail = 0) {
-  const block: CountBlock = { new: 0, existing: 0, fail };
-  for (const { key } of records) block[stored.has(key) ? 'existing' : 'new'] += 1;
-  return block;
-}
 
 function keyedLicenses(content: MembersWorkbookContent, global: boolean): Keyed[] {
   return content.licenses
@@ -99,11 +91,6 @@ function importSummary(content: MembersWorkbookContent, state: State): MemberImp
     problemLines: content.problemLines,
     fullRefresh: false,
   };
-}
-
-/** The records to save: new ones always, existing ones only while their update switch is on. */
-function chosen(records: readonly Keyed[], stored: { has(key: string): boolean }, updateExisting: boolean | null | undefined): Record<string, unknown>[] {
-  return records.filter(({ key }) => updateExisting !== false || !stored.has(key)).map(({ record }) => record);
 }
 
 export const importMembers: OperationHandler<'importMembers'> = async (call) => {

@@ -1,0 +1,66 @@
+// The member fields of one line of an import file (the "Members" sheet of a members workbook, or a
+// competitors file), converted to what the member database stores: texts as they are, the birth
+// date checked, the gender as the event's number; and the licence and club records that a line
+// names. A value that cannot be converted is a problem of its line, never a silent blank.
+import { Gender, makeLicenseId, type GroupRecord, type ImportMessage, type LicenseRecord, type MemberRecord } from '@velmo/common';
+import { importError } from './import-records';
+
+export type MemberLineField = 'memberId' | 'firstName' | 'lastName' | 'birthDate' | 'gender' | 'nationality' | 'uciId' | 'clubId' | 'email';
+
+/** The column header of each member field that a file has. */
+export type MemberLineHeaders = Partial<Record<MemberLineField, string>>;
+
+export interface MemberLine {
+  member: MemberRecord;
+  /** The values of the line that cannot be converted. */
+  problems: ImportMessage[];
+}
+
+/** The gender letters a file holds (as the members workbook's Validation sheet lists them). */
+const genderLetters: Readonly<Record<string, Gender>> = { M: Gender.MALE, F: Gender.FEMALE };
+/** Members workbooks written before the letters held the stored numbers; they read back alike. */
+const storedGenders: Readonly<Record<string, Gender>> = { [String(Gender.MALE)]: Gender.MALE, [String(Gender.FEMALE)]: Gender.FEMALE };
+
+export const genderCellValues = Object.keys(genderLetters);
+
+const isoDate = /^\d{4}-\d{2}-\d{2}$/;
+const clubGroupType = 'Club';
+
+/** The letter a file shows for a stored gender; '' for none. */
+export function genderCellText(gender: unknown): string {
+  return Object.keys(genderLetters).find((letter) => genderLetters[letter] === gender) ?? '';
+}
+
+function genderOfCell(cell: string): Gender | undefined {
+  const letter = cell.toUpperCase();
+  return genderLetters[letter] ?? storedGenders[letter];
+}
+
+/** The line's member, with a problem for each value that cannot be converted. Blank cells give no field. */
+export function memberOfLine(cells: Readonly<Record<string, string>>, headers: MemberLineHeaders): MemberLine {
+  const member: Record<string, unknown> = { memberId: '' };
+  const problems: ImportMessage[] = [];
+  for (const [field, header] of Object.entries(headers) as [MemberLineField, string][]) {
+    const cell = cells[header]?.trim() ?? '';
+    if (cell === '') continue;
+    if (field === 'birthDate' && !isoDate.test(cell)) {
+      problems.push(importError('import.problem.birth-date-invalid', { birthDate: cell }));
+    } else if (field === 'gender') {
+      const gender = genderOfCell(cell);
+      if (gender === undefined) problems.push(importError('import.problem.gender-invalid', { gender: cell }));
+      else member[field] = gender;
+    } else {
+      member[field] = cell;
+    }
+  }
+  return { member: member as MemberRecord, problems };
+}
+
+export function licenseRecord(memberId: string, licenseTypeCode: string, licenseNumber: string): LicenseRecord {
+  return { licenseTypeCode, licenseNumber, licenseId: makeLicenseId(licenseTypeCode, licenseNumber), memberId };
+}
+
+/** The club a member's club id names, when a file gives no more of it than the id. */
+export function clubRecord(clubId: string): GroupRecord {
+  return { groupId: clubId, groupName: clubId, groupType: clubGroupType };
+}
