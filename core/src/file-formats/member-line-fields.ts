@@ -28,12 +28,11 @@ const clubGroupType = 'Club';
 
 /** The letter a file shows for a stored gender; '' for none. */
 export function genderCellText(gender: unknown): string {
-  return Object.keys(genderLetters).find((letter) => genderLetters[letter] === gender) ?? '';
+  return genderCellValues.find((letter) => genderLetters[letter] === gender) ?? '';
 }
 
 function genderOfCell(cell: string): Gender | undefined {
-  const letter = cell.toUpperCase();
-  return genderLetters[letter] ?? storedGenders[letter];
+  return genderLetters[cell.toUpperCase()] ?? storedGenders[cell];
 }
 
 /** The line's member, with a problem for each value that cannot be converted. Blank cells give no field. */
