@@ -341,7 +341,7 @@ describe('closing the event file', () => {
     expect(discardTime(discarded[0] as string)).toBe(discardTime(discarded[1] as string));
     const keptMembers = app.members.parseMembersFile(readFileSync(join(fixture.dataFolder, discarded[1] as string), 'utf8'));
     expect(keptMembers.accountId).toBe(accountId);
-    expect(keptMembers.members.map((each) => each.firstName)).toContain('Unsaved');
+    expect((keptMembers.members ?? []).map((each) => each.firstName)).toContain('Unsaved');
     expect(app.members.parseMembersFile(readFileSync(membersPath(), 'utf8')).accountId).toBe('account-2');
   });
 
