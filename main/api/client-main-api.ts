@@ -24,7 +24,7 @@ import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } fr
 import path from 'node:path';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck } from './client-password-check';
-import { AuthorisationError } from './marks';
+import { AuthorisationError, InvalidRequestError } from './marks';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -286,8 +286,10 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     const { photoCaptureVersion, eventId, password, fileData } = fieldsOf(request);
     const check = await face.checkPhotoTransfer(photoCaptureVersion, eventId, password);
     if (!check.success) return check;
-    // An empty photo is how another instance checks the connection.
-    if (!(fileData instanceof Uint8Array) || fileData.length === 0) return { success: true };
+    // No photo, or an empty one, is how another instance checks the connection.
+    if (fileData === undefined || fileData === null || (fileData instanceof Uint8Array && fileData.length === 0)) return { success: true };
+    // Only a photo body is bytes; anything else would be answered stored and be lost.
+    if (!(fileData instanceof Uint8Array)) throw new InvalidRequestError('photoTransfer needs the photo as the bytes of the request body');
     return face.passOn('photoTransfer', [without(request, 'password'), ...rest]);
   },
 

@@ -1,5 +1,6 @@
 // Marks on request operations: `Block` makes an operation of a network face refuse every call
-// with an `AuthorisationError`.
+// with an `AuthorisationError`; a request that cannot be carried out as sent fails with an
+// `InvalidRequestError`.
 
 type Method = (this: unknown, ...args: never[]) => unknown;
 
@@ -8,6 +9,16 @@ export class AuthorisationError extends Error {
   constructor() {
     super('Not authorised');
     this.name = 'AuthorisationError';
+  }
+}
+
+/** A request the face cannot carry out as sent; a network face answers it as a bad request (400) with the message. */
+export class InvalidRequestError extends Error {
+  readonly statusCode = 400;
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidRequestError';
   }
 }
 

@@ -12,7 +12,7 @@ interface FakeInstance {
   address: string | undefined;
   found(service: BrowsedService): void;
   gone(service: BrowsedService): void;
-  known: BrowsedService[];
+  queries: number;
   published: PublishedService[];
   withdrawals: number;
   destroyed: boolean;
@@ -31,19 +31,13 @@ function setUp(options: { platform?: NodeJS.Platform; environment?: string; inte
   const quitHandlers: (() => void)[] = [];
   const infos: string[] = [];
   const createMdns: MdnsFactory = (link) => {
-    const instance: FakeInstance = { address: link?.address, found: () => {}, gone: () => {}, known: [], published: [], withdrawals: 0, destroyed: false };
+    const instance: FakeInstance = { address: link?.address, found: () => {}, gone: () => {}, queries: 0, published: [], withdrawals: 0, destroyed: false };
     instances.push(instance);
     return {
       browse: (_type, found, gone) => {
-        instance.found = (service) => {
-          instance.known.push(service);
-          found(service);
-        };
-        instance.gone = (service) => {
-          instance.known = instance.known.filter((each) => each !== service);
-          gone(service);
-        };
-        return { stop: () => {}, services: () => instance.known };
+        instance.found = found;
+        instance.gone = gone;
+        return { stop: () => {}, query: () => (instance.queries += 1) };
       },
       publish: (service) => instance.published.push(service),
       unpublishAll: (done) => {
@@ -217,6 +211,42 @@ describe('found services', () => {
     setInterfaces(loopback);
     vi.advanceTimersByTime(10_000);
     expect(discovery.services()).toEqual([]);
+  });
+
+  it.each([
+    ['a lifetime of its own', 60],
+    ['no lifetime, the service record\'s default', undefined],
+  ])('leave the list once their announcement, of %s, is not renewed in time, and are asked for again half-way', (_label, ttlSeconds) => {
+    const lifetimeMs = (ttlSeconds ?? 120) * 1000;
+    const { discovery, instances, pushes } = setUp({ interfaces: { ...loopback, eth0: [ipv4('192.168.1.5')] } });
+    discovery.start();
+    const [eth0] = instances;
+    const peer = { ...service('E1', ['192.168.1.20']), ...(ttlSeconds === undefined ? {} : { ttlSeconds }) };
+    eth0!.found(peer);
+    vi.advanceTimersByTime(lifetimeMs / 2 + 10_000);
+    expect(eth0!.queries).toBeGreaterThan(0);
+    eth0!.found(peer);
+    // Renewed half-way: still listed a whole lifetime after it was first found.
+    vi.advanceTimersByTime(lifetimeMs / 2);
+    expect(discovery.services().map((each) => each.eventId)).toEqual(['E1']);
+    vi.advanceTimersByTime(lifetimeMs / 2 + 10_000);
+    expect(discovery.services()).toEqual([]);
+    vi.advanceTimersByTime(1_000);
+    expect(pushes.at(-1)).toEqual([]);
+    // Heard again later, it is back.
+    eth0!.found(peer);
+    expect(discovery.services().map((each) => each.eventId)).toEqual(['E1']);
+  });
+
+  it('never include this instance\'s own announcements', () => {
+    const { discovery, instances } = setUp({ interfaces: { ...loopback, eth0: [ipv4('192.168.1.5')] } });
+    discovery.start();
+    discovery.announce(announcement);
+    const [eth0] = instances;
+    const own = eth0!.published[0]!;
+    eth0!.found({ ...service('E1', ['192.168.1.5']), name: own.name, port: own.port });
+    eth0!.found({ ...service('E2', ['192.168.1.5']), port: 4444 });
+    expect(discovery.services().map((each) => [each.eventId, each.url])).toEqual([['E2', 'http://127.0.0.1:4444']]);
   });
 
   it('of this machine are listed at the loopback address', () => {

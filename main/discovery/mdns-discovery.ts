@@ -9,6 +9,8 @@ import { createRemoteServicesList } from './remote-services-list';
 import { chooseServiceUrl } from './service-url';
 
 export const interfaceCheckIntervalMs = 10_000;
+/** The lifetime of an announcement whose records did not say: that of the service and address records. */
+export const defaultAnnouncementTtlSeconds = 120;
 
 export interface MdnsDiscoveryOptions {
   platform: NodeJS.Platform;
@@ -21,11 +23,23 @@ export interface MdnsDiscoveryOptions {
   timers: DiscoveryTimers;
   log: DiscoveryLog;
   checkIntervalMs?: number;
+  /** The clock the lifetimes of found announcements run on; Date.now by default. */
+  now?: () => number;
+}
+
+/** A found service counted in the list, and when its announcement runs out unless it is renewed. */
+interface Heard {
+  service: BrowsedService;
+  expiresAt: number;
+  /** Half-way through its lifetime: from then on the browser asks again, so that a living peer renews it. */
+  askAt: number;
 }
 
 interface Running extends Wanted {
   mdns: MdnsInstance;
   browser: MdnsBrowser;
+  /** The services this browser counts, by instance name. */
+  heard: Map<string, Heard>;
 }
 
 interface Wanted {
@@ -46,6 +60,9 @@ function txtText(txt: Record<string, unknown> | undefined, key: string): string 
 export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
   const { log, timers } = options;
   const checkIntervalMs = options.checkIntervalMs ?? interfaceCheckIntervalMs;
+  const now = options.now ?? Date.now;
+  /** The instance names this instance announced under: it never lists itself. */
+  const ownNames = new Set<string>();
   const running: Running[] = [];
   const list = createRemoteServicesList(timers, options.publish);
   const addressesByEvent = new Map<string, string[]>();
@@ -65,11 +82,48 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
     };
   }
 
-  function found(service: BrowsedService): void {
-    if (!service.name.startsWith(servicePrefix)) return;
-    if (!acceptsEnvironment(options.environment, txtText(service.txt, 'environment'))) return;
+  function lifetime(service: BrowsedService): Omit<Heard, 'service'> {
+    const ttlMs = (service.ttlSeconds ?? defaultAnnouncementTtlSeconds) * 1000;
+    const heardAt = now();
+    return { expiresAt: heardAt + ttlMs, askAt: heardAt + ttlMs / 2 };
+  }
+
+  /** A service a browser reports, for the first time or again: a report of one it counts renews it. */
+  function heardOn(heard: Map<string, Heard>, service: BrowsedService): void {
+    if (ownNames.has(service.name)) return;
+    const known = heard.get(service.name);
+    if (known) {
+      heard.set(service.name, { ...known, ...lifetime(service) });
+      return;
+    }
+    if (found(service)) heard.set(service.name, { service, ...lifetime(service) });
+  }
+
+  function goneFrom(heard: Map<string, Heard>, service: BrowsedService): void {
+    if (heard.delete(service.name)) gone(service);
+  }
+
+  /** Drops the services whose announcement ran out; asks again when one is half-way there. */
+  function checkLifetimes(instance: Running): void {
+    const at = now();
+    let ask = false;
+    for (const [name, each] of [...instance.heard]) {
+      if (each.expiresAt <= at) {
+        log.info(`Network discovery - ${name} on ${instance.interfaceName} was not renewed within its lifetime`);
+        goneFrom(instance.heard, each.service);
+      } else if (each.askAt <= at) {
+        ask = true;
+      }
+    }
+    if (ask) instance.browser.query();
+  }
+
+  /** Whether the service is counted: one of ours from an accepted environment, with an event id. */
+  function found(service: BrowsedService): boolean {
+    if (!service.name.startsWith(servicePrefix)) return false;
+    if (!acceptsEnvironment(options.environment, txtText(service.txt, 'environment'))) return false;
     const eventId = txtText(service.txt, 'eventid');
-    if (eventId === undefined) return;
+    if (eventId === undefined) return false;
     const addresses = addressesByEvent.get(eventId) ?? [];
     for (const address of service.addresses) if (!addresses.includes(address)) addresses.push(address);
     addressesByEvent.set(eventId, addresses);
@@ -77,7 +131,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
     const url = chooseServiceUrl({ port: service.port, addresses, host: service.host }, localMachine());
     if (!url) {
       log.info(`Network discovery - no usable address for ${service.name} on ${service.host}`);
-      return;
+      return true;
     }
     if (list.get(eventId)?.url !== url) log.info(`Network discovery - found event ${eventId} at ${url}`);
     list.set({
@@ -90,6 +144,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
       environment: txtText(service.txt, 'environment') ?? '',
       version: txtText(service.txt, 'version') ?? '',
     });
+    return true;
   }
 
   function gone(service: BrowsedService): void {
@@ -107,6 +162,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
 
   function publishOn(instance: Running, current: Announcement): void {
     const name = newInstanceName();
+    ownNames.add(name);
     instance.mdns.publish({
       name,
       port: current.port,
@@ -118,8 +174,13 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
 
   function startInstance(wanted: Wanted): void {
     const mdns = options.createMdns(wanted.link, logMdnsError(log, wanted.interfaceName));
-    const browser = mdns.browse(serviceType, found, gone);
-    const instance: Running = { ...wanted, mdns, browser };
+    const heard = new Map<string, Heard>();
+    const browser = mdns.browse(
+      serviceType,
+      (service) => heardOn(heard, service),
+      (service) => goneFrom(heard, service),
+    );
+    const instance: Running = { ...wanted, mdns, browser, heard };
     running.push(instance);
     log.info(`Network discovery - started mDNS on ${wanted.interfaceName} ${wanted.address ?? '(default)'}`);
     if (announcement) publishOn(instance, announcement);
@@ -127,7 +188,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
 
   function stopInstance(instance: Running): void {
     instance.browser.stop();
-    for (const service of instance.browser.services()) gone(service);
+    for (const { service } of [...instance.heard.values()]) goneFrom(instance.heard, service);
     instance.mdns.unpublishAll(() => instance.mdns.destroy());
     running.splice(running.indexOf(instance), 1);
     log.info(`Network discovery - stopped mDNS on ${instance.interfaceName} ${instance.address ?? '(default)'}`);
@@ -151,6 +212,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
     for (const instance of [...running]) if (!wantedKeys.has(keyOf(instance))) stopInstance(instance);
     const runningKeys = new Set(running.map(keyOf));
     for (const each of wanted) if (!runningKeys.has(keyOf(each))) startInstance(each);
+    for (const instance of running) checkLifetimes(instance);
     log.info(`Network discovery - heartbeat: ${running.length} mDNS instances, ${list.size} discovered, connectable ${summary}`);
   }
 

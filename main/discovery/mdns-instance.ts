@@ -11,6 +11,8 @@ export interface BrowsedService {
   port: number;
   addresses: string[];
   txt: Record<string, unknown> | undefined;
+  /** How long the announcement holds unless renewed, as its service record said; none when not heard. */
+  ttlSeconds?: number;
 }
 
 export interface PublishedService {
@@ -23,11 +25,12 @@ export interface PublishedService {
 
 export interface MdnsBrowser {
   stop(): void;
-  /** The services it knows now. */
-  services(): BrowsedService[];
+  /** Asks the network again for the services, so that the living ones renew their announcements. */
+  query(): void;
 }
 
 export interface MdnsInstance {
+  /** `found` hears of a service when it appears and again at each renewal of its announcement. */
   browse(type: string, found: (service: BrowsedService) => void, gone: (service: BrowsedService) => void): MdnsBrowser;
   publish(service: PublishedService): void;
   unpublishAll(done: () => void): void;
@@ -37,14 +40,36 @@ export interface MdnsInstance {
 /** Makes an instance bound to the interface's address, or the default one without. */
 export type MdnsFactory = (link: Ipv4Interface | undefined, onError: (error: unknown) => void) => MdnsInstance;
 
-function browsed(service: Service): BrowsedService {
+function browsed(service: Service, ttlSeconds?: number): BrowsedService {
   return {
     name: service.name,
     host: service.host,
     port: service.port,
     addresses: service.addresses ?? [],
     txt: service.txt as Record<string, unknown> | undefined,
+    ...(ttlSeconds === undefined ? {} : { ttlSeconds }),
   };
+}
+
+interface ResourceRecord {
+  name: string;
+  type: string;
+  ttl?: number;
+}
+
+interface ResponsePacket {
+  answers?: ResourceRecord[];
+  additionals?: ResourceRecord[];
+}
+
+/** The multicast socket under a Bonjour instance, for the responses its browsers also hear. */
+interface ResponseSource {
+  on(event: 'response', listener: (packet: ResponsePacket) => void): void;
+  removeListener(event: 'response', listener: (packet: ResponsePacket) => void): void;
+}
+
+function responsesOf(bonjour: Bonjour): ResponseSource {
+  return (bonjour as unknown as { server: { mdns: ResponseSource } }).server.mdns;
 }
 
 export const bonjourFactory: MdnsFactory = (link, onError) => {
@@ -60,7 +85,22 @@ export const bonjourFactory: MdnsFactory = (link, onError) => {
       const browser = bonjour.find({ type });
       browser.on('up', (service) => fromOwnLink(service) && found(browsed(service)));
       browser.on('down', (service) => fromOwnLink(service) && gone(browsed(service)));
-      return { stop: () => browser.stop(), services: () => browser.services.filter(fromOwnLink).map(browsed) };
+      // The browser keeps a service once seen; each service record heard again renews it, with its lifetime.
+      const renewals = (packet: ResponsePacket) => {
+        for (const record of [...(packet.answers ?? []), ...(packet.additionals ?? [])]) {
+          if (record.type !== 'SRV' || !record.ttl) continue;
+          const service = browser.services.find((each) => each.fqdn.toLowerCase() === record.name.toLowerCase());
+          if (service && fromOwnLink(service)) found(browsed(service, record.ttl));
+        }
+      };
+      responsesOf(bonjour).on('response', renewals);
+      return {
+        stop: () => {
+          browser.stop();
+          responsesOf(bonjour).removeListener('response', renewals);
+        },
+        query: () => browser.update(),
+      };
     },
     publish({ name, port, txt, onUp, onError: onPublishError }) {
       const service = bonjour.publish({ name, type: 'http', port, txt });

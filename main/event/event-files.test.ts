@@ -323,6 +323,28 @@ describe('closing the event file', () => {
     expect(existsSync(eventPath())).toBe(false);
   });
 
+  it('sets the members file aside with the discarded event file, under one time stamp, and the next event\'s members take neither', async () => {
+    writeDataFiles();
+    const app = await start();
+    const [member] = app.core.getMembers(app.store.getState());
+    app.core.saveMembersState([{ ...member!, firstName: 'Unsaved' }], app.store.getState(), app.store, true);
+    app.event.discardEventFile(app.store.getState(), app.rulebook.getRuleBook());
+    expect(app.members.getMembersFilePath()).toBeUndefined();
+
+    app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 2, eventName: 'Next' }), makeTestMembersFile(2, 'account-2', 9));
+    app.members.saveIfDirtySync(app.store.getState(), true);
+    app.members.saveIfDirtySync(app.store.getState(), true);
+
+    const discarded = readdirSync(fixture.dataFolder).filter((name) => name.endsWith('.discard')).sort();
+    const discardTime = (name: string) => /^(?:Event|Members)\.json\.(.+)\.discard$/.exec(name)?.[1];
+    expect(discarded.map((name) => name.split('.')[0])).toEqual(['Event', 'Members']);
+    expect(discardTime(discarded[0] as string)).toBe(discardTime(discarded[1] as string));
+    const keptMembers = app.members.parseMembersFile(readFileSync(join(fixture.dataFolder, discarded[1] as string), 'utf8'));
+    expect(keptMembers.accountId).toBe(accountId);
+    expect((keptMembers.members ?? []).map((each) => each.firstName)).toContain('Unsaved');
+    expect(app.members.parseMembersFile(readFileSync(membersPath(), 'utf8')).accountId).toBe('account-2');
+  });
+
   it('saves before closing, and keeps the file for the next event', async () => {
     writeDataFiles();
     const app = await start();

@@ -15,6 +15,7 @@ import {
 } from 'halvane-cordel';
 import {
   closeMembersFile as closeHeldMembersFile,
+  discardMembersFile,
   getMembersFilePath,
   readMembersFileSync,
   saveIfDirtySync as saveMembersIfDirty,
@@ -23,6 +24,7 @@ import {
   eventFilePersistenceStatus,
   holdRefusedPair,
   memberFilePersistenceStatus,
+  nameTimestamp,
   releaseRefusedPair,
   showButtonDialog,
   type RefusedPair,
@@ -143,12 +145,26 @@ export function removeEventFile(): void {
   }
 }
 
+/**
+ * Saves what changed, then sets the event file and its members file aside together under one
+ * discard time stamp, whether or not the saves worked: the next event's files never take over the
+ * discarded ones.
+ */
 export function discardEventFile(state: State, ruleBook: RuleBook | undefined): void {
   try {
     saveEventFileIfDirty(state, ruleBook);
   } catch (error) {
     logger.error('Unable to save event file before discarding it', error);
+  }
+  try {
+    saveMembersIfDirty(state);
+  } catch (error) {
+    logger.error('Unable to save members file before discarding it', error);
+  }
+  const timestamp = nameTimestamp();
+  try {
+    discardScoreBookFile(timestamp);
   } finally {
-    discardScoreBookFile();
+    discardMembersFile(timestamp);
   }
 }

@@ -1,5 +1,6 @@
 export {
   closeMembersFile,
+  discardMembersFile,
   getMembersFilePath,
   initialise,
   parseMembersFile,

@@ -8,6 +8,7 @@ import { getMembersFileKey, isEventOpen, logger, stateToMembersFile, stateToMemb
 import {
   backupMembersFile,
   backupMembersText,
+  discardHeldFile,
   EventLoopTurns,
   isRefusedPairWaiting,
   memberFilePersistenceStatus,
@@ -198,6 +199,16 @@ export function closeMembersFile(): void {
     logger.error('Error when closing members file', error);
   }
   membersFile = undefined;
+}
+
+/**
+ * Sets the open members file aside under its discard name with `timestamp`, beside its event's,
+ * and closes it: the next members saved make a file of their own.
+ */
+export function discardMembersFile(timestamp: string): void {
+  const file = membersFile;
+  membersFile = undefined;
+  if (file) discardHeldFile(file, timestamp);
 }
 
 /** The open members file's path, or none. */

@@ -1,6 +1,6 @@
 // The main-process side of the backup child: starts it, sends it one request per copy and settles
 // each request by its reply. A child that dies fails the copies in flight at once and is started
-// again, after a delay that grows while it keeps dying young.
+// again, after a delay that grows while it keeps dying young; its owner hears of each start.
 import { logger } from 'halvane-cordel';
 import { ChildSupervisor, childEntryBeside, overriddenEntry, overriddenTiming, type ChildEntry, type ChildOverrides } from '../child-process';
 import type { BackupContent, BackupReply } from './backup-request';
@@ -14,6 +14,7 @@ export function defaultBackupChild(): ChildEntry {
 
 export class BackupProcess {
   private logFolder = '';
+  private onForked: () => void = () => undefined;
   private readonly supervisor: ChildSupervisor;
 
   constructor(options: ChildOverrides = {}) {
@@ -24,11 +25,14 @@ export class BackupProcess {
       args: () => [this.logFolder],
       ...overriddenTiming(options, { firstRestartMillis: 250, maximumRestartMillis: 30_000, healthyMillis: 60_000 }),
       requestTimeoutMillis: BACKUP_TIMEOUT_MILLIS,
+      onForked: () => this.onForked(),
     });
   }
 
-  start(logFolder: string): void {
+  /** Starts the child; `onForked` runs after each start of a child, the first and every restart. */
+  start(logFolder: string, onForked: () => void = () => undefined): void {
     this.logFolder = logFolder;
+    this.onForked = onForked;
     this.supervisor.start();
   }
 
@@ -63,8 +67,9 @@ export class BackupProcess {
 
 const backupProcess = new BackupProcess();
 
-export function initialiseBackupProcess(logFolder: string): void {
-  backupProcess.start(logFolder);
+/** Starts the backup child; `onForked` runs after each start of a child, so that copies the last one failed go to the next. */
+export function initialiseBackupProcess(logFolder: string, onForked?: () => void): void {
+  backupProcess.start(logFolder, onForked);
 }
 
 export function backupFile(file: string, content: BackupContent): Promise<BackupReply> {

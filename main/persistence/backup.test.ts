@@ -168,6 +168,33 @@ describe('copies of the event file', () => {
   });
 });
 
+describe('a copy the backup child did not make', () => {
+  it('warns, whatever the folder setting, until the restarted child makes it without another save', async () => {
+    setBackupControl({ backupEnabled: false });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(readdirSync(backupsFolder())).toHaveLength(1), { timeout: 15_000 });
+    const copy = join(backupsFolder(), readdirSync(backupsFolder())[0] as string, 'Event.json');
+    await waitForCopy(copy);
+    const childPid = (await import('./backup-parent')).getBackupChildPid() as number;
+    // A stopped child reads nothing: the copy of the next save is surely in flight when the kill comes.
+    process.kill(childPid, 'SIGSTOP');
+    const saved = await timedSaveOfWeather(4);
+    process.kill(childPid, 'SIGKILL');
+
+    const summary = () => app.persistence.getPersistenceSummary();
+    await vi.waitFor(() => expect(summary().eventFileBackupDetails?.message).toMatch(/SIGKILL/), { timeout: 5000, interval: 10 });
+    expect(summary().eventFileBackupDetails?.minor).toBe(false);
+    expect(summary().problem).toBe('warning');
+
+    await vi.waitFor(() => expect(readFileSync(copy, 'utf8')).toBe(saved), { timeout: 15_000 });
+    await vi.waitFor(() =>
+      expect(summary().eventFileBackupDetails).toMatchObject({ message: 'External Backup not enabled', minor: true }),
+    );
+    expect(summary().problem).toBeUndefined();
+    expect(readdirSync(fixture.dataFolder).filter((name) => name.includes('.backup-'))).toEqual([]);
+  }, 30_000);
+});
+
 describe('the last save before a close', () => {
   /**
    * The one folder beside the first opening's, whose name must be the time of the new opening's first

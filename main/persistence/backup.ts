@@ -3,9 +3,10 @@
 // event's name, in the event's external backup folder when that is enabled and exists, else in
 // "Backups" of the data folder.
 import { join } from 'node:path';
-import { exists, isEventOpen, logger, mkdir, type SettingsGroup, type State } from 'halvane-cordel';
+import { exists, isEventOpen, logger, type SettingsGroup, type State } from 'halvane-cordel';
+import { isCopyFailing, retryFailedCopies, sendCopy, type BackupStatus } from './backup-copies';
 import { handOffForBackup, releaseHandOff } from './backup-hand-off';
-import { backupFile, initialiseBackupProcess } from './backup-parent';
+import { initialiseBackupProcess } from './backup-parent';
 import type { BackupContent } from './backup-request';
 import { makeFileSafeName } from './file-safe-name';
 import { localFolderTimeText } from './local-time-text';
@@ -15,8 +16,6 @@ import { errorMessage } from './safe-file';
 
 export const eventBackupFileName = 'Event.json';
 export const membersBackupFileName = 'Members.json';
-
-type BackupStatus = (file: string, ok: boolean, message?: string, minor?: boolean) => void;
 
 /** What the backups need of the files they copy: where the copies go, and a save of both files now. */
 export interface BackupSetup {
@@ -56,7 +55,7 @@ function checkBackupSettings(): void {
 
 export function initialiseBackup(backupSetup: BackupSetup): void {
   setup = backupSetup;
-  initialiseBackupProcess(backupSetup.logFolder);
+  initialiseBackupProcess(backupSetup.logFolder, retryFailedCopies);
   persistenceContext.store.subscribe(checkBackupSettings);
   checkBackupSettings();
 }
@@ -70,32 +69,23 @@ function backupFolderName(state: State): string {
   return makeFileSafeName(`${backupFolder.timeText} ${eventName}`);
 }
 
-/** The folder the copies go to, reporting why it is not the external one when that was wanted. */
-async function chooseBaseFolder(
-  places: BackupSetup,
-  state: State,
-  fileName: string,
-  report: BackupStatus,
-): Promise<{ base: string; external: boolean }> {
-  const defaultFolder = { base: places.defaultBackupPath(state), external: false };
-  const control = backupControlOf(state);
-  if (!control) return defaultFolder;
-  const folder = control['backupFolder'];
-  if (!control['backupEnabled']) report(fileName, false, 'External Backup not enabled', true);
-  else if (typeof folder !== 'string' || folder === '') report(fileName, false, 'Backup folder missing in Settings');
-  else if (!(await exists(folder))) report(fileName, false, 'Backup folder does not exist');
-  else return { base: folder, external: true };
-  return defaultFolder;
+/** Why the copies do not go to the external folder, when one was wanted. */
+interface FolderNote {
+  message: string;
+  minor: boolean;
 }
 
-async function makeFolder(path: string): Promise<void> {
-  if (await exists(path)) return;
-  try {
-    await mkdir(path);
-  } catch (error) {
-    // The event and members copies of one save may both find the folder missing.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
+/** The folder the copies go to, and why it is not the external one when that was wanted. */
+async function chooseBaseFolder(places: BackupSetup, state: State): Promise<{ base: string; external: boolean; note?: FolderNote }> {
+  const defaultFolder = places.defaultBackupPath(state);
+  const control = backupControlOf(state);
+  if (!control) return { base: defaultFolder, external: false };
+  const folder = control['backupFolder'];
+  const fallBack = (message: string, minor = false) => ({ base: defaultFolder, external: false, note: { message, minor } });
+  if (!control['backupEnabled']) return fallBack('External Backup not enabled', true);
+  if (typeof folder !== 'string' || folder === '') return fallBack('Backup folder missing in Settings');
+  if (!(await exists(folder))) return fallBack('Backup folder does not exist');
+  return { base: folder, external: true };
 }
 
 /** Before the backups start there is no child to write copies; the start-up starts them before any event opens. */
@@ -103,24 +93,27 @@ function backupsWanted(state: State): boolean {
   return setup !== undefined && isEventOpen(state);
 }
 
-async function backup(fileName: string, content: BackupContent, report: BackupStatus): Promise<void> {
+async function backup(fileName: string, content: BackupContent, report: BackupStatus, release: () => void = () => undefined): Promise<void> {
   const state = persistenceContext.store.getState();
   const places = backupsWanted(state) ? setup : undefined;
-  if (!places) return;
+  if (!places) {
+    release();
+    return;
+  }
   // The copy belongs to the opening that saved it: its folder name is taken now, before the close
   // that may follow this save makes the module forget the opening's folder.
   const folderName = backupFolderName(state);
-  const { base, external } = await chooseBaseFolder(places, state, fileName, report);
+  const { base, external, note } = await chooseBaseFolder(places, state);
+  // A failure still waiting for a good copy is not overwritten by the folder's note.
+  if (note && !isCopyFailing(fileName)) report(fileName, false, note.message, note.minor);
   const folder = join(base, folderName);
   const file = join(folder, fileName);
-  try {
-    await makeFolder(folder);
-    await backupFile(file, content);
+  const settle = (afterFailure: boolean): void => {
     if (external && base !== places.defaultBackupPath(state)) report(file, true);
-  } catch (error) {
-    logger.error(`Error for backup ${file}`, error);
-    report(file, false, errorMessage(error) || 'Unknown error');
-  }
+    else if (afterFailure && note) report(fileName, false, note.message, note.minor);
+    else if (afterFailure) report(file, true);
+  };
+  await sendCopy({ fileName, folder, file, content, report, settle, release });
 }
 
 /**
@@ -138,7 +131,7 @@ function backupSavedFile(fileName: string, savedPath: string, report: BackupStat
     report(fileName, false, errorMessage(error) || 'Unknown error');
     return Promise.resolve();
   }
-  return backup(fileName, { source: handOff }, report).finally(() => releaseHandOff(handOff));
+  return backup(fileName, { source: handOff }, report, () => void releaseHandOff(handOff));
 }
 
 export function backupEventFile(savedPath: string): Promise<void> {

@@ -53,5 +53,5 @@ export {
 } from './refused-pair';
 export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
 export { SafeFile, saveFailureText } from './safe-file';
-export { corruptFilePath, discardFilePath } from './set-aside-names';
+export { corruptFilePath, discardHeldFile, nameTimestamp } from './set-aside-names';
 export { writeFile, writeFileSync } from './whole-file-write';

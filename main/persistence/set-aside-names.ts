@@ -3,6 +3,7 @@ import { renameSync } from 'node:fs';
 import { getTimestamp } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { localMinuteText } from './local-time-text';
+import type { SafeFile } from './safe-file';
 
 /** "<path>.corrupt-<YYYY-MM-DD-HH-mm>.txt" in local time: a file that could not be parsed. */
 export function corruptFilePath(path: string): string {
@@ -15,9 +16,18 @@ export function nameTimestamp(): string {
   return process.platform === 'win32' ? timestamp.replace(/:/g, '-') : timestamp;
 }
 
-/** "<path>.<timestamp>.discard": an event file discarded by its official. */
-export function discardFilePath(path: string): string {
-  return `${path}.${nameTimestamp()}.discard`;
+/** "<path>.<timestamp>.discard": a file of an event discarded by its official. */
+function discardFilePath(path: string, timestamp: string): string {
+  return `${path}.${timestamp}.discard`;
+}
+
+/** Renames a held file to its discard name with `timestamp` and closes it; a failed rename is logged and keeps the name. */
+export function discardHeldFile(file: SafeFile, timestamp: string): void {
+  try {
+    file.rename(discardFilePath(file.getPath(), timestamp));
+  } finally {
+    file.close();
+  }
 }
 
 /** "<path>.<timestamp>.refused": a file start-up refused, moved aside before another file takes its name. */

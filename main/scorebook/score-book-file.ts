@@ -9,7 +9,7 @@ import { isEventOpen, logger } from 'halvane-cordel';
 import {
   backupEventFile,
   backupEventText,
-  discardFilePath,
+  discardHeldFile,
   eventFilePersistenceStatus,
   openStoredFile,
   recoverFileSync,
@@ -180,15 +180,11 @@ export function removeScoreBookFile(): void {
   eventFile = undefined;
 }
 
-export function discardScoreBookFile(): void {
+/** Sets the open file aside under its discard name with `timestamp`, and closes it. */
+export function discardScoreBookFile(timestamp: string): void {
   const file = eventFile;
   eventFile = undefined;
-  if (!file) return;
-  try {
-    file.rename(discardFilePath(file.getPath()));
-  } finally {
-    file.close();
-  }
+  if (file) discardHeldFile(file, timestamp);
 }
 
 export function getEventFilePath(): string | undefined {

@@ -36,9 +36,18 @@ function messageBoxOptions(dialog: ButtonDialog) {
   };
 }
 
+/**
+ * The button chosen; a box that could not be shown or answered counts as cancelled. Many callers
+ * do not wait for the answer, so a failure here must never reach them as a rejection.
+ */
 async function showDialog(dialog: ButtonDialog): Promise<number> {
-  const { response } = await desktop.dialog.showMessageBox(getMainWindow(), messageBoxOptions(dialog));
-  return response;
+  try {
+    const { response } = await desktop.dialog.showMessageBox(getMainWindow(), messageBoxOptions(dialog));
+    return response;
+  } catch (error) {
+    logger.error(`Unable to show dialog ${dialog.messageId}`, error);
+    return dialog.cancelId;
+  }
 }
 
 export function showButtonDialog(
@@ -73,7 +82,7 @@ export function showButtonDialogSync(
 ): number {
   const dialog = { messageId, detailId, buttonIds, defaultId, cancelId, type, params };
   if (!desktop.app.isReady()) pendingSyncDialogs.push(dialog);
-  else void showDialog(dialog).catch((error: unknown) => logger.error('Unable to show dialog', error));
+  else void showDialog(dialog);
   return defaultId;
 }
 
@@ -82,9 +91,7 @@ export function showButtonDialogSync(
  * nowhere. The shell draws them in the main window, so they appear as soon as its page is there.
  */
 export async function showPendingSyncDialogs(): Promise<void> {
-  for (const dialog of pendingSyncDialogs.splice(0)) {
-    await showDialog(dialog).catch((error: unknown) => logger.error('Unable to show dialog', error));
-  }
+  for (const dialog of pendingSyncDialogs.splice(0)) await showDialog(dialog);
 }
 
 export async function showSaveFileDialogAsync(titleId: string, extension: string, defaultPath: string): Promise<string | undefined> {

@@ -1,7 +1,7 @@
 import { logger } from 'halvane-cordel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AwaitPromptParser, ModelParser, ModeParser, SetupModeParser, type MaxiMetParser } from './maximet-parsers';
-import { CheckTiltStreamParser, checksumText, DataStreamParser } from './maximet-stream-parsers';
+import { CheckTiltStreamParser, checksumText, DataStreamParser, maxPendingLineLength } from './maximet-stream-parsers';
 
 const STX = '\u0002';
 const ETX = '\u0003';
@@ -10,7 +10,7 @@ function xor(text: string): number {
   return [...text].reduce((sum, character) => sum ^ character.charCodeAt(0), 0);
 }
 
-/** Every result the parser gives, chunk by chunk (undefined where a chunk gives none). */
+/** Every result the parser gives, chunk by chunk. */
 function feed(parser: { parse(text: string): unknown }, chunks: string[]): unknown[] {
   return chunks.map((chunk) => parser.parse(chunk));
 }
@@ -23,7 +23,7 @@ describe('data lines', () => {
   it('accepts a line whose bytes XOR to 0x0A with the checksum "0A"', () => {
     const tenBody = 'AK';
     expect(xor(tenBody)).toBe(0x0a);
-    expect(new DataStreamParser().parse(`${STX}${tenBody}${ETX}0A\r\n`)).toBe(tenBody);
+    expect(new DataStreamParser().parse(`${STX}${tenBody}${ETX}0A\r\n`)).toEqual([tenBody]);
   });
 
   it('writes small checksums with a leading zero, upper case', () => {
@@ -33,19 +33,48 @@ describe('data lines', () => {
   it('drops a line with a wrong checksum and warns', () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const wrong = checksumText(xor(body) ^ 1);
-    expect(new DataStreamParser().parse(`${STX}${body}${ETX}${wrong}\r\n`)).toBeUndefined();
+    expect(new DataStreamParser().parse(`${STX}${body}${ETX}${wrong}\r\n`)).toEqual([]);
     expect(warn).toHaveBeenCalledWith('Mismatched checksum', { body, received: wrong, computed: checksumText(xor(body)) });
   });
 
   it('yields a line split over three chunks once, at the second checksum character', () => {
     const sum = checksumText(xor(body));
     const chunks = [`noise${STX}${body.slice(0, 5)}`, `${body.slice(5)}${ETX}${sum[0]}`, `${sum[1]}\r\n`];
-    expect(feed(new DataStreamParser(), chunks)).toEqual([undefined, undefined, body]);
+    expect(feed(new DataStreamParser(), chunks)).toEqual([[], [], [body]]);
   });
 
   it('starts over at each STX, so a broken line gives way to the next', () => {
     const sum = checksumText(xor(body));
-    expect(new DataStreamParser().parse(`${STX}0.5,12${STX}${body}${ETX}${sum}`)).toBe(body);
+    expect(new DataStreamParser().parse(`${STX}0.5,12${STX}${body}${ETX}${sum}`)).toEqual([body]);
+  });
+
+  const line = (text: string) => `${STX}${text}${ETX}${checksumText(xor(text))}\r\n`;
+  const other = '0.6,124,20.2,56,1013.1';
+
+  it.each([
+    ['two whole lines in one chunk', [line(body) + line(other)], [[body, other]]],
+    ['the end of one line and a whole one', [line(body).slice(0, 9), line(body).slice(9) + line(other)], [[], [body, other]]],
+    ['a whole line and the start of the next', [line(body) + line(other).slice(0, 9), line(other).slice(9)], [[body], [other]]],
+  ])('gives every line of a chunk: %s', (_case, chunks, expected) => {
+    expect(feed(new DataStreamParser(), chunks)).toEqual(expected);
+  });
+
+  it.each([
+    ['data', () => new DataStreamParser(), (long: string) => line(long), line(body), body],
+    ['tilt', () => new CheckTiltStreamParser(), (long: string) => `${long}\r\n`, '1,2,3,90\r\n', '1,2,3,90'],
+  ])('drops a %s line longer than the cap once, with a warning, and reads the next line', (_kind, make, frame, next, nextLine) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const parser = make();
+    const framed = frame('7'.repeat(maxPendingLineLength + 1000));
+    const chunks = framed.match(/[^]{1,512}/g) as string[];
+    expect(feed(parser, chunks).flat()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(parser.parse(next)).toEqual([nextLine]);
+  });
+
+  it('keeps a line of the cap\'s length', () => {
+    const longest = '1'.repeat(maxPendingLineLength);
+    expect(new DataStreamParser().parse(line(longest))).toEqual([longest]);
   });
 });
 
@@ -91,6 +120,6 @@ describe('model reply', () => {
 
 describe('tilt lines', () => {
   it('gives the last complete line of a chunk, skipping the echo', () => {
-    expect(feed(new CheckTiltStreamParser(), ['CHECKTILT\r\n', '1,2,3,90\r\n4,5,6,91\r\n7,8'])).toEqual([undefined, '4,5,6,91']);
+    expect(feed(new CheckTiltStreamParser(), ['CHECKTILT\r\n', '1,2,3,90\r\n4,5,6,91\r\n7,8'])).toEqual([[], ['4,5,6,91']]);
   });
 });

@@ -101,6 +101,12 @@ describe('requests', () => {
     await vi.waitFor(() => expect(data).toEqual([['data', 'AK']]));
   });
 
+  it('passes every data line of one read to the client, in order', async () => {
+    const { link, data } = await openedPort();
+    link.port!.emitData('\u0002AK\u00030A\r\n\u0002AK\u00030A\r\n\u0002A\u000341\r\n');
+    await vi.waitFor(() => expect(data).toEqual([['data', 'AK'], ['data', 'AK'], ['data', 'A']]));
+  });
+
   it('passes streamed lines to the client while no request is pending, tilt lines during the tilt check', async () => {
     const { port, link, data } = await openedPort();
     link.port!.emitData('\u0002AK\u00030A\r\n');

@@ -153,8 +153,17 @@ export class MaxiMetPort {
         request.resolve(result);
         return;
       }
-      const result = this.streamParser.parse(text);
-      if (result !== undefined) this.client.onPortData(this.streamParser.kind, result);
+      const { kind } = this.streamParser;
+      for (const line of this.streamParser.parse(text)) this.deliver(kind, line);
+    } catch (error) {
+      logger.error(`MaxiMetPort data ${this.path}`, errorMessage(error));
+    }
+  }
+
+  /** A line the client cannot take costs that line only, not the others of its chunk. */
+  private deliver(kind: MaxiMetStreamKind, line: string): void {
+    try {
+      this.client.onPortData(kind, line);
     } catch (error) {
       logger.error(`MaxiMetPort data ${this.path}`, errorMessage(error));
     }

@@ -234,6 +234,17 @@ describe('guarded operations pass', () => {
     expect((await call(on, 'photoTransfer', photo({ password: right.photoCapturePassword })())).body).toEqual({ success: true });
     expect(on.calls.some((each) => each.name === 'photoTransfer')).toBe(false);
   });
+
+  it.each([
+    ['a text', 'a photo as text'],
+    ['numbers', [255, 216, 255, 217]],
+    ['bytes as JSON makes them', { type: 'Buffer', data: [255, 216] }],
+  ])('refuse a photo whose data is %s, storing nothing', async (_what, fileData) => {
+    const answer = await call(on, 'photoTransfer', photo({ password: right.photoCapturePassword, fileData })());
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: 'photoTransfer needs the photo as the bytes of the request body' });
+    expect(on.calls.some((each) => each.name === 'photoTransfer')).toBe(false);
+  });
 });
 
 describe('secrets', () => {

@@ -120,8 +120,8 @@ export class DesktopShell {
       const window = this.onScreenWindows().find((each) => each.webContents.hasPage());
       if (!window) return undefined;
       return {
-        writeText: async (text) => (await window.webContents.askPage(ShellChannel.clipboardWrite, [text])) === true,
-        readText: async () => String(await window.webContents.askPage(ShellChannel.clipboardRead, [])),
+        writeText: async (text) => (await window.webContents.askPage(ShellChannel.clipboardWrite, [text], false)) === true,
+        readText: async () => String(await window.webContents.askPage(ShellChannel.clipboardRead, [], '')),
       };
     });
   }

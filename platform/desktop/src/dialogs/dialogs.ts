@@ -104,7 +104,7 @@ export class Dialogs {
       defaultId: options.defaultId ?? 0,
       cancelId,
     };
-    const response = await window.webContents.askPage(ShellChannel.messageBox, [request]);
+    const response = await window.webContents.askPage(ShellChannel.messageBox, [request], cancelId);
     const index = Number(response);
     return { response: Number.isInteger(index) && index >= 0 && index < buttons.length ? index : cancelId };
   }
@@ -154,8 +154,9 @@ export class Dialogs {
         labels: this.labels,
         ...choice,
       };
-      const answer = (await window.webContents.askPage(ShellChannel.fileDialog, [request])) as FileDialogAnswer | undefined;
-      if (!answer || answer.canceled || !Array.isArray(answer.paths)) return { canceled: true, paths: [] };
+      const cancelled: FileDialogAnswer = { canceled: true, paths: [] };
+      const answer = (await window.webContents.askPage(ShellChannel.fileDialog, [request], cancelled)) as FileDialogAnswer | undefined;
+      if (!answer || answer.canceled || !Array.isArray(answer.paths)) return cancelled;
       const paths = answer.paths.map(String);
       return { canceled: false, paths: choice.multiple ? paths : paths.slice(0, 1) };
     } finally {

@@ -2,7 +2,7 @@
 // window, any number while no browser draws the window), its zoom level and its loading events.
 import { TypedEmitter } from '../events';
 import { ShellChannel, ShellChannelPrefix } from '../channel/protocol';
-import type { PageConnection } from '../channel/page-connection';
+import { PageClosedError, type PageConnection } from '../channel/page-connection';
 import type { ChannelEvent, MainChannel } from '../channel/main-channel';
 import type { PageMenuItem } from '../page/page-types';
 
@@ -30,7 +30,7 @@ const wheelZoomStep = 0.5;
 
 export class WindowContents extends TypedEmitter<ContentsEvents> {
   private readonly connections = new Set<PageConnection>();
-  private readonly connectionWaiters: ((connection: PageConnection) => void)[] = [];
+  private readonly connectionWaiters: ((connection: PageConnection | undefined) => void)[] = [];
   private loadWaiters: { resolve(): void; reject(error: Error): void }[] = [];
   private zoomLevel = 0;
   private url = '';
@@ -46,10 +46,20 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
     for (const connection of this.connections) connection.send(name, args);
   }
 
-  /** Asks the window's page (the latest one to connect) and waits until a page is connected. */
-  async askPage(name: string, args: unknown[]): Promise<unknown> {
+  /**
+   * Asks the window's page (the latest one to connect), waiting until a page is connected. A page
+   * that closes before it answers, or a window that closes first, gives `answerIfClosed`: the
+   * question is then cancelled, never a failure of whoever asked it.
+   */
+  async askPage(name: string, args: unknown[], answerIfClosed: unknown): Promise<unknown> {
     const connection = await this.connectedPage();
-    return connection.request(name, args);
+    if (!connection) return answerIfClosed;
+    try {
+      return await connection.request(name, args);
+    } catch (error) {
+      if (error instanceof PageClosedError) return answerIfClosed;
+      throw error;
+    }
   }
 
   hasPage(): boolean {
@@ -119,6 +129,7 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
   closeAll(): void {
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
+    for (const waiter of this.connectionWaiters.splice(0)) waiter(undefined);
     for (const waiter of this.loadWaiters.splice(0)) waiter.reject(new Error('The window closed'));
   }
 
@@ -126,7 +137,8 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
     return { sender: this };
   }
 
-  private connectedPage(): Promise<PageConnection> {
+  /** The latest page to connect, or none when the window closes before one does. */
+  private connectedPage(): Promise<PageConnection | undefined> {
     const latest = [...this.connections].pop();
     if (latest) return Promise.resolve(latest);
     return new Promise((resolve) => this.connectionWaiters.push(resolve));

@@ -1,0 +1,89 @@
+import { EventEmitter } from 'node:events';
+import { tmpdir } from 'node:os';
+import type { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import { MainChannel } from '../channel/main-channel';
+import { PageConnection } from '../channel/page-connection';
+import type { DesktopWindow } from '../window/desktop-window';
+import { WindowContents, type ContentsServices } from '../window/window-contents';
+import { Dialogs } from './dialogs';
+import { FileBrowser } from './file-browser';
+
+/** The page's end of the channel: what it was sent, and its closing. */
+class FakePageSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  readonly sent: { t: string; name?: string }[] = [];
+
+  send(text: string): void {
+    this.sent.push(JSON.parse(text) as { t: string; name?: string });
+  }
+
+  close(): void {
+    this.readyState = 3;
+    this.emit('close');
+  }
+}
+
+function windowWithContents() {
+  const services: ContentsServices = {
+    channel: new MainChannel(),
+    menu: () => [],
+    menuClicked: () => undefined,
+    systemDarkReported: () => undefined,
+    listFolder: async () => undefined,
+    logError: () => undefined,
+  };
+  const contents = new WindowContents(1, services);
+  const window = { kind: 'app', isDestroyed: () => false, webContents: contents } as unknown as DesktopWindow;
+  const dialogs = new Dialogs(new FileBrowser(), () => window, 'Velmo');
+  return { contents, dialogs };
+}
+
+function connectPage(contents: WindowContents): FakePageSocket {
+  const socket = new FakePageSocket();
+  const connection: PageConnection = new PageConnection(socket as unknown as WebSocket, {
+    request: async () => undefined,
+    message: () => undefined,
+    closed: () => contents.detach(connection),
+  });
+  contents.attach(connection);
+  return socket;
+}
+
+const questions = [
+  {
+    what: 'a message box',
+    ask: (dialogs: Dialogs) => dialogs.showMessageBox(undefined, { message: 'Print?', buttons: ['Print', 'Later', 'Cancel'], cancelId: 1 }),
+    cancelled: { response: 1 },
+  },
+  {
+    what: 'an open dialog',
+    ask: (dialogs: Dialogs) => dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() }),
+    cancelled: { canceled: true, filePaths: [] },
+  },
+  {
+    what: 'a save dialog',
+    ask: (dialogs: Dialogs) => dialogs.showSaveDialog(undefined, { defaultPath: tmpdir() }),
+    cancelled: { canceled: true },
+  },
+];
+
+describe('a question whose page goes away', () => {
+  it.each(questions)('answers $what as cancelled when the page closes before answering', async ({ ask, cancelled }) => {
+    const { contents, dialogs } = windowWithContents();
+    const page = connectPage(contents);
+    const answer = ask(dialogs);
+    await expect.poll(() => page.sent.filter((message) => message.t === 'req')).toHaveLength(1);
+    page.close();
+    await expect(answer).resolves.toEqual(cancelled);
+  });
+
+  it('answers a message box as cancelled when the window closes while it waits for a page', async () => {
+    const { contents, dialogs } = windowWithContents();
+    const [messageBox] = questions;
+    const answer = messageBox!.ask(dialogs);
+    contents.closeAll();
+    await expect(answer).resolves.toEqual(messageBox!.cancelled);
+  });
+});
