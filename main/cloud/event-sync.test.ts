@@ -59,6 +59,23 @@ describe('the event sync', () => {
     expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBe(true);
   });
 
+  it('queues one forced save for an opening that waits behind another upload, whatever changes meanwhile', async () => {
+    let release!: () => void;
+    const upload = app.cloud.getEventSync().serlialiseUpload(() => new Promise<void>((resolve) => (release = resolve)), SyncPriority.PhotoUpload);
+    await signUpAndLaunch();
+    for (const memberId of ['m1', 'm2', 'm3']) enter(memberId);
+    expect(app.cloud.getEventSync().uploads.size).toBe(2);
+    expect(app.store.getState().event.sessionVersion).toBe(2);
+
+    release();
+    await upload;
+    await idle();
+    expect(app.store.getState().event.sessionVersion).toBe(2);
+    const listed = (await app.cloudAPIServer.listEvents({ select: 'active', localDate: '2026-06-01' })) as { value: { eventSummary: { entered: number } }[] };
+    expect(listed.value[0]?.eventSummary.entered).toBe(3);
+    expect(timers.delays()).toEqual([]);
+  });
+
   it('waits out a busy service, grows the retry wait by a period per failure up to 10, and resets it on success', async () => {
     await signUpAndLaunch();
     await idle();

@@ -42,6 +42,8 @@ export class EventSync {
   private timer: unknown;
   private timerDue: number | undefined;
   private syncing = false;
+  /** Syncs added to the upload queue that have not started: one is already due, so no change queues another. */
+  private queuedSyncs = 0;
   private lastEventStatus: EventStatus | undefined;
   private lastTrainingStatus: TrainingStatus | undefined;
   private scheduling = false;
@@ -96,7 +98,11 @@ export class EventSync {
   }
 
   private whetherDue(state: State): Due {
-    if (this.syncing) return 'no';
+    return this.syncing || this.queuedSyncs > 0 ? 'no' : this.dueFor(state);
+  }
+
+  /** Whether the state needs a sync, whatever syncs are queued or running. */
+  private dueFor(state: State): Due {
     if (!isEventOpen(state)) {
       this.syncedParts = undefined;
       this.refused = false;
@@ -170,7 +176,11 @@ export class EventSync {
   }
 
   private queueSync(forced: boolean): Promise<boolean> {
-    return this.uploads.add(() => this.sync(forced), SyncPriority.SaveEvent);
+    this.queuedSyncs += 1;
+    return this.uploads.add(() => {
+      this.queuedSyncs -= 1;
+      return this.sync(forced);
+    }, SyncPriority.SaveEvent);
   }
 
   private addRetryWait(millis: number): void {
@@ -182,10 +192,7 @@ export class EventSync {
     this.timerDue = undefined;
     const started = this.timers.now();
     try {
-      if (!forced) {
-        this.syncing = false;
-        if (this.whetherDue(this.context.store.getState()) === 'no') return true;
-      }
+      if (!forced && this.dueFor(this.context.store.getState()) === 'no') return true;
       this.syncing = true;
       const reply = await this.saves.saveEvent({});
       const duration = this.timers.now() - started;
