@@ -1,7 +1,7 @@
 // The cloud calls of continuous training, on this computer's one cloud client: the rollover's
 // save, copy and launch of the open event, and the upload of kept events for the account.
 import type { ContinuousTrainingCloud } from '../event';
-import { callProtected, getCloudClient, getEventSaves, requireClient } from './cloud-api';
+import { callProtected, getCloudClient, getEventSaves, loggedInAccountId, requireClient } from './cloud-api';
 
 export function continuousTrainingCloud(): ContinuousTrainingCloud {
   return {
@@ -11,10 +11,7 @@ export function continuousTrainingCloud(): ContinuousTrainingCloud {
     saveKeptEvent: (accountId, options) => requireClient().getProtectedClient().saveEvent(accountId, options),
     isLoggedIn: () => getCloudClient()?.isLoggedIn() ?? false,
     isConnected: () => getCloudClient()?.getConnectionSummary().connected === true,
-    getAccountId: () => {
-      const accountId = getCloudClient()?.getAccountSummary()?.accountId;
-      return accountId === undefined || accountId === null || accountId === '' ? undefined : String(accountId);
-    },
+    getAccountId: loggedInAccountId,
     on: (event, listener) => getCloudClient()?.on(event, () => listener()),
   };
 }
