@@ -26,7 +26,7 @@ import {
   type SignedInCall,
   type State,
 } from 'halvane-cordel';
-import { isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
+import { hasConflict, isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
 import type { MainContext } from '../store';
@@ -41,16 +41,18 @@ export interface CloudCalls {
   accountId(): string | undefined;
 }
 
+/**
+ * What a save does when the cloud's copy conflicts with this one: ask the user, or, where nobody
+ * is there to answer (an unattended track), keep this copy here, log the conflict and answer a refusal.
+ */
+export type ConflictHandling = 'ask' | 'keepLocalCopy';
+
 const discardedEventsDelayMillis = 1000;
 const quitDelayMillis = 1000;
 
 /** A launch or save that ends here, with the reason; it answers no value. */
 function failure(id: string): CloudReply<never> {
   return { messages: [{ id, type: MessageType.ERROR }] };
-}
-
-function hasConflict(value: SaveEventAnswer | undefined): value is SaveEventAnswer {
-  return Boolean(value && (value.launchCodeMismatch || value.eventOutOfDate || value.eventDeleted));
 }
 
 export class EventSaves {
@@ -136,17 +138,17 @@ export class EventSaves {
     this.dropBases();
   }
 
-  async saveEvent(request: SaveRequest = {}): Promise<CloudAnswerReply<'saveEvent'>> {
+  async saveEvent(request: SaveRequest = {}, conflicts: ConflictHandling = 'ask'): Promise<CloudAnswerReply<'saveEvent'>> {
     if (this.saving) {
       if (!request.close) return this.saving;
       logger.info('Pause saveEvent & close');
       await this.saving.catch(() => undefined);
       logger.info('Resume saveEvent & close');
-      return this.saveEvent(request);
+      return this.saveEvent(request, conflicts);
     }
     const { close = false, forceSave = false, finalise = false, deleteEmpty = false } = request;
     logger.info(`Start saveEvent close:${close} forceSave:${forceSave} finalise:${finalise} deleteEmpty:${deleteEmpty}`);
-    return this.asTheSaveInProgress(this.runSave(request));
+    return this.asTheSaveInProgress(this.runSave(request, conflicts));
   }
 
   private async asTheSaveInProgress(running: Promise<CloudAnswerReply<'saveEvent'>>): Promise<CloudAnswerReply<'saveEvent'>> {
@@ -197,7 +199,7 @@ export class EventSaves {
     }
   }
 
-  private async runSave(request: SaveRequest): Promise<CloudAnswerReply<'saveEvent'>> {
+  private async runSave(request: SaveRequest, conflicts: ConflictHandling): Promise<CloudAnswerReply<'saveEvent'>> {
     let quitAfter = false;
     try {
       if (!isEventOpen(this.context.store.getState())) return failure('saveEvent.notOpen');
@@ -215,6 +217,11 @@ export class EventSaves {
       let closing = request.close === true;
       let discarded = false;
       const flags = reply.value;
+      if (hasConflict(flags) && conflicts === 'keepLocalCopy') {
+        const { launchCodeMismatch, eventOutOfDate, eventDeleted } = flags;
+        logger.warn(`saveEvent conflict, the local copy is kept launchCodeMismatch:${launchCodeMismatch} eventOutOfDate:${eventOutOfDate} eventDeleted:${eventDeleted}`);
+        return failure('saveEvent.conflictKeptLocal');
+      }
       if (hasConflict(flags)) {
         const choice = await this.askAboutConflict(flags, state, ruleBook);
         if (choice === 'closeEvent') {

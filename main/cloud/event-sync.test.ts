@@ -154,7 +154,7 @@ describe('the sync of an event opened from a backup the cloud does not hold', ()
     await app.event.openBackup({ folder, forceClose: false });
   }
 
-  const cloudEvents = async () => ((await app.cloudAPIServer.listEventSummaries()) as { value: { eventId: string; entered: number }[] }).value;
+  const cloudEvents = async () => ((await app.cloudAPIServer.listEventSummaries({})) as { value: { eventId: string; entered: number }[] }).value;
 
   it('makes the event in the cloud once, as launched here, and then saves it like any other', async () => {
     await signUpAndOpenBackup('this account');
