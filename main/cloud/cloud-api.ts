@@ -192,10 +192,16 @@ export function startAccount(): void {
   if (cloud.getConnectionSummary().connected) void recoverLogin();
 }
 
-export function requireAccountId(): string {
+/** The logged-in account's id as the event files name it, or none. */
+export function loggedInAccountId(): string | undefined {
   const accountId = client?.getAccountSummary()?.accountId;
-  if (accountId === undefined || accountId === '') throw new Error('cloud.not-logged-in');
-  return String(accountId);
+  return accountId === undefined || accountId === null || accountId === '' ? undefined : String(accountId);
+}
+
+export function requireAccountId(): string {
+  const accountId = loggedInAccountId();
+  if (accountId === undefined) throw new Error('cloud.not-logged-in');
+  return accountId;
 }
 
 /** A protected operation for the logged-in account. */
@@ -203,7 +209,7 @@ export async function callProtected<K extends ProtectedCloudOperation>(operation
   return requireClient().getProtectedClient()[operation](requireAccountId(), options, second);
 }
 
-const signedInCalls = { callProtected, isLoggedIn: () => requireClient().isLoggedIn() };
+const signedInCalls = { callProtected, isLoggedIn: () => requireClient().isLoggedIn(), accountId: loggedInAccountId };
 
 export async function loginWithPassword(email: string, password: string): Promise<CloudReply<WindowLoginAnswer>> {
   const reply = await requireClient().login({ email, password });

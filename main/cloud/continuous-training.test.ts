@@ -1,12 +1,13 @@
 // The rollover end to end on the real cloud service in-process: online through the cloud, and with
 // the service stopped through the slots on this computer, uploaded once the service is back.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TrainingStatus, createEntrant, createTimeState, makeEntrantTransponderId, makeTimeId, TimeType } from '@velmo/common';
 import { postOperation } from '@velmo/cloud/test-kit';
 import { saveMembersState } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
+import { ManualTimers } from './manual-timers';
 import type { Timers } from '../publisher';
 import { recordedTrainingServices, unreachableCloud, type RecordedTrainingServices } from '../test-support';
 import type { ContinuousTrainingCloud } from '../event';
@@ -56,9 +57,9 @@ async function launchTrainingEvent(control: Record<string, unknown> = {}): Promi
   return created.value.eventId;
 }
 
-async function trainingModules(cloud: ContinuousTrainingCloud) {
+async function trainingModules(cloud: ContinuousTrainingCloud, timers: Timers = recordingTimers) {
   const { ContinuousTrainingRollover, UnsavedTrainingQueue, connectContinuousTrainingStatus } = await import('../event');
-  const services: RecordedTrainingServices = recordedTrainingServices(cloud, recordingTimers);
+  const services: RecordedTrainingServices = recordedTrainingServices(cloud, timers);
   connectContinuousTrainingStatus(services.publishContinuousTrainingStatus);
   const context = { store: app.store, getRuleBook: app.rulebook.getRuleBook };
   return { services, rollover: new ContinuousTrainingRollover(context, services), queue: new UnsavedTrainingQueue(context, services) };
@@ -81,6 +82,46 @@ describe('a rollover with the cloud reachable', () => {
     expect(services.navigations).toEqual(['/event/event', '/event/training']);
     expect(services.descriptions).toHaveLength(2);
     expect(existsSync(unsavedFolder())).toBe(false);
+  });
+});
+
+describe('a rollover at an unattended track', () => {
+  it('meets a conflict without a question: keeps the finished event here, goes on in a new one, and the upload leaves it', async () => {
+    const finishedId = await launchTrainingEvent();
+    const login = await postOperation(fixture.service.service.url, 'login', { options: { email: 'club@example.com', password: 'correct horse' } });
+    const { accountId, token } = login.body.value as { accountId: string; token: string };
+    await postOperation(fixture.service.service.url, 'launchEvent', { accountId, options: { eventId: finishedId, clientDate: '2026-06-01', forceLaunch: true } }, token);
+    const { rollover, queue } = await trainingModules(await realCloud());
+    await rollover.continuousTrainingRollover('2026-06-02', '2026-06-02');
+    expect(app.host.buttonDialogs).toEqual([]);
+    expect(slotFiles(1)).toEqual(['Event.json', 'Members.json']);
+    expect(description()).toMatchObject({ eventName: 'Training 2026-06-02' });
+    expect(state().scoreBook!.scoreBookState.trainingStatus).toBe(TrainingStatus.TRAINING_ACTIVE);
+
+    await queue.processUnsavedTrainingQueue();
+    expect(slotFiles(1)).toEqual(['Event.json', 'Members.json']);
+  });
+
+  it.each([
+    ['the "Unsaved" folder cannot be made', () => writeFileSync(unsavedFolder(), ''), () => rmSync(unsavedFolder())],
+    ['the event file cannot be written', () => mkdirSync(join(fixture.persistence.dataFolder, 'Event.json.new')), () => rmSync(join(fixture.persistence.dataFolder, 'Event.json.new'), { recursive: true })],
+  ])('goes on in a new event when %s, and keeps the finished one on a later try', async (_case, block, unblock) => {
+    await launchTrainingEvent();
+    await fixture.service.service.close();
+    block();
+    const timers = new ManualTimers();
+    const { rollover } = await trainingModules(await realCloud(), timers);
+    const rolledOver = rollover.continuousTrainingRollover('2026-06-02', '2026-06-02');
+    await timers.advance(2 * 10_000 + 5000);
+    await rolledOver;
+    expect(description()).toMatchObject({ eventName: 'Training 2026-06-02' });
+    expect(state().scoreBook!.scoreBookState.trainingStatus).toBe(TrainingStatus.TRAINING_ACTIVE);
+
+    unblock();
+    await timers.advance(10_000 + 20_000);
+    const kept = JSON.parse(readFileSync(join(unsavedFolder(), 'Training 1', 'Event.json'), 'utf8'));
+    expect([kept.scoreBookFile.scoreBookDescription.eventName, kept.scoreBookFile.times.times.length]).toEqual(['Track Night', 1]);
+    expect(timers.delays()).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 // Launching a cloud event onto this computer and saving it back: whole, or as differences from
 // the state of the last answered save (the base), through the three conflict questions. Saves
 // never overlap: a second request joins the running save; a closing one waits and runs after it.
+// An event the cloud does not hold is made there, from this computer's copy, as launched here.
+import { randomUUID } from 'node:crypto';
 import { EventStatus, MessageType, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
 import {
   closeEvent,
@@ -24,7 +26,7 @@ import {
   type SignedInCall,
   type State,
 } from 'halvane-cordel';
-import { isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
+import { hasConflict, isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
 import type { MainContext } from '../store';
@@ -35,7 +37,15 @@ import { deletedEventOptions, launchCodeMismatchOptions, showOutOfDateEventOptio
 export interface CloudCalls {
   callProtected: SignedInCall;
   isLoggedIn(): boolean;
+  /** The logged-in account, or none. */
+  accountId(): string | undefined;
 }
+
+/**
+ * What a save does when the cloud's copy conflicts with this one: ask the user, or, where nobody
+ * is there to answer (an unattended track), keep this copy here, log the conflict and answer a refusal.
+ */
+export type ConflictHandling = 'ask' | 'keepLocalCopy';
 
 const discardedEventsDelayMillis = 1000;
 const quitDelayMillis = 1000;
@@ -57,6 +67,11 @@ export class EventSaves {
    */
   lastMembersSavedState: State | undefined;
   saveMembersCounter = 1;
+  /**
+   * The creation id each event without one of its own is made in the cloud under: the same for
+   * every try, so that a try whose answer was lost is found by the next rather than made twice.
+   */
+  private readonly madeCreationIds = new Map<string, string>();
 
   constructor(
     private readonly context: MainContext,
@@ -123,17 +138,20 @@ export class EventSaves {
     this.dropBases();
   }
 
-  async saveEvent(request: SaveRequest = {}): Promise<CloudAnswerReply<'saveEvent'>> {
+  async saveEvent(request: SaveRequest = {}, conflicts: ConflictHandling = 'ask'): Promise<CloudAnswerReply<'saveEvent'>> {
     if (this.saving) {
       if (!request.close) return this.saving;
       logger.info('Pause saveEvent & close');
       await this.saving.catch(() => undefined);
       logger.info('Resume saveEvent & close');
-      return this.saveEvent(request);
+      return this.saveEvent(request, conflicts);
     }
     const { close = false, forceSave = false, finalise = false, deleteEmpty = false } = request;
     logger.info(`Start saveEvent close:${close} forceSave:${forceSave} finalise:${finalise} deleteEmpty:${deleteEmpty}`);
-    const running = this.runSave(request);
+    return this.asTheSaveInProgress(this.runSave(request, conflicts));
+  }
+
+  private async asTheSaveInProgress(running: Promise<CloudAnswerReply<'saveEvent'>>): Promise<CloudAnswerReply<'saveEvent'>> {
     this.saving = running;
     try {
       return await running;
@@ -142,7 +160,46 @@ export class EventSaves {
     }
   }
 
-  private async runSave(request: SaveRequest): Promise<CloudAnswerReply<'saveEvent'>> {
+  /**
+   * Makes the open event a new cloud event of the logged-in account, launched here, from this
+   * computer's copy: for an event the cloud does not hold, such as one opened from a backup of an
+   * event it never held. An event of another account is never taken into this one.
+   */
+  async saveAsNewCloudEvent(): Promise<CloudAnswerReply<'saveEvent'>> {
+    while (this.saving) await this.saving.catch(() => undefined);
+    logger.info('Start saveEvent as a new cloud event');
+    return this.asTheSaveInProgress(this.runCreation());
+  }
+
+  private creationIdOf(state: State): string {
+    const description = state.scoreBook?.scoreBookDescription;
+    if (description?.clientCreationId) return description.clientCreationId;
+    const key = state.event.eventId ?? '';
+    const made = this.madeCreationIds.get(key) ?? randomUUID();
+    this.madeCreationIds.set(key, made);
+    return made;
+  }
+
+  private async runCreation(): Promise<CloudAnswerReply<'saveEvent'>> {
+    try {
+      const state = this.context.store.getState();
+      if (!isEventOpen(state) || isEventPrivate(state)) return failure('saveEvent.notOpen');
+      const accountId = this.cloud.isLoggedIn() ? this.cloud.accountId() : undefined;
+      if (!accountId) return failure('saveEvent.notLoggedIn');
+      if (state.event.accountId && state.event.accountId !== accountId) return failure('saveEvent.otherAccount');
+      const whole = makeSaveEventOptions({ close: false, forceSave: false, deleteEmpty: false }, state, this.context.getRuleBook());
+      const options = { ...whole, eventId: '', launchCode: null, clientCreationId: this.creationIdOf(state) };
+      const reply = await this.cloud.callProtected('saveEvent', options);
+      // The copy its creation id finds is deleted or newer: that one is not this computer's to overwrite.
+      if (hasConflict(reply.value)) return failure('saveEvent.otherCopy');
+      if (reply.value) this.settleAnsweredSave(reply.value, state, false, false, options);
+      return reply;
+    } finally {
+      logger.info('Finish saveEvent');
+    }
+  }
+
+  private async runSave(request: SaveRequest, conflicts: ConflictHandling): Promise<CloudAnswerReply<'saveEvent'>> {
     let quitAfter = false;
     try {
       if (!isEventOpen(this.context.store.getState())) return failure('saveEvent.notOpen');
@@ -160,7 +217,12 @@ export class EventSaves {
       let closing = request.close === true;
       let discarded = false;
       const flags = reply.value;
-      if (flags && (flags.launchCodeMismatch || flags.eventOutOfDate || flags.eventDeleted)) {
+      if (hasConflict(flags) && conflicts === 'keepLocalCopy') {
+        const { launchCodeMismatch, eventOutOfDate, eventDeleted } = flags;
+        logger.warn(`saveEvent conflict, the local copy is kept launchCodeMismatch:${launchCodeMismatch} eventOutOfDate:${eventOutOfDate} eventDeleted:${eventDeleted}`);
+        return failure('saveEvent.conflictKeptLocal');
+      }
+      if (hasConflict(flags)) {
         const choice = await this.askAboutConflict(flags, state, ruleBook);
         if (choice === 'closeEvent') {
           closing = true;

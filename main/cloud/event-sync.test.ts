@@ -1,4 +1,6 @@
 // The event sync on the real service in-process, on timers the test runs.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createEntrant } from '@velmo/common';
 import { getCloudBackupMillis, saveEntrants } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -57,6 +59,23 @@ describe('the event sync', () => {
       expect(listed.value[0]?.eventSummary.entered).toBe(2);
     });
     expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBe(true);
+  });
+
+  it('queues one forced save for an opening that waits behind another upload, whatever changes meanwhile', async () => {
+    let release!: () => void;
+    const upload = app.cloud.getEventSync().serlialiseUpload(() => new Promise<void>((resolve) => (release = resolve)), SyncPriority.PhotoUpload);
+    await signUpAndLaunch();
+    for (const memberId of ['m1', 'm2', 'm3']) enter(memberId);
+    expect(app.cloud.getEventSync().uploads.size).toBe(2);
+    expect(app.store.getState().event.sessionVersion).toBe(2);
+
+    release();
+    await upload;
+    await idle();
+    expect(app.store.getState().event.sessionVersion).toBe(2);
+    const listed = (await app.cloudAPIServer.listEvents({ select: 'active', localDate: '2026-06-01' })) as { value: { eventSummary: { entered: number } }[] };
+    expect(listed.value[0]?.eventSummary.entered).toBe(3);
+    expect(timers.delays()).toEqual([]);
   });
 
   it('waits out a busy service, grows the retry wait by a period per failure up to 10, and resets it on success', async () => {
@@ -118,6 +137,51 @@ describe('the event sync', () => {
       buttonIds: ['event-file.cannot-sync-quit.button', 'event-file.cannot-sync-dont-quit.button'],
       params: { eventName: 'Spring Cup' },
     });
+  });
+});
+
+describe('the sync of an event opened from a backup the cloud does not hold', () => {
+  async function signUpAndOpenBackup(owner: 'this account' | 'another account'): Promise<void> {
+    await app.cloudAPIServer.newAccount('Riverside BMX', 'club@example.com', 'correct horse', 'NZ');
+    await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
+    await vi.waitFor(() => expect(app.cloud.requireClient().getConnectionSummary().connected).toBe(true));
+    const accountId = owner === 'this account' ? String(app.cloud.requireClient().getAccountSummary()!.accountId) : 'another-account';
+    const { makeTestEventFile, makeTestMembersFile } = await import('halvane-cordel/test-kit');
+    const folder = join(fixture.persistence.home, 'Backup of Spring Cup');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 2, accountId, eventName: 'Spring Cup' })));
+    writeFileSync(join(folder, 'Members.json'), JSON.stringify(makeTestMembersFile(2, accountId)));
+    await app.event.openBackup({ folder, forceClose: false });
+  }
+
+  const cloudEvents = async () => ((await app.cloudAPIServer.listEventSummaries({})) as { value: { eventId: string; entered: number }[] }).value;
+
+  it('makes the event in the cloud once, as launched here, and then saves it like any other', async () => {
+    await signUpAndOpenBackup('this account');
+    await idle();
+    const [made, ...others] = await cloudEvents();
+    expect(others).toEqual([]);
+    expect(app.store.getState().event).toMatchObject({ eventId: made!.eventId, launchCode: expect.any(String) });
+    expect(cloudSummary()?.errorTime).toBeUndefined();
+
+    enter('m1');
+    await timers.advance(period);
+    await idle();
+    expect((await cloudEvents()).map((event) => [event.eventId, event.entered])).toEqual([[made!.eventId, made!.entered + 1]]);
+    expect(cloudSummary()?.errorTime).toBeUndefined();
+  });
+
+  it('keeps another account\'s event on this computer, says so once, and neither retries nor asks at quit', async () => {
+    await signUpAndOpenBackup('another account');
+    await idle();
+    expect(cloudSummary()?.messages?.map((message) => message.id)).toEqual(['cloud-sync.kept-local.error', 'saveEvent.otherAccount']);
+    expect(await cloudEvents()).toEqual([]);
+
+    enter('m1');
+    expect(timers.delays()).toEqual([]);
+    expect(app.cloud.getEventSync().uploads.size).toBe(0);
+    expect(await app.host.beforeQuitHandlers[0]!()).toBe(true);
+    expect(app.host.buttonDialogs).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   isEventPrivate,
   logger,
   type CloudClient,
+  type CloudReply,
   type State,
 } from 'halvane-cordel';
 import { eventCloudPersistenceStatus } from '../persistence';
@@ -27,12 +28,24 @@ interface SyncedParts {
   ancillary: State['ancillary'];
 }
 
+/** Refusals that say the cloud does not hold the open event: it is made there from this computer's copy. */
+const unheldEventRefusals = new Set(['event.notFound', 'saveEvent.clientCreationId.required']);
+
 const minimumDelayMillis = 5000;
 const maximumRetryPeriods = 10;
 const beforeQuitWaitMillis = 30_000;
 
 function warning(id: string, params?: Record<string, unknown>): RespMessage {
   return { id, type: MessageType.WARNING, ...(params ? { params } : {}) };
+}
+
+function isUnheldEvent(reply: CloudReply): boolean {
+  return reply.value === undefined && (reply.messages ?? []).some((message) => unheldEventRefusals.has(message.id));
+}
+
+/** The opening of an event, as far as the cloud can tell one from another. */
+function openingOf(state: State): string {
+  return JSON.stringify([state.event.eventId, state.scoreBook?.scoreBookDescription?.clientCreationId]);
 }
 
 export class EventSync {
@@ -42,11 +55,18 @@ export class EventSync {
   private timer: unknown;
   private timerDue: number | undefined;
   private syncing = false;
+  /** Syncs added to the upload queue that have not started: one is already due, so no change queues another. */
+  private queuedSyncs = 0;
   private lastEventStatus: EventStatus | undefined;
   private lastTrainingStatus: TrainingStatus | undefined;
   private scheduling = false;
   private retryWait = 0;
   private refused = false;
+  /**
+   * The opening kept on this computer only: the cloud did not hold it and would not take it from
+   * this copy, which no retry changes. Forgotten when no event is open and at every login.
+   */
+  private keptLocal: string | undefined;
   private readonly syncPeriod: number;
   private unsubscribe: (() => void) | undefined;
 
@@ -62,7 +82,10 @@ export class EventSync {
 
   initialise(): void {
     this.unsubscribe = this.context.store.subscribe(() => this.schedule());
-    this.client.on('login', () => this.schedule());
+    this.client.on('login', () => {
+      this.keptLocal = undefined;
+      this.schedule();
+    });
     this.client.on('connected', () => this.schedule());
     logger.info(`Sync event to cloud - initialised (syncPeriod=${this.syncPeriod}ms)`);
     // Named, so that the quit sequence's log says which handler it runs.
@@ -96,13 +119,18 @@ export class EventSync {
   }
 
   private whetherDue(state: State): Due {
-    if (this.syncing) return 'no';
+    return this.syncing || this.queuedSyncs > 0 ? 'no' : this.dueFor(state);
+  }
+
+  /** Whether the state needs a sync, whatever syncs are queued or running. */
+  private dueFor(state: State): Due {
     if (!isEventOpen(state)) {
       this.syncedParts = undefined;
       this.refused = false;
+      this.keptLocal = undefined;
       return 'no';
     }
-    if (isEventPrivate(state)) return 'no';
+    if (isEventPrivate(state) || this.isKeptLocal(state)) return 'no';
     if (!this.client.getConnectionSummary().connected) {
       eventCloudPersistenceStatus(false, [warning('cloud-sync.not-connected.error')]);
       return 'no';
@@ -119,6 +147,17 @@ export class EventSync {
     if (trainingStatus === TrainingStatus.TRAINING_ACTIVE && trainingStatus !== this.lastTrainingStatus) return 'immediate';
     if (this.syncedParts === undefined && !this.refused) return 'immediate';
     return 'schedule';
+  }
+
+  private isKeptLocal(state: State): boolean {
+    return this.keptLocal === openingOf(state);
+  }
+
+  /** Stops syncing the open event, and says why once. */
+  private keepLocal(reply: CloudReply): void {
+    this.keptLocal = openingOf(this.context.store.getState());
+    logger.warn(`Sync event to cloud - kept on this computer ${JSON.stringify(reply.messages ?? [])}`);
+    eventCloudPersistenceStatus(false, [warning('cloud-sync.kept-local.error'), ...(reply.messages ?? [])]);
   }
 
   private dropTimer(): void {
@@ -170,7 +209,11 @@ export class EventSync {
   }
 
   private queueSync(forced: boolean): Promise<boolean> {
-    return this.uploads.add(() => this.sync(forced), SyncPriority.SaveEvent);
+    this.queuedSyncs += 1;
+    return this.uploads.add(() => {
+      this.queuedSyncs -= 1;
+      return this.sync(forced);
+    }, SyncPriority.SaveEvent);
   }
 
   private addRetryWait(millis: number): void {
@@ -182,12 +225,17 @@ export class EventSync {
     this.timerDue = undefined;
     const started = this.timers.now();
     try {
-      if (!forced) {
-        this.syncing = false;
-        if (this.whetherDue(this.context.store.getState()) === 'no') return true;
-      }
+      if (!forced && this.dueFor(this.context.store.getState()) === 'no') return true;
       this.syncing = true;
-      const reply = await this.saves.saveEvent({});
+      let reply: CloudReply = await this.saves.saveEvent({});
+      if (isUnheldEvent(reply)) {
+        logger.info(`Sync event to cloud - not in the cloud ${JSON.stringify(reply.messages)}: made there from this copy`);
+        reply = await this.saves.saveAsNewCloudEvent();
+        if (reply.value === undefined) {
+          this.keepLocal(reply);
+          return false;
+        }
+      }
       const duration = this.timers.now() - started;
       const base = this.saves.getLastSavedState();
       if (reply.value && isEventOpen(this.context.store.getState()) && base) {
@@ -228,7 +276,7 @@ export class EventSync {
 
   private async beforeQuit(): Promise<boolean> {
     const state = this.context.store.getState();
-    if (!isEventOpen(state) || isEventPrivate(state)) return true;
+    if (!isEventOpen(state) || isEventPrivate(state) || this.isKeptLocal(state)) return true;
     // The last sync may hang on a dead connection; the question comes after at most 30 s.
     await Promise.race([this.queueSync(false), new Promise((resolve) => this.timers.setTimeout(() => resolve(false), beforeQuitWaitMillis))]);
     const now = this.context.store.getState();

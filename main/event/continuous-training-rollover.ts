@@ -1,11 +1,15 @@
 // The rollover of a continuous-training event into the next day's (or cycle's): saved, copied and
 // launched again through the cloud, or, while the cloud is out of reach, kept in a slot on this
-// computer and followed by a new local event, so that training goes on and nothing is lost.
+// computer and followed by a new local event, so that training goes on and nothing is lost. The
+// track runs unattended: the rollover never asks a question, and a finished event that cannot be
+// kept at once is held and kept later while the new event runs.
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { TrainingStatus } from '@velmo/common';
 import {
   clearAllEntries,
+  closeEvent,
+  closeMembersFile,
   clearAllLapStates,
   clearAllRegistrations,
   clearAllResults,
@@ -31,6 +35,7 @@ import type { MainContext } from '../store';
 import { makeAndPublishContinuousTrainingStatus } from './continuous-training-status';
 import { sleep, type ContinuousTrainingServices } from './continuous-training-services';
 import { saveLocalAndCloseEvent } from './event-files';
+import { HeldTrainingEvents } from './held-training-events';
 import { firstFreeSlot, moveIntoSlot, refreshUnsavedTrainingCount } from './unsaved-training-slots';
 
 export const cloudAttempts = 3;
@@ -91,13 +96,23 @@ export function newLocalEventFile(finished: EventFile, localDate: string, suffix
   };
 }
 
+type KeptLocally = 'kept' | 'not-needed' | 'no-slot' | 'held';
+
 export class ContinuousTrainingRollover {
   private rollingOver = false;
+  private readonly held: HeldTrainingEvents;
 
   constructor(
     private readonly context: MainContext,
     private readonly services: ContinuousTrainingServices,
-  ) {}
+  ) {
+    this.held = new HeldTrainingEvents(context.store, services.timers);
+  }
+
+  /** Stops the later tries at keeping held events, after one last; at quit. */
+  stop(): void {
+    this.held.stop();
+  }
 
   /** Runs the rollover unless one runs already, then publishes the status. */
   async continuousTrainingRollover(localDate: string, suffix: string): Promise<void> {
@@ -124,8 +139,7 @@ export class ContinuousTrainingRollover {
     const finished = finishedEvent(state, this.context.getRuleBook());
     const progress = await this.cloudSteps(finished.hasContent, localDate, `${eventName(state)} ${suffix}`, retain);
     if (!progress.savedEventId) {
-      const kept = this.keepLocally(finished.hasContent);
-      if (kept === 'failed') return;
+      const kept = this.keepLocally(finished);
       if (kept === 'no-slot') {
         logger.warn('ContinuousTraining local save', 'Too many unsaved events');
         return;
@@ -183,8 +197,12 @@ export class ContinuousTrainingRollover {
     progress.launched = true;
   }
 
-  /** Closes the event here and moves its files into the first free slot when it has content. */
-  private keepLocally(hasContent: boolean): 'kept' | 'not-needed' | 'no-slot' | 'failed' {
+  /**
+   * Closes the event here and moves its files into the first free slot when it has content. When
+   * that fails, the finished event is held to be kept later, and the day goes on all the same.
+   */
+  private keepLocally(finished: FinishedEvent): KeptLocally {
+    const { hasContent } = finished;
     try {
       const state = this.store.getState();
       saveLocalAndCloseEvent(state, this.context.getRuleBook());
@@ -202,7 +220,8 @@ export class ContinuousTrainingRollover {
       return 'kept';
     } catch (error) {
       logger.error('ContinuousTraining local save', error);
-      return 'failed';
+      if (hasContent) this.held.hold(finished);
+      return 'held';
     }
   }
 
@@ -210,6 +229,9 @@ export class ContinuousTrainingRollover {
     logger.warn('ContinuousTraining local create');
     const eventFile = newLocalEventFile(finished.eventFile, localDate, suffix);
     this.store.batch((batch) => {
+      // A finished event whose local save failed is still open: the held copy replaces it.
+      batch.dispatch(closeEvent());
+      batch.dispatch(closeMembersFile());
       batch.dispatch(openEvent(eventFile));
       batch.dispatch(incrementSessionVersion());
       batch.dispatch(loadMembersFile(finished.membersFile, false));

@@ -1,6 +1,6 @@
 // What continuous training needs of the cloud client and the host. The cloud module imports the
 // event module, so the start-up hands these in rather than the event module importing the cloud.
-import type { ContinuousTrainingStatus } from '@velmo/common';
+import type { ContinuousTrainingStatus, SaveEventAnswer } from '@velmo/common';
 import type { CloudReply } from 'halvane-cordel';
 import type { Timers } from '../publisher';
 
@@ -25,7 +25,7 @@ export interface ContinuousTrainingCloud {
   /** Opens the cloud event on this computer; messages on refusal. */
   launchEvent(options: LaunchEventOptions): Promise<CloudReply>;
   /** The protected client's save of an event that is not the open one. */
-  saveKeptEvent(accountId: string, options: object): Promise<CloudReply>;
+  saveKeptEvent(accountId: string, options: object): Promise<CloudReply<SaveEventAnswer>>;
   isLoggedIn(): boolean;
   isConnected(): boolean;
   getAccountId(): string | undefined;

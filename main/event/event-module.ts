@@ -33,7 +33,10 @@ function initialiseTrainingMonitor(services: ContinuousTrainingServices): void {
     processUnsavedTrainingQueue: () => queue.processUnsavedTrainingQueue(),
   });
   monitor.initialiseTraining();
-  registerWillQuit(() => monitor.cancel());
+  registerWillQuit(() => {
+    monitor.cancel();
+    rollover.stop();
+  });
 }
 
 export async function eventAllowsQuit(): Promise<boolean> {

@@ -1,6 +1,7 @@
 // The options of a cloud save, built from an event's state: whole, or as differences from the
 // state of an earlier save (the base). The open event's saves and the upload of a kept event
 // build them alike, so that the cloud receives the same parts either way.
+import type { SaveEventAnswer } from '@velmo/common';
 import {
   stateToAncillaryFile,
   stateToEventMembersFile,
@@ -28,6 +29,11 @@ export interface SaveFlags {
 export interface SaveDifferences {
   base: State | undefined;
   members?: { base: State | undefined };
+}
+
+/** Whether the cloud answered a save with a conflict instead of taking it. */
+export function hasConflict(value: SaveEventAnswer | undefined): value is SaveEventAnswer {
+  return Boolean(value && (value.launchCodeMismatch || value.eventOutOfDate || value.eventDeleted));
 }
 
 /** A closing or forced save, or one of an event the cloud has not given an id yet, is whole. */

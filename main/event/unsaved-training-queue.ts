@@ -20,7 +20,7 @@ import type { MainContext } from '../store';
 import { validateAccount } from './account-check';
 import { makeAndPublishContinuousTrainingStatus } from './continuous-training-status';
 import { sleep, type ContinuousTrainingServices } from './continuous-training-services';
-import { makeSaveEventOptions, type SaveEventOptions } from './save-event-options';
+import { hasConflict, makeSaveEventOptions, type SaveEventOptions } from './save-event-options';
 import {
   MaxUnsaved,
   refreshUnsavedTrainingCount,
@@ -114,8 +114,9 @@ export class UnsavedTrainingQueue {
     if (!accountId) throw new Error('cloud.not-logged-in');
     const description = eventFile.scoreBookFile.scoreBookDescription;
     const reply = await this.services.cloud.saveKeptEvent(accountId, keptEventSaveOptions(eventFile, membersText));
-    if (reply.messages?.length || reply.value === undefined) {
-      logger.error('ContinuousTraining unsaved', { scoreBookDescription: description, messages: reply.messages });
+    // A conflict means that the cloud did not take the kept copy: it stays in its slot.
+    if (reply.messages?.length || reply.value === undefined || hasConflict(reply.value)) {
+      logger.error('ContinuousTraining unsaved', { scoreBookDescription: description, messages: reply.messages, conflict: reply.value });
       return;
     }
     logger.info('ContinuousTraining saved', description);

@@ -4,7 +4,8 @@
 // exists, so the kept events survive restarts without any index of their own.
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { saveUnsavedTrainingCount, type MainStore, type State } from 'halvane-cordel';
+import { saveUnsavedTrainingCount, type EventFile, type MainStore, type MembersFile, type State } from 'halvane-cordel';
+import { writeFileSync } from '../persistence';
 import { getUnsavedFolder } from '../preferences';
 
 export const MaxUnsaved = 9;
@@ -52,6 +53,25 @@ export function moveIntoSlot(state: State, slot: SlotNumber, eventFilePath: stri
   mkdirSync(folder, { recursive: true });
   renameSync(eventFilePath, join(folder, slotEventFileName));
   renameSync(membersFilePath, join(folder, slotMembersFileName));
+}
+
+/**
+ * Writes an event and its members into the slot: both files go into a folder of their own first,
+ * which then takes the slot's name, so a slot in use never lacks a file.
+ */
+export function writeIntoSlot(state: State, slot: SlotNumber, eventFile: EventFile, membersFile: MembersFile): void {
+  const folder = slotFolder(state, slot);
+  const partial = `${folder}.partial`;
+  rmSync(partial, { recursive: true, force: true });
+  try {
+    mkdirSync(partial, { recursive: true });
+    writeFileSync(join(partial, slotEventFileName), JSON.stringify(eventFile));
+    writeFileSync(join(partial, slotMembersFileName), JSON.stringify(membersFile));
+    renameSync(partial, folder);
+  } catch (error) {
+    rmSync(partial, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 export function removeSlot(state: State, slot: SlotNumber): string {

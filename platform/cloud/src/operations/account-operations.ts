@@ -33,6 +33,7 @@ import { UPDATABLE_ACCOUNT_FIELDS, accountDetails, buildAccountSummary } from '.
 import { recordActivity } from './activity';
 import { requestChosenSubscription } from './community-operations';
 import { optionText, trimmedText } from './option-texts';
+import { pushAfterCommit } from './push-after-commit';
 
 const minimumPasswordLength = 8;
 const ownerRoles = ['owner', 'admin'];
@@ -164,7 +165,7 @@ function accountChanges(options: AccountUpdate, current: Record<string, unknown>
 }
 
 export const updateAccount: OperationHandler<'updateAccount'> = async ({ service, session, accountId, options }) => {
-  return service.db.transaction().execute(async (trx) => {
+  const committed = service.db.transaction().execute(async (trx) => {
     const account = await findAccount(trx, accountId);
     if (!account) return refusal('account.notFound');
     const { changes, details } = accountChanges(options, accountDetails(account));
@@ -186,9 +187,9 @@ export const updateAccount: OperationHandler<'updateAccount'> = async ({ service
       targetName: changes.account_name ?? account.account_name,
       params: { fields: UPDATABLE_ACCOUNT_FIELDS.filter((field) => field in options) },
     });
-    service.pushes.accountUpdated(account.account_id);
     return { value: await buildAccountSummary(trx, session.agentId, account.account_id, service.settings.publicBaseURL) };
   });
+  return pushAfterCommit(committed, () => service.pushes.accountUpdated(accountId));
 };
 
 async function securityProfiles(db: CloudDb, accountId: string) {
@@ -217,7 +218,7 @@ export const changeAccountSecurity: OperationHandler<'changeAccountSecurity'> = 
   const otherAccountId = trimmedText(options.accountId);
   const roles = options.roles ?? [];
   if (otherAccountId === accountId) return refusal('changeAccountSecurity.ownAccount');
-  return service.db.transaction().execute(async (trx) => {
+  const committed = service.db.transaction().execute(async (trx) => {
     const other = await findAccount(trx, otherAccountId);
     if (!other) return refusal('account.notFound');
     await setRoles(trx, otherAccountId, accountId, roles, service.clock.now());
@@ -230,9 +231,9 @@ export const changeAccountSecurity: OperationHandler<'changeAccountSecurity'> = 
       targetName: other.account_name,
       params: { options: { roles } },
     });
-    service.pushes.accountUpdated(otherAccountId);
     return { value: { securityProfiles: await securityProfiles(trx, accountId) } };
   });
+  return pushAfterCommit(committed, () => service.pushes.accountUpdated(otherAccountId));
 };
 
 const activityLimit = 500;

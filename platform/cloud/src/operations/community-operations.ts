@@ -16,6 +16,7 @@ import {
 import { isPublisher, regionAllowsCommunities, subscriptionOf } from './account-summary';
 import { recordActivity } from './activity';
 import { optionText } from './option-texts';
+import { pushAfterCommit } from './push-after-commit';
 
 const statuses: readonly SubscriptionStatus[] = ['requested', 'approved', 'rejected'];
 
@@ -61,7 +62,7 @@ export const updateCommunitySubscriber: OperationHandler<'updateCommunitySubscri
   const subscriberId = optionText(options.accountId);
   const status = options.subscriptionStatus;
   if (!isSubscriptionStatus(status)) return refusal('updateCommunitySubscriber.status.invalid');
-  return service.db.transaction().execute(async (trx) => {
+  const committed = service.db.transaction().execute(async (trx) => {
     if (!(await setSubscriptionStatus(trx, accountId, subscriberId, status, service.clock.now()))) return refusal('updateCommunitySubscriber.notFound');
     const subscription = (await listSubscribers(trx, accountId)).find((row) => row.accountId === subscriberId)!;
     await recordActivity(trx, service, {
@@ -73,7 +74,7 @@ export const updateCommunitySubscriber: OperationHandler<'updateCommunitySubscri
       targetName: subscription.accountName,
       params: { subscriptionStatus: status },
     });
-    service.pushes.accountUpdated(subscriberId);
     return { value: { subscription: subscriptionRecord(subscription) } };
   });
+  return pushAfterCommit(committed, () => service.pushes.accountUpdated(subscriberId));
 };
