@@ -3,7 +3,7 @@
 import './features';
 
 // Store: the one event store of a process and the record types of its state
-export { MainStore, type StoreListener, type ActionListener, type StoreLike } from './store/main-store';
+export { MainStore, type StoreListener, type ActionListener, type ChangeListener, type StoreLike } from './store/main-store';
 export type { Action, ActionType } from './store/action';
 export type { State, StateFields } from './store/state';
 export type { ScoreBook, ScoreBookDescription, ScoreBookState, RecentTimes } from './store/slices/score-book';

@@ -36,6 +36,7 @@ import {
   openEventFile,
   refuseEventFile,
   removeScoreBookFile,
+  replayEventJournal,
   saveIfDirtySync as saveEventFileIfDirty,
 } from '../scorebook';
 import { eventContext } from './event-context';
@@ -89,7 +90,11 @@ async function openEventAtStart(): Promise<boolean> {
   const membersFile = readMembersForEvent();
   if (!membersFile) return false;
 
-  loadEventAndMembers(eventFile, membersFile);
+  // The changes accepted after the file's last save join it before anyone hears of the event.
+  eventContext.store.batch(() => {
+    loadEventAndMembers(eventFile, membersFile);
+    replayEventJournal(getEventFilePath());
+  });
   releaseRefusedPair();
   eventFilePersistenceStatus(getEventFilePath() ?? '', true);
   memberFilePersistenceStatus(getMembersFilePath() ?? '', true);

@@ -10,6 +10,7 @@ export {
 } from './backup';
 export { backupFile, initialiseBackupProcess } from './backup-parent';
 export type { BackupContent, BackupReply, BackupRequest } from './backup-request';
+export { ChangeJournal, changeJournalPath, readChangeJournal, type JournalEntry, type JournalReading } from './change-journal';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
 export { EventLoopTurns } from './event-loop-turns';
 export { isPlainFileName, makeFileSafeName } from './file-safe-name';
@@ -52,6 +53,6 @@ export {
   type RefusedPair,
 } from './refused-pair';
 export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
-export { SafeFile, saveFailureText } from './safe-file';
+export { fileKeyOf, SafeFile, saveFailureText, type BeforeReplace, type FileKey } from './safe-file';
 export { corruptFilePath, discardHeldFile, nameTimestamp } from './set-aside-names';
 export { writeFile, writeFileSync } from './whole-file-write';

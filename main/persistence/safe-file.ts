@@ -7,6 +7,7 @@
 import {
   closeSync,
   existsSync,
+  fstatSync,
   fsyncSync,
   openSync,
   readFileSync,
@@ -14,6 +15,7 @@ import {
   statSync,
   unlinkSync,
   writeSync,
+  type BigIntStats,
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { logger } from 'halvane-cordel';
@@ -34,6 +36,28 @@ export function oldFilePath(path: string): string {
 export function retiredFilePath(path: string): string {
   return `${path}.retired`;
 }
+
+/**
+ * What tells one written file from another under the same name: its inode, size and modification
+ * time, which the renames of the protocol keep.
+ */
+export type FileKey = string;
+
+function keyOfStats(stats: BigIntStats): FileKey {
+  return `${stats.ino}:${stats.size}:${stats.mtimeNs}`;
+}
+
+/** The key of the file at `path`, or undefined when there is none. */
+export function fileKeyOf(path: string): FileKey | undefined {
+  const stats = statSync(path, { bigint: true, throwIfNoEntry: false });
+  return stats ? keyOfStats(stats) : undefined;
+}
+
+/**
+ * Told the key of a written ".new" before it takes the real name: whatever must know which file
+ * is about to hold the name learns it while the previous one still does.
+ */
+export type BeforeReplace = (newFileKey: FileKey) => void;
 
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -124,11 +148,11 @@ export class SafeFile {
   }
 
   /** Creates the file exclusively (an existing file makes it fail), then writes the text. */
-  create(text: string): void {
+  create(text: string, beforeReplace?: BeforeReplace): void {
     this.hold(openSync(this.path, 'wx+', SAFE_FILE_MODE));
     logger.info(`Opened ${this.path}`);
     try {
-      this.write(text);
+      this.write(text, beforeReplace);
     } catch (error) {
       // The empty file just made would refuse every later creation under this name.
       this.close();
@@ -145,7 +169,7 @@ export class SafeFile {
   }
 
   /** Writes the text, or bytes as they stand (a copy of a file written before). */
-  write(text: string | Uint8Array): void {
+  write(text: string | Uint8Array, beforeReplace?: BeforeReplace): void {
     this.operations += 1;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
@@ -155,6 +179,7 @@ export class SafeFile {
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
       writeFully(newFd, typeof text === 'string' ? Buffer.from(text, this.encoding) : Buffer.from(text.buffer, text.byteOffset, text.byteLength));
       fsyncSync(newFd);
+      beforeReplace?.(keyOfStats(fstatSync(newFd, { bigint: true })));
     } catch (error) {
       logger.error(`Unable to write temp file ${tempPath} ${errorMessage(error)}`);
       if (newFd !== undefined) closeSync(newFd);
@@ -171,7 +196,7 @@ export class SafeFile {
    * pieces, written in their order. Answers false, leaving the file as it is, when another
    * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string | readonly string[]): Promise<boolean> {
+  async writeAsync(text: string | readonly string[], beforeReplace?: BeforeReplace): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
@@ -194,6 +219,12 @@ export class SafeFile {
     if (operation !== this.operations) {
       await closeAsync(newFd).catch(() => undefined);
       return false;
+    }
+    try {
+      beforeReplace?.(keyOfStats(fstatSync(newFd, { bigint: true })));
+    } catch (error) {
+      await closeAsync(newFd).catch(() => undefined);
+      throw error;
     }
     // The renames are quick and done at once, so that no other operation comes between them. The
     // generation before last first moves to a name of its own and is removed in the thread pool:

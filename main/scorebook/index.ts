@@ -10,3 +10,4 @@ export {
 } from './score-book-file';
 export { stateToEventFile, stateToEventFileText, stateToEventFilePiecesInSlices } from './state-to-event-file';
 export { connectScoreBook } from './score-book-context';
+export { replayEventJournal } from './event-journal';

@@ -21,6 +21,7 @@ import {
   type CannotOpenReason,
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
+import { initialiseEventJournal, journalSave, removeEventJournal, type JournalSave } from './event-journal';
 import { scoreBookContext } from './score-book-context';
 import { stateToEventFilePiecesInSlices, stateToEventFileText } from './state-to-event-file';
 
@@ -47,17 +48,18 @@ function changedSinceSave(state: State): boolean {
   );
 }
 
-function createEventFile(state: State, text: string): SafeFile {
+function createEventFile(state: State, text: string, journal: JournalSave | undefined): SafeFile {
   const path = getScoreBookFilePath(state);
   setAsideRefusedPairBefore(path);
   const file = new SafeFile(path, 'utf8');
-  file.create(text);
+  file.create(text, journal?.beforeReplace);
   return file;
 }
 
-function noteSaved(state: State, file: SafeFile): void {
+function noteSaved(state: State, file: SafeFile, journal: JournalSave | undefined): void {
   eventFilePersistenceStatus(file.getPath(), true);
   savedSlices = { scoreBook: state.scoreBook, ancillary: state.ancillary, weather: state.weather };
+  journal?.saved();
 }
 
 /** Whether the state needs a save; forgets what was saved while no event is open. */
@@ -71,15 +73,16 @@ function needsSave(state: State, force: boolean): boolean {
 
 export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, force = false): void {
   if (!needsSave(state, force)) return;
+  const journal = journalSave(state);
   const text = stateToEventFileText(state, ruleBook);
   try {
-    if (eventFile) eventFile.write(text);
-    else eventFile = createEventFile(state, text);
+    if (eventFile) eventFile.write(text, journal?.beforeReplace);
+    else eventFile = createEventFile(state, text, journal);
   } catch (error) {
     void backupEventText(text);
     throw error;
   }
-  noteSaved(state, eventFile);
+  noteSaved(state, eventFile, journal);
   void backupEventFile(eventFile.getPath());
 }
 
@@ -89,16 +92,17 @@ export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, fo
  */
 async function saveIfDirty(state: State, ruleBook: RuleBook | undefined): Promise<void> {
   if (!needsSave(state, false)) return;
+  const journal = journalSave(state);
   const pieces = await stateToEventFilePiecesInSlices(state, ruleBook);
   let file = eventFile;
   try {
-    if (!file) file = eventFile = createEventFile(state, pieces.join(''));
-    else if (!(await file.writeAsync(pieces))) return;
+    if (!file) file = eventFile = createEventFile(state, pieces.join(''), journal);
+    else if (!(await file.writeAsync(pieces, journal?.beforeReplace))) return;
   } catch (error) {
     void backupEventText(pieces.join(''));
     throw error;
   }
-  noteSaved(state, file);
+  noteSaved(state, file, journal);
   void backupEventFile(file.getPath());
 }
 
@@ -125,6 +129,7 @@ function saveEventFileAtQuit(): void {
 
 export function initialise(state: State): void {
   recoverFileSync(getScoreBookFilePath(state));
+  initialiseEventJournal(scoreBookContext.store, getScoreBookFilePath(state));
   if (saveTimer === undefined) saveTimer = setInterval(checkEventFile, eventFileSaveMillis);
   registerWillQuit(saveEventFileAtQuit);
 }
@@ -178,13 +183,16 @@ export function refuseEventFile(): void {
 export function removeScoreBookFile(): void {
   eventFile?.remove();
   eventFile = undefined;
+  removeEventJournal();
 }
 
 /** Sets the open file aside under its discard name with `timestamp`, and closes it. */
 export function discardScoreBookFile(timestamp: string): void {
   const file = eventFile;
   eventFile = undefined;
-  if (file) discardHeldFile(file, timestamp);
+  if (!file) return;
+  removeEventJournal();
+  discardHeldFile(file, timestamp);
 }
 
 export function getEventFilePath(): string | undefined {

@@ -1,7 +1,7 @@
 import '../features';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
-import { CLOSE_EVENT, OPEN_EVENT, closeEvent, incrementSessionVersion, openEvent, updateEventStatus } from '../event/event-actions';
+import { CLOSE_EVENT, INCREMENT_SESSION_VERSION, OPEN_EVENT, closeEvent, incrementSessionVersion, openEvent, updateEventStatus } from '../event/event-actions';
 import { saveWindowZoomLevel } from '../preferences/preference-actions';
 import { saveEntrants } from '../entries/entry-actions';
 import { MainStore } from './main-store';
@@ -122,6 +122,28 @@ describe('MainStore', () => {
     stop();
     store.dispatch(closeEvent());
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the change listeners of every action that changed the state, in its order, with the states around it, before the action listeners', () => {
+    const store = new MainStore();
+    const heard: string[] = [];
+    const stop = store.registerChangeListener((action, before, after) => {
+      heard.push(`${action.type} ${before.event.sessionVersion}->${after.event.sessionVersion}`);
+      expect(after).toBe(store.getState());
+    });
+    store.registerActionListener(OPEN_EVENT, () => {
+      heard.push('opened');
+      // An action dispatched by a listener is heard after the one that caused it.
+      store.dispatch(incrementSessionVersion());
+    });
+    store.batch((batch) => {
+      batch.dispatch(openEvent(eventFile));
+      batch.dispatch(saveWindowZoomLevel(0));
+      batch.dispatch(incrementSessionVersion());
+    });
+    stop();
+    store.dispatch(incrementSessionVersion());
+    expect(heard).toEqual([`${OPEN_EVENT} 0->3`, 'opened', `${INCREMENT_SESSION_VERSION} 3->4`, `${INCREMENT_SESSION_VERSION} 4->5`]);
   });
 
   it('goes on telling the other subscribers when one of them fails', () => {

@@ -1,6 +1,7 @@
 // The one event store of a process: the whole state as one immutable value, changed only by
 // dispatched actions. Subscribers hear of every change once it is applied, and once per batch
-// when the changes are grouped; action listeners hear of chosen action types as they apply.
+// when the changes are grouped; action listeners hear of chosen action types as they apply, and
+// change listeners of every action that changed the state, in the order they were applied.
 import { logger } from '../logger/logger';
 import type { Action, ActionType } from './action';
 import { reduceState } from './reducer-registry';
@@ -8,6 +9,7 @@ import { makeInitialState, type State } from './state';
 
 export type StoreListener = () => void;
 export type ActionListener<T extends ActionType = ActionType> = (action: Action<T>, state: State) => void;
+export type ChangeListener = (action: Action, before: State, after: State) => void;
 
 /** What `batch` hands its function: the same store, whose notifications wait for the batch to end. */
 export interface StoreLike {
@@ -20,6 +22,7 @@ export class MainStore implements StoreLike {
   private gen = 0;
   private listeners: StoreListener[] = [];
   private readonly actionListeners = new Map<ActionType, ActionListener[]>();
+  private changeListeners: ChangeListener[] = [];
   private batchDepth = 0;
   private changedSinceNotify = false;
 
@@ -37,9 +40,11 @@ export class MainStore implements StoreLike {
     const nextGen = this.gen + 1;
     const next = reduceState(this.state, action, { gen: nextGen });
     if (next !== this.state) {
+      const before = this.state;
       this.state = next;
       this.gen = nextGen;
       this.changedSinceNotify = true;
+      this.tellChangeListeners(action, before, next);
     }
     this.tellActionListeners(action);
     if (this.batchDepth === 0) this.notify();
@@ -78,6 +83,27 @@ export class MainStore implements StoreLike {
         (this.actionListeners.get(type) ?? []).filter((each) => each !== (fn as unknown as ActionListener)),
       );
     };
+  }
+
+  /**
+   * Calls `fn` with every action that changed the state, the state before it and after it, as the
+   * action is applied: before its action listeners and before the subscribers hear of it.
+   */
+  registerChangeListener(fn: ChangeListener): () => void {
+    this.changeListeners = [...this.changeListeners, fn];
+    return () => {
+      this.changeListeners = this.changeListeners.filter((each) => each !== fn);
+    };
+  }
+
+  private tellChangeListeners(action: Action, before: State, after: State): void {
+    for (const listener of this.changeListeners) {
+      try {
+        listener(action, before, after);
+      } catch (error) {
+        logger.error(`Change listener of ${action.type} failed`, error);
+      }
+    }
   }
 
   private tellActionListeners(action: Action): void {

@@ -1,0 +1,114 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { List, Map as ImmutableMap } from 'immutable';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeJournal, readChangeJournal } from './change-journal';
+import { fromJournalJson, toJournalJson } from './journal-json';
+
+let folder: string;
+let path: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'velmo-journal-'));
+  path = join(folder, 'Event.json.journal');
+});
+
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+const lines = () => readFileSync(path, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>);
+
+/** A journal started on file "A" holding nothing, then given three changes. */
+function journalOfThree(): ChangeJournal {
+  const journal = new ChangeJournal(path);
+  journal.resume({ file: 'A', seq: 0, entries: [] });
+  for (const change of ['one', 'two', 'three']) journal.record([{ type: change }]);
+  return journal;
+}
+
+const changesOf = (reading: ReturnType<typeof readChangeJournal>) => reading?.entries.flatMap((entry) => entry.changes);
+
+describe('the change journal', () => {
+  it('reads back the changes after those its file holds, and nothing for another file', () => {
+    journalOfThree().close();
+    expect(readChangeJournal(path, 'A')).toEqual({
+      file: 'A',
+      seq: 0,
+      entries: [
+        { seq: 1, changes: [{ type: 'one' }] },
+        { seq: 2, changes: [{ type: 'two' }] },
+        { seq: 3, changes: [{ type: 'three' }] },
+      ],
+    });
+    expect(readChangeJournal(path, 'B')).toBeUndefined();
+    expect(readChangeJournal(join(folder, 'none.journal'), 'A')).toBeUndefined();
+  });
+
+  it.each([
+    ['a last line cut short', (text: string) => text.slice(0, -8), ['one', 'two']],
+    ['a last line without its line end', (text: string) => text.slice(0, -1), ['one', 'two']],
+    ['a line that cannot be read', (text: string) => text.replace('"two"', '"tw'), ['one']],
+    ['another version', (text: string) => text.replace('"changeJournal":1', '"changeJournal":2'), undefined],
+  ])('reads the whole lines before %s', (_damage, damage, expected) => {
+    journalOfThree().close();
+    writeFileSync(path, damage(readFileSync(path, 'utf8')));
+    expect(changesOf(readChangeJournal(path, 'A'))?.map((change) => (change as { type: string }).type)).toEqual(expected);
+  });
+
+  it('starts again at each save from the saved file, keeping what came after the state it saved', () => {
+    const journal = journalOfThree();
+    journal.saving('B', 2);
+    // Until the journal is rewritten, it tells both files what each lacks.
+    expect(changesOf(readChangeJournal(path, 'A'))).toHaveLength(3);
+    expect(changesOf(readChangeJournal(path, 'B'))).toEqual([{ type: 'three' }]);
+    journal.saved('B', 2);
+    expect(lines()).toEqual([{ changeJournal: 1, file: 'B', seq: 2 }, { seq: 3, changes: [{ type: 'three' }] }]);
+    expect(readChangeJournal(path, 'A')).toBeUndefined();
+    journal.record([{ type: 'four' }]);
+    expect(changesOf(readChangeJournal(path, 'B'))).toEqual([{ type: 'three' }, { type: 'four' }]);
+  });
+
+  it('ignores a save of what came before it forgot, and writes nothing until a later save', () => {
+    const journal = journalOfThree();
+    const earlier = journal.mark();
+    journal.forget();
+    journal.record([{ type: 'other event' }]);
+    journal.saving('B', earlier);
+    journal.saved('B', earlier);
+    expect(lines()).toHaveLength(4);
+    journal.saved('C', journal.mark());
+    expect(lines()).toEqual([{ changeJournal: 1, file: 'C', seq: journal.mark() }]);
+    journal.close();
+  });
+
+  it('stops writing at a change that cannot be journalled, until a save holds it', () => {
+    const journal = journalOfThree();
+    journal.record([{ type: 'members', payload: ImmutableMap({ a: 1 }) }]);
+    journal.record([{ type: 'after' }]);
+    expect(changesOf(readChangeJournal(path, 'A'))).toHaveLength(3);
+    journal.saved('B', journal.mark());
+    journal.record([{ type: 'next' }]);
+    expect(changesOf(readChangeJournal(path, 'B'))).toEqual([{ type: 'next' }]);
+    journal.close();
+  });
+});
+
+describe('the journal form of a change', () => {
+  it('brings back undefined fields and list items and non-finite numbers as they were', () => {
+    const change = { type: 'SAVE', payload: { cleared: undefined, list: [1, undefined, null], far: Number.POSITIVE_INFINITY, near: Number.NEGATIVE_INFINITY, none: Number.NaN, text: '$journal' } };
+    const back = fromJournalJson(toJournalJson(change)) as typeof change;
+    expect(back).toEqual(change);
+    expect('cleared' in back.payload).toBe(true);
+    expect(back.payload.list).toHaveLength(3);
+  });
+
+  it.each([
+    ['an immutable map', ImmutableMap({ a: 1 })],
+    ['an immutable list', List([1])],
+    ['a date', new Date(0)],
+    ['a class instance', new (class Timer {})()],
+    ['a function', () => undefined],
+  ])('refuses %s, which would not come back', (_kind, value) => {
+    expect(() => toJournalJson({ type: 'SAVE', payload: [value] })).toThrow(/cannot be journalled/);
+  });
+});

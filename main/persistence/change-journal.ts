@@ -1,0 +1,263 @@
+// An append-only journal beside a file that is saved now and then: every change accepted since the
+// last save, one JSON line each, written at once, so that a process killed between two saves can
+// redo them on the file it finds at start. The journal names the file it builds on by its key:
+// a journal never builds on another file (another event, a copy put in its place). Lines:
+//
+//   {"changeJournal":1,"file":<key>,"seq":<n>}   the first line: that file holds every change up to n
+//   {"seq":<n>,"changes":[...]}                  the changes accepted as one
+//   {"saved":<key>,"seq":<n>}                    a save is about to give the name to a file holding
+//                                                every change up to n
+//
+// A save that has given the name to its file rewrites the journal (through the safe-file
+// protocol) to that file and the changes it does not hold. A last line cut short by the kill is
+// left out of the reading; so is everything after a line that cannot be read.
+import { closeSync, fdatasync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { logger } from 'halvane-cordel';
+import { errorMessage, oldFilePath, SAFE_FILE_MODE, SafeFile, type FileKey } from './safe-file';
+import { fromJournalJson, toJournalJson } from './journal-json';
+
+export const changeJournalVersion = 1;
+
+export function changeJournalPath(path: string): string {
+  return `${path}.journal`;
+}
+
+interface Header {
+  changeJournal: number;
+  file: FileKey;
+  seq: number;
+}
+
+interface ChangesLine {
+  seq: number;
+  changes: unknown[];
+}
+
+interface SavedLine {
+  saved: FileKey;
+  seq: number;
+}
+
+export interface JournalEntry {
+  seq: number;
+  changes: readonly unknown[];
+}
+
+/** What a journal holds for one file: the changes after those the file holds, in their order. */
+export interface JournalReading {
+  file: FileKey;
+  /** The last change the file holds. */
+  seq: number;
+  entries: readonly JournalEntry[];
+}
+
+interface KeptLine {
+  seq: number;
+  text: string;
+}
+
+function parseLine(text: string): unknown {
+  try {
+    return fromJournalJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function readText(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') logger.error(`Unable to read journal ${path} ${errorMessage(error)}`);
+    return undefined;
+  }
+}
+
+/** The changes the journal at `path` holds after those of the file with `file` as its key; none when it names no such file. */
+export function readChangeJournal(path: string, file: FileKey): JournalReading | undefined {
+  const text = readText(path);
+  if (text === undefined) return undefined;
+  // Only lines that ended are whole: the text after the last line end is a write cut short.
+  const lines = text.split('\n').slice(0, -1);
+  const header = parseLine(lines[0] ?? '');
+  if (!isRecord(header) || header['changeJournal'] !== changeJournalVersion) {
+    logger.warn(`Journal ${path} is not a journal of version ${changeJournalVersion}: not replayed`);
+    return undefined;
+  }
+  const first = header as unknown as Header;
+  let held = first.file === file ? first.seq : undefined;
+  const entries: JournalEntry[] = [];
+  for (const line of lines.slice(1)) {
+    const parsed = parseLine(line);
+    if (!isRecord(parsed) || typeof parsed['seq'] !== 'number') {
+      logger.warn(`Journal ${path} has a line that cannot be read: the lines from it on are not replayed`);
+      break;
+    }
+    if (Array.isArray(parsed['changes'])) entries.push(parsed as unknown as ChangesLine);
+    else if ((parsed as unknown as SavedLine).saved === file) held = parsed['seq'];
+  }
+  if (held === undefined) return undefined;
+  const seq = held;
+  return { file, seq, entries: entries.filter((entry) => entry.seq > seq) };
+}
+
+function removeFile(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {
+    // Nothing there.
+  }
+}
+
+/**
+ * The journal of one file. It numbers the changes it is given and keeps those since the last save
+ * in memory; it writes them to its file only while it knows which saved file they build on.
+ */
+export class ChangeJournal {
+  private fd: number | undefined;
+  private lastSeq = 0;
+  /** Marks below this belong to saves of what came before the last `forget`: they are ignored. */
+  private firstValidSeq = 0;
+  private kept: KeptLine[] = [];
+  /** The handle a flush in the thread pool is using. */
+  private syncingFd: number | undefined;
+  private syncAgain = false;
+  private closeWhenSynced = false;
+
+  constructor(private readonly path: string) {}
+
+  getPath(): string {
+    return this.path;
+  }
+
+  /** The number of the last change recorded: a save of the state as it is now holds every change up to it. */
+  mark(): number {
+    return this.lastSeq;
+  }
+
+  /** Numbers and keeps changes accepted as one, and appends them to the file when it is open. */
+  record(changes: readonly unknown[]): void {
+    let text: string;
+    try {
+      text = toJournalJson({ seq: this.lastSeq + 1, changes });
+    } catch (error) {
+      // The changes after one that is not journalled would be redone without it: nothing more is
+      // written until a save holds it.
+      logger.error(`Unable to journal a change: the journal waits for the next save ${errorMessage(error)}`);
+      this.forget();
+      return;
+    }
+    this.lastSeq += 1;
+    this.kept.push({ seq: this.lastSeq, text });
+    this.append(text);
+  }
+
+  /** A save holding every change up to `seq` is about to give the name to the file `file`. */
+  saving(file: FileKey, seq: number): void {
+    if (seq < this.firstValidSeq) return;
+    this.append(JSON.stringify({ saved: file, seq } satisfies SavedLine));
+  }
+
+  /** The file `file` holds every change up to `seq` and has the name: the journal starts again from it. */
+  saved(file: FileKey, seq: number): void {
+    if (seq < this.firstValidSeq) return;
+    this.firstValidSeq = seq;
+    this.kept = this.kept.filter((line) => line.seq > seq);
+    this.rewrite(file, seq);
+  }
+
+  /** At start: the changes read are redone on the file read, and the journal goes on after them. */
+  resume(reading: JournalReading): void {
+    this.kept = reading.entries.map((entry) => ({ seq: entry.seq, text: toJournalJson(entry) }));
+    this.lastSeq = Math.max(this.lastSeq, reading.seq, ...reading.entries.map((entry) => entry.seq));
+    this.firstValidSeq = this.lastSeq;
+    this.rewrite(reading.file, reading.seq);
+  }
+
+  /**
+   * The content changes wholesale (another event opened, the event closed): what was kept is
+   * dropped, and nothing is written until a save says which file the changes build on. The file
+   * stays as it is for the file it names.
+   */
+  forget(): void {
+    this.kept = [];
+    this.lastSeq += 1;
+    this.firstValidSeq = this.lastSeq;
+    this.closeFile();
+  }
+
+  /** The file it builds on is gone: so is the journal. */
+  remove(): void {
+    this.forget();
+    removeFile(this.path);
+    removeFile(oldFilePath(this.path));
+  }
+
+  /** Stops writing; a flush still under way closes the file when it ends. */
+  close(): void {
+    this.closeFile();
+  }
+
+  private rewrite(file: FileKey, seq: number): void {
+    this.closeFile();
+    const header = JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header);
+    const text = [header, ...this.kept.map((line) => line.text)].map((line) => `${line}\n`).join('');
+    const journal = new SafeFile(this.path, 'utf8');
+    try {
+      journal.write(text);
+      this.fd = openSync(this.path, 'a', SAFE_FILE_MODE);
+    } catch (error) {
+      logger.error(`Unable to write journal ${this.path} ${errorMessage(error)}`);
+    } finally {
+      journal.close();
+    }
+  }
+
+  private append(text: string): void {
+    if (this.fd === undefined) return;
+    try {
+      writeSync(this.fd, `${text}\n`);
+    } catch (error) {
+      logger.error(`Unable to append to journal ${this.path}: it waits for the next save ${errorMessage(error)}`);
+      this.closeFile();
+      return;
+    }
+    this.flush();
+  }
+
+  /** Written lines survive a killed process at once; the flush to the disk runs in the thread pool, one at a time. */
+  private flush(): void {
+    const fd = this.fd;
+    if (fd === undefined) return;
+    if (this.syncingFd !== undefined) {
+      this.syncAgain = true;
+      return;
+    }
+    this.syncingFd = fd;
+    fdatasync(fd, (error) => {
+      this.syncingFd = undefined;
+      if (error) logger.warn(`Unable to flush journal ${this.path} ${errorMessage(error)}`);
+      if (this.closeWhenSynced) {
+        this.closeWhenSynced = false;
+        closeSync(fd);
+      }
+      if (this.syncAgain) {
+        this.syncAgain = false;
+        this.flush();
+      }
+    });
+  }
+
+  private closeFile(): void {
+    const fd = this.fd;
+    this.fd = undefined;
+    if (fd === undefined) return;
+    // A flush in the thread pool still uses the handle: it closes it when it ends.
+    if (fd === this.syncingFd) this.closeWhenSynced = true;
+    else closeSync(fd);
+  }
+}
