@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { EventStatus, Result, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
+import { EventStatus, Result, ResultMethod, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
 import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
 import { saveEventSummary } from '@velmo/ui';
 import { RaceResultEditor } from './race-result-editor';
@@ -107,5 +107,26 @@ describe('race result editor', () => {
     expect(subject.detail()!.competitorResultDetails.map((entry) => entry.values.result)).toEqual([Result.PLACE_1, Result.PLACE_3, Result.PLACE_2]);
     await subject.merge('B10/M2/1');
     expect(subject.detail()!.raceId).toBe('B10/M1/1');
+  });
+
+  it('takes the places worked out from the times as loaded, so that only the results the official changed are sent as changed', async () => {
+    // Timed riders not yet placed in the store: the answer shows the worked-out places in the values only.
+    const timed = (places: number[]): RaceResultDetail => ({
+      ...stored(),
+      competitorResultDetails: places.map((place, index) => ({ memberId: `m${index + 1}`, values: { result: place, resultMethod: ResultMethod.AUTOMATIC }, originalValues: { result: null } })),
+    });
+    const { subject, requests, answer, settle } = await editor(EventStatus.PHASE_ORDER_FINALISED, timed([1, 2, 3]));
+    const merging = subject.merge('B10/M1/1');
+    await settle();
+    await answer('getRaceResultDetail', { value: timed([2, 1, 3]) });
+    await merging;
+    expect(subject.detail()!.competitorResultDetails.map((entry) => entry.values.result)).toEqual([2, 1, 3]);
+    subject.detail()!.competitorResultDetails[2]!.values.result = Result.DNF;
+    const saving = subject.save();
+    await settle();
+    const [sent] = requests('saveRaceResultDetail')[0]!.args as RaceResultDetail[];
+    expect(sent!.competitorResultDetails.map(({ values, originalValues }) => values.result !== originalValues.result)).toEqual([false, false, true]);
+    await answer('saveRaceResultDetail', { value: timed([2, 1, Result.DNF]) });
+    await saving;
   });
 });
