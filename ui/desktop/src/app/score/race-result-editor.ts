@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespMessage } from '@velmo/common';
 import { LocalAPI, selectCanScore } from '@velmo/ui';
-import { raceResultDetailSavable, withWorkedOutPlacesAsLoaded } from './race-result-save';
+import { raceResultDetailSavable, withTypedTimes, withWorkedOutPlacesAsLoaded } from './race-result-save';
 
 /** What the editor does when a save's answer names later phases whose draws no longer fit. */
 export type DrawMismatchHandler = (saved: RaceResultDetail) => void;
@@ -79,6 +79,7 @@ export class RaceResultEditor {
     const reference = this.reference;
     if (!edited || !reference || !raceResultDetailSavable(edited, this.canScore)) return;
     if (!raceResultDetailChanged(edited, reference)) return;
+    withTypedTimes(edited);
     const sent: RaceResultDetail = { ...structuredClone(edited), checkDrawResultsMismatch: true };
     const answer = await this.localAPI.saveRaceResultDetail(sent);
     this.messages.set(answer.messages ?? []);
