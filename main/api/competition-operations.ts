@@ -1,7 +1,7 @@
 // The draw and result operations whose steps go beyond one library call: drawing with the
 // delayed draw-report prints, clearing a phase's draw, storing an edited race result, scoring
 // and confirming a race's results.
-import { EventStatus, createDrawState, makeRaceId, parsePhaseId, parseRaceId, resp, ResultMethod, type RaceResultDetail, type RespEnvelope, type StoredResult, type PhaseSummary } from '@velmo/common';
+import { EventStatus, createDrawState, makeRaceId, parsePhaseId, parseRaceId, resp, ResultMethod, type EligibleDraw, type RaceResultDetail, type RespEnvelope, type StoredResult, type PhaseSummary } from '@velmo/common';
 import {
   checkDrawResultsMismatch,
   clearDrawsByPhaseId,
@@ -182,19 +182,26 @@ export function confirmResultsOperation(context: MainContext, classCode: string,
 
 let drawRunning = false;
 
-/** Draws every pending phase; a draw asked for while one runs does nothing, and a failure is logged. */
-export async function drawEligibleOperation(context: MainContext): Promise<RespEnvelope<null>> {
+const nothingDrawn = (): EligibleDraw => ({ drawnPhaseIds: [], refused: [] });
+
+/**
+ * Draws every pending phase and answers what was drawn and which phases were refused, with their
+ * reasons; a draw asked for while one runs does nothing, and a failure is logged.
+ */
+export async function drawEligibleOperation(context: MainContext): Promise<RespEnvelope<EligibleDraw>> {
   const guarded = fromPhaseOrder(context);
   if ('refusal' in guarded) return guarded.refusal;
-  if (drawRunning) return resp.value(null);
+  if (drawRunning) return resp.value(nothingDrawn());
   drawRunning = true;
   try {
-    const drawn = await drawEligiblePhases({ criteria: 'pending' }, guarded.rb, context.store);
-    mainAPIHost().publishDrawnRaceSummaries(drawn);
+    const draw = await drawEligiblePhases({ criteria: 'pending' }, guarded.rb, context.store);
+    for (const { phaseId, reason } of draw.refused) logger.warn(`Draw of ${phaseId} refused`, reason);
+    mainAPIHost().publishDrawnRaceSummaries(draw.drawnPhaseIds);
+    return resp.value(draw);
   } catch (error) {
     logger.error('Draw failed', error);
+    return resp.value(nothingDrawn());
   } finally {
     drawRunning = false;
   }
-  return resp.value(null);
 }

@@ -153,9 +153,9 @@ describe('draws', () => {
   it('drawEligiblePhases draws the pending phases once, a second call during the draw doing nothing', async () => {
     const fixture = eventAt(EventStatus.PHASE_ORDER_FINALISED);
     const [first, second] = await Promise.all([fixture.api.drawEligiblePhases(), fixture.api.drawEligiblePhases()]);
-    expect([first, second]).toEqual([{ value: null }, { value: null }]);
     expect(drawnPhases).toHaveLength(1);
     expect(drawnPhases[0]!.length).toBeGreaterThan(0);
+    expect([first, second]).toEqual([{ value: { drawnPhaseIds: drawnPhases[0], refused: [] } }, { value: { drawnPhaseIds: [], refused: [] } }]);
     const race = firstRace(fixture);
     expect(findDrawsByRace(fixture.event.store.getState(), race.classCode, race.phaseCode, race.raceNumberInPhase).length).toBeGreaterThan(0);
   });

@@ -37,7 +37,9 @@ export async function drawEligiblePhasesSafely(
   drawing = true;
   let phaseIds: string[] = [];
   try {
-    phaseIds = (await drawEligiblePhases(criteria, rb, store)) ?? [];
+    const draw = await drawEligiblePhases(criteria, rb, store);
+    for (const { phaseId, reason } of draw.refused) logger.warn(`Automatic draw of ${phaseId} refused`, reason);
+    phaseIds = draw.drawnPhaseIds;
   } catch (error) {
     logger.error('Draw failed', error);
   } finally {

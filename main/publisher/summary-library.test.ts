@@ -25,7 +25,7 @@ describe('the publisher on the event core library', () => {
   it('pushes the drawn races of each drawn phase, and each race summary by id', async () => {
     const event = buildSmallEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, riderCount: 40 });
     const ruleBook = event.ruleBook as PublisherRuleBook;
-    const drawn = await drawEligiblePhases({ criteria: 'pending' }, ruleBook, event.store);
+    const { drawnPhaseIds: drawn } = await drawEligiblePhases({ criteria: 'pending' }, ruleBook, event.store);
     const { publisher, pushes } = publisherOn(event, ruleBook);
 
     publisher.publishDrawnRaceSummaries(drawn.slice(0, 1), event.store.getState(), ruleBook);

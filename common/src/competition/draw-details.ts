@@ -1,4 +1,5 @@
 // The draw of a phase and of every block, as the draw screen and the draw report show it.
+import type { RespMessage } from '../resp';
 
 export interface CompetitorDrawDetail {
   racePosition: number;
@@ -52,3 +53,16 @@ export interface BlockDrawRequest {
 
 /** Drawing on or off: the flag, or a record with `enabled`. */
 export type DrawingSwitch = boolean | { enabled?: boolean };
+
+/** A phase the draw of the eligible phases left undrawn, with the reason to show the official. */
+export interface RefusedDraw {
+  phaseId: string;
+  classCode: string;
+  reason: RespMessage;
+}
+
+/** What the draw of the eligible phases did: each refused phase leaves the other phases drawn. */
+export interface EligibleDraw {
+  drawnPhaseIds: string[];
+  refused: RefusedDraw[];
+}

@@ -138,6 +138,15 @@ export const storedResultValueFields = [
   'stagingResult',
 ] as const satisfies readonly (keyof CompetitorResultValues)[];
 
+/** Each time of a rider's result with the text the screens show and edit for it: seconds from the rider's start, three decimals. */
+export const timeDecimalFields = [
+  ['hillTime', 'hillTimeDecimal'],
+  ['cornerTime', 'cornerTimeDecimal'],
+  ['corner2Time', 'corner2TimeDecimal'],
+  ['corner3Time', 'corner3TimeDecimal'],
+  ['time', 'timeDecimal'],
+] as const satisfies readonly (readonly [keyof CompetitorResultValues, keyof CompetitorResultValues])[];
+
 export interface CompetitorResultDetail {
   memberId: string;
   lastName?: string;

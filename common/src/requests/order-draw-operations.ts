@@ -5,6 +5,7 @@ import type {
   BretagneCFinalsRequest,
   ClassPhaseSummaries,
   DrawingSwitch,
+  EligibleDraw,
   OrderAnalysis,
   PhaseBlockDrawDetail,
   PhaseDrawDetail,
@@ -24,7 +25,8 @@ export interface OrderDrawOperations {
   unCancelPhases(phaseIds: string[]): Promise<RespEnvelope<null>>;
   analyseOrder(): Promise<RespEnvelope<OrderAnalysis[]>>;
   enableDrawing(request: DrawingSwitch): Promise<RespEnvelope<DrawingSwitch>>;
-  drawEligiblePhases(): Promise<RespEnvelope<null>>;
+  /** Nothing is drawn while another draw runs. */
+  drawEligiblePhases(): Promise<RespEnvelope<EligibleDraw>>;
   drawPhases(phaseIds: string[], print?: boolean): Promise<RespEnvelope<null>>;
   getPhaseDrawDetail(phaseId: string): Promise<RespEnvelope<PhaseDrawDetail | null>>;
   getPhaseBlockDrawDetails(request: BlockDrawRequest): Promise<RespEnvelope<PhaseBlockDrawDetail[]>>;

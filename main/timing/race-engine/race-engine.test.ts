@@ -30,6 +30,8 @@ async function moto(options: Partial<TimedMotoOptions> = {}) {
   return { ...event, manager, feed };
 }
 
+type Moto = Awaited<ReturnType<typeof moto>>;
+
 function code(event: TimedMoto, index: number): string {
   return event.riders[index].transponder as string;
 }
@@ -125,6 +127,23 @@ describe('a gate-start moto', () => {
     expect(results?.get(event.riders[6].draw.drawId)?.result).toBe(Result.DNS);
     expect(results?.get(event.riders[7].draw.drawId)?.result).toBe(Result.DNS);
     expect(groups(event).map((group) => group.startTimeId)).toEqual([`${T0 + 200_000}/${GATE_CODE}`]);
+  });
+
+  // Two hill votes of eight take the race at hill expiry; riders 2 and 3 were missed at the hill
+  // and their finishes alone are too few to name the race again.
+  it.each([
+    ['the next gate drop', (event: Moto) => event.feed(gate(T0 + 200_000))],
+    ['force expiry', (event: Moto) => forceExpiry(undefined, event.store, event.ruleBook)],
+  ])('keeps the finishes of riders missed at the hill when %s closes a race taken at hill expiry', async (_closer, close) => {
+    const event = await moto();
+    event.feed(gate(T0), hill(event, 0, T0 + 3000), hill(event, 1, T0 + 3100));
+    for (let index = 0; index < 4; index += 1) event.feed(finish(event, index, T0 + 40_000 + index * 300));
+    close(event);
+    const results = event.store.getState().scoreBook?.results;
+    expect([0, 1, 2, 3].map((index) => results?.get(event.riders[index].draw.drawId)?.time)).toEqual([0, 1, 2, 3].map((index) => T0 + 40_000 + index * 300));
+    expect([0, 1, 2, 3].map((index) => results?.get(event.riders[index].draw.drawId)?.result ?? Result.NONE)).not.toContain(Result.DNS);
+    expect([4, 5, 6, 7].map((index) => results?.get(event.riders[index].draw.drawId)?.result)).toEqual([Result.DNS, Result.DNS, Result.DNS, Result.DNS]);
+    expect(getRaceById(event.store.getState(), event.raceId)?.startTimeId).toBe(`${T0}/${GATE_CODE}`);
   });
 
   it('stores no DNS in a race of six where five have no times', async () => {

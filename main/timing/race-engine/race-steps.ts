@@ -101,12 +101,19 @@ export function hillTimeExpired(group: RaceTimeGroup, store: StoreLike, rb: Rule
   return storeHillTimes(top.raceId, group, undefined, store, rb);
 }
 
-/** A group whose finish window closed: its finishes are stored if still waiting, then the automatic codes. */
+/**
+ * A group whose finish window closed: the finishes still waiting are stored, then the automatic
+ * codes. A race taken at the hill on few votes still takes its riders' waiting finishes (those
+ * missed at the hill), so that no rider the finish loop read is coded DNS; a race another gate
+ * drop started takes none.
+ */
 export function finishTimeExpired(group: RaceTimeGroup, manager: TransponderDrawManager | undefined, store: StoreLike, rb: RuleBook): string | undefined {
   const top = group.raceVotes[0];
   if (!top) return undefined;
   const collection = new Set<string>();
-  const stored = raceStartTimeId(top.raceId, store.getState()) ? undefined : storeFinishTimes(top.raceId, group, undefined, manager, collection, store, rb);
+  const start = raceStartTimeId(top.raceId, store.getState());
+  const ownRace = start === undefined || start === group.startTimeId;
+  const stored = ownRace ? storeFinishTimes(top.raceId, group, undefined, manager, collection, store, rb) : undefined;
   const coded = autoIRM(group, collection, store, rb);
   return stored ?? coded;
 }

@@ -7,6 +7,7 @@ import { uciMotosFinalsFormat } from '../formats/bundled-race-formats';
 import type { RaceFormat } from '../formats/race-format';
 import { entriesOf, simulateClass, simulatedClass } from '../testing/class-simulator';
 import { eventWithClassOf, racePhase } from '../testing/timed-event';
+import { clearDrawsByPhaseId } from '../actions/competition-actions';
 import { drawEligiblePhases, drawPhases } from '../writers/draw-phases';
 import { DrawRefusal } from './draw-refusal';
 
@@ -52,13 +53,26 @@ describe('a round that cannot hold every rider sent on to it', () => {
     expect(refusal.message).toContain(`${className} 2F: 20 riders`);
     expect(event.store.getState()).toBe(before);
 
-    await expect(drawEligiblePhases({ criteria: 'pending' }, ruleBook, event.store)).rejects.toThrow(DrawRefusal);
+    const eligible = await drawEligiblePhases({ criteria: 'pending' }, ruleBook, event.store);
+    expect(eligible).toEqual({ drawnPhaseIds: [], refused: [{ phaseId: makePhaseId(event.classCode, '2F'), classCode: event.classCode, reason: refusal.refusal }] });
     expect(event.store.getState()).toBe(before);
+  });
+
+  it('leaves the other classes drawn by the draw of the eligible phases', async () => {
+    const event = await eventWithClassOf(80, undefined, 2);
+    for (const moto of ['M1', 'M2', 'M3']) racePhase(event, moto, (race, index) => 40000 + ((index * 37 + race) % 8) * 120);
+    const [refusedClass, otherClass] = event.classCodes;
+    event.store.dispatch(clearDrawsByPhaseId(makePhaseId(otherClass, 'M1')));
+    const draw = await drawEligiblePhases({ criteria: 'pending' }, ruleBookWithoutEarlyRounds(), event.store);
+    expect(draw.refused).toMatchObject([{ phaseId: makePhaseId(refusedClass, '2F'), classCode: refusedClass, reason: { id: 'draw.round-too-small.message' } }]);
+    expect(draw.drawnPhaseIds).toContain(makePhaseId(otherClass, 'M1'));
+    const otherRiders = [...(event.store.getState().scoreBook?.draws.values() ?? [])].filter((each) => each.classCode === otherClass && each.phaseCode === 'M1');
+    expect(otherRiders).toHaveLength(40);
   });
 
   it('is drawn whole where the format has a round that holds them', async () => {
     const event = await classThroughTheMotos();
-    const drawn = await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+    const { drawnPhaseIds: drawn } = await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
     expect(drawn).toEqual([makePhaseId(event.classCode, '4F')]);
     const riders = [...(event.store.getState().scoreBook?.draws.values() ?? [])].filter((draw) => draw.phaseCode === '4F');
     expect(riders).toHaveLength(20);

@@ -7,6 +7,7 @@ import {
   ResultPhoto,
   parseRaceId,
   storedResultValueFields,
+  timeDecimalFields,
   type CompetitorResultDetail,
   type CompetitorResultValues,
   type RaceResultDetail,
@@ -99,14 +100,6 @@ function participation(competitors: readonly { memberId: string; values: Competi
   for (const { memberId, values } of competitors) results.set(memberId, values.stagingResult === Result.DNS ? Result.DNS : Result.PARTICIPATED);
   return results;
 }
-
-const timeDecimalFields = [
-  ['hillTime', 'hillTimeDecimal'],
-  ['cornerTime', 'cornerTimeDecimal'],
-  ['corner2Time', 'corner2TimeDecimal'],
-  ['corner3Time', 'corner3TimeDecimal'],
-  ['time', 'timeDecimal'],
-] as const;
 
 /**
  * The stored times as the screens show them: seconds from the rider's start (the race's, unless

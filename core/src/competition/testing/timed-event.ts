@@ -9,8 +9,9 @@ import { getRaceResultDetail } from '../results/race-result-detail';
 import { drawEligiblePhases } from '../writers/draw-phases';
 import { storeRaceResultDetail } from '../writers/store-race-result-detail';
 
-export async function eventWithClassOf(riders: number, ruleBookCode?: string) {
-  const event = buildTestEvent({ classCount: 1, riderCount: riders, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED, ruleBookCode });
+/** Riders are shared out among the classes; the first class is the one the helpers below time. */
+export async function eventWithClassOf(riders: number, ruleBookCode?: string, classCount = 1) {
+  const event = buildTestEvent({ classCount, riderCount: riders, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED, ruleBookCode });
   await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
   return { ...event, classCode: event.classCodes[0] };
 }

@@ -14,7 +14,7 @@ describe('drawEligiblePhases', () => {
   it('draws every moto of every class with each racing rider once per moto, and moves the kept seed on', async () => {
     const { store, ruleBook } = drawnEvent();
     const seedBefore = store.getState().scoreBook?.scoreBookState.drawSeed;
-    const drawn = await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
+    const { drawnPhaseIds: drawn } = await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
     const st = store.getState();
     expect(drawn.length).toBeGreaterThan(0);
     expect(st.scoreBook?.scoreBookState.drawSeed).not.toBe(seedBefore);

@@ -144,10 +144,20 @@ export class DrawComponent implements OnInit, OnDestroy {
     this.endEditMode();
   }
 
-  drawEligible(): void {
+  /** Draws every ready phase; the classes the rule book refused are shown with their reasons, the others are drawn. */
+  async drawEligible(): Promise<void> {
     this.messages = [];
     this.endEditMode();
-    this.localAPI.drawEligiblePhases().catch((error: unknown) => console.error('drawEligiblePhases', error));
+    try {
+      const answer = await this.localAPI.drawEligiblePhases();
+      const refusals = [...(answer.messages ?? []), ...(answer.value?.refused ?? []).map((refused) => refused.reason)];
+      if (refusals.length === 0) return;
+      this.shell.shell.beep();
+      this.messages = refusals;
+      this.changeDetector.markForCheck();
+    } catch (error) {
+      console.error('drawEligiblePhases', error);
+    }
   }
 
   async drawSelected(): Promise<void> {

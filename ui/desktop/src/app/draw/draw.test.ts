@@ -186,6 +186,25 @@ describe('draw screen', () => {
       await click('.draw-selected');
       expect(sent('drawPhases')).toEqual([[['M1']]]);
     });
+
+    it('shows each class the rule book refused with its reason, the other classes being drawn', async () => {
+      const { click, answer, settle, element } = await screen();
+      await click('.draw-eligible');
+      const reason = (className: string) => ({ id: 'draw.round-too-small.message', type: MessageType.ERROR, params: { className, phaseCode: '2F', riders: 20, places: 16 } });
+      answer('drawEligiblePhases', {
+        value: {
+          drawnPhaseIds: ['B10/M1'],
+          refused: [
+            { phaseId: 'G10/2F', classCode: 'G10', reason: reason('Girls 10') },
+            { phaseId: 'G12/2F', classCode: 'G12', reason: reason('Girls 12') },
+          ],
+        },
+      });
+      await settle();
+      const shown = textOf(element.querySelector('messages'));
+      for (const className of ['Girls 10', 'Girls 12']) expect(shown).toContain(`${className} 2F was not drawn: 20 riders go on to it, but its races hold only 16.`);
+      expect(beeps).toBe(1);
+    });
   });
 
   describe('states', () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { EventStatus, Result, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
+import { EventStatus, Result, ResultMethod, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
 import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
 import { saveEventSummary } from '@velmo/ui';
 import { RaceResultEditor } from './race-result-editor';
@@ -107,5 +107,52 @@ describe('race result editor', () => {
     expect(subject.detail()!.competitorResultDetails.map((entry) => entry.values.result)).toEqual([Result.PLACE_1, Result.PLACE_3, Result.PLACE_2]);
     await subject.merge('B10/M2/1');
     expect(subject.detail()!.raceId).toBe('B10/M1/1');
+  });
+
+  it('takes the places worked out from the times as loaded, so that only the results the official changed are sent as changed', async () => {
+    // Timed riders not yet placed in the store: the answer shows the worked-out places in the values only.
+    const timed = (places: number[]): RaceResultDetail => ({
+      ...stored(),
+      competitorResultDetails: places.map((place, index) => ({ memberId: `m${index + 1}`, values: { result: place, resultMethod: ResultMethod.AUTOMATIC }, originalValues: { result: null } })),
+    });
+    const { subject, requests, answer, settle } = await editor(EventStatus.PHASE_ORDER_FINALISED, timed([1, 2, 3]));
+    const merging = subject.merge('B10/M1/1');
+    await settle();
+    await answer('getRaceResultDetail', { value: timed([2, 1, 3]) });
+    await merging;
+    expect(subject.detail()!.competitorResultDetails.map((entry) => entry.values.result)).toEqual([2, 1, 3]);
+    subject.detail()!.competitorResultDetails[2]!.values.result = Result.DNF;
+    const saving = subject.save();
+    await settle();
+    const [sent] = requests('saveRaceResultDetail')[0]!.args as RaceResultDetail[];
+    expect(sent!.competitorResultDetails.map(({ values, originalValues }) => values.result !== originalValues.result)).toEqual([false, false, true]);
+    await answer('saveRaceResultDetail', { value: timed([2, 1, Result.DNF]) });
+    await saving;
+  });
+
+  describe('writes the durations typed into the time fields as times counted from the start', () => {
+    const start = 36_000_000;
+    const loaded = (values: CompetitorResultDetail['values']): RaceResultDetail => ({
+      ...stored(),
+      startTime: start,
+      competitorResultDetails: [{ memberId: 'm1', values: { ...values }, originalValues: { ...values } }],
+    });
+    it.each([
+      ['a corrected hill time', { hillTime: start + 3100, hillTimeDecimal: '3.100' }, { hillTimeDecimal: '3.250' }, { hillTime: start + 3250 }, { hillTimeDecimal: '3.250' }],
+      ['a finish typed into an empty field, as the field reports it', {}, { timeDecimal: 41.5 as unknown as string }, { time: start + 41_500 }, { timeDecimal: '41.500' }],
+      ['a finish of a rider with a start of their own', { startTime: start + 2000, time: start + 42_000, timeDecimal: '40.000' }, { timeDecimal: '39.875' }, { time: start + 41_875 }, { timeDecimal: '39.875' }],
+      ['a corner time set to zero', { cornerTime: start + 9000, cornerTimeDecimal: '9.000' }, { cornerTimeDecimal: '0.000' }, { cornerTime: null }, { cornerTimeDecimal: null }],
+    ])('%s', async (_case, values, typed, written, shown) => {
+      const { subject, requests, answer, settle } = await editor(EventStatus.PHASE_ORDER_FINALISED, loaded(values));
+      Object.assign(subject.detail()!.competitorResultDetails[0]!.values, typed);
+      const saving = subject.save();
+      await settle();
+      const [sent] = requests('saveRaceResultDetail')[0]!.args as RaceResultDetail[];
+      expect(sent!.competitorResultDetails[0]!.values).toMatchObject(written);
+      // The answer is the race as stored; the field shows its time, not the text typed.
+      await answer('saveRaceResultDetail', { value: loaded({ ...values, ...written, ...shown }) });
+      await saving;
+      expect(subject.detail()!.competitorResultDetails[0]!.values).toMatchObject(shown);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespMessage } from '@velmo/common';
 import { LocalAPI, selectCanScore } from '@velmo/ui';
-import { raceResultDetailSavable } from './race-result-save';
+import { raceResultDetailSavable, withTypedTimes, withWorkedOutPlacesAsLoaded } from './race-result-save';
 
 /** What the editor does when a save's answer names later phases whose draws no longer fit. */
 export type DrawMismatchHandler = (saved: RaceResultDetail) => void;
@@ -47,10 +47,11 @@ export class RaceResultEditor {
     return this.enqueue(async () => {
       const answer = await this.localAPI.getRaceResultDetail({ raceId });
       if (!answer.value) return null;
-      this.reference = structuredClone(answer.value);
-      this.detail.set(answer.value);
+      const loaded = withWorkedOutPlacesAsLoaded(answer.value);
+      this.reference = structuredClone(loaded);
+      this.detail.set(loaded);
       this.onReplaced('loaded');
-      return answer.value;
+      return loaded;
     });
   }
 
@@ -61,8 +62,9 @@ export class RaceResultEditor {
       const answer = await this.localAPI.getRaceResultDetail({ raceId });
       const open = this.detail();
       if (!answer.value || open?.raceId !== raceId) return;
-      this.reference = structuredClone(answer.value);
-      this.detail.set(mergeRaceResultDetail(open, answer.value));
+      const stored = withWorkedOutPlacesAsLoaded(answer.value);
+      this.reference = structuredClone(stored);
+      this.detail.set(mergeRaceResultDetail(open, stored));
       this.onReplaced('merged');
     });
   }
@@ -77,11 +79,12 @@ export class RaceResultEditor {
     const reference = this.reference;
     if (!edited || !reference || !raceResultDetailSavable(edited, this.canScore)) return;
     if (!raceResultDetailChanged(edited, reference)) return;
+    withTypedTimes(edited);
     const sent: RaceResultDetail = { ...structuredClone(edited), checkDrawResultsMismatch: true };
     const answer = await this.localAPI.saveRaceResultDetail(sent);
     this.messages.set(answer.messages ?? []);
-    const saved = answer.value;
-    if (!saved) return;
+    if (!answer.value) return;
+    const saved = withWorkedOutPlacesAsLoaded(answer.value);
     const open = this.detail();
     if (open?.raceId !== saved.raceId) return;
     this.reference = structuredClone(saved);
