@@ -7,6 +7,7 @@ import { parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDec
 import { decoderLog } from './decoder-log';
 import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
 import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
+import { MissingPassings, type PassingRange } from './missing-passings';
 import { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
 
@@ -26,6 +27,11 @@ export interface MyLapsManagerInitialisation {
   decoderConfigs: MyLapsDecoderConfig[];
   /** The X2 link's start time; the P3 link does not use it. */
   x2LastTime?: number;
+  /**
+   * Decoders the event times with but of which no passing is stored: their links fetch every passing
+   * the decoder holds from `sinceMillis` on, since the system may have missed any of them.
+   */
+  fetchSince?: { sinceMillis: number; decoderIds: number[] };
 }
 
 export interface ImportRequest {
@@ -53,6 +59,8 @@ const passingDelayBuffer: PassingHoldFactory = (release) => new PassingDelayBuff
 export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clients = new Map<number, MyLapsClient>();
   private readonly lastPassingNumbers = new Map<number, number>();
+  private readonly missing = new MissingPassings();
+  private readonly unfetchedSince = new Map<number, number>();
   private configuredDecoders: MyLapsDecoderConfig[] = [];
   private readonly hold: PassingHold;
   private finder: MyLapsFinder | undefined;
@@ -71,6 +79,10 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     for (const passingId of initialisation.passingIds) {
       const { decoderId, passingNumber } = parsePassingId(passingId);
       this.setLastPassingNumber(decoderId, passingNumber);
+    }
+    const { sinceMillis, decoderIds = [] } = initialisation.fetchSince ?? {};
+    for (const decoderId of decoderIds) {
+      if (sinceMillis !== undefined && !this.lastPassingNumbers.has(decoderId)) this.unfetchedSince.set(decoderId, sinceMillis);
     }
     this.configuredDecoders = initialisation.decoderConfigs;
     for (const config of this.configuredDecoders) this.sender.sendConfig(config);
@@ -150,10 +162,28 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     this.lastPassingNumbers.set(decoderId, passingNumber);
   }
 
+  getMissingPassings(decoderId: number): readonly PassingRange[] {
+    return this.missing.of(decoderId);
+  }
+
+  giveUpMissingPassings(decoderId: number, firstHeld?: number): PassingRange[] {
+    return firstHeld === undefined ? this.missing.giveUpAll(decoderId) : this.missing.giveUpBelow(decoderId, firstHeld);
+  }
+
+  getUnfetchedSince(decoderId: number): number | undefined {
+    return this.unfetchedSince.get(decoderId);
+  }
+
+  setFetchedSince(decoderId: number): void {
+    this.unfetchedSince.delete(decoderId);
+  }
+
+  /** A passing past a gap raises the last number, but the numbers it skipped stay missing. */
   feedPassings(passings: DecoderPassing[]): void {
     for (const passing of passings) {
       if (passing.decoderId === null) continue;
       const last = this.lastPassingNumbers.get(passing.decoderId);
+      this.missing.taken(passing.decoderId, last, passing.passingNumber);
       if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
     }
     this.hold.feedPassings(passings);
