@@ -9,6 +9,7 @@ import { decoderLog } from './decoder-log';
 import { messageToDecoderPassing } from './decoder-passing-conversion';
 import { rangesText, type PassingRange } from './missing-passings';
 import { buildDecoderConfig, buildDecoderStatus, type KeptDecoderRecords } from './decoder-reports';
+import type { UnfetchedPassings } from './my-laps-manager';
 import type { MyLapsMessage } from './my-laps-message';
 import { MyLapsSocket, type MyLapsSocketListener } from './my-laps-socket';
 import { DATE, formatTime, localUtcOffsetMillis } from './p3-time-text';
@@ -16,7 +17,6 @@ import { isErrorMessage, isFirstContactMessage, isPassingMessage, isStatusMessag
 import type { MyLapsAuxillarySettingsMessage } from './records/my-laps-auxillary-settings-message';
 import type { MyLapsGeneralSettingsMessage } from './records/my-laps-general-settings-message';
 import type { MyLapsGpsMessage } from './records/my-laps-gps-message';
-import type { MyLapsResendPassingMessage } from './records/my-laps-resend-passing-message';
 import { LOCAL_CLOCK_DECODER_TYPE, type MyLapsPassingMessage } from './records/my-laps-passing-message';
 import type { MyLapsStatusMessage } from './records/my-laps-status-message';
 import type { MyLapsTimeLineMessage } from './records/my-laps-time-line-message';
@@ -33,9 +33,9 @@ export interface MyLapsClientManager {
   getMissingPassings(decoderId: number): readonly PassingRange[];
   /** Forgets the missing numbers below `firstHeld`, or all of them without it; answers those forgotten. */
   giveUpMissingPassings(decoderId: number, firstHeld?: number): PassingRange[];
-  /** For a decoder of the event with no stored passing: the time from which all its passings are wanted. */
-  getUnfetchedSince(decoderId: number): number | undefined;
-  setFetchedSince(decoderId: number): void;
+  /** For a decoder of the event with no stored passing: what is left to fetch of its memory. */
+  getUnfetchedPassings(decoderId: number): UnfetchedPassings | undefined;
+  setFetched(decoderId: number): void;
   feedPassings(passings: DecoderPassing[]): void;
   feedFirstContact(firstContact: TransponderFirstContact): void;
   feedConfig(config: MyLapsDecoderConfig): void;
@@ -384,23 +384,43 @@ export class MyLapsClient implements MyLapsSocketListener {
     }
   }
 
-  /** For a decoder of the event with no stored passing: everything it holds from the wanted time on. */
+  /**
+   * For a decoder of the event with no stored passing: everything it holds from the wanted time on,
+   * up to the passing before the first one the links took or adopted.
+   */
   private async fetchSince(decoderId: number): Promise<void> {
-    const sinceMillis = this.manager.getUnfetchedSince(decoderId);
-    if (sinceMillis === undefined || !this.sinceRetry.isDue(getNow())) return;
+    const unfetched = this.manager.getUnfetchedPassings(decoderId);
+    if (unfetched?.untilNumber === undefined || !this.sinceRetry.isDue(getNow())) return;
+    const { sinceMillis, untilNumber } = unfetched;
     const decoderType = this.decoderType();
-    let reply: MyLapsResendPassingMessage | undefined;
-    try {
-      reply = await this.socket?.requestResendPassings({ filter: (passing) => (passing.getTime(decoderType) ?? 0) >= sinceMillis });
-    } finally {
-      if (reply) this.sinceRetry.succeeded();
-      else this.sinceRetry.failed(getNow());
+    let fetched: DecoderPassing[] = [];
+    if (untilNumber >= 1) {
+      const first = this.firstPassingNumber;
+      const reply = await this.noting(
+        this.sinceRetry,
+        this.socket?.requestResendPassings({
+          ...(first !== undefined && first <= untilNumber ? { fromField: first, untilField: untilNumber } : {}),
+          filter: (passing) => (passing.getPassingNumber() ?? 0) <= untilNumber && (passing.getTime(decoderType) ?? 0) >= sinceMillis,
+        }),
+      );
+      if (!reply) return;
+      fetched = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', decoderType));
     }
-    if (!reply) return;
-    this.manager.setFetchedSince(decoderId);
-    const fetched = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', decoderType));
+    this.manager.setFetched(decoderId);
     this.log('info', `fetched ${fetched.length} passings since ${new Date(sinceMillis).toISOString()}, none of this decoder being stored`);
     this.handOnRecovered(fetched);
+  }
+
+  /** Waits for a request's reply; a failure spaces out the next attempts. */
+  private async noting<T>(backOff: RetryBackOff, request: Promise<T> | undefined): Promise<T | undefined> {
+    try {
+      const reply = await request;
+      if (reply) backOff.succeeded();
+      return reply;
+    } catch (error) {
+      backOff.failed(getNow());
+      throw error;
+    }
   }
 
   private logLost(lost: readonly PassingRange[], reason: string): void {

@@ -34,6 +34,14 @@ export interface MyLapsManagerInitialisation {
   fetchSince?: { sinceMillis: number; decoderIds: number[] };
 }
 
+/** The passings of a decoder of the event with no stored passing that its link has still to fetch. */
+export interface UnfetchedPassings {
+  /** Only passings from this time on are wanted. */
+  sinceMillis: number;
+  /** The last passing number before the links took or adopted one; unknown until then. */
+  untilNumber?: number;
+}
+
 export interface ImportRequest {
   date: string;
   decoderId?: number;
@@ -60,7 +68,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clients = new Map<number, MyLapsClient>();
   private readonly lastPassingNumbers = new Map<number, number>();
   private readonly missing = new MissingPassings();
-  private readonly unfetchedSince = new Map<number, number>();
+  private readonly unfetched = new Map<number, UnfetchedPassings>();
   private configuredDecoders: MyLapsDecoderConfig[] = [];
   private readonly hold: PassingHold;
   private finder: MyLapsFinder | undefined;
@@ -82,7 +90,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     }
     const { sinceMillis, decoderIds = [] } = initialisation.fetchSince ?? {};
     for (const decoderId of decoderIds) {
-      if (sinceMillis !== undefined && !this.lastPassingNumbers.has(decoderId)) this.unfetchedSince.set(decoderId, sinceMillis);
+      if (sinceMillis !== undefined && !this.lastPassingNumbers.has(decoderId)) this.unfetched.set(decoderId, { sinceMillis });
     }
     this.configuredDecoders = initialisation.decoderConfigs;
     for (const config of this.configuredDecoders) this.sender.sendConfig(config);
@@ -159,6 +167,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
 
   setLastPassingNumber(decoderId: number, passingNumber: number): void {
     if (typeof passingNumber !== 'number' || Number.isNaN(passingNumber)) throw new Error(`Invalid passing number ${passingNumber}`);
+    this.noteFirstNumber(decoderId, passingNumber);
     this.lastPassingNumbers.set(decoderId, passingNumber);
   }
 
@@ -170,12 +179,12 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     return firstHeld === undefined ? this.missing.giveUpAll(decoderId) : this.missing.giveUpBelow(decoderId, firstHeld);
   }
 
-  getUnfetchedSince(decoderId: number): number | undefined {
-    return this.unfetchedSince.get(decoderId);
+  getUnfetchedPassings(decoderId: number): UnfetchedPassings | undefined {
+    return this.unfetched.get(decoderId);
   }
 
-  setFetchedSince(decoderId: number): void {
-    this.unfetchedSince.delete(decoderId);
+  setFetched(decoderId: number): void {
+    this.unfetched.delete(decoderId);
   }
 
   /** A passing past a gap raises the last number, but the numbers it skipped stay missing. */
@@ -183,6 +192,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     for (const passing of passings) {
       if (passing.decoderId === null) continue;
       const last = this.lastPassingNumbers.get(passing.decoderId);
+      if (last === undefined) this.noteFirstNumber(passing.decoderId, passing.passingNumber - 1);
       this.missing.taken(passing.decoderId, last, passing.passingNumber);
       if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
     }
@@ -226,6 +236,12 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
 
   sendFinderAddressInUse(): void {
     this.sender.sendFinderAddressInUse();
+  }
+
+  /** The first number a decoder's links adopt or take bounds what is left to fetch of its memory. */
+  private noteFirstNumber(decoderId: number, untilNumber: number): void {
+    const unfetched = this.unfetched.get(decoderId);
+    if (unfetched && unfetched.untilNumber === undefined && !this.lastPassingNumbers.has(decoderId)) unfetched.untilNumber = untilNumber;
   }
 
   private clientAt(address: string): MyLapsClient | undefined {
