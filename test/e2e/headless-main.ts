@@ -90,7 +90,7 @@ export function startMain(home: string, env: Record<string, string> = {}): Promi
 }
 
 export async function stopMain(main: ChildProcess | undefined): Promise<void> {
-  if (!main || main.exitCode !== null) return;
+  if (!main || main.exitCode !== null || main.signalCode !== null) return;
   const exited = new Promise((resolve) => main.once('exit', resolve));
   main.kill('SIGTERM');
   // An event opened from a backup is launched and not in the cloud, so the quit asks whether to
