@@ -12,7 +12,7 @@ import type { P3TestDecoder } from '../peers/p3-decoder';
 import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, today } from './event-backups';
-import { openEvent, openWindow, type EventWindow } from './event-window';
+import { openWindow, type EventWindow } from './event-window';
 
 const hillDecoder = { decoderId: 100_701, description: 'Test MX decoder A' };
 const finishDecoder = { decoderId: 100_702, description: 'Test MX decoder B' };
@@ -49,10 +49,13 @@ describe.skipIf(!browserProgram)('a restart after a kill in the first moto of th
 
   it('stores every passing sent once and times every rider with the times sent', { timeout: 300_000 }, async () => {
     [hill, finish] = await startTestDecoders(e2e, hillDecoder, finishDecoder);
-    const before = await openEvent(
-      e2e,
-      builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Restart Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }),
-    );
+    // The event opens again at the start only on a computer signed in to the account it belongs to.
+    const before = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+    await before.request('/cloud/newAccount', 'Restart BMX', 'restart@example.com', 'correct horse battery', 'NZ');
+    await before.request('/cloud/loginWithPassword', 'restart@example.com', 'correct horse battery');
+    const { accountId } = (await before.request('/cloud/getAccountSummary')) as { accountId: string };
+    const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Restart Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    await before.openBackup({ ...backup, eventFile: { ...backup.eventFile, accountId } });
     await before.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(before, hill, finish);
     await before.request('enableScoring', true);
@@ -92,8 +95,8 @@ describe.skipIf(!browserProgram)('a restart after a kill in the first moto of th
       async () => {
         const timed = await ridersOf(after, race!.raceId);
         const byMember = new Map(timed.map((rider) => [rider.memberId, rider.values]));
-        expect(riders.map((rider) => byMember.get(rider.memberId)?.hillTime)).toEqual(riders.map((_, position) => expect.closeTo(hillMillis(position), -1)));
-        expect(order.map((rider) => byMember.get(rider.memberId)?.time)).toEqual(order.map((_, place) => expect.closeTo(finishMillis(place), -1)));
+        expect(riders.map((rider) => byMember.get(rider.memberId)?.hillTime)).toEqual(riders.map((_, position) => gate + hillMillis(position)));
+        expect(order.map((rider) => byMember.get(rider.memberId)?.time)).toEqual(order.map((_, place) => gate + finishMillis(place)));
         expect(timedBeforeKill.filter((memberId) => !byMember.get(memberId)?.time)).toEqual([]);
       },
       { timeout: 30_000, interval: 500 },

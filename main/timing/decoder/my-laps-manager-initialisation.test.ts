@@ -62,6 +62,7 @@ describe('getMyLapsManagerInitialisation', () => {
     ['local midnight without a launch', null, MIDNIGHT],
     ['the launch onto this computer during the day', new Date(MIDNIGHT + 7_200_000).toISOString(), MIDNIGHT + 7_200_000],
     ['local midnight after a launch the day before', new Date(MIDNIGHT - 7_200_000).toISOString(), MIDNIGHT],
+    ['local midnight for a launch after the start', new Date(MORNING + 60_000).toISOString(), MIDNIGHT],
   ])('asks for the day\'s passings of P3 decoders with nothing stored or held, from %s', (_case, launchTime, sinceMillis) => {
     const state = eventWith(
       [{ decoderId: 7 }, { decoderId: '8' }, { decoderId: 3, myLapsX2Loop: { name: 'Finish' } }, { decoderId: 9 }, { decoderId: 5 }],

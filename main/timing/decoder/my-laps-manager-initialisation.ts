@@ -48,12 +48,15 @@ function lastPassingNumbers(byDecoder: Map<number, DecoderTimes>, held: Readonly
   return last;
 }
 
-/** Local midnight of the day of `now`, or the launch of the event onto this computer when later. */
+/**
+ * Local midnight of the day of `now`, or the launch of the event onto this computer when later. A
+ * launch time after `now` (a clock set wrong since) tells nothing: the whole day is fetched.
+ */
 function fetchSinceMillis(state: State, now: number): number {
   const midnight = new Date(now);
   midnight.setHours(0, 0, 0, 0);
   const launched = Date.parse(state.event.launchTime ?? '');
-  return Number.isNaN(launched) ? midnight.getTime() : Math.max(midnight.getTime(), launched);
+  return Number.isNaN(launched) || launched > now ? midnight.getTime() : Math.max(midnight.getTime(), launched);
 }
 
 /** The P3 decoders of the event's timing that have no passing number to resume from. */
