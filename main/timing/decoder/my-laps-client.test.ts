@@ -200,9 +200,10 @@ describe('MyLapsClient passings and sessions', () => {
     await waitUntil(() => expect(manager.sent.batches).toHaveLength(3));
   }
 
-  it.each([
-    ['answers the resend with an Error record', (test: P3TestDecoder) => test.failingRequests.add(TypeOfRecord.ResendPassings), (test: P3TestDecoder) => test.failingRequests.clear()],
-    ['keeps no passings in flash memory', (test: P3TestDecoder) => (test.settings.options = 0), (test: P3TestDecoder) => (test.settings.options = 0b10)],
+  type DecoderChange = (test: P3TestDecoder) => void;
+  it.each<[string, DecoderChange, DecoderChange]>([
+    ['answers the resend with an Error record', (test) => void test.failingRequests.add(TypeOfRecord.ResendPassings), (test) => test.failingRequests.clear()],
+    ['keeps no passings in flash memory', (test) => (test.settings.options = 0), (test) => (test.settings.options = 0b10)],
   ])('hands a withheld passing on as live when the decoder %s, and fetches the gap once it can resend', async (_case, fault, mend) => {
     await gapWhileResendFails(fault);
     expect(manager.sent.batchSummary()).toEqual([
