@@ -183,10 +183,8 @@ describe('MyLapsClient passings and sessions', () => {
     await waitUntil(() => expect(manager.sent.batchSummary()).toEqual([['recovery', [11, 12, 13]], ['live', [14]]]));
   });
 
-  it.each([
-    ['answers the resend with an Error record', (test: P3TestDecoder) => test.failingRequests.add(TypeOfRecord.ResendPassings)],
-    ['keeps no passings in flash memory', (test: P3TestDecoder) => (test.settings.options = 0)],
-  ])('hands a withheld passing on as live when the decoder %s, and later passings follow', async (_case, fault) => {
+  /** A decoder whose last passing taken is 10, seen at a live 13 while it cannot resend; then 14 and 15. */
+  async function gapWhileResendFails(fault: (test: P3TestDecoder) => void): Promise<void> {
     await startDecoder();
     manager.setLastPassingNumber(DECODER_ID, 10);
     decoder.memory.clear(11);
@@ -200,12 +198,48 @@ describe('MyLapsClient passings and sessions', () => {
     decoder.emitPassing({ transponder: 14 });
     decoder.emitPassing({ transponder: 15 });
     await waitUntil(() => expect(manager.sent.batches).toHaveLength(3));
+  }
+
+  type DecoderChange = (test: P3TestDecoder) => void;
+  it.each<[string, DecoderChange, DecoderChange]>([
+    ['answers the resend with an Error record', (test) => void test.failingRequests.add(TypeOfRecord.ResendPassings), (test) => test.failingRequests.clear()],
+    ['keeps no passings in flash memory', (test) => (test.settings.options = 0), (test) => (test.settings.options = 0b10)],
+  ])('hands a withheld passing on as live when the decoder %s, and fetches the gap once it can resend', async (_case, fault, mend) => {
+    await gapWhileResendFails(fault);
     expect(manager.sent.batchSummary()).toEqual([
       ['live', [13]],
       ['live', [14]],
       ['live', [15]],
     ]);
-    expect(log.texts('warn')).toContain(`MyLapsClient ${DECODER_ID} recovery failed: handing on 1 withheld passings as live from 13`);
+    expect(manager.getMissingPassings(DECODER_ID)).toEqual([{ from: 11, until: 12 }]);
+    expect(log.texts('warn')).toContain(`MyLapsClient ${DECODER_ID} recovery failed: handed on 1 withheld passings as live from 13; missing 11-12`);
+    mend(decoder);
+    // The first attempt after a failure waits one session check; the one after that two.
+    await advanceWithTraffic(10_500, decoder);
+    await advanceWithTraffic(10_500, decoder);
+    await waitUntil(() => expect(manager.sent.batches).toHaveLength(4));
+    expect(manager.sent.batchSummary().at(-1)).toEqual(['recovery', [11, 12]]);
+    expect(manager.getMissingPassings(DECODER_ID)).toEqual([]);
+  });
+
+  it('asks for a gap less often while the resend keeps bringing nothing', async () => {
+    await gapWhileResendFails((test) => (test.settings.options = 0));
+    const resends = () => decoder.requests.filter((request) => request.getTypeOfRecord() === TypeOfRecord.ResendPassings).length;
+    const before = resends();
+    // Session checks every 10 s, 15 in 150 s; the gap is asked for at 10, 20, 40 and 80 s, next at 160 s.
+    await advanceWithTraffic(150_000, decoder);
+    expect(resends() - before).toBe(4);
+  });
+
+  it('gives a gap up, naming its numbers, once the decoder holds passings only from a later number on', async () => {
+    await gapWhileResendFails((test) => test.failingRequests.add(TypeOfRecord.ResendPassings));
+    // The decoder's memory now starts at 13: 11 and 12 are gone from it for good.
+    decoder.memory.clear(13);
+    for (let transponder = 13; transponder <= 15; transponder++) decoder.emitPassing({ transponder }, { live: false });
+    await advanceWithTraffic(10_500, decoder);
+    expect(manager.getMissingPassings(DECODER_ID)).toEqual([]);
+    expect(log.texts('warn')).toContain(`MyLapsClient ${DECODER_ID} lost passings 11-12: the decoder holds passings from 13 on`);
+    expect(manager.sent.batches).toHaveLength(3);
   });
 
   it('hands on a repeated passing number as live and takes a lower decoder number at the next session check', async () => {

@@ -7,7 +7,9 @@ import { delay } from 'halvane-cordel';
 import { bestReading, roundTripMillis } from './decoder-clock-reading';
 import { decoderLog } from './decoder-log';
 import { messageToDecoderPassing } from './decoder-passing-conversion';
+import { rangesText, type PassingRange } from './missing-passings';
 import { buildDecoderConfig, buildDecoderStatus, type KeptDecoderRecords } from './decoder-reports';
+import type { UnfetchedPassings } from './my-laps-manager';
 import type { MyLapsMessage } from './my-laps-message';
 import { MyLapsSocket, type MyLapsSocketListener } from './my-laps-socket';
 import { DATE, formatTime, localUtcOffsetMillis } from './p3-time-text';
@@ -20,12 +22,20 @@ import type { MyLapsStatusMessage } from './records/my-laps-status-message';
 import type { MyLapsTimeLineMessage } from './records/my-laps-time-line-message';
 import type { MyLapsTimeMessage } from './records/my-laps-time-message';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
+import { RetryBackOff } from './retry-back-off';
 import { isSocketError } from './socket-error';
 
 /** What a client needs of the manager that owns it. */
 export interface MyLapsClientManager {
   getLastPassingNumber(decoderId: number): number | undefined;
   setLastPassingNumber(decoderId: number, passingNumber: number): void;
+  /** Numbers the system skipped when a passing after a gap went on before the gap was resent. */
+  getMissingPassings(decoderId: number): readonly PassingRange[];
+  /** Forgets the missing numbers below `firstHeld`, or all of them without it; answers those forgotten. */
+  giveUpMissingPassings(decoderId: number, firstHeld?: number): PassingRange[];
+  /** For a decoder of the event with no stored passing: what is left to fetch of its memory. */
+  getUnfetchedPassings(decoderId: number): UnfetchedPassings | undefined;
+  setFetched(decoderId: number): void;
   feedPassings(passings: DecoderPassing[]): void;
   feedFirstContact(firstContact: TransponderFirstContact): void;
   feedConfig(config: MyLapsDecoderConfig): void;
@@ -38,6 +48,8 @@ const SESSION_CHECK_MILLIS = 10_000;
 const TIME_REFRESH_MILLIS = 30_000;
 /** A start sequence that has not ended this long after the connection came up has failed. */
 export const START_TIMEOUT_MILLIS = 30_000;
+/** A resend that brought nothing is asked again at the next session checks, less often each time. */
+const LONGEST_RETRY_MILLIS = 320_000;
 const TIME_READINGS = 3;
 const SYNC_ROUNDS = 2;
 
@@ -63,6 +75,8 @@ export class MyLapsClient implements MyLapsSocketListener {
   private checkingSession = false;
   private startAnswer: StartAnswer | undefined;
   private readonly timeRefresh = dualThrottle(() => this.refreshTime(), 0, TIME_REFRESH_MILLIS);
+  private readonly missingRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
+  private readonly sinceRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
 
   constructor(
     private readonly address: string,
@@ -293,7 +307,7 @@ export class MyLapsClient implements MyLapsSocketListener {
    * Compares the decoder's session with the system's last passing number and fetches what is
    * missing. `withheld` are live passings that revealed a gap: they come back with the recovery;
    * those the recovery could not bring back are handed on as live, so that a decoder that cannot
-   * resend never blocks its later passings.
+   * resend never blocks its later passings, and the gap they skip is asked for again later.
    */
   private async checkSession(reportLine: boolean, withheld: DecoderPassing[] = []): Promise<void> {
     if (!this.socket) return;
@@ -315,16 +329,19 @@ export class MyLapsClient implements MyLapsSocketListener {
         this.manager.setLastPassingNumber(decoderId, decoderPassing);
       } else if (local < decoderPassing) {
         this.log('info', `auto-recovering ${session.getSummary()} localPassingNumber=${local}`);
-        await this.recoverFrom(local + 1);
+        await this.recover({ fromField: local + 1 });
       } else if (localBefore !== undefined && decoderPassing < localBefore) {
         // The decoder counts from the start again (reset, or its memory cleared): all it holds may be
         // new to us, so all of it is fetched; passings already taken are dropped by their time ids.
         this.log('info', `reset decoderPassingNumber=${decoderPassing}`);
+        this.logLost(this.manager.giveUpMissingPassings(decoderId), 'the decoder counts from the start again');
         this.manager.setLastPassingNumber(decoderId, decoderPassing);
-        await this.recoverFrom(this.firstPassingNumber ?? 1);
+        await this.recover({ fromField: this.firstPassingNumber ?? 1 });
       } else if (reportLine) {
         this.log('info', `${session.getSummary()} localPassingNumber=${local}`);
       }
+      await this.recoverMissing(decoderId);
+      await this.fetchSince(decoderId);
     } catch (error) {
       this.logFailure('Failed to check session', error);
     } finally {
@@ -334,16 +351,80 @@ export class MyLapsClient implements MyLapsSocketListener {
     }
   }
 
-  /** Asks the decoder to send its passings again from `fromField` on, and hands them on as recovered. */
-  private async recoverFrom(fromField: number): Promise<void> {
-    const reply = await this.socket?.requestResendPassings({ fromField });
+  /** Asks the decoder to send passings again, and hands them on as recovered. */
+  private async recover(options: { fromField: number; untilField?: number }): Promise<void> {
+    const reply = await this.socket?.requestResendPassings(options);
     if (!reply) return;
-    const recovered = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', this.decoderType()));
-    if (recovered.length > 0) {
-      this.takeOver(recovered[recovered.length - 1]);
-      this.manager.feedPassings(recovered);
-    }
+    this.handOnRecovered(reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', this.decoderType())));
     this.log('info', `auto-recovered ${reply.getSummary()}`);
+  }
+
+  private handOnRecovered(recovered: DecoderPassing[]): void {
+    if (recovered.length === 0) return;
+    this.takeOver(recovered[recovered.length - 1]);
+    this.manager.feedPassings(recovered);
+  }
+
+  /**
+   * Asks again for the numbers skipped earlier, spacing out the attempts while they bring nothing.
+   * Numbers below the decoder's first held passing are given up: it can never send them.
+   */
+  private async recoverMissing(decoderId: number): Promise<void> {
+    if (this.firstPassingNumber !== undefined) {
+      this.logLost(this.manager.giveUpMissingPassings(decoderId, this.firstPassingNumber), `the decoder holds passings from ${this.firstPassingNumber} on`);
+    }
+    const missing = this.manager.getMissingPassings(decoderId);
+    if (missing.length === 0 || !this.missingRetry.isDue(getNow())) return;
+    this.log('info', `recovering missing passings ${rangesText(missing)}`);
+    try {
+      for (const { from, until } of missing) await this.recover({ fromField: from, untilField: until });
+    } finally {
+      if (this.manager.getMissingPassings(decoderId).length > 0) this.missingRetry.failed(getNow());
+      else this.missingRetry.succeeded();
+    }
+  }
+
+  /**
+   * For a decoder of the event with no stored passing: everything it holds from the wanted time on,
+   * up to the passing before the first one the links took or adopted.
+   */
+  private async fetchSince(decoderId: number): Promise<void> {
+    const unfetched = this.manager.getUnfetchedPassings(decoderId);
+    if (unfetched?.untilNumber === undefined || !this.sinceRetry.isDue(getNow())) return;
+    const { sinceMillis, untilNumber } = unfetched;
+    const decoderType = this.decoderType();
+    let fetched: DecoderPassing[] = [];
+    if (untilNumber >= 1) {
+      const first = this.firstPassingNumber;
+      const reply = await this.noting(
+        this.sinceRetry,
+        this.socket?.requestResendPassings({
+          ...(first !== undefined && first <= untilNumber ? { fromField: first, untilField: untilNumber } : {}),
+          filter: (passing) => (passing.getPassingNumber() ?? 0) <= untilNumber && (passing.getTime(decoderType) ?? 0) >= sinceMillis,
+        }),
+      );
+      if (!reply) return;
+      fetched = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', decoderType));
+    }
+    this.manager.setFetched(decoderId);
+    this.log('info', `fetched ${fetched.length} passings since ${new Date(sinceMillis).toISOString()}, none of this decoder being stored`);
+    this.handOnRecovered(fetched);
+  }
+
+  /** Waits for a request's reply; a failure spaces out the next attempts. */
+  private async noting<T>(backOff: RetryBackOff, request: Promise<T> | undefined): Promise<T | undefined> {
+    try {
+      const reply = await request;
+      if (reply) backOff.succeeded();
+      return reply;
+    } catch (error) {
+      backOff.failed(getNow());
+      throw error;
+    }
+  }
+
+  private logLost(lost: readonly PassingRange[], reason: string): void {
+    if (lost.length > 0) this.log('warn', `lost passings ${rangesText(lost)}: ${reason}`);
   }
 
   /** Withheld live passings that no recovery has delivered yet go on as live while the link is up. */
@@ -357,9 +438,10 @@ export class MyLapsClient implements MyLapsSocketListener {
     const last = (decoderId === null ? undefined : this.manager.getLastPassingNumber(decoderId)) ?? -Infinity;
     const unrecovered = withheld.filter((passing) => passing.passingNumber > last).sort((a, b) => a.passingNumber - b.passingNumber);
     if (unrecovered.length === 0) return;
-    this.log('warn', `recovery failed: handing on ${unrecovered.length} withheld passings as live from ${unrecovered[0].passingNumber}`);
     this.takeOver(unrecovered[unrecovered.length - 1]);
     this.manager.feedPassings(unrecovered);
+    const missing = decoderId === null ? [] : this.manager.getMissingPassings(decoderId);
+    this.log('warn', `recovery failed: handed on ${unrecovered.length} withheld passings as live from ${unrecovered[0].passingNumber}; missing ${rangesText(missing)}`);
   }
 
   /** Sets the clock to a whole second, twice, from the kept reading's round trip. */

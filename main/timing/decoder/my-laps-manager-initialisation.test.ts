@@ -5,13 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { getMyLapsManagerInitialisation } from './my-laps-manager-initialisation';
 
 const T = Date.UTC(2024, 4, 1, 10, 0, 0);
+const MIDNIGHT = new Date(2024, 4, 1).getTime();
+const MORNING = MIDNIGHT + 9 * 3_600_000;
 
 function eventWith(entries: DirectDecoderConfig[], times: [number, string, number?, number?][]) {
   const event = buildSmallEvent();
   const control = event.store.getState().scoreBook!.ruleBookControl;
   event.store.dispatch(saveRuleBookControl({ ...control, timingControl: { ...control.timingControl, directDecoderConfigs: entries } }, false));
   event.store.dispatch(saveTimeStates(times.map(([time, code, decoderId, passingNumber]) => createTimeState(time, code, TimeType.FINISH, decoderId!, passingNumber))));
-  return event.store.getState();
+  // The test kit's event was launched onto this computer; these tests give their own launch.
+  return event.store.getState().setIn(['event', 'launchTime'], null);
 }
 
 describe('getMyLapsManagerInitialisation', () => {
@@ -33,7 +36,12 @@ describe('getMyLapsManagerInitialisation', () => {
         [T + 999, '00-0006'],
       ],
     );
-    expect(getMyLapsManagerInitialisation(state)).toEqual({ passingIds: ['7/12', '3/5', '4/1'], decoderConfigs: [p3], x2LastTime: T + 800 });
+    expect(getMyLapsManagerInitialisation(state, undefined, MORNING)).toEqual({
+      passingIds: ['7/12', '3/5', '4/1'],
+      decoderConfigs: [p3],
+      x2LastTime: T + 800,
+      fetchSince: { sinceMillis: MIDNIGHT, decoderIds: [9] },
+    });
   });
 
   it.each([
@@ -48,6 +56,19 @@ describe('getMyLapsManagerInitialisation', () => {
     // Decoder 3 counted from 1 again since its passing 5 was stored.
     const held = new Map([[7, 15], [3, 2], [8, 2]]);
     expect(getMyLapsManagerInitialisation(state, held)).toMatchObject({ passingIds: ['7/15', '3/2', '9/4', '8/2'], x2LastTime: T + 100 });
+  });
+
+  it.each([
+    ['local midnight without a launch', null, MIDNIGHT],
+    ['the launch onto this computer during the day', new Date(MIDNIGHT + 7_200_000).toISOString(), MIDNIGHT + 7_200_000],
+    ['local midnight after a launch the day before', new Date(MIDNIGHT - 7_200_000).toISOString(), MIDNIGHT],
+    ['local midnight for a launch after the start', new Date(MORNING + 60_000).toISOString(), MIDNIGHT],
+  ])('asks for the day\'s passings of P3 decoders with nothing stored or held, from %s', (_case, launchTime, sinceMillis) => {
+    const state = eventWith(
+      [{ decoderId: 7 }, { decoderId: '8' }, { decoderId: 3, myLapsX2Loop: { name: 'Finish' } }, { decoderId: 9 }, { decoderId: 5 }],
+      [[T, '00-0001', 7, 12]],
+    ).setIn(['event', 'launchTime'], launchTime);
+    expect(getMyLapsManagerInitialisation(state, new Map([[5, 2]]), MORNING).fetchSince).toEqual({ sinceMillis, decoderIds: [8, 9] });
   });
 
   it('answers empty lists without an open event', () => {

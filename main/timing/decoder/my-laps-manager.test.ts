@@ -200,6 +200,26 @@ describe('MyLapsManager operations', () => {
     expect(manager.getLastPassingNumber(24)).toBe(6);
   });
 
+  it.each([
+    ['no passing of it is stored', [], [['recovery', [2, 3]]], 'fetched 2 passings since 2024-05-01T09:00:00.000Z, none of this decoder being stored'],
+    ['a passing of it is stored', ['24/1'], [['recovery', [2, 3]]], 'auto-recovering'],
+    ['its passing number is adopted already', ['24/3'], [], 'SESSION 1 - 3 localPassingNumber=3'],
+  ])('fetches the passings a decoder of the event holds from the time given on when %s', async (_case, passingIds, batches, line) => {
+    const decoder = await startDecoder({ decoderId: 24, utcClock: true });
+    decoder.emitPassing({ transponder: 1, timeMillis: NOW - 7_200_000 }, { live: false });
+    decoder.emitPassing({ transponder: 2, timeMillis: NOW - 3_600_000 }, { live: false });
+    decoder.emitPassing({ transponder: 3, timeMillis: NOW - 1_000 }, { live: false });
+    manager.initialise({ passingIds, decoderConfigs: [], fetchSince: { sinceMillis: NOW - 3_600_000, decoderIds: [24] } });
+    await settleWithTraffic(manager.connectDecoder({ address: decoder.host }));
+    await advanceWithTraffic(2_000, decoder);
+    expect(sender.batchSummary()).toEqual(batches);
+    expect(manager.getLastPassingNumber(24)).toBe(3);
+    expect(log.texts('info')).toContainEqual(expect.stringContaining(`MyLapsClient 24 ${line}`));
+    // Fetched once: later session checks ask for nothing more.
+    await advanceWithTraffic(25_000, decoder);
+    expect(sender.batchSummary()).toEqual(batches);
+  });
+
   it('refuses a last passing number that is not a number', () => {
     expect(() => manager.setLastPassingNumber(1, 'abc' as unknown as number)).toThrow('Invalid passing number abc');
   });

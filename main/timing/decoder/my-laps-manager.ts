@@ -7,6 +7,7 @@ import { parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDec
 import { decoderLog } from './decoder-log';
 import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
 import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
+import { MissingPassings, type PassingRange } from './missing-passings';
 import { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
 
@@ -26,6 +27,19 @@ export interface MyLapsManagerInitialisation {
   decoderConfigs: MyLapsDecoderConfig[];
   /** The X2 link's start time; the P3 link does not use it. */
   x2LastTime?: number;
+  /**
+   * Decoders the event times with but of which no passing is stored: their links fetch every passing
+   * the decoder holds from `sinceMillis` on, since the system may have missed any of them.
+   */
+  fetchSince?: { sinceMillis: number; decoderIds: number[] };
+}
+
+/** The passings of a decoder of the event with no stored passing that its link has still to fetch. */
+export interface UnfetchedPassings {
+  /** Only passings from this time on are wanted. */
+  sinceMillis: number;
+  /** The last passing number before the links took or adopted one; unknown until then. */
+  untilNumber?: number;
 }
 
 export interface ImportRequest {
@@ -53,6 +67,8 @@ const passingDelayBuffer: PassingHoldFactory = (release) => new PassingDelayBuff
 export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clients = new Map<number, MyLapsClient>();
   private readonly lastPassingNumbers = new Map<number, number>();
+  private readonly missing = new MissingPassings();
+  private readonly unfetched = new Map<number, UnfetchedPassings>();
   private configuredDecoders: MyLapsDecoderConfig[] = [];
   private readonly hold: PassingHold;
   private finder: MyLapsFinder | undefined;
@@ -71,6 +87,10 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     for (const passingId of initialisation.passingIds) {
       const { decoderId, passingNumber } = parsePassingId(passingId);
       this.setLastPassingNumber(decoderId, passingNumber);
+    }
+    const { sinceMillis, decoderIds = [] } = initialisation.fetchSince ?? {};
+    for (const decoderId of decoderIds) {
+      if (sinceMillis !== undefined && !this.lastPassingNumbers.has(decoderId)) this.unfetched.set(decoderId, { sinceMillis });
     }
     this.configuredDecoders = initialisation.decoderConfigs;
     for (const config of this.configuredDecoders) this.sender.sendConfig(config);
@@ -147,13 +167,33 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
 
   setLastPassingNumber(decoderId: number, passingNumber: number): void {
     if (typeof passingNumber !== 'number' || Number.isNaN(passingNumber)) throw new Error(`Invalid passing number ${passingNumber}`);
+    this.noteFirstNumber(decoderId, passingNumber);
     this.lastPassingNumbers.set(decoderId, passingNumber);
   }
 
+  getMissingPassings(decoderId: number): readonly PassingRange[] {
+    return this.missing.of(decoderId);
+  }
+
+  giveUpMissingPassings(decoderId: number, firstHeld?: number): PassingRange[] {
+    return firstHeld === undefined ? this.missing.giveUpAll(decoderId) : this.missing.giveUpBelow(decoderId, firstHeld);
+  }
+
+  getUnfetchedPassings(decoderId: number): UnfetchedPassings | undefined {
+    return this.unfetched.get(decoderId);
+  }
+
+  setFetched(decoderId: number): void {
+    this.unfetched.delete(decoderId);
+  }
+
+  /** A passing past a gap raises the last number, but the numbers it skipped stay missing. */
   feedPassings(passings: DecoderPassing[]): void {
     for (const passing of passings) {
       if (passing.decoderId === null) continue;
       const last = this.lastPassingNumbers.get(passing.decoderId);
+      if (last === undefined) this.noteFirstNumber(passing.decoderId, passing.passingNumber - 1);
+      this.missing.taken(passing.decoderId, last, passing.passingNumber);
       if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
     }
     this.hold.feedPassings(passings);
@@ -196,6 +236,12 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
 
   sendFinderAddressInUse(): void {
     this.sender.sendFinderAddressInUse();
+  }
+
+  /** The first number a decoder's links adopt or take bounds what is left to fetch of its memory. */
+  private noteFirstNumber(decoderId: number, untilNumber: number): void {
+    const unfetched = this.unfetched.get(decoderId);
+    if (unfetched && unfetched.untilNumber === undefined && !this.lastPassingNumbers.has(decoderId)) unfetched.untilNumber = untilNumber;
   }
 
   private clientAt(address: string): MyLapsClient | undefined {

@@ -181,4 +181,26 @@ describe('the timing monitor', () => {
     expect(recorded.listeners.has('decoderStatus')).toBe(false);
     expect(monitor.decoderDirectPassings([livePassing(code, { passingNumber: 2, timeMillis: 1_714_550_401_000 })])).toBe(1);
   });
+
+  it.each([
+    ['resumes scoring', true, 0, 1, 1],
+    ['leaves scoring off and approves clocks from then on', false, 1, 0, 1],
+    ['quits', true, 2, 0, 0],
+  ])('starts the decoder links while the resume question waits, and feeds what came meanwhile once its answer %s', async (_case, scoring, button, resumed, fedBatches) => {
+    const event = await raceEvent(scoring);
+    const code = event.riders[0].transponder as string;
+    event.store.dispatch(saveTimeStates([{ timeId: `1714550400000/${code}`, time: 1_714_550_400_000, transponderCode: code, type: TimeType.HILL }]));
+    let answer: (button: number) => void = () => undefined;
+    const { monitor, recorded } = monitorOn(event.store, event.ruleBook, () => new Promise((resolve) => (answer = resolve)));
+    const started = monitor.initialiseMonitor();
+    await vi.waitFor(() => expect(recorded.dialogs).toEqual(['scoring.resume.message']));
+    expect(recorded.forks).toBe(1);
+    expect(monitor.decoderDirectPassings([livePassing(code, { passingNumber: 2, timeMillis: 1_714_550_401_000 })])).toBe(0);
+    expect(recorded.fed).toEqual([]);
+    answer(button);
+    await started;
+    expect(recorded.resumed).toBe(resumed);
+    expect(recorded.fed.map((batch) => batch.map((time) => time.passingId))).toEqual(fedBatches ? [['7/2']] : []);
+    expect(recorded.forks).toBe(1);
+  });
 });

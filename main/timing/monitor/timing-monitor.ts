@@ -86,6 +86,8 @@ export class TimingMonitor {
   private monitorTransponderCode: string | undefined;
   private approval: DecoderApproval | undefined;
   private unsubscribe: (() => void) | undefined;
+  /** The batches that came while the resume question waited for its answer. */
+  private waitingPassings: DecoderPassing[][] | undefined;
 
   constructor(private readonly services: TimingMonitorServices) {}
 
@@ -100,9 +102,18 @@ export class TimingMonitor {
     logger.info('initialiseMonitor');
     const st = services.store.getState();
     const rb = services.getRuleBook();
-    if (isEventOpen(st) && rb) {
-      logger.info('initialiseMonitor eventOpen');
-      if (timingInterrupted(st, rb) && (await this.askToResume(st, rb)) === 'quit') return;
+    if (isEventOpen(st) && rb) logger.info('initialiseMonitor eventOpen');
+    if (isEventOpen(st) && rb && timingInterrupted(st, rb)) {
+      // The decoder links start at once, so that nothing the decoders send while the question waits
+      // is lost; their passings wait for the answer, which decides how they are scored.
+      this.waitingPassings = [];
+      this.followTimingSettings();
+      const answer = await this.askToResume(st, rb);
+      const waiting = this.waitingPassings;
+      this.waitingPassings = undefined;
+      if (answer === 'quit') return;
+      // Had the links started only now, these would have come as a recovery: no clock approval.
+      for (const passings of waiting) this.decoderDirectPassings(passings);
     }
     const now = services.store.getState();
     const scoredRace = isEventOpen(now) && isScoringEnabled(now) && rb?.getEventType(now) !== 'training';
@@ -114,8 +125,14 @@ export class TimingMonitor {
       services.addListener('decoderStatus', (status) => approval.decoderDirectStatus(status as DecoderStatus));
       services.addListener('x2status', (status) => approval.x2listen(status as X2Status));
     }
+    this.followTimingSettings();
+  }
+
+  /** Runs the sources of passings the timing settings ask for, now and at every change. */
+  private followTimingSettings(): void {
+    if (this.unsubscribe) return;
     this.checkState();
-    this.unsubscribe = services.store.subscribe(() => this.checkState());
+    this.unsubscribe = this.services.store.subscribe(() => this.checkState());
   }
 
   stop(): void {
@@ -129,6 +146,10 @@ export class TimingMonitor {
 
   /** The listener of the decoder child and the X2 bridge: answers the count of new time states. */
   readonly decoderDirectPassings: DecoderPassingListener = (passings, batchImport = false) => {
+    if (this.waitingPassings && !batchImport) {
+      this.waitingPassings.push(passings);
+      return 0;
+    }
     const rb = this.services.getRuleBook();
     if (!rb) return undefined;
     const st = this.services.store.getState();

@@ -1,0 +1,105 @@
+// A kill -9 of the main process in the first moto of a fresh day, before any event-file save held
+// a passing of it: the real main process with a race event timed directly by two P3 test decoders
+// on loopback addresses, killed after the third finish, the remaining riders finishing while it is
+// down, and started again in the same home. The restarted decoder links fetch what the decoders
+// hold, every passing is stored once, and the moto scored again from the stored passings times
+// every rider with the times the decoders sent.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { EventStatus } from '@velmo/common';
+import { describe, expect, it, vi } from 'vitest';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, today } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+
+const hillDecoder = { decoderId: 100_701, description: 'Test MX decoder A' };
+const finishDecoder = { decoderId: 100_702, description: 'Test MX decoder B' };
+const gateCode = '00-09991';
+const finishOrder = [3, 0, 5, 1, 7, 2, 6, 4];
+const finishedBeforeKill = 3;
+const passingIdOfTheDecoders = new RegExp(`"(${hillDecoder.decoderId}|${finishDecoder.decoderId})/\\d+"`, 'g');
+const hillMillis = (position: number) => 5_000 + position * 150;
+const finishMillis = (place: number) => 40_000 + place * 400;
+
+interface Rider {
+  memberId: string;
+  transponderCode: string;
+  values: { hillTime?: number | null; time?: number | null };
+}
+interface TimeDetailsPage {
+  timeDetails: { time: { timeId: string; passingId?: string } }[];
+}
+
+describe.skipIf(!browserProgram)('a restart after a kill in the first moto of the day', () => {
+  const e2e = endToEnd(desktopWindowBuilds);
+  let hill: P3TestDecoder;
+  let finish: P3TestDecoder;
+
+  async function ridersOf(window: EventWindow, raceId: string): Promise<Rider[]> {
+    const answer = (await window.request('getRaceResultDetail', { raceId })) as { value: { competitorResultDetails: Rider[] } };
+    return answer.value.competitorResultDetails;
+  }
+
+  async function storedPassingIds(window: EventWindow): Promise<string[]> {
+    const page = (await window.request('getTimeDetails', { pageSize: 500, hillTimes: true, cornerTimes: true, checkTimes: true, futureTimes: true })) as TimeDetailsPage;
+    return page.timeDetails.map((detail) => detail.time.passingId ?? detail.time.timeId).sort();
+  }
+
+  it('stores every passing sent once and times every rider with the times sent', { timeout: 300_000 }, async () => {
+    [hill, finish] = await startTestDecoders(e2e, hillDecoder, finishDecoder);
+    // The event opens again at the start only on a computer signed in to the account it belongs to.
+    const before = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+    await before.request('/cloud/newAccount', 'Restart BMX', 'restart@example.com', 'correct horse battery', 'NZ');
+    await before.request('/cloud/loginWithPassword', 'restart@example.com', 'correct horse battery');
+    const { accountId } = (await before.request('/cloud/getAccountSummary')) as { accountId: string };
+    const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Restart Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    await before.openBackup({ ...backup, eventFile: { ...backup.eventFile, accountId } });
+    await before.request('drawEligiblePhases');
+    await timeWithHillAndFinishDecoders(before, hill, finish);
+    await before.request('enableScoring', true);
+    const [race] = ((await before.request('getRaceSummaries')) as { value: { raceId: string }[] }).value;
+    const riders = await ridersOf(before, race!.raceId);
+    const order = finishOrder.map((position) => riders[position]!);
+
+    // The event file is saved every 10 s when it changed: the moto runs just after a save.
+    const eventFile = join(before.main.home, 'Velmo-TEST', 'Event.json');
+    const savedAt = statSync(eventFile).mtimeMs;
+    await vi.waitFor(() => expect(statSync(eventFile).mtimeMs).toBeGreaterThan(savedAt), { timeout: 15_000, interval: 50 });
+    const gate = Date.now() - 41_000;
+    const sent = [hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate })];
+    riders.forEach((rider, position) => sent.push(hill.emitPassing({ transponder: 1000 + position, tranCode: rider.transponderCode, timeMillis: gate + hillMillis(position) })));
+    const emitFinish = (place: number) => finish.emitPassing({ transponder: 2000 + place, tranCode: order[place]!.transponderCode, timeMillis: gate + finishMillis(place) });
+    const finishes = order.slice(0, finishedBeforeKill).map((_, place) => emitFinish(place));
+    await vi.waitFor(async () => expect((await ridersOf(before, race!.raceId)).filter((rider) => rider.values.time)).toHaveLength(finishedBeforeKill), { timeout: 8_000, interval: 100 });
+    const timedBeforeKill = (await ridersOf(before, race!.raceId)).filter((rider) => rider.values.time).map((rider) => rider.memberId);
+    const exited = new Promise((resolve) => before.main.main.once('exit', resolve));
+    before.main.main.kill('SIGKILL');
+    await exited;
+    expect(readFileSync(eventFile, 'utf8').match(passingIdOfTheDecoders) ?? [], 'the event file holds no passing of the moto').toEqual([]);
+
+    // The rest of the riders finish while the main process is down.
+    for (let place = finishedBeforeKill; place < order.length; place += 1) finishes.push(emitFinish(place));
+    const after = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+    const expected = [
+      ...sent.map((passing) => `${hillDecoder.decoderId}/${passing.passingNumber}`),
+      ...finishes.map((passing) => `${finishDecoder.decoderId}/${passing.passingNumber}`),
+    ].sort();
+    await vi.waitFor(async () => expect(await storedPassingIds(after)).toEqual(expected), { timeout: 60_000, interval: 500 });
+
+    // Scoring is off after a start; the official scores the moto again from its gate drop.
+    await after.request('enableScoring', true);
+    await after.request('scoreRaceWithTimingData', { raceId: race!.raceId, startTimeId: `${gate}/${gateCode}`, action: 'score' });
+    await vi.waitFor(
+      async () => {
+        const timed = await ridersOf(after, race!.raceId);
+        const byMember = new Map(timed.map((rider) => [rider.memberId, rider.values]));
+        expect(riders.map((rider) => byMember.get(rider.memberId)?.hillTime)).toEqual(riders.map((_, position) => gate + hillMillis(position)));
+        expect(order.map((rider) => byMember.get(rider.memberId)?.time)).toEqual(order.map((_, place) => gate + finishMillis(place)));
+        expect(timedBeforeKill.filter((memberId) => !byMember.get(memberId)?.time)).toEqual([]);
+      },
+      { timeout: 30_000, interval: 500 },
+    );
+  });
+});
