@@ -1,9 +1,10 @@
 // A kill -9 of the main process in the first moto of a fresh day, before any event-file save held
 // a passing of it: the real main process with a race event timed directly by two P3 test decoders
 // on loopback addresses, killed after the third finish, the remaining riders finishing while it is
-// down, and started again in the same home. The restarted decoder links fetch what the decoders
-// hold, every passing is stored once, and the moto scored again from the stored passings times
-// every rider with the times the decoders sent.
+// down, and started again in the same home. The results accepted before the kill come back from
+// the change journal, so the restart asks to resume scoring; the decoder links run while it asks,
+// every passing is stored once, and resumed scoring times every rider with the times the decoders
+// sent.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
@@ -82,15 +83,18 @@ describe.skipIf(!browserProgram)('a restart after a kill in the first moto of th
     // The rest of the riders finish while the main process is down.
     for (let place = finishedBeforeKill; place < order.length; place += 1) finishes.push(emitFinish(place));
     const after = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+    const question = after.page.locator('[role=alertdialog]');
+    await question.waitFor({ timeout: 60_000 });
+    expect(await question.locator('.message').textContent()).toBe('Timing was interrupted during a race');
+    // What the decoders send while the question waits is held for its answer, not dropped.
+    await after.page.waitForTimeout(3_000);
+    await after.page.keyboard.press('Enter');
     const expected = [
       ...sent.map((passing) => `${hillDecoder.decoderId}/${passing.passingNumber}`),
       ...finishes.map((passing) => `${finishDecoder.decoderId}/${passing.passingNumber}`),
     ].sort();
     await vi.waitFor(async () => expect(await storedPassingIds(after)).toEqual(expected), { timeout: 60_000, interval: 500 });
 
-    // Scoring is off after a start; the official scores the moto again from its gate drop.
-    await after.request('enableScoring', true);
-    await after.request('scoreRaceWithTimingData', { raceId: race!.raceId, startTimeId: `${gate}/${gateCode}`, action: 'score' });
     await vi.waitFor(
       async () => {
         const timed = await ridersOf(after, race!.raceId);
