@@ -1,7 +1,7 @@
 // A main process killed (SIGKILL) in the middle of a hand-scored race, between two timed saves of
 // the event file, and started again on the same data folder: every result the officials entered
 // before the kill is there when the event opens again.
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
@@ -26,6 +26,8 @@ describe.skipIf(!browserProgram)('a main process killed during a hand-scored rac
   const e2e = endToEnd(desktopWindowBuilds);
   const dataFile = (name: string) => join(e2e.home, 'Velmo-TEST', name);
   const modified = (name: string) => statSync(dataFile(name), { throwIfNoEntry: false })?.mtimeMs;
+  /** The changes the journal holds beyond the last save: its lines after the header. */
+  const pendingChanges = () => (existsSync(dataFile('Event.json.journal')) ? readFileSync(dataFile('Event.json.journal'), 'utf8').split('\n').filter(Boolean).length - 1 : -1);
 
   async function raceDetail(window: EventWindow, raceId: string): Promise<RaceDetail> {
     return ((await window.request('getRaceResultDetail', { raceId })) as { value: RaceDetail }).value;
@@ -44,19 +46,21 @@ describe.skipIf(!browserProgram)('a main process killed during a hand-scored rac
     const { accountId } = (await cloud('getAccountSummary')) as { accountId: string };
     const backup = builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Kill Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED, accountId });
     await first.openBackup(backup);
+    // The restart opens the event only with the account's login and the members file on disk.
+    await vi.waitFor(() => expect(readFileSync(join(e2e.home, '.ortevo-halvaner-test.cfg.json'), 'utf8')).toContain('loginToken'), { timeout: 30_000, interval: 250 });
+    await vi.waitFor(() => expect(modified('Event.json')).toBeDefined(), { timeout: 30_000, interval: 250 });
+    await vi.waitFor(() => expect(modified('Members.json')).toBeDefined(), { timeout: 30_000, interval: 250 });
+
+    // The draw is the last change before the results: once a timed save holds it and the journal
+    // holds nothing more, the next save is a whole save period away. The officials key both races
+    // of the block then, and the process dies well before that save.
+    const beforeDraw = modified('Event.json');
     await first.request('drawEligiblePhases');
+    await vi.waitFor(() => expect([modified('Event.json') !== beforeDraw, pendingChanges()]).toEqual([true, 0]), { timeout: 30_000, interval: 50 });
+    const savedAt = modified('Event.json');
     const races = ((await first.request('getRaceSummaries')) as { value: RaceSummary[] }).value.filter((race) => race.phaseBlockCode === 'M1');
     expect(races).toHaveLength(2);
     const raceIds = races.map((race) => race.raceId);
-    // The restart opens the event only with the account's login and the members file on disk.
-    await vi.waitFor(() => expect(readFileSync(join(e2e.home, '.ortevo-halvaner-test.cfg.json'), 'utf8')).toContain('loginToken'), { timeout: 30_000, interval: 250 });
-    await vi.waitFor(() => expect(modified('Members.json')).toBeDefined(), { timeout: 30_000, interval: 250 });
-
-    // Right after a timed save, the officials key both races of the block, and the process dies
-    // well before the next save.
-    const saved = modified('Event.json');
-    await vi.waitFor(() => expect(modified('Event.json')).not.toBe(saved), { timeout: 30_000, interval: 50 });
-    const savedAt = modified('Event.json');
     for (const raceId of raceIds) {
       const detail = await raceDetail(first, raceId);
       detail.competitorResultDetails.forEach((rider, index) => (rider.values = { ...rider.values, result: ((index + 3) % 8) + 1 }));
