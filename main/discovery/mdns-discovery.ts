@@ -151,7 +151,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
     for (const instance of [...running]) if (!wantedKeys.has(keyOf(instance))) stopInstance(instance);
     const runningKeys = new Set(running.map(keyOf));
     for (const each of wanted) if (!runningKeys.has(keyOf(each))) startInstance(each);
-    log.info(`Network discovery - heartbeat: ${running.length} mDNS instances, ${list.size} discovered, connectable ${summary}`);
+    log.debug(`Network discovery - heartbeat: ${running.length} mDNS instances, ${list.size} discovered, connectable ${summary}`);
   }
 
   function scheduleCheck(): void {
