@@ -149,7 +149,8 @@ export function initialiseCore(): MainProcess {
   initialiseFromApp();
   initialisePreferences();
   initialisePersistence(store.getState());
-  logger.initialise(getLogFolderPath(store.getState()), 'velmo-app.log', getLocalTimestamp, !isProduction());
+  // VELMO_LOG_DEBUG=1 adds the routine repeats (heartbeats, pushes) to the log.
+  logger.initialise(getLogFolderPath(store.getState()), 'velmo-app.log', getLocalTimestamp, !isProduction(), process.env['VELMO_LOG_DEBUG'] === '1');
   logger.info(`${appPackageName}      v${appVersion}`);
   logger.info(`Time Zone ${getLocalTimezone()}`);
   logPreferences();

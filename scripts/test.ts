@@ -1,38 +1,71 @@
-// Runs every test suite (Node code, the shared front-end library, then both front ends), then
-// prints one closing line with the totals. Exits non-zero when any suite fails or reports a failed
-// test.
+// Runs every test suite (Node code, the shared front-end library, then both front ends). Each
+// suite's own output goes to its log in dist/test-results; what is printed is one summary line per
+// suite (files, tests, time, the slowest files), the failures in full, and one closing line with
+// the totals. A suite that fails without naming a failed test shows the end of its log instead.
+// Exits non-zero when any suite fails or reports a failed test.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { suiteTotals, type SuiteReport } from './test-results';
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { suiteSummary, suiteTotals, type SuiteReport } from './test-results';
 
 const resultsFolder = 'dist/test-results';
 const suites = [
-  { name: 'node', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${resultsFolder}/node.json`] },
+  { name: 'node', command: ['npx', 'vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${resultsFolder}/node.json`] },
   { name: 'shared', command: ['npx', 'ng', 'test', 'shared', '--watch=false', '--no-progress'] },
   { name: 'desktop', command: ['npx', 'ng', 'test', 'desktop', '--watch=false', '--no-progress'] },
   { name: 'client', command: ['npx', 'ng', 'test', 'client', '--watch=false', '--no-progress'] },
 ];
+const logTailLines = 60;
 
 rmSync(resultsFolder, { recursive: true, force: true });
 mkdirSync(resultsFolder, { recursive: true });
+
+function runSuite(command: string[], logFile: string): { status: number | null; millis: number } {
+  const output = openSync(logFile, 'w');
+  const started = Date.now();
+  try {
+    const run = spawnSync(command[0]!, command.slice(1), { stdio: ['ignore', output, output] });
+    return { status: run.status, millis: Date.now() - started };
+  } finally {
+    closeSync(output);
+  }
+}
+
+function readReport(file: string): SuiteReport | undefined {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8')) as SuiteReport;
+    for (const result of report.testResults) result.name = path.relative(process.cwd(), result.name);
+    return report;
+  } catch {
+    return undefined;
+  }
+}
 
 let passed = 0;
 let failed = 0;
 let suiteFailed = false;
 const failedTests: string[] = [];
 for (const suite of suites) {
-  console.log(`\n=== ${suite.name} tests ===`);
-  const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit' });
-  if (run.status !== 0) suiteFailed = true;
-  try {
-    const totals = suiteTotals(JSON.parse(readFileSync(`${resultsFolder}/${suite.name}.json`, 'utf8')) as SuiteReport);
+  const logFile = `${resultsFolder}/${suite.name}.log`;
+  console.log(`${suite.name} tests running (output in ${logFile}) ...`);
+  const run = runSuite(suite.command, logFile);
+  const report = readReport(`${resultsFolder}/${suite.name}.json`);
+  const totals = report && suiteTotals(report);
+  if (totals) {
     passed += totals.passed;
     failed += totals.failed;
     failedTests.push(...totals.failedTests);
-    for (const file of totals.brokenFiles) console.error(`${file} failed outside its tests (while loading, or in a hook)`);
-  } catch {
+    console.log(suiteSummary(suite.name, totals, run.millis));
+    for (const failure of totals.failureDetails) console.error(`\nFAILED ${failure}`);
+  } else {
     console.error(`${suite.name} tests wrote no results`);
+  }
+  if (run.status !== 0) {
     suiteFailed = true;
+    if (!totals || totals.failed === 0) {
+      const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-logTailLines).join('\n');
+      console.error(`${suite.name} tests ended with ${run.status ?? 'a signal'}; the end of ${logFile}:\n${tail}`);
+    }
   }
 }
 

@@ -18,7 +18,7 @@ export type {
 export type { RuleBookSlice } from './store/slices/rule-book-slice';
 export type { EventSlice, EventControl } from './store/slices/event-slice';
 export type { MembersSlice } from './store/slices/members-slice';
-export type { Preferences, WindowLocation, ColorScheme } from './store/slices/preferences-slice';
+export { initialPreferences, type Preferences, type WindowLocation, type ColorScheme } from './store/slices/preferences-slice';
 export type { AccountSlice } from './store/slices/account-slice';
 export type { WeatherSlice, WindRecord, AirRecord } from './store/slices/weather-slice';
 export type { AncillarySlice } from './store/slices/ancillary-slice';

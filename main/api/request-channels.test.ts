@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MessageType, resp } from '@velmo/common';
 import type { ChannelEvent } from '@velmo/desktop-shell';
 import { WindowTransport } from '../publisher';
 import { AuthorisationError, Block } from './marks';
@@ -102,5 +103,42 @@ describe('the request channels', () => {
   it.each([[[]], [[true]], [undefined]])('a blocked operation refuses every call (%j)', async (args) => {
     const api = new FixtureClientAPI() as unknown as { clearAllTimes(...args: unknown[]): Promise<unknown> };
     expect(() => api.clearAllTimes(...(args ?? []))).toThrow(AuthorisationError);
+  });
+
+  it('writes each warning and error the window is answered to the log, once, with its key and parameters', async () => {
+    const channel = makeChannel();
+    const lines: string[] = [];
+    const log = {
+      warn: (text: string, data?: unknown) => lines.push(`WARN ${text} ${JSON.stringify(data)}`),
+      error: (text: string, data?: unknown) => lines.push(`ERROR ${text} ${JSON.stringify(data)}`),
+    };
+    registerApi(
+      new WindowTransport(channel, () => undefined),
+      {
+        main: {
+          async saveEvent() {
+            return {
+              value: true,
+              messages: [
+                resp.makeMessage('event.saved', undefined, MessageType.SUCCESS),
+                resp.makeMessage('backup.failed', { file: 'Event.json' }, MessageType.WARNING),
+                resp.makeMessage('notice', undefined),
+              ],
+            };
+          },
+          openDecoderPort: () => ({ messages: [resp.makeMessage('decoder.portInUse', { port: 5403 }, MessageType.ERROR)] }),
+          plainAnswer: async () => 'done',
+        },
+        cloud: new FixtureCloudAPIServer(),
+      },
+      log,
+    );
+    await channel.request('saveEvent', []);
+    await channel.request('openDecoderPort', []);
+    await channel.request('plainAnswer', []);
+    expect(lines).toEqual([
+      'WARN Window shows saveEvent: backup.failed {"file":"Event.json"}',
+      'ERROR Window shows openDecoderPort: decoder.portInUse {"port":5403}',
+    ]);
   });
 });

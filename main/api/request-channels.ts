@@ -3,12 +3,14 @@
 // the table and the class themselves, so that a new operation has its channel without a list to
 // keep in step.
 import { CloudAPIPrefix } from '@velmo/common';
+import { logger } from 'halvane-cordel';
 import type { ResponseHandler, Transport } from '../publisher';
 import type { MainContext } from '../store';
 import type { CloudAPIServer } from './cloud-api-server';
 import { createMainAPI, type MainAPIServices } from './main-api';
 import { appendEventOperations } from './operations/printing-operations';
 import { initialiseShellChannels } from './shell-channels';
+import { loggingShownProblems, type ProblemLog } from './shown-problems-log';
 
 export interface Responder {
   name: string;
@@ -38,9 +40,10 @@ export function methodsOf(api: object): Record<string, Operation> {
   return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => (Object.getOwnPropertyDescriptor(prototype, name)!.value as Operation).apply(api, args)]));
 }
 
-export function registerApi(transport: Transport, apis: { main: object; cloud: object }): void {
-  for (const { name, handler, appendEvent } of respondersOf(apis.main, '', new Set(appendEventOperations))) transport.response(name, handler, appendEvent);
-  for (const { name, handler } of respondersOf(methodsOf(apis.cloud), CloudAPIPrefix)) transport.response(name, handler, false);
+/** Answers the window's requests on `transport`; the warnings and errors it is answered also go to `log`. */
+export function registerApi(transport: Transport, apis: { main: object; cloud: object }, log: ProblemLog = logger): void {
+  const responders = [...respondersOf(apis.main, '', new Set(appendEventOperations)), ...respondersOf(methodsOf(apis.cloud), CloudAPIPrefix)];
+  for (const { name, handler, appendEvent } of responders) transport.response(name, loggingShownProblems(log, name, handler), appendEvent);
 }
 
 /** The request channels of `context`'s store, the cloud operations answered by `cloudAPIServer`. */

@@ -220,7 +220,7 @@ export class LiveUpdates {
           const versions = { ...st.event.trainingVersions.toJS() };
           for (const lap of update.laps ?? []) if (lap.transponder && lap.trainingVersion !== undefined) versions[lap.transponder] = lap.trainingVersion;
           this.adoptVersions(update.updateVersion, versions);
-          logger.info(`${logPrefix}${races}x live race updates - success! (${duration}ms)`);
+          logger.debug(`${logPrefix}${races}x live race updates - success! (${duration}ms)`);
           if (bullseye) this.lastBullseye = bullseye;
           this.duplicateRetried = false;
           this.clearPending();

@@ -19,6 +19,8 @@ export interface Announcement {
 }
 
 export interface DiscoveryLog {
+  /** The routine repeats: the heartbeat. */
+  debug(text: string): void;
   info(text: string): void;
   error(text: string, error?: unknown): void;
 }

@@ -77,7 +77,7 @@ function setUp() {
     publish: (services) => pushes.push(services),
     registerWillQuit: (handler) => quitHandlers.push(handler),
     timers: clock.timers,
-    log: { info: () => {}, error: () => {} },
+    log: { debug: () => {}, info: () => {}, error: () => {} },
   });
   made.push(discovery);
   return { discovery, clock, pushes, quitHandlers };

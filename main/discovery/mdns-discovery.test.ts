@@ -30,6 +30,7 @@ function setUp(options: { platform?: NodeJS.Platform; environment?: string; inte
   const pushes: RemoteWebService[][] = [];
   const quitHandlers: (() => void)[] = [];
   const infos: string[] = [];
+  const debugs: string[] = [];
   const createMdns: MdnsFactory = (link) => {
     const instance: FakeInstance = { address: link?.address, found: () => {}, gone: () => {}, queries: 0, published: [], withdrawals: 0, destroyed: false };
     instances.push(instance);
@@ -56,10 +57,10 @@ function setUp(options: { platform?: NodeJS.Platform; environment?: string; inte
     publish: (services) => pushes.push(services),
     registerWillQuit: (handler) => quitHandlers.push(handler),
     timers: { setTimeout: (callback, ms) => setTimeout(callback, ms), clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout) },
-    log: { info: (text) => infos.push(text), error: () => {} },
+    log: { debug: (text) => debugs.push(text), info: (text) => infos.push(text), error: () => {} },
   });
   const running = () => instances.filter((each) => !each.destroyed);
-  return { discovery, instances, running, pushes, quitHandlers, infos, setInterfaces: (next: InterfaceTable) => (table = next) };
+  return { discovery, instances, running, pushes, quitHandlers, infos, debugs, setInterfaces: (next: InterfaceTable) => (table = next) };
 }
 
 function service(eventId: string, addresses: string[], extra: Record<string, string> = {}): BrowsedService {
@@ -97,6 +98,15 @@ describe('the mDNS instances', () => {
     discovery.start();
     vi.advanceTimersByTime(30_000);
     expect(running().map((each) => each.address)).toEqual([undefined]);
+  });
+
+  it('tell the heartbeat of each check at DEBUG, and only a change of interfaces at INFO', () => {
+    const { discovery, infos, debugs } = setUp({ interfaces: { ...loopback, eth0: [ipv4('192.168.1.5')] } });
+    discovery.start();
+    vi.advanceTimersByTime(30_000);
+    expect(debugs.filter((line) => line.includes('heartbeat'))).toHaveLength(4);
+    expect(infos.filter((line) => line.includes('heartbeat'))).toEqual([]);
+    expect(infos.filter((line) => line.includes('connectable interfaces'))).toHaveLength(1);
   });
 
   it('follow the interfaces at each check, 10 s apart, announcing on a new one under a new name', () => {

@@ -213,7 +213,7 @@ export function createMdnsDiscovery(options: MdnsDiscoveryOptions): Discovery {
     const runningKeys = new Set(running.map(keyOf));
     for (const each of wanted) if (!runningKeys.has(keyOf(each))) startInstance(each);
     for (const instance of running) checkLifetimes(instance);
-    log.info(`Network discovery - heartbeat: ${running.length} mDNS instances, ${list.size} discovered, connectable ${summary}`);
+    log.debug(`Network discovery - heartbeat: ${running.length} mDNS instances, ${list.size} discovered, connectable ${summary}`);
   }
 
   function scheduleCheck(): void {

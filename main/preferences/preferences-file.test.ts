@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshContext, makePersistenceFixture, type PersistenceFixture } from '../test-support';
@@ -96,6 +96,54 @@ describe('preferences file', () => {
     expect(output).toContain('Preferences ');
     expect(output).not.toContain('secret-token');
     printed.mockRestore();
+  });
+});
+
+describe('what the preferences say in the log', () => {
+  async function loggedAtStart() {
+    const { core, preferences } = await load();
+    const lines: string[] = [];
+    for (const level of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(core.logger, level).mockImplementation((text: string, data?: unknown) => void lines.push(`${level} ${text}${data === undefined ? '' : ` ${String(data)}`}`));
+    }
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    preferences.initialise();
+    preferences.logPreferences();
+    const consoleOutput = [...printed.mock.calls, ...warned.mock.calls].flat().join('\n');
+    vi.restoreAllMocks();
+    // The safe-file writer's own "Opened" line is not the preferences' to say.
+    return { lines: lines.filter((line) => !line.startsWith('info Opened ')), consoleOutput };
+  }
+
+  it('says at INFO, not as an error, that a first start has no file yet', async () => {
+    rmSync(preferencesPath(), { force: true });
+    const { lines, consoleOutput } = await loggedAtStart();
+    expect(lines).toEqual([`info No preferences file at ${preferencesPath()} yet: using the defaults`, `info Preferences ${preferencesPath()}, differing from the defaults: {}`]);
+    expect(consoleOutput).toBe('');
+  });
+
+  it('names the file and only the values that differ from the defaults, secrets masked', async () => {
+    const stored = {
+      windowZoomLevel: 0,
+      windowMaximised: true,
+      loginToken: 'secret-token',
+      videoCaptureConfigs: [{ name: 'Finish camera', address: 'rtsp://10.0.0.5', password: 'camera-secret' }],
+    };
+    writeFileSync(preferencesPath(), JSON.stringify(stored));
+    const { lines, consoleOutput } = await loggedAtStart();
+    expect(lines).toEqual([
+      `info Loaded preferences from ${preferencesPath()}`,
+      `info Preferences ${preferencesPath()}, differing from the defaults: ` +
+        '{"windowMaximised":true,"loginToken":"***","videoCaptureConfigs":[{"name":"Finish camera","address":"rtsp://10.0.0.5","password":"***"}]}',
+    ]);
+    expect(consoleOutput).toBe('');
+  });
+
+  it('logs a broken file as an error', async () => {
+    writeFileSync(preferencesPath(), '{broken');
+    const { lines } = await loggedAtStart();
+    expect(lines[0]).toMatch(new RegExp(`^error Unable to load preferences file .*, using the defaults SyntaxError`));
   });
 });
 

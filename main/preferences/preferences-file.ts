@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { getEnvironment, loadPreferencesFile, logger, type Preferences, type State } from 'halvane-cordel';
 import { recoverFileSync, registerWillQuit, SafeFile } from '../persistence';
 import { preferencesContext } from './preferences-context';
+import { preferencesDifferingFromDefaults } from './preferences-description';
 
 export const preferencesSaveMillis = 5000;
 
@@ -18,12 +19,6 @@ export function getPreferencesFilePath(home = homedir()): string {
   return join(home, name);
 }
 
-/** The preferences as they may be shown or logged: the stored cloud login never leaves the file. */
-export function withoutLoginToken(preferences: Preferences): Omit<Preferences, 'loginToken'> {
-  const { loginToken: _hidden, ...shown } = preferences;
-  return shown;
-}
-
 function fileFor(path: string): SafeFile {
   if (preferencesFile?.getPath() !== path) preferencesFile = new SafeFile(path, 'utf8');
   return preferencesFile;
@@ -32,12 +27,14 @@ function fileFor(path: string): SafeFile {
 export function readPreferencesFile(): void {
   const path = getPreferencesFilePath();
   const file = fileFor(path);
+  // Said before the log is open (its folder is a preference): the logger keeps these lines for it.
   try {
     const record = JSON.parse(file.open()) as Record<string, unknown>;
     preferencesContext.store.dispatch(loadPreferencesFile(record));
-    console.log(`Loaded preferences from ${path}: ${JSON.stringify(withoutLoginToken(preferencesContext.store.getState().preferences))}`);
+    logger.info(`Loaded preferences from ${path}`);
   } catch (error) {
-    console.error(`Unable to load preferences file ${path}: ${String(error)}`);
+    if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') logger.info(`No preferences file at ${path} yet: using the defaults`);
+    else logger.error(`Unable to load preferences file ${path}, using the defaults`, error);
   }
   // What was read (or the defaults) counts as saved: a change made before the first check is a
   // change like any other and is written at that check.
@@ -77,5 +74,6 @@ export function initialise(): void {
 }
 
 export function logPreferences(): void {
-  logger.info(`Preferences ${JSON.stringify(withoutLoginToken(preferencesContext.store.getState().preferences))}`);
+  const differing = preferencesDifferingFromDefaults(preferencesContext.store.getState().preferences);
+  logger.info(`Preferences ${getPreferencesFilePath()}, differing from the defaults: ${JSON.stringify(differing)}`);
 }

@@ -63,7 +63,7 @@ function setUp(library = makeLibrary(), getAccountSummary = () => Promise.resolv
     getRuleBook: () => ({ getPhaseRule: (classCode, phaseCode, entrants) => `${classCode}/${phaseCode}:${entrants}` }),
     library,
     getAccountSummary,
-    log: { info: () => undefined, error: (text) => errors.push(text) },
+    log: { debug: () => undefined, info: () => undefined, error: (text) => errors.push(text) },
     timers: {
       setTimeout: (callback, millis) => setTimeout(callback, millis),
       clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),

@@ -46,7 +46,8 @@ export interface PublisherDependencies<St extends PublisherState, Rb> {
   getRuleBook(): Rb | undefined;
   library: SummaryLibrary<St, Rb>;
   getAccountSummary(): Promise<unknown>;
-  log: { info(text: string): void; error(text: string, error?: unknown): void };
+  /** Each push is a DEBUG line: they repeat all day. */
+  log: { debug(text: string): void; info(text: string): void; error(text: string, error?: unknown): void };
   timers: Timers;
 }
 
@@ -85,7 +86,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
   const timed = <T>(label: string, work: () => T): T => {
     const start = timers.now();
     const result = work();
-    log.info(`${label}${timers.now() - start}`);
+    log.debug(`${label}${timers.now() - start}`);
     return result;
   };
 
@@ -115,7 +116,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
   };
 
   const pushMemberSummary = (st: St) => {
-    log.info('publishMemberSummary');
+    log.debug('publishMemberSummary');
     push(EventAPIPrefix, 'memberSummary', library.stateToMemberSummary(st));
   };
 
@@ -184,7 +185,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     const phase = library.getPhaseSummary(classCode, phaseCode, racing, st, rb);
     const summary = library.getRaceSummary(classCode, phaseCode, raceNumber, phase.races, racing, st, rb);
     publishRaceSummary(summary);
-    log.info(`TIME publishRaceSummary ${makeRaceId(classCode, phaseCode, raceNumber)} ${timers.now() - start}`);
+    log.debug(`TIME publishRaceSummary ${makeRaceId(classCode, phaseCode, raceNumber)} ${timers.now() - start}`);
   };
 
   /** Pushes the value to every transport; with `emitFirst` in-process listeners get it before the push. */
@@ -212,12 +213,12 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
       fanOut.unregisterTransport(transport);
     },
     addListener(topic: string, listener: InProcessListener): void {
-      log.info(`addListener for ${topic}`);
+      log.debug(`addListener for ${topic}`);
       const key = EventAPIPrefix + topic;
       listeners.set(key, [...(listeners.get(key) ?? []), listener]);
     },
     removeListener(topic: string, listener: InProcessListener): void {
-      log.info(`removeListener for ${topic}`);
+      log.debug(`removeListener for ${topic}`);
       const key = EventAPIPrefix + topic;
       listeners.set(key, (listeners.get(key) ?? []).filter((each) => each !== listener));
     },

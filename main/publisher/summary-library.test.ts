@@ -13,7 +13,7 @@ function publisherOn(event: ReturnType<typeof buildSmallEvent>, ruleBook: Publis
     getRuleBook: () => ruleBook,
     library: summaryLibrary,
     getAccountSummary: () => Promise.resolve({}),
-    log: { info: () => undefined, error: (text: string) => pushes.push({ name: 'error', data: text }) },
+    log: { debug: () => undefined, info: () => undefined, error: (text: string) => pushes.push({ name: 'error', data: text }) },
     timers: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout), now: Date.now },
   });
   const transport: Transport = { response: () => undefined, send: (prefix, name, data) => pushes.push({ name: prefix + name, data }) };

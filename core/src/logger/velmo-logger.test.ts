@@ -62,4 +62,23 @@ describe('VelmoLogger', () => {
     log.info('state', circular);
     expect(lines()[0]).toContain("name: 'loop'");
   });
+
+  it('writes what was said before the file was opened into the file first', () => {
+    log.info('No preferences file: using the defaults');
+    log.warn('early warning');
+    log.initialise(folder, 'velmo-test.log', stamp, false);
+    log.info('opened');
+    expect(lines().map((line) => line.replace(/^\S+ /, ''))).toEqual(['INFO No preferences file: using the defaults', 'WARN early warning', 'INFO opened']);
+  });
+
+  it.each([
+    [false, ['2025-03-01-10:20:30.123 INFO pushed 3 summaries']],
+    [true, ['2025-03-01-10:20:30.123 DEBUG heartbeat {"instances":2}', '2025-03-01-10:20:30.123 INFO pushed 3 summaries']],
+  ])('writes DEBUG lines only when asked (%s)', (debugLines, expected) => {
+    log.initialise(folder, 'velmo-test.log', stamp, false, debugLines);
+    log.debug('heartbeat', { instances: 2 });
+    log.info('pushed 3 summaries');
+    expect(lines()).toEqual(expected);
+  });
 });
+

@@ -20,7 +20,7 @@ const discovery = createMdnsDiscovery({
   publish: (services) => write({ type: 'push', services }),
   registerWillQuit: (handler) => quitHandlers.push(handler),
   timers: realDiscoveryTimers,
-  log: { info: (text) => write({ type: 'log', text }), error: (text, error) => write({ type: 'log', text: `${text} ${String(error)}` }) },
+  log: { debug: (text) => write({ type: 'log', text }), info: (text) => write({ type: 'log', text }), error: (text, error) => write({ type: 'log', text: `${text} ${String(error)}` }) },
   checkIntervalMs: Number(checkIntervalMs),
 });
 

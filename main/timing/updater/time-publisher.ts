@@ -55,7 +55,7 @@ export class TimePublisher {
       const times = [...(st.scoreBook?.times.times.values() ?? [])].filter((time) => (time.gen ?? 0) > since).sort((a, b) => a.time - b.time);
       const cache = new Map();
       for (const time of times) this.services.publishTimeDetail(makeTimeDetail(time, st, rb, cache));
-      logger.info(`TIME publishTimeDetails x ${times.length} ${this.services.timers.now() - started}ms`);
+      logger.debug(`TIME publishTimeDetails x ${times.length} ${this.services.timers.now() - started}ms`);
     }
     this.eventId = eventId;
     this.gen = gen;

@@ -4,6 +4,7 @@ import { LoginLimiter } from './login-limiter';
 import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
 import { registerHealthRoute } from './health-route';
+import { OutboxSender, registerMailLinkPages, type MailDelivery } from './mail';
 import { registerMailRoutes } from './mail-routes';
 import { registerOperationRoutes, registerRequestGate } from './operation-routes';
 import { postgresBroadcastAdapter } from './postgres-broadcast';
@@ -24,6 +25,19 @@ export interface CloudServiceOptions {
   tls?: { key: string | Buffer; cert: string | Buffer };
   clock?: CloudClock;
   settings?: Partial<CloudServiceSettings>;
+  /**
+   * Where the outbox's mails go. Without it they wait in the outbox: the embedded service confirms
+   * its own accounts and sends no mail.
+   */
+  mail?: CloudMailOptions;
+}
+
+export interface CloudMailOptions {
+  delivery: MailDelivery;
+  /** How often the outbox is looked at; 2 s by default. */
+  pollMillis?: number;
+  /** Told of each mail that could not be sent. */
+  problem: (text: string) => void;
 }
 
 export interface CloudService {
@@ -77,6 +91,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   registerRequestGate(app, gate);
   registerOperationRoutes(app, service, gate);
   registerMailRoutes(app, service);
+  registerMailLinkPages(app);
   registerPublicRoutes(app, service);
   registerLeaderboardPublicRoutes(app, service);
   registerHealthRoute(app, service);
@@ -92,6 +107,9 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `${options.tls ? 'https' : 'http'}://${urlHost}:${port}`;
   settings.publicBaseURL ||= url;
+  const mail = options.mail;
+  const sender = mail && new OutboxSender({ db, delivery: mail.delivery, baseURL: () => settings.publicBaseURL, pollMillis: mail.pollMillis ?? 2000, problem: mail.problem });
+  sender?.start();
   let closing: Promise<void> | undefined;
   return {
     url,
@@ -101,6 +119,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     readOutbox: () => readOutbox(db),
     close() {
       closing ??= (async () => {
+        await sender?.stop();
         await sockets.close();
         await app.close();
         await db.destroy();

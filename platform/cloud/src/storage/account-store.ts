@@ -150,9 +150,28 @@ export interface OutboxMail {
   created: number;
 }
 
+function outboxMailOfRow(row: { to_email: string; kind: string; body: string; created: number }): OutboxMail {
+  return { toEmail: row.to_email, kind: row.kind, body: JSON.parse(row.body) as Record<string, unknown>, created: row.created };
+}
+
 export async function readOutbox(db: CloudDb): Promise<OutboxMail[]> {
   const rows = await db.selectFrom('outbox').selectAll().orderBy('id').execute();
-  return rows.map((row) => ({ toEmail: row.to_email, kind: row.kind, body: JSON.parse(row.body) as Record<string, unknown>, created: row.created }));
+  return rows.map(outboxMailOfRow);
+}
+
+/**
+ * Takes the oldest waiting mail out of the outbox for sending. The row is deleted as it is taken,
+ * so two nodes of one database never send the same mail, and its code rests in the database only
+ * until it leaves.
+ */
+export async function takeOutboxMail(db: CloudDb): Promise<OutboxMail | undefined> {
+  for (;;) {
+    const oldest = await db.selectFrom('outbox').select('id').orderBy('id').limit(1).executeTakeFirst();
+    if (!oldest) return undefined;
+    const taken = await db.deleteFrom('outbox').where('id', '=', oldest.id).returningAll().executeTakeFirst();
+    if (taken) return outboxMailOfRow(taken);
+    // Another node took it first: look again.
+  }
 }
 
 /** An activity item of the account it changed. */

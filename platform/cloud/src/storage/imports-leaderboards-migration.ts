@@ -2,7 +2,7 @@
 // the last import summary of each kind for each event, and the account's leaderboards with their
 // last computed detail.
 import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 
 export const importsAndLeaderboards: Migration = {
   async up(db: Kysely<unknown>) {

@@ -1,6 +1,6 @@
 // The tables of the shared rate limits (used when several nodes share one database).
 import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 
 export const sharedLimits: Migration = {
   async up(db: Kysely<unknown>) {

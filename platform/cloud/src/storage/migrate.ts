@@ -1,7 +1,6 @@
 // Runs every migration the database has not had yet; a failure leaves the database as it was
 // before the failing migration and is thrown.
-import type { Kysely } from 'kysely';
-import { Migrator } from 'kysely/migration';
+import { Migrator, type Kysely } from 'kysely';
 import { cloudMigrationProvider } from './migrations';
 import type { CloudDatabase } from './schema';
 

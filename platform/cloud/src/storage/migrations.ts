@@ -1,6 +1,5 @@
 // Versioned schema changes, run in order at start; kysely records which ones a database has had.
-import { sql, type Kysely } from 'kysely';
-import type { Migration, MigrationProvider } from 'kysely/migration';
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { importsAndLeaderboards } from './imports-leaderboards-migration';
 import { sharedLimits } from './limit-migration';
 

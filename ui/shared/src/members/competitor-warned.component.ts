@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
-import { TranslatePipe } from '@ngx-translate/core';
 import type { CompetitorEntryDetail } from '@velmo/common';
 import { selectEventComplete } from '../core/store/ui-selectors';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
@@ -11,7 +10,7 @@ import { WarningService, type WarningListener } from './warning.service';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-warned',
-  imports: [FormsModule, TranslatePipe, MomentPipe],
+  imports: [FormsModule, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (competitorEntryDetail(); as detail) {

@@ -319,8 +319,12 @@ describe('phase order screen', () => {
     }
 
     it('counts the races between, skips empty phases, marks the last race and the X final', async () => {
+      const warned = vi.spyOn(console, 'warn');
       const { cells } = await gaps(4);
       expect(cells()).toEqual(['M1 A:6', 'M1 C:', 'M2 C:', 'M3 C:', 'M2 A:0!', 'M2 B:0!', 'XF A:•!', '1F A:-!']);
+      // The X final and the final share one place in the order, yet are rows of their own.
+      expect(warned.mock.calls.flat().join('\n')).not.toContain('NG0955');
+      warned.mockRestore();
     });
 
     it('follows the race gap as it is typed, and marks no number once it is cleared', async () => {

@@ -1,0 +1,3 @@
+export { consoleDelivery, describeSmtpUrl, smtpDelivery, type MailDelivery } from './mail-delivery';
+export { registerMailLinkPages } from './mail-link-pages';
+export { OutboxSender } from './outbox-sender';

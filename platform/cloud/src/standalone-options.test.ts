@@ -1,0 +1,57 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { readStandaloneCommand, standaloneUsage } from './standalone-options';
+
+const standalone = path.join(path.dirname(fileURLToPath(import.meta.url)), 'standalone.ts');
+
+describe('the command line of the cloud service run on its own', () => {
+  it('lists every option on a line of its own', () => {
+    const listed = standaloneUsage.split('\n').flatMap((line) => /^ {2}(--[a-z-]+)/.exec(line)?.[1] ?? []);
+    expect(listed).toEqual(['--host', '--port', '--database', '--photo-folder', '--tls-key', '--tls-cert', '--server-version', '--smtp-url', '--mail-from', '--help']);
+  });
+
+  it.each([
+    ['--nope', /Unknown option '--nope'/],
+    ['--port', /--port <value>' argument missing/],
+    ['--port=80x', /--port takes a port number/],
+    ['--port=70000', /--port takes a port number/],
+    ['extra', /positional argument/],
+    ['--tls-key=key.pem', /both --tls-key and --tls-cert/],
+    ['--smtp-url=mail.example.org', /--smtp-url takes an address/],
+  ])('refuses %s', (arg, problem) => {
+    const command = readStandaloneCommand([arg], {});
+    expect(command).toEqual({ kind: 'wrong', problem: expect.stringMatching(problem) });
+  });
+
+  it('takes the options, and the environment where an option is not given', () => {
+    const env = { VELMO_CLOUD_DATABASE: 'postgres://a:b@db/velmo', VELMO_CLOUD_SMTP_URL: 'smtp://mail.example.org', VELMO_CLOUD_MAIL_FROM: 'ops@example.org' };
+    expect(readStandaloneCommand(['--port', '9000', '--tls-key', 'k', '--tls-cert', 'c', '--mail-from', 'cloud@example.org'], env)).toEqual({
+      kind: 'run',
+      options: {
+        host: '127.0.0.1',
+        port: 9000,
+        database: 'postgres://a:b@db/velmo',
+        photoFolder: undefined,
+        tlsKey: 'k',
+        tlsCert: 'c',
+        serverVersion: undefined,
+        smtpUrl: 'smtp://mail.example.org',
+        mailFrom: 'cloud@example.org',
+      },
+    });
+    expect(readStandaloneCommand([], {})).toMatchObject({ kind: 'run', options: { port: 8470, database: 'cloud-data/cloud.sqlite', smtpUrl: undefined } });
+  });
+
+  it.each([
+    [['--help'], 0, 'stdout'],
+    [['--nope'], 2, 'stderr'],
+    [['--port', 'many'], 2, 'stderr'],
+  ] as const)('%j prints the usage and exits %i without a stack trace', (args, status, stream) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', standalone, ...args], { encoding: 'utf8', timeout: 30_000 });
+    expect(run.status).toBe(status);
+    expect(run[stream]).toContain(standaloneUsage);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});

@@ -1,0 +1,100 @@
+// The command line of `npm run cloud`: its options, their environment variables and its usage text.
+// Reading it never throws: a wrong command line is answered with the usage, so the operator sees
+// what to type instead of a stack trace.
+import { parseArgs } from 'node:util';
+
+export interface StandaloneOptions {
+  host: string;
+  port: number;
+  database: string;
+  photoFolder?: string;
+  tlsKey?: string;
+  tlsCert?: string;
+  serverVersion?: string;
+  /** The mail server, as "smtp://USER:PASSWORD@HOST:PORT" (or "smtps://…"); without it mails are printed. */
+  smtpUrl?: string;
+  /** The sender of the service's mails. */
+  mailFrom: string;
+}
+
+export type StandaloneCommand =
+  | { kind: 'run'; options: StandaloneOptions }
+  | { kind: 'help' }
+  | { kind: 'wrong'; problem: string };
+
+export const standaloneUsage = `Usage: npm run cloud -- [options]
+
+Runs the cloud service on its own, for several timing computers.
+
+  --host ADDRESS          address to listen on (default 127.0.0.1; any other needs --tls-key and --tls-cert)
+  --port N                port to listen on (default 8470)
+  --database PATH|URL     SQLite file, or postgres://USER:PASSWORD@HOST:5432/NAME (or VELMO_CLOUD_DATABASE; default cloud-data/cloud.sqlite)
+  --photo-folder FOLDER   folder every node shares for photos (or VELMO_CLOUD_PHOTO_FOLDER; default: photos in the database)
+  --tls-key FILE          TLS private key (PEM), with --tls-cert
+  --tls-cert FILE         TLS certificate (PEM), with --tls-key
+  --server-version V      newest application version offered to clients
+  --smtp-url URL          mail server, smtp://USER:PASSWORD@HOST:PORT or smtps://… (or VELMO_CLOUD_SMTP_URL; without it mails are printed here)
+  --mail-from ADDRESS     sender of the service's mails (or VELMO_CLOUD_MAIL_FROM)
+  --help                  print this text
+
+The UCI competitions service is named by VELMO_UCI_API_URL and VELMO_UCI_API_TOKEN.`;
+
+const defaultMailFrom = 'Velmo <no-reply@localhost>';
+
+function wrong(problem: string): StandaloneCommand {
+  return { kind: 'wrong', problem };
+}
+
+function given(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function readStandaloneCommand(args: readonly string[], env: NodeJS.ProcessEnv): StandaloneCommand {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...args],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        help: { type: 'boolean' },
+        host: { type: 'string' },
+        port: { type: 'string' },
+        database: { type: 'string' },
+        'photo-folder': { type: 'string' },
+        'tls-key': { type: 'string' },
+        'tls-cert': { type: 'string' },
+        'server-version': { type: 'string' },
+        'smtp-url': { type: 'string' },
+        'mail-from': { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    return wrong(error instanceof Error ? error.message : String(error));
+  }
+  if (values.help) return { kind: 'help' };
+
+  const portText = values.port ?? '8470';
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(port >= 0 && port <= 65535)) return wrong(`--port takes a port number (0 to 65535), not "${portText}"`);
+  const tlsKey = given(values['tls-key']);
+  const tlsCert = given(values['tls-cert']);
+  if (Boolean(tlsKey) !== Boolean(tlsCert)) return wrong('give both --tls-key and --tls-cert, or neither');
+  const smtpUrl = given(values['smtp-url']) ?? given(env['VELMO_CLOUD_SMTP_URL']);
+  if (smtpUrl !== undefined && !/^smtps?:\/\/[^/]/.test(smtpUrl)) return wrong('--smtp-url takes an address such as smtp://USER:PASSWORD@HOST:587');
+
+  return {
+    kind: 'run',
+    options: {
+      host: given(values.host) ?? '127.0.0.1',
+      port,
+      database: given(values.database) ?? given(env['VELMO_CLOUD_DATABASE']) ?? 'cloud-data/cloud.sqlite',
+      photoFolder: given(values['photo-folder']) ?? given(env['VELMO_CLOUD_PHOTO_FOLDER']),
+      tlsKey,
+      tlsCert,
+      serverVersion: given(values['server-version']),
+      smtpUrl,
+      mailFrom: given(values['mail-from']) ?? given(env['VELMO_CLOUD_MAIL_FROM']) ?? defaultMailFrom,
+    },
+  };
+}

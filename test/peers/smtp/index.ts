@@ -1,0 +1,1 @@
+export { SmtpReceiver, type ReceivedMail } from './smtp-receiver';
