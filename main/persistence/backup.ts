@@ -3,11 +3,11 @@
 // event's name, in the event's external backup folder when that is enabled and exists, else in
 // "Backups" of the data folder.
 import { join } from 'node:path';
+import { makeFileSafeName } from '@velmo/common';
 import { exists, isEventOpen, logger, mkdir, type SettingsGroup, type State } from 'halvane-cordel';
 import { handOffForBackup, releaseHandOff } from './backup-hand-off';
 import { backupFile, initialiseBackupProcess } from './backup-parent';
 import type { BackupContent } from './backup-request';
-import { makeFileSafeName } from './file-safe-name';
 import { localFolderTimeText } from './local-time-text';
 import { persistenceContext } from './persistence-context';
 import { eventFileBackupPersistenceStatus, memberFileBackupPersistenceStatus } from './persistence-summary';

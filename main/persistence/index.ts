@@ -12,7 +12,7 @@ export { backupFile, initialiseBackupProcess } from './backup-parent';
 export type { BackupContent, BackupReply, BackupRequest } from './backup-request';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
 export { EventLoopTurns } from './event-loop-turns';
-export { isPlainFileName, makeFileSafeName } from './file-safe-name';
+export { isPlainFileName, makeFileSafeName } from '@velmo/common';
 export {
   beep,
   connectHostServices,
