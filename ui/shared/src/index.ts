@@ -204,12 +204,12 @@ export {
   DrawGroupReportComponent,
   DrawReportComponent,
   FastestLapReportComponent,
-  OrderReportComponent,
   RaceReportComponent,
   RankReportComponent,
   ScheduleEstimatorReportComponent,
   ScheduleReportComponent,
 } from './report/placeholder-pages';
+export { OrderReportComponent } from './report/order-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
 // Event pages both front ends route to, loaded by the route tables.

@@ -1,10 +1,10 @@
 import type { Route, Routes } from '@angular/router';
 import { NothingSelectedReportComponent } from './nothing-selected-report.component';
+import { OrderReportComponent } from './order-report.component';
 import {
   DrawGroupReportComponent,
   DrawReportComponent,
   FastestLapReportComponent,
-  OrderReportComponent,
   RaceReportComponent,
   RankReportComponent,
   ScheduleEstimatorReportComponent,

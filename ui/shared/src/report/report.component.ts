@@ -34,9 +34,9 @@ export function moreLabelOf(childPath: string | undefined): string {
   imports: [TranslatePipe, RouterLink, RouterLinkActive, RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="card report-container">
-      <div class="card-header d-print-none">
-        <ul class="nav nav-tabs card-header-tabs">
+    <div class="report-container">
+      <nav class="d-print-none mb-3">
+        <ul class="nav nav-tabs">
           <li class="nav-item">
             <a class="nav-link" routerLink="competitors" routerLinkActive="active">{{ 'report.competitors.button' | translate }}</a>
           </li>
@@ -60,10 +60,8 @@ export function moreLabelOf(childPath: string | undefined): string {
             </li>
           }
         </ul>
-      </div>
-      <div class="card-body p-0">
-        <router-outlet />
-      </div>
+      </nav>
+      <router-outlet />
     </div>
   `,
 })
