@@ -33,14 +33,21 @@ function queryText(value: ReportQueryValue): string | undefined {
   return value.length > 0 ? value.join(',') : undefined;
 }
 
-/** The query of the entries that have a value, percent-encoded key by key, in the given order. */
-export function setQueryParams(entries: Iterable<readonly [string, ReportQueryValue]>): string {
-  const parts: string[] = [];
+/** The entries that have a value, as the texts of a query, in the given order. */
+export function reportQueryOf(entries: Iterable<readonly [string, ReportQueryValue]>): Record<string, string> {
+  const query: Record<string, string> = {};
   for (const [key, value] of entries) {
     const text = queryText(value);
-    if (text !== undefined) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+    if (text !== undefined) query[key] = text;
   }
-  return parts.join('&');
+  return query;
+}
+
+/** The query of the entries that have a value, percent-encoded key by key, in the given order. */
+export function setQueryParams(entries: Iterable<readonly [string, ReportQueryValue]>): string {
+  return Object.entries(reportQueryOf(entries))
+    .map(([key, text]) => `${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+    .join('&');
 }
 
 /** The page settings as the server lays out the PDF: landscape, header, footer, then the paths that are set. */

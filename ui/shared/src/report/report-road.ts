@@ -9,6 +9,7 @@ import {
   PrintPrepareOnly,
   defaultReportConfig,
   reportDownloadUrl,
+  reportQueryOf,
   type PhaseBlockSummary,
   type ReportConfig,
   type ReportPageConfig,
@@ -132,10 +133,15 @@ export class ReportRoad {
     return true;
   }
 
-  /** The desktop's Print: the page as a PDF under the report's file name, opened once written. */
+  /**
+   * The desktop's Print: the page as a PDF under the report's file name, opened once written. The
+   * main process lays the report out afresh in a PDF window with the query that carries what the
+   * page shows now, as the web client's link does, and prints it once its data is on the page.
+   */
   printToPdf(): Promise<boolean> {
     const page = this.page;
     if (!page) return Promise.resolve(false);
-    return this.printPage.printToPdf(page.pageConfig(), { fileName: page.reportFileName(), open: true });
+    const query = reportQueryOf([...Object.entries(page.options()), ...Object.entries(page.selection?.() ?? {})]);
+    return this.printPage.printToPdf(page.pageConfig(), { fileName: page.reportFileName(), open: true, report: { routerPath: page.routerPath, query } });
   }
 }

@@ -46,8 +46,8 @@ import { ReportSettingsService } from './report-settings.service';
     </div>
     <velmo-report-loading />
     <div class="card report schedule-estimator-report">
-      <div class="card-header d-flex justify-content-between">
-        <strong>{{ 'report.schedule-estimator.button' | translate }}</strong><span>{{ eventName$ | async }}</span>
+      <div class="card-header">
+        <strong>{{ 'report.schedule-estimator.button' | translate }}</strong> <span class="float-end">{{ eventName$ | async }}</span>
       </div>
       <div class="card-body">
         <phase-block-summary [showRaces]="true" [showTimes]="true" [persistSchedule]="false" (loaded)="estimatorLoaded()" />

@@ -49,8 +49,8 @@ const displayTypes: readonly { type: ScheduleDisplayType; label: string }[] = [
     <velmo-report-loading />
     @if (road.loaded()) {
       <div class="card report report-runs-over">
-        <div class="card-header d-flex justify-content-between">
-          <strong>{{ 'report.schedule.button' | translate }}</strong><span>{{ eventName$ | async }}</span>
+        <div class="card-header">
+          <strong>{{ 'report.schedule.button' | translate }}</strong> <span class="float-end">{{ eventName$ | async }}</span>
         </div>
         <div class="card-body">
           <table class="table table-sm table-striped schedule-report-table">
