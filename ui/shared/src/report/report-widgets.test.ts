@@ -4,6 +4,7 @@ import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed
 import { eventUrlOf } from './event-url.component';
 import { imageUrlOf } from './file-chooser-remote.component';
 import { PrintOrientationComponent } from './print-orientation.component';
+import { reportFileName } from './report-file-name';
 import { groupDisplayName, motoRaceNames, showDisplayType, uciSeriesPoints, type GroupDisplayOptions } from './report-pipes';
 
 const groups = (groupDisplayType: string): GroupDisplayOptions => ({
@@ -56,6 +57,22 @@ describe('report pipes', () => {
   ])('shows a phase by %s as %j', (type, shown) => {
     expect(showDisplayType({ races: 3, firstRaceName: '12' }, type)).toBe(shown);
     expect(showDisplayType(undefined, type)).toBe('');
+  });
+});
+
+describe('report file names', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [['Order-'], 'Order-5Mar27-091502'],
+    [['Rank-', 'Boys 13/14'], 'Rank-5Mar27-091502-Boys 13-14'],
+    [['Rank-', 3, 'Classes'], 'Rank-5Mar27-091502-3-Classes'],
+    [['Race-', 'Moto: 1?'], 'Race-5Mar27-091502-Moto- 1-'],
+  ] as const)('%j gives one plain name %j', (parts, name) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 5, 9, 15, 2));
+    const [prefix, ...endings] = parts;
+    expect(reportFileName(prefix, ...endings)).toBe(name);
   });
 });
 
