@@ -146,16 +146,17 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
   });
 
   it('stores the estimator start time that was saved, and nothing of an edit left unsaved', { timeout: 120_000 }, async () => {
+    const storedStart = async () => ((await event.request('getEventSchedulConfig')) as EventScheduleConfig).phaseBlocks?.[0]?.startTime;
     await event.show('#/event/report/schedule-estimator', 'schedule-estimator-report .start-time');
     const start = page.locator('schedule-estimator-report .start-time').first();
     await start.fill('09:30');
     await page.locator('velmo-report-actions button', { hasText: 'Save settings' }).click();
-    await vi.waitFor(async () => expect(((await event.request('getEventSchedulConfig')) as EventScheduleConfig).phaseBlocks[0]?.startTime).toBe('09:30'));
+    await vi.waitFor(async () => expect(await storedStart()).toBe('09:30'));
     await checkScreens(page, 'report-schedule-estimator');
     await start.fill('10:45');
     await page.waitForTimeout(1500);
     await event.show('#/event/report/order', 'order-report table');
-    expect(((await event.request('getEventSchedulConfig')) as EventScheduleConfig).phaseBlocks[0]?.startTime).toBe('09:30');
+    expect(await storedStart()).toBe('09:30');
   });
 
   it('serves the web client its PDFs and saves behind the reports password', { timeout: 180_000 }, async () => {

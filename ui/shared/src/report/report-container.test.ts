@@ -3,13 +3,17 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { saveEventSummary } from '../core/store/ui-actions';
+import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { ReportComponent } from './report.component';
 import { reportChildRoutes } from './report-routes';
 
 describe('reports container', () => {
   async function open(eventType: string | undefined, path: string) {
-    configureWidgetTests([provideRouter([{ path: 'event/report', component: ReportComponent, children: reportChildRoutes('/event/report/none') }])]);
+    configureWidgetTests([
+      provideRouter([{ path: 'event/report', component: ReportComponent, children: reportChildRoutes('/event/report/none') }]),
+      { provide: DialogService, useValue: { showMessages: vi.fn() } },
+    ]);
     if (eventType) TestBed.inject(Store).dispatch(saveEventSummary({ eventId: 'E1', eventType } as never));
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(path);
