@@ -3,8 +3,8 @@
 import '@angular/compiler';
 import { bench, describe } from 'vitest';
 import type { EventScheduleConfig, PhaseBlockSummary } from '@velmo/common';
-import { autoStartIndex } from '../ui/desktop/src/app/schedule/column-window';
-import { rowsOf, updateEventSchedule } from '../ui/desktop/src/app/schedule/schedule-rules';
+import { autoStartIndex } from '../ui/shared/src/schedule/column-window';
+import { rowsOf, updateEventSchedule } from '../ui/shared/src/schedule/schedule-rules';
 
 const blockCount = 100;
 

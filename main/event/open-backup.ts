@@ -1,7 +1,7 @@
 // Opens the event from a backup folder, or from any folder holding "Event.json" and "Members.json"
 // (after the timing computer failed and its data was copied to another), optionally closing the
 // open event first into the events folder.
-import type { OpenBackupRequest } from '@velmo/common';
+import { makeFileSafeName, type OpenBackupRequest } from '@velmo/common';
 import { join } from 'node:path';
 import {
   exists,
@@ -16,7 +16,7 @@ import {
   type MembersFile,
 } from 'halvane-cordel';
 import { parseMembersFile, upgradeMembersFile } from '../members';
-import { eventBackupFileName, makeFileSafeName, membersBackupFileName, showButtonDialog } from '../persistence';
+import { eventBackupFileName, membersBackupFileName, showButtonDialog } from '../persistence';
 import { getEventsFolderPath, getMembersFilePath, getScoreBookFilePath } from '../preferences';
 import { upgradeEventFile } from '../scorebook';
 import { eventContext } from './event-context';

@@ -3,9 +3,9 @@
 // when a further phase block has been drawn.
 import { join } from 'node:path';
 import { OPEN_EVENT, captureTimingPhaseBlock, isEventOpen, logger, stateToFinishLynxEvtFile, type MainStore, type RuleBook, type State } from 'halvane-cordel';
-import { parseRaceId, type LifImportRequest, type LifImportReply, type ExternalScoringError, type ExternalScoringStatus } from '@velmo/common';
+import { type ExternalScoringError, type ExternalScoringStatus, isPlainFileName, type LifImportReply, type LifImportRequest, parseRaceId } from '@velmo/common';
 import { checkExportFolder } from '../event';
-import { isPlainFileName, writeFile } from '../persistence';
+import { writeFile } from '../persistence';
 import type { Timers } from '../publisher';
 import { eventFileNameFor, lifFileNameFor } from './event-file-name';
 import { withExport, withImport, withPath } from './external-scoring-status';

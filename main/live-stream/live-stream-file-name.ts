@@ -1,6 +1,6 @@
 // Names of live-stream configuration files: always one plain name inside the customise folder, so
 // that a name sent from a browser can never reach another folder.
-import { isPlainFileName } from '../persistence';
+import { isPlainFileName } from '@velmo/common';
 
 export const liveStreamFileSuffix = '.velmo-livestream.json';
 

@@ -3,12 +3,12 @@
 // event's name, in the event's external backup folder when that is enabled and exists, else in
 // "Backups" of the data folder.
 import { join } from 'node:path';
+import { makeFileSafeName } from '@velmo/common';
 import { exists, isEventOpen, logger, type SettingsGroup, type State } from 'halvane-cordel';
 import { isCopyFailing, retryFailedCopies, sendCopy, type BackupStatus } from './backup-copies';
 import { handOffForBackup, releaseHandOff } from './backup-hand-off';
 import { initialiseBackupProcess } from './backup-parent';
 import type { BackupContent } from './backup-request';
-import { makeFileSafeName } from './file-safe-name';
 import { localFolderTimeText } from './local-time-text';
 import { persistenceContext } from './persistence-context';
 import { eventFileBackupPersistenceStatus, memberFileBackupPersistenceStatus } from './persistence-summary';

@@ -13,7 +13,6 @@ export type { BackupContent, BackupReply, BackupRequest } from './backup-request
 export { ChangeJournal, changeJournalPath, readChangeJournal, type JournalEntry, type JournalReading } from './change-journal';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
 export { EventLoopTurns } from './event-loop-turns';
-export { isPlainFileName, makeFileSafeName } from './file-safe-name';
 export {
   beep,
   connectHostServices,

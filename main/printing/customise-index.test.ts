@@ -27,11 +27,12 @@ describe('getCustomiseFolderIndex', () => {
   it('lists the files with their sizes and times, leaving out hidden names, folders and other suffixes', async () => {
     writeFileSync(join(customise, 'header.png'), 'twelve bytes');
     writeFileSync(join(customise, 'style.css'), 'body {}');
+    writeFileSync(join(customise, 'LOGO.PNG'), 'capitals');
     writeFileSync(join(customise, '.DS_Store'), '');
     mkdirSync(join(customise, 'logos.png'));
     const all = await getCustomiseFolderIndex();
     expect(all.path).toBe(customise);
-    expect(all.files.map((file) => file.path).sort()).toEqual([join(customise, 'header.png'), join(customise, 'style.css')]);
+    expect(all.files.map((file) => file.path).sort()).toEqual([join(customise, 'LOGO.PNG'), join(customise, 'header.png'), join(customise, 'style.css')]);
     const images = await getCustomiseFolderIndex({ suffixes: ['.png', '.jpg'] });
     expect(images.files).toEqual([{ path: join(customise, 'header.png'), size: 12, created: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), modified: expect.stringMatching(/Z$/) }]);
   });

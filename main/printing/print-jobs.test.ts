@@ -64,6 +64,7 @@ describe('race and rank print jobs', () => {
       copies: '2',
       printAutomatically: 'true',
       disableAutoNavigation: 'true',
+      printJobId: expect.stringMatching(/^\d+$/),
       printingWindow: 'true',
     });
     expect(logger.info).toHaveBeenCalledWith(`Printing race report for ${phaseId()}`);
@@ -102,6 +103,19 @@ describe('race and rank print jobs', () => {
 });
 
 describe('printDrawReport', () => {
+  it('numbers each job, so a redraw of the same phase prints again', async () => {
+    const jobIds: number[] = [];
+    for (let job = 0; job < 2; job++) {
+      const printing = printDrawReport('A', 'B2');
+      await pagePrints();
+      await printing;
+      jobIds.push(Number(new URLSearchParams(host.shared.loaded.at(-1)!.split('?')[1]).get('printJobId')));
+      host.shared.loaded.length = 0;
+    }
+    expect(jobIds[1]).toBe(jobIds[0]! + 1);
+  });
+
+
   it('opens the draw report of the classes and block, keeping no status', async () => {
     const job = printDrawReport('A,B', 'B2');
     await pagePrints();

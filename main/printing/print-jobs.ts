@@ -8,11 +8,13 @@ import { nextSharedWindowPrint } from './paper-prints';
 import { printingContext } from './printing-context';
 
 const automatic = { printAutomatically: 'true', disableAutoNavigation: 'true' } as const;
+/** Every job gets the next number, so the page tells a new job for the same selection from a re-read of the last one. */
+let lastPrintJobId = 0;
 
 /** Loads the job's page and waits until it has printed; false on any failure. */
 async function printAndWait(route: string, query: RouteQuery): Promise<boolean> {
   const printed = nextSharedWindowPrint(printingContext().timeouts.pagePrintedMillis);
-  if (!(await backgroundPrint(route, { ...query, ...automatic }))) {
+  if (!(await backgroundPrint(route, { ...query, ...automatic, printJobId: ++lastPrintJobId }))) {
     printed.cancel();
     return false;
   }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshContext } from '../test-support';
 import { fileNameTimeText, footerTimeText } from './pdf-time-texts';
 import { connectPrinting } from './printing-context';
+import { readyToPrint } from './pdf-handshake';
 import { getPrintToPdfData, printToPaper, printToPdf } from './print-requests';
 import { FakeWindow, fakePrintingHost, type FakePrintingHost } from './testdata/fake-printing-host';
 import { readPdf } from './testdata/pdf-fixtures';
@@ -72,6 +73,27 @@ describe('printToPdf', () => {
     expect(readFileSync(path!).subarray(0, 5).toString()).toBe('%PDF-');
     expect(host.printFile).toHaveBeenCalledWith(path, {});
     expect(host.openPath).toHaveBeenCalledWith(path);
+  });
+
+  it('lays a report out afresh from its route and query, and prints it once the page is ready', async () => {
+    const report = { routerPath: 'order', query: { selectedPhaseBlockCodes: 'M1,F', orderReportLandscape: 'true', printAutomatically: 'true' } };
+    const printing = printToPdf({ fileName: 'Order-1Jan27-101010', landscape: true, report }, host.main.requestEvent);
+    await vi.waitFor(() => expect(host.pdfWindows).toHaveLength(1));
+    const [window] = host.pdfWindows;
+    const [route, search] = window!.loaded[0]!.split('#')[1]!.split('?');
+    expect([route, Object.fromEntries(new URLSearchParams(search))]).toEqual([
+      '/event/report/order',
+      { selectedPhaseBlockCodes: 'M1,F', orderReportLandscape: 'true', printPrepareOnly: 'true', printingWindow: 'true' },
+    ]);
+    expect(host.main.pdfRequests).toEqual([]);
+    await readyToPrint(window!.requestEvent);
+    expect(await printing).toBe(join(temporary, 'Order-1Jan27-101010.pdf'));
+    expect(window!.pdfRequests).toEqual([{ landscape: true, pageSize: 'A4' }]);
+  });
+
+  it('refuses a report route that is no plain name', async () => {
+    await expect(printToPdf({ landscape: true, report: { routerPath: '../login', query: {} } }, host.main.requestEvent)).rejects.toThrow('Not a report');
+    expect(host.pdfWindows).toEqual([]);
   });
 
   it.each(['../x', 'a/b', '..', '/tmp/evil'])('refuses the file name %j and writes nothing', async (fileName) => {

@@ -4,14 +4,16 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
+import type { DesktopWindow } from '@velmo/desktop-shell';
 import { logger } from 'halvane-cordel';
 import { backgroundPrintFile } from './background-print';
 import { generatePdf, printToPdfData } from './generate-pdf';
 import { reportSharedWindowPrint } from './paper-prints';
+import { startGeneratePdf } from './pdf-handshake';
 import { defaultMarginPoints } from './pdf-options';
 import { fileNameTimeText } from './pdf-time-texts';
 import { printingContext } from './printing-context';
-import { isPlainFileName } from '../persistence';
+import { isPlainFileName } from '@velmo/common';
 
 function requestWindow(requestEvent: unknown) {
   const window = printingContext().host.windowOf(requestEvent);
@@ -64,6 +66,22 @@ function pdfPath(fileName: string | undefined, time: number): string {
   return join(host.temporaryFolder(), fileName ? `${fileName}.pdf` : `Velmo.${fileNameTimeText(time)}.pdf`);
 }
 
+const reportRouterPath = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
+/** Keys that tell a page how it is printed rather than what it shows. */
+const printingKeys = new Set(['printAutomatically', 'printPrepareOnly', 'printingWindow', 'disableAutoNavigation', 'copies', 'printJobId']);
+
+/**
+ * The PDF of a window's page. A report is laid out afresh in a PDF window from its route and the
+ * query that carries what the page shows, and printed once its data is on the page: the window's
+ * own page, printed as a copy the moment it loads, would show a report still loading.
+ */
+function pdfOfWindow(window: DesktopWindow, { report, ...options }: PdfOptions, time: number): Promise<Uint8Array> {
+  if (!report) return generatePdf(window, options, time);
+  if (!reportRouterPath.test(report.routerPath)) throw new Error(`Not a report: ${report.routerPath}`);
+  const query = Object.fromEntries(Object.entries(report.query).filter(([key, value]) => typeof value === 'string' && !printingKeys.has(key)));
+  return startGeneratePdf(`/event/report/${report.routerPath}`, query, options);
+}
+
 /** Makes the requesting window's PDF; answers its path, or nothing when the question was cancelled. */
 export async function printToPdf(options: PdfOptions | undefined, requestEvent: unknown): Promise<string | undefined> {
   const { host } = printingContext();
@@ -73,7 +91,7 @@ export async function printToPdf(options: PdfOptions | undefined, requestEvent: 
   if (landscape === undefined) return undefined;
   const time = Date.now();
   const path = pdfPath(asked.fileName, time);
-  const bytes = await generatePdf(window, { ...asked, landscape }, time);
+  const bytes = await pdfOfWindow(window, { ...asked, landscape }, time);
   try {
     await writeFile(path, bytes);
   } catch (error) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
+import { reportDownloadUrl } from '@velmo/common';
 import type { PdfRequest } from './web-options';
 
 const folders = makeWebTestFolders();
@@ -151,6 +152,17 @@ describe('report PDFs', () => {
     const request = pdfRequests.at(-1)!;
     expect(request).toMatchObject({ route: '/event/report/rank-report', fileName: 'ranks.pdf', headerPath: join(folders.customiseFolder, 'passwd'), footerPath: undefined, landscape: true });
     expect(Object.keys(request.query).sort()).toEqual(['classCode', 'printPdfOptions', 'routerPath']);
+  });
+
+  it('take back a page link unchanged: a class code with a meaning in addresses, and a file name of one segment', async () => {
+    const classCode = 'A&B #1/é';
+    const link = reportDownloadUrl({ fileName: 'Rank-1Jan27-101010-Boys 13-14 é ł', routerPath: 'rank', options: { rankReportShowPlate: false }, selection: { selectedClassCode: classCode }, pageConfig: {} });
+    const answer = await get(link);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-disposition']).toBe(`inline; filename="Rank-1Jan27-101010-Boys 13-14 _ _.pdf"; filename*=UTF-8''Rank-1Jan27-101010-Boys%2013-14%20%C3%A9%20%C5%82.pdf`);
+    const request = pdfRequests.at(-1)!;
+    expect(request.fileName).toBe('Rank-1Jan27-101010-Boys 13-14 é ł.pdf');
+    expect(request.query).toMatchObject({ routerPath: 'rank', rankReportShowPlate: 'false', selectedClassCode: classCode });
   });
 
   it.each([

@@ -41,6 +41,20 @@ function customiseFile(folder: string, named: unknown): string | undefined {
   return path.join(folder, name);
 }
 
+const headerToken = /^[\w!#$&+.^`|~-]+$/;
+
+/**
+ * The disposition of a PDF named `fileName`: the name as it is when it is a plain header token,
+ * else quoted with its other characters replaced, and in full, encoded as UTF-8 (a name in any
+ * script would otherwise be a header that Node refuses to send).
+ */
+function inlineDisposition(fileName: string): string {
+  if (headerToken.test(fileName)) return `inline; filename=${fileName}`;
+  const fallback = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const encoded = encodeURIComponent(fileName).replace(/['()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `inline; filename="${fallback}"; filename*=UTF-8''${encoded}`;
+}
+
 export function registerReportRoute(app: FastifyInstance, options: WebAppOptions): void {
   app.get('/report/*', async (request, reply) => {
     if (!options.reportsEnabled()) return reply.code(403).send();
@@ -68,7 +82,7 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
     return reply
       .code(200)
       .type('application/pdf')
-      .header('content-disposition', `inline; filename=${fileName}`)
+      .header('content-disposition', inlineDisposition(fileName))
       .header('content-length', pdf.length)
       .header('cache-control', 'no-cache, no-store')
       .send(pdf);

@@ -1,3 +1,4 @@
 export * from './print-options';
 export * from './pdf-options';
 export * from './customise-folder';
+export * from './report-link';

@@ -13,6 +13,11 @@ export interface PdfOptions {
   print?: boolean;
   /** Open the PDF file with the system's viewer after writing it. */
   open?: boolean;
+  /**
+   * A report page to lay out afresh in a PDF window, rather than the window that asks: the
+   * report's child route of the report container and the query that carries what the page shows.
+   */
+  report?: { routerPath: string; query: Readonly<Record<string, string>> };
 }
 
 export interface PrintToPdfDataRequest {

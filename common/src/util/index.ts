@@ -9,3 +9,4 @@ export * from './retry-error';
 export * from './old-event-days';
 export * from './seeded-random';
 export * from './line-splitter';
+export * from './file-safe-name';

@@ -2,8 +2,9 @@
 // name in the home folder is suggested), and the file is written whole through the safe writer.
 // Every way an export can end without a file tells the user so.
 import { join } from 'node:path';
+import { makeFileSafeName } from '@velmo/common';
 import { logger, type CloudOperationOptions } from 'halvane-cordel';
-import { makeFileSafeName, writeFile } from '../../persistence';
+import { writeFile } from '../../persistence';
 import { callProtected } from '../cloud-api';
 import { getCloudHost } from '../cloud-host';
 

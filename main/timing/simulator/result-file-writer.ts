@@ -2,7 +2,8 @@
 // not the data folder or inside it, written whole so the exchange never reads half a file.
 import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import { isPlainFileName, writeFileSync } from '../../persistence';
+import { isPlainFileName } from '@velmo/common';
+import { writeFileSync } from '../../persistence';
 
 function inside(parent: string, child: string): boolean {
   const path = relative(resolve(parent), resolve(child));

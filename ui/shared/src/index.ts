@@ -151,6 +151,7 @@ export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttleLatest } from './widgets/layout/pointer-throttle';
 export { Collapsible } from './widgets/panels/collapsible';
+export { InfoPanelComponent } from './widgets/panels/info-panel.component';
 export { PanelComponent } from './widgets/panels/panel.component';
 export { PlateComponent, type PlateInfo } from './widgets/panels/plate.component';
 export { TableResizerComponent } from './widgets/panels/table-resizer.component';
@@ -204,12 +205,12 @@ export {
   DrawGroupReportComponent,
   DrawReportComponent,
   FastestLapReportComponent,
-  OrderReportComponent,
   RaceReportComponent,
   RankReportComponent,
-  ScheduleEstimatorReportComponent,
-  ScheduleReportComponent,
 } from './report/placeholder-pages';
+export { OrderReportComponent } from './report/order-report.component';
+export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
+export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
 // Event pages both front ends route to, loaded by the route tables.
@@ -239,6 +240,10 @@ export {
 
 // The settings' unit pipes (speed, pressure, temperature, head wind).
 export { HeadwindPipe, PressurePipe, SpeedPipe, TemperaturePipe } from './settings/units/unit-pipes';
+
+// The phase block table with the schedule estimate, and its help.
+export { PhaseBlockSummaryComponent } from './schedule/phase-block-summary.component';
+export { ScheduleEstimatorHelpComponent } from './schedule/schedule-estimator-help.component';
 
 // The draw screen's toggle button.
 export { ToggleButtonComponent } from './draw/toggle-button.component';

@@ -10,6 +10,7 @@ import {
   ModalDialogComponent,
   ModalDialogService,
   GlyphiconsSvgComponent,
+  InfoPanelComponent,
   PanelComponent,
   PlateComponent,
   TableResizerComponent,
@@ -22,7 +23,6 @@ import { FileChooserComponent } from '../../desktop/src/app/widgets/icons/file-c
 import { DurationInputComponent } from '../../desktop/src/app/widgets/inputs/duration-input.component';
 import { QuillEditorComponent } from '../../desktop/src/app/widgets/inputs/quill-editor.component';
 import { SplitRowComponent } from '../../desktop/src/app/widgets/layout/split-row.component';
-import { InfoPanelComponent } from '../../desktop/src/app/widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../desktop/src/app/widgets/panels/service-panel.component';
 import { StatusControlComponent } from '../../desktop/src/app/widgets/panels/status-control.component';
 

@@ -11,17 +11,8 @@ export class DrawReportComponent {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw-group.title" />` })
 export class DrawGroupReportComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.order.title" />` })
-export class OrderReportComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.race.title" />` })
 export class RaceReportComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.schedule.title" />` })
-export class ScheduleReportComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.schedule-estimator.title" />` })
-export class ScheduleEstimatorReportComponent {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.fastest-laps.title" />` })
 export class FastestLapReportComponent {}

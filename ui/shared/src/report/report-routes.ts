@@ -1,14 +1,14 @@
 import type { Route, Routes } from '@angular/router';
 import { NothingSelectedReportComponent } from './nothing-selected-report.component';
+import { OrderReportComponent } from './order-report.component';
+import { ScheduleEstimatorReportComponent } from './schedule-estimator-report.component';
+import { ScheduleReportComponent } from './schedule-report.component';
 import {
   DrawGroupReportComponent,
   DrawReportComponent,
   FastestLapReportComponent,
-  OrderReportComponent,
   RaceReportComponent,
   RankReportComponent,
-  ScheduleEstimatorReportComponent,
-  ScheduleReportComponent,
 } from './placeholder-pages';
 
 /** What the web client adds to each report: its guard and the flag that it runs there. */

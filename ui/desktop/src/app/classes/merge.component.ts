@@ -4,21 +4,21 @@ import { Store } from '@ngrx/store';
 import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespMessage } from '@velmo/common';
 import type { Subscription } from 'rxjs';
 import {
+  ClassDetailsComponent,
+  CompetitorEntryRecordHost,
+  DialogService,
+  EnterDetailsComponent,
+  followClassListChanges,
+  type HireTransponderChange,
+  InfoPanelComponent,
   LocalAPI,
+  MessagesComponent,
+  OneReadAtATime,
   selectCanMerge,
   selectEventStatus,
   selectSeedingRequired,
   selectTransponderScoring,
-  CompetitorEntryRecordHost,
-  EnterDetailsComponent,
-  type HireTransponderChange,
-  DialogService,
-  MessagesComponent,
-  ClassDetailsComponent,
-  followClassListChanges,
-  OneReadAtATime,
 } from '@velmo/ui';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { chooseClass, mergeKey, pressMerge, type MergeModeState } from './merge-mode';
 import { MergeSummaryComponent } from './merge-summary.component';

@@ -18,26 +18,9 @@ import {
   type RespMessage,
 } from '@velmo/common';
 import { combineLatest, map, type Subscription } from 'rxjs';
-import {
-  DesktopShell,
-  LocalAPI,
-  selectAdminRole,
-  selectBeforePhaseOrderFinalised,
-  selectCanDraw,
-  selectDrawStatus,
-  selectDrawingEnabled,
-  selectEventName,
-  selectEventStatus,
-  selectEventSummary,
-  selectPrivateEvent,
-  DialogService,
-  MessagesComponent,
-  ToggleButtonComponent,
-} from '@velmo/ui';
-import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
+import { DesktopShell, DialogService, InfoPanelComponent, LocalAPI, MessagesComponent, PhaseBlockSummaryComponent, selectAdminRole, selectBeforePhaseOrderFinalised, selectCanDraw, selectDrawingEnabled, selectDrawStatus, selectEventName, selectEventStatus, selectEventSummary, selectPrivateEvent, ToggleButtonComponent } from '@velmo/ui';
 import { DrawSummaryFilter } from '../score/filters/draw-summary-filter';
 import type { FilterSettings } from '../score/filters/filter-settings';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { DrawDetailsComponent } from './draw-details.component';
 import type { DrawIconType, RacePositionChoice } from './draw-view';
 import { DrawSummaryComponent } from './draw-summary.component';

@@ -3,8 +3,7 @@
 // table is closed, a hire is asked for, the member editor saved, or the page is left.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { EventStatus } from '@velmo/common';
-import { selectCanEnter, MessagesComponent, EnterDetailsComponent, ClassesComponent } from '@velmo/ui';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import { ClassesComponent, EnterDetailsComponent, InfoPanelComponent, MessagesComponent, selectCanEnter } from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EntryMemberSearchComponent } from './entry-member-search.component';

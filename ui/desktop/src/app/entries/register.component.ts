@@ -6,15 +6,15 @@ import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angula
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type CompetitorEntryDetail } from '@velmo/common';
 import {
+  ClassesComponent,
+  type DetailMode,
+  InfoPanelComponent,
+  MessagesComponent,
+  RegisterOrEnterDetailsComponent,
   selectBeforeRegistrationClosed,
   selectCanRegister,
-  MessagesComponent,
-  ClassesComponent,
-  RegisterOrEnterDetailsComponent,
-  type DetailMode,
 } from '@velmo/ui';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EntryMemberSearchComponent } from './entry-member-search.component';

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, MessageType, type EventImportSummaries } from '@velmo/common';
-import { CloudAPI, selectEntrySystems, DialogService, SpinnerComponent } from '@velmo/ui';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
+import { CloudAPI, DialogService, InfoPanelComponent, selectEntrySystems, SpinnerComponent } from '@velmo/ui';
 import type { EntrySystemMode, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';
 

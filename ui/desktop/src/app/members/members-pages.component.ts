@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectTransponderScoring, SpinnerComponent, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
+import { InfoPanelComponent, MemberDetailsComponent, MemberSearchComponent, selectTransponderScoring, SpinnerComponent } from '@velmo/ui';
 import { CompetitorImportComponent } from '../import/competitor-import.component';
 import { VersionComponent } from '../widgets/display/version.component';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
 import { EventTeamsComponent } from './teams/event-teams.component';
 import { MembersPageBase } from './members-page-base';

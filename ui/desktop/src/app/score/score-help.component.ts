@@ -1,8 +1,8 @@
+import { InfoPanelComponent } from '@velmo/ui';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TimingDataHelpComponent } from '../timing/timing-data-help.component';
 import { TimingSummaryHelpComponent } from '../timing/timing-summary-help.component';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 
 /** The tabs of the scoring help, in the order they are shown. */
 export const scoreHelpModes = ['overview', 'automatic', 'manual', 'timing-summary', 'timing-data'] as const;

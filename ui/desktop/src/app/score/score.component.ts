@@ -7,7 +7,10 @@ import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntran
 import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
 import {
   DesktopShell,
+  DialogService,
   LocalAPI,
+  MessagesComponent,
+  PhaseBlockSummaryComponent,
   type RaceSummaryListener,
   selectAccountSummary,
   selectAdminRole,
@@ -16,8 +19,8 @@ import {
   selectEventComplete,
   selectEventName,
   selectEventStatus,
-  selectExternalScoringSystem,
   selectEventSummary,
+  selectExternalScoringSystem,
   selectFinishlynxError,
   selectOpenSessionBlockCode,
   selectOpenSessionRaces,
@@ -29,10 +32,7 @@ import {
   selectScoringEnabled,
   selectTimingSummary,
   selectTransponderScoring,
-  DialogService,
-  MessagesComponent,
 } from '@velmo/ui';
-import { PhaseBlockSummaryComponent } from '../schedule/phase-block-summary.component';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { TimingSummaryComponent } from '../timing/timing-summary.component';
 import { externalScoringLogo } from './external-scoring-logo';

@@ -9,7 +9,3 @@ export class SeriesSetupService {}
 /** The training screens' shared state. */
 @Injectable({ providedIn: 'root' })
 export class TrainingService {}
-
-/** Saving of report settings, with the reports password the web client asks for. */
-@Injectable({ providedIn: 'root' })
-export class ReportSettingsService {}

@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DecoderFileConfig, TimingConfig } from '@velmo/common';
-import { DesktopShell, DialogService, FileNamePipe } from '@velmo/ui';
+import { DesktopShell, DialogService, FileNamePipe, InfoPanelComponent } from '@velmo/ui';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { DurationInputValidatorDirective } from '../widgets/inputs/duration-input-validator.directive';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../widgets/panels/service-panel.component';
 import { TimingControlDecodersComponent } from './timing-control-decoders.component';
 import { TimingHelpComponent } from './timing-help.component';

@@ -1,6 +1,6 @@
+import { InfoPanelComponent } from '@velmo/ui';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { InfoPanelComponent } from '../widgets/panels/info-panel.component';
 
 /** What the hire-transponder page does, in the race office's words. */
 @Component({

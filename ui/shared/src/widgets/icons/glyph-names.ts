@@ -29,6 +29,10 @@ export const glyphIcons = {
   'glyphicons-minus': 'bi-dash-lg',
   'glyphicons-robot': 'bi-robot',
   'glyphicons-user-add': 'bi-person-plus-fill',
+  'glyphicons-print': 'bi-printer',
+  'glyphicons-new-window': 'bi-box-arrow-up-right',
+  'glyphicons-eye-close': 'bi-eye-slash',
+  'glyphicons-picture': 'bi-image',
 } as const;
 
 export type GlyphName = keyof typeof glyphIcons;

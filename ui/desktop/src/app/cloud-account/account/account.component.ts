@@ -7,16 +7,17 @@ import { MessageType, type AccountRoleSummary, type AccountSummary, type Communi
 import {
   CloudAPI,
   DesktopShell,
+  DialogService,
+  InfoPanelComponent,
+  LowerCaseInputDirective,
+  MessagesComponent,
+  ModalComponent,
   selectAccountSummary,
   selectAdminRole,
   selectEventOpen,
   selectRegion,
-  type UiState,
-  DialogService,
-  MessagesComponent,
-  ModalComponent,
   SpinnerComponent,
-  LowerCaseInputDirective,
+  type UiState,
 } from '@velmo/ui';
 import type { LeavablePage } from '../../core/routing/can-deactivate.guard';
 import { LogoFileHelper } from '../../events/logo-file-helper';
@@ -24,7 +25,6 @@ import { VersionComponent } from '../../widgets/display/version.component';
 import { keyRefuser } from '../../widgets/inputs/key-refusal';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { changeRecord, optionsFromSummary, sameOptions, sortRoleSummaries, type AccountOptions, type RoleSortKey } from './account-options';
 import { AccountActivityComponent } from './account-activity.component';
 import { AccountSecurityComponent } from './account-security.component';

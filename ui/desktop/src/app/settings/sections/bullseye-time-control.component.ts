@@ -1,3 +1,4 @@
+import { InfoPanelComponent } from '@velmo/ui';
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -5,7 +6,6 @@ import { DefaultBullseyeMinPhases, DefaultBullseyeTimeConfig, type BullseyeTimeC
 import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
 const highestTarget = 999;

@@ -3,8 +3,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectEventType, selectRegionCode } from '@velmo/ui';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
+import { InfoPanelComponent, selectEventType, selectRegionCode } from '@velmo/ui';
 
 interface RaceFormatFlags {
   oneGateRaceFormat?: unknown;

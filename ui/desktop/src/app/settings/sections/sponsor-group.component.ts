@@ -1,8 +1,8 @@
+import { InfoPanelComponent } from '@velmo/ui';
 import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 
 export interface Sponsor {
   name: string;

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogService } from '@velmo/ui';
+import { DialogService, InfoPanelComponent } from '@velmo/ui';
 import { FileChooserComponent } from '../../widgets/icons/file-chooser.component';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
 export interface BackupControl {

@@ -3,9 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ContinuousTrainingControl as StoredContinuousTrainingControl } from '@velmo/common';
-import { selectAdminRole } from '@velmo/ui';
+import { InfoPanelComponent, selectAdminRole } from '@velmo/ui';
 import { ContinuousTrainingStatusComponent } from '../../event/continuous-training-status.component';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 

@@ -4,9 +4,8 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TimingConfig } from '@velmo/common';
-import { selectExternalScoringStatus } from '@velmo/ui';
+import { InfoPanelComponent, selectExternalScoringStatus } from '@velmo/ui';
 import { FileChooserComponent } from '../../widgets/icons/file-chooser.component';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
 export interface ExternalScoringControl {

@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HandicapCategory, HandicapControl, TimingConfig } from '@velmo/common';
-import { UpperCaseInputDirective } from '@velmo/ui';
+import { InfoPanelComponent, UpperCaseInputDirective } from '@velmo/ui';
 import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
 const codeRule = /^[A-Z0-9-]{1,5}$/;

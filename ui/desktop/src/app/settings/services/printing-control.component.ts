@@ -1,8 +1,8 @@
+import { InfoPanelComponent } from '@velmo/ui';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DefaultPrintConfig, type PrintConfig } from '@velmo/common';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DesktopShell } from '@velmo/ui';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
+import { DesktopShell, InfoPanelComponent } from '@velmo/ui';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { httpAddress } from '../sections/http-address';
 

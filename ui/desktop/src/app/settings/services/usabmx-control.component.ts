@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untr
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import type { EventSummary, UsaBmxControl, UsaBmxImportResult, UsaBmxRace } from '@velmo/common';
-import { LocalAPI, selectAdminRole, DialogService } from '@velmo/ui';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
+import { DialogService, InfoPanelComponent, LocalAPI, selectAdminRole } from '@velmo/ui';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
 const loadingStatus = 0;

@@ -3,8 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WeatherDataAverage, type WeatherControl, type WeatherData } from '@velmo/common';
-import { LocalAPI, type WeatherDataListener, type WeatherStatusListener, PressurePipe, SpeedPipe, TemperaturePipe } from '@velmo/ui';
-import { InfoPanelComponent } from '../../widgets/panels/info-panel.component';
+import { InfoPanelComponent, LocalAPI, PressurePipe, SpeedPipe, TemperaturePipe, type WeatherDataListener, type WeatherStatusListener } from '@velmo/ui';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { WindHelpComponent } from './wind-help.component';
 

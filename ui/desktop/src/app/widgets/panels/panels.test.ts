@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus } from '@velmo/common';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { PanelComponent, PlateComponent, type PlateInfo, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
-import { InfoPanelComponent } from './info-panel.component';
+import { InfoPanelComponent, PanelComponent, PlateComponent, type PlateInfo, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
 import { ServicePanelComponent } from './service-panel.component';
 import { StatusControlComponent } from './status-control.component';
 

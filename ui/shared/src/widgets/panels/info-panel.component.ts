@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent, Collapsible } from '@velmo/ui';
+import { GlyphComponent } from '../icons/glyph.component';
+import { Collapsible } from './collapsible';
 
 /** A collapsible help card; everything inside it is its body. */
 @Component({

@@ -8,7 +8,7 @@ import {
   type PhaseBlockScheduleSummary,
   type PhaseBlockSummary,
 } from '@velmo/common';
-import { formatDate } from '@velmo/ui';
+import { formatDate } from '../widgets/pipes/moment.pipe';
 
 /** One column of the table: the pushed summary with the planned times the estimator adds. */
 export type PhaseBlockRow = PhaseBlockSummary & PhaseBlockScheduleSummary;

@@ -24,16 +24,10 @@ import {
   type PhaseBlockSummary,
 } from '@velmo/common';
 import { distinctUntilChanged, skip, take, type Subscription } from 'rxjs';
-import {
-  LocalAPI,
-  selectControlSummary,
-  selectEventStatus,
-  selectOpenEventId,
-  selectOpenSessionRaces,
-  selectPhaseBlockSummaryList,
-  SpinnerComponent,
-  FloorPipe,
-} from '@velmo/ui';
+import { LocalAPI } from '../core/local-api';
+import { selectControlSummary, selectEventStatus, selectOpenEventId, selectOpenSessionRaces, selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
+import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { FloorPipe } from '../widgets/pipes/number.pipes';
 import { autoStartIndex, clampStartIndex, maxLengthForWidth } from './column-window';
 import {
   cadenceStatValue,
@@ -73,6 +67,8 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   readonly phaseBlockSelected = output<string>();
   readonly enableOpenSession = output<string | null>();
   readonly enableScoring = output<boolean>();
+  /** Once, when the stored estimate and the first phase blocks are shown: a host that prints waits for it. */
+  readonly loaded = output<void>();
 
   private readonly store = inject(Store);
   private readonly localAPI = inject(LocalAPI);
@@ -276,6 +272,7 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
     if (this.firstList) {
       this.firstList = false;
       this.startIndex = 0;
+      if (this.scheduleLoaded) this.loaded.emit();
     }
     if (this.showLaterTimer === undefined) this.showAuto(list);
     this.changeDetector.markForCheck();

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, MessageType, type EventScheduleConfig, type PhaseBlockCadenceStats, type PhaseBlockSummary } from '@velmo/common';
-import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { savePhaseBlockSummaries, saveEventSummary, saveControlSummary } from '@velmo/ui';
+import { FakeTransport } from '../core/testing/fake-transport';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
+import { savePhaseBlockSummaries, saveEventSummary, saveControlSummary } from '../core/store/ui-actions';
 import { PhaseBlockSummaryComponent } from './phase-block-summary.component';
 
 function block(code: string, fields: Partial<PhaseBlockSummary> = {}): PhaseBlockSummary {
@@ -416,6 +417,22 @@ describe('phase block table', () => {
         const { fixture, sent } = await table(twoBlocks(), { showTimes: true, answerLoad: false });
         fixture.destroy();
         expect(sent('saveEventSchedulConfig')).toEqual([]);
+      });
+
+      it.each([
+        ['once the stored record and the first blocks are shown', true, 1],
+        ['never when the stored record could not be read', false, 0],
+      ])('tells its host it is loaded %s', async (_case, answered, emitted) => {
+        const { fixture, transport, settle } = await table(twoBlocks(), { showTimes: true, answerLoad: false });
+        const loaded = vi.fn();
+        fixture.componentInstance.loaded.subscribe(loaded);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        if (answered) transport.pending('getEventSchedulConfig').resolve(null);
+        else transport.pending('getEventSchedulConfig').reject(new Error('gone'));
+        await settle();
+        TestBed.inject(Store).dispatch(savePhaseBlockSummaries([block('A', { races: 2 })]));
+        await settle();
+        expect(loaded).toHaveBeenCalledTimes(emitted);
       });
 
       it('saves nothing after the load failed', async () => {
