@@ -12,8 +12,12 @@ import { consoleDelivery, describeSmtpUrl, smtpDelivery, type MailDelivery } fro
 const email = 'club@example.com';
 const password = 'first password';
 
-/** The body of a received message with quoted-printable soft breaks and escapes undone. */
+/**
+ * A received message with its body's quoted-printable soft breaks and escapes undone. Only a body
+ * sent quoted-printable is decoded: a plain one keeps "=" followed by two hex digits as it is.
+ */
 function decodedBody(data: string): string {
+  if (!/^Content-Transfer-Encoding: quoted-printable$/im.test(data)) return data;
   return data.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
