@@ -15,7 +15,9 @@ function station(withFfmpeg = true) {
   const root = mkdtempSync(path.join(tmpdir(), 'velmo-capture-'));
   roots.push(root);
   const ffmpeg = path.join(root, 'ffmpeg');
-  writeFileSync(ffmpeg, `#!/bin/sh\necho "$@" > "${root}/args-$$"\nread line\n[ "$line" = q ] && exit 0\nexit 3\n`);
+  // The arguments are written under another name and then renamed, so a reader never sees a file
+  // that the shell has created but not yet written.
+  writeFileSync(ffmpeg, `#!/bin/sh\necho "$@" > "${root}/.args-$$" && mv "${root}/.args-$$" "${root}/args-$$"\nread line\n[ "$line" = q ] && exit 0\nexit 3\n`);
   chmodSync(ffmpeg, 0o755);
   const published: VideoCaptureStatus[] = [];
   const links: { url: string; open: boolean }[] = [];
