@@ -32,7 +32,7 @@ export const clientOperationKinds = {
   editMember: 'guarded',
   getMembers: 'blocked',
   getMember: 'blocked',
-  findMemberDetails: 'passed',
+  findMemberDetails: 'guarded',
   resolveBarcode: 'passed',
   getGroupData: 'passed',
   saveGroupData: 'blocked',

@@ -115,6 +115,8 @@ export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] 
   const calls: ApiCall[] = [];
   const answers: Record<string, () => unknown> = {
     getRuleControlDetail: () => resp.value(storedRuleControlDetail),
+    // The record itself needs the open event's rule book, which these stores do not build; its member is the stored one.
+    getCompetitorEntryDetail: () => resp.value({ member: [...store.getState().members.members.values()][0], banned: false }),
     getCustomFolderIndex: () => ({ path: '/home/official/Velmo/Customise', files: [{ path: '/home/official/Velmo/Customise/header.png', size: 3 }] }),
   };
   const api = new Proxy(
