@@ -17,11 +17,13 @@ import {
   type ClientOperationName,
   type ClientOperationOfKind,
   type LocalWebServiceConfig,
+  type PersistenceSummary,
   type PhotoCaptureCheck,
   type ClientPasswordType,
 } from '@velmo/common';
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
 import path from 'node:path';
+import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck } from './client-password-check';
 import { AuthorisationError, InvalidRequestError } from './marks';
@@ -321,6 +323,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   cameraControl: trainingGuard('cameraControl'),
   trackingCamera: trainingGuard('trackingCamera'),
   saveAnalysisFile: trainingGuard('saveAnalysisFile'),
+
+  getPersistenceSummary: async (face, args) => persistenceSummaryForNetwork((await face.passOn('getPersistenceSummary', args)) as PersistenceSummary),
 
   getCustomFolderIndex: async (face, args) => withNamesInsideFolder(await face.passOn('getCustomFolderIndex', args)),
 

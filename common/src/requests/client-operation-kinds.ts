@@ -204,7 +204,7 @@ export const clientOperationKinds = {
   closeEvent: 'blocked',
   getEventSummary: 'passed',
   getControlSummary: 'passed',
-  getPersistenceSummary: 'passed',
+  getPersistenceSummary: 'guarded',
   getHomePageEventSummary: 'passed',
   logClassSummariesAll: 'blocked',
   logPhaseSummariesAll: 'blocked',
