@@ -17,14 +17,17 @@ import {
   type ClientOperationName,
   type ClientOperationOfKind,
   type LocalWebServiceConfig,
+  type PersistenceSummary,
   type PhotoCaptureCheck,
   type ClientPasswordType,
 } from '@velmo/common';
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
 import path from 'node:path';
+import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck } from './client-password-check';
 import { AuthorisationError, InvalidRequestError } from './marks';
+import { withStartListMembers } from './member-privacy';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -103,6 +106,18 @@ class ClientMainAPIBase {
     return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
   }
 
+  /**
+   * Whether members may be answered whole: only to the registration desk, which edits them. A
+   * request without a password is answered at once, so the kiosks never wait on a check.
+   */
+  async mayReadPrivateMemberFields(password: unknown): Promise<boolean> {
+    const settings = this.settings;
+    if (!settings.registrationServiceEnabled) return false;
+    const given = typeof password === 'string' && password !== '';
+    if (!given && (settings.registrationServicePasword ?? '') !== '') return false;
+    return this.passwordMatches('registration', password);
+  }
+
   checkPhotoCapture(photoCaptureVersion: unknown, eventId: unknown): PhotoCaptureCheck {
     if (photoCaptureVersion !== PhotoCaptureVersion) return { success: false, reason: 'photo-capture-version' };
     if (!isEventOpen(this.state) || (eventId !== undefined && eventId !== null && eventId !== '' && eventId !== this.state.event.eventId)) {
@@ -178,12 +193,24 @@ function withSelfServiceSettings(face: ClientMainAPIBase, request: unknown): unk
   return changed;
 }
 
+/** Members in the answer are whole for the registration password in the request, else cut to what a start list shows. */
+async function withMembersForPassword(face: ClientMainAPIBase, request: unknown, ask: (request: unknown) => Promise<unknown>): Promise<unknown> {
+  const password = fieldsOf(request).registrationServicePassword;
+  const [whole, answer] = await Promise.all([face.mayReadPrivateMemberFields(password), ask(without(request, 'registrationServicePassword'))]);
+  return whole ? answer : withStartListMembers(answer);
+}
+
 const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   getRaceResultDetail: (face, [request, ...rest]) =>
     face.passOn('getRaceResultDetail', [typeof request === 'string' ? { raceId: request } : request, ...rest]),
 
   getCompetitorEntryDetail: (face, [request, ...rest]) =>
-    face.passOn('getCompetitorEntryDetail', [withSelfServiceSettings(face, request), ...rest]),
+    withMembersForPassword(face, request, (withoutPassword) =>
+      face.passOn('getCompetitorEntryDetail', [withSelfServiceSettings(face, withoutPassword), ...rest]),
+    ),
+
+  findMemberDetails: (face, [query, ...rest]) =>
+    withMembersForPassword(face, query, (withoutPassword) => face.passOn('findMemberDetails', [withoutPassword, ...rest])),
 
   editMember: async (face, [request, ...rest]) => {
     if (!face.settings.registrationServiceEnabled) return false;
@@ -296,6 +323,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   cameraControl: trainingGuard('cameraControl'),
   trackingCamera: trainingGuard('trackingCamera'),
   saveAnalysisFile: trainingGuard('saveAnalysisFile'),
+
+  getPersistenceSummary: async (face, args) => persistenceSummaryForNetwork((await face.passOn('getPersistenceSummary', args)) as PersistenceSummary),
 
   getCustomFolderIndex: async (face, args) => withNamesInsideFolder(await face.passOn('getCustomFolderIndex', args)),
 

@@ -1,3 +1,4 @@
+import { withoutSecrets } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { redactSecrets } from './redact-secrets';
 
@@ -19,12 +20,29 @@ describe('secret redaction', () => {
     };
     expect(redactSecrets(value)).toEqual({
       localWebServiceControl: { localWebServiceEnabled: true, port: 4343 },
-      timingControl: { x2username: 'u' },
-      usaBmx: [{ raceManagerUserName: 'n' }],
+      timingControl: {},
+      usaBmx: [{}],
       preferences: { email: 'e' },
       invalidPassword: true,
     });
     expect(value.localWebServiceControl.password).toBe('p');
+  });
+
+  it.each([
+    ['x2username', 'official', true],
+    ['raceManagerUserName', 'official', true],
+    ['raceManagerPassword', 'p', true],
+    ['registrationServicePasword', 'p', true],
+    ['sessionToken', 't', true],
+    ['clientSecret', 's', true],
+    ['invalidPassword', true, false],
+    ['x2server', 'Track X2', false],
+    ['email', 'e', false],
+  ])('treats %s holding %j as the copies for the cloud are treated', (name, field, secret) => {
+    const value = { kept: 1, [name]: field };
+    const expected = secret ? { kept: 1 } : value;
+    expect(redactSecrets(value)).toEqual(expected);
+    expect(withoutSecrets(value)).toEqual(expected);
   });
 
   it('hands back values without secrets as they are, and copes with shared parts and bytes', () => {

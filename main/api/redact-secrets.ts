@@ -1,15 +1,7 @@
 // Removes every secret from a value before it leaves this computer for the local network: the
-// service passwords, the event password, the X2 and race manager passwords and login tokens,
-// wherever they lie in the value. Flags about passwords (`invalidPassword: true`) are no secret
-// and stay.
-
-const secretNames = new Set(['password', 'x2password', 'raceManagerPassword', 'loginToken', 'registrationServicePasword']);
-const secretEndings = ['Password', 'Pasword', 'Token'];
-
-export function isSecretField(name: string, value: unknown): boolean {
-  if (typeof value === 'boolean') return false;
-  return secretNames.has(name) || secretEndings.some((ending) => name.endsWith(ending));
-}
+// service passwords, the event password, the X2 and race manager logins and login tokens,
+// wherever they lie in the value. The fields are the event core library's one list of secrets.
+import { isSecretField } from 'halvane-cordel';
 
 /** A copy of `value` without its secret fields; values without any come back as they are. */
 export function redactSecrets<T>(value: T): T {

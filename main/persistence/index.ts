@@ -43,6 +43,7 @@ export {
   type FileDetails,
   type PersistenceSummary,
 } from './persistence-summary';
+export { persistenceSummaryForNetwork } from './network-persistence-summary';
 export { recoverFileSync } from './recover-file';
 export {
   holdRefusedPair,

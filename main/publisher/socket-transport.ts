@@ -1,5 +1,7 @@
 // Pushes to the web-socket clients of the local web server: each push is broadcast as an event of
 // the same name. Requests from browsers arrive over HTTP instead, so `response` does nothing.
+import { EventAPIPrefix, type PersistenceSummary } from '@velmo/common';
+import { persistenceSummaryForNetwork } from '../persistence';
 import type { ResponseHandler, Transport } from './transport';
 
 export interface BroadcastChannel {
@@ -12,6 +14,7 @@ export class SocketTransport implements Transport {
   response(_name: string, _handler: ResponseHandler, _appendEvent: boolean): void {}
 
   send(prefix: string, name: string, data: unknown): void {
-    this.channel.emit(prefix + name, data);
+    // The persistence summary names the saved files by their paths on this computer, which stay here.
+    this.channel.emit(prefix + name, prefix === EventAPIPrefix && name === 'persistenceSummary' ? persistenceSummaryForNetwork(data as PersistenceSummary) : data);
   }
 }

@@ -260,3 +260,43 @@ describe('secrets', () => {
     expect(JSON.stringify(on.store.getState())).toContain('MARK-login');
   });
 });
+
+describe('member records', () => {
+  const registration = { registrationServicePassword: right.registrationServicePasword };
+  const operations = [
+    {
+      name: 'findMemberDetails',
+      args: (password: object) => [{ licenseNumber: firstMemberId(on), ...password }],
+      members: (value: unknown) => value as { member: Record<string, unknown>; age?: number }[],
+    },
+    {
+      name: 'getCompetitorEntryDetail',
+      args: (password: object) => [{ memberId: firstMemberId(on), ...password }],
+      members: (value: unknown) => [value as { member: Record<string, unknown> }],
+    },
+  ];
+  const callers = [
+    { who: 'without a password', served: () => on, password: {}, whole: false },
+    { who: 'with a wrong password', served: () => on, password: { registrationServicePassword: 'wrong' }, whole: false },
+    { who: 'with the registration password', served: () => on, password: registration, whole: true },
+    { who: 'with the registration password while the service is off', served: () => off, password: registration, whole: false },
+  ];
+  const table = operations.flatMap((operation) => callers.map((caller) => ({ ...operation, ...caller })));
+
+  it.each(table)('$name $who answers private member fields only to the registration desk', async ({ name, args, members, served, password, whole }) => {
+    const answer = await call(served(), name, args(password));
+    expect(answer.status).toBe(200);
+    const found = members((answer.body as { value: unknown }).value);
+    expect(found.length).toBeGreaterThan(0);
+    for (const { member } of found) {
+      expect(member).toMatchObject({ memberId: expect.any(String), firstName: expect.any(String), lastName: expect.any(String), plate: expect.any(String) });
+      expect('birthDate' in member).toBe(whole);
+      expect('gender' in member).toBe(whole);
+    }
+    expect(served().calls.at(-1)?.args[0]).not.toHaveProperty('registrationServicePassword');
+  });
+});
+
+function firstMemberId(served: Served): string {
+  return [...served.store.getState().members.members.keys()][0]!;
+}

@@ -137,6 +137,8 @@ export interface CompetitorEntryDetailRequest {
   allowExpiredLicenseRegistration?: boolean;
   /** The bike type the kiosk's transponder names, which decides the class type it is used for. */
   determineBikeType?: string | null;
+  /** Put on by the registration desk of the web client: the member is answered whole only with it. */
+  registrationServicePassword?: string;
 }
 
 /** A hire action for the class type of one class of a member. */

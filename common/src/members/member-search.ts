@@ -32,6 +32,8 @@ export interface MemberSearchRequest extends MemberSearchDecomposition {
   /** A transponder code that matches answers those members alone, whatever else the query says. */
   priorityTransponderSearch?: boolean;
   searchBoosts?: MemberSearchBoostChoice[];
+  /** Put on by the registration desk of the web client: members are answered whole only with it. */
+  registrationServicePassword?: string;
   [option: string]: unknown;
 }
 

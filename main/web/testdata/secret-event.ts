@@ -21,7 +21,13 @@ export const markers = {
   password: 'MARK-event',
 } as const;
 export const simulatorPassword = 'MARK-simulator';
-export const otherSecrets = { x2password: 'MARK-x2', raceManagerPassword: 'MARK-race-manager', loginToken: 'MARK-login' };
+export const otherSecrets = {
+  x2username: 'MARK-x2-user',
+  x2password: 'MARK-x2',
+  raceManagerUserName: 'MARK-race-manager-user',
+  raceManagerPassword: 'MARK-race-manager',
+  loginToken: 'MARK-login',
+};
 
 const switches = [
   'localWebServiceEnabled', 'registrationServiceEnabled', 'trainingEnabled', 'trainingControlTracks', 'reportsEnabled',
@@ -43,8 +49,8 @@ export function secretEvent(on: boolean): MainStore {
       {
         ...control,
         localWebServiceControl: settings,
-        timingControl: { ...control.timingControl, x2password: otherSecrets.x2password },
-        usaBmxControl: { raceManagerPassword: otherSecrets.raceManagerPassword },
+        timingControl: { ...control.timingControl, x2username: otherSecrets.x2username, x2password: otherSecrets.x2password },
+        usaBmxControl: { raceManagerUserName: otherSecrets.raceManagerUserName, raceManagerPassword: otherSecrets.raceManagerPassword },
       },
       false,
     ),
@@ -61,8 +67,8 @@ export interface ApiCall {
 export const storedRuleControlDetail = {
   reportControlDetail: { rankReportLandscape: false, rankReportHeader: false },
   localWebServiceControlDetail: { localWebServiceEnabled: true, ...markers },
-  timingControl: { timingEnabled: true, x2server: 'Track X2', x2username: 'official', x2password: otherSecrets.x2password },
-  usaBmxControlDetail: { raceManagerUserName: 'official', raceManagerPassword: otherSecrets.raceManagerPassword },
+  timingControl: { timingEnabled: true, x2server: 'Track X2', x2username: otherSecrets.x2username, x2password: otherSecrets.x2password },
+  usaBmxControlDetail: { raceManagerUserName: otherSecrets.raceManagerUserName, raceManagerPassword: otherSecrets.raceManagerPassword },
 };
 
 // Operations of the request API that read modules these tests do not start.
@@ -115,6 +121,8 @@ export function recordingApi(store: MainStore): { api: object; calls: ApiCall[] 
   const calls: ApiCall[] = [];
   const answers: Record<string, () => unknown> = {
     getRuleControlDetail: () => resp.value(storedRuleControlDetail),
+    // The record itself needs the open event's rule book, which these stores do not build; its member is the stored one.
+    getCompetitorEntryDetail: () => resp.value({ member: [...store.getState().members.members.values()][0], banned: false }),
     getCustomFolderIndex: () => ({ path: '/home/official/Velmo/Customise', files: [{ path: '/home/official/Velmo/Customise/header.png', size: 3 }] }),
   };
   const api = new Proxy(

@@ -149,7 +149,11 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
 
   /** Opens the stored member of that id; the search matches member ids as licence numbers too. */
   async editMember(memberId: string): Promise<void> {
-    const reply = await this.localApi.findMemberDetails({ licenseNumber: memberId, includeTransponders: true });
+    const reply = await this.localApi.findMemberDetails({
+      licenseNumber: memberId,
+      includeTransponders: true,
+      registrationServicePassword: this.registrationServicePassword(),
+    });
     const hit = (reply.value ?? []).find((each) => each.member.memberId === memberId);
     if (!hit) return;
     this.reset();

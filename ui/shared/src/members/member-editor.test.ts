@@ -132,7 +132,7 @@ describe('MemberDetailsComponent', () => {
 
   it('opens the hit whose member id was asked for, and converts its temporary licence after the in-page question', async () => {
     const view = await openTemporaryMember();
-    expect(transport.pending('findMemberDetails').args[0]).toEqual({ licenseNumber: 'TMP-3', includeTransponders: true });
+    expect(transport.pending('findMemberDetails').args[0]).toEqual({ licenseNumber: 'TMP-3', includeTransponders: true, registrationServicePassword: 'desk' });
     expect((view.element.querySelector('#member-last-name') as HTMLInputElement).value).toBe('Smith');
     (view.element.querySelector('.member-details-permanent') as HTMLButtonElement).click();
     await view.refresh();

@@ -1,4 +1,4 @@
-// The desk's road to the open record: the saves and hire actions carry the accepted password in
+// The desk's road to the open record: the reads, saves and hire actions carry the accepted password in
 // their request bodies, never in an address. A save refused for the password shows no message;
 // the desk asks for the password again instead.
 import type { LocalAPI, CompetitorEntryRecordApi } from '@velmo/ui';
@@ -13,7 +13,7 @@ export interface DeskPassword {
 
 export function deskRecordApi(localApi: LocalAPI, password: DeskPassword): CompetitorEntryRecordApi {
   return {
-    getCompetitorEntryDetail: (request) => localApi.getCompetitorEntryDetail(request),
+    getCompetitorEntryDetail: (request) => localApi.getCompetitorEntryDetail({ ...request, registrationServicePassword: password.current() }),
     getMylapsSubscriptionStatus: (transponderCode) => localApi.getMylapsSubscriptionStatus(transponderCode),
     hireTransponder: (request) => localApi.hireTransponder({ ...request, registrationServicePassword: password.current() }),
     saveCompetitorEntryDetail: async (detail) => {

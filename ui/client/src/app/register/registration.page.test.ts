@@ -100,7 +100,7 @@ describe('RegistrationPage', () => {
     answerBare('getAutomaticEntryDefault', true);
     const choosing = view.page.selectMemberId('M1');
     await view.settle();
-    expect(transport.pending('getCompetitorEntryDetail').args[0]).toEqual({ memberId: 'M1', automaticEntry: true });
+    expect(transport.pending('getCompetitorEntryDetail').args[0]).toEqual({ memberId: 'M1', automaticEntry: true, registrationServicePassword: 'desk' });
     answer('getCompetitorEntryDetail', deskRecord());
     await choosing;
     await view.settle();
