@@ -26,8 +26,11 @@ function latencyFigure(name: string, millis: number[]): string {
   return `${name}: p50 ${percentile(millis, 0.5).toFixed(2)} ms, p99 ${percentile(millis, 0.99).toFixed(2)} ms (${millis.length} samples)`;
 }
 
+/** Every simulated browser connects from loopback, so the server lets one address hold them all. */
+const simulatedBrowsers = { socketsPerAddress: 1000 };
+
 async function serve(overrides: Partial<WebAppOptions>): Promise<WebTestServer> {
-  const server = await listenOnLoopback(quietWebOptions(folders, overrides));
+  const server = await listenOnLoopback(quietWebOptions(folders, { ...simulatedBrowsers, ...overrides }));
   servers.push(server);
   return server;
 }
@@ -45,10 +48,10 @@ const pushClients = await connectClients(pushServer.base, 100);
 const pushLatencies: number[] = [];
 const raceSummary = { raceId: 'B12-M1-3', competitors: Array.from({ length: 8 }, (_, lane) => ({ lane, plate: String(lane + 10), name: `Rider ${lane}` })) };
 
-// 2. 100 browsers reconnecting at once, each connection republishing to every transport.
+// 2. 100 browsers reconnecting at once, each connection getting the summaries for itself.
 const { store: smallStore } = buildSmallEvent();
 const publisher = createMainPublisher({ store: smallStore, getRuleBook: () => undefined }, async () => undefined);
-const reconnectServer = await serve({ republish: () => publisher.republish() });
+const reconnectServer = await serve({ republishTo: (target) => publisher.republishTo(target) });
 publisher.registerTransportForPublisher(new SocketTransport(reconnectServer.channel));
 const reconnectLatencies: number[] = [];
 

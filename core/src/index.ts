@@ -375,7 +375,7 @@ export {
 export { getSimHash, getMembersFileKey } from './configuration/install-secrets';
 
 // Logger
-export { VelmoLogger, type TimestampFunction, type LogLevel } from './logger/velmo-logger';
+export { VelmoLogger, type LogRotation, type TimestampFunction, type LogLevel } from './logger/velmo-logger';
 export { logger } from './logger/logger';
 
 // Utilities

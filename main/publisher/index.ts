@@ -1,5 +1,5 @@
 export { createMainPublisher, type MainPublisher } from './main-publisher';
-export { createPublisher } from './publisher';
+export { createPublisher, type PushTarget } from './publisher';
 export { PublisherTransport } from './publisher-transport';
 export { SocketTransport, type BroadcastChannel } from './socket-transport';
 export type { Transport, ResponseHandler } from './transport';

@@ -53,6 +53,11 @@ export interface PublisherDependencies<St extends PublisherState, Rb> {
 
 export type InProcessListener = (data: unknown) => void;
 
+/** Where a single client's pushes go. */
+export type PushTarget = Pick<Transport, 'send'>;
+
+type Send = (prefix: string, topic: string, data: unknown) => void;
+
 const eventSummaryDelayMillis = 100;
 const memberSummaryDelayMillis = 100;
 const controlSummaryPeriodMillis = 1000;
@@ -70,7 +75,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
   let memberSummaryTimer: unknown;
   let unsubscribe: (() => void) | undefined;
 
-  const push = (prefix: string, topic: string, data: unknown) => fanOut.send(prefix, topic, data);
+  const push: Send = (prefix, topic, data) => fanOut.send(prefix, topic, data);
 
   /** Hands the data to the topic's in-process listeners; a failing one is logged and the rest still run. */
   const emit = (topic: string, data: unknown) => {
@@ -98,15 +103,29 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     }
   };
 
+  const eventSummaryOf = (st: St, rb: Rb | undefined) => timed('TIME publishEventSummary ', () => library.getEventSummary(st, rb));
+
   const pushEventSummary = (st: St, rb: Rb | undefined) => {
-    const summary = timed('TIME publishEventSummary ', () => library.getEventSummary(st, rb));
+    const summary = eventSummaryOf(st, rb);
     push(EventAPIPrefix, 'eventSummary', summary);
     emit('eventSummary', summary);
   };
 
-  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined) => {
+  /** The phase blocks that have races, or null when the library gives none. */
+  const phaseBlocksOf = (st: St, rb: Rb | undefined) => {
     const blocks = timed('TIME publishPhaseBlockSummary ', () => library.getPhaseBlockSummaries(st, rb));
-    push(EventAPIPrefix, 'phaseBlockSummaries', blocks ? blocks.filter((block) => block.races) : null);
+    return blocks ? blocks.filter((block) => block.races) : null;
+  };
+
+  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined) => {
+    push(EventAPIPrefix, 'phaseBlockSummaries', phaseBlocksOf(st, rb));
+  };
+
+  const sendAccountSummary = (send: Send) => {
+    deps.getAccountSummary().then(
+      (summary) => send(CloudAPIPrefix, 'accountSummary', summary),
+      (error: unknown) => log.error('Unable to republish the account summary', error),
+    );
   };
 
   const pushControlSummary = (st: St) => {
@@ -222,18 +241,30 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
       const key = EventAPIPrefix + topic;
       listeners.set(key, (listeners.get(key) ?? []).filter((each) => each !== listener));
     },
+    /** Every summary again, to every transport and the in-process listeners. */
     republish(): void {
       const st = store.getState();
       const rb = deps.getRuleBook();
-      deps.getAccountSummary().then(
-        (summary) => push(CloudAPIPrefix, 'accountSummary', summary),
-        (error: unknown) => log.error('Unable to republish the account summary', error),
-      );
+      sendAccountSummary(push);
       pushEventSummary(st, rb);
       pushControlSummary(st);
       pushMemberSummary(st);
       pushPhaseBlockSummaries(st, rb);
       pushRuleControlSummary(st, rb);
+    },
+    /** Every summary as it stands, to one newcomer only: the others already hold them. */
+    republishTo(target: PushTarget): void {
+      guarded(() => {
+        const st = store.getState();
+        const rb = deps.getRuleBook();
+        const send: Send = (prefix, topic, data) => target.send(prefix, topic, data);
+        sendAccountSummary(send);
+        send(EventAPIPrefix, 'eventSummary', eventSummaryOf(st, rb));
+        send(EventAPIPrefix, 'controlSummary', library.getControlSummary(st));
+        send(EventAPIPrefix, 'memberSummary', library.stateToMemberSummary(st));
+        send(EventAPIPrefix, 'phaseBlockSummaries', phaseBlocksOf(st, rb));
+        send(EventAPIPrefix, 'ruleControlSummary', library.getRuleControlSummary(st, rb));
+      })();
     },
     publishRaceSummary,
     publishRaceSummaryById,

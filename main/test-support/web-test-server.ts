@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { LOOPBACK_HOST } from '../../test/loopback';
-import { attachSocketChannel, createWebApp, type SocketChannel, type WebAppOptions } from '../web';
+import { attachSocketChannel, createWebApp, defaultSocketsPerAddress, type SocketChannel, type WebAppOptions } from '../web';
 
 
 export interface WebTestFolders {
@@ -61,7 +61,8 @@ export function quietWebOptions(folders: WebTestFolders, overrides: Partial<WebA
     getCanonXcIpBySourceId: () => undefined,
     reportsEnabled: () => false,
     generatePdf: async () => undefined,
-    republish: () => {},
+    republishTo: () => {},
+    socketsPerAddress: defaultSocketsPerAddress,
     now: Date.now,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: recordingLog(),
@@ -87,7 +88,7 @@ export async function listenOnLoopback(options: WebAppOptions, port = 0): Promis
   await app.listen({ port, host: LOOPBACK_HOST });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;
-  const channel = attachSocketChannel(app.server, options.republish);
+  const channel = attachSocketChannel(app.server, options);
   return {
     app,
     channel,

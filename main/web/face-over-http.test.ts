@@ -80,6 +80,6 @@ describe('guards over the state of the event', () => {
     const { server, log } = await serveFace(new MainStore());
     expect((await callApi(server.base, 'enableTrackConfig', [{ password: '' }])).status).toBe(403);
     // The line is written once the answer has left, so it may follow the client's receipt.
-    await expect.poll(() => log.infos.at(-1)).toMatch(/^POST \/api 403 \d+ms$/);
+    await expect.poll(() => log.infos.at(-1)).toBe(`Local Web Server - refused enableTrackConfig from ${server.host}: 403 Not authorised`);
   });
 });

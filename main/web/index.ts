@@ -13,12 +13,13 @@ import type { MainPublisher } from '../publisher';
 import { registerWillQuit, rootPath } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
+import { socketsPerAddressOf } from './socket-channel';
 import { createWebApp } from './web-app';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
 export { createWebApp } from './web-app';
-export { attachSocketChannel, type SocketChannel } from './socket-channel';
+export { attachSocketChannel, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
 export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
 export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
 
@@ -63,7 +64,8 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
-    republish: () => publisher.republish(),
+    republishTo: (target) => publisher.republishTo(target),
+    socketsPerAddress: socketsPerAddressOf(state().preferences),
     now: Date.now,
     delay: (ms) => delay(ms),
     log: logger,
@@ -81,7 +83,7 @@ export function initialseWebServices(made: WebServicesProcess): void {
     readSettings: () => getLocalWebServiceControl(store.getState()),
     subscribe: (listener) => store.subscribe(listener),
     createApp: () => createWebApp(options),
-    republish: options.republish,
+    channel: options,
     registerTransport: made.publisher.registerTransportForPublisher,
     unregisterTransport: made.publisher.unregisterTransportForPublisher,
     publishLocalWebService,

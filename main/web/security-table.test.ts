@@ -29,7 +29,7 @@ async function serve(on: boolean): Promise<Served> {
   const server = await listenOnLoopback(
     quietWebOptions(folders, {
       main: face,
-      republish: () => server.channel.emit('/event/probe', store.getState()),
+      republishTo: (target) => target.send('/event/', 'probe', store.getState()),
     }),
   );
   const socket = io(server.base, { transports: ['websocket'], forceNew: true });

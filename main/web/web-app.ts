@@ -3,12 +3,14 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
 import { apiBodyLimit, registerApiRoute } from './api-route';
 import { registerFileRoutes } from './file-routes';
 import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
+import { createRefusalLog, refusalSummaryMillis } from './refusal-log';
 import { registerReportRoute } from './report-route';
 import { registerVideoRoutes } from './video-routes';
 import type { WebAppOptions } from './web-options';
@@ -17,20 +19,46 @@ function pathOf(url: string): string {
   return url.split('?')[0] ?? url;
 }
 
+/** Why each refused request was refused, for its log line. */
+const refusalReasons = new WeakMap<FastifyRequest, string>();
+
 function handleError(options: WebAppOptions) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (isAbortedStream(error)) return;
-    if (error instanceof AuthorisationError) return reply.code(403).send({ error: 'Not authorised' });
+    if (error instanceof AuthorisationError) {
+      refusalReasons.set(request, error.message);
+      return reply.code(403).send({ error: 'Not authorised' });
+    }
     const status = error.statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      refusalReasons.set(request, error.message);
+      return reply.code(status).send({ error: error.message });
+    }
     options.log.error(`Local Web Server - request failed ${pathOf(request.url)}`, error);
     return reply.code(500).send({ error: 'Internal error' });
   };
 }
 
+/** The operation an "/api" request names, else the path asked for. */
+function operationOf(request: FastifyRequest): string {
+  const path = pathOf(request.url);
+  const func = path === '/api' ? (request.query as { func?: unknown } | undefined)?.func : undefined;
+  return typeof func === 'string' ? func : path;
+}
+
+/** One line per answered request; refused ones (4xx) go to the refusal log, which summarises repeats. */
 function logRequests(app: FastifyInstance, options: WebAppOptions): void {
+  const refusals = createRefusalLog(options.log, options.now);
+  const summaries = setInterval(() => refusals.summarise(), refusalSummaryMillis);
+  summaries.unref();
+  app.addHook('onClose', async () => clearInterval(summaries));
   app.addHook('onResponse', async (request, reply) => {
-    options.log.info(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    const status = reply.statusCode;
+    if (status >= 400 && status < 500) {
+      refusals.refused(request.ip, operationOf(request), `${status} ${refusalReasons.get(request) ?? STATUS_CODES[status] ?? 'refused'}`);
+      return;
+    }
+    options.log.info(`${request.method} ${pathOf(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
   });
 }
 

@@ -1,4 +1,5 @@
 // What the local web server is given by the process it runs in.
+import type { PushTarget } from '../publisher';
 
 export interface WebLog {
   info(text: string): void;
@@ -34,8 +35,10 @@ export interface WebAppOptions {
   getCanonXcIpBySourceId(sourceId: string): string | undefined;
   reportsEnabled(): boolean;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
-  /** Each new WebSocket connection asks for all summaries again. */
-  republish(): void;
+  /** Each new WebSocket connection gets all summaries, sent to it alone. */
+  republishTo(target: PushTarget): void;
+  /** WebSocket connections one client address may hold at once. */
+  socketsPerAddress: number;
   now(): number;
   delay(ms: number): Promise<void>;
   log: WebLog;

@@ -1,11 +1,12 @@
 import { MainStore, getLocalWebServiceControl, openEvent, saveLocalWebServerPort, saveRuleBookControl } from 'halvane-cordel';
 import { createServer, type Server } from 'node:net';
 import { io } from 'socket.io-client';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reservePort } from '../../test/loopback';
 import { createMainPublisher, type Transport } from '../publisher';
 import { makeWebTestFolders, quietWebOptions, recordingLog } from '../test-support';
 import { createWebApp } from './web-app';
+import { defaultSocketsPerAddress, socketsPerAddressOf, tooManySocketsMessage } from './socket-channel';
 import { createWebService } from './web-service';
 
 const folders = makeWebTestFolders();
@@ -21,18 +22,18 @@ function setEnabled(store: MainStore, enabled: boolean): void {
   store.dispatch(saveRuleBookControl({ ...control, localWebServiceControl: { ...control.localWebServiceControl, localWebServiceEnabled: enabled } }, false));
 }
 
-function serviceOver(store: MainStore) {
+function serviceOver(store: MainStore, socketsPerAddress = defaultSocketsPerAddress) {
   const log = recordingLog();
   const transports = new Set<Transport>();
   const announcements: (number | 'withdrawn')[] = [];
   const publisher = createMainPublisher({ store, getRuleBook: () => undefined }, async () => undefined);
-  const options = quietWebOptions(folders, { republish: () => publisher.republish() });
+  const options = quietWebOptions(folders, { republishTo: (target) => publisher.republishTo(target), socketsPerAddress });
   const service = createWebService({
     readSettingsRecord: () => store.getState().scoreBook?.ruleBookControl.localWebServiceControl,
     readSettings: () => getLocalWebServiceControl(store.getState()),
     subscribe: (listener) => store.subscribe(listener),
     createApp: () => createWebApp(options),
-    republish: options.republish,
+    channel: options,
     registerTransport: (transport) => {
       transports.add(transport);
       publisher.registerTransportForPublisher(transport);
@@ -133,28 +134,67 @@ describe('the local web service', () => {
     expect(await service.getURL()).toBeUndefined();
   });
 
-  it("publishes every summary again to all browsers and the desktop window when another browser connects", async () => {
+  it('sends a new browser the summaries for itself, and nothing new to the browsers and the desktop window already there', async () => {
     const store = eventStore({ localWebServiceEnabled: true, port: 0 });
     const { service, publisher } = serviceOver(store);
     const desktop: string[] = [];
     publisher.registerTransportForPublisher({ response: () => {}, send: (prefix, name) => desktop.push(prefix + name) });
     service.initialise();
     await service.getURL();
-    const first = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
-    cleanups.push(() => void first.close());
-    const firstReceived: string[] = [];
-    first.onAny((event) => firstReceived.push(event));
-    await new Promise<void>((resolve) => first.once('connect', () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const [firstBefore, desktopBefore] = [firstReceived.length, desktop.length];
-    expect(firstReceived).toContain('/event/eventSummary');
+    const connect = async () => {
+      const socket = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
+      cleanups.push(() => void socket.close());
+      const received: string[] = [];
+      socket.onAny((event) => received.push(event));
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      await vi.waitFor(() => expect(received).toContain('/cloud/accountSummary'));
+      return received;
+    };
+    const summaries = [
+      '/cloud/accountSummary',
+      '/event/controlSummary',
+      '/event/eventSummary',
+      '/event/memberSummary',
+      '/event/phaseBlockSummaries',
+      '/event/ruleControlSummary',
+    ];
+    const first = await connect();
+    const desktopBefore = desktop.length;
+    const second = await connect();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([...first].sort()).toEqual(summaries);
+    expect([...second].sort()).toEqual(summaries);
+    expect(desktop.length).toBe(desktopBefore);
+  });
 
-    const second = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
-    cleanups.push(() => void second.close());
-    await new Promise<void>((resolve) => second.once('connect', () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(firstReceived.slice(firstBefore)).toContain('/event/eventSummary');
-    expect(desktop.slice(desktopBefore)).toContain('/event/eventSummary');
+  it('holds the connections of one address to the setting, refusing one more with a message, until one closes', async () => {
+    const store = eventStore({ localWebServiceEnabled: true, port: 0 });
+    const { service } = serviceOver(store, 2);
+    service.initialise();
+    await service.getURL();
+    const { WebSocket } = await import('ws');
+    const url = `ws://${LOOPBACK_HOST}:${service.port}/socket.io/?EIO=4&transport=websocket`;
+    const open = () =>
+      new Promise<{ socket?: InstanceType<typeof WebSocket>; refusal?: string }>((resolve) => {
+        const socket = new WebSocket(url);
+        socket.once('open', () => {
+          cleanups.push(() => socket.close());
+          resolve({ socket });
+        });
+        socket.once('unexpected-response', (_request, response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ refusal: `${response.statusCode} ${body}` }));
+        });
+      });
+    const [one, two] = [await open(), await open()];
+    expect([one.socket, two.socket].every(Boolean)).toBe(true);
+    expect((await open()).refusal).toBe(`400 ${tooManySocketsMessage(2)}`);
+    await new Promise((resolve) => {
+      one.socket!.once('close', resolve);
+      one.socket!.close();
+    });
+    await vi.waitFor(async () => expect((await open()).socket).toBeDefined());
   });
 
   it('refuses a WebSocket from a page of another origin', async () => {
@@ -175,5 +215,18 @@ describe('the local web service', () => {
       });
     expect(await opened('http://evil.example')).toBe(false);
     expect(await opened(`http://${LOOPBACK_HOST}:${service.port}`)).toBe(true);
+  });
+});
+
+describe('the connections-per-address setting', () => {
+  it.each([
+    [undefined, defaultSocketsPerAddress],
+    [0, defaultSocketsPerAddress],
+    [-3, defaultSocketsPerAddress],
+    [2.5, defaultSocketsPerAddress],
+    ['10', defaultSocketsPerAddress],
+    [10, 10],
+  ])('reads %s as %s', (stored, limit) => {
+    expect(socketsPerAddressOf({ webSocketsPerAddress: stored as number | undefined })).toBe(limit);
   });
 });

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { SocketTransport, type Transport } from '../publisher';
-import { attachSocketChannel, type SocketChannel } from './socket-channel';
+import { attachSocketChannel, type SocketChannel, type SocketChannelOptions } from './socket-channel';
 import type { WebLog } from './web-options';
 
 export interface WebServiceDependencies {
@@ -16,7 +16,7 @@ export interface WebServiceDependencies {
   readSettings(): LocalWebServiceConfig;
   subscribe(listener: () => void): () => void;
   createApp(): Promise<FastifyInstance>;
-  republish(): void;
+  channel: SocketChannelOptions;
   registerTransport(transport: Transport): void;
   unregisterTransport(transport: Transport): void;
   publishLocalWebService(port: number): void;
@@ -73,7 +73,7 @@ export function createWebService(dependencies: WebServiceDependencies) {
     const bound = typeof address === 'object' && address ? address.port : port;
     if (bound !== configured) dependencies.savePort(bound);
     log.info(`Local Web Server - listening on port ${bound}`);
-    const channel = attachSocketChannel(app.server, dependencies.republish);
+    const channel = attachSocketChannel(app.server, dependencies.channel);
     const transport = new SocketTransport(channel);
     dependencies.registerTransport(transport);
     listening = { app, channel, transport, port: bound };

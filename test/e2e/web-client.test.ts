@@ -20,7 +20,7 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
 
   beforeAll(async () => {
     e2e.onClose(() => folders.remove());
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, republish: () => (connections += 1) }));
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, republishTo: () => (connections += 1) }));
     e2e.onClose(() => server.close());
     page = await e2e.newPage();
   }, 240_000);
@@ -45,7 +45,7 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
         }),
     );
     await page.waitForSelector('body[data-connected="yes"]');
-    expect(connections).toBe(before + 1);
+    await expect.poll(() => connections).toBe(before + 1);
     server.channel.emit('/event/raceSummary', { raceId: 'B12-M1-1', stagingPassword: 'hidden' });
     expect(await received).toEqual({ raceId: 'B12-M1-1' });
   });

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -80,5 +80,31 @@ describe('VelmoLogger', () => {
     log.info('pushed 3 summaries');
     expect(lines()).toEqual(expected);
   });
-});
 
+  describe('rotation by size', () => {
+    const rotation = { maximumBytes: 120, keptFiles: 2 };
+    const file = (suffix: string) => path.join(folder, `velmo-test.log${suffix}`);
+    const linesOf = (suffix: string) => readFileSync(file(suffix), 'utf8').trimEnd().split('\n');
+    const numbered = (count: number) => Array.from({ length: count }, (_, index) => `refused ${String(index).padStart(2, '0')}`);
+
+    it('starts a new file before one would pass its size, keeping the newest earlier files in order and dropping older ones', () => {
+      log.initialise(folder, 'velmo-test.log', stamp, false, false, rotation);
+      for (const text of numbered(20)) log.info(text);
+      log.close();
+      // Each line is 40 bytes, three to a file: the current file holds the last two, the two kept ones three each.
+      expect(['', '.1', '.2'].map((suffix) => statSync(file(suffix)).size <= rotation.maximumBytes)).toEqual([true, true, true]);
+      expect(existsSync(file('.3'))).toBe(false);
+      const kept = ['.2', '.1', ''].flatMap(linesOf).map((line) => line.replace(/^\S+ INFO /, ''));
+      expect(kept).toEqual(numbered(20).slice(-kept.length));
+      expect(kept).toHaveLength(8);
+    });
+
+    it('counts what an earlier run left in the file', () => {
+      writeFileSync(file(''), 'x'.repeat(100) + '\n');
+      log.initialise(folder, 'velmo-test.log', stamp, false, false, rotation);
+      log.info('after the restart');
+      expect(linesOf('')).toEqual(['2025-03-01-10:20:30.123 INFO after the restart']);
+      expect(linesOf('.1')).toEqual(['x'.repeat(100)]);
+    });
+  });
+});

@@ -37,6 +37,8 @@ export interface Preferences {
   photoCaptureConfigs: unknown;
   videoCaptureConfigs: unknown;
   defaultRouterLink: string | null;
+  /** WebSocket connections one address may hold on the local web server; absent means the server's default. */
+  webSocketsPerAddress?: number;
   [field: string]: unknown;
 }
 
