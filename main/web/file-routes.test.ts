@@ -22,6 +22,9 @@ beforeAll(async () => {
   mkdirSync(join(folders.customiseFolder, 'logos'));
   writeFileSync(join(folders.customiseFolder, 'logos', 'club logo.png'), 'logo');
   symlinkSync(outside, join(folders.customiseFolder, 'linked.txt'));
+  symlinkSync(folders.root, join(folders.customiseFolder, 'outside'));
+  symlinkSync(join(folders.customiseFolder, 'logos'), join(folders.customiseFolder, 'same-logos'));
+  symlinkSync(folders.root, join(folders.videoFolder, 'outside'));
   writeFileSync(join(folders.videoFolder, 'finish.mp4'), video);
   writeFileSync(join(folders.videoFolder, 'GATE.MP4'), video);
   writeFileSync(join(folders.videoFolder, 'live.m3u8'), '#EXTM3U');
@@ -81,8 +84,16 @@ describe('customise files', () => {
     ['/customise/logos%2f..%2f..%2fsecret.txt', 403],
     ['/customise/%5c..%5csecret.txt', 403],
     ['/customise/linked.txt', 404],
+    ['/customise/same-logos/club%20logo.png', 200],
   ])('%s answers %s', async (path, status) => {
     expect((await get(path)).status).toBe(status);
+  });
+
+  it.each(['/customise/outside/secret.txt', '/video/outside/secret.txt'])('refuse a folder link out of the served folder, also in development builds: %s', async (path) => {
+    for (const server of [servers.plain, servers.development]) {
+      const answer = await get(path, {}, server);
+      expect([answer.status, answer.body.toString()]).toEqual([404, '']);
+    }
   });
 
   it('follows links only in development builds', async () => {
