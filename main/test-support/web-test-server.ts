@@ -53,6 +53,7 @@ export function quietWebOptions(folders: WebTestFolders, overrides: Partial<WebA
     clientFolder: folders.clientFolder,
     customiseFolder: folders.customiseFolder,
     videoFolder: folders.videoFolder,
+    ownHosts: { addresses: () => [], names: () => [] },
     followLinks: false,
     main: refuseEverything,
     cloud: refuseEverything,
@@ -87,7 +88,7 @@ export async function listenOnLoopback(options: WebAppOptions, port = 0): Promis
   await app.listen({ port, host: LOOPBACK_HOST });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;
-  const channel = attachSocketChannel(app.server, options.republish);
+  const channel = attachSocketChannel(app.server, options.republish, options.ownHosts);
   return {
     app,
     channel,

@@ -71,6 +71,10 @@ describe('the web client', () => {
     expect((await get('/main.js', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
     expect((await get('/missing.js')).status).toBe(404);
   });
+
+  it.each(['/', '/customise/header.png', '/live/race-results.json'])('is refused under a name rebound to this computer: %s', async (path) => {
+    expect((await get(path, { host: 'rebound.example:4343' })).status).toBe(403);
+  });
 });
 
 describe('customise files', () => {

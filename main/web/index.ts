@@ -1,19 +1,21 @@
 // The local web server: the web client, "/api", the files the pages fetch and the pushes over a
 // WebSocket, listening while the open event's local web service is enabled.
-import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort } from 'halvane-cordel';
+import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
-import { publishLocalWebService, unpublishLocalWebServices } from '../discovery';
+import { localHostNames, publishLocalWebService, systemHostNameSources, unpublishLocalWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
 import { startGeneratePdf } from '../printing';
-import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
+import { getAcceptedHostNames, getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
 import type { MainPublisher } from '../publisher';
 import { registerWillQuit, rootPath } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
 import { createWebApp } from './web-app';
+import type { OwnHosts } from './origin-check';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
@@ -40,6 +42,18 @@ const mainFace: OperationFace = {
 
 let service: WebService | undefined;
 
+/** This computer's addresses, read at each look, and its names; the names it announces take a moment to read. */
+function ownHosts(readState: () => State): OwnHosts {
+  const announced = new Set<string>();
+  localHostNames(systemHostNameSources)
+    .then((names) => names.forEach((name) => announced.add(name)))
+    .catch((error: unknown) => logger.error('Local Web Server - unable to read the host names', error));
+  return {
+    addresses: () => Object.values(networkInterfaces()).flatMap((addresses) => (addresses ?? []).map((each) => each.address)),
+    names: () => [...announced, ...getAcceptedHostNames(readState())],
+  };
+}
+
 export function webAppOptions({ context, publisher, cloudAPIServer }: WebServicesProcess): WebAppOptions {
   const state = () => context.store.getState();
   const cloudFace = new ClientCloudAPI(cloudAPIServer);
@@ -47,6 +61,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     clientFolder: webClientFolder(),
     customiseFolder: getCustomiseFolder(state()),
     videoFolder: getVideoFolderPath(state()),
+    ownHosts: ownHosts(state),
     followLinks: !isProduction(),
     main: mainFace,
     cloud: { has: (name) => cloudFace.has(name), call: async (name) => redactSecrets(await cloudFace.call(name)) },
@@ -82,6 +97,7 @@ export function initialseWebServices(made: WebServicesProcess): void {
     subscribe: (listener) => store.subscribe(listener),
     createApp: () => createWebApp(options),
     republish: options.republish,
+    ownHosts: options.ownHosts,
     registerTransport: made.publisher.registerTransportForPublisher,
     unregisterTransport: made.publisher.unregisterTransportForPublisher,
     publishLocalWebService,

@@ -4,17 +4,18 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import { redactSecrets } from '../api';
 import type { BroadcastChannel } from '../publisher';
-import { isSameOrigin } from './origin-check';
+import { isOwnHost, isSameOrigin, type OwnHosts } from './origin-check';
 
 export interface SocketChannel extends BroadcastChannel {
   close(): Promise<void>;
 }
 
-export function attachSocketChannel(server: HttpServer, republish: () => void): SocketChannel {
+export function attachSocketChannel(server: HttpServer, republish: () => void, ownHosts: OwnHosts): SocketChannel {
   const io = new Server(server, {
     transports: ['websocket'],
     serveClient: false,
-    allowRequest: (request, callback) => callback(null, isSameOrigin(request.headers.origin, request.headers.host)),
+    allowRequest: (request, callback) =>
+      callback(null, isOwnHost(request.headers.host, ownHosts) && isSameOrigin(request.headers.origin, request.headers.host)),
   });
   io.on('connection', () => republish());
   return {

@@ -1,4 +1,5 @@
 // What the local web server is given by the process it runs in.
+import type { OwnHosts } from './origin-check';
 
 export interface WebLog {
   info(text: string): void;
@@ -25,6 +26,8 @@ export interface WebAppOptions {
   clientFolder: string;
   customiseFolder: string;
   videoFolder: string;
+  /** The `Host` values a request may carry: this computer's addresses and names. */
+  ownHosts: OwnHosts;
   /** Development builds follow links in the customise folder. */
   followLinks: boolean;
   main: OperationFace;

@@ -33,6 +33,7 @@ function serviceOver(store: MainStore) {
     subscribe: (listener) => store.subscribe(listener),
     createApp: () => createWebApp(options),
     republish: options.republish,
+    ownHosts: options.ownHosts,
     registerTransport: (transport) => {
       transports.add(transport);
       publisher.registerTransportForPublisher(transport);
@@ -157,16 +158,16 @@ describe('the local web service', () => {
     expect(desktop.slice(desktopBefore)).toContain('/event/eventSummary');
   });
 
-  it('refuses a WebSocket from a page of another origin', async () => {
+  it('refuses a WebSocket from a page of another origin, or of a name rebound to this computer', async () => {
     const store = eventStore({ localWebServiceEnabled: true, port: 0 });
     const { service } = serviceOver(store);
     service.initialise();
     await service.getURL();
     const { WebSocket } = await import('ws');
     const url = `ws://${LOOPBACK_HOST}:${service.port}/socket.io/?EIO=4&transport=websocket`;
-    const opened = (origin: string) =>
+    const opened = (origin: string, host = `${LOOPBACK_HOST}:${service.port}`) =>
       new Promise<boolean>((resolve) => {
-        const socket = new WebSocket(url, { origin });
+        const socket = new WebSocket(url, { origin, headers: { host } });
         socket.once('open', () => {
           socket.close();
           resolve(true);
@@ -175,5 +176,6 @@ describe('the local web service', () => {
       });
     expect(await opened('http://evil.example')).toBe(false);
     expect(await opened(`http://${LOOPBACK_HOST}:${service.port}`)).toBe(true);
+    expect(await opened('http://rebound.example:4343', 'rebound.example:4343')).toBe(false);
   });
 });

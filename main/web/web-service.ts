@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { SocketTransport, type Transport } from '../publisher';
+import type { OwnHosts } from './origin-check';
 import { attachSocketChannel, type SocketChannel } from './socket-channel';
 import type { WebLog } from './web-options';
 
@@ -17,6 +18,8 @@ export interface WebServiceDependencies {
   subscribe(listener: () => void): () => void;
   createApp(): Promise<FastifyInstance>;
   republish(): void;
+  /** The `Host` values a WebSocket may carry. */
+  ownHosts: OwnHosts;
   registerTransport(transport: Transport): void;
   unregisterTransport(transport: Transport): void;
   publishLocalWebService(port: number): void;
@@ -73,7 +76,7 @@ export function createWebService(dependencies: WebServiceDependencies) {
     const bound = typeof address === 'object' && address ? address.port : port;
     if (bound !== configured) dependencies.savePort(bound);
     log.info(`Local Web Server - listening on port ${bound}`);
-    const channel = attachSocketChannel(app.server, dependencies.republish);
+    const channel = attachSocketChannel(app.server, dependencies.republish, dependencies.ownHosts);
     const transport = new SocketTransport(channel);
     dependencies.registerTransport(transport);
     listening = { app, channel, transport, port: bound };
