@@ -61,6 +61,8 @@ export function quietWebOptions(folders: WebTestFolders, overrides: Partial<WebA
     retrievePhoto: async () => undefined,
     getCanonXcIpBySourceId: () => undefined,
     reportsEnabled: () => false,
+    reportsPasswordSet: () => false,
+    checkReportsPassword: async () => false,
     generatePdf: async () => undefined,
     republish: () => {},
     now: Date.now,

@@ -76,6 +76,8 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     },
     getCanonXcIpBySourceId: (sourceId) => getCanonXcIpBySourceId(state().preferences.videoCaptureConfigs, sourceId),
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
+    reportsPasswordSet: () => (getLocalWebServiceControl(state()).reportsPassword ?? '') !== '',
+    checkReportsPassword: (password) => clientMainAPI.passwordMatches('reports', password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republish: () => publisher.republish(),

@@ -36,6 +36,10 @@ export interface WebAppOptions {
   retrievePhoto(angle: string, time: number, photoIndex: number): Promise<Buffer | undefined>;
   getCanonXcIpBySourceId(sourceId: string): string | undefined;
   reportsEnabled(): boolean;
+  /** Whether report downloads need the reports password. */
+  reportsPasswordSet(): boolean;
+  /** The reports password compared as the face compares it: slowly when wrong, limited per address. */
+  checkReportsPassword(password: string): Promise<boolean>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
   /** Each new WebSocket connection asks for all summaries again. */
   republish(): void;
