@@ -10,6 +10,8 @@ import { announcementTxt } from './announcement-txt';
 import { realDiscoveryTimers, type Discovery } from './discovery-types';
 import { createDnsSdDiscovery } from './dns-sd-discovery';
 import { localHostNames, systemHostNameSources } from './host-names';
+
+export { localHostNames, normaliseHostName, systemHostNameSources } from './host-names';
 import { bonjourFactory } from './mdns-instance';
 import { createMdnsDiscovery } from './mdns-discovery';
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,8 @@ beforeAll(() => {
     writeFileSync(join(folder, makePhotoFileName(angle, base + offset)), `${angle}@${offset}`);
   }
   writeFileSync(join(folder, 'notes.txt'), 'not a photo');
+  writeFileSync(join(folder, 'outside.txt'), 'not for the network');
+  for (const offset of [30_000, 40_250]) symlinkSync(join(folder, 'outside.txt'), join(folder, makePhotoFileName('start', base + offset)));
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -36,5 +38,11 @@ describe('finding a finish photo', () => {
   it('finds nothing 3.5 s from every photo, or for an angle outside the six', async () => {
     expect(await text('finish-front', base + 15_000, 0)).toBeUndefined();
     expect(await text('notes', base + 10_600, 0)).toBeUndefined();
+  });
+
+  it('takes no link for a photo, and finds nothing in a folder that does not exist yet', async () => {
+    expect(await text('start', base + 30_000, 0)).toBeUndefined();
+    expect(await text('start', base + 40_250, 0)).toBeUndefined();
+    expect(await retrievePhoto(join(folder, 'missing'), 'finish', base + 20_100, 0)).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 // else the photo nearest the time within 3 s, moved by the index among the candidates.
 import { PhotoCaptureFinishLineSliceMs, getFileSafeTimestamp, parseFileSafeTimestamp, parsePhotoCaptureFileName } from '@velmo/common';
 import { logger } from 'halvane-cordel';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { lstat, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const photoAngles = ['start', 'hill', 'finish', 'finish-side-1', 'finish-side-2', 'finish-front'] as const;
@@ -19,7 +19,7 @@ function errorCode(error: unknown): string | undefined {
 async function exactSlice(folder: string, angle: string, time: number): Promise<Buffer | undefined | 'search'> {
   const file = path.join(folder, makePhotoFileName(angle, time));
   try {
-    if (!(await stat(file)).isFile()) return undefined;
+    if (!(await lstat(file)).isFile()) return undefined;
     return await readFile(file);
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return undefined;
@@ -28,9 +28,19 @@ async function exactSlice(folder: string, angle: string, time: number): Promise<
   }
 }
 
+/** The plain files of the folder, none when it does not exist (yet): links are no photos of ours. */
+async function plainFileNames(folder: string): Promise<string[]> {
+  try {
+    return (await readdir(folder, { withFileTypes: true })).filter((entry) => entry.isFile()).map((entry) => entry.name);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return [];
+    throw error;
+  }
+}
+
 async function nearestPhoto(folder: string, angle: string, time: number, photoIndex: number): Promise<Buffer | undefined> {
   const candidates: { name: string; distance: number }[] = [];
-  for (const name of await readdir(folder)) {
+  for (const name of await plainFileNames(folder)) {
     const { timestamp, angle: nameAngle } = parsePhotoCaptureFileName(name);
     if (nameAngle !== angle) continue;
     const taken = parseFileSafeTimestamp(timestamp).getTime();

@@ -9,3 +9,4 @@ export {
 export { initiliase } from './data-folders';
 export * from './data-folder-paths';
 export { connectPreferences } from './preferences-context';
+export { getAcceptedHostNames } from './accepted-host-names';

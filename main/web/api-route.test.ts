@@ -17,7 +17,7 @@ const cloud = { has: (name: string) => name === 'getAccountSummary', call: async
 let server: WebTestServer;
 
 beforeAll(async () => {
-  server = await listenOnLoopback(quietWebOptions(folders, { main: face, cloud }));
+  server = await listenOnLoopback(quietWebOptions(folders, { main: face, cloud, ownHosts: { addresses: () => [], names: () => ['timing.local'] } }));
 });
 afterAll(async () => {
   await server.close();
@@ -51,24 +51,30 @@ describe('POST /api', () => {
     expect(await post('?func=echo', '[1')).toBe(400);
   });
 
-  it('refuses a request from a page of another origin, and takes one without Origin whatever its Host', async () => {
+  it('refuses a request from a page of another origin, and takes one without Origin whose Host names this computer', async () => {
     const foreign = await callApi(server.base, 'echo', [], { origin: 'http://evil.example' });
     expect(foreign.status).toBe(403);
     const sameOrigin = await callApi(server.base, 'echo', [], { origin: server.base });
     expect(sameOrigin.status).toBe(200);
     const http = await import('node:http');
-    const status = await new Promise<number>((resolve, reject) => {
-      const request = http.request(
-        { host: server.host, port: server.port, method: 'POST', path: '/api?func=echo', headers: { host: 'timing.local:4343', 'content-type': 'application/json' } },
-        (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
-        },
-      );
-      request.once('error', reject);
-      request.end('[]');
-    });
-    expect(status).toBe(200);
+    const statusFor = (headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const request = http.request(
+          { host: server.host, port: server.port, method: 'POST', path: '/api?func=echo', headers: { 'content-type': 'application/json', ...headers } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.once('error', reject);
+        request.end('[]');
+      });
+    expect(await statusFor({ host: 'timing.local:4343' })).toBe(200);
+    const before = calls.length;
+    // A page whose name was rebound to this computer's address: its Origin matches its Host.
+    expect(await statusFor({ host: 'rebound.example:4343', origin: 'http://rebound.example:4343' })).toBe(403);
+    expect(await statusFor({ host: 'rebound.example:4343' })).toBe(403);
+    expect(calls.length).toBe(before);
   });
 
   it('takes a body as large as an analysis file with its FIT data, and refuses a larger one', async () => {

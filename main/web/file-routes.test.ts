@@ -3,6 +3,7 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reserveLoopbackAddress } from '../../test/loopback';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
 import { reportDownloadUrl } from '@velmo/common';
 import type { PdfRequest } from './web-options';
@@ -12,6 +13,9 @@ const outside = join(folders.root, 'secret.txt');
 const video = Buffer.from(Array.from({ length: 1000 }, (_, index) => index % 256));
 const pdfRequests: PdfRequest[] = [];
 let reportsEnabled = true;
+const reportsPassword = { set: false, value: 'gate-keeper' };
+/** While set, every PDF waits for it: reports stay in the queue. */
+let heldPdfs: Promise<void> | undefined;
 let servers: { plain: WebTestServer; development: WebTestServer };
 
 beforeAll(async () => {
@@ -22,6 +26,9 @@ beforeAll(async () => {
   mkdirSync(join(folders.customiseFolder, 'logos'));
   writeFileSync(join(folders.customiseFolder, 'logos', 'club logo.png'), 'logo');
   symlinkSync(outside, join(folders.customiseFolder, 'linked.txt'));
+  symlinkSync(folders.root, join(folders.customiseFolder, 'outside'));
+  symlinkSync(join(folders.customiseFolder, 'logos'), join(folders.customiseFolder, 'same-logos'));
+  symlinkSync(folders.root, join(folders.videoFolder, 'outside'));
   writeFileSync(join(folders.videoFolder, 'finish.mp4'), video);
   writeFileSync(join(folders.videoFolder, 'GATE.MP4'), video);
   writeFileSync(join(folders.videoFolder, 'live.m3u8'), '#EXTM3U');
@@ -29,8 +36,11 @@ beforeAll(async () => {
   const options = {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
     reportsEnabled: () => reportsEnabled,
+    reportsPasswordSet: () => reportsPassword.set,
+    checkReportsPassword: async (password: string) => password === reportsPassword.value,
     generatePdf: async (request: PdfRequest) => {
       pdfRequests.push(request);
+      await heldPdfs;
       return request.fileName === 'empty.pdf' ? undefined : Buffer.from('%PDF-1.7');
     },
   };
@@ -47,9 +57,9 @@ afterAll(async () => {
 });
 
 /** A raw GET, so that the path reaches the server exactly as written and the body stays as sent. */
-function get(path: string, headers: Record<string, string> = {}, server = servers.plain) {
+function get(path: string, headers: Record<string, string> = {}, server = servers.plain, localAddress?: string) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const request = http.get({ host: server.host, port: server.port, path, headers }, (response) => {
+    const request = http.get({ host: server.host, port: server.port, path, headers, localAddress }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
@@ -68,6 +78,10 @@ describe('the web client', () => {
     expect((await get('/main.js', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
     expect((await get('/missing.js')).status).toBe(404);
   });
+
+  it.each(['/', '/customise/header.png', '/live/race-results.json'])('is refused under a name rebound to this computer: %s', async (path) => {
+    expect((await get(path, { host: 'rebound.example:4343' })).status).toBe(403);
+  });
 });
 
 describe('customise files', () => {
@@ -81,8 +95,16 @@ describe('customise files', () => {
     ['/customise/logos%2f..%2f..%2fsecret.txt', 403],
     ['/customise/%5c..%5csecret.txt', 403],
     ['/customise/linked.txt', 404],
+    ['/customise/same-logos/club%20logo.png', 200],
   ])('%s answers %s', async (path, status) => {
     expect((await get(path)).status).toBe(status);
+  });
+
+  it.each(['/customise/outside/secret.txt', '/video/outside/secret.txt'])('refuse a folder link out of the served folder, also in development builds: %s', async (path) => {
+    for (const server of [servers.plain, servers.development]) {
+      const answer = await get(path, {}, server);
+      expect([answer.status, answer.body.toString()]).toEqual([404, '']);
+    }
   });
 
   it('follows links only in development builds', async () => {
@@ -179,5 +201,48 @@ describe('report PDFs', () => {
     expect((await get(`/report/ranks.pdf${query({ routerPath: 'rank-report' })}`)).status).toBe(403);
     reportsEnabled = true;
     expect(pdfRequests.length).toBe(before);
+  });
+
+  describe('behind the reports password', () => {
+    const link = `/report/ranks.pdf${query({ routerPath: 'rank-report' })}`;
+    const basic = (password: string) => ({ authorization: `Basic ${Buffer.from(`phone:${password}`).toString('base64')}` });
+
+    it.each([
+      ['no password, with a challenge the browser answers', {}, 401],
+      ['a wrong password', basic('guess'), 401],
+      ['a malformed credential', { authorization: 'Basic !!!' }, 401],
+      ['the password by the basic scheme', basic('gate-keeper'), 200],
+      ['the password in the service password header', { 'x-velmo-service-password': 'gate-keeper' }, 200],
+    ])('answer %s with %s', async (_case, headers, status) => {
+      reportsPassword.set = true;
+      const before = pdfRequests.length;
+      const answer = await get(link, headers);
+      reportsPassword.set = false;
+      expect(answer.status).toBe(status);
+      expect(pdfRequests.length - before).toBe(status === 200 ? 1 : 0);
+      if (status === 401) expect(answer.headers['www-authenticate']).toBe('Basic realm="Reports", charset="UTF-8"');
+    });
+  });
+
+  it('hold one report per address in a short queue, and refuse the rest at once with a time to retry', async () => {
+    const link = `/report/ranks.pdf${query({ routerPath: 'rank-report' })}`;
+    const addresses = await Promise.all(Array.from({ length: 5 }, () => reserveLoopbackAddress()));
+    let letGo = () => {};
+    heldPdfs = new Promise((resolve) => (letGo = resolve));
+    const before = pdfRequests.length;
+    try {
+      const queued = addresses.slice(0, 4).map((address) => get(link, {}, servers.plain, address.host));
+      await expect.poll(() => pdfRequests.length - before).toBe(4);
+      const again = await get(link, {}, servers.plain, addresses[0]!.host);
+      const full = await get(link, {}, servers.plain, addresses[4]!.host);
+      expect([again.status, again.headers['retry-after'], full.status, full.headers['retry-after']]).toEqual([429, '30', 503, '30']);
+      letGo();
+      expect((await Promise.all(queued)).map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+      expect((await get(link, {}, servers.plain, addresses[4]!.host)).status).toBe(200);
+    } finally {
+      letGo();
+      heldPdfs = undefined;
+      await Promise.all(addresses.map((address) => address.release()));
+    }
   });
 });

@@ -1,20 +1,22 @@
 // The local web server: the web client, "/api", the files the pages fetch and the pushes over a
 // WebSocket, listening while the open event's local web service is enabled.
-import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort } from 'halvane-cordel';
+import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
-import { publishLocalWebService, unpublishLocalWebServices } from '../discovery';
+import { localHostNames, publishLocalWebService, systemHostNameSources, unpublishLocalWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
 import { startGeneratePdf } from '../printing';
-import { getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
+import { getAcceptedHostNames, getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
 import type { MainPublisher } from '../publisher';
 import { registerWillQuit, rootPath } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
 import { socketsPerAddressOf } from './socket-channel';
 import { createWebApp } from './web-app';
+import type { OwnHosts } from './origin-check';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
@@ -41,6 +43,18 @@ const mainFace: OperationFace = {
 
 let service: WebService | undefined;
 
+/** This computer's addresses, read at each look, and its names; the names it announces take a moment to read. */
+function ownHosts(readState: () => State): OwnHosts {
+  const announced = new Set<string>();
+  localHostNames(systemHostNameSources)
+    .then((names) => names.forEach((name) => announced.add(name)))
+    .catch((error: unknown) => logger.error('Local Web Server - unable to read the host names', error));
+  return {
+    addresses: () => Object.values(networkInterfaces()).flatMap((addresses) => (addresses ?? []).map((each) => each.address)),
+    names: () => [...announced, ...getAcceptedHostNames(readState())],
+  };
+}
+
 export function webAppOptions({ context, publisher, cloudAPIServer }: WebServicesProcess): WebAppOptions {
   const state = () => context.store.getState();
   const cloudFace = new ClientCloudAPI(cloudAPIServer);
@@ -48,6 +62,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     clientFolder: webClientFolder(),
     customiseFolder: getCustomiseFolder(state()),
     videoFolder: getVideoFolderPath(state()),
+    ownHosts: ownHosts(state),
     followLinks: !isProduction(),
     main: mainFace,
     cloud: { has: (name) => cloudFace.has(name), call: async (name) => redactSecrets(await cloudFace.call(name)) },
@@ -62,6 +77,8 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     },
     getCanonXcIpBySourceId: (sourceId) => getCanonXcIpBySourceId(state().preferences.videoCaptureConfigs, sourceId),
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
+    reportsPasswordSet: () => (getLocalWebServiceControl(state()).reportsPassword ?? '') !== '',
+    checkReportsPassword: (password) => clientMainAPI.passwordMatches('reports', password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republishTo: (target) => publisher.republishTo(target),

@@ -3,7 +3,9 @@
 // a plain report route, header and footer files of the customise folder, and none of the keys
 // that would make the hidden window print on paper.
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { runAsClientRequest, servicePasswordHeader } from '../api';
+import { createReportAdmission } from './report-admission';
 import { decodeSegments, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -55,9 +57,39 @@ function inlineDisposition(fileName: string): string {
   return `inline; filename="${fallback}"; filename*=UTF-8''${encoded}`;
 }
 
+/** Reports waiting or being made at once; each takes a few seconds in the hidden window. */
+const reportQueueCapacity = 4;
+const retryAfterSeconds = 30;
+
+/**
+ * The password a download carries: by HTTP's basic scheme, which a browser asks for itself when a
+ * plain link is answered with a challenge, or in the service password header of a script.
+ */
+function givenPassword(request: FastifyRequest): string | undefined {
+  const header = request.headers[servicePasswordHeader];
+  if (typeof header === 'string') return header;
+  const [scheme, encoded] = (request.headers.authorization ?? '').split(' ');
+  if (scheme?.toLowerCase() !== 'basic' || !encoded) return undefined;
+  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0 ? undefined : decoded.slice(colon + 1);
+}
+
+async function mayDownload(request: FastifyRequest, options: WebAppOptions): Promise<boolean> {
+  if (!options.reportsPasswordSet()) return true;
+  const password = givenPassword(request);
+  return password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkReportsPassword(password)));
+}
+
+function challenge(reply: FastifyReply) {
+  return reply.code(401).header('www-authenticate', 'Basic realm="Reports", charset="UTF-8"').send();
+}
+
 export function registerReportRoute(app: FastifyInstance, options: WebAppOptions): void {
+  const admission = createReportAdmission(reportQueueCapacity);
   app.get('/report/*', async (request, reply) => {
     if (!options.reportsEnabled()) return reply.code(403).send();
+    if (!(await mayDownload(request, options))) return challenge(reply);
     const segments = decodeSegments(pathAfter(request.url, '/report/'));
     const fileName = segments?.length === 1 && isPlainFileName(segments[0]!) ? segments[0] : undefined;
     const query = Object.fromEntries(
@@ -70,14 +102,21 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
     const headerPath = print.header ? customiseFile(options.customiseFolder, print.headerPath) : undefined;
     const footerPath = print.footer ? customiseFile(options.customiseFolder, print.footerPath) : undefined;
     query.printPdfOptions = JSON.stringify({ ...print, headerPath, footerPath });
-    const pdf = await options.generatePdf({
-      route: `/event/report/${query.routerPath}`,
-      query,
-      fileName,
-      headerPath,
-      footerPath,
-      landscape: print.landscape,
-    });
+    const place = admission.admit(request.ip);
+    if (!place.admitted) return reply.code(place.status).header('retry-after', retryAfterSeconds).send();
+    let pdf: Buffer | undefined;
+    try {
+      pdf = await options.generatePdf({
+        route: `/event/report/${query.routerPath}`,
+        query,
+        fileName,
+        headerPath,
+        footerPath,
+        landscape: print.landscape,
+      });
+    } finally {
+      place.release();
+    }
     if (!pdf) return reply.code(204).send();
     return reply
       .code(200)

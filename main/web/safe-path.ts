@@ -21,18 +21,29 @@ export function decodeSegments(encodedPath: string): string[] | undefined {
   return segments;
 }
 
-/** The plain file an encoded path names inside `folder`; links are followed only when `followLinks` says so, and only to a file. */
+/** Whether `target` is `folder` itself or lies under it; both are real paths. */
+function isWithin(folder: string, target: string): boolean {
+  const relative = path.relative(folder, target);
+  return relative === '' || (relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative));
+}
+
+/**
+ * The plain file an encoded path names inside `folder`. Every link on the way is resolved, and a
+ * folder that really lies outside `folder` (a link to "/etc" among the served files) is refused.
+ * A link in the last place is followed only when `followLinks` says so, and only to a file.
+ */
 export async function findFolderFile(folder: string, encodedPath: string, followLinks: boolean): Promise<FolderFile> {
   const segments = decodeSegments(encodedPath);
   if (!segments) return { found: false, status: 403 };
-  if (segments.length === 0) return { found: false, status: 404 };
-  const root = path.resolve(folder);
-  const target = path.join(root, ...segments);
-  const relative = path.relative(root, target);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return { found: false, status: 403 };
+  const name = segments.pop();
+  if (name === undefined) return { found: false, status: 404 };
   try {
+    const root = await realpath(folder);
+    const parent = await realpath(path.join(root, ...segments));
+    if (!isWithin(root, parent)) return { found: false, status: 404 };
+    const target = path.join(parent, name);
     const stats = await lstat(target);
-    if (stats.isFile()) return { found: true, folder: root, relative };
+    if (stats.isFile()) return { found: true, folder: parent, relative: name };
     if (!stats.isSymbolicLink() || !followLinks) return { found: false, status: 404 };
     const linked = await realpath(target);
     if (!(await lstat(linked)).isFile()) return { found: false, status: 404 };

@@ -8,7 +8,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
-import { isSameOrigin } from './origin-check';
+import { isOwnHost, isSameOrigin, type OwnHosts } from './origin-check';
 
 export interface SocketChannel extends BroadcastChannel {
   close(): Promise<void>;
@@ -19,6 +19,8 @@ export interface SocketChannelOptions {
   republishTo(target: PushTarget): void;
   /** Connections one client address may hold at once. */
   socketsPerAddress: number;
+  /** The `Host` values a connection may carry. */
+  ownHosts: OwnHosts;
 }
 
 /** Enough for a registration tent whose tablets and phones share one address behind a router. */
@@ -60,7 +62,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     transports: ['websocket'],
     serveClient: false,
     allowRequest: (request, callback) => {
-      if (!isSameOrigin(request.headers.origin, request.headers.host)) return callback(null, false);
+      if (!isOwnHost(request.headers.host, options.ownHosts) || !isSameOrigin(request.headers.origin, request.headers.host)) return callback(null, false);
       if (!takeSlot(request)) return callback(tooManySocketsMessage(options.socketsPerAddress), false);
       callback(null, true);
     },

@@ -11,6 +11,7 @@ import { registerFileRoutes } from './file-routes';
 import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
 import { createRefusalLog, refusalSummaryMillis } from './refusal-log';
+import { isOwnHost } from './origin-check';
 import { registerReportRoute } from './report-route';
 import { registerVideoRoutes } from './video-routes';
 import type { WebAppOptions } from './web-options';
@@ -66,6 +67,9 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit });
   app.setErrorHandler(handleError(options));
   logRequests(app, options);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOwnHost(request.headers.host, options.ownHosts)) return reply.code(403).send({ error: 'Unknown host name' });
+  });
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],

@@ -1,5 +1,6 @@
 // What the local web server is given by the process it runs in.
 import type { PushTarget } from '../publisher';
+import type { OwnHosts } from './origin-check';
 
 export interface WebLog {
   info(text: string): void;
@@ -26,6 +27,8 @@ export interface WebAppOptions {
   clientFolder: string;
   customiseFolder: string;
   videoFolder: string;
+  /** The `Host` values a request may carry: this computer's addresses and names. */
+  ownHosts: OwnHosts;
   /** Development builds follow links in the customise folder. */
   followLinks: boolean;
   main: OperationFace;
@@ -34,6 +37,10 @@ export interface WebAppOptions {
   retrievePhoto(angle: string, time: number, photoIndex: number): Promise<Buffer | undefined>;
   getCanonXcIpBySourceId(sourceId: string): string | undefined;
   reportsEnabled(): boolean;
+  /** Whether report downloads need the reports password. */
+  reportsPasswordSet(): boolean;
+  /** The reports password compared as the face compares it: slowly when wrong, limited per address. */
+  checkReportsPassword(password: string): Promise<boolean>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
   /** Each new WebSocket connection gets all summaries, sent to it alone. */
   republishTo(target: PushTarget): void;

@@ -197,16 +197,16 @@ describe('the local web service', () => {
     await vi.waitFor(async () => expect((await open()).socket).toBeDefined());
   });
 
-  it('refuses a WebSocket from a page of another origin', async () => {
+  it('refuses a WebSocket from a page of another origin, or of a name rebound to this computer', async () => {
     const store = eventStore({ localWebServiceEnabled: true, port: 0 });
     const { service } = serviceOver(store);
     service.initialise();
     await service.getURL();
     const { WebSocket } = await import('ws');
     const url = `ws://${LOOPBACK_HOST}:${service.port}/socket.io/?EIO=4&transport=websocket`;
-    const opened = (origin: string) =>
+    const opened = (origin: string, host = `${LOOPBACK_HOST}:${service.port}`) =>
       new Promise<boolean>((resolve) => {
-        const socket = new WebSocket(url, { origin });
+        const socket = new WebSocket(url, { origin, headers: { host } });
         socket.once('open', () => {
           socket.close();
           resolve(true);
@@ -215,6 +215,7 @@ describe('the local web service', () => {
       });
     expect(await opened('http://evil.example')).toBe(false);
     expect(await opened(`http://${LOOPBACK_HOST}:${service.port}`)).toBe(true);
+    expect(await opened('http://rebound.example:4343', 'rebound.example:4343')).toBe(false);
   });
 });
 

@@ -47,8 +47,10 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
   let base: string;
   let client: Page;
 
-  const download = async (link: string) => {
-    const answer = await fetch(new URL(link, `${base}/`));
+  /** A download as a browser sends it once its user has answered the password challenge. */
+  const download = async (link: string, password = reportsPassword) => {
+    const authorization = `Basic ${Buffer.from(`:${password}`).toString('base64')}`;
+    const answer = await fetch(new URL(link, `${base}/`), { headers: { authorization } });
     return { status: answer.status, type: answer.headers.get('content-type'), body: Buffer.from(await answer.arrayBuffer()) };
   };
   const setWebService = async (settings: Record<string, unknown>) => {
@@ -168,6 +170,8 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
       return anchor!.getAttribute('href')!;
     });
     expect(link).not.toContain(reportsPassword);
+    const challenged = await fetch(new URL(link, `${base}/`));
+    expect([challenged.status, challenged.headers.get('www-authenticate')]).toEqual([401, 'Basic realm="Reports", charset="UTF-8"']);
     const schedule = await download(link);
     expect([schedule.status, schedule.type]).toEqual([200, 'application/pdf']);
     const text = pdfText(savedPdf('schedule-web', schedule.body));
