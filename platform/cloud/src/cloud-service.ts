@@ -73,7 +73,12 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     ...(options.tls ? { https: options.tls } : {}),
   });
   const sockets = attachServiceSockets(app.server, () => service, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
-  const loginLimits = { maxFailures: settings.maxLoginFailures, windowMillis: settings.loginFailureWindowMillis };
+  const loginLimits = {
+    maxFailures: settings.maxLoginFailures,
+    windowMillis: settings.loginFailureWindowMillis,
+    failureDelayMillis: settings.loginFailureDelayMillis,
+    maxFailureDelayMillis: settings.maxLoginFailureDelayMillis,
+  };
   const service: ServiceContext = {
     db,
     clock,
