@@ -205,6 +205,22 @@ describe('account settings, security and activity', () => {
     expect(agentNames).toEqual([[owner.accountId, 'Owner Club']]);
   });
 
+  it.each([
+    ['updateAccount', { accountName: 'Taken Over' }],
+    ['changeAccountSecurity', { roles: ['admin'] }],
+    ['updateCommunitySubscriber', { subscriptionStatus: 'approved' }],
+    ['moveEvent', { eventId: 'any' }],
+  ] as const)('lets only an admin of the account make the account-level change %s', async (operation, options) => {
+    const owner = await signUpAndLogIn(url, 'Owner Club', 'owner@example.com');
+    const helper = await signUpAndLogIn(url, 'Helper', 'helper@example.com');
+    await postOperation(url, 'changeAccountSecurity', { accountId: owner.accountId, options: { accountId: helper.accountId, roles: ['operator', 'security'] } }, owner.token);
+    const asOwner = await postOperation(url, 'login', { options: { token: helper.token, accountId: owner.accountId } });
+    const helperToken = (asOwner.body.value as { token: string }).token;
+    const body = { accountId: owner.accountId, options: { accountId: helper.accountId, ...options } };
+    expect((await postOperation(url, operation, body, helperToken)).body).toEqual({ messages: [{ id: 'cloud.adminRequired', type: 3 }] });
+    expect((await postOperation(url, operation, body, owner.token)).body.messages?.[0]?.id).not.toBe('cloud.adminRequired');
+  });
+
   it('answers an empty UCI API configuration by default', async () => {
     const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
     expect((await postOperation(url, 'getUciApiConfig', { accountId: user.accountId, options: {} }, user.token)).body).toEqual({ value: {} });
