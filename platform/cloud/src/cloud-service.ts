@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { LoginLimiter } from './login-limiter';
 import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
+import { registerErrorAnswers } from './error-answers';
 import { registerHealthRoute } from './health-route';
 import { OutboxSender, registerMailLinkPages, type MailDelivery } from './mail';
 import { registerMailRoutes } from './mail-routes';
@@ -92,6 +93,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
   });
+  registerErrorAnswers(app, service);
   acceptCompressedJson(app);
   registerRequestGate(app, gate);
   registerOperationRoutes(app, service, gate);
