@@ -55,6 +55,11 @@ describe('the member import', () => {
     const huge = encodeBrotliData(Buffer.alloc(33 * 1024 * 1024));
     expect((await call('importMembers', { mode: 'preview', fileName: 'big.csv', encodedData: huge, encoding: 'br' })).messages?.[0]?.id).toBe('import.data.too-large');
 
+    // Under a kilobyte that would unpack to megabytes of CSV, just under the size cap.
+    const amplified = encodeBrotliData(Buffer.from(`License Number,Family Name\n${'M1,Lee\n'.repeat(4 * 1024 * 1024)}`));
+    expect(Buffer.byteLength(amplified, 'base64')).toBeLessThan(1024);
+    expect((await call('importMembers', { mode: 'preview', fileName: 'amplified.csv', encodedData: amplified, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.over-expanded', params: { maxExpansion: 200 } });
+
     const seeds = encodeBrotliData(Buffer.from('License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
     const wrong = (await call('importMembers', { mode: 'preview', fileName: 'seeds.csv', encodedData: seeds, encoding: 'br' })).value as Record<string, unknown>;
     expect(wrong).toEqual({ fileName: 'seeds.csv', hash: expect.any(String), timestamp: expect.any(String), fileImportSummary: expect.objectContaining({ fileFormatName: 'Seeds', message: expect.objectContaining({ id: 'import.file.wrong-format.message', type: 3 }) }) });

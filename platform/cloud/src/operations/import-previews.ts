@@ -18,6 +18,12 @@ import { optionText } from './option-texts';
 
 /** The largest import the service unpacks, whether a workbook or text. */
 export const maxImportDataBytes = 32 * 1024 * 1024;
+/**
+ * The most an upload may grow when unpacked. Real spreadsheets and CSV files pack to a tenth or so
+ * of their size; an upload of a few bytes that unpacks to megabytes is made to keep the service
+ * parsing, and is refused before it is read.
+ */
+export const maxImportExpansion = 200;
 export const previewLifetimeMillis = 24 * 60 * 60 * 1000;
 
 export type ImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
@@ -51,6 +57,8 @@ export async function takeUpload(call: ImportCall): Promise<UploadedFile | Refus
     if (error instanceof DecodedDataTooLarge) return refusal('import.data.too-large', { maxBytes: maxImportDataBytes });
     return refusal('import.data.unreadable');
   }
+  const packedBytes = Buffer.byteLength(encodedData, 'base64');
+  if (bytes.byteLength > packedBytes * maxImportExpansion) return refusal('import.data.over-expanded', { maxExpansion: maxImportExpansion });
   const fileName = optionText(options.fileName);
   const hash = createHash('sha256').update(bytes).digest('hex');
   return { fileName, hash, recognised: await recogniseImportData(bytes) };
