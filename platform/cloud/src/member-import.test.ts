@@ -64,4 +64,15 @@ describe('the member import', () => {
     const wrong = (await call('importMembers', { mode: 'preview', fileName: 'seeds.csv', encodedData: seeds, encoding: 'br' })).value as Record<string, unknown>;
     expect(wrong).toEqual({ fileName: 'seeds.csv', hash: expect.any(String), timestamp: expect.any(String), fileImportSummary: expect.objectContaining({ fileFormatName: 'Seeds', message: expect.objectContaining({ id: 'import.file.wrong-format.message', type: 3 }) }) });
   });
+
+  it('keeps only the newest previews of an account, however many file names its uploads carry', async () => {
+    const previews = [];
+    for (let copy = 0; copy < 10; copy += 1) {
+      service.fixture.clock.advance(1000);
+      previews.push((await call('importMembers', await upload(`members-${copy}.xlsx`))).value as { fileName: string; hash: string });
+    }
+    const importStep = async ({ fileName, hash }: { fileName: string; hash: string }) => (await call('importMembers', { mode: 'import', fileName, hash })).messages?.[0]?.id;
+    expect(await importStep(previews[1]!)).toBe('import.preview.notFound');
+    expect(await importStep(previews[9]!)).toBeUndefined();
+  });
 });

@@ -13,7 +13,7 @@ import {
   type RecognisedImportFile,
 } from 'halvane-cordel';
 import { refusal, type AccountCall, type ProtectedCall, type Refusal } from '../service-context';
-import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview } from '../storage';
+import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview, trimImportPreviews, type ImportPreviewQuota } from '../storage';
 import { optionText } from './option-texts';
 
 /** The largest import the service unpacks, whether a workbook or text. */
@@ -25,6 +25,8 @@ export const maxImportDataBytes = 32 * 1024 * 1024;
  */
 export const maxImportExpansion = 200;
 export const previewLifetimeMillis = 24 * 60 * 60 * 1000;
+/** The previews one account keeps at once, whatever file names its uploads carry. */
+export const importPreviewQuota: ImportPreviewQuota = { count: 8, characters: 64 * 1024 * 1024 };
 
 export type ImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
 
@@ -77,6 +79,7 @@ export async function keepPreview(call: AccountCall, operation: ImportOperation,
   const now = call.service.clock.now();
   await deleteImportPreviewsBefore(call.service.db, now - previewLifetimeMillis);
   await saveImportPreview(call.service.db, { accountId: call.accountId, operation, fileName: upload.fileName, hash: upload.hash }, preview, now);
+  await trimImportPreviews(call.service.db, call.accountId, importPreviewQuota);
 }
 
 /** The kept preview that the import step names by `fileName` and `hash`; a refusal for an unknown pair. */
