@@ -56,7 +56,7 @@ describe('the member import', () => {
     expect((await call('importMembers', { mode: 'preview', fileName: 'big.csv', encodedData: huge, encoding: 'br' })).messages?.[0]?.id).toBe('import.data.too-large');
 
     // Under a kilobyte that would unpack to megabytes of CSV, just under the size cap.
-    const amplified = encodeBrotliData(Buffer.from(`License Number,Family Name\n${'M1,Lee\n'.repeat(4 * 1024 * 1024)}`));
+    const amplified = encodeBrotliData(Buffer.from(`License Number,Family Name\n${'M1,Lee\n'.repeat(4 * 1024 * 1024)}`))!;
     expect(Buffer.byteLength(amplified, 'base64')).toBeLessThan(1024);
     expect((await call('importMembers', { mode: 'preview', fileName: 'amplified.csv', encodedData: amplified, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.over-expanded', params: { maxExpansion: 200 } });
 
