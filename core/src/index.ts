@@ -112,6 +112,7 @@ export { getMylapsTransponderStatus } from './members/mylaps-transponder-status'
 // Announcements
 export { saveAnnouncement } from './announcements/announcement-actions';
 export { getAnnouncements } from './announcements/announcement-readers';
+export { readAnnouncementRecord, type AnnouncementReading } from './announcements/announcement-record';
 export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
 export { savePhotoCaptureControlToEvent } from './rule-control/photo-capture-control-writers';
 export {

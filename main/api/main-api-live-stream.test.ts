@@ -49,6 +49,30 @@ describe('announcements', () => {
     expect(announced).toEqual([announcement]);
   });
 
+  it.each([
+    ['no announcement', undefined, 'announcement'],
+    ['a list', [], 'announcement'],
+    ['no id', { type: 'high', title: 't', details: '', created: 1 }, 'announcement.id'],
+    ['an unknown type', { id: 'a1', type: 'urgent', title: 't', details: '', created: 1 }, 'announcement.type'],
+    ['a title that is no text', { id: 'a1', type: 'low', title: { html: '<b>' }, details: '', created: 1 }, 'announcement.title'],
+    ['no time of creation', { id: 'a1', type: 'low', title: 't', details: '' }, 'announcement.created'],
+    ['a deletion time that is no number', { id: 'a1', type: 'low', title: 't', details: '', created: 1, deleted: 'now' }, 'announcement.deleted'],
+  ])('are refused with %s, the field named, storing and publishing nothing', async (_case, announcement, field) => {
+    const fixture = event();
+    await expect(fixture.api.saveEventAnnouncement({ announcement } as never)).rejects.toMatchObject({ statusCode: 400, message: expect.stringContaining(field) });
+    expect(await fixture.api.getEventAnnouncements()).toEqual([]);
+    expect(announced).toEqual([]);
+  });
+
+  it('are kept as records of their own fields only', async () => {
+    const fixture = event();
+    const sent = { id: 'a1', type: 'medium', title: 'Rain', details: 'Gate delayed', created: 1, modified: 2, password: 'desk', extra: { big: 'x' } };
+    expect(await fixture.api.saveEventAnnouncement({ announcement: sent } as never)).toEqual({});
+    const kept = { id: 'a1', type: 'medium', title: 'Rain', details: 'Gate delayed', created: 1, modified: 2 };
+    expect(await fixture.api.getEventAnnouncements()).toEqual([kept]);
+    expect(announced).toEqual([kept]);
+  });
+
   it('are refused in a complete event, publishing nothing', async () => {
     const fixture = event();
     fixture.event.store.dispatch(updateEventStatus(EventStatus.COMPLETE));

@@ -12,11 +12,13 @@ export const CloudHttpRefusal = {
   notFound: { status: 404, error: 'not found' },
   /** One account sent more requests this minute than it may; Retry-After says when to try again. */
   overRate: { status: 429, error: 'busy' },
+  /** A fault of the service; what went wrong stays in the service. */
+  internal: { status: 500, error: 'internal' },
   /** Failing on purpose, for tests of the callers. */
   failing: { status: 500, error: 'failing' },
   /** Too many requests at once; Retry-After says when to try again. */
   busy: { status: 503, error: 'busy' },
-  /** The node cannot reach its database (the health route). */
+  /** The node cannot reach its database (the health route, and any request that needed it). */
   unavailable: { status: 503, error: 'unavailable' },
 } as const;
 

@@ -8,6 +8,7 @@ import { getClassRankDetails } from '../competition/ranks/class-rank-details';
 import { openEventFileStore } from '../cloud/cloud-event-files';
 import { withoutSecrets } from '../cloud/secret-fields';
 import type { EventFile, MembersFile } from '../serialisers/file-records';
+import { spreadsheetSafeCell } from './spreadsheet-cells';
 import { writeWorkbook } from './workbook-tables';
 
 export type EventExportFileType = 'xlsx' | 'csv' | 'json';
@@ -53,7 +54,7 @@ export async function generateEventExport(file: EventFile, membersFile: MembersF
   const exportEventName = String(file.scoreBookFile.scoreBookDescription?.eventName ?? file.eventId);
   if (fileType === 'json') return { exportEventName, exportFileData: JSON.stringify(withoutSecrets(file)), exportFileTypeName: ' Event', exportFileTypeSuffix: 'json' };
   const rows = resultRows(file, membersFile);
-  if (fileType === 'csv') return { exportEventName, exportFileData: Papa.unparse({ fields: [...EventResultsHeaders], data: rows }), exportFileTypeName: ' Results', exportFileTypeSuffix: 'csv' };
+  if (fileType === 'csv') return { exportEventName, exportFileData: Papa.unparse({ fields: [...EventResultsHeaders], data: rows.map((row) => row.map(spreadsheetSafeCell)) }), exportFileTypeName: ' Results', exportFileTypeSuffix: 'csv' };
   const bytes = await writeWorkbook([{ name: 'Results', headers: EventResultsHeaders, rows }]);
   return { exportEventName, exportFileData: bytes.toString('base64'), exportFileDataEncoding: 'base64', exportFileTypeName: ' Results', exportFileTypeSuffix: 'xlsx' };
 }

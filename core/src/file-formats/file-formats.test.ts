@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Gender, MessageType } from '@velmo/common';
+import ExcelJS from 'exceljs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DecodedDataTooLarge, decodeBrotliData, encodeBrotliData, encodeBrotliDataAsync } from './brotli-data';
 import { FileToBufferParserImpl } from './file-to-buffer-parser';
@@ -75,6 +76,27 @@ describe('the members workbook', () => {
     const read = readMembersWorkbook(await readWorkbookTables(bytes));
     expect(read.members.map((member) => member['gender'])).toEqual(problems.length > 0 ? [] : [gender]);
     expect(read.problemLines.flatMap((line) => line.messages.map((message) => message.id))).toEqual(problems);
+  });
+});
+
+describe('cells a spreadsheet would take for formulas', () => {
+  it.each<[string | number, string | number]>([
+    ['=1+1', "'=1+1"],
+    ['=cmd|" /C calc"!A0', `'=cmd|" /C calc"!A0`],
+    ['+64 21 555', "'+64 21 555"],
+    ['-2', "'-2"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tTab', "'\tTab"],
+    ['Lee-Smith', 'Lee-Smith'],
+    ['a=b', 'a=b'],
+    [-5, -5],
+  ])('writes %j to a workbook as the value %j and reads it back as it was', async (cell, written) => {
+    const bytes = await writeWorkbook([{ name: 'Members', headers: ['Family Name'], rows: [[cell]] }]);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    const stored = workbook.getWorksheet('Members')!.getCell('A2');
+    expect([stored.type === ExcelJS.ValueType.Formula, stored.value]).toEqual([false, written]);
+    if (typeof cell === 'string') expect((await readWorkbookTables(bytes))[0]!.rows[1]).toEqual([cell.trim()]);
   });
 });
 

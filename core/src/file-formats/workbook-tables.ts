@@ -1,9 +1,11 @@
 // Spreadsheets as plain tables of text: a workbook's sheets or a CSV file read into rows of cell
 // texts, and tables written back as a workbook. Cells are written as values, never as formulas,
-// so a name that begins with "=" stays a name when the file is opened.
+// and a text that a spreadsheet would take for one is guarded, so a name that begins with "="
+// stays a name when the file is opened, or saved again as CSV and opened.
 import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
+import { spreadsheetSafeCell, unguardedCellText } from './spreadsheet-cells';
 
 export interface SheetTable {
   name: string;
@@ -73,7 +75,7 @@ export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[
     const rows: string[][] = [];
     sheet.eachRow({ includeEmpty: true }, (row, rowNumber) => {
       const values = Array.isArray(row.values) ? row.values.slice(1) : [];
-      rows[rowNumber - 1] = values.map((value) => cellText(value as ExcelJS.CellValue));
+      rows[rowNumber - 1] = values.map((value) => unguardedCellText(cellText(value as ExcelJS.CellValue)).trim());
     });
     return { name: sheet.name, rows: Array.from(rows, (row) => row ?? []) };
   });
@@ -117,9 +119,9 @@ export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Bu
   const workbook = new ExcelJS.Workbook();
   for (const sheet of sheets) {
     const worksheet = workbook.addWorksheet(sheet.name);
-    worksheet.addRow([...sheet.headers]);
+    worksheet.addRow(sheet.headers.map(spreadsheetSafeCell));
     worksheet.getRow(1).font = { bold: true };
-    for (const row of sheet.rows) worksheet.addRow(row.map((cell) => (cell === undefined ? null : cell)));
+    for (const row of sheet.rows) worksheet.addRow(row.map((cell) => (cell === undefined ? null : spreadsheetSafeCell(cell))));
   }
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

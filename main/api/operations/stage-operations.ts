@@ -14,10 +14,12 @@ import {
   getAnnouncements,
   getEventStatus,
   saveAnnouncement,
+  readAnnouncementRecord,
 } from 'halvane-cordel';
 import { changeEventStatus, discardEventFile, openBackup } from '../../event';
 import { getPersistenceSummary } from '../../persistence';
 import { cancelPendingDrawReports } from '../competition-operations';
+import { InvalidRequestError } from '../marks';
 import { mainAPIHost } from '../main-api-host';
 import type { OperationScope } from './operation-scope';
 import { withRuleBook } from './operation-support';
@@ -120,7 +122,10 @@ export function stageOperations({ context }: OperationScope): StageOperations {
       return getAnnouncements(context.store.getState());
     },
 
-    async saveEventAnnouncement({ announcement }) {
+    async saveEventAnnouncement(request) {
+      const reading = readAnnouncementRecord((request as { announcement?: unknown } | undefined)?.announcement);
+      if ('invalidField' in reading) throw new InvalidRequestError(`saveEventAnnouncement needs a valid ${reading.invalidField}`);
+      const { announcement } = reading;
       const state = context.store.getState();
       if (!isEventOpen(state) || getEventStatus(state) >= EventStatus.COMPLETE) return { error: 'event-complete' };
       context.store.dispatch(saveAnnouncement(announcement));

@@ -5,7 +5,8 @@ import { PROTECTED_CLOUD_OPERATIONS, PUBLIC_CLOUD_OPERATIONS, cloudOperationPath
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudService } from './cloud-service';
 import { uciApiConfigFromEnvironment } from './service-context';
-import { postOperation, signUpAndLogIn } from './test-kit/http-calls';
+import { reserveLoopbackAddress } from '../../../test/loopback';
+import { loginFrom, postOperation, signUpAndLogIn } from './test-kit/http-calls';
 import { startTestService, type ServiceFixture } from './test-kit/service-fixture';
 
 let fixture: ServiceFixture;
@@ -89,6 +90,22 @@ describe('sign-up and login', () => {
     fixture.clock.advance(16 * 60 * 1000);
     const later = await postOperation(url, 'login', { options: { email: 'club@example.com', password: 'correct horse' } });
     expect((later.body.value as { token?: string }).token).toEqual(expect.any(String));
+  });
+
+  it('never refuses the right password from an address that has not failed, however often the account was guessed elsewhere', async () => {
+    await signUpAndLogIn(url, 'Club', 'club@example.com');
+    for (let attempt = 0; attempt < 12; attempt += 1) {
+      await postOperation(url, 'login', { options: { email: 'club@example.com', password: `guess ${attempt}` } });
+    }
+    const owner = await reserveLoopbackAddress();
+    try {
+      const right = await loginFrom(owner.host, url, { email: 'club@example.com', password: 'correct horse' });
+      expect((right.value as { token?: string } | undefined)?.token).toEqual(expect.any(String));
+    } finally {
+      await owner.release();
+    }
+    // The guesses were slowed more and more, and not without bound.
+    expect(fixture.clock.waits.slice(0, 5)).toEqual([2000, 4000, 8000, 16_000, 30_000]);
   });
 
   it('logs in with a token to another account on which the user holds a role, and not to one without', async () => {
@@ -186,6 +203,22 @@ describe('account settings, security and activity', () => {
       ['newAccount', 'account', undefined],
     ]);
     expect(agentNames).toEqual([[owner.accountId, 'Owner Club']]);
+  });
+
+  it.each([
+    ['updateAccount', { accountName: 'Taken Over' }],
+    ['changeAccountSecurity', { roles: ['admin'] }],
+    ['updateCommunitySubscriber', { subscriptionStatus: 'approved' }],
+    ['moveEvent', { eventId: 'any' }],
+  ] as const)('lets only an admin of the account make the account-level change %s', async (operation, options) => {
+    const owner = await signUpAndLogIn(url, 'Owner Club', 'owner@example.com');
+    const helper = await signUpAndLogIn(url, 'Helper', 'helper@example.com');
+    await postOperation(url, 'changeAccountSecurity', { accountId: owner.accountId, options: { accountId: helper.accountId, roles: ['operator', 'security'] } }, owner.token);
+    const asOwner = await postOperation(url, 'login', { options: { token: helper.token, accountId: owner.accountId } });
+    const helperToken = (asOwner.body.value as { token: string }).token;
+    const body = { accountId: owner.accountId, options: { accountId: helper.accountId, ...options } };
+    expect((await postOperation(url, operation, body, helperToken)).body).toEqual({ messages: [{ id: 'cloud.adminRequired', type: 3 }] });
+    expect((await postOperation(url, operation, body, owner.token)).body.messages?.[0]?.id).not.toBe('cloud.adminRequired');
   });
 
   it('answers an empty UCI API configuration by default', async () => {

@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { LoginLimiter } from './login-limiter';
 import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
+import { registerErrorAnswers } from './error-answers';
 import { registerHealthRoute } from './health-route';
 import { OutboxSender, registerMailLinkPages, type MailDelivery } from './mail';
 import { registerMailRoutes } from './mail-routes';
@@ -73,7 +74,12 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     ...(options.tls ? { https: options.tls } : {}),
   });
   const sockets = attachServiceSockets(app.server, () => service, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
-  const loginLimits = { maxFailures: settings.maxLoginFailures, windowMillis: settings.loginFailureWindowMillis };
+  const loginLimits = {
+    maxFailures: settings.maxLoginFailures,
+    windowMillis: settings.loginFailureWindowMillis,
+    failureDelayMillis: settings.loginFailureDelayMillis,
+    maxFailureDelayMillis: settings.maxLoginFailureDelayMillis,
+  };
   const service: ServiceContext = {
     db,
     clock,
@@ -87,6 +93,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
   });
+  registerErrorAnswers(app, service);
   acceptCompressedJson(app);
   registerRequestGate(app, gate);
   registerOperationRoutes(app, service, gate);

@@ -14,17 +14,30 @@ interface ExportAnswer {
   exportFileTypeSuffix: string;
 }
 
-async function eventWithEntries(): Promise<string> {
+async function eventWithEntries(givenName = 'Liam'): Promise<string> {
   const eventId = ((await call('newEvent', { name: 'Spring/Cup', date: '2026-06-01', ruleBookCode: 'uci-club', servicePassword: 'hunter2' })).value as { eventId: string }).eventId;
   const upload = (content: string) => ({ fileName: 'entries.csv', encodedData: encodeBrotliData(Buffer.from(content)), encoding: 'br' });
   const probe = (await call('importCompetitors', { eventId, mode: 'preview', ...upload('License Number,Class\nM0,none\n') })).value as { classOptions: { className: string }[] };
   const className = probe.classOptions[0]!.className;
-  const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...upload(`License Number,Given Name,Family Name,Class,Plate\nM1,Zoé,Müller,${className},12\nM2,Liam,Smith,${className},7\n`) })).value as { fileName: string; hash: string };
+  const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...upload(`License Number,Given Name,Family Name,Class,Plate\nM1,Zoé,Müller,${className},12\nM2,${givenName},Smith,${className},7\n`) })).value as { fileName: string; hash: string };
   await call('importCompetitors', { eventId, mode: 'import', fileName: preview.fileName, hash: preview.hash, register: true, updateExistingMembers: true });
   return eventId;
 }
 
 describe('the event export', () => {
+  it.each(['csv', 'xlsx'])('writes a name that reads as a formula as text in the %s export', async (exportEventFileTypeId) => {
+    const eventId = await eventWithEntries('=1+1');
+    const exported = (await call('exportEvent', { eventId, exportEventFileTypeId })).value as ExportAnswer;
+    if (exportEventFileTypeId === 'csv') {
+      expect(exported.exportFileData).toContain(",'=1+1,Smith,");
+      return;
+    }
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(Buffer.from(exported.exportFileData, 'base64') as unknown as ArrayBuffer);
+    const givenNames = workbook.getWorksheet('Results')!.getColumn(5).values;
+    expect(givenNames).toContain("'=1+1");
+  });
+
   it('answers the results as CSV and as a workbook, one row per rider, and the whole event as JSON', async () => {
     const eventId = await eventWithEntries();
     const csv = (await call('exportEvent', { eventId, exportEventFileTypeId: 'csv' })).value as ExportAnswer;

@@ -20,7 +20,7 @@ export function invalidFieldOf(error: FastifySchemaValidationError): string {
   return path.join('.') || 'body';
 }
 
-/** The error handler of the operation routes: a body its schema refused is answered 400; any other error goes on to Fastify's own answer. */
+/** The error handler of the operation routes: a body its schema refused is answered 400; any other error goes on to the service's error answers. */
 export function answerInvalidBody(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const [first] = error.validationContext === 'body' ? (error.validation ?? []) : [];
   if (!first) throw error;

@@ -1,9 +1,16 @@
-// Counts failed logins per client address and per e-mail within a window, so guessing passwords
-// stops after a few tries from one place or against one account. The failures are kept in this
-// process for the embedded service, and in the database when several nodes share it.
+// Holds back password guessing. Each failure is answered after a delay that doubles with the
+// recent failures against the same account or from the same address, so guessing slows down
+// wherever it comes from; only an address is locked once it has failed too often. An account is
+// never locked: anyone who knows an e-mail address could otherwise keep its owner out, while the
+// owner, from an address that has not failed, always gets in with the right password. The failures
+// are kept in this process for the embedded service, and in the database when several nodes share it.
 export interface LoginLimits {
+  /** Failures from one address within the window before that address is refused. */
   maxFailures: number;
   windowMillis: number;
+  /** The wait after a first failure; each further recent failure doubles it, up to the largest. */
+  failureDelayMillis: number;
+  maxFailureDelayMillis: number;
 }
 
 /** Where failures are kept: recent ones are counted, and older ones may be forgotten when one is added. */
@@ -31,6 +38,9 @@ export class MemoryLoginFailures implements LoginFailureStore {
   }
 }
 
+const addressKey = (clientAddress: string) => `address:${clientAddress}`;
+const accountKey = (email: string) => `email:${email}`;
+
 export class LoginLimiter {
   constructor(
     private readonly limits: LoginLimits,
@@ -38,16 +48,26 @@ export class LoginLimiter {
     private readonly store: LoginFailureStore = new MemoryLoginFailures(),
   ) {}
 
-  async isBlocked(clientAddress: string, email: string): Promise<boolean> {
-    const since = this.now() - this.limits.windowMillis;
-    for (const key of [`address:${clientAddress}`, `email:${email}`]) {
-      if ((await this.store.recentFailures(key, since)) >= this.limits.maxFailures) return true;
-    }
-    return false;
+  /** Whether the address has failed too often of late; the account tried plays no part. */
+  async isBlocked(clientAddress: string): Promise<boolean> {
+    return (await this.store.recentFailures(addressKey(clientAddress), this.windowStart())) >= this.limits.maxFailures;
   }
 
-  async recordFailure(clientAddress: string, email: string): Promise<void> {
+  /** Counts a failure from the address (against the account of `email`, when one was named) and answers how long to wait before refusing it. */
+  async recordFailure(clientAddress: string, email: string): Promise<number> {
     const now = this.now();
-    for (const key of [`address:${clientAddress}`, `email:${email}`]) await this.store.addFailure(key, now, now - this.limits.windowMillis);
+    const since = this.windowStart();
+    const keys = email ? [addressKey(clientAddress), accountKey(email)] : [addressKey(clientAddress)];
+    let failures = 0;
+    for (const key of keys) {
+      await this.store.addFailure(key, now, since);
+      failures = Math.max(failures, await this.store.recentFailures(key, since));
+    }
+    const { failureDelayMillis, maxFailureDelayMillis } = this.limits;
+    return Math.min(failureDelayMillis * 2 ** Math.max(0, failures - 1), maxFailureDelayMillis);
+  }
+
+  private windowStart(): number {
+    return this.now() - this.limits.windowMillis;
   }
 }

@@ -55,8 +55,24 @@ describe('the member import', () => {
     const huge = encodeBrotliData(Buffer.alloc(33 * 1024 * 1024));
     expect((await call('importMembers', { mode: 'preview', fileName: 'big.csv', encodedData: huge, encoding: 'br' })).messages?.[0]?.id).toBe('import.data.too-large');
 
+    // Under a kilobyte that would unpack to megabytes of CSV, just under the size cap.
+    const amplified = encodeBrotliData(Buffer.from(`License Number,Family Name\n${'M1,Lee\n'.repeat(4 * 1024 * 1024)}`))!;
+    expect(Buffer.byteLength(amplified, 'base64')).toBeLessThan(1024);
+    expect((await call('importMembers', { mode: 'preview', fileName: 'amplified.csv', encodedData: amplified, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.over-expanded', params: { maxExpansion: 200 } });
+
     const seeds = encodeBrotliData(Buffer.from('License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
     const wrong = (await call('importMembers', { mode: 'preview', fileName: 'seeds.csv', encodedData: seeds, encoding: 'br' })).value as Record<string, unknown>;
     expect(wrong).toEqual({ fileName: 'seeds.csv', hash: expect.any(String), timestamp: expect.any(String), fileImportSummary: expect.objectContaining({ fileFormatName: 'Seeds', message: expect.objectContaining({ id: 'import.file.wrong-format.message', type: 3 }) }) });
+  });
+
+  it('keeps only the newest previews of an account, however many file names its uploads carry', async () => {
+    const previews = [];
+    for (let copy = 0; copy < 10; copy += 1) {
+      service.fixture.clock.advance(1000);
+      previews.push((await call('importMembers', await upload(`members-${copy}.xlsx`))).value as { fileName: string; hash: string });
+    }
+    const importStep = async ({ fileName, hash }: { fileName: string; hash: string }) => (await call('importMembers', { mode: 'import', fileName, hash })).messages?.[0]?.id;
+    expect(await importStep(previews[1]!)).toBe('import.preview.notFound');
+    expect(await importStep(previews[9]!)).toBeUndefined();
   });
 });

@@ -32,7 +32,10 @@ export interface CloudServiceSettings {
   maxLiveUpdateBytes: number;
   /** What may wait to be sent to one spectator's connection before it is cut. */
   maxSpectatorBacklogBytes: number;
+  /** The wait before a failed login is answered; it doubles with each recent failure, up to the largest. */
   loginFailureDelayMillis: number;
+  maxLoginFailureDelayMillis: number;
+  /** Failed logins from one address within the window before that address is refused. */
   maxLoginFailures: number;
   loginFailureWindowMillis: number;
   /** The UCI competitions service this operator's accounts use, unless the database holds its own. */
@@ -56,6 +59,7 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxLiveUpdateBytes: 512 * 1024,
   maxSpectatorBacklogBytes: 4 * 1024 * 1024,
   loginFailureDelayMillis: 2000,
+  maxLoginFailureDelayMillis: 30_000,
   maxLoginFailures: 10,
   loginFailureWindowMillis: 15 * 60 * 1000,
 };

@@ -89,8 +89,7 @@ async function openSession(db: CloudDb, service: ServiceContext, agentId: string
 }
 
 async function refuseLoginSlowly(service: ServiceContext, clientAddress: string, email: string, id: string): Promise<Refusal> {
-  await service.loginLimiter.recordFailure(clientAddress, email);
-  await service.clock.sleep(service.settings.loginFailureDelayMillis);
+  await service.clock.sleep(await service.loginLimiter.recordFailure(clientAddress, email));
   return refusal(id);
 }
 
@@ -98,7 +97,7 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
   const { service, options, clientAddress } = call;
   const email = normalisedEmail(options.email);
   const password = optionText(options.password);
-  if (await service.loginLimiter.isBlocked(clientAddress, email)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
+  if (await service.loginLimiter.isBlocked(clientAddress)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
   const account = await findAccountByEmail(service.db, email);
   const matches = account ? await passwordMatches(password, account.password_hash) : false;
   if (!account || !matches) return refuseLoginSlowly(service, clientAddress, email, 'login.failed');

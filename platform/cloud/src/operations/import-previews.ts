@@ -13,12 +13,20 @@ import {
   type RecognisedImportFile,
 } from 'halvane-cordel';
 import { refusal, type AccountCall, type ProtectedCall, type Refusal } from '../service-context';
-import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview } from '../storage';
+import { deleteImportPreviewsBefore, findImportPreview, saveImportPreview, trimImportPreviews, type ImportPreviewQuota } from '../storage';
 import { optionText } from './option-texts';
 
 /** The largest import the service unpacks, whether a workbook or text. */
 export const maxImportDataBytes = 32 * 1024 * 1024;
+/**
+ * The most an upload may grow when unpacked. Real spreadsheets and CSV files pack to a tenth or so
+ * of their size; an upload of a few bytes that unpacks to megabytes is made to keep the service
+ * parsing, and is refused before it is read.
+ */
+export const maxImportExpansion = 200;
 export const previewLifetimeMillis = 24 * 60 * 60 * 1000;
+/** The previews one account keeps at once, whatever file names its uploads carry. */
+export const importPreviewQuota: ImportPreviewQuota = { count: 8, characters: 64 * 1024 * 1024 };
 
 export type ImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
 
@@ -51,6 +59,8 @@ export async function takeUpload(call: ImportCall): Promise<UploadedFile | Refus
     if (error instanceof DecodedDataTooLarge) return refusal('import.data.too-large', { maxBytes: maxImportDataBytes });
     return refusal('import.data.unreadable');
   }
+  const packedBytes = Buffer.byteLength(encodedData, 'base64');
+  if (bytes.byteLength > packedBytes * maxImportExpansion) return refusal('import.data.over-expanded', { maxExpansion: maxImportExpansion });
   const fileName = optionText(options.fileName);
   const hash = createHash('sha256').update(bytes).digest('hex');
   return { fileName, hash, recognised: await recogniseImportData(bytes) };
@@ -69,6 +79,7 @@ export async function keepPreview(call: AccountCall, operation: ImportOperation,
   const now = call.service.clock.now();
   await deleteImportPreviewsBefore(call.service.db, now - previewLifetimeMillis);
   await saveImportPreview(call.service.db, { accountId: call.accountId, operation, fileName: upload.fileName, hash: upload.hash }, preview, now);
+  await trimImportPreviews(call.service.db, call.accountId, importPreviewQuota);
 }
 
 /** The kept preview that the import step names by `fileName` and `hash`; a refusal for an unknown pair. */

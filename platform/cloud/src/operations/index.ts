@@ -89,7 +89,10 @@ export function runOperation(operation: CloudOperation, call: CheckedCall): Prom
   return (handlers[operation] as (call: CheckedCall) => Promise<CloudReply>)(call);
 }
 
-/** Operations that only an account's administrators may call. */
-export const ADMIN_OPERATIONS: ReadonlySet<CloudOperation> = new Set(['changeAccountSecurity', 'moveEvent']);
+/**
+ * Changes to the account itself (its settings, who may act for it, which accounts read its
+ * members, where its events belong) are the admin's: the other roles run events for it.
+ */
+export const ADMIN_OPERATIONS: ReadonlySet<CloudOperation> = new Set(['updateAccount', 'changeAccountSecurity', 'updateCommunitySubscriber', 'moveEvent']);
 
 export const ALL_CLOUD_OPERATIONS: readonly CloudOperation[] = [...PUBLIC_CLOUD_OPERATIONS, ...PROTECTED_CLOUD_OPERATIONS];

@@ -1,5 +1,6 @@
 // Queries on the kept import previews (one row per account, operation, file name and hash) and on
 // the last import summaries of each event.
+import { sql } from 'kysely';
 import type { CloudDb } from './account-store';
 
 export interface ImportPreviewKey {
@@ -30,6 +31,33 @@ export async function findImportPreview(db: CloudDb, key: ImportPreviewKey, notB
     .where('created', '>=', notBefore)
     .executeTakeFirst();
   return row ? (JSON.parse(row.preview) as unknown) : undefined;
+}
+
+/** What one account may keep of previews at once; the oldest beyond it are dropped, the newest always kept. */
+export interface ImportPreviewQuota {
+  count: number;
+  characters: number;
+}
+
+export async function trimImportPreviews(db: CloudDb, accountId: string, quota: ImportPreviewQuota): Promise<void> {
+  const rows = await db
+    .selectFrom('import_preview')
+    .select(['operation', 'file_name', 'hash', sql<number>`length(preview)`.as('characters')])
+    .where('account_id', '=', accountId)
+    .orderBy('created', 'desc')
+    .execute();
+  let kept = 0;
+  for (const [index, row] of rows.entries()) {
+    kept += Number(row.characters);
+    if (index === 0 || (index < quota.count && kept <= quota.characters)) continue;
+    await db
+      .deleteFrom('import_preview')
+      .where('account_id', '=', accountId)
+      .where('operation', '=', row.operation)
+      .where('file_name', '=', row.file_name)
+      .where('hash', '=', row.hash)
+      .execute();
+  }
 }
 
 export async function deleteImportPreviewsBefore(db: CloudDb, before: number): Promise<void> {

@@ -1,4 +1,5 @@
 // Plain HTTP calls to the service, for tests that look at what the wire carries.
+import http from 'node:http';
 import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation, type CloudReply } from 'halvane-cordel';
 
 export interface RawAnswer {
@@ -18,6 +19,21 @@ export async function postOperation(
   const response = await fetch(baseUrl + cloudOperationPath(operation), { method: 'POST', headers, body: JSON.stringify(body) });
   const text = await response.text();
   return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
+}
+
+/** A login posted from another loopback address than the test's own, as a second client machine. */
+export async function loginFrom(localAddress: string, baseUrl: string, options: { email: string; password: string }): Promise<CloudReply> {
+  const body = JSON.stringify({ options });
+  return new Promise((resolve, reject) => {
+    const request = http.request(baseUrl + cloudOperationPath('login'), { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text) as CloudReply));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export interface SignedUp {
