@@ -57,7 +57,7 @@ function service(): ServiceContext {
   };
 }
 
-const call = <Options>(options: Options) => ({ service: service(), session, accountId: club, clientAddress: '127.0.0.1', options });
+const call = <Options>(options: Options) => ({ service: service(), session, accountId: club, clientAddress: '192.0.2.10', options });
 
 describe('an operation that pushes an account change', () => {
   it.each([

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { LOOPBACK_HOST } from '../../../test/loopback';
 import { readStandaloneCommand, standaloneUsage } from './standalone-options';
 
 const standalone = path.join(path.dirname(fileURLToPath(import.meta.url)), 'standalone.ts');
@@ -30,7 +31,7 @@ describe('the command line of the cloud service run on its own', () => {
     expect(readStandaloneCommand(['--port', '9000', '--tls-key', 'k', '--tls-cert', 'c', '--mail-from', 'cloud@example.org'], env)).toEqual({
       kind: 'run',
       options: {
-        host: '127.0.0.1',
+        host: LOOPBACK_HOST,
         port: 9000,
         database: 'postgres://a:b@db/velmo',
         photoFolder: undefined,

@@ -159,20 +159,20 @@ describe('TimingControlDecodersComponent', () => {
     it('puts the answer into the row of its id, appends an unknown one without a purpose, and raises one change each', async () => {
       const control = timing({ directDecoderConfigs: [{ decoderId: 5, timeLoop: true, finishLoop: true }] });
       const { element, type, click, transport, settle, changes } = await openDialog({ control });
-      await type('#decoder-manual-address', '127.0.0.2');
+      await type('#decoder-manual-address', '192.0.2.2');
       await click('velmo-decoder-address-dialog .connect');
-      expect(transport.pending('connectDecoder').args).toEqual([{ address: '127.0.0.2' }]);
-      transport.pending('connectDecoder').resolve(p3(5, '127.0.0.2'));
+      expect(transport.pending('connectDecoder').args).toEqual([{ address: '192.0.2.2' }]);
+      transport.pending('connectDecoder').resolve(p3(5, '192.0.2.2'));
       await settle();
       expect(element.querySelector('velmo-decoder-address-dialog')).toBeNull();
-      expect(control.directDecoderConfigs).toEqual([{ decoderId: 5, timeLoop: true, finishLoop: true, myLapsDecoderConfig: p3(5, '127.0.0.2') }]);
+      expect(control.directDecoderConfigs).toEqual([{ decoderId: 5, timeLoop: true, finishLoop: true, myLapsDecoderConfig: p3(5, '192.0.2.2') }]);
       await click('.add-decoder');
       await click('.manual-address');
-      await type('#decoder-manual-address', '127.0.0.3');
+      await type('#decoder-manual-address', '192.0.2.3');
       await click('velmo-decoder-address-dialog .connect');
-      transport.requests.at(-1)!.resolve(p3(6, '127.0.0.3'));
+      transport.requests.at(-1)!.resolve(p3(6, '192.0.2.3'));
       await settle();
-      expect(control.directDecoderConfigs[1]).toEqual({ decoderId: 6, myLapsDecoderConfig: p3(6, '127.0.0.3') });
+      expect(control.directDecoderConfigs[1]).toEqual({ decoderId: 6, myLapsDecoderConfig: p3(6, '192.0.2.3') });
       expect(changes()).toBe(2);
     });
 
