@@ -11,7 +11,10 @@ import { ReportSettingsService } from './report-settings.service';
   imports: [TranslatePipe, SpinnerComponent, GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="d-flex justify-content-end gap-2 d-print-none">
+    <div class="d-flex justify-content-end align-items-center gap-2 d-print-none">
+      @if (settings.saved()) {
+        <span class="text-success report-settings-saved" role="status">{{ 'report.settings-saved.message' | translate }}</span>
+      }
       <button type="button" class="btn btn-primary" [disabled]="settings.saving()" [title]="'report.rank.save-settings.tooltip' | translate" (click)="save.emit()">
         {{ 'report.rank.save-settings.button' | translate }}
         @if (settings.saving()) {

@@ -3,7 +3,7 @@
 // serves every later save of this window. The password is the user's own input: it stays in this
 // service and travels only in request bodies.
 import { Injectable, inject, signal } from '@angular/core';
-import { ReportsPasswordInvalid, type EventScheduleConfig, type ReportConfig, type RespEnvelope } from '@velmo/common';
+import { MessageType, ReportsPasswordInvalid, type EventScheduleConfig, type ReportConfig, type RespEnvelope } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 
@@ -15,16 +15,20 @@ export class ReportSettingsService {
   private readonly localApi = inject(LocalAPI);
   private readonly dialogs = inject(ModalDialogService);
   private readonly busy = signal(false);
+  private readonly lastSaveDone = signal(false);
   private password = '';
 
   /** True while a save and its dialogs run; every report page disables its Save button meanwhile. */
   readonly saving = this.busy.asReadonly();
+  /** True from a save that went through until the next save starts: the footer says so. */
+  readonly saved = this.lastSaveDone.asReadonly();
 
   /** Merges one report's keys into the event's report settings; true when saved. */
   saveSettings(settings: Partial<ReportConfig>): Promise<boolean> {
     return this.saveWithPassword(async (password) => {
       const detail = (await this.localApi.getRuleControlDetail()).value;
-      if (!detail) return { value: null, messages: [] };
+      // Without the stored detail there is nothing to merge into: say so rather than report a save.
+      if (!detail) return { value: null, messages: [{ id: 'report.save-failed.message', type: MessageType.ERROR }] };
       // The detail lives only for this merge and its save: never in the store, never logged.
       return this.localApi.saveRuleControlDetail({ ...detail, reportControlDetail: { ...detail.reportControlDetail, ...settings } as ReportConfig, password });
     });
@@ -37,6 +41,7 @@ export class ReportSettingsService {
 
   private async saveWithPassword(send: (password: string) => Promise<RespEnvelope<unknown>>): Promise<boolean> {
     this.busy.set(true);
+    this.lastSaveDone.set(false);
     try {
       for (;;) {
         const messages = (await send(this.password)).messages ?? [];
@@ -51,6 +56,7 @@ export class ReportSettingsService {
           await this.dialogs.showButtonDialog(first.id, null, ['ok.button'], okButton, okButton, first.params);
           return false;
         }
+        this.lastSaveDone.set(true);
         return true;
       }
     } finally {

@@ -58,6 +58,20 @@ describe('report settings service', () => {
     expect(service.saving()).toBe(false);
   });
 
+  it('says a save went through until the next one starts, and a settings detail it cannot read is a failure, not a save', async () => {
+    const first = service.saveSettings({ orderReportLandscape: true });
+    await round(saved);
+    expect([await first, service.saved()]).toEqual([true, true]);
+
+    const second = service.saveSettings({ orderReportLandscape: false });
+    expect(service.saved()).toBe(false);
+    (await next('getRuleControlDetail')).resolve({ value: null, messages: [] });
+    expect(await second).toBe(false);
+    expect(service.saved()).toBe(false);
+    expect(showButtonDialog.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['report.save-failed.message']);
+    expect(transport.requests.filter((each) => each.name === 'saveRuleControlDetail')).toHaveLength(1);
+  });
+
   it('asks again after each wrong password, keeps the one confirmed, and a later save does not ask', async () => {
     passwordAnswers.push({ buttonIndex: 0, password: 'wrong' }, { buttonIndex: 0, password: 'right' });
     const saving = service.saveSettings({ orderReportLandscape: true });
