@@ -191,7 +191,8 @@ describe('a copy the backup child did not make', () => {
       expect(summary().eventFileBackupDetails).toMatchObject({ message: 'External Backup not enabled', minor: true }),
     );
     expect(summary().problem).toBeUndefined();
-    expect(readdirSync(fixture.dataFolder).filter((name) => name.includes('.backup-'))).toEqual([]);
+    // The hand-off file goes once the copy's answer has been handled, just after the status changes.
+    await vi.waitFor(() => expect(readdirSync(fixture.dataFolder).filter((name) => name.includes('.backup-'))).toEqual([]));
   }, 30_000);
 });
 

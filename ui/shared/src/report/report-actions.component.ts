@@ -13,7 +13,7 @@ import { ReportSettingsService } from './report-settings.service';
   template: `
     <div class="d-flex justify-content-end align-items-center gap-2 d-print-none">
       @if (settings.saved()) {
-        <span class="text-success report-settings-saved" role="status">{{ 'report.settings-saved.message' | translate }}</span>
+        <span class="text-success-emphasis report-settings-saved" role="status">{{ 'report.settings-saved.message' | translate }}</span>
       }
       <button type="button" class="btn btn-primary" [disabled]="settings.saving()" [title]="'report.rank.save-settings.tooltip' | translate" (click)="save.emit()">
         {{ 'report.rank.save-settings.button' | translate }}
