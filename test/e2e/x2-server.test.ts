@@ -38,12 +38,18 @@ describe.skipIf(!browserProgram)('the X2 login against the main process', () => 
   it('connects from the dialog, shows the connected line, stores the server and user, and neither logs the password nor writes it in the clear', { timeout: 120_000 }, async () => {
     const { page } = window;
     await switchDirectTimingOn(window);
+    // The menu toggles on each click and a slow click may still land after its timeout, so each try
+    // looks at what is open before it clicks again.
+    const serverName = page.locator('#x2-server-name');
+    const x2Connect = page.locator('timing-control-decoders .x2-connect');
     await vi.waitFor(
       async () => {
-        await page.locator('timing-control-decoders .add-decoder').click();
-        await page.locator('timing-control-decoders .x2-connect').click({ timeout: 1000 });
+        if (await serverName.isVisible()) return;
+        if (!(await x2Connect.isVisible())) await page.locator('timing-control-decoders .add-decoder').click({ timeout: 5000 });
+        await x2Connect.click({ timeout: 5000 });
+        await serverName.waitFor({ timeout: 5000 });
       },
-      { timeout: 30_000, interval: 1000 },
+      { timeout: 60_000, interval: 1000 },
     );
     await page.locator('#x2-server-name').fill(login.server);
     await page.locator('#x2-user-name').fill(login.user);

@@ -5,6 +5,13 @@ import { iocCodesByAlpha2 } from './ioc-country-codes';
 // two-letter code. A few IOC codes were once alpha-3 codes of other countries and are answered first.
 const fixedAnswers: Readonly<Record<string, string>> = { ANT: 'AG', BUR: 'BF', CUR: 'CW' };
 
+/** The two-letter code of a country code given as ISO alpha-2, ISO alpha-3 or IOC code; nothing for any other. */
+export function countryCodeAlpha2(code: string | null | undefined): string | undefined {
+  const wanted = code?.trim().toUpperCase();
+  if (wanted?.length === 2) return countries.alpha2ToAlpha3(wanted) ? wanted : undefined;
+  return countryCode3To2(wanted);
+}
+
 export function countryCode3To2(code: string | null | undefined): string | undefined {
   const wanted = code?.trim().toUpperCase();
   if (!wanted) return undefined;

@@ -155,6 +155,7 @@ export { InfoPanelComponent } from './widgets/panels/info-panel.component';
 export { PanelComponent } from './widgets/panels/panel.component';
 export { PlateComponent, type PlateInfo } from './widgets/panels/plate.component';
 export { TableResizerComponent } from './widgets/panels/table-resizer.component';
+export { CountryCodeAlpha2Pipe } from './widgets/pipes/country-code-alpha2.pipe';
 export { ElapsedTimePipe } from './widgets/pipes/elapsed-time.pipe';
 export { fileNameOf } from './widgets/pipes/file-path';
 export { FileNamePipe } from './widgets/pipes/file.pipes';
