@@ -26,6 +26,7 @@ import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
+import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
 import { redactSecrets } from './redact-secrets';
@@ -106,9 +107,15 @@ class ClientMainAPIBase {
     return this.dependencies.checkPassword(type, password);
   }
 
+  /**
+   * Hands the call to the request API once its arguments fit the contract (a guard has answered
+   * its own refusals first, so a caller without the password learns nothing more here).
+   */
   async passOn(name: string, args: Args): Promise<unknown> {
     const operation = (this.dependencies.api as Record<string, unknown>)[name];
     if (typeof operation !== 'function') throw new Error(`The operation ${name} is not available`);
+    const fault = isNetworkOperationName(name) ? argumentFault(name, args) : undefined;
+    if (fault) throw new InvalidRequestError(fault);
     return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
   }
 
