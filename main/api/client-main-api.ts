@@ -62,9 +62,18 @@ function isReportConfigKey(key: string): boolean {
   return page !== null && `${page[1]}Header` in defaultReportConfig;
 }
 
+/**
+ * The report settings a browser may save. A header or footer image is named by its file name in
+ * the customise folder (the index it chose from shows only names): a path from the network never
+ * makes the printing read a file elsewhere on this computer.
+ */
 function reportSettingsOf(detail: unknown): Fields {
   const report = fieldsOf(fieldsOf(detail).reportControlDetail);
-  return Object.fromEntries(Object.entries(report).filter(([key]) => isReportConfigKey(key)));
+  return Object.fromEntries(
+    Object.entries(report)
+      .filter(([key]) => isReportConfigKey(key))
+      .map(([key, value]) => [key, key.endsWith('Path') && typeof value === 'string' ? path.basename(value.replaceAll('\\', '/')) : value]),
+  );
 }
 
 const selfServiceOverlay: readonly [string, (settings: LocalWebServiceConfig) => boolean][] = [

@@ -214,8 +214,19 @@ const passes: Pass[] = [
   { name: 'saveEventSchedulConfig', args: () => [{ start: '08:00' }, right.reportsPassword], received: () => [{ start: '08:00' }] },
   {
     name: 'saveRuleControlDetail',
-    args: () => [{ password: right.reportsPassword, reportControlDetail: { rankReportLandscape: true, rankReportHeaderPath: 'h.png', notAReportKey: 1 }, localWebServiceControlDetail: { localWebServiceEnabled: false } }],
-    received: () => [{ ...storedRuleControlDetail, reportControlDetail: { rankReportLandscape: true, rankReportHeader: false, rankReportHeaderPath: 'h.png' } }],
+    args: () => [
+      {
+        password: right.reportsPassword,
+        reportControlDetail: { rankReportLandscape: true, rankReportHeaderPath: 'h.png', drawReportFooterPath: '/home/official/private/f.png', orderReportHeaderPath: 'C:\\Users\\x\\o.jpg', notAReportKey: 1 },
+        localWebServiceControlDetail: { localWebServiceEnabled: false },
+      },
+    ],
+    received: () => [
+      {
+        ...storedRuleControlDetail,
+        reportControlDetail: { rankReportLandscape: true, rankReportHeader: false, rankReportHeaderPath: 'h.png', drawReportFooterPath: 'f.png', orderReportHeaderPath: 'o.jpg' },
+      },
+    ],
   },
   { name: 'enableTrackConfig', args: () => [{ trackId: 't1', enable: true, password: right.trainingPassword }], received: () => [{ trackId: 't1', enable: true, password: right.trainingPassword }] },
   { name: 'getTrainingDetail', args: () => [{ memberId: 'M1' }], received: () => [{ memberId: 'M1' }] },
