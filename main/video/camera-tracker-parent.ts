@@ -24,12 +24,17 @@ export const trackerExitedMessage = 'Camera tracker child exited';
 
 let supervisor: ChildSupervisor | undefined;
 let services: CameraTrackerServices | undefined;
-let overrides: ChildOverrides = {};
+let overrides: TrackerOverrides = {};
+
+/** What a test may change: the child's entry, its restart timing and the request time-out. */
+export interface TrackerOverrides extends ChildOverrides {
+  requestTimeoutMillis?: number;
+}
 let childStatuses: TrackingCameraStatus[] = [];
 let listening = false;
 const childUpWaiters: (() => void)[] = [];
 
-export function configureCameraTracker(given: CameraTrackerServices, childOverrides: ChildOverrides = {}): void {
+export function configureCameraTracker(given: CameraTrackerServices, childOverrides: TrackerOverrides = {}): void {
   services = given;
   overrides = childOverrides;
 }
@@ -76,7 +81,7 @@ function trackerSupervisor(): ChildSupervisor {
     entry: overriddenEntry(overrides, () => childEntryBeside(import.meta.url, 'video', 'camera-tracker-child')),
     args: () => [services?.logFolder ?? ''],
     ...overriddenTiming(overrides, trackerRestartTiming),
-    requestTimeoutMillis: trackerRequestTimeoutMillis,
+    requestTimeoutMillis: overrides.requestTimeoutMillis ?? trackerRequestTimeoutMillis,
     onEvent: childEvent,
     onForked: childForked,
     killSignal: 'SIGKILL',

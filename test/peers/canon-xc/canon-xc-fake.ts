@@ -80,6 +80,11 @@ export class CanonXcFake {
     for (let each = 0; each < count; each++) this.failures.push(text);
   }
 
+  /** Stands the axis still at the value, as if moved by hand. */
+  placeAt(axis: AxisName, value: number): void {
+    Object.assign(this.axes[axis], { at: value, rate: 0, target: undefined });
+  }
+
   realtime(): number {
     return (Date.now() - this.startedAt) / 1000;
   }
