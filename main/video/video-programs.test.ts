@@ -29,7 +29,8 @@ describe('the program folder', () => {
     // The answer is kept for the process's life, found or not.
     expect(ffmpegPath()).toBe(expected);
     expect(ffprobePath()).toBeUndefined();
-    place(file.replace('ffmpeg', 'ffprobe'));
+    const probe = place(file.replace('ffmpeg', 'ffprobe'));
     expect(ffprobePath()).toBeUndefined();
+    rmSync(probe);
   });
 });
