@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   const strip = new WledFake();
   const options = await strip.start();
   await runPositionHarness(options);
-  console.log(`Loopback strip: ${strip.states.length} state request(s), ${strip.frames.length} frames; LEDs lit in order: ${strip.frames.map((frame) => WledFake.lit(frame).join('+')).filter(Boolean).join(' ')}`);
+  const lit = new Set(strip.frames.flatMap((frame) => WledFake.lit(frame)));
+  console.log(`Loopback strip: ${strip.states.length} state request(s), ${strip.frames.length} frames, ${lit.size} of 360 LEDs lit in turn`);
   await strip.close();
 }
 

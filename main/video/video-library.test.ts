@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -82,4 +83,17 @@ describe('video metadata', () => {
     const bare = videoFolder();
     expect(await getVideoMetadata(path.join(bare, 'run.mp4'))).toEqual({ duration: null, frameRate: null, width: null, height: null, startTime: null });
   });
+});
+
+describe('a recording as ffmpeg writes it', () => {
+  it('is listed with its length and frame rate when its master playlist names no variant', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velmo-video-'));
+    roots.push(root);
+    const folder = path.join(root, 'cam1-20240102-030405');
+    mkdirSync(folder);
+    // Encoded without a bit rate, ffmpeg writes a master playlist with its header only.
+    execFileSync(path.resolve('resources/bin/ffmpeg'), ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=2:size=160x120:rate=25', '-c:v', 'libx264', '-hls_time', '1', '-hls_list_size', '0', '-master_pl_name', 'master.m3u8', '-f', 'hls', path.join(folder, 'playlist.m3u8')]);
+    const { videos } = await getVideoLibrary(root);
+    expect(videos).toMatchObject([{ id: 'cam1-20240102-030405', duration: 2000, frameRate: 25, width: 160, height: 120 }]);
+  }, 30_000);
 });

@@ -1,9 +1,20 @@
 // The recordings in the video folder for the video analysis pages: HLS recordings, one folder per
 // source and start, and MP4 or MOV files put there by hand, newest first.
 import type { VideoLibraryEntry } from '@velmo/common';
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { getVideoMetadata, type VideoMetadata } from './video-metadata';
+
+/**
+ * The playlist a recording's metadata is read from: its master playlist, unless that names no
+ * variant, as ffmpeg writes it when it knows no bit rate (a copied camera stream); then the media
+ * playlist beside it.
+ */
+async function metadataPlaylist(folder: string): Promise<string> {
+  const master = path.join(folder, 'master.m3u8');
+  const text = await readFile(master, 'utf8').catch(() => '');
+  return text.includes('#EXT-X-STREAM-INF') ? master : path.join(folder, 'playlist.m3u8');
+}
 
 /** "<source>-YYYYMMDD-HHmmss", the source part without a dash. */
 const recordingName = /^([^-]+)-(\d{8})-(\d{6})$/;
@@ -44,7 +55,7 @@ export async function getVideoLibrary(videoFolder: string): Promise<{ videos: Vi
     if (entry.isDirectory()) {
       const named = recordingName.exec(entry.name);
       if (!named || !(await exists(path.join(full, 'playlist.m3u8')))) continue;
-      const metadata = await getVideoMetadata(path.join(full, 'master.m3u8'));
+      const metadata = await getVideoMetadata(await metadataPlaylist(full));
       videos.push(entryOf(entry.name, named[1]!, `/video/${entry.name}/master.m3u8`, 'hls', metadata, nameTime(named[2]!, named[3]!) ?? metadata.startTime));
       continue;
     }
