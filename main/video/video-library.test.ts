@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -53,6 +53,22 @@ describe('the video library', () => {
       // 30 February is no time: without metadata the recording has no start.
       { id: 'cam2-20240230-030405', cameraId: 'cam2', url: '/video/cam2-20240230-030405/master.m3u8', format: 'hls', startTime: null, ...none },
     ]);
+  });
+
+  it('probes a finished recording once, and a growing one again after each new segment', async () => {
+    const videos = videoFolder({ format: { duration: '2.0' } });
+    const probe = path.join(videos, '..', 'resources', 'bin', 'ffprobe');
+    writeFileSync(probe, `#!/bin/sh\necho run >> "${videos}/../runs"\necho '{"format":{"duration":"2.0"}}'\n`);
+    recording(videos, 'cam1-20240102-030405');
+    recording(videos, 'cam2-20240102-030405');
+    const runs = () => readFileSync(path.join(videos, '..', 'runs'), 'utf8').split('\n').filter(Boolean).length;
+    await getVideoLibrary(videos);
+    await getVideoLibrary(videos);
+    expect(runs()).toBe(2);
+    writeFileSync(path.join(videos, 'cam2-20240102-030405', 'playlist.m3u8'), '#EXTM3U\n#EXTINF:10,\nsegment00000.ts\n');
+    const { videos: listed } = await getVideoLibrary(videos);
+    expect(runs()).toBe(3);
+    expect(listed.map((video) => video.duration)).toEqual([2000, 2000]);
   });
 
   it('answers an empty library for a video folder that does not exist', async () => {
