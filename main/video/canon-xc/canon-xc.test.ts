@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reservePort, serveOnLoopback } from '../../../test/loopback';
 import { CanonXc, controlQuery, formatCanonXcPollError } from './canon-xc';
 import { parseCanonXC } from './parse-canon-xc';
@@ -30,6 +30,25 @@ describe('Canon XC control calls', () => {
     { name: 'no pan speed sends nothing for pan', request: { tallyLight: 'on', panRamp: 0 }, query: '&c.1.pan.ramp=0&f.tally=on' },
   ])('$name', ({ request, query }) => {
     expect(controlQuery('S1', request, info)).toBe(`control.cgi?s=S1${query}`);
+  });
+
+  it.each([
+    { name: 'a text outside its list', request: { tallyLight: 'on&pan=left' }, error: 'Camera setting tallyLight must be one of on, off' },
+    { name: 'a speed mode other than manual', request: { panPosMode: 'auto' }, error: 'Camera setting panPosMode must be one of manual' },
+    { name: 'a zoom acceleration outside its list', request: { zoomSoft: 'fast' }, error: 'Camera setting zoomSoft must be one of both, off' },
+    { name: 'a tally mode outside its list', request: { tallyMode: 'live' }, error: 'Camera setting tallyMode must be one of preview, program' },
+    { name: 'a rotation that is not whole', request: { rotate: '90;x' }, error: 'Camera setting rotate must be a whole number' },
+    { name: 'a speed that is not finite', request: { panSpeed: Number.POSITIVE_INFINITY }, error: 'Camera setting panSpeed must be a finite number' },
+    { name: 'a position given as text', request: { panPosition: '1&f.tally=on' as unknown as number }, error: 'Camera setting panPosition must be a finite number' },
+  ])('refuses $name', ({ request, error }) => {
+    expect(() => controlQuery('S1', request, info)).toThrow(error);
+  });
+
+  it('holds positions within the camera’s ranges and sends a whole rotation', () => {
+    const ranged = { ...info, 'c.1.pan.min': -17000, 'c.1.pan.max': 17000, 'c.1.tilt.min': -3000, 'c.1.tilt.max': 9000 };
+    expect(controlQuery('S1', { panPosition: 20000, tiltPosition: -5000, panSpeed: 10, tiltSpeed: 10, rotate: '180', zoomPercentage: 150, zoomSpeed: 1 }, ranged)).toBe(
+      'control.cgi?s=S1&pan=17000&pan.speed.pos=10&tilt=-3000&tilt.speed.pos=10&c.1.zoom=1000&c.1.zoom.speed.pos=1&c.1.erotate=180',
+    );
   });
 
   it('writes a failed poll on one line', () => {
@@ -86,5 +105,18 @@ describe('a Canon XC camera', () => {
     const xc = new CanonXc(`${LOOPBACK_HOST}:${nowhere.port}`);
     await expect(xc.connect(false)).rejects.toThrow(new RegExp(`^Canon XC at ${LOOPBACK_HOST}:${nowhere.port} not accessible: `));
     await nowhere.release();
+  });
+});
+
+describe('a wait on the camera', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after 20 s when the camera never reports what is awaited', async () => {
+    vi.useFakeTimers();
+    const xc = new CanonXc('192.0.2.1');
+    const waiting = xc.waitUntilPosition(0, 0);
+    const outcome = expect(waiting).rejects.toThrow('Canon XC at 192.0.2.1 did not reach the awaited position within 20 s');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await outcome;
   });
 });
