@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TrackConfig, TrackingCameraStatus } from '@velmo/common';
+import { saveRuleBookControl, saveVideoCaptureConfigs } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RestartBackOff } from '../child-process';
 import { CanonXcFake } from '../../test/peers/canon-xc';
+import { cameraControl, trackingCamera } from './camera-tracking-api';
 import { childTrackingStatuses, configureCameraTracker, isTrackerProcessUp, killTrackerProcess, trackerRequest, trackerRestartTiming } from './camera-tracker-parent';
 
 const fake = new CanonXcFake();
@@ -57,6 +59,36 @@ afterAll(async () => {
 
 const source = () => ({ sourceId: 'cam1', sourceType: 'canon-xc', ipAddress: canonIp });
 const tracking = (request: object) => trackerRequest('trackingCamera', { trackConfig: track, videoCaptureConfig: source(), request: { videoSourceId: 'cam1', trackId: 'T1', ...request } });
+
+describe('the tracking requests of the main process', () => {
+  const services = () => ({
+    state: () => event.store.getState(),
+    ruleBook: () => event.ruleBook,
+    saveVideoCaptureConfigs: (configs: unknown[]) => event.store.dispatch(saveVideoCaptureConfigs(configs)),
+    publish: (statuses: TrackingCameraStatus[]) => published.push(statuses),
+  });
+  const published: TrackingCameraStatus[][] = [];
+
+  it('starts no child for an IP camera or a configure, and one for a stop, whose answer has no error', async () => {
+    const control = event.store.getState().scoreBook!.ruleBookControl;
+    event.store.dispatch(saveRuleBookControl({ ...control, timingControl: { ...control.timingControl, trackConfigs: [track] } }, false));
+    event.store.dispatch(saveVideoCaptureConfigs([{ sourceId: 'ip1', sourceType: 'ip-camera', url: 'rtsp://192.0.2.7/live' }, { ...source(), priorityTransponders: [] }, { sourceId: 'cam2', sourceType: 'canon-xc', ipAddress: '192.0.2.8' }]));
+    await expect(cameraControl({ videoSourceId: 'ip1', panSpeed: 1 }, event.store.getState())).rejects.toThrow('No such Canon XC camera: ip1');
+    await trackingCamera({ action: 'configure', videoSourceId: 'cam1', trackId: 'T1', zoomMinDegrees: 20 }, services());
+    expect(isTrackerProcessUp()).toBe(false);
+    expect(event.store.getState().preferences.videoCaptureConfigs).toMatchObject([{}, { sourceId: 'cam1' }, {}]);
+    expect((event.store.getState().preferences.videoCaptureConfigs as { zoomMinDegrees?: number }[])[1]!.zoomMinDegrees).toBeUndefined();
+    const stopped = await trackingCamera({ action: 'stop', videoSourceId: 'cam1', trackId: 'T1' }, services());
+    expect(isTrackerProcessUp()).toBe(true);
+    expect(stopped).toEqual({
+      statuses: [
+        { videoSourceId: 'ip1', trackId: 'T1', status: 'stopped', priorityTransponders: [] },
+        { videoSourceId: 'cam1', trackId: 'T1', status: 'stopped', priorityTransponders: [] },
+        { videoSourceId: 'cam2', trackId: 'T1', status: 'stopped', priorityTransponders: [] },
+      ],
+    });
+  }, 30_000);
+});
 
 describe('the camera tracker child', () => {
   it('keeps one session per camera, answers its control parameters and passes commands on', async () => {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reservePort, serveOnLoopback } from '../../../test/loopback';
+import { CanonXcFake } from '../../../test/peers/canon-xc';
 import { CanonXc, controlQuery, formatCanonXcPollError } from './canon-xc';
 import { parseCanonXC } from './parse-canon-xc';
 
@@ -118,5 +119,19 @@ describe('a wait on the camera', () => {
     const outcome = expect(waiting).rejects.toThrow('Canon XC at 192.0.2.1 did not reach the awaited position within 20 s');
     await vi.advanceTimersByTimeAsync(20_000);
     await outcome;
+  });
+});
+
+describe('a Canon XC camera that forgets its session', () => {
+  it('opens a new session once for a command, and fails when the new one is forgotten as well', async () => {
+    const fake = new CanonXcFake();
+    const xc = new CanonXc(await fake.start());
+    await xc.connect(false);
+    fake.failNext('WebView Livescope Http Server Error');
+    await xc.control({ panSpeed: 5 });
+    expect(fake.queries.filter((query) => query.startsWith('open.cgi'))).toHaveLength(2);
+    fake.failNext('Unknown Connection', 3);
+    await expect(xc.control({ panSpeed: 5 })).rejects.toMatchObject({ name: 'SessionExpiredError' });
+    await fake.close();
   });
 });
