@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { VideoCaptureStatus } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RtspToHlsCapture } from './rtsp-to-hls-capture';
 import { VideoCapture } from './video-capture';
 import { withoutCredentials } from './video-source-rules';
 
@@ -107,5 +108,49 @@ describe('video capture', () => {
     expect(await capture.videoCapture({ action: 'poke' })).toEqual({ capturing: false, sources: [] });
     expect(published.at(-1)).toEqual({ capturing: false, sources: [] });
     expect(await capture.videoCapture({ action: 'other' })).toBeUndefined();
+  });
+});
+
+describe('a recording’s stop and the status pushes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('kills an ffmpeg that ignores "q" 15 s after asking it to stop', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velmo-stubborn-'));
+    roots.push(root);
+    const ffmpeg = path.join(root, 'ffmpeg');
+    writeFileSync(ffmpeg, '#!/bin/sh\nread line\nwhile true; do sleep 1; done\n');
+    chmodSync(ffmpeg, 0o755);
+    const recording = new RtspToHlsCapture({ sourceId: 'cam1' }, root, 'rtsp://192.0.2.9/live', () => ffmpeg, () => undefined);
+    await recording.start();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let stopped = false;
+    const stopping = recording.stop().then(() => (stopped = true));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(stopped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await stopping;
+    expect(recording.isCapturing()).toBe(false);
+  });
+
+  it('pushes at once, then at most once more at the end of each 2 s', () => {
+    const timers: (() => void)[] = [];
+    const published: VideoCaptureStatus[] = [];
+    const capture = new VideoCapture({
+      videoFolder: () => tmpdir(),
+      ffmpeg: () => undefined,
+      openLink: () => ({ init: () => undefined, destroy: () => undefined }),
+      publish: (status) => published.push(status),
+      setTimer: (run, ms) => {
+        expect(ms).toBe(2000);
+        timers.push(run);
+        return {} as ReturnType<typeof setTimeout>;
+      },
+    });
+    for (let call = 0; call < 5; call++) capture.publishThrottled();
+    expect(published).toHaveLength(1);
+    timers.shift()!();
+    expect(published).toHaveLength(2);
+    timers.shift()!();
+    expect(published).toHaveLength(2);
   });
 });

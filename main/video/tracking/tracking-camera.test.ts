@@ -129,6 +129,16 @@ describe('a tracking camera', () => {
     expect(made.getStatus()).toEqual(before);
   });
 
+  it('keeps a start that arrives while it aims at a loop', async () => {
+    const { camera, made } = await tracker();
+    camera.latencyMs = 50;
+    const aiming = made.aimAtLoop('T1/2');
+    expect(made.getStatus()).toMatchObject({ status: 'aiming-loop', loopId: 'T1/2', loopName: 'split' });
+    made.startTracking();
+    expect(await aiming).toBe(true);
+    expect(made.getStatus().status).toBe('ready');
+  });
+
   it('shows a missing zoom range in its status while it follows riders', async () => {
     const camera = new RecordingCamera();
     const made = new TrackingCamera(track, { sourceId: 'cam1', sourceType: 'canon-xc' }, camera, () => undefined);

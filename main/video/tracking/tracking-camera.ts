@@ -305,7 +305,8 @@ export class TrackingCamera {
       return false;
     } finally {
       this.aimLoopTarget = undefined;
-      this.status = before;
+      // A start that came while the camera turned stands: only the aim's own status is undone.
+      if (this.status === 'aiming-loop') this.status = before;
       this.publishNow();
     }
   }
