@@ -1,6 +1,8 @@
 // A loopback Canon XC camera: the "/-wvhttp-01-/" control protocol with sessions, a full read and
 // long polls, and pan, tilt and zoom that move at the commanded speeds within their limits on the
-// camera's own "realtime" clock. It records every query and gives the session-lost replies on demand.
+// camera's own "realtime" clock. It records every query, gives the session-lost replies on demand,
+// and serves its live picture as a motion-JPEG stream (a test picture Debian's ffmpeg makes).
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import { serveOnLoopback } from '../../loopback';
 
@@ -23,7 +25,11 @@ export interface CanonXcFakeOptions {
   controlLatencyMs?: number;
   /** Zoom speed steps in centidegrees per second. */
   zoomStepRate?: number;
+  /** The ffmpeg that makes the live picture; Debian's by default. */
+  ffmpeg?: string;
 }
+
+const pictureBoundary = 'velmoframe';
 
 const tickMs = 10;
 
@@ -45,6 +51,8 @@ export class CanonXcFake {
   private readonly ticker: ReturnType<typeof setInterval>;
   private readonly polls = new Set<() => void>();
   private readonly lastSent = new Map<string, string>();
+  private picture: Buffer | undefined;
+  private readonly streams = new Set<http.ServerResponse>();
   address = '';
 
   constructor(private readonly options: CanonXcFakeOptions = {}) {
@@ -66,6 +74,7 @@ export class CanonXcFake {
   async close(): Promise<void> {
     clearInterval(this.ticker);
     for (const poll of this.polls) poll();
+    for (const stream of this.streams) stream.destroy();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -139,6 +148,7 @@ export class CanonXcFake {
     if (failure) return void response.end(`${failure}\n`);
     const [path = '', search = ''] = query.split('?');
     const params = new URLSearchParams(search);
+    if (path === 'video.cgi' && params.get('w') === '3') return this.livePicture(response);
     if (path === 'open.cgi') {
       const id = `S${++this.sessionCount}`;
       this.sessions.add(id);
@@ -160,6 +170,25 @@ export class CanonXcFake {
     }
     response.statusCode = 404;
     response.end();
+  }
+
+  /** One JPEG frame every 200 ms, until the viewer goes. */
+  private livePicture(response: http.ServerResponse): void {
+    this.picture ??= execFileSync(this.options.ffmpeg ?? 'ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x180', '-frames:v', '1', '-f', 'image2pipe', '-c:v', 'mjpeg', '-']);
+    response.writeHead(200, { 'Content-Type': `multipart/x-mixed-replace; boundary=${pictureBoundary}` });
+    this.streams.add(response);
+    const frame = () => {
+      if (response.destroyed) return;
+      response.write(`--${pictureBoundary}\r\nContent-Type: image/jpeg\r\nContent-Length: ${this.picture!.length}\r\n\r\n`);
+      response.write(this.picture);
+      response.write('\r\n');
+    };
+    frame();
+    const timer = setInterval(frame, 200);
+    response.on('close', () => {
+      clearInterval(timer);
+      this.streams.delete(response);
+    });
   }
 
   /** Answers once the position differs from what this session was last sent, or empty at the time-out. */
