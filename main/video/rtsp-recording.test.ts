@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { logger } from 'halvane-cordel';
@@ -36,7 +36,9 @@ describe('recording an RTSP camera with ffmpeg', () => {
     await vi.waitFor(() => expect(refused.getSourceStatus().status).toBe('disconnected'), { timeout: 15_000 });
     await vi.waitFor(() => expect(readdirSync(folder).filter((name) => name.endsWith('.ts')).length).toBeGreaterThanOrEqual(2), { timeout: 20_000, interval: 200 });
     expect(recording.getSourceStatus().status).toBe('recording');
-    expect(existsSync(path.join(folder, 'playlist.m3u8')) && existsSync(path.join(folder, 'master.m3u8'))).toBe(true);
+    expect(existsSync(path.join(folder, 'playlist.m3u8'))).toBe(true);
+    // The address the video analysis pages play must name the recording.
+    expect(readFileSync(path.join(folder, 'master.m3u8'), 'utf8')).toMatch(/#EXT-X-STREAM-INF:BANDWIDTH=\d+.*\nplaylist\.m3u8/);
     await recording.stop();
     await nowhere.release();
     for (const spy of spies) spy.mockRestore();

@@ -95,7 +95,7 @@ describe('video capture', () => {
     expect(links).toEqual([{ url: 'http://scoring.local:4343', open: true }]);
     expect(await eventually(() => argsWritten().length === 2)).toBe(true);
     const cam2 = argsWritten().find((args) => args.includes('rtsp://10.0.0.5/stream/1'))!;
-    expect(cam2).toContain('-c:v copy -c:a copy -copyts -start_at_zero -hls_time 10 -hls_list_size 0 -hls_flags append_list+program_date_time -hls_playlist_type event');
+    expect(cam2).toContain('-c:v copy -b:v 8000k -c:a copy -copyts -start_at_zero -hls_time 10 -hls_list_size 0 -hls_flags append_list+program_date_time -hls_playlist_type event');
     expect(cam2).toContain(`-master_pl_name master.m3u8 -f hls ${path.join(root, 'Video')}`);
     expect(await capture.videoCapture({ action: 'stop' })).toEqual({ capturing: false, sources: [] });
     expect(links[0]!.open).toBe(false);
