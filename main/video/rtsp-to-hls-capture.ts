@@ -8,6 +8,9 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { loggableUrl, recordingFolder, rtspProtocolWhitelist, withoutCredentials } from './video-source-rules';
 
+/** The bit rate the master playlist declares for the one recording it names. */
+const nominalBitRate = '8000k';
+
 /** How much of ffmpeg's error output a failure log keeps: its end tells why. */
 export const keptErrorOutput = 64 * 1024;
 
@@ -52,7 +55,9 @@ export class RtspToHlsCapture {
     // Only the RTSP protocols: a source must not make ffmpeg read a local file into the served folder.
     const args = [
       '-protocol_whitelist', rtspProtocolWhitelist,
-      '-i', this.rtspUrl, '-c:v', 'copy', '-c:a', 'copy', '-copyts', '-start_at_zero',
+      // A copied stream has no known bit rate, and without one ffmpeg writes a master playlist that
+      // names no variant, which no player can open: the nominal rate is only for that line.
+      '-i', this.rtspUrl, '-c:v', 'copy', '-b:v', nominalBitRate, '-c:a', 'copy', '-copyts', '-start_at_zero',
       '-hls_time', String(this.segmentDuration), '-hls_list_size', String(this.playlistSize),
       '-hls_flags', 'append_list+program_date_time', '-hls_playlist_type', 'event',
       '-hls_segment_filename', path.join(output, 'segment%05d.ts'), '-master_pl_name', 'master.m3u8',
