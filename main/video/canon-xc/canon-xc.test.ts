@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { logger } from 'halvane-cordel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reservePort, serveOnLoopback } from '../../../test/loopback';
 import { CanonXcFake } from '../../../test/peers/canon-xc';
@@ -134,4 +135,20 @@ describe('a Canon XC camera that forgets its session', () => {
     await expect(xc.control({ panSpeed: 5 })).rejects.toMatchObject({ name: 'SessionExpiredError' });
     await fake.close();
   });
+});
+
+describe('a failed poll', () => {
+  it('is logged with the camera’s address and without its session id', async () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const fake = new CanonXcFake();
+    const xc = new CanonXc(await fake.start(), () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await xc.connect();
+    await fake.close();
+    await vi.waitFor(() => expect(warn.mock.calls.some(([line]) => line === 'Canon XC poll failed')).toBe(true), { timeout: 20_000 });
+    xc.disconect();
+    const logged = JSON.stringify(warn.mock.calls.filter(([line]) => line === 'Canon XC poll failed'));
+    warn.mockRestore();
+    expect(logged).toContain(xc.ip);
+    expect(logged).not.toContain(xc.sessionId);
+  }, 30_000);
 });
