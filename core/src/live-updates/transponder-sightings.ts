@@ -1,5 +1,5 @@
-// What the stored times say about transponders: which were ever seen, and which reported a low
-// battery. Worked out once per change of the stored times.
+// What the stored times say about transponders: which were ever seen, which passed the check loop,
+// and which reported a low battery. Worked out once per change of the stored times.
 import { TimeType } from '@velmo/common';
 import { memoisedByIdentity } from '../util/memoised-by-identity';
 import type { State } from '../store/state';

@@ -164,13 +164,16 @@ function raceClassRank(competition: ClassCompetition, st: State, rb: RuleBook, o
 interface RankRequest {
   filter: RankFilterName | undefined;
   lookups: RankRiderLookups;
+  /** The event's classes, in class order. */
   classes: readonly CompetitionClass[];
   classesByCode: ReadonlyMap<string, CompetitionClass>;
 }
 
 function rankRequestOf(options: ClassRankOptions, st: State, rb: RuleBook): RankRequest {
   const setup = getCompetitionSetup(st, rb);
-  return { filter: rankFilterOf(options), lookups: rankRiderLookups(st), classes: setup.classes, classesByCode: setup.classesByCode };
+  const eventClasses = st.scoreBook?.classes;
+  const classes = eventClasses && eventClasses.size > 0 ? setup.classes.filter((each) => eventClasses.has(each.classCode)) : setup.classes;
+  return { filter: rankFilterOf(options), lookups: rankRiderLookups(st), classes, classesByCode: setup.classesByCode };
 }
 
 /** The class's phases in plan order, only those of blocks raced up to the given block when one is given. */
