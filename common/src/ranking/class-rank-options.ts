@@ -28,6 +28,8 @@ export interface ClassRankOptions {
   includeWarnedReason?: boolean;
   includeDisqualifiedReason?: boolean;
   includeHireTransponderStatus?: boolean;
+  /** From the track's network, emergency contacts and comments are answered only with the reports password. */
+  reportsServicePassword?: string;
   // The rank filters: each keeps only the riders it finds (at most one is set).
   suspendedCompetitors?: boolean;
   expiredLicenses?: boolean;
