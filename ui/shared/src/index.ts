@@ -207,8 +207,8 @@ export {
   DrawReportComponent,
   FastestLapReportComponent,
   RaceReportComponent,
-  RankReportComponent,
 } from './report/placeholder-pages';
+export { RankReportComponent } from './report/rank-report.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';

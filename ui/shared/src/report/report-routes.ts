@@ -8,8 +8,8 @@ import {
   DrawReportComponent,
   FastestLapReportComponent,
   RaceReportComponent,
-  RankReportComponent,
 } from './placeholder-pages';
+import { RankReportComponent } from './rank-report.component';
 
 /** What the web client adds to each report: its guard and the flag that it runs there. */
 export type ReportRouteOptions = Pick<Route, 'canActivate' | 'data'>;
