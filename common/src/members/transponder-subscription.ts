@@ -6,10 +6,5 @@ export const transponderSubscriptionPageUrl = 'https://www.mylaps.com/';
 
 /** The address when it is an https address, else none: the page never links elsewhere. */
 export function httpsAddress(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    return new URL(address).protocol === 'https:' ? address : undefined;
-  } catch {
-    return undefined;
-  }
+  return address && /^https:\/\/[^\s/?#]+/i.test(address) ? address : undefined;
 }

@@ -205,9 +205,9 @@ export { NothingSelectedReportComponent } from './report/nothing-selected-report
 export {
   DrawGroupReportComponent,
   DrawReportComponent,
-  FastestLapReportComponent,
   RaceReportComponent,
 } from './report/placeholder-pages';
+export { FastestLapReportComponent } from './report/fastest-lap-report.component';
 export { RankReportComponent } from './report/rank-report.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';

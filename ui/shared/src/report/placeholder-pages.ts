@@ -10,6 +10,3 @@ export class DrawGroupReportComponent {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.race.title" />` })
 export class RaceReportComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.fastest-laps.title" />` })
-export class FastestLapReportComponent {}

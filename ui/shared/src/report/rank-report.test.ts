@@ -180,7 +180,7 @@ describe('rank report page', () => {
     const { view, page } = await open({ selectedClassCodes: 'A,B' });
     const arrows = [...view.nativeElement.querySelectorAll('.previous-class, .next-class')] as HTMLButtonElement[];
     expect(arrows.map((arrow) => arrow.disabled)).toEqual([true, true]);
-    expect(textOf(view.nativeElement.querySelector('.class-menu summary'))).toBe('report.draw.multiple-classes-selected.button');
+    expect(textOf(view.nativeElement.querySelector('.class-menu summary'))).toBe('2 Classes');
     expect(page.selectedClassCodes?.size).toBe(2);
     expect(page.reportFileName()).toMatch(/-2-Classes$/);
     expect(lastRequest().classCodes).toEqual(['A', 'B']);
