@@ -11,6 +11,7 @@ import { DialogService } from '../widgets/dialogs/dialog.service';
 import { PrintPageService } from '../widgets/print/print-page.service';
 import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { RankReportComponent } from './rank-report.component';
+import { ReportSettingsService } from './report-settings.service';
 import { classMenuOf, competitorRowKey, groupByPhaseIndexOf, nextClassCode } from './rank-report-model';
 import { bullseyeDecimals } from './rank-tables.component';
 
@@ -167,6 +168,18 @@ describe('rank report page', () => {
     page.sortAll('rank', undefined);
     page.sortAll('rank', { metaKey: true, altKey: true });
     expect(clipboard).toEqual(['3,2,1', '1,2,3']);
+  });
+
+  it('in the web client sends the reports password with the request once emergency contacts are ticked', async () => {
+    data['localWebService'] = true;
+    const settings = TestBed.inject(ReportSettingsService);
+    const asked = vi.spyOn(settings, 'reportsPassword').mockResolvedValue('secret');
+    const { page } = await open({}, 'competitors');
+    expect([asked.mock.calls.length, lastRequest().reportsServicePassword]).toEqual([0, undefined]);
+    page.setFlag('showEmergencyContact', true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(lastRequest()).toMatchObject({ includeEmergencyContact: true, reportsServicePassword: 'secret' });
   });
 
   it('does nothing on Command and Alt in the web client', async () => {
