@@ -154,7 +154,7 @@ describe('the rank filters', () => {
     expect(overdue()).toEqual([m0]);
     const statuses = ranksOf(event, { includeHireTransponderStatus: true, classCode: mixed })[0].competitorRankSummaries
       .filter((line) => line.memberId === m0 || line.memberId === m2)
-      .map((line) => [line.memberId, line.hireTransponderStatus]);
+      .map((line) => [line.memberId, line.hireTransponderStatus] as const);
     expect(new Map(statuses)).toEqual(new Map([[m0, HireTransponderReturnStatus.Due], [m2, HireTransponderReturnStatus.Returned]]));
   });
 
