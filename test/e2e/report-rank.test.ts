@@ -47,8 +47,8 @@ function rankEvent(): { backup: EventBackup; twoClasses: string; sharing: [strin
   store.dispatch(registerEntrants([makeEntrantId(a, unregistered)], false));
   const after = store.getState();
   const scoreBookFile = stateToScoreBookFile(after) as { ruleBookControl: Record<string, unknown> };
-  const membersFile = stateToMembersFile(after) as { members: Record<string, unknown>[] };
-  membersFile.members = membersFile.members.map((member) => ({ ...member, emergencyContact: `Call 021 555 ${String(member['memberId'])}` }));
+  const stored = stateToMembersFile(after);
+  const membersFile = { ...stored, members: (stored.members ?? []).map((member) => ({ ...member, emergencyContact: `Call 021 555 ${String(member['memberId'])}` })) };
   return { backup: { eventName: 'Rank Day', eventFile: { ...eventFile, scoreBookFile }, membersFile }, twoClasses, sharing, unregistered, classCodes };
 }
 
