@@ -216,7 +216,8 @@ function reportedDetails(details: CompetitorRankDetail[], includePhasesWith: Cla
 function transferMessageOf(competition: ClassCompetition, rankPhaseCode: string | undefined, st: State, rb: RuleBook): TransferMessage | null {
   const phases = competition.classPlan.plan.phases;
   const next = rankPhaseCode === undefined ? phases[0] : phases[phases.findIndex((phase) => phase.phaseCode === rankPhaseCode) + 1];
-  if (!next || rankPhaseCode === undefined) return null;
+  // Every rider rides every moto: only a round or final after them has a transfer to tell.
+  if (!next || rankPhaseCode === undefined || next.role === 'moto') return null;
   const phaseName = getPhaseName(st, rb, next.phaseCode).phaseName;
   const selection = next.selection;
   if (selection.rule === 'bestPerRace' && typeof selection.count === 'number') {
