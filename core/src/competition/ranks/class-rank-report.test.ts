@@ -235,6 +235,29 @@ describe('the phases, blocks and extras of a class rank', () => {
     expect(answer.classRanks && answer.handicapCategories).toEqual([{ handicapId: 'h1', handicapCode: 'A', handicapName: 'Novice' }]);
   });
 
+  it('tells where the riders go after the motos, and lists a disabled class with its entries when asked', async () => {
+    // Nine riders race two heats of motos and a final.
+    const nine = buildTestEvent({ classCount: 1, riderCount: 9, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const [classCode] = nine.classCodes;
+    await drawEligiblePhases({ criteria: 'pending' }, nine.ruleBook, nine.store);
+    const message = () => ranksOf(nine, { classCode, includeTransferMessage: true })[0].transferMessage;
+    const motos = phaseCodesOf(nine, classCode).filter((code) => code.startsWith('M'));
+    scorePhase(nine, classCode, motos[0]);
+    // Between motos every rider rides on: nothing to tell.
+    expect(message()).toBeNull();
+    for (const phaseCode of motos.slice(1)) scorePhase(nine, classCode, phaseCode);
+    expect(message()).toEqual({ id: 'report.rank.transfer-per-race.message', params: { count: 4, phaseName: expect.any(String) } });
+    expect(ranksOf(nine, { classCode })[0]).not.toHaveProperty('transferMessage');
+
+    const event = buildEvent();
+    const [mixed, boys] = event.classCodes;
+    const control = event.store.getState().scoreBook!.ruleBookControl;
+    event.store.dispatch(saveRuleBookControl({ ...control, competitionClassControls: [...(control.competitionClassControls ?? []), { classCode: boys, enabled: false }] }, false));
+    expect(ranksOf(event, {}).map((rank) => rank.classCode)).toEqual([mixed]);
+    const disabled = ranksOf(event, { includeDisabledClasses: true }).find((rank) => rank.classCode === boys)!;
+    expect([disabled.disabled, disabled.competitorRankSummaries.length, disabled.competitorRankSummaries.every((line) => line.competitorRankDetails.length === 0)]).toEqual([true, 6, true]);
+  });
+
   it('gives each rider age, gender, transponder and, when asked, the licence class and emergency contact', () => {
     const event = buildEvent();
     const [mixed] = event.classCodes;
