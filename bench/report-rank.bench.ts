@@ -4,26 +4,15 @@
 // over all lines, the competitors list, and the fastest-lap statistics and order of every class
 // per change of a control. Goals: the request under 200 ms, each screen step under 16 ms.
 import { brotliCompressSync } from 'node:zlib';
-import { ResultMethod, invertPhaseRankDetail, sortClassRank, sortFastestLapClassRanks, type ClassRank, type ClassRankDetails } from '@velmo/common';
-import { getClassRankDetailsAsync, getRaceResultDetail, getRaceSummaries, storeRaceResultDetail } from 'halvane-cordel';
+import { invertPhaseRankDetail, sortClassRank, sortFastestLapClassRanks, type ClassRank, type ClassRankDetails } from '@velmo/common';
+import { getClassRankDetailsAsync } from 'halvane-cordel';
 import { beforeAll, bench, describe } from 'vitest';
 import { groupByPhaseIndexOf, legendFlagsOf } from '../ui/shared/src/report/rank-report-model';
-import { drawnChampionship, type DrawnChampionship } from './drawn-championship';
+import type { DrawnChampionship } from './drawn-championship';
+import { scoredChampionship } from './scored-championship';
 
 let event: DrawnChampionship;
 let raceClassRanks: ClassRank[];
-
-async function scoredChampionship(): Promise<DrawnChampionship> {
-  const drawn = await drawnChampionship();
-  for (const race of getRaceSummaries(drawn.store.getState(), drawn.ruleBook)) {
-    const detail = getRaceResultDetail({ raceId: race.raceId }, drawn.store.getState(), drawn.ruleBook);
-    detail.competitorResultDetails.forEach((competitor, index) => {
-      competitor.values = { ...competitor.values, result: index + 1, time: 30_000 + ((index * 7919 + race.raceId.length * 13) % 4000), hillTime: 2_000 + ((index * 31) % 400) };
-    });
-    storeRaceResultDetail(detail, ResultMethod.MANUAL, drawn.store, drawn.ruleBook);
-  }
-  return drawn;
-}
 
 const ask = (rankClassType: 'raceClass' | 'entryClass') =>
   getClassRankDetailsAsync({ rankClassType, includeClassesWith: 'races', includePhasesWith: 'transfers', includePositionType: true, includeTransferMessage: true }, event.store.getState(), event.ruleBook);
