@@ -22,8 +22,8 @@ async function rankReport(): Promise<{ event: EventWindow; link: string }> {
   for (const [command, ...args] of desktopWindowBuilds) build(command, args);
   const { store } = await scoredChampionship();
   const st = store.getState();
-  const eventFile = makeTestEventFile({ ...grandsEventOptions, eventName: 'Rank Bench' });
-  const event = await openEvent(e2e, { eventName: 'Rank Bench', eventFile: { ...eventFile, scoreBookFile: stateToScoreBookFile(st) }, membersFile: stateToMembersFile(st) });
+  const eventFile = makeTestEventFile(grandsEventOptions);
+  const event = await openEvent(e2e, { eventName: 'Test Race Day', eventFile: { ...eventFile, scoreBookFile: stateToScoreBookFile(st) }, membersFile: stateToMembersFile(st) });
   const port = await e2e.reservePort();
   const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
   detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, reportsEnabled: true };

@@ -309,6 +309,48 @@ describe('rank report page', () => {
     expect(lastRequest().invalidTransponders).toBeUndefined();
   });
 
+  it('marks a disqualified and a non-starting rider in the rank column, and leaves an age of 0 empty', async () => {
+    answer = () => ({
+      classRanks: [classRank('A', [line('1', 1, { age: 0 }), line('2', 2, { disqualified: true, age: 9 }), line('3', null, { dns: true })])],
+      handicapCategories: [],
+    });
+    const { view } = await open({ rankReportShowAge: 'true' });
+    view.detectChanges();
+    const cells = [...view.nativeElement.querySelectorAll('#A tbody tr.rider')].map((row: Element) => [textOf(row.querySelector('td.rank-mark')), textOf(row.querySelectorAll('td')[3])]);
+    // Disqualified riders come after every other, as the shared rank order has it.
+    expect(cells).toEqual([
+      ['1', ''],
+      ['DNS', ''],
+      ['DSQ', '9'],
+    ]);
+  });
+
+  it.each([
+    ['lane picks alone', [{ phaseCode: 'M1', positionType: 'pick', racePosition: 2, raceName: 'A' }], ['legend-pick']],
+    ['a warned rider', [{ phaseCode: 'M1' }], ['legend-warned']],
+  ])('shows only the legend entries of its marks: %s', async (name, details, entries) => {
+    answer = () => ({ classRanks: [classRank('A', [line('1', 1, { competitorRankDetails: details as never, warned: name === 'a warned rider' })])], handicapCategories: [] });
+    const { view } = await open({});
+    view.detectChanges();
+    expect([...view.nativeElement.querySelectorAll('.rank-legend > span')].map((entry: Element) => entry.className)).toEqual(entries);
+  });
+
+  it('shows the glyph alone when "unregisteredTransponder" finds nobody, and an empty flat list without a table', async () => {
+    answer = () => ({ classRanks: [], handicapCategories: [] });
+    const { view } = await open({ rankFilter: 'unregisteredTransponder', competitorReportGroupByClass: 'false' }, 'competitors');
+    view.detectChanges();
+    expect(textOf(view.nativeElement.querySelector('.none-found'))).toBe('');
+    expect(view.nativeElement.querySelector('.none-found glyph')).not.toBeNull();
+    expect(view.nativeElement.querySelector('.competitors')).toBeNull();
+    expect(view.nativeElement.querySelector('#spinner')).toBeNull();
+  });
+
+  it('narrows the phase headings to positions on the competitors route', async () => {
+    const { view } = await open({ competitorReportShowRacePosition: 'true' }, 'competitors');
+    view.detectChanges();
+    expect([...view.nativeElement.querySelectorAll('#A th.phase')].map((heading: Element) => heading.classList.contains('position-only'))).toEqual([true]);
+  });
+
   it('shows the first eight riders of twelve under Top 8, the caption counting all twelve', async () => {
     answer = () => ({ classRanks: [classRank('A', Array.from({ length: 12 }, (_, at) => line(String(at + 1), at + 1)))], handicapCategories: [] });
     const { view } = await open({ rankReportShowTop8: 'true' });
