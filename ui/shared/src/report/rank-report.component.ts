@@ -433,8 +433,8 @@ export class RankReportComponent implements ReportPage {
     const answer = await this.localApi.getPhaseRankDetail(request);
     if (load !== this.latestLoad) return answer ?? undefined;
     if (!answer?.classRanks) {
-      if (this.rankFilter?.name === 'invalidTransponders') await this.transponderCheckFailed(answer ?? undefined);
-      return undefined;
+      // A failed transponder check drops the filter and loads again; any other such answer leaves the spinner up.
+      return this.rankFilter?.name === 'invalidTransponders' ? this.transponderCheckFailed(answer ?? undefined) : undefined;
     }
     this.phaseRankDetails.set(answer.classRanks);
     this.handicapCategories = answer.handicapCategories;
@@ -445,13 +445,13 @@ export class RankReportComponent implements ReportPage {
     return answer;
   }
 
-  private async transponderCheckFailed(answer: ClassRankAnswer | undefined): Promise<void> {
+  private async transponderCheckFailed(answer: ClassRankAnswer | undefined): Promise<ClassRankAnswer | undefined> {
     if (!this.localWebService) {
       await this.dialogs.showSimpleDialog('report.rank.invalid-transponders-error.message', 'report.rank.invalid-transponders-error.detail', undefined, answer as Record<string, unknown> | undefined);
     }
     this.rankFilter = undefined;
     this.forceShowParticipation = false;
-    void this.getRankDetails();
+    return this.getRankDetails();
   }
 
   filter(): void {

@@ -298,6 +298,14 @@ describe('rank report page', () => {
     expect([dialogs, page.rankFilter, requests.length]).toEqual([['report.rank.invalid-transponders-offline.message'], undefined, loads]);
   });
 
+  it('opened with "invalidTransponders" that fails, shows the lists without it and no load failure', async () => {
+    answer = () => (requests.at(-1)?.invalidTransponders ? { transponders: 4, unchecked: 4 } : ranks());
+    const { view, page } = await open({ rankFilter: 'invalidTransponders' }, 'competitors');
+    view.detectChanges();
+    expect([page.rankFilter, page.hasLists(), dialogs]).toEqual([undefined, true, ['report.rank.invalid-transponders-error.message']]);
+    expect(view.nativeElement.querySelector('.alert-danger')).toBeNull();
+  });
+
   it('drops "invalidTransponders" with a message once the check fails, and loads again without it', async () => {
     const { page } = await open({}, 'competitors');
     answer = () => ({ transponders: 4, unchecked: 4 });
