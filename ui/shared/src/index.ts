@@ -205,10 +205,10 @@ export { NothingSelectedReportComponent } from './report/nothing-selected-report
 export {
   DrawGroupReportComponent,
   DrawReportComponent,
-  FastestLapReportComponent,
   RaceReportComponent,
-  RankReportComponent,
 } from './report/placeholder-pages';
+export { FastestLapReportComponent } from './report/fastest-lap-report.component';
+export { RankReportComponent } from './report/rank-report.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';
