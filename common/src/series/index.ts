@@ -5,3 +5,4 @@ export * from './series-rank-detail';
 export * from './series-rank-groups';
 export * from './merge-candidates';
 export * from './member-id-migrations';
+export * from './series-edits';
