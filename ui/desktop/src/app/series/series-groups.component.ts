@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ElementRef, inject, input, signal, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -69,6 +69,7 @@ export class SeriesGroupsComponent {
   protected readonly kind = signal(kindOfElement[(inject(ElementRef).nativeElement as HTMLElement).tagName.toLowerCase()] ?? 'tally');
   private readonly setup = inject(SeriesSetupService);
   private readonly clock = inject(SERIES_CLOCK);
+  private readonly injector = inject(Injector);
   private readonly nameFields = viewChildren<ElementRef<HTMLInputElement>>('nameField');
   protected readonly selected = signal<GroupRecord | undefined>(undefined);
 
@@ -102,7 +103,7 @@ export class SeriesGroupsComponent {
     const groups = this.groups();
     groups.push(group);
     this.selected.set(group);
-    selectTextSoon(() => this.nameFields()[groups.length - 1]?.nativeElement);
+    selectTextSoon(this.injector, () => this.nameFields()[groups.length - 1]?.nativeElement);
   }
 
   protected async delete(): Promise<void> {

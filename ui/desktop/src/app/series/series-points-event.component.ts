@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,6 +25,7 @@ export class SeriesPointsEventComponent {
   readonly seriesEventPointsConfig = input.required<SeriesEventPointsConfig>();
   readonly seriesFile = input.required<SeriesFile>();
   private readonly store = inject(Store<UiState>);
+  private readonly injector = inject(Injector);
   /** Read once: the editor keeps the categories it was made with. */
   protected readonly categories: readonly string[] = (() => {
     let categories: readonly string[] = [];
@@ -49,7 +50,7 @@ export class SeriesPointsEventComponent {
       const config = this.seriesEventPointsConfig();
       untracked(() => {
         this.selectSet(config.categoryPointsEnabled ? this.firstCategorySet(config) : config);
-        selectTextSoon(() => this.nameField()?.nativeElement);
+        selectTextSoon(this.injector, () => this.nameField()?.nativeElement);
       });
     });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { copyName, makeTimestampId, seriesRankPointsIsUsed, type SeriesFile, type SeriesRankPoints } from '@velmo/common';
@@ -19,6 +19,7 @@ export class SeriesPointsRanksComponent {
   readonly seriesFile = input.required<SeriesFile>();
   private readonly setup = inject(SeriesSetupService);
   private readonly clock = inject(SERIES_CLOCK);
+  private readonly injector = inject(Injector);
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
   protected readonly selected = signal<SeriesRankPoints | undefined>(undefined);
   protected readonly selectedRank = signal<number | undefined>(undefined);
@@ -33,7 +34,7 @@ export class SeriesPointsRanksComponent {
     this.selected.set(table);
     this.selectedRank.set(undefined);
     this.entryCount = table.rankPoints.length;
-    selectTextSoon(() => this.nameField()?.nativeElement);
+    selectTextSoon(this.injector, () => this.nameField()?.nativeElement);
   }
 
   protected add(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Result, SeriesCompetitionResults, copyName, makeTimestampId, seriesResultPointsIsUsed, type SeriesFile, type SeriesResultPoints } from '@velmo/common';
@@ -24,6 +24,7 @@ export class SeriesPointsResultsComponent {
   readonly seriesFile = input.required<SeriesFile>();
   private readonly setup = inject(SeriesSetupService);
   private readonly clock = inject(SERIES_CLOCK);
+  private readonly injector = inject(Injector);
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
   protected readonly selected = signal<SeriesResultPoints | undefined>(undefined);
   protected readonly noResult = Result.NONE;
@@ -38,7 +39,7 @@ export class SeriesPointsResultsComponent {
       return;
     }
     this.selected.set(table);
-    selectTextSoon(() => this.nameField()?.nativeElement);
+    selectTextSoon(this.injector, () => this.nameField()?.nativeElement);
   }
 
   protected add(): void {
@@ -78,6 +79,6 @@ export class SeriesPointsResultsComponent {
     const flag = lastPlaceFlags[code];
     if (!flag) return;
     table[flag] = lastPlace;
-    if (!lastPlace && field) selectTextSoon(() => field);
+    if (!lastPlace && field) selectTextSoon(this.injector, () => field);
   }
 }
