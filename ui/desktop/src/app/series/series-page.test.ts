@@ -130,7 +130,7 @@ describe('series page', () => {
     file.seriesEventPointsConfigs[0].seriesPhasePoints = [];
     file.seriesEventPointsConfigs[0].categoryPoints = [{ category: 'girls', seriesPhasePoints: [{ phaseCode: 'M1', seriesResultPointsId: 'default-120' }] }];
     await click('.step-settings');
-    await click('series-points-results .result-tables li');
+    await click('series-points-results .result-tables button');
     dialogs.showButtonDialog.mockResolvedValue(0);
     await click('series-points-results .delete-button');
     expect(dialogs.showButtonDialog).toHaveBeenCalledWith('series-setup.cannot-delete.message', 'series-setup.cannot-delete.detail', ['ok.button'], 0, 0);

@@ -17,6 +17,7 @@ import { QuillEditorComponent } from '../widgets/inputs/quill-editor.component';
 })
 export class SeriesSetupGeneralComponent extends FirstFocusBase {
   readonly seriesFile = input.required<SeriesFile>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the element name its host binds, as the other setup steps do
   readonly cancel = output<void>();
   protected readonly admin = inject(Store<UiState>).selectSignal(selectAdminRole);
   protected readonly largeLogoId = largeLogoId;

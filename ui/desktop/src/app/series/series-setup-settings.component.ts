@@ -28,6 +28,7 @@ export class SeriesSetupSettingsComponent {
   readonly settingsMode = input<SeriesSettingsMode | string>('points');
   readonly seriesFile = input.required<SeriesFile>();
   readonly showSettings = output<SeriesSettingsMode>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the element name its host binds, as the other setup steps do
   readonly cancel = output<void>();
   protected readonly tabs = tabs;
 }
