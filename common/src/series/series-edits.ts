@@ -4,6 +4,9 @@
 import equal from 'fast-deep-equal';
 import type { SeriesFile } from './series-file';
 
+// Both the browsers and Node have it; the shared package is compiled without either's library.
+declare function structuredClone<T>(value: T): T;
+
 /** Points tables and event points configurations: the prefix and the time as ISO-8601 UTC text. */
 export function makeTimestampId(prefix: string, nowMillis: number): string {
   return prefix + new Date(nowMillis).toISOString();
