@@ -20,6 +20,7 @@ import { VersionComponent } from '../widgets/display/version.component';
 import { filterSeriesDescriptions, type SeriesFilter } from './series-list-filter';
 import { SeriesListComponent } from './series-list.component';
 import { clearSeriesPageMemory, seriesPageMemory as memory, type SeriesDetailsMode } from './series-page-state';
+import { SeriesSetupEventsComponent } from './series-setup-events.component';
 import { SeriesSetupGeneralComponent } from './series-setup-general.component';
 import { SeriesSetupSettingsComponent, type SeriesSettingsMode } from './series-setup-settings.component';
 import { seriesEventSummaryOf, type SeriesEventSummary } from './series-event-summary';
@@ -38,7 +39,7 @@ const groupDataOf = (stored: StoredSeries): GroupData => stored.eventGroupData a
 /** The account's series: the list, and the steps over the edit copy of the one open. */
 @Component({
   selector: 'velmo-series-page',
-  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent],
+  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-page.component.html',
 })
