@@ -6,3 +6,4 @@ export * from './series-rank-groups';
 export * from './merge-candidates';
 export * from './member-id-migrations';
 export * from './series-edits';
+export * from './series-class-order';
