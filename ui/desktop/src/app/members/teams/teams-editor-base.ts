@@ -213,7 +213,9 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
     const data = this.groupData();
     if (!league || !data || league.scope !== this.scope) return;
     if (!(await this.confirmed('teams.delete-league.message', 'teams.delete-league.detail', league))) return;
-    const teamIds = new Set(league.groupIds ?? []);
+    // A team that another league lists too stays, with its members, for that league.
+    const sharedIds = new Set(data.groupClasses.filter((each) => each !== league).flatMap((each) => each.groupIds ?? []));
+    const teamIds = new Set((league.groupIds ?? []).filter((groupId) => !sharedIds.has(groupId)));
     data.groupMembers = data.groupMembers.filter((member) => !teamIds.has(parseGroupMemberId(member.groupMemberId).groupId));
     data.groups = data.groups.filter((team) => !teamIds.has(team.groupId));
     data.groupClasses = data.groupClasses.filter((each) => each !== league);
