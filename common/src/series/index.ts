@@ -7,3 +7,4 @@ export * from './merge-candidates';
 export * from './member-id-migrations';
 export * from './series-edits';
 export * from './series-class-order';
+export * from './series-group-class-config';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -6,6 +6,7 @@ import {
   makeDuplicateSeriesFile,
   makeNewSeriesFile,
   mergeGroupData,
+  seriesLeaguesWithoutConfig,
   type ExportSeriesFileType,
   type GroupData,
   type ListedEventSummary,
@@ -14,15 +15,17 @@ import {
   type SeriesFile,
   type StoredSeries,
 } from '@velmo/common';
-import { CloudAPI, DialogService, selectAccountId, type UiState } from '@velmo/ui';
+import { CloudAPI, DialogService, PlaceholderComponent, selectAccountId, type UiState } from '@velmo/ui';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { VersionComponent } from '../widgets/display/version.component';
 import { filterSeriesDescriptions, type SeriesFilter } from './series-list-filter';
 import { SeriesListComponent } from './series-list.component';
 import { clearSeriesPageMemory, seriesPageMemory as memory, type SeriesDetailsMode } from './series-page-state';
+import { TeamImportComponent, type TeamImportPreview } from '../import/team-import.component';
 import { SeriesSetupEventsComponent } from './series-setup-events.component';
 import { SeriesSetupGeneralComponent } from './series-setup-general.component';
 import { SeriesSetupSettingsComponent, type SeriesSettingsMode } from './series-setup-settings.component';
+import { SeriesSetupTeamsComponent } from './series-setup-teams.component';
 import { seriesEventSummaryOf, type SeriesEventSummary } from './series-event-summary';
 
 const steps: { mode: SeriesDetailsMode; key: string }[] = [
@@ -39,7 +42,7 @@ const groupDataOf = (stored: StoredSeries): GroupData => stored.eventGroupData a
 /** The account's series: the list, and the steps over the edit copy of the one open. */
 @Component({
   selector: 'velmo-series-page',
-  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent],
+  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent, SeriesSetupTeamsComponent, TeamImportComponent, PlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-page.component.html',
 })
@@ -60,6 +63,8 @@ export class SeriesPage implements OnInit, LeavablePage {
   protected readonly selectedSeriesId = signal<string | undefined>(undefined);
   protected readonly exportingSeries = signal(false);
   protected readonly groupData = signal<GroupData | undefined>(undefined);
+  protected readonly importingTeams = signal(false);
+  private readonly teamsSetup = viewChild(SeriesSetupTeamsComponent);
   private groupDataResponse: GroupData | undefined;
 
   constructor() {
@@ -174,10 +179,30 @@ export class SeriesPage implements OnInit, LeavablePage {
     this.setDetailsMode('settings');
   }
 
+  protected importTeams(): void {
+    this.importingTeams.set(true);
+  }
+
+  /** Takes the imported teams as the series' own, then ranks each imported series league not ranked yet. */
+  protected teamImportFinished(result: TeamImportPreview | undefined): void {
+    this.importingTeams.set(false);
+    const file = memory.seriesFile;
+    if (!result || !file) return;
+    file['seriesGroupData'] = result.groupData;
+    file['teamImportSummary'] = result.teamImportSummary;
+    this.mergeGroupData();
+    // The teams step is drawn again first, so that its `add` lands on the new screen.
+    setTimeout(() => {
+      const setup = this.teamsSetup();
+      for (const league of seriesLeaguesWithoutConfig(result.groupData as GroupData, file['seriesGroupClassConfigs'] as never)) setup?.add(league);
+    });
+  }
+
   /** Saves the open series when it changed, then closes it; a failed save keeps it open and answers false. */
   protected async done(): Promise<boolean> {
     const file = memory.seriesFile;
     if (!file) return true;
+    await this.teamsSetup()?.saveTeams();
     if (isSeriesFileChanged(file, memory.originalSeriesFile)) {
       const failure = await this.save(file);
       if (failure) {

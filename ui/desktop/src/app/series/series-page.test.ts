@@ -161,4 +161,33 @@ describe('series page', () => {
     expect(seriesPageMemory.seriesFile!.seriesTallyLimitGroups).toEqual([{ seriesTallyLimitGroupId: `tally-limit-group-${Date.UTC(2026, 0, 2, 3, 4, 5, 6).toString(36)}`, seriesTallyLimitGroupName: 'New', tallyEventsLimit: 1 }]);
     expect(document.activeElement).toBe(element().querySelector('series-groups-tally-limit .group-name'));
   });
+
+  it('takes imported teams, ranks each new series league once, and hands the teams editor\'s leagues over before saving', async () => {
+    await open();
+    await click('.new-button');
+    const file = seriesPageMemory.seriesFile!;
+    file.seriesRankMode = 'teams';
+    file['seriesGroupClassConfigs'] = [{ groupClassId: 'c1', groupClassSourceId: 'S1' }];
+    await click('.step-teams');
+    const page = fixture.componentInstance as unknown as { teamImportFinished(result: unknown): void };
+    const groupData = {
+      groupClasses: [{ groupClassId: 'S1', groupClassName: 'Old', scope: 'series', groupIds: [] }, { groupClassId: 'S2', groupClassName: 'New', scope: 'series', groupIds: [] }],
+      groups: [],
+      groupMembers: [],
+    };
+    page.teamImportFinished({ groupData, teamImportSummary: { timestamp: 1 } });
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
+    expect((file['seriesGroupClassConfigs'] as { groupClassSourceId: string }[]).map((config) => config.groupClassSourceId)).toEqual(['S1', 'S2']);
+    expect(file['seriesGroupData']).toBe(groupData);
+
+    await click('.view-team-setup');
+    await click('.teams-league-row');
+    dialogs.showButtonDialog.mockResolvedValue(0);
+    await click('.done-button');
+    const saved = (sent('saveSeries')[0].args[0] as { seriesFile: SeriesFile }).seriesFile;
+    expect((saved['seriesGroupData'] as { groupClasses: unknown[] }).groupClasses).toHaveLength(2);
+    expect(saved['seriesGroupData']).not.toBe(groupData);
+  });
 });

@@ -21,11 +21,7 @@ import { UniqueValidatorDirective } from './unique-validator.directive';
   imports: [FormsModule, TranslatePipe, AppNamesComponent, ModalComponent, SpinnerComponent, GlyphComponent, KeypressValidationDirective, AllowedTextValidatorDirective, UniqueValidatorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './teams-editor.component.html',
-  styles: `
-    .teams-list { max-height: 512px; overflow-y: auto; }
-    .teams-footer:empty { display: none; }
-    tr.teams-league-row, tr.teams-team-row, tr.teams-member-row, tr.teams-search-row { cursor: pointer; }
-  `,
+  styleUrl: './teams-editor.component.css',
 })
 export class EventTeamsComponent extends TeamsEditorBase {
   readonly scope = 'event';

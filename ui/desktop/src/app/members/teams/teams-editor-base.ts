@@ -52,7 +52,7 @@ function placeholderDetail(memberId: string): MemberSearchHit {
 @Directive({ host: { '(keyup)': 'onKeyUp($event)' } })
 export abstract class TeamsEditorBase implements OnInit, OnDestroy {
   abstract readonly scope: GroupScope;
-  protected abstract getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupDataReply | null | undefined>;
+  protected abstract getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupData | GroupDataReply | null | undefined>;
   protected abstract saveGroupData(data: GroupData): Promise<unknown>;
   protected abstract findMemberDetails(query: MemberSearchRequest): Promise<MemberSearchHit[]>;
 
