@@ -190,4 +190,23 @@ describe('series page', () => {
     expect((saved['seriesGroupData'] as { groupClasses: unknown[] }).groupClasses).toHaveLength(2);
     expect(saved['seriesGroupData']).not.toBe(groupData);
   });
+
+  it('shows a configuration\'s own values ("Other") when category points are on and no category is listed', async () => {
+    await open();
+    await click('.new-button');
+    const config = seriesPageMemory.seriesFile!.seriesEventPointsConfigs[0];
+    config.categoryPointsEnabled = true;
+    delete config.categoryPoints;
+    config.classSizePoints = 7;
+    await click('.step-settings');
+    await click('.tab-phases');
+    await click('series-points-events .event-points-configs tbody tr');
+    const size = element().querySelector<HTMLInputElement>('#classSizePoints');
+    expect(size?.value).toBe('7');
+    expect(element().querySelector('.other-tab')?.classList.contains('active')).toBe(true);
+    size!.value = '9';
+    size!.dispatchEvent(new Event('input'));
+    await settle();
+    expect(config.classSizePoints).toBe(9);
+  });
 });
