@@ -5,7 +5,6 @@ import { Directive, ElementRef, OnDestroy, OnInit, computed, inject, signal, vie
 import type { NgForm } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import {
-  compareNames,
   filterGroupDataByScope,
   makeGroupMemberId,
   parseGroupMemberId,
@@ -19,9 +18,11 @@ import {
 } from '@velmo/common';
 import { DesktopShell, selectAccountSummary, ModalDialogService, type MemberSearchHit } from '@velmo/ui';
 import { TeamsService } from './teams.service';
+import { shownTeamsOf, sortedMemberDetails, type ClubType } from './shown-teams';
 import { generateUniqueGroupId, type GroupScope } from './unique-group-id';
 
-export type ClubType = 'all' | 'bmx' | 'cx' | 'mtb' | 'road' | 'track';
+export type { ClubType } from './shown-teams';
+
 export type TeamsEditMode = 'new' | 'edit';
 
 interface WorkingCopy {
@@ -156,10 +157,9 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
         if (spinnerShown) this.loadingMemberDetails.set(false);
         else clearTimeout(spinner);
       }
-      details.sort((a, b) => compareNames(a.member, b.member, this.nameSortOrder()));
     }
     if (request !== this.memberListRequest) return;
-    this.groupMemberDetails.set(details);
+    this.groupMemberDetails.set(sortedMemberDetails(details, this.nameSortOrder()));
     this.selectedMemberDetail.set(undefined);
   }
 
@@ -329,7 +329,7 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
     this.searchMemberDetail.set(undefined);
     try {
       const found = await this.findMemberDetails({ ...params, maxResults: memberSearchMaxResults });
-      this.searchMemberDetails.set([...found].sort((a, b) => compareNames(a.member, b.member, this.nameSortOrder())));
+      this.searchMemberDetails.set(sortedMemberDetails(found, this.nameSortOrder()));
     } catch {
       this.searchMemberDetails.set(undefined);
     } finally {
@@ -361,7 +361,7 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
       }
       data.groupMembers.push({ groupMemberId: makeGroupMemberId(team.groupId, memberId), changed: true });
       this.groupData.set(data);
-      this.groupMemberDetails.set([...list, chosen].sort((a, b) => compareNames(a.member, b.member, this.nameSortOrder())));
+      this.groupMemberDetails.set(sortedMemberDetails([...list, chosen], this.nameSortOrder()));
       this.selectedMemberDetail.set(chosen);
       this.later(() => document.getElementById(memberId)?.scrollIntoView({ block: 'nearest' }));
     }
@@ -412,12 +412,7 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
   }
 
   private shownTeams(league: GroupClass): Group[] {
-    const ids = new Set(league.groupIds ?? []);
-    const sport = this.clubType();
-    const sportFlag = league.groupClassType === 'Club' && sport !== 'all' ? sport : undefined;
-    return (this.groupData()?.groups ?? [])
-      .filter((team) => ids.has(team.groupId) && !team.deleted && (!sportFlag || team[sportFlag]))
-      .sort((a, b) => (a.groupName ?? '').localeCompare(b.groupName ?? ''));
+    return shownTeamsOf(league, this.groupData()?.groups ?? [], this.clubType());
   }
 
   private async loadMemberDetails(team: Group, details: MemberSearchHit[], current: () => boolean): Promise<void> {
