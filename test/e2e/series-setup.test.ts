@@ -277,8 +277,15 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     const leagues = page.locator('event-teams .teams-league-row');
     await vi.waitFor(async () => expect(await leagues.allInnerTexts()).toEqual([expect.stringContaining('State League'), expect.stringContaining('Harbour Cup')]), { timeout: 10_000 });
     await page.click('.members-tab');
+    // The event's files in the data folder, whichever of them keeps its leagues.
     const folder = join(e2e.home, 'Velmo-TEST');
-    const saved = () => readdirSync(folder).filter((name) => name.endsWith('.json')).some((name) => readFileSync(join(folder, name), 'utf8').includes('Night Riders'));
-    await vi.waitFor(() => expect(saved()).toBe(true), { timeout: 30_000, interval: 500 });
+    const holding = () =>
+      (readdirSync(folder, { recursive: true }) as string[])
+        .filter((name) => name.endsWith('.json'))
+        .filter((name) => readFileSync(join(folder, name), 'utf8').includes('Night Riders'));
+    await vi.waitFor(() => expect(holding()).not.toEqual([]), { timeout: 30_000, interval: 500 });
+    // The account's league is kept beside the event's own.
+    const text = readFileSync(join(folder, holding()[0]!), 'utf8');
+    expect([text.includes('Harbour Cup'), text.includes('State League')]).toEqual([true, true]);
   });
 });

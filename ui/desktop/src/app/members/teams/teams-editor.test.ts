@@ -309,6 +309,23 @@ describe('event teams editor', () => {
     });
   });
 
+  it('refuses a 9th short-name character, and takes a new team with an empty short name', async () => {
+    await open(eventData());
+    await click('.teams-team-add');
+    const typed = (length: number) => {
+      const field = element().querySelector('#teams-team-short-name') as HTMLInputElement;
+      field.value = 'ABCDEFGH'.slice(0, length);
+      const key = new KeyboardEvent('keypress', { key: 'X', bubbles: true, cancelable: true });
+      field.dispatchEvent(key);
+      return key.defaultPrevented;
+    };
+    expect([typed(7), typed(8)]).toEqual([false, true]);
+    await type('#teams-team-short-name', '');
+    await type('#teams-team-name', 'Comets');
+    await click('.teams-team-form .teams-form-submit');
+    expect(rows('team')).toEqual(['Arrows', 'Comets', 'Rockets']);
+  });
+
   it('Escape closes the league form before anything else', async () => {
     await open(eventData());
     editor()['newTeam']();
