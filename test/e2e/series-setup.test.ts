@@ -5,7 +5,7 @@
 // whose team member is found in the member database, and is saved, read back, duplicated and
 // deleted. An event opened from a backup then keeps its own league on the members page, and the
 // series' teams go out as a workbook through the save dialog.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { generateMembersXlsx } from 'halvane-cordel';
@@ -272,20 +272,26 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await page.click('.teams-team-form .teams-form-close');
     await page.waitForSelector('.teams-team-form', { state: 'detached' });
     await screenshots('event-teams-series-wave');
+    const leftAt = Date.now();
     await page.click('.members-tab');
     await page.click('.teams-tab');
     const leagues = page.locator('event-teams .teams-league-row');
     await vi.waitFor(async () => expect(await leagues.allInnerTexts()).toEqual([expect.stringContaining('State League'), expect.stringContaining('Harbour Cup')]), { timeout: 10_000 });
+    // The event's files as saved hold the leagues: the event opened again from copies of them lists both.
+    const dataFolder = join(e2e.home, 'Velmo-TEST');
+    await vi.waitFor(() => expect(statSync(join(dataFolder, 'Members.json')).mtimeMs).toBeGreaterThanOrEqual(leftAt), { timeout: 30_000, interval: 500 });
     await page.click('.members-tab');
-    // The event's files in the data folder, whichever of them keeps its leagues.
-    const folder = join(e2e.home, 'Velmo-TEST');
-    const holding = () =>
-      (readdirSync(folder, { recursive: true }) as string[])
-        .filter((name) => name.endsWith('.json'))
-        .filter((name) => readFileSync(join(folder, name), 'utf8').includes('Night Riders'));
-    await vi.waitFor(() => expect(holding()).not.toEqual([]), { timeout: 30_000, interval: 500 });
-    // The account's league is kept beside the event's own.
-    const text = readFileSync(join(folder, holding()[0]!), 'utf8');
-    expect([text.includes('Harbour Cup'), text.includes('State League')]).toEqual([true, true]);
+    const copies = join(e2e.home, 'saved-copy');
+    mkdirSync(copies);
+    for (const name of ['Event.json', 'Members.json']) copyFileSync(join(dataFolder, name), join(copies, name));
+    await window.request('openBackup', { folder: copies, forceClose: true });
+    type Leagues = { groupClasses?: { groupClassName: string; scope: string }[]; groups?: { groupName: string }[] };
+    const reopened = () => window.request('getGroupData', { groupClasses: true, groups: true, groupMembers: true }) as Promise<Leagues>;
+    await expect
+      .poll(async () => {
+        const data = await reopened();
+        return { leagues: data.groupClasses?.map((league) => [league.groupClassName, league.scope]), teams: data.groups?.map((team) => team.groupName) };
+      }, { timeout: 30_000 })
+      .toEqual({ leagues: [['State League', 'account'], ['Harbour Cup', 'event']], teams: ['Night Riders'] });
   });
 });
