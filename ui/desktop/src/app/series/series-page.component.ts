@@ -13,6 +13,7 @@ import {
   type RespEnvelope,
   type SeriesDescription,
   type SeriesFile,
+  type SeriesGroupClassConfig,
   type StoredSeries,
 } from '@velmo/common';
 import { CloudAPI, DialogService, PlaceholderComponent, selectAccountId, type UiState } from '@velmo/ui';
@@ -194,7 +195,7 @@ export class SeriesPage implements OnInit, LeavablePage {
     // The teams step is drawn again first, so that its `add` lands on the new screen.
     setTimeout(() => {
       const setup = this.teamsSetup();
-      for (const league of seriesLeaguesWithoutConfig(result.groupData as GroupData, file['seriesGroupClassConfigs'] as never)) setup?.add(league);
+      for (const league of seriesLeaguesWithoutConfig(result.groupData as GroupData, file['seriesGroupClassConfigs'] as SeriesGroupClassConfig[] | undefined)) setup?.add(league);
     });
   }
 
