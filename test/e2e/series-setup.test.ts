@@ -146,6 +146,9 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await page.click('series-groups-tally .add-button');
     await page.locator('series-groups-tally .group-name').last().fill('Best Three');
     await screenshots('series-settings-groups');
+    await page.click('series-setup-settings .tab-other');
+    await page.waitForSelector('series-options');
+    await screenshots('series-settings-options');
   });
 
   it('links three slots to the account\'s events through the link dialog', { timeout: 60_000 }, async () => {
@@ -188,6 +191,12 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await page.click('.teams-member-done');
     await page.waitForSelector('.teams-member-dialog', { state: 'detached' });
     await screenshots('series-teams');
+    await page.click('series-setup-teams .view-options');
+    await page.waitForSelector('series-setup-teams .single-event');
+    await screenshots('series-teams-options');
+    await page.click('series-setup-teams .view-individuals');
+    await page.click('series-setup-teams .selected-clubs');
+    await screenshots('series-teams-clubs');
     await page.click('series-setup-teams .view-teams');
     await page.click('series-setup-teams .add-button');
     await page.locator('series-setup-teams .add-league', { hasText: 'Winter League' }).click();
