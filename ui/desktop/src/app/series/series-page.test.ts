@@ -209,4 +209,16 @@ describe('series page', () => {
     await settle();
     expect(config.classSizePoints).toBe(9);
   });
+
+  it('removes the logo at once, and keeps the series open on its basics', async () => {
+    await open();
+    await click('.new-button');
+    seriesPageMemory.seriesFile!.seriesLogo = 'data:image/png;base64,iVBORw0KGgo=';
+    await click('.step-settings');
+    await click('.step-general');
+    expect(element().querySelector('series-setup-general #logo-large')).not.toBeNull();
+    await click('series-setup-general .remove-logo');
+    expect(seriesPageMemory.seriesFile!.seriesLogo).toBeNull();
+    expect(element().querySelector('series-setup-general #logo-large')).toBeNull();
+  });
 });
