@@ -218,6 +218,14 @@ export interface ExportEventFileType {
   uci?: boolean;
 }
 
+/** One entry of the series list's export menu. */
+export interface ExportSeriesFileType {
+  exportSeriesFileTypeId: string;
+  exportSeriesFileTypeName: string;
+  /** Passed on to the export as it stands; the export takes "tallied" without it. */
+  exportSeriesEventPoints?: string;
+}
+
 /** One entry of the member database pages' export menu. */
 export interface ExportMembersFileType {
   exportMembersFileTypeId: string;
@@ -233,7 +241,11 @@ export interface AccountRegion {
   communityPublishSubscribe?: boolean;
   advancedRiderCheck?: boolean;
   exportEventFileTypes?: ExportEventFileType[];
-  exportSeriesFileTypes?: string[];
+  exportSeriesFileTypes?: ExportSeriesFileType[];
+  /** The class categories whose series points may differ. */
+  seriesClassCategories?: string[];
+  /** The individual tie-breakers a series may choose from. */
+  seriesIndividualTieBreakerOptions?: string[];
   exportMembersFileTypes?: ExportMembersFileType[];
   seriesMergeCompetitors?: boolean;
   allocateTransponderPlate?: boolean;

@@ -85,6 +85,7 @@ export {
   selectEventType,
   selectExportEventFileTypes,
   selectExportMembersFileTypes,
+  selectExportSeriesFileTypes,
   selectExternalScoringStatus,
   selectExternalScoringSystem,
   selectFinishlynxError,
@@ -173,6 +174,7 @@ export { PrintPageService } from './widgets/print/print-page.service';
 export { effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-readers';
 export { MemberDetailsComponent } from './members/member-details.component';
 export type { MemberSearchHit } from './members/member-search-sort';
+export { FirstFocusBase } from './members/first-focus-base';
 export { MemberSearchComponent } from './members/member-search.component';
 export { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from './members/mylaps-subscription-refresh';
 export { MylapsSubscriptionStatusComponent } from './members/mylaps-subscription-status.component';
