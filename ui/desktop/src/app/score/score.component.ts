@@ -191,6 +191,12 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected selectedLapConfigIndex: number | null = null;
   protected selectedMemberId: string | null = null;
   protected readonly entry = new ResultEntry(() => this.editor.detail());
+
+  /** The selected rider's transponder in the open race, so that the timing data marks the rider's passings. */
+  protected selectedTransponderCode(): string | null {
+    const rider = this.editor.detail()?.competitorResultDetails.find((each) => each.memberId === this.selectedMemberId);
+    return rider?.transponderCode || null;
+  }
   protected keyedResult = false;
   /** Counts the changes made to the open detail in place, so that its table is drawn again. */
   protected revision = 0;
