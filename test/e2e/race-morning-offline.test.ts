@@ -56,4 +56,18 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
     await checkScreens(page, 'race-morning-offline-event-open');
   });
+
+  it('folds the navigation behind its toggler on a phone-wide window', { timeout: 60_000 }, async () => {
+    const narrow = await openWindow(e2e, window.main, { viewport: { width: 390, height: 844 } });
+    const bar = narrow.page.locator('navigation-bar nav');
+    await narrow.page.locator('navigation-bar .nav-toggler').waitFor();
+    expect((await bar.boundingBox())!.height).toBeLessThan(70);
+    expect(await narrow.page.locator('#velmo-page-links').isVisible()).toBe(false);
+    await checkScreens(narrow.page, 'race-morning-offline-phone-navigation');
+    await narrow.page.click('navigation-bar .nav-toggler');
+    await narrow.page.locator('#velmo-page-links a[data-route="/help/help"]').waitFor();
+    await checkScreens(narrow.page, 'race-morning-offline-phone-navigation-open');
+    expect(await narrow.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await narrow.page.close();
+  });
 });
