@@ -35,8 +35,8 @@ export const builds = {
 /** The folder of `builds.shippedClient`. */
 export const shippedClientFolder = resolve('dist/test-client/browser');
 
-/** The main process and the desktop window it serves. */
-export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.desktop];
+/** The main process and the desktop window it serves, with the icon files the window shows. */
+export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.icons, builds.desktop];
 
 export interface MainSettings {
   /** VELMO_ENVIRONMENT; the main process's own default when left out. */
