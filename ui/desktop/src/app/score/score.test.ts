@@ -363,6 +363,21 @@ describe('score screen', () => {
     expect(timesTaken(answer)).toBe(reloads);
   });
 
+  it('brings the details of a race opened from the list into view', async () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const view = await screen(event(3), { results: () => [null, null] });
+      await view.click(1);
+      expect(scrolled.map((element) => element.tagName.toLowerCase())).toEqual(['race-details']);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   describe('the timing data and replays', () => {
     const transponders = { transponderSummary: { transponderScoring: true } };
     const windowWidth = window.innerWidth;
