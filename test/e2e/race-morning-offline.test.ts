@@ -69,7 +69,7 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     await narrow.page.click('navigation-bar .nav-toggler');
     await narrow.page.locator('#velmo-page-links a[data-route="/help/help"]').waitFor();
     await checkScreens(narrow.page, 'race-morning-offline-phone-navigation-open');
-    expect(await narrow.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await narrow.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
     await narrow.page.close();
   });
 });
