@@ -291,7 +291,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (!eventId || this.exportDisabled(fileType)) return;
     this.exporting.set(true);
     try {
-      await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
+      const saved = await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
+      if (saved?.savedPath) this.messages.set([resp.makeMessage('exporting.saved.message', { path: saved.savedPath }, MessageType.SUCCESS)]);
     } catch {
       // The request failed on its way, so no box was shown for it.
       await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);

@@ -250,9 +250,10 @@ describe('events page', () => {
     await settle();
     expect(sent('exportEvent')).toEqual([{ eventId: 'a', exportEventFileTypeId: exportEventFileTypes[disabled.indexOf(false)]!.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() }]);
     expect(button('.export-button').disabled).toBe(true);
-    answer('exportEvent', undefined);
+    answer('exportEvent', { savedPath: '/home/club/Alpha Results.xlsx' });
     await settle();
     expect(button('.export-button').disabled).toBe(false);
+    expect(textOf(element().querySelector('messages'))).toBe('Saved /home/club/Alpha Results.xlsx');
   });
 
   it('saves a new event on the way to its settings, and loads the settings of the event the cloud made', async () => {
