@@ -308,6 +308,8 @@ export interface AccountSummary {
 
 export interface ConnectionSummary {
   connected: boolean;
+  /** The service's address is on this computer (the embedded service, a loopback address): the browser's own online flag says nothing about reaching it. */
+  onThisComputer?: boolean;
   message?: RespMessage;
   /** The newest application version that the service offers; absent while not connected. */
   serverVersion?: string;

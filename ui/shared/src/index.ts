@@ -171,7 +171,7 @@ export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';
 
 // Member search and details, the competitor entry detail, MyLaps subscriptions.
-export { effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-readers';
+export { effectiveTransponderCode, mayRegister, transponderRowOf } from './members/competitor-entry-readers';
 export { MemberDetailsComponent } from './members/member-details.component';
 export type { MemberSearchHit } from './members/member-search-sort';
 export { FirstFocusBase } from './members/first-focus-base';
