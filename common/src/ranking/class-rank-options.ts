@@ -13,6 +13,14 @@ export interface ClassRankOptions {
   includePositionType?: boolean;
   includeCountryCode?: boolean;
   includeComment?: boolean;
+  // The rider fields of the draw pages.
+  /** "draws": a detail for every phase the rider is drawn in, raced or not. */
+  includePhasesWith?: 'draws';
+  includeAltName1?: boolean;
+  includeAltName2?: boolean;
+  includeTeamName?: boolean;
+  includeGroupLongName?: boolean;
+  includeHireTransponderNumber?: boolean;
 }
 
 /** The class ranks, the asked class first, with the event's handicap categories. */

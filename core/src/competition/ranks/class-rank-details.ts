@@ -24,6 +24,7 @@ import { getClassEntries } from '../event/entrant-counts';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { getEventSummary } from '../../event/event-summary';
+import { rankRiderFields } from './rank-rider-fields';
 
 /** Seconds with three decimals from the start, as the rank records carry times. */
 function seconds(time: number | null | undefined, start: number | null | undefined): string | null {
@@ -100,6 +101,7 @@ function raceClassRank(competition: ClassCompetition, st: State, rb: RuleBook, o
       entryClassCode: entrant.classCode,
       ...(options.includeCountryCode ? { countryCode: member?.['countryCode'] as string | undefined } : {}),
       ...(options.includeComment ? { comment: entrant.comment } : {}),
+      ...rankRiderFields(entrant, classPlan.classCode, options, st, rb),
       bestTime: bestTime(details),
       className: competitionClass.className,
       competitorRankDetails: details,
