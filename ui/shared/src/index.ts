@@ -204,12 +204,12 @@ export { TransponderDetailsComponent } from './transponders/transponder-details.
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 export {
   DrawGroupReportComponent,
-  DrawReportComponent,
   FastestLapReportComponent,
   RaceReportComponent,
   RankReportComponent,
 } from './report/placeholder-pages';
 export { OrderReportComponent } from './report/order-report.component';
+export { DrawReportComponent } from './report/draw-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';

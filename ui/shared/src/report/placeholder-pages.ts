@@ -5,9 +5,6 @@ import { PlaceholderComponent } from '../widgets/placeholder/placeholder.compone
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.rank.title" />` })
 export class RankReportComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw.title" />` })
-export class DrawReportComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw-group.title" />` })
 export class DrawGroupReportComponent {}
 

@@ -1,11 +1,11 @@
 import type { Route, Routes } from '@angular/router';
+import { DrawReportComponent } from './draw-report.component';
 import { NothingSelectedReportComponent } from './nothing-selected-report.component';
 import { OrderReportComponent } from './order-report.component';
 import { ScheduleEstimatorReportComponent } from './schedule-estimator-report.component';
 import { ScheduleReportComponent } from './schedule-report.component';
 import {
   DrawGroupReportComponent,
-  DrawReportComponent,
   FastestLapReportComponent,
   RaceReportComponent,
   RankReportComponent,
