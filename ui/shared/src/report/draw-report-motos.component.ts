@@ -108,7 +108,7 @@ export class DrawReportMotosComponent {
   readonly selectedClassCodes = input<ReadonlySet<string> | undefined>();
   readonly selectedMotoCodes = input<ReadonlySet<string>>(new Set());
   readonly eventSummary = input<Pick<EventSummary, 'eventName' | 'eventSponsor'> | null | undefined>();
-  readonly phaseCodeToPhaseLabel = input<Readonly<Record<string, string>>>({});
+  readonly phaseCodeToPhaseLabel = input<Readonly<Partial<Record<string, string>>>>({});
   readonly showAltName1 = input(false);
   readonly showAltName2 = input(false);
   readonly showTeam = input(false);
