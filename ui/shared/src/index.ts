@@ -205,9 +205,10 @@ export { NothingSelectedReportComponent } from './report/nothing-selected-report
 export {
   DrawGroupReportComponent,
   FastestLapReportComponent,
-  RaceReportComponent,
   RankReportComponent,
 } from './report/placeholder-pages';
+export { RaceReportComponent } from './report/race-report.component';
+export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { DrawReportComponent } from './report/draw-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';

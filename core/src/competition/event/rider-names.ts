@@ -14,7 +14,6 @@ export interface RiderNames {
   countryCode?: string;
   teamName?: string;
   sponsor?: string;
-  passenger?: string;
   warned: boolean;
   disqualified: boolean;
   groupId?: string;
@@ -54,7 +53,6 @@ export function riderNames(st: State, memberId: string, raceClassCode: string): 
     countryCode: text(member, 'countryCode'),
     teamName: text(member, 'teamName'),
     sponsor: text(member, 'sponsor'),
-    passenger: text(entry, 'passenger') ?? text(member, 'passenger'),
     warned: member?.['warned'] === true,
     disqualified: entry?.['disqualified'] === true,
     groupId,

@@ -9,7 +9,7 @@ import { getClassCompetition, type ClassCompetition } from '../event/class-compe
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseName } from '../event/phase-names';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
-import { riderNames } from '../event/rider-names';
+import { riderNames, sidehackPassenger } from '../event/rider-names';
 import type { RaceState } from '../event/race-states';
 import { plateCheckMode } from '../summaries/entry-problems';
 import { getRaceTransponder } from '../readers/race-readers';
@@ -130,7 +130,7 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
             disqualified: rider.disqualified,
             altName1: rider.altName1,
             altName2: rider.altName2,
-            passenger: rider.passenger,
+            passenger: sidehackPassenger(st, draw.classCode, rider.plate),
             duplicatePlate: plateMode !== undefined && plates[index] !== '' && plates.some((plate, other) => other !== index && plate === plates[index]),
             groupName: rider.groupName,
             ...(options.includeGroupLongName ? { groupLongName: rider.groupLongName } : {}),

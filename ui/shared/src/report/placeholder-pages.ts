@@ -8,8 +8,5 @@ export class RankReportComponent {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw-group.title" />` })
 export class DrawGroupReportComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.race.title" />` })
-export class RaceReportComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.fastest-laps.title" />` })
 export class FastestLapReportComponent {}

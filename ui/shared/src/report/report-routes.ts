@@ -2,12 +2,12 @@ import type { Route, Routes } from '@angular/router';
 import { DrawReportComponent } from './draw-report.component';
 import { NothingSelectedReportComponent } from './nothing-selected-report.component';
 import { OrderReportComponent } from './order-report.component';
+import { RaceReportComponent } from './race-report.component';
 import { ScheduleEstimatorReportComponent } from './schedule-estimator-report.component';
 import { ScheduleReportComponent } from './schedule-report.component';
 import {
   DrawGroupReportComponent,
   FastestLapReportComponent,
-  RaceReportComponent,
   RankReportComponent,
 } from './placeholder-pages';
 
