@@ -203,7 +203,6 @@ export { TransponderDetailsComponent } from './transponders/transponder-details.
 // The report container and its pages, loaded by the route tables (the pages' classes for their tests).
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
 export {
-  DrawGroupReportComponent,
   FastestLapReportComponent,
   RankReportComponent,
 } from './report/placeholder-pages';
@@ -211,6 +210,7 @@ export { RaceReportComponent } from './report/race-report.component';
 export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { DrawReportComponent } from './report/draw-report.component';
+export { DrawGroupReportComponent } from './report/draw-group-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';

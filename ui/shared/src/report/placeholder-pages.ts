@@ -5,8 +5,5 @@ import { PlaceholderComponent } from '../widgets/placeholder/placeholder.compone
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.rank.title" />` })
 export class RankReportComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.draw-group.title" />` })
-export class DrawGroupReportComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.fastest-laps.title" />` })
 export class FastestLapReportComponent {}

@@ -1,4 +1,5 @@
 import type { Route, Routes } from '@angular/router';
+import { DrawGroupReportComponent } from './draw-group-report.component';
 import { DrawReportComponent } from './draw-report.component';
 import { NothingSelectedReportComponent } from './nothing-selected-report.component';
 import { OrderReportComponent } from './order-report.component';
@@ -6,7 +7,6 @@ import { RaceReportComponent } from './race-report.component';
 import { ScheduleEstimatorReportComponent } from './schedule-estimator-report.component';
 import { ScheduleReportComponent } from './schedule-report.component';
 import {
-  DrawGroupReportComponent,
   FastestLapReportComponent,
   RankReportComponent,
 } from './placeholder-pages';
