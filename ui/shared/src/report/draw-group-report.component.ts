@@ -106,7 +106,7 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
             <span class="ms-2 text-body-secondary rider-count"><glyph name="glyphicons-user" /> {{ card.competitorRankSummaries.length }}</span>
             <span class="float-end">{{ eventName() }}</span>
           </div>
-          <div class="card-body">
+          <div class="card-body table-responsive">
             <table class="table table-sm table-bordered draw-group-table">
               <thead>
                 <tr>
