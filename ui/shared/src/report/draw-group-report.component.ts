@@ -212,8 +212,15 @@ export class DrawGroupReportComponent implements ReportPage {
   }
 
   async load(query: Params, settings: ReportSettings): Promise<() => void> {
-    // The labels are asked once per visit; every reading waits for the same answer.
-    this.phaseLabels ??= this.localApi.getPhaseCodeToPhaseLabel().then((labels) => labels ?? {});
+    // The labels are asked once per visit; every reading waits for the same answer, and a failed
+    // request is asked again at the next reading.
+    this.phaseLabels ??= this.localApi.getPhaseCodeToPhaseLabel().then(
+      (labels) => labels ?? {},
+      (error: unknown) => {
+        this.phaseLabels = undefined;
+        throw error;
+      },
+    );
     const labels = await this.phaseLabels;
     const groups = await loadGroupDisplayNameOptions(this.store, this.localApi);
     const showPhaseNotes = queryFlag(query['drawGroupReportPhaseNotes'], settings.drawGroupReportPhaseNotes);

@@ -126,8 +126,8 @@ describe('draw-group report page', () => {
   const element = (view: { nativeElement: unknown }) => view.nativeElement as HTMLElement;
   const titles = (view: { nativeElement: unknown }) => [...element(view).querySelectorAll('.draw-group-card .card-header strong')].map(textOf);
 
-  it('asks for the draw lines with hire transponders and long group names, and lists motos with the phase labels', async () => {
-    const view = await open({});
+  it('asks for the draw lines with hire transponders and long group names, lists motos with the phase labels, and shows every card for an unknown card', async () => {
+    const view = await open({ groupId: 'nowhere' });
     expect(transport.latest('getPhaseRankDetail').args[0]).toEqual({ rankClassType: 'raceClass', includeHireTransponderNumber: true, includeGroupLongName: true });
     expect(titles(view)).toEqual(['Class A', 'Class B']);
     const first = element(view).querySelector('.draw-group-table')!;
