@@ -81,16 +81,40 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
     await page.locator('draw-report .draw-card').first().waitFor();
     await checkScreens(page, 'report-draw-blocks');
 
+    // A 40-letter name is cut at 220 px while names are truncated, and only then.
+    const namesWidth = () =>
+      page.evaluate(() => {
+        const cell = document.querySelector<HTMLElement>('draw-report-race td.names')!;
+        cell.querySelector('app-names')!.textContent = 'Wolfeschlegelsteinhausenbergerdorffvoral';
+        return cell.getBoundingClientRect().width;
+      });
+    expect(await namesWidth()).toBeGreaterThan(220);
+    await page.locator('#draw-truncate').check();
+    await vi.waitFor(async () => expect(await namesWidth()).toBeLessThanOrEqual(220));
+    await page.locator('#draw-truncate').uncheck();
+
+    const printed = async (count: number) => {
+      await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
+      return vi.waitFor(
+        () => {
+          const found = readdirSync(temporary).filter((name) => /^Draw-.+\.pdf$/.test(name)).sort();
+          expect(found).toHaveLength(count);
+          return join(temporary, found[count - 1]!);
+        },
+        { timeout: 60_000, interval: 250 },
+      );
+    };
+    // Each block's card begins a page: the block names head pages of their own, in order.
+    const blockNames = (await page.locator('draw-report input[id^=draw-block-]:checked + label').allInnerTexts()).map((name) => name.trim());
+    const byBlock = await printed(1);
+    const pageTexts = Array.from({ length: pageCount(byBlock) }, (_, index) => pdfText(byBlock, index + 1));
+    const firstPages = blockNames.map((name) => pageTexts.findIndex((text) => text.includes(`– ${name}`)));
+    expect(firstPages.every((at, index) => at >= 0 && (index === 0 || at > firstPages[index - 1]!))).toBe(true);
+    expect(pageTexts.every((text) => blockNames.filter((name) => text.includes(`– ${name}`)).length <= 1)).toBe(true);
+    pagesForReview(byBlock, 'report-draw-blocks-pdf');
+
     await page.locator('#draw-motos-by-heat').check();
-    await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
-    const written = await vi.waitFor(
-      () => {
-        const found = readdirSync(temporary).filter((name) => /^Draw-.+\.pdf$/.test(name));
-        expect(found).toHaveLength(1);
-        return join(temporary, found[0]!);
-      },
-      { timeout: 60_000, interval: 250 },
-    );
+    const written = await printed(2);
     const text = pdfText(written);
     expect(text).toContain(' - Motos');
     const raceNames = await page.locator('draw-report-motos .heat-races').allInnerTexts();
