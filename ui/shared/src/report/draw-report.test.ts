@@ -10,7 +10,7 @@ import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/wi
 import { DrawReportMotosComponent } from './draw-report-motos.component';
 import { DrawReportRaceComponent } from './draw-report-race.component';
 import { DrawReportComponent } from './draw-report.component';
-import { buildMotoRaceGroups, filterClassSummaries, resortMotoRaceGroups, type MotoRaceGroup } from './draw-report-groups';
+import { buildMotoRaceGroups, drawPhaseView, filterClassSummaries, resortMotoRaceGroups, shownPhases, type MotoRaceGroup } from './draw-report-groups';
 
 const detail = (phaseCode: string, raceName: string, racePosition: number, raceNumberInPhase = 1, positionType = 'gate') => ({ phaseCode, raceName, racePosition, raceNumberInPhase, positionType });
 const rider = (memberId: string, details: ReturnType<typeof detail>[]): CompetitorRankSummary => ({ memberId, firstName: memberId, lastName: 'Rider', competitorRankDetails: details });
@@ -44,6 +44,21 @@ describe('moto race groups', () => {
       ['s3', 's2', 's1'],
       ['s6', 's5', 's4'],
     ]);
+  });
+
+  it.each([
+    ['motos by heat: static motos go to the motos table, a scrambled one as large races', 'M1', true, false, [['S', 'gone'], ['X', 'race-lg'], ['P', 'gone']]],
+    ['motos by heat: finals stay small races unless finals large', 'F1', true, false, [['S', 'race'], ['X', 'race-lg'], ['P', 'phase']]],
+    ['finals large: every race of more than one rider as a large race', 'F1', true, true, [['S', 'race-lg'], ['X', 'race-lg'], ['P', 'phase']]],
+    ['no motos by heat: small races for all, static motos shown', 'M1', false, false, [['S', 'race'], ['X', 'race'], ['P', 'phase']]],
+  ] as const)('shows %s', (_, blockCode, motosByClass, finalsLarge, views) => {
+    const phases = [
+      { classCode: 'S', motoType: 'static', racePositionsPerRace: 8 },
+      { classCode: 'X', motoType: 'scrambled', racePositionsPerRace: 8 },
+      { classCode: 'P', motoType: 'static', racePositionsPerRace: 1 },
+    ] as PhaseDrawDetail[];
+    const shown = new Set(shownPhases(phases, blockCode, undefined, motosByClass));
+    expect(phases.map((phase) => [phase.classCode, shown.has(phase) ? drawPhaseView(phase, finalsLarge, motosByClass) : 'gone'])).toEqual(views);
   });
 
   it('offers every class with no block or every block chosen, else those racing in a chosen block', () => {
