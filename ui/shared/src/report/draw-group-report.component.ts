@@ -106,7 +106,8 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
             <span class="ms-2 text-body-secondary rider-count"><glyph name="glyphicons-user" /> {{ card.competitorRankSummaries.length }}</span>
             <span class="float-end">{{ eventName() }}</span>
           </div>
-          <div class="card-body table-responsive">
+          <!-- Scrolls sideways on a phone; focusable so that the keyboard scrolls it too. -->
+          <div class="card-body table-responsive" tabindex="0" role="region" [attr.aria-label]="card.className || card.classCode || ('report.draw-group.title' | translate)">
             <table class="table table-sm table-bordered draw-group-table">
               <thead>
                 <tr>
