@@ -16,7 +16,10 @@ export interface ClassRankOptions {
   includeComment?: boolean;
   // Classes, phases and rider details of the rank and competitors reports.
   includeDisabledClasses?: boolean;
-  /** "results": phases with a result; "transfers": those and the next phase the rider is drawn in; otherwise every drawn phase. */
+  /**
+   * "results": phases with a result; "transfers": those and the next phase the rider is drawn in;
+   * "draws" (and nothing): every phase the rider is drawn in, raced or not.
+   */
   includePhasesWith?: 'results' | 'transfers' | 'draws';
   includeEntrySystemId?: boolean;
   includeLicenseClass?: boolean;
@@ -44,6 +47,12 @@ export interface ClassRankOptions {
   uncheckedTransponders?: boolean;
   unregisteredTransponder?: boolean;
   overdueHireTransponder?: boolean;
+  // The rider fields of the draw pages.
+  includeAltName1?: boolean;
+  includeAltName2?: boolean;
+  includeTeamName?: boolean;
+  includeGroupLongName?: boolean;
+  includeHireTransponderNumber?: boolean;
 }
 
 /** A handicap category as the rank pages show it. */

@@ -204,12 +204,11 @@ export { TransponderDetailsComponent } from './transponders/transponder-details.
 
 // The report container and its pages, loaded by the route tables (the pages' classes for their tests).
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
-export {
-  DrawGroupReportComponent,
-  DrawReportComponent,
-  RaceReportComponent,
-} from './report/placeholder-pages';
+export { DrawGroupReportComponent } from './report/draw-group-report.component';
+export { DrawReportComponent } from './report/draw-report.component';
 export { FastestLapReportComponent } from './report/fastest-lap-report.component';
+export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
+export { RaceReportComponent } from './report/race-report.component';
 export { RankReportComponent } from './report/rank-report.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';

@@ -37,6 +37,7 @@ import { rankOutcomes } from '../event/class-competition';
 import { racePlateKeys } from '../summaries/entry-problems';
 import { getRaceTransponderRecord } from '../readers/race-readers';
 import { hireTransponderStatusOf, rankFilterClassType, rankFilterFindings, rankFilterOf, transponderCheck, type FilterRider, type RankFilterName } from './rank-filters';
+import { rankDrawFields } from './rank-draw-fields';
 import { rankRiderFields, rankRiderLookups, type RankRiderLookups } from './rank-rider-fields';
 
 /** Seconds with three decimals from the start, as the rank records carry times. */
@@ -121,6 +122,7 @@ function raceClassRank(competition: ClassCompetition, st: State, rb: RuleBook, o
       ...(options.includeCountryCode ? { countryCode: member?.['countryCode'] as string | undefined } : {}),
       ...(options.includeComment ? { comment: entrant.comment } : {}),
       ...rankRiderFields(entrant, member, request.classesByCode.get(entrant.classCode), request.lookups, st, rb, options),
+      ...rankDrawFields(entrant, classPlan.classCode, options, st, rb),
       bestTime: bestTime(details),
       className: competitionClass.className,
       competitorRankDetails: reportedDetails(details, options.includePhasesWith),
@@ -314,6 +316,7 @@ function disabledClassRank(competitionClass: CompetitionClass, st: State, rb: Ru
       entryClassCode: entrant.classCode,
       ...(options.includeComment ? { comment: entrant.comment } : {}),
       ...rankRiderFields(entrant, member, competitionClass, request.lookups, st, rb, options),
+      ...rankDrawFields(entrant, competitionClass.classCode, options, st, rb),
       className: competitionClass.className,
       competitorRankDetails: [],
     };
