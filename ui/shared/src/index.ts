@@ -248,3 +248,18 @@ export { ScheduleEstimatorHelpComponent } from './schedule/schedule-estimator-he
 
 // The draw screen's toggle button.
 export { ToggleButtonComponent } from './draw/toggle-button.component';
+
+// The training screens' shared record, the lap analysis panel and the training pipes.
+export { hasGateSectorColumn, loopCell, sectorTime, type LoopCell } from './training/lap-cells';
+export { TrainingDetailsComponent } from './training/training-details.component';
+export { maxTrainingRows, type PasswordProvider, TrainingDetailsState } from './training/training-details-state';
+export {
+  IsTrainingBestTimePipe,
+  TrainingClassPipe,
+  trainingLapTime,
+  TrainingLapTimePipe,
+  TrainingMemberDetailPipe,
+  trainingSpeed,
+  TrainingSpeedPipe,
+} from './training/training.pipes';
+export { TrainingService } from './training/training.service';
