@@ -215,8 +215,8 @@ export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
 // Event pages both front ends route to, loaded by the route tables.
-export { loadAnnouncementsPage, loadTrainingPage } from './event/event-loaders';
-export { AnnouncementsPage, TrainingComponent } from './event/placeholder-pages';
+export { loadAnnouncementsPage } from './event/event-loaders';
+export { AnnouncementsPage } from './event/placeholder-pages';
 
 // Lap configurations of the rule control: rules and pipes.
 export {
