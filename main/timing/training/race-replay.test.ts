@@ -79,7 +79,7 @@ describe('a long race replay', () => {
   const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
   it.each([
-    ['race laps', 3, (event: TimedMoto, start: string, end: string) => replayLapTimesForRace({ raceId: event.raceId, startTimeId: start }, event.store, event.ruleBook, 1)],
+    ['race laps', 3, (event: TimedMoto, start: string) => replayLapTimesForRace({ raceId: event.raceId, startTimeId: start }, event.store, event.ruleBook, 1)],
     ['an open session', undefined, (event: TimedMoto, start: string, end: string) => replayLapTimesForOpenSession({ raceId: event.raceId, startTimeId: start, endTimeId: end }, event.store, event.ruleBook, 1)],
     ['the whole race-laps day', 3, (event: TimedMoto) => replayLapTimes({ mode: 'race-laps', allTimes: true }, event.store, event.ruleBook, { chunkSize: 1 })],
   ])('of %s yields to the event loop between chunks and answers when every time is fed', async (_case, laps, replay) => {
