@@ -127,7 +127,9 @@ export {
   selectTransponderScoring,
   selectUsabmxSync,
   selectUsaBmxSyncDetails,
+  selectWeatherAverageSeconds,
   selectWeatherEnabled,
+  selectWeatherUnits,
 } from './core/store/ui-selectors';
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
@@ -263,3 +265,4 @@ export {
   TrainingSpeedPipe,
 } from './training/training.pipes';
 export { TrainingService } from './training/training.service';
+export { hasReading, headwindSign, turnedShortWay, windArrowShown } from './weather/weather-view';

@@ -122,3 +122,50 @@ describe('the training screen', () => {
     expect(TrainingComponent.showWeatherMonitor).toBe(shown);
   });
 });
+
+describe('the training screen layout', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TrainingComponent.showWeatherMonitor = undefined;
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: { showButtonDialog: vi.fn(async () => 0) } }]);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, number, boolean, boolean, boolean]>([
+    ['1800 px: help in the left half', 1800, false, true, true],
+    ['1799 px: help below the time list', 1799, false, true, false],
+    ['1799 px in replay mode: no help', 1799, true, false, false],
+  ])('places the help at %s', async (_case, width, replay, helpShown, helpInColumn) => {
+    vi.stubGlobal('innerWidth', width);
+    const fixture = TestBed.createComponent(TrainingComponent);
+    fixture.detectChanges();
+    if (replay) fixture.componentInstance.changeSessionStartTime();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('training-help') !== null).toBe(helpShown);
+    expect(element.querySelector('.training-column training-help') !== null).toBe(helpInColumn);
+  });
+
+  it('shows the weather toggle and panel only while weather is enabled, and the toggle flips the panel', async () => {
+    TestBed.inject(Store).dispatch(saveEventSummary({ eventType: 'training', trainingStatus: TrainingStatus.TRAINING_ACTIVE } as never));
+    TestBed.inject(Store).dispatch(saveTimingSummary({ trackConfigSummaries: [{ trackId: 'T0', trackEnabled: true, loopSummaries: [] }] } as never));
+    const fixture = TestBed.createComponent(TrainingComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    const component = fixture.componentInstance;
+    component.receiveWeatherStatus({ enabled: false, status: 'none' });
+    fixture.detectChanges();
+    expect([element.querySelector('.training-weather-toggle'), element.querySelector('weather-montor')]).toEqual([null, null]);
+    // Enabled later in the same run: the panel stays hidden until the official turns it on.
+    component.receiveWeatherStatus({ enabled: true, status: 'no-data' });
+    fixture.detectChanges();
+    expect(element.querySelector('.training-weather-toggle.blink-danger')).not.toBeNull();
+    expect(element.querySelector('weather-montor')).toBeNull();
+    element.querySelector<HTMLButtonElement>('.training-weather-toggle')!.click();
+    fixture.detectChanges();
+    expect(element.querySelector('weather-montor')).not.toBeNull();
+  });
+});
