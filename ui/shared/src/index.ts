@@ -120,6 +120,7 @@ export {
   selectTimingSummary,
   selectTrackConfigurationEvent,
   selectTrackEnabled,
+  selectTrainingControlTracks,
   selectTrainingEnabled,
   selectTrainingEvent,
   selectTrainingStatus,

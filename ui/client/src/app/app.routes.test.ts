@@ -27,6 +27,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
@@ -72,7 +73,7 @@ describe('the web client route table', () => {
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
-    ['/training', Pages.TrainingPage, undefined],
+    ['/training', TrainingPage, undefined],
     ['/training-loops', Pages.TrainingLoopsPage, undefined],
     ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
     ['/simulator', Pages.SimulatorPage, undefined],

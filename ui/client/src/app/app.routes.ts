@@ -35,7 +35,7 @@ export const clientRoutes: Routes = [
   { path: 'photo-finish', loadComponent: () => loadPages().then((pages) => pages.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
   { path: 'commentary', loadComponent: () => loadPages().then((pages) => pages.CommentaryPage), ...guarded(RaceEventGuard) },
   { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
-  { path: 'training', loadComponent: () => loadPages().then((pages) => pages.TrainingPage), ...guarded(TrainingGuard) },
+  { path: 'training', loadComponent: () => import('./training/training.page').then((page) => page.TrainingPage), ...guarded(TrainingGuard) },
   { path: 'training-loops', loadComponent: () => loadPages().then((pages) => pages.TrainingLoopsPage), ...guarded(TrainingGuard) },
   { path: 'test-team-qualifier', loadComponent: () => loadPages().then((pages) => pages.TestTeamQualifierPage) },
   { path: 'simulator', loadComponent: () => loadPages().then((pages) => pages.SimulatorPage) },

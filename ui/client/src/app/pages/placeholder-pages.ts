@@ -17,8 +17,6 @@ export class PhotoFinishPage {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.commentary.button" />` })
 export class CommentaryPage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.training.button" />` })
-export class TrainingPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.training-loops.button" />` })
 export class TrainingLoopsPage {}
