@@ -147,9 +147,9 @@ describe('the web client training page', () => {
     expect(decoded(drawing())).toBe('https://riders.example.org');
     [...element.querySelectorAll<HTMLElement>('.training-track')].find((button) => button.textContent?.includes('Main'))!.click();
     await settle();
-    const names = [...element.querySelectorAll('.training-name')].map((cell) => cell.textContent?.trim());
+    const names = [...element.querySelectorAll('.training-name')].map((cell) => cell.textContent?.trim().toLowerCase());
     expect(names.length).toBeGreaterThan(0);
-    expect(names.filter((name) => name?.includes('Berg Carl') || name?.includes('Carl Berg'))).toEqual([]);
+    expect(names.filter((name) => name?.includes('berg carl') || name?.includes('carl berg'))).toEqual([]);
     expect(element.querySelector('.training-lap-toggle')).toBeNull();
     const anna = [...element.querySelectorAll<HTMLElement>('.training-name')].find((cell) => cell.textContent?.includes('Anna'))!;
     anna.click();
