@@ -29,6 +29,7 @@ import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
 import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
+import { WeatherPage } from './weather/weather.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -83,7 +84,7 @@ describe('the web client route table', () => {
     ['/usa-graphics-2/loops/1/2/true/true/true/false/true', Pages.UsaGraphics2Page, undefined],
     ['/livestream', Pages.LivestreamPage, undefined],
     ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
-    ['/weather', Pages.WeatherPage, undefined],
+    ['/weather', WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],
     ['/pre-staging', Pages.StagingPreComponent, undefined],
     ['/video-analysis', VideoAnalysisComponent, undefined],

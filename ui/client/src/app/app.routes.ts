@@ -48,7 +48,7 @@ export const clientRoutes: Routes = [
   },
   { path: 'livestream', loadComponent: () => loadPages().then((pages) => pages.LivestreamPage) },
   { path: 'livestream-remote', loadComponent: () => loadPages().then((pages) => pages.LivestreamRemotePage) },
-  { path: 'weather', loadComponent: () => loadPages().then((pages) => pages.WeatherPage) },
+  { path: 'weather', loadComponent: () => import('./weather/weather.page').then((page) => page.WeatherPage) },
   { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },
   { path: 'pre-staging', loadComponent: () => loadPages().then((pages) => pages.StagingPreComponent) },
   { path: 'video-analysis', loadComponent: () => import('./pages/video-analysis.page').then((page) => page.VideoAnalysisComponent) },
