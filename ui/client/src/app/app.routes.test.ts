@@ -27,6 +27,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
 import { WeatherPage } from './weather/weather.page';
@@ -75,7 +76,7 @@ describe('the web client route table', () => {
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
     ['/training', TrainingPage, undefined],
-    ['/training-loops', Pages.TrainingLoopsPage, undefined],
+    ['/training-loops', TrainingLoopsPage, undefined],
     ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
     ['/simulator', Pages.SimulatorPage, undefined],
     ['/usa-graphics', Pages.UsaGraphicsPage, undefined],

@@ -36,7 +36,7 @@ export const clientRoutes: Routes = [
   { path: 'commentary', loadComponent: () => loadPages().then((pages) => pages.CommentaryPage), ...guarded(RaceEventGuard) },
   { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
   { path: 'training', loadComponent: () => import('./training/training.page').then((page) => page.TrainingPage), ...guarded(TrainingGuard) },
-  { path: 'training-loops', loadComponent: () => loadPages().then((pages) => pages.TrainingLoopsPage), ...guarded(TrainingGuard) },
+  { path: 'training-loops', loadComponent: () => import('./training/training-loops.page').then((page) => page.TrainingLoopsPage), ...guarded(TrainingGuard) },
   { path: 'test-team-qualifier', loadComponent: () => loadPages().then((pages) => pages.TestTeamQualifierPage) },
   { path: 'simulator', loadComponent: () => loadPages().then((pages) => pages.SimulatorPage) },
   { path: 'usa-graphics', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },

@@ -18,8 +18,6 @@ export class PhotoFinishPage {}
 export class CommentaryPage {}
 
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.training-loops.button" />` })
-export class TrainingLoopsPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.test-team-qualifier.title" />` })
 export class TestTeamQualifierPage {}
