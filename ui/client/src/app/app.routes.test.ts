@@ -27,6 +27,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graphics.pages';
 import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
@@ -79,10 +80,10 @@ describe('the web client route table', () => {
     ['/training-loops', TrainingLoopsPage, undefined],
     ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
     ['/simulator', Pages.SimulatorPage, undefined],
-    ['/usa-graphics', Pages.UsaGraphicsPage, undefined],
-    ['/usa-graphics/loops/1,2/true/true/false/true', Pages.UsaGraphicsPage, undefined],
-    ['/usa-graphics-2', Pages.UsaGraphics2Page, undefined],
-    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', Pages.UsaGraphics2Page, undefined],
+    ['/usa-graphics', UsaGraphicsPage, undefined],
+    ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],
+    ['/usa-graphics-2', UsaGraphics2Page, undefined],
+    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', UsaGraphics2Page, undefined],
     ['/livestream', Pages.LivestreamPage, undefined],
     ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
     ['/weather', WeatherPage, undefined],

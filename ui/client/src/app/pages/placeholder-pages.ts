@@ -25,11 +25,7 @@ export class TestTeamQualifierPage {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.simulator.title" />` })
 export class SimulatorPage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.usa-graphics.title" />` })
-export class UsaGraphicsPage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.usa-graphics-2.title" />` })
-export class UsaGraphics2Page {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.livestream.title" />` })
 export class LivestreamPage {}
