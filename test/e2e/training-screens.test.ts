@@ -66,6 +66,29 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     await checkScreens(phone, 'training-phone');
   });
 
+  it('asks the phone for the training password before it disables a track, refusing a wrong one after its wait', { timeout: 90_000 }, async () => {
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await phone.goto(`${base}/#/training`);
+    await phone.locator('training-details .training-track-toggle').first().dispatchEvent('click');
+    const field = phone.locator('.training-password');
+    await field.waitFor({ timeout: 10_000 });
+    await field.fill('wrong');
+    const tried = Date.now();
+    await phone.locator('.training-password-ok').click();
+    await phone.locator('.training-password-invalid').waitFor({ timeout: 10_000 });
+    expect(Date.now() - tried).toBeGreaterThanOrEqual(1900);
+    await checkScreens(phone, 'training-password-wrong');
+    await field.fill('t1');
+    await phone.locator('.training-password-ok').click();
+    await field.waitFor({ state: 'detached', timeout: 10_000 });
+    await desktop.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
+    await phone.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
+    // The kept password is checked again and reused without the dialog.
+    await phone.locator('training-details .training-track-toggle').first().dispatchEvent('click');
+    await desktop.locator('training-details .training-track .bi-power.text-success-emphasis').waitFor({ timeout: 15_000 });
+    expect(await field.count()).toBe(0);
+  });
+
   it.each([
     ['training-loops', '.training-loop[data-loop="Finish"]'],
     ['weather', '.weather-page'],
