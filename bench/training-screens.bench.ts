@@ -96,7 +96,7 @@ async function panel(mode: 'laps' | 'averages'): Promise<TrainingDetailsState> {
 describe('training screens, 3,800 riders with 12 laps on 8 loops', async () => {
   const lapsPanel = await panel('laps');
   const averagesPanel = await panel('averages');
-  const bestTimes = new BestTimes(() => undefined);
+  const bestTimes = new BestTimes();
   bestTimes.load(day());
   const nextForLaps = pushes();
   const nextForAverages = pushes();

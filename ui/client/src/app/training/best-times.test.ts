@@ -34,7 +34,7 @@ const pushed = (memberId: string, lap: TrainingLap, more = {}) => trainingMember
 
 describe('the best times of a track', () => {
   function loaded() {
-    const times = new BestTimes(() => undefined);
+    const times = new BestTimes();
     times.load(day());
     return times;
   }
@@ -77,7 +77,7 @@ describe('the best times of a track', () => {
   });
 
   it('ignores pushes before the first load, then builds the marks from the record that answered', () => {
-    const times = new BestTimes(() => undefined);
+    const times = new BestTimes();
     times.trainingMemberDetail(pushed('R2', trainingLap('L9', 'R2', 'A', [2000, 7000, 18_000])));
     expect(times.recentLoopLapIds).toEqual([]);
     times.load(day());

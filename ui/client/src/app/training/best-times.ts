@@ -16,6 +16,9 @@ const ranked = { hidePrivate: true, hideInvalid: true, fromStart: true } as cons
 
 const timedAt = (lap: TrainingLap, index: number): boolean => typeof lap.lapTimes[index] === 'number' && (lap.lapTimes[index] as number) > 0;
 
+/** A lap that did not pass the first loop ranks after every lap that did, as the lap filter sorts. */
+const rankingKey = (lap: TrainingLap, index: number): number => (typeof lap.lapTimes[0] === 'number' ? (lap.lapTimes[index] as number) : Number.MAX_SAFE_INTEGER);
+
 export class BestTimes {
   trainingDetail: TrainingDetail | undefined;
   entrantIdToMember = new Map<string, TrainingMemberDetail>();
@@ -28,8 +31,6 @@ export class BestTimes {
   recentLoopLapIds: string[][] = [];
   closedLoopIds = new Set<string>();
   private recentBuilt = false;
-
-  constructor(private readonly nameSortOrder: () => string | undefined) {}
 
   load(detail: TrainingDetail): void {
     this.trainingDetail = detail;
@@ -80,17 +81,29 @@ export class BestTimes {
       this.loopLaps = [];
       return;
     }
+    // One pass over the ranking laps, then per loop each rider's fastest lap: a busy day has tens
+    // of thousands of laps, and a push must not sort them all once per loop.
+    const riders: TrainingLap[][] = [];
+    for (const member of this.trainingDetail.members) {
+      if (member.trainingPrivate) continue;
+      const laps = member.trainingLaps.filter((lap) => lap.trackId === track.trackId && !lap.invalid && lap.fromStart === true);
+      if (laps.length > 0) riders.push(laps);
+    }
     this.loopLaps = track.trackLoops.map((loop, loopIndex) => {
-      const sorted = filterTrainingMemberLaps(this.trainingDetail!, { ...ranked, trackId: track.trackId, sortByType: 'loopTime', sortIndex: loopIndex, nameSortOrder: this.nameSortOrder() });
-      const laps: TrainingLap[] = [];
-      const seen = new Set<string>();
-      for (const lap of sorted) {
-        if (laps.length === bestTimesRows) break;
-        const entrant = makeEntrantId(lap.classCode, lap.memberId ?? '');
-        if (seen.has(entrant) || !timedAt(lap, loopIndex)) continue;
-        seen.add(entrant);
-        laps.push(lap);
+      const fastest: { lap: TrainingLap; key: number }[] = [];
+      for (const laps of riders) {
+        let best: { lap: TrainingLap; key: number } | undefined;
+        for (const lap of laps) {
+          if (!timedAt(lap, loopIndex)) continue;
+          const key = rankingKey(lap, loopIndex);
+          if (!best || key < best.key) best = { lap, key };
+        }
+        if (best) fastest.push(best);
       }
+      const laps = fastest
+        .sort((a, b) => a.key - b.key)
+        .slice(0, bestTimesRows)
+        .map((each) => each.lap);
       return { loop, loopIndex, laps, blanks: bestTimesRows - laps.length };
     });
   }

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TrainingDetail, TrainingMemberDetail, TrainingTrack } from '@velmo/common';
-import { AppNamesComponent, LocalAPI, ModalComponent, selectAccountSummary, selectEventSummary, selectTrackConfigSummaries, TrainingLapTimePipe, type TrainingMemberDetailListener } from '@velmo/ui';
+import { AppNamesComponent, LocalAPI, ModalComponent, selectEventSummary, selectTrackConfigSummaries, TrainingLapTimePipe, type TrainingMemberDetailListener } from '@velmo/ui';
 import { distinctUntilChanged, map, merge } from 'rxjs';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { BestTimes, type LoopLaps } from './best-times';
@@ -25,8 +25,7 @@ export class TrainingLoopsPage implements OnInit, TrainingMemberDetailListener {
   private readonly store = inject(Store);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly accountSummary = this.store.selectSignal(selectAccountSummary);
-  readonly bestTimes = new BestTimes(() => (this.accountSummary() as { nameSortOrder?: string } | undefined)?.nameSortOrder);
+  readonly bestTimes = new BestTimes();
   protected readonly showSelectTrack = signal(false);
   protected readonly gap = (first: number | null | undefined, time: number | null | undefined): number | undefined =>
     typeof first === 'number' && typeof time === 'number' ? time - first : undefined;
