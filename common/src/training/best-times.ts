@@ -64,7 +64,10 @@ function averagesOfLaps(laps: readonly TrainingLap[], columnCount: number): Trai
 
 /** A deep copy in which every rider holds one average lap per track where they have best times. */
 export function convertTrainingAverageBestTimes(detail: TrainingDetail): TrainingDetail {
-  const copy = deepCopy(detail);
+  // The riders' laps are read, never changed, and each rider record of the copy gets new average
+  // laps: the records are copied flat, which spares copying every lap of a busy day.
+  const { members, ...rest } = detail;
+  const copy: TrainingDetail = { ...deepCopy(rest), members: members.map((member) => ({ ...member })) };
   // Riders are converted one after the other on the copy, so a later record of the same rider
   // sees the earlier one's laps already averaged.
   // The records of each rider are found once (a rider entered in two classes has two), so the
