@@ -29,6 +29,7 @@ import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-passwo
 import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
+import { withoutPrivateRiders } from './training-privacy';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -285,10 +286,10 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return face.passOn('enableTrackConfig', [request, ...rest]);
   },
 
+  // Closed unless the event's settings switch the training service on.
   getTrainingDetail: async (face, args) => {
-    const stored = face.storedSettings;
-    if (stored && !stored.trainingEnabled) throw new AuthorisationError();
-    return face.passOn('getTrainingDetail', args);
+    if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
+    return withoutPrivateRiders(await face.passOn('getTrainingDetail', args));
   },
 
   stageCompetitor: async (face, [request, ...rest]) => {

@@ -28,6 +28,7 @@ export const builds = {
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
   shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
+  flags: ['npx', 'tsx', 'scripts/build-flags.ts'],
   setupHarness: ['npx', 'ng', 'build', 'setup-harness'],
   widgetHarness: ['npx', 'ng', 'build', 'widget-harness'],
 } as const satisfies Record<string, Build>;

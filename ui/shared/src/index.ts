@@ -23,6 +23,7 @@ export type {
   MonitoredTransponderListener,
   RaceSummaryListener,
   TimeDetailListener,
+  TrainingMemberDetailListener,
   TransponderCheckListener,
   TransponderFirstContactListener,
   TransportProgressListener,
@@ -121,6 +122,8 @@ export {
   selectTimingSummary,
   selectTrackConfigurationEvent,
   selectTrackEnabled,
+  selectTrackConfigSummaries,
+  selectTrainingControlTracks,
   selectTrainingEnabled,
   selectTrainingEvent,
   selectTrainingStatus,
@@ -128,7 +131,9 @@ export {
   selectTransponderScoring,
   selectUsabmxSync,
   selectUsaBmxSyncDetails,
+  selectWeatherAverageSeconds,
   selectWeatherEnabled,
+  selectWeatherUnits,
 } from './core/store/ui-selectors';
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
@@ -216,8 +221,8 @@ export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
 // Event pages both front ends route to, loaded by the route tables.
-export { loadAnnouncementsPage, loadTrainingPage } from './event/event-loaders';
-export { AnnouncementsPage, TrainingComponent } from './event/placeholder-pages';
+export { loadAnnouncementsPage } from './event/event-loaders';
+export { AnnouncementsPage } from './event/placeholder-pages';
 
 // Lap configurations of the rule control: rules and pipes.
 export {
@@ -249,3 +254,19 @@ export { ScheduleEstimatorHelpComponent } from './schedule/schedule-estimator-he
 
 // The draw screen's toggle button.
 export { ToggleButtonComponent } from './draw/toggle-button.component';
+
+// The training screens' shared record, the lap analysis panel and the training pipes.
+export { hasGateSectorColumn, loopCell, sectorTime, type LoopCell } from './training/lap-cells';
+export { TrainingDetailsComponent } from './training/training-details.component';
+export { maxTrainingRows, type PasswordProvider, TrainingDetailsState } from './training/training-details-state';
+export {
+  IsTrainingBestTimePipe,
+  TrainingClassPipe,
+  trainingLapTime,
+  TrainingLapTimePipe,
+  TrainingMemberDetailPipe,
+  trainingSpeed,
+  TrainingSpeedPipe,
+} from './training/training.pipes';
+export { TrainingService } from './training/training.service';
+export { hasReading, headwindSign, turnedShortWay, windArrowShown } from './weather/weather-view';
