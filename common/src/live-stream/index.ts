@@ -2,3 +2,4 @@ export * from './live-stream-records';
 export * from './live-stream-requests';
 export * from './default-config';
 export * from './live-stream-upgrade';
+export * from './live-stream-messages';
