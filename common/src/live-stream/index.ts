@@ -3,3 +3,4 @@ export * from './live-stream-requests';
 export * from './default-config';
 export * from './live-stream-upgrade';
 export * from './live-stream-messages';
+export * from './weather-forecast';

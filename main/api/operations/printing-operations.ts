@@ -1,6 +1,7 @@
 // The request operations of printing, report PDFs, the customise folder and the live stream.
 import { liveStreamRemoteMessageProblem, type EventOperationName, type PrintingOperations } from '@velmo/common';
 import { getCustomiseFolderIndex, getPrintToPdfData, printToPaper, printToPdf, readyToPrint } from '../../printing';
+import { getWeatherForecast } from '../../weather-forecast';
 import { liveStreamConfigOperation } from '../live-stream-operations';
 import { mainAPIHost } from '../main-api-host';
 import { InvalidRequestError } from '../marks';
@@ -49,6 +50,10 @@ export function printingOperations({ context }: OperationScope): MainPrintingOpe
       if (problem) throw new InvalidRequestError(`liveStreamRemoteControl needs a valid ${problem}`);
       mainAPIHost().publishLiveStreamRemoteControl(request.message);
       return {};
+    },
+
+    async getWeatherForecast(request) {
+      return getWeatherForecast(request);
     },
   };
 }
