@@ -4,3 +4,4 @@ export * from './default-config';
 export * from './live-stream-upgrade';
 export * from './live-stream-messages';
 export * from './weather-forecast';
+export * from './race-display-ids';
