@@ -28,6 +28,7 @@ import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
 import { TranspondersPage } from './transponders/transponders.page';
+import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -81,7 +82,7 @@ describe('the web client route table', () => {
     ['/usa-graphics-2', Pages.UsaGraphics2Page, undefined],
     ['/usa-graphics-2/loops/1/2/true/true/true/false/true', Pages.UsaGraphics2Page, undefined],
     ['/livestream', Pages.LivestreamPage, undefined],
-    ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
+    ['/livestream-remote', LivestreamRemotePage, undefined],
     ['/weather', Pages.WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],
     ['/pre-staging', Pages.StagingPreComponent, undefined],

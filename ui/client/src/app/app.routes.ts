@@ -47,7 +47,7 @@ export const clientRoutes: Routes = [
     loadComponent: () => loadPages().then((pages) => pages.UsaGraphics2Page),
   },
   { path: 'livestream', loadComponent: () => loadPages().then((pages) => pages.LivestreamPage) },
-  { path: 'livestream-remote', loadComponent: () => loadPages().then((pages) => pages.LivestreamRemotePage) },
+  { path: 'livestream-remote', loadComponent: () => import('./live-stream/remote/livestream-remote.page').then((page) => page.LivestreamRemotePage) },
   { path: 'weather', loadComponent: () => loadPages().then((pages) => pages.WeatherPage) },
   { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },
   { path: 'pre-staging', loadComponent: () => loadPages().then((pages) => pages.StagingPreComponent) },
