@@ -74,7 +74,7 @@ const rankToggles: { option: 'rankList' | 'rankPodium' | 'rankWinner'; labelKey:
           <div class="btn-group sequence" role="group" [attr.aria-label]="'lws.livestream.remote.sequence.label' | translate">
             @for (toggle of rankToggles; track toggle.option) {
               @if (enabled()[toggle.shownWhen]) {
-                <button type="button" class="btn btn-sm btn-outline-secondary sequence-toggle" [class.active]="ropt()[toggle.option]" [attr.aria-pressed]="ropt()[toggle.option]" [attr.data-option]="toggle.option" (click)="setOptions({ [toggle.option]: !ropt()[toggle.option] })">
+                <button type="button" class="btn btn-sm btn-outline-secondary sequence-toggle" [class.active]="ropt()[toggle.option]" [attr.aria-pressed]="ropt()[toggle.option]" [attr.data-option]="toggle.option" (click)="toggleRankOption(toggle.option)">
                   {{ toggle.labelKey | translate }}
                 </button>
               }
@@ -242,6 +242,10 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   protected toggleOption(option: StartSequenceOption): void {
     this.ropt.set(toggleStartOption(this.ropt(), option));
     saveRemoteOptions(this.storage, this.ropt());
+  }
+
+  protected toggleRankOption(option: 'rankList' | 'rankPodium' | 'rankWinner'): void {
+    this.setOptions({ [option]: !this.ropt()[option] });
   }
 
   protected setOptions(changed: Partial<LiveStreamRemoteOptions>): void {
