@@ -5,3 +5,4 @@ export * from './live-stream-upgrade';
 export * from './live-stream-messages';
 export * from './weather-forecast';
 export * from './race-display-ids';
+export * from './photo-finish-groups';

@@ -8,6 +8,7 @@ import { selectedScene } from './scene-edits';
 
 /** The page background, and the edited scene's own styling. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-advanced',
   imports: [FormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ const fontFields = [
 
 /** The settings every display shares: fonts, corners, result format and item colours. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-common',
   imports: [FormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,6 +13,7 @@ const exportNameCharacter = /^[A-Za-z0-9\- ]$/;
 
 /** Writes the record to a file of the customise folder and reads records back from there. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-import-export',
   imports: [DatePipe, FormsModule, TranslatePipe, GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import type { LiveStreamConfigMeta } from './config-meta';
 
 /** Where the operator types the live-stream password; it stays in the page's memory only. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-password',
   imports: [FormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

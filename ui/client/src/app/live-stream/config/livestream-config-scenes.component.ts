@@ -24,6 +24,7 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
 
 /** Chooses and edits the scenes, their displays and each display's columns, in the shared record. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-scenes',
   imports: [FormsModule, TranslatePipe, GlyphComponent, ModalComponent, PositionPickerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

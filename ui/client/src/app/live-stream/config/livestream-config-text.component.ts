@@ -10,6 +10,7 @@ import { deleteText, duplicateText } from './text-grid-edits';
 
 /** The free texts: choose one, copy or delete it, and edit its place and grids. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-text',
   imports: [FormsModule, TranslatePipe, PositionPickerComponent, LivestreamTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

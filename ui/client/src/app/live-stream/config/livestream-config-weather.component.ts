@@ -26,6 +26,7 @@ const unitChoices = [
 
 /** The weather panel's settings, and a check of the place the forecast is asked for. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-weather',
   imports: [FormsModule, TranslatePipe, GlyphComponent, SpinnerComponent, PositionPickerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,6 +26,7 @@ const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
 
 /** The floating card that edits a host page's configuration in place; the host stores it on "Done". */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config',
   imports: [
     GlyphComponent,

@@ -7,6 +7,7 @@ import { addColumn, addRow, appendRow, deleteColumn, deleteRow, setColumnType, t
 
 /** One part of a text (header, body or footer) as a grid of cells; read-only it only shows the cells. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-text-grid',
   imports: [FormsModule, TranslatePipe, GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,6 +5,7 @@ import { LivestreamTextGridComponent } from './livestream-text-grid.component';
 
 /** A text's header, body and footer grids; the remote shows it read-only. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-text',
   imports: [TranslatePipe, LivestreamTextGridComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

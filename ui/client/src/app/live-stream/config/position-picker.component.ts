@@ -14,6 +14,7 @@ let pickerCount = 0;
 
 /** Sets where an overlay stands: a 5 × 5 grid mirroring the screen, and full screen. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'position-picker',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,6 +11,7 @@ import { RemoteCommands } from './remote-commands';
 
 /** The race list and the steps of the selected race; the arrows walk the steps. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-races',
   imports: [TranslatePipe, GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { RemoteCommands } from './remote-commands';
 
 /** The class list and the rank steps of the selected class. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-rank',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ import { RemoteCommands } from './remote-commands';
 
 /** The free texts: show or hide one on every output page of the scene. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-text',
   imports: [TranslatePipe, LivestreamTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,

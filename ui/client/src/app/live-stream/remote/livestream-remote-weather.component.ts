@@ -7,6 +7,7 @@ import { RemoteCommands } from './remote-commands';
 
 /** Shows or hides the weather panel; its settings are read-only here and can be checked. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-weather',
   imports: [TranslatePipe, LivestreamConfigWeatherComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
