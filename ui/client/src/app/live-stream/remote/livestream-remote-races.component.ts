@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { resultsDisplayType, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceCompetitorDetail, type RaceSummary } from '@velmo/common';
-import { GlyphComponent, LocalAPI, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
+import { groupPhotoFinishers, photoFinishSliceTimes, resultsDisplayType, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhotoFinishGroup, type RaceCompetitorDetail, type RaceDetail, type RaceSummary } from '@velmo/common';
+import { Store } from '@ngrx/store';
+import { LocalAPI, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { selectedScene } from '../config/scene-edits';
 import { RaceStatusMap } from './race-status-map';
 import { moveStep, resultSteps, startSteps, stepShown, type RaceStep } from './race-steps';
 import { filterRaceSummaries, mergePushedSummaries } from './race-summary-list';
+import { PhotoFinishImagePoller } from './photo-finish-image-poller';
 import { RemoteCommands } from './remote-commands';
 
 /** The race list and the steps of the selected race; the arrows walk the steps. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-races',
-  imports: [TranslatePipe, GlyphComponent],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:keydown)': 'onKey($event)' },
   template: `
@@ -56,6 +58,8 @@ import { RemoteCommands } from './remote-commands';
                     <span class="visually-hidden">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
                   } @else if (step.memberId) {
                     {{ riderLabel(step.memberId) }}
+                  } @else if (step.memberIds) {
+                    {{ 'LiveStreamDisplayType.photo-finish' | translate }} {{ platesOf(step.memberIds) }}
                   } @else {
                     {{ 'LiveStreamDisplayType.' + step.displayType | translate }}
                   }
@@ -90,6 +94,10 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   protected readonly listed = signal<RaceSummary[]>([]);
   protected readonly selected = signal<RaceSummary | undefined>(undefined);
   private readonly riders = signal<RaceCompetitorDetail[]>([]);
+  private readonly photoGroups = signal<PhotoFinishGroup<RaceCompetitorDetail>[]>([]);
+  private readonly readyGroups = signal<readonly boolean[]>([]);
+  private readonly timingSummary = inject(Store).selectSignal(selectTimingSummary);
+  private poller: PhotoFinishImagePoller | undefined;
   private readonly statusVersion = signal(0);
   private currentBreak: string | undefined;
 
@@ -106,6 +114,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   ngOnDestroy(): void {
     this.localApi.unsubscribeRaceSummary(this);
     this.localApi.unsubscribeDrawnRaceSummaries(this);
+    this.poller?.stop();
     void this.hideShown();
   }
 
@@ -141,7 +150,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     if (race.starters > 0) {
       return resultSteps(
         { photoFinishEnabled: this.photoFinishEnabled(), resultsAutoEnabled: this.resultsAutoEnabled(), resultsManualEnabled: this.resultsManualEnabled() },
-        [],
+        this.photoGroups().map((group, index) => ({ memberIds: group.memberIds, offered: (this.readyGroups()[index] ?? false) || this.groupShown(group.memberIds) })),
         resultsDisplayType({ riders: this.riders() }),
       );
     }
@@ -170,6 +179,15 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     return step.kind === 'break' ? `break-${step.breakId}` : [step.displayType, step.orderId ?? step.memberId].filter(Boolean).join(':');
   }
 
+  protected platesOf(memberIds: readonly string[]): string {
+    return memberIds.map((memberId) => this.riders().find((rider) => rider.memberId === memberId)?.plate ?? memberId).join(' ');
+  }
+
+  private groupShown(memberIds: string[]): boolean {
+    this.statusVersion();
+    return stepShown({ kind: 'display', displayType: 'photo-finish', memberIds }, this.selectedStatus());
+  }
+
   protected riderLabel(memberId: string): string {
     const rider = this.riders().find((each) => each.memberId === memberId);
     if (!rider) return memberId;
@@ -181,7 +199,22 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     this.selected.set(race);
     this.meta().raceId = race.raceId;
     this.currentBreak = undefined;
-    this.riders.set(await this.readRiders(race));
+    this.takeRace(race, await this.readRace(race));
+  }
+
+  /** The riders in race order, and a poller for the images of each run of close finishes. */
+  private takeRace(race: RaceSummary, raceDetail: RaceDetail | undefined): void {
+    if (race.raceId !== this.selected()?.raceId) return;
+    this.riders.set([...(raceDetail?.raceCompetitorDetails ?? [])].sort((first, second) => first.racePosition - second.racePosition));
+    this.poller?.stop();
+    this.poller = undefined;
+    const groups = this.photoFinishEnabled() ? groupPhotoFinishers(raceDetail, this.timingSummary()?.timeResolution || 1) : [];
+    this.photoGroups.set(groups);
+    this.readyGroups.set(groups.map(() => false));
+    if (groups.length === 0) return;
+    const slices = groups.map((group) => photoFinishSliceTimes({ startTime: raceDetail!.startTime, raceCompetitorDetails: group.raceCompetitorDetails }));
+    this.poller = new PhotoFinishImagePoller(slices, (address) => fetch(address), window, (ready) => this.readyGroups.set(ready));
+    this.poller.start();
   }
 
   /** A step's button shows its display, or hides it when it is the one on air. */
@@ -250,10 +283,9 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     await this.commands.display({ raceId: race.raceId, raceName: race.raceName, displayType: status.displayType, show: false });
   }
 
-  private async readRiders(race: RaceSummary): Promise<RaceCompetitorDetail[]> {
+  private async readRace(race: RaceSummary): Promise<RaceDetail | undefined> {
     const details = await this.localApi.getRaceDetails({ classCode: race.classCode, phaseCode: race.phaseCode, raceNumberInPhase: race.raceNumberInPhase }).catch(() => null);
-    const raceDetail = details?.phaseRaceDetails.flatMap((phase) => phase.raceDetails).find((each) => each.raceId === race.raceId);
-    return [...(raceDetail?.raceCompetitorDetails ?? [])].sort((first, second) => first.racePosition - second.racePosition);
+    return details?.phaseRaceDetails.flatMap((phase) => phase.raceDetails).find((each) => each.raceId === race.raceId);
   }
 
   private setSummaries(summaries: RaceSummary[]): void {
@@ -266,7 +298,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     this.setSummaries(raceSummaries);
     if (reselect) {
       this.selected.set(reselect);
-      void this.readRiders(reselect).then((riders) => this.riders.set(riders));
+      void this.readRace(reselect).then((raceDetail) => this.takeRace(reselect, raceDetail));
     }
   }
 }

@@ -1,0 +1,110 @@
+// The live-stream remote end to end: the real main process with a drawn race event whose local
+// web service asks the live-stream password "ls1", and the web client's remote page in headless
+// Chromium on the local web server, at a laptop's size and a phone's.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, withLocalWebService } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+
+const password = 'ls1';
+
+/** Every file under the folder whose name is the one asked for. */
+function filesNamed(folder: string, name: string): string[] {
+  return readdirSync(folder).flatMap((entry) => {
+    const path = join(folder, entry);
+    if (statSync(path).isDirectory()) return filesNamed(path, name);
+    return entry === name ? [path] : [];
+  });
+}
+
+describe.skipIf(!browserProgram)('the live-stream remote against the main process', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  let event: EventWindow;
+  let remote: Page;
+  let base: string;
+
+  const storedScenes = async () => {
+    const answer = (await event.request('liveStreamConfig', { action: 'get' })) as { control: { scenes: { sceneName: string }[] } };
+    return answer.control.scenes.map((scene) => scene.sceneName);
+  };
+
+  beforeAll(async () => {
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    const backup = withLocalWebService(builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Stream Night' }), port, { localWebServiceEnabled: true, liveStreamPassword: password });
+    event = await openEvent(e2e, backup);
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+  }, 300_000);
+
+  it('a first status request with no password is refused, and the editor opens on its password tab', { timeout: 60_000 }, async () => {
+    remote = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await remote.goto(`${base}/#/livestream-remote`);
+    await remote.locator('#remote-scene').waitFor({ timeout: 20_000 });
+    expect(await remote.locator('#remote-scene option:checked').innerText()).toBe('Default');
+    const refusal = remote.locator('livestream-config .invalid-feedback');
+    await refusal.waitFor({ timeout: 15_000 });
+    expect(await refusal.innerText()).toBe('Invalid password');
+    expect(await remote.locator('livestream-config .config-tab.active').getAttribute('data-mode')).toBe('password');
+    await checkScreens(remote, 'livestream-remote-password');
+  });
+
+  it('with the password, a duplicated scene renamed "Finals" is stored by Done', { timeout: 60_000 }, async () => {
+    await remote.locator('#password').fill(password);
+    await remote.locator('livestream-config .config-tab[data-mode="scenes"]').click();
+    await remote.locator('.scene-duplicate').click();
+    await remote.locator('.scene-rename').click();
+    await remote.locator('#inputSceneName').fill('Finals');
+    await remote.locator('.scene-rename-done').click();
+    await remote.locator('.display-row[data-type="hill"]').click();
+    await remote.locator('.item-row').first().locator('.item-down').click();
+    await checkScreens(remote, 'livestream-config-scenes');
+    await remote.locator('.config-done').click();
+    await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await storedScenes()).toEqual(['Default', 'Finals']);
+    await vi.waitFor(async () => expect(await remote.locator('#remote-scene option').allInnerTexts()).toEqual(['Default', 'Finals']), { timeout: 10_000 });
+  });
+
+  it('the export under "Finals" writes its file in the customise folder, and a second export asks first', { timeout: 60_000 }, async () => {
+    await remote.locator('.configure').click();
+    await remote.locator('livestream-config .config-tab[data-mode="import-export"]').click();
+    await remote.locator('#export-name').fill('Finals');
+    await remote.locator('.export-button').click();
+    await vi.waitFor(async () => expect(await remote.locator('.export-result').innerText()).toContain('Saved!'), { timeout: 10_000 });
+    expect(filesNamed(e2e.home, 'Finals.velmo-livestream.json')).toHaveLength(1);
+    await vi.waitFor(async () => expect(await remote.locator('.import-row').allInnerTexts()).toEqual([expect.stringContaining('Finals')]), { timeout: 10_000 });
+    await checkScreens(remote, 'livestream-config-import-export');
+    await remote.locator('.export-button').click();
+    const question = remote.locator('[role=alertdialog]');
+    await question.waitFor({ timeout: 10_000 });
+    expect(await question.innerText()).toContain('Finals');
+    await remote.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+  });
+
+  it('the other tabs of the editor and the remote draw at a phone\'s size', { timeout: 90_000 }, async () => {
+    for (const mode of ['text', 'common', 'weather', 'advanced']) {
+      await remote.locator(`livestream-config .config-tab[data-mode="${mode}"]`).click();
+      await checkScreens(remote, `livestream-config-${mode}`);
+    }
+    await remote.locator('.config-done').click();
+    await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await remote.setViewportSize({ width: 390, height: 844 });
+    for (const mode of ['races', 'rank', 'text', 'weather']) {
+      await remote.locator(`.mode-button[data-mode="${mode}"]`).click();
+      await checkScreens(remote, `livestream-remote-${mode}`);
+    }
+  });
+
+  it('no page source or stored option holds the password', { timeout: 30_000 }, async () => {
+    const stored = await remote.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(password);
+    expect(remote.url()).not.toContain(password);
+    const source = await (await fetch(`${base}/`)).text();
+    expect(source).not.toContain(password);
+  });
+});
