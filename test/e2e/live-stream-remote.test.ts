@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { builtEvent, withLocalWebService } from './event-backups';
+import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
@@ -36,8 +36,10 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
   beforeAll(async () => {
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
-    const backup = withLocalWebService(builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Stream Night' }), port, { localWebServiceEnabled: true, liveStreamPassword: password });
-    event = await openEvent(e2e, backup);
+    event = await openEvent(e2e, builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Stream Night' }));
+    const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password };
+    await event.request('saveRuleControlDetail', detail);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
