@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { liveStreamAnimations, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem } from '@velmo/common';
 import { DialogService, GlyphComponent, ModalComponent } from '@velmo/ui';
+import { EnabledDisplaysPipe } from '../pipes/live-stream-pipes';
 import type { LiveStreamConfigMeta } from './config-meta';
 import { PositionPickerComponent } from './position-picker.component';
 import {
@@ -26,7 +27,7 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-scenes',
-  imports: [FormsModule, TranslatePipe, GlyphComponent, ModalComponent, PositionPickerComponent],
+  imports: [FormsModule, TranslatePipe, GlyphComponent, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (scene(); as scene) {
@@ -60,19 +61,17 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
           </tr>
         </thead>
         <tbody>
-          @for (display of scene.displays; track display.displayType) {
-            @if (display.enabled) {
-              <tr class="display-row" [class.table-active]="display === selected()" [attr.data-type]="display.displayType" (click)="selectDisplay(display)">
-                <td>
-                  @if (display === selected()) {
-                    <glyph name="glyphicons-chevron-right" />
-                  }
-                </td>
-                <td>{{ 'LiveStreamDisplayType.' + display.displayType | translate }}</td>
-                <td>{{ display.position }}</td>
-                <td>{{ display.animation }}</td>
-              </tr>
-            }
+          @for (display of scene.displays | enabledDisplays; track display.displayType) {
+            <tr class="display-row" [class.table-active]="display === selected()" [attr.data-type]="display.displayType" (click)="selectDisplay(display)">
+              <td>
+                @if (display === selected()) {
+                  <glyph name="glyphicons-chevron-right" />
+                }
+              </td>
+              <td>{{ 'LiveStreamDisplayType.' + display.displayType | translate }}</td>
+              <td>{{ display.position }}</td>
+              <td>{{ display.animation }}</td>
+            </tr>
           }
         </tbody>
       </table>

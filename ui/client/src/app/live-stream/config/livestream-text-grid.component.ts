@@ -3,13 +3,14 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LiveStreamIcons, type LiveStreamTextGrid } from '@velmo/common';
 import { GlyphComponent } from '@velmo/ui';
+import { JustifyContent2TextAlignPipe, NumberSequencePipe } from '../pipes/live-stream-pipes';
 import { addColumn, addRow, appendRow, deleteColumn, deleteRow, setColumnType, textGridLimits, type ColumnType } from './text-grid-edits';
 
 /** One part of a text (header, body or footer) as a grid of cells; read-only it only shows the cells. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-text-grid',
-  imports: [FormsModule, TranslatePipe, GlyphComponent],
+  imports: [FormsModule, TranslatePipe, GlyphComponent, JustifyContent2TextAlignPipe, NumberSequencePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let grid = this.grid();
@@ -47,11 +48,11 @@ import { addColumn, addRow, appendRow, deleteColumn, deleteRow, setColumnType, t
         </thead>
       }
       <tbody>
-        @for (row of rowNumbers(); track row) {
+        @for (row of grid.rows | numberSequence; track row) {
           <tr class="text-row">
             @for (alignment of grid.align; track $index; let column = $index) {
               @let cell = grid.texts[row * grid.cols + column];
-              <td [style.text-align]="alignment.col === 'flex-end' ? 'right' : alignment.col === 'center' ? 'center' : 'left'">
+              <td [style.text-align]="column | justifyContent2TextAlign: grid.align">
                 @if (cell) {
                   @if (readOnly()) {
                     <span class="text-cell">{{ cell.type === 'icon' ? cell.icon : cell.text }}</span>
@@ -101,10 +102,6 @@ export class LivestreamTextGridComponent {
   protected readonly addColumn = addColumn;
   protected readonly deleteColumn = deleteColumn;
   protected readonly setColumnType = setColumnType;
-
-  protected rowNumbers(): number[] {
-    return Array.from({ length: this.grid().rows }, (_, row) => row);
-  }
 
   protected columnType(column: number): ColumnType {
     return this.grid().texts[column]?.type ?? 'text';

@@ -1,4 +1,5 @@
 // The scenes tab's changes to the configuration record, made in place as the editor shares it.
+import { isGap } from '../pipes/live-stream-pipes';
 import { getDefaultScene, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem, type LiveStreamScene } from '@velmo/common';
 
 export function selectedScene(config: LiveStreamConfig, sceneId: string): LiveStreamScene | undefined {
@@ -28,15 +29,10 @@ export function displayToSelect(scene: LiveStreamScene, displayType: string | un
   return scene.displays.find((display) => display.enabled);
 }
 
-/** A gap counts when it holds a digit from 1 to 9 ("0.5em" and "10px" do, "0em" does not). */
-function gapPresent(gap: string | undefined): boolean {
-  return /[1-9]/.test(gap ?? '');
-}
-
 export function ridersSeparated(display: Pick<LiveStreamDisplay, 'gridColumns' | 'gridRows' | 'gridColumnGap' | 'gridRowGap'>): boolean {
   const { gridColumns: columns, gridRows: rows } = display;
-  const columnGap = gapPresent(display.gridColumnGap);
-  const rowGap = gapPresent(display.gridRowGap);
+  const columnGap = isGap(display.gridColumnGap);
+  const rowGap = isGap(display.gridRowGap);
   if (columns === 1 && rows === 1) return true;
   if (columns > 1 && rows > 1) return columnGap && rowGap;
   if (columns === 1 && rows > 1) return rowGap;

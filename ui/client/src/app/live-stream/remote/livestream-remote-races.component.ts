@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, s
 import { TranslatePipe } from '@ngx-translate/core';
 import { groupPhotoFinishers, photoFinishSliceTimes, resultsDisplayType, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhotoFinishGroup, type RaceCompetitorDetail, type RaceDetail, type RaceSummary } from '@velmo/common';
 import { Store } from '@ngrx/store';
-import { LocalAPI, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
+import { LocalAPI, selectPhaseBlockSummaryList, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
+import { PhaseBlockNamePipe } from '../pipes/live-stream-pipes';
 import { selectedScene } from '../config/scene-edits';
 import { RaceStatusMap } from './race-status-map';
 import { moveStep, resultSteps, startSteps, stepShown, type RaceStep } from './race-steps';
@@ -15,7 +16,7 @@ import { RemoteCommands } from './remote-commands';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-races',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, PhaseBlockNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:keydown)': 'onKey($event)' },
   template: `
@@ -31,7 +32,12 @@ import { RemoteCommands } from './remote-commands';
             </tr>
           </thead>
           <tbody>
-            @for (race of listed(); track race.raceId) {
+            @for (race of listed(); track race.raceId; let index = $index) {
+              @if (index === 0 || race.phaseBlockCode !== listed()[index - 1]!.phaseBlockCode) {
+                <tr class="table-secondary block-row">
+                  <th scope="colgroup" colspan="4">{{ race.phaseBlockCode | phaseBlockName: phaseBlocks() }}</th>
+                </tr>
+              }
               <tr class="race-row" [class.table-active]="race.raceId === selected()?.raceId" [attr.data-race]="race.raceId" (click)="selectRace(race)">
                 <td>{{ race.raceName }}</td>
                 <td>{{ race.className }}</td>
@@ -97,6 +103,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   private readonly photoGroups = signal<PhotoFinishGroup<RaceCompetitorDetail>[]>([]);
   private readonly readyGroups = signal<readonly boolean[]>([]);
   private readonly timingSummary = inject(Store).selectSignal(selectTimingSummary);
+  protected readonly phaseBlocks = inject(Store).selectSignal(selectPhaseBlockSummaryList);
   private poller: PhotoFinishImagePoller | undefined;
   private readonly statusVersion = signal(0);
   private currentBreak: string | undefined;
