@@ -61,12 +61,13 @@ describe('live-stream configuration editor', () => {
     await pointer('mousemove', document, 550, 100);
     await pointer('mouseup', document, 550, 100);
     const card = () => element.querySelector<HTMLElement>('.livestream-config')!;
-    expect([card().style.top, card().style.left]).toEqual(['0px', '250px']);
+    const frame = TestBed.inject(EditorFrameService).frame;
+    expect([card().style.top, frame.top, frame.left]).toEqual(['0px', 0, 250]);
     host.open.set(false);
     await settle();
     host.open.set(true);
     await settle();
-    expect([card().style.top, card().style.left]).toEqual(['0px', '250px']);
+    expect([card().style.top, frame.left]).toEqual(['0px', 250]);
   });
 
   it.each<[string, unknown, boolean]>([

@@ -45,12 +45,19 @@ const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
     '(document:mouseup)': 'drag.end()',
   },
   template: `
-    <div class="card shadow-lg livestream-config" role="dialog" aria-labelledby="livestream-config-title" [style.top.px]="frame.top" [style.left.px]="frame.left">
+    <div
+      class="card shadow-lg livestream-config"
+      role="dialog"
+      aria-labelledby="livestream-config-title"
+      [style.top.px]="frame.top"
+      [style.left]="'min(' + frame.left + 'px, calc(100vw - min(760px, 100vw)))'"
+      [style.max-height]="'calc(100vh - ' + frame.top + 'px)'"
+    >
       <div class="card-header d-flex align-items-center gap-2 config-header" (mousedown)="startMove($event)">
         <glyph name="glyphicons-sorting" />
         <h2 class="h6 m-0" id="livestream-config-title">{{ 'lws.livestream.config.title' | translate }}</h2>
       </div>
-      <div class="card-body p-0 d-flex flex-column" [style.height.px]="frame.height">
+      <div class="card-body p-0 d-flex flex-column config-frame-body" [style.height.px]="frame.height">
         <ul class="nav nav-tabs px-2 pt-2">
           @for (mode of modes; track mode) {
             <li class="nav-item">
@@ -101,6 +108,8 @@ const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
   `,
   styles: `
     .livestream-config { position: fixed; z-index: 1040; width: min(760px, 100vw); }
+    /* A screen lower than the card shrinks its body, so "Done" stays on the screen. */
+    .config-frame-body { min-height: 0; flex-shrink: 1; }
     .config-header { cursor: move; user-select: none; }
     .config-footer { cursor: ns-resize; user-select: none; }
   `,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { LiveStreamConfig, LiveStreamRemoteMessage } from '@velmo/common';
+import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
 import { GlyphComponent, InfoPanelComponent, LocalAPI, selectOpenEventId, type LiveStreamRemoteControlListener } from '@velmo/ui';
 import { useTranslatedPageTitle } from '../../core/translated-page-title';
 import { ConfigChangeGate } from '../config/config-change-gate';
@@ -315,9 +315,14 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
     this.changes.markForCheck();
   }
 
+  /** An event that never stored a configuration gets the default one, which "Done" then stores. */
   private async readConfig(): Promise<LiveStreamConfig | undefined> {
-    const reply = (await this.localApi.liveStreamConfig({ action: 'get' }).catch(() => undefined)) as LiveStreamConfigReply | undefined;
-    return reply?.control;
+    try {
+      const reply = (await this.localApi.liveStreamConfig({ action: 'get' })) as LiveStreamConfigReply | undefined;
+      return reply?.control ?? getDefaultLiveStreamConfig();
+    } catch {
+      return undefined;
+    }
   }
 
   private updateEnabled(): void {
