@@ -3,6 +3,7 @@
 // Chromium on the local web server, at a laptop's size and a phone's.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { getDefaultLiveStreamConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
@@ -40,6 +41,8 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
     detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password };
     await event.request('saveRuleControlDetail', detail);
+    // The event's configuration as an operator would have named and stored it before race day.
+    await event.request('liveStreamConfig', { action: 'update', control: { ...getDefaultLiveStreamConfig(), name: 'Stream Night' } });
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 

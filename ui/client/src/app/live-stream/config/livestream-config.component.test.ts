@@ -17,7 +17,7 @@ import { LivestreamConfigComponent } from './livestream-config.component';
 })
 class EditorHost {
   readonly open = signal(true);
-  config: LiveStreamConfig = getDefaultLiveStreamConfig();
+  config: LiveStreamConfig = { ...getDefaultLiveStreamConfig(), name: 'Stream Night' };
   meta: LiveStreamConfigMeta = { ...initialLiveStreamConfigMeta(), showConfig: true };
   done = 0;
 }
@@ -87,6 +87,16 @@ describe('live-stream configuration editor', () => {
     done.click();
     await settle();
     expect(host.done).toBe(invalid ? 0 : 1);
+  });
+
+  it('a record without a name holds "Done" and says where to name it', async () => {
+    const { element, host, settle } = await editor('password');
+    host.config.name = '';
+    (element.querySelector('.config-tab[data-mode="import-export"]') as HTMLElement).click();
+    await settle();
+    expect(element.querySelector<HTMLButtonElement>('.config-done')!.disabled).toBe(true);
+    expect(element.querySelector('.config-problem')?.textContent).toContain('Import/Export');
+    expect(element.querySelector('#export-name')?.classList).toContain('is-invalid');
   });
 
   it.each<[string, unknown, string, string]>([

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inje
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LiveStreamConfig, LiveStreamDisplay, LiveStreamText } from '@velmo/common';
 import { GlyphComponent } from '@velmo/ui';
+import { configProblemKey } from './config-checks';
 import { liveStreamConfigModes, type LiveStreamConfigMeta, type LiveStreamConfigMode } from './config-meta';
 import { EditorFrameDrag } from './editor-frame';
 import { EditorFrameService } from './editor-frame.service';
@@ -12,7 +13,6 @@ import { LivestreamConfigPasswordComponent } from './livestream-config-password.
 import { LivestreamConfigScenesComponent } from './livestream-config-scenes.component';
 import { LivestreamConfigTextComponent } from './livestream-config-text.component';
 import { LivestreamConfigWeatherComponent } from './livestream-config-weather.component';
-import { configGridsInvalid } from './scene-edits';
 
 const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
   password: 'lws.livestream.config.password.tab',
@@ -98,7 +98,9 @@ const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
       <div class="card-footer d-flex align-items-center gap-2 config-footer" (mousedown)="startResize($event)">
         <glyph name="glyphicons-sorting" />
         <span class="me-auto small">
-          @if (footerMessageId(); as messageId) {
+          @if (problemKey(); as problem) {
+            <span class="text-danger-emphasis config-problem" role="alert">{{ problem | translate }}</span>
+          } @else if (footerMessageId(); as messageId) {
             {{ messageId | translate }}
           }
         </span>
@@ -133,10 +135,13 @@ export class LivestreamConfigComponent {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');
 
-  /** "Done" waits while a grid size cannot be stored, so the host never saves it. */
+  /** "Done" waits while the record cannot be stored, so the host never sends a save that is refused. */
   canClose(): boolean {
-    const config = this.config();
-    return !config || !configGridsInvalid(config);
+    return this.problemKey() === undefined;
+  }
+
+  protected problemKey(): string | undefined {
+    return configProblemKey(this.config());
   }
 
   protected startMove(event: MouseEvent): void {

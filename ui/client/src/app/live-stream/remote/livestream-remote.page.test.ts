@@ -6,7 +6,7 @@ import { remoteOptionsStorageKey } from './remote-options';
 import { LivestreamRemotePage } from './livestream-remote.page';
 
 function storedConfig(): LiveStreamConfig {
-  const config = getDefaultLiveStreamConfig();
+  const config = { ...getDefaultLiveStreamConfig(), name: 'Stream Night' };
   config.scenes.push({ ...structuredClone(config.scenes[0]!), sceneId: 'k2', sceneName: 'Finals' });
   return config;
 }

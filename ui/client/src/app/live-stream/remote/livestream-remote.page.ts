@@ -6,10 +6,11 @@ import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemot
 import { GlyphComponent, InfoPanelComponent, LocalAPI, selectOpenEventId, type LiveStreamRemoteControlListener } from '@velmo/ui';
 import { useTranslatedPageTitle } from '../../core/translated-page-title';
 import { ConfigChangeGate } from '../config/config-change-gate';
+import { configProblemKey } from '../config/config-checks';
 import { initialLiveStreamConfigMeta, type LiveStreamConfigMeta } from '../config/config-meta';
 import type { LiveStreamConfigReply } from '../config/import-items';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
-import { configGridsInvalid, selectedScene } from '../config/scene-edits';
+import { selectedScene } from '../config/scene-edits';
 import { EventChangeWatch } from './event-change-watch';
 import { LivestreamRemoteRacesComponent } from './livestream-remote-races.component';
 import { LivestreamRemoteRankComponent } from './livestream-remote-rank.component';
@@ -140,7 +141,7 @@ const rankToggles: { option: 'rankList' | 'rankPodium' | 'rankWinner'; labelKey:
       }
 
       @if (meta.showConfig) {
-        <livestream-config [config]="config()" [meta]="meta" (done)="configDone()" />
+        <livestream-config [config]="config()" [meta]="meta" [footerMessageId]="saveFailed() ? 'lws.livestream.config.save-failed.message' : 'lws.livestream.config-open.message'" (done)="configDone()" />
       }
 
       <info-panel [infoTitle]="'lws.livestream.remote.help.title' | translate">
@@ -191,6 +192,8 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   protected readonly ropt = signal<LiveStreamRemoteOptions>(restoreRemoteOptions(this.storage));
   protected readonly enabled = signal<EnabledFlags>(initialEnabledFlags());
   protected readonly altPressed = signal(false);
+  /** The last "Done" was answered without the stored record: the edit stays and can be saved again. */
+  protected readonly saveFailed = signal(false);
   private readonly races = viewChild(LivestreamRemoteRacesComponent);
   private readonly rank = viewChild(LivestreamRemoteRankComponent);
   private readonly text = viewChild(LivestreamRemoteTextComponent);
@@ -278,9 +281,10 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   /** Stores the edit; a refused password keeps the editor open on its password tab with nothing lost. */
   protected async configDone(): Promise<void> {
     const config = this.config();
-    if (!config || configGridsInvalid(config)) return;
+    if (!config || configProblemKey(config)) return;
     this.updateEnabled();
     const reply = (await this.localApi.liveStreamConfig({ action: 'update', control: config, password: this.meta.password }).catch(() => undefined)) as LiveStreamConfigReply | undefined;
+    this.saveFailed.set(!reply?.invalidPassword && !reply?.control);
     if (reply?.invalidPassword) {
       this.meta.configMode = 'password';
       this.meta.invalidPassword = true;
