@@ -84,10 +84,12 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     await vi.waitFor(async () => expect(await remote.locator('.import-row').allInnerTexts()).toEqual([expect.stringContaining('Finals')]), { timeout: 10_000 });
     await checkScreens(remote, 'livestream-config-import-export');
     await remote.locator('.export-button').click();
-    const question = remote.locator('[role=alertdialog]');
+    // The web client asks in its own dialog; Cancel writes nothing.
+    const question = remote.locator('modal-dialog .modal-content');
     await question.waitFor({ timeout: 10_000 });
     expect(await question.innerText()).toContain('Finals');
-    await remote.keyboard.press('Escape');
+    await checkScreens(remote, 'livestream-config-export-replace');
+    await question.locator('button', { hasText: 'Cancel' }).click();
     await question.waitFor({ state: 'detached' });
   });
 
