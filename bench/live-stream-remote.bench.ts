@@ -51,7 +51,7 @@ describe(`live-stream remote, ${listed.length} races`, () => {
     const races = new RaceStatusMap();
     const ranks = new ClassStatusMap();
     let texts = new Set<string>();
-    let weather = false;
+    const weather: boolean[] = [];
     for (const status of fullStatus) {
       const tab = routeStatus(status);
       if (tab === 'races') races.record(status);
@@ -60,7 +60,7 @@ describe(`live-stream remote, ${listed.length} races`, () => {
         texts = new Set(texts);
         if (status.show) texts.add(status.text!.textId);
         else texts.delete(status.text!.textId);
-      } else weather = !!status.show;
+      } else weather.push(!!status.show);
     }
   });
 });
