@@ -1,18 +1,20 @@
 // The live-stream remote end to end: the real main process with a drawn race event whose local
 // web service asks the live-stream password "ls1", and the web client's remote page in headless
 // Chromium on the local web server, at a laptop's size and a phone's.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDefaultLiveStreamConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
+import { FakeForecastServer } from '../peers/weather-forecast';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
 const password = 'ls1';
+const forecastKey = 'forecast-key-5150';
 
 /** Every file under the folder whose name is the one asked for. */
 function filesNamed(folder: string, name: string): string[] {
@@ -28,6 +30,7 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
   let event: EventWindow;
   let remote: Page;
   let base: string;
+  let forecasts: FakeForecastServer;
 
   const storedScenes = async () => {
     const answer = (await event.request('liveStreamConfig', { action: 'get' })) as { control: { scenes: { sceneName: string }[] } };
@@ -37,6 +40,10 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
   beforeAll(async () => {
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
+    forecasts = await new FakeForecastServer(forecastKey).start();
+    e2e.onClose(() => forecasts.close());
+    // The forecast service is a setting of this computer, in the preferences the main process reads at start.
+    writeFileSync(join(e2e.home, '.ortevo-halvaner-test.cfg.json'), JSON.stringify({ weatherForecastAddress: forecasts.address, weatherForecastApiKey: forecastKey }));
     event = await openEvent(e2e, builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Stream Night' }));
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
     detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password };
@@ -107,9 +114,20 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     }
   });
 
-  it('no page source or stored option holds the password', { timeout: 30_000 }, async () => {
+  it('the weather tab\'s "Check Location" shows the forecast the main process asked for with its key', { timeout: 30_000 }, async () => {
+    await remote.locator('.mode-button[data-mode="weather"]').click();
+    await remote.locator('.check-location').click();
+    const place = remote.locator('.forecast-place');
+    await place.waitFor({ timeout: 15_000 });
+    expect(await place.innerText()).toContain('Papendal');
+    expect(Object.fromEntries(forecasts.requests.at(-1)!.query)).toMatchObject({ key: forecastKey, q: 'auto:ip' });
+    await checkScreens(remote, 'livestream-remote-weather-checked');
+  });
+
+  it('no page source, stored option or answer holds the password or the forecast key', { timeout: 30_000 }, async () => {
     const stored = await remote.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(password);
+    expect(await remote.content()).not.toContain(forecastKey);
     expect(remote.url()).not.toContain(password);
     const source = await (await fetch(`${base}/`)).text();
     expect(source).not.toContain(password);
