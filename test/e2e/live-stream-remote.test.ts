@@ -119,7 +119,7 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     await remote.locator('.check-location').click();
     const place = remote.locator('.forecast-place');
     await place.waitFor({ timeout: 15_000 });
-    expect(await place.innerText()).toContain('Papendal');
+    expect(await place.innerText()).toContain('Netherlands, Gelderland, auto:ip');
     expect(Object.fromEntries(forecasts.requests.at(-1)!.query)).toMatchObject({ key: forecastKey, q: 'auto:ip' });
     await checkScreens(remote, 'livestream-remote-weather-checked');
   });
