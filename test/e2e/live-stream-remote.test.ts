@@ -65,7 +65,15 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     await checkScreens(remote, 'livestream-remote-password');
   });
 
-  it('with the password, a duplicated scene renamed "Finals" is stored by Done', { timeout: 60_000 }, async () => {
+  it('with the password, a duplicated scene renamed "Finals" is stored by Done, and a second page follows', { timeout: 60_000 }, async () => {
+    const other = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await other.goto(`${base}/#/livestream-remote`);
+    await other.locator('#remote-scene').waitFor({ timeout: 20_000 });
+    // Its own refused status request opened its editor, which holds off a changed record until it closes.
+    await other.locator('livestream-config .invalid-feedback').waitFor({ timeout: 15_000 });
+    await other.locator('#password').fill(password);
+    await other.locator('.config-done').click();
+    await other.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
     await remote.locator('#password').fill(password);
     await remote.locator('livestream-config .config-tab[data-mode="scenes"]').click();
     await remote.locator('.scene-duplicate').click();
@@ -79,6 +87,9 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await storedScenes()).toEqual(['Default', 'Finals']);
     await vi.waitFor(async () => expect(await remote.locator('#remote-scene option').allInnerTexts()).toEqual(['Default', 'Finals']), { timeout: 10_000 });
+    // The other page read the record again on the pushed "config-changed".
+    await vi.waitFor(async () => expect(await other.locator('#remote-scene option').allInnerTexts()).toEqual(['Default', 'Finals']), { timeout: 10_000 });
+    await other.close();
   });
 
   it('the export under "Finals" writes its file in the customise folder, and a second export asks first', { timeout: 60_000 }, async () => {
