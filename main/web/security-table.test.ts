@@ -150,7 +150,7 @@ const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
   ...['update', 'export', 'import', 'import-reveal'].map((action) => ({
     name: 'liveStreamConfig', args: () => [{ action, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' as Timing,
   })),
-  { name: 'liveStreamRemoteControl', args: () => [{ password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
+  { name: 'liveStreamRemoteControl', args: () => [{ message: { type: 'status-request' }, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
   { name: 'saveEventAnnouncement', args: () => [{ password: right.announcementPassword }], served: () => off, answer: { error: 'not-enabled' }, timing: 'at once' },
   { name: 'saveEventAnnouncement', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
   { name: 'timingSimulator', args: () => [{ password: 'wrong', clearAllTimes: true }], served: () => on, answer: null, timing: 'after the wait' },
@@ -238,7 +238,7 @@ const passes: Pass[] = [
   },
   { name: 'liveStreamConfig', args: () => [{ action: 'get' }], received: () => [{ action: 'get' }] },
   { name: 'liveStreamConfig', args: () => [{ action: 'update', password: right.liveStreamPassword }], received: () => [{ action: 'update', password: right.liveStreamPassword }] },
-  { name: 'liveStreamRemoteControl', args: () => [{ password: right.liveStreamPassword }], received: () => [{ password: right.liveStreamPassword }] },
+  { name: 'liveStreamRemoteControl', args: () => [{ message: { type: 'status-request' }, password: right.liveStreamPassword }], received: () => [{ message: { type: 'status-request' }, password: right.liveStreamPassword }] },
   { name: 'saveEventAnnouncement', args: () => [{ announcement: { text: 'Gate 2' }, password: right.announcementPassword }], received: () => [{ announcement: { text: 'Gate 2' }, password: right.announcementPassword }] },
   { name: 'timingSimulator', args: () => [], received: () => [] },
   { name: 'timingSimulator', args: () => [{ password: simulatorPassword }], received: () => [{ password: simulatorPassword }] },

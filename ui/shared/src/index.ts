@@ -19,7 +19,9 @@ export { LocalAPI } from './core/local-api';
 export { provideRequestLayer } from './core/provide-request-layer';
 export type {
   ContinuousTrainingStatusListener,
+  DrawnRaceSummariesListener,
   EventDescriptionListener,
+  LiveStreamRemoteControlListener,
   MonitoredTransponderListener,
   RaceSummaryListener,
   TimeDetailListener,

@@ -48,7 +48,7 @@ export const clientRoutes: Routes = [
     loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphics2Page),
   },
   { path: 'livestream', loadComponent: () => loadPages().then((pages) => pages.LivestreamPage) },
-  { path: 'livestream-remote', loadComponent: () => loadPages().then((pages) => pages.LivestreamRemotePage) },
+  { path: 'livestream-remote', loadComponent: () => import('./live-stream/remote/livestream-remote.page').then((page) => page.LivestreamRemotePage) },
   { path: 'weather', loadComponent: () => import('./weather/weather.page').then((page) => page.WeatherPage) },
   { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },
   { path: 'pre-staging', loadComponent: () => loadPages().then((pages) => pages.StagingPreComponent) },
