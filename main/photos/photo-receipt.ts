@@ -5,6 +5,7 @@ import {
   PhotoCaptureVersion,
   getPhotoCaptureUploadEnabled,
   parseFileSafeTimestamp,
+  type PhotoCaptureConfig,
   type PhotoCaptureControl,
   type PhotoCaptureUploadEnabled,
   type PhotoTransferConnectRequest,
@@ -29,11 +30,11 @@ export interface PhotoReceiptServices {
 }
 
 export function getPhotoCaptureControl(state: State): PhotoCaptureControl {
-  const control = state.scoreBook?.ruleBookControl.photoCaptureControl as { configs?: unknown[] } | undefined;
+  const control = state.scoreBook?.ruleBookControl.photoCaptureControl as { configs?: PhotoCaptureConfig[] } | undefined;
   return { configs: [...(control?.configs ?? [])] };
 }
 
-export function getPhotoCaptureConfiguration(state: State): unknown[] {
+export function getPhotoCaptureConfiguration(state: State): PhotoCaptureConfig[] {
   return getPhotoCaptureControl(state).configs;
 }
 
