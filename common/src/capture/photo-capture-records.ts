@@ -152,7 +152,9 @@ export interface PhotoTransferConnectRequest extends PhotoTransferCredentials {
   control?: { configs?: PhotoCaptureConfig[] };
 }
 
-export type PhotoTransferVersionRequest = PhotoTransferCredentials;
+export interface PhotoTransferVersionRequest extends PhotoTransferCredentials {
+  actions?: 'increment';
+}
 
 /** One finish photo: named by `fileName`, or by its file-safe `timestamp` and `angle`. */
 export interface PhotoTransferRequest extends PhotoTransferCredentials {
