@@ -4,7 +4,6 @@
 import {
   PhotoCaptureVersion,
   getPhotoCaptureUploadEnabled,
-  parseFileSafeTimestamp,
   type PhotoCaptureConfig,
   type PhotoCaptureControl,
   type PhotoCaptureUploadEnabled,
@@ -19,7 +18,8 @@ import { incrementPhotosVersion, isEventOpen, logger, savePhotoCaptureControlToE
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { getEventPhotosFolder } from './event-photos-folder';
-import { photoAngles } from './retrieve-photo';
+import { photoNameParts } from './photo-index';
+import { notePhotoStored } from './retrieve-photo';
 
 /** What receiving needs of the rest of the process: where photos go, and the cloud's live link. */
 export interface PhotoReceiptServices {
@@ -68,10 +68,8 @@ const isFlag = (value: unknown) => value === true || value === 'true';
 /** A received photo's name, when it is one of ours: a file-safe timestamp, one of the angles, ".jpg", nothing more. */
 export function receivedPhotoName(request: PhotoTransferRequest): string | undefined {
   const name = request.fileName || (request.timestamp && request.angle ? `${request.timestamp}.${request.angle}.jpg` : undefined);
-  if (!name || name !== path.basename(name) || /[/\\]/.test(name)) return undefined;
-  const parts = name.split('.');
-  if (parts.length !== 3 || parts[2] !== 'jpg' || !(photoAngles as readonly string[]).includes(parts[1]!)) return undefined;
-  return Number.isNaN(parseFileSafeTimestamp(parts[0]!).getTime()) ? undefined : name;
+  if (!name || name !== path.basename(name) || /[/\\]/.test(name) || name.split('.').length !== 3) return undefined;
+  return photoNameParts(name) ? name : undefined;
 }
 
 async function storePhoto(request: PhotoTransferRequest, state: State, services: PhotoReceiptServices): Promise<boolean> {
@@ -92,6 +90,7 @@ async function storePhoto(request: PhotoTransferRequest, state: State, services:
     logger.error(`Failed to write ${file}`, error);
     return false;
   }
+  notePhotoStored(folder, name);
   logger.info(`Image Capture saved ${request.fileData.length}b ${file}`);
   return true;
 }
