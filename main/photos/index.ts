@@ -19,4 +19,3 @@ export {
   stopPhotoCapture,
   type CaptureStationSetup,
 } from './capture-station';
-export { withoutUserInfo } from './loggable-url';

@@ -1,5 +1,5 @@
-// Camera addresses often carry a user and password: a logged or shown address keeps neither, nor
-// its query, where some cameras take their credentials.
+// Camera addresses often carry a user and password: a logged address keeps neither, nor its
+// query, where some cameras take their credentials.
 
 /** The address without user-info and query; an address that does not parse is not shown at all. */
 export function loggableUrl(url: string): string {
@@ -8,18 +8,5 @@ export function loggableUrl(url: string): string {
     return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
   } catch {
     return '(invalid address)';
-  }
-}
-
-/** The address without its user-info, for answers that leave this computer. */
-export function withoutUserInfo(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (!parsed.username && !parsed.password) return url;
-    parsed.username = '';
-    parsed.password = '';
-    return parsed.toString();
-  } catch {
-    return '';
   }
 }
