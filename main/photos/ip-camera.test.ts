@@ -64,7 +64,10 @@ describe('PhotoCaptureIpCamera', () => {
   it('polls a camera that answers in 120 ms again after the rest of the half second and saves its stills', async () => {
     const { timers, ready, status } = await polledCamera('ok', 2, 120);
     const [, first, second] = timers.delays;
-    for (const wait of [first!, second!]) expect(wait).toBeGreaterThan(300), expect(wait).toBeLessThanOrEqual(380);
+    for (const wait of [first!, second!]) {
+      expect(wait).toBeGreaterThan(300);
+      expect(wait).toBeLessThanOrEqual(380);
+    }
     await expect.poll(() => ready.length).toBe(2);
     expect(status).toMatchObject({ connected: true, captureErrorCount: 0 });
     expect((await readdir(folder)).every((name) => name.endsWith('.finish-front.jpg'))).toBe(true);
