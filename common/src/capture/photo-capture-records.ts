@@ -14,8 +14,8 @@ export interface PhotoCaptureConfig {
   angle?: string;
   /** An IP camera's still-image address. */
   url?: string;
-  /** Camera clock minus scoring-computer clock, in seconds; unset counts as 0. */
-  offsetSeconds?: number;
+  /** Camera clock minus scoring-computer clock, in seconds; unset counts as 0, null is "not measured" (FinishLynx). */
+  offsetSeconds?: number | null;
   finishlynxHost?: string;
   finishlynxPort?: number;
   finishlynxSourceFolder?: string;
@@ -32,7 +32,7 @@ export interface PhotoCaptureConfig {
   finishlynxReverseOrientation?: PhotoCaptureOrientation | string;
   finishlynxFrontFrameRate?: number;
   finishlynxFrontOrientation?: PhotoCaptureOrientation | string;
-  finishlynxSyncedAtTime?: number;
+  finishlynxSyncedAtTime?: number | null;
 }
 
 /** A capture station's own capture: read the status, start with the given sources, or stop. */

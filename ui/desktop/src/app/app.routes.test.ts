@@ -10,6 +10,7 @@ import { AccountComponent } from './cloud-account/account/account.component';
 import { LoginComponent } from './cloud-account/login/login.component';
 import { EventsComponent } from './events/events.component';
 import * as Connect from './connect/placeholder-pages';
+import { PhotoCapturePage } from './connect/photo-capture.page';
 import {
   DialogService,
   saveAccountSummary,
@@ -98,7 +99,7 @@ describe('the desktop route table', () => {
     ['/event/report/schedule-estimator', ScheduleEstimatorReportComponent],
     ['/event/report/fastest-laps', FastestLapReportComponent],
     ['/connect/remote-web-service', Connect.RemoteWebServicePage],
-    ['/connect/photo-capture', Connect.PhotoCapturePage],
+    ['/connect/photo-capture', PhotoCapturePage],
     ['/connect/video-capture', Connect.VideoCapturePage],
     ['/help/help', HelpComponent],
   ] as [string, Type<unknown>][])('%s opens %s', async (url, page) => {

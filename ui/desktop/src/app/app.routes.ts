@@ -14,6 +14,7 @@ const loadCloudPages = () => import('./cloud/placeholder-pages');
 const loadMembersPages = () => import('./members/members-pages.component');
 const loadSettings = () => import('./settings/settings-page.component').then((page) => page.SettingsPage);
 const loadConnectPages = () => import('./connect/placeholder-pages');
+const loadPhotoCapturePage = () => import('./connect/photo-capture.page');
 
 /** The desktop window's pages; no route matches any other path. */
 export const appRoutes: Routes = [
@@ -42,7 +43,7 @@ export const appRoutes: Routes = [
   { path: 'event/report', loadComponent: loadReportComponent, loadChildren: () => loadReportRoutes('/event/report/none') },
   { path: 'event/announce', loadComponent: loadAnnouncementsPage },
   { path: 'connect/remote-web-service', loadComponent: () => loadConnectPages().then((pages) => pages.RemoteWebServicePage) },
-  { path: 'connect/photo-capture', loadComponent: () => loadConnectPages().then((pages) => pages.PhotoCapturePage) },
+  { path: 'connect/photo-capture', loadComponent: () => loadPhotoCapturePage().then((page) => page.PhotoCapturePage) },
   { path: 'connect/video-capture', loadComponent: () => loadConnectPages().then((pages) => pages.VideoCapturePage) },
   { path: 'help/:tab', loadComponent: () => import('./help/placeholder-pages').then((page) => page.HelpComponent) },
 ];

@@ -5,8 +5,5 @@ import { PlaceholderComponent } from '@velmo/ui';
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.title" />` })
 export class RemoteWebServicePage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="photo-capture.title" />` })
-export class PhotoCapturePage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="video-capture.title" />` })
 export class VideoCapturePage {}
