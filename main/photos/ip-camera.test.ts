@@ -37,7 +37,7 @@ afterEach(async () => {
   source = undefined;
 });
 
-async function polledCamera(mode: IpCameraMode, polls: number, answerDelayMs = 0) {
+async function polledCamera(mode: IpCameraMode, polls: number, answerDelayMs = 0, userInfo = '') {
   camera = new FakeIpCamera();
   camera.mode = mode;
   camera.answerDelayMs = answerDelayMs;
@@ -46,7 +46,7 @@ async function polledCamera(mode: IpCameraMode, polls: number, answerDelayMs = 0
   const ready: string[] = [];
   const timers = new SteppedTimers();
   source = new PhotoCaptureIpCamera(
-    { config: { sourceType: 'ip-camera', angle: 'finish-front', url: `${origin}/still.jpg` }, folder, notifyProgress: () => undefined, onFileReady: (file) => ready.push(file) },
+    { config: { sourceType: 'ip-camera', angle: 'finish-front', url: `${origin.replace('//', `//${userInfo}`)}/still.jpg` }, folder, notifyProgress: () => undefined, onFileReady: (file) => ready.push(file) },
     timers,
   );
   await source.start();
@@ -71,6 +71,12 @@ describe('PhotoCaptureIpCamera', () => {
     await expect.poll(() => ready.length).toBe(2);
     expect(status).toMatchObject({ connected: true, captureErrorCount: 0 });
     expect((await readdir(folder)).every((name) => name.endsWith('.finish-front.jpg'))).toBe(true);
+  });
+
+  it('sends the user and password of the camera address as Basic authorisation', async () => {
+    const { ready } = await polledCamera('ok', 1, 0, 'admin:p%40ss@');
+    await expect.poll(() => ready.length).toBe(1);
+    expect(camera.authorisations).toEqual([`Basic ${Buffer.from('admin:p@ss').toString('base64')}`]);
   });
 
   it('takes an empty still as no photo and no error', async () => {

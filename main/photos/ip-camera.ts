@@ -1,5 +1,6 @@
 // An IP camera polled for stills, at most twice a second. After a failure each next poll waits a
 // second longer, up to 5 s, so that a camera back after a long outage is seen again within seconds.
+import { withoutUserInfo } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -26,20 +27,38 @@ const realPollTimers: PollTimers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+interface CameraRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** A web fetch takes no credentials in its address: a camera's user and password go as Basic authorisation. */
+export function cameraRequest(address: string): CameraRequest {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return { url: address, headers: {} };
+  }
+  if (!parsed.username && !parsed.password) return { url: address, headers: {} };
+  const credentials = `${decodeURIComponent(parsed.username)}:${decodeURIComponent(parsed.password)}`;
+  return { url: withoutUserInfo(address), headers: { authorization: `Basic ${Buffer.from(credentials).toString('base64')}` } };
+}
+
 export class PhotoCaptureIpCamera implements PhotoSource {
   private readonly counters = new SourceCounters();
   private connected = false;
   private stopped = true;
   private timer: unknown;
-  private readonly url: string;
+  private readonly request: CameraRequest;
   private readonly shownUrl: string;
 
   constructor(
     private readonly setup: PhotoSourceSetup,
     private readonly timers: PollTimers = realPollTimers,
   ) {
-    this.url = setup.config.url ?? '';
-    this.shownUrl = loggableUrl(this.url);
+    this.request = cameraRequest(setup.config.url ?? '');
+    this.shownUrl = loggableUrl(setup.config.url ?? '');
   }
 
   async start(): Promise<void> {
@@ -73,7 +92,7 @@ export class PhotoCaptureIpCamera implements PhotoSource {
     this.counters.requestCount += 1;
     const startedAt = Date.now();
     try {
-      const response = await fetch(this.url, { signal: AbortSignal.timeout(fetchTimeoutMs) });
+      const response = await fetch(this.request.url, { headers: this.request.headers, signal: AbortSignal.timeout(fetchTimeoutMs) });
       if (response.status !== 200) {
         await response.body?.cancel();
         logger.error(`Image Capture fetch error ${response.status} ${response.statusText} ${this.shownUrl}`);
