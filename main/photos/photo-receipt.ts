@@ -14,7 +14,7 @@ import {
   type PhotoTransferVersionAnswer,
   type PhotoTransferVersionRequest,
 } from '@velmo/common';
-import { incrementPhotosVersion, isEventOpen, logger, savePhotoCaptureControlToEvent, type MainStore, type State } from 'halvane-cordel';
+import { getPhotoCaptureControlConfigs, incrementPhotosVersion, isEventOpen, logger, savePhotoCaptureControlToEvent, type MainStore, type State } from 'halvane-cordel';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { getEventPhotosFolder } from './event-photos-folder';
@@ -30,8 +30,7 @@ export interface PhotoReceiptServices {
 }
 
 export function getPhotoCaptureControl(state: State): PhotoCaptureControl {
-  const control = state.scoreBook?.ruleBookControl.photoCaptureControl as { configs?: PhotoCaptureConfig[] } | undefined;
-  return { configs: [...(control?.configs ?? [])] };
+  return { configs: getPhotoCaptureControlConfigs(state) };
 }
 
 export function getPhotoCaptureConfiguration(state: State): PhotoCaptureConfig[] {

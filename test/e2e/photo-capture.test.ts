@@ -76,7 +76,7 @@ describe.skipIf(!browserProgram)('the photo capture screen against a timing comp
     expect(control).toContain(`${LOOPBACK_HOST}`);
     expect(control).not.toContain(cameraPassword);
     const logged = `${logsUnder(window.main.home)}\n${window.main.output()}`;
-    expect(logged).toContain('Image Capture');
+    expect(logged).toContain('PhotoCapture start');
     expect(logged).not.toContain(photoPassword);
     expect(logged).not.toContain(cameraPassword);
   });

@@ -58,16 +58,16 @@ export function captureErrorKey(reason: string | undefined): string | undefined 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="d-flex flex-wrap gap-3 small">
-      <div [class.text-success]="status().connected" [class.text-danger-emphasis]="!status().connected">
+      <div [class.text-success-emphasis]="status().connected" [class.text-danger-emphasis]="!status().connected">
         <div class="fw-bold">{{ 'photo-capture-service.status.heading' | translate }}</div>
         @if (status().connected) {
-          <glyph name="glyphicons-ok" classes="text-success" /> {{ 'photo-capture-service.status.connected' | translate }}
+          <glyph name="glyphicons-ok" classes="text-success-emphasis" /> {{ 'photo-capture-service.status.connected' | translate }}
         } @else {
           <spinner /> {{ 'photo-capture-service.status.connecting' | translate }}
         }
       </div>
       @if (replayTotal() > 0) {
-        <div class="replay" [class.text-warning-emphasis]="replaying()" [class.text-success]="!replaying()">
+        <div class="replay" [class.text-warning-emphasis]="replaying()" [class.text-success-emphasis]="!replaying()">
           <div class="fw-bold">{{ 'photo-capture-service.status.replay-races' | translate }}</div>
           @if (replaying()) {
             <spinner /> {{ status().replayRacesDone ?? 0 }}/{{ replayTotal() }}
@@ -76,15 +76,15 @@ export function captureErrorKey(reason: string | undefined): string | undefined 
           }
         </div>
       }
-      <div class="requested" [class.text-success]="(status().requestCount ?? 0) > 0">
+      <div class="requested" [class.text-success-emphasis]="(status().requestCount ?? 0) > 0">
         <div class="fw-bold">{{ 'photo-capture-service.status.requested' | translate }}</div>
         {{ status().requestCount ?? 0 | number }}
       </div>
-      <div class="captured" [class.text-success]="(status().captureCount ?? 0) > 0">
+      <div class="captured" [class.text-success-emphasis]="(status().captureCount ?? 0) > 0">
         <div class="fw-bold">{{ 'photo-capture-service.status.captured' | translate }}</div>
         {{ status().captureCount ?? 0 | number }} • {{ status().captureFrequency ?? 0 | number: '1.1-1' }} {{ 'photo-capture-service.status.per-second' | translate }}
       </div>
-      <div class="errors" [class.text-danger-emphasis]="(status().captureErrorCount ?? 0) > 0" [class.text-success]="!status().captureErrorCount && (status().requestCount ?? 0) > 1">
+      <div class="errors" [class.text-danger-emphasis]="(status().captureErrorCount ?? 0) > 0" [class.text-success-emphasis]="!status().captureErrorCount && (status().requestCount ?? 0) > 1">
         <div class="fw-bold">{{ 'photo-capture-service.status.errors' | translate }}</div>
         {{ status().captureErrorCount ?? 0 | number }}
       </div>
@@ -112,19 +112,19 @@ export class CaptureSourceStatusComponent {
         <hr />
         @if (shown.capturing) {
           <div class="d-flex flex-wrap gap-3 small">
-            <div [class.text-success]="shown.remoteConnected" [class.text-warning-emphasis]="!shown.remoteConnected">
+            <div [class.text-success-emphasis]="shown.remoteConnected" [class.text-warning-emphasis]="!shown.remoteConnected">
               <div class="fw-bold">{{ 'photo-capture-service.status.heading' | translate }}</div>
               @if (shown.remoteConnected) {
-                <glyph name="glyphicons-ok" classes="text-success" /> {{ 'photo-capture-service.status.connected' | translate }}
+                <glyph name="glyphicons-ok" classes="text-success-emphasis" /> {{ 'photo-capture-service.status.connected' | translate }}
               } @else {
                 <spinner /> {{ 'photo-capture-service.status.connecting' | translate }}
               }
             </div>
-            <div class="transferred" [class.text-success]="(shown.sendCount ?? 0) > 0">
+            <div class="transferred" [class.text-success-emphasis]="(shown.sendCount ?? 0) > 0">
               <div class="fw-bold">{{ 'photo-capture-service.status.transferred' | translate }}</div>
               {{ shown.sendCount ?? 0 | number }}
             </div>
-            <div class="cloud-upload" [class.text-success]="shown.cloudConnected && (shown.uploadBytesPerSecond ?? 0) > 0" [class.text-warning-emphasis]="!shown.cloudConnected">
+            <div class="cloud-upload" [class.text-success-emphasis]="shown.cloudConnected && (shown.uploadBytesPerSecond ?? 0) > 0" [class.text-warning-emphasis]="!shown.cloudConnected">
               <div class="fw-bold">{{ 'photo-capture-service.status.cloud' | translate }}</div>
               @if (shown.cloudConnected) {
                 {{ uploadRate() }}
@@ -132,7 +132,7 @@ export class CaptureSourceStatusComponent {
                 <spinner /> {{ 'photo-capture-service.status.connecting' | translate }}
               }
             </div>
-            <div class="send-errors" [class.text-danger-emphasis]="(shown.sendErrorCount ?? 0) > 0" [class.text-success]="!shown.sendErrorCount && (shown.sendCount ?? 0) > 1">
+            <div class="send-errors" [class.text-danger-emphasis]="(shown.sendErrorCount ?? 0) > 0" [class.text-success-emphasis]="!shown.sendErrorCount && (shown.sendCount ?? 0) > 1">
               <div class="fw-bold">{{ 'photo-capture-service.status.errors' | translate }}</div>
               {{ shown.sendErrorCount ?? 0 | number }}
             </div>

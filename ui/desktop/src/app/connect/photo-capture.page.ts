@@ -49,6 +49,7 @@ const syncButton = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './photo-capture.page.html',
+  host: { class: 'd-block p-3' },
 })
 export class PhotoCapturePage implements OnInit, OnDestroy {
   private readonly localAPI = inject(LocalAPI);
