@@ -232,6 +232,11 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     openLink: (url) => new RemoteMain(url),
     videoFolder: () => getVideoFolderPath(made.context.store.getState()),
     logFolder: getLogFolderPath(made.context.store.getState()),
+    state: () => made.context.store.getState(),
+    ruleBook: () => made.context.getRuleBook(),
+    addListener: made.publisher.addListener,
+    removeListener: made.publisher.removeListener,
+    publishTrackingCameraStatus: made.publisher.publishTrackingCameraStatus,
     programLocation: { packaged: desktop.app.isPackaged, appFolder: path.dirname(process.argv[1] ?? process.cwd()), platform: process.platform, workingFolder: process.cwd() },
   });
   initialiseCaptureStation({
