@@ -27,6 +27,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { PhotoFinishPage } from './photo-finish/photo-finish.page';
 import { TranspondersPage } from './transponders/transponders.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
@@ -69,7 +70,7 @@ describe('the web client route table', () => {
     ['/race-number', Pages.RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],
-    ['/photo-finish', Pages.PhotoFinishPage, undefined],
+    ['/photo-finish', PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
     ['/training', Pages.TrainingPage, undefined],
