@@ -22,7 +22,7 @@ import { enhanceActive, type EnhanceFields } from './view-states';
         </label>
         <label class="form-check"><input type="checkbox" class="form-check-input grayscale" [checked]="state().grayscale" (change)="changed.emit({ grayscale: $any($event.target).checked })" /> {{ 'lws.photo-finish.enhance.grayscale.label' | translate }}</label>
         <label class="form-check"><input type="checkbox" class="form-check-input invert" [checked]="state().invert" (change)="changed.emit({ invert: $any($event.target).checked })" /> {{ 'lws.photo-finish.enhance.invert.label' | translate }}</label>
-        <button type="button" class="dropdown-item enhance-reset" [class.disabled]="!active()" (click)="active() && reset.emit()">{{ 'lws.photo-finish.enhance.reset.button' | translate }}</button>
+        <button type="button" class="dropdown-item enhance-reset" [class.disabled]="!active()" (click)="active() && enhanceReset.emit()">{{ 'lws.photo-finish.enhance.reset.button' | translate }}</button>
         @if (showSynchroniseControl()) {
           <hr class="dropdown-divider" />
           <label class="form-check"><input type="checkbox" class="form-check-input synchronise" [checked]="synchronised()" (change)="synchronisedChange.emit($any($event.target).checked)" /> {{ 'lws.photo-finish.synchronise-side-cameras.label' | translate }}</label>
@@ -37,7 +37,7 @@ export class EnhanceMenuComponent {
   readonly showSynchroniseControl = input(false);
   readonly synchronised = input(true);
   readonly changed = output<Partial<EnhanceFields>>();
-  readonly reset = output<void>();
+  readonly enhanceReset = output<void>();
   readonly synchronisedChange = output<boolean>();
   protected readonly open = signal(false);
   protected active(): boolean {

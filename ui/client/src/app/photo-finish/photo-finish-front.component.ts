@@ -18,12 +18,13 @@ export function pointerPercentInElement(rect: { left: number; top: number; width
 
 /** The front camera's photo nearest the rider's finish, steppable, magnified around the pointer. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its page and its tests use
   selector: 'photo-finish-front',
   imports: [EnhanceMenuComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="border rounded photo-finish-front">
-      <div #area class="front-photo-area position-relative overflow-hidden text-center" style="cursor: crosshair" (mouseenter)="hovering.set(true)" (mouseleave)="hovering.set(false)" (mousemove)="onImageMouseMoveFront($event)" (click)="onImageClickFront($event)">
+      <div #area class="front-photo-area position-relative overflow-hidden text-center" style="cursor: crosshair" (mouseenter)="hovering.set(true)" (mouseleave)="hovering.set(false)" (mousemove)="onImageMouseMoveFront($event)" tabindex="0" (click)="onImageClickFront($event)" (keydown.enter)="frontLocked.set(!frontLocked())">
         <img
           #photo
           class="front-photo mw-100"
@@ -45,7 +46,7 @@ export function pointerPercentInElement(rect: { left: number; top: number; width
           <button type="button" class="btn btn-outline-secondary front-index" style="width: 40px" (click)="photoIndex.set(0)">{{ indexText() }}</button>
           <button type="button" class="btn btn-outline-secondary front-next" aria-label="next" (click)="photoIndex.set(photoIndex() + 1)"><i class="bi bi-chevron-right"></i></button>
         </div>
-        <velmo-enhance-menu [state]="enhance()" (changed)="onEnhanceChange($event)" (reset)="onEnhanceReset()" />
+        <velmo-enhance-menu [state]="enhance()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" />
         @if (frontLocked() || hovering()) {
           <span class="ms-auto text-body-secondary front-hint"><i class="bi bi-mouse"></i> {{ (frontLocked() ? 'lws.photo-finish.front.unlock-position.hint' : 'lws.photo-finish.front.lock-position.hint') | translate }}</span>
         }

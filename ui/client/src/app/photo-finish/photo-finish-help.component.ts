@@ -3,7 +3,7 @@ import { InfoPanelComponent } from '@velmo/ui';
 
 /** What the photo-finish page does, with the event's mode ticked. */
 @Component({
-  selector: 'photo-finish-help',
+  selector: 'velmo-photo-finish-help',
   imports: [InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -28,6 +28,7 @@ const pointerThrottleMillis = 15;
 
 /** A line-scan camera's slices around one finish, with lines to compare riders; pan, zoom and lines are shared with the other side viewer. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its page and its tests use
   selector: 'photo-finish-side',
   imports: [EnhanceMenuComponent, MomentPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,7 +80,7 @@ const pointerThrottleMillis = 15;
             <i class="bi bi-arrows"></i>
           </button>
         }
-        <velmo-enhance-menu [state]="enhance()" [disabled]="enhanceLocked()" [showSynchroniseControl]="showSynchroniseControl()" [synchronised]="synchronised()" (changed)="onEnhanceChange($event)" (reset)="onEnhanceReset()" (synchronisedChange)="synchronisedChange.emit($event)" />
+        <velmo-enhance-menu [state]="enhance()" [disabled]="enhanceLocked()" [showSynchroniseControl]="showSynchroniseControl()" [synchronised]="synchronised()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" (synchronisedChange)="synchronisedChange.emit($event)" />
         @if (sideIdentity() === 'primary' && frameRate()) {
           <span class="frame-rate">{{ 'lws.photo-finish.frame-rate.label' | translate: { frameRate: frameRate() } }}</span>
         }
