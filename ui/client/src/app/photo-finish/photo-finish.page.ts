@@ -54,9 +54,8 @@ import {
   type SideCamera,
 } from './photo-finish-rows';
 import { PhotoFinishSideComponent } from './photo-finish-side.component';
+import { racesAfterPush, showsPhotos } from './photo-race-list';
 import { EnhanceViewState, SharedViewState } from './view-states';
-
-const showsPhotos = (race: RaceSummary) => !!race.photoPending || !!race.photoResolved;
 
 /** The photo-finish operator's page: races awaiting a decision, their riders' finish photos, and tied times shifted and saved. */
 @Component({
@@ -206,12 +205,9 @@ export class PhotoFinishPage implements OnInit {
 
   // The race list.
   private onRaceSummary(summary: RaceSummary): void {
-    const listed = this.raceSummaries();
-    const at = listed.findIndex((race) => race.raceId === summary.raceId);
-    if (at >= 0) {
-      this.raceSummaries.set(listed.map((race, index) => (index === at ? summary : race)));
-    } else if (showsPhotos(summary)) {
-      this.raceSummaries.set([...listed, summary]);
+    const { races, appended } = racesAfterPush(this.raceSummaries(), summary);
+    this.raceSummaries.set(races);
+    if (appended) {
       playArrivalBeeps();
       setTimeout(() => {
         const list = this.raceList()?.nativeElement;
