@@ -254,6 +254,16 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return face.passOn('getTempMemberId', args);
   },
 
+  getPhaseRankDetail: async (face, [request, ...rest]) => {
+    const asked = fieldsOf(request);
+    const withoutPassword = without(request, 'reportsServicePassword');
+    // Emergency contacts and comments are riders' personal data: only for the reports password.
+    if (asked.includeEmergencyContact !== true && asked.includeComment !== true) return face.passOn('getPhaseRankDetail', [withoutPassword, ...rest]);
+    const allowed = face.settings.reportsEnabled && (await face.passwordMatches('reports', asked.reportsServicePassword));
+    const safe = allowed ? withoutPassword : { ...fieldsOf(withoutPassword), includeEmergencyContact: false, includeComment: false };
+    return face.passOn('getPhaseRankDetail', [safe, ...rest]);
+  },
+
   saveEventSchedulConfig: async (face, [config, password]) => {
     if (!face.settings.reportsEnabled) return errorEnvelope('lws.reports-service.disabled.message');
     if (!(await face.passwordMatches('reports', password))) return errorEnvelope(ReportsPasswordInvalid);

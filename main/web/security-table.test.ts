@@ -249,6 +249,23 @@ const passes: Pass[] = [
     name, args: () => [wellFormedRequest(name, { id: 1, password: right.trainingPassword })], received: () => [wellFormedRequest(name, { id: 1 })],
   })),
   { name: 'getCustomFolderIndex', args: () => [{ suffixes: ['.png'] }], received: () => [{ suffixes: ['.png'] }] },
+  // Riders' emergency contacts and comments go only to the reports password; otherwise the request is answered without them.
+  { name: 'getPhaseRankDetail', args: () => [{ rankClassType: 'raceClass' }], received: () => [{ rankClassType: 'raceClass' }] },
+  {
+    name: 'getPhaseRankDetail',
+    args: () => [{ includeEmergencyContact: true, includeComment: true, reportsServicePassword: right.reportsPassword }],
+    received: () => [{ includeEmergencyContact: true, includeComment: true }],
+  },
+  ...[
+    { password: 'wrong', served: () => on },
+    { password: undefined, served: () => on },
+    { password: right.reportsPassword, served: () => off },
+  ].map(({ password, served }) => ({
+    name: 'getPhaseRankDetail',
+    served,
+    args: () => [{ includeEmergencyContact: true, includeComment: true, reportsServicePassword: password }],
+    received: () => [{ includeEmergencyContact: false, includeComment: false }],
+  })),
 ];
 
 describe('guarded operations pass', () => {

@@ -121,7 +121,7 @@ export const clientOperationKinds = {
   getStartLanesRaces: 'passed',
   getResultRaces: 'passed',
   getClassRankExport: 'passed',
-  getPhaseRankDetail: 'passed',
+  getPhaseRankDetail: 'guarded',
   getTestTeamQualificationDetails: 'passed',
   enableScoring: 'blocked',
   enableOpenSession: 'blocked',

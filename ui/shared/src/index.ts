@@ -85,6 +85,7 @@ export {
   selectEventType,
   selectExportEventFileTypes,
   selectExportMembersFileTypes,
+  selectExportSeriesFileTypes,
   selectExternalScoringStatus,
   selectExternalScoringSystem,
   selectFinishlynxError,
@@ -176,9 +177,10 @@ export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';
 
 // Member search and details, the competitor entry detail, MyLaps subscriptions.
-export { effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-readers';
+export { effectiveTransponderCode, mayRegister, transponderRowOf } from './members/competitor-entry-readers';
 export { MemberDetailsComponent } from './members/member-details.component';
 export type { MemberSearchHit } from './members/member-search-sort';
+export { FirstFocusBase } from './members/first-focus-base';
 export { MemberSearchComponent } from './members/member-search.component';
 export { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from './members/mylaps-subscription-refresh';
 export { MylapsSubscriptionStatusComponent } from './members/mylaps-subscription-status.component';
@@ -211,10 +213,10 @@ export { NothingSelectedReportComponent } from './report/nothing-selected-report
 export {
   DrawGroupReportComponent,
   DrawReportComponent,
-  FastestLapReportComponent,
   RaceReportComponent,
-  RankReportComponent,
 } from './report/placeholder-pages';
+export { FastestLapReportComponent } from './report/fastest-lap-report.component';
+export { RankReportComponent } from './report/rank-report.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';

@@ -6,10 +6,10 @@ import { ScheduleReportComponent } from './schedule-report.component';
 import {
   DrawGroupReportComponent,
   DrawReportComponent,
-  FastestLapReportComponent,
   RaceReportComponent,
-  RankReportComponent,
 } from './placeholder-pages';
+import { RankReportComponent } from './rank-report.component';
+import { FastestLapReportComponent } from './fastest-lap-report.component';
 
 /** What the web client adds to each report: its guard and the flag that it runs there. */
 export type ReportRouteOptions = Pick<Route, 'canActivate' | 'data'>;

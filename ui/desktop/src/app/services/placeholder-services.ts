@@ -2,10 +2,6 @@
 // operations with the screens that use it.
 import { Injectable } from '@angular/core';
 
-/** The series being set up on the series page. */
-@Injectable({ providedIn: 'root' })
-export class SeriesSetupService {}
-
 /** The training screens' shared state. */
 @Injectable({ providedIn: 'root' })
 export class TrainingService {}
