@@ -38,6 +38,8 @@ export class VideoCapturePage implements OnInit, OnDestroy {
   protected previewConfig: VideoCaptureConfig | undefined;
   protected previewError = false;
   protected waiting = false;
+  /** Why the last capture request was refused; the sources stay as they were. */
+  protected captureError: string | undefined;
   protected savingPreferences = false;
   protected addMenuOpen = false;
 
@@ -94,10 +96,13 @@ export class VideoCapturePage implements OnInit, OnDestroy {
     if (action === 'start' && !service) return;
     const request: VideoCaptureRequest = { action, configs: this.configs, ...(service && { remoteUrl: service.url, remoteEventId: service.eventId }) };
     this.waiting = true;
+    this.captureError = undefined;
     this.changes.markForCheck();
     try {
       const status = await this.localAPI.videoCapture(request);
       if (status) this.status = status;
+    } catch (error) {
+      this.captureError = error instanceof Error ? error.message : String(error);
     } finally {
       this.waiting = false;
       this.changes.markForCheck();
