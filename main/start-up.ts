@@ -25,12 +25,14 @@ import { connectMembers, initialise as initialiseMembers, saveIfDirtySync as sav
 import { connectHostServices, connectPersistence, initialiseBackup } from './persistence';
 import { initialiseExternalScoringSystem } from './external-scoring';
 import { initialiseVideo } from './video';
+import { initialiseCaptureStation } from './photos';
 import {
   connectPreferences,
   getDataFolderPath,
   getDecoderConsumedFolderPath,
   getDefaultBackupPath,
   getLogFolderPath,
+  getPhotoCaptureFolder,
   getVideoFolderPath,
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
@@ -239,6 +241,13 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     programLocation: { packaged: desktop.app.isPackaged, appFolder: path.dirname(process.argv[1] ?? process.cwd()), platform: process.platform, workingFolder: process.cwd() },
   });
   initialiseWeatherForecast({ store: made.context.store, registerWillQuit });
+  initialiseCaptureStation({
+    openLink: (url) => new RemoteMain(url),
+    captureRoot: () => getPhotoCaptureFolder(made.context.store.getState()),
+    publishPhotoCaptureStatus: made.publisher.publishPhotoCaptureStatus,
+    publishFinishLynxSyncTimeDetails: made.publisher.publishFinishLynxSyncTimeDetails,
+    registerWillQuit,
+  });
   initialisePrintingMonitor({ registerWillQuit });
   registerWillQuit(cancelPendingDrawReports);
   initialiseUpdate({

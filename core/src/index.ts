@@ -114,6 +114,7 @@ export { saveAnnouncement } from './announcements/announcement-actions';
 export { getAnnouncements } from './announcements/announcement-readers';
 export { readAnnouncementRecord, type AnnouncementReading } from './announcements/announcement-record';
 export { saveLiveStreamControl } from './rule-control/live-stream-control-writers';
+export { getPhotoCaptureControlConfigs } from './rule-control/photo-capture-control-readers';
 export { savePhotoCaptureControlToEvent } from './rule-control/photo-capture-control-writers';
 export {
   getMembers,

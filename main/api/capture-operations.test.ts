@@ -1,5 +1,6 @@
 import { logger, saveVideoCaptureConfigs } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialiseCaptureStation } from '../photos';
 import { apiOnSmallEvent, connectRecordingHost, type Published } from '../test-support';
 
 let published: Published[] = [];
@@ -21,12 +22,21 @@ describe('capture operations of the request API', () => {
 
   it('photoCapture keeps a capture’s sources as the station’s preference and publishes the status it gets; a stop of nothing publishes nothing', async () => {
     const { api, event } = apiOnSmallEvent();
+    initialiseCaptureStation({
+      openLink: () => {
+        throw new TypeError('Not a web address');
+      },
+      captureRoot: () => '/nonexistent/PhotoCapture',
+      publishPhotoCaptureStatus: () => undefined,
+      publishFinishLynxSyncTimeDetails: () => undefined,
+      registerWillQuit: () => undefined,
+    });
     const configs = [{ sourceType: 'ip-camera', angle: 'finish-front' }];
-    expect(await api.photoCapture({ capture: true, configs })).toEqual({ capturing: false });
+    expect(await api.photoCapture({ capture: true, configs, remoteUrl: 'ftp://192.0.2.1' })).toEqual({ capturing: false, sendErrorReason: 'connection' });
     expect(event.store.getState().preferences.photoCaptureConfigs).toEqual(configs);
     expect(await api.photoCapture({ poke: true })).toEqual({ capturing: false });
     expect(published).toEqual([
-      { topic: 'photo-capture', value: { capturing: false } },
+      { topic: 'photo-capture', value: { capturing: false, sendErrorReason: 'connection' } },
       { topic: 'photo-capture', value: { capturing: false } },
     ]);
     expect(await api.photoCapture({})).toBeUndefined();
@@ -39,7 +49,7 @@ describe('capture operations of the request API', () => {
     expect(await api.cameraControl({ videoSourceId: 'cam1', panSpeed: 10 })).toEqual({ error: 'No such Canon XC camera: cam1' });
     expect(await api.cameraControlParameters({ videoSourceId: 'cam2' })).toEqual({ error: 'No such Canon XC camera: cam2' });
     expect(await api.trackingCamera({ action: 'start', videoSourceId: 'cam1' })).toEqual({ error: 'No such Canon XC camera: cam1' });
-    await expect(api.photoCaptureTest({ config: {} })).rejects.toThrow('FinishLynx camera test not available yet');
+    expect(await api.photoCaptureTest({ config: {} })).toEqual({ success: false, messageId: 'photo-capture-service.finishlynx-test.folder-not-found' });
     await api.pokeTrackingCameraStatus();
     expect(published).toEqual([{ topic: 'tracking-camera', value: [{ videoSourceId: 'cam1', trackId: '', status: 'stopped', priorityTransponders: [], panShiftDegrees: 2 }] }]);
   });

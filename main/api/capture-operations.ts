@@ -4,7 +4,7 @@
 import type { CameraFailure, PhotoCaptureRequest, PhotoCaptureStatus } from '@velmo/common';
 import { addLivePhotoUpdate, uploadPhoto } from '../cloud';
 import type { PhotoReceiptServices } from '../photos';
-import { getPhotoCaptureStatus, startPhotoCapture, stopPhotoCapture } from '../placeholders';
+import { getPhotoCaptureStatus, startPhotoCapture, stopPhotoCapture } from '../photos';
 import { syncTrackingCameraStatusesFromChild } from '../video';
 import { savePhotoCaptureConfigs } from 'halvane-cordel';
 import type { MainContext } from '../store';

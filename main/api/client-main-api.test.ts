@@ -175,3 +175,23 @@ describe('the timing simulator from the network', () => {
     expect(await face.timingSimulator()).toEqual({ enabled: false });
   });
 });
+
+describe('camera addresses and the photo-finish password answered to the network', () => {
+  const camera = { sourceType: 'ip-camera', url: 'http://admin:cam-secret@192.0.2.20/still.jpg' };
+  const answers: Record<string, unknown> = {
+    getPhotoCaptureControl: { configs: [camera] },
+    getUiPreferences: { value: { photoCaptureConfigs: [camera], videoCaptureConfigs: [{ url: 'rtsp://op:cam-secret@192.0.2.21/live' }] } },
+    getRaceResultDetail: { value: { raceId: 'R1', photoFinishPassword: 'pf-secret' } },
+  };
+
+  it.each(Object.keys(answers))('%s leaves no user and password', async (name) => {
+    const face = new ClientMainAPI({
+      context: { store: new MainStore(), getRuleBook: () => undefined },
+      api: { [name]: async () => answers[name] },
+      checkPassword: async () => false,
+    });
+    const answer = JSON.stringify(await (face as unknown as Record<string, () => Promise<unknown>>)[name]!());
+    expect(answer).not.toMatch(/admin:|op:|pf-secret|:cam-secret@/);
+    expect(answer).toMatch(/192\.0\.2\.2|R1/);
+  });
+});

@@ -30,6 +30,7 @@ import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
 import { withoutPrivateRiders } from './training-privacy';
+import { redactCameraAddresses } from './redact-camera-addresses';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -408,7 +409,7 @@ export const ClientMainAPI = ClientMainAPIBase as unknown as new (dependencies: 
 function defineOperation(name: string, run: (face: ClientMainAPIBase, args: Args) => Promise<unknown>): void {
   Object.defineProperty(ClientMainAPIBase.prototype, name, {
     value: async function operation(this: ClientMainAPIBase, ...args: Args) {
-      return redactSecrets(await run(this, args));
+      return redactCameraAddresses(redactSecrets(await run(this, args)));
     },
     writable: false,
     enumerable: false,

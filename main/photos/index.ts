@@ -10,3 +10,12 @@ export {
   type PhotoReceiptServices,
 } from './photo-receipt';
 export { fetchRemotePhotoCaptureConfiguration, type RemoteLink } from './remote-configuration';
+export {
+  getPhotoCaptureStatus,
+  initialiseCaptureStation,
+  photoCaptureFinishlynxSync,
+  photoCaptureTest,
+  startPhotoCapture,
+  stopPhotoCapture,
+  type CaptureStationSetup,
+} from './capture-station';

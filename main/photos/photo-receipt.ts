@@ -4,7 +4,7 @@
 import {
   PhotoCaptureVersion,
   getPhotoCaptureUploadEnabled,
-  parseFileSafeTimestamp,
+  type PhotoCaptureConfig,
   type PhotoCaptureControl,
   type PhotoCaptureUploadEnabled,
   type PhotoTransferConnectRequest,
@@ -14,11 +14,12 @@ import {
   type PhotoTransferVersionAnswer,
   type PhotoTransferVersionRequest,
 } from '@velmo/common';
-import { incrementPhotosVersion, isEventOpen, logger, savePhotoCaptureControlToEvent, type MainStore, type State } from 'halvane-cordel';
+import { getPhotoCaptureControlConfigs, incrementPhotosVersion, isEventOpen, logger, savePhotoCaptureControlToEvent, type MainStore, type State } from 'halvane-cordel';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { getEventPhotosFolder } from './event-photos-folder';
-import { photoAngles } from './retrieve-photo';
+import { photoNameParts } from './photo-index';
+import { notePhotoStored } from './retrieve-photo';
 
 /** What receiving needs of the rest of the process: where photos go, and the cloud's live link. */
 export interface PhotoReceiptServices {
@@ -29,11 +30,10 @@ export interface PhotoReceiptServices {
 }
 
 export function getPhotoCaptureControl(state: State): PhotoCaptureControl {
-  const control = state.scoreBook?.ruleBookControl.photoCaptureControl as { configs?: unknown[] } | undefined;
-  return { configs: [...(control?.configs ?? [])] };
+  return { configs: getPhotoCaptureControlConfigs(state) };
 }
 
-export function getPhotoCaptureConfiguration(state: State): unknown[] {
+export function getPhotoCaptureConfiguration(state: State): PhotoCaptureConfig[] {
   return getPhotoCaptureControl(state).configs;
 }
 
@@ -67,10 +67,8 @@ const isFlag = (value: unknown) => value === true || value === 'true';
 /** A received photo's name, when it is one of ours: a file-safe timestamp, one of the angles, ".jpg", nothing more. */
 export function receivedPhotoName(request: PhotoTransferRequest): string | undefined {
   const name = request.fileName || (request.timestamp && request.angle ? `${request.timestamp}.${request.angle}.jpg` : undefined);
-  if (!name || name !== path.basename(name) || /[/\\]/.test(name)) return undefined;
-  const parts = name.split('.');
-  if (parts.length !== 3 || parts[2] !== 'jpg' || !(photoAngles as readonly string[]).includes(parts[1]!)) return undefined;
-  return Number.isNaN(parseFileSafeTimestamp(parts[0]!).getTime()) ? undefined : name;
+  if (!name || name !== path.basename(name) || /[/\\]/.test(name) || name.split('.').length !== 3) return undefined;
+  return photoNameParts(name) ? name : undefined;
 }
 
 async function storePhoto(request: PhotoTransferRequest, state: State, services: PhotoReceiptServices): Promise<boolean> {
@@ -91,6 +89,7 @@ async function storePhoto(request: PhotoTransferRequest, state: State, services:
     logger.error(`Failed to write ${file}`, error);
     return false;
   }
+  notePhotoStored(folder, name);
   logger.info(`Image Capture saved ${request.fileData.length}b ${file}`);
   return true;
 }

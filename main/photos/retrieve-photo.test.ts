@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makePhotoFileName, retrievePhoto } from './retrieve-photo';
+import { makePhotoFileName, notePhotoStored, retrievePhoto } from './retrieve-photo';
 
 const folder = mkdtempSync(join(tmpdir(), 'velmo-photos-'));
 const base = Date.parse('2026-06-13T10:00:00.000Z');
@@ -44,5 +44,23 @@ describe('finding a finish photo', () => {
     expect(await text('start', base + 30_000, 0)).toBeUndefined();
     expect(await text('start', base + 40_250, 0)).toBeUndefined();
     expect(await retrievePhoto(join(folder, 'missing'), 'finish', base + 20_100, 0)).toBeUndefined();
+  });
+});
+
+describe('photos named in another zone, and photos stored after the first look-up', () => {
+  const other = mkdtempSync(join(tmpdir(), 'velmo-photos-zone-'));
+  afterAll(() => rmSync(other, { recursive: true, force: true }));
+
+  it('finds the exact slice by its instant whatever zone offset the station wrote', async () => {
+    // 10:00:20.250 UTC as a station in UTC+11 names it.
+    writeFileSync(join(other, '20260613-210020-250+1100.finish-side-1.jpg'), 'side@20250');
+    expect((await retrievePhoto(other, 'finish-side-1', base + 20_250, 0))?.toString()).toBe('side@20250');
+  });
+
+  it('sees a photo stored after the index was built', async () => {
+    const name = makePhotoFileName('finish-side-1', base + 21_000);
+    writeFileSync(join(other, name), 'side@21000');
+    notePhotoStored(other, name);
+    expect((await retrievePhoto(other, 'finish-side-1', base + 21_000, 0))?.toString()).toBe('side@21000');
   });
 });

@@ -15,6 +15,10 @@ import type {
   PhotoCaptureControl,
   PhotoCaptureRequest,
   PhotoCaptureStatus,
+  PhotoCaptureTestAnswer,
+  PhotoCaptureTestRequest,
+  PhotoFinishLynxSyncAnswer,
+  PhotoFinishLynxSyncRequest,
   PhotoTransferConnectRequest,
   PhotoTransferConnected,
   PhotoTransferReceived,
@@ -48,8 +52,7 @@ export type RemoteConfigurationAnswer = PhotoCaptureConfiguration | { success: f
 export interface CaptureOperations {
   /** The status read, started or stopped; none when a stop found nothing running. */
   photoCapture(request: PhotoCaptureRequest): Promise<PhotoCaptureStatus | undefined>;
-  /** The FinishLynx tools are not built yet: they take and answer records whose shape comes with them. */
-  photoCaptureTest(request: unknown): Promise<unknown>;
+  photoCaptureTest(request: PhotoCaptureTestRequest): Promise<PhotoCaptureTestAnswer>;
   photoTransferConnect(request: PhotoTransferConnectRequest): Promise<PhotoTransferConnected | PhotoCaptureRefusal>;
   photoTransferVersion(request: PhotoTransferVersionRequest): Promise<PhotoTransferVersionAnswer | PhotoCaptureRefusal>;
   /** None while no event is open; from the local network only `success` for a photo without bytes, which checks the connection. */
@@ -58,8 +61,7 @@ export interface CaptureOperations {
   /** The request is for the local network's checks; the desktop sends none. */
   getPhotoCaptureConfiguration(request?: PhotoCaptureConfigurationRequest): Promise<PhotoCaptureConfiguration | PhotoCaptureRefusal>;
   fetchRemotePhotoCaptureConfiguration(request: RemoteConfigurationRequest): Promise<RemoteConfigurationAnswer>;
-  /** See `photoCaptureTest`. */
-  photoFinishLynxSync(request: unknown): Promise<unknown>;
+  photoFinishLynxSync(request: PhotoFinishLynxSyncRequest): Promise<PhotoFinishLynxSyncAnswer>;
   cameraControlParameters(request: CameraRequest): Promise<CameraControlParameters | CameraFailure>;
   cameraControl(request: CameraRequest): Promise<Record<string, never> | CameraFailure>;
   trackingCamera(request: TrackingCameraRequest): Promise<TrackingCameraAnswer>;

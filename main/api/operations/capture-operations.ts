@@ -5,12 +5,13 @@ import {
   fetchRemotePhotoCaptureConfiguration,
   getPhotoCaptureConfiguration,
   getPhotoCaptureControl,
+  photoCaptureFinishlynxSync,
+  photoCaptureTest,
   photoTransferConnect,
   photoTransferReceive,
   photoTransferVersion,
 } from '../../photos';
 import { cameraAnswer, photoCaptureOperation, photoReceiptServices, pokeTrackingCameraStatusOperation } from '../capture-operations';
-import { photoCaptureFinishlynxSync, photoCaptureTest } from '../../placeholders';
 import { RemoteMain } from '../remote-main';
 import {
   cameraControl,

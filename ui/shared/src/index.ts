@@ -104,7 +104,9 @@ export {
   selectPersistenceSummary,
   selectPhaseBlockSummaryList,
   selectPhaseOrderFinalised,
+  selectPhotoCaptureEnabled,
   selectPhotoFinish,
+  selectPhotoFinishCapability,
   selectPrivateEvent,
   selectProblemRaces,
   selectRaceEvent,
@@ -158,6 +160,7 @@ export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inpu
 export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttleLatest } from './widgets/layout/pointer-throttle';
+export { splitResizeThrottleMillis, SplitRowComponent, type StackBelow } from './widgets/layout/split-row.component';
 export { Collapsible } from './widgets/panels/collapsible';
 export { InfoPanelComponent } from './widgets/panels/info-panel.component';
 export { PanelComponent } from './widgets/panels/panel.component';
@@ -173,6 +176,9 @@ export { formatDate, MomentPipe } from './widgets/pipes/moment.pipe';
 export { FloorPipe, HideFalsyPipe, OrdinalPipe } from './widgets/pipes/number.pipes';
 export { sameRecord } from './widgets/pipes/same-record';
 export { LoopByIdArrayPipe, LoopNamePipe, RelativeTimePipe } from './widgets/pipes/timing.pipes';
+export { PhaseNameComponent } from './widgets/display/phase-name.component';
+export { RaceNameComponent } from './widgets/display/race-name.component';
+export { escapedRaceParams } from './widgets/display/race-names';
 export { PlaceholderComponent } from './widgets/placeholder/placeholder.component';
 export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';

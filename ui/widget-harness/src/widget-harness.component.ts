@@ -16,13 +16,13 @@ import {
   TableResizerComponent,
   saveConnectionSummary,
   saveEventSummary,
+  SplitRowComponent,
 } from '@velmo/ui';
 import { FileImportSummaryComponent } from '../../desktop/src/app/widgets/display/file-import-summary.component';
 import { VersionComponent } from '../../desktop/src/app/widgets/display/version.component';
 import { FileChooserComponent } from '../../desktop/src/app/widgets/icons/file-chooser.component';
 import { DurationInputComponent } from '../../desktop/src/app/widgets/inputs/duration-input.component';
 import { QuillEditorComponent } from '../../desktop/src/app/widgets/inputs/quill-editor.component';
-import { SplitRowComponent } from '../../desktop/src/app/widgets/layout/split-row.component';
 import { ServicePanelComponent } from '../../desktop/src/app/widgets/panels/service-panel.component';
 import { StatusControlComponent } from '../../desktop/src/app/widgets/panels/status-control.component';
 

@@ -30,6 +30,7 @@ import * as Pages from './pages/placeholder-pages';
 import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graphics.pages';
 import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
+import { PhotoFinishPage } from './photo-finish/photo-finish.page';
 import { TranspondersPage } from './transponders/transponders.page';
 import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
@@ -74,7 +75,7 @@ describe('the web client route table', () => {
     ['/race-number', Pages.RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],
-    ['/photo-finish', Pages.PhotoFinishPage, undefined],
+    ['/photo-finish', PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
     ['/training', TrainingPage, undefined],

@@ -33,7 +33,7 @@ export const clientRoutes: Routes = [
   { path: 'race-number', loadComponent: () => loadPages().then((pages) => pages.RaceNumberComponent), ...guarded(RaceEventGuard) },
   { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },
   { path: 'transponders', loadComponent: () => import('./transponders/transponders.page').then((page) => page.TranspondersPage) },
-  { path: 'photo-finish', loadComponent: () => loadPages().then((pages) => pages.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
+  { path: 'photo-finish', loadComponent: () => import('./photo-finish/photo-finish.page').then((page) => page.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
   { path: 'commentary', loadComponent: () => loadPages().then((pages) => pages.CommentaryPage), ...guarded(RaceEventGuard) },
   { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
   { path: 'training', loadComponent: () => import('./training/training.page').then((page) => page.TrainingPage), ...guarded(TrainingGuard) },

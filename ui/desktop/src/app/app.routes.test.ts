@@ -9,7 +9,9 @@ import * as Cloud from './cloud/placeholder-pages';
 import { AccountComponent } from './cloud-account/account/account.component';
 import { LoginComponent } from './cloud-account/login/login.component';
 import { EventsComponent } from './events/events.component';
-import * as Connect from './connect/placeholder-pages';
+import { PhotoCapturePage } from './connect/photo-capture.page';
+import { RemoteWebServicePage } from './connect/remote-web-service.page';
+import { VideoCapturePage } from './connect/video-capture.page';
 import {
   DialogService,
   saveAccountSummary,
@@ -97,9 +99,9 @@ describe('the desktop route table', () => {
     ['/event/report/schedule', ScheduleReportComponent],
     ['/event/report/schedule-estimator', ScheduleEstimatorReportComponent],
     ['/event/report/fastest-laps', FastestLapReportComponent],
-    ['/connect/remote-web-service', Connect.RemoteWebServicePage],
-    ['/connect/photo-capture', Connect.PhotoCapturePage],
-    ['/connect/video-capture', Connect.VideoCapturePage],
+    ['/connect/remote-web-service', RemoteWebServicePage],
+    ['/connect/photo-capture', PhotoCapturePage],
+    ['/connect/video-capture', VideoCapturePage],
     ['/help/help', HelpComponent],
   ] as [string, Type<unknown>][])('%s opens %s', async (url, page) => {
     const { harness, router, logIn } = await openRoutes();

@@ -13,7 +13,7 @@ const loadAccount = () => import('./cloud-account/account/account.component').th
 const loadCloudPages = () => import('./cloud/placeholder-pages');
 const loadMembersPages = () => import('./members/members-pages.component');
 const loadSettings = () => import('./settings/settings-page.component').then((page) => page.SettingsPage);
-const loadConnectPages = () => import('./connect/placeholder-pages');
+const loadPhotoCapturePage = () => import('./connect/photo-capture.page');
 
 /** The desktop window's pages; no route matches any other path. */
 export const appRoutes: Routes = [
@@ -41,8 +41,8 @@ export const appRoutes: Routes = [
   { path: 'event/training', loadComponent: () => import('./training/training.component').then((page) => page.TrainingComponent) },
   { path: 'event/report', loadComponent: loadReportComponent, loadChildren: () => loadReportRoutes('/event/report/none') },
   { path: 'event/announce', loadComponent: loadAnnouncementsPage },
-  { path: 'connect/remote-web-service', loadComponent: () => loadConnectPages().then((pages) => pages.RemoteWebServicePage) },
-  { path: 'connect/photo-capture', loadComponent: () => loadConnectPages().then((pages) => pages.PhotoCapturePage) },
-  { path: 'connect/video-capture', loadComponent: () => loadConnectPages().then((pages) => pages.VideoCapturePage) },
+  { path: 'connect/remote-web-service', loadComponent: () => import('./connect/remote-web-service.page').then((page) => page.RemoteWebServicePage) },
+  { path: 'connect/photo-capture', loadComponent: () => loadPhotoCapturePage().then((page) => page.PhotoCapturePage) },
+  { path: 'connect/video-capture', loadComponent: () => import('./connect/video-capture.page').then((page) => page.VideoCapturePage) },
   { path: 'help/:tab', loadComponent: () => import('./help/placeholder-pages').then((page) => page.HelpComponent) },
 ];

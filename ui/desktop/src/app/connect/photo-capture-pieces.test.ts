@@ -4,7 +4,6 @@ import { CaptureControlsComponent, CaptureTransferStatusComponent, connectDisabl
 
 const idle: CaptureControlState = {
   sources: [{ sourceType: 'finishlynx' }],
-  servicesFound: true,
   chosenServiceId: 'manual',
   manualServiceId: 'manual',
   manualHost: '10.0.0.2',

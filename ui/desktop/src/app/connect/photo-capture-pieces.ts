@@ -1,5 +1,6 @@
 // The status and control lines of the photo capture station page, as views of the page's state:
 // the page hands in what it holds and is told which of its operations the user asked for.
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent, SpinnerComponent } from '@velmo/ui';
@@ -7,8 +8,6 @@ import { GlyphComponent, SpinnerComponent } from '@velmo/ui';
 /** A capture source as the page lists it. */
 export interface CaptureSourceView {
   sourceType?: string;
-  finishlynxSourceFolder?: string | null;
-  finishlynxSideCameraPrimary?: string | null;
 }
 
 /** What the capture status reports of one source. */
@@ -16,6 +15,9 @@ export interface CaptureSourceStatus {
   connected?: boolean;
   replayRacesDone?: number;
   replayRacesTotal?: number;
+  requestCount?: number;
+  captureCount?: number;
+  captureFrequency?: number;
   captureErrorCount?: number;
   captureErrorReason?: string;
 }
@@ -23,10 +25,11 @@ export interface CaptureSourceStatus {
 /** The capture status the page follows. */
 export interface CaptureStatusView {
   capturing: boolean;
-  freeSpace?: string;
   sendErrorReason?: string;
   remoteConnected?: boolean;
   cloudConnected?: boolean;
+  sendCount?: number;
+  sendErrorCount?: number;
   uploadBytesPerSecond?: number;
   uploadRequestsPerSecond?: number;
 }
@@ -48,43 +51,23 @@ export function captureErrorKey(reason: string | undefined): string | undefined 
   return reason && captureErrorReasons.has(reason) ? `photo-capture-service.capture-error.${reason}` : undefined;
 }
 
-/** The warnings under a FinishLynx source that lacks its folder or its primary side camera. */
-@Component({
-  selector: 'velmo-capture-source-warnings',
-  imports: [TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (source().sourceType === 'finishlynx') {
-      @if (!source().finishlynxSourceFolder) {
-        <div class="text-warning-emphasis small">{{ 'photo-capture-service.test.missing-folder' | translate }}</div>
-      }
-      @if (!source().finishlynxSideCameraPrimary) {
-        <div class="text-warning-emphasis small">{{ 'photo-capture-service.finishlynx-sync.missing-side-camera' | translate }}</div>
-      }
-    }
-  `,
-})
-export class CaptureSourceWarningsComponent {
-  readonly source = input.required<CaptureSourceView>();
-}
-
 /** One source's connection, replay and capture errors while capture runs. */
 @Component({
   selector: 'velmo-capture-source-status',
-  imports: [TranslatePipe, GlyphComponent, SpinnerComponent],
+  imports: [DecimalPipe, TranslatePipe, GlyphComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="d-flex flex-wrap gap-3 small">
-      <div>
+      <div [class.text-success-emphasis]="status().connected" [class.text-danger-emphasis]="!status().connected">
         <div class="fw-bold">{{ 'photo-capture-service.status.heading' | translate }}</div>
         @if (status().connected) {
-          <glyph name="glyphicons-ok" classes="text-success" /> {{ 'photo-capture-service.status.connected' | translate }}
+          <glyph name="glyphicons-ok" classes="text-success-emphasis" /> {{ 'photo-capture-service.status.connected' | translate }}
         } @else {
           <spinner /> {{ 'photo-capture-service.status.connecting' | translate }}
         }
       </div>
       @if (replayTotal() > 0) {
-        <div class="replay" [class.text-warning-emphasis]="replaying()" [class.text-success]="!replaying()">
+        <div class="replay" [class.text-warning-emphasis]="replaying()" [class.text-success-emphasis]="!replaying()">
           <div class="fw-bold">{{ 'photo-capture-service.status.replay-races' | translate }}</div>
           @if (replaying()) {
             <spinner /> {{ status().replayRacesDone ?? 0 }}/{{ replayTotal() }}
@@ -93,9 +76,21 @@ export class CaptureSourceWarningsComponent {
           }
         </div>
       }
+      <div class="requested" [class.text-success-emphasis]="(status().requestCount ?? 0) > 0">
+        <div class="fw-bold">{{ 'photo-capture-service.status.requested' | translate }}</div>
+        {{ status().requestCount ?? 0 | number }}
+      </div>
+      <div class="captured" [class.text-success-emphasis]="(status().captureCount ?? 0) > 0">
+        <div class="fw-bold">{{ 'photo-capture-service.status.captured' | translate }}</div>
+        {{ status().captureCount ?? 0 | number }} • {{ status().captureFrequency ?? 0 | number: '1.1-1' }} {{ 'photo-capture-service.status.per-second' | translate }}
+      </div>
+      <div class="errors" [class.text-danger-emphasis]="(status().captureErrorCount ?? 0) > 0" [class.text-success-emphasis]="!status().captureErrorCount && (status().requestCount ?? 0) > 1">
+        <div class="fw-bold">{{ 'photo-capture-service.status.errors' | translate }}</div>
+        {{ status().captureErrorCount ?? 0 | number }}
+      </div>
     </div>
     @if (status().captureErrorCount && errorKey(); as key) {
-      <div class="text-danger small capture-error">{{ key | translate }}</div>
+      <div class="text-danger-emphasis small capture-error">{{ key | translate }}</div>
     }
   `,
 })
@@ -106,29 +101,30 @@ export class CaptureSourceStatusComponent {
   protected readonly errorKey = computed(() => captureErrorKey(this.status().captureErrorReason));
 }
 
-/** Free space, the transfer to the timing computer and the cloud, and the send error line. */
+/** The transfer to the timing computer and the cloud, and the send error line. */
 @Component({
   selector: 'velmo-capture-transfer-status',
-  imports: [TranslatePipe, GlyphComponent, SpinnerComponent],
+  imports: [DecimalPipe, TranslatePipe, GlyphComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (status(); as shown) {
-      @if (shown.freeSpace) {
-        <div class="small free-space">{{ 'photo-capture-service.free-space.label' | translate }} {{ shown.freeSpace }}</div>
-      }
       @if (shown.capturing || shown.sendErrorReason) {
         <hr />
         @if (shown.capturing) {
           <div class="d-flex flex-wrap gap-3 small">
-            <div>
+            <div [class.text-success-emphasis]="shown.remoteConnected" [class.text-warning-emphasis]="!shown.remoteConnected">
               <div class="fw-bold">{{ 'photo-capture-service.status.heading' | translate }}</div>
               @if (shown.remoteConnected) {
-                <glyph name="glyphicons-ok" classes="text-success" /> {{ 'photo-capture-service.status.connected' | translate }}
+                <glyph name="glyphicons-ok" classes="text-success-emphasis" /> {{ 'photo-capture-service.status.connected' | translate }}
               } @else {
                 <spinner /> {{ 'photo-capture-service.status.connecting' | translate }}
               }
             </div>
-            <div class="cloud-upload">
+            <div class="transferred" [class.text-success-emphasis]="(shown.sendCount ?? 0) > 0">
+              <div class="fw-bold">{{ 'photo-capture-service.status.transferred' | translate }}</div>
+              {{ shown.sendCount ?? 0 | number }}
+            </div>
+            <div class="cloud-upload" [class.text-success-emphasis]="shown.cloudConnected && (shown.uploadBytesPerSecond ?? 0) > 0" [class.text-warning-emphasis]="!shown.cloudConnected">
               <div class="fw-bold">{{ 'photo-capture-service.status.cloud' | translate }}</div>
               @if (shown.cloudConnected) {
                 {{ uploadRate() }}
@@ -136,10 +132,15 @@ export class CaptureSourceStatusComponent {
                 <spinner /> {{ 'photo-capture-service.status.connecting' | translate }}
               }
             </div>
+            <div class="send-errors" [class.text-danger-emphasis]="(shown.sendErrorCount ?? 0) > 0" [class.text-success-emphasis]="!shown.sendErrorCount && (shown.sendCount ?? 0) > 1">
+              <div class="fw-bold">{{ 'photo-capture-service.status.errors' | translate }}</div>
+              {{ shown.sendErrorCount ?? 0 | number }}
+            </div>
           </div>
         }
         @if (shown.sendErrorReason) {
-          <div class="text-danger small send-error">
+          <div class="text-danger-emphasis small send-error">
+            <glyph name="glyphicons-warning-sign" />
             @if (sendError(); as key) {
               {{ key | translate }}
             }
@@ -159,8 +160,6 @@ export class CaptureTransferStatusComponent {
 export interface CaptureControlState {
   /** Null until the capture sources have loaded. */
   sources: readonly CaptureSourceView[] | null;
-  /** Whether any event service has been found on the network. */
-  servicesFound: boolean;
   chosenServiceId: string | null;
   manualServiceId: string;
   manualHost: string;
@@ -178,19 +177,13 @@ export function connectDisabled(state: CaptureControlState): boolean {
   return !state.chosenServiceId || !state.sources?.length || state.connecting || state.editingManual;
 }
 
-/** The searching row, the manual address's note and buttons, and Connect or Stop. */
+/** The manual address's note and buttons, and Connect or Stop. */
 @Component({
   selector: 'velmo-capture-controls',
-  imports: [TranslatePipe, GlyphComponent, SpinnerComponent],
+  imports: [TranslatePipe, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (state(); as shown) {
-      @if (shown.sources === null) {
-        <div class="small no-sources"><glyph name="glyphicons-info-sign" classes="text-info" /> {{ 'photo-capture-service.select-event.message' | translate }}</div>
-      }
-      @if (!shown.servicesFound) {
-        <div class="small searching"><spinner /> {{ 'remote-web-service.searching.message' | translate }}</div>
-      }
       @if (manualChosen()) {
         <div class="small manual-note">{{ 'photo-capture-service.manual.message' | translate }}</div>
       }

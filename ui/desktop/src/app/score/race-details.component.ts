@@ -38,7 +38,7 @@ import { LapDetailsComponent } from './lap-details.component';
 import { neighbourRider, restoreLapAdjustments } from './lap-details-rules';
 import { groupColumnAtStart, pendingResultKey, raceDetailsColumns, sprintLapIndex, stagingPositionChosen, togglePendingAction, type TimingLoops } from './race-details-columns';
 import { offeredResults, raceDetailLists } from './race-details-lists';
-import { RaceNameComponent } from './race-name.component';
+import { RaceNameComponent } from '@velmo/ui';
 import type { ResultSortState } from './result-sort-state';
 
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */

@@ -6,7 +6,7 @@ import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type 
 import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync, LapConfigNamePipe, MomentPipe } from '@velmo/ui';
 import type { FilterSettings } from './filters/filter-settings';
 import { SummaryFilterComponent } from './filters/summary-filter.component';
-import { PhaseNameComponent } from './phase-name.component';
+import { PhaseNameComponent } from '@velmo/ui';
 
 /** What the staging column shows for one race. */
 export type StagingMark =

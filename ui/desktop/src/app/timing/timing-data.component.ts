@@ -29,7 +29,7 @@ import {
   OrdinalPipe,
   RelativeTimePipe,
 } from '@velmo/ui';
-import { PhaseNameComponent } from '../score/phase-name.component';
+import { PhaseNameComponent } from '@velmo/ui';
 import { dragTarget, holdsPageScroll, pageSizeFor, scrollBarGeometry, wheelSteps, type ScrollBarGeometry } from './timing-data-layout';
 import type { PageKeys, PushedTimeDetail } from './time-detail-view';
 import { TimeDetailsPager } from './time-details-pager';

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { configureWidgetTests } from '@velmo/ui/testing';
+import { configureWidgetTests } from '../testing/widget-test-bed';
 import { SplitRowComponent, type StackBelow } from './split-row.component';
 
 @Component({

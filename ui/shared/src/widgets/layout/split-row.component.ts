@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { throttleLatest } from '@velmo/ui';
+import { throttleLatest } from './pointer-throttle';
 
 export type StackBelow = 'xs' | 'sm' | 'md';
 export const splitResizeThrottleMillis = 30;

@@ -1,0 +1,1 @@
+export { FinishLynxRemoteControl } from './finishlynx-remote-control';

@@ -1,0 +1,94 @@
+// The photo-finish page on a phone-sized browser against the local web server as it ships: the
+// password prompt, a race awaiting a decision with its side slices and front photo from the photo
+// route, a tied time shifted and saved with the password in the body only.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
+import type { OperationFace } from '../../main/web/web-options';
+import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+import { checkScreens } from './screens';
+
+const password = 'pf-secret-2207';
+const startTime = Date.UTC(2026, 5, 6, 14, 30, 0);
+const row = (memberId: string, firstName: string, plate: string, offsetMillis: number, result: number) => ({
+  memberId,
+  firstName,
+  lastName: 'Rider',
+  plate,
+  values: { time: startTime + offsetMillis, result, photo: 1, timeDecimal: (offsetMillis / 1000).toFixed(3) },
+  originalValues: { time: startTime + offsetMillis, result, photo: 1 },
+});
+const detail = { raceId: 'R1', startTime, competitorResultDetails: [row('m1', 'Ada', '12', 35_000, 1), row('m2', 'Bea', '7', 35_004, 2), row('m3', 'Cas', '44', 36_200, 3)] };
+const raceSummary = { raceId: 'R1', raceName: '3', phaseName: 'Final', className: 'Girls 14', photoPending: 3, photoResolved: false };
+
+describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () => {
+  const e2e = endToEnd([builds.shippedClient]);
+  const folders = makeWebTestFolders();
+  const saved: unknown[] = [];
+  const asked: string[] = [];
+  const answers: Record<string, (args: unknown[]) => unknown> = {
+    getRuleControlSummary: () => ({ photoFinishCapability: 'update', photoCaptureEnabled: true }),
+    getTimingSummary: () => ({ timingEnabled: true, photoFinish: true, timeResolution: 10 }),
+    getEventSummary: () => ({ value: { eventName: 'Photo Night', eventType: 'race', status: 3 } }),
+    getPhotoCaptureControl: () => ({ configs: [{ sourceType: 'finishlynx', finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.5, finishlynxPrimaryFrameRate: 1000, finishlynxFrontCamera: 2 }] }),
+    getUiPreferences: () => ({ defaultRouterLink: null, photoCaptureConfigs: [] }),
+    getRaceSummaries: () => ({ value: [raceSummary] }),
+    validClientPassword: (args) => (args[0] as { password?: string }).password === password,
+    getRaceResultDetail: () => ({ value: structuredClone(detail) }),
+    saveRaceResultDetail: (args) => {
+      saved.push(args[0]);
+      return { value: args[0] };
+    },
+  };
+  const main: OperationFace = {
+    has: (name) => name in answers,
+    call: async (name, args) => {
+      asked.push(name);
+      return answers[name]!(args);
+    },
+  };
+  let server: WebTestServer;
+  let page: Page;
+  let slice: Buffer;
+
+  beforeAll(async () => {
+    e2e.onClose(() => folders.remove());
+    const file = join(folders.customiseFolder, 'slice.jpg');
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=120x160', '-frames:v', '1', '-y', file]);
+    slice = readFileSync(file);
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main, retrievePhoto: async () => slice }));
+    e2e.onClose(() => server.close());
+    page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+  }, 240_000);
+
+  it('asks for the password, then shows the race with its photos and saves a shifted time', { timeout: 120_000 }, async () => {
+    await page.goto(`${server.base}/#/photo-finish`);
+    await page.waitForSelector('#password');
+    await checkScreens(page, 'photo-finish-password-phone');
+    await page.fill('#password', 'wrong');
+    await page.press('#password', 'Enter');
+    await page.waitForSelector('.password-invalid');
+    await page.fill('#password', password);
+    await page.press('#password', 'Enter');
+    await page.locator('.race-row').first().click();
+    await page.waitForSelector('.result-row');
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img.side-slice')].filter((image) => image.naturalWidth > 0).length)).toBeGreaterThan(3);
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('img.front-photo')?.naturalWidth ?? 0)).toBeGreaterThan(0);
+    expect(await page.locator('.transponder-line').count()).toBe(1);
+    await checkScreens(page, 'photo-finish-race-phone');
+
+    await page.locator('.result-row').first().locator('.time-adjustment').fill('0.012');
+    expect(await page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);
+    await page.locator('.result-save').click();
+    await expect.poll(() => saved.length).toBe(1);
+    const body = saved[0] as typeof detail & { photoFinishPassword?: string };
+    expect(body.photoFinishPassword).toBe(password);
+    expect(body.competitorResultDetails.map((each) => each.values.timeDecimal)).toEqual(['35.012', '35.004', '36.200']);
+    await page.waitForSelector('.result-card', { state: 'detached' });
+    expect(page.url()).not.toContain(password);
+    expect(asked).toContain('getPhotoCaptureControl');
+  });
+});

@@ -1,0 +1,123 @@
+// The connect screens of a capture station end to end: the real main process in its own home
+// folder, a Canon XC at a loopback address of its own (HTTP on 80, RTSP on 554, as a camera
+// serves them) and an IP camera on that RTSP server whose address carries a user and password;
+// Debian's ffmpeg records both.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { reserveLoopbackAddress } from '../loopback';
+import { CanonXcFake } from '../peers/canon-xc';
+import { RtspCamera } from '../peers/rtsp-camera';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+
+const cameraPassword = 'camera-secret-0815';
+
+function logsUnder(folder: string): string {
+  return readdirSync(folder)
+    .map((name) => {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) return logsUnder(path);
+      return name.endsWith('.log') ? readFileSync(path, 'utf8') : '';
+    })
+    .join('\n');
+}
+
+interface Status {
+  capturing: boolean;
+  sources: { sourceId: string; status: string; outputPath?: string }[];
+}
+
+describe.skipIf(!browserProgram)('the connect screens of a capture station', () => {
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
+  let page: Page;
+  let cameraHost: string;
+  let ipCameraUrl: string;
+
+  beforeAll(async () => {
+    const address = await reserveLoopbackAddress();
+    e2e.onClose(() => address.release());
+    cameraHost = address.host;
+    const ffmpeg = resolve('resources/bin/ffmpeg');
+    const canon = new CanonXcFake({ host: cameraHost, port: 80, ffmpeg });
+    const rtsp = new RtspCamera({ host: cameraHost, port: 554, ffmpeg });
+    await canon.start();
+    const url = await rtsp.start();
+    e2e.onClose(() => canon.close());
+    e2e.onClose(() => rtsp.close());
+    ipCameraUrl = url.replace('rtsp://', `rtsp://operator:${cameraPassword}@`);
+    window = await openWindow(e2e, await e2e.startMain(), { stays: true, viewport: { width: 1366, height: 768 } });
+    page = window.page;
+  }, 300_000);
+
+  it('shows the remote web services screen searching the network', async () => {
+    await window.show('#/connect/remote-web-service', '.card.found');
+    await expect.poll(() => page.locator('.searching').innerText()).toContain('Searching');
+    await checkScreens(page, 'remote-web-service-searching');
+  });
+
+  it('adds both sources, previews the Canon XC picture, and shows a wrong address as such', { timeout: 120_000 }, async () => {
+    await window.show('#/connect/video-capture', '.card.sources');
+    await expect.poll(() => page.locator('.start').isDisabled()).toBe(true);
+    await page.locator('.add-source').click();
+    await page.locator('.add-canon-xc').click();
+    await expect.poll(() => page.locator('.canon-xc-source .preview').isDisabled()).toBe(true);
+    await page.locator('.canon-xc-source .source-address').fill(cameraHost);
+    await page.locator('.add-source').click();
+    await page.locator('.add-ip-camera').click();
+    await page.locator('.ip-camera-source .source-name').fill('Finish line');
+    await page.locator('.ip-camera-source .source-address').fill(ipCameraUrl);
+    await page.locator('.save').click();
+    await checkScreens(page, 'video-capture-sources');
+
+    await page.locator('.canon-xc-source .preview').click();
+    await vi.waitFor(async () => expect(await page.locator('.preview-image').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0), { timeout: 20_000 });
+    await checkScreens(page, 'video-capture-preview');
+    await page.locator('.modal-close').click();
+
+    await page.locator('.canon-xc-source .source-address').fill('127.0.0.1:1');
+    await page.locator('.canon-xc-source .preview').click();
+    await expect.poll(() => page.locator('.preview-error').innerText(), { timeout: 20_000 }).toContain('Please check that the IP address is correct');
+    await checkScreens(page, 'video-capture-preview-error');
+    await page.locator('.modal-close').click();
+    await page.locator('.canon-xc-source .source-address').fill(cameraHost);
+    await page.locator('.save').click();
+  });
+
+  it('records both sources with ffmpeg, stops from the screen, and lists both in the library without the camera login in any log', { timeout: 180_000 }, async () => {
+    const prefs = (await window.request('getUiPreferences')) as { videoCaptureConfigs: object[] };
+    expect(prefs.videoCaptureConfigs).toHaveLength(2);
+    // No event service is found on this machine's network, so the start goes over the window's channel as the screen sends it.
+    const started = (await window.request('videoCapture', { action: 'start', configs: prefs.videoCaptureConfigs, remoteEventId: 'E-station' })) as Status;
+    expect(started.sources.map((source) => source.status)).toEqual(['recording', 'recording']);
+    const folders = started.sources.map((source) => source.outputPath!);
+    await vi.waitFor(() => {
+      for (const folder of folders) {
+        expect(existsSync(join(folder, 'playlist.m3u8'))).toBe(true);
+        expect(readdirSync(folder).filter((name) => name.endsWith('.ts')).length).toBeGreaterThanOrEqual(1);
+      }
+    }, { timeout: 40_000, interval: 500 });
+    await expect.poll(() => page.locator('.recording').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => page.locator('.stop').isEnabled()).toBe(true);
+    await checkScreens(page, 'video-capture-recording');
+
+    await page.locator('.stop').click();
+    await expect.poll(() => page.locator('.recording').count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => page.locator('.add-source').isEnabled()).toBe(true);
+
+    const library = (await window.request('getVideoLibrary')) as { videos: { cameraId: string; duration: number | null; frameRate: number | null }[] };
+    const ids = prefs.videoCaptureConfigs.map((config) => (config as { sourceId: string }).sourceId);
+    for (const id of ids) {
+      const video = library.videos.find((entry) => entry.cameraId === id);
+      expect(video?.duration).toBeGreaterThan(0);
+      expect(video?.frameRate).toBeGreaterThan(0);
+    }
+    const logged = `${logsUnder(window.main.home)}\n${window.main.output()}`;
+    expect(logged).toContain(cameraHost);
+    expect(logged).not.toContain(cameraPassword);
+    expect(logged).not.toContain('operator:');
+  });
+});

@@ -1,0 +1,1 @@
+export { FakeIpCamera, type IpCameraMode } from './fake-ip-camera';

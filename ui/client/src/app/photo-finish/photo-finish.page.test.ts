@@ -1,0 +1,174 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { PhotoFinishPasswordInvalid, Result, ResultPhoto, type CompetitorResultDetail, type RaceResultDetail, type RaceSummary, type RuleControlSummary, type TimingSummary } from '@velmo/common';
+import { DesktopShell, DialogService, LocalAPI, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { vi } from 'vitest';
+import { PhotoFinishPage } from './photo-finish.page';
+
+const race = (raceId: string, fields: Partial<RaceSummary> = {}): RaceSummary => ({ raceId, raceName: raceId, className: 'Boys 12', photoPending: false, photoResolved: false, ...fields }) as RaceSummary;
+const rider = (memberId: string, time: number | null, result: number | null, photo: ResultPhoto | null = ResultPhoto.Pending): CompetitorResultDetail => ({
+  memberId,
+  firstName: memberId,
+  lastName: 'Rider',
+  plate: memberId,
+  values: { time, result, photo, timeDecimal: 'stored' },
+  originalValues: { time, result, photo },
+});
+const detailOf = (startTime: number | null, rows: CompetitorResultDetail[]): RaceResultDetail => ({ raceId: 'R1', startTime, competitorResultDetails: rows });
+
+describe('photo finish page', () => {
+  const tones: number[] = [];
+  beforeEach(() => {
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
+    tones.length = 0;
+    // The accepted password outlives the page for the whole browser page load: each case starts from a fresh load.
+    (PhotoFinishPage as unknown as { acceptedPassword?: string }).acceptedPassword = undefined;
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        currentTime = 0;
+        destination = {};
+        createOscillator() {
+          return { type: '', frequency: { value: 0 }, connect() {}, start: (at: number) => tones.push(at), stop() {} };
+        }
+        createGain() {
+          return { gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {} };
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function page(capability = 'update', summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })], acceptPassword = true) {
+    const store = TestBed.inject(Store);
+    store.dispatch(saveRuleControlSummary({ photoFinishCapability: capability, photoCaptureEnabled: true } as unknown as RuleControlSummary));
+    store.dispatch(saveTimingSummary({ timeResolution: 10, timingEnabled: true, photoFinish: true } as unknown as TimingSummary));
+    const transport = TestBed.inject(FakeTransport);
+    const fixture = TestBed.createComponent(PhotoFinishPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      for (let turn = 0; turn < 4; turn++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        fixture.detectChanges();
+      }
+    };
+    const answer = (name: string, reply: unknown) => {
+      const request = transport.requests.filter((each) => each.name === name).at(-1);
+      if (!request) throw new Error(`No request ${name}`);
+      request.resolve(reply);
+      return request;
+    };
+    fixture.detectChanges();
+    answer('getPhotoCaptureControl', { configs: [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }] });
+    await settle();
+    answer('getRaceSummaries', { value: summaries });
+    await settle();
+    const passwordField = () => element.querySelector<HTMLInputElement>('#password');
+    const typePassword = async (text: string, accepted: boolean) => {
+      passwordField()!.value = text;
+      passwordField()!.dispatchEvent(new Event('input'));
+      passwordField()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      await settle();
+      answer('validClientPassword', accepted);
+      await settle();
+    };
+    if (acceptPassword && passwordField()) await typePassword('secret', true);
+    const races = () => [...element.querySelectorAll('.race-row')].map((row) => textOf(row));
+    const open = async (detail: RaceResultDetail, index = 0) => {
+      element.querySelectorAll<HTMLElement>('.race-row')[index]!.click();
+      await settle();
+      answer('getRaceResultDetail', { value: structuredClone(detail) });
+      await settle();
+    };
+    const rows = () => [...element.querySelectorAll('.result-row')];
+    const shift = async (index: number, seconds: string) => {
+      const field = rows()[index]!.querySelector<HTMLInputElement>('.time-adjustment')!;
+      field.value = seconds;
+      field.dispatchEvent(new Event('input'));
+      await settle();
+      return field;
+    };
+    return { element, settle, answer, transport, passwordField, typePassword, races, open, rows, shift };
+  }
+
+  it('lists the photo races and appends a pushed one with three beeps; a listed race that loses its flags stays, marked ok', async () => {
+    const { races, settle, element } = await page();
+    expect(races().map((text) => text.split(' ').slice(0, 2).join(' '))).toEqual(['Race R1', 'Race R3']);
+    const api = TestBed.inject(LocalAPI);
+    api.publishRaceSummary(race('R9', { photoPending: 2 as unknown as boolean }));
+    api.publishRaceSummary(race('R2'));
+    api.publishRaceSummary(race('R1'));
+    await settle();
+    expect(races().map((text) => text.split(' ')[1])).toEqual(['R1', 'R3', 'R9']);
+    expect(tones).toEqual([0, 0.25, 0.5]);
+    expect(element.querySelectorAll('.race-row')[0]!.querySelector('.bi-check-circle-fill')).not.toBeNull();
+  });
+
+  it('keeps the prompt open on a wrong password and leaves for home on Cancel', async () => {
+    const { passwordField, typePassword, element, settle } = await page(undefined, undefined, false);
+    await typePassword('wrong', false);
+    expect(element.querySelector('.password-invalid')).not.toBeNull();
+    expect(element.querySelector('.photo-finish-page')).toBeNull();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    passwordField()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    await settle();
+    expect(navigate).toHaveBeenCalledWith(['/home']);
+  });
+
+  it('shifts a tied time within the limit, re-places the tie and saves only the shifted elapsed time with the password', async () => {
+    const { open, rows, shift, element, answer, settle } = await page();
+    await open(detailOf(1_000, [rider('b', 36_004, 2), rider('a', 36_000, 1), rider('n', 40_000, 3, null), rider('d', 37_000, Result.DNF)]));
+    expect(rows().map((row) => textOf(row.querySelector('.elapsed')!))).toEqual(['35.000', '35.004', '36.000', '39.000']);
+    expect(rows()[0]!.classList.contains('table-active')).toBe(true);
+    const held = await shift(0, '1.5');
+    expect(held.value).toBe('1');
+    expect(rows().map((row) => textOf(row.querySelector('.result')!))).toEqual(['1st', '2nd', 'DNF', '3rd']);
+    await shift(0, '0.012');
+    expect(rows().map((row) => textOf(row.querySelector('.result')!))).toEqual(['2nd', '1st', 'DNF', '3rd']);
+    element.querySelector<HTMLElement>('.result-save')!.click();
+    await settle();
+    const saved = answer('saveRaceResultDetail', { value: {} }).args[0] as RaceResultDetail;
+    expect(saved.photoFinishPassword).toBe('secret');
+    expect(saved.competitorResultDetails.map((row) => [row.memberId, row.values.time, row.values.timeDecimal])).toEqual([
+      ['a', 36_000, '35.012'],
+      ['b', 36_004, 'stored'],
+      ['d', 37_000, 'stored'],
+      ['n', 40_000, 'stored'],
+    ]);
+    await settle();
+    expect(element.querySelector('.result-card')).toBeNull();
+  });
+
+  it('shows an empty elapsed cell for a race without a start time', async () => {
+    const { open, rows, element } = await page();
+    await open(detailOf(null, [rider('a', 36_000, 1)]));
+    expect(textOf(rows()[0]!.querySelector('.elapsed')!)).toBe('');
+    expect(element.querySelector('.start-time .bi-question-circle')).not.toBeNull();
+  });
+
+  it('reopens the prompt holding the last password when a save is refused for it', async () => {
+    const { open, element, answer, settle, passwordField } = await page();
+    await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+    element.querySelector<HTMLElement>('.result-save')!.click();
+    await settle();
+    answer('saveRaceResultDetail', { messages: [{ id: PhotoFinishPasswordInvalid }] });
+    await settle();
+    expect(passwordField()!.value).toBe('secret');
+    expect(element.querySelector('.password-invalid')).not.toBeNull();
+  });
+
+  it('disables save for a race without a pending photo, and offers no shifts to a viewer', async () => {
+    const resolved = await page('update', [race('R1', { photoResolved: true })]);
+    await resolved.open(detailOf(1_000, [rider('a', 36_000, 1, ResultPhoto.Resolved)]));
+    expect(resolved.element.querySelector<HTMLButtonElement>('.result-save')!.disabled).toBe(true);
+    TestBed.resetTestingModule();
+    configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
+    const viewer = await page('view');
+    await viewer.open(detailOf(1_000, [rider('a', 36_000, 1)]));
+    expect([viewer.element.querySelector('.time-adjustment'), viewer.element.querySelector('.result-save')]).toEqual([null, null]);
+    expect(viewer.element.querySelector('photo-finish-side')).not.toBeNull();
+    expect(viewer.element.querySelector('photo-finish-front')).not.toBeNull();
+  });
+});
