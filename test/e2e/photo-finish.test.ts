@@ -80,6 +80,27 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     expect(await page.locator('.transponder-line').count()).toBe(1);
     await checkScreens(page, 'photo-finish-race-phone');
 
+    // The lines: the first click places both at one point, the second the comparison line, the third starts again.
+    const area = page.locator('.side-strip-area');
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 40);
+    await page.mouse.click(box.x + 100, box.y + 40);
+    await expect.poll(() => page.locator('.distance-badge').innerText()).toBe('0.0 ms');
+    expect(await page.locator('.transponder-line').count()).toBe(0);
+    await page.mouse.move(box.x + 140, box.y + 40);
+    await page.mouse.click(box.x + 140, box.y + 40);
+    // 40 screen pixels at the double stretch are 20 image pixels, 10 ms at 0.5 ms a pixel.
+    await expect.poll(() => page.locator('.distance-badge').innerText()).toBe('10.0 ms');
+    // Each arrow moves the placed comparison line half an image pixel: four make 22 pixels, 11 ms.
+    for (let press = 0; press < 4; press++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('.distance-badge').innerText()).toBe('11.0 ms');
+    await page.mouse.click(box.x + 60, box.y + 40);
+    expect(await page.locator('.distance-badge').count()).toBe(0);
+    await page.locator('.zoom-toggle').click();
+    await expect.poll(() => page.locator('.zoom-toggle.active').count()).toBe(0);
+    await page.locator('.front-photo-area').click();
+    expect(await page.locator('.front-lock').count()).toBe(1);
+
     await page.locator('.result-row').first().locator('.time-adjustment').fill('0.012');
     expect(await page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);
     await page.locator('.result-save').click();
