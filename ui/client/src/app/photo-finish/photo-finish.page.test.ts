@@ -171,4 +171,31 @@ describe('photo finish page', () => {
     expect(viewer.element.querySelector('photo-finish-side')).not.toBeNull();
     expect(viewer.element.querySelector('photo-finish-front')).not.toBeNull();
   });
+
+  it('steps among photo rows with the arrow keys, closes the open race on its row, and refetches it on a push keeping the shift', async () => {
+    const { open, rows, shift, element, settle, answer, transport } = await page();
+    await open(detailOf(1_000, [rider('a', 36_000, 1), rider('n', 36_500, 2, null), rider('b', 37_000, 3)]));
+    const chosen = () => rows().findIndex((row) => row.classList.contains('table-active'));
+    const key = async (name: string) => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+      await settle();
+    };
+    await key('ArrowDown');
+    expect(chosen()).toBe(2);
+    await key('ArrowDown');
+    expect(chosen()).toBe(2);
+    await key('ArrowUp');
+    expect(chosen()).toBe(0);
+    await shift(0, '0.5');
+    TestBed.inject(LocalAPI).publishRaceSummary(race('R1', { photoPending: 1 as unknown as boolean, className: 'Girls 9' }));
+    await settle();
+    answer('getRaceResultDetail', { value: detailOf(1_000, [rider('a', 36_000, 1), rider('n', 36_500, 2, null), rider('b', 37_000, 3)]) });
+    await settle();
+    expect(textOf(rows()[0]!.querySelector('.elapsed')!)).toBe('35.500');
+    const fetches = transport.requests.filter((request) => request.name === 'getRaceResultDetail').length;
+    element.querySelector<HTMLElement>('.race-row')!.click();
+    await settle();
+    expect(element.querySelector('.result-card')).toBeNull();
+    expect(transport.requests.filter((request) => request.name === 'getRaceResultDetail').length).toBe(fetches);
+  });
 });
