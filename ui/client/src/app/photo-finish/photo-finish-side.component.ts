@@ -21,7 +21,7 @@ import {
   type FinishLine,
   type StripMeasure,
 } from './side-geometry';
-import { enhanceFilter, type EnhanceFields, type EnhanceViewState, type SharedViewState } from './view-states';
+import { enhanceFilter, plainEnhancement, type EnhanceFields, type EnhanceViewState, type SharedViewState } from './view-states';
 
 const defaultScrollTries = 120;
 const pointerThrottleMillis = 15;
@@ -80,7 +80,7 @@ const pointerThrottleMillis = 15;
             <i class="bi bi-arrows"></i>
           </button>
         }
-        <velmo-enhance-menu [state]="enhance()" [disabled]="enhanceLocked()" [showSynchroniseControl]="showSynchroniseControl()" [synchronised]="synchronised()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" (synchronisedChange)="synchronisedChange.emit($event)" />
+        <velmo-enhance-menu [state]="enhanceSnapshot" [disabled]="enhanceLocked()" [showSynchroniseControl]="showSynchroniseControl()" [synchronised]="synchronised()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" (synchronisedChange)="synchronisedChange.emit($event)" />
         @if (sideIdentity() === 'primary' && frameRate()) {
           <span class="frame-rate">{{ 'lws.photo-finish.frame-rate.label' | translate: { frameRate: frameRate() } }}</span>
         }
@@ -124,7 +124,8 @@ export class PhotoFinishSideComponent implements OnChanges, OnDestroy {
   private lastMoveAt = -Infinity;
 
   protected view = () => this.sharedViewState();
-  protected enhance = (): EnhanceFields => this.enhanceViewState();
+  /** A copy for the menu, taken at each change, since the state itself is changed in place. */
+  protected enhanceSnapshot: EnhanceFields = plainEnhancement();
   protected scale = () => sideZoomScaleX(this.sharedViewState().horizontalZoom);
   protected shownTimes = () => displayTimes(this.selectedTimes(), this.orientation());
   protected filter = () => enhanceFilter(this.enhanceViewState());
@@ -162,12 +163,19 @@ export class PhotoFinishSideComponent implements OnChanges, OnDestroy {
     const notified = () => this.onViewStateChanged();
     this.unsubscribe = [this.sharedViewState().subscribe(notified), this.enhanceViewState().subscribe(notified)];
     this.lastZoom = this.sharedViewState().horizontalZoom;
+    this.enhanceSnapshot = this.snapshotOfEnhancement();
+  }
+
+  private snapshotOfEnhancement(): EnhanceFields {
+    const { brightnessPercent, contrastPercent, grayscale, invert } = this.enhanceViewState();
+    return { brightnessPercent, contrastPercent, grayscale, invert };
   }
 
   private onViewStateChanged(): void {
     const zoom = this.sharedViewState().horizontalZoom;
     const zoomChanged = zoom !== this.lastZoom;
     this.lastZoom = zoom;
+    this.enhanceSnapshot = this.snapshotOfEnhancement();
     this.applySidePanTransform();
     if (this.pointerEntered) this.updateDistanceFromPercents();
     if (zoomChanged && !this.sharedViewState().crosshairLocked) this.scheduleDefaultScrollApply();

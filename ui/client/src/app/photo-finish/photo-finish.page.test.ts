@@ -41,7 +41,7 @@ describe('photo finish page', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  async function page(capability = 'update', summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })], acceptPassword = true) {
+  async function page(capability = 'update', summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })], acceptPassword = true, configs: unknown[] = [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }]) {
     const store = TestBed.inject(Store);
     store.dispatch(saveRuleControlSummary({ photoFinishCapability: capability, photoCaptureEnabled: true } as unknown as RuleControlSummary));
     store.dispatch(saveTimingSummary({ timeResolution: 10, timingEnabled: true, photoFinish: true } as unknown as TimingSummary));
@@ -61,7 +61,7 @@ describe('photo finish page', () => {
       return request;
     };
     fixture.detectChanges();
-    answer('getPhotoCaptureControl', { configs: [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }] });
+    answer('getPhotoCaptureControl', { configs });
     await settle();
     answer('getRaceSummaries', { value: summaries });
     await settle();
@@ -197,5 +197,37 @@ describe('photo finish page', () => {
     await settle();
     expect(element.querySelector('.result-card')).toBeNull();
     expect(transport.requests.filter((request) => request.name === 'getRaceResultDetail').length).toBe(fetches);
+  });
+
+  it('gives each side camera its own enhancement while not synchronised, and the primary one to both again after', async () => {
+    const twoSides = [{ finishlynxSideCameraPrimary: 1, finishlynxSideCameraReverse: 2, finishlynxReverseOrientation: 'right' }];
+    const { open, element, settle } = await page('view', undefined, true, twoSides);
+    await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+    const viewers = () => [...element.querySelectorAll('photo-finish-side')];
+    const menuButton = (viewer: number) => viewers()[viewer]!.querySelector<HTMLButtonElement>('.enhance-button')!;
+    const toggle = async (viewer: number, selector: string) => {
+      if (!viewers()[viewer]!.querySelector('.enhance-menu')) {
+        menuButton(viewer).click();
+        await settle();
+      }
+      const box = viewers()[viewer]!.querySelector<HTMLInputElement>(selector)!;
+      box.checked = !box.checked;
+      box.dispatchEvent(new Event('change'));
+      await settle();
+    };
+    // The slices do not load here: the menu buttons, highlighted while enhanced, show each viewer's state.
+    const enhanced = () => viewers().map((_, viewer) => menuButton(viewer).classList.contains('active'));
+    expect(viewers()).toHaveLength(2);
+    expect(menuButton(1).disabled).toBe(true);
+    await toggle(0, '.synchronise');
+    expect(menuButton(1).disabled).toBe(false);
+    await toggle(1, '.invert');
+    expect(enhanced()).toEqual([false, true]);
+    await toggle(0, '.synchronise');
+    expect(menuButton(1).disabled).toBe(true);
+    // Synchronised again, both take the primary camera's plain state.
+    expect(enhanced()).toEqual([false, false]);
+    await toggle(0, '.grayscale');
+    expect(enhanced()).toEqual([true, true]);
   });
 });
