@@ -78,6 +78,12 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img.side-slice')].filter((image) => image.naturalWidth > 0).length)).toBeGreaterThan(7);
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('img.front-photo')?.naturalWidth ?? 0)).toBeGreaterThan(0);
     expect(await page.locator('.transponder-line').count()).toBe(2);
+    // The primary camera scrolls the rider's transponder line to three tenths of its width.
+    const lineAtDefault = async () => {
+      const [line, strip] = [await page.locator('.transponder-line').first().boundingBox(), await page.locator('.side-strip-area').first().boundingBox()];
+      return line && strip ? Math.abs(line.x - strip.x - 0.3 * strip.width) <= 2 : false;
+    };
+    await expect.poll(lineAtDefault).toBe(true);
     await checkScreens(page, 'photo-finish-race-phone');
 
     // The lines: the first click places both at one point, the second the comparison line, the third starts again.
@@ -103,6 +109,8 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     expect(await page.locator('.distance-badge').count()).toBe(0);
     await page.locator('.zoom-toggle').click();
     await expect.poll(() => page.locator('.zoom-toggle.active').count()).toBe(0);
+    // With no line placed, a zoom change brings the transponder line back to its place.
+    await expect.poll(lineAtDefault).toBe(true);
     await page.locator('.front-photo-area').click();
     expect(await page.locator('.front-lock').count()).toBe(1);
 
