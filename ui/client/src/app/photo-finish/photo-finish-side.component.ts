@@ -57,14 +57,17 @@ const pointerThrottleMillis = 15;
               }
             }
           </div>
-          @if (transponderLineX(); as x) {
-            <div class="side-line transponder-line position-absolute top-0 h-100 bg-primary" style="width: 1px" [style.left.px]="x"></div>
+          @let transponderX = transponderLineX();
+          @let primaryX = lineX(view().crosshairXPercent);
+          @let comparisonX = lineX(view().crosshairCursorXPercent);
+          @if (transponderX !== undefined) {
+            <div class="side-line transponder-line position-absolute top-0 h-100 bg-primary" style="width: 1px" [style.left.px]="transponderX"></div>
           }
-          @if (lineX(view().crosshairXPercent); as x) {
-            <div class="side-line primary-line position-absolute top-0 h-100 bg-danger" style="width: 1px" [style.left.px]="x"></div>
+          @if (primaryX !== undefined) {
+            <div class="side-line primary-line position-absolute top-0 h-100 bg-danger" style="width: 1px" [style.left.px]="primaryX"></div>
           }
-          @if (view().crosshairLocked && lineX(view().crosshairCursorXPercent); as x) {
-            <div class="side-line comparison-line position-absolute top-0 h-100 bg-warning" style="width: 1px" [style.left.px]="x"></div>
+          @if (view().crosshairLocked && comparisonX !== undefined) {
+            <div class="side-line comparison-line position-absolute top-0 h-100 bg-warning" style="width: 1px" [style.left.px]="comparisonX"></div>
           }
         </div>
         @if (view().crosshairLocked && distance !== undefined) {
@@ -197,14 +200,14 @@ export class PhotoFinishSideComponent implements OnChanges, OnDestroy {
   protected lineX(percent: number | null): number | undefined {
     if (percent === null) return undefined;
     const { stripWidth, scale, orientation } = this.measure();
-    return ((canonicalToDisplayPercent(percent, orientation) / 100) * stripWidth * scale) || 0.01;
+    return (canonicalToDisplayPercent(percent, orientation) / 100) * stripWidth * scale;
   }
 
   protected transponderLineX(): number | undefined {
     const line = this.finishLine;
     if (!line || this.sharedViewState().crosshairLocked || this.failed.has(line.sliceTime)) return undefined;
     const offset = finishLineOffsetPx(this.shownTimes(), this.sliceWidths(), line, this.orientation());
-    return offset === undefined ? undefined : offset * this.scale() || 0.01;
+    return offset === undefined ? undefined : offset * this.scale();
   }
 
   protected hintKey(): string | undefined {
