@@ -170,6 +170,8 @@ describe('photo finish page', () => {
     expect([viewer.element.querySelector('.time-adjustment'), viewer.element.querySelector('.result-save')]).toEqual([null, null]);
     expect(viewer.element.querySelector('photo-finish-side')).not.toBeNull();
     expect(viewer.element.querySelector('photo-finish-front')).not.toBeNull();
+    // One side camera and the front camera share a row under their own remembered split.
+    expect(viewer.element.querySelector('split-row')?.getAttribute('storageId')).toBe('photo-finish-side-front');
   });
 
   it('steps among photo rows with the arrow keys, closes the open race on its row, and refetches it on a push keeping the shift', async () => {
@@ -218,6 +220,8 @@ describe('photo finish page', () => {
     // The slices do not load here: the menu buttons, highlighted while enhanced, show each viewer's state.
     const enhanced = () => viewers().map((_, viewer) => menuButton(viewer).classList.contains('active'));
     expect(viewers()).toHaveLength(2);
+    expect(element.querySelector('split-row')?.getAttribute('storageId')).toBe('photo-finish-sides');
+    expect(viewers().map((viewer) => !!viewer.querySelector('.zoom-toggle'))).toEqual([true, false]);
     expect(menuButton(1).disabled).toBe(true);
     await toggle(0, '.synchronise');
     expect(menuButton(1).disabled).toBe(false);
