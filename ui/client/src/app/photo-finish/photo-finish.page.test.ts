@@ -41,9 +41,22 @@ describe('photo finish page', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  async function page(capability = 'update', summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })], acceptPassword = true, configs: unknown[] = [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }]) {
+  interface PageOptions {
+    summaries?: RaceSummary[];
+    acceptPassword?: boolean;
+    configs?: unknown[];
+    captureEnabled?: boolean;
+  }
+
+  async function page(capability = 'update', options: PageOptions = {}) {
+    const {
+      summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })],
+      acceptPassword = true,
+      configs = [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }],
+      captureEnabled = true,
+    } = options;
     const store = TestBed.inject(Store);
-    store.dispatch(saveRuleControlSummary({ photoFinishCapability: capability, photoCaptureEnabled: true } as unknown as RuleControlSummary));
+    store.dispatch(saveRuleControlSummary({ photoFinishCapability: capability, photoCaptureEnabled: captureEnabled } as unknown as RuleControlSummary));
     store.dispatch(saveTimingSummary({ timeResolution: 10, timingEnabled: true, photoFinish: true } as unknown as TimingSummary));
     const transport = TestBed.inject(FakeTransport);
     const fixture = TestBed.createComponent(PhotoFinishPage);
@@ -62,6 +75,9 @@ describe('photo finish page', () => {
     };
     fixture.detectChanges();
     answer('getPhotoCaptureControl', { configs });
+    await settle();
+    // No sources in the event's control: the page asks the stored screen settings, which have none either.
+    if (configs.length === 0) answer('getUiPreferences', { photoCaptureConfigs: [] });
     await settle();
     answer('getRaceSummaries', { value: summaries });
     await settle();
@@ -107,7 +123,7 @@ describe('photo finish page', () => {
   });
 
   it('keeps the prompt open on a wrong password and leaves for home on Cancel', async () => {
-    const { passwordField, typePassword, element, settle } = await page(undefined, undefined, false);
+    const { passwordField, typePassword, element, settle } = await page('update', { acceptPassword: false });
     await typePassword('wrong', false);
     expect(element.querySelector('.password-invalid')).not.toBeNull();
     expect(element.querySelector('.photo-finish-page')).toBeNull();
@@ -160,7 +176,7 @@ describe('photo finish page', () => {
   });
 
   it('disables save for a race without a pending photo, and offers no shifts to a viewer', async () => {
-    const resolved = await page('update', [race('R1', { photoResolved: true })]);
+    const resolved = await page('update', { summaries: [race('R1', { photoResolved: true })] });
     await resolved.open(detailOf(1_000, [rider('a', 36_000, 1, ResultPhoto.Resolved)]));
     expect(resolved.element.querySelector<HTMLButtonElement>('.result-save')!.disabled).toBe(true);
     TestBed.resetTestingModule();
@@ -203,7 +219,7 @@ describe('photo finish page', () => {
 
   it('gives each side camera its own enhancement while not synchronised, and the primary one to both again after', async () => {
     const twoSides = [{ finishlynxSideCameraPrimary: 1, finishlynxSideCameraReverse: 2, finishlynxReverseOrientation: 'right' }];
-    const { open, element, settle } = await page('view', undefined, true, twoSides);
+    const { open, element, settle } = await page('view', { configs: twoSides });
     await open(detailOf(1_000, [rider('a', 36_000, 1)]));
     const viewers = () => [...element.querySelectorAll('photo-finish-side')];
     const menuButton = (viewer: number) => viewers()[viewer]!.querySelector<HTMLButtonElement>('.enhance-button')!;
@@ -233,5 +249,19 @@ describe('photo finish page', () => {
     expect(enhanced()).toEqual([false, false]);
     await toggle(0, '.grayscale');
     expect(enhanced()).toEqual([true, true]);
+  });
+
+  it('says why no photos show: capture off, or no camera configured', async () => {
+    const cases: { options: PageOptions; shown: string }[] = [
+      { options: { captureEnabled: false }, shown: '.capture-not-enabled' },
+      { options: { configs: [] }, shown: '.capture-not-connected' },
+    ];
+    for (const { options, shown } of cases) {
+      TestBed.resetTestingModule();
+      configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
+      const { open, element } = await page('view', options);
+      await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+      expect([element.querySelector(shown), element.querySelector('photo-finish-side')], shown).toEqual([expect.anything(), null]);
+    }
   });
 });
