@@ -122,9 +122,12 @@ describe('photo finish page', () => {
     expect(element.querySelectorAll('.race-row')[0]!.querySelector('.bi-check-circle-fill')).not.toBeNull();
   });
 
-  it('keeps the prompt open on a wrong password and leaves for home on Cancel', async () => {
-    const { passwordField, typePassword, element, settle } = await page('update', { acceptPassword: false });
+  it('checks one password at a time, keeps the prompt open on a wrong one and leaves for home on Escape', async () => {
+    const { passwordField, typePassword, element, settle, transport } = await page('update', { acceptPassword: false });
+    // A second Enter while the first check runs sends nothing more.
+    passwordField()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     await typePassword('wrong', false);
+    expect(transport.requests.filter((request) => request.name === 'validClientPassword')).toHaveLength(1);
     expect(element.querySelector('.password-invalid')).not.toBeNull();
     expect(element.querySelector('.photo-finish-page')).toBeNull();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
