@@ -207,6 +207,10 @@ describe('photo finish page', () => {
     expect(chosen()).toBe(2);
     await key('ArrowUp');
     expect(chosen()).toBe(0);
+    // A rider without a photo cannot be chosen, by the keys or by a click.
+    (rows()[1] as HTMLElement).click();
+    await settle();
+    expect(chosen()).toBe(0);
     await shift(0, '0.5');
     TestBed.inject(LocalAPI).publishRaceSummary(race('R1', { photoPending: 1 as unknown as boolean, className: 'Girls 9' }));
     await settle();
