@@ -97,6 +97,8 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     const lineLefts = await page.locator('.primary-line').evaluateAll((lines) => lines.map((line) => parseFloat((line as HTMLElement).style.left)));
     const stripWidth = await page.locator('.side-spacer').first().evaluate((spacer) => (spacer as HTMLElement).offsetWidth);
     expect(lineLefts).toHaveLength(2);
+    // The other viewer measures its own distance only once the pointer has been over it.
+    expect(await page.locator('.distance-badge').count()).toBe(1);
     expect(Math.abs(lineLefts[0]! + lineLefts[1]! - stripWidth)).toBeLessThanOrEqual(1);
     await page.mouse.move(box.x + 140, box.y + 40);
     await page.mouse.click(box.x + 140, box.y + 40);
