@@ -271,4 +271,16 @@ describe('photo finish page', () => {
       expect([element.querySelector(shown), element.querySelector('photo-finish-side')], shown).toEqual([expect.anything(), null]);
     }
   });
+
+  it('keeps the race open with its shift when a save is refused for another reason, and shows why', async () => {
+    const { open, element, answer, settle, shift, rows } = await page();
+    await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+    await shift(0, '0.2');
+    element.querySelector<HTMLElement>('.result-save')!.click();
+    await settle();
+    answer('saveRaceResultDetail', { messages: [{ id: 'race.results-not-saved.message', type: 'error' }] });
+    await settle();
+    expect(element.querySelector('.result-card messages')?.textContent).toContain('race.results-not-saved.message');
+    expect(textOf(rows()[0]!.querySelector('.elapsed')!)).toBe('35.200');
+  });
 });
