@@ -207,6 +207,10 @@ describe('photo finish page', () => {
     expect(chosen()).toBe(2);
     await key('ArrowUp');
     expect(chosen()).toBe(0);
+    // Arrows typed into a shift field stay with the field.
+    rows()[0]!.querySelector('.time-adjustment')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    await settle();
+    expect(chosen()).toBe(0);
     // A rider without a photo cannot be chosen, by the keys or by a click.
     (rows()[1] as HTMLElement).click();
     await settle();
