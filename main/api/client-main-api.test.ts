@@ -178,6 +178,8 @@ describe('the timing simulator from the network', () => {
 
 describe('camera addresses and the photo-finish password answered to the network', () => {
   const camera = { sourceType: 'ip-camera', url: 'http://admin:cam-secret@192.0.2.20/still.jpg' };
+  // Each with the arguments the network face takes for it.
+  const requests: Record<string, unknown[]> = { getRaceResultDetail: [{ raceId: 'R1' }] };
   const answers: Record<string, unknown> = {
     getPhotoCaptureControl: { configs: [camera] },
     getUiPreferences: { value: { photoCaptureConfigs: [camera], videoCaptureConfigs: [{ url: 'rtsp://op:cam-secret@192.0.2.21/live' }] } },
@@ -190,7 +192,7 @@ describe('camera addresses and the photo-finish password answered to the network
       api: { [name]: async () => answers[name] },
       checkPassword: async () => false,
     });
-    const answer = JSON.stringify(await (face as unknown as Record<string, () => Promise<unknown>>)[name]!());
+    const answer = JSON.stringify(await (face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]!(...(requests[name] ?? [])));
     expect(answer).not.toMatch(/admin:|op:|pf-secret|:cam-secret@/);
     expect(answer).toMatch(/192\.0\.2\.2|R1/);
   });

@@ -33,7 +33,7 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     getRuleControlSummary: () => ({ photoFinishCapability: 'update', photoCaptureEnabled: true }),
     getTimingSummary: () => ({ timingEnabled: true, photoFinish: true, timeResolution: 10 }),
     getEventSummary: () => ({ value: { eventName: 'Photo Night', eventType: 'race', status: 3 } }),
-    getPhotoCaptureControl: () => ({ configs: [{ sourceType: 'finishlynx', finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.5, finishlynxPrimaryFrameRate: 1000, finishlynxFrontCamera: 2 }] }),
+    getPhotoCaptureControl: () => ({ configs: [{ sourceType: 'finishlynx', finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.5, finishlynxPrimaryFrameRate: 1000, finishlynxSideCameraReverse: 3, finishlynxReverseOrientation: 'right', finishlynxReverseMsPerPx: 0.5, finishlynxFrontCamera: 2 }] }),
     getUiPreferences: () => ({ defaultRouterLink: null, photoCaptureConfigs: [] }),
     getRaceSummaries: () => ({ value: [raceSummary] }),
     validClientPassword: (args) => (args[0] as { password?: string }).password === password,
@@ -75,10 +75,46 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     await page.press('#password', 'Enter');
     await page.locator('.race-row').first().click();
     await page.waitForSelector('.result-row');
-    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img.side-slice')].filter((image) => image.naturalWidth > 0).length)).toBeGreaterThan(3);
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img.side-slice')].filter((image) => image.naturalWidth > 0).length)).toBeGreaterThan(7);
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('img.front-photo')?.naturalWidth ?? 0)).toBeGreaterThan(0);
-    expect(await page.locator('.transponder-line').count()).toBe(1);
+    expect(await page.locator('.transponder-line').count()).toBe(2);
+    // The primary camera scrolls the rider's transponder line to three tenths of its width.
+    const lineAtDefault = async () => {
+      const [line, strip] = [await page.locator('.transponder-line').first().boundingBox(), await page.locator('.side-strip-area').first().boundingBox()];
+      return line && strip ? Math.abs(line.x - strip.x - 0.3 * strip.width) <= 2 : false;
+    };
+    await expect.poll(lineAtDefault).toBe(true);
     await checkScreens(page, 'photo-finish-race-phone');
+
+    // The lines: the first click places both at one point, the second the comparison line, the third starts again.
+    const area = page.locator('.side-strip-area').first();
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 40);
+    await page.mouse.click(box.x + 100, box.y + 40);
+    await expect.poll(() => page.locator('.distance-badge').first().innerText()).toBe('0.0 ms');
+    expect(await page.locator('.transponder-line').count()).toBe(0);
+    // The reverse camera runs right to left: it shows the same instant mirrored across its strip.
+    const lineLefts = await page.locator('.primary-line').evaluateAll((lines) => lines.map((line) => parseFloat((line as HTMLElement).style.left)));
+    const stripWidth = await page.locator('.side-spacer').first().evaluate((spacer) => (spacer as HTMLElement).offsetWidth);
+    expect(lineLefts).toHaveLength(2);
+    // The other viewer measures its own distance only once the pointer has been over it.
+    expect(await page.locator('.distance-badge').count()).toBe(1);
+    expect(Math.abs(lineLefts[0]! + lineLefts[1]! - stripWidth)).toBeLessThanOrEqual(1);
+    await page.mouse.move(box.x + 140, box.y + 40);
+    await page.mouse.click(box.x + 140, box.y + 40);
+    // 40 screen pixels at the double stretch are 20 image pixels, 10 ms at 0.5 ms a pixel.
+    await expect.poll(() => page.locator('.distance-badge').first().innerText()).toBe('10.0 ms');
+    // Each arrow moves the placed comparison line half an image pixel: four make 22 pixels, 11 ms.
+    for (let press = 0; press < 4; press++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('.distance-badge').first().innerText()).toBe('11.0 ms');
+    await page.mouse.click(box.x + 60, box.y + 40);
+    expect(await page.locator('.distance-badge').count()).toBe(0);
+    await page.locator('.zoom-toggle').click();
+    await expect.poll(() => page.locator('.zoom-toggle.active').count()).toBe(0);
+    // With no line placed, a zoom change brings the transponder line back to its place.
+    await expect.poll(lineAtDefault).toBe(true);
+    await page.locator('.front-photo-area').click();
+    expect(await page.locator('.front-lock').count()).toBe(1);
 
     await page.locator('.result-row').first().locator('.time-adjustment').fill('0.012');
     expect(await page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);

@@ -21,7 +21,7 @@ import {
   type FinishLine,
   type StripMeasure,
 } from './side-geometry';
-import { enhanceFilter, type EnhanceFields, type EnhanceViewState, type SharedViewState } from './view-states';
+import { enhanceFilter, plainEnhancement, type EnhanceFields, type EnhanceViewState, type SharedViewState } from './view-states';
 
 const defaultScrollTries = 120;
 const pointerThrottleMillis = 15;
@@ -57,14 +57,17 @@ const pointerThrottleMillis = 15;
               }
             }
           </div>
-          @if (transponderLineX(); as x) {
-            <div class="side-line transponder-line position-absolute top-0 h-100 bg-primary" style="width: 1px" [style.left.px]="x"></div>
+          @let transponderX = transponderLineX();
+          @let primaryX = lineX(view().crosshairXPercent);
+          @let comparisonX = lineX(view().crosshairCursorXPercent);
+          @if (transponderX !== undefined) {
+            <div class="side-line transponder-line position-absolute top-0 h-100 bg-primary" style="width: 1px" [style.left.px]="transponderX"></div>
           }
-          @if (lineX(view().crosshairXPercent); as x) {
-            <div class="side-line primary-line position-absolute top-0 h-100 bg-danger" style="width: 1px" [style.left.px]="x"></div>
+          @if (primaryX !== undefined) {
+            <div class="side-line primary-line position-absolute top-0 h-100 bg-danger" style="width: 1px" [style.left.px]="primaryX"></div>
           }
-          @if (view().crosshairLocked && lineX(view().crosshairCursorXPercent); as x) {
-            <div class="side-line comparison-line position-absolute top-0 h-100 bg-warning" style="width: 1px" [style.left.px]="x"></div>
+          @if (view().crosshairLocked && comparisonX !== undefined) {
+            <div class="side-line comparison-line position-absolute top-0 h-100 bg-warning" style="width: 1px" [style.left.px]="comparisonX"></div>
           }
         </div>
         @if (view().crosshairLocked && distance !== undefined) {
@@ -80,7 +83,7 @@ const pointerThrottleMillis = 15;
             <i class="bi bi-arrows"></i>
           </button>
         }
-        <velmo-enhance-menu [state]="enhance()" [disabled]="enhanceLocked()" [showSynchroniseControl]="showSynchroniseControl()" [synchronised]="synchronised()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" (synchronisedChange)="synchronisedChange.emit($event)" />
+        <velmo-enhance-menu [state]="enhanceSnapshot" [disabled]="enhanceLocked()" [showSynchroniseControl]="showSynchroniseControl()" [synchronised]="synchronised()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" (synchronisedChange)="synchronisedChange.emit($event)" />
         @if (sideIdentity() === 'primary' && frameRate()) {
           <span class="frame-rate">{{ 'lws.photo-finish.frame-rate.label' | translate: { frameRate: frameRate() } }}</span>
         }
@@ -124,7 +127,8 @@ export class PhotoFinishSideComponent implements OnChanges, OnDestroy {
   private lastMoveAt = -Infinity;
 
   protected view = () => this.sharedViewState();
-  protected enhance = (): EnhanceFields => this.enhanceViewState();
+  /** A copy for the menu, taken at each change, since the state itself is changed in place. */
+  protected enhanceSnapshot: EnhanceFields = plainEnhancement();
   protected scale = () => sideZoomScaleX(this.sharedViewState().horizontalZoom);
   protected shownTimes = () => displayTimes(this.selectedTimes(), this.orientation());
   protected filter = () => enhanceFilter(this.enhanceViewState());
@@ -162,12 +166,19 @@ export class PhotoFinishSideComponent implements OnChanges, OnDestroy {
     const notified = () => this.onViewStateChanged();
     this.unsubscribe = [this.sharedViewState().subscribe(notified), this.enhanceViewState().subscribe(notified)];
     this.lastZoom = this.sharedViewState().horizontalZoom;
+    this.enhanceSnapshot = this.snapshotOfEnhancement();
+  }
+
+  private snapshotOfEnhancement(): EnhanceFields {
+    const { brightnessPercent, contrastPercent, grayscale, invert } = this.enhanceViewState();
+    return { brightnessPercent, contrastPercent, grayscale, invert };
   }
 
   private onViewStateChanged(): void {
     const zoom = this.sharedViewState().horizontalZoom;
     const zoomChanged = zoom !== this.lastZoom;
     this.lastZoom = zoom;
+    this.enhanceSnapshot = this.snapshotOfEnhancement();
     this.applySidePanTransform();
     if (this.pointerEntered) this.updateDistanceFromPercents();
     if (zoomChanged && !this.sharedViewState().crosshairLocked) this.scheduleDefaultScrollApply();
@@ -189,14 +200,14 @@ export class PhotoFinishSideComponent implements OnChanges, OnDestroy {
   protected lineX(percent: number | null): number | undefined {
     if (percent === null) return undefined;
     const { stripWidth, scale, orientation } = this.measure();
-    return ((canonicalToDisplayPercent(percent, orientation) / 100) * stripWidth * scale) || 0.01;
+    return (canonicalToDisplayPercent(percent, orientation) / 100) * stripWidth * scale;
   }
 
   protected transponderLineX(): number | undefined {
     const line = this.finishLine;
     if (!line || this.sharedViewState().crosshairLocked || this.failed.has(line.sliceTime)) return undefined;
     const offset = finishLineOffsetPx(this.shownTimes(), this.sliceWidths(), line, this.orientation());
-    return offset === undefined ? undefined : offset * this.scale() || 0.01;
+    return offset === undefined ? undefined : offset * this.scale();
   }
 
   protected hintKey(): string | undefined {

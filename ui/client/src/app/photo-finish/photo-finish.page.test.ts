@@ -41,9 +41,22 @@ describe('photo finish page', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  async function page(capability = 'update', summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })], acceptPassword = true) {
+  interface PageOptions {
+    summaries?: RaceSummary[];
+    acceptPassword?: boolean;
+    configs?: unknown[];
+    captureEnabled?: boolean;
+  }
+
+  async function page(capability = 'update', options: PageOptions = {}) {
+    const {
+      summaries = [race('R1', { photoPending: 1 as unknown as boolean }), race('R2'), race('R3', { photoResolved: true })],
+      acceptPassword = true,
+      configs = [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }],
+      captureEnabled = true,
+    } = options;
     const store = TestBed.inject(Store);
-    store.dispatch(saveRuleControlSummary({ photoFinishCapability: capability, photoCaptureEnabled: true } as unknown as RuleControlSummary));
+    store.dispatch(saveRuleControlSummary({ photoFinishCapability: capability, photoCaptureEnabled: captureEnabled } as unknown as RuleControlSummary));
     store.dispatch(saveTimingSummary({ timeResolution: 10, timingEnabled: true, photoFinish: true } as unknown as TimingSummary));
     const transport = TestBed.inject(FakeTransport);
     const fixture = TestBed.createComponent(PhotoFinishPage);
@@ -61,7 +74,10 @@ describe('photo finish page', () => {
       return request;
     };
     fixture.detectChanges();
-    answer('getPhotoCaptureControl', { configs: [{ finishlynxSideCameraPrimary: 1, finishlynxPrimaryMsPerPx: 0.4, finishlynxFrontCamera: 2 }] });
+    answer('getPhotoCaptureControl', { configs });
+    await settle();
+    // No sources in the event's control: the page asks the stored screen settings, which have none either.
+    if (configs.length === 0) answer('getUiPreferences', { photoCaptureConfigs: [] });
     await settle();
     answer('getRaceSummaries', { value: summaries });
     await settle();
@@ -106,9 +122,12 @@ describe('photo finish page', () => {
     expect(element.querySelectorAll('.race-row')[0]!.querySelector('.bi-check-circle-fill')).not.toBeNull();
   });
 
-  it('keeps the prompt open on a wrong password and leaves for home on Cancel', async () => {
-    const { passwordField, typePassword, element, settle } = await page(undefined, undefined, false);
+  it('checks one password at a time, keeps the prompt open on a wrong one and leaves for home on Escape', async () => {
+    const { passwordField, typePassword, element, settle, transport } = await page('update', { acceptPassword: false });
+    // A second Enter while the first check runs sends nothing more.
+    passwordField()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     await typePassword('wrong', false);
+    expect(transport.requests.filter((request) => request.name === 'validClientPassword')).toHaveLength(1);
     expect(element.querySelector('.password-invalid')).not.toBeNull();
     expect(element.querySelector('.photo-finish-page')).toBeNull();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
@@ -160,7 +179,7 @@ describe('photo finish page', () => {
   });
 
   it('disables save for a race without a pending photo, and offers no shifts to a viewer', async () => {
-    const resolved = await page('update', [race('R1', { photoResolved: true })]);
+    const resolved = await page('update', { summaries: [race('R1', { photoResolved: true })] });
     await resolved.open(detailOf(1_000, [rider('a', 36_000, 1, ResultPhoto.Resolved)]));
     expect(resolved.element.querySelector<HTMLButtonElement>('.result-save')!.disabled).toBe(true);
     TestBed.resetTestingModule();
@@ -170,5 +189,102 @@ describe('photo finish page', () => {
     expect([viewer.element.querySelector('.time-adjustment'), viewer.element.querySelector('.result-save')]).toEqual([null, null]);
     expect(viewer.element.querySelector('photo-finish-side')).not.toBeNull();
     expect(viewer.element.querySelector('photo-finish-front')).not.toBeNull();
+    // One side camera and the front camera share a row under their own remembered split.
+    expect(viewer.element.querySelector('split-row')?.getAttribute('storageId')).toBe('photo-finish-side-front');
+  });
+
+  it('steps among photo rows with the arrow keys, closes the open race on its row, and refetches it on a push keeping the shift', async () => {
+    const { open, rows, shift, element, settle, answer, transport } = await page();
+    await open(detailOf(1_000, [rider('a', 36_000, 1), rider('n', 36_500, 2, null), rider('b', 37_000, 3)]));
+    const chosen = () => rows().findIndex((row) => row.classList.contains('table-active'));
+    const key = async (name: string) => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+      await settle();
+    };
+    await key('ArrowDown');
+    expect(chosen()).toBe(2);
+    await key('ArrowDown');
+    expect(chosen()).toBe(2);
+    await key('ArrowUp');
+    expect(chosen()).toBe(0);
+    // Arrows typed into a shift field stay with the field.
+    rows()[0]!.querySelector('.time-adjustment')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    await settle();
+    expect(chosen()).toBe(0);
+    // A rider without a photo cannot be chosen, by the keys or by a click.
+    (rows()[1] as HTMLElement).click();
+    await settle();
+    expect(chosen()).toBe(0);
+    await shift(0, '0.5');
+    TestBed.inject(LocalAPI).publishRaceSummary(race('R1', { photoPending: 1 as unknown as boolean, className: 'Girls 9' }));
+    await settle();
+    answer('getRaceResultDetail', { value: detailOf(1_000, [rider('a', 36_000, 1), rider('n', 36_500, 2, null), rider('b', 37_000, 3)]) });
+    await settle();
+    expect(textOf(rows()[0]!.querySelector('.elapsed')!)).toBe('35.500');
+    const fetches = transport.requests.filter((request) => request.name === 'getRaceResultDetail').length;
+    element.querySelector<HTMLElement>('.race-row')!.click();
+    await settle();
+    expect(element.querySelector('.result-card')).toBeNull();
+    expect(transport.requests.filter((request) => request.name === 'getRaceResultDetail').length).toBe(fetches);
+  });
+
+  it('gives each side camera its own enhancement while not synchronised, and the primary one to both again after', async () => {
+    const twoSides = [{ finishlynxSideCameraPrimary: 1, finishlynxSideCameraReverse: 2, finishlynxReverseOrientation: 'right' }];
+    const { open, element, settle } = await page('view', { configs: twoSides });
+    await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+    const viewers = () => [...element.querySelectorAll('photo-finish-side')];
+    const menuButton = (viewer: number) => viewers()[viewer]!.querySelector<HTMLButtonElement>('.enhance-button')!;
+    const toggle = async (viewer: number, selector: string) => {
+      if (!viewers()[viewer]!.querySelector('.enhance-menu')) {
+        menuButton(viewer).click();
+        await settle();
+      }
+      const box = viewers()[viewer]!.querySelector<HTMLInputElement>(selector)!;
+      box.checked = !box.checked;
+      box.dispatchEvent(new Event('change'));
+      await settle();
+    };
+    // The slices do not load here: the menu buttons, highlighted while enhanced, show each viewer's state.
+    const enhanced = () => viewers().map((_, viewer) => menuButton(viewer).classList.contains('active'));
+    expect(viewers()).toHaveLength(2);
+    expect(element.querySelector('split-row')?.getAttribute('storageId')).toBe('photo-finish-sides');
+    expect(viewers().map((viewer) => !!viewer.querySelector('.zoom-toggle'))).toEqual([true, false]);
+    expect(menuButton(1).disabled).toBe(true);
+    await toggle(0, '.synchronise');
+    expect(menuButton(1).disabled).toBe(false);
+    await toggle(1, '.invert');
+    expect(enhanced()).toEqual([false, true]);
+    await toggle(0, '.synchronise');
+    expect(menuButton(1).disabled).toBe(true);
+    // Synchronised again, both take the primary camera's plain state.
+    expect(enhanced()).toEqual([false, false]);
+    await toggle(0, '.grayscale');
+    expect(enhanced()).toEqual([true, true]);
+  });
+
+  it('says why no photos show: capture off, or no camera configured', async () => {
+    const cases: { options: PageOptions; shown: string }[] = [
+      { options: { captureEnabled: false }, shown: '.capture-not-enabled' },
+      { options: { configs: [] }, shown: '.capture-not-connected' },
+    ];
+    for (const { options, shown } of cases) {
+      TestBed.resetTestingModule();
+      configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
+      const { open, element } = await page('view', options);
+      await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+      expect([element.querySelector(shown), element.querySelector('photo-finish-side')], shown).toEqual([expect.anything(), null]);
+    }
+  });
+
+  it('keeps the race open with its shift when a save is refused for another reason, and shows why', async () => {
+    const { open, element, answer, settle, shift, rows } = await page();
+    await open(detailOf(1_000, [rider('a', 36_000, 1)]));
+    await shift(0, '0.2');
+    element.querySelector<HTMLElement>('.result-save')!.click();
+    await settle();
+    answer('saveRaceResultDetail', { messages: [{ id: 'race.results-not-saved.message', type: 'error' }] });
+    await settle();
+    expect(element.querySelector('.result-card messages')?.textContent).toContain('race.results-not-saved.message');
+    expect(textOf(rows()[0]!.querySelector('.elapsed')!)).toBe('35.200');
   });
 });
