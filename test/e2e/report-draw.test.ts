@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, makePhaseId, type PhaseSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent } from './event-backups';
@@ -25,6 +25,8 @@ const pagesForReview = (path: string, name: string) => execFileSync('pdftoppm', 
 describe.skipIf(!browserProgram)('draw reports against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-draw-report-'));
+  // Removed with the fixture's other closers, after the main process (whose TMPDIR it is) has stopped.
+  e2e.onClose(() => rmSync(temporary, { recursive: true, force: true }));
   const spooler = fakeSpooler(temporary);
   let event: EventWindow;
   let page: Page;
@@ -46,7 +48,6 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
-  afterAll(() => rmSync(temporary, { recursive: true, force: true }));
 
   it('shows motos M1 to M3 by heat, fetches again for the reverse gate order, and prints each card on a page', { timeout: 180_000 }, async () => {
     await event.show('#/event/report/draw', 'draw-report .motos-button');

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, makePhaseId, ResultPhoto, type PhaseSummary, type RaceResultDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent } from './event-backups';
@@ -30,6 +30,8 @@ interface RaceSummary {
 describe.skipIf(!browserProgram)('race sheets against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-race-report-'));
+  // Removed with the fixture's other closers, after the main process (whose TMPDIR it is) has stopped.
+  e2e.onClose(() => rmSync(temporary, { recursive: true, force: true }));
   const spooler = fakeSpooler(temporary);
   let event: EventWindow;
   let page: Page;
@@ -66,7 +68,6 @@ describe.skipIf(!browserProgram)('race sheets against the main process', () => {
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
-  afterAll(() => rmSync(temporary, { recursive: true, force: true }));
 
   it('shows the places of a scored moto from 1st, a camera and no place for the rider waiting for the photo, and prints the same', { timeout: 180_000 }, async () => {
     const classA = classes[0]!;

@@ -43,7 +43,7 @@ async function signUp(email = 'club@example.com'): Promise<void> {
 describe('the cloud client', () => {
   it('connects with the service version and signs up, logs in and out with the login events', async () => {
     const connected = await nextEvent('connected');
-    expect(connected).toEqual({ connected: true, serverVersion: '2.4.0', clientVersion: '1.9.0' });
+    expect(connected).toEqual({ connected: true, serverVersion: '2.4.0', clientVersion: '1.9.0', onThisComputer: true });
     expect(await client.getRegions()).toContainEqual({ regionCode: 'UCI', regionName: 'UCI International' });
     await signUp();
     expect(client.isLoggedIn()).toBe(false);
