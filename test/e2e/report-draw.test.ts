@@ -25,8 +25,9 @@ const pagesForReview = (path: string, name: string) => execFileSync('pdftoppm', 
 describe.skipIf(!browserProgram)('draw reports against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-draw-report-'));
-  // Removed with the fixture's other closers, after the main process (whose TMPDIR it is) has stopped.
-  e2e.onClose(() => rmSync(temporary, { recursive: true, force: true }));
+  // Removed after the main process (whose TMPDIR it is) has stopped; a window it started may still
+  // be writing its profile for a moment, hence the retries.
+  e2e.onClose(() => rmSync(temporary, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 }));
   const spooler = fakeSpooler(temporary);
   let event: EventWindow;
   let page: Page;

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, today, type PhotoCaptureConfig, type PhotoCaptureStatus, type RemoteWebService, type UiPreferences } from '@velmo/common';
 import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, MomentPipe, SpinnerComponent } from '@velmo/ui';
 import { VersionComponent } from '../widgets/display/version.component';
+import { ConfirmedAddressesService } from './confirmed-addresses.service';
 import { LoginPanelComponent } from './login-panel.component';
 import { PhotoCaptureFinishlynxSyncComponent } from './photo-capture-finishlynx-sync.component';
 import { CaptureControlsComponent, CaptureSourceStatusComponent, CaptureTransferStatusComponent, type CaptureControlState } from './photo-capture-pieces';
@@ -55,6 +56,7 @@ export class PhotoCapturePage implements OnInit, OnDestroy {
   private readonly localAPI = inject(LocalAPI);
   private readonly cloudAPI = inject(CloudAPI);
   private readonly dialogs = inject(DialogService);
+  private readonly confirmedAddresses = inject(ConfirmedAddressesService);
   private readonly shell = inject(DesktopShell);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -294,6 +296,8 @@ export class PhotoCapturePage implements OnInit, OnDestroy {
       return;
     }
     const remoteEventId = this.selectedEventId === manualEventId ? undefined : this.selectedEventId;
+    // An address the operator typed is theirs; one found on the network is confirmed before the password goes to it.
+    if (remoteEventId !== undefined && !(await this.confirmedAddresses.confirm(new URL(remoteUrl).host))) return;
     this.connecting = true;
     this.changes.markForCheck();
     try {

@@ -9,10 +9,10 @@ import { newSource } from './photo-capture-view';
 const service = (eventId: string) => ({ eventId, eventName: `Event ${eventId}`, eventDate: '2026-06-30', host: 'timing', url: `http://192.0.2.1:4343`, eventType: 'race', environment: 'prod', version: '1' });
 const lynx = (fields: Partial<PhotoCaptureConfig> = {}): PhotoCaptureConfig => ({ ...newSource('finishlynx'), finishlynxSourceFolder: '/lynx', finishlynxSideCameraPrimary: 1, ...fields });
 
-let dialogs: { showSimpleDialog: ReturnType<typeof vi.fn>; showButtonDialog: ReturnType<typeof vi.fn>; selectFolder: ReturnType<typeof vi.fn> };
+let dialogs: { showSimpleDialog: ReturnType<typeof vi.fn>; showButtonDialog: ReturnType<typeof vi.fn>; showActionDialog: ReturnType<typeof vi.fn>; selectFolder: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  dialogs = { showSimpleDialog: vi.fn(async () => 0), showButtonDialog: vi.fn(async () => 1), selectFolder: vi.fn(async () => null) };
+  dialogs = { showSimpleDialog: vi.fn(async () => 0), showButtonDialog: vi.fn(async () => 1), showActionDialog: vi.fn(async () => 'action'), selectFolder: vi.fn(async () => null) };
   configureWidgetTests([{ provide: DialogService, useValue: dialogs }, { provide: DesktopShell, useValue: { shell: { showItemInFolder: vi.fn() } } }, { provide: CloudAPI, useValue: { logout: vi.fn(async () => undefined) } }]);
 });
 
@@ -75,6 +75,25 @@ describe('photo capture screen', () => {
     expect(password.value).toBe('wrong');
     expect(password.disabled).toBe(false);
     expect(element.querySelector<HTMLInputElement>('.live-url')!.value).toBe('http://192.0.2.20/still.jpg');
+  });
+
+  it('sends the password to a found address only once the operator has confirmed it, asking once for each address', async () => {
+    const { transport, element, settle } = await screen([service('E1')]);
+    const starts = () => requestsOf(transport, 'photoCapture').filter((request) => (request.args[0] as { capture?: boolean }).capture);
+    const connect = async () => {
+      element.querySelector<HTMLButtonElement>('.connect')!.click();
+      await settle();
+    };
+    dialogs.showActionDialog.mockResolvedValueOnce('cancel');
+    await connect();
+    expect(dialogs.showActionDialog).toHaveBeenCalledWith('confirm-address.send.button', 'confirm-address.message', 'confirm-address.detail', { address: '192.0.2.1:4343' });
+    expect(starts()).toEqual([]);
+    await connect();
+    starts()[0]!.resolve({ capturing: false, sendErrorReason: 'password' });
+    await settle();
+    await connect();
+    expect(dialogs.showActionDialog).toHaveBeenCalledTimes(2);
+    expect(starts()).toHaveLength(2);
   });
 
   it('asks to synchronise an unmeasured FinishLynx offset and does not start', async () => {
