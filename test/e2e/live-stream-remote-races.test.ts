@@ -121,7 +121,7 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     expect(rest[0]).toBe('hide rank-list');
     expect(rest.at(-2)).toMatch(/^hide rank-podium/);
     expect(rest.at(-1)).toMatch(/^show rank-winner/);
-    expect(rest.filter((label) => label.startsWith('show rank-podium')).length).toBeLessThanOrEqual(3);
+    expect(rest.filter((label) => label.startsWith('show rank-podium'))).toHaveLength(3);
     await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Rank Winner'), { timeout: 10_000 });
     const before = output.commands.length;
     await remote.locator('.mode-button[data-mode="text"]').click();
