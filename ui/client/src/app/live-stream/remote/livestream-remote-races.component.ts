@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, s
 import { TranslatePipe } from '@ngx-translate/core';
 import { groupPhotoFinishers, photoFinishSliceTimes, resultsDisplayType, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhotoFinishGroup, type RaceCompetitorDetail, type RaceDetail, type RaceSummary } from '@velmo/common';
 import { Store } from '@ngrx/store';
-import { LocalAPI, selectPhaseBlockSummaryList, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, selectPhaseBlockSummaryList, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { PhaseBlockNamePipe } from '../pipes/live-stream-pipes';
 import { selectedScene } from '../config/scene-edits';
 import { RaceStatusMap } from './race-status-map';
 import { moveStep, resultSteps, startSteps, stepShown, type RaceStep } from './race-steps';
 import { filterRaceSummaries, mergePushedSummaries } from './race-summary-list';
+import { scoredMark, stagedMark } from './race-list-marks';
 import { PhotoFinishImagePoller } from './photo-finish-image-poller';
 import { RemoteCommands } from './remote-commands';
 
@@ -16,7 +17,7 @@ import { RemoteCommands } from './remote-commands';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-remote-races',
-  imports: [TranslatePipe, PhaseBlockNamePipe],
+  imports: [TranslatePipe, GlyphComponent, PhaseBlockNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:keydown)': 'onKey($event)' },
   template: `
@@ -28,6 +29,8 @@ import { RemoteCommands } from './remote-commands';
               <th scope="col">{{ 'lws.livestream.remote.race.label' | translate }}</th>
               <th scope="col">{{ 'lws.livestream.remote.class.label' | translate }}</th>
               <th scope="col">{{ 'lws.livestream.remote.phase.label' | translate }}</th>
+              <th scope="col">{{ 'lws.livestream.remote.staged.label' | translate }}</th>
+              <th scope="col">{{ 'lws.livestream.remote.scored.label' | translate }}</th>
               <th scope="col">{{ 'lws.livestream.remote.remote.label' | translate }}</th>
             </tr>
           </thead>
@@ -35,13 +38,44 @@ import { RemoteCommands } from './remote-commands';
             @for (race of listed(); track race.raceId; let index = $index) {
               @if (index === 0 || race.phaseBlockCode !== listed()[index - 1]!.phaseBlockCode) {
                 <tr class="table-secondary block-row">
-                  <th scope="colgroup" colspan="4">{{ race.phaseBlockCode | phaseBlockName: phaseBlocks() }}</th>
+                  <th scope="colgroup" colspan="6">{{ race.phaseBlockCode | phaseBlockName: phaseBlocks() }}</th>
                 </tr>
               }
               <tr class="race-row" [class.table-active]="race.raceId === selected()?.raceId" [attr.data-race]="race.raceId" (click)="selectRace(race)">
                 <td>{{ race.raceName }}</td>
                 <td>{{ race.className }}</td>
                 <td>{{ race.phaseLabel }}</td>
+                <td class="staged text-nowrap">
+                  @let staged = stagedMark(race);
+                  @switch (staged.kind) {
+                    @case ('pick') {
+                      <span [title]="'race.lane-choice.tooltip' | translate"><glyph name="glyphicons-hand-down" [classes]="staged.alert ? 'text-danger' : ''" /></span>
+                    }
+                    @case ('partial') {
+                      <span class="staged-count" [class.text-danger-emphasis]="staged.alert">{{ staged.staged }}/{{ staged.drawn }}</span>
+                    }
+                    @case ('all') {
+                      <glyph name="glyphicons-ok" classes="text-success all-staged" />
+                    }
+                  }
+                </td>
+                <td class="scored text-nowrap">
+                  @let scored = scoredMark(race);
+                  @if (scored.scoring; as counts) {
+                    <span class="spinner-border spinner-border-sm" aria-hidden="true"></span> <span class="scored-count">{{ counts.complete }}/{{ counts.drawn }}</span>
+                  }
+                  @if (scored.complete) {
+                    <glyph name="glyphicons-ok" classes="text-success scored-complete" />
+                  }
+                  @if (scored.photo === 'pending') {
+                    <glyph name="glyphicons-camera" classes="text-danger photo-pending" />
+                  } @else if (scored.photo === 'resolved') {
+                    <glyph name="glyphicons-camera" classes="text-body-secondary photo-resolved" />
+                  }
+                  @if (scored.withheld) {
+                    <glyph name="glyphicons-question-sign" classes="text-danger withheld" />
+                  }
+                </td>
                 <td>
                   @if (statuses.get(race.raceId); as status) {
                     <span class="badge text-bg-primary remote-badge">{{ 'LiveStreamDisplayType.' + status.displayType | translate }}</span>
@@ -104,6 +138,8 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   private readonly readyGroups = signal<readonly boolean[]>([]);
   private readonly timingSummary = inject(Store).selectSignal(selectTimingSummary);
   protected readonly phaseBlocks = inject(Store).selectSignal(selectPhaseBlockSummaryList);
+  protected readonly stagedMark = stagedMark;
+  protected readonly scoredMark = scoredMark;
   private poller: PhotoFinishImagePoller | undefined;
   private readonly statusVersion = signal(0);
   private currentBreak: string | undefined;

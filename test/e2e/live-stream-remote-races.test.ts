@@ -1,0 +1,148 @@
+// The remote's races, rank and text tabs end to end: the real main process with a drawn event, the
+// web client's remote page in headless Chromium, and a socket.io client on the local web server
+// standing for an output page: it answers each display command of its scene with the status an
+// output page reports, and the remote's badges and marked steps follow those statuses.
+import { EventStatus, getDefaultLiveStreamConfig, type LiveStreamRemoteMessage, type RaceSummary } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+
+const password = 'ls1';
+const pushName = '/event/liveStreamRemoteControl';
+
+/** An output page of scene "1" that shows whatever it is told and says so. */
+class OutputPageStandIn {
+  readonly commands: LiveStreamRemoteMessage[] = [];
+  private readonly socket: Socket;
+
+  constructor(private readonly base: string) {
+    this.socket = io(base, { transports: ['websocket'], forceNew: true });
+    this.socket.on(pushName, (message: LiveStreamRemoteMessage) => {
+      if (message.type !== 'display' || message.sceneId !== '1') return;
+      this.commands.push(message);
+      const { displayType, raceId, raceName, memberId, memberIds, orderId, classId, classType, text, weather, show } = message;
+      void this.answer({ type: 'status', sceneId: '1', displayType, raceId, raceName, memberId, memberIds, orderId, classId, classType, text, weather, show });
+    });
+  }
+
+  connected(): Promise<void> {
+    return this.socket.connected ? Promise.resolve() : new Promise((resolve) => this.socket.once('connect', () => resolve()));
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  private async answer(message: LiveStreamRemoteMessage): Promise<void> {
+    await fetch(`${this.base}/api?func=liveStreamRemoteControl`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([{ message, password }]),
+    });
+  }
+}
+
+/** The command's display type and what it names, as the step buttons are labelled. */
+const commandLabel = (command: LiveStreamRemoteMessage) => [command.show ? 'show' : 'hide', command.displayType, command.orderId ?? command.memberId].filter(Boolean).join(' ');
+
+describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answering', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  let event: EventWindow;
+  let remote: Page;
+  let output: OutputPageStandIn;
+  let race: RaceSummary;
+
+  /** A key, the command it sends, and the remote once the output page's answer has come back. */
+  const press = async (key: string, commandsBefore: number, steps: string) => {
+    await remote.keyboard.press(key);
+    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(commandsBefore), { timeout: 10_000 });
+    const command = output.commands.at(-1)!;
+    const markedDisplays = () => remote.locator(`${steps}.active`).evaluateAll((marked) => marked.filter((step) => !step.querySelector('.visually-hidden')).length);
+    await vi.waitFor(async () => expect(await markedDisplays()).toBe(command.show ? 1 : 0), { timeout: 10_000 });
+    return command;
+  };
+
+  beforeAll(async () => {
+    const port = await e2e.reservePort();
+    const base = `http://${LOOPBACK_HOST}:${port}`;
+    event = await openEvent(e2e, builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Stream Races', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
+    await event.request('drawEligiblePhases');
+    const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
+    race = races.find((each) => each.drawn > 0)!;
+    const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password };
+    await event.request('saveRuleControlDetail', detail);
+    const config = getDefaultLiveStreamConfig();
+    config.texts[0]!.textName = 'Welcome';
+    await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Races' } });
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+    output = new OutputPageStandIn(base);
+    e2e.onClose(() => output.close());
+    await output.connected();
+    remote = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await remote.goto(`${base}/#/livestream-remote`);
+    await remote.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
+    await remote.locator('#password').fill(password);
+    await remote.locator('.config-done').click();
+    await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+  }, 300_000);
+
+  it('the right arrow shows the results display; the command is answered and the "Remote" badge follows', { timeout: 90_000 }, async () => {
+    const row = remote.locator(`.race-row[data-race="${race.raceId}"]`);
+    await row.click();
+    await remote.locator('.race-step').first().waitFor({ timeout: 10_000 });
+    const shown = await press('ArrowRight', output.commands.length, '.race-step');
+    expect([commandLabel(shown), shown.raceId]).toEqual(['show results-manual', race.raceId]);
+    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Results (manual)'), { timeout: 10_000 });
+    await checkScreens(remote, 'livestream-remote-races-on-air');
+    // Past the last step the arrow hides; the badge goes once the output page says so.
+    expect(commandLabel(await press('ArrowRight', output.commands.length, '.race-step'))).toBe('hide results-manual');
+    await vi.waitFor(async () => expect(await row.locator('.remote-badge').count()).toBe(0), { timeout: 10_000 });
+  });
+
+  it('the rank tab walks a class\'s list and winner, and leaving the tab hides what it shows', { timeout: 60_000 }, async () => {
+    await remote.locator('.mode-button[data-mode="rank"]').click();
+    const row = remote.locator('.class-row').first();
+    await row.click();
+    await remote.locator('.rank-step').first().waitFor({ timeout: 10_000 });
+    const classId = await row.getAttribute('data-class');
+    const first = await press('ArrowRight', output.commands.length, '.rank-step');
+    expect([commandLabel(first), first.classId]).toEqual(['show rank-list', classId]);
+    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Rank List'), { timeout: 10_000 });
+    await checkScreens(remote, 'livestream-remote-rank-on-air');
+    const rest: string[] = [];
+    while (!rest.some((label) => label.startsWith('show rank-winner')) && rest.length < 12) rest.push(commandLabel(await press('ArrowRight', output.commands.length, '.rank-step')));
+    // The list, a break, the podium third place first, a break, the winner.
+    expect(rest[0]).toBe('hide rank-list');
+    expect(rest.at(-2)).toMatch(/^hide rank-podium/);
+    expect(rest.at(-1)).toMatch(/^show rank-winner/);
+    expect(rest.filter((label) => label.startsWith('show rank-podium'))).toHaveLength(3);
+    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Rank Winner'), { timeout: 10_000 });
+    const before = output.commands.length;
+    await remote.locator('.mode-button[data-mode="text"]').click();
+    await vi.waitFor(() => expect(output.commands.slice(before).map(commandLabel)).toContain('hide rank-winner'), { timeout: 10_000 });
+  });
+
+  it('the text tab shows a text and hides it again, marked as the output page reports', { timeout: 60_000 }, async () => {
+    await remote.locator('.mode-button[data-mode="text"]').click();
+    const item = remote.locator('.text-item', { hasText: 'Welcome' });
+    await item.click();
+    const toggle = remote.locator('.text-toggle');
+    let before = output.commands.length;
+    await toggle.click();
+    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(before), { timeout: 10_000 });
+    expect([output.commands.at(-1)!.show, output.commands.at(-1)!.text?.textName]).toEqual([true, 'Welcome']);
+    await vi.waitFor(async () => expect(await item.locator('.badge').count()).toBe(1), { timeout: 10_000 });
+    await checkScreens(remote, 'livestream-remote-text-on-air');
+    before = output.commands.length;
+    await toggle.click();
+    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(before), { timeout: 10_000 });
+    expect(output.commands.at(-1)!.show).toBe(false);
+    await vi.waitFor(async () => expect(await item.locator('.badge').count()).toBe(0), { timeout: 10_000 });
+  });
+});
