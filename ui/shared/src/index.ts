@@ -117,6 +117,7 @@ export {
   selectScoringComplete,
   selectScoringEnabled,
   selectSeedingRequired,
+  selectSeriesMergeCompetitors,
   selectStagingEnabled,
   selectTimingSummary,
   selectTrackConfigurationEvent,
