@@ -23,8 +23,13 @@ export interface SeriesRankCompetitor {
   [field: string]: unknown;
 }
 
+/** The code of the class that gathers the riders of all enabled classes of a series. */
+export const SeriesAggregateClassCode = 'AGGREGATE';
+
 export interface SeriesRankClass {
   perpetualClassCode: string;
+  /** Set on the class that gathers the others' riders; teams never count it. */
+  aggregate?: boolean;
   className?: string;
   classCategory?: string;
   participationOnly?: boolean;
