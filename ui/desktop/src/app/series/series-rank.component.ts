@@ -49,6 +49,7 @@ export class SeriesRankComponent implements OnInit {
   protected readonly mergeAllowed = computed(() => !!this.store.selectSignal(selectSeriesMergeCompetitors)());
 
   readonly seriesFile = input.required<SeriesFile>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the output name the series page binds, as on the other steps
   readonly cancel = output<void>();
 
   protected readonly seriesRankDetail = signal<SeriesRankDetail | null>(null);
