@@ -78,7 +78,7 @@ export interface SeriesRankEvent {
 }
 
 export interface SeriesRankDetail {
-  seriesDescription?: { seriesSponsor?: string | null; seriesContact?: string | null };
+  seriesDescription?: { seriesName?: string; seriesSponsor?: string | null; seriesContact?: string | null };
   /** "individuals", "teams" or "both". */
   seriesRankMode?: string;
   seriesQualificationMinEvents?: number;

@@ -195,7 +195,7 @@ describe('the series ranking', () => {
       const retained = ranked({ seriesAggregateRetainOthers: true });
       const aggregate = retained.seriesRankClasses[0]!;
       const points = (memberId: string, classCode: string) => line(retained, memberId, classCode).seriesRankCompetitorEvents!.map((each) => each.eventPoints ?? null);
-      expect(aggregate).toMatchObject({ aggregate: true, className: retained.seriesDescription?.['seriesName'] });
+      expect(aggregate).toMatchObject({ aggregate: true, className: retained.seriesDescription?.seriesName });
       expect(points('A', 'AGGREGATE')).toEqual([points('A', 'B10')[0], points('A', 'B11')[1]]);
       expect(aggregate.seriesRankCompetitors.map((each) => [each.memberId, each.seriesRank])).toEqual([['A', 1], ['C', 2], ['B', 3]]);
 

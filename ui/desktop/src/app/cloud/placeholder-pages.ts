@@ -5,7 +5,6 @@ import { PlaceholderComponent } from '@velmo/ui';
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
 export class VelmoComponent {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="leaderboards.title" />` })
-export class LeaderboardsPage {}
 
 export { SeriesPage } from '../series/series-page.component';
+export { LeaderboardsPage } from '../leaderboards/leaderboards-page.component';
