@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterNextRender, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -36,6 +36,14 @@ export class LeaderboardSetupGeneralComponent implements OnInit {
   /** Bumped on every change of the record, which is edited in place. */
   protected readonly revision = signal(0);
   protected readonly eventText = leaderboardEventText;
+  private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
+
+  constructor() {
+    // A new leaderboard starts with its name.
+    afterNextRender(() => {
+      if (!this.leaderboardFile().leaderboardDescription.leaderboardName) this.nameField()?.nativeElement.focus();
+    });
+  }
 
   protected readonly valid = computed(() => {
     this.revision();
