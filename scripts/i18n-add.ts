@@ -18,5 +18,5 @@ for (const [key, text] of Object.entries(added)) {
   current[key] = text;
 }
 const sorted = Object.fromEntries(Object.entries(current).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-writeFileSync(enPath, JSON.stringify(sorted, null, 2) + '\n');
+writeFileSync(enPath, JSON.stringify(sorted, null, 4) + '\n');
 console.log(`${Object.keys(added).length} keys merged, ${Object.keys(sorted).length} in all`);
