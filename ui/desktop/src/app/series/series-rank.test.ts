@@ -157,6 +157,18 @@ describe('series ranking', () => {
     expect(texts('.rank-table .class-name')).toContain('Class A');
   });
 
+  it('keeps a merge in the edit copy when the refetch after it fails, and Retry shows the merged ranking', async () => {
+    await open(makeNewSeriesFile(), answer(threeClasses()));
+    answers = [() => Promise.reject(new Error('offline')), answer(threeClasses())];
+    await click('.candidate-mark');
+    await click('.merge-button');
+    expect(file.memberIdMigrations).toEqual([{ oldMemberId: '101', newMemberId: '102' }]);
+    expect(element().querySelector('.rank-error')).not.toBeNull();
+    await click('.retry-button');
+    expect(getSeriesRank.mock.calls.at(-1)![0].seriesFile.memberIdMigrations).toEqual([{ oldMemberId: '101', newMemberId: '102' }]);
+    expect(element().querySelector('.rank-table')).not.toBeNull();
+  });
+
   it('merges two riders who never met in one class, refuses two who did, and unmerges with one selected', async () => {
     const merged = threeClasses();
     merged.seriesRankClasses[0].seriesRankCompetitors[0].oldMemberIds = ['101'];
