@@ -17,7 +17,9 @@ for (const [file, text] of [['en.json', 'Start, then ride "fast"'], ['en-US.json
   writeFileSync(join(i18n, file), JSON.stringify(Object.fromEntries(keys.map((key, index) => [key, `${text} ${index}`])), null, 4));
 }
 const tsx = join(repository, 'node_modules', '.bin', 'tsx');
-const runTool = (direction: string) => execFileSync(tsx, [join(i18n, 'csv-tool.ts'), direction], { cwd: root, stdio: 'ignore' });
+const runTool = (direction: string): void => {
+  execFileSync(tsx, [join(i18n, 'csv-tool.ts'), direction], { cwd: root, stdio: 'ignore' });
+};
 runTool('json2csv');
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
