@@ -82,6 +82,7 @@ export interface SeriesRankDetail {
   /** "individuals", "teams" or "both". */
   seriesRankMode?: string;
   seriesQualificationMinEvents?: number;
+  seriesRankEventsDuplicateClasses?: boolean;
   seriesRankEvents?: SeriesRankEvent[];
   groups?: { groupId: string; groupName?: string; groupShortName?: string }[];
   seriesRankClasses: SeriesRankClass[];

@@ -136,6 +136,14 @@ describe('series ranking', () => {
     expect(getSeriesRank).toHaveBeenCalledTimes(2);
   });
 
+  it('lists the duplicate classes of each event that has them', async () => {
+    const detail = { ...threeClasses(), seriesRankEventsDuplicateClasses: true };
+    detail.seriesRankEvents![1].duplicateClasses = [{ perpetualClassCode: 'B10', className: 'Boys 10' }];
+    await open(makeNewSeriesFile(), answer(detail));
+    expect(textOf(element().querySelector('.duplicate-classes strong'))).toBe('R2');
+    expect([...element().querySelectorAll('.duplicate-classes li')].map(textOf)).toEqual(['B10 - Boys 10']);
+  });
+
   it('opens a teams series on Team Ranking with its league table', async () => {
     await open(makeNewSeriesFile(), answer({ ...threeClasses(), seriesRankMode: 'teams' }));
     expect(button('.teams-tab').classList).toContain('active');
