@@ -24,6 +24,7 @@ import {
   type TeamBonusPoints,
 } from './series-bonus-csv';
 import { SeriesClassOrderComponent } from './series-class-order.component';
+import { GroupEntrantEventTalliedPipe, GroupNamePipe } from './series-rank-pipes';
 import { allClassesCellLimit, competitorEventCount, isClassShown, reselectAfterVisibility, setRankClassDisabled, stepRankClass } from './series-rank-selection';
 
 type SeriesMode = 'individuals' | 'teams';
@@ -35,7 +36,7 @@ const joined = (values: string[]) => values.join(', ');
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the series page's step names it so
   selector: 'series-rank',
-  imports: [TranslatePipe, FormsModule, SeriesClassOrderComponent],
+  imports: [TranslatePipe, FormsModule, SeriesClassOrderComponent, GroupNamePipe, GroupEntrantEventTalliedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-rank.component.html',
 })
@@ -350,11 +351,5 @@ export class SeriesRankComponent implements OnInit {
     await this.fetchRankDetail();
     (team ? this.teamBonusPointsChanged : this.bonusPointsChanged).set(false);
     (team ? this.editTeamBonusPoints : this.editBonusPoints).set(false);
-  }
-
-  protected groupName(groupId: string): string {
-    const groups = this.seriesRankDetail()?.groups ?? [];
-    const group = groups.find((candidate) => candidate.groupId === groupId);
-    return group?.groupName || group?.groupShortName || groupId;
   }
 }
