@@ -24,6 +24,8 @@ export interface CloudEventSummary {
   eventDate?: string;
   eventEndDate?: string;
   eventType?: string;
+  /** "pedal-prix" events are timed as races. */
+  sportType?: string;
   status?: EventStatus;
   races?: number;
   completeRaces?: number;

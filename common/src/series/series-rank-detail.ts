@@ -9,6 +9,13 @@ export interface SeriesRankCompetitor {
   memberId: string;
   firstName?: string;
   lastName?: string;
+  givenName?: string;
+  familyName?: string;
+  seriesRank?: number;
+  seriesPoints?: number;
+  bonusPoints?: number | null;
+  /** The ids merged into this competitor. */
+  oldMemberIds?: string[];
   groupId?: string;
   mergeCandidateId?: number;
   /** One per series event, in event order. */
@@ -16,8 +23,15 @@ export interface SeriesRankCompetitor {
   [field: string]: unknown;
 }
 
+/** The code of the class that gathers the riders of all enabled classes of a series. */
+export const SeriesAggregateClassCode = 'AGGREGATE';
+
 export interface SeriesRankClass {
   perpetualClassCode: string;
+  /** Set on the class that gathers the others' riders; teams never count it. */
+  aggregate?: boolean;
+  className?: string;
+  classCategory?: string;
   participationOnly?: boolean;
   disabled?: boolean;
   seriesRankCompetitors: SeriesRankCompetitor[];
@@ -33,6 +47,11 @@ export interface SeriesRankGroupMember {
 
 export interface SeriesRankGroup {
   groupId: string;
+  seriesRank?: number;
+  seriesPoints?: number;
+  /** One per series event. */
+  seriesEventPoints?: number[];
+  bonusPoints?: number | null;
   memberIds?: string[];
   /** Tally ids of the riders' events that count for the group. */
   seriesGroupTallyIds?: string[];
@@ -42,6 +61,7 @@ export interface SeriesRankGroup {
 
 export interface SeriesRankGroupClass {
   groupClassId?: string;
+  groupClassName?: string;
   /** "Club" leagues find their members by the rider's group. */
   groupClassType?: string;
   seriesRankGroups: SeriesRankGroup[];
@@ -49,7 +69,22 @@ export interface SeriesRankGroupClass {
 }
 
 /** The series ranking computed by the cloud. */
+export interface SeriesRankEvent {
+  eventId?: string;
+  eventShortName?: string;
+  eventName?: string;
+  mandatory?: boolean;
+  duplicateClasses?: { perpetualClassCode: string; className?: string }[];
+}
+
 export interface SeriesRankDetail {
+  seriesDescription?: { seriesName?: string; seriesSponsor?: string | null; seriesContact?: string | null };
+  /** "individuals", "teams" or "both". */
+  seriesRankMode?: string;
+  seriesQualificationMinEvents?: number;
+  seriesRankEventsDuplicateClasses?: boolean;
+  seriesRankEvents?: SeriesRankEvent[];
+  groups?: { groupId: string; groupName?: string; groupShortName?: string }[];
   seriesRankClasses: SeriesRankClass[];
   seriesRankGroupClasses?: SeriesRankGroupClass[];
   [field: string]: unknown;

@@ -9,7 +9,7 @@ function groupOf(groupClass: SeriesRankGroupClass, memberId: string, groupId: st
 
 /** Rebuilds the members of every team and club of a loaded ranking, with their tallied points. */
 export function reconstituteSeriesRankGroups(detail: SeriesRankDetail): void {
-  const rankedClasses = detail.seriesRankClasses.filter((rankClass) => !rankClass.participationOnly && !rankClass.disabled);
+  const rankedClasses = detail.seriesRankClasses.filter((rankClass) => !rankClass.participationOnly && !rankClass.disabled && !rankClass.aggregate);
   for (const groupClass of detail.seriesRankGroupClasses ?? []) {
     for (const group of groupClass.seriesRankGroups) group.seriesRankGroupMembers = [];
     for (const seriesRankClass of rankedClasses) {

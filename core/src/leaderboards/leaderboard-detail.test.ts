@@ -32,7 +32,7 @@ const events = [
 
 describe('the leaderboard detail', () => {
   it('keeps the best three of two training events, their averages, the sector and the lap count', () => {
-    const detail = computeLeaderboardDetail(file(), events, [], 't1');
+    const detail = computeLeaderboardDetail(file(), events, 't1');
     expect(detail).toMatchObject({ leaderboardDetailVersion: 2, timestamp: 't1', groups: [] });
     const [line] = detail.laps;
     expect(detail.laps).toHaveLength(1);
@@ -46,7 +46,7 @@ describe('the leaderboard detail', () => {
   });
 
   it('takes the events of a date range less its exclusions, and a race event\'s phase times', () => {
-    const byDate = computeLeaderboardDetail(file({ leaderboardEventSelection: 'date', leaderboardStartDate: '2026-06-05', leaderboardEndDate: '2026-06-30', leaderboardExcludeEventIds: ['E3'] }), events, [], 't');
+    const byDate = computeLeaderboardDetail(file({ leaderboardEventSelection: 'date', leaderboardStartDate: '2026-06-05', leaderboardEndDate: '2026-06-30', leaderboardExcludeEventIds: ['E3'] }), events, 't');
     expect(byDate.laps[0]!.finishTimes!.map((each) => each.time)).toEqual([39000, 41000]);
 
     const race = {
@@ -55,7 +55,26 @@ describe('the leaderboard detail', () => {
       eventType: 'race',
       eventRankDetail: { eventId: 'R1', classRanks: [{ classCode: 'B10', classType: '20', competitorRankSummaries: [{ memberId: 'M1', competitorRankDetails: [{ phaseCode: 'M1', hillTime: '2.050', time: '37.500' }, { phaseCode: 'M2', time: '36.900' }] }] }] },
     };
-    const raced = computeLeaderboardDetail(file({ leaderboardEvents: [{ eventId: 'R1', eventType: 'race' }] }), [race], [], 't');
+    const raced = computeLeaderboardDetail(file({ leaderboardEvents: [{ eventId: 'R1', eventType: 'race' }] }), [race], 't');
     expect(raced.laps).toEqual([expect.objectContaining({ eventType: 'race', laps: 2, avgFinishTime: (37500 + 36900) / 2, hillTimes: [expect.objectContaining({ time: 2050 })] })]);
+  });
+
+  it('lists each rider group once, and names on each line the group of the latest event', () => {
+    const race = (eventId: string, eventDate: string, riders: { memberId: string; groupId?: string; groupName?: string }[]) => ({
+      eventId,
+      eventDate,
+      eventType: 'race',
+      eventRankDetail: { eventId, classRanks: [{ classCode: 'B10', classType: '20', competitorRankSummaries: riders.map((rider) => ({ ...rider, competitorRankDetails: [{ phaseCode: 'M1', time: '40.000' }] })) }] },
+    });
+    const later = race('R2', '2026-06-09', [{ memberId: 'M1', groupId: 'G2', groupName: 'Hilltop' }, { memberId: 'M3', groupId: 'G1', groupName: 'Riverside BMX' }]);
+    const earlier = race('R1', '2026-06-02', [{ memberId: 'M1', groupId: 'G1', groupName: 'Riverside' }, { memberId: 'M2' }]);
+    const nominated = file({ leaderboardEvents: [{ eventId: 'R2', eventType: 'race' }, { eventId: 'R1', eventType: 'race' }] });
+    const detail = computeLeaderboardDetail(nominated, [later, earlier], 't');
+    expect(detail.groups).toEqual([{ groupId: 'G1', groupName: 'Riverside BMX' }, { groupId: 'G2', groupName: 'Hilltop' }]);
+    expect(detail.laps.map((line) => [line.memberId, line.groupByIndex, line.groupByName])).toEqual([
+      ['M1', 1, 'Hilltop'],
+      ['M2', undefined, undefined],
+      ['M3', 0, 'Riverside BMX'],
+    ]);
   });
 });

@@ -28,17 +28,38 @@ const averages: Record<TimeField, 'avgHillTime' | 'avgCornerTime' | 'avgCorner2T
 const timeFields = Object.keys(LeaderboardLoopNames) as TimeField[];
 const raceTrack = 'race';
 
+interface RiderGroup {
+  groupId?: string | null;
+  groupName?: string;
+}
+
+/** The riders' lines, and the groups (clubs) they ride for, each listed once and named by index from the lines. */
 class Lines {
   readonly byKey = new Map<string, LeaderboardLap>();
+  readonly groups: LeaderboardDetail['groups'] = [];
+  private readonly groupIndexes = new Map<string, number>();
 
-  lineOf(memberId: string, classType: string, eventType: string, trackPesudoId: string): LeaderboardLap {
+  lineOf(memberId: string, classType: string, eventType: string, trackPesudoId: string, rider: RiderGroup): LeaderboardLap {
     const key = makeLeaderboardMemberLapId(memberId, classType, eventType, trackPesudoId);
     let line = this.byKey.get(key);
     if (!line) {
       line = { memberId, classType, eventType, trackPesudoId, laps: 0 };
       this.byKey.set(key, line);
     }
+    // Events are taken in date order, so a rider's line shows the group of the latest event.
+    if (rider.groupId) line.groupByIndex = this.groupIndexOf(rider.groupId, rider.groupName);
     return line;
+  }
+
+  private groupIndexOf(groupId: string, groupName: string | undefined): number {
+    let index = this.groupIndexes.get(groupId);
+    if (index === undefined) {
+      index = this.groups.push({ groupId, groupName: groupName || groupId }) - 1;
+      this.groupIndexes.set(groupId, index);
+    } else if (groupName) {
+      this.groups[index]!.groupName = groupName;
+    }
+    return index;
   }
 }
 
@@ -50,7 +71,7 @@ function addTrainingRuns(lines: Lines, detail: TrainingDetail, sectors: readonly
     for (const lap of member.trainingLaps) {
       const track = tracks.get(lap.trackId);
       if (!track || lap.invalid || lap.fromStart === false || lap.startTime === null) continue;
-      const line = lines.lineOf(member.memberId, classTypes.get(member.classCode) ?? '20', 'training', makeTrackPseudoId(track));
+      const line = lines.lineOf(member.memberId, classTypes.get(member.classCode) ?? '20', 'training', makeTrackPseudoId(track), member);
       line.laps = (line.laps ?? 0) + 1;
       const at = (loopName: string) => {
         const index = track.trackLoops.findIndex((loop) => loop.loopName === loopName);
@@ -79,7 +100,7 @@ function addRaceTimes(lines: Lines, detail: EventRankDetail, eventDate: string):
   const base = Date.parse(eventDate) || 0;
   for (const classRank of detail.classRanks) {
     for (const rider of classRank.competitorRankSummaries) {
-      const line = lines.lineOf(rider.memberId, classRank.classType ?? '20', 'race', raceTrack);
+      const line = lines.lineOf(rider.memberId, classRank.classType ?? '20', 'race', raceTrack, rider);
       rider.competitorRankDetails.forEach((phase, index) => {
         const startTime = base + index;
         let timed = false;
@@ -95,17 +116,19 @@ function addRaceTimes(lines: Lines, detail: EventRankDetail, eventDate: string):
   }
 }
 
-function withAverages(line: LeaderboardLap): LeaderboardLap {
+function withAverages(line: LeaderboardLap, groups: LeaderboardDetail['groups']): LeaderboardLap {
+  if (typeof line.groupByIndex === 'number') line.groupByName = groups[line.groupByIndex]!.groupName;
   for (const field of timeFields) line[averages[field]] = averageLeaderboardTime(line[field]);
   for (const sector of line.sectorTimes ?? []) sector.avgTime = averageLeaderboardTime(sector.times);
   return line;
 }
 
-export function computeLeaderboardDetail(file: LeaderboardFile, events: readonly LeaderboardSourceEvent[], groups: LeaderboardDetail['groups'], timestamp: string): LeaderboardDetail & { leaderboardDetailVersion: number } {
+export function computeLeaderboardDetail(file: LeaderboardFile, events: readonly LeaderboardSourceEvent[], timestamp: string): LeaderboardDetail & { leaderboardDetailVersion: number } {
   const lines = new Lines();
-  for (const { event, treatedAs } of leaderboardEventsOf(file, events)) {
+  const taken = leaderboardEventsOf(file, events).sort((a, b) => a.event.eventDate.localeCompare(b.event.eventDate));
+  for (const { event, treatedAs } of taken) {
     if (treatedAs === 'training' && event.trainingDetail) addTrainingRuns(lines, event.trainingDetail as TrainingDetail, file.sectors ?? []);
     if (treatedAs === 'race' && event.eventRankDetail) addRaceTimes(lines, event.eventRankDetail as EventRankDetail, event.eventDate);
   }
-  return { leaderboardDetailVersion: LeaderboardDetailVersion, timestamp, laps: [...lines.byKey.values()].map(withAverages), groups };
+  return { leaderboardDetailVersion: LeaderboardDetailVersion, timestamp, laps: [...lines.byKey.values()].map((line) => withAverages(line, lines.groups)), groups: lines.groups };
 }

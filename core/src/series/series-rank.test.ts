@@ -168,4 +168,47 @@ describe('the series ranking', () => {
     expect([rider['seriesPoints'], rider['seriesQualificationStatus']]).toEqual([seriesPoints, status]);
     expect(rider.seriesRankCompetitorEvents![0]).toMatchObject(memberId === 'N' ? { notEligible: true } : { noStart: true });
   });
+
+  describe('with an aggregate class', () => {
+    // E1: A in B10 and C in G10; E2: A has moved up to B11, and P rides a participation class.
+    const classesOf = (eventId: string, ...parts: [Rider[], string][]): SeriesSourceEvent => ({
+      ...event(eventId, []),
+      eventRankDetail: { eventId, classRanks: parts.flatMap(([riders, classCode]) => event(eventId, riders, { classCode }).eventRankDetail!.classRanks) } as EventRankDetail,
+    });
+    const events = () => {
+      const second = classesOf('E2', [[['A', 1]], 'B11'], [[['P', 1]], 'PW']);
+      second.eventRankDetail!.classRanks[1]!.participationOnly = true;
+      return [classesOf('E1', [[['A', 1], ['B', 2]], 'B10'], [[['C', 1]], 'G10']), second];
+    };
+    const ranked = (changes: Partial<SeriesFile>, options = {}) => getSeriesRank(seriesOf(['E1', 'E2'], { seriesAggregateClass: true, ...changes }), events(), options);
+    const codes = (detail: ReturnType<typeof getSeriesRank>) => detail.seriesRankClasses.map((each) => each.perpetualClassCode);
+
+    it.each([
+      ['replaces the classes it gathers', {}, {}, ['AGGREGATE', 'PW']],
+      ['keeps them beside it when asked', { seriesAggregateRetainOthers: true }, {}, ['AGGREGATE', 'B10', 'G10', 'B11', 'PW']],
+      ['lists a disabled class for the screen only', { seriesClasses: [{ perpetualClassCode: 'G10', disabled: true }] }, { generateDisabledClasses: true }, ['AGGREGATE', 'G10', 'PW']],
+    ])('%s', (_case, changes, options, expected) => {
+      expect(codes(ranked(changes, options))).toEqual(expected);
+    });
+
+    it('ranks a rider who changed class with every round, leaves out disabled classes, and never counts a rider twice for a team', () => {
+      const retained = ranked({ seriesAggregateRetainOthers: true });
+      const aggregate = retained.seriesRankClasses[0]!;
+      const points = (memberId: string, classCode: string) => line(retained, memberId, classCode).seriesRankCompetitorEvents!.map((each) => each.eventPoints ?? null);
+      expect(aggregate).toMatchObject({ aggregate: true, className: retained.seriesDescription?.seriesName });
+      expect(points('A', 'AGGREGATE')).toEqual([points('A', 'B10')[0], points('A', 'B11')[1]]);
+      expect(aggregate.seriesRankCompetitors.map((each) => [each.memberId, each.seriesRank])).toEqual([['A', 1], ['C', 2], ['B', 3]]);
+
+      const withoutGirls = ranked({ seriesClasses: [{ perpetualClassCode: 'G10', disabled: true }] });
+      expect(withoutGirls.seriesRankClasses[0]!.seriesRankCompetitors.map((each) => each.memberId)).toEqual(['A', 'B']);
+
+      const seriesGroupData = { groupClasses: [{ groupClassId: 'L1', groupIds: ['T1'] }], groups: [{ groupId: 'T1' }], groupMembers: [{ groupMemberId: 'T1/A' }] };
+      const seriesGroupClassConfigs = [{ groupClassId: 'L1', groupClassSourceId: 'L1', restrictGroups: false, tallyCompetitors: 4, tallyMethod: 'event' }];
+      const plain = getSeriesRank(seriesOf(['E1', 'E2'], { seriesGroupData, seriesGroupClassConfigs }), events());
+      const teams = ranked({ seriesGroupData, seriesGroupClassConfigs });
+      expect(teams.seriesRankGroupClasses![0]!.seriesRankGroups[0]!.seriesPoints).toBe(plain.seriesRankGroupClasses![0]!.seriesRankGroups[0]!.seriesPoints);
+      reconstituteSeriesRankGroups(teams);
+      expect(teams.seriesRankGroupClasses![0]!.seriesRankGroups[0]!.seriesRankGroupMembers).toEqual([]);
+    });
+  });
 });

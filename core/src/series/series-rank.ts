@@ -6,6 +6,7 @@ import {
   EventStatus,
   Result,
   SeriesRankQualificationStatus,
+  SeriesAggregateClassCode,
   SeriesRankDetailVersion,
   identifyMergeCandidates,
   makeEntrantId,
@@ -47,6 +48,35 @@ interface RiderLine {
   className?: string;
   participationOnly: boolean;
   events: (RiderEvent | null)[];
+}
+
+interface ClassEntry {
+  className?: string;
+  participationOnly: boolean;
+  riders: Map<string, RiderLine>;
+}
+
+/**
+ * One class of every rider of the enabled, ranked classes: at each event a rider counts with the
+ * best of their points there over those classes, so a rider who moved class mid-season keeps
+ * every round.
+ */
+function aggregateOf(classes: ReadonlyMap<string, ClassEntry>, disabled: ReadonlySet<string>, className: string): ClassEntry {
+  const riders = new Map<string, RiderLine>();
+  for (const [perpetualClassCode, entry] of classes) {
+    if (entry.participationOnly || disabled.has(perpetualClassCode)) continue;
+    for (const [memberId, line] of entry.riders) {
+      const held = riders.get(memberId);
+      if (!held) {
+        riders.set(memberId, { ...line, className, events: [...line.events] });
+        continue;
+      }
+      line.events.forEach((event, index) => {
+        if (event) held.events[index] = betterOf(held.events[index], event);
+      });
+    }
+  }
+  return { className, participationOnly: false, riders };
 }
 
 function migrationsOf(series: SeriesFile): (memberId: string) => string {
@@ -130,7 +160,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
   const slots = series.seriesEvents.map((slot) => slot.eventIds.flatMap((eventId) => (byId.get(eventId) && counts(series, byId.get(eventId)!) ? [byId.get(eventId)!] : [])));
   const run = slots.map((events) => events.length > 0);
   const disabled = new Set(series.seriesClasses.filter((each) => each.disabled).map((each) => each.perpetualClassCode));
-  const classes = new Map<string, { className?: string; participationOnly: boolean; riders: Map<string, RiderLine> }>();
+  const classes = new Map<string, ClassEntry>();
   slots.forEach((events, index) => {
     const slot = series.seriesEvents[index]!;
     const config = series.seriesEventPointsConfigs.find((each) => each.seriesEventPointsConfigId === slot.seriesEventPointsConfigId);
@@ -148,25 +178,31 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
       }
     }
   });
+  const aggregate = series['seriesAggregateClass'] === true ? aggregateOf(classes, disabled, series.seriesDescription.seriesName) : undefined;
   const bonus = bonusPointsOf(series);
   const compare = tieBreaker(series['seriesIndividualTieBreaker'] as string | undefined, run);
-  const seriesRankClasses: SeriesRankClass[] = [];
-  for (const [perpetualClassCode, entry] of classes) {
-    const isDisabled = disabled.has(perpetualClassCode);
-    if (isDisabled && !options.generateDisabledClasses) continue;
+  const rankClassOf = (perpetualClassCode: string, entry: ClassEntry): SeriesRankClass => {
     const riders = [...entry.riders].map(([memberId, line]) => {
       const competitor = competitorOf(series, line, memberId, run, bonus.get(makeEntrantId(perpetualClassCode, memberId)) ?? 0);
       return { seriesPoints: competitor.seriesPoints, competitor };
     });
-    const ranked = rankedBy(riders, compare);
-    seriesRankClasses.push({
+    return {
       perpetualClassCode,
       className: entry.className,
       participationOnly: entry.participationOnly,
-      ...(isDisabled ? { disabled: true } : {}),
-      seriesRankCompetitors: ranked.map(({ rider, seriesRank }) => ({ ...rider.competitor, seriesRank })),
-    });
-  }
+      ...(disabled.has(perpetualClassCode) ? { disabled: true } : {}),
+      ...(entry === aggregate ? { aggregate: true } : {}),
+      seriesRankCompetitors: rankedBy(riders, compare).map(({ rider, seriesRank }) => ({ ...rider.competitor, seriesRank })),
+    };
+  };
+  const entryClasses = [...classes].map(([perpetualClassCode, entry]) => rankClassOf(perpetualClassCode, entry));
+  // Without retain-others the aggregate replaces the classes it gathers; disabled classes stay
+  // listed so that the ranking screen can switch them back on.
+  const gathered = (rankClass: SeriesRankClass) => !rankClass.disabled && !rankClass.participationOnly;
+  const shown = aggregate && series['seriesAggregateRetainOthers'] !== true ? entryClasses.filter((rankClass) => !gathered(rankClass)) : entryClasses;
+  const seriesRankClasses = [...(aggregate ? [rankClassOf(SeriesAggregateClassCode, aggregate)] : []), ...shown].filter(
+    (rankClass) => !rankClass.disabled || options.generateDisabledClasses,
+  );
   const detail: SeriesRankDetail = {
     seriesRankDetailVersion: SeriesRankDetailVersion,
     seriesDescription: series.seriesDescription,
@@ -174,7 +210,8 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
     seriesQualificationMinEvents: series.seriesOverallQualificationEvents,
     seriesRankEvents: series.seriesEvents.map((slot, index) => ({ eventId: slot.eventIds[0], eventShortName: slot.seriesEventShortName, eventName: slot.seriesEventName ?? slots[index]![0]?.eventName, mandatory: slot['mandatory'] === true })),
     seriesRankClasses,
-    seriesRankGroupClasses: rankSeriesGroups(series, seriesRankClasses, series.seriesEvents.length),
+    // Teams count each rider once, in the classes entered, whether or not those are shown.
+    seriesRankGroupClasses: rankSeriesGroups(series, entryClasses, series.seriesEvents.length),
   };
   if (options.generateMergeCandidates) identifyMergeCandidates(detail);
   return detail;

@@ -122,6 +122,7 @@ export {
   selectScoringComplete,
   selectScoringEnabled,
   selectSeedingRequired,
+  selectSeriesMergeCompetitors,
   selectStagingEnabled,
   selectTimingSummary,
   selectTrackConfigurationEvent,

@@ -90,7 +90,7 @@ export async function currentDetail(db: CloudDb, row: LeaderboardRow, now: numbe
   const events = await sourceEvents(db, row.account_id);
   const key = createHash('sha256').update(JSON.stringify([row.leaderboard_file, events.map((event) => [event.eventId, event.digest])])).digest('hex');
   if (!force && row.detail !== null && row.detail_key === key) return JSON.parse(row.detail) as LeaderboardDetail;
-  const detail = computeLeaderboardDetail(fileOf(row), events, [], new Date(now).toISOString());
+  const detail = computeLeaderboardDetail(fileOf(row), events, new Date(now).toISOString());
   await updateLeaderboardRow(db, row.leaderboard_id, { detail: JSON.stringify(detail), detail_key: key });
   return detail;
 }

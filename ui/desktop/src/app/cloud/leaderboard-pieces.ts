@@ -4,6 +4,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSummary, LeaderboardFile } from '@velmo/common';
 import { formatDate, GlyphComponent, selectAccountSummary, SpinnerComponent, type UiState } from '@velmo/ui';
+import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 
 /** The longest a leaderboard may run, in days. */
 export const leaderboardMaxDays = 365;
@@ -62,7 +63,7 @@ export class EmptyTableRowComponent {
 /** The view cell of the list: a link to a published leaderboard's page, or a closed eye. */
 @Component({
   selector: 'velmo-leaderboard-view-cell',
-  imports: [TranslatePipe, GlyphComponent],
+  imports: [TranslatePipe, GlyphComponent, ExternalLinkDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (leaderboard().leaderboardDescription.publish && url(); as link) {
@@ -126,7 +127,7 @@ export class LeaderboardRestoreComponent {
     @if (problems().startAfterEnd) {
       <div class="text-danger small start-after-end">{{ 'leaderboard-start-end-date.message' | translate }}</div>
     }
-    @if (problems().tooLong) {
+    @if (problems().tooLong && leaderboard().leaderboardEventSelection === 'date') {
       <div class="text-danger small too-long">{{ 'leaderboard-max-duration.message' | translate }}</div>
     }
   `,
@@ -134,5 +135,10 @@ export class LeaderboardRestoreComponent {
 export class LeaderboardBasicsLinesComponent {
   readonly leaderboard = input.required<LeaderboardFile>();
   readonly admin = input(false);
-  protected readonly problems = computed(() => leaderboardDateProblems(this.leaderboard().leaderboardStartDate, this.leaderboard().leaderboardEndDate));
+  /** Changes whenever the record, edited in place, changed. */
+  readonly revision = input(0);
+  protected readonly problems = computed(() => {
+    this.revision();
+    return leaderboardDateProblems(this.leaderboard().leaderboardStartDate, this.leaderboard().leaderboardEndDate);
+  });
 }

@@ -1,11 +1,4 @@
-// Pages of the cloud area that are not built yet; each is replaced by its own screen.
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderComponent } from '@velmo/ui';
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
-export class VelmoComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="leaderboards.title" />` })
-export class LeaderboardsPage {}
-
+// The pages of the cloud area, loaded together as one lazy chunk.
 export { SeriesPage } from '../series/series-page.component';
+export { VelmoComponent } from '../start/velmo.component';
+export { LeaderboardsPage } from '../leaderboards/leaderboards-page.component';

@@ -1,6 +1,2 @@
-// The help page, not built yet.
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderComponent } from '@velmo/ui';
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="help.title" />` })
-export class HelpComponent {}
+// The help page, loaded on its own.
+export { HelpComponent } from './help.component';

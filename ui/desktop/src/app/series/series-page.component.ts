@@ -16,7 +16,7 @@ import {
   type SeriesGroupClassConfig,
   type StoredSeries,
 } from '@velmo/common';
-import { CloudAPI, DialogService, PlaceholderComponent, selectAccountId, type UiState } from '@velmo/ui';
+import { CloudAPI, DialogService, selectAccountId, type UiState } from '@velmo/ui';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { VersionComponent } from '../widgets/display/version.component';
 import { filterSeriesDescriptions, type SeriesFilter } from './series-list-filter';
@@ -27,6 +27,7 @@ import { SeriesSetupEventsComponent } from './series-setup-events.component';
 import { SeriesSetupGeneralComponent } from './series-setup-general.component';
 import { SeriesSetupSettingsComponent, type SeriesSettingsMode } from './series-setup-settings.component';
 import { SeriesSetupTeamsComponent } from './series-setup-teams.component';
+import { SeriesRankComponent } from './series-rank.component';
 import { seriesEventSummaryOf, type SeriesEventSummary } from './series-event-summary';
 
 const steps: { mode: SeriesDetailsMode; key: string }[] = [
@@ -43,7 +44,7 @@ const groupDataOf = (stored: StoredSeries): GroupData => stored.eventGroupData a
 /** The account's series: the list, and the steps over the edit copy of the one open. */
 @Component({
   selector: 'velmo-series-page',
-  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent, SeriesSetupTeamsComponent, TeamImportComponent, PlaceholderComponent],
+  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent, SeriesSetupTeamsComponent, TeamImportComponent, SeriesRankComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-page.component.html',
 })

@@ -1,0 +1,1 @@
+export type LeaderboardMode = 'list' | 'basics' | 'options';
