@@ -38,7 +38,9 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     // The login card was filled by the sign-up.
     expect(await page.locator('login-form .login-email').inputValue()).toBe('club@example.com');
     await page.click('login-form .login-button');
-    await vi.waitFor(() => expect(hash()).toBe('#/cloud/events'), { timeout: 15_000 });
+    // The login lands on the start screen; the events page is one step from there.
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 15_000 });
+    await page.evaluate(() => (location.hash = '#/cloud/events'));
     await page.waitForSelector('event-list .filter-button');
     expect(await page.locator('.no-cloud-panel').count()).toBe(0);
 

@@ -101,7 +101,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'), { timeout: 20_000 });
     await ask('newAccount', 'Riverside BMX', 'club@example.com', 'correct horse battery', 'NZ');
     await ask('loginWithPassword', 'club@example.com', 'correct horse battery');
-    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/events'), { timeout: 20_000 });
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/velmo'), { timeout: 20_000 });
     for (const [index, name] of eventNames.entries()) {
       const made = await ask('newEvent', { name, date: localDate(10 + index * 7), endDate: localDate(10 + index * 7), ruleBookCode: 'uci-club', publish: false, share: false });
       expect(made.messages ?? []).toEqual([]);

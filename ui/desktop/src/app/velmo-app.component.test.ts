@@ -58,7 +58,7 @@ describe('VelmoAppComponent', () => {
 
   describe('automatic navigation', () => {
     it.each([
-      { name: 'the own account', summary: ownAccount, url: '/cloud/events' },
+      { name: 'the own account', summary: ownAccount, url: '/cloud/velmo' },
       { name: 'an agent for another account', summary: agent, url: '/cloud/account' },
     ])('$name lands on $url about 500 ms after the account summary', async ({ summary, url }) => {
       const window = await openWindow();
