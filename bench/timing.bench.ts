@@ -147,13 +147,15 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
       );
       main.startLoopDelay();
       for (const moto of motos) {
-        hill.emitPassing({ transponder: 9991, timeMillis: Date.now() });
+        // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
+        const gate = Date.now() - 60_000;
+        hill.emitPassing({ transponder: 9991, timeMillis: gate });
         await pause(300);
-        moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode }));
+        moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
         await pause(1000);
         for (const [index, tranCode] of moto.transponders.entries()) {
           expected = { raceId: moto.raceId, complete: index + 1, sent: performance.now(), reached: new Set() };
-          finish.emitPassing({ transponder: index + 1, tranCode });
+          finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
           await pause(FINISH_SPACING_MILLIS);
         }
         await pause(1000);
