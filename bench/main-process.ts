@@ -55,10 +55,7 @@ export async function startBenchedMain(backup: { eventFile: object; membersFile:
   mkdirSync(backupFolder);
   writeFileSync(join(backupFolder, 'Event.json'), JSON.stringify(backup.eventFile));
   writeFileSync(join(backupFolder, 'Members.json'), JSON.stringify(backup.membersFile));
-  // VELMO_BENCH_CPU_PROFILE names a folder for a CPU profile of the run, to find what holds the loop.
-  const profile = process.env['VELMO_BENCH_CPU_PROFILE'];
-  const profiling = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
-  const main = spawn(process.execPath, [...profiling, '--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
+  const main = spawn(process.execPath, ['--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
     env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
