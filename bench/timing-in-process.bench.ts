@@ -154,7 +154,8 @@ describe('timing, 3,800 riders in 150 classes, 100,000 stored times', () => {
       }
       monitor.stop();
       control.stop();
-      // tinybench may call the task again; the motos are raced by then and push nothing new.
+      // The runner calls the task more than once, whatever its options say: only the first run
+      // races the motos and gives the figure; later runs find them raced and time nothing.
       if (latencies.length === 0) return;
       const sorted = [...latencies].sort((a, b) => a - b);
       figures.push(
