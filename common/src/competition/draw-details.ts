@@ -1,4 +1,5 @@
 // The draw of a phase and of every block, as the draw screen and the draw report show it.
+import type { PassengerNames } from '../ranking/race-result-records';
 import type { RespMessage } from '../resp';
 
 export interface CompetitorDrawDetail {
@@ -6,8 +7,20 @@ export interface CompetitorDrawDetail {
   memberId: string;
   firstName?: string;
   lastName?: string;
+  warned?: boolean;
+  disqualified?: boolean;
+  altName1?: string;
+  altName2?: string;
+  /** The sidecar passenger riding with the rider. */
+  passenger?: PassengerNames;
   /** The rider's club or team: its short name, else its name. */
   groupName?: string;
+  /** The rider's club or team: its name, else its short name. */
+  groupLongName?: string;
+  teamName?: string;
+  sponsor?: string;
+  /** The perpetual code of the class the rider entered (another class when merged into this one). */
+  entryPerpClassCode?: string;
   plate?: string;
   entryClassName?: string;
   manual: boolean;
@@ -49,6 +62,11 @@ export interface PhaseBlockDrawDetail {
 export interface BlockDrawRequest {
   /** Lanes from the outside in. */
   reverseGateOrder?: boolean;
+  /**
+   * The riders of a lane-pick or lane-sequence race in their choosing order (first to choose
+   * first), whatever the gate order: their positions are turns, not lanes.
+   */
+  groupGatePicks?: boolean;
 }
 
 /** Drawing on or off: the flag, or a record with `enabled`. */

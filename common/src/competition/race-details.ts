@@ -1,6 +1,6 @@
 // The races of chosen phases with their riders, lanes, staging, times and results, for the score
 // and staging screens, the race report and the displays.
-import type { RaceLapConfig } from '../ranking/race-result-records';
+import type { PassengerNames, RaceLapConfig } from '../ranking/race-result-records';
 
 export interface RaceDetailsOptions {
   classCode?: string;
@@ -32,7 +32,8 @@ export interface RaceCompetitorDetail {
   disqualified: boolean;
   altName1?: string;
   altName2?: string;
-  passenger?: string;
+  /** The sidecar passenger riding with the rider. */
+  passenger?: PassengerNames;
   /** Another rider of the race carries the same plate. */
   duplicatePlate: boolean;
   groupName?: string;

@@ -173,6 +173,8 @@ export interface CompetitorResultDetail {
 export interface PassengerNames {
   firstName?: string;
   lastName?: string;
+  altName1?: string;
+  altName2?: string;
 }
 
 export interface PendingResult {

@@ -1,6 +1,6 @@
 // What the race lists show of a rider: names and other details from the members file, the plate
 // of the entry, and the rider's group (club or team) from the members file's groups.
-import { makeEntrantId, type Entrant } from '@velmo/common';
+import { SidehackDriverClassCode, SidehackPassengerClassCode, makeEntrantId, type Entrant, type PassengerNames } from '@velmo/common';
 import type { State } from '../../store/state';
 
 export interface RiderNames {
@@ -14,7 +14,6 @@ export interface RiderNames {
   countryCode?: string;
   teamName?: string;
   sponsor?: string;
-  passenger?: string;
   warned: boolean;
   disqualified: boolean;
   groupId?: string;
@@ -54,7 +53,6 @@ export function riderNames(st: State, memberId: string, raceClassCode: string): 
     countryCode: text(member, 'countryCode'),
     teamName: text(member, 'teamName'),
     sponsor: text(member, 'sponsor'),
-    passenger: text(entry, 'passenger') ?? text(member, 'passenger'),
     warned: member?.['warned'] === true,
     disqualified: entry?.['disqualified'] === true,
     groupId,
@@ -62,4 +60,16 @@ export function riderNames(st: State, memberId: string, raceClassCode: string): 
     groupLongName: group ? (text(group, 'groupName') ?? text(group, 'groupShortName') ?? groupId) : undefined,
     entrant,
   };
+}
+
+/**
+ * The sidecar passenger who rides with a driver: the passenger class's entrant under the driver's
+ * plate (driver and passenger race under one plate). None for any other class or plate.
+ */
+export function sidehackPassenger(st: State, raceClassCode: string, plate: string | undefined): PassengerNames | undefined {
+  if (raceClassCode !== SidehackDriverClassCode || !plate) return undefined;
+  const entrant = st.scoreBook?.entrants.find((each) => each.classCode === SidehackPassengerClassCode && each.plate === plate);
+  const member = entrant ? (st.members.members.get(entrant.memberId) as Record<string, unknown> | undefined) : undefined;
+  if (!member) return undefined;
+  return { firstName: text(member, 'firstName'), lastName: text(member, 'lastName'), altName1: text(member, 'altName1'), altName2: text(member, 'altName2') };
 }

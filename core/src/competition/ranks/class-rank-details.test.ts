@@ -1,6 +1,7 @@
 import { EventStatus, ResultMethod, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { buildTestEvent } from '../../test-kit';
+import { loadMembersFile } from '../../members/members-actions';
 import { getRaceResultDetail } from '../results/race-result-detail';
 import { drawEligiblePhases } from '../writers/draw-phases';
 import { storeRaceResultDetail } from '../writers/store-race-result-detail';
@@ -52,5 +53,45 @@ describe('getClassRankDetails', () => {
       ['M3', 2, 2],
     ]);
     expect(stateToEventRankDetail(store.getState(), ruleBook).raceOrder).toHaveLength(3);
+  });
+});
+
+describe('getClassRankDetails for the draw pages', () => {
+  it('gives a rider drawn in motos not yet run a detail per drawn moto, with the fields asked for', async () => {
+    const { store, ruleBook } = buildTestEvent({ classCount: 1, riderCount: 6, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const members = [...store.getState().members.members.values()] as Record<string, unknown>[];
+    const first = members[0];
+    store.dispatch(
+      loadMembersFile(
+        {
+          accountId: null,
+          members: [{ ...first, altName1: 'Alt Eins', altName2: 'Alt Zwei', teamName: 'Team Volt', sponsor: 'Spokes Ltd' }, ...members.slice(1)],
+          groups: [{ groupId: first['clubId'] as string, groupName: 'North Harbour BMX Club', groupShortName: 'NHBMX' }],
+        } as never,
+        false,
+      ),
+    );
+    await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
+    const line = (options: Parameters<typeof getClassRankDetails>[0]) =>
+      getClassRankDetails(options, store.getState(), ruleBook)[0].competitorRankSummaries.find((each) => each.memberId === first['memberId'])!;
+    const asked = line({ includePhasesWith: 'draws', includeAltName1: true, includeAltName2: true, includeTeamName: true, includeGroupLongName: true, includeHireTransponderNumber: true });
+    expect(asked.competitorRankDetails.map((detail) => [detail.phaseCode, detail.raceName !== undefined, detail.result])).toEqual([
+      ['M1', true, null],
+      ['M2', true, null],
+      ['M3', true, null],
+    ]);
+    expect(asked).toMatchObject({
+      altName1: 'Alt Eins',
+      altName2: 'Alt Zwei',
+      teamName: 'Team Volt',
+      sponsor: 'Spokes Ltd',
+      groupId: first['clubId'],
+      groupName: 'NHBMX',
+      groupLongName: 'North Harbour BMX Club',
+      entryPerpetualClassCode: getClassRankDetails({}, store.getState(), ruleBook)[0].perpetualClassCode,
+      hireTransponderNumber: null,
+    });
+    const plain = line({});
+    expect([plain.altName1, plain.altName2, plain.teamName, plain.groupLongName, plain.hireTransponderNumber]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });

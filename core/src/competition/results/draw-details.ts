@@ -15,27 +15,58 @@ import { getPhaseName } from '../event/phase-names';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
 import { getRaceOrder } from '../event/race-order';
 import type { RaceState } from '../event/race-states';
-import { riderNames } from '../event/rider-names';
+import { riderNames, sidehackPassenger } from '../event/rider-names';
+
+/** How the riders of each race are listed. */
+export interface RiderOrder {
+  reverseGateOrder: boolean;
+  groupGatePicks: boolean;
+}
+
+/** Positions of a lane-pick or lane-sequence race are the turns in which riders choose their lanes. */
+const choosingPositionTypes = new Set(['pick', 'sequence']);
 
 function competitorOf(st: State, rb: RuleBook, memberId: string, classCode: string, racePosition: number, manual: boolean): CompetitorDrawDetail {
   const names = riderNames(st, memberId, classCode);
   const entryClassCode = names.entrant?.classCode ?? classCode;
+  const entryClass = getCompetitionSetup(st, rb).classesByCode.get(entryClassCode);
   return {
     racePosition,
     memberId,
     firstName: names.firstName,
     lastName: names.lastName,
+    warned: names.warned,
+    disqualified: names.disqualified,
+    altName1: names.altName1,
+    altName2: names.altName2,
+    passenger: sidehackPassenger(st, classCode, names.plate),
     groupName: names.groupName,
+    groupLongName: names.groupLongName,
+    teamName: names.teamName,
+    sponsor: names.sponsor,
+    entryPerpClassCode: entryClass?.perpetualClassCode,
     plate: names.plate,
-    entryClassName: getCompetitionSetup(st, rb).classesByCode.get(entryClassCode)?.className,
+    entryClassName: entryClass?.className,
     manual,
     raceClassMember: entryClassCode === classCode,
   };
 }
 
-function raceDetailOf(st: State, rb: RuleBook, race: RaceState, reverse: boolean): RaceDrawDetail {
-  const competitors = race.draws.map((draw) => competitorOf(st, rb, draw.memberId, draw.classCode, draw.racePosition, draw.manual === true));
-  if (reverse) competitors.reverse();
+/**
+ * The riders of one race, given in gate order: outside in when reversed, except that a lane-pick
+ * or lane-sequence race under `groupGatePicks` keeps its choosing order.
+ */
+export function orderRaceRiders<Rider>(inGateOrder: readonly Rider[], positionType: string, order: RiderOrder): Rider[] {
+  const choosing = order.groupGatePicks && choosingPositionTypes.has(positionType);
+  return order.reverseGateOrder && !choosing ? [...inGateOrder].reverse() : [...inGateOrder];
+}
+
+function raceDetailOf(st: State, rb: RuleBook, race: RaceState, positionType: string, order: RiderOrder): RaceDrawDetail {
+  const competitors = orderRaceRiders(
+    race.draws.map((draw) => competitorOf(st, rb, draw.memberId, draw.classCode, draw.racePosition, draw.manual === true)),
+    positionType,
+    order,
+  );
   return {
     raceId: race.race.raceId,
     raceName: race.race.raceName,
@@ -45,7 +76,7 @@ function raceDetailOf(st: State, rb: RuleBook, race: RaceState, reverse: boolean
   };
 }
 
-function phaseDetailOf(st: State, rb: RuleBook, view: PhaseView, reverse: boolean): PhaseDrawDetail {
+function phaseDetailOf(st: State, rb: RuleBook, view: PhaseView, order: RiderOrder): PhaseDrawDetail {
   const competitionClass = getCompetitionSetup(st, rb).classesByCode.get(view.phase.classCode);
   const drawnIds = new Set(view.raceStates.flatMap((race) => race.draws.map((draw) => draw.memberId)));
   const undrawn =
@@ -66,25 +97,26 @@ function phaseDetailOf(st: State, rb: RuleBook, view: PhaseView, reverse: boolea
     motoType: getCompetitionSetup(st, rb).classSets.get(competitionClass?.classSetCode ?? '')?.settings.motoType ?? 'static',
     racePositionsPerRace: view.phase.plan.racePositionsPerRace,
     undrawnCompetitors: undrawn,
-    raceDrawDetails: view.raceStates.map((race) => raceDetailOf(st, rb, race, reverse)),
+    raceDrawDetails: view.raceStates.map((race) => raceDetailOf(st, rb, race, view.phase.plan.positionType, order)),
   };
 }
 
 export function getPhaseDrawDetail(classCode: string, phaseCode: string, st: State, rb: RuleBook): PhaseDrawDetail | undefined {
   const view = getPhaseViews(st, rb).get(makePhaseId(classCode, phaseCode));
-  return view ? phaseDetailOf(st, rb, view, false) : undefined;
+  return view ? phaseDetailOf(st, rb, view, { reverseGateOrder: false, groupGatePicks: false }) : undefined;
 }
 
 /** Every block in block order with the draws of its phases. */
 export function getPhaseBlockDrawDetails(request: BlockDrawRequest, st: State, rb: RuleBook): PhaseBlockDrawDetail[] {
   const order = getRaceOrder(st, rb);
   const views = getPhaseViews(st, rb);
+  const riderOrder = { reverseGateOrder: request.reverseGateOrder === true, groupGatePicks: request.groupGatePicks === true };
   return order.blocks.map((block) => ({
     phaseBlockId: block.phaseBlockCode,
     phaseBlockName: block.phaseBlockName,
     phaseDrawDetails: (order.phasesByBlock.get(block.phaseBlockCode) ?? [])
       .map((phase) => views.get(phase.phaseId))
       .filter((view): view is PhaseView => view !== undefined && view.drawn)
-      .map((view) => phaseDetailOf(st, rb, view, request.reverseGateOrder === true)),
+      .map((view) => phaseDetailOf(st, rb, view, riderOrder)),
   }));
 }

@@ -137,4 +137,25 @@ describe('race and draw details', () => {
     store.dispatch(saveTimeStates([time(6000, TimeIgnoreReason.SCORING_DISABLED)]));
     expect(getTimeDetails({ pageSize: 2, sessionStart: true }, store.getState(), ruleBook)).toMatchObject({ sessionStartId: null, startIndex: 0 });
   });
+
+  describe('which phases each choice answers', () => {
+    const event = (async () => {
+      const built = buildTestEvent({ classCount: 2, riderCount: 16, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+      await drawEligiblePhases({ criteria: 'pending' }, built.ruleBook, built.store);
+      return built;
+    })();
+    // The test kit's classes are MIXED-6 and BOYS-7, each with motos M1 to M3 drawn.
+    it.each([
+      ['no choice', {}, []],
+      ['a class', { classCode: 'BOYS-7' }, ['BOYS-7/M1', 'BOYS-7/M2', 'BOYS-7/M3']],
+      ['a block', { phaseBlockCode: 'M2' }, ['MIXED-6/M2', 'BOYS-7/M2']],
+      ['a class in a block', { classCode: 'MIXED-6', phaseBlockCode: 'M3' }, ['MIXED-6/M3']],
+      ['all races', { allRaces: true }, ['MIXED-6/M1', 'BOYS-7/M1', 'MIXED-6/M2', 'BOYS-7/M2', 'MIXED-6/M3', 'BOYS-7/M3']],
+      ['all races of a class', { allRaces: true, classCode: 'MIXED-6' }, ['MIXED-6/M1', 'MIXED-6/M2', 'MIXED-6/M3']],
+      ['a class of no event', { classCode: 'NONE' }, []],
+    ])('%s', async (_, options, phaseIds) => {
+      const { store, ruleBook } = await event;
+      expect(getRaceDetails(options, store.getState(), ruleBook).phaseRaceDetails.map((phase) => phase.phaseId)).toEqual(phaseIds);
+    });
+  });
 });

@@ -9,7 +9,7 @@ import { getClassCompetition, type ClassCompetition } from '../event/class-compe
 import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseName } from '../event/phase-names';
 import { getPhaseViews, type PhaseView } from '../event/phase-states';
-import { riderNames } from '../event/rider-names';
+import { riderNames, sidehackPassenger } from '../event/rider-names';
 import type { RaceState } from '../event/race-states';
 import { plateCheckMode } from '../summaries/entry-problems';
 import { getRaceTransponder } from '../readers/race-readers';
@@ -58,6 +58,25 @@ function previousRace(competition: ClassCompetition | undefined, phaseCode: stri
   return { prevTime: null, prevPhaseCode: null, prevResult: null };
 }
 
+/**
+ * Which phases a request answers; each choice given narrows the others:
+ *
+ * | choice                    | phases                                   |
+ * |---------------------------|------------------------------------------|
+ * | `classCode`               | every phase of the class                 |
+ * | `phaseBlockCode`          | every phase run in the block             |
+ * | both                      | the class's phases in the block          |
+ * | `phaseCode`               | that phase of every class (of the class when given) |
+ * | `allRaces` alone          | every phase of the event                 |
+ * | none of them              | none                                     |
+ *
+ * Cancelled phases are never answered. `raceNumberInPhase` keeps that race of each phase unless
+ * `allRaces` is set.
+ */
+function answersChoice(options: RaceDetailsOptions): boolean {
+  return Boolean(options.classCode || options.phaseCode || options.phaseBlockCode || options.allRaces === true);
+}
+
 function chosen(view: PhaseView, options: RaceDetailsOptions): boolean {
   if (options.classCode && view.phase.classCode !== options.classCode) return false;
   if (options.phaseCode && view.phase.phaseCode !== options.phaseCode) return false;
@@ -68,7 +87,8 @@ function chosen(view: PhaseView, options: RaceDetailsOptions): boolean {
 export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleBook): PhaseRaceDetails {
   const phaseRaceDetails: PhaseRaceDetail[] = [];
   const best: Record<string, number | undefined> = {};
-  for (const view of getPhaseViews(st, rb).values()) {
+  const views = answersChoice(options) ? getPhaseViews(st, rb).values() : [];
+  for (const view of views) {
     if (!chosen(view, options)) continue;
     const transfers = options.identifyTransfers ? transfersFrom(view, st, rb) : new Set<string>();
     const competition = getClassCompetition(st, rb, view.phase.classCode);
@@ -110,7 +130,7 @@ export function getRaceDetails(options: RaceDetailsOptions, st: State, rb: RuleB
             disqualified: rider.disqualified,
             altName1: rider.altName1,
             altName2: rider.altName2,
-            passenger: rider.passenger,
+            passenger: sidehackPassenger(st, draw.classCode, rider.plate),
             duplicatePlate: plateMode !== undefined && plates[index] !== '' && plates.some((plate, other) => other !== index && plate === plates[index]),
             groupName: rider.groupName,
             ...(options.includeGroupLongName ? { groupLongName: rider.groupLongName } : {}),

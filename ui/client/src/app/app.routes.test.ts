@@ -27,7 +27,12 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graphics.pages';
+import { TrainingLoopsPage } from './training/training-loops.page';
+import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
+import { WeatherPage } from './weather/weather.page';
+import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -72,17 +77,17 @@ describe('the web client route table', () => {
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
-    ['/training', Pages.TrainingPage, undefined],
-    ['/training-loops', Pages.TrainingLoopsPage, undefined],
+    ['/training', TrainingPage, undefined],
+    ['/training-loops', TrainingLoopsPage, undefined],
     ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
     ['/simulator', Pages.SimulatorPage, undefined],
-    ['/usa-graphics', Pages.UsaGraphicsPage, undefined],
-    ['/usa-graphics/loops/1,2/true/true/false/true', Pages.UsaGraphicsPage, undefined],
-    ['/usa-graphics-2', Pages.UsaGraphics2Page, undefined],
-    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', Pages.UsaGraphics2Page, undefined],
+    ['/usa-graphics', UsaGraphicsPage, undefined],
+    ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],
+    ['/usa-graphics-2', UsaGraphics2Page, undefined],
+    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', UsaGraphics2Page, undefined],
     ['/livestream', Pages.LivestreamPage, undefined],
-    ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
-    ['/weather', Pages.WeatherPage, undefined],
+    ['/livestream-remote', LivestreamRemotePage, undefined],
+    ['/weather', WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],
     ['/pre-staging', Pages.StagingPreComponent, undefined],
     ['/video-analysis', VideoAnalysisComponent, undefined],

@@ -77,6 +77,18 @@ export class FakeTransport extends UiTransport {
     return found;
   }
 
+  /** Every request of that name, oldest first. */
+  sentAll(name: string): SentRequest[] {
+    return this.requests.filter((request) => request.name === name);
+  }
+
+  /** The newest request of that name; fails the test when none was sent. */
+  latest(name: string): SentRequest {
+    const found = this.sentAll(name).at(-1);
+    if (!found) throw new Error(`No request ${name} was sent`);
+    return found;
+  }
+
 }
 
 /** The store with a fake transport in place of the window's, for tests of the request layer and its users. */

@@ -33,6 +33,8 @@ export const glyphIcons = {
   'glyphicons-new-window': 'bi-box-arrow-up-right',
   'glyphicons-eye-close': 'bi-eye-slash',
   'glyphicons-picture': 'bi-image',
+  'glyphicons-time': 'bi-clock',
+  'glyphicons-duplicate': 'bi-files',
 } as const;
 
 export type GlyphName = keyof typeof glyphIcons;
