@@ -1,8 +1,8 @@
 // Which draws a transponder is in, how many riders with a transponder each race has, and where
 // each race stands in the race order: asked for every race time, so answered from a cache that is
-// renewed when the draws, the entrants' transponders, the rule book control or the timed block
-// change. The draws change while a moto runs (staging marks, a rider put in or out), so a renewal
-// reads again only the transponders of races whose draws differ: looking them up is the costly step.
+// renewed when the draws, the entrants' transponders or the timed block change. The draws change
+// while a moto runs (staging marks, a rider put in or out), so a renewal reads again only the
+// transponders of races whose draws differ: looking them up is the costly step.
 import { RaceStatus_COMPLETE, RaceStatus_PENDING, ResultStatus } from '@velmo/common';
 import { findDrawsByRace, getRaceSummaries, getRaceTransponder, getTimingPhaseBlockCode, type RaceSummary, type RuleBook, type State } from 'halvane-cordel';
 
@@ -11,7 +11,6 @@ type StoredDraw = ReturnType<typeof findDrawsByRace>[number];
 interface SourceKeys {
   draws: unknown;
   transponders: unknown;
-  ruleBookControl: unknown;
   timedBlock: string | undefined;
 }
 
@@ -19,7 +18,6 @@ interface SourceKeys {
 interface RaceTransponders {
   draws: readonly StoredDraw[];
   transponders: unknown;
-  ruleBookControl: unknown;
   drawIdByTransponder: [transponder: string, drawId: string][];
 }
 
@@ -39,13 +37,12 @@ function sourceKeys(st: State): SourceKeys {
   return {
     draws: st.scoreBook?.draws,
     transponders: st.scoreBook?.entrantTransponders,
-    ruleBookControl: st.scoreBook?.ruleBookControl,
     timedBlock: getTimingPhaseBlockCode(st),
   };
 }
 
 function sameKeys(a: SourceKeys, b: SourceKeys): boolean {
-  return a.draws === b.draws && a.transponders === b.transponders && a.ruleBookControl === b.ruleBookControl && a.timedBlock === b.timedBlock;
+  return a.draws === b.draws && a.transponders === b.transponders && a.timedBlock === b.timedBlock;
 }
 
 function sameDraws(a: readonly StoredDraw[], b: readonly StoredDraw[]): boolean {
@@ -109,13 +106,13 @@ export class TransponderDrawManager {
   private raceTransponders(race: RaceSummary, keys: SourceKeys, st: State, rb: RuleBook): RaceTransponders {
     const draws = findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase);
     const known = this.byRace.get(race.raceId);
-    if (known && known.transponders === keys.transponders && known.ruleBookControl === keys.ruleBookControl && sameDraws(known.draws, draws)) return known;
+    if (known && known.transponders === keys.transponders && sameDraws(known.draws, draws)) return known;
     const drawIdByTransponder: [string, string][] = [];
     for (const draw of draws) {
       const transponder = getRaceTransponder(draw.memberId, draw.classCode, st, rb);
       if (transponder) drawIdByTransponder.push([transponder, draw.drawId]);
     }
-    const entries = { draws, transponders: keys.transponders, ruleBookControl: keys.ruleBookControl, drawIdByTransponder };
+    const entries = { draws, transponders: keys.transponders, drawIdByTransponder };
     this.byRace.set(race.raceId, entries);
     return entries;
   }
