@@ -4,14 +4,15 @@
 // while a moto runs (staging marks, a rider put in or out), so a renewal reads again only the
 // transponders of races whose draws differ: looking them up is the costly step.
 import { RaceStatus_COMPLETE, RaceStatus_PENDING, ResultStatus } from '@velmo/common';
-import { findDrawsByRace, getRaceSummaries, getRaceTransponder, getTimingPhaseBlockCode, type RaceSummary, type RuleBook, type State } from 'halvane-cordel';
+import { findDrawsByRace, getRaceSummaries, getRaceTransponder, getTimingPhaseBlockCode, type RuleBook, type State } from 'halvane-cordel';
 
 type StoredDraw = ReturnType<typeof findDrawsByRace>[number];
+type RaceSummary = ReturnType<typeof getRaceSummaries>[number];
 
 interface SourceKeys {
   draws: unknown;
   transponders: unknown;
-  timedBlock: string | undefined;
+  timedBlock: ReturnType<typeof getTimingPhaseBlockCode>;
 }
 
 /** The draws of one race with a transponder, and what they were read from. */
