@@ -1,5 +1,5 @@
 // The competition core on a championship-sized event (3,800 riders, 150 classes): the full draw
-// of every moto, the summaries the publisher pushes built from cold, and the same summaries after
+// of every moto of a fresh event, the summaries the publisher pushes built from cold, and the same summaries after
 // a change to one race.
 import { EventStatus, ResultMethod } from '@velmo/common';
 import {
@@ -15,7 +15,8 @@ import {
   type State,
 } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
+import { statsLine } from './sample-stats';
 
 const options = { eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0 };
 
@@ -39,9 +40,13 @@ const changing = await drawnEvent();
 const raceId = getRaceSummaries(changing.store.getState(), changing.ruleBook)[0].raceId;
 let turn = 0;
 
-// Each run draws an event of its own, built beforehand.
-const undrawn = Array.from({ length: 7 }, () => buildGrandsEvent(options));
+// Each run, warm-up or timed, builds a fresh event and times only its draw: no run can find its
+// event drawn already.
+const fullDraws: number[] = [];
 
+afterAll(() => {
+  if (fullDraws.length > 0) console.log(statsLine('full draw of every moto, a fresh event each run', fullDraws, 'none'));
+});
 
 describe('competition core, 3,800 riders in 150 classes', () => {
   bench(
@@ -71,9 +76,14 @@ describe('competition core, 3,800 riders in 150 classes', () => {
   bench(
     'full draw of every moto',
     async () => {
-      const event = undrawn.pop();
-      if (event) await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+      const event = buildGrandsEvent(options);
+      const started = performance.now();
+      await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+      const millis = performance.now() - started;
+      const drawn = getRaceSummaries(event.store.getState(), event.ruleBook).filter((race) => race.drawn > 0).length;
+      if (drawn === 0) throw new Error('the full draw drew no race');
+      fullDraws.push(millis);
     },
-    { iterations: 5, time: 0, warmupIterations: 0 },
+    { iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

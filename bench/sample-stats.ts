@@ -18,6 +18,7 @@ export function formatMillis(value: number): string {
 
 /** One line: what was measured, its p50 / p99 / max, and the goal. */
 export function statsLine(what: string, samples: readonly number[], goal: string): string {
+  if (samples.length === 0) return `${what}: no samples — goal ${goal}`;
   const stats = sampleStats(samples);
   return `${what} (${stats.count} samples): p50 ${formatMillis(stats.p50)}, p99 ${formatMillis(stats.p99)}, max ${formatMillis(stats.max)} — goal ${goal}`;
 }

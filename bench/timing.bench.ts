@@ -1,218 +1,176 @@
-// The road of one passing on a championship-sized event (3,800 riders, 150 classes, every moto
-// drawn, 100,000 stored times): software time from a finish passing entering the timing monitor to
-// its race summary written to the publisher's transports, with the deliberate holds set to 0; the
-// time publisher's run; the draw manager's cache rebuild; and time states per second through
-// timing control at a training day's rate.
-import { EventStatus, TimeIgnoreReason, TimeType, createTimeState, type DecoderPassing, type TimeState } from '@velmo/common';
-import {
-  MainStore,
-  drawEligiblePhases,
-  findDrawsByRace,
-  getRaceSummaries,
-  getRaceTransponder,
-  getTimingPhaseBlockCode,
-  saveRuleBookControl,
-  saveTimeStates,
-  setEnableScoring,
-  type RuleBook,
-  type StoredTime,
-} from 'halvane-cordel';
-import { buildGrandsEvent, buildTestEvent } from 'halvane-cordel/test-kit';
-import { afterAll, bench, describe } from 'vitest';
-import { createMainPublisher, type Timers, type Transport } from '../main/publisher';
-import { quietControlServices } from '../main/test-support';
-import { TimingControl } from '../main/timing/control/timing-control';
-import type { TimingControlServices } from '../main/timing/control/timing-control-services';
-import type { DecoderFilePoll } from '../main/timing/decoder-files';
-import { TimingMonitor } from '../main/timing/monitor';
-import { TransponderDrawManager } from '../main/timing/race-engine';
-import { TimePublisher, initialiseUpdater } from '../main/timing/updater';
+// The road of one passing as it ships: the built main process (headless) with the championship
+// event open and drawn (3,800 riders, 150 classes), two P3 test decoders sending frames over TCP to
+// the real decoder child, scoring on and the local web server on with 100 socket.io clients, each on
+// a loopback address of its own. Timed from a finish passing sent by the decoder to its race summary
+// on each client; the deliberate holds are the delay buffer's 250 ms after a gate drop and the race
+// updater's 1,000 ms throttle, which every finish meets whole as the finishes are 1,300 ms apart.
+import { EventStatus, today } from '@velmo/common';
+import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTransponder, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
+import { buildGrandsEvent } from 'halvane-cordel/test-kit';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { reservePort, type ReservedPort } from '../test/loopback';
+import { P3TestDecoder } from '../test/peers/p3-decoder';
+import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
+import { formatMillis, statsLine } from './sample-stats';
 
-const HILL_DECODER = 1;
-const FINISH_DECODER = 2;
-const STORED_TIMES = 100_000;
-const MOTOS = 40;
+const CLIENTS = 100;
+const MOTOS = 6;
+const FINISH_SPACING_MILLIS = 1300;
+const HOLDS_MILLIS = 250 + 1000;
+const hillDecoder = { decoderId: 100_951 };
+const finishDecoder = { decoderId: 100_952 };
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const figures: string[] = [];
-const runs = { publisher: [] as number[], rebuild: [] as number[] };
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
-function median(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)].toFixed(1);
+interface Moto {
+  raceId: string;
+  transponders: string[];
 }
 
-/** Timers that run nothing by themselves: a bench calls the pending callback itself. */
-function manualTimers() {
-  const pending: (() => void)[] = [];
-  const timers: Timers = { setTimeout: (callback) => pending.push(callback), clearTimeout: () => undefined, now: () => performance.now() };
-  return { timers, runPending: () => pending.splice(0).forEach((callback) => callback()) };
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
-async function grandsEvent() {
-  const event = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0 });
+async function championship(webPort: number) {
+  const event = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0, eventDate: today() });
   await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
-  const control = event.store.getState().scoreBook?.ruleBookControl ?? {};
-  const directDecoderConfigs = [
-    { decoderId: HILL_DECODER, hillLoop: true },
-    { decoderId: FINISH_DECODER, finishLoop: true },
-  ];
-  event.store.dispatch(saveRuleBookControl({ ...control, timingControl: { timingEnabled: true, timingMethod: 'direct', progressMethod: 'continuous', directDecoderConfigs } }, false));
-  const earlier: StoredTime[] = Array.from({ length: STORED_TIMES }, (_, index) => ({
-    ...createTimeState(1_000_000 + index * 10, `ZZ-${String(index % 90_000).padStart(5, '0')}`, TimeType.FINISH, 9, index),
-    ignoreReason: TimeIgnoreReason.SCORING_DISABLED,
-  }));
-  event.store.dispatch(saveTimeStates(earlier));
-  setEnableScoring(true, event.store, event.ruleBook);
-  return event;
+  const state = event.store.getState();
+  // Scoring, once on, times the first block in race order.
+  const drawn = getRaceSummaries(state, event.ruleBook).filter((race) => race.drawn > 0);
+  const motos: Moto[] = drawn
+    .filter((race) => race.phaseBlockCode === drawn[0]?.phaseBlockCode)
+    .slice(0, MOTOS)
+    .map((race) => ({
+      raceId: race.raceId,
+      transponders: findDrawsByRace(state, race.classCode, race.phaseCode, race.raceNumberInPhase)
+        .map((draw) => getRaceTransponder(draw.memberId, draw.classCode, state, event.ruleBook))
+        .filter((code): code is string => Boolean(code)),
+    }));
+  const scoreBookFile = stateToScoreBookFile(state) as unknown as { ruleBookControl: Record<string, unknown> };
+  scoreBookFile.ruleBookControl = {
+    ...scoreBookFile.ruleBookControl,
+    localWebServiceControl: { ...(scoreBookFile.ruleBookControl['localWebServiceControl'] as object | undefined), localWebServiceEnabled: true, port: webPort },
+  };
+  return { motos, backup: { eventFile: { ...event.eventFile, scoreBookFile }, membersFile: stateToMembersFile(state) } };
 }
 
-const grands = await grandsEvent();
-
-function passingOf(decoderId: number, passingNumber: number, timeMillis: number, transponder: string): DecoderPassing {
-  return { decoderId, passingNumber, timeMillis, transponder, lowBattery: false, method: 'live', receiveTime: timeMillis };
+async function connectClients(port: number): Promise<Socket[]> {
+  for (let attempt = 0; ; attempt += 1) {
+    const clients = Array.from({ length: CLIENTS }, (_, index) =>
+      io(`http://127.0.0.1:${port}`, { transports: ['websocket'], forceNew: true, reconnection: false, localAddress: `127.0.0.${index + 2}` } as Parameters<typeof io>[1]),
+    );
+    const connected = await Promise.all(
+      clients.map((client) => new Promise<boolean>((resolve) => client.once('connect', () => resolve(true)).once('connect_error', () => resolve(false)))),
+    );
+    if (connected.every(Boolean)) return clients;
+    for (const client of clients) client.close();
+    if (attempt === 60) throw new Error('the local web server did not take 100 clients');
+    await pause(1000);
+  }
 }
 
-function timingControlServices(store: MainStore, rb: RuleBook): TimingControlServices {
-  return { ...quietControlServices(store, rb), feedTrainingTime: (time) => store.dispatch(saveTimeStates([time])) };
+/** Direct timing with the hill and the finish decoder, saved as the settings page saves it: the decoder link starts then. */
+async function switchDirectTimingOn(main: BenchedMain): Promise<void> {
+  let detail: { value: { timingControl: Record<string, unknown> } | null };
+  // The backup opens after its request is answered.
+  while (!(detail = (await main.request('getRuleControlDetail')) as typeof detail).value) await pause(500);
+  const timingControl = {
+    ...detail.value!.timingControl,
+    timingEnabled: true,
+    timingMethod: 'direct',
+    progressMethod: 'continuous',
+    directDecoderConfigs: [
+      { decoderId: hillDecoder.decoderId, hillLoop: true },
+      { decoderId: finishDecoder.decoderId, finishLoop: true },
+    ],
+  };
+  await main.request('saveRuleControlDetail', { ...detail.value, timingControl });
 }
 
-afterAll(() => {
-  if (runs.publisher.length > 0) figures.push(`time publisher run: median ${median(runs.publisher)} ms over ${runs.publisher.length} runs`);
-  if (runs.rebuild.length > 0) figures.push(`draw manager cache rebuild: median ${median(runs.rebuild)} ms over ${runs.rebuild.length} runs`);
-  for (const figure of figures.splice(0)) console.log(figure);
-  runs.publisher = [];
-  runs.rebuild = [];
-});
+async function connectDecoder(main: BenchedMain, host: string): Promise<void> {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    const answer = (await main.request('connectDecoder', { address: host }).catch(() => null)) as { address?: string } | null;
+    if (answer?.address === host) return;
+    await pause(500);
+  }
+  throw new Error(`no connection to ${host}`);
+}
 
-describe('timing, 3,800 riders in 150 classes, 100,000 stored times', () => {
+let main: BenchedMain;
+let clients: Socket[] = [];
+let hill: P3TestDecoder;
+let finish: P3TestDecoder;
+let webPort: ReservedPort;
+let motos: Moto[];
+const figures: string[] = [];
+
+beforeAll(async () => {
+  buildMain();
+  webPort = await reservePort();
+  const event = await championship(webPort.port);
+  motos = event.motos;
+  hill = await P3TestDecoder.start({ ...hillDecoder, utcClock: true, statusIntervalSeconds: 1 });
+  finish = await P3TestDecoder.start({ ...finishDecoder, utcClock: true, statusIntervalSeconds: 1 });
+  const started = await startBenchedMain(event.backup);
+  main = started;
+  await main.request('openBackup', { folder: started.backupFolder });
+  await switchDirectTimingOn(main);
+  clients = await connectClients(webPort.port);
+  await connectDecoder(main, hill.host);
+  await connectDecoder(main, finish.host);
+  await main.request('enableScoring', true);
+  // The decoders' clocks are approved from their status records, one a second.
+  await pause(5000);
+}, 600_000);
+
+afterAll(async () => {
+  for (const client of clients) client.close();
+  await main?.stop();
+  await hill?.close();
+  await finish?.close();
+  webPort?.release();
+  for (const figure of figures) console.log(figure);
+}, 60_000);
+
+describe('the road of one passing, the main process as it ships, 100 clients', () => {
   bench(
-    `passing to pushed result over a block of ${MOTOS} motos`,
-    () => {
-      const { store, ruleBook } = grands;
-      const context = { store, getRuleBook: () => ruleBook };
-      const { timers } = manualTimers();
-      const publisher = createMainPublisher(context, async () => null);
-      let finishEntered = 0;
-      let finishRace = '';
-      const latencies: number[] = [];
-      const transport: Transport = {
-        response: () => undefined,
-        send: (_prefix, name, data) => {
-          if (name === 'raceSummary' && (data as { raceId?: string }).raceId === finishRace && finishEntered > 0) {
-            latencies.push(performance.now() - finishEntered);
-            finishEntered = 0;
-          }
-        },
-      };
-      publisher.registerTransportForPublisher(transport);
-      const control = new TimingControl(timingControlServices(store, ruleBook));
-      const feed = (times: readonly StoredTime[]) => control.feedTimeStates(times);
-      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers }, 0);
-      const monitor = new TimingMonitor({
-        ...context,
-        forkDecoderProcess: () => undefined,
-        killDecoderProcess: () => undefined,
-        updateDecoderConfiguration: async () => undefined,
-        synchronizeDecoderClock: async () => undefined,
-        x2spawn: () => undefined,
-        x2kill: () => undefined,
-        x2updateLoopNames: async () => undefined,
-        feedTimeStates: feed,
-        resumeScoring: async () => undefined,
-        publishMonitoredTransponder: () => undefined,
-        addListener: () => undefined,
-        beep: () => undefined,
-        showButtonDialog: async () => 0,
-        quit: () => undefined,
-        registerWillQuit: () => undefined,
-        filePoll: {} as DecoderFilePoll,
-        timers,
-      });
-      const st = store.getState();
-      const block = getTimingPhaseBlockCode(st);
-      const races = getRaceSummaries(st, ruleBook).filter((race) => race.phaseBlockCode === block).slice(0, MOTOS);
-      let clock = Date.UTC(2025, 2, 1, 9);
-      let passingNumber = 1;
-      for (const race of races) {
-        const riders = findDrawsByRace(store.getState(), race.classCode, race.phaseCode, race.raceNumberInPhase)
-          .map((draw) => getRaceTransponder(draw.memberId, draw.classCode, store.getState(), ruleBook))
-          .filter((code): code is string => Boolean(code));
-        const gate = clock;
-        monitor.decoderDirectPassings([passingOf(HILL_DECODER, passingNumber++, gate, '00-09991')]);
-        riders.forEach((code, index) => monitor.decoderDirectPassings([passingOf(HILL_DECODER, passingNumber++, gate + 3000 + index * 80, code)]));
-        riders.forEach((code, index) => {
-          finishRace = race.raceId;
-          finishEntered = performance.now();
-          monitor.decoderDirectPassings([passingOf(FINISH_DECODER, passingNumber++, gate + 38_000 + index * 250, code)]);
-        });
-        clock += 200_000;
-      }
-      monitor.stop();
-      control.stop();
-      // tinybench may call the task again; the motos are raced by then and push nothing new.
-      if (latencies.length === 0) return;
-      const sorted = [...latencies].sort((a, b) => a - b);
-      figures.push(
-        `passing to pushed result: ${sorted.length} finishes of ${races.length} motos; p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${percentile(sorted, 0.99).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+    `finish passing to its race summary on each of ${CLIENTS} clients, ${MOTOS} motos`,
+    async () => {
+      const toLastClient: number[] = [];
+      const toEachClient: number[] = [];
+      let expected = { raceId: '', complete: 0, sent: 0, reached: new Set<number>() };
+      clients.forEach((client, index) =>
+        client.on('/event/raceSummary', (summary: { raceId: string; complete: number }) => {
+          if (summary.raceId !== expected.raceId || summary.complete < expected.complete || expected.reached.has(index)) return;
+          const millis = performance.now() - expected.sent;
+          expected.reached.add(index);
+          toEachClient.push(millis);
+          if (expected.reached.size === CLIENTS) toLastClient.push(millis);
+        }),
       );
-    },
-    once,
-  );
-
-  bench(
-    'time publisher run: one batch of 100 new times among 100,000',
-    () => {
-      const { store, ruleBook } = grands;
-      const { timers, runPending } = manualTimers();
-      const publisher = new TimePublisher({ store, getRuleBook: () => ruleBook, publishTimeDetail: () => undefined, timers });
-      store.dispatch(saveTimeStates([createTimeState(1, 'ZZ-99999', TimeType.CHECK, 9, 0)]));
-      runPending();
-      const fresh = Array.from({ length: 100 }, (_, index) => createTimeState(Date.UTC(2025, 2, 1, 12) + index, `YY-${index}`, TimeType.CHECK, 9, STORED_TIMES + index));
-      store.dispatch(saveTimeStates(fresh));
-      const started = performance.now();
-      runPending();
-      runs.publisher.push(performance.now() - started);
-      publisher.stop();
-    },
-    { iterations: 5, time: 0 },
-  );
-
-  bench(
-    'draw manager cache rebuild',
-    () => {
-      const manager = new TransponderDrawManager('continuous');
-      const started = performance.now();
-      manager.getDrawsByTransponder('AA-00001', grands.store.getState(), grands.ruleBook);
-      runs.rebuild.push(performance.now() - started);
-    },
-    { iterations: 5, time: 0 },
-  );
-});
-
-describe('timing control on a training day', () => {
-  const day = buildTestEvent({ classCount: 1, riderCount: 200, registered: true, transponders: true, ruleBookCode: 'training' });
-  const control = day.store.getState().scoreBook?.ruleBookControl ?? {};
-  day.store.dispatch(saveRuleBookControl({ ...control, timingControl: { timingEnabled: true, directDecoderConfigs: [{ decoderId: 1, timeLoop: true }] } }, false));
-  const eventDay = new Date(`${day.state.scoreBook?.scoreBookDescription.eventDate}T09:00:00`).getTime();
-  let next = 0;
-
-  bench(
-    '20,000 time states, one each',
-    () => {
-      const timing = new TimingControl(timingControlServices(day.store, day.ruleBook));
-      const times: TimeState[] = Array.from({ length: 20_000 }, () => {
-        next += 1;
-        return createTimeState(eventDay + next * 50, `AA-${String(next % 200).padStart(5, '0')}`, TimeType.TIMING, 1, next);
-      });
-      const started = performance.now();
-      for (const time of times) timing.feedTimeStates([time]);
-      const seconds = (performance.now() - started) / 1000;
-      figures.push(`training day: ${Math.round(times.length / seconds).toLocaleString('en')} time states/s through timing control`);
-      timing.stop();
+      main.startLoopDelay();
+      for (const moto of motos) {
+        // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
+        const gate = Date.now() - 60_000;
+        hill.emitPassing({ transponder: 9991, timeMillis: gate });
+        await pause(300);
+        moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
+        await pause(1000);
+        for (const [index, tranCode] of moto.transponders.entries()) {
+          expected = { raceId: moto.raceId, complete: index + 1, sent: performance.now(), reached: new Set() };
+          finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
+          await pause(FINISH_SPACING_MILLIS);
+        }
+        await pause(1000);
+      }
+      const loop: LoopDelay = await main.loopDelay();
+      const finishes = motos.reduce((sum, moto) => sum + moto.transponders.length, 0);
+      const software = (samples: number[]) => samples.map((millis) => millis - HOLDS_MILLIS);
+      figures.push(
+        `finishes reaching all ${CLIENTS} clients: ${toLastClient.length} of ${finishes}`,
+        statsLine('wall time, finish passing to the last client', toLastClient, 'none (holds included)'),
+        `deliberate holds: ${HOLDS_MILLIS} ms (delay buffer 250 ms after a gate drop, race updater throttle 1,000 ms)`,
+        statsLine('software time, to the last client', software(toLastClient), 'p99 < 10 ms'),
+        statsLine('software time, to each client', software(toEachClient), 'none'),
+        `main loop delay over the motos (${loop.count} samples): p50 ${formatMillis(loop.p50)}, p99 ${formatMillis(loop.p99)}, max ${formatMillis(loop.max)} — goal p99 < 2 ms, max < 10 ms`,
+      );
     },
     once,
   );

@@ -1,7 +1,7 @@
 import { ResultMethod, makeRaceId } from '@velmo/common';
-import { saveRaceStartTime } from 'halvane-cordel';
+import { drawInsertCompetitor, drawRemoveCompetitor, saveEntrantTransponders, saveRaceStartTime } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
-import { timedMoto } from '../../test-support';
+import { timedMoto, type TimedMoto } from '../../test-support';
 import { enoughVotes, updateRaceVotes } from './race-votes';
 import { TransponderDrawManager, simulatorRaceTranspondersList } from './transponder-draw-manager';
 
@@ -16,6 +16,36 @@ describe('the transponder draw manager and votes', () => {
     event.store.dispatch(saveRaceStartTime({ raceId: event.raceId, timeId: '1/x', timeMethod: ResultMethod.AUTOMATIC }));
     const changed = event.store.getState();
     expect(manager.getDrawsByTransponder(code, changed, event.ruleBook)).toBe(manager.getDrawsByTransponder(code, st, event.ruleBook));
+  });
+
+  it.each([
+    {
+      change: 'a rider takes another transponder',
+      apply: (event: TimedMoto) => {
+        const stored = [...(event.store.getState().scoreBook?.entrantTransponders.values() ?? [])].find((each) => each.memberId === event.riders[0].draw.memberId);
+        event.store.dispatch(saveEntrantTransponders([{ ...stored!, transponderCode: 'T-NEW' }]));
+      },
+      draws: (event: TimedMoto) => ({ 'T-NEW': [event.riders[0].draw.drawId], [event.riders[0].transponder as string]: undefined, [event.riders[1].transponder as string]: [event.riders[1].draw.drawId] }),
+      count: 6,
+    },
+    {
+      change: 'a rider is taken out of the race and another draw is marked at staging',
+      apply: (event: TimedMoto) => {
+        const [out, staged] = event.riders.map((rider) => rider.draw);
+        event.store.dispatch(drawRemoveCompetitor(out.memberId, out.classCode, out.phaseCode));
+        event.store.dispatch(drawInsertCompetitor({ ...staged, stagingPosition: 1 }));
+      },
+      draws: (event: TimedMoto) => ({ [event.riders[0].transponder as string]: undefined, [event.riders[1].transponder as string]: [event.riders[1].draw.drawId] }),
+      count: 5,
+    },
+  ])('answers from the state after $change', async ({ apply, draws, count }) => {
+    const event = await timedMoto({ riders: 6, timing: { progressMethod: 'block' } });
+    const manager = new TransponderDrawManager('block');
+    expect(manager.getTransponderCountByRaceId(event.raceId, event.store.getState(), event.ruleBook)).toBe(6);
+    apply(event);
+    const st = event.store.getState();
+    for (const [code, drawIds] of Object.entries(draws(event))) expect(manager.getDrawsByTransponder(code, st, event.ruleBook)).toEqual(drawIds);
+    expect(manager.getTransponderCountByRaceId(event.raceId, st, event.ruleBook)).toBe(count);
   });
 
   it('takes four of six votes and not three, and orders equal votes by race order', async () => {

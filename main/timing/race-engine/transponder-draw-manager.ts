@@ -1,23 +1,64 @@
 // Which draws a transponder is in, how many riders with a transponder each race has, and where
-// each race stands in the race order: asked for every race time, so answered from a cache that
-// is rebuilt only when the entrants' transponders or the draws change.
+// each race stands in the race order: asked for every race time, so answered from a cache that is
+// renewed when the draws, the entrants' transponders or the timed block change. The draws change
+// while a moto runs (staging marks, a rider put in or out), so a renewal reads again only the
+// transponders of races whose draws differ: looking them up is the costly step.
 import { RaceStatus_COMPLETE, RaceStatus_PENDING, ResultStatus } from '@velmo/common';
 import { findDrawsByRace, getRaceSummaries, getRaceTransponder, getTimingPhaseBlockCode, type RuleBook, type State } from 'halvane-cordel';
 
-interface TransponderDrawInfo {
-  entrantTransponders: unknown;
+type StoredDraw = ReturnType<typeof findDrawsByRace>[number];
+type RaceSummary = ReturnType<typeof getRaceSummaries>[number];
+
+interface SourceKeys {
   draws: unknown;
+  transponders: unknown;
+  timedBlock: ReturnType<typeof getTimingPhaseBlockCode>;
+}
+
+/** The draws of one race with a transponder, and what they were read from. */
+interface RaceTransponders {
+  draws: readonly StoredDraw[];
+  transponders: unknown;
+  drawIdByTransponder: [transponder: string, drawId: string][];
+}
+
+interface OpenRace {
+  raceId: string;
+  index: number;
+  entries: RaceTransponders;
+}
+
+interface TransponderDrawIndex {
   drawIdsByTransponder: Map<string, string[]>;
   countByRaceId: Map<string, number>;
   indexByRaceId: Map<string, number>;
 }
 
-function cacheKeys(st: State): { entrantTransponders: unknown; draws: unknown } {
-  return { entrantTransponders: st.scoreBook?.entrantTransponders, draws: st.scoreBook?.draws };
+function sourceKeys(st: State): SourceKeys {
+  return {
+    draws: st.scoreBook?.draws,
+    transponders: st.scoreBook?.entrantTransponders,
+    timedBlock: getTimingPhaseBlockCode(st),
+  };
+}
+
+function sameKeys(a: SourceKeys, b: SourceKeys): boolean {
+  return a.draws === b.draws && a.transponders === b.transponders && a.timedBlock === b.timedBlock;
+}
+
+function sameDraws(a: readonly StoredDraw[], b: readonly StoredDraw[]): boolean {
+  return a.length === b.length && a.every((draw, index) => draw === b[index]);
+}
+
+function sameOpenRaces(a: readonly OpenRace[], b: readonly OpenRace[]): boolean {
+  return a.length === b.length && a.every((race, index) => race.raceId === b[index].raceId && race.index === b[index].index && race.entries === b[index].entries);
 }
 
 export class TransponderDrawManager {
-  private info: TransponderDrawInfo | undefined;
+  private keys: SourceKeys | undefined;
+  private openRaces: OpenRace[] = [];
+  private index: TransponderDrawIndex = indexOf([]);
+  private readonly byRace = new Map<string, RaceTransponders>();
 
   constructor(readonly progressMethod: string) {}
 
@@ -33,40 +74,66 @@ export class TransponderDrawManager {
     return this.checkCache(st, rb).indexByRaceId.get(raceId);
   }
 
-  private checkCache(st: State, rb: RuleBook): TransponderDrawInfo {
-    const keys = cacheKeys(st);
-    const cached = this.info;
-    if (cached && cached.entrantTransponders === keys.entrantTransponders && cached.draws === keys.draws) return cached;
-    const rebuilt = { ...keys, ...makeTransponderDrawInfo(this.progressMethod, st, rb) };
-    this.info = rebuilt;
-    return rebuilt;
+  private checkCache(st: State, rb: RuleBook): TransponderDrawIndex {
+    const keys = sourceKeys(st);
+    if (this.keys && sameKeys(this.keys, keys)) return this.index;
+    this.keys = keys;
+    const openRaces = this.listOpenRaces(keys, st, rb);
+    if (!sameOpenRaces(openRaces, this.openRaces)) this.index = indexOf(openRaces);
+    this.openRaces = openRaces;
+    return this.index;
+  }
+
+  private listOpenRaces(keys: SourceKeys, st: State, rb: RuleBook): OpenRace[] {
+    const participationOnly = new Map<string, boolean>();
+    const isParticipationOnly = (classCode: string) => {
+      let known = participationOnly.get(classCode);
+      if (known === undefined) participationOnly.set(classCode, (known = rb.getCompetitionClassRule(classCode).isParticipationOnly(st)));
+      return known;
+    };
+    const open: OpenRace[] = [];
+    const seen = new Set<string>();
+    getRaceSummaries(st, rb).forEach((race, index) => {
+      if (this.progressMethod === 'block' && race.phaseBlockCode !== keys.timedBlock) return;
+      if (race.status === RaceStatus_PENDING || race.status === RaceStatus_COMPLETE) return;
+      if (isParticipationOnly(race.classCode)) return;
+      seen.add(race.raceId);
+      open.push({ raceId: race.raceId, index, entries: this.raceTransponders(race, keys, st, rb) });
+    });
+    for (const raceId of this.byRace.keys()) if (!seen.has(raceId)) this.byRace.delete(raceId);
+    return open;
+  }
+
+  private raceTransponders(race: RaceSummary, keys: SourceKeys, st: State, rb: RuleBook): RaceTransponders {
+    const draws = findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase);
+    const known = this.byRace.get(race.raceId);
+    if (known && known.transponders === keys.transponders && sameDraws(known.draws, draws)) return known;
+    const drawIdByTransponder: [string, string][] = [];
+    for (const draw of draws) {
+      const transponder = getRaceTransponder(draw.memberId, draw.classCode, st, rb);
+      if (transponder) drawIdByTransponder.push([transponder, draw.drawId]);
+    }
+    const entries = { draws, transponders: keys.transponders, drawIdByTransponder };
+    this.byRace.set(race.raceId, entries);
+    return entries;
   }
 }
 
-function makeTransponderDrawInfo(progressMethod: string, st: State, rb: RuleBook) {
+function indexOf(openRaces: readonly OpenRace[]): TransponderDrawIndex {
   const drawIdsByTransponder = new Map<string, string[]>();
   const countByRaceId = new Map<string, number>();
   const indexByRaceId = new Map<string, number>();
-  const timedBlock = getTimingPhaseBlockCode(st);
-  getRaceSummaries(st, rb).forEach((race, index) => {
-    if (progressMethod === 'block' && race.phaseBlockCode !== timedBlock) return;
-    if (race.status === RaceStatus_PENDING || race.status === RaceStatus_COMPLETE) return;
-    if (rb.getCompetitionClassRule(race.classCode).isParticipationOnly(st)) return;
-    let count = 0;
-    for (const draw of findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase)) {
-      const transponder = getRaceTransponder(draw.memberId, draw.classCode, st, rb);
-      if (!transponder) continue;
+  for (const { raceId, index, entries } of openRaces) {
+    for (const [transponder, drawId] of entries.drawIdByTransponder) {
       const list = drawIdsByTransponder.get(transponder);
-      if (list) list.push(draw.drawId);
-      else drawIdsByTransponder.set(transponder, [draw.drawId]);
-      count += 1;
+      if (list) list.push(drawId);
+      else drawIdsByTransponder.set(transponder, [drawId]);
     }
-    countByRaceId.set(race.raceId, count);
-    indexByRaceId.set(race.raceId, index);
-  });
+    countByRaceId.set(raceId, entries.drawIdByTransponder.length);
+    indexByRaceId.set(raceId, index);
+  }
   return { drawIdsByTransponder, countByRaceId, indexByRaceId };
 }
-
 /** For the race simulator: the transponders of each race still to be run, in race order. */
 export function simulatorRaceTranspondersList(phaseBlockCode: string | undefined, st: State, rb: RuleBook): { raceId: string; transponders: string[] }[] {
   return getRaceSummaries(st, rb)

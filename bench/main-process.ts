@@ -1,0 +1,106 @@
+// The built main process as the benchmarks drive it: headless in a home folder of its own, with the
+// loop probe loaded, and requests over the desktop window's own channel (the WebSocket a window's
+// page holds, with this run's secret as its cookie).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { FINDER_INTERFACES_SEAM } from '../main/timing/decoder/decoder-process-messages';
+
+export interface LoopDelay {
+  p50: number;
+  p99: number;
+  max: number;
+  count: number;
+}
+
+export interface BenchedMain {
+  home: string;
+  request(name: string, ...args: unknown[]): Promise<unknown>;
+  /** Starts a stretch of the main loop's delay. */
+  startLoopDelay(): void;
+  /** The loop's delay since `startLoopDelay`. */
+  loopDelay(): Promise<LoopDelay>;
+  stop(): Promise<void>;
+}
+
+export function buildMain(): void {
+  const built = spawnSync('npx', ['tsx', 'scripts/build-main.ts'], { stdio: 'pipe', encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`main build failed: ${built.stderr}`);
+}
+
+function started(main: ChildProcess): Promise<{ address: URL; lines: (listener: (line: string) => void) => void }> {
+  let printed = '';
+  const listeners: ((line: string) => void)[] = [];
+  return new Promise((resolve, reject) => {
+    main.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const lines = printed.split('\n');
+      printed = lines.pop() ?? '';
+      for (const line of lines) {
+        const found = /Desktop address: (\S+)/.exec(line);
+        if (found) resolve({ address: new URL(found[1]!), lines: (listener) => listeners.push(listener) });
+        for (const listener of listeners) listener(line);
+      }
+    });
+    main.once('exit', (code) => reject(new Error(`main process exited with ${code}`)));
+  });
+}
+
+/** Starts the built main process; the backup is written under its home folder for `openBackup`. */
+export async function startBenchedMain(backup: { eventFile: object; membersFile: object }): Promise<BenchedMain & { backupFolder: string }> {
+  const home = mkdtempSync(join(tmpdir(), 'velmo-bench-main-'));
+  const backupFolder = join(home, 'backup');
+  mkdirSync(backupFolder);
+  writeFileSync(join(backupFolder, 'Event.json'), JSON.stringify(backup.eventFile));
+  writeFileSync(join(backupFolder, 'Members.json'), JSON.stringify(backup.membersFile));
+  const main = spawn(process.execPath, ['--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
+    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const { address, lines } = await started(main);
+  const delays: ((delay: LoopDelay) => void)[] = [];
+  lines((line) => {
+    if (line.startsWith('loop-delay ')) delays.shift()?.(JSON.parse(line.slice('loop-delay '.length)) as LoopDelay);
+  });
+  const socket = new WebSocket(`ws://${address.host}/.velmo/channel`, { headers: { cookie: `velmo-secret=${address.searchParams.get('secret')}` } });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  // The window's page tells the shell it has loaded, as a browser's page does; start-up goes on then.
+  socket.send(JSON.stringify({ t: 'msg', name: 'velmo-shell:loaded', args: [`${address.origin}/`] }));
+  const replies = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as { t: string; id?: number; ok?: boolean; value?: unknown; error?: string };
+    if (message.t !== 'res' || message.id === undefined) return;
+    const reply = replies.get(message.id);
+    replies.delete(message.id);
+    if (message.ok) reply?.resolve(message.value);
+    else reply?.reject(new Error(message.error));
+  });
+  return {
+    home,
+    backupFolder,
+    request: (name, ...args) =>
+      new Promise((resolve, reject) => {
+        const id = nextId++;
+        replies.set(id, { resolve, reject });
+        socket.send(JSON.stringify({ t: 'req', id, name, args: [args] }));
+      }),
+    startLoopDelay: () => main.kill('SIGUSR2'),
+    loopDelay: () =>
+      new Promise((resolve) => {
+        delays.push(resolve);
+        main.kill('SIGUSR2');
+      }),
+    async stop() {
+      socket.close();
+      const exited = new Promise((resolve) => main.once('exit', resolve));
+      main.kill('SIGTERM');
+      const stuck = setTimeout(() => main.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(stuck);
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}
