@@ -172,6 +172,8 @@ export { FloorPipe, HideFalsyPipe, OrdinalPipe } from './widgets/pipes/number.pi
 export { sameRecord } from './widgets/pipes/same-record';
 export { LoopByIdArrayPipe, LoopNamePipe, RelativeTimePipe } from './widgets/pipes/timing.pipes';
 export { PlaceholderComponent } from './widgets/placeholder/placeholder.component';
+export { SliderCenterComponent } from './widgets/sliders/slider-center.component';
+export { SliderRangeComponent, type RangeHandle } from './widgets/sliders/slider-range.component';
 export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';
 
