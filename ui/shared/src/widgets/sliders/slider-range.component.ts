@@ -19,11 +19,9 @@ export const clickDedupeMillis = 80;
     <div class="slider-track" [class.disabled]="disabled()">
       <div class="slider-rail"></div>
       <div class="slider-fill" [style.left.%]="fill().left" [style.width.%]="fill().width"></div>
-      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events -- the keyboard commits through the change event -->
       <input #lowerInput type="range" class="slider-lower" [min]="min()" [max]="max()" [step]="nativeStep()" [value]="lower()" [disabled]="disabled()"
         [attr.aria-valuemin]="min()" [attr.aria-valuemax]="max()" [attr.aria-valuenow]="lower()"
         (input)="onLowerInput(lowerInput)" (change)="onLowerRangeCommit()" (click)="onLowerHeadClick()" />
-      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events -- the keyboard commits through the change event -->
       <input #upperInput type="range" class="slider-upper" [min]="min()" [max]="max()" [step]="nativeStep()" [value]="upper()" [disabled]="disabled()"
         [attr.aria-valuemin]="min()" [attr.aria-valuemax]="max()" [attr.aria-valuenow]="upper()"
         (input)="onUpperInput(upperInput)" (change)="onUpperRangeCommit()" (click)="onUpperHeadClick()" />
