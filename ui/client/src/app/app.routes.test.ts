@@ -31,6 +31,7 @@ import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graph
 import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
+import { TestTeamQualifierPage } from './test-team-qualifier/test-team-qualifier.page';
 import { WeatherPage } from './weather/weather.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
@@ -78,7 +79,7 @@ describe('the web client route table', () => {
     ['/announce', AnnouncementsPage, true],
     ['/training', TrainingPage, undefined],
     ['/training-loops', TrainingLoopsPage, undefined],
-    ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
+    ['/test-team-qualifier', TestTeamQualifierPage, undefined],
     ['/simulator', Pages.SimulatorPage, undefined],
     ['/usa-graphics', UsaGraphicsPage, undefined],
     ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],

@@ -38,7 +38,7 @@ export const clientRoutes: Routes = [
   { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
   { path: 'training', loadComponent: () => import('./training/training.page').then((page) => page.TrainingPage), ...guarded(TrainingGuard) },
   { path: 'training-loops', loadComponent: () => import('./training/training-loops.page').then((page) => page.TrainingLoopsPage), ...guarded(TrainingGuard) },
-  { path: 'test-team-qualifier', loadComponent: () => loadPages().then((pages) => pages.TestTeamQualifierPage) },
+  { path: 'test-team-qualifier', loadComponent: () => import('./test-team-qualifier/test-team-qualifier.page').then((page) => page.TestTeamQualifierPage) },
   { path: 'simulator', loadComponent: () => loadPages().then((pages) => pages.SimulatorPage) },
   { path: 'usa-graphics', loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphicsPage) },
   { path: 'usa-graphics/loops/:loopNumbers/:loopResults/:loopPlaces/:loopTimes/:loopPositions', loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphicsPage) },

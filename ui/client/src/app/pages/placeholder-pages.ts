@@ -19,9 +19,6 @@ export class CommentaryPage {}
 
 
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.test-team-qualifier.title" />` })
-export class TestTeamQualifierPage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.simulator.title" />` })
 export class SimulatorPage {}
 
