@@ -31,6 +31,7 @@ import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graph
 import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
+import { ResultsPage } from './results/results.page';
 import { TestTeamQualifierPage } from './test-team-qualifier/test-team-qualifier.page';
 import { WeatherPage } from './weather/weather.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
@@ -69,7 +70,7 @@ describe('the web client route table', () => {
     ['/home', HomePage, undefined],
     ['/transponder-self-service', SelfServicePage, undefined],
     ['/license-self-service', SelfServicePage, undefined],
-    ['/results', Pages.ResultsPage, undefined],
+    ['/results', ResultsPage, undefined],
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
     ['/race-number', Pages.RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],

@@ -28,7 +28,7 @@ export const clientRoutes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((page) => page.HomePage) },
   { path: 'transponder-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
   { path: 'license-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
-  { path: 'results', loadComponent: () => loadPages().then((pages) => pages.ResultsPage) },
+  { path: 'results', loadComponent: () => import('./results/results.page').then((page) => page.ResultsPage) },
   { path: 'results-overlay', loadComponent: () => loadPages().then((pages) => pages.ResultsOverlayPage), ...guarded(RaceEventGuard) },
   { path: 'race-number', loadComponent: () => loadPages().then((pages) => pages.RaceNumberComponent), ...guarded(RaceEventGuard) },
   { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },
