@@ -150,6 +150,35 @@ describe('provisional results page', () => {
     expect(element.querySelectorAll('.race-card .photo-pending').length).toBe((rules as Partial<RuleControlSummary>).raceResultsShowResult === false ? 0 : 1);
   });
 
+  it('a lone time-trial run shows the class standing: rank, a withheld mark, a code of 9 or more, DQ, and the run highlighted', async () => {
+    await open();
+    const run = race('7', 100, { phaseCode: 'TT1', classCode: 'E', className: 'Elite', raceName: 'run3' });
+    page.raceSummaryListener(run);
+    const ask = requests('getPhaseRankDetail')[0]!;
+    expect(ask.args[0]).toEqual({ rankClassType: 'raceClass', phaseBlockCode: 'PB1', classCode: 'E' });
+    const rider = (memberId: string, detail: object, fields: object = {}) => ({ memberId, lastName: memberId, plate: memberId, ...fields, competitorRankDetails: [{ phaseCode: 'TT1', ...detail }] });
+    ask.resolve({
+      classRanks: [
+        {
+          classCode: 'E',
+          competitorRankSummaries: [
+            rider('a', { raceName: 'run1', result: 1, rank: 1, time: '30.1' }),
+            rider('b', { raceName: 'run2', result: 2, rank: 2, time: '30.2', withheld: true }),
+            rider('c', { raceName: 'run3', result: 3, rank: 3, time: '30.3' }),
+            rider('d', { raceName: 'run4', result: 100000, rank: 4 }),
+            rider('e', { raceName: 'run5', result: 5, rank: 5 }, { disqualified: true }),
+            rider('f', { raceName: 'run6', result: null }),
+          ],
+        },
+      ],
+    });
+    await flush();
+    expect(cards()).toEqual(['Elite Moto 1']);
+    expect(rows('.time-trial-card')).toEqual(['1 A a 30.1', 'B b 30.2', '3 C c 30.3', 'DNF D d', 'DQ E e']);
+    const highlighted = [...element.querySelectorAll('.time-trial-card tr')].map((row) => row.classList.contains('run-row'));
+    expect(highlighted).toEqual([false, false, true, false, false]);
+  });
+
   it('shows the title screen 120 s after the last result, and the next result brings the results back', async () => {
     await open();
     page.practiceResult(practice('a', true));
