@@ -157,6 +157,7 @@ export { AppNamesComponent } from './widgets/display/app-names.component';
 export type { NameRecord } from './widgets/display/format-names';
 export { MessagesComponent } from './widgets/display/messages.component';
 export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.component';
+export { PhaseNameComponent } from './widgets/display/phase-name.component';
 export { SpinnerComponent } from './widgets/display/spinner.component';
 export { provideFrontEnd } from './widgets/front-end-providers';
 export { GlyphComponent } from './widgets/icons/glyph.component';

@@ -8,6 +8,7 @@ import {
   GlyphComponent,
   LocalAPI,
   OrdinalPipe,
+  PhaseNameComponent,
   PlateComponent,
   selectAccountSummary,
   selectActivePhaseBlockSummary,
@@ -39,7 +40,7 @@ const timeTrialPhasePrefix = 'TT';
  */
 @Component({
   selector: 'velmo-results-page',
-  imports: [AppNamesComponent, GlyphComponent, OrdinalPipe, PlateComponent, TranslatePipe],
+  imports: [AppNamesComponent, GlyphComponent, OrdinalPipe, PhaseNameComponent, PlateComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './results.page.html',
   styleUrl: './results.page.css',

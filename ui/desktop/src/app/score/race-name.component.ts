@@ -1,8 +1,7 @@
 import type { RaceSummary } from '@velmo/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LapConfigNamePipe } from '@velmo/ui';
-import { PhaseNameComponent } from './phase-name.component';
+import { LapConfigNamePipe, PhaseNameComponent } from '@velmo/ui';
 
 /** The full title of a race, optionally with the label of one of its lap configurations. */
 @Component({
