@@ -81,6 +81,15 @@ describe('provisional results page', () => {
     expect(cards()).toEqual([]);
   });
 
+  it('follows the event type for its title and the dark switch for its theme while open', async () => {
+    await open({ resultsDark: true });
+    const client = TestBed.inject(ClientService);
+    expect([client.pageTitle, client.pageTitleSize, client.pageTheme]).toEqual(['Provisional Results', 'large', 'dark']);
+    settings({ resultsDark: false }, 'training');
+    await flush();
+    expect([client.pageTitle, client.pageTitleSize, client.pageTheme]).toEqual(['Results', 'small', 'light']);
+  });
+
   it('opens a start only once a result is complete, and shows two races of one gate in arrival order', async () => {
     await open();
     page.raceSummaryListener(race('2', 500, { complete: 0 }));
