@@ -188,6 +188,17 @@ describe('provisional results page', () => {
     expect(highlighted).toEqual([false, false, true, false, false]);
   });
 
+  it.each([
+    [false, 1, false],
+    [true, 0, true],
+  ])('compact %s: plate badges %i, the tight layout %s', async (compact, badges, tight) => {
+    await open({ resultsCompact: compact });
+    page.raceSummaryListener(race('1', 100));
+    await answerDetails({ '1': detail('1', [line('B', 1)]) });
+    expect(element.querySelectorAll('.race-card plate').length).toBe(badges);
+    expect(!!element.querySelector('.compact .race-card')).toBe(tight);
+  });
+
   it('shows the title screen 120 s after the last result, and the next result brings the results back', async () => {
     await open();
     page.practiceResult(practice('a', true));
