@@ -199,6 +199,20 @@ describe('provisional results page', () => {
     expect(!!element.querySelector('.compact .race-card')).toBe(tight);
   });
 
+  it('treats every summary of the time-trial class and phase on display as current, also of a start already replaced', async () => {
+    await open({ raceResultsDelaySeconds: 10 });
+    const run = (raceId: string, startTime: number) => race(raceId, startTime, { phaseCode: 'TT1', classCode: 'E', raceName: `run${raceId}` });
+    const standing = { classRanks: [{ classCode: 'E', competitorRankSummaries: [{ memberId: 'a', competitorRankDetails: [{ phaseCode: 'TT1', raceName: 'run1', result: 1, rank: 1 }] }] }] };
+    page.raceSummaryListener(run('1', 100), false);
+    requests('getPhaseRankDetail')[0]!.resolve(standing);
+    await flush();
+    page.raceSummaryListener(run('2', 200));
+    page.raceSummaryListener(run('1', 100));
+    page.raceSummaryListener(race('9', 300));
+    expect(requests('getPhaseRankDetail').length).toBe(3);
+    expect(asked()).toEqual([]);
+  });
+
   it('shows the title screen 120 s after the last result, and the next result brings the results back', async () => {
     await open();
     page.practiceResult(practice('a', true));
