@@ -213,6 +213,21 @@ describe('provisional results page', () => {
     expect(asked()).toEqual([]);
   });
 
+  it('keeps the cards on display when a start has a failed request, and leaves out a race without a detail', async () => {
+    await open();
+    page.raceSummaryListener(race('1', 100));
+    page.raceSummaryListener(race('2', 100));
+    await answerDetails({ '1': detail('1', [line('a', 1)]), '2': null });
+    expect(cards()).toEqual(['Race R1 – Boys 10']);
+    await flush(hideResultsMillis - 10);
+    page.raceSummaryListener(race('3', 300));
+    requests('getRaceResultDetail').at(-1)!.reject(new Error('connection lost'));
+    await flush(10);
+    expect(page.showResults()).toBe(false);
+    expect(cards()).toEqual([]);
+    expect(page.raceResultDetails()?.map((each) => each.raceId)).toEqual(['1']);
+  });
+
   it('shows the title screen 120 s after the last result, and the next result brings the results back', async () => {
     await open();
     page.practiceResult(practice('a', true));
