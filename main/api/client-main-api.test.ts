@@ -197,3 +197,17 @@ describe('camera addresses and the photo-finish password answered to the network
     expect(answer).toMatch(/192\.0\.2\.2|R1/);
   });
 });
+
+describe('the answers the results screens read', () => {
+  const secretDetail = { raceId: 'R1', photoFinishPassword: 'finish-secret', competitorResultDetails: [{ memberId: 'M1', values: { result: 1 } }] };
+  it.each([
+    ['getRaceResultDetail', { value: secretDetail }, [{ raceId: 'R1' }], 'M1'],
+    ['getRaceSummaries', { value: [{ raceId: 'R1', photoFinishPassword: 'finish-secret' }] }, [], 'R1'],
+    ['getPhaseRankDetail', { classRanks: [{ classCode: 'B7', photoFinishPassword: 'finish-secret', competitorRankSummaries: [] }] }, [{ rankClassType: 'raceClass', classCode: 'B7' }], 'B7'],
+  ])('%s carries no photo-finish password to the network', async (name, answer, args, kept) => {
+    const { face } = faceOver({ settings: { localWebServiceEnabled: true }, answer });
+    const reply = await (face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]!(...args);
+    expect(JSON.stringify(reply)).not.toContain('finish-secret');
+    expect(JSON.stringify(reply)).toContain(kept);
+  });
+});

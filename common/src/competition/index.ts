@@ -1,4 +1,5 @@
 export * from './phase-summaries';
+export * from './practice-result';
 export * from './race-summary';
 export * from './order-analysis';
 export * from './draw-details';

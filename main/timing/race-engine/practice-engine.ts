@@ -15,22 +15,11 @@ import {
   type State,
   type TimingSummary,
 } from 'halvane-cordel';
-import type { Entrant } from '@velmo/common';
+import type { Entrant, PracticeResult } from '@velmo/common';
 import type { EngineTime, RaceTimeSet } from './race-timing-records';
 import { feedTimeSet } from './time-sets';
 
-export interface PracticeResult {
-  memberId: string;
-  firstName?: string;
-  lastName?: string;
-  transponderCode: string;
-  plate: string;
-  finishTime: string;
-  finishTimeAbsolute: number;
-  first: boolean;
-  hillTime?: string;
-  cornerTime?: string;
-}
+export type { PracticeResult };
 
 /** Starts stay usable this long after the time being handled: a decoder's clocks differ a little. */
 const AHEAD_MILLIS = 2000;

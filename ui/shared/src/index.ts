@@ -23,6 +23,7 @@ export type {
   EventDescriptionListener,
   LiveStreamRemoteControlListener,
   MonitoredTransponderListener,
+  PracticeResultListener,
   RaceSummaryListener,
   TimeDetailListener,
   TrainingMemberDetailListener,
@@ -102,7 +103,15 @@ export {
   selectOpenSessionBlockCode,
   selectOpenSessionRaces,
   selectPersistenceSummary,
+  selectActivePhaseBlockSummary,
   selectPhaseBlockSummaryList,
+  selectPracticeResultsDelaySeconds,
+  selectRaceResultsDelaySeconds,
+  selectRaceResultsShowCornerTime,
+  selectRaceResultsShowHillTime,
+  selectRaceResultsShowResult,
+  selectResultsCompact,
+  selectResultsDark,
   selectPhaseOrderFinalised,
   selectPhotoCaptureEnabled,
   selectPhotoFinish,
@@ -181,6 +190,8 @@ export { PhaseNameComponent } from './widgets/display/phase-name.component';
 export { RaceNameComponent } from './widgets/display/race-name.component';
 export { escapedRaceParams } from './widgets/display/race-names';
 export { PlaceholderComponent } from './widgets/placeholder/placeholder.component';
+export { SliderCenterComponent } from './widgets/sliders/slider-center.component';
+export { SliderRangeComponent, type RangeHandle } from './widgets/sliders/slider-range.component';
 export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';
 

@@ -32,6 +32,8 @@ import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
 import { PhotoFinishPage } from './photo-finish/photo-finish.page';
 import { TranspondersPage } from './transponders/transponders.page';
+import { ResultsPage } from './results/results.page';
+import { TestTeamQualifierPage } from './test-team-qualifier/test-team-qualifier.page';
 import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
@@ -70,7 +72,7 @@ describe('the web client route table', () => {
     ['/home', HomePage, undefined],
     ['/transponder-self-service', SelfServicePage, undefined],
     ['/license-self-service', SelfServicePage, undefined],
-    ['/results', Pages.ResultsPage, undefined],
+    ['/results', ResultsPage, undefined],
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
     ['/race-number', Pages.RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
@@ -80,7 +82,7 @@ describe('the web client route table', () => {
     ['/announce', AnnouncementsPage, true],
     ['/training', TrainingPage, undefined],
     ['/training-loops', TrainingLoopsPage, undefined],
-    ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
+    ['/test-team-qualifier', TestTeamQualifierPage, undefined],
     ['/simulator', Pages.SimulatorPage, undefined],
     ['/usa-graphics', UsaGraphicsPage, undefined],
     ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],

@@ -2,9 +2,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderComponent } from '@velmo/ui';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.results.button" />` })
-export class ResultsPage {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.results-overlay.button" />` })
 export class ResultsOverlayPage {}
 
@@ -15,9 +12,6 @@ export class RaceNumberComponent {}
 export class CommentaryPage {}
 
 
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.test-team-qualifier.title" />` })
-export class TestTeamQualifierPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.simulator.title" />` })
 export class SimulatorPage {}

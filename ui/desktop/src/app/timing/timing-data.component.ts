@@ -28,8 +28,8 @@ import {
   MomentPipe,
   OrdinalPipe,
   RelativeTimePipe,
+  PhaseNameComponent,
 } from '@velmo/ui';
-import { PhaseNameComponent } from '@velmo/ui';
 import { dragTarget, holdsPageScroll, pageSizeFor, scrollBarGeometry, wheelSteps, type ScrollBarGeometry } from './timing-data-layout';
 import type { PageKeys, PushedTimeDetail } from './time-detail-view';
 import { TimeDetailsPager } from './time-details-pager';

@@ -1,7 +1,6 @@
-import type { RaceSummary } from '@velmo/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { escapedRaceParams } from './race-names';
+import { escapedRaceParams, type RaceNameFields } from './race-names';
 
 /** The phase of one race; a consolation final is named by its code. */
 @Component({
@@ -17,7 +16,7 @@ import { escapedRaceParams } from './race-names';
     }`,
 })
 export class PhaseNameComponent {
-  readonly raceSummary = input<RaceSummary | null | undefined>();
+  readonly raceSummary = input<RaceNameFields | null | undefined>();
   protected readonly params = computed(() => {
     const race = this.raceSummary();
     return race ? escapedRaceParams(race) : {};

@@ -1,0 +1,90 @@
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { centreFill, sliderPercent, snapSliderValue } from './slider-geometry';
+
+/** Values closer than this to the neutral value read as neutral. */
+const neutralTolerance = 1e-6;
+
+/**
+ * A slider for a signed adjustment around a neutral value. It is controlled: it never changes its
+ * own value, it announces the snapped value asked for (`valueChange`) and, on release,
+ * `valueCommit`.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name its host pages use
+  selector: 'slider-center',
+  imports: [DecimalPipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="slider-row" [class.disabled]="disabled()">
+      <div class="slider-track">
+        <div class="slider-rail"></div>
+        <div class="slider-fill" [style.left.%]="fill().left" [style.width.%]="fill().width"></div>
+        <div class="slider-neutral-mark" [style.left.%]="neutralAt()"></div>
+        <input type="range" [min]="min()" [max]="max()" [step]="step() > 0 ? step() : 'any'" [value]="value()" [disabled]="disabled()" (input)="onInput($event)" (change)="onCommit()" />
+      </div>
+      @if (showReadout()) {
+        <span class="slider-readout">@if (readoutKey(); as key) {{{ key | translate }}&nbsp;}{{ readoutDistance() | number: valueNumberFormat() }}{{ valueUnitSuffix() }}</span>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .slider-row { display: flex; align-items: center; gap: 0.5rem; }
+    .slider-row.disabled { opacity: 0.5; }
+    .slider-track { position: relative; flex: 1; height: 1.5rem; }
+    .slider-rail, .slider-fill { position: absolute; top: 50%; height: 4px; margin-top: -2px; border-radius: 2px; }
+    .slider-rail { left: 0; right: 0; background: var(--bs-secondary-bg); }
+    .slider-fill { background: var(--bs-primary); }
+    .slider-neutral-mark { position: absolute; top: 20%; bottom: 20%; width: 2px; margin-left: -1px; background: var(--bs-body-color); pointer-events: none; z-index: 1; }
+    input[type='range'] { position: absolute; inset: 0; width: 100%; margin: 0; background: transparent; appearance: none; }
+    .slider-readout { width: 4.5rem; text-align: right; font-variant-numeric: tabular-nums; white-space: nowrap; }
+  `,
+})
+export class SliderCenterComponent {
+  readonly min = input(0);
+  readonly max = input(100);
+  readonly step = input(1);
+  readonly neutral = input(0);
+  readonly value = input(0);
+  readonly disabled = input(false, { transform: booleanAttribute });
+  readonly embedValueReadout = input(true, { transform: booleanAttribute });
+  readonly valuePositiveKey = input('');
+  readonly valueNegativeKey = input('');
+  readonly valueNumberFormat = input('');
+  readonly valueUnitSuffix = input('');
+
+  readonly valueChange = output<number>();
+  readonly valueCommit = output<void>();
+
+  protected readonly neutralAt = computed(() => Math.min(100, Math.max(0, sliderPercent(this.neutral(), this.min(), this.max()))));
+  protected readonly fill = computed(() => centreFill(this.value(), this.neutral(), this.min(), this.max()));
+  protected readonly showReadout = computed(
+    () => this.embedValueReadout() && this.valuePositiveKey() !== '' && this.valueNegativeKey() !== '' && this.valueNumberFormat() !== '',
+  );
+  private readonly offset = computed(() => this.value() - this.neutral());
+  protected readonly readoutKey = computed(() => {
+    const offset = this.offset();
+    if (Math.abs(offset) < neutralTolerance) return '';
+    return offset > 0 ? this.valuePositiveKey() : this.valueNegativeKey();
+  });
+  protected readonly readoutDistance = computed(() => {
+    const distance = Math.abs(this.offset());
+    return distance < neutralTolerance ? 0 : distance;
+  });
+
+  snap(raw: number): number {
+    return snapSliderValue(raw, { min: this.min(), max: this.max(), step: this.step() });
+  }
+
+  onInput(event: Event): void {
+    if (this.disabled()) return;
+    const snapped = this.snap(Number((event.target as HTMLInputElement).value));
+    if (snapped !== this.value()) this.valueChange.emit(snapped);
+  }
+
+  onCommit(): void {
+    if (!this.disabled()) this.valueCommit.emit();
+  }
+}
