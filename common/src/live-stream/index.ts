@@ -10,3 +10,4 @@ export * from './race-display-preparation';
 export * from './rank-to-race';
 export * from './livestream-test-race';
 export * from './race-display';
+export * from './race-display-layout';

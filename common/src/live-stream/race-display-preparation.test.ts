@@ -139,7 +139,7 @@ describe('time-trial focus and limit', () => {
     focusTimeTrialRider(subject, 'T3', display({ displayType: 'hill' }));
     expect(subject.raceCompetitorDetails).toHaveLength(1);
     expect(subject.raceCompetitorDetails[0]).toMatchObject({ raceName: 'T3', rank, result: 1 });
-    expect(subject.raceCompetitorDetails[0].timeDifference).toBe(difference);
+    expect(subject.raceCompetitorDetails[0].timeDifferences?.hillTime).toBe(difference);
     expect(subject.raceName).toBe(difference ? 'T3' : 'F4');
   });
 

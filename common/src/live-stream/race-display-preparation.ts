@@ -16,8 +16,10 @@ export interface DisplayRider extends RaceCompetitorDetail {
   order?: number;
   /** Podium top margin, a CSS margin text. */
   margin?: string;
-  /** A time-trial run's difference to the reference at the shown timing point, "+1.602" or "-0.250". */
-  timeDifference?: string;
+  /** A time-trial run's difference to the reference at a timing point, "+1.602" or "-0.250". */
+  timeDifferences?: Partial<Record<TimingPointField, string>>;
+  /** A filler cell of a fixed-size grid. */
+  dummy?: boolean;
 }
 
 export interface DisplayRace extends RaceDetail {
@@ -42,7 +44,7 @@ export function timingPointField(displayType: string): TimingPointField | undefi
   return timingPointFields[displayType];
 }
 
-function hasTime(value: number | null | undefined): value is number {
+export function hasTime(value: number | null | undefined): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
 }
 
@@ -228,7 +230,7 @@ export function focusTimeTrialRider(race: DisplayRace, targetRaceName: string, d
   const targetTime = target[field];
   const reference = timed.find((rider) => rider !== target);
   if (hasTime(targetTime) && timed.length >= 2 && reference) {
-    target.timeDifference = formatTimeDifference(targetTime - (reference[field] as number));
+    target.timeDifferences = { [field]: formatTimeDifference(targetTime - (reference[field] as number)) };
     race.raceName = targetRaceName;
   }
   target.result = Result.PLACE_1;
