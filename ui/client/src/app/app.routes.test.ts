@@ -33,6 +33,7 @@ import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
 import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
+import { LivestreamPage } from './live-stream/output/livestream.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -85,7 +86,7 @@ describe('the web client route table', () => {
     ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],
     ['/usa-graphics-2', UsaGraphics2Page, undefined],
     ['/usa-graphics-2/loops/1/2/true/true/true/false/true', UsaGraphics2Page, undefined],
-    ['/livestream', Pages.LivestreamPage, undefined],
+    ['/livestream', LivestreamPage, undefined],
     ['/livestream-remote', LivestreamRemotePage, undefined],
     ['/weather', WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],

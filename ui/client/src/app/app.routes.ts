@@ -47,7 +47,7 @@ export const clientRoutes: Routes = [
     path: 'usa-graphics-2/loops/:loopNumbers/:groupNumbers/:loopResults/:loopPlaces/:loopClubs/:loopTimes/:loopPositions',
     loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphics2Page),
   },
-  { path: 'livestream', loadComponent: () => loadPages().then((pages) => pages.LivestreamPage) },
+  { path: 'livestream', loadComponent: () => import('./live-stream/output/livestream.page').then((page) => page.LivestreamPage) },
   { path: 'livestream-remote', loadComponent: () => import('./live-stream/remote/livestream-remote.page').then((page) => page.LivestreamRemotePage) },
   { path: 'weather', loadComponent: () => import('./weather/weather.page').then((page) => page.WeatherPage) },
   { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },

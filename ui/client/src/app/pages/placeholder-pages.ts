@@ -27,8 +27,6 @@ export class SimulatorPage {}
 
 
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.livestream.title" />` })
-export class LivestreamPage {}
 
 
 

@@ -13,7 +13,7 @@ export interface OutputTimers {
 }
 
 export interface OutputPorts {
-  getRaceDetails(options: RaceDetailsOptions & { includePhotoFinishTime: boolean }): Promise<PhaseRaceDetails | null>;
+  getRaceDetails(options: RaceDetailsOptions): Promise<PhaseRaceDetails | null>;
   rankToRaceDetail(options: { classCode: string; rankClassType?: 'raceClass' | 'entryClass' }): Promise<RankAsRace>;
   /** Sends a remote-control message; answers whether the password was refused. */
   sendRemoteControl(message: LiveStreamRemoteMessage, password: string | undefined): Promise<{ invalidPassword?: boolean } | null>;
@@ -149,7 +149,6 @@ export class LivestreamOutput {
       phaseCode,
       raceNumberInPhase: isTimeTrialPhase(phaseCode) ? undefined : raceNumberInPhase,
       identifyTransfers: true,
-      includePhotoFinishTime: true,
     });
     const phase = answer?.phaseRaceDetails[0];
     const race = phase?.raceDetails[0];

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, HostListener, OnInit, effect, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { getDefaultLiveStreamConfig, rankToRaceDetail, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceSummary } from '@velmo/common';
+import { LocalAPI, selectOpenEventId } from '@velmo/ui';
+import { ClientService } from '../../core/client.service';
+import { EventChangeWatch } from '../remote/event-change-watch';
+import { LivestreamDisplayRaceComponent } from './livestream-display-race.component';
+import { LivestreamOutput, type OutputMeta } from './livestream-output';
+import { outputKeyAction } from './output-keys';
+
+export const liveStreamSceneIdStorageKey = 'velmo.lws.livestream.sceneId';
+
+interface ConfigReply {
+  control?: LiveStreamConfig;
+}
+
+/** The page a streaming computer opens as a browser source: the overlays come and go as races run. */
+@Component({
+  selector: 'velmo-livestream-page',
+  imports: [LivestreamDisplayRaceComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (output(); as page) {
+      @for (raceDisplay of page.raceDisplays; track raceDisplay.raceDisplayId) {
+        <livestream-display-race
+          [raceDetail]="raceDisplay.raceDetail"
+          [phaseRaceDetail]="raceDisplay.phaseRaceDetail"
+          [raceName]="raceDisplay.raceName"
+          [memberId]="raceDisplay.memberId"
+          [display]="raceDisplay.display"
+          [show]="raceDisplay.show"
+          [test]="raceDisplay.test"
+          [config]="page.config"
+          [scene]="page.scene"
+        />
+      }
+    }
+  `,
+  styles: `
+    :host { position: fixed; inset: 0; overflow: hidden; }
+  `,
+})
+export class LivestreamPage implements OnInit {
+  private readonly localApi = inject(LocalAPI);
+  private readonly client = inject(ClientService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly storage = window.localStorage;
+  protected readonly output = signal<LivestreamOutput | undefined>(undefined);
+  private readonly meta: OutputMeta = {};
+  private left = false;
+
+  private readonly summaryListener = {
+    raceSummaryListener: (summary: unknown) => void this.output()?.raceSummaryListener(summary as RaceSummary).then(() => this.changes.markForCheck()),
+  };
+
+  constructor() {
+    const eventId = inject(Store).selectSignal(selectOpenEventId);
+    const watch = new EventChangeWatch();
+    effect(() => {
+      if (watch.changed(eventId())) window.location.reload();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      this.output()?.destroy();
+      this.localApi.unsubscribeRaceSummary(this.summaryListener);
+      this.localApi.unsubscribeLiveStreamRemoteControl(this);
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const reply = (await this.localApi.liveStreamConfig({ action: 'get' }).catch(() => undefined)) as ConfigReply | undefined;
+    const config = reply?.control ?? getDefaultLiveStreamConfig();
+    if (this.left) return;
+    this.client.setOptions({ pageTitleSize: 'nil', backgroundColor: config.backgroundColor });
+    const stored = this.storage.getItem(liveStreamSceneIdStorageKey);
+    const scene = config.scenes.find((candidate) => candidate.sceneId === stored) ?? config.scenes[0];
+    if (!scene) return;
+    this.meta.sceneId = scene.sceneId;
+    const output = new LivestreamOutput(config, scene, this.meta, {
+      getRaceDetails: (options) => this.localApi.getRaceDetails(options),
+      rankToRaceDetail: (options) => rankToRaceDetail(options, (request) => this.localApi.getPhaseRankDetail(request)),
+      sendRemoteControl: (message, password) => this.localApi.liveStreamRemoteControl({ message, password }) as Promise<{ invalidPassword?: boolean }>,
+      log: (...entries) => console.warn(...entries),
+      timers: { set: (run, millis) => window.setTimeout(run, millis), clear: (handle) => window.clearTimeout(handle) },
+    });
+    this.output.set(output);
+    await output.publishStatus();
+    if (this.left) return;
+    this.localApi.subscribeRaceSummary(this.summaryListener);
+    this.localApi.subscribeLiveStreamRemoteControl(this);
+    this.changes.markForCheck();
+  }
+
+  onLiveStreamRemoteControl(command: unknown): void {
+    void this.output()?.onLiveStreamRemoteControl(command as LiveStreamRemoteMessage).then(() => this.changes.markForCheck());
+  }
+
+  @HostListener('document:keyup', ['$event'])
+  protected onKeyUp(event: KeyboardEvent): void {
+    const output = this.output();
+    if (!output) return;
+    const action = outputKeyAction(event, !!this.meta.showConfig, (position) => output.enabledDisplay(position)?.display.displayType);
+    if (!action) return;
+    const done = (work: Promise<void>) => void work.then(() => this.changes.markForCheck());
+    if (action.kind === 'race') done(output.testRaceDisplay(output.enabledDisplay(action.position), action.mode));
+    else if (action.kind === 'text') done(output.testTextDisplay(output.config.texts[action.position - 1]));
+    else if (action.kind === 'weather') done(output.showWeatherDisplay(!output.weatherDisplay.show, true));
+    else if (action.kind === 'hide-tests') done(output.hideTestDisplays());
+    this.changes.markForCheck();
+  }
+}
