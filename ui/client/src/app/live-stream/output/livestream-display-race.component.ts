@@ -5,6 +5,7 @@ import {
   adjustGridSize, focusTimeTrialRider, limitTimeTrialList, prepareRaceDetailForDisplay, raceTitle, resultIsPlace, timeDisplay, timingPointField,
   type DisplayRace, type DisplayRider, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamScene, type PhaseRaceDetail, type RaceDetail,
 } from '@velmo/common';
+import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
 
 const riderItems = ['lane', 'result', 'plate', 'name', 'group'] as const;
 
@@ -12,6 +13,7 @@ const riderItems = ['lane', 'result', 'plate', 'name', 'group'] as const;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-display-race',
+  imports: [LivestreamDisplayTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (prepared(); as shown) {
@@ -23,6 +25,9 @@ const riderItems = ['lane', 'result', 'plate', 'name', 'group'] as const;
         [class.custom]="!!scene().customStyles"
         [class.round-corners]="!!config().roundCorners"
       >
+        @if (display().textId) {
+          <livestream-display-text [textId]="display().textId" type="textHeader" [config]="config()" [scene]="scene()" [show]="show()" />
+        }
         @if (display().items['raceTitle']?.enabled) {
           <div class="race-title race-item" [innerHTML]="title()"></div>
         }
@@ -40,6 +45,9 @@ const riderItems = ['lane', 'result', 'plate', 'name', 'group'] as const;
               </div>
             }
           </div>
+        }
+        @if (display().textId) {
+          <livestream-display-text [textId]="display().textId" type="textFooter" [config]="config()" [scene]="scene()" [show]="show()" />
         }
       </div>
     }

@@ -5,6 +5,7 @@ import { LocalAPI, selectOpenEventId } from '@velmo/ui';
 import { ClientService } from '../../core/client.service';
 import { EventChangeWatch } from '../remote/event-change-watch';
 import { LivestreamDisplayRaceComponent } from './livestream-display-race.component';
+import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
 import { LivestreamOutput, type OutputMeta } from './livestream-output';
 import { outputKeyAction } from './output-keys';
 
@@ -17,7 +18,7 @@ interface ConfigReply {
 /** The page a streaming computer opens as a browser source: the overlays come and go as races run. */
 @Component({
   selector: 'velmo-livestream-page',
-  imports: [LivestreamDisplayRaceComponent],
+  imports: [LivestreamDisplayRaceComponent, LivestreamDisplayTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (output(); as page) {
@@ -33,6 +34,9 @@ interface ConfigReply {
           [config]="page.config"
           [scene]="page.scene"
         />
+      }
+      @for (state of page.textDisplays; track state.text.textId) {
+        <livestream-display-text [text]="state.text" [show]="state.show" [config]="page.config" [scene]="page.scene" />
       }
     }
   `,
