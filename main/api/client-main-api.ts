@@ -30,6 +30,7 @@ import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
 import { withoutPrivateRiders } from './training-privacy';
+import { uiPreferencesForNetwork } from './ui-preferences-for-network';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -253,6 +254,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     if (!face.settings.registrationServiceEnabled) throw new AuthorisationError();
     return face.passOn('getTempMemberId', args);
   },
+
+  getUiPreferences: async (face, args) => uiPreferencesForNetwork(await face.passOn('getUiPreferences', args)),
 
   getPhaseRankDetail: async (face, [request, ...rest]) => {
     const asked = fieldsOf(request);
