@@ -34,6 +34,7 @@ import { TranspondersPage } from './transponders/transponders.page';
 import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { LivestreamPage } from './live-stream/output/livestream.page';
+import { RaceNumberComponent } from './race-number/race-number.component';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -72,7 +73,7 @@ describe('the web client route table', () => {
     ['/license-self-service', SelfServicePage, undefined],
     ['/results', Pages.ResultsPage, undefined],
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
-    ['/race-number', Pages.RaceNumberComponent, undefined],
+    ['/race-number', RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],
     ['/photo-finish', Pages.PhotoFinishPage, undefined],

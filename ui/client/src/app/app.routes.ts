@@ -30,7 +30,7 @@ export const clientRoutes: Routes = [
   { path: 'license-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
   { path: 'results', loadComponent: () => loadPages().then((pages) => pages.ResultsPage) },
   { path: 'results-overlay', loadComponent: () => loadPages().then((pages) => pages.ResultsOverlayPage), ...guarded(RaceEventGuard) },
-  { path: 'race-number', loadComponent: () => loadPages().then((pages) => pages.RaceNumberComponent), ...guarded(RaceEventGuard) },
+  { path: 'race-number', loadComponent: () => import('./race-number/race-number.component').then((page) => page.RaceNumberComponent), ...guarded(RaceEventGuard) },
   { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },
   { path: 'transponders', loadComponent: () => import('./transponders/transponders.page').then((page) => page.TranspondersPage) },
   { path: 'photo-finish', loadComponent: () => loadPages().then((pages) => pages.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
