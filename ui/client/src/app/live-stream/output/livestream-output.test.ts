@@ -23,6 +23,7 @@ function makeOutput(edit: (config: LiveStreamConfig) => void = () => {}, meta: O
   const sent: LiveStreamRemoteMessage[] = [];
   let phase = phaseWith([{ hillTime: 1529 }, {}]);
   let refuse = false;
+  let changedConfig: LiveStreamConfig | undefined;
   const logged: unknown[][] = [];
   const output = new LivestreamOutput(config, config.scenes[0], meta, {
     getRaceDetails: async () => ({ eventId: 'e', phaseRaceDetails: [structuredClone(phase)] }),
@@ -31,6 +32,7 @@ function makeOutput(edit: (config: LiveStreamConfig) => void = () => {}, meta: O
       sent.push(message);
       return refuse ? { invalidPassword: true } : {};
     },
+    readConfig: async () => changedConfig,
     log: (...entries) => logged.push(entries),
     timers: { set: (run, millis) => setTimeout(run, millis) as unknown as number, clear: (handle) => clearTimeout(handle) },
   });
@@ -39,6 +41,7 @@ function makeOutput(edit: (config: LiveStreamConfig) => void = () => {}, meta: O
     output, sent, logged, shown,
     setPhase: (next: PhaseRaceDetail) => { phase = next; },
     refuse: (value: boolean) => { refuse = value; },
+    changeConfig: (next: LiveStreamConfig) => { changedConfig = next; },
     displayOf: (displayType: string) => output.raceDisplays.find((raceDisplay) => raceDisplay.display.displayType === displayType)!,
   };
 }
@@ -158,6 +161,17 @@ describe('live-stream output', () => {
     await preview;
     expect(page.sent.length).toBe(sentBefore);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reads a changed configuration and keeps its scene, or falls back to the first', async () => {
+    const page = makeOutput((config) => config.scenes.push({ ...structuredClone(config.scenes[0]), sceneId: 'second', sceneName: 'Second' }));
+    await page.output.onLiveStreamRemoteControl({ type: 'display', setSceneId: 'second' });
+    const changed = getDefaultLiveStreamConfig();
+    changed.scenes[0].displays.find((display) => display.displayType === 'hill')!.autoHideMillis = 3000;
+    page.changeConfig(changed);
+    await page.output.onLiveStreamRemoteControl({ type: 'config-changed' });
+    expect(page.output.scene.sceneId).toBe(changed.scenes[0].sceneId);
+    expect(page.displayOf('hill').display.autoHideMillis).toBe(3000);
   });
 
   it('logs a failed task and runs the next one', async () => {

@@ -17,6 +17,8 @@ export interface OutputPorts {
   rankToRaceDetail(options: { classCode: string; rankClassType?: 'raceClass' | 'entryClass' }): Promise<RankAsRace>;
   /** Sends a remote-control message; answers whether the password was refused. */
   sendRemoteControl(message: LiveStreamRemoteMessage, password: string | undefined): Promise<{ invalidPassword?: boolean } | null>;
+  /** The stored configuration, read again when it changed. */
+  readConfig(): Promise<LiveStreamConfig | undefined>;
   log(...entries: unknown[]): void;
   timers: OutputTimers;
 }
@@ -27,6 +29,8 @@ export interface OutputMeta {
   invalidPassword?: boolean;
   configMode?: string;
   showConfig?: boolean;
+  editDisplayType?: string;
+  textId?: string;
 }
 
 export interface TextDisplayState {
@@ -272,6 +276,7 @@ export class LivestreamOutput {
   private async doLiveStreamRemoteControl(message: LiveStreamRemoteMessage): Promise<void> {
     if (message.type === 'status') return;
     if (message.type === 'status-request') return this.publishStatus();
+    if (message.type === 'config-changed') return this.refreshConfig();
     if (message.setSceneId !== undefined) {
       this.changeScene(message.setSceneId);
       return;
@@ -303,6 +308,13 @@ export class LivestreamOutput {
       raceId: message.raceId, raceName: message.raceName, race: read.race, phase: read.phase, memberId: message.memberId,
       memberIds: message.memberIds, orderId: message.orderId, classId: message.classId, classType: message.classType, test: false,
     });
+  }
+
+  private async refreshConfig(): Promise<void> {
+    const config = await this.ports.readConfig();
+    if (!config) return;
+    this.config = config;
+    if (!this.changeScene(this.scene.sceneId) && config.scenes[0]) this.changeScene(config.scenes[0].sceneId);
   }
 
   /** Switches to a scene of the configuration; a name of no scene leaves the current one. */
@@ -410,6 +422,30 @@ export class LivestreamOutput {
       }, millis);
       this.pauses.add(pause);
     });
+  }
+
+  /** The editor's preview of one display: the other previews go, the sample race shows. */
+  async previewDisplay(displayType: string): Promise<void> {
+    await this.hideTestDisplays();
+    const raceDisplay = this.displayOfType(displayType);
+    if (!raceDisplay) return;
+    const phase = makeLivestreamTestRace(raceDisplay.display);
+    await this.display(phase.raceDetails[0], phase, undefined, displayType, true);
+  }
+
+  /** The editor's preview of one text. */
+  async previewText(text: LiveStreamText): Promise<void> {
+    await this.hideTestDisplays();
+    await this.showTextDisplay(text, true, true);
+  }
+
+  /** The editor's tab for what shows now: the first showing display, else text, else weather. */
+  editorTabOnOpen(): void {
+    const raceDisplay = this.raceDisplays.find((candidate) => candidate.show);
+    const text = this.textDisplays.find((candidate) => candidate.show);
+    if (raceDisplay) Object.assign(this.meta, { configMode: 'scenes', editDisplayType: raceDisplay.display.displayType });
+    else if (text) Object.assign(this.meta, { configMode: 'text', textId: text.text.textId });
+    else if (this.weatherDisplay.show) this.meta.configMode = 'weather';
   }
 
   /** The n-th (from 1) enabled display of the scene. */
