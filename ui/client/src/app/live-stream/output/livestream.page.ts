@@ -8,6 +8,7 @@ import { initialLiveStreamConfigMeta } from '../config/config-meta';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
 import { LivestreamDisplayRaceComponent } from './livestream-display-race.component';
 import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
+import { LivestreamDisplayWeatherComponent } from './livestream-display-weather.component';
 import { LivestreamOutput } from './livestream-output';
 import { outputKeyAction } from './output-keys';
 
@@ -20,7 +21,7 @@ interface ConfigReply {
 /** The page a streaming computer opens as a browser source: the overlays come and go as races run. */
 @Component({
   selector: 'velmo-livestream-page',
-  imports: [LivestreamDisplayRaceComponent, LivestreamDisplayTextComponent, LivestreamConfigComponent],
+  imports: [LivestreamDisplayRaceComponent, LivestreamDisplayTextComponent, LivestreamDisplayWeatherComponent, LivestreamConfigComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (output(); as page) {
@@ -40,6 +41,7 @@ interface ConfigReply {
       @for (state of page.textDisplays; track state.text.textId) {
         <livestream-display-text [text]="state.text" [show]="state.show" [config]="page.config" [scene]="page.scene" />
       }
+      <livestream-display-weather [display]="page.config.weather" [show]="page.weatherDisplay.show" [config]="page.config" [scene]="page.scene" />
       @if (meta.showConfig) {
         <livestream-config
           footerMessageId="lws.livestream.config-open.message"
