@@ -211,3 +211,11 @@ describe('the answers the results screens read', () => {
     expect(JSON.stringify(reply)).toContain(kept);
   });
 });
+
+describe('preferences through the face', () => {
+  it('answer a browser without the camera stream addresses', async () => {
+    const answer = { defaultRouterLink: null, photoCaptureConfigs: [{ finishlynxSideCameraPrimary: true, rtspUrl: 'rtsp://admin:secret@10.0.0.5/' }], videoCaptureConfigs: [] };
+    const { face } = faceOver({ answer });
+    expect(JSON.stringify(await face.getUiPreferences())).not.toContain('secret');
+  });
+});

@@ -31,6 +31,7 @@ import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
 import { withoutPrivateRiders } from './training-privacy';
 import { redactCameraAddresses } from './redact-camera-addresses';
+import { uiPreferencesForNetwork } from './ui-preferences-for-network';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -254,6 +255,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     if (!face.settings.registrationServiceEnabled) throw new AuthorisationError();
     return face.passOn('getTempMemberId', args);
   },
+
+  getUiPreferences: async (face, args) => uiPreferencesForNetwork(await face.passOn('getUiPreferences', args)),
 
   getPhaseRankDetail: async (face, [request, ...rest]) => {
     const asked = fieldsOf(request);

@@ -6,3 +6,8 @@ export * from './live-stream-messages';
 export * from './weather-forecast';
 export * from './race-display-ids';
 export * from './photo-finish-groups';
+export * from './race-display-preparation';
+export * from './rank-to-race';
+export * from './livestream-test-race';
+export * from './race-display';
+export * from './race-display-layout';

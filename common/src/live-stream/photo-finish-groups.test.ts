@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupPhotoFinishers, photoFinishSliceTimes, type PhotoFinishRider } from './photo-finish-groups';
+import { getPhotoSideOrientation, groupPhotoFinishers, photoFinishSliceTimes, primaryPhotoSideOrientation, type PhotoFinishRider, type PhotoSideCameraConfig } from './photo-finish-groups';
 
 const rider = (memberId: string, finishTime: number | string | null, photo: unknown = 'pending'): PhotoFinishRider => ({ memberId, finishTime, photo });
 const race = (riders: PhotoFinishRider[], startTime: number | null = 1_000_000) => ({ startTime, raceCompetitorDetails: riders });
@@ -26,5 +26,17 @@ describe('photo-finish groups', () => {
     ['overlapping windows are merged, riders without photo included', 500, [rider('a', 0.5, null), rider('b', 0.75)], [750, 1000, 1250, 1500, 1750, 2000]],
   ])('slices: %s', (_case, startTime, riders, expected) => {
     expect(photoFinishSliceTimes(race(riders, startTime))).toEqual(expected);
+  });
+});
+
+describe('photo side orientation', () => {
+  it.each<[string, PhotoSideCameraConfig[] | undefined, string]>([
+    ['no configurations', undefined, 'left'],
+    ['no primary side camera', [{ finishlynxSideCameraPrimary: 0, finishlynxPrimaryOrientation: 'right' }], 'left'],
+    ['the first primary', [{ finishlynxPrimaryOrientation: 'right' }, { finishlynxSideCameraPrimary: true, finishlynxPrimaryOrientation: 'right' }, { finishlynxSideCameraPrimary: true }], 'right'],
+    ['a primary without orientation', [{ finishlynxSideCameraPrimary: true }], 'left'],
+  ])('%s gives %s', (_case, configs, orientation) => {
+    expect(primaryPhotoSideOrientation(configs)).toBe(orientation);
+    expect(getPhotoSideOrientation(configs)).toBe(orientation);
   });
 });

@@ -60,3 +60,16 @@ export function photoFinishSliceTimes(race: Pick<PhotoFinishRace, 'startTime' | 
   }
   return [...slices].sort((first, second) => first - second);
 }
+
+export interface PhotoSideCameraConfig {
+  finishlynxSideCameraPrimary?: boolean | number;
+  finishlynxPrimaryOrientation?: string;
+}
+
+/** The side camera's orientation: that of the first configuration whose side camera is primary, else "left". */
+export function primaryPhotoSideOrientation(configs: readonly PhotoSideCameraConfig[] | null | undefined): string {
+  const primary = configs?.find((config) => config?.finishlynxSideCameraPrimary);
+  return primary?.finishlynxPrimaryOrientation || 'left';
+}
+
+export const getPhotoSideOrientation = primaryPhotoSideOrientation;

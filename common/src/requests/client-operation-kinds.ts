@@ -218,7 +218,7 @@ export const clientOperationKinds = {
   saveRuleControlDetail: 'guarded',
   enableTrackConfig: 'guarded',
   getRuleControlSummary: 'passed',
-  getUiPreferences: 'passed',
+  getUiPreferences: 'guarded',
   saveUiPreferences: 'blocked',
   validClientPassword: 'guarded',
   getEnvironment: 'passed',

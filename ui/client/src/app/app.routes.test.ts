@@ -36,6 +36,8 @@ import { ResultsPage } from './results/results.page';
 import { TestTeamQualifierPage } from './test-team-qualifier/test-team-qualifier.page';
 import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
+import { LivestreamPage } from './live-stream/output/livestream.page';
+import { RaceNumberComponent } from './race-number/race-number.component';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -74,7 +76,7 @@ describe('the web client route table', () => {
     ['/license-self-service', SelfServicePage, undefined],
     ['/results', ResultsPage, undefined],
     ['/results-overlay', Pages.ResultsOverlayPage, undefined],
-    ['/race-number', Pages.RaceNumberComponent, undefined],
+    ['/race-number', RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],
     ['/photo-finish', PhotoFinishPage, undefined],
@@ -88,7 +90,7 @@ describe('the web client route table', () => {
     ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],
     ['/usa-graphics-2', UsaGraphics2Page, undefined],
     ['/usa-graphics-2/loops/1/2/true/true/true/false/true', UsaGraphics2Page, undefined],
-    ['/livestream', Pages.LivestreamPage, undefined],
+    ['/livestream', LivestreamPage, undefined],
     ['/livestream-remote', LivestreamRemotePage, undefined],
     ['/weather', WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],

@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, HostListener, OnInit, effect, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { getDefaultLiveStreamConfig, rankToRaceDetail, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceSummary } from '@velmo/common';
+import { LocalAPI, selectOpenEventId } from '@velmo/ui';
+import { ClientService } from '../../core/client.service';
+import { EventChangeWatch } from '../remote/event-change-watch';
+import { initialLiveStreamConfigMeta } from '../config/config-meta';
+import { LivestreamConfigComponent } from '../config/livestream-config.component';
+import { LivestreamDisplayRaceComponent } from './livestream-display-race.component';
+import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
+import { LivestreamDisplayWeatherComponent } from './livestream-display-weather.component';
+import { LivestreamOutput } from './livestream-output';
+import { outputKeyAction } from './output-keys';
+
+export const liveStreamSceneIdStorageKey = 'velmo.lws.livestream.sceneId';
+
+interface ConfigReply {
+  control?: LiveStreamConfig;
+}
+
+/** The page a streaming computer opens as a browser source: the overlays come and go as races run. */
+@Component({
+  selector: 'velmo-livestream-page',
+  imports: [LivestreamDisplayRaceComponent, LivestreamDisplayTextComponent, LivestreamDisplayWeatherComponent, LivestreamConfigComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (output(); as page) {
+      @for (raceDisplay of page.raceDisplays; track raceDisplay.raceDisplayId) {
+        <livestream-display-race
+          [raceDetail]="raceDisplay.raceDetail"
+          [phaseRaceDetail]="raceDisplay.phaseRaceDetail"
+          [raceName]="raceDisplay.raceName"
+          [memberId]="raceDisplay.memberId"
+          [display]="raceDisplay.display"
+          [show]="raceDisplay.show"
+          [test]="raceDisplay.test"
+          [config]="page.config"
+          [scene]="page.scene"
+        />
+      }
+      @for (state of page.textDisplays; track state.text.textId) {
+        <livestream-display-text [text]="state.text" [show]="state.show" [config]="page.config" [scene]="page.scene" />
+      }
+      <livestream-display-weather [display]="page.config.weather" [show]="page.weatherDisplay.show" [config]="page.config" [scene]="page.scene" />
+      @if (meta.showConfig) {
+        <livestream-config
+          footerMessageId="lws.livestream.config-open.message"
+          [config]="page.config"
+          [meta]="meta"
+          (configDisplay)="run(page.previewDisplay($event.displayType))"
+          (textDisplay)="run(page.previewText($event))"
+          (weatherDisplay)="run(page.showWeatherDisplay(true, true))"
+          (sceneChanged)="page.changeScene(meta.sceneId); changes.markForCheck()"
+          (done)="run(configDone(page))"
+        />
+      }
+    }
+  `,
+  styles: `
+    :host { position: fixed; inset: 0; overflow: hidden; }
+  `,
+})
+export class LivestreamPage implements OnInit {
+  private readonly localApi = inject(LocalAPI);
+  private readonly client = inject(ClientService);
+  protected readonly changes = inject(ChangeDetectorRef);
+  private readonly storage = window.localStorage;
+  protected readonly output = signal<LivestreamOutput | undefined>(undefined);
+  /** The password typed in the editor lives here only and goes only into request bodies. */
+  protected readonly meta = initialLiveStreamConfigMeta();
+  private left = false;
+
+  private readonly summaryListener = {
+    raceSummaryListener: (summary: unknown) => void this.output()?.raceSummaryListener(summary as RaceSummary).then(() => this.changes.markForCheck()),
+  };
+
+  constructor() {
+    const eventId = inject(Store).selectSignal(selectOpenEventId);
+    const watch = new EventChangeWatch();
+    effect(() => {
+      if (watch.changed(eventId())) window.location.reload();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      this.output()?.destroy();
+      this.localApi.unsubscribeRaceSummary(this.summaryListener);
+      this.localApi.unsubscribeLiveStreamRemoteControl(this);
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const config = (await this.readConfig()) ?? getDefaultLiveStreamConfig();
+    if (this.left) return;
+    this.client.setOptions({ pageTitleSize: 'nil', backgroundColor: config.backgroundColor });
+    const stored = this.storage.getItem(liveStreamSceneIdStorageKey);
+    const scene = config.scenes.find((candidate) => candidate.sceneId === stored) ?? config.scenes[0];
+    if (!scene) return;
+    this.meta.sceneId = scene.sceneId;
+    const output = new LivestreamOutput(config, scene, this.meta, {
+      getRaceDetails: (options) => this.localApi.getRaceDetails(options),
+      rankToRaceDetail: (options) => rankToRaceDetail(options, (request) => this.localApi.getPhaseRankDetail(request)),
+      sendRemoteControl: (message, password) => this.localApi.liveStreamRemoteControl({ message, password }) as Promise<{ invalidPassword?: boolean }>,
+      readConfig: () => this.readConfig(),
+      log: (...entries) => console.warn(...entries),
+      timers: { set: (run, millis) => window.setTimeout(run, millis), clear: (handle) => window.clearTimeout(handle) },
+    });
+    this.output.set(output);
+    await output.publishStatus();
+    if (this.left) return;
+    this.localApi.subscribeRaceSummary(this.summaryListener);
+    this.localApi.subscribeLiveStreamRemoteControl(this);
+    this.changes.markForCheck();
+  }
+
+  private async readConfig(): Promise<LiveStreamConfig | undefined> {
+    const reply = (await this.localApi.liveStreamConfig({ action: 'get' }).catch(() => undefined)) as ConfigReply | undefined;
+    return reply?.control;
+  }
+
+  onLiveStreamRemoteControl(command: unknown): void {
+    void this.output()?.onLiveStreamRemoteControl(command as LiveStreamRemoteMessage).then(() => this.changes.markForCheck());
+  }
+
+  protected run(work: Promise<void>): void {
+    void work.then(() => this.changes.markForCheck(), (error: unknown) => console.warn('livestream', error));
+  }
+
+  /** Stores the edit; a refused password keeps the editor open on its password tab. */
+  protected async configDone(output: LivestreamOutput): Promise<void> {
+    const reply = (await this.localApi.liveStreamConfig({ action: 'update', password: this.meta.password, control: output.config })) as { invalidPassword?: boolean } | undefined;
+    if (reply?.invalidPassword) {
+      Object.assign(this.meta, { configMode: 'password', invalidPassword: true });
+      return;
+    }
+    await output.hideTestDisplays();
+    this.client.setOptions({ backgroundColor: output.config.backgroundColor });
+    Object.assign(this.meta, { invalidPassword: false, showConfig: false });
+    this.storage.setItem(liveStreamSceneIdStorageKey, this.meta.sceneId);
+  }
+
+  @HostListener('document:keyup', ['$event'])
+  protected onKeyUp(event: KeyboardEvent): void {
+    const output = this.output();
+    if (!output) return;
+    const action = outputKeyAction(event, !!this.meta.showConfig, (position) => output.enabledDisplay(position)?.display.displayType);
+    if (!action) return;
+    const done = (work: Promise<void>) => this.run(work);
+    if (action.kind === 'editor') {
+      if (this.meta.showConfig) done(this.configDone(output));
+      else {
+        output.editorTabOnOpen();
+        this.meta.showConfig = true;
+      }
+    } else if (action.kind === 'race') done(output.testRaceDisplay(output.enabledDisplay(action.position), action.mode));
+    else if (action.kind === 'text') done(output.testTextDisplay(output.config.texts[action.position - 1]));
+    else if (action.kind === 'weather') done(output.showWeatherDisplay(!output.weatherDisplay.show, true));
+    else if (action.kind === 'hide-tests') done(output.hideTestDisplays());
+    this.changes.markForCheck();
+  }
+}

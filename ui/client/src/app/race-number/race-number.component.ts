@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
+import type { RaceSummary } from '@velmo/common';
+import { LocalAPI } from '@velmo/ui';
+import { ClientService } from '../core/client.service';
+import { initialZoomPx, raceNumberFontSize, RaceNumberState, zoomStepPx } from './race-number-state';
+
+/** The number of the race being run, in figures large enough for a screen at the gate or the finish. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name of the race number screen
+  selector: 'race-number',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="btn-group zoom" role="group">
+      <button type="button" class="btn btn-outline-secondary zoom-out" aria-label="-" (click)="zoomOut()">−</button>
+      <button type="button" class="btn btn-outline-secondary zoom-in" aria-label="+" (click)="zoomIn()">+</button>
+    </div>
+    <div class="race-number-body">
+      <div class="race-name" [style.font-size.px]="fontSizePx()">{{ shown().raceName }}</div>
+      <div class="class-name text-body-secondary">{{ shown().className }}</div>
+    </div>
+  `,
+  styles: `
+    .zoom { position: fixed; top: 100px; right: 20px; opacity: 0.2; }
+    .zoom:hover { opacity: 1; }
+    .race-number-body { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 80vh; }
+    .race-name { line-height: 1; }
+    :host-context([data-bs-theme='dark']) .race-name { color: #fff; }
+    .class-name { font-size: 64px; }
+  `,
+})
+export class RaceNumberComponent implements OnInit {
+  private readonly localApi = inject(LocalAPI);
+  private readonly client = inject(ClientService);
+  private readonly state = new RaceNumberState();
+  private zoom = initialZoomPx;
+  protected readonly shown = signal(this.state.shown);
+  protected readonly fontSizePx = signal(512);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.localApi.unsubscribeRaceSummary(this));
+  }
+
+  ngOnInit(): void {
+    this.localApi.subscribeRaceSummary(this);
+    this.client.setPageTitle('');
+    this.onResize();
+  }
+
+  raceSummaryListener(summary: unknown): void {
+    if (this.state.take(summary as RaceSummary)) this.shown.set(this.state.shown);
+  }
+
+  protected zoomOut(): void {
+    this.zoom -= zoomStepPx;
+    this.onResize();
+  }
+
+  protected zoomIn(): void {
+    this.zoom += zoomStepPx;
+    this.onResize();
+  }
+
+  @HostListener('window:resize')
+  protected onResize(): void {
+    this.fontSizePx.set(raceNumberFontSize(window.innerHeight, this.zoom));
+  }
+}
