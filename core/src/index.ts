@@ -378,6 +378,7 @@ export { getSimHash, getMembersFileKey } from './configuration/install-secrets';
 // Logger
 export { VelmoLogger, type LogRotation, type TimestampFunction, type LogLevel } from './logger/velmo-logger';
 export { logger } from './logger/logger';
+export { createRepeatSummaries, printableText, repeatSummaryMillis, type RepeatSummaries } from './logger/repeat-summaries';
 
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';

@@ -2,6 +2,7 @@ import { EventStatus, type LocalWebServiceConfig } from '@velmo/common';
 import { MainStore, openEvent, updateEventStatus, type RuleBook } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { ClientMainAPI } from './client-main-api';
+import { wellFormedRequest } from '../test-support';
 import { AuthorisationError } from './marks';
 
 interface Setup {
@@ -125,8 +126,9 @@ describe('guards that tell a missing settings record from one switched off', () 
 describe('registration saves with no registration password stored', () => {
   it('pass with an empty password and refuse a given one', async () => {
     const { face, calls } = faceOver({ settings: { registrationServiceEnabled: true } });
-    await face.saveCompetitorEntryDetail({ memberId: 'M1', registrationServicePassword: '' });
-    expect(calls).toEqual([{ name: 'saveCompetitorEntryDetail', args: [{ memberId: 'M1' }] }]);
+    const detail = wellFormedRequest('saveCompetitorEntryDetail', { memberId: 'M1' });
+    await face.saveCompetitorEntryDetail({ ...detail, registrationServicePassword: '' });
+    expect(calls).toEqual([{ name: 'saveCompetitorEntryDetail', args: [detail] }]);
     expect(await face.saveCompetitorEntryDetail({ registrationServicePassword: 'guess' })).toMatchObject({
       messages: [{ id: 'registration-service.invalid-password.message' }],
     });

@@ -25,7 +25,8 @@ import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } fr
 import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
-import type { ClientPasswordCheck } from './client-password-check';
+import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
+import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
 import { redactSecrets } from './redact-secrets';
@@ -61,9 +62,18 @@ function isReportConfigKey(key: string): boolean {
   return page !== null && `${page[1]}Header` in defaultReportConfig;
 }
 
+/**
+ * The report settings a browser may save. A header or footer image is named by its file name in
+ * the customise folder (the index it chose from shows only names): a path from the network never
+ * makes the printing read a file elsewhere on this computer.
+ */
 function reportSettingsOf(detail: unknown): Fields {
   const report = fieldsOf(fieldsOf(detail).reportControlDetail);
-  return Object.fromEntries(Object.entries(report).filter(([key]) => isReportConfigKey(key)));
+  return Object.fromEntries(
+    Object.entries(report)
+      .filter(([key]) => isReportConfigKey(key))
+      .map(([key, value]) => [key, key.endsWith('Path') && typeof value === 'string' ? path.basename(value.replaceAll('\\', '/')) : value]),
+  );
 }
 
 const selfServiceOverlay: readonly [string, (settings: LocalWebServiceConfig) => boolean][] = [
@@ -96,13 +106,25 @@ class ClientMainAPIBase {
     return this.dependencies.context.getRuleBook();
   }
 
-  passwordMatches(type: ClientPasswordType, password: unknown): Promise<boolean> {
+  /** Whether the password is the stored one; a locked-out address never matches. */
+  async passwordMatches(type: ClientPasswordType, password: unknown): Promise<boolean> {
+    return (await this.dependencies.checkPassword(type, password)) === true;
+  }
+
+  /** The whole verdict, for the one operation that tells a caller how long it must wait. */
+  checkPassword(type: ClientPasswordType, password: unknown): Promise<ClientPasswordVerdict> {
     return this.dependencies.checkPassword(type, password);
   }
 
+  /**
+   * Hands the call to the request API once its arguments fit the contract (a guard has answered
+   * its own refusals first, so a caller without the password learns nothing more here).
+   */
   async passOn(name: string, args: Args): Promise<unknown> {
     const operation = (this.dependencies.api as Record<string, unknown>)[name];
     if (typeof operation !== 'function') throw new Error(`The operation ${name} is not available`);
+    const fault = isNetworkOperationName(name) ? argumentFault(name, args) : undefined;
+    if (fault) throw new InvalidRequestError(fault);
     return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
   }
 
@@ -328,7 +350,7 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
 
   getCustomFolderIndex: async (face, args) => withNamesInsideFolder(await face.passOn('getCustomFolderIndex', args)),
 
-  validClientPassword: async (face, [record]) => face.passwordMatches(fieldsOf(record).type as ClientPasswordType, fieldsOf(record).password),
+  validClientPassword: async (face, [record]) => face.checkPassword(fieldsOf(record).type as ClientPasswordType, fieldsOf(record).password),
 
   validatePhotoCaptureConfiguration: async (face, [photoCaptureVersion, eventId]) =>
     face.checkPhotoCapture(photoCaptureVersion, eventId),

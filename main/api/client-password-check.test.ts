@@ -41,17 +41,32 @@ describe('a service password check', () => {
   it('fails every check of an address past ten failures in a minute, without comparing, while other addresses pass', async () => {
     const { from, compared, waits, clock } = checkWith({ staging: 's3cret' });
     const attempts = await Promise.all(Array.from({ length: 20 }, (_, index) => from('10.0.0.5', 'staging', `guess-${index}`)));
-    expect(attempts.every((matched) => !matched)).toBe(true);
+    expect(attempts.slice(0, 10)).toEqual(Array(10).fill(false));
+    expect(attempts.slice(10)).toEqual(Array(10).fill({ lockedOutSeconds: 60 }));
     expect(compared).toHaveLength(10);
     expect(waits).toHaveLength(20);
 
-    expect(await from('10.0.0.5', 'staging', 's3cret')).toBe(false);
+    expect(await from('10.0.0.5', 'staging', 's3cret')).toEqual({ lockedOutSeconds: 60 });
     expect(compared).toHaveLength(10);
     expect(await from('10.0.0.6', 'staging', 's3cret')).toBe(true);
 
     clock.now = 59_999;
-    expect(await from('10.0.0.5', 'staging', 's3cret')).toBe(false);
+    expect(await from('10.0.0.5', 'staging', 's3cret')).toEqual({ lockedOutSeconds: 1 });
     clock.now = 60_000;
     expect(await from('10.0.0.5', 'staging', 's3cret')).toBe(true);
+  });
+
+  it('tells a locked-out address to wait until its oldest counted failure leaves the minute', async () => {
+    const { from, clock } = checkWith({ staging: 's3cret' });
+    for (let failure = 0; failure < 10; failure++) {
+      clock.now = failure * 5000;
+      expect(await from('10.0.0.5', 'staging', 'guess')).toBe(false);
+    }
+    clock.now = 50_500;
+    expect(await from('10.0.0.5', 'staging', 's3cret')).toEqual({ lockedOutSeconds: 10 });
+    // The first failure has aged out: one more try is compared, and a wrong one locks again.
+    clock.now = 60_000;
+    expect(await from('10.0.0.5', 'staging', 'guess')).toBe(false);
+    expect(await from('10.0.0.5', 'staging', 's3cret')).toEqual({ lockedOutSeconds: 5 });
   });
 });

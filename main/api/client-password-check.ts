@@ -1,7 +1,7 @@
 // Checks a service password given by a caller on the local network. A match answers at once; a
 // mismatch only after a wait, and a caller with too many recent mismatches is refused without
 // the compare until its minute has passed, so that guessing over the network stays slow.
-import { clientPasswordTypes, type ClientPasswordType } from '@velmo/common';
+import { clientPasswordTypes, type ClientPasswordLockOut, type ClientPasswordType } from '@velmo/common';
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { currentClientAddress } from './client-request-context';
 
@@ -15,7 +15,10 @@ export interface ClientPasswordCheckOptions {
   windowMs?: number;
 }
 
-export type ClientPasswordCheck = (type: unknown, password: unknown) => Promise<boolean>;
+/** A match, a mismatch, or an address that may not try again yet. */
+export type ClientPasswordVerdict = boolean | ClientPasswordLockOut;
+
+export type ClientPasswordCheck = (type: unknown, password: unknown) => Promise<ClientPasswordVerdict>;
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -50,13 +53,21 @@ export function createClientPasswordCheck(options: ClientPasswordCheckOptions): 
     return recent;
   }
 
+  /** How long until enough of the address's failures have aged out of the window for one more try. */
+  function lockOut(recent: number[], at: number): ClientPasswordLockOut | undefined {
+    if (recent.length < failuresPerWindow) return undefined;
+    const freedAt = recent[recent.length - failuresPerWindow] + windowMs;
+    return { lockedOutSeconds: Math.max(1, Math.ceil((freedAt - at) / 1000)) };
+  }
+
   return async (type, password) => {
     const address = currentClientAddress();
     const at = options.now();
-    const limited = recentFailures(address, at).length >= failuresPerWindow;
-    if (!limited && isClientPasswordType(type) && passwordMatches(password, options.storedPassword(type))) return true;
-    if (!limited) failures.set(address, [...recentFailures(address, at), at]);
+    const recent = recentFailures(address, at);
+    const lockedOut = lockOut(recent, at);
+    if (!lockedOut && isClientPasswordType(type) && passwordMatches(password, options.storedPassword(type))) return true;
+    if (!lockedOut) failures.set(address, [...recent, at]);
     await options.delay(failureWaitMs);
-    return false;
+    return lockedOut ?? false;
   };
 }

@@ -5,6 +5,7 @@ export { initialise, registerApi } from './request-channels';
 export { initialiseShellChannels } from './shell-channels';
 export { ClientMainAPI, clientOperationNames, type ClientFaceDependencies, type ClientOperation } from './client-main-api';
 export { clientMainAPI, connectClientMainAPI } from './client-face';
+export { argumentFault } from './client-arguments';
 export { createClientPasswordCheck, type ClientPasswordCheck } from './client-password-check';
 export { runAsClientRequest, type ClientRequestContext } from './client-request-context';
 export { storedClientPassword } from './client-stored-passwords';

@@ -1,4 +1,4 @@
-import { EventStatus, clientPasswordTypes, type ClientPasswordType } from '@velmo/common';
+import { EventStatus, clientPasswordTypes, type ClientPasswordLockOut, type ClientPasswordType } from '@velmo/common';
 import { closeEvent, getSimHash, saveRuleBookControl } from 'halvane-cordel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent } from '../test-support';
@@ -42,7 +42,7 @@ describe('service passwords', () => {
     const { api } = eventWith(type, stored);
     const password = givenText(type, given);
     expect(await api.validateClientPassword(type, password)).toBe(expected);
-    let answer: boolean | undefined | 'waiting' = 'waiting';
+    let answer: boolean | undefined | ClientPasswordLockOut | 'waiting' = 'waiting';
     void api.validClientPassword({ type, password }).then((reply) => (answer = reply));
     await vi.advanceTimersByTimeAsync(expected ? 0 : 1999);
     expect(answer).toBe(expected ? true : 'waiting');
@@ -56,7 +56,7 @@ describe('service passwords', () => {
     // A type outside the list, as an untyped caller could send it.
     const admin = 'admin' as never;
     expect(await api.validateClientPassword(admin, '')).toBeUndefined();
-    let answer: boolean | undefined | 'waiting' = 'waiting';
+    let answer: boolean | undefined | ClientPasswordLockOut | 'waiting' = 'waiting';
     void api.validClientPassword({ type: admin, password: '' }).then((reply) => (answer = reply));
     await vi.advanceTimersByTimeAsync(1999);
     expect(answer).toBe('waiting');

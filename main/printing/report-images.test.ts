@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -27,6 +27,24 @@ describe('readReportImage', () => {
   it('finds a moved image in the customise folder by its base name', async () => {
     writeFileSync(join(customise, 'header.jpg'), 'moved');
     expect(await readReportImage(join(folder, 'gone', 'header.jpg'), customise)).toEqual({ kind: 'jpg', bytes: new Uint8Array(Buffer.from('moved')) });
+  });
+
+  it('reads a bare name only from the customise folder, and follows no link out of it', async () => {
+    writeFileSync(join(customise, 'header.png'), 'customised');
+    writeFileSync(join(folder, 'elsewhere', 'secret.png'), 'not for reports');
+    symlinkSync(join(folder, 'elsewhere', 'secret.png'), join(customise, 'linked.png'));
+    symlinkSync(join(customise, 'header.png'), join(customise, 'alias.png'));
+    const cwd = process.cwd();
+    process.chdir(join(folder, 'elsewhere'));
+    try {
+      expect(await readReportImage('header.png', customise)).toEqual({ kind: 'png', bytes: new Uint8Array(Buffer.from('customised')) });
+      expect(await readReportImage('secret.png', customise)).toBeUndefined();
+      expect(await readReportImage('linked.png', customise)).toBeUndefined();
+      expect(await readReportImage(join(folder, 'gone', 'linked.png'), customise)).toBeUndefined();
+      expect((await readReportImage('alias.png', customise))?.bytes).toEqual(new Uint8Array(Buffer.from('customised')));
+    } finally {
+      process.chdir(cwd);
+    }
   });
 
   it.each([

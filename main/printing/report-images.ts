@@ -1,7 +1,9 @@
-// The header and footer images of a report. A path whose file has moved is looked for in the
-// customise folder by its base name; the extension, as written, says how the image is embedded.
-import { readFile } from 'node:fs/promises';
-import { basename, dirname, extname, join, resolve } from 'node:path';
+// The header and footer images of a report. A path whose file has moved, and a bare file name, are
+// looked for in the customise folder by the base name, and only a file that really lies there
+// (a link out of the folder is not followed); the extension, as written, says how the image is
+// embedded.
+import { readFile, realpath } from 'node:fs/promises';
+import { basename, dirname, extname, isAbsolute, join, resolve } from 'node:path';
 
 export type ImageKind = 'png' | 'jpg';
 
@@ -17,13 +19,18 @@ export async function readReportImage(path: string | null | undefined, customise
   if (!path) return undefined;
   const kind = kinds[extname(path)];
   if (!kind) return undefined;
-  try {
-    return { kind, bytes: await readBytes(path) };
-  } catch {
-    if (resolve(dirname(path)) === resolve(customiseFolder)) return undefined;
+  // A full path is one the official chose on this computer; a relative one is never read from the working folder.
+  if (isAbsolute(path)) {
+    try {
+      return { kind, bytes: await readBytes(path) };
+    } catch {
+      if (resolve(dirname(path)) === resolve(customiseFolder)) return undefined;
+    }
   }
   try {
-    return { kind, bytes: await readBytes(join(customiseFolder, basename(path))) };
+    const folder = await realpath(customiseFolder);
+    const file = await realpath(join(folder, basename(path)));
+    return dirname(file) === folder ? { kind, bytes: await readBytes(file) } : undefined;
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 export { freshContext } from './fresh-context';
+export { wellFormedArguments, wellFormedRequest } from './well-formed-arguments';
 export {
   callApi,
   listenOnLoopback,

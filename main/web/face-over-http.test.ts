@@ -57,12 +57,14 @@ function openWith(localWebServiceControl?: Record<string, unknown>): MainStore {
 }
 
 describe('failed password checks from one address', () => {
-  it('are limited after ten a minute, while another address and the right password after the minute pass', async () => {
+  it('are limited after ten a minute, telling the address how long to wait, while another address and the right password after the minute pass', async () => {
     const { server, clock } = await serveFace(openWith({ stagingPassword: 'gate-7' }));
     const another = await reserveLoopbackAddress();
     const guesses = await Promise.all(Array.from({ length: 20 }, (_, index) => checkFrom(server, LOOPBACK_HOST, `guess-${index}`)));
-    expect(guesses).toEqual(Array.from({ length: 20 }, () => false));
-    expect(await checkFrom(server, LOOPBACK_HOST, 'gate-7')).toBe(false);
+    // Ten are compared and wrong; the address is then told to wait, whichever arrived first.
+    expect(guesses.filter((verdict) => verdict === false)).toHaveLength(10);
+    expect(guesses.filter((verdict) => verdict !== false)).toEqual(Array.from({ length: 10 }, () => ({ lockedOutSeconds: 60 })));
+    expect(await checkFrom(server, LOOPBACK_HOST, 'gate-7')).toEqual({ lockedOutSeconds: 60 });
     expect(await checkFrom(server, another.host, 'gate-7')).toBe(true);
     clock.now = 60_000;
     expect(await checkFrom(server, LOOPBACK_HOST, 'gate-7')).toBe(true);

@@ -6,7 +6,8 @@ import { MessageType, PhotoCaptureVersion, ResultPhoto, clientOperationsOfKind }
 import type { MainStore } from 'halvane-cordel';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
+import { argumentFault } from '../api';
+import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, wellFormedArguments, wellFormedRequest, type WebTestServer } from '../test-support';
 import { markers, recordingFace, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
 
 const passed = clientOperationsOfKind('passed');
@@ -74,19 +75,39 @@ describe('blocked operations', () => {
 
 describe('passed operations', () => {
   it('give the request API the same arguments and answer its answer', async () => {
-    const results = await Promise.all(passed.map(async (name) => ({ name, answer: await call(on, name, [{ probe: name }, 2]) })));
-    for (const { name, answer } of results) {
+    const argumentsOf = (name: (typeof passed)[number]) => wellFormedArguments(name).map((argument) => (argument && typeof argument === 'object' && !Array.isArray(argument) ? { ...argument, probe: name } : argument));
+    const results = await Promise.all(passed.map(async (name) => ({ name, args: argumentsOf(name), answer: await call(on, name, argumentsOf(name)) })));
+    for (const { name, args, answer } of results) {
       expect(answer.status, name).toBeLessThan(300);
       const lastCall = on.calls.filter((each) => each.name === name).at(-1);
-      expect(lastCall?.args, name).toEqual([{ probe: name }, 2]);
+      expect(lastCall?.args, name).toEqual(args);
       const body = answer.body as { operation?: string } | undefined;
       if (body && typeof body === 'object' && 'operation' in body) expect(body.operation).toBe(name);
     }
   });
 
-  it('answer without arguments too', async () => {
-    const statuses = await Promise.all(passed.map(async (name) => (await call(on, name)).status));
-    expect(statuses.every((status) => status < 300)).toBe(true);
+  it('without the arguments they need answer 400 naming the argument, never reaching the request API, and pass on when they need none', async () => {
+    const callsBefore = on.calls.length;
+    const results = await Promise.all(passed.map(async (name) => ({ name, fault: argumentFault(name, []), answer: await call(on, name) })));
+    const needing = results.filter(({ fault }) => fault !== undefined);
+    expect(needing.length).toBeGreaterThan(20);
+    for (const { name, fault, answer } of results) {
+      if (fault) expect({ status: answer.status, body: answer.body }, name).toEqual({ status: 400, body: { error: fault } });
+      else expect(answer.status, name).toBeLessThan(300);
+    }
+    expect(on.calls.length - callsBefore).toBe(results.length - needing.length);
+    expect(needing.map(({ fault }) => fault)).toContain('findRaces: argument 1 is missing (a record)');
+  });
+
+  it.each([
+    ['a field missing', 'getCompetitorEntryDetail', [{ automaticEntry: true }], 'getCompetitorEntryDetail: argument 1 needs the field memberId (a text)'],
+    ['a field of another kind', 'getCompetitorEntryDetail', [{ memberId: 7 }], 'getCompetitorEntryDetail: argument 1: the field memberId must be a text'],
+    ['a list for a record', 'findRaces', [[]], 'findRaces: argument 1 must be a record'],
+    ['a number for a text', 'getMemberGroupIds', [12], 'getMemberGroupIds: argument 1 must be a text'],
+    ['a second argument of another kind', 'validateEntrantPlate', ['C1', 'E1', 5], 'validateEntrantPlate: argument 3 must be a text'],
+  ])('refuse %s with 400 naming it', async (_case, name, args, error) => {
+    const answer = await call(on, name, args);
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 400, body: { error } });
   });
 });
 
@@ -184,36 +205,49 @@ interface Pass {
 const passes: Pass[] = [
   { name: 'getRaceResultDetail', args: () => ['race-7'], received: () => [{ raceId: 'race-7' }] },
   { name: 'getRaceResultDetail', args: () => [{ raceId: 'race-7' }], received: () => [{ raceId: 'race-7' }] },
-  { name: 'editMember', args: () => [{ memberId: 'M1', password: right.registrationServicePasword }], received: () => [{ memberId: 'M1' }] },
-  ...['saveCompetitorEntryDetail', 'hireTransponder'].map((name) => ({
-    name, args: () => [{ memberId: 'M1', registrationServicePassword: right.registrationServicePasword }], received: () => [{ memberId: 'M1' }],
+  { name: 'editMember', args: () => [wellFormedRequest('editMember', { memberId: 'M1', password: right.registrationServicePasword })], received: () => [wellFormedRequest('editMember', { memberId: 'M1' })] },
+  ...(['saveCompetitorEntryDetail', 'hireTransponder'] as const).map((name) => ({
+    name, args: () => [wellFormedRequest(name, { memberId: 'M1', registrationServicePassword: right.registrationServicePasword })], received: () => [wellFormedRequest(name, { memberId: 'M1' })],
   })),
   { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], received: () => [{ transponderId: 'HR-00001' }] },
   { name: 'getTempMemberId', args: () => [], received: () => [] },
   { name: 'saveEventSchedulConfig', args: () => [{ start: '08:00' }, right.reportsPassword], received: () => [{ start: '08:00' }] },
   {
     name: 'saveRuleControlDetail',
-    args: () => [{ password: right.reportsPassword, reportControlDetail: { rankReportLandscape: true, rankReportHeaderPath: 'h.png', notAReportKey: 1 }, localWebServiceControlDetail: { localWebServiceEnabled: false } }],
-    received: () => [{ ...storedRuleControlDetail, reportControlDetail: { rankReportLandscape: true, rankReportHeader: false, rankReportHeaderPath: 'h.png' } }],
+    args: () => [
+      {
+        password: right.reportsPassword,
+        reportControlDetail: { rankReportLandscape: true, rankReportHeaderPath: 'h.png', drawReportFooterPath: '/home/official/private/f.png', orderReportHeaderPath: 'C:\\Users\\x\\o.jpg', notAReportKey: 1 },
+        localWebServiceControlDetail: { localWebServiceEnabled: false },
+      },
+    ],
+    received: () => [
+      {
+        ...storedRuleControlDetail,
+        reportControlDetail: { rankReportLandscape: true, rankReportHeader: false, rankReportHeaderPath: 'h.png', drawReportFooterPath: 'f.png', orderReportHeaderPath: 'o.jpg' },
+      },
+    ],
   },
-  { name: 'enableTrackConfig', args: () => [{ trackId: 1, password: right.trainingPassword }], received: () => [{ trackId: 1, password: right.trainingPassword }] },
+  { name: 'enableTrackConfig', args: () => [{ trackId: 't1', enable: true, password: right.trainingPassword }], received: () => [{ trackId: 't1', enable: true, password: right.trainingPassword }] },
   { name: 'getTrainingDetail', args: () => [{ memberId: 'M1' }], received: () => [{ memberId: 'M1' }] },
-  { name: 'stageCompetitor', args: () => [{ raceId: 'R1', password: right.stagingPassword }], received: () => [{ raceId: 'R1' }] },
+  { name: 'stageCompetitor', args: () => [{ raceId: 'R1', stagerId: 1, password: right.stagingPassword }], received: () => [{ raceId: 'R1', stagerId: 1 }] },
   {
     name: 'saveRaceResultDetail',
-    args: () => [{ photoFinishPassword: right.photoFinishPassword, competitorResultDetails: [{ values: { photo: ResultPhoto.Pending } }, { values: { photo: null } }] }],
-    received: () => [{ competitorResultDetails: [{ values: { photo: ResultPhoto.Resolved } }, { values: { photo: null } }] }],
+    args: () => [{ raceId: 'R1', photoFinishPassword: right.photoFinishPassword, competitorResultDetails: [{ values: { photo: ResultPhoto.Pending } }, { values: { photo: null } }] }],
+    received: () => [{ raceId: 'R1', competitorResultDetails: [{ values: { photo: ResultPhoto.Resolved } }, { values: { photo: null } }] }],
   },
   { name: 'liveStreamConfig', args: () => [{ action: 'get' }], received: () => [{ action: 'get' }] },
   { name: 'liveStreamConfig', args: () => [{ action: 'update', password: right.liveStreamPassword }], received: () => [{ action: 'update', password: right.liveStreamPassword }] },
   { name: 'liveStreamRemoteControl', args: () => [{ password: right.liveStreamPassword }], received: () => [{ password: right.liveStreamPassword }] },
-  { name: 'saveEventAnnouncement', args: () => [{ text: 'Gate 2', password: right.announcementPassword }], received: () => [{ text: 'Gate 2', password: right.announcementPassword }] },
+  { name: 'saveEventAnnouncement', args: () => [{ announcement: { text: 'Gate 2' }, password: right.announcementPassword }], received: () => [{ announcement: { text: 'Gate 2' }, password: right.announcementPassword }] },
   { name: 'timingSimulator', args: () => [], received: () => [] },
   { name: 'timingSimulator', args: () => [{ password: simulatorPassword }], received: () => [{ password: simulatorPassword }] },
   { name: 'getPhotoCaptureConfiguration', args: photo({}), received: photo({}) },
   { name: 'getPhotoCaptureConfiguration', args: photo({ eventId: '' }), received: photo({ eventId: '' }) },
   ...['photoTransferConnect', 'photoTransferVersion'].map((name) => ({ name, args: photo({ password: right.photoCapturePassword }), received: photo({}) })),
-  ...['cameraControl', 'trackingCamera', 'saveAnalysisFile'].map((name) => ({ name, args: () => [{ id: 1, password: right.trainingPassword }], received: () => [{ id: 1 }] })),
+  ...(['cameraControl', 'trackingCamera', 'saveAnalysisFile'] as const).map((name) => ({
+    name, args: () => [wellFormedRequest(name, { id: 1, password: right.trainingPassword })], received: () => [wellFormedRequest(name, { id: 1 })],
+  })),
   { name: 'getCustomFolderIndex', args: () => [{ suffixes: ['.png'] }], received: () => [{ suffixes: ['.png'] }] },
 ];
 

@@ -1,4 +1,5 @@
 export type * from './capture-operations';
+export * from './client-operation-arguments';
 export * from './client-operation-kinds';
 export type * from './class-operations';
 export * from './cloud-operations';

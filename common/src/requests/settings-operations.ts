@@ -19,6 +19,14 @@ export interface ClientPasswordRequest {
   password?: string | null;
 }
 
+/**
+ * The local network's answer to a password tried from an address that has tried too many wrong
+ * ones: nothing is compared until the address has waited this long.
+ */
+export interface ClientPasswordLockOut {
+  lockedOutSeconds: number;
+}
+
 export interface SettingsOperations {
   /** The settings with the address the local network reaches this computer by; null while no event is open. */
   getRuleControlDetail(): Promise<RespEnvelope<RuleControlDetail | null>>;
@@ -32,8 +40,11 @@ export interface SettingsOperations {
   getUiPreferences(): Promise<UiPreferences>;
   /** Only the fields given are stored; the answer is every preference as it now stands. */
   saveUiPreferences(preferences: Partial<UiPreferences>): Promise<UiPreferences>;
-  /** As `validateClientPassword`, answering anything but a match only after a wait. */
-  validClientPassword(request: ClientPasswordRequest): Promise<boolean | undefined>;
+  /**
+   * As `validateClientPassword`, answering anything but a match only after a wait; the local
+   * network answers an address that is locked out with how long it must wait.
+   */
+  validClientPassword(request: ClientPasswordRequest): Promise<boolean | undefined | ClientPasswordLockOut>;
   /** Whether the password is the stored one of its service; nothing for a type outside the list. */
   validateClientPassword(type: ClientPasswordType, password?: string | null): Promise<boolean | undefined>;
   getEnvironment(): Promise<Environment>;

@@ -122,6 +122,16 @@ describe('recognising an import file', () => {
   });
 });
 
+describe('a file that starts like a workbook but is none', () => {
+  it.each([
+    ['junk after the zip signature', Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(5000, 0x5a)])],
+    ['a zip directory pointing past the end', Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(100), Buffer.from([0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0, 1, 0, 1, 0, 46, 0, 0, 0, 0xff, 0xff, 0, 0, 0, 0])])],
+  ])('is named as no workbook, not as too large: %s', async (_case, bytes) => {
+    expect(workbookUnpackedBytes(bytes)).toBeUndefined();
+    expect((await recogniseImportData(bytes)).summary.message).toEqual({ id: 'import.file.not-a-workbook.message', type: MessageType.ERROR });
+  });
+});
+
 describe('a workbook that unpacks too large', () => {
   it('is refused from its zip directory before it is unpacked', async () => {
     const bytes = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');

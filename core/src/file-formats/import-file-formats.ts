@@ -4,7 +4,7 @@
 import { MessageType } from '@velmo/common';
 import { GroupsWorksheetName, MembersWorksheetName, type FileImportSummary } from '@velmo/common';
 import { importError } from './import-records';
-import { WorkbookTooLarge, isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
+import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
 
 export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';
 
@@ -106,7 +106,8 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   try {
     tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [await readCsvTable(bytes)];
   } catch (error) {
-    const id = error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : 'import.file.unreadable.message';
+    const id =
+      error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : error instanceof WorkbookUnreadable ? 'import.file.not-a-workbook.message' : 'import.file.unreadable.message';
     return { summary: { message: importError(id) }, tables: [] };
   }
   const recognised = tableFormat(tables);

@@ -33,8 +33,18 @@ export class WorkbookTooLarge extends Error {
   }
 }
 
-/** The sum of the unpacked sizes its zip directory gives; Infinity for a directory it cannot read. */
-export function workbookUnpackedBytes(bytes: Uint8Array): number {
+/** A file that starts as a zip but whose zip directory cannot be read: no workbook at all. */
+export class WorkbookUnreadable extends Error {
+  constructor() {
+    super('The file is no workbook: its zip directory cannot be read');
+  }
+}
+
+/**
+ * The sum of the unpacked sizes its zip directory gives; Infinity for a size too large to state
+ * there, nothing for a directory it cannot read.
+ */
+export function workbookUnpackedBytes(bytes: Uint8Array): number | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let end = -1;
   for (let at = bytes.byteLength - 22; at >= Math.max(0, bytes.byteLength - 22 - 0xffff); at -= 1) {
@@ -43,12 +53,12 @@ export function workbookUnpackedBytes(bytes: Uint8Array): number {
       break;
     }
   }
-  if (end < 0) return Infinity;
+  if (end < 0) return undefined;
   const entries = view.getUint16(end + 10, true);
   let at = view.getUint32(end + 16, true);
   let total = 0;
   for (let entry = 0; entry < entries; entry += 1) {
-    if (at + 46 > bytes.byteLength || view.getUint32(at, true) !== 0x02014b50) return Infinity;
+    if (at + 46 > bytes.byteLength || view.getUint32(at, true) !== 0x02014b50) return undefined;
     const size = view.getUint32(at + 24, true);
     if (size === 0xffffffff) return Infinity;
     total += size;
@@ -68,7 +78,9 @@ function cellText(value: ExcelJS.CellValue): string {
 }
 
 export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[]> {
-  if (workbookUnpackedBytes(bytes) > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
+  const unpackedBytes = workbookUnpackedBytes(bytes);
+  if (unpackedBytes === undefined) throw new WorkbookUnreadable();
+  if (unpackedBytes > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   return workbook.worksheets.map((sheet) => {

@@ -27,6 +27,11 @@ export interface CloudServiceOptions {
   clock?: CloudClock;
   settings?: Partial<CloudServiceSettings>;
   /**
+   * Told of each request that failed inside the service, one line per route and minute; the
+   * service's own output, kept out of every answer. Without it failures go unwritten.
+   */
+  problem?: (text: string) => void;
+  /**
    * Where the outbox's mails go. Without it they wait in the outbox: the embedded service confirms
    * its own accounts and sends no mail.
    */
@@ -93,7 +98,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
   });
-  registerErrorAnswers(app, service);
+  registerErrorAnswers(app, service, options.problem ?? (() => undefined));
   acceptCompressedJson(app);
   registerRequestGate(app, gate);
   registerOperationRoutes(app, service, gate);

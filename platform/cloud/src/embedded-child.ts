@@ -19,6 +19,7 @@ export async function runEmbeddedChild(databasePath: string, port: number, serve
       databasePath,
       port,
       settings: { requireVerification: false, uciApiConfig: uciApiConfigFromEnvironment(process.env), ...(serverVersion ? { serverVersion } : {}) },
+      problem: (text) => console.error(text),
     });
   } catch (error) {
     send({ type: 'failed', data: { error: error instanceof Error ? error.message : String(error) } });

@@ -48,8 +48,10 @@ describe('the answers of a failing service', () => {
     }
   });
 
-  it('answers 500 with no internal detail when the database answers but the request fails in it', async () => {
-    const fixture = await startTestService();
+  it('answers 500 with no internal detail when the database answers but the request fails in it, and tells the operator once a minute per route', async () => {
+    const problems: string[] = [];
+    const clock = makeTestClock();
+    const fixture = await startTestService({ clock, problem: (text) => problems.push(text) });
     running.push(fixture);
     const broken = new Database(fixture.databasePath);
     broken.exec('pragma foreign_keys = off; drop table event; drop table account');
@@ -58,6 +60,14 @@ describe('the answers of a failing service', () => {
       { status: 500, text: JSON.stringify({ error: 'internal' }) },
       { status: 500, text: JSON.stringify({ error: 'internal' }) },
     ]);
+    for (let more = 0; more < 5; more++) await publicAndLogin(fixture.service.url);
+    expect(problems).toEqual([
+      expect.stringMatching(/^cloud: GET \/public\/events\/:eventId\/live failed: .*no such table/),
+      expect.stringMatching(/^cloud: POST \/api\/login failed: .*no such table/),
+    ]);
+    await fixture.stop();
+    running.splice(0);
+    expect(problems.slice(2)).toEqual(['cloud: 5 more requests failed on GET /public/events/:eventId/live in the last minute', 'cloud: 5 more requests failed on POST /api/login in the last minute']);
   });
 
   it('keeps the status of a request it could not read, without the reason of the parser', async () => {

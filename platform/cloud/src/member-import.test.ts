@@ -60,6 +60,10 @@ describe('the member import', () => {
     expect(Buffer.byteLength(amplified, 'base64')).toBeLessThan(1024);
     expect((await call('importMembers', { mode: 'preview', fileName: 'amplified.csv', encodedData: amplified, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.over-expanded', params: { maxExpansion: 200 } });
 
+    // Lines with different numbers pack no better than real lists, so only the line count refuses it.
+    const longList = encodeBrotliData(Buffer.from(`License Number,Given Name,Family Name\n${Array.from({ length: 250_001 }, (_, line) => `M${line},Kim,Lee${line % 97}\n`).join('')}`))!;
+    expect((await call('importMembers', { mode: 'preview', fileName: 'long.csv', encodedData: longList, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.too-many-lines', params: { maxDataLines: 250_000 } });
+
     const seeds = encodeBrotliData(Buffer.from('License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
     const wrong = (await call('importMembers', { mode: 'preview', fileName: 'seeds.csv', encodedData: seeds, encoding: 'br' })).value as Record<string, unknown>;
     expect(wrong).toEqual({ fileName: 'seeds.csv', hash: expect.any(String), timestamp: expect.any(String), fileImportSummary: expect.objectContaining({ fileFormatName: 'Seeds', message: expect.objectContaining({ id: 'import.file.wrong-format.message', type: 3 }) }) });

@@ -40,6 +40,7 @@ const service = await startCloudService({
   photoFolder: options.photoFolder,
   tls,
   settings: { uciApiConfig: uciApiConfigFromEnvironment(process.env), ...(options.serverVersion ? { serverVersion: options.serverVersion } : {}) },
+  problem: (text) => console.error(text),
   mail: {
     delivery: options.smtpUrl ? smtpDelivery(options.smtpUrl, options.mailFrom) : consoleDelivery((line) => console.log(line)),
     problem: (text) => console.error(text),

@@ -24,6 +24,8 @@ export const maxImportDataBytes = 32 * 1024 * 1024;
  * parsing, and is refused before it is read.
  */
 export const maxImportExpansion = 200;
+/** The most data lines one upload may hold: a national member list fits many times over, and a preview of more would hold the service. */
+export const maxImportDataLines = 250_000;
 export const previewLifetimeMillis = 24 * 60 * 60 * 1000;
 /** The previews one account keeps at once, whatever file names its uploads carry. */
 export const importPreviewQuota: ImportPreviewQuota = { count: 8, characters: 64 * 1024 * 1024 };
@@ -63,7 +65,10 @@ export async function takeUpload(call: ImportCall): Promise<UploadedFile | Refus
   if (bytes.byteLength > packedBytes * maxImportExpansion) return refusal('import.data.over-expanded', { maxExpansion: maxImportExpansion });
   const fileName = optionText(options.fileName);
   const hash = createHash('sha256').update(bytes).digest('hex');
-  return { fileName, hash, recognised: await recogniseImportData(bytes) };
+  const recognised = await recogniseImportData(bytes);
+  const dataLines = Math.max(recognised.summary.dataLines ?? 0, ...recognised.tables.map((table) => table.rows.length - 1));
+  if (dataLines > maxImportDataLines) return refusal('import.data.too-many-lines', { maxDataLines: maxImportDataLines });
+  return { fileName, hash, recognised };
 }
 
 /** The file summary of an upload, with a refusal of a format that this import does not take. */

@@ -1,7 +1,29 @@
 // Queries on the kept import previews (one row per account, operation, file name and hash) and on
 // the last import summaries of each event.
 import { sql } from 'kysely';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliDecompress, constants } from 'node:zlib';
 import type { CloudDb } from './account-store';
+
+const compress = promisify(brotliCompress);
+const decompress = promisify(brotliDecompress);
+
+/**
+ * A preview holds every parsed row of a file and its matches: kept as JSON it can be hundreds of
+ * megabytes, so it is stored packed (brotli, run off the event loop) behind this mark. A row
+ * without the mark was stored as plain JSON and is read as such.
+ */
+const packedMark = 'br:';
+
+async function packedPreview(preview: object): Promise<string> {
+  const packed = await compress(Buffer.from(JSON.stringify(preview)), { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
+  return packedMark + packed.toString('base64');
+}
+
+async function unpackedPreview(stored: string): Promise<unknown> {
+  if (!stored.startsWith(packedMark)) return JSON.parse(stored) as unknown;
+  return JSON.parse((await decompress(Buffer.from(stored.slice(packedMark.length), 'base64'))).toString()) as unknown;
+}
 
 export interface ImportPreviewKey {
   accountId: string;
@@ -11,7 +33,7 @@ export interface ImportPreviewKey {
 }
 
 export async function saveImportPreview(db: CloudDb, key: ImportPreviewKey, preview: object, now: number): Promise<void> {
-  const values = { account_id: key.accountId, operation: key.operation, file_name: key.fileName, hash: key.hash, preview: JSON.stringify(preview), created: now };
+  const values = { account_id: key.accountId, operation: key.operation, file_name: key.fileName, hash: key.hash, preview: await packedPreview(preview), created: now };
   await db
     .insertInto('import_preview')
     .values(values)
@@ -30,10 +52,10 @@ export async function findImportPreview(db: CloudDb, key: ImportPreviewKey, notB
     .where('hash', '=', key.hash)
     .where('created', '>=', notBefore)
     .executeTakeFirst();
-  return row ? (JSON.parse(row.preview) as unknown) : undefined;
+  return row ? unpackedPreview(row.preview) : undefined;
 }
 
-/** What one account may keep of previews at once; the oldest beyond it are dropped, the newest always kept. */
+/** What one account may keep of previews at once (characters as stored, packed); the oldest beyond it are dropped, the newest always kept. */
 export interface ImportPreviewQuota {
   count: number;
   characters: number;

@@ -265,6 +265,11 @@ const cases: [string, (db: Db) => Promise<void>][] = [
       expect(await findImportPreview(db, key, now)).toEqual({ rows: 2 });
       expect(await findImportPreview(db, { ...key, hash: 'other' }, now)).toBeUndefined();
       expect(await findImportPreview(db, key, now + 2)).toBeUndefined();
+      // Stored packed, and a row kept as plain JSON before previews were packed is still read.
+      const stored = await db.selectFrom('import_preview').select('preview').executeTakeFirstOrThrow();
+      expect(stored.preview.startsWith('br:')).toBe(true);
+      await db.updateTable('import_preview').set({ preview: '{"rows":3}' }).execute();
+      expect(await findImportPreview(db, key, now)).toEqual({ rows: 3 });
       await deleteImportPreviewsBefore(db, now + 2);
       expect(await findImportPreview(db, key, 0)).toBeUndefined();
       await saveEventImportSummary(db, 'e', 'seedImportSummary', { seeds: 3 }, now);

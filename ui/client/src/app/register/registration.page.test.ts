@@ -107,6 +107,17 @@ describe('RegistrationPage', () => {
     return view;
   }
 
+  it('says how long a locked-out device must wait, and keeps the prompt open', async () => {
+    const view = await open();
+    await view.type('desk');
+    await view.key('Enter');
+    answerBare('validClientPassword', { lockedOutSeconds: 42 });
+    await view.settle();
+    expect(textOf(view.element.querySelector('.registration-password-invalid'))).toBe('Too many wrong passwords from this device: wait 42 s, then try again.');
+    expect(view.element.querySelector('member-search')).toBeNull();
+    expect(view.page.registrationServicePassword).toBeUndefined();
+  });
+
   it('saves with the accepted password, and reopens the prompt with it when the timing computer refuses it', async () => {
     const view = await withRecord();
     (view.element.querySelector('.register-details-register') as HTMLButtonElement).click();

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { CompetitorEntryDetail } from '@velmo/common';
+import type { ClientPasswordLockOut, CompetitorEntryDetail } from '@velmo/common';
 import {
   LocalAPI,
   selectBeforeRegistrationClosed,
@@ -56,7 +56,8 @@ export class RegistrationPage implements OnInit {
   protected readonly automaticEntry = signal(false);
   protected readonly showPassword = signal(false);
   protected readonly newPassword = signal('');
-  protected readonly newPasswordInvalid = signal(false);
+  /** Why the prompt's password was refused: a wrong one, or this device having to wait after too many. */
+  protected readonly passwordRefusal = signal<'wrong' | ClientPasswordLockOut | undefined>(undefined);
   protected readonly detailMode = signal<DetailMode>('register');
   protected readonly selectedMemberId = signal<string | null>(null);
   protected readonly acceptedPassword = signal<string | undefined>(this.registrationServicePassword);
@@ -80,13 +81,14 @@ export class RegistrationPage implements OnInit {
 
   async validatePassword(): Promise<void> {
     const password = this.newPassword();
-    if ((await this.localApi.validClientPassword({ type: 'registration', password })) === true) {
+    const verdict = await this.localApi.validClientPassword({ type: 'registration', password });
+    if (verdict === true) {
       this.registrationServicePassword = password;
       this.acceptedPassword.set(password);
-      this.newPasswordInvalid.set(false);
+      this.passwordRefusal.set(undefined);
       this.showPassword.set(false);
     } else {
-      this.newPasswordInvalid.set(true);
+      this.passwordRefusal.set(typeof verdict === 'object' ? verdict : 'wrong');
       this.passwordInput()?.nativeElement.select();
     }
   }
@@ -133,12 +135,12 @@ export class RegistrationPage implements OnInit {
   protected passwordKey(event: KeyboardEvent): void {
     if (event.key === 'Enter') void this.validatePassword();
     else if (event.key === 'Escape') this.cancelPassword();
-    else this.newPasswordInvalid.set(false);
+    else this.passwordRefusal.set(undefined);
   }
 
   private openPrompt(refused: boolean): void {
     this.newPassword.set(refused ? (this.registrationServicePassword ?? '') : '');
-    this.newPasswordInvalid.set(refused);
+    this.passwordRefusal.set(refused ? 'wrong' : undefined);
     this.showPassword.set(true);
     setTimeout(() => {
       const input = this.passwordInput()?.nativeElement;
