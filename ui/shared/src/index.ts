@@ -150,6 +150,7 @@ export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inpu
 export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttleLatest } from './widgets/layout/pointer-throttle';
+export { throttle, type Throttled } from './schedule/throttle';
 export { Collapsible } from './widgets/panels/collapsible';
 export { InfoPanelComponent } from './widgets/panels/info-panel.component';
 export { PanelComponent } from './widgets/panels/panel.component';

@@ -27,6 +27,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { StagingPreComponent } from './staging/staging-pre.component';
 import { TranspondersPage } from './transponders/transponders.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
@@ -84,7 +85,7 @@ describe('the web client route table', () => {
     ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
     ['/weather', Pages.WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],
-    ['/pre-staging', Pages.StagingPreComponent, undefined],
+    ['/pre-staging', StagingPreComponent, undefined],
     ['/video-analysis', VideoAnalysisComponent, undefined],
     ['/video-tracking', VideoTrackingContainer, undefined],
     ['/report/none', NothingSelectedReportComponent, undefined],

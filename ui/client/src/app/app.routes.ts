@@ -50,7 +50,7 @@ export const clientRoutes: Routes = [
   { path: 'livestream-remote', loadComponent: () => loadPages().then((pages) => pages.LivestreamRemotePage) },
   { path: 'weather', loadComponent: () => loadPages().then((pages) => pages.WeatherPage) },
   { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },
-  { path: 'pre-staging', loadComponent: () => loadPages().then((pages) => pages.StagingPreComponent) },
+  { path: 'pre-staging', loadComponent: () => import('./staging/staging-pre.component').then((page) => page.StagingPreComponent) },
   { path: 'video-analysis', loadComponent: () => import('./pages/video-analysis.page').then((page) => page.VideoAnalysisComponent) },
   { path: 'video-tracking', loadComponent: () => import('./pages/video-tracking.page').then((page) => page.VideoTrackingContainer) },
   {

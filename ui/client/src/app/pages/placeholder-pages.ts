@@ -46,6 +46,3 @@ export class WeatherPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.staging.button" />` })
 export class StagingPage {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.pre-staging.button" />` })
-export class StagingPreComponent {}
