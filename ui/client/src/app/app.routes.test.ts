@@ -27,6 +27,7 @@ import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { SimulatorPage } from './simulator/simulator.page';
 import { StagingPreComponent } from './staging/staging-pre.component';
 import { TranspondersPage } from './transponders/transponders.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
@@ -76,7 +77,7 @@ describe('the web client route table', () => {
     ['/training', Pages.TrainingPage, undefined],
     ['/training-loops', Pages.TrainingLoopsPage, undefined],
     ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
-    ['/simulator', Pages.SimulatorPage, undefined],
+    ['/simulator', SimulatorPage, undefined],
     ['/usa-graphics', Pages.UsaGraphicsPage, undefined],
     ['/usa-graphics/loops/1,2/true/true/false/true', Pages.UsaGraphicsPage, undefined],
     ['/usa-graphics-2', Pages.UsaGraphics2Page, undefined],

@@ -38,7 +38,7 @@ export const clientRoutes: Routes = [
   { path: 'training', loadComponent: () => loadPages().then((pages) => pages.TrainingPage), ...guarded(TrainingGuard) },
   { path: 'training-loops', loadComponent: () => loadPages().then((pages) => pages.TrainingLoopsPage), ...guarded(TrainingGuard) },
   { path: 'test-team-qualifier', loadComponent: () => loadPages().then((pages) => pages.TestTeamQualifierPage) },
-  { path: 'simulator', loadComponent: () => loadPages().then((pages) => pages.SimulatorPage) },
+  { path: 'simulator', loadComponent: () => import('./simulator/simulator.page').then((page) => page.SimulatorPage) },
   { path: 'usa-graphics', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },
   { path: 'usa-graphics/loops/:loopNumbers/:loopResults/:loopPlaces/:loopTimes/:loopPositions', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },
   { path: 'usa-graphics-2', loadComponent: () => loadPages().then((pages) => pages.UsaGraphics2Page) },
