@@ -79,7 +79,7 @@ export class SimulatorPage implements OnInit {
     const sent = { ...options, password: SimulatorPage.acceptedPassword ?? '', checkFirstContact: true };
     const answer = await this.localApi.timingSimulator(sent);
     if (answer) this.takeAnswer(answer);
-    // reverted
+    else this.openPrompt(true);
   }
 
   setRun(run: boolean): Promise<void> {
