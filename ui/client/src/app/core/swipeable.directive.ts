@@ -9,7 +9,10 @@ export const SWIPE_MIN_SPEED_PX_PER_MS = 0.3;
 
 const primaryButton = 0;
 
-@Directive({ selector: '[swipeable]' })
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute name the page templates carry
+  selector: '[swipeable]',
+})
 export class SwipeableDirective implements OnInit, OnDestroy {
   readonly swipeleft = output<void>();
   readonly swiperight = output<void>();

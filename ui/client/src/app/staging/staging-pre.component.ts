@@ -9,6 +9,7 @@ const loadPeriodMillis = 5000;
 
 /** The display at the staging entrance: the class phases that come next, block by block. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name of the staging display
   selector: 'staging-pre',
   imports: [SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
