@@ -8,7 +8,7 @@ import { StagingSharingId, type PhaseRaceDetail, type RaceSummary } from '@velmo
 import { getPhaseBlockSummaries, getPhaseSummaries, getRaceDetails, getRaceSummaries } from 'halvane-cordel';
 import { groupPreStagingPhases } from '../ui/client/src/app/staging/pre-staging-groups';
 import { StagedRaceCache } from '../ui/client/src/app/staging/staged-race-cache';
-import { makeBottomOfHillStagingList, makeGateStagingLanes, makePickStagingLanes, makeTimeTrialStaging } from '../ui/client/src/app/staging/staging-lanes';
+import { makeBottomOfHillStagingList, makeGateStagingLanes, makePickStagingLanes, makeTimeTrialStaging, type StagingRaceDetail } from '../ui/client/src/app/staging/staging-lanes';
 import { drawnChampionship } from './drawn-championship';
 
 const { store, ruleBook } = await drawnChampionship();
@@ -47,7 +47,7 @@ describe('staging pages', () => {
       makeTimeTrialStaging(race, StagingSharingId.TopOfHill);
     }
     cache.savePhaseRaceDetails([phase], StagingSharingId.BottomOfHill2, 'E1');
-    if (blockPhases.length === 0 || !phase.raceDetails[15]!.stagingLanes) throw new Error('nothing built');
+    if (blockPhases.length === 0 || !(phase.raceDetails[15] as StagingRaceDetail).stagingLanes) throw new Error('nothing built');
   });
 
   bench(`pre-staging: ${allPhases.length} phase summaries grouped by block`, () => {
