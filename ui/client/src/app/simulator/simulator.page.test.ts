@@ -175,6 +175,19 @@ describe('the timing simulator page', () => {
     if (tracks.length) expect([...view.$<HTMLSelectElement>('#sim-track')!.options].map((option) => textOf(option))).toEqual(['Random', 'Pump (Disabled)']);
   });
 
+  it('"Random x100" applies one code after another, and stops once an apply is refused', async () => {
+    const view = await open();
+    await view.unlock();
+    await view.click('.simulator-random-100');
+    for (let answered = 0; answered < 3; answered++) await view.applied();
+    await view.applied(null);
+    const sent = transport.sentAll('timingSimulator').length;
+    // Whatever is still open is answered: a run that went on would send again.
+    await view.applied();
+    await view.applied();
+    expect([transport.sentAll('timingSimulator').length, !!view.passwordField()]).toEqual([sent, true]);
+  });
+
   it('"Random" gives two capital letters, "-" and five digits below 99999, and applies', async () => {
     expect([randomTransponderCode(() => 0), randomTransponderCode(() => 0.999999)]).toEqual(['AA-00000', 'ZZ-99998']);
     const view = await open();

@@ -55,10 +55,12 @@ export class SimulatorPage implements OnInit {
   protected readonly scorePhaseChoices = simulatorScorePhases;
 
   async ngOnInit(): Promise<void> {
-    const answer = await this.localApi.timingSimulator();
-    if (answer) this.takeAnswer(answer);
+    const answering = this.localApi.timingSimulator();
     this.clientService.setPageTitle('Simulator', 'large');
     if (SimulatorPage.acceptedPassword === undefined) this.openPrompt(false);
+    const answer = await answering;
+    if (answer) this.takeAnswer(answer);
+    // After the answer, so that the simulator's own frequency does not replace it before the next apply.
     if (this.timingSummary()?.raceLaps) this.update('raceFrequencySeconds', raceLapsFrequencySeconds);
   }
 
@@ -101,7 +103,8 @@ export class SimulatorPage implements OnInit {
   }
 
   async randomCheckTransponderRepeat(count: number): Promise<void> {
-    for (let run = 0; run < count; run++) await this.randomCheckTransponder();
+    // A refused apply opens the prompt: the rest of the run would only be refused too.
+    for (let run = 0; run < count && !this.showPassword(); run++) await this.randomCheckTransponder();
   }
 
   addTestDecoders(): Promise<void> {

@@ -15,7 +15,7 @@ const loadPeriodMillis = 5000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-2">
-      <div class="card table-responsive">
+      <div class="card table-responsive" tabindex="0" role="region" [attr.aria-label]="'lws.staging-next.title' | translate">
         <table class="table mb-0 staging-pre-table">
           <thead>
             <tr>
