@@ -3,6 +3,7 @@
 // context of a headless Chromium, with screenshots in light and dark.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { RaceResultDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
@@ -39,6 +40,15 @@ describe.skipIf(!browserProgram)('pre-staging and the simulator on the web clien
     await phone.locator('staging-pre tr.phase-row').first().waitFor({ timeout: 20_000 });
     expect(await phone.locator('staging-pre tr.block-row').count()).toBeGreaterThan(0);
     await checkScreens(phone, 'web-pre-staging');
+
+    // Scoring the first race completes its one-race phase: the push takes it off the list.
+    const phaseRows = () => phone.locator('staging-pre tr.phase-row').allInnerTexts();
+    const before = await phaseRows();
+    const [firstRace] = ((await event.request('getRaceSummaries')) as { value: { raceId: string }[] }).value;
+    const detail = ((await event.request('getRaceResultDetail', { raceId: firstRace!.raceId })) as { value: RaceResultDetail }).value;
+    detail.competitorResultDetails.forEach((rider, index) => (rider.values = { ...rider.values, result: index + 1 }));
+    await event.request('saveRaceResultDetail', detail);
+    await vi.waitFor(async () => expect(await phaseRows()).toEqual(before.slice(1)), { timeout: 20_000 });
   });
 
   it('the simulator asks for its password, refuses a wrong one, and adds decoders with the right one', { timeout: 90_000 }, async () => {
