@@ -28,7 +28,7 @@ const loadPeriodMillis = 5000;
             </tr>
           </thead>
           <tbody>
-            @for (block of phaseBlockSummaries(); track block.phaseBlockCode) {
+            @for (block of phaseBlockSummaries(); track $index + '/' + block.phaseBlockCode) {
               <tr class="block-row">
                 <th colspan="6" scope="rowgroup">{{ block.phaseBlockName }}</th>
               </tr>
