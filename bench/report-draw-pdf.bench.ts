@@ -1,5 +1,6 @@
 // The draw report of every block on a championship-sized event (3,800 riders, 150 classes, motos
-// drawn) in the real main process: the time the desktop page takes in headless Chromium from its
+// drawn) in the real main process: the draw details of every block as the desktop window asks for
+// them (under 100 ms), the time the desktop page takes in headless Chromium from its
 // address to every block's card on screen, and the time to its PDF through the local web server's
 // "/report/" with the PDF's page count. Needs a Chromium, and builds the main process and the
 // desktop front end as the end-to-end tests do.
@@ -12,8 +13,10 @@ import { bench, describe } from 'vitest';
 import { LOOPBACK_HOST } from '../test/loopback';
 import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
 import { builtEvent } from '../test/e2e/event-backups';
-import { openEvent, type EventWindow } from '../test/e2e/event-window';
+import { openEvent, type EventWindow, type PageBridge } from '../test/e2e/event-window';
 import { build } from '../test/e2e/headless-main';
+
+declare const velmoDesktop: PageBridge;
 
 interface DrawBench {
   event: EventWindow;
@@ -48,6 +51,19 @@ const pdfFolder = mkdtempSync(join(tmpdir(), 'velmo-draw-bench-'));
 
 describe.skipIf(!setUp)('draw report of every block, printed', () => {
   const { event, route, link, blocks } = setUp!;
+
+  bench(
+    `draw details of ${blocks} blocks asked of the main process by the desktop window`,
+    async () => {
+      // The window counts the blocks itself, so that only the answer's way to the window is timed,
+      // not its copy on to this test process.
+      const answered = await event.page.evaluate(() =>
+        velmoDesktop.request('getPhaseBlockDrawDetails', [{ reverseGateOrder: false, groupGatePicks: true }]).then((answer: unknown) => (answer as { value?: unknown[] }).value?.length ?? 0),
+      );
+      if (answered < blocks) throw new Error('not every block answered');
+    },
+    { iterations: 20, warmupIterations: 2 },
+  );
 
   bench(
     `draw page of ${blocks} blocks rendered in headless Chromium`,

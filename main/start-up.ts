@@ -66,6 +66,7 @@ import {
 import type { MainContext } from './store';
 import { initialise as initialiseTiming } from './timing';
 import { feedWeatherData, initialiseWeatherMonitor } from './weather';
+import { initialiseWeatherForecast } from './weather-forecast';
 import { getLocalWebServerURL, initialseWebServices } from './web';
 
 /** What the core start-up made: the store and rule book, and the publisher on them. */
@@ -230,8 +231,14 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
     openLink: (url) => new RemoteMain(url),
     videoFolder: () => getVideoFolderPath(made.context.store.getState()),
     logFolder: getLogFolderPath(made.context.store.getState()),
+    state: () => made.context.store.getState(),
+    ruleBook: () => made.context.getRuleBook(),
+    addListener: made.publisher.addListener,
+    removeListener: made.publisher.removeListener,
+    publishTrackingCameraStatus: made.publisher.publishTrackingCameraStatus,
     programLocation: { packaged: desktop.app.isPackaged, appFolder: path.dirname(process.argv[1] ?? process.cwd()), platform: process.platform, workingFolder: process.cwd() },
   });
+  initialiseWeatherForecast({ store: made.context.store, registerWillQuit });
   initialisePrintingMonitor({ registerWillQuit });
   registerWillQuit(cancelPendingDrawReports);
   initialiseUpdate({

@@ -39,5 +39,5 @@ export async function cameraAnswer<Answer>(work: () => Promise<Answer>): Promise
 }
 
 export async function pokeTrackingCameraStatusOperation(context: MainContext): Promise<void> {
-  mainAPIHost().publishTrackingCameraStatus(await syncTrackingCameraStatusesFromChild(() => context.store.getState()));
+  mainAPIHost().publishTrackingCameraStatus(await syncTrackingCameraStatusesFromChild(() => context.store.getState(), () => context.getRuleBook()));
 }

@@ -10,16 +10,23 @@ interface Setup {
   status?: EventStatus;
   ruleBook?: Partial<RuleBook>;
   open?: boolean;
+  /** What the request API answers every operation. */
+  answer?: unknown;
 }
 
-function faceOver({ settings, status, ruleBook, open = true }: Setup) {
+function faceOver({ settings, status, ruleBook, open = true, answer }: Setup) {
   const store = new MainStore();
   if (open) {
     store.dispatch(openEvent({ eventId: 'E1', scoreBookFile: { ruleBookControl: settings ? { localWebServiceControl: settings } : {} } }));
     if (status !== undefined) store.dispatch(updateEventStatus(status));
   }
   const calls: { name: string; args: unknown[] }[] = [];
-  const api = new Proxy({}, { get: (_target, name) => async (...args: unknown[]) => void calls.push({ name: String(name), args }) });
+  const api = new Proxy({}, {
+    get: (_target, name) => async (...args: unknown[]) => {
+      calls.push({ name: String(name), args });
+      return answer;
+    },
+  });
   const waits: string[] = [];
   const face = new ClientMainAPI({
     context: { store, getRuleBook: () => ruleBook as RuleBook | undefined },
@@ -96,11 +103,23 @@ describe('self-service requests of a competitor entry detail', () => {
 });
 
 describe('guards that tell a missing settings record from one switched off', () => {
-  it('pass training details without a settings record and refuse them with training off', async () => {
-    const missing = faceOver({});
-    await missing.face.getTrainingDetail({ memberId: 'M1' });
-    expect(missing.calls).toHaveLength(1);
-    await expect(faceOver({ settings: { trainingEnabled: false } }).face.getTrainingDetail({})).rejects.toBeInstanceOf(AuthorisationError);
+  it.each([
+    ['no settings record', {}],
+    ['training off', { settings: { trainingEnabled: false } }],
+  ])('refuse training details with %s, asking nothing', async (_case, setup: Setup) => {
+    const { face, calls } = faceOver(setup);
+    await expect(face.getTrainingDetail({})).rejects.toBeInstanceOf(AuthorisationError);
+    expect(calls).toEqual([]);
+  });
+
+  it('answer training details with training on, leaving private riders out', async () => {
+    const members = [
+      { memberId: 'M1', classCode: 'A', trainingPrivate: true, transponder: 'AA-00001', trainingLaps: [{ lapId: 'L1' }] },
+      { memberId: 'M2', classCode: 'A', trainingPrivate: false, trainingLaps: [] },
+      { memberId: 'M3', classCode: 'B', trainingLaps: [] },
+    ];
+    const { face } = faceOver({ settings: { trainingEnabled: true }, answer: { tracks: [], classes: [], members } });
+    expect(await face.getTrainingDetail({})).toEqual({ tracks: [], classes: [], members: [members[1], members[2]] });
   });
 
   it.each([

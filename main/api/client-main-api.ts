@@ -29,6 +29,7 @@ import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-passwo
 import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { withStartListMembers } from './member-privacy';
+import { withoutPrivateRiders } from './training-privacy';
 import { redactSecrets } from './redact-secrets';
 
 export interface ClientFaceDependencies {
@@ -253,6 +254,16 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return face.passOn('getTempMemberId', args);
   },
 
+  getPhaseRankDetail: async (face, [request, ...rest]) => {
+    const asked = fieldsOf(request);
+    const withoutPassword = without(request, 'reportsServicePassword');
+    // Emergency contacts and comments are riders' personal data: only for the reports password.
+    if (asked.includeEmergencyContact !== true && asked.includeComment !== true) return face.passOn('getPhaseRankDetail', [withoutPassword, ...rest]);
+    const allowed = face.settings.reportsEnabled && (await face.passwordMatches('reports', asked.reportsServicePassword));
+    const safe = allowed ? withoutPassword : { ...fieldsOf(withoutPassword), includeEmergencyContact: false, includeComment: false };
+    return face.passOn('getPhaseRankDetail', [safe, ...rest]);
+  },
+
   saveEventSchedulConfig: async (face, [config, password]) => {
     if (!face.settings.reportsEnabled) return errorEnvelope('lws.reports-service.disabled.message');
     if (!(await face.passwordMatches('reports', password))) return errorEnvelope(ReportsPasswordInvalid);
@@ -275,10 +286,10 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return face.passOn('enableTrackConfig', [request, ...rest]);
   },
 
+  // Closed unless the event's settings switch the training service on.
   getTrainingDetail: async (face, args) => {
-    const stored = face.storedSettings;
-    if (stored && !stored.trainingEnabled) throw new AuthorisationError();
-    return face.passOn('getTrainingDetail', args);
+    if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
+    return withoutPrivateRiders(await face.passOn('getTrainingDetail', args));
   },
 
   stageCompetitor: async (face, [request, ...rest]) => {

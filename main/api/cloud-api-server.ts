@@ -8,6 +8,7 @@ import type {
   CloudOptions,
   LicenseRecord,
   MemberRecord,
+  SavedExport,
   SaveRequest,
 } from '@velmo/common';
 import type { CloudAnswerReply, CloudOperationOptions, SentSecond, State } from 'halvane-cordel';
@@ -96,11 +97,11 @@ export class CloudAPIServer implements Answered<CloudOperations & CloudServerOnl
     return requireClient().getRegions();
   }
 
-  exportEvent(options: CloudOptions<'exportEvent'>): Promise<void> {
+  exportEvent(options: CloudOptions<'exportEvent'>): Promise<SavedExport> {
     return exportEventOrTeams('exportEvent', options);
   }
 
-  exportTeams(options: CloudOptions<'exportTeams'>): Promise<void> {
+  exportTeams(options: CloudOptions<'exportTeams'>): Promise<SavedExport> {
     return exportEventOrTeams('exportTeams', options);
   }
 

@@ -11,6 +11,7 @@ export { runAsClientRequest, type ClientRequestContext } from './client-request-
 export { storedClientPassword } from './client-stored-passwords';
 export { AuthorisationError } from './marks';
 export { redactSecrets } from './redact-secrets';
+export { isPrivateRiderPush } from './training-privacy';
 export { connectMainAPIHost, type MainAPIHost } from './main-api-host';
 export {
   RemoteMain,

@@ -52,7 +52,7 @@ export async function replayLapTimesOperation({ store, getRuleBook }: MainContex
   }
 }
 
-export function scoreRace({ store, getRuleBook }: MainContext, request: RescoringRequest): RescoringAnswer | undefined {
+export async function scoreRace({ store, getRuleBook }: MainContext, request: RescoringRequest): Promise<RescoringAnswer | undefined> {
   const rb = getRuleBook();
   return rb ? scoreRaceWithTimingData(request, store, rb) : undefined;
 }

@@ -3,7 +3,7 @@
 // overlay page that reads it, so the stored one then stands and is answered.
 import { isDeepStrictEqual } from 'node:util';
 import { liveStreamConfigValid, type LiveStreamConfig, type LiveStreamConfigAnswer, type LiveStreamConfigRequest } from '@velmo/common';
-import { saveLiveStreamControl } from 'halvane-cordel';
+import { logger, saveLiveStreamControl } from 'halvane-cordel';
 import {
   liveStreamConfigExport,
   liveStreamConfigImport,
@@ -21,9 +21,11 @@ function storedControl(context: MainContext): LiveStreamConfig | undefined {
 
 /** Stores a valid control and tells the overlay pages; answers the control that stands. */
 function store(context: MainContext, control: LiveStreamConfig | undefined): LiveStreamConfig | undefined {
-  if (control && liveStreamConfigValid(control)) {
+  if (liveStreamConfigValid(control)) {
     saveLiveStreamControl(control as unknown as Readonly<Record<string, unknown>>, context.store);
     mainAPIHost().publishLiveStreamRemoteControl(CONFIG_CHANGED);
+  } else {
+    logger.warn('LiveStream Update Config refused: not a valid configuration');
   }
   return storedControl(context);
 }

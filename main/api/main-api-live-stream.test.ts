@@ -1,5 +1,5 @@
 import { EventStatus, getDefaultLiveStreamConfig } from '@velmo/common';
-import { saveLiveStreamControl, updateEventStatus } from 'halvane-cordel';
+import { logger, saveLiveStreamControl, updateEventStatus } from 'halvane-cordel';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 import { connectMainAPIHost } from './main-api-host';
@@ -90,12 +90,18 @@ describe('liveStreamConfig', () => {
     expect(remote).toEqual([{ type: 'config-changed' }]);
   });
 
-  it('"update" with a broken control keeps and answers the stored one', async () => {
+  it.each<[string, unknown]>([
+    ['no scenes', { name: 'broken' }],
+    ['a scene without displays', { ...getDefaultLiveStreamConfig(), name: 'broken', scenes: [{ sceneId: '1', sceneName: 'One' }] }],
+    ['a grid without cols', { ...getDefaultLiveStreamConfig(), name: 'broken', texts: [{ ...getDefaultLiveStreamConfig().texts[0], header: { rows: 1, texts: [] } }] }],
+  ])('"update" with %s keeps and answers the stored one, and logs the refusal', async (_case, control) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const fixture = event();
     const before = stored(fixture);
-    expect(await fixture.api.liveStreamConfig({ action: 'update', control: { name: 'broken' } as never })).toEqual({ control: before });
+    expect(await fixture.api.liveStreamConfig({ action: 'update', control: control as never })).toEqual({ control: before });
     expect(stored(fixture)).toBe(before);
     expect(remote).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('LiveStream Update Config'));
   });
 
   it('"export" with an unchanged control stores nothing first, and answers the list with the result', async () => {
@@ -120,8 +126,10 @@ describe('liveStreamConfig', () => {
     expect(await fixture.api.liveStreamConfig({ action: 'import', importFileName: 'None.json' })).toBeUndefined();
   });
 
-  it('liveStreamRemoteControl publishes the message', async () => {
-    expect(await event().api.liveStreamRemoteControl({ message: { type: 'next-scene' } })).toEqual({});
-    expect(remote).toEqual([{ type: 'next-scene' }]);
+  it("liveStreamRemoteControl publishes a page's message and refuses one only the main process sends", async () => {
+    const api = event().api;
+    expect(await api.liveStreamRemoteControl({ message: { type: 'status-request' } })).toEqual({});
+    await expect(api.liveStreamRemoteControl({ message: { type: 'config-changed' } })).rejects.toMatchObject({ statusCode: 400 });
+    expect(remote).toEqual([{ type: 'status-request' }]);
   });
 });

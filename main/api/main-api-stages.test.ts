@@ -1,5 +1,5 @@
-import { EventStatus, MessageType } from '@velmo/common';
-import { closeEvent, getEventStatus, getEventSummary, setEnableScoring } from 'halvane-cordel';
+import { EventStatus, MessageType, Result, createResult, makeResultId } from '@velmo/common';
+import { closeEvent, drawEligiblePhases, findDrawsByRace, getEventStatus, getEventSummary, getRaceSummaries, setEnableScoring } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { ClientMainAPI } from './client-main-api';
 import { apiOnSmallEvent, type ApiFixture } from '../test-support';
@@ -36,6 +36,31 @@ describe('event stages', () => {
     const fixture = apiOnSmallEvent({ eventStatus: EventStatus.ENTRIES_CLOSED });
     await fixture.api.eventStart();
     expect(status(fixture)).toBe(EventStatus.EVENT_START);
+  });
+
+  it('keeps every entry, draw and result when settings are reopened and every stage is closed again', async () => {
+    const fixture = apiOnSmallEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const { store, ruleBook } = fixture.event;
+    await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
+    const race = getRaceSummaries(store.getState(), ruleBook)[0]!;
+    const places = findDrawsByRace(store.getState(), race.classCode, race.phaseCode, race.raceNumberInPhase).map((draw, index) =>
+      createResult(makeResultId(draw.classCode, draw.phaseCode, draw.memberId), Result.PLACE_1 + index),
+    );
+    await fixture.api.saveResults(race.classCode, race.phaseCode, race.raceNumberInPhase, places);
+    const kept = () => {
+      const book = store.getState().scoreBook!;
+      return { entrants: book.entrants.toJS(), draws: book.draws.toJS(), races: book.races.toJS(), results: book.results.toJS() };
+    };
+    const before = kept();
+    expect(Object.keys(before.results)).toHaveLength(places.length);
+
+    await fixture.api.eventStart();
+    expect(status(fixture)).toBe(EventStatus.EVENT_START);
+    for (const close of ['settingsFinalised', 'entriesClosed', 'registrationClosed', 'transpondersFinalised', 'classesFinalised', 'seedingFinalised', 'phaseOrderFinalised'] as const) {
+      await fixture.api[close]();
+    }
+    expect(status(fixture)).toBe(EventStatus.PHASE_ORDER_FINALISED);
+    expect(kept()).toEqual(before);
   });
 
   it('registrationClosed goes to the hire transponders only with transponder scoring', async () => {

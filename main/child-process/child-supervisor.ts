@@ -136,6 +136,16 @@ export class ChildSupervisor {
     });
   }
 
+  /** Sends a message that wants no reply (an event for the child); false when no child is up. */
+  send(message: object): boolean {
+    const child = this.child;
+    if (!child?.connected) return false;
+    child.send(message, (error) => {
+      if (error) logger.warn(`${this.options.logPrefix}: message not sent`, { detail: error.message });
+    });
+    return true;
+  }
+
   private forkChild(): void {
     const { entry } = this.options;
     const child = fork(entry.childPath, this.options.args(), {

@@ -39,7 +39,12 @@ describe('export', () => {
     expect((JSON.parse(readFileSync(path, 'utf8')) as LiveStreamConfig).description).toBe('changed');
   });
 
-  it.each(['../x', 'a/b', 'a\\b', '.', '..'])('refuses the name %j and writes nothing', async (name) => {
+  it.each(['Finals 2 - Sunday', 'Zürich'])('writes the name %j of letters, digits, "-" and blanks', async (name) => {
+    expect(await liveStreamConfigExport(stateWith({ ...finals(), name }))).toEqual({ exportResult: 'success' });
+    expect(readdirSync(customise)).toEqual([`${name}.velmo-livestream.json`]);
+  });
+
+  it.each(['../x', 'a/b', 'a\\b', '.', '..', '', 'Finals.json', 'Finals: Sunday', 'x'.repeat(31)])('refuses the name %j and writes nothing', async (name) => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     expect(await liveStreamConfigExport(stateWith({ ...finals(), name }))).toEqual({ exportResult: 'error' });
     expect(error).toHaveBeenCalledWith('LiveStream Export Config', expect.any(Error));
@@ -56,6 +61,9 @@ describe('list', () => {
     writeFileSync(join(customise, 'Broken.velmo-livestream.json'), '{"name": ');
     const { scenes: _scenes, ...sceneless } = { ...finals(), name: 'Sceneless' };
     writeFileSync(join(customise, 'Sceneless.velmo-livestream.json'), JSON.stringify(sceneless));
+    const gridless = finals();
+    delete (gridless.texts[0].body as Partial<typeof gridless.texts[0]['body']>).cols;
+    writeFileSync(join(customise, 'Gridless.velmo-livestream.json'), JSON.stringify({ ...gridless, name: 'Gridless' }));
     writeFileSync(join(customise, 'header.png'), 'png');
     writeFileSync(join(customise, 'overlay.css'), JSON.stringify(finals()));
     mkdirSync(join(customise, 'Folder.velmo-livestream.json'));

@@ -4,6 +4,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   liveStreamConfigValid,
+  liveStreamExportNameValid,
   updateLiveStreamConfig,
   type LiveStreamConfig,
   type LiveStreamExportResult,
@@ -27,6 +28,7 @@ export async function liveStreamConfigExport(state: State): Promise<LiveStreamEx
   try {
     const config = liveStreamConfigOf(state);
     if (!config) throw new Error('The event has no live-stream configuration');
+    if (!liveStreamExportNameValid(config.name)) throw new Error(`Not a configuration name of letters, digits, "-" and blanks: ${config.name}`);
     const fileName = liveStreamFileNameOf(config.name);
     if (!fileName) throw new Error(`Not a plain file name: ${config.name}`);
     await writeFile(join(getCustomiseFolder(state), fileName), JSON.stringify(config));

@@ -1,37 +1,26 @@
-// The camera tracker child: one Canon XC session per camera address, kept open for the life of
-// the process, so that long polls and camera commands never hold up the main process. Started
-// with one argument, the log folder.
-import { getLocalTimestamp } from '@velmo/common';
+// The camera tracker child: one Canon XC session per camera address and one tracking camera per
+// video source, kept for the life of the process, so that long polls, camera commands and the
+// tracking arithmetic never hold up the main process. Started with one argument, the log folder.
+import { dualThrottle, getLocalTimestamp } from '@velmo/common';
 import { isProduction, logger } from 'halvane-cordel';
 import { CanonXc } from './canon-xc/canon-xc';
-import { cameraTrackerLogFileName, isTrackerRequest, type TrackerReply, type TrackerRequest } from './camera-tracker-messages';
+import { cameraTrackerLogFileName, isFirstContactEvent, isTrackerRequest, type TrackerReply, type TrackerRequest, type TrackingStatusEvent } from './camera-tracker-messages';
+import { TrackerRegistry } from './tracking/tracker-registry';
 
-const cameras = new Map<string, Promise<CanonXc>>();
+const statusThrottleMs = 1000;
 
-/** The camera of the address, connected; a camera that fails to connect is not kept, so the next request tries afresh. */
-function cameraAt(ip: string): Promise<CanonXc> {
-  let camera = cameras.get(ip);
-  if (!camera) {
-    const made = new CanonXc(ip);
-    camera = made.connect().then(() => made);
-    cameras.set(ip, camera);
-    camera.catch(() => cameras.delete(ip));
-  }
-  return camera;
-}
-
-async function handle(request: TrackerRequest): Promise<unknown> {
-  const ip = request.payload?.canonIp ?? '';
+function handle(registry: TrackerRegistry, request: TrackerRequest): Promise<unknown> | unknown {
+  const payload = request.payload ?? {};
   switch (request.type) {
     case 'cameraControl':
-      return (await cameraAt(ip)).control(request.payload?.request ?? {});
+      if (!payload.request?.videoSourceId) throw new Error('cameraControl requires videoSourceId');
+      return registry.cameraAt(payload.canonIp ?? '').then((camera) => camera.control(payload.request ?? {})).then(() => ({}));
     case 'cameraControlParameters':
-      return (await cameraAt(ip)).getCameraControlParameters();
+      return registry.cameraAt(payload.canonIp ?? '').then((camera) => camera.getCameraControlParameters());
     case 'getStatuses':
-      // Rider tracking is not built yet: no tracker runs here.
-      return [];
+      return registry.statuses();
     case 'trackingCamera':
-      throw new Error('Rider tracking not available yet');
+      return registry.trackingCamera(payload.trackConfig, payload.videoCaptureConfig, payload.request ?? {});
     default:
       throw new Error(`Unknown tracker request type ${request.type}`);
   }
@@ -47,12 +36,19 @@ function startCameraTrackerChild(logFolder: string | undefined): void {
   try {
     const send = process.send?.bind(process);
     if (!send) throw new Error('Started without a message channel');
+    const sendStatuses = () => {
+      if (process.connected) send({ type: 'trackingCameraStatus', data: registry.statuses() } satisfies TrackingStatusEvent);
+    };
+    const registry: TrackerRegistry = new TrackerRegistry((ip) => new CanonXc(ip), dualThrottle(sendStatuses, 0, statusThrottleMs), sendStatuses);
     process.on('message', (message: unknown) => {
+      if (isFirstContactEvent(message)) return registry.receiveFirstContact(message.data);
       if (!isTrackerRequest(message)) return;
-      handle(message).then(
-        (data) => send({ requestId: message.requestId, data } satisfies TrackerReply),
-        (error: unknown) => send({ requestId: message.requestId, err: error instanceof Error ? error.message : String(error) } satisfies TrackerReply),
-      );
+      Promise.resolve()
+        .then(() => handle(registry, message))
+        .then(
+          (data) => send({ requestId: message.requestId, data } satisfies TrackerReply),
+          (error: unknown) => send({ requestId: message.requestId, err: error instanceof Error ? error.message : String(error) } satisfies TrackerReply),
+        );
     });
     logger.info(`Camera tracker child: process initialised ${process.pid}`);
   } catch (error) {

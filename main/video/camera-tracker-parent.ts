@@ -1,27 +1,89 @@
 // The main process's side of the camera tracker child: started on the first camera request, sent
-// requests with counting ids, started again when it dies while wanted, and killed at quit.
-import { logger } from 'halvane-cordel';
-import { ChildSupervisor, childEntryBeside } from '../child-process';
-import type { TrackerRequestType } from './camera-tracker-messages';
+// requests with counting ids, given the first contacts of registered riders, started again (with a
+// growing wait) when it dies while wanted, and killed at quit.
+import type { TrackingCameraStatus, TransponderFirstContact } from '@velmo/common';
+import { getRegisteredEntrantIdsByTransponder, logger, type RuleBook, type State } from 'halvane-cordel';
+import { ChildSupervisor, childEntryBeside, type ChildOverrides, overriddenEntry, overriddenTiming } from '../child-process';
+import { isTrackingStatusEvent, type FirstContactEvent, type TrackerRequestType } from './camera-tracker-messages';
+
+export interface CameraTrackerServices {
+  logFolder: string;
+  state(): State;
+  ruleBook(): RuleBook | undefined;
+  addListener(topic: string, listener: (data: unknown) => void): void;
+  removeListener?(topic: string, listener: (data: unknown) => void): void;
+  /** The child reported its statuses: publish the merged list. */
+  statusesChanged(): void;
+}
+
+/** A restart waits 1 s, doubling to 30 s; a child up for a minute counts as healthy again. */
+export const trackerRestartTiming = { firstRestartMillis: 1000, maximumRestartMillis: 30_000, healthyMillis: 60_000 };
+/** A camera wait ends after 20 s in the child; a request the child leaves unanswered fails after 30 s. */
+export const trackerRequestTimeoutMillis = 30_000;
+export const trackerExitedMessage = 'Camera tracker child exited';
 
 let supervisor: ChildSupervisor | undefined;
-let logFolder = '';
+let services: CameraTrackerServices | undefined;
+let overrides: TrackerOverrides = {};
 
-export function setCameraTrackerLogFolder(folder: string): void {
-  logFolder = folder;
+/** What a test may change: the child's entry, its restart timing and the request time-out. */
+export interface TrackerOverrides extends ChildOverrides {
+  requestTimeoutMillis?: number;
+}
+let childStatuses: TrackingCameraStatus[] = [];
+let listening = false;
+const childUpWaiters: (() => void)[] = [];
+
+export function configureCameraTracker(given: CameraTrackerServices, childOverrides: TrackerOverrides = {}): void {
+  services = given;
+  overrides = childOverrides;
+}
+
+/** The statuses the running child last reported; none without a child. */
+export function childTrackingStatuses(): TrackingCameraStatus[] {
+  return supervisor?.hasChild() ? childStatuses : [];
+}
+
+export function setChildActiveTrackingStatuses(statuses: TrackingCameraStatus[]): void {
+  childStatuses = statuses;
+}
+
+function forwardFirstContact(data: unknown): void {
+  const contact = data as TransponderFirstContact;
+  const child = supervisor;
+  if (!child?.hasChild() || !services || typeof contact?.transponder !== 'string') return;
+  const ruleBook = services.ruleBook();
+  if (!ruleBook || getRegisteredEntrantIdsByTransponder(services.state(), ruleBook, contact.transponder).length === 0) return;
+  child.send({ type: 'firstContact', data: contact } satisfies FirstContactEvent);
+}
+
+function childForked(): void {
+  // A new child starts empty: the old one's trackers are gone.
+  childStatuses = [];
+  if (!listening && services) {
+    services.addListener('transponderFirstContact', forwardFirstContact);
+    listening = true;
+  }
+  for (const waiter of childUpWaiters.splice(0)) waiter();
+}
+
+function childEvent(message: unknown): void {
+  if (isTrackingStatusEvent(message)) {
+    childStatuses = message.data ?? [];
+    services?.statusesChanged();
+  } else logger.warn('Camera tracker parent: unknown message type', { type: (message as { type?: unknown })?.type });
 }
 
 function trackerSupervisor(): ChildSupervisor {
   supervisor ??= new ChildSupervisor({
     childName: 'Camera tracker child',
     logPrefix: 'Camera tracker parent',
-    entry: childEntryBeside(import.meta.url, 'video', 'camera-tracker-child'),
-    args: () => [logFolder],
-    firstRestartMillis: 0,
-    maximumRestartMillis: 5000,
-    healthyMillis: 10_000,
-    // Camera requests wait for the camera; the tracker itself sets no limit.
-    requestTimeoutMillis: 2 ** 31 - 1,
+    entry: overriddenEntry(overrides, () => childEntryBeside(import.meta.url, 'video', 'camera-tracker-child')),
+    args: () => [services?.logFolder ?? ''],
+    ...overriddenTiming(overrides, trackerRestartTiming),
+    requestTimeoutMillis: overrides.requestTimeoutMillis ?? trackerRequestTimeoutMillis,
+    onEvent: childEvent,
+    onForked: childForked,
     killSignal: 'SIGKILL',
   });
   return supervisor;
@@ -31,17 +93,37 @@ export function isTrackerProcessUp(): boolean {
   return supervisor?.hasChild() ?? false;
 }
 
+/** Resolves once a child is up: at once, or when the one waiting for its restart is forked. */
+function childUp(child: ChildSupervisor): Promise<void> {
+  if (child.hasChild()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const at = childUpWaiters.indexOf(done);
+      if (at >= 0) childUpWaiters.splice(at, 1);
+      reject(new Error(`${trackerExitedMessage} and did not start again in time`));
+    }, trackerRestartTiming.maximumRestartMillis + 1000);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    childUpWaiters.push(done);
+  });
+}
+
 /** Starts the child when none runs, sends the request and answers its data, or fails with its error. */
 export async function trackerRequest(type: TrackerRequestType, payload?: object): Promise<unknown> {
   const child = trackerSupervisor();
   if (!child.isRunning()) child.start();
+  await childUp(child);
   const reply = await child.request((requestId) => (payload === undefined ? { requestId, type } : { requestId, type, payload }));
-  if (reply.err !== undefined) throw new Error(String(reply.err));
   return reply['data'];
 }
 
 export function killTrackerProcess(): void {
   if (!supervisor?.isRunning()) return;
+  if (listening) services?.removeListener?.('transponderFirstContact', forwardFirstContact);
+  listening = false;
   supervisor.stop();
+  childStatuses = [];
   logger.info('Camera tracker parent: child killed');
 }

@@ -2,7 +2,7 @@ import type { TrackingCameraStatus } from '@velmo/common';
 import { saveVideoCaptureConfigs } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
 import { describe, expect, it } from 'vitest';
-import { priorityTransponderSetsEqual, trackingCamera } from './camera-tracking-api';
+import { enrichTrackingCameraStatus, priorityTransponderSetsEqual, trackingCamera } from './camera-tracking-api';
 
 function station() {
   const { store } = buildSmallEvent();
@@ -45,5 +45,23 @@ describe('trackingCamera', () => {
     { a: ['X'], b: ['X', 'Y'], equal: false },
   ])('compares priority transponders as sets: $a and $b', ({ a, b, equal }) => {
     expect(priorityTransponderSetsEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('the tracked rider’s names', () => {
+  it.each([
+    { name: 'a registered rider gets the names', registered: true, transponder: undefined, named: true },
+    { name: 'the simulated rider is passed on', registered: false, transponder: 'SIMULATION', named: false },
+    { name: 'a transponder no entrant holds is passed on', registered: false, transponder: 'ZZ-99999', named: false },
+  ])('$name', ({ registered, transponder, named }) => {
+    const { state, ruleBook } = buildSmallEvent();
+    const entrant = state.scoreBook!.entrantTransponders.valueSeq().first()!;
+    const code = registered ? entrant.transponderCode : transponder!;
+    const status: TrackingCameraStatus = { videoSourceId: 'cam1', status: 'tracking', transponder: code };
+    const enriched = enrichTrackingCameraStatus(status, state, ruleBook);
+    if (!named) return expect(enriched).toBe(status);
+    const member = state.members.members.get(String(entrant['memberId']))!;
+    expect(enriched).toEqual({ ...status, firstName: member.firstName, lastName: member.lastName });
+    expect(member.firstName).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
 // The main process's entry to the camera tracker child: manual camera control of a Canon XC
 // source, and the tracking statuses of the stored video sources.
-import type { CameraControlParameters, CameraRequest, TrackingCameraAnswer, TrackingCameraRequest, TrackingCameraStatus } from '@velmo/common';
-import { getTimingControl, type State } from 'halvane-cordel';
+import { parseEntrantId, type CameraControlParameters, type CameraRequest, type TrackingCameraAnswer, type TrackingCameraRequest, type TrackingCameraStatus } from '@velmo/common';
+import { getMemberByIdSafe, getRegisteredEntrantIdsByTransponder, getTimingControl, type RuleBook, type State } from 'halvane-cordel';
 import { getCanonXcIpBySourceId } from './canon-xc-address';
-import { isTrackerProcessUp, trackerRequest } from './camera-tracker-parent';
+import { childTrackingStatuses, isTrackerProcessUp, setChildActiveTrackingStatuses, trackerRequest } from './camera-tracker-parent';
+import { SimulationTransponder } from './tracking/tracking-camera';
 
 interface StoredVideoSource {
   sourceId?: string;
@@ -26,10 +27,20 @@ export async function cameraControlParameters(request: CameraRequest, state: Sta
   return (await trackerRequest('cameraControlParameters', { request, canonIp: addressOf(state, request) })) as CameraControlParameters;
 }
 
-let childStatuses: TrackingCameraStatus[] = [];
+/** The locked rider's names, when a registered entrant holds the transponder. */
+export function enrichTrackingCameraStatus(status: TrackingCameraStatus, state: State, ruleBook: RuleBook | undefined): TrackingCameraStatus {
+  const transponder = status['transponder'];
+  if (typeof transponder !== 'string' || transponder === SimulationTransponder || !ruleBook) return status;
+  const [entrantId] = getRegisteredEntrantIdsByTransponder(state, ruleBook, transponder);
+  if (!entrantId) return status;
+  const member = getMemberByIdSafe(state, parseEntrantId(entrantId).memberId ?? '');
+  if (member.firstName === undefined && member.lastName === undefined) return status;
+  return { ...status, firstName: member.firstName, lastName: member.lastName };
+}
 
 /** Every stored source with the child's status of it, or a stopped status with its stored tuning. */
-export function buildMergedTrackingCameraStatuses(state: State): TrackingCameraStatus[] {
+export function buildMergedTrackingCameraStatuses(state: State, ruleBook?: RuleBook): TrackingCameraStatus[] {
+  const childStatuses = childTrackingStatuses().map((status) => enrichTrackingCameraStatus(status, state, ruleBook));
   const sources = Array.isArray(state.preferences.videoCaptureConfigs) ? (state.preferences.videoCaptureConfigs as StoredVideoSource[]) : [];
   const circuit = (getTimingControl(state).trackConfigs ?? []).find((track) => track.trackEnabled && track.trackType === 'circuit');
   const tuning = ['positionShiftMetres', 'panShiftDegrees', 'tiltShiftDegrees', 'zoomMinDegrees', 'zoomMaxDegrees', 'cameraPositionXm', 'cameraPositionYm', 'cameraPositionZm'];
@@ -41,13 +52,14 @@ export function buildMergedTrackingCameraStatuses(state: State): TrackingCameraS
   });
 }
 
-export async function syncTrackingCameraStatusesFromChild(state: () => State): Promise<TrackingCameraStatus[]> {
-  if (isTrackerProcessUp()) childStatuses = ((await trackerRequest('getStatuses').catch(() => [])) as TrackingCameraStatus[] | undefined) ?? [];
-  return buildMergedTrackingCameraStatuses(state());
+export async function syncTrackingCameraStatusesFromChild(state: () => State, ruleBook?: () => RuleBook | undefined): Promise<TrackingCameraStatus[]> {
+  if (isTrackerProcessUp()) setChildActiveTrackingStatuses(((await trackerRequest('getStatuses').catch(() => [])) as TrackingCameraStatus[] | undefined) ?? []);
+  return buildMergedTrackingCameraStatuses(state(), ruleBook?.());
 }
 
 export interface TrackingCameraServices {
   state(): State;
+  ruleBook?(): RuleBook | undefined;
   saveVideoCaptureConfigs(configs: unknown[]): void;
   publish(statuses: TrackingCameraStatus[]): void;
 }
@@ -86,7 +98,7 @@ function storedSources(state: State): StoredVideoSource[] {
 }
 
 async function refreshStatuses(): Promise<void> {
-  childStatuses = ((await trackerRequest('getStatuses')) as TrackingCameraStatus[] | undefined) ?? [];
+  setChildActiveTrackingStatuses(((await trackerRequest('getStatuses')) as TrackingCameraStatus[] | undefined) ?? []);
 }
 
 const tuningActions = new Set(['simulate-on', 'aim-loop', 'start']);
@@ -116,7 +128,7 @@ export async function trackingCamera(request: TrackingCameraRequest, services: T
     await send();
     if (request.videoSourceId && tuningActions.has(request.action ?? '')) persistTrackingTuningFromRequest(request.videoSourceId, request, services);
   }
-  const statuses = buildMergedTrackingCameraStatuses(services.state());
+  const statuses = buildMergedTrackingCameraStatuses(services.state(), services.ruleBook?.());
   services.publish(statuses);
   return error === undefined ? { statuses } : { statuses, error };
 }

@@ -9,4 +9,4 @@ export {
   syncTrackingCameraStatusesFromChild,
   trackingCamera,
 } from './camera-tracking-api';
-export { killTrackerProcess, setCameraTrackerLogFolder } from './camera-tracker-parent';
+export { configureCameraTracker, killTrackerProcess } from './camera-tracker-parent';

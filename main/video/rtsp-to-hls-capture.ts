@@ -6,9 +6,13 @@ import { logger } from 'halvane-cordel';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { loggableUrl, recordingFolder, rtspProtocolWhitelist, withoutCredentials } from './video-source-rules';
+
+/** The bit rate the master playlist declares for the one recording it names. */
+const nominalBitRate = '8000k';
 
 /** How much of ffmpeg's error output a failure log keeps: its end tells why. */
-const keptErrorOutput = 8_000;
+export const keptErrorOutput = 64 * 1024;
 
 function localStamp(time: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
@@ -39,22 +43,27 @@ export class RtspToHlsCapture {
   }
 
   async start(): Promise<void> {
-    const output = path.join(this.videoFolder, `${this.config.sourceId}-${localStamp(this.now())}`);
+    const shownUrl = loggableUrl(this.rtspUrl);
+    const output = recordingFolder(this.videoFolder, this.config.sourceId, localStamp(this.now()));
     try {
       await mkdir(output, { recursive: true });
     } catch (error) {
-      logger.error(`Failed to create output directory ${String(error)} ${this.rtspUrl}`);
+      logger.error(`Failed to create output directory ${String(error)} ${shownUrl}`);
       return;
     }
     this.outputPath = output;
+    // Only the RTSP protocols: a source must not make ffmpeg read a local file into the served folder.
     const args = [
-      '-i', this.rtspUrl, '-c:v', 'copy', '-c:a', 'copy', '-copyts', '-start_at_zero',
+      '-protocol_whitelist', rtspProtocolWhitelist,
+      // A copied stream has no known bit rate, and without one ffmpeg writes a master playlist that
+      // names no variant, which no player can open: the nominal rate is only for that line.
+      '-i', this.rtspUrl, '-c:v', 'copy', '-b:v', nominalBitRate, '-c:a', 'copy', '-copyts', '-start_at_zero',
       '-hls_time', String(this.segmentDuration), '-hls_list_size', String(this.playlistSize),
       '-hls_flags', 'append_list+program_date_time', '-hls_playlist_type', 'event',
       '-hls_segment_filename', path.join(output, 'segment%05d.ts'), '-master_pl_name', 'master.m3u8',
       '-f', 'hls', path.join(output, 'playlist.m3u8'),
     ];
-    logger.info(`Starting RTSP to HLS capture ${args.join(' ')}`);
+    logger.info(`Starting RTSP to HLS capture ${args.map((arg) => (arg === this.rtspUrl ? shownUrl : arg)).join(' ')}`);
     const program = this.ffmpeg();
     if (!program) throw new Error('FFmpeg binary not found');
     let errorOutput = '';
@@ -66,13 +75,13 @@ export class RtspToHlsCapture {
       this.onChange();
     });
     child.on('error', (error) => {
-      logger.error(`Failed to start FFmpeg process ${this.rtspUrl}`, error);
+      logger.error(`Failed to start FFmpeg process ${shownUrl}`, error);
       if (this.process === child) this.process = undefined;
       this.onChange();
     });
     child.on('close', (code) => {
       if (code === 0) logger.info(`RTSP to HLS capture completed successfully ${output}`);
-      else logger.error(`RTSP to HLS capture failed ${code} ${errorOutput} ${this.rtspUrl}`);
+      else logger.error(`RTSP to HLS capture failed ${code} ${withoutCredentials(errorOutput)} ${shownUrl}`);
       if (this.process === child) this.process = undefined;
       this.onChange();
     });
@@ -84,11 +93,12 @@ export class RtspToHlsCapture {
     if (!child) return;
     this.process = undefined;
     if (child.killed || child.exitCode !== null) return;
-    logger.info(`Stopping RTSP to HLS capture gracefully ${this.rtspUrl}`);
+    const shownUrl = loggableUrl(this.rtspUrl);
+    logger.info(`Stopping RTSP to HLS capture gracefully ${shownUrl}`);
     const waitMs = (this.segmentDuration + 5) * 1000;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
-        logger.warn(`FFmpeg did not stop gracefully, forcing termination ${this.rtspUrl} ${waitMs}`);
+        logger.warn(`FFmpeg did not stop gracefully, forcing termination ${shownUrl} ${waitMs}`);
         child.kill('SIGKILL');
         resolve();
       }, waitMs);

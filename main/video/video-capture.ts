@@ -3,6 +3,7 @@
 // the screens at most every two seconds.
 import { makeCanonXcVideUrl, type VideoCaptureRequest, type VideoCaptureStatus } from '@velmo/common';
 import { RtspToHlsCapture } from './rtsp-to-hls-capture';
+import { checkedRtspUrl, checkedSourceId } from './video-source-rules';
 
 export interface RemoteServiceLink {
   init(): void;
@@ -63,15 +64,19 @@ export class VideoCapture {
 
   private async start(request: VideoCaptureRequest): Promise<VideoCaptureStatus> {
     await this.stop();
+    // Everything is checked before the first source starts, so a refused start leaves nothing running.
+    if (!this.services.ffmpeg()) throw new Error('FFmpeg binary not found');
+    const folder = this.services.videoFolder();
+    const sources = (request.configs ?? []).map((config) => {
+      checkedSourceId(config.sourceId);
+      return { config, url: checkedRtspUrl(config.url || makeCanonXcVideUrl(config.ipAddress ?? '', 1)) };
+    });
     if (request.remoteUrl) {
       this.link = this.services.openLink(request.remoteUrl);
       this.link.init();
     }
     this.remoteEventId = request.remoteEventId;
-    const folder = this.services.videoFolder();
-    this.captures = (request.configs ?? []).map(
-      (config) => new RtspToHlsCapture(config, folder, config.url || makeCanonXcVideUrl(config.ipAddress ?? '', 1), this.services.ffmpeg, this.publishThrottled),
-    );
+    this.captures = sources.map(({ config, url }) => new RtspToHlsCapture(config, folder, url, this.services.ffmpeg, this.publishThrottled));
     await Promise.all(this.captures.map((capture) => capture.start()));
     return this.getStatus();
   }

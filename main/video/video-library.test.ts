@@ -1,4 +1,5 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -54,6 +55,22 @@ describe('the video library', () => {
     ]);
   });
 
+  it('probes a finished recording once, and a growing one again after each new segment', async () => {
+    const videos = videoFolder({ format: { duration: '2.0' } });
+    const probe = path.join(videos, '..', 'resources', 'bin', 'ffprobe');
+    writeFileSync(probe, `#!/bin/sh\necho run >> "${videos}/../runs"\necho '{"format":{"duration":"2.0"}}'\n`);
+    recording(videos, 'cam1-20240102-030405');
+    recording(videos, 'cam2-20240102-030405');
+    const runs = () => readFileSync(path.join(videos, '..', 'runs'), 'utf8').split('\n').filter(Boolean).length;
+    await getVideoLibrary(videos);
+    await getVideoLibrary(videos);
+    expect(runs()).toBe(2);
+    writeFileSync(path.join(videos, 'cam2-20240102-030405', 'playlist.m3u8'), '#EXTM3U\n#EXTINF:10,\nsegment00000.ts\n');
+    const { videos: listed } = await getVideoLibrary(videos);
+    expect(runs()).toBe(3);
+    expect(listed.map((video) => video.duration)).toEqual([2000, 2000]);
+  });
+
   it('answers an empty library for a video folder that does not exist', async () => {
     expect(await getVideoLibrary(path.join(videoFolder(), 'missing'))).toEqual({ videos: [] });
   });
@@ -82,4 +99,17 @@ describe('video metadata', () => {
     const bare = videoFolder();
     expect(await getVideoMetadata(path.join(bare, 'run.mp4'))).toEqual({ duration: null, frameRate: null, width: null, height: null, startTime: null });
   });
+});
+
+describe('a recording as ffmpeg writes it', () => {
+  it('is listed with its length and frame rate when its master playlist names no variant', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velmo-video-'));
+    roots.push(root);
+    const folder = path.join(root, 'cam1-20240102-030405');
+    mkdirSync(folder);
+    // Encoded without a bit rate, ffmpeg writes a master playlist with its header only.
+    execFileSync(path.resolve('resources/bin/ffmpeg'), ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=2:size=160x120:rate=25', '-c:v', 'libx264', '-hls_time', '1', '-hls_list_size', '0', '-master_pl_name', 'master.m3u8', '-f', 'hls', path.join(folder, 'playlist.m3u8')]);
+    const { videos } = await getVideoLibrary(root);
+    expect(videos).toMatchObject([{ id: 'cam1-20240102-030405', duration: 2000, frameRate: 25, width: 160, height: 120 }]);
+  }, 30_000);
 });

@@ -1,9 +1,10 @@
 // The video module's one capture, made at start-up with its roads and stopped at quit.
-import type { VideoCaptureRequest, VideoCaptureStatus } from '@velmo/common';
-import { logger } from 'halvane-cordel';
+import type { TrackingCameraStatus, VideoCaptureRequest, VideoCaptureStatus } from '@velmo/common';
+import { logger, type RuleBook, type State } from 'halvane-cordel';
 import { VideoCapture, type RemoteServiceLink } from './video-capture';
 import { ffmpegPath, setProgramLocation, type ProgramLocation } from './video-programs';
-import { killTrackerProcess, setCameraTrackerLogFolder } from './camera-tracker-parent';
+import { configureCameraTracker, killTrackerProcess } from './camera-tracker-parent';
+import { buildMergedTrackingCameraStatuses } from './camera-tracking-api';
 
 export interface VideoInitialisation {
   registerWillQuit(handler: () => void): void;
@@ -12,6 +13,11 @@ export interface VideoInitialisation {
   videoFolder(): string;
   programLocation: ProgramLocation;
   logFolder: string;
+  state(): State;
+  ruleBook(): RuleBook | undefined;
+  addListener(topic: string, listener: (data: unknown) => void): void;
+  removeListener(topic: string, listener: (data: unknown) => void): void;
+  publishTrackingCameraStatus(statuses: TrackingCameraStatus[]): void;
 }
 
 let capture: VideoCapture | undefined;
@@ -20,7 +26,14 @@ export function initialiseVideo(setup: VideoInitialisation): void {
   setProgramLocation(setup.programLocation);
   capture = new VideoCapture({ videoFolder: setup.videoFolder, ffmpeg: ffmpegPath, openLink: setup.openLink, publish: setup.publishVideoCaptureStatus });
   const running = capture;
-  setCameraTrackerLogFolder(setup.logFolder);
+  configureCameraTracker({
+    logFolder: setup.logFolder,
+    state: setup.state,
+    ruleBook: setup.ruleBook,
+    addListener: setup.addListener,
+    removeListener: setup.removeListener,
+    statusesChanged: () => setup.publishTrackingCameraStatus(buildMergedTrackingCameraStatuses(setup.state(), setup.ruleBook())),
+  });
   setup.registerWillQuit(killTrackerProcess);
   setup.registerWillQuit(() => {
     logger.info('Stopping HLS capture on quit');

@@ -73,9 +73,9 @@ describe('failed password checks from one address', () => {
 });
 
 describe('guards over the state of the event', () => {
-  it('pass training details when the event has no settings record', async () => {
+  it('refuse training details with 403 when the event has no settings record', async () => {
     const { server } = await serveFace(openWith());
-    expect((await callApi(server.base, 'getTrainingDetail', [{}])).body).toEqual({ passedOn: 'getTrainingDetail' });
+    expect((await callApi(server.base, 'getTrainingDetail', [{}])).status).toBe(403);
   });
 
   it('refuse the track configuration with 403 while no event is open, and log each request with its status', async () => {

@@ -173,7 +173,12 @@ describe('report PDFs', () => {
     expect(answer.headers).toMatchObject({ 'content-type': 'application/pdf', 'content-disposition': 'inline; filename=ranks.pdf', 'content-length': '8', 'cache-control': 'no-cache, no-store' });
     const request = pdfRequests.at(-1)!;
     expect(request).toMatchObject({ route: '/event/report/rank-report', fileName: 'ranks.pdf', headerPath: join(folders.customiseFolder, 'passwd'), footerPath: undefined, landscape: true });
-    expect(Object.keys(request.query).sort()).toEqual(['classCode', 'printPdfOptions', 'routerPath']);
+    expect(Object.keys(request.query).sort()).toEqual(['classCode', 'competitorReportShowComment', 'competitorReportShowContact', 'printPdfOptions', 'routerPath']);
+  });
+
+  it('never show emergency contacts or comments in a downloaded competitors list, whatever the link asks', async () => {
+    await get(`/report/c.pdf${query({ routerPath: 'competitors', competitorReportShowContact: 'true', competitorReportShowComment: 'true' })}`);
+    expect(pdfRequests.at(-1)!.query).toMatchObject({ competitorReportShowContact: 'false', competitorReportShowComment: 'false' });
   });
 
   it('take back a page link unchanged: a class code with a meaning in addresses, and a file name of one segment', async () => {

@@ -85,6 +85,8 @@ function challenge(reply: FastifyReply) {
   return reply.code(401).header('www-authenticate', 'Basic realm="Reports", charset="UTF-8"').send();
 }
 
+const withoutPersonalColumns = { competitorReportShowContact: 'false', competitorReportShowComment: 'false' } as const;
+
 export function registerReportRoute(app: FastifyInstance, options: WebAppOptions): void {
   const admission = createReportAdmission(reportQueueCapacity);
   app.get('/report/*', async (request, reply) => {
@@ -102,6 +104,8 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
     const headerPath = print.header ? customiseFile(options.customiseFolder, print.headerPath) : undefined;
     const footerPath = print.footer ? customiseFile(options.customiseFolder, print.footerPath) : undefined;
     query.printPdfOptions = JSON.stringify({ ...print, headerPath, footerPath });
+    // Riders' emergency contacts and comments never leave in a downloaded PDF.
+    Object.assign(query, withoutPersonalColumns);
     const place = admission.admit(request.ip);
     if (!place.admitted) return reply.code(place.status).header('retry-after', retryAfterSeconds).send();
     let pdf: Buffer | undefined;

@@ -150,7 +150,7 @@ const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
   ...['update', 'export', 'import', 'import-reveal'].map((action) => ({
     name: 'liveStreamConfig', args: () => [{ action, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' as Timing,
   })),
-  { name: 'liveStreamRemoteControl', args: () => [{ password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
+  { name: 'liveStreamRemoteControl', args: () => [{ message: { type: 'status-request' }, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
   { name: 'saveEventAnnouncement', args: () => [{ password: right.announcementPassword }], served: () => off, answer: { error: 'not-enabled' }, timing: 'at once' },
   { name: 'saveEventAnnouncement', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
   { name: 'timingSimulator', args: () => [{ password: 'wrong', clearAllTimes: true }], served: () => on, answer: null, timing: 'after the wait' },
@@ -238,7 +238,7 @@ const passes: Pass[] = [
   },
   { name: 'liveStreamConfig', args: () => [{ action: 'get' }], received: () => [{ action: 'get' }] },
   { name: 'liveStreamConfig', args: () => [{ action: 'update', password: right.liveStreamPassword }], received: () => [{ action: 'update', password: right.liveStreamPassword }] },
-  { name: 'liveStreamRemoteControl', args: () => [{ password: right.liveStreamPassword }], received: () => [{ password: right.liveStreamPassword }] },
+  { name: 'liveStreamRemoteControl', args: () => [{ message: { type: 'status-request' }, password: right.liveStreamPassword }], received: () => [{ message: { type: 'status-request' }, password: right.liveStreamPassword }] },
   { name: 'saveEventAnnouncement', args: () => [{ announcement: { text: 'Gate 2' }, password: right.announcementPassword }], received: () => [{ announcement: { text: 'Gate 2' }, password: right.announcementPassword }] },
   { name: 'timingSimulator', args: () => [], received: () => [] },
   { name: 'timingSimulator', args: () => [{ password: simulatorPassword }], received: () => [{ password: simulatorPassword }] },
@@ -249,6 +249,23 @@ const passes: Pass[] = [
     name, args: () => [wellFormedRequest(name, { id: 1, password: right.trainingPassword })], received: () => [wellFormedRequest(name, { id: 1 })],
   })),
   { name: 'getCustomFolderIndex', args: () => [{ suffixes: ['.png'] }], received: () => [{ suffixes: ['.png'] }] },
+  // Riders' emergency contacts and comments go only to the reports password; otherwise the request is answered without them.
+  { name: 'getPhaseRankDetail', args: () => [{ rankClassType: 'raceClass' }], received: () => [{ rankClassType: 'raceClass' }] },
+  {
+    name: 'getPhaseRankDetail',
+    args: () => [{ includeEmergencyContact: true, includeComment: true, reportsServicePassword: right.reportsPassword }],
+    received: () => [{ includeEmergencyContact: true, includeComment: true }],
+  },
+  ...[
+    { password: 'wrong', served: () => on },
+    { password: undefined, served: () => on },
+    { password: right.reportsPassword, served: () => off },
+  ].map(({ password, served }) => ({
+    name: 'getPhaseRankDetail',
+    served,
+    args: () => [{ includeEmergencyContact: true, includeComment: true, reportsServicePassword: password }],
+    received: () => [{ includeEmergencyContact: false, includeComment: false }],
+  })),
 ];
 
 describe('guarded operations pass', () => {

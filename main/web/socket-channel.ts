@@ -6,7 +6,7 @@
 import type { Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { redactSecrets } from '../api';
+import { isPrivateRiderPush, redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
 import { isOwnHost, isSameOrigin, type OwnHosts } from './origin-check';
 
@@ -76,6 +76,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     newcomers = [];
     options.republishTo({
       send(prefix, name, data) {
+        if (isPrivateRiderPush(prefix + name, data)) return;
         const safe = redactSecrets(data);
         for (const socket of batch) if (socket.connected) socket.emit(prefix + name, safe);
       },
@@ -88,6 +89,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
 
   return {
     emit(event, data) {
+      if (isPrivateRiderPush(event, data)) return;
       io.emit(event, redactSecrets(data));
     },
     close: () =>

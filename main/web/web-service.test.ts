@@ -167,6 +167,27 @@ describe('the local web service', () => {
     expect(desktop.length).toBe(desktopBefore);
   });
 
+  it('pushes the laps of public riders to the browsers and of every rider to the desktop window', async () => {
+    const store = eventStore({ localWebServiceEnabled: true, port: 0 });
+    const { service, publisher } = serviceOver(store);
+    const desktop: unknown[] = [];
+    publisher.registerTransportForPublisher({ response: () => {}, send: (_prefix, name, data) => name === 'trainingMemberSummary' && desktop.push(data) });
+    service.initialise();
+    await service.getURL();
+    const socket = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
+    cleanups.push(() => void socket.close());
+    const received: unknown[] = [];
+    socket.on('/event/trainingMemberSummary', (data) => received.push(data));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const rider = (memberId: string, trainingPrivate: boolean) => ({ memberId, classCode: 'A', trainingPrivate, transponder: 'AA-00001', trainingLaps: [] });
+    publisher.publishTrainingMemberDetail(rider('M1', true));
+    publisher.publishTrainingMemberDetail(rider('M2', false));
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received.map((data) => (data as { memberId: string }).memberId)).toEqual(['M2']);
+    expect(desktop).toHaveLength(2);
+  });
+
   it('holds the connections of one address to the setting, refusing one more with a message, until one closes', async () => {
     const store = eventStore({ localWebServiceEnabled: true, port: 0 });
     const { service } = serviceOver(store, 2);

@@ -31,7 +31,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
   }, 300_000);
 
-  it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
+  it('signs up on the login page, logs in and leaves for the events page', { timeout: 60_000 }, async () => {
     await page.waitForSelector('signup-form .region-list button', { state: 'attached' });
     await screenshots('cloud-login');
     await page.fill('signup-form .signup-name', 'Riverside BMX');
@@ -47,7 +47,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.fill('login-form .login-email', 'club@example.com');
     await page.fill('login-form .login-password', 'correct horse battery');
     await page.click('login-form .login-button');
-    await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/events'), { timeout: 10_000 });
     const stored = JSON.stringify(await window.request('/cloud/getAccountSummary'));
     expect(stored).toContain('Riverside BMX');
     expect(stored).not.toMatch(/token/i);

@@ -121,8 +121,10 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ response: 0 });
-    const cancelled = desktop.dialog.showMessageBox(window, { message: 'Again?', buttons: ['Yes', 'No'], defaultId: 0, cancelId: 1 });
+    const cancelled = desktop.dialog.showMessageBox(window, { type: 'warning', message: 'Again?', buttons: ['Yes', 'No'], defaultId: 0, cancelId: 1 });
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
+    // The icon is drawn as SVG, so that it shows without an emoji font.
+    expect(await page.locator('velmo-shell-dialog .icon svg[data-icon="warning"] path').count()).toBe(1);
     await page.keyboard.press('Escape');
     expect(await cancelled).toEqual({ response: 1 });
   });
@@ -130,6 +132,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
   it('browses the main process\'s folders in the file dialogs by keyboard', async () => {
     const opened = desktop.dialog.showOpenDialog(window, { defaultPath: join(dataFolder, 'Photos'), properties: ['openFile'] });
     await page.waitForSelector('velmo-shell-dialog [role=option]');
+    expect(await page.locator('velmo-shell-dialog [role=option] svg[data-icon] path').count()).toBe(await page.locator('velmo-shell-dialog [role=option]').count());
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     expect(await opened).toEqual({ canceled: false, filePaths: [join(dataFolder, 'Photos', 'finish.jpg')] });

@@ -2,7 +2,8 @@
 // headless Chromium and its pages, a home folder of the file's own, the main process started
 // there, ports from the loopback allocator, the screenshot folder, and one teardown after the
 // file's tests that stops everything in the reverse order of its start.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -27,6 +28,7 @@ export const builds = {
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
   shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
+  flags: ['npx', 'tsx', 'scripts/build-flags.ts'],
   setupHarness: ['npx', 'ng', 'build', 'setup-harness'],
   widgetHarness: ['npx', 'ng', 'build', 'widget-harness'],
 } as const satisfies Record<string, Build>;
@@ -34,8 +36,8 @@ export const builds = {
 /** The folder of `builds.shippedClient`. */
 export const shippedClientFolder = resolve('dist/test-client/browser');
 
-/** The main process and the desktop window it serves. */
-export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.desktop];
+/** The main process and the desktop window it serves, with the icon files the window shows. */
+export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.icons, builds.desktop];
 
 export interface MainSettings {
   /** VELMO_ENVIRONMENT; the main process's own default when left out. */
@@ -59,18 +61,43 @@ export interface EndToEnd {
 
 const defaultViewport = { width: 1366, height: 768 };
 
+export interface EndToEndOptions {
+  /**
+   * The main process and the browser run in a network namespace of the file's own with only
+   * loopback up, as a timing laptop with no network at all: the browser reports itself offline.
+   */
+  onlyLoopback?: boolean;
+}
+
+/** A network namespace with only loopback up, or why this machine cannot make one. */
+function loopbackNamespace(): { name: string } | { refusal: string } {
+  const name = `velmo-e2e-${process.pid}`;
+  for (const args of [['netns', 'add', name], ['-n', name, 'link', 'set', 'lo', 'up']]) {
+    const run = spawnSync('ip', args, { encoding: 'utf8' });
+    if (run.error || run.status !== 0) return { refusal: `ip ${args.join(' ')}: ${run.error?.message ?? run.stderr.trim()}` };
+  }
+  return { name };
+}
+
 /**
  * The fixture of the suite it is called in: its builds run before the suite's own `beforeAll`,
  * and its teardown after the suite's tests.
  */
-export function endToEnd(needs: readonly Build[] = []): EndToEnd {
+export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }: EndToEndOptions = {}): EndToEnd {
   const closers: (() => unknown)[] = [];
   let home: string | undefined;
   let browser: Promise<Browser> | undefined;
+  let launcher: readonly string[] = [];
 
   beforeAll(() => {
     for (const [command, ...args] of needs) build(command, args);
     mkdirSync(screensFolder, { recursive: true });
+    if (onlyLoopback) {
+      const made = loopbackNamespace();
+      if ('refusal' in made) throw new Error(`this test needs a network namespace: ${made.refusal}`);
+      closers.push(() => spawnSync('ip', ['netns', 'del', made.name]));
+      launcher = ['ip', 'netns', 'exec', made.name];
+    }
   }, 300_000);
 
   afterAll(async () => {
@@ -95,11 +122,11 @@ export function endToEnd(needs: readonly Build[] = []): EndToEnd {
       return home;
     },
     async newPage(options = {}) {
-      browser ??= launchBrowser(fixture);
+      browser ??= launchBrowser(fixture, launcher);
       return (await browser).newPage({ viewport: defaultViewport, ...options });
     },
     async startMain({ environment, env = {} } = {}) {
-      const started = await startMain(fixture.home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env });
+      const started = await startMain(fixture.home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, launcher);
       closers.push(() => stopMain(started.main));
       return started;
     },
@@ -115,9 +142,19 @@ export function endToEnd(needs: readonly Build[] = []): EndToEnd {
   return fixture;
 }
 
-async function launchBrowser(fixture: EndToEnd): Promise<Browser> {
+/** The browser program, or a script that starts it through `launcher`. */
+function browserExecutable(fixture: EndToEnd, launcher: readonly string[]): string | undefined {
+  if (launcher.length === 0 || !browserProgram) return browserProgram;
+  const script = join(fixture.home, 'browser-launcher.sh');
+  const quoted = [...launcher, browserProgram].map((word) => `'${word.replaceAll("'", `'\\''`)}'`).join(' ');
+  writeFileSync(script, `#!/bin/sh\nexec ${quoted} "$@"\n`);
+  chmodSync(script, 0o755);
+  return script;
+}
+
+async function launchBrowser(fixture: EndToEnd, launcher: readonly string[]): Promise<Browser> {
   const asRoot = runsAsRoot();
-  const launched = await chromium.launch({ executablePath: browserProgram, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+  const launched = await chromium.launch({ executablePath: browserExecutable(fixture, launcher), headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
   fixture.onClose(() => launched.close());
   return launched;
 }

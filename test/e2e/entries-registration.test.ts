@@ -126,4 +126,17 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     await page.locator('info-panel .card-body').waitFor();
     await checkScreens(page, 'registration-registered');
   });
+
+  it('registers the whole of a class from the class list and says how many riders it registered', { timeout: 120_000 }, async () => {
+    await page.reload();
+    await event.show('#/event/register', 'classes .class-summary-row');
+    const row = page.locator('classes .class-summary-row').first();
+    const classCode = await row.getAttribute('id');
+    await row.click();
+    await page.locator('.register-class').click();
+    await vi.waitFor(async () => expect((await page.locator('.class-registration-messages').innerText()).trim()).toMatch(/^Registered in .+: [1-9]\d* riders\.$/), { timeout: 30_000 });
+    const detail = (await event.request('getClassEntryDetail', { classCode, alwaysIncludeUnregistered: true })) as { value: { classEntryDetailCompetitors: { registered: boolean }[] } };
+    expect(detail.value.classEntryDetailCompetitors.every((rider) => rider.registered)).toBe(true);
+    await checkScreens(page, 'registration-class-registered');
+  });
 });

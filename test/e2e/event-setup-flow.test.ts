@@ -86,8 +86,8 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'), { timeout: 20_000 });
     await ask('newAccount', 'Riverside BMX', 'club@example.com', 'correct horse battery', 'NZ');
     await ask('loginWithPassword', 'club@example.com', 'correct horse battery');
-    // The login leads the window to the start screen; the events page is opened from there.
-    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/velmo'), { timeout: 20_000 });
+    // The login leads the window to the events page.
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/events'), { timeout: 20_000 });
     // Another event's settings, saved as a template of the rule book.
     const source = await ask<{ eventId: string }>('newEvent', { name: 'Source', date: localDate(5), endDate: localDate(5), ruleBookCode: 'uci-club', publish: false, share: false });
     const detail = (await ask<{ ruleControlDetail: Detail }>('getRuleControlDetail', { eventId: source.value!.eventId })).value!.ruleControlDetail;

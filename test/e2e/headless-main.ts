@@ -71,9 +71,13 @@ export interface HeadlessMain {
   output(): string;
 }
 
-/** Starts the built main process and answers once it prints the desktop address; `env` adds to its environment. */
-export function startMain(home: string, env: Record<string, string> = {}): Promise<HeadlessMain> {
-  const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], {
+/**
+ * Starts the built main process and answers once it prints the desktop address; `env` adds to its
+ * environment, and `launcher` (a command and its arguments) runs it, as `ip netns exec` does.
+ */
+export function startMain(home: string, env: Record<string, string> = {}, launcher: readonly string[] = []): Promise<HeadlessMain> {
+  const [program, ...args] = [...launcher, process.execPath, '--enable-source-maps', 'dist/main/index.js'];
+  const main = spawn(program!, args, {
     env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

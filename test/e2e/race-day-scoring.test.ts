@@ -32,10 +32,6 @@ interface RaceSummary {
   phaseBlockCode: string;
   classCode: string;
 }
-interface RankSummary {
-  memberId: string;
-  rank?: number | null;
-}
 
 describe.skipIf(!browserProgram)('race day scoring against the main process', () => {
   const e2e = endToEnd(desktopWindowBuilds);
@@ -214,15 +210,19 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     await page.locator('.score-heading .event-complete').click();
     await vi.waitFor(async () => expect((await heading.innerText()).trim()).toBe('Event complete - Scoring Day'), { timeout: 20_000 });
 
-    // No rank report page yet: the ranks come from the window's own request.
-    const { classRanks } = (await event.request('getPhaseRankDetail', {})) as { classRanks: { classCode: string; competitorRankSummaries: RankSummary[] }[] };
+    // The rank report lists each class in rank order, with the member ids to tie the rows to the points.
+    await event.show('#/event/report/rank?rankReportShowMemberId=true', 'rank-report .competition-class tbody tr.rider');
+    await checkScreens(page, 'race-day-scoring-ranks');
     const motos = await races();
     for (const classCode of new Set(motos.map((race) => race.classCode))) {
       const points = new Map<string, number>();
       for (const race of motos.filter((each) => each.classCode === classCode)) {
         for (const rider of await ridersOf(race.raceId)) points.set(rider.memberId, (points.get(rider.memberId) ?? 0) + (rider.values.score ?? 0));
       }
-      const ranked = [...classRanks.find((rank) => rank.classCode === classCode)!.competitorRankSummaries].sort((a, b) => (a.rank ?? 1e9) - (b.rank ?? 1e9));
+      const table = page.locator(`rank-report .competition-class[id="${classCode}"]`);
+      const ranks = (await table.locator('tbody tr.rider td.rank-mark').allInnerTexts()).map((text) => Number(text.trim()));
+      const memberIds = (await table.locator('tbody tr.rider td.member-id').allInnerTexts()).map((text) => text.trim());
+      const ranked = memberIds.map((memberId, index) => ({ memberId, rank: ranks[index] }));
       expect(ranked.map((rider) => rider.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
       const totals = ranked.map((rider) => points.get(rider.memberId)!);
       expect(totals).toEqual([...totals].sort((a, b) => a - b));

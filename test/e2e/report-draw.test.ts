@@ -3,7 +3,7 @@
 // process's PATH that keeps every print job it is handed. PDFs are read back as text and their
 // pages rendered to images for review.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, makePhaseId, type PhaseSummary } from '@velmo/common';
@@ -13,6 +13,7 @@ import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { fakeSpooler } from './fake-spooler';
 import { checkScreens } from './screens';
 
 const reportsPassword = 'draw-sheets';
@@ -21,26 +22,10 @@ const pageCount = (path: string) => Number(/Pages:\s+(\d+)/.exec(execFileSync('p
 /** Every page of a PDF as a PNG in the screens folder, for review. */
 const pagesForReview = (path: string, name: string) => execFileSync('pdftoppm', ['-png', '-r', '50', path, join(screensFolder, name)]);
 
-/** A stand-in for the spooler: each job's arguments on a line of "jobs.log", its PDF kept as "job-N.pdf". */
-function fakeSpooler(folder: string): { bin: string; jobs(): string[] } {
-  const bin = join(folder, 'bin');
-  const spool = join(folder, 'spool');
-  mkdirSync(bin, { recursive: true });
-  mkdirSync(spool, { recursive: true });
-  writeFileSync(
-    join(bin, 'lp'),
-    `#!/bin/sh\nfor last; do :; done\nn=$(ls "${spool}" | grep -c '^job-')\ncp "$last" "${spool}/job-$n.pdf"\necho "$*" >> "${spool}/jobs.log"\necho "request id is fake-$n"\n`,
-  );
-  chmodSync(join(bin, 'lp'), 0o755);
-  const log = join(spool, 'jobs.log');
-  return { bin, jobs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []) };
-}
-
 describe.skipIf(!browserProgram)('draw reports against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-draw-report-'));
   const spooler = fakeSpooler(temporary);
-  const spooled = (n: number) => join(temporary, 'spool', `job-${n}.pdf`);
   let event: EventWindow;
   let page: Page;
   let base: string;
@@ -133,13 +118,13 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
     const jobsBefore = spooler.jobs().length;
     await redraw();
     await vi.waitFor(() => expect(spooler.jobs()).toHaveLength(jobsBefore + 1), { timeout: 60_000, interval: 500 });
-    const text = pdfText(spooled(jobsBefore));
+    const text = pdfText(spooler.pdf(jobsBefore));
     expect(text).toContain(phase.className);
     expect(text).toContain(phase.phaseName);
-    pagesForReview(spooled(jobsBefore), 'report-draw-printed');
+    pagesForReview(spooler.pdf(jobsBefore), 'report-draw-printed');
     await redraw();
     await vi.waitFor(() => expect(spooler.jobs()).toHaveLength(jobsBefore + 2), { timeout: 60_000, interval: 500 });
-    expect(pdfText(spooled(jobsBefore + 1))).toContain(phase.className);
+    expect(pdfText(spooler.pdf(jobsBefore + 1))).toContain(phase.className);
   });
 
   it('downloads the draw groups, one group per page, in the web client at phone size', { timeout: 180_000 }, async () => {

@@ -3,7 +3,7 @@
 // itself through a stand-in "lp" on the main process's PATH, and the web client's link to the same
 // sheet. PDFs are read back as text and their pages rendered to images for review.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, makePhaseId, ResultPhoto, type PhaseSummary, type RaceResultDetail } from '@velmo/common';
@@ -13,6 +13,7 @@ import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { fakeSpooler } from './fake-spooler';
 import { checkScreens } from './screens';
 
 const reportsPassword = 'race-sheets';
@@ -24,18 +25,6 @@ interface RaceSummary {
   raceName: string;
   classCode: string;
   phaseBlockCode: string;
-}
-
-/** A stand-in for the spooler: each job's arguments on a line of "jobs.log", its PDF kept as "job-N.pdf". */
-function fakeSpooler(folder: string): { bin: string; jobs(): string[]; pdf(n: number): string } {
-  const bin = join(folder, 'bin');
-  const spool = join(folder, 'spool');
-  mkdirSync(bin, { recursive: true });
-  mkdirSync(spool, { recursive: true });
-  writeFileSync(join(bin, 'lp'), `#!/bin/sh\nfor last; do :; done\nn=$(ls "${spool}" | grep -c '^job-')\ncp "$last" "${spool}/job-$n.pdf"\necho "$*" >> "${spool}/jobs.log"\n`);
-  chmodSync(join(bin, 'lp'), 0o755);
-  const log = join(spool, 'jobs.log');
-  return { bin, jobs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []), pdf: (n) => join(spool, `job-${n}.pdf`) };
 }
 
 describe.skipIf(!browserProgram)('race sheets against the main process', () => {

@@ -46,6 +46,19 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     await checkScreens(page, 'score-all-races');
   });
 
+  it('keeps an opened race\'s details on the laptop screen below the race list', { timeout: 60_000 }, async () => {
+    await showScore('race-summary tr.race-row');
+    await page.locator('.filter-all').click();
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    await page.locator('race-summary tr.race-row').last().locator('td').first().click();
+    await page.waitForSelector('race-details tr.rider-row');
+    // The details' top stands on the 768 px screen, the page scrolled to it if need be.
+    await vi.waitFor(async () => expect(await page.locator('.race-details-title').evaluate((title) => title.getBoundingClientRect().top)).toBeLessThan(768 - 100));
+    expect(await page.locator('race-summary tr.selected-race').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/screens/score-laptop-open-race.png' });
+    await checkScreens(page, 'score-laptop-open-race-page');
+  });
+
   it('scores one race by Ctrl keys with a DNF and the next by place clicks with a Shift tie, and finds both stored after a reload', { timeout: 90_000 }, async () => {
     await page.reload();
     await showScore('race-summary tr.race-row');

@@ -82,3 +82,8 @@ export type LiveEventAnswer =
 export interface PhotoSaved {
   success: true;
 }
+
+/** Where an export was written on this computer; no path when the save was cancelled or failed (a failure is shown by itself). */
+export interface SavedExport {
+  savedPath?: string;
+}

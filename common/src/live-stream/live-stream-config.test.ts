@@ -51,15 +51,43 @@ describe('default configuration', () => {
   });
 });
 
+const grid = () => makeLiveStreamText().body;
+
 describe('liveStreamConfigValid', () => {
-  it.each<[string, Partial<LiveStreamConfig> | null, boolean]>([
-    ['the default with a name', { ...getDefaultLiveStreamConfig(), name: 'Main' }, true],
+  const named = (extra: Record<string, unknown>) => ({ ...getDefaultLiveStreamConfig(), name: 'Main', ...extra });
+  it.each<[string, unknown, boolean]>([
+    ['the default with a name', named({}), true],
     ['a name and empty lists', { name: 'Main', scenes: [], texts: [], items: {} }, true],
     ['an empty name', getDefaultLiveStreamConfig(), false],
+    ['a name that is no text', named({ name: 7 }), false],
     ['no items', { name: 'Main', scenes: [], texts: [] }, false],
+    ['items a list', named({ items: [] }), false],
+    ['scenes not a list', named({ scenes: { 1: getDefaultScene() } }), false],
+    ['a scene that is no object', named({ scenes: [null] }), false],
+    ['a scene without displays', named({ scenes: [{ sceneId: '1', sceneName: 'One' }] }), false],
+    ['a display that is no object', named({ scenes: [{ ...getDefaultScene(), displays: ['hill'] }] }), false],
+    ['texts not a list', named({ texts: 'Header' }), false],
+    ['a text without a footer', named({ texts: [{ ...makeLiveStreamText(), footer: undefined }] }), false],
+    ['a grid without cols', named({ texts: [{ ...makeLiveStreamText(), body: { ...grid(), cols: undefined } }] }), false],
+    ['a grid with rows as text', named({ texts: [{ ...makeLiveStreamText(), header: { ...grid(), rows: '1' } }] }), false],
+    ['a grid without its cell list', named({ texts: [{ ...makeLiveStreamText(), header: { ...grid(), texts: undefined } }] }), false],
+    ['a style sheet named as a plain .css file', named({ scenes: [{ ...getDefaultScene(), customStylesFileName: 'finals.css' }] }), true],
+    ['a style sheet in another folder', named({ scenes: [{ ...getDefaultScene(), customStylesFileName: '../secret.css' }] }), false],
+    ['a style sheet that is no .css file', named({ scenes: [{ ...getDefaultScene(), customStylesFileName: 'page.html' }] }), false],
     ['nothing', null, false],
-  ])('%s: %s', (_case, config, valid) => {
+  ])('%s', (_case, config, valid) => {
     expect(liveStreamConfigValid(config)).toBe(valid);
+  });
+
+  it.each<[string, unknown]>([
+    ['empty lists', { name: 'Main', scenes: [], texts: [], items: {} }],
+    ['empty displays and grids', { name: 'Main', scenes: [{ displays: [] }], texts: [{ header: { rows: 0, cols: 0, texts: [] }, body: { rows: 0, cols: 0, texts: [] }, footer: { rows: 0, cols: 0, texts: [] } }], items: {} }],
+    ['displays with odd items', { name: 'Main', scenes: [{ displays: [{}, { displayType: 'hill', items: null }, { displayType: 'finish', items: 'x' }] }], texts: [], items: { name: null } }],
+    ['old style flags and gaps', { ...getDefaultLiveStreamConfig(), name: 'Old', velmoStyles: 'yes', customStyles: true, weather: null, resultFormat: null }],
+  ])('upgrades any valid record without throwing: %s', (_case, config) => {
+    expect(liveStreamConfigValid(config)).toBe(true);
+    expect(() => updateLiveStreamConfig(config as LiveStreamConfig)).not.toThrow();
+    expect((config as LiveStreamConfig).scenes.every((scene) => scene.displays.length === liveStreamDisplayTypes.length)).toBe(true);
   });
 });
 
@@ -95,21 +123,29 @@ describe('updateLiveStreamConfig', () => {
     expect(display(config.scenes[0], 'start-lanes')).toEqual(display(getDefaultScene(), 'start-lanes'));
   });
 
-  it('replaces a stored display that stands behind an unknown type', () => {
-    const config = stored([{ displayType: 'legacy-ticker' }, { displayType: 'start-class', titleFormat: 'Mine' }]);
+  it.each<[string, string[]]>([
+    ['behind an unknown type', ['legacy-ticker', 'start-class']],
+    ['out of the default order', ['results-auto', 'finish', 'hill']],
+    ['after a second display of the same type', ['hill', 'finish', 'hill']],
+  ])('keeps the first stored display of each type standing %s, dropping unknown types and repeats', (_case, types) => {
+    const config = stored(types.map((displayType, index) => ({ displayType, titleFormat: `own ${displayType} ${index}` })));
     updateLiveStreamConfig(config);
-    expect(display(config.scenes[0], 'start-class').titleFormat).toBe(display(getDefaultScene(), 'start-class').titleFormat);
-    expect(config.scenes[0].displays).toHaveLength(15);
+    const { displays } = config.scenes[0];
+    expect(displays.map((candidate) => candidate.displayType)).toEqual([...liveStreamDisplayTypes]);
+    for (const displayType of new Set(types.filter((type) => type !== 'legacy-ticker'))) {
+      expect(display(config.scenes[0], displayType).titleFormat).toBe(`own ${displayType} ${types.indexOf(displayType)}`);
+    }
+    const own = displays.filter((candidate) => candidate.titleFormat.startsWith('own')).length;
+    expect(own).toBe(new Set(types).size - (types.includes('legacy-ticker') ? 1 : 0));
   });
 
-  it('keeps a stored results display that stands before its finish, dropping that finish', () => {
+  it('keeps a results display stored before its finish, and that finish too', () => {
     const order = getDefaultScene().displays.map(({ displayType }) => ({ displayType, titleFormat: `own ${displayType}` }));
     const resultsAuto = order.splice(10, 1)[0];
     order.splice(8, 0, resultsAuto);
     const config = stored(order);
     updateLiveStreamConfig(config);
-    const titles = config.scenes[0].displays.map((candidate) => candidate.titleFormat.startsWith('own'));
-    expect(titles.slice(7, 12)).toEqual([true, false, false, true, false]);
+    expect(config.scenes[0].displays.map((candidate) => candidate.titleFormat)).toEqual(liveStreamDisplayTypes.map((type) => `own ${type}`));
   });
 
   it('brings the items of a kept display in line with its default', () => {

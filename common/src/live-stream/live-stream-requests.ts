@@ -1,5 +1,6 @@
 // What the live-stream screens ask of the main process: the event's live-stream configuration,
 // its files in the customise folder, and remote control messages for the overlay pages.
+import type { LiveStreamRemoteMessage } from './live-stream-messages';
 import type { LiveStreamConfig } from './live-stream-records';
 
 export type LiveStreamConfigAction = 'get' | 'update' | 'export' | 'import-list' | 'import-reveal' | 'import';
@@ -47,8 +48,8 @@ export type LiveStreamConfigAnswer =
   | undefined;
 
 export interface LiveStreamRemoteControlRequest {
-  /** Passed on to the overlay pages as it came. */
-  message: unknown;
+  /** Passed on to the overlay pages as it came, once it has passed `liveStreamRemoteMessageProblem`. */
+  message: LiveStreamRemoteMessage;
   /** From the local network: the "live-stream" password. */
   password?: string;
 }

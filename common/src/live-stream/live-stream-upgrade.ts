@@ -1,14 +1,47 @@
 import { getDefaultLiveStreamConfig, getDefaultScene } from './default-config';
 import type { LiveStreamConfig, LiveStreamDisplay, LiveStreamScene, LiveStreamText } from './live-stream-records';
+import { isPlainFileName } from '../util/file-safe-name';
 
-/** A parsed record is usable when it has a name and its scene, text and item style lists. */
-export function liveStreamConfigValid(config: Partial<LiveStreamConfig> | null | undefined): boolean {
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isListOf = (value: unknown, entryValid: (entry: unknown) => boolean): boolean =>
+  Array.isArray(value) && value.every(entryValid);
+
+/** A plain file name ending ".css": the custom style sheet is served from the customise folder by this name. */
+export function liveStreamStylesFileNameValid(fileName: string): boolean {
+  return fileName.length > '.css'.length && fileName.endsWith('.css') && isPlainFileName(fileName);
+}
+
+/** The export form's rule for a configuration name, which also names its file: letters, digits, "-" and blanks. */
+export function liveStreamExportNameValid(name: string): boolean {
+  return /^[\p{L}\p{N} -]{1,30}$/u.test(name);
+}
+
+function sceneValid(scene: unknown): boolean {
+  if (!isObject(scene) || !isListOf(scene.displays, isObject)) return false;
+  const { customStylesFileName } = scene;
+  return customStylesFileName === undefined || (typeof customStylesFileName === 'string' && liveStreamStylesFileNameValid(customStylesFileName));
+}
+
+const gridValid = (grid: unknown): boolean =>
+  isObject(grid) && typeof grid.rows === 'number' && typeof grid.cols === 'number' && Array.isArray(grid.texts);
+
+const textValid = (text: unknown): boolean => isObject(text) && gridValid(text.header) && gridValid(text.body) && gridValid(text.footer);
+
+/**
+ * A parsed record is usable when it has a name, scenes with display lists, texts with their three
+ * grids, and an item style map. Every reader walks these, so a record of another shape is refused
+ * whole rather than breaking each page that reads it.
+ */
+export function liveStreamConfigValid(config: unknown): config is LiveStreamConfig {
   return (
-    typeof config?.name === 'string' &&
+    isObject(config) &&
+    typeof config.name === 'string' &&
     config.name !== '' &&
-    config.scenes != null &&
-    config.texts != null &&
-    config.items != null
+    isListOf(config.scenes, sceneValid) &&
+    isListOf(config.texts, textValid) &&
+    isObject(config.items)
   );
 }
 
@@ -25,24 +58,16 @@ function mergeDisplay(defaults: LiveStreamDisplay, stored: LiveStreamDisplay): L
 }
 
 /**
- * Realigns a scene's displays to the default display order. A stored display is kept only while it
- * lines up with that order; missing types take their default display, unknown ones are dropped.
+ * Rebuilds a scene's displays in the default display order: each default type takes the first
+ * stored display of that type wherever it stands, a missing type takes its default, and unknown
+ * types are dropped.
  */
 function realignDisplays(scene: LiveStreamScene, defaults: LiveStreamDisplay[]): void {
-  const stored = [...(scene.displays ?? [])];
-  const remaining = [...defaults];
-  const displays: LiveStreamDisplay[] = [];
-  while (remaining.length > 0) {
-    if (stored.length > 0 && stored[0].displayType === remaining[0].displayType) {
-      displays.push(mergeDisplay(remaining.shift()!, stored.shift()!));
-      continue;
-    }
-    displays.push(remaining.shift()!);
-    if (stored.length > 0 && !remaining.some((display) => display.displayType === stored[0].displayType)) {
-      stored.shift();
-    }
-  }
-  scene.displays = displays;
+  const stored = scene.displays;
+  scene.displays = defaults.map((defaultDisplay) => {
+    const kept = stored.find((display) => display.displayType === defaultDisplay.displayType);
+    return kept ? mergeDisplay(defaultDisplay, kept) : defaultDisplay;
+  });
 }
 
 function moveStyleFlagsToScenes(config: LiveStreamConfig): void {

@@ -18,13 +18,19 @@ function withoutAccents(text: string): string {
   return beyondPrintableAscii.test(text) ? text.normalize('NFD').replace(combiningMarks, '') : text;
 }
 
-function compareName(a: string | null | undefined, b: string | null | undefined): number {
-  return compareText((a ?? '').normalize('NFD'), (b ?? '').normalize('NFD'));
+/** A person's names in the order they compare, decomposed once so that a long sort need not do it per comparison. */
+export function nameSortKeys(person: MemberNames, order: NameSortOrder | undefined): readonly [string, string] {
+  const first = (person.firstName ?? '').normalize('NFD');
+  const last = (person.lastName ?? '').normalize('NFD');
+  return order === 'given' ? [first, last] : [last, first];
+}
+
+export function compareNameKeys(a: readonly [string, string], b: readonly [string, string]): number {
+  return compareText(a[0], b[0]) || compareText(a[1], b[1]);
 }
 
 export function compareNames(a: MemberNames, b: MemberNames, order: NameSortOrder | undefined): number {
-  if (order === 'given') return compareName(a.firstName, b.firstName) || compareName(a.lastName, b.lastName);
-  return compareName(a.lastName, b.lastName) || compareName(a.firstName, b.firstName);
+  return compareNameKeys(nameSortKeys(a, order), nameSortKeys(b, order));
 }
 
 export function normaliseDiactiricalsUpper(text: string): string;

@@ -75,10 +75,11 @@ function riderBestTimes(details: readonly CompetitorRankDetail[], cornerIndex: n
   return best;
 }
 
+// Emptied rather than deleted: deleting turns the records slow for every later read, and the page recomputes them at each change.
 function removeBestTimes(line: CompetitorRankSummary): void {
   for (const point of timingPoints) {
-    delete line[`best${point}Time`];
-    delete line[`best${point}PhaseCode`];
+    line[`best${point}Time`] = undefined;
+    line[`best${point}PhaseCode`] = undefined;
   }
 }
 

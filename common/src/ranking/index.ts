@@ -15,3 +15,4 @@ export * from './lap-numbering';
 export * from './staging-positions';
 export * from './plate-key';
 export * from './race-result-changes';
+export * from './fastest-laps';

@@ -1,16 +1,16 @@
-import { compareNames, type NameSortOrder } from '../members/names';
+import { compareNameKeys, nameSortKeys, type NameSortOrder } from '../members/names';
 import type { ClassRank, CompetitorRankDetail, CompetitorRankSummary } from './rank-records';
 
 /** Every rider of every class in one list, each line stamped with its class name, in name order. */
 export function invertPhaseRankDetail(classRanks: readonly ClassRank[], nameOrder: NameSortOrder | undefined): CompetitorRankSummary[] {
-  const lines: CompetitorRankSummary[] = [];
+  const keyed: { line: CompetitorRankSummary; names: readonly [string, string] }[] = [];
   for (const classRank of classRanks) {
     for (const line of classRank.competitorRankSummaries) {
       line.className = classRank.className;
-      lines.push(line);
+      keyed.push({ line, names: nameSortKeys(line, nameOrder) });
     }
   }
-  return lines.sort((a, b) => compareNames(a, b, nameOrder));
+  return keyed.sort((a, b) => compareNameKeys(a.names, b.names)).map((each) => each.line);
 }
 
 function takeMergedRank(record: CompetitorRankSummary | CompetitorRankDetail): void {

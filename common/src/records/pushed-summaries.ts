@@ -218,6 +218,14 @@ export interface ExportEventFileType {
   uci?: boolean;
 }
 
+/** One entry of the series list's export menu. */
+export interface ExportSeriesFileType {
+  exportSeriesFileTypeId: string;
+  exportSeriesFileTypeName: string;
+  /** Passed on to the export as it stands; the export takes "tallied" without it. */
+  exportSeriesEventPoints?: string;
+}
+
 /** One entry of the member database pages' export menu. */
 export interface ExportMembersFileType {
   exportMembersFileTypeId: string;
@@ -233,7 +241,11 @@ export interface AccountRegion {
   communityPublishSubscribe?: boolean;
   advancedRiderCheck?: boolean;
   exportEventFileTypes?: ExportEventFileType[];
-  exportSeriesFileTypes?: string[];
+  exportSeriesFileTypes?: ExportSeriesFileType[];
+  /** The class categories whose series points may differ. */
+  seriesClassCategories?: string[];
+  /** The individual tie-breakers a series may choose from. */
+  seriesIndividualTieBreakerOptions?: string[];
   exportMembersFileTypes?: ExportMembersFileType[];
   seriesMergeCompetitors?: boolean;
   allocateTransponderPlate?: boolean;
@@ -296,6 +308,8 @@ export interface AccountSummary {
 
 export interface ConnectionSummary {
   connected: boolean;
+  /** The service's address is on this computer (the embedded service, a loopback address): the browser's own online flag says nothing about reaching it. */
+  onThisComputer?: boolean;
   message?: RespMessage;
   /** The newest application version that the service offers; absent while not connected. */
   serverVersion?: string;

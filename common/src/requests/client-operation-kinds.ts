@@ -121,7 +121,7 @@ export const clientOperationKinds = {
   getStartLanesRaces: 'passed',
   getResultRaces: 'passed',
   getClassRankExport: 'passed',
-  getPhaseRankDetail: 'passed',
+  getPhaseRankDetail: 'guarded',
   getTestTeamQualificationDetails: 'passed',
   enableScoring: 'blocked',
   enableOpenSession: 'blocked',
@@ -189,6 +189,8 @@ export const clientOperationKinds = {
   getCustomFolderIndex: 'guarded',
   liveStreamConfig: 'guarded',
   liveStreamRemoteControl: 'guarded',
+  // Only reads; the forecast service's key stays in the main process.
+  getWeatherForecast: 'passed',
   // The open event: its stages, summaries, announcements and backups
   isEventOpen: 'passed',
   openBackup: 'blocked',

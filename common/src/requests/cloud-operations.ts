@@ -29,6 +29,7 @@ import type {
   OfferedRuleBook,
   PhotoSaved,
   RuleTemplates,
+  SavedExport,
   SaveEventAnswer,
   SaveRequest,
 } from '../cloud/event-answers';
@@ -115,8 +116,8 @@ export interface CloudOperations {
   importCompetitors(request: CloudOptions<'importCompetitors'>): Promise<CloudImportAnswer<CompetitorImportAnswer>>;
   importSeeds(request: CloudOptions<'importSeeds'>): Promise<CloudImportAnswer<SeedImportAnswer>>;
   importTeams(request: CloudOptions<'importTeams'>): Promise<CloudImportAnswer<TeamImportAnswer>>;
-  exportEvent(options: CloudOptions<'exportEvent'>): Promise<void>;
-  exportTeams(options: CloudOptions<'exportTeams'>): Promise<void>;
+  exportEvent(options: CloudOptions<'exportEvent'>): Promise<SavedExport>;
+  exportTeams(options: CloudOptions<'exportTeams'>): Promise<SavedExport>;
   exportSeries(options: Omit<CloudOptions<'exportSeries'>, 'raw'>): Promise<void>;
   exportMembers(options: Omit<CloudOptions<'exportMembers'>, 'raw'>): Promise<void>;
   // Series, leaderboards, the transponder report, the account's activity and the UCI competitions

@@ -13,7 +13,7 @@ import type {
   StartLanesRace,
   TestTeamQualificationDetails,
 } from '../competition';
-import type { ClassRankDetails, ClassRankOptions, RaceResultDetail } from '../ranking';
+import type { ClassRankAnswer, ClassRankOptions, RaceResultDetail } from '../ranking';
 import type { StoredResult } from '../records/result-state';
 import type { RespEnvelope } from '../resp';
 import type { StagingRequest } from '../schedule/staging';
@@ -29,7 +29,7 @@ export interface ResultOperations {
   getStartLanesRaces(): Promise<StartLanesRace[]>;
   getResultRaces(): Promise<ResultRace[]>;
   getClassRankExport(): Promise<ClassRankExport>;
-  getPhaseRankDetail(request: ClassRankOptions): Promise<ClassRankDetails | null>;
+  getPhaseRankDetail(request: ClassRankOptions): Promise<ClassRankAnswer | null>;
   /** The standing reads no field of the request. */
   getTestTeamQualificationDetails(request?: Record<string, never>): Promise<TestTeamQualificationDetails>;
   /** Nothing when the official cancels switching on a block that is not drawn. */

@@ -1,7 +1,7 @@
 import { deepCopy } from '../support';
 import { filterTrainingMemberLaps } from './lap-filter';
 import { findTrackView } from './track-views';
-import type { TrainingDetail, TrainingLap } from './training-records';
+import type { TrainingDetail, TrainingLap, TrainingMemberDetail } from './training-records';
 
 export interface TrainingAverageBestTimes {
   /** Per loop the mean of the three smallest times; null for a loop without times. */
@@ -41,11 +41,16 @@ export function calculateTrainingAverageBestTimes(
   const laps = filterTrainingMemberLaps(detail, { memberId, trackId, viewId, nameSortOrder: 'family' });
   if (laps.length === 0) return noBestTimes();
 
-  const columnCount = view ? view.trackViewLoops.length : track.trackLoops.length;
+  return averagesOfLaps(laps, view ? view.trackViewLoops.length : track.trackLoops.length);
+}
+
+/** The best-three means per column of a rider's laps, counting only runs from the start. */
+function averagesOfLaps(laps: readonly TrainingLap[], columnCount: number): TrainingAverageBestTimes {
   const columns: number[][] = Array.from({ length: columnCount }, () => []);
   let starts = 0;
   let completionTime = 0;
-  for (const lap of laps.filter(countsAsRun)) {
+  for (const lap of laps) {
+    if (!countsAsRun(lap)) continue;
     starts++;
     columns.forEach((column, index) => {
       const time = lap.lapTimes[index];
@@ -59,13 +64,27 @@ export function calculateTrainingAverageBestTimes(
 
 /** A deep copy in which every rider holds one average lap per track where they have best times. */
 export function convertTrainingAverageBestTimes(detail: TrainingDetail): TrainingDetail {
-  const copy = deepCopy(detail);
+  // The riders' laps are read, never changed, and each rider record of the copy gets new average
+  // laps: the records are copied flat, which spares copying every lap of a busy day.
+  const { members, ...rest } = detail;
+  const copy: TrainingDetail = { ...deepCopy(rest), members: members.map((member) => ({ ...member })) };
   // Riders are converted one after the other on the copy, so a later record of the same rider
   // sees the earlier one's laps already averaged.
+  // The records of each rider are found once (a rider entered in two classes has two), so the
+  // conversion is linear in the laps.
+  const recordsOfRider = new Map<string, TrainingMemberDetail[]>();
+  for (const member of copy.members) {
+    const key = member.memberId ?? '';
+    recordsOfRider.set(key, [...(recordsOfRider.get(key) ?? []), member]);
+  }
   for (const member of copy.members) {
     const averageLaps: TrainingLap[] = [];
+    const riderLaps = (recordsOfRider.get(member.memberId ?? '') ?? []).flatMap((record) => record.trainingLaps);
     for (const track of copy.tracks) {
-      const best = calculateTrainingAverageBestTimes(member.memberId ?? '', member.classCode, track.trackId, copy);
+      const best = averagesOfLaps(
+        riderLaps.filter((lap) => lap.trackId === track.trackId),
+        track.trackLoops.length,
+      );
       if (!best.bestTimes.some((time) => time !== null)) continue;
       averageLaps.push({
         lapId: `${member.memberId}/${track.trackId}`,

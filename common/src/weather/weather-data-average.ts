@@ -38,21 +38,26 @@ export class WeatherDataAverage {
     return this.average();
   }
 
-  /** Not defined for an empty window: callers keep at least one sample. */
+  /**
+   * Not defined for an empty window: callers keep at least one sample. Samples that lack a speed
+   * or a direction take no part in the wind; without any wind sample the average has no wind.
+   */
   average(): WeatherData {
     let x = 0;
     let y = 0;
+    let windSamples = 0;
     for (const sample of this.samples) {
-      const speed = sample.spd ?? NaN;
-      const direction = (sample.dir ?? NaN) * DEGREES;
-      x += speed * Math.cos(direction);
-      y += speed * Math.sin(direction);
+      if (typeof sample.spd !== 'number' || typeof sample.dir !== 'number') continue;
+      const direction = sample.dir * DEGREES;
+      x += sample.spd * Math.cos(direction);
+      y += sample.spd * Math.sin(direction);
+      windSamples++;
     }
     const newest = this.samples[0];
+    const wind = windSamples === 0 ? {} : { spd: roundHalfAwayFromZero(Math.hypot(x, y) / windSamples, 1), dir: vectorDirection(x, y) };
     return {
       tim: newest.tim,
-      spd: roundHalfAwayFromZero(Math.hypot(x, y) / this.samples.length, 1),
-      dir: vectorDirection(x, y),
+      ...wind,
       tmp: newest.tmp,
       hum: newest.hum,
       prs: newest.prs,

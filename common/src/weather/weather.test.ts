@@ -116,7 +116,15 @@ describe('WeatherDataAverage', () => {
     expect(average.load([sample(2, 0, 9), sample(4, 0, 8)])).toMatchObject({ spd: 3, tim: 9 });
   });
 
-  it('is not a number when a sample lacks wind', () => {
-    expect(new WeatherDataAverage(2).load([{ tim: 0, spd: 3 }]).spd).toBeNaN();
+  it.each<[string, WeatherData[], Partial<WeatherData>]>([
+    ['a sample without direction', [{ tim: 0, spd: 3 }, sample(2, 90)], { spd: 2, dir: 90 }],
+    ['a sample without speed', [sample(4, 180), { tim: 0, dir: 10, tmp: 0, hum: 0 }], { spd: 4, dir: 180 }],
+  ])('leaves %s out of the wind and divides by the samples used', (_case, samples, wind) => {
+    expect(new WeatherDataAverage(3).load(samples)).toMatchObject(wind);
+  });
+
+  it('has no wind when no sample has any, and keeps 0 °C and 0 %', () => {
+    const average = new WeatherDataAverage(2).load([{ tim: 5, tmp: 0, hum: 0 }]);
+    expect(average).toEqual({ tim: 5, tmp: 0, hum: 0, prs: undefined, vol: undefined });
   });
 });

@@ -16,7 +16,7 @@ import {
   type ProtectedCloudOperation,
   type PublicCloudOperation,
 } from './operation-table';
-import { checkServiceAddress } from './service-address';
+import { checkServiceAddress, isLoopbackHostname } from './service-address';
 import { UploadBandwidth } from './upload-bandwidth';
 
 export type CloudClientEvent = 'connected' | 'disconnected' | 'error' | 'login' | 'logout' | 'accountUpdated';
@@ -78,6 +78,7 @@ class HttpCloudClient implements CloudClient {
   private serverVersion: string | undefined;
   private message: string | undefined;
   private reconnectingForSession = false;
+  private onThisComputer = false;
 
   constructor(
     private readonly progressSink: ProgressSink,
@@ -89,6 +90,7 @@ class HttpCloudClient implements CloudClient {
     this.protectedClient = this.makeProtectedClient();
     address.then(
       (baseUrl) => {
+        this.onThisComputer = isLoopbackHostname(baseUrl.hostname);
         if (!this.closed) this.connectSocket(baseUrl);
       },
       (error: unknown) => {
@@ -144,6 +146,7 @@ class HttpCloudClient implements CloudClient {
   getConnectionSummary(): ConnectionSummary {
     return {
       connected: this.connected,
+      ...(this.onThisComputer ? { onThisComputer: true } : {}),
       // The reason is the connection's own error text, shown as it stands.
       ...(this.message ? { message: { id: 'cloud-sync.error', params: { error: this.message } } } : {}),
       ...(this.connected && this.serverVersion ? { serverVersion: this.serverVersion } : {}),

@@ -4,7 +4,8 @@ import type { NotEligibleType, MemberRecord } from '@velmo/common';
 import { Gender } from '@velmo/common';
 import type { CompetitionClass } from '../competition/event/competition-setup';
 
-function ageOn(birthDate: string, day: string, wholeYear: boolean): number | undefined {
+/** Age on the day, or in the day's year; none without both dates. */
+export function ageOn(birthDate: string, day: string, wholeYear: boolean): number | undefined {
   const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);
   const on = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
   if (!born || !on) return undefined;

@@ -37,11 +37,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function eventDayOf(st: State): string {
+/** The event's day, "YYYY-MM-DD", or today when the event names none. */
+export function eventDayOf(st: State): string {
   return text(st.scoreBook?.scoreBookDescription.eventDate).slice(0, 10) || today();
 }
 
-function banOf(member: MemberRecord, enforcePoaSuspension: boolean, eventDay: string) {
+/** Whether a suspension is in force on the event's day, and whether its reason is still to be shown. */
+export function banOf(member: MemberRecord, enforcePoaSuspension: boolean, eventDay: string) {
   const end = text(member['suspensionEndDate']);
   const inForce = end === '' || end >= eventDay;
   const flags = enforcePoaSuspension ? [...suspensionFlags, 'poaSuspension'] : suspensionFlags;

@@ -80,6 +80,7 @@ export function captureOperations(scope: OperationScope): CaptureOperations {
       return cameraAnswer(() =>
         trackingCamera(request, {
           state: () => store.getState(),
+          ruleBook: () => context.getRuleBook(),
           saveVideoCaptureConfigs: (configs) => store.dispatch(saveVideoCaptureConfigs(configs)),
           publish: (statuses) => mainAPIHost().publishTrackingCameraStatus(statuses),
         }),

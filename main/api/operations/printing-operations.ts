@@ -1,9 +1,11 @@
 // The request operations of printing, report PDFs, the customise folder and the live stream.
+import { liveStreamRemoteMessageProblem, type EventOperationName, type PrintingOperations } from '@velmo/common';
 import { getCustomiseFolderIndex, getPrintToPdfData, printToPaper, printToPdf, readyToPrint } from '../../printing';
+import { getWeatherForecast } from '../../weather-forecast';
 import { liveStreamConfigOperation } from '../live-stream-operations';
 import { mainAPIHost } from '../main-api-host';
+import { InvalidRequestError } from '../marks';
 import type { OperationScope } from './operation-scope';
-import type { EventOperationName, PrintingOperations } from '@velmo/common';
 
 /** The operations the desktop transport hands the requesting window's event as one more last argument. */
 export const appendEventOperations = ['getPrintToPdfData', 'printToPdf', 'printToPaper', 'readyToPrint'] as const satisfies readonly EventOperationName[];
@@ -44,8 +46,14 @@ export function printingOperations({ context }: OperationScope): MainPrintingOpe
     },
 
     async liveStreamRemoteControl(request) {
-      mainAPIHost().publishLiveStreamRemoteControl(request?.message);
+      const problem = liveStreamRemoteMessageProblem(request?.message);
+      if (problem) throw new InvalidRequestError(`liveStreamRemoteControl needs a valid ${problem}`);
+      mainAPIHost().publishLiveStreamRemoteControl(request.message);
       return {};
+    },
+
+    async getWeatherForecast(request) {
+      return getWeatherForecast(request);
     },
   };
 }

@@ -33,7 +33,7 @@ describe('saving an export', () => {
   const reply = { exportFileData: 'name,points\nZoe,120\n', exportFileTypeSuffix: 'csv', exportFileTypeName: ' Results' };
 
   it('suggests the name in the home folder and writes nothing when the dialog is cancelled', async () => {
-    await saveExportFile(reply, 'exporting.export-event.title', 'Spring/Cup Results');
+    expect(await saveExportFile(reply, 'exporting.export-event.title', 'Spring/Cup Results')).toEqual({});
     expect(host.saveDialogs).toEqual([{ titleId: 'exporting.export-event.title', extension: 'csv', defaultPath: join(folder, 'Spring-Cup Results.csv') }]);
     expect(existsSync(join(folder, 'Spring-Cup Results.csv'))).toBe(false);
     expect(host.buttonDialogs).toEqual([]);
@@ -42,7 +42,7 @@ describe('saving an export', () => {
   it('writes text as it stands and base64 as the decoded bytes', async () => {
     const bytes = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0xff]);
     host.savePaths.push(join(folder, 'a.csv'), join(folder, 'b.xlsx'));
-    await saveExportFile(reply, 'exporting.export-event.title', 'A');
+    expect(await saveExportFile(reply, 'exporting.export-event.title', 'A')).toEqual({ savedPath: join(folder, 'a.csv') });
     await saveExportFile({ exportFileData: bytes.toString('base64'), exportFileDataEncoding: 'base64', exportFileTypeSuffix: 'xlsx' }, 'exporting.export-event.title', 'B');
     expect(readFileSync(join(folder, 'a.csv'), 'utf8')).toBe(reply.exportFileData);
     expect(readFileSync(join(folder, 'b.xlsx'))).toEqual(bytes);
@@ -61,7 +61,7 @@ describe('saving an export', () => {
 
   it('ends with the export error when the file cannot be written', async () => {
     host.savePaths.push(join(folder, 'no-such-folder', 'a.csv'));
-    await saveExportFile(reply, 'exporting.export-event.title', 'A');
+    expect(await saveExportFile(reply, 'exporting.export-event.title', 'A')).toEqual({});
     expect(host.buttonDialogs).toEqual([expect.objectContaining({ messageId: 'event.export-error.message', detail: 'exporting.write-failed.detail' })]);
   });
 });

@@ -2,7 +2,7 @@
 // name in the home folder is suggested), and the file is written whole through the safe writer.
 // Every way an export can end without a file tells the user so.
 import { join } from 'node:path';
-import { makeFileSafeName } from '@velmo/common';
+import { makeFileSafeName, type SavedExport } from '@velmo/common';
 import { logger, type CloudOperationOptions } from 'halvane-cordel';
 import { writeFile } from '../../persistence';
 import { callProtected } from '../cloud-api';
@@ -38,39 +38,41 @@ export function exportFileContent(reply: ExportFileReply): string | Uint8Array |
   return reply.exportFileDataEncoding === 'base64' ? Buffer.from(data, 'base64') : undefined;
 }
 
-/** Asks where to save the export and writes it; cancelling the dialog writes nothing. */
-export async function saveExportFile(reply: ExportFileReply | undefined, titleId: string, baseName: string): Promise<void> {
+/** Asks where to save the export and writes it, answering the path written; cancelling the dialog writes nothing. */
+export async function saveExportFile(reply: ExportFileReply | undefined, titleId: string, baseName: string): Promise<SavedExport> {
   if (!reply?.exportFileData) {
     showExportError('exporting.no-file-data.detail');
-    return;
+    return {};
   }
   const content = exportFileContent(reply);
   if (content === undefined) {
     showExportError('exporting.encoding-unknown.detail', { encoding: String(reply.exportFileDataEncoding) });
-    return;
+    return {};
   }
   const host = getCloudHost();
   const suffix = reply.exportFileTypeSuffix ?? '';
   const path = await host.showSaveFileDialogAsync(titleId, suffix, suggestedExportPath(host.getHomeFolderPath(), baseName, suffix));
-  if (!path) return;
+  if (!path) return {};
   try {
     await writeFile(path, content);
+    return { savedPath: path };
   } catch (error) {
     logger.error(`Unable to write the export ${path}`, error);
     showExportError('exporting.write-failed.detail', { path });
+    return {};
   }
 }
 
 const titles = { exportEvent: 'exporting.export-event.title', exportTeams: 'exporting.export-teams.title' } as const;
 
 /** The export of an event or of its teams: a refusal is shown, a file is saved. */
-export async function exportEventOrTeams<K extends keyof typeof titles>(operation: K, options: CloudOperationOptions<K>): Promise<void> {
+export async function exportEventOrTeams<K extends keyof typeof titles>(operation: K, options: CloudOperationOptions<K>): Promise<SavedExport> {
   const reply = await callProtected(operation, options);
   const refused = reply.messages?.[0];
   if (refused) {
     showExportError(refused.id, refused.params as Record<string, string | number> | undefined);
-    return;
+    return {};
   }
   const value = reply.value;
-  await saveExportFile(value, titles[operation], `${value?.exportEventName ?? ''}${value?.exportFileTypeName ?? ''}`);
+  return saveExportFile(value, titles[operation], `${value?.exportEventName ?? ''}${value?.exportFileTypeName ?? ''}`);
 }

@@ -47,14 +47,14 @@ describe('scoreRaceWithTimingData on a gate start', () => {
   ])('%s', async (_case, action, startTimeId) => {
     const { event, gate } = await scanned();
     const before = event.store.getState();
-    const answer = scoreRaceWithTimingData({ raceId: event.raceId, startTimeId: startTimeId ?? gate.timeId, action }, event.store, event.ruleBook);
+    const answer = await scoreRaceWithTimingData({ raceId: event.raceId, startTimeId: startTimeId ?? gate.timeId, action }, event.store, event.ruleBook);
     expect(answer).toEqual(startTimeId ? { startTimes: 0, hillTimes: 0, corner1Times: 0, corner2Times: 0, corner3Times: 0, finishTimes: 0 } : expect.objectContaining({ hillTimes: 2, finishTimes: 2 }));
     expect(event.store.getState()).toBe(before);
   });
 
   it('keeps a rider’s later finish of two and counts both; a hill without a finish is DNF, no time DNS', async () => {
     const { event, gate } = await scanned();
-    const answer = scoreRaceWithTimingData({ raceId: event.raceId, startTimeId: gate.timeId, action: 'score' }, event.store, event.ruleBook);
+    const answer = await scoreRaceWithTimingData({ raceId: event.raceId, startTimeId: gate.timeId, action: 'score' }, event.store, event.ruleBook);
     expect(answer).toMatchObject({ startTimes: 0, hillTimes: 2, finishTimes: 2 });
     const [a, b, c] = valuesOf(event);
     expect(a).toMatchObject({ time: T0 + 31_000, hillTime: T0 + 3_000 });
@@ -70,7 +70,7 @@ describe('scoreRaceWithTimingData on a staggered start', () => {
     const earlier = passing(T0 - 100_000, c, TimeType.FINISH);
     store(event, [earlier, passing(T0, a, TimeType.START), passing(T0 + 25_000, a, TimeType.FINISH), passing(T0 + 5_000, b, TimeType.START), passing(T0 + 40_000, b, TimeType.FINISH)]);
     event.store.dispatch(saveResultTimes([{ drawId: event.riders[2].draw.drawId, timeId: earlier.timeId, time: earlier.time, timeMethod: ResultMethod.MANUAL, resolvedType: TimeType.FINISH }]));
-    const answer = scoreRaceWithTimingData({ raceId: event.raceId, startTimeId: `${T0}/${a}`, action: 'score' }, event.store, event.ruleBook);
+    const answer = await scoreRaceWithTimingData({ raceId: event.raceId, startTimeId: `${T0}/${a}`, action: 'score' }, event.store, event.ruleBook);
     expect(answer).toEqual({ startTimes: 2, corner1Times: 0, finishTimes: 2 });
     expect(valuesOf(event).map((values) => values.time)).toEqual([T0 + 25_000, T0 + 40_000, earlier.time]);
   });

@@ -22,7 +22,8 @@ function logLine(request: RescoringRequest, answer: RescoringAnswer): string {
   return `Get Times Race:${request.raceId} Start:${request.startTimeId}${optional} Finishes:${countOf(answer, 'finishTimes')}`;
 }
 
-export function scoreRaceWithTimingData(request: RescoringRequest, store: MainStore, rb: RuleBook): RescoringAnswer {
+/** Race laps and open sessions are replayed in chunks: the answer comes when the replay has ended. */
+export async function scoreRaceWithTimingData(request: RescoringRequest, store: MainStore, rb: RuleBook): Promise<RescoringAnswer> {
   if (rb.getLaps()) return replayLapTimesForRace(request, store, rb);
   if (request.endTimeId) return replayLapTimesForOpenSession(request, store, rb);
   const staggered = getTimingSummary(store.getState(), rb).startType === 'staggered';

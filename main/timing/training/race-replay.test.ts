@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { passing, quietControlServices, timedMoto, type TimedMoto } from '../../test-support';
 import { initialiseControl, type TimingControl } from '../control';
 import { replayLapTimesForOpenSession, replayLapTimesForRace } from './race-replay';
+import { replayLapTimes } from './replay';
 
 const T0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 let control: TimingControl | undefined;
@@ -45,7 +46,7 @@ describe('replaying one race', () => {
   ])('"preview" of %s counts and changes nothing', async (_case, replay) => {
     const { event, times } = await raceWithTimes();
     const before = event.store.getState();
-    const answer = replay({ raceId: event.raceId, startTimeId: times.start.timeId, endTimeId: times.lap.timeId, action: 'preview' }, event.store, event.ruleBook);
+    const answer = await replay({ raceId: event.raceId, startTimeId: times.start.timeId, endTimeId: times.lap.timeId, action: 'preview' }, event.store, event.ruleBook);
     expect(answer.lapTimes).toBeGreaterThan(0);
     expect(answer.lapRiders).toBe(1);
     expect(event.store.getState()).toBe(before);
@@ -55,7 +56,7 @@ describe('replaying one race', () => {
     const { event, fed, times } = await raceWithTimes();
     const { phaseBlockCode } = getRaceResultDetail({ raceId: event.raceId }, event.store.getState(), event.ruleBook);
     expect(phaseBlockCode).toBeTruthy();
-    const answer = replayLapTimesForOpenSession({ raceId: event.raceId, startTimeId: times.start.timeId, endTimeId: times.lap.timeId }, event.store, event.ruleBook);
+    const answer = await replayLapTimesForOpenSession({ raceId: event.raceId, startTimeId: times.start.timeId, endTimeId: times.lap.timeId }, event.store, event.ruleBook);
     expect(answer).toEqual({ lapTimes: 2, lapRiders: 1 });
     expect(fed.map((time) => time.timeId)).toEqual([times.start.timeId, times.lap.timeId]);
     for (const unchanged of [times.before, times.stranger, times.after]) expect(storedOf(event, unchanged)).toMatchObject(unchanged);
@@ -65,11 +66,29 @@ describe('replaying one race', () => {
 
   it('in race laps replays the riders’ times from the start, stores every time back, and marks their earlier ones MANUAL', async () => {
     const { event, fed, times } = await raceWithTimes(3);
-    const answer = replayLapTimesForRace({ raceId: event.raceId, startTimeId: times.start.timeId }, event.store, event.ruleBook);
+    const answer = await replayLapTimesForRace({ raceId: event.raceId, startTimeId: times.start.timeId }, event.store, event.ruleBook);
     expect(answer).toEqual({ lapTimes: 3, lapRiders: 1 });
     expect(fed.map((time) => time.timeId)).toEqual([times.start.timeId, times.lap.timeId, times.after.timeId]);
     expect(storedOf(event, times.before)?.ignoreReason).toBe(TimeIgnoreReason.MANUAL);
     expect(storedOf(event, times.stranger)).toMatchObject(times.stranger);
     expect(event.store.getState().scoreBook!.times.times.size).toBe(Object.keys(times).length);
+  });
+});
+
+describe('a long race replay', () => {
+  const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['race laps', 3, (event: TimedMoto, start: string) => replayLapTimesForRace({ raceId: event.raceId, startTimeId: start }, event.store, event.ruleBook, 1)],
+    ['an open session', undefined, (event: TimedMoto, start: string, end: string) => replayLapTimesForOpenSession({ raceId: event.raceId, startTimeId: start, endTimeId: end }, event.store, event.ruleBook, 1)],
+    ['the whole race-laps day', 3, (event: TimedMoto) => replayLapTimes({ mode: 'race-laps', allTimes: true }, event.store, event.ruleBook, { chunkSize: 1 })],
+  ])('of %s yields to the event loop between chunks and answers when every time is fed', async (_case, laps, replay) => {
+    const { event, fed, times } = await raceWithTimes(laps);
+    const done = replay(event, times.start.timeId, times.after.timeId);
+    await nextTurn();
+    const fedAtFirstTurn = fed.length;
+    await done;
+    expect(fedAtFirstTurn).toBeGreaterThan(0);
+    expect(fedAtFirstTurn).toBeLessThan(fed.length);
   });
 });

@@ -17,8 +17,8 @@ import {
   type RuleBook,
   type StoredTime,
 } from 'halvane-cordel';
-import { feedTimeStates, replaying } from '../control';
-import { cleanTimes, storedLaps, storedTimes } from './replay';
+import { replaying } from '../control';
+import { cleanTimes, feedCleanedInChunks, storedLaps, storedTimes } from './replay';
 
 export interface RaceReplayRequest {
   raceId: string;
@@ -52,15 +52,18 @@ interface KeptAside {
   kept: LapState[];
 }
 
-/** Clears the times and laps, stores the earlier times, feeds the replay, then stores the rest back. */
-function replayBetween(store: MainStore, { before, after, kept }: KeptAside, feed: () => void): void {
-  replaying(() => {
+/**
+ * Clears the times and laps, stores the earlier times, feeds the replay in chunks, then stores the
+ * rest back. Passings that arrive meanwhile wait for the replay's end in timing control.
+ */
+async function replayBetween(store: MainStore, { before, after, kept }: KeptAside, feed: () => Promise<void>): Promise<void> {
+  await replaying(async () => {
     store.batch(() => {
       store.dispatch(clearAllTimes());
       store.dispatch(saveTimeStates(before));
       store.dispatch(clearAllLapStates());
     });
-    feed();
+    await feed();
   });
   store.batch(() => {
     store.dispatch(saveTimeStates(after));
@@ -68,7 +71,7 @@ function replayBetween(store: MainStore, { before, after, kept }: KeptAside, fee
   });
 }
 
-export function replayLapTimesForRace(request: RaceReplayRequest, store: MainStore, rb: RuleBook): RaceReplayAnswer {
+export async function replayLapTimesForRace(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
   const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
   const transponders = new Set(detail.competitorResultDetails.map((competitor) => competitor.transponderCode).filter((code): code is string => !!code));
   const start = parseTimeId(request.startTimeId).time;
@@ -85,15 +88,15 @@ export function replayLapTimesForRace(request: RaceReplayRequest, store: MainSto
     .map((time) => (transponders.has(time.transponderCode) ? { ...cleanTimes([time])[0], ignoreReason: TimeIgnoreReason.MANUAL } : time));
   const after = others.filter((time) => time.time >= firstReplayed);
   const wasOn = isScoringEnabled(store.getState());
-  replayBetween(store, { before, after, kept }, () => {
+  await replayBetween(store, { before, after, kept }, async () => {
     setEnableScoring(true, store, rb);
-    feedTimeStates(cleanTimes(replayed), { replayed: true });
+    await feedCleanedInChunks(replayed, {}, chunkSize);
     if (!wasOn) setEnableScoring(false, store, rb);
   });
   return answerOf(replayed);
 }
 
-export function replayLapTimesForOpenSession(request: RaceReplayRequest, store: MainStore, rb: RuleBook): RaceReplayAnswer {
+export async function replayLapTimesForOpenSession(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
   const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
   const transponderToResultId = new Map(
     detail.competitorResultDetails
@@ -112,10 +115,10 @@ export function replayLapTimesForOpenSession(request: RaceReplayRequest, store: 
   clearRace(detail, store);
   const wasOn = isScoringEnabled(store.getState());
   const running = getOpenSessionBlockCode(store.getState());
-  replayBetween(store, { before, after, kept }, () => {
+  await replayBetween(store, { before, after, kept }, async () => {
     setEnableScoring(false, store, rb);
     setEnableOpenSession(detail.phaseBlockCode, store, rb);
-    feedTimeStates(cleanTimes(replayed), { transponderToResultId, replayed: true });
+    await feedCleanedInChunks(replayed, { transponderToResultId }, chunkSize);
     if (!running) setEnableOpenSession(null, store, rb);
     if (wasOn) setEnableScoring(true, store, rb);
   });

@@ -61,6 +61,19 @@ export const REPLAY_CHUNK_SIZE = 200;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/**
+ * Feeds times that are already out of the store again, cleaned and in chunks, yielding to the event
+ * loop after each, so passings and requests are answered while a race is replayed.
+ */
+export async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize = REPLAY_CHUNK_SIZE): Promise<void> {
+  const cleaned = cleanTimes(times);
+  const size = Math.max(1, chunkSize);
+  for (let from = 0; from < cleaned.length; from += size) {
+    feedTimeStates(cleaned.slice(from, from + size), { ...feedOptions, replayed: true });
+    await nextTurn();
+  }
+}
+
 /** Which event is open: another one, or none, ends a replay of the one it began on. */
 function openEventOf(store: MainStore): string | undefined {
   const description = store.getState().scoreBook?.scoreBookDescription;
@@ -115,7 +128,7 @@ async function replayTraining(request: ReplayRequest, store: MainStore, options:
   await feedInChunks(store, times.slice(firstInSession), session, options, { event, fedBefore: firstInSession, total: times.length });
 }
 
-function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook): void {
+async function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions): Promise<void> {
   const all = storedTimes(store).sort((a, b) => a.time - b.time);
   const wasOn = isScoringEnabled(store.getState());
   let earlier: StoredTime[] = [];
@@ -134,9 +147,9 @@ function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook):
     store.dispatch(clearAllLapStates());
     setEnableScoring(false, store, rb);
   });
-  feedTimeStates(cleanTimes(earlier), { replayed: true });
+  await feedCleanedInChunks(earlier, {}, options.chunkSize);
   setEnableScoring(true, store, rb);
-  feedTimeStates(cleanTimes(replayed), { replayed: true });
+  await feedCleanedInChunks(replayed, {}, options.chunkSize);
   if (!wasOn) setEnableScoring(false, store, rb);
 }
 
@@ -150,7 +163,7 @@ let lastReplay: Promise<void> | undefined;
 export function replayLapTimes(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions = {}): Promise<void> {
   if (request.mode !== 'training' && request.mode !== 'race-laps') return Promise.resolve();
   const start = () =>
-    replaying(() => (request.mode === 'training' ? replayTraining(request, store, options) : Promise.resolve(replayRaceLaps(request, store, rb))));
+    replaying(() => (request.mode === 'training' ? replayTraining(request, store, options) : replayRaceLaps(request, store, rb, options)));
   const replay = lastReplay ? lastReplay.then(start) : start();
   const settled = replay.catch(() => undefined);
   lastReplay = settled;

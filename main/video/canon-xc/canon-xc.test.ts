@@ -1,6 +1,8 @@
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { logger } from 'halvane-cordel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reservePort, serveOnLoopback } from '../../../test/loopback';
+import { CanonXcFake } from '../../../test/peers/canon-xc';
 import { CanonXc, controlQuery, formatCanonXcPollError } from './canon-xc';
 import { parseCanonXC } from './parse-canon-xc';
 
@@ -30,6 +32,25 @@ describe('Canon XC control calls', () => {
     { name: 'no pan speed sends nothing for pan', request: { tallyLight: 'on', panRamp: 0 }, query: '&c.1.pan.ramp=0&f.tally=on' },
   ])('$name', ({ request, query }) => {
     expect(controlQuery('S1', request, info)).toBe(`control.cgi?s=S1${query}`);
+  });
+
+  it.each([
+    { name: 'a text outside its list', request: { tallyLight: 'on&pan=left' }, error: 'Camera setting tallyLight must be one of on, off' },
+    { name: 'a speed mode other than manual', request: { panPosMode: 'auto' }, error: 'Camera setting panPosMode must be one of manual' },
+    { name: 'a zoom acceleration outside its list', request: { zoomSoft: 'fast' }, error: 'Camera setting zoomSoft must be one of both, off' },
+    { name: 'a tally mode outside its list', request: { tallyMode: 'live' }, error: 'Camera setting tallyMode must be one of preview, program' },
+    { name: 'a rotation that is not whole', request: { rotate: '90;x' }, error: 'Camera setting rotate must be a whole number' },
+    { name: 'a speed that is not finite', request: { panSpeed: Number.POSITIVE_INFINITY }, error: 'Camera setting panSpeed must be a finite number' },
+    { name: 'a position given as text', request: { panPosition: '1&f.tally=on' as unknown as number }, error: 'Camera setting panPosition must be a finite number' },
+  ])('refuses $name', ({ request, error }) => {
+    expect(() => controlQuery('S1', request, info)).toThrow(error);
+  });
+
+  it('holds positions within the camera’s ranges and sends a whole rotation', () => {
+    const ranged = { ...info, 'c.1.pan.min': -17000, 'c.1.pan.max': 17000, 'c.1.tilt.min': -3000, 'c.1.tilt.max': 9000 };
+    expect(controlQuery('S1', { panPosition: 20000, tiltPosition: -5000, panSpeed: 10, tiltSpeed: 10, rotate: '180', zoomPercentage: 150, zoomSpeed: 1 }, ranged)).toBe(
+      'control.cgi?s=S1&pan=17000&pan.speed.pos=10&tilt=-3000&tilt.speed.pos=10&c.1.zoom=1000&c.1.zoom.speed.pos=1&c.1.erotate=180',
+    );
   });
 
   it('writes a failed poll on one line', () => {
@@ -87,4 +108,47 @@ describe('a Canon XC camera', () => {
     await expect(xc.connect(false)).rejects.toThrow(new RegExp(`^Canon XC at ${LOOPBACK_HOST}:${nowhere.port} not accessible: `));
     await nowhere.release();
   });
+});
+
+describe('a wait on the camera', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after 20 s when the camera never reports what is awaited', async () => {
+    vi.useFakeTimers();
+    const xc = new CanonXc('192.0.2.1');
+    const waiting = xc.waitUntilPosition(0, 0);
+    const outcome = expect(waiting).rejects.toThrow('Canon XC at 192.0.2.1 did not reach the awaited position within 20 s');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await outcome;
+  });
+});
+
+describe('a Canon XC camera that forgets its session', () => {
+  it('opens a new session once for a command, and fails when the new one is forgotten as well', async () => {
+    const fake = new CanonXcFake();
+    const xc = new CanonXc(await fake.start());
+    await xc.connect(false);
+    fake.failNext('WebView Livescope Http Server Error');
+    await xc.control({ panSpeed: 5 });
+    expect(fake.queries.filter((query) => query.startsWith('open.cgi'))).toHaveLength(2);
+    fake.failNext('Unknown Connection', 3);
+    await expect(xc.control({ panSpeed: 5 })).rejects.toMatchObject({ name: 'SessionExpiredError' });
+    await fake.close();
+  });
+});
+
+describe('a failed poll', () => {
+  it('is logged with the camera’s address and without its session id', async () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const fake = new CanonXcFake();
+    const xc = new CanonXc(await fake.start(), () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await xc.connect();
+    await fake.close();
+    await vi.waitFor(() => expect(warn.mock.calls.some(([line]) => line === 'Canon XC poll failed')).toBe(true), { timeout: 20_000 });
+    xc.disconect();
+    const logged = JSON.stringify(warn.mock.calls.filter(([line]) => line === 'Canon XC poll failed'));
+    warn.mockRestore();
+    expect(logged).toContain(xc.ip);
+    expect(logged).not.toContain(xc.sessionId);
+  }, 30_000);
 });

@@ -24,6 +24,9 @@ interface Monitor {
   resolve: () => void;
 }
 
+/** A camera that never reports what is awaited must not hold its caller for good. */
+export const cameraWaitTimeoutMs = 20_000;
+
 const numberOf = (value: CanonXcValue | undefined): number | undefined => (typeof value === 'number' ? value : undefined);
 
 /** The one-line text of a failed poll. */
@@ -41,8 +44,53 @@ export function formatCanonXcPollError(error: unknown): string {
   return parts.join(' | ');
 }
 
-/** The query of one control call. */
-export function controlQuery(sessionId: string, request: CanonXcControlRequest, info: CanonXcInfo): string {
+/** The only texts a camera setting takes; anything else would be sent to the camera as given. */
+const allowedTexts = {
+  panPosMode: ['manual'],
+  panDirMode: ['manual'],
+  tiltPosMode: ['manual'],
+  tiltDirMode: ['manual'],
+  zoomSoft: ['both', 'off'],
+  tallyLight: ['on', 'off'],
+  tallyMode: ['preview', 'program'],
+} as const satisfies Partial<Record<keyof CanonXcControlRequest, readonly string[]>>;
+
+const numericFields = ['panPosition', 'tiltPosition', 'panSpeed', 'tiltSpeed', 'linearSpeed', 'panRamp', 'tiltRamp', 'zoomPosition', 'zoomPercentage', 'zoomSpeed'] as const;
+
+/**
+ * A request as the camera may take it: texts only from their lists, `rotate` a whole number,
+ * numbers finite, positions within the camera's own ranges. A request from a page is refused
+ * rather than passed on.
+ */
+export function checkedControlRequest(request: CanonXcControlRequest, info: CanonXcInfo): CanonXcControlRequest {
+  const checked: CanonXcControlRequest = { ...request };
+  for (const [field, allowed] of Object.entries(allowedTexts) as [keyof typeof allowedTexts, readonly string[]][]) {
+    const value = request[field];
+    if (value !== undefined && !allowed.includes(value)) throw new Error(`Camera setting ${field} must be one of ${allowed.join(', ')}`);
+  }
+  for (const field of numericFields) {
+    const value = request[field];
+    if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) throw new Error(`Camera setting ${field} must be a finite number`);
+  }
+  if (request.rotate !== undefined && !Number.isInteger(typeof request.rotate === 'number' ? request.rotate : Number(request.rotate === '' ? NaN : request.rotate))) {
+    throw new Error('Camera setting rotate must be a whole number');
+  }
+  const within = (value: number | undefined, minKey: string, maxKey: string) => {
+    if (value === undefined) return undefined;
+    const min = numberOf(info[minKey]);
+    const max = numberOf(info[maxKey]);
+    return Math.min(max ?? value, Math.max(min ?? value, value));
+  };
+  if (request.panPosition !== undefined) checked.panPosition = within(request.panPosition, 'c.1.pan.min', 'c.1.pan.max')!;
+  if (request.tiltPosition !== undefined) checked.tiltPosition = within(request.tiltPosition, 'c.1.tilt.min', 'c.1.tilt.max')!;
+  if (request.zoomPosition !== undefined) checked.zoomPosition = within(request.zoomPosition, 'c.1.zoom.min', 'c.1.zoom.max')!;
+  if (request.zoomPercentage !== undefined) checked.zoomPercentage = Math.min(100, Math.max(0, request.zoomPercentage));
+  return checked;
+}
+
+/** The query of one control call; every value is checked first and URL-encoded. */
+export function controlQuery(sessionId: string, unchecked: CanonXcControlRequest, info: CanonXcInfo): string {
+  const request = checkedControlRequest(unchecked, info);
   let { panSpeed, tiltSpeed, zoomPosition } = request;
   const { panPosition, tiltPosition, zoomSpeed } = request;
   if (request.linearSpeed !== undefined && panPosition !== undefined && tiltPosition !== undefined) {
@@ -54,14 +102,21 @@ export function controlQuery(sessionId: string, request: CanonXcControlRequest, 
     // Tilt moves a fifth of its share: the camera's tilt steps are coarser.
     tiltSpeed = Math.round(dt * k * 0.2);
   }
-  let query = `control.cgi?s=${sessionId}`;
+  let query = `control.cgi?s=${encodeURIComponent(sessionId)}`;
+  const add = (key: string, value: string | number | undefined) => {
+    query += `&${key}=${encodeURIComponent(String(value))}`;
+  };
   const axis = (name: 'pan' | 'tilt', position: number | undefined, speed: number | undefined, positive: string, negative: string, posMode?: string, dirMode?: string, ramp?: number) => {
-    if (position !== undefined) query += `&${name}=${position}&${name}.speed.pos=${speed}`;
-    else if (speed !== undefined && speed !== 0) query += `&${name}=${speed > 0 ? positive : negative}&${name}.speed.dir=${Math.abs(speed)}`;
-    else if (speed === 0) query += `&${name}=stop`;
-    if (posMode !== undefined) query += `&c.1.${name}.speed.mode.pos=${posMode}`;
-    if (dirMode !== undefined) query += `&c.1.${name}.speed.mode.dir=${dirMode}`;
-    if (ramp !== undefined) query += `&c.1.${name}.ramp=${ramp}`;
+    if (position !== undefined) {
+      add(name, position);
+      add(`${name}.speed.pos`, speed);
+    } else if (speed !== undefined && speed !== 0) {
+      add(name, speed > 0 ? positive : negative);
+      add(`${name}.speed.dir`, Math.abs(speed));
+    } else if (speed === 0) add(name, 'stop');
+    if (posMode !== undefined) add(`c.1.${name}.speed.mode.pos`, posMode);
+    if (dirMode !== undefined) add(`c.1.${name}.speed.mode.dir`, dirMode);
+    if (ramp !== undefined) add(`c.1.${name}.ramp`, ramp);
   };
   axis('pan', panPosition, panSpeed, 'right', 'left', request.panPosMode, request.panDirMode, request.panRamp);
   axis('tilt', tiltPosition, tiltSpeed, 'up', 'down', request.tiltPosMode, request.tiltDirMode, request.tiltRamp);
@@ -70,13 +125,17 @@ export function controlQuery(sessionId: string, request: CanonXcControlRequest, 
     const min = numberOf(info['c.1.zoom.min']) ?? 0;
     zoomPosition = Math.round(max - ((max - min) * request.zoomPercentage) / 100);
   }
-  if (zoomPosition !== undefined) query += `&c.1.zoom=${zoomPosition}&c.1.zoom.speed.pos=${zoomSpeed}`;
-  else if (zoomSpeed !== undefined && zoomSpeed !== 0) query += `&c.1.zoom=${zoomSpeed < 0 ? 'tele' : 'wide'}&c.1.zoom.speed.dir=${Math.abs(zoomSpeed)}`;
-  else if (zoomSpeed === 0) query += '&c.1.zoom=stop';
-  if (request.zoomSoft !== undefined) query += `&c.1.zoom.accel=${request.zoomSoft}`;
-  if (request.rotate !== undefined) query += `&c.1.erotate=${request.rotate}`;
-  if (request.tallyLight !== undefined) query += `&f.tally=${request.tallyLight}`;
-  if (request.tallyMode !== undefined) query += `&f.tally.mode=${request.tallyMode}`;
+  if (zoomPosition !== undefined) {
+    add('c.1.zoom', zoomPosition);
+    add('c.1.zoom.speed.pos', zoomSpeed);
+  } else if (zoomSpeed !== undefined && zoomSpeed !== 0) {
+    add('c.1.zoom', zoomSpeed < 0 ? 'tele' : 'wide');
+    add('c.1.zoom.speed.dir', Math.abs(zoomSpeed));
+  } else if (zoomSpeed === 0) add('c.1.zoom', 'stop');
+  if (request.zoomSoft !== undefined) add('c.1.zoom.accel', request.zoomSoft);
+  if (request.rotate !== undefined) add('c.1.erotate', Number(request.rotate));
+  if (request.tallyLight !== undefined) add('f.tally', request.tallyLight);
+  if (request.tallyMode !== undefined) add('f.tally.mode', request.tallyMode);
   return query;
 }
 
@@ -176,8 +235,21 @@ export class CanonXc {
     return this.waitUntilCondition((camera) => Object.entries(values).every(([key, value]) => camera.info?.[key] === value));
   }
 
-  waitUntilCondition(condition: (camera: CanonXc) => boolean): Promise<void> {
-    return new Promise((resolve) => this.monitors.push({ done: condition, resolve }));
+  waitUntilCondition(condition: (camera: CanonXc) => boolean, timeoutMs = cameraWaitTimeoutMs): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const monitor: Monitor = {
+        done: condition,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+      const timer = setTimeout(() => {
+        this.monitors = this.monitors.filter((each) => each !== monitor);
+        reject(new Error(`Canon XC at ${this.ip} did not reach the awaited position within ${timeoutMs / 1000} s`));
+      }, timeoutMs);
+      this.monitors.push(monitor);
+    });
   }
 
   waitUntilPosition(pan: number, tilt: number): Promise<void> {
@@ -220,7 +292,8 @@ export class CanonXc {
         this.notify(values);
       } catch (error) {
         if (this.stop) break;
-        logger.warn('Canon XC poll failed', { host: this.ip, sessionId: this.sessionId, detail: formatCanonXcPollError(error) });
+        // The session id is the camera's control key: it stays out of the log.
+        logger.warn('Canon XC poll failed', { host: this.ip, detail: formatCanonXcPollError(error) });
         await this.wait(pollRetryMs);
       }
     }

@@ -65,7 +65,9 @@ describe('camera position calibration', () => {
   it.each([
     { request: { aims: [{ distanceCm: 0, pan: 0, tilt: -500 }] }, error: 'At least 2 aims are required' },
     { request: { aims: [{ distanceCm: 0, pan: 0, tilt: -500 }, { distanceCm: 100, pan: 0, tilt: 0 }] }, error: 'Each aim must have negative tilt (camera looking down at the track)' },
-    { request: { aims: Array.from({ length: 101 }, (_, index) => ({ distanceCm: index * 100, pan: 0, tilt: -500 })) }, error: 'At most 100 aims are accepted' },
+    { request: { aims: Array.from({ length: 51 }, (_, index) => ({ distanceCm: index * 100, pan: 0, tilt: -500 })) }, error: 'At most 50 aims are accepted' },
+    { request: { aims: [{ distanceCm: 0, pan: 0, tilt: -500 }, { distanceCm: Number.NaN, pan: 0, tilt: -500 }] }, error: 'Each aim needs a finite distance, pan and tilt' },
+    { request: { aims: [{ distanceCm: 0, pan: 0, tilt: -500 }, { distanceCm: 100, pan: '5' as unknown as number, tilt: -500 }] }, error: 'Each aim needs a finite distance, pan and tilt' },
   ])('refuses $error', ({ request, error }) => {
     expect(cameraPositionFromAim({ trackId: 'v', ...request }, state)).toEqual({ error });
   });

@@ -23,7 +23,7 @@ import { createVelodromeGeometry, expectedAimCentidegFromPosition, panShiftCenti
  * it from any browser on the track's network, so a flood of aims would stall timing. An operator
  * records a handful.
  */
-export const MAX_CALIBRATION_AIMS = 100;
+export const MAX_CALIBRATION_AIMS = 50;
 
 function trackOf(state: State, request: CameraTrackRequest): TrackConfig {
   const track = (getTimingControl(state).trackConfigs ?? []).find((each) => each.trackId === request?.trackId);
@@ -53,9 +53,10 @@ export function cameraSetupPoints(request: CameraTrackRequest, state: State): Ca
 export function cameraPositionFromAim(request: CameraPositionFromAimRequest, state: State): CameraPositionFit | CameraFailure {
   return answered(() => {
     const track = trackOf(state, request);
-    const aims = request.aims ?? [];
+    const aims = Array.isArray(request.aims) ? request.aims : [];
     if (aims.length < CAMERA_POSITION_FIT_MIN_AIMS) throw new Error(`At least ${CAMERA_POSITION_FIT_MIN_AIMS} aims are required`);
     if (aims.length > MAX_CALIBRATION_AIMS) throw new Error(`At most ${MAX_CALIBRATION_AIMS} aims are accepted`);
+    if (!aims.every((aim) => [aim?.distanceCm, aim?.pan, aim?.tilt].every(present))) throw new Error('Each aim needs a finite distance, pan and tilt');
     const fit = new CameraPositionFitter(createVelodromeGeometry(track)).fit(aims.map((aim) => ({ distance: aim.distanceCm, pan: aim.pan, tilt: aim.tilt })));
     return {
       cameraPositionXm: hundredths(fit.x),

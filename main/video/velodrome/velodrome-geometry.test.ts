@@ -69,3 +69,20 @@ describe('velodrome geometry', () => {
     expect(() => createVelodromeGeometry({ trackId: 't', trackName: 'T', trackEnabled: true, trackLoops: [] })).toThrow('Straight length must be positive');
   });
 });
+
+describe('a lap too short for its bends', () => {
+  it('fails for a 200 m track with the default bend radius, which has room for circular bends only', () => {
+    const track200 = { trackId: 't', trackName: 'T', trackEnabled: true, trackLoops: [{ loopId: 't/1', distance: 0 }, { loopId: 't/2', distance: 200 }] };
+    expect(() => createVelodromeGeometry(track200)).toThrow('Straight length must be positive');
+    expect(createVelodromeGeometry({ ...track200, velodromeCornerGeometry: 'circular' }).straightLength).toBeCloseTo(2774.34, 1);
+  });
+
+  it.each([
+    { kind: 'circular', make: (lap: number) => new VelodromeCircleGeometry(lap, 2300), shortest: 2 * Math.PI * 2300 },
+    { kind: 'Euler', make: (lap: number) => new VelodromeEulerGeometry(lap, 2300), shortest: 3 * Math.PI * 2300 },
+    { kind: 'Bloss', make: (lap: number) => new VelodromeBlossGeometry(lap, 2300), shortest: 3 * Math.PI * 2300 },
+  ])('is refused by the $kind geometry, and one a little longer is built', ({ make, shortest }) => {
+    expect(() => make(shortest - 1)).toThrow('Straight length must be positive');
+    expect(make(shortest + 1).straightLength).toBeGreaterThan(0);
+  });
+});

@@ -30,6 +30,11 @@ export function inwardRotationYCentideg(x: number, z: number): number {
   return 100 * ((((degrees + 180) % 360) + 360) % 360 - 180);
 }
 
+/** A lap too short for its bends has no straight, and a shape that does not close: every aim at it would be wrong. */
+function requirePositiveStraight(straightLength: number): void {
+  if (!(straightLength > 0)) throw new Error('Straight length must be positive');
+}
+
 export class VelodromeCircleGeometry {
   panShift = 0;
   tiltShift = 0;
@@ -52,6 +57,7 @@ export class VelodromeCircleGeometry {
     this.halfStraight = this.straightLength / 2;
     this.straightZ = radius;
     this.quadrantLength = trackLength / 4;
+    requirePositiveStraight(this.straightLength);
   }
 
   setCameraPosition(position: CameraPosition): void {
@@ -171,6 +177,7 @@ export class VelodromeTransitionGeometry extends VelodromeCircleGeometry {
     this.halfStraight = this.straightLength / 2;
     this.arcLength = (2 * Math.PI * radius) / 8;
     this.straightZ = this.arcEnd.z + this.transitionEnd.z;
+    requirePositiveStraight(this.straightLength);
   }
 
   protected override getTrackPosition0(r: number): TrackPoint {

@@ -19,10 +19,13 @@ export { LocalAPI } from './core/local-api';
 export { provideRequestLayer } from './core/provide-request-layer';
 export type {
   ContinuousTrainingStatusListener,
+  DrawnRaceSummariesListener,
   EventDescriptionListener,
+  LiveStreamRemoteControlListener,
   MonitoredTransponderListener,
   RaceSummaryListener,
   TimeDetailListener,
+  TrainingMemberDetailListener,
   TransponderCheckListener,
   TransponderFirstContactListener,
   TransportProgressListener,
@@ -85,6 +88,7 @@ export {
   selectEventType,
   selectExportEventFileTypes,
   selectExportMembersFileTypes,
+  selectExportSeriesFileTypes,
   selectExternalScoringStatus,
   selectExternalScoringSystem,
   selectFinishlynxError,
@@ -120,6 +124,8 @@ export {
   selectTimingSummary,
   selectTrackConfigurationEvent,
   selectTrackEnabled,
+  selectTrackConfigSummaries,
+  selectTrainingControlTracks,
   selectTrainingEnabled,
   selectTrainingEvent,
   selectTrainingStatus,
@@ -127,7 +133,9 @@ export {
   selectTransponderScoring,
   selectUsabmxSync,
   selectUsaBmxSyncDetails,
+  selectWeatherAverageSeconds,
   selectWeatherEnabled,
+  selectWeatherUnits,
 } from './core/store/ui-selectors';
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
@@ -171,9 +179,10 @@ export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';
 
 // Member search and details, the competitor entry detail, MyLaps subscriptions.
-export { effectiveTransponderCode, transponderRowOf } from './members/competitor-entry-readers';
+export { effectiveTransponderCode, mayRegister, transponderRowOf } from './members/competitor-entry-readers';
 export { MemberDetailsComponent } from './members/member-details.component';
 export type { MemberSearchHit } from './members/member-search-sort';
+export { FirstFocusBase } from './members/first-focus-base';
 export { MemberSearchComponent } from './members/member-search.component';
 export { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from './members/mylaps-subscription-refresh';
 export { MylapsSubscriptionStatusComponent } from './members/mylaps-subscription-status.component';
@@ -203,22 +212,20 @@ export { TransponderDetailsComponent } from './transponders/transponder-details.
 
 // The report container and its pages, loaded by the route tables (the pages' classes for their tests).
 export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
-export {
-  FastestLapReportComponent,
-  RankReportComponent,
-} from './report/placeholder-pages';
-export { RaceReportComponent } from './report/race-report.component';
-export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
-export { OrderReportComponent } from './report/order-report.component';
-export { DrawReportComponent } from './report/draw-report.component';
 export { DrawGroupReportComponent } from './report/draw-group-report.component';
+export { DrawReportComponent } from './report/draw-report.component';
+export { FastestLapReportComponent } from './report/fastest-lap-report.component';
+export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
+export { RaceReportComponent } from './report/race-report.component';
+export { RankReportComponent } from './report/rank-report.component';
+export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
 // Event pages both front ends route to, loaded by the route tables.
-export { loadAnnouncementsPage, loadTrainingPage } from './event/event-loaders';
-export { AnnouncementsPage, TrainingComponent } from './event/placeholder-pages';
+export { loadAnnouncementsPage } from './event/event-loaders';
+export { AnnouncementsPage } from './event/placeholder-pages';
 
 // Lap configurations of the rule control: rules and pipes.
 export {
@@ -250,3 +257,19 @@ export { ScheduleEstimatorHelpComponent } from './schedule/schedule-estimator-he
 
 // The draw screen's toggle button.
 export { ToggleButtonComponent } from './draw/toggle-button.component';
+
+// The training screens' shared record, the lap analysis panel and the training pipes.
+export { hasGateSectorColumn, loopCell, sectorTime, type LoopCell } from './training/lap-cells';
+export { TrainingDetailsComponent } from './training/training-details.component';
+export { maxTrainingRows, type PasswordProvider, TrainingDetailsState } from './training/training-details-state';
+export {
+  IsTrainingBestTimePipe,
+  TrainingClassPipe,
+  trainingLapTime,
+  TrainingLapTimePipe,
+  TrainingMemberDetailPipe,
+  trainingSpeed,
+  TrainingSpeedPipe,
+} from './training/training.pipes';
+export { TrainingService } from './training/training.service';
+export { hasReading, headwindSign, turnedShortWay, windArrowShown } from './weather/weather-view';

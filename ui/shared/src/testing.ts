@@ -13,3 +13,6 @@ export { classEntryDetail, classSummary, entrant } from './classes/class-fixture
 
 // Competitor entry records, their class rows and transponder rows, to feed the entry screens.
 export { entryClass, entryRecord, entryTransponder } from './entries/entry-fixtures';
+
+// A small training day: two tracks with views, two classes, a private rider.
+export { trainingDetailFixture, trainingLap, trainingMember } from './training/training-fixtures';

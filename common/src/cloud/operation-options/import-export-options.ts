@@ -61,5 +61,5 @@ export const importExportOptions = {
   /** `raw` answers the members file and region instead of the workbook. */
   exportMembers: options({ raw: FlagField, exportMembersFileTypeId: TextField }),
   /** `raw` false answers the ranking instead of the workbook. */
-  exportSeries: options({ seriesId: TextField, raw: FlagField, exportSeriesEventPoints: TextField }),
+  exportSeries: options({ seriesId: TextField, raw: FlagField, exportSeriesEventPoints: TextField, exportSeriesFiltTypeId: TextField }),
 };

@@ -41,6 +41,14 @@ function seedRankOf(entrant: Entrant, classCode: string, seeds: OrderedMap<strin
   return Number.isFinite(rank) && rank > 0 ? rank : undefined;
 }
 
+/** The class's ranking over the given phase outcomes, by the rule book's tie-breaks. */
+export function rankOutcomes(classPlan: RaceClassPlan, outcomes: readonly PhaseOutcome[], rb: RuleBook): ClassRanking {
+  return rankClassPhases(outcomes, {
+    tieBreaks: readTieBreaks(rb.ruleBookConfig.scoring?.tieBreaks),
+    motoGroups: classPlan.plan.motoType === 'static',
+  });
+}
+
 function build(
   classPlan: RaceClassPlan,
   entrants: readonly Entrant[],
@@ -58,10 +66,7 @@ function build(
   const outcomes = classPlan.plan.phases
     .filter((phase) => (draws.get(phase.phaseCode)?.length ?? 0) > 0)
     .map((phase) => phaseOutcome(phase.phaseCode, phase.role, draws.get(phase.phaseCode) ?? [], results.get(phase.phaseCode) ?? new Map()));
-  const ranking = rankClassPhases(outcomes, {
-    tieBreaks: readTieBreaks(rb.ruleBookConfig.scoring?.tieBreaks),
-    motoGroups: classPlan.plan.motoType === 'static',
-  });
+  const ranking = rankOutcomes(classPlan, outcomes, rb);
   const control = st.scoreBook?.ruleBookControl;
   const settings = classPlan.classSet.settings;
   const context: ClassDrawContext = {

@@ -27,6 +27,26 @@ function countOf(keys: readonly string[]): Map<string, number> {
   return counts;
 }
 
+/**
+ * The plate key each rider of a race class is checked by (a rider without a plate of their own in
+ * the class races with the member's plate of its bike type), and how many racing riders carry each.
+ */
+export function racePlateKeys(
+  competitionClass: CompetitionClass,
+  raceClassRacing: readonly Entrant[],
+  st: State,
+  rb: RuleBook,
+): { plateOf: (entrant: Entrant) => string; counts: Map<string, number> } {
+  const members = st.members.members;
+  const mode = plateCheckMode(st, rb);
+  const memberPlateOf = (entrant: Entrant) => {
+    const member = members.get(entrant.memberId);
+    return member ? getMemberPlate(member, competitionClass.classType) : undefined;
+  };
+  const plateOf = (entrant: Entrant) => plateKeyForDuplicateCheck(entrant.plate || memberPlateOf(entrant), mode);
+  return { plateOf, counts: mode ? countOf(raceClassRacing.map(plateOf)) : new Map<string, number>() };
+}
+
 /** Problems of the class's own racing riders; duplicates are looked for among all riders of its race class. */
 export function entryProblemsOf(
   competitionClass: CompetitionClass,
@@ -38,15 +58,7 @@ export function entryProblemsOf(
   const racing = new Set(raceClassRacing);
   const ownRacing = own.filter((entrant) => racing.has(entrant));
   if (ownRacing.length === 0) return { plateProblems: 0, transponderProblems: 0 };
-  const members = st.members.members;
-  const mode = plateCheckMode(st, rb);
-  // A rider without a plate of their own in the class races with the member's plate of its bike type.
-  const memberPlateOf = (entrant: Entrant) => {
-    const member = members.get(entrant.memberId);
-    return member ? getMemberPlate(member, competitionClass.classType) : undefined;
-  };
-  const plateOf = (entrant: Entrant) => plateKeyForDuplicateCheck(entrant.plate || memberPlateOf(entrant), mode);
-  const plates = mode ? countOf(raceClassRacing.map(plateOf)) : new Map<string, number>();
+  const { plateOf, counts: plates } = racePlateKeys(competitionClass, raceClassRacing, st, rb);
   const plateProblems = ownRacing.filter((entrant) => {
     const plate = plateOf(entrant);
     return plate === '' || (plates.get(plate) ?? 0) > 1;

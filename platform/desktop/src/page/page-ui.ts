@@ -12,7 +12,8 @@ export function pageUi(): PageUi {
     dialog::backdrop { background: #0005; }
     .title { font-weight: 600; padding: 10px 16px; border-bottom: 1px solid var(--edge); }
     .body { display: flex; gap: 12px; padding: 16px; }
-    .icon { font-size: 28px; line-height: 1; }
+    .icon { line-height: 1; }
+    [role=option] svg { vertical-align: -2px; }
     .message { font-weight: 600; margin: 0 0 6px; white-space: pre-wrap; }
     .detail { margin: 0; white-space: pre-wrap; opacity: .85; }
     .buttons { display: flex; justify-content: flex-end; gap: 8px; padding: 10px 16px; border-top: 1px solid var(--edge); }
@@ -62,6 +63,27 @@ export function pageUi(): PageUi {
     };
   };
 
+  // Icons drawn as SVG, so that they show on a computer without an emoji or icon font: the paths
+  // of Bootstrap Icons (x-octagon-fill, exclamation-triangle-fill, info-circle-fill,
+  // question-circle-fill, folder-fill, file-earmark), 16 × 16.
+  const iconLooks: Record<string, { colour: string; path: string }> = {
+    error: { colour: '#dc3545', path: 'M11.46.146A.5.5 0 0 0 11.107 0H4.893a.5.5 0 0 0-.353.146L.146 4.54A.5.5 0 0 0 0 4.893v6.214a.5.5 0 0 0 .146.353l4.394 4.394a.5.5 0 0 0 .353.146h6.214a.5.5 0 0 0 .353-.146l4.394-4.394a.5.5 0 0 0 .146-.353V4.893a.5.5 0 0 0-.146-.353zm-6.106 4.5L8 7.293l2.646-2.647a.5.5 0 0 1 .708.708L8.707 8l2.647 2.646a.5.5 0 0 1-.708.708L8 8.707l-2.646 2.647a.5.5 0 0 1-.708-.708L7.293 8 4.646 5.354a.5.5 0 1 1 .708-.708' },
+    warning: { colour: '#ffc107', path: 'M8.982 1.566a1.13 1.13 0 0 0-1.96 0L.165 13.233c-.457.778.091 1.767.98 1.767h13.713c.889 0 1.438-.99.98-1.767zM8 5c.535 0 .954.462.9.995l-.35 3.507a.552.552 0 0 1-1.1 0L7.1 5.995A.905.905 0 0 1 8 5m.002 6a1 1 0 1 1 0 2 1 1 0 0 1 0-2' },
+    info: { colour: '#0dcaf0', path: 'M8 16A8 8 0 1 0 8 0a8 8 0 0 0 0 16m.93-9.412-1 4.705c-.07.34.029.533.304.533.194 0 .487-.07.686-.246l-.088.416c-.287.346-.92.598-1.465.598-.703 0-1.002-.422-.808-1.319l.738-3.468c.064-.293.006-.399-.287-.47l-.451-.081.082-.381 2.29-.287zM8 5.5a1 1 0 1 1 0-2 1 1 0 0 1 0 2' },
+    question: { colour: '#0d6efd', path: 'M16 8A8 8 0 1 1 0 8a8 8 0 0 1 16 0M5.496 6.033h.825c.138 0 .248-.113.266-.25.09-.656.54-1.134 1.342-1.134.686 0 1.314.343 1.314 1.168 0 .635-.374.927-.965 1.371-.673.489-1.206 1.06-1.168 1.987l.003.217a.25.25 0 0 0 .25.246h.811a.25.25 0 0 0 .25-.25v-.105c0-.718.273-.927 1.01-1.486.609-.463 1.244-.977 1.244-2.056 0-1.511-1.276-2.241-2.673-2.241-1.267 0-2.655.59-2.75 2.286a.237.237 0 0 0 .241.247m2.325 6.443c.61 0 1.029-.394 1.029-.927 0-.552-.42-.94-1.029-.94-.584 0-1.009.388-1.009.94 0 .533.425.927 1.01.927z' },
+    folder: { colour: '#e0a526', path: 'M9.828 3h3.982a2 2 0 0 1 1.992 2.181l-.637 7A2 2 0 0 1 13.174 14H2.825a2 2 0 0 1-1.991-1.819l-.637-7a2 2 0 0 1 .342-1.31L.5 3a2 2 0 0 1 2-2h3.672a2 2 0 0 1 1.414.586l.828.828A2 2 0 0 0 9.828 3m-8.322.12q.322-.119.684-.12h5.396l-.707-.707A1 1 0 0 0 6.172 2H2.5a1 1 0 0 0-1 .981z' },
+    file: { colour: 'currentColor', path: 'M14 4.5V14a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V2a2 2 0 0 1 2-2h5.5zm-3 0A1.5 1.5 0 0 1 9.5 3V1H4a1 1 0 0 0-1 1v12a1 1 0 0 0 1 1h8a1 1 0 0 0 1-1V4.5z' },
+  };
+  const icon = (name: string, size: number) => {
+    const look = iconLooks[name]!;
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    for (const [attribute, value] of Object.entries({ viewBox: '0 0 16 16', width: String(size), height: String(size), fill: look.colour, 'aria-hidden': 'true', 'data-icon': name })) svg.setAttribute(attribute, value);
+    const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+    path.setAttribute('d', look.path);
+    svg.append(path);
+    return svg;
+  };
+
   const element = <K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string> = {}, text?: string) => {
     const made = document.createElement(tag);
     for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
@@ -88,14 +110,17 @@ export function pageUi(): PageUi {
       const box = open(request.title);
       const { dialog } = box;
       dialog.setAttribute('role', 'alertdialog');
-      const icons: Record<string, string> = { error: '⛔', warning: '⚠️', info: 'ℹ️', question: '❓' };
       const title = element('div', { class: 'title' }, request.title);
       const body = element('div', { class: 'body' });
       const texts = element('div');
       const message = element('p', { class: 'message', id: 'message' }, request.message);
       texts.append(message);
       if (request.detail) texts.append(element('p', { class: 'detail', id: 'detail' }, request.detail));
-      if (icons[request.type]) body.append(element('div', { class: 'icon', 'aria-hidden': 'true' }, icons[request.type]));
+      if (iconLooks[request.type]) {
+        const holder = element('div', { class: 'icon' });
+        holder.append(icon(request.type, 28));
+        body.append(holder);
+      }
       body.append(texts);
       dialog.setAttribute('aria-labelledby', 'message');
       if (request.detail) dialog.setAttribute('aria-describedby', 'detail');
@@ -175,7 +200,8 @@ export function pageUi(): PageUi {
       const render = () => {
         listbox.replaceChildren(
           ...shown.map((entry, index) => {
-            const option = element('li', { role: 'option', id: `option-${index}`, 'aria-selected': String(selected.has(index)) }, `${entry.folder ? '📁' : '📄'} ${entry.name}`);
+            const option = element('li', { role: 'option', id: `option-${index}`, 'aria-selected': String(selected.has(index)) });
+            option.append(icon(entry.folder ? 'folder' : 'file', 14), ` ${entry.name}`);
             option.addEventListener('click', (event) => select(index, event.ctrlKey || event.metaKey));
             option.addEventListener('dblclick', () => activate(index));
             return option;

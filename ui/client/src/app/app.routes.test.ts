@@ -29,7 +29,12 @@ import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
 import { SimulatorPage } from './simulator/simulator.page';
 import { StagingPreComponent } from './staging/staging-pre.component';
+import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graphics.pages';
+import { TrainingLoopsPage } from './training/training-loops.page';
+import { TrainingPage } from './training/training.page';
 import { TranspondersPage } from './transponders/transponders.page';
+import { WeatherPage } from './weather/weather.page';
+import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { VideoAnalysisComponent } from './pages/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
@@ -74,17 +79,17 @@ describe('the web client route table', () => {
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
     ['/commentary', Pages.CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
-    ['/training', Pages.TrainingPage, undefined],
-    ['/training-loops', Pages.TrainingLoopsPage, undefined],
+    ['/training', TrainingPage, undefined],
+    ['/training-loops', TrainingLoopsPage, undefined],
     ['/test-team-qualifier', Pages.TestTeamQualifierPage, undefined],
     ['/simulator', SimulatorPage, undefined],
-    ['/usa-graphics', Pages.UsaGraphicsPage, undefined],
-    ['/usa-graphics/loops/1,2/true/true/false/true', Pages.UsaGraphicsPage, undefined],
-    ['/usa-graphics-2', Pages.UsaGraphics2Page, undefined],
-    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', Pages.UsaGraphics2Page, undefined],
+    ['/usa-graphics', UsaGraphicsPage, undefined],
+    ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],
+    ['/usa-graphics-2', UsaGraphics2Page, undefined],
+    ['/usa-graphics-2/loops/1/2/true/true/true/false/true', UsaGraphics2Page, undefined],
     ['/livestream', Pages.LivestreamPage, undefined],
-    ['/livestream-remote', Pages.LivestreamRemotePage, undefined],
-    ['/weather', Pages.WeatherPage, undefined],
+    ['/livestream-remote', LivestreamRemotePage, undefined],
+    ['/weather', WeatherPage, undefined],
     ['/staging', Pages.StagingPage, undefined],
     ['/pre-staging', StagingPreComponent, undefined],
     ['/video-analysis', VideoAnalysisComponent, undefined],

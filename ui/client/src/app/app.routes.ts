@@ -20,6 +20,7 @@ const guarded = (guard: Type<unknown>): Pick<Route, 'canActivate'> => ({ canActi
 // Each page loads the first time it is opened; the pages not built yet share one file.
 const loadSelfService = () => import('./self-service/self-service.page').then((page) => page.SelfServicePage);
 const loadPages = () => import('./pages/placeholder-pages');
+const loadGraphics = () => import('./training/graphics/usa-graphics.pages');
 
 /** The web client's pages; an address that matches none opens nothing. */
 export const clientRoutes: Routes = [
@@ -35,20 +36,20 @@ export const clientRoutes: Routes = [
   { path: 'photo-finish', loadComponent: () => loadPages().then((pages) => pages.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
   { path: 'commentary', loadComponent: () => loadPages().then((pages) => pages.CommentaryPage), ...guarded(RaceEventGuard) },
   { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
-  { path: 'training', loadComponent: () => loadPages().then((pages) => pages.TrainingPage), ...guarded(TrainingGuard) },
-  { path: 'training-loops', loadComponent: () => loadPages().then((pages) => pages.TrainingLoopsPage), ...guarded(TrainingGuard) },
+  { path: 'training', loadComponent: () => import('./training/training.page').then((page) => page.TrainingPage), ...guarded(TrainingGuard) },
+  { path: 'training-loops', loadComponent: () => import('./training/training-loops.page').then((page) => page.TrainingLoopsPage), ...guarded(TrainingGuard) },
   { path: 'test-team-qualifier', loadComponent: () => loadPages().then((pages) => pages.TestTeamQualifierPage) },
   { path: 'simulator', loadComponent: () => import('./simulator/simulator.page').then((page) => page.SimulatorPage) },
-  { path: 'usa-graphics', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },
-  { path: 'usa-graphics/loops/:loopNumbers/:loopResults/:loopPlaces/:loopTimes/:loopPositions', loadComponent: () => loadPages().then((pages) => pages.UsaGraphicsPage) },
-  { path: 'usa-graphics-2', loadComponent: () => loadPages().then((pages) => pages.UsaGraphics2Page) },
+  { path: 'usa-graphics', loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphicsPage) },
+  { path: 'usa-graphics/loops/:loopNumbers/:loopResults/:loopPlaces/:loopTimes/:loopPositions', loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphicsPage) },
+  { path: 'usa-graphics-2', loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphics2Page) },
   {
     path: 'usa-graphics-2/loops/:loopNumbers/:groupNumbers/:loopResults/:loopPlaces/:loopClubs/:loopTimes/:loopPositions',
-    loadComponent: () => loadPages().then((pages) => pages.UsaGraphics2Page),
+    loadComponent: () => loadGraphics().then((pages) => pages.UsaGraphics2Page),
   },
   { path: 'livestream', loadComponent: () => loadPages().then((pages) => pages.LivestreamPage) },
-  { path: 'livestream-remote', loadComponent: () => loadPages().then((pages) => pages.LivestreamRemotePage) },
-  { path: 'weather', loadComponent: () => loadPages().then((pages) => pages.WeatherPage) },
+  { path: 'livestream-remote', loadComponent: () => import('./live-stream/remote/livestream-remote.page').then((page) => page.LivestreamRemotePage) },
+  { path: 'weather', loadComponent: () => import('./weather/weather.page').then((page) => page.WeatherPage) },
   { path: 'staging', loadComponent: () => loadPages().then((pages) => pages.StagingPage), ...guarded(StagingGuard) },
   { path: 'pre-staging', loadComponent: () => import('./staging/staging-pre.component').then((page) => page.StagingPreComponent) },
   { path: 'video-analysis', loadComponent: () => import('./pages/video-analysis.page').then((page) => page.VideoAnalysisComponent) },

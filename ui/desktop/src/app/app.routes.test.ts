@@ -14,7 +14,6 @@ import {
   DialogService,
   saveAccountSummary,
   NothingSelectedReportComponent,
-  TrainingComponent,
   AnnouncementsPage,
   RankReportComponent,
   DrawReportComponent,
@@ -27,6 +26,7 @@ import {
 } from '@velmo/ui';
 import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { WindowLocation } from './core/routing/window-location';
+import { TrainingComponent } from './training/training.component';
 import { MergeComponent } from './classes/merge.component';
 import { SeedComponent } from './classes/seed.component';
 import { DrawComponent } from './draw/draw.component';

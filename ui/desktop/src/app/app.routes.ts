@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
-import { loadAnnouncementsPage, loadReportComponent, loadReportRoutes, loadTrainingPage } from '@velmo/ui';
+import { loadAnnouncementsPage, loadReportComponent, loadReportRoutes } from '@velmo/ui';
 import { CanDeactivateGuard } from './core/routing/can-deactivate.guard';
 import { LoggedInGuard } from './core/routing/logged-in.guard';
 
@@ -38,7 +38,7 @@ export const appRoutes: Routes = [
   { path: 'event/order', loadComponent: () => import('./order/order.component').then((page) => page.OrderComponent) },
   { path: 'event/draw', loadComponent: () => import('./draw/draw.component').then((page) => page.DrawComponent) },
   { path: 'event/score', loadComponent: () => import('./score/score.component').then((page) => page.ScoreComponent) },
-  { path: 'event/training', loadComponent: loadTrainingPage },
+  { path: 'event/training', loadComponent: () => import('./training/training.component').then((page) => page.TrainingComponent) },
   { path: 'event/report', loadComponent: loadReportComponent, loadChildren: () => loadReportRoutes('/event/report/none') },
   { path: 'event/announce', loadComponent: loadAnnouncementsPage },
   { path: 'connect/remote-web-service', loadComponent: () => loadConnectPages().then((pages) => pages.RemoteWebServicePage) },

@@ -58,7 +58,7 @@ describe('VelmoAppComponent', () => {
 
   describe('automatic navigation', () => {
     it.each([
-      { name: 'the own account', summary: ownAccount, url: '/cloud/velmo' },
+      { name: 'the own account', summary: ownAccount, url: '/cloud/events' },
       { name: 'an agent for another account', summary: agent, url: '/cloud/account' },
     ])('$name lands on $url about 500 ms after the account summary', async ({ summary, url }) => {
       const window = await openWindow();
@@ -103,7 +103,13 @@ describe('VelmoAppComponent', () => {
     const disconnected = (transport: FakeTransport) =>
       transport.push('/cloud/connectionSummary', { connected: false, message: { id: 'cloud.connect-failed.message', type: 3 } });
 
+    const offlineWithServiceHere = (transport: FakeTransport) => {
+      transport.push('/cloud/connectionSummary', { connected: true, onThisComputer: true });
+      offline();
+    };
+
     it.each([
+      { name: 'offline with the cloud service on this computer', url: '/cloud/events', lose: offlineWithServiceHere, panel: null, button: false },
       { name: 'offline on the events page with an event open', url: '/cloud/events', lose: offline, panel: 'You are not connected to the Internet...', button: true },
       { name: 'disconnected on the events page', url: '/cloud/events', lose: disconnected, panel: 'Attempting to connect to Cloud...', button: false },
       { name: 'offline on an event page', url: '/event/announce', lose: offline, panel: null, button: false },
@@ -119,7 +125,7 @@ describe('VelmoAppComponent', () => {
       await window.advance(0);
       const shown: HTMLElement = window.fixture.nativeElement;
       expect(textOf(shown.querySelector('.no-cloud-panel h2')) || null).toBe(panel);
-      expect(shown.querySelector('velmo-placeholder') === null).toBe(panel !== null);
+      expect(shown.querySelector('router-outlet + *') === null).toBe(panel !== null);
       expect(textOf(shown.querySelector('.no-cloud-panel a.btn')) || null).toBe(button ? 'Work with Club night' : null);
       globalThis.dispatchEvent(new Event('online'));
     });

@@ -29,7 +29,7 @@ import { ColorSchemeService } from './core/color-scheme.service';
 import { EventHomeUrl } from './core/routing/app-urls';
 import { NavigationBarComponent } from './navigation/navigation-bar.component';
 import { AutomaticNavigation } from './root/automatic-navigation';
-import { connectionStateOf } from './root/connection-state';
+import { cloudReachable, connectionStateOf } from './root/connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl, type AppMode } from './root/route-mode';
 import { WindowTitleKeeper } from './root/window-title-keeper';
 
@@ -59,7 +59,7 @@ export class VelmoAppComponent {
 
   /** The start screen and help stay usable without the cloud; so do the event and connect areas. */
   private readonly cloudIndependent = computed(() => this.mode() !== 'cloud' || isStartScreenUrl(this.url()) || isHelpUrl(this.url()));
-  private readonly cloudReachable = computed(() => this.online() && this.connection().connected);
+  private readonly cloudReachable = computed(() => cloudReachable(this.online(), this.connection()));
   protected readonly showPage = computed(() => this.cloudIndependent() || this.cloudReachable());
   protected readonly showConnectionMessages = computed(() => !this.cloudIndependent() && this.cloudReachable() && !!this.connection().messages);
   protected readonly eventHomeUrl = EventHomeUrl;

@@ -61,6 +61,11 @@ export class ClassesComponent implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
+  /** Reads the list and the chosen class again, after the host changed their entrants. */
+  reload(): void {
+    void this.reads.request();
+  }
+
   /** Forgets the chosen entrant without telling the host, which closed that entrant itself. */
   clearSelectedMemberId(): void {
     this.selectedMemberId.set(undefined);

@@ -1,6 +1,7 @@
 import { CloudOperationNames } from '@velmo/common';
 import { CloudAPI } from './cloud-api';
 import { setUpOverFakeTransport } from './testing/fake-transport';
+import { WebTransportType } from './ui-transport';
 
 const setUp = () => setUpOverFakeTransport(CloudAPI);
 
@@ -40,6 +41,13 @@ describe('CloudAPI', () => {
     await settle();
     expect(current().connection.connectionSummary).toEqual({ connected: true, clientVersion: '1.0.0' });
     expect(current().account.accountSummary).toBeNull();
+  });
+
+  it('on the web client asks for the account summary but not the connection summary, which the local network blocks', () => {
+    const { api, transport } = setUp();
+    transport.transportType = WebTransportType;
+    api.initialise();
+    expect(transport.names()).toEqual(['/cloud/getAccountSummary']);
   });
 
   it('keeps a pushed summary over a late first-load answer, and a failed load changes nothing', async () => {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { CloudAPIPrefix, CloudOperationNames, type CloudOperations } from '@velmo/common';
+import { CloudAPIPrefix, CloudOperationNames, cloudClientOperationKinds, type CloudOperations } from '@velmo/common';
 import { FirstLoadGuard } from './first-load-guard';
 import { ListenerSlot } from './listener-collections';
 import type { TransportProgressListener } from './push-listeners';
 import { requestOperations } from './request-operations';
 import { saveAccountSummary, saveConnectionSummary, type UiAction } from './store/ui-actions';
-import { UiTransport } from './ui-transport';
+import { UiTransport, WebTransportType } from './ui-transport';
 
 // The class takes its request operations from the cloud contract: the interface declares them, the
 // constructor makes one per name (`requestOperations`).
@@ -36,13 +36,18 @@ export class CloudAPI {
     return this.transport;
   }
 
-  /** Once per window: the push listeners first, then the two first loads, without waiting. */
+  /** Once per window: the push listeners first, then the two first loads that this face may ask, without waiting. */
   initialise(): void {
     this.transport.listenAction(CloudAPIPrefix, 'connectionSummary', this.firstLoads.noting('connectionSummary', saveConnectionSummary));
     this.transport.listenAction(CloudAPIPrefix, 'accountSummary', this.firstLoads.noting('accountSummary', saveAccountSummary));
     this.transport.listen(CloudAPIPrefix, 'transportProgress', (progress) => this.publishTransportProgress(progress));
-    this.#loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary);
-    this.#loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary);
+    if (this.#mayAsk('getConnectionSummary')) this.#loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary);
+    if (this.#mayAsk('getAccountSummary')) this.#loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary);
+  }
+
+  /** The web client sends nothing that the local network blocks: the answer would only be a refusal. */
+  #mayAsk(name: keyof typeof cloudClientOperationKinds): boolean {
+    return this.transport.getTransportType() !== WebTransportType || cloudClientOperationKinds[name] !== 'blocked';
   }
 
   /** Dispatches the answer unless a push of the topic came after the load was sent. */

@@ -2,6 +2,7 @@ import { Result, createEntrant, createResult } from '@velmo/common';
 import { AuthorisationError } from './api-constants';
 import { LocalAPI } from './local-api';
 import { setUpOverFakeTransport } from './testing/fake-transport';
+import { WebTransportType } from './ui-transport';
 
 const setUp = () => setUpOverFakeTransport(LocalAPI);
 
@@ -238,6 +239,14 @@ describe('LocalAPI initialise', () => {
       ['getControlSummary', 'getDecoderConfigs', 'getDecoderStatuses', 'getEventSummary', 'getExternalScoringStatus', 'getMemberSummary', 'getPersistenceSummary', 'getPhaseBlockSummaries', 'getRuleControlSummary', 'getTimingSummary', 'getWeatherData', 'getWeatherStatus', 'isFamilyNameFirst', 'pokeX2Status'],
     );
     expect(transport.pending('getWeatherData').args).toEqual([{ single: 'current' }]);
+  });
+
+  it('on the web client sends no first load that the local network blocks', () => {
+    const { api, transport } = setUp();
+    transport.transportType = WebTransportType;
+    api.initialise();
+    expect(transport.names()).not.toContain('getExternalScoringStatus');
+    expect(transport.names()).toContain('getEventSummary');
   });
 
   it('fills the store from the first answers', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import {
   EventAPIPrefix,
   FrontEndEventOperationNames,
+  clientOperationKinds,
   type FrontEndEventOperations,
   type DecoderStatus,
   type MyLapsDecoderConfig,
@@ -177,7 +178,7 @@ export class LocalAPI {
     this.#loadInto('timingSummary', this.getTimingSummary(), A.saveTimingSummary);
     this.#loadInto('persistenceSummary', this.getPersistenceSummary(), A.savePersistenceSummary);
     this.#loadInto('ruleControlSummary', this.getRuleControlSummary(), A.saveRuleControlSummary);
-    this.#loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus);
+    if (this.#mayAsk('getExternalScoringStatus')) this.#loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus);
     this.isFamilyNameFirst().then((flag) => this.transport.zoneDispatch(A.saveFamilyNameFirst(flag)), ignoreFailedFirstLoad);
     this.#loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig);
     this.#loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus);
@@ -188,6 +189,11 @@ export class LocalAPI {
     this.#loadThen('weatherStatus', this.getWeatherStatus(), (status) => this.publishWeatherStatus(status));
     // The X2 link answers by pushing its status when it runs.
     this.pokeX2Status().catch(ignoreRefusedPoke);
+  }
+
+  /** The web client sends nothing that the local network blocks: the answer would only be a refusal. */
+  #mayAsk(name: keyof typeof clientOperationKinds): boolean {
+    return !this.isWeb() || clientOperationKinds[name] !== 'blocked';
   }
 
   /** Dispatches the answer unless a push of the topic came after the load was sent; an answer without a value leaves the store as it is. */

@@ -2,8 +2,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="training.title" />` })
-export class TrainingComponent {}
-
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="announce.title" />` })
 export class AnnouncementsPage {}

@@ -6,7 +6,7 @@ import { HireTransponderProblem, type CompetitorEntryDetail } from '@velmo/commo
 import { FakeTransport } from '../core/testing/fake-transport';
 import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { entryClass, entryRecord } from '../entries/entry-fixtures';
-import { configureWidgetTests } from '../widgets/testing/widget-test-bed';
+import { configureWidgetTests, textOf } from '../widgets/testing/widget-test-bed';
 import { CompetitorDetailsHeaderComponent } from './competitor-details-header.component';
 import { CompetitorWarnedComponent } from './competitor-warned.component';
 import { DuplicateTransponderClassValidatorDirective } from './duplicate-transponder-class.validator';
@@ -111,6 +111,14 @@ describe('competitor widgets', () => {
       view.pressEnter();
       await vi.runAllTimersAsync();
       expect(view.saved).toEqual([]);
+    });
+
+    it('reads Register until every entered class is registered, then Registered', () => {
+      const open = desk(record());
+      expect(textOf(open.button())).toBe('Register');
+      const done = record();
+      for (const row of done.competitorEntryDetailClasses) if (row.entered) row.registered = true;
+      expect(textOf(desk(done).button())).toBe('Registered');
     });
 
     it('emits a copy with the entered classes registered and leaves the shown record alone', async () => {

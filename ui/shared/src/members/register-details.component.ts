@@ -38,6 +38,8 @@ export class RegisterDetailsComponent {
   private readonly trainingEvent = this.store.selectSignal(selectTrainingEvent);
 
   protected readonly competitorEntryDetailClasses = computed(() => this.competitorEntryDetail()?.competitorEntryDetailClasses.filter((row) => row.entered) ?? []);
+  /** Every entered class is registered already: the button says so (pressing it again saves the record as it is). */
+  protected readonly allRegistered = computed(() => this.competitorEntryDetailClasses().length > 0 && this.competitorEntryDetailClasses().every((row) => row.registered));
   protected readonly registerDisabled = computed(() => {
     const detail = this.competitorEntryDetail();
     return !detail || this.competitorEntryDetailClasses().length === 0 || !mayRegister(detail);

@@ -107,13 +107,12 @@ describe('draw-group report page', () => {
     transport = TestBed.inject(FakeTransport);
   });
 
-  async function open(params: Params) {
-    query.next(params);
-    const view = TestBed.createComponent(DrawGroupReportComponent);
+  /** Answers one reading's requests; the phase labels are asked at the first only. */
+  async function answerLoad(view: { detectChanges(): void }) {
     await settleViews(view);
     transport.latest('getRuleControlSummary').resolve({ drawGroupReportPhaseNotes: true });
     await settleViews(view);
-    transport.latest('getPhaseCodeToPhaseLabel').resolve({ M1: 'Moto 1' });
+    if (transport.sentAll('getPhaseCodeToPhaseLabel').length === 1) transport.latest('getPhaseCodeToPhaseLabel').resolve({ M1: 'Moto 1' });
     await settleViews(view);
     transport.latest('getRuleControlSummary').resolve({});
     await settleViews(view);
@@ -121,6 +120,12 @@ describe('draw-group report page', () => {
     await settleViews(view);
     transport.latest('getPhaseRankDetail').resolve({ classRanks: ranks });
     await settleViews(view);
+  }
+
+  async function open(params: Params) {
+    query.next(params);
+    const view = TestBed.createComponent(DrawGroupReportComponent);
+    await answerLoad(view);
     return view;
   }
   const element = (view: { nativeElement: unknown }) => view.nativeElement as HTMLElement;
@@ -157,5 +162,10 @@ describe('draw-group report page', () => {
     await settleViews(view);
     expect([page.chosenKey(), page.sortBy(), titles(view).length]).toEqual([undefined, 'group', 2]);
     expect(page.options()).toMatchObject({ drawGroupReportGroupBy: 'class', drawGroupReportPhaseNotes: false });
+    // A new address without a sort keeps the sort; the grouping comes from the settings again.
+    page.setSortBy('m2');
+    query.next({ groupId: 'A' });
+    await answerLoad(view);
+    expect([page.sortBy(), page.groupBy(), page.chosenKey(), transport.sentAll('getPhaseCodeToPhaseLabel').length]).toEqual(['m2', 'class', 'A', 1]);
   });
 });

@@ -251,7 +251,7 @@ describe('draw report page', () => {
     view.componentInstance.selectClass(classes[1]);
     await settle(view);
     expect([...element.querySelectorAll('.draw-card print-header strong')].map(textOf)).toEqual(['Nationals – Block M2', 'Nationals – Block F1']);
-    expect(textOf(element.querySelector('.class-menu-toggle'))).toBe('2 classes');
+    expect(textOf(element.querySelector('.class-menu-toggle'))).toBe('2 Classes');
   });
 
   it('prints a job for one class in M1 and then in M2, each once, and not the same job again', async () => {

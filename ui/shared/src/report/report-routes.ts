@@ -1,15 +1,13 @@
 import type { Route, Routes } from '@angular/router';
 import { DrawGroupReportComponent } from './draw-group-report.component';
 import { DrawReportComponent } from './draw-report.component';
+import { FastestLapReportComponent } from './fastest-lap-report.component';
 import { NothingSelectedReportComponent } from './nothing-selected-report.component';
 import { OrderReportComponent } from './order-report.component';
 import { RaceReportComponent } from './race-report.component';
+import { RankReportComponent } from './rank-report.component';
 import { ScheduleEstimatorReportComponent } from './schedule-estimator-report.component';
 import { ScheduleReportComponent } from './schedule-report.component';
-import {
-  FastestLapReportComponent,
-  RankReportComponent,
-} from './placeholder-pages';
 
 /** What the web client adds to each report: its guard and the flag that it runs there. */
 export type ReportRouteOptions = Pick<Route, 'canActivate' | 'data'>;

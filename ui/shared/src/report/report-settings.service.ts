@@ -39,6 +39,15 @@ export class ReportSettingsService {
     return this.saveWithPassword((password) => this.localApi.saveEventSchedulConfig(config, password));
   }
 
+  /** The reports password for riders' personal data: the one this window confirmed, else asked for now; none when cancelled. */
+  async reportsPassword(): Promise<string | undefined> {
+    if (this.password) return this.password;
+    const answer = await this.dialogs.showPasswordDialog('report.rank.reports-password.message', null, ['ok.button', 'cancel.button'], okButton, cancelButton, null, '');
+    if (answer.buttonIndex !== okButton) return undefined;
+    this.password = answer.password;
+    return this.password;
+  }
+
   private async saveWithPassword(send: (password: string) => Promise<RespEnvelope<unknown>>): Promise<boolean> {
     this.busy.set(true);
     this.lastSaveDone.set(false);

@@ -237,6 +237,7 @@ describe('phase block table', () => {
       const { element, cells } = await table(twoBlocks(), { showTimes: true, config: null });
       expect(element.querySelector<HTMLInputElement>('.default-cadence')!.value).toBe('40');
       expect(element.querySelector('.start-time')!.classList).toContain('is-invalid');
+      expect(textOf(element.querySelector('.first-start-needed'))).toBe('Enter when the first block starts: the later starts follow from it.');
       expect(cells('end-row')).toEqual(['', '']);
       expect(textOf(element.querySelector('.cadence-stat'))).toBe('');
     });
@@ -253,9 +254,10 @@ describe('phase block table', () => {
     });
 
     it('a typed first start gives times within a second', async () => {
-      const { cells, type } = await table(twoBlocks(), { showTimes: true, config: null });
+      const { cells, type, element } = await table(twoBlocks(), { showTimes: true, config: null });
       await type('.start-time', 0, '09:00');
       expect(cells('end-row')).toEqual(['09:06', '09:08']);
+      expect(element.querySelector('.first-start-needed')).toBeNull();
     });
 
     it('a later manual start shows the gap as the break, and keeps it as the break once removed', async () => {

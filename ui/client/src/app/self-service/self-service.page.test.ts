@@ -71,6 +71,14 @@ describe('SelfServicePage', () => {
     expect(view.page().classList).toContain('state-scan-waiting');
   });
 
+  it('says that no rider was found for an unknown transponder', async () => {
+    const view = await open();
+    TestBed.inject(LocalAPI).publishTransponderFirstContact({ transponder: 'ZZ-99999', decoderId: 1, receiveTime: 0 });
+    await view.refresh();
+    await view.answer('findMemberDetails', []);
+    expect(textOf(view.element.querySelector('.self-service-none'))).toBe('No rider was found for ZZ-99999. Please see the officials.');
+  });
+
   it.each([
     ['test', true],
     ['prod', false],

@@ -31,6 +31,14 @@ export function pressMerge(state: MergeModeState, classCode?: string): MergeMode
   return state.selectedClassId ? { ...state, mergeFromClassId: state.selectedClassId } : state;
 }
 
+/**
+ * Enter on a focused row: on the class already selected (a click focuses its row) it starts merge
+ * mode, as Enter anywhere else on the page does; on any other row it chooses the row as a click.
+ */
+export function rowEnterStartsMerge(state: MergeModeState, classCode: string): boolean {
+  return !state.mergeFromClassId && state.selectedClassId === classCode;
+}
+
 const typingTargets = new Set(['INPUT', 'SELECT', 'TEXTAREA']);
 const pressTargets = new Set(['BUTTON', 'A']);
 

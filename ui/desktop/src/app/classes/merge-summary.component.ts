@@ -57,6 +57,8 @@ export class MergeSummaryComponent {
   readonly mergeFromClassId = input<string | null | undefined>();
   readonly showAllClasses = input(false);
   readonly selectClassId = output<string>();
+  /** Enter on a focused row. */
+  readonly enterClassId = output<string>();
   readonly merge = output<string | undefined>();
   readonly unmerge = output<string | undefined>();
   readonly ruleControlChanged = output<void>();

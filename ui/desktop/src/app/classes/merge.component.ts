@@ -20,7 +20,7 @@ import {
   selectTransponderScoring,
 } from '@velmo/ui';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
-import { chooseClass, mergeKey, pressMerge, type MergeModeState } from './merge-mode';
+import { chooseClass, mergeKey, pressMerge, rowEnterStartsMerge, type MergeModeState } from './merge-mode';
 import { MergeSummaryComponent } from './merge-summary.component';
 
 const revokeAnswer = 1;
@@ -81,6 +81,11 @@ export class MergeComponent implements OnInit, OnDestroy {
 
   protected ruleControlChanged(): void {
     void this.reads.request();
+  }
+
+  protected enterClassId(classCode: string): void {
+    if (rowEnterStartsMerge(this.mode(), classCode)) this.merge();
+    else void this.selectClassId(classCode);
   }
 
   async selectClassId(classCode: string): Promise<void> {

@@ -74,6 +74,21 @@ describe('class merge page', () => {
     expect(mergeMode()).toBe(false);
   });
 
+  it('starts merge mode with Enter on the row a click selected, and merges with Enter on another row', async () => {
+    const page = await merging();
+    const enterOn = async (code: string) => {
+      const row = page.element.querySelector<HTMLElement>(page.row(code))!;
+      row.focus();
+      row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await page.key('Enter', row);
+    };
+    await page.click(page.row('A'));
+    await enterOn('A');
+    expect([page.rowClasses('A').includes('table-active'), page.rowClasses('A').includes('merge-source')]).toEqual([true, true]);
+    await enterOn('B');
+    expect(bed.last('mergeClass').args).toEqual(['A', 'B']);
+  });
+
   it.each([
     ['merge.duplicate-member.detail', { memberName: 'SMITH Ava', count: 1 }],
     ['merge.duplicate-member-multiple.detail', { memberName: 'SMITH Ava', count: 2 }],

@@ -1,6 +1,5 @@
 // Pages of the cloud area that are not built yet; each is replaced by its own screen.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { PlaceholderComponent } from '@velmo/ui';
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="velmo.title" />` })
@@ -9,9 +8,4 @@ export class VelmoComponent {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="leaderboards.title" />` })
 export class LeaderboardsPage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="series.title" />` })
-export class SeriesPage implements LeavablePage {
-  canDeactivate(): boolean {
-    return true;
-  }
-}
+export { SeriesPage } from '../series/series-page.component';

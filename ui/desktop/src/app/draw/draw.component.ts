@@ -9,12 +9,14 @@ import {
   DrawStatus_NOT_READY,
   DrawStatus_READY,
   EventStatus,
+  MessageType,
   PhaseStatus_COMPLETE,
   PhaseStatus_NIL,
   PhaseStatus_SCORING,
   type BretagneCFinalsAnswer,
   type PhaseDrawDetail,
   type PhaseSummary,
+  resp,
   type RespMessage,
 } from '@velmo/common';
 import { combineLatest, map, type Subscription } from 'rxjs';
@@ -127,16 +129,24 @@ export class DrawComponent implements OnInit, OnDestroy {
     this.endEditMode();
   }
 
-  /** Draws every ready phase; the classes the rule book refused are shown with their reasons, the others are drawn. */
+  /**
+   * Draws every ready phase and says how many were drawn; the classes the rule book refused are
+   * shown with their reasons. The drawn phases leave the active list, so the list then shows all.
+   */
   async drawEligible(): Promise<void> {
     this.messages = [];
     this.endEditMode();
     try {
       const answer = await this.localAPI.drawEligiblePhases();
       const refusals = [...(answer.messages ?? []), ...(answer.value?.refused ?? []).map((refused) => refused.reason)];
-      if (refusals.length === 0) return;
-      this.shell.shell.beep();
-      this.messages = refusals;
+      const drawn = answer.value?.drawnPhaseIds.length ?? 0;
+      if (drawn > 0 && this.drawSummaryFilter.filterSettings.active) {
+        this.drawSummaryFilter.showAll();
+        this.filter();
+      }
+      const outcome = drawn > 0 ? resp.makeMessage('draw-eligible.drawn.message', { count: drawn }, MessageType.SUCCESS) : resp.makeMessage('draw-eligible.none.message', undefined, MessageType.INFO);
+      if (refusals.length > 0) this.shell.shell.beep();
+      this.messages = drawn > 0 || refusals.length === 0 ? [outcome, ...refusals] : refusals;
       this.changeDetector.markForCheck();
     } catch (error) {
       console.error('drawEligiblePhases', error);

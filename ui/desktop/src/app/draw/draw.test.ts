@@ -187,6 +187,18 @@ describe('draw screen', () => {
       expect(sent('drawPhases')).toEqual([[['M1']]]);
     });
 
+    it.each([
+      ['phases drawn', { drawnPhaseIds: ['B10/M1', 'B10/M2'], refused: [] }, 'Phases drawn: 2. The list now shows all phases.', true],
+      ['nothing ready', { drawnPhaseIds: [], refused: [] }, 'No phase was ready to draw.', false],
+    ])('says what draw all ready did: %s', async (_case, value, message, listsAll) => {
+      const { click, answer, settle, element } = await screen();
+      await click('.draw-eligible');
+      answer('drawEligiblePhases', { value });
+      await settle();
+      expect(textOf(element.querySelector('messages'))).toBe(message);
+      expect(element.querySelector('.draw-eligible') === null).toBe(listsAll);
+    });
+
     it('shows each class the rule book refused with its reason, the other classes being drawn', async () => {
       const { click, answer, settle, element } = await screen();
       await click('.draw-eligible');

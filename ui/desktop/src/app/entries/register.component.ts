@@ -4,7 +4,7 @@
 // stored only when the rider is registered or the record otherwise saved.
 import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, type CompetitorEntryDetail } from '@velmo/common';
+import { EventStatus, type CompetitorEntryDetail, type RespMessage } from '@velmo/common';
 import {
   ClassesComponent,
   type DetailMode,
@@ -16,6 +16,7 @@ import {
 } from '@velmo/ui';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
+import { registerClassRiders } from './class-registration';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 import { UsabmxSyncingComponent } from './usabmx-syncing.component';
@@ -47,6 +48,10 @@ export class RegisterComponent extends CompetitorEntryStagePage implements OnIni
   protected readonly canRegister = this.store.selectSignal(selectCanRegister);
   private readonly beforeRegistrationClosed = this.store.selectSignal(selectBeforeRegistrationClosed);
   readonly detailMode = signal<DetailMode>('register');
+  /** The class chosen in the class list, which the whole-class registration takes. */
+  protected readonly selectedClassCode = signal<string | undefined>(undefined);
+  protected readonly registeringClass = signal(false);
+  protected readonly classMessages = signal<RespMessage[] | null>(null);
   /** Mirrors the class-wide setting for the template. */
   protected readonly automaticEntryShown = signal(!!RegisterComponent.automaticEntrySetting);
 
@@ -76,6 +81,21 @@ export class RegisterComponent extends CompetitorEntryStagePage implements OnIni
   /** The registration table's register-all record is sent as it is, even when nothing changed. */
   saveCompetitorEntryDetail(given?: CompetitorEntryDetail): Promise<void> {
     return this.host.save(given);
+  }
+
+  /** Registers every rider of the chosen class as the desk would one by one, and says who was left out. */
+  protected async registerSelectedClass(): Promise<void> {
+    const classCode = this.selectedClassCode();
+    if (!classCode || this.registeringClass()) return;
+    this.registeringClass.set(true);
+    this.classMessages.set(null);
+    try {
+      const detail = (await this.localApi.getClassEntryDetail({ classCode, alwaysIncludeUnregistered: true })).value;
+      if (detail) this.classMessages.set(await registerClassRiders(this.localApi, detail.className, detail.classEntryDetailCompetitors));
+    } finally {
+      this.registeringClass.set(false);
+      this.classList()?.reload();
+    }
   }
 
   toggleAutomaticEntry(): void {

@@ -158,10 +158,16 @@ describe('persistence summary card', () => {
     expect(iconsIn(element, '.local-file')).toEqual(['bi-x-lg']);
   });
 
-  it('shows a minor backup failure in amber with the time since the last backup', () => {
-    const { element, header } = card({ eventFileBackupDetails: { saveTime: '2025-05-01T09:55:00Z', errorTime: '2025-05-01T09:59:00Z', minor: true } });
+  it('shows a backup failure in amber with the time since the last backup', () => {
+    const { element, header } = card({ eventFileBackupDetails: { saveTime: '2025-05-01T09:55:00Z', errorTime: '2025-05-01T09:59:00Z' } });
     expect(header()[2]).toBe('External backup failed since 5 minutes ago');
     expect(element.querySelector('.external-backup i')?.classList).toContain('text-warning');
+  });
+
+  it('shows no backup line for an external backup that is switched off (a minor failure)', () => {
+    const { element, header } = card({ eventFileBackupDetails: { file: 'Event.json', errorTime: '2025-05-01T09:59:00Z', message: 'External Backup not enabled', minor: true } });
+    expect(header()).toEqual(['', 'Saved', 'Cloud backup', 'More']);
+    expect(element.querySelector('.external-backup')).toBeNull();
   });
 
   it('shows a plain failed text on the backup and cloud lines when neither was ever saved', () => {

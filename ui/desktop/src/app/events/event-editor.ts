@@ -8,6 +8,15 @@ import type { EntrySystemMode } from './event-setup-records';
 export type EditMode = 'new' | 'edit';
 export type DetailsMode = 'setup' | 'rule-control' | 'competitors' | 'waiting';
 
+/** The setup steps in the order Back and Next walk them. */
+const stepOrder: readonly DetailsMode[] = ['setup', 'rule-control', 'competitors'];
+
+/** The step Back goes to, none on the first. */
+export const stepBefore = (step: DetailsMode): DetailsMode | undefined => stepOrder[stepOrder.indexOf(step) - 1];
+
+/** The step Next goes to, none on the last (where Save stands instead). */
+export const stepAfter = (step: DetailsMode): DetailsMode | undefined => (stepOrder.includes(step) ? stepOrder[stepOrder.indexOf(step) + 1] : undefined);
+
 export interface EditDates {
   admin: boolean;
   today: string;

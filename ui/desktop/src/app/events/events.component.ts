@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { applyRuleTemplate, MessageType, today, type EventDescription, type ExportEventFileType, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
+import { applyRuleTemplate, MessageType, resp, today, type EventDescription, type ExportEventFileType, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
 import { Subscription } from 'rxjs';
 import {
   CloudAPI,
@@ -37,7 +37,7 @@ import { EventSetupGeneralComponent } from './event-setup-general.component';
 import { eventsPageMemory as memory } from './events-page-state';
 import { LogoFileHelper } from './logo-file-helper';
 import { openQuestions, type OpenQuestion } from './open-questions';
-import { EventEditor, type DetailsMode, type EditDates } from './event-editor';
+import { EventEditor, stepAfter, stepBefore, type DetailsMode, type EditDates } from './event-editor';
 import { cloudAccountId } from '../cloud-account/cloud-account-id';
 
 type OpenAnswer = { go: false } | { go: true; forceLaunch?: boolean; privateLaunch?: boolean };
@@ -236,6 +236,9 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (id) this.select(id);
   }
 
+  protected readonly stepBefore = stepBefore;
+  protected readonly stepAfter = stepAfter;
+
   protected async goToStep(step: DetailsMode | 'done'): Promise<void> {
     const saved = await this.editor.leaveStep(this.cloudApi, this.today, {
       stored: (description) => {
@@ -245,8 +248,11 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
       messages: (reply) => this.showMessages(reply),
     });
     if (!saved) return;
-    if (step === 'done') this.editor.stop();
-    else await this.editor.enterStep(step, this.cloudApi, (reply) => this.showMessages(reply));
+    if (step === 'done') {
+      const eventName = this.editor.changeEventDescription()?.scoreBookDescription.eventName ?? '';
+      this.editor.stop();
+      this.messages.update((shown) => [...(shown ?? []), resp.makeMessage('events.saved.message', { eventName }, MessageType.SUCCESS)]);
+    } else await this.editor.enterStep(step, this.cloudApi, (reply) => this.showMessages(reply));
   }
 
   /** A template's settings replace the working detail; the step shows the new one. */
@@ -285,7 +291,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     if (!eventId || this.exportDisabled(fileType)) return;
     this.exporting.set(true);
     try {
-      await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
+      const saved = await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
+      if (saved?.savedPath) this.messages.set([resp.makeMessage('exporting.saved.message', { path: saved.savedPath }, MessageType.SUCCESS)]);
     } catch {
       // The request failed on its way, so no box was shown for it.
       await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);

@@ -165,6 +165,26 @@ describe('events page', () => {
     await settle();
     expect(element().querySelector('event-setup-general')).toBeNull();
     expect(rows()).toEqual(['Club night']);
+    expect(textOf(element().querySelector('events > div messages, messages'))).toContain('Club night is saved.');
+  });
+
+  it('walks the steps with Back and Next, and offers Save on the last', async () => {
+    await editAlphaAt(0);
+    const moves = () => [...element().querySelectorAll('.step-moves button')].map((button) => textOf(button));
+    expect(moves()).toEqual(['Next']);
+    const settings = { value: { ruleControlDetail: { eventType: 'race', raceGap: 5, timingControl: { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] }, usaBmxControlDetail: { enabled: false } } } };
+    await click('.step-next');
+    answer('getRuleControlDetail', settings);
+    await settle();
+    expect([!!element().querySelector('event-setup-rule-control'), moves()]).toEqual([true, ['Back', 'Next']]);
+    await click('.step-next');
+    answer('getEventImportSummaries', { value: {} });
+    await settle();
+    expect([!!element().querySelector('event-setup-competitors'), moves()]).toEqual([true, ['Back', 'Save']]);
+    await click('.step-back');
+    answer('getRuleControlDetail', settings);
+    await settle();
+    expect(!!element().querySelector('event-setup-rule-control')).toBe(true);
   });
 
   async function editAlphaAt(step: number) {
@@ -230,9 +250,10 @@ describe('events page', () => {
     await settle();
     expect(sent('exportEvent')).toEqual([{ eventId: 'a', exportEventFileTypeId: exportEventFileTypes[disabled.indexOf(false)]!.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() }]);
     expect(button('.export-button').disabled).toBe(true);
-    answer('exportEvent', undefined);
+    answer('exportEvent', { savedPath: '/home/club/Alpha Results.xlsx' });
     await settle();
     expect(button('.export-button').disabled).toBe(false);
+    expect(textOf(element().querySelector('messages'))).toBe('Saved /home/club/Alpha Results.xlsx');
   });
 
   it('saves a new event on the way to its settings, and loads the settings of the event the cloud made', async () => {

@@ -134,11 +134,13 @@ describe('competitor and member import', () => {
   it('imports competitors only once register or enter is chosen, with the entry switches on and the member ones off', async () => {
     await open('competitor', { value: previewSummary() }, { eventId: 'e1', entrySystem: '' });
     expect(importButton()!.disabled).toBe(true);
+    expect(element().querySelector('.register-choice-needed')?.textContent?.trim()).toBe('Choose Enter only or Register, then Import.');
     await press('Enter');
     expect(requestsTo('/cloud/importCompetitors')).toHaveLength(1);
     await press('e');
     await press('r');
     expect(importButton()!.disabled).toBe(false);
+    expect(element().querySelector('.register-choice-needed')).toBeNull();
     await press('Enter');
     expect(requestsTo('/cloud/importCompetitors')[1]!.args[0]).toEqual({
       mode: 'import', fileName: '/tmp/entries.csv', hash: 'h1', eventId: 'e1', register: true, sourceEventId: null, sourceEntrySystem: '',

@@ -65,6 +65,8 @@ export class NavigationBarComponent implements WeatherStatusListener {
   protected readonly weatherAlert = signal(false);
   protected readonly test = signal(false);
   protected readonly menuOpen = signal(false);
+  /** The page links, folded behind the toggler on a narrow window. */
+  protected readonly linksOpen = signal(false);
 
   protected readonly differentAccount = this.store.selectSignal(selectDifferentAccount);
   private readonly leaderboardsEnabled = this.store.selectSignal(selectLeaderboardsEnabled);
@@ -129,6 +131,10 @@ export class NavigationBarComponent implements WeatherStatusListener {
   /** A signal ignores an equal value, so two equal statuses in a row redraw at most once. */
   receiveWeatherStatus(status: unknown): void {
     this.weatherAlert.set(isWeatherAlert(status as WeatherStatus | null | undefined));
+  }
+
+  protected toggleLinks(): void {
+    this.linksOpen.update((open) => !open);
   }
 
   protected toggleMenu(): void {

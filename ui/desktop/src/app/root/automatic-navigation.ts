@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { debounceTime, take, type Subscription } from 'rxjs';
 import { LocalAPI, selectAccountSummary, selectIsLoggedIn, type UiState } from '@velmo/ui';
 import { DEVELOPMENT_MODE } from '../start-up/development-mode';
-import { AccountUrl, LoginUrl, StartScreenUrl } from '../core/routing/app-urls';
+import { AccountUrl, EventsUrl, LoginUrl } from '../core/routing/app-urls';
 import { isAutoNavigationDisabled, isPrintingWindow } from '../core/routing/url-flags';
 import { WindowLocation } from '../core/routing/window-location';
 
@@ -12,7 +12,7 @@ import { WindowLocation } from '../core/routing/window-location';
 export const LoginSettleMillis = 500;
 
 
-/** Moves the window to the start screen, the account page, the preferred screen or the login page as the login state settles. */
+/** Moves the window to the events page, the account page, the preferred screen or the login page as the login state settles. */
 @Injectable({ providedIn: 'root' })
 export class AutomaticNavigation {
   private readonly store = inject<Store<UiState>>(Store);
@@ -40,7 +40,7 @@ export class AutomaticNavigation {
   }
 
   private loggedInUrl(): string {
-    let url = StartScreenUrl;
+    let url = EventsUrl;
     this.store.select(selectAccountSummary).pipe(take(1)).subscribe((summary) => {
       // The own account has the same id as the agent; the ids may come as a number and as text.
       if (String(summary?.agentId) !== String(summary?.accountId)) url = AccountUrl;

@@ -1,5 +1,5 @@
 import { MessageType, type ConnectionSummary } from '@velmo/common';
-import { connectionStateOf } from './connection-state';
+import { cloudReachable, connectionStateOf } from './connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl } from './route-mode';
 import { windowTitleOf } from './window-title';
 
@@ -21,6 +21,18 @@ describe('the connection state shown by the root', () => {
     expect(connectionStateOf(null).versionMessage).toBeNull();
     expect(connectionStateOf({ connected: true, clientVersion: '1.0.0' }).versionMessage).toBeNull();
     expect(connectionStateOf({ connected: true, serverVersion: '1.0.0', clientVersion: '1.0.0' }).versionMessage?.type).toBe(MessageType.SUCCESS);
+  });
+});
+
+describe('whether the cloud pages can work', () => {
+  it.each([
+    { name: 'online, connected to a service elsewhere', online: true, summary: { connected: true }, reachable: true },
+    { name: 'offline, a service elsewhere', online: false, summary: { connected: true }, reachable: false },
+    { name: 'offline, the service on this computer', online: false, summary: { connected: true, onThisComputer: true }, reachable: true },
+    { name: 'offline, the service on this computer out of reach', online: false, summary: { connected: false, onThisComputer: true, message: problem }, reachable: false },
+    { name: 'online, a service elsewhere out of reach', online: true, summary: { connected: false, message: problem }, reachable: false },
+  ])('$name', ({ online, summary, reachable }) => {
+    expect(cloudReachable(online, connectionStateOf(summary as ConnectionSummary))).toBe(reachable);
   });
 });
 

@@ -46,6 +46,17 @@ export function stagingMarks(race: RaceSummary): StagingMark[] {
       .selected-race .lap-config-edit:hover {
         opacity: 1;
       }
+      /* The list scrolls in a region of its own, so that the open race's details below it stay near. */
+      .race-list-region {
+        max-height: 40vh;
+        overflow: auto;
+      }
+      .race-list-region thead th {
+        position: sticky;
+        top: 0;
+        z-index: 1;
+        background-color: var(--bs-body-bg);
+      }
     `,
   ],
 })

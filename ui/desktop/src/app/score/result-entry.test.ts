@@ -1,15 +1,17 @@
 import { Result, ResultPhoto, type RaceResultDetail } from '@velmo/common';
 import { raceResultDetailComplete, resultForKey, ResultEntry } from './result-entry';
 
-function race(results: (number | null)[]): RaceResultDetail {
+function race(results: (number | null)[], offers: Partial<RaceResultDetail> = {}): RaceResultDetail {
   return {
     raceId: 'B10/M1/1',
+    racePositionsPerRace: 8,
+    ...offers,
     competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, values: { result }, originalValues: { result } })),
   };
 }
 
-function entry(results: (number | null)[]) {
-  const detail = race(results);
+function entry(results: (number | null)[], offers: Partial<RaceResultDetail> = { relPlus2Enabled: true }) {
+  const detail = race(results, offers);
   const reference = structuredClone(detail);
   const subject = new ResultEntry(() => detail);
   const results_ = () => detail.competitorResultDetails.map((rider) => rider.values.result);
@@ -96,6 +98,17 @@ describe('result entry', () => {
         return results()[1];
       });
       expect(relegations).toEqual([Result.REL, Result.REL_PLUS_2, Result.REL]);
+    });
+
+    it.each([
+      ['Ctrl+r twice without REL+2', { relPlus2Enabled: false }, [Result.REL, Result.REL], [Result.REL, Result.REL]],
+      ['Ctrl+Shift+R without REL+2', { relPlus2Enabled: false }, [Result.REL_PLUS_2], [null]],
+      ['Ctrl+Shift+R with REL+2', { relPlus2Enabled: true }, [Result.REL_PLUS_2], [Result.REL_PLUS_2]],
+      ['Ctrl+f where the event offers only DNS and REL', { irmOptions: [Result.DNS, Result.REL] }, [Result.DNF, Result.REL], [null, Result.REL]],
+      ['Ctrl+s in a participation race', { participationOnly: true }, [Result.DNS, Result.DNF], [Result.DNS, Result.DNS]],
+    ] as [string, Partial<RaceResultDetail>, Result[], (Result | null)[]][])('keys only what the race offers: %s', (_name, offers, keys, given) => {
+      const { subject, results, reference } = entry([1, null], offers);
+      expect(keys.map((key) => (subject.setResult('m2', key, reference), results()[1]))).toEqual(given);
     });
 
     it('removes a result with Backspace and leaves the race incomplete', () => {

@@ -1,4 +1,5 @@
 import { normaliseResults, Result, ResultPhoto, resultIsPlace, type CompetitorResultDetail, type RaceResultDetail } from '@velmo/common';
+import { raceDetailLists } from './race-details-lists';
 
 /** The results the Ctrl key gives, by the key pressed with it. */
 const resultKeys: Record<string, Result> = {
@@ -124,14 +125,17 @@ export class ResultEntry {
 
   /** A result from the keyboard; the same key twice changes nothing, except that it swaps the two relegations. */
   setResult(memberId: string, result: Result, reference: RaceResultDetail | null): EntryOutcome | null {
+    const detail = this.detail();
     const rider = this.rider(memberId);
-    if (!rider) return null;
+    if (!detail || !rider) return null;
     let given: Result = result;
     if (resultOf(rider) === result) {
       if (result === Result.REL) given = Result.REL_PLUS_2;
       else if (result === Result.REL_PLUS_2) given = Result.REL;
       else return null;
     }
+    // A key gives only what the race's result list offers (REL+2 only where the event has it).
+    if (given !== Result.NONE && !raceDetailLists(detail).resultList.includes(given)) return null;
     rider.values.result = given;
     return this.resultChange(memberId, reference);
   }

@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, HostListener, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, HostListener, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -175,6 +175,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected readonly decoderStatusAlert$ = this.store.select(selectDecoderStatusAlert);
   protected readonly finishlynxError$ = this.store.select(selectFinishlynxError);
   private readonly raceDetails = viewChild(RaceDetailsComponent);
+  private readonly raceDetailsElement = viewChild(RaceDetailsComponent, { read: ElementRef });
   private readonly timingData = viewChild(TimingDataComponent);
   /** The window is wide enough for the timing data panel beside the screen's column. */
   protected readonly wide = signal(window.innerWidth >= wideLayoutPixels);
@@ -191,6 +192,12 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected selectedLapConfigIndex: number | null = null;
   protected selectedMemberId: string | null = null;
   protected readonly entry = new ResultEntry(() => this.editor.detail());
+
+  /** The selected rider's transponder in the open race, so that the timing data marks the rider's passings. */
+  protected selectedTransponderCode(): string | null {
+    const rider = this.editor.detail()?.competitorResultDetails.find((each) => each.memberId === this.selectedMemberId);
+    return rider?.transponderCode || null;
+  }
   protected keyedResult = false;
   /** Counts the changes made to the open detail in place, so that its table is drawn again. */
   protected revision = 0;
@@ -326,6 +333,15 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
     this.races.refilter();
   }
 
+  /**
+   * Brings the opened race's details into view once drawn: on a laptop screen they start below the
+   * race list, so choosing a race would otherwise leave them off the screen.
+   */
+  private revealRaceDetails(): void {
+    this.changeDetector.detectChanges();
+    this.raceDetailsElement()?.nativeElement.scrollIntoView?.({ block: 'nearest' });
+  }
+
   /** Selects a race (saving the open one first); the selected race again without force closes it. */
   async selectRaceSummary(race: RaceSummary | null, options: { lapConfig?: LapConfig; force?: boolean; save?: boolean } = {}): Promise<void> {
     // Leaving place mode with nobody placed gives the kept results back, so moving on never empties a scored race.
@@ -342,6 +358,8 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
       this.races.narrowAfterSelection();
       this.changeDetector.markForCheck();
       this.startDefaultPlaceMode(await loading);
+      // A reload of the open race (force) leaves the window where the official put it.
+      if (!options.force) this.revealRaceDetails();
     } else {
       this.races.selected = null;
       this.selectedMemberId = null;

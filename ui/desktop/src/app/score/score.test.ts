@@ -54,7 +54,7 @@ describe('score screen', () => {
       for (const request of requests('getRaceResultDetail')) {
         const { raceId } = request.args[0] as { raceId: string };
         const results = options.results?.(raceId) ?? [];
-        request.resolve({ value: { raceId, racePositionsPerRace: 8, ...options.detail, competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, racePosition: index + 1, lastName: `Rider ${index + 1}`, values: { result }, originalValues: { result } })) } });
+        request.resolve({ value: { raceId, racePositionsPerRace: 8, ...options.detail, competitorResultDetails: results.map((result, index) => ({ memberId: `m${index + 1}`, racePosition: index + 1, lastName: `Rider ${index + 1}`, transponderCode: `AB-1000${index + 1}`, values: { result }, originalValues: { result } })) } });
       }
       await settle();
     };
@@ -363,6 +363,21 @@ describe('score screen', () => {
     expect(timesTaken(answer)).toBe(reloads);
   });
 
+  it('brings the details of a race opened from the list into view', async () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const view = await screen(event(3), { results: () => [null, null] });
+      await view.click(1);
+      expect(scrolled.map((element) => element.tagName.toLowerCase())).toEqual(['race-details']);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   describe('the timing data and replays', () => {
     const transponders = { transponderSummary: { transponderScoring: true } };
     const windowWidth = window.innerWidth;
@@ -372,6 +387,14 @@ describe('score screen', () => {
       return panel ? [panel.timeMode(), panel.twoTimeMode(), panel.replayMode()] : undefined;
     };
     afterEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: windowWidth }));
+
+    it('gives the timing data the selected rider and the rider\'s transponder', async () => {
+      const view = await screen(event(3), { summary: transponders, results: () => [null, null] });
+      await view.click(0);
+      await view.run(Promise.resolve(view.riders()[1]!.click()));
+      const panel = view.fixture.debugElement.query(By.directive(TimingDataComponent)).componentInstance as TimingDataComponent;
+      expect([panel.externalMemberId(), panel.externalTransponderCode()]).toEqual(['m2', 'AB-10002']);
+    });
 
     it('scores the selected race from a start chosen in the one-time mode, and reloads the list when times were taken', async () => {
       const view = await screen(event(3), { summary: transponders, results: () => [null, null] });

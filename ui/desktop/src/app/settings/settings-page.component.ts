@@ -53,6 +53,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   protected readonly mode = signal<SettingsMode>('event');
   protected readonly show = signal<string | null>(null);
   protected readonly ruleControlDetail = signal<RuleControlDetail | undefined>(undefined);
+  /** Set once the main process took the last save, so that the official sees the change is kept. */
+  protected readonly saved = signal(false);
   protected readonly nativeEventStatus = EventStatus.EVENT_START;
   protected readonly maxEventStatus = EventStatus.EVENT_START;
   protected readonly eventSummary$ = this.store.selectSignal(selectEventSummary);
@@ -100,6 +102,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     } finally {
       if (this.copies.endSave(sent, answer?.value)) this.ruleControlDetail.set(this.copies.detail);
     }
+    this.saved.set(!!answer?.value);
     if (!answer?.value) console.error('saveRuleControlDetail refused', answer?.messages ?? []);
     if (answer?.messages?.length) await this.dialogs.showMessages(answer.messages);
   }

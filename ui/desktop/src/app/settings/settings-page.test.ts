@@ -97,15 +97,17 @@ describe('settings page', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('saves a changed detail on a tab change and takes the answer as the new copy', async () => {
-    const { page: settings, load, saves, settle, transport } = await page(raceEvent);
+  it('saves a changed detail on a tab change, says it is saved and takes the answer as the new copy', async () => {
+    const { page: settings, load, saves, settle, transport, element } = await page(raceEvent);
     const detail = await load();
     detail.raceGap = 7;
     const saving = settings.setMode('general');
     expect(saves().map((save) => (save.args[0] as RuleControlDetail).raceGap)).toEqual([7]);
+    expect(element.querySelector('.settings-saved')).toBeNull();
     saves()[0].resolve({ value: { ...loaded(), raceGap: 7, minimumEntrants: 3 } });
     await saving;
     await settle();
+    expect(textOf(element.querySelector('.settings-saved'))).toBe('Settings saved');
     await settings.setMode('event');
     expect(saves()).toHaveLength(1);
     expect(transport.names()).not.toContain('settingsFinalised');

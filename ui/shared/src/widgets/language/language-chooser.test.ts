@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { getDateLanguage, mapBrowserLang, setDateLanguage } from '@velmo/common';
 import { provideFrontEnd } from '../front-end-providers';
-import { LanguageChooser, browserCulture, languageCandidates } from './language-chooser';
+import { LanguageChooser, SHIPPED_LANGUAGES, browserCulture, languageCandidates } from './language-chooser';
 
-function setUp() {
-  TestBed.configureTestingModule({ providers: [...provideFrontEnd([]), provideHttpClientTesting()] });
+function setUp(shipped: readonly string[] = ['en', 'fr-CA', 'fr']) {
+  TestBed.configureTestingModule({ providers: [...provideFrontEnd([]), provideHttpClientTesting(), { provide: SHIPPED_LANGUAGES, useValue: shipped }] });
   const http = TestBed.inject(HttpTestingController);
   // The fallback's file, which the translation service loads itself.
   const english = () => http.match('./i18n/en.json').forEach((request) => request.flush({ 'app.name': 'Velmo', 'greeting.message': 'Hello {{name}}, {{count}} {{flag}}' }));
@@ -49,6 +49,17 @@ describe('the choice of language', () => {
     expect(await choice).toBe(chosen);
     english();
     expect([translate.getCurrentLang(), getDateLanguage(), translate.instant('app.name')]).toEqual([chosen, date, appName]);
+  });
+
+  it.each([
+    { name: 'en-US with English alone shipped', code: 'en-US', shipped: ['en'], asked: [] },
+    { name: 'fr-CA with only French shipped', code: 'fr-CA', shipped: ['en', 'fr'], asked: ['fr'] },
+  ])('asks only for shipped files: $name', async ({ code, shipped, asked }) => {
+    const { http, english, chooser } = setUp(shipped);
+    const choice = chooser.choose(languageCandidates(code));
+    english();
+    expect(await answer(http, { fr: { 'app.name': 'Velmo (FR)' } })).toEqual(asked);
+    await choice;
   });
 
   it('maps the desktop culture to a translation file before looking', () => {

@@ -1,9 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FALLBACK_LANGUAGE, TranslationFilePrefix, TranslationFileSuffix } from '../front-end-providers';
 import { applyDateLocale } from '@velmo/common';
+
+/**
+ * The translation files the build serves (the "i18n" folder): a candidate without one is never
+ * asked for, so that choosing a language makes no failed request.
+ */
+export const SHIPPED_LANGUAGES = new InjectionToken<readonly string[]>('shipped translation files', { factory: () => [FALLBACK_LANGUAGE] });
 
 /** What the browser reports of its user's languages. */
 export interface BrowserLanguages {
@@ -33,6 +39,7 @@ export function languageCandidates(code: string): string[] {
 export class LanguageChooser {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
+  private readonly shipped = inject(SHIPPED_LANGUAGES);
 
   async choose(candidates: readonly string[]): Promise<string> {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
@@ -45,6 +52,7 @@ export class LanguageChooser {
   private async firstFileFound(candidates: readonly string[]): Promise<string | undefined> {
     for (const code of candidates) {
       if (code === FALLBACK_LANGUAGE) return code;
+      if (!this.shipped.includes(code)) continue;
       try {
         const texts = await firstValueFrom(this.http.get<TranslationObject>(`${TranslationFilePrefix}${code}${TranslationFileSuffix}`));
         this.translate.setTranslation(code, texts);

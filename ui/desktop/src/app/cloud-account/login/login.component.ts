@@ -65,10 +65,12 @@ export class LoginComponent {
       const reply = await this.cloudApi.newAccount(details.name, details.email, details.password, details.regionCode);
       const account = reply.value;
       this.newAccount.set(account);
-      this.signupMessages.set(messagesOf(reply));
-      if (account?.verificationEmailSent) this.loginDetails.set({ email: account.email ?? '', password: details.password });
-    } catch {
+      // A service that asks for no verification answers the new account alone: say it was made.
+      this.signupMessages.set(messagesOf(reply) ?? (account ? [resp.makeMessage('newAccount.created.message', { email: account.email ?? details.email }, MessageType.SUCCESS)] : null));
+      if (account) this.loginDetails.set({ email: account.email ?? details.email, password: details.password });
+    } catch (error) {
       // The card stays editable for another try.
+      this.signupMessages.set([resp.makeMessage('newAccount.failed.message', { reason: error instanceof Error ? error.message : String(error) }, MessageType.ERROR)]);
     } finally {
       this.signingUp.set(false);
     }

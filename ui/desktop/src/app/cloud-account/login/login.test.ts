@@ -209,6 +209,19 @@ describe('login page', () => {
       expect([field('.login-email').value, field('.login-password').value, button('.login-button').disabled]).toEqual(['club@example.com', 'pw1', false]);
     });
 
+    it('says the account was made when no verification is asked, empties the card and fills the login card', async () => {
+      await open();
+      await fillSignup({ name: 'Riverside BMX', email: 'club@example.com', email2: 'club@example.com', password: 'pw1', region: 'New Zealand' });
+      button('.signup-button').click();
+      await settle();
+      transport.pending('/cloud/newAccount').resolve({ value: { accountId: 9, email: 'club@example.com', verificationEmailSent: false } });
+      await settle();
+      expect(signupMessages()).toBe('The account club@example.com was made: log in with its e-mail address and password.');
+      const signupFields = ['.signup-name', '.signup-email', '.signup-password'].map((selector) => field(selector).value);
+      expect([...signupFields, textOf(button('.region-button')), button('.signup-button').disabled]).toEqual(['', '', '', 'Region', true]);
+      expect([field('.login-email').value, field('.login-password').value]).toEqual(['club@example.com', 'pw1']);
+    });
+
     it('stays editable after a refusal or a failed request', async () => {
       await open();
       await fillSignup({ name: 'Riverside BMX', email: 'club@example.com', email2: 'club@example.com', password: 'pw1', region: 'New Zealand' });
@@ -222,7 +235,7 @@ describe('login page', () => {
       await settle();
       transport.requests.filter((request) => request.name === '/cloud/newAccount')[1]!.reject(new Error('offline'));
       await settle();
-      expect(signupMessages()).toBe('');
+      expect(signupMessages()).toBe('The account could not be made: offline');
       expect([field('.signup-name').disabled, button('.signup-button').disabled]).toEqual([false, false]);
       expect(field('.login-password').value).toBe('');
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CloudAPI, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
@@ -31,6 +31,19 @@ export class SignupFormComponent implements OnInit {
   protected readonly canSignup = computed(() => canSignup(this.signupDetails()));
   protected readonly secondEmailInvalid = computed(() => secondEmailInvalid(this.signupDetails()));
   protected readonly flagPicture = flagPicture;
+
+  constructor() {
+    // An account made at once (no verification e-mail) leaves the card empty for the next one.
+    effect(() => {
+      const account = this.newAccount();
+      if (account && !account.verificationEmailSent) untracked(() => this.clear());
+    });
+  }
+
+  private clear(): void {
+    this.signupDetails.set(emptySignupDetails());
+    this.chosenRegion.set(undefined);
+  }
 
   ngOnInit(): void {
     this.cloudApi.getRegions().then(

@@ -129,7 +129,7 @@ describe('event summary card', () => {
     [{ privateLaunch: true }, false, true],
   ])('with %o shows the event id %s and the lock %s', (options, idShown, lockShown) => {
     const { element } = card(summary({ eventType: 'race' }), options);
-    expect(textOf(element.querySelector('.event-id')) === 'ev-42').toBe(idShown);
+    expect(textOf(element.querySelector('.event-id')) === 'Event id: ev-42').toBe(idShown);
     expect([...element.querySelectorAll('.badge')].some((badge) => textOf(badge) === 'Locked')).toBe(lockShown);
   });
 });

@@ -5,7 +5,6 @@ import { Directive, ElementRef, OnDestroy, OnInit, computed, inject, signal, vie
 import type { NgForm } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import {
-  compareNames,
   filterGroupDataByScope,
   makeGroupMemberId,
   parseGroupMemberId,
@@ -19,9 +18,11 @@ import {
 } from '@velmo/common';
 import { DesktopShell, selectAccountSummary, ModalDialogService, type MemberSearchHit } from '@velmo/ui';
 import { TeamsService } from './teams.service';
+import { shownTeamsOf, sortedMemberDetails, type ClubType } from './shown-teams';
 import { generateUniqueGroupId, type GroupScope } from './unique-group-id';
 
-export type ClubType = 'all' | 'bmx' | 'cx' | 'mtb' | 'road' | 'track';
+export type { ClubType } from './shown-teams';
+
 export type TeamsEditMode = 'new' | 'edit';
 
 interface WorkingCopy {
@@ -52,7 +53,7 @@ function placeholderDetail(memberId: string): MemberSearchHit {
 @Directive({ host: { '(keyup)': 'onKeyUp($event)' } })
 export abstract class TeamsEditorBase implements OnInit, OnDestroy {
   abstract readonly scope: GroupScope;
-  protected abstract getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupDataReply | null | undefined>;
+  protected abstract getGroupData(request: { groupClasses: boolean; groups: boolean; groupMembers: boolean }): Promise<GroupData | GroupDataReply | null | undefined>;
   protected abstract saveGroupData(data: GroupData): Promise<unknown>;
   protected abstract findMemberDetails(query: MemberSearchRequest): Promise<MemberSearchHit[]>;
 
@@ -156,10 +157,9 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
         if (spinnerShown) this.loadingMemberDetails.set(false);
         else clearTimeout(spinner);
       }
-      details.sort((a, b) => compareNames(a.member, b.member, this.nameSortOrder()));
     }
     if (request !== this.memberListRequest) return;
-    this.groupMemberDetails.set(details);
+    this.groupMemberDetails.set(sortedMemberDetails(details, this.nameSortOrder()));
     this.selectedMemberDetail.set(undefined);
   }
 
@@ -213,7 +213,9 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
     const data = this.groupData();
     if (!league || !data || league.scope !== this.scope) return;
     if (!(await this.confirmed('teams.delete-league.message', 'teams.delete-league.detail', league))) return;
-    const teamIds = new Set(league.groupIds ?? []);
+    // A team that another league lists too stays, with its members, for that league.
+    const sharedIds = new Set(data.groupClasses.filter((each) => each !== league).flatMap((each) => each.groupIds ?? []));
+    const teamIds = new Set((league.groupIds ?? []).filter((groupId) => !sharedIds.has(groupId)));
     data.groupMembers = data.groupMembers.filter((member) => !teamIds.has(parseGroupMemberId(member.groupMemberId).groupId));
     data.groups = data.groups.filter((team) => !teamIds.has(team.groupId));
     data.groupClasses = data.groupClasses.filter((each) => each !== league);
@@ -327,7 +329,7 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
     this.searchMemberDetail.set(undefined);
     try {
       const found = await this.findMemberDetails({ ...params, maxResults: memberSearchMaxResults });
-      this.searchMemberDetails.set([...found].sort((a, b) => compareNames(a.member, b.member, this.nameSortOrder())));
+      this.searchMemberDetails.set(sortedMemberDetails(found, this.nameSortOrder()));
     } catch {
       this.searchMemberDetails.set(undefined);
     } finally {
@@ -359,7 +361,7 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
       }
       data.groupMembers.push({ groupMemberId: makeGroupMemberId(team.groupId, memberId), changed: true });
       this.groupData.set(data);
-      this.groupMemberDetails.set([...list, chosen].sort((a, b) => compareNames(a.member, b.member, this.nameSortOrder())));
+      this.groupMemberDetails.set(sortedMemberDetails([...list, chosen], this.nameSortOrder()));
       this.selectedMemberDetail.set(chosen);
       this.later(() => document.getElementById(memberId)?.scrollIntoView({ block: 'nearest' }));
     }
@@ -410,12 +412,7 @@ export abstract class TeamsEditorBase implements OnInit, OnDestroy {
   }
 
   private shownTeams(league: GroupClass): Group[] {
-    const ids = new Set(league.groupIds ?? []);
-    const sport = this.clubType();
-    const sportFlag = league.groupClassType === 'Club' && sport !== 'all' ? sport : undefined;
-    return (this.groupData()?.groups ?? [])
-      .filter((team) => ids.has(team.groupId) && !team.deleted && (!sportFlag || team[sportFlag]))
-      .sort((a, b) => (a.groupName ?? '').localeCompare(b.groupName ?? ''));
+    return shownTeamsOf(league, this.groupData()?.groups ?? [], this.clubType());
   }
 
   private async loadMemberDetails(team: Group, details: MemberSearchHit[], current: () => boolean): Promise<void> {

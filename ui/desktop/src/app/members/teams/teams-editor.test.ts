@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { GroupData } from '@velmo/common';
-import { DesktopShell, ModalDialogService, modalRemoveMillis } from '@velmo/ui';
+import { DesktopShell, DialogService, ModalDialogService, modalRemoveMillis } from '@velmo/ui';
 import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { EventTeamsComponent } from './event-teams.component';
 import { TeamsService } from './teams.service';
@@ -30,6 +30,7 @@ describe('event teams editor', () => {
   let fixture: ComponentFixture<EventTeamsComponent>;
   let question: ReturnType<typeof vi.fn>;
   let beep: ReturnType<typeof vi.fn>;
+  let warning: ReturnType<typeof vi.fn>;
   const answered = new Set<SentRequest>();
 
   beforeEach(() => {
@@ -37,7 +38,9 @@ describe('event teams editor', () => {
     answered.clear();
     question = vi.fn();
     beep = vi.fn();
+    warning = vi.fn().mockResolvedValue(0);
     configureWidgetTests([
+      { provide: DialogService, useValue: { showSimpleDialog: warning } },
       { provide: ModalDialogService, useValue: { showButtonDialog: question } },
       { provide: DesktopShell, useValue: { shell: { beep } } },
     ]);
@@ -71,8 +74,16 @@ describe('event teams editor', () => {
   async function open(data: GroupData): Promise<void> {
     fixture = TestBed.createComponent(EventTeamsComponent);
     fixture.detectChanges();
+    await settle();
     expect(transport.pending('getGroupData').args).toEqual([{ groupClasses: true, groups: true, groupMembers: true }]);
     await answer('getGroupData', data);
+  }
+
+  /** Creates the editor again without answering its read. */
+  async function open2(): Promise<void> {
+    fixture = TestBed.createComponent(EventTeamsComponent);
+    fixture.detectChanges();
+    await settle();
   }
 
   async function click(selector: string): Promise<void> {
@@ -90,7 +101,8 @@ describe('event teams editor', () => {
   /** The data handed on when the editor closes. */
   async function closedData(): Promise<unknown> {
     fixture.destroy();
-    return (await transport.pending('saveGroupData')).args[0];
+    await vi.advanceTimersByTimeAsync(0);
+    return transport.pending('saveGroupData').args[0];
   }
 
   it('with no leagues shows "No leagues" and offers only a new league', async () => {
@@ -181,6 +193,46 @@ describe('event teams editor', () => {
     expect(saved).toEqual(buttonPressed === 1 ? { groupClasses: [eventData().groupClasses![1]], groups: eventData().groups!.slice(0, 2), groupMembers: eventData().groupMembers!.slice(0, 3) } : { groupClasses: [], groups: [], groupMembers: [] });
   });
 
+  it('deleting a league keeps, with its members, a team that another league lists too', async () => {
+    question.mockResolvedValue(0);
+    const data = eventData();
+    data.groupClasses!.push({ groupClassId: 'E2', groupClassName: 'Open Cup', scope: 'event', groupIds: ['T2'] });
+    await open(data);
+    await click('.teams-league-remove');
+    const saved = (await closedData()) as GroupData;
+    expect(saved).toEqual({ groupClasses: [data.groupClasses![2]], groups: [{ groupId: 'T2', groupName: 'Arrows' }], groupMembers: [{ groupMemberId: 'T2/M3' }] });
+  });
+
+  it('never lands a slow member list on a team chosen after it', async () => {
+    await open(eventData());
+    await click('.teams-team-row:nth-child(2)');
+    await click('.teams-team-row:nth-child(1)');
+    // Rockets' first lookup answers after Arrows was chosen; Rockets' second is never asked.
+    await answer('findMemberDetails', { value: [member('M1', 'Zulu')] });
+    await answer('findMemberDetails', { value: [member('M3', 'Young')] });
+    expect(transport.requests.filter((each) => each.name === 'findMemberDetails').map((each) => each.args[0])).toEqual([{ licenseNumber: 'M1' }, { licenseNumber: 'M3' }]);
+    expect(rows('member')).toEqual(['Ann YOUNG, 14, Club, M3']);
+  });
+
+  it('a reopened tab reads only after the last write landed, writes go one at a time, and a failed one is reported', async () => {
+    const count = (name: string) => transport.requests.filter((each) => each.name === name).length;
+    await open(eventData());
+    void editor()['saveTeams']();
+    await settle();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count('saveGroupData')).toBe(1);
+    await open2();
+    expect(count('getGroupData')).toBe(1);
+
+    await answer('saveGroupData', Promise.reject(new Error('No event is open')));
+    expect(warning).toHaveBeenCalledWith('teams.save-failed.message', 'teams.save-failed.detail');
+    expect([count('saveGroupData'), count('getGroupData')]).toEqual([2, 1]);
+    await answer('saveGroupData', {});
+    expect(count('getGroupData')).toBe(2);
+    expect(warning).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the event\'s leagues on when it closes, even unchanged, and clears the shared copy', async () => {
     await open(eventData());
     expect(TestBed.inject(TeamsService).groupData?.groupClasses).toHaveLength(2);
@@ -255,6 +307,23 @@ describe('event teams editor', () => {
       await settle();
       expect(element().querySelector('.teams-member-dialog')).toBeNull();
     });
+  });
+
+  it('refuses a 9th short-name character, and takes a new team with an empty short name', async () => {
+    await open(eventData());
+    await click('.teams-team-add');
+    const typed = (length: number) => {
+      const field = element().querySelector('#teams-team-short-name') as HTMLInputElement;
+      field.value = 'ABCDEFGH'.slice(0, length);
+      const key = new KeyboardEvent('keypress', { key: 'X', bubbles: true, cancelable: true });
+      field.dispatchEvent(key);
+      return key.defaultPrevented;
+    };
+    expect([typed(7), typed(8)]).toEqual([false, true]);
+    await type('#teams-team-short-name', '');
+    await type('#teams-team-name', 'Comets');
+    await click('.teams-team-form .teams-form-submit');
+    expect(rows('team')).toEqual(['Arrows', 'Comets', 'Rockets']);
   });
 
   it('Escape closes the league form before anything else', async () => {

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus } from '@velmo/common';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { InfoPanelComponent, PanelComponent, PlateComponent, type PlateInfo, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
+import { DialogService, InfoPanelComponent, PanelComponent, PlateComponent, type PlateInfo, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
 import { ServicePanelComponent } from './service-panel.component';
 import { StatusControlComponent } from './status-control.component';
 
 describe('status banner', () => {
   beforeEach(() => {
-    configureWidgetTests();
+    configureWidgetTests([{ provide: DialogService, useValue: {} }]);
   });
 
   function banner(status: EventStatus, options: { eventType?: string; privateLaunch?: boolean; admin?: boolean; forceShow?: boolean } = {}) {
@@ -58,6 +58,36 @@ describe('status banner', () => {
   it('draws nothing for a training event unless forced', () => {
     expect(banner(EventStatus.ENTRIES_CLOSED, { eventType: 'training' }).card).toBeNull();
     expect(banner(EventStatus.ENTRIES_CLOSED, { eventType: 'training', forceShow: true }).card).not.toBeNull();
+  });
+});
+
+describe('reopening a stage from the banner', () => {
+  const questions: unknown[][] = [];
+
+  async function reopen(native: EventStatus, status: EventStatus, event: { transponderScoring: boolean; seedingRequired: boolean }, answer: 'action' | 'cancel') {
+    questions.length = 0;
+    configureWidgetTests([{ provide: DialogService, useValue: { showDangerousActionDialog: async (...args: unknown[]) => (questions.push(args), answer) } }]);
+    TestBed.inject(Store).dispatch(saveEventSummary({ eventName: 'Club night', eventType: 'race', status, seedingRequired: event.seedingRequired, transponderSummary: { transponderScoring: event.transponderScoring } } as never));
+    const fixture = TestBed.createComponent(StatusControlComponent);
+    const inputs = { eventStatus: status, nativeEventStatus: native, maxEventStatus: native, enableButton: 'cancel.button' };
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    let enabled = 0;
+    fixture.componentInstance.enable.subscribe(() => (enabled += 1));
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.reopen-button')!.click();
+    await fixture.whenStable();
+    return { stages: questions.map((question) => (question[3] as { stages: string }).stages), enabled };
+  }
+
+  const plain = { transponderScoring: false, seedingRequired: false };
+  it.each([
+    ['settings with only their own stage closed', EventStatus.EVENT_START, EventStatus.SETTINGS_FINALISED, plain, 'cancel', [], 1],
+    ['settings of an ordered event, declined', EventStatus.EVENT_START, EventStatus.PHASE_ORDER_FINALISED, plain, 'cancel', ['Enter, Register, Merge, Order'], 0],
+    ['settings of an ordered event, confirmed', EventStatus.EVENT_START, EventStatus.PHASE_ORDER_FINALISED, plain, 'action', ['Enter, Register, Merge, Order'], 1],
+    ['registration with hire transponders and seeding closed', EventStatus.ENTRIES_CLOSED, EventStatus.SEEDING_FINALISED, { transponderScoring: true, seedingRequired: true }, 'action', ['Transponder, Merge, Seed'], 1],
+    ['registration with only its own stage closed', EventStatus.ENTRIES_CLOSED, EventStatus.REGISTRATION_CLOSED, plain, 'cancel', [], 1],
+  ] as const)('%s', async (_name, native, status, event, answer, stages, enabled) => {
+    expect(await reopen(native, status, event, answer)).toEqual({ stages, enabled });
   });
 });
 

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { EventStatus } from '@velmo/common';
-import { selectAdminRole, selectEventSummary, selectPrivateEvent, GlyphComponent } from '@velmo/ui';
+import { DialogService, selectAdminRole, selectEventSummary, selectPrivateEvent, GlyphComponent } from '@velmo/ui';
+import { laterStagesClosed } from './later-stages';
 
-/** The banner of a stage screen: whether its stage is open, with the buttons that close and reopen it. */
+/**
+ * The banner of a stage screen: whether its stage is open, with the buttons that close and reopen
+ * it. Reopening a stage while later stages are closed reopens those too, so it asks first.
+ */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'status-control',
@@ -29,7 +33,7 @@ import { selectAdminRole, selectEventSummary, selectPrivateEvent, GlyphComponent
             <button type="button" class="btn btn-success" (click)="disable.emit()">{{ disableButton() | translate }} <glyph name="glyphicons-chevron-right" /></button>
           }
           @if (!enabled() && canReopen()) {
-            <button type="button" class="btn btn-warning" (click)="enable.emit()">{{ enableButton() | translate }}</button>
+            <button type="button" class="btn btn-warning reopen-button" (click)="reopen()">{{ enableButton() | translate }}</button>
           }
           @if (locked()) {
             <span class="badge text-bg-warning fs-6"><glyph name="glyphicons-lock" classes="me-1" />{{ 'events.old-event-locked.label' | translate }}</span>
@@ -55,6 +59,8 @@ export class StatusControlComponent {
   readonly disable = output<void>();
 
   private readonly store = inject(Store);
+  private readonly dialogs = inject(DialogService);
+  private readonly translate = inject(TranslateService);
   protected readonly eventSummary$ = this.store.selectSignal(selectEventSummary);
   protected readonly privateEvent$ = this.store.selectSignal(selectPrivateEvent);
   protected readonly adminRole$ = this.store.selectSignal(selectAdminRole);
@@ -67,4 +73,18 @@ export class StatusControlComponent {
   });
   protected readonly locked = computed(() => !!this.privateEvent$() && !this.adminRole$());
   protected readonly canReopen = computed(() => !this.privateEvent$() || !!this.adminRole$());
+
+  protected async reopen(): Promise<void> {
+    const summary = this.eventSummary$();
+    const later = laterStagesClosed(this.nativeEventStatus(), this.eventStatus(), {
+      transponderScoring: !!summary?.transponderSummary?.transponderScoring,
+      seedingRequired: !!summary?.seedingRequired,
+    });
+    if (later.length > 0) {
+      const stages = later.map((title) => this.translate.instant(title) as string).join(', ');
+      const answer = await this.dialogs.showDangerousActionDialog('stage-reopen.button', 'stage-reopen.message', 'stage-reopen.detail', { stages });
+      if (answer !== 'action') return;
+    }
+    this.enable.emit();
+  }
 }

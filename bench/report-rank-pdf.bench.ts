@@ -1,0 +1,71 @@
+// The rank report of every class of the scored championship event (3,800 riders, 150 classes) in
+// the desktop window, and as a PDF through the local web server's "/report/", on the real main
+// process: the time until every class table is on the screen, and the time to the PDF with its
+// page count. Needs a Chromium, and builds the main process and the desktop front end as the
+// end-to-end tests do.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
+import { makeTestEventFile, grandsEventOptions } from 'halvane-cordel/test-kit';
+import { bench, describe } from 'vitest';
+import { LOOPBACK_HOST } from '../test/loopback';
+import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { openEvent, type EventWindow } from '../test/e2e/event-window';
+import { build } from '../test/e2e/headless-main';
+import { scoredChampionship } from './scored-championship';
+
+/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
+async function rankReport(): Promise<{ event: EventWindow; link: string }> {
+  const e2e = endToEnd();
+  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+  const { store } = await scoredChampionship();
+  const st = store.getState();
+  const eventFile = makeTestEventFile(grandsEventOptions);
+  const event = await openEvent(e2e, { eventName: 'Test Race Day', eventFile: { ...eventFile, scoreBookFile: stateToScoreBookFile(st) }, membersFile: stateToMembersFile(st) });
+  const port = await e2e.reservePort();
+  const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+  detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, reportsEnabled: true };
+  await event.request('saveRuleControlDetail', detail);
+  const link = `http://${LOOPBACK_HOST}:${port}/report/Rank-bench.pdf?routerPath=rank&printPdfOptions=${encodeURIComponent('{"landscape":true}')}`;
+  for (let attempt = 0; attempt < 120; attempt++) {
+    if (await fetch(`http://${LOOPBACK_HOST}:${port}/`).then((answer) => answer.ok, () => false)) return { event, link };
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the local web server did not answer');
+}
+
+const report = browserProgram ? await rankReport() : undefined;
+const folder = mkdtempSync(join(tmpdir(), 'velmo-rank-bench-'));
+let pages = 0;
+
+describe.skipIf(!browserProgram)('rank report of every class, 3,800 riders in 150 classes', () => {
+  let turn = 0;
+  bench(
+    'rank report on the screen: every class table shown',
+    async () => {
+      const { event } = report!;
+      // Another address each time, so that the page reads it anew and loads again.
+      await event.page.evaluate((hash) => (location.hash = hash), `#/event/report/rank?sortMetric=${turn++ % 2 === 0 ? 'rank' : 'plate'}`);
+      await event.page.locator('rank-report #spinner').waitFor({ state: 'detached', timeout: 120_000 });
+      await event.page.locator('rank-report .competition-class').nth(149).waitFor({ timeout: 120_000 });
+    },
+    { iterations: 5, warmupIterations: 1 },
+  );
+
+  bench(
+    'rank report PDF through "/report/"',
+    async () => {
+      const answer = await fetch(report!.link);
+      if (answer.headers.get('content-type') !== 'application/pdf') throw new Error(`no PDF: ${answer.status}`);
+      const path = join(folder, 'rank.pdf');
+      writeFileSync(path, Buffer.from(await answer.arrayBuffer()));
+      const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
+      const counted = Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
+      if (counted !== pages) console.log(`rank report PDF: ${counted} pages`);
+      pages = counted;
+    },
+    { iterations: 3, warmupIterations: 1 },
+  );
+});

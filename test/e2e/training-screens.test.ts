@@ -1,0 +1,110 @@
+// The training screens end to end: the real main process with a training event of one line track
+// (a gate and the loops Hill, Corner and Finish), the desktop training screen in a headless
+// Chromium, and the web client's training, best-times, weather and graphics pages served by the
+// event's local web service.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { kitEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+
+const trackConfig = {
+  trackId: 'T1',
+  trackName: 'Main',
+  trackEnabled: true,
+  trackType: 'line',
+  startGate1Enabled: true,
+  startFrom: 'start',
+  validationMethod: 'time',
+  distanceUnits: 'M',
+  speedUnits: 'KPH',
+  trackLoops: [
+    { loopId: 'T1/1', loopName: 'Hill', decoderId: 100_401, distance: 40 },
+    { loopId: 'T1/2', loopName: 'Corner', decoderId: 100_402, distance: 120 },
+    { loopId: 'T1/3', loopName: 'Finish', decoderId: 100_403, distance: 350 },
+  ],
+};
+
+describe.skipIf(!browserProgram)('the training screens against the main process', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.flags, builds.client]);
+  const backup = kitEvent('Training Day', { ruleBookCode: 'training', classCount: 2, riderCount: 6 });
+  let window: EventWindow;
+  let desktop: Page;
+  let base: string;
+
+  beforeAll(async () => {
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    withLocalWebService(backup, port, { localWebServiceEnabled: true, trainingEnabled: true, trainingControlTracks: true, trainingPassword: 't1' });
+    ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', trackConfigs: [trackConfig] };
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true, viewport: { width: 1800, height: 1000 } });
+    desktop = window.page;
+    await window.openBackup(backup);
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+  }, 300_000);
+
+  it('shows the pending session, activates it, and lays the help out by the window width', { timeout: 120_000 }, async () => {
+    await window.show('#/event/training', 'training .training-pending');
+    await checkScreens(desktop, 'training-pending');
+    await desktop.locator('training .training-activate').click();
+    await desktop.locator('training .training-active').waitFor({ timeout: 15_000 });
+    expect(await desktop.locator('training .training-column training-help').count()).toBe(1);
+    await checkScreens(desktop, 'training-active-1800');
+    await desktop.setViewportSize({ width: 1799, height: 1000 });
+    await vi.waitFor(async () => expect(await desktop.locator('training .training-column training-help').count()).toBe(0));
+    expect(await desktop.locator('training > .training-screen > training-help').count()).toBe(1);
+    await checkScreens(desktop, 'training-active-1799');
+  });
+
+  it('shows the training page on a phone without lap toggles', { timeout: 60_000 }, async () => {
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await phone.goto(`${base}/#/training`);
+    await phone.locator('training-details .training-track').first().waitFor({ timeout: 20_000 });
+    expect(await phone.locator('.training-lap-toggle').count()).toBe(0);
+    await checkScreens(phone, 'training-phone');
+  });
+
+  it('asks the phone for the training password before it disables a track, refusing a wrong one after its wait', { timeout: 90_000 }, async () => {
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await phone.goto(`${base}/#/training`);
+    await phone.locator('training-details .training-track-toggle').first().dispatchEvent('click');
+    const field = phone.locator('.training-password');
+    await field.waitFor({ timeout: 10_000 });
+    await field.fill('wrong');
+    const tried = Date.now();
+    await phone.locator('.training-password-ok').click();
+    await phone.locator('.training-password-invalid').waitFor({ timeout: 10_000 });
+    expect(Date.now() - tried).toBeGreaterThanOrEqual(1900);
+    await checkScreens(phone, 'training-password-wrong');
+    await field.fill('t1');
+    await phone.locator('.training-password-ok').click();
+    await field.waitFor({ state: 'detached', timeout: 10_000 });
+    await desktop.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
+    await phone.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
+    // The kept password is checked again and reused without the dialog.
+    await phone.locator('training-details .training-track-toggle').first().dispatchEvent('click');
+    await desktop.locator('training-details .training-track .bi-power.text-success-emphasis').waitFor({ timeout: 15_000 });
+    expect(await field.count()).toBe(0);
+  });
+
+  it.each([
+    ['training-loops', '.training-loop[data-loop="Finish"]'],
+    ['weather', '.weather-page'],
+  ])('shows #/%s on a large screen', { timeout: 60_000 }, async (route, ready) => {
+    const screen = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
+    await screen.goto(`${base}/#/${route}`);
+    await screen.locator(ready).first().waitFor({ timeout: 20_000 });
+    await checkScreens(screen, `training-${route}`);
+  });
+
+  it('draws the graphics page on chroma green with its configuration panel', { timeout: 60_000 }, async () => {
+    const screen = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
+    await screen.goto(`${base}/#/usa-graphics-2/loops/2,3/1,2/4,8/true,true/false,false/10,20/split,no-split`);
+    await screen.locator('.graphics-config').waitFor({ timeout: 20_000 });
+    expect(await screen.locator('#client-container').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 177, 64)');
+    expect(await screen.locator('.graphics-position').nth(2).inputValue()).toContain('no-split');
+    await checkScreens(screen, 'training-graphics-config');
+  });
+});

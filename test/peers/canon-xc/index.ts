@@ -1,0 +1,1 @@
+export { CanonXcFake, type CanonXcFakeOptions } from './canon-xc-fake';

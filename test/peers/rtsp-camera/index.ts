@@ -1,0 +1,1 @@
+export { RtspCamera, type RtspCameraOptions } from './rtsp-camera';

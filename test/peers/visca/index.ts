@@ -1,0 +1,1 @@
+export { ViscaFake, type ViscaFakeAnswer } from './visca-fake';

@@ -1,0 +1,1 @@
+export { FakeForecastServer, forecastDocument, type FakeForecastRequest } from './fake-forecast-server';

@@ -1,0 +1,1 @@
+export { WledFake } from './wled-fake';

@@ -1,0 +1,93 @@
+// The scenes tab's changes to the configuration record, made in place as the editor shares it.
+import { isGap } from '../pipes/live-stream-pipes';
+import { getDefaultScene, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem, type LiveStreamScene } from '@velmo/common';
+
+export function selectedScene(config: LiveStreamConfig, sceneId: string): LiveStreamScene | undefined {
+  return config.scenes.find((scene) => scene.sceneId === sceneId);
+}
+
+/** Appends an independent copy of the scene under a new id (the time in base 36) and answers that id. */
+export function duplicateScene(config: LiveStreamConfig, scene: LiveStreamScene, now: number): string {
+  const copy = structuredClone(scene);
+  copy.sceneId = now.toString(36);
+  copy.sceneName = `${scene.sceneName} copy`;
+  config.scenes.push(copy);
+  return copy.sceneId;
+}
+
+/** Removes the scene; the last one gives way to the default scene. Answers the id to select: the first left. */
+export function deleteScene(config: LiveStreamConfig, sceneId: string): string {
+  config.scenes = config.scenes.filter((scene) => scene.sceneId !== sceneId);
+  if (config.scenes.length === 0) config.scenes.push(getDefaultScene());
+  return config.scenes[0]!.sceneId;
+}
+
+/** The display the tab selects: the one of the type asked for, else of the type selected before, else the first enabled one. */
+export function displayToSelect(scene: LiveStreamScene, displayType: string | undefined, firstEnabled: boolean): LiveStreamDisplay | undefined {
+  const ofType = displayType === undefined ? undefined : scene.displays.find((display) => display.displayType === displayType);
+  if (ofType || !firstEnabled) return ofType;
+  return scene.displays.find((display) => display.enabled);
+}
+
+export function ridersSeparated(display: Pick<LiveStreamDisplay, 'gridColumns' | 'gridRows' | 'gridColumnGap' | 'gridRowGap'>): boolean {
+  const { gridColumns: columns, gridRows: rows } = display;
+  const columnGap = isGap(display.gridColumnGap);
+  const rowGap = isGap(display.gridRowGap);
+  if (columns === 1 && rows === 1) return true;
+  if (columns > 1 && rows > 1) return columnGap && rowGap;
+  if (columns === 1 && rows > 1) return rowGap;
+  if (rows === 1 && columns > 1) return columnGap;
+  return false;
+}
+
+export const gridSizeLimits = { min: 1, max: 8 } as const;
+
+/** An emptied, fractional or out-of-range grid size; "Done" waits while one is shown. */
+export function gridSizeInvalid(value: unknown): boolean {
+  return typeof value !== 'number' || !Number.isInteger(value) || value < gridSizeLimits.min || value > gridSizeLimits.max;
+}
+
+export function displayGridInvalid(display: Pick<LiveStreamDisplay, 'gridColumns' | 'gridRows'>): boolean {
+  return gridSizeInvalid(display.gridColumns) || gridSizeInvalid(display.gridRows);
+}
+
+/** Whether any display of any scene holds a grid size that cannot be stored. */
+export function configGridsInvalid(config: LiveStreamConfig): boolean {
+  return config.scenes.some((scene) => scene.displays.some(displayGridInvalid));
+}
+
+/** The display's columns in their order, for the items table. */
+export function orderedItems(display: LiveStreamDisplay): LiveStreamDisplayItem[] {
+  return Object.values(display.items).sort((first, second) => first.order - second.order);
+}
+
+/** The order arrows swap the two rows' orders and answer the rows sorted again (stable on equal orders). */
+export function moveItem(items: LiveStreamDisplayItem[], index: number, step: -1 | 1): LiveStreamDisplayItem[] {
+  const moved = items[index];
+  const other = items[index + step];
+  if (!moved || !other) return items;
+  [moved.order, other.order] = [other.order, moved.order];
+  return [...items].sort((first, second) => first.order - second.order);
+}
+
+/** Variable ("max-content") and Wide ("100%"); any other text is a fixed CSS width. */
+export const specialItemWidths = ['max-content', '100%'] as const;
+
+/** A special width keeps the fixed width it replaces; "Fixed" (no special width) brings it back. */
+export function setItemWidth(item: LiveStreamDisplayItem, special: (typeof specialItemWidths)[number] | undefined): void {
+  if (special === undefined) {
+    if (item.savedWidth !== undefined) item.width = item.savedWidth;
+    return;
+  }
+  if (!(specialItemWidths as readonly string[]).includes(item.width)) item.savedWidth = item.width;
+  item.width = special;
+}
+
+/** The title with the text put over the recorded selection, or at its end when none was recorded. */
+export function insertIntoTitle(titleFormat: string | undefined, text: string, selection: { start?: number | null; end?: number | null } | undefined): string {
+  const title = titleFormat ?? '';
+  if (!selection) return title + text;
+  const start = selection.start ?? 0;
+  const end = selection.end ?? 0;
+  return title.slice(0, start) + text + title.slice(end);
+}

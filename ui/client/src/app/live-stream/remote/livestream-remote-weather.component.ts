@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { LiveStreamConfig, LiveStreamRemoteMessage } from '@velmo/common';
+import type { LiveStreamConfigMeta } from '../config/config-meta';
+import { LivestreamConfigWeatherComponent } from '../config/livestream-config-weather.component';
+import { RemoteCommands } from './remote-commands';
+
+/** Shows or hides the weather panel; its settings are read-only here and can be checked. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
+  selector: 'livestream-remote-weather',
+  imports: [TranslatePipe, LivestreamConfigWeatherComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:keydown)': 'onKey($event)' },
+  template: `
+    <button type="button" class="btn btn-sm btn-primary mb-2 weather-toggle" [class.active]="shown()" (click)="toggle()">
+      {{ (shown() ? 'lws.livestream.remote.hide.button' : 'lws.livestream.remote.show.button') | translate }}
+    </button>
+    <livestream-config-weather [config]="config()" [disabled]="true" />
+  `,
+})
+export class LivestreamRemoteWeatherComponent implements OnInit, OnDestroy {
+  readonly config = input.required<LiveStreamConfig>();
+  readonly meta = input.required<LiveStreamConfigMeta>();
+
+  private readonly commands = inject(RemoteCommands);
+  protected readonly shown = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    await this.commands.statusRequest();
+  }
+
+  ngOnDestroy(): void {
+    if (this.shown()) void this.commands.display({ weather: true, show: false });
+  }
+
+  onStatus(status: LiveStreamRemoteMessage): void {
+    if (status.weather) this.shown.set(!!status.show);
+  }
+
+  protected async toggle(): Promise<void> {
+    await this.commands.display({ weather: true, show: !this.shown() });
+  }
+
+  /** While the editor is open its fields take the keys: a Backspace typed there must not hide the weather on air. */
+  protected async onKey(event: KeyboardEvent): Promise<void> {
+    if (this.meta().showConfig) return;
+    if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') await this.toggle();
+    else if ((event.key === 'Delete' || event.key === 'Backspace') && this.shown()) await this.commands.display({ weather: true, show: false });
+  }
+}

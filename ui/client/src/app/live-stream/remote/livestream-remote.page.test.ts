@@ -1,0 +1,182 @@
+import { TestBed } from '@angular/core/testing';
+import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
+import { DesktopShell, DialogService, LocalAPI } from '@velmo/ui';
+import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
+import { remoteOptionsStorageKey } from './remote-options';
+import { LivestreamRemotePage } from './livestream-remote.page';
+
+function storedConfig(): LiveStreamConfig {
+  const config = { ...getDefaultLiveStreamConfig(), name: 'Stream Night' };
+  config.scenes.push({ ...structuredClone(config.scenes[0]!), sceneId: 'k2', sceneName: 'Finals' });
+  return config;
+}
+
+describe('live-stream remote page', () => {
+  beforeEach(() => {
+    localStorage.removeItem(remoteOptionsStorageKey);
+    configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
+  });
+
+  async function remote(config = storedConfig()) {
+    const transport = TestBed.inject(FakeTransport);
+    const fixture = TestBed.createComponent(LivestreamRemotePage);
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      for (let turn = 0; turn < 4; turn++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        fixture.detectChanges();
+      }
+    };
+    const answered = new Set<unknown>();
+    /** Answers every request not yet answered: the configuration, empty lists, accepted messages. */
+    const answerAll = async (answers: Partial<Record<string, unknown>> = {}) => {
+      for (const request of transport.requests) {
+        if (answered.has(request)) continue;
+        answered.add(request);
+        const action = (request.args[0] as { action?: string } | undefined)?.action;
+        if (request.name in answers) request.resolve(answers[request.name]);
+        else if (request.name === 'liveStreamConfig' && action === 'get') request.resolve({ control: structuredClone(config) });
+        else if (request.name === 'liveStreamConfig' && action === 'update') request.resolve({ control: config });
+        else if (request.name === 'getRaceSummaries') request.resolve({ value: [] });
+        else request.resolve({});
+      }
+      await settle();
+    };
+    const sent = () =>
+      transport.requests.filter((request) => request.name === 'liveStreamRemoteControl').map((request) => (request.args[0] as { message: LiveStreamRemoteMessage }).message);
+    const push = async (message: LiveStreamRemoteMessage) => {
+      TestBed.inject(LocalAPI).publishLiveStreamRemoteControl(message);
+      await settle();
+    };
+    const key = async (type: 'keydown' | 'keyup', init: KeyboardEventInit, target: EventTarget = window) => {
+      target.dispatchEvent(new KeyboardEvent(type, { bubbles: true, ...init }));
+      await settle();
+    };
+    fixture.detectChanges();
+    await answerAll();
+    await answerAll();
+    return { transport, fixture, element, settle, answerAll, sent, push, key };
+  }
+
+  it('a refused first status request opens the editor on the password tab saying "Invalid password"', async () => {
+    const { transport, element, settle } = await remote();
+    const statusRequest = transport.requests.find((request) => request.name === 'liveStreamRemoteControl')!;
+    statusRequest.resolve({ invalidPassword: true });
+    await settle();
+    expect(element.querySelector('livestream-config .config-tab.active')?.getAttribute('data-mode')).toBe('password');
+    expect(element.querySelector('#password')?.classList).toContain('is-invalid');
+    expect(element.querySelector('.invalid-feedback')?.textContent?.trim()).toBe('Invalid password');
+  });
+
+  it('a "config-changed" under the open editor keeps the edit, and the record is read again once the editor closes', async () => {
+    const { transport, element, settle, answerAll, push } = await remote();
+    (element.querySelector('.configure') as HTMLElement).click();
+    await settle();
+    (element.querySelector('.config-tab[data-mode="scenes"]') as HTMLElement).click();
+    await settle();
+    const name = () => element.querySelector<HTMLSelectElement>('#scene-select')!.selectedOptions[0]!.textContent!.trim();
+    (element.querySelector('.scene-rename') as HTMLElement).click();
+    await settle();
+    const field = element.querySelector<HTMLInputElement>('#inputSceneName')!;
+    field.value = 'Default edited';
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    const gets = () => transport.requests.filter((request) => request.name === 'liveStreamConfig' && (request.args[0] as { action: string }).action === 'get').length;
+    const readsBefore = gets();
+    await push({ type: 'config-changed' });
+    await answerAll();
+    expect(name()).toBe('Default edited');
+
+    (element.querySelector('.config-done') as HTMLElement).click();
+    await answerAll();
+    await answerAll();
+    const update = transport.requests.find((request) => request.name === 'liveStreamConfig' && (request.args[0] as { action: string }).action === 'update')!;
+    expect((update.args[0] as { control: LiveStreamConfig }).control.scenes[0]!.sceneName).toBe('Default edited');
+    expect(element.querySelector('livestream-config')).toBeNull();
+    expect(gets()).toBe(readsBefore + 1);
+  });
+
+  it('with the editor open, "e" changes no mode, and Enter closes it', async () => {
+    const { element, settle, key, answerAll } = await remote();
+    (element.querySelector('.mode-button[data-mode="weather"]') as HTMLElement).click();
+    await settle();
+    (element.querySelector('.configure') as HTMLElement).click();
+    await settle();
+    await key('keydown', { key: 'e' });
+    expect(element.querySelector('.mode-button.active')?.getAttribute('data-mode')).toBe('weather');
+    await key('keydown', { key: 'Enter' });
+    await answerAll();
+    expect(element.querySelector('livestream-config')).toBeNull();
+    await key('keydown', { key: 'e' });
+    expect(element.querySelector('.mode-button.active')?.getAttribute('data-mode')).toBe('races');
+  });
+
+  it('Backspace typed into the open editor does not hide the weather on air', async () => {
+    const { element, settle, key, push, sent } = await remote();
+    (element.querySelector('.mode-button[data-mode="weather"]') as HTMLElement).click();
+    await settle();
+    await push({ type: 'status', sceneId: '1', weather: true, show: true });
+    (element.querySelector('.configure') as HTMLElement).click();
+    await settle();
+    const before = sent().length;
+    await key('keydown', { key: 'Backspace' }, element.querySelector('livestream-config input') ?? window);
+    expect(sent().slice(before)).toEqual([]);
+  });
+
+  it.each<[string, boolean, LiveStreamRemoteMessage[]]>([
+    ['without Alt only the status request goes out', false, [{ type: 'status-request' }]],
+    ['with Alt the status request goes first, then setSceneId alone', true, [{ type: 'status-request' }, { type: 'display', setSceneId: 'k2' }]],
+  ])('changing the scene: %s', async (_case, alt, expected) => {
+    const { element, settle, key, sent, answerAll } = await remote();
+    if (alt) await key('keydown', { key: 'Alt' });
+    const before = sent().length;
+    const select = element.querySelector<HTMLSelectElement>('#remote-scene')!;
+    select.value = 'k2';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    expect(sent().slice(before)).toEqual(expected.slice(0, 1));
+    await answerAll();
+    expect(sent().slice(before)).toEqual(expected);
+    expect(JSON.parse(localStorage.getItem(remoteOptionsStorageKey)!).lastSceneId).toBe('k2');
+  });
+
+  it('a lost focus clears Alt, so a later scene change switches no output page', async () => {
+    const { element, settle, key, sent, answerAll } = await remote();
+    await key('keydown', { key: 'Alt' });
+    expect(element.querySelector('label[for="remote-scene"]')?.textContent?.trim()).toBe('Switch Scene');
+    window.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(element.querySelector('label[for="remote-scene"]')?.textContent?.trim()).toBe('Connect to Scene');
+    const before = sent().length;
+    const select = element.querySelector<HTMLSelectElement>('#remote-scene')!;
+    select.value = 'k2';
+    select.dispatchEvent(new Event('change'));
+    await answerAll();
+    expect(sent().slice(before).map((message) => message.type)).toEqual(['status-request']);
+  });
+
+  it('a status of another scene changes nothing; one of the connected scene marks the weather shown', async () => {
+    const { element, settle, push } = await remote();
+    (element.querySelector('.mode-button[data-mode="weather"]') as HTMLElement).click();
+    await settle();
+    await push({ type: 'status', sceneId: 'k2', weather: true, show: true });
+    expect(element.querySelector('.weather-toggle')?.classList).not.toContain('active');
+    await push({ type: 'status', sceneId: '1', weather: true, show: true });
+    expect(element.querySelector('.weather-toggle')?.classList).toContain('active');
+  });
+
+  it('the stored options hold no password', async () => {
+    const { element, settle } = await remote();
+    (element.querySelector('.configure') as HTMLElement).click();
+    await settle();
+    (element.querySelector('.config-tab[data-mode="password"]') as HTMLElement).click();
+    await settle();
+    const field = element.querySelector<HTMLInputElement>('#password')!;
+    field.value = 'ls1';
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    (element.querySelector('.sequence-toggle[data-option="startRiders"]') as HTMLElement).click();
+    await settle();
+    expect(localStorage.getItem(remoteOptionsStorageKey)).not.toContain('ls1');
+  });
+});

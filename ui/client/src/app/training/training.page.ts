@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { TrainingMemberDetail } from '@velmo/common';
+import { AppNamesComponent, LocalAPI, ModalComponent, selectTrainingControlTracks, selectTrainingEnabled, SpinnerComponent, TrainingDetailsComponent } from '@velmo/ui';
+import { useTranslatedPageTitle } from '../core/translated-page-title';
+import { qrDrawing, RIDER_SITE_ADDRESS, riderSiteLink } from './rider-site';
+import { TrainingPasswordPrompt } from './training-password-prompt';
+
+/**
+ * The riders' view of a training session: laps, sectors and best-three averages without private
+ * riders or lap toggles, track switching behind the training password, and a QR code to the
+ * rider site.
+ */
+@Component({
+  selector: 'velmo-training-page',
+  imports: [FormsModule, TranslatePipe, AppNamesComponent, ModalComponent, SpinnerComponent, TrainingDetailsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './training.page.html',
+  host: { '(document:keydown)': 'prompt.onKeyDown($event)' },
+  styles: `
+    .training-qr svg { width: 200px; height: 200px; background: #fff; }
+  `,
+})
+export class TrainingPage {
+  private readonly store = inject(Store);
+  private readonly localApi = inject(LocalAPI);
+  private readonly riderSite = inject(RIDER_SITE_ADDRESS);
+  protected readonly trainingEnabled = this.store.selectSignal(selectTrainingEnabled);
+  protected readonly controlTracks = this.store.selectSignal(selectTrainingControlTracks);
+  protected readonly selectedMember = signal<TrainingMemberDetail | undefined>(undefined);
+  private readonly trainingDetails = viewChild(TrainingDetailsComponent);
+  private readonly inputPassword = viewChild<ElementRef<HTMLInputElement>>('inputPassword');
+  readonly prompt = new TrainingPasswordPrompt(
+    (password) => this.localApi.validClientPassword({ type: 'training', password }),
+    () => this.inputPassword()?.nativeElement.select(),
+  );
+  /** The text the QR code holds, or nothing without a rider site. */
+  readonly codeText = computed(() => (this.riderSite ? riderSiteLink(this.riderSite, this.selectedMember()) : undefined));
+  protected readonly code = computed(() => {
+    const text = this.codeText();
+    return text ? qrDrawing(text) : undefined;
+  });
+
+  constructor() {
+    useTranslatedPageTitle('lws.training.title', 'small');
+  }
+
+  private resetting = false;
+
+  protected memberSelected(member: TrainingMemberDetail | undefined): void {
+    if (!this.resetting) this.selectedMember.set(member);
+  }
+
+  /** Back to the panel's defaults; the QR code keeps the last rider until another is picked. */
+  reset(): void {
+    this.resetting = true;
+    try {
+      this.trainingDetails()?.state.reset();
+    } finally {
+      this.resetting = false;
+    }
+  }
+}

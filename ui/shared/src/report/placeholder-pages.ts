@@ -1,9 +1,0 @@
-// Report pages that are not built yet; both front ends show them, each is replaced by its own report.
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderComponent } from '../widgets/placeholder/placeholder.component';
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.rank.title" />` })
-export class RankReportComponent {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="report.fastest-laps.title" />` })
-export class FastestLapReportComponent {}
