@@ -136,6 +136,7 @@ export {
   selectWeatherAverageSeconds,
   selectWeatherEnabled,
   selectWeatherUnits,
+  selectParticipationOnlyScoring,
 } from './core/store/ui-selectors';
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';

@@ -29,6 +29,7 @@ import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
 import { SimulatorPage } from './simulator/simulator.page';
 import { StagingPreComponent } from './staging/staging-pre.component';
+import { StagingPage } from './staging/staging.page';
 import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graphics.pages';
 import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
@@ -90,7 +91,7 @@ describe('the web client route table', () => {
     ['/livestream', Pages.LivestreamPage, undefined],
     ['/livestream-remote', LivestreamRemotePage, undefined],
     ['/weather', WeatherPage, undefined],
-    ['/staging', Pages.StagingPage, undefined],
+    ['/staging', StagingPage, undefined],
     ['/pre-staging', StagingPreComponent, undefined],
     ['/video-analysis', VideoAnalysisComponent, undefined],
     ['/video-tracking', VideoTrackingContainer, undefined],

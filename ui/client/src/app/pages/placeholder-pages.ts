@@ -22,6 +22,3 @@ export class TestTeamQualifierPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.livestream.title" />` })
 export class LivestreamPage {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.staging.button" />` })
-export class StagingPage {}
