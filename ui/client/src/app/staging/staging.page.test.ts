@@ -155,6 +155,8 @@ describe('the staging page', () => {
   it('drops a race reply that arrives after another phase was selected', async () => {
     const page = await open();
     delete page.replies['getRaceDetails'];
+    page.push({ phaseBlockCode: 'A', phaseId: 'BOYS/M1' });
+    await page.settle();
     await page.key('ArrowDown');
     const [late, current] = [page.sent('getRaceDetails').at(-2)!, page.sent('getRaceDetails').at(-1)!];
     current.resolve(races('GIRLS', 'pick', [rider('g1', 1)]));
@@ -184,7 +186,7 @@ describe('the staging page', () => {
       page.replies['validClientPassword'] = () => false;
       await page.type('wrong');
       await page.key('Enter', {}, page.passwordField()!);
-      expect(textOf(page.$('#invalid-password')!)).toBe('lws.staging.password-invalid.message');
+      expect(textOf(page.$('#invalid-password')!)).toBe('The staging password is not valid');
       await page.key('Escape', {}, page.passwordField()!);
       expect(page.$('#footer-buttons')).toBeNull();
       expect(page.$('.start-staging')).not.toBeNull();
@@ -220,7 +222,7 @@ describe('the staging page', () => {
     it('DNS, undo and done send the rider fields, then the race is closed', async () => {
       const page = await open();
       await page.startRace();
-      await page.click('.apply-dns');
+      await page.click('.staging-pending .apply-dns');
       await page.click('.undo-choice');
       await page.click('.staging-done');
       expect(page.stagings()).toEqual([
