@@ -179,6 +179,32 @@ describe('the staging page', () => {
     expect(page.sent('getPhaseSummaries').length - before).toBe(1);
   });
 
+  it.each([
+    ['1', 'delayed', 'Resume Staging'],
+    ['0', 'delayed', 'Resume Staging'],
+    ['2', 'delayed', undefined],
+    ['2', 'drawn', 'Staging'],
+    ['1', 'scored', undefined],
+  ])('stager %s sees on a %s race the start button %s', async (stagerId, raceStagingStatus, label) => {
+    localStorage.setItem('velmo.lws.staging.stagerId', stagerId);
+    const details = races('BOYS', 'gate', [rider('m1', 1)]);
+    details.phaseRaceDetails[0]!.raceDetails[0]!.raceStagingStatus = raceStagingStatus as 'drawn';
+    const page = await open({ details });
+    expect(page.$('.start-staging') && textOf(page.$('.start-staging')!)).toBe(label ?? null);
+  });
+
+  it('resuming a delayed race sends the resume and keeps it selected; delaying closes it', async () => {
+    const details = races('BOYS', 'gate', [rider('m1', 1)]);
+    details.phaseRaceDetails[0]!.raceDetails[0]!.raceStagingStatus = 'delayed';
+    const page = await open({ details });
+    await page.startRace();
+    expect(page.stagings()).toEqual([{ stagerId: 1, raceId: 'BOYS-R1', stagingDelay: 'remove', password: 'stage' }]);
+    expect(page.$<HTMLButtonElement>('.block-next')!.disabled).toBe(true);
+    await page.click('.staging-delay');
+    expect(page.stagings().at(-1)).toMatchObject({ stagingDelay: 'remove' });
+    expect(page.$('#footer-buttons')).not.toBeNull();
+  });
+
   describe('staging a race', () => {
     it('asks for the password: a wrong one keeps the dialog with the message, Escape closes it without a race', async () => {
       const page = await open();

@@ -21,6 +21,7 @@ import { LocalAPI, ModalComponent, ModalDialogService, OrdinalPipe, selectEventS
 import { ClientService } from '../core/client.service';
 import { SwipeableDirective } from '../core/swipeable.directive';
 import { StagedRaceCache } from './staged-race-cache';
+import { AcceptedStagingPassword } from './staging-password';
 import {
   ackRaceRequest,
   ackStagingRequest,
@@ -57,10 +58,8 @@ function typingElsewhere(target: EventTarget | null): boolean {
   templateUrl: './staging.page.html',
 })
 export class StagingPage implements OnDestroy {
-  /** The accepted staging password: the official's own input, held only in memory until the web client is loaded again. */
-  private static stagingPassword: string | undefined;
-
   private readonly localApi = inject(LocalAPI);
+  private readonly stagingPassword = inject(AcceptedStagingPassword);
   private readonly store = inject(Store);
   private readonly clientService = inject(ClientService);
   private readonly modalDialogs = inject(ModalDialogService);
@@ -315,7 +314,7 @@ export class StagingPage implements OnDestroy {
 
   async startStaging(race: StagedRace, allowDelayed: boolean): Promise<void> {
     if (this.selectedRaceId() !== undefined || (race.raceStagingStatus === 'delayed' && !allowDelayed)) return;
-    if (StagingPage.stagingPassword === undefined && !(await this.showPasswordDialog())) return;
+    if (this.stagingPassword.value === undefined && !(await this.showPasswordDialog())) return;
     this.selectedRaceId.set(race.raceId);
     if (race.raceStagingStatus === 'delayed') await this.send(toggleStagingDelayRequest(this.contextOfRace(race), race), race);
     setTimeout(() => document.getElementById(race.raceId)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
@@ -410,7 +409,7 @@ export class StagingPage implements OnDestroy {
   /** Sends only for the selected race while the phase order is final; a refused password asks again. */
   private async send(fields: StagingFields | undefined, race: StagedRace): Promise<void> {
     if (!fields || this.selectedRaceId() !== race.raceId || this.eventStatus() !== EventStatus.PHASE_ORDER_FINALISED) return;
-    const reply = await this.localApi.stageCompetitor({ ...fields, password: StagingPage.stagingPassword ?? '' });
+    const reply = await this.localApi.stageCompetitor({ ...fields, password: this.stagingPassword.value ?? '' });
     if (reply?.invalidPassword) {
       this.invalidPassword.set(true);
       void this.showPasswordDialog();
@@ -440,7 +439,7 @@ export class StagingPage implements OnDestroy {
       this.invalidPassword.set(true);
       return;
     }
-    StagingPage.stagingPassword = password;
+    this.stagingPassword.value = password;
     this.invalidPassword.set(false);
     this.showPassword.set(false);
     this.endPrompt(true);
