@@ -13,11 +13,8 @@ describe('the commentary rank table', () => {
     expect(filterRankToBlock([line('c', [detail('1')])], '2')).toBe(false);
   });
 
-  it.each([
-    ['rank', 'a', 'b', 'c'],
-    ['plate', 'a', 'b', 'c'],
-  ])('by %s a rider without a detail in the block sorts last', (metric) => {
-    const lines = [line('c', [], { rank: 1 }), line('b', [detail('2', { rank: 2 })], { rank: 3 }), line('a', [detail('2', { rank: 1 })], { rank: 2 })];
+  it.each(['rank', 'plate'])('by %s a rider without a detail in the block sorts last', (metric) => {
+    const lines = [line('c', [], { rank: 1, plate: '0' }), line('b', [detail('2', { rank: 2 })], { rank: 3 }), line('a', [detail('2', { rank: 1 })], { rank: 2 })];
     sortCommentaryRank(lines, '2', metric, undefined);
     expect(lines.map((entry) => entry.memberId)).toEqual(['a', 'b', 'c']);
   });
