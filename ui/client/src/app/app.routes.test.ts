@@ -23,6 +23,7 @@ import {
 } from '@velmo/ui';
 import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { clientRoutes } from './app.routes';
+import { CommentaryPage } from './commentary/commentary.page';
 import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
@@ -78,7 +79,7 @@ describe('the web client route table', () => {
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],
     ['/photo-finish', Pages.PhotoFinishPage, undefined],
-    ['/commentary', Pages.CommentaryPage, undefined],
+    ['/commentary', CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
     ['/training', TrainingPage, undefined],
     ['/training-loops', TrainingLoopsPage, undefined],

@@ -34,7 +34,7 @@ export const clientRoutes: Routes = [
   { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },
   { path: 'transponders', loadComponent: () => import('./transponders/transponders.page').then((page) => page.TranspondersPage) },
   { path: 'photo-finish', loadComponent: () => loadPages().then((pages) => pages.PhotoFinishPage), ...guarded(PhotoFinishGuard) },
-  { path: 'commentary', loadComponent: () => loadPages().then((pages) => pages.CommentaryPage), ...guarded(RaceEventGuard) },
+  { path: 'commentary', loadComponent: () => import('./commentary/commentary.page').then((page) => page.CommentaryPage), ...guarded(RaceEventGuard) },
   { path: 'announce', loadComponent: loadAnnouncementsPage, ...guarded(AnnouncementGuard), data: localWebServiceData },
   { path: 'training', loadComponent: () => import('./training/training.page').then((page) => page.TrainingPage), ...guarded(TrainingGuard) },
   { path: 'training-loops', loadComponent: () => import('./training/training-loops.page').then((page) => page.TrainingLoopsPage), ...guarded(TrainingGuard) },

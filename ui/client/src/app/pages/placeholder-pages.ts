@@ -14,8 +14,6 @@ export class RaceNumberComponent {}
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.photo-finish.button" />` })
 export class PhotoFinishPage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.commentary.button" />` })
-export class CommentaryPage {}
 
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.test-team-qualifier.title" />` })
 export class TestTeamQualifierPage {}

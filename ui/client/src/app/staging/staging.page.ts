@@ -19,6 +19,7 @@ import {
 } from '@velmo/common';
 import { LocalAPI, ModalComponent, ModalDialogService, OrdinalPipe, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
+import { shortcutsHeldBack } from '../core/shortcut-keys';
 import { SwipeableDirective } from '../core/swipeable.directive';
 import { StagedRaceCache } from './staged-race-cache';
 import { AcceptedStagingPassword } from './staging-password';
@@ -43,12 +44,6 @@ const eventSummaryRefreshMillis = 10000;
 const digitKeys = /^[1-8]$/;
 
 type StagingFields = Omit<StagingRequest, 'password'>;
-
-/** Where the keyboard belongs to something else: a text field, or a dialog on screen. */
-function typingElsewhere(target: EventTarget | null): boolean {
-  const element = target instanceof HTMLElement ? target : null;
-  return !!element && (element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName));
-}
 
 /** The officials' page that brings riders from the staging area onto the gate, one race at a time. */
 @Component({
@@ -466,7 +461,7 @@ export class StagingPage implements OnDestroy {
 
   @HostListener('window:keydown', ['$event'])
   keyDown(event: KeyboardEvent): void {
-    if (event.ctrlKey || event.metaKey || this.showPassword() || this.modalDialogs.open || typingElsewhere(event.target)) return;
+    if (shortcutsHeldBack(event, this.showPassword() || this.modalDialogs.open)) return;
     const located = this.selectedRace();
     if (digitKeys.test(event.key)) {
       const lane = located && this.laneForDigit(located.race, Number(event.key));
