@@ -175,16 +175,16 @@ export class CommentaryPage implements OnDestroy {
       this.phaseRaceDetails.set(reply ?? undefined);
       return;
     }
+    // The ranking covers the whole class; the block filter below keeps the selected phase's part.
     const reply = await this.localApi.getPhaseRankDetail({
       classCode,
-      phaseCode,
       includePhasesWith: 'draws',
       includeAltName1: true,
       includeAltName2: true,
       includeTeamName: true,
       includeRaceLapDetails: true,
       includeGroupLongName: true,
-    } as Parameters<LocalAPI['getPhaseRankDetail']>[0]);
+    });
     if (this.destroyed || !this.detailLoads.isLatest(ticket)) return;
     const classRank = reply && 'classRanks' in reply ? reply.classRanks?.[0] : undefined;
     this.phaseRaceDetails.set(undefined);
