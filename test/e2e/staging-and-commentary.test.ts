@@ -49,9 +49,8 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await field.press('Enter');
     await phone.locator('#footer-buttons').waitFor({ timeout: 10_000 });
     await checkScreens(phone, 'web-staging-race');
-    const recorded = phone.waitForResponse((response) => response.url().includes('/api') && response.request().postData()?.includes('stageCompetitor') === true);
+    // The card changes only once the race summary push that follows the record arrives.
     await phone.locator('.race-card .apply-dns').first().click();
-    await recorded;
     await phone.locator('.race-card .badge', { hasText: 'DNS' }).first().waitFor({ timeout: 20_000 });
     await phone.locator('.staging-done').click();
     await phone.locator('#footer-buttons').waitFor({ state: 'detached' });
