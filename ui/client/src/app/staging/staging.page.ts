@@ -51,6 +51,8 @@ type StagingFields = Omit<StagingRequest, 'password'>;
   imports: [FormsModule, NgTemplateOutlet, TranslatePipe, ModalComponent, OrdinalPipe, SwipeableDirective, StagerAckedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './staging.page.html',
+  // On a phone the lanes keep a readable width and the table scrolls sideways.
+  styles: `.staging-lanes td { min-width: 5rem; } .staging-lanes .btn { white-space: nowrap; }`,
 })
 export class StagingPage implements OnDestroy {
   private readonly localApi = inject(LocalAPI);
