@@ -42,6 +42,11 @@ export interface TimingSimulatorOptions {
   scorePhases: string;
   fullAuto: boolean;
   password: string;
+  /** None: the simulator's own choice. */
+  ridersPerRace?: number | null;
+  /** Training: the track riders lap; none picks one at random. */
+  trackId?: string | null;
+  missedLaps?: boolean;
 }
 
 /** The simulator's options as a caller may see them: a web client writes its accepted password into every record it sends. */

@@ -148,6 +148,7 @@ export {
   selectWeatherAverageSeconds,
   selectWeatherEnabled,
   selectWeatherUnits,
+  selectParticipationOnlyScoring,
 } from './core/store/ui-selectors';
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
@@ -171,6 +172,7 @@ export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttleLatest } from './widgets/layout/pointer-throttle';
 export { splitResizeThrottleMillis, SplitRowComponent, type StackBelow } from './widgets/layout/split-row.component';
+export { throttle, type Throttled } from './schedule/throttle';
 export { Collapsible } from './widgets/panels/collapsible';
 export { InfoPanelComponent } from './widgets/panels/info-panel.component';
 export { PanelComponent } from './widgets/panels/panel.component';

@@ -23,10 +23,14 @@ import {
 } from '@velmo/ui';
 import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { clientRoutes } from './app.routes';
+import { CommentaryPage } from './commentary/commentary.page';
 import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
 import * as Pages from './pages/placeholder-pages';
+import { SimulatorPage } from './simulator/simulator.page';
+import { StagingPreComponent } from './staging/staging-pre.component';
+import { StagingPage } from './staging/staging.page';
 import { UsaGraphics2Page, UsaGraphicsPage } from './training/graphics/usa-graphics.pages';
 import { TrainingLoopsPage } from './training/training-loops.page';
 import { TrainingPage } from './training/training.page';
@@ -80,12 +84,12 @@ describe('the web client route table', () => {
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],
     ['/photo-finish', PhotoFinishPage, undefined],
-    ['/commentary', Pages.CommentaryPage, undefined],
+    ['/commentary', CommentaryPage, undefined],
     ['/announce', AnnouncementsPage, true],
     ['/training', TrainingPage, undefined],
     ['/training-loops', TrainingLoopsPage, undefined],
     ['/test-team-qualifier', TestTeamQualifierPage, undefined],
-    ['/simulator', Pages.SimulatorPage, undefined],
+    ['/simulator', SimulatorPage, undefined],
     ['/usa-graphics', UsaGraphicsPage, undefined],
     ['/usa-graphics/loops/1,2/true/true/false/true', UsaGraphicsPage, undefined],
     ['/usa-graphics-2', UsaGraphics2Page, undefined],
@@ -93,8 +97,8 @@ describe('the web client route table', () => {
     ['/livestream', LivestreamPage, undefined],
     ['/livestream-remote', LivestreamRemotePage, undefined],
     ['/weather', WeatherPage, undefined],
-    ['/staging', Pages.StagingPage, undefined],
-    ['/pre-staging', Pages.StagingPreComponent, undefined],
+    ['/staging', StagingPage, undefined],
+    ['/pre-staging', StagingPreComponent, undefined],
     ['/video-analysis', VideoAnalysisComponent, undefined],
     ['/video-tracking', VideoTrackingContainer, undefined],
     ['/report/none', NothingSelectedReportComponent, undefined],

@@ -5,14 +5,3 @@ import { PlaceholderComponent } from '@velmo/ui';
 @Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.results-overlay.button" />` })
 export class ResultsOverlayPage {}
 
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.commentary.button" />` })
-export class CommentaryPage {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.simulator.title" />` })
-export class SimulatorPage {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.staging.button" />` })
-export class StagingPage {}
-
-@Component({ imports: [PlaceholderComponent], changeDetection: ChangeDetectionStrategy.OnPush, template: `<velmo-placeholder titleKey="lws.home.pre-staging.button" />` })
-export class StagingPreComponent {}

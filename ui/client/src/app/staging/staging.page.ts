@@ -1,0 +1,511 @@
+import { ChangeDetectionStrategy, Component, ElementRef, HostListener, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  EventStatus,
+  Result,
+  parsePhaseId,
+  StagingSharingId,
+  type PhaseBlockSummary,
+  type PhaseRaceDetail,
+  type PhaseRaceDetails,
+  type PhaseSummary,
+  type RaceCompetitorDetail,
+  type RaceSummary,
+  type StagingRequest,
+  type StagingSharingRole,
+} from '@velmo/common';
+import { LocalAPI, ModalComponent, ModalDialogService, OrdinalPipe, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList } from '@velmo/ui';
+import { ClientService } from '../core/client.service';
+import { shortcutsHeldBack } from '../core/shortcut-keys';
+import { SwipeableDirective } from '../core/swipeable.directive';
+import { StagedRaceCache } from './staged-race-cache';
+import { AcceptedStagingPassword } from './staging-password';
+import {
+  ackRaceRequest,
+  ackStagingRequest,
+  markDnsRequest,
+  removeDnsRequest,
+  selectLaneRequest,
+  toggleStagingDelayRequest,
+  undoChooseGateRequest,
+  type StagingContext,
+} from './staging-actions';
+import { isEmptyLane, type StagingLane } from './staging-lanes';
+import { StagerAckedPipe } from './staging-pipes';
+import { readStagingPreferences, stagingTitle, storeGroupDisplay, storeReverseLanes, storeStagingId } from './staging-preferences';
+import { LatestRequest, reloadsForRaceSummaries } from './staging-pushes';
+import { phaseToStage, prepareStagingRaces, reverseStagingDisplay, stagingResultCell, type StagedRace } from './staging-races';
+import { findRaceDetails, stepRace } from './staging-steps';
+
+const eventSummaryRefreshMillis = 10000;
+const digitKeys = /^[1-8]$/;
+
+type StagingFields = Omit<StagingRequest, 'password'>;
+
+/** The officials' page that brings riders from the staging area onto the gate, one race at a time. */
+@Component({
+  selector: 'velmo-staging-page',
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, ModalComponent, OrdinalPipe, SwipeableDirective, StagerAckedPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './staging.page.html',
+  // On a phone the lanes keep a readable width and the table scrolls sideways.
+  styles: `.staging-lanes td { min-width: 5rem; } .staging-lanes .btn { white-space: nowrap; }`,
+})
+export class StagingPage implements OnDestroy {
+  private readonly localApi = inject(LocalAPI);
+  private readonly stagingPassword = inject(AcceptedStagingPassword);
+  private readonly store = inject(Store);
+  private readonly clientService = inject(ClientService);
+  private readonly modalDialogs = inject(ModalDialogService);
+  private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
+  private readonly stagingStorage = new StagedRaceCache(localStorage);
+
+  protected readonly eventStatus = this.store.selectSignal(selectEventStatus);
+  protected readonly participationOnlyScoring = this.store.selectSignal(selectParticipationOnlyScoring);
+  private readonly phaseBlocks = this.store.selectSignal(selectPhaseBlockSummaryList);
+  private readonly eventSummary = this.store.selectSignal(selectEventSummary);
+
+  protected readonly EventStatus = EventStatus;
+  protected readonly isEmptyLane = isEmptyLane;
+
+  readonly stagingId = signal<number>(StagingSharingId.TopOfHill);
+  readonly stagingRole = signal<StagingSharingRole>('top-of-hill');
+  readonly reverseLanes = signal(false);
+  readonly showGroup = signal(true);
+  readonly showLongGroup = signal(false);
+  readonly selectedPhaseBlockSummary = signal<PhaseBlockSummary | undefined>(undefined);
+  readonly phaseSummaries = signal<PhaseSummary[] | undefined>(undefined);
+  readonly selectedPhaseSummary = signal<PhaseSummary | undefined>(undefined);
+  readonly phaseRaceDetails = signal<PhaseRaceDetails | undefined>(undefined);
+  readonly phaseCodeToPhaseLabel = signal<Record<string, string>>({});
+  readonly selectedRaceId = signal<string | undefined>(undefined);
+  /** Bumped after a display change made in place (reversing lanes), so the cards are drawn again. */
+  protected readonly redraws = signal(0);
+
+  readonly showPassword = signal(false);
+  readonly newPassword = signal('');
+  readonly invalidPassword = signal(false);
+  private pendingPrompt: ((accepted: boolean) => void) | undefined;
+
+  private readonly phaseListLoads = new LatestRequest();
+  private readonly raceLoads = new LatestRequest();
+  private refreshPhaseSummaries = false;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+
+  private readonly listener = {
+    raceSummaryListener: (summary: unknown) => void this.processRaceSummaries([summary as RaceSummary]),
+    drawnRaceSummariesListener: (summaries: unknown) => void this.processRaceSummaries(summaries as RaceSummary[]),
+  };
+  private readonly eventSummaryWatch;
+
+  constructor() {
+    const preferences = readStagingPreferences(localStorage);
+    this.reverseLanes.set(preferences.reverseLanes);
+    this.showGroup.set(preferences.showGroup);
+    this.showLongGroup.set(preferences.showLongGroup);
+    this.stagingId.set(preferences.stagingId);
+    this.updateStagingRole();
+    this.localApi.subscribeRaceSummary(this.listener);
+    this.localApi.subscribeDrawnRaceSummaries(this.listener);
+    this.eventSummaryWatch = this.store.select(selectEventSummary).subscribe(() => this.eventSummaryChanged());
+    void this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.refreshTimer);
+    this.eventSummaryWatch.unsubscribe();
+    this.localApi.unsubscribeRaceSummary(this.listener);
+    this.localApi.unsubscribeDrawnRaceSummaries(this.listener);
+    this.pendingPrompt?.(false);
+  }
+
+  private async start(): Promise<void> {
+    const blocks = this.phaseBlocks() ?? (await this.localApi.getPhaseBlockSummaries()).value ?? [];
+    if (this.destroyed) return;
+    this.selectedPhaseBlockSummary.set(blocks.find((block) => block.stagedRaces < block.drawnRaces && block.completeRaces < block.drawnRaces) ?? blocks[0]);
+    await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel()]);
+    await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [])?.phaseId);
+  }
+
+  private eventId(): string | undefined {
+    return this.eventSummary()?.eventId ?? undefined;
+  }
+
+  private blockList(): PhaseBlockSummary[] {
+    return this.phaseBlocks() ?? [];
+  }
+
+  protected isFirstPhaseBlock(): boolean {
+    return this.blockList()[0]?.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode;
+  }
+
+  protected isLastPhaseBlock(): boolean {
+    return this.blockList().at(-1)?.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode;
+  }
+
+  private phaseIndex(): number {
+    return (this.phaseSummaries() ?? []).findIndex((phase) => phase.phaseId === this.selectedPhaseSummary()?.phaseId);
+  }
+
+  protected isFirstPhaseInBlock(): boolean {
+    return !!this.selectedPhaseSummary() && this.phaseIndex() === 0;
+  }
+
+  protected isLastPhaseInBlock(): boolean {
+    const phases = this.phaseSummaries() ?? [];
+    return !!this.selectedPhaseSummary() && this.phaseIndex() === phases.length - 1;
+  }
+
+  private context(phase: PhaseRaceDetail): StagingContext {
+    return { stagerId: this.stagingId(), role: this.stagingRole(), positionType: phase.positionType, participationOnly: phase.participationOnly };
+  }
+
+  // ---- role, title and display flags
+
+  private updateStagingRole(): void {
+    const title = stagingTitle(this.stagingId(), this.eventSummary()?.eventName);
+    this.stagingRole.set(title.role);
+    this.clientService.setOptions({ pageTitleSize: 'small', pageTitleId: title.pageTitleId, pageTitleParams: title.pageTitleParams });
+  }
+
+  setStagingId(stagingId: number): void {
+    if (this.selectedRaceId() !== undefined) return;
+    this.stagingId.set(stagingId);
+    storeStagingId(localStorage, stagingId);
+    this.updateStagingRole();
+    void this.getRaces();
+  }
+
+  clickGroup(): void {
+    this.setGroupDisplay(!this.showGroup(), false);
+  }
+
+  clickLongGroup(): void {
+    this.setGroupDisplay(false, !this.showLongGroup());
+  }
+
+  private setGroupDisplay(showGroup: boolean, showLongGroup: boolean): void {
+    this.showGroup.set(showGroup && !showLongGroup);
+    this.showLongGroup.set(showLongGroup);
+    storeGroupDisplay(localStorage, this.showGroup(), this.showLongGroup());
+  }
+
+  async toggleReverseLanes(): Promise<void> {
+    const answer = await this.modalDialogs.showButtonDialog('lws.staging.reverse-lanes.message', 'lws.staging.reverse-lanes.detail', ['ok.button', 'cancel.button'], 0, 1);
+    if (answer === 1) return;
+    this.reverseLanes.update((reverse) => !reverse);
+    storeReverseLanes(localStorage, this.reverseLanes());
+    const details = this.phaseRaceDetails();
+    if (details) reverseStagingDisplay(details.phaseRaceDetails, this.stagingRole());
+    this.redraws.update((count) => count + 1);
+  }
+
+  // ---- loads
+
+  private eventSummaryChanged(): void {
+    this.updateStagingRole();
+    this.refreshPhaseSummaries = true;
+    if (this.refreshTimer !== undefined) return;
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      if (!this.refreshPhaseSummaries || this.destroyed) return;
+      void this.getPhaseSummaries();
+      void this.getPhaseCodeToPhaseLabel();
+    }, eventSummaryRefreshMillis);
+  }
+
+  async processRaceSummaries(summaries: readonly RaceSummary[]): Promise<void> {
+    const reloads = reloadsForRaceSummaries(summaries, this.selectedPhaseBlockSummary()?.phaseBlockCode, this.selectedPhaseSummary()?.phaseId);
+    if (reloads.phaseList) await this.getPhaseSummaries();
+    if (reloads.races) await this.getRaces();
+  }
+
+  async getPhaseSummaries(): Promise<void> {
+    this.refreshPhaseSummaries = false;
+    const ticket = this.phaseListLoads.begin();
+    const { value } = await this.localApi.getPhaseSummaries({ phaseBlockCode: this.selectedPhaseBlockSummary()?.phaseBlockCode });
+    if (this.destroyed || !this.phaseListLoads.isLatest(ticket)) return;
+    const phases = value ?? [];
+    this.stagingStorage.restoreStagedRaces(phases, this.stagingId(), this.eventId());
+    this.phaseSummaries.set(phases);
+    const selected = this.selectedPhaseSummary();
+    if (selected) this.selectedPhaseSummary.set(phases.find((phase) => phase.phaseId === selected.phaseId));
+  }
+
+  private async getPhaseCodeToPhaseLabel(): Promise<void> {
+    const labels = await this.localApi.getPhaseCodeToPhaseLabel();
+    if (!this.destroyed) this.phaseCodeToPhaseLabel.set(labels ?? {});
+  }
+
+  async getRaces(): Promise<void> {
+    const phase = this.selectedPhaseSummary();
+    const ticket = this.raceLoads.begin();
+    if (!phase) {
+      this.phaseRaceDetails.set(undefined);
+      return;
+    }
+    const reply = await this.localApi.getRaceDetails({
+      classCode: phase.classCode,
+      phaseCode: phase.phaseCode,
+      includePreviousFinishTime: false,
+      includeTransponderNotSeen: true,
+      includeGroupLongName: true,
+    });
+    if (this.destroyed || !this.raceLoads.isLatest(ticket)) return;
+    if (!reply) {
+      this.phaseRaceDetails.set(undefined);
+      return;
+    }
+    this.stagingStorage.savePhaseRaceDetails(reply.phaseRaceDetails, this.stagingId(), this.eventId());
+    this.stagingStorage.restoreStagedRaces(this.phaseSummaries(), this.stagingId(), this.eventId());
+    this.phaseSummaries.update((phases) => phases && [...phases]);
+    prepareStagingRaces(reply, this.stagingRole(), this.stagingId(), this.reverseLanes());
+    this.phaseRaceDetails.set(reply);
+  }
+
+  // ---- navigation
+
+  async selectPhaseBlock(step: -1 | 1): Promise<void> {
+    if (this.selectedRaceId() !== undefined) return;
+    const blocks = this.blockList();
+    const index = blocks.findIndex((block) => block.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode);
+    const next = index < 0 ? blocks[0] : blocks[Math.min(Math.max(index + step, 0), blocks.length - 1)];
+    await this.openBlock(next, false);
+  }
+
+  private async openBlock(block: PhaseBlockSummary | undefined, fromEnd: boolean): Promise<void> {
+    this.selectedPhaseBlockSummary.set(block);
+    await this.getPhaseSummaries();
+    await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [], fromEnd)?.phaseId ?? this.selectedPhaseSummary()?.phaseId);
+  }
+
+  async nextPhaseSummary(step: -1 | 1): Promise<void> {
+    if (this.selectedRaceId() !== undefined) return;
+    const phases = this.phaseSummaries() ?? [];
+    const index = this.phaseIndex();
+    const next = index < 0 ? phases[0] : phases[Math.min(Math.max(index + step, 0), phases.length - 1)];
+    await this.selectPhaseSummary(next?.phaseId);
+  }
+
+  async selectPhaseSummary(phaseId: string | undefined): Promise<void> {
+    if (this.selectedRaceId() !== undefined || !phaseId) {
+      if (!phaseId && this.selectedRaceId() === undefined) {
+        this.selectedPhaseSummary.set(undefined);
+        this.raceLoads.begin();
+        this.phaseRaceDetails.set(undefined);
+      }
+      return;
+    }
+    const phases = this.phaseSummaries() ?? [];
+    const phase = phases.find((candidate) => candidate.phaseId === phaseId) ?? phases.find((candidate) => candidate.classCode === parsePhaseId(phaseId).classCode);
+    this.selectedPhaseSummary.set(phase);
+    await this.getRaces();
+  }
+
+  // ---- staging one race
+
+  async startStaging(race: StagedRace, allowDelayed: boolean): Promise<void> {
+    if (this.selectedRaceId() !== undefined || (race.raceStagingStatus === 'delayed' && !allowDelayed)) return;
+    if (this.stagingPassword.value === undefined && !(await this.showPasswordDialog())) return;
+    this.selectedRaceId.set(race.raceId);
+    if (race.raceStagingStatus === 'delayed') await this.send(toggleStagingDelayRequest(this.contextOfRace(race), race), race);
+    setTimeout(() => document.getElementById(race.raceId)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+  }
+
+  completeStaging(): void {
+    const raceId = this.selectedRaceId();
+    if (raceId === undefined) return;
+    this.selectedRaceId.set(undefined);
+    setTimeout(() => document.getElementById(raceId)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+  }
+
+  private selectedRace(): { phase: PhaseRaceDetail; race: StagedRace; index: number } | undefined {
+    const raceId = this.selectedRaceId();
+    const phases = this.phaseRaceDetails()?.phaseRaceDetails ?? [];
+    return raceId === undefined ? undefined : (findRaceDetails(phases, raceId) as { phase: PhaseRaceDetail; race: StagedRace; index: number } | undefined);
+  }
+
+  private contextOfRace(race: StagedRace): StagingContext {
+    const phase = (this.phaseRaceDetails()?.phaseRaceDetails ?? []).find((entry) => entry.raceDetails.includes(race));
+    return this.context(phase ?? ({ positionType: 'gate', participationOnly: false } as PhaseRaceDetail));
+  }
+
+  async nextStaging(step: -1 | 1 = 1): Promise<void> {
+    const located = this.selectedRace();
+    if (!located) return;
+    this.selectedRaceId.set(undefined);
+    const later = stepRace(located.phase, located.index, step, this.stagingRole());
+    if (later) return this.startStaging(later as StagedRace, false);
+    const phases = this.phaseSummaries() ?? [];
+    const phaseIndex = this.phaseIndex();
+    const nextPhase = phases[phaseIndex + step];
+    if (phaseIndex >= 0 && nextPhase) {
+      await this.selectPhaseSummary(nextPhase.phaseId);
+      const entry = this.phaseRaceDetails()?.phaseRaceDetails[0];
+      const race = entry && stepRace(entry, step === 1 ? -1 : entry.raceDetails.length, step, this.stagingRole());
+      if (race) await this.startStaging(race as StagedRace, false);
+      return;
+    }
+    const blocks = this.blockList();
+    const blockIndex = blocks.findIndex((block) => block.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode);
+    const nextBlock = blocks[blockIndex + step];
+    if (blockIndex >= 0 && nextBlock) await this.openBlock(nextBlock, step === -1);
+  }
+
+  prevStaging(): Promise<void> {
+    return this.nextStaging(-1);
+  }
+
+  protected isFirstCard(): boolean {
+    const located = this.selectedRace();
+    return !!located && this.isFirstPhaseInBlock() && located.index === 0;
+  }
+
+  protected isLastCard(): boolean {
+    const located = this.selectedRace();
+    return !!located && this.isLastPhaseInBlock() && located.index === located.phase.raceDetails.length - 1;
+  }
+
+  // ---- the controls of the selected race
+
+  selectLane(phase: PhaseRaceDetail, race: StagedRace, lane: StagingLane): Promise<void> {
+    return this.send(selectLaneRequest(this.context(phase), race, lane), race);
+  }
+
+  ackStaging(phase: PhaseRaceDetail, race: StagedRace, rider: RaceCompetitorDetail): Promise<void> {
+    return this.send(ackStagingRequest(this.context(phase), race, rider), race);
+  }
+
+  markDns(phase: PhaseRaceDetail, race: StagedRace, rider: RaceCompetitorDetail): Promise<void> {
+    return this.send(markDnsRequest(this.context(phase), race, rider), race);
+  }
+
+  removeDns(phase: PhaseRaceDetail, race: StagedRace, rider: RaceCompetitorDetail): Promise<void> {
+    return this.send(removeDnsRequest(this.context(phase), race, rider), race);
+  }
+
+  undoChooseGate(phase: PhaseRaceDetail, race: StagedRace): Promise<void> {
+    return this.send(undoChooseGateRequest(this.context(phase), race), race);
+  }
+
+  ackRace(phase: PhaseRaceDetail, race: StagedRace, stagingAck: boolean): Promise<void> {
+    return this.send(ackRaceRequest(this.context(phase), race, stagingAck), race);
+  }
+
+  async toggleStagingDelay(phase: PhaseRaceDetail, race: StagedRace): Promise<void> {
+    const adding = race.raceStagingStatus !== 'delayed';
+    await this.send(toggleStagingDelayRequest(this.context(phase), race), race);
+    if (adding) this.completeStaging();
+  }
+
+  /** Sends only for the selected race while the phase order is final; a refused password asks again. */
+  private async send(fields: StagingFields | undefined, race: StagedRace): Promise<void> {
+    if (!fields || this.selectedRaceId() !== race.raceId || this.eventStatus() !== EventStatus.PHASE_ORDER_FINALISED) return;
+    const reply = await this.localApi.stageCompetitor({ ...fields, password: this.stagingPassword.value ?? '' });
+    if (reply?.invalidPassword) {
+      this.invalidPassword.set(true);
+      void this.showPasswordDialog();
+    }
+  }
+
+  /** The lane a digit names: the one chosen with that number, else the gate position. */
+  private laneForDigit(race: StagedRace, digit: number): StagingLane | undefined {
+    const lanes = race.stagingLanes ?? [];
+    return lanes.find((lane) => !isEmptyLane(lane) && lane.stagingPosition === digit) ?? lanes.find((lane) => lane.racePosition === digit);
+  }
+
+  // ---- the password prompt
+
+  showPasswordDialog(): Promise<boolean> {
+    this.pendingPrompt?.(false);
+    const prompt = new Promise<boolean>((resolve) => (this.pendingPrompt = resolve));
+    this.showPassword.set(true);
+    setTimeout(() => this.passwordInput()?.nativeElement.select());
+    return prompt;
+  }
+
+  async validatePassword(): Promise<void> {
+    const password = this.newPassword();
+    const accepted = await this.localApi.validClientPassword({ type: 'staging', password });
+    if (accepted !== true) {
+      this.invalidPassword.set(true);
+      return;
+    }
+    this.stagingPassword.value = password;
+    this.invalidPassword.set(false);
+    this.showPassword.set(false);
+    this.endPrompt(true);
+  }
+
+  cancelPassword(): void {
+    this.showPassword.set(false);
+    this.endPrompt(false);
+  }
+
+  private endPrompt(accepted: boolean): void {
+    const prompt = this.pendingPrompt;
+    this.pendingPrompt = undefined;
+    prompt?.(accepted);
+  }
+
+  passwordKeyDown(event: KeyboardEvent): void {
+    if (event.key === 'Enter') void this.validatePassword();
+    else if (event.key === 'Escape') this.cancelPassword();
+    else this.invalidPassword.set(false);
+  }
+
+  // ---- keyboard
+
+  @HostListener('window:keydown', ['$event'])
+  keyDown(event: KeyboardEvent): void {
+    if (shortcutsHeldBack(event, this.showPassword() || this.modalDialogs.open)) return;
+    const located = this.selectedRace();
+    if (digitKeys.test(event.key)) {
+      const lane = located && this.laneForDigit(located.race, Number(event.key));
+      if (located && lane) void this.selectLane(located.phase, located.race, lane);
+      return;
+    }
+    const arrows: Record<string, () => Promise<void>> = {
+      ArrowLeft: () => this.selectPhaseBlock(-1),
+      ArrowRight: () => this.selectPhaseBlock(1),
+      ArrowUp: () => this.nextPhaseSummary(-1),
+      ArrowDown: () => this.nextPhaseSummary(1),
+    };
+    const arrow = arrows[event.key];
+    if (arrow) {
+      event.preventDefault();
+      void arrow();
+    } else if (event.key === 'Enter') this.completeStaging();
+  }
+
+  // ---- template helpers
+
+  protected groupOf(rider: RaceCompetitorDetail): string | undefined {
+    return this.showLongGroup() && rider.groupLongName ? rider.groupLongName : rider.groupName;
+  }
+
+  protected laneNumber(lane: StagingLane): number {
+    return !isEmptyLane(lane) && lane.stagingPosition ? lane.stagingPosition : lane.racePosition;
+  }
+
+  protected rider(lane: StagingLane): RaceCompetitorDetail | undefined {
+    return isEmptyLane(lane) ? undefined : lane;
+  }
+
+  protected readonly stagerIds = [2, 3, 4, 5, 6];
+
+  /** Below 1024 px an open race takes the whole width. */
+  protected narrow = typeof window !== 'undefined' && window.innerWidth < 1024;
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.narrow = window.innerWidth < 1024;
+  }
+  protected readonly resultCell = stagingResultCell;
+  protected readonly DNS = Result.DNS;
+}
