@@ -17,7 +17,6 @@ import {
 } from '@velmo/common';
 import {
   AppNamesComponent,
-  InfoPanelComponent,
   LocalAPI,
   MessagesComponent,
   ModalComponent,
@@ -62,7 +61,6 @@ import { EnhanceViewState, SharedViewState } from './view-states';
   selector: 'velmo-photo-finish-page',
   imports: [
     AppNamesComponent,
-    InfoPanelComponent,
     MessagesComponent,
     ModalComponent,
     MomentPipe,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import equal from 'fast-deep-equal';
-import { TranslatePipe } from '@ngx-translate/core';
 import type { LeaderboardFile, LeaderboardList } from '@velmo/common';
 import { CloudAPI, DesktopShell, ModalDialogService } from '@velmo/ui';
 import { SERIES_CLOCK } from '../series/series-clock';
@@ -16,7 +15,7 @@ type EditOperation = 'create' | 'update' | 'duplicate';
 /** The account's leaderboards: the list, and the two editors over one edit copy. */
 @Component({
   selector: 'velmo-leaderboards-page',
-  imports: [TranslatePipe, VersionComponent, LeaderboardListComponent, LeaderboardSetupGeneralComponent, LeaderboardSetupOptionsComponent],
+  imports: [VersionComponent, LeaderboardListComponent, LeaderboardSetupGeneralComponent, LeaderboardSetupOptionsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './leaderboards-page.component.html',
 })
