@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PhotoCaptureFinishLineSliceMs } from '@velmo/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makePhotoFileName, retrievePhoto } from '../main/photos';
+import { makePhotoFileName, notePhotoStored, retrievePhoto } from '../main/photos';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../main/test-support';
 import { PhotoFinishImagePoller, sliceAddress } from '../ui/client/src/app/live-stream/remote/photo-finish-image-poller';
 
@@ -15,7 +15,12 @@ const angle = 'finish-side-1';
 const photos = mkdtempSync(join(tmpdir(), 'velmo-photos-'));
 const slice = (n: number) => 1_700_000_000_000 + n * PhotoCaptureFinishLineSliceMs;
 const jpeg = execFileSync(resolve('resources/bin/ffmpeg'), ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x48', '-frames:v', '1', '-f', 'image2pipe', '-c:v', 'mjpeg', '-']);
-const takeSlice = (time: number) => writeFileSync(join(photos, makePhotoFileName(angle, time)), jpeg);
+/** A slice stored as the photo receipt stores one: the file, then the look-up's index told of it. */
+const takeSlice = (time: number) => {
+  const name = makePhotoFileName(angle, time);
+  writeFileSync(join(photos, name), jpeg);
+  notePhotoStored(photos, name);
+};
 
 let server: WebTestServer;
 

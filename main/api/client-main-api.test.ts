@@ -186,6 +186,9 @@ describe('camera addresses and the photo-finish password answered to the network
     getRaceResultDetail: { value: { raceId: 'R1', photoFinishPassword: 'pf-secret' } },
   };
 
+  // What each answer still carries: the camera's host where the face keeps the address, the race.
+  const kept: Record<string, RegExp> = { getPhotoCaptureControl: /192\.0\.2\.20/, getUiPreferences: /photoCaptureConfigs/, getRaceResultDetail: /R1/ };
+
   it.each(Object.keys(answers))('%s leaves no user and password', async (name) => {
     const face = new ClientMainAPI({
       context: { store: new MainStore(), getRuleBook: () => undefined },
@@ -194,7 +197,7 @@ describe('camera addresses and the photo-finish password answered to the network
     });
     const answer = JSON.stringify(await (face as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]!(...(requests[name] ?? [])));
     expect(answer).not.toMatch(/admin:|op:|pf-secret|:cam-secret@/);
-    expect(answer).toMatch(/192\.0\.2\.2|R1/);
+    expect(answer).toMatch(kept[name]!);
   });
 });
 
