@@ -58,7 +58,7 @@ export function withLocalWebService(backup: EventBackup, port: number, settings:
 /** Writes the backup into a folder of the home folder and answers the folder. */
 export function writeBackup(home: string, backup: EventBackup, folderName = 'backup'): string {
   const folder = join(home, folderName);
-  mkdirSync(folder);
+  mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'Event.json'), JSON.stringify(backup.eventFile));
   writeFileSync(join(folder, 'Members.json'), JSON.stringify(backup.membersFile));
   return folder;

@@ -291,8 +291,11 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await vi.waitFor(() => expect(statSync(join(dataFolder, 'Members.json')).mtimeMs).toBeGreaterThanOrEqual(leftAt), { timeout: 30_000, interval: 500 });
     await page.click('.members-tab');
     const copies = join(e2e.home, 'saved-copy');
-    mkdirSync(copies);
-    for (const name of ['Event.json', 'Members.json']) copyFileSync(join(dataFolder, name), join(copies, name));
+    mkdirSync(copies, { recursive: true });
+    // While a save runs the file may be missing for a moment: copy once both are there.
+    await vi.waitFor(() => {
+      for (const name of ['Event.json', 'Members.json']) copyFileSync(join(dataFolder, name), join(copies, name));
+    }, { timeout: 10_000, interval: 200 });
     await window.request('openBackup', { folder: copies, forceClose: true });
     type Leagues = { groupClasses?: { groupClassName: string; scope: string }[]; groups?: { groupName: string }[] };
     const reopened = () => window.request('getGroupData', { groupClasses: true, groups: true, groupMembers: true }) as Promise<Leagues>;
