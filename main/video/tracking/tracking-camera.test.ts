@@ -23,7 +23,7 @@ const track: TrackConfig = {
 async function tracker(priorityTransponders: string[] = [], trackConfig = track) {
   const camera = new RecordingCamera();
   const published: number[] = [];
-  const made = new TrackingCamera(trackConfig, { sourceId: 'cam1', sourceType: 'canon-xc', ipAddress: '127.0.0.1', priorityTransponders }, camera, () => published.push(1));
+  const made = new TrackingCamera(trackConfig, { sourceId: 'cam1', sourceType: 'canon-xc', ipAddress: '192.0.2.30', priorityTransponders }, camera, () => published.push(1));
   await made.initialise({ zoomMinDegrees: 30, zoomMaxDegrees: 60, cameraPositionZm: 38 });
   return { camera, made, published };
 }

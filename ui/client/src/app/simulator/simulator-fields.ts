@@ -44,9 +44,9 @@ export const simulatorSwapFields: readonly SimulatorNumberField[] = [
   field('futureTimes', 'future-times', 0, 9, 'times', true, false),
 ];
 
-export function simulatorFieldInvalid(spec: SimulatorNumberField, value: number | null | undefined): boolean {
-  if (value === null || value === undefined || Number.isNaN(value)) return spec.required;
-  return value < spec.min || value > spec.max;
+export function simulatorFieldInvalid(numberField: SimulatorNumberField, value: number | null | undefined): boolean {
+  if (value === null || value === undefined || Number.isNaN(value)) return numberField.required;
+  return value < numberField.min || value > numberField.max;
 }
 
 /** Two capital letters, "-" and five digits below 99999: a code shaped as a real transponder's. */

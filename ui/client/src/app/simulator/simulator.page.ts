@@ -68,12 +68,12 @@ export class SimulatorPage implements OnInit {
     this.options.update((options) => ({ ...options, [field]: value }));
   }
 
-  protected numberValue(spec: SimulatorNumberField): number | null {
-    return (this.options()[spec.field] as number | null | undefined) ?? null;
+  protected numberValue(numberField: SimulatorNumberField): number | null {
+    return (this.options()[numberField.field] as number | null | undefined) ?? null;
   }
 
-  protected invalid(spec: SimulatorNumberField): boolean {
-    return simulatorFieldInvalid(spec, this.numberValue(spec));
+  protected invalid(numberField: SimulatorNumberField): boolean {
+    return simulatorFieldInvalid(numberField, this.numberValue(numberField));
   }
 
   /** Sends the whole record; an answer without options keeps the form and asks for the password again. */
