@@ -96,6 +96,8 @@ describe('a Canon XC camera', () => {
       'info.cgi?s.priority=0&s.session=S1',
     ]);
     expect(xc.getCameraControlParameters()).toEqual({ panPosition: 100, tiltPosition: -200, zoomMin: 10, zoomMax: 20, zoomPosition: 15 });
+    // Already there: no further report will come, so the wait ends at once.
+    await xc.waitUntilPosition(100, -200);
     state.forgetOnce = true;
     requests.length = 0;
     expect(await xc.control({ panSpeed: 5 })).toEqual({});

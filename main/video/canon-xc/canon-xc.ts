@@ -236,6 +236,8 @@ export class CanonXc {
   }
 
   waitUntilCondition(condition: (camera: CanonXc) => boolean, timeoutMs = cameraWaitTimeoutMs): Promise<void> {
+    // The camera reports only changes: one already where it is awaited would never report again.
+    if (condition(this)) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const monitor: Monitor = {
         done: condition,
