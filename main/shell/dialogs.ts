@@ -36,11 +36,19 @@ function messageBoxOptions(dialog: ButtonDialog) {
   };
 }
 
+/** Warnings and errors go to the log as they are shown, so that the log tells what the officials saw. */
+function logShown({ type, messageId, params }: ButtonDialog): void {
+  const line = `Window shows message box: ${messageId}`;
+  if (type === 'warning') logger.warn(line, params);
+  else if (type === 'error') logger.error(line, params);
+}
+
 /**
  * The button chosen; a box that could not be shown or answered counts as cancelled. Many callers
  * do not wait for the answer, so a failure here must never reach them as a rejection.
  */
 async function showDialog(dialog: ButtonDialog): Promise<number> {
+  logShown(dialog);
   try {
     const { response } = await desktop.dialog.showMessageBox(getMainWindow(), messageBoxOptions(dialog));
     return response;
