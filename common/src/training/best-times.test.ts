@@ -101,4 +101,15 @@ describe('convertTrainingAverageBestTimes', () => {
     const converted = convertTrainingAverageBestTimes(detail([member('m1', hillRuns)], [line]));
     expect(converted.members[0].trainingLaps[0]).not.toHaveProperty('completionTime');
   });
+
+  it('follows laps merged into a rider in place and a change of tracks, from one conversion to the next', () => {
+    const training = detail([member('m1', [...hillRuns]), member('m2', [hillLap('q1', 1000, 40, 400)])], [line]);
+    const hillAverages = () => convertTrainingAverageBestTimes(training).members.map((rider) => rider.trainingLaps.map((average) => average.lapTimes));
+    expect(hillAverages()).toEqual([[[31, 310]], [[40, 400]]]);
+    training.members[0].trainingLaps.push(hillLap('r6', 8000, 20, 200));
+    training.members[1].trainingLaps[0] = hillLap('q1', 1000, 35, 350);
+    expect(hillAverages()).toEqual([[[27, 270]], [[35, 350]]]);
+    training.tracks = [{ ...line, trackId: 'other' }];
+    expect(hillAverages()).toEqual([]);
+  });
 });

@@ -62,6 +62,45 @@ function averagesOfLaps(laps: readonly TrainingLap[], columnCount: number): Trai
   return { bestTimes: columns.map(meanOfSmallest), starts, completionTime };
 }
 
+interface KeptAverageLaps {
+  riderLaps: readonly TrainingLap[];
+  tracks: TrainingDetail['tracks'];
+  sportType: TrainingDetail['sportType'];
+  averageLaps: TrainingLap[];
+}
+
+// Averages are asked for again on every pushed lap of a busy day, and a rider's averages change
+// only with that rider's laps: each record keeps the average laps of the laps it last had. The
+// laps are merged into a record in place, so they are compared lap by lap.
+const keptAverageLaps = new WeakMap<TrainingMemberDetail, KeptAverageLaps>();
+
+function sameLaps(a: readonly TrainingLap[], b: readonly TrainingLap[]): boolean {
+  return a.length === b.length && a.every((lap, index) => lap === b[index]);
+}
+
+function averageLapsOf(member: TrainingMemberDetail, riderLaps: readonly TrainingLap[], detail: TrainingDetail): TrainingLap[] {
+  const averageLaps: TrainingLap[] = [];
+  for (const track of detail.tracks) {
+    const best = averagesOfLaps(
+      riderLaps.filter((lap) => lap.trackId === track.trackId),
+      track.trackLoops.length,
+    );
+    if (!best.bestTimes.some((time) => time !== null)) continue;
+    averageLaps.push({
+      lapId: `${member.memberId}/${track.trackId}`,
+      startNumber: best.starts,
+      trackId: track.trackId,
+      memberId: member.memberId,
+      startTime: null,
+      classCode: member.classCode,
+      fromStart: true,
+      lapTimes: best.bestTimes,
+      ...(detail.sportType === 'pedal-prix' ? { completionTime: best.completionTime } : {}),
+    });
+  }
+  return averageLaps;
+}
+
 /** A deep copy in which every rider holds one average lap per track where they have best times. */
 export function convertTrainingAverageBestTimes(detail: TrainingDetail): TrainingDetail {
   // The riders' laps are read, never changed, and each rider record of the copy gets new average
@@ -77,29 +116,20 @@ export function convertTrainingAverageBestTimes(detail: TrainingDetail): Trainin
     const key = member.memberId ?? '';
     recordsOfRider.set(key, [...(recordsOfRider.get(key) ?? []), member]);
   }
-  for (const member of copy.members) {
-    const averageLaps: TrainingLap[] = [];
-    const riderLaps = (recordsOfRider.get(member.memberId ?? '') ?? []).flatMap((record) => record.trainingLaps);
-    for (const track of copy.tracks) {
-      const best = averagesOfLaps(
-        riderLaps.filter((lap) => lap.trackId === track.trackId),
-        track.trackLoops.length,
-      );
-      if (!best.bestTimes.some((time) => time !== null)) continue;
-      averageLaps.push({
-        lapId: `${member.memberId}/${track.trackId}`,
-        startNumber: best.starts,
-        trackId: track.trackId,
-        memberId: member.memberId,
-        startTime: null,
-        classCode: member.classCode,
-        fromStart: true,
-        lapTimes: best.bestTimes,
-        ...(copy.sportType === 'pedal-prix' ? { completionTime: best.completionTime } : {}),
-      });
+  copy.members.forEach((member, index) => {
+    const records = recordsOfRider.get(member.memberId ?? '') ?? [];
+    if (records.length > 1) {
+      member.trainingLaps = averageLapsOf(member, records.flatMap((record) => record.trainingLaps), detail);
+      return;
     }
-    member.trainingLaps = averageLaps;
-  }
+    const original = members[index]!;
+    const kept = keptAverageLaps.get(original);
+    const fresh = kept && kept.tracks === detail.tracks && kept.sportType === detail.sportType && sameLaps(kept.riderLaps, original.trainingLaps);
+    const averageLaps = fresh ? kept.averageLaps : averageLapsOf(member, original.trainingLaps, detail);
+    if (!fresh) keptAverageLaps.set(original, { riderLaps: [...original.trainingLaps], tracks: detail.tracks, sportType: detail.sportType, averageLaps });
+    // Each copy gets laps of its own, as a fresh conversion would give.
+    member.trainingLaps = averageLaps.map((lap) => ({ ...lap }));
+  });
   copy.members = copy.members.filter((member) => member.trainingLaps.length > 0);
   return copy;
 }
