@@ -6,6 +6,7 @@ import { applyRuleTemplate, MessageType, resp, today, type EventDescription, typ
 import { Subscription } from 'rxjs';
 import {
   CloudAPI,
+  DesktopChannelService,
   DesktopShell,
   LocalAPI,
   type EventDescriptionListener,
@@ -18,8 +19,8 @@ import {
   MessagesComponent,
   SpinnerComponent,
   DialogService,
+  formatDate,
 } from '@velmo/ui';
-import { DEVELOPMENT_MODE } from '../start-up/development-mode';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
 import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event.component';
@@ -39,6 +40,9 @@ import { LogoFileHelper } from './logo-file-helper';
 import { openQuestions, type OpenQuestion } from './open-questions';
 import { EventEditor, stepAfter, stepBefore, type DetailsMode, type EditDates } from './event-editor';
 import { cloudAccountId } from '../cloud-account/cloud-account-id';
+
+/** The main process's answer to whether this computer is a production installation. */
+export const ProductionInstallationChannel = 'velmo.isProduction';
 
 type OpenAnswer = { go: false } | { go: true; forceLaunch?: boolean; privateLaunch?: boolean };
 
@@ -63,7 +67,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private readonly dialogs = inject(DialogService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly production = !inject(DEVELOPMENT_MODE);
+  private readonly channel = inject(DesktopChannelService);
   private readonly subscriptions = new Subscription();
 
   protected readonly admin = this.store.selectSignal(selectAdminRole);
@@ -376,18 +380,36 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     let forceLaunch = false;
     let privateLaunch = false;
     const params = { eventName: description.scoreBookDescription.eventName ?? '' };
+    // Each question names what caused it: who opened the event elsewhere, or the role and installation.
+    const launchedBy = {
+      ...params,
+      launchedAccountName: description.launchedAccountName || 'Unknown',
+      launchedTime: formatDate(description.launchedTime, 'HH:mm, DD MMM YYYY'),
+    };
     const asks: Record<OpenQuestion, () => Promise<'action' | 'cancel'>> = {
-      alreadyLaunched: () => this.dialogs.showDangerousActionDialog('events.dialog.alreadyLaunched.button', 'events.dialog.alreadyLaunched.message', 'events.dialog.alreadyLaunched.detail', params),
-      production: () => this.dialogs.showDangerousActionDialog('Change', 'events.dialog.production-change.message', 'events.dialog.production-change.detail', params),
+      alreadyLaunched: () => this.dialogs.showDangerousActionDialog('events.dialog.alreadyLaunched.button', 'events.dialog.alreadyLaunched.message', 'events.dialog.alreadyLaunched.detail', launchedBy),
+      production: () =>
+        this.dialogs.showDangerousActionDialog('Change', 'events.dialog.production-change.message', 'events.dialog.production-change.detail', params, 'events.dialog.production-change.title'),
       oldEvent: () => this.dialogs.showActionDialog('events.dialog.open-old-event.button', 'events.dialog.open-old-event.message', 'events.dialog.open-old-event.detail', params),
       entrySystem: () => this.dialogs.showActionDialog('events.dialog.entry-system-open.button', 'events.dialog.entry-system-open.message', 'events.dialog.entry-system-open.detail', params),
     };
-    for (const question of openQuestions(description, { admin: !!this.admin(), production: this.production, today: this.today })) {
+    const admin = !!this.admin();
+    const production = admin && (await this.productionInstallation());
+    for (const question of openQuestions(description, { admin, production, today: this.today })) {
       if ((await asks[question]()) === 'cancel') return { go: false };
       if (question === 'alreadyLaunched') forceLaunch = true;
       if (question === 'oldEvent' || question === 'entrySystem') privateLaunch = true;
     }
     return { go: true, forceLaunch, privateLaunch };
+  }
+
+  /** Asked at every open; a page outside the desktop window, or no answer, is no production installation. */
+  private async productionInstallation(): Promise<boolean> {
+    try {
+      return (await this.channel.request<unknown>(ProductionInstallationChannel)) === true;
+    } catch {
+      return false;
+    }
   }
 
   protected async closeEvent(): Promise<void> {
