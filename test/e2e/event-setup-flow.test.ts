@@ -58,10 +58,9 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.locator('velmo-shell-dialog dialog button.default').click();
   }
 
-  /** Selects the event's row, unless it stands selected already (a click would clear the selection). */
+  /** Selects the event's row; a click on the selected row keeps it selected. */
   async function selectEvent(): Promise<void> {
-    const row = page.locator('event-list tbody tr', { hasText: 'Oceania Cup' });
-    if (!(await row.getAttribute('class'))?.includes('table-active')) await row.locator('.event-name').click();
+    await page.locator('event-list tbody tr', { hasText: 'Oceania Cup' }).locator('.event-name').click();
   }
 
   async function editAt(step: 'Settings' | 'Competitors'): Promise<void> {
@@ -181,7 +180,6 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   it('opens the event on this computer with the imported riders registered', { timeout: 90_000 }, async () => {
     await selectEvent();
     await page.click('.open-button');
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Oceania Cup'), { timeout: 30_000 });
     const eventFile = join(e2e.home, 'Velmo-TEST', 'Event.json');
     await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });

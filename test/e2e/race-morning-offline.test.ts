@@ -54,10 +54,8 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     await page.click('.done-step');
     await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
     await page.click('.open-button');
-    await page.getByRole('button', { name: 'Change', exact: true }).waitFor();
-    await checkScreens(page, 'race-morning-offline-open-question');
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
+    expect(await page.locator('velmo-shell-dialog').count()).toBe(0);
     await checkScreens(page, 'race-morning-offline-event-open');
   });
 

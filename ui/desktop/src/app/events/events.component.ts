@@ -98,7 +98,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private loading: Promise<void> = Promise.resolve();
 
   protected readonly displayEventDescriptions = computed(() =>
-    displayList(this.descriptions().values(), this.filter(), this.sortState(), this.openEventId() ?? undefined, this.today),
+    displayList(this.descriptions().values(), this.filter(), this.sortState(), this.today),
   );
   protected readonly openEventDescription = computed(() => {
     const id = this.openEventId();
@@ -143,6 +143,13 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     );
   }
 
+  /** Every filter is read afresh: closing an event changes what the cloud lists. */
+  private reload(): Promise<void> {
+    this.loaded.set(emptyLoaded());
+    this.loading = this.loading.then(() => this.load(this.filter()));
+    return this.loading;
+  }
+
   private async load(filter: EventFilter): Promise<void> {
     if (this.loaded()[filter]) return;
     try {
@@ -170,9 +177,9 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     Object.assign(memory, sort);
   }
 
+  /** A second click on the selected row keeps it selected: Open and Export stay where the official left them. */
   protected selectEventId(id: string): void {
-    if (id === this.selectedEventId()) this.clearSelection();
-    else this.select(id);
+    if (id !== this.selectedEventId()) this.select(id);
   }
 
   private select(id: string): void {
@@ -183,7 +190,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     memory.selectedEventId = id;
     if (!description) return;
     const ownFilter = filterOf(description, this.today);
-    if (id !== this.openEventId() && ownFilter !== this.filter()) {
+    if (ownFilter !== this.filter()) {
       this.filter.set(ownFilter);
       memory.filter = ownFilter;
     }
@@ -428,6 +435,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
       this.storeDescription(description);
       if (description?.eventId) this.select(description.eventId);
       this.showMessages(reply);
+      if (description) void this.reload();
     } catch {
       // The event stays open here and can be closed again.
     } finally {
