@@ -133,6 +133,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     const opened = desktop.dialog.showOpenDialog(window, { defaultPath: join(dataFolder, 'Photos'), properties: ['openFile'] });
     await page.waitForSelector('velmo-shell-dialog [role=option]');
     expect(await page.locator('velmo-shell-dialog [role=option] svg[data-icon] path').count()).toBe(await page.locator('velmo-shell-dialog [role=option]').count());
+    // A dialog asked without a title is named by what it does, and Refresh lists a file copied in meanwhile.
+    expect(await page.locator('velmo-shell-dialog .title').innerText()).toBe('Open');
+    writeFileSync(join(dataFolder, 'Photos', 'start.jpg'), 'jpeg bytes');
+    await page.locator('velmo-shell-dialog button.refresh').click();
+    await vi.waitFor(async () => expect((await page.locator('velmo-shell-dialog [role=option]').allInnerTexts()).map((text) => text.trim())).toEqual(['finish.jpg', 'start.jpg']));
+    await page.locator('velmo-shell-dialog [role=listbox]').focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     expect(await opened).toEqual({ canceled: false, filePaths: [join(dataFolder, 'Photos', 'finish.jpg')] });

@@ -155,7 +155,8 @@ export function pageUi(): PageUi {
       const bar = element('div', { class: 'bar' });
       const up = element('button', { type: 'button' }, labels.up);
       const where = element('input', { type: 'text', 'aria-label': labels.folder, spellcheck: 'false' });
-      bar.append(up, where);
+      const refresh = element('button', { type: 'button', class: 'refresh' }, labels.refresh);
+      bar.append(up, where, refresh);
       const listbox = element('ul', { role: 'listbox', tabindex: '0', 'aria-label': request.title });
       if (request.multiple) listbox.setAttribute('aria-multiselectable', 'true');
       const status = element('div', { class: 'status', role: 'status' });
@@ -271,6 +272,7 @@ export function pageUi(): PageUi {
       };
 
       up.addEventListener('click', () => listing?.parent && void load(listing.parent));
+      refresh.addEventListener('click', () => listing && void load(listing.path));
       where.addEventListener('keydown', (event) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();
