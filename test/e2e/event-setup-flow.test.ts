@@ -139,6 +139,9 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await editAt('Competitors');
     await page.click('event-setup-competitors .competitors-import');
     await page.click('event-setup-competitors .import-from-file');
+    await page.locator('velmo-shell-dialog dialog .title').waitFor();
+    expect(await page.locator('velmo-shell-dialog dialog .title').innerText()).toBe('Choose the file to import');
+    await screenshots('event-setup-import-file-dialog');
     await chooseFile('entries.csv');
     await page.waitForSelector('competitor-import problem-lines');
     // Errors, new and existing: two entries, and the member of the bad line refused.
@@ -149,6 +152,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.click('competitor-import label[for=import-register]');
     await page.click('competitor-import .import-button');
     await vi.waitFor(async () => expect(await page.locator('competitor-import .import-counts .card-header').innerText()).toBe('Imported'), { timeout: 20_000 });
+    expect((await page.locator('competitor-import .import-done-message .alert-success').innerText()).trim()).toBe('Import complete.');
     await screenshots('event-setup-competitor-imported');
     await page.click('competitor-import .import-done');
     const people = page.locator('event-setup-competitors .competitors-card tbody tr');

@@ -185,6 +185,11 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private select(id: string): void {
     this.editor.stop();
     this.messages.set(null);
+    this.noteSelection(id);
+  }
+
+  /** Selects the event without touching the editor or the messages: a step's save selects what it saved. */
+  private noteSelection(id: string): void {
     const description = this.descriptions().get(id);
     this.selectedEventId.set(id);
     memory.selectedEventId = id;
@@ -254,7 +259,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     const saved = await this.editor.leaveStep(this.cloudApi, this.today, {
       stored: (description) => {
         this.storeDescription(description);
-        if (description.eventId) this.select(description.eventId);
+        if (description.eventId) this.noteSelection(description.eventId);
       },
       messages: (reply) => this.showMessages(reply),
     });

@@ -224,6 +224,25 @@ describe('events page', () => {
     expect(element().querySelector('event-setup-rule-control')).toBeNull();
   });
 
+  it('moves on from changed settings to the competitors, and Save names the event it saved', async () => {
+    await editAlphaAt(1);
+    const timingControl = { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] };
+    answer('getRuleControlDetail', { value: { ruleControlDetail: { eventType: 'race', raceGap: 5, timingControl, usaBmxControlDetail: { enabled: false } } } });
+    await settle();
+    (harness.routeDebugElement!.query(By.directive(EventSetupRuleControlComponent)).componentInstance as EventSetupRuleControlComponent)
+      .loadRuleTemplate.emit({ ruleTemplateId: 't1', ruleTemplateName: 'Club', raceGap: 9 });
+    await settle();
+    await click('.step-next');
+    answer('saveRuleControlDetail', { value: { eventDescription: event('a', 'Alpha', 1) } });
+    await settle();
+    answer('getEventImportSummaries', { value: {} });
+    await settle();
+    expect(element().querySelector('event-setup-competitors')).not.toBeNull();
+    await click('.step-save');
+    expect(element().querySelector('.event-editor')).toBeNull();
+    expect(textOf(element().querySelector('messages'))).toBe('Alpha is saved.');
+  });
+
   it('shows an import in place of the page and takes the event it hands back into the list and the step', async () => {
     await editAlphaAt(2);
     answer('getEventImportSummaries', { value: {} });
