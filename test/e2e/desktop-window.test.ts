@@ -125,6 +125,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
     // The icon is drawn as SVG, so that it shows without an emoji font.
     expect(await page.locator('velmo-shell-dialog .icon svg[data-icon="warning"] path').count()).toBe(1);
+    // The box follows a change of the page's colour scheme while it is open.
+    const background = () => page.locator('velmo-shell-dialog dialog').evaluate((box) => getComputedStyle(box).backgroundColor);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
+    expect(await background()).toBe('rgb(43, 48, 53)');
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
     await page.keyboard.press('Escape');
     expect(await cancelled).toEqual({ response: 1 });
   });
