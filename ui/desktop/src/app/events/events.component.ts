@@ -21,6 +21,7 @@ import {
   DialogService,
   formatDate,
 } from '@velmo/ui';
+import { savedExportMessages } from '../widgets/display/saved-export';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
 import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event.component';
@@ -308,7 +309,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     this.exporting.set(true);
     try {
       const saved = await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
-      if (saved?.savedPath) this.messages.set([resp.makeMessage('exporting.saved.message', { path: saved.savedPath }, MessageType.SUCCESS)]);
+      const written = savedExportMessages(saved);
+      if (written) this.messages.set(written);
     } catch {
       // The request failed on its way, so no box was shown for it.
       await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);
