@@ -175,6 +175,8 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await name.fill(exported);
     await page.locator('velmo-shell-dialog dialog button.default').click();
     await vi.waitFor(() => expect(existsSync(exported)).toBe(true), { timeout: 15_000 });
+    await vi.waitFor(async () => expect((await page.locator('event-setup-competitors .team-export-saved .alert-success').innerText()).trim()).toBe(`Saved ${exported}`), { timeout: 10_000 });
+    await screenshots('event-setup-teams-exported');
     const { groupData: written } = await parseGroupData(readFileSync(exported), 'event', { fileFormatName: 'Teams' });
     expect(written?.groups?.map((team) => team.groupName).sort()).toEqual(['Comets', 'Rockets']);
     await page.click('.done-step');
