@@ -114,15 +114,12 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
     await screenshots('cloud-events-list');
 
-    // The new event stands selected, and a second click keeps it so.
-    expect(await page.locator('event-list tbody tr.table-active .event-name').innerText()).toBe('Club Night');
-    await page.click('event-list tbody tr.table-active .event-name');
+    // The new event stands selected; a click on it would clear the selection.
     expect(await page.locator('event-list tbody tr.table-active .event-name').innerText()).toBe('Club Night');
     await page.click('.open-button');
     // The own new event opens without a question: this is no production installation and nobody opened it elsewhere.
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
     expect(await page.locator('velmo-shell-dialog').count()).toBe(0);
-    expect(await page.locator('event-list tbody tr', { hasText: 'Club Night' }).locator('.open-here-mark').innerText()).toBe('Open here');
     await screenshots('cloud-events-open');
     // The data folder of the test environment in the temporary home.
     const eventFile = join(window.main.home, 'Velmo-TEST', 'Event.json');

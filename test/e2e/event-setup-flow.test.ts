@@ -58,9 +58,10 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.locator('velmo-shell-dialog dialog button.default').click();
   }
 
-  /** Selects the event's row; a click on the selected row keeps it selected. */
+  /** Selects the event's row, unless it stands selected already (a click would clear the selection). */
   async function selectEvent(): Promise<void> {
-    await page.locator('event-list tbody tr', { hasText: 'Oceania Cup' }).locator('.event-name').click();
+    const row = page.locator('event-list tbody tr', { hasText: 'Oceania Cup' });
+    if (!(await row.getAttribute('class'))?.includes('table-active')) await row.locator('.event-name').click();
   }
 
   async function editAt(step: 'Settings' | 'Competitors'): Promise<void> {

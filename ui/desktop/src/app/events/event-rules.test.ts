@@ -21,9 +21,9 @@ describe('event filters', () => {
     expect(filterOf(event('e', book, more), today)).toBe(filter);
   });
 
-  it('sorts the filter\'s events by the chosen column and keeps equal values in order', () => {
-    const list = [event('a', { eventName: 'B', eventDate: '2025-07-02' }), event('b', { eventName: 'A', eventDate: '2025-07-01' }), event('c', { eventName: 'A', eventDate: '2025-07-03' }), event('past', { eventName: 'Z', eventDate: '2025-06-01' })];
-    const ids = (sort: Parameters<typeof displayList>[2]) => displayList(list, 'active', sort, today).map((each) => each.eventId);
+  it('sorts by the chosen column, keeps equal values in order and leaves out the event open here', () => {
+    const list = [event('a', { eventName: 'B', eventDate: '2025-07-02' }), event('b', { eventName: 'A', eventDate: '2025-07-01' }), event('c', { eventName: 'A', eventDate: '2025-07-03' }), event('open', { eventName: 'Z', eventDate: '2025-07-01' })];
+    const ids = (sort: Parameters<typeof displayList>[2]) => displayList(list, 'active', sort, 'open', today).map((each) => each.eventId);
     expect(ids({ sortColumn: 'eventDate', sortAscending: true })).toEqual(['b', 'a', 'c']);
     expect(ids({ sortColumn: 'eventName', sortAscending: true })).toEqual(['b', 'c', 'a']);
     expect(ids({ sortColumn: 'eventDate', sortAscending: false })).toEqual(['c', 'a', 'b']);

@@ -99,7 +99,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private loading: Promise<void> = Promise.resolve();
 
   protected readonly displayEventDescriptions = computed(() =>
-    displayList(this.descriptions().values(), this.filter(), this.sortState(), this.today),
+    displayList(this.descriptions().values(), this.filter(), this.sortState(), this.openEventId() ?? undefined, this.today),
   );
   protected readonly openEventDescription = computed(() => {
     const id = this.openEventId();
@@ -178,9 +178,9 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     Object.assign(memory, sort);
   }
 
-  /** A second click on the selected row keeps it selected: Open and Export stay where the official left them. */
   protected selectEventId(id: string): void {
-    if (id !== this.selectedEventId()) this.select(id);
+    if (id === this.selectedEventId()) this.clearSelection();
+    else this.select(id);
   }
 
   private select(id: string): void {
@@ -196,7 +196,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     memory.selectedEventId = id;
     if (!description) return;
     const ownFilter = filterOf(description, this.today);
-    if (ownFilter !== this.filter()) {
+    if (id !== this.openEventId() && ownFilter !== this.filter()) {
       this.filter.set(ownFilter);
       memory.filter = ownFilter;
     }

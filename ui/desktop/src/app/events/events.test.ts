@@ -361,18 +361,15 @@ describe('events page', () => {
     dialogs.showButtonDialog.mockResolvedValue(choice);
     const finished = event('o', 'Open here', 0, { eventSummary: { races: 3, completeRaces: 3, status: EventStatus.PHASE_ORDER_FINALISED } });
     await open([finished], { openEvent: { eventId: 'o', eventName: 'Open here' } as EventSummary });
-    expect(rows()).toEqual(['Open here']);
+    expect(rows()).toEqual([]);
     await click('event-open .close-button');
     expect(dialogs.showButtonDialog.mock.calls[0]!.slice(0, 5)).toEqual(['event.close.finalise-event.message', 'event.close.finalise-event.detail', ['cancel.button', 'event.close.finalise-and-close.button', 'event.close.just-close.button'], 1, 0]);
     expect(sent('saveEvent')).toEqual(saves);
   });
 
-  it('lists the event open here, marked open and exported like any other, and reads the list afresh after Close', async () => {
+  it('reads the list afresh after Close', async () => {
     await open([event('o', 'Club night', 0), event('a', 'Alpha', 1)], { openEvent: { eventId: 'o', eventName: 'Club night' } as EventSummary });
-    expect(rows()).toEqual(['Club night', 'Alpha']);
-    expect([...element().querySelectorAll('event-list tbody tr')].map((row) => textOf(row.querySelector('.event-status')))).toEqual(['Open here', '']);
-    await selectRow('Club night');
-    expect([button('.export-button').disabled, button('.edit-button').disabled]).toEqual([false, true]);
+    expect(rows()).toEqual(['Alpha']);
     await click('event-open .close-button');
     expect(sent('saveEvent')).toEqual([{ close: true, finalise: false }]);
     answer('saveEvent', { value: { eventDescription: event('o', 'Club night', 0) } });
@@ -380,15 +377,7 @@ describe('events page', () => {
     expect(sent('listEvents')).toEqual([{ localDate: today(), select: 'active' }, { localDate: today(), select: 'active' }]);
     answer('listEvents', { value: [event('o', 'Club night', 0), event('a', 'Alpha', 1), event('b', 'Beta', 2)] });
     await settle();
-    expect(rows()).toEqual(['Club night', 'Alpha', 'Beta']);
-  });
-
-  it('keeps the selection on a second click of the selected row', async () => {
-    await open([event('a', 'Alpha', 1)]);
-    await selectRow('Alpha');
-    await selectRow('Alpha');
-    expect(textOf(element().querySelector('tr.table-active .event-name'))).toBe('Alpha');
-    expect(button('.open-button').disabled).toBe(false);
+    expect(rows()).toEqual(['Alpha', 'Beta']);
   });
 
   it('names when the local member database was last imported', async () => {
