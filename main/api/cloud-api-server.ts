@@ -105,11 +105,11 @@ export class CloudAPIServer implements Answered<CloudOperations & CloudServerOnl
     return exportEventOrTeams('exportTeams', options);
   }
 
-  exportMembers(options: Omit<CloudOptions<'exportMembers'>, 'raw'>): Promise<void> {
+  exportMembers(options: Omit<CloudOptions<'exportMembers'>, 'raw'>): Promise<SavedExport> {
     return exportMembers(options);
   }
 
-  exportSeries(options: Omit<CloudOptions<'exportSeries'>, 'raw'>): Promise<void> {
+  exportSeries(options: Omit<CloudOptions<'exportSeries'>, 'raw'>): Promise<SavedExport> {
     return exportSeries(options);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isInsideAny, isOpenableLink, isOpenablePath, openDialogOptions } from './shell-channels';
+import { productName } from '../shell';
+import { isInsideAny, isOpenableLink, isOpenablePath, messageBoxOptions, openDialogOptions } from './shell-channels';
 
 describe('links the window may open', () => {
   it.each([
@@ -55,5 +56,15 @@ describe('options of the page\'s open dialog', () => {
     const { script: _dropped, ...kept } = given;
     expect(openDialogOptions(given)).toEqual(kept);
     expect(openDialogOptions(null)).toEqual({});
+  });
+});
+
+describe('options of the page\'s message box', () => {
+  it.each([
+    ['its own title', { message: 'Change?', title: 'Production installation' }, 'Production installation'],
+    ['no title', { message: 'Change?' }, productName],
+    ['a title that is no text', { message: 'Change?', title: 42 }, productName],
+  ])('keeps %s', (_case, given, title) => {
+    expect(messageBoxOptions(given)).toEqual({ message: 'Change?', detail: '', title });
   });
 });

@@ -45,9 +45,10 @@ export function openDialogOptions(value: unknown): OpenDialogOptions {
   return options;
 }
 
-function messageBoxOptions(value: unknown): MessageBoxOptions {
+/** Options of the page's message box; a box that names no title of its own gets the product's name. */
+export function messageBoxOptions(value: unknown): MessageBoxOptions {
   const given = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const options: MessageBoxOptions = { message: text(given['message']), detail: text(given['detail']), title: productName };
+  const options: MessageBoxOptions = { message: text(given['message']), detail: text(given['detail']), title: text(given['title']) || productName };
   if (['info', 'error', 'question', 'warning', 'none'].includes(given['type'] as string)) options.type = given['type'] as MessageBoxOptions['type'];
   if (Array.isArray(given['buttons'])) options.buttons = given['buttons'].map(String);
   if (typeof given['defaultId'] === 'number') options.defaultId = given['defaultId'];

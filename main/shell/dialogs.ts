@@ -114,8 +114,9 @@ export async function showSaveFileDialogAsync(titleId: string, extension: string
 }
 
 export async function selectImportFile(): Promise<string | undefined> {
-  const [buttonLabel] = getTranslations(['import.button']);
+  const [buttonLabel, title] = getTranslations(['import.button', 'import.file-dialog.title']);
   const { canceled, filePaths } = await desktop.dialog.showOpenDialog(getMainWindow(), {
+    title: title ?? '',
     buttonLabel: buttonLabel ?? '',
     properties: ['openFile'],
   });
@@ -124,11 +125,12 @@ export async function selectImportFile(): Promise<string | undefined> {
 
 /** The file and print dialogs' own controls in the user's language. */
 export function translateFileDialogs(): void {
-  const [cancel, open, save, up, fileName, folder, allFiles, print, choosePrinter, defaultPrinter] = getTranslations([
+  const [cancel, open, save, up, refresh, fileName, folder, allFiles, print, choosePrinter, defaultPrinter] = getTranslations([
     'file-dialog.cancel',
     'file-dialog.open',
     'file-dialog.save',
     'file-dialog.up',
+    'file-dialog.refresh',
     'file-dialog.file-name',
     'file-dialog.folder',
     'file-dialog.all-files',
@@ -136,7 +138,7 @@ export function translateFileDialogs(): void {
     'print-dialog.choose-printer',
     'print-dialog.default-printer',
   ]).map((text) => text ?? '');
-  desktop.dialog.setLabels({ cancel, open, save, up, fileName, folder, allFiles, print, choosePrinter, defaultPrinter });
+  desktop.dialog.setLabels({ cancel, open, save, up, refresh, fileName, folder, allFiles, print, choosePrinter, defaultPrinter });
 }
 
 export function beep(): void {

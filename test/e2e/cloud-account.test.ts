@@ -117,9 +117,9 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     // The new event stands selected; a click on it would clear the selection.
     expect(await page.locator('event-list tbody tr.table-active .event-name').innerText()).toBe('Club Night');
     await page.click('.open-button');
-    // The account's own administrator is asked first in a production build.
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    // The own new event opens without a question: this is no production installation and nobody opened it elsewhere.
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
+    expect(await page.locator('velmo-shell-dialog').count()).toBe(0);
     await screenshots('cloud-events-open');
     // The data folder of the test environment in the temporary home.
     const eventFile = join(window.main.home, 'Velmo-TEST', 'Event.json');

@@ -125,6 +125,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
     // The icon is drawn as SVG, so that it shows without an emoji font.
     expect(await page.locator('velmo-shell-dialog .icon svg[data-icon="warning"] path').count()).toBe(1);
+    // The box follows a change of the page's colour scheme while it is open.
+    const background = () => page.locator('velmo-shell-dialog dialog').evaluate((box) => getComputedStyle(box).backgroundColor);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'dark'));
+    expect(await background()).toBe('rgb(43, 48, 53)');
+    await page.evaluate(() => document.documentElement.setAttribute('data-bs-theme', 'light'));
     await page.keyboard.press('Escape');
     expect(await cancelled).toEqual({ response: 1 });
   });
@@ -133,6 +139,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     const opened = desktop.dialog.showOpenDialog(window, { defaultPath: join(dataFolder, 'Photos'), properties: ['openFile'] });
     await page.waitForSelector('velmo-shell-dialog [role=option]');
     expect(await page.locator('velmo-shell-dialog [role=option] svg[data-icon] path').count()).toBe(await page.locator('velmo-shell-dialog [role=option]').count());
+    // A dialog asked without a title is named by what it does, and Refresh lists a file copied in meanwhile.
+    expect(await page.locator('velmo-shell-dialog .title').innerText()).toBe('Open');
+    writeFileSync(join(dataFolder, 'Photos', 'start.jpg'), 'jpeg bytes');
+    await page.locator('velmo-shell-dialog button.refresh').click();
+    await vi.waitFor(async () => expect((await page.locator('velmo-shell-dialog [role=option]').allInnerTexts()).map((text) => text.trim())).toEqual(['finish.jpg', 'start.jpg']));
+    await page.locator('velmo-shell-dialog [role=listbox]').focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     expect(await opened).toEqual({ canceled: false, filePaths: [join(dataFolder, 'Photos', 'finish.jpg')] });

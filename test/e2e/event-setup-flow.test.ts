@@ -140,6 +140,9 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await editAt('Competitors');
     await page.click('event-setup-competitors .competitors-import');
     await page.click('event-setup-competitors .import-from-file');
+    await page.locator('velmo-shell-dialog dialog .title').waitFor();
+    expect(await page.locator('velmo-shell-dialog dialog .title').innerText()).toBe('Choose the file to import');
+    await screenshots('event-setup-import-file-dialog');
     await chooseFile('entries.csv');
     await page.waitForSelector('competitor-import problem-lines');
     // Errors, new and existing: two entries, and the member of the bad line refused.
@@ -150,6 +153,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.click('competitor-import label[for=import-register]');
     await page.click('competitor-import .import-button');
     await vi.waitFor(async () => expect(await page.locator('competitor-import .import-counts .card-header').innerText()).toBe('Imported'), { timeout: 20_000 });
+    expect((await page.locator('competitor-import .import-done-message .alert-success').innerText()).trim()).toBe('Import complete.');
     await screenshots('event-setup-competitor-imported');
     await page.click('competitor-import .import-done');
     const people = page.locator('event-setup-competitors .competitors-card tbody tr');
@@ -172,6 +176,8 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await name.fill(exported);
     await page.locator('velmo-shell-dialog dialog button.default').click();
     await vi.waitFor(() => expect(existsSync(exported)).toBe(true), { timeout: 15_000 });
+    await vi.waitFor(async () => expect((await page.locator('event-setup-competitors .team-export-saved .alert-success').innerText()).trim()).toBe(`Saved ${exported}`), { timeout: 10_000 });
+    await screenshots('event-setup-teams-exported');
     const { groupData: written } = await parseGroupData(readFileSync(exported), 'event', { fileFormatName: 'Teams' });
     expect(written?.groups?.map((team) => team.groupName).sort()).toEqual(['Comets', 'Rockets']);
     await page.click('.done-step');
@@ -181,7 +187,6 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   it('opens the event on this computer with the imported riders registered', { timeout: 90_000 }, async () => {
     await selectEvent();
     await page.click('.open-button');
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Oceania Cup'), { timeout: 30_000 });
     const eventFile = join(e2e.home, 'Velmo-TEST', 'Event.json');
     await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });

@@ -53,11 +53,15 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     await page.fill('event-setup-general .event-date', await page.evaluate(() => new Date().toLocaleDateString('sv')));
     await page.click('.done-step');
     await vi.waitFor(async () => expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']), { timeout: 10_000 });
+    // A question of the shell, its icon and title drawn without any font from outside; cancelled, it keeps the event.
+    await page.click('.delete-button');
+    await page.locator('velmo-shell-dialog .icon svg[data-icon="warning"]').waitFor();
+    await checkScreens(page, 'race-morning-offline-question');
+    await page.locator('velmo-shell-dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await page.locator('event-list .event-name').allInnerTexts()).toEqual(['Club Night']);
     await page.click('.open-button');
-    await page.getByRole('button', { name: 'Change', exact: true }).waitFor();
-    await checkScreens(page, 'race-morning-offline-open-question');
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
     await vi.waitFor(async () => expect(await page.locator('event-open .open-event-name').innerText({ timeout: 1000 })).toBe('Club Night'), { timeout: 30_000 });
+    expect(await page.locator('velmo-shell-dialog').count()).toBe(0);
     await checkScreens(page, 'race-morning-offline-event-open');
   });
 

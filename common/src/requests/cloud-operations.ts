@@ -118,8 +118,8 @@ export interface CloudOperations {
   importTeams(request: CloudOptions<'importTeams'>): Promise<CloudImportAnswer<TeamImportAnswer>>;
   exportEvent(options: CloudOptions<'exportEvent'>): Promise<SavedExport>;
   exportTeams(options: CloudOptions<'exportTeams'>): Promise<SavedExport>;
-  exportSeries(options: Omit<CloudOptions<'exportSeries'>, 'raw'>): Promise<void>;
-  exportMembers(options: Omit<CloudOptions<'exportMembers'>, 'raw'>): Promise<void>;
+  exportSeries(options: Omit<CloudOptions<'exportSeries'>, 'raw'>): Promise<SavedExport>;
+  exportMembers(options: Omit<CloudOptions<'exportMembers'>, 'raw'>): Promise<SavedExport>;
   // Series, leaderboards, the transponder report, the account's activity and the UCI competitions
   listSeries(options: CloudOptions<'listSeries'>): Promise<RespEnvelope<SeriesList>>;
   getSeries(options: CloudOptions<'getSeries'>): Promise<RespEnvelope<StoredSeries>>;

@@ -1,4 +1,5 @@
 // The request operations of members, licences, groups and membership cards: what the front ends send and the main process answers.
+import type { SavedExport } from '../cloud/event-answers';
 import type { GroupData } from '../members/group-data';
 import type { GroupDataExportOptions, GroupDataImportAnswer, GroupDataImportOptions, GroupDataRequest, GroupMembershipChange } from '../members/group-data-requests';
 import type { LicenseClassDefinition, LicenseTypeDefinition } from '../members/license-definitions';
@@ -36,6 +37,6 @@ export interface MemberOperations {
   isFamilyNameFirst(): Promise<boolean>;
   getMylapsSubscriptionStatus(transponderCode: string): Promise<MylapsTransponderStatus>;
   getJustGoDomain(): Promise<string>;
-  exportGroupData(options: GroupDataExportOptions): Promise<void>;
+  exportGroupData(options: GroupDataExportOptions): Promise<SavedExport>;
   importGroupData(options: GroupDataImportOptions): Promise<GroupDataImportAnswer>;
 }

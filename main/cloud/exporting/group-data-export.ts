@@ -1,6 +1,6 @@
 // The teams of a series or of the open event, exported as a teams workbook on this computer.
 import { join } from 'node:path';
-import { parseGroupMemberId, type GroupData, type GroupDataExportOptions } from '@velmo/common';
+import { parseGroupMemberId, type GroupData, type GroupDataExportOptions, type SavedExport } from '@velmo/common';
 import { logger, makeTeamsDatabaseXlsx, stateToGroupDataByScope, type State } from 'halvane-cordel';
 import { writeFile } from '../../persistence';
 import { callProtected } from '../cloud-api';
@@ -17,7 +17,8 @@ async function seriesMembers(groupData: GroupData | null | undefined): Promise<M
   return Object.fromEntries(members.map((member) => [member.memberId, member]));
 }
 
-export async function exportGroupData(options: GroupDataExportOptions, state: State): Promise<void> {
+/** Answers the path written; nothing when the save dialog was cancelled or the file could not be written. */
+export async function exportGroupData(options: GroupDataExportOptions, state: State): Promise<SavedExport> {
   let groupData = options.groupData;
   let membersById: MembersById;
   if (options.scope === 'event') {
@@ -29,11 +30,13 @@ export async function exportGroupData(options: GroupDataExportOptions, state: St
   const bytes = await makeTeamsDatabaseXlsx({ groupData }, membersById);
   const host = getCloudHost();
   const path = await host.showSaveFileDialogAsync('exporting.export-teams.title', 'xlsx', join(host.getHomeFolderPath(), 'TeamsExport.xlsx'));
-  if (!path) return;
+  if (!path) return {};
   try {
     await writeFile(path, bytes);
+    return { savedPath: path };
   } catch (error) {
     logger.error(`Unable to write the teams export ${path}`, error);
     showExportError('exporting.write-failed.detail', { path });
+    return {};
   }
 }

@@ -34,7 +34,7 @@ describe('the series export', () => {
       app.host.savePaths.push(path);
       // The window's request carries its file type too, which the service lets through.
       const request = { seriesId, exportSeriesFiltTypeId: 'xlsx' };
-      await app.cloudAPIServer.exportSeries(request);
+      expect(await app.cloudAPIServer.exportSeries(request)).toEqual({ savedPath: path });
       expect(app.host.saveDialogs).toEqual([{ titleId: 'exporting.export-series.title', extension: 'xlsx', defaultPath: join('/home/rider', 'Summer-Series.xlsx') }]);
       const workbook = new ExcelJS.Workbook();
       await workbook.xlsx.load(readFileSync(path) as unknown as ArrayBuffer);
@@ -42,7 +42,7 @@ describe('the series export', () => {
       expect(sheet.getRow(1).values).toEqual([undefined, 'Rank', 'License Number', 'Given Name', 'Family Name', 'Club', 'SYD', 'Bonus', 'Series Points']);
       expect(sheet.getRow(2).values).toEqual([undefined, 1, 'M1', 'Zoé', 'Müller', undefined, 100, undefined, 100]);
 
-      await app.cloudAPIServer.exportSeries({ seriesId: 'nothing' });
+      expect(await app.cloudAPIServer.exportSeries({ seriesId: 'nothing' })).toEqual({});
       expect(app.host.buttonDialogs).toEqual([expect.objectContaining({ messageId: 'event.export-error.message', detail: 'exportSeries.series.notFound' })]);
     } finally {
       await fixture.stop();

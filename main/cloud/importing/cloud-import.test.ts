@@ -124,7 +124,7 @@ describe('group data on this computer', () => {
     await app.cloudAPIServer.importMembers({ mode: 'import', ...previewKey(preview) });
     const saved = join(folder, 'teams.xlsx');
     app.host.savePaths.push(saved);
-    await app.cloud.exportGroupData({ scope: 'series', groupData }, app.store.getState());
+    expect(await app.cloud.exportGroupData({ scope: 'series', groupData }, app.store.getState())).toEqual({ savedPath: saved });
     expect(app.host.saveDialogs[0]).toEqual({ titleId: 'exporting.export-teams.title', extension: 'xlsx', defaultPath: join('/home/rider', 'TeamsExport.xlsx') });
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(readFileSync(saved) as unknown as ArrayBuffer);

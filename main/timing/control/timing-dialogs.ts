@@ -15,16 +15,12 @@ export async function notifyScoringDisabled(host: DialogHost, phaseBlockName: st
     await host.showButtonDialog('scoring.complete.message', 'scoring.complete.detail', ['ok.button'], 0, 0, 'info', { phaseBlockName });
     return undefined;
   }
-  const answer = await host.showButtonDialog(
-    'scoring.turning-off.message',
-    'scoring.turning-off.detail',
-    ['scoring.turning-off.stop.button', 'scoring.turning-off.resume.button'],
-    0,
-    0,
-    'info',
-    { phaseBlockName },
-  );
-  return answer === 1 ? 'resume' : undefined;
+  // The next block is usually waiting at the gate: Enter resumes scoring so racing goes on, and
+  // only Escape or Stop leaves the track timed as practice.
+  const buttons = ['scoring.turning-off.stop.button', 'scoring.turning-off.resume.button'];
+  const resume = buttons.indexOf('scoring.turning-off.resume.button');
+  const answer = await host.showButtonDialog('scoring.turning-off.message', 'scoring.turning-off.detail', buttons, resume, 0, 'info', { phaseBlockName });
+  return answer === resume ? 'resume' : undefined;
 }
 
 /**

@@ -56,6 +56,7 @@ const englishLabels: DialogLabels = {
   open: 'Open',
   save: 'Save',
   up: 'Up',
+  refresh: 'Refresh',
   fileName: 'Name',
   folder: 'Folder',
   allFiles: 'All Files',
@@ -145,7 +146,8 @@ export class Dialogs {
       const request: FileDialogRequest = {
         mode,
         token,
-        title: options.title ?? '',
+        // A dialog always names itself: without a title of its own, by what it does.
+        title: options.title || (mode === 'save' ? this.labels.save : this.labels.open),
         message: options.message ?? '',
         buttonLabel: options.buttonLabel ?? '',
         defaultFolder: place.folder,

@@ -59,6 +59,8 @@ export interface DialogLabels {
   open: string;
   save: string;
   up: string;
+  /** Lists the folder again: a file copied in while the dialog is open shows up. */
+  refresh: string;
   fileName: string;
   folder: string;
   allFiles: string;

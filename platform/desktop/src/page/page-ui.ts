@@ -41,11 +41,11 @@ export function pageUi(): PageUi {
   const open = (label: string) => {
     const host = document.createElement('velmo-shell-dialog');
     const root = host.attachShadow({ mode: 'open' });
-    const dark = document.documentElement.getAttribute('data-bs-theme') === 'dark';
     const style = document.createElement('style');
+    // The colours follow the page's scheme while the dialog is open, also when it changes meanwhile.
     style.textContent =
-      `:host { --bg: ${dark ? '#2b3035' : '#fff'}; --fg: ${dark ? '#dee2e6' : '#212529'}; ` +
-      `--edge: ${dark ? '#495057' : '#ced4da'}; --field: ${dark ? '#212529' : '#f8f9fa'}; --focus: #0d6efd; }` +
+      ':host { --bg: #fff; --fg: #212529; --edge: #ced4da; --field: #f8f9fa; --focus: #0d6efd; }' +
+      ':host-context(html[data-bs-theme=dark]) { --bg: #2b3035; --fg: #dee2e6; --edge: #495057; --field: #212529; }' +
       css;
     const dialog = document.createElement('dialog');
     dialog.setAttribute('aria-label', label);
@@ -155,7 +155,8 @@ export function pageUi(): PageUi {
       const bar = element('div', { class: 'bar' });
       const up = element('button', { type: 'button' }, labels.up);
       const where = element('input', { type: 'text', 'aria-label': labels.folder, spellcheck: 'false' });
-      bar.append(up, where);
+      const refresh = element('button', { type: 'button', class: 'refresh' }, labels.refresh);
+      bar.append(up, where, refresh);
       const listbox = element('ul', { role: 'listbox', tabindex: '0', 'aria-label': request.title });
       if (request.multiple) listbox.setAttribute('aria-multiselectable', 'true');
       const status = element('div', { class: 'status', role: 'status' });
@@ -271,6 +272,7 @@ export function pageUi(): PageUi {
       };
 
       up.addEventListener('click', () => listing?.parent && void load(listing.parent));
+      refresh.addEventListener('click', () => listing && void load(listing.path));
       where.addEventListener('keydown', (event) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventStatus, MessageType, type EventImportSummaries } from '@velmo/common';
-import { CloudAPI, DialogService, InfoPanelComponent, selectEntrySystems, SpinnerComponent } from '@velmo/ui';
+import { EventStatus, MessageType, type EventImportSummaries, type RespMessage } from '@velmo/common';
+import { CloudAPI, DialogService, InfoPanelComponent, MessagesComponent, selectEntrySystems, SpinnerComponent } from '@velmo/ui';
+import { savedExportMessages } from '../widgets/display/saved-export';
 import type { EntrySystemMode, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';
 
@@ -10,7 +11,7 @@ import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-imp
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-competitors',
-  imports: [TranslatePipe, SpinnerComponent, InfoPanelComponent],
+  imports: [TranslatePipe, MessagesComponent, SpinnerComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-setup-competitors.component.html',
 })
@@ -28,6 +29,8 @@ export class EventSetupCompetitorsComponent implements OnInit {
   protected readonly entrySystemMode = signal<EntrySystemMode | null>(null);
   protected readonly summaries = signal<Partial<EventImportSummaries>>({});
   protected readonly exporting = signal(false);
+  /** The teams file the last export wrote. */
+  protected readonly exportMessages = signal<RespMessage[] | null>(null);
   protected readonly helpTab = signal<'file' | 'entry-systems'>('file');
 
   protected readonly summary = computed(() => this.eventDescription().eventSummary);
@@ -73,9 +76,10 @@ export class EventSetupCompetitorsComponent implements OnInit {
 
   protected async exportTeams(): Promise<void> {
     this.exporting.set(true);
+    this.exportMessages.set(null);
     try {
       // The main process asks where to save, and shows the cloud's refusal itself.
-      await this.cloudApi.exportTeams({ eventId: this.eventDescription().eventId });
+      this.exportMessages.set(savedExportMessages(await this.cloudApi.exportTeams({ eventId: this.eventDescription().eventId })));
     } catch {
       // The request itself failed on its way, so no box was shown for it.
       await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);

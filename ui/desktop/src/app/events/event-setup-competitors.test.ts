@@ -102,6 +102,20 @@ describe('competitors step', () => {
     expect([...element().querySelectorAll('.teams-card td')].map((cell) => textOf(cell))).toEqual(['2', '9', '0']);
   });
 
+  it('names the teams file an export wrote, and nothing for an export cancelled in the save dialog', async () => {
+    await open({}, null);
+    const exportOnce = async (answer: unknown) => {
+      element().querySelector<HTMLButtonElement>('.team-export')!.click();
+      fixture.detectChanges();
+      transport.pending('/cloud/exportTeams').resolve(answer);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return textOf(element().querySelector('.team-export-saved'));
+    };
+    expect(await exportOnce({ savedPath: '/home/club/Teams.xlsx' })).toBe('Saved /home/club/Teams.xlsx');
+    expect(await exportOnce({})).toBe('');
+  });
+
   it('holds the team buttons while an export runs, and says so when the export request fails', async () => {
     await open({}, null);
     element().querySelector<HTMLButtonElement>('.team-export')!.click();

@@ -6,6 +6,7 @@ import { applyRuleTemplate, MessageType, resp, today, type EventDescription, typ
 import { Subscription } from 'rxjs';
 import {
   CloudAPI,
+  DesktopChannelService,
   DesktopShell,
   LocalAPI,
   type EventDescriptionListener,
@@ -18,8 +19,9 @@ import {
   MessagesComponent,
   SpinnerComponent,
   DialogService,
+  formatDate,
 } from '@velmo/ui';
-import { DEVELOPMENT_MODE } from '../start-up/development-mode';
+import { savedExportMessages } from '../widgets/display/saved-export';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';
 import { DuplicateEventComponent, type DuplicateChoice } from './duplicate-event.component';
@@ -39,6 +41,9 @@ import { LogoFileHelper } from './logo-file-helper';
 import { openQuestions, type OpenQuestion } from './open-questions';
 import { EventEditor, stepAfter, stepBefore, type DetailsMode, type EditDates } from './event-editor';
 import { cloudAccountId } from '../cloud-account/cloud-account-id';
+
+/** The main process's answer to whether this computer is a production installation. */
+export const ProductionInstallationChannel = 'velmo.isProduction';
 
 type OpenAnswer = { go: false } | { go: true; forceLaunch?: boolean; privateLaunch?: boolean };
 
@@ -63,7 +68,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private readonly dialogs = inject(DialogService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly production = !inject(DEVELOPMENT_MODE);
+  private readonly channel = inject(DesktopChannelService);
   private readonly subscriptions = new Subscription();
 
   protected readonly admin = this.store.selectSignal(selectAdminRole);
@@ -139,6 +144,13 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     );
   }
 
+  /** Every filter is read afresh: closing an event changes what the cloud lists. */
+  private reload(): Promise<void> {
+    this.loaded.set(emptyLoaded());
+    this.loading = this.loading.then(() => this.load(this.filter()));
+    return this.loading;
+  }
+
   private async load(filter: EventFilter): Promise<void> {
     if (this.loaded()[filter]) return;
     try {
@@ -174,6 +186,11 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private select(id: string): void {
     this.editor.stop();
     this.messages.set(null);
+    this.noteSelection(id);
+  }
+
+  /** Selects the event without touching the editor or the messages: a step's save selects what it saved. */
+  private noteSelection(id: string): void {
     const description = this.descriptions().get(id);
     this.selectedEventId.set(id);
     memory.selectedEventId = id;
@@ -243,7 +260,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     const saved = await this.editor.leaveStep(this.cloudApi, this.today, {
       stored: (description) => {
         this.storeDescription(description);
-        if (description.eventId) this.select(description.eventId);
+        if (description.eventId) this.noteSelection(description.eventId);
       },
       messages: (reply) => this.showMessages(reply),
     });
@@ -292,7 +309,8 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     this.exporting.set(true);
     try {
       const saved = await this.cloudApi.exportEvent({ eventId, exportEventFileTypeId: fileType.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() });
-      if (saved?.savedPath) this.messages.set([resp.makeMessage('exporting.saved.message', { path: saved.savedPath }, MessageType.SUCCESS)]);
+      const written = savedExportMessages(saved);
+      if (written) this.messages.set(written);
     } catch {
       // The request failed on its way, so no box was shown for it.
       await this.dialogs.showMessages([{ id: 'event.export-error.message', type: MessageType.ERROR }]);
@@ -376,18 +394,36 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     let forceLaunch = false;
     let privateLaunch = false;
     const params = { eventName: description.scoreBookDescription.eventName ?? '' };
+    // Each question names what caused it: who opened the event elsewhere, or the role and installation.
+    const launchedBy = {
+      ...params,
+      launchedAccountName: description.launchedAccountName || 'Unknown',
+      launchedTime: formatDate(description.launchedTime, 'HH:mm, DD MMM YYYY'),
+    };
     const asks: Record<OpenQuestion, () => Promise<'action' | 'cancel'>> = {
-      alreadyLaunched: () => this.dialogs.showDangerousActionDialog('events.dialog.alreadyLaunched.button', 'events.dialog.alreadyLaunched.message', 'events.dialog.alreadyLaunched.detail', params),
-      production: () => this.dialogs.showDangerousActionDialog('Change', 'events.dialog.production-change.message', 'events.dialog.production-change.detail', params),
+      alreadyLaunched: () => this.dialogs.showDangerousActionDialog('events.dialog.alreadyLaunched.button', 'events.dialog.alreadyLaunched.message', 'events.dialog.alreadyLaunched.detail', launchedBy),
+      production: () =>
+        this.dialogs.showDangerousActionDialog('Change', 'events.dialog.production-change.message', 'events.dialog.production-change.detail', params, 'events.dialog.production-change.title'),
       oldEvent: () => this.dialogs.showActionDialog('events.dialog.open-old-event.button', 'events.dialog.open-old-event.message', 'events.dialog.open-old-event.detail', params),
       entrySystem: () => this.dialogs.showActionDialog('events.dialog.entry-system-open.button', 'events.dialog.entry-system-open.message', 'events.dialog.entry-system-open.detail', params),
     };
-    for (const question of openQuestions(description, { admin: !!this.admin(), production: this.production, today: this.today })) {
+    const admin = !!this.admin();
+    const production = admin && (await this.productionInstallation());
+    for (const question of openQuestions(description, { admin, production, today: this.today })) {
       if ((await asks[question]()) === 'cancel') return { go: false };
       if (question === 'alreadyLaunched') forceLaunch = true;
       if (question === 'oldEvent' || question === 'entrySystem') privateLaunch = true;
     }
     return { go: true, forceLaunch, privateLaunch };
+  }
+
+  /** Asked at every open; a page outside the desktop window, or no answer, is no production installation. */
+  private async productionInstallation(): Promise<boolean> {
+    try {
+      return (await this.channel.request<unknown>(ProductionInstallationChannel)) === true;
+    } catch {
+      return false;
+    }
   }
 
   protected async closeEvent(): Promise<void> {
@@ -406,6 +442,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
       this.storeDescription(description);
       if (description?.eventId) this.select(description.eventId);
       this.showMessages(reply);
+      if (description) void this.reload();
     } catch {
       // The event stays open here and can be closed again.
     } finally {

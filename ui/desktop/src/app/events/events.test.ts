@@ -4,11 +4,12 @@ import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus, today, type AccountSummary, type EventDescription, type EventSummary } from '@velmo/common';
-import { CloudAPI, LocalAPI, saveAccountSummary, saveEventSummary, DialogService } from '@velmo/ui';
-import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { CloudAPI, DESKTOP_BRIDGE, LocalAPI, saveAccountSummary, saveEventSummary, DialogService } from '@velmo/ui';
+import { FakeBridge, FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import { addDays } from './event-dates';
 import { EventSetupRuleControlComponent } from './event-setup-rule-control.component';
-import { EventsComponent } from './events.component';
+import { EventsComponent, ProductionInstallationChannel } from './events.component';
 import { resetEventsPageMemory } from './events-page-state';
 
 const day = (offset: number) => addDays(today(), offset)!;
@@ -33,12 +34,21 @@ describe('events page', () => {
   const dialogs = { showButtonDialog: vi.fn(), showDangerousActionDialog: vi.fn(), showActionDialog: vi.fn(), showMessages: vi.fn(), showSimpleDialog: vi.fn() };
   let transport: FakeTransport;
   let harness: RouterTestingHarness;
+  let bridge: FakeBridge;
+  let productionInstallation: boolean;
 
   beforeEach(() => {
     resetEventsPageMemory();
     Object.values(dialogs).forEach((mock) => mock.mockReset());
     dialogs.showMessages.mockResolvedValue(undefined);
-    configureWidgetTests([provideRouter([{ path: 'cloud/events', component: EventsComponent }, { path: 'event/event', children: [] }]), { provide: DialogService, useValue: dialogs }]);
+    productionInstallation = false;
+    bridge = new FakeBridge();
+    bridge.answer = (channel) => (channel === ProductionInstallationChannel ? Promise.resolve(productionInstallation) : Promise.reject(new Error(`No ${channel}`)));
+    configureWidgetTests([
+      provideRouter([{ path: 'cloud/events', component: EventsComponent }, { path: 'event/event', children: [] }]),
+      { provide: DialogService, useValue: dialogs },
+      { provide: DESKTOP_BRIDGE, useValue: bridge },
+    ]);
     transport = TestBed.inject(FakeTransport);
   });
 
@@ -214,6 +224,25 @@ describe('events page', () => {
     expect(element().querySelector('event-setup-rule-control')).toBeNull();
   });
 
+  it('moves on from changed settings to the competitors, and Save names the event it saved', async () => {
+    await editAlphaAt(1);
+    const timingControl = { timingEnabled: false, timingMethod: 'direct', directDecoderConfigs: [], decoderConfigs: [], trackConfigs: [] };
+    answer('getRuleControlDetail', { value: { ruleControlDetail: { eventType: 'race', raceGap: 5, timingControl, usaBmxControlDetail: { enabled: false } } } });
+    await settle();
+    (harness.routeDebugElement!.query(By.directive(EventSetupRuleControlComponent)).componentInstance as EventSetupRuleControlComponent)
+      .loadRuleTemplate.emit({ ruleTemplateId: 't1', ruleTemplateName: 'Club', raceGap: 9 });
+    await settle();
+    await click('.step-next');
+    answer('saveRuleControlDetail', { value: { eventDescription: event('a', 'Alpha', 1) } });
+    await settle();
+    answer('getEventImportSummaries', { value: {} });
+    await settle();
+    expect(element().querySelector('event-setup-competitors')).not.toBeNull();
+    await click('.step-save');
+    expect(element().querySelector('.event-editor')).toBeNull();
+    expect(textOf(element().querySelector('messages'))).toBe('Alpha is saved.');
+  });
+
   it('shows an import in place of the page and takes the event it hands back into the list and the step', async () => {
     await editAlphaAt(2);
     answer('getEventImportSummaries', { value: {} });
@@ -283,6 +312,28 @@ describe('events page', () => {
     expect(button('.open-button').disabled).toBe(false);
   });
 
+  it.each([
+    ['an own new event on a test installation', false, {}, []],
+    ['an own new event on a production installation', true, {}, [['Change', 'events.dialog.production-change.message', 'events.dialog.production-change.detail', { eventName: 'Club night' }, 'events.dialog.production-change.title']]],
+    ['an event launched by another computer', false, { launched: true, launchedAccountName: 'Hillside', launchedTime: '2025-03-01T09:30:00' }, [['events.dialog.alreadyLaunched.button', 'events.dialog.alreadyLaunched.message', 'events.dialog.alreadyLaunched.detail',
+      { eventName: 'Club night', launchedAccountName: 'Hillside', launchedTime: '09:30, 01 Mar 2025' }]]],
+  ] as const)('asks an administrator before opening %s only where it must, naming the cause', async (_case, production, more, questions) => {
+    productionInstallation = production;
+    dialogs.showDangerousActionDialog.mockResolvedValue('action');
+    await open([event('n', 'Club night', 0, more)], { roles: ['owner', 'admin'] });
+    await selectRow('Club night');
+    await click('.open-button');
+    expect(dialogs.showDangerousActionDialog.mock.calls).toEqual(questions);
+    expect(sent('launchEvent')).toEqual([expect.objectContaining({ eventId: 'n', forceLaunch: 'launched' in more })]);
+    expect(bridge.requests.filter((request) => request.channel === ProductionInstallationChannel)).toHaveLength(1);
+  });
+
+  it('says in the launched question which account opened the event and when', async () => {
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.instant('events.dialog.alreadyLaunched.detail', { launchedAccountName: 'Hillside', launchedTime: '09:30, 01 Mar 2025' }))
+      .toBe('Hillside opened it at 09:30, 01 Mar 2025. Opening it here as well means changes made on the other computer may be lost.');
+  });
+
   it('stops the open on a cancelled question', async () => {
     dialogs.showDangerousActionDialog.mockResolvedValue('cancel');
     await open([event('l', 'Launched', 0, { launched: true })]);
@@ -314,6 +365,19 @@ describe('events page', () => {
     await click('event-open .close-button');
     expect(dialogs.showButtonDialog.mock.calls[0]!.slice(0, 5)).toEqual(['event.close.finalise-event.message', 'event.close.finalise-event.detail', ['cancel.button', 'event.close.finalise-and-close.button', 'event.close.just-close.button'], 1, 0]);
     expect(sent('saveEvent')).toEqual(saves);
+  });
+
+  it('reads the list afresh after Close', async () => {
+    await open([event('o', 'Club night', 0), event('a', 'Alpha', 1)], { openEvent: { eventId: 'o', eventName: 'Club night' } as EventSummary });
+    expect(rows()).toEqual(['Alpha']);
+    await click('event-open .close-button');
+    expect(sent('saveEvent')).toEqual([{ close: true, finalise: false }]);
+    answer('saveEvent', { value: { eventDescription: event('o', 'Club night', 0) } });
+    await settle();
+    expect(sent('listEvents')).toEqual([{ localDate: today(), select: 'active' }, { localDate: today(), select: 'active' }]);
+    answer('listEvents', { value: [event('o', 'Club night', 0), event('a', 'Alpha', 1), event('b', 'Beta', 2)] });
+    await settle();
+    expect(rows()).toEqual(['Alpha', 'Beta']);
   });
 
   it('names when the local member database was last imported', async () => {

@@ -1,9 +1,11 @@
 // The two steps that every import dialog shares: the preview on start, the import that refers to
-// it, the failure shown with a Done button, and Enter doing what the primary button does.
+// it, the success or failure shown with a Done button, and Enter doing what the primary button does.
 import { Directive, computed, signal } from '@angular/core';
-import { MessageType, type RespMessage } from '@velmo/common';
+import { MessageType, resp, type RespMessage } from '@velmo/common';
 import { failureOf, readImportAnswer } from './import-answer';
 import type { ImportMode, ImportSummary } from './import-records';
+
+export const importDoneMessageId = 'import.done.message';
 
 @Directive({
   host: { '(document:keydown)': 'keyPressed($event)' },
@@ -12,6 +14,8 @@ export abstract class ImportDialogBase<T extends ImportSummary> {
   readonly mode = signal<ImportMode>('preview');
   readonly summary = signal<T | undefined>(undefined);
   readonly failure = signal<RespMessage[] | undefined>(undefined);
+  /** The short success message once the import itself was answered with a summary. */
+  readonly doneMessages = signal<RespMessage[] | null>(null);
 
   /** The file is readable enough to import: no file summary (another event), or one below ERROR. */
   protected readonly fileImportable = computed(() => {
@@ -30,6 +34,7 @@ export abstract class ImportDialogBase<T extends ImportSummary> {
 
   protected async preview(request: Record<string, unknown>): Promise<void> {
     this.mode.set('preview');
+    this.doneMessages.set(null);
     this.summary.set(undefined);
     this.failure.set(undefined);
     const answer = await this.request({ mode: 'preview', ...request });
@@ -57,6 +62,7 @@ export abstract class ImportDialogBase<T extends ImportSummary> {
       }
       const summary = answer ? this.summaryOf(answer.summary) : undefined;
       if (summary) this.summary.set(summary);
+      if (summary && this.mode() === 'import') this.doneMessages.set([resp.makeMessage(importDoneMessageId, undefined, MessageType.SUCCESS)]);
       return summary ?? null;
     } catch (error) {
       this.failure.set(failureOf(error));

@@ -108,8 +108,10 @@ describe('competitor and member import', () => {
     }]);
     expect(element().querySelector('.progress-bar')).not.toBeNull();
     const memberSummary = { memberCount: 9, licenseCount: 9, lastImportTimeStamp: null };
+    expect(element().querySelector('.import-done-message .alert')).toBeNull();
     await answerImport('member', { value: previewSummary({ memberSummary }) });
     expect(textOf(element().querySelector('.import-counts .card-header'))).toBe('Imported');
+    expect(textOf(element().querySelector('.import-done-message .alert-success'))).toBe('Import complete.');
     expect(importButton()).toBeNull();
     doneButton().click();
     expect(finished.member).toEqual([memberSummary]);
@@ -201,6 +203,7 @@ describe('competitor and member import', () => {
     await settle();
     expect(textOf(element().querySelector('.import-failure .alert-danger'))).toContain(text);
     expect([importButton(), textOf(doneButton()), done]).toEqual([null, 'Done', []]);
+    expect(element().querySelector('.import-done-message .alert')).toBeNull();
     await press('Enter');
     expect(done).toEqual([undefined]);
   });
@@ -243,6 +246,7 @@ describe('team import', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect(textOf(element().querySelector('.import-counts .card-header'))).toBe('Imported');
+    expect(textOf(element().querySelector('.import-done-message .alert-success'))).toBe('Import complete.');
     element().querySelector<HTMLButtonElement>('.import-done')!.click();
     expect(finished).toEqual([undefined]);
   });

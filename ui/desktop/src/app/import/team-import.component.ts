@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI, HideFalsyPipe } from '@velmo/ui';
+import { CloudAPI, HideFalsyPipe, MessagesComponent } from '@velmo/ui';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';
@@ -29,7 +29,7 @@ interface TeamImportAnswer {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'team-import',
-  imports: [TranslatePipe, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
+  imports: [TranslatePipe, MessagesComponent, ImportButtonsComponent, ImportFileCardComponent, ProblemLinesComponent, ImportPendingComponent, HideFalsyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './team-import.component.html',
 })

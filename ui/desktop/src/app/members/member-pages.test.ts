@@ -68,7 +68,8 @@ describe('member database pages', () => {
     expect(element.querySelector('.members-page')).not.toBeNull();
   });
 
-  it('clears exporting when the export fails', async () => {
+  /** The cloud members page of an internal database, its export of the first file type chosen. */
+  async function startExport() {
     account({ communityType: 'internal' });
     const fixture = TestBed.createComponent(MembersCloudComponent);
     fixture.detectChanges();
@@ -78,6 +79,18 @@ describe('member database pages', () => {
     await settle(fixture);
     (element.querySelector('.dropdown-item') as HTMLButtonElement).click();
     await settle(fixture);
+    return { fixture, element };
+  }
+
+  it('names the file an export wrote', async () => {
+    const { fixture, element } = await startExport();
+    transport.pending('/cloud/exportMembers').resolve({ savedPath: '/home/club/Members.xlsx' });
+    await settle(fixture);
+    expect(textOf(element.querySelector('.members-alert .alert-success'))).toBe('Saved /home/club/Members.xlsx');
+  });
+
+  it('clears exporting when the export fails', async () => {
+    const { fixture, element } = await startExport();
     expect(transport.pending('/cloud/exportMembers').args[0]).toEqual({ exportMembersFileTypeId: 'csv' });
     expect(textOf(element.querySelector('.members-export-wait'))).toContain('Exporting');
     transport.pending('/cloud/exportMembers').reject(new Error('disk full'));

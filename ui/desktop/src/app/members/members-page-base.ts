@@ -2,7 +2,7 @@
 // member editor and the member import, set up by each page for its source.
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { ExportMembersFileType, MemberSummary, MembershipCardProfile } from '@velmo/common';
+import { MessageType, type ExportMembersFileType, type MemberSummary, type MembershipCardProfile, type RespMessage } from '@velmo/common';
 import {
   CloudAPI,
   LocalAPI,
@@ -11,6 +11,7 @@ import {
   MemberDetailsComponent,
   MemberSearchComponent,
 } from '@velmo/ui';
+import { savedExportMessages } from '../widgets/display/saved-export';
 
 @Directive()
 export abstract class MembersPageBase implements OnInit {
@@ -32,8 +33,8 @@ export abstract class MembersPageBase implements OnInit {
   protected readonly importing = signal(false);
   protected readonly exporting = signal(false);
   protected exportMenuOpen = false;
-  protected readonly alertMessage = signal('');
-  protected readonly alertType = signal<'success' | 'error'>('success');
+  /** What the last export answered: the file it wrote, or why it failed. */
+  protected readonly exportMessages = signal<RespMessage[] | null>(null);
   protected readonly accountSummary = this.store.selectSignal(selectAccountSummary);
   protected readonly exportMembersFileTypes = this.store.selectSignal(selectExportMembersFileTypes);
 
@@ -76,11 +77,11 @@ export abstract class MembersPageBase implements OnInit {
 
   async exportMembers(fileType: ExportMembersFileType): Promise<void> {
     this.exporting.set(true);
+    this.exportMessages.set(null);
     try {
-      await this.cloudApi.exportMembers({ exportMembersFileTypeId: fileType.exportMembersFileTypeId });
+      this.exportMessages.set(savedExportMessages(await this.cloudApi.exportMembers({ exportMembersFileTypeId: fileType.exportMembersFileTypeId })));
     } catch {
-      this.alertType.set('error');
-      this.alertMessage.set('members.export-failed.message');
+      this.exportMessages.set([{ id: 'members.export-failed.message', type: MessageType.ERROR }]);
     } finally {
       this.exporting.set(false);
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { InfoPanelComponent, MemberDetailsComponent, MemberSearchComponent, selectTransponderScoring, SpinnerComponent } from '@velmo/ui';
+import { InfoPanelComponent, MemberDetailsComponent, MemberSearchComponent, MessagesComponent, selectTransponderScoring, SpinnerComponent } from '@velmo/ui';
 import { CompetitorImportComponent } from '../import/competitor-import.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
@@ -16,6 +16,7 @@ const pageImports = [
   CommunitySubscribersComponent,
   EventTeamsComponent,
   InfoPanelComponent,
+  MessagesComponent,
   SpinnerComponent,
   VersionComponent,
   CompetitorImportComponent,

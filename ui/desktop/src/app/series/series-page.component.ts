@@ -11,12 +11,14 @@ import {
   type GroupData,
   type ListedEventSummary,
   type RespEnvelope,
+  type RespMessage,
   type SeriesDescription,
   type SeriesFile,
   type SeriesGroupClassConfig,
   type StoredSeries,
 } from '@velmo/common';
-import { CloudAPI, DialogService, selectAccountId, type UiState } from '@velmo/ui';
+import { CloudAPI, DialogService, MessagesComponent, selectAccountId, type UiState } from '@velmo/ui';
+import { savedExportMessages } from '../widgets/display/saved-export';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { VersionComponent } from '../widgets/display/version.component';
 import { filterSeriesDescriptions, type SeriesFilter } from './series-list-filter';
@@ -44,7 +46,7 @@ const groupDataOf = (stored: StoredSeries): GroupData => stored.eventGroupData a
 /** The account's series: the list, and the steps over the edit copy of the one open. */
 @Component({
   selector: 'velmo-series-page',
-  imports: [TranslatePipe, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent, SeriesSetupTeamsComponent, TeamImportComponent, SeriesRankComponent],
+  imports: [TranslatePipe, MessagesComponent, VersionComponent, SeriesListComponent, SeriesSetupGeneralComponent, SeriesSetupSettingsComponent, SeriesSetupEventsComponent, SeriesSetupTeamsComponent, TeamImportComponent, SeriesRankComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-page.component.html',
 })
@@ -64,6 +66,8 @@ export class SeriesPage implements OnInit, LeavablePage {
   protected readonly filteredSeriesDescriptions = signal<SeriesDescription[] | undefined>(undefined);
   protected readonly selectedSeriesId = signal<string | undefined>(undefined);
   protected readonly exportingSeries = signal(false);
+  /** The file the last series export wrote. */
+  protected readonly exportMessages = signal<RespMessage[] | null>(null);
   protected readonly groupData = signal<GroupData | undefined>(undefined);
   protected readonly importingTeams = signal(false);
   private readonly teamsSetup = viewChild(SeriesSetupTeamsComponent);
@@ -162,8 +166,10 @@ export class SeriesPage implements OnInit, LeavablePage {
     const seriesId = this.selectedSeriesId();
     if (!seriesId) return;
     this.exportingSeries.set(true);
+    this.exportMessages.set(null);
     try {
-      await this.cloudApi.exportSeries({ seriesId, exportSeriesFiltTypeId: fileType.exportSeriesFileTypeId, exportSeriesEventPoints: fileType.exportSeriesEventPoints ?? null });
+      const request = { seriesId, exportSeriesFiltTypeId: fileType.exportSeriesFileTypeId, exportSeriesEventPoints: fileType.exportSeriesEventPoints ?? null };
+      this.exportMessages.set(savedExportMessages(await this.cloudApi.exportSeries(request)));
     } catch {
       // The export's own dialog or the connection summary tells why.
     } finally {

@@ -59,6 +59,17 @@ describe('series page', () => {
     await answer('getSeries', { value: { seriesFile: stored('Winter'), entityVersion: 7, eventGroupData: { groupClasses: [], groups: [], groupMembers: [] } } });
   }
 
+  it('names the file a series export wrote', async () => {
+    TestBed.inject(Store).dispatch(saveAccountSummary({ ...account('a1'), region: { regionCode: 'NZ', seriesClassCategories: [], exportSeriesFileTypes: [{ exportSeriesFileTypeId: 'xlsx', exportSeriesFileTypeName: 'Excel' }] } } as AccountSummary));
+    await open();
+    await click('series-list tbody tr');
+    await click('.export-button');
+    await click('.export-menu .dropdown-item');
+    expect(sent('exportSeries').map((request) => request.args[0])).toEqual([{ seriesId: 's1', exportSeriesFiltTypeId: 'xlsx', exportSeriesEventPoints: null }]);
+    await answer('exportSeries', { savedPath: '/home/club/Winter.xlsx' });
+    expect(textOf(element().querySelector('.series-export-saved .alert-success'))).toBe('Saved /home/club/Winter.xlsx');
+  });
+
   it('sends nothing on Done when the opened series was not changed, and the version it was read at when it was', async () => {
     await open();
     await editWinter();

@@ -11,10 +11,12 @@ import {
   type Group,
   type GroupClass,
   type GroupData,
+  type RespMessage,
   type SeriesFile,
   type SeriesGroupClassConfig,
 } from '@velmo/common';
-import { GlyphComponent, LocalAPI, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, MessagesComponent, SpinnerComponent } from '@velmo/ui';
+import { savedExportMessages } from '../widgets/display/saved-export';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { addIds, removeIds, stateCodesOf, toggleId } from './chosen-ids';
 import { SERIES_CLOCK } from './series-clock';
@@ -34,7 +36,7 @@ const view = { seriesMode: 'teams' as SeriesTeamsView };
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-setup-teams',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, GlyphComponent, SpinnerComponent, IntegerInputDirective, SeriesTeamsComponent],
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, GlyphComponent, MessagesComponent, SpinnerComponent, IntegerInputDirective, SeriesTeamsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-setup-teams.component.html',
   styles: `
@@ -66,6 +68,8 @@ export class SeriesSetupTeamsComponent implements OnInit, OnChanges {
   protected readonly currentGroups = signal<Group[]>([]);
   protected readonly groupStates = signal<string[]>([]);
   protected readonly exporting = signal(false);
+  /** The teams file the last export wrote. */
+  protected readonly exportMessages = signal<RespMessage[] | null>(null);
   /** The one menu open: the league list of "Add", or a state list. */
   protected readonly openMenu = signal<string | undefined>(undefined);
   /** Bumped after an edit of the series file in place, so that what is drawn from it is drawn again. */
@@ -223,9 +227,11 @@ export class SeriesSetupTeamsComponent implements OnInit, OnChanges {
   protected async exportGroupData(): Promise<void> {
     await this.saveTeams();
     this.exporting.set(true);
+    this.exportMessages.set(null);
     try {
       const file = this.seriesFile();
-      await this.localApi.exportGroupData({ sourceName: file.seriesDescription.seriesName, scope: 'series', groupData: file['seriesGroupData'] as GroupData | undefined });
+      const saved = await this.localApi.exportGroupData({ sourceName: file.seriesDescription.seriesName, scope: 'series', groupData: file['seriesGroupData'] as GroupData | undefined });
+      this.exportMessages.set(savedExportMessages(saved));
     } finally {
       this.exporting.set(false);
     }

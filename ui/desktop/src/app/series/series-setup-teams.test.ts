@@ -176,9 +176,10 @@ describe('series team setup', () => {
     expect([exported.sourceName, exported.scope]).toEqual(['Winter', 'series']);
     expect(exported.groupData.groupClasses!.map((league) => [league.groupClassName, league.scope, league.groupClassId[0]])).toEqual([['Own League', 'series', 'S'], ['Night League', 'series', 'S']]);
     expect(element().querySelector<HTMLButtonElement>('.import-button')!.disabled).toBe(true);
-    transport.pending('exportGroupData').resolve(undefined);
+    transport.pending('exportGroupData').resolve({ savedPath: '/home/club/TeamsExport.xlsx' });
     await settle();
     expect(element().querySelector<HTMLButtonElement>('.import-button')!.disabled).toBe(false);
+    expect(textOf(element().querySelector('.league-export-saved .alert-success'))).toBe('Saved /home/club/TeamsExport.xlsx');
 
     file['teamImportSummary'] = { timestamp: new Date(2026, 4, 6, 7, 8).getTime() };
     await click('.view-team-setup');

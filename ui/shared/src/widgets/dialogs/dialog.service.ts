@@ -17,6 +17,8 @@ export interface CheckBoxAnswer {
  * keys to the in-page dialog. `keys` is the order the keys are translated in.
  */
 export interface MessageBoxQuestion {
+  /** Names what caused the question, where the message alone does not say it. */
+  titleId?: string;
   messageId: string;
   detailId?: string | null;
   buttonIds: string[];
@@ -73,9 +75,10 @@ export abstract class DialogService {
     return this.showActionMessageBox(this.actionQuestion('question', 0, actionButtonId, messageId, detailId, params));
   }
 
-  /** Enter and Escape both answer Cancel: only the action button itself acts. */
-  showDangerousActionDialog(actionButtonId: string, messageId: string, detailId: string | null | undefined, params?: DialogParams): Promise<ActionAnswer> {
-    return this.showActionMessageBox(this.actionQuestion('warning', 1, actionButtonId, messageId, detailId, params));
+  /** Enter and Escape both answer Cancel: only the action button itself acts. `titleId` names the box. */
+  showDangerousActionDialog(actionButtonId: string, messageId: string, detailId: string | null | undefined, params?: DialogParams, titleId?: string): Promise<ActionAnswer> {
+    const question = this.actionQuestion('warning', 1, actionButtonId, messageId, detailId, params);
+    return this.showActionMessageBox(titleId ? { ...question, titleId, keys: [...question.keys, titleId] } : question);
   }
 
   /** One box per message, each after the previous one closed. */

@@ -35,6 +35,8 @@ describe('the desktop dialog service', () => {
       { type: 'question', message: 'Delete x?', detail: 'It goes for good', buttons: ['Delete', 'Cancel'], defaultId: 0, cancelId: 1, title: 'Velmo' }],
     ['showDangerousActionDialog', () => dialog.showDangerousActionDialog('q.delete', 'q.message', undefined),
       { type: 'warning', message: 'Delete {{name}}?', buttons: ['Delete', 'Cancel'], defaultId: 1, cancelId: 1, title: 'Velmo' }],
+    ['showDangerousActionDialog with a title', () => dialog.showDangerousActionDialog('q.delete', 'q.message', 'q.detail', { name: 'x' }, 'q.title'),
+      { type: 'warning', message: 'Delete x?', detail: 'It goes for good', buttons: ['Delete', 'Cancel'], defaultId: 1, cancelId: 1, title: 'Pick a file' }],
     ['showSimpleDialog', () => dialog.showSimpleDialog('q.message', 'q.detail'),
       { type: 'warning', message: 'Delete {{name}}?', detail: 'It goes for good', buttons: ['OK'], defaultId: 0, cancelId: 0, title: 'Velmo' }],
   ] as const)('%s sends its message box', async (_name, call, expected) => {

@@ -18,6 +18,8 @@ export class ShellDialogService extends DialogService {
     const texts = await this.getTranslations(question.keys, question.params);
     const textOf = (key: string | null | undefined) => (key ? texts[question.keys.indexOf(key)] : undefined);
     const options: MessageBoxOptions = { message: textOf(question.messageId) ?? '', buttons: question.buttonIds.map((key) => textOf(key) ?? '') };
+    const title = textOf(question.titleId);
+    if (title) options.title = title;
     const detail = textOf(question.detailId);
     if (detail !== undefined) options.detail = detail;
     if (question.defaultId !== undefined) options.defaultId = question.defaultId;
