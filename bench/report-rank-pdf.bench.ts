@@ -34,14 +34,16 @@ let pages = 0;
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe.skipIf(!browserProgram)('rank report of every class, 3,800 riders in 150 classes', () => {
-  let turn = 0;
   bench(
     'rank report on the screen: every class table shown',
     async () => {
       const { event } = report!;
-      // Another address each time, so that the page reads it anew and loads again.
-      await event.page.evaluate((hash) => (location.hash = hash), `#/event/report/rank?sortMetric=${turn++ % 2 === 0 ? 'rank' : 'plate'}`);
-      await event.page.locator('rank-report #spinner').waitFor({ state: 'detached', timeout: 120_000 });
+      // Away and back, so that every table on the screen is the new page's: a new address on the
+      // same page keeps the last tables shown until its reading has begun, and a wait for them
+      // would end at once.
+      await event.page.evaluate(() => (location.hash = '#/event/report/none'));
+      await event.page.locator('rank-report').waitFor({ state: 'detached' });
+      await event.page.evaluate(() => (location.hash = '#/event/report/rank'));
       await event.page.locator('rank-report .competition-class').nth(149).waitFor({ timeout: 120_000 });
     },
     { iterations: 5, warmupIterations: 1 },
