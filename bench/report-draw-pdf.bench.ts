@@ -10,10 +10,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, type PhaseBlockSummary } from '@velmo/common';
 import { afterAll, bench, describe } from 'vitest';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { builtEvent } from '../test/e2e/event-backups';
 import { openEvent, type EventWindow, type PageBridge } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
 import { serveReports } from './report-server';
 
 declare const velmoDesktop: PageBridge;
@@ -25,10 +25,7 @@ interface DrawBench {
   blocks: number;
 }
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function drawnChampionshipInMain(): Promise<DrawBench> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function drawnChampionshipInMain(e2e: EndToEnd): Promise<DrawBench> {
   const event = await openEvent(e2e, builtEvent({ classCount: 150, riderCount: 3800, registered: true, eventName: 'Draw Bench', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
   await event.request('drawEligiblePhases');
   const blocks = ((await event.request('getPhaseBlockSummaries')) as { value: PhaseBlockSummary[] | null }).value ?? [];
@@ -39,7 +36,7 @@ async function drawnChampionshipInMain(): Promise<DrawBench> {
   return { event, route: `#/event/report/draw?${query}`, link, blocks: blocks.length };
 }
 
-const setUp = browserProgram ? await drawnChampionshipInMain() : undefined;
+const setUp = browserProgram ? await setUpDesktopWindow(drawnChampionshipInMain) : undefined;
 const pdfFolder = mkdtempSync(join(tmpdir(), 'velmo-draw-bench-'));
 afterAll(() => rmSync(pdfFolder, { recursive: true, force: true }));
 

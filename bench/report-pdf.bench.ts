@@ -4,23 +4,20 @@
 // main process and the desktop front end as the end-to-end tests do.
 import { EventStatus } from '@velmo/common';
 import { bench, describe } from 'vitest';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { builtEvent } from '../test/e2e/event-backups';
 import { openEvent } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
 import { serveReports } from './report-server';
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function scheduleReportLink(): Promise<string> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function scheduleReportLink(e2e: EndToEnd): Promise<string> {
   const event = await openEvent(e2e, builtEvent({ classCount: 12, riderCount: 200, registered: true, eventName: 'Report Bench', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
   await event.request('drawEligiblePhases');
   const origin = await serveReports(e2e, event);
   return `${origin}/report/Schedule-bench.pdf?routerPath=schedule&printPdfOptions=${encodeURIComponent('{"landscape":false}')}`;
 }
 
-const link = browserProgram ? await scheduleReportLink() : '';
+const link = browserProgram ? await setUpDesktopWindow(scheduleReportLink) : '';
 
 describe.skipIf(!browserProgram)('schedule report PDF through "/report/"', () => {
   bench(

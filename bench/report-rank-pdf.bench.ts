@@ -10,16 +10,13 @@ import { join } from 'node:path';
 import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { makeTestEventFile, grandsEventOptions } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { openEvent, type EventWindow } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
 import { serveReports } from './report-server';
 import { scoredChampionship } from './scored-championship';
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function rankReport(): Promise<{ event: EventWindow; link: string }> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function rankReport(e2e: EndToEnd): Promise<{ event: EventWindow; link: string }> {
   const { store } = await scoredChampionship();
   const st = store.getState();
   const eventFile = makeTestEventFile(grandsEventOptions);
@@ -28,7 +25,7 @@ async function rankReport(): Promise<{ event: EventWindow; link: string }> {
   return { event, link: `${origin}/report/Rank-bench.pdf?routerPath=rank&printPdfOptions=${encodeURIComponent('{"landscape":true}')}` };
 }
 
-const report = browserProgram ? await rankReport() : undefined;
+const report = browserProgram ? await setUpDesktopWindow(rankReport) : undefined;
 const folder = mkdtempSync(join(tmpdir(), 'velmo-rank-bench-'));
 let pages = 0;
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
