@@ -2,7 +2,8 @@
 // angle, time and index, over 10,000 and 50,000 photos on disk (the first look-up builds the
 // index; the figures after it are what every rider selection costs). Goal: p95 under 2 ms.
 // And the capture station's folder scan after a period change, over 100,000 capture files.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { logger } from 'halvane-cordel';
@@ -39,10 +40,12 @@ async function lookUpTimes(folder: string, count: number): Promise<string> {
 }
 
 const figures: string[] = [];
+// The folder holds 160,000 files: one `rm -r` removes them faster than a walk from here, and on a
+// busy machine that still takes longer than the hook time-out the tests run with.
 afterAll(() => {
   for (const figure of figures) console.log(figure);
-  rmSync(root, { recursive: true, force: true });
-});
+  execFileSync('rm', ['-r', root]);
+}, 300_000);
 
 describe('stored photo look-up', () => {
   for (const count of [10_000, 50_000]) {

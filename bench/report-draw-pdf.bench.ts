@@ -5,16 +5,16 @@
 // "/report/" with the PDF's page count. Needs a Chromium, and builds the main process and the
 // desktop front end as the end-to-end tests do.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, type PhaseBlockSummary } from '@velmo/common';
-import { bench, describe } from 'vitest';
-import { LOOPBACK_HOST } from '../test/loopback';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { afterAll, bench, describe } from 'vitest';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { builtEvent } from '../test/e2e/event-backups';
 import { openEvent, type EventWindow, type PageBridge } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
+import { serveReports } from './report-server';
 
 declare const velmoDesktop: PageBridge;
 
@@ -25,29 +25,20 @@ interface DrawBench {
   blocks: number;
 }
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function drawnChampionshipInMain(): Promise<DrawBench> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function drawnChampionshipInMain(e2e: EndToEnd): Promise<DrawBench> {
   const event = await openEvent(e2e, builtEvent({ classCount: 150, riderCount: 3800, registered: true, eventName: 'Draw Bench', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
   await event.request('drawEligiblePhases');
   const blocks = ((await event.request('getPhaseBlockSummaries')) as { value: PhaseBlockSummary[] | null }).value ?? [];
   const codes = blocks.map((block) => block.phaseBlockCode).join(',');
-  const port = await e2e.reservePort();
-  const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
-  detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, reportsEnabled: true };
-  await event.request('saveRuleControlDetail', detail);
+  const origin = await serveReports(e2e, event);
   const query = `selectedPhaseBlockCodes=${encodeURIComponent(codes)}`;
-  const link = `http://${LOOPBACK_HOST}:${port}/report/Draw-bench.pdf?routerPath=draw&${query}&printPdfOptions=${encodeURIComponent('{"landscape":false}')}`;
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (await fetch(`http://${LOOPBACK_HOST}:${port}/`).then((answer) => answer.ok, () => false)) break;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  const link = `${origin}/report/Draw-bench.pdf?routerPath=draw&${query}&printPdfOptions=${encodeURIComponent('{"landscape":false}')}`;
   return { event, route: `#/event/report/draw?${query}`, link, blocks: blocks.length };
 }
 
-const setUp = browserProgram ? await drawnChampionshipInMain() : undefined;
+const setUp = browserProgram ? await setUpDesktopWindow(drawnChampionshipInMain) : undefined;
 const pdfFolder = mkdtempSync(join(tmpdir(), 'velmo-draw-bench-'));
+afterAll(() => rmSync(pdfFolder, { recursive: true, force: true }));
 
 describe.skipIf(!setUp)('draw report of every block, printed', () => {
   const { event, route, link, blocks } = setUp!;

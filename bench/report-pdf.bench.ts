@@ -4,31 +4,20 @@
 // main process and the desktop front end as the end-to-end tests do.
 import { EventStatus } from '@velmo/common';
 import { bench, describe } from 'vitest';
-import { LOOPBACK_HOST } from '../test/loopback';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { builtEvent } from '../test/e2e/event-backups';
 import { openEvent } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
+import { serveReports } from './report-server';
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function scheduleReportLink(): Promise<string> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function scheduleReportLink(e2e: EndToEnd): Promise<string> {
   const event = await openEvent(e2e, builtEvent({ classCount: 12, riderCount: 200, registered: true, eventName: 'Report Bench', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
   await event.request('drawEligiblePhases');
-  const port = await e2e.reservePort();
-  const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
-  detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, reportsEnabled: true };
-  await event.request('saveRuleControlDetail', detail);
-  const link = `http://${LOOPBACK_HOST}:${port}/report/Schedule-bench.pdf?routerPath=schedule&printPdfOptions=${encodeURIComponent('{"landscape":false}')}`;
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (await fetch(link).then((answer) => answer.ok, () => false)) return link;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the local web server did not answer the report');
+  const origin = await serveReports(e2e, event);
+  return `${origin}/report/Schedule-bench.pdf?routerPath=schedule&printPdfOptions=${encodeURIComponent('{"landscape":false}')}`;
 }
 
-const link = browserProgram ? await scheduleReportLink() : '';
+const link = browserProgram ? await setUpDesktopWindow(scheduleReportLink) : '';
 
 describe.skipIf(!browserProgram)('schedule report PDF through "/report/"', () => {
   bench(

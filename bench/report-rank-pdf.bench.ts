@@ -4,51 +4,43 @@
 // page count. Needs a Chromium, and builds the main process and the desktop front end as the
 // end-to-end tests do.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { makeTestEventFile, grandsEventOptions } from 'halvane-cordel/test-kit';
-import { bench, describe } from 'vitest';
-import { LOOPBACK_HOST } from '../test/loopback';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { afterAll, bench, describe } from 'vitest';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { openEvent, type EventWindow } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
+import { serveReports } from './report-server';
 import { scoredChampionship } from './scored-championship';
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function rankReport(): Promise<{ event: EventWindow; link: string }> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function rankReport(e2e: EndToEnd): Promise<{ event: EventWindow; link: string }> {
   const { store } = await scoredChampionship();
   const st = store.getState();
   const eventFile = makeTestEventFile(grandsEventOptions);
   const event = await openEvent(e2e, { eventName: 'Test Race Day', eventFile: { ...eventFile, scoreBookFile: stateToScoreBookFile(st) }, membersFile: stateToMembersFile(st) });
-  const port = await e2e.reservePort();
-  const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
-  detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, reportsEnabled: true };
-  await event.request('saveRuleControlDetail', detail);
-  const link = `http://${LOOPBACK_HOST}:${port}/report/Rank-bench.pdf?routerPath=rank&printPdfOptions=${encodeURIComponent('{"landscape":true}')}`;
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (await fetch(`http://${LOOPBACK_HOST}:${port}/`).then((answer) => answer.ok, () => false)) return { event, link };
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the local web server did not answer');
+  const origin = await serveReports(e2e, event);
+  return { event, link: `${origin}/report/Rank-bench.pdf?routerPath=rank&printPdfOptions=${encodeURIComponent('{"landscape":true}')}` };
 }
 
-const report = browserProgram ? await rankReport() : undefined;
+const report = browserProgram ? await setUpDesktopWindow(rankReport) : undefined;
 const folder = mkdtempSync(join(tmpdir(), 'velmo-rank-bench-'));
 let pages = 0;
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe.skipIf(!browserProgram)('rank report of every class, 3,800 riders in 150 classes', () => {
-  let turn = 0;
   bench(
     'rank report on the screen: every class table shown',
     async () => {
       const { event } = report!;
-      // Another address each time, so that the page reads it anew and loads again.
-      await event.page.evaluate((hash) => (location.hash = hash), `#/event/report/rank?sortMetric=${turn++ % 2 === 0 ? 'rank' : 'plate'}`);
-      await event.page.locator('rank-report #spinner').waitFor({ state: 'detached', timeout: 120_000 });
+      // Away and back, so that every table on the screen is the new page's: a new address on the
+      // same page keeps the last tables shown until its reading has begun, and a wait for them
+      // would end at once.
+      await event.page.evaluate(() => (location.hash = '#/event/report/none'));
+      await event.page.locator('rank-report').waitFor({ state: 'detached' });
+      await event.page.evaluate(() => (location.hash = '#/event/report/rank'));
       await event.page.locator('rank-report .competition-class').nth(149).waitFor({ timeout: 120_000 });
     },
     { iterations: 5, warmupIterations: 1 },

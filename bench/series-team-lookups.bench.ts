@@ -3,24 +3,21 @@
 // process. Goal: under 1 s for the whole list. Needs a Chromium, and builds the main process and
 // the desktop front end as the end-to-end tests do.
 import { bench, describe } from 'vitest';
-import { browserProgram, desktopWindowBuilds, endToEnd } from '../test/e2e/end-to-end';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { kitEvent } from '../test/e2e/event-backups';
 import { openEvent, type EventWindow } from '../test/e2e/event-window';
-import { build } from '../test/e2e/headless-main';
+import { setUpDesktopWindow } from './desktop-window-set-up';
 
 const teamSize = 100;
 
-/** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
-async function eventWithTeam(): Promise<{ window: EventWindow; memberIds: string[] }> {
-  const e2e = endToEnd();
-  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+async function eventWithTeam(e2e: EndToEnd): Promise<{ window: EventWindow; memberIds: string[] }> {
   const backup = kitEvent('Team Lookups', { riderCount: teamSize });
   const memberIds = ((backup.membersFile as { members: { memberId: string }[] }).members).map((member) => member.memberId);
   const window = await openEvent(e2e, backup);
   return { window, memberIds };
 }
 
-const setup = browserProgram ? await eventWithTeam() : undefined;
+const setup = browserProgram ? await setUpDesktopWindow(eventWithTeam) : undefined;
 
 describe.skipIf(!browserProgram)('event teams editor over the desktop channel', () => {
   bench(

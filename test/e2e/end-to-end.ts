@@ -57,6 +57,8 @@ export interface EndToEnd {
   reservePort(): Promise<number>;
   /** Runs `stop` in the teardown, before what was started earlier is stopped. */
   onClose(stop: () => unknown): void;
+  /** The teardown now, for a set-up that fails where the file's own teardown hook will not run. */
+  close(): Promise<void>;
 }
 
 const defaultViewport = { width: 1366, height: 768 };
@@ -100,7 +102,7 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }:
     }
   }, 300_000);
 
-  afterAll(async () => {
+  async function close(): Promise<void> {
     const failures: unknown[] = [];
     for (const stop of closers.splice(0).reverse()) {
       try {
@@ -110,7 +112,8 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }:
       }
     }
     if (failures.length > 0) throw new AggregateError(failures, 'The end-to-end teardown failed');
-  }, 60_000);
+  }
+  afterAll(close, 60_000);
 
   const fixture: EndToEnd = {
     get home() {
@@ -138,6 +141,7 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }:
     onClose(stop) {
       closers.push(stop);
     },
+    close,
   };
   return fixture;
 }

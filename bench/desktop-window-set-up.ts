@@ -1,0 +1,17 @@
+// The set-up of the benchmarks on the real main process and its desktop window, with the builds
+// they need. They set up at the top of the file, where the fixture's own set-up hook does not run
+// and where a failure ends the file before its teardown hook runs: so a failed set-up stops what it
+// started itself, or the main process and its children would outlive the run.
+import { desktopWindowBuilds, endToEnd, type EndToEnd } from '../test/e2e/end-to-end';
+import { build } from '../test/e2e/headless-main';
+
+export async function setUpDesktopWindow<T>(work: (e2e: EndToEnd) => Promise<T>): Promise<T> {
+  const e2e = endToEnd();
+  for (const [command, ...args] of desktopWindowBuilds) build(command, args);
+  try {
+    return await work(e2e);
+  } catch (error) {
+    await e2e.close();
+    throw error;
+  }
+}
