@@ -24,6 +24,7 @@ import {
   type TransponderCheckFailure,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { StoredDraw } from '../../store/slices/competition-records';
 import type { State } from '../../store/state';
 import { getClassCompetition, type ClassCompetition } from '../event/class-competition';
 import { getClassPlans } from '../event/class-plans';
@@ -46,6 +47,21 @@ function seconds(time: number | null | undefined, start: number | null | undefin
   return ((time - (start ?? 0)) / 1000).toFixed(3);
 }
 
+// A phase's draws by rider, made once per draw list: a class ranking looks up every rider in every
+// phase, which a scan of the list would make quadratic in the class's size.
+const drawsByRider = new WeakMap<readonly StoredDraw[], ReadonlyMap<string, StoredDraw>>();
+
+function drawOf(draws: readonly StoredDraw[] | undefined, memberId: string): StoredDraw | undefined {
+  if (!draws) return undefined;
+  let byRider = drawsByRider.get(draws);
+  if (!byRider) {
+    const index = new Map<string, StoredDraw>();
+    for (const draw of draws) if (!index.has(draw.memberId)) index.set(draw.memberId, draw);
+    drawsByRider.set(draws, (byRider = index));
+  }
+  return byRider.get(memberId);
+}
+
 /** One rider's detail at a phase of a class, as the rank records and the live race updates carry it. */
 export function competitorRankDetailOf(
   competition: ClassCompetition,
@@ -55,7 +71,7 @@ export function competitorRankDetailOf(
   rb: RuleBook,
   options: ClassRankOptions,
 ): CompetitorRankDetail | undefined {
-  const draw = competition.draws.get(phaseCode)?.find((each) => each.memberId === memberId);
+  const draw = drawOf(competition.draws.get(phaseCode), memberId);
   if (!draw) return undefined;
   const result: StoredResult | undefined = competition.results.get(phaseCode)?.get(memberId);
   const raceId = `${draw.classCode}/${phaseCode}/${draw.raceNumberInPhase}`;
@@ -372,8 +388,13 @@ export function getClassRankDetails(options: ClassRankOptions, st: State, rb: Ru
   const request = rankRequestOf(options, st, rb);
   const rankClassType = rankFilterClassType(request.filter) ?? options.rankClassType;
   const bullseyeConfig = options.includeBullseyeClass ? bullseyeConfigOf(st) : undefined;
+  // Ranking a class costs a pass over all its riders and phases: a request for some classes ranks
+  // only those, unless the bullseye class (which gathers every class) or entry-class ranks (whose
+  // codes are not the race class's) need the others.
+  const rankedOnly = wanted && !bullseyeConfig && rankClassType !== 'entryClass' ? new Set(wanted) : undefined;
   const ranks: ClassRank[] = [];
   for (const classCode of getClassPlans(st, rb).keys()) {
+    if (rankedOnly && !rankedOnly.has(classCode)) continue;
     const competition = getClassCompetition(st, rb, classCode);
     if (!competition) continue;
     const hasRaces = [...competition.draws.values()].some((draws) => draws.length > 0);
