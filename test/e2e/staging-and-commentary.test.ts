@@ -71,4 +71,51 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await phone.locator('#rank-panel').waitFor({ timeout: 20_000 });
     await checkScreens(phone, 'web-commentary-rankings');
   });
+
+  it.each([
+    ['a tablet', { width: 1024, height: 768 }],
+    ['a phone', { width: 390, height: 844 }],
+  ])('commentary on %s: arrows and R, a vertical drag scrolls the class list and a sideways one swipes to the next block', { timeout: 90_000 }, async (_, viewport) => {
+    const tablet = await e2e.newPage({ viewport, hasTouch: true });
+    const touch = await tablet.context().newCDPSession(tablet);
+    /** A finger drawn across the window in a few steps (each step is a round trip to the browser). */
+    const drag = async (from: [number, number], to: [number, number], millis: number, steps = 10) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+      for (let step = 1; step <= steps; step++) {
+        await new Promise((resolve) => setTimeout(resolve, millis / steps));
+        const point = { x: from[0] + ((to[0] - from[0]) * step) / steps, y: from[1] + ((to[1] - from[1]) * step) / steps };
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const pane = async () => {
+      const box = (await tablet.locator('#sidebar-body').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 100), reach: box.width * 0.4 };
+    };
+    await tablet.goto(`${base}/#/commentary`);
+    await tablet.locator('#sidebar-table tr.phase-row').first().waitFor({ timeout: 20_000 });
+    const blocks = await event.request('getPhaseBlockSummaries') as { value: { phaseBlockName: string }[] };
+    const names = blocks.value.map((block) => block.phaseBlockName);
+    await tablet.keyboard.press('ArrowDown');
+    await tablet.locator('phase-race-details').waitFor({ timeout: 20_000 });
+    await tablet.keyboard.press('R');
+    await tablet.locator('#rank-panel', { hasText: 'Rankings as at' }).waitFor({ timeout: 20_000 });
+    await tablet.keyboard.press('ArrowRight');
+    await tablet.locator('#phase-block-name', { hasText: names[1] }).waitFor({ timeout: 20_000 });
+    await tablet.keyboard.press('ArrowLeft');
+    await tablet.locator('#phase-block-name', { hasText: names[0] }).waitFor({ timeout: 20_000 });
+
+    // The class list made to scroll both ways: the browser pans it vertically, and a sideways
+    // move on it is a swipe to the next block, not a pan.
+    await tablet.evaluate(() => Object.assign(document.getElementById('sidebar-table')!.style, { minWidth: '2000px', minHeight: '3000px' }));
+    const scrolled = () => tablet.evaluate(() => [document.getElementById('sidebar-body')!.scrollLeft, document.getElementById('sidebar-body')!.scrollTop]);
+    const { x, y, reach } = await pane();
+    await drag([x, y + 60], [x, y - 60], 600);
+    await vi.waitFor(async () => expect((await scrolled())[1]).toBeGreaterThan(30), { timeout: 5_000 });
+    await drag([x + reach, y], [x - reach, y], 60, 3);
+    await tablet.locator('#phase-block-name', { hasText: names[1] }).waitFor({ timeout: 20_000 });
+    await tablet.locator('#rank-panel').waitFor({ timeout: 20_000 });
+    expect((await scrolled())[0]).toBe(0);
+    await tablet.close();
+  });
 });
