@@ -59,6 +59,41 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     expect([apiBodies.some((body) => body.includes(stagingPassword)), stored.includes(stagingPassword), phone.url().includes(stagingPassword)]).toEqual([false, false, false]);
   });
 
+  it('stager 1 marks a race present on a page of its own: its sidebar counts its records, the hill stager\'s the official ones', { timeout: 120_000 }, async () => {
+    const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    const frames: string[] = [];
+    stager.on('websocket', (socket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload))));
+    await stager.goto(`${base}/#/staging`);
+    await stager.evaluate(() => localStorage.setItem('velmo.lws.staging.stagerId', '2'));
+    await stager.reload();
+    const firstCard = stager.locator('.race-card').first();
+    await firstCard.locator('.staging-list').waitFor({ timeout: 20_000 });
+    await checkScreens(stager, 'web-staging-stager');
+    await firstCard.locator('.start-staging').click();
+    await stager.locator('#password').fill(stagingPassword);
+    await stager.locator('#password').press('Enter');
+    await stager.locator('#footer-buttons').waitFor({ timeout: 10_000 });
+    const rows = firstCard.locator('.staging-list tbody tr');
+    const riders = await rows.count();
+    for (let index = 0; index < riders; index++) {
+      await rows.nth(index).locator('td.plate').click();
+      // Each mark shows once the push that follows the stored record has reloaded the races.
+      await firstCard.locator('.staging-list tbody tr.table-success').nth(index).waitFor({ timeout: 20_000 });
+    }
+    await stager.locator('.staging-done').click();
+    const firstPhase = (page: Page) => page.locator('#sidebar-table tbody tr').first().locator('.bi-check-circle-fill');
+    await firstPhase(stager).waitFor({ timeout: 20_000 });
+
+    await phone.goto(`${base}/#/staging`);
+    await phone.locator('#sidebar-table tbody tr').first().waitFor({ timeout: 20_000 });
+    expect(await firstPhase(phone).count()).toBe(0);
+    const cacheKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmo.lws.staging.cache.')));
+    expect([await cacheKeys(stager), await cacheKeys(phone)]).toEqual([['velmo.lws.staging.cache.stagingId-2'], []]);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.some((frame) => frame.includes(stagingPassword))).toBe(false);
+    await stager.close();
+  });
+
   it('commentary opens on its help card, steps to a class by keys and rotates to its rankings', { timeout: 60_000 }, async () => {
     await phone.goto(`${base}/#/commentary`);
     await phone.locator('info-panel').waitFor({ timeout: 20_000 });
