@@ -17,7 +17,7 @@ const metrics = ['rank', 'name', 'plate', 'group', 'team', 'sponsor', 'best-hill
 describe('commentary page', () => {
   bench(`commentary: rankings of the largest class (${largest.competitors} riders), block filter, class statistics, a sort by each metric`, async () => {
     const answer = await getClassRankDetailsAsync(commentaryRankRequest(largest.classCode), state, ruleBook);
-    const classRank = 'classRanks' in answer ? answer.classRanks[0] : undefined;
+    const classRank = 'classRanks' in answer ? answer.classRanks?.[0] : undefined;
     if (!classRank) throw new Error('no ranking');
     rankCalculateClassStats(classRank);
     if (!filterRankToBlock(classRank.competitorRankSummaries, largest.phaseBlockCode)) throw new Error('nothing in the block');
