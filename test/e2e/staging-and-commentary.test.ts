@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { finalisedEvent } from './event-backups';
+import { finalisedEvent, withLaneChoiceMotos } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
@@ -19,7 +19,7 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
   const apiBodies: string[] = [];
 
   beforeAll(async () => {
-    event = await openEvent(e2e, finalisedEvent('Staging Day'));
+    event = await openEvent(e2e, withLaneChoiceMotos(finalisedEvent('Staging Day')));
     await event.request('drawEligiblePhases');
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
@@ -57,6 +57,34 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
 
     const stored = await phone.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     expect([apiBodies.some((body) => body.includes(stagingPassword)), stored.includes(stagingPassword), phone.url().includes(stagingPassword)]).toEqual([false, false, false]);
+  });
+
+  it('the hill stager records a lane choice, a DNS and its removal, undoes the lane, and steps to the next race', { timeout: 120_000 }, async () => {
+    await phone.goto(`${base}/#/staging`);
+    const card = phone.locator('.race-card').first();
+    await card.locator('.start-staging').click();
+    await phone.locator('#footer-buttons').waitFor({ timeout: 10_000 });
+    const raceId = await card.getAttribute('id');
+    const chooser = await card.locator('.staging-pending tbody tr.choosing td.plate').innerText();
+    const lane = (row: string) => card.locator(`.staging-lanes .${row} td`).nth(2);
+    await lane('lane-numbers').click();
+    // The lane fills once the push that follows the stored record has reloaded the races.
+    await lane('lane-riders').locator('span.plate', { hasText: chooser }).waitFor({ timeout: 20_000 });
+    await checkScreens(phone, 'web-staging-lanes');
+    await lane('lane-dns').locator('.apply-dns').click();
+    await lane('lane-marks').locator('.badge', { hasText: 'DNS' }).waitFor({ timeout: 20_000 });
+    await lane('lane-dns').locator('.remove-dns').click();
+    await lane('lane-marks').locator('.badge', { hasText: 'DNS' }).waitFor({ state: 'detached', timeout: 20_000 });
+    await card.locator('.undo-choice').click();
+    await lane('lane-riders').locator('span.plate', { hasText: chooser }).waitFor({ state: 'detached', timeout: 20_000 });
+    await phone.locator('.staging-done').click();
+    await phone.locator('#footer-buttons').waitFor({ state: 'detached' });
+
+    await card.locator('.start-staging').click();
+    await phone.locator('#footer-buttons').waitFor({ timeout: 10_000 });
+    await phone.locator('.staging-next').click();
+    await vi.waitFor(async () => expect(await phone.locator('#footer-buttons').evaluate((footer) => footer.closest('.race-card')?.id)).not.toBe(raceId), { timeout: 20_000 });
+    await phone.locator('.staging-done').click();
   });
 
   it('stager 1 marks a race present on a page of its own: its sidebar counts its records, the hill stager\'s the official ones', { timeout: 120_000 }, async () => {

@@ -69,8 +69,19 @@ type StagingFields = Omit<StagingRequest, 'password'>;
   imports: [FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent, SwipeableDirective, StagerAckedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './staging.page.html',
-  // On a phone the lanes keep a readable width and the table scrolls sideways.
-  styles: `.staging-lanes td { min-width: 5rem; } .staging-lanes .btn { white-space: nowrap; }`,
+  // On a phone the lanes keep a readable width and the table scrolls sideways. The rider to choose
+  // next stands out in white on green, its lane-choice sign beckoning; free lanes invite a tap.
+  styles: `
+    .staging-lanes td { min-width: 5rem; }
+    .staging-lanes .btn { white-space: nowrap; }
+    .lane-free { cursor: pointer; }
+    .lane-free:hover { background-color: var(--bs-success-bg-subtle); }
+    .lane-taken { cursor: not-allowed; }
+    tr.choosing > td { background-color: var(--bs-success); color: #fff; }
+    tr.choosing .bi-hand-index-thumb { display: inline-block; animation: lane-choice-beckon 1s ease-in-out infinite alternate; }
+    tr.dns-first > td { border-top-width: 3px; }
+    @keyframes lane-choice-beckon { to { transform: translateX(0.4rem); } }
+  `,
 })
 export class StagingPage implements OnDestroy {
   private readonly localApi = inject(LocalAPI);
