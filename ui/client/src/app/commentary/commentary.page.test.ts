@@ -290,7 +290,7 @@ describe('the commentary page', () => {
     TestBed.inject(LocalAPI).publishRaceSummary({ phaseBlockCode: 'B', phaseId: 'BOYS/M1', classCode: 'BOYS', phaseCode: 'M1' });
     await page.settle();
     expect(transport.requests.length).toBe(before);
-    expect(page.element.querySelectorAll('#sidebar-table .phase-state .spinner-border')).toHaveLength(1);
+    expect(page.element.querySelectorAll('#sidebar-table .phase-state spinner')).toHaveLength(1);
   });
 
   it('event summaries every second refresh the list and the details once every 10 s', async () => {

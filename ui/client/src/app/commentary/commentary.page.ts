@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, HostListener, inject, signal, type 
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fastestLapPhaseLabel, parsePhaseId, rankCalculateClassStats, type ClassRank, type PhaseBlockSummary, type PhaseRaceDetails, type PhaseSummary, type RaceSummary } from '@velmo/common';
-import { AppNamesComponent, InfoPanelComponent, LocalAPI, ModalDialogService, OrdinalPipe, PhaseRaceDetailsComponent, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
+import { AppNamesComponent, InfoPanelComponent, LocalAPI, ModalDialogService, OrdinalPipe, PhaseRaceDetailsComponent, SpinnerComponent, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
 import { shortcutsHeldBack } from '../core/shortcut-keys';
@@ -49,7 +49,7 @@ function storeFlags(flags: Record<string, boolean>): void {
 /** Live races, standings and best times of each class for the commentators. */
 @Component({
   selector: 'velmo-commentary-page',
-  imports: [TranslatePipe, AppNamesComponent, InfoPanelComponent, OrdinalPipe, PhaseRaceDetailsComponent, PhaseSummaryPipe, SwipeableDirective],
+  imports: [TranslatePipe, AppNamesComponent, InfoPanelComponent, OrdinalPipe, PhaseRaceDetailsComponent, PhaseSummaryPipe, SpinnerComponent, SwipeableDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './commentary.page.html',
 })

@@ -233,6 +233,17 @@ describe('the staging page', () => {
       expect(page.stagings()).toEqual(expected);
     });
 
+    it('Meta+Down and Ctrl+Right step to no other phase or block', async () => {
+      const page = await open();
+      const loads = () => [page.sent('getRaceDetails').length, page.sent('getPhaseSummaries').length];
+      const before = loads();
+      await page.key('ArrowDown', { metaKey: true });
+      await page.key('ArrowRight', { ctrlKey: true });
+      expect(loads()).toEqual(before);
+      await page.key('ArrowDown');
+      expect(loads()).toEqual([before[0]! + 1, before[1]]);
+    });
+
     it('keys typed into the password field neither press lanes nor complete the race', async () => {
       const page = await open();
       await page.startRace();
