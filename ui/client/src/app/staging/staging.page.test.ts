@@ -18,7 +18,7 @@ import { ClientService } from '../core/client.service';
 import { StagingPage } from './staging.page';
 
 const block = (phaseBlockCode: string, fields: Partial<PhaseBlockSummary> = {}) =>
-  ({ phaseBlockCode, phaseBlockName: `Block ${phaseBlockCode}`, drawnRaces: 2, stagedRaces: 0, completeRaces: 0, ...fields }) as PhaseBlockSummary;
+  ({ phaseBlockCode, phaseBlockName: `Block ${phaseBlockCode}`, races: 3, drawnRaces: 2, stagedRaces: 0, completeRaces: 0, ...fields }) as PhaseBlockSummary;
 const phase = (classCode: string, fields: Partial<PhaseSummary> = {}) =>
   ({ phaseId: `${classCode}/M1`, classCode, phaseCode: 'M1', className: classCode, phaseName: 'Moto 1', phaseLabel: 'M1', competitors: 4, races: 1, drawnRaces: 1, stagedRaces: 0, completeRaces: 0, delayedRaces: 0, positionType: 'pick', ...fields }) as PhaseSummary;
 const rider = (memberId: string, racePosition: number, fields: Partial<RaceCompetitorDetail> = {}) =>
@@ -125,7 +125,10 @@ describe('the staging page', () => {
     const page = await open({ blocks: [block('A', { stagedRaces: 2 }), block('B')], phases: [phase('DONE', { stagedRaces: 1 }), phase('BOYS')] });
     expect(page.sent('getPhaseSummaries').map((request) => request.args[0])).toEqual([{ phaseBlockCode: 'B' }]);
     expect(page.sent('getRaceDetails')[0]!.args[0]).toMatchObject({ classCode: 'BOYS', phaseCode: 'M1', includeTransponderNotSeen: true, includeGroupLongName: true });
-    expect(textOf(page.$('#phase-block-name')!)).toBe('Block B');
+    expect(textOf(page.$('#phase-block-name')!)).toBe('Block B 0/3');
+    TestBed.inject(Store).dispatch(savePhaseBlockSummaries([block('A', { stagedRaces: 2 }), block('B', { stagedRaces: 1 })]));
+    await page.settle();
+    expect(textOf(page.$('#phase-block-name')!)).toBe('Block B 1/3');
     expect([...page.element.querySelectorAll('.staging-pending tbody tr')].map((row) => textOf(row.querySelectorAll('td')[1]!))).toEqual(['m1', 'm2']);
   });
 

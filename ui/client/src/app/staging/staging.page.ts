@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, HostListener, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, HostListener, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
@@ -191,6 +191,12 @@ export class StagingPage implements OnDestroy {
   private blockList(): PhaseBlockSummary[] {
     return this.phaseBlocks() ?? [];
   }
+
+  /** The selected block as last pushed, so its staged count follows the racing. */
+  protected readonly currentBlock = computed(() => {
+    const selected = this.selectedPhaseBlockSummary();
+    return this.blockList().find((block) => block.phaseBlockCode === selected?.phaseBlockCode) ?? selected;
+  });
 
   protected isFirstPhaseBlock(): boolean {
     return this.blockList()[0]?.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode;
