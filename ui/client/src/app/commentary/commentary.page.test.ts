@@ -126,6 +126,18 @@ describe('the commentary page', () => {
     expect(page.sent('getPhaseSummaries')).toEqual([]);
   });
 
+  it('drops a phase list that arrives after the block moved on', async () => {
+    const page = await open();
+    delete page.replies['getPhaseSummaries'];
+    await page.key('ArrowRight');
+    const [late] = transport.requests.filter((request) => request.name === 'getPhaseSummaries').slice(-1);
+    page.replies['getPhaseSummaries'] = () => ({ value: [phase('GIRLS', 'M3')] });
+    await page.key('ArrowLeft');
+    late!.resolve({ value: [phase('GIRLS', 'M2')] });
+    await page.settle();
+    expect([textOf(page.$('#phase-block-name')!), page.texts('#sidebar-table tbody td:nth-child(2)')]).toEqual(['Block A', ['M3']]);
+  });
+
   it('drops a rankings reply that arrives after the mode moved on', async () => {
     const page = await open();
     await page.key('ArrowDown');

@@ -98,6 +98,7 @@ export class CommentaryPage implements OnDestroy {
   protected readonly fastestLapPhaseLabel = fastestLapPhaseLabel;
 
   private readonly detailLoads = new LatestRequest();
+  private readonly phaseListLoads = new LatestRequest();
   private refreshPhaseSummaries = false;
   private refreshRacesOrRanking = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -167,8 +168,10 @@ export class CommentaryPage implements OnDestroy {
     this.refreshPhaseSummaries = false;
     const block = this.selectedPhaseBlockSummary();
     if (!block) return;
+    const ticket = this.phaseListLoads.begin();
     const { value } = await this.localApi.getPhaseSummaries({ phaseBlockCode: block.phaseBlockCode });
-    if (value && !this.destroyed) this.phaseSummaries.set(value);
+    // A list asked for a block the page has since left is not shown under the new block's name.
+    if (value && !this.destroyed && this.phaseListLoads.isLatest(ticket)) this.phaseSummaries.set(value);
   }
 
   private async getPhaseCodeToPhaseLabel(): Promise<void> {
