@@ -126,6 +126,31 @@ describe('the commentary page', () => {
     expect(page.sent('getPhaseSummaries')).toEqual([]);
   });
 
+  it.each([
+    ['races with a race', 'races', true, ['R1', 'sidebar']],
+    ['races without one', 'races', false, []],
+    ['rankings', 'rankings', true, ['rank-panel', 'sidebar']],
+  ] as const)('a selection in %s scrolls its first race or rank card, then its class row, into view', async (_, mode, withRace, scrolled) => {
+    const details = {
+      eventId: 'E1',
+      phaseRaceDetails: [{ phaseId: 'BOYS/M1', phaseCode: 'M1', raceDetails: withRace ? [{ raceId: 'R1', raceName: '1', raceCompetitorDetails: [{ memberId: 'a', racePosition: 1 }] }] : [] }],
+    } as unknown as PhaseRaceDetails;
+    const page = await openOn(mode, { details });
+    const targets: string[] = [];
+    // The test browser has no scrolling of its own: the page's calls are recorded instead.
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Element.prototype.scrollIntoView = function (this: Element) {
+      targets.push(this.closest('#sidebar-table') ? 'sidebar' : this.id);
+    };
+    try {
+      await page.key('ArrowDown');
+    } finally {
+      if (original) Object.defineProperty(Element.prototype, 'scrollIntoView', original);
+      else delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+    expect(targets).toEqual(scrolled);
+  });
+
   it('drops a phase list that arrives after the block moved on', async () => {
     const page = await open();
     delete page.replies['getPhaseSummaries'];

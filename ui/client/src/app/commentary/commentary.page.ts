@@ -208,6 +208,17 @@ export class CommentaryPage implements OnDestroy {
     }
     this.selectedPhaseId.set(found.phaseId);
     await this.getRacesOrRankings();
+    setTimeout(() => this.scrollToSelection());
+  }
+
+  /** The new selection's first race (or its rank card) at the top, and its row in the class list in view. */
+  private scrollToSelection(): void {
+    if (this.mode() === 'races') {
+      const firstRace = this.phaseRaceDetails()?.phaseRaceDetails.find((phase) => phase.raceDetails.length > 0)?.raceDetails[0];
+      if (!firstRace) return;
+      document.getElementById(firstRace.raceId)?.scrollIntoView?.({ block: 'start' });
+    } else document.getElementById('rank-panel')?.scrollIntoView?.({ block: 'start' });
+    document.querySelector('#sidebar-table .table-active')?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }
 
   setMode(mode: CommentaryMode): Promise<void> {
