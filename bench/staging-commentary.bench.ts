@@ -1,11 +1,12 @@
-// The commentary page on the championship event: the rankings fetch of the largest class, then what
-// the page does with the answer (the block filter, the class statistics, and a sort by each metric).
+// The commentary page on the championship event: the rankings fetch of the largest class as the
+// timing computer answers the page's request, then what the page does with the answer (the block
+// filter, the class statistics, and a sort by each metric).
 // Goal: well under 16 ms.
 import '@angular/compiler';
 import { bench, describe } from 'vitest';
 import { rankCalculateClassStats } from '@velmo/common';
-import { getClassRankDetails, getPhaseSummaries } from 'halvane-cordel';
-import { filterRankToBlock, sortCommentaryRank } from '../ui/client/src/app/commentary/commentary-ranks';
+import { getClassRankDetailsAsync, getPhaseSummaries } from 'halvane-cordel';
+import { commentaryRankRequest, filterRankToBlock, sortCommentaryRank } from '../ui/client/src/app/commentary/commentary-ranks';
 import { drawnChampionship } from './drawn-championship';
 
 const { store, ruleBook } = await drawnChampionship();
@@ -14,12 +15,9 @@ const largest = [...getPhaseSummaries(state, ruleBook)].sort((a, b) => b.competi
 const metrics = ['rank', 'name', 'plate', 'group', 'team', 'sponsor', 'best-hill', 'best-corner', 'best-corner2', 'best-corner3', 'best-finish'];
 
 describe('commentary page', () => {
-  bench(`commentary: rankings of the largest class (${largest.competitors} riders), block filter, class statistics, a sort by each metric`, () => {
-    const [classRank] = getClassRankDetails(
-      { classCode: largest.classCode, includePhasesWith: 'draws', includeAltName1: true, includeAltName2: true, includeTeamName: true, includeRaceLapDetails: true, includeGroupLongName: true },
-      state,
-      ruleBook,
-    );
+  bench(`commentary: rankings of the largest class (${largest.competitors} riders), block filter, class statistics, a sort by each metric`, async () => {
+    const answer = await getClassRankDetailsAsync(commentaryRankRequest(largest.classCode), state, ruleBook);
+    const classRank = 'classRanks' in answer ? answer.classRanks?.[0] : undefined;
     if (!classRank) throw new Error('no ranking');
     rankCalculateClassStats(classRank);
     if (!filterRankToBlock(classRank.competitorRankSummaries, largest.phaseBlockCode)) throw new Error('nothing in the block');

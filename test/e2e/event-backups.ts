@@ -69,6 +69,16 @@ export function finalisedEvent(eventName: string): EventBackup {
   return builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
 }
 
+/** Riders choose their lanes in the motos of every class of the event. */
+export function withLaneChoiceMotos(backup: EventBackup): EventBackup {
+  const { classSets } = (backup.eventFile as { ruleBookFile: { ruleBookConfig: { classSets: { classSetCode: string }[] } } }).ruleBookFile.ruleBookConfig;
+  const scoreBookFile = (backup.eventFile as { scoreBookFile: { ruleBookControl: Record<string, unknown> } }).scoreBookFile;
+  const classSetControls = classSets.map(({ classSetCode }) => ({ classSetCode, phaseControl: { motosPickGate: true } }));
+  // The built score book's records are frozen: the control is replaced, not changed.
+  scoreBookFile.ruleBookControl = { ...scoreBookFile.ruleBookControl, classSetControls };
+  return backup;
+}
+
 /** Today's date here, as an event's date. */
 export function today(): string {
   return new Date().toLocaleDateString('sv');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { finalisedEvent } from './event-backups';
+import { finalisedEvent, withLaneChoiceMotos } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
@@ -19,7 +19,7 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
   const apiBodies: string[] = [];
 
   beforeAll(async () => {
-    event = await openEvent(e2e, finalisedEvent('Staging Day'));
+    event = await openEvent(e2e, withLaneChoiceMotos(finalisedEvent('Staging Day')));
     await event.request('drawEligiblePhases');
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
@@ -59,6 +59,69 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     expect([apiBodies.some((body) => body.includes(stagingPassword)), stored.includes(stagingPassword), phone.url().includes(stagingPassword)]).toEqual([false, false, false]);
   });
 
+  it('the hill stager records a lane choice, a DNS and its removal, undoes the lane, and steps to the next race', { timeout: 120_000 }, async () => {
+    await phone.goto(`${base}/#/staging`);
+    const card = phone.locator('.race-card').first();
+    await card.locator('.start-staging').click();
+    await phone.locator('#footer-buttons').waitFor({ timeout: 10_000 });
+    const raceId = await card.getAttribute('id');
+    const chooser = await card.locator('.staging-pending tbody tr.choosing td.plate').innerText();
+    const lane = (row: string) => card.locator(`.staging-lanes .${row} td`).nth(2);
+    await lane('lane-numbers').click();
+    // The lane fills once the push that follows the stored record has reloaded the races.
+    await lane('lane-riders').locator('span.plate', { hasText: chooser }).waitFor({ timeout: 20_000 });
+    await checkScreens(phone, 'web-staging-lanes');
+    await lane('lane-dns').locator('.apply-dns').click();
+    await lane('lane-marks').locator('.badge', { hasText: 'DNS' }).waitFor({ timeout: 20_000 });
+    await lane('lane-dns').locator('.remove-dns').click();
+    await lane('lane-marks').locator('.badge', { hasText: 'DNS' }).waitFor({ state: 'detached', timeout: 20_000 });
+    await card.locator('.undo-choice').click();
+    await lane('lane-riders').locator('span.plate', { hasText: chooser }).waitFor({ state: 'detached', timeout: 20_000 });
+    await phone.locator('.staging-done').click();
+    await phone.locator('#footer-buttons').waitFor({ state: 'detached' });
+
+    await card.locator('.start-staging').click();
+    await phone.locator('#footer-buttons').waitFor({ timeout: 10_000 });
+    await phone.locator('.staging-next').click();
+    await vi.waitFor(async () => expect(await phone.locator('#footer-buttons').evaluate((footer) => footer.closest('.race-card')?.id)).not.toBe(raceId), { timeout: 20_000 });
+    await phone.locator('.staging-done').click();
+  });
+
+  it('stager 1 marks a race present on a page of its own: its sidebar counts its records, the hill stager\'s the official ones', { timeout: 120_000 }, async () => {
+    const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    const frames: string[] = [];
+    stager.on('websocket', (socket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload))));
+    await stager.goto(`${base}/#/staging`);
+    await stager.evaluate(() => localStorage.setItem('velmo.lws.staging.stagerId', '2'));
+    await stager.reload();
+    const firstCard = stager.locator('.race-card').first();
+    await firstCard.locator('.staging-list').waitFor({ timeout: 20_000 });
+    await checkScreens(stager, 'web-staging-stager');
+    await firstCard.locator('.start-staging').click();
+    await stager.locator('#password').fill(stagingPassword);
+    await stager.locator('#password').press('Enter');
+    await stager.locator('#footer-buttons').waitFor({ timeout: 10_000 });
+    const rows = firstCard.locator('.staging-list tbody tr');
+    const riders = await rows.count();
+    for (let index = 0; index < riders; index++) {
+      await rows.nth(index).locator('td.plate').click();
+      // Each mark shows once the push that follows the stored record has reloaded the races.
+      await firstCard.locator('.staging-list tbody tr.table-success').nth(index).waitFor({ timeout: 20_000 });
+    }
+    await stager.locator('.staging-done').click();
+    const firstPhase = (page: Page) => page.locator('#sidebar-table tbody tr').first().locator('.bi-check-circle-fill');
+    await firstPhase(stager).waitFor({ timeout: 20_000 });
+
+    await phone.goto(`${base}/#/staging`);
+    await phone.locator('#sidebar-table tbody tr').first().waitFor({ timeout: 20_000 });
+    expect(await firstPhase(phone).count()).toBe(0);
+    const cacheKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmo.lws.staging.cache.')));
+    expect([await cacheKeys(stager), await cacheKeys(phone)]).toEqual([['velmo.lws.staging.cache.stagingId-2'], []]);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.some((frame) => frame.includes(stagingPassword))).toBe(false);
+    await stager.close();
+  });
+
   it('commentary opens on its help card, steps to a class by keys and rotates to its rankings', { timeout: 60_000 }, async () => {
     await phone.goto(`${base}/#/commentary`);
     await phone.locator('info-panel').waitFor({ timeout: 20_000 });
@@ -70,5 +133,52 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await phone.keyboard.press('r');
     await phone.locator('#rank-panel').waitFor({ timeout: 20_000 });
     await checkScreens(phone, 'web-commentary-rankings');
+  });
+
+  it.each([
+    ['a tablet', { width: 1024, height: 768 }],
+    ['a phone', { width: 390, height: 844 }],
+  ])('commentary on %s: arrows and R, a vertical drag scrolls the class list and a sideways one swipes to the next block', { timeout: 90_000 }, async (_, viewport) => {
+    const tablet = await e2e.newPage({ viewport, hasTouch: true });
+    const touch = await tablet.context().newCDPSession(tablet);
+    /** A finger drawn across the window in a few steps (each step is a round trip to the browser). */
+    const drag = async (from: [number, number], to: [number, number], millis: number, steps = 10) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+      for (let step = 1; step <= steps; step++) {
+        await new Promise((resolve) => setTimeout(resolve, millis / steps));
+        const point = { x: from[0] + ((to[0] - from[0]) * step) / steps, y: from[1] + ((to[1] - from[1]) * step) / steps };
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const pane = async () => {
+      const box = (await tablet.locator('#sidebar-body').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 100), reach: box.width * 0.4 };
+    };
+    await tablet.goto(`${base}/#/commentary`);
+    await tablet.locator('#sidebar-table tr.phase-row').first().waitFor({ timeout: 20_000 });
+    const blocks = await event.request('getPhaseBlockSummaries') as { value: { phaseBlockName: string }[] };
+    const names = blocks.value.map((block) => block.phaseBlockName);
+    await tablet.keyboard.press('ArrowDown');
+    await tablet.locator('phase-race-details').waitFor({ timeout: 20_000 });
+    await tablet.keyboard.press('R');
+    await tablet.locator('#rank-panel', { hasText: 'Rankings as at' }).waitFor({ timeout: 20_000 });
+    await tablet.keyboard.press('ArrowRight');
+    await tablet.locator('#phase-block-name', { hasText: names[1] }).waitFor({ timeout: 20_000 });
+    await tablet.keyboard.press('ArrowLeft');
+    await tablet.locator('#phase-block-name', { hasText: names[0] }).waitFor({ timeout: 20_000 });
+
+    // The class list made to scroll both ways: the browser pans it vertically, and a sideways
+    // move on it is a swipe to the next block, not a pan.
+    await tablet.evaluate(() => Object.assign(document.getElementById('sidebar-table')!.style, { minWidth: '2000px', minHeight: '3000px' }));
+    const scrolled = () => tablet.evaluate(() => [document.getElementById('sidebar-body')!.scrollLeft, document.getElementById('sidebar-body')!.scrollTop]);
+    const { x, y, reach } = await pane();
+    await drag([x, y + 60], [x, y - 60], 600);
+    await vi.waitFor(async () => expect((await scrolled())[1]).toBeGreaterThan(30), { timeout: 5_000 });
+    await drag([x + reach, y], [x - reach, y], 60, 3);
+    await tablet.locator('#phase-block-name', { hasText: names[1] }).waitFor({ timeout: 20_000 });
+    await tablet.locator('#rank-panel').waitFor({ timeout: 20_000 });
+    expect((await scrolled())[0]).toBe(0);
+    await tablet.close();
   });
 });

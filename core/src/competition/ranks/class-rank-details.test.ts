@@ -56,6 +56,18 @@ describe('getClassRankDetails', () => {
   });
 });
 
+describe('getClassRankDetails of some classes', () => {
+  it('answers the classes asked for alone, each as the whole ranking has it', async () => {
+    const { store, ruleBook, classCodes } = buildTestEvent({ classCount: 3, riderCount: 5, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
+    const withoutTime = (ranks: ReturnType<typeof getClassRankDetails>) => ranks.map(({ timestamp: _, ...rank }) => rank);
+    const whole = withoutTime(getClassRankDetails({ includePhasesWith: 'draws' }, store.getState(), ruleBook));
+    const asked = withoutTime(getClassRankDetails({ includePhasesWith: 'draws', classCodes: [classCodes[1], classCodes[2]] }, store.getState(), ruleBook));
+    expect(asked.map((rank) => rank.classCode)).toEqual([classCodes[1], classCodes[2]]);
+    expect(asked).toEqual(whole.slice(1));
+  });
+});
+
 describe('getClassRankDetails for the draw pages', () => {
   it('gives a rider drawn in motos not yet run a detail per drawn moto, with the fields asked for', async () => {
     const { store, ruleBook } = buildTestEvent({ classCount: 1, riderCount: 6, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });

@@ -24,6 +24,7 @@ import {
   type TransponderCheckFailure,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
+import type { StoredDraw } from '../../store/slices/competition-records';
 import type { State } from '../../store/state';
 import { getClassCompetition, type ClassCompetition } from '../event/class-competition';
 import { getClassPlans } from '../event/class-plans';
@@ -46,6 +47,39 @@ function seconds(time: number | null | undefined, start: number | null | undefin
   return ((time - (start ?? 0)) / 1000).toFixed(3);
 }
 
+// A phase's draws by rider, made once per draw list: a class ranking looks up every rider in every
+// phase, which a scan of the list would make quadratic in the class's size.
+const drawsByRider = new WeakMap<readonly StoredDraw[], ReadonlyMap<string, StoredDraw>>();
+
+function drawOf(draws: readonly StoredDraw[] | undefined, memberId: string): StoredDraw | undefined {
+  if (!draws) return undefined;
+  let byRider = drawsByRider.get(draws);
+  if (!byRider) {
+    const index = new Map<string, StoredDraw>();
+    for (const draw of draws) if (!index.has(draw.memberId)) index.set(draw.memberId, draw);
+    drawsByRider.set(draws, (byRider = index));
+  }
+  return byRider.get(memberId);
+}
+
+/** What the details of every rider of a ranking look up alike: the races, and the phase names once each. */
+export interface RankDetailLookups {
+  readonly racesById: ReturnType<typeof getRaceOrder>['racesById'];
+  phaseName(phaseCode: string): string;
+}
+
+export function rankDetailLookups(st: State, rb: RuleBook): RankDetailLookups {
+  const names = new Map<string, string>();
+  return {
+    racesById: getRaceOrder(st, rb).racesById,
+    phaseName(phaseCode) {
+      let name = names.get(phaseCode);
+      if (name === undefined) names.set(phaseCode, (name = getPhaseName(st, rb, phaseCode).phaseName));
+      return name;
+    },
+  };
+}
+
 /** One rider's detail at a phase of a class, as the rank records and the live race updates carry it. */
 export function competitorRankDetailOf(
   competition: ClassCompetition,
@@ -54,17 +88,18 @@ export function competitorRankDetailOf(
   st: State,
   rb: RuleBook,
   options: ClassRankOptions,
+  lookups: RankDetailLookups = rankDetailLookups(st, rb),
 ): CompetitorRankDetail | undefined {
-  const draw = competition.draws.get(phaseCode)?.find((each) => each.memberId === memberId);
+  const draw = drawOf(competition.draws.get(phaseCode), memberId);
   if (!draw) return undefined;
   const result: StoredResult | undefined = competition.results.get(phaseCode)?.get(memberId);
   const raceId = `${draw.classCode}/${phaseCode}/${draw.raceNumberInPhase}`;
-  const race = getRaceOrder(st, rb).racesById.get(raceId);
+  const race = lookups.racesById.get(raceId);
   const start = result?.startTime ?? st.scoreBook?.races.get(raceId)?.startTime;
   const phasePlan = competition.classPlan.plan.phases.find((phase) => phase.phaseCode === phaseCode);
   return {
     phaseCode,
-    phaseName: getPhaseName(st, rb, phaseCode).phaseName,
+    phaseName: lookups.phaseName(phaseCode),
     phaseBlockCode: race?.phaseBlockCode ?? phaseCode,
     raceName: race?.raceName,
     ...(options.includeRaceNumberInPhase === false ? {} : { raceNumberInPhase: draw.raceNumberInPhase }),
@@ -102,10 +137,11 @@ function raceClassRank(competition: ClassCompetition, st: State, rb: RuleBook, o
   const standing = new Map(ranked.ranking.standings.map((each) => [each.memberId, each]));
   const riders = rankedEntrants(st, classPlan.classCode, request.filter);
   const drawnDetails = new Map<string, CompetitorRankDetail[]>();
+  const lookups = rankDetailLookups(st, rb);
   const lines: CompetitorRankSummary[] = riders.map((entrant) => {
     const member = members.get(entrant.memberId);
     const details = phaseCodes
-      .map((phaseCode) => competitorRankDetailOf(ranked, phaseCode, entrant.memberId, st, rb, options))
+      .map((phaseCode) => competitorRankDetailOf(ranked, phaseCode, entrant.memberId, st, rb, options, lookups))
       .filter((detail): detail is CompetitorRankDetail => detail !== undefined);
     drawnDetails.set(entrant.memberId, details);
     const results = details.map((detail) => detail.result);
@@ -122,7 +158,7 @@ function raceClassRank(competition: ClassCompetition, st: State, rb: RuleBook, o
       ...(options.includeCountryCode ? { countryCode: member?.['countryCode'] as string | undefined } : {}),
       ...(options.includeComment ? { comment: entrant.comment } : {}),
       ...rankRiderFields(entrant, member, request.classesByCode.get(entrant.classCode), request.lookups, st, rb, options),
-      ...rankDrawFields(entrant, classPlan.classCode, options, st, rb),
+      ...rankDrawFields(entrant, classPlan.classCode, options, st, rb, request.classesByCode),
       bestTime: bestTime(details),
       className: competitionClass.className,
       competitorRankDetails: reportedDetails(details, options.includePhasesWith),
@@ -316,7 +352,7 @@ function disabledClassRank(competitionClass: CompetitionClass, st: State, rb: Ru
       entryClassCode: entrant.classCode,
       ...(options.includeComment ? { comment: entrant.comment } : {}),
       ...rankRiderFields(entrant, member, competitionClass, request.lookups, st, rb, options),
-      ...rankDrawFields(entrant, competitionClass.classCode, options, st, rb),
+      ...rankDrawFields(entrant, competitionClass.classCode, options, st, rb, request.classesByCode),
       className: competitionClass.className,
       competitorRankDetails: [],
     };
@@ -372,8 +408,13 @@ export function getClassRankDetails(options: ClassRankOptions, st: State, rb: Ru
   const request = rankRequestOf(options, st, rb);
   const rankClassType = rankFilterClassType(request.filter) ?? options.rankClassType;
   const bullseyeConfig = options.includeBullseyeClass ? bullseyeConfigOf(st) : undefined;
+  // Ranking a class costs a pass over all its riders and phases: a request for some classes ranks
+  // only those, unless the bullseye class (which gathers every class) or entry-class ranks (whose
+  // codes are not the race class's) need the others.
+  const rankedOnly = wanted && !bullseyeConfig && rankClassType !== 'entryClass' ? new Set(wanted) : undefined;
   const ranks: ClassRank[] = [];
   for (const classCode of getClassPlans(st, rb).keys()) {
+    if (rankedOnly && !rankedOnly.has(classCode)) continue;
     const competition = getClassCompetition(st, rb, classCode);
     if (!competition) continue;
     const hasRaces = [...competition.draws.values()].some((draws) => draws.length > 0);

@@ -4,7 +4,7 @@ import type { ClassRankOptions, CompetitorRankSummary, Entrant } from '@velmo/co
 import { liveHireTransponder } from '../../live-updates/hire-transponder-state';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
-import { getCompetitionSetup } from '../event/competition-setup';
+import type { CompetitionClass } from '../event/competition-setup';
 import { riderNames, sidehackPassenger } from '../event/rider-names';
 
 type RankDrawFields = Pick<
@@ -21,7 +21,15 @@ type RankDrawFields = Pick<
   | 'hireTransponderNumber'
 >;
 
-export function rankDrawFields(entrant: Entrant, raceClassCode: string, options: ClassRankOptions, st: State, rb: RuleBook): RankDrawFields {
+/** `classesByCode` is the event's classes, which a ranking looks up once for all its riders. */
+export function rankDrawFields(
+  entrant: Entrant,
+  raceClassCode: string,
+  options: ClassRankOptions,
+  st: State,
+  rb: RuleBook,
+  classesByCode: ReadonlyMap<string, CompetitionClass>,
+): RankDrawFields {
   const names = riderNames(st, entrant.memberId, raceClassCode);
   const passenger = sidehackPassenger(st, raceClassCode, names.plate);
   return {
@@ -33,7 +41,7 @@ export function rankDrawFields(entrant: Entrant, raceClassCode: string, options:
     ...(options.includeGroupLongName ? { groupLongName: names.groupLongName } : {}),
     ...(options.includeTeamName ? { teamName: names.teamName } : {}),
     sponsor: names.sponsor,
-    entryPerpetualClassCode: getCompetitionSetup(st, rb).classesByCode.get(entrant.classCode)?.perpetualClassCode,
+    entryPerpetualClassCode: classesByCode.get(entrant.classCode)?.perpetualClassCode,
     ...(options.includeHireTransponderNumber ? { hireTransponderNumber: liveHireTransponder(entrant.memberId, raceClassCode, st, rb)?.hireTransponderNumber ?? null } : {}),
   };
 }

@@ -1,9 +1,48 @@
 // The rank table of the commentary page: each rider's details from the selected block on, the
 // order of the table by one metric, and what the place and transfer cells show.
 import { Pipe, type PipeTransform } from '@angular/core';
-import { ResultPhoto, sortClassRank, type ClassRank, type CompetitorRankSummary, type NameSortOrder, type PhaseSummary } from '@velmo/common';
+import { ResultPhoto, fastestLapTime, sortClassRank, type ClassRank, type ClassRankOptions, type CompetitorRankSummary, type NameSortOrder, type PhaseSummary } from '@velmo/common';
 
 export type CommentaryMode = 'races' | 'rankings' | 'stats';
+
+/**
+ * The rankings of one class, over all its phases (the block filter keeps the selected block's
+ * part). The page reads only that class, so it asks for it alone: the answer of every class of the
+ * event would cost the timing computer a ranking of each.
+ */
+export function commentaryRankRequest(classCode: string): ClassRankOptions {
+  return {
+    classCode,
+    classCodes: [classCode],
+    includePhasesWith: 'draws',
+    includeAltName1: true,
+    includeAltName2: true,
+    includeTeamName: true,
+    includeRaceLapDetails: true,
+    includeGroupLongName: true,
+  };
+}
+
+/** The best-time columns of stats mode, in table order; the finish column stands even when the class has no finish times. */
+export const statsColumns = [
+  { metric: 'best-hill', header: 'Hill', cell: 'hill-time', flag: 'statsBestHillTimes', best: 'statsBestHillTime', muted: false },
+  { metric: 'best-corner', header: 'Corner 1', cell: 'corner-time', flag: 'statsBestCornerTimes', best: 'statsBestCornerTime', muted: true },
+  { metric: 'best-corner2', header: 'Corner 2', cell: 'corner-time', flag: 'statsBestCorner2Times', best: 'statsBestCorner2Time', muted: true },
+  { metric: 'best-corner3', header: 'Corner 3', cell: 'corner-time', flag: 'statsBestCorner3Times', best: 'statsBestCorner3Time', muted: true },
+  { metric: 'best-finish', header: 'Finish', cell: 'finish-time', flag: 'statsBestFinishTimes', best: 'statsBestFinishTime', muted: false },
+] as const satisfies readonly { metric: string; header: string; cell: string; flag: keyof ClassRank; best: keyof ClassRank; muted: boolean }[];
+
+export type StatsColumn = (typeof statsColumns)[number];
+
+export function statsColumnShown(column: StatsColumn, classRank: ClassRank): boolean {
+  return column.metric === 'best-finish' || !!classRank[column.flag];
+}
+
+/** The rider's best time of the column, and whether it is the class's best. */
+export function statsTime(column: StatsColumn, line: CompetitorRankSummary, classRank: ClassRank): { time: string | undefined; best: boolean } {
+  const time = fastestLapTime(line, column.metric);
+  return { time, best: time !== undefined && time === classRank[column.best] };
+}
 
 /** Drops each rider's details before its first one in the block; a rider with none there keeps none. True while some rider keeps a detail. */
 export function filterRankToBlock(lines: readonly CompetitorRankSummary[], phaseBlockCode: string | undefined): boolean {
@@ -42,6 +81,11 @@ export function sortCommentaryRank(lines: CompetitorRankSummary[], phaseBlockCod
 export function showTransfers(lines: readonly CompetitorRankSummary[]): boolean {
   const moving = lines.filter((line) => !!line.competitorRankDetails[1]?.raceName).length;
   return moving > 0 && moving < lines.length;
+}
+
+/** The legend items that apply to the listed riders. */
+export function rankLegend(lines: readonly CompetitorRankSummary[]): { hasDns: boolean; hasWarnings: boolean; hasDisqualifications: boolean } {
+  return { hasDns: lines.some((line) => !!line.dns), hasWarnings: lines.some((line) => !!line.warned), hasDisqualifications: lines.some((line) => !!line.disqualified) };
 }
 
 export type PlaceCell = { kind: 'photo' } | { kind: 'withheld' } | { kind: 'rank'; rank: number | null | undefined } | { kind: 'none' };

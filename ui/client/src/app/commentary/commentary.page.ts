@@ -1,15 +1,32 @@
 import { ChangeDetectionStrategy, Component, HostListener, inject, signal, type OnDestroy } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parsePhaseId, rankCalculateClassStats, type ClassRank, type PhaseBlockSummary, type PhaseRaceDetails, type PhaseSummary, type RaceSummary } from '@velmo/common';
-import { InfoPanelComponent, LocalAPI, ModalDialogService, OrdinalPipe, PhaseRaceDetailsComponent, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
+import { fastestLapPhaseLabel, parsePhaseId, rankCalculateClassStats, type ClassRank, type PhaseBlockSummary, type PhaseRaceDetails, type PhaseSummary, type RaceSummary } from '@velmo/common';
+import { AppNamesComponent, InfoPanelComponent, LocalAPI, ModalDialogService, OrdinalPipe, PhaseRaceDetailsComponent, SpinnerComponent, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
+import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
 import { shortcutsHeldBack } from '../core/shortcut-keys';
 import { SwipeableDirective } from '../core/swipeable.directive';
 import { LatestRequest } from '../staging/staging-pushes';
-import { alignSortMetric, filterRankToBlock, nextStatsMetric, placeCell, showTransfers, sortCommentaryRank, type CommentaryMode } from './commentary-ranks';
+import {
+  alignSortMetric,
+  commentaryRankRequest,
+  filterRankToBlock,
+  nextStatsMetric,
+  PhaseSummaryPipe,
+  placeCell,
+  rankLegend,
+  showTransfers,
+  sortCommentaryRank,
+  statsColumnShown,
+  statsColumns,
+  statsTime,
+  type CommentaryMode,
+} from './commentary-ranks';
 
 const refreshMillis = 10000;
+/** The space kept below each scrolling pane. */
+const paneMargin = 21;
 const nextMode: Record<CommentaryMode, CommentaryMode> = { races: 'rankings', rankings: 'stats', stats: 'races' };
 const flagKey = (flag: string) => `velmo.lws.commentary.${flag}`;
 
@@ -32,7 +49,7 @@ function storeFlags(flags: Record<string, boolean>): void {
 /** Live races, standings and best times of each class for the commentators. */
 @Component({
   selector: 'velmo-commentary-page',
-  imports: [TranslatePipe, InfoPanelComponent, OrdinalPipe, PhaseRaceDetailsComponent, SwipeableDirective],
+  imports: [TranslatePipe, AppNamesComponent, InfoPanelComponent, OrdinalPipe, PhaseRaceDetailsComponent, PhaseSummaryPipe, SpinnerComponent, SwipeableDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './commentary.page.html',
 })
@@ -58,12 +75,30 @@ export class CommentaryPage implements OnDestroy {
   readonly showLongGroup = signal(readFlag('showLongGroup'));
   readonly showTeam = signal(readFlag('showTeam'));
   readonly showSponsor = signal(readFlag('showSponsor'));
+  readonly showAltName1 = signal(readFlag('showAltName1'));
+  readonly showAltName2 = signal(readFlag('showAltName2'));
+  readonly allowAltNames = signal(false);
+  readonly allowTeam = signal(false);
+  readonly allowSponsor = signal(false);
+  private hasAltName1 = false;
+  private hasAltName2 = false;
+  readonly hasDns = signal(false);
+  readonly hasWarnings = signal(false);
+  readonly hasDisqualifications = signal(false);
   readonly showTransfer = signal(false);
+  readonly sidebarBodyHeight = signal<number | undefined>(undefined);
+  readonly raceBodyHeight = signal<number | undefined>(undefined);
+  readonly rankBodyHeight = signal<number | undefined>(undefined);
   /** Bumped after a sort in place, so the rank table is drawn again. */
   protected readonly sorts = signal(0);
   protected readonly placeCell = placeCell;
+  protected readonly statsColumns = statsColumns;
+  protected readonly statsColumnShown = statsColumnShown;
+  protected readonly statsTime = statsTime;
+  protected readonly fastestLapPhaseLabel = fastestLapPhaseLabel;
 
   private readonly detailLoads = new LatestRequest();
+  private readonly phaseListLoads = new LatestRequest();
   private refreshPhaseSummaries = false;
   private refreshRacesOrRanking = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -88,6 +123,22 @@ export class CommentaryPage implements OnDestroy {
     const blocks = this.phaseBlocks()?.length ? this.phaseBlocks()! : ((await this.localApi.getPhaseBlockSummaries()).value ?? []);
     this.selectedPhaseBlockSummary.set(blocks[0]);
     await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel()]);
+    setTimeout(() => this.onResize());
+  }
+
+  /** Each scrolling pane reaches down to the window's bottom edge. */
+  @HostListener('window:resize')
+  onResize(): void {
+    this.sidebarBodyHeight.set(paneHeight('sidebar-body'));
+    this.resizeDetails();
+  }
+
+  private resizeDetails(): void {
+    setTimeout(() => {
+      if (this.destroyed) return;
+      if (this.mode() === 'races') this.raceBodyHeight.set(paneHeight('race-body'));
+      else this.rankBodyHeight.set(paneHeight('rank'));
+    });
   }
 
   private eventSummaryChanged(eventName: string | undefined, eventSponsor: string | null | undefined): void {
@@ -117,8 +168,10 @@ export class CommentaryPage implements OnDestroy {
     this.refreshPhaseSummaries = false;
     const block = this.selectedPhaseBlockSummary();
     if (!block) return;
+    const ticket = this.phaseListLoads.begin();
     const { value } = await this.localApi.getPhaseSummaries({ phaseBlockCode: block.phaseBlockCode });
-    if (value && !this.destroyed) this.phaseSummaries.set(value);
+    // A list asked for a block the page has since left is not shown under the new block's name.
+    if (value && !this.destroyed && this.phaseListLoads.isLatest(ticket)) this.phaseSummaries.set(value);
   }
 
   private async getPhaseCodeToPhaseLabel(): Promise<void> {
@@ -150,10 +203,22 @@ export class CommentaryPage implements OnDestroy {
     if (!found) {
       this.detailLoads.begin();
       this.phaseRaceDetails.set(undefined);
+      this.resizeDetails();
       return;
     }
     this.selectedPhaseId.set(found.phaseId);
     await this.getRacesOrRankings();
+    setTimeout(() => this.scrollToSelection());
+  }
+
+  /** The new selection's first race (or its rank card) at the top, and its row in the class list in view. */
+  private scrollToSelection(): void {
+    if (this.mode() === 'races') {
+      const firstRace = this.phaseRaceDetails()?.phaseRaceDetails.find((phase) => phase.raceDetails.length > 0)?.raceDetails[0];
+      if (!firstRace) return;
+      document.getElementById(firstRace.raceId)?.scrollIntoView?.({ block: 'start' });
+    } else document.getElementById('rank-panel')?.scrollIntoView?.({ block: 'start' });
+    document.querySelector('#sidebar-table .table-active')?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }
 
   setMode(mode: CommentaryMode): Promise<void> {
@@ -168,33 +233,52 @@ export class CommentaryPage implements OnDestroy {
     const { classCode, phaseCode } = parsePhaseId(phaseId);
     const mode = this.mode();
     const ticket = this.detailLoads.begin();
-    if (mode === 'races') {
-      const reply = await this.localApi.getRaceDetails({ classCode, phaseCode, identifyBestTimes: true, includeGroupLongName: true });
-      if (this.destroyed || !this.detailLoads.isLatest(ticket)) return;
-      this.phaseRankDetail.set(undefined);
-      this.phaseRaceDetails.set(reply ?? undefined);
-      return;
-    }
-    // The ranking covers the whole class; the block filter below keeps the selected phase's part.
-    const reply = await this.localApi.getPhaseRankDetail({
-      classCode,
-      includePhasesWith: 'draws',
-      includeAltName1: true,
-      includeAltName2: true,
-      includeTeamName: true,
-      includeRaceLapDetails: true,
-      includeGroupLongName: true,
-    });
+    if (mode === 'races') await this.getRaces(ticket, classCode, phaseCode);
+    else await this.getRankings(ticket, classCode, mode);
+    this.resizeDetails();
+  }
+
+  private async getRaces(ticket: number, classCode: string, phaseCode: string | undefined): Promise<void> {
+    const reply = await this.localApi.getRaceDetails({ classCode, phaseCode, identifyBestTimes: true, includeGroupLongName: true });
+    if (this.destroyed || !this.detailLoads.isLatest(ticket)) return;
+    this.phaseRankDetail.set(undefined);
+    this.phaseRaceDetails.set(reply ?? undefined);
+    const offers = riderOffers((reply?.phaseRaceDetails ?? []).flatMap((phase) => phase.raceDetails.flatMap((race) => race.raceCompetitorDetails)));
+    this.hasAltName1 = offers.altName1;
+    this.hasAltName2 = offers.altName2;
+    this.offer(offers.altName1 || offers.altName2, offers.teamName, offers.sponsor);
+  }
+
+  private async getRankings(ticket: number, classCode: string, mode: CommentaryMode): Promise<void> {
+    const reply = await this.localApi.getPhaseRankDetail(commentaryRankRequest(classCode));
     if (this.destroyed || !this.detailLoads.isLatest(ticket)) return;
     const classRank = reply && 'classRanks' in reply ? reply.classRanks?.[0] : undefined;
     this.phaseRaceDetails.set(undefined);
     if (!classRank) return this.phaseRankDetail.set(undefined);
     if (mode === 'stats') rankCalculateClassStats(classRank, { trackLoops: this.timingSummary()?.trackConfigSummaries?.[0]?.loopSummaries as never });
-    if (!filterRankToBlock(classRank.competitorRankSummaries, this.selectedPhaseBlockSummary()?.phaseBlockCode)) return this.phaseRankDetail.set(undefined);
+    const lines = classRank.competitorRankSummaries;
+    if (!filterRankToBlock(lines, this.selectedPhaseBlockSummary()?.phaseBlockCode)) return this.phaseRankDetail.set(undefined);
     this.sortMetric.update((metric) => alignSortMetric(metric, mode));
     this.sortStats(classRank);
-    this.showTransfer.set(showTransfers(classRank.competitorRankSummaries));
+    this.showTransfer.set(showTransfers(lines));
+    const offers = riderOffers(lines);
+    // A rank line tells no kind of alternative name from the other: both count once either is there.
+    const altNames = this.allowAltNames() || offers.altName1 || offers.altName2;
+    this.hasAltName1 = altNames;
+    this.hasAltName2 = altNames;
+    this.offer(altNames, offers.teamName, offers.sponsor);
+    const legend = rankLegend(lines);
+    this.hasDns.set(legend.hasDns);
+    this.hasWarnings.set(legend.hasWarnings);
+    this.hasDisqualifications.set(legend.hasDisqualifications);
     this.phaseRankDetail.set(classRank);
+  }
+
+  /** Once a toggle is offered it stays until the page is left. */
+  private offer(altNames: boolean, team: boolean, sponsor: boolean): void {
+    if (altNames) this.allowAltNames.set(true);
+    if (team) this.allowTeam.set(true);
+    if (sponsor) this.allowSponsor.set(true);
   }
 
   private sortStats(classRank: ClassRank): void {
@@ -214,14 +298,26 @@ export class CommentaryPage implements OnDestroy {
     storeFlags({ showLongGroup });
   }
 
+  toggleNames(): void {
+    const shown = toggleAltNames(this.hasAltName1, this.hasAltName2, { showAltName1: this.showAltName1(), showAltName2: this.showAltName2() });
+    this.showAltName1.set(shown.showAltName1);
+    this.showAltName2.set(shown.showAltName2);
+    this.storeToggles();
+  }
+
+  /** A stored team column with no team in the data turns off at the first press. */
   toggleTeams(): void {
-    this.showTeam.update((shown) => !shown);
-    storeFlags({ showTeam: this.showTeam(), showSponsor: this.showSponsor() });
+    this.showTeam.set(this.allowTeam() && !this.showTeam());
+    this.storeToggles();
   }
 
   toggleSponsors(): void {
-    this.showSponsor.update((shown) => !shown);
-    storeFlags({ showTeam: this.showTeam(), showSponsor: this.showSponsor() });
+    this.showSponsor.set(this.allowSponsor() && !this.showSponsor());
+    this.storeToggles();
+  }
+
+  private storeToggles(): void {
+    storeFlags({ showAltName1: this.showAltName1(), showAltName2: this.showAltName2(), showTeam: this.showTeam(), showSponsor: this.showSponsor() });
   }
 
   protected label(phaseCode: string | null | undefined): string {
@@ -249,7 +345,14 @@ export class CommentaryPage implements OnDestroy {
       event.preventDefault();
       const classRank = this.phaseRankDetail();
       if (classRank) this.setSortMetric(nextStatsMetric(this.sortMetric(), classRank));
-    } else if (key === 'e' || key === 'E') this.toggleTeams();
+    } else if (key === 'n' || key === 'N') this.toggleNames();
+    else if (key === 'e' || key === 'E') this.toggleTeams();
     else if (key === 's' || key === 'S') this.toggleSponsors();
   }
+}
+
+/** From the pane's top to the window's bottom edge, less the margin; none while the pane is not shown. */
+function paneHeight(id: string): number | undefined {
+  const pane = document.getElementById(id);
+  return pane ? window.innerHeight - pane.getBoundingClientRect().top - paneMargin : undefined;
 }

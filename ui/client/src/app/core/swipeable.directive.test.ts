@@ -72,6 +72,10 @@ describe('the swipe directive', () => {
     expect(page.play([['move', ...move, 20, { type }]])).toEqual([scrolls]);
   });
 
+  it('leaves the browser only the vertical pan', () => {
+    expect(host().element.style.touchAction).toBe('pan-y pinch-zoom');
+  });
+
   it('listens no longer once destroyed', () => {
     const page = host();
     page.fixture.destroy();

@@ -12,6 +12,10 @@ const primaryButton = 0;
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute name the page templates carry
   selector: '[swipeable]',
+  // A browser pans on its own before any pointer event could stop it: the element leaves it only
+  // the vertical pan (and zoom), so a horizontal move on it is a swipe. A scrolling table inside
+  // keeps its own sideways pan.
+  host: { '[style.touch-action]': '"pan-y pinch-zoom"' },
 })
 export class SwipeableDirective implements OnInit, OnDestroy {
   readonly swipeleft = output<void>();

@@ -59,4 +59,29 @@ describe('the staging races', () => {
   ])('the result %s shows %o', (result, cell) => {
     expect(stagingResultCell(result)).toEqual(cell);
   });
+
+  it.each([
+    ['tt', 2, 5, { place: 5, tone: 'success' }],
+    ['tt', Result.PARTICIPATED, 5, { tone: 'success' }],
+    ['tt', Result.DQ, 5, { tone: 'danger' }],
+    ['tt', Result.REL, 5, { label: 'REL', tone: 'danger' }],
+    ['pending', 999, null, { place: 999, tone: 'success' }],
+    ['pending', 1000, null, { tone: 'success' }],
+    ['pending', Result.DQ, null, { label: 'DQ', tone: 'danger' }],
+    ['lanes', Result.PARTICIPATED, null, { label: '✓', tone: 'success' }],
+  ] as const)('in the %s table the result %s (rank %s) shows %o', (form, result, rank, cell) => {
+    expect(stagingResultCell(result, form, rank)).toEqual(cell);
+  });
+
+  it.each([
+    [{ prevTime: 31250 }, true],
+    [{ prevTime: 0 }, true],
+    [{ prevResult: Result.DNF }, true],
+    [{ prevTime: null, prevResult: null }, false],
+  ])('a rider with %o gives the race previous times: %s', (fields, shown) => {
+    const details = reply('M1', 'pick');
+    Object.assign(details.phaseRaceDetails[0]!.raceDetails[0]!.raceCompetitorDetails[2]!, fields);
+    prepareStagingRaces(details, 'top-of-hill', 1, false);
+    expect((details.phaseRaceDetails[0]!.raceDetails[0] as StagedRace).hasPreviousTimes).toBe(shown);
+  });
 });

@@ -7,6 +7,7 @@ export interface StagingRaceFlags {
   hasStagingAcks: boolean;
   hasStagingPositions: boolean;
   hasResults: boolean;
+  hasPreviousTimes: boolean;
   hasTransponderNotSeen: boolean;
 }
 
@@ -23,6 +24,7 @@ export function prepareStagingRaces(reply: PhaseRaceDetails, role: StagingSharin
       race.hasStagingAcks = some(riders, (rider) => isStagerAcked(rider.stagingAck, stagerId));
       race.hasStagingPositions = some(riders, (rider) => rider.stagingPosition !== null && rider.stagingPosition !== undefined);
       race.hasResults = some(riders, (rider) => !!rider.result);
+      race.hasPreviousTimes = some(riders, (rider) => (rider.prevTime !== null && rider.prevTime !== undefined) || !!rider.prevResult);
       race.hasTransponderNotSeen = some(riders, (rider) => !!rider.transponderNotSeen);
       buildLaneForm(race, phase, role, stagerId);
     }
@@ -63,11 +65,27 @@ const resultLabels = new Map<number, string>([
   [Result.DQ, 'DQ'],
 ]);
 
-/** The official result beside the staging marks: a place (shown as an ordinal), a tick or the code's short name. */
-export function stagingResultCell(result: number | null | undefined): { place?: number; label?: string; tone?: 'success' | 'warning' | 'danger' } {
+/** The table a result cell stands in: a time trial shows the rider's rank and no tick or DQ. */
+export type ResultCellForm = 'list' | 'lanes' | 'tt' | 'pending';
+
+/** Places a pending-riders cell shows as an ordinal; higher codes below the tick show nothing. */
+const pendingPlaceLimit = 1000;
+
+/**
+ * The official result beside the staging marks: a place (shown as an ordinal), a tick or the
+ * code's short name, in the colour of its kind.
+ */
+export function stagingResultCell(
+  result: number | null | undefined,
+  form: ResultCellForm = 'list',
+  rank?: number | null,
+): { place?: number | null; label?: string; tone?: 'success' | 'warning' | 'danger' } {
   if (!result) return {};
-  if (result < Result.PARTICIPATED) return { place: result, tone: 'success' };
-  const label = resultLabels.get(result);
+  if (result < Result.PARTICIPATED) {
+    if (form === 'tt') return { place: rank, tone: 'success' };
+    return form === 'pending' && result >= pendingPlaceLimit ? { tone: 'success' } : { place: result, tone: 'success' };
+  }
   const tone = result === Result.PARTICIPATED ? 'success' : result === Result.DNS || result === Result.DNF ? 'warning' : 'danger';
-  return { label, tone };
+  const shown = form !== 'tt' || (result !== Result.PARTICIPATED && result !== Result.DQ);
+  return shown ? { label: resultLabels.get(result), tone } : { tone };
 }

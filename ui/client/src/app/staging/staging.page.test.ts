@@ -9,14 +9,16 @@ import {
   type PhaseSummary,
   type RaceCompetitorDetail,
   type RaceSummary,
+  type AccountSummary,
+  type RuleControlSummary,
 } from '@velmo/common';
-import { DesktopShell, DialogService, LocalAPI, saveEventSummary, savePhaseBlockSummaries } from '@velmo/ui';
+import { DesktopShell, DialogService, LocalAPI, modalRemoveMillis, saveAccountSummary, saveEventSummary, savePhaseBlockSummaries, saveRuleControlSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import { StagingPage } from './staging.page';
 
 const block = (phaseBlockCode: string, fields: Partial<PhaseBlockSummary> = {}) =>
-  ({ phaseBlockCode, phaseBlockName: `Block ${phaseBlockCode}`, drawnRaces: 2, stagedRaces: 0, completeRaces: 0, ...fields }) as PhaseBlockSummary;
+  ({ phaseBlockCode, phaseBlockName: `Block ${phaseBlockCode}`, races: 3, drawnRaces: 2, stagedRaces: 0, completeRaces: 0, ...fields }) as PhaseBlockSummary;
 const phase = (classCode: string, fields: Partial<PhaseSummary> = {}) =>
   ({ phaseId: `${classCode}/M1`, classCode, phaseCode: 'M1', className: classCode, phaseName: 'Moto 1', phaseLabel: 'M1', competitors: 4, races: 1, drawnRaces: 1, stagedRaces: 0, completeRaces: 0, delayedRaces: 0, positionType: 'pick', ...fields }) as PhaseSummary;
 const rider = (memberId: string, racePosition: number, fields: Partial<RaceCompetitorDetail> = {}) =>
@@ -123,7 +125,10 @@ describe('the staging page', () => {
     const page = await open({ blocks: [block('A', { stagedRaces: 2 }), block('B')], phases: [phase('DONE', { stagedRaces: 1 }), phase('BOYS')] });
     expect(page.sent('getPhaseSummaries').map((request) => request.args[0])).toEqual([{ phaseBlockCode: 'B' }]);
     expect(page.sent('getRaceDetails')[0]!.args[0]).toMatchObject({ classCode: 'BOYS', phaseCode: 'M1', includeTransponderNotSeen: true, includeGroupLongName: true });
-    expect(textOf(page.$('#phase-block-name')!)).toBe('Block B');
+    expect(textOf(page.$('#phase-block-name')!)).toBe('Block B 0/3');
+    TestBed.inject(Store).dispatch(savePhaseBlockSummaries([block('A', { stagedRaces: 2 }), block('B', { stagedRaces: 1 })]));
+    await page.settle();
+    expect(textOf(page.$('#phase-block-name')!)).toBe('Block B 1/3');
     expect([...page.element.querySelectorAll('.staging-pending tbody tr')].map((row) => textOf(row.querySelectorAll('td')[1]!))).toEqual(['m1', 'm2']);
   });
 
@@ -231,6 +236,17 @@ describe('the staging page', () => {
       expect(page.stagings()).toEqual(expected);
     });
 
+    it('Meta+Down and Ctrl+Right step to no other phase or block', async () => {
+      const page = await open();
+      const loads = () => [page.sent('getRaceDetails').length, page.sent('getPhaseSummaries').length];
+      const before = loads();
+      await page.key('ArrowDown', { metaKey: true });
+      await page.key('ArrowRight', { ctrlKey: true });
+      expect(loads()).toEqual(before);
+      await page.key('ArrowDown');
+      expect(loads()).toEqual([before[0]! + 1, before[1]]);
+    });
+
     it('keys typed into the password field neither press lanes nor complete the race', async () => {
       const page = await open();
       await page.startRace();
@@ -258,4 +274,151 @@ describe('the staging page', () => {
       expect(page.$('#footer-buttons')).toBeNull();
     });
   });
+
+  describe('the riders shown', () => {
+    const altRiders = () => [rider('m1', 1, { altName1: 'Eins', altName2: 'Zwei' }), rider('m2', 2)];
+
+    it('offers the names toggle once a load found alternative names, and N steps through them', async () => {
+      const plain = await open();
+      expect(plain.$('.staging-names')).toBeNull();
+      const page = await open({ details: races('BOYS', 'pick', altRiders()) });
+      const names = () => [...page.element.querySelectorAll('.staging-pending .alt-name')].map((line) => textOf(line));
+      const shown = [names()];
+      await page.click('.staging-names');
+      shown.push(names());
+      await page.key('N');
+      shown.push(names());
+      await page.key('n');
+      shown.push(names());
+      expect(shown).toEqual([[], ['Eins'], ['Zwei'], []]);
+    });
+
+    it.each([
+      ['USA', true],
+      ['GBR', false],
+    ])('an account of region %s offers nicknames and asks previous times: %s', async (regionCode, us) => {
+      const store = TestBed.inject(Store);
+      store.dispatch(saveAccountSummary({ accountId: 'A1', region: { regionCode } } as unknown as AccountSummary));
+      const details = races('BOYS', 'pick', [rider('m1', 1, { nickName: 'Flash', prevTime: 31250, prevPhaseCode: 'M1' }), rider('m2', 2)]);
+      const page = await open({ details });
+      // The first races are asked before the region is known.
+      expect(page.sent('getRaceDetails')[0]!.args[0]).toMatchObject({ includePreviousFinishTime: false });
+      page.push({ phaseBlockCode: 'A', phaseId: 'BOYS/M1' });
+      await page.settle();
+      expect(page.sent('getRaceDetails').at(-1)!.args[0]).toMatchObject({ includePreviousFinishTime: us });
+      expect(page.$('.staging-nick-names') !== null).toBe(us);
+      if (!us) return;
+      page.replies['getPhaseCodeToPhaseLabel'] = () => ({ M1: 'Moto 1' });
+      await page.click('.staging-nick-names');
+      expect(textOf(page.$('.staging-pending .names')!)).toContain('Flash');
+      expect(textOf(page.$('.staging-pending .previous-time')!)).toMatch(/^31\.25/);
+    });
+
+    it('marks a duplicate plate and a transponder not seen, and shows the rank of a time-trial result', async () => {
+      const details = races('BOYS', 'gate', [rider('m1', 1, { duplicatePlate: true, transponderNotSeen: true, result: 2, rank: 5 }), rider('m2', 2, { result: Result.DNS })]);
+      details.phaseRaceDetails[0]!.phaseCode = 'TT1';
+      const page = await open({ details, phases: [phase('BOYS', { positionType: 'gate', phaseCode: 'TT1', phaseId: 'BOYS/TT1' })] });
+      const rows = [...page.element.querySelectorAll('.staging-tt tbody tr')];
+      expect(rows[0]!.querySelector('.plate [title]')?.getAttribute('title')).toBe('Another rider of the class holds this plate');
+      expect(rows.map((row) => row.querySelector('.transponder-not-seen') !== null)).toEqual([true, false]);
+      expect(rows.map((row) => textOf(row.querySelector('.result')!))).toEqual(['5th', 'DNS']);
+    });
+
+    it('keeps the help closed at first and sizes the panes to the window', async () => {
+      const page = await open();
+      expect(textOf(page.$('.staging-help')!)).toContain('This screen helps staging officials organise riders into races');
+      await page.settle();
+      const maxHeight = (selector: string) => page.$(selector)!.style.maxHeight;
+      const top = (selector: string) => page.$(selector)!.getBoundingClientRect().top;
+      const header = page.$('#class-header')!.getBoundingClientRect().height;
+      expect([maxHeight('#sidebar-body'), maxHeight('#race-body')]).toEqual([
+        `${window.innerHeight - top('#sidebar-body') - 21}px`,
+        `${window.innerHeight - top('#details') - header - 20}px`,
+      ]);
+    });
+  });
+
+  describe('the password prompt', () => {
+    it.each([
+      ['Cancel', (page: Page) => page.click('.staging-password-cancel')],
+      ['the close button', (page: Page) => page.click('.modal-close')],
+      ['a click beside the dialog', (page: Page) => page.click('.velmo-modal')],
+    ])('%s closes it without selecting a race', async (_, close: (page: Page) => Promise<void>) => {
+      const page = await open();
+      await page.click('.start-staging');
+      await close(page);
+      await vi.advanceTimersByTimeAsync(modalRemoveMillis);
+      await page.settle();
+      expect([page.passwordField(), page.$('#footer-buttons')]).toEqual([null, null]);
+      expect(page.$('.start-staging')).not.toBeNull();
+    });
+
+    it('without a staging password an empty entry is accepted, and later starts ask nothing', async () => {
+      const page = await open();
+      page.replies['validClientPassword'] = (args) => (args[0] as { password: string }).password === '';
+      await page.click('.start-staging');
+      await page.click('.staging-password-submit');
+      expect(page.sent('validClientPassword').map((request) => request.args[0])).toEqual([{ type: 'staging', password: '' }]);
+      await page.click('.staging-done');
+      await vi.advanceTimersByTimeAsync(modalRemoveMillis);
+      await page.click('.start-staging');
+      expect([page.passwordField() === null, page.$('#footer-buttons') !== null, page.sent('validClientPassword').length]).toEqual([true, true, 1]);
+    });
+  });
+
+  describe('stepping from race to race', () => {
+    const twoRaces = (classCode: string, statuses: string[]) => {
+      const details = races(classCode, 'gate', [rider(`${classCode}1`, 1)]);
+      const first = details.phaseRaceDetails[0]!.raceDetails[0]!;
+      details.phaseRaceDetails[0]!.raceDetails = statuses.map((status, index) => ({ ...structuredClone(first), raceId: `${classCode}-R${index + 1}`, raceName: String(index + 1), raceStagingStatus: status as 'drawn' }));
+      return details;
+    };
+    const selected = (page: Page) => page.$('#footer-buttons')?.closest('.race-card')?.id;
+
+    it('next skips scored races, then goes on to the next phase and the next block', async () => {
+      const byClass: Record<string, PhaseRaceDetails> = { BOYS: twoRaces('BOYS', ['drawn', 'scored']), GIRLS: twoRaces('GIRLS', ['scored', 'drawn']) };
+      const page = await open({ phases: [phase('BOYS', { positionType: 'gate' }), phase('GIRLS', { positionType: 'gate' })] });
+      page.replies['getRaceDetails'] = (args) => structuredClone(byClass[(args[0] as { classCode: string }).classCode]!);
+      page.push({ phaseBlockCode: 'A', phaseId: 'BOYS/M1' });
+      await page.settle();
+      await page.startRace();
+      const path = [selected(page)];
+      await page.click('.staging-next');
+      path.push(selected(page));
+      expect(path).toEqual(['BOYS-R1', 'GIRLS-R2']);
+      expect(page.$('.staging-next')).toBeNull();
+      await page.click('.staging-previous');
+      expect(selected(page)).toBe('BOYS-R1');
+    });
+
+    it.each([
+      ['top-of-hill', '1', 'BOYS-R2'],
+      ['bottom-of-hill', '2', undefined],
+    ])('in a participation-only phase the %s steps onto scored races: %s', async (_, stagerId, next) => {
+      localStorage.setItem('velmo.lws.staging.stagerId', stagerId);
+      const details = twoRaces('BOYS', ['drawn', 'scored']);
+      details.phaseRaceDetails[0]!.participationOnly = true;
+      const page = await open({ details, phases: [phase('BOYS', { positionType: 'gate' })], blocks: [block('A')] });
+      await page.startRace();
+      await page.click('.staging-next');
+      expect(selected(page)).toBe(next);
+    });
+  });
+
+  it.each([
+    [false, false, true],
+    [true, false, false],
+    [true, true, true],
+  ])('lane DNS buttons in a participation-only phase %s with participation scoring %s: %s', async (participationOnly, scoring, shown) => {
+    TestBed.inject(Store).dispatch(saveRuleControlSummary({ participationOnlyScoring: scoring } as unknown as RuleControlSummary));
+    const details = races('BOYS', 'gate', [rider('m1', 1), rider('m2', 2, { result: Result.DNS })]);
+    details.phaseRaceDetails[0]!.participationOnly = participationOnly;
+    const page = await open({ details, phases: [phase('BOYS', { positionType: 'gate' })] });
+    expect(page.$('.lane-dns')).toBeNull();
+    await page.startRace();
+    const buttons = [...page.element.querySelectorAll('.lane-dns td')].map((cell) => textOf(cell));
+    expect(buttons).toEqual(shown ? ['DNS', 'Remove DNS', '', ''] : []);
+  });
 });
+
+type Page = { click(selector: string): Promise<void>; settle(): Promise<void>; $(selector: string): HTMLElement | null };

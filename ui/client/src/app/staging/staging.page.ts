@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, HostListener, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, HostListener, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
+  capitaliseNames,
   EventStatus,
   Result,
   parsePhaseId,
@@ -17,8 +18,23 @@ import {
   type StagingRequest,
   type StagingSharingRole,
 } from '@velmo/common';
-import { LocalAPI, ModalComponent, ModalDialogService, OrdinalPipe, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList } from '@velmo/ui';
+import {
+  AppNamesComponent,
+  ElapsedTimePipe,
+  InfoPanelComponent,
+  LocalAPI,
+  ModalComponent,
+  ModalDialogService,
+  OrdinalPipe,
+  PlateComponent,
+  selectEventStatus,
+  selectEventSummary,
+  selectParticipationOnlyScoring,
+  selectPhaseBlockSummaryList,
+  selectRegionCode,
+} from '@velmo/ui';
 import { ClientService } from '../core/client.service';
+import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
 import { shortcutsHeldBack } from '../core/shortcut-keys';
 import { SwipeableDirective } from '../core/swipeable.directive';
 import { StagedRaceCache } from './staged-race-cache';
@@ -42,17 +58,30 @@ import { findRaceDetails, stepRace } from './staging-steps';
 
 const eventSummaryRefreshMillis = 10000;
 const digitKeys = /^[1-8]$/;
+/** Below this width an open race takes the whole width. */
+const narrowWidth = 1024;
 
 type StagingFields = Omit<StagingRequest, 'password'>;
 
 /** The officials' page that brings riders from the staging area onto the gate, one race at a time. */
 @Component({
   selector: 'velmo-staging-page',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, ModalComponent, OrdinalPipe, SwipeableDirective, StagerAckedPipe],
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent, SwipeableDirective, StagerAckedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './staging.page.html',
-  // On a phone the lanes keep a readable width and the table scrolls sideways.
-  styles: `.staging-lanes td { min-width: 5rem; } .staging-lanes .btn { white-space: nowrap; }`,
+  // On a phone the lanes keep a readable width and the table scrolls sideways. The rider to choose
+  // next stands out in white on green, its lane-choice sign beckoning; free lanes invite a tap.
+  styles: `
+    .staging-lanes td { min-width: 5rem; }
+    .staging-lanes .btn { white-space: nowrap; }
+    .lane-free { cursor: pointer; }
+    .lane-free:hover { background-color: var(--bs-success-bg-subtle); }
+    .lane-taken { cursor: not-allowed; }
+    tr.choosing > td { background-color: var(--bs-success); color: #fff; }
+    tr.choosing .bi-hand-index-thumb { display: inline-block; animation: lane-choice-beckon 1s ease-in-out infinite alternate; }
+    tr.dns-first > td { border-top-width: 3px; }
+    @keyframes lane-choice-beckon { to { transform: translateX(0.4rem); } }
+  `,
 })
 export class StagingPage implements OnDestroy {
   private readonly localApi = inject(LocalAPI);
@@ -76,6 +105,19 @@ export class StagingPage implements OnDestroy {
   readonly reverseLanes = signal(false);
   readonly showGroup = signal(true);
   readonly showLongGroup = signal(false);
+  readonly showNickName = signal(false);
+  readonly showAltName1 = signal(false);
+  readonly showAltName2 = signal(false);
+  private hasAltName1 = false;
+  private hasAltName2 = false;
+  /** Once a load found alternative names, the toggle stays until the page is left. */
+  readonly allowAltNames = signal(false);
+  /** Both follow the account's region: nicknames and previous finish times are a US custom. */
+  readonly allowNickNames = signal(false);
+  readonly showPrevTimes = signal(false);
+  readonly allowHideSidebar = signal(typeof window !== 'undefined' && window.innerWidth < narrowWidth);
+  readonly sidebarBodyHeight = signal<number | undefined>(undefined);
+  readonly raceBodyHeight = signal<number | undefined>(undefined);
   readonly selectedPhaseBlockSummary = signal<PhaseBlockSummary | undefined>(undefined);
   readonly phaseSummaries = signal<PhaseSummary[] | undefined>(undefined);
   readonly selectedPhaseSummary = signal<PhaseSummary | undefined>(undefined);
@@ -101,6 +143,7 @@ export class StagingPage implements OnDestroy {
     drawnRaceSummariesListener: (summaries: unknown) => void this.processRaceSummaries(summaries as RaceSummary[]),
   };
   private readonly eventSummaryWatch;
+  private regionWatch: { unsubscribe(): void } | undefined;
 
   constructor() {
     const preferences = readStagingPreferences(localStorage);
@@ -119,6 +162,7 @@ export class StagingPage implements OnDestroy {
     this.destroyed = true;
     clearTimeout(this.refreshTimer);
     this.eventSummaryWatch.unsubscribe();
+    this.regionWatch?.unsubscribe();
     this.localApi.unsubscribeRaceSummary(this.listener);
     this.localApi.unsubscribeDrawnRaceSummaries(this.listener);
     this.pendingPrompt?.(false);
@@ -130,6 +174,14 @@ export class StagingPage implements OnDestroy {
     this.selectedPhaseBlockSummary.set(blocks.find((block) => block.stagedRaces < block.drawnRaces && block.completeRaces < block.drawnRaces) ?? blocks[0]);
     await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel()]);
     await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [])?.phaseId);
+    if (this.destroyed) return;
+    // The first races were asked before the region was known, without previous finish times.
+    this.regionWatch = this.store.select(selectRegionCode).subscribe((regionCode) => {
+      const us = !!regionCode?.startsWith('US');
+      this.showPrevTimes.set(us);
+      this.allowNickNames.set(us);
+    });
+    setTimeout(() => this.onResize());
   }
 
   private eventId(): string | undefined {
@@ -139,6 +191,12 @@ export class StagingPage implements OnDestroy {
   private blockList(): PhaseBlockSummary[] {
     return this.phaseBlocks() ?? [];
   }
+
+  /** The selected block as last pushed, so its staged count follows the racing. */
+  protected readonly currentBlock = computed(() => {
+    const selected = this.selectedPhaseBlockSummary();
+    return this.blockList().find((block) => block.phaseBlockCode === selected?.phaseBlockCode) ?? selected;
+  });
 
   protected isFirstPhaseBlock(): boolean {
     return this.blockList()[0]?.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode;
@@ -187,6 +245,17 @@ export class StagingPage implements OnDestroy {
 
   clickLongGroup(): void {
     this.setGroupDisplay(false, !this.showLongGroup());
+  }
+
+  /** Steps through the alternative names the last race load found (also the "n" key). */
+  toggleNames(): void {
+    const shown = toggleAltNames(this.hasAltName1, this.hasAltName2, { showAltName1: this.showAltName1(), showAltName2: this.showAltName2() });
+    this.showAltName1.set(shown.showAltName1);
+    this.showAltName2.set(shown.showAltName2);
+  }
+
+  toggleNickNames(): void {
+    this.showNickName.update((shown) => !shown);
   }
 
   private setGroupDisplay(showGroup: boolean, showLongGroup: boolean): void {
@@ -247,12 +316,13 @@ export class StagingPage implements OnDestroy {
     const ticket = this.raceLoads.begin();
     if (!phase) {
       this.phaseRaceDetails.set(undefined);
+      this.resizeRaces();
       return;
     }
     const reply = await this.localApi.getRaceDetails({
       classCode: phase.classCode,
       phaseCode: phase.phaseCode,
-      includePreviousFinishTime: false,
+      includePreviousFinishTime: this.showPrevTimes(),
       includeTransponderNotSeen: true,
       includeGroupLongName: true,
     });
@@ -264,8 +334,13 @@ export class StagingPage implements OnDestroy {
     this.stagingStorage.savePhaseRaceDetails(reply.phaseRaceDetails, this.stagingId(), this.eventId());
     this.stagingStorage.restoreStagedRaces(this.phaseSummaries(), this.stagingId(), this.eventId());
     this.phaseSummaries.update((phases) => phases && [...phases]);
+    const offers = riderOffers(reply.phaseRaceDetails.flatMap((entry) => entry.raceDetails.flatMap((race) => race.raceCompetitorDetails)));
+    this.hasAltName1 = offers.altName1;
+    this.hasAltName2 = offers.altName2;
+    if (offers.altName1 || offers.altName2) this.allowAltNames.set(true);
     prepareStagingRaces(reply, this.stagingRole(), this.stagingId(), this.reverseLanes());
     this.phaseRaceDetails.set(reply);
+    this.resizeRaces();
   }
 
   // ---- navigation
@@ -305,6 +380,13 @@ export class StagingPage implements OnDestroy {
     const phase = phases.find((candidate) => candidate.phaseId === phaseId) ?? phases.find((candidate) => candidate.classCode === parsePhaseId(phaseId).classCode);
     this.selectedPhaseSummary.set(phase);
     await this.getRaces();
+    const firstRace = this.phaseRaceDetails()?.phaseRaceDetails[0]?.raceDetails[0];
+    if (phase && firstRace) {
+      setTimeout(() => {
+        document.getElementById(firstRace.raceId)?.scrollIntoView?.({ block: 'end' });
+        document.querySelector('#sidebar-table .table-active')?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+      });
+    }
   }
 
   // ---- staging one race
@@ -470,6 +552,7 @@ export class StagingPage implements OnDestroy {
       if (located && lane) void this.selectLane(located.phase, located.race, lane);
       return;
     }
+    if (event.key === 'n' || event.key === 'N') return this.toggleNames();
     const arrows: Record<string, () => Promise<void>> = {
       ArrowLeft: () => this.selectPhaseBlock(-1),
       ArrowRight: () => this.selectPhaseBlock(1),
@@ -493,18 +576,41 @@ export class StagingPage implements OnDestroy {
     return !isEmptyLane(lane) && lane.stagingPosition ? lane.stagingPosition : lane.racePosition;
   }
 
+  /** A lane's names as the gate reads them: family name in capitals, then the nickname while shown, then the given name. */
+  protected laneNames(rider: RaceCompetitorDetail | undefined): string {
+    if (!rider) return '';
+    const { givenName, familyName } = capitaliseNames(rider);
+    return [familyName, this.showNickName() ? rider.nickName : undefined, givenName].filter((part) => !!part).join(' ');
+  }
+
+  /** A rider's lane keeps its cells while the rider holds it; in a pick race a lane number can be another rider's race position. */
+  protected laneKey(lane: StagingLane): string {
+    return isEmptyLane(lane) ? `lane ${lane.racePosition}` : lane.memberId;
+  }
+
   protected rider(lane: StagingLane): RaceCompetitorDetail | undefined {
     return isEmptyLane(lane) ? undefined : lane;
   }
 
   protected readonly stagerIds = [2, 3, 4, 5, 6];
 
-  /** Below 1024 px an open race takes the whole width. */
-  protected narrow = typeof window !== 'undefined' && window.innerWidth < 1024;
-
+  /** The two scrolling panes reach down to the window's bottom edge. */
   @HostListener('window:resize')
   onResize(): void {
-    this.narrow = window.innerWidth < 1024;
+    this.allowHideSidebar.set(window.innerWidth < narrowWidth);
+    const sidebarBody = document.getElementById('sidebar-body');
+    if (sidebarBody) this.sidebarBodyHeight.set(window.innerHeight - sidebarBody.getBoundingClientRect().top - 21);
+    this.resizeRaces();
+  }
+
+  /** After the races are drawn: the pane below the class header. */
+  private resizeRaces(): void {
+    setTimeout(() => {
+      const details = document.getElementById('details');
+      if (this.destroyed || !details) return;
+      const header = document.getElementById('class-header')?.getBoundingClientRect().height ?? 0;
+      this.raceBodyHeight.set(window.innerHeight - details.getBoundingClientRect().top - header - 20);
+    });
   }
   protected readonly resultCell = stagingResultCell;
   protected readonly DNS = Result.DNS;
