@@ -7,10 +7,11 @@ import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { PhaseBlockNamePipe } from '../pipes/live-stream-pipes';
 import { selectedScene } from '../config/scene-edits';
 import { RaceStatusMap } from './race-status-map';
-import { moveStep, resultSteps, startSteps, stepShown, type RaceStep } from './race-steps';
+import { moveStep, resultButtons, resultSteps, startSteps, stepShown, type RaceStep, type ResultAvailability } from './race-steps';
 import { filterRaceSummaries, mergePushedSummaries } from './race-summary-list';
 import { scoredMark, stagedMark } from './race-list-marks';
 import { PhotoFinishImagePoller } from './photo-finish-image-poller';
+import { photoGroupSignature, stepRiders } from './selected-race';
 import { RemoteCommands } from './remote-commands';
 
 /** The race list and the steps of the selected race; the arrows walk the steps. */
@@ -92,8 +93,9 @@ import { RemoteCommands } from './remote-commands';
             <p class="text-warning-emphasis not-drawn">{{ 'lws.livestream.remote.not-drawn.message' | translate }}</p>
           } @else {
             <div class="d-flex flex-column gap-1 race-steps">
-              @for (step of steps(); track $index) {
-                <button type="button" class="btn btn-sm btn-outline-primary text-start race-step" [class.active]="marked(step)" [attr.data-step]="stepLabel(step)" (click)="press(step)">
+              @for (button of buttons(); track $index) {
+                @let step = button.step;
+                <button type="button" class="btn btn-sm btn-outline-primary text-start race-step" [class.active]="marked(step)" [disabled]="button.disabled" [attr.data-step]="stepLabel(step)" (click)="press(step)">
                   @if (step.kind === 'break') {
                     <span class="visually-hidden">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
                   } @else if (step.memberId) {
@@ -141,6 +143,8 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   protected readonly stagedMark = stagedMark;
   protected readonly scoredMark = scoredMark;
   private poller: PhotoFinishImagePoller | undefined;
+  /** The runs of the selected race whose images were found, by signature. */
+  private readonly readySignatures = new Set<string>();
   private readonly statusVersion = signal(0);
   private currentBreak: string | undefined;
 
@@ -187,16 +191,31 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     return race ? this.statuses.get(race.raceId)?.displayType : undefined;
   }
 
+  /** The steps the arrow keys walk. */
   protected steps(): RaceStep[] {
     const race = this.selected();
     if (!race || race.drawn === 0) return [];
-    if (race.starters > 0) {
-      return resultSteps(
-        { photoFinishEnabled: this.photoFinishEnabled(), resultsAutoEnabled: this.resultsAutoEnabled(), resultsManualEnabled: this.resultsManualEnabled() },
-        this.photoGroups().map((group, index) => ({ memberIds: group.memberIds, offered: (this.readyGroups()[index] ?? false) || this.groupShown(group.memberIds) })),
-        resultsDisplayType({ riders: this.riders() }),
-      );
-    }
+    if (race.starters > 0) return resultSteps(this.resultAvailability(), this.photoGroupOffers(), resultsDisplayType({ riders: this.riders() }));
+    return this.startSteps();
+  }
+
+  /** The buttons: the steps, and with starters also the photo-finish groups still waiting for their images. */
+  protected buttons(): { step: RaceStep; disabled: boolean }[] {
+    const race = this.selected();
+    if (race && race.drawn > 0 && race.starters > 0) return resultButtons(this.resultAvailability(), this.photoGroupOffers(), resultsDisplayType({ riders: this.riders() }));
+    return this.steps().map((step) => ({ step, disabled: false }));
+  }
+
+  private resultAvailability(): ResultAvailability {
+    return { photoFinishEnabled: this.photoFinishEnabled(), resultsAutoEnabled: this.resultsAutoEnabled(), resultsManualEnabled: this.resultsManualEnabled() };
+  }
+
+  /** A group is offered once its images are there, or while it is on air. */
+  private photoGroupOffers(): { memberIds: string[]; offered: boolean }[] {
+    return this.photoGroups().map((group, index) => ({ memberIds: group.memberIds, offered: (this.readyGroups()[index] ?? false) || this.groupShown(group.memberIds) }));
+  }
+
+  private startSteps(): RaceStep[] {
     return startSteps(
       {
         startClassBefore: this.startClassBefore(),
@@ -238,25 +257,37 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   }
 
   protected async selectRace(race: RaceSummary): Promise<void> {
-    if (race.raceId !== this.selected()?.raceId) await this.hideShown();
+    const changed = race.raceId !== this.selected()?.raceId;
+    if (changed) await this.hideShown();
     this.selected.set(race);
     this.meta().raceId = race.raceId;
     this.currentBreak = undefined;
-    this.takeRace(race, await this.readRace(race));
+    this.takeRace(race, await this.readRace(race), changed);
   }
 
-  /** The riders in race order, and a poller for the images of each run of close finishes. */
-  private takeRace(race: RaceSummary, raceDetail: RaceDetail | undefined): void {
+  /**
+   * The riders the steps name, and a poller for the images of each run of close finishes. A re-read
+   * of the same race keeps the runs already found ready, unless their riders or slices changed.
+   */
+  private takeRace(race: RaceSummary, raceDetail: RaceDetail | undefined, changed: boolean): void {
     if (race.raceId !== this.selected()?.raceId) return;
-    this.riders.set([...(raceDetail?.raceCompetitorDetails ?? [])].sort((first, second) => first.racePosition - second.racePosition));
+    const reversed = !!selectedScene(this.config(), this.meta().sceneId)?.displays.find((display) => display.displayType === 'start-lanes')?.ridersReversed;
+    const riders = stepRiders(raceDetail?.raceCompetitorDetails ?? [], reversed);
+    this.riders.set(riders);
     this.poller?.stop();
     this.poller = undefined;
-    const groups = this.photoFinishEnabled() ? groupPhotoFinishers(raceDetail, this.timingSummary()?.timeResolution || 1) : [];
-    this.photoGroups.set(groups);
-    this.readyGroups.set(groups.map(() => false));
-    if (groups.length === 0) return;
+    if (changed) this.readySignatures.clear();
+    const groups = this.photoFinishEnabled() && raceDetail ? groupPhotoFinishers({ startTime: raceDetail.startTime, raceCompetitorDetails: riders }, this.timingSummary()?.timeResolution || 1) : [];
     const slices = groups.map((group) => photoFinishSliceTimes({ startTime: raceDetail!.startTime, raceCompetitorDetails: group.raceCompetitorDetails }));
-    this.poller = new PhotoFinishImagePoller(slices, (address) => fetch(address), window, (ready) => this.readyGroups.set(ready));
+    const signatures = groups.map((group, index) => photoGroupSignature(group.memberIds, slices[index]!));
+    const ready = signatures.map((signature) => this.readySignatures.has(signature));
+    this.photoGroups.set(groups);
+    this.readyGroups.set(ready);
+    if (groups.length === 0) return;
+    this.poller = new PhotoFinishImagePoller(slices, (address) => fetch(address), window, (found) => {
+      for (const [index, signature] of signatures.entries()) if (found[index]) this.readySignatures.add(signature);
+      this.readyGroups.set(found);
+    }, ready);
     this.poller.start();
   }
 
@@ -341,7 +372,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     this.setSummaries(raceSummaries);
     if (reselect) {
       this.selected.set(reselect);
-      void this.readRace(reselect).then((raceDetail) => this.takeRace(reselect, raceDetail));
+      void this.readRace(reselect).then((raceDetail) => this.takeRace(reselect, raceDetail, false));
     }
   }
 }

@@ -1,9 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
+import { getDefaultLiveStreamConfig, ResultPhoto, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhaseRaceDetails, type RaceCompetitorDetail, type RaceSummary } from '@velmo/common';
 import { DesktopShell, DialogService, LocalAPI } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
+import { sliceAddress } from './photo-finish-image-poller';
 import { remoteOptionsStorageKey } from './remote-options';
 import { LivestreamRemotePage } from './livestream-remote.page';
+
+// A scored final whose winner waits for the photo, as the main process answers it: the race start
+// in epoch milliseconds, each finish in milliseconds since the start.
+const raceStart = Date.UTC(2026, 5, 6, 14, 30, 0);
+const scoredRace = { raceId: 'G14/1F/1', raceName: '3', classCode: 'G14', className: 'Girls 14', phaseCode: '1F', phaseLabel: 'Final', phaseBlockCode: 'F1', raceNumberInPhase: 1, status: 'COMPLETE', drawn: 2, starters: 2, complete: 2 } as RaceSummary;
+const finisher = (memberId: string, plate: string, racePosition: number, finishTime: number, photo: number | null) =>
+  ({ memberId, plate, lastName: 'Rider', racePosition, stagingPosition: racePosition, finishTime, result: racePosition, photo, withheld: false }) as RaceCompetitorDetail;
+const scoredRaceDetails = {
+  eventId: 'E1',
+  phaseRaceDetails: [{ phaseCode: '1F', raceDetails: [{ raceId: scoredRace.raceId, raceName: '3', startTime: raceStart, raceCompetitorDetails: [finisher('m1', '12', 1, 35_004, ResultPhoto.Pending), finisher('m2', '7', 2, 36_200, null)] }] }],
+} as unknown as PhaseRaceDetails;
 
 function storedConfig(): LiveStreamConfig {
   const config = { ...getDefaultLiveStreamConfig(), name: 'Stream Night' };
@@ -17,7 +29,7 @@ describe('live-stream remote page', () => {
     configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
   });
 
-  async function remote(config = storedConfig()) {
+  async function remote(config = storedConfig(), firstAnswers: Partial<Record<string, unknown>> = {}) {
     const transport = TestBed.inject(FakeTransport);
     const fixture = TestBed.createComponent(LivestreamRemotePage);
     const element = fixture.nativeElement as HTMLElement;
@@ -53,8 +65,8 @@ describe('live-stream remote page', () => {
       await settle();
     };
     fixture.detectChanges();
-    await answerAll();
-    await answerAll();
+    await answerAll(firstAnswers);
+    await answerAll(firstAnswers);
     return { transport, fixture, element, settle, answerAll, sent, push, key };
   }
 
@@ -163,6 +175,46 @@ describe('live-stream remote page', () => {
     expect(element.querySelector('.weather-toggle')?.classList).not.toContain('active');
     await push({ type: 'status', sceneId: '1', weather: true, show: true });
     expect(element.querySelector('.weather-toggle')?.classList).toContain('active');
+  });
+
+  it('a finish waiting for the photo has a disabled photo-finish button until a slice of its finish answers, then it shows that group', { timeout: 10_000 }, async () => {
+    // The winner's finish instant lies in the slice at 35 000 ms after the start; only that one is taken.
+    let taken = false;
+    const asked: string[] = [];
+    const fetchSlice = vi.spyOn(window, 'fetch').mockImplementation(async (address) => {
+      asked.push(String(address));
+      return taken && String(address) === sliceAddress(raceStart + 35_000) ? new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xd9])) : new Response(null, { status: 204 });
+    });
+    try {
+      const answers = { getRaceSummaries: { value: [scoredRace] }, getRaceDetails: scoredRaceDetails };
+      const { transport, element, settle, answerAll, sent } = await remote(storedConfig(), answers);
+      element.querySelector<HTMLElement>(`.race-row[data-race="${scoredRace.raceId}"]`)!.click();
+      await answerAll(answers);
+      await answerAll(answers);
+      const photoButton = () => element.querySelector<HTMLButtonElement>('.race-step[data-step="photo-finish"]');
+      expect(photoButton()?.textContent).toContain('12');
+      expect(photoButton()?.disabled).toBe(true);
+      await vi.waitFor(() => expect(asked).toContain(sliceAddress(raceStart + 35_000)), { timeout: 3_000 });
+      expect(photoButton()?.disabled).toBe(true);
+      taken = true;
+      await vi.waitFor(async () => {
+        await settle();
+        expect(photoButton()?.disabled).toBe(false);
+      }, { timeout: 3_000 });
+      // A pushed summary of the same race reads it again; the run found ready stays offered, unasked.
+      const askedBefore = asked.length;
+      TestBed.inject(LocalAPI).publishRaceSummary({ ...scoredRace });
+      await answerAll(answers);
+      await answerAll(answers);
+      expect(transport.requests.filter((request) => request.name === 'getRaceDetails')).toHaveLength(2);
+      expect(photoButton()?.disabled).toBe(false);
+      expect(asked).toHaveLength(askedBefore);
+      photoButton()!.click();
+      await settle();
+      expect(sent().at(-1)).toMatchObject({ type: 'display', displayType: 'photo-finish', raceId: scoredRace.raceId, memberIds: ['m1'], show: true });
+    } finally {
+      fetchSlice.mockRestore();
+    }
   });
 
   it('the stored options hold no password', async () => {

@@ -1,5 +1,5 @@
 import type { LiveStreamRemoteMessage } from '@velmo/common';
-import { moveStep, resultSteps, startSteps, type RaceStep, type StartSequence } from './race-steps';
+import { moveStep, resultButtons, resultSteps, startSteps, type RaceStep, type StartSequence } from './race-steps';
 
 const everything: StartSequence = {
   startClassBefore: true,
@@ -87,5 +87,16 @@ describe('result steps', () => {
 
   it('a group whose images are not there is no step', () => {
     expect(resultSteps({ photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: false }, [{ memberIds: ['m1'], offered: false }], 'results-auto').map(label)).toEqual(['results-auto']);
+  });
+
+  it('every group has a button, disabled while its images are not there; the break follows them', () => {
+    const available = { photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: false };
+    expect(resultButtons(available, groups, 'results-auto').map(({ step, disabled }) => `${label(step)}${disabled ? ' (disabled)' : ''}`)).toEqual([
+      'photo-finish m1+m2',
+      'photo-finish m3+m4 (disabled)',
+      'break break-photo',
+      'results-auto',
+    ]);
+    expect(resultButtons({ ...available, photoFinishEnabled: false }, groups, 'results-auto').map(({ step }) => label(step))).toEqual(['results-auto']);
   });
 });

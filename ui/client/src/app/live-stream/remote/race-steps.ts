@@ -64,6 +64,22 @@ export function resultSteps(available: ResultAvailability, groups: readonly { me
   return steps;
 }
 
+/**
+ * The results buttons: every photo-finish group has its button, disabled until the group is
+ * offered, so the operator sees a run of close finishes waiting for its images.
+ */
+export function resultButtons(
+  available: ResultAvailability,
+  groups: readonly { memberIds: string[]; offered: boolean }[],
+  raceResultsType: 'results-auto' | 'results-manual',
+): { step: RaceStep; disabled: boolean }[] {
+  const waiting = groups.filter((group) => !group.offered);
+  return resultSteps(available, groups.map((group) => ({ ...group, offered: true })), raceResultsType).map((step) => ({
+    step,
+    disabled: step.kind === 'display' && !!step.memberIds && waiting.some((group) => sameMemberIds(group.memberIds, step.memberIds)),
+  }));
+}
+
 /** Whether the output page's status shows this step. */
 export function stepShown(step: RaceStep, status: LiveStreamRemoteMessage | undefined): boolean {
   if (!status?.show || step.kind !== 'display' || status.displayType !== step.displayType) return false;
