@@ -4,7 +4,7 @@
 // output page reports, and the remote's badges and marked steps follow those statuses. A capture
 // station stand-in sends the side-camera slice of a scored race's photo finish.
 import { execFileSync } from 'node:child_process';
-import { EventStatus, getDefaultLiveStreamConfig, getFileSafeTimestamp, PhotoCaptureVersion, ResultPhoto, type LiveStreamRemoteMessage, type RaceResultDetail, type RaceSummary } from '@velmo/common';
+import { EventStatus, getDefaultLiveStreamConfig, getFileSafeTimestamp, PhotoCaptureVersion, ResultPhoto, type LiveStreamRemoteMessage, type PhaseRaceDetails, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -106,16 +106,24 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
   }, 300_000);
 
-  it('the right arrow shows the results display; the command is answered and the "Remote" badge follows', { timeout: 90_000 }, async () => {
+  it('the right arrow walks a drawn race\'s start steps; each command is answered and the "Remote" badge follows', { timeout: 120_000 }, async () => {
     const row = remote.locator(`.race-row[data-race="${race.raceId}"]`);
     await row.click();
     await remote.locator('.race-step').first().waitFor({ timeout: 10_000 });
-    const shown = await press('ArrowRight', output.commands.length, '.race-step');
-    expect([commandLabel(shown), shown.raceId]).toEqual(['show results-manual', race.raceId]);
-    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Results (manual)'), { timeout: 10_000 });
+    const first = await press('ArrowRight', output.commands.length, '.race-step');
+    expect([commandLabel(first), first.raceId]).toEqual(['show start-list 1', race.raceId]);
+    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Start List'), { timeout: 10_000 });
     await checkScreens(remote, 'livestream-remote-races-on-air');
-    // Past the last step the arrow hides; the badge goes once the output page says so.
-    expect(commandLabel(await press('ArrowRight', output.commands.length, '.race-step'))).toBe('hide results-manual');
+    const walked = [commandLabel(first)];
+    while ((walked.at(-1) !== 'hide start-list' || walked.length < 3) && walked.length < 40) walked.push(commandLabel(await press('ArrowRight', output.commands.length, '.race-step')));
+    // The start class display is off in the default scene; a break hides what the step before showed.
+    const details = (await event.request('getRaceDetails', { classCode: race.classCode, phaseCode: race.phaseCode, raceNumberInPhase: race.raceNumberInPhase })) as PhaseRaceDetails;
+    const riders = [...details.phaseRaceDetails[0]!.raceDetails[0]!.raceCompetitorDetails].sort((a, b) => a.racePosition - b.racePosition).map((rider) => rider.memberId);
+    expect(walked).toEqual([
+      'show start-list 1', 'hide start-list', 'show start-lanes 1', 'hide start-lanes',
+      ...riders.map((memberId) => `show start-rider ${memberId}`), 'hide start-rider',
+      'show start-lanes 2', 'hide start-lanes', 'show start-list 2', 'hide start-list',
+    ]);
     await vi.waitFor(async () => expect(await row.locator('.remote-badge').count()).toBe(0), { timeout: 10_000 });
   });
 

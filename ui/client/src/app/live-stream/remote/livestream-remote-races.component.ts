@@ -322,7 +322,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
         const move = moveStep(this.steps(), { breakId: this.currentBreak, status: this.selectedStatus() }, event.key === 'ArrowRight' ? 1 : -1);
         if (move.kind === 'show') await this.show(move.step);
         else if (move.kind === 'break') await this.press({ kind: 'break', breakId: move.breakId });
-        else {
+        else if (move.kind === 'hide') {
           this.currentBreak = undefined;
           await this.hideShown();
         }

@@ -146,7 +146,7 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
       if (!this.meta().classId || steps.length === 0) return;
       const move = moveStep(steps, { breakId: this.currentBreak, status: this.statuses.get(this.meta().classId) }, event.key === 'ArrowRight' ? 1 : -1);
       if (move.kind === 'show') await this.press(move.step);
-      else await this.hideDisplay(move.kind === 'break' ? move.breakId : undefined);
+      else if (move.kind !== 'none') await this.hideDisplay(move.kind === 'break' ? move.breakId : undefined);
     } else if (event.key === 'Backspace' || event.key === 'Delete') {
       event.preventDefault();
       await this.hideDisplay(undefined);

@@ -64,10 +64,11 @@ describe('step moves', () => {
     ['right past the last step hides', { status: shown({ displayType: 'start-class', orderId: '2' }) }, 1, 'hide'],
     ['left past the first step hides', { status: shown({ displayType: 'start-class', orderId: '1' }) }, -1, 'hide'],
     ['a hidden status counts as nothing shown', { status: shown({ displayType: 'start-class', orderId: '2', show: false }) }, 1, 'show start-class 1'],
-    ['an automatic display of the race is no step: right starts over', { status: shown({ displayType: 'finish' }) }, 1, 'show start-class 1'],
+    ['an automatic timing display of the race holds the arrows', { status: shown({ displayType: 'finish' }) }, 1, 'nothing'],
+    ['a remembered break counts over the timing display', { breakId: '0', status: shown({ displayType: 'finish' }) }, 1, 'show start-list 1'],
   ])('%s', (_case, current, step, expected) => {
     const move = moveStep(steps, current, step);
-    expect(move.kind === 'show' ? `show ${label(move.step)}` : move.kind === 'break' ? `break ${move.breakId}` : 'hide').toBe(expected);
+    expect(move.kind === 'show' ? `show ${label(move.step)}` : move.kind === 'break' ? `break ${move.breakId}` : move.kind === 'none' ? 'nothing' : 'hide').toBe(expected);
   });
 });
 

@@ -88,15 +88,18 @@ export function stepShown(step: RaceStep, status: LiveStreamRemoteMessage | unde
   return !status.memberId && (step.orderId ?? undefined) === (status.orderId ?? undefined);
 }
 
-export type StepMove = { kind: 'show'; step: RaceStep & { kind: 'display' } } | { kind: 'break'; breakId: string } | { kind: 'hide' };
+export type StepMove = { kind: 'show'; step: RaceStep & { kind: 'display' } } | { kind: 'break'; breakId: string } | { kind: 'hide' } | { kind: 'none' };
 
 /**
  * The arrows: from the current break or the step on air to the next (+1) or previous (−1) one;
- * from nothing to the first or last; past either end a hide.
+ * from nothing to the first or last; past either end a hide. While the race shows a display that
+ * is no step (the output page's own timing display) the arrows do nothing, so they never cut it short.
  */
 export function moveStep(steps: readonly RaceStep[], current: { breakId?: string; status?: LiveStreamRemoteMessage }, step: 1 | -1): StepMove {
+  if (steps.length === 0) return { kind: 'none' };
   let index = current.breakId === undefined ? -1 : steps.findIndex((each) => each.kind === 'break' && each.breakId === current.breakId);
   if (index < 0) index = steps.findIndex((each) => stepShown(each, current.status));
+  if (index < 0 && current.status?.show) return { kind: 'none' };
   const next = index < 0 ? (step === 1 ? 0 : steps.length - 1) : index + step;
   const target = steps[next];
   if (!target) return { kind: 'hide' };
