@@ -77,8 +77,11 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
     if (remembered) await this.readPodium(remembered.classCode);
   }
 
+  /** Leaving the tab takes every rank display it knows shown off the air, of whichever class. */
   ngOnDestroy(): void {
-    void this.hideDisplay(undefined);
+    for (const status of this.statuses.shown()) {
+      if (status.classId && status.displayType) void this.commands.display({ displayType: status.displayType, classId: status.classId, classType: status.classType ?? this.classType(), show: false });
+    }
   }
 
   protected classes(): ClassSummary[] {

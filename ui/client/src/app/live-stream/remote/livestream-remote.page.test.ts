@@ -217,6 +217,76 @@ describe('live-stream remote page', () => {
     }
   });
 
+  it('starters arriving turn the selected race\'s start steps into its result steps', async () => {
+    const drawnOnly = { ...scoredRace, status: 'DRAWN', starters: 0, complete: 0 };
+    const answers = { getRaceSummaries: { value: [drawnOnly] }, getRaceDetails: scoredRaceDetails };
+    const { element, answerAll } = await remote(storedConfig(), answers);
+    element.querySelector<HTMLElement>(`.race-row[data-race="${scoredRace.raceId}"]`)!.click();
+    await answerAll(answers);
+    await answerAll(answers);
+    const steps = () => [...element.querySelectorAll('.race-step')].map((step) => step.getAttribute('data-step'));
+    expect(steps()).toContain('start-rider:m1');
+    TestBed.inject(LocalAPI).publishRaceSummary({ ...drawnOnly, starters: 2 });
+    await answerAll(answers);
+    await answerAll(answers);
+    expect(steps()).toEqual(['photo-finish', 'break-break-photo', 'results-auto']);
+  });
+
+  it('leaving the rank tab hides the rank displays of every class it knows shown', async () => {
+    const classes = ['B10', 'G12'].map((classCode) => ({ classCode, className: classCode, entered: 4, racing: 4, participationOnly: false }));
+    const { element, settle, answerAll, push, sent } = await remote(storedConfig(), { getClassSummariesActive: { value: classes } });
+    (element.querySelector('.mode-button[data-mode="rank"]') as HTMLElement).click();
+    await answerAll({ getClassSummariesActive: { value: classes } });
+    await push({ type: 'status', sceneId: '1', displayType: 'rank-list', classId: 'B10', classType: 'entryClass', show: true });
+    await push({ type: 'status', sceneId: '1', displayType: 'rank-winner', classId: 'G12', classType: 'entryClass', show: true });
+    const before = sent().length;
+    (element.querySelector('.mode-button[data-mode="text"]') as HTMLElement).click();
+    await settle();
+    expect(sent().slice(before).filter((message) => message.type === 'display')).toEqual([
+      { type: 'display', sceneId: '1', displayType: 'rank-list', classId: 'B10', classType: 'entryClass', show: false },
+      { type: 'display', sceneId: '1', displayType: 'rank-winner', classId: 'G12', classType: 'entryClass', show: false },
+    ]);
+  });
+
+  it('choosing the text on air again hides it, choosing another hides it first, and a choice shows nothing', async () => {
+    const config = storedConfig();
+    config.texts.push({ ...structuredClone(config.texts[0]!), textId: 't2', textName: 'Sponsors' });
+    const { element, settle, push, sent } = await remote(config);
+    (element.querySelector('.mode-button[data-mode="text"]') as HTMLElement).click();
+    await settle();
+    const [first, second] = [...element.querySelectorAll<HTMLElement>('.text-item')];
+    const before = sent().length;
+    const choose = async (item: HTMLElement | undefined, onAir: boolean) => {
+      if (onAir) await push({ type: 'status', sceneId: '1', text: config.texts[0], show: true });
+      item!.click();
+      await settle();
+      if (onAir) await push({ type: 'status', sceneId: '1', text: config.texts[0], show: false });
+    };
+    await choose(first, false);
+    await choose(first, true);
+    await choose(second, false);
+    await choose(first, false);
+    await choose(second, true);
+    const onAir = config.texts[0]!.textId;
+    expect(sent().slice(before).map((message) => [message.text?.textId, message.show])).toEqual([[onAir, false], [onAir, false]]);
+  });
+
+  it('the weather tab asks nothing on opening and reads "Show" until a weather status says it is on air', async () => {
+    const { element, settle, push, sent, key } = await remote();
+    const before = sent().length;
+    (element.querySelector('.mode-button[data-mode="weather"]') as HTMLElement).click();
+    await settle();
+    const toggle = () => element.querySelector<HTMLElement>('.weather-toggle')!;
+    expect(sent().slice(before)).toEqual([]);
+    expect(toggle().textContent?.trim()).toBe('Show');
+    await key('keydown', { key: 'ArrowLeft' });
+    expect(sent().at(-1)).toMatchObject({ type: 'display', weather: true, show: true });
+    await push({ type: 'status', sceneId: '1', weather: true, show: true });
+    expect(toggle().textContent?.trim()).toBe('Hide');
+    await key('keydown', { key: 'ArrowLeft' });
+    expect(sent().at(-1)).toMatchObject({ type: 'display', weather: true, show: false });
+  });
+
   it('the stored options hold no password', async () => {
     const { element, settle } = await remote();
     (element.querySelector('.configure') as HTMLElement).click();
