@@ -287,6 +287,38 @@ describe('live-stream remote page', () => {
     expect(sent().at(-1)).toMatchObject({ type: 'display', weather: true, show: false });
   });
 
+  it('a refused save keeps the editor on the password tab with the edit; the right password then stores it', async () => {
+    const { transport, element, settle, answerAll } = await remote();
+    (element.querySelector('.configure') as HTMLElement).click();
+    await settle();
+    (element.querySelector('.config-tab[data-mode="scenes"]') as HTMLElement).click();
+    await settle();
+    (element.querySelector('.scene-rename') as HTMLElement).click();
+    await settle();
+    const name = element.querySelector<HTMLInputElement>('#inputSceneName')!;
+    name.value = 'Finals night';
+    name.dispatchEvent(new Event('input'));
+    await settle();
+    (element.querySelector('.config-done') as HTMLElement).click();
+    await answerAll({ liveStreamConfig: { invalidPassword: true } });
+    expect(element.querySelector('livestream-config .config-tab.active')?.getAttribute('data-mode')).toBe('password');
+    expect(element.querySelector('.invalid-feedback')?.textContent?.trim()).toBe('Invalid password');
+    const password = element.querySelector<HTMLInputElement>('#password')!;
+    password.value = 'ls1';
+    password.dispatchEvent(new Event('input'));
+    await settle();
+    (element.querySelector('.config-done') as HTMLElement).click();
+    await answerAll();
+    await answerAll();
+    const updates = transport.requests.filter((request) => request.name === 'liveStreamConfig' && (request.args[0] as { action: string }).action === 'update');
+    expect(updates.map((request) => [(request.args[0] as { password?: string }).password ?? '', (request.args[0] as { control: LiveStreamConfig }).control.scenes[0]!.sceneName])).toEqual([
+      ['', 'Finals night'],
+      ['ls1', 'Finals night'],
+    ]);
+    expect(element.querySelector('livestream-config')).toBeNull();
+    expect(element.querySelector('.invalid-feedback')).toBeNull();
+  });
+
   it('the stored options hold no password', async () => {
     const { element, settle } = await remote();
     (element.querySelector('.configure') as HTMLElement).click();
