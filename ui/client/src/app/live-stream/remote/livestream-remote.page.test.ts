@@ -64,10 +64,20 @@ describe('live-stream remote page', () => {
       target.dispatchEvent(new KeyboardEvent(type, { bubbles: true, ...init }));
       await settle();
     };
+    const click = async (selector: string) => {
+      (element.querySelector(selector) as HTMLElement).click();
+      await settle();
+    };
+    const type = async (selector: string, value: string) => {
+      const field = element.querySelector<HTMLInputElement>(selector)!;
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+      await settle();
+    };
     fixture.detectChanges();
     await answerAll(firstAnswers);
     await answerAll(firstAnswers);
-    return { transport, fixture, element, settle, answerAll, sent, push, key };
+    return { transport, fixture, element, settle, answerAll, sent, push, key, click, type };
   }
 
   it('a refused first status request opens the editor on the password tab saying "Invalid password"', async () => {
@@ -288,26 +298,17 @@ describe('live-stream remote page', () => {
   });
 
   it('a refused save keeps the editor on the password tab with the edit; the right password then stores it', async () => {
-    const { transport, element, settle, answerAll } = await remote();
-    (element.querySelector('.configure') as HTMLElement).click();
-    await settle();
-    (element.querySelector('.config-tab[data-mode="scenes"]') as HTMLElement).click();
-    await settle();
-    (element.querySelector('.scene-rename') as HTMLElement).click();
-    await settle();
-    const name = element.querySelector<HTMLInputElement>('#inputSceneName')!;
-    name.value = 'Finals night';
-    name.dispatchEvent(new Event('input'));
-    await settle();
+    const { transport, element, answerAll, click, type } = await remote();
+    await click('.configure');
+    await click('.config-tab[data-mode="scenes"]');
+    await click('.scene-rename');
+    await type('#inputSceneName', 'Finals night');
     (element.querySelector('.config-done') as HTMLElement).click();
     await answerAll({ liveStreamConfig: { invalidPassword: true } });
     expect(element.querySelector('livestream-config .config-tab.active')?.getAttribute('data-mode')).toBe('password');
     expect(element.querySelector('.invalid-feedback')?.textContent?.trim()).toBe('Invalid password');
-    const password = element.querySelector<HTMLInputElement>('#password')!;
-    password.value = 'ls1';
-    password.dispatchEvent(new Event('input'));
-    await settle();
-    (element.querySelector('.config-done') as HTMLElement).click();
+    await type('#password', 'ls1');
+    await click('.config-done');
     await answerAll();
     await answerAll();
     const updates = transport.requests.filter((request) => request.name === 'liveStreamConfig' && (request.args[0] as { action: string }).action === 'update');
