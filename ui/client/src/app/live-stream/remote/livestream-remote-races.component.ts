@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { groupPhotoFinishers, photoFinishSliceTimes, resultsDisplayType, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhotoFinishGroup, type RaceCompetitorDetail, type RaceDetail, type RaceSummary } from '@velmo/common';
 import { Store } from '@ngrx/store';
-import { GlyphComponent, LocalAPI, selectPhaseBlockSummaryList, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, selectPhaseBlockSummaryList, selectPhaseOrderFinalised, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { PhaseBlockNamePipe } from '../pipes/live-stream-pipes';
 import { selectedScene } from '../config/scene-edits';
@@ -148,11 +150,18 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   private readonly statusVersion = signal(0);
   private currentBreak: string | undefined;
 
+  constructor() {
+    // Finalising the phase order makes the races; the pushes only bring races as they are drawn.
+    inject(Store)
+      .select(selectPhaseOrderFinalised)
+      .pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => void this.readSummaries());
+  }
+
   async ngOnInit(): Promise<void> {
     this.localApi.subscribeRaceSummary(this);
     this.localApi.subscribeDrawnRaceSummaries(this);
-    const { value } = await this.localApi.getRaceSummaries().catch(() => ({ value: undefined }));
-    this.setSummaries(value ?? []);
+    await this.readSummaries();
     const again = this.summaries().find((race) => race.raceId === this.meta().raceId);
     if (again) await this.selectRace(again);
     await this.commands.statusRequest();
@@ -360,6 +369,11 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   private async readRace(race: RaceSummary): Promise<RaceDetail | undefined> {
     const details = await this.localApi.getRaceDetails({ classCode: race.classCode, phaseCode: race.phaseCode, raceNumberInPhase: race.raceNumberInPhase }).catch(() => null);
     return details?.phaseRaceDetails.flatMap((phase) => phase.raceDetails).find((each) => each.raceId === race.raceId);
+  }
+
+  private async readSummaries(): Promise<void> {
+    const { value } = await this.localApi.getRaceSummaries().catch(() => ({ value: undefined }));
+    this.setSummaries(value ?? []);
   }
 
   private setSummaries(summaries: RaceSummary[]): void {

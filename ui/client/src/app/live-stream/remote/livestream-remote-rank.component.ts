@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { filter } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClassSummary, LiveStreamRemoteMessage } from '@velmo/common';
-import { LocalAPI } from '@velmo/ui';
+import { LocalAPI, selectPhaseOrderFinalised } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { moveStep, stepShown, type RaceStep } from './race-steps';
 import { ClassStatusMap, rankedClasses, rankSteps } from './rank-steps';
@@ -69,9 +72,16 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
   private readonly podium = signal<{ memberId: string; name: string }[]>([]);
   private currentBreak: string | undefined;
 
+  constructor() {
+    // Finalising the phase order settles which classes race.
+    inject(Store)
+      .select(selectPhaseOrderFinalised)
+      .pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => void this.readClasses());
+  }
+
   async ngOnInit(): Promise<void> {
-    const { value } = await this.localApi.getClassSummariesActive().catch(() => ({ value: undefined }));
-    this.allClasses.set(value ?? []);
+    await this.readClasses();
     await this.commands.statusRequest();
     const remembered = this.classes().find((each) => each.classCode === this.meta().classId);
     if (remembered) await this.readPodium(remembered.classCode);
@@ -168,6 +178,11 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
     const classId = this.meta().classId;
     if (!classId) return;
     await this.commands.display({ displayType, classId, classType: this.classType(), memberId, show });
+  }
+
+  private async readClasses(): Promise<void> {
+    const { value } = await this.localApi.getClassSummariesActive().catch(() => ({ value: undefined }));
+    this.allClasses.set(value ?? []);
   }
 
   /** The first three riders of the class rank. */

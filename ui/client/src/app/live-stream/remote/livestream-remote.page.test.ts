@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { getDefaultLiveStreamConfig, ResultPhoto, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhaseRaceDetails, type RaceCompetitorDetail, type RaceSummary } from '@velmo/common';
-import { DesktopShell, DialogService, LocalAPI } from '@velmo/ui';
+import { EventStatus, getDefaultLiveStreamConfig, ResultPhoto, type EventSummary, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhaseRaceDetails, type RaceCompetitorDetail, type RaceSummary } from '@velmo/common';
+import { Store } from '@ngrx/store';
+import { DesktopShell, DialogService, LocalAPI, saveEventSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
 import { sliceAddress } from './photo-finish-image-poller';
 import { remoteOptionsStorageKey } from './remote-options';
@@ -295,6 +296,16 @@ describe('live-stream remote page', () => {
     expect(toggle().textContent?.trim()).toBe('Hide');
     await key('keydown', { key: 'ArrowLeft' });
     expect(sent().at(-1)).toMatchObject({ type: 'display', weather: true, show: false });
+  });
+
+  it('finalising the phase order reads the races again, so the races it made are listed', async () => {
+    const { transport, element, answerAll } = await remote();
+    const reads = () => transport.requests.filter((request) => request.name === 'getRaceSummaries').length;
+    const before = reads();
+    TestBed.inject(Store).dispatch(saveEventSummary({ eventId: 'E1', status: EventStatus.PHASE_ORDER_FINALISED } as unknown as EventSummary));
+    await answerAll({ getRaceSummaries: { value: [scoredRace] } });
+    expect(reads()).toBe(before + 1);
+    expect(element.querySelector(`.race-row[data-race="${scoredRace.raceId}"]`)).not.toBeNull();
   });
 
   it('a refused save keeps the editor on the password tab with the edit; the right password then stores it', async () => {
