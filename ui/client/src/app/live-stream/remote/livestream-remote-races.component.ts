@@ -46,8 +46,8 @@ import { RemoteCommands } from './remote-commands';
               }
               <tr class="race-row" [class.table-active]="race.raceId === selected()?.raceId" [attr.data-race]="race.raceId" (click)="selectRace(race)">
                 <td>{{ race.raceName }}</td>
-                <td>{{ race.className }}</td>
-                <td>{{ race.phaseLabel }}</td>
+                <td class="race-class" [class.fw-bold]="race.phaseId === selected()?.phaseId">{{ race.className }}</td>
+                <td class="race-phase" [class.fw-bold]="race.phaseId === selected()?.phaseId">{{ race.phaseLabel }}</td>
                 <td class="staged text-nowrap">
                   @let staged = stagedMark(race);
                   @switch (staged.kind) {

@@ -308,6 +308,20 @@ describe('live-stream remote page', () => {
     expect(element.querySelector(`.race-row[data-race="${scoredRace.raceId}"]`)).not.toBeNull();
   });
 
+  it('selecting a race marks the class and phase cells of every race of its phase', async () => {
+    const races = [
+      { ...scoredRace, phaseId: 'G14/1F' },
+      { ...scoredRace, raceId: 'G14/1F/2', raceName: '4', raceNumberInPhase: 2, phaseId: 'G14/1F' },
+      { ...scoredRace, raceId: 'B10/M1/1', raceName: '5', classCode: 'B10', phaseCode: 'M1', phaseId: 'B10/M1' },
+    ];
+    const answers = { getRaceSummaries: { value: races }, getRaceDetails: scoredRaceDetails };
+    const { element, answerAll, click } = await remote(storedConfig(), answers);
+    await click(`.race-row[data-race="${scoredRace.raceId}"]`);
+    await answerAll(answers);
+    const marked = (cell: string) => [...element.querySelectorAll(`.race-row ${cell}`)].map((each) => each.classList.contains('fw-bold'));
+    expect([marked('.race-class'), marked('.race-phase')]).toEqual([[true, true, false], [true, true, false]]);
+  });
+
   it('a refused save keeps the editor on the password tab with the edit; the right password then stores it', async () => {
     const { transport, element, answerAll, click, type } = await remote();
     await click('.configure');
