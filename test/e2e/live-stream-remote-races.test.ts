@@ -115,14 +115,14 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Start List'), { timeout: 10_000 });
     await checkScreens(remote, 'livestream-remote-races-on-air');
     const walked = [commandLabel(first)];
-    while ((walked.at(-1) !== 'hide start-list' || walked.length < 3) && walked.length < 40) walked.push(commandLabel(await press('ArrowRight', output.commands.length, '.race-step')));
-    // The start class display is off in the default scene; a break hides what the step before showed.
+    while (walked.at(-1) !== 'hide start-list 2' && walked.length < 40) walked.push(commandLabel(await press('ArrowRight', output.commands.length, '.race-step')));
+    // The start class display is off in the default scene; a break hides what the step before showed, named as shown.
     const details = (await event.request('getRaceDetails', { classCode: race.classCode, phaseCode: race.phaseCode, raceNumberInPhase: race.raceNumberInPhase })) as PhaseRaceDetails;
     const riders = [...details.phaseRaceDetails[0]!.raceDetails[0]!.raceCompetitorDetails].sort((a, b) => a.racePosition - b.racePosition).map((rider) => rider.memberId);
     expect(walked).toEqual([
-      'show start-list 1', 'hide start-list', 'show start-lanes 1', 'hide start-lanes',
-      ...riders.map((memberId) => `show start-rider ${memberId}`), 'hide start-rider',
-      'show start-lanes 2', 'hide start-lanes', 'show start-list 2', 'hide start-list',
+      'show start-list 1', 'hide start-list 1', 'show start-lanes 1', 'hide start-lanes 1',
+      ...riders.map((memberId) => `show start-rider ${memberId}`), `hide start-rider ${riders.at(-1)}`,
+      'show start-lanes 2', 'hide start-lanes 2', 'show start-list 2', 'hide start-list 2',
     ]);
     await vi.waitFor(async () => expect(await row.locator('.remote-badge').count()).toBe(0), { timeout: 10_000 });
   });

@@ -162,8 +162,9 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     this.localApi.subscribeRaceSummary(this);
     this.localApi.subscribeDrawnRaceSummaries(this);
     await this.readSummaries();
-    const again = this.summaries().find((race) => race.raceId === this.meta().raceId);
+    const again = this.listed().find((race) => race.raceId === this.meta().raceId);
     if (again) await this.selectRace(again);
+    else this.meta().raceId = undefined;
     await this.commands.statusRequest();
   }
 
@@ -360,10 +361,11 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   private async hideShown(): Promise<void> {
     const race = this.selected();
     const status = this.selectedStatus();
-    if (!race || !status?.displayType) return;
-    const display = selectedScene(this.config(), this.meta().sceneId)?.displays.find((each) => each.displayType === status.displayType);
-    if (display?.autoShow) return;
-    await this.commands.display({ raceId: race.raceId, raceName: race.raceName, displayType: status.displayType, show: false });
+    const scene = selectedScene(this.config(), this.meta().sceneId);
+    if (!race || !status?.displayType || !scene) return;
+    if (scene.displays.find((each) => each.displayType === status.displayType)?.autoShow) return;
+    const { displayType, memberId, orderId, memberIds } = status;
+    await this.commands.display({ raceId: race.raceId, raceName: race.raceName, displayType, memberId, orderId, memberIds, show: false });
   }
 
   private async readRace(race: RaceSummary): Promise<RaceDetail | undefined> {
