@@ -86,6 +86,11 @@ describe('result steps', () => {
     expect(resultSteps({ photoFinishEnabled, resultsAutoEnabled, resultsManualEnabled }, groups, raceType).map(label)).toEqual(expected);
   });
 
+  it('the results step is the current one while either results display is on air, so the arrows go on from it', () => {
+    const steps = resultSteps({ photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: true }, groups, 'results-auto');
+    expect(moveStep(steps, { status: shown({ displayType: 'results-manual' }) }, -1)).toEqual({ kind: 'break', breakId: 'break-photo' });
+  });
+
   it('a group whose images are not there is no step', () => {
     expect(resultSteps({ photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: false }, [{ memberIds: ['m1'], offered: false }], 'results-auto').map(label)).toEqual(['results-auto']);
   });

@@ -80,9 +80,13 @@ export function resultButtons(
   }));
 }
 
-/** Whether the output page's status shows this step. */
+const resultsDisplayTypes: ReadonlySet<string | undefined> = new Set(['results-auto', 'results-manual']);
+
+/** Whether the output page's status shows this step; the results step stands for either results display. */
 export function stepShown(step: RaceStep, status: LiveStreamRemoteMessage | undefined): boolean {
-  if (!status?.show || step.kind !== 'display' || status.displayType !== step.displayType) return false;
+  if (!status?.show || step.kind !== 'display') return false;
+  const sameType = status.displayType === step.displayType || (resultsDisplayTypes.has(step.displayType) && resultsDisplayTypes.has(status.displayType));
+  if (!sameType) return false;
   if (step.memberIds) return sameMemberIds(step.memberIds, status.memberIds);
   if (step.memberId) return status.memberId === step.memberId;
   return !status.memberId && (step.orderId ?? undefined) === (status.orderId ?? undefined);
