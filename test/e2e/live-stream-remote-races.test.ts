@@ -1,11 +1,14 @@
 // The remote's races, rank and text tabs end to end: the real main process with a drawn event, the
 // web client's remote page in headless Chromium, and a socket.io client on the local web server
 // standing for an output page: it answers each display command of its scene with the status an
-// output page reports, and the remote's badges and marked steps follow those statuses.
-import { EventStatus, getDefaultLiveStreamConfig, type LiveStreamRemoteMessage, type RaceSummary } from '@velmo/common';
+// output page reports, and the remote's badges and marked steps follow those statuses. A capture
+// station stand-in sends the side-camera slice of a scored race's photo finish.
+import { execFileSync } from 'node:child_process';
+import { EventStatus, getDefaultLiveStreamConfig, getFileSafeTimestamp, PhotoCaptureVersion, ResultPhoto, type LiveStreamRemoteMessage, type PhaseRaceDetails, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { RemoteMain } from '../../main/api';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent } from './event-backups';
@@ -13,6 +16,7 @@ import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
 const password = 'ls1';
+const photoPassword = 'station-5150';
 const pushName = '/event/liveStreamRemoteControl';
 
 /** An output page of scene "1" that shows whatever it is told and says so. */
@@ -56,14 +60,22 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
   let remote: Page;
   let output: OutputPageStandIn;
   let race: RaceSummary;
+  let photoRace: RaceSummary;
+  let station: RemoteMain;
 
   /** A key, the command it sends, and the remote once the output page's answer has come back. */
   const press = async (key: string, commandsBefore: number, steps: string) => {
+    // The marked display step, breaks left out; -1 for none.
+    const markedDisplay = () => remote.locator(steps).evaluateAll((all) => all.findIndex((step) => step.classList.contains('active') && !step.querySelector('.visually-hidden')));
+    const markedBefore = await markedDisplay();
     await remote.keyboard.press(key);
     await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(commandsBefore), { timeout: 10_000 });
     const command = output.commands.at(-1)!;
-    const markedDisplays = () => remote.locator(`${steps}.active`).evaluateAll((marked) => marked.filter((step) => !step.querySelector('.visually-hidden')).length);
-    await vi.waitFor(async () => expect(await markedDisplays()).toBe(command.show ? 1 : 0), { timeout: 10_000 });
+    // The next key waits for the answer: from one shown step to the next the mark moves.
+    await vi.waitFor(async () => {
+      const marked = await markedDisplay();
+      expect(command.show ? marked >= 0 && marked !== markedBefore : marked === -1).toBe(true);
+    }, { timeout: 10_000 });
     return command;
   };
 
@@ -73,14 +85,16 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     event = await openEvent(e2e, builtEvent({ classCount: 2, riderCount: 16, registered: true, eventName: 'Stream Races', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
     await event.request('drawEligiblePhases');
     const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
-    race = races.find((each) => each.drawn > 0)!;
+    [race, photoRace] = races.filter((each) => each.drawn > 0) as [RaceSummary, RaceSummary];
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
-    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password };
+    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password, photoCaptureEnabled: true, photoCapturePassword: photoPassword };
     await event.request('saveRuleControlDetail', detail);
     const config = getDefaultLiveStreamConfig();
     config.texts[0]!.textName = 'Welcome';
     await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Races' } });
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+    station = new RemoteMain(base);
+    e2e.onClose(() => station.destroy());
     output = new OutputPageStandIn(base);
     e2e.onClose(() => output.close());
     await output.connected();
@@ -92,17 +106,62 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
   }, 300_000);
 
-  it('the right arrow shows the results display; the command is answered and the "Remote" badge follows', { timeout: 90_000 }, async () => {
+  it('the right arrow walks a drawn race\'s start steps; each command is answered and the "Remote" badge follows', { timeout: 120_000 }, async () => {
     const row = remote.locator(`.race-row[data-race="${race.raceId}"]`);
     await row.click();
     await remote.locator('.race-step').first().waitFor({ timeout: 10_000 });
-    const shown = await press('ArrowRight', output.commands.length, '.race-step');
-    expect([commandLabel(shown), shown.raceId]).toEqual(['show results-manual', race.raceId]);
-    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Results (manual)'), { timeout: 10_000 });
+    const first = await press('ArrowRight', output.commands.length, '.race-step');
+    expect([commandLabel(first), first.raceId]).toEqual(['show start-list 1', race.raceId]);
+    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Start List'), { timeout: 10_000 });
     await checkScreens(remote, 'livestream-remote-races-on-air');
-    // Past the last step the arrow hides; the badge goes once the output page says so.
-    expect(commandLabel(await press('ArrowRight', output.commands.length, '.race-step'))).toBe('hide results-manual');
+    const walked = [commandLabel(first)];
+    while (walked.at(-1) !== 'hide start-list 2' && walked.length < 40) walked.push(commandLabel(await press('ArrowRight', output.commands.length, '.race-step')));
+    // The start class display is off in the default scene; a break hides what the step before showed, named as shown.
+    const details = (await event.request('getRaceDetails', { classCode: race.classCode, phaseCode: race.phaseCode, raceNumberInPhase: race.raceNumberInPhase })) as PhaseRaceDetails;
+    const riders = [...details.phaseRaceDetails[0]!.raceDetails[0]!.raceCompetitorDetails].sort((a, b) => a.racePosition - b.racePosition).map((rider) => rider.memberId);
+    expect(walked).toEqual([
+      'show start-list 1', 'hide start-list 1', 'show start-lanes 1', 'hide start-lanes 1',
+      ...riders.map((memberId) => `show start-rider ${memberId}`), `hide start-rider ${riders.at(-1)}`,
+      'show start-lanes 2', 'hide start-lanes 2', 'show start-list 2', 'hide start-list 2',
+    ]);
     await vi.waitFor(async () => expect(await row.locator('.remote-badge').count()).toBe(0), { timeout: 10_000 });
+  });
+
+  it('a scored race\'s photo-finish button waits for its slice, enables once a capture station has sent it, and shows the group', { timeout: 90_000 }, async () => {
+    // The race as the timing computer scores it: a start, every finish after it, the winner waiting for the photo.
+    const start = Math.ceil(Date.now() / 1000) * 1000 - 60_000;
+    const winnerFinish = start + 35_004;
+    const detail = ((await event.request('getRaceResultDetail', { raceId: photoRace.raceId })) as { value: RaceResultDetail }).value;
+    detail.startTime = start;
+    detail.competitorResultDetails.forEach((rider, index) => {
+      rider.values = { ...rider.values, time: winnerFinish + index * 1_500, result: index + 1, ...(index === 0 ? { photo: ResultPhoto.Pending } : {}) };
+    });
+    await event.request('saveRaceResultDetail', detail);
+    const winner = detail.competitorResultDetails[0]!.memberId;
+
+    await remote.locator(`.race-row[data-race="${photoRace.raceId}"]`).click();
+    const button = remote.locator('.race-step[data-step="photo-finish"]');
+    await button.waitFor({ timeout: 10_000 });
+    // The poller asks every second; with no slice taken the button stays disabled.
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect(await button.isDisabled()).toBe(true);
+    await checkScreens(remote, 'livestream-remote-photo-waiting');
+
+    const jpeg = execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x48', '-frames:v', '1', '-f', 'image2pipe', '-c:v', 'mjpeg', '-']);
+    const eventId = ((await event.request('getEventSummary')) as { value: { eventId: string } }).value.eventId;
+    const sent = await station.photoTransfer({
+      password: photoPassword, photoCaptureVersion: PhotoCaptureVersion, eventId, timestamp: getFileSafeTimestamp(start + 35_000), angle: 'finish-side-1', fileData: jpeg, save: true, upload: false,
+    });
+    expect(sent).toMatchObject({ success: true, saved: true });
+    await vi.waitFor(async () => expect(await button.isDisabled()).toBe(false), { timeout: 10_000, interval: 250 });
+    const before = output.commands.length;
+    await button.click();
+    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(before), { timeout: 10_000 });
+    expect(output.commands.at(-1)).toMatchObject({ displayType: 'photo-finish', raceId: photoRace.raceId, memberIds: [winner], show: true });
+    await vi.waitFor(async () => expect(await button.getAttribute('class')).toContain('active'), { timeout: 10_000 });
+    await checkScreens(remote, 'livestream-remote-photo-ready');
+    await button.click();
+    await vi.waitFor(() => expect(output.commands.at(-1)).toMatchObject({ displayType: 'photo-finish', show: false }), { timeout: 10_000 });
   });
 
   it('the rank tab walks a class\'s list and winner, and leaving the tab hides what it shows', { timeout: 60_000 }, async () => {

@@ -10,8 +10,8 @@ export interface PhotoFinishRace<Rider extends PhotoFinishRider = PhotoFinishRid
 
 export interface PhotoFinishRider {
   memberId: string;
-  /** Seconds since the start. */
-  finishTime: number | string | null;
+  /** Milliseconds since the start, as the race details give it. */
+  finishTime: number | null;
   photo: unknown;
 }
 
@@ -20,9 +20,10 @@ export interface PhotoFinishGroup<Rider extends PhotoFinishRider = PhotoFinishRi
   raceCompetitorDetails: Rider[];
 }
 
-function finishSeconds(rider: PhotoFinishRider): number | undefined {
-  const seconds = typeof rider.finishTime === 'string' ? Number(rider.finishTime) : rider.finishTime;
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+/** The rider's finish instant in epoch milliseconds, when the rider has finished. */
+function finishInstant(startTime: number, rider: PhotoFinishRider): number | undefined {
+  const elapsed = rider.finishTime;
+  return typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0 ? startTime + elapsed : undefined;
 }
 
 /** Riders with a photo and a finish time in finish order, split where neighbours are `timeResolution` ms or more apart. */
@@ -30,8 +31,9 @@ export function groupPhotoFinishers<Rider extends PhotoFinishRider>(race: PhotoF
   if (!race?.startTime || race.raceCompetitorDetails.length === 0) return [];
   const startTime = race.startTime;
   const finishers = race.raceCompetitorDetails
-    .filter((rider) => !!rider.photo && finishSeconds(rider) !== undefined)
-    .map((rider) => ({ rider, instant: startTime + finishSeconds(rider)! * 1000 }))
+    .filter((rider) => !!rider.photo)
+    .map((rider) => ({ rider, instant: finishInstant(startTime, rider) }))
+    .filter((finisher): finisher is { rider: Rider; instant: number } => finisher.instant !== undefined)
     .sort((first, second) => first.instant - second.instant);
   const groups: PhotoFinishGroup<Rider>[] = [];
   let previous: number | undefined;
@@ -53,9 +55,9 @@ export function photoFinishSliceTimes(race: Pick<PhotoFinishRace, 'startTime' | 
   if (!race?.startTime) return [];
   const slices = new Set<number>();
   for (const rider of race.raceCompetitorDetails) {
-    const seconds = finishSeconds(rider);
-    if (seconds === undefined) continue;
-    const { timeBefore, timeAfter } = getPhotoFinishCaptureSlice(race.startTime + seconds * 1000);
+    const instant = finishInstant(race.startTime, rider);
+    if (instant === undefined) continue;
+    const { timeBefore, timeAfter } = getPhotoFinishCaptureSlice(instant);
     for (let slice = timeBefore; slice <= timeAfter; slice += PhotoCaptureFinishLineSliceMs) slices.add(slice);
   }
   return [...slices].sort((first, second) => first - second);

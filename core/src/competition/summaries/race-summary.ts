@@ -16,6 +16,22 @@ function finishLap(raceLapConfig: RaceLapConfig | null | undefined): number {
 
 const summaries = new WeakMap<RaceState, RaceSummary>();
 
+/**
+ * The riders who started: once the race has its start, every drawn rider not out as DNS; before
+ * that (a race scored by hand) those with a time or a result other than DNS. A race only drawn has
+ * none, so the screens still offer it for the start.
+ */
+function starterCount(state: RaceState): number {
+  const started = typeof state.record?.startTime === 'number';
+  return state.draws.filter((_draw, index) => {
+    const result = state.results[index];
+    if (result?.result === Result.DNS) return false;
+    if (started) return true;
+    const placed = result?.result !== undefined && result.result !== null && result.result !== Result.NONE;
+    return placed || typeof result?.time === 'number' || typeof result?.hillTime === 'number';
+  }).length;
+}
+
 function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
   const known = summaries.get(state);
   if (known) return known;
@@ -38,7 +54,7 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
     drawn: state.draws.length,
     drawnManual: state.drawnManual,
     drawTime: phase?.stored?.drawTime ?? null,
-    starters: state.draws.length,
+    starters: starterCount(state),
     positionType: phase?.plan.positionType ?? 'gate',
     staged: stagedRiderCount(state),
     scoringDns: state.results.filter((result) => result?.result === Result.DNS).length,

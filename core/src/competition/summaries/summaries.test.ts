@@ -5,8 +5,10 @@ import {
   PhaseStatus_PENDING,
   RaceStatus_COMPLETE,
   RaceStatus_DRAWN,
+  Result,
   ResultMethod,
   makeRaceId,
+  type CompetitorResultValues,
 } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { getEventSummary } from '../../event/event-summary';
@@ -72,6 +74,20 @@ describe('competition summaries', () => {
     const partly = getRaceSummaries(store.getState(), ruleBook)[0];
     expect(partly).toMatchObject({ drawn: riders, complete: 3 });
     expect(partly.status).not.toBe(RaceStatus_COMPLETE);
+  });
+
+  it.each<[string, number | undefined, (rider: number) => CompetitorResultValues | undefined, (riders: number) => number]>([
+    ['a race only drawn has no starters', undefined, () => undefined, () => 0],
+    ['scored by hand: the riders placed or timed, not the one out as DNS', undefined, (rider) => (rider === 0 ? { result: Result.DNS } : rider === 1 ? { time: 1_700_000_035_000 } : rider === 2 ? { result: 1 } : undefined), () => 2],
+    ['once started: every rider but the one out as DNS', 1_700_000_000_000, (rider) => (rider === 0 ? { result: Result.DNS } : undefined), (riders) => riders - 1],
+  ])('starters: %s', async (_case, startTime, values, starters) => {
+    const { store, ruleBook } = await drawnEvent();
+    const raceId = getRaceSummaries(store.getState(), ruleBook)[0].raceId;
+    const detail = getRaceResultDetail({ raceId }, store.getState(), ruleBook);
+    if (startTime !== undefined) detail.startTime = startTime;
+    detail.competitorResultDetails.forEach((competitor, index) => (competitor.values = { ...competitor.values, ...values(index) }));
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, store, ruleBook);
+    expect(getRaceSummaries(store.getState(), ruleBook)[0].starters).toBe(starters(detail.competitorResultDetails.length));
   });
 
   it('keeps the race count of a drawn phase when riders leave the class', async () => {

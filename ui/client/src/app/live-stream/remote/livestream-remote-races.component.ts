@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { groupPhotoFinishers, photoFinishSliceTimes, resultsDisplayType, type LiveStreamConfig, type LiveStreamRemoteMessage, type PhotoFinishGroup, type RaceCompetitorDetail, type RaceDetail, type RaceSummary } from '@velmo/common';
 import { Store } from '@ngrx/store';
-import { GlyphComponent, LocalAPI, selectPhaseBlockSummaryList, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, selectPhaseBlockSummaryList, selectPhaseOrderFinalised, selectTimingSummary, type DrawnRaceSummariesListener, type RaceSummaryListener } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { PhaseBlockNamePipe } from '../pipes/live-stream-pipes';
 import { selectedScene } from '../config/scene-edits';
 import { RaceStatusMap } from './race-status-map';
-import { moveStep, resultSteps, startSteps, stepShown, type RaceStep } from './race-steps';
+import { moveStep, resultButtons, resultSteps, startSteps, stepShown, type RaceStep, type ResultAvailability } from './race-steps';
 import { filterRaceSummaries, mergePushedSummaries } from './race-summary-list';
 import { scoredMark, stagedMark } from './race-list-marks';
 import { PhotoFinishImagePoller } from './photo-finish-image-poller';
+import { photoGroupSignature, stepRiders } from './selected-race';
 import { RemoteCommands } from './remote-commands';
 
 /** The race list and the steps of the selected race; the arrows walk the steps. */
@@ -43,8 +46,8 @@ import { RemoteCommands } from './remote-commands';
               }
               <tr class="race-row" [class.table-active]="race.raceId === selected()?.raceId" [attr.data-race]="race.raceId" (click)="selectRace(race)">
                 <td>{{ race.raceName }}</td>
-                <td>{{ race.className }}</td>
-                <td>{{ race.phaseLabel }}</td>
+                <td class="race-class" [class.fw-bold]="race.phaseId === selected()?.phaseId">{{ race.className }}</td>
+                <td class="race-phase" [class.fw-bold]="race.phaseId === selected()?.phaseId">{{ race.phaseLabel }}</td>
                 <td class="staged text-nowrap">
                   @let staged = stagedMark(race);
                   @switch (staged.kind) {
@@ -92,8 +95,9 @@ import { RemoteCommands } from './remote-commands';
             <p class="text-warning-emphasis not-drawn">{{ 'lws.livestream.remote.not-drawn.message' | translate }}</p>
           } @else {
             <div class="d-flex flex-column gap-1 race-steps">
-              @for (step of steps(); track $index) {
-                <button type="button" class="btn btn-sm btn-outline-primary text-start race-step" [class.active]="marked(step)" [attr.data-step]="stepLabel(step)" (click)="press(step)">
+              @for (button of buttons(); track $index) {
+                @let step = button.step;
+                <button type="button" class="btn btn-sm btn-outline-primary text-start race-step" [class.active]="marked(step)" [disabled]="button.disabled" [attr.data-step]="stepLabel(step)" (click)="press(step)">
                   @if (step.kind === 'break') {
                     <span class="visually-hidden">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
                   } @else if (step.memberId) {
@@ -141,16 +145,26 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   protected readonly stagedMark = stagedMark;
   protected readonly scoredMark = scoredMark;
   private poller: PhotoFinishImagePoller | undefined;
+  /** The runs of the selected race whose images were found, by signature. */
+  private readonly readySignatures = new Set<string>();
   private readonly statusVersion = signal(0);
   private currentBreak: string | undefined;
+
+  constructor() {
+    // Finalising the phase order makes the races; the pushes only bring races as they are drawn.
+    inject(Store)
+      .select(selectPhaseOrderFinalised)
+      .pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => void this.readSummaries());
+  }
 
   async ngOnInit(): Promise<void> {
     this.localApi.subscribeRaceSummary(this);
     this.localApi.subscribeDrawnRaceSummaries(this);
-    const { value } = await this.localApi.getRaceSummaries().catch(() => ({ value: undefined }));
-    this.setSummaries(value ?? []);
-    const again = this.summaries().find((race) => race.raceId === this.meta().raceId);
+    await this.readSummaries();
+    const again = this.listed().find((race) => race.raceId === this.meta().raceId);
     if (again) await this.selectRace(again);
+    else this.meta().raceId = undefined;
     await this.commands.statusRequest();
   }
 
@@ -187,16 +201,31 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     return race ? this.statuses.get(race.raceId)?.displayType : undefined;
   }
 
+  /** The steps the arrow keys walk. */
   protected steps(): RaceStep[] {
     const race = this.selected();
     if (!race || race.drawn === 0) return [];
-    if (race.starters > 0) {
-      return resultSteps(
-        { photoFinishEnabled: this.photoFinishEnabled(), resultsAutoEnabled: this.resultsAutoEnabled(), resultsManualEnabled: this.resultsManualEnabled() },
-        this.photoGroups().map((group, index) => ({ memberIds: group.memberIds, offered: (this.readyGroups()[index] ?? false) || this.groupShown(group.memberIds) })),
-        resultsDisplayType({ riders: this.riders() }),
-      );
-    }
+    if (race.starters > 0) return resultSteps(this.resultAvailability(), this.photoGroupOffers(), resultsDisplayType({ riders: this.riders() }));
+    return this.startSteps();
+  }
+
+  /** The buttons: the steps, and with starters also the photo-finish groups still waiting for their images. */
+  protected buttons(): { step: RaceStep; disabled: boolean }[] {
+    const race = this.selected();
+    if (race && race.drawn > 0 && race.starters > 0) return resultButtons(this.resultAvailability(), this.photoGroupOffers(), resultsDisplayType({ riders: this.riders() }));
+    return this.steps().map((step) => ({ step, disabled: false }));
+  }
+
+  private resultAvailability(): ResultAvailability {
+    return { photoFinishEnabled: this.photoFinishEnabled(), resultsAutoEnabled: this.resultsAutoEnabled(), resultsManualEnabled: this.resultsManualEnabled() };
+  }
+
+  /** A group is offered once its images are there, or while it is on air. */
+  private photoGroupOffers(): { memberIds: string[]; offered: boolean }[] {
+    return this.photoGroups().map((group, index) => ({ memberIds: group.memberIds, offered: (this.readyGroups()[index] ?? false) || this.groupShown(group.memberIds) }));
+  }
+
+  private startSteps(): RaceStep[] {
     return startSteps(
       {
         startClassBefore: this.startClassBefore(),
@@ -238,25 +267,37 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   }
 
   protected async selectRace(race: RaceSummary): Promise<void> {
-    if (race.raceId !== this.selected()?.raceId) await this.hideShown();
+    const changed = race.raceId !== this.selected()?.raceId;
+    if (changed) await this.hideShown();
     this.selected.set(race);
     this.meta().raceId = race.raceId;
     this.currentBreak = undefined;
-    this.takeRace(race, await this.readRace(race));
+    this.takeRace(race, await this.readRace(race), changed);
   }
 
-  /** The riders in race order, and a poller for the images of each run of close finishes. */
-  private takeRace(race: RaceSummary, raceDetail: RaceDetail | undefined): void {
+  /**
+   * The riders the steps name, and a poller for the images of each run of close finishes. A re-read
+   * of the same race keeps the runs already found ready, unless their riders or slices changed.
+   */
+  private takeRace(race: RaceSummary, raceDetail: RaceDetail | undefined, changed: boolean): void {
     if (race.raceId !== this.selected()?.raceId) return;
-    this.riders.set([...(raceDetail?.raceCompetitorDetails ?? [])].sort((first, second) => first.racePosition - second.racePosition));
+    const reversed = !!selectedScene(this.config(), this.meta().sceneId)?.displays.find((display) => display.displayType === 'start-lanes')?.ridersReversed;
+    const riders = stepRiders(raceDetail?.raceCompetitorDetails ?? [], reversed);
+    this.riders.set(riders);
     this.poller?.stop();
     this.poller = undefined;
-    const groups = this.photoFinishEnabled() ? groupPhotoFinishers(raceDetail, this.timingSummary()?.timeResolution || 1) : [];
-    this.photoGroups.set(groups);
-    this.readyGroups.set(groups.map(() => false));
-    if (groups.length === 0) return;
+    if (changed) this.readySignatures.clear();
+    const groups = this.photoFinishEnabled() && raceDetail ? groupPhotoFinishers({ startTime: raceDetail.startTime, raceCompetitorDetails: riders }, this.timingSummary()?.timeResolution || 1) : [];
     const slices = groups.map((group) => photoFinishSliceTimes({ startTime: raceDetail!.startTime, raceCompetitorDetails: group.raceCompetitorDetails }));
-    this.poller = new PhotoFinishImagePoller(slices, (address) => fetch(address), window, (ready) => this.readyGroups.set(ready));
+    const signatures = groups.map((group, index) => photoGroupSignature(group.memberIds, slices[index]!));
+    const ready = signatures.map((signature) => this.readySignatures.has(signature));
+    this.photoGroups.set(groups);
+    this.readyGroups.set(ready);
+    if (groups.length === 0) return;
+    this.poller = new PhotoFinishImagePoller(slices, (address) => fetch(address), window, (found) => {
+      for (const [index, signature] of signatures.entries()) if (found[index]) this.readySignatures.add(signature);
+      this.readyGroups.set(found);
+    }, ready);
     this.poller.start();
   }
 
@@ -291,7 +332,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
         const move = moveStep(this.steps(), { breakId: this.currentBreak, status: this.selectedStatus() }, event.key === 'ArrowRight' ? 1 : -1);
         if (move.kind === 'show') await this.show(move.step);
         else if (move.kind === 'break') await this.press({ kind: 'break', breakId: move.breakId });
-        else {
+        else if (move.kind === 'hide') {
           this.currentBreak = undefined;
           await this.hideShown();
         }
@@ -320,15 +361,21 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   private async hideShown(): Promise<void> {
     const race = this.selected();
     const status = this.selectedStatus();
-    if (!race || !status?.displayType) return;
-    const display = selectedScene(this.config(), this.meta().sceneId)?.displays.find((each) => each.displayType === status.displayType);
-    if (display?.autoShow) return;
-    await this.commands.display({ raceId: race.raceId, raceName: race.raceName, displayType: status.displayType, show: false });
+    const scene = selectedScene(this.config(), this.meta().sceneId);
+    if (!race || !status?.displayType || !scene) return;
+    if (scene.displays.find((each) => each.displayType === status.displayType)?.autoShow) return;
+    const { displayType, memberId, orderId, memberIds } = status;
+    await this.commands.display({ raceId: race.raceId, raceName: race.raceName, displayType, memberId, orderId, memberIds, show: false });
   }
 
   private async readRace(race: RaceSummary): Promise<RaceDetail | undefined> {
     const details = await this.localApi.getRaceDetails({ classCode: race.classCode, phaseCode: race.phaseCode, raceNumberInPhase: race.raceNumberInPhase }).catch(() => null);
     return details?.phaseRaceDetails.flatMap((phase) => phase.raceDetails).find((each) => each.raceId === race.raceId);
+  }
+
+  private async readSummaries(): Promise<void> {
+    const { value } = await this.localApi.getRaceSummaries().catch(() => ({ value: undefined }));
+    this.setSummaries(value ?? []);
   }
 
   private setSummaries(summaries: RaceSummary[]): void {
@@ -341,7 +388,7 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
     this.setSummaries(raceSummaries);
     if (reselect) {
       this.selected.set(reselect);
-      void this.readRace(reselect).then((raceDetail) => this.takeRace(reselect, raceDetail));
+      void this.readRace(reselect).then((raceDetail) => this.takeRace(reselect, raceDetail, false));
     }
   }
 }

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { filter } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClassSummary, LiveStreamRemoteMessage } from '@velmo/common';
-import { LocalAPI } from '@velmo/ui';
+import { LocalAPI, selectPhaseOrderFinalised } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
 import { moveStep, stepShown, type RaceStep } from './race-steps';
 import { ClassStatusMap, rankedClasses, rankSteps } from './rank-steps';
@@ -69,16 +72,26 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
   private readonly podium = signal<{ memberId: string; name: string }[]>([]);
   private currentBreak: string | undefined;
 
+  constructor() {
+    // Finalising the phase order settles which classes race.
+    inject(Store)
+      .select(selectPhaseOrderFinalised)
+      .pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => void this.readClasses());
+  }
+
   async ngOnInit(): Promise<void> {
-    const { value } = await this.localApi.getClassSummariesActive().catch(() => ({ value: undefined }));
-    this.allClasses.set(value ?? []);
+    await this.readClasses();
     await this.commands.statusRequest();
     const remembered = this.classes().find((each) => each.classCode === this.meta().classId);
     if (remembered) await this.readPodium(remembered.classCode);
   }
 
+  /** Leaving the tab takes every rank display it knows shown off the air, of whichever class. */
   ngOnDestroy(): void {
-    void this.hideDisplay(undefined);
+    for (const status of this.statuses.shown()) {
+      if (status.classId && status.displayType) void this.commands.display({ displayType: status.displayType, classId: status.classId, classType: status.classType ?? this.classType(), show: false });
+    }
   }
 
   protected classes(): ClassSummary[] {
@@ -146,7 +159,7 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
       if (!this.meta().classId || steps.length === 0) return;
       const move = moveStep(steps, { breakId: this.currentBreak, status: this.statuses.get(this.meta().classId) }, event.key === 'ArrowRight' ? 1 : -1);
       if (move.kind === 'show') await this.press(move.step);
-      else await this.hideDisplay(move.kind === 'break' ? move.breakId : undefined);
+      else if (move.kind !== 'none') await this.hideDisplay(move.kind === 'break' ? move.breakId : undefined);
     } else if (event.key === 'Backspace' || event.key === 'Delete') {
       event.preventDefault();
       await this.hideDisplay(undefined);
@@ -165,6 +178,11 @@ export class LivestreamRemoteRankComponent implements OnInit, OnDestroy {
     const classId = this.meta().classId;
     if (!classId) return;
     await this.commands.display({ displayType, classId, classType: this.classType(), memberId, show });
+  }
+
+  private async readClasses(): Promise<void> {
+    const { value } = await this.localApi.getClassSummariesActive().catch(() => ({ value: undefined }));
+    this.allClasses.set(value ?? []);
   }
 
   /** The first three riders of the class rank. */

@@ -73,8 +73,11 @@ export class LivestreamRemoteTextComponent implements OnInit, OnDestroy {
     return this.config().texts.find((text) => text.textId === this.meta().textId);
   }
 
-  protected select(text: LiveStreamText): void {
+  /** A text on air leaves it when another is chosen, or when its own row is chosen again; the choice shows nothing. */
+  protected async select(text: LiveStreamText): Promise<void> {
+    const current = this.selected();
     this.meta().textId = text.textId;
+    if (current && this.shown().has(current.textId)) await this.commands.display({ text: current, show: false });
   }
 
   protected async toggle(text: LiveStreamText): Promise<void> {
@@ -89,15 +92,14 @@ export class LivestreamRemoteTextComponent implements OnInit, OnDestroy {
     const current = texts[index];
     if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
       event.preventDefault();
-      const next = texts[index < 0 ? 0 : index + (event.key === 'ArrowDown' ? 1 : -1)];
-      if (!next) return;
-      if (current && this.shown().has(current.textId)) await this.commands.display({ text: current, show: false });
-      this.select(next);
+      const next = texts[index < 0 ? (event.key === 'ArrowDown' ? 0 : texts.length - 1) : index + (event.key === 'ArrowDown' ? 1 : -1)];
+      if (next) await this.select(next);
     } else if ((event.key === 'ArrowRight' || event.key === 'ArrowLeft') && current) {
       event.preventDefault();
       await this.toggle(current);
-    } else if ((event.key === 'Delete' || event.key === 'Backspace') && current && this.shown().has(current.textId)) {
-      await this.commands.display({ text: current, show: false });
+    } else if ((event.key === 'Delete' || event.key === 'Backspace') && current) {
+      event.preventDefault();
+      if (this.shown().has(current.textId)) await this.commands.display({ text: current, show: false });
     }
   }
 }

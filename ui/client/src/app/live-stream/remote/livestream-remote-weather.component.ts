@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LiveStreamConfig, LiveStreamRemoteMessage } from '@velmo/common';
 import type { LiveStreamConfigMeta } from '../config/config-meta';
@@ -19,16 +19,13 @@ import { RemoteCommands } from './remote-commands';
     <livestream-config-weather [config]="config()" [disabled]="true" />
   `,
 })
-export class LivestreamRemoteWeatherComponent implements OnInit, OnDestroy {
+export class LivestreamRemoteWeatherComponent implements OnDestroy {
   readonly config = input.required<LiveStreamConfig>();
   readonly meta = input.required<LiveStreamConfigMeta>();
 
   private readonly commands = inject(RemoteCommands);
+  /** Off when the tab opens: it asks nothing and learns from the next weather status. */
   protected readonly shown = signal(false);
-
-  async ngOnInit(): Promise<void> {
-    await this.commands.statusRequest();
-  }
 
   ngOnDestroy(): void {
     if (this.shown()) void this.commands.display({ weather: true, show: false });
@@ -45,7 +42,13 @@ export class LivestreamRemoteWeatherComponent implements OnInit, OnDestroy {
   /** While the editor is open its fields take the keys: a Backspace typed there must not hide the weather on air. */
   protected async onKey(event: KeyboardEvent): Promise<void> {
     if (this.meta().showConfig) return;
-    if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') await this.toggle();
-    else if ((event.key === 'Delete' || event.key === 'Backspace') && this.shown()) await this.commands.display({ weather: true, show: false });
+    if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+      event.preventDefault();
+      await this.toggle();
+    } else if (event.key === 'Delete' || event.key === 'Backspace') {
+      // The tab may not know the weather is on air, so the hide goes out whatever it believes.
+      event.preventDefault();
+      await this.commands.display({ weather: true, show: false });
+    }
   }
 }

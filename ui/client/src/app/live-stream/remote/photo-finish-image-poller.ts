@@ -31,8 +31,10 @@ export class PhotoFinishImagePoller {
     private readonly fetchSlice: SliceFetch,
     private readonly clock: PollerClock,
     private readonly changed: (readyGroups: readonly boolean[]) => void,
+    /** Groups already found ready before a re-read of the same race; they are not asked again. */
+    readyBefore: readonly boolean[] = [],
   ) {
-    this.ready = groupSlices.map(() => false);
+    this.ready = groupSlices.map((_slices, group) => readyBefore[group] ?? false);
   }
 
   start(): void {

@@ -1,5 +1,5 @@
 import type { LiveStreamRemoteMessage } from '@velmo/common';
-import { moveStep, resultSteps, startSteps, type RaceStep, type StartSequence } from './race-steps';
+import { moveStep, resultButtons, resultSteps, startSteps, type RaceStep, type StartSequence } from './race-steps';
 
 const everything: StartSequence = {
   startClassBefore: true,
@@ -64,10 +64,11 @@ describe('step moves', () => {
     ['right past the last step hides', { status: shown({ displayType: 'start-class', orderId: '2' }) }, 1, 'hide'],
     ['left past the first step hides', { status: shown({ displayType: 'start-class', orderId: '1' }) }, -1, 'hide'],
     ['a hidden status counts as nothing shown', { status: shown({ displayType: 'start-class', orderId: '2', show: false }) }, 1, 'show start-class 1'],
-    ['an automatic display of the race is no step: right starts over', { status: shown({ displayType: 'finish' }) }, 1, 'show start-class 1'],
+    ['an automatic timing display of the race holds the arrows', { status: shown({ displayType: 'finish' }) }, 1, 'nothing'],
+    ['a remembered break counts over the timing display', { breakId: '0', status: shown({ displayType: 'finish' }) }, 1, 'show start-list 1'],
   ])('%s', (_case, current, step, expected) => {
     const move = moveStep(steps, current, step);
-    expect(move.kind === 'show' ? `show ${label(move.step)}` : move.kind === 'break' ? `break ${move.breakId}` : 'hide').toBe(expected);
+    expect(move.kind === 'show' ? `show ${label(move.step)}` : move.kind === 'break' ? `break ${move.breakId}` : move.kind === 'none' ? 'nothing' : 'hide').toBe(expected);
   });
 });
 
@@ -85,7 +86,23 @@ describe('result steps', () => {
     expect(resultSteps({ photoFinishEnabled, resultsAutoEnabled, resultsManualEnabled }, groups, raceType).map(label)).toEqual(expected);
   });
 
+  it('the results step is the current one while either results display is on air, so the arrows go on from it', () => {
+    const steps = resultSteps({ photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: true }, groups, 'results-auto');
+    expect(moveStep(steps, { status: shown({ displayType: 'results-manual' }) }, -1)).toEqual({ kind: 'break', breakId: 'break-photo' });
+  });
+
   it('a group whose images are not there is no step', () => {
     expect(resultSteps({ photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: false }, [{ memberIds: ['m1'], offered: false }], 'results-auto').map(label)).toEqual(['results-auto']);
+  });
+
+  it('every group has a button, disabled while its images are not there; the break follows them', () => {
+    const available = { photoFinishEnabled: true, resultsAutoEnabled: true, resultsManualEnabled: false };
+    expect(resultButtons(available, groups, 'results-auto').map(({ step, disabled }) => `${label(step)}${disabled ? ' (disabled)' : ''}`)).toEqual([
+      'photo-finish m1+m2',
+      'photo-finish m3+m4 (disabled)',
+      'break break-photo',
+      'results-auto',
+    ]);
+    expect(resultButtons({ ...available, photoFinishEnabled: false }, groups, 'results-auto').map(({ step }) => label(step))).toEqual(['results-auto']);
   });
 });

@@ -64,23 +64,46 @@ export function resultSteps(available: ResultAvailability, groups: readonly { me
   return steps;
 }
 
-/** Whether the output page's status shows this step. */
+/**
+ * The results buttons: every photo-finish group has its button, disabled until the group is
+ * offered, so the operator sees a run of close finishes waiting for its images.
+ */
+export function resultButtons(
+  available: ResultAvailability,
+  groups: readonly { memberIds: string[]; offered: boolean }[],
+  raceResultsType: 'results-auto' | 'results-manual',
+): { step: RaceStep; disabled: boolean }[] {
+  const waiting = groups.filter((group) => !group.offered);
+  return resultSteps(available, groups.map((group) => ({ ...group, offered: true })), raceResultsType).map((step) => ({
+    step,
+    disabled: step.kind === 'display' && !!step.memberIds && waiting.some((group) => sameMemberIds(group.memberIds, step.memberIds)),
+  }));
+}
+
+const resultsDisplayTypes: ReadonlySet<string | undefined> = new Set(['results-auto', 'results-manual']);
+
+/** Whether the output page's status shows this step; the results step stands for either results display. */
 export function stepShown(step: RaceStep, status: LiveStreamRemoteMessage | undefined): boolean {
-  if (!status?.show || step.kind !== 'display' || status.displayType !== step.displayType) return false;
+  if (!status?.show || step.kind !== 'display') return false;
+  const sameType = status.displayType === step.displayType || (resultsDisplayTypes.has(step.displayType) && resultsDisplayTypes.has(status.displayType));
+  if (!sameType) return false;
   if (step.memberIds) return sameMemberIds(step.memberIds, status.memberIds);
   if (step.memberId) return status.memberId === step.memberId;
   return !status.memberId && (step.orderId ?? undefined) === (status.orderId ?? undefined);
 }
 
-export type StepMove = { kind: 'show'; step: RaceStep & { kind: 'display' } } | { kind: 'break'; breakId: string } | { kind: 'hide' };
+export type StepMove = { kind: 'show'; step: RaceStep & { kind: 'display' } } | { kind: 'break'; breakId: string } | { kind: 'hide' } | { kind: 'none' };
 
 /**
  * The arrows: from the current break or the step on air to the next (+1) or previous (−1) one;
- * from nothing to the first or last; past either end a hide.
+ * from nothing to the first or last; past either end a hide. While the race shows a display that
+ * is no step (the output page's own timing display) the arrows do nothing, so they never cut it short.
  */
 export function moveStep(steps: readonly RaceStep[], current: { breakId?: string; status?: LiveStreamRemoteMessage }, step: 1 | -1): StepMove {
+  if (steps.length === 0) return { kind: 'none' };
   let index = current.breakId === undefined ? -1 : steps.findIndex((each) => each.kind === 'break' && each.breakId === current.breakId);
   if (index < 0) index = steps.findIndex((each) => stepShown(each, current.status));
+  if (index < 0 && current.status?.show) return { kind: 'none' };
   const next = index < 0 ? (step === 1 ? 0 : steps.length - 1) : index + step;
   const target = steps[next];
   if (!target) return { kind: 'hide' };

@@ -47,6 +47,11 @@ export class ClassStatusMap {
     }
   }
 
+  /** Every class's display that the output pages report shown. */
+  shown(): LiveStreamRemoteMessage[] {
+    return [...this.byClassId.values()];
+  }
+
   clear(): void {
     this.byClassId.clear();
   }
