@@ -73,7 +73,8 @@ describe('a child that ends', () => {
     process.kill(firstPid, 'SIGKILL');
     await vi.waitFor(() => expect(weather.isWeatherProcessUp()).toBe(false));
     expect(weather.isRunning()).toBe(true);
-    expect(logger.error).toHaveBeenCalledWith('Weather Parent: child exited', { code: null, signal: 'SIGKILL' });
+    // The IPC channel closes before the exit is reported, so the exit's log line may come a little later.
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith('Weather Parent: child exited', { code: null, signal: 'SIGKILL' }));
     await vi.waitFor(() => expect(weather.getChildPid()).toBeDefined(), { timeout: 3000 });
     expect(weather.getChildPid()).not.toBe(firstPid);
     expect(statuses.filter((status) => status.enabled && status.status === 'none').length).toBeGreaterThanOrEqual(2);

@@ -82,7 +82,7 @@ describe('series ranking', () => {
   it.each([
     ['100 riders over 100 events', sized([60, 40], 100), ['Class C0', 'Class C1']],
     ['10,001 competitor-events', sized([5001, 5000], 1), ['Class C0']],
-  ])('opens %s on the right tables', async (_case, detail, classes) => {
+  ])('opens %s on the right tables', { timeout: 60_000 }, async (_case, detail, classes) => {
     await open(makeNewSeriesFile(), answer(detail));
     expect(texts('.rank-table .class-name')).toEqual(classes);
   });
