@@ -78,6 +78,8 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
   linkModalType = 'web';
   linkModalValue = '';
   linkModalShow = false;
+  /** The menu open on the page: one at a time, closed by a choice or by its button. */
+  openMenu: 'add' | 'type' | 'link' | undefined;
 
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private passwordAnswer: ((accepted: boolean | undefined, error?: unknown) => void) | undefined;
@@ -129,6 +131,10 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
     this.acceptedSearch = '';
     this.savedId = undefined;
     this.updateDisplayAnnouncements();
+  }
+
+  toggleMenu(menu: 'add' | 'type' | 'link'): void {
+    this.openMenu = this.openMenu === menu ? undefined : menu;
   }
 
   // Adding and editing.
@@ -388,6 +394,7 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
   }
 
   private endEdit(): void {
+    this.openMenu = undefined;
     this.announcement = undefined;
     this.editBaseline = undefined;
     this.creating = false;
