@@ -148,6 +148,20 @@ describe('announcements editor', () => {
       expect(cards()).toEqual(['Staging call Urgent']);
     });
 
+    it('opens the Add menu by its button and closes it by a click beside it or Escape', async () => {
+      await open();
+      const menu = () => element.querySelector('.announce-add .dropdown-menu')!.classList.contains('show');
+      await click('.announce-add-button');
+      expect(menu()).toBe(true);
+      document.body.click();
+      await flush();
+      expect(menu()).toBe(false);
+      await click('.announce-add-button');
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      await flush();
+      expect(menu()).toBe(false);
+    });
+
     it('abandons an add whose id request fails', async () => {
       await open();
       element.querySelectorAll<HTMLButtonElement>('.announce-add-type')[0]!.click();

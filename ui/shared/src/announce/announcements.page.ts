@@ -41,6 +41,7 @@ const typeLooks: Record<EventAnnouncementType, { icon: string; text: string; bad
   imports: [FormsModule, NgTemplateOutlet, TranslatePipe, AnnouncementContentComponent, AnnouncementLinkModalComponent, InfoPanelComponent, ModalComponent, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './announcements.page.html',
+  host: { '(document:click)': 'closeMenuOutside($event)', '(document:keydown.escape)': 'openMenu = undefined' },
   styles: `
     .announcement-deleted .announcement-text { text-decoration: line-through; opacity: 0.6; }
     .announcement-editing { box-shadow: 0 0 0 0.2rem var(--bs-primary-border-subtle); }
@@ -135,6 +136,11 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
 
   toggleMenu(menu: 'add' | 'type' | 'link'): void {
     this.openMenu = this.openMenu === menu ? undefined : menu;
+  }
+
+  /** A click anywhere but in a menu or on its button closes the open menu. */
+  protected closeMenuOutside(click: Event): void {
+    if (this.openMenu && !(click.target instanceof Element && click.target.closest('.dropdown'))) this.openMenu = undefined;
   }
 
   // Adding and editing.
