@@ -55,7 +55,7 @@ describe.skipIf(!browserProgram)('a time trial on the results screen against the
     const card = screen.locator('.time-trial-card');
     const standing = () => card.locator('tr').evaluateAll((rows) => rows.map((row) => [row.classList.contains('run-row'), row.querySelector('.result-cell')!.textContent!.trim(), row.querySelector('.finish-time')!.textContent!.trim()]));
 
-    // The rows stand in the library's rank order; the page marks the row of the run just ridden.
+    // The page marks the row of the run just ridden.
     const marked = async () => (await standing()).filter(([run]) => run).map(([, , time]) => time);
     await saveRun(runs[0]!, 41_000);
     await card.waitFor({ timeout: 15_000 });
@@ -65,7 +65,8 @@ describe.skipIf(!browserProgram)('a time trial on the results screen against the
     await saveRun(runs[2]!, 40_000);
     await vi.waitFor(async () => expect(await marked()).toEqual(['40.000']), { timeout: 15_000 });
     const rows = await standing();
-    expect([rows.map(([, rank]) => rank), rows.map(([, , time]) => time).sort()]).toEqual([['1', '2', '3'], ['39.500', '40.000', '41.000']]);
+    // Each run counts from its own start: the later, faster riders rank ahead of the first.
+    expect(rows.map(([, rank, time]) => `${rank} ${time}`)).toEqual(['1 39.500', '2 40.000', '3 41.000']);
     await checkScreens(screen, 'results-time-trial');
     await screen.close();
   });
