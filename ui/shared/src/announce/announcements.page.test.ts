@@ -290,6 +290,18 @@ describe('announcements editor', () => {
       expect(element.querySelector<HTMLTextAreaElement>('.announce-details-field')!.value).toBe('Second');
     });
 
+    it('a password check lost with the connection closes the prompt and brings the edit form back, saying it was not sent', async () => {
+      await open();
+      await addAndSend('Call to staging', 'n1');
+      await type('.announce-password', 'secret');
+      await click('.announce-password-ok');
+      await answer('validClientPassword', new Error('socket closed'));
+      await flush(400);
+      expect([prompt(), saved(), AnnouncementsPage.announcementPasswordValue]).toEqual([null, [], undefined]);
+      expect(element.querySelector<HTMLTextAreaElement>('.announce-details-field')!.value).toBe('Call to staging');
+      expect(dialogs()).toEqual([['announce.edit-cancelled.message', 'announce.connection-lost.detail']]);
+    });
+
     it('a send with the service switched off says so, and the edit form comes back with its text', async () => {
       AnnouncementsPage.announcementPasswordValue = 'secret';
       await open();
