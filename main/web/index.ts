@@ -1,5 +1,6 @@
 // The local web server: the web client, "/api", the files the pages fetch and the pushes over a
 // WebSocket, listening while the open event's local web service is enabled.
+import { riderSiteAddress } from '@velmo/common';
 import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
@@ -60,6 +61,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
   const cloudFace = new ClientCloudAPI(cloudAPIServer);
   return {
     clientFolder: webClientFolder(),
+    riderSiteAddress: riderSiteAddress(process.env['VELMO_RIDER_SITE']),
     customiseFolder: getCustomiseFolder(state()),
     videoFolder: getVideoFolderPath(state()),
     ownHosts: ownHosts(state),

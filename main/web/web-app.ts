@@ -7,6 +7,7 @@ import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
 import { apiBodyLimit, registerApiRoute } from './api-route';
+import { clientPageReader } from './client-page';
 import { registerFileRoutes } from './file-routes';
 import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
@@ -77,7 +78,20 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
     zlibOptions: { level: 5 },
   });
   // The web client's files under "/"; the routes below are more specific, so no file can stand in for one of them.
-  await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: ['index.html'], wildcard: true });
+  // Its page is answered with the rider site address put in.
+  await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: false, wildcard: true });
+  const clientPage = clientPageReader(options.clientFolder, options.riderSiteAddress);
+  for (const path of ['/', '/index.html']) {
+    app.get(path, async (_request, reply) => {
+      let page: string;
+      try {
+        page = await clientPage();
+      } catch {
+        return reply.code(404).send({ error: 'Not found' });
+      }
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    });
+  }
   registerApiRoute(app, options);
   registerLiveRoutes(app, options);
   registerFileRoutes(app, options);

@@ -25,6 +25,8 @@ export interface PdfRequest {
 export interface WebAppOptions {
   /** The built web client. */
   clientFolder: string;
+  /** The installation's rider site (https), which the training page's QR code leads to. */
+  riderSiteAddress?: string;
   customiseFolder: string;
   videoFolder: string;
   /** The `Host` values a request may carry: this computer's addresses and names. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { saveTimeStates } from '../competition/actions/competition-actions';
 import { saveEventUtcOffset } from '../event/event-actions';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
+import { saveEntrants } from '../entries/entry-actions';
 import { buildSmallEvent } from '../test-kit';
 import { clearAllLapStates, saveLapStates } from './lap-actions';
 import { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './lap-readers';
@@ -79,10 +80,18 @@ describe('lapStateToTrainingMemberDetail', () => {
     store.dispatch(saveLapStates([lap]));
 
     const detail = lapStateToTrainingMemberDetail(lap, store.getState(), ruleBook);
-    expect(detail).toMatchObject({ memberId, classCode: classCodes[0], transponder });
+    expect(detail).toMatchObject({ memberId, classCode: classCodes[0], transponder, trainingPrivate: false });
     expect(detail?.trainingLaps).toEqual([
       { lapId, trackId: 'C', memberId, classCode: classCodes[0], startTime: T0, lapTimes: [0, 12_000, 31_000], fromStart: true, startNumber: 1 },
     ]);
+  });
+
+  it('carries the entry\u2019s privacy, which keeps the push off the local network', () => {
+    const { store, ruleBook, memberId, transponder, classCodes } = trainingEvent();
+    const entrant = store.getState().scoreBook!.entrants.get(makeEntrantId(classCodes[0], memberId))!;
+    store.dispatch(saveEntrants([{ ...entrant, trainingPrivate: true } as typeof entrant]));
+    const lap: LapState = { lapId: timeId(0, transponder), trackId: 'C', lapTimeIds: [timeId(0, transponder)] };
+    expect(lapStateToTrainingMemberDetail(lap, store.getState(), ruleBook)?.trainingPrivate).toBe(true);
   });
 
   it('gives nothing for a transponder no registered entrant rides', () => {

@@ -51,7 +51,7 @@ export function lapStateToTrainingLap(lap: LapState, memberId: string | undefine
   };
 }
 
-/** The training member detail of the rider who rode the lap, with that lap; none without a registered entrant. */
+/** The training member detail of the rider who rode the lap, with that lap and the rider's privacy; none without a registered entrant. */
 export function lapStateToTrainingMemberDetail(lap: LapState, st: State, rb: RuleBook): TrainingMemberDetail | undefined {
   const transponder = lapTransponderCode(lap);
   const [entrantId] = getRegisteredEntrantIdsByTransponder(st, rb, transponder);
@@ -64,6 +64,8 @@ export function lapStateToTrainingMemberDetail(lap: LapState, st: State, rb: Rul
     firstName: member?.['firstName'] as string | undefined,
     lastName: member?.['lastName'] as string | undefined,
     transponder,
+    // The flag travels with every push, so that the local network's face can hold a private rider back.
+    trainingPrivate: (entrant as { trainingPrivate?: boolean }).trainingPrivate === true,
     trainingLaps: [lapStateToTrainingLap(lap, entrant.memberId, entrant.classCode, st, rb)],
   };
 }

@@ -122,11 +122,13 @@ export {
   selectRaceLaps,
   selectRacesDrawn,
   selectRegion,
+  selectRegistered,
   selectRegionAllocateTransponderPlate,
   selectRegionCode,
   selectRegistrationServiceEnabled,
   selectReportsEnabled,
   selectRuleControlSummary,
+  selectSpeedUnits,
   selectScoringAlert,
   selectScoringComplete,
   selectScoringEnabled,
@@ -137,6 +139,7 @@ export {
   selectTrackConfigurationEvent,
   selectTrackEnabled,
   selectTrackConfigSummaries,
+  selectTrainingResultsDelaySeconds,
   selectTrainingControlTracks,
   selectTrainingEnabled,
   selectTrainingEvent,
@@ -243,8 +246,8 @@ export { ScheduleReportComponent } from './report/schedule-report.component';
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
 
 // Event pages both front ends route to, loaded by the route tables.
-export { loadAnnouncementsPage } from './event/event-loaders';
-export { AnnouncementsPage } from './event/placeholder-pages';
+export { loadAnnouncementsPage } from './announce/announce-loaders';
+export { AnnouncementsPage } from './announce/announcements.page';
 
 // Lap configurations of the rule control: rules and pipes.
 export {

@@ -104,7 +104,12 @@ export function getClassCompetition(st: State, rb: RuleBook, classCode: string):
     for (const draw of phaseDraws) {
       const result = storedResults.get(draw.drawId);
       key.push(result);
-      if (result) byMember.set(draw.memberId, result);
+      if (!result) continue;
+      // A time counts from its race's start when the result holds none of its own: a time trial's
+      // riders each start alone, so their finishing clock times alone would rank them by start.
+      const raceStart = result.startTime == null ? scoreBook.races.get(`${draw.classCode}/${phase.phaseCode}/${draw.raceNumberInPhase}`)?.startTime : undefined;
+      key.push(raceStart);
+      byMember.set(draw.memberId, raceStart == null ? result : { ...result, startTime: raceStart });
     }
     results.set(phase.phaseCode, byMember);
   }

@@ -88,6 +88,11 @@ describe('provisional results page', () => {
     settings({ resultsDark: false }, 'training');
     await flush();
     expect([client.pageTitle, client.pageTitleSize, client.pageTheme]).toEqual(['Results', 'small', 'light']);
+    const table = element.querySelector('results-training .results-training');
+    expect([table !== null, table?.classList.contains('compact'), element.querySelector('.race-card')]).toEqual([true, false, null]);
+    settings({ resultsCompact: true }, 'training');
+    await flush();
+    expect(element.querySelector('results-training .results-training')?.classList.contains('compact')).toBe(true);
   });
 
   it('opens a start only once a result is complete, and shows two races of one gate in arrival order', async () => {

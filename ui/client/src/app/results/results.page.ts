@@ -27,6 +27,7 @@ import {
 import { ClientService } from '../core/client.service';
 import { duePracticeResults, type QueuedPracticeResult } from './practice-queue';
 import { cutTimeTrialStanding, sortResultLines } from './results-order';
+import { ResultsTrainingComponent } from './results-training.component';
 
 export const practiceCheckMillis = 1359;
 export const hideResultsMillis = 120_000;
@@ -40,7 +41,7 @@ const timeTrialPhasePrefix = 'TT';
  */
 @Component({
   selector: 'velmo-results-page',
-  imports: [AppNamesComponent, GlyphComponent, OrdinalPipe, PhaseNameComponent, PlateComponent, TranslatePipe],
+  imports: [AppNamesComponent, GlyphComponent, OrdinalPipe, PhaseNameComponent, PlateComponent, ResultsTrainingComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './results.page.html',
   styleUrl: './results.page.css',

@@ -1,6 +1,6 @@
 // The cloud service's rider web site, to which the training page's QR code takes a phone.
 import { InjectionToken } from '@angular/core';
-import type { TrainingMemberDetail } from '@velmo/common';
+import { riderSiteAddress, type TrainingMemberDetail } from '@velmo/common';
 import { create } from 'qrcode';
 
 /**
@@ -12,17 +12,6 @@ export const RIDER_SITE_ADDRESS = new InjectionToken<string | undefined>('RIDER_
   providedIn: 'root',
   factory: () => riderSiteAddress(document.querySelector<HTMLMetaElement>('meta[name="velmo-rider-site"]')?.content),
 });
-
-/** The address without its trailing slashes, or nothing when it is not an HTTPS address. */
-export function riderSiteAddress(setting: string | null | undefined): string | undefined {
-  const address = setting?.trim().replace(/\/+$/, '');
-  if (!address) return undefined;
-  try {
-    return new URL(address).protocol === 'https:' ? address : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The site's home page, or its training page of the rider's transponder. */
 export function riderSiteLink(base: string, member: Pick<TrainingMemberDetail, 'transponder'> | undefined): string {

@@ -3,7 +3,8 @@ import { Store } from '@ngrx/store';
 import { DesktopShell, DialogService, saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, trainingDetailFixture } from '@velmo/ui/testing';
 import jsQR from 'jsqr';
-import { RIDER_SITE_ADDRESS, riderSiteAddress, type QrDrawing } from './rider-site';
+import { riderSiteAddress } from '@velmo/common';
+import { RIDER_SITE_ADDRESS, type QrDrawing } from './rider-site';
 import { TrainingPasswordPrompt, type PasswordCheck } from './training-password-prompt';
 import { TrainingPage } from './training.page';
 

@@ -1,0 +1,118 @@
+// The result displays and the announcements editor end to end: the real main process with a
+// drawn race event of the test kit with its regional options, its local web service on a loopback
+// port with a results delay of 2 s and the announcement service behind a password; the desktop
+// window, and phones at 390 × 844 on the web client, each in its own context of a headless Chromium.
+import { EventStatus, type RaceResultDetail, type RaceSummary } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+
+const phone = { viewport: { width: 390, height: 844 } };
+
+describe.skipIf(!browserProgram)('result displays and announcements against the main process', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  let event: EventWindow;
+  let desktop: Page;
+  let base: string;
+  let races: RaceSummary[];
+
+  const detailOf = async (raceId: string) => ((await event.request('getRaceResultDetail', { raceId })) as { value: RaceResultDetail }).value;
+
+  beforeAll(async () => {
+    event = await openEvent(e2e, builtEvent({ classCount: 3, riderCount: 24, registered: true, regional: true, eventName: 'Regional Cup', eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
+    desktop = event.page;
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    await event.request('drawEligiblePhases');
+    races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.filter((race) => race.drawn > 0);
+    const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+    detail['localWebServiceControlDetail'] = {
+      ...detail['localWebServiceControlDetail'],
+      localWebServiceEnabled: true,
+      port,
+      raceResultsDelaySeconds: 2,
+      announcementEnabled: true,
+      announcementPassword: 'call-1',
+    };
+    await event.request('saveRuleControlDetail', detail);
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+  }, 300_000);
+
+  it('a result saved on the desktop shows on #/results about 2 s later', { timeout: 90_000 }, async () => {
+    const screen = await e2e.newPage(phone);
+    await screen.goto(`${base}/#/results`);
+    await screen.locator('velmo-results-page').waitFor({ state: 'attached', timeout: 20_000 });
+    const race = races[0]!;
+    const detail = await detailOf(race.raceId);
+    detail.startTime = Date.now() - 40_000;
+    detail.competitorResultDetails.forEach((rider, index) => {
+      rider.values = { ...rider.values, result: index + 1 };
+    });
+    await event.request('saveRaceResultDetail', detail);
+    const saved = Date.now();
+    const card = screen.locator('.race-card');
+    await card.waitFor({ timeout: 15_000 });
+    const shownAfter = Date.now() - saved;
+    expect(shownAfter).toBeGreaterThanOrEqual(1800);
+    expect(await card.locator('.results-card-title').innerText()).toContain(race.raceName);
+    expect(await card.locator('tr').count()).toBe(detail.competitorResultDetails.length);
+    expect((await card.locator('tr').first().innerText()).startsWith('1st')).toBe(true);
+    await checkScreens(screen, 'results-race');
+    await screen.close();
+  });
+
+  it('#/test-team-qualifier shows both halves', { timeout: 60_000 }, async () => {
+    const screen = await e2e.newPage(phone);
+    await screen.goto(`${base}/#/test-team-qualifier`);
+    await screen.locator('#girls-table').waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await screen.locator('#boys-table').count()).toBe(1);
+    await checkScreens(screen, 'test-team-qualifier');
+    await screen.close();
+  });
+
+  it('#/announce sends after the password, the desktop shows it by push, and an edit open there closes when the phone changes it', { timeout: 120_000 }, async () => {
+    await event.show('#/event/announce', 'velmo-announcements-page .announce-empty');
+    await checkScreens(desktop, 'announce-desktop-empty');
+
+    const editor = await e2e.newPage(phone);
+    await editor.goto(`${base}/#/announce`);
+    await editor.locator('velmo-announcements-page .announce-empty').waitFor({ timeout: 20_000 });
+    await checkScreens(editor, 'announce-phone-empty');
+    await editor.locator('.announce-add-button').click();
+    await checkScreens(editor, 'announce-phone-add-menu');
+    await editor.locator('.announce-add-type').first().click();
+    await editor.locator('.announce-title-field').fill('Moto 2 delayed');
+    await editor.locator('.announce-details-field').fill('Gate repair. Schedule: {{https://example.com/schedule}}');
+    await checkScreens(editor, 'announce-phone-adding');
+    await editor.locator('.announce-send').click();
+    await editor.locator('.announce-password').waitFor();
+    await editor.locator('.announce-password').fill('call-1');
+    await checkScreens(editor, 'announce-phone-password');
+    await editor.locator('.announce-password-ok').click();
+
+    const card = (page: Page) => page.locator('.announcement-view').first();
+    await card(editor).waitFor({ timeout: 15_000 });
+    await card(desktop).waitFor({ timeout: 15_000 });
+    expect(await card(desktop).locator('.announcement-title').innerText()).toBe('Moto 2 delayed');
+    const link = card(desktop).locator('.announcement-details a');
+    expect([await link.getAttribute('href'), await link.getAttribute('rel'), await link.getAttribute('target')]).toEqual(['https://example.com/schedule', 'noopener noreferrer', '_blank']);
+    await checkScreens(editor, 'announce-phone-sent');
+    await checkScreens(desktop, 'announce-desktop-pushed');
+
+    await card(desktop).locator('.announce-edit').click();
+    await desktop.locator('.announce-title-field').waitFor();
+    await card(editor).locator('.announce-edit').click();
+    await editor.locator('.announce-title-field').fill('Moto 2 at 11:30');
+    await editor.locator('.announce-send').click();
+    const notice = desktop.locator('[role=alertdialog], modal-dialog .velmo-modal').filter({ hasText: 'Another user changed this announcement' });
+    await notice.first().waitFor({ timeout: 15_000 });
+    expect(await desktop.locator('.announce-title-field').count()).toBe(0);
+    await checkScreens(desktop, 'announce-desktop-changed-elsewhere');
+    await vi.waitFor(async () => expect(await card(desktop).locator('.announcement-title').innerText()).toBe('Moto 2 at 11:30'), { timeout: 10_000 });
+    await editor.close();
+  });
+});
