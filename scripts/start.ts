@@ -15,6 +15,7 @@ const frontEnd = [...shared, 'ui', 'i18n', 'angular.json'];
 const steps: BuildStep[] = [
   { name: 'main', sources: [...shared, 'core', 'main', 'platform', 'scripts/build-main.ts'], output: 'dist/main/index.js', command: [process.execPath, '--import', 'tsx', 'scripts/build-main.ts'] },
   { name: 'flags', sources: ['package-lock.json', 'scripts/flag-files.ts', 'scripts/build-flags.ts'], output: 'dist/flag-resources/FR.svg', command: [process.execPath, '--import', 'tsx', 'scripts/build-flags.ts'] },
+  { name: 'licences', sources: ['package-lock.json', 'scripts/build-licences.ts'], output: 'dist/licence-resources', command: [process.execPath, '--import', 'tsx', 'scripts/build-licences.ts'] },
   { name: 'desktop', sources: frontEnd, output: 'dist/velmo-app/index.html', command: ['node_modules/.bin/ng', 'build', 'desktop'] },
   { name: 'client', sources: frontEnd, output: 'dist/velmo-client/index.html', command: ['node_modules/.bin/ng', 'build', 'client'] },
 ];

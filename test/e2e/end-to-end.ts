@@ -29,6 +29,8 @@ export const builds = {
   shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
   flags: ['npx', 'tsx', 'scripts/build-flags.ts'],
+  /** The font licence the desktop build copies into its folder. */
+  licences: ['npx', 'tsx', 'scripts/build-licences.ts'],
   setupHarness: ['npx', 'ng', 'build', 'setup-harness'],
   widgetHarness: ['npx', 'ng', 'build', 'widget-harness'],
 } as const satisfies Record<string, Build>;
