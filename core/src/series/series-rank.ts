@@ -13,6 +13,7 @@ import {
   type ClassRank,
   type CompetitorRankSummary,
   type EventRankDetail,
+  type GroupData,
   type SeriesFile,
   type SeriesRankClass,
   type SeriesRankCompetitor,
@@ -154,6 +155,20 @@ function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run
   };
 }
 
+/**
+ * The teams and clubs the ranking names: the series' own groups first, then those of its counted
+ * events, each id once.
+ */
+function rankingGroups(series: SeriesFile, events: readonly SeriesSourceEvent[]): NonNullable<SeriesRankDetail['groups']> {
+  const own = (series['seriesGroupData'] as GroupData | undefined)?.groups ?? [];
+  const named = new Map<string, NonNullable<SeriesRankDetail['groups']>[number]>();
+  for (const group of [...own, ...events.flatMap((event) => event.eventRankDetail?.groups ?? [])]) {
+    if (group.deleted || named.has(group.groupId)) continue;
+    named.set(group.groupId, { groupId: group.groupId, groupName: group.groupName, groupShortName: group.groupShortName });
+  }
+  return [...named.values()];
+}
+
 export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesSourceEvent[], options: SeriesRankOptions = {}): SeriesRankDetail {
   const migrated = migrationsOf(series);
   const byId = new Map(sourceEvents.map((event) => [event.eventId, event]));
@@ -210,6 +225,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
     seriesQualificationMinEvents: series.seriesOverallQualificationEvents,
     seriesRankEvents: series.seriesEvents.map((slot, index) => ({ eventId: slot.eventIds[0], eventShortName: slot.seriesEventShortName, eventName: slot.seriesEventName ?? slots[index]![0]?.eventName, mandatory: slot['mandatory'] === true })),
     seriesRankClasses,
+    groups: rankingGroups(series, slots.flat()),
     // Teams count each rider once, in the classes entered, whether or not those are shown.
     seriesRankGroupClasses: rankSeriesGroups(series, entryClasses, series.seriesEvents.length),
   };
