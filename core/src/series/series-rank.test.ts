@@ -97,6 +97,8 @@ describe('the series ranking', () => {
       ['B', 95, 3],
       ['C', 95, 3],
     ]);
+    // The merged rider names the id merged into it, so the screen can mark it and take it back.
+    expect(riders.map((each) => each.oldMemberIds)).toEqual([['TMP-1'], undefined, undefined, undefined]);
   });
 
   it('lists a disabled class only with generateDisabledClasses, marked disabled', () => {

@@ -49,6 +49,8 @@ interface RiderLine {
   className?: string;
   participationOnly: boolean;
   events: (RiderEvent | null)[];
+  /** The ids the series file migrates into this rider's, met at the counted events. */
+  oldMemberIds?: Set<string>;
 }
 
 interface ClassEntry {
@@ -69,9 +71,10 @@ function aggregateOf(classes: ReadonlyMap<string, ClassEntry>, disabled: Readonl
     for (const [memberId, line] of entry.riders) {
       const held = riders.get(memberId);
       if (!held) {
-        riders.set(memberId, { ...line, className, events: [...line.events] });
+        riders.set(memberId, { ...line, className, events: [...line.events], ...(line.oldMemberIds ? { oldMemberIds: new Set(line.oldMemberIds) } : {}) });
         continue;
       }
+      for (const oldMemberId of line.oldMemberIds ?? []) (held.oldMemberIds ??= new Set()).add(oldMemberId);
       line.events.forEach((event, index) => {
         if (event) held.events[index] = betterOf(held.events[index], event);
       });
@@ -147,6 +150,7 @@ function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run
     lastName: line.rider.lastName,
     groupId: line.rider.groupId ?? undefined,
     groupName: line.rider.groupName,
+    ...(line.oldMemberIds ? { oldMemberIds: [...line.oldMemberIds] } : {}),
     seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, bonusPoints),
     ...(bonusPoints ? { bonusPoints } : {}),
     seriesQualificationStatus: barred ? SeriesRankQualificationStatus.CANNOT_QUALIFY : qualificationStatus(series, { points: qualifyingEvents(series, line.events) }, run),
@@ -188,6 +192,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
         const memberId = migrated(rider.memberId);
         const line = entry.riders.get(memberId) ?? { rider, className: classRank.className, participationOnly: entry.participationOnly, events: series.seriesEvents.map(() => null) };
         entry.riders.set(memberId, line);
+        if (memberId !== rider.memberId) (line.oldMemberIds ??= new Set()).add(rider.memberId);
         const eventPoints = config ? eventPointsOf(rider, view, config, series) : 0;
         line.events[index] = betterOf(line.events[index], riderEvent(series, rider, eventPoints));
       }
