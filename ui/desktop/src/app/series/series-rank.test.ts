@@ -312,6 +312,7 @@ describe('series ranking', () => {
       expect.objectContaining({ validRowCount: 1, invalidMemberIds: '999' }),
     );
     expect(file['competitorBonusPointsUserName']).toBe('Riverside');
+    expect(textOf(element().querySelector('.bonus-updated'))).toMatch(/^Bonus points were last updated by Riverside at \d{2} [A-Z][a-z]{2} \d{4} - \d{2}:\d{2}\.$/);
     expect(getSeriesRank).toHaveBeenCalledTimes(2);
   });
 });
