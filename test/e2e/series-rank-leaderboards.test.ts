@@ -142,6 +142,7 @@ describe.skipIf(!browserProgram)('the series ranking, leaderboards, start screen
     await screenshots('series-rank');
 
     await page.click('series-rank .teams-tab');
+    await page.locator('series-rank .league-table .team-row').first().waitFor();
     const teams = await page.locator('series-rank .league-table .team-row').evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].slice(0, 3).map((cell) => cell.textContent?.trim())));
     const league = detail.seriesRankGroupClasses![0]!;
     const names: Record<string, string> = { T1: 'Harbour Riders', T2: 'Hill Flyers' };
