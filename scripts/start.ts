@@ -16,6 +16,7 @@ const steps: BuildStep[] = [
   { name: 'main', sources: [...shared, 'core', 'main', 'platform', 'scripts/build-main.ts'], output: 'dist/main/index.js', command: [process.execPath, '--import', 'tsx', 'scripts/build-main.ts'] },
   { name: 'flags', sources: ['package-lock.json', 'scripts/flag-files.ts', 'scripts/build-flags.ts'], output: 'dist/flag-resources/FR.svg', command: [process.execPath, '--import', 'tsx', 'scripts/build-flags.ts'] },
   { name: 'weather-icons', sources: ['scripts/weather-icons.ts', 'scripts/build-weather-icons.ts'], output: 'dist/weather-resources/64x64/day/113.png', command: [process.execPath, '--import', 'tsx', 'scripts/build-weather-icons.ts'] },
+  { name: 'licences', sources: ['package-lock.json', 'scripts/build-licences.ts'], output: 'dist/licence-resources', command: [process.execPath, '--import', 'tsx', 'scripts/build-licences.ts'] },
   { name: 'desktop', sources: frontEnd, output: 'dist/velmo-app/index.html', command: ['node_modules/.bin/ng', 'build', 'desktop'] },
   { name: 'client', sources: frontEnd, output: 'dist/velmo-client/index.html', command: ['node_modules/.bin/ng', 'build', 'client'] },
 ];

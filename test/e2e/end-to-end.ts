@@ -23,12 +23,16 @@ export type Build = readonly [command: string, ...args: string[]];
 export const builds = {
   main: ['npx', 'tsx', 'scripts/build-main.ts'],
   desktop: ['npx', 'ng', 'build', 'desktop', '--configuration', 'development'],
+  /** The desktop front end as it ships, in the folder the main process serves it from. */
+  shippedDesktop: ['npx', 'ng', 'build', 'desktop', '--no-progress'],
   /** The web client the main process serves, from the build's own output folder. */
   client: ['npx', 'ng', 'build', 'client', '--configuration', 'development'],
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
   shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
   flags: ['npx', 'tsx', 'scripts/build-flags.ts'],
+  /** The font licence the desktop build copies into its folder. */
+  licences: ['npx', 'tsx', 'scripts/build-licences.ts'],
   setupHarness: ['npx', 'ng', 'build', 'setup-harness'],
   widgetHarness: ['npx', 'ng', 'build', 'widget-harness'],
 } as const satisfies Record<string, Build>;

@@ -56,6 +56,9 @@ export interface SeriesRankGroup {
   /** Tally ids of the riders' events that count for the group. */
   seriesGroupTallyIds?: string[];
   seriesRankGroupMembers?: SeriesRankGroupMember[];
+  /** How many 1st, 2nd ... places the group's riders took. */
+  placeCounts?: number[];
+  timeDeviation?: number | null;
   [field: string]: unknown;
 }
 
@@ -64,6 +67,8 @@ export interface SeriesRankGroupClass {
   groupClassName?: string;
   /** "Club" leagues find their members by the rider's group. */
   groupClassType?: string;
+  /** Riders who count differently in a French league: member id to "foreign" or "mutated". */
+  memberIdToFranceRiderType?: Record<string, 'foreign' | 'mutated'>;
   seriesRankGroups: SeriesRankGroup[];
   [field: string]: unknown;
 }

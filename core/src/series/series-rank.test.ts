@@ -97,6 +97,8 @@ describe('the series ranking', () => {
       ['B', 95, 3],
       ['C', 95, 3],
     ]);
+    // The merged rider names the id merged into it, so the screen can mark it and take it back.
+    expect(riders.map((each) => each.oldMemberIds)).toEqual([['TMP-1'], undefined, undefined, undefined]);
   });
 
   it('lists a disabled class only with generateDisabledClasses, marked disabled', () => {
@@ -147,6 +149,18 @@ describe('the series ranking', () => {
       expect(team.seriesRankGroupMembers!.reduce((sum, member) => sum + member.talliedPoints, 0)).toBe(team['seriesPoints']);
     }
     expect(league.seriesRankGroups[0]!.seriesRankGroupMembers!.map((member) => [member.seriesRankCompetitor.memberId, member.talliedPoints])).toEqual([['A', 100], ['B', 100]]);
+  });
+
+  it('names the series\' own teams first, then the clubs of its counted events, each once', () => {
+    const seriesGroupData = { groupClasses: [], groups: [{ groupId: 'T1', groupName: 'Harbour Riders' }, { groupId: 'T9', groupName: 'Gone', deleted: true }], groupMembers: [] };
+    const counted = event('E1', [['A', 1]]);
+    counted.eventRankDetail!.groups = [{ groupId: 'T1', groupName: 'Old name' }, { groupId: 'C1', groupName: 'Hill Club', groupShortName: 'HC' }];
+    const pending = event('E2', [['B', 1]], { status: EventStatus.PHASE_ORDER_FINALISED });
+    pending.eventRankDetail!.groups = [{ groupId: 'C2', groupName: 'Not counted' }];
+    expect(getSeriesRank(seriesOf(['E1', 'E2'], { seriesGroupData }), [counted, pending]).groups).toEqual([
+      { groupId: 'T1', groupName: 'Harbour Riders', groupShortName: undefined },
+      { groupId: 'C1', groupName: 'Hill Club', groupShortName: 'HC' },
+    ]);
   });
 
   it.each([

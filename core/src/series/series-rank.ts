@@ -13,6 +13,7 @@ import {
   type ClassRank,
   type CompetitorRankSummary,
   type EventRankDetail,
+  type GroupData,
   type SeriesFile,
   type SeriesRankClass,
   type SeriesRankCompetitor,
@@ -48,6 +49,8 @@ interface RiderLine {
   className?: string;
   participationOnly: boolean;
   events: (RiderEvent | null)[];
+  /** The ids the series file migrates into this rider's, met at the counted events. */
+  oldMemberIds?: Set<string>;
 }
 
 interface ClassEntry {
@@ -68,9 +71,10 @@ function aggregateOf(classes: ReadonlyMap<string, ClassEntry>, disabled: Readonl
     for (const [memberId, line] of entry.riders) {
       const held = riders.get(memberId);
       if (!held) {
-        riders.set(memberId, { ...line, className, events: [...line.events] });
+        riders.set(memberId, { ...line, className, events: [...line.events], ...(line.oldMemberIds ? { oldMemberIds: new Set(line.oldMemberIds) } : {}) });
         continue;
       }
+      for (const oldMemberId of line.oldMemberIds ?? []) (held.oldMemberIds ??= new Set()).add(oldMemberId);
       line.events.forEach((event, index) => {
         if (event) held.events[index] = betterOf(held.events[index], event);
       });
@@ -146,12 +150,27 @@ function competitorOf(series: SeriesFile, line: RiderLine, memberId: string, run
     lastName: line.rider.lastName,
     groupId: line.rider.groupId ?? undefined,
     groupName: line.rider.groupName,
+    ...(line.oldMemberIds ? { oldMemberIds: [...line.oldMemberIds] } : {}),
     seriesPoints: [...tallied].reduce((sum, index) => sum + points[index]!, bonusPoints),
     ...(bonusPoints ? { bonusPoints } : {}),
     seriesQualificationStatus: barred ? SeriesRankQualificationStatus.CANNOT_QUALIFY : qualificationStatus(series, { points: qualifyingEvents(series, line.events) }, run),
     seriesQualificationEvents: points.filter((each) => each !== null).length,
     seriesRankCompetitorEvents: line.events.map((event, index) => (event ? { ...event, tallied: tallied.has(index) } : {})),
   };
+}
+
+/**
+ * The teams and clubs the ranking names: the series' own groups first, then those of its counted
+ * events, each id once.
+ */
+function rankingGroups(series: SeriesFile, events: readonly SeriesSourceEvent[]): NonNullable<SeriesRankDetail['groups']> {
+  const own = (series['seriesGroupData'] as GroupData | undefined)?.groups ?? [];
+  const named = new Map<string, NonNullable<SeriesRankDetail['groups']>[number]>();
+  for (const group of [...own, ...events.flatMap((event) => event.eventRankDetail?.groups ?? [])]) {
+    if (group.deleted || named.has(group.groupId)) continue;
+    named.set(group.groupId, { groupId: group.groupId, groupName: group.groupName, groupShortName: group.groupShortName });
+  }
+  return [...named.values()];
 }
 
 export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesSourceEvent[], options: SeriesRankOptions = {}): SeriesRankDetail {
@@ -173,6 +192,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
         const memberId = migrated(rider.memberId);
         const line = entry.riders.get(memberId) ?? { rider, className: classRank.className, participationOnly: entry.participationOnly, events: series.seriesEvents.map(() => null) };
         entry.riders.set(memberId, line);
+        if (memberId !== rider.memberId) (line.oldMemberIds ??= new Set()).add(rider.memberId);
         const eventPoints = config ? eventPointsOf(rider, view, config, series) : 0;
         line.events[index] = betterOf(line.events[index], riderEvent(series, rider, eventPoints));
       }
@@ -210,6 +230,7 @@ export function getSeriesRank(series: SeriesFile, sourceEvents: readonly SeriesS
     seriesQualificationMinEvents: series.seriesOverallQualificationEvents,
     seriesRankEvents: series.seriesEvents.map((slot, index) => ({ eventId: slot.eventIds[0], eventShortName: slot.seriesEventShortName, eventName: slot.seriesEventName ?? slots[index]![0]?.eventName, mandatory: slot['mandatory'] === true })),
     seriesRankClasses,
+    groups: rankingGroups(series, slots.flat()),
     // Teams count each rider once, in the classes entered, whether or not those are shown.
     seriesRankGroupClasses: rankSeriesGroups(series, entryClasses, series.seriesEvents.length),
   };

@@ -240,6 +240,7 @@ export { FastestLapReportComponent } from './report/fastest-lap-report.component
 export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
 export { RaceReportComponent } from './report/race-report.component';
 export { RankReportComponent } from './report/rank-report.component';
+export { PrintOrientationComponent } from './report/print-orientation.component';
 export { OrderReportComponent } from './report/order-report.component';
 export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
 export { ScheduleReportComponent } from './report/schedule-report.component';

@@ -19,7 +19,7 @@ async function fetchText(name: string): Promise<string> {
       <div class="card-header"><h2 class="h5 mb-0">3rd Party Licences</h2></div>
       <div class="card-body">
         @for (failure of failures(); track failure) { <p class="text-danger-emphasis licence-error">Could not load {{ failure }}.</p> }
-        @if (text() !== null) { <pre class="licence-text small mb-0">{{ text() }}</pre> }
+        @if (text() !== null) { <pre class="licence-text small mb-0" tabindex="0">{{ text() }}</pre> }
       </div>
     </div>
   `,

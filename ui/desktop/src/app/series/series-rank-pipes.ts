@@ -18,3 +18,16 @@ export class GroupNamePipe implements PipeTransform {
     return group?.groupName || group?.groupShortName || groupId;
   }
 }
+
+/** A team's time deviation as the report prints it: signed, with exactly three decimals. */
+export function formatTimeDeviation(value: number): string {
+  const text = value.toFixed(3);
+  return value > 0 ? `+${text}` : text;
+}
+
+@Pipe({ name: 'timeDeviation' })
+export class TimeDeviationPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return typeof value === 'number' ? formatTimeDeviation(value) : '';
+  }
+}

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, HostListener, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,7 +15,19 @@ import {
   type SeriesRankDetail,
   type SeriesRankGroupClass,
 } from '@velmo/common';
-import { CloudAPI, DesktopShell, DialogService, PrintPageService, selectAccountName, selectSeriesMergeCompetitors, type UiState } from '@velmo/ui';
+import {
+  AppNamesComponent,
+  CloudAPI,
+  DesktopShell,
+  DialogService,
+  MomentPipe,
+  OrdinalPipe,
+  PrintOrientationComponent,
+  PrintPageService,
+  selectAccountName,
+  selectSeriesMergeCompetitors,
+  type UiState,
+} from '@velmo/ui';
 import {
   competitorBonusCsv,
   parseCompetitorBonusCsv,
@@ -24,19 +37,33 @@ import {
   type TeamBonusPoints,
 } from './series-bonus-csv';
 import { SeriesClassOrderComponent } from './series-class-order.component';
-import { GroupEntrantEventTalliedPipe, GroupNamePipe } from './series-rank-pipes';
+import { GroupEntrantEventTalliedPipe, GroupNamePipe, TimeDeviationPipe } from './series-rank-pipes';
 import { allClassesCellLimit, competitorEventCount, isClassShown, reselectAfterVisibility, setRankClassDisabled, stepRankClass } from './series-rank-selection';
 
 type SeriesMode = 'individuals' | 'teams';
 type FetchState = 'loading' | 'failed' | 'ready';
 
 const joined = (values: string[]) => values.join(', ');
+/** How far down the window must be scrolled before the merge controls float. */
+const mergeToolScroll = 200;
 
 /** The cloud's ranking of the open series, with the parts of the series file that shape it. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the series page's step names it so
   selector: 'series-rank',
-  imports: [TranslatePipe, FormsModule, SeriesClassOrderComponent, GroupNamePipe, GroupEntrantEventTalliedPipe],
+  imports: [
+    TranslatePipe,
+    FormsModule,
+    NgTemplateOutlet,
+    AppNamesComponent,
+    MomentPipe,
+    OrdinalPipe,
+    PrintOrientationComponent,
+    SeriesClassOrderComponent,
+    GroupNamePipe,
+    GroupEntrantEventTalliedPipe,
+    TimeDeviationPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-rank.component.html',
 })
@@ -95,6 +122,23 @@ export class SeriesRankComponent implements OnInit {
   });
   protected readonly showTabs = computed(() => this.leagues().length > 0 && this.seriesRankDetail()?.seriesRankMode !== 'individuals');
   protected readonly unmergeEnabled = computed(() => !!this.oldMemberIds()?.length && this.selectedMemberIds().size === 1);
+  /** The series options that mark riders and events in the class tables. */
+  protected readonly notEligibleColumn = computed(() => {
+    const file = this.seriesFile();
+    return file['notEligibleNoPoints'] === true || file['notEligibleNoQualification'] === true;
+  });
+  protected readonly noStartMarked = computed(() => {
+    const file = this.seriesFile();
+    return file['noStartEventNoPoints'] === true || file['noStartEventNoQualification'] === true;
+  });
+  private readonly scrolledDown = signal(false);
+  /** The merge controls float near the top once the footer holding them has scrolled away. */
+  protected readonly showMergeTool = computed(() => this.mergeAllowed() && this.selectedMemberIds().size > 0 && this.scrolledDown());
+
+  @HostListener('window:scroll')
+  protected onWindowScroll(): void {
+    this.scrolledDown.set(window.scrollY > mergeToolScroll);
+  }
 
   async ngOnInit(): Promise<void> {
     await this.fetchRankDetail();

@@ -150,6 +150,86 @@ describe('series ranking', () => {
     expect(texts('.league-table .team-row td')).toEqual(['1', 'Riverside', '3', '1', '2']);
   });
 
+  it('prints the team tables with place counts, index, rider types and the events that count', async () => {
+    const detail = threeClasses();
+    detail.seriesRankMode = 'teams';
+    detail.seriesRankClasses[0].seriesRankCompetitors[1].seriesRankCompetitorEvents![1].disqualified = true;
+    detail.seriesRankGroupClasses = [
+      {
+        groupClassId: 'L1',
+        groupClassName: 'State League',
+        memberIdToFranceRiderType: { '101': 'foreign', '103': 'mutated' },
+        seriesRankGroups: [
+          { groupId: 'T1', seriesRank: 1, seriesPoints: 3, seriesEventPoints: [1, 2], placeCounts: [2, 0, 1], timeDeviation: 1.5, memberIds: ['101', '103'], seriesGroupTallyIds: ['A/103/0', 'A/103/1', 'A/101/0'] },
+          { groupId: 'T2', seriesRank: 2, seriesPoints: 2, seriesEventPoints: [2, 0], placeCounts: [0, 1, 0], timeDeviation: -0.25, memberIds: ['102'], seriesGroupTallyIds: [] },
+        ],
+      },
+    ];
+    detail.groups!.push({ groupId: 'T2', groupShortName: 'HLS' });
+    await open(makeNewSeriesFile(), answer(detail));
+    const rows = (selector: string) => [...element().querySelectorAll(selector)].map((row) => [...row.querySelectorAll('td, th')].map(textOf));
+    expect(rows('.league-table thead tr')[0].slice(-4)).toEqual(['1st', '2nd', '3rd', 'Index']);
+    expect(rows('.league-table .team-row')).toEqual([
+      ['1', 'Riverside', '3', '1', '2', '2', '•', '1', '+1.500'],
+      ['2', 'HLS', '2', '2', '0', '•', '1', '•', '-0.250'],
+    ]);
+    expect(texts('.team-members .team-caption')).toEqual(['1 Riverside', '2 HLS']);
+    // Rider 103 tallies 3 points and is listed first; 101 tallies only its first event.
+    const firstTeam = [...element().querySelectorAll('.team-members')][0];
+    expect([...firstTeam.querySelectorAll('.member-row')].map((row) => [...row.querySelectorAll('td')].map(textOf))).toEqual([
+      ['Rider 103', 'M', 'Class A', '3', '2+', '1+ DSQ'],
+      ['Rider 101', 'E', 'Class A', '1', '1+', ''],
+    ]);
+    expect([...firstTeam.querySelectorAll('.rider-type abbr')].map((mark) => mark.getAttribute('title'))).toEqual(['Muté(e)', 'Étrangèr(e)']);
+  });
+
+  it.each([
+    ['no option', {}, [{}, {}], ['1', '2'], 0],
+    ['not eligible without points', { notEligibleNoPoints: true }, [{ notEligible: true }, {}], ['1', '2'], 2],
+    ['no start without qualification', { noStartEventNoQualification: true }, [{ noStart: true }, { noStart: true, disqualified: true }], ['1 DNS', '2 D'], 0],
+    ['no start when no option names it', {}, [{ noStart: true }, { disqualified: true }], ['1', '2 D'], 0],
+  ])('marks the event cells: %s', async (_case, options, cells, shown, banMarks) => {
+    const detail: SeriesRankDetail = {
+      seriesRankEvents: [{ eventShortName: 'R1' }, { eventShortName: 'R2' }],
+      seriesRankClasses: [rankClass('A', [rider('101', [1, 2], { notEligible: true })])],
+    };
+    detail.seriesRankClasses[0].seriesRankCompetitors[0].seriesRankCompetitorEvents!.forEach((event, index) => Object.assign(event, cells[index]));
+    await open({ ...makeNewSeriesFile(), ...options } as SeriesFile, answer(detail));
+    expect(texts('.event-cell')).toEqual(shown);
+    expect(element().querySelectorAll('.ban-mark')).toHaveLength(banMarks);
+  });
+
+  it('writes the chosen orientation into the page settings that Print sends', async () => {
+    const series = makeNewSeriesFile();
+    await open(series, answer(threeClasses()));
+    const landscape = element().querySelector<HTMLInputElement>('.print-orientation input[id$="-landscape"]')!;
+    landscape.click();
+    await settle();
+    await click('.print-button');
+    expect(TestBed.inject(PrintPageService).printToPdf).toHaveBeenCalledWith(expect.objectContaining({ landscape: true }));
+    expect(series.pageConfig['landscape']).toBe(true);
+  });
+
+  it('floats the merge controls once scrolled down with a selection, and its remove mark clears the selection', async () => {
+    await open(makeNewSeriesFile(), answer(threeClasses()));
+    const scrollTo = async (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    await scrollTo(500);
+    expect(element().querySelector('.merge-tool')).toBeNull();
+    await click('.candidate-mark');
+    expect(element().querySelector('.merge-tool .merge-button:not([disabled])')).not.toBeNull();
+    await scrollTo(200);
+    expect(element().querySelector('.merge-tool')).toBeNull();
+    await scrollTo(201);
+    await click('.merge-tool .clear-selection');
+    expect(element().querySelector('.merge-tool')).toBeNull();
+    expect(element().querySelectorAll('.competitor-row.table-active')).toHaveLength(0);
+    Reflect.deleteProperty(window, 'scrollY');
+  });
+
   it('shows a failed fetch with Retry, keeps the edit copy, and shows the ranking once Retry succeeds', async () => {
     const series = makeNewSeriesFile();
     series.memberIdMigrations = [{ oldMemberId: '1', newMemberId: '2' }];
@@ -232,6 +312,7 @@ describe('series ranking', () => {
       expect.objectContaining({ validRowCount: 1, invalidMemberIds: '999' }),
     );
     expect(file['competitorBonusPointsUserName']).toBe('Riverside');
+    expect(textOf(element().querySelector('.bonus-updated'))).toMatch(/^Bonus points were last updated by Riverside at \d{2} [A-Z][a-z]{2} \d{4} - \d{2}:\d{2}\.$/);
     expect(getSeriesRank).toHaveBeenCalledTimes(2);
   });
 });
