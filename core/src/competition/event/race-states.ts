@@ -21,7 +21,7 @@ import type { StoredDraw, StoredRace } from '../../store/slices/competition-reco
 import { changedKeysSince, recordDerivation } from './derivations';
 import { memoLast } from './memo';
 import { getRaceOrder, type RaceRef } from './race-order';
-import { changedResultIdsSince } from '../reducers/results-journal';
+import { raceRecordChanges, resultChanges } from '../reducers/record-journals';
 
 export interface RaceState {
   race: RaceRef;
@@ -152,7 +152,8 @@ function raceStateOf(
     cached.state.race === race &&
     cached.state.record === record &&
     cached.draws === draws &&
-    cached.scoringEnabled === scoringEnabled &&
+    // Only a race that has been run reads whether scoring is on (automatic scoring or not).
+    (cached.scoringEnabled === scoringEnabled || !cached.state.run) &&
     draws.every((draw, position) => results.get(draw.drawId) === cached.results[position])
   ) {
     return cached.state;
@@ -189,20 +190,24 @@ function buildRaceStates(
   records: OrderedMap<string, StoredRace>,
   scoringEnabled: boolean,
 ): Map<string, RaceState> {
-  // When only results changed and the changes are known, only their races are looked at again.
-  if (last && last.races === races && last.index === index && last.records === records && last.scoringEnabled === scoringEnabled) {
-    const changed = changedResultIdsSince(last.results, results);
-    if (changed) {
+  // When only results, race records or whether scoring is on changed, and the changes are known,
+  // only their races (for scoring, the races that have been run) are looked at again.
+  if (last && last.races === races && last.index === index) {
+    const changedResults = resultChanges.changedSince(last.results, results);
+    const changedRecords = changedResults && raceRecordChanges.changedSince(last.records, records);
+    if (changedRecords) {
       const states = new Map(last.states);
       const raceIds = new Set<string>();
-      for (const drawId of changed) {
-        const raceId = index.raceOfDraw.get(drawId);
+      const lookAgain = (raceId: string | undefined) => {
         const ref = raceId === undefined ? undefined : states.get(raceId)?.race;
-        if (!ref) continue;
+        if (!ref) return;
         const state = raceStateOf(ref, index, results, records, scoringEnabled);
         if (state !== states.get(ref.raceId)) raceIds.add(ref.raceId);
         states.set(ref.raceId, state);
-      }
+      };
+      for (const drawId of changedResults) lookAgain(index.raceOfDraw.get(drawId));
+      for (const raceId of changedRecords) lookAgain(raceId);
+      if (last.scoringEnabled !== scoringEnabled) for (const [raceId, state] of last.states) if (state.run) lookAgain(raceId);
       recordDerivation(last.states, states, raceIds);
       last = { races, index, results, records, scoringEnabled, states };
       return states;

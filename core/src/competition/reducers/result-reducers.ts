@@ -4,13 +4,15 @@ import { ResultMethod, ResultStatus, TimeType, parseTimeId, type CompetitorResul
 import type { OrderedMap } from 'immutable';
 import type { Action, ReduceContext } from '../../store/action';
 import { on, type Reducer } from '../../store/field-reducer';
-import { recordResultChanges } from './results-journal';
+import type { ChangeJournal } from '../../util/change-journal';
+import { raceRecordChanges, resultChanges } from './record-journals';
 import {
   CLEAR_ALL_RESULTS,
   CONFIRM_RESULTS,
   DELETE_RESULTS,
   SAVE_RACE_RESULT_DETAIL,
   SAVE_RACE_START_TIME,
+  SAVE_RACES,
   SAVE_RESULT_RESULTS,
   SAVE_RESULT_TIMES,
   SAVE_RESULTS,
@@ -140,21 +142,40 @@ function namedResultIds(action: Action): readonly string[] | undefined {
   }
 }
 
-export const resultsReducer: Reducer<Results> = Object.assign(
-  (results: Results, action: Action, context: ReduceContext) => {
-    const next = storedResultsReducer(results, action, context);
-    if (next !== results) recordResultChanges(results, next, namedResultIds(action));
-    return next;
-  },
-  { actionTypes: storedResultsReducer.actionTypes },
-);
+/** The reducer, each change it makes noted in the journal under the keys the action names. */
+function journaled<V extends object>(reducer: Reducer<V>, journal: ChangeJournal, namedKeys: (action: Action) => readonly string[] | undefined): Reducer<V> {
+  return Object.assign(
+    (value: V, action: Action, context: ReduceContext) => {
+      const next = reducer(value, action, context);
+      if (next !== value) journal.record(value, next, namedKeys(action));
+      return next;
+    },
+    { actionTypes: reducer.actionTypes },
+  );
+}
+
+export const resultsReducer = journaled(storedResultsReducer, resultChanges, namedResultIds);
 
 function withoutStart(race: StoredRace): StoredRace {
   const { startTimeId: _id, startTime: _time, startTimeMethod: _method, ...rest } = race;
   return rest;
 }
 
-export const racesReducer = on<OrderedMap<string, StoredRace>>({
+/** The race ids an action names, when it changes no other race records. */
+function namedRaceIds(action: Action): readonly string[] | undefined {
+  switch (action.type) {
+    case SAVE_RACES:
+      return action.payload.map((race) => race.raceId);
+    case SAVE_RACE_START_TIME:
+      return [action.payload.raceId];
+    case SAVE_RACE_RESULT_DETAIL:
+      return [action.payload.race.raceId];
+    default:
+      return undefined;
+  }
+}
+
+const storedRacesReducer = on<OrderedMap<string, StoredRace>>({
   ...raceDrawHandlers,
   [SAVE_RACE_START_TIME]: (races, { raceId, timeId, timeMethod }) => {
     const stored = races.get(raceId) ?? { raceId };
@@ -171,3 +192,5 @@ export const racesReducer = on<OrderedMap<string, StoredRace>>({
       for (const [raceId, race] of races) if (race.startTimeId !== undefined) mutable.set(raceId, withoutStart(race));
     }),
 });
+
+export const racesReducer = journaled(storedRacesReducer, raceRecordChanges, namedRaceIds);

@@ -45,7 +45,7 @@ export function keptGroups<V>(
   keyOf: (value: V) => string,
   groupWhole: () => Map<string, readonly V[]>,
 ): KeptGroups<V> {
-  if (!last || !changed) return { source, groups: groupWhole() };
+  if (!last || !changed) return { source, groups: sameGroupsKept(last?.groups, groupWhole()) };
   const groups = new Map(last.groups);
   const touched = new Set<string>();
   for (const key of changed) {
@@ -57,4 +57,14 @@ export function keptGroups<V>(
     if (before) groups.set(group, before.map((value) => source.get(keyOf(value)) ?? value));
   }
   return { source, groups };
+}
+
+/** A group built whole that holds what it held before keeps its list. */
+function sameGroupsKept<V>(last: Map<string, readonly V[]> | undefined, groups: Map<string, readonly V[]>): Map<string, readonly V[]> {
+  if (!last) return groups;
+  for (const [group, values] of groups) {
+    const before = last.get(group);
+    if (before && before.length === values.length && before.every((value, index) => value === values[index])) groups.set(group, before);
+  }
+  return groups;
 }
