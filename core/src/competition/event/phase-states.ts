@@ -17,7 +17,7 @@ import { selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition, type ClassCompetition } from './class-competition';
 import { getRaceOrder, type OrderedPhase, type RaceOrder } from './race-order';
 import { changedKeysSince, recordDerivation } from './derivations';
-import { changedRaceIds, getRaceStates, type RaceState } from './race-states';
+import { changedRaceIds, getRaceStates, type RaceState, type RaceStates } from './race-states';
 
 export interface PhaseView {
   phase: OrderedPhase;
@@ -99,7 +99,7 @@ function drawStatusOf(progress: PhaseProgress, all: Map<string, PhaseProgress>, 
 function buildViews(
   phases: readonly OrderedPhase[],
   order: RaceOrder,
-  raceStates: Map<string, RaceState>,
+  raceStates: RaceStates,
   st: State,
   rb: RuleBook,
   views: Map<string, PhaseView>,
@@ -157,7 +157,7 @@ function updatedViews(
   previous: Map<string, PhaseView>,
   raceIds: ReadonlySet<string>,
   order: RaceOrder,
-  raceStates: Map<string, RaceState>,
+  raceStates: RaceStates,
   st: State,
   rb: RuleBook,
 ): Map<string, PhaseView> {
@@ -182,7 +182,7 @@ export function changedPhaseIds(previous: Map<string, PhaseView>, current: Map<s
   return changedKeysSince(previous, current);
 }
 
-let lastViews: { key: readonly unknown[]; raceStates: Map<string, RaceState>; views: Map<string, PhaseView> } | undefined;
+let lastViews: { key: readonly unknown[]; raceStates: RaceStates; views: Map<string, PhaseView> } | undefined;
 
 /** Every phase of the event, by phase id, in race order. */
 export function getPhaseViews(st: State, rb: RuleBook): Map<string, PhaseView> {

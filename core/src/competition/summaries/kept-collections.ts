@@ -2,19 +2,26 @@
 // built from the last one and the changed keys are known, only the entries under those keys are
 // looked at again; otherwise the list or grouping is built whole.
 
-export interface KeptList<V, S> {
-  source: Map<string, V>;
+/** A map by key in order: a `Map`, or a persistent one. */
+export interface KeyedValues<V> {
+  get(key: string): V | undefined;
+  keys(): IterableIterator<string>;
+  values(): IterableIterator<V>;
+}
+
+export interface KeptList<V, S, M extends KeyedValues<V> = Map<string, V>> {
+  source: M;
   list: S[];
   positions: Map<string, number>;
 }
 
 /** A summary for each value of `source`, in its order. */
-export function keptList<V, S>(
-  last: KeptList<V, S> | undefined,
-  source: Map<string, V>,
+export function keptList<V, S, M extends KeyedValues<V>>(
+  last: KeptList<V, S, M> | undefined,
+  source: M,
   changed: ReadonlySet<string> | undefined,
   summarise: (value: V) => S,
-): KeptList<V, S> {
+): KeptList<V, S, M> {
   if (last && changed) {
     const list = [...last.list];
     for (const key of changed) {
