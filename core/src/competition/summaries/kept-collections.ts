@@ -9,7 +9,7 @@ export interface KeyedValues<V> {
   values(): IterableIterator<V>;
 }
 
-export interface KeptList<V, S, M extends KeyedValues<V> = Map<string, V>> {
+export interface KeptList<V, S, M extends KeyedValues<V>> {
   source: M;
   list: S[];
   positions: Map<string, number>;
@@ -35,8 +35,8 @@ export function keptList<V, S, M extends KeyedValues<V>>(
   return { source, list, positions: new Map([...source.keys()].map((key, index) => [key, index])) };
 }
 
-export interface KeptGroups<V> {
-  source: Map<string, V>;
+export interface KeptGroups<V, M extends KeyedValues<V>> {
+  source: M;
   groups: Map<string, readonly V[]>;
 }
 
@@ -44,14 +44,14 @@ export interface KeptGroups<V> {
  * The values of `source` in groups. After a change only the groups holding a changed value get new
  * lists, so that readers of the other groups compare one list by identity.
  */
-export function keptGroups<V>(
-  last: KeptGroups<V> | undefined,
-  source: Map<string, V>,
+export function keptGroups<V, M extends KeyedValues<V>>(
+  last: KeptGroups<V, M> | undefined,
+  source: M,
   changed: ReadonlySet<string> | undefined,
   groupOf: (value: V) => string,
   keyOf: (value: V) => string,
   groupWhole: () => Map<string, readonly V[]>,
-): KeptGroups<V> {
+): KeptGroups<V, M> {
   if (!last || !changed) return { source, groups: sameGroupsKept(last?.groups, groupWhole()) };
   const groups = new Map(last.groups);
   const touched = new Set<string>();
