@@ -2,10 +2,9 @@
 // rule: a value timing stores never replaces one an official or the photo finish stored.
 import { ResultMethod, ResultStatus, TimeType, parseTimeId, type CompetitorResultValues, type StoredResult } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import type { Action, ReduceContext } from '../../store/action';
-import { on, type Reducer } from '../../store/field-reducer';
-import type { ChangeJournal } from '../../util/change-journal';
-import { raceRecordChanges, resultChanges } from './record-journals';
+import type { Action } from '../../store/action';
+import { on } from '../../store/field-reducer';
+import { journaled, raceRecordChanges, resultChanges } from './record-journals';
 import {
   CLEAR_ALL_RESULTS,
   CONFIRM_RESULTS,
@@ -140,18 +139,6 @@ function namedResultIds(action: Action): readonly string[] | undefined {
     default:
       return undefined;
   }
-}
-
-/** The reducer, each change it makes noted in the journal under the keys the action names. */
-function journaled<V extends object>(reducer: Reducer<V>, journal: ChangeJournal, namedKeys: (action: Action) => readonly string[] | undefined): Reducer<V> {
-  return Object.assign(
-    (value: V, action: Action, context: ReduceContext) => {
-      const next = reducer(value, action, context);
-      if (next !== value) journal.record(value, next, namedKeys(action));
-      return next;
-    },
-    { actionTypes: reducer.actionTypes },
-  );
 }
 
 export const resultsReducer = journaled(storedResultsReducer, resultChanges, namedResultIds);
