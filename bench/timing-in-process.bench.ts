@@ -2,8 +2,9 @@
 // itself: the road of one passing on a championship-sized event (3,800 riders, 150 classes, every moto
 // drawn, 100,000 stored times): software time from a finish passing entering the timing monitor to
 // its race summary written to the publisher's transports, with the deliberate holds set to 0; the
-// time publisher's run; the draw manager's cache rebuild; and time states per second through
-// timing control at a training day's rate.
+// time publisher's run; the draw manager's cache rebuild (which timing control does ahead of the
+// passings, a turn's share at a time); and time states per second through timing control at a
+// training day's rate.
 import { EventStatus, TimeIgnoreReason, TimeType, createTimeState, type DecoderPassing, type TimeState } from '@velmo/common';
 import {
   MainStore,
@@ -92,7 +93,7 @@ afterAll(() => {
 describe('timing, 3,800 riders in 150 classes, 100,000 stored times', () => {
   bench(
     `passing to pushed result over a block of ${MOTOS} motos`,
-    () => {
+    async () => {
       const { store, ruleBook } = grands;
       const context = { store, getRuleBook: () => ruleBook };
       const { timers } = manualTimers();
@@ -133,6 +134,9 @@ describe('timing, 3,800 riders in 150 classes, 100,000 stored times', () => {
         filePoll: {} as DecoderFilePoll,
         timers,
       });
+      // Timing control reads the draws ahead of the passings, as it does when scoring goes on.
+      const manager = control.getTransponderDrawManager();
+      while (manager && !manager.isCurrent(store.getState())) await new Promise((resolve) => setImmediate(resolve));
       const st = store.getState();
       const block = getTimingPhaseBlockCode(st);
       const races = getRaceSummaries(st, ruleBook).filter((race) => race.phaseBlockCode === block).slice(0, MOTOS);

@@ -135,14 +135,18 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
     async () => {
       const toLastClient: number[] = [];
       const toEachClient: number[] = [];
-      let expected = { raceId: '', complete: 0, sent: 0, reached: new Set<number>() };
+      // Every finish waits for the first push that carries it, to each client: a push that comes
+      // after the next finish was sent still counts, so a slow one is timed, not dropped.
+      let waiting: { raceId: string; complete: number; sent: number; reached: Set<number> }[] = [];
       clients.forEach((client, index) =>
         client.on('/event/raceSummary', (summary: { raceId: string; complete: number }) => {
-          if (summary.raceId !== expected.raceId || summary.complete < expected.complete || expected.reached.has(index)) return;
-          const millis = performance.now() - expected.sent;
-          expected.reached.add(index);
-          toEachClient.push(millis);
-          if (expected.reached.size === CLIENTS) toLastClient.push(millis);
+          const millis = performance.now();
+          for (const sent of waiting) {
+            if (summary.raceId !== sent.raceId || summary.complete < sent.complete || sent.reached.has(index)) continue;
+            sent.reached.add(index);
+            toEachClient.push(millis - sent.sent);
+            if (sent.reached.size === CLIENTS) toLastClient.push(millis - sent.sent);
+          }
         }),
       );
       main.startLoopDelay();
@@ -154,11 +158,12 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
         moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
         await pause(1000);
         for (const [index, tranCode] of moto.transponders.entries()) {
-          expected = { raceId: moto.raceId, complete: index + 1, sent: performance.now(), reached: new Set() };
+          waiting.push({ raceId: moto.raceId, complete: index + 1, sent: performance.now(), reached: new Set() });
           finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
           await pause(FINISH_SPACING_MILLIS);
         }
         await pause(1000);
+        waiting = waiting.filter((sent) => sent.reached.size < CLIENTS);
       }
       const loop: LoopDelay = await main.loopDelay();
       const finishes = motos.reduce((sum, moto) => sum + moto.transponders.length, 0);

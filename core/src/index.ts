@@ -222,6 +222,7 @@ export {
   getResultsByRace,
   getRaceTransponder,
   getTimeById,
+  getTimesSavedAfter,
   getTimeSet,
   findTimeSet,
   getTimeGroup,

@@ -9,6 +9,7 @@ import {
   isScoringEnabled,
   openEvent,
   saveResultTimes,
+  saveEntrantTransponders,
   saveRuleBookControl,
   saveTrainingStatus,
   storeRaceResultDetail,
@@ -90,6 +91,19 @@ describe('timing control', () => {
     control.feedTimeStates([gate]);
     control.feedTimeStates([gate]);
     expect(saves.mock.calls.flat(2).filter((id) => id === gate.timeId)).toHaveLength(1);
+  });
+
+  it('reads the draws ahead of the passings once scoring is on, and again after they change', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE });
+    const { control } = controlFor(event);
+    const manager = control.getTransponderDrawManager();
+    const current = () => manager?.isCurrent(event.store.getState());
+    expect(current()).toBe(false);
+    await vi.waitFor(() => expect(current()).toBe(true));
+    const stored = [...(event.store.getState().scoreBook?.entrantTransponders.values() ?? [])][0];
+    event.store.dispatch(saveEntrantTransponders([{ ...stored, transponderCode: 'T-NEW' }]));
+    expect(current()).toBe(false);
+    await vi.waitFor(() => expect(current()).toBe(true));
   });
 
   it('stores a time with IMPORTED without reaching an engine', async () => {

@@ -68,6 +68,8 @@ export class TimingControl {
   private eventControl: EventControl | undefined;
   private results: unknown;
   private transponderDrawManager: TransponderDrawManager | undefined;
+  private preparing: { manager: TransponderDrawManager; run: Promise<void> } | undefined;
+  private stopped = false;
   private practiceEngine: PracticeTimingEngine | undefined;
   private scoringPaused = false;
   private queuedTimeStates: StoredTime[] = [];
@@ -83,6 +85,7 @@ export class TimingControl {
   }
 
   stop(): void {
+    this.stopped = true;
     this.unsubscribe();
   }
 
@@ -295,6 +298,23 @@ export class TimingControl {
       if (this.replays === 0) this.checkSwitchOff(st, rb);
       this.results = st.scoreBook?.results;
     }
+    this.prepareDraws(rb);
+  }
+
+  /** The draw manager's cache is renewed off the passings' path whenever its sources change. */
+  private prepareDraws(rb: RuleBook): void {
+    const manager = this.transponderDrawManager;
+    const { store } = this.services;
+    if (!manager || this.preparing?.manager === manager || manager.isCurrent(store.getState())) return;
+    // A manager that timing no longer uses stops reading.
+    const wantedState = () => (this.transponderDrawManager === manager && !this.stopped ? store.getState() : undefined);
+    const run = manager
+      .prepare(wantedState, rb)
+      .catch((error: unknown) => logger.error('Unable to read the draws ahead of the passings', error))
+      .finally(() => {
+        if (this.preparing?.run === run) this.preparing = undefined;
+      });
+    this.preparing = { manager, run };
   }
 
   private checkSwitchOff(st: State, rb: RuleBook): void {

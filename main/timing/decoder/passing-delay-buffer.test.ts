@@ -142,6 +142,20 @@ describe('PassingDelayBuffer', () => {
     expect(log.texts('error')).toEqual(failingAttempts.map(() => 'PassingDelayBuffer release failed'));
   });
 
+  it('comes back when a passing received by a clock a little ahead is due, not a whole hold later', async () => {
+    const released: number[] = [];
+    const buffer = new PassingDelayBuffer(
+      () => {
+        released.push(Date.now() - START);
+      },
+      250,
+      1500,
+    );
+    buffer.feedPassings([{ ...passing(1, START, '00-09991'), receiveTime: START + 3 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(released).toEqual([253]);
+  });
+
   it('keeps a batch whose asynchronous release rejects', async () => {
     const calls: number[][] = [];
     const buffer = new PassingDelayBuffer(

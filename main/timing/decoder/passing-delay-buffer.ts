@@ -44,17 +44,23 @@ export class PassingDelayBuffer {
     this.timer = undefined;
   }
 
-  private schedule(): void {
-    this.timer ??= setTimeout(() => this.monitor(), this.delayMillis);
+  private schedule(delayMillis = this.delayMillis): void {
+    this.timer ??= setTimeout(() => this.monitor(), delayMillis);
   }
 
   private monitor(): void {
     this.timer = undefined;
     // Array sort is stable: equal times keep their arrival order.
     this.passings.sort((a, b) => a.timeMillis - b.timeMillis);
-    const sendIndex = this.findSendIndex(this.now() - this.delayMillis);
+    const now = this.now();
+    const sendIndex = this.findSendIndex(now - this.delayMillis);
     if (sendIndex >= 0) this.releaseBatch(this.passings.splice(0, sendIndex + 1));
-    if (this.passings.length > 0) this.schedule();
+    if (this.passings.length === 0) return;
+    // A run that found nothing due came a little early: the timer's clock can run a few
+    // milliseconds behind the one the passings were received by. It comes back when the first
+    // passing is due, not a whole hold later.
+    if (sendIndex < 0) this.schedule(Math.max(1, Math.min(...this.passings.map((passing) => passing.receiveTime)) + this.delayMillis - now));
+    else this.schedule();
   }
 
   /** The latest-timed passing received at or before the cut-off; everything timed before it goes too. */

@@ -1,6 +1,7 @@
 import { ResultMethod, makeRaceId } from '@velmo/common';
-import { drawInsertCompetitor, drawRemoveCompetitor, saveEntrantTransponders, saveRaceStartTime } from 'halvane-cordel';
+import { drawInsertCompetitor, drawRemoveCompetitor, getRaceSummaries, saveEntrantTransponders, saveRaceStartTime } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
+import { EventLoopTurns } from '../../persistence';
 import { timedMoto, type TimedMoto } from '../../test-support';
 import { enoughVotes, updateRaceVotes } from './race-votes';
 import { TransponderDrawManager, simulatorRaceTranspondersList } from './transponder-draw-manager';
@@ -46,6 +47,38 @@ describe('the transponder draw manager and votes', () => {
     const st = event.store.getState();
     for (const [code, drawIds] of Object.entries(draws(event))) expect(manager.getDrawsByTransponder(code, st, event.ruleBook)).toEqual(drawIds);
     expect(manager.getTransponderCountByRaceId(event.raceId, st, event.ruleBook)).toBe(count);
+  });
+
+  it('reads the draws ahead of the passings a race per step, and a passing meanwhile reads the rest itself', async () => {
+    const event = await timedMoto({ riders: 6 });
+    const { store, ruleBook } = event;
+    const code = event.riders[0].transponder as string;
+    const drawIds = new TransponderDrawManager('continuous').getDrawsByTransponder(code, store.getState(), ruleBook);
+    expect(drawIds).toContain(event.riders[0].draw.drawId);
+    // A turn per step: the reading is spread over the loop's turns, not done in one.
+    let turnsTaken = 0;
+    const everyStep = new (class extends EventLoopTurns {
+      override async take() {
+        turnsTaken += 1;
+        await this.fresh();
+      }
+    })();
+    const ahead = new TransponderDrawManager('continuous');
+    const preparing = ahead.prepare(() => store.getState(), ruleBook, everyStep);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ahead.isCurrent(store.getState())).toBe(false);
+    await preparing;
+    expect(turnsTaken).toBeGreaterThan(getRaceSummaries(store.getState(), ruleBook).filter((race) => race.drawn > 0).length);
+    expect(ahead.isCurrent(store.getState())).toBe(true);
+    expect(ahead.getDrawsByTransponder(code, store.getState(), ruleBook)).toEqual(drawIds);
+
+    const interrupted = new TransponderDrawManager('continuous');
+    const stopped = interrupted.prepare(() => store.getState(), ruleBook, everyStep);
+    expect(interrupted.getDrawsByTransponder(code, store.getState(), ruleBook)).toEqual(drawIds);
+    const taken = turnsTaken;
+    await stopped;
+    expect(turnsTaken - taken).toBeLessThanOrEqual(2);
+    expect(interrupted.isCurrent(store.getState())).toBe(true);
   });
 
   it('takes four of six votes and not three, and orders equal votes by race order', async () => {

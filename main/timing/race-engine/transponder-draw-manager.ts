@@ -2,9 +2,12 @@
 // each race stands in the race order: asked for every race time, so answered from a cache that is
 // renewed when the draws, the entrants' transponders or the timed block change. The draws change
 // while a moto runs (staging marks, a rider put in or out), so a renewal reads again only the
-// transponders of races whose draws differ: looking them up is the costly step.
+// transponders of races whose draws differ: looking them up is the costly step. Reading them for a
+// whole event takes tens of milliseconds, so it is done ahead of the passings, a turn's share at a
+// time, when timing starts and whenever the sources change.
 import { RaceStatus_COMPLETE, RaceStatus_PENDING, ResultStatus } from '@velmo/common';
 import { findDrawsByRace, getRaceSummaries, getRaceTransponder, getTimingPhaseBlockCode, type RuleBook, type State } from 'halvane-cordel';
+import { EventLoopTurns } from '../../persistence';
 
 type StoredDraw = ReturnType<typeof findDrawsByRace>[number];
 type RaceSummary = ReturnType<typeof getRaceSummaries>[number];
@@ -74,6 +77,35 @@ export class TransponderDrawManager {
     return this.checkCache(st, rb).indexByRaceId.get(raceId);
   }
 
+  /** Whether the cache answers for this state without a renewal. */
+  isCurrent(st: State): boolean {
+    return this.keys !== undefined && sameKeys(this.keys, sourceKeys(st));
+  }
+
+  /**
+   * Renews the cache ahead of the passings: the open races' transponders are read a turn's share
+   * at a time, and the index is built in a turn of its own. A passing that comes meanwhile renews
+   * what is left itself; the renewal ends then, or when `getState` answers no state.
+   */
+  async prepare(getState: () => State | undefined, rb: RuleBook, turns = new EventLoopTurns()): Promise<void> {
+    await turns.fresh();
+    await turns.runSteps(this.preparingSteps(getState, rb));
+  }
+
+  private *preparingSteps(getState: () => State | undefined, rb: RuleBook): Generator<void, void, void> {
+    const first = getState();
+    if (!first) return;
+    for (const { race } of this.openRaceSummaries(sourceKeys(first), first, rb)) {
+      yield;
+      const st = getState();
+      if (!st || this.isCurrent(st)) return;
+      this.raceTransponders(race, sourceKeys(st), st, rb);
+    }
+    yield;
+    const st = getState();
+    if (st) this.checkCache(st, rb);
+  }
+
   private checkCache(st: State, rb: RuleBook): TransponderDrawIndex {
     const keys = sourceKeys(st);
     if (this.keys && sameKeys(this.keys, keys)) return this.index;
@@ -84,22 +116,27 @@ export class TransponderDrawManager {
     return this.index;
   }
 
-  private listOpenRaces(keys: SourceKeys, st: State, rb: RuleBook): OpenRace[] {
+  /** The races that may still be given times, with their places in the race order. */
+  private openRaceSummaries(keys: SourceKeys, st: State, rb: RuleBook): { race: RaceSummary; index: number }[] {
     const participationOnly = new Map<string, boolean>();
     const isParticipationOnly = (classCode: string) => {
       let known = participationOnly.get(classCode);
       if (known === undefined) participationOnly.set(classCode, (known = rb.getCompetitionClassRule(classCode).isParticipationOnly(st)));
       return known;
     };
-    const open: OpenRace[] = [];
-    const seen = new Set<string>();
+    const open: { race: RaceSummary; index: number }[] = [];
     getRaceSummaries(st, rb).forEach((race, index) => {
       if (this.progressMethod === 'block' && race.phaseBlockCode !== keys.timedBlock) return;
       if (race.status === RaceStatus_PENDING || race.status === RaceStatus_COMPLETE) return;
       if (isParticipationOnly(race.classCode)) return;
-      seen.add(race.raceId);
-      open.push({ raceId: race.raceId, index, entries: this.raceTransponders(race, keys, st, rb) });
+      open.push({ race, index });
     });
+    return open;
+  }
+
+  private listOpenRaces(keys: SourceKeys, st: State, rb: RuleBook): OpenRace[] {
+    const open = this.openRaceSummaries(keys, st, rb).map(({ race, index }) => ({ raceId: race.raceId, index, entries: this.raceTransponders(race, keys, st, rb) }));
+    const seen = new Set(open.map((race) => race.raceId));
     for (const raceId of this.byRace.keys()) if (!seen.has(raceId)) this.byRace.delete(raceId);
     return open;
   }

@@ -1,5 +1,5 @@
 // Pushes a time detail for every newly stored time, at most once per 997 ms, in time order.
-import { isEventOpen, isTimingEnabled, logger, makeTimeDetail, type MainStore, type RuleBook } from 'halvane-cordel';
+import { getTimesSavedAfter, isEventOpen, isTimingEnabled, logger, makeTimeDetail, type MainStore, type RuleBook } from 'halvane-cordel';
 import type { TimeDetail } from '@velmo/common';
 import type { Timers } from '../../publisher';
 import { trailingThrottle, type TrailingThrottle } from './trailing-throttle';
@@ -16,6 +16,8 @@ export interface TimePublisherServices {
 export class TimePublisher {
   private eventId: string | null | undefined;
   private gen: number;
+  /** The stored times as the last run read them, so the next reads only the times changed since. */
+  private times: object | undefined;
   private readonly throttled: TrailingThrottle;
   private readonly unsubscribe: () => void;
 
@@ -52,12 +54,13 @@ export class TimePublisher {
     if (rb && eventId === this.eventId && gen > this.gen && isTimingEnabled(st)) {
       const started = this.services.timers.now();
       const since = this.gen;
-      const times = [...(st.scoreBook?.times.times.values() ?? [])].filter((time) => (time.gen ?? 0) > since).sort((a, b) => a.time - b.time);
+      const times = getTimesSavedAfter(st, since, this.times).sort((a, b) => a.time - b.time);
       const cache = new Map();
       for (const time of times) this.services.publishTimeDetail(makeTimeDetail(time, st, rb, cache));
       logger.debug(`TIME publishTimeDetails x ${times.length} ${this.services.timers.now() - started}ms`);
     }
     this.eventId = eventId;
     this.gen = gen;
+    this.times = st.scoreBook?.times.times;
   }
 }

@@ -1,18 +1,16 @@
 // For a collection built from an earlier one by looking again at a few of its entries: which
 // collection it came from and which entries may differ, so that readers of both update only those.
-// The earlier collection is named by its serial: held itself, each collection would keep every one
-// before it alive.
-import { identitySerial } from '../../util/identity-serial';
+// A reader may have skipped a few collections (several changes between two of its reads): the keys
+// of each step since its last read are put together.
+import { changeJournal } from '../../util/change-journal';
 
-const derivations = new WeakMap<object, { previous: number; changedKeys: ReadonlySet<string> }>();
+const derivations = changeJournal();
 
 export function recordDerivation(previous: object, current: object, changedKeys: ReadonlySet<string>): void {
-  derivations.set(current, { previous: identitySerial(previous), changedKeys });
+  derivations.record(previous, current, changedKeys);
 }
 
-/** The keys whose entries may differ, when `current` was built straight from `previous`; else undefined. */
+/** The keys whose entries may differ, when `current` was built from `previous` a few steps at a time; else undefined. */
 export function changedKeysSince(previous: object, current: object): ReadonlySet<string> | undefined {
-  if (previous === current) return new Set();
-  const derivation = derivations.get(current);
-  return derivation?.previous === identitySerial(previous) ? derivation.changedKeys : undefined;
+  return derivations.changedSince(previous, current);
 }

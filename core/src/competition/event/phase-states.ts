@@ -11,13 +11,14 @@ import {
   PhaseStatus_PENDING,
   PhaseStatus_SCORING,
 } from '@velmo/common';
+import { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { selectedRiders } from '../draws/draw-phase';
 import { getClassCompetition, type ClassCompetition } from './class-competition';
 import { getRaceOrder, type OrderedPhase, type RaceOrder } from './race-order';
 import { changedKeysSince, recordDerivation } from './derivations';
-import { changedRaceIds, getRaceStates, type RaceState } from './race-states';
+import { changedRaceIds, getRaceStates, type RaceState, type RaceStates } from './race-states';
 
 export interface PhaseView {
   phase: OrderedPhase;
@@ -27,6 +28,9 @@ export interface PhaseView {
   drawn: boolean;
   complete: boolean;
 }
+
+/** Every phase's view by phase id, in race order; a persistent map, as the race states are. */
+export type PhaseViews = OrderedMap<string, PhaseView>;
 
 const mismatches = new WeakMap<ClassCompetition, Map<string, boolean>>();
 
@@ -99,11 +103,11 @@ function drawStatusOf(progress: PhaseProgress, all: Map<string, PhaseProgress>, 
 function buildViews(
   phases: readonly OrderedPhase[],
   order: RaceOrder,
-  raceStates: Map<string, RaceState>,
+  raceStates: RaceStates,
   st: State,
   rb: RuleBook,
-  views: Map<string, PhaseView>,
-): Map<string, PhaseView> {
+  views: PhaseViews,
+): PhaseViews {
   const byPhase = raceIdsByPhase(order);
   const progress = new Map<string, PhaseProgress>();
   for (const phase of phases) {
@@ -154,13 +158,13 @@ function phasesByClass(order: RaceOrder): Map<string, OrderedPhase[]> {
 
 /** After results of a few races changed, only the phases of their classes are looked at again. */
 function updatedViews(
-  previous: Map<string, PhaseView>,
+  previous: PhaseViews,
   raceIds: ReadonlySet<string>,
   order: RaceOrder,
-  raceStates: Map<string, RaceState>,
+  raceStates: RaceStates,
   st: State,
   rb: RuleBook,
-): Map<string, PhaseView> {
+): PhaseViews {
   const classCodes = new Set<string>();
   for (const raceId of raceIds) {
     const classCode = order.racesById.get(raceId)?.classCode;
@@ -168,7 +172,7 @@ function updatedViews(
   }
   const byClass = phasesByClass(order);
   const phases = [...classCodes].flatMap((classCode) => byClass.get(classCode) ?? []);
-  const views = buildViews(phases, order, raceStates, st, rb, new Map(previous));
+  const views = previous.withMutations((changing) => buildViews(phases, order, raceStates, st, rb, changing));
   const phaseIds = new Set(phases.filter((phase) => views.get(phase.phaseId) !== previous.get(phase.phaseId)).map((phase) => phase.phaseId));
   recordDerivation(previous, views, phaseIds);
   return views;
@@ -178,14 +182,14 @@ function updatedViews(
  * The phases whose view may differ between two view maps, when `current` was built straight from
  * `previous` (the two then hold the same phases); undefined when that is not known.
  */
-export function changedPhaseIds(previous: Map<string, PhaseView>, current: Map<string, PhaseView>): ReadonlySet<string> | undefined {
+export function changedPhaseIds(previous: PhaseViews, current: PhaseViews): ReadonlySet<string> | undefined {
   return changedKeysSince(previous, current);
 }
 
-let lastViews: { key: readonly unknown[]; raceStates: Map<string, RaceState>; views: Map<string, PhaseView> } | undefined;
+let lastViews: { key: readonly unknown[]; raceStates: RaceStates; views: PhaseViews } | undefined;
 
 /** Every phase of the event, by phase id, in race order. */
-export function getPhaseViews(st: State, rb: RuleBook): Map<string, PhaseView> {
+export function getPhaseViews(st: State, rb: RuleBook): PhaseViews {
   const order = getRaceOrder(st, rb);
   const raceStates = getRaceStates(st, rb);
   const key = [order, raceStates, st.scoreBook?.results, rb];
@@ -193,7 +197,7 @@ export function getPhaseViews(st: State, rb: RuleBook): Map<string, PhaseView> {
   const changed = lastViews && lastViews.key[0] === order && lastViews.key[3] === rb ? changedRaceIds(lastViews.raceStates, raceStates) : undefined;
   const views = changed
     ? updatedViews(lastViews!.views, changed, order, raceStates, st, rb)
-    : buildViews(order.phases, order, raceStates, st, rb, new Map());
+    : OrderedMap<string, PhaseView>().withMutations((building) => buildViews(order.phases, order, raceStates, st, rb, building));
   lastViews = { key, raceStates, views };
   return views;
 }

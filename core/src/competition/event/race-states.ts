@@ -21,7 +21,7 @@ import type { StoredDraw, StoredRace } from '../../store/slices/competition-reco
 import { changedKeysSince, recordDerivation } from './derivations';
 import { memoLast } from './memo';
 import { getRaceOrder, type RaceRef } from './race-order';
-import { changedResultIdsSince } from '../reducers/results-journal';
+import { raceRecordChanges, resultChanges } from '../reducers/record-journals';
 
 export interface RaceState {
   race: RaceRef;
@@ -46,6 +46,12 @@ export interface RaceState {
   photoResolved: boolean;
   withheld: boolean;
 }
+
+/**
+ * Every race's state by race id, in race order. A persistent map: after a change to a few races the
+ * next one shares the rest with it, instead of copying thousands of entries for each passing.
+ */
+export type RaceStates = OrderedMap<string, RaceState>;
 
 export interface DrawIndex {
   /** A race's draws by lane. */
@@ -152,7 +158,8 @@ function raceStateOf(
     cached.state.race === race &&
     cached.state.record === record &&
     cached.draws === draws &&
-    cached.scoringEnabled === scoringEnabled &&
+    // Only a race that has been run reads whether scoring is on (automatic scoring or not).
+    (cached.scoringEnabled === scoringEnabled || !cached.state.run) &&
     draws.every((draw, position) => results.get(draw.drawId) === cached.results[position])
   ) {
     return cached.state;
@@ -169,7 +176,7 @@ interface LastBuild {
   results: OrderedMap<string, StoredResult>;
   records: OrderedMap<string, StoredRace>;
   scoringEnabled: boolean;
-  states: Map<string, RaceState>;
+  states: RaceStates;
 }
 
 let last: LastBuild | undefined;
@@ -178,7 +185,7 @@ let last: LastBuild | undefined;
  * The races whose state may differ between two maps of the same race order, when `current` was
  * built straight from `previous`; undefined when that is not known (then anything may differ).
  */
-export function changedRaceIds(previous: Map<string, RaceState>, current: Map<string, RaceState>): ReadonlySet<string> | undefined {
+export function changedRaceIds(previous: RaceStates, current: RaceStates): ReadonlySet<string> | undefined {
   return changedKeysSince(previous, current);
 }
 
@@ -188,38 +195,46 @@ function buildRaceStates(
   results: OrderedMap<string, StoredResult>,
   records: OrderedMap<string, StoredRace>,
   scoringEnabled: boolean,
-): Map<string, RaceState> {
-  // When only results changed and the changes are known, only their races are looked at again.
-  if (last && last.races === races && last.index === index && last.records === records && last.scoringEnabled === scoringEnabled) {
-    const changed = changedResultIdsSince(last.results, results);
-    if (changed) {
-      const states = new Map(last.states);
+): RaceStates {
+  // When only results, race records or whether scoring is on changed, and the changes are known,
+  // only their races (for scoring, the races that have been run) are looked at again.
+  if (last && last.races === races && last.index === index) {
+    const changedResults = resultChanges.changedSince(last.results, results);
+    const changedRecords = changedResults && raceRecordChanges.changedSince(last.records, records);
+    if (changedRecords) {
       const raceIds = new Set<string>();
-      for (const drawId of changed) {
-        const raceId = index.raceOfDraw.get(drawId);
-        const ref = raceId === undefined ? undefined : states.get(raceId)?.race;
-        if (!ref) continue;
-        const state = raceStateOf(ref, index, results, records, scoringEnabled);
-        if (state !== states.get(ref.raceId)) raceIds.add(ref.raceId);
-        states.set(ref.raceId, state);
-      }
+      const states = last.states.withMutations((changing) => {
+        const lookAgain = (raceId: string | undefined) => {
+          const before = raceId === undefined ? undefined : changing.get(raceId);
+          if (!before) return;
+          const state = raceStateOf(before.race, index, results, records, scoringEnabled);
+          if (state === before) return;
+          raceIds.add(before.race.raceId);
+          changing.set(before.race.raceId, state);
+        };
+        for (const drawId of changedResults) lookAgain(index.raceOfDraw.get(drawId));
+        for (const raceId of changedRecords) lookAgain(raceId);
+        if (last!.scoringEnabled !== scoringEnabled) for (const [raceId, state] of last!.states) if (state.run) lookAgain(raceId);
+      });
       recordDerivation(last.states, states, raceIds);
       last = { races, index, results, records, scoringEnabled, states };
       return states;
     }
   }
-  const states = new Map<string, RaceState>();
-  for (const race of races) states.set(race.raceId, raceStateOf(race, index, results, records, scoringEnabled));
+  const states: RaceStates = OrderedMap<string, RaceState>().withMutations((building) => {
+    for (const race of races) building.set(race.raceId, raceStateOf(race, index, results, records, scoringEnabled));
+  });
   last = { races, index, results, records, scoringEnabled, states };
   return states;
 }
 
 const raceStatesOf = memoLast(buildRaceStates);
+const noRaceStates: RaceStates = OrderedMap();
 
 /** The state of every race of the race order, by race id, in race order. */
-export function getRaceStates(st: State, rb: RuleBook): Map<string, RaceState> {
+export function getRaceStates(st: State, rb: RuleBook): RaceStates {
   const scoreBook = st.scoreBook;
-  if (scoreBook === null) return new Map();
+  if (scoreBook === null) return noRaceStates;
   return raceStatesOf(
     getRaceOrder(st, rb).races,
     getDrawIndex(st),

@@ -6,6 +6,7 @@ import type { State } from '../../store/state';
 import { getCompetitionSetup } from '../event/competition-setup';
 import type { StoredDraw, StoredRace, StoredTime } from '../../store/slices/competition-records';
 import { getDrawIndex } from '../event/race-states';
+import { timeChanges } from '../reducers/record-journals';
 
 export function getRaceById(st: State, raceId: string): StoredRace | undefined {
   if (!st.scoreBook) return undefined;
@@ -46,6 +47,19 @@ export function getRaceTransponder(memberId: string, classCode: string, st: Stat
 
 export function getTimeById(st: State, timeId: string): StoredTime | undefined {
   return st.scoreBook?.times.times.get(timeId);
+}
+
+/**
+ * The stored times saved after change generation `gen`. Given the times as they were read then,
+ * only the times changed since are looked at, while the change journal still tells them: a race
+ * day holds a hundred thousand times, and this is asked every second.
+ */
+export function getTimesSavedAfter(st: State, gen: number, readThen?: object): StoredTime[] {
+  const times = st.scoreBook?.times.times;
+  if (!times) return [];
+  const changed = readThen ? timeChanges.changedSince(readThen, times) : undefined;
+  const candidates = changed ? [...changed].flatMap((timeId) => times.get(timeId) ?? []) : [...times.values()];
+  return candidates.filter((time) => (time.gen ?? 0) > gen);
 }
 
 export function getTimeSet(st: State, key: string): TimeSet | undefined {

@@ -8,6 +8,7 @@ import { buildSmallEvent } from '../../test-kit';
 import {
   clearDrawsByPhaseId,
   deleteTimeGroups,
+  deleteTimeStates,
   drawInsertCompetitor,
   drawRemoveCompetitor,
   flushFutureTimes,
@@ -17,6 +18,7 @@ import {
   saveTimeGroups,
   saveTimeStates,
 } from '../actions/competition-actions';
+import { getTimesSavedAfter } from '../readers/race-readers';
 import { drawEligiblePhases } from '../writers/draw-phases';
 
 const drawId = 'C/M1/100001';
@@ -38,6 +40,26 @@ describe('competition reducers', () => {
     expect(store.getState().scoreBook?.results.get(drawId)).toMatchObject({ time: 5000, timeMethod: ResultMethod.AUTOMATIC, resultStatus: ResultStatus.RECORDED });
     store.dispatch(flushFutureTimes(1000, () => 3000));
     expect(store.getState().scoreBook?.times.times.size).toBe(0);
+  });
+
+  it('tells the times saved after a generation from the times changed since they were read, as a whole read does', () => {
+    const store = openStore();
+    const time = (at: number, code: string) => ({ timeId: `${at}/${code}`, time: at, transponderCode: code, type: TimeType.FINISH });
+    store.dispatch(saveTimeStates([time(1000, 'A'), time(2000, 'B'), time(3000, 'C')]));
+    const readThen = store.getState();
+    const gen = store.getGen();
+    store.dispatch(saveTimeStates([time(4000, 'D')]));
+    store.dispatch(
+      saveResultTimes([{ drawId, timeId: '2000/B', time: 2000, timeMethod: ResultMethod.AUTOMATIC, resolvedType: TimeType.FINISH, groupId: '1000/G' }]),
+    );
+    store.dispatch(saveTimeStates([time(5000, 'E')]));
+    store.dispatch(deleteTimeStates(['5000/E']));
+    const now = store.getState();
+    const ids = (times: readonly { timeId: string }[]) => times.map((each) => each.timeId).sort();
+    expect(ids(getTimesSavedAfter(now, gen, readThen.scoreBook?.times.times))).toEqual(['2000/B', '4000/D']);
+    expect(ids(getTimesSavedAfter(now, gen))).toEqual(['2000/B', '4000/D']);
+    // Times read from another store tell nothing about these: the whole map is read.
+    expect(ids(getTimesSavedAfter(now, gen, openStore().getState().scoreBook?.times.times))).toEqual(['2000/B', '4000/D']);
   });
 
   it('never lets timing replace an official’s time or result', () => {

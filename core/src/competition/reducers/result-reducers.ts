@@ -2,15 +2,16 @@
 // rule: a value timing stores never replaces one an official or the photo finish stored.
 import { ResultMethod, ResultStatus, TimeType, parseTimeId, type CompetitorResultValues, type StoredResult } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
-import type { Action, ReduceContext } from '../../store/action';
-import { on, type Reducer } from '../../store/field-reducer';
-import { recordResultChanges } from './results-journal';
+import type { Action } from '../../store/action';
+import { on } from '../../store/field-reducer';
+import { journaled, raceRecordChanges, resultChanges } from './record-journals';
 import {
   CLEAR_ALL_RESULTS,
   CONFIRM_RESULTS,
   DELETE_RESULTS,
   SAVE_RACE_RESULT_DETAIL,
   SAVE_RACE_START_TIME,
+  SAVE_RACES,
   SAVE_RESULT_RESULTS,
   SAVE_RESULT_TIMES,
   SAVE_RESULTS,
@@ -140,21 +141,28 @@ function namedResultIds(action: Action): readonly string[] | undefined {
   }
 }
 
-export const resultsReducer: Reducer<Results> = Object.assign(
-  (results: Results, action: Action, context: ReduceContext) => {
-    const next = storedResultsReducer(results, action, context);
-    if (next !== results) recordResultChanges(results, next, namedResultIds(action));
-    return next;
-  },
-  { actionTypes: storedResultsReducer.actionTypes },
-);
+export const resultsReducer = journaled(storedResultsReducer, resultChanges, namedResultIds);
 
 function withoutStart(race: StoredRace): StoredRace {
   const { startTimeId: _id, startTime: _time, startTimeMethod: _method, ...rest } = race;
   return rest;
 }
 
-export const racesReducer = on<OrderedMap<string, StoredRace>>({
+/** The race ids an action names, when it changes no other race records. */
+function namedRaceIds(action: Action): readonly string[] | undefined {
+  switch (action.type) {
+    case SAVE_RACES:
+      return action.payload.map((race) => race.raceId);
+    case SAVE_RACE_START_TIME:
+      return [action.payload.raceId];
+    case SAVE_RACE_RESULT_DETAIL:
+      return [action.payload.race.raceId];
+    default:
+      return undefined;
+  }
+}
+
+const storedRacesReducer = on<OrderedMap<string, StoredRace>>({
   ...raceDrawHandlers,
   [SAVE_RACE_START_TIME]: (races, { raceId, timeId, timeMethod }) => {
     const stored = races.get(raceId) ?? { raceId };
@@ -171,3 +179,5 @@ export const racesReducer = on<OrderedMap<string, StoredRace>>({
       for (const [raceId, race] of races) if (race.startTimeId !== undefined) mutable.set(raceId, withoutStart(race));
     }),
 });
+
+export const racesReducer = journaled(storedRacesReducer, raceRecordChanges, namedRaceIds);

@@ -3,7 +3,9 @@
 // find the times it has not sent yet.
 import { TimeType } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
+import type { Action } from '../../store/action';
 import { combineFields, on } from '../../store/field-reducer';
+import { journaled, timeChanges } from './record-journals';
 import { timeSetKey, type RecentTimes, type TimesFields, type TimingFields } from '../../store/slices/score-book';
 import type { TimeGroup, TimeSet } from '../../store/slices/score-book-records';
 import {
@@ -71,25 +73,43 @@ function withoutKeys<V>(map: OrderedMap<string, V>, keys: readonly string[]): Or
 
 type Times = OrderedMap<string, StoredTime>;
 
-const storedTimesReducer = on<Times>({
-  [SAVE_TIME_STATES]: (times, saved, { gen }) =>
-    times.withMutations((mutable) => {
-      for (const time of saved) mutable.set(time.timeId, { ...time, gen });
-    }),
-  [SAVE_RESULT_TIMES]: (times, { payloads }, { gen }) =>
-    times.withMutations((mutable) => {
-      for (const payload of payloads) {
-        const stored = mutable.get(payload.timeId);
-        if (!stored) continue;
-        const groupId = payload.groupId ?? stored.groupId;
-        if (stored.resultId === payload.drawId && stored.groupId === groupId) continue;
-        mutable.set(payload.timeId, { ...stored, resultId: payload.drawId, ...(groupId ? { groupId } : {}), gen });
-      }
-    }),
-  [DELETE_TIME_STATES]: (times, timeIds) => withoutKeys(times, timeIds),
-  [FLUSH_FUTURE_TIMES]: (times, { latestTime }) => times.filter((time) => time.time <= latestTime),
-  [CLEAR_ALL_TIMES]: (times) => times.clear(),
-});
+/** The time ids an action names, when it changes no other times. */
+function namedTimeIds(action: Action): readonly string[] | undefined {
+  switch (action.type) {
+    case SAVE_TIME_STATES:
+      return action.payload.map((time) => time.timeId);
+    case SAVE_RESULT_TIMES:
+      return action.payload.payloads.map((payload) => payload.timeId);
+    case DELETE_TIME_STATES:
+      return action.payload;
+    default:
+      return undefined;
+  }
+}
+
+const storedTimesReducer = journaled(
+  on<Times>({
+    [SAVE_TIME_STATES]: (times, saved, { gen }) =>
+      times.withMutations((mutable) => {
+        for (const time of saved) mutable.set(time.timeId, { ...time, gen });
+      }),
+    [SAVE_RESULT_TIMES]: (times, { payloads }, { gen }) =>
+      times.withMutations((mutable) => {
+        for (const payload of payloads) {
+          const stored = mutable.get(payload.timeId);
+          if (!stored) continue;
+          const groupId = payload.groupId ?? stored.groupId;
+          if (stored.resultId === payload.drawId && stored.groupId === groupId) continue;
+          mutable.set(payload.timeId, { ...stored, resultId: payload.drawId, ...(groupId ? { groupId } : {}), gen });
+        }
+      }),
+    [DELETE_TIME_STATES]: (times, timeIds) => withoutKeys(times, timeIds),
+    [FLUSH_FUTURE_TIMES]: (times, { latestTime }) => times.filter((time) => time.time <= latestTime),
+    [CLEAR_ALL_TIMES]: (times) => times.clear(),
+  }),
+  timeChanges,
+  namedTimeIds,
+);
 
 const recentTimesReducer = on<RecentTimes>({
   [SAVE_TIME_STATES]: (recent, saved) => updatedRecentTimes(recent, saved),

@@ -19,7 +19,7 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionClass } from '../event/competition-setup';
 import { getClassEntries, getClassEntriesByClass } from '../event/entrant-counts';
-import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
+import { changedPhaseIds, getPhaseViews, type PhaseView, type PhaseViews } from '../event/phase-states';
 import { entryProblemsOf } from './entry-problems';
 import { keptGroups, type KeptGroups } from './kept-collections';
 
@@ -103,17 +103,17 @@ function classSummaryOf(
   };
 }
 
-const viewsOfClasses = new WeakMap<Map<string, PhaseView>, Map<string, readonly PhaseView[]>>();
-let lastViewsByClass: KeptGroups<PhaseView> | undefined;
+const viewsOfClasses = new WeakMap<PhaseViews, Map<string, readonly PhaseView[]>>();
+let lastViewsByClass: KeptGroups<PhaseView, PhaseViews> | undefined;
 
-function groupByClass(views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+function groupByClass(views: PhaseViews): Map<string, readonly PhaseView[]> {
   const byClass = new Map<string, PhaseView[]>();
   for (const view of views.values()) (byClass.get(view.phase.classCode) ?? byClass.set(view.phase.classCode, []).get(view.phase.classCode)!).push(view);
   return byClass;
 }
 
 /** The phase views of each class; after a change only the changed classes get new lists, so the others' summaries compare one list. */
-function viewsByClass(views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+function viewsByClass(views: PhaseViews): Map<string, readonly PhaseView[]> {
   const known = viewsOfClasses.get(views);
   if (known) return known;
   const changed = lastViewsByClass ? changedPhaseIds(lastViewsByClass.source, views) : undefined;

@@ -4,7 +4,7 @@ import { DrawStatus_DRAWN, DrawStatus_NOT_READY, DrawStatus_READY, type PhaseBlo
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionSetup } from '../event/competition-setup';
-import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
+import { changedPhaseIds, getPhaseViews, type PhaseView, type PhaseViews } from '../event/phase-states';
 import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
 import { keptGroups, type KeptGroups } from './kept-collections';
 import { isRaceStaged } from '../event/staging-marks';
@@ -83,7 +83,7 @@ function blockSummary(block: PhaseBlock, phases: readonly PhaseView[], setup: Co
   };
 }
 
-function groupByBlock(order: RaceOrder, views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+function groupByBlock(order: RaceOrder, views: PhaseViews): Map<string, readonly PhaseView[]> {
   return new Map(
     order.blocks.map((block) => [
       block.phaseBlockCode,
@@ -92,10 +92,10 @@ function groupByBlock(order: RaceOrder, views: Map<string, PhaseView>): Map<stri
   );
 }
 
-let lastViewsByBlock: (KeptGroups<PhaseView> & { order: RaceOrder }) | undefined;
+let lastViewsByBlock: (KeptGroups<PhaseView, PhaseViews> & { order: RaceOrder }) | undefined;
 
 /** The phase views of each block; after a change only the changed blocks get new lists, so the others compare one list. */
-function viewsByBlock(order: RaceOrder, views: Map<string, PhaseView>): Map<string, readonly PhaseView[]> {
+function viewsByBlock(order: RaceOrder, views: PhaseViews): Map<string, readonly PhaseView[]> {
   const last = lastViewsByBlock?.order === order ? lastViewsByBlock : undefined;
   if (last?.source === views) return last.groups;
   const changed = last ? changedPhaseIds(last.source, views) : undefined;
@@ -106,7 +106,7 @@ function viewsByBlock(order: RaceOrder, views: Map<string, PhaseView>): Map<stri
 
 const noPhases: readonly PhaseView[] = Object.freeze([]);
 
-function build(order: RaceOrder, views: Map<string, PhaseView>, setup: CompetitionSetup): PhaseBlockSummary[] {
+function build(order: RaceOrder, views: PhaseViews, setup: CompetitionSetup): PhaseBlockSummary[] {
   const byBlock = viewsByBlock(order, views);
   const bases = order.blocks.map((block) => {
     const phases = byBlock.get(block.phaseBlockCode) ?? noPhases;

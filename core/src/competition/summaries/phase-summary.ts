@@ -4,7 +4,7 @@ import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import { getEntrantCounts } from '../event/entrant-counts';
 import { getPhaseName } from '../event/phase-names';
-import { changedPhaseIds, getPhaseViews, type PhaseView } from '../event/phase-states';
+import { changedPhaseIds, getPhaseViews, type PhaseView, type PhaseViews } from '../event/phase-states';
 import { keptList, type KeptList } from './kept-collections';
 import { isRaceStaged, stagedRiderCount } from '../event/staging-marks';
 
@@ -54,8 +54,8 @@ function summaryOf(view: PhaseView, st: State, rb: RuleBook): PhaseSummary {
   return summary;
 }
 
-const lists = new WeakMap<Map<string, PhaseView>, PhaseSummary[]>();
-let lastList: KeptList<PhaseView, PhaseSummary> | undefined;
+const lists = new WeakMap<PhaseViews, PhaseSummary[]>();
+let lastList: KeptList<PhaseView, PhaseSummary, PhaseViews> | undefined;
 
 /** Every phase of the event: grouped by block in block order, in race order within. After a change only the changed phases are looked at again. */
 export function getPhaseSummaries(st: State, rb: RuleBook): PhaseSummary[] {

@@ -6,7 +6,7 @@ import type { State } from '../../store/state';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { keptList, type KeptList } from './kept-collections';
-import { changedRaceIds, getRaceStates, hasCompleteResult, type RaceState } from '../event/race-states';
+import { changedRaceIds, getRaceStates, hasCompleteResult, type RaceState, type RaceStates } from '../event/race-states';
 import type { PhaseRule } from '../rules/phase-rule';
 import { stagedRiderCount } from '../event/staging-marks';
 
@@ -78,8 +78,8 @@ function summaryOf(state: RaceState, st: State, rb: RuleBook): RaceSummary {
   return summary;
 }
 
-const lists = new WeakMap<Map<string, RaceState>, RaceSummary[]>();
-let lastList: KeptList<RaceState, RaceSummary> | undefined;
+const lists = new WeakMap<RaceStates, RaceSummary[]>();
+let lastList: KeptList<RaceState, RaceSummary, RaceStates> | undefined;
 
 /** Every race of the event, in race order. After a change to a few races only theirs are looked at again. */
 export function getRaceSummaries(st: State, rb: RuleBook): RaceSummary[] {

@@ -3,8 +3,10 @@ import {
   EventStatus,
   PhaseStatus_DRAWN,
   PhaseStatus_PENDING,
+  RaceStatus_AUTO_SCORING,
   RaceStatus_COMPLETE,
   RaceStatus_DRAWN,
+  RaceStatus_SCORING,
   Result,
   ResultMethod,
   makeRaceId,
@@ -14,9 +16,11 @@ import { describe, expect, it } from 'vitest';
 import { getEventSummary } from '../../event/event-summary';
 import { saveEntrants } from '../../entries/entry-actions';
 import { buildSmallEvent } from '../../test-kit';
-import { confirmResults } from '../actions/competition-actions';
+import { confirmResults, saveRaceStartTime } from '../actions/competition-actions';
+import { changedRaceIds, getRaceStates } from '../event/race-states';
 import { getRaceResultDetail } from '../results/race-result-detail';
 import { drawEligiblePhases } from '../writers/draw-phases';
+import { setEnableScoring } from '../writers/event-control';
 import { storeRaceResultDetail } from '../writers/store-race-result-detail';
 import { getClassSummaries } from './class-summary';
 import { getPhaseBlockSummaries } from './phase-block-summary';
@@ -106,28 +110,32 @@ describe('competition summaries', () => {
   });
 });
 
+type DrawnEvent = Awaited<ReturnType<typeof drawnEvent>>;
+
+function everything(event: DrawnEvent) {
+  const st = event.store.getState();
+  return JSON.parse(
+    JSON.stringify({
+      races: getRaceSummaries(st, event.ruleBook),
+      phases: getPhaseSummaries(st, event.ruleBook),
+      blocks: getPhaseBlockSummaries(st, event.ruleBook),
+      classes: getClassSummaries(st, event.ruleBook),
+    }),
+    // The two events were drawn a moment apart.
+    (field, value) => (field === 'drawTime' ? undefined : value),
+  );
+}
+
+function place(event: DrawnEvent, raceId: string) {
+  const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+  detail.competitorResultDetails.forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
+  storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+}
+
 describe('summaries kept up to date after a change', () => {
   it('give after a change to a few races what a build from scratch gives', async () => {
     const kept = await drawnEvent();
     const fresh = await drawnEvent();
-    const everything = (event: Awaited<ReturnType<typeof drawnEvent>>) => {
-      const st = event.store.getState();
-      return JSON.parse(
-        JSON.stringify({
-          races: getRaceSummaries(st, event.ruleBook),
-          phases: getPhaseSummaries(st, event.ruleBook),
-          blocks: getPhaseBlockSummaries(st, event.ruleBook),
-          classes: getClassSummaries(st, event.ruleBook),
-        }),
-        // The two events were drawn a moment apart.
-        (field, value) => (field === 'drawTime' ? undefined : value),
-      );
-    };
-    const place = (event: Awaited<ReturnType<typeof drawnEvent>>, raceId: string) => {
-      const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
-      detail.competitorResultDetails.forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
-      storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
-    };
     const raceIds = getRaceSummaries(kept.store.getState(), kept.ruleBook)
       .filter((race) => race.phaseCode === 'M1')
       .map((race) => race.raceId);
@@ -143,5 +151,57 @@ describe('summaries kept up to date after a change', () => {
       everything(other);
       expect(everything(fresh)).toEqual(incremental);
     }
+  });
+
+  // A moto's start time is stored as it ends, and scoring goes on at the start of a block: on a
+  // championship day a full rebuild of every race state costs tens of milliseconds each time.
+  it.each([
+    {
+      change: 'a race start time is stored',
+      apply: (event: DrawnEvent, raceId: string) => event.store.dispatch(saveRaceStartTime({ raceId, timeId: '1/70000', timeMethod: ResultMethod.AUTOMATIC })),
+      status: RaceStatus_SCORING,
+    },
+    {
+      change: 'scoring goes on',
+      apply: (event: DrawnEvent) => setEnableScoring(true, event.store, event.ruleBook),
+      status: RaceStatus_AUTO_SCORING,
+    },
+  ])('look again only at the races $change changes', async ({ apply, status }) => {
+    const kept = await drawnEvent();
+    const fresh = await drawnEvent();
+    const raceId = getRaceSummaries(kept.store.getState(), kept.ruleBook)[1].raceId;
+    // One rider of the race timed: the race has been run, automatically.
+    for (const event of [kept, fresh]) {
+      const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+      detail.competitorResultDetails[0].values = { ...detail.competitorResultDetails[0].values, time: 41_000 };
+      storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
+    }
+    everything(kept);
+    const before = getRaceStates(kept.store.getState(), kept.ruleBook);
+    apply(kept, raceId);
+    const after = getRaceStates(kept.store.getState(), kept.ruleBook);
+    expect(changedRaceIds(before, after)).toEqual(new Set([raceId]));
+    expect([...after].filter(([, state]) => state !== before.get(state.race.raceId)).map(([id]) => id)).toEqual([raceId]);
+    expect(after.get(raceId)?.status).toBe(status);
+    apply(fresh, raceId);
+    expect(everything(kept)).toEqual(everything(fresh));
+  });
+
+  it('look again only at the changed races and classes when several changes came between two reads', async () => {
+    const event = await drawnEvent();
+    const read = () => ({ states: getRaceStates(event.store.getState(), event.ruleBook), classes: getClassSummaries(event.store.getState(), event.ruleBook) });
+    const motos = getRaceSummaries(event.store.getState(), event.ruleBook).filter((race) => race.phaseCode === 'M1');
+    const first = motos[0];
+    const second = motos.find((race) => race.classCode !== first.classCode)!;
+    const before = read();
+    for (const race of [first, second]) {
+      place(event, race.raceId);
+      // Another reader between the changes.
+      getPhaseBlockSummaries(event.store.getState(), event.ruleBook);
+    }
+    const after = read();
+    expect(changedRaceIds(before.states, after.states)).toEqual(new Set([first.raceId, second.raceId]));
+    const rebuilt = after.classes.filter((summary, index) => summary !== before.classes[index]).map((summary) => summary.classCode);
+    expect(rebuilt).toEqual([first.classCode, second.classCode]);
   });
 });
