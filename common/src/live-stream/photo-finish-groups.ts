@@ -10,8 +10,8 @@ export interface PhotoFinishRace<Rider extends PhotoFinishRider = PhotoFinishRid
 
 export interface PhotoFinishRider {
   memberId: string;
-  /** Seconds since the start. */
-  finishTime: number | string | null;
+  /** Milliseconds since the start, as the race details carry it. */
+  finishTime: number | null;
   photo: unknown;
 }
 
@@ -20,9 +20,9 @@ export interface PhotoFinishGroup<Rider extends PhotoFinishRider = PhotoFinishRi
   raceCompetitorDetails: Rider[];
 }
 
-function finishSeconds(rider: PhotoFinishRider): number | undefined {
-  const seconds = typeof rider.finishTime === 'string' ? Number(rider.finishTime) : rider.finishTime;
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+function finishMillis(rider: PhotoFinishRider): number | undefined {
+  const millis = rider.finishTime;
+  return typeof millis === 'number' && Number.isFinite(millis) && millis > 0 ? millis : undefined;
 }
 
 /** Riders with a photo and a finish time in finish order, split where neighbours are `timeResolution` ms or more apart. */
@@ -30,8 +30,8 @@ export function groupPhotoFinishers<Rider extends PhotoFinishRider>(race: PhotoF
   if (!race?.startTime || race.raceCompetitorDetails.length === 0) return [];
   const startTime = race.startTime;
   const finishers = race.raceCompetitorDetails
-    .filter((rider) => !!rider.photo && finishSeconds(rider) !== undefined)
-    .map((rider) => ({ rider, instant: startTime + finishSeconds(rider)! * 1000 }))
+    .filter((rider) => !!rider.photo && finishMillis(rider) !== undefined)
+    .map((rider) => ({ rider, instant: startTime + finishMillis(rider)! }))
     .sort((first, second) => first.instant - second.instant);
   const groups: PhotoFinishGroup<Rider>[] = [];
   let previous: number | undefined;
@@ -53,12 +53,17 @@ export function photoFinishSliceTimes(race: Pick<PhotoFinishRace, 'startTime' | 
   if (!race?.startTime) return [];
   const slices = new Set<number>();
   for (const rider of race.raceCompetitorDetails) {
-    const seconds = finishSeconds(rider);
-    if (seconds === undefined) continue;
-    const { timeBefore, timeAfter } = getPhotoFinishCaptureSlice(race.startTime + seconds * 1000);
+    const millis = finishMillis(rider);
+    if (millis === undefined) continue;
+    const { timeBefore, timeAfter } = getPhotoFinishCaptureSlice(race.startTime + millis);
     for (let slice = timeBefore; slice <= timeAfter; slice += PhotoCaptureFinishLineSliceMs) slices.add(slice);
   }
   return [...slices].sort((first, second) => first - second);
+}
+
+/** The slices in the order the side camera saw them: latest first when it faces right. */
+export function orientSliceTimes(sliceTimes: number[], orientation: string | undefined): number[] {
+  return orientation === 'right' ? [...sliceTimes].reverse() : sliceTimes;
 }
 
 export interface PhotoSideCameraConfig {

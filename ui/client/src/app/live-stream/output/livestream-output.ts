@@ -21,6 +21,10 @@ export interface OutputPorts {
   readConfig(): Promise<LiveStreamConfig | undefined>;
   log(...entries: unknown[]): void;
   timers: OutputTimers;
+  /** Told whenever a display comes or goes, also from a timer, so that the page draws it. */
+  changed?(): void;
+  /** Puts the scene's style sheet and the configuration's background on the page. */
+  applyConfig?(config: LiveStreamConfig, scene: LiveStreamScene): void;
 }
 
 export interface OutputMeta {
@@ -244,6 +248,7 @@ export class LivestreamOutput {
       memberIds: request.memberIds, classId: request.classId, orderId: request.orderId, classType: request.classType, test: request.test,
     });
     raceDisplay.show = true;
+    this.ports.changed?.();
     await this.publishRaceStatus(raceDisplay, true);
     const { display } = raceDisplay;
     if (display.displayType === 'photo-finish' || raceDisplay.test || !display.autoHide || raceDisplay.hideTimeout !== undefined || this.destroyed) return;
@@ -262,6 +267,7 @@ export class LivestreamOutput {
   async hideNow(raceDisplay: RaceDisplay): Promise<void> {
     this.clearHideTimer(raceDisplay);
     raceDisplay.show = false;
+    this.ports.changed?.();
     await this.publishRaceStatus(raceDisplay, false);
     if (!raceDisplay.test) this.done.add(raceDisplay.raceDisplayId);
   }
@@ -332,6 +338,7 @@ export class LivestreamOutput {
       if (text) state.text = text;
       else state.show = false;
     }
+    this.ports.applyConfig?.(this.config, scene);
     return true;
   }
 
@@ -341,11 +348,13 @@ export class LivestreamOutput {
       state = { text, show, test };
       this.textDisplays.push(state);
     } else Object.assign(state, { text, show, test });
+    this.ports.changed?.();
     await this.send(this.textStatus(state.text, show));
   }
 
   async showWeatherDisplay(show: boolean, test: boolean): Promise<void> {
     this.weatherDisplay = { show, test };
+    this.ports.changed?.();
     await this.send({ type: 'status', sceneId: this.scene.sceneId, weather: true, show });
   }
 
