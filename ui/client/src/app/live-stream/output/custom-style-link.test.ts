@@ -1,4 +1,4 @@
-import { applyCustomStyleLink, customStylesHref } from './custom-style-link';
+import { applyCustomStyleLink, sceneStylesHref } from './custom-style-link';
 
 describe('custom style link', () => {
   it.each<[string, boolean, string | undefined, string]>([
@@ -9,7 +9,7 @@ describe('custom style link', () => {
     ['a name that is no style sheet', true, 'livestream.js', ''],
     ['an address', true, 'http://example.com/a.css', ''],
   ])('%s', (_case, customStyles, customStylesFileName, href) => {
-    expect(customStylesHref({ customStyles, customStylesFileName })).toBe(href);
+    expect(sceneStylesHref({ customStyles, customStylesFileName })).toBe(href);
   });
 
   it('keeps one link in the head and clears its address when the scene uses no sheet', () => {
