@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, HostListener, computed, effect, inject, signal, viewChild, type AfterViewChecked, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type ClassRank, type CompetitorResultDetail, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import { AppNamesComponent, GlyphComponent, OrdinalPipe, selectScoringEnabled } from '@velmo/ui';
@@ -15,7 +16,7 @@ export const hideBandMillis = 10_000;
  */
 @Component({
   selector: 'velmo-results-overlay-page',
-  imports: [AppNamesComponent, GlyphComponent, OrdinalPipe, TranslatePipe],
+  imports: [AppNamesComponent, GlyphComponent, NgTemplateOutlet, OrdinalPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './results-overlay.page.html',
   styleUrl: './results-overlay.page.css',
