@@ -84,7 +84,7 @@ beforeAll(async () => {
     display.items['raceTitle'] = { ...display.items['raceTitle']!, enabled: true };
   }
   config.scenes[0]!.displays.find((display) => display.displayType === 'finish')!.titleFormat = 'Race {{raceName}}: {{className}}';
-  await main.request('liveStreamConfig', { action: 'update', control: config });
+  await main.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Championship' } });
   await main.request('enableScoring', true);
   const asRoot = runsAsRoot();
   browser = await chromium.launch({ executablePath: findBrowser(process.env['VELMO_BROWSER']), headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });

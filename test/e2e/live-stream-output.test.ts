@@ -185,6 +185,11 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await vi.waitFor(async () => expect((await raceNumber.locator('.race-number-body').innerText()).includes(firstRace.raceName)).toBe(true), { timeout: 20_000 });
     await checkScreen(raceNumber, 'race-number-on-air');
     await overlay.locator('.footer-band .finish-cells').first().waitFor({ timeout: 20_000 });
+    const footerGap = () => overlay.evaluate(() => window.innerHeight - document.querySelector('.footer-band')!.getBoundingClientRect().bottom);
+    await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+    await overlay.setViewportSize({ width: 1280, height: 720 });
+    await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+    await overlay.setViewportSize(fullHd);
     await checkOverlay(overlay, 'results-overlay-footer');
   });
 

@@ -156,12 +156,17 @@ describe('results overlay', () => {
     expect(footerTop(windowHeight, footerHeight, headerHeight)).toBe(top);
   });
 
-  it('moves the footer when the window is resized', async () => {
+  it('places the footer once its content is set, and again when the window is resized', async () => {
     await open();
     const footer = element.querySelector<HTMLElement>('.footer-band')!;
-    Object.defineProperty(footer, 'offsetHeight', { value: 100, configurable: true });
+    // The footer is 20 px high while empty and 100 px with a race.
+    Object.defineProperty(footer, 'offsetHeight', { get: () => (footer.querySelector('.finish-cells') ? 100 : 20), configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: 700, configurable: true });
-    window.dispatchEvent(new Event('resize'));
+    page.raceSummaryListener(summary('5', 500, { complete: 4 }));
+    await answer('5', detail('5', 500, [line('a', { result: 1 })]));
     expect(footer.style.top).toBe('570px');
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    expect(footer.style.top).toBe('670px');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, HostListener, computed, effect, inject, signal, viewChild, type AfterViewChecked, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, HostListener, afterEveryRender, computed, effect, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type ClassRank, type CompetitorResultDetail, type RaceResultDetail, type RaceSummary } from '@velmo/common';
@@ -21,7 +21,7 @@ export const hideBandMillis = 10_000;
   templateUrl: './results-overlay.page.html',
   styleUrl: './results-overlay.page.css',
 })
-export class ResultsOverlayPage extends ResultsPage implements OnInit, AfterViewChecked {
+export class ResultsOverlayPage extends ResultsPage implements OnInit {
   private readonly translations = inject(TranslateService);
   override timeTrialMaxResults = 7;
 
@@ -52,6 +52,8 @@ export class ResultsOverlayPage extends ResultsPage implements OnInit, AfterView
     effect(() => {
       if (this.scoringEnabled() === false) this.bannerWasIn.set(true);
     });
+    // After every render, not a hook of the parent's check: a band's content changes by signals alone.
+    afterEveryRender(() => this.onResize());
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.startTimer);
       clearTimeout(this.finishTimer);
@@ -126,10 +128,6 @@ export class ResultsOverlayPage extends ResultsPage implements OnInit, AfterView
   override startShowResultsTimer(): void {}
 
   override hideResults(): void {}
-
-  ngAfterViewChecked(): void {
-    this.onResize();
-  }
 
   @HostListener('window:resize')
   onResize(): void {

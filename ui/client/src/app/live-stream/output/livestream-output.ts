@@ -98,6 +98,8 @@ export class LivestreamOutput {
   private delayDisplays: DelayedDisplay[] = [];
   private readonly pauses = new Set<{ timer: number; resolve: () => void }>();
   private queue: Promise<void> = Promise.resolve();
+  /** Status messages go out one after another, in the order the page reaches them. */
+  private statuses: Promise<unknown> = Promise.resolve();
   private destroyed = false;
 
   constructor(
@@ -121,7 +123,7 @@ export class LivestreamOutput {
 
   /** Resolves once every task queued so far has run. */
   idle(): Promise<void> {
-    return this.queue;
+    return this.queue.then(() => this.statuses).then(() => undefined);
   }
 
   /** Stops every timer and pause; a left page publishes nothing more. */
@@ -139,7 +141,7 @@ export class LivestreamOutput {
 
   private serialise(input: unknown, task: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(task).catch((error: unknown) => this.ports.log('serialise', input, error));
-    return this.queue;
+    return this.idle();
   }
 
   private displayOfType(displayType: string | undefined): RaceDisplay | undefined {
@@ -242,14 +244,15 @@ export class LivestreamOutput {
     if (raceDisplay.display.displayType === 'photo-finish') this.clearDelayDisplays(request.raceId);
     const other = this.raceDisplays.find((candidate) => candidate !== raceDisplay && candidate.show && candidate.raceId === request.raceId);
     if (other) await this.hideNow(other);
-    if (raceDisplay.show && raceDisplay.raceId !== request.raceId) await this.publishRaceStatus(raceDisplay, false);
+    // The statuses of a show are not waited for: the next queued race need not wait on the remotes.
+    if (raceDisplay.show && raceDisplay.raceId !== request.raceId) void this.publishRaceStatus(raceDisplay, false);
     Object.assign(raceDisplay, {
       raceId: request.raceId, raceName: request.raceName, raceDetail: request.race, phaseRaceDetail: request.phase, memberId: request.memberId,
       memberIds: request.memberIds, classId: request.classId, orderId: request.orderId, classType: request.classType, test: request.test,
     });
     raceDisplay.show = true;
     this.ports.changed?.();
-    await this.publishRaceStatus(raceDisplay, true);
+    void this.publishRaceStatus(raceDisplay, true);
     const { display } = raceDisplay;
     if (display.displayType === 'photo-finish' || raceDisplay.test || !display.autoHide || raceDisplay.hideTimeout !== undefined || this.destroyed) return;
     raceDisplay.hideTimeout = this.ports.timers.set(() => {
@@ -373,8 +376,20 @@ export class LivestreamOutput {
     return this.send(this.raceStatus(raceDisplay, show));
   }
 
-  /** Sends one message with the page password; answers false when it was refused, opening the editor on its password tab. */
-  private async send(message: LiveStreamRemoteMessage): Promise<boolean> {
+  /**
+   * Sends one message with the page password, after those before it; answers false when it was
+   * refused, opening the editor on its password tab. A message that cannot be sent is logged.
+   */
+  private send(message: LiveStreamRemoteMessage): Promise<boolean> {
+    const sent = this.statuses.then(() => this.sendNow(message)).catch((error: unknown) => {
+      this.ports.log('status', message, error);
+      return true;
+    });
+    this.statuses = sent;
+    return sent;
+  }
+
+  private async sendNow(message: LiveStreamRemoteMessage): Promise<boolean> {
     if (this.destroyed) return true;
     const reply = await this.ports.sendRemoteControl(message, this.meta.password);
     if (!reply?.invalidPassword) return true;
