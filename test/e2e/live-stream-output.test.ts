@@ -5,6 +5,8 @@
 import { EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { expectAccessible } from './accessibility';
@@ -86,6 +88,14 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   const shown = (displayType: string) => output.locator(`livestream-display-race .race.${displayType}.animation-show`);
   const hidden = (displayType: string) => output.locator(`livestream-display-race .race.${displayType}.animation-hide`);
 
+  /** Switches the output page's scene by remote, and waits until its statuses come from that scene. */
+  async function switchScene(sceneId: string): Promise<void> {
+    const before = remote.messages.length;
+    await remote.send({ type: 'display', setSceneId: sceneId });
+    await remote.send({ type: 'status-request' });
+    await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'status' && message.sceneId === sceneId)).toBe(true), { timeout: 10_000 });
+  }
+
   /** Opens the output page: its first status is refused, the editor opens on the password tab, and "ls1" is taken. */
   async function openOutput(): Promise<void> {
     // The same address again is no new page: a second opening reloads.
@@ -113,6 +123,9 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       minHillSeconds: 1, maxHillSeconds: 6, minCornerSeconds: 9, maxCornerSeconds: 16, minFinishSeconds: 20, maxFinishSeconds: 40,
     };
     await event.request('saveRuleControlDetail', detail);
+    const customise = join(e2e.home, 'Velmo-TEST', 'Customise');
+    mkdirSync(customise, { recursive: true });
+    writeFileSync(join(customise, 'livestream.css'), '.race.custom { position: absolute; top: 40px; left: 40px; } .race.custom .rider { display: flex; gap: 8px; background-color: rgb(200, 30, 30); color: rgb(255, 255, 255); }');
     config = getDefaultLiveStreamConfig();
     config.scenes[0]!.velmoStyles = true;
     const results = config.scenes[0]!.displays.find((display) => display.displayType === 'results-auto')!;
@@ -123,6 +136,15 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     const rest = { ...structuredClone(config.scenes[0]!), sceneId: 'rest', sceneName: 'Rest' };
     rest.displays.forEach((display, index) => (display.enabled = index >= 9));
     config.scenes.push(rest);
+    // The rider layouts and full screen, and a scene styled by its own sheet alone.
+    const layouts = { ...structuredClone(config.scenes[0]!), sceneId: 'layouts', sceneName: 'Layouts' };
+    for (const display of layouts.displays) display.enabled = ['start-list', 'start-lanes', 'results-auto'].includes(display.displayType);
+    layouts.displays.find((display) => display.displayType === 'start-list')!.riderLayout = 'compact';
+    layouts.displays.find((display) => display.displayType === 'start-lanes')!.riderLayout = 'vertical';
+    layouts.displays.find((display) => display.displayType === 'results-auto')!.position = 'full-screen';
+    const custom = { ...structuredClone(layouts), sceneId: 'custom', sceneName: 'Custom', velmoStyles: false, customStyles: true };
+    config.scenes.push(layouts, custom);
+    config.texts[0]!.body.texts = [{ text: 'NZL', type: 'flag' }, { text: '@velmo' }, { text: '', type: 'icon', icon: 'bi-instagram' }, { text: 'XYZ', type: 'flag' }];
     for (const display of config.scenes[0]!.displays) display.enabled = true;
     await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Day' } });
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
@@ -205,6 +227,26 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await hidden('start-lanes').waitFor({ timeout: 10_000 });
     await vi.waitFor(() => expect(remote.statuses().some((status) => status.displayType === 'start-lanes' && status.show === false)).toBe(true), { timeout: 10_000 });
 
+    // A photo-finish group of the timed race: its strip asks for the side camera's slices around their finishes.
+    const timed = (await event.request('getRaceDetails', { classCode: firstRace.classCode, phaseCode: firstRace.phaseCode, raceNumberInPhase: firstRace.raceNumberInPhase })) as {
+      phaseRaceDetails: { raceDetails: { startTime: number; raceCompetitorDetails: { memberId: string; finishTime: number }[] }[] }[];
+    };
+    const timedRace = timed.phaseRaceDetails[0]!.raceDetails[0]!;
+    const group = timedRace.raceCompetitorDetails.slice(0, 2);
+    const photoFinish = { type: 'display' as const, sceneId: '1', displayType: 'photo-finish', raceId: firstRace.raceId, memberIds: group.map((rider) => rider.memberId) };
+    const sliceRequests: string[] = [];
+    output.on('request', (request) => {
+      if (request.url().includes('/photo/finish-side-1/')) sliceRequests.push(request.url());
+    });
+    await remote.send({ ...photoFinish, show: true });
+    await shown('photo-finish').locator('.photo-finish-strip').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await shown('photo-finish').locator('.rider').count()).toBe(2);
+    const firstInstant = timedRace.startTime + Math.min(...group.map((rider) => rider.finishTime));
+    await vi.waitFor(() => expect(sliceRequests.some((url) => Math.abs(Number(/finish-side-1\/(\d+)\//.exec(url)?.[1]) - firstInstant) < 1000)).toBe(true), { timeout: 10_000 });
+    await checkOverlay(output, 'livestream-output-photo-finish');
+    await remote.send({ ...photoFinish, show: false });
+    await hidden('photo-finish').waitFor({ timeout: 10_000 });
+
     await remote.send({ type: 'display', setSceneId: 'second' });
     await remote.send({ type: 'display', sceneId: 'second', displayType: 'start-list', raceId: next.raceId, show: true });
     await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
@@ -218,10 +260,13 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   it('draws each display type with the sample race, round corners on and off, over a transparent or chroma-key background', { timeout: 180_000 }, async () => {
     const previews = async (suffix: string) => {
       for (const [sceneId, types] of [['1', liveStreamDisplayTypes.slice(0, 9)], ['rest', liveStreamDisplayTypes.slice(9)]] as const) {
-        await remote.send({ type: 'display', setSceneId: sceneId });
+        await switchScene(sceneId);
         for (const [index, displayType] of types.entries()) {
           await output.keyboard.press(`Digit${index + 1}`);
-          await shown(displayType).waitFor({ timeout: 10_000 });
+          await shown(displayType).waitFor({ timeout: 10_000 }).catch(async (error: unknown) => {
+            await output.screenshot({ path: `${screensFolder}/livestream-missing-${displayType}.png` });
+            throw error;
+          });
           await output.screenshot({ path: `${screensFolder}/livestream-${displayType}-${suffix}.png`, omitBackground: true, animations: 'disabled' });
           await output.keyboard.press('Digit0');
           await hidden(displayType).waitFor({ timeout: 10_000 });
@@ -236,5 +281,37 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await vi.waitFor(async () => expect(await output.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 177, 64)'), { timeout: 10_000 });
     await previews('square');
     expect(await output.locator('.race.round-corners').count()).toBe(0);
+  });
+
+  it('lays riders out compact, vertical and full screen, shows a text\'s flags and icons, and lets a custom sheet restyle a scene without built-in styles', { timeout: 90_000 }, async () => {
+    await openOutput();
+    await switchScene('layouts');
+    for (const [key, displayType, name] of [['Digit1', 'start-list', 'compact'], ['Digit2', 'start-lanes', 'vertical'], ['Digit3', 'results-auto', 'full-screen']] as const) {
+      await output.keyboard.press(key);
+      await shown(displayType).waitFor({ timeout: 10_000 });
+      await output.screenshot({ path: `${screensFolder}/livestream-layout-${name}.png`, omitBackground: true, animations: 'disabled' });
+    }
+    const fullWidth = await shown('results-auto').evaluate((block) => block.getBoundingClientRect().width);
+    expect(Math.round(fullWidth)).toBe(fullHd.width);
+    expect(await output.locator('.rider.vertical').first().evaluate((rider) => getComputedStyle(rider).flexDirection)).toBe('column');
+    await output.keyboard.press('Digit0');
+
+    await output.keyboard.press('Shift+Digit1');
+    const text = output.locator('livestream-display-text .text.animation-show');
+    await text.waitFor({ timeout: 10_000 });
+    expect(await text.locator('img.flag').evaluateAll((flags) => flags.map((flag) => flag.getAttribute('src')))).toEqual(['app/resources/flags/NZ.svg', 'app/resources/flags/unknown.svg']);
+    expect(await text.locator('.bi-instagram').count()).toBe(1);
+    await output.screenshot({ path: `${screensFolder}/livestream-text-flags-icons.png`, omitBackground: true, animations: 'disabled' });
+    await output.keyboard.press('Digit0');
+
+    await switchScene('custom');
+    await vi.waitFor(async () => expect(await output.locator('link#velmo').getAttribute('href')).toBe('/customise/livestream.css'), { timeout: 10_000 });
+    await output.keyboard.press('Digit1');
+    const block = shown('start-list');
+    await block.waitFor({ timeout: 10_000 });
+    expect(await block.evaluate((race) => race.classList.contains('velmo'))).toBe(false);
+    await vi.waitFor(async () => expect(await block.locator('.rider').first().evaluate((rider) => getComputedStyle(rider).backgroundColor)).toBe('rgb(200, 30, 30)'), { timeout: 10_000 });
+    await output.screenshot({ path: `${screensFolder}/livestream-custom-sheet.png`, omitBackground: true, animations: 'disabled' });
+    await output.keyboard.press('Digit0');
   });
 });

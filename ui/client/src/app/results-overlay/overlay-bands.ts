@@ -35,9 +35,12 @@ export function lastFinishLength(previous: RaceResultDetail[] | undefined, next:
   return ridersBefore(before.competitorResultDetails, (line) => !!line.values.result);
 }
 
-/** The footer ends 30 px above the bottom edge, below the header when there is one. */
-export function footerTop(windowHeight: number, footerHeight: number, headerHeight: number | undefined): number {
-  return windowHeight - footerHeight - 30 - (headerHeight ?? 0);
+/**
+ * The footer's offset from where it would stand, so that it ends 30 px above the bottom edge: it
+ * follows the header when there is one, and the page frame's margin above the overlay (`pageTop`).
+ */
+export function footerTop(windowHeight: number, footerHeight: number, headerHeight: number | undefined, pageTop = 0): number {
+  return windowHeight - footerHeight - 30 - (headerHeight ?? 0) - pageTop;
 }
 
 /** A race card as wide as its riders, seven to the full width. */

@@ -149,11 +149,12 @@ describe('results overlay', () => {
     expect([...element.querySelectorAll('.footer-band .break-cell')].map((each) => each.classList.contains('wide-break'))).toEqual([false, false, false, false, false, false, true]);
   });
 
-  it.each<[number, number, number | undefined, number]>([
-    [1080, 200, 120, 730],
-    [1080, 200, undefined, 850],
-  ])('a %i px window places a %i px footer below a header of %s px at %i px', (windowHeight, footerHeight, headerHeight, top) => {
-    expect(footerTop(windowHeight, footerHeight, headerHeight)).toBe(top);
+  it.each<[number, number, number | undefined, number, number]>([
+    [1080, 200, 120, 0, 730],
+    [1080, 200, undefined, 0, 850],
+    [1080, 200, undefined, 8, 842],
+  ])('a %i px window places a %i px footer below a header of %s px, %i px down the page, at %i px', (windowHeight, footerHeight, headerHeight, pageTop, top) => {
+    expect(footerTop(windowHeight, footerHeight, headerHeight, pageTop)).toBe(top);
   });
 
   it('places the footer once its content is set, and again when the window is resized', async () => {

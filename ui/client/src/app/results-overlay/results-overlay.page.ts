@@ -46,6 +46,7 @@ export class ResultsOverlayPage extends ResultsPage implements OnInit {
 
   private readonly header = viewChild<ElementRef<HTMLElement>>('header');
   private readonly footer = viewChild<ElementRef<HTMLElement>>('footer');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     super();
@@ -133,7 +134,8 @@ export class ResultsOverlayPage extends ResultsPage implements OnInit {
   onResize(): void {
     const footer = this.footer()?.nativeElement;
     if (!footer) return;
-    const top = footerTop(window.innerHeight, footer.offsetHeight, this.header()?.nativeElement.offsetHeight);
+    const pageTop = this.host.nativeElement.getBoundingClientRect().top + window.scrollY;
+    const top = footerTop(window.innerHeight, footer.offsetHeight, this.header()?.nativeElement.offsetHeight, pageTop);
     footer.style.top = `${top}px`;
   }
 
