@@ -125,7 +125,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await event.request('saveRuleControlDetail', detail);
     const customise = join(e2e.home, 'Velmo-TEST', 'Customise');
     mkdirSync(customise, { recursive: true });
-    writeFileSync(join(customise, 'livestream.css'), '.race.custom { position: absolute; top: 40px; left: 40px; } .race.custom .rider { display: flex; gap: 8px; background-color: rgb(200, 30, 30); color: rgb(255, 255, 255); }');
+    writeFileSync(join(customise, 'livestream.css'), '.custom.animation-hide { display: none; } .race.custom { position: absolute; top: 40px; left: 40px; } .race.custom .rider { display: flex; gap: 8px; background-color: rgb(200, 30, 30); color: rgb(255, 255, 255); }');
     config = getDefaultLiveStreamConfig();
     config.scenes[0]!.velmoStyles = true;
     const results = config.scenes[0]!.displays.find((display) => display.displayType === 'results-auto')!;
