@@ -314,4 +314,28 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await output.screenshot({ path: `${screensFolder}/livestream-custom-sheet.png`, omitBackground: true, animations: 'disabled' });
     await output.keyboard.press('Digit0');
   });
+
+  it('follows the remote page: its first step of the next race goes on air, and Backspace takes it off', { timeout: 90_000 }, async () => {
+    await openOutput();
+    const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
+    const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
+    const remotePage = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await remotePage.goto(`${base}/#/livestream-remote`);
+    await remotePage.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
+    await remotePage.locator('#password').fill(password);
+    await remotePage.locator('.config-done').click();
+    await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await remotePage.locator(`.race-row[data-race="${next.raceId}"]`).click();
+    await remotePage.locator('.race-step').first().waitFor({ timeout: 10_000 });
+    const before = remote.messages.length;
+    await remotePage.keyboard.press('ArrowRight');
+    await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'display' && message.show)).toBe(true), { timeout: 10_000 });
+    const { displayType } = remote.messages.slice(before).find((message) => message.type === 'display' && message.show)!;
+    await shown(displayType!).waitFor({ timeout: 10_000 });
+    expect(await shown(displayType!).locator('.race-title').innerText()).toContain(next.raceName);
+    await checkScreen(remotePage, 'livestream-remote-with-output');
+    await remotePage.keyboard.press('Backspace');
+    await hidden(displayType!).waitFor({ timeout: 10_000 });
+    await remotePage.close();
+  });
 });
