@@ -283,7 +283,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     expect(await output.locator('.race.round-corners').count()).toBe(0);
   });
 
-  it('lays riders out compact, vertical and full screen, shows a text\'s flags and icons, and lets a custom sheet restyle a scene without built-in styles', { timeout: 90_000 }, async () => {
+  it('lays riders out compact, vertical and full screen, shows a text\'s flags and icons and the weather, and lets a custom sheet restyle a scene without built-in styles', { timeout: 90_000 }, async () => {
     await openOutput();
     await switchScene('layouts');
     for (const [key, displayType, name] of [['Digit1', 'start-list', 'compact'], ['Digit2', 'start-lanes', 'vertical'], ['Digit3', 'results-auto', 'full-screen']] as const) {
@@ -303,6 +303,20 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     expect(await text.locator('.bi-instagram').count()).toBe(1);
     await output.screenshot({ path: `${screensFolder}/livestream-text-flags-icons.png`, omitBackground: true, animations: 'disabled' });
     await output.keyboard.press('Digit0');
+
+    // The weather from a forecast answered in place of the forecast service.
+    const forecast = {
+      location: { name: 'Papendal', region: '', country: '' },
+      current: { temp_c: 17.6, temp_f: 63.7, humidity: 72, wind_kph: 14.8, wind_mph: 9.2, wind_dir: 'WSW', condition: { text: 'Sunny', icon: '//cdn.example/weather/64x64/day/113.png' } },
+    };
+    await output.route('**/api?func=getWeatherForecast', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(forecast) }));
+    await output.keyboard.press('KeyW');
+    const weather = output.locator('livestream-display-weather .weather.animation-show');
+    await weather.waitFor({ timeout: 10_000 });
+    expect(await weather.locator('.item-data').allInnerTexts()).toEqual(['Sunny', '18°C', '15 km/h WSW']);
+    await output.screenshot({ path: `${screensFolder}/livestream-weather.png`, omitBackground: true, animations: 'disabled' });
+    await output.keyboard.press('KeyW');
+    await output.locator('livestream-display-weather .weather.animation-hide').waitFor({ timeout: 10_000 });
 
     await switchScene('custom');
     await vi.waitFor(async () => expect(await output.locator('link#velmo').getAttribute('href')).toBe('/customise/livestream.css'), { timeout: 10_000 });
