@@ -11,3 +11,4 @@ export * from './rank-to-race';
 export * from './livestream-test-race';
 export * from './race-display';
 export * from './race-display-layout';
+export * from './grid-size';

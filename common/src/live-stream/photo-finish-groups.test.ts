@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPhotoSideOrientation, groupPhotoFinishers, photoFinishSliceTimes, primaryPhotoSideOrientation, type PhotoFinishRider, type PhotoSideCameraConfig } from './photo-finish-groups';
+import { getPhotoSideOrientation, groupPhotoFinishers, orientSliceTimes, photoFinishSliceTimes, primaryPhotoSideOrientation, type PhotoFinishRider, type PhotoSideCameraConfig } from './photo-finish-groups';
 
 const rider = (memberId: string, finishTime: number | null, photo: unknown = 'pending'): PhotoFinishRider => ({ memberId, finishTime, photo });
 /** Finish times are milliseconds since the start, as the race details carry them. */
@@ -31,6 +31,15 @@ describe('photo-finish groups', () => {
 });
 
 describe('photo side orientation', () => {
+  it.each<[string, number[]]>([
+    ['left', [1000, 1250, 1500]],
+    ['right', [1500, 1250, 1000]],
+  ])('slices of a camera facing %s', (orientation, expected) => {
+    const slices = [1000, 1250, 1500];
+    expect(orientSliceTimes(slices, orientation)).toEqual(expected);
+    expect(slices).toEqual([1000, 1250, 1500]);
+  });
+
   it.each<[string, PhotoSideCameraConfig[] | undefined, string]>([
     ['no configurations', undefined, 'left'],
     ['no primary side camera', [{ finishlynxSideCameraPrimary: 0, finishlynxPrimaryOrientation: 'right' }], 'left'],

@@ -63,6 +63,11 @@ export function photoFinishSliceTimes(race: Pick<PhotoFinishRace, 'startTime' | 
   return [...slices].sort((first, second) => first - second);
 }
 
+/** The slices in the order the side camera saw them: latest first when it faces right. */
+export function orientSliceTimes(sliceTimes: number[], orientation: string | undefined): number[] {
+  return orientation === 'right' ? [...sliceTimes].reverse() : sliceTimes;
+}
+
 export interface PhotoSideCameraConfig {
   finishlynxSideCameraPrimary?: boolean | number;
   finishlynxPrimaryOrientation?: string;

@@ -1,32 +1,8 @@
 // The grid, title and time texts of a race display, worked out from the prepared race.
 import type { PhaseRaceDetail, RaceDetail } from '../competition/race-details';
-import { liveStreamDisplayTypes, liveStreamDefaultTitleFormat, type LiveStreamDisplay, type LiveStreamDisplayType } from './live-stream-records';
-import { makeDefaultDisplay } from './default-displays';
+import { liveStreamDefaultTitleFormat, type LiveStreamDisplay } from './live-stream-records';
+import { configuredGridSize, largestGridSide, type GridSize } from './grid-size';
 import { formatTimeDifference, hasTime, makeDisplayRider, type DisplayRace, type DisplayRider, type TimingPointField } from './race-display-preparation';
-
-export interface GridSize {
-  columns: number;
-  rows: number;
-}
-
-const largestGridSide = 8;
-
-function isDisplayType(displayType: string): displayType is LiveStreamDisplayType {
-  return (liveStreamDisplayTypes as readonly string[]).includes(displayType);
-}
-
-function validSide(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= largestGridSide;
-}
-
-/** The display's grid sides, a side outside 1 to 8 (or no number) taking its display type's default. */
-export function configuredGridSize(display: Pick<LiveStreamDisplay, 'displayType' | 'gridColumns' | 'gridRows'>): GridSize {
-  const defaults = isDisplayType(display.displayType) ? makeDefaultDisplay(display.displayType) : { gridColumns: 1, gridRows: largestGridSide };
-  return {
-    columns: validSide(display.gridColumns) ? display.gridColumns : defaults.gridColumns,
-    rows: validSide(display.gridRows) ? display.gridRows : defaults.gridRows,
-  };
-}
 
 function fillerRider(index: number): DisplayRider {
   return makeDisplayRider({ memberId: `VELMO${index}`, firstName: '', lastName: '', plate: '', racePosition: 0, animationState: 'animation-item-invisible', dummy: true });

@@ -156,7 +156,7 @@ describe('time-trial focus and limit', () => {
   ])('the finish list of capacity 4 with the target %s', (_case, targetPlace, kept) => {
     const subject = race(Array.from({ length: 6 }, (_, index) => ({ raceName: `T${index + 1}`, animationState: 'animation-item-show' as const })));
     subject.raceCompetitorDetails.push(makeDisplayRider({ memberId: 'late', racePosition: 7, raceName: 'T7', animationState: 'animation-item-invisible' }));
-    expect(limitTimeTrialList(subject, `T${targetPlace}`, { gridColumns: 2, gridRows: 2 })).toBe(`T${targetPlace}`);
+    expect(limitTimeTrialList(subject, `T${targetPlace}`, { displayType: 'finish', gridColumns: 2, gridRows: 2 })).toBe(`T${targetPlace}`);
     expect(subject.raceCompetitorDetails.map((rider) => rider.raceName)).toEqual(kept);
     expect(subject.raceName).toBe(`T${targetPlace}`);
   });

@@ -5,6 +5,7 @@ import type { PhaseRaceDetail, RaceCompetitorDetail, RaceDetail } from '../compe
 import { Result, resultIsInvalidRaceMethod } from '../records/result-code';
 import { getPlateColours, type PlateColours } from '../usa-bmx/plate-colours';
 import type { LiveStreamConfig, LiveStreamDisplay } from './live-stream-records';
+import { configuredGridSize } from './grid-size';
 
 export type AnimationState = 'animation-item-show' | 'animation-item-hide' | 'animation-item-invisible';
 
@@ -238,8 +239,9 @@ export function focusTimeTrialRider(race: DisplayRace, targetRaceName: string, d
 }
 
 /** A time-trial finish or results display: the best runs that fit the grid, always with the target run. */
-export function limitTimeTrialList(race: DisplayRace, targetRaceName: string, display: Pick<LiveStreamDisplay, 'gridColumns' | 'gridRows'>): string {
-  const capacity = display.gridColumns * display.gridRows;
+export function limitTimeTrialList(race: DisplayRace, targetRaceName: string, display: Pick<LiveStreamDisplay, 'displayType' | 'gridColumns' | 'gridRows'>): string {
+  const { columns, rows } = configuredGridSize(display);
+  const capacity = columns * rows;
   const shown = race.raceCompetitorDetails.filter((rider) => rider.animationState === 'animation-item-show');
   const isTarget = (rider: DisplayRider): boolean => rider.raceName === targetRaceName;
   let kept = shown.filter((rider, index) => index < capacity || isTarget(rider));

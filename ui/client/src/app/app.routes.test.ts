@@ -27,7 +27,6 @@ import { CommentaryPage } from './commentary/commentary.page';
 import { HomePage } from './home/home.page';
 import { RegistrationPage } from './register/registration.page';
 import { SelfServicePage } from './self-service/self-service.page';
-import * as Pages from './pages/placeholder-pages';
 import { SimulatorPage } from './simulator/simulator.page';
 import { StagingPreComponent } from './staging/staging-pre.component';
 import { StagingPage } from './staging/staging.page';
@@ -37,6 +36,7 @@ import { TrainingPage } from './training/training.page';
 import { PhotoFinishPage } from './photo-finish/photo-finish.page';
 import { TranspondersPage } from './transponders/transponders.page';
 import { ResultsPage } from './results/results.page';
+import { ResultsOverlayPage } from './results-overlay/results-overlay.page';
 import { TestTeamQualifierPage } from './test-team-qualifier/test-team-qualifier.page';
 import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
@@ -79,7 +79,7 @@ describe('the web client route table', () => {
     ['/transponder-self-service', SelfServicePage, undefined],
     ['/license-self-service', SelfServicePage, undefined],
     ['/results', ResultsPage, undefined],
-    ['/results-overlay', Pages.ResultsOverlayPage, undefined],
+    ['/results-overlay', ResultsOverlayPage, undefined],
     ['/race-number', RaceNumberComponent, undefined],
     ['/register', RegistrationPage, undefined],
     ['/transponders', TranspondersPage, undefined],

@@ -19,7 +19,6 @@ const guarded = (guard: Type<unknown>): Pick<Route, 'canActivate'> => ({ canActi
 
 // Each page loads the first time it is opened; the pages not built yet share one file.
 const loadSelfService = () => import('./self-service/self-service.page').then((page) => page.SelfServicePage);
-const loadPages = () => import('./pages/placeholder-pages');
 const loadGraphics = () => import('./training/graphics/usa-graphics.pages');
 
 /** The web client's pages; an address that matches none opens nothing. */
@@ -29,7 +28,7 @@ export const clientRoutes: Routes = [
   { path: 'transponder-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
   { path: 'license-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
   { path: 'results', loadComponent: () => import('./results/results.page').then((page) => page.ResultsPage) },
-  { path: 'results-overlay', loadComponent: () => loadPages().then((pages) => pages.ResultsOverlayPage), ...guarded(RaceEventGuard) },
+  { path: 'results-overlay', loadComponent: () => import('./results-overlay/results-overlay.page').then((page) => page.ResultsOverlayPage), ...guarded(RaceEventGuard) },
   { path: 'race-number', loadComponent: () => import('./race-number/race-number.component').then((page) => page.RaceNumberComponent), ...guarded(RaceEventGuard) },
   { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },
   { path: 'transponders', loadComponent: () => import('./transponders/transponders.page').then((page) => page.TranspondersPage) },

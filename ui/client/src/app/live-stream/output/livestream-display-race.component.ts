@@ -1,124 +1,185 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ViewEncapsulation, type OnChanges, type SimpleChanges } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
-  adjustGridSize, focusTimeTrialRider, limitTimeTrialList, prepareRaceDetailForDisplay, raceTitle, resultIsPlace, timeDisplay, timingPointField,
-  type DisplayRace, type DisplayRider, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamScene, type PhaseRaceDetail, type RaceDetail,
+  adjustGridSize, focusTimeTrialRider, limitTimeTrialList, orientSliceTimes, photoFinishSliceTimes, prepareRaceDetailForDisplay, raceTitle, timeDisplay,
+  type DisplayRace, type DisplayRider, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamScene, type PhaseRaceDetail, type RaceDetail, type TimingPointField,
 } from '@velmo/common';
+import { AppNamesComponent, GlyphComponent, OrdinalPipe } from '@velmo/ui';
 import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
+import { finishCell, resultCell, riderCells, type RiderCell } from './race-cells';
+import { flagSource } from './text-grid-layout';
 
-const riderItems = ['lane', 'result', 'plate', 'name', 'group'] as const;
+const focusedTypes: ReadonlySet<string> = new Set(['hill', 'corner1', 'corner2', 'corner3']);
+const limitedTypes: ReadonlySet<string> = new Set(['finish', 'results-auto']);
+const preparingInputs = ['raceDetail', 'config', 'photoFinish', 'show', 'memberIds'];
+const slicingInputs = ['raceDetail', 'photoFinish', 'show', 'memberIds', 'photoSideOrientation'];
 
-/** One race on air as its display type shows it: title, then one cell per rider in the fitted grid. */
+interface Prepared {
+  race: DisplayRace;
+  phase: PhaseRaceDetail | undefined;
+  columns: number;
+  rows: number;
+  riders: DisplayRider[];
+  timeTrial: boolean;
+  timeTrialRaceName: string | undefined;
+  hasTransfers: boolean;
+  ridersSeparated: boolean;
+}
+
+/** One race on air as its display type shows it: title, photo strip, then one cell per rider in the fitted grid. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-display-race',
-  imports: [LivestreamDisplayTextComponent],
+  imports: [AppNamesComponent, GlyphComponent, LivestreamDisplayTextComponent, OrdinalPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (prepared(); as shown) {
-      <div
-        class="race {{ display().position }} {{ display().displayType }} {{ display().animation }}"
-        [class.animation-show]="show()"
-        [class.animation-hide]="!show()"
-        [class.velmo]="!!scene().velmoStyles"
-        [class.custom]="!!scene().customStyles"
-        [class.round-corners]="!!config().roundCorners"
-      >
-        @if (display().textId) {
-          <livestream-display-text [textId]="display().textId" type="textHeader" [config]="config()" [scene]="scene()" [show]="show()" />
-        }
-        @if (display().items['raceTitle']?.enabled) {
-          <div class="race-title race-item" [innerHTML]="title()"></div>
-        }
-        @if (display().displayType !== 'start-class') {
-          <div class="riders race-item" [style.grid-template-columns]="columnsStyle()" [style.grid-template-rows]="rowsStyle()">
-            @for (rider of shown.riders; track rider.memberId) {
-              <div class="rider animation-item {{ rider.animationState }} {{ display().riderLayout }}" [class.dummy]="!!rider.dummy"
-                [class.time-trial-target]="!!timeTrialRaceName() && rider.raceName === timeTrialRaceName()" [style.order]="rider.order" [style.margin]="rider.margin">
-                @for (item of items(); track item) {
-                  <div class="item {{ item }}">{{ itemText(rider, item) }}</div>
-                }
-                @if (timeField(); as field) {
-                  <div class="item time">{{ time(rider, shown.race) }}</div>
-                }
-              </div>
-            }
-          </div>
-        }
-        @if (display().textId) {
-          <livestream-display-text [textId]="display().textId" type="textFooter" [config]="config()" [scene]="scene()" [show]="show()" />
-        }
-      </div>
-    }
-  `,
-  styles: `
-    .race.velmo .riders { display: grid; }
-    .race.velmo .rider { display: flex; white-space: nowrap; }
-    .race.velmo .rider .name { flex-grow: 1; }
-    .animation-item-invisible, .dummy { visibility: hidden; }
-  `,
+  // Global rules, so that a custom style sheet meets the overlays' own class names only.
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './livestream-overlays.css',
+  templateUrl: './livestream-display-race.component.html',
 })
-export class LivestreamDisplayRaceComponent {
+export class LivestreamDisplayRaceComponent implements OnChanges {
   private readonly translate = inject(TranslateService);
   readonly raceDetail = input<RaceDetail>();
   readonly phaseRaceDetail = input<PhaseRaceDetail>();
   readonly raceName = input<string>();
   readonly memberId = input<string>();
+  readonly memberIds = input<string[]>();
   readonly display = input.required<LiveStreamDisplay>();
   readonly config = input.required<LiveStreamConfig>();
   readonly scene = input.required<LiveStreamScene>();
   readonly show = input(false);
   readonly test = input(true);
+  readonly photoFinish = input(false);
+  readonly photoSideOrientation = input('left');
 
   private readonly languageChange = toSignal(this.translate.onLangChange, { initialValue: undefined });
 
-  protected readonly timeField = computed(() => timingPointField(this.display().displayType));
-  protected readonly items = computed(() => riderItems.filter((item) => this.display().items[item]?.enabled));
+  /** What was prepared when last shown; a hidden display keeps it so that it animates out on what was on air. */
+  protected readonly prepared = signal<Prepared | undefined>(undefined);
+  protected readonly displayPhotoSliceTimes = signal<number[]>([]);
+  private readonly sliceFailedTimes = signal<ReadonlySet<number>>(new Set());
 
-  protected readonly prepared = computed(() => {
-    const source = this.raceDetail();
-    const phase = this.phaseRaceDetail();
-    if (!source || !phase) return undefined;
-    const race: DisplayRace = structuredClone(source);
-    const display = this.display();
-    prepareRaceDetailForDisplay(race, phase, display, this.config(), { reversed: display.ridersReversed, memberId: this.memberId() });
-    const timeTrial = phase.phaseCode.startsWith('TT') && this.raceName();
-    if (timeTrial && ['hill', 'corner1', 'corner2', 'corner3'].includes(display.displayType)) focusTimeTrialRider(race, this.raceName()!, display);
-    if (timeTrial && ['finish', 'results-auto'].includes(display.displayType)) limitTimeTrialList(race, this.raceName()!, display);
-    const grid = adjustGridSize(race, display);
-    return { race, grid, riders: race.raceCompetitorDetails.slice(0, grid.columns * grid.rows) };
+  protected readonly velmo = computed(() => !!this.scene().velmoStyles);
+  protected readonly cells = computed((): RiderCell[] => {
+    const prepared = this.prepared();
+    return riderCells(this.display(), this.config(), { timeTrial: !!prepared?.timeTrial, hasTransfers: !!prepared?.hasTransfers, velmoStyles: this.velmo() });
   });
-
-  protected readonly timeTrialRaceName = computed(() => (this.phaseRaceDetail()?.phaseCode.startsWith('TT') ? this.raceName() : undefined));
-  protected readonly columnsStyle = computed(() => `repeat(${this.prepared()?.grid.columns ?? 1}, auto)`);
-  protected readonly rowsStyle = computed(() => `repeat(${this.prepared()?.grid.rows ?? 1}, auto)`);
+  protected readonly resultFormat = computed(() => (this.config().resultFormat === 'cardinal' ? 'cardinal' : 'ordinal') as 'ordinal' | 'cardinal');
+  protected readonly shownSlices = computed(() => this.displayPhotoSliceTimes().filter((time) => !this.sliceFailedTimes().has(time)));
 
   protected readonly title = computed(() => {
     this.languageChange();
     const display = this.display();
     const displayName = this.translate.instant(`LiveStreamDisplayType.${display.displayType}`) as string;
-    return raceTitle(display.titleFormat, this.phaseRaceDetail(), this.prepared()?.race, displayName);
+    return raceTitle(display.titleFormat, this.prepared()?.phase, this.prepared()?.race, displayName);
   });
 
-  protected itemText(rider: DisplayRider, item: (typeof riderItems)[number]): string {
-    switch (item) {
-      case 'lane':
-        return rider.memberId ? String(rider.stagingPosition ?? rider.racePosition) : '';
-      case 'result':
-        if (!rider.result) return '';
-        return resultIsPlace(rider.result) ? String(rider.result) : (this.translate.instant(`Result.${rider.result}`) as string);
-      case 'plate':
-        return rider.plate ?? '';
-      case 'name':
-        return [this.display().initialiseFirstName && rider.firstName ? `${rider.firstName.charAt(0)}.` : rider.firstName, rider.lastName].filter(Boolean).join(' ');
-      case 'group':
-        return rider.groupName ?? '';
-    }
+  protected readonly blockStyle = computed(() => {
+    if (!this.velmo()) return null;
+    const { fontFamily, fontWeight, fontSize } = this.config();
+    const display = this.display();
+    return { 'font-family': fontFamily, 'font-weight': fontWeight, 'font-size': display.fontSize || fontSize, margin: display.bodyMargin, gap: display.titleGap };
+  });
+
+  protected readonly titleStyle = computed(() => {
+    if (!this.velmo()) return null;
+    const item = this.display().items['raceTitle'];
+    const colours = this.config().items['raceTitle'];
+    return { width: item?.width, 'justify-content': item?.justifyContent, color: colours?.color, 'background-color': colours?.backgroundColor, padding: this.config().itemPadding };
+  });
+
+  protected readonly gridStyle = computed(() => {
+    const prepared = this.prepared();
+    if (!this.velmo() || !prepared) return null;
+    const display = this.display();
+    const size = display.riderLayout === 'compact' ? 'min-content' : 'auto';
+    return {
+      'grid-template-columns': `repeat(${prepared.columns}, ${size})`,
+      'grid-template-rows': `repeat(${prepared.rows}, ${size})`,
+      'grid-auto-flow': display.gridAutoFlow,
+      'column-gap': display.gridColumnGap,
+      'row-gap': display.gridRowGap,
+    };
+  });
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (preparingInputs.some((name) => name in changes)) this.updateDisplay();
+    if (slicingInputs.some((name) => name in changes)) this.updatePhotoFinishSlices();
   }
 
-  protected time(rider: DisplayRider, race: DisplayRace): string {
-    const field = this.timeField();
+  private updateDisplay(): void {
+    const source = this.raceDetail();
+    if (!this.show()) return;
+    if (!source) {
+      this.prepared.set(undefined);
+      return;
+    }
+    const display = this.display();
+    const phase = this.phaseRaceDetail();
+    const memberIds = this.memberIds();
+    const race: DisplayRace = { ...source, raceCompetitorDetails: source.raceCompetitorDetails.map((rider) => ({ ...rider })) };
+    if (memberIds?.length) race.raceCompetitorDetails = race.raceCompetitorDetails.filter((rider) => memberIds.includes(rider.memberId));
+    const timeTrial = !!phase?.phaseCode.startsWith('TT');
+    let ridersSeparated = display.gridSeparated;
+    prepareRaceDetailForDisplay(race, phase ?? { positionCount: 0 }, display, this.config(), { reversed: display.ridersReversed, memberId: this.memberId() });
+    let gridDisplay = display;
+    let timeTrialRaceName: string | undefined;
+    const target = this.raceName() ?? '';
+    if (timeTrial && focusedTypes.has(display.displayType)) {
+      focusTimeTrialRider(race, target, display);
+      ridersSeparated = true;
+      gridDisplay = { ...display, gridColumns: 1, gridRows: 1 };
+    } else if (timeTrial && limitedTypes.has(display.displayType)) {
+      timeTrialRaceName = limitTimeTrialList(race, target, display);
+    }
+    const hasTransfers = !!phase?.raceDetails.some((each) => each.raceCompetitorDetails.some((rider) => rider.transfer));
+    const { columns, rows } = adjustGridSize(race, gridDisplay);
+    const riders = race.raceCompetitorDetails.slice(0, columns * rows);
+    this.prepared.set({ race, phase, columns, rows, riders, timeTrial, timeTrialRaceName, hasTransfers, ridersSeparated });
+  }
+
+  private updatePhotoFinishSlices(): void {
+    if (!this.photoFinish() || !this.raceDetail()) {
+      this.displayPhotoSliceTimes.set([]);
+      return;
+    }
+    if (!this.show()) return;
+    const race = this.prepared()?.race ?? this.raceDetail();
+    this.displayPhotoSliceTimes.set(orientSliceTimes(photoFinishSliceTimes(race), this.photoSideOrientation()));
+    this.sliceFailedTimes.set(new Set());
+  }
+
+  protected sliceImageUrl(time: number): string {
+    return `photo/finish-side-1/${time}/0`;
+  }
+
+  protected onSliceImageError(time: number): void {
+    this.sliceFailedTimes.update((failed) => new Set([...failed, time]));
+  }
+
+  protected sliceFailed(time: number): boolean {
+    return this.sliceFailedTimes().has(time);
+  }
+
+  protected lane(rider: DisplayRider): string {
+    const lane = rider.stagingPosition ?? rider.racePosition;
+    return rider.memberId && lane ? String(lane) : '';
+  }
+
+  protected flag(rider: DisplayRider): string {
+    return flagSource(rider.countryCode || rider.groupName || '');
+  }
+
+  protected resultCell = resultCell;
+  protected finishCell = finishCell;
+
+  protected time(rider: DisplayRider, field: TimingPointField | undefined, race: DisplayRace): string {
     return field ? timeDisplay(rider, field, race, this.display().timeDisplay) : '';
+  }
+
+  protected plateStyle(rider: DisplayRider, cell: RiderCell): Record<string, string> | null {
+    if (!cell.style || !rider.plateColours) return cell.style;
+    return { ...cell.style, color: rider.plateColours.fg, 'background-color': rider.plateColours.bg };
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, ViewEncapsulation } from '@angular/core';
 import type { LiveStreamConfig, LiveStreamScene, LiveStreamText } from '@velmo/common';
 import { shownTextGrids, textCellViews, type TextGridType } from './text-grid-layout';
 
@@ -9,6 +9,12 @@ import { shownTextGrids, textCellViews, type TextGridType } from './text-grid-la
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shownText(); as text) {
+      @if (scene().customStyles) {
+        <div class="text-custom-block {{ text.cssClass ?? '' }} {{ text.animation }}" [class.animation-show]="show()" [class.animation-hide]="!show()" [class.velmo]="velmo()" [class.custom]="true">
+          <div class="text-custom-block-1"></div>
+          <div class="text-custom-block-2"></div>
+        </div>
+      }
       <div
         class="text {{ text.cssClass ?? '' }} {{ type() ? 'embedded' : 'standalone ' + text.position }} {{ text.animation }}"
         [class.animation-show]="show()"
@@ -59,10 +65,8 @@ import { shownTextGrids, textCellViews, type TextGridType } from './text-grid-la
       </div>
     }
   `,
-  styles: `
-    .text.standalone { position: absolute; }
-    .text.velmo .flag { height: 1.2em; }
-  `,
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './livestream-overlays.css',
 })
 export class LivestreamDisplayTextComponent {
   readonly text = input<LiveStreamText>();

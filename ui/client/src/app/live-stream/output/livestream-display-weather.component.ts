@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { LiveStreamConfig, LiveStreamScene, LiveStreamWeather } from '@velmo/common';
 import { WeatherForecastService } from '../../services/weather-forecast.service';
@@ -31,23 +31,23 @@ import { weatherRows, type WeatherRow } from './weather-rows';
       >
         @for (row of shownRows; track row.kind) {
           @if (display().icons) {
-            <div class="weather-label {{ row.kind }}" [style.color]="velmo() ? display().color : null" [style.background-color]="velmo() ? display().backgroundColor : null">
+            <div class="weather-label item item-label {{ row.kind }} animation-item animation-item-show" [style.color]="velmo() ? display().color : null" [style.background-color]="velmo() ? display().backgroundColor : null" [style.padding]="velmo() ? config().itemPadding : null">
               @if (row.icon) {
                 <img class="condition-icon" [src]="row.icon" alt="" />
+              } @else if (row.glyph) {
+                <i class="bi {{ row.glyph }}" aria-hidden="true"></i>
               }
             </div>
           }
-          <div class="weather-data {{ row.kind }}" [style.color]="velmo() ? display().color : null" [style.background-color]="velmo() ? display().backgroundColor : null" [style.padding]="velmo() ? config().itemPadding : null">
+          <div class="weather-data item item-data {{ row.kind }} animation-item animation-item-show" [style.color]="velmo() ? display().color : null" [style.background-color]="velmo() ? display().backgroundColor : null" [style.padding]="velmo() ? config().itemPadding : null">
             {{ row.text }}
           </div>
         }
       </div>
     }
   `,
-  styles: `
-    .weather { position: absolute; }
-    .condition-icon { height: 2.4em; }
-  `,
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './livestream-overlays.css',
 })
 export class LivestreamDisplayWeatherComponent {
   private readonly forecasts = inject(WeatherForecastService);

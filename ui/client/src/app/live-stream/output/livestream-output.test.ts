@@ -23,13 +23,19 @@ function makeOutput(edit: (config: LiveStreamConfig) => void = () => {}, meta: O
   const sent: LiveStreamRemoteMessage[] = [];
   let phase = phaseWith([{ hillTime: 1529 }, {}]);
   let refuse = false;
+  let hold = false;
+  let reads = 0;
   let changedConfig: LiveStreamConfig | undefined;
   const logged: unknown[][] = [];
   const output = new LivestreamOutput(config, config.scenes[0], meta, {
-    getRaceDetails: async () => ({ eventId: 'e', phaseRaceDetails: [structuredClone(phase)] }),
+    getRaceDetails: async () => {
+      reads += 1;
+      return { eventId: 'e', phaseRaceDetails: [structuredClone(phase)] };
+    },
     rankToRaceDetail: async () => { throw new Error('no ranks'); },
     sendRemoteControl: async (message) => {
       sent.push(message);
+      if (hold) return new Promise(() => {});
       return refuse ? { invalidPassword: true } : {};
     },
     readConfig: async () => changedConfig,
@@ -41,6 +47,8 @@ function makeOutput(edit: (config: LiveStreamConfig) => void = () => {}, meta: O
     output, sent, logged, shown,
     setPhase: (next: PhaseRaceDetail) => { phase = next; },
     refuse: (value: boolean) => { refuse = value; },
+    hold: () => { hold = true; },
+    reads: () => reads,
     changeConfig: (next: LiveStreamConfig) => { changedConfig = next; },
     displayOf: (displayType: string) => output.raceDisplays.find((raceDisplay) => raceDisplay.display.displayType === displayType)!,
   };
@@ -172,6 +180,19 @@ describe('live-stream output', () => {
     await page.output.onLiveStreamRemoteControl({ type: 'config-changed' });
     expect(page.output.scene.sceneId).toBe(changed.scenes[0].sceneId);
     expect(page.displayOf('hill').display.autoHideMillis).toBe(3000);
+  });
+
+  it('does not hold the next race for the remotes to take a status', async () => {
+    const page = makeOutput();
+    page.hold();
+    void page.output.raceSummaryListener(summary());
+    void page.output.raceSummaryListener(summary({ raceId: '12B_20/1F/2', raceNumberInPhase: 2 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.reads()).toBe(2);
+    expect(page.shown()).toEqual(['hill']);
+    expect(page.displayOf('hill').raceId).toBe('12B_20/1F/2');
+    // The statuses wait their turn: the first is still out, so the others are not sent yet.
+    expect(page.sent.map(statusShape)).toEqual([['hill', true]]);
   });
 
   it('logs a failed task and runs the next one', async () => {

@@ -21,6 +21,10 @@ export interface OutputPorts {
   readConfig(): Promise<LiveStreamConfig | undefined>;
   log(...entries: unknown[]): void;
   timers: OutputTimers;
+  /** Told whenever a display comes or goes, also from a timer, so that the page draws it. */
+  changed?(): void;
+  /** Puts the scene's style sheet and the configuration's background on the page. */
+  applyConfig?(config: LiveStreamConfig, scene: LiveStreamScene): void;
 }
 
 export interface OutputMeta {
@@ -94,6 +98,8 @@ export class LivestreamOutput {
   private delayDisplays: DelayedDisplay[] = [];
   private readonly pauses = new Set<{ timer: number; resolve: () => void }>();
   private queue: Promise<void> = Promise.resolve();
+  /** Status messages go out one after another, in the order the page reaches them. */
+  private statuses: Promise<unknown> = Promise.resolve();
   private destroyed = false;
 
   constructor(
@@ -117,7 +123,7 @@ export class LivestreamOutput {
 
   /** Resolves once every task queued so far has run. */
   idle(): Promise<void> {
-    return this.queue;
+    return this.queue.then(() => this.statuses).then(() => undefined);
   }
 
   /** Stops every timer and pause; a left page publishes nothing more. */
@@ -135,7 +141,7 @@ export class LivestreamOutput {
 
   private serialise(input: unknown, task: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(task).catch((error: unknown) => this.ports.log('serialise', input, error));
-    return this.queue;
+    return this.idle();
   }
 
   private displayOfType(displayType: string | undefined): RaceDisplay | undefined {
@@ -238,13 +244,15 @@ export class LivestreamOutput {
     if (raceDisplay.display.displayType === 'photo-finish') this.clearDelayDisplays(request.raceId);
     const other = this.raceDisplays.find((candidate) => candidate !== raceDisplay && candidate.show && candidate.raceId === request.raceId);
     if (other) await this.hideNow(other);
-    if (raceDisplay.show && raceDisplay.raceId !== request.raceId) await this.publishRaceStatus(raceDisplay, false);
+    // The statuses of a show are not waited for: the next queued race need not wait on the remotes.
+    if (raceDisplay.show && raceDisplay.raceId !== request.raceId) void this.publishRaceStatus(raceDisplay, false);
     Object.assign(raceDisplay, {
       raceId: request.raceId, raceName: request.raceName, raceDetail: request.race, phaseRaceDetail: request.phase, memberId: request.memberId,
       memberIds: request.memberIds, classId: request.classId, orderId: request.orderId, classType: request.classType, test: request.test,
     });
     raceDisplay.show = true;
-    await this.publishRaceStatus(raceDisplay, true);
+    this.ports.changed?.();
+    void this.publishRaceStatus(raceDisplay, true);
     const { display } = raceDisplay;
     if (display.displayType === 'photo-finish' || raceDisplay.test || !display.autoHide || raceDisplay.hideTimeout !== undefined || this.destroyed) return;
     raceDisplay.hideTimeout = this.ports.timers.set(() => {
@@ -262,6 +270,7 @@ export class LivestreamOutput {
   async hideNow(raceDisplay: RaceDisplay): Promise<void> {
     this.clearHideTimer(raceDisplay);
     raceDisplay.show = false;
+    this.ports.changed?.();
     await this.publishRaceStatus(raceDisplay, false);
     if (!raceDisplay.test) this.done.add(raceDisplay.raceDisplayId);
   }
@@ -332,6 +341,7 @@ export class LivestreamOutput {
       if (text) state.text = text;
       else state.show = false;
     }
+    this.ports.applyConfig?.(this.config, scene);
     return true;
   }
 
@@ -341,11 +351,13 @@ export class LivestreamOutput {
       state = { text, show, test };
       this.textDisplays.push(state);
     } else Object.assign(state, { text, show, test });
+    this.ports.changed?.();
     await this.send(this.textStatus(state.text, show));
   }
 
   async showWeatherDisplay(show: boolean, test: boolean): Promise<void> {
     this.weatherDisplay = { show, test };
+    this.ports.changed?.();
     await this.send({ type: 'status', sceneId: this.scene.sceneId, weather: true, show });
   }
 
@@ -364,8 +376,20 @@ export class LivestreamOutput {
     return this.send(this.raceStatus(raceDisplay, show));
   }
 
-  /** Sends one message with the page password; answers false when it was refused, opening the editor on its password tab. */
-  private async send(message: LiveStreamRemoteMessage): Promise<boolean> {
+  /**
+   * Sends one message with the page password, after those before it; answers false when it was
+   * refused, opening the editor on its password tab. A message that cannot be sent is logged.
+   */
+  private send(message: LiveStreamRemoteMessage): Promise<boolean> {
+    const sent = this.statuses.then(() => this.sendNow(message)).catch((error: unknown) => {
+      this.ports.log('status', message, error);
+      return true;
+    });
+    this.statuses = sent;
+    return sent;
+  }
+
+  private async sendNow(message: LiveStreamRemoteMessage): Promise<boolean> {
     if (this.destroyed) return true;
     const reply = await this.ports.sendRemoteControl(message, this.meta.password);
     if (!reply?.invalidPassword) return true;

@@ -4,6 +4,8 @@ import { DesktopShell, DialogService } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests } from '@velmo/ui/testing';
 import { ClientService } from '../../core/client.service';
 import { WeatherForecastService } from '../../services/weather-forecast.service';
+import { By } from '@angular/platform-browser';
+import { LivestreamDisplayRaceComponent } from './livestream-display-race.component';
 import { LivestreamPage, liveStreamSceneIdStorageKey } from './livestream.page';
 
 describe('live-stream output page', () => {
@@ -17,7 +19,7 @@ describe('live-stream output page', () => {
   });
   afterEach(() => window.localStorage.removeItem(liveStreamSceneIdStorageKey));
 
-  async function open(refused: boolean) {
+  async function open(refused: boolean, answers: Record<string, unknown> = {}) {
     const config = getDefaultLiveStreamConfig();
     config.backgroundColor = '#00B140';
     config.scenes.push({ ...structuredClone(config.scenes[0]), sceneId: 'second', sceneName: 'Second' });
@@ -31,13 +33,14 @@ describe('live-stream output page', () => {
         answered.add(request);
         if (request.name === 'liveStreamConfig') request.resolve({ control: structuredClone(config) });
         else if (request.name === 'liveStreamRemoteControl') request.resolve(refused ? { invalidPassword: true } : {});
-        else request.resolve({});
+        else request.resolve(answers[request.name] ?? {});
       }
       await new Promise((resolve) => setTimeout(resolve));
       fixture.detectChanges();
     }
     const messages = transport.requests.filter((request) => request.name === 'liveStreamRemoteControl').map((request) => request.args[0] as { message: { sceneId?: string } });
-    return { element: fixture.nativeElement as HTMLElement, messages };
+    const orientations = fixture.debugElement.queryAll(By.directive(LivestreamDisplayRaceComponent)).map((race) => (race.componentInstance as LivestreamDisplayRaceComponent).photoSideOrientation());
+    return { element: fixture.nativeElement as HTMLElement, messages, orientations };
   }
 
   it.each<[string, boolean, number, boolean]>([
@@ -50,5 +53,15 @@ describe('live-stream output page', () => {
     expect(!!element.querySelector('livestream-config')).toBe(editorOpen);
     const client = TestBed.inject(ClientService);
     expect([client.pageTitleSize, client.backgroundColor]).toEqual(['nil', '#00B140']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the capture control\'s sources', { getPhotoCaptureControl: { configs: [{ finishlynxSideCameraPrimary: true, finishlynxPrimaryOrientation: 'right' }] } }, 'right'],
+    ['the preferences when the control has none', { getPhotoCaptureControl: {}, getUiPreferences: { photoCaptureConfigs: [{ finishlynxSideCameraPrimary: true, finishlynxPrimaryOrientation: 'right' }] } }, 'right'],
+    ['no primary side camera', { getPhotoCaptureControl: { configs: [{ finishlynxPrimaryOrientation: 'right' }] } }, 'left'],
+  ])('takes the photo side orientation from %s and hands it to every race display', async (_case, answers, orientation) => {
+    const { orientations } = await open(false, answers);
+    expect(orientations).toHaveLength(15);
+    expect(new Set(orientations)).toEqual(new Set([orientation]));
   });
 });

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, HostListener, OnInit, effect, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { getDefaultLiveStreamConfig, rankToRaceDetail, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceSummary } from '@velmo/common';
+import {
+  getDefaultLiveStreamConfig, getPhotoSideOrientation, rankToRaceDetail,
+  type LiveStreamConfig, type LiveStreamRemoteMessage, type LiveStreamScene, type PhotoSideCameraConfig, type RaceSummary,
+} from '@velmo/common';
 import { LocalAPI, selectOpenEventId } from '@velmo/ui';
 import { ClientService } from '../../core/client.service';
 import { EventChangeWatch } from '../remote/event-change-watch';
@@ -11,6 +14,7 @@ import { LivestreamDisplayTextComponent } from './livestream-display-text.compon
 import { LivestreamDisplayWeatherComponent } from './livestream-display-weather.component';
 import { LivestreamOutput } from './livestream-output';
 import { outputKeyAction } from './output-keys';
+import { applyCustomStyleLink } from './custom-style-link';
 
 export const liveStreamSceneIdStorageKey = 'velmo.lws.livestream.sceneId';
 
@@ -31,7 +35,10 @@ interface ConfigReply {
           [phaseRaceDetail]="raceDisplay.phaseRaceDetail"
           [raceName]="raceDisplay.raceName"
           [memberId]="raceDisplay.memberId"
+          [memberIds]="raceDisplay.memberIds"
           [display]="raceDisplay.display"
+          [photoFinish]="raceDisplay.display.displayType === 'photo-finish'"
+          [photoSideOrientation]="photoSideOrientation()"
           [show]="raceDisplay.show"
           [test]="raceDisplay.test"
           [config]="page.config"
@@ -68,7 +75,10 @@ export class LivestreamPage implements OnInit {
   protected readonly output = signal<LivestreamOutput | undefined>(undefined);
   /** The password typed in the editor lives here only and goes only into request bodies. */
   protected readonly meta = initialLiveStreamConfigMeta();
+  /** Taken once when the page opens and handed to every race display. */
+  protected readonly photoSideOrientation = signal('left');
   private left = false;
+  private styleLink: HTMLLinkElement | undefined;
 
   private readonly summaryListener = {
     raceSummaryListener: (summary: unknown) => void this.output()?.raceSummaryListener(summary as RaceSummary).then(() => this.changes.markForCheck()),
@@ -83,6 +93,7 @@ export class LivestreamPage implements OnInit {
     inject(DestroyRef).onDestroy(() => {
       this.left = true;
       this.output()?.destroy();
+      this.styleLink?.remove();
       this.localApi.unsubscribeRaceSummary(this.summaryListener);
       this.localApi.unsubscribeLiveStreamRemoteControl(this);
     });
@@ -103,13 +114,35 @@ export class LivestreamPage implements OnInit {
       readConfig: () => this.readConfig(),
       log: (...entries) => console.warn(...entries),
       timers: { set: (run, millis) => window.setTimeout(run, millis), clear: (handle) => window.clearTimeout(handle) },
+      changed: () => this.changes.markForCheck(),
+      applyConfig: (changed, shown) => this.applyConfig(changed, shown),
     });
     this.output.set(output);
+    this.applyConfig(config, scene);
+    void this.readPhotoSideOrientation();
     await output.publishStatus();
     if (this.left) return;
     this.localApi.subscribeRaceSummary(this.summaryListener);
     this.localApi.subscribeLiveStreamRemoteControl(this);
     this.changes.markForCheck();
+  }
+
+  /** The scene's style sheet and the configuration's background. */
+  private applyConfig(config: LiveStreamConfig, scene: LiveStreamScene): void {
+    if (this.left) return;
+    this.styleLink = applyCustomStyleLink(document, scene);
+    this.client.setOptions({ backgroundColor: config.backgroundColor });
+  }
+
+  /** From the photo capture control's sources, else from the interface preferences. */
+  private async readPhotoSideOrientation(): Promise<void> {
+    const control = (await this.localApi.getPhotoCaptureControl().catch(() => undefined)) as { configs?: PhotoSideCameraConfig[] } | undefined;
+    let configs = control?.configs;
+    if (!configs) {
+      const preferences = (await this.localApi.getUiPreferences().catch(() => undefined)) as { photoCaptureConfigs?: unknown } | undefined;
+      configs = Array.isArray(preferences?.photoCaptureConfigs) ? (preferences.photoCaptureConfigs as PhotoSideCameraConfig[]) : undefined;
+    }
+    if (!this.left) this.photoSideOrientation.set(getPhotoSideOrientation(configs));
   }
 
   private async readConfig(): Promise<LiveStreamConfig | undefined> {
@@ -133,7 +166,7 @@ export class LivestreamPage implements OnInit {
       return;
     }
     await output.hideTestDisplays();
-    this.client.setOptions({ backgroundColor: output.config.backgroundColor });
+    this.applyConfig(output.config, output.scene);
     Object.assign(this.meta, { invalidPassword: false, showConfig: false });
     this.storage.setItem(liveStreamSceneIdStorageKey, this.meta.sceneId);
   }

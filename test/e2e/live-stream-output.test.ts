@@ -1,0 +1,355 @@
+// The live-stream output page and the display pages end to end: the real main process with a drawn
+// race event, the race timing simulator running a moto in real time, and in headless Chromium the
+// output page (1920×1080, transparent), the results overlay and the race number page; a socket.io
+// client on the local web server stands for a remote page and collects the statuses it would show.
+import { EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceResultDetail, type RaceSummary } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { expectAccessible } from './accessibility';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
+import { builtEvent, today } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreen } from './screens';
+
+const password = 'ls1';
+const pushName = '/event/liveStreamRemoteControl';
+const fullHd = { width: 1920, height: 1080 };
+
+/** What the remote pages hear: every message the main process relays. */
+class RemoteListener {
+  readonly messages: LiveStreamRemoteMessage[] = [];
+  private readonly socket: Socket;
+
+  constructor(private readonly base: string) {
+    this.socket = io(base, { transports: ['websocket'], forceNew: true });
+    this.socket.on(pushName, (message: LiveStreamRemoteMessage) => this.messages.push(message));
+  }
+
+  connected(): Promise<void> {
+    return this.socket.connected ? Promise.resolve() : new Promise((resolve) => this.socket.once('connect', () => resolve()));
+  }
+
+  statuses(): LiveStreamRemoteMessage[] {
+    return this.messages.filter((message) => message.type === 'status');
+  }
+
+  /** A remote command, sent as the remote page sends it. */
+  async send(message: LiveStreamRemoteMessage): Promise<unknown> {
+    const answer = await fetch(`${this.base}/api?func=liveStreamRemoteControl`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([{ message, password }]),
+    });
+    return answer.json();
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** The overlays fix their own colours: a contrast finding on them is reported, not failed. */
+async function checkOverlay(page: Page, name: string): Promise<void> {
+  try {
+    await expectAccessible(page);
+  } catch (error) {
+    console.warn(`${name}: ${(error as Error).message}`);
+  }
+  await page.screenshot({ path: `${screensFolder}/${name}.png`, omitBackground: true });
+}
+
+/** The alpha of the output page's top-left pixel in a transparent screenshot. */
+async function cornerAlpha(page: Page): Promise<number> {
+  const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 4, height: 4 } });
+  return page.evaluate(async (data) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, 1, 1).data[3]!;
+  }, shot.toString('base64'));
+}
+
+describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client, builds.flags]);
+  let event: EventWindow;
+  let base: string;
+  let output: Page;
+  let overlay: Page;
+  let raceNumber: Page;
+  let remote: RemoteListener;
+  let firstRace: RaceSummary;
+  let config: LiveStreamConfig;
+
+  const shown = (displayType: string) => output.locator(`livestream-display-race .race.${displayType}.animation-show`);
+  const hidden = (displayType: string) => output.locator(`livestream-display-race .race.${displayType}.animation-hide`);
+
+  /** Switches the output page's scene by remote, and waits until its statuses come from that scene. */
+  async function switchScene(sceneId: string): Promise<void> {
+    const before = remote.messages.length;
+    await remote.send({ type: 'display', setSceneId: sceneId });
+    await remote.send({ type: 'status-request' });
+    await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'status' && message.sceneId === sceneId)).toBe(true), { timeout: 10_000 });
+  }
+
+  /** Opens the output page: its first status is refused, the editor opens on the password tab, and "ls1" is taken. */
+  async function openOutput(): Promise<void> {
+    // The same address again is no new page: a second opening reloads.
+    if (output.url().endsWith('#/livestream')) await output.reload();
+    else await output.goto(`${base}/#/livestream`);
+    await output.locator('livestream-config #password').waitFor({ timeout: 20_000 });
+    await output.locator('livestream-config #password').fill(password);
+    await output.locator('livestream-config .config-done').click();
+    await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+  }
+
+  beforeAll(async () => {
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    event = await openEvent(e2e, builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Stream Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
+    await event.request('drawEligiblePhases');
+    firstRace = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((race) => race.drawn > 0)!;
+    const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, liveStreamPassword: password };
+    detail['timingControl'] = {
+      ...detail['timingControl'],
+      timingEnabled: true,
+      timingMethod: 'direct',
+      directDecoderConfigs: [{ decoderId: 100_701, hillLoop: true }, { decoderId: 100_702, cornerLoop: true }, { decoderId: 100_703, finishLoop: true }],
+      minHillSeconds: 1, maxHillSeconds: 6, minCornerSeconds: 9, maxCornerSeconds: 16, minFinishSeconds: 20, maxFinishSeconds: 40,
+    };
+    await event.request('saveRuleControlDetail', detail);
+    const customise = join(e2e.home, 'Velmo-TEST', 'Customise');
+    mkdirSync(customise, { recursive: true });
+    writeFileSync(join(customise, 'livestream.css'), '.custom.animation-hide { display: none; } .race.custom { position: absolute; top: 40px; left: 40px; } .race.custom .rider { display: flex; gap: 8px; background-color: rgb(200, 30, 30); color: rgb(255, 255, 255); }');
+    config = getDefaultLiveStreamConfig();
+    config.scenes[0]!.velmoStyles = true;
+    const results = config.scenes[0]!.displays.find((display) => display.displayType === 'results-auto')!;
+    Object.assign(results, { autoShow: true, autoShowMillis: 0 });
+    config.scenes.push({ ...structuredClone(config.scenes[0]!), sceneId: 'second', sceneName: 'Second' });
+    for (const display of config.scenes[1]!.displays) display.position = 'top-left';
+    // A scene of the last six display types alone, so that the test keys reach each of them.
+    const rest = { ...structuredClone(config.scenes[0]!), sceneId: 'rest', sceneName: 'Rest' };
+    rest.displays.forEach((display, index) => (display.enabled = index >= 9));
+    config.scenes.push(rest);
+    // The rider layouts and full screen, and a scene styled by its own sheet alone.
+    const layouts = { ...structuredClone(config.scenes[0]!), sceneId: 'layouts', sceneName: 'Layouts' };
+    for (const display of layouts.displays) display.enabled = ['start-list', 'start-lanes', 'results-auto'].includes(display.displayType);
+    layouts.displays.find((display) => display.displayType === 'start-list')!.riderLayout = 'compact';
+    layouts.displays.find((display) => display.displayType === 'start-lanes')!.riderLayout = 'vertical';
+    layouts.displays.find((display) => display.displayType === 'results-auto')!.position = 'full-screen';
+    const custom = { ...structuredClone(layouts), sceneId: 'custom', sceneName: 'Custom', velmoStyles: false, customStyles: true };
+    config.scenes.push(layouts, custom);
+    config.texts[0]!.body.texts = [{ text: 'NZL', type: 'flag' }, { text: '@velmo' }, { text: '', type: 'icon', icon: 'bi-instagram' }, { text: 'XYZ', type: 'flag' }];
+    for (const display of config.scenes[0]!.displays) display.enabled = true;
+    await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Day' } });
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+    remote = new RemoteListener(base);
+    e2e.onClose(() => remote.close());
+    await remote.connected();
+    output = await e2e.newPage({ viewport: fullHd });
+    overlay = await e2e.newPage({ viewport: fullHd });
+    raceNumber = await e2e.newPage({ viewport: fullHd });
+  }, 300_000);
+
+  it('asks for the password at its first status, and once given its statuses reach the remotes', { timeout: 60_000 }, async () => {
+    await openOutput();
+    const before = remote.statuses().length;
+    await remote.send({ type: 'status-request' });
+    // Every race display, the one text and the weather, each hidden.
+    await vi.waitFor(() => expect(remote.statuses().length - before).toBe(15 + 1 + 1), { timeout: 10_000 });
+    expect(remote.statuses().slice(before).every((status) => status.sceneId === '1' && !status.show)).toBe(true);
+    expect(await cornerAlpha(output)).toBe(0);
+  });
+
+  it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 120_000 }, async () => {
+    await overlay.goto(`${base}/#/results-overlay`);
+    await raceNumber.goto(`${base}/#/race-number`);
+    await raceNumber.locator('text=Waiting for Start').waitFor({ timeout: 20_000 });
+    const defaults = (await event.request('timingSimulator', null)) as Record<string, unknown>;
+    await event.request('timingSimulator', {
+      ...defaults, run: true, realTime: true, jitter: false, raceFrequencySeconds: 600, raceFrequencyJitterSeconds: 0, autoEnableScoring: true, scorePhases: 'next',
+      raceStartGate: false, raceHillLoop: true, raceCornerLoop: true, raceFinishLoop: true,
+    });
+    await shown('hill').waitFor({ timeout: 20_000 });
+    const hillShownAt = Date.now();
+    await vi.waitFor(async () => expect(await shown('hill').locator('.rider.animation-item-show').count()).toBeGreaterThan(0), { timeout: 10_000 });
+    await checkOverlay(output, 'livestream-output-hill');
+    await overlay.locator('.header-band .rider-cells').first().waitFor({ timeout: 20_000 });
+    await checkOverlay(overlay, 'results-overlay-header');
+
+    await shown('corner1').waitFor({ timeout: 30_000 });
+    // The corner display replaced the hill display of the race, or its 8 s ran out first.
+    await hidden('hill').waitFor({ timeout: 10_000 });
+    expect(Date.now() - hillShownAt).toBeLessThan(12_000);
+    await shown('finish').waitFor({ timeout: 40_000 });
+    // Should the race engine not have completed the race within 20 s, an official scores it.
+    const summaryOf = async () => ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((race) => race.raceId === firstRace.raceId)!;
+    const complete = await vi.waitFor(async () => expect((await summaryOf()).complete).toBe(firstRace.drawn), { timeout: 20_000, interval: 500 }).then(() => true, () => false);
+    if (!complete) {
+      const { value } = (await event.request('getRaceResultDetail', { raceId: firstRace.raceId })) as { value: RaceResultDetail };
+      value.competitorResultDetails.forEach((line, index) => (line.values = { ...line.values, result: index + 1 }));
+      await event.request('saveRaceResultDetail', value);
+      await vi.waitFor(async () => expect(await summaryOf()).toMatchObject({ complete: firstRace.drawn }), { timeout: 10_000, interval: 500 });
+    }
+    await shown('results-auto').waitFor({ timeout: 40_000 }).catch(async (error: unknown) => {
+      const race = (await event.request('getRaceDetails', { classCode: firstRace.classCode, phaseCode: firstRace.phaseCode, raceNumberInPhase: firstRace.raceNumberInPhase })) as object;
+      throw new Error(`${String(error)}\n${JSON.stringify(race).slice(0, 3000)}\n${JSON.stringify(await summaryOf())}`);
+    });
+    await vi.waitFor(async () => expect(await shown('results-auto').locator('.rider .result').first().innerText()).toBe('1st'), { timeout: 10_000 });
+    await checkOverlay(output, 'livestream-output-results');
+    expect(remote.statuses().some((status) => status.displayType === 'results-auto' && status.raceId === firstRace.raceId && status.show)).toBe(true);
+
+    await vi.waitFor(async () => expect((await raceNumber.locator('.race-number-body').innerText()).includes(firstRace.raceName)).toBe(true), { timeout: 20_000 });
+    await checkScreen(raceNumber, 'race-number-on-air');
+    await overlay.locator('.footer-band .finish-cells').first().waitFor({ timeout: 20_000 });
+    const footerGap = () => overlay.evaluate(() => window.innerHeight - document.querySelector('.footer-band')!.getBoundingClientRect().bottom);
+    await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+    await overlay.setViewportSize({ width: 1280, height: 720 });
+    await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+    await overlay.setViewportSize(fullHd);
+    await checkOverlay(overlay, 'results-overlay-footer');
+  });
+
+  it('shows and hides what a remote asks for, and a scene switch lasts until the page is reloaded', { timeout: 90_000 }, async () => {
+    const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
+    const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
+    const show = { type: 'display' as const, sceneId: '1', displayType: 'start-lanes', raceId: next.raceId, raceName: next.raceName };
+    await remote.send({ ...show, show: true });
+    await shown('start-lanes').waitFor({ timeout: 10_000 });
+    expect(await shown('start-lanes').locator('.rider').count()).toBeGreaterThan(0);
+    await checkOverlay(output, 'livestream-output-start-lanes');
+    await remote.send({ ...show, show: false });
+    await hidden('start-lanes').waitFor({ timeout: 10_000 });
+    await vi.waitFor(() => expect(remote.statuses().some((status) => status.displayType === 'start-lanes' && status.show === false)).toBe(true), { timeout: 10_000 });
+
+    // A photo-finish group of the timed race: its strip asks for the side camera's slices around their finishes.
+    const timed = (await event.request('getRaceDetails', { classCode: firstRace.classCode, phaseCode: firstRace.phaseCode, raceNumberInPhase: firstRace.raceNumberInPhase })) as {
+      phaseRaceDetails: { raceDetails: { startTime: number; raceCompetitorDetails: { memberId: string; finishTime: number }[] }[] }[];
+    };
+    const timedRace = timed.phaseRaceDetails[0]!.raceDetails[0]!;
+    const group = timedRace.raceCompetitorDetails.slice(0, 2);
+    const photoFinish = { type: 'display' as const, sceneId: '1', displayType: 'photo-finish', raceId: firstRace.raceId, memberIds: group.map((rider) => rider.memberId) };
+    const sliceRequests: string[] = [];
+    output.on('request', (request) => {
+      if (request.url().includes('/photo/finish-side-1/')) sliceRequests.push(request.url());
+    });
+    await remote.send({ ...photoFinish, show: true });
+    await shown('photo-finish').locator('.photo-finish-strip').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await shown('photo-finish').locator('.rider').count()).toBe(2);
+    const firstInstant = timedRace.startTime + Math.min(...group.map((rider) => rider.finishTime));
+    await vi.waitFor(() => expect(sliceRequests.some((url) => Math.abs(Number(/finish-side-1\/(\d+)\//.exec(url)?.[1]) - firstInstant) < 1000)).toBe(true), { timeout: 10_000 });
+    await checkOverlay(output, 'livestream-output-photo-finish');
+    await remote.send({ ...photoFinish, show: false });
+    await hidden('photo-finish').waitFor({ timeout: 10_000 });
+
+    await remote.send({ type: 'display', setSceneId: 'second' });
+    await remote.send({ type: 'display', sceneId: 'second', displayType: 'start-list', raceId: next.raceId, show: true });
+    await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
+    await openOutput();
+    // After the reload the stored scene holds again: its start list stands in its own place.
+    await remote.send({ type: 'display', sceneId: '1', displayType: 'start-list', raceId: next.raceId, show: true });
+    await output.locator(`livestream-display-race .race.start-list.${config.scenes[0]!.displays[1]!.position}.animation-show`).waitFor({ timeout: 10_000 });
+    await checkOverlay(output, 'livestream-output-start-list');
+  });
+
+  it('draws each display type with the sample race, round corners on and off, over a transparent or chroma-key background', { timeout: 180_000 }, async () => {
+    const previews = async (suffix: string) => {
+      for (const [sceneId, types] of [['1', liveStreamDisplayTypes.slice(0, 9)], ['rest', liveStreamDisplayTypes.slice(9)]] as const) {
+        await switchScene(sceneId);
+        for (const [index, displayType] of types.entries()) {
+          await output.keyboard.press(`Digit${index + 1}`);
+          await shown(displayType).waitFor({ timeout: 10_000 }).catch(async (error: unknown) => {
+            await output.screenshot({ path: `${screensFolder}/livestream-missing-${displayType}.png` });
+            throw error;
+          });
+          await output.screenshot({ path: `${screensFolder}/livestream-${displayType}-${suffix}.png`, omitBackground: true, animations: 'disabled' });
+          await output.keyboard.press('Digit0');
+          await hidden(displayType).waitFor({ timeout: 10_000 });
+        }
+      }
+    };
+    await openOutput();
+    await previews('round');
+    expect(await cornerAlpha(output)).toBe(0);
+
+    await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Day', roundCorners: false, backgroundColor: '#00B140' } });
+    await vi.waitFor(async () => expect(await output.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 177, 64)'), { timeout: 10_000 });
+    await previews('square');
+    expect(await output.locator('.race.round-corners').count()).toBe(0);
+  });
+
+  it('lays riders out compact, vertical and full screen, shows a text\'s flags and icons and the weather, and lets a custom sheet restyle a scene without built-in styles', { timeout: 90_000 }, async () => {
+    await openOutput();
+    await switchScene('layouts');
+    for (const [key, displayType, name] of [['Digit1', 'start-list', 'compact'], ['Digit2', 'start-lanes', 'vertical'], ['Digit3', 'results-auto', 'full-screen']] as const) {
+      await output.keyboard.press(key);
+      await shown(displayType).waitFor({ timeout: 10_000 });
+      await output.screenshot({ path: `${screensFolder}/livestream-layout-${name}.png`, omitBackground: true, animations: 'disabled' });
+    }
+    const fullWidth = await shown('results-auto').evaluate((block) => block.getBoundingClientRect().width);
+    expect(Math.round(fullWidth)).toBe(fullHd.width);
+    expect(await output.locator('.rider.vertical').first().evaluate((rider) => getComputedStyle(rider).flexDirection)).toBe('column');
+    await output.keyboard.press('Digit0');
+
+    await output.keyboard.press('Shift+Digit1');
+    const text = output.locator('livestream-display-text .text.animation-show');
+    await text.waitFor({ timeout: 10_000 });
+    expect(await text.locator('img.flag').evaluateAll((flags) => flags.map((flag) => flag.getAttribute('src')))).toEqual(['app/resources/flags/NZ.svg', 'app/resources/flags/unknown.svg']);
+    expect(await text.locator('.bi-instagram').count()).toBe(1);
+    await output.screenshot({ path: `${screensFolder}/livestream-text-flags-icons.png`, omitBackground: true, animations: 'disabled' });
+    await output.keyboard.press('Digit0');
+
+    // The weather from a forecast answered in place of the forecast service.
+    const forecast = {
+      location: { name: 'Papendal', region: '', country: '' },
+      current: { temp_c: 17.6, temp_f: 63.7, humidity: 72, wind_kph: 14.8, wind_mph: 9.2, wind_dir: 'WSW', condition: { text: 'Sunny', icon: '//cdn.example/weather/64x64/day/113.png' } },
+    };
+    await output.route('**/api?func=getWeatherForecast', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(forecast) }));
+    await output.keyboard.press('KeyW');
+    const weather = output.locator('livestream-display-weather .weather.animation-show');
+    await weather.waitFor({ timeout: 10_000 });
+    expect(await weather.locator('.item-data').allInnerTexts()).toEqual(['Sunny', '18°C', '15 km/h WSW']);
+    await output.screenshot({ path: `${screensFolder}/livestream-weather.png`, omitBackground: true, animations: 'disabled' });
+    await output.keyboard.press('KeyW');
+    await output.locator('livestream-display-weather .weather.animation-hide').waitFor({ timeout: 10_000 });
+
+    await switchScene('custom');
+    await vi.waitFor(async () => expect(await output.locator('link#velmo').getAttribute('href')).toBe('/customise/livestream.css'), { timeout: 10_000 });
+    await output.keyboard.press('Digit1');
+    const block = shown('start-list');
+    await block.waitFor({ timeout: 10_000 });
+    expect(await block.evaluate((race) => race.classList.contains('velmo'))).toBe(false);
+    await vi.waitFor(async () => expect(await block.locator('.rider').first().evaluate((rider) => getComputedStyle(rider).backgroundColor)).toBe('rgb(200, 30, 30)'), { timeout: 10_000 });
+    await output.screenshot({ path: `${screensFolder}/livestream-custom-sheet.png`, omitBackground: true, animations: 'disabled' });
+    await output.keyboard.press('Digit0');
+  });
+
+  it('follows the remote page: its first step of the next race goes on air, and Backspace takes it off', { timeout: 90_000 }, async () => {
+    await openOutput();
+    const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
+    const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
+    const remotePage = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await remotePage.goto(`${base}/#/livestream-remote`);
+    await remotePage.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
+    await remotePage.locator('#password').fill(password);
+    await remotePage.locator('.config-done').click();
+    await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await remotePage.locator(`.race-row[data-race="${next.raceId}"]`).click();
+    await remotePage.locator('.race-step').first().waitFor({ timeout: 10_000 });
+    const before = remote.messages.length;
+    await remotePage.keyboard.press('ArrowRight');
+    await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'display' && message.show)).toBe(true), { timeout: 10_000 });
+    const { displayType } = remote.messages.slice(before).find((message) => message.type === 'display' && message.show)!;
+    await shown(displayType!).waitFor({ timeout: 10_000 });
+    expect(await shown(displayType!).locator('.race-title').innerText()).toContain(next.raceName);
+    await checkScreen(remotePage, 'livestream-remote-with-output');
+    await remotePage.keyboard.press('Backspace');
+    await hidden(displayType!).waitFor({ timeout: 10_000 });
+    await remotePage.close();
+  });
+});
