@@ -40,8 +40,12 @@ export const builds = {
 /** The folder of `builds.shippedClient`. */
 export const shippedClientFolder = resolve('dist/test-client/browser');
 
-/** The main process and the desktop window it serves, with the icon files the window shows. */
-export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.icons, builds.desktop];
+/**
+ * The main process and the desktop window it serves, with the icon files the window shows and the
+ * licence texts its help page reads. The window is built once per run for every file, so whatever
+ * it copies in must be built before it.
+ */
+export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.icons, builds.licences, builds.desktop];
 
 export interface MainSettings {
   /** VELMO_ENVIRONMENT; the main process's own default when left out. */

@@ -10,7 +10,7 @@ import { makeNewSeriesFile, type EventRankDetail, type SeriesFile, type SeriesRa
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cloudSession, saveCompletedEvent } from './cloud-results';
-import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { openWindow, type EventWindow, type PageBridge } from './event-window';
 import { checkScreens } from './screens';
 
@@ -79,7 +79,7 @@ function seriesFileOver(eventIds: string[]): SeriesFile {
 }
 
 describe.skipIf(!browserProgram)('the series ranking, leaderboards, start screen and help page against the main process', () => {
-  const e2e = endToEnd([...desktopWindowBuilds, builds.licences]);
+  const e2e = endToEnd(desktopWindowBuilds);
   let window: EventWindow;
   let page: Page;
   let opened: string;
