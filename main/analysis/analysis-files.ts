@@ -52,7 +52,8 @@ export async function listAnalysisFiles(folder: string): Promise<{ summaries: An
   for (const name of names) {
     try {
       const { fitData: _fitData, passingData: _passingData, ...summary } = await readAnalysis(join(folder, name));
-      summaries.push(summary as AnalysisFile);
+      // The dialog opens by the file's own stem, which need not be the id inside it.
+      summaries.push({ ...summary, fileId: name.slice(0, -'.json'.length) } as AnalysisFile);
     } catch (error) {
       logger.error(`Failed to parse analysis file ${name}`, error);
     }

@@ -149,8 +149,15 @@ describe('saved analyses', () => {
     await expect(saveAnalysisFile({ file: analysis }, folder)).resolves.toEqual({});
     await saveAnalysisFile({ file: { ...analysis, title: 'Gate starts, again' } }, folder);
     writeFileSync(join(folder, 'broken.json'), '{ not json');
-    expect(await listAnalysisFiles(folder)).toEqual({ summaries: [{ id: 'ride-1', title: 'Gate starts, again', notes: ['good'] }] });
+    expect(await listAnalysisFiles(folder)).toEqual({ summaries: [{ id: 'ride-1', title: 'Gate starts, again', notes: ['good'], fileId: 'ride-1' }] });
     expect(await openAnalysisFile({ fileId: 'ride-1' }, folder)).toEqual({ file: { ...analysis, title: 'Gate starts, again' } });
+  });
+
+  it('name each listed file by its own stem, so a copy whose name is not its id still opens', async () => {
+    writeFileSync(join(folder, 'Copy of ride.json'), JSON.stringify(analysis));
+    const { summaries } = await listAnalysisFiles(folder);
+    expect(summaries).toEqual([{ id: 'ride-1', title: 'Gate starts', notes: ['good'], fileId: 'Copy of ride' }]);
+    expect((await openAnalysisFile({ fileId: summaries[0]!.fileId as string }, folder)).file).toEqual(analysis);
   });
 
   it.each(['../ride', 'sub/ride', 'sub\\ride', '..', ''])('refuse the id %j', async (id) => {
