@@ -7,6 +7,7 @@ import type { SavedAnalysis } from './saved-analysis';
 
 /** Lists the saved analyses and opens one by the name of its file. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the analysis page's parts are known by
   selector: 'app-analysis-file-selector',
   imports: [ModalComponent, GlyphComponent, SpinnerComponent, AppNamesComponent, MomentPipe, DurationHmsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,

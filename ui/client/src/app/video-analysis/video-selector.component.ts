@@ -6,6 +6,7 @@ import { failureText } from './failure-text';
 
 /** Picks the video to analyse from the timing computer's video library. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element names the analysis page's parts are known by
   selector: 'app-video-selector',
   imports: [ModalComponent, GlyphiconsSvgComponent, SpinnerComponent, MomentPipe, DurationHmsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
