@@ -64,7 +64,7 @@ const unitLabels: Record<SyncUnit, string> = { milliseconds: 'Milliseconds', sec
           <button type="button" class="btn btn-sm btn-outline-secondary sync-shift" [disabled]="selectedCount() === 0" (click)="shift(count)">+{{ count }}</button>
         }
         <span class="flex-grow-1"></span>
-        <button type="button" class="btn btn-sm btn-primary sync-sync" title="Sync other sources to selected source" [disabled]="selectedCount() !== 1" (click)="sync()">Sync</button>
+        <button type="button" class="btn btn-sm btn-primary sync-sync" title="Sync other sources to selected source" [disabled]="selectedCount() !== 1 || sources().length < 2" (click)="sync()">Sync</button>
         <button type="button" class="btn btn-sm btn-secondary sync-reset" title="Reset selected adjustments" [disabled]="selectedCount() === 0" (click)="reset()">Reset</button>
       </div>
     </div>
