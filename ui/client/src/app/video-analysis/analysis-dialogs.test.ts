@@ -80,7 +80,7 @@ describe('the video selector', () => {
     expect(one('spinner')).not.toBeNull();
     transport.latest('getVideoLibrary').reject(failure);
     await settle();
-    expect(textAt('.video-error')).toBe(text);
+    expect(textAt('.list-error')).toBe(text);
     expect(one('table')).toBeNull();
   });
 
@@ -93,16 +93,16 @@ describe('the video selector', () => {
     expect([...cells(0)].map((cell) => cell.textContent)).toEqual(['A', 'hls', '-', '']);
     expect([...cells(1)].map((cell) => cell.textContent)).toEqual(['B', 'hls', ' 1m 05s', expect.stringMatching(/^\d\d \w+ 2025 \d\d:\d\d:\d\d$/)]);
     expect(all('.video-row')[1]!.classList).toContain('table-active');
-    expect(one('.video-open')!.disabled).toBe(false);
+    expect(one('.list-confirm')!.disabled).toBe(false);
     await dblclick('.video-row', 0);
     expect(chosen.map((each) => each.id)).toEqual(['A']);
 
     const empty = await selector(video('gone'));
     transport.latest('getVideoLibrary').resolve({ videos: [] });
     await empty.settle();
-    expect(empty.text('.video-empty')).toBe('No videos available');
-    expect(empty.one('.video-open')!.disabled).toBe(true);
-    expect(text('.video-empty')).toBe('');
+    expect(empty.text('.list-empty')).toBe('No videos available');
+    expect(empty.one('.list-confirm')!.disabled).toBe(true);
+    expect(text('.list-empty')).toBe('');
   });
 });
 
@@ -117,10 +117,10 @@ describe('the analysis file dialog', () => {
     const { settle, all, click, one } = view(fixture);
     transport.latest('listAnalysisFiles').resolve({ summaries: [{ ...savedFile(), fileId: 'Copy of a1', passingSummary: { transponderCode: 'T', passings: 12 }, author: '<b>Kim</b>' }] });
     await settle();
-    expect(one('.analysis-file-open')!.disabled).toBe(true);
+    expect(one('.list-confirm')!.disabled).toBe(true);
     expect(all('.analysis-file-row td').map((cell) => textOf(cell)).slice(2, 6)).toEqual(['1m 05s hls', '-', '12', '<b>Kim</b>']);
     await click('.analysis-file-row');
-    await click('.analysis-file-open');
+    await click('.list-confirm');
     expect(transport.latest('openAnalysisFile').args).toEqual([{ fileId: 'Copy of a1' }]);
     transport.latest('openAnalysisFile').resolve({ file: savedFile() });
     await settle();
@@ -142,11 +142,11 @@ describe('the analysis file dialog', () => {
       transport.latest('listAnalysisFiles').resolve({ summaries: [savedFile()] });
       await settle();
       await click('.analysis-file-row');
-      await click('.analysis-file-open');
+      await click('.list-confirm');
       transport.latest('openAnalysisFile').reject('refused');
     }
     await settle();
-    expect(textAt('.analysis-file-error')).toBe(text);
+    expect(textAt('.list-error')).toBe(text);
     expect(hidden).toBe(0);
   });
 
@@ -156,7 +156,7 @@ describe('the analysis file dialog', () => {
     transport.latest('listAnalysisFiles').resolve({ summaries: [] });
     const { settle, text } = view(fixture);
     await settle();
-    expect(text('.analysis-file-empty')).toBe('No analysis files available');
+    expect(text('.list-empty')).toBe('No analysis files available');
   });
 });
 
@@ -257,7 +257,7 @@ describe('the analysis data picker', () => {
     expect(transport.latest('getAnalysisLibrary').args).toEqual([{ trackId: 'T1', trackViewId: undefined }]);
     transport.latest('getAnalysisLibrary').resolve({ analysisItems: [item('x'), { ...chosen }] });
     await settle();
-    expect(one('.analysis-items-open')!.disabled).toBe(false);
+    expect(one('.list-confirm')!.disabled).toBe(false);
     const viewSelect = one('.analysis-view') as unknown as HTMLSelectElement;
     viewSelect.value = 'V1';
     viewSelect.dispatchEvent(new Event('change'));
@@ -265,7 +265,7 @@ describe('the analysis data picker', () => {
     expect(transport.sentAll('getAnalysisLibrary')).toHaveLength(1);
     const selections: unknown[] = [];
     fixture.componentInstance.analysisSelected.subscribe((each) => selections.push(each));
-    await click('.analysis-items-open');
+    await click('.list-confirm');
     expect(selections).toEqual([{ item: expect.objectContaining({ analysisId: 'm1' }), trackId: 'T1', trackViewId: 'V1' }]);
     const trackSelect = one('.analysis-track') as unknown as HTMLSelectElement;
     trackSelect.value = 'T2';
@@ -277,6 +277,6 @@ describe('the analysis data picker', () => {
     const { settle, text } = await picker([]);
     transport.latest('getAnalysisLibrary').reject('refused');
     await settle();
-    expect(text('.analysis-items-error')).toBe('Failed to load analysis items');
+    expect(text('.list-error')).toBe('Failed to load analysis items');
   });
 });

@@ -1,29 +1,30 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 import type { AnalysisFile } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, LocalAPI, ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { AppNamesComponent, GlyphComponent, LocalAPI, MomentPipe } from '@velmo/ui';
 import { DurationHmsPipe } from './duration-pipes';
 import { failureText } from './failure-text';
+import { ListDialogComponent } from './list-dialog.component';
 import type { SavedAnalysis } from './saved-analysis';
 
 /** Lists the saved analyses and opens one by the name of its file. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the analysis page's parts are known by
   selector: 'app-analysis-file-selector',
-  imports: [ModalComponent, GlyphComponent, SpinnerComponent, AppNamesComponent, MomentPipe, DurationHmsPipe],
+  imports: [GlyphComponent, AppNamesComponent, MomentPipe, DurationHmsPipe, ListDialogComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <modal [show]="true" size="large" (hide)="hide.emit()">
-      <h5 class="modal-header-content mb-0"><glyph name="glyphicons-folder-open" /> Select Analysis File</h5>
-      <div class="modal-body-content">
-        @if (loading()) {
-          <div class="text-center p-3"><spinner /></div>
-        } @else if (error(); as error) {
-          <div class="alert alert-danger analysis-file-error">{{ error }}</div>
-        } @else if (summaries().length === 0) {
-          <div class="text-center p-3 analysis-file-empty">No analysis files available</div>
-        } @else {
-          <div class="analysis-table-scroll">
-            <table class="table table-sm table-hover mb-0">
+    <velmo-list-dialog
+      [loading]="loading()"
+      [error]="error()"
+      [empty]="summaries().length === 0"
+      emptyText="No analysis files available"
+      confirmText="Select"
+      [canConfirm]="!!selected() && !loading()"
+      (hide)="hide.emit()"
+      (confirm)="open()"
+    >
+      <span dialog-title><glyph name="glyphicons-folder-open" /> Select Analysis File</span>
+      <table class="table table-sm table-hover mb-0">
               <thead class="sticky-top">
                 <tr><th>File</th><th>Rider</th><th>Video</th><th>Fit Records</th><th>Passings</th><th>Author</th><th>Timestamp</th></tr>
               </thead>
@@ -32,7 +33,7 @@ import type { SavedAnalysis } from './saved-analysis';
                   <tr class="analysis-file-row" [class.table-active]="summary === selected()" (click)="selected.set(summary)" (dblclick)="selected.set(summary); open()">
                     <td>{{ summary.name }}</td>
                     <td><app-names [names]="summary.entrantSummary" /></td>
-                    <td class="text-pre">{{ summary.videoSummary?.duration | durationHms }} {{ summary.videoSummary?.format }}</td>
+                    <td style="white-space: pre">{{ summary.videoSummary?.duration | durationHms }} {{ summary.videoSummary?.format }}</td>
                     <td>{{ summary.fitSummary?.fitFileInfo?.recordCount ?? '-' }}</td>
                     <td>{{ summary.passingSummary?.passings ?? '-' }}</td>
                     <td>{{ summary.author }}</td>
@@ -41,18 +42,7 @@ import type { SavedAnalysis } from './saved-analysis';
                 }
               </tbody>
             </table>
-          </div>
-        }
-      </div>
-      <div class="modal-footer-content d-flex justify-content-end gap-2 w-100">
-        <button type="button" class="btn btn-secondary analysis-file-cancel" (click)="hide.emit()">Cancel</button>
-        <button type="button" class="btn btn-primary analysis-file-open" [disabled]="!selected() || loading()" (click)="open()">Select</button>
-      </div>
-    </modal>
-  `,
-  styles: `
-    .analysis-table-scroll { max-height: 60vh; overflow-y: auto; }
-    .text-pre { white-space: pre; }
+    </velmo-list-dialog>
   `,
 })
 export class AnalysisFileSelectorComponent implements OnInit {

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { AnalysisItem, TrackConfigSummary } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, LocalAPI, ModalComponent, MomentPipe, selectTimingSummary, SpinnerComponent } from '@velmo/ui';
+import { AppNamesComponent, GlyphComponent, LocalAPI, MomentPipe, selectTimingSummary } from '@velmo/ui';
 import { failureText } from './failure-text';
+import { ListDialogComponent } from './list-dialog.component';
 
 /** What the picker reports: the row and the track and view its passings are to be read for. */
 export interface AnalysisSelection {
@@ -15,42 +16,42 @@ export interface AnalysisSelection {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the analysis page's parts are known by
   selector: 'app-analysis-selector',
-  imports: [ModalComponent, GlyphComponent, SpinnerComponent, AppNamesComponent, MomentPipe],
+  imports: [GlyphComponent, AppNamesComponent, MomentPipe, ListDialogComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <modal [show]="true" size="large" (hide)="hide.emit()">
-      <h5 class="modal-header-content mb-0"><glyph name="glyphicons-bicycle" /> Open Analysis Data</h5>
-      <div class="modal-body-content">
-        @if (loading()) {
-          <div class="text-center p-3"><spinner /></div>
-        } @else if (error(); as error) {
-          <div class="alert alert-danger analysis-items-error">{{ error }}</div>
-        } @else if (items().length === 0) {
-          <div class="text-center p-3 analysis-items-empty">No analysis items available</div>
-        } @else {
-          @if (tracks().length > 0) {
-            <div class="d-flex gap-2 align-items-center mb-2">
-              <label class="d-flex gap-2 align-items-center">Track
-                <select class="form-select form-select-sm analysis-track" (change)="chooseTrack($any($event.target).value)">
-                  @for (track of tracks(); track track.trackId) {
-                    <option [value]="track.trackId" [selected]="track === chosenTrack()">{{ track.trackName }}</option>
-                  }
-                </select>
-              </label>
-              @if (chosenTrack()?.trackViews?.length) {
-                <label class="d-flex gap-2 align-items-center">View
-                  <select class="form-select form-select-sm analysis-view" (change)="chosenView.set($any($event.target).value || undefined)">
-                    <option value="" [selected]="!chosenView()">Standard</option>
-                    @for (view of chosenTrack()!.trackViews; track view.trackViewId) {
-                      <option [value]="view.trackViewId" [selected]="view.trackViewId === chosenView()">{{ view.trackViewName }}</option>
-                    }
-                  </select>
-                </label>
+    <velmo-list-dialog
+      [loading]="loading()"
+      [error]="error()"
+      [empty]="items().length === 0"
+      emptyText="No analysis items available"
+      confirmText="Open"
+      [canConfirm]="!!highlighted()"
+      (hide)="hide.emit()"
+      (confirm)="confirm()"
+    >
+      <span dialog-title><glyph name="glyphicons-bicycle" /> Open Analysis Data</span>
+      @if (tracks().length > 0) {
+        <div list-controls class="d-flex gap-2 align-items-center mb-2">
+          <label class="d-flex gap-2 align-items-center">Track
+            <select class="form-select form-select-sm analysis-track" (change)="chooseTrack($any($event.target).value)">
+              @for (track of tracks(); track track.trackId) {
+                <option [value]="track.trackId" [selected]="track === chosenTrack()">{{ track.trackName }}</option>
               }
-            </div>
+            </select>
+          </label>
+          @if (chosenTrack()?.trackViews?.length) {
+            <label class="d-flex gap-2 align-items-center">View
+              <select class="form-select form-select-sm analysis-view" (change)="chosenView.set($any($event.target).value || undefined)">
+                <option value="" [selected]="!chosenView()">Standard</option>
+                @for (view of chosenTrack()!.trackViews; track view.trackViewId) {
+                  <option [value]="view.trackViewId" [selected]="view.trackViewId === chosenView()">{{ view.trackViewName }}</option>
+                }
+              </select>
+            </label>
           }
-          <div class="analysis-table-scroll">
-            <table class="table table-sm table-hover mb-0">
+        </div>
+      }
+      <table class="table table-sm table-hover mb-0">
               <thead class="sticky-top">
                 <tr><th>Name</th><th>Class</th><th>Transponder</th><th>Laps</th><th>Power Meter</th><th>Fit Records</th><th>Start Time</th></tr>
               </thead>
@@ -68,17 +69,7 @@ export interface AnalysisSelection {
                 }
               </tbody>
             </table>
-          </div>
-        }
-      </div>
-      <div class="modal-footer-content d-flex justify-content-end gap-2 w-100">
-        <button type="button" class="btn btn-secondary analysis-items-cancel" (click)="hide.emit()">Cancel</button>
-        <button type="button" class="btn btn-primary analysis-items-open" [disabled]="!highlighted()" (click)="confirm()">Open</button>
-      </div>
-    </modal>
-  `,
-  styles: `
-    .analysis-table-scroll { max-height: 60vh; overflow-y: auto; }
+    </velmo-list-dialog>
   `,
 })
 export class AnalysisSelectorComponent implements OnInit {
