@@ -43,6 +43,16 @@ export function setSeries(chart: Chart<'line', ChartPoint[]>, series: [ChartPoin
   series.forEach((data, index) => (chart.data.datasets[index]!.data = data));
 }
 
+/** A vertical line at `pixel` over the height of the power axis, in the context's current style. */
+export function verticalLine(chart: Chart<'line', ChartPoint[]>, pixel: number): void {
+  const y = chart.scales['y'];
+  if (!y) return;
+  chart.ctx.beginPath();
+  chart.ctx.moveTo(pixel, y.top);
+  chart.ctx.lineTo(pixel, y.bottom);
+  chart.ctx.stroke();
+}
+
 /** Dashed lines at the run starts that `visible` lets through, over the height of the power axis. */
 export function runStartIndicators(runStarts: () => readonly number[]): Plugin<'line'> {
   return {
@@ -56,13 +66,7 @@ export function runStartIndicators(runStarts: () => readonly number[]): Plugin<'
       context.strokeStyle = runStartColour;
       context.lineWidth = 1;
       context.setLineDash([5, 5]);
-      for (const value of runStarts()) {
-        const pixel = x.getPixelForValue(value);
-        context.beginPath();
-        context.moveTo(pixel, y.top);
-        context.lineTo(pixel, y.bottom);
-        context.stroke();
-      }
+      for (const value of runStarts()) verticalLine(chart as Chart<'line', ChartPoint[]>, x.getPixelForValue(value));
       context.restore();
     },
   };

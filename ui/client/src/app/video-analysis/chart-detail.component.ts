@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, effect, input, output, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, untracked } from '@angular/core';
 import { ChartCanvasComponent } from '@velmo/ui';
 import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
+import { AnalysisChartInputs } from './analysis-chart-inputs';
 import type { AxisScales, NormalizedFit, NormalizedPassing, TimeUpdate } from './analysis-records';
-import { analysisDatasets, detailTooltipTitle, detailWindow, hitTime, runStartIndicators, seriesData, setSeries, type ChartPoint } from './chart-data';
+import { analysisDatasets, detailTooltipTitle, detailWindow, hitTime, runStartIndicators, seriesData, setSeries, verticalLine, type ChartPoint } from './chart-data';
 
 type LineChart = Chart<'line', ChartPoint[]>;
 const verticalAxes = ['y', 'y1', 'y2'] as const;
@@ -20,14 +21,7 @@ const idleColour = 'grey';
     .chart-detail { height: 350px; }
   `,
 })
-export class ChartDetailComponent {
-  readonly normalizedFits = input<readonly NormalizedFit[]>([]);
-  readonly normalizedPassings = input<readonly NormalizedPassing[]>([]);
-  readonly axisScales = input.required<AxisScales>();
-  readonly isLivestream = input(false);
-  readonly duration = input(0);
-  readonly seekableEnd = input(0);
-  readonly timeUpdate = output<TimeUpdate>();
+export class ChartDetailComponent extends AnalysisChartInputs {
 
   private currentTime = 0;
   private chart: LineChart | undefined;
@@ -59,6 +53,7 @@ export class ChartDetailComponent {
   };
 
   constructor() {
+    super();
     effect(() => {
       this.normalizedFits();
       this.normalizedPassings();
@@ -123,15 +118,11 @@ export class ChartDetailComponent {
         const x = chart.scales['x'];
         const y = chart.scales['y'];
         if (!x || !y || x.min > 0 || x.max < 0) return;
-        const pixel = x.getPixelForValue(0);
         const context = chart.ctx;
         context.save();
         context.strokeStyle = '#999';
         context.lineWidth = 2;
-        context.beginPath();
-        context.moveTo(pixel, y.top);
-        context.lineTo(pixel, y.bottom);
-        context.stroke();
+        verticalLine(chart as LineChart, x.getPixelForValue(0));
         context.restore();
       },
     };

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { ChartCanvasComponent } from '@velmo/ui';
 import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
+import { AnalysisChartInputs } from './analysis-chart-inputs';
 import type { AxisScales, NormalizedFit, NormalizedPassing, TimeUpdate } from './analysis-records';
 import { ANALYSIS_TIMERS } from './analysis-timers';
-import { analysisDatasets, hitTime, overviewData, runStartIndicators, seriesData, setSeries, type ChartPoint } from './chart-data';
+import { analysisDatasets, hitTime, overviewData, runStartIndicators, seriesData, setSeries, verticalLine, type ChartPoint } from './chart-data';
 import { throttled } from './throttle';
 
 type LineChart = Chart<'line', ChartPoint[]>;
@@ -37,15 +38,8 @@ const indicatorLine = 'rgba(40, 167, 69, 0.9)';
     .chart-overview { height: 60px; touch-action: none; }
   `,
 })
-export class ChartOverviewComponent {
+export class ChartOverviewComponent extends AnalysisChartInputs {
   private readonly timers = inject(ANALYSIS_TIMERS);
-  readonly normalizedFits = input<readonly NormalizedFit[]>([]);
-  readonly normalizedPassings = input<readonly NormalizedPassing[]>([]);
-  readonly axisScales = input.required<AxisScales>();
-  readonly isLivestream = input(false);
-  readonly duration = input(0);
-  readonly seekableEnd = input(0);
-  readonly timeUpdate = output<TimeUpdate>();
 
   private currentTime = 0;
   private chart: LineChart | undefined;
@@ -76,6 +70,7 @@ export class ChartOverviewComponent {
   };
 
   constructor() {
+    super();
     effect(() => {
       this.duration();
       this.seekableEnd();
@@ -219,13 +214,7 @@ export class ChartOverviewComponent {
         context.lineWidth = 2;
         context.fillRect(from, y.top, to - from, y.bottom - y.top);
         context.strokeRect(from, y.top, to - from, y.bottom - y.top);
-        if (t >= x.min && t <= x.max) {
-          const pixel = x.getPixelForValue(t);
-          context.beginPath();
-          context.moveTo(pixel, y.top);
-          context.lineTo(pixel, y.bottom);
-          context.stroke();
-        }
+        if (t >= x.min && t <= x.max) verticalLine(chart as LineChart, x.getPixelForValue(t));
         context.restore();
       },
     };
