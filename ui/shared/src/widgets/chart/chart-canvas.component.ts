@@ -4,7 +4,13 @@ import { Chart, Legend, LinearScale, LineController, LineElement, PointElement, 
 /** A point of a line; a missing value leaves a gap. */
 export type LinePoint = { x: number; y: number | null };
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, Legend, Tooltip);
+let registered = false;
+/** Registered on first use, so a front end that draws no chart does not carry the library at start. */
+function registerLineCharts(): void {
+  if (registered) return;
+  Chart.register(LineController, LineElement, PointElement, LinearScale, Legend, Tooltip);
+  registered = true;
+}
 
 /**
  * A chart on a canvas that fills its box, built once from the configuration it is given and
@@ -32,12 +38,9 @@ export class ChartCanvasComponent implements AfterViewInit {
     const canvas = this.canvas().nativeElement;
     // A page without canvas drawing (a test document) shows no chart rather than failing.
     if (!canvas.getContext('2d')) return;
+    registerLineCharts();
     const config = this.config();
     this.chart = new Chart(canvas, { ...config, options: { responsive: true, maintainAspectRatio: false, animation: false, ...config.options } });
     this.chartReady.emit(this.chart);
-  }
-
-  get canvasElement(): HTMLCanvasElement {
-    return this.canvas().nativeElement;
   }
 }
