@@ -157,7 +157,6 @@ export { DesktopTransportType, type TransportEvent, type TransportListener, type
 // print, placeholders, and the providers a front end starts with.
 export { checkLoopEnabledOrWarn } from './widgets/dialogs/check-loop-guard';
 export { DialogService, type MessageBoxQuestion } from './widgets/dialogs/dialog.service';
-export { ChartCanvasComponent, type LinePoint } from './widgets/chart/chart-canvas.component';
 export { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
 export { DialogAlreadyOpen, ModalDialogService } from './widgets/dialogs/modal-dialog.service';
 export { AppNamesComponent } from './widgets/display/app-names.component';

@@ -1,5 +1,5 @@
 // What the analysis charts draw: their windows of data, series and drawing hooks.
-import type { LinePoint } from '@velmo/ui';
+import type { LinePoint } from '@velmo/ui/chart';
 import type { Chart, ChartDataset, Plugin } from 'chart.js';
 import type { AxisScales, NormalizedFit, NormalizedPassing } from './analysis-records';
 import { firstIndexAt } from './timeline';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
-import { ChartCanvasComponent } from '@velmo/ui';
+import { ChartCanvasComponent } from '@velmo/ui/chart';
 import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
 import { AnalysisChartInputs } from './analysis-chart-inputs';
 import type { AxisScales, NormalizedFit, NormalizedPassing, TimeUpdate } from './analysis-records';
