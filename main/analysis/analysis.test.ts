@@ -155,9 +155,10 @@ describe('saved analyses', () => {
 
   it('name each listed file by its own stem, so a copy whose name is not its id still opens', async () => {
     writeFileSync(join(folder, 'Copy of ride.json'), JSON.stringify(analysis));
+    writeFileSync(join(folder, 'Upper.JSON'), JSON.stringify({ ...analysis, title: 'Upper' }));
     const { summaries } = await listAnalysisFiles(folder);
-    expect(summaries).toEqual([{ id: 'ride-1', title: 'Gate starts', notes: ['good'], fileId: 'Copy of ride' }]);
-    expect((await openAnalysisFile({ fileId: summaries[0]!.fileId as string }, folder)).file).toEqual(analysis);
+    expect(summaries.map((summary) => [summary.fileId, summary['title']]).sort()).toEqual([['Copy of ride', 'Gate starts'], ['Upper', 'Upper']]);
+    for (const summary of summaries) expect((await openAnalysisFile({ fileId: summary.fileId }, folder)).file['title']).toBe(summary['title']);
   });
 
   it.each(['../ride', 'sub/ride', 'sub\\ride', '..', ''])('refuse the id %j', async (id) => {

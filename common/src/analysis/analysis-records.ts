@@ -40,6 +40,8 @@ export interface AnalysisFile {
   id: string;
   fitData?: unknown;
   passingData?: unknown;
+  /** Set by the listing only: the stem of the file's own name, by which it opens. */
+  fileId?: string;
   [field: string]: unknown;
 }
 

@@ -18,6 +18,4 @@ export interface SavedAnalysis extends AnalysisFile {
   passingShiftedTime: number | null;
   axisScales: AxisScales;
   timestamp: string | null;
-  /** Set by the listing only: the stem of the file's name. */
-  fileId?: string;
 }
