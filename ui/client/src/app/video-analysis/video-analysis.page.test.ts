@@ -92,6 +92,17 @@ describe('the video analysis page', () => {
     expect(analysis.showAnalysisSelector()).toBe(false);
   });
 
+  it('treats a video of infinite duration as a live stream', async () => {
+    const { page: analysis, element, settle } = await page();
+    analysis.onVideoSelected(video);
+    analysis.onDurationChange(Infinity);
+    await settle();
+    expect(analysis.isLivestream()).toBe(true);
+    expect(element.querySelector('.slider-duration')!.textContent).toBe('(Live)');
+    analysis.onDurationChange(30);
+    expect(analysis.isLivestream()).toBe(false);
+  });
+
   it('steps by passings and stops at the ends', async () => {
     const { page: analysis } = await loaded();
     analysis.onStepPassings(1);
