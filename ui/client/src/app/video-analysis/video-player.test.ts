@@ -157,6 +157,23 @@ describe('the video player', () => {
     field.remove();
   });
 
+  it('seeks from the slider at most every 20 ms, the first and last moves of a burst taking effect', async () => {
+    const { media, element, settle, updates } = await player();
+    element.querySelector('video')!.dispatchEvent(new Event('loadedmetadata'));
+    await settle();
+    expect(updates).toEqual([{ time: 0, source: 'video', seeking: false }]);
+    const slider = element.querySelector<HTMLInputElement>('.seek-slider')!;
+    expect(slider.disabled).toBe(false);
+    const seen: number[] = [];
+    for (const value of ['5', '6', '7']) {
+      slider.value = value;
+      slider.dispatchEvent(new Event('input'));
+      seen.push(media.currentTime);
+    }
+    advance(20);
+    expect([...seen, media.currentTime]).toEqual([5, 5, 5, 7]);
+  });
+
   it('stands still and quiet during an outside drag, and plays on after its closing position', async () => {
     const { media, player: pane, updates, element } = await player();
     media.paused = false;
