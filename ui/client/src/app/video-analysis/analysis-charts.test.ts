@@ -4,6 +4,7 @@ import { configureWidgetTests } from '@velmo/ui/testing';
 import { defaultAxisScales, type NormalizedPassing, type TimeUpdate } from './analysis-records';
 import { ANALYSIS_TIMERS } from './analysis-timers';
 import { detailWindow, detailTooltipTitle, hitTime } from './chart-data';
+import { ChartDetailComponent } from './chart-detail.component';
 import { ChartOverviewComponent } from './chart-overview.component';
 
 /** Timers run by hand: `advance` lets the given milliseconds pass. */
@@ -47,6 +48,34 @@ describe('the analysis charts', () => {
     expect(hitTime([], [], passings)).toBeUndefined();
     expect(detailTooltipTitle(3725, 0)).toBe('Time: 01:02:05 (+0.0s)');
     expect(detailTooltipTitle(10, -2.25)).toBe('Time: 00:00:07 (-2.3s)');
+  });
+
+  it('moves the video from a detail click: to the passing hit, or to the empty spot clamped at 0', () => {
+    configureWidgetTests([{ provide: DialogService, useValue: {} }]);
+    const fixture = TestBed.createComponent(ChartDetailComponent);
+    fixture.componentRef.setInput('axisScales', defaultAxisScales());
+    fixture.componentRef.setInput('duration', 30);
+    fixture.componentRef.setInput('normalizedFits', [{ time: 2.5, power: 300 }]);
+    fixture.componentRef.setInput('normalizedPassings', [{ time: 2.52, segmentTime: 4000 }]);
+    fixture.detectChanges();
+    const detail = fixture.componentInstance as unknown as { ready(chart: unknown): void; config: { options: { onClick(event: unknown, elements: unknown[]): void } } };
+    const chart = {
+      scales: { x: { getValueForPixel: (pixel: number) => pixel / 10 - 20 } },
+      options: { scales: { x: {}, y: {}, y1: {}, y2: {} } },
+      data: { datasets: [{}, {}, {}] },
+      update: () => undefined,
+    };
+    detail.ready(chart);
+    const updates: TimeUpdate[] = [];
+    fixture.componentInstance.timeUpdate.subscribe((update) => updates.push(update));
+    fixture.componentInstance.setCurrentTime({ time: 2, source: 'video', seeking: false });
+    detail.config.options.onClick({ x: 0 }, [{ datasetIndex: 1, index: 0 }, { datasetIndex: 2, index: 0 }]);
+    // 3 s left of the centre line, 2 s into the video.
+    detail.config.options.onClick({ x: 170 }, []);
+    expect(updates).toEqual([
+      { time: 2.52, source: 'detail-chart', seeking: false },
+      { time: 0, source: 'detail-chart', seeking: false },
+    ]);
   });
 
   describe('the overview drag', () => {
