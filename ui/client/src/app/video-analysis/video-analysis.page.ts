@@ -10,7 +10,7 @@ import { ChartAxisControlComponent } from './chart-axis-control.component';
 import { ChartDetailComponent } from './chart-detail.component';
 import { ChartOverviewComponent } from './chart-overview.component';
 import { DataSyncComponent } from './data-sync.component';
-import { isEditableKeyTarget } from './editable-key-target';
+import { isEditableKeyTarget } from '../core/editable-key-target';
 import { NoteEditorComponent } from './note-editor.component';
 import { deleteNote, insertNote } from './notes';
 import type { SavedAnalysis } from './saved-analysis';

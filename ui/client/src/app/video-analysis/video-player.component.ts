@@ -6,7 +6,7 @@ import type { NormalizedPassing, TimeUpdate } from './analysis-records';
 import type { AnalysisSelection } from './analysis-selector.component';
 import { ANALYSIS_TIMERS } from './analysis-timers';
 import { FormatTimeHmsmPipe } from './duration-pipes';
-import { isEditableKeyTarget } from './editable-key-target';
+import { isEditableKeyTarget } from '../core/editable-key-target';
 import { hlsSettings } from './hls-settings';
 import { fasterSpeed, nextStepMode, slowerSpeed, speedLabel, stepReadout, stepTarget, zeroTimePosition, type StepMode } from './player-steps';
 import { resolutionLabel } from './resolution-label';
