@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import type { VideoLibraryEntry } from '@velmo/common';
 import { AppNamesComponent, GlyphComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
-import Hls from 'hls.js';
 import type { NormalizedPassing, TimeUpdate } from './analysis-records';
 import type { AnalysisSelection } from './analysis-selector.component';
 import { ANALYSIS_TIMERS } from './analysis-timers';
 import { FormatTimeHmsmPipe } from './duration-pipes';
 import { isEditableKeyTarget } from '../core/editable-key-target';
+import { HLS_LIBRARY, hlsErrorEvent, hlsErrorTypes, type HlsPlayer } from './hls-player';
 import { hlsSettings } from './hls-settings';
 import { fasterSpeed, nextStepMode, slowerSpeed, speedLabel, stepReadout, stepTarget, zeroTimePosition, type StepMode } from './player-steps';
 import { resolutionLabel } from './resolution-label';
@@ -30,6 +30,7 @@ const stepKeys: Record<string, number> = { '.': -1, '/': 1, ';': -10, "'": 10, '
 })
 export class VideoPlayerComponent {
   private readonly timers = inject(ANALYSIS_TIMERS);
+  private readonly hlsLibrary = inject(HLS_LIBRARY);
   readonly video = input<VideoLibraryEntry | undefined>();
   readonly videoShiftedTime = input<number | null | undefined>();
   readonly selectedAnalysis = input<AnalysisSelection | undefined>();
@@ -42,7 +43,7 @@ export class VideoPlayerComponent {
   readonly editNote = output<void>();
   readonly stepPassings = output<number>();
   readonly videoElementReady = output<HTMLVideoElement>();
-  readonly hlsReady = output<Hls>();
+  readonly hlsReady = output<HlsPlayer>();
 
   protected readonly stepMode = signal<StepMode>('hide');
   protected readonly playbackSpeed = signal(1);
@@ -61,7 +62,7 @@ export class VideoPlayerComponent {
   private wasPlayingBeforeScrub = false;
   private timeUpdateSeeking = false;
   private timeUpdateWasPlaying = false;
-  private hls: Hls | undefined;
+  private hls: HlsPlayer | undefined;
   private setupTimer: unknown;
   private spinnerTimer: unknown;
   private readoutTimer: unknown;
@@ -122,19 +123,19 @@ export class VideoPlayerComponent {
     this.videoElementReady.emit(element);
     if (!video) return;
     if (video.url.endsWith('.m3u8')) {
-      if (Hls.isSupported()) {
-        const hls = new Hls(hlsSettings);
+      if (this.hlsLibrary.isSupported()) {
+        const hls = this.hlsLibrary.create(hlsSettings);
         this.hls = hls;
         hls.loadSource(video.url);
         hls.attachMedia(element);
         this.hlsReady.emit(hls);
-        hls.on(Hls.Events.ERROR, (_, data) => {
+        hls.on(hlsErrorEvent, (_, data) => {
           if (!data.fatal) return;
           console.error('HLS fatal error:', data.type, data.details);
-          if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
+          if (data.type === hlsErrorTypes.network) {
             console.error('Fatal network error, try to recover');
             hls.startLoad();
-          } else if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+          } else if (data.type === hlsErrorTypes.media) {
             console.error('Fatal media error, try to recover');
             hls.recoverMediaError();
           } else {

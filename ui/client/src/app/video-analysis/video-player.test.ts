@@ -4,6 +4,8 @@ import { DialogService } from '@velmo/ui';
 import { configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import type { TimeUpdate } from './analysis-records';
 import { ANALYSIS_TIMERS } from './analysis-timers';
+import { HLS_LIBRARY, hlsErrorTypes } from './hls-player';
+import { hlsSettings } from './hls-settings';
 import { VideoPlayerComponent } from './video-player.component';
 
 const video: VideoLibraryEntry = { id: 'clip', cameraId: 'Cam1', url: '/video/clip.mp4', startTime: 1_760_100_000_000, duration: 30_000, frameRate: 25, width: 1280, height: 720, format: 'mp4' };
@@ -40,12 +42,31 @@ describe('the video player', () => {
     }
   };
 
+  let hlsCalls: string[];
+  let hlsError: ((event: unknown, data: { fatal: boolean; type: string; details: string }) => void) | undefined;
+  const hlsLibrary = {
+    isSupported: () => true,
+    create: (config: unknown) => {
+      hlsCalls.push(`create ${config === hlsSettings}`);
+      return {
+        loadSource: (url: string) => hlsCalls.push(`load ${url}`),
+        attachMedia: () => hlsCalls.push('attach'),
+        on: (_: unknown, listener: typeof hlsError) => (hlsError = listener),
+        startLoad: () => hlsCalls.push('startLoad'),
+        recoverMediaError: () => hlsCalls.push('recoverMediaError'),
+        destroy: () => hlsCalls.push('destroy'),
+      };
+    },
+  };
+
   async function player(entry: VideoLibraryEntry = video) {
+    hlsCalls = [];
     now = 0;
     timers = [];
     let ids = 0;
     configureWidgetTests([
       { provide: DialogService, useValue: {} },
+      { provide: HLS_LIBRARY, useValue: hlsLibrary },
       {
         provide: ANALYSIS_TIMERS,
         useValue: {
@@ -88,6 +109,19 @@ describe('the video player', () => {
     expect(media.currentTime).toBe(0);
     expect(text('.overlay-step')).toBe('-25frames | -1.000seconds');
     expect(text('.overlay-fps') + ' ' + text('.overlay-resolution')).toBe('25fps 720p HD');
+  });
+
+  it('plays a playlist through the HLS library and recovers only what its fatal errors allow', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await player({ ...video, url: '/video/Cam1/playlist.m3u8' });
+    expect(hlsCalls).toEqual(['create true', 'load /video/Cam1/playlist.m3u8', 'attach']);
+    hlsError!(null, { fatal: false, type: hlsErrorTypes.network, details: 'fragLoadError' });
+    hlsError!(null, { fatal: true, type: hlsErrorTypes.network, details: 'manifestLoadError' });
+    hlsError!(null, { fatal: true, type: hlsErrorTypes.media, details: 'bufferStalledError' });
+    hlsError!(null, { fatal: true, type: 'otherError', details: 'internalException' });
+    expect(hlsCalls.slice(3)).toEqual(['startLoad', 'recoverMediaError', 'destroy']);
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['HLS fatal error:', 'Fatal network error, try to recover', 'HLS fatal error:', 'Fatal media error, try to recover', 'HLS fatal error:', 'Cannot recover']);
+    errors.mockRestore();
   });
 
   it('does not step a video without a frame rate, in any mode', async () => {
