@@ -1,7 +1,7 @@
 // Saved analyses: one JSON file per analysis in the data folder's "Analysis" folder, named by its
 // id. Listings leave out the bulky FIT data and passings, which only an opened analysis needs.
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { AnalysisFile } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { requirePlainFileName } from '../fit';
@@ -29,10 +29,18 @@ async function readAnalysis(path: string): Promise<AnalysisFile> {
   return JSON.parse(await readFile(path, 'utf8')) as AnalysisFile;
 }
 
+/** The listing takes ".JSON" files as well, so a stem it gave also finds its file in another letter case. */
+async function listedPath(folder: string, path: string): Promise<string> {
+  const wanted = basename(path).toLowerCase();
+  const names = await readdir(folder).catch(() => [] as string[]);
+  const found = names.includes(basename(path)) ? undefined : names.find((name) => name.toLowerCase() === wanted);
+  return found === undefined ? path : join(folder, found);
+}
+
 export async function openAnalysisFile(request: { fileId?: unknown } | undefined, folder: string): Promise<{ file: AnalysisFile }> {
   const path = analysisPath(folder, request?.fileId);
   try {
-    return { file: await readAnalysis(path) };
+    return { file: await readAnalysis(await listedPath(folder, path)) };
   } catch (error) {
     logger.error(`Unable to open analysis file ${path}`, error);
     throw error;
@@ -52,7 +60,8 @@ export async function listAnalysisFiles(folder: string): Promise<{ summaries: An
   for (const name of names) {
     try {
       const { fitData: _fitData, passingData: _passingData, ...summary } = await readAnalysis(join(folder, name));
-      summaries.push(summary as AnalysisFile);
+      // The dialog opens by the file's own stem, which need not be the id inside it.
+      summaries.push({ ...summary, fileId: name.slice(0, -'.json'.length) } as AnalysisFile);
     } catch (error) {
       logger.error(`Failed to parse analysis file ${name}`, error);
     }

@@ -149,8 +149,16 @@ describe('saved analyses', () => {
     await expect(saveAnalysisFile({ file: analysis }, folder)).resolves.toEqual({});
     await saveAnalysisFile({ file: { ...analysis, title: 'Gate starts, again' } }, folder);
     writeFileSync(join(folder, 'broken.json'), '{ not json');
-    expect(await listAnalysisFiles(folder)).toEqual({ summaries: [{ id: 'ride-1', title: 'Gate starts, again', notes: ['good'] }] });
+    expect(await listAnalysisFiles(folder)).toEqual({ summaries: [{ id: 'ride-1', title: 'Gate starts, again', notes: ['good'], fileId: 'ride-1' }] });
     expect(await openAnalysisFile({ fileId: 'ride-1' }, folder)).toEqual({ file: { ...analysis, title: 'Gate starts, again' } });
+  });
+
+  it('name each listed file by its own stem, so a copy whose name is not its id still opens', async () => {
+    writeFileSync(join(folder, 'Copy of ride.json'), JSON.stringify(analysis));
+    writeFileSync(join(folder, 'Upper.JSON'), JSON.stringify({ ...analysis, title: 'Upper' }));
+    const { summaries } = await listAnalysisFiles(folder);
+    expect(summaries.map((summary) => [summary.fileId, summary['title']]).sort()).toEqual([['Copy of ride', 'Gate starts'], ['Upper', 'Upper']]);
+    for (const summary of summaries) expect((await openAnalysisFile({ fileId: summary.fileId }, folder)).file['title']).toBe(summary['title']);
   });
 
   it.each(['../ride', 'sub/ride', 'sub\\ride', '..', ''])('refuse the id %j', async (id) => {

@@ -40,7 +40,7 @@ describe('the FIT and analysis requests', () => {
   it('save, list and open analyses in the data folder', async () => {
     const { api } = fixture;
     await api.saveAnalysisFile({ file: { id: 'ride-1', fitData: [1], passingData: [2], title: 'Gate' } });
-    expect(await api.listAnalysisFiles()).toEqual({ summaries: [{ id: 'ride-1', title: 'Gate' }] });
+    expect(await api.listAnalysisFiles()).toEqual({ summaries: [{ id: 'ride-1', title: 'Gate', fileId: 'ride-1' }] });
     expect((await api.openAnalysisFile({ fileId: 'ride-1' })).file.fitData).toEqual([1]);
   });
 });

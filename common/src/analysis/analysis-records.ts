@@ -23,7 +23,8 @@ export interface AnalysisItem {
   analysisTiming?: AnalysisTiming;
 }
 
-export type AnalysisPassing = { timestamp: number; segmentTime: number } & ({ startGate: true } | { loop: string });
+/** `manual` marks a note added on the analysis page; only notes may lose their loop. */
+export type AnalysisPassing = { timestamp: number; segmentTime: number; note?: string; manual?: boolean } & ({ startGate: true } | { loop: string } | { manual: true; loop?: string });
 
 export interface AnalysisPassings {
   transponderCode: string;
@@ -39,6 +40,8 @@ export interface AnalysisFile {
   id: string;
   fitData?: unknown;
   passingData?: unknown;
+  /** Set by the listing only: the stem of the file's own name, by which it opens. */
+  fileId?: string;
   [field: string]: unknown;
 }
 

@@ -42,7 +42,7 @@ import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { LivestreamPage } from './live-stream/output/livestream.page';
 import { RaceNumberComponent } from './race-number/race-number.component';
-import { VideoAnalysisComponent } from './pages/video-analysis.page';
+import { VideoAnalysisComponent } from './video-analysis/video-analysis.page';
 import { VideoTrackingContainer } from './pages/video-tracking.page';
 
 const everyServiceOn = {

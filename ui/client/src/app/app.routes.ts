@@ -51,7 +51,7 @@ export const clientRoutes: Routes = [
   { path: 'weather', loadComponent: () => import('./weather/weather.page').then((page) => page.WeatherPage) },
   { path: 'staging', loadComponent: () => import('./staging/staging.page').then((page) => page.StagingPage), ...guarded(StagingGuard) },
   { path: 'pre-staging', loadComponent: () => import('./staging/staging-pre.component').then((page) => page.StagingPreComponent) },
-  { path: 'video-analysis', loadComponent: () => import('./pages/video-analysis.page').then((page) => page.VideoAnalysisComponent) },
+  { path: 'video-analysis', loadComponent: () => import('./video-analysis/video-analysis.page').then((page) => page.VideoAnalysisComponent) },
   { path: 'video-tracking', loadComponent: () => import('./pages/video-tracking.page').then((page) => page.VideoTrackingContainer) },
   {
     path: 'report',

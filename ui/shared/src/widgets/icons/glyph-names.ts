@@ -35,6 +35,18 @@ export const glyphIcons = {
   'glyphicons-picture': 'bi-image',
   'glyphicons-time': 'bi-clock',
   'glyphicons-duplicate': 'bi-files',
+  'glyphicons-pencil': 'bi-pencil',
+  'glyphicons-floppy-disk': 'bi-floppy',
+  'glyphicons-folder-open': 'bi-folder2-open',
+  'glyphicons-play': 'bi-play-fill',
+  'glyphicons-pause': 'bi-pause-fill',
+  'glyphicons-zoom-in': 'bi-zoom-in',
+  'glyphicons-history': 'bi-clock-history',
+  'glyphicons-resize-vertical': 'bi-arrows-vertical',
+  'glyphicons-step-backward': 'bi-skip-start-fill',
+  'glyphicons-step-forward': 'bi-skip-end-fill',
+  'glyphicons-film': 'bi-film',
+  'glyphicons-bicycle': 'bi-bicycle',
 } as const;
 
 export type GlyphName = keyof typeof glyphIcons;
