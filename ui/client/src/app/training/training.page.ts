@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TrainingMemberDetail } from '@velmo/common';
-import { AppNamesComponent, LocalAPI, ModalComponent, selectTrainingControlTracks, selectTrainingEnabled, SpinnerComponent, TrainingDetailsComponent } from '@velmo/ui';
+import { AppNamesComponent, LocalAPI, selectTrainingControlTracks, selectTrainingEnabled, TrainingDetailsComponent } from '@velmo/ui';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { qrDrawing, RIDER_SITE_ADDRESS, riderSiteLink } from './rider-site';
+import { TrainingPasswordDialogComponent } from './training-password-dialog.component';
 import { TrainingPasswordPrompt } from './training-password-prompt';
 
 /**
@@ -15,10 +15,9 @@ import { TrainingPasswordPrompt } from './training-password-prompt';
  */
 @Component({
   selector: 'velmo-training-page',
-  imports: [FormsModule, TranslatePipe, AppNamesComponent, ModalComponent, SpinnerComponent, TrainingDetailsComponent],
+  imports: [TranslatePipe, AppNamesComponent, TrainingDetailsComponent, TrainingPasswordDialogComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './training.page.html',
-  host: { '(document:keydown)': 'prompt.onKeyDown($event)' },
   styles: `
     .training-qr svg { width: 200px; height: 200px; background: #fff; }
   `,
@@ -31,10 +30,10 @@ export class TrainingPage {
   protected readonly controlTracks = this.store.selectSignal(selectTrainingControlTracks);
   protected readonly selectedMember = signal<TrainingMemberDetail | undefined>(undefined);
   private readonly trainingDetails = viewChild(TrainingDetailsComponent);
-  private readonly inputPassword = viewChild<ElementRef<HTMLInputElement>>('inputPassword');
+  private readonly passwordDialog = viewChild(TrainingPasswordDialogComponent);
   readonly prompt = new TrainingPasswordPrompt(
     (password) => this.localApi.validClientPassword({ type: 'training', password }),
-    () => this.inputPassword()?.nativeElement.select(),
+    () => this.passwordDialog()?.selectField(),
   );
   /** The text the QR code holds, or nothing without a rider site. */
   readonly codeText = computed(() => (this.riderSite ? riderSiteLink(this.riderSite, this.selectedMember()) : undefined));
