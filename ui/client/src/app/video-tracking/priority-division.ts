@@ -1,6 +1,6 @@
 // The priority list's rules: which entries are high priority for a camera, their order, and the
 // transponder set a move sends.
-import { compareNames, makeEntrantId, type FoundEntry, type NameSortOrder } from '@velmo/common';
+import { compareNameKeys, makeEntrantId, nameSortKeys, type FoundEntry, type NameSortOrder } from '@velmo/common';
 
 /** An entry as the priority list reads it; `transponder` is empty or missing for an entry without one. */
 export interface PriorityEntry extends FoundEntry {
@@ -33,10 +33,12 @@ export function prioritySet(codes: readonly string[] | undefined): string[] {
 
 export const sameSet = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((code, index) => code === b[index]);
 
+/** Sorts in place; each row's name keys are made once per sort rather than once per comparison. */
 export function sortRows(rows: PriorityEntry[], sort: PrioritySort, nameSortOrder: NameSortOrder | undefined): void {
+  const keys = new Map(rows.map((row) => [row, nameSortKeys(row, nameSortOrder)]));
   rows.sort((a, b) => {
     const byClass = sort.key === 'class' ? classCollator.compare(a.raceClassName, b.raceClassName) * sort.dir : 0;
-    return byClass || compareNames(a, b, nameSortOrder) * sort.dir;
+    return byClass || compareNameKeys(keys.get(a)!, keys.get(b)!) * sort.dir;
   });
 }
 
