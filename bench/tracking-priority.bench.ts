@@ -11,7 +11,7 @@ const scoreBook = state.scoreBook!;
 const codeOf = new Map([...scoreBook.entrantTransponders.values()].map((each) => [each.memberId, each.transponderCode]));
 /** What `findEntries` lists for the priority list: every entry with its rider's names and transponder. */
 const entries: PriorityEntry[] = [...scoreBook.entrants.values()].map((entrant) => {
-  const member = state.members.members.get(entrant.memberId) ?? {};
+  const member: Record<string, unknown> = state.members.members.get(entrant.memberId) ?? {};
   return {
     entrantId: entrant.entrantId,
     memberId: entrant.memberId,

@@ -2,12 +2,8 @@
 // transponder set a move sends.
 import { compareNameKeys, makeEntrantId, nameSortKeys, type FoundEntry, type NameSortOrder } from '@velmo/common';
 
-/** An entry as the priority list reads it; `transponder` is empty or missing for an entry without one. */
-export interface PriorityEntry extends FoundEntry {
-  transponder?: string;
-  warned?: boolean;
-  disqualified?: boolean;
-}
+/** An entry as the priority list reads it; `transponder` is empty for an entry without one. */
+export type PriorityEntry = FoundEntry;
 
 export type PrioritySortKey = 'rider' | 'class';
 
