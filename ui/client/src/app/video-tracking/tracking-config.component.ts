@@ -51,28 +51,28 @@ export function positionFieldValue(raw: string | number): number {
           <tr>
             <th scope="row">{{ 'video-control.tracking.pan-shift.label' | translate }}</th>
             <td>
-              <slider-center class="pan-shift" [min]="panTilt.min" [max]="panTilt.max" [step]="panTilt.step" [value]="panShiftDegrees()" [embedValueReadout]="false" (valueChange)="panShiftDegreesChange.emit($event)" (valueCommit)="tuningCommit.emit()" />
+              <slider-center class="pan-shift" [label]="'video-control.tracking.pan-shift.label' | translate" [min]="panTilt.min" [max]="panTilt.max" [step]="panTilt.step" [value]="panShiftDegrees()" [embedValueReadout]="false" (valueChange)="panShiftDegreesChange.emit($event)" (valueCommit)="tuningCommit.emit()" />
             </td>
             <td><slider-center-readout class="pan-shift-readout" [value]="panShiftDegrees()" valuePositiveKey="video-control.tracking.pan-shift.right" valueNegativeKey="video-control.tracking.pan-shift.left" valueNumberFormat="1.0-0" valueUnitSuffix="°" /></td>
           </tr>
           <tr>
             <th scope="row">{{ 'video-control.tracking.tilt-shift.label' | translate }}</th>
             <td>
-              <slider-center class="tilt-shift" [min]="panTilt.min" [max]="panTilt.max" [step]="panTilt.step" [value]="tiltShiftDegrees()" [embedValueReadout]="false" (valueChange)="tiltShiftDegreesChange.emit($event)" (valueCommit)="tuningCommit.emit()" />
+              <slider-center class="tilt-shift" [label]="'video-control.tracking.tilt-shift.label' | translate" [min]="panTilt.min" [max]="panTilt.max" [step]="panTilt.step" [value]="tiltShiftDegrees()" [embedValueReadout]="false" (valueChange)="tiltShiftDegreesChange.emit($event)" (valueCommit)="tuningCommit.emit()" />
             </td>
             <td><slider-center-readout class="tilt-shift-readout" [value]="tiltShiftDegrees()" valuePositiveKey="video-control.tracking.tilt-shift.up" valueNegativeKey="video-control.tracking.tilt-shift.down" valueNumberFormat="1.0-0" valueUnitSuffix="°" /></td>
           </tr>
           <tr>
             <th scope="row">{{ 'video-control.tracking.position-shift.label' | translate }}</th>
             <td>
-              <slider-center class="position-shift" [min]="position.min" [max]="position.max" [step]="position.step" [value]="positionShiftMetres()" [embedValueReadout]="false" (valueChange)="positionShiftMetresChange.emit($event)" (valueCommit)="tuningCommit.emit()" />
+              <slider-center class="position-shift" [label]="'video-control.tracking.position-shift.label' | translate" [min]="position.min" [max]="position.max" [step]="position.step" [value]="positionShiftMetres()" [embedValueReadout]="false" (valueChange)="positionShiftMetresChange.emit($event)" (valueCommit)="tuningCommit.emit()" />
             </td>
             <td><slider-center-readout class="position-shift-readout" [value]="positionShiftMetres()" valuePositiveKey="video-control.tracking.position-shift.ahead" valueNegativeKey="video-control.tracking.position-shift.behind" valueNumberFormat="1.1-1" valueUnitSuffix="m" /></td>
           </tr>
           <tr>
             <th scope="row">{{ 'video-control.tracking.zoom-range.label' | translate }}</th>
             <td>
-              <slider-range class="zoom-range" [min]="zoomSliderMin()" [max]="zoomSliderMax()" [step]="zoomStep" [lower]="zoomRangeLow()" [upper]="zoomRangeHigh()" (lowerChange)="zoomRangeLowChange.emit($event)" (upperChange)="zoomRangeHighChange.emit($event)" (rangeCommit)="zoomRangeCommit.emit($event)" />
+              <slider-range class="zoom-range" [lowerLabel]="('video-control.tracking.zoom-range.label' | translate) + ' – min'" [upperLabel]="('video-control.tracking.zoom-range.label' | translate) + ' – max'" [min]="zoomSliderMin()" [max]="zoomSliderMax()" [step]="zoomStep" [lower]="zoomRangeLow()" [upper]="zoomRangeHigh()" (lowerChange)="zoomRangeLowChange.emit($event)" (upperChange)="zoomRangeHighChange.emit($event)" (rangeCommit)="zoomRangeCommit.emit($event)" />
             </td>
             <td class="zoom-range-readout text-end text-nowrap">{{ zoomRangeLow() | number: '1.1-1' }}° – {{ zoomRangeHigh() | number: '1.1-1' }}°</td>
           </tr>

@@ -18,7 +18,7 @@ import { centreFill, sliderPercent, snapSliderValue } from './slider-geometry';
         <div class="slider-rail"></div>
         <div class="slider-fill" [style.left.%]="fill().left" [style.width.%]="fill().width"></div>
         <div class="slider-neutral-mark" [style.left.%]="neutralAt()"></div>
-        <input type="range" [min]="min()" [max]="max()" [step]="step() > 0 ? step() : 'any'" [value]="value()" [disabled]="disabled()" (input)="onInput($event)" (change)="onCommit()" />
+        <input type="range" [attr.aria-label]="label() || null" [min]="min()" [max]="max()" [step]="step() > 0 ? step() : 'any'" [value]="value()" [disabled]="disabled()" (input)="onInput($event)" (change)="onCommit()" />
       </div>
       @if (embedValueReadout()) {
         <slider-center-readout class="slider-readout-box" [value]="value()" [neutral]="neutral()" [valuePositiveKey]="valuePositiveKey()" [valueNegativeKey]="valueNegativeKey()" [valueNumberFormat]="valueNumberFormat()" [valueUnitSuffix]="valueUnitSuffix()" />
@@ -46,6 +46,8 @@ export class SliderCenterComponent {
   readonly value = input(0);
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly embedValueReadout = input(true, { transform: booleanAttribute });
+  /** The slider's accessible name, where no label element names it. */
+  readonly label = input('');
   readonly valuePositiveKey = input('');
   readonly valueNegativeKey = input('');
   readonly valueNumberFormat = input('');
