@@ -88,6 +88,20 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     await page.keyboard.up('ArrowLeft');
   });
 
+  it('simulates a rider and starts automatic tracking, each shown by the pushed status', { timeout: 120_000 }, async () => {
+    const page = await openPage({ width: 1366, height: 768 });
+    const status = page.locator('.tracking-status');
+    await page.locator('.simulate-on').click({ timeout: 15_000 });
+    await vi.waitFor(async () => expect(await status.innerText()).toContain('Simulation'), { timeout: 20_000, interval: 250 });
+    await page.locator('.simulate-off').click();
+    await vi.waitFor(async () => expect(await status.innerText()).toContain('STOPPED'), { timeout: 20_000, interval: 250 });
+    await page.locator('.tracking-auto').click();
+    await vi.waitFor(async () => expect(await status.innerText()).toContain('READY'), { timeout: 20_000, interval: 250 });
+    expect(await page.locator('.track-select').isDisabled()).toBe(true);
+    await page.locator('.tracking-stop').click();
+    await vi.waitFor(async () => expect(await status.innerText()).toContain('STOPPED'), { timeout: 20_000, interval: 250 });
+  });
+
   it('lays the page out on a phone', { timeout: 60_000 }, async () => {
     const page = await openPage({ width: 390, height: 844 });
     await page.locator('app-canon-xc-live img').waitFor({ timeout: 20_000 });
