@@ -8,4 +8,8 @@ export interface FoundEntry {
   firstName?: string;
   lastName?: string;
   nickName?: string;
+  /** Empty when the entry has none. */
+  transponder?: string;
+  warned?: boolean;
+  disqualified?: boolean;
 }

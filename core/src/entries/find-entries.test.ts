@@ -18,7 +18,15 @@ describe('findEntries', () => {
     expect(found(`${(member['lastName'] as string).slice(0, 3)} ${entrant.plate}`)).toContain(entrant.entrantId);
     expect(found(`${member['firstName'] as string} zzzz`)).toEqual([]);
     expect(found('  ')).toEqual([]);
-    expect(findEntries({ filter: code }, state, event.ruleBook).entries[0]).toMatchObject({ memberId: entrant.memberId, plate: entrant.plate });
+    expect(findEntries({ filter: code }, state, event.ruleBook).entries[0]).toMatchObject({ memberId: entrant.memberId, plate: entrant.plate, transponder: code });
+  });
+
+  it('lists every entry for an empty filter, with its transponder or an empty one', () => {
+    const event = buildSmallEvent();
+    const state = event.store.getState();
+    const listed = findEntries({ filter: '' }, state, event.ruleBook).entries;
+    expect(listed.map((each) => each.entrantId)).toEqual([...state.scoreBook!.entrants.keys()]);
+    expect(listed.every((each) => typeof each.transponder === 'string')).toBe(true);
   });
 });
 

@@ -16,7 +16,9 @@ const lower = (value: unknown) => (typeof value === 'string' ? normaliseDiactiri
 export function findEntries(query: { filter?: string }, st: State, rb: RuleBook | undefined): { entries: FoundEntry[] } {
   const words = lower(query.filter ?? '').split(/[\s,]+/).filter((word) => word !== '');
   const scoreBook = st.scoreBook;
-  if (!scoreBook || !rb || words.length === 0) return { entries: [] };
+  // An empty filter lists every entry (the tracking camera's priority list); one of only spaces is a search with nothing typed.
+  const everyEntry = (query.filter ?? '') === '';
+  if (!scoreBook || !rb || (words.length === 0 && !everyEntry)) return { entries: [] };
   const classes = getCompetitionSetup(st, rb).classesByCode;
   const entries: FoundEntry[] = [];
   for (const entrant of scoreBook.entrants.values()) {
@@ -34,6 +36,9 @@ export function findEntries(query: { filter?: string }, st: State, rb: RuleBook 
       firstName: member['firstName'] as string | undefined,
       lastName: member['lastName'] as string | undefined,
       nickName: member['nickName'] as string | undefined,
+      transponder: transponder ?? '',
+      warned: (entrant as { warned?: unknown }).warned === true,
+      disqualified: (entrant as { disqualified?: unknown }).disqualified === true,
     });
   }
   return { entries };

@@ -196,6 +196,7 @@ export { RaceNameComponent } from './widgets/display/race-name.component';
 export { escapedRaceParams } from './widgets/display/race-names';
 export { PlaceholderComponent } from './widgets/placeholder/placeholder.component';
 export { SliderCenterComponent } from './widgets/sliders/slider-center.component';
+export { SliderCenterReadoutComponent } from './widgets/sliders/slider-center-readout.component';
 export { SliderRangeComponent, type RangeHandle } from './widgets/sliders/slider-range.component';
 export { PrintHeaderComponent } from './widgets/print/print-header.component';
 export { PrintPageService } from './widgets/print/print-page.service';

@@ -43,7 +43,7 @@ import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.pag
 import { LivestreamPage } from './live-stream/output/livestream.page';
 import { RaceNumberComponent } from './race-number/race-number.component';
 import { VideoAnalysisComponent } from './video-analysis/video-analysis.page';
-import { VideoTrackingContainer } from './pages/video-tracking.page';
+import { VideoTrackingContainer } from './video-tracking/video-tracking.page';
 
 const everyServiceOn = {
   selfServiceTransponderCheck: true,

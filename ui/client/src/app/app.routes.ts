@@ -52,7 +52,7 @@ export const clientRoutes: Routes = [
   { path: 'staging', loadComponent: () => import('./staging/staging.page').then((page) => page.StagingPage), ...guarded(StagingGuard) },
   { path: 'pre-staging', loadComponent: () => import('./staging/staging-pre.component').then((page) => page.StagingPreComponent) },
   { path: 'video-analysis', loadComponent: () => import('./video-analysis/video-analysis.page').then((page) => page.VideoAnalysisComponent) },
-  { path: 'video-tracking', loadComponent: () => import('./pages/video-tracking.page').then((page) => page.VideoTrackingContainer) },
+  { path: 'video-tracking', loadComponent: () => import('./video-tracking/video-tracking.page').then((page) => page.VideoTrackingContainer) },
   {
     path: 'report',
     loadComponent: loadReportComponent,

@@ -1,10 +1,6 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { SliderCenterReadoutComponent } from './slider-center-readout.component';
 import { centreFill, sliderPercent, snapSliderValue } from './slider-geometry';
-
-/** Values closer than this to the neutral value read as neutral. */
-const neutralTolerance = 1e-6;
 
 /**
  * A slider for a signed adjustment around a neutral value. It is controlled: it never changes its
@@ -14,7 +10,7 @@ const neutralTolerance = 1e-6;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name its host pages use
   selector: 'slider-center',
-  imports: [DecimalPipe, TranslatePipe],
+  imports: [SliderCenterReadoutComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="slider-row" [class.disabled]="disabled()">
@@ -22,10 +18,10 @@ const neutralTolerance = 1e-6;
         <div class="slider-rail"></div>
         <div class="slider-fill" [style.left.%]="fill().left" [style.width.%]="fill().width"></div>
         <div class="slider-neutral-mark" [style.left.%]="neutralAt()"></div>
-        <input type="range" [min]="min()" [max]="max()" [step]="step() > 0 ? step() : 'any'" [value]="value()" [disabled]="disabled()" (input)="onInput($event)" (change)="onCommit()" />
+        <input type="range" [attr.aria-label]="label() || null" [min]="min()" [max]="max()" [step]="step() > 0 ? step() : 'any'" [value]="value()" [disabled]="disabled()" (input)="onInput($event)" (change)="onCommit()" />
       </div>
-      @if (showReadout()) {
-        <span class="slider-readout">@if (readoutKey(); as key) {{{ key | translate }}&nbsp;}{{ readoutDistance() | number: valueNumberFormat() }}{{ valueUnitSuffix() }}</span>
+      @if (embedValueReadout()) {
+        <slider-center-readout class="slider-readout-box" [value]="value()" [neutral]="neutral()" [valuePositiveKey]="valuePositiveKey()" [valueNegativeKey]="valueNegativeKey()" [valueNumberFormat]="valueNumberFormat()" [valueUnitSuffix]="valueUnitSuffix()" />
       }
     </div>
   `,
@@ -39,7 +35,7 @@ const neutralTolerance = 1e-6;
     .slider-fill { background: var(--bs-primary); }
     .slider-neutral-mark { position: absolute; top: 20%; bottom: 20%; width: 2px; margin-left: -1px; background: var(--bs-body-color); pointer-events: none; z-index: 1; }
     input[type='range'] { position: absolute; inset: 0; width: 100%; margin: 0; background: transparent; appearance: none; }
-    .slider-readout { width: 4.5rem; text-align: right; font-variant-numeric: tabular-nums; white-space: nowrap; }
+    .slider-readout-box { width: 4.5rem; }
   `,
 })
 export class SliderCenterComponent {
@@ -50,6 +46,8 @@ export class SliderCenterComponent {
   readonly value = input(0);
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly embedValueReadout = input(true, { transform: booleanAttribute });
+  /** The slider's accessible name, where no label element names it. */
+  readonly label = input('');
   readonly valuePositiveKey = input('');
   readonly valueNegativeKey = input('');
   readonly valueNumberFormat = input('');
@@ -60,19 +58,6 @@ export class SliderCenterComponent {
 
   protected readonly neutralAt = computed(() => Math.min(100, Math.max(0, sliderPercent(this.neutral(), this.min(), this.max()))));
   protected readonly fill = computed(() => centreFill(this.value(), this.neutral(), this.min(), this.max()));
-  protected readonly showReadout = computed(
-    () => this.embedValueReadout() && this.valuePositiveKey() !== '' && this.valueNegativeKey() !== '' && this.valueNumberFormat() !== '',
-  );
-  private readonly offset = computed(() => this.value() - this.neutral());
-  protected readonly readoutKey = computed(() => {
-    const offset = this.offset();
-    if (Math.abs(offset) < neutralTolerance) return '';
-    return offset > 0 ? this.valuePositiveKey() : this.valueNegativeKey();
-  });
-  protected readonly readoutDistance = computed(() => {
-    const distance = Math.abs(this.offset());
-    return distance < neutralTolerance ? 0 : distance;
-  });
 
   snap(raw: number): number {
     return snapSliderValue(raw, { min: this.min(), max: this.max(), step: this.step() });

@@ -19,10 +19,10 @@ export const clickDedupeMillis = 80;
     <div class="slider-track" [class.disabled]="disabled()">
       <div class="slider-rail"></div>
       <div class="slider-fill" [style.left.%]="fill().left" [style.width.%]="fill().width"></div>
-      <input #lowerInput type="range" class="slider-lower" [min]="min()" [max]="max()" [step]="nativeStep()" [value]="lower()" [disabled]="disabled()"
+      <input #lowerInput type="range" class="slider-lower" [attr.aria-label]="lowerLabel() || null" [min]="min()" [max]="max()" [step]="nativeStep()" [value]="lower()" [disabled]="disabled()"
         [attr.aria-valuemin]="min()" [attr.aria-valuemax]="max()" [attr.aria-valuenow]="lower()"
         (input)="onLowerInput(lowerInput)" (change)="onLowerRangeCommit()" (click)="onLowerHeadClick()" />
-      <input #upperInput type="range" class="slider-upper" [min]="min()" [max]="max()" [step]="nativeStep()" [value]="upper()" [disabled]="disabled()"
+      <input #upperInput type="range" class="slider-upper" [attr.aria-label]="upperLabel() || null" [min]="min()" [max]="max()" [step]="nativeStep()" [value]="upper()" [disabled]="disabled()"
         [attr.aria-valuemin]="min()" [attr.aria-valuemax]="max()" [attr.aria-valuenow]="upper()"
         (input)="onUpperInput(upperInput)" (change)="onUpperRangeCommit()" (click)="onUpperHeadClick()" />
     </div>
@@ -47,6 +47,9 @@ export class SliderRangeComponent {
   readonly lower = input(0);
   readonly upper = input(100);
   readonly disabled = input(false, { transform: booleanAttribute });
+  /** The handles' accessible names, where no label element names them. */
+  readonly lowerLabel = input('');
+  readonly upperLabel = input('');
 
   readonly lowerChange = output<number>();
   readonly upperChange = output<number>();
