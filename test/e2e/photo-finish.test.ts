@@ -92,7 +92,7 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     await page.mouse.move(box.x + 100, box.y + 40);
     await page.mouse.click(box.x + 100, box.y + 40);
     await expect.poll(() => page.locator('.distance-badge').first().innerText()).toBe('0.0 ms');
-    expect(await page.locator('.transponder-line').count()).toBe(0);
+    await expect.poll(() => page.locator('.transponder-line').count()).toBe(0);
     // The reverse camera runs right to left: it shows the same instant mirrored across its strip.
     const lineLefts = await page.locator('.primary-line').evaluateAll((lines) => lines.map((line) => parseFloat((line as HTMLElement).style.left)));
     const stripWidth = await page.locator('.side-spacer').first().evaluate((spacer) => (spacer as HTMLElement).offsetWidth);
@@ -108,13 +108,13 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     for (let press = 0; press < 4; press++) await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.locator('.distance-badge').first().innerText()).toBe('11.0 ms');
     await page.mouse.click(box.x + 60, box.y + 40);
-    expect(await page.locator('.distance-badge').count()).toBe(0);
+    await expect.poll(() => page.locator('.distance-badge').count()).toBe(0);
     await page.locator('.zoom-toggle').click();
     await expect.poll(() => page.locator('.zoom-toggle.active').count()).toBe(0);
     // With no line placed, a zoom change brings the transponder line back to its place.
     await expect.poll(lineAtDefault).toBe(true);
     await page.locator('.front-photo-area').click();
-    expect(await page.locator('.front-lock').count()).toBe(1);
+    await expect.poll(() => page.locator('.front-lock').count()).toBe(1);
 
     await page.locator('.result-row').first().locator('.time-adjustment').fill('0.012');
     expect(await page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);
