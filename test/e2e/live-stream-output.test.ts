@@ -187,6 +187,22 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await hidden('hill').waitFor({ timeout: 10_000 });
     expect(Date.now() - hillShownAt).toBeLessThan(12_000);
     await shown('finish').waitFor({ timeout: 40_000 });
+    // The overlay's footer band shows the finished start for 10 s only, so it is checked the moment
+    // it appears, beside the other pages' checks.
+    const footerGap = () => overlay.evaluate(() => window.innerHeight - document.querySelector('.footer-band')!.getBoundingClientRect().bottom);
+    const footerChecked = overlay
+      .locator('.footer-band .finish-cells')
+      .first()
+      .waitFor({ timeout: 60_000 })
+      .then(async () => {
+        await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+        await overlay.setViewportSize({ width: 1280, height: 720 });
+        await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+        await overlay.setViewportSize(fullHd);
+        await checkOverlay(overlay, 'results-overlay-footer');
+      });
+    // Awaited at the end; until then a failure must not count as unhandled.
+    footerChecked.catch(() => undefined);
     // Should the race engine not have completed the race within 20 s, an official scores it.
     const summaryOf = async () => ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((race) => race.raceId === firstRace.raceId)!;
     const complete = await vi.waitFor(async () => expect((await summaryOf()).complete).toBe(firstRace.drawn), { timeout: 20_000, interval: 500 }).then(() => true, () => false);
@@ -206,13 +222,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
 
     await vi.waitFor(async () => expect((await raceNumber.locator('.race-number-body').innerText()).includes(firstRace.raceName)).toBe(true), { timeout: 20_000 });
     await checkScreen(raceNumber, 'race-number-on-air');
-    await overlay.locator('.footer-band .finish-cells').first().waitFor({ timeout: 20_000 });
-    const footerGap = () => overlay.evaluate(() => window.innerHeight - document.querySelector('.footer-band')!.getBoundingClientRect().bottom);
-    await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
-    await overlay.setViewportSize({ width: 1280, height: 720 });
-    await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
-    await overlay.setViewportSize(fullHd);
-    await checkOverlay(overlay, 'results-overlay-footer');
+    await footerChecked;
   });
 
   it('shows and hides what a remote asks for, and a scene switch lasts until the page is reloaded', { timeout: 90_000 }, async () => {
