@@ -10,7 +10,7 @@ import { drawEligiblePhases, getRaceSummaries, stateToMembersFile, stateToScoreB
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { reservePort, type ReservedPort } from '../test/loopback';
+import { LOOPBACK_HOST, reservePort, type ReservedPort } from '../test/loopback';
 import { buildClient } from './client-build';
 import { buildMain, startBenchedMain, type BenchedMain } from './main-process';
 import { statsLine } from './sample-stats';
@@ -91,12 +91,12 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(watchPushesAndShows);
   for (let attempt = 0; ; attempt += 1) {
-    const answer = await fetch(`http://127.0.0.1:${port.port}/`).catch(() => undefined);
+    const answer = await fetch(`http://${LOOPBACK_HOST}:${port.port}/`).catch(() => undefined);
     if (answer?.ok) break;
     if (attempt === 60) throw new Error('the local web server did not start');
     await pause(500);
   }
-  await page.goto(`http://127.0.0.1:${port.port}/#/livestream`);
+  await page.goto(`http://${LOOPBACK_HOST}:${port.port}/#/livestream`);
   await page.locator('livestream-config #password').fill(password, { timeout: 60_000 });
   await page.locator('livestream-config .config-done').click();
   await page.locator('livestream-config').waitFor({ state: 'detached', timeout: 30_000 });

@@ -9,7 +9,7 @@ import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTranspond
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { reservePort, type ReservedPort } from '../test/loopback';
+import { LOOPBACK_HOST, reserveLoopbackAddress, reservePort, type LoopbackAddress, type ReservedPort } from '../test/loopback';
 import { P3TestDecoder } from '../test/peers/p3-decoder';
 import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
 import { formatMillis, statsLine } from './sample-stats';
@@ -51,10 +51,11 @@ async function championship(webPort: number) {
   return { motos, backup: { eventFile: { ...event.eventFile, scoreBookFile }, membersFile: stateToMembersFile(state) } };
 }
 
-async function connectClients(port: number): Promise<Socket[]> {
+/** Each client from an address of its own, as phones on the track's network come, below the server's per-address limit. */
+async function connectClients(port: number, sources: readonly LoopbackAddress[]): Promise<Socket[]> {
   for (let attempt = 0; ; attempt += 1) {
-    const clients = Array.from({ length: CLIENTS }, (_, index) =>
-      io(`http://127.0.0.1:${port}`, { transports: ['websocket'], forceNew: true, reconnection: false, localAddress: `127.0.0.${index + 2}` } as Parameters<typeof io>[1]),
+    const clients = sources.map((source) =>
+      io(`http://${LOOPBACK_HOST}:${port}`, { transports: ['websocket'], forceNew: true, reconnection: false, localAddress: source.host } as Parameters<typeof io>[1]),
     );
     const connected = await Promise.all(
       clients.map((client) => new Promise<boolean>((resolve) => client.once('connect', () => resolve(true)).once('connect_error', () => resolve(false)))),
@@ -95,6 +96,7 @@ async function connectDecoder(main: BenchedMain, host: string): Promise<void> {
 
 let main: BenchedMain;
 let clients: Socket[] = [];
+let clientAddresses: LoopbackAddress[] = [];
 let hill: P3TestDecoder;
 let finish: P3TestDecoder;
 let webPort: ReservedPort;
@@ -112,7 +114,8 @@ beforeAll(async () => {
   main = started;
   await main.request('openBackup', { folder: started.backupFolder });
   await switchDirectTimingOn(main);
-  clients = await connectClients(webPort.port);
+  clientAddresses = await Promise.all(Array.from({ length: CLIENTS }, () => reserveLoopbackAddress()));
+  clients = await connectClients(webPort.port, clientAddresses);
   await connectDecoder(main, hill.host);
   await connectDecoder(main, finish.host);
   await main.request('enableScoring', true);
@@ -126,6 +129,7 @@ afterAll(async () => {
   await hill?.close();
   await finish?.close();
   webPort?.release();
+  await Promise.all(clientAddresses.map((address) => address.release()));
   for (const figure of figures) console.log(figure);
 }, 60_000);
 

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { reserveLoopbackAddress } from '../loopback';
+import { LOOPBACK_HOST, reserveLoopbackAddress } from '../loopback';
 import { CanonXcFake } from '../peers/canon-xc';
 import { RtspCamera } from '../peers/rtsp-camera';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
@@ -78,7 +78,8 @@ describe.skipIf(!browserProgram)('the connect screens of a capture station', () 
     await checkScreens(page, 'video-capture-preview');
     await page.locator('.modal-close').click();
 
-    await page.locator('.canon-xc-source .source-address').fill('127.0.0.1:1');
+    // A held port nothing listens on: a camera that is not there.
+    await page.locator('.canon-xc-source .source-address').fill(`${LOOPBACK_HOST}:${await e2e.reservePort()}`);
     await page.locator('.canon-xc-source .preview').click();
     await expect.poll(() => page.locator('.preview-error').innerText(), { timeout: 20_000 }).toContain('Please check that the IP address is correct');
     await checkScreens(page, 'video-capture-preview-error');

@@ -7,9 +7,9 @@ import type { TrackedStatus } from './tracking-cameras';
 import { VideoTrackingContainer } from './video-tracking.page';
 
 const cameras = [
-  { sourceId: 'cam1', name: 'Turn 1', sourceType: 'canon-xc', ipAddress: '127.0.0.1', zoomMinDegrees: 20, zoomMaxDegrees: 40, cameraPositionXm: 1 },
-  { sourceId: 'cam2', name: 'Turn 3', sourceType: 'canon-xc', ipAddress: '127.0.0.2' },
-  { sourceId: 'webcam', name: 'Webcam', sourceType: 'usb', ipAddress: '127.0.0.3' },
+  { sourceId: 'cam1', name: 'Turn 1', sourceType: 'canon-xc', ipAddress: '192.0.2.11', zoomMinDegrees: 20, zoomMaxDegrees: 40, cameraPositionXm: 1 },
+  { sourceId: 'cam2', name: 'Turn 3', sourceType: 'canon-xc', ipAddress: '192.0.2.12' },
+  { sourceId: 'webcam', name: 'Webcam', sourceType: 'usb', ipAddress: '192.0.2.13' },
 ];
 const tracks = [
   { trackId: 'off', trackName: 'Old', trackEnabled: false, trackType: 'circuit', loopSummaries: [] },
