@@ -21,5 +21,5 @@ export {
   type RemoteConnectionListener,
   type TimeDetailListener,
 } from './remote-main';
-export { servicePasswordHeader, type RemotePhotoTransfer } from './remote-photo-transfer';
+export { servicePasswordHeader } from './remote-photo-transfer';
 export { cancelPendingDrawReports } from './competition-operations';

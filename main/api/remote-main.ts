@@ -1,10 +1,10 @@
 // The client of another instance's local web server, for a capture station working against a
 // timing computer: its request operations over HTTP, as the web client sends them, and its race
 // summaries, time details and cloud connection followed over the WebSocket event channel.
-import { CloudAPIPrefix, EventAPIPrefix, type FrontEndEventOperations } from '@velmo/common';
+import { CloudAPIPrefix, EventAPIPrefix, type FrontEndEventOperations, type RemotePhotoTransfer } from '@velmo/common';
 import { io, type Socket } from 'socket.io-client';
 import { AuthorisationError } from './marks';
-import { photoTransferRequest, type RemotePhotoTransfer } from './remote-photo-transfer';
+import { photoTransferRequest } from './remote-photo-transfer';
 import { remoteBlockedOperationNames, remoteRequestOperationNames, type RemoteBlockedOperationName, type RemoteRequestOperationName } from './remote-operation-names';
 import { remoteRequestTimeoutMs, requestBody, sendRemoteRequest } from './remote-request';
 

@@ -1,22 +1,10 @@
 // A photo for another instance: its bytes as the body and its fields in the query; the password
 // goes in a header so that it never stands in an address that a log or a proxy could keep.
+import type { RemotePhotoTransfer } from '@velmo/common';
 import { remotePhotoTimeoutMs, remoteRequestTimeoutMs, type RemoteRequest } from './remote-request';
 
 /** The header the local web server reads a photo-capture password from. */
 export const servicePasswordHeader = 'x-velmo-service-password';
-
-export interface RemotePhotoTransfer {
-  password?: string;
-  photoCaptureVersion: number;
-  eventId?: string;
-  fileName?: string;
-  timestamp?: string;
-  trigger?: string;
-  angle?: string;
-  fileData?: Uint8Array;
-  save: boolean;
-  upload: boolean;
-}
 
 const optionalFields = ['fileName', 'timestamp', 'trigger', 'angle'] as const;
 

@@ -1,19 +1,6 @@
 // What a capture station uses of its link to the scoring computer (`RemoteMain`): the requests
 // of the contract it sends, the photo upload, and the pushes it follows.
-import type { FrontEndEventOperations } from '@velmo/common';
-
-export interface CapturePhotoTransfer {
-  password?: string;
-  photoCaptureVersion: number;
-  eventId?: string;
-  fileName?: string;
-  timestamp?: string;
-  trigger?: string;
-  angle?: string;
-  fileData?: Uint8Array;
-  save: boolean;
-  upload: boolean;
-}
+import type { FrontEndEventOperations, RemotePhotoTransfer } from '@velmo/common';
 
 export interface CaptureLink
   extends Pick<
@@ -22,7 +9,7 @@ export interface CaptureLink
   > {
   init(): void;
   destroy(): void;
-  photoTransfer(transfer: CapturePhotoTransfer): Promise<unknown>;
+  photoTransfer(transfer: RemotePhotoTransfer): Promise<unknown>;
   subscribeRaceSummary(listener: { raceSummaryListener(summary: unknown): void }): void;
   unsubscribeRaceSummary(listener: { raceSummaryListener(summary: unknown): void }): void;
   subscribeTimeDetail(listener: { onTimeDetail(detail: unknown): void }): void;

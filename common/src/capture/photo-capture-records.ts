@@ -166,6 +166,20 @@ export interface PhotoTransferRequest extends PhotoTransferCredentials {
   upload?: boolean | string;
 }
 
+/** A photo as a capture station sends it to the scoring computer: its fields, its bytes and what to do with it. */
+export interface RemotePhotoTransfer {
+  password?: string;
+  photoCaptureVersion: number;
+  eventId?: string;
+  fileName?: string;
+  timestamp?: string;
+  trigger?: string;
+  angle?: string;
+  fileData?: Uint8Array;
+  save: boolean;
+  upload: boolean;
+}
+
 export interface PhotoTransferConnected {
   success: true;
   photoCaptureVersion: number;
