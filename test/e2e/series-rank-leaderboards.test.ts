@@ -11,7 +11,7 @@ import { makeNewSeriesFile, type EventRankDetail, type SeriesFile, type SeriesRa
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cloudSession, saveCompletedEvent } from './cloud-results';
-import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { browserProgram, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { openWindow, type EventWindow, type PageBridge } from './event-window';
 import { checkScreens } from './screens';
 
@@ -217,8 +217,14 @@ describe.skipIf(!browserProgram)('the series ranking, leaderboards, start screen
     );
     const text = execFileSync('pdftotext', [written, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
     for (const words of [...shownClasses, ...shownRiders]) expect(text).toContain(words.trim().replace(/\s+/g, ' '));
+    // The screen's own controls stay off the notice board.
+    const steps = (await page.locator('.series-steps').innerText()).replace(/\s+/g, ' ').trim();
+    expect(steps.split(' ').length).toBeGreaterThan(4);
+    expect(text).not.toContain(steps);
+    expect(text).not.toContain(await page.locator('series-rank .print-button').innerText());
     const [, width, height] = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(execFileSync('pdfinfo', [written], { encoding: 'utf8' }))!;
     expect(Number(width)).toBeGreaterThan(Number(height));
+    execFileSync('pdftoppm', ['-png', '-r', '50', written, join(screensFolder, 'series-rank-pdf')]);
   });
 
   it('creates, edits, resets and deletes a leaderboard, then restores it under Deleted', { timeout: 120_000 }, async () => {

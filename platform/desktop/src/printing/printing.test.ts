@@ -135,7 +135,7 @@ describe.skipIf(!browser)('a window printed in headless Chromium', () => {
 /** A page that fills itself in once loaded, as a screen does with what it fetches; a copy that ran it again would print its first words. */
 const livePage = `<!doctype html><html><head><link rel="stylesheet" href="style.css"><style id="added"></style>
 <script>addEventListener('load', () => { document.querySelector('h1').textContent = 'Waiting for the ranking'; });</script></head>
-<body><h1>Nothing yet</h1><p class="staff-only">Staff note</p><label>Notes <input id="notes"></label><label><input type="checkbox" id="final"> Final</label>
+<body><h1>Nothing yet</h1><p class="staff-only">Staff note</p><label>Notes <input id="notes"></label>
 <p id="extra">Shown on screen only</p></body></html>`;
 
 describe.skipIf(!browser)('a window on screen printed as it shows now', () => {
@@ -188,7 +188,6 @@ describe.skipIf(!browser)('a window on screen printed as it shows now', () => {
       document.documentElement.style.setProperty('zoom', '3');
     });
     await page.fill('#notes', 'Wet track after heat 4');
-    await page.check('#final');
     const pdf = await window.printToPDF();
     writeFileSync(join(folder, 'live.pdf'), pdf);
     const text = execFileSync('pdftotext', [join(folder, 'live.pdf'), '-'], { encoding: 'utf8' });
