@@ -155,7 +155,7 @@ describe.skipIf(!browserProgram)('the series ranking, leaderboards, start screen
 
   it('refetches once a class is switched off, and leaves it out of the team points', { timeout: 60_000 }, async () => {
     await page.locator('series-rank table[data-class="G12"] .class-enabled').click();
-    expect(await page.locator('series-rank table[data-class="G12"] tbody').count()).toBe(0);
+    await vi.waitFor(async () => expect(await page.locator('series-rank table[data-class="G12"] tbody').count()).toBe(0), { timeout: 10_000 });
     // The league depends on the enabled classes: the tab change asks the cloud again.
     await page.click('series-rank .teams-tab');
     await page.locator('series-rank .league-table .team-row').first().waitFor();
