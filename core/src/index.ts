@@ -422,7 +422,7 @@ export {
   type SignedInCall,
 } from './cloud/cloud-client';
 export { cloudRequestBodySchema, type CloudOperationOptions, type CloudOperationSecond } from './cloud/operation-options';
-export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
+export { CloudAccessRefusal, CloudHttpRefusal, CloudSaveRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';

@@ -1,7 +1,8 @@
 // The options of a cloud save, built from an event's state: whole, or as differences from the
 // state of an earlier save (the base). The open event's saves and the upload of a kept event
 // build them alike, so that the cloud receives the same parts either way.
-import type { SaveEventAnswer } from '@velmo/common';
+import { randomUUID } from 'node:crypto';
+import { jsonDifference, type EventRankDetail, type EventRankDetailDifferences, type SaveEventAnswer } from '@velmo/common';
 import {
   stateToAncillaryFile,
   stateToEventMembersFile,
@@ -29,6 +30,21 @@ export interface SaveFlags {
 export interface SaveDifferences {
   base: State | undefined;
   members?: { base: State | undefined };
+  /** The rank detail the cloud holds from an answered save of this opening; without it the detail goes whole. */
+  rankDetail?: SentRankDetail;
+}
+
+/** A rank detail as sent to the cloud, under the version the cloud keeps beside it. */
+export interface SentRankDetail {
+  detail: EventRankDetail;
+  version: string;
+}
+
+/** The rank detail's part of the save options: whole or as differences, with the version it leaves the cloud at. */
+interface RankDetailParts {
+  eventRankDetail?: EventRankDetail;
+  eventRankDetailDifferences?: EventRankDetailDifferences;
+  eventRankDetailVersion?: string;
 }
 
 /** Whether the cloud answered a save with a conflict instead of taking it. */
@@ -49,17 +65,34 @@ function membersParts(state: State, base: State | undefined): { eventMembersFile
   };
 }
 
-/** The save options; without `differences` the save is whole and carries every part. */
-export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
+/**
+ * The rank detail whole, or, given the one the cloud holds, only its differences from that (a
+ * published event's detail is megabytes, and a result changes a few riders of it); nothing when
+ * nothing changed. Each detail sent gets a version of its own, which the next differences name.
+ */
+function rankDetailParts(detail: EventRankDetail | undefined, held: SentRankDetail | undefined): { parts: RankDetailParts; held: SentRankDetail | undefined } {
+  if (!detail) return { parts: {}, held };
+  const version = randomUUID();
+  if (!held) return { parts: { eventRankDetail: detail, eventRankDetailVersion: version }, held: { detail, version } };
+  const difference = jsonDifference(detail, held.detail);
+  if (difference === undefined) return { parts: {}, held };
+  return { parts: { eventRankDetailDifferences: { base: held.version, difference }, eventRankDetailVersion: version }, held: { detail, version } };
+}
+
+/**
+ * The save options, and the rank detail the cloud holds once it has taken them; without
+ * `differences` the save is whole and carries every part.
+ */
+export function buildSaveEvent(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
   const description = state.scoreBook?.scoreBookDescription ?? {};
   const whole = differences === undefined;
   const base = differences?.base;
   const trainingVersions = state.event.trainingVersions;
   const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
-  const eventRankDetail = ruleBook && getEventRankDetail(whole, state, ruleBook);
+  const rankDetail = rankDetailParts(ruleBook && getEventRankDetail(whole, state, ruleBook), base ? differences?.rankDetail : undefined);
   const eventTrainingDetail = ruleBook && getEventTrainingDetail(whole, state, ruleBook);
   const members = whole ? { base: undefined } : differences.members;
-  return {
+  const options = {
     eventId: description.eventId ?? '',
     eventDate: description.eventDate,
     eventEndDate: description.eventEndDate,
@@ -69,7 +102,7 @@ export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: R
     scoreBookFile: stateToScoreBookFile(state, base),
     ruleBookFile: stateToRuleBookFile(state),
     ancillaryFile: stateToAncillaryFile(state, base),
-    ...(eventRankDetail ? { eventRankDetail } : {}),
+    ...rankDetail.parts,
     ...(eventTrainingDetail ? { eventTrainingDetail } : {}),
     weatherFile: stateToWeatherFile(state, base),
     trainingVersions: whole || trainingChanged ? trainingVersions.toJS() : null,
@@ -79,6 +112,12 @@ export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: R
     photosVersion: state.event.photosVersion,
     ...(members ? membersParts(state, members.base) : {}),
   };
+  return { options, rankDetail: rankDetail.held };
 }
 
-export type SaveEventOptions = ReturnType<typeof makeSaveEventOptions>;
+export type BuiltSave = ReturnType<typeof buildSaveEvent>;
+export type SaveEventOptions = BuiltSave['options'];
+
+export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences): SaveEventOptions {
+  return buildSaveEvent(flags, state, ruleBook, differences).options;
+}
