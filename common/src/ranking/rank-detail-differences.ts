@@ -50,9 +50,11 @@ function written(value: unknown): unknown {
 function fieldsDifference(value: Record<string, unknown>, base: Record<string, unknown>): ChangedFields | undefined {
   // Made only once a field differs: most records of a detail are the same as in the base.
   let out: ChangedFields | undefined;
+  let heldInBoth = 0;
   for (const name in value) {
     const field = value[name];
     const baseField = base[name];
+    if (baseField !== undefined) heldInBoth += 1;
     if (field === undefined) {
       if (baseField !== undefined) ((out ??= {}).removed ??= []).push(name);
       continue;
@@ -62,19 +64,35 @@ function fieldsDifference(value: Record<string, unknown>, base: Record<string, u
     if ('value' in difference) ((out ??= {}).set ??= {})[name] = difference.value;
     else ((out ??= {}).change ??= {})[name] = difference;
   }
-  for (const name in base) {
-    if (base[name] !== undefined && !Object.prototype.hasOwnProperty.call(value, name)) ((out ??= {}).removed ??= []).push(name);
+  // Fields of the base that the value lacks: only when the base holds more than the two share.
+  let heldInBase = 0;
+  for (const name in base) if (base[name] !== undefined) heldInBase += 1;
+  if (heldInBase > heldInBoth) {
+    for (const name in base) {
+      if (base[name] !== undefined && !Object.prototype.hasOwnProperty.call(value, name)) ((out ??= {}).removed ??= []).push(name);
+    }
   }
   return out;
 }
 
 function itemsDifference(value: readonly unknown[], base: readonly unknown[]): ChangedItems | undefined {
+  // Each item is compared with its base item once: the comparisons that find the kept head and
+  // tail are kept for the items between them, which mostly pair with the same base item again.
+  const compared: { index: number; from: number; difference: JsonDifference | undefined }[] = [];
+  const differenceOf = (index: number, from: number) => {
+    const known = compared.find((each) => each.index === index && each.from === from);
+    if (known) return known.difference;
+    const difference = jsonDifference(value[index], base[from]);
+    // Only the last comparison of the head and of the tail can meet its pair again.
+    if (difference !== undefined) compared.push({ index, from, difference });
+    return difference;
+  };
   const shorter = Math.min(value.length, base.length);
   let head = 0;
-  while (head < shorter && deepEqual(value[head], base[head])) head += 1;
+  while (head < shorter && differenceOf(head, head) === undefined) head += 1;
   if (head === value.length && head === base.length) return undefined;
   let tail = 0;
-  while (tail < shorter - head && deepEqual(value[value.length - 1 - tail], base[base.length - 1 - tail])) tail += 1;
+  while (tail < shorter - head && differenceOf(value.length - 1 - tail, base.length - 1 - tail) === undefined) tail += 1;
   // The base's items between head and tail, by id; an item without one is matched by its place.
   const baseEnd = base.length - tail;
   const byId = new Map<string, number[]>();
@@ -94,7 +112,7 @@ function itemsDifference(value: readonly unknown[], base: readonly unknown[]): C
       items.push({ value: written(item) });
       continue;
     }
-    const difference = jsonDifference(item, base[from]);
+    const difference = differenceOf(index, from);
     items.push(difference === undefined ? from : 'value' in difference ? difference : { from, change: difference });
   }
   return { head, tail, items };
