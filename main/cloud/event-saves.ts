@@ -59,7 +59,6 @@ export interface CloudCalls {
 export type ConflictHandling = 'ask' | 'keepLocalCopy';
 
 const discardedEventsDelayMillis = 1000;
-
 const quitDelayMillis = 1000;
 
 /** A launch or save that ends here, with the reason; it answers no value. */
