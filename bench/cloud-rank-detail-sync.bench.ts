@@ -1,15 +1,18 @@
 // The sync of a published championship event (3,800 riders, 150 classes) after one result
 // change, through the cloud client to the cloud service on loopback: the save options built as
 // the sync builds them, gzipped and sent, and stored. Prints the bytes a sync sends with the rank
-// detail whole and as its differences from the detail the cloud holds, and the main process's turn
-// of each sync: building its options, and the body's text gzipped as the client sends it.
+// detail whole and as its differences from the detail the cloud holds, and what each sync holds
+// the main process's event loop for: the longest turn while it builds its options over turns, and
+// the body's text gzipped in one go as the client sends it. The service shares this process here:
+// the probe starts once the service's work after the last save has ended, and stops before the send.
 import { gzipSync } from 'node:zlib';
 import { EventStatus } from '@velmo/common';
 import { signUpAndLogIn, startTestService } from '@velmo/cloud/test-kit';
-import { makePublicClient, saveEventId, saveLaunchCode, type State } from 'halvane-cordel';
+import { getEventSummary, makePublicClient, saveEventId, saveLaunchCode, type State } from 'halvane-cordel';
 import { afterAll, bench, describe } from 'vitest';
-import { buildSaveEvent, type BuiltSave, type SentRankDetail } from '../main/event';
+import { buildSaveEvent, buildSaveEventInTurns, type BuiltSave, type SentRankDetail } from '../main/event';
 import { drawnChampionship } from './drawn-championship';
+import { LoopDelaySampler } from './loop-delay';
 import { statsLine } from './sample-stats';
 
 const fixture = await startTestService();
@@ -42,14 +45,31 @@ await send({ ...creation, options: { ...creation.options, eventId: '', launchCod
 await send(buildSaveEvent(flags, store.getState(), ruleBook, { base, rankDetail: held }), store.getState());
 
 /** One sync after one result change: with the detail whole (without the held detail) or as differences. */
-async function syncAfterOneChange(differences: boolean, turns?: number[]): Promise<BuiltSave> {
+/** Enough for the in-process service to finish what follows the last save (its pushes, its garbage). */
+const serviceSettleMillis = 200;
+
+interface SyncSamples {
+  /** The longest loop delay while the sync built its options. */
+  loopDelays: number[];
+  /** Writing and gzipping the request's body. */
+  packing: number[];
+}
+
+async function syncAfterOneChange(differences: boolean, measured?: SyncSamples): Promise<BuiltSave> {
   championship.changeOneResult();
   const state = store.getState();
-  const started = performance.now();
-  const built = buildSaveEvent(flags, state, ruleBook, { base, rankDetail: differences ? held : undefined });
-  if (turns) {
+  // The publisher builds the event's summary after each change, before any sync comes.
+  getEventSummary(state, ruleBook);
+  if (measured) await new Promise((resolve) => setTimeout(resolve, serviceSettleMillis));
+  const probe = new LoopDelaySampler();
+  probe.start();
+  const built = await buildSaveEventInTurns(flags, state, ruleBook, { base, rankDetail: differences ? held : undefined });
+  probe.stop();
+  if (measured) {
+    measured.loopDelays.push(Math.max(0, ...probe.samples));
+    const started = performance.now();
     gzipSync(JSON.stringify({ accountId: user.accountId, options: built.options }));
-    turns.push(performance.now() - started);
+    measured.packing.push(performance.now() - started);
   }
   await send(built, state);
   return built;
@@ -67,14 +87,16 @@ console.log(
     `whole request ${sizes({ accountId: user.accountId, options: whole.options })} before, ${sizes({ accountId: user.accountId, options: differences.options })} after`,
 );
 
-const wholeTurns: number[] = [];
-const differencesTurns: number[] = [];
-for (let sync = 0; sync < 5; sync += 1) {
-  await syncAfterOneChange(false, wholeTurns);
-  await syncAfterOneChange(true, differencesTurns);
+const wholeSyncs: SyncSamples = { loopDelays: [], packing: [] };
+const differencesSyncs: SyncSamples = { loopDelays: [], packing: [] };
+for (let sync = 0; sync < 10; sync += 1) {
+  await syncAfterOneChange(false, wholeSyncs);
+  await syncAfterOneChange(true, differencesSyncs);
 }
-console.log(statsLine('main-process turn of a sync after one result change, rank detail whole (build the options, write and gzip the body)', wholeTurns, 'loop turns < 10 ms while racing'));
-console.log(statsLine('the same, rank detail as differences', differencesTurns, 'loop turns < 10 ms while racing'));
+for (const [form, samples] of [['whole', wholeSyncs], ['as differences', differencesSyncs]] as const) {
+  console.log(statsLine(`sync after one result change, rank detail ${form}: longest loop delay while the options are built`, samples.loopDelays, 'loop max < 10 ms while racing'));
+  console.log(statsLine(`sync after one result change, rank detail ${form}: the body written and gzipped in one go`, samples.packing, 'loop max < 10 ms while racing'));
+}
 
 afterAll(async () => {
   client.close();

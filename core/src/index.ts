@@ -264,6 +264,7 @@ export {
   getClassRankDetails,
   getClassRankDetailsAsync,
   stateToEventRankDetail,
+  stateToEventRankDetailInSteps,
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';

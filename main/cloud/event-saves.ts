@@ -29,6 +29,7 @@ import {
 } from 'halvane-cordel';
 import {
   buildSaveEvent,
+  buildSaveEventInTurns,
   hasConflict,
   isWholeSave,
   logOpenEvent,
@@ -136,13 +137,16 @@ export class EventSaves {
     return { base, rankDetail, members: { base: this.baseFor(state, this.lastMembersSavedState) } };
   }
 
-  private buildSave(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined): BuiltSave {
-    const differences = isWholeSave(close, forceSave, state) ? undefined : this.differencesFor(state);
-    return buildSaveEvent({ close, forceSave, deleteEmpty }, state, ruleBook, differences);
+  private saveDifferences(close: boolean, forceSave: boolean, state: State): SaveDifferences | undefined {
+    return isWholeSave(close, forceSave, state) ? undefined : this.differencesFor(state);
+  }
+
+  private buildSave(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined): Promise<BuiltSave> {
+    return buildSaveEventInTurns({ close, forceSave, deleteEmpty }, state, ruleBook, this.saveDifferences(close, forceSave, state));
   }
 
   makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined): SaveEventOptions {
-    return this.buildSave(close, forceSave, deleteEmpty, state, ruleBook).options;
+    return buildSaveEvent({ close, forceSave, deleteEmpty }, state, ruleBook, this.saveDifferences(close, forceSave, state)).options;
   }
 
   /** Sends a save; one that fails leaves the cloud's rank detail unknown. */
@@ -159,13 +163,13 @@ export class EventSaves {
    * Sends a save; when the cloud holds another rank detail than the one its differences were made
    * from (a save whose answer was lost, another computer's save), sends it again with the detail whole.
    */
-  private async sendBuilt(build: () => BuiltSave): Promise<{ reply: CloudAnswerReply<'saveEvent'>; built: BuiltSave }> {
-    const built = build();
+  private async sendBuilt(build: () => Promise<BuiltSave>): Promise<{ reply: CloudAnswerReply<'saveEvent'>; built: BuiltSave }> {
+    const built = await build();
     const reply = await this.send(built.options);
     if (!built.options.eventRankDetailDifferences || !reply.messages?.some((message) => message.id === CloudSaveRefusal.rankDetailBaseMismatch)) return { reply, built };
     logger.info('saveEvent - the cloud holds another rank detail: sending it whole');
     this.heldRankDetail = undefined;
-    const whole = build();
+    const whole = await build();
     return { reply: await this.send(whole.options), built: whole };
   }
 
@@ -234,7 +238,7 @@ export class EventSaves {
       const accountId = this.cloud.isLoggedIn() ? this.cloud.accountId() : undefined;
       if (!accountId) return failure('saveEvent.notLoggedIn');
       if (state.event.accountId && state.event.accountId !== accountId) return failure('saveEvent.otherAccount');
-      const whole = buildSaveEvent({ close: false, forceSave: false, deleteEmpty: false }, state, this.context.getRuleBook());
+      const whole = await buildSaveEventInTurns({ close: false, forceSave: false, deleteEmpty: false }, state, this.context.getRuleBook());
       const options = { ...whole.options, eventId: '', launchCode: null, clientCreationId: this.creationIdOf(state) };
       const reply = await this.send(options);
       // The copy its creation id finds is deleted or newer: that one is not this computer's to overwrite.
@@ -275,7 +279,7 @@ export class EventSaves {
           closing = true;
           discarded = true;
         } else if (choice === 'forceSave') {
-          built = this.buildSave(closing, true, request.deleteEmpty === true, state, ruleBook);
+          built = await this.buildSave(closing, true, request.deleteEmpty === true, state, ruleBook);
           reply = await this.send(built.options);
         } else if (choice === 'quit') {
           quitAfter = true;

@@ -2,8 +2,9 @@
 // state of an earlier save (the base). The open event's saves and the upload of a kept event
 // build them alike, so that the cloud receives the same parts either way.
 import { randomUUID } from 'node:crypto';
-import { jsonDifference, type EventRankDetail, type EventRankDetailDifferences, type SaveEventAnswer } from '@velmo/common';
+import { rankDetailDifferenceInSteps, type EventRankDetail, type EventRankDetailDifferences, type SaveEventAnswer } from '@velmo/common';
 import {
+  allSteps,
   stateToAncillaryFile,
   stateToEventMembersFile,
   stateToMemberPreferences,
@@ -14,7 +15,8 @@ import {
   type RuleBook,
   type State,
 } from 'halvane-cordel';
-import { getEventRankDetail, getEventTrainingDetail } from './save-details';
+import { EventLoopTurns } from '../persistence';
+import { eventRankDetailInSteps, getEventTrainingDetail } from './save-details';
 
 export interface SaveFlags {
   close: boolean;
@@ -70,26 +72,29 @@ function membersParts(state: State, base: State | undefined): { eventMembersFile
  * published event's detail is megabytes, and a result changes a few riders of it); nothing when
  * nothing changed. Each detail sent gets a version of its own, which the next differences name.
  */
-function rankDetailParts(detail: EventRankDetail | undefined, held: SentRankDetail | undefined): { parts: RankDetailParts; held: SentRankDetail | undefined } {
+function* rankDetailParts(detail: EventRankDetail | undefined, held: SentRankDetail | undefined): Generator<void, { parts: RankDetailParts; held: SentRankDetail | undefined }, void> {
   if (!detail) return { parts: {}, held };
   const version = randomUUID();
   if (!held) return { parts: { eventRankDetail: detail, eventRankDetailVersion: version }, held: { detail, version } };
-  const difference = jsonDifference(detail, held.detail);
+  const difference = yield* rankDetailDifferenceInSteps(detail, held.detail);
   if (difference === undefined) return { parts: {}, held };
   return { parts: { eventRankDetailDifferences: { base: held.version, difference }, eventRankDetailVersion: version }, held: { detail, version } };
 }
 
 /**
  * The save options, and the rank detail the cloud holds once it has taken them; without
- * `differences` the save is whole and carries every part.
+ * `differences` the save is whole and carries every part. In steps, a class of the ranking to a
+ * step, so that the open event's syncs can leave the racing its turns of the event loop.
  */
-export function buildSaveEvent(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
+export function* buildSaveEventInSteps(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
   const description = state.scoreBook?.scoreBookDescription ?? {};
   const whole = differences === undefined;
   const base = differences?.base;
   const trainingVersions = state.event.trainingVersions;
   const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
-  const rankDetail = rankDetailParts(ruleBook && getEventRankDetail(whole, state, ruleBook), base ? differences?.rankDetail : undefined);
+  const detail = ruleBook ? yield* eventRankDetailInSteps(whole, state, ruleBook) : undefined;
+  const rankDetail = yield* rankDetailParts(detail, base ? differences?.rankDetail : undefined);
+  yield;
   const eventTrainingDetail = ruleBook && getEventTrainingDetail(whole, state, ruleBook);
   const members = whole ? { base: undefined } : differences.members;
   const options = {
@@ -113,6 +118,18 @@ export function buildSaveEvent(flags: SaveFlags, state: State, ruleBook: RuleBoo
     ...(members ? membersParts(state, members.base) : {}),
   };
   return { options, rankDetail: rankDetail.held };
+}
+
+export function buildSaveEvent(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
+  return allSteps(buildSaveEventInSteps(flags, state, ruleBook, differences));
+}
+
+/**
+ * The same over turns of the event loop: the ranking of a large published event is some hundred
+ * milliseconds of work, and the sync saves it while the racing goes on.
+ */
+export function buildSaveEventInTurns(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences): Promise<BuiltSave> {
+  return new EventLoopTurns().runSteps(buildSaveEventInSteps(flags, state, ruleBook, differences));
 }
 
 export type BuiltSave = ReturnType<typeof buildSaveEvent>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyJsonDifference, jsonDifference, type JsonDifference } from './rank-detail-differences';
+import { applyJsonDifference, jsonDifference, rankDetailDifferenceInSteps, type JsonDifference } from './rank-detail-differences';
+import type { EventRankDetail } from './rank-records';
 
 /** What the other side of the network reads. */
 const wire = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -37,6 +38,23 @@ describe('rank detail differences', () => {
     expect(text).not.toContain('Rider');
     expect(text.length).toBeLessThan(JSON.stringify(value).length / 8);
     expect(applyJsonDifference(wire(base), JSON.parse(text) as JsonDifference)).toEqual(wire(value));
+  });
+
+  it('compares two rank details a class to a step, with the same difference as in one go', () => {
+    const detail = (ranks: number[], updateVersion: number): EventRankDetail => ({
+      eventId: 'e1',
+      updateVersion,
+      classRanks: ranks.map((rank, index) => ({ classCode: `C${index}`, classPhaseSummaries: [], competitorRankSummaries: [{ ...rider(`m${index}`, rank), competitorRankDetails: [] }] })),
+    });
+    const base = detail([1, 1, 1, 1], 1);
+    const value = detail([1, 2, 1, 1], 2);
+    const steps = rankDetailDifferenceInSteps(value, base);
+    let taken = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) taken += 1;
+    expect(taken).toBeGreaterThanOrEqual(value.classRanks.length);
+    expect(step.value).toEqual(jsonDifference(value, base));
+    expect(applyJsonDifference(wire(base), wire(step.value!))).toEqual(wire(value));
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // ids their records carry (a rider's member id, a class's code, a race's id, a phase's code), so
 // that a result that reorders a class sends the moved riders' changed fields, not the class.
 import { deepEqual, isPlainRecord } from '../support';
+import type { EventRankDetail } from './rank-records';
 
 /** A difference of one JSON value from its base. */
 export type JsonDifference = ReplacedValue | ChangedFields | ChangedItems;
@@ -75,7 +76,8 @@ function fieldsDifference(value: Record<string, unknown>, base: Record<string, u
   return out;
 }
 
-function itemsDifference(value: readonly unknown[], base: readonly unknown[]): ChangedItems | undefined {
+/** Items of a list compared, an item to a step. */
+function* itemsDifferenceInSteps(value: readonly unknown[], base: readonly unknown[]): Generator<void, ChangedItems | undefined, void> {
   // Each item is compared with its base item once: the comparisons that find the kept head and
   // tail are kept for the items between them, which mostly pair with the same base item again.
   const compared: { index: number; from: number; difference: JsonDifference | undefined }[] = [];
@@ -89,10 +91,16 @@ function itemsDifference(value: readonly unknown[], base: readonly unknown[]): C
   };
   const shorter = Math.min(value.length, base.length);
   let head = 0;
-  while (head < shorter && differenceOf(head, head) === undefined) head += 1;
+  while (head < shorter && differenceOf(head, head) === undefined) {
+    head += 1;
+    yield;
+  }
   if (head === value.length && head === base.length) return undefined;
   let tail = 0;
-  while (tail < shorter - head && differenceOf(value.length - 1 - tail, base.length - 1 - tail) === undefined) tail += 1;
+  while (tail < shorter - head && differenceOf(value.length - 1 - tail, base.length - 1 - tail) === undefined) {
+    tail += 1;
+    yield;
+  }
   // The base's items between head and tail, by id; an item without one is matched by its place.
   const baseEnd = base.length - tail;
   const byId = new Map<string, number[]>();
@@ -114,8 +122,17 @@ function itemsDifference(value: readonly unknown[], base: readonly unknown[]): C
     }
     const difference = differenceOf(index, from);
     items.push(difference === undefined ? from : 'value' in difference ? difference : { from, change: difference });
+    yield;
   }
   return { head, tail, items };
+}
+
+function itemsDifference(value: readonly unknown[], base: readonly unknown[]): ChangedItems | undefined {
+  const steps = itemsDifferenceInSteps(value, base);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** The difference of `value` from `base`, or undefined when their JSON is the same. */
@@ -124,6 +141,22 @@ export function jsonDifference(value: unknown, base: unknown): JsonDifference | 
   if (Array.isArray(value) && Array.isArray(base)) return itemsDifference(value, base);
   if (isPlainRecord(value) && isPlainRecord(base)) return fieldsDifference(value, base);
   return deepEqual(value, base) ? undefined : { value: written(value) };
+}
+
+/**
+ * As `jsonDifference` of two rank details, a class to a step: a large event's detail is some
+ * megabytes, compared over turns of the event loop.
+ */
+export function* rankDetailDifferenceInSteps(detail: EventRankDetail, base: EventRankDetail): Generator<void, JsonDifference | undefined, void> {
+  const { classRanks, ...rest } = detail;
+  const { classRanks: baseClassRanks, ...baseRest } = base;
+  const restDifference = fieldsDifference(rest, baseRest);
+  yield;
+  const classRanksDifference = yield* itemsDifferenceInSteps(classRanks, baseClassRanks);
+  if (!classRanksDifference) return restDifference;
+  const out: ChangedFields = restDifference ?? {};
+  (out.change ??= {})['classRanks'] = classRanksDifference;
+  return out;
 }
 
 function fail(): never {
