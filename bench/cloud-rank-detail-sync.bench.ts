@@ -44,7 +44,6 @@ const creation = buildSaveEvent(flags, store.getState(), ruleBook);
 await send({ ...creation, options: { ...creation.options, eventId: '', launchCode: null, clientCreationId: 'championship-1' } }, store.getState());
 await send(buildSaveEvent(flags, store.getState(), ruleBook, { base, rankDetail: held }), store.getState());
 
-/** One sync after one result change: with the detail whole (without the held detail) or as differences. */
 /** Enough for the in-process service to finish what follows the last save (its pushes, its garbage). */
 const serviceSettleMillis = 200;
 
@@ -55,6 +54,7 @@ interface SyncSamples {
   packing: number[];
 }
 
+/** One sync after one result change: with the detail whole (without the held detail) or as differences. */
 async function syncAfterOneChange(differences: boolean, measured?: SyncSamples): Promise<BuiltSave> {
   championship.changeOneResult();
   const state = store.getState();
