@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { probeTurns } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SafeFile, type TextWithHeadLast } from '../persistence';
 import { decryptMembersText, encryptMembersInSlices, encryptMembersText, setMembersFileKey } from './members-file-cipher';
@@ -69,18 +70,9 @@ describe('members text encrypted a slice at a time', () => {
         return value;
       },
     });
-    // A probe on every turn: how much plain text was read since the turn before.
-    const perTurn: number[] = [];
-    let readBefore = 0;
-    let probing = true;
-    const probe = () => {
-      perTurn.push(read - readBefore);
-      readBefore = read;
-      if (probing) setImmediate(probe);
-    };
-    setImmediate(probe);
+    const probe = probeTurns(() => read);
     const fileText = await written(encryptMembersInSlices(counted));
-    probing = false;
+    const perTurn = probe.stop();
     expect(decryptMembersText(fileText)).toBe(plain.join(''));
     // Some megabytes in all; a turn reads at most what fills a written slice (a quarter of a million characters of Base64) and a piece.
     expect(read).toBeGreaterThan(8 * (1 << 18));
