@@ -1,7 +1,7 @@
 // The main process's share of an import preview: reading and recognising the chosen file, then
 // compressing it for the upload, for a championship's entries (3,800 riders in 150 classes) and for
 // a 20 MB file. Printed: the time of each preview and the longest pause of the event loop while it
-// runs, which must stay under 20 ms so that a preview never holds up timing.
+// runs, which must stay under 10 ms so that a preview never holds up timing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,7 +45,7 @@ async function measuredPreview(label: string, path: string): Promise<void> {
 afterAll(() => {
   for (const [label, run] of runs) {
     const total = sampleStats(run.totals);
-    console.log(`import preview, ${label}: read and compression ${formatMillis(total.p50)} (max ${formatMillis(total.max)}), longest event-loop pause ${formatMillis(Math.max(...run.pauses))} — goal < 20 ms`);
+    console.log(`import preview, ${label}: read and compression ${formatMillis(total.p50)} (max ${formatMillis(total.max)}), longest event-loop pause ${formatMillis(Math.max(...run.pauses))} — goal < 10 ms`);
   }
   rmSync(folder, { recursive: true, force: true });
 });

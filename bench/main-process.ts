@@ -5,6 +5,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mainProcessNodeFlags } from '@velmo/desktop-shell';
 import WebSocket from 'ws';
 import { FINDER_INTERFACES_SEAM } from '../main/timing/decoder/decoder-process-messages';
 
@@ -13,6 +14,8 @@ export interface LoopDelay {
   p99: number;
   max: number;
   count: number;
+  /** The longest pause of the garbage collector. */
+  longestCollection: number;
 }
 
 export interface BenchedMain {
@@ -55,7 +58,7 @@ export async function startBenchedMain(backup: { eventFile: object; membersFile:
   mkdirSync(backupFolder);
   writeFileSync(join(backupFolder, 'Event.json'), JSON.stringify(backup.eventFile));
   writeFileSync(join(backupFolder, 'Members.json'), JSON.stringify(backup.membersFile));
-  const main = spawn(process.execPath, ['--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
+  const main = spawn(process.execPath, [...mainProcessNodeFlags, '--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
     env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
     stdio: ['ignore', 'pipe', 'ignore'],
   });

@@ -1,15 +1,16 @@
-// The members file of a national database (100,000 members) saved after one desk edit, as the
-// timed save does it (text built from the records' remembered texts a turn at a time, encrypted
-// and written in pieces through the thread pool), beside the synchronous save that quit still
-// makes. Prints the save times and the event loop's delay while saving.
-import { mkdirSync, rmSync } from 'node:fs';
+// The members file of a national database (100,000 members) saved as the timed save does it (text
+// built a turn at a time, then encrypted and written a slice at a time through the thread pool):
+// the first save after the file was read, which makes every record's text, then saves after one
+// desk edit each, which build on the records' remembered texts; beside the synchronous save that
+// quit still makes. Prints the save times and the event loop's delay and longest turn while saving.
+import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadMembersFile, logger, MainStore, saveMembersState, stateToMembersFile, stateToMembersFileTextInSteps } from 'halvane-cordel';
 import { makeSearchMembersFile } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
 import { EventLoopTurns, SafeFile } from '../main/persistence';
-import { encryptMembersPieces, encryptMembersText, setMembersFileKey } from '../main/members/members-file-cipher';
+import { encryptMembersInSlices, encryptMembersText, setMembersFileKey } from '../main/members/members-file-cipher';
 import { LoopDelaySampler } from './loop-delay';
 import { formatMillis, sampleStats, statsLine } from './sample-stats';
 
@@ -28,12 +29,16 @@ store.dispatch(loadMembersFile(makeSearchMembersFile(MEMBERS, 11), false));
 const timedSaves: number[] = [];
 const quitSaves: number[] = [];
 let loopDelay = { p99: 0, max: 0 };
+let firstSave = { millis: 0, p99: 0, max: 0 };
 let fileSize = 0;
 
 afterAll(() => {
   console.log(`members file of ${MEMBERS.toLocaleString('en')} members, ${(fileSize / 1e6).toFixed(1)} MB encrypted, one member edited before each save`);
-  console.log(statsLine('timed save (built a turn at a time, encrypted and written in pieces)', timedSaves, 'off the event loop'));
-  console.log(`event-loop delay while saving: p99 ${formatMillis(loopDelay.p99)}, max ${formatMillis(loopDelay.max)} — goal p99 < 2 ms, max < 10 ms`);
+  console.log(
+    `first timed save after the file was read (every record's text made): ${formatMillis(firstSave.millis)}, event-loop delay p99 ${formatMillis(firstSave.p99)}, longest turn ${formatMillis(firstSave.max)} — goal max < 10 ms`,
+  );
+  console.log(statsLine('timed save (built a turn at a time, encrypted and written a slice at a time)', timedSaves, 'off the event loop'));
+  console.log(`event-loop delay while saving: p99 ${formatMillis(loopDelay.p99)}, longest turn ${formatMillis(loopDelay.max)} — goal p99 < 2 ms, max < 10 ms`);
   console.log(statsLine('synchronous save at quit (JSON.stringify, encrypt, write, fsync)', quitSaves, 'complete before quitting'));
   logger.close();
   rmSync(folder, { recursive: true, force: true });
@@ -52,20 +57,26 @@ describe(`members file save of ${MEMBERS.toLocaleString('en')} members`, () => {
     `${SAVES} timed saves after one edit each, then ${SAVES} synchronous saves`,
     async () => {
       const file = new SafeFile(join(folder, 'Members.json'));
-      // The first save writes every record afresh; those after an edit are measured.
+      // The file as read at start: the first timed save makes every record's text.
       file.write(encryptMembersText(JSON.stringify(stateToMembersFile(store.getState()))));
-      const delay = new LoopDelaySampler();
-      for (let save = 0; save < SAVES; save++) {
-        editOneMember(save);
+      const timedSave = async (delay: LoopDelaySampler): Promise<number> => {
         await new Promise((resolve) => setTimeout(resolve, 5));
         delay.start();
         const started = performance.now();
-        const turns = new EventLoopTurns();
-        const pieces = await encryptMembersPieces(await turns.runSteps(stateToMembersFileTextInSteps(store.getState())), turns);
-        await file.writeAsync(pieces);
-        timedSaves.push(performance.now() - started);
+        const plainPieces = await new EventLoopTurns().runSteps(stateToMembersFileTextInSteps(store.getState()));
+        await file.writeAsync(encryptMembersInSlices(plainPieces));
+        const millis = performance.now() - started;
         delay.stop();
-        fileSize = pieces.reduce((length, piece) => length + piece.length, 0);
+        fileSize = statSync(file.getPath()).size;
+        return millis;
+      };
+      const firstDelay = new LoopDelaySampler();
+      const firstMillis = await timedSave(firstDelay);
+      firstSave = { millis: firstMillis, ...sampleStats(firstDelay.samples) };
+      const delay = new LoopDelaySampler();
+      for (let save = 0; save < SAVES; save++) {
+        editOneMember(save);
+        timedSaves.push(await timedSave(delay));
       }
       loopDelay = sampleStats(delay.samples);
       for (let save = 0; save < SAVES; save++) {

@@ -179,6 +179,7 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
         statsLine('software time, to the last client', software(toLastClient), 'p99 < 10 ms'),
         statsLine('software time, to each client', software(toEachClient), 'none'),
         `main loop delay over the motos (${loop.count} samples): p50 ${formatMillis(loop.p50)}, p99 ${formatMillis(loop.p99)}, max ${formatMillis(loop.max)} — goal p99 < 2 ms, max < 10 ms`,
+        `longest garbage-collection pause over the motos: ${formatMillis(loop.longestCollection)} — within the loop's max`,
       );
     },
     once,

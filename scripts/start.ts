@@ -3,7 +3,7 @@
 // runs, nothing is built (it serves from dist/): the new start only hands over to it.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { isDevelopmentInstanceRunning } from '@velmo/desktop-shell';
+import { isDevelopmentInstanceRunning, mainProcessNodeFlags } from '@velmo/desktop-shell';
 import { stampBuilt, staleParts, type BuildPart } from './stale-builds';
 
 interface BuildStep extends BuildPart {
@@ -37,7 +37,7 @@ function buildWhatChanged(): void {
 const handsOver = isDevelopmentInstanceRunning(productName);
 if (!handsOver) buildWhatChanged();
 
-const main = spawn(process.execPath, ['--enable-source-maps', 'dist/main/index.js'], { stdio: 'inherit' });
+const main = spawn(process.execPath, [...mainProcessNodeFlags, '--enable-source-maps', 'dist/main/index.js'], { stdio: 'inherit' });
 // Ctrl-C already went to the main process, whose quit sequence ends it; a SIGTERM sent to this
 // script alone is passed on.
 process.on('SIGINT', () => undefined);

@@ -2,7 +2,7 @@
 // members-file key. The text form starts with a fixed tag, never with "{", so a reader can tell an
 // encrypted file from a plain one written before the key existed.
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
-import type { EventLoopTurns } from '../persistence';
+import { encodedSlices, type TextWithHeadLast } from '../persistence';
 
 const cipherTag = 'velmo-aes-256-gcm:1:';
 const ivLength = 12;
@@ -35,31 +35,44 @@ export function encryptMembersText(plainText: string): string {
   return cipherTag + Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
 }
 
+/** Plain characters encrypted at a time: their Base64 form is a short-lived string of the young generation. */
+const PLAIN_SLICE_LENGTH = 48 * 1024;
+/** The IV, the tag and the body's first two bytes: whole groups of 3 bytes, so the body's rest encodes on its own. */
+const headBytes = ivLength + authTagLength + 2;
+const headLength = cipherTag.length + Math.ceil(headBytes / 3) * 4;
+
 /**
- * The same text from plain pieces, in pieces, a turn's share at a time: the cipher takes the pieces
- * one by one, and the Base64 form is cut at multiples of 3 bytes so that its pieces join up.
+ * `encryptMembersText` of the plain pieces joined, made slice by slice as the file is written: the
+ * encrypted bytes and their Base64 form never pile up, so a national database saved is not tens
+ * of megabytes of garbage for the collector to stop the event loop over. The tag that heads the
+ * text is known only at the end, so the head comes last. The plain pieces when there is no key.
  */
-export async function encryptMembersPieces(plainPieces: readonly string[], turns: EventLoopTurns): Promise<readonly string[]> {
-  if (!membersFileKey) return plainPieces;
+export function encryptMembersInSlices(plainPieces: readonly string[]): readonly string[] | TextWithHeadLast {
+  const key = membersFileKey;
+  if (!key) return plainPieces;
   const iv = randomBytes(ivLength);
-  const cipher = createCipheriv('aes-256-gcm', membersFileKey, iv, { authTagLength });
-  const body: Buffer[] = [];
-  for (const piece of plainPieces) {
-    body.push(cipher.update(piece, 'utf8'));
-    await turns.take();
+  const cipher = createCipheriv('aes-256-gcm', key, iv, { authTagLength });
+  let bodyStart = Buffer.alloc(0);
+  function* pieces(): Generator<string, void, void> {
+    yield ' '.repeat(headLength);
+    let carry = Buffer.alloc(0);
+    for (const plain of encodedSlices(plainPieces, 'utf8', PLAIN_SLICE_LENGTH)) {
+      let encrypted = cipher.update(plain);
+      if (bodyStart.length < 2) {
+        const taken = encrypted.subarray(0, 2 - bodyStart.length);
+        bodyStart = Buffer.concat([bodyStart, taken]);
+        encrypted = encrypted.subarray(taken.length);
+      }
+      const bytes = carry.length > 0 ? Buffer.concat([carry, encrypted]) : encrypted;
+      const whole = bytes.length - (bytes.length % 3);
+      if (whole > 0) yield bytes.subarray(0, whole).toString('base64');
+      carry = Buffer.from(bytes.subarray(whole));
+    }
+    const rest = Buffer.concat([carry, cipher.final()]);
+    if (rest.length > 0) yield rest.toString('base64');
   }
-  body.push(cipher.final());
-  const pieces = [cipherTag];
-  let carry: Buffer = Buffer.concat([iv, cipher.getAuthTag()]);
-  for (const chunk of body) {
-    const bytes = carry.length > 0 ? Buffer.concat([carry, chunk]) : chunk;
-    const whole = bytes.length - (bytes.length % 3);
-    if (whole > 0) pieces.push(bytes.subarray(0, whole).toString('base64'));
-    carry = bytes.subarray(whole);
-    await turns.take();
-  }
-  if (carry.length > 0) pieces.push(carry.toString('base64'));
-  return pieces;
+  // A body of fewer than two bytes is all in the head, which then keeps its length with padding.
+  return { pieces: pieces(), head: () => cipherTag + Buffer.concat([iv, cipher.getAuthTag(), bodyStart]).toString('base64') };
 }
 
 export function decryptMembersText(text: string): string {

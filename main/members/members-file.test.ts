@@ -128,6 +128,20 @@ describe('saving the members file', () => {
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
   });
 
+  it('saves members changed while a timed save runs at the next check', async () => {
+    const app = await startPersistence();
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
+    await vi.advanceTimersByTimeAsync(5000);
+    // The save of 5 is under way (its writes go through the thread pool): the change to 6 waits for the next check, and is not lost.
+    expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2);
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(6, accountId), false));
+    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(5));
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(6));
+  });
+
   it('reports a failed save against the preferences while no members file is open, then against the members file', async () => {
     const app = await startPersistence();
     mkdirSync(`${membersPath()}.new`);

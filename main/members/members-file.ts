@@ -1,8 +1,8 @@
 // The members file in the data folder: the members of the open event's account, read at start
 // together with the event file, saved every 5 s when the members changed and once more at quit,
-// encrypted at rest with the per-install members-file key. The timed save builds, encrypts and
-// writes the text a turn of the event loop at a time: a national database is some hundred
-// thousand members, and passings and requests must not wait for it.
+// encrypted at rest with the per-install members-file key. The timed save builds the text a turn
+// of the event loop at a time, then encrypts and writes it a slice at a time: a national database
+// is some hundred thousand members, and passings and requests must not wait for it.
 import type { MembersFile, MembersSlice, State } from 'halvane-cordel';
 import { getMembersFileKey, isEventOpen, logger, stateToMembersFile, stateToMembersFileTextInSteps } from 'halvane-cordel';
 import {
@@ -25,7 +25,7 @@ import { getMembersFilePath as getMembersFilePathOf, getPreferencesFilePath } fr
 import { membersContext } from './members-context';
 import {
   decryptMembersText,
-  encryptMembersPieces,
+  encryptMembersInSlices,
   encryptMembersText,
   hasMembersFileKey,
   isPlainMembersText,
@@ -127,12 +127,11 @@ async function saveMembersInTurns(state: State): Promise<boolean> {
     saveMembers(state);
     return true;
   }
-  const turns = new EventLoopTurns();
-  const pieces = await encryptMembersPieces(await turns.runSteps(stateToMembersFileTextInSteps(state)), turns);
+  const plainPieces = await new EventLoopTurns().runSteps(stateToMembersFileTextInSteps(state));
   try {
-    if (!(await file.writeAsync(pieces))) return false;
+    if (!(await file.writeAsync(encryptMembersInSlices(plainPieces)))) return false;
   } catch (error) {
-    void backupMembersText(pieces.join(''));
+    void backupMembersText(encryptMembersText(plainPieces.join('')));
     throw error;
   }
   noteMembersFileSaved(file);

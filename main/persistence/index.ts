@@ -54,5 +54,6 @@ export {
 } from './refused-pair';
 export { resolveFilesystemPath, resolveFilesystemPathSync } from './resolve-filesystem-path';
 export { fileKeyOf, SafeFile, saveFailureText, type BeforeReplace, type FileKey } from './safe-file';
+export { encodedSlices, type TextWithHeadLast } from './text-in-slices';
 export { corruptFilePath, discardHeldFile, nameTimestamp } from './set-aside-names';
 export { writeFile, writeFileSync } from './whole-file-write';

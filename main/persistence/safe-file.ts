@@ -19,7 +19,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { logger } from 'halvane-cordel';
-import { closeAsync, fsyncAsync, openAsync, unlinkAsync, writeTextInSlices } from './text-in-slices';
+import { closeAsync, fsyncAsync, openAsync, unlinkAsync, writeTextInSlices, type TextWithHeadLast } from './text-in-slices';
 
 /** Files we write hold secrets or personal data (login token, service passwords, members): owner only. */
 export const SAFE_FILE_MODE = 0o600;
@@ -193,10 +193,10 @@ export class SafeFile {
 
   /**
    * The same protocol, writing and flushing ".new" in the thread pool; a long text may come in
-   * pieces, written in their order. Answers false, leaving the file as it is, when another
+   * pieces, written in their order, and its head last. Answers false, leaving the file as it is, when another
    * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string | readonly string[], beforeReplace?: BeforeReplace): Promise<boolean> {
+  async writeAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);

@@ -2,7 +2,8 @@
 // pool in slices of about a quarter of a megabyte: small pieces are gathered and long ones cut, and
 // each slice is encoded on the main thread into one buffer kept for the whole write, just before it
 // is written. No single step holds the event loop for the whole text, the text is never joined into
-// one string, and the write allocates one buffer however long the text.
+// one string, and the write allocates one buffer however long the text. The pieces may be made as
+// they are taken, so a text derived from another (encrypted, say) is never held whole either.
 import { close, fsync, open, unlink, write } from 'node:fs';
 import { promisify } from 'node:util';
 
@@ -22,27 +23,27 @@ function isHighSurrogate(code: number): boolean {
 }
 
 /** A long piece in slices; a slice never splits a surrogate pair, which would not encode. */
-function* slicesOfPiece(piece: string): Generator<string, void, void> {
+function* slicesOfPiece(piece: string, sliceLength: number): Generator<string, void, void> {
   for (let start = 0; start < piece.length; ) {
-    let end = Math.min(piece.length, start + SLICE_LENGTH);
+    let end = Math.min(piece.length, start + sliceLength);
     if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end -= 1;
     yield piece.slice(start, end);
     start = end;
   }
 }
 
-/** The text in slices, in order: each a list of pieces of at most `SLICE_LENGTH` characters in all. */
-function* textSlices(pieces: readonly string[]): Generator<string[], void, void> {
+/** The text in slices, in order: each a list of pieces of at most `sliceLength` characters in all. */
+function* textSlices(pieces: Iterable<string>, sliceLength: number): Generator<string[], void, void> {
   let gathered: string[] = [];
   let gatheredLength = 0;
   for (const piece of pieces) {
-    if (gatheredLength + piece.length > SLICE_LENGTH && gathered.length > 0) {
+    if (gatheredLength + piece.length > sliceLength && gathered.length > 0) {
       yield gathered;
       gathered = [];
       gatheredLength = 0;
     }
-    if (piece.length > SLICE_LENGTH) {
-      for (const slice of slicesOfPiece(piece)) yield [slice];
+    if (piece.length > sliceLength) {
+      for (const slice of slicesOfPiece(piece, sliceLength)) yield [slice];
       continue;
     }
     gathered.push(piece);
@@ -51,17 +52,43 @@ function* textSlices(pieces: readonly string[]): Generator<string[], void, void>
   if (gathered.length > 0) yield gathered;
 }
 
-/** Writes the whole text from position 0. */
-export async function writeTextInSlices(fd: number, pieces: readonly string[], encoding: BufferEncoding): Promise<void> {
-  const buffer = Buffer.allocUnsafe(SLICE_LENGTH * MOST_BYTES_PER_CHARACTER);
-  let position = 0;
-  for (const slice of textSlices(pieces)) {
+/**
+ * The text's bytes in `encoding` a slice of at most `sliceLength` characters at a time, each in the
+ * same buffer: a slice's bytes are good until the next slice is asked for.
+ */
+export function* encodedSlices(pieces: Iterable<string>, encoding: BufferEncoding, sliceLength = SLICE_LENGTH): Generator<Buffer, void, void> {
+  const buffer = Buffer.allocUnsafe(sliceLength * MOST_BYTES_PER_CHARACTER);
+  for (const slice of textSlices(pieces, sliceLength)) {
     let length = 0;
     for (const piece of slice) length += buffer.write(piece, length, encoding);
-    for (let written = 0; written < length; ) {
-      const { bytesWritten } = await writeAsync(fd, buffer, written, length - written, position + written);
-      written += bytesWritten;
-    }
-    position += length;
+    yield buffer.subarray(0, length);
   }
+}
+
+async function writeAllAt(fd: number, bytes: Buffer, position: number): Promise<void> {
+  for (let written = 0; written < bytes.length; ) {
+    const { bytesWritten } = await writeAsync(fd, bytes, written, bytes.length - written, position + written);
+    written += bytesWritten;
+  }
+}
+
+/**
+ * A text whose first characters are known only once the rest is made (a check value over the rest,
+ * say): `pieces` make the whole text with a stand-in of the head's length at its start, and `head`,
+ * asked for once every piece was taken, gives the true start, written over the stand-in.
+ */
+export interface TextWithHeadLast {
+  pieces: Iterable<string>;
+  head(): string;
+}
+
+/** Writes the whole text from position 0, a head that comes last included. */
+export async function writeTextInSlices(fd: number, text: Iterable<string> | TextWithHeadLast, encoding: BufferEncoding): Promise<void> {
+  const { pieces, head } = 'head' in text ? text : { pieces: text, head: undefined };
+  let position = 0;
+  for (const bytes of encodedSlices(pieces, encoding)) {
+    await writeAllAt(fd, bytes, position);
+    position += bytes.length;
+  }
+  if (head) await writeAllAt(fd, Buffer.from(head(), encoding), 0);
 }

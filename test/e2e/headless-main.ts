@@ -6,6 +6,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mainProcessNodeFlags } from '@velmo/desktop-shell';
 import { FINDER_INTERFACES_SEAM } from '../../main/timing/decoder/decoder-process-messages';
 
 const buildMarks = join('node_modules', '.cache', 'velmo-e2e-builds');
@@ -76,7 +77,7 @@ export interface HeadlessMain {
  * environment, and `launcher` (a command and its arguments) runs it, as `ip netns exec` does.
  */
 export function startMain(home: string, env: Record<string, string> = {}, launcher: readonly string[] = []): Promise<HeadlessMain> {
-  const [program, ...args] = [...launcher, process.execPath, '--enable-source-maps', 'dist/main/index.js'];
+  const [program, ...args] = [...launcher, process.execPath, ...mainProcessNodeFlags, '--enable-source-maps', 'dist/main/index.js'];
   const main = spawn(program!, args, {
     env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

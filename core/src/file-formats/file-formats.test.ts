@@ -6,10 +6,11 @@ import ExcelJS from 'exceljs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DecodedDataTooLarge, decodeBrotliData, encodeBrotliData, encodeBrotliDataAsync } from './brotli-data';
 import { FileToBufferParserImpl } from './file-to-buffer-parser';
-import { recogniseImportData } from './import-file-formats';
+import { recogniseImportData, summariseImportData } from './import-file-formats';
 import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
+import { probeTurns } from '../test-kit/turn-probe';
 import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
-import { readCsvTable, readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
+import { readCsvHeading, readCsvTable, readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
 
 const membersFile = {
   accountId: 'A1',
@@ -113,6 +114,28 @@ describe('recognising an import file', () => {
     expect(summary.message?.type).toBe(messageType);
   });
 
+  it.each([
+    ['a competitors CSV with blank lines between and after', 'License Number,Class\nM1,Boys 10\n\n , \nM2,Girls 9\n\n\n'],
+    ['a seeds CSV with a byte order mark', '\uFEFFLicense Number,Class,Seed Rank\nM1,Boys 10,1\n'],
+    ['a header row alone', 'License Number,Class\n'],
+    ['a blank first line', '\nLicense Number,Class\nM1,Boys 10\n'],
+    ['blank lines only', '\n \n\n'],
+    ['nothing at all', ''],
+    ['words of no known format', 'just words\n'],
+    ['JSON that is no event export', '{"members":[]}'],
+    ['an event export', JSON.stringify({ scoreBookFile: { entrants: [{}, {}] } })],
+  ])('summarises %s for a preview as the whole recognition does', async (_case, text) => {
+    const bytes = Buffer.from(text, 'utf8');
+    expect(await summariseImportData(bytes)).toEqual((await recogniseImportData(bytes)).summary);
+  });
+
+  it('summarises a workbook, and one that cannot be read, as the whole recognition does', async () => {
+    const workbook = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
+    const broken = Buffer.from(workbook.subarray(0, 200));
+    for (const bytes of [workbook, broken]) expect(await summariseImportData(bytes)).toEqual((await recogniseImportData(bytes)).summary);
+    expect((await summariseImportData(broken)).message?.id).toBe('import.file.not-a-workbook.message');
+  });
+
   it('reads a chosen file and reports an unknown or missing one with an error', async () => {
     const parser = new FileToBufferParserImpl(fileOf('seeds.csv', 'License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
     expect(await parser.init()).toEqual({ path: join(folder, 'seeds.csv'), fileFormatName: 'Seeds', dataLines: 1 });
@@ -153,6 +176,29 @@ describe('CSV tables', () => {
     expect(whole.rows[0]).toEqual(['License Number', 'Given Name', 'Note']);
     expect(whole.rows[40]).toEqual(['M39', 'Rider 39', 'line one\nline, two ø']);
     expect((await readCsvTable(bytes, 'CSV', 7)).rows).toEqual(whole.rows);
+  });
+
+  it('counts the data lines a chunk per turn of the event loop, keeping only the header row', async () => {
+    const text = 'License Number,Class\n' + Array.from({ length: 3000 }, (_, index) => (index % 7 === 0 ? ' , \n' : `M${index},"Boys\n${index % 9}"\n`)).join('') + '\n\n';
+    // The bytes handed to the decoder, and a probe on every turn of how many were handed out since the last.
+    let handedOut = 0;
+    class CountedBytes extends Uint8Array {
+      override subarray(begin?: number, end?: number): Uint8Array<ArrayBuffer> {
+        const part = super.subarray(begin, end);
+        handedOut += part.byteLength;
+        return part;
+      }
+    }
+    const bytes = new CountedBytes(Buffer.from(text, 'utf8'));
+    const probe = probeTurns(() => handedOut);
+    const heading = await readCsvHeading(bytes, 'CSV', 1024);
+    const perTurn = probe.stop();
+    const table = await readCsvTable(Buffer.from(text, 'utf8'));
+    expect(heading.table.rows).toEqual([table.rows[0]]);
+    expect(heading.dataLines).toBe(table.rows.slice(1).filter((row) => row.some((cell) => cell !== '')).length);
+    expect(handedOut).toBe(bytes.byteLength);
+    expect(Math.max(...perTurn)).toBeLessThanOrEqual(1024);
+    expect(perTurn.filter((count) => count > 0).length).toBeGreaterThanOrEqual(Math.floor(bytes.byteLength / 1024));
   });
 });
 

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FileImportSummary } from '@velmo/common';
 import { importError } from './import-records';
-import { recogniseImportData } from './import-file-formats';
+import { summariseImportData } from './import-file-formats';
 
 /** The largest import file read from disk. */
 export const maxImportFileBytes = 32 * 1024 * 1024;
@@ -20,7 +20,7 @@ export class FileToBufferParserImpl {
       return { path: this.filePath, message: importError('import.file.unreadable.message') };
     }
     if (this.buffer.byteLength > maxImportFileBytes) return { path: this.filePath, message: importError('import.file.too-large.message', { maxBytes: maxImportFileBytes }) };
-    return { ...(await recogniseImportData(this.buffer)).summary, path: this.filePath };
+    return { ...(await summariseImportData(this.buffer)), path: this.filePath };
   }
 
   /** The file's bytes, once `init` has read them. */

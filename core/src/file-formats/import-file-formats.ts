@@ -4,7 +4,7 @@
 import { MessageType } from '@velmo/common';
 import { GroupsWorksheetName, MembersWorksheetName, type FileImportSummary } from '@velmo/common';
 import { importError } from './import-records';
-import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvTable, readWorkbookTables, type SheetTable } from './workbook-tables';
+import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvHeading, readCsvTable, readWorkbookTables, type CsvHeading, type SheetTable } from './workbook-tables';
 
 export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';
 
@@ -94,6 +94,20 @@ function jsonEventFile(bytes: Uint8Array): Record<string, unknown> | undefined {
   }
 }
 
+function unreadableSummary(error: unknown): FileImportSummary {
+  const id =
+    error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : error instanceof WorkbookUnreadable ? 'import.file.not-a-workbook.message' : 'import.file.unreadable.message';
+  return { message: importError(id) };
+}
+
+const unknownFormatSummary = (): FileImportSummary => ({ message: importError('import.file.unknown-format.message') });
+
+function formatSummary(format: ImportFileFormat, dataLines: number): FileImportSummary {
+  const summary: FileImportSummary = { fileFormatName: ImportFileFormatNames[format], dataLines };
+  if (dataLines === 0) summary.message = { id: 'import.file.no-data-lines.message', type: MessageType.WARNING };
+  return summary;
+}
+
 /** What the file is and how many data lines it holds; a message when it cannot be imported. */
 export async function recogniseImportData(bytes: Uint8Array): Promise<RecognisedImportFile> {
   const eventFile = jsonEventFile(bytes);
@@ -106,14 +120,25 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   try {
     tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [await readCsvTable(bytes)];
   } catch (error) {
-    const id =
-      error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : error instanceof WorkbookUnreadable ? 'import.file.not-a-workbook.message' : 'import.file.unreadable.message';
-    return { summary: { message: importError(id) }, tables: [] };
+    return { summary: unreadableSummary(error), tables: [] };
   }
   const recognised = tableFormat(tables);
-  if (!recognised) return { summary: { message: importError('import.file.unknown-format.message') }, tables };
-  const dataLines = await dataLinesOf(recognised.table);
-  const summary: FileImportSummary = { fileFormatName: ImportFileFormatNames[recognised.format], dataLines };
-  if (dataLines === 0) summary.message = { id: 'import.file.no-data-lines.message', type: MessageType.WARNING };
-  return { summary, format: recognised.format, tables };
+  if (!recognised) return { summary: unknownFormatSummary(), tables };
+  return { summary: formatSummary(recognised.format, await dataLinesOf(recognised.table)), format: recognised.format, tables };
+}
+
+/**
+ * The summary `recogniseImportData` gives, for a preview: a CSV file's rows are counted as they are
+ * read, never kept.
+ */
+export async function summariseImportData(bytes: Uint8Array): Promise<FileImportSummary> {
+  if (isWorkbookData(bytes) || beginsAsJsonObject(bytes)) return (await recogniseImportData(bytes)).summary;
+  let heading: CsvHeading;
+  try {
+    heading = await readCsvHeading(bytes);
+  } catch (error) {
+    return unreadableSummary(error);
+  }
+  const recognised = tableFormat([heading.table]);
+  return recognised ? formatSummary(recognised.format, heading.dataLines) : unknownFormatSummary();
 }

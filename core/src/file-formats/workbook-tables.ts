@@ -107,24 +107,58 @@ async function* decodedChunks(bytes: Uint8Array, chunkBytes: number): AsyncGener
 }
 
 /**
- * The rows of a CSV file's bytes, decoded and parsed a chunk per turn of the event loop: a file of
- * many megabytes is read while the main process goes on timing, and never held as one string.
+ * Each row of a CSV file's bytes in order, as parsed, decoded and parsed a chunk per turn of the
+ * event loop: a file of many megabytes is read while the main process goes on timing, and never
+ * held as one string.
  */
-export function readCsvTable(bytes: Uint8Array, name = 'CSV', chunkBytes = 64 * 1024): Promise<SheetTable> {
+function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chunkBytes: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const rows: string[][] = [];
     Papa.parse<string[]>(Readable.from(decodedChunks(bytes, chunkBytes)) as unknown as File, {
       skipEmptyLines: false,
       chunk: (results: Papa.ParseResult<string[]>) => {
-        for (const row of results.data) rows.push(row.map((cell: string) => cell.trim()));
+        for (const row of results.data) onRow(row);
       },
-      complete: () => {
-        while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
-        resolve({ name, rows });
-      },
+      complete: () => resolve(),
       error: (error: Error) => reject(error),
     });
   });
+}
+
+const CSV_CHUNK_BYTES = 64 * 1024;
+
+/** The rows of a CSV file's bytes as cell texts, trailing blank rows left out. */
+export async function readCsvTable(bytes: Uint8Array, name = 'CSV', chunkBytes = CSV_CHUNK_BYTES): Promise<SheetTable> {
+  const rows: string[][] = [];
+  await eachCsvRow(bytes, (row) => rows.push(row.map((cell) => cell.trim())), chunkBytes);
+  while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
+  return { name, rows };
+}
+
+export interface CsvHeading {
+  /** The file as a table of its header row alone. */
+  table: SheetTable;
+  dataLines: number;
+}
+
+/**
+ * A CSV file's header row, as `readCsvTable` gives it, and the count of the rows below it that hold
+ * a cell, without keeping those rows: a preview of a file of some hundred thousand rows leaves no
+ * millions of cell texts for the collector to copy while it stops the event loop.
+ */
+export async function readCsvHeading(bytes: Uint8Array, name = 'CSV', chunkBytes = CSV_CHUNK_BYTES): Promise<CsvHeading> {
+  let header: string[] | undefined;
+  let dataLines = 0;
+  await eachCsvRow(
+    bytes,
+    (row) => {
+      if (!header) header = row.map((cell) => cell.trim());
+      else if (row.some((cell) => cell.trim() !== '')) dataLines++;
+    },
+    chunkBytes,
+  );
+  // A file of blank rows only has no rows at all.
+  const rows = header && (header.some((cell) => cell !== '') || dataLines > 0) ? [header] : [];
+  return { table: { name, rows }, dataLines };
 }
 
 export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Buffer> {

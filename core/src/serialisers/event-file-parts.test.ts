@@ -1,6 +1,6 @@
 import '../features';
 import { EventStatus, createEntrant } from '@velmo/common';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { saveHireTransponders } from '../entries/hire-transponder-actions';
 import { saveEntrants } from '../entries/entry-actions';
 import { openEvent, updateEventStatus } from '../event/event-actions';
@@ -9,6 +9,7 @@ import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { saveWeatherData } from '../weather/weather-actions';
 import { MainStore } from '../store/main-store';
 import type { State } from '../store/state';
+import { makeSearchMembersFile } from '../test-kit/search-members-file';
 import { buildSmallEvent } from '../test-kit/test-event';
 import {
   applyAncillaryFileDifferences,
@@ -172,6 +173,30 @@ describe('part texts', () => {
     expect(texts(next)).toEqual(stringified(next));
     expect(texts(state)).toEqual(stringified(state));
     expect(stateToScoreBookFileText(new MainStore().getState())).toBeNull();
+  });
+
+  it('make a large members file\'s record texts a few at a step, the first time and after a change', () => {
+    const store = new MainStore();
+    store.dispatch(loadMembersFile(makeSearchMembersFile(5000, 3), false));
+    // Record texts made between two steps: a step that made thousands would hold its caller's turn.
+    const madePerStep = (st: State) => {
+      const stringify = vi.spyOn(JSON, 'stringify');
+      const steps = stateToMembersFileTextInSteps(st);
+      const made: number[] = [];
+      for (let step = steps.next(); ; step = steps.next()) {
+        made.push(stringify.mock.calls.length);
+        stringify.mockClear();
+        if (step.done) break;
+      }
+      stringify.mockRestore();
+      return made;
+    };
+    const first = madePerStep(store.getState());
+    expect(first.reduce((sum, count) => sum + count, 0)).toBeGreaterThanOrEqual(5000);
+    expect(Math.max(...first)).toBeLessThanOrEqual(200);
+    store.dispatch(saveMembers([{ ...store.getState().members.members.first()!, familyName: 'Changed' }]));
+    expect(Math.max(...madePerStep(store.getState()))).toBeLessThanOrEqual(200);
+    expect(allSteps(stateToMembersFileTextInSteps(store.getState())).join('')).toBe(JSON.stringify(stateToMembersFile(store.getState())));
   });
 
   it('carry the library\'s file version whatever the state holds', () => {

@@ -48,6 +48,12 @@ export function jsonText<V>(codec: FieldCodec<V>, value: V): string | undefined 
 }
 
 const RECORDS_PER_STEP = 2000;
+/**
+ * Records taken in one step even within a step of the join: a record whose text is not remembered
+ * (all of them, the first save after a file was read) costs microseconds, and a national members
+ * database's 2,000 of them would hold the caller's turn for several milliseconds.
+ */
+const RECORDS_PER_YIELD = 100;
 
 interface JoinedStep {
   texts: string[];
@@ -61,28 +67,48 @@ function sameTexts(texts: readonly string[], others: readonly string[]): boolean
 }
 
 /**
- * Makes `[` + texts.join(',') + `]` as pieces, each step's records one piece made by one join, the
- * brackets and commas between them pieces of their own (a piece wrapped after its join would be a
- * rope, copied again by whoever reads it). A step whose record texts are those of the same step of
- * the last list made keeps its joined text: after a change only the steps holding changed records
- * are joined afresh, and the garbage of a save stays small.
+ * Makes `[` + texts.join(',') + `]` of the records' texts as pieces, each step's records one piece
+ * made by one join, the brackets and commas between them pieces of their own (a piece wrapped after
+ * its join would be a rope, copied again by whoever reads it). A step whose record texts are those
+ * of the same step of the last list made keeps its joined text: after a change only the steps
+ * holding changed records are joined afresh, and the garbage of a save stays small. A step joined
+ * afresh has its records remember slices of the joined text as their texts: the texts made for the
+ * join (every record's, the first time) die young, and what lives on is the joined text and small
+ * slices of it, which the collector copies out of the young generation in little time.
  */
-function listJoiner(): (texts: Iterable<string>) => Generator<void, JsonPieces, void> {
+function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>) => Generator<void, JsonPieces, void> {
   let lastSteps: JoinedStep[] = [];
-  return function* jsonListInSteps(texts) {
+  return function* jsonListInSteps(records) {
     const steps: JoinedStep[] = [];
     const pieces = ['['];
     let items: string[] = [];
+    let stepRecords: V[] = [];
     const endStep = () => {
       const last = lastSteps[steps.length];
-      const joined = last && sameTexts(last.texts, items) ? last.joined : items.join(',');
+      let joined: string;
+      if (last && sameTexts(last.texts, items)) joined = last.joined;
+      else {
+        joined = items.join(',');
+        let start = 0;
+        for (let index = 0; index < items.length; index++) {
+          const end = start + items[index]!.length;
+          items[index] = joined.slice(start, end);
+          texts.remember(stepRecords[index]!, items[index]!);
+          start = end + 1;
+        }
+      }
       steps.push({ texts: items, joined });
       pieces.push(joined, ',');
       items = [];
+      stepRecords = [];
     };
-    for (const text of texts) {
-      items.push(text);
-      if (items.length < RECORDS_PER_STEP) continue;
+    for (const record of records) {
+      items.push(texts.of(record));
+      stepRecords.push(record);
+      if (items.length < RECORDS_PER_STEP) {
+        if (items.length % RECORDS_PER_YIELD === 0) yield;
+        continue;
+      }
       endStep();
       yield;
     }
@@ -110,14 +136,41 @@ export function jsonObjectPieces(members: Iterable<readonly [name: string, value
 }
 
 /** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
-function rememberedJson<V, T>(text: (value: V) => T): (value: V) => T {
-  const texts = new WeakMap<object, T>();
-  return (value) => {
-    if (value === null || typeof value !== 'object') return text(value);
-    if (texts.has(value)) return texts.get(value) as T;
-    const made = text(value);
-    texts.set(value, made);
-    return made;
+interface RememberedTexts<V, T> {
+  of(value: V): T;
+  /** Remembers `text`, the same as the value's text, in place of the one made. */
+  remember(value: V, text: T): void;
+}
+
+/**
+ * Weak maps the texts of a keyed collection's records are remembered in, chosen by the record's
+ * key: one weak map of a hundred thousand records grows by rehashing them all at once, a stop of
+ * tens of milliseconds.
+ */
+const TEXT_SHARDS = 64;
+
+function shardOfKey(key: string): number {
+  let hash = 0;
+  for (let index = 0; index < key.length; index++) hash = (hash * 31 + key.charCodeAt(index)) | 0;
+  return hash & (TEXT_SHARDS - 1);
+}
+
+function rememberedJson<V, T>(text: (value: V) => T, shardOf?: (value: V & object) => number): RememberedTexts<V, T> {
+  const shards = Array.from({ length: shardOf ? TEXT_SHARDS : 1 }, () => new WeakMap<object, T>());
+  const hasIdentity = (value: V): value is V & object => value !== null && typeof value === 'object';
+  const textsOf = (value: V & object) => shards[shardOf ? shardOf(value) : 0]!;
+  return {
+    of(value) {
+      if (!hasIdentity(value)) return text(value);
+      const texts = textsOf(value);
+      if (texts.has(value)) return texts.get(value) as T;
+      const made = text(value);
+      texts.set(value, made);
+      return made;
+    },
+    remember(value, made) {
+      if (hasIdentity(value)) textsOf(value).set(value, made);
+    },
   };
 }
 
@@ -141,7 +194,7 @@ function oneStep<V>(text: (value: V) => string | undefined): (value: V) => JsonS
   });
   // eslint-disable-next-line require-yield
   return function* (value) {
-    return remembered(value);
+    return remembered.of(value);
   };
 }
 
@@ -205,11 +258,12 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
 export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
   const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
   // In an array an undefined record is written as null, as JSON.stringify writes it.
-  const recordJson = rememberedJson<V, string>((each) => JSON.stringify(each) ?? 'null');
-  function* recordTexts(value: OrderedMap<string, V>): Generator<string, void, void> {
-    for (const each of value.values()) yield recordJson(each);
-  }
-  const jsonListInSteps = listJoiner();
+  const jsonListInSteps = listJoiner(
+    rememberedJson<V, string>(
+      (each) => JSON.stringify(each) ?? 'null',
+      (each) => shardOfKey(keyOf(each)),
+    ),
+  );
   return {
     decode: (json) => OrderedMap<string, V>().withMutations((map) => {
       for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
@@ -247,7 +301,7 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
       return records.toList().toArray();
     },
     jsonInSteps: rememberedSteps(function* (value) {
-      return yield* jsonListInSteps(recordTexts(value));
+      return yield* jsonListInSteps(value.values());
     }),
   };
 }

@@ -1,4 +1,5 @@
-// halvane-cordel/test-kit: builders of real event states for the tests of the library's callers.
+// halvane-cordel/test-kit: builders of real event states, and a probe of the event loop's turns, for
+// the tests of the library and its callers.
 export {
   buildTestEvent,
   buildSmallEvent,
@@ -11,3 +12,4 @@ export {
   type TestEventOptions,
 } from './test-event';
 export { makeSearchMembersFile } from './search-members-file';
+export { probeTurns, type TurnProbe } from './turn-probe';

@@ -4,6 +4,7 @@ export { makeCancellableEvent, type CancellableEvent } from './events';
 export type { DesktopApp, AppEvents } from './app/desktop-app';
 export type { PathName } from './app/app-paths';
 export { isDevelopmentInstanceRunning } from './app/running-instance';
+export { mainProcessNodeFlags } from './app/main-process-flags';
 export type { ChannelEvent, MainChannel, RequestHandler, MessageListener, SyncAnswer } from './channel/main-channel';
 export type {
   Dialogs,
