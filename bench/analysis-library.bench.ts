@@ -5,13 +5,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createTimeState, makeTimeId, TimeType, type LapState } from '@velmo/common';
 import { loadPreferencesFile, saveEntrants, saveLapStates, saveRuleBookControl, saveTimeStates } from 'halvane-cordel';
 import { afterAll, bench, describe } from 'vitest';
 import { getFitFolderPath } from '../main/preferences';
 import { apiOnSmallEvent } from '../main/test-support';
 import { powerRide, srmFitFileName, writeFitFile } from '../test/fixtures/fit-files';
-import { rideTrack } from '../test/fixtures/training-rides';
+import { rideLaps, rideTrack } from '../test/fixtures/training-rides';
 
 const riderCount = 3800;
 const fitFileCount = 200;
@@ -29,29 +28,22 @@ mkdirSync(fitFolder, { recursive: true });
 const scoreBook = store.getState().scoreBook!;
 const transponderOf = new Map([...scoreBook.entrantTransponders.values()].map((each) => [each.memberId, each.transponderCode]));
 const serial = (index: number) => String(300_000 + index);
-const times: ReturnType<typeof createTimeState>[] = [];
-const laps: LapState[] = [];
-event.memberIds.forEach((memberId, rider) => {
-  const transponder = transponderOf.get(memberId)!;
-  for (let lap = 0; lap < lapsPerRider; lap++) {
-    const start = dayStart + rider * 5_000 + lap * 1_800_000;
-    const lapId = makeTimeId(start, transponder);
-    const crossings = [0, 4_000 + (rider % 700), 9_000 + (rider % 1_300)].map((offset, loop) => ({
-      ...createTimeState(start + offset, transponder, TimeType.TIMING, Number(rideTrack.trackLoops[loop]!.decoderId), times.length + 1),
-      loopId: rideTrack.trackLoops[loop]!.loopId,
-      lapId,
-    }));
-    times.push(...crossings);
-    laps.push({ lapId, trackId: rideTrack.trackId, lapTimeIds: crossings.map((crossing) => crossing.timeId) });
-  }
-});
+const rides = event.memberIds.map((memberId, rider) =>
+  rideLaps(
+    transponderOf.get(memberId)!,
+    Array.from({ length: lapsPerRider }, (_, lap) => {
+      const start = dayStart + rider * 5_000 + lap * 1_800_000;
+      return [start, start + 4_000 + (rider % 700), start + 9_000 + (rider % 1_300)];
+    }),
+  ),
+);
 const metered = [...scoreBook.entrants.values()].filter((entrant) => event.memberIds.indexOf(entrant.memberId) < fitFileCount);
 store.batch((batch) => {
   const control = store.getState().scoreBook!.ruleBookControl;
   batch.dispatch(saveRuleBookControl({ ...control, timingControl: { ...control.timingControl, timingEnabled: true, timingMethod: 'direct', trackConfigs: [rideTrack] } }, true));
   batch.dispatch(saveEntrants(metered.map((entrant) => ({ ...entrant, powerMeter: serial(event.memberIds.indexOf(entrant.memberId)) }) as typeof entrant)));
-  batch.dispatch(saveTimeStates(times));
-  batch.dispatch(saveLapStates(laps));
+  batch.dispatch(saveTimeStates(rides.flatMap((ride) => ride.times)));
+  batch.dispatch(saveLapStates(rides.flatMap((ride) => ride.laps)));
 });
 // Ten-minute rides at one record a second, one a rider of the first 200.
 for (let index = 0; index < fitFileCount; index++) {

@@ -39,7 +39,7 @@ const overwriteAnswer = 0;
       </div>
       <div class="modal-footer-content d-flex justify-content-end gap-2 w-100">
         <button type="button" class="btn btn-secondary analysis-save-cancel" (click)="hide.emit()">Cancel</button>
-        <button type="button" class="btn btn-primary analysis-save" [disabled]="saving() || !copy()" (click)="save()">
+        <button type="button" class="btn btn-primary analysis-save" aria-label="Save" [disabled]="saving() || !copy()" (click)="save()">
           @if (saving()) {
             <spinner />
           } @else {
