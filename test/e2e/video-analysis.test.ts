@@ -168,7 +168,12 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     await vi.waitFor(async () => expect(await playerTime(page)).toBeCloseTo(firstPassing, 3), { timeout: 15_000, interval: 100 });
     await expect.poll(() => shownCounter(page), { timeout: 10_000 }).toBe(Math.round(firstPassing * 100));
     expect(await page.locator('app-video-player .overlay-passing').innerText()).toContain('Start');
+    // The three clocks, each at its source's own start.
+    await page.locator('.toggle-sync').click();
+    await page.locator('app-data-sync .sync-row').nth(2).waitFor({ timeout: 10_000 });
+    expect(await page.locator('app-data-sync .sync-row').count()).toBe(3);
     await checkScreens(page, `video-analysis-passing-${size}`);
+    await page.locator('app-data-sync .sync-close').click();
 
     // 3. A note ten frames after the passing, a scale of our own, and the save.
     await stepMode(page, 'Frames');
@@ -223,12 +228,14 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     await page.locator('app-analysis-file-selector .list-confirm').click();
     await page.locator('app-analysis-file-selector').waitFor({ state: 'detached', timeout: 15_000 });
     await page.locator('.toggle-axes').click();
+    await page.locator('app-chart-axis-control .axis-windowMax').waitFor({ timeout: 10_000 });
     expect(await axisScales(page)).toEqual(scales);
     await stepMode(page, 'Passings');
     for (let step = 0; step < 2; step++) await stepButton(page, '+1').click();
     await vi.waitFor(async () => expect(await playerTime(page)).toBeCloseTo(noteTime, 3), { timeout: 15_000, interval: 100 });
+    await expect.poll(() => shownCounter(page), { timeout: 10_000 }).toBe(Math.round(noteTime * 100));
     await page.locator('app-video-player .overlay-passing').click();
-    expect(await page.locator('app-note-editor .note-text').inputValue()).toBe(noteText);
+    await expect.poll(() => page.locator('app-note-editor .note-text').inputValue(), { timeout: 10_000 }).toBe(noteText);
     await checkScreens(page, `video-analysis-reopened-${size}`);
   });
 });
