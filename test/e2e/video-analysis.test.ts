@@ -202,6 +202,7 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     await page.locator('app-analysis-file-save .analysis-save').click();
     const password = page.locator('.training-password');
     await password.waitFor({ timeout: 15_000 });
+    expect(readdirSync(analysisFolder).filter((fileName) => readFileSync(join(analysisFolder, fileName), 'utf8').includes(name))).toEqual([]);
     await password.fill('wrong');
     await page.locator('.training-password-ok').click();
     await page.locator('.training-password-invalid').waitFor({ timeout: 10_000 });
@@ -217,6 +218,23 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     expect(saved!.file).toMatchObject({ author: 'Coach', axisScales: { windowMax: 15 }, entrantSummary: { memberId: ride.memberId } });
     const passings = (saved!.file['passingData'] as { passings: { note?: string; manual?: boolean; segmentTime: number }[] }).passings;
     expect(passings.filter((passing) => passing.note === noteText).map(({ manual, segmentTime }) => ({ manual, segmentTime }))).toEqual([{ manual: true, segmentTime: 400 }]);
+
+    // Saved again over the same file, after the question, with the password the page kept.
+    await page.locator('.save-analysis').click();
+    await page.locator('app-analysis-file-save .analysis-author').fill('Head coach');
+    await page.locator('app-analysis-file-save .analysis-save').click();
+    const overwrite = page.getByRole('button', { name: 'Overwrite' });
+    await overwrite.waitFor({ timeout: 10_000 });
+    await checkScreens(page, `video-analysis-overwrite-${size}`);
+    await overwrite.click();
+    await page.locator('app-analysis-file-save').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await password.count()).toBe(0);
+    // The safe-file writer keeps the previous version beside it as ".old", which no listing reads.
+    const named = readdirSync(analysisFolder)
+      .filter((fileName) => fileName.endsWith('.json'))
+      .filter((fileName) => (JSON.parse(readFileSync(join(analysisFolder, fileName), 'utf8')) as { name?: string }).name === name);
+    expect(named).toEqual([saved!.fileName]);
+    expect(JSON.parse(readFileSync(join(analysisFolder, saved!.fileName), 'utf8'))).toMatchObject({ author: 'Head coach', timestamp: saved!.file['timestamp'] });
 
     // After a reload the page opens the file with the same scales and the note.
     await page.reload();
