@@ -33,6 +33,14 @@ const lapOffsets = [
 ];
 const noteText = 'Late on the pedals <b>out of the gate</b>';
 
+/** "YYYY-MM-DD HH:mm:ss.SSS" in local time. */
+function localMillisecondTime(millis: number): string {
+  const at = new Date(millis);
+  const two = (value: number) => String(value).padStart(2, '0');
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}`;
+}
+
 /** How many pixel columns of the canvas hold a pixel of the dataset colour, as a share of its width. */
 async function colourColumns(canvas: Locator, colour: 'red' | 'blue'): Promise<number> {
   return canvas.evaluate((element: HTMLCanvasElement, wanted) => {
@@ -171,7 +179,8 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     // The three clocks, each at its source's own start.
     await page.locator('.toggle-sync').click();
     await page.locator('app-data-sync .sync-row').nth(2).waitFor({ timeout: 10_000 });
-    expect(await page.locator('app-data-sync .sync-row').count()).toBe(3);
+    const shiftedStarts = (await page.locator('app-data-sync .sync-shifted').allInnerTexts()).map((text) => text.trim());
+    expect(shiftedStarts).toEqual([videoStart, videoStart + lapOffsets[0]![0]!, videoStart].map(localMillisecondTime));
     await checkScreens(page, `video-analysis-passing-${size}`);
     await page.locator('app-data-sync .sync-close').click();
 
