@@ -1,16 +1,19 @@
 // What the coach waits for when the analysis page's data picker opens on a busy training day:
 // `getAnalysisLibrary` through the request API, over 200 SRM FIT files in the data folder's Fit
-// folder (their summaries cached since the first opening) and 3,800 registered riders with four
-// laps each, 200 of them with a power meter matching a file. Time printed; no goal is set.
+// folder and 3,800 registered riders with four laps each, 200 of them with a power meter matching a
+// file. The first opening, which decodes every file, is printed once; later openings, which take
+// the files' summaries from the cache, are timed. Times printed; no goal is set.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { loadPreferencesFile, saveEntrants, saveLapStates, saveRuleBookControl, saveTimeStates } from 'halvane-cordel';
 import { afterAll, bench, describe } from 'vitest';
 import { getFitFolderPath } from '../main/preferences';
 import { apiOnSmallEvent } from '../main/test-support';
 import { powerRide, srmFitFileName, writeFitFile } from '../test/fixtures/fit-files';
 import { rideLaps, rideTrack } from '../test/fixtures/training-rides';
+import { formatMillis } from './sample-stats';
 
 const riderCount = 3800;
 const fitFileCount = 200;
@@ -50,7 +53,10 @@ for (let index = 0; index < fitFileCount; index++) {
   const start = dayStart + index * 60_000;
   writeFitFile(join(fitFolder, srmFitFileName(serial(index), start)), powerRide(start, 600));
 }
+// The day's first opening decodes every file: one sample, printed beside the timed later openings.
+const firstStart = performance.now();
 const opened = await api.getAnalysisLibrary({ trackId: rideTrack.trackId });
+console.log(`getAnalysisLibrary, first opening with ${fitFileCount} files decoded: ${formatMillis(performance.now() - firstStart)} (one sample)`);
 const matched = opened.analysisItems.filter((item) => item.fitLibraryItem && item.analysisTiming).length;
 if (opened.analysisItems.length !== riderCount || matched !== fitFileCount) {
   throw new Error(`the library lists ${opened.analysisItems.length} items, ${matched} with FIT and laps`);
