@@ -7,7 +7,7 @@ import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
 import { buildAnalysisLibrary } from '../main/analysis';
 import { FitLibrary } from '../main/fit';
-import { powerRide, writeFitFile } from '../main/test-support';
+import { powerRide, writeFitFile } from '../test/fixtures/fit-files';
 
 // A season of power-meter rides in the Fit folder: 200 files of ten minutes at one record a second.
 const fileCount = 200;

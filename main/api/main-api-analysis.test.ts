@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadPreferencesFile, saveEntrants } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiOnSmallEvent, powerRide, writeFitFile, type ApiFixture } from '../test-support';
+import { powerRide, writeFitFile } from '../../test/fixtures/fit-files';
+import { apiOnSmallEvent, type ApiFixture } from '../test-support';
 import { getAnalysisFolderPath, getFitFolderPath } from '../preferences';
 
 

@@ -6,7 +6,7 @@ import { FitLibrary } from './fit-library';
 import { parseFitFile } from './fit-file';
 import { parseSrmFileName } from './srm-file-name';
 import { isSrmVolume } from './srm-usb-watcher';
-import { powerRide, writeFitFile } from '../test-support';
+import { powerRide, writeFitFile } from '../../test/fixtures/fit-files';
 
 const example = 'SRM_PM9_300642_SPARE_2025-10-10_12-43-29.fit';
 

@@ -24,5 +24,4 @@ export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } 
 export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from './lap-event';
 export { quietControlServices } from './quiet-control-services';
 export { recordedTrainingServices, unreachableCloud, type RecordedTrainingServices } from './training-services';
-export { encodeFitFile, powerRide, writeFitFile, type FixtureRecord } from './fit-fixture';
 export { connectRecordingHost, type Published } from './recording-api-host';

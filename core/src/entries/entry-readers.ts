@@ -27,6 +27,11 @@ export function classTypeOf(st: State, rb: RuleBook, classCode: string): string 
   return getCompetitionSetup(st, rb).classesByCode.get(classCode)?.classType ?? '20';
 }
 
+/** The transponder the entrant races with in its class, as the event stores it. */
+function raceTransponderCode(st: State, rb: RuleBook, entrant: Entrant): string | undefined {
+  return st.scoreBook?.entrantTransponders.get(makeEntrantTransponderId(entrant.memberId, classTypeOf(st, rb, entrant.classCode)))?.transponderCode;
+}
+
 function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, registeredOnly: boolean): string[] {
   const scoreBook = st.scoreBook;
   if (!scoreBook || !transponderCode) return [];
@@ -34,10 +39,26 @@ function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, regist
   const ids: string[] = [];
   for (const entrant of scoreBook.entrants.values()) {
     if (registeredOnly && !entrant.registered) continue;
-    const id = makeEntrantTransponderId(entrant.memberId, classTypeOf(st, rb, entrant.classCode));
-    if (scoreBook.entrantTransponders.get(id)?.transponderCode.toUpperCase() === wanted) ids.push(entrant.entrantId);
+    if (raceTransponderCode(st, rb, entrant)?.toUpperCase() === wanted) ids.push(entrant.entrantId);
   }
   return ids;
+}
+
+/**
+ * `getRegisteredEntrantIdsByTransponder` of every transponder at once, keyed by the code in upper
+ * case: one pass over the entrants for a caller that looks up thousands of transponders.
+ */
+export function indexRegisteredEntrantIdsByTransponder(st: State, rb: RuleBook): Map<string, string[]> {
+  const index = new Map<string, string[]>();
+  for (const entrant of st.scoreBook?.entrants.values() ?? []) {
+    if (!entrant.registered) continue;
+    const code = raceTransponderCode(st, rb, entrant)?.toUpperCase();
+    if (!code) continue;
+    const ids = index.get(code);
+    if (ids) ids.push(entrant.entrantId);
+    else index.set(code, [entrant.entrantId]);
+  }
+  return index;
 }
 
 /** The entrants racing with the transponder, each in a class of the transponder's type. */

@@ -5,7 +5,7 @@
 import { makeEntrantId, type LapState, type TrackConfig, type TrainingDetail, type TrainingMemberDetail, type TrainingTrack } from '@velmo/common';
 import { getRaceTransponder } from '../competition/readers/race-readers';
 import { getCompetitionSetup } from '../competition/event/competition-setup';
-import { getRegisteredEntrantIdsByTransponder } from '../entries/entry-readers';
+import { indexRegisteredEntrantIdsByTransponder } from '../entries/entry-readers';
 import { getGroupDisplayName, selectPlate } from '../members/member-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
@@ -31,12 +31,10 @@ function trainingTrack(track: TrackConfig): TrainingTrack {
 
 /** Each stored lap under the entrant id of the registered entrant who rode it, in store order. */
 function lapsByEntrant(st: State, rb: RuleBook): Map<string, LapState[]> {
-  const entrantOfTransponder = new Map<string, string | undefined>();
+  const entrantsOfTransponder = indexRegisteredEntrantIdsByTransponder(st, rb);
   const laps = new Map<string, LapState[]>();
   for (const lap of st.scoreBook?.laps.laps.values() ?? []) {
-    const transponder = lapTransponderCode(lap);
-    if (!entrantOfTransponder.has(transponder)) entrantOfTransponder.set(transponder, getRegisteredEntrantIdsByTransponder(st, rb, transponder)[0]);
-    const entrantId = entrantOfTransponder.get(transponder);
+    const entrantId = entrantsOfTransponder.get(lapTransponderCode(lap).toUpperCase())?.[0];
     if (!entrantId) continue;
     const own = laps.get(entrantId);
     if (own) own.push(lap);

@@ -5,6 +5,7 @@ import { DialogService, ModalDialogService, saveTimingSummary } from '@velmo/ui'
 import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import { defaultAxisScales } from './analysis-records';
 import { AnalysisFileSaveComponent } from './analysis-file-save.component';
+import { AnalysisPasswordPrompt } from './analysis-password-prompt';
 import { AnalysisFileSelectorComponent } from './analysis-file-selector.component';
 import { AnalysisSelectorComponent } from './analysis-selector.component';
 import type { SavedAnalysis } from './saved-analysis';
@@ -42,7 +43,8 @@ let transport: FakeTransport;
 let question: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   question = vi.fn();
-  configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: ModalDialogService, useValue: { showButtonDialog: question } }]);
+  // The analysis page's prompt, which the page provides to its save dialogs.
+  configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: ModalDialogService, useValue: { showButtonDialog: question } }, AnalysisPasswordPrompt]);
   transport = TestBed.inject(FakeTransport);
 });
 
@@ -224,6 +226,37 @@ describe('the save dialog', () => {
     await settle();
     expect(saved).toHaveLength(1);
     expect(element.textContent).not.toContain('t1');
+  });
+
+  it('reuses the page’s accepted password at the next save after checking it again, and asks again once it is refused', async () => {
+    const first = await saveDialog(savedFile());
+    await first.click('.analysis-save');
+    saves()[0]!.resolve({ error: 'password' });
+    await first.settle();
+    type(first.one('.training-password')!, 't1');
+    await first.click('.training-password-ok');
+    transport.latest('validClientPassword').resolve(true);
+    await first.settle();
+    saves()[1]!.resolve({});
+    await first.settle();
+    first.fixture.destroy();
+
+    const second = await saveDialog(savedFile({ id: 'a2' }));
+    await second.click('.analysis-save');
+    saves()[2]!.resolve({ error: 'password' });
+    await second.settle();
+    expect(second.one('.training-password')).toBeNull();
+    expect(transport.latest('validClientPassword').args).toEqual([{ type: 'training', password: 't1' }]);
+    transport.latest('validClientPassword').resolve(true);
+    await second.settle();
+    expect(saves()[3]!.args[0]).toMatchObject({ file: { id: 'a2' }, password: 't1' });
+    // Changed on the timing computer meanwhile: the next check refuses it, and the dialog opens.
+    saves()[3]!.resolve({ error: 'password' });
+    await second.settle();
+    transport.latest('validClientPassword').resolve(false);
+    await second.settle();
+    expect(second.one('.training-password')).not.toBeNull();
+    expect(second.one('.training-password-invalid')).not.toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, output, sign
 import { FormsModule } from '@angular/forms';
 import { GlyphComponent, LocalAPI, ModalComponent, ModalDialogService, MomentPipe, SpinnerComponent } from '@velmo/ui';
 import { TrainingPasswordDialogComponent } from '../training/training-password-dialog.component';
-import { TrainingPasswordPrompt } from '../training/training-password-prompt';
+import { AnalysisPasswordPrompt } from './analysis-password-prompt';
 import { DurationHmsPipe } from './duration-pipes';
 import { failureText } from './failure-text';
 import type { SavedAnalysis } from './saved-analysis';
@@ -39,7 +39,7 @@ const overwriteAnswer = 0;
       </div>
       <div class="modal-footer-content d-flex justify-content-end gap-2 w-100">
         <button type="button" class="btn btn-secondary analysis-save-cancel" (click)="hide.emit()">Cancel</button>
-        <button type="button" class="btn btn-primary analysis-save" [disabled]="saving() || !copy()" (click)="save()">
+        <button type="button" class="btn btn-primary analysis-save" aria-label="Save" [disabled]="saving() || !copy()" (click)="save()">
           @if (saving()) {
             <spinner />
           } @else {
@@ -65,14 +65,12 @@ export class AnalysisFileSaveComponent {
   protected readonly saving = signal(false);
   protected readonly error = signal<string | undefined>(undefined);
   private readonly passwordDialog = viewChild(TrainingPasswordDialogComponent);
-  /** The training password a save from the local network needs; held by this dialog only. */
-  readonly prompt = new TrainingPasswordPrompt(
-    (password) => this.localApi.validClientPassword({ type: 'training', password }),
-    () => this.passwordDialog()?.select(),
-  );
+  /** The page's prompt, which keeps an accepted password for later saves; one of its own outside the page. */
+  readonly prompt = inject(AnalysisPasswordPrompt, { optional: true }) ?? new AnalysisPasswordPrompt();
   private password: string | undefined;
 
   constructor() {
+    this.prompt.selectFieldWith(() => this.passwordDialog()?.select());
     effect(() => {
       const file = this.file();
       this.copy.set(file ? { ...file } : undefined);

@@ -21,7 +21,8 @@ import { ModalComponent, SpinnerComponent } from '@velmo/ui';
           <div class="text-center p-3 list-empty">{{ emptyText() }}</div>
         } @else {
           <ng-content select="[list-controls]" />
-          <div class="list-scroll"><ng-content /></div>
+          <!-- A table wider than a phone scrolls here, by keyboard too. -->
+          <div class="list-scroll" tabindex="0"><ng-content /></div>
         }
       </div>
       <div class="modal-footer-content d-flex justify-content-end gap-2 w-100">

@@ -27,7 +27,7 @@ const focusDelayMillis = 100;
               <tr>
                 <th>Loop</th>
                 <td>
-                  <select class="form-select form-select-sm note-loop" [disabled]="!passing.manual" [ngModel]="loop()" (ngModelChange)="setLoop($event)">
+                  <select class="form-select form-select-sm note-loop" aria-label="Loop" [disabled]="!passing.manual" [ngModel]="loop()" (ngModelChange)="setLoop($event)">
                     <option value=""></option>
                     @for (each of analysisPassings()?.view?.trackViewLoops ?? []; track each.loopId) {
                       <option [value]="each.loopName">{{ each.loopName }}</option>
@@ -44,7 +44,7 @@ const focusDelayMillis = 100;
               </tr>
               <tr>
                 <th>Note</th>
-                <td><input #noteField type="text" class="form-control form-control-sm note-text" [ngModel]="passing.note ?? ''" (ngModelChange)="passing.note = $event" /></td>
+                <td><input #noteField type="text" class="form-control form-control-sm note-text" aria-label="Note" [ngModel]="passing.note ?? ''" (ngModelChange)="passing.note = $event" /></td>
               </tr>
             </tbody>
           </table>

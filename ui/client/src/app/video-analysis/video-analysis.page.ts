@@ -4,6 +4,7 @@ import { GlyphComponent, LocalAPI } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { defaultAxisScales, type AxisScales, type NormalizedFit, type NormalizedPassing, type ShiftChange, type TimeUpdate } from './analysis-records';
 import { AnalysisFileSaveComponent } from './analysis-file-save.component';
+import { AnalysisPasswordPrompt } from './analysis-password-prompt';
 import { AnalysisFileSelectorComponent } from './analysis-file-selector.component';
 import { AnalysisSelectorComponent, type AnalysisSelection } from './analysis-selector.component';
 import { ChartAxisControlComponent } from './chart-axis-control.component';
@@ -36,6 +37,7 @@ import { VideoSelectorComponent } from './video-selector.component';
     AnalysisFileSaveComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [AnalysisPasswordPrompt],
   host: { '(document:keypress)': 'onKeyPress($event)' },
   templateUrl: './video-analysis.page.html',
   styles: `
