@@ -14,29 +14,46 @@ function buildTable(): Uint16Array {
 
 const TABLE = buildTable();
 
-const CRC_START = 0xffff;
+/**
+ * Tables that step the register over several bytes at once (the register is linear in its bytes):
+ * `ZERO_2_HIGH[h]` and `TABLE[l]` are two steps of zero bytes from a register of h << 8 and of l,
+ * `ZERO_4_HIGH` and `ZERO_4_LOW` four. Four bytes then cost independent look-ups, not a chain of
+ * four, which is what bounds the speed of a byte-at-a-time CRC.
+ */
+const ZERO_2_HIGH = TABLE.map((entry) => TABLE[entry >> 8] ^ ((entry & 0xff) << 8));
+const ZERO_4_HIGH = ZERO_2_HIGH.map(twoZeroSteps);
+const ZERO_4_LOW = TABLE.map(twoZeroSteps);
+
+function twoZeroSteps(crc: number): number {
+  return ZERO_2_HIGH[crc >> 8] ^ TABLE[crc & 0xff];
+}
+
+/** The register before a record's first byte. */
+export const CRC_START = 0xffff;
 
 /** Where a record (from its start byte) keeps its CRC, little-endian. */
-const CRC_OFFSET = 4;
+export const CRC_OFFSET = 4;
+
+/** The register after the bytes[from, to). */
+function continueCRC(crc: number, bytes: Uint8Array, from: number, to: number): number {
+  let index = from;
+  for (; index + 4 <= to; index += 4) {
+    crc = ZERO_4_HIGH[crc >> 8] ^ ZERO_4_LOW[crc & 0xff] ^ ZERO_2_HIGH[bytes[index]] ^ TABLE[bytes[index + 1]] ^ (bytes[index + 2] << 8) ^ bytes[index + 3];
+  }
+  for (; index < to; index++) crc = TABLE[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
+  return crc;
+}
 
 export function calculateCRC(bytes: Uint8Array): number {
-  const entries = TABLE;
-  let crc = CRC_START;
-  for (let index = 0; index < bytes.length; index++) crc = entries[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
-  return crc;
+  return continueCRC(CRC_START, bytes, 0, bytes.length);
 }
 
 /**
  * Whether the unescaped record in bytes[start, end) carries the right CRC: the CRC of the record
- * with its two CRC bytes taken as 0, computed in one pass over the bytes where they lie.
+ * with its two CRC bytes taken as 0, computed over the bytes where they lie.
  */
 export function recordHasValidCRC(bytes: Uint8Array, start: number, end: number): boolean {
-  const entries = TABLE;
   const crcAt = start + CRC_OFFSET;
-  let crc = CRC_START;
-  for (let index = start; index < crcAt; index++) crc = entries[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
-  crc = entries[crc >> 8] ^ ((crc << 8) & 0xffff);
-  crc = entries[crc >> 8] ^ ((crc << 8) & 0xffff);
-  for (let index = crcAt + 2; index < end; index++) crc = entries[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
+  const crc = continueCRC(twoZeroSteps(continueCRC(CRC_START, bytes, start, crcAt)), bytes, crcAt + 2, end);
   return crc === (bytes[crcAt] | (bytes[crcAt + 1] << 8));
 }
