@@ -157,8 +157,19 @@ export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedM
   for (let index = 0; index < length; index++) {
     const byte = bytes[index];
     if (byte < ESCAPE || byte > END_OF_RECORD) continue;
-    if (byte === START_OF_RECORD) begin = index;
-    else if (byte === ESCAPE) lastEscape = index;
+    if (byte === START_OF_RECORD) {
+      // A record that needed no escapes, as most do, is read at once and its bytes not scanned again.
+      const plain = ReceivedRecord.readPlain(bytes, index, length);
+      if (plain) {
+        if (heldStart >= 0) handlePiece(parse, heldStart, heldEnd, heldEscaped, false);
+        heldStart = -1;
+        parse.pieces++;
+        const message = createReceivedMessage(plain);
+        if (message) parse.messages.push(message);
+        begin = plain.end;
+        index = plain.end - 1;
+      } else begin = index;
+    } else if (byte === ESCAPE) lastEscape = index;
     else {
       if (heldStart >= 0) handlePiece(parse, heldStart, heldEnd, heldEscaped, false);
       heldStart = begin;

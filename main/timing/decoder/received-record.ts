@@ -2,7 +2,7 @@
 // asked for, so that a passing costs no objects beyond its record.
 import { readFieldBigNumber, readFieldNumber, readFieldString, MyLapsField } from './my-laps-field';
 import { HEADER_LENGTH, MyLapsHeader, WIDE_FIELD_LENGTHS } from './my-laps-header';
-import { recordHasValidCRC } from './p3-crc';
+import { isPlainRecordWithValidCRC, recordHasValidCRC } from './p3-crc';
 import { EndOfRecord, StartOfRecord } from './p3-control-bytes';
 
 // Read in the byte loops below: local constants cost nothing, where imported bindings can cost a
@@ -46,9 +46,28 @@ export class ReceivedRecord {
     /** Holds the unescaped record from `start` (its start byte) to `end` (after its end byte). */
     private readonly bytes: Buffer,
     private readonly start: number,
-    private readonly end: number,
+    readonly end: number,
     private readonly lengthWidth: 1 | 4,
   ) {}
+
+  /**
+   * The record whose start byte is at `start`, when it lies whole before `limit` as it travels
+   * when none of its bytes needed an escape: its end is found by the walk of its fields, and the
+   * pass of its CRC checks that no control byte lies inside. Anything else is left to `read`.
+   */
+  static readPlain(bytes: Buffer, start: number, limit: number): ReceivedRecord | undefined {
+    if (limit - start < MINIMUM_RECORD_LENGTH) return undefined;
+    const lengthWidth = bytes[start + FLAGS_OFFSET] & WIDE_FIELD_LENGTHS ? 4 : 1;
+    let position = start + FIRST_FIELD_OFFSET;
+    do {
+      const dataStart = position + 1 + lengthWidth;
+      if (dataStart >= limit) return undefined;
+      position = dataStart + readLength(bytes, position + 1, lengthWidth);
+      if (position >= limit) return undefined;
+    } while (bytes[position] !== END_OF_RECORD);
+    const end = position + 1;
+    return isPlainRecordWithValidCRC(bytes, start, end) ? new ReceivedRecord(bytes, start, end, lengthWidth) : undefined;
+  }
 
   /** The record in bytes[start, end), checked whole, or the reason it cannot be read. */
   static read(bytes: Buffer, start = 0, end = bytes.length): ReceivedRecord | ParseFailure {
