@@ -167,9 +167,10 @@ afterAll(() => {
 
 describe('P3 stream parsing, bundled codec', () => {
   const names = Object.keys(cases) as CaseName[];
-  // Timed runs only: the warm-up's runs, on code not yet optimised, would drag the figures down.
+  // Timed runs only, after a warm-up long enough for the optimising compiler to have run: runs on
+  // code not yet optimised would drag the figures down.
   for (const name of names.filter((each) => cases[each].records !== SYNTHETIC_PASSINGS)) {
-    bench(name, () => parseCase(name), { setup: (_task, mode) => void (mode === 'run' && measured.delete(name)) });
+    bench(name, () => parseCase(name), { warmupTime: 1000, time: 2000, setup: (_task, mode) => void (mode === 'run' && measured.delete(name)) });
   }
   bench('1,000,000 synthetic passings in 1,460-byte chunks', () => parseCase('1,000,000 synthetic passings in 1,460-byte chunks'), {
     iterations: 3,
