@@ -34,42 +34,38 @@ export const CRC_START = 0xffff;
 /** Where a record (from its start byte) keeps its CRC, little-endian. */
 export const CRC_OFFSET = 4;
 
-/** The first control byte value; the three from it on are the control bytes (see p3-control-bytes). */
-const FIRST_CONTROL_BYTE = 0x8d;
-const CONTROL_BYTES = 3;
+/** 1 for the control bytes (see p3-control-bytes), which a record as it travels holds only escaped. */
+const CONTROL = Uint8Array.from({ length: 256 }, (_, byte) => (byte >= 0x8d && byte <= 0x8f ? 1 : 0));
+
+/** The register after the bytes[from, to). */
+function continueCRC(crc: number, bytes: Uint8Array, from: number, to: number): number {
+  for (let index = from; index < to; index++) crc = TABLE[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
+  return crc;
+}
 
 /**
- * The register after the bytes[from, to), or -1 when `refuseControlBytes` and a control byte is
- * among them: the check rides on the CRC's own reads of the bytes.
+ * The register after the bytes[from, to), or -1 when a control byte is among them: the check rides
+ * on the CRC's own reads of the bytes, four at a time.
  */
-function continueCRC(crc: number, bytes: Uint8Array, from: number, to: number, refuseControlBytes: boolean): number {
+function continuePlainCRC(crc: number, bytes: Uint8Array, from: number, to: number): number {
   let index = from;
   for (; index + 4 <= to; index += 4) {
     const first = bytes[index];
     const second = bytes[index + 1];
     const third = bytes[index + 2];
     const fourth = bytes[index + 3];
-    if (
-      refuseControlBytes &&
-      ((first - FIRST_CONTROL_BYTE) >>> 0 < CONTROL_BYTES ||
-        (second - FIRST_CONTROL_BYTE) >>> 0 < CONTROL_BYTES ||
-        (third - FIRST_CONTROL_BYTE) >>> 0 < CONTROL_BYTES ||
-        (fourth - FIRST_CONTROL_BYTE) >>> 0 < CONTROL_BYTES)
-    ) {
-      return -1;
-    }
+    if ((CONTROL[first] | CONTROL[second] | CONTROL[third] | CONTROL[fourth]) !== 0) return -1;
     crc = ZERO_4_HIGH[crc >> 8] ^ ZERO_4_LOW[crc & 0xff] ^ ZERO_2_HIGH[first] ^ TABLE[second] ^ (third << 8) ^ fourth;
   }
   for (; index < to; index++) {
-    const byte = bytes[index];
-    if (refuseControlBytes && (byte - FIRST_CONTROL_BYTE) >>> 0 < CONTROL_BYTES) return -1;
-    crc = TABLE[crc >> 8] ^ ((crc << 8) & 0xffff) ^ byte;
+    if (CONTROL[bytes[index]] !== 0) return -1;
+    crc = TABLE[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
   }
   return crc;
 }
 
 export function calculateCRC(bytes: Uint8Array): number {
-  return continueCRC(CRC_START, bytes, 0, bytes.length, false);
+  return continueCRC(CRC_START, bytes, 0, bytes.length);
 }
 
 /**
@@ -78,7 +74,7 @@ export function calculateCRC(bytes: Uint8Array): number {
  */
 export function recordHasValidCRC(bytes: Uint8Array, start: number, end: number): boolean {
   const crcAt = start + CRC_OFFSET;
-  const crc = continueCRC(twoZeroSteps(continueCRC(CRC_START, bytes, start, crcAt, false)), bytes, crcAt + 2, end, false);
+  const crc = continueCRC(twoZeroSteps(continueCRC(CRC_START, bytes, start, crcAt)), bytes, crcAt + 2, end);
   return crc === (bytes[crcAt] | (bytes[crcAt + 1] << 8));
 }
 
@@ -88,10 +84,9 @@ export function recordHasValidCRC(bytes: Uint8Array, start: number, end: number)
  */
 export function isPlainRecordWithValidCRC(bytes: Uint8Array, start: number, end: number): boolean {
   const crcAt = start + CRC_OFFSET;
-  const header = continueCRC(CRC_START, bytes, start, start + 1, false);
-  const beforeCrc = continueCRC(header, bytes, start + 1, crcAt, true);
+  const beforeCrc = continuePlainCRC(continueCRC(CRC_START, bytes, start, start + 1), bytes, start + 1, crcAt);
   // The CRC bytes themselves are checked for control bytes, and taken as 0.
-  if (beforeCrc < 0 || continueCRC(0, bytes, crcAt, crcAt + 2, true) < 0) return false;
-  const beforeEnd = continueCRC(twoZeroSteps(beforeCrc), bytes, crcAt + 2, end - 1, true);
-  return beforeEnd >= 0 && continueCRC(beforeEnd, bytes, end - 1, end, false) === (bytes[crcAt] | (bytes[crcAt + 1] << 8));
+  if (beforeCrc < 0 || CONTROL[bytes[crcAt]] !== 0 || CONTROL[bytes[crcAt + 1]] !== 0) return false;
+  const beforeEnd = continuePlainCRC(twoZeroSteps(beforeCrc), bytes, crcAt + 2, end - 1);
+  return beforeEnd >= 0 && continueCRC(beforeEnd, bytes, end - 1, end) === (bytes[crcAt] | (bytes[crcAt + 1] << 8));
 }
