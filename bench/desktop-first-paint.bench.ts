@@ -1,0 +1,130 @@
+// The desktop window's first paint as a user waits for it: `bin/start` run as the user runs it,
+// on a virtual display, from the command to the first screen of the window's first route drawn.
+// The first start, untimed and in a fresh home folder, builds what is stale and fills the caches;
+// the second, in the same home folder, is timed. Every process a start began is stopped, also
+// when the start fails.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { FINDER_INTERFACES_SEAM } from '../main/timing/decoder/decoder-process-messages';
+
+const GOAL_MILLIS = 2000;
+const probe = fileURLToPath(new URL('first-screen-probe.mjs', import.meta.url));
+/** The first start may build every part of the application. */
+const firstStartMillis = 15 * 60_000;
+const timedStartMillis = 120_000;
+const stopMillis = 30_000;
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+interface Started {
+  /** Wall time from the command to the first screen drawn. */
+  millis: number;
+  stop(): Promise<void>;
+}
+
+/** Starts a virtual display and answers its name once it is up. */
+function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
+  const server = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)));
+    server.stdout!.once('data', (chunk: Buffer) => resolve({ display: `:${chunk.toString().trim()}`, server }));
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/** Ends the start's process group: a quit request first, as Ctrl-C in its terminal, then a kill. */
+async function stopGroup(child: ChildProcess): Promise<void> {
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, name);
+    } catch {
+      // The group has ended.
+    }
+  };
+  signal('SIGINT');
+  const ended = await Promise.race([exited(child).then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), stopMillis))]);
+  if (!ended) signal('SIGKILL');
+  await exited(child);
+}
+
+/** Runs `bin/start` in `home` and answers once the window's first screen is drawn. */
+async function startDesktop(home: string, display: string, timeoutMillis: number): Promise<Started> {
+  const startedAt = Date.now();
+  const child = spawn('bin/start', [], {
+    // A group of its own, so that a failed start is stopped whole.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOME: home,
+      DISPLAY: display,
+      NODE_OPTIONS: `${process.env['NODE_OPTIONS'] ?? ''} --import=${probe}`.trim(),
+      // No discovery traffic leaves this machine's real interfaces.
+      VELMO_NETWORK_DISCOVERY: 'off',
+      [FINDER_INTERFACES_SEAM]: 'none',
+    },
+  });
+  const stop = () => stopGroup(child);
+  let printed = '';
+  const drawn = new Promise<number>((resolve, reject) => {
+    let pending = '';
+    const read = (chunk: Buffer) => {
+      printed = (printed + chunk.toString()).slice(-4000);
+      const lines = (pending + chunk.toString()).split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const found = /^first-screen-(drawn|failed) (.*)$/.exec(line);
+        if (found?.[1] === 'drawn') resolve(Number(found[2]) - startedAt);
+        else if (found) reject(new Error(`the first screen was not drawn: ${found[2]}`));
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', (chunk: Buffer) => (printed = (printed + chunk.toString()).slice(-4000)));
+    child.once('exit', (code) => reject(new Error(`bin/start ended with ${code} before the first screen was drawn:\n${printed}`)));
+    setTimeout(() => reject(new Error(`no first screen within ${timeoutMillis} ms:\n${printed}`)), timeoutMillis).unref();
+  });
+  try {
+    return { millis: await drawn, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+const home = mkdtempSync(join(tmpdir(), 'velmo-bench-first-paint-'));
+let display: { display: string; server: ChildProcess } | undefined;
+const figures: number[] = [];
+
+beforeAll(async () => {
+  display = await startDisplay();
+  const first = await startDesktop(home, display.display, firstStartMillis);
+  await first.stop();
+}, firstStartMillis + stopMillis);
+
+afterAll(async () => {
+  display?.server.kill();
+  if (display) await exited(display.server);
+  rmSync(home, { recursive: true, force: true });
+  for (const millis of figures) {
+    console.log(`desktop window, second start from bin/start to its first screen drawn: ${millis.toLocaleString('en')} ms — goal < ${GOAL_MILLIS.toLocaleString('en')} ms`);
+  }
+}, stopMillis);
+
+describe('the desktop window from bin/start', () => {
+  bench(
+    'second start to the first screen drawn',
+    async () => {
+      const started = await startDesktop(home, display!.display, timedStartMillis);
+      figures.push(started.millis);
+      await started.stop();
+    },
+    once,
+  );
+});
