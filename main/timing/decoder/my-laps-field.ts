@@ -8,6 +8,7 @@ export function readFieldNumber(source: Uint8Array, offset: number, length: numb
   // The usual widths of a received field, whose bytes are all there, read without the general loop.
   if (width === 1) return source[offset];
   if (width === 2) return source[offset] | (source[offset + 1] << 8);
+  if (width === 4) return source[offset] | (source[offset + 1] << 8) | (source[offset + 2] << 16) | (source[offset + 3] << 24);
   return parseNumberLittleEndian(source, offset, width);
 }
 

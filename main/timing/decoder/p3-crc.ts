@@ -37,6 +37,17 @@ export const CRC_OFFSET = 4;
 /** 1 for the control bytes (see p3-control-bytes), which a record as it travels holds only escaped. */
 const CONTROL = Uint8Array.from({ length: 256 }, (_, byte) => (byte >= 0x8d && byte <= 0x8f ? 1 : 0));
 
+/**
+ * What each of four bytes adds to the register in one four-byte step, with a flag above the
+ * register's 16 bits when the byte is a control byte: one bit for each place, so that flags never
+ * cancel and one comparison finds any.
+ */
+const FIRST_OF_FOUR = Uint32Array.from(ZERO_2_HIGH, (entry, byte) => entry | (CONTROL[byte] << 16));
+const SECOND_OF_FOUR = Uint32Array.from(TABLE, (entry, byte) => entry | (CONTROL[byte] << 17));
+const THIRD_OF_FOUR = Uint32Array.from({ length: 256 }, (_, byte) => (byte << 8) | (CONTROL[byte] << 18));
+const FOURTH_OF_FOUR = Uint32Array.from({ length: 256 }, (_, byte) => byte | (CONTROL[byte] << 19));
+const REGISTER_MAX = 0xffff;
+
 /** The register after the bytes[from, to). */
 function continueCRC(crc: number, bytes: Uint8Array, from: number, to: number): number {
   for (let index = from; index < to; index++) crc = TABLE[crc >> 8] ^ ((crc << 8) & 0xffff) ^ bytes[index];
@@ -50,12 +61,14 @@ function continueCRC(crc: number, bytes: Uint8Array, from: number, to: number): 
 function continuePlainCRC(crc: number, bytes: Uint8Array, from: number, to: number): number {
   let index = from;
   for (; index + 4 <= to; index += 4) {
-    const first = bytes[index];
-    const second = bytes[index + 1];
-    const third = bytes[index + 2];
-    const fourth = bytes[index + 3];
-    if ((CONTROL[first] | CONTROL[second] | CONTROL[third] | CONTROL[fourth]) !== 0) return -1;
-    crc = ZERO_4_HIGH[crc >> 8] ^ ZERO_4_LOW[crc & 0xff] ^ ZERO_2_HIGH[first] ^ TABLE[second] ^ (third << 8) ^ fourth;
+    crc =
+      ZERO_4_HIGH[crc >> 8] ^
+      ZERO_4_LOW[crc & 0xff] ^
+      FIRST_OF_FOUR[bytes[index]] ^
+      SECOND_OF_FOUR[bytes[index + 1]] ^
+      THIRD_OF_FOUR[bytes[index + 2]] ^
+      FOURTH_OF_FOUR[bytes[index + 3]];
+    if (crc > REGISTER_MAX) return -1;
   }
   for (; index < to; index++) {
     if (CONTROL[bytes[index]] !== 0) return -1;
