@@ -19,9 +19,19 @@ const timedStartMillis = 120_000;
 const stopMillis = 30_000;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
+/** The steps the probe reports, in their order, and what the time up to each one is spent on. */
+const steps = [
+  ['main-process', 'bin/start to the main process'],
+  ['browser-launch', 'the main process to the window browser launched'],
+  ['browser-up', 'the browser up'],
+  ['navigated', 'to the page navigation'],
+  ['drawn', 'the page to its first screen drawn'],
+] as const;
+type Step = (typeof steps)[number][0];
+
 interface Started {
-  /** Wall time from the command to the first screen drawn. */
-  millis: number;
+  /** Milliseconds from the command to each step, the last one the first screen drawn. */
+  marks: Map<Step, number>;
   stop(): Promise<void>;
 }
 
@@ -73,16 +83,18 @@ async function startDesktop(home: string, display: string, timeoutMillis: number
   });
   const stop = () => stopGroup(child);
   let printed = '';
-  const drawn = new Promise<number>((resolve, reject) => {
+  const marks = new Map<Step, number>();
+  const drawn = new Promise<void>((resolve, reject) => {
     let pending = '';
     const read = (chunk: Buffer) => {
       printed = (printed + chunk.toString()).slice(-4000);
       const lines = (pending + chunk.toString()).split('\n');
       pending = lines.pop() ?? '';
       for (const line of lines) {
-        const found = /^first-screen-(drawn|failed) (.*)$/.exec(line);
-        if (found?.[1] === 'drawn') resolve(Number(found[2]) - startedAt);
-        else if (found) reject(new Error(`the first screen was not drawn: ${found[2]}`));
+        const found = /^first-screen-([a-z-]+) (.*)$/.exec(line);
+        if (found?.[1] === 'failed') reject(new Error(`the first screen was not drawn: ${found[2]}`));
+        else if (found) marks.set(found[1] as Step, Number(found[2]) - startedAt);
+        if (found?.[1] === 'drawn') resolve();
       }
     };
     child.stdout!.on('data', read);
@@ -91,7 +103,8 @@ async function startDesktop(home: string, display: string, timeoutMillis: number
     setTimeout(() => reject(new Error(`no first screen within ${timeoutMillis} ms:\n${printed}`)), timeoutMillis).unref();
   });
   try {
-    return { millis: await drawn, stop };
+    await drawn;
+    return { marks, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -100,7 +113,7 @@ async function startDesktop(home: string, display: string, timeoutMillis: number
 
 const home = mkdtempSync(join(tmpdir(), 'velmo-bench-first-paint-'));
 let display: { display: string; server: ChildProcess } | undefined;
-const figures: number[] = [];
+const figures: Started['marks'][] = [];
 
 beforeAll(async () => {
   display = await startDisplay();
@@ -112,8 +125,16 @@ afterAll(async () => {
   display?.server.kill();
   if (display) await exited(display.server);
   rmSync(home, { recursive: true, force: true });
-  for (const millis of figures) {
-    console.log(`desktop window, second start from bin/start to its first screen drawn: ${millis.toLocaleString('en')} ms — goal < ${GOAL_MILLIS.toLocaleString('en')} ms`);
+  for (const marks of figures) {
+    const total = marks.get('drawn') ?? NaN;
+    let before = 0;
+    const parts = steps.map(([step, what]) => {
+      const at = marks.get(step) ?? NaN;
+      const part = `${what} ${Math.round(at - before).toLocaleString('en')} ms`;
+      before = at;
+      return part;
+    });
+    console.log(`desktop window, second start from bin/start to its first screen drawn: ${total.toLocaleString('en')} ms — goal < ${GOAL_MILLIS.toLocaleString('en')} ms (${parts.join(', ')})`);
   }
 }, stopMillis);
 
@@ -122,7 +143,7 @@ describe('the desktop window from bin/start', () => {
     'second start to the first screen drawn',
     async () => {
       const started = await startDesktop(home, display!.display, timedStartMillis);
-      figures.push(started.millis);
+      figures.push(started.marks);
       await started.stop();
     },
     once,

@@ -1,9 +1,8 @@
 // Loaded into every Node process of a desktop start under benchmark (NODE_OPTIONS=--import), and
 // active in the main process only: it watches the app window through the shell's own browser
 // connection and prints "first-screen-drawn <epoch ms>" once the window's first route has been
-// painted, i.e. the frame after the one in which the routed screen first stood in the page.
-import { chromium } from 'playwright-core';
-
+// painted, i.e. the frame after the one in which the routed screen first stood in the page. The
+// steps on the way are printed as "first-screen-<step> <epoch ms>" too, to tell where time goes.
 const isMainProcess = process.argv[1]?.replaceAll('\\', '/').endsWith('dist/main/index.js');
 const giveUpMillis = 120_000;
 
@@ -12,9 +11,15 @@ function routedScreenShown() {
   return document.querySelector('router-outlet')?.nextElementSibling != null;
 }
 
-/** In the page: the time, as epoch ms, at the start of the frame after the next one. */
+/** In the page: when its navigation began, and the time at the start of the frame after the next one (epoch ms). */
 function afterNextPaint() {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))));
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve({ navigated: performance.timeOrigin, drawn: performance.timeOrigin + performance.now() }))),
+  );
+}
+
+function mark(step, epochMillis = Date.now()) {
+  process.stdout.write(`first-screen-${step} ${Math.round(epochMillis)}\n`);
 }
 
 async function watch(context) {
@@ -24,8 +29,9 @@ async function watch(context) {
   for (;;) {
     try {
       await page.waitForFunction(routedScreenShown, undefined, { polling: 'raf', timeout: Math.max(1, deadline - Date.now()) });
-      const drawnAt = await page.evaluate(afterNextPaint);
-      process.stdout.write(`first-screen-drawn ${Math.round(drawnAt)}\n`);
+      const { navigated, drawn } = await page.evaluate(afterNextPaint);
+      mark('navigated', navigated);
+      mark('drawn', drawn);
       return;
     } catch (error) {
       if (Date.now() >= deadline || page.isClosed()) throw error;
@@ -34,12 +40,19 @@ async function watch(context) {
 }
 
 if (isMainProcess) {
+  mark('main-process', performance.timeOrigin);
+  // Loaded here only: the other processes of a start (the start script, the main process's
+  // children) would otherwise each load the browser driver, which they never use.
+  const { chromium } = await import('playwright-core');
   const launch = chromium.launchPersistentContext.bind(chromium);
   let watching = false;
   chromium.launchPersistentContext = async (folder, options) => {
+    const isWindow = !watching && options?.headless === false;
+    if (isWindow) mark('browser-launch');
     const context = await launch(folder, options);
-    if (!watching && options?.headless === false) {
+    if (isWindow) {
       watching = true;
+      mark('browser-up');
       watch(context).catch((error) => process.stdout.write(`first-screen-failed ${String(error).split('\n')[0]}\n`));
     }
     return context;
