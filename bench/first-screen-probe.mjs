@@ -3,6 +3,8 @@
 // connection and prints "first-screen-drawn <epoch ms>" once the window's first route has been
 // painted, i.e. the frame after the one in which the routed screen first stood in the page. The
 // steps on the way are printed as "first-screen-<step> <epoch ms>" too, to tell where time goes.
+import { createRequire } from 'node:module';
+
 const isMainProcess = process.argv[1]?.replaceAll('\\', '/').endsWith('dist/main/index.js');
 const giveUpMillis = 120_000;
 
@@ -43,7 +45,8 @@ if (isMainProcess) {
   mark('main-process', performance.timeOrigin);
   // Loaded here only: the other processes of a start (the start script, the main process's
   // children) would otherwise each load the browser driver, which they never use.
-  const { chromium } = await import('playwright-core');
+  // Required as the shell requires it, so the same module (and no scan of its source) is used.
+  const { chromium } = createRequire(import.meta.url)('playwright-core');
   const launch = chromium.launchPersistentContext.bind(chromium);
   let watching = false;
   chromium.launchPersistentContext = async (folder, options) => {
