@@ -1,8 +1,8 @@
 // The desktop window's first paint as a user waits for it: `bin/start` run as the user runs it,
 // on a virtual display, from the command to the first screen of the window's first route drawn.
 // The first start, untimed and in a fresh home folder, builds what is stale and fills the caches;
-// the second, in the same home folder, is timed. Every process a start began is stopped, also
-// when the start fails.
+// the next ones, in the same home folder, are timed, and the median is printed with where its time
+// went. Every process a start began is stopped, also when the start fails.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,7 @@ const probe = fileURLToPath(new URL('first-screen-probe.mjs', import.meta.url));
 const firstStartMillis = 15 * 60_000;
 const timedStartMillis = 120_000;
 const stopMillis = 30_000;
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+const timedStarts = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 /** The steps the probe reports, in their order, and what the time up to each one is spent on. */
 const steps = [
@@ -125,7 +125,9 @@ afterAll(async () => {
   display?.server.kill();
   if (display) await exited(display.server);
   rmSync(home, { recursive: true, force: true });
-  for (const marks of figures) {
+  const totals = figures.map((marks) => marks.get('drawn') ?? NaN);
+  const median = figures.toSorted((one, other) => (one.get('drawn') ?? NaN) - (other.get('drawn') ?? NaN))[Math.floor(figures.length / 2)];
+  for (const marks of median ? [median] : []) {
     const total = marks.get('drawn') ?? NaN;
     let before = 0;
     const parts = steps.map(([step, what]) => {
@@ -134,18 +136,20 @@ afterAll(async () => {
       before = at;
       return part;
     });
-    console.log(`desktop window, second start from bin/start to its first screen drawn: ${total.toLocaleString('en')} ms — goal < ${GOAL_MILLIS.toLocaleString('en')} ms (${parts.join(', ')})`);
+    console.log(
+      `desktop window, later start from bin/start to its first screen drawn: median ${total.toLocaleString('en')} ms of ${totals.map((each) => each.toLocaleString('en')).join(', ')} ms — goal < ${GOAL_MILLIS.toLocaleString('en')} ms (median start: ${parts.join(', ')})`,
+    );
   }
 }, stopMillis);
 
 describe('the desktop window from bin/start', () => {
   bench(
-    'second start to the first screen drawn',
+    'a later start to the first screen drawn',
     async () => {
       const started = await startDesktop(home, display!.display, timedStartMillis);
       figures.push(started.marks);
       await started.stop();
     },
-    once,
+    timedStarts,
   );
 });
