@@ -142,7 +142,8 @@ function handlePiece(parse: StreamParse, start: number, end: number, escaped: bo
  * The stream falls into pieces: each end byte closes a piece that began at the last start byte
  * before it (or just after the previous end byte); the bytes after the last end byte form one
  * more piece from their last start byte, or all of them when they hold none. One pass finds the
- * pieces and whether they hold an escape byte, and each is read as soon as the next is found.
+ * pieces and whether they hold an escape byte, and each is read as soon as the next is found; a
+ * record that needed no escapes is read where its start byte is, which gives the same piece.
  */
 export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedMessages {
   const bytes = remainder?.length ? Buffer.concat([remainder, data]) : asBuffer(data);
