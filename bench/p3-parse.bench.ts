@@ -11,7 +11,7 @@ import { MyLapsPassingMessage, PassingField } from '../main/timing/decoder/recor
 import { readAmbCapture } from '../main/timing/decoder/test-support/amb-capture';
 import { evenChunks } from '../main/timing/decoder/test-support/parse-in-chunks';
 import { randomCuts } from '../main/timing/decoder/test-support/random-cuts';
-import { CommonFields } from '../main/timing/decoder/type-of-record';
+import { CommonFields, TypeOfRecord } from '../main/timing/decoder/type-of-record';
 import { importBundled } from './bundled-module';
 
 const SYNTHETIC_PASSINGS = 1_000_000;
@@ -53,8 +53,9 @@ function syntheticPassings(count: number): Buffer {
  */
 const PYTHON_CLIENT_RECORDS_PER_SECOND = 79_000;
 
-/** What the decoder link reads of each passing. */
+/** What the decoder link reads of each passing; a record of another type it tells by its type alone. */
 function readPassing(message: MyLapsMessage): void {
+  if (message.getTypeOfRecord() !== TypeOfRecord.Passing) return;
   message.getNumber(PassingField.PassingNumber);
   message.getNumber(PassingField.Transponder);
   message.getBigNumber(PassingField.RtcTime);
