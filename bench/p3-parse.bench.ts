@@ -1,6 +1,7 @@
 // P3 stream parsing speed on the codec as it ships (bundled): the real decoder capture and a
 // synthetic stream of a million passings, fed in chunks as a socket delivers them. Prints records
-// per second and heap growth for each case, beside the goal where there is one.
+// per second and heap growth for each case, beside the goal where there is one, and for the
+// 1,460-byte cases the ratio to the Python P3 client.
 import { afterAll, bench, describe } from 'vitest';
 import { makeSeededRandom } from '@velmo/common';
 import type { DecoderLogger } from '../main/timing/decoder/decoder-log';
@@ -10,7 +11,7 @@ import { MyLapsPassingMessage, PassingField } from '../main/timing/decoder/recor
 import { readAmbCapture } from '../main/timing/decoder/test-support/amb-capture';
 import { evenChunks } from '../main/timing/decoder/test-support/parse-in-chunks';
 import { randomCuts } from '../main/timing/decoder/test-support/random-cuts';
-import { CommonFields } from '../main/timing/decoder/type-of-record';
+import { CommonFields, TypeOfRecord } from '../main/timing/decoder/type-of-record';
 import { importBundled } from './bundled-module';
 
 const SYNTHETIC_PASSINGS = 1_000_000;
@@ -45,32 +46,94 @@ function syntheticPassings(count: number): Buffer {
   return Buffer.concat(frames);
 }
 
-/** What the decoder link reads of each passing. */
+/**
+ * The Python P3 client's rate on this kind of machine, with every field of every record decoded
+ * (as it always does): the yardstick the codec is held to. It cannot be run from here, where no
+ * Python package index is reached, so its figure stands as measured.
+ */
+const PYTHON_CLIENT_RECORDS_PER_SECOND = 79_000;
+
+/** What the decoder link reads of each passing; a record of another type it tells by its type alone. */
 function readPassing(message: MyLapsMessage): void {
+  if (message.getTypeOfRecord() !== TypeOfRecord.Passing) return;
   message.getNumber(PassingField.PassingNumber);
   message.getNumber(PassingField.Transponder);
   message.getBigNumber(PassingField.RtcTime);
   message.getNumber(CommonFields.DecoderId);
 }
 
+let reading: MyLapsMessage;
+let checksum = 0;
+
+/** Decodes one field as a client that knows no record type does: by its width. */
+function readField(typeOfField: number, dataLength: number): void {
+  if (dataLength <= 4) checksum ^= reading.getNumber(typeOfField) ?? 0;
+  else if (dataLength <= 8) checksum ^= Number((reading.getBigNumber(typeOfField) ?? 0n) & 0xffn);
+  else checksum ^= reading.getString(typeOfField)?.length ?? 0;
+}
+
+/** Every field of the record decoded, as the Python client decodes each record it receives. */
+function readEveryField(message: MyLapsMessage): void {
+  reading = message;
+  message.forEachField(readField);
+}
+
+const readers = { passing: readPassing, every: readEveryField };
+
+/** The same decoding over the map of each record's fields: what every timed run must match. */
+function everyFieldChecksum(stream: Buffer): number {
+  let expected = 0;
+  for (const message of codec.parseMessages(stream).messages) {
+    for (const field of message.fields.values()) {
+      if (field.dataLength <= 4) expected ^= field.readNumber();
+      else if (field.dataLength <= 8) expected ^= Number(field.readBigNumber() & 0xffn);
+      else expected ^= field.readString().length;
+    }
+  }
+  return expected;
+}
+
 /** An Ethernet frame's worth of TCP data. */
 const SEGMENT = 1460;
 const capture = readAmbCapture();
 const synthetic = syntheticPassings(SYNTHETIC_PASSINGS);
+const captureChecksum = everyFieldChecksum(capture);
+
+interface ParseCase {
+  stream: Buffer;
+  cuts: number[];
+  records: number;
+  /** What is read of each record, beyond finding it. */
+  read?: keyof typeof readers;
+  goal?: string;
+  /** Printed beside the Python client's rate. */
+  python?: true;
+}
+
 const cases = {
-  'real capture (1,388 records) in 1,460-byte chunks': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: '≥ 3,000,000 records/s' },
-  'real capture in 1,460-byte chunks, passing fields read': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, read: true },
+  'real capture (1,388 records) in 1,460-byte chunks': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: '≥ 3,000,000 records/s', python: true },
+  'real capture in 1,460-byte chunks, passing fields read': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, read: 'passing' },
+  'real capture in 1,460-byte chunks, every field of every record read': {
+    stream: capture,
+    cuts: [...evenChunks(capture.length, SEGMENT)],
+    records: 1388,
+    read: 'every',
+    goal: '≥ 3,000,000 records/s and ≥ 50× the Python client',
+    python: true,
+  },
   'real capture in one chunk': { stream: capture, cuts: [capture.length], records: 1388 },
   'real capture in random chunks of 1 to 1,500 bytes': { stream: capture, cuts: randomCuts(makeSeededRandom(1), capture.length, 1, 1500), records: 1388 },
   'real capture one byte at a time': { stream: capture, cuts: [...evenChunks(capture.length, 1)], records: 1388 },
   '1,000,000 synthetic passings in 1,460-byte chunks': { stream: synthetic, cuts: [...evenChunks(synthetic.length, SEGMENT)], records: SYNTHETIC_PASSINGS },
-};
+} satisfies Record<string, ParseCase>;
 type CaseName = keyof typeof cases;
 
 const measured = new Map<CaseName, { records: number; millis: number; heapGrowth: number }>();
 
 function parseCase(name: CaseName): void {
-  const { stream, cuts, records, read } = { read: false, ...cases[name] };
+  const { stream, cuts, records, read }: ParseCase = cases[name];
+  const reader = read && readers[read];
+  checksum = 0;
   const heapBefore = process.memoryUsage().heapUsed;
   const started = performance.now();
   // Records are counted and let go, as a socket hands them on, rather than all kept.
@@ -79,7 +142,7 @@ function parseCase(name: CaseName): void {
   let offset = 0;
   for (const length of cuts) {
     const result = codec.parseMessages(stream.subarray(offset, offset + length), remainder);
-    if (read) for (const message of result.messages) readPassing(message);
+    if (reader) for (const message of result.messages) reader(message);
     parsed += result.messages.length;
     remainder = result.incompleteData;
     offset += length;
@@ -87,6 +150,7 @@ function parseCase(name: CaseName): void {
   const millis = performance.now() - started;
   const heapGrowth = process.memoryUsage().heapUsed - heapBefore;
   if (parsed !== records) throw new Error(`${name}: parsed ${parsed} records, expected ${records}`);
+  if (read === 'every' && checksum !== captureChecksum) throw new Error(`${name}: the fields read differ from the map of the fields`);
   const total = measured.get(name) ?? { records: 0, millis: 0, heapGrowth: 0 };
   measured.set(name, { records: total.records + parsed, millis: total.millis + millis, heapGrowth: Math.max(total.heapGrowth, heapGrowth) });
 }
@@ -95,15 +159,20 @@ const restoreLogger = codec.setDecoderLogger({ info: () => undefined, warn: () =
 afterAll(() => {
   codec.setDecoderLogger(restoreLogger);
   for (const [name, { records, millis, heapGrowth }] of measured) {
-    const goal = 'goal' in cases[name] ? ` — goal ${cases[name].goal}` : '';
-    const rate = Math.round((records / millis) * 1000).toLocaleString('en');
-    console.log(`${name}: ${rate} records/s, heap growth up to ${(heapGrowth / 1e6).toFixed(1)} MB in one run${goal}`);
+    const { goal, python }: ParseCase = cases[name];
+    const perSecond = (records / millis) * 1000;
+    const ratio = python ? `, ${(perSecond / PYTHON_CLIENT_RECORDS_PER_SECOND).toFixed(0)}× the Python client` : '';
+    console.log(`${name}: ${Math.round(perSecond).toLocaleString('en')} records/s${ratio}, heap growth up to ${(heapGrowth / 1e6).toFixed(1)} MB in one run${goal ? ` — goal ${goal}` : ''}`);
   }
 });
 
 describe('P3 stream parsing, bundled codec', () => {
   const names = Object.keys(cases) as CaseName[];
-  for (const name of names.filter((each) => cases[each].records !== SYNTHETIC_PASSINGS)) bench(name, () => parseCase(name));
+  // Timed runs only, after a warm-up long enough for the optimising compiler to have run: runs on
+  // code not yet optimised would drag the figures down.
+  for (const name of names.filter((each) => cases[each].records !== SYNTHETIC_PASSINGS)) {
+    bench(name, () => parseCase(name), { warmupTime: 1000, time: 2000, setup: (_task, mode) => void (mode === 'run' && measured.delete(name)) });
+  }
   bench('1,000,000 synthetic passings in 1,460-byte chunks', () => parseCase('1,000,000 synthetic passings in 1,460-byte chunks'), {
     iterations: 3,
     time: 0,

@@ -3,7 +3,9 @@
 // runs, nothing is built (it serves from dist/): the new start only hands over to it.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { isDevelopmentInstanceRunning, mainProcessNodeFlags } from '@velmo/desktop-shell';
+// The shell's light entry: its whole index would load the browser driver, a large part of a second start.
+import { isDevelopmentInstanceRunning } from '@velmo/desktop-shell/running-instance';
+import { mainProcessNodeFlags } from '@velmo/desktop-shell/main-process-flags';
 import { stampBuilt, staleParts, type BuildPart } from './stale-builds';
 
 interface BuildStep extends BuildPart {

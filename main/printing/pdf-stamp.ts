@@ -1,10 +1,13 @@
 // The marks every report PDF gets on each page: the header image at the top left, the footer image
 // at the bottom left, the page text ending 25 points from the right edge and the product's footer
 // text from 25 points, both on one line above the footer image.
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
+import type { PDFDocument, PDFFont, PDFImage } from 'pdf-lib';
 import { defaultMarginPoints, footerFontSize, gapPoints, notoSansJpFooterLanguages } from './pdf-options';
 import type { ReportImage } from './report-images';
 import { subsetFontkit } from './subset-fontkit';
+
+/** The PDF editor loads with the first PDF stamped, not with the main process, whose start it would slow. */
+const pdfEditor = () => import('pdf-lib');
 
 export interface PdfStamp {
   header: ReportImage | undefined;
@@ -56,11 +59,12 @@ function helveticaWrites(font: PDFFont, texts: readonly string[]): boolean {
  */
 export async function footerFont(pdf: PDFDocument, stamp: Pick<PdfStamp, 'language' | 'embeddedFont'>, texts: readonly string[]): Promise<PDFFont> {
   if (!notoSansJpFooterLanguages.includes(stamp.language)) {
+    const { StandardFonts } = await pdfEditor();
     const helvetica = await pdf.embedFont(StandardFonts.Helvetica);
     if (helveticaWrites(helvetica, texts)) return helvetica;
   }
   const fontBytes = await stamp.embeddedFont();
-  pdf.registerFontkit(subsetFontkit(fontBytes));
+  pdf.registerFontkit(await subsetFontkit(fontBytes));
   return pdf.embedFont(fontBytes, { subset: true });
 }
 
@@ -80,6 +84,7 @@ export async function placedImages(pdf: PDFDocument, stamp: Pick<PdfStamp, 'head
 }
 
 export async function stampPdf(printed: Uint8Array, stamp: PdfStamp): Promise<Uint8Array> {
+  const { PDFDocument, rgb } = await pdfEditor();
   const pdf = await PDFDocument.load(printed);
   const pages = pdf.getPages();
   const first = pages[0];
@@ -102,6 +107,7 @@ export async function stampPdf(printed: Uint8Array, stamp: PdfStamp): Promise<Ui
 
 /** The print margins a page sets so that its content clears the header, the footer and its texts. */
 export async function marginHeights(onePage: Uint8Array, stamp: Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont'>): Promise<{ headerHeight: number; footerHeight: number }> {
+  const { PDFDocument } = await pdfEditor();
   const pdf = await PDFDocument.load(onePage);
   const first = pdf.getPages()[0];
   let headerHeight = defaultMarginPoints;

@@ -14,7 +14,7 @@ const lineHeight = 20;
 /** One character a line, all from one subset, rendered at 72 dots per inch in shades of grey. */
 async function renderedLines(folder: string): Promise<{ width: number; pixels: Buffer }> {
   const pdf = await PDFDocument.create();
-  pdf.registerFontkit(subsetFontkit(font));
+  pdf.registerFontkit(await subsetFontkit(font));
   const embedded = await pdf.embedFont(font, { subset: true });
   const page = pdf.addPage([40, lineHeight * characters.length]);
   characters.forEach((character, line) => page.drawText(character, { x: 10, y: page.getHeight() - (line + 1) * lineHeight + 5, size: 12, font: embedded }));

@@ -3,7 +3,7 @@
 // the first odd-length glyph every glyph is read from the wrong place and the Japanese footer
 // renders with letters missing. Each glyph record is padded to an even length here, as the font
 // format asks and as later versions of the engine do.
-import fontkit from '@pdf-lib/fontkit';
+import type fontkit from '@pdf-lib/fontkit';
 
 interface TrueTypeSubset {
   glyf: Uint8Array[];
@@ -13,9 +13,9 @@ interface TrueTypeSubset {
 
 let mended = false;
 
-function mendSubsets(fontBytes: Uint8Array): void {
+function mendSubsets(engine: Fontkit, fontBytes: Uint8Array): void {
   if (mended) return;
-  const subset = fontkit.create(fontBytes).createSubset() as unknown as TrueTypeSubset;
+  const subset = engine.create(fontBytes).createSubset() as unknown as TrueTypeSubset;
   const prototype = Object.getPrototypeOf(subset) as TrueTypeSubset;
   // Only TrueType subsets add glyph records one by one; others are left as they are.
   if (typeof prototype._addGlyph !== 'function') return;
@@ -34,8 +34,14 @@ function mendSubsets(fontBytes: Uint8Array): void {
   mended = true;
 }
 
-/** The engine to register with the PDF editor before embedding `fontBytes` as a subset. */
-export function subsetFontkit(fontBytes: Uint8Array): typeof fontkit {
-  mendSubsets(fontBytes);
-  return fontkit;
+type Fontkit = typeof fontkit;
+
+/**
+ * The engine to register with the PDF editor before embedding `fontBytes` as a subset. It loads
+ * with the first font embedded, not with the main process, whose start it would slow.
+ */
+export async function subsetFontkit(fontBytes: Uint8Array): Promise<Fontkit> {
+  const { default: engine } = await import('@pdf-lib/fontkit');
+  mendSubsets(engine, fontBytes);
+  return engine;
 }

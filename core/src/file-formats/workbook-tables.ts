@@ -3,9 +3,15 @@
 // and a text that a spreadsheet would take for one is guarded, so a name that begins with "="
 // stays a name when the file is opened, or saved again as CSV and opened.
 import { Readable } from 'node:stream';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { spreadsheetSafeCell, unguardedCellText } from './spreadsheet-cells';
+
+/** The workbook library loads with the first workbook read or written: loaded at start it costs the desktop's start about 0.2 s. */
+async function newWorkbook(): Promise<ExcelJS.Workbook> {
+  const { default: library } = await import('exceljs');
+  return new library.Workbook();
+}
 
 export interface SheetTable {
   name: string;
@@ -81,7 +87,7 @@ export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[
   const unpackedBytes = workbookUnpackedBytes(bytes);
   if (unpackedBytes === undefined) throw new WorkbookUnreadable();
   if (unpackedBytes > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
-  const workbook = new ExcelJS.Workbook();
+  const workbook = await newWorkbook();
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   return workbook.worksheets.map((sheet) => {
     const rows: string[][] = [];
@@ -162,7 +168,7 @@ export async function readCsvHeading(bytes: Uint8Array, name = 'CSV', chunkBytes
 }
 
 export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = await newWorkbook();
   for (const sheet of sheets) {
     const worksheet = workbook.addWorksheet(sheet.name);
     worksheet.addRow(sheet.headers.map(spreadsheetSafeCell));

@@ -42,8 +42,12 @@ const RECORD_CLASSES: ReadonlyMap<number, RecordClass> = new Map<number, RecordC
   [TypeOfRecord.Error, MyLapsErrorMessage],
 ]);
 
+/** The classes of the small type numbers by number, found by index rather than by a map look-up for each record. */
+const SMALL_TYPE_LIMIT = 128;
+const SMALL_TYPE_CLASSES: readonly (RecordClass | undefined)[] = Array.from({ length: SMALL_TYPE_LIMIT }, (_, type) => RECORD_CLASSES.get(type));
+
 function recordClassOf(typeOfRecord: number): RecordClass | undefined {
-  const RecordClass = RECORD_CLASSES.get(typeOfRecord);
+  const RecordClass = typeOfRecord < SMALL_TYPE_LIMIT ? SMALL_TYPE_CLASSES[typeOfRecord] : RECORD_CLASSES.get(typeOfRecord);
   if (!RecordClass) decoderLog.error(`Unhandled TypeOfRecord 0x${typeOfRecord.toString(16)}`);
   return RecordClass;
 }

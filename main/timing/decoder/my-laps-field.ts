@@ -4,7 +4,12 @@ const NO_DATA = Buffer.alloc(0);
 
 /** The plain number over a field's data of `length` bytes at `offset`, or over its first `count` bytes. */
 export function readFieldNumber(source: Uint8Array, offset: number, length: number, count = length): number {
-  return parseNumberLittleEndian(source, offset, Math.min(count, length));
+  const width = count < length ? count : length;
+  // The usual widths of a received field, whose bytes are all there, read without the general loop.
+  if (width === 1) return source[offset];
+  if (width === 2) return source[offset] | (source[offset + 1] << 8);
+  if (width === 4) return source[offset] | (source[offset + 1] << 8) | (source[offset + 2] << 16) | (source[offset + 3] << 24);
+  return parseNumberLittleEndian(source, offset, width);
 }
 
 export function readFieldBigNumber(source: Uint8Array, offset: number, length: number): bigint {

@@ -158,6 +158,18 @@ describe('parseMessages', () => {
     expect(log.texts('error')).toEqual([`Invalid CRC index=1 ${byteList(data)}`]);
   });
 
+  const runsOn = withCRC(hex('8E 02 00 00 00 00 00 00 01 00 01 05 01 02 8F'));
+  it.each<[string, Buffer[], number[], string | undefined]>([
+    ['a record cut short by the start of the next', [passing(1).subarray(0, 14), passing(2), passing(3)], [2, 3], undefined],
+    ['an escaped record between plain ones', [passing(1), passing(0x8e), passing(3)], [1, 0x8e, 3], undefined],
+    ['a field length that runs past its end byte into the next record', [passing(1), runsOn, passing(3)], [1, 3], 'Missing EndOfRecord index=1'],
+    ['a record whose fields end before its end byte', [withCRC(hex('8E 02 00 00 00 00 00 00 01 00 01 01 07 00 8F')), passing(3)], [3], 'Missing EndOfRecord index=0'],
+  ])('reads the records around %s as the pieces of the stream give them', (_name, pieces, expected, logged) => {
+    const data = Buffer.concat(pieces);
+    expect(numbers(parseMessages(data).messages)).toEqual(expected);
+    expect(log.texts('error')).toEqual(logged ? [`${logged} ${byteList(data)}`] : []);
+  });
+
   it.each([
     [TypeOfRecord.ClearPassings, 'Unhandled TypeOfRecord 0x5'],
     [0xabcd, 'Unhandled TypeOfRecord 0xabcd'],

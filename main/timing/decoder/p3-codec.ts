@@ -4,7 +4,7 @@ import { createReceivedMessage } from './create-message';
 import { decoderLog } from './decoder-log';
 import { HEADER_LENGTH, WIDE_FIELD_LENGTHS } from './my-laps-header';
 import type { MyLapsMessage } from './my-laps-message';
-import { calculateCRC } from './p3-crc';
+import { calculateCRC, CRC_OFFSET } from './p3-crc';
 import { EndOfRecord, Escape, ESCAPE_OFFSET, isControlByte, StartOfRecord } from './p3-control-bytes';
 import { MINIMUM_RECORD_LENGTH, ReceivedRecord, type ParseFailure } from './received-record';
 
@@ -16,7 +16,6 @@ const ESCAPE = Escape;
 const ESCAPED_BYTE_OFFSET = ESCAPE_OFFSET;
 
 const PROTOCOL_VERSION = 2;
-const CRC_OFFSET = 4;
 const FIRST_FIELD_OFFSET = 1 + HEADER_LENGTH;
 const NARROW_LENGTH_LIMIT = 255;
 
@@ -98,65 +97,92 @@ function readRecord(bytes: Buffer, start: number, end: number): MyLapsMessage | 
   return typeof record === 'string' ? record : createReceivedMessage(record);
 }
 
-/** A raw record read where it lies, unless escapes make it differ from its unescaped form. */
-function readPiece(bytes: Buffer, start: number, end: number, escaped: boolean): MyLapsMessage | undefined | ParseFailure {
-  if (!escaped) return readRecord(bytes, start, end);
-  const record = unescapeMessage(bytes.subarray(start, end));
-  return readRecord(record, 0, record.length);
+/** What one call of `parseMessages` has found so far. */
+interface StreamParse {
+  readonly bytes: Buffer;
+  readonly messages: MyLapsMessage[];
+  incompleteData?: Buffer;
+  /** How many pieces were handled, for the log of a bad one. */
+  pieces: number;
+  /** The stream as the log shows it, made for the first bad piece. */
+  listed?: string;
+}
+
+/**
+ * One piece of the stream: a record read where it lies (unless escapes make it differ from its
+ * unescaped form), the start of a record still to come when it is the stream's last piece, or a
+ * bad piece, logged and skipped.
+ */
+function handlePiece(parse: StreamParse, start: number, end: number, escaped: boolean, last: boolean): void {
+  const { bytes } = parse;
+  const isComplete = end - start > 1 && bytes[start] === START_OF_RECORD && bytes[end - 1] === END_OF_RECORD;
+  if (!isComplete && last) {
+    parse.incompleteData = Buffer.from(bytes.subarray(start, end));
+    return;
+  }
+  const index = parse.pieces++;
+  let read: MyLapsMessage | undefined | PieceFailure = 'Incomplete Message';
+  if (isComplete && !escaped) read = readRecord(bytes, start, end);
+  else if (isComplete) {
+    const record = unescapeMessage(bytes.subarray(start, end));
+    read = readRecord(record, 0, record.length);
+  }
+  if (typeof read !== 'string') {
+    if (read) parse.messages.push(read);
+    return;
+  }
+  parse.listed ??= byteList(bytes);
+  decoderLog.error(`${read} index=${index} ${parse.listed}`);
 }
 
 /**
  * Splits received bytes into records. `remainder` is the `incompleteData` of the previous call on
  * the same stream. Bad records are logged and skipped; the call itself never fails on bad input.
+ *
+ * The stream falls into pieces: each end byte closes a piece that began at the last start byte
+ * before it (or just after the previous end byte); the bytes after the last end byte form one
+ * more piece from their last start byte, or all of them when they hold none. One pass finds the
+ * pieces and whether they hold an escape byte, and each is read as soon as the next is found; a
+ * record that needed no escapes is read where its start byte is, which gives the same piece.
  */
 export function parseMessages(data: Uint8Array, remainder?: Uint8Array): ParsedMessages {
   const bytes = remainder?.length ? Buffer.concat([remainder, data]) : asBuffer(data);
-  const bounds = splitPieces(bytes);
-  const pieceCount = bounds.length / 3;
-  const messages: MyLapsMessage[] = [];
-  let incompleteData: Buffer | undefined;
-  let listed: string | undefined;
-  for (let index = 0; index < pieceCount; index++) {
-    const start = bounds[3 * index];
-    const end = bounds[3 * index + 1];
-    const isComplete = end - start > 1 && bytes[start] === START_OF_RECORD && bytes[end - 1] === END_OF_RECORD;
-    if (!isComplete && index === pieceCount - 1) {
-      incompleteData = Buffer.from(bytes.subarray(start, end));
-      continue;
-    }
-    const read: MyLapsMessage | undefined | PieceFailure = isComplete ? readPiece(bytes, start, end, bounds[3 * index + 2] === 1) : 'Incomplete Message';
-    if (typeof read !== 'string') {
-      if (read) messages.push(read);
-      continue;
-    }
-    listed ??= byteList(bytes);
-    decoderLog.error(`${read} index=${index} ${listed}`);
-  }
-  return { messages, incompleteData };
-}
-
-/**
- * The pieces of a stream as [start, end) ranges with 1 when the piece holds an escape byte (else
- * 0), flattened (start, end, escaped, start, end, escaped ...): each end byte closes a piece that
- * began at the last start byte before it (or just after the previous end byte); the bytes after
- * the last end byte form one more piece from their last start byte, or all of them when they hold
- * none.
- */
-function splitPieces(bytes: Uint8Array): number[] {
-  const bounds: number[] = [];
+  const parse: StreamParse = { bytes, messages: [], pieces: 0 };
+  const length = bytes.length;
   let begin = 0;
   let lastEscape = -1;
-  for (let index = 0; index < bytes.length; index++) {
+  // A piece closed by an end byte waits for the next one: only the stream's last piece is kept for later.
+  let heldStart = -1;
+  let heldEnd = 0;
+  let heldEscaped = false;
+  for (let index = 0; index < length; index++) {
     const byte = bytes[index];
-    if (byte === START_OF_RECORD) begin = index;
-    else if (byte === ESCAPE) lastEscape = index;
-    else if (byte === END_OF_RECORD) {
-      bounds.push(begin, index + 1, lastEscape >= begin ? 1 : 0);
+    if (byte < ESCAPE || byte > END_OF_RECORD) continue;
+    if (byte === START_OF_RECORD) {
+      // A record that needed no escapes, as most do, is read at once and its bytes not scanned again.
+      const plain = ReceivedRecord.readPlain(bytes, index, length);
+      if (plain) {
+        if (heldStart >= 0) handlePiece(parse, heldStart, heldEnd, heldEscaped, false);
+        heldStart = -1;
+        parse.pieces++;
+        const message = createReceivedMessage(plain);
+        if (message) parse.messages.push(message);
+        begin = plain.end;
+        index = plain.end - 1;
+      } else begin = index;
+    } else if (byte === ESCAPE) lastEscape = index;
+    else {
+      if (heldStart >= 0) handlePiece(parse, heldStart, heldEnd, heldEscaped, false);
+      heldStart = begin;
+      heldEnd = index + 1;
+      heldEscaped = lastEscape >= begin;
       begin = index + 1;
     }
   }
-  if (begin < bytes.length) bounds.push(begin, bytes.length, lastEscape >= begin ? 1 : 0);
-  return bounds;
+  const trailing = begin < length;
+  if (heldStart >= 0) handlePiece(parse, heldStart, heldEnd, heldEscaped, !trailing);
+  if (trailing) handlePiece(parse, begin, length, lastEscape >= begin, true);
+  return { messages: parse.messages, incompleteData: parse.incompleteData };
 }
 
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16));

@@ -47,7 +47,12 @@ describe('P3 CRC', () => {
   it.each([
     ['123456789', 0xa69d],
     ['abc', 0xd278],
-  ])('gives the check value of %s', (text, crc) => {
+    ['', 0xffff],
+    ['a', 0xe191],
+    ['1234', 0x9741],
+    ['12345678', 0x26e2],
+    ['The quick brown fox jumps over the lazy dog', 0x3248],
+  ])('gives the check value of "%s"', (text, crc) => {
     expect(calculateCRC(Buffer.from(text, 'ascii'))).toBe(crc);
   });
 });

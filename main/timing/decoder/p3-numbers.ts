@@ -41,7 +41,19 @@ export function parseNumberLittleEndian(bytes: Uint8Array, offset = 0, count = b
 /** An unsigned 64-bit little-endian number of up to `count` bytes, stopping at the end of the bytes. */
 export function parseBigNumberLittleEndian(bytes: Uint8Array, offset = 0, count = 8): bigint {
   const end = Math.min(bytes.length, offset + Math.min(count, 8));
-  let value = 0n;
-  for (let index = end - 1; index >= offset; index--) value = (value << 8n) | BigInt(bytes[index]);
+  const split = Math.min(end, offset + 4);
+  const low = parseUnsigned(bytes, offset, split);
+  const high = parseUnsigned(bytes, split, end);
+  // Times and ids stay below 2^53: one bigint made from one exact number, not one per byte.
+  return high < HIGH_WORD_SAFE_LIMIT ? BigInt(high * LOW_WORD_RANGE + low) : (BigInt(high) << 32n) | BigInt(low);
+}
+
+const LOW_WORD_RANGE = 0x1_0000_0000;
+/** A high 32-bit word below this keeps the whole 64-bit value below 2^53. */
+const HIGH_WORD_SAFE_LIMIT = 0x20_0000;
+
+function parseUnsigned(bytes: Uint8Array, from: number, to: number): number {
+  let value = 0;
+  for (let index = to - 1; index >= from; index--) value = value * 256 + bytes[index];
   return value;
 }

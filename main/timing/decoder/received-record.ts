@@ -2,7 +2,7 @@
 // asked for, so that a passing costs no objects beyond its record.
 import { readFieldBigNumber, readFieldNumber, readFieldString, MyLapsField } from './my-laps-field';
 import { HEADER_LENGTH, MyLapsHeader, WIDE_FIELD_LENGTHS } from './my-laps-header';
-import { recordHasValidCRC } from './p3-crc';
+import { isPlainRecordWithValidCRC, recordHasValidCRC } from './p3-crc';
 import { EndOfRecord, StartOfRecord } from './p3-control-bytes';
 
 // Read in the byte loops below: local constants cost nothing, where imported bindings can cost a
@@ -15,6 +15,9 @@ const TYPE_OF_RECORD_OFFSET = 8;
 /** Start byte, header and end byte: the least a record can be. */
 export const MINIMUM_RECORD_LENGTH = 1 + HEADER_LENGTH + 1;
 
+/** Called for each field of a record by `forEachField`. */
+export type FieldVisit = (typeOfField: number, dataLength: number) => void;
+
 export type ParseFailure = 'Missing StartOfRecord' | 'Invalid CRC' | 'Missing EndOfRecord';
 
 function readLength(bytes: Uint8Array, at: number, width: 1 | 4): number {
@@ -22,14 +25,49 @@ function readLength(bytes: Uint8Array, at: number, width: 1 | 4): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
+/** `seenIn[number]` is the serial of the last walk over a record's fields that met the field number. */
+const seenIn = new Uint32Array(256);
+let serial = 0;
+
+function nextSerial(): number {
+  serial = (serial + 1) >>> 0;
+  if (serial === 0) {
+    seenIn.fill(0);
+    serial = 1;
+  }
+  return serial;
+}
+
 export class ReceivedRecord {
+  /** Where the data of the field last visited by `forEachField` begins, or -1. */
+  private visitedDataStart = -1;
+
   private constructor(
     /** Holds the unescaped record from `start` (its start byte) to `end` (after its end byte). */
     private readonly bytes: Buffer,
     private readonly start: number,
-    private readonly end: number,
+    readonly end: number,
     private readonly lengthWidth: 1 | 4,
   ) {}
+
+  /**
+   * The record whose start byte is at `start`, when it lies whole before `limit` as it travels
+   * when none of its bytes needed an escape: its end is found by the walk of its fields, and the
+   * pass of its CRC checks that no control byte lies inside. Anything else is left to `read`.
+   */
+  static readPlain(bytes: Buffer, start: number, limit: number): ReceivedRecord | undefined {
+    if (limit - start < MINIMUM_RECORD_LENGTH) return undefined;
+    const lengthWidth = bytes[start + FLAGS_OFFSET] & WIDE_FIELD_LENGTHS ? 4 : 1;
+    let position = start + FIRST_FIELD_OFFSET;
+    do {
+      const dataStart = position + 1 + lengthWidth;
+      if (dataStart >= limit) return undefined;
+      position = dataStart + readLength(bytes, position + 1, lengthWidth);
+      if (position >= limit) return undefined;
+    } while (bytes[position] !== END_OF_RECORD);
+    const end = position + 1;
+    return isPlainRecordWithValidCRC(bytes, start, end) ? new ReceivedRecord(bytes, start, end, lengthWidth) : undefined;
+  }
 
   /** The record in bytes[start, end), checked whole, or the reason it cannot be read. */
   static read(bytes: Buffer, start = 0, end = bytes.length): ReceivedRecord | ParseFailure {
@@ -61,6 +99,9 @@ export class ReceivedRecord {
    */
   private dataStartOf(typeOfField: number): number {
     const { bytes, lengthWidth } = this;
+    // The field being visited by `forEachField`, in a record where each number comes once.
+    const visited = this.visitedDataStart;
+    if (visited >= 0 && bytes[visited - 1 - lengthWidth] === typeOfField) return visited;
     let found = -1;
     let position = this.start + FIRST_FIELD_OFFSET;
     do {
@@ -92,6 +133,40 @@ export class ReceivedRecord {
   readString(typeOfField: number): string | undefined {
     const at = this.dataStartOf(typeOfField);
     return at < 0 ? undefined : readFieldString(this.bytes, at, this.dataLengthAt(at));
+  }
+
+  /**
+   * Calls `visit` with the number and data length of each field in wire order, without a map or
+   * an object per field; a number that comes twice is visited once, in its first place with its
+   * last data, as in the map. While a field is visited, reading it costs no search.
+   */
+  forEachField(visit: FieldVisit): void {
+    if (this.repeatsANumber()) {
+      for (const field of this.fieldMap().values()) visit(field.typeOfField, field.dataLength);
+      return;
+    }
+    const { bytes, lengthWidth } = this;
+    let position = this.start + FIRST_FIELD_OFFSET;
+    do {
+      const dataStart = position + 1 + lengthWidth;
+      const dataLength = readLength(bytes, position + 1, lengthWidth);
+      this.visitedDataStart = dataStart;
+      visit(bytes[position], dataLength);
+      position = dataStart + dataLength;
+    } while (bytes[position] !== END_OF_RECORD);
+  }
+
+  private repeatsANumber(): boolean {
+    const { bytes, lengthWidth } = this;
+    const walk = nextSerial();
+    let position = this.start + FIRST_FIELD_OFFSET;
+    do {
+      const typeOfField = bytes[position];
+      if (seenIn[typeOfField] === walk) return true;
+      seenIn[typeOfField] = walk;
+      position += 1 + lengthWidth + readLength(bytes, position + 1, lengthWidth);
+    } while (bytes[position] !== END_OF_RECORD);
+    return false;
   }
 
   /** The fields as a map in wire order (a number that comes twice keeps its first place and its last data). */

@@ -4,13 +4,18 @@
 // a DevTools port (which any local process could reach), and get the run's secret as a cookie set
 // over that pipe, never on their command line (which any local process can read). A browser ends
 // by itself once the pipe closes, so it cannot outlive the main process.
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { appWindowFlags, commonBrowserFlags, runsAsRoot, waitingPage, type WindowPlacement } from './browser-flags';
 import { RunFolder } from './run-folder';
 import { fitIntoWorkArea, type WorkArea } from './work-area';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
 import type { PdfPrintOptions } from '../printing/print-options';
 import type { PageSnapshot } from '../page/page-types';
+
+// The browser driver is required, not imported: an import of a CommonJS package first has Node
+// scan its whole source for export names, a tenth of a second of the desktop's start here.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 export type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
