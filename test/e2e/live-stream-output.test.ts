@@ -6,7 +6,7 @@ import {
   EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, photoFinishSliceTimes,
   type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceCompetitorDetail, type RaceResultDetail, type RaceSummary,
 } from '@velmo/common';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -122,15 +122,27 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'status' && message.sceneId === sceneId)).toBe(true), { timeout: 10_000 });
   }
 
-  /** Opens the output page: its first status is refused, the editor opens on the password tab, and "ls1" is taken. */
-  async function openOutput(): Promise<void> {
+  /**
+   * Opens the output page: its first status is refused, the editor opens on the password tab, and
+   * "ls1" is taken. Answers how many of the page's messages were refused meanwhile.
+   */
+  async function openOutput(): Promise<number> {
+    const answers: Promise<string>[] = [];
+    const onResponse = (response: Response) => {
+      // An answer to the page before the reload may be gone with it.
+      if (response.url().includes('func=liveStreamRemoteControl')) answers.push(response.text().catch(() => 'null'));
+    };
+    output.on('response', onResponse);
     // The same address again is no new page: a second opening reloads.
     if (output.url().endsWith('#/livestream')) await output.reload();
     else await output.goto(`${base}/#/livestream`);
     await output.locator('livestream-config #password').waitFor({ timeout: 20_000 });
+    expect(await output.locator('livestream-config .config-tab.active').getAttribute('data-mode')).toBe('password');
     await output.locator('livestream-config #password').fill(password);
     await output.locator('livestream-config .config-done').click();
     await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    output.off('response', onResponse);
+    return (await Promise.all(answers)).filter((answer) => (JSON.parse(answer) as { invalidPassword?: boolean } | null)?.invalidPassword).length;
   }
 
   beforeAll(async () => {
@@ -186,7 +198,8 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   }, 300_000);
 
   it('asks for the password at its first status, and once given its statuses reach the remotes', { timeout: 60_000 }, async () => {
-    await openOutput();
+    // The first full status stops at its first refusal.
+    expect(await openOutput()).toBe(1);
     const before = remote.statuses().length;
     await remote.send({ type: 'status-request' });
     // Every race display, the one text and the weather, each hidden.
@@ -375,7 +388,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await output.keyboard.press('Digit0');
   });
 
-  it('follows the remote page: the next race\'s start list and lanes go on air from its steps, and Backspace takes each off', { timeout: 90_000 }, async () => {
+  it('follows the remote page: the next race\'s start list and lanes go on air from its steps and Backspace takes each off, and a scene picked with Alt moves the output page until it is reloaded', { timeout: 90_000 }, async () => {
     await openOutput();
     const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
     const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
@@ -411,6 +424,26 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       await hidden(displayType).waitFor({ timeout: 10_000 });
       await vi.waitFor(async () => expect(await step.getAttribute('class')).not.toContain('active'), { timeout: 10_000, interval: 100 });
     }
+
+    // A scene picked with Alt held switches the output page too, until it is reloaded.
+    await remotePage.keyboard.down('Alt');
+    const sceneLabel = remotePage.locator('label[for="remote-scene"]');
+    await vi.waitFor(async () => expect(await sceneLabel.innerText()).toBe('Switch Scene'), { timeout: 10_000, interval: 100 });
+    await checkScreen(remotePage, 'livestream-remote-switch-scene');
+    const beforeSwitch = remote.messages.length;
+    await remotePage.locator('#remote-scene').selectOption('second');
+    await remotePage.keyboard.up('Alt');
+    expect(await sceneLabel.innerText()).toBe('Connect to Scene');
+    await vi.waitFor(() => expect(remote.messages.slice(beforeSwitch).some((message) => message.type === 'display' && message.setSceneId === 'second')).toBe(true), { timeout: 10_000 });
+    await remotePage.locator('.race-step[data-step="start-list:1"]').click({ timeout: 10_000 });
+    await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
+    await remotePage.keyboard.press('Backspace');
+    await output.locator('livestream-display-race .race.start-list.top-left.animation-hide').waitFor({ timeout: 10_000 });
+    await openOutput();
+    const beforeRequest = remote.statuses().length;
+    await remote.send({ type: 'status-request' });
+    await vi.waitFor(() => expect(remote.statuses().slice(beforeRequest).length).toBe(15 + 1 + 1), { timeout: 10_000 });
+    expect(new Set(remote.statuses().slice(beforeRequest).map((status) => status.sceneId))).toEqual(new Set(['1']));
     await remotePage.close();
   });
 });
