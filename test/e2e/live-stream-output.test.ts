@@ -1,7 +1,8 @@
 // The live-stream output page and the display pages end to end: the real main process with a drawn
 // race event, the race timing simulator running a moto in real time, and in headless Chromium the
-// output page (1920×1080, transparent), the results overlay and the race number page; a socket.io
-// client on the local web server stands for a remote page and collects the statuses it would show.
+// output page (1920×1080, transparent), the remote page, the results overlay and the race number
+// page; beside them a socket.io client on the local web server collects every status the remotes
+// hear and sends commands as a remote page sends them.
 import {
   EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, photoFinishSliceTimes,
   type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceCompetitorDetail, type RaceResultDetail, type RaceSummary,
@@ -9,7 +10,7 @@ import {
 import type { Page, Response } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -22,6 +23,7 @@ import { openEvent, type EventWindow } from './event-window';
 import { checkScreen } from './screens';
 
 const password = 'ls1';
+const englishTexts = JSON.parse(readFileSync('i18n/en.json', 'utf8')) as Record<string, string>;
 const pushName = '/event/liveStreamRemoteControl';
 const fullHd = { width: 1920, height: 1080 };
 
@@ -105,6 +107,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   let output: Page;
   let overlay: Page;
   let raceNumber: Page;
+  let remotePage: Page;
   let remote: RemoteListener;
   let firstRace: RaceSummary;
   let config: LiveStreamConfig;
@@ -206,6 +209,16 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await vi.waitFor(() => expect(remote.statuses().length - before).toBe(15 + 1 + 1), { timeout: 10_000 });
     expect(remote.statuses().slice(before).every((status) => status.sceneId === '1' && !status.show)).toBe(true);
     expect(await cornerAlpha(output)).toBe(0);
+
+    // The remote page asks for its password too, and then lists the event's drawn races.
+    remotePage = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await remotePage.goto(`${base}/#/livestream-remote`);
+    await remotePage.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
+    await checkScreen(remotePage, 'livestream-remote-password');
+    await remotePage.locator('#password').fill(password);
+    await remotePage.locator('.config-done').click();
+    await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await remotePage.locator(`.race-row[data-race="${firstRace.raceId}"]`).waitFor({ timeout: 10_000 });
   });
 
   it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 120_000 }, async () => {
@@ -260,6 +273,10 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     });
     await vi.waitFor(async () => expect(await shown('results-auto').locator('.rider .result').first().innerText()).toBe('1st'), { timeout: 10_000 });
     await checkOverlay(output, 'livestream-output-results');
+    // The remote page marks the race with the display type on air.
+    const badge = remotePage.locator(`.race-row[data-race="${firstRace.raceId}"] .remote-badge`);
+    await vi.waitFor(async () => expect(await badge.innerText()).toBe(englishTexts['LiveStreamDisplayType.results-auto']), { timeout: 10_000, interval: 250 });
+    await checkScreen(remotePage, 'livestream-remote-on-air');
     expect(remote.statuses().some((status) => status.displayType === 'results-auto' && status.raceId === firstRace.raceId && status.show)).toBe(true);
 
     await vi.waitFor(async () => expect((await raceNumber.locator('.race-number-body').innerText()).includes(firstRace.raceName)).toBe(true), { timeout: 20_000 });
@@ -397,13 +414,6 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     };
     const riders = drawn.phaseRaceDetails[0]!.raceDetails.find((race) => race.raceId === next.raceId)!.raceCompetitorDetails;
     const sorted = (texts: string[]) => [...texts].sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
-    const remotePage = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
-    await remotePage.goto(`${base}/#/livestream-remote`);
-    await remotePage.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
-    await checkScreen(remotePage, 'livestream-remote-password');
-    await remotePage.locator('#password').fill(password);
-    await remotePage.locator('.config-done').click();
-    await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
     await remotePage.locator(`.race-row[data-race="${next.raceId}"]`).click();
     // Drawn and not yet started, the race's steps are its start sequence.
     for (const displayType of ['start-list', 'start-lanes']) {
@@ -444,6 +454,5 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await remote.send({ type: 'status-request' });
     await vi.waitFor(() => expect(remote.statuses().slice(beforeRequest).length).toBe(15 + 1 + 1), { timeout: 10_000 });
     expect(new Set(remote.statuses().slice(beforeRequest).map((status) => status.sceneId))).toEqual(new Set(['1']));
-    await remotePage.close();
   });
 });
