@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makePhotoFileName } from '../../main/photos/retrieve-photo';
 import { LOOPBACK_HOST } from '../loopback';
-import { expectAccessible } from './accessibility';
+import { accessibilityFindings, describeFinding } from './accessibility';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
@@ -77,13 +77,26 @@ function writeSideSlices(folder: string, times: readonly number[]): void {
   }
 }
 
-/** The overlays fix their own colours: a contrast finding on them is reported, not failed. */
+/** The overlays: their colours are the configuration's (or the page's own fixed ones), not ours to mend. */
+const overlaySelector = 'livestream-display-race, livestream-display-text, livestream-display-weather, livestream-display-title, .header-band, .footer-band';
+
+/**
+ * Checks and saves an overlay page over a transparent background. A contrast finding on an overlay
+ * is reported in `<name>.contrast.txt` beside the screenshot instead of failing; any other finding fails.
+ */
 async function checkOverlay(page: Page, name: string): Promise<void> {
-  try {
-    await expectAccessible(page);
-  } catch (error) {
-    console.warn(`${name}: ${(error as Error).message}`);
-  }
+  // Cells sliding in stand outside the window until their animation ends: the page is checked at rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
+  const findings = await accessibilityFindings(page);
+  const onOverlay = await page.evaluate(
+    ([targets, selector]) => targets.map((target) => !!document.querySelector(target)?.closest(selector)),
+    [findings.map((finding) => finding.target), overlaySelector] as const,
+  );
+  const reported = findings.filter((finding, index) => finding.rule === 'color-contrast' && onOverlay[index]);
+  expect(findings.filter((finding) => !reported.includes(finding)).map(describeFinding)).toEqual([]);
+  const report = `${screensFolder}/${name}.contrast.txt`;
+  if (reported.length > 0) writeFileSync(report, `${reported.map(describeFinding).join('\n')}\n`);
+  else rmSync(report, { force: true });
   // Animations still running (a display leaving as another comes) are shown at their end.
   await page.screenshot({ path: `${screensFolder}/${name}.png`, omitBackground: true, animations: 'disabled' });
 }
@@ -443,7 +456,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     const beforeSwitch = remote.messages.length;
     await remotePage.locator('#remote-scene').selectOption('second');
     await remotePage.keyboard.up('Alt');
-    expect(await sceneLabel.innerText()).toBe('Connect to Scene');
+    await vi.waitFor(async () => expect(await sceneLabel.innerText()).toBe('Connect to Scene'), { timeout: 10_000, interval: 100 });
     await vi.waitFor(() => expect(remote.messages.slice(beforeSwitch).some((message) => message.type === 'display' && message.setSceneId === 'second')).toBe(true), { timeout: 10_000 });
     await remotePage.locator('.race-step[data-step="start-list:1"]').click({ timeout: 10_000 });
     await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
