@@ -61,10 +61,16 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     await vi.waitFor(() => expect(camera.axes.pan.at, camera.queries.slice(-6).join(' | ')).toBeGreaterThan(100), { timeout: 20_000, interval: 100 });
 
     await page.locator('body').click({ position: { x: 5, y: 5 } });
+    const tiltCommands = () => camera.controlQueries().map((query) => new URLSearchParams(query.split('?')[1]).get('tilt')).filter((tilt) => tilt !== null);
+    const sentBefore = tiltCommands().length;
     await page.keyboard.down('ArrowUp');
     await vi.waitFor(() => expect(camera.axes.tilt.rate).not.toBe(0), { timeout: 10_000, interval: 50 });
+    // A held key repeats: the repeats send nothing more.
+    await page.keyboard.down('ArrowUp');
+    await page.keyboard.down('ArrowUp');
     await page.keyboard.up('ArrowUp');
     await vi.waitFor(() => expect(camera.axes.tilt.rate).toBe(0), { timeout: 10_000, interval: 50 });
+    expect(tiltCommands().slice(sentBefore)).toEqual(['up', 'stop']);
 
     await page.keyboard.down('ArrowLeft');
     await vi.waitFor(() => expect(camera.axes.pan.rate).not.toBe(0), { timeout: 10_000, interval: 50 });
