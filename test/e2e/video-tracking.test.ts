@@ -104,6 +104,7 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     await page.locator('.open-setup').click({ timeout: 15_000 });
     const dialog = page.locator('camera-position-setup');
     const rows = dialog.locator('.setup-row');
+    const chips = dialog.locator('.fit-chips .badge');
     await rows.first().waitFor({ timeout: 15_000 });
     const { points } = (await window.request('cameraSetupPoints', { trackId: velodromeTrack.trackId })) as CameraSetupPoints;
     const geometry = createVelodromeGeometry(velodromeTrack);
@@ -120,11 +121,12 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
       await rows.nth(index).locator('.set-aim').click();
       await vi.waitFor(async () => expect(await rows.nth(index).locator('.row-pan').innerText()).toBe(`${(aim.pan / 100).toFixed(2)}°`), { timeout: 10_000, interval: 100 });
       aims.push(aim);
+      // One aim shows no result.
+      if (aims.length === 1) expect(await chips.count()).toBe(0);
     }
-    // One aim shows no result; the second fits, as the main process fits the same aims.
+    // The second fits, as the main process fits the same aims: where the camera stands.
     const fit = (await window.request('cameraPositionFromAim', { trackId: velodromeTrack.trackId, aims })) as CameraPositionFit;
     expect([fit.cameraPositionXm, fit.cameraPositionYm, fit.cameraPositionZm].map(Math.round)).toEqual([12, 6, 38]);
-    const chips = dialog.locator('.fit-chips .badge');
     await vi.waitFor(async () => expect(await chips.count()).toBe(5), { timeout: 15_000, interval: 200 });
     expect((await chips.allInnerTexts()).slice(0, 4)).toEqual([fit.cameraPositionXm, fit.cameraPositionYm, fit.cameraPositionZm, fit.panShiftDegrees].map((value) => expect.stringContaining(`${value.toFixed(2)}`)));
     await checkScreens(page, 'video-tracking-position-setup');
