@@ -23,7 +23,7 @@ export const velodromeTrack: TrackConfig = {
 
 export const cameraSourceId = 'xc1';
 
-/** Stores the camera at `ipAddress` as the only video source, named "Home straight". */
-export async function storeCameraSource(window: EventWindow, ipAddress: string): Promise<void> {
-  await window.request('saveUiPreferences', { videoCaptureConfigs: [{ sourceId: cameraSourceId, name: 'Home straight', sourceType: 'canon-xc', ipAddress }] });
+/** Stores the camera at `ipAddress` as the first video source, named "Home straight", before `others`. */
+export async function storeCameraSource(window: EventWindow, ipAddress: string, others: object[] = []): Promise<void> {
+  await window.request('saveUiPreferences', { videoCaptureConfigs: [{ sourceId: cameraSourceId, name: 'Home straight', sourceType: 'canon-xc', ipAddress }, ...others] });
 }

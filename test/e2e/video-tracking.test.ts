@@ -13,6 +13,8 @@ import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 import { cameraSourceId, storeCameraSource, velodromeTrack } from './velodrome-camera';
 
+const streamLogin = 'user:password';
+
 describe.skipIf(!browserProgram)('the tracking-camera page against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const camera = new CanonXcFake();
@@ -29,7 +31,8 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', trackConfigs: [velodromeTrack] };
     window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
     await window.openBackup(backup);
-    await storeCameraSource(window, ipAddress);
+    // Beside it a recording camera whose stream address holds its login.
+    await storeCameraSource(window, ipAddress, [{ sourceId: 'ip1', name: 'Start hill', sourceType: 'ip-camera', url: `rtsp://${streamLogin}@192.0.2.40/live` }]);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
@@ -52,6 +55,11 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
   it('shows the camera and its live picture through the relay, aims a click, and stops a held arrow on key-up and on blur', { timeout: 120_000 }, async () => {
     const page = await openPage({ width: 1366, height: 768 });
     expect(await page.locator('.camera-select option:checked').innerText()).toBe('Home straight');
+    // A browser on the track's network gets the sources without their stream addresses.
+    expect(JSON.stringify(await window.request('getUiPreferences'))).toContain(streamLogin);
+    const shared = await page.evaluate(async () => (await fetch('/api?func=getUiPreferences', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' })).text());
+    expect(shared).toContain('Start hill');
+    expect(shared).not.toContain(streamLogin);
     const picture = page.locator('app-canon-xc-live img');
     await vi.waitFor(async () => expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0), { timeout: 20_000, interval: 250 });
     await checkScreens(page, 'video-tracking-1366');
