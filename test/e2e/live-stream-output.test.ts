@@ -232,6 +232,11 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await remotePage.locator('.config-done').click();
     await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
     await remotePage.locator(`.race-row[data-race="${firstRace.raceId}"]`).waitFor({ timeout: 10_000 });
+    // Both pages keep the password in the page alone: not in the address, the storage or a cookie.
+    for (const page of [output, remotePage]) {
+      const kept = await page.evaluate(() => JSON.stringify([location.href, { ...localStorage }, { ...sessionStorage }, document.cookie]));
+      expect(kept).not.toContain(password);
+    }
   });
 
   it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 120_000 }, async () => {
