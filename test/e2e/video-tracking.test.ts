@@ -14,6 +14,7 @@ import { checkScreens } from './screens';
 import { cameraSourceId, storeCameraSource, velodromeTrack } from './velodrome-camera';
 
 const streamLogin = 'user:password';
+const trainingPassword = 't1';
 
 describe.skipIf(!browserProgram)('the tracking-camera page against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
@@ -27,7 +28,7 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     const ipAddress = await camera.start();
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
-    withLocalWebService(backup, port, { localWebServiceEnabled: true, trainingEnabled: true, trainingPassword: 't1' });
+    withLocalWebService(backup, port, { localWebServiceEnabled: true, trainingEnabled: true, trainingPassword });
     ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', trackConfigs: [velodromeTrack] };
     window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
     await window.openBackup(backup);
@@ -46,7 +47,7 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     // The page's first camera command is refused without the training password.
     const field = page.locator('.training-password');
     await field.waitFor({ timeout: 15_000 });
-    await field.fill('t1');
+    await field.fill(trainingPassword);
     await page.locator('.training-password-ok').click();
     await field.waitFor({ state: 'hidden', timeout: 15_000 });
     return page;
@@ -54,6 +55,10 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
 
   it('shows the camera and its live picture through the relay, aims a click, and stops a held arrow on key-up and on blur', { timeout: 120_000 }, async () => {
     const page = await openPage({ width: 1366, height: 768 });
+    const commands: { url: string; body: string }[] = [];
+    page.on('request', (request) => {
+      if (/func=(cameraControl|trackingCamera)(&|$)/.test(request.url())) commands.push({ url: request.url(), body: request.postData() ?? '' });
+    });
     expect(await page.locator('.camera-select option:checked').innerText()).toBe('Home straight');
     // A browser on the track's network gets the sources without their stream addresses.
     expect(JSON.stringify(await window.request('getUiPreferences'))).toContain(streamLogin);
@@ -85,6 +90,15 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     await page.evaluate(() => globalThis.dispatchEvent(new Event('blur')));
     await vi.waitFor(() => expect(camera.axes.pan.rate).toBe(0), { timeout: 10_000, interval: 50 });
     await page.keyboard.up('ArrowLeft');
+
+    // The training password goes in each command's body only, and the page stores it nowhere.
+    expect(commands.length).toBeGreaterThan(0);
+    for (const { url, body } of commands) {
+      expect(url).not.toContain(trainingPassword);
+      expect((JSON.parse(body) as { password?: string }[])[0]?.password).toBe(trainingPassword);
+    }
+    const stored = await page.evaluate(() => [...Object.values(localStorage), ...Object.values(sessionStorage), document.cookie]);
+    expect(stored.filter((value) => value.includes(trainingPassword))).toEqual([]);
   });
 
   it('simulates a rider and starts automatic tracking, each shown by the pushed status', { timeout: 120_000 }, async () => {
