@@ -5,14 +5,30 @@ import type { Page } from 'playwright-core';
 
 const blocking = new Set(['serious', 'critical']);
 
-export async function expectAccessible(page: Page): Promise<void> {
+/** One element that breaks one rule. */
+export interface AccessibilityFinding {
+  rule: string;
+  impact: string;
+  /** The element's selector. */
+  target: string;
+  summary: string;
+}
+
+export const describeFinding = (finding: AccessibilityFinding): string => `${finding.rule} (${finding.impact}): ${finding.target}: ${finding.summary}`;
+
+/** Every element of the page that breaks a rule a person would meet. */
+export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
   // A colour-scheme switch eases colours for a moment: contrast is measured once they rest.
   await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'));
   // The tests open pages straight from the browser, whose default context cannot open the extra
   // page the newer run needs; the in-page run covers our screens, which hold no foreign frames.
   const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
-  const found = violations
+  return violations
     .filter((violation) => blocking.has(violation.impact ?? ''))
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
-  if (found.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${found.join('\n')}`);
+    .flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, impact: violation.impact ?? '', target: node.target.join(' '), summary: node.failureSummary ?? '' })));
+}
+
+export async function expectAccessible(page: Page): Promise<void> {
+  const found = await accessibilityFindings(page);
+  if (found.length > 0) throw new Error(`accessibility violations on ${page.url()}:\n${found.map(describeFinding).join('\n')}`);
 }

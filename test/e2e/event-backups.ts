@@ -42,7 +42,10 @@ export function builtEvent(options: BuiltEventOptions): EventBackup {
 
 /** The event's rule control, for a test to set before the event is opened. */
 export function ruleBookControlOf(backup: EventBackup): Record<string, unknown> {
-  return (backup.eventFile as { scoreBookFile: { ruleBookControl: Record<string, unknown> } }).scoreBookFile.ruleBookControl;
+  const { scoreBookFile } = backup.eventFile as { scoreBookFile: { ruleBookControl: Record<string, unknown> } };
+  // A built score book's records are frozen: the control becomes a copy of its own to change.
+  if (Object.isFrozen(scoreBookFile.ruleBookControl)) scoreBookFile.ruleBookControl = { ...scoreBookFile.ruleBookControl };
+  return scoreBookFile.ruleBookControl;
 }
 
 /**

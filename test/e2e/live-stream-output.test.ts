@@ -1,21 +1,29 @@
 // The live-stream output page and the display pages end to end: the real main process with a drawn
 // race event, the race timing simulator running a moto in real time, and in headless Chromium the
-// output page (1920×1080, transparent), the results overlay and the race number page; a socket.io
-// client on the local web server stands for a remote page and collects the statuses it would show.
-import { EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceResultDetail, type RaceSummary } from '@velmo/common';
-import type { Page } from 'playwright-core';
+// output page (1920×1080, transparent), the remote page, the results overlay and the race number
+// page; beside them a socket.io client on the local web server collects every status the remotes
+// hear and sends commands as a remote page sends them.
+import {
+  EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, photoFinishSliceTimes,
+  type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceCompetitorDetail, type RaceResultDetail, type RaceSummary,
+} from '@velmo/common';
+import type { Page, Response } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { makePhotoFileName } from '../../main/photos/retrieve-photo';
 import { LOOPBACK_HOST } from '../loopback';
-import { expectAccessible } from './accessibility';
+import { accessibilityFindings, describeFinding } from './accessibility';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreen } from './screens';
 
 const password = 'ls1';
+const englishTexts = JSON.parse(readFileSync('i18n/en.json', 'utf8')) as Record<string, string>;
 const pushName = '/event/liveStreamRemoteControl';
 const fullHd = { width: 1920, height: 1080 };
 
@@ -52,14 +60,45 @@ class RemoteListener {
   }
 }
 
-/** The overlays fix their own colours: a contrast finding on them is reported, not failed. */
-async function checkOverlay(page: Page, name: string): Promise<void> {
+const sliceSize = { width: 24, height: 160 };
+
+/**
+ * Side-camera slices at `times` in the photos folder of the open event, each a frame of its own
+ * from ffmpeg's test source, named as the capture station names them.
+ */
+function writeSideSlices(folder: string, times: readonly number[]): void {
+  mkdirSync(folder, { recursive: true });
+  const frames = mkdtempSync(join(tmpdir(), 'velmo-slices-'));
   try {
-    await expectAccessible(page);
-  } catch (error) {
-    console.warn(`${name}: ${(error as Error).message}`);
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${sliceSize.width}x${sliceSize.height}:rate=25`, '-frames:v', String(times.length), '-q:v', '4', '-y', join(frames, 'slice-%03d.jpg')]);
+    times.forEach((time, index) => copyFileSync(join(frames, `slice-${String(index + 1).padStart(3, '0')}.jpg`), join(folder, makePhotoFileName('finish-side-1', time))));
+  } finally {
+    rmSync(frames, { recursive: true, force: true });
   }
-  await page.screenshot({ path: `${screensFolder}/${name}.png`, omitBackground: true });
+}
+
+/** The overlays: their colours are the configuration's (or the page's own fixed ones), not ours to mend. */
+const overlaySelector = 'livestream-display-race, livestream-display-text, livestream-display-weather, livestream-display-title, .header-band, .footer-band';
+
+/**
+ * Checks and saves an overlay page over a transparent background. A contrast finding on an overlay
+ * is reported in `<name>.contrast.txt` beside the screenshot instead of failing; any other finding fails.
+ */
+async function checkOverlay(page: Page, name: string): Promise<void> {
+  // Cells sliding in stand outside the window until their animation ends: the page is checked at rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
+  const findings = await accessibilityFindings(page);
+  const onOverlay = await page.evaluate(
+    ([targets, selector]) => targets.map((target) => !!document.querySelector(target)?.closest(selector)),
+    [findings.map((finding) => finding.target), overlaySelector] as const,
+  );
+  const reported = findings.filter((finding, index) => finding.rule === 'color-contrast' && onOverlay[index]);
+  expect(findings.filter((finding) => !reported.includes(finding)).map(describeFinding)).toEqual([]);
+  const report = `${screensFolder}/${name}.contrast.txt`;
+  if (reported.length > 0) writeFileSync(report, `${reported.map(describeFinding).join('\n')}\n`);
+  else rmSync(report, { force: true });
+  // Animations still running (a display leaving as another comes) are shown at their end.
+  await page.screenshot({ path: `${screensFolder}/${name}.png`, omitBackground: true, animations: 'disabled' });
 }
 
 /** The alpha of the output page's top-left pixel in a transparent screenshot. */
@@ -81,9 +120,12 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   let output: Page;
   let overlay: Page;
   let raceNumber: Page;
+  let remotePage: Page;
   let remote: RemoteListener;
   let firstRace: RaceSummary;
   let config: LiveStreamConfig;
+  /** The open event's photos, which the photo route serves. */
+  let photosFolder: string;
 
   const shown = (displayType: string) => output.locator(`livestream-display-race .race.${displayType}.animation-show`);
   const hidden = (displayType: string) => output.locator(`livestream-display-race .race.${displayType}.animation-hide`);
@@ -96,21 +138,36 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'status' && message.sceneId === sceneId)).toBe(true), { timeout: 10_000 });
   }
 
-  /** Opens the output page: its first status is refused, the editor opens on the password tab, and "ls1" is taken. */
-  async function openOutput(): Promise<void> {
+  /**
+   * Opens the output page: its first status is refused, the editor opens on the password tab, and
+   * "ls1" is taken. Answers how many of the page's messages were refused meanwhile.
+   */
+  async function openOutput(): Promise<number> {
+    const answers: Promise<string>[] = [];
+    const onResponse = (response: Response) => {
+      // An answer to the page before the reload may be gone with it.
+      if (response.url().includes('func=liveStreamRemoteControl')) answers.push(response.text().catch(() => 'null'));
+    };
+    output.on('response', onResponse);
     // The same address again is no new page: a second opening reloads.
     if (output.url().endsWith('#/livestream')) await output.reload();
     else await output.goto(`${base}/#/livestream`);
     await output.locator('livestream-config #password').waitFor({ timeout: 20_000 });
+    expect(await output.locator('livestream-config .config-tab.active').getAttribute('data-mode')).toBe('password');
     await output.locator('livestream-config #password').fill(password);
     await output.locator('livestream-config .config-done').click();
     await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    output.off('response', onResponse);
+    return (await Promise.all(answers)).filter((answer) => (JSON.parse(answer) as { invalidPassword?: boolean } | null)?.invalidPassword).length;
   }
 
   beforeAll(async () => {
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
-    event = await openEvent(e2e, builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Stream Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
+    const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Stream Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const { eventId, photosVersion } = backup.eventFile as { eventId: string; photosVersion: number };
+    photosFolder = join(e2e.home, 'Velmo-TEST', 'Photos', `${eventId}-${photosVersion}`);
+    event = await openEvent(e2e, backup);
     await event.request('drawEligiblePhases');
     firstRace = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((race) => race.drawn > 0)!;
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
@@ -157,13 +214,29 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   }, 300_000);
 
   it('asks for the password at its first status, and once given its statuses reach the remotes', { timeout: 60_000 }, async () => {
-    await openOutput();
+    // The first full status stops at its first refusal.
+    expect(await openOutput()).toBe(1);
     const before = remote.statuses().length;
     await remote.send({ type: 'status-request' });
     // Every race display, the one text and the weather, each hidden.
     await vi.waitFor(() => expect(remote.statuses().length - before).toBe(15 + 1 + 1), { timeout: 10_000 });
     expect(remote.statuses().slice(before).every((status) => status.sceneId === '1' && !status.show)).toBe(true);
     expect(await cornerAlpha(output)).toBe(0);
+
+    // The remote page asks for its password too, and then lists the event's drawn races.
+    remotePage = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await remotePage.goto(`${base}/#/livestream-remote`);
+    await remotePage.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
+    await checkScreen(remotePage, 'livestream-remote-password');
+    await remotePage.locator('#password').fill(password);
+    await remotePage.locator('.config-done').click();
+    await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await remotePage.locator(`.race-row[data-race="${firstRace.raceId}"]`).waitFor({ timeout: 10_000 });
+    // Both pages keep the password in the page alone: not in the address, the storage or a cookie.
+    for (const page of [output, remotePage]) {
+      const kept = await page.evaluate(() => JSON.stringify([location.href, { ...localStorage }, { ...sessionStorage }, document.cookie]));
+      expect(kept).not.toContain(password);
+    }
   });
 
   it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 120_000 }, async () => {
@@ -218,6 +291,10 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     });
     await vi.waitFor(async () => expect(await shown('results-auto').locator('.rider .result').first().innerText()).toBe('1st'), { timeout: 10_000 });
     await checkOverlay(output, 'livestream-output-results');
+    // The remote page marks the race with the display type on air.
+    const badge = remotePage.locator(`.race-row[data-race="${firstRace.raceId}"] .remote-badge`);
+    await vi.waitFor(async () => expect(await badge.innerText()).toBe(englishTexts['LiveStreamDisplayType.results-auto']), { timeout: 10_000, interval: 250 });
+    await checkScreen(remotePage, 'livestream-remote-on-air');
     expect(remote.statuses().some((status) => status.displayType === 'results-auto' && status.raceId === firstRace.raceId && status.show)).toBe(true);
 
     await vi.waitFor(async () => expect((await raceNumber.locator('.race-number-body').innerText()).includes(firstRace.raceName)).toBe(true), { timeout: 20_000 });
@@ -237,22 +314,29 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await hidden('start-lanes').waitFor({ timeout: 10_000 });
     await vi.waitFor(() => expect(remote.statuses().some((status) => status.displayType === 'start-lanes' && status.show === false)).toBe(true), { timeout: 10_000 });
 
-    // A photo-finish group of the timed race: its strip asks for the side camera's slices around their finishes.
+    // A photo-finish group of the timed race: its strip shows the side camera's slices around their
+    // finishes, taken here as the capture station stores them in the event's photos folder.
     const timed = (await event.request('getRaceDetails', { classCode: firstRace.classCode, phaseCode: firstRace.phaseCode, raceNumberInPhase: firstRace.raceNumberInPhase })) as {
-      phaseRaceDetails: { raceDetails: { startTime: number; raceCompetitorDetails: { memberId: string; finishTime: number }[] }[] }[];
+      phaseRaceDetails: { raceDetails: { startTime: number; raceCompetitorDetails: RaceCompetitorDetail[] }[] }[];
     };
     const timedRace = timed.phaseRaceDetails[0]!.raceDetails[0]!;
     const group = timedRace.raceCompetitorDetails.slice(0, 2);
+    const slices = photoFinishSliceTimes({ startTime: timedRace.startTime, raceCompetitorDetails: group });
+    expect(slices.length).toBeGreaterThan(0);
+    // Nothing has asked for a photo yet, so the photo route's index, made at its first look-up, holds them.
+    writeSideSlices(photosFolder, slices);
     const photoFinish = { type: 'display' as const, sceneId: '1', displayType: 'photo-finish', raceId: firstRace.raceId, memberIds: group.map((rider) => rider.memberId) };
-    const sliceRequests: string[] = [];
-    output.on('request', (request) => {
-      if (request.url().includes('/photo/finish-side-1/')) sliceRequests.push(request.url());
-    });
     await remote.send({ ...photoFinish, show: true });
-    await shown('photo-finish').locator('.photo-finish-strip').waitFor({ state: 'attached', timeout: 10_000 });
+    const strip = shown('photo-finish').locator('.photo-finish-strip');
+    await strip.waitFor({ state: 'attached', timeout: 10_000 });
     expect(await shown('photo-finish').locator('.rider').count()).toBe(2);
-    const firstInstant = timedRace.startTime + Math.min(...group.map((rider) => rider.finishTime));
-    await vi.waitFor(() => expect(sliceRequests.some((url) => Math.abs(Number(/finish-side-1\/(\d+)\//.exec(url)?.[1]) - firstInstant) < 1000)).toBe(true), { timeout: 10_000 });
+    // Every slice of the group is drawn from its own picture, in the order the side camera took them.
+    const drawn = () =>
+      strip.locator('img.photo-finish-slice').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => [Number(/finish-side-1\/(\d+)\//.exec(image.src)?.[1]), image.complete ? image.naturalWidth : 0]));
+    await vi.waitFor(async () => expect(await drawn()).toEqual(slices.map((time) => [time, sliceSize.width])), { timeout: 10_000, interval: 250 });
+    // Side by side in one row.
+    const tops = await strip.locator('img.photo-finish-slice').evaluateAll((images) => images.map((image) => Math.round(image.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
     await checkOverlay(output, 'livestream-output-photo-finish');
     await remote.send({ ...photoFinish, show: false });
     await hidden('photo-finish').waitFor({ timeout: 10_000 });
@@ -339,27 +423,54 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await output.keyboard.press('Digit0');
   });
 
-  it('follows the remote page: its first step of the next race goes on air, and Backspace takes it off', { timeout: 90_000 }, async () => {
+  it('follows the remote page: the next race\'s start list and lanes go on air from its steps and Backspace takes each off, and a scene picked with Alt moves the output page until it is reloaded', { timeout: 90_000 }, async () => {
     await openOutput();
     const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
     const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
-    const remotePage = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
-    await remotePage.goto(`${base}/#/livestream-remote`);
-    await remotePage.locator('livestream-config .invalid-feedback').waitFor({ timeout: 20_000 });
-    await remotePage.locator('#password').fill(password);
-    await remotePage.locator('.config-done').click();
-    await remotePage.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    const drawn = (await event.request('getRaceDetails', { classCode: next.classCode, phaseCode: next.phaseCode, raceNumberInPhase: next.raceNumberInPhase })) as {
+      phaseRaceDetails: { raceDetails: { raceId: string; raceCompetitorDetails: RaceCompetitorDetail[] }[] }[];
+    };
+    const riders = drawn.phaseRaceDetails[0]!.raceDetails.find((race) => race.raceId === next.raceId)!.raceCompetitorDetails;
+    const sorted = (texts: string[]) => [...texts].sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
     await remotePage.locator(`.race-row[data-race="${next.raceId}"]`).click();
-    await remotePage.locator('.race-step').first().waitFor({ timeout: 10_000 });
-    const before = remote.messages.length;
-    await remotePage.keyboard.press('ArrowRight');
-    await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'display' && message.show)).toBe(true), { timeout: 10_000 });
-    const { displayType } = remote.messages.slice(before).find((message) => message.type === 'display' && message.show)!;
-    await shown(displayType!).waitFor({ timeout: 10_000 });
-    expect(await shown(displayType!).locator('.race-title').innerText()).toContain(next.raceName);
-    await checkScreen(remotePage, 'livestream-remote-with-output');
+    // Drawn and not yet started, the race's steps are its start sequence.
+    for (const displayType of ['start-list', 'start-lanes']) {
+      const step = remotePage.locator(`.race-step[data-step="${displayType}:1"]`);
+      await step.click({ timeout: 10_000 });
+      const block = shown(displayType);
+      await block.waitFor({ timeout: 10_000 });
+      expect(await block.locator('.race-title').innerText()).toContain(next.raceName);
+      await vi.waitFor(async () => expect(sorted(await block.locator('.rider .item.plate').allInnerTexts())).toEqual(sorted(riders.map((rider) => String(rider.plate)))), { timeout: 10_000, interval: 250 });
+      if (displayType === 'start-lanes') {
+        expect(sorted(await block.locator('.rider .item.lane').allInnerTexts())).toEqual(sorted(riders.map((rider) => String(rider.stagingPosition ?? rider.racePosition))));
+      }
+      // The output page's status marks the step on air.
+      await vi.waitFor(async () => expect(await step.getAttribute('class')).toContain('active'), { timeout: 10_000, interval: 100 });
+      await checkOverlay(output, `livestream-output-remote-${displayType}`);
+      await checkScreen(remotePage, `livestream-remote-${displayType}`);
+      await remotePage.keyboard.press('Backspace');
+      await hidden(displayType).waitFor({ timeout: 10_000 });
+      await vi.waitFor(async () => expect(await step.getAttribute('class')).not.toContain('active'), { timeout: 10_000, interval: 100 });
+    }
+
+    // A scene picked with Alt held switches the output page too, until it is reloaded.
+    await remotePage.keyboard.down('Alt');
+    const sceneLabel = remotePage.locator('label[for="remote-scene"]');
+    await vi.waitFor(async () => expect(await sceneLabel.innerText()).toBe('Switch Scene'), { timeout: 10_000, interval: 100 });
+    await checkScreen(remotePage, 'livestream-remote-switch-scene');
+    const beforeSwitch = remote.messages.length;
+    await remotePage.locator('#remote-scene').selectOption('second');
+    await remotePage.keyboard.up('Alt');
+    await vi.waitFor(async () => expect(await sceneLabel.innerText()).toBe('Connect to Scene'), { timeout: 10_000, interval: 100 });
+    await vi.waitFor(() => expect(remote.messages.slice(beforeSwitch).some((message) => message.type === 'display' && message.setSceneId === 'second')).toBe(true), { timeout: 10_000 });
+    await remotePage.locator('.race-step[data-step="start-list:1"]').click({ timeout: 10_000 });
+    await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
     await remotePage.keyboard.press('Backspace');
-    await hidden(displayType!).waitFor({ timeout: 10_000 });
-    await remotePage.close();
+    await output.locator('livestream-display-race .race.start-list.top-left.animation-hide').waitFor({ timeout: 10_000 });
+    await openOutput();
+    const beforeRequest = remote.statuses().length;
+    await remote.send({ type: 'status-request' });
+    await vi.waitFor(() => expect(remote.statuses().slice(beforeRequest).length).toBe(15 + 1 + 1), { timeout: 10_000 });
+    expect(new Set(remote.statuses().slice(beforeRequest).map((status) => status.sceneId))).toEqual(new Set(['1']));
   });
 });

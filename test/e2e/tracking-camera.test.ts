@@ -3,31 +3,13 @@
 // the tracker child and turns the camera; a child killed from outside is replaced at the next
 // request; and the calibration finds the camera's place from aims read off the camera itself.
 import { execFileSync } from 'node:child_process';
-import type { TrackConfig } from '@velmo/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VelodromeEulerGeometry, expectedAimCentidegFromPosition } from '../../main/video/velodrome/velodrome-geometry';
 import { CanonXcFake } from '../peers/canon-xc';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent, ruleBookControlOf } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
-
-const track: TrackConfig = {
-  trackId: 'velodrome',
-  trackName: 'Velodrome',
-  trackEnabled: true,
-  trackType: 'circuit',
-  distanceUnits: 'M',
-  speedUnits: 'MS',
-  minSpeed: 10,
-  maxSpeed: 20,
-  trackLoops: [
-    { loopId: 'velodrome/1', loopName: 'finish', decoderId: 1, distance: 0 },
-    { loopId: 'velodrome/2', decoderId: 2, distance: 62.5 },
-    { loopId: 'velodrome/3', decoderId: 3, distance: 125 },
-    { loopId: 'velodrome/4', decoderId: 4, distance: 187.5 },
-    { loopId: 'velodrome/5', distance: 250 },
-  ],
-};
+import { cameraSourceId, storeCameraSource, velodromeTrack } from './velodrome-camera';
 
 interface TrackingAnswer {
   statuses?: { videoSourceId: string; status: string }[];
@@ -49,15 +31,15 @@ describe.skipIf(!browserProgram)('the tracking camera on the timing computer', (
   const e2e = endToEnd(desktopWindowBuilds);
   const camera = new CanonXcFake();
   let window: EventWindow;
-  const tracking = (action: string, extra: object = {}) => window.request('trackingCamera', { action, videoSourceId: 'xc1', trackId: 'velodrome', ...extra }) as Promise<TrackingAnswer>;
+  const tracking = (action: string, extra: object = {}) => window.request('trackingCamera', { action, videoSourceId: cameraSourceId, trackId: velodromeTrack.trackId, ...extra }) as Promise<TrackingAnswer>;
 
   beforeAll(async () => {
     const ipAddress = await camera.start();
     const backup = kitEvent('Velodrome Night');
     const control = ruleBookControlOf(backup);
-    control['timingControl'] = { ...(control['timingControl'] as object | undefined), trackConfigs: [track] };
+    control['timingControl'] = { ...(control['timingControl'] as object | undefined), trackConfigs: [velodromeTrack] };
     window = await openEvent(e2e, backup);
-    await window.request('saveUiPreferences', { videoCaptureConfigs: [{ sourceId: 'xc1', name: 'Home straight', sourceType: 'canon-xc', ipAddress }] });
+    await storeCameraSource(window, ipAddress);
   }, 300_000);
 
   afterAll(() => camera.close());
@@ -65,7 +47,7 @@ describe.skipIf(!browserProgram)('the tracking camera on the timing computer', (
   it('simulates a rider: the child is forked, the camera turns, and the status says "simulating"', async () => {
     const answer = await tracking('simulate-on', { zoomMinDegrees: 30, zoomMaxDegrees: 60, cameraPositionXm: 0, cameraPositionYm: 6, cameraPositionZm: 38 });
     expect(answer.error).toBeUndefined();
-    expect(answer.statuses).toMatchObject([{ videoSourceId: 'xc1', status: 'simulating' }]);
+    expect(answer.statuses).toMatchObject([{ videoSourceId: cameraSourceId, status: 'simulating' }]);
     expect(trackerChildOf(window.main.main.pid!)).toBeDefined();
     await vi.waitFor(() => expect(Math.abs(camera.axes.pan.at)).toBeGreaterThan(100), { timeout: 20_000 });
     expect((await tracking('simulate-off')).statuses).toMatchObject([{ status: 'stopped' }]);
@@ -76,7 +58,7 @@ describe.skipIf(!browserProgram)('the tracking camera on the timing computer', (
     process.kill(killed, 'SIGKILL');
     // The parent forks a new child after its first restart wait of a second.
     await vi.waitFor(() => expect(trackerChildOf(window.main.main.pid!) ?? killed).not.toBe(killed), { timeout: 10_000, interval: 100 });
-    await vi.waitFor(async () => expect(await window.request('cameraControlParameters', { videoSourceId: 'xc1' })).toMatchObject({ panMin: -17000, panMax: 17000 }), { timeout: 10_000, interval: 250 });
+    await vi.waitFor(async () => expect(await window.request('cameraControlParameters', { videoSourceId: cameraSourceId })).toMatchObject({ panMin: -17000, panMax: 17000 }), { timeout: 10_000, interval: 250 });
     expect(camera.queries.filter((query) => query.startsWith('open.cgi')).length).toBeGreaterThanOrEqual(2);
   }, 60_000);
 
@@ -89,7 +71,7 @@ describe.skipIf(!browserProgram)('the tracking camera on the timing computer', (
       // The camera reports its new place on its next poll.
       const read = await vi.waitFor(
         async () => {
-          const at = (await window.request('cameraControlParameters', { videoSourceId: 'xc1' })) as { panPosition: number; tiltPosition: number };
+          const at = (await window.request('cameraControlParameters', { videoSourceId: cameraSourceId })) as { panPosition: number; tiltPosition: number };
           expect([at.panPosition, at.tiltPosition]).toEqual([Math.round(expected.pan), Math.round(expected.tilt)]);
           return at;
         },
@@ -97,7 +79,7 @@ describe.skipIf(!browserProgram)('the tracking camera on the timing computer', (
       );
       aims.push({ distanceCm, pan: read.panPosition, tilt: read.tiltPosition });
     }
-    const fit = (await window.request('cameraPositionFromAim', { trackId: 'velodrome', aims })) as { cameraPositionXm: number; cameraPositionYm: number; cameraPositionZm: number };
+    const fit = (await window.request('cameraPositionFromAim', { trackId: velodromeTrack.trackId, aims })) as { cameraPositionXm: number; cameraPositionYm: number; cameraPositionZm: number };
     expect(fit.cameraPositionXm).toBeCloseTo(12, 0);
     expect(fit.cameraPositionYm).toBeCloseTo(6, 0);
     expect(fit.cameraPositionZm).toBeCloseTo(38, 0);
