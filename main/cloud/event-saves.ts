@@ -67,6 +67,20 @@ function failure(id: string): CloudReply<never> {
   return { messages: [{ id, type: MessageType.ERROR }] };
 }
 
+/** Whether the event file's parts of a save went as differences rather than whole. */
+function carriesPartDifferences(options: SaveEventOptions): boolean {
+  return [options.scoreBookFile, options.ancillaryFile, options.weatherFile].some((part) => part?.differences === true);
+}
+
+const refusedWith = (reply: CloudAnswerReply<'saveEvent'>, id: string) => reply.messages?.some((message) => message.id === id) === true;
+
+/** Which differences of a save the cloud refused because it holds no base for them; none when it took them. */
+function refusedDifferences(options: SaveEventOptions, reply: CloudAnswerReply<'saveEvent'>): 'eventFile' | 'rankDetail' | undefined {
+  if (carriesPartDifferences(options) && refusedWith(reply, CloudSaveRefusal.differencesWithoutBase)) return 'eventFile';
+  if (options.eventRankDetailDifferences && refusedWith(reply, CloudSaveRefusal.rankDetailBaseMismatch)) return 'rankDetail';
+  return undefined;
+}
+
 export class EventSaves {
   /** The save in progress, or none. */
   saving: Promise<CloudAnswerReply<'saveEvent'>> | undefined;
@@ -160,15 +174,24 @@ export class EventSaves {
   }
 
   /**
-   * Sends a save; when the cloud holds another rank detail than the one its differences were made
-   * from (a save whose answer was lost, another computer's save), sends it again with the detail whole.
+   * Sends a save; when the cloud cannot lay its differences on the copy it holds, sends it again
+   * whole, once: with the rank detail whole when the cloud holds another detail than the one its
+   * differences were made from (a save whose answer was lost, another computer's save), with every
+   * part whole when its copy lacks a part that the event file's differences were made on. Without
+   * that, every later sync would send differences from the same base and be refused again.
    */
   private async sendBuilt(build: () => Promise<BuiltSave>): Promise<{ reply: CloudAnswerReply<'saveEvent'>; built: BuiltSave }> {
     const built = await build();
     const reply = await this.send(built.options);
-    if (!built.options.eventRankDetailDifferences || !reply.messages?.some((message) => message.id === CloudSaveRefusal.rankDetailBaseMismatch)) return { reply, built };
-    logger.info('saveEvent - the cloud holds another rank detail: sending it whole');
-    this.heldRankDetail = undefined;
+    const refused = refusedDifferences(built.options, reply);
+    if (!refused) return { reply, built };
+    if (refused === 'eventFile') {
+      logger.info('saveEvent - the cloud copy lacks a part the differences were made on: sending the event whole');
+      this.dropBases();
+    } else {
+      logger.info('saveEvent - the cloud holds another rank detail: sending it whole');
+      this.heldRankDetail = undefined;
+    }
     const whole = await build();
     return { reply: await this.send(whole.options), built: whole };
   }
