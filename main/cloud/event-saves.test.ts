@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { EventStatus, createEntrant } from '@velmo/common';
 import { EventComputer, changeStoredEventFile, postOperation, storedEventFile } from '@velmo/cloud/test-kit';
 import {
+  deleteEntrants,
+  getEntrantsByMemberId,
   saveEntrants,
   saveHireTransponders,
   saveMembersState,
@@ -13,7 +15,7 @@ import {
   updateEventStatus,
   type EventFile,
 } from 'halvane-cordel';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
 
 let fixture: CloudFixture;
@@ -254,5 +256,46 @@ describe('a save whose event file differences the cloud copy has no part for', (
     expect(partsInDifferences()).toEqual(parts);
     expect((await app.cloudAPIServer.saveEvent()).messages ?? []).toEqual([]);
     expect(await storedParts(eventId)).toEqual(wholeParts());
+  });
+});
+
+describe('a save whose answer does not come', () => {
+  /** The next save runs on the service, and the connection drops before its answer. */
+  function loseTheNextSaveAnswer(): void {
+    const client = app.cloud.requireClient();
+    const real = client.getProtectedClient();
+    const saveEvent = async (...args: Parameters<typeof real.saveEvent>) => {
+      await real.saveEvent(...args);
+      throw new Error('fetch failed');
+    };
+    vi.spyOn(client, 'getProtectedClient').mockReturnValueOnce(Object.defineProperty(Object.create(real) as typeof real, 'saveEvent', { value: saveEvent }));
+  }
+  const storedMembers = async (eventId: string) => {
+    const file = (await storedEventFile(fixture.service.databasePath, eventId))!;
+    return (file.scoreBookFile.entrants as { memberId: string }[]).map((entrant) => entrant.memberId).sort();
+  };
+
+  it('leaves no rider in the cloud that was entered in it and removed since, the next save going whole', async () => {
+    const { eventId } = await signUpAndLaunch();
+    enter('m1', true);
+    await app.cloudAPIServer.saveEvent();
+    enter('m2', true);
+    loseTheNextSaveAnswer();
+    await expect(app.cloudAPIServer.saveEvent()).rejects.toThrow('fetch failed');
+    app.store.dispatch(deleteEntrants(getEntrantsByMemberId(app.store.getState(), 'm2').map((entrant) => entrant.entrantId)));
+    expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBeUndefined();
+    expect((await app.cloudAPIServer.saveEvent()).messages ?? []).toEqual([]);
+    expect(await storedMembers(eventId)).toEqual(['m1']);
+  });
+
+  it('keeps its differences after a busy service, which ran nothing', async () => {
+    await signUpAndLaunch();
+    enter('m1', true);
+    await app.cloudAPIServer.saveEvent();
+    enter('m2', true);
+    fixture.service.service.testSwitches.busy(30);
+    await expect(app.cloudAPIServer.saveEvent()).rejects.toThrow('busy');
+    fixture.service.service.testSwitches.busy(null);
+    expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // never overlap: a second request joins the running save; a closing one waits and runs after it.
 // An event the cloud does not hold is made there, from this computer's copy, as launched here.
 import { randomUUID } from 'node:crypto';
-import { EventStatus, MessageType, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
+import { EventStatus, MessageType, RetryError, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
 import {
   CloudSaveRefusal,
   closeEvent,
@@ -84,7 +84,7 @@ function refusedDifferences(options: SaveEventOptions, reply: CloudAnswerReply<'
 export class EventSaves {
   /** The save in progress, or none. */
   saving: Promise<CloudAnswerReply<'saveEvent'>> | undefined;
-  /** The base: the state from which the last answered save of this opening was built. */
+  /** The base: the state from which the last answered save of this opening was built; none after a save whose answer is unknown. */
   lastSavedState: State | undefined;
   /**
    * The state of the last answered save that carried the members parts. Their differences are
@@ -94,8 +94,7 @@ export class EventSaves {
   lastMembersSavedState: State | undefined;
   /**
    * The rank detail the cloud holds from this opening's answered saves, which the next save's rank
-   * detail differences are made from. Dropped with the bases and after a save that failed (its
-   * answer may be lost after the cloud took it), so that the next save sends the detail whole.
+   * detail differences are made from. Dropped with the bases, so that the next save sends the detail whole.
    */
   heldRankDetail: SentRankDetail | undefined;
   saveMembersCounter = 1;
@@ -163,12 +162,17 @@ export class EventSaves {
     return buildSaveEvent({ close, forceSave, deleteEmpty }, state, ruleBook, this.saveDifferences(close, forceSave, state)).options;
   }
 
-  /** Sends a save; one that fails leaves the cloud's rank detail unknown. */
+  /**
+   * Sends a save. A busy service ran nothing; any other failure may have lost the answer of a save
+   * the cloud took, which leaves its copy unknown: differences from the older base would not undo
+   * what that save carried (a rider entered in it and removed since stays in the cloud), so the
+   * bases are dropped and the next save goes whole.
+   */
   private async send(options: SaveEventOptions): Promise<CloudAnswerReply<'saveEvent'>> {
     try {
       return await this.cloud.callProtected('saveEvent', options);
     } catch (error) {
-      this.heldRankDetail = undefined;
+      if (!(error instanceof RetryError)) this.dropBases();
       throw error;
     }
   }
