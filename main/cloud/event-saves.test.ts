@@ -1,9 +1,21 @@
 // Launch and save through the cloud request API, on the real service in-process.
 import { existsSync } from 'node:fs';
 import { EventStatus, createEntrant } from '@velmo/common';
-import { EventComputer, postOperation } from '@velmo/cloud/test-kit';
-import { saveEntrants, saveMembersState, updateEventStatus } from 'halvane-cordel';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventComputer, changeStoredEventFile, postOperation, storedEventFile } from '@velmo/cloud/test-kit';
+import {
+  deleteEntrants,
+  getEntrantsByMemberId,
+  saveEntrants,
+  saveHireTransponders,
+  saveMembersState,
+  saveWeatherData,
+  stateToAncillaryFile,
+  stateToScoreBookFile,
+  stateToWeatherFile,
+  updateEventStatus,
+  type EventFile,
+} from 'halvane-cordel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCloudFixture, type CloudFixture, type StartedCloudApp } from './cloud-test-fixture';
 
 let fixture: CloudFixture;
@@ -196,5 +208,94 @@ describe('a save of an event launched elsewhere since', () => {
       expect(app.cloudAPIServer.getLastSavedState()).toBeUndefined();
       expect([delays, app.host.quits, app.host.navigations]).toEqual([[], 0, []]);
     }
+  });
+});
+
+describe('a save whose event file differences the cloud copy has no part for', () => {
+  let step = 0;
+  /** A change to every part of the event file: a rider, a weather sample, a hire transponder. */
+  function changeEveryPart(): void {
+    step += 1;
+    enter(`n${step}`, true);
+    app.store.dispatch(saveWeatherData({ tim: step * 10_000, spd: 3, dir: 180, tmp: 21, hum: 55, prs: 1001, vol: 12 }));
+    app.store.dispatch(saveHireTransponders([{ transponderId: `HT-${step}` }]));
+  }
+
+  const parts = ['scoreBookFile', 'ancillaryFile', 'weatherFile'] as const;
+  const wholeParts = () => {
+    const state = app.store.getState();
+    return JSON.parse(JSON.stringify({ scoreBookFile: stateToScoreBookFile(state), ancillaryFile: stateToAncillaryFile(state), weatherFile: stateToWeatherFile(state) })) as unknown;
+  };
+  const storedParts = async (eventId: string) => {
+    const file = (await storedEventFile(fixture.service.databasePath, eventId))!;
+    return Object.fromEntries(parts.map((part) => [part, file[part]]));
+  };
+  const partsInDifferences = () => {
+    const options = app.cloudAPIServer.makeSaveEventOptions();
+    return parts.filter((part) => options[part]?.differences === true);
+  };
+
+  it.each<[string, (keyof EventFile)[]]>([
+    ['the weather', ['weatherFile']],
+    ['the hire transponders', ['ancillaryFile']],
+    ['both', ['weatherFile', 'ancillaryFile']],
+  ])('is sent whole at once when the cloud copy lacks %s, and the next goes in differences from it', async (_case, lacking) => {
+    const { eventId } = await signUpAndLaunch();
+    changeEveryPart();
+    expect((await app.cloudAPIServer.saveEvent()).messages ?? []).toEqual([]);
+    await changeStoredEventFile(fixture.service.databasePath, eventId, (file) => Object.fromEntries(Object.entries(file).filter(([part]) => !lacking.includes(part as keyof EventFile))) as EventFile);
+    changeEveryPart();
+    expect(partsInDifferences()).toEqual(parts);
+
+    const reply = await app.cloudAPIServer.saveEvent();
+    expect(reply.messages ?? []).toEqual([]);
+    expect(reply.value).toMatchObject({ launchCodeMismatch: false, eventOutOfDate: false, eventDeleted: false });
+    expect(await storedParts(eventId)).toEqual(wholeParts());
+
+    changeEveryPart();
+    expect(partsInDifferences()).toEqual(parts);
+    expect((await app.cloudAPIServer.saveEvent()).messages ?? []).toEqual([]);
+    expect(await storedParts(eventId)).toEqual(wholeParts());
+  });
+});
+
+describe('a save whose answer does not come', () => {
+  /** The next save runs on the service, and the connection drops before its answer. */
+  function loseTheNextSaveAnswer(): void {
+    const client = app.cloud.requireClient();
+    const real = client.getProtectedClient();
+    const saveEvent = async (...args: Parameters<typeof real.saveEvent>) => {
+      await real.saveEvent(...args);
+      throw new Error('fetch failed');
+    };
+    vi.spyOn(client, 'getProtectedClient').mockReturnValueOnce(Object.defineProperty(Object.create(real) as typeof real, 'saveEvent', { value: saveEvent }));
+  }
+  const storedMembers = async (eventId: string) => {
+    const file = (await storedEventFile(fixture.service.databasePath, eventId))!;
+    return (file.scoreBookFile.entrants as { memberId: string }[]).map((entrant) => entrant.memberId).sort();
+  };
+
+  it('leaves no rider in the cloud that was entered in it and removed since, the next save going whole', async () => {
+    const { eventId } = await signUpAndLaunch();
+    enter('m1', true);
+    await app.cloudAPIServer.saveEvent();
+    enter('m2', true);
+    loseTheNextSaveAnswer();
+    await expect(app.cloudAPIServer.saveEvent()).rejects.toThrow('fetch failed');
+    app.store.dispatch(deleteEntrants(getEntrantsByMemberId(app.store.getState(), 'm2').map((entrant) => entrant.entrantId)));
+    expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBeUndefined();
+    expect((await app.cloudAPIServer.saveEvent()).messages ?? []).toEqual([]);
+    expect(await storedMembers(eventId)).toEqual(['m1']);
+  });
+
+  it('keeps its differences after a busy service, which ran nothing', async () => {
+    await signUpAndLaunch();
+    enter('m1', true);
+    await app.cloudAPIServer.saveEvent();
+    enter('m2', true);
+    fixture.service.service.testSwitches.busy(30);
+    await expect(app.cloudAPIServer.saveEvent()).rejects.toThrow('busy');
+    fixture.service.service.testSwitches.busy(null);
+    expect(app.cloudAPIServer.makeSaveEventOptions().scoreBookFile?.differences).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // never overlap: a second request joins the running save; a closing one waits and runs after it.
 // An event the cloud does not hold is made there, from this computer's copy, as launched here.
 import { randomUUID } from 'node:crypto';
-import { EventStatus, MessageType, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
+import { EventStatus, MessageType, RetryError, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
 import {
   CloudSaveRefusal,
   closeEvent,
@@ -67,10 +67,24 @@ function failure(id: string): CloudReply<never> {
   return { messages: [{ id, type: MessageType.ERROR }] };
 }
 
+/** Whether the event file's parts of a save went as differences rather than whole. */
+function carriesPartDifferences(options: SaveEventOptions): boolean {
+  return [options.scoreBookFile, options.ancillaryFile, options.weatherFile].some((part) => part?.differences === true);
+}
+
+const refusedWith = (reply: CloudAnswerReply<'saveEvent'>, id: string) => reply.messages?.some((message) => message.id === id) === true;
+
+/** Which differences of a save the cloud refused because it holds no base for them; none when it took them. */
+function refusedDifferences(options: SaveEventOptions, reply: CloudAnswerReply<'saveEvent'>): 'eventFile' | 'rankDetail' | undefined {
+  if (carriesPartDifferences(options) && refusedWith(reply, CloudSaveRefusal.differencesWithoutBase)) return 'eventFile';
+  if (options.eventRankDetailDifferences && refusedWith(reply, CloudSaveRefusal.rankDetailBaseMismatch)) return 'rankDetail';
+  return undefined;
+}
+
 export class EventSaves {
   /** The save in progress, or none. */
   saving: Promise<CloudAnswerReply<'saveEvent'>> | undefined;
-  /** The base: the state from which the last answered save of this opening was built. */
+  /** The base: the state from which the last answered save of this opening was built; none after a save whose answer is unknown. */
   lastSavedState: State | undefined;
   /**
    * The state of the last answered save that carried the members parts. Their differences are
@@ -80,8 +94,7 @@ export class EventSaves {
   lastMembersSavedState: State | undefined;
   /**
    * The rank detail the cloud holds from this opening's answered saves, which the next save's rank
-   * detail differences are made from. Dropped with the bases and after a save that failed (its
-   * answer may be lost after the cloud took it), so that the next save sends the detail whole.
+   * detail differences are made from. Dropped with the bases, so that the next save sends the detail whole.
    */
   heldRankDetail: SentRankDetail | undefined;
   saveMembersCounter = 1;
@@ -149,26 +162,40 @@ export class EventSaves {
     return buildSaveEvent({ close, forceSave, deleteEmpty }, state, ruleBook, this.saveDifferences(close, forceSave, state)).options;
   }
 
-  /** Sends a save; one that fails leaves the cloud's rank detail unknown. */
+  /**
+   * Sends a save. A busy service ran nothing; any other failure may have lost the answer of a save
+   * the cloud took, which leaves its copy unknown: differences from the older base would not undo
+   * what that save carried (a rider entered in it and removed since stays in the cloud), so the
+   * bases are dropped and the next save goes whole.
+   */
   private async send(options: SaveEventOptions): Promise<CloudAnswerReply<'saveEvent'>> {
     try {
       return await this.cloud.callProtected('saveEvent', options);
     } catch (error) {
-      this.heldRankDetail = undefined;
+      if (!(error instanceof RetryError)) this.dropBases();
       throw error;
     }
   }
 
   /**
-   * Sends a save; when the cloud holds another rank detail than the one its differences were made
-   * from (a save whose answer was lost, another computer's save), sends it again with the detail whole.
+   * Sends a save; when the cloud cannot lay its differences on the copy it holds, sends it again
+   * whole, once: with the rank detail whole when the cloud holds another detail than the one its
+   * differences were made from (a save whose answer was lost, another computer's save), with every
+   * part whole when its copy lacks a part that the event file's differences were made on. Without
+   * that, every later sync would send differences from the same base and be refused again.
    */
   private async sendBuilt(build: () => Promise<BuiltSave>): Promise<{ reply: CloudAnswerReply<'saveEvent'>; built: BuiltSave }> {
     const built = await build();
     const reply = await this.send(built.options);
-    if (!built.options.eventRankDetailDifferences || !reply.messages?.some((message) => message.id === CloudSaveRefusal.rankDetailBaseMismatch)) return { reply, built };
-    logger.info('saveEvent - the cloud holds another rank detail: sending it whole');
-    this.heldRankDetail = undefined;
+    const refused = refusedDifferences(built.options, reply);
+    if (!refused) return { reply, built };
+    if (refused === 'eventFile') {
+      logger.info('saveEvent - the cloud copy lacks a part the differences were made on: sending the event whole');
+      this.dropBases();
+    } else {
+      logger.info('saveEvent - the cloud holds another rank detail: sending it whole');
+      this.heldRankDetail = undefined;
+    }
     const whole = await build();
     return { reply: await this.send(whole.options), built: whole };
   }

@@ -41,4 +41,6 @@ export const CloudAccessRefusal = {
 export const CloudSaveRefusal = {
   /** Rank detail differences made from a detail the cloud does not hold: the client sends the detail whole. */
   rankDetailBaseMismatch: 'saveEvent.rankDetailBaseMismatch',
+  /** Event file differences for a part the cloud copy lacks: the client sends the event whole. */
+  differencesWithoutBase: 'saveEvent.differencesWithoutBase',
 } as const;

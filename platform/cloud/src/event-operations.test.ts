@@ -1,9 +1,9 @@
-import { stateToScoreBookFile, stateToWeatherFile, type EventFile } from 'halvane-cordel';
+import { saveWeatherData, stateToScoreBookFile, stateToWeatherFile, type EventFile } from 'halvane-cordel';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventComputer } from './test-kit/event-computer';
 import { postOperation, signUpAndLogIn, type SignedUp } from './test-kit/http-calls';
 import { useSignedInService } from './test-kit/signed-in-service';
-import { storedEventDetails } from './test-kit/stored-event-details';
+import { storedEventDetails, storedEventFile } from './test-kit/stored-event-details';
 
 const service = useSignedInService();
 const call = service.call;
@@ -222,6 +222,26 @@ describe('save', () => {
     expect(again.eventDescription.eventId).toBe(created.eventDescription.eventId);
     expect(again.launchCode).toBe(created.launchCode);
     expect((await call('listEvents', { select: 'active', localDate: '2026-06-01' })).value).toHaveLength(2);
+  });
+
+  it('refuses event file differences for a part its copy lacks, keeping the copy, and takes the part whole', async () => {
+    const template = new EventComputer(url, user);
+    await template.launch(await makeEvent(), { privateLaunch: true });
+    const base = template.store.getState();
+    template.store.dispatch(saveWeatherData({ tim: 1_000, spd: 2, dir: 90, tmp: 20 }));
+    const state = template.store.getState();
+    const save = (options: object) => postOperation(url, 'saveEvent', { accountId: user.accountId, options }, user.token).then((answer) => answer.body);
+    // Made by a save that carried its score book alone, as a client may.
+    const made = (await save({ eventId: '', clientCreationId: 'score-book-only', launchCode: null, scoreBookFile: stateToScoreBookFile(base) })).value as { eventDescription: { eventId: string }; launchCode: string };
+    const eventId = made.eventDescription.eventId;
+    const storedWeather = async () => (await storedEventFile(service.fixture.databasePath, eventId))?.weatherFile;
+    expect(await storedWeather()).toBeUndefined();
+
+    const refused = await save({ eventId, launchCode: made.launchCode, weatherFile: stateToWeatherFile(state, base) });
+    expect(refused.messages?.map((message) => message.id)).toEqual(['saveEvent.differencesWithoutBase']);
+    expect(await storedWeather()).toBeUndefined();
+    expect((await save({ eventId, launchCode: made.launchCode, weatherFile: stateToWeatherFile(state) })).messages).toBeUndefined();
+    expect(await storedWeather()).toEqual(JSON.parse(JSON.stringify(stateToWeatherFile(state))));
   });
 
   it('deletes an empty event when it closes with deleteEmpty, and keeps one with entrants', async () => {

@@ -167,7 +167,7 @@ export const saveEvent: OperationHandler<'saveEvent'> = async (call) => {
     try {
       file = savedFile(eventFileOf(row), options);
     } catch {
-      return refusal('saveEvent.differencesWithoutBase');
+      return refusal(CloudSaveRefusal.differencesWithoutBase);
     }
     const details = savedDetails(row, options);
     if (!details) return refusal(CloudSaveRefusal.rankDetailBaseMismatch);
