@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { SeriesRankClass, SeriesRankCompetitor } from '@velmo/common';
+import { AppNamesComponent } from '@velmo/ui';
+import { SeriesRankCellsDirective } from './series-rank-cells.directive';
+import { rankRowView, type RankTableColumns } from './series-rank-table-view';
+
+export interface CompetitorClick {
+  competitor: SeriesRankCompetitor;
+  event: MouseEvent;
+}
+
+export interface CompetitorBonus {
+  competitor: SeriesRankCompetitor;
+  value: number | null;
+}
+
+/** Height kept for a table scrolled out of sight before it was ever drawn: a caption, a heading and its rows. */
+const estimatedRowPixels = 33;
+
+/**
+ * One class of the ranking. The element stays while its class is shown at all; stepping between
+ * classes only adds or takes away the table inside it, so the tables that stay are not restyled.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- named with the ranking it belongs to
+  selector: 'series-rank-table',
+  imports: [TranslatePipe, FormsModule, AppNamesComponent, SeriesRankCellsDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './series-rank-table.component.html',
+  // A table out of sight is laid out only once it is scrolled near; paper gets every table.
+  styles: `
+    :host { display: block; }
+    .rank-table-box { content-visibility: auto; overflow-x: auto; }
+    @media print { .rank-table-box { content-visibility: visible; overflow: visible; } }
+  `,
+})
+export class SeriesRankTableComponent {
+  readonly rankClass = input.required<SeriesRankClass>();
+  /** The class's switch, passed apart because the ranking switches it in place. */
+  readonly disabled = input(false);
+  readonly columns = input.required<RankTableColumns>();
+  readonly shown = input(true);
+  readonly selectedMemberIds = input<ReadonlySet<string>>(new Set());
+  readonly editBonusPoints = input(false);
+
+  readonly competitorClick = output<CompetitorClick>();
+  readonly candidatesClick = output<CompetitorClick>();
+  readonly enabledChange = output<boolean>();
+  readonly bonusChange = output<CompetitorBonus>();
+
+  /** Worked out when the table is first shown, and kept while it is hidden and shown again. */
+  protected readonly rows = computed(() => {
+    if (this.disabled()) return [];
+    const columns = this.columns();
+    return this.rankClass().seriesRankCompetitors.map((competitor) => rankRowView(competitor, columns));
+  });
+
+  protected readonly placeholderHeight = computed(() => `auto ${((this.disabled() ? 0 : this.rankClass().seriesRankCompetitors.length) + 2) * estimatedRowPixels}px`);
+}
