@@ -78,9 +78,11 @@ function timedClick(control: string, tables: number): Promise<number> {
       document.querySelector<HTMLElement>(selector)!.click();
       const shown = () => document.querySelectorAll('series-rank .rank-table tbody').length === count;
       const rendered = () => document.querySelector('series-rank .rank-table tbody tr:last-child')?.checkVisibility({ contentVisibilityAuto: true }) === true;
-      while (!shown() || !rendered()) await new Promise((resolve) => requestAnimationFrame(resolve));
-      // A task queued from a frame's callback runs once that frame is drawn.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // Checked in each frame's callback; a task queued from there runs once that frame is drawn.
+      await new Promise((resolve) => {
+        const check = () => (shown() && rendered() ? setTimeout(resolve, 0) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      });
       return performance.now() - start;
     },
     [control, tables] as const,

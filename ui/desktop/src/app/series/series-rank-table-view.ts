@@ -1,5 +1,5 @@
 import type { SeriesFile, SeriesRankCompetitor, SeriesRankCompetitorEvent, SeriesRankDetail } from '@velmo/common';
-import type { NameRecord } from '@velmo/ui';
+import { formatNames } from '@velmo/ui';
 
 /** The columns and marks that every class table of a ranking shares. */
 export interface RankTableColumns {
@@ -11,6 +11,7 @@ export interface RankTableColumns {
   readonly clubNotEligible: boolean;
   readonly bonus: boolean;
   readonly classCategories: boolean;
+  readonly familyNameFirst: boolean;
   /** A ban mark in the event cells of a rider who is not eligible there. */
   readonly eventNotEligible: boolean;
   /** "DNS" in the event cells of a rider who did not start. */
@@ -20,45 +21,45 @@ export interface RankTableColumns {
   readonly qualificationMinEvents: number | undefined;
 }
 
-/** One event cell as drawn: its points, then a ban mark and "D" or "DNS" where they apply. */
-export interface RankCellView {
-  readonly text: string;
-  readonly banned: boolean;
-  readonly mark: '' | 'D' | 'DNS';
-}
+/** The marks a cell may carry after its text; "candidate" is the button that selects a rider's merge candidates. */
+export type RankMark = 'ban' | 'qualified' | 'unqualified' | 'merged' | 'candidate';
 
-export type RankQualification = 'qualified' | 'counting' | 'not';
+/** One plain cell as drawn: its text, then its marks and a note ("D", "DNS") where they apply. */
+export interface RankCellView {
+  readonly className: string;
+  readonly text: string;
+  readonly marks?: readonly RankMark[];
+  readonly note?: string;
+}
 
 /** One rider's row, worked out once for the table rather than on every check of it. */
 export interface RankRowView {
   /** The ranking's own record: selections, merges and bonus edits act on it. */
   readonly competitor: SeriesRankCompetitor;
   readonly memberId: string;
-  readonly seriesRank: unknown;
-  readonly qualification: RankQualification;
-  readonly qualificationEvents: unknown;
-  readonly names: NameRecord;
-  readonly merged: boolean;
-  readonly candidate: boolean;
   readonly age: unknown;
   readonly genderKey: string;
-  readonly notEligible: boolean;
-  readonly groupName: unknown;
-  readonly clubNotEligible: boolean;
-  readonly seriesPoints: unknown;
-  readonly cells: readonly RankCellView[];
+  /** Rank, qualification, licence, name and merge marks. */
+  readonly lead: readonly RankCellView[];
+  /** Eligibility, team, club eligibility, total and the events. */
+  readonly tail: readonly RankCellView[];
 }
 
-export function rankTableColumns(file: SeriesFile, detail: SeriesRankDetail | null, merge: boolean, classCategories: boolean): RankTableColumns {
+export function rankTableColumns(
+  file: SeriesFile,
+  detail: SeriesRankDetail | null,
+  options: { merge: boolean; classCategories: boolean; familyNameFirst: boolean },
+): RankTableColumns {
   return {
     license: !!file['rankShowLicense'],
-    merge,
+    merge: options.merge,
     age: !!file['rankShowAge'],
     gender: !!file['rankShowGender'],
     notEligible: file['notEligibleNoPoints'] === true || file['notEligibleNoQualification'] === true,
     clubNotEligible: !!file.restrictIndividualSeriesByClub,
     bonus: !!file['competitorBonusPointsEnabled'],
-    classCategories,
+    classCategories: options.classCategories,
+    familyNameFirst: options.familyNameFirst,
     eventNotEligible: !!file['notEligibleNoPoints'],
     eventNoStart: file['noStartEventNoPoints'] === true || file['noStartEventNoQualification'] === true,
     events: (detail?.seriesRankEvents ?? []).map((event) => `${event.eventShortName || event.eventName || ''}${event.mandatory ? '*' : ''}`),
@@ -73,34 +74,53 @@ export function sameColumns(a: RankTableColumns, b: RankTableColumns): boolean {
   );
 }
 
-function cellView(cell: SeriesRankCompetitorEvent, columns: RankTableColumns): RankCellView {
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function eventCell(cell: SeriesRankCompetitorEvent, columns: RankTableColumns): RankCellView {
+  const note = cell['disqualified'] ? 'D' : cell['noStart'] && columns.eventNoStart ? 'DNS' : undefined;
   return {
-    text: `${cell.eventPoints ?? ''}${cell['tallied'] ? '+' : ''}`,
-    banned: !!cell['notEligible'] && columns.eventNotEligible,
-    mark: cell['disqualified'] ? 'D' : cell['noStart'] && columns.eventNoStart ? 'DNS' : '',
+    className: 'text-end event-cell',
+    text: `${text(cell.eventPoints)}${cell['tallied'] ? '+' : ''}`,
+    ...(cell['notEligible'] && columns.eventNotEligible ? { marks: ['ban' as const] } : {}),
+    ...(note ? { note } : {}),
   };
 }
 
-function qualification(status: unknown): RankQualification {
-  return status === 3 ? 'qualified' : status === 2 ? 'counting' : 'not';
+function qualificationCell(competitor: SeriesRankCompetitor, columns: RankTableColumns): RankCellView {
+  const status = competitor['seriesQualificationStatus'];
+  if (status === 3) return { className: '', text: '', marks: ['qualified'] };
+  if (status === 2) return { className: '', text: `${text(competitor['seriesQualificationEvents'])} / ${text(columns.qualificationMinEvents)}` };
+  return { className: '', text: '', marks: ['unqualified'] };
+}
+
+const banCell = (className: string, banned: boolean): RankCellView => (banned ? { className, text: '', marks: ['ban'] } : { className, text: '' });
+
+function mergeCell(competitor: SeriesRankCompetitor): RankCellView {
+  const marks: RankMark[] = [];
+  if (competitor.oldMemberIds) marks.push('merged');
+  if (competitor.mergeCandidateId !== undefined) marks.push('candidate');
+  return { className: '', text: '', marks };
 }
 
 export function rankRowView(competitor: SeriesRankCompetitor, columns: RankTableColumns): RankRowView {
+  const names = { firstName: competitor.firstName ?? competitor.givenName, lastName: competitor.lastName ?? competitor.familyName };
+  const name = formatNames(names, { familyNameFirst: columns.familyNameFirst, initialiseFirstName: false, showNickName: false });
+  const lead: RankCellView[] = [{ className: '', text: text(competitor.seriesRank) }, qualificationCell(competitor, columns)];
+  if (columns.license) lead.push({ className: '', text: competitor.memberId });
+  lead.push({ className: 'competitor-name', text: `${name}\u00a0` });
+  if (columns.merge) lead.push(mergeCell(competitor));
+  const tail: RankCellView[] = [];
+  if (columns.notEligible) tail.push(banCell('not-eligible', !!competitor['notEligible']));
+  tail.push({ className: '', text: competitor.groupId ? text(competitor['groupName']) : '' });
+  if (columns.clubNotEligible) tail.push(banCell('club-not-eligible', !!competitor['groupNotEligible']));
+  tail.push({ className: 'text-end series-points', text: text(competitor.seriesPoints) });
+  for (const cell of competitor.seriesRankCompetitorEvents ?? []) tail.push(eventCell(cell, columns));
   return {
     competitor,
     memberId: competitor.memberId,
-    seriesRank: competitor.seriesRank,
-    qualification: qualification(competitor['seriesQualificationStatus']),
-    qualificationEvents: competitor['seriesQualificationEvents'],
-    names: { firstName: competitor.firstName ?? competitor.givenName, lastName: competitor.lastName ?? competitor.familyName },
-    merged: !!competitor.oldMemberIds,
-    candidate: competitor.mergeCandidateId !== undefined,
     age: competitor['age'],
     genderKey: `Gender.${String(competitor['gender'])}`,
-    notEligible: !!competitor['notEligible'],
-    groupName: competitor.groupId ? competitor['groupName'] : '',
-    clubNotEligible: !!competitor['groupNotEligible'],
-    seriesPoints: competitor.seriesPoints,
-    cells: (competitor.seriesRankCompetitorEvents ?? []).map((cell) => cellView(cell, columns)),
+    lead,
+    tail,
   };
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SeriesRankClass, SeriesRankCompetitor } from '@velmo/common';
-import { AppNamesComponent } from '@velmo/ui';
 import { SeriesRankCellsDirective } from './series-rank-cells.directive';
 import { rankRowView, type RankTableColumns } from './series-rank-table-view';
 
@@ -26,9 +25,10 @@ const estimatedRowPixels = 33;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- named with the ranking it belongs to
   selector: 'series-rank-table',
-  imports: [TranslatePipe, FormsModule, AppNamesComponent, SeriesRankCellsDirective],
+  imports: [TranslatePipe, FormsModule, SeriesRankCellsDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-rank-table.component.html',
+  host: { '(click)': 'clicked($event)' },
   // A table out of sight is laid out only once it is scrolled near; paper gets every table.
   styles: `
     :host { display: block; }
@@ -56,6 +56,16 @@ export class SeriesRankTableComponent {
     const columns = this.columns();
     return this.rankClass().seriesRankCompetitors.map((competitor) => rankRowView(competitor, columns));
   });
+
+  /** One listener for the table: a click on a row selects its rider, one on a rider's question mark the merge candidates. */
+  protected clicked(event: MouseEvent): void {
+    const target = event.target as Element;
+    const row = target.closest<HTMLTableRowElement>('tr.competitor-row');
+    const view = row ? this.rows()[row.sectionRowIndex] : undefined;
+    if (!view) return;
+    if (target.closest('.candidate-mark')) this.candidatesClick.emit({ competitor: view.competitor, event });
+    this.competitorClick.emit({ competitor: view.competitor, event });
+  }
 
   protected readonly placeholderHeight = computed(() => `auto ${((this.disabled() ? 0 : this.rankClass().seriesRankCompetitors.length) + 2) * estimatedRowPixels}px`);
 }

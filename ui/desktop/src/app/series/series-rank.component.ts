@@ -25,6 +25,7 @@ import {
   PrintOrientationComponent,
   PrintPageService,
   selectAccountName,
+  selectFamilyNameFirst,
   selectSeriesMergeCompetitors,
   type UiState,
 } from '@velmo/ui';
@@ -77,6 +78,7 @@ export class SeriesRankComponent implements OnInit {
   private readonly printPage = inject(PrintPageService);
   private readonly store = inject(Store<UiState>);
   private readonly accountName = this.store.selectSignal(selectAccountName);
+  private readonly familyNameFirst = this.store.selectSignal(selectFamilyNameFirst);
   protected readonly mergeAllowed = computed(() => !!this.store.selectSignal(selectSeriesMergeCompetitors)());
 
   readonly seriesFile = input.required<SeriesFile>();
@@ -125,7 +127,11 @@ export class SeriesRankComponent implements OnInit {
   protected readonly tableColumns = computed(
     () => {
       this.revision();
-      return rankTableColumns(this.seriesFile(), this.seriesRankDetail(), this.mergeAllowed(), this.showClassCategories());
+      return rankTableColumns(this.seriesFile(), this.seriesRankDetail(), {
+        merge: this.mergeAllowed(),
+        classCategories: this.showClassCategories(),
+        familyNameFirst: !!this.familyNameFirst(),
+      });
     },
     { equal: sameColumns },
   );
