@@ -24,10 +24,12 @@ export interface RankTableColumns {
 /** The marks a cell may carry after its text; "candidate" is the button that selects a rider's merge candidates. */
 export type RankMark = 'ban' | 'qualified' | 'unqualified' | 'merged' | 'candidate';
 
-/** One plain cell as drawn: its text, then its marks and a note ("D", "DNS") where they apply. */
+/** One cell as drawn: its text, then its marks and a note ("D", "DNS") where they apply. */
 export interface RankCellView {
   readonly className: string;
+  /** The cell's text, or with `translated` the key of its translation. */
   readonly text: string;
+  readonly translated?: boolean;
   readonly marks?: readonly RankMark[];
   readonly note?: string;
 }
@@ -36,13 +38,8 @@ export interface RankCellView {
 export interface RankRowView {
   /** The ranking's own record: selections, merges and bonus edits act on it. */
   readonly competitor: SeriesRankCompetitor;
-  readonly memberId: string;
-  readonly age: unknown;
-  readonly genderKey: string;
-  /** Rank, qualification, licence, name and merge marks. */
-  readonly lead: readonly RankCellView[];
-  /** Eligibility, team, club eligibility, total and the events. */
-  readonly tail: readonly RankCellView[];
+  /** Every cell but the bonus, which shows the record's value as edited. */
+  readonly cells: readonly RankCellView[];
 }
 
 export function rankTableColumns(
@@ -105,22 +102,16 @@ function mergeCell(competitor: SeriesRankCompetitor): RankCellView {
 export function rankRowView(competitor: SeriesRankCompetitor, columns: RankTableColumns): RankRowView {
   const names = { firstName: competitor.firstName ?? competitor.givenName, lastName: competitor.lastName ?? competitor.familyName };
   const name = formatNames(names, { familyNameFirst: columns.familyNameFirst, initialiseFirstName: false, showNickName: false });
-  const lead: RankCellView[] = [{ className: '', text: text(competitor.seriesRank) }, qualificationCell(competitor, columns)];
-  if (columns.license) lead.push({ className: '', text: competitor.memberId });
-  lead.push({ className: 'competitor-name', text: `${name}\u00a0` });
-  if (columns.merge) lead.push(mergeCell(competitor));
-  const tail: RankCellView[] = [];
-  if (columns.notEligible) tail.push(banCell('not-eligible', !!competitor['notEligible']));
-  tail.push({ className: '', text: competitor.groupId ? text(competitor['groupName']) : '' });
-  if (columns.clubNotEligible) tail.push(banCell('club-not-eligible', !!competitor['groupNotEligible']));
-  tail.push({ className: 'text-end series-points', text: text(competitor.seriesPoints) });
-  for (const cell of competitor.seriesRankCompetitorEvents ?? []) tail.push(eventCell(cell, columns));
-  return {
-    competitor,
-    memberId: competitor.memberId,
-    age: competitor['age'],
-    genderKey: `Gender.${String(competitor['gender'])}`,
-    lead,
-    tail,
-  };
+  const cells: RankCellView[] = [{ className: '', text: text(competitor.seriesRank) }, qualificationCell(competitor, columns)];
+  if (columns.license) cells.push({ className: '', text: competitor.memberId });
+  cells.push({ className: 'competitor-name', text: `${name}\u00a0` });
+  if (columns.merge) cells.push(mergeCell(competitor));
+  if (columns.age) cells.push({ className: '', text: text(competitor['age']) });
+  if (columns.gender) cells.push({ className: '', text: `Gender.${String(competitor['gender'])}`, translated: true });
+  if (columns.notEligible) cells.push(banCell('not-eligible', !!competitor['notEligible']));
+  cells.push({ className: '', text: competitor.groupId ? text(competitor['groupName']) : '' });
+  if (columns.clubNotEligible) cells.push(banCell('club-not-eligible', !!competitor['groupNotEligible']));
+  cells.push({ className: 'text-end series-points', text: text(competitor.seriesPoints) });
+  for (const cell of competitor.seriesRankCompetitorEvents ?? []) cells.push(eventCell(cell, columns));
+  return { competitor, cells };
 }

@@ -1,18 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { SeriesRankClass, SeriesRankCompetitor } from '@velmo/common';
-import { SeriesRankCellsDirective } from './series-rank-cells.directive';
+import { SeriesRankRowsDirective, type CompetitorBonus } from './series-rank-rows.directive';
 import { rankRowView, type RankTableColumns } from './series-rank-table-view';
 
 export interface CompetitorClick {
   competitor: SeriesRankCompetitor;
   event: MouseEvent;
-}
-
-export interface CompetitorBonus {
-  competitor: SeriesRankCompetitor;
-  value: number | null;
 }
 
 /** Height kept for a table scrolled out of sight before it was ever drawn: a caption, a heading and its rows. */
@@ -25,7 +19,7 @@ const estimatedRowPixels = 33;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- named with the ranking it belongs to
   selector: 'series-rank-table',
-  imports: [TranslatePipe, FormsModule, SeriesRankCellsDirective],
+  imports: [TranslatePipe, SeriesRankRowsDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-rank-table.component.html',
   host: { '(click)': 'clicked($event)' },
@@ -50,6 +44,9 @@ export class SeriesRankTableComponent {
   readonly enabledChange = output<boolean>();
   readonly bonusChange = output<CompetitorBonus>();
 
+  private readonly translate = inject(TranslateService);
+  protected readonly translateKey = (key: string): string => this.translate.instant(key) as string;
+
   /** Worked out when the table is first shown, and kept while it is hidden and shown again. */
   protected readonly rows = computed(() => {
     if (this.disabled()) return [];
@@ -62,7 +59,8 @@ export class SeriesRankTableComponent {
     const target = event.target as Element;
     const row = target.closest<HTMLTableRowElement>('tr.competitor-row');
     const view = row ? this.rows()[row.sectionRowIndex] : undefined;
-    if (!view) return;
+    // A click into a bonus field edits the bonus and leaves the selection alone.
+    if (!view || target.closest('.bonus-input')) return;
     if (target.closest('.candidate-mark')) this.candidatesClick.emit({ competitor: view.competitor, event });
     this.competitorClick.emit({ competitor: view.competitor, event });
   }
