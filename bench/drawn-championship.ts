@@ -2,7 +2,7 @@
 // a result change that steps through its races, so that each change meets another race, class and block.
 import { EventStatus, ResultMethod } from '@velmo/common';
 import { drawEligiblePhases, getRaceResultDetail, getRaceSummaries, storeRaceResultDetail, type MainStore, type RuleBook } from 'halvane-cordel';
-import { buildGrandsEvent } from 'halvane-cordel/test-kit';
+import { buildGrandsEvent, type TestEventOptions } from 'halvane-cordel/test-kit';
 
 export interface DrawnChampionship {
   store: MainStore;
@@ -11,8 +11,8 @@ export interface DrawnChampionship {
   changeOneResult(): void;
 }
 
-export async function drawnChampionship(): Promise<DrawnChampionship> {
-  const { store, ruleBook } = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0 });
+export async function drawnChampionship(overrides: Partial<TestEventOptions> = {}): Promise<DrawnChampionship> {
+  const { store, ruleBook } = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0, ...overrides });
   await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
   const raceIds = getRaceSummaries(store.getState(), ruleBook).map((race) => race.raceId);
   let changeNumber = 0;

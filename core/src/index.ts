@@ -264,6 +264,7 @@ export {
   getClassRankDetails,
   getClassRankDetailsAsync,
   stateToEventRankDetail,
+  stateToEventRankDetailInSteps,
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
 export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
@@ -422,7 +423,7 @@ export {
   type SignedInCall,
 } from './cloud/cloud-client';
 export { cloudRequestBodySchema, type CloudOperationOptions, type CloudOperationSecond } from './cloud/operation-options';
-export { CloudAccessRefusal, CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
+export { CloudAccessRefusal, CloudHttpRefusal, CloudSaveRefusal, type CloudHttpRefusalBody } from './cloud/cloud-refusals';
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { EventStatus, MessageType, type SaveEventAnswer, type SaveRequest } from '@velmo/common';
 import {
+  CloudSaveRefusal,
   closeEvent,
   closeMembersFile as closeMembersSlice,
   getEventSummary,
@@ -26,7 +27,18 @@ import {
   type SignedInCall,
   type State,
 } from 'halvane-cordel';
-import { hasConflict, isWholeSave, logOpenEvent, makeSaveEventOptions, removeEventFile, type SaveDifferences, type SaveEventOptions } from '../event';
+import {
+  buildSaveEvent,
+  buildSaveEventInTurns,
+  hasConflict,
+  isWholeSave,
+  logOpenEvent,
+  removeEventFile,
+  type BuiltSave,
+  type SaveDifferences,
+  type SaveEventOptions,
+  type SentRankDetail,
+} from '../event';
 import { closeMembersFile } from '../members';
 import { clearPersistenceStatus, eventCloudPersistenceStatus, initialisePersistenceStatus } from '../persistence';
 import type { MainContext } from '../store';
@@ -66,6 +78,12 @@ export class EventSaves {
    * save that did not carry them would lose the changes made before it.
    */
   lastMembersSavedState: State | undefined;
+  /**
+   * The rank detail the cloud holds from this opening's answered saves, which the next save's rank
+   * detail differences are made from. Dropped with the bases and after a save that failed (its
+   * answer may be lost after the cloud took it), so that the next save sends the detail whole.
+   */
+  heldRankDetail: SentRankDetail | undefined;
   saveMembersCounter = 1;
   /**
    * The creation id each event without one of its own is made in the cloud under: the same for
@@ -101,6 +119,7 @@ export class EventSaves {
   private dropBases(): void {
     this.lastSavedState = undefined;
     this.lastMembersSavedState = undefined;
+    this.heldRankDetail = undefined;
   }
 
   /** The base, when it belongs to the opening of the event that is open now. */
@@ -113,13 +132,45 @@ export class EventSaves {
   /** The bases of a save in differences; most leave the members parts out, every tenth carries them. */
   private differencesFor(state: State): SaveDifferences {
     const base = this.baseFor(state, this.lastSavedState);
-    if (this.saveMembersCounter % 10 !== 0) return { base };
-    return { base, members: { base: this.baseFor(state, this.lastMembersSavedState) } };
+    const rankDetail = this.heldRankDetail;
+    if (this.saveMembersCounter % 10 !== 0) return { base, rankDetail };
+    return { base, rankDetail, members: { base: this.baseFor(state, this.lastMembersSavedState) } };
+  }
+
+  private saveDifferences(close: boolean, forceSave: boolean, state: State): SaveDifferences | undefined {
+    return isWholeSave(close, forceSave, state) ? undefined : this.differencesFor(state);
+  }
+
+  private buildSave(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined): Promise<BuiltSave> {
+    return buildSaveEventInTurns({ close, forceSave, deleteEmpty }, state, ruleBook, this.saveDifferences(close, forceSave, state));
   }
 
   makeSaveEventOptions(close: boolean, forceSave: boolean, deleteEmpty: boolean, state: State, ruleBook: RuleBook | undefined): SaveEventOptions {
-    const differences = isWholeSave(close, forceSave, state) ? undefined : this.differencesFor(state);
-    return makeSaveEventOptions({ close, forceSave, deleteEmpty }, state, ruleBook, differences);
+    return buildSaveEvent({ close, forceSave, deleteEmpty }, state, ruleBook, this.saveDifferences(close, forceSave, state)).options;
+  }
+
+  /** Sends a save; one that fails leaves the cloud's rank detail unknown. */
+  private async send(options: SaveEventOptions): Promise<CloudAnswerReply<'saveEvent'>> {
+    try {
+      return await this.cloud.callProtected('saveEvent', options);
+    } catch (error) {
+      this.heldRankDetail = undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Sends a save; when the cloud holds another rank detail than the one its differences were made
+   * from (a save whose answer was lost, another computer's save), sends it again with the detail whole.
+   */
+  private async sendBuilt(build: () => Promise<BuiltSave>): Promise<{ reply: CloudAnswerReply<'saveEvent'>; built: BuiltSave }> {
+    const built = await build();
+    const reply = await this.send(built.options);
+    if (!built.options.eventRankDetailDifferences || !reply.messages?.some((message) => message.id === CloudSaveRefusal.rankDetailBaseMismatch)) return { reply, built };
+    logger.info('saveEvent - the cloud holds another rank detail: sending it whole');
+    this.heldRankDetail = undefined;
+    const whole = await build();
+    return { reply: await this.send(whole.options), built: whole };
   }
 
   getLastSavedState(): State | undefined {
@@ -187,12 +238,12 @@ export class EventSaves {
       const accountId = this.cloud.isLoggedIn() ? this.cloud.accountId() : undefined;
       if (!accountId) return failure('saveEvent.notLoggedIn');
       if (state.event.accountId && state.event.accountId !== accountId) return failure('saveEvent.otherAccount');
-      const whole = makeSaveEventOptions({ close: false, forceSave: false, deleteEmpty: false }, state, this.context.getRuleBook());
-      const options = { ...whole, eventId: '', launchCode: null, clientCreationId: this.creationIdOf(state) };
-      const reply = await this.cloud.callProtected('saveEvent', options);
+      const whole = await buildSaveEventInTurns({ close: false, forceSave: false, deleteEmpty: false }, state, this.context.getRuleBook());
+      const options = { ...whole.options, eventId: '', launchCode: null, clientCreationId: this.creationIdOf(state) };
+      const reply = await this.send(options);
       // The copy its creation id finds is deleted or newer: that one is not this computer's to overwrite.
       if (hasConflict(reply.value)) return failure('saveEvent.otherCopy');
-      if (reply.value) this.settleAnsweredSave(reply.value, state, false, false, options);
+      if (reply.value) this.settleAnsweredSave(reply.value, state, false, false, { ...whole, options });
       return reply;
     } finally {
       logger.info('Finish saveEvent');
@@ -212,8 +263,8 @@ export class EventSaves {
       if (request.finalise) this.context.store.dispatch(updateEventStatus(EventStatus.COMPLETE));
       const state = this.context.store.getState();
       const ruleBook = this.context.getRuleBook();
-      let options = this.makeSaveEventOptions(request.close === true, request.forceSave === true, request.deleteEmpty === true, state, ruleBook);
-      let reply = await this.cloud.callProtected('saveEvent', options);
+      const build = (forceSave: boolean) => this.buildSave(request.close === true, forceSave, request.deleteEmpty === true, state, ruleBook);
+      let { reply, built } = await this.sendBuilt(() => build(request.forceSave === true));
       let closing = request.close === true;
       let discarded = false;
       const flags = reply.value;
@@ -228,8 +279,8 @@ export class EventSaves {
           closing = true;
           discarded = true;
         } else if (choice === 'forceSave') {
-          options = this.makeSaveEventOptions(closing, true, request.deleteEmpty === true, state, ruleBook);
-          reply = await this.cloud.callProtected('saveEvent', options);
+          built = await this.buildSave(closing, true, request.deleteEmpty === true, state, ruleBook);
+          reply = await this.send(built.options);
         } else if (choice === 'quit') {
           quitAfter = true;
         } else if (choice === 'dismissed') {
@@ -239,7 +290,7 @@ export class EventSaves {
           throw new Error(`Unhandled option ${String(choice)}`);
         }
       }
-      if (reply.value) this.settleAnsweredSave(reply.value, state, closing, discarded, options);
+      if (reply.value) this.settleAnsweredSave(reply.value, state, closing, discarded, built);
       return reply;
     } finally {
       if (quitAfter) getCloudHost().setTimeout(() => getCloudHost().quit(), quitDelayMillis);
@@ -255,7 +306,8 @@ export class EventSaves {
     return deletedEventOptions(local?.eventName ?? '');
   }
 
-  private settleAnsweredSave(value: SaveEventAnswer, state: State, closing: boolean, discarded: boolean, options: { eventId: string; eventMembersFile?: unknown }): void {
+  private settleAnsweredSave(value: SaveEventAnswer, state: State, closing: boolean, discarded: boolean, built: BuiltSave): void {
+    const { options } = built;
     const { eventId } = options;
     this.saveMembersCounter += 1;
     if (closing) {
@@ -273,5 +325,7 @@ export class EventSaves {
     });
     this.lastSavedState = state;
     if (options.eventMembersFile) this.lastMembersSavedState = state;
+    // A save answered with a conflict was not taken: the cloud holds the detail it held before.
+    if (!hasConflict(value)) this.heldRankDetail = built.rankDetail;
   }
 }

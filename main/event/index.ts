@@ -28,4 +28,4 @@ export type { ContinuousTrainingCloud, ContinuousTrainingServices } from './cont
 export { initialiseUsaBmx, usabmxSync } from './usa-bmx-schedule';
 export { usaBmxSyncLabel, type UsaBmxSyncIntervals, type UsaBmxSyncServices } from './usa-bmx-sync';
 export { publishRaceSummaries, type RaceSummaryByIdPublisher } from './race-summary-services';
-export { hasConflict, isWholeSave, makeSaveEventOptions, type SaveDifferences, type SaveEventOptions } from './save-event-options';
+export { buildSaveEvent, buildSaveEventInTurns, hasConflict, isWholeSave, makeSaveEventOptions, type BuiltSave, type SaveDifferences, type SaveEventOptions, type SentRankDetail } from './save-event-options';

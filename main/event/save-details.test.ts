@@ -1,10 +1,10 @@
 import { EventStatus, TrainingStatus } from '@velmo/common';
-import { saveTrainingStatus } from 'halvane-cordel';
+import { allSteps, drawEligiblePhases, saveTrainingStatus } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { describe, expect, it } from 'vitest';
-import { getEventRankDetail, getEventTrainingDetail } from './save-details';
+import { eventRankDetailInSteps, getEventTrainingDetail } from './save-details';
 
-describe('getEventRankDetail', () => {
+describe('eventRankDetailInSteps', () => {
   it.each([
     ['a race event in progress, saved in part', { full: false }, false],
     ['a race event in progress, saved in full', { full: true }, true],
@@ -15,9 +15,20 @@ describe('getEventRankDetail', () => {
     const event = buildTestEvent({ classCount: 1, riderCount: 4, eventStatus: status ?? EventStatus.REGISTRATION_CLOSED, ruleBookCode });
     let st = event.store.getState();
     if (publish) st = st.setIn(['scoreBook', 'scoreBookDescription'], { ...st.scoreBook!.scoreBookDescription, publish: true });
-    const detail = getEventRankDetail(full, st, event.ruleBook);
+    const detail = allSteps(eventRankDetailInSteps(full, st, event.ruleBook));
     if (given) expect(detail?.classRanks).toBeDefined();
     else expect(detail).toBeUndefined();
+  });
+
+  it('ranks a class to a step, so that a large event is ranked over turns of the event loop', async () => {
+    const event = buildTestEvent({ classCount: 4, riderCount: 32, registered: true, transponders: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+    const steps = eventRankDetailInSteps(true, event.store.getState(), event.ruleBook);
+    let taken = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) taken += 1;
+    expect(step.value?.classRanks).toHaveLength(4);
+    expect(taken).toBeGreaterThanOrEqual(4);
   });
 });
 

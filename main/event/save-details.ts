@@ -1,23 +1,25 @@
 // What a cloud save carries beside the event file: the class ranks of a race event and the laps
 // of a training event, each on a whole save, or once the event is complete or published.
-import { EventStatus, TrainingStatus } from '@velmo/common';
+import { EventStatus, TrainingStatus, type EventRankDetail } from '@velmo/common';
 import {
   getEventStatus,
   getEventSummary,
   getTrainingStatus,
   isPublish,
-  stateToEventRankDetail,
+  stateToEventRankDetailInSteps,
   stateToEventTrainingDetail,
   type RuleBook,
   type State,
 } from 'halvane-cordel';
 
-export function getEventRankDetail(full: boolean, st: State, rb: RuleBook): ReturnType<typeof stateToEventRankDetail> | undefined {
+/** The rank detail a save carries, a class to a step: a large event's ranking is some hundred milliseconds of work. */
+export function* eventRankDetailInSteps(full: boolean, st: State, rb: RuleBook): Generator<void, EventRankDetail | undefined, void> {
   const summary = getEventSummary(st, rb);
   if (!summary || summary.eventType !== 'race') return undefined;
   if (!full && getEventStatus(st) !== EventStatus.COMPLETE && !summary.publish) return undefined;
-  return stateToEventRankDetail(st, rb);
+  return yield* stateToEventRankDetailInSteps(st, rb);
 }
+
 
 export function getEventTrainingDetail(full: boolean, st: State, rb: RuleBook): ReturnType<typeof stateToEventTrainingDetail> | undefined {
   if (rb.getEventType(st) !== 'training') return undefined;

@@ -1,8 +1,10 @@
 // The options of a cloud save, built from an event's state: whole, or as differences from the
 // state of an earlier save (the base). The open event's saves and the upload of a kept event
 // build them alike, so that the cloud receives the same parts either way.
-import type { SaveEventAnswer } from '@velmo/common';
+import { randomUUID } from 'node:crypto';
+import { rankDetailDifferenceInSteps, type EventRankDetail, type EventRankDetailDifferences, type SaveEventAnswer } from '@velmo/common';
 import {
+  allSteps,
   stateToAncillaryFile,
   stateToEventMembersFile,
   stateToMemberPreferences,
@@ -13,7 +15,8 @@ import {
   type RuleBook,
   type State,
 } from 'halvane-cordel';
-import { getEventRankDetail, getEventTrainingDetail } from './save-details';
+import { EventLoopTurns } from '../persistence';
+import { eventRankDetailInSteps, getEventTrainingDetail } from './save-details';
 
 export interface SaveFlags {
   close: boolean;
@@ -29,6 +32,21 @@ export interface SaveFlags {
 export interface SaveDifferences {
   base: State | undefined;
   members?: { base: State | undefined };
+  /** The rank detail the cloud holds from an answered save of this opening; without it the detail goes whole. */
+  rankDetail?: SentRankDetail;
+}
+
+/** A rank detail as sent to the cloud, under the version the cloud keeps beside it. */
+export interface SentRankDetail {
+  detail: EventRankDetail;
+  version: string;
+}
+
+/** The rank detail's part of the save options: whole or as differences, with the version it leaves the cloud at. */
+interface RankDetailParts {
+  eventRankDetail?: EventRankDetail;
+  eventRankDetailDifferences?: EventRankDetailDifferences;
+  eventRankDetailVersion?: string;
 }
 
 /** Whether the cloud answered a save with a conflict instead of taking it. */
@@ -49,17 +67,37 @@ function membersParts(state: State, base: State | undefined): { eventMembersFile
   };
 }
 
-/** The save options; without `differences` the save is whole and carries every part. */
-export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
+/**
+ * The rank detail whole, or, given the one the cloud holds, only its differences from that (a
+ * published event's detail is megabytes, and a result changes a few riders of it); nothing when
+ * nothing changed. Each detail sent gets a version of its own, which the next differences name.
+ */
+function* rankDetailParts(detail: EventRankDetail | undefined, held: SentRankDetail | undefined): Generator<void, { parts: RankDetailParts; held: SentRankDetail | undefined }, void> {
+  if (!detail) return { parts: {}, held };
+  const version = randomUUID();
+  if (!held) return { parts: { eventRankDetail: detail, eventRankDetailVersion: version }, held: { detail, version } };
+  const difference = yield* rankDetailDifferenceInSteps(detail, held.detail);
+  if (difference === undefined) return { parts: {}, held };
+  return { parts: { eventRankDetailDifferences: { base: held.version, difference }, eventRankDetailVersion: version }, held: { detail, version } };
+}
+
+/**
+ * The save options, and the rank detail the cloud holds once it has taken them; without
+ * `differences` the save is whole and carries every part. In steps, a class of the ranking to a
+ * step, so that the open event's syncs can leave the racing its turns of the event loop.
+ */
+export function* buildSaveEventInSteps(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
   const description = state.scoreBook?.scoreBookDescription ?? {};
   const whole = differences === undefined;
   const base = differences?.base;
   const trainingVersions = state.event.trainingVersions;
   const trainingChanged = !base || base.event.trainingVersions !== trainingVersions;
-  const eventRankDetail = ruleBook && getEventRankDetail(whole, state, ruleBook);
+  const detail = ruleBook ? yield* eventRankDetailInSteps(whole, state, ruleBook) : undefined;
+  const rankDetail = yield* rankDetailParts(detail, base ? differences?.rankDetail : undefined);
+  yield;
   const eventTrainingDetail = ruleBook && getEventTrainingDetail(whole, state, ruleBook);
   const members = whole ? { base: undefined } : differences.members;
-  return {
+  const options = {
     eventId: description.eventId ?? '',
     eventDate: description.eventDate,
     eventEndDate: description.eventEndDate,
@@ -69,7 +107,7 @@ export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: R
     scoreBookFile: stateToScoreBookFile(state, base),
     ruleBookFile: stateToRuleBookFile(state),
     ancillaryFile: stateToAncillaryFile(state, base),
-    ...(eventRankDetail ? { eventRankDetail } : {}),
+    ...rankDetail.parts,
     ...(eventTrainingDetail ? { eventTrainingDetail } : {}),
     weatherFile: stateToWeatherFile(state, base),
     trainingVersions: whole || trainingChanged ? trainingVersions.toJS() : null,
@@ -79,6 +117,24 @@ export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: R
     photosVersion: state.event.photosVersion,
     ...(members ? membersParts(state, members.base) : {}),
   };
+  return { options, rankDetail: rankDetail.held };
 }
 
-export type SaveEventOptions = ReturnType<typeof makeSaveEventOptions>;
+export function buildSaveEvent(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences) {
+  return allSteps(buildSaveEventInSteps(flags, state, ruleBook, differences));
+}
+
+/**
+ * The same over turns of the event loop: the ranking of a large published event is some hundred
+ * milliseconds of work, and the sync saves it while the racing goes on.
+ */
+export function buildSaveEventInTurns(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences): Promise<BuiltSave> {
+  return new EventLoopTurns().runSteps(buildSaveEventInSteps(flags, state, ruleBook, differences));
+}
+
+export type BuiltSave = ReturnType<typeof buildSaveEvent>;
+export type SaveEventOptions = BuiltSave['options'];
+
+export function makeSaveEventOptions(flags: SaveFlags, state: State, ruleBook: RuleBook | undefined, differences?: SaveDifferences): SaveEventOptions {
+  return buildSaveEvent(flags, state, ruleBook, differences).options;
+}

@@ -4,13 +4,14 @@
 // saves into the cloud as a timing computer's closing save does; one rider raced the last event
 // under a second licence number. Links the shell opens go to a stand-in opener that writes down
 // what it is given.
+import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeNewSeriesFile, type EventRankDetail, type SeriesFile, type SeriesRankDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cloudSession, saveCompletedEvent } from './cloud-results';
-import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { browserProgram, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { openWindow, type EventWindow, type PageBridge } from './event-window';
 import { checkScreens } from './screens';
 
@@ -154,7 +155,7 @@ describe.skipIf(!browserProgram)('the series ranking, leaderboards, start screen
 
   it('refetches once a class is switched off, and leaves it out of the team points', { timeout: 60_000 }, async () => {
     await page.locator('series-rank table[data-class="G12"] .class-enabled').click();
-    expect(await page.locator('series-rank table[data-class="G12"] tbody').count()).toBe(0);
+    await vi.waitFor(async () => expect(await page.locator('series-rank table[data-class="G12"] tbody').count()).toBe(0), { timeout: 10_000 });
     // The league depends on the enabled classes: the tab change asks the cloud again.
     await page.click('series-rank .teams-tab');
     await page.locator('series-rank .league-table .team-row').first().waitFor();
@@ -197,6 +198,33 @@ describe.skipIf(!browserProgram)('the series ranking, leaderboards, start screen
     await vi.waitFor(async () => expect(await classRows('B10')).toEqual(before), { timeout: 20_000 });
     seriesFile.memberIdMigrations = [];
     await page.evaluate(() => scrollTo(0, 0));
+  });
+
+  it('prints the ranking on the page layout of the series file, with every class and rider the screen shows', { timeout: 90_000 }, async () => {
+    const shownClasses = await page.locator('series-rank table.rank-table .class-name').allInnerTexts();
+    const shownRiders = await page.locator('series-rank table.rank-table .competitor-name').allInnerTexts();
+    expect(shownClasses.length * shownRiders.length).toBeGreaterThan(0);
+    await page.locator('series-rank velmo-print-orientation input[type=radio][id$="-landscape"]').check();
+    const before = openedLinks().length;
+    await page.click('series-rank .print-button');
+    const written = await vi.waitFor(
+      () => {
+        const pdfs = openedLinks().slice(before).filter((link) => link.endsWith('.pdf'));
+        expect(pdfs).toHaveLength(1);
+        return pdfs[0]!;
+      },
+      { timeout: 30_000, interval: 250 },
+    );
+    const text = execFileSync('pdftotext', [written, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+    for (const words of [...shownClasses, ...shownRiders]) expect(text).toContain(words.trim().replace(/\s+/g, ' '));
+    // The screen's own controls stay off the notice board.
+    const steps = (await page.locator('.series-steps').innerText()).replace(/\s+/g, ' ').trim();
+    expect(steps.split(' ').length).toBeGreaterThan(4);
+    expect(text).not.toContain(steps);
+    expect(text).not.toContain(await page.locator('series-rank .print-button').innerText());
+    const [, width, height] = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(execFileSync('pdfinfo', [written], { encoding: 'utf8' }))!;
+    expect(Number(width)).toBeGreaterThan(Number(height));
+    execFileSync('pdftoppm', ['-png', '-r', '50', written, join(screensFolder, 'series-rank-pdf')]);
   });
 
   it('creates, edits, resets and deletes a leaderboard, then restores it under Deleted', { timeout: 120_000 }, async () => {

@@ -16,3 +16,4 @@ export * from './staging-positions';
 export * from './plate-key';
 export * from './race-result-changes';
 export * from './fastest-laps';
+export * from './rank-detail-differences';

@@ -36,3 +36,9 @@ export const CloudAccessRefusal = {
   accessDenied: 'cloud.accessDenied',
   adminRequired: 'cloud.adminRequired',
 } as const;
+
+/** Replies of a save that the client answers by itself. */
+export const CloudSaveRefusal = {
+  /** Rank detail differences made from a detail the cloud does not hold: the client sends the detail whole. */
+  rankDetailBaseMismatch: 'saveEvent.rankDetailBaseMismatch',
+} as const;

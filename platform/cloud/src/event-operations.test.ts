@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventComputer } from './test-kit/event-computer';
 import { postOperation, signUpAndLogIn, type SignedUp } from './test-kit/http-calls';
 import { useSignedInService } from './test-kit/signed-in-service';
+import { storedEventDetails } from './test-kit/stored-event-details';
 
 const service = useSignedInService();
 const call = service.call;
@@ -184,6 +185,27 @@ describe('save', () => {
     const forced = await computer.save({ forceSave: true });
     expect((forced.value as { eventDescription: object }).eventDescription).not.toHaveProperty('deletedTimestamp');
     expect((await call('listEvents', { select: 'active', localDate: '2026-06-01' })).value).toHaveLength(1);
+  });
+
+  it.each([
+    ['made from the version it holds', { base: 'v1', difference: { change: { classRanks: { head: 1, tail: 0, items: [{ value: { classCode: 'G10' } }] } } } }, true],
+    ['made from another version', { base: 'v0', difference: { change: { classRanks: { head: 1, tail: 0, items: [] } } } }, false],
+    ['that do not fit the detail it holds', { base: 'v1', difference: { change: { classRanks: { head: 0, tail: 0, items: [7] } } } }, false],
+  ])('lays rank detail differences %s, and refuses any others, keeping its detail', async (_case, differences, laid) => {
+    const eventId = await makeEvent();
+    const { eventFile } = (await call('launchEvent', { eventId, clientDate: '2026-06-01' })).value as { eventFile: EventFile };
+    const save = (options: object) => call('saveEvent', { eventId, launchCode: eventFile.launchCode, entityVersion: eventFile.entityVersion, ...options });
+    const detail = { eventId, classRanks: [{ classCode: 'B10' }, { classCode: 'B12' }] };
+    await save({ eventRankDetail: detail, eventRankDetailVersion: 'v1' });
+    const reply = await save({ eventRankDetailDifferences: differences, eventRankDetailVersion: 'v2' });
+    const stored = await storedEventDetails(service.fixture.databasePath, eventId);
+    if (laid) {
+      expect(reply.messages).toBeUndefined();
+      expect(stored).toMatchObject({ eventRankDetail: { eventId, classRanks: [{ classCode: 'B10' }, { classCode: 'G10' }] }, eventRankDetailVersion: 'v2' });
+    } else {
+      expect(reply.messages?.map((message) => message.id)).toEqual(['saveEvent.rankDetailBaseMismatch']);
+      expect(stored).toMatchObject({ eventRankDetail: detail, eventRankDetailVersion: 'v1' });
+    }
   });
 
   it('creates the event of a save without an event id once per client creation id', async () => {

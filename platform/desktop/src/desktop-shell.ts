@@ -8,6 +8,7 @@ import { MainChannel } from './channel/main-channel';
 import { ShellChannel } from './channel/protocol';
 import { Dialogs } from './dialogs/dialogs';
 import { FileBrowser } from './dialogs/file-browser';
+import type { PageSnapshot } from './page/page-types';
 import { PaperPrinter } from './printing/paper-printer';
 import type { PdfPrintOptions } from './printing/print-options';
 import { Spooler } from './printing/spooler';
@@ -155,7 +156,7 @@ export class DesktopShell {
         listFolder: (token, path) => this.files.list(token, path),
         logError: (text, error) => this.log.error(text, error),
       },
-      printCopy: (address, startScript, pdfOptions) => this.printCopy(address, startScript, pdfOptions),
+      printCopy: (snapshot, pdfOptions) => this.printCopy(snapshot, pdfOptions),
       printOnPaper: (printed, paperOptions) => this.paper.print(printed, paperOptions),
       addressOf: (url) => this.addressOf(url),
       closed: (closed) => this.windowClosed(closed),
@@ -180,11 +181,11 @@ export class DesktopShell {
     return this.spooler.printFile(path, options);
   }
 
-  private async printCopy(address: string, startScript: string | undefined, options: PdfPrintOptions): Promise<Buffer> {
+  private async printCopy(snapshot: PageSnapshot, options: PdfPrintOptions): Promise<Buffer> {
     if (!this.browser) throw new Error('No browser is available to print the page');
-    const copy = this.createWindow({ width: 1024, height: 1024, show: false, offscreen: true, startScript });
+    const copy = this.createWindow({ width: 1024, height: 1024, show: false, offscreen: true });
     try {
-      await copy.loadURL(address);
+      await copy.loadSnapshot(snapshot);
       return await copy.printToPDF(options);
     } finally {
       copy.destroy();

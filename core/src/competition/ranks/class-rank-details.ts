@@ -34,6 +34,7 @@ import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { getEventSummary } from '../../event/event-summary';
 import { getClassRaceLapConfig } from '../../training/race-lap-config';
+import { allSteps } from '../../serialisers/record-codec';
 import { rankOutcomes } from '../event/class-competition';
 import { racePlateKeys } from '../summaries/entry-problems';
 import { getRaceTransponderRecord } from '../readers/race-readers';
@@ -403,7 +404,11 @@ function entryClassRanks(raceRank: ClassRank, st: State, rb: RuleBook): ClassRan
   });
 }
 
-export function getClassRankDetails(options: ClassRankOptions, st: State, rb: RuleBook): ClassRank[] {
+/**
+ * The class ranks, a class to a step: the whole ranking of a large event is some hundred
+ * milliseconds of work, which a caller can spread over turns of its event loop.
+ */
+export function* classRankDetailsInSteps(options: ClassRankOptions, st: State, rb: RuleBook): Generator<void, ClassRank[], void> {
   const wanted = options.classCodes ?? (options.classCode ? [options.classCode] : undefined);
   const request = rankRequestOf(options, st, rb);
   const rankClassType = rankFilterClassType(request.filter) ?? options.rankClassType;
@@ -421,6 +426,7 @@ export function getClassRankDetails(options: ClassRankOptions, st: State, rb: Ru
     if ((options.includeClassesWith ?? 'races') === 'races' && !hasRaces) continue;
     const raceRank = raceClassRank(competition, st, rb, options, request);
     ranks.push(...(rankClassType === 'entryClass' ? entryClassRanks(raceRank, st, rb) : [raceRank]));
+    yield;
   }
   if (options.includeDisabledClasses) {
     for (const competitionClass of request.classes) {
@@ -433,6 +439,10 @@ export function getClassRankDetails(options: ClassRankOptions, st: State, rb: Ru
   const bullseye = bullseyeConfig ? bullseyeMakePhaseRankDetail(ranks, getTimestamp(), bullseyeConfig) : undefined;
   const found = request.filter === undefined || request.filter === 'invalidTransponders' ? ranks : ranks.filter((rank) => rank.competitorRankSummaries.length > 0);
   return [...found, ...(bullseye ? [bullseye] : [])].filter((rank) => !wanted || wanted.includes(rank.classCode));
+}
+
+export function getClassRankDetails(options: ClassRankOptions, st: State, rb: RuleBook): ClassRank[] {
+  return allSteps(classRankDetailsInSteps(options, st, rb));
 }
 
 /** The riders of the ranks whose race transponder the vendor reports expiring; none when it could not check every one. */
@@ -460,16 +470,20 @@ export async function getClassRankDetailsAsync(
   return { classRanks, handicapCategories };
 }
 
+/** The whole ranking of the event with its race order, for the live results, a class to a step. */
+export function* stateToEventRankDetailInSteps(st: State, rb: RuleBook): Generator<void, EventRankDetail, void> {
+  const classRanks = yield* classRankDetailsInSteps({}, st, rb);
+  yield;
+  const eventSummary = getEventSummary(st, rb);
+  yield;
+  const raceOrder = getRaceOrder(st, rb).races.map((race) => {
+    const record = st.scoreBook?.races.get(race.raceId);
+    return { raceId: race.raceId, startTime: record?.startTime ?? null, stagingDelay: record?.stagingDelay ?? null };
+  });
+  return { eventId: st.scoreBook?.scoreBookDescription.eventId ?? st.event.eventId ?? '', eventSummary, updateVersion: st.event.updateVersion, classRanks, raceOrder };
+}
+
 /** The whole ranking of the event with its race order, for the live results. */
 export function stateToEventRankDetail(st: State, rb: RuleBook): EventRankDetail {
-  return {
-    eventId: st.scoreBook?.scoreBookDescription.eventId ?? st.event.eventId ?? '',
-    eventSummary: getEventSummary(st, rb),
-    updateVersion: st.event.updateVersion,
-    classRanks: getClassRankDetails({}, st, rb),
-    raceOrder: getRaceOrder(st, rb).races.map((race) => {
-      const record = st.scoreBook?.races.get(race.raceId);
-      return { raceId: race.raceId, startTime: record?.startTime ?? null, stagingDelay: record?.stagingDelay ?? null };
-    }),
-  };
+  return allSteps(stateToEventRankDetailInSteps(st, rb));
 }

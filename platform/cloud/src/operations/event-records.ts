@@ -9,6 +9,8 @@ export interface StoredEventDetails {
   eventMembersFile?: unknown;
   memberPreferences?: unknown;
   eventRankDetail?: unknown;
+  /** The version the last save sent the rank detail under; differences name it as their base. */
+  eventRankDetailVersion?: string;
   eventTrainingDetail?: unknown;
 }
 

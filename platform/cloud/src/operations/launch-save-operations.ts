@@ -1,7 +1,8 @@
 // Launching an event onto one computer and saving it back, whole or as differences, with the
 // conflict flags: another launch holds it, the cloud copy is newer, or it was deleted.
 import { randomUUID } from 'node:crypto';
-import { applyEventFileSave, type CloudAnswerReply, type CloudOperationOptions, type EventFile } from 'halvane-cordel';
+import { applyJsonDifference } from '@velmo/common';
+import { CloudSaveRefusal, applyEventFileSave, type CloudAnswerReply, type CloudOperationOptions, type EventFile } from 'halvane-cordel';
 import { eventMembersOfLaunch, savedEventMembers } from './event-members';
 import { refusal, type AccountCall, type OperationCall, type OperationHandler } from '../service-context';
 import { findEvent, findEventByCreationId, updateEventRow, type CloudDb, type EventChanges, type EventRow } from '../storage';
@@ -72,11 +73,39 @@ function savedFile(stored: EventFile, options: SaveOptions): EventFile {
   return laid;
 }
 
-function savedDetails(row: EventRow | undefined, options: SaveOptions): StoredEventDetails {
+/**
+ * Lays the save's rank detail on the stored details: a whole one replaces it, differences are
+ * applied to it when it is the version they were made from. False when they were not, or do not
+ * fit: the computer then sends the detail whole.
+ */
+function laidRankDetail(details: StoredEventDetails, options: SaveOptions): boolean {
+  const { eventRankDetail, eventRankDetailDifferences: sent } = options;
+  const version = trimmedText(options.eventRankDetailVersion);
+  if (eventRankDetail) {
+    details.eventRankDetail = eventRankDetail;
+  } else if (sent) {
+    if (details.eventRankDetail === undefined || !details.eventRankDetailVersion || details.eventRankDetailVersion !== sent.base) return false;
+    try {
+      details.eventRankDetail = applyJsonDifference(details.eventRankDetail, sent.difference);
+    } catch {
+      return false;
+    }
+  } else {
+    return true;
+  }
+  // A detail sent without a version is no base for differences.
+  if (version) details.eventRankDetailVersion = version;
+  else delete details.eventRankDetailVersion;
+  return true;
+}
+
+/** The stored details after a save; none when its rank detail differences do not fit the stored detail. */
+function savedDetails(row: EventRow | undefined, options: SaveOptions): StoredEventDetails | undefined {
   const details = row ? detailsOf(row) : {};
-  for (const field of ['memberPreferences', 'eventRankDetail', 'eventTrainingDetail'] as const) {
+  for (const field of ['memberPreferences', 'eventTrainingDetail'] as const) {
     if (options[field] !== undefined && options[field] !== null) details[field] = options[field];
   }
+  if (!laidRankDetail(details, options)) return undefined;
   return savedEventMembers(details, options.eventMembersFile);
 }
 
@@ -93,13 +122,15 @@ async function createFromSave(db: CloudDb, call: OperationCall<'saveEvent'>): Pr
   file.scoreBookFile = { ...file.scoreBookFile, scoreBookDescription: { ...file.scoreBookFile.scoreBookDescription, eventId } };
   const { event_type: eventType, event_name: eventName } = columnsOfFile(file);
   file.eventType = eventType;
+  const details = savedDetails(undefined, options);
+  if (!details) return refusal(CloudSaveRefusal.rankDetailBaseMismatch);
   const launch = newLaunch(call);
   await insertNewEvent(db, {
     eventId,
     accountId,
     clientCreationId,
     file,
-    details: savedDetails(undefined, options),
+    details,
     launch,
     entityVersion: options.entityVersion ?? 1,
     now: service.clock.now(),
@@ -138,9 +169,11 @@ export const saveEvent: OperationHandler<'saveEvent'> = async (call) => {
     } catch {
       return refusal('saveEvent.differencesWithoutBase');
     }
+    const details = savedDetails(row, options);
+    if (!details) return refusal(CloudSaveRefusal.rankDetailBaseMismatch);
     const { empty, ...columns } = columnsOfFile(file);
     const now = service.clock.now();
-    const changes: EventChanges = { ...columns, event_file: JSON.stringify(file), details: JSON.stringify(savedDetails(row, options)), modified: now };
+    const changes: EventChanges = { ...columns, event_file: JSON.stringify(file), details: JSON.stringify(details), modified: now };
     let launch: NewLaunch | undefined;
     if (forceSave) {
       if (flags.launchCodeMismatch) launch = newLaunch(call);

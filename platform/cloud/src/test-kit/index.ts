@@ -5,3 +5,4 @@ export { postOperation, signUpAndLogIn, type RawAnswer, type SignedUp } from './
 export { EventComputer } from './event-computer';
 export { seedEvents } from './seed-events';
 export { seedMembers } from './seed-members';
+export { storedEventDetails } from './stored-event-details';

@@ -42,6 +42,7 @@ export const ShellChannel = {
   beep: 'velmo-shell:beep',
   clipboardWrite: 'velmo-shell:clipboard-write',
   clipboardRead: 'velmo-shell:clipboard-read',
+  snapshot: 'velmo-shell:snapshot',
 } as const;
 
 export function parseChannelMessage(text: string): ChannelMessage | undefined {

@@ -2,9 +2,10 @@
 // The shell's code in every page of its windows, run before the page's own scripts. It connects
 // the page to the main process over the channel's WebSocket and keeps the socket to itself: the
 // page gets only the channel object below. It also applies the window's zoom, reports the
-// system's colour scheme, runs the application menu's shortcuts and draws the shell's dialogs.
+// system's colour scheme, runs the application menu's shortcuts, draws the shell's dialogs and
+// answers with a still copy of the page when the window is printed.
 // The function is sent into the page as its source text, so it must not use anything outside it.
-import type { PageBoot, PageMenuItem, PageUi } from './page-types';
+import type { PageBoot, PageMenuItem, PageSnapshot, PageUi } from './page-types';
 
 export interface PageChannel {
   send(name: string, ...args: unknown[]): void;
@@ -13,7 +14,7 @@ export interface PageChannel {
   on(name: string, listener: (...args: unknown[]) => void): () => void;
 }
 
-export function pageMain(boot: PageBoot, ui: PageUi): void {
+export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapshot): void {
   const names = boot.names;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
@@ -125,6 +126,7 @@ export function pageMain(boot: PageBoot, ui: PageUi): void {
       work = ui.fileDialog(args[0] as never, (path) => channel.invoke(names.listFolder, request.token, path) as never);
     } else if (name === names.clipboardWrite) work = navigator.clipboard.writeText(String(args[0])).then(() => true);
     else if (name === names.clipboardRead) work = navigator.clipboard.readText();
+    else if (name === names.snapshot) work = Promise.resolve().then(snapshot);
     else work = Promise.reject(new Error(`The page has no answer to '${name}'`));
     work.then(
       (value) => post({ t: 'res', id, ok: true, value }),

@@ -2,6 +2,7 @@
 // page code with this window's boot data, then the application's window start script.
 import { ShellChannel } from '../channel/protocol';
 import { pageMain } from './page-main';
+import { pageSnapshot } from './page-snapshot';
 import type { PageBoot } from './page-types';
 import { pageUi } from './page-ui';
 
@@ -18,7 +19,7 @@ export function scriptJson(value: unknown): string {
 
 export function pageBootScript(boot: Omit<PageBoot, 'names'>, startScript: string | undefined): string {
   const fullBoot: PageBoot = { ...boot, names: ShellChannel };
-  const shell = `(${pageMain.toString()})(${scriptJson(fullBoot)}, (${pageUi.toString()})());`;
+  const shell = `(${pageMain.toString()})(${scriptJson(fullBoot)}, (${pageUi.toString()})(), ${pageSnapshot.toString()});`;
   const start = startScript ? `\ntry { ${startScript}\n} catch (error) { console.error(error); }` : '';
   return `${namingHelper}\n${shell}${start}`;
 }

@@ -23,6 +23,12 @@ export interface PageBoot {
   reportsSystemTheme: boolean;
 }
 
+/** A still copy of a page: its address and the document it shows now, without its scripts. */
+export interface PageSnapshot {
+  address: string;
+  html: string;
+}
+
 export interface MessageBoxRequest {
   type: string;
   title: string;

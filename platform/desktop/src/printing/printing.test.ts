@@ -4,8 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DesktopShell } from '../desktop-shell';
+import { commonBrowserFlags, runsAsRoot } from '../window/browser-flags';
 import { findBrowser } from '../window/find-browser';
 import type { DesktopWindow } from '../window/desktop-window';
 import type { Dialogs, MessageBoxOptions } from '../dialogs/dialogs';
@@ -127,5 +129,82 @@ describe.skipIf(!browser)('a window printed in headless Chromium', () => {
     process.env['PATH'] = '/nonexistent';
     await expect(window.print({ silent: true })).rejects.toThrow('No print spooler ("lp") is installed');
     process.env['PATH'] = `${folder}:${path ?? ''}`;
+  });
+});
+
+/** A page that fills itself in once loaded, as a screen does with what it fetches; a copy that ran it again would print its first words. */
+const livePage = `<!doctype html><html><head><link rel="stylesheet" href="style.css"><style id="added"></style>
+<script>addEventListener('load', () => { document.querySelector('h1').textContent = 'Waiting for the ranking'; });</script></head>
+<body><h1>Nothing yet</h1><p class="staff-only">Staff note</p><label>Notes <input id="notes"></label>
+<p id="extra">Shown on screen only</p></body></html>`;
+
+describe.skipIf(!browser)('a window on screen printed as it shows now', () => {
+  let shell: DesktopShell;
+  let window: DesktopWindow;
+  let viewer: Browser;
+  let page: Page;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'velmo-printing-live-'));
+    shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'printing.test.ts', headless: true, exitProcess: () => undefined });
+    shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
+    shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
+    shell.protocol.handle('velmo', (request) =>
+      request.url.endsWith('/style.css')
+        ? new Response('.staff-only { display: none }', { headers: { 'content-type': 'text/css' } })
+        : new Response(livePage, { headers: { 'content-type': 'text/html' } }),
+    );
+    await shell.app.run();
+    // With no window of ours on screen, the window's page is whatever browser opens the desktop address
+    // (which the shell prints on the console).
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    window = shell.createWindow({ show: false });
+    const asRoot = runsAsRoot();
+    viewer = await chromium.launch({ executablePath: browser, headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+    page = await viewer.newPage();
+  }, 60_000);
+
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await viewer?.close();
+    shell?.app.exit(0);
+    await window?.ended();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('fails while no page shows the window', async () => {
+    await expect(window.printToPDF()).rejects.toThrow('The window shows no page to print');
+  });
+
+  it('prints what scripts and the user changed after the load, with the styles the page had then, and runs no script again', async () => {
+    const loaded = window.loadURL('velmo://app/rank.html#/series/rank');
+    await page.goto(window.launchAddress());
+    await loaded;
+    await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Waiting for the ranking');
+    await page.evaluate(() => {
+      document.querySelector('h1')!.textContent = 'Boys 10: Zoe Marsden, Liam Okafor';
+      (document.getElementById('added') as HTMLStyleElement).sheet!.insertRule('#extra { display: none }');
+      document.documentElement.style.setProperty('zoom', '3');
+    });
+    await page.fill('#notes', 'Wet track after heat 4');
+    const pdf = await window.printToPDF();
+    writeFileSync(join(folder, 'live.pdf'), pdf);
+    const text = execFileSync('pdftotext', [join(folder, 'live.pdf'), '-'], { encoding: 'utf8' });
+    const shown = (words: string) => text.includes(words);
+    expect(
+      Object.fromEntries(['Boys 10: Zoe Marsden, Liam Okafor', 'Wet track after heat 4', 'Waiting for the ranking', 'Nothing yet', 'Staff note', 'Shown on screen only'].map((words) => [words, shown(words)])),
+    ).toEqual({
+      'Boys 10: Zoe Marsden, Liam Okafor': true,
+      'Wet track after heat 4': true,
+      'Waiting for the ranking': false,
+      'Nothing yet': false,
+      'Staff note': false,
+      'Shown on screen only': false,
+    });
+    // The window's zoom is not the page's: the heading still fits one line of the page.
+    expect(text).toMatch(/Boys 10: Zoe Marsden, Liam Okafor\n/);
+    // The copy is gone once printed: only the window itself is left.
+    expect(shell.getAllWindows()).toEqual([window]);
   });
 });

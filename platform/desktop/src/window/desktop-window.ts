@@ -5,6 +5,7 @@ import { makeCancellableEvent, TypedEmitter, type CancellableEvent } from '../ev
 import { ShellChannel } from '../channel/protocol';
 import type { PaperPrintOptions } from '@velmo/common';
 import type { PdfPrintOptions } from '../printing/print-options';
+import type { PageSnapshot } from '../page/page-types';
 import { WindowContents, type ContentsServices } from './window-contents';
 import {
   AppWindowHost,
@@ -59,8 +60,8 @@ export interface WindowContext {
   /** Whether windows that appear on screen are drawn by our browser (false: by any browser). */
   drawsOnScreen: boolean;
   services: ContentsServices;
-  /** The PDF of a page at an address, printed by a headless copy (windows on screen cannot print one). */
-  printCopy(address: string, startScript: string | undefined, options: PdfPrintOptions): Promise<Buffer>;
+  /** The PDF of a still copy of a page, printed by a headless window (windows on screen cannot print one). */
+  printCopy(snapshot: PageSnapshot, options: PdfPrintOptions): Promise<Buffer>;
   printOnPaper(window: DesktopWindow, options: PaperPrintOptions): Promise<void>;
   /** The server address of a link (links of the privileged scheme become desktop-server paths). */
   addressOf(url: string): string;
@@ -136,14 +137,26 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
     await loaded;
   }
 
-  /** The PDF of the window's page. */
+  /**
+   * The PDF of the window's page as it shows now. A window on screen prints through a still copy of
+   * its page: much of what a page shows (choices made, data fetched since) is in no address, so a
+   * fresh load of the address would print something else.
+   */
   async printToPDF(options: PdfPrintOptions = {}): Promise<Buffer> {
     if (this.destroyed) throw new Error('The window is closed');
     await this.started;
     if (this.host instanceof OffscreenHost) return this.host.printToPDF(options);
-    const address = this.currentAddress();
-    if (!address) throw new Error('The window shows no page to print');
-    return this.context.printCopy(address, this.startScript, options);
+    if (!this.webContents.hasPage()) throw new Error('The window shows no page to print');
+    const snapshot = await this.webContents.askPage(ShellChannel.snapshot, [], undefined);
+    if (!this.isOwnPage(snapshot)) throw new Error('The window shows no page to print');
+    return this.context.printCopy(snapshot, options);
+  }
+
+  /** Shows a still copy of a page, to be printed (an offscreen window only). */
+  async loadSnapshot(snapshot: PageSnapshot): Promise<void> {
+    await this.started;
+    if (!(this.host instanceof OffscreenHost)) throw new Error('Only an offscreen window shows a copy of a page');
+    await this.host.showSnapshot(snapshot);
   }
 
   /** Prints the window's page on paper; without options the user chooses in the print dialog. */
@@ -256,6 +269,13 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
       this.webContents.send(ShellChannel.navigate, url);
       return this.webContents.hasPage();
     });
+  }
+
+  /** A page's copy is printed at its own address, which must be on our desktop server. */
+  private isOwnPage(snapshot: unknown): snapshot is PageSnapshot {
+    if (typeof snapshot !== 'object' || snapshot === null) return false;
+    const { address, html } = snapshot as Partial<Record<keyof PageSnapshot, unknown>>;
+    return typeof html === 'string' && typeof address === 'string' && URL.canParse(address) && new URL(address).origin === this.context.server.origin;
   }
 
   /** A plain window's browser is never told the run's secret. */

@@ -10,6 +10,7 @@ import { RunFolder } from './run-folder';
 import { fitIntoWorkArea, type WorkArea } from './work-area';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
 import type { PdfPrintOptions } from '../printing/print-options';
+import type { PageSnapshot } from '../page/page-types';
 
 export type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
@@ -258,6 +259,24 @@ export class OffscreenHost extends BrowserHost {
       printBackground: options.printBackground ?? true,
       ...(options.pageRanges ? { pageRanges: options.pageRanges } : {}),
     });
+  }
+
+  /**
+   * Shows a still copy of a page at the page's own address, so that its styles, fonts and pictures
+   * load as they did there. The policy header keeps any script of the copy from running.
+   */
+  async showSnapshot({ address, html }: PageSnapshot): Promise<void> {
+    const page = this.page;
+    if (!page) throw new Error('The window is not open');
+    const target = new URL(address);
+    target.hash = '';
+    await page.route(
+      (url) => url.href === target.href,
+      (route) => route.fulfill({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "script-src 'none'" }, body: html }),
+      { times: 1 },
+    );
+    await page.goto(address, { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
   }
 
   protected launchOptions(asRoot: boolean): BrowserLaunch {
