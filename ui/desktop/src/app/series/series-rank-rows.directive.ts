@@ -107,7 +107,7 @@ export class SeriesRankRowsDirective implements OnChanges {
       case 'candidate': {
         const button = page.createElement('button');
         button.type = 'button';
-        button.className = 'btn btn-link btn-sm p-0 candidate-mark';
+        button.className = 'btn btn-link btn-sm p-0 d-print-none candidate-mark';
         button.title = labels.candidate;
         button.setAttribute('aria-label', labels.candidate);
         const sign = page.createElement('i');
