@@ -34,14 +34,6 @@ export interface RankCellView {
   readonly note?: string;
 }
 
-/** One rider's row, worked out once for the table rather than on every check of it. */
-export interface RankRowView {
-  /** The ranking's own record: selections, merges and bonus edits act on it. */
-  readonly competitor: SeriesRankCompetitor;
-  /** Every cell but the bonus, which shows the record's value as edited. */
-  readonly cells: readonly RankCellView[];
-}
-
 export function rankTableColumns(
   file: SeriesFile,
   detail: SeriesRankDetail | null,
@@ -99,7 +91,8 @@ function mergeCell(competitor: SeriesRankCompetitor): RankCellView {
   return { className: '', text: '', marks };
 }
 
-export function rankRowView(competitor: SeriesRankCompetitor, columns: RankTableColumns): RankRowView {
+/** A rider's cells, but the bonus, which shows the record's value as edited. */
+export function rankRowCells(competitor: SeriesRankCompetitor, columns: RankTableColumns): RankCellView[] {
   const names = { firstName: competitor.firstName ?? competitor.givenName, lastName: competitor.lastName ?? competitor.familyName };
   const name = formatNames(names, { familyNameFirst: columns.familyNameFirst, initialiseFirstName: false, showNickName: false });
   const cells: RankCellView[] = [{ className: '', text: text(competitor.seriesRank) }, qualificationCell(competitor, columns)];
@@ -113,5 +106,5 @@ export function rankRowView(competitor: SeriesRankCompetitor, columns: RankTable
   if (columns.clubNotEligible) cells.push(banCell('club-not-eligible', !!competitor['groupNotEligible']));
   cells.push({ className: 'text-end series-points', text: text(competitor.seriesPoints) });
   for (const cell of competitor.seriesRankCompetitorEvents ?? []) cells.push(eventCell(cell, columns));
-  return { competitor, cells };
+  return cells;
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { SeriesRankClass, SeriesRankCompetitor } from '@velmo/common';
 import { SeriesRankRowsDirective, type CompetitorBonus } from './series-rank-rows.directive';
-import { rankRowView, type RankTableColumns } from './series-rank-table-view';
+import type { RankTableColumns } from './series-rank-table-view';
 
 export interface CompetitorClick {
   competitor: SeriesRankCompetitor;
@@ -47,22 +47,15 @@ export class SeriesRankTableComponent {
   private readonly translate = inject(TranslateService);
   protected readonly translateKey = (key: string): string => this.translate.instant(key) as string;
 
-  /** Worked out when the table is first shown, and kept while it is hidden and shown again. */
-  protected readonly rows = computed(() => {
-    if (this.disabled()) return [];
-    const columns = this.columns();
-    return this.rankClass().seriesRankCompetitors.map((competitor) => rankRowView(competitor, columns));
-  });
-
   /** One listener for the table: a click on a row selects its rider, one on a rider's question mark the merge candidates. */
   protected clicked(event: MouseEvent): void {
     const target = event.target as Element;
     const row = target.closest<HTMLTableRowElement>('tr.competitor-row');
-    const view = row ? this.rows()[row.sectionRowIndex] : undefined;
+    const competitor = row ? this.rankClass().seriesRankCompetitors[row.sectionRowIndex] : undefined;
     // A click into a bonus field edits the bonus and leaves the selection alone.
-    if (!view || target.closest('.bonus-input')) return;
-    if (target.closest('.candidate-mark')) this.candidatesClick.emit({ competitor: view.competitor, event });
-    this.competitorClick.emit({ competitor: view.competitor, event });
+    if (!competitor || target.closest('.bonus-input')) return;
+    if (target.closest('.candidate-mark')) this.candidatesClick.emit({ competitor, event });
+    this.competitorClick.emit({ competitor, event });
   }
 
   protected readonly placeholderHeight = computed(() => `auto ${((this.disabled() ? 0 : this.rankClass().seriesRankCompetitors.length) + 2) * estimatedRowPixels}px`);
