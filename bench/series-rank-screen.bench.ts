@@ -1,7 +1,7 @@
 // The series ranking screen in the desktop window: 2,000 riders in ten classes over 20 complete
 // events (40,000 event cells) ranked by the embedded cloud service. Timed in the page from the
-// click to the laid-out table: All Classes after one class (goal: under 500 ms), and the step to
-// the next class after all of them (goal: under 16 ms). Needs a Chromium; builds the main process
+// click to the drawn frame: All Classes after one class (goal: under 500 ms), and the step to the
+// next class after all of them (goal: under 16 ms). Needs a Chromium; builds the main process
 // and the desktop front end as it ships.
 import { makeNewSeriesFile, type EventRankDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
@@ -66,16 +66,23 @@ async function rankScreen(): Promise<Page> {
 
 const page = browserProgram ? await rankScreen() : undefined;
 
-/** Clicks the control and answers the milliseconds until the page shows `tables` class tables, laid out. */
+/**
+ * Clicks the control and answers the milliseconds until the page shows `tables` class tables and
+ * has drawn the frame with them: the top table's rows laid out (not skipped as out of sight), then
+ * that frame's style, layout and paint done.
+ */
 function timedClick(control: string, tables: number): Promise<number> {
   return page!.evaluate(
     async ([selector, count]) => {
       const start = performance.now();
       document.querySelector<HTMLElement>(selector)!.click();
       const shown = () => document.querySelectorAll('series-rank .rank-table tbody').length === count;
-      while (!shown()) await new Promise((resolve) => requestAnimationFrame(resolve));
-      // Reading a size forces the layout of the new rows.
-      void document.body.offsetHeight;
+      const rendered = () => document.querySelector('series-rank .rank-table tbody tr:last-child')?.checkVisibility({ contentVisibilityAuto: true }) === true;
+      // Checked in each frame's callback; a task queued from there runs once that frame is drawn.
+      await new Promise((resolve) => {
+        const check = () => (shown() && rendered() ? setTimeout(resolve, 0) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      });
       return performance.now() - start;
     },
     [control, tables] as const,

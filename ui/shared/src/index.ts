@@ -90,6 +90,7 @@ export {
   selectExportEventFileTypes,
   selectExportMembersFileTypes,
   selectExportSeriesFileTypes,
+  selectFamilyNameFirst,
   selectExternalScoringStatus,
   selectExternalScoringSystem,
   selectFinishlynxError,
@@ -163,7 +164,7 @@ export { DialogService, type MessageBoxQuestion } from './widgets/dialogs/dialog
 export { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
 export { DialogAlreadyOpen, ModalDialogService } from './widgets/dialogs/modal-dialog.service';
 export { AppNamesComponent } from './widgets/display/app-names.component';
-export type { NameRecord } from './widgets/display/format-names';
+export { formatNames, type NameRecord } from './widgets/display/format-names';
 export { MessagesComponent } from './widgets/display/messages.component';
 export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.component';
 export { SpinnerComponent } from './widgets/display/spinner.component';

@@ -25,6 +25,7 @@ import {
   PrintOrientationComponent,
   PrintPageService,
   selectAccountName,
+  selectFamilyNameFirst,
   selectSeriesMergeCompetitors,
   type UiState,
 } from '@velmo/ui';
@@ -38,6 +39,8 @@ import {
 } from './series-bonus-csv';
 import { SeriesClassOrderComponent } from './series-class-order.component';
 import { GroupEntrantEventTalliedPipe, GroupNamePipe, TimeDeviationPipe } from './series-rank-pipes';
+import { SeriesRankTableComponent } from './series-rank-table.component';
+import { rankTableColumns, sameColumns } from './series-rank-table-view';
 import { allClassesCellLimit, competitorEventCount, isClassShown, reselectAfterVisibility, setRankClassDisabled, stepRankClass } from './series-rank-selection';
 
 type SeriesMode = 'individuals' | 'teams';
@@ -60,6 +63,7 @@ const mergeToolScroll = 200;
     OrdinalPipe,
     PrintOrientationComponent,
     SeriesClassOrderComponent,
+    SeriesRankTableComponent,
     GroupNamePipe,
     GroupEntrantEventTalliedPipe,
     TimeDeviationPipe,
@@ -74,6 +78,7 @@ export class SeriesRankComponent implements OnInit {
   private readonly printPage = inject(PrintPageService);
   private readonly store = inject(Store<UiState>);
   private readonly accountName = this.store.selectSignal(selectAccountName);
+  private readonly familyNameFirst = this.store.selectSignal(selectFamilyNameFirst);
   protected readonly mergeAllowed = computed(() => !!this.store.selectSignal(selectSeriesMergeCompetitors)());
 
   readonly seriesFile = input.required<SeriesFile>();
@@ -107,10 +112,6 @@ export class SeriesRankComponent implements OnInit {
     const show = this.seriesFile().showParticipation;
     return this.classes().filter((rankClass) => isClassShown(rankClass, show));
   });
-  protected readonly tableClasses = computed(() => {
-    const code = this.selectedClassCode();
-    return code === null ? this.shownClasses() : this.shownClasses().filter((rankClass) => rankClass.perpetualClassCode === code);
-  });
   protected readonly selectedClass = computed(() => this.classes().find((rankClass) => rankClass.perpetualClassCode === this.selectedClassCode()) ?? null);
   protected readonly leagues = computed(() => {
     this.revision();
@@ -122,15 +123,18 @@ export class SeriesRankComponent implements OnInit {
   });
   protected readonly showTabs = computed(() => this.leagues().length > 0 && this.seriesRankDetail()?.seriesRankMode !== 'individuals');
   protected readonly unmergeEnabled = computed(() => !!this.oldMemberIds()?.length && this.selectedMemberIds().size === 1);
-  /** The series options that mark riders and events in the class tables. */
-  protected readonly notEligibleColumn = computed(() => {
-    const file = this.seriesFile();
-    return file['notEligibleNoPoints'] === true || file['notEligibleNoQualification'] === true;
-  });
-  protected readonly noStartMarked = computed(() => {
-    const file = this.seriesFile();
-    return file['noStartEventNoPoints'] === true || file['noStartEventNoQualification'] === true;
-  });
+  /** The columns and marks of the class tables; equal sets keep the tables as drawn. */
+  protected readonly tableColumns = computed(
+    () => {
+      this.revision();
+      return rankTableColumns(this.seriesFile(), this.seriesRankDetail(), {
+        merge: this.mergeAllowed(),
+        classCategories: this.showClassCategories(),
+        familyNameFirst: !!this.familyNameFirst(),
+      });
+    },
+    { equal: sameColumns },
+  );
   private readonly scrolledDown = signal(false);
   /** The merge controls float near the top once the footer holding them has scrolled away. */
   protected readonly showMergeTool = computed(() => this.mergeAllowed() && this.selectedMemberIds().size > 0 && this.scrolledDown());
@@ -209,7 +213,7 @@ export class SeriesRankComponent implements OnInit {
 
   // Merging
 
-  protected isSelected(memberId: string): boolean {
+  private isSelected(memberId: string): boolean {
     return this.selectedMemberIds().has(memberId);
   }
 

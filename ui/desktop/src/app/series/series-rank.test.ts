@@ -288,6 +288,53 @@ describe('series ranking', () => {
     expect(getSeriesRank).toHaveBeenCalledTimes(3);
   });
 
+  it('redraws the rows for the switched columns, and a class switched off and on again', async () => {
+    const detail = threeClasses();
+    Object.assign(detail.seriesRankClasses[0].seriesRankCompetitors[0], { age: 11, gender: 1, seriesQualificationStatus: 2, seriesQualificationEvents: 1 });
+    detail.seriesQualificationMinEvents = 2;
+    await open(makeNewSeriesFile(), answer(detail));
+    const firstRow = () => [...element().querySelectorAll('[data-class="A"] tbody tr:first-child td')].map(textOf);
+    const tick = async (selector: string, checked: boolean) => {
+      const box = element().querySelector<HTMLInputElement>(selector)!;
+      box.checked = checked;
+      box.dispatchEvent(new Event('change'));
+      await settle();
+    };
+    expect(firstRow()).toEqual(['', '1 / 2', 'Rider 101', '', '', '1', '1', '']);
+    await tick('.show-license', true);
+    await tick('.show-age', true);
+    await tick('.show-gender', true);
+    expect(firstRow()).toEqual(['', '1 / 2', '101', 'Rider 101', '', '11', 'Male', '', '1', '1', '']);
+    await tick('[data-class="A"] .class-enabled', false);
+    expect(element().querySelector('[data-class="A"] tbody')).toBeNull();
+    await tick('[data-class="A"] .class-enabled', true);
+    expect(firstRow()).toEqual(['', '1 / 2', '101', 'Rider 101', '', '11', 'Male', '', '1', '1', '']);
+  });
+
+  it('edits bonus points in fields that leave the selection alone, and saves those not 0', async () => {
+    const series = { ...makeNewSeriesFile(), competitorBonusPointsEnabled: true } as SeriesFile;
+    const detail = threeClasses();
+    detail.seriesRankClasses[0].seriesRankCompetitors[1].bonusPoints = 4;
+    await open(series, answer(detail));
+    expect(texts('[data-class="A"] .bonus-cell')).toEqual(['', '4']);
+    await click('.edit-bonus');
+    const field = (member: string) => element().querySelector<HTMLInputElement>(`[data-member="${member}"] .bonus-input`)!;
+    expect([field('101').value, field('103').value]).toEqual(['', '4']);
+    await click('[data-member="101"] .bonus-input');
+    expect(element().querySelectorAll('.competitor-row.table-active')).toHaveLength(0);
+    expect(element().querySelector('.bonus-changed')).toBeNull();
+    for (const [member, typed] of [['101', '2.5'], ['103', '']]) {
+      field(member).value = typed;
+      field(member).dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    await settle();
+    expect(element().querySelector('.bonus-changed')).not.toBeNull();
+    await click('.save-bonus');
+    expect(file['competitorBonusPoints']).toEqual([{ entrantId: 'A/101', bonusPoints: 2.5 }]);
+    expect(element().querySelector('.bonus-input')).toBeNull();
+    expect(element().querySelector('.bonus-changed')).toBeNull();
+  });
+
   it('imports pasted bonus points on OK, and changes nothing on Cancel or when no row is valid', async () => {
     const series = { ...makeNewSeriesFile(), competitorBonusPointsEnabled: true } as SeriesFile;
     await open(series, answer(threeClasses()));
