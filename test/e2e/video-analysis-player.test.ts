@@ -1,0 +1,280 @@
+// The video analysis page in headless Chromium against the local web server as it ships, with
+// recordings ffmpeg made in its video folder: a real <video> fed by hls.js, and the charts drawn on
+// canvases. A finished recording plays, seeks and steps; one still being written plays live; a
+// passing point of the detail chart and a drag on the overview move the video; keys step the video
+// from the seek slider but not from a text field.
+import { defaultAxisScales } from '../../ui/client/src/app/video-analysis/analysis-records';
+import type { SavedAnalysis } from '../../ui/client/src/app/video-analysis/saved-analysis';
+import type { VideoLibraryEntry } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
+import { getVideoLibrary } from '../../main/video/video-library';
+import type { OperationFace } from '../../main/web/web-options';
+import { finishedRecording, startLiveRecording, writeFinishedRecording } from '../fixtures/video-recordings';
+import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+
+const frame = 1 / finishedRecording.frameRate;
+/** Seconds into the recording of each passing: a run start, then laps of 4.4 s. */
+const passingSeconds = [3, 7.4, 11.8, 16.2, 20.6];
+
+/** An analysis of the finished recording with 1 Hz power and cadence and five passings, all starting with the video. */
+function analysisOf(video: VideoLibraryEntry): SavedAnalysis {
+  const start = video.startTime!;
+  const track = { trackId: 'velodrome', trackName: 'Velodrome', trackLoops: [] };
+  const view = { trackViewId: 'laps', trackViewName: 'Laps', trackViewLoops: [], circuit: true, startGate: false };
+  const records = Array.from({ length: 31 }, (_, second) => ({ timestamp: start + second * 1000, power: 250 + (second % 5) * 20, cadence: 80 + (second % 3) * 5 }));
+  const passings = passingSeconds.map((seconds, index) => ({ timestamp: start + seconds * 1000, loop: 'Finish', segmentTime: index === 0 ? 0 : 4400 }));
+  return {
+    id: 'b1c2d3e4-0000-4000-8000-000000000001',
+    name: 'Flying lap',
+    notes: '',
+    author: 'Coach',
+    videoSummary: video,
+    fitData: {
+      srmInfo: { manufacturer: 'SRM', model: 'PM9', serial: '4101', name: 'Ride', fileTimestamp: start },
+      fileInfo: { availableFields: ['cadence', 'power'], recordCount: records.length, startTime: start, duration: 30_000 },
+      records,
+      units: { speedUnit: 'km/h', lengthUnit: 'm', temperatureUnit: 'C' },
+    },
+    passingData: { transponderCode: 'KX-1234', startTime: start, duration: 30_000, track, view, passings },
+    videoShiftedTime: start,
+    fitShiftedTime: start,
+    passingShiftedTime: start,
+    axisScales: { ...defaultAxisScales(), powerMin: 0, powerMax: 800, passingMin: 0, passingMax: 5000 },
+    timestamp: '2025-10-10T13:00:00.000Z',
+  };
+}
+
+interface VideoState {
+  currentTime: number;
+  duration: number;
+  paused: boolean;
+  seeking: boolean;
+  readyState: number;
+  seekable: [number, number][];
+  buffered: [number, number][];
+}
+
+function videoState(page: Page): Promise<VideoState> {
+  return page.$eval('app-video-player video', (video: HTMLVideoElement) => {
+    const ranges = (list: TimeRanges) => Array.from({ length: list.length }, (_, index): [number, number] => [list.start(index), list.end(index)]);
+    return { currentTime: video.currentTime, duration: video.duration, paused: video.paused, seeking: video.seeking, readyState: video.readyState, seekable: ranges(video.seekable), buffered: ranges(video.buffered) };
+  });
+}
+
+/** Waits until the video shows the picture at its position, and gives its state. */
+async function settled(page: Page): Promise<VideoState> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('app-video-player video');
+    return !!video && !video.seeking && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+  });
+  return videoState(page);
+}
+
+const inRanges = (time: number, ranges: [number, number][]) => ranges.some(([from, to]) => time >= from && time <= to);
+
+/** The page loaded anew: a move to its own address would only change the hash. */
+async function freshPage(page: Page, base: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`${base}/#/video-analysis`);
+}
+
+/** Opens a recording of the library through New Analysis, leaving the data picker unused. */
+async function openRecording(page: Page, base: string, id: string): Promise<void> {
+  await freshPage(page, base);
+  await page.click('.new-analysis');
+  await page.locator('.video-row', { hasText: id }).click();
+  await page.click('app-video-selector .list-confirm');
+  await page.click('app-analysis-selector .list-cancel');
+  await settled(page);
+}
+
+/** Opens the saved analysis of the finished recording. */
+async function openAnalysis(page: Page, base: string): Promise<void> {
+  await freshPage(page, base);
+  await page.click('.open-analysis');
+  await page.click('.analysis-file-row');
+  await page.click('app-analysis-file-selector .list-confirm');
+  await settled(page);
+}
+
+/** Centres, in page pixels, of the whole passing points the detail chart shows, left to right. */
+function passingPoints(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.$eval('app-chart-detail canvas', (canvas: HTMLCanvasElement) => {
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    // The passings' colour, dark green, inside each point; its edges are blended.
+    const isPoint = (index: number) => data[index * 4] === 0 && data[index * 4 + 1] === 100 && data[index * 4 + 2] === 0 && data[index * 4 + 3] === 255;
+    const seen = new Uint8Array(width * height);
+    const boxes: { left: number; right: number; top: number; bottom: number }[] = [];
+    for (let start = 0; start < width * height; start++) {
+      if (seen[start] || !isPoint(start)) continue;
+      const box = { left: width, right: 0, top: height, bottom: 0 };
+      const stack = [start];
+      seen[start] = 1;
+      while (stack.length > 0) {
+        const at = stack.pop()!;
+        const x = at % width;
+        const y = (at - x) / width;
+        Object.assign(box, { left: Math.min(box.left, x), right: Math.max(box.right, x), top: Math.min(box.top, y), bottom: Math.max(box.bottom, y) });
+        for (const next of [x > 0 ? at - 1 : -1, x < width - 1 ? at + 1 : -1, at - width, at + width]) {
+          if (next >= 0 && next < width * height && !seen[next] && isPoint(next)) {
+            seen[next] = 1;
+            stack.push(next);
+          }
+        }
+      }
+      boxes.push(box);
+    }
+    // A point is a small disc: the legend's box is wider, the run-start lines are thin, and a
+    // point on the chart's edge is cut.
+    const scale = canvas.getBoundingClientRect().width / canvas.width;
+    const page = canvas.getBoundingClientRect();
+    return boxes
+      .filter((box) => box.right - box.left >= 5 && box.right - box.left <= 10 && box.bottom - box.top >= 5 && box.bottom - box.top <= 10)
+      .map((box) => ({ x: page.left + ((box.left + box.right) / 2 + 0.5) * scale, y: page.top + ((box.top + box.bottom) / 2 + 0.5) * scale }))
+      .sort((a, b) => a.x - b.x);
+  });
+}
+
+describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
+  const e2e = endToEnd([builds.shippedClient]);
+  const folders = makeWebTestFolders();
+  let analysis: SavedAnalysis;
+  const answers: Record<string, () => unknown> = {
+    getTimingSummary: () => ({ timingEnabled: true }),
+    getEventSummary: () => ({ value: { eventName: 'Track training', eventType: 'training', status: 3 } }),
+    getVideoLibrary: () => getVideoLibrary(folders.videoFolder),
+    getAnalysisLibrary: () => ({ analysisItems: [] }),
+    listAnalysisFiles: () => ({ summaries: [{ ...analysis, fitData: undefined, passingData: undefined, fileId: analysis.id }] }),
+    openAnalysisFile: () => ({ file: analysis }),
+  };
+  const main: OperationFace = { has: (name) => name in answers, call: async (name) => answers[name]!() };
+  let server: WebTestServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    e2e.onClose(() => folders.remove());
+    await writeFinishedRecording(folders.videoFolder);
+    const { videos } = await getVideoLibrary(folders.videoFolder);
+    analysis = analysisOf(videos.find((video) => video.id === finishedRecording.id)!);
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
+    e2e.onClose(() => server.close());
+    page = await e2e.newPage();
+  }, 240_000);
+
+  it('plays the finished recording, seeks within its ranges and steps three frames', { timeout: 120_000 }, async () => {
+    await openRecording(page, server.base, finishedRecording.id);
+    const loaded = await videoState(page);
+    expect(loaded.duration).toBeCloseTo(finishedRecording.durationMs / 1000, 0);
+    await page.click('.player-play');
+    await expect.poll(async () => (await videoState(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(1);
+    await page.click('.player-play');
+    expect((await videoState(page)).paused).toBe(true);
+
+    for (const target of [21.2, 4.6]) {
+      await page.locator('.seek-slider').fill(String(target));
+      const seeked = await settled(page);
+      expect(seeked.currentTime).toBeCloseTo(target, 3);
+      expect(inRanges(target, seeked.seekable)).toBe(true);
+      expect(inRanges(target, seeked.buffered)).toBe(true);
+    }
+
+    await page.click('.player-mode');
+    expect((await page.textContent('.player-mode'))?.trim()).toBe('Frames');
+    const from = (await videoState(page)).currentTime;
+    for (let step = 0; step < 3; step++) await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
+    const stepped = await settled(page);
+    expect(stepped.currentTime).toBeCloseTo(from + 3 * frame, 6);
+    expect(await page.textContent('.overlay-step')).toBe('+3frames  |  +0.120seconds');
+  });
+
+  it('plays a recording still being written as live, its slider end growing with each segment', { timeout: 120_000 }, async () => {
+    const live = await startLiveRecording(folders.videoFolder);
+    try {
+      await openRecording(page, server.base, live.id);
+      await expect.poll(() => page.textContent('.slider-duration')).toBe('(Live)');
+      // The slider follows the seekable end as the element reports positions while playing.
+      await page.click('.player-play');
+      const sliderEnd = () => page.$eval('.seek-slider', (slider: HTMLInputElement) => Number(slider.max));
+      await expect.poll(sliderEnd, { timeout: 20_000 }).toBeGreaterThan(0);
+      const first = await sliderEnd();
+      // A new segment every 2 s lengthens what can be sought.
+      await expect.poll(sliderEnd, { timeout: 20_000 }).toBeGreaterThanOrEqual(first + 2);
+      expect((await videoState(page)).duration).toBe(Infinity);
+    } finally {
+      await live.stop();
+    }
+  });
+
+  it('moves the video to a passing clicked on the detail chart', { timeout: 120_000 }, async () => {
+    await openAnalysis(page, server.base);
+    await page.locator('app-chart-detail canvas').scrollIntoViewIfNeeded();
+    // At 0 s the window shows the passings of its right half; the run start sits on the axis.
+    await expect.poll(async () => (await passingPoints(page)).length).toBe(3);
+    const points = await passingPoints(page);
+    await page.mouse.click(points[1]!.x, points[1]!.y);
+    const moved = await settled(page);
+    expect(moved.currentTime).toBeCloseTo(passingSeconds[2]!, 3);
+    await expect.poll(() => page.textContent('.overlay-passing')).toMatch(/^\s*Finish 4\.400\s*$/);
+  });
+
+  it('seeks while the overview is dragged, and plays on from the last position when released outside it', { timeout: 120_000 }, async () => {
+    await openAnalysis(page, server.base);
+    await page.click('.player-play');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    const box = (await page.locator('app-chart-overview canvas').boundingBox())!;
+    const row = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.25, row);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, row, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, row, { steps: 5 });
+    const dragged = await videoState(page);
+    expect(dragged.paused).toBe(true);
+    expect(dragged.currentTime).toBeGreaterThan(0.65 * dragged.duration);
+    expect(dragged.currentTime).toBeLessThan(0.85 * dragged.duration);
+    // Out of the overview, released over the detail chart.
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height + 150, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await expect.poll(async () => (await videoState(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(dragged.currentTime + 0.5);
+    // Playing positions reach the page again: the current-time read-out follows the video.
+    const shown = Number((await page.textContent('.slider-current'))?.trim());
+    expect(shown).toBeGreaterThan(dragged.currentTime);
+  });
+
+  // Each key and the frames it steps.
+  const stepKeys: [key: string, frames: number][] = [
+    ['/', 1],
+    ["'", 10],
+    ['.', -1],
+    [';', -10],
+    [']', 100],
+    ['[', -100],
+  ];
+
+  it('leaves the video alone for keys typed into a text field, and steps by the same keys on the seek slider', { timeout: 120_000 }, async () => {
+    await openAnalysis(page, server.base);
+    // In passing steps, +1 lands on the run start and its passing opens the note editor.
+    for (let click = 0; click < 3; click++) await page.click('.player-mode');
+    await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
+    await page.click('.overlay-passing');
+    const atPassing = await settled(page);
+    expect(atPassing.currentTime).toBeCloseTo(passingSeconds[0]!, 3);
+    const typed = stepKeys.map(([key]) => key).join('');
+    await page.locator('.note-text').pressSequentially(typed);
+    expect(await page.inputValue('.note-text')).toBe(typed);
+    expect((await videoState(page)).currentTime).toBe(atPassing.currentTime);
+    await page.click('.note-done');
+
+    // Back to frame steps.
+    for (let click = 0; click < 2; click++) await page.click('.player-mode');
+    await page.focus('.seek-slider');
+    let expected = atPassing.currentTime;
+    for (const [key, frames] of stepKeys) {
+      await page.keyboard.press(key);
+      expected += frames * frame;
+      expect((await settled(page)).currentTime, key).toBeCloseTo(expected, 6);
+    }
+  });
+});
