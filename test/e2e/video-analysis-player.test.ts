@@ -3,48 +3,19 @@
 // canvases. A finished recording plays, seeks and steps; one still being written plays live; a
 // passing point of the detail chart and a drag on the overview move the video; keys step the video
 // from the seek slider but not from a text field.
-import { defaultAxisScales } from '../../ui/client/src/app/video-analysis/analysis-records';
 import type { SavedAnalysis } from '../../ui/client/src/app/video-analysis/saved-analysis';
-import type { VideoLibraryEntry } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import { getVideoLibrary } from '../../main/video/video-library';
 import type { OperationFace } from '../../main/web/web-options';
+import { savedAnalysisOf } from '../fixtures/saved-analysis';
 import { finishedRecording, startLiveRecording, writeFinishedRecording } from '../fixtures/video-recordings';
 import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
 
 const frame = 1 / finishedRecording.frameRate;
 /** Seconds into the recording of each passing: a run start, then laps of 4.4 s. */
 const passingSeconds = [3, 7.4, 11.8, 16.2, 20.6];
-
-/** An analysis of the finished recording with 1 Hz power and cadence and five passings, all starting with the video. */
-function analysisOf(video: VideoLibraryEntry): SavedAnalysis {
-  const start = video.startTime!;
-  const track = { trackId: 'velodrome', trackName: 'Velodrome', trackLoops: [] };
-  const view = { trackViewId: 'laps', trackViewName: 'Laps', trackViewLoops: [], circuit: true, startGate: false };
-  const records = Array.from({ length: 31 }, (_, second) => ({ timestamp: start + second * 1000, power: 250 + (second % 5) * 20, cadence: 80 + (second % 3) * 5 }));
-  const passings = passingSeconds.map((seconds, index) => ({ timestamp: start + seconds * 1000, loop: 'Finish', segmentTime: index === 0 ? 0 : 4400 }));
-  return {
-    id: 'b1c2d3e4-0000-4000-8000-000000000001',
-    name: 'Flying lap',
-    notes: '',
-    author: 'Coach',
-    videoSummary: video,
-    fitData: {
-      srmInfo: { manufacturer: 'SRM', model: 'PM9', serial: '4101', name: 'Ride', fileTimestamp: start },
-      fileInfo: { availableFields: ['cadence', 'power'], recordCount: records.length, startTime: start, duration: 30_000 },
-      records,
-      units: { speedUnit: 'km/h', lengthUnit: 'm', temperatureUnit: 'C' },
-    },
-    passingData: { transponderCode: 'KX-1234', startTime: start, duration: 30_000, track, view, passings },
-    videoShiftedTime: start,
-    fitShiftedTime: start,
-    passingShiftedTime: start,
-    axisScales: { ...defaultAxisScales(), powerMin: 0, powerMax: 800, passingMin: 0, passingMax: 5000 },
-    timestamp: '2025-10-10T13:00:00.000Z',
-  };
-}
 
 interface VideoState {
   currentTime: number;
@@ -157,7 +128,8 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     e2e.onClose(() => folders.remove());
     await writeFinishedRecording(folders.videoFolder);
     const { videos } = await getVideoLibrary(folders.videoFolder);
-    analysis = analysisOf(videos.find((video) => video.id === finishedRecording.id)!);
+    const recording = videos.find((video) => video.id === finishedRecording.id)!;
+    analysis = savedAnalysisOf(recording, { records: 31, passingSeconds, axisScales: { passingMin: 0, passingMax: 5000 } });
     server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
     e2e.onClose(() => server.close());
     page = await e2e.newPage();
