@@ -1,8 +1,9 @@
 // The video analysis page in headless Chromium against the local web server as it ships, with
 // recordings ffmpeg made in its video folder: a real <video> fed by hls.js, and the charts drawn on
-// canvases. A finished recording plays, seeks and steps; one still being written plays live; a
-// passing point of the detail chart and a drag on the overview move the video; keys step the video
-// from the seek slider but not from a text field.
+// canvases. A finished recording plays, seeks and steps; MP4 and MOV files play natively at their
+// own frame rates, and one whose metadata cannot be read stays still; one still being written
+// plays live; a passing point of the detail chart and a drag on the overview move the video; keys
+// step the video from the seek slider but not from a text field.
 import type { SavedAnalysis } from '../../ui/client/src/app/video-analysis/saved-analysis';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +11,7 @@ import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServ
 import { getVideoLibrary } from '../../main/video/video-library';
 import type { OperationFace } from '../../main/web/web-options';
 import { savedAnalysisOf } from '../fixtures/saved-analysis';
-import { finishedRecording, startLiveRecording, writeFinishedRecording } from '../fixtures/video-recordings';
+import { finishedRecording, startLiveRecording, writeFinishedRecording, writeMov, writeMp4, writeTruncatedMp4 } from '../fixtures/video-recordings';
 import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
 
 const frame = 1 / finishedRecording.frameRate;
@@ -51,13 +52,17 @@ async function freshPage(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/#/video-analysis`);
 }
 
-/** Opens a recording of the library through New Analysis, leaving the data picker unused. */
-async function openRecording(page: Page, base: string, id: string): Promise<void> {
+/** Chooses a recording of the library through New Analysis, leaving the data picker unused. */
+async function chooseRecording(page: Page, base: string, id: string): Promise<void> {
   await freshPage(page, base);
   await page.click('.new-analysis');
   await page.locator('.video-row', { hasText: id }).click();
   await page.click('app-video-selector .list-confirm');
   await page.click('app-analysis-selector .list-cancel');
+}
+
+async function openRecording(page: Page, base: string, id: string): Promise<void> {
+  await chooseRecording(page, base, id);
   await settled(page);
 }
 
@@ -126,7 +131,7 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
 
   beforeAll(async () => {
     e2e.onClose(() => folders.remove());
-    await writeFinishedRecording(folders.videoFolder);
+    await Promise.all([writeFinishedRecording(folders.videoFolder), writeMp4(folders.videoFolder), writeMov(folders.videoFolder), writeTruncatedMp4(folders.videoFolder)]);
     const { videos } = await getVideoLibrary(folders.videoFolder);
     const recording = videos.find((video) => video.id === finishedRecording.id)!;
     analysis = savedAnalysisOf(recording, { records: 31, passingSeconds, axisScales: { passingMin: 0, passingMax: 5000 } });
@@ -159,6 +164,36 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     const stepped = await settled(page);
     expect(stepped.currentTime).toBeCloseTo(from + 3 * frame, 6);
     expect(await page.textContent('.overlay-step')).toBe('+3frames  |  +0.120seconds');
+  });
+
+  it.each([
+    ['Sprint-30fps', '.mp4', 30],
+    ['Gate-start', '.mov', 25],
+  ])('plays the file %s natively and steps a frame at its own rate', { timeout: 120_000 }, async (id, extension, rate) => {
+    await openRecording(page, server.base, id);
+    expect(await page.$eval('app-video-player video', (video: HTMLVideoElement) => new URL(video.src).pathname)).toBe(`/video/${id}${extension}`);
+    expect(await page.textContent('.overlay-fps')).toBe(`${rate}fps`);
+    await page.click('.player-play');
+    await expect.poll(async () => (await videoState(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await page.click('.player-play');
+    const from = (await settled(page)).currentTime;
+    await page.click('.player-mode');
+    await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
+    expect((await settled(page)).currentTime).toBeCloseTo(from + 1 / rate, 6);
+  });
+
+  it('keeps a file whose metadata cannot be read still: no frame rate, no slider, no steps', { timeout: 120_000 }, async () => {
+    const failures: Error[] = [];
+    const failed = (error: Error) => failures.push(error);
+    page.on('pageerror', failed);
+    await chooseRecording(page, server.base, 'Cut-short');
+    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('app-video-player video')?.error !== null);
+    expect(await page.locator('.overlay-fps').count()).toBe(0);
+    expect(await page.locator('.seek-slider').isDisabled()).toBe(true);
+    for (const key of ['/', ']', '[']) await page.keyboard.press(key);
+    expect((await videoState(page)).currentTime).toBe(0);
+    page.off('pageerror', failed);
+    expect(failures).toEqual([]);
   });
 
   it('plays a recording still being written as live, its slider end growing with each segment', { timeout: 120_000 }, async () => {
