@@ -250,6 +250,38 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     expect(shown).toBeGreaterThan(dragged.currentTime);
   });
 
+  it('on a phone, ends a touch drag of the overview at its last position and plays on, and seeks once for a tap', { timeout: 120_000 }, async () => {
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await openAnalysis(phone, server.base);
+    const touch = await phone.context().newCDPSession(phone);
+    const canvas = phone.locator('app-chart-overview canvas');
+    await canvas.scrollIntoViewIfNeeded();
+    const box = (await canvas.boundingBox())!;
+    const row = box.y + box.height / 2;
+    const at = (fraction: number) => [{ x: box.x + box.width * fraction, y: row }];
+    await phone.click('.player-play');
+    await expect.poll(async () => (await videoState(phone)).paused).toBe(false);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2) });
+    for (const fraction of [0.3, 0.4, 0.5, 0.6]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fraction) });
+    const dragged = await videoState(phone);
+    expect(dragged.paused).toBe(true);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const released = await videoState(phone);
+    expect(released.currentTime).toBeGreaterThan(0.5 * released.duration);
+    expect(released.currentTime).toBeLessThan(0.7 * released.duration);
+    await expect.poll(async () => (await videoState(phone)).paused).toBe(false);
+    await expect.poll(async () => (await videoState(phone)).currentTime, { timeout: 10_000 }).toBeGreaterThan(released.currentTime + 0.5);
+
+    await phone.click('.player-play');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.25) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const tapped = await settled(phone);
+    expect(tapped.paused).toBe(true);
+    expect(tapped.currentTime).toBeGreaterThan(0.15 * tapped.duration);
+    expect(tapped.currentTime).toBeLessThan(0.35 * tapped.duration);
+    await phone.close();
+  });
+
   // Each key and the frames it steps.
   const stepKeys: [key: string, frames: number][] = [
     ['/', 1],
