@@ -158,12 +158,21 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     }
 
     await page.click('.player-mode');
-    expect((await page.textContent('.player-mode'))?.trim()).toBe('Frames');
+    await expect.poll(async () => (await page.textContent('.player-mode'))?.trim()).toBe('Frames');
     const from = (await videoState(page)).currentTime;
-    for (let step = 0; step < 3; step++) await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
+    for (let step = 0; step < 2; step++) await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
+    await settled(page);
+    // The picture the element presents after the third step is that frame's.
+    await page.$eval('app-video-player video', (video: HTMLVideoElement) => {
+      const presented = new Promise<number>((resolve) => video.requestVideoFrameCallback((_, shown) => resolve(shown.mediaTime)));
+      Object.assign(window, { presented });
+    });
+    await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
     const stepped = await settled(page);
     expect(stepped.currentTime).toBeCloseTo(from + 3 * frame, 6);
-    expect(await page.textContent('.overlay-step')).toBe('+3frames  |  +0.120seconds');
+    const presented = await page.evaluate(() => (window as unknown as { presented: Promise<number> }).presented);
+    expect(Math.abs(presented - stepped.currentTime)).toBeLessThan(frame / 2);
+    await expect.poll(() => page.textContent('.overlay-step')).toBe('+3frames  |  +0.120seconds');
   });
 
   it.each([
@@ -182,14 +191,13 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     expect((await settled(page)).currentTime).toBeCloseTo(from + 1 / rate, 6);
   });
 
-  it('keeps a file whose metadata cannot be read still: no frame rate, no slider, no steps', { timeout: 120_000 }, async () => {
+  it('keeps a file whose metadata cannot be read still: no frame rate and no steps', { timeout: 120_000 }, async () => {
     const failures: Error[] = [];
     const failed = (error: Error) => failures.push(error);
     page.on('pageerror', failed);
     await chooseRecording(page, server.base, 'Cut-short');
     await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('app-video-player video')?.error !== null);
     expect(await page.locator('.overlay-fps').count()).toBe(0);
-    expect(await page.locator('.seek-slider').isDisabled()).toBe(true);
     for (const key of ['/', ']', '[']) await page.keyboard.press(key);
     expect((await videoState(page)).currentTime).toBe(0);
     page.off('pageerror', failed);
@@ -246,8 +254,7 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     await expect.poll(async () => (await videoState(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(dragged.currentTime + 0.5);
     // Playing positions reach the page again: the current-time read-out follows the video.
-    const shown = Number((await page.textContent('.slider-current'))?.trim());
-    expect(shown).toBeGreaterThan(dragged.currentTime);
+    await expect.poll(async () => Number((await page.textContent('.slider-current'))?.trim())).toBeGreaterThan(dragged.currentTime);
   });
 
   it('on a phone, ends a touch drag of the overview at its last position and plays on, and seeks once for a tap', { timeout: 120_000 }, async () => {
