@@ -229,8 +229,8 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     await expect.poll(async () => (await passingPoints(page)).length).toBe(3);
     const points = await passingPoints(page);
     await page.mouse.click(points[1]!.x, points[1]!.y);
-    const moved = await settled(page);
-    expect(moved.currentTime).toBeCloseTo(passingSeconds[2]!, 3);
+    // The chart handles the click in the next animation frame.
+    await expect.poll(async () => (await videoState(page)).currentTime).toBeCloseTo(passingSeconds[2]!, 3);
     await expect.poll(() => page.textContent('.overlay-passing')).toMatch(/^\s*Finish 4\.400\s*$/);
   });
 
