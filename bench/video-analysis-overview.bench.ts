@@ -49,13 +49,16 @@ function watchPositionChanges(): void {
   let start: number | undefined;
   // The capture on the window runs before the element's own listeners, the page's among them.
   window.addEventListener('seeking', () => (start = performance.now()), true);
-  // The detail chart begins its drawing by clearing its canvas, once the overview has drawn.
-  const clear = detail.clearRect.bind(detail);
-  detail.clearRect = (...args) => {
+  // The detail chart's turn comes once the overview has drawn: it measures its tick labels (or,
+  // when they are known, clears its canvas) before anything else on its canvas.
+  const turn = () => {
     if (start !== undefined) timed.push(performance.now() - start);
     start = undefined;
-    clear(...args);
   };
+  const measure = detail.measureText.bind(detail);
+  detail.measureText = (text) => (turn(), measure(text));
+  const clear = detail.clearRect.bind(detail);
+  detail.clearRect = (...args) => (turn(), clear(...args));
   Object.assign(window, { benchTimed: timed });
 }
 
