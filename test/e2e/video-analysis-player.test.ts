@@ -257,6 +257,31 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     await expect.poll(async () => Number((await page.textContent('.slider-current'))?.trim())).toBeGreaterThan(dragged.currentTime);
   });
 
+  it('ends a drag released over the overview with its click, on the FIT record nearest the pointer', { timeout: 120_000 }, async () => {
+    await openAnalysis(page, server.base);
+    const box = (await page.locator('app-chart-overview canvas').boundingBox())!;
+    const row = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.3, row);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, row, { steps: 5 });
+    // The records lie on whole seconds: the drag ends off one, a pixel further when it would not.
+    const offRecord = (time: number) => Math.abs(time - Math.round(time));
+    // Positions during a drag come at most every 20 ms, the last of a burst after that.
+    const draggedTo = async (x: number) => {
+      await page.mouse.move(x, row);
+      await page.waitForTimeout(50);
+      return (await videoState(page)).currentTime;
+    };
+    let x = box.x + box.width * 0.6;
+    let dragged = await draggedTo(x);
+    while (offRecord(dragged) <= 0.005) dragged = await draggedTo((x += 1));
+    await page.mouse.up();
+    await expect.poll(async () => offRecord((await videoState(page)).currentTime)).toBeLessThan(0.001);
+    const landed = await settled(page);
+    expect(Math.abs(landed.currentTime - dragged)).toBeLessThan(1);
+    expect(landed.paused).toBe(true);
+  });
+
   it('on a phone, ends a touch drag of the overview at its last position and plays on, and seeks once for a tap', { timeout: 120_000 }, async () => {
     const phone = await e2e.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await openAnalysis(phone, server.base);
