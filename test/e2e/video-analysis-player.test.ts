@@ -6,7 +6,7 @@
 // the video, however the drag ends; keys step the video from the seek slider but not from a text
 // field.
 import type { SavedAnalysis } from '../../ui/client/src/app/video-analysis/saved-analysis';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import { getVideoLibrary } from '../../main/video/video-library';
@@ -179,7 +179,12 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
   it.each([
     ['Sprint-30fps', '.mp4', 30],
     ['Gate-start', '.mov', 25],
-  ])('plays the file %s natively and steps a frame at its own rate', { timeout: 120_000 }, async (id, extension, rate) => {
+  ])('plays the file %s natively in byte ranges, seeks, and steps a frame at its own rate', { timeout: 120_000 }, async (id, extension, rate) => {
+    const statuses: number[] = [];
+    const answered = (response: Response) => {
+      if (new URL(response.url()).pathname === `/video/${id}${extension}`) statuses.push(response.status());
+    };
+    page.on('response', answered);
     await openRecording(page, server.base, id);
     expect(await page.$eval('app-video-player video', (video: HTMLVideoElement) => new URL(video.src).pathname)).toBe(`/video/${id}${extension}`);
     expect(await page.textContent('.overlay-fps')).toBe(`${rate}fps`);
@@ -190,6 +195,14 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     await page.click('.player-mode');
     await page.locator('.player-step', { hasText: /^\s*\+1\s*$/ }).click();
     expect((await settled(page)).currentTime).toBeCloseTo(from + 1 / rate, 6);
+    await page.locator('.seek-slider').fill('4.2');
+    const seeked = await settled(page);
+    expect(seeked.currentTime).toBeCloseTo(4.2, 3);
+    expect(inRanges(4.2, seeked.buffered)).toBe(true);
+    page.off('response', answered);
+    // The browser asks for ranges, and the server answers each with its part.
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.every((status) => status === 206)).toBe(true);
   });
 
   it('keeps a file whose metadata cannot be read still: no frame rate and no steps', { timeout: 120_000 }, async () => {
