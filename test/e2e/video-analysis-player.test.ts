@@ -114,6 +114,22 @@ function passingPoints(page: Page): Promise<{ x: number; y: number }[]> {
   });
 }
 
+/**
+ * Where the overview's window marker stands: the mean place, in pixels, of its outline and position
+ * line across the middle of the strip.
+ */
+function windowMarkerPlace(page: Page): Promise<number> {
+  return page.$eval('app-chart-overview canvas', (canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, Math.floor(canvas.height / 2), canvas.width, 1);
+    const outlined: number[] = [];
+    for (let x = 0; x < canvas.width; x++) {
+      const [red, green, blue, alpha] = data.slice(x * 4, x * 4 + 4);
+      if (Math.abs(red! - 40) < 8 && Math.abs(green! - 167) < 8 && Math.abs(blue! - 69) < 8 && alpha! > 200) outlined.push(x);
+    }
+    return outlined.reduce((sum, x) => sum + x, 0) / outlined.length;
+  });
+}
+
 describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
   const e2e = endToEnd([builds.shippedClient]);
   const folders = makeWebTestFolders();
@@ -174,6 +190,19 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
     const presented = await page.evaluate(() => (window as unknown as { presented: Promise<number> }).presented);
     expect(Math.abs(presented - stepped.currentTime)).toBeLessThan(frame / 2);
     await expect.poll(() => page.textContent('.overlay-step')).toBe('+3frames  |  +0.120seconds');
+  });
+
+  it('moves the window marker of the overview with the position', { timeout: 120_000 }, async () => {
+    await openRecording(page, server.base, finishedRecording.id);
+    const places: number[] = [];
+    for (const target of [2, 25]) {
+      await page.locator('.seek-slider').fill(String(target));
+      await settled(page);
+      places.push(await windowMarkerPlace(page));
+    }
+    const { width } = (await page.locator('app-chart-overview canvas').boundingBox())!;
+    // From about a quarter of the strip to about two thirds.
+    expect(places[1]! - places[0]!).toBeGreaterThan(width / 4);
   });
 
   it.each([
