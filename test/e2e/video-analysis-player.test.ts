@@ -2,9 +2,9 @@
 // recordings ffmpeg made in its video folder: a real <video> fed by hls.js, and the charts drawn on
 // canvases. A finished recording plays, seeks and steps; MP4 and MOV files play natively at their
 // own frame rates, and one whose metadata cannot be read stays still; one still being written
-// plays live; a passing point of the detail chart and a mouse or touch drag on the overview move
-// the video, however the drag ends; keys step the video from the seek slider but not from a text
-// field.
+// plays live; the overview's window marker follows the position; a passing point of the detail
+// chart and a mouse or touch drag on the overview move the video, however the drag ends; keys step
+// the video from the seek slider but not from a text field.
 import type { SavedAnalysis } from '../../ui/client/src/app/video-analysis/saved-analysis';
 import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
