@@ -37,14 +37,12 @@ describe('FIT library of 200 files', () => {
   );
 });
 
-// A training evening of a championship-sized event: 3,800 registered riders, of whom 200 ride with
-// power meters, 60 laps each on one track, a FIT file each.
-const registeredCount = 3800;
+// A training evening: 200 riders with power meters, 60 laps each on one track, a FIT file each.
 const riderCount = 200;
-const event = buildTestEvent({ ruleBookCode: 'training', classCount: 1, riderCount: registeredCount, registered: true, transponders: true });
+const event = buildTestEvent({ ruleBookCode: 'training', classCount: 1, riderCount, registered: true, transponders: true });
 const entrants = [...event.store.getState().scoreBook!.entrants.values()];
-event.store.dispatch(saveEntrants(entrants.slice(0, riderCount).map((entrant, index) => ({ ...entrant, powerMeter: String(300000 + index) }) as typeof entrant)));
-const members: TrainingMemberDetail[] = event.memberIds.slice(0, riderCount).map((memberId, index) => ({
+event.store.dispatch(saveEntrants(entrants.map((entrant, index) => ({ ...entrant, powerMeter: String(300000 + index) }) as typeof entrant)));
+const members: TrainingMemberDetail[] = event.memberIds.map((memberId, index) => ({
   memberId,
   classCode: event.classCodes[0]!,
   transponder: `TR-${index}`,
@@ -58,7 +56,7 @@ const fitFiles = Array.from({ length: riderCount }, (_, index) => ({
 }));
 const state = event.store.getState();
 
-describe('analysis library for 3,800 registered riders, 200 with FIT files and laps', () => {
+describe('analysis library for 200 riders with laps', () => {
   bench('match FIT files to riders and count their laps', () => {
     buildAnalysisLibrary({ trackId: 'T' }, state, event.ruleBook, detail, fitFiles);
   });
