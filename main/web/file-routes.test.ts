@@ -32,6 +32,9 @@ beforeAll(async () => {
   writeFileSync(join(folders.videoFolder, 'finish.mp4'), video);
   writeFileSync(join(folders.videoFolder, 'GATE.MP4'), video);
   writeFileSync(join(folders.videoFolder, 'live.m3u8'), '#EXTM3U');
+  const event = '#EXTM3U\n#EXT-X-PLAYLIST-TYPE:EVENT\n#EXTINF:2.000000,\nsegment00000.ts\n';
+  writeFileSync(join(folders.videoFolder, 'recording.m3u8'), event);
+  writeFileSync(join(folders.videoFolder, 'recorded.m3u8'), `${event}#EXT-X-ENDLIST\n`);
   mkdirSync(join(folders.videoFolder, 'clips'));
   const options = {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
@@ -139,6 +142,16 @@ describe('video files', () => {
       expect(answer.headers['content-encoding']).toBeUndefined();
       expect(answer.body).toEqual(video);
     }
+  });
+
+  it.each([
+    ['recording.m3u8', 'no-cache'],
+    ['recorded.m3u8', 'public, max-age=300'],
+  ])('ask again for a recording still being written, but not for a finished one: %s', async (file, cacheControl) => {
+    const playlist = await get(`/video/${file}`);
+    expect([playlist.status, playlist.headers['content-type'], playlist.headers['cache-control']]).toEqual([200, 'application/vnd.apple.mpegurl', cacheControl]);
+    expect(playlist.headers['etag']).toBeTruthy();
+    expect(playlist.body.toString()).toContain('segment00000.ts');
   });
 
   it('serve playlists whole and cacheable, and refuse paths out of the folder or to no file', async () => {

@@ -1,7 +1,7 @@
 // Recorded video, sent in byte ranges so that players can seek, and the tracking camera's live
 // picture passed through from the camera.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseByteRange } from './byte-ranges';
@@ -21,6 +21,16 @@ const wholeTypes: Record<string, string> = {
   '.ts': 'video/mp2t',
 };
 const cacheAgeMs = 300_000;
+
+/**
+ * A recording still being written: an event playlist without its end tag. A player reloads it every
+ * segment, so a browser must ask again each time (the file's tag makes that cheap) rather than keep
+ * the playlist it first got, which would freeze the recording at its first segments.
+ */
+async function isGrowingPlaylist(file: string): Promise<boolean> {
+  const text = await readFile(file, 'utf8').catch(() => '');
+  return text.includes('#EXT-X-PLAYLIST-TYPE:EVENT') && !text.includes('#EXT-X-ENDLIST');
+}
 
 async function sendRanged(reply: FastifyReply, file: string, contentType: string, rangeHeader: string | undefined) {
   const { size } = await stat(file);
@@ -48,6 +58,10 @@ export function registerVideoRoutes(app: FastifyInstance, options: WebAppOptions
     if (ranged) return sendRanged(reply, path.join(file.folder, file.relative), ranged, request.headers.range);
     const whole = wholeTypes[extension];
     if (whole) reply.type(whole);
+    if (extension === '.m3u8' && (await isGrowingPlaylist(path.join(file.folder, file.relative)))) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile(file.relative, file.folder, { cacheControl: false, acceptRanges: false, contentType: false });
+    }
     return reply.sendFile(file.relative, file.folder, { maxAge: cacheAgeMs, acceptRanges: false, contentType: !whole });
   });
 }

@@ -97,6 +97,7 @@ describe('the analysis charts', () => {
         options: { scales: { x: {}, y: {}, y1: {}, y2: {} } },
         data: { datasets: [{}, {}, {}] },
         update: () => undefined,
+        render: () => undefined,
         getElementsAtEventForMode: () => [],
       };
       (fixture.componentInstance as unknown as { ready(chart: unknown): void }).ready(chart);

@@ -94,7 +94,15 @@ export class ChartOverviewComponent extends AnalysisChartInputs {
   setCurrentTime(update: TimeUpdate): void {
     if (update.source === 'overview-chart') return;
     this.currentTime = update.time;
-    this.chart?.update('none');
+    this.redrawMarkers();
+  }
+
+  /**
+   * Draws the chart again as it stands: its points keep their places, so only the markers, drawn
+   * after the series, move. A full update would place every FIT record again on each position change.
+   */
+  private redrawMarkers(): void {
+    this.chart?.render();
   }
 
   private end(): number {
@@ -137,7 +145,7 @@ export class ChartOverviewComponent extends AnalysisChartInputs {
     const time = Math.max(0, limit ? Math.min(value, limit) : value);
     if (dragging && time === this.currentTime) return;
     this.currentTime = time;
-    this.chart?.update('none');
+    this.redrawMarkers();
     this.timeUpdate.emit({ time, source: 'overview-chart', seeking: dragging });
   }
 
