@@ -144,7 +144,11 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
 
     await page.click('series-setup-settings .tab-groups');
     await page.click('series-groups-tally .add-button');
-    await page.locator('series-groups-tally .group-name').last().fill('Best Three');
+    // The new row's name field gets its default a turn after the row appears; text typed before
+    // that would land behind it ("NewBest Three").
+    const groupName = page.locator('series-groups-tally .group-name').last();
+    await vi.waitFor(async () => expect(await groupName.inputValue()).toBe('New'));
+    await groupName.fill('Best Three');
     await screenshots('series-settings-groups');
     await page.click('series-setup-settings .tab-other');
     await page.waitForSelector('series-options');
