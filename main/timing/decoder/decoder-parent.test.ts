@@ -124,6 +124,19 @@ describe('decoder parent supervision', () => {
     expect(dialogs).toHaveLength(1);
   });
 
+  it('scores a burst of live passings one a turn, in arrival order, and an import whole', { timeout: 30_000 }, async () => {
+    const groups: { numbers: number[]; turnTaken: boolean }[] = [];
+    let turnTaken = false;
+    makeParent({ entry: scriptedChild, getLogFolderPath: () => 'burst' }).forkDecoderProcess((passings) => {
+      groups.push({ numbers: passings.map((passing) => passing.passingNumber), turnTaken });
+      turnTaken = true;
+      setImmediate(() => (turnTaken = false));
+      return passings.length;
+    });
+    await vi.waitFor(() => expect(groups).toHaveLength(5), { timeout: 20_000 });
+    expect(groups).toEqual([[1], [2], [3], [4], [5, 6]].map((numbers) => ({ numbers, turnTaken: false })));
+  });
+
   it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 30_000 }, async () => {
     const starts = join(folder, 'starts');
     const decoders = makeParent({ entry: scriptedChild, getLogFolderPath: () => `exit-at-once|${starts}` });

@@ -53,6 +53,8 @@ export class DecoderParent {
    * last, not the highest, so that after a decoder counted from 1 again a new child resumes there.
    */
   private readonly heldPassingNumbers = new Map<number, number>();
+  private readonly waitingPassings: DecoderPassing[][] = [];
+  private delivering = false;
 
   constructor(private readonly dependencies: DecoderParentDependencies) {
     this.supervisor = new ChildSupervisor({
@@ -183,6 +185,22 @@ export class DecoderParent {
 
   private deliverPassings(passings: DecoderPassing[]): void {
     this.holdPassingNumbers(passings);
+    // A burst of live passings from one read is scored one a turn: scoring a rider and pushing the
+    // change to every client takes milliseconds, and a whole burst in one turn would hold the loop.
+    const live = passings.length > 1 && passings.every((passing) => passing.method === 'live');
+    this.waitingPassings.push(...(live ? passings.map((passing) => [passing]) : [passings]));
+    if (!this.delivering) this.deliverWaiting();
+  }
+
+  /** In arrival order, one group a turn, so a later read never overtakes an earlier one. */
+  private deliverWaiting(): void {
+    const next = this.waitingPassings.shift();
+    this.delivering = next !== undefined && this.waitingPassings.length > 0;
+    if (next) this.callListener(next);
+    if (this.delivering) setImmediate(() => this.deliverWaiting());
+  }
+
+  private callListener(passings: DecoderPassing[]): void {
     try {
       const answer = this.listener?.(passings);
       if (answer instanceof Promise) answer.catch((error: unknown) => logger.error('Decoder Parent passing listener failed', error));
