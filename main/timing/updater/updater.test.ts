@@ -75,13 +75,32 @@ describe('the time publisher', () => {
       batch.dispatch(saveTimeStates([time(30), time(10)]));
       batch.dispatch(saveTimeStates([time(20)]));
     });
-    vi.advanceTimersByTime(996);
+    vi.advanceTimersByTime(997);
     expect(pushed).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(pushed).toEqual([10, 20, 30]);
+    // Each push goes to every client: one a turn.
+    for (const expected of [[10], [10, 20], [10, 20, 30]]) {
+      vi.advanceTimersToNextTimer();
+      expect(pushed).toEqual(expected);
+    }
     vi.advanceTimersByTime(5000);
     expect(pushed).toEqual([10, 20, 30]);
     publisher.stop();
+  });
+
+  it('pushes nothing more once stopped between two pushes of a run', async () => {
+    const event = await timedMoto({ riders: 2 });
+    const pushed: number[] = [];
+    const publisher = new TimePublisher({ store: event.store, getRuleBook: () => event.ruleBook, publishTimeDetail: (detail) => pushed.push(detail.time.time), timers: fakeTimers });
+    const time = (at: number) => ({ timeId: `${at}/AB-1`, time: at, transponderCode: 'AB-1', type: TimeType.HILL });
+    event.store.dispatch(saveTimeStates([time(5)]));
+    vi.advanceTimersByTime(997);
+    event.store.dispatch(saveTimeStates([time(10), time(20)]));
+    vi.advanceTimersByTime(997);
+    vi.advanceTimersToNextTimer();
+    expect(pushed).toEqual([10]);
+    publisher.stop();
+    vi.advanceTimersByTime(5000);
+    expect(pushed).toEqual([10]);
   });
 });
 
