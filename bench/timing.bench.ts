@@ -1,13 +1,14 @@
 // The road of one passing as it ships: the built main process (headless) with the championship
 // event open and drawn (3,800 riders, 150 classes), two P3 test decoders sending frames over TCP to
 // the real decoder child, scoring on and the local web server on with 100 socket.io clients, each on
-// a loopback address of its own. Timed from a finish passing sent by the decoder to its race summary
-// on each client; the deliberate holds are the delay buffer's 250 ms after a gate drop and the race
+// a loopback address of its own and spread over worker threads, as phones each have a processor
+// of their own. Timed from a finish passing sent by the decoder to its race summary on each
+// client, by the monotonic clock every thread shares; the deliberate holds are the delay buffer's 250 ms after a gate drop and the race
 // updater's 1,000 ms throttle, which every finish meets whole as the finishes are 1,300 ms apart.
 import { EventStatus, today } from '@velmo/common';
 import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTransponder, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
-import { io, type Socket } from 'socket.io-client';
+import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { LOOPBACK_HOST, reserveLoopbackAddress, reservePort, type LoopbackAddress, type ReservedPort } from '../test/loopback';
 import { P3TestDecoder } from '../test/peers/p3-decoder';
@@ -15,6 +16,7 @@ import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from '.
 import { formatMillis, statsLine } from './sample-stats';
 
 const CLIENTS = 100;
+const CLIENT_THREADS = 4;
 const MOTOS = 6;
 const FINISH_SPACING_MILLIS = 1300;
 const HOLDS_MILLIS = 250 + 1000;
@@ -51,20 +53,46 @@ async function championship(webPort: number) {
   return { motos, backup: { eventFile: { ...event.eventFile, scoreBookFile }, membersFile: stateToMembersFile(state) } };
 }
 
+interface ArrivedSummary {
+  client: number;
+  raceId: string;
+  complete: number;
+  /** `process.hrtime.bigint()` when the client had it. */
+  at: bigint;
+}
+
+interface RoadClients {
+  onRaceSummary(listener: (summary: ArrivedSummary) => void): void;
+  close(): Promise<void>;
+}
+
 /** Each client from an address of its own, as phones on the track's network come, below the server's per-address limit. */
-async function connectClients(port: number, sources: readonly LoopbackAddress[]): Promise<Socket[]> {
-  for (let attempt = 0; ; attempt += 1) {
-    const clients = sources.map((source) =>
-      io(`http://${LOOPBACK_HOST}:${port}`, { transports: ['websocket'], forceNew: true, reconnection: false, localAddress: source.host } as Parameters<typeof io>[1]),
-    );
-    const connected = await Promise.all(
-      clients.map((client) => new Promise<boolean>((resolve) => client.once('connect', () => resolve(true)).once('connect_error', () => resolve(false)))),
-    );
-    if (connected.every(Boolean)) return clients;
-    for (const client of clients) client.close();
-    if (attempt === 60) throw new Error('the local web server did not take 100 clients');
-    await pause(1000);
-  }
+async function connectClients(port: number, sources: readonly LoopbackAddress[]): Promise<RoadClients> {
+  const listeners: ((summary: ArrivedSummary) => void)[] = [];
+  const share = Math.ceil(sources.length / CLIENT_THREADS);
+  const workers = Array.from({ length: CLIENT_THREADS }, (_, thread) => {
+    const firstIndex = thread * share;
+    const workerData = { url: `http://${LOOPBACK_HOST}:${port}`, sources: sources.slice(firstIndex, firstIndex + share).map((source) => source.host), firstIndex };
+    return new Worker(new URL('./road-clients-worker.mjs', import.meta.url), { workerData });
+  });
+  await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<void>((resolve, reject) => {
+          worker.on('message', (message: { type: 'connected' } | ({ type: 'raceSummary' } & ArrivedSummary)) => {
+            if (message.type === 'connected') resolve();
+            else for (const listener of listeners) listener(message);
+          });
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  return {
+    onRaceSummary: (listener) => listeners.push(listener),
+    async close() {
+      await Promise.all(workers.map((worker) => new Promise((resolve) => worker.once('exit', resolve).postMessage('close'))));
+    },
+  };
 }
 
 /** Direct timing with the hill and the finish decoder, saved as the settings page saves it: the decoder link starts then. */
@@ -95,7 +123,7 @@ async function connectDecoder(main: BenchedMain, host: string): Promise<void> {
 }
 
 let main: BenchedMain;
-let clients: Socket[] = [];
+let clients: RoadClients | undefined;
 let clientAddresses: LoopbackAddress[] = [];
 let hill: P3TestDecoder;
 let finish: P3TestDecoder;
@@ -124,7 +152,7 @@ beforeAll(async () => {
 }, 600_000);
 
 afterAll(async () => {
-  for (const client of clients) client.close();
+  await clients?.close();
   await main?.stop();
   await hill?.close();
   await finish?.close();
@@ -141,18 +169,16 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
       const toEachClient: number[] = [];
       // Every finish waits for the first push that carries it, to each client: a push that comes
       // after the next finish was sent still counts, so a slow one is timed, not dropped.
-      let waiting: { raceId: string; complete: number; sent: number; reached: Set<number> }[] = [];
-      clients.forEach((client, index) =>
-        client.on('/event/raceSummary', (summary: { raceId: string; complete: number }) => {
-          const millis = performance.now();
-          for (const sent of waiting) {
-            if (summary.raceId !== sent.raceId || summary.complete < sent.complete || sent.reached.has(index)) continue;
-            sent.reached.add(index);
-            toEachClient.push(millis - sent.sent);
-            if (sent.reached.size === CLIENTS) toLastClient.push(millis - sent.sent);
-          }
-        }),
-      );
+      let waiting: { raceId: string; complete: number; sent: bigint; reached: Set<number> }[] = [];
+      clients!.onRaceSummary((summary) => {
+        for (const sent of waiting) {
+          if (summary.raceId !== sent.raceId || summary.complete < sent.complete || sent.reached.has(summary.client)) continue;
+          sent.reached.add(summary.client);
+          const millis = Number(summary.at - sent.sent) / 1e6;
+          toEachClient.push(millis);
+          if (sent.reached.size === CLIENTS) toLastClient.push(millis);
+        }
+      });
       main.startLoopDelay();
       for (const moto of motos) {
         // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
@@ -162,7 +188,7 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
         moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
         await pause(1000);
         for (const [index, tranCode] of moto.transponders.entries()) {
-          waiting.push({ raceId: moto.raceId, complete: index + 1, sent: performance.now(), reached: new Set() });
+          waiting.push({ raceId: moto.raceId, complete: index + 1, sent: process.hrtime.bigint(), reached: new Set() });
           finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
           await pause(FINISH_SPACING_MILLIS);
         }

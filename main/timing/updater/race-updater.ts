@@ -46,9 +46,13 @@ export class RaceUpdater {
     try {
       const { store } = this.services;
       const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
-      storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, store, rb);
       const { classCode, phaseCode, raceNumberInPhase } = parseRaceId(raceId);
-      this.services.publishRaceSummaryById(classCode, phaseCode ?? '', raceNumberInPhase);
+      // The riders on the track's screens wait for the summary: it goes out before the store's
+      // listeners (the journal, the saves, the switch-off check) hear of the change at the batch's end.
+      store.batch((batch) => {
+        storeRaceResultDetail(detail, ResultMethod.AUTOMATIC, batch, rb);
+        this.services.publishRaceSummaryById(classCode, phaseCode ?? '', raceNumberInPhase);
+      });
     } catch (error) {
       logger.error(`Error updating race ${raceId}`, error);
     }
