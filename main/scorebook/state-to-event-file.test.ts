@@ -19,9 +19,15 @@ import {
   type State,
 } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeFile } from '../persistence';
 import { stateToEventFile, stateToEventFileText, stateToEventFilePiecesInSlices } from './state-to-event-file';
+
+// The real summary, watched: the timed save must read it before the store can move on.
+vi.mock('halvane-cordel', async (importOriginal) => {
+  const library = await importOriginal<typeof import('halvane-cordel')>();
+  return { ...library, getEventSummary: vi.fn(library.getEventSummary) };
+});
 
 /** The event file as it was written before the part texts were remembered: the record, stringified whole. */
 function writtenWhole(state: State, ruleBook: RuleBook): string {
@@ -78,5 +84,14 @@ describe('the event file text', () => {
       expect(readFileSync(join(folder, 'Event.json')).equals(Buffer.from(expected, 'utf8'))).toBe(true);
     }
     file.close();
+  });
+
+  it("reads the event summary in the save's first turn, before a passing can move the store on", async () => {
+    const { store, ruleBook } = buildSmallEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, riderCount: 8 });
+    const state = store.getState();
+    vi.mocked(getEventSummary).mockClear();
+    const saving = stateToEventFilePiecesInSlices(state, ruleBook);
+    expect(getEventSummary).toHaveBeenCalledWith(state, ruleBook);
+    expect((await saving).join('')).toBe(writtenWhole(state, ruleBook));
   });
 });

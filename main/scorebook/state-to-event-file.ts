@@ -102,12 +102,13 @@ export function stateToEventFileText(state: State, ruleBook: RuleBook | undefine
  * the changed records cost much, and passings and requests are answered between the turns.
  */
 export async function stateToEventFilePiecesInSlices(state: State, ruleBook: RuleBook | undefined): Promise<JsonPieces> {
+  // The summary is read first, while `state` is still the store's own: the library keeps the
+  // summaries of its latest state only, and reading an older state after a passing has moved it
+  // on builds them whole, tens of milliseconds in one turn.
+  const eventSummary = getEventSummary(state, ruleBook);
   const turns = new EventLoopTurns();
+  await turns.fresh();
   const parts: Partial<EventFilePartTexts> = {};
   for (const [name, partSteps] of partTextWriters) parts[name] = openEventText(await turns.runSteps(partSteps(state)));
-  // The summaries after a change cost a millisecond or two of their own: they get a turn to themselves.
-  await turns.fresh();
-  const eventSummary = getEventSummary(state, ruleBook);
-  await turns.take();
   return eventFilePieces(state, ruleBook, parts as EventFilePartTexts, eventSummary);
 }
