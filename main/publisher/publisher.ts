@@ -105,9 +105,20 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
 
   const eventSummaryOf = (st: St, rb: Rb | undefined) => timed('TIME publishEventSummary ', () => library.getEventSummary(st, rb));
 
-  const pushEventSummary = (st: St, rb: Rb | undefined) => {
+  // Most score-book changes while racing leave these summaries as they were; every client already
+  // holds the last one pushed, so after a change an equal one is not written to each of them again.
+  const lastPushedTexts = new Map<string, string>();
+  const pushSummary = (topic: string, data: unknown, when: 'always' | 'changed') => {
+    const text = JSON.stringify(data) ?? 'undefined';
+    if (when === 'changed' && lastPushedTexts.get(topic) === text) return;
+    lastPushedTexts.set(topic, text);
+    push(EventAPIPrefix, topic, data);
+  };
+
+  /** In-process listeners hear every event summary, changed or not. */
+  const pushEventSummary = (st: St, rb: Rb | undefined, when: 'always' | 'changed') => {
     const summary = eventSummaryOf(st, rb);
-    push(EventAPIPrefix, 'eventSummary', summary);
+    pushSummary('eventSummary', summary, when);
     emit('eventSummary', summary);
   };
 
@@ -117,8 +128,8 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     return blocks ? blocks.filter((block) => block.races) : null;
   };
 
-  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined) => {
-    push(EventAPIPrefix, 'phaseBlockSummaries', phaseBlocksOf(st, rb));
+  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined, when: 'always' | 'changed') => {
+    pushSummary('phaseBlockSummaries', phaseBlocksOf(st, rb), when);
   };
 
   const sendAccountSummary = (send: Send) => {
@@ -163,8 +174,8 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
           eventSummaryTimer = undefined;
           const now = store.getState();
           const rb = deps.getRuleBook();
-          pushEventSummary(now, rb);
-          pushPhaseBlockSummaries(now, rb);
+          pushEventSummary(now, rb, 'changed');
+          pushPhaseBlockSummaries(now, rb, 'changed');
           lastScoreBook = now.scoreBook ?? undefined;
         }),
         eventSummaryDelayMillis,
@@ -246,10 +257,10 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
       const st = store.getState();
       const rb = deps.getRuleBook();
       sendAccountSummary(push);
-      pushEventSummary(st, rb);
+      pushEventSummary(st, rb, 'always');
       pushControlSummary(st);
       pushMemberSummary(st);
-      pushPhaseBlockSummaries(st, rb);
+      pushPhaseBlockSummaries(st, rb, 'always');
       pushRuleControlSummary(st, rb);
     },
     /** Every summary as it stands, to one newcomer only: the others already hold them. */
