@@ -228,6 +228,7 @@ export {
   getTimeGroup,
   findTimeGroup,
 } from './competition/readers/race-readers';
+export { aRaceCompletedSince, getRaceStates, type RaceStates } from './competition/event/race-states';
 export { getRaceSummaries, getRaceSummary, getRaceSummariesByPhase } from './competition/summaries/race-summary';
 export {
   getPhaseSummaries,

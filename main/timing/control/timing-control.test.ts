@@ -164,6 +164,18 @@ describe('timing control', () => {
     await vi.waitFor(() => expect(storedTime(event.store, live.timeId)).toBeDefined());
   });
 
+  it('switches scoring off when the block completes after results that completed no race', async () => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'block' } });
+    const notifier = vi.fn<ScoringDisabledNotifier>(async () => undefined);
+    controlFor(event, notifier);
+    const { draw } = event.riders[0];
+    event.store.dispatch(saveResultTimes([{ drawId: draw.drawId, timeId: `${T0}/X0`, time: T0, timeMethod: ResultMethod.AUTOMATIC, resolvedType: TimeType.FINISH }]));
+    expect(isScoringEnabled(event.store.getState())).toBe(true);
+    completeRace(event, event.raceId);
+    expect(notifier).toHaveBeenCalledOnce();
+    expect(isScoringEnabled(event.store.getState())).toBe(false);
+  });
+
   it('with another progress method switches scoring off only when the whole event is complete', async () => {
     const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'continuous' } });
     controlFor(event);

@@ -5,9 +5,11 @@
 // switches scoring off once the block being timed is complete.
 import { TimeIgnoreReason, TimeType, TrainingStatus, type TimeState } from '@velmo/common';
 import {
+  aRaceCompletedSince,
   getEventDate,
   getEventSummary,
   getPhaseBlockSummaries,
+  getRaceStates,
   getTimingPhaseBlockSummary,
   getTimingProgressMethod,
   getTimingSummary,
@@ -18,6 +20,7 @@ import {
   setEnableScoring,
   usaBmxCompleteNoTransponderRaces,
   type EventControl,
+  type RaceStates,
   type RuleBook,
   type State,
   type StoredTime,
@@ -67,6 +70,8 @@ function isStored(st: State, timeId: string): boolean {
 export class TimingControl {
   private eventControl: EventControl | undefined;
   private results: unknown;
+  /** The race states and named block of the last switch-off check that found the timed block incomplete. */
+  private incompleteAtCheck: { raceStates: RaceStates; timingPhaseBlockCode: EventControl['timingPhaseBlockCode'] } | undefined;
   private transponderDrawManager: TransponderDrawManager | undefined;
   private preparing: { manager: TransponderDrawManager; run: Promise<void> } | undefined;
   private stopped = false;
@@ -318,8 +323,18 @@ export class TimingControl {
   }
 
   private checkSwitchOff(st: State, rb: RuleBook): void {
-    const block = getTimingPhaseBlockSummary(st, rb);
-    if (!block || block.races === 0 || block.completeRaces !== block.races) return;
+    const raceStates = getRaceStates(st, rb);
+    const timingPhaseBlockCode = st.event.eventControl.timingPhaseBlockCode;
+    const last = this.incompleteAtCheck;
+    this.incompleteAtCheck = undefined;
+    // Results change at every passing, but the timed block only becomes complete as one of its
+    // races does: until one is, the block summary (which reads every phase of it) is not read again.
+    const stillIncomplete = last !== undefined && last.timingPhaseBlockCode === timingPhaseBlockCode && !aRaceCompletedSince(last.raceStates, raceStates);
+    const block = stillIncomplete ? undefined : getTimingPhaseBlockSummary(st, rb);
+    if (!block || block.races === 0 || block.completeRaces !== block.races) {
+      this.incompleteAtCheck = { raceStates, timingPhaseBlockCode };
+      return;
+    }
     const event = getEventSummary(st, rb);
     const eventComplete = event !== null && event.races !== 0 && event.races === event.completeRaces;
     if (getTimingProgressMethod(st) !== 'block' && !eventComplete) return;

@@ -189,6 +189,18 @@ export function changedRaceIds(previous: RaceStates, current: RaceStates): Reado
   return changedKeysSince(previous, current);
 }
 
+/**
+ * Whether a race is complete in `current` that was not in `previous`: false only when the races
+ * that changed between the two are known and none of them was completed.
+ */
+export function aRaceCompletedSince(previous: RaceStates, current: RaceStates): boolean {
+  if (previous === current) return false;
+  const changed = changedRaceIds(previous, current);
+  if (!changed) return true;
+  for (const raceId of changed) if (current.get(raceId)?.complete && !previous.get(raceId)?.complete) return true;
+  return false;
+}
+
 function buildRaceStates(
   races: readonly RaceRef[],
   index: DrawIndex,

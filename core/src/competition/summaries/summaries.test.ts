@@ -17,7 +17,7 @@ import { getEventSummary } from '../../event/event-summary';
 import { saveEntrants } from '../../entries/entry-actions';
 import { buildSmallEvent } from '../../test-kit';
 import { confirmResults, saveRaceStartTime } from '../actions/competition-actions';
-import { changedRaceIds, getRaceStates } from '../event/race-states';
+import { aRaceCompletedSince, changedRaceIds, getRaceStates } from '../event/race-states';
 import { getRaceResultDetail } from '../results/race-result-detail';
 import { drawEligiblePhases } from '../writers/draw-phases';
 import { setEnableScoring } from '../writers/event-control';
@@ -203,5 +203,27 @@ describe('summaries kept up to date after a change', () => {
     expect(changedRaceIds(before.states, after.states)).toEqual(new Set([first.raceId, second.raceId]));
     const rebuilt = after.classes.filter((summary, index) => summary !== before.classes[index]).map((summary) => summary.classCode);
     expect(rebuilt).toEqual([first.classCode, second.classCode]);
+  });
+
+  it('tell whether a race was completed between two reads, and say so when the changes are not known', async () => {
+    const event = await drawnEvent();
+    const raceId = getRaceSummaries(event.store.getState(), event.ruleBook)[0].raceId;
+    const states = () => getRaceStates(event.store.getState(), event.ruleBook);
+    const untouched = states();
+    const halfTimed = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    halfTimed.competitorResultDetails[0].values = { ...halfTimed.competitorResultDetails[0].values, time: 41_000 };
+    storeRaceResultDetail(halfTimed, ResultMethod.AUTOMATIC, event.store, event.ruleBook);
+    const timed = states();
+    place(event, raceId);
+    const placed = states();
+    expect([
+      aRaceCompletedSince(untouched, untouched),
+      aRaceCompletedSince(untouched, timed),
+      aRaceCompletedSince(timed, placed),
+      aRaceCompletedSince(untouched, placed),
+    ]).toEqual([false, false, true, true]);
+    // Race states of another event: nothing is known of how they came about.
+    const other = await drawnEvent();
+    expect(aRaceCompletedSince(timed, getRaceStates(other.store.getState(), other.ruleBook))).toBe(true);
   });
 });
