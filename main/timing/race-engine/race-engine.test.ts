@@ -76,7 +76,7 @@ describe('a gate-start moto', () => {
     expect(event.store.getState().scoreBook?.timing.timeSets.size).toBe(0);
   });
 
-  it("pushes a finish's race summary with the finish placed, before the store's listeners hear of it", async () => {
+  it("pushes a finish's race summary with the finish placed, then tells the store's listeners of both once", async () => {
     const event = await moto();
     event.feed(gate(T0));
     for (let index = 0; index < 8; index += 1) event.feed(hill(event, index, T0 + 3000 + index * 50));
@@ -85,8 +85,9 @@ describe('a gate-start moto', () => {
     const timers = { setTimeout: () => 0, clearTimeout: () => undefined, now: () => 0 };
     const placedFirst = () => places(event).find((each) => each.memberId === event.riders[3].draw.memberId)?.result;
     initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => heard.push(`summary, placed ${placedFirst()}`), timers }, 0);
+    const before = heard.length;
     event.feed(finish(event, 3, T0 + 40_000));
-    expect(heard.slice(-2)).toEqual(['summary, placed 1', 'listeners']);
+    expect(heard.slice(before)).toEqual(['summary, placed 1', 'listeners']);
   });
 
   it('with two DNS results is identified at the fourth vote', async () => {

@@ -136,28 +136,34 @@ function processTime(time: EngineTime, manager: TransponderDrawManager, summary:
   }
 }
 
-/** Processes one time of a race event while scoring is on. */
+/**
+ * Processes one time of a race event while scoring is on. The store's listeners hear of the time
+ * and of the races it updated once, at the end: the races' summaries and the updater's wait start
+ * before the journal, the saves and the switch-off check run.
+ */
 export function feedTime(time: EngineTime, manager: TransponderDrawManager, summary: TimingSummary, store: MainStore, rb: RuleBook): void {
-  try {
-    if (summary.startType === 'staggered') {
-      store.batch((batch) => processStaggered(time, manager, summary, batch, rb));
-      return;
-    }
+  store.batch((batch) => {
     try {
-      store.batch((batch) => processExpiry(time, manager, batch, rb));
-    } catch (error) {
-      logger.error(`Unable to processExpiry for ${time.timeId}`, error);
+      if (summary.startType === 'staggered') {
+        processStaggered(time, manager, summary, batch, rb);
+        return;
+      }
+      try {
+        processExpiry(time, manager, batch, rb);
+      } catch (error) {
+        logger.error(`Unable to processExpiry for ${time.timeId}`, error);
+      }
+      try {
+        processTime(time, manager, summary, batch, rb);
+      } catch (error) {
+        logger.error(`Unable to processTime for ${time.timeId}`, error);
+        time.ignoreReason = TimeIgnoreReason.ERROR;
+        batch.dispatch(saveTimeStates([time]));
+      }
+    } finally {
+      releaseUpdateQueue();
     }
-    try {
-      store.batch((batch) => processTime(time, manager, summary, batch, rb));
-    } catch (error) {
-      logger.error(`Unable to processTime for ${time.timeId}`, error);
-      time.ignoreReason = TimeIgnoreReason.ERROR;
-      store.dispatch(saveTimeStates([time]));
-    }
-  } finally {
-    releaseUpdateQueue();
-  }
+  });
 }
 
 /** Ends every open group at once: what each can store is stored, then no set or group is left. */
