@@ -103,27 +103,6 @@ describe('the publisher', () => {
     expect(named('/event/eventSummary')).toHaveLength(1);
   });
 
-  it('after a change leaves the summaries as they were, pushes them to no client but still tells in-process listeners; a republish sends them all', () => {
-    const { store, publisher, named } = setUp();
-    const heard: unknown[] = [];
-    publisher.addListener('eventSummary', (summary) => heard.push(summary));
-    store.change(scoreBookChange);
-    vi.advanceTimersByTime(100);
-    // A new score book with the same version: each summary comes out as before.
-    store.change((st) => ({ ...st, scoreBook: { ...st.scoreBook!, ruleBookControl: st.scoreBook!.ruleBookControl } }));
-    vi.advanceTimersByTime(100);
-    expect(named('/event/eventSummary')).toHaveLength(1);
-    expect(named('/event/phaseBlockSummaries')).toHaveLength(1);
-    expect(heard).toEqual([{ eventSummaryOf: 1 }, { eventSummaryOf: 1 }]);
-    store.change(scoreBookChange);
-    vi.advanceTimersByTime(100);
-    expect(named('/event/eventSummary').map((push) => push.data)).toEqual([{ eventSummaryOf: 1 }, { eventSummaryOf: 2 }]);
-    expect(named('/event/phaseBlockSummaries')).toHaveLength(1);
-    publisher.republish();
-    expect(named('/event/eventSummary')).toHaveLength(3);
-    expect(named('/event/phaseBlockSummaries')).toHaveLength(2);
-  });
-
   it('pushes only the phase blocks that have races', () => {
     const { store, named } = setUp();
     store.change(scoreBookChange);

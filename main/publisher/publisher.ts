@@ -105,20 +105,9 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
 
   const eventSummaryOf = (st: St, rb: Rb | undefined) => timed('TIME publishEventSummary ', () => library.getEventSummary(st, rb));
 
-  // Most score-book changes while racing leave these summaries as they were; every client already
-  // holds the last one pushed, so after a change an equal one is not written to each of them again.
-  const lastPushedTexts = new Map<string, string>();
-  const pushSummary = (topic: string, data: unknown, when: 'always' | 'changed') => {
-    const text = JSON.stringify(data) ?? 'undefined';
-    if (when === 'changed' && lastPushedTexts.get(topic) === text) return;
-    lastPushedTexts.set(topic, text);
-    push(EventAPIPrefix, topic, data);
-  };
-
-  /** In-process listeners hear every event summary, changed or not. */
-  const pushEventSummary = (st: St, rb: Rb | undefined, when: 'always' | 'changed') => {
+  const pushEventSummary = (st: St, rb: Rb | undefined) => {
     const summary = eventSummaryOf(st, rb);
-    pushSummary('eventSummary', summary, when);
+    push(EventAPIPrefix, 'eventSummary', summary);
     emit('eventSummary', summary);
   };
 
@@ -128,8 +117,8 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     return blocks ? blocks.filter((block) => block.races) : null;
   };
 
-  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined, when: 'always' | 'changed') => {
-    pushSummary('phaseBlockSummaries', phaseBlocksOf(st, rb), when);
+  const pushPhaseBlockSummaries = (st: St, rb: Rb | undefined) => {
+    push(EventAPIPrefix, 'phaseBlockSummaries', phaseBlocksOf(st, rb));
   };
 
   const sendAccountSummary = (send: Send) => {
@@ -174,8 +163,8 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
           eventSummaryTimer = undefined;
           const now = store.getState();
           const rb = deps.getRuleBook();
-          pushEventSummary(now, rb, 'changed');
-          pushPhaseBlockSummaries(now, rb, 'changed');
+          pushEventSummary(now, rb);
+          pushPhaseBlockSummaries(now, rb);
           lastScoreBook = now.scoreBook ?? undefined;
         }),
         eventSummaryDelayMillis,
@@ -257,10 +246,10 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
       const st = store.getState();
       const rb = deps.getRuleBook();
       sendAccountSummary(push);
-      pushEventSummary(st, rb, 'always');
+      pushEventSummary(st, rb);
       pushControlSummary(st);
       pushMemberSummary(st);
-      pushPhaseBlockSummaries(st, rb, 'always');
+      pushPhaseBlockSummaries(st, rb);
       pushRuleControlSummary(st, rb);
     },
     /** Every summary as it stands, to one newcomer only: the others already hold them. */
