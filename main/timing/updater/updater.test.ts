@@ -63,13 +63,19 @@ describe('the race updater', () => {
 });
 
 describe('the time publisher', () => {
-  it('pushes the times of one batch once each, in time order, and nothing at the first run after the event opens', async () => {
+  /** A publisher past its first run, which pushes nothing. */
+  async function publishedMoto() {
     const event = await timedMoto({ riders: 2 });
     const pushed: number[] = [];
     const publisher = new TimePublisher({ store: event.store, getRuleBook: () => event.ruleBook, publishTimeDetail: (detail) => pushed.push(detail.time.time), timers: fakeTimers });
     const time = (at: number) => ({ timeId: `${at}/AB-1`, time: at, transponderCode: 'AB-1', type: TimeType.HILL });
     event.store.dispatch(saveTimeStates([time(5)]));
     vi.advanceTimersByTime(997);
+    return { event, pushed, publisher, time };
+  }
+
+  it('pushes the times of one batch once each, in time order, and nothing at the first run after the event opens', async () => {
+    const { event, pushed, publisher, time } = await publishedMoto();
     expect(pushed).toEqual([]);
     event.store.batch((batch) => {
       batch.dispatch(saveTimeStates([time(30), time(10)]));
@@ -88,12 +94,7 @@ describe('the time publisher', () => {
   });
 
   it('pushes nothing more once stopped between two pushes of a run', async () => {
-    const event = await timedMoto({ riders: 2 });
-    const pushed: number[] = [];
-    const publisher = new TimePublisher({ store: event.store, getRuleBook: () => event.ruleBook, publishTimeDetail: (detail) => pushed.push(detail.time.time), timers: fakeTimers });
-    const time = (at: number) => ({ timeId: `${at}/AB-1`, time: at, transponderCode: 'AB-1', type: TimeType.HILL });
-    event.store.dispatch(saveTimeStates([time(5)]));
-    vi.advanceTimersByTime(997);
+    const { event, pushed, publisher, time } = await publishedMoto();
     event.store.dispatch(saveTimeStates([time(10), time(20)]));
     vi.advanceTimersByTime(997);
     vi.advanceTimersToNextTimer();
