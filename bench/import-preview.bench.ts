@@ -1,11 +1,12 @@
 // The main process's share of an import preview: reading and recognising the chosen file, then
-// compressing it for the upload, for a championship's entries (3,800 riders in 150 classes) and for
-// a 20 MB file. Printed: the time of each preview and the longest pause of the event loop while it
+// compressing it for the upload, for a championship's entries (3,800 riders in 150 classes), a 20 MB
+// file, and a workbook of 50,000 riders. Printed: the time of each preview and the longest pause of the event loop while it
 // runs, which must stay under 10 ms so that a preview never holds up timing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { prepareImportFile } from '../main/cloud/importing/cloud-import';
 import { LoopDelaySampler } from './loop-delay';
 import { formatMillis, sampleStats } from './sample-stats';
@@ -23,6 +24,26 @@ function entriesFile(name: string, riders: number): string {
 const grands = entriesFile('grands-entries.csv', 3800);
 // About 20 MB of lines in the same format.
 const large = entriesFile('large-entries.csv', Math.ceil(20e6 / riderLine(500000).length));
+
+/**
+ * The same lines as a workbook's one sheet, written row by row: a workbook built whole would leave
+ * the heap full of its rows, to be collected during the previews timed after it.
+ */
+async function entriesWorkbook(name: string, riders: number): Promise<string> {
+  const path = join(folder, name);
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: path, useSharedStrings: true });
+  const sheet = workbook.addWorksheet('Entries');
+  sheet.addRow(header.trim().split(',')).commit();
+  for (let index = 0; index < riders; index += 1) sheet.addRow(riderLine(index).trim().split(',')).commit();
+  sheet.commit();
+  await workbook.commit();
+  return path;
+}
+
+let workbook: string;
+beforeAll(async () => {
+  workbook = await entriesWorkbook('entries.xlsx', 50_000);
+});
 
 const runs = new Map<string, { totals: number[]; pauses: number[] }>();
 
@@ -53,4 +74,5 @@ afterAll(() => {
 describe('import preview in the main process', () => {
   bench('Grands entries, 3,800 riders in 150 classes', () => measuredPreview('Grands entries (3,800 riders)', grands), { iterations: 10 });
   bench('a 20 MB entries file', () => measuredPreview('20 MB file', large), { iterations: 3 });
+  bench('a workbook of 50,000 riders', () => measuredPreview('workbook of 50,000 riders', workbook), { iterations: 3 });
 });

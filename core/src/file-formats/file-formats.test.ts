@@ -10,7 +10,7 @@ import { recogniseImportData, summariseImportData } from './import-file-formats'
 import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
 import { probeTurns } from '../test-kit/turn-probe';
 import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
-import { readCsvHeading, readCsvTable, readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
+import { readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
 
 const membersFile = {
   accountId: 'A1',
@@ -27,6 +27,19 @@ const membersFile = {
   ],
   groupMembers: [{ groupMemberId: 'T1/M1', groupId: 'T1', memberId: 'M1' }],
 };
+
+/** The bytes, counting every part of them handed out, for a probe of how much of them each turn read. */
+function countedBytes(source: Uint8Array) {
+  let handedOut = 0;
+  class CountedBytes extends Uint8Array {
+    override subarray(begin?: number, end?: number): Uint8Array<ArrayBuffer> {
+      const part = super.subarray(begin, end);
+      handedOut += part.byteLength;
+      return part;
+    }
+  }
+  return { bytes: new CountedBytes(source), handedOut: () => handedOut };
+}
 
 const folder = mkdtempSync(join(tmpdir(), 'velmo-formats-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -129,11 +142,30 @@ describe('recognising an import file', () => {
     expect(await summariseImportData(bytes)).toEqual((await recogniseImportData(bytes)).summary);
   });
 
-  it('summarises a workbook, and one that cannot be read, as the whole recognition does', async () => {
-    const workbook = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
-    const broken = Buffer.from(workbook.subarray(0, 200));
-    for (const bytes of [workbook, broken]) expect(await summariseImportData(bytes)).toEqual((await recogniseImportData(bytes)).summary);
-    expect((await summariseImportData(broken)).message?.id).toBe('import.file.not-a-workbook.message');
+  it.each([
+    ['a members workbook', async () => Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64')],
+    ['a teams workbook', () => makeTeamsDatabaseXlsx({ groupData: { groups: [{ groupId: 'T1' }, { groupId: 'T2' }] } }, {})],
+    ['a competitors workbook with blank rows', () => writeWorkbook([{ name: 'Riders', headers: ['License Number', 'Class'], rows: [['M1', 'Boys 10'], [], ['', ' '], ['M2', 'Girls 9'], []] }])],
+    ['a seeds sheet behind a sheet of notes', () => writeWorkbook([{ name: 'Notes', headers: ['Note'], rows: [['x']] }, { name: 'Seeds', headers: ['License Number', 'Class', 'Seed Rank'], rows: [['M1', 'Boys 10', 1]] }])],
+    ['a sheet of no rows', () => writeWorkbook([{ name: 'Empty', headers: [], rows: [] }])],
+    ['a workbook cut short', async () => Buffer.from(Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64').subarray(0, 200))],
+  ])('summarises %s for a preview as the whole recognition does', async (_case, make) => {
+    const bytes = Buffer.from(await make());
+    expect(await summariseImportData(bytes)).toEqual((await recogniseImportData(bytes)).summary);
+  });
+
+  it("counts a workbook's rows a chunk of the file per turn of the event loop, keeping only the first rows", async () => {
+    const rows = Array.from({ length: 3000 }, (_, index) => (index % 7 === 0 ? [] : [`M${index}`, `Rider ${index}`, index]));
+    const written = await writeWorkbook([{ name: 'Riders', headers: ['License Number', 'Given Name', 'Seed Rank'], rows }]);
+    const { bytes, handedOut } = countedBytes(written);
+    const probe = probeTurns(handedOut);
+    const heading = await readWorkbookHeading(bytes, 1024);
+    const perTurn = probe.stop();
+    const [whole] = await readWorkbookTables(written);
+    expect(heading.tables).toEqual([{ name: 'Riders', rows: [whole!.rows[0]] }]);
+    expect(heading.dataLines.get('Riders')).toBe(whole!.rows.slice(1).filter((row) => row.some((cell) => cell !== '')).length);
+    expect(Math.max(...perTurn)).toBeLessThanOrEqual(1024);
+    expect(perTurn.filter((count) => count > 0).length).toBeGreaterThanOrEqual(Math.floor(written.byteLength / 1024));
   });
 
   it('reads a chosen file and reports an unknown or missing one with an error', async () => {
@@ -180,23 +212,14 @@ describe('CSV tables', () => {
 
   it('counts the data lines a chunk per turn of the event loop, keeping only the header row', async () => {
     const text = 'License Number,Class\n' + Array.from({ length: 3000 }, (_, index) => (index % 7 === 0 ? ' , \n' : `M${index},"Boys\n${index % 9}"\n`)).join('') + '\n\n';
-    // The bytes handed to the decoder, and a probe on every turn of how many were handed out since the last.
-    let handedOut = 0;
-    class CountedBytes extends Uint8Array {
-      override subarray(begin?: number, end?: number): Uint8Array<ArrayBuffer> {
-        const part = super.subarray(begin, end);
-        handedOut += part.byteLength;
-        return part;
-      }
-    }
-    const bytes = new CountedBytes(Buffer.from(text, 'utf8'));
-    const probe = probeTurns(() => handedOut);
+    const { bytes, handedOut } = countedBytes(Buffer.from(text, 'utf8'));
+    const probe = probeTurns(handedOut);
     const heading = await readCsvHeading(bytes, 'CSV', 1024);
     const perTurn = probe.stop();
     const table = await readCsvTable(Buffer.from(text, 'utf8'));
     expect(heading.table.rows).toEqual([table.rows[0]]);
     expect(heading.dataLines).toBe(table.rows.slice(1).filter((row) => row.some((cell) => cell !== '')).length);
-    expect(handedOut).toBe(bytes.byteLength);
+    expect(handedOut()).toBe(bytes.byteLength);
     expect(Math.max(...perTurn)).toBeLessThanOrEqual(1024);
     expect(perTurn.filter((count) => count > 0).length).toBeGreaterThanOrEqual(Math.floor(bytes.byteLength / 1024));
   });

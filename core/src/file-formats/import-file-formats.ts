@@ -4,7 +4,7 @@
 import { MessageType } from '@velmo/common';
 import { GroupsWorksheetName, MembersWorksheetName, type FileImportSummary } from '@velmo/common';
 import { importError } from './import-records';
-import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvHeading, readCsvTable, readWorkbookTables, type CsvHeading, type SheetTable } from './workbook-tables';
+import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, type CsvHeading, type SheetTable, type WorkbookHeading } from './workbook-tables';
 
 export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';
 
@@ -127,12 +127,25 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   return { summary: formatSummary(recognised.format, await dataLinesOf(recognised.table)), format: recognised.format, tables };
 }
 
+/** A workbook's summary from its sheets' first rows, its rows counted as they stream past. */
+async function summariseWorkbook(bytes: Uint8Array): Promise<FileImportSummary> {
+  let heading: WorkbookHeading;
+  try {
+    heading = await readWorkbookHeading(bytes);
+  } catch (error) {
+    return unreadableSummary(error);
+  }
+  const recognised = tableFormat(heading.tables);
+  return recognised ? formatSummary(recognised.format, heading.dataLines.get(recognised.table.name) ?? 0) : unknownFormatSummary();
+}
+
 /**
- * The summary `recogniseImportData` gives, for a preview: a CSV file's rows are counted as they are
- * read, never kept.
+ * The summary `recogniseImportData` gives, for a preview: a CSV file's or a workbook's rows are
+ * counted as they are read, never kept.
  */
 export async function summariseImportData(bytes: Uint8Array): Promise<FileImportSummary> {
-  if (isWorkbookData(bytes) || beginsAsJsonObject(bytes)) return (await recogniseImportData(bytes)).summary;
+  if (isWorkbookData(bytes)) return summariseWorkbook(bytes);
+  if (beginsAsJsonObject(bytes)) return (await recogniseImportData(bytes)).summary;
   let heading: CsvHeading;
   try {
     heading = await readCsvHeading(bytes);

@@ -7,6 +7,8 @@ import type ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { spreadsheetSafeCell, unguardedCellText } from './spreadsheet-cells';
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** The workbook library loads with the first workbook read or written: loaded at start it costs the desktop's start about 0.2 s. */
 async function newWorkbook(): Promise<ExcelJS.Workbook> {
   const { default: library } = await import('exceljs');
@@ -83,23 +85,84 @@ function cellText(value: ExcelJS.CellValue): string {
   return '';
 }
 
-export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[]> {
+/** Refuses, before anything is unpacked, bytes whose zip directory cannot be read or that unpack beyond the cap. */
+function checkWorkbookSize(bytes: Uint8Array): void {
   const unpackedBytes = workbookUnpackedBytes(bytes);
   if (unpackedBytes === undefined) throw new WorkbookUnreadable();
   if (unpackedBytes > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
+}
+
+function rowTexts(row: ExcelJS.Row): string[] {
+  const values = Array.isArray(row.values) ? row.values.slice(1) : [];
+  return values.map((value) => unguardedCellText(cellText(value as ExcelJS.CellValue)).trim());
+}
+
+export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[]> {
+  checkWorkbookSize(bytes);
   const workbook = await newWorkbook();
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   return workbook.worksheets.map((sheet) => {
     const rows: string[][] = [];
     sheet.eachRow({ includeEmpty: true }, (row, rowNumber) => {
-      const values = Array.isArray(row.values) ? row.values.slice(1) : [];
-      rows[rowNumber - 1] = values.map((value) => unguardedCellText(cellText(value as ExcelJS.CellValue)).trim());
+      rows[rowNumber - 1] = rowTexts(row);
     });
     return { name: sheet.name, rows: Array.from(rows, (row) => row ?? []) };
   });
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** What the streaming reader tells of each sheet, and of the workbook once its list of sheets is read. */
+interface StreamedSheet {
+  name?: string;
+  [Symbol.asyncIterator](): AsyncIterator<ExcelJS.Row>;
+}
+interface StreamedWorkbook {
+  model?: { sheets?: { name: string }[] };
+  [Symbol.asyncIterator](): AsyncIterator<StreamedSheet>;
+}
+
+const WORKBOOK_CHUNK_BYTES = 4 * 1024;
+
+async function* chunksATurn(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < bytes.byteLength; at += chunkBytes) {
+    await nextTurn();
+    yield bytes.subarray(at, at + chunkBytes);
+  }
+}
+
+export interface WorkbookHeading {
+  /** Each sheet in workbook order as a table of its first row alone. */
+  tables: SheetTable[];
+  /** By sheet name, the rows below the first that hold a cell. */
+  dataLines: Map<string, number>;
+}
+
+/**
+ * A workbook's first rows and the count of the rows below them, as `readWorkbookTables` would give
+ * them, read as a stream a chunk of the file per turn of the event loop: loaded whole, a workbook
+ * of some ten thousand rows holds the loop for a quarter of a second.
+ */
+export async function readWorkbookHeading(bytes: Uint8Array, chunkBytes = WORKBOOK_CHUNK_BYTES): Promise<WorkbookHeading> {
+  checkWorkbookSize(bytes);
+  const { default: library } = await import('exceljs');
+  const options = { sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', worksheets: 'emit', entries: 'ignore' } as const;
+  const reader = new library.stream.xlsx.WorkbookReader(Readable.from(chunksATurn(bytes, chunkBytes)), options) as unknown as StreamedWorkbook;
+  const read: { table: SheetTable; dataLines: number }[] = [];
+  for await (const sheet of reader) {
+    let first: string[] | undefined;
+    let dataLines = 0;
+    for await (const row of sheet) {
+      const cells = rowTexts(row);
+      if (row.number === 1) first = cells;
+      else if (cells.some((cell) => cell !== '')) dataLines++;
+      // A sheet whose first row is missing reads as an empty first row, as the whole workbook gives it.
+      first ??= [];
+    }
+    read.push({ table: { name: sheet.name ?? '', rows: first ? [first] : [] }, dataLines });
+  }
+  const order = (reader.model?.sheets ?? []).map((sheet) => sheet.name);
+  read.sort((a, b) => order.indexOf(a.table.name) - order.indexOf(b.table.name));
+  return { tables: read.map((each) => each.table), dataLines: new Map(read.map((each) => [each.table.name, each.dataLines])) };
+}
 
 /** The text of the bytes a chunk per turn of the event loop; a byte order mark is dropped. */
 async function* decodedChunks(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<string> {
