@@ -1,7 +1,8 @@
 // The main process's share of an import preview: reading and recognising the chosen file, then
-// compressing it for the upload, for a championship's entries (3,800 riders in 150 classes), a 20 MB
-// file, and a workbook of 50,000 riders. Printed: the time of each preview and the longest pause of the event loop while it
-// runs, which must stay under 10 ms so that a preview never holds up timing.
+// compressing it for the upload, for a championship's entries (3,800 riders in 150 classes), a
+// 20 MB file and a workbook of 50,000 riders. Printed: the time of each preview and the longest
+// pause of the event loop while it runs, which must stay under 10 ms so that a preview never holds
+// up timing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

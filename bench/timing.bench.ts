@@ -3,8 +3,9 @@
 // the real decoder child, scoring on and the local web server on with 100 socket.io clients, each on
 // a loopback address of its own and spread over worker threads, as phones each have a processor
 // of their own. Timed from a finish passing sent by the decoder to its race summary on each
-// client, by the monotonic clock every thread shares; the deliberate holds are the delay buffer's 250 ms after a gate drop and the race
-// updater's 1,000 ms throttle, which every finish meets whole as the finishes are 1,300 ms apart.
+// client, by the monotonic clock every thread shares; the deliberate holds are the delay buffer's
+// 250 ms after a gate drop and the race updater's 1,000 ms throttle, which every finish meets whole
+// as the finishes are 1,300 ms apart.
 import { EventStatus, today } from '@velmo/common';
 import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTransponder, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
@@ -170,7 +171,8 @@ describe('the road of one passing, the main process as it ships, 100 clients', (
       // Every finish waits for the first push that carries it, to each client: a push that comes
       // after the next finish was sent still counts, so a slow one is timed, not dropped.
       let waiting: { raceId: string; complete: number; sent: bigint; reached: Set<number> }[] = [];
-      clients!.onRaceSummary((summary) => {
+      if (!clients) throw new Error('the clients did not connect');
+      clients.onRaceSummary((summary) => {
         for (const sent of waiting) {
           if (summary.raceId !== sent.raceId || summary.complete < sent.complete || sent.reached.has(summary.client)) continue;
           sent.reached.add(summary.client);

@@ -122,6 +122,7 @@ interface StreamedWorkbook {
 
 const WORKBOOK_CHUNK_BYTES = 4 * 1024;
 
+/** The bytes a chunk per turn of the event loop. */
 async function* chunksATurn(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<Uint8Array> {
   for (let at = 0; at < bytes.byteLength; at += chunkBytes) {
     await nextTurn();
@@ -148,16 +149,17 @@ export async function readWorkbookHeading(bytes: Uint8Array, chunkBytes = WORKBO
   const reader = new library.stream.xlsx.WorkbookReader(Readable.from(chunksATurn(bytes, chunkBytes)), options) as unknown as StreamedWorkbook;
   const read: { table: SheetTable; dataLines: number }[] = [];
   for await (const sheet of reader) {
-    let first: string[] | undefined;
+    let first: string[] = [];
+    let anyRow = false;
     let dataLines = 0;
     for await (const row of sheet) {
+      anyRow = true;
       const cells = rowTexts(row);
       if (row.number === 1) first = cells;
       else if (cells.some((cell) => cell !== '')) dataLines++;
-      // A sheet whose first row is missing reads as an empty first row, as the whole workbook gives it.
-      first ??= [];
     }
-    read.push({ table: { name: sheet.name ?? '', rows: first ? [first] : [] }, dataLines });
+    // A sheet whose first row is missing reads as an empty first row, as the whole workbook gives it.
+    read.push({ table: { name: sheet.name ?? '', rows: anyRow ? [first] : [] }, dataLines });
   }
   const order = (reader.model?.sheets ?? []).map((sheet) => sheet.name);
   read.sort((a, b) => order.indexOf(a.table.name) - order.indexOf(b.table.name));
@@ -167,10 +169,7 @@ export async function readWorkbookHeading(bytes: Uint8Array, chunkBytes = WORKBO
 /** The text of the bytes a chunk per turn of the event loop; a byte order mark is dropped. */
 async function* decodedChunks(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<string> {
   const decoder = new TextDecoder('utf-8');
-  for (let at = 0; at < bytes.byteLength; at += chunkBytes) {
-    await nextTurn();
-    yield decoder.decode(bytes.subarray(at, at + chunkBytes), { stream: true });
-  }
+  for await (const chunk of chunksATurn(bytes, chunkBytes)) yield decoder.decode(chunk, { stream: true });
   const rest = decoder.decode();
   if (rest !== '') yield rest;
 }

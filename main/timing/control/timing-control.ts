@@ -326,7 +326,6 @@ export class TimingControl {
     const raceStates = getRaceStates(st, rb);
     const timingPhaseBlockCode = st.event.eventControl.timingPhaseBlockCode;
     const last = this.incompleteAtCheck;
-    this.incompleteAtCheck = undefined;
     // Results change at every passing, but the timed block only becomes complete as one of its
     // races does: until one is, the block summary (which reads every phase of it) is not read again.
     const stillIncomplete = last !== undefined && last.timingPhaseBlockCode === timingPhaseBlockCode && !aRaceCompletedSince(last.raceStates, raceStates);
@@ -335,6 +334,7 @@ export class TimingControl {
       this.incompleteAtCheck = { raceStates, timingPhaseBlockCode };
       return;
     }
+    this.incompleteAtCheck = undefined;
     const event = getEventSummary(st, rb);
     const eventComplete = event !== null && event.races !== 0 && event.races === event.completeRaces;
     if (getTimingProgressMethod(st) !== 'block' && !eventComplete) return;
