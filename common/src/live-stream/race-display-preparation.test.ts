@@ -32,6 +32,7 @@ describe('prepareRaceDetailForDisplay', () => {
     ['results-manual', [{ result: Result.DNF }, { result: Result.PARTICIPATED }, { result: 1 }], ['m3', 'm2'], ['animation-item-show', 'animation-item-show']],
     ['results-auto', [{ result: Result.DNF }, { result: Result.PARTICIPATED }, { result: 0 }, { result: 1 }], ['m4', 'm2', 'm1', 'm3'], Array(4).fill('animation-item-show')],
     ['hill', [{ hillTime: 5942 }, { hillTime: null }, { hillTime: 1529 }], ['m3', 'm1', 'm2'], ['animation-item-show', 'animation-item-show', 'animation-item-invisible']],
+    ['finish', [{ finishTime: 1_000_500 }, { finishTime: null }, { finishTime: 40_000 }], ['m3', 'm1', 'm2'], ['animation-item-show', 'animation-item-show', 'animation-item-invisible']],
     ['corner2', [{ corner2Time: 2000 }, { corner2Time: 1000, result: Result.REL }, { corner2Time: 2000 }], ['m1', 'm3'], ['animation-item-show', 'animation-item-show']],
     ['start-list', [{ stagingPosition: 3 }, { stagingPosition: null, racePosition: 1 }, { stagingPosition: 2 }], ['m2', 'm3', 'm1'], Array(3).fill('animation-item-show')],
   ])('%s keeps, orders and marks the riders', (displayType, riders, order, marks) => {

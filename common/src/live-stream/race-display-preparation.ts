@@ -29,7 +29,8 @@ export interface DisplayRace extends RaceDetail {
 
 export type TimingPointField = 'hillTime' | 'cornerTime' | 'corner2Time' | 'corner3Time' | 'finishTime';
 
-const missingTime = 999999;
+// Times are milliseconds: a rider without one goes after every timed rider, however long the race.
+const missingTime = Number.POSITIVE_INFINITY;
 
 const timingPointFields: Readonly<Record<string, TimingPointField>> = {
   hill: 'hillTime',
@@ -54,9 +55,14 @@ export function riderLane(rider: Pick<RaceCompetitorDetail, 'stagingPosition' | 
   return rider.stagingPosition ?? rider.racePosition;
 }
 
+/** Ascending; two missing (infinite) keys are equal rather than NaN apart. */
+function compareKeys(a: number, b: number): number {
+  return a === b ? 0 : a - b;
+}
+
 function sortRiders(race: DisplayRace, key: (rider: DisplayRider) => number): void {
   // Array.prototype.sort is stable, so equal keys keep the race's order.
-  race.raceCompetitorDetails.sort((a, b) => key(a) - key(b));
+  race.raceCompetitorDetails.sort((a, b) => compareKeys(key(a), key(b)));
 }
 
 function markAll(race: DisplayRace, state: AnimationState): void {
