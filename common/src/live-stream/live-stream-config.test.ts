@@ -123,29 +123,29 @@ describe('updateLiveStreamConfig', () => {
     expect(display(config.scenes[0], 'start-lanes')).toEqual(display(getDefaultScene(), 'start-lanes'));
   });
 
-  it.each<[string, string[]]>([
-    ['behind an unknown type', ['legacy-ticker', 'start-class']],
-    ['out of the default order', ['results-auto', 'finish', 'hill']],
-    ['after a second display of the same type', ['hill', 'finish', 'hill']],
-  ])('keeps the first stored display of each type standing %s, dropping unknown types and repeats', (_case, types) => {
-    const config = stored(types.map((displayType, index) => ({ displayType, titleFormat: `own ${displayType} ${index}` })));
+  it.each<[string, string[], string[]]>([
+    ['behind an unknown type', ['legacy-ticker', 'start-class'], []],
+    ['out of the default order', ['results-auto', 'finish', 'hill'], ['results-auto']],
+    ['after a second display of the same type', ['hill', 'finish', 'hill'], ['hill', 'finish']],
+    ['in order after a gap', ['start-list', 'hill', 'finish'], ['start-list', 'hill', 'finish']],
+  ])('keeps a stored display %s only while it stands in the default order', (_case, types, kept) => {
+    const config = stored(types.map((displayType) => ({ displayType, titleFormat: `own ${displayType}` })));
     updateLiveStreamConfig(config);
     const { displays } = config.scenes[0];
     expect(displays.map((candidate) => candidate.displayType)).toEqual([...liveStreamDisplayTypes]);
-    for (const displayType of new Set(types.filter((type) => type !== 'legacy-ticker'))) {
-      expect(display(config.scenes[0], displayType).titleFormat).toBe(`own ${displayType} ${types.indexOf(displayType)}`);
-    }
-    const own = displays.filter((candidate) => candidate.titleFormat.startsWith('own')).length;
-    expect(own).toBe(new Set(types).size - (types.includes('legacy-ticker') ? 1 : 0));
+    expect(displays.filter((candidate) => candidate.titleFormat.startsWith('own')).map((candidate) => candidate.displayType)).toEqual(kept);
   });
 
-  it('keeps a results display stored before its finish, and that finish too', () => {
+  it('gives a results display stored before its finish the defaults from the finish on, all but the results display itself', () => {
     const order = getDefaultScene().displays.map(({ displayType }) => ({ displayType, titleFormat: `own ${displayType}` }));
     const resultsAuto = order.splice(10, 1)[0];
     order.splice(8, 0, resultsAuto);
     const config = stored(order);
     updateLiveStreamConfig(config);
-    expect(config.scenes[0].displays.map((candidate) => candidate.titleFormat)).toEqual(liveStreamDisplayTypes.map((type) => `own ${type}`));
+    const ownTypes = new Set([...liveStreamDisplayTypes.slice(0, 8), 'results-auto']);
+    expect(config.scenes[0].displays.map((candidate) => candidate.titleFormat)).toEqual(
+      getDefaultScene().displays.map(({ displayType, titleFormat }) => (ownTypes.has(displayType) ? `own ${displayType}` : titleFormat)),
+    );
   });
 
   it('brings the items of a kept display in line with its default', () => {

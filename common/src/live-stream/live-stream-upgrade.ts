@@ -58,16 +58,26 @@ function mergeDisplay(defaults: LiveStreamDisplay, stored: LiveStreamDisplay): L
 }
 
 /**
- * Rebuilds a scene's displays in the default display order: each default type takes the first
- * stored display of that type wherever it stands, a missing type takes its default, and unknown
- * types are dropped.
+ * Rebuilds a scene's displays in the default display order. A stored display is kept only while
+ * it stands in that order: walking both lists, a stored display of the type the defaults expect
+ * next is merged into its default; otherwise the default is taken, and the stored display is given
+ * up once no default still to come has its type. So a display out of order, or behind one of a
+ * type the defaults do not know, falls back to its default, as do repeats.
  */
 function realignDisplays(scene: LiveStreamScene, defaults: LiveStreamDisplay[]): void {
-  const stored = scene.displays;
-  scene.displays = defaults.map((defaultDisplay) => {
-    const kept = stored.find((display) => display.displayType === defaultDisplay.displayType);
-    return kept ? mergeDisplay(defaultDisplay, kept) : defaultDisplay;
-  });
+  const stored = [...scene.displays];
+  const pending = [...defaults];
+  const displays: LiveStreamDisplay[] = [];
+  while (pending.length > 0) {
+    const defaultDisplay = pending.shift()!;
+    if (stored[0]?.displayType === defaultDisplay.displayType) {
+      displays.push(mergeDisplay(defaultDisplay, stored.shift()!));
+      continue;
+    }
+    displays.push(defaultDisplay);
+    if (stored.length > 0 && !pending.some((display) => display.displayType === stored[0]!.displayType)) stored.shift();
+  }
+  scene.displays = displays;
 }
 
 function moveStyleFlagsToScenes(config: LiveStreamConfig): void {
