@@ -62,7 +62,7 @@ import {
   type RankClassType,
   type RankFilterDefinition,
 } from './rank-report-model';
-import { rankReportKeys, readRankReportSettings, type RankReportFlags } from './rank-report-settings';
+import { rankReportKeys, readRankReportSettings, type RankReportChoices, type RankReportFlags } from './rank-report-settings';
 import { ReportActionsComponent } from './report-actions.component';
 import { reportFileName, reportFilePrefixes } from './report-file-name';
 import type { DisplayGroup, GroupDisplayOptions } from './report-pipes';
@@ -114,7 +114,7 @@ export class RankReportComponent implements ReportPage {
   // Route switches
   showRank = this.routerPath === 'rank';
   includeClassesWith: 'races' | 'competitorsRacing' = this.showRank ? 'races' : 'competitorsRacing';
-  allowAge = this.showRank;
+  allowAge = true;
   allowGender = !this.showRank;
   allowTeam = true;
   allowTransponder = !this.showRank;
@@ -135,6 +135,8 @@ export class RankReportComponent implements ReportPage {
 
   // Display options, read from the settings and the query
   flags: RankReportFlags = readRankReportSettings(this.routerPath, {}, {}).flags;
+  /** The flags as the settings and the query gave them, before the options not offered were cleared. */
+  private readFlags: RankReportFlags = { ...this.flags };
   showPhasesWith: PhasesWith = this.showRank ? 'results' : 'draws';
   showDisabledClasses = false;
   showUciSeriesPoints = false;
@@ -211,6 +213,7 @@ export class RankReportComponent implements ReportPage {
     this.bullseyeClassName = String(settings['bullseyeClassName'] ?? '');
     const read = readRankReportSettings(this.routerPath, query, settings);
     this.flags = read.flags;
+    this.readFlags = { ...read.flags };
     this.config = read.pageConfig;
     this.selectedClassType = read.classType;
     if (this.showRank) this.showPhasesWith = read.showPhasesWith;
@@ -553,11 +556,11 @@ export class RankReportComponent implements ReportPage {
   }
 
   options(): Record<string, ReportQueryValue> {
-    return rankReportKeys(this.routerPath, this.flags, this.config, {
-      classType: this.selectedClassType,
-      showPhasesWith: this.showPhasesWith,
-      groupByClass: this.groupByClass,
-    });
+    return rankReportKeys(this.routerPath, this.flags, this.config, this.choices());
+  }
+
+  private choices(): RankReportChoices {
+    return { classType: this.selectedClassType, showPhasesWith: this.showPhasesWith, groupByClass: this.groupByClass };
   }
 
   selection(): Record<string, ReportQueryValue> {
@@ -569,8 +572,10 @@ export class RankReportComponent implements ReportPage {
     };
   }
 
+  /** The settings as the screen shows them; an option it does not offer keeps the setting it was read with. */
   saveSettings(): Promise<boolean> {
-    return this.settingsService.saveSettings(this.options());
+    const hidden: Partial<RankReportFlags> = this.allowTransponder ? {} : { showTransponder: this.readFlags.showTransponder };
+    return this.settingsService.saveSettings(rankReportKeys(this.routerPath, { ...this.flags, ...hidden }, this.config, this.choices()));
   }
 
   printToPdf(): Promise<boolean> {

@@ -243,6 +243,17 @@ describe('rank report page', () => {
     }
   });
 
+  it('offers Age on the competitors report, and a save keeps the transponder setting of an event that does not show it', async () => {
+    TestBed.inject(Store).dispatch(saveRuleControlSummary({ competitorReportShowAge: true, competitorReportShowTransponder: true } as never));
+    const saved = vi.spyOn(TestBed.inject(ReportSettingsService), 'saveSettings').mockResolvedValue(true);
+    const { view, page } = await open({}, 'competitors');
+    view.detectChanges();
+    expect(page.columnOptions().map((option) => option.flag)).toContain('showAge');
+    expect(textOf(view.nativeElement.querySelector('label[for="rank-showAge"]'))).toBe('Age');
+    await page.saveSettings();
+    expect(saved.mock.calls[0]![0]).toMatchObject({ competitorReportShowAge: true, competitorReportShowTransponder: true });
+  });
+
   it('offers no transponder option in an event without transponder scoring', async () => {
     const { page } = await open({ competitorReportShowTransponder: 'true' }, 'competitors');
     expect(page.flags.showTransponder).toBe(false);
