@@ -32,6 +32,7 @@ describe.skipIf(!browserProgram)('setup steps and import dialogs in Chromium', (
       await page.locator(`#${section}`).screenshot({ path: `${screensFolder}/setup-${section}-${theme}.png` });
     }
     expect(await page.locator('#member-import problem-lines td.font-monospace').textContent()).toContain('<b>North</b>');
+    expect(await page.locator('#member-import problem-lines td.problem-rider').textContent()).toBe('A1044 Sam Lee');
     expect(await page.locator('#refused-import file-import-summary .card').getAttribute('class')).toContain('text-bg-danger');
     await page.close();
   });

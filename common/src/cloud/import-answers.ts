@@ -23,6 +23,8 @@ export interface FileImportSummary {
 
 export interface ProblemLine {
   lineNumber: number;
+  /** The rider the line names, as its licence number and names read; absent when it names none. */
+  rider?: string;
   messages: ImportMessage[];
   line: string;
 }

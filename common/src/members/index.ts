@@ -20,6 +20,7 @@ export * from './merge-records';
 export * from './national-license';
 export * from './license-levels';
 export * from './latest-transponders';
+export * from './transponder-code';
 export * from './membership-card-input';
 export * from './training-entries';
 export * from './competitor-entry-detail';

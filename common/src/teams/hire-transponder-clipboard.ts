@@ -1,4 +1,5 @@
 import { HireTransponderProblem } from '../members/hire-transponder-problem';
+import { isTransponderCode } from '../members/transponder-code';
 import type { HireTransponderDetail } from './hire-transponder-summary';
 
 // The hire pool as comma-separated text, to and from a spreadsheet through the clipboard. The
@@ -15,13 +16,12 @@ export type PastedHireTransponder = PastedLine & { transponderNumber: number };
 
 const numbered = (row: PastedLine): row is PastedHireTransponder => !!row.transponderNumber;
 
-const codePattern = /^[A-Z]{2}-\d{5}$/;
 const formulaStart = /^[=+\-@]/;
 const escapedFormula = /^'[=+\-@]/;
 const problemNames = Object.keys(HireTransponderProblem).filter((name) => Number.isNaN(Number(name)));
 
 export function isHireTransponderCode(text: string | undefined): boolean {
-  return codePattern.test(text ?? '');
+  return isTransponderCode(text);
 }
 
 function problemName(problem: HireTransponderProblem | undefined): string {

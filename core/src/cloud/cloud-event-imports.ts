@@ -14,7 +14,6 @@ export interface CompetitorImportRow {
   memberId: string;
   className: string;
   plate?: string;
-  classType?: string;
   transponderCode?: string;
 }
 
@@ -64,7 +63,8 @@ export function importCompetitorsIntoEventFile(file: EventFile, rows: readonly C
   const state = store.getState();
   const entrants = state.scoreBook!.entrants;
   const transponders = state.scoreBook!.entrantTransponders;
-  const { classOptions, resolve } = classResolver(getCompetitionSetup(state, ruleBook).classes, options.includeDisabledClasses === true, options.invalidClassNameOverrides);
+  const setup = getCompetitionSetup(state, ruleBook);
+  const { classOptions, resolve } = classResolver(setup.classes, options.includeDisabledClasses === true, options.invalidClassNameOverrides);
   const result = { entrySummary: blank(), entryTransponderSummary: blank() };
   const invalid = new Map<string, number>();
   const valid = new Map<string, { name: string; new: number; existing: number }>();
@@ -92,7 +92,9 @@ export function importCompetitorsIntoEventFile(file: EventFile, rows: readonly C
       savedEntrants.push({ ...stored, entrantId, classCode, memberId: row.memberId, plate: row.plate ?? stored?.plate ?? '', registered: options.register === true || stored?.registered === true });
     }
     if (row.transponderCode) {
-      const classType = row.classType ?? '20';
+      // The rider races the class on its bike type (a cruiser class on a cruiser), so the
+      // transponder belongs to that type; another type's entry would leave the class untimed.
+      const classType = setup.classesByCode.get(classCode)?.classType ?? '20';
       const entrantTransponderId = makeEntrantTransponderId(row.memberId, classType);
       const known = transponders.get(entrantTransponderId);
       result.entryTransponderSummary[known ? 'existing' : 'new'] += 1;

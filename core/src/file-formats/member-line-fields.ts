@@ -2,8 +2,9 @@
 // competitors file), converted to what the member database stores: texts as they are, the birth
 // date checked, the gender as the event's number; and the licence and club records that a line
 // names. A value that cannot be converted is a problem of its line, never a silent blank.
-import { Gender, makeLicenseId, type GroupRecord, type ImportMessage, type LicenseRecord, type MemberRecord } from '@velmo/common';
+import { Gender, makeLicenseId, type GroupRecord, type ImportMessage, type LicenseRecord, type MemberRecord, type ProblemLine } from '@velmo/common';
 import { importError } from './import-records';
+import type { TableRecord } from './workbook-tables';
 
 export type MemberLineField = 'memberId' | 'firstName' | 'lastName' | 'birthDate' | 'gender' | 'nationality' | 'uciId' | 'clubId' | 'email';
 
@@ -23,12 +24,27 @@ const storedGenders: Readonly<Record<string, Gender>> = { [String(Gender.MALE)]:
 
 export const genderCellValues = Object.keys(genderLetters);
 
-const isoDate = /^\d{4}-\d{2}-\d{2}$/;
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 const clubGroupType = 'Club';
 
 /** The letter a file shows for a stored gender; '' for none. */
 export function genderCellText(gender: unknown): string {
   return genderCellValues.find((letter) => genderLetters[letter] === gender) ?? '';
+}
+
+/** A date written YYYY-MM-DD that the calendar has: 2012-04-31 is refused, 2012-02-29 taken. */
+export function isCalendarDate(text: string): boolean {
+  const parts = isoDate.exec(text);
+  if (!parts) return false;
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** A line that is not taken, naming its rider by the licence number, given and family name it reads. */
+export function memberProblemLine(line: TableRecord, headers: MemberLineHeaders, messages: ImportMessage[]): ProblemLine {
+  const rider = [headers.memberId, headers.firstName, headers.lastName].map((header) => (header ? (line.cells[header]?.trim() ?? '') : '')).filter(Boolean).join(' ');
+  return { lineNumber: line.lineNumber, ...(rider ? { rider } : {}), messages, line: line.line };
 }
 
 function genderOfCell(cell: string): Gender | undefined {
@@ -42,7 +58,7 @@ export function memberOfLine(cells: Readonly<Record<string, string>>, headers: M
   for (const [field, header] of Object.entries(headers) as [MemberLineField, string][]) {
     const cell = cells[header]?.trim() ?? '';
     if (cell === '') continue;
-    if (field === 'birthDate' && !isoDate.test(cell)) {
+    if (field === 'birthDate' && !isCalendarDate(cell)) {
       problems.push(importError('import.problem.birth-date-invalid', { birthDate: cell }));
     } else if (field === 'gender') {
       const gender = genderOfCell(cell);

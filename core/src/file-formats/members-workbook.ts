@@ -17,7 +17,7 @@ import {
 } from '@velmo/common';
 import type { JsonRecord, MembersFile } from '../serialisers/file-records';
 import { importError } from './import-records';
-import { genderCellText, genderCellValues, licenseRecord, memberOfLine, type MemberLineHeaders } from './member-line-fields';
+import { genderCellText, genderCellValues, licenseRecord, memberOfLine, memberProblemLine, type MemberLineHeaders } from './member-line-fields';
 import { tableRecords, writeWorkbook, type SheetTable, type WrittenSheet } from './workbook-tables';
 
 /** The member columns beyond the shared ones, in the order they are written. */
@@ -203,7 +203,7 @@ export function readMembersWorkbook(tables: readonly SheetTable[]): MembersWorkb
       ...unconverted,
     ];
     if (problems.length > 0) {
-      content.problemLines.push({ lineNumber: row.lineNumber, messages: problems, line: row.line });
+      content.problemLines.push(memberProblemLine(row, memberLineHeaders, problems));
       continue;
     }
     seen.add(memberId);

@@ -241,7 +241,14 @@ export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Bu
 }
 
 /** Rows below the header as records by header; blank rows are kept so that line numbers stay true. */
-export function tableRecords(table: SheetTable): { lineNumber: number; cells: Record<string, string>; line: string }[] {
+/** One data line of a sheet: its line number in the file, its cells by column header, and its text. */
+export interface TableRecord {
+  lineNumber: number;
+  cells: Record<string, string>;
+  line: string;
+}
+
+export function tableRecords(table: SheetTable): TableRecord[] {
   const [headers = [], ...rows] = table.rows;
   return rows.map((row, index) => ({
     lineNumber: index + 2,

@@ -118,11 +118,31 @@ describe('a competitors file with every column', () => {
   it.each([
     ['a gender other than M or F', 'NZ-9,Ann,Lee,2014-01-01,X,RIV,9,,Girls 10', { id: 'import.problem.gender-invalid', params: { gender: 'X' } }],
     ['a birth date that is not a date', 'NZ-9,Ann,Lee,9/1/2014,F,RIV,9,,Girls 10', { id: 'import.problem.birth-date-invalid', params: { birthDate: '9/1/2014' } }],
-  ])('lists %s as a problem line of the preview and takes nothing of the line', async (_case, line, message) => {
+    ['a birth date the calendar does not have', 'NZ-9,Ann,Lee,2012-04-31,F,RIV,9,,Girls 10', { id: 'import.problem.birth-date-invalid', params: { birthDate: '2012-04-31' } }],
+    ['a transponder that is no transponder code', 'NZ-9,Ann,Lee,2012-04-30,F,RIV,9,4004001,Girls 10', { id: 'import.problem.transponder-invalid', params: { transponder: '4004001' } }],
+  ])('lists %s as a problem line of the preview naming the row and the rider, and takes nothing of the line', async (_case, line, message) => {
     const eventId = await newEvent();
-    const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...upload('riders.csv', `${header}\n${line}\n`) })).value as Answer;
-    expect(preview['problemLines']).toEqual([{ lineNumber: 2, messages: [expect.objectContaining(message)], line: expect.any(String) }]);
-    expect(preview).toMatchObject({ memberImportSummary: { new: 0, fail: 1 }, nationalLicenseSummary: { new: 0 }, entrySummary: { new: 0 } });
+    const file = upload('riders.csv', `${header}\n${line}\n`);
+    const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...file })).value as Answer;
+    expect(preview['problemLines']).toEqual([{ lineNumber: 2, rider: 'NZ-9 Ann Lee', messages: [expect.objectContaining(message)], line: expect.any(String) }]);
+    expect(preview).toMatchObject({ memberImportSummary: { new: 0, fail: 1 }, nationalLicenseSummary: { new: 0 }, entrySummary: { new: 0 }, entryTransponderSummary: { new: 0 } });
+    await call('importCompetitors', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: true });
+    expect((await call('getMember', { memberId: 'NZ-9' })).value).toBeFalsy();
+  });
+
+  it('puts each transponder on the bike type of the row\'s class: a cruiser class\'s on the cruiser', async () => {
+    const eventId = await newEvent();
+    const rows = ['NZ-40,Ken,Hart,1980-02-02,M,RIV,40,CR-00040,Cruiser Men 40 and over', 'NZ-40,Ken,Hart,1980-02-02,M,RIV,40,TW-00041,Men 30 and over', 'NZ-12,Sam,Lee,2014-05-05,M,RIV,12,TW-00012,Boys 10'];
+    const preview = (await call('importCompetitors', { eventId, mode: 'preview', ...upload('riders.csv', [header, ...rows].join('\n')) })).value as Answer;
+    expect(preview).toMatchObject({ entrySummary: { new: 3 }, entryTransponderSummary: { new: 3, existing: 0 }, problemLines: [] });
+    await call('importCompetitors', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: true });
+    const json = JSON.parse(((await call('exportEvent', { eventId, exportEventFileTypeId: 'json' })).value as Answer)['exportFileData'] as unknown as string) as Answer;
+    const transponders = (json['scoreBookFile']['entrantTransponders'] as unknown as { memberId: string; classType: string; transponderCode: string }[]).map(({ memberId, classType, transponderCode }) => [memberId, classType, transponderCode]);
+    expect(transponders.sort()).toEqual([
+      ['NZ-12', '20', 'TW-00012'],
+      ['NZ-40', '20', 'TW-00041'],
+      ['NZ-40', '24', 'CR-00040'],
+    ]);
   });
 });
 

@@ -19,7 +19,7 @@ const memberPreview = {
   clubSummary: { existing: 14 },
   teamSummary: { new: 1 },
   newMembers: [{ lastName: 'Okafor', firstName: 'Ada', birthDate: '2014-03-02', memberId: 'A1023' }],
-  problemLines: [{ lineNumber: 17, messages: [{ id: 'import.problem.birth-date-invalid', params: { birthDate: '31/02/2014' } }], line: 'A1044,Lee,Sam,31/02/2014,<b>North</b>' }],
+  problemLines: [{ lineNumber: 17, rider: 'A1044 Sam Lee', messages: [{ id: 'import.problem.birth-date-invalid', params: { birthDate: '31/02/2014' } }], line: 'A1044,Lee,Sam,31/02/2014,<b>North</b>' }],
 };
 
 const competitorPreview = {

@@ -1,12 +1,13 @@
 // The rows that competitor and seed imports take from their sources: a competitors or seeds file
 // (CSV or workbook, by its header row), the service's own event export, or another stored event.
-import type { MemberRecord, ProblemLine } from '@velmo/common';
+import { isTransponderCode, type MemberRecord, type ProblemLine } from '@velmo/common';
 import {
   CompetitorsFileHeaders,
   SeedsFileHeaders,
   importError,
   competitorRowsOfEventFile,
   memberOfLine,
+  memberProblemLine,
   tableRecords,
   type CompetitorImportRow,
   type MemberLineHeaders,
@@ -42,18 +43,24 @@ export function competitorRowsOfFile(recognised: RecognisedImportFile): Competit
   const result: CompetitorRows = { rows: [], members: [], problemLines: [] };
   // A rider entered in several classes is one member, with the fields of all the rider's lines.
   const members = new Map<string, MemberRecord>();
-  for (const { lineNumber, cells, line } of tableRecords(recognised.tables[0]!)) {
+  for (const record of tableRecords(recognised.tables[0]!)) {
+    const { cells } = record;
     if (Object.values(cells).every((cell) => cell === '')) continue;
     const { member, problems } = memberOfLine(cells, memberHeaders);
     const { memberId } = member;
     const className = cells[CompetitorsFileHeaders.className]?.trim() ?? '';
-    const messages = [...(memberId ? [] : [importError('import.problem.member-id-missing')]), ...(className ? [] : [importError('import.problem.class-missing')]), ...problems];
+    const transponderCode = cells[CompetitorsFileHeaders.transponderCode]?.trim().toUpperCase();
+    const messages = [
+      ...(memberId ? [] : [importError('import.problem.member-id-missing')]),
+      ...(className ? [] : [importError('import.problem.class-missing')]),
+      ...problems,
+      ...(transponderCode && !isTransponderCode(transponderCode) ? [importError('import.problem.transponder-invalid', { transponder: transponderCode })] : []),
+    ];
     if (messages.length > 0) {
-      result.problemLines.push({ lineNumber, messages, line });
+      result.problemLines.push(memberProblemLine(record, memberHeaders, messages));
       continue;
     }
     const plate = cells[CompetitorsFileHeaders.plate]?.trim();
-    const transponderCode = cells[CompetitorsFileHeaders.transponderCode]?.trim();
     result.rows.push({ memberId, className, ...(plate ? { plate } : {}), ...(transponderCode ? { transponderCode } : {}) });
     if (member.lastName) members.set(memberId, { ...members.get(memberId), ...member, active: true });
   }
@@ -74,7 +81,7 @@ export function seedRowsOfFile(recognised: RecognisedImportFile): { rows: SeedIm
       ...(className ? [] : [importError('import.problem.class-missing')]),
       ...(Number.isInteger(seedRank) && seedRank > 0 ? [] : [importError('import.problem.seed-rank-invalid', { seedRank: cells[SeedsFileHeaders.seedRank] ?? '' })]),
     ];
-    if (messages.length > 0) problemLines.push({ lineNumber, messages, line });
+    if (messages.length > 0) problemLines.push({ lineNumber, ...(memberId ? { rider: memberId } : {}), messages, line });
     else rows.push({ memberId, className, seedRank });
   }
   return { rows, problemLines };

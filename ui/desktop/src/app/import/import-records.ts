@@ -15,6 +15,7 @@ export interface ImportCounts {
 
 export interface ProblemLine {
   lineNumber: number;
+  rider?: string;
   messages: RespMessage[];
   line: string;
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ProblemLine } from './import-records';
 
-/** The lines of an imported file that were refused, each with its reasons and its text as read. */
+/** The lines of an imported file that were refused, each with its rider, its reasons and its text as read. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'problem-lines',
@@ -15,6 +15,7 @@ import type { ProblemLine } from './import-records';
         <thead>
           <tr>
             <th scope="col">#</th>
+            <th scope="col">{{ 'import.problem-lines.rider.heading' | translate }}</th>
             <th scope="col" class="w-25">{{ 'import.problem-lines.problems.heading' | translate }}</th>
             <th scope="col">{{ 'import.problem-lines.data.heading' | translate }}</th>
           </tr>
@@ -23,6 +24,7 @@ import type { ProblemLine } from './import-records';
           @for (problem of problemLines(); track problem.lineNumber) {
             <tr>
               <td>{{ problem.lineNumber }}</td>
+              <td class="problem-rider">{{ problem.rider }}</td>
               <td>
                 @for (message of problem.messages; track message.id) {
                   <div>{{ message.id | translate: message.params }}</div>
