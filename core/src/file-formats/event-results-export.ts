@@ -1,4 +1,4 @@
-// The event export of the cloud: the results of every class (one row per rider, in rank order)
+// The event export of the cloud: the results of every raced class (one row per rider, in rank order)
 // as a workbook or as CSV, or the whole stored event as JSON. A file leaves the account, so the
 // event's secrets (service passwords, logins) stay out of it.
 import Papa from 'papaparse';
@@ -29,7 +29,8 @@ function resultRows(file: EventFile, membersFile: MembersFile | undefined): (str
   if (!ruleBook) return [];
   if (membersFile) store.dispatch(loadMembersFile(membersFile, true));
   const state = store.getState();
-  const ranks = getClassRankDetails({ rankClassType: 'entryClass', includeClassesWith: 'competitorsRacing', includeCountryCode: true }, state, ruleBook);
+  // Riders are ranked in the class they raced, merged classes included, as the rank screen shows them.
+  const ranks = getClassRankDetails({ rankClassType: 'raceClass', includeClassesWith: 'competitorsRacing', includeCountryCode: true }, state, ruleBook);
   const clubOf = (memberId: string) => {
     const clubId = state.members.members.get(memberId)?.['clubId'];
     return getGroupDisplayName(typeof clubId === 'string' ? clubId : undefined, state);
