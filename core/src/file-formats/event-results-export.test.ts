@@ -1,4 +1,4 @@
-import { EventStatus, ResultMethod, makeRaceId } from '@velmo/common';
+import { EventStatus, ResultMethod, makeEntrantId, makeRaceId } from '@velmo/common';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { getClassRankDetails } from '../competition/ranks/class-rank-details';
@@ -18,7 +18,8 @@ describe('the results export', () => {
     await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
     const detail = getRaceResultDetail({ raceId: makeRaceId(raced, 'M1', 1) }, event.store.getState(), event.ruleBook);
     // The riders of the merged-in class finish last.
-    const order = [...detail.competitorResultDetails].sort((a, b) => Number(a.classCode === merged) - Number(b.classCode === merged) || a.memberId.localeCompare(b.memberId));
+    const mergedIn = (memberId: string) => Number(event.store.getState().scoreBook!.entrants.has(makeEntrantId(merged, memberId)));
+    const order = [...detail.competitorResultDetails].sort((a, b) => mergedIn(a.memberId) - mergedIn(b.memberId) || a.memberId.localeCompare(b.memberId));
     order.forEach((competitor, index) => (competitor.values = { ...competitor.values, result: index + 1 }));
     storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
     const state = event.store.getState();
