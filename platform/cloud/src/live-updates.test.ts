@@ -24,6 +24,29 @@ describe('live updates', () => {
     expect((await update(1, { sessionVersion: 3 })).value).toEqual({ status: 'success' });
   });
 
+  it('takes the classes of ranks saved after the session began, and the rank changes after them, into the copy the public route answers', async () => {
+    const eventId = await publishedEvent();
+    const { eventFile } = (await service.call('launchEvent', { eventId, clientDate: '2026-06-01' })).value as { eventFile: { launchCode: string; entityVersion: number } };
+    const update = (updateVersion: number, extra: object = {}) => service.call('liveEvent', { eventId, sessionVersion: 1, updateVersion, timestamp: '2026-06-01T09:00:00.000Z', ...extra });
+    // The session's first update comes before any save with ranks: the copy starts without classes.
+    await update(1, { announcements: [{ id: 'gate', text: 'Gate opens at 10' }] });
+    const line = (memberId: string) => ({ memberId, competitorRankDetails: [{ phaseCode: '1F' }] });
+    const classRank = { classCode: 'G10', className: 'Girls 10', classPhaseSummaries: [{ phaseCode: '1F', phaseName: 'Final' }], competitorRankSummaries: [line('M1'), line('M2')] };
+    await service.call('saveEvent', { eventId, launchCode: eventFile.launchCode, entityVersion: eventFile.entityVersion, eventRankDetail: { eventId, classRanks: [classRank] } });
+    const ranks = (first: string, second: string) => ({ ranks: [{ raceClassCode: 'G10', phaseCode: '1F', competitors: [{ memberId: first, rank: 1 }, { memberId: second, rank: 2 }] }] });
+    expect((await update(2, ranks('M2', 'M1'))).value).toEqual({ status: 'success' });
+    expect((await update(3, ranks('M1', 'M2'))).value).toEqual({ status: 'success' });
+    const copy = (await (await live(eventId)).json()) as { updateVersion: number; eventRankDetail: { classRanks: { competitorRankSummaries: { memberId: string; rank: number }[] }[]; announcements: unknown[] } };
+    expect(copy.updateVersion).toBe(3);
+    expect(copy.eventRankDetail.classRanks.map((each) => each.competitorRankSummaries.map(({ memberId, rank }) => [memberId, rank]))).toEqual([
+      [
+        ['M1', 1],
+        ['M2', 2],
+      ],
+    ]);
+    expect(copy.eventRankDetail.announcements).toEqual([{ id: 'gate', text: 'Gate opens at 10' }]);
+  });
+
   it('answers "updateTooLarge" above the size setting and keeps nothing of it', async () => {
     const eventId = await publishedEvent();
     const huge = { eventId, sessionVersion: 1, updateVersion: 1, announcements: [{ id: 'a', text: 'x'.repeat(600 * 1024) }] };

@@ -1,7 +1,7 @@
 // Launching an event onto one computer and saving it back, whole or as differences, with the
 // conflict flags: another launch holds it, the cloud copy is newer, or it was deleted.
 import { randomUUID } from 'node:crypto';
-import { applyJsonDifference } from '@velmo/common';
+import { applyJsonDifference, type EventRankDetail } from '@velmo/common';
 import { CloudSaveRefusal, applyEventFileSave, type CloudAnswerReply, type CloudOperationOptions, type EventFile } from 'halvane-cordel';
 import { eventMembersOfLaunch, savedEventMembers } from './event-members';
 import { refusal, type AccountCall, type OperationCall, type OperationHandler } from '../service-context';
@@ -12,6 +12,7 @@ import { isLocalDate } from './event-dates';
 import { memberDatabaseAccess } from './community-operations';
 import { emptyMembersFile, memberDatabaseFile } from './member-database';
 import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type StoredEventDetails } from './event-records';
+import { refreshLiveCopy } from './live-operations';
 import { trimmedText } from './option-texts';
 
 type SaveOptions = CloudOperationOptions<'saveEvent'>;
@@ -185,6 +186,7 @@ export const saveEvent: OperationHandler<'saveEvent'> = async (call) => {
     if (closing) Object.assign(changes, { launch_code: null, launch_account_id: null, launch_time: null });
     if (closing && options.deleteEmpty === true && empty) changes.deleted_time = now;
     await updateEventRow(trx, row.event_id, changes);
+    if (options.eventRankDetail || options.eventRankDetailDifferences) await refreshLiveCopy(trx, row.event_id, details.eventRankDetail as EventRankDetail, now);
     await recordEventActivity(trx, call, closing ? 'closeEvent' : forceSave ? 'forceSaveEvent' : 'saveEvent', row.event_id, columns.event_name);
     const saved = await writtenEvent(trx, accountId, row.event_id);
     const reissued = launch ?? (created && !closing ? { launchCode: saved.launch_code, launchAccountId: saved.launch_account_id, launchTime: saved.launch_time } : {});

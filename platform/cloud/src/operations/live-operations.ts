@@ -22,6 +22,20 @@ async function liveCopyFor(db: CloudDb, row: EventRow, sessionVersion: number) {
   return { updateVersion: -1, laps: {}, detail: { ...detail, updateVersion: undefined } };
 }
 
+/**
+ * A save that lays a rank detail on the event also brings it to the held live copy: the copy was
+ * started from whatever the event held when the session's first update came (no classes at all,
+ * when that update came before the first save with ranks), and updates only change the classes
+ * it already holds. The copy keeps its own versions, so the session's next update merges into it.
+ */
+export async function refreshLiveCopy(db: CloudDb, eventId: string, saved: EventRankDetail, now: number): Promise<void> {
+  const held = await findLiveCopy(db, eventId);
+  if (!held) return;
+  const detail = JSON.parse(held.rank_detail) as EventRankDetail;
+  const refreshed = withoutSecrets({ ...detail, ...saved, eventId: detail.eventId, updateVersion: detail.updateVersion, sessionVersion: detail.sessionVersion, announcements: saved.announcements ?? detail.announcements });
+  await saveLiveCopy(db, { ...held, rank_detail: JSON.stringify(refreshed), updated: now });
+}
+
 export const liveEvent: OperationHandler<'liveEvent'> = async ({ service, accountId, options: update }) => {
   if (JSON.stringify(update).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
   let spectatorsOf: string | undefined;
