@@ -48,12 +48,14 @@ let live: LiveUpdates;
 let store: MainStore;
 let ruleBook: RuleBook;
 let entrantIds: string[];
+let memberIds: string[];
 const listeners = new Map<string, (data: unknown) => void>();
 const willQuit: (() => void)[] = [];
 
 function start(options: { publish?: boolean; eventStatus?: EventStatus } = {}) {
   const event = buildTestEvent({ classCount: 1, riderCount: 4, registered: true, transponders: true, publish: options.publish ?? true, eventStatus: options.eventStatus });
   ({ store, ruleBook } = event);
+  memberIds = event.memberIds;
   entrantIds = event.memberIds.map((memberId) => makeEntrantId(event.classCodes[0], memberId));
   timers = new ManualTimers(Date.UTC(2025, 2, 1, 10));
   cloud = new ScriptedCloud(timers);
@@ -100,6 +102,19 @@ describe('live updates', () => {
     listeners.get('raceSummary')!({ raceId: 'X/M1/1' });
     await timers.advance(3000);
     expect(cloud.sent).toHaveLength(0);
+  });
+
+  it('sends the changes pending when the event completes, and none after', async () => {
+    start({ eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    live.addLiveUpdateEntrantId(entrantIds[0]);
+    listeners.get('raceSummary')!({ raceId: 'X/M1/1' });
+    store.dispatch(updateEventStatus(EventStatus.COMPLETE));
+    await timers.advance(500);
+    expect(cloud.sent.map((each) => each.update.entrants!.map((entrant) => entrant.memberId))).toEqual([[memberIds[0]]]);
+    live.addLiveUpdateEntrantId(entrantIds[1]);
+    listeners.get('raceSummary')!({ raceId: 'X/M1/2' });
+    await timers.advance(3000);
+    expect(cloud.sent).toHaveLength(1);
   });
 
   it('sends changed photo settings also for a complete event', async () => {

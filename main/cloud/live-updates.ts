@@ -194,7 +194,9 @@ export class LiveUpdates {
     if (this.nothingPending()) return;
     const st = this.state;
     const ruleBook = this.context.getRuleBook();
-    if (!isEventOpen(st) || isEventPrivate(st) || !isPublish(st) || (getEventStatus(st) === EventStatus.COMPLETE && !this.photosChanged)) {
+    // A complete event takes no new changes (the handlers refuse them), but what was pending when
+    // it completed is sent: the last final's results are the ones spectators wait for.
+    if (!isEventOpen(st) || isEventPrivate(st) || !isPublish(st)) {
       this.clearPending();
       return;
     }
