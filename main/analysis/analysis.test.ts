@@ -161,7 +161,7 @@ describe('saved analyses', () => {
     for (const summary of summaries) expect((await openAnalysisFile({ fileId: summary.fileId }, folder)).file['title']).toBe(summary['title']);
   });
 
-  it.each(['../ride', 'sub/ride', 'sub\\ride', '..', ''])('refuse the id %j', async (id) => {
+  it.each(['../ride', 'sub/ride', 'sub\\ride', 'C:ride', '..', ''])('refuse the id %j', async (id) => {
     await expect(saveAnalysisFile({ file: { ...analysis, id } }, folder)).rejects.toThrow('plain file name');
     await expect(openAnalysisFile({ fileId: id }, folder)).rejects.toThrow('plain file name');
   });

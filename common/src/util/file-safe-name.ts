@@ -21,7 +21,11 @@ export function makeFileSafeName(text: string, replacement = '-'): string {
   return name;
 }
 
-/** Whether a name from outside is one file name as it stands: no separator of any system, not "." or "..". */
+/**
+ * Whether a name from outside is one file name as it stands: no separator of any system, not "."
+ * or "..". A colon is one on Windows, where "C:x" names a file on another drive's folder and "a:b"
+ * a stream of the file "a".
+ */
 export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\:]/.test(name);
 }
