@@ -65,6 +65,11 @@ describe('openBackup', () => {
     expect(eventName()).toBe('From Backup');
   });
 
+  it('opens the backup when a force-close is asked while no event is open', async () => {
+    await app.event.openBackup({ folder: backupFolder({ event: backupEvent(), members: backupMembers() }), forceClose: true });
+    expect(eventName()).toBe('From Backup');
+  });
+
   it('keeps a force-closed event named from outside inside the events folder', async () => {
     openOtherEvent('../../Escape', '2025-03-01');
     await app.event.openBackup({ folder: backupFolder({ event: backupEvent(), members: backupMembers() }), forceClose: true });

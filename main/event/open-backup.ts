@@ -92,7 +92,8 @@ async function readBackupFiles(folder: string): Promise<BackupFiles | undefined>
 }
 
 export async function openBackup(request: OpenBackupRequest): Promise<void> {
-  if (request.forceClose) await forceCloseEvent();
+  // With no event open there is nothing to close, and no event file to move aside.
+  if (request.forceClose && isEventOpen(eventContext.store.getState())) await forceCloseEvent();
   if (isEventOpen(eventContext.store.getState())) {
     logger.warn('Not opening backup because event still open');
     return;
