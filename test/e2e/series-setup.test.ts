@@ -30,6 +30,7 @@ interface SeriesFileShape {
   seriesRankPoints: { seriesRankPointsName: string; rankPoints: number[] }[];
   seriesEventPointsConfigs: { seriesEventPointsConfigName: string; seriesPhasePoints: { phaseCode: string }[] }[];
   seriesTallyGroups: { seriesTallyGroupName: string }[];
+  seriesQualificationGroups: { minEvents: number | null }[];
   seriesGroupData?: { groupClasses: { groupClassName: string; scope: string }[]; groups: { groupName: string }[]; groupMembers: { groupMemberId: string }[] };
 }
 
@@ -228,6 +229,32 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await page.click('.series-steps .done-button');
     await page.waitForSelector('series-list .new-button');
     expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.entityVersion).toBe(stored.entityVersion);
+  });
+
+  it('refuses Done while a qualification count is emptied, and saves the count typed in again', { timeout: 60_000 }, async () => {
+    await selectSeries('Winter Series');
+    await page.click('series-list .edit-button');
+    await page.click('.series-steps .step-settings');
+    await page.click('series-setup-settings .tab-groups');
+    const count = page.locator('series-groups-qualification .group-count').first();
+    await count.click();
+    await count.press('End');
+    for (let key = 0; key < 3; key += 1) await count.press('Backspace');
+    await vi.waitFor(async () => expect(await count.getAttribute('class')).toContain('is-invalid'));
+    // A minus sign cannot be typed where the count starts at 0.
+    await count.pressSequentially('-');
+    expect(await count.inputValue()).toBe('');
+    await page.click('.series-steps .done-button');
+    await page.getByText('The series cannot be saved yet').waitFor();
+    await answerQuestion('OK');
+    expect(await page.locator('series-groups-qualification').isVisible()).toBe(true);
+    expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([5]);
+
+    await count.pressSequentially('4');
+    await vi.waitFor(async () => expect(await count.getAttribute('class')).not.toContain('is-invalid'));
+    await page.click('.series-steps .done-button');
+    await page.waitForSelector('series-list .new-button');
+    expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([4]);
   });
 
   it('exports the series teams as "TeamsExport.xlsx" that holds the team', { timeout: 60_000 }, async () => {

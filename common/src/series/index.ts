@@ -6,5 +6,6 @@ export * from './series-rank-groups';
 export * from './merge-candidates';
 export * from './member-id-migrations';
 export * from './series-edits';
+export * from './series-group-counts';
 export * from './series-class-order';
 export * from './series-group-class-config';

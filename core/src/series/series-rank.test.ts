@@ -77,6 +77,24 @@ describe('the series ranking', () => {
     expect(line(getSeriesRank(series, events), 'A')['seriesQualificationStatus']).toBe(status);
   });
 
+  it.each([
+    ['a count left empty', null],
+    ['a negative count', -2],
+    ['a count of 2.5', 2.5],
+  ])('takes %s of a group as the group\'s default, never as no limit', (_case, count) => {
+    const eventIds = ['E1', 'E2', 'E3', 'E4', 'E5', 'E6'];
+    // The new series' club group asks for 5 events: one of six ridden does not qualify.
+    const qualified = getSeriesRank(seriesOf(eventIds, { seriesQualificationGroups: [{ seriesQualificationGroupId: 'default-club', seriesQualificationGroupName: 'Club', minEvents: count as number }] }), [
+      event('E1', [['A', 1], ['B', 2]]),
+      ...eventIds.slice(1).map((eventId) => event(eventId, [['B', 1]])),
+    ]);
+    expect(line(qualified, 'A')['seriesQualificationStatus']).toBe(SeriesRankQualificationStatus.CANNOT_QUALIFY);
+    // Its tally group counts three, as the new series' does: the weakest of four events is left out.
+    const events = [5, 1, 3, 2].map((rank, index) => event(`E${index + 1}`, [['A', rank]]));
+    const tallied = getSeriesRank(seriesOf(eventIds.slice(0, 4), { seriesOverallTallyEvents: 4, seriesTallyGroups: [{ seriesTallyGroupId: 'default-all', seriesTallyGroupName: 'All', tallyEvents: count as number }] }), events);
+    expect(line(tallied, 'A')['seriesPoints']).toBe(100 + 95 + 92);
+  });
+
   it('cannot make up a mandatory event that ran without the rider', () => {
     const series = seriesOf(['E1', 'E2', 'E3'], { seriesQualificationGroups: [] });
     series.seriesEvents[0]!['mandatory'] = true;

@@ -2,7 +2,8 @@
 // Events are taken best first: an event counts while its tally group has fewer counted events than
 // its `tallyEvents` and its tally-limit group fewer than its `tallyEventsLimit`. The groups decide;
 // `seriesOverallTallyEvents` applies only to an event whose tally group the file does not define.
-import { SeriesRankQualificationStatus, type SeriesFile } from '@velmo/common';
+// A group's count that is not a whole number in its range counts as the group's default.
+import { SeriesRankQualificationStatus, seriesGroupCount, type SeriesFile } from '@velmo/common';
 
 export interface RiderEventPoints {
   /** Points at each series event; null where the rider did not ride. */
@@ -10,8 +11,8 @@ export interface RiderEventPoints {
 }
 
 export function talliedEventIndexes(series: SeriesFile, rider: RiderEventPoints): Set<number> {
-  const tallyLimit = new Map(series.seriesTallyGroups.map((group) => [group.seriesTallyGroupId, group.tallyEvents]));
-  const limitLimit = new Map((series.seriesTallyLimitGroups ?? []).map((group) => [group.seriesTallyLimitGroupId, group.tallyEventsLimit]));
+  const tallyLimit = new Map(series.seriesTallyGroups.map((group) => [group.seriesTallyGroupId, seriesGroupCount('tallyEvents', group)]));
+  const limitLimit = new Map((series.seriesTallyLimitGroups ?? []).map((group) => [group.seriesTallyLimitGroupId, seriesGroupCount('tallyEventsLimit', group)]));
   const counted = new Map<string, number>();
   const tallied = new Set<number>();
   const order = rider.points
@@ -44,7 +45,7 @@ export function qualificationStatus(series: SeriesFile, rider: RiderEventPoints,
     { indexes: all, minEvents: series.seriesOverallQualificationEvents },
     ...series.seriesQualificationGroups.map((group) => ({
       indexes: all.filter((index) => series.seriesEvents[index]!.seriesQualificationGroupId === group.seriesQualificationGroupId),
-      minEvents: group.minEvents,
+      minEvents: seriesGroupCount('minEvents', group),
     })),
     // A mandatory event must be ridden: once it has run without the rider, nothing makes it up.
     ...all.filter((index) => series.seriesEvents[index]!['mandatory'] === true).map((index) => ({ indexes: [index], minEvents: 1 })),

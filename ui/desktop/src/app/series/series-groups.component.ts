@@ -5,10 +5,13 @@ import {
   copyName,
   makeBase36Id,
   normaliseOverallCount,
+  seriesGroupCountRules,
+  seriesGroupCountValid,
   seriesQualificationGroupIsUsed,
   seriesTallyGroupIsUsed,
   seriesTallyLimitGroupIsUsed,
   type SeriesFile,
+  type SeriesGroupCountField,
 } from '@velmo/common';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { SERIES_CLOCK, selectTextSoon } from './series-clock';
@@ -22,9 +25,7 @@ interface GroupKind {
   list: 'seriesTallyGroups' | 'seriesTallyLimitGroups' | 'seriesQualificationGroups';
   idField: string;
   nameField: string;
-  countField: string;
-  countMinimum: number;
-  newCount: number;
+  countField: SeriesGroupCountField;
   idPrefix: string;
   isUsed: SeriesUsageCheck;
   countHeaderKey: string;
@@ -34,16 +35,16 @@ interface GroupKind {
 
 const kinds = {
   tally: {
-    keyPrefix: 'series-groups-tally', list: 'seriesTallyGroups', idField: 'seriesTallyGroupId', nameField: 'seriesTallyGroupName', countField: 'tallyEvents', countMinimum: 0, newCount: 3,
+    keyPrefix: 'series-groups-tally', list: 'seriesTallyGroups', idField: 'seriesTallyGroupId', nameField: 'seriesTallyGroupName', countField: 'tallyEvents',
     idPrefix: 'tally-group-', isUsed: seriesTallyGroupIsUsed, countHeaderKey: 'series-groups-tally.tally-events.header',
     overall: { field: 'seriesOverallTallyEvents', headerKey: 'series-groups-tally.overall-tally-events.header' }, buttonPrefix: 'series-groups-tally',
   },
   tallyLimit: {
-    keyPrefix: 'series-groups-tally-limit', list: 'seriesTallyLimitGroups', idField: 'seriesTallyLimitGroupId', nameField: 'seriesTallyLimitGroupName', countField: 'tallyEventsLimit', countMinimum: 1, newCount: 1,
+    keyPrefix: 'series-groups-tally-limit', list: 'seriesTallyLimitGroups', idField: 'seriesTallyLimitGroupId', nameField: 'seriesTallyLimitGroupName', countField: 'tallyEventsLimit',
     idPrefix: 'tally-limit-group-', isUsed: seriesTallyLimitGroupIsUsed, countHeaderKey: 'series-groups-tally-limit.tally-events-limit.header', buttonPrefix: 'series-groups-tally',
   },
   qualification: {
-    keyPrefix: 'series-groups-qualification', list: 'seriesQualificationGroups', idField: 'seriesQualificationGroupId', nameField: 'seriesQualificationGroupName', countField: 'minEvents', countMinimum: 0, newCount: 3,
+    keyPrefix: 'series-groups-qualification', list: 'seriesQualificationGroups', idField: 'seriesQualificationGroupId', nameField: 'seriesQualificationGroupName', countField: 'minEvents',
     idPrefix: 'qualification-group-', isUsed: seriesQualificationGroupIsUsed, countHeaderKey: 'series-groups-qualification.qualification-events.header',
     overall: { field: 'seriesOverallQualificationEvents', headerKey: 'series-groups-qualification.overall-qualification-events.header' }, buttonPrefix: 'series-groups-qualification',
   },
@@ -89,7 +90,7 @@ export class SeriesGroupsComponent {
 
   protected add(): void {
     const spec = this.spec();
-    this.append({ [spec.idField]: makeBase36Id(spec.idPrefix, this.clock.now()), [spec.nameField]: 'New', [spec.countField]: spec.newCount });
+    this.append({ [spec.idField]: makeBase36Id(spec.idPrefix, this.clock.now()), [spec.nameField]: 'New', [spec.countField]: seriesGroupCountRules[spec.countField].newCount });
   }
 
   protected duplicate(): void {
@@ -114,6 +115,15 @@ export class SeriesGroupsComponent {
     const file = this.seriesFile() as unknown as Record<string, GroupRecord[]>;
     file[spec.list] = this.groups().filter((each) => each !== group);
     this.selected.set(undefined);
+  }
+
+  protected countMinimum(): number {
+    return seriesGroupCountRules[this.spec().countField].minimum;
+  }
+
+  /** Marked while it is not a whole number in range (empty, negative, 2.5): the series cannot be saved so. */
+  protected countInvalid(group: GroupRecord): boolean {
+    return !seriesGroupCountValid(this.spec().countField, group[this.spec().countField]);
   }
 
   protected overallValue(): number {

@@ -6,6 +6,7 @@ import {
   makeDuplicateSeriesFile,
   makeNewSeriesFile,
   mergeGroupData,
+  seriesGroupCountsValid,
   seriesLeaguesWithoutConfig,
   type ExportSeriesFileType,
   type GroupData,
@@ -210,6 +211,10 @@ export class SeriesPage implements OnInit, LeavablePage {
   protected async done(): Promise<boolean> {
     const file = memory.seriesFile;
     if (!file) return true;
+    if (!seriesGroupCountsValid(file)) {
+      await this.dialogs.showSimpleDialog('series.group-counts-invalid.message', 'series.group-counts-invalid.detail');
+      return false;
+    }
     await this.teamsSetup()?.saveTeams();
     if (isSeriesFileChanged(file, memory.originalSeriesFile)) {
       const failure = await this.save(file);
