@@ -200,10 +200,14 @@ describe('the save dialog', () => {
 
   it('asks before overwriting, writes nothing on Cancel, and keeps the first-save time', async () => {
     const stamped = savedFile({ timestamp: '2025-10-10T10:00:00.000Z' });
-    const { click, settle, saved } = await saveDialog(stamped);
+    const { click, settle, saved, text } = await saveDialog(stamped);
     question.mockResolvedValueOnce(1);
     await click('.analysis-save');
-    expect(question).toHaveBeenCalledWith('analysis-file-save.overwrite.message', 'analysis-file-save.overwrite.detail', ['analysis-file-save.overwrite.button', 'cancel.button'], 0, 1, { timestamp: stamped.timestamp });
+    // The question names the first save in local time, as the dialog's last-save line does.
+    const local = new Date('2025-10-10T10:00:00.000Z');
+    const shown = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')} ${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}:00`;
+    expect(question).toHaveBeenCalledWith('analysis-file-save.overwrite.message', 'analysis-file-save.overwrite.detail', ['analysis-file-save.overwrite.button', 'cancel.button'], 0, 1, { timestamp: shown });
+    expect(text('.analysis-last-save')).toBe(shown);
     expect(saves()).toHaveLength(0);
     question.mockResolvedValueOnce(0);
     await click('.analysis-save');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { GlyphComponent, LocalAPI, ModalComponent, ModalDialogService, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, ModalComponent, ModalDialogService, MomentPipe, SpinnerComponent, formatDate } from '@velmo/ui';
 import { TrainingPasswordDialogComponent } from '../training/training-password-dialog.component';
 import { AnalysisPasswordPrompt } from './analysis-password-prompt';
 import { DurationHmsPipe } from './duration-pipes';
@@ -8,6 +8,8 @@ import { failureText } from './failure-text';
 import type { SavedAnalysis } from './saved-analysis';
 
 const overwriteAnswer = 0;
+/** The first-save time as the dialog shows it, in local time. */
+const savedTimePattern = 'YYYY-MM-DD HH:mm:ss';
 
 /** Names and saves an analysis; a file saved before is overwritten only when the user agrees. */
 @Component({
@@ -29,7 +31,7 @@ const overwriteAnswer = 0;
               <tr><th>Video</th><td class="text-pre">{{ file.videoSummary?.duration | durationHms }} {{ file.videoSummary?.format }}</td></tr>
               <tr><th>Fit Records</th><td>{{ file.fitSummary?.fitFileInfo?.recordCount ?? '-' }}</td></tr>
               <tr><th>Passings</th><td>{{ file.passingData?.passings?.length ?? '-' }}</td></tr>
-              <tr><th>Last Save Time</th><td class="analysis-last-save">{{ file.timestamp ? (file.timestamp | moment: 'YYYY-MM-DD HH:mm:ss') : '-' }}</td></tr>
+              <tr><th>Last Save Time</th><td class="analysis-last-save">{{ file.timestamp ? (file.timestamp | moment: savedTimePattern) : '-' }}</td></tr>
             </tbody>
           </table>
         }
@@ -68,6 +70,7 @@ export class AnalysisFileSaveComponent {
   /** The page's prompt, which keeps an accepted password for later saves; one of its own outside the page. */
   readonly prompt = inject(AnalysisPasswordPrompt, { optional: true }) ?? new AnalysisPasswordPrompt();
   private password: string | undefined;
+  protected readonly savedTimePattern = savedTimePattern;
 
   constructor() {
     this.prompt.selectFieldWith(() => this.passwordDialog()?.select());
@@ -87,7 +90,7 @@ export class AnalysisFileSaveComponent {
         ['analysis-file-save.overwrite.button', 'cancel.button'],
         0,
         1,
-        { timestamp: copy.timestamp },
+        { timestamp: formatDate(copy.timestamp, savedTimePattern) },
       );
       if (answer !== overwriteAnswer) return;
     }

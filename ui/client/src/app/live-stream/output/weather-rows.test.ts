@@ -10,8 +10,8 @@ const units = { kph: 'km/h', mph: 'mph' };
 describe('weather rows', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['metric, everything on', { units: 'metric', conditions: true, temperature: true, humidity: true, windSpeed: true, windDirection: true }, ['Partly cloudy', '18°C', '72% Humidity', '15 km/h WSW']],
-    ['both units', { units: 'metric&imperial', conditions: false, temperature: true, humidity: false, windSpeed: true, windDirection: true }, ['18°C • 63.7°F', '15 km/h • 9.2 mph • WSW']],
-    ['imperial without direction', { units: 'imperial', conditions: false, temperature: true, humidity: false, windSpeed: true, windDirection: false }, ['63.7°F', '9.2 mph']],
+    ['both units', { units: 'metric&imperial', conditions: false, temperature: true, humidity: false, windSpeed: true, windDirection: true }, ['18°C • 64°F', '15 km/h • 9.2 mph • WSW']],
+    ['imperial without direction', { units: 'imperial', conditions: false, temperature: true, humidity: false, windSpeed: true, windDirection: false }, ['64°F', '9.2 mph']],
     ['a direction without speed', { units: 'metric', conditions: false, temperature: false, humidity: false, windSpeed: false, windDirection: true }, []],
   ])('%s', (_case, settings, texts) => {
     const weather = { ...getDefaultLiveStreamConfig().weather, ...settings };

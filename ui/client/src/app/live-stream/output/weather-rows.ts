@@ -28,7 +28,7 @@ export function weatherRows(weather: LiveStreamWeather, forecast: WeatherForecas
   const { current } = forecast;
   const rows: WeatherRow[] = [];
   if (weather.conditions) rows.push({ kind: 'conditions', text: current.condition.text, icon: weatherIconAddress(current.condition.icon) });
-  if (weather.temperature) rows.push({ kind: 'temp', glyph: 'bi-thermometer-half', text: byUnits(weather.units, `${Math.round(current.temp_c)}°C`, `${current.temp_f}°F`, ' • ') });
+  if (weather.temperature) rows.push({ kind: 'temp', glyph: 'bi-thermometer-half', text: byUnits(weather.units, `${Math.round(current.temp_c)}°C`, `${Math.round(current.temp_f)}°F`, ' • ') });
   if (weather.humidity) rows.push({ kind: 'humidity', glyph: 'bi-droplet-fill', text: `${current.humidity}% Humidity` });
   if (weather.windSpeed) {
     const speed = byUnits(weather.units, `${Math.round(current.wind_kph)} ${speedUnits.kph}`, `${current.wind_mph} ${speedUnits.mph}`, ' • ');
