@@ -57,6 +57,7 @@ export class TrainingComponent implements OnInit, OnDestroy, WeatherStatusListen
   protected readonly showWeatherMonitor = signal(TrainingComponent.showWeatherMonitor);
   private readonly timingData = viewChild(TimingDataComponent);
   private subscribed = false;
+  private destroyed = false;
 
   protected trackCount(): number {
     return this.timingSummary()?.trackConfigSummaries?.length ?? 0;
@@ -82,11 +83,14 @@ export class TrainingComponent implements OnInit, OnDestroy, WeatherStatusListen
     } catch {
       // The panels show nothing without a record; the weather is followed all the same.
     }
+    // Left before the detail came: nothing is followed for a screen that is gone.
+    if (this.destroyed) return;
     this.localAPI.subscribeWeatherStatus(this);
     this.subscribed = true;
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     if (this.subscribed) this.localAPI.unsubscribeWeatherStatus(this);
   }
 

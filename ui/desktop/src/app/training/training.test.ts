@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TrainingStatus } from '@velmo/common';
-import { DialogService, saveAccountSummary, saveEventSummary, saveTimingSummary } from '@velmo/ui';
+import { DialogService, LocalAPI, TrainingService, saveAccountSummary, saveEventSummary, saveTimingSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { TrainingComponent } from './training.component';
 import { sessionEndText, trainingAlert } from './training-screen-rules';
@@ -147,6 +147,18 @@ describe('the training screen layout', () => {
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('training-help') !== null).toBe(helpShown);
     expect(element.querySelector('.training-column training-help') !== null).toBe(helpInColumn);
+  });
+
+  it('follows the weather only while it stands: a screen left before its detail loaded follows nothing', async () => {
+    let loaded!: () => void;
+    vi.spyOn(TestBed.inject(TrainingService), 'loadTrainingDetail').mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    const subscribed = vi.spyOn(TestBed.inject(LocalAPI), 'subscribeWeatherStatus');
+    const fixture = TestBed.createComponent(TrainingComponent);
+    fixture.detectChanges();
+    fixture.destroy();
+    loaded();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(subscribed).not.toHaveBeenCalled();
   });
 
   it('shows the weather toggle and panel only while weather is enabled, and the toggle flips the panel', async () => {
