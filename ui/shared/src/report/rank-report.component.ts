@@ -391,6 +391,8 @@ export class RankReportComponent implements ReportPage {
   async setRankFilter(filter: RankFilterDefinition | undefined): Promise<ClassRankAnswer | undefined> {
     if (filter?.name === 'invalidTransponders' && !(await firstValueFrom(this.store.select(selectOnline)))) {
       if (!this.localWebService) await this.dialogs.showSimpleDialog('report.rank.invalid-transponders-offline.message', null);
+      // A page opened with the filter holds no lists yet: it shows them without it rather than wait.
+      if (!this.phaseRankDetails()) return this.getRankDetails();
       return { classRanks: this.phaseRankDetails() ?? [], handicapCategories: this.handicapCategories };
     }
     this.forceShowParticipation = filter?.forcesParticipation === true;

@@ -309,6 +309,14 @@ describe('rank report page', () => {
     expect([dialogs, page.rankFilter, requests.length]).toEqual([['report.rank.invalid-transponders-offline.message'], undefined, loads]);
   });
 
+  it('opened with "invalidTransponders" offline, says so at once and shows the lists without it', async () => {
+    TestBed.inject(Store).dispatch(saveOnline(false));
+    const { view, page } = await open({ rankFilter: 'invalidTransponders' }, 'competitors');
+    view.detectChanges();
+    expect([dialogs, page.rankFilter, page.hasLists(), lastRequest().invalidTransponders]).toEqual([['report.rank.invalid-transponders-offline.message'], undefined, true, undefined]);
+    expect(view.nativeElement.querySelector('#spinner')).toBeNull();
+  });
+
   it('opened with "invalidTransponders" that fails, shows the lists without it and no load failure', async () => {
     answer = () => (requests.at(-1)?.invalidTransponders ? { transponders: 4, unchecked: 4 } : ranks());
     const { view, page } = await open({ rankFilter: 'invalidTransponders' }, 'competitors');
