@@ -65,6 +65,17 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     await checkScreens(page, 'race-morning-offline-event-open');
   });
 
+  it('says at once that the transponder subscriptions could not be checked', { timeout: 60_000 }, async () => {
+    await window.show('#/event/report/competitors', 'rank-report .rank-filter-menu');
+    await page.locator('rank-report .rank-filter-menu').selectOption('invalidTransponders');
+    const message = page.locator('[role=alertdialog]');
+    await message.waitFor({ timeout: 10_000 });
+    expect(await message.innerText()).toContain('could not be checked');
+    await message.locator('button').first().click();
+    await message.waitFor({ state: 'detached' });
+    expect(await page.locator('rank-report .rank-filter-heading').count()).toBe(0);
+  });
+
   it('folds the navigation behind its toggler on a phone-wide window', { timeout: 60_000 }, async () => {
     const narrow = await openWindow(e2e, window.main, { viewport: { width: 390, height: 844 } });
     const bar = narrow.page.locator('navigation-bar nav');
