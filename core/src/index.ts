@@ -465,7 +465,7 @@ export {
   type RecognisedImportFile,
 } from './file-formats/import-file-formats';
 export { FileToBufferParserImpl } from './file-formats/file-to-buffer-parser';
-export { clubRecord, licenseRecord, memberOfLine, memberProblemLine, type MemberLineHeaders } from './file-formats/member-line-fields';
+export { clubRecord, licenseRecord, lineOrigin, memberOfLine, memberProblemLine, type LineOrigin, type MemberLineHeaders } from './file-formats/member-line-fields';
 export { generateMembersXlsx, readMembersWorkbook, type MembersWorkbookContent, type MembersWorkbookInput, type WorkbookExport } from './file-formats/members-workbook';
 export { makeTeamsDatabaseXlsx, parseGroupData, readTeamsWorkbook, stateToGroupDataByScope } from './file-formats/teams-workbook';
 export { tableRecords, type SheetTable } from './file-formats/workbook-tables';

@@ -1,8 +1,10 @@
 // Imports into a stored cloud event: rows of competitors become entrants of the event's classes
 // and rows of seeds become seed ranks, through the entry and seed actions on the event opened from
 // its files, so the stored event changes exactly as it would on the timing computer.
-import { makeEntrantId, makeEntrantTransponderId, makeSeedRankId, type ClassMatch, type CompetitorImportOptions, type CountBlock, type Entrant, type EntrantTransponder } from '@velmo/common';
+import { makeEntrantId, makeEntrantTransponderId, makeSeedRankId, type ClassMatch, type CompetitorImportOptions, type CountBlock, type Entrant, type EntrantTransponder, type ProblemLine } from '@velmo/common';
 import { getCompetitionSetup, type CompetitionClass } from '../competition/event/competition-setup';
+import { importError } from '../file-formats/import-records';
+import type { LineOrigin } from '../file-formats/member-line-fields';
 import { saveEntrantTransponders, saveEntrants, saveSeedRanks } from '../entries/entry-actions';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import { stateToScoreBookFile } from '../serialisers/event-file-parts';
@@ -15,6 +17,8 @@ export interface CompetitorImportRow {
   className: string;
   plate?: string;
   transponderCode?: string;
+  /** The file line the row was read from: a row the event cannot take becomes its problem line. */
+  origin?: LineOrigin;
 }
 
 export interface SeedImportRow {
@@ -27,6 +31,8 @@ export interface CompetitorImportResult extends ClassMatch {
   eventFile: EventFile;
   entrySummary: CountBlock;
   entryTransponderSummary: CountBlock;
+  /** The file lines of the rows whose class the event does not have. */
+  classProblemLines: ProblemLine[];
 }
 
 export interface SeedImportResult {
@@ -70,11 +76,13 @@ export function importCompetitorsIntoEventFile(file: EventFile, rows: readonly C
   const valid = new Map<string, { name: string; new: number; existing: number }>();
   const savedEntrants: Entrant[] = [];
   const savedTransponders: EntrantTransponder[] = [];
+  const classProblemLines: ProblemLine[] = [];
   for (const row of rows) {
     const classCode = resolve(row.className);
     if (!classCode) {
       invalid.set(row.className, (invalid.get(row.className) ?? 0) + 1);
       result.entrySummary.fail += 1;
+      if (row.origin) classProblemLines.push({ ...row.origin, messages: [importError('import.problem.class-unknown', { className: row.className })] });
       continue;
     }
     const entrantId = makeEntrantId(classCode, row.memberId);
@@ -110,6 +118,7 @@ export function importCompetitorsIntoEventFile(file: EventFile, rows: readonly C
   return {
     eventFile: withScoreBook(file, store),
     ...result,
+    classProblemLines,
     classOptions,
     invalidClasses: [...invalid].map(([name, fail]) => ({ name, fail })),
     validClasses: [...valid.values()],

@@ -11,6 +11,9 @@ export type MemberLineField = 'memberId' | 'firstName' | 'lastName' | 'birthDate
 /** The column header of each member field that a file has. */
 export type MemberLineHeaders = Partial<Record<MemberLineField, string>>;
 
+/** A problem line without its messages: the file line a record was read from. */
+export type LineOrigin = Omit<ProblemLine, 'messages'>;
+
 export interface MemberLine {
   member: MemberRecord;
   /** The values of the line that cannot be converted. */
@@ -41,10 +44,15 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-/** A line that is not taken, naming its rider by the licence number, given and family name it reads. */
-export function memberProblemLine(line: TableRecord, headers: MemberLineHeaders, messages: ImportMessage[]): ProblemLine {
+/** Where a line stands in its file and the rider it names by the licence number, given and family name it reads. */
+export function lineOrigin(line: TableRecord, headers: MemberLineHeaders): LineOrigin {
   const rider = [headers.memberId, headers.firstName, headers.lastName].map((header) => (header ? (line.cells[header]?.trim() ?? '') : '')).filter(Boolean).join(' ');
-  return { lineNumber: line.lineNumber, ...(rider ? { rider } : {}), messages, line: line.line };
+  return { lineNumber: line.lineNumber, ...(rider ? { rider } : {}), line: line.line };
+}
+
+/** A line that is not taken, naming its rider. */
+export function memberProblemLine(line: TableRecord, headers: MemberLineHeaders, messages: ImportMessage[]): ProblemLine {
+  return { ...lineOrigin(line, headers), messages };
 }
 
 function genderOfCell(cell: string): Gender | undefined {

@@ -46,6 +46,11 @@ describe('the competitor import', () => {
 
     const imported = (await call('importCompetitors', { eventId, mode: 'import', fileName: preview['fileName'], hash: preview['hash'], register: true, updateExistingMembers: false })).value as Answer;
     expect(imported['entrySummary']).toEqual({ new: 2, existing: 0, fail: 1 });
+    // The row whose class no class of the event matched, and none was given for, names its line and rider.
+    expect(imported['problemLines']).toEqual([
+      expect.objectContaining({ lineNumber: 4 }),
+      { lineNumber: 5, rider: 'M3 Ava Jones', messages: [expect.objectContaining({ id: 'import.problem.class-unknown', params: { className: 'Martians' } })], line: 'M3,Ava,Jones,Martians,3,' },
+    ]);
     expect(imported['eventDescription']).toMatchObject({ eventId, eventSummary: { entered: 2, peopleCount: { entered: 2, registered: 2 } } });
     expect((await call('getMemberSummary', {})).value).toMatchObject({ memberCount: 3 });
     expect(((await call('getEventImportSummaries', { eventId })).value as Record<string, unknown>)['competitorImportSummary']).toMatchObject({ entrySummary: { new: 2 } });

@@ -7,6 +7,7 @@ import {
   importError,
   competitorRowsOfEventFile,
   memberOfLine,
+  lineOrigin,
   memberProblemLine,
   tableRecords,
   type CompetitorImportRow,
@@ -61,7 +62,7 @@ export function competitorRowsOfFile(recognised: RecognisedImportFile): Competit
       continue;
     }
     const plate = cells[CompetitorsFileHeaders.plate]?.trim();
-    result.rows.push({ memberId, className, ...(plate ? { plate } : {}), ...(transponderCode ? { transponderCode } : {}) });
+    result.rows.push({ memberId, className, ...(plate ? { plate } : {}), ...(transponderCode ? { transponderCode } : {}), origin: lineOrigin(record, memberHeaders) });
     if (member.lastName) members.set(memberId, { ...members.get(memberId), ...member, active: true });
   }
   result.members = [...members.values()];

@@ -6,6 +6,7 @@ import {
   type EventImportSummaries,
   type FileImportSummary,
   type GroupDataRecords as GroupData,
+  type ProblemLine,
   type RefusedImportFile,
   type SeedImportSummary,
   type TeamImportSummary,
@@ -113,6 +114,11 @@ async function answered<Summary extends object>(call: AccountCall, eventId: stri
   return { value };
 }
 
+/** The lines the file refused and those whose class the event lacks (none given another), in file order. */
+function inLineOrder(...lists: ProblemLine[][]): ProblemLine[] {
+  return lists.flat().sort((a, b) => a.lineNumber - b.lineNumber);
+}
+
 async function competitorSource(call: OperationCall<'importCompetitors'>): Promise<Source<CompetitorRows> | Answered> {
   const entrySystem = optionText(call.options.sourceEntrySystem);
   if (entrySystem) return refusal('import.entry-system.unavailable', { entrySystem });
@@ -141,17 +147,18 @@ export const importCompetitors: OperationHandler<'importCompetitors'> = async (c
     fullRefresh: false,
   };
   if (options.mode !== 'import') {
-    const { eventFile: _unchanged, ...preview } = importCompetitorsIntoEventFile(eventFileOf(target), rows, options);
+    // A class the event lacks may still be given another in the import step: the preview lists it among the invalid classes.
+    const { eventFile: _unchanged, classProblemLines: _overridable, ...preview } = importCompetitorsIntoEventFile(eventFileOf(target), rows, options);
     return { value: { ...common, ...preview, timestamp: timestamp(call) } satisfies CompetitorImportSummary };
   }
   return service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'importCompetitors'>> => {
     const row = await targetEvent(trx, call);
     if (isAnswered(row)) return row;
-    const { eventFile, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, options);
+    const { eventFile, classProblemLines, ...result } = importCompetitorsIntoEventFile(eventFileOf(row), rows, options);
     const readOnly = (await memberDatabaseAccess(trx, accountId)).readOnly;
     if (!readOnly && members.length > 0) await changeMemberDatabase(trx, accountId, service.clock.now(), (store) => saveCompetitorMembers(memberRecords, store, options));
     const description = await storeChangedEvent(trx, call, row, eventFile);
-    const summary = { ...common, ...result, eventDescription: description } satisfies Omit<CompetitorImportSummary, 'timestamp'>;
+    const summary = { ...common, ...result, problemLines: inLineOrder(problemLines, classProblemLines), eventDescription: description } satisfies Omit<CompetitorImportSummary, 'timestamp'>;
     return answered({ ...call, service: { ...service, db: trx } }, row.event_id, 'competitorImportSummary', summary);
   });
 };
