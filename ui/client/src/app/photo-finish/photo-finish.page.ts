@@ -314,8 +314,8 @@ export class PhotoFinishPage implements OnInit {
 
   // Shifting a time.
   /** A key that leaves a number beyond the limit waits for the field to be left, where it is held at the limit. */
-  protected adjustmentTyped(row: CompetitorResultDetail, adjustment: number | null): void {
-    if (clampedAdjustment(adjustment ?? 0, this.timeAdjustLimit()) === undefined) this.timeChanged(row, adjustment ?? 0);
+  protected adjustmentTyped(row: CompetitorResultDetail, adjustment: number): void {
+    if (clampedAdjustment(adjustment, this.timeAdjustLimit()) === undefined) this.timeChanged(row, adjustment);
   }
 
   protected timeChanged(row: CompetitorResultDetail, adjustment: number): void {

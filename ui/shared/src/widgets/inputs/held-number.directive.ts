@@ -26,9 +26,9 @@ export class HeldNumberDirective implements DoCheck {
 
   /** The number the page holds for the field. */
   readonly heldNumber = input<number | null | undefined>();
-  /** Each key that leaves a whole number (null for an empty field) in the field. */
-  readonly numberTyped = output<number | null>();
-  /** The number on leaving the field or on Enter; a text that is no number is marked and not sent. */
+  /** Each key that leaves a whole number in the field; an emptied field waits until it is left. */
+  readonly numberTyped = output<number>();
+  /** The number on leaving the field or on Enter (null when emptied); a text that is no number is marked and not sent. */
   readonly numberCommitted = output<number | null>();
 
   protected readonly refused = signal(false);
@@ -36,7 +36,8 @@ export class HeldNumberDirective implements DoCheck {
   private showAfterCommit = false;
 
   ngDoCheck(): void {
-    const held = this.heldNumber() ?? null;
+    const value = this.heldNumber();
+    const held = typeof value === 'number' && Number.isFinite(value) ? value : null;
     if (!this.showAfterCommit && held === this.shown) return;
     this.shown = held;
     if (this.showAfterCommit || typedNumber(this.field) !== held) this.field.value = held === null ? '' : String(held);
@@ -45,7 +46,7 @@ export class HeldNumberDirective implements DoCheck {
 
   protected typed(): void {
     const value = typedNumber(this.field);
-    if (value === undefined) return;
+    if (value === undefined || value === null) return;
     this.refused.set(false);
     this.numberTyped.emit(value);
   }
