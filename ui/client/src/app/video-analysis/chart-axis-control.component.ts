@@ -77,7 +77,7 @@ export function axisCellValid(cell: Cell, scales: AxisScales): boolean {
                     [step]="cell.step"
                     [attr.min]="cell.min?.(axisScales())"
                     [attr.max]="cell.max?.(axisScales())"
-                    [heldNumber]="axisScales()[cell.field]"
+                    [velmoHeldNumber]="axisScales()[cell.field]"
                     [attr.aria-label]="row.label + ' ' + columns[$index]"
                     (numberTyped)="change(cell.field, $event)"
                     (numberCommitted)="change(cell.field, $event)"

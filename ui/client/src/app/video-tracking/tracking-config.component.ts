@@ -31,7 +31,7 @@ import { panTiltShiftSlider, positionShiftSlider, zoomSliderFallback, zoomSlider
                     step="any"
                     class="form-control position-field"
                     [attr.aria-label]="axis.labelKey | translate"
-                    [heldNumber]="axisValue(axis.key)"
+                    [velmoHeldNumber]="axisValue(axis.key)"
                     [disabled]="positionFieldsDisabled()"
                     (numberTyped)="onPositionInput(axis.key, $event)"
                     (numberCommitted)="onPositionInput(axis.key, $event ?? 0)"

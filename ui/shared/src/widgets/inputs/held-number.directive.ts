@@ -14,7 +14,7 @@ export function typedNumber(field: HTMLInputElement): number | null | undefined 
 }
 
 @Directive({
-  selector: 'input[heldNumber]',
+  selector: 'input[velmoHeldNumber]',
   host: {
     '[class.is-invalid]': 'refused()',
     '(input)': 'typed()',
@@ -25,7 +25,7 @@ export class HeldNumberDirective implements DoCheck {
   private readonly field = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
 
   /** The number the page holds for the field. */
-  readonly heldNumber = input<number | null | undefined>();
+  readonly velmoHeldNumber = input<number | null | undefined>();
   /** Each key that leaves a whole number in the field; an emptied field waits until it is left. */
   readonly numberTyped = output<number>();
   /** The number on leaving the field or on Enter (null when emptied); a text that is no number is marked and not sent. */
@@ -36,7 +36,7 @@ export class HeldNumberDirective implements DoCheck {
   private showAfterCommit = false;
 
   ngDoCheck(): void {
-    const value = this.heldNumber();
+    const value = this.velmoHeldNumber();
     const held = typeof value === 'number' && Number.isFinite(value) ? value : null;
     if (!this.showAfterCommit && held === this.shown) return;
     this.shown = held;
