@@ -34,6 +34,14 @@ interface Detail {
 
 const localDate = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv');
 
+/** A new event of the UCI club rule book on the events page, with its UCI competitions menu opened. */
+async function openUciMenu(page: Page): Promise<void> {
+  await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
+  await page.click('.new-button');
+  await page.selectOption('event-setup-general .rule-book', 'uci-club');
+  await page.click('event-setup-general .uci-select');
+}
+
 describe.skipIf(!browserProgram)('an event set up on the events page against the main process', () => {
   const e2e = endToEnd(desktopWindowBuilds);
   let window: EventWindow;
@@ -102,10 +110,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
 
 
   it('fills the basics from a UCI competition that only the main process asks for', { timeout: 60_000 }, async () => {
-    await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
-    await page.click('.new-button');
-    await page.selectOption('event-setup-general .rule-book', 'uci-club');
-    await page.click('event-setup-general .uci-select');
+    await openUciMenu(page);
     const competition = page.locator('event-setup-general .uci-competition');
     await vi.waitFor(async () => expect(await competition.allInnerTexts()).toEqual([`${localDate(20)} | Oceania Cup | Auckland`]), { timeout: 15_000 });
     expect(uci.requests.at(-1)).toMatchObject({ url: '/api/competitions?discipline=BMX&country=NZL', authorization: `Bearer ${uciToken}` });
@@ -199,3 +204,27 @@ interface EventListRow {
   eventId: string;
   scoreBookDescription: { eventName?: string; uciCompetitionId?: string; eventDate?: string; eventEndDate?: string };
 }
+
+describe.skipIf(!browserProgram)('the UCI competitions menu of a computer without the UCI service', () => {
+  const e2e = endToEnd(desktopWindowBuilds);
+  let page: Page;
+
+  beforeAll(async () => {
+    const main = await e2e.startMain({ environment: 'test' });
+    const window = await openWindow(e2e, main);
+    page = window.page;
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'), { timeout: 20_000 });
+    await window.request('/cloud/newAccount', 'Hillside BMX', 'hill@example.com', 'correct horse battery', 'NZ');
+    await window.request('/cloud/loginWithPassword', 'hill@example.com', 'correct horse battery');
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/velmo'), { timeout: 20_000 });
+    await page.evaluate(() => (location.hash = '#/cloud/events'));
+    await page.waitForSelector('event-list .filter-button');
+  }, 300_000);
+
+  it('says in the menu why Select lists no competition', { timeout: 60_000 }, async () => {
+    await openUciMenu(page);
+    const refusal = page.locator('event-setup-general .uci-refusal');
+    await refusal.waitFor({ timeout: 15_000 });
+    expect(await refusal.innerText()).toBe('This account has no access to the UCI competitions service.');
+  });
+});

@@ -124,4 +124,21 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     await checkScreens(desk, 'web-hire-desk-returned');
     await desk.close();
   });
+
+  it('a code typed into a new row is kept over a reload of the window once its field is left', { timeout: 60_000 }, async () => {
+    await event.show('#/event/transponder', 'transponder-details tr.hire-row');
+    const before = await rows().count();
+    await page.locator('transponder-details .add-rows').click();
+    const code = rows().nth(before).locator('.hire-code input');
+    await code.click();
+    await code.pressSequentially('HR-00042');
+    await code.press('Tab');
+    await vi.waitFor(async () => {
+      const pool = ((await event.request('getHireTransponderDetails')) as { value: { hireTransponderDetails: { transponderId?: string }[] } }).value;
+      expect(pool.hireTransponderDetails.map((each) => each.transponderId)).toContain('HR-00042');
+    }, { timeout: 10_000 });
+    await page.reload();
+    await event.show('#/event/transponder', 'transponder-details tr.hire-row');
+    await vi.waitFor(async () => expect((await poolRows()).map(([, typed]) => typed)).toContain('HR-00042'), { timeout: 10_000 });
+  });
 });

@@ -116,8 +116,28 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     await page.locator('.front-photo-area').click();
     await expect.poll(() => page.locator('.front-lock').count()).toBe(1);
 
-    await page.locator('.result-row').first().locator('.time-adjustment').fill('0.012');
+    // Typed as a person types, key by key: "-", "0." and "0.01" are no whole adjustment yet and stay as typed.
+    const adjustment = page.locator('.result-row').first().locator('.time-adjustment');
+    await adjustment.click();
+    await adjustment.press('ControlOrMeta+a');
+    await adjustment.pressSequentially('-0.5');
+    expect(await adjustment.inputValue()).toBe('-0.5');
+    for (let key = 0; key < 4; key++) await adjustment.press('Backspace');
+    await adjustment.pressSequentially('0.012');
+    expect(await adjustment.inputValue()).toBe('0.012');
     expect(await page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);
+    // A shift beyond the one-second limit is held at the limit once the field is left.
+    const second = page.locator('.result-row').nth(1).locator('.time-adjustment');
+    await second.click();
+    await second.press('ControlOrMeta+a');
+    await second.pressSequentially('2.5');
+    expect(await second.inputValue()).toBe('2.5');
+    await second.press('Tab');
+    expect(await second.inputValue()).toBe('1');
+    await second.click();
+    await second.press('ControlOrMeta+a');
+    await second.pressSequentially('0');
+    await second.press('Enter');
     await page.locator('.result-save').click();
     await expect.poll(() => saved.length).toBe(1);
     const body = saved[0] as typeof detail & { photoFinishPassword?: string };

@@ -135,8 +135,14 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await screenshots('series-settings-points');
 
     await page.click('series-setup-settings .tab-phases');
+    // A new row's name field is chosen with its text selected: what is typed next replaces it.
+    const typeIntoNewRow = async (field: string, text: string) => {
+      await vi.waitFor(() => page.evaluate((selector) => document.activeElement === document.querySelector(selector), field).then((focused) => expect(focused).toBe(true)));
+      await page.locator(field).pressSequentially(text);
+      expect(await page.locator(field).inputValue()).toBe(text);
+    };
     await page.click('series-points-events .add-button');
-    await page.fill('series-points-event #eventPointsName', 'Club Points');
+    await typeIntoNewRow('series-points-event #eventPointsName', 'Club Points');
     for (const code of ['M1', '1F']) {
       await page.click('series-points-event .add-phase');
       await page.locator('series-points-event .phase-menu .dropdown-item', { hasText: new RegExp(`^${code}$`) }).click();
@@ -145,11 +151,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
 
     await page.click('series-setup-settings .tab-groups');
     await page.click('series-groups-tally .add-button');
-    // The new row's name field gets its default a turn after the row appears; text typed before
-    // that would land behind it ("NewBest Three").
-    const groupName = page.locator('series-groups-tally .group-name').last();
-    await vi.waitFor(async () => expect(await groupName.inputValue()).toBe('New'));
-    await groupName.fill('Best Three');
+    await typeIntoNewRow('series-groups-tally tbody tr:last-child .group-name', 'Best Three');
     await screenshots('series-settings-groups');
     await page.click('series-setup-settings .tab-other');
     await page.waitForSelector('series-options');

@@ -3,7 +3,7 @@
 // a password kept from the track's network, and screenshots of every tab in the light and dark schemes for review.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent, withLocalWebService } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreen, checkScreens } from './screens';
@@ -12,7 +12,7 @@ import { openTab as openTabOf, showSettings as showSettingsOf } from './settings
 const tabs = ['Event', 'Sponsors', 'Services', 'General'];
 
 describe.skipIf(!browserProgram)('the settings page against the main process', () => {
-  const e2e = endToEnd(desktopWindowBuilds);
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   let window: EventWindow;
   let page: Page;
 
@@ -77,6 +77,46 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     expect(answered).not.toContain('desk-42');
     await openTab('Services');
     await checkScreens(page, 'settings-local-web-service');
+  });
+
+  it('leads the official from the timing settings to the simulator page, with its password hidden until asked for', { timeout: 60_000 }, async () => {
+    await showSettings();
+    await openTab('Services');
+    const switchOn = async (panel: string) => {
+      const on = page.locator(panel).locator('service-panel .card-header button', { hasText: 'On' });
+      if ((await on.getAttribute('aria-pressed')) !== 'true') await on.click();
+    };
+    await switchOn('local-web-service-control');
+    await switchOn('timing-control');
+    const timing = page.locator('timing-control');
+    const access = timing.locator('velmo-timing-simulator-access');
+    const link = access.locator('a.simulator-address');
+    await link.waitFor({ timeout: 15_000 });
+    const address = (await link.getAttribute('href'))!;
+    expect(address).toMatch(/^https?:\/\/.+\/#\/simulator$/);
+    const password = access.locator('.simulator-password');
+    // Another tab and back: the panel is drawn afresh, with the password hidden.
+    await openTab('General');
+    await openTab('Services');
+    await link.waitFor({ timeout: 15_000 });
+    expect(await password.getAttribute('type')).toBe('password');
+    await access.locator('.simulator-password-show').click();
+    expect(await password.getAttribute('type')).toBe('text');
+    const shown = await password.inputValue();
+    expect(shown).not.toBe('');
+    await checkScreens(page, 'settings-timing-simulator');
+    // The simulator service is for this computer's official: the track's network is never told its password.
+    const overTheNetwork = await fetch(new URL('/api?func=getSimulatorPassword', address), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
+    expect(await overTheNetwork.text()).not.toContain(shown);
+
+    const browser = await e2e.newPage();
+    await browser.goto(address);
+    const field = browser.locator('#simulator-password');
+    await field.waitFor({ timeout: 15_000 });
+    await field.pressSequentially(shown);
+    await field.press('Enter');
+    await browser.locator('.simulator-form').waitFor({ timeout: 15_000 });
+    await browser.close();
   });
 
   it('refuses to finalise without decoders until Ignore, then finalises after the loop roles and goes to the entries', { timeout: 60_000 }, async () => {

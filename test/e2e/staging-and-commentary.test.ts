@@ -122,6 +122,54 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await stager.close();
   });
 
+  /** Chooses the stager's role in the sidebar's role control. */
+  const chooseRole = (page: Page, role: string) => page.locator('#staging-role').selectOption({ label: role });
+
+  it.each([
+    ['a staged-race entry that is no JSON', `localStorage.setItem('velmo.lws.staging.stagerId', '2'); localStorage.setItem('velmo.lws.staging.cache.stagingId-2', '{not json');`],
+    ['refused writes', `Storage.prototype.setItem = () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };`],
+    ['site data blocked', `Object.defineProperty(window, 'localStorage', { configurable: true, get: () => { throw new DOMException('Access is denied for this document.', 'SecurityError'); } });`],
+  ])('a browser whose storage fails (%s) still shows a stager the phases, the races and the chosen role', { timeout: 90_000 }, async (_, failure) => {
+    const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    stager.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await stager.addInitScript(failure);
+    await stager.goto(`${base}/#/staging`);
+    await stager.locator('#sidebar-table tbody tr').first().waitFor({ timeout: 20_000 });
+    await stager.locator('.race-card').first().waitFor({ timeout: 20_000 });
+    await chooseRole(stager, 'Stager 3');
+    await stager.getByText('Stager 3: Staging Day').first().waitFor({ timeout: 10_000 });
+    await stager.locator('.race-card .staging-list').first().waitFor({ timeout: 20_000 });
+    expect(errors.some((text) => text.startsWith('LocalStorage error'))).toBe(true);
+    await stager.close();
+  });
+
+  it('a stager stepping to a block with nothing left to stage keeps the class it was on', { timeout: 90_000 }, async () => {
+    const blocks = ((await event.request('getPhaseBlockSummaries')) as { value: { phaseBlockCode: string; phaseBlockName: string }[] }).value;
+    expect(blocks.length).toBeGreaterThan(1);
+    const secondBlock = ((await event.request('getPhaseSummaries', { phaseBlockCode: blocks[1]!.phaseBlockCode })) as { value: { phaseId: string; races: number }[] }).value;
+    const eventId = ((await event.request('getEventSummary')) as { value: { eventId: string } }).value.eventId;
+    const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await stager.goto(`${base}/#/staging`);
+    // Stager 1 has staged every race of the second block on this device.
+    const staged = JSON.stringify({ eventId, stagingId: 2, phaseIdToStagedRaces: secondBlock.map((phase) => [phase.phaseId, phase.races]) });
+    await stager.evaluate((record) => {
+      localStorage.setItem('velmo.lws.staging.stagerId', '2');
+      localStorage.setItem('velmo.lws.staging.cache.stagingId-2', record);
+    }, staged);
+    await stager.reload();
+    const chosenClass = stager.locator('#sidebar-table tbody tr.table-active td').first();
+    await chosenClass.waitFor({ timeout: 20_000 });
+    const className = await chosenClass.innerText();
+    await stager.locator('.block-next').click();
+    await stager.locator('#phase-block-name', { hasText: blocks[1]!.phaseBlockName }).waitFor({ timeout: 20_000 });
+    await vi.waitFor(async () => expect(await chosenClass.innerText()).toBe(className), { timeout: 20_000 });
+    await stager.locator('.race-card').first().waitFor({ timeout: 20_000 });
+    await stager.close();
+  });
+
   it('commentary opens on its help card, steps to a class by keys and rotates to its rankings', { timeout: 60_000 }, async () => {
     await phone.goto(`${base}/#/commentary`);
     await phone.locator('info-panel').waitFor({ timeout: 20_000 });

@@ -223,6 +223,8 @@ export const clientOperationKinds = {
   validClientPassword: 'guarded',
   getEnvironment: 'passed',
   randomUUID: 'passed',
+  // The simulator's password is for the official at this computer, never for the local network.
+  getSimulatorPassword: 'blocked',
   // The installer update, remote support, other instances and the cloud connection
   getUpdateInfo: 'blocked',
   downloadUpdate: 'blocked',

@@ -49,4 +49,6 @@ export interface SettingsOperations {
   validateClientPassword(type: ClientPasswordType, password?: string | null): Promise<boolean | undefined>;
   getEnvironment(): Promise<Environment>;
   randomUUID(): Promise<string>;
+  /** The timing simulator's service password, for the official at this computer to open its page with. */
+  getSimulatorPassword(): Promise<string>;
 }

@@ -95,5 +95,9 @@ export function settingsOperations(scope: OperationScope): SettingsOperations {
     async randomUUID() {
       return randomUUID();
     },
+
+    async getSimulatorPassword() {
+      return getSimHash();
+    },
   };
 }

@@ -172,6 +172,7 @@ export { provideFrontEnd } from './widgets/front-end-providers';
 export { GlyphComponent } from './widgets/icons/glyph.component';
 export { GlyphiconsSvgComponent } from './widgets/icons/glyphicons-svg.component';
 export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inputs/case-inputs.directive';
+export { HeldNumberDirective } from './widgets/inputs/held-number.directive';
 export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttleLatest } from './widgets/layout/pointer-throttle';

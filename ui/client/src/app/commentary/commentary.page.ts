@@ -7,6 +7,7 @@ import { ClientService } from '../core/client.service';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
 import { shortcutsHeldBack } from '../core/shortcut-keys';
 import { SwipeableDirective } from '../core/swipeable.directive';
+import { keptValues } from '../core/guarded-storage';
 import { LatestRequest } from '../staging/staging-pushes';
 import {
   alignSortMetric,
@@ -31,19 +32,12 @@ const nextMode: Record<CommentaryMode, CommentaryMode> = { races: 'rankings', ra
 const flagKey = (flag: string) => `velmo.lws.commentary.${flag}`;
 
 function readFlag(flag: string): boolean {
-  try {
-    return localStorage.getItem(flagKey(flag)) === 'true';
-  } catch {
-    return false;
-  }
+  return keptValues.getItem(flagKey(flag)) === 'true';
 }
 
+/** A refused write still changes the flag on screen. */
 function storeFlags(flags: Record<string, boolean>): void {
-  try {
-    for (const [flag, value] of Object.entries(flags)) localStorage.setItem(flagKey(flag), String(value));
-  } catch {
-    // The flag still changes on screen.
-  }
+  for (const [flag, value] of Object.entries(flags)) keptValues.setItem(flagKey(flag), String(value));
 }
 
 /** Live races, standings and best times of each class for the commentators. */

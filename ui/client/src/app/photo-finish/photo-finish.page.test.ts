@@ -103,6 +103,8 @@ describe('photo finish page', () => {
       const field = rows()[index]!.querySelector<HTMLInputElement>('.time-adjustment')!;
       field.value = seconds;
       field.dispatchEvent(new Event('input'));
+      // The field is left: a shift beyond the limit is held there.
+      field.dispatchEvent(new Event('change'));
       await settle();
       return field;
     };

@@ -17,6 +17,7 @@ import {
 } from '@velmo/common';
 import {
   AppNamesComponent,
+  HeldNumberDirective,
   LocalAPI,
   MessagesComponent,
   ModalComponent,
@@ -61,6 +62,7 @@ import { EnhanceViewState, SharedViewState } from './view-states';
   selector: 'velmo-photo-finish-page',
   imports: [
     AppNamesComponent,
+    HeldNumberDirective,
     MessagesComponent,
     ModalComponent,
     MomentPipe,
@@ -311,9 +313,14 @@ export class PhotoFinishPage implements OnInit {
   }
 
   // Shifting a time.
-  protected timeChanged(row: CompetitorResultDetail, text: string): void {
+  /** A key that leaves a number beyond the limit waits for the field to be left, where it is held at the limit. */
+  protected adjustmentTyped(row: CompetitorResultDetail, adjustment: number): void {
+    if (clampedAdjustment(adjustment, this.timeAdjustLimit()) === undefined) this.timeChanged(row, adjustment);
+  }
+
+  protected timeChanged(row: CompetitorResultDetail, adjustment: number): void {
     this.messages.set([]);
-    row.timeAdjustment = text === '' ? 0 : Number(text);
+    row.timeAdjustment = adjustment;
     const held = clampedAdjustment(row.timeAdjustment, this.timeAdjustLimit());
     if (held !== undefined) {
       row.timeAdjustment = held;

@@ -1,6 +1,7 @@
 // Per phase, the number of races a private stager (stagers 1 to 5, the final check) has staged on
 // this device. The hill stager's counts are the official ones of the phase summaries.
 import { StagingSharingId, type PhaseRaceDetail, type PhaseSummary } from '@velmo/common';
+import { keptValues, type KeptValues } from '../core/guarded-storage';
 import { isRiderStaged } from './staging-lanes';
 
 export const stagedRaceCacheKeyPrefix = 'velmo.lws.staging.cache.stagingId-';
@@ -16,7 +17,7 @@ export class StagedRaceCache {
   eventId: string | undefined;
   phaseIdToStagedRaces = new Map<string, number>();
 
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(private readonly storage: KeptValues = keptValues) {}
 
   savePhaseRaceDetails(phaseRaceDetails: readonly PhaseRaceDetail[] | undefined, stagingId: number, eventId: string | undefined): void {
     if (!phaseRaceDetails || !this.load(stagingId, eventId)) return;

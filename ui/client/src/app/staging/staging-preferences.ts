@@ -1,6 +1,7 @@
 // The stager's choices kept on the device: the stager id and the display flags. Nothing else of the
 // staging page is stored; the password never is.
 import { StagingSharingId, stagingSharingIdToSharingRole, type StagingSharingRole } from '@velmo/common';
+import type { KeptValues } from '../core/guarded-storage';
 
 const keys = {
   stagerId: 'velmo.lws.staging.stagerId',
@@ -17,7 +18,7 @@ export interface StagingPreferences {
 }
 
 /** Each value read on its own: a missing or unreadable one keeps its default and the console says which. */
-export function readStagingPreferences(storage: Storage, log: (message: string) => void = console.error): StagingPreferences {
+export function readStagingPreferences(storage: KeptValues, log: (message: string) => void = console.error): StagingPreferences {
   const read = <T>(key: string, fallback: T, failure: string, parse: (text: string) => T): T => {
     try {
       const text = storage.getItem(key);
@@ -45,15 +46,15 @@ export function readStagingPreferences(storage: Storage, log: (message: string) 
   };
 }
 
-export function storeStagingId(storage: Storage, stagingId: number): void {
+export function storeStagingId(storage: KeptValues, stagingId: number): void {
   storage.setItem(keys.stagerId, String(stagingId));
 }
 
-export function storeReverseLanes(storage: Storage, reverseLanes: boolean, log: (message: string) => void = console.error): void {
+export function storeReverseLanes(storage: KeptValues, reverseLanes: boolean, log: (message: string) => void = console.error): void {
   write(() => storage.setItem(keys.reverseLanes, JSON.stringify(reverseLanes)), 'Unable to store reverseLanes', log);
 }
 
-export function storeGroupDisplay(storage: Storage, showGroup: boolean, showLongGroup: boolean, log: (message: string) => void = console.error): void {
+export function storeGroupDisplay(storage: KeptValues, showGroup: boolean, showLongGroup: boolean, log: (message: string) => void = console.error): void {
   write(
     () => {
       storage.setItem(keys.showGroup, JSON.stringify(showGroup));

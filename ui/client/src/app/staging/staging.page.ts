@@ -34,6 +34,7 @@ import {
   selectRegionCode,
 } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
+import { keptValues, storageFailure } from '../core/guarded-storage';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
 import { shortcutsHeldBack } from '../core/shortcut-keys';
 import { SwipeableDirective } from '../core/swipeable.directive';
@@ -90,7 +91,7 @@ export class StagingPage implements OnDestroy {
   private readonly clientService = inject(ClientService);
   private readonly modalDialogs = inject(ModalDialogService);
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
-  private readonly stagingStorage = new StagedRaceCache(localStorage);
+  private readonly stagingStorage = new StagedRaceCache();
 
   protected readonly eventStatus = this.store.selectSignal(selectEventStatus);
   protected readonly participationOnlyScoring = this.store.selectSignal(selectParticipationOnlyScoring);
@@ -146,7 +147,7 @@ export class StagingPage implements OnDestroy {
   private regionWatch: { unsubscribe(): void } | undefined;
 
   constructor() {
-    const preferences = readStagingPreferences(localStorage);
+    const preferences = readStagingPreferences(keptValues);
     this.reverseLanes.set(preferences.reverseLanes);
     this.showGroup.set(preferences.showGroup);
     this.showLongGroup.set(preferences.showLongGroup);
@@ -234,7 +235,7 @@ export class StagingPage implements OnDestroy {
   setStagingId(stagingId: number): void {
     if (this.selectedRaceId() !== undefined) return;
     this.stagingId.set(stagingId);
-    storeStagingId(localStorage, stagingId);
+    storeStagingId(keptValues, stagingId);
     this.updateStagingRole();
     void this.getRaces();
   }
@@ -261,14 +262,14 @@ export class StagingPage implements OnDestroy {
   private setGroupDisplay(showGroup: boolean, showLongGroup: boolean): void {
     this.showGroup.set(showGroup && !showLongGroup);
     this.showLongGroup.set(showLongGroup);
-    storeGroupDisplay(localStorage, this.showGroup(), this.showLongGroup());
+    storeGroupDisplay(keptValues, this.showGroup(), this.showLongGroup());
   }
 
   async toggleReverseLanes(): Promise<void> {
     const answer = await this.modalDialogs.showButtonDialog('lws.staging.reverse-lanes.message', 'lws.staging.reverse-lanes.detail', ['ok.button', 'cancel.button'], 0, 1);
     if (answer === 1) return;
     this.reverseLanes.update((reverse) => !reverse);
-    storeReverseLanes(localStorage, this.reverseLanes());
+    storeReverseLanes(keptValues, this.reverseLanes());
     const details = this.phaseRaceDetails();
     if (details) reverseStagingDisplay(details.phaseRaceDetails, this.stagingRole());
     this.redraws.update((count) => count + 1);
@@ -300,7 +301,7 @@ export class StagingPage implements OnDestroy {
     const { value } = await this.localApi.getPhaseSummaries({ phaseBlockCode: this.selectedPhaseBlockSummary()?.phaseBlockCode });
     if (this.destroyed || !this.phaseListLoads.isLatest(ticket)) return;
     const phases = value ?? [];
-    this.stagingStorage.restoreStagedRaces(phases, this.stagingId(), this.eventId());
+    this.withStagedRaceCache((cache) => cache.restoreStagedRaces(phases, this.stagingId(), this.eventId()));
     this.phaseSummaries.set(phases);
     const selected = this.selectedPhaseSummary();
     if (selected) this.selectedPhaseSummary.set(phases.find((phase) => phase.phaseId === selected.phaseId));
@@ -331,8 +332,10 @@ export class StagingPage implements OnDestroy {
       this.phaseRaceDetails.set(undefined);
       return;
     }
-    this.stagingStorage.savePhaseRaceDetails(reply.phaseRaceDetails, this.stagingId(), this.eventId());
-    this.stagingStorage.restoreStagedRaces(this.phaseSummaries(), this.stagingId(), this.eventId());
+    this.withStagedRaceCache((cache) => {
+      cache.savePhaseRaceDetails(reply.phaseRaceDetails, this.stagingId(), this.eventId());
+      cache.restoreStagedRaces(this.phaseSummaries(), this.stagingId(), this.eventId());
+    });
     this.phaseSummaries.update((phases) => phases && [...phases]);
     const offers = riderOffers(reply.phaseRaceDetails.flatMap((entry) => entry.raceDetails.flatMap((race) => race.raceCompetitorDetails)));
     this.hasAltName1 = offers.altName1;
@@ -341,6 +344,15 @@ export class StagingPage implements OnDestroy {
     prepareStagingRaces(reply, this.stagingRole(), this.stagingId(), this.reverseLanes());
     this.phaseRaceDetails.set(reply);
     this.resizeRaces();
+  }
+
+  /** An entry of the device's counts that cannot be read leaves the counts as they were; the races still show. */
+  private withStagedRaceCache(work: (cache: StagedRaceCache) => void): void {
+    try {
+      work(this.stagingStorage);
+    } catch (error) {
+      console.error(storageFailure, error);
+    }
   }
 
   // ---- navigation
@@ -354,9 +366,12 @@ export class StagingPage implements OnDestroy {
   }
 
   private async openBlock(block: PhaseBlockSummary | undefined, fromEnd: boolean): Promise<void> {
+    // Taken before the new block's list drops the phase: with nothing left to stage there, the
+    // same class's phase of the new block is chosen from it.
+    const currentPhaseId = this.selectedPhaseSummary()?.phaseId;
     this.selectedPhaseBlockSummary.set(block);
     await this.getPhaseSummaries();
-    await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [], fromEnd)?.phaseId ?? this.selectedPhaseSummary()?.phaseId);
+    await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [], fromEnd)?.phaseId ?? currentPhaseId);
   }
 
   async nextPhaseSummary(step: -1 | 1): Promise<void> {

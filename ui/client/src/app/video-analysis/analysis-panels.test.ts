@@ -186,6 +186,7 @@ describe('the axis scale editor', () => {
     const window = one<HTMLInputElement>('.axis-windowMin')!;
     window.value = '';
     window.dispatchEvent(new Event('input'));
+    window.dispatchEvent(new Event('change'));
     expect(emitted.at(-1)!.windowMin).toBeNull();
     expect(emitted).toHaveLength(2);
     expect(emitted[0]).not.toBe(emitted[1]);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { GlyphComponent } from '@velmo/ui';
+import { GlyphComponent, HeldNumberDirective } from '@velmo/ui';
 import type { AxisScales } from './analysis-records';
 
 type ScaleField = keyof AxisScales;
@@ -52,7 +52,7 @@ export function axisCellValid(cell: Cell, scales: AxisScales): boolean {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the analysis page's parts are known by
   selector: 'app-chart-axis-control',
-  imports: [GlyphComponent],
+  imports: [GlyphComponent, HeldNumberDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card mb-2">
@@ -77,9 +77,10 @@ export function axisCellValid(cell: Cell, scales: AxisScales): boolean {
                     [step]="cell.step"
                     [attr.min]="cell.min?.(axisScales())"
                     [attr.max]="cell.max?.(axisScales())"
-                    [value]="axisScales()[cell.field]"
+                    [velmoHeldNumber]="axisScales()[cell.field]"
                     [attr.aria-label]="row.label + ' ' + columns[$index]"
-                    (input)="change(cell.field, $any($event.target).value)"
+                    (numberTyped)="change(cell.field, $event)"
+                    (numberCommitted)="change(cell.field, $event)"
                   />
                 </td>
               }
@@ -102,9 +103,9 @@ export class ChartAxisControlComponent {
     return axisCellValid(cell, this.axisScales());
   }
 
-  protected change(field: ScaleField, text: string): void {
+  protected change(field: ScaleField, value: number | null): void {
     const scales = this.axisScales();
-    (scales as unknown as Record<ScaleField, number | null>)[field] = text === '' ? null : Number(text);
+    (scales as unknown as Record<ScaleField, number | null>)[field] = value;
     this.axisScalesChange.emit({ ...scales });
   }
 }

@@ -16,17 +16,18 @@ describe('tracking tuning panel', () => {
     return { fixture, element, emitted };
   }
 
-  it('emits the X field as a number, 0 when cleared, and commits on leaving it', () => {
+  it('emits the X field as a number while typed, 0 once left cleared, and commits on leaving it', () => {
     const { element, emitted } = panel({ selectedVideoSourceId: 'cam1' });
     const x = element.querySelector<HTMLInputElement>('.position-field')!;
-    for (const text of ['', '1.25']) {
+    for (const text of ['1.25', '']) {
       x.value = text;
       x.dispatchEvent(new Event('input'));
     }
+    x.dispatchEvent(new Event('change'));
     x.dispatchEvent(new Event('blur'));
     expect(emitted).toEqual([
-      ['cameraPositionXmChange', 0],
       ['cameraPositionXmChange', 1.25],
+      ['cameraPositionXmChange', 0],
       ['tuningCommit', undefined],
     ]);
   });

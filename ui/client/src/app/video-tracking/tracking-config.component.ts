@@ -1,20 +1,14 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SliderCenterComponent, SliderCenterReadoutComponent, SliderRangeComponent, type RangeHandle } from '@velmo/ui';
+import { HeldNumberDirective, SliderCenterComponent, SliderCenterReadoutComponent, SliderRangeComponent, type RangeHandle } from '@velmo/ui';
 import { panTiltShiftSlider, positionShiftSlider, zoomSliderFallback, zoomSliderStep } from './tuning-values';
-
-/** A position field's text as a number; anything that is not a finite number reads as 0. */
-export function positionFieldValue(raw: string | number): number {
-  const value = typeof raw === 'number' ? raw : Number.parseFloat(raw);
-  return Number.isFinite(value) ? value : 0;
-}
 
 /** The "Camera Setup" card: it shows the page's tuning and announces every edit; the page owns the values. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name its host page uses
   selector: 'tracking-config',
-  imports: [DecimalPipe, TranslatePipe, SliderCenterComponent, SliderCenterReadoutComponent, SliderRangeComponent],
+  imports: [DecimalPipe, TranslatePipe, HeldNumberDirective, SliderCenterComponent, SliderCenterReadoutComponent, SliderRangeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card">
@@ -37,9 +31,10 @@ export function positionFieldValue(raw: string | number): number {
                     step="any"
                     class="form-control position-field"
                     [attr.aria-label]="axis.labelKey | translate"
-                    [value]="axisValue(axis.key)"
+                    [velmoHeldNumber]="axisValue(axis.key)"
                     [disabled]="positionFieldsDisabled()"
-                    (input)="onPositionInput(axis.key, $any($event.target).value)"
+                    (numberTyped)="onPositionInput(axis.key, $event)"
+                    (numberCommitted)="onPositionInput(axis.key, $event ?? 0)"
                     (blur)="tuningCommit.emit()"
                   />
                   <span class="input-group-text">m</span>
@@ -119,8 +114,8 @@ export class TrackingConfigComponent {
     return { x: this.cameraPositionXm, y: this.cameraPositionYm, z: this.cameraPositionZm }[axis]();
   }
 
-  protected onPositionInput(axis: 'x' | 'y' | 'z', raw: string): void {
+  protected onPositionInput(axis: 'x' | 'y' | 'z', value: number): void {
     const changes = { x: this.cameraPositionXmChange, y: this.cameraPositionYmChange, z: this.cameraPositionZmChange };
-    changes[axis].emit(positionFieldValue(raw));
+    changes[axis].emit(value);
   }
 }

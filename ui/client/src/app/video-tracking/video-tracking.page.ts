@@ -13,6 +13,7 @@ import { canonXcCameras, readPanelFlag, writePanelFlag, type PanelFlag, type Tra
 import { TrackingConfigComponent } from './tracking-config.component';
 import { TrackingPriorityComponent } from './tracking-priority.component';
 import { TrackingHelpComponent } from './tracking-help.component';
+import { keptValues } from '../core/guarded-storage';
 import { clampZoomRangeToSliderBounds, initialTuningValues, parametersForApi, tuningFromStatus, tuningFromStoredConfig, zoomSliderOf, type TuningValues } from './tuning-values';
 
 type ControlMode = 'auto' | 'stop';
@@ -50,9 +51,9 @@ export class VideoTrackingContainer implements OnInit, OnDestroy {
   readonly selectedTrackId = signal('');
   readonly trackingCameraStatuses = signal<TrackedStatus[]>([]);
   readonly userSelectedAutoTracking = signal(false);
-  readonly showConfig = signal(readPanelFlag(localStorage, 'showConfig'));
-  readonly showPriority = signal(readPanelFlag(localStorage, 'showPriority'));
-  readonly showVideo = signal(readPanelFlag(localStorage, 'showVideo'));
+  readonly showConfig = signal(readPanelFlag(keptValues, 'showConfig'));
+  readonly showPriority = signal(readPanelFlag(keptValues, 'showPriority'));
+  readonly showVideo = signal(readPanelFlag(keptValues, 'showVideo'));
   readonly showIntroJumbotron = signal(true);
   readonly aimLoopRequestPending = signal(false);
   readonly aimLoopMenuOpen = signal(false);
@@ -257,7 +258,7 @@ export class VideoTrackingContainer implements OnInit, OnDestroy {
 
   private togglePanel(flag: PanelFlag, shown: ReturnType<typeof signal<boolean>>): void {
     shown.set(!shown());
-    writePanelFlag(localStorage, flag, shown());
+    writePanelFlag(keptValues, flag, shown());
   }
 
   private firstEnabledTrackId(): string {

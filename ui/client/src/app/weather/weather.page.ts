@@ -28,6 +28,14 @@ const initialAverageSamples = 3;
     :host-context([data-bs-theme='dark']) .weather-symbol { filter: invert(1); }
     .weather-sign { visibility: hidden; }
     .weather-sign.shown { visibility: visible; }
+    /* A phone holds the vane above the readings, each within the screen's width. */
+    @media (max-width: 767.98px) {
+      .weather-page { flex-direction: column; }
+      .weather-vane, .weather-data { flex: none; width: 100%; }
+      .weather-indicator { height: auto; width: 100%; max-width: 60vw; max-height: 40vh; }
+      .weather-data { font-size: 48px; }
+      .weather-symbol { height: 40px; }
+    }
   `,
 })
 export class WeatherPage implements OnInit, WeatherDataListener {

@@ -37,6 +37,8 @@ export class EventSetupGeneralComponent implements OnInit {
   /** The competitions, loaded once per step; none before the first load or after a failed one. */
   protected readonly uciEvents = signal<UciCompetition[] | undefined>(undefined);
   protected readonly uciEventsLoading = signal(false);
+  /** Why the last load gave no list, as a message key, so that the menu says so instead of standing empty. */
+  protected readonly uciRefusal = signal<string | undefined>(undefined);
   protected readonly uciMenuOpen = signal(false);
   protected readonly uciLocalDate = uciLocalDate;
   /** Counts edits of the description, which is changed in place. */
@@ -93,12 +95,18 @@ export class EventSetupGeneralComponent implements OnInit {
   protected async getUciEvents(): Promise<void> {
     if (this.uciEventsLoading() || this.uciEvents()) return;
     this.uciEventsLoading.set(true);
+    let refusal = 'event-details.uci-competitions-unavailable.message';
     try {
       const reply = await this.cloudApi.getUciCompetitions({ country: uciCountryOf(this.region()) });
-      if (!reply.value) throw new Error(reply.messages?.[0]?.id ?? 'no list in the answer');
+      if (!reply.value) {
+        refusal = reply.messages?.[0]?.id ?? refusal;
+        throw new Error(refusal);
+      }
       this.uciEvents.set(shownUciCompetitions(reply.value, today()));
+      this.uciRefusal.set(undefined);
     } catch (error) {
       console.error('UCI Events', error);
+      this.uciRefusal.set(refusal);
     } finally {
       this.uciEventsLoading.set(false);
     }

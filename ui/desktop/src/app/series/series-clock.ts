@@ -8,15 +8,20 @@ export interface SeriesClock {
 
 export const SERIES_CLOCK = new InjectionToken<SeriesClock>('series clock', { providedIn: 'root', factory: () => ({ now: () => Date.now() }) });
 
-/** Selects the text of a field once the view has drawn the update under way. */
+/**
+ * Selects the text of a field once the view has drawn the update under way and the forms have
+ * written the new row's text: a form control writes its value a turn after the view is drawn, and
+ * a selection made before that is lost, so the first key typed would land behind the text.
+ */
 export function selectTextSoon(injector: Injector, field: () => HTMLInputElement | null | undefined): void {
   afterNextRender(
     {
-      read: () => {
-        const element = field();
-        element?.focus();
-        element?.select();
-      },
+      read: () =>
+        void Promise.resolve().then(() => {
+          const element = field();
+          element?.focus();
+          element?.select();
+        }),
     },
     { injector },
   );

@@ -8,6 +8,7 @@ import { DurationInputValidatorDirective } from '../widgets/inputs/duration-inpu
 import { ServicePanelComponent } from '../widgets/panels/service-panel.component';
 import { TimingControlDecodersComponent } from './timing-control-decoders.component';
 import { TimingHelpComponent } from './timing-help.component';
+import { TimingSimulatorAccessComponent } from './timing-simulator-access.component';
 import { TimingSettingsInputs } from './timing-settings-inputs';
 import { applyFileRole, cornerNotAfterHill, fileRoleLocked, resolutionForPhotoFinish, showsTimingPoint, type FileRole, type TimingPoint } from './timing-panel-rules';
 import { maximumWindows, minimumWindows, type TimingWindow } from './timing-windows';
@@ -16,13 +17,15 @@ import { maximumWindows, minimumWindows, type TimingWindow } from './timing-wind
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name both settings hosts are written against
   selector: 'timing-control',
-  imports: [FormsModule, TranslatePipe, ServicePanelComponent, InfoPanelComponent, DurationInputComponent, DurationInputValidatorDirective, FileNamePipe, TimingControlDecodersComponent, TimingHelpComponent],
+  imports: [FormsModule, TranslatePipe, ServicePanelComponent, InfoPanelComponent, DurationInputComponent, DurationInputValidatorDirective, FileNamePipe, TimingControlDecodersComponent, TimingHelpComponent, TimingSimulatorAccessComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timing-control.component.html',
 })
 export class TimingControlComponent extends TimingSettingsInputs {
   readonly timingControl = input<TimingConfig | null | undefined>();
   readonly defaultTimingControl = input<TimingConfig | null | undefined>();
+  /** The local web service's address while it is switched on, where the simulator's page is opened. */
+  readonly webServiceAddress = input<string | null | undefined>();
 
   private readonly dialogs = inject(DialogService);
   private readonly shell = inject(DesktopShell);

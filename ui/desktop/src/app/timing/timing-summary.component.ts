@@ -7,6 +7,7 @@ import { combineLatest, map } from 'rxjs';
 import { MessageType, type PassingsImportRequest, type RespMessage, type TimingSummary, type X2Status } from '@velmo/common';
 import {
   DesktopShell,
+  HeldNumberDirective,
   LocalAPI,
   type X2StatusListener,
   type DecoderConfigStatus,
@@ -41,7 +42,7 @@ export const importFailedMessage: RespMessage = { type: MessageType.ERROR, id: '
  */
 @Component({
   selector: 'velmo-timing-summary',
-  imports: [AsyncPipe, DecimalPipe, NgTemplateOutlet, RouterLink, TranslatePipe, MessagesComponent, ModalComponent, SpinnerComponent, TimingBadgeComponent, TimeOffsetPipe],
+  imports: [AsyncPipe, DecimalPipe, NgTemplateOutlet, RouterLink, TranslatePipe, HeldNumberDirective, MessagesComponent, ModalComponent, SpinnerComponent, TimingBadgeComponent, TimeOffsetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(keyup)': 'onKeyUp($event)' },
   templateUrl: './timing-summary.component.html',
@@ -129,8 +130,8 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
     return typeof this.squelch === 'number' && this.squelch >= this.squelchMin && this.squelch <= this.squelchMax;
   }
 
-  protected setSquelch(value: string): void {
-    this.squelch = value === '' ? Number.NaN : Number(value);
+  protected setSquelch(value: number | null): void {
+    this.squelch = value ?? Number.NaN;
   }
 
   saveSquelch(): void {

@@ -93,6 +93,19 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
     this.setSummary(await this.localApi.saveHireTransponderDetails(pool));
   }
 
+  /**
+   * A field of the table left after an edit (or Enter in it): the pool is saved then, so that a
+   * reload or a crash of the window keeps what was typed. When typing went on while the save was
+   * under way, the rows on screen stay as they are and the next field left saves them.
+   */
+  protected async saveEdits(): Promise<void> {
+    const sent = structuredClone(this.pool());
+    if (!this.summary() || sameRecord(sent, this.savedPool)) return;
+    const reply = await this.localApi.saveHireTransponderDetails(sent);
+    if (sameRecord(this.pool(), sent)) this.setSummary(reply);
+    else if (reply.value) this.savedPool = sent;
+  }
+
   protected async enableStage(): Promise<void> {
     await this.localApi.registrationClosed();
   }

@@ -6,6 +6,7 @@ import {
 } from '@velmo/common';
 import { LocalAPI, selectOpenEventId } from '@velmo/ui';
 import { ClientService } from '../../core/client.service';
+import { keptValues } from '../../core/guarded-storage';
 import { EventChangeWatch } from '../remote/event-change-watch';
 import { initialLiveStreamConfigMeta } from '../config/config-meta';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
@@ -71,7 +72,7 @@ export class LivestreamPage implements OnInit {
   private readonly localApi = inject(LocalAPI);
   private readonly client = inject(ClientService);
   protected readonly changes = inject(ChangeDetectorRef);
-  private readonly storage = window.localStorage;
+  private readonly storage = keptValues;
   protected readonly output = signal<LivestreamOutput | undefined>(undefined);
   /** The password typed in the editor lives here only and goes only into request bodies. */
   protected readonly meta = initialLiveStreamConfigMeta();

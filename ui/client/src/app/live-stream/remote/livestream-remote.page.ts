@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
 import { GlyphComponent, InfoPanelComponent, LocalAPI, selectOpenEventId, type LiveStreamRemoteControlListener } from '@velmo/ui';
+import { keptValues } from '../../core/guarded-storage';
 import { useTranslatedPageTitle } from '../../core/translated-page-title';
 import { ConfigChangeGate } from '../config/config-change-gate';
 import { configProblemKey } from '../config/config-checks';
@@ -171,7 +172,7 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   private readonly localApi = inject(LocalAPI);
   private readonly commands = inject(RemoteCommands);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly storage = window.localStorage;
+  private readonly storage = keptValues;
   private readonly configGate = new ConfigChangeGate();
 
   protected readonly modes = modes;
