@@ -3,6 +3,7 @@
 // the region code on login and logout, and the link that the persistence modules use.
 import { CloudAPIPrefix, type AccountSummary, type ConnectionSummary, type RememberedLogin, type WindowLoginAnswer } from '@velmo/common';
 import {
+  checkServiceAddress,
   isEventOpen,
   logger,
   makePublicClient,
@@ -61,10 +62,42 @@ export function requireClient(): CloudClient {
   return client;
 }
 
-/** The preference of an outside service, or the embedded one (started here) in the data folder's "Cloud" folder. */
+/** A `cloudServiceAddress` preference that cannot be used, and why: the embedded service runs instead. */
+export interface UnusableServiceAddress {
+  address: string;
+  reason: string;
+}
+
+let unusableServiceAddress: UnusableServiceAddress | undefined;
+
+/** The preference this start could not use, if any; known once the cloud client is made. */
+export function getUnusableServiceAddress(): UnusableServiceAddress | undefined {
+  return unusableServiceAddress;
+}
+
+function unusableBecause(address: string): string | undefined {
+  try {
+    checkServiceAddress(address);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * The preference of an outside service, or the embedded one (started here) in the data folder's
+ * "Cloud" folder. A preference that cannot be used (plain http off this computer, no address at
+ * all) is not a reason to stop: the embedded service runs, and the start-up tells the user why.
+ */
 function serviceAddress(store: MainStore): string | Promise<string> {
-  const outside = store.getState().preferences['cloudServiceAddress'];
-  if (typeof outside === 'string' && outside.trim()) return outside.trim();
+  const preference = store.getState().preferences['cloudServiceAddress'];
+  const outside = typeof preference === 'string' ? preference.trim() : '';
+  const reason = outside ? unusableBecause(outside) : undefined;
+  if (outside && !reason) return outside;
+  if (reason) {
+    unusableServiceAddress = { address: outside, reason };
+    logger.warn(`The cloud service address of the preferences cannot be used, the built-in service runs instead: ${reason}`);
+  }
   const host = getCloudHost();
   embeddedService = new EmbeddedCloudService({ databasePath: path.join(host.getDataFolderPath(), 'Cloud', 'cloud.sqlite') });
   embeddedService.start();

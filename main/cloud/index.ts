@@ -8,6 +8,7 @@ export {
   getEventSaves,
   getEventSync,
   getRememberMe,
+  getUnusableServiceAddress,
   hasAdminRole,
   initialise,
   isCloudAdministrator,
