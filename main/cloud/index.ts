@@ -22,6 +22,7 @@ export {
   stopCloudService,
   storedAccountSummary,
   uploadPhoto,
+  verifyRememberedLogin,
 } from './cloud-api';
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';
