@@ -57,8 +57,9 @@ function csvToJson(table: TranslationTable, prefix?: string): void {
 }
 
 function jsonToCsv(table: TranslationTable, prefix?: string): void {
-  // Every file is read before anything is written: a missing one writes nothing of the table.
-  const languages = table.columns.map(([, file]) => readTranslations(folderFile(table.folder, file, prefix)));
+  // Every file is read before anything is written: a missing English file writes nothing of the
+  // table; a language not translated yet has no file, and its column stays empty.
+  const languages = table.columns.map(([, file], index) => readTranslations(folderFile(table.folder, file, prefix), { missingIsEmpty: index > 0 }));
   const lines = [`key,${table.columns.map(([column]) => column).join(',')}`];
   for (const key of Object.keys(languages[0])) lines.push([key, ...languages.map((translations) => translations[key])].map(csvField).join(','));
   writeWhole(folderFile(scriptFolder, table.table, prefix), `${lines.join('\n')}\n`);
@@ -84,7 +85,6 @@ export function runConversions(direction: 'csv2json' | 'json2csv', log: Pick<Con
 }
 
 const args = process.argv.slice(2);
-console.log(args);
 if (args.length !== 1 || (args[0] !== 'csv2json' && args[0] !== 'json2csv')) {
   console.error('Must specify csv2json/json2csv');
   process.exitCode = 2;

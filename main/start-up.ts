@@ -11,6 +11,7 @@ import {
   connectCloudHost,
   continuousTrainingCloud,
   getCloudClient,
+  getUnusableServiceAddress,
   initialise as initialiseCloudApi,
   initialiser as initialiseCloud,
   isCloudAdministrator,
@@ -33,6 +34,7 @@ import {
   getDefaultBackupPath,
   getLogFolderPath,
   getPhotoCaptureFolder,
+  getPreferencesFilePath,
   getVideoFolderPath,
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
@@ -202,9 +204,27 @@ function startTiming(made: MainProcess): void {
   });
 }
 
+/**
+ * Says why the built-in cloud service runs in place of the preference's: in the window, once it is
+ * there, and on the console when no window is drawn.
+ */
+function tellOfUnusableServiceAddress(): void {
+  const unusable = getUnusableServiceAddress();
+  if (!unusable) return;
+  const preferencesFile = getPreferencesFilePath();
+  if (!desktop.drawsWindows) {
+    console.log(
+      `Velmo runs its built-in cloud service: the preference cloudServiceAddress in ${preferencesFile} cannot be used (${unusable.reason}). ` +
+        'Set it to an https address (http only on this computer), or remove it to keep the built-in service, and start Velmo again.',
+    );
+  }
+  showButtonDialogSync('cloud.serviceAddress.unusable.message', 'cloud.serviceAddress.unusable.detail', ['ok.button'], 0, 0, 'warning', { ...unusable, preferencesFile });
+}
+
 export async function intitialiseApp(made: MainProcess): Promise<void> {
   made.publisher.initialise();
   initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
+  tellOfUnusableServiceAddress();
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
   await initialiseEvent({

@@ -49,7 +49,7 @@ function builtAt(stampFolder: string, part: BuildPart): number | undefined {
   }
 }
 
-export function staleParts(root: string, stampFolder: string, parts: BuildPart[]): BuildPart[] {
+export function staleParts<Part extends BuildPart>(root: string, stampFolder: string, parts: readonly Part[]): Part[] {
   return parts.filter((part) => {
     const built = builtAt(stampFolder, part);
     return built === undefined || !existsSync(join(root, part.output)) || newestChange(root, part.sources) > built;

@@ -81,9 +81,18 @@ describe('translation tools', () => {
     expect(json(tree.site('my'), 'en.json')).toEqual({ 'site.title': 'Standings' });
     expect(existsSync(join(tree.site('our'), 'en.json.new'))).toBe(false);
 
-    const missingFile = makeTree({ 'en.json': { a: 'A' } }, null);
+    const missingFile = makeTree({ 'da.json': { a: 'En' } }, null);
     const reverse = await tool(missingFile, 'csv-tool.ts', 'json2csv');
     expect([reverse.code, existsSync(join(missingFile.i18n, 'translations.csv'))]).toEqual([1, false]);
+  });
+
+  it("writes the table of the repository's own translations, English alone, with empty columns for the languages not translated yet", async () => {
+    const tree = makeTree({ 'en.json': readFileSync(join(repository, 'i18n', 'en.json'), 'utf8') }, null);
+    const result = await tool(tree, 'csv-tool.ts', 'json2csv');
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout.split('\n')[0]).toBe('translations.csv: done');
+    const [header, first] = readFileSync(join(tree.i18n, 'translations.csv'), 'utf8').split('\n');
+    expect([header, first]).toEqual(['key,en,enUS,da,ja,nl,frCA', 'AccountRole.admin,Admin,,,,,']);
   });
 
   it('skips the web project\'s tables with one line each when it is not there', async () => {

@@ -3,6 +3,7 @@
 // the region code on login and logout, and the link that the persistence modules use.
 import { CloudAPIPrefix, type AccountSummary, type ConnectionSummary, type RememberedLogin, type WindowLoginAnswer } from '@velmo/common';
 import {
+  checkServiceAddress,
   isEventOpen,
   logger,
   makePublicClient,
@@ -19,6 +20,7 @@ import {
   type ProtectedCloudOperation,
   type SentSecond,
   type State,
+  type VerifiedToken,
 } from 'halvane-cordel';
 import { connectCloudLink } from '../persistence';
 import type { Timers, Transport } from '../publisher';
@@ -61,10 +63,42 @@ export function requireClient(): CloudClient {
   return client;
 }
 
-/** The preference of an outside service, or the embedded one (started here) in the data folder's "Cloud" folder. */
+/** A `cloudServiceAddress` preference that cannot be used, and why: the embedded service runs instead. */
+export interface UnusableServiceAddress {
+  address: string;
+  reason: string;
+}
+
+let unusableServiceAddress: UnusableServiceAddress | undefined;
+
+/** The preference this start could not use, if any; known once the cloud client is made. */
+export function getUnusableServiceAddress(): UnusableServiceAddress | undefined {
+  return unusableServiceAddress;
+}
+
+function unusableBecause(address: string): string | undefined {
+  try {
+    checkServiceAddress(address);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * The preference of an outside service, or the embedded one (started here) in the data folder's
+ * "Cloud" folder. A preference that cannot be used (plain http off this computer, no address at
+ * all) is not a reason to stop: the embedded service runs, and the start-up tells the user why.
+ */
 function serviceAddress(store: MainStore): string | Promise<string> {
-  const outside = store.getState().preferences['cloudServiceAddress'];
-  if (typeof outside === 'string' && outside.trim()) return outside.trim();
+  const preference = store.getState().preferences['cloudServiceAddress'];
+  const outside = typeof preference === 'string' ? preference.trim() : '';
+  const reason = outside ? unusableBecause(outside) : undefined;
+  if (outside && !reason) return outside;
+  if (reason) {
+    unusableServiceAddress = { address: outside, reason };
+    logger.warn(`The cloud service address of the preferences cannot be used, the built-in service runs instead: ${reason}`);
+  }
   const host = getCloudHost();
   embeddedService = new EmbeddedCloudService({ databasePath: path.join(host.getDataFolderPath(), 'Cloud', 'cloud.sqlite') });
   embeddedService.start();
@@ -153,14 +187,28 @@ function rememberedToken(): string | undefined {
   return openLoginToken(requireStore().getState().preferences.loginToken);
 }
 
-async function recoverLogin(): Promise<void> {
+/** The login with the remembered token under way: it renews the token and ends the old one's session. */
+let recovery: Promise<void> | undefined;
+
+function recoverLogin(): Promise<void> {
   const token = rememberedToken();
-  if (!token || requireClient().isLoggedIn()) return;
-  try {
-    await loginWithToken(token);
-  } catch (error) {
-    logger.error('Something went wrog when logging in with token', error);
-  }
+  if (!token || requireClient().isLoggedIn()) return Promise.resolve();
+  recovery ??= loginWithToken(token)
+    .then(
+      () => undefined,
+      (error: unknown) => logger.error('Unable to log in with the remembered login', error),
+    )
+    .finally(() => (recovery = undefined));
+  return recovery;
+}
+
+/**
+ * Checks the remembered login with the cloud. A login with it that is under way first renews it:
+ * asked before that, the cloud would refuse the token the login has just replaced.
+ */
+export async function verifyRememberedLogin(): Promise<VerifiedToken> {
+  await recovery;
+  return requireClient().verify(rememberedToken() ?? '');
 }
 
 function connectPersistenceLink(cloud: CloudClient): void {
@@ -170,8 +218,7 @@ function connectPersistenceLink(cloud: CloudClient): void {
       const accountId = cloud.getAccountSummary()?.accountId;
       return accountId === undefined ? undefined : { accountId: String(accountId) };
     },
-    // The preferences hold the token sealed; the link is handed it as stored.
-    verify: (loginToken) => cloud.verify(openLoginToken(loginToken) ?? ''),
+    verifyRememberedLogin,
     async getMemberDatabase(request) {
       const reply = await cloud.getProtectedClient().getMemberDatabase(requireAccountId(), request);
       if (!reply.value) throw new Error(reply.messages?.[0]?.id ?? 'cloud.noValue');
@@ -316,10 +363,9 @@ export async function stopCloud(): Promise<void> {
 
 /** Whether the signed-in user is an administrator of the account, as the cloud verifies the login. */
 export async function isCloudAdministrator(state: State): Promise<boolean> {
-  const token = state.preferences.loginToken;
-  if (!client || !token) return false;
+  if (!client || !state.preferences.loginToken) return false;
   try {
-    return (await client.verify(token)).roles?.includes('admin') === true;
+    return (await verifyRememberedLogin()).roles?.includes('admin') === true;
   } catch (error) {
     logger.warn('Unable to verify the cloud user', error);
     return false;

@@ -8,6 +8,7 @@ export {
   getEventSaves,
   getEventSync,
   getRememberMe,
+  getUnusableServiceAddress,
   hasAdminRole,
   initialise,
   isCloudAdministrator,
@@ -21,6 +22,7 @@ export {
   stopCloudService,
   storedAccountSummary,
   uploadPhoto,
+  verifyRememberedLogin,
 } from './cloud-api';
 export { initialiser } from './cloud-initialiser';
 export { connectCloudHost, type CloudHost } from './cloud-host';

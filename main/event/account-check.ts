@@ -15,7 +15,7 @@ export async function validateAccount(eventFile: EventFile): Promise<boolean> {
   const loginToken = eventContext.store.getState().preferences.loginToken;
   if (!loginToken) return false;
   try {
-    const securityToken = await cloud.verify(loginToken);
+    const securityToken = await cloud.verifyRememberedLogin();
     if (securityToken.accountId === eventFile.accountId) {
       eventContext.store.dispatch(saveRegionCode(securityToken.regionCode ?? null));
       return true;

@@ -41,6 +41,9 @@ function startBackupChild(logFolder: string | undefined): void {
     process.on('message', (message: unknown) => {
       if (isBackupRequest(message)) send(writeBackup(message));
     });
+    // A terminal's Ctrl-C reaches every process of the job: for this one it is the main process's
+    // quit, whose last backups it may still have to write before the main process stops it.
+    process.on('SIGINT', () => undefined);
     logger.info('Backup Child Process Initialised!');
   } catch (error) {
     logger.error('Unable to initialise backup', error);

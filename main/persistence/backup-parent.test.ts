@@ -66,6 +66,16 @@ describe('backup child', () => {
     expect(readFileSync(file, 'utf8')).toBe('after restart');
   });
 
+  it("lives through a terminal's Ctrl-C, which is the main process's to answer, and goes on writing", async () => {
+    const file = join(folder, 'Event.json');
+    await backups.backupFile(file, 'before');
+    const pid = backups.getChildPid() as number;
+    process.kill(pid, 'SIGINT');
+    await expect(backups.backupFile(file, 'after Ctrl-C')).resolves.toEqual({ requestId: 2, file });
+    expect(backups.getChildPid()).toBe(pid);
+    expect(readFileSync(file, 'utf8')).toBe('after Ctrl-C');
+  });
+
   it('refuses a copy at once while no child runs', async () => {
     backups.stop();
     await expect(backups.backupFile(join(folder, 'Event.json'), '{}')).rejects.toThrow('Backup child is not running');

@@ -13,7 +13,8 @@ export type { UploadStats };
 
 export interface CloudLink {
   getAccountSummary(): Promise<{ accountId?: string | null } | null | undefined>;
-  verify(loginToken: string): Promise<SecurityToken>;
+  /** Checks the remembered login with the cloud, once a login with it under way has renewed it. */
+  verifyRememberedLogin(): Promise<SecurityToken>;
   getMemberDatabase(request: object): Promise<{ membersFile: MembersFile }>;
   getUploadStats(): UploadStats;
 }

@@ -2,7 +2,7 @@
 // and the window menu, built again after each cloud login and logout and after a scheme is chosen.
 import type { MenuItemOptions } from '@velmo/desktop-shell';
 import { enableDevTools, logger, type ColorScheme } from 'halvane-cordel';
-import { getCloudClient, openLoginToken } from '../cloud';
+import { getCloudClient, verifyRememberedLogin } from '../cloud';
 import { shellContext } from './shell-context';
 import { getStoredColorScheme, setColorScheme } from './color-scheme';
 import { desktop } from './desktop';
@@ -82,9 +82,8 @@ export async function devToolsAllowed(): Promise<boolean> {
   if (enableDevTools()) return true;
   const { loginToken } = shellContext.store.getState().preferences;
   if (!loginToken) return false;
-  const client = getCloudClient();
-  if (!client) return false;
-  const { roles } = await client.verify(openLoginToken(loginToken) ?? '');
+  if (!getCloudClient()) return false;
+  const { roles } = await verifyRememberedLogin();
   return (roles ?? []).includes('admin');
 }
 

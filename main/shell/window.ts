@@ -113,6 +113,8 @@ export function createBrowserWindow(): DesktopWindow {
   window.once('ready-to-show', () => {
     logger.info('Browser window ready-to-show');
     window.show();
+    // A start without a window prints the address to open instead; a windowed one says when it is there.
+    if (desktop.drawsWindows) console.log('Velmo is ready: its window is open.');
   });
   window.webContents.on('did-fail-load', (errorCode, errorDescription, url) => {
     logger.error(`Browser window failed to load ${url}`, { errorCode, errorDescription });

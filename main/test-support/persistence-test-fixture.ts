@@ -151,7 +151,7 @@ export type StartedPersistence = Awaited<ReturnType<typeof startPersistence>>;
 export function fakeCloud(accountId: string | undefined) {
   return {
     getAccountSummary: async () => (accountId ? { accountId } : undefined),
-    verify: async () => {
+    verifyRememberedLogin: async () => {
       throw new Error('offline');
     },
     getMemberDatabase: async () => {

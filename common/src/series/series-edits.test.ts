@@ -20,6 +20,8 @@ describe('series edits', () => {
   it('makes ids of both forms from the clock', () => {
     const now = Date.UTC(2026, 4, 3, 10, 20, 30, 456);
     expect(makeTimestampId('series-event-points-', now)).toBe('series-event-points-2026-05-03T10:20:30.456Z');
+    const taken = ['series-event-points-2026-05-03T10:20:30.456Z', 'series-event-points-2026-05-03T10:20:30.457Z'];
+    expect(makeTimestampId('series-event-points-', now, taken)).toBe('series-event-points-2026-05-03T10:20:30.458Z');
     expect(makeBase36Id('tally-group-', now)).toBe(`tally-group-${now.toString(36)}`);
   });
 

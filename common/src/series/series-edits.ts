@@ -7,9 +7,14 @@ import type { SeriesFile } from './series-file';
 // Both the browsers and Node have it; the shared package is compiled without either's library.
 declare function structuredClone<T>(value: T): T;
 
-/** Points tables and event points configurations: the prefix and the time as ISO-8601 UTC text. */
-export function makeTimestampId(prefix: string, nowMillis: number): string {
-  return prefix + new Date(nowMillis).toISOString();
+/**
+ * Points tables and event points configurations: the prefix and the time as ISO-8601 UTC text. A
+ * second id made within the same millisecond as one of `taken` takes the next free millisecond.
+ */
+export function makeTimestampId(prefix: string, nowMillis: number, taken: readonly string[] = []): string {
+  let millis = nowMillis;
+  while (taken.includes(prefix + new Date(millis).toISOString())) millis++;
+  return prefix + new Date(millis).toISOString();
 }
 
 /** Tally, tally-limit and qualification groups: the prefix and the milliseconds in base 36. */

@@ -142,7 +142,8 @@ describe('e-mail verification and password reset through the outbox', () => {
     try {
       const base = strict.url;
       const created = await postOperation(base, 'newAccount', { options: { accountName: 'Club', email: 'club@example.com', password: 'first password', regionCode: 'UK' } });
-      expect(created.body.value).toMatchObject({ verificationEmailSent: true });
+      // A service given no mail server keeps the mail in its outbox and does not claim it was sent.
+      expect(created.body.value).toMatchObject({ verificationEmailSent: false });
       const login = () => postOperation(base, 'login', { options: { email: 'club@example.com', password: 'first password' } });
       expect((await login()).body.messages?.[0]?.id).toBe('login.notVerified');
 

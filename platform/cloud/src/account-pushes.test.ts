@@ -54,6 +54,7 @@ function service(): ServiceContext {
     settings: defaultCloudServiceSettings,
     pushes: { accountUpdated: (accountId) => pushes.push([accountId, committedActions()]), liveUpdate: () => undefined },
     loginLimiter: new LoginLimiter({ maxFailures: 10, windowMillis: 1000, failureDelayMillis: 2000, maxFailureDelayMillis: 30_000 }, clock.now),
+    sendsMail: false,
   };
 }
 

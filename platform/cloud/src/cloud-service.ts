@@ -92,6 +92,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     pushes: sockets,
     loginLimiter: new LoginLimiter(loginLimits, clock.now, shared ? databaseLoginFailures(db) : undefined),
     photoFolder: options.photoFolder,
+    sendsMail: options.mail?.delivery.reachesMailboxes ?? false,
   };
   const gate = new RequestGate(settings.maxConcurrentRequests, settings.accountRequestsPerMinute, clock.now, shared ? databaseRequestCounts(db) : undefined);
   const routes: string[] = [];
@@ -120,7 +121,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   const url = `${options.tls ? 'https' : 'http'}://${urlHost}:${port}`;
   settings.publicBaseURL ||= url;
   const mail = options.mail;
-  const sender = mail && new OutboxSender({ db, delivery: mail.delivery, baseURL: () => settings.publicBaseURL, pollMillis: mail.pollMillis ?? 2000, problem: mail.problem });
+  const sender = mail && new OutboxSender({ db, clock, delivery: mail.delivery, baseURL: () => settings.publicBaseURL, pollMillis: mail.pollMillis ?? 2000, problem: mail.problem });
   sender?.start();
   let closing: Promise<void> | undefined;
   return {

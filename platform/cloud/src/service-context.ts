@@ -79,6 +79,8 @@ export interface ServiceContext {
   loginLimiter: LoginLimiter;
   /** The folder that every node shares for photo files; without it photos are kept in the database. */
   photoFolder?: string;
+  /** Whether the service's mails reach their addressees: without a mail server they are only printed. */
+  sendsMail: boolean;
 }
 
 /** What every call of an operation holds, whoever makes it. */

@@ -10,7 +10,7 @@ const standalone = path.join(path.dirname(fileURLToPath(import.meta.url)), 'stan
 describe('the command line of the cloud service run on its own', () => {
   it('lists every option on a line of its own', () => {
     const listed = standaloneUsage.split('\n').flatMap((line) => /^ {2}(--[a-z-]+)/.exec(line)?.[1] ?? []);
-    expect(listed).toEqual(['--host', '--port', '--database', '--photo-folder', '--tls-key', '--tls-cert', '--server-version', '--smtp-url', '--mail-from', '--help']);
+    expect(listed).toEqual(['--host', '--port', '--database', '--photo-folder', '--tls-key', '--tls-cert', '--server-version', '--smtp-url', '--mail-from', '--public-url', '--help']);
   });
 
   it.each([
@@ -21,14 +21,22 @@ describe('the command line of the cloud service run on its own', () => {
     ['extra', /positional argument/],
     ['--tls-key=key.pem', /both --tls-key and --tls-cert/],
     ['--smtp-url=mail.example.org', /--smtp-url takes an address/],
+    ['--public-url=cloud.example.org', /--public-url takes an https address/],
+    ['--public-url=http://cloud.example.org', /--public-url takes an https address/],
   ])('refuses %s', (arg, problem) => {
     const command = readStandaloneCommand([arg], {});
     expect(command).toEqual({ kind: 'wrong', problem: expect.stringMatching(problem) });
   });
 
   it('takes the options, and the environment where an option is not given', () => {
-    const env = { VELMO_CLOUD_DATABASE: 'postgres://a:b@db/velmo', VELMO_CLOUD_SMTP_URL: 'smtp://mail.example.org', VELMO_CLOUD_MAIL_FROM: 'ops@example.org' };
-    expect(readStandaloneCommand(['--port', '9000', '--tls-key', 'k', '--tls-cert', 'c', '--mail-from', 'cloud@example.org'], env)).toEqual({
+    const env = {
+      VELMO_CLOUD_DATABASE: 'postgres://a:b@db/velmo',
+      VELMO_CLOUD_SMTP_URL: 'smtp://mail.example.org',
+      VELMO_CLOUD_MAIL_FROM: 'ops@example.org',
+      VELMO_CLOUD_PUBLIC_URL: 'https://env.example.org',
+    };
+    const args = ['--port', '9000', '--tls-key', 'k', '--tls-cert', 'c', '--mail-from', 'cloud@example.org', '--public-url', 'https://cloud.example.org'];
+    expect(readStandaloneCommand(args, env)).toEqual({
       kind: 'run',
       options: {
         host: LOOPBACK_HOST,
@@ -40,9 +48,11 @@ describe('the command line of the cloud service run on its own', () => {
         serverVersion: undefined,
         smtpUrl: 'smtp://mail.example.org',
         mailFrom: 'cloud@example.org',
+        publicUrl: 'https://cloud.example.org',
       },
     });
-    expect(readStandaloneCommand([], {})).toMatchObject({ kind: 'run', options: { port: 8470, database: 'cloud-data/cloud.sqlite', smtpUrl: undefined } });
+    expect(readStandaloneCommand([], { HOME: '/home/club' })).toMatchObject({ kind: 'run', options: { port: 8470, database: '/home/club/.local/share/velmo-cloud/cloud.sqlite', smtpUrl: undefined } });
+    expect(readStandaloneCommand([], { HOME: '/home/club', XDG_DATA_HOME: '/data' })).toMatchObject({ options: { database: '/data/velmo-cloud/cloud.sqlite' } });
   });
 
   it.each([

@@ -2,12 +2,13 @@
 // options). With a PostgreSQL address and a shared photo folder several of these processes serve
 // as nodes of one service. It refuses an address other than loopback without TLS. New accounts
 // confirm their e-mail address: through the mail server given, or, without one, through the link
-// this process prints for each mail.
+// this process prints for each mail. SIGINT and SIGTERM stop it with exit code 0; a terminal's
+// Ctrl-C under npm arrives twice (from the terminal and passed on by npm) and stops it once.
 import { readFileSync } from 'node:fs';
 import { startCloudService } from './cloud-service';
 import { consoleDelivery, describeSmtpUrl, smtpDelivery } from './mail';
 import { uciApiConfigFromEnvironment } from './service-context';
-import { readStandaloneCommand, standaloneUsage } from './standalone-options';
+import { isUnspecifiedHost, readStandaloneCommand, standaloneUsage } from './standalone-options';
 import { describeDatabaseLocation } from './storage';
 
 const command = readStandaloneCommand(process.argv.slice(2), process.env);
@@ -39,7 +40,11 @@ const service = await startCloudService({
   databasePath: options.database,
   photoFolder: options.photoFolder,
   tls,
-  settings: { uciApiConfig: uciApiConfigFromEnvironment(process.env), ...(options.serverVersion ? { serverVersion: options.serverVersion } : {}) },
+  settings: {
+    uciApiConfig: uciApiConfigFromEnvironment(process.env),
+    ...(options.serverVersion ? { serverVersion: options.serverVersion } : {}),
+    ...(options.publicUrl ? { publicBaseURL: options.publicUrl } : {}),
+  },
   problem: (text) => console.error(text),
   mail: {
     delivery: options.smtpUrl ? smtpDelivery(options.smtpUrl, options.mailFrom) : consoleDelivery((line) => console.log(line)),
@@ -48,10 +53,18 @@ const service = await startCloudService({
 }).catch(fail);
 
 console.log(`cloud: listening on ${service.url}, database ${describeDatabaseLocation(options.database)}`);
+const linkBase = options.publicUrl ?? service.url;
+if (options.publicUrl || !isUnspecifiedHost(options.host)) console.log(`cloud: the links in the mails begin with ${linkBase}`);
+else console.warn(`cloud: WARNING: the links in the mails begin with ${linkBase}, which no browser reaches: give the address users reach with --public-url (or VELMO_CLOUD_PUBLIC_URL)`);
 if (options.smtpUrl) console.log(`cloud: mail through ${describeSmtpUrl(options.smtpUrl)} from ${options.mailFrom}`);
 else console.warn('cloud: WARNING: no mail server given (--smtp-url): mails are not sent; the link of each one is printed here');
+
+let stopping: Promise<void> | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    service.close().then(() => process.exit(0), () => process.exit(1));
+  process.on(signal, () => {
+    stopping ??= service.close().then(
+      () => process.exit(0),
+      (error: unknown) => fail(error),
+    );
   });
 }

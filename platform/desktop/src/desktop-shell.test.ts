@@ -27,6 +27,12 @@ describe('a window that no browser of ours draws', () => {
   it.each([
     { what: 'without a display', env: {}, headless: false, line: /^No display found: open this address in a browser on this computer: http:\/\/127\.0\.0\.1:\d+\/\.velmo\/launch\?secret=/ },
     { what: 'in headless mode', env: { DISPLAY: ':0' }, headless: true, line: /^Desktop address: http:\/\/127\.0\.0\.1:\d+\/\.velmo\/launch\?secret=/ },
+    {
+      what: 'when VELMO_BROWSER names a browser that is not there',
+      env: { DISPLAY: ':0' },
+      headless: false,
+      line: /^No browser "no-such-browser-here" found \(VELMO_BROWSER\): open this address in a browser on this computer: http:\/\/127\.0\.0\.1:\d+\/\.velmo\/launch\?secret=/,
+    },
   ])('prints its address $what, and again when the application is started a second time', async ({ env, headless, line }) => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { shell, exit, logged } = makeShell(env, headless);

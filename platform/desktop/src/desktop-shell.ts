@@ -76,15 +76,16 @@ export class DesktopShell {
   private log: ShellLog = consoleLog;
   private readonly browser: string | undefined;
   private readonly drawsOnScreen: boolean;
-  /** Windows would appear on screen but there is no screen: the user is told why they do not. */
-  private readonly lacksDisplay: boolean;
+  /** Why no window of ours appears on screen although none was asked to stay off it; the user is told. */
+  private readonly noWindowBecause: string | undefined;
 
   constructor(options: DesktopShellOptions) {
     const facts = options.facts ?? currentPlatformFacts();
     this.browser = findBrowser(options.browser);
     const hasDisplay = facts.platform !== 'linux' || Boolean(facts.env['DISPLAY'] || facts.env['WAYLAND_DISPLAY']);
     this.drawsOnScreen = Boolean(this.browser) && !options.headless && hasDisplay;
-    this.lacksDisplay = !options.headless && !hasDisplay;
+    if (!options.headless && !hasDisplay) this.noWindowBecause = 'No display found';
+    else if (!options.headless && !this.browser) this.noWindowBecause = options.browser ? `No browser "${options.browser}" found (VELMO_BROWSER)` : 'No browser found';
     this.server = new DesktopServer(
       this.protocol,
       {
@@ -173,7 +174,7 @@ export class DesktopShell {
   /** The address carries the run's secret: it goes to the console for the user, never to the log. */
   private printAddress(window: DesktopWindow): void {
     const address = window.launchAddress();
-    console.log(this.lacksDisplay ? `No display found: open this address in a browser on this computer: ${address}` : `Desktop address: ${address}`);
+    console.log(this.noWindowBecause ? `${this.noWindowBecause}: open this address in a browser on this computer: ${address}` : `Desktop address: ${address}`);
   }
 
   /** Sends a PDF file to the system's print spooler; fails with the spooler's reason. */
@@ -233,7 +234,7 @@ export class DesktopShell {
   private async start(): Promise<void> {
     this.protocol.closeRegistration();
     await this.server.listen();
-    if (!this.browser) this.log.warn('No browser found: open the desktop address in any browser');
+    if (!this.browser) this.log.warn(`${this.noWindowBecause ?? 'No browser found'}: open the desktop address in any browser`);
     this.readSystemTheme();
   }
 

@@ -1,5 +1,6 @@
 // A mail server on loopback that takes every mail it is given over plain SMTP and keeps it: the
-// envelope and the message as it came. `refuseMail` makes it answer each mail with a failure.
+// envelope and the message as it came. `refusal` (a reply such as "550 no such user", or a
+// temporary "451 …") is its answer to each recipient instead; `attempts` counts the mails offered.
 import { createServer, type Server, type Socket } from 'node:net';
 import { LOOPBACK_HOST, serveOnLoopback } from '../../loopback';
 
@@ -12,7 +13,8 @@ export interface ReceivedMail {
 
 export class SmtpReceiver {
   readonly mails: ReceivedMail[] = [];
-  refuseMail = false;
+  refusal: string | undefined;
+  attempts = 0;
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
   private readonly waiters: (() => void)[] = [];
@@ -67,19 +69,24 @@ export class SmtpReceiver {
             data.push(line.startsWith('..') ? line.slice(1) : line);
             continue;
           }
-          if (this.refuseMail) reply('554 mail refused');
-          else {
-            this.mails.push({ from, to, data: data.join('\n') });
-            reply('250 kept');
-            this.waiters.splice(0).forEach((wake) => wake());
-          }
+          this.mails.push({ from, to, data: data.join('\n') });
+          reply('250 kept');
+          this.waiters.splice(0).forEach((wake) => wake());
           data = undefined;
           continue;
         }
         const verb = line.slice(0, 4).toUpperCase();
         if (verb === 'EHLO' || verb === 'HELO') reply('250 loopback');
-        else if (verb === 'MAIL') [from, to] = [/<([^>]*)>/.exec(line)?.[1] ?? '', []];
-        else if (verb === 'RCPT') to.push(/<([^>]*)>/.exec(line)?.[1] ?? '');
+        else if (verb === 'MAIL') {
+          [from, to] = [/<([^>]*)>/.exec(line)?.[1] ?? '', []];
+          this.attempts++;
+        } else if (verb === 'RCPT') {
+          if (this.refusal) {
+            reply(this.refusal);
+            continue;
+          }
+          to.push(/<([^>]*)>/.exec(line)?.[1] ?? '');
+        }
         if (verb === 'MAIL' || verb === 'RCPT' || verb === 'RSET' || verb === 'NOOP') reply('250 ok');
         else if (verb === 'DATA') {
           data = [];

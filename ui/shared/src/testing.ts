@@ -8,6 +8,9 @@ export { FakeTransport, provideFakeRequestLayer, type SentRequest } from './core
 // The test bed of components with translations and the UI store, and reading what they show.
 export { configureWidgetTests, settleViews, textOf } from './widgets/testing/widget-test-bed';
 
+// The icon files a page under test fetches, answered without a server.
+export { serveIconFiles } from './widgets/testing/icon-files';
+
 // Class summaries, entry details and entrants to feed the class screens.
 export { classEntryDetail, classSummary, entrant } from './classes/class-fixtures';
 

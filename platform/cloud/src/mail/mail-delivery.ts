@@ -4,6 +4,8 @@ import nodemailer from 'nodemailer';
 import type { MailMessage } from './mail-messages';
 
 export interface MailDelivery {
+  /** Whether the mails reach their addressees' mailboxes (or only this service's console). */
+  reachesMailboxes: boolean;
   send(mail: MailMessage): Promise<void>;
   close(): void;
 }
@@ -12,6 +14,7 @@ export interface MailDelivery {
 export function smtpDelivery(smtpUrl: string, from: string): MailDelivery {
   const transport = nodemailer.createTransport(smtpUrl);
   return {
+    reachesMailboxes: true,
     async send(mail) {
       await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
     },
@@ -22,6 +25,7 @@ export function smtpDelivery(smtpUrl: string, from: string): MailDelivery {
 /** Prints each mail's link instead of sending it. */
 export function consoleDelivery(print: (line: string) => void): MailDelivery {
   return {
+    reachesMailboxes: false,
     async send(mail) {
       print(`cloud: mail not sent (no mail server) to ${mail.to}: ${mail.subject}: ${mail.link}`);
     },

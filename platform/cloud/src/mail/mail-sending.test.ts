@@ -40,14 +40,16 @@ describe('the mail of a cloud service that requires confirmed addresses', () => 
   let folder: string;
   let service: CloudService | undefined;
   const problems: string[] = [];
+  let clock = makeTestClock();
   const start = (delivery: MailDelivery) =>
-    startCloudService({ databasePath: path.join(folder, 'cloud.sqlite'), clock: makeTestClock(), mail: { delivery, pollMillis: 20, problem: (text) => problems.push(text) } });
+    startCloudService({ databasePath: path.join(folder, 'cloud.sqlite'), clock, mail: { delivery, pollMillis: 20, problem: (text) => problems.push(text) } });
   const signUp = (base: string) => postOperation(base, 'newAccount', { options: { accountName: 'Club', email, password, regionCode: 'UK' } });
   const logIn = async (base: string, secret = password) => (await postOperation(base, 'login', { options: { email, password: secret } })).body;
 
   beforeEach(() => {
     folder = mkdtempSync(path.join(tmpdir(), 'velmo-cloud-mail-'));
     problems.length = 0;
+    clock = makeTestClock();
   });
 
   afterEach(async () => {
@@ -79,33 +81,83 @@ describe('the mail of a cloud service that requires confirmed addresses', () => 
     }
   });
 
-  it('without a mail server prints each link, which confirms the account', async () => {
+  it('without a mail server prints each link, which confirms the account, and says no e-mail was sent', async () => {
     const printed: string[] = [];
     service = await start(consoleDelivery((line) => printed.push(line)));
-    await signUp(service.url);
+    expect((await signUp(service.url)).body).toMatchObject({
+      value: { verificationEmailSent: false },
+      messages: [{ id: 'newAccount.verificationLinkWithOperator', params: { email } }],
+    });
     await expect.poll(() => printed.length).toBe(1);
     expect(printed[0]).toContain(`to ${email}`);
     expect(await follow(linkIn(printed[0]!))).toEqual({ value: true });
     expect((await logIn(service.url)).value).toBeDefined();
   });
 
-  it('keeps a mail that cannot reach the mail server, or that it refuses, and sends it once the server takes it', async () => {
+  /** The waits, in minutes, that the problem lines announced so far. */
+  const announcedWaits = () => problems.flatMap((line) => /tried again in (\d+) min/.exec(line)?.[1] ?? []).map(Number);
+
+  it('tries a mail again after a growing wait while the mail server is out of reach or refuses it for now, and sends it once the server takes it', async () => {
     const receiver = new SmtpReceiver();
     const port = await reservePort();
     try {
       service = await start(smtpDelivery(`smtp://127.0.0.1:${port.port}`, 'cloud@example.org'));
       await signUp(service.url);
-      await expect.poll(() => problems.join('\n')).toMatch(new RegExp(`^cloud: mail to ${email} not sent, tried again later: .*ECONNREFUSED`));
+      await expect.poll(() => problems.join('\n')).toMatch(new RegExp(`^cloud: mail to ${email} not sent, tried again in 1 min: .*ECONNREFUSED`));
 
-      receiver.refuseMail = true;
+      receiver.refusal = '451 try again later';
       await receiver.start(port.port);
-      await expect.poll(() => problems.join('\n')).toMatch(/554 mail refused/);
+      // Many looks at the outbox pass before the wait is over: none of them tries the mail.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(receiver.attempts).toBe(0);
+      clock.advance(60_000);
+      await expect.poll(() => problems.at(-1)).toMatch(/tried again in 2 min: .*451 try again later/);
+      expect(receiver.attempts).toBe(1);
 
-      receiver.refuseMail = false;
+      receiver.refusal = undefined;
+      clock.advance(120_000);
       const [mail] = await receiver.waitForMails(1);
       expect(await follow(linkIn(decodedBody(mail!.data)))).toEqual({ value: true });
+      expect(await service.readOutbox()).toEqual([]);
     } finally {
       await receiver.stop();
+      await port.release();
+    }
+  });
+
+  it('gives up a mail the mail server refuses for good, at once, and keeps the reason without the code', async () => {
+    const receiver = new SmtpReceiver();
+    receiver.refusal = '550 no such user';
+    try {
+      service = await start(smtpDelivery(await receiver.start(), 'cloud@example.org'));
+      await signUp(service.url);
+      await expect.poll(() => problems).toEqual([expect.stringMatching(new RegExp(`^cloud: mail to ${email} given up, the mail server refused it: .*550 no such user`))]);
+      expect(await service.readOutbox()).toEqual([expect.objectContaining({ toEmail: email, body: {}, attempts: 1, failure: expect.stringContaining('550 no such user'), givenUp: expect.any(Number) })]);
+
+      clock.advance(2 * 86_400_000);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(receiver.attempts).toBe(1);
+      expect(problems).toHaveLength(1);
+    } finally {
+      await receiver.stop();
+    }
+  });
+
+  it('gives up a mail that failed for a day, the waits doubling from a minute up to an hour', async () => {
+    const port = await reservePort();
+    try {
+      service = await start(smtpDelivery(`smtp://127.0.0.1:${port.port}`, 'cloud@example.org'));
+      await signUp(service.url);
+      while (!problems.at(-1)?.includes('given up')) {
+        const lines = problems.length;
+        clock.advance((announcedWaits().at(-1) ?? 0) * 60_000);
+        await expect.poll(() => problems.length).toBeGreaterThan(lines);
+      }
+      expect(announcedWaits().slice(0, 8)).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
+      expect(announcedWaits().reduce((sum, minutes) => sum + minutes, 0)).toBeLessThanOrEqual(24 * 60);
+      expect(problems.at(-1)).toMatch(new RegExp(`^cloud: mail to ${email} given up, it failed for a day: .*ECONNREFUSED`));
+      expect((await service.readOutbox())[0]).toMatchObject({ body: {}, givenUp: expect.any(Number) });
+    } finally {
       await port.release();
     }
   });

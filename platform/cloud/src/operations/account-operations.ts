@@ -69,8 +69,12 @@ export const newAccount: OperationHandler<'newAccount'> = async ({ service, opti
     await setRoles(trx, accountId, accountId, ownerRoles, now);
     if (settings.requireVerification) await sendMailWithCode(trx, service, accountId, email, 'verifyEmail');
     await recordActivity(trx, service, { accountId, agentId: accountId, action: 'newAccount', targetType: 'account', targetId: accountId, targetName: accountName });
-    const reply: CloudAnswerReply<'newAccount'> = { value: { accountId, email, verificationEmailSent: settings.requireVerification } };
-    if (settings.requireVerification) reply.messages = [{ id: 'newAccount.verificationEmailSent', type: MessageType.INFO, params: { email } }];
+    // Without a mail server the confirmation waits for its link to be passed on from the service's console.
+    const verificationEmailSent = settings.requireVerification && service.sendsMail;
+    const reply: CloudAnswerReply<'newAccount'> = { value: { accountId, email, verificationEmailSent } };
+    if (settings.requireVerification) {
+      reply.messages = [{ id: verificationEmailSent ? 'newAccount.verificationEmailSent' : 'newAccount.verificationLinkWithOperator', type: MessageType.INFO, params: { email } }];
+    }
     return reply;
   });
 };

@@ -1,7 +1,7 @@
 // Queries on accounts, roles, sessions, the outbox, activity and settings.
 import type { ActivityItem } from '@velmo/common';
 import type { Kysely, Selectable, Transaction } from 'kysely';
-import type { AccountTable, CloudDatabase } from './schema';
+import type { AccountTable, CloudDatabase, OutboxTable } from './schema';
 
 export type CloudDb = Kysely<CloudDatabase> | Transaction<CloudDatabase>;
 export type AccountRow = Selectable<AccountTable>;
@@ -148,10 +148,44 @@ export interface OutboxMail {
   kind: string;
   body: Record<string, unknown>;
   created: number;
+  /** The tries that failed so far. */
+  attempts: number;
+  /** When the next try is due. */
+  nextAttempt: number;
+  /** Why the last try failed. */
+  failure?: string;
+  /** When the service gave the mail up; its code is no longer kept. */
+  givenUp?: number;
 }
 
-function outboxMailOfRow(row: { to_email: string; kind: string; body: string; created: number }): OutboxMail {
-  return { toEmail: row.to_email, kind: row.kind, body: JSON.parse(row.body) as Record<string, unknown>, created: row.created };
+function outboxMailOfRow(row: Selectable<OutboxTable>): OutboxMail {
+  return {
+    toEmail: row.to_email,
+    kind: row.kind,
+    body: JSON.parse(row.body) as Record<string, unknown>,
+    created: row.created,
+    attempts: row.attempts,
+    nextAttempt: row.next_attempt,
+    ...(row.failure === null ? {} : { failure: row.failure }),
+    ...(row.given_up === null ? {} : { givenUp: row.given_up }),
+  };
+}
+
+/** Puts a mail taken for sending back into the outbox with the record of its tries. */
+export async function returnOutboxMail(db: CloudDb, mail: OutboxMail): Promise<void> {
+  await db
+    .insertInto('outbox')
+    .values({
+      to_email: mail.toEmail,
+      kind: mail.kind,
+      body: JSON.stringify(mail.body),
+      created: mail.created,
+      attempts: mail.attempts,
+      next_attempt: mail.nextAttempt,
+      failure: mail.failure ?? null,
+      given_up: mail.givenUp ?? null,
+    })
+    .execute();
 }
 
 export async function readOutbox(db: CloudDb): Promise<OutboxMail[]> {
@@ -160,13 +194,20 @@ export async function readOutbox(db: CloudDb): Promise<OutboxMail[]> {
 }
 
 /**
- * Takes the oldest waiting mail out of the outbox for sending. The row is deleted as it is taken,
- * so two nodes of one database never send the same mail, and its code rests in the database only
- * until it leaves.
+ * Takes the oldest mail whose next try is due out of the outbox for sending. The row is deleted as
+ * it is taken, so two nodes of one database never send the same mail, and its code rests in the
+ * database only until it leaves. Mails given up on stay where they are.
  */
-export async function takeOutboxMail(db: CloudDb): Promise<OutboxMail | undefined> {
+export async function takeOutboxMail(db: CloudDb, now: number): Promise<OutboxMail | undefined> {
   for (;;) {
-    const oldest = await db.selectFrom('outbox').select('id').orderBy('id').limit(1).executeTakeFirst();
+    const oldest = await db
+      .selectFrom('outbox')
+      .select('id')
+      .where('given_up', 'is', null)
+      .where('next_attempt', '<=', now)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
     if (!oldest) return undefined;
     const taken = await db.deleteFrom('outbox').where('id', '=', oldest.id).returningAll().executeTakeFirst();
     if (taken) return outboxMailOfRow(taken);

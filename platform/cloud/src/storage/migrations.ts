@@ -2,6 +2,7 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { importsAndLeaderboards } from './imports-leaderboards-migration';
 import { sharedLimits } from './limit-migration';
+import { outboxRetries } from './outbox-retry-migration';
 
 const accountsAndSessions: Migration = {
   async up(db: Kysely<unknown>) {
@@ -200,6 +201,7 @@ export const cloudMigrations: Record<string, Migration> = {
   '0006-series': series,
   '0007-imports-and-leaderboards': importsAndLeaderboards,
   '0008-shared-limits': sharedLimits,
+  '0009-outbox-retries': outboxRetries,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

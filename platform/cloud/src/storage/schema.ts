@@ -37,6 +37,10 @@ export interface OutboxTable {
   kind: string;
   body: string;
   created: number;
+  attempts: Generated<number>;
+  next_attempt: Generated<number>;
+  failure: string | null;
+  given_up: number | null;
 }
 
 export interface ActivityTable {

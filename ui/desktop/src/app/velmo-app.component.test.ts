@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../i18n/en.json';
 import { appRoutes } from './app.routes';
 import { WindowLocation } from './core/routing/window-location';
-import { FakeTransport, provideFakeRequestLayer, textOf } from '@velmo/ui/testing';
+import { FakeTransport, provideFakeRequestLayer, serveIconFiles, textOf } from '@velmo/ui/testing';
 import { DialogService, LanguageChooser } from '@velmo/ui';
 import { DEVELOPMENT_MODE } from './start-up/development-mode';
 import { VelmoAppComponent } from './velmo-app.component';
@@ -53,8 +53,15 @@ describe('VelmoAppComponent', () => {
   // The pages load on first use, which takes a while on a busy machine: loaded once here, every move
   // of a case settles within one step of its fake clock.
   beforeAll(() => Promise.all(appRoutes.map((route) => route.loadComponent?.())), 60_000);
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let servedIcons: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    servedIcons = serveIconFiles();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    servedIcons();
+  });
 
   describe('automatic navigation', () => {
     it.each([

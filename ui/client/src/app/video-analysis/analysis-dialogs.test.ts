@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { AnalysisItem, TimingSummary, VideoLibraryEntry } from '@velmo/common';
 import { DialogService, ModalDialogService, saveTimingSummary } from '@velmo/ui';
-import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
+import { FakeTransport, configureWidgetTests, serveIconFiles, settleViews, textOf } from '@velmo/ui/testing';
 import { defaultAxisScales } from './analysis-records';
 import { AnalysisFileSaveComponent } from './analysis-file-save.component';
 import { AnalysisPasswordPrompt } from './analysis-password-prompt';
@@ -41,7 +41,10 @@ const savedFile = (fields: Partial<SavedAnalysis> = {}): SavedAnalysis => ({
 
 let transport: FakeTransport;
 let question: ReturnType<typeof vi.fn>;
+let servedIcons: () => void;
+afterEach(() => servedIcons());
 beforeEach(() => {
+  servedIcons = serveIconFiles();
   question = vi.fn();
   // The analysis page's prompt, which the page provides to its save dialogs.
   configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: ModalDialogService, useValue: { showButtonDialog: question } }, AnalysisPasswordPrompt]);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { AnalysisItem, AnalysisPassings, FitFileData, TimingSummary, VideoLibraryEntry } from '@velmo/common';
 import { DialogService, ModalDialogService, saveTimingSummary } from '@velmo/ui';
-import { FakeTransport, configureWidgetTests, settleViews } from '@velmo/ui/testing';
+import { FakeTransport, configureWidgetTests, serveIconFiles, settleViews } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import { defaultAxisScales } from './analysis-records';
 import type { SavedAnalysis } from './saved-analysis';
@@ -32,7 +32,10 @@ const passings = (): AnalysisPassings =>
 
 describe('the video analysis page', () => {
   let transport: FakeTransport;
+  let servedIcons: () => void;
+  afterEach(() => servedIcons());
   beforeEach(() => {
+    servedIcons = serveIconFiles();
     configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: ModalDialogService, useValue: { showButtonDialog: vi.fn() } }]);
     transport = TestBed.inject(FakeTransport);
     TestBed.inject(Store).dispatch(saveTimingSummary({ trackConfigSummaries: [] } as unknown as TimingSummary));

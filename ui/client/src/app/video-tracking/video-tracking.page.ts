@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TrackConfigSummary, TrackingCameraRequest, TrackingCameraStatus } from '@velmo/common';
-import { AppNamesComponent, InfoPanelComponent, LocalAPI, SpinnerComponent, selectTrackConfigSummaries, type RangeHandle } from '@velmo/ui';
+import { AppNamesComponent, LocalAPI, SpinnerComponent, selectTrackConfigSummaries, type RangeHandle } from '@velmo/ui';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { TrainingPasswordDialogComponent } from '../training/training-password-dialog.component';
 import { CameraCommands } from './camera-commands';
@@ -26,7 +26,6 @@ type ControlMode = 'auto' | 'stop';
     FormsModule,
     TranslatePipe,
     AppNamesComponent,
-    InfoPanelComponent,
     SpinnerComponent,
     CanonXcLiveComponent,
     CameraPositionSetupComponent,

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { MessageType, type DesktopBridge, type EventSummary, type TimingSummary } from '@velmo/common';
 import { DESKTOP_BRIDGE, LocalAPI, saveEventSummary, saveTimingSummary } from '@velmo/ui';
-import { FakeBridge, configureWidgetTests, textOf } from '@velmo/ui/testing';
+import { FakeBridge, configureWidgetTests, serveIconFiles, textOf } from '@velmo/ui/testing';
 import { NavigationBarComponent, TestBuildChannel } from './navigation-bar.component';
 
 function createBar(bridge?: DesktopBridge) {
@@ -18,6 +18,10 @@ function createBar(bridge?: DesktopBridge) {
 }
 
 describe('NavigationBarComponent', () => {
+  let servedIcons: () => void;
+  beforeEach(() => (servedIcons = serveIconFiles()));
+  afterEach(() => servedIcons());
+
   it('shows the cloud links logged out and logged in, and nothing beside the menu in event mode without an event', () => {
     const bar = createBar();
     bar.set({ mode: 'cloud', isLoggedIn: false });

@@ -44,7 +44,7 @@ export class SeriesPointsResultsComponent {
 
   protected add(): void {
     this.append({
-      seriesResultPointsId: makeTimestampId('series-result-points-', this.clock.now()),
+      seriesResultPointsId: this.newTableId(),
       seriesResultPointsName: 'New',
       resultToPoints: SeriesCompetitionResults.map((code) => [code, 0]),
       dnfLastPlace: false,
@@ -56,7 +56,13 @@ export class SeriesPointsResultsComponent {
   protected duplicate(): void {
     const table = this.selected();
     if (!table) return;
-    this.append({ ...structuredClone(table), seriesResultPointsId: makeTimestampId('series-result-points-', this.clock.now()), seriesResultPointsName: copyName(table.seriesResultPointsName) });
+    this.append({ ...structuredClone(table), seriesResultPointsId: this.newTableId(), seriesResultPointsName: copyName(table.seriesResultPointsName) });
+  }
+
+  /** Two tables made within one millisecond (an add, then at once a duplicate) still get ids of their own. */
+  private newTableId(): string {
+    const taken = this.seriesFile().seriesResultPoints.map((table) => table.seriesResultPointsId);
+    return makeTimestampId('series-result-points-', this.clock.now(), taken);
   }
 
   private append(table: SeriesResultPoints): void {

@@ -39,7 +39,12 @@ describe('points by race result', () => {
     expect(element().querySelectorAll('.result-row')).toHaveLength(SeriesCompetitionResults.length);
     expect(document.activeElement).toBe(element().querySelector('#resultPointsName'));
     await click('.duplicate-button');
-    expect(file.seriesResultPoints[before + 1]).toMatchObject({ seriesResultPointsName: 'New copy', resultToPoints: added.resultToPoints });
+    // Made within the same millisecond as the table it copies: an id of its own all the same.
+    expect(file.seriesResultPoints[before + 1]).toMatchObject({
+      seriesResultPointsId: `series-result-points-${new Date(now + 1).toISOString()}`,
+      seriesResultPointsName: 'New copy',
+      resultToPoints: added.resultToPoints,
+    });
     expect(file.seriesResultPoints[before + 1].resultToPoints).not.toBe(added.resultToPoints);
   });
 

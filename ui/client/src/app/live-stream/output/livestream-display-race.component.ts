@@ -35,7 +35,7 @@ interface Prepared {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Global rules, so that a custom style sheet meets the overlays' own class names only.
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './livestream-overlays.css',
+  styleUrls: ['./livestream-overlay-placement.css', './livestream-overlay-animations.css', './livestream-overlay-displays.css'],
   templateUrl: './livestream-display-race.component.html',
 })
 export class LivestreamDisplayRaceComponent implements OnChanges {

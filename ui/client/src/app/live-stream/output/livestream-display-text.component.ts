@@ -66,7 +66,7 @@ import { shownTextGrids, textCellViews, type TextGridType } from './text-grid-la
     }
   `,
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './livestream-overlays.css',
+  styleUrls: ['./livestream-overlay-placement.css', './livestream-overlay-animations.css', './livestream-overlay-displays.css'],
 })
 export class LivestreamDisplayTextComponent {
   readonly text = input<LiveStreamText>();

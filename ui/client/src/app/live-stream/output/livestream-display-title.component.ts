@@ -25,7 +25,7 @@ const titleItems: readonly [TitleItem['kind'], string][] = [
   selector: 'livestream-display-title',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './livestream-overlays.css',
+  styleUrls: ['./livestream-overlay-placement.css', './livestream-overlay-animations.css', './livestream-overlay-displays.css'],
   template: `
     <div
       class="title {{ display().position }} {{ display().animation }}"

@@ -47,7 +47,7 @@ import { weatherRows, type WeatherRow } from './weather-rows';
     }
   `,
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './livestream-overlays.css',
+  styleUrls: ['./livestream-overlay-placement.css', './livestream-overlay-animations.css', './livestream-overlay-displays.css'],
 })
 export class LivestreamDisplayWeatherComponent {
   private readonly forecasts = inject(WeatherForecastService);
