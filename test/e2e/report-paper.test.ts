@@ -66,10 +66,11 @@ function wordsInMargin(pages: PdfPage[]): string[] {
 
 const pageText = (page: PdfPage) => page.words.map((word) => word.text).join(' ');
 
-/** The pages on which the word sequence (say "Race", "12:") begins. */
+/** The pages on which the word sequence (say "Race", "12:") begins, in any case: names are shown capitalised. */
 function pagesOfSequence(pages: PdfPage[], sequence: readonly string[]): number[] {
   const words = pages.flatMap((page) => page.words);
-  return words.flatMap((word, index) => (sequence.every((text, offset) => words[index + offset]?.text === text) ? [word.page] : []));
+  const same = (word: Word | undefined, text: string) => word?.text.toLowerCase() === text.toLowerCase();
+  return words.flatMap((word, index) => (sequence.every((text, offset) => same(words[index + offset], text)) ? [word.page] : []));
 }
 
 interface SheetRace {
@@ -215,6 +216,19 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
     expect(pdfWords(path).map(pageText).join(' ')).toContain('Race Order');
   });
 
+  it.each([
+    ['draw', 'Choose one or more phase blocks'],
+    ['race', 'Choose a class, a phase block or All races'],
+  ])('says on an empty %s report what to choose, and why Print waits', { timeout: 60_000 }, async (route, hint) => {
+    const page = event.page;
+    await event.show(`#/event/report/${route}`, 'velmo-report-actions');
+    const said = page.locator('.report-nothing-chosen');
+    await said.waitFor();
+    expect(await said.innerText()).toContain(hint);
+    expect(await said.innerText()).toContain('Print is enabled once');
+    expect(await page.locator('velmo-report-actions button', { hasText: 'Print' }).isDisabled()).toBe(true);
+  });
+
   it('prints the hire inventory as a document: values as text, no control, inside the margins, the event named', { timeout: 120_000 }, async () => {
     await event.show('#/event/transponder', 'transponder-details tr.hire-row');
     const path = await printFromDesktop('transponder-details .print-inventory', 'Portrait');
@@ -242,13 +256,16 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
           if (!first || !fits(first)) faults.push(`${name}: not ${paper}, ${first?.width}×${first?.height}`);
           const inMargin = wordsInMargin(pages);
           if (inMargin.length > 0) faults.push(`${name}: ${inMargin.length} words within 10 mm of an edge, such as ${inMargin.slice(0, 3).join('; ')}`);
+          const keys = pages.flatMap((page) => page.words.filter((word) => /^[A-Za-z]+(\.[A-Za-z0-9-]+)+$/.test(word.text)).map((word) => word.text));
+          if (keys.length > 0) faults.push(`${name}: untranslated ${keys.join(', ')}`);
           const unnamed = pages.flatMap((page, index) => (pageText(page).includes(eventName) ? [] : [index + 1]));
           if (unnamed.length > 0) faults.push(`${name}: pages ${unnamed.join(', ')} of ${pages.length} do not name the event`);
           if (report.name === 'race') faults.push(...splitRaces(pages, motoRaces, (race) => ['Race', `${race.raceName}:`]).map((fault) => `${name}: ${fault}`));
           if (report.name === 'draw') faults.push(...splitRaces(pages, motoRaces, (race) => ['Race', race.raceName]).map((fault) => `${name}: ${fault}`));
           if (report.name === 'schedule-estimator') {
             const text = pages.map(pageText).join(' ');
-            for (const control of ['Save', 'Print', 'Add', 'required', 'Hide']) if (text.includes(control)) faults.push(`${name}: shows the control text "${control}"`);
+            for (const control of ['Save', 'Print', 'Enter when', '--:--', 'Hide']) if (text.includes(control)) faults.push(`${name}: shows the control text "${control}"`);
+            if (!text.includes('No start time set')) faults.push(`${name}: does not say that the start time is missing`);
           }
           if (!landscape) firstPageImage(path, name);
         }
