@@ -121,6 +121,8 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
   let client: Page;
   let base: string;
   let motoRaces: SheetRace[];
+  /** Each moto's name and the name of its first race. */
+  let motoHeadings: { blockName: string; firstRace: string }[];
 
   const detailOf = async (raceId: string) => ((await event.request('getRaceResultDetail', { raceId })) as { value: RaceResultDetail }).value;
   const saveReportSettings = async (settings: Record<string, unknown>) => {
@@ -169,6 +171,11 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
       motoRaces.push({ raceName: race.raceName, riders: detail.competitorResultDetails.map((rider) => rider.lastName ?? '') });
     }
     expect(motoRaces.length).toBeGreaterThan(8);
+    const blocks = ((await event.request('getPhaseBlockSummaries')) as { value: { phaseBlockCode: string; phaseBlockName: string }[] }).value;
+    motoHeadings = ['M1', 'M2', 'M3'].map((code) => ({
+      blockName: blocks.find((block) => block.phaseBlockCode === code)!.phaseBlockName,
+      firstRace: races.find((race) => race.phaseBlockCode === code)!.raceName,
+    }));
     expect(motoRaces.every((race) => race.riders.every((name) => /^Rider[A-Z]{2}$/.test(name)))).toBe(true);
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
@@ -190,6 +197,7 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
     { name: 'rank', route: 'rank', ready: 'rank-report .competition-class tbody tr.rider' },
     { name: 'order', route: 'order', ready: 'order-report table' },
     { name: 'draw', route: 'draw?selectedPhaseBlockCodes=M1', ready: 'draw-report .draw-card' },
+    { name: 'draw-motos', route: 'draw?selectedPhaseBlockCodes=M1,M2,M3', ready: 'draw-report .draw-card' },
     { name: 'race', route: 'race?phaseBlockCode=M1', ready: 'phase-race-details tr.rider-row' },
     { name: 'draw-group', route: 'draw-group', ready: 'draw-group-report .draw-group-card' },
     { name: 'schedule', route: 'schedule', ready: 'schedule-report tbody tr' },
@@ -262,6 +270,14 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
           if (unnamed.length > 0) faults.push(`${name}: pages ${unnamed.join(', ')} of ${pages.length} do not name the event`);
           if (report.name === 'race') faults.push(...splitRaces(pages, motoRaces, (race) => ['Race', `${race.raceName}:`]).map((fault) => `${name}: ${fault}`));
           if (report.name === 'draw') faults.push(...splitRaces(pages, motoRaces, (race) => ['Race', race.raceName]).map((fault) => `${name}: ${fault}`));
+          if (report.name === 'draw-motos') {
+            // The card's heading, "Paper Day – Moto 2", on the page of the moto's first race.
+            for (const { blockName, firstRace } of motoHeadings) {
+              const headingPages = pagesOfSequence(pages, ['Day', '–', ...blockName.split(' ')]);
+              const racePages = pagesOfSequence(pages, ['Race', firstRace]);
+              if (headingPages.length !== 1 || racePages.length !== 1 || headingPages[0] !== racePages[0]) faults.push(`${name}: ${blockName} heading on pages ${headingPages.join(',')}, its first race on ${racePages.join(',')}`);
+            }
+          }
           if (report.name === 'schedule-estimator') {
             const text = pages.map(pageText).join(' ');
             for (const control of ['Save', 'Print', 'Enter when', '--:--', 'Hide']) if (text.includes(control)) faults.push(`${name}: shows the control text "${control}"`);

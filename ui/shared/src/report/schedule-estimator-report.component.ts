@@ -55,23 +55,6 @@ import { ReportSettingsService } from './report-settings.service';
     </div>
     <info-panel class="d-print-none" infoTitle="Schedule Estimator"><schedule-estimator-help /></info-panel>
   `,
-  styles: `
-    @media print {
-      .schedule-estimator-report ::ng-deep {
-        .nav-cell, button:not(.dropdown-toggle), .input-group-text, .hover-only, .dropdown-menu, spinner { display: none !important; }
-        .dropdown-toggle::after { display: none; }
-        .dropdown-toggle, input, select { border: 0 !important; background: none !important; box-shadow: none !important; appearance: none; padding: 0; color: inherit; }
-        .input-group { display: block; }
-        .card { border: 0; box-shadow: none; }
-        /* Every block's column on the page's width, however narrow the paper: no column is cut off. */
-        .table-responsive { overflow: visible !important; }
-        .phase-block-table { width: 100% !important; font-size: 0.75rem; }
-        .phase-block-table td, .phase-block-table .block-cell, .phase-block-table input[type='number'] { min-width: 0 !important; }
-        .phase-block-table th.heading-cell, .phase-block-table tr > th[scope='row'] { width: auto !important; white-space: normal !important; }
-        .phase-block-table .bi-chevron-down, .phase-block-table .bi-chevron-right, .phase-block-table .bi-clock { display: none; }
-      }
-    }
-  `,
 })
 export class ScheduleEstimatorReportComponent implements ReportPage {
   private readonly settingsService = inject(ReportSettingsService);
