@@ -133,6 +133,8 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
 
   /** The report's PDF link as the web client's page builds it, at the orientation asked for. */
   const reportLink = async (route: string, ready: string, landscape: boolean) => {
+    // A fresh page each time: a report shown before would answer the ready check with its old selection.
+    await client.goto('about:blank');
     await client.goto(`${base}/#/report/${route}`);
     await client.locator(ready).first().waitFor({ timeout: 30_000 });
     const link = await client.evaluate(() => {
@@ -249,6 +251,14 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
     firstPageImage(path, 'paper-hire-inventory');
   });
 
+  it('cuts names on the draw only when asked to, and then with an ellipsis', { timeout: 120_000 }, async () => {
+    const url = await reportLink('draw?selectedPhaseBlockCodes=M1&drawReportTruncateLongNames=true', 'draw-report .draw-card', false);
+    const pages = pdfWords(await download(url, 'paper-draw-truncated'));
+    const words = pages.flatMap((page) => page.words.map((word) => word.text));
+    expect(words.filter((word) => word.endsWith('…')).length).toBeGreaterThan(0);
+    expect(pages.map(pageText).join(' ')).not.toContain(clubNames[0]);
+  });
+
   for (const paper of ['A4', 'Letter'] as const) {
     it(`prints every report on ${paper} inside the margins, the event named on each page and no race split`, { timeout: 600_000 }, async () => {
       await saveReportSettings({ pdfPageSize: paper });
@@ -270,6 +280,7 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
           if (unnamed.length > 0) faults.push(`${name}: pages ${unnamed.join(', ')} of ${pages.length} do not name the event`);
           if (report.name === 'race') faults.push(...splitRaces(pages, motoRaces, (race) => ['Race', `${race.raceName}:`]).map((fault) => `${name}: ${fault}`));
           if (report.name === 'draw') faults.push(...splitRaces(pages, motoRaces, (race) => ['Race', race.raceName]).map((fault) => `${name}: ${fault}`));
+          if (report.name === 'draw' && !pageText(first!).includes(clubNames[0]!)) faults.push(`${name}: the club's name is cut`);
           if (report.name === 'draw-motos') {
             // The card's heading, "Paper Day – Moto 2", on the page of the moto's first race.
             for (const { blockName, firstRace } of motoHeadings) {
