@@ -1,7 +1,8 @@
-// The PDF of a window's page with the report's marks: header and footer images, the page texts
-// and the product's footer with the time.
+// The PDF of a window's page with the report's marks: header and footer images, the open event's
+// name and date, the page texts and the product's footer with the time.
 import type { PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
+import type { State } from 'halvane-cordel';
 import { getCustomiseFolder } from '../preferences';
 import { productName } from '../shell';
 import { readFooterFont } from './footer-font';
@@ -11,11 +12,20 @@ import { marginHeights, stampPdf, type PdfStamp } from './pdf-stamp';
 import { printingContext } from './printing-context';
 import { readReportImage } from './report-images';
 
-async function imagesAndFont(paths: Pick<PdfOptions, 'headerPath' | 'footerPath'>): Promise<Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont'>> {
+/** The open event's name and date, as every sheet of a report names them; none without an event. */
+function eventTextOf(state: State): string | undefined {
+  const description = state.scoreBook?.scoreBookDescription;
+  const name = description?.eventName?.trim();
+  if (!name) return undefined;
+  return description?.eventDate ? `${name} – ${description.eventDate}` : name;
+}
+
+async function imagesAndFont(paths: Pick<PdfOptions, 'headerPath' | 'footerPath'>): Promise<Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont' | 'eventText'>> {
   const { store, host } = printingContext();
-  const customise = getCustomiseFolder(store.getState());
+  const state = store.getState();
+  const customise = getCustomiseFolder(state);
   const [header, footer] = await Promise.all([readReportImage(paths.headerPath, customise), readReportImage(paths.footerPath, customise)]);
-  return { header, footer, language: host.language(), embeddedFont: () => readFooterFont(host.appFolder) };
+  return { header, footer, language: host.language(), embeddedFont: () => readFooterFont(host.appFolder), eventText: eventTextOf(state) };
 }
 
 export async function generatePdf(window: DesktopWindow, options: PdfOptions, time: number): Promise<Uint8Array> {

@@ -1,8 +1,9 @@
-// The marks every report PDF gets on each page: the header image at the top left, the footer image
-// at the bottom left, the page text ending 25 points from the right edge and the product's footer
-// text from 25 points, both on one line above the footer image.
+// The marks every report PDF gets on each page: the header image at the top left with the event's
+// name and date under it, the footer image at the bottom left, and above it one line with the
+// product's footer text at the left and the page text at the right. No text stands nearer an edge
+// than the printable margin.
 import type { PDFDocument, PDFFont, PDFImage } from 'pdf-lib';
-import { defaultMarginPoints, footerFontSize, gapPoints, notoSansJpFooterLanguages } from './pdf-options';
+import { footerFontSize, gapPoints, notoSansJpFooterLanguages, printableMarginPoints } from './pdf-options';
 import type { ReportImage } from './report-images';
 import { subsetFontkit } from './subset-fontkit';
 
@@ -16,11 +17,12 @@ export interface PdfStamp {
   language: string;
   pageText(pageNumber: number, pageCount: number): string;
   footerText: string;
+  /** The event's name and date, at the top of every page; none without an open event. */
+  eventText?: string;
   /** The bytes of the embedded footer font, read only when it is needed. */
   embeddedFont(): Promise<Uint8Array>;
 }
 
-const textInset = 25;
 
 interface Size {
   width: number;
@@ -83,6 +85,14 @@ export async function placedImages(pdf: PDFDocument, stamp: Pick<PdfStamp, 'head
   return { ...(header ? { header } : {}), ...(footer ? { footer } : {}) };
 }
 
+/** Where the text lines go: the footer line's lowest point and the event line's highest, from their edges. */
+function textRoom(images: { header?: PlacedImage; footer?: PlacedImage }): { bottom: number; top: number } {
+  const below = (image: PlacedImage | undefined) => (image ? image.size.height + gapPoints : 0);
+  return { bottom: Math.max(below(images.footer), printableMarginPoints), top: Math.max(below(images.header), printableMarginPoints) };
+}
+
+const descentOf = (font: PDFFont) => font.heightAtSize(footerFontSize) - font.heightAtSize(footerFontSize, { descender: false });
+
 export async function stampPdf(printed: Uint8Array, stamp: PdfStamp): Promise<Uint8Array> {
   const { PDFDocument, rgb } = await pdfEditor();
   const pdf = await PDFDocument.load(printed);
@@ -92,31 +102,32 @@ export async function stampPdf(printed: Uint8Array, stamp: PdfStamp): Promise<Ui
   const page = first.getSize();
   const { header, footer } = await placedImages(pdf, stamp, page);
   const pageTexts = pages.map((_, index) => stamp.pageText(index + 1, pages.length));
-  const font = await footerFont(pdf, stamp, [...pageTexts, stamp.footerText]);
-  const line = footer ? footer.size.height + gapPoints : defaultMarginPoints;
+  const font = await footerFont(pdf, stamp, [...pageTexts, stamp.footerText, ...(stamp.eventText ? [stamp.eventText] : [])]);
+  const room = textRoom({ header, footer });
+  const text = { size: footerFontSize, font, color: rgb(0, 0, 0) };
+  const footerLine = room.bottom + descentOf(font);
+  const eventLine = page.height - room.top - font.heightAtSize(footerFontSize, { descender: false });
   pages.forEach((each, index) => {
     if (header) each.drawImage(header.image, { x: 0, y: page.height - header.size.height, ...header.size });
     if (footer) each.drawImage(footer.image, { x: 0, y: 0, ...footer.size });
     const pageText = pageTexts[index]!;
-    const text = { size: footerFontSize, font, color: rgb(0, 0, 0), y: line };
-    each.drawText(pageText, { ...text, x: page.width - textInset - font.widthOfTextAtSize(pageText, footerFontSize) });
-    each.drawText(stamp.footerText, { ...text, x: textInset });
+    each.drawText(pageText, { ...text, y: footerLine, x: page.width - printableMarginPoints - font.widthOfTextAtSize(pageText, footerFontSize) });
+    each.drawText(stamp.footerText, { ...text, y: footerLine, x: printableMarginPoints });
+    if (stamp.eventText) each.drawText(stamp.eventText, { ...text, y: eventLine, x: printableMarginPoints });
   });
   return pdf.save();
 }
 
 /** The print margins a page sets so that its content clears the header, the footer and its texts. */
-export async function marginHeights(onePage: Uint8Array, stamp: Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont'>): Promise<{ headerHeight: number; footerHeight: number }> {
+export async function marginHeights(
+  onePage: Uint8Array,
+  stamp: Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont' | 'eventText'>,
+): Promise<{ headerHeight: number; footerHeight: number }> {
   const { PDFDocument } = await pdfEditor();
   const pdf = await PDFDocument.load(onePage);
   const first = pdf.getPages()[0];
-  let headerHeight = defaultMarginPoints;
-  let footerHeight = defaultMarginPoints;
-  if (first) {
-    const { header, footer } = await placedImages(pdf, stamp, first.getSize());
-    if (header) headerHeight = Math.round(header.size.height) + gapPoints;
-    if (footer) footerHeight = Math.round(footer.size.height) + gapPoints;
-  }
-  const font = await footerFont(pdf, stamp, []);
-  return { headerHeight, footerHeight: footerHeight + font.heightAtSize(footerFontSize) + gapPoints };
+  const room = textRoom(first ? await placedImages(pdf, stamp, first.getSize()) : {});
+  const font = await footerFont(pdf, stamp, stamp.eventText ? [stamp.eventText] : []);
+  const line = font.heightAtSize(footerFontSize) + gapPoints;
+  return { headerHeight: Math.ceil(room.top + (stamp.eventText ? line : 0)), footerHeight: Math.ceil(room.bottom + line) };
 }

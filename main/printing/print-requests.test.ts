@@ -116,10 +116,10 @@ describe('printToPdf', () => {
 });
 
 describe('getPrintToPdfData', () => {
-  it('answers the default margins and the footer text for a page without images, from its first page', async () => {
+  it('answers the printable margins and the footer text for a page without images or an event, from its first page', async () => {
     const heights = await getPrintToPdfData({ report: 'rank', landscape: true }, host.main.requestEvent);
-    expect(heights.headerHeight).toBe(20);
-    expect(heights.footerHeight).toBeCloseTo(20 + 9.25 + 5, 2);
+    expect(heights.headerHeight).toBe(30);
+    expect(heights.footerHeight).toBe(Math.ceil(30 + 9.25 + 5));
     expect(host.main.pdfRequests).toEqual([{ landscape: true, pageSize: 'A4', pageRanges: '1' }]);
   });
 });

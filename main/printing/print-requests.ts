@@ -10,7 +10,7 @@ import { backgroundPrintFile } from './background-print';
 import { generatePdf, printToPdfData } from './generate-pdf';
 import { reportSharedWindowPrint } from './paper-prints';
 import { startGeneratePdf } from './pdf-handshake';
-import { defaultMarginPoints } from './pdf-options';
+import { printableMarginPoints } from './pdf-options';
 import { fileNameTimeText } from './pdf-time-texts';
 import { printingContext } from './printing-context';
 import { isPlainFileName } from '@velmo/common';
@@ -42,7 +42,7 @@ export async function printToPaper(options: PaperPrintOptions | undefined, reque
 
 export async function getPrintToPdfData(request: PrintToPdfDataRequest | undefined, requestEvent: unknown): Promise<PrintToPdfData> {
   const window = printingContext().host.windowOf(requestEvent);
-  if (!window) return { headerHeight: defaultMarginPoints, footerHeight: defaultMarginPoints };
+  if (!window) return { headerHeight: printableMarginPoints, footerHeight: printableMarginPoints };
   return printToPdfData(window, request ?? {});
 }
 

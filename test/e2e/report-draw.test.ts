@@ -68,16 +68,18 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
     await page.locator('draw-report .draw-card').first().waitFor();
     await checkScreens(page, 'report-draw-blocks');
 
-    // A 40-letter name is cut at 220 px while names are truncated, and only then.
-    const namesWidth = () =>
+    // A 40-letter name shows whole, over lines of its own, unless names are truncated: then it is
+    // cut at 220 px, visibly, with an ellipsis.
+    const namesCell = () =>
       page.evaluate(() => {
         const cell = document.querySelector<HTMLElement>('draw-report-race td.names')!;
         cell.querySelector('app-names')!.textContent = 'Wolfeschlegelsteinhausenbergerdorffvoral';
-        return cell.getBoundingClientRect().width;
+        return { width: cell.getBoundingClientRect().width, cut: cell.scrollWidth > cell.clientWidth, overflow: getComputedStyle(cell).textOverflow };
       });
-    expect(await namesWidth()).toBeGreaterThan(220);
+    expect((await namesCell()).cut).toBe(false);
     await page.locator('#draw-truncate').check();
-    await vi.waitFor(async () => expect(await namesWidth()).toBeLessThanOrEqual(220));
+    await vi.waitFor(async () => expect(await namesCell()).toMatchObject({ cut: true, overflow: 'ellipsis' }));
+    expect((await namesCell()).width).toBeLessThanOrEqual(220);
     await page.locator('#draw-truncate').uncheck();
 
     const printed = async (count: number) => {

@@ -201,7 +201,8 @@ export { SliderCenterComponent } from './widgets/sliders/slider-center.component
 export { SliderCenterReadoutComponent } from './widgets/sliders/slider-center-readout.component';
 export { SliderRangeComponent, type RangeHandle } from './widgets/sliders/slider-range.component';
 export { PrintHeaderComponent } from './widgets/print/print-header.component';
-export { PrintPageService } from './widgets/print/print-page.service';
+export { PrintPageService, type PrintedPdf } from './widgets/print/print-page.service';
+export { PrintedPdfComponent } from './widgets/print/printed-pdf.component';
 
 // Member search and details, the competitor entry detail, MyLaps subscriptions.
 export { effectiveTransponderCode, mayRegister, transponderRowOf } from './members/competitor-entry-readers';

@@ -31,6 +31,8 @@ import { pageKeysOf, queryChoice, queryFlag, readPageConfig } from './report-que
 import { ReportRoad, type ReportPage, type ReportSettings } from './report-road';
 import { ReportSettingsService } from './report-settings.service';
 
+const motoSorts: readonly DrawGroupSortBy[] = ['m1', 'm2', 'm3'];
+
 const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
   { groupBy: 'class', label: 'report.draw-group.group-by-class.button' },
   { groupBy: 'group', label: 'report.draw-group.group-by-group.button' },
@@ -116,8 +118,8 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
                   }
                   <th scope="col" class="sortable" [class.sort-by]="sortBy() === 'plate'" (click)="setSortBy('plate')">{{ 'plate.label' | translate }}</th>
                   <th scope="col" class="sortable" [class.sort-by]="sortBy() === 'name'" (click)="setSortBy('name')">{{ 'name.label' | translate }}</th>
-                  @for (code of motoCodes; track code; let index = $index) {
-                    <th scope="col" class="sortable moto" [class.sort-by]="sortBy() === motoSorts[index]" (click)="setSortBy(motoSorts[index]!)">{{ phaseLabel(code) }}</th>
+                  @for (moto of motoColumns(); track moto.code) {
+                    <th scope="col" class="sortable moto" [class.sort-by]="sortBy() === moto.sort" (click)="setSortBy(moto.sort)">{{ phaseLabel(moto.code) }}</th>
                   }
                   @if (groupBy() === 'class') {
                     <th scope="col" class="sortable" [class.sort-by]="sortBy() === 'group'" (click)="setSortBy('group')">{{ 'report.draw-group.group-by-group.button' | translate }}</th>
@@ -125,7 +127,7 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
                     <th scope="col" class="sortable" [class.sort-by]="sortBy() === 'class'" (click)="setSortBy('class')">{{ 'report.draw-group.group-by-class.button' | translate }}</th>
                   }
                   @if (notes) {
-                    @for (code of noteCodes; track code) {
+                    @for (code of noteCodes(); track code) {
                       <th scope="col" class="note">{{ phaseLabel(code) }}</th>
                     }
                   }
@@ -139,8 +141,8 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
                     }
                     <td class="plate">{{ rider.plate }}</td>
                     <td class="names"><app-names [names]="rider" /></td>
-                    @for (code of motoCodes; track code; let index = $index) {
-                      <td class="moto">{{ motoCell(rider, index) }}</td>
+                    @for (moto of motoColumns(); track moto.code) {
+                      <td class="moto">{{ motoCell(rider, moto.index) }}</td>
                     }
                     @if (groupBy() === 'class') {
                       <td class="group-name">{{ rider.groupLongName || rider.groupName }}</td>
@@ -148,7 +150,7 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
                       <td class="class-name">{{ rider.className }}</td>
                     }
                     @if (notes) {
-                      @for (code of noteCodes; track code) {
+                      @for (code of noteCodes(); track code) {
                         <td class="note"></td>
                       }
                     }
@@ -181,9 +183,12 @@ export class DrawGroupReportComponent implements ReportPage {
   private readonly accountSummary = this.store.selectSignal(selectAccountSummary);
   readonly routerPath = 'draw-group' as const;
   protected readonly groupings = groupings;
-  protected readonly motoCodes = drawGroupMotoCodes;
-  protected readonly motoSorts: readonly DrawGroupSortBy[] = ['m1', 'm2', 'm3'];
-  protected readonly noteCodes = drawGroupNotePhaseCodes;
+  /** The phase codes the event races: a sheet has no columns for phases it does not have. */
+  private readonly eventPhaseCodes = signal<ReadonlySet<string>>(new Set());
+  protected readonly motoColumns = computed(() =>
+    drawGroupMotoCodes.map((code, index) => ({ code, index, sort: motoSorts[index]! })).filter((moto) => this.eventPhaseCodes().has(moto.code)),
+  );
+  protected readonly noteCodes = computed(() => drawGroupNotePhaseCodes.filter((code) => this.eventPhaseCodes().has(code)));
   protected readonly motoCell = motoCell;
 
   private phaseLabels: Promise<Record<string, string>> | undefined;
@@ -227,11 +232,15 @@ export class DrawGroupReportComponent implements ReportPage {
     const showPhaseNotes = queryFlag(query['drawGroupReportPhaseNotes'], settings.drawGroupReportPhaseNotes);
     const config = readPageConfig('drawGroupReport', query, settings);
     const sortBy: unknown = query['sortBy'];
-    const reply = await this.localApi.getPhaseRankDetail({ rankClassType: 'raceClass', includeHireTransponderNumber: true, includeGroupLongName: true });
+    const [reply, phases] = await Promise.all([
+      this.localApi.getPhaseRankDetail({ rankClassType: 'raceClass', includeHireTransponderNumber: true, includeGroupLongName: true }),
+      this.localApi.getPhaseSummaries(),
+    ]);
     const groupBy = queryChoice(query['drawGroupReportGroupBy'], settings.drawGroupReportGroupBy) === 'group' ? 'group' : 'class';
     const groupId: unknown = query['groupId'];
     return () => {
       this.phaseCodeToPhaseLabel.set(labels);
+      this.eventPhaseCodes.set(new Set((phases.value ?? []).map((phase) => phase.phaseCode)));
       this.groupsById = Object.fromEntries(groups.groupIdToGroup);
       this.showPhaseNotes.set(showPhaseNotes);
       this.config = config;

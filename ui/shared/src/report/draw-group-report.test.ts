@@ -107,8 +107,8 @@ describe('draw-group report page', () => {
     transport = TestBed.inject(FakeTransport);
   });
 
-  /** Answers one reading's requests; the phase labels are asked at the first only. */
-  async function answerLoad(view: { detectChanges(): void }) {
+  /** Answers one reading's requests; the phase labels are asked at the first only. The event races three motos and a final. */
+  async function answerLoad(view: { detectChanges(): void }, phaseCodes = ['M1', 'M2', 'M3', '1F']) {
     await settleViews(view);
     transport.latest('getRuleControlSummary').resolve({ drawGroupReportPhaseNotes: true });
     await settleViews(view);
@@ -119,13 +119,14 @@ describe('draw-group report page', () => {
     transport.latest('getGroupData').resolve({ groups: [] });
     await settleViews(view);
     transport.latest('getPhaseRankDetail').resolve({ classRanks: ranks });
+    transport.latest('getPhaseSummaries').resolve({ value: phaseCodes.map((phaseCode) => ({ phaseCode, phaseBlockCode: phaseCode })) });
     await settleViews(view);
   }
 
-  async function open(params: Params) {
+  async function open(params: Params, phaseCodes?: string[]) {
     query.next(params);
     const view = TestBed.createComponent(DrawGroupReportComponent);
-    await answerLoad(view);
+    await answerLoad(view, phaseCodes);
     return view;
   }
   const element = (view: { nativeElement: unknown }) => view.nativeElement as HTMLElement;
@@ -141,7 +142,20 @@ describe('draw-group report page', () => {
       ['3:2', '4:6', '5:1', 'north hills bmx club'],
       ['3:4', '', '', 'north hills'],
     ]);
-    expect(first.querySelectorAll('thead th')).toHaveLength(15);
+    // The tick, plate, name, three motos, group, and notes for the event's four phases only.
+    expect([...first.querySelectorAll('thead th.note')].map(textOf)).toEqual(['Moto 1', 'M2', 'M3', '1F']);
+    expect(first.querySelectorAll('thead th')).toHaveLength(11);
+  });
+
+  it('leaves out the moto columns of motos the event does not race', async () => {
+    const view = await open({}, ['M1', 'M2', '2F', '1F']);
+    const first = element(view).querySelector('.draw-group-table')!;
+    expect([...first.querySelectorAll('thead th.moto')].map(textOf)).toEqual(['Moto 1', 'M2']);
+    expect([...first.querySelectorAll('tbody tr')].map((row) => [...row.querySelectorAll('td.moto')].map(textOf))).toEqual([
+      ['3:2', '4:6'],
+      ['3:4', ''],
+    ]);
+    expect([...first.querySelectorAll('thead th.note')].map(textOf)).toEqual(['Moto 1', 'M2', '2F', '1F']);
   });
 
   it('reads the grouping, sort, notes and chosen card from the query, and builds the link of what it shows', async () => {

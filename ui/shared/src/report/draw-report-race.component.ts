@@ -15,7 +15,7 @@ import { isChoosingPositionType, PickSymbolsComponent } from './pick-symbols.com
   template: `
     @let phase = phaseDrawDetail();
     @let race = raceDrawDetail();
-    <table class="table table-sm table-bordered small draw-race mb-2" [class.entry-class]="showEntryClass()">
+    <table class="table table-sm table-bordered small draw-race mb-2" [class.entry-class]="showEntryClass()" [class.truncated]="truncateLongNames()">
       <caption class="caption-top p-0">
         <div class="d-flex justify-content-between">
           <span class="class-size">
@@ -49,7 +49,7 @@ import { isChoosingPositionType, PickSymbolsComponent } from './pick-symbols.com
               <td class="gate text-center">{{ rider.racePosition }}</td>
             }
             <td class="plate">{{ rider.plate }}</td>
-            <td class="names" [class.truncated]="truncateLongNames()">
+            <td class="names">
               <velmo-draw-rider-names [rider]="rider" [showAltName1]="showAltName1()" [showAltName2]="showAltName2()" />
               @if (showTeam()) {
                 <div class="team text-body-secondary">{{ rider.teamName }}&nbsp;</div>
@@ -70,13 +70,18 @@ import { isChoosingPositionType, PickSymbolsComponent } from './pick-symbols.com
   styles: `
     .draw-race { width: 310px; table-layout: auto; }
     .draw-race.entry-class { width: 360px; }
-    td { height: 16px; white-space: nowrap; overflow: hidden; text-overflow: clip; }
+    td { height: 16px; white-space: nowrap; }
+    /* Names and clubs are shown whole, over two lines where they must, unless the report is asked
+       to truncate them: then they are cut visibly, with an ellipsis. */
+    .names, .group { white-space: normal; overflow-wrap: anywhere; }
+    .truncated .names, .truncated .group { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .truncated .names { width: 220px; max-width: 220px; }
+    .truncated .group { width: 60px; max-width: 60px; }
     .gate { min-width: 15px; }
     .pick-cell { width: 30px; }
-    .plate { width: 60px; max-width: 60px; }
-    .group { width: 60px; max-width: 60px; }
-    .entry-class-cell { width: 50px; max-width: 50px; }
-    .names.truncated { width: 220px; max-width: 220px; }
+    .plate { width: 60px; max-width: 60px; overflow: hidden; }
+    .group { min-width: 60px; }
+    .entry-class-cell { width: 50px; max-width: 50px; overflow: hidden; }
     .team { font-size: 12px; }
     .sponsor { max-width: 150px; overflow: hidden; }
     .short-list .pick-cell { font-size: 14px; }

@@ -172,6 +172,7 @@ interface DrawCard {
     </div>
     <velmo-report-loading />
     @if (waiting() === 0 && selectedBlocks().length === 0) {
+      <p class="alert alert-info d-print-none report-nothing-chosen" role="status">{{ 'report.draw.nothing-chosen.message' | translate }}</p>
       <velmo-race-label-panel [eventSummary]="storeEventSummary()" [serviceAddress]="raceLabelServiceAddress()" [desktop]="!road.localWebService" />
     }
     @if (waiting() > 0) {

@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PhaseBlockSummary, PhaseSummary, ReportPageConfig } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
-import { selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
+import { selectEventName, selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
 import { PrintHeaderComponent } from '../widgets/print/print-header.component';
 import { defaultOrderSelection, orderColumns, toggleCode } from './order-report-table';
 import { PrintOrientationComponent } from './print-orientation.component';
@@ -37,6 +37,7 @@ import { ReportSettingsService } from './report-settings.service';
             <button type="button" class="btn btn-outline-secondary" (click)="selectAllPhaseBlocks()">{{ 'phase-block.all.button' | translate }}</button>
             <button type="button" class="btn btn-outline-secondary" (click)="clearSelectedPhaseBlocks()">{{ 'phase-block.clear.button' | translate }}</button>
           </div>
+          <p class="form-text mb-0 order-default-note">{{ 'report.order.default-blocks.message' | translate }}</p>
         </div>
         <div class="col"></div>
         <div class="col"><velmo-print-orientation [pageConfig]="config" /></div>
@@ -48,7 +49,7 @@ import { ReportSettingsService } from './report-settings.service';
     <velmo-report-loading />
     @if (columns().length > 0) {
       <div class="card report">
-        <div class="card-header"><print-header>Race Order</print-header></div>
+        <div class="card-header"><print-header>Race Order @if (eventName(); as name) { – {{ name }} }</print-header></div>
         <div class="card-body">
           <table class="table table-sm table-bordered small order-report-table">
             <thead>
@@ -81,7 +82,9 @@ export class OrderReportComponent implements ReportPage {
   private readonly road = inject(ReportRoad);
   readonly routerPath = 'order' as const;
 
-  private readonly storeBlocks = toSignal(inject(Store).select(selectPhaseBlockSummaryList));
+  private readonly store = inject(Store);
+  protected readonly eventName = this.store.selectSignal(selectEventName);
+  private readonly storeBlocks = toSignal(this.store.select(selectPhaseBlockSummaryList));
   private readonly loadedBlocks = signal<PhaseBlockSummary[]>([]);
   /** The check boxes follow the store's pushes; a printing window without pushes shows the loaded list. */
   protected readonly blocks = computed(() => this.storeBlocks() ?? this.loadedBlocks());

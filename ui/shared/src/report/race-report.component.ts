@@ -83,6 +83,9 @@ export function raceJobSelection(query: Params): string {
       </div>
     </div>
     <velmo-report-loading />
+    @if (!hasPhases()) {
+      <p class="alert alert-info d-print-none report-nothing-chosen" role="status">{{ 'report.race.nothing-chosen.message' | translate }}</p>
+    }
     @if (details(); as shownDetails) {
       @let show = shown();
       <print-header>{{ eventName() }} — {{ selectedClass() ? selectedClass()!.className + ' ' : '' }}{{ selectedBlock()?.phaseBlockName ?? '' }} Races </print-header>

@@ -2,19 +2,21 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { TranslatePipe } from '@ngx-translate/core';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
+import { PrintedPdfComponent } from '../widgets/print/printed-pdf.component';
 import { ReportRoad } from './report-road';
 import { ReportSettingsService } from './report-settings.service';
 
 /** The footer under every report's options: Save, and Print on the desktop or the PDF link in the web client. */
 @Component({
   selector: 'velmo-report-actions',
-  imports: [TranslatePipe, SpinnerComponent, GlyphComponent],
+  imports: [TranslatePipe, SpinnerComponent, GlyphComponent, PrintedPdfComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="d-flex justify-content-end align-items-center gap-2 d-print-none">
       @if (settings.saved()) {
         <span class="text-success-emphasis report-settings-saved" role="status">{{ 'report.settings-saved.message' | translate }}</span>
       }
+      <velmo-printed-pdf [pdf]="road.printed()" />
       <button type="button" class="btn btn-primary" [disabled]="settings.saving()" [title]="'report.rank.save-settings.tooltip' | translate" (click)="save.emit()">
         {{ 'report.rank.save-settings.button' | translate }}
         @if (settings.saving()) {

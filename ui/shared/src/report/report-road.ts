@@ -19,7 +19,7 @@ import {
 import { firstValueFrom, take, type Observable } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import { selectPhaseBlockSummaryList, selectRuleControlSummary } from '../core/store/ui-selectors';
-import { PrintPageService } from '../widgets/print/print-page.service';
+import { PrintPageService, type PrintedPdf } from '../widgets/print/print-page.service';
 import { SelfPrinter, type PaperPrint } from './self-printing';
 
 /** The saved report settings a page reads, the defaults standing in for keys the event lacks. */
@@ -69,6 +69,8 @@ export class ReportRoad {
   readonly loadFailed = signal(false);
   readonly downloadUrl = signal<string | undefined>(undefined);
   readonly isPrinting = this.printPage.isPrinting;
+  /** Where this page's last Print put its PDF, for the footer to say. */
+  readonly printed = signal<PrintedPdf | undefined>(undefined);
 
   /** Follows the page's address until the page is destroyed. */
   start(page: ReportPage): void {
@@ -138,10 +140,13 @@ export class ReportRoad {
    * main process lays the report out afresh in a PDF window with the query that carries what the
    * page shows now, as the web client's link does, and prints it once its data is on the page.
    */
-  printToPdf(): Promise<boolean> {
+  async printToPdf(): Promise<boolean> {
     const page = this.page;
-    if (!page) return Promise.resolve(false);
+    if (!page) return false;
     const query = reportQueryOf([...Object.entries(page.options()), ...Object.entries(page.selection?.() ?? {})]);
-    return this.printPage.printToPdf(page.pageConfig(), { fileName: page.reportFileName(), open: true, report: { routerPath: page.routerPath, query } });
+    this.printed.set(undefined);
+    const made = await this.printPage.printToPdf(page.pageConfig(), { fileName: page.reportFileName(), open: true, report: { routerPath: page.routerPath, query } });
+    this.printed.set(made ? this.printPage.lastPdf() : undefined);
+    return made;
   }
 }

@@ -50,21 +50,10 @@ import { ReportSettingsService } from './report-settings.service';
         <strong>{{ 'report.schedule-estimator.button' | translate }}</strong> <span class="float-end">{{ eventName$ | async }}</span>
       </div>
       <div class="card-body">
-        <phase-block-summary [showRaces]="true" [showTimes]="true" [persistSchedule]="false" (loaded)="estimatorLoaded()" />
+        <phase-block-summary [showRaces]="true" [showTimes]="true" [persistSchedule]="false" [allColumns]="true" (loaded)="estimatorLoaded()" />
       </div>
     </div>
     <info-panel class="d-print-none" infoTitle="Schedule Estimator"><schedule-estimator-help /></info-panel>
-  `,
-  styles: `
-    @media print {
-      .schedule-estimator-report ::ng-deep {
-        .nav-cell, button:not(.dropdown-toggle), .input-group-text, .hover-only, .dropdown-menu, spinner { display: none !important; }
-        .dropdown-toggle::after { display: none; }
-        .dropdown-toggle, input, select { border: 0 !important; background: none !important; box-shadow: none !important; appearance: none; padding: 0; color: inherit; }
-        .input-group { display: block; }
-        .card { border: 0; box-shadow: none; }
-      }
-    }
   `,
 })
 export class ScheduleEstimatorReportComponent implements ReportPage {

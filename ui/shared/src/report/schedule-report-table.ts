@@ -98,3 +98,23 @@ export function calculateTotals(columns: readonly ScheduleReportColumn[], rows: 
   );
   return { competitors: rows.reduce((sum, row) => sum + row.competitors, 0), totalRaces, footerColumnTotals };
 }
+
+export interface ScheduleLegendEntry {
+  /** The column's heading. */
+  code: string;
+  /** The names of the blocks the column stands for. */
+  names: string;
+  kind: ScheduleReportColumn['kind'];
+}
+
+/** What each heading of the grid stands for, once per heading: a paper copy has no tooltips. */
+export function scheduleLegend(columns: readonly ScheduleReportColumn[], blocks: readonly PhaseBlockSummary[]): ScheduleLegendEntry[] {
+  const nameOf = (code: string) => blocks.find((block) => block.phaseBlockCode === code)?.phaseBlockName || code;
+  const entries = new Map<string, ScheduleLegendEntry>();
+  for (const column of columns) {
+    const key = `${column.kind}:${column.phaseBlockCode}`;
+    const names = column.kind === 'moto' && column.blockCodes.length > 1 ? `${nameOf(column.blockCodes[0]!)} – ${nameOf(column.blockCodes.at(-1)!)}` : nameOf(column.phaseBlockCode);
+    if (!entries.has(key)) entries.set(key, { code: column.phaseBlockCode, names, kind: column.kind });
+  }
+  return [...entries.values()];
+}

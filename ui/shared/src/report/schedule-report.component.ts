@@ -15,7 +15,16 @@ import { ShowDisplayTypePipe, type ScheduleDisplayType } from './report-pipes';
 import { pageKeysOf, queryChoice, readPageConfig } from './report-query';
 import { ReportRoad, type ReportPage, type ReportSettings } from './report-road';
 import { ReportSettingsService } from './report-settings.service';
-import { buildReportColumns, calculateTotals, scheduleRows, type ScheduleReportColumn, type ScheduleReportRow, type ScheduleReportTotals } from './schedule-report-table';
+import {
+  buildReportColumns,
+  calculateTotals,
+  scheduleLegend,
+  scheduleRows,
+  type ScheduleLegendEntry,
+  type ScheduleReportColumn,
+  type ScheduleReportRow,
+  type ScheduleReportTotals,
+} from './schedule-report-table';
 
 const displayTypes: readonly { type: ScheduleDisplayType; label: string }[] = [
   { type: 'count', label: 'report.schedule.race-count.button' },
@@ -89,6 +98,14 @@ const displayTypes: readonly { type: ScheduleDisplayType; label: string }[] = [
               </tr>
             </tfoot>
           </table>
+          <div class="small schedule-legend">
+            @for (entry of legend(); track entry.code + entry.kind) {
+              <div>
+                <strong>{{ entry.code }}</strong>: {{ entry.names }}@if (entry.kind === 'moto') {; {{ 'report.schedule.legend.motos' | translate }}}
+              </div>
+            }
+            <div>{{ 'report.schedule.legend.' + displayType() | translate }}</div>
+          </div>
         </div>
       </div>
     }
@@ -106,6 +123,7 @@ export class ScheduleReportComponent implements ReportPage {
   readonly columns = signal<ScheduleReportColumn[]>([]);
   readonly rows = signal<ScheduleReportRow[]>([]);
   readonly totals = signal<ScheduleReportTotals>({ competitors: 0, totalRaces: 0, footerColumnTotals: [] });
+  readonly legend = signal<ScheduleLegendEntry[]>([]);
   protected config: ReportPageConfig = { landscape: false };
 
   constructor() {
@@ -120,6 +138,7 @@ export class ScheduleReportComponent implements ReportPage {
   async load(query: Params, settings: ReportSettings): Promise<() => void> {
     const [blocks, phases] = await Promise.all([this.localApi.getPhaseBlockSummaries(), this.localApi.getPhaseSummaries()]);
     const columns = buildReportColumns(blocks.value ?? []);
+    const legend = scheduleLegend(columns, blocks.value ?? []);
     const rows = scheduleRows(columns, phases.value ?? []);
     const totals = calculateTotals(columns, rows);
     const displayType = queryChoice(query['scheduleReportDisplayType'], settings.scheduleReportDisplayType);
@@ -130,6 +149,7 @@ export class ScheduleReportComponent implements ReportPage {
       this.columns.set(columns);
       this.rows.set(rows);
       this.totals.set(totals);
+      this.legend.set(legend);
     };
   }
 

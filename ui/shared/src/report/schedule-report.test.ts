@@ -8,13 +8,22 @@ import { FakeTransport } from '../core/testing/fake-transport';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { configureWidgetTests, settleViews, textOf } from '../widgets/testing/widget-test-bed';
 import { ScheduleReportComponent } from './schedule-report.component';
-import { buildReportColumns, calculateTotals, scheduleRows } from './schedule-report-table';
+import { buildReportColumns, calculateTotals, scheduleLegend, scheduleRows } from './schedule-report-table';
 
 const blocks = (...codes: string[]) => codes.map((phaseBlockCode) => ({ phaseBlockCode }) as PhaseBlockSummary);
 const phase = (classCode: string, phaseBlockCode: string, races: number, firstRaceName: string | null = null, competitors = 0): PhaseSummary =>
   ({ classCode, className: `Class ${classCode}`, phaseBlockCode, races, firstRaceName, competitors }) as PhaseSummary;
 
 describe('schedule report grid', () => {
+  it.each([
+    ['a run of motos then a final', ['M1', 'M2', 'M3', '1F'], [['M1', 'Moto M1 – Moto M3', 'moto'], ['1F', 'Moto 1F', 'block']]],
+    ['one moto', ['M1', '1F'], [['M1', 'Moto M1', 'moto'], ['1F', 'Moto 1F', 'block']]],
+    ['two runs of motos, one entry for their heading', ['M1', 'Q', 'M2'], [['M1', 'Moto M1', 'moto'], ['Q', 'Moto Q', 'block']]],
+  ])('explains the headings of %s', (_, codes, legend) => {
+    const named = codes.map((phaseBlockCode) => ({ phaseBlockCode, phaseBlockName: `Moto ${phaseBlockCode}` }) as PhaseBlockSummary);
+    expect(scheduleLegend(buildReportColumns(named), named).map((entry) => [entry.code, entry.names, entry.kind])).toEqual(legend);
+  });
+
   it.each([
     ['no blocks', [], []],
     ['a run of motos then finals', ['M1', 'M2', 'M3', 'F'], ['M1', 'F']],

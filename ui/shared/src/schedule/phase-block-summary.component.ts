@@ -64,6 +64,8 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   readonly showTimes = input(false);
   readonly showOpenSession = input(false);
   readonly persistSchedule = input(true);
+  /** Every block at once, with no window to move: a printed page cannot scroll to the others. */
+  readonly allColumns = input(false);
   readonly phaseBlockSelected = output<string>();
   readonly enableOpenSession = output<string | null>();
   readonly enableScoring = output<boolean>();
@@ -294,6 +296,10 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   }
 
   private calculateMaxLength(): void {
+    if (this.allColumns()) {
+      this.maxLength = Number.POSITIVE_INFINITY;
+      return;
+    }
     const width = this.host.nativeElement.getBoundingClientRect().width;
     // A table that is not laid out (hidden, or not in the page) keeps the last measure.
     if (width > 0) this.maxLength = maxLengthForWidth(width);

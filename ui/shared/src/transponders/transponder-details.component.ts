@@ -14,7 +14,7 @@ import {
   type PastedHireTransponder,
 } from '@velmo/common';
 import { DesktopShell } from '../core/desktop-shell';
-import { selectCheckDecoders } from '../core/store/ui-selectors';
+import { selectCheckDecoders, selectEventName } from '../core/store/ui-selectors';
 import { DialogService } from '../widgets/dialogs/dialog.service';
 import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
@@ -76,7 +76,9 @@ export class TransponderDetailsComponent {
   readonly returnHireTransponder = output<HireTransponderReturn>();
 
   protected readonly copied = signal(false);
-  protected readonly decoders = inject(Store).selectSignal(selectCheckDecoders);
+  private readonly store = inject(Store);
+  protected readonly decoders = this.store.selectSignal(selectCheckDecoders);
+  protected readonly eventName = this.store.selectSignal(selectEventName);
   protected readonly problems = HireTransponderProblemList;
   protected readonly Active = HireTransponderProblem.Active;
   protected readonly headings: SortHeading[] = [

@@ -28,7 +28,7 @@ describe('hire-transponder page', () => {
     configureWidgetTests([
       provideRouter([]),
       { provide: DialogService, useValue: dialogs },
-      { provide: PrintPageService, useValue: { printToPdf } },
+      { provide: PrintPageService, useValue: { printToPdf, lastPdf: () => ({ path: '/tmp/Velmo.pdf', sentToPrinter: false }) } },
       { provide: DesktopShell, useValue: { clipboard: { writeText: vi.fn(), readText: vi.fn(async () => '') } } },
     ]);
   });
@@ -258,5 +258,17 @@ describe('hire-transponder page', () => {
     fail(new Error('no printer'));
     await settle();
     expect(element.querySelector('no-transponder-details .card')!.classList.contains('report')).toBe(false);
+  });
+
+  it('says where the PDF of a print went, and nothing after a print that made none', async () => {
+    const { element, settle, fixture } = await page([]);
+    const missing = fixture.debugElement.query(By.directive(NoTransponderDetailsComponent)).componentInstance;
+    missing.print.emit('pdf');
+    await settle();
+    expect(element.querySelector('.printed-pdf')?.textContent?.trim()).toBe('PDF saved to /tmp/Velmo.pdf');
+    printToPdf.mockImplementation(async () => false);
+    missing.print.emit('pdf');
+    await settle();
+    expect(element.querySelector('.printed-pdf')).toBeNull();
   });
 });

@@ -26,6 +26,8 @@ import {
   PanelComponent,
   sameRecord,
   PrintPageService,
+  PrintedPdfComponent,
+  type PrintedPdf,
   HireTransponderListHost,
   initialHireTransponderMeta,
   type CheckDecoder,
@@ -47,7 +49,16 @@ const isBlank = (code: string | undefined) => !code?.trim();
  */
 @Component({
   selector: 'velmo-transponder-page',
-  imports: [TranslatePipe, StatusControlComponent, PanelComponent, NoTransponderDetailsComponent, TransponderSummaryComponent, TransponderDetailsComponent, TransponderHelpComponent],
+  imports: [
+    TranslatePipe,
+    StatusControlComponent,
+    PanelComponent,
+    NoTransponderDetailsComponent,
+    TransponderSummaryComponent,
+    TransponderDetailsComponent,
+    TransponderHelpComponent,
+    PrintedPdfComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transponder.page.html',
 })
@@ -72,6 +83,8 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
   protected readonly meta = signal<HireTransponderMeta>(initialHireTransponderMeta());
   protected readonly printMissingEnabled = signal(false);
   protected readonly printInventoryEnabled = signal(false);
+  /** Where the last Print of this page put its PDF. */
+  protected readonly printedPdf = signal<PrintedPdf | undefined>(undefined);
 
   private readonly table = viewChild(TransponderDetailsComponent);
   private savedPool: HireTransponderDetail[] = [];
@@ -225,8 +238,10 @@ export class TransponderPage extends HireTransponderListHost<HireTransponderMeta
 
   protected async printPanel(mark: typeof this.printMissingEnabled): Promise<void> {
     mark.set(true);
+    this.printedPdf.set(undefined);
     try {
-      await this.printService.printToPdf();
+      const made = await this.printService.printToPdf();
+      this.printedPdf.set(made ? this.printService.lastPdf() : undefined);
     } finally {
       mark.set(false);
     }

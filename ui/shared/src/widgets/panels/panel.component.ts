@@ -12,7 +12,7 @@ import { Collapsible } from './collapsible';
     <div class="card mb-3" [class]="classes()">
       <div class="card-header d-flex align-items-center gap-2 panel-toggle" role="button" tabindex="0" [attr.aria-expanded]="open()" (click)="toggle()" (keydown.enter)="toggle()" (keydown.space)="$event.preventDefault(); toggle()">
         <div class="me-auto"><ng-content select=".panel-heading-content" /></div>
-        <span class="text-primary-emphasis">{{ (open() ? 'hide.toggle.button' : 'show.toggle.button') | translate }}</span>
+        <span class="text-primary-emphasis panel-toggle-text">{{ (open() ? 'hide.toggle.button' : 'show.toggle.button') | translate }}</span>
       </div>
       <div [hidden]="!open()">
         <ng-content select=".panel-table-content" />

@@ -22,6 +22,12 @@ export interface PrintExtraOptions extends PdfOptions {
   prepareOnly?: boolean;
 }
 
+/** Where the last PDF went: its file, and whether it was also sent to the printer. */
+export interface PrintedPdf {
+  path: string;
+  sentToPrinter: boolean;
+}
+
 export const printStyleElementId = 'print-page-service';
 /** Lets the page lay itself out with its new margins before the window is printed. */
 export const printLayoutWaitMs = 200;
@@ -38,10 +44,13 @@ export class PrintPageService {
   private readonly dialogs = inject(DialogService);
   private readonly document = inject(DOCUMENT);
   private readonly printing = signal(false);
+  private readonly lastPdfMade = signal<PrintedPdf | undefined>(undefined);
   topMargin = '0';
   bottomMargin = '0';
 
   readonly isPrinting = this.printing.asReadonly();
+  /** The PDF of the last job that made one; none while a job runs or after one that made none. */
+  readonly lastPdf = this.lastPdfMade.asReadonly();
 
   /**
    * Runs one print job; a call while another runs does nothing. Answers whether the PDF was
@@ -51,6 +60,7 @@ export class PrintPageService {
   async printToPdf(pageConfig?: PrintPageConfig | null, extra?: PrintExtraOptions | null): Promise<boolean> {
     if (this.printing()) return false;
     this.printing.set(true);
+    this.lastPdfMade.set(undefined);
     try {
       const headerPath = pageConfig?.header && pageConfig.headerPath ? pageConfig.headerPath : null;
       const footerPath = pageConfig?.footer && pageConfig.footerPath ? pageConfig.footerPath : null;
@@ -64,7 +74,9 @@ export class PrintPageService {
       await new Promise((resolve) => setTimeout(resolve, printLayoutWaitMs));
       const options: PdfOptions = extra ? { headerPath, footerPath, landscape, ...extra } : { headerPath, footerPath, landscape, open: true };
       const path = await this.localApi.printToPdf(options);
-      return (await this.shownIfFailed(path)) && path !== undefined;
+      if (!(await this.shownIfFailed(path)) || typeof path !== 'string') return false;
+      this.lastPdfMade.set({ path, sentToPrinter: options.print === true });
+      return true;
     } finally {
       this.printing.set(false);
     }

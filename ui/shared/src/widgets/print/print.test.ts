@@ -50,17 +50,20 @@ describe('print page service', () => {
     sent('printToPdf')[0].resolve('/tmp/Results.pdf');
     expect(await first).toBe(true);
     expect(service.isPrinting()).toBe(false);
+    expect(service.lastPdf()).toEqual({ path: '/tmp/Results.pdf', sentToPrinter: false });
 
-    const second = service.printToPdf({ header: false, headerPath: '/h.png' }, { fileName: 'Entries' });
+    const second = service.printToPdf({ header: false, headerPath: '/h.png' }, { fileName: 'Entries', print: true });
+    expect(service.lastPdf()).toBeUndefined();
     await answerHeights(1, 10, 20);
     expect(sent('getPrintToPdfData')[1].args[0]).toEqual({ report: 'rank', headerPath: null, footerPath: null, landscape: undefined });
     expect(document.querySelectorAll(`#${printStyleElementId}`).length).toBe(1);
     expect(document.getElementById(printStyleElementId)?.textContent).toContain('margin-top: 10pt');
     vi.advanceTimersByTime(printLayoutWaitMs);
     await settle();
-    expect(sent('printToPdf')[1].args[0]).toEqual({ headerPath: null, footerPath: null, landscape: undefined, fileName: 'Entries' });
+    expect(sent('printToPdf')[1].args[0]).toEqual({ headerPath: null, footerPath: null, landscape: undefined, fileName: 'Entries', print: true });
     sent('printToPdf')[1].resolve('/tmp/Entries.pdf');
     await second;
+    expect(service.lastPdf()).toEqual({ path: '/tmp/Entries.pdf', sentToPrinter: true });
   });
 
   it('opens the PDF when the caller gives no options, and prepares only without waiting or printing', async () => {
