@@ -26,6 +26,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { PracticeTimingEngine, TransponderDrawManager, feedTime, forceExpiry, simulatorRaceTranspondersList } from '../race-engine';
+import { updateWaitingRaces } from '../updater';
 import { endOfLocalDayAfter, logTimeText } from './local-time-text';
 import type { ScoringDisabledAnswer } from './timing-dialogs';
 import type { TimingControlServices } from './timing-control-services';
@@ -174,6 +175,10 @@ export class TimingControl {
           return;
         }
         this.feeding = { times, next: index + 1 };
+        // A gate inside a batch (a resend spanning races) means the race before it is over on the
+        // track: the races waiting to be placed are placed first, so that a block they end ends
+        // here, before the next race's passings.
+        if (index > 0 && times[index].type === TimeType.START_GATE) updateWaitingRaces();
         this.feedOne(times[index], limit, options);
       }
     } finally {
