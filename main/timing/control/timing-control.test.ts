@@ -189,7 +189,8 @@ describe('timing control', () => {
       ...codes.map((code, index) => passing(gate + 5_000 + index * 150, code, TimeType.HILL)),
       ...codes.map((code, index) => passing(gate + 40_000 + index * 400, code, TimeType.FINISH)),
     ];
-    const after = nextRace ? moto(T0 + 100_000).slice(0, 1 + codes.length) : [passing(T0 + 100_000, GATE_CODE, TimeType.START_GATE), passing(T0 + 101_000, 'NOT-DRAWN', TimeType.HILL)];
+    // Without a next race: the riders roll over the hill loop again after their finish, with no gate.
+    const after = nextRace ? moto(T0 + 100_000).slice(0, 1 + codes.length) : codes.map((code, index) => passing(T0 + 60_000 + index * 150, code, TimeType.HILL));
     control.feedTimeStates([...moto(T0), ...after]);
     const next = getRaceSummaries(event.store.getState(), event.ruleBook)[1];
     const hillTimes = getRaceResultDetail({ raceId: next.raceId }, event.store.getState(), event.ruleBook).competitorResultDetails.filter((rider) => rider.values.hillTime).length;

@@ -204,8 +204,9 @@ export class TimingControl {
 
   /**
    * A batch holds the day's passings in order (a resend after a restart may hold several races):
-   * when the timed block ends inside it and the rest of it holds passings of riders of the next
-   * block's races, those races were run, and timing goes on with that block.
+   * when the timed block ends inside it and the rest of it holds a gate drop followed by passings
+   * of riders of the next block's races, those races were run, and timing goes on with that block.
+   * Riders rolling over the loops after their finish, with no gate, leave the question to the official.
    */
   private batchGoesOnIntoNextBlock(st: State, rb: RuleBook): string | undefined {
     const feeding = this.feeding;
@@ -213,9 +214,11 @@ export class TimingControl {
     const next = (getPhaseBlockSummaries(st, rb) ?? []).find((each) => each.firstIncompleteBlock);
     if (!next || next.openSessionRaces) return undefined;
     const riders = new Set(simulatorRaceTranspondersList(next.phaseBlockCode, st, rb).flatMap((race) => race.transponders));
+    let gate = false;
     for (let index = feeding.next; index < feeding.times.length; index += 1) {
       const time = feeding.times[index];
-      if (time.type !== TimeType.START_GATE && raceTypes.has(time.type) && riders.has(time.transponderCode)) return next.phaseBlockCode;
+      if (time.type === TimeType.START_GATE) gate = true;
+      else if (gate && raceTypes.has(time.type) && riders.has(time.transponderCode)) return next.phaseBlockCode;
     }
     return undefined;
   }
