@@ -5,7 +5,7 @@
 // official takes the new clock the warning goes.
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
-import { expectMotoTimes, motoFinishMillis, motoHillMillis, ridersOf, startTestDecoders, storedPassingIds, timeWithHillAndFinishDecoders } from './direct-timing';
+import { motoFinishMillis, motoHillMillis, ridersOf, startTestDecoders, storedPassingIds, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openEvent } from './event-window';
@@ -40,12 +40,21 @@ describe.skipIf(!browserProgram)('a decoder clock that jumps in the middle of a 
     await vi.waitFor(async () => expect(await storedPassingIds(event)).toEqual([`${hillDecoder.decoderId}/1`]), { timeout: 30_000, interval: 250 });
     hill.settings.clockOffsetMillis += jumpMillis;
     await warning.waitFor({ timeout: 60_000 });
-    expect(await warning.locator('.clock-jump-message').innerText()).toBe('The clock of decoder Hill jumped by +2.000 s: its times are taken on its earlier clock until you take the new one.');
+    // The jump is measured by clock readings over the network, to within their round trip.
+    expect(await warning.locator('.clock-jump-message').innerText()).toMatch(/^The clock of decoder Hill jumped by \+(1\.99\d|2\.00\d) s: its times are taken on its earlier clock until you take the new one\.$/);
 
     // The decoder gives its passings on its new clock.
     riders.forEach((rider, position) => hill.emitPassing({ transponder: 1000 + position, tranCode: rider.transponderCode, timeMillis: gate + motoHillMillis(position) + jumpMillis }));
     riders.forEach((rider, position) => finish.emitPassing({ transponder: 2000 + position, tranCode: rider.transponderCode, timeMillis: gate + motoFinishMillis(position) }));
-    await vi.waitFor(() => expectMotoTimes(event, race!.raceId, riders, gate), { timeout: 30_000, interval: 500 });
+    await vi.waitFor(
+      async () => {
+        const timed = new Map((await ridersOf(event, race!.raceId)).map((rider) => [rider.memberId, rider.values]));
+        // On the clock the race started with, to within the readings' round trip (2 s off on the new one).
+        expect(riders.map((rider) => timed.get(rider.memberId)?.hillTime)).toEqual(riders.map((_, position) => expect.closeTo(gate + motoHillMillis(position), -2)));
+        expect(riders.map((rider) => timed.get(rider.memberId)?.time)).toEqual(riders.map((_, position) => gate + motoFinishMillis(position)));
+      },
+      { timeout: 30_000, interval: 500 },
+    );
 
     await warning.locator('.accept-clock').click();
     await warning.waitFor({ state: 'detached', timeout: 30_000 });

@@ -79,8 +79,8 @@ export class TimingControl {
   private practiceEngine: PracticeTimingEngine | undefined;
   private scoringPaused = false;
   private queuedTimeStates: StoredTime[] = [];
-  /** The batch being fed and the index of its next time, while one is. */
-  private feeding: { times: readonly StoredTime[]; next: number } | undefined;
+  /** The batch being fed and the index of the time being handled, while one is. */
+  private feeding: { times: readonly StoredTime[]; at: number } | undefined;
   private replays = 0;
   private readonly unsubscribe: () => void;
 
@@ -174,7 +174,7 @@ export class TimingControl {
           this.queuedTimeStates.push(...times.slice(index));
           return;
         }
-        this.feeding = { times, next: index + 1 };
+        this.feeding = { times, at: index };
         // A gate inside a batch (a resend spanning races) means the race before it is over on the
         // track: the races waiting to be placed are placed first, so that a block they end ends
         // here, before the next race's passings.
@@ -210,12 +210,13 @@ export class TimingControl {
    */
   private batchGoesOnIntoNextBlock(st: State, rb: RuleBook): string | undefined {
     const feeding = this.feeding;
-    if (!feeding || feeding.next >= feeding.times.length) return undefined;
+    if (!feeding) return undefined;
     const next = (getPhaseBlockSummaries(st, rb) ?? []).find((each) => each.firstIncompleteBlock);
     if (!next || next.openSessionRaces) return undefined;
     const riders = new Set(simulatorRaceTranspondersList(next.phaseBlockCode, st, rb).flatMap((race) => race.transponders));
     let gate = false;
-    for (let index = feeding.next; index < feeding.times.length; index += 1) {
+    // From the time being handled on: the gate whose arrival placed the race before it counts.
+    for (let index = feeding.at; index < feeding.times.length; index += 1) {
       const time = feeding.times[index];
       if (time.type === TimeType.START_GATE) gate = true;
       else if (gate && raceTypes.has(time.type) && riders.has(time.transponderCode)) return next.phaseBlockCode;
