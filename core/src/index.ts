@@ -268,7 +268,7 @@ export {
   stateToEventRankDetailInSteps,
 } from './competition/ranks/class-rank-details';
 export { setEnableScoring, setEnableOpenSession } from './competition/writers/event-control';
-export { isScoringEnabled, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
+export { isScoringEnabled, wasScoringOn, getOpenSessionBlockCode, getTimingPhaseBlockCode } from './competition/readers/event-control-readers';
 export { getTimingProgressMethod, isTimingEnabled } from './competition/readers/timing-readers';
 export { applyHandicapTime } from './competition/timing/handicap-time';
 export { updateDecoderStatus } from './competition/timing/decoder-status';

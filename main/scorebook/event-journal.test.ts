@@ -110,6 +110,20 @@ describe('the event journal', () => {
     expect(restarted.store.getState().scoreBook?.times.times).toBe(times);
   });
 
+  it('keeps that scoring was on through a kill, from the journal and from the saved file, without switching scoring on', async () => {
+    const app = await start();
+    await drawAndSave(app);
+    app.core.setEnableScoring(true, app.store, ruleBookOf(app));
+    await kill();
+    const fromJournal = await start();
+    const state = () => fromJournal.store.getState();
+    expect([fromJournal.core.wasScoringOn(state()), fromJournal.core.isScoringEnabled(state())]).toEqual([true, false]);
+    await timedSave(fromJournal);
+    await kill();
+    const fromFile = await start();
+    expect(fromFile.core.wasScoringOn(fromFile.store.getState())).toBe(true);
+  });
+
   it('starts again from each save: what the save holds leaves the journal, and a kill after it replays only what came later', async () => {
     const app = await start();
     await drawAndSave(app);

@@ -48,6 +48,39 @@ export async function startTestDecoders(e2e: EndToEnd, ...decoders: TestDecoderO
   return started;
 }
 
+/** A rider of a race with the times timing gave. */
+export interface TimedRider {
+  memberId: string;
+  transponderCode: string;
+  values: { hillTime?: number | null; time?: number | null };
+}
+
+export async function ridersOf(window: EventWindow, raceId: string): Promise<TimedRider[]> {
+  const answer = (await window.request('getRaceResultDetail', { raceId })) as { value: { competitorResultDetails: TimedRider[] } };
+  return answer.value.competitorResultDetails;
+}
+
+/** A moto's passings after its gate: each rider over the hill 5 s on, 150 ms apart, and over the finish 40 s on, 400 ms apart. */
+export const motoHillMillis = (position: number) => 5_000 + position * 150;
+export const motoFinishMillis = (position: number) => 40_000 + position * 400;
+
+/** Every rider of the race has the moto's hill and finish times after the gate. */
+export async function expectMotoTimes(window: EventWindow, raceId: string, riders: readonly TimedRider[], gate: number): Promise<void> {
+  const timed = new Map((await ridersOf(window, raceId)).map((rider) => [rider.memberId, rider.values]));
+  expect(riders.map((rider) => timed.get(rider.memberId)?.hillTime)).toEqual(riders.map((_, position) => gate + motoHillMillis(position)));
+  expect(riders.map((rider) => timed.get(rider.memberId)?.time)).toEqual(riders.map((_, position) => gate + motoFinishMillis(position)));
+}
+
+interface TimeDetailsPage {
+  timeDetails: { time: { timeId: string; passingId?: string } }[];
+}
+
+/** The passing ids of every stored time (the time id of one without), in order. */
+export async function storedPassingIds(window: EventWindow): Promise<string[]> {
+  const page = (await window.request('getTimeDetails', { pageSize: 500, hillTimes: true, cornerTimes: true, checkTimes: true, futureTimes: true })) as TimeDetailsPage;
+  return page.timeDetails.map((detail) => detail.time.passingId ?? detail.time.timeId).sort();
+}
+
 /** The score screen's timing summary row of the decoder at the address. */
 export function decoderSummaryRow(page: Page, host: string): Locator {
   return page.locator('velmo-timing-summary tr.decoder-row', { has: page.locator('.address-cell', { hasText: host }) });

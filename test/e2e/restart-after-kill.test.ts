@@ -10,10 +10,11 @@ import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
 import type { P3TestDecoder } from '../peers/p3-decoder';
-import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
+import { ridersOf, startTestDecoders, storedPassingIds, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { builtEvent, today } from './event-backups';
-import { openWindow, type EventWindow } from './event-window';
+import { today } from './event-backups';
+import { openWindow } from './event-window';
+import { openSignedIn } from './reopen-after-kill';
 
 const hillDecoder = { decoderId: 100_701, description: 'Test MX decoder A' };
 const finishDecoder = { decoderId: 100_702, description: 'Test MX decoder B' };
@@ -24,39 +25,15 @@ const passingIdOfTheDecoders = new RegExp(`"(${hillDecoder.decoderId}|${finishDe
 const hillMillis = (position: number) => 5_000 + position * 150;
 const finishMillis = (place: number) => 40_000 + place * 400;
 
-interface Rider {
-  memberId: string;
-  transponderCode: string;
-  values: { hillTime?: number | null; time?: number | null };
-}
-interface TimeDetailsPage {
-  timeDetails: { time: { timeId: string; passingId?: string } }[];
-}
-
 describe.skipIf(!browserProgram)('a restart after a kill in the first moto of the day', () => {
   const e2e = endToEnd(desktopWindowBuilds);
   let hill: P3TestDecoder;
   let finish: P3TestDecoder;
 
-  async function ridersOf(window: EventWindow, raceId: string): Promise<Rider[]> {
-    const answer = (await window.request('getRaceResultDetail', { raceId })) as { value: { competitorResultDetails: Rider[] } };
-    return answer.value.competitorResultDetails;
-  }
-
-  async function storedPassingIds(window: EventWindow): Promise<string[]> {
-    const page = (await window.request('getTimeDetails', { pageSize: 500, hillTimes: true, cornerTimes: true, checkTimes: true, futureTimes: true })) as TimeDetailsPage;
-    return page.timeDetails.map((detail) => detail.time.passingId ?? detail.time.timeId).sort();
-  }
-
   it('stores every passing sent once and times every rider with the times sent', { timeout: 300_000 }, async () => {
     [hill, finish] = await startTestDecoders(e2e, hillDecoder, finishDecoder);
-    // The event opens again at the start only on a computer signed in to the account it belongs to.
-    const before = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
-    await before.request('/cloud/newAccount', 'Restart BMX', 'restart@example.com', 'correct horse battery', 'NZ');
-    await before.request('/cloud/loginWithPassword', 'restart@example.com', 'correct horse battery');
-    const { accountId } = (await before.request('/cloud/getAccountSummary')) as { accountId: string };
-    const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Restart Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
-    await before.openBackup({ ...backup, eventFile: { ...backup.eventFile, accountId } });
+    const club = { name: 'Restart BMX', email: 'restart@example.com' };
+    const before = await openSignedIn(e2e, club, { classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Restart Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
     await before.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(before, hill, finish);
     await before.request('enableScoring', true);

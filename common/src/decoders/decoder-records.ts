@@ -118,6 +118,11 @@ export interface DecoderStatus {
   timeRtcSource?: 'NTP' | 'Manual';
   /** The decoder's clock lies in its first year after 1970: it has never been set. */
   timeError?: boolean;
+  /**
+   * How far the decoder's clock jumped (ms) from the clock its times are taken on; present while
+   * the jump waits for the official, its times being taken on the earlier clock meanwhile.
+   */
+  clockJumpMillis?: number;
   /** Set by the front ends on a copy whose offset they re-based on a GPS-locked decoder's clock. */
   timeOffsetGPS?: boolean;
 }

@@ -139,6 +139,7 @@ export const clientOperationKinds = {
   connectDecoder: 'blocked',
   saveDecoderConfigs: 'blocked',
   synchronizeDecoderClocks: 'blocked',
+  acceptDecoderClocks: 'blocked',
   getDecoderTime: 'passed',
   importPassings: 'blocked',
   pokeX2Status: 'passed',

@@ -17,6 +17,8 @@ export interface TimingOperations {
   connectDecoder(request: ConnectDecoderRequest): Promise<MyLapsDecoderConfig | null>;
   saveDecoderConfigs(changes: DecoderConfigChange[]): Promise<void>;
   synchronizeDecoderClocks(decoderIds: number[]): Promise<void>;
+  /** After a jump of their clocks, the decoders' times are taken on their clocks as they are now. */
+  acceptDecoderClocks(decoderIds: number[]): Promise<void>;
   /** Milliseconds since 1970 by the decoders' clock. */
   getDecoderTime(): Promise<number>;
   /** A message envelope: how many passings were found and new, none, or the decoders not connected. */

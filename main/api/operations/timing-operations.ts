@@ -1,6 +1,6 @@
 // The request operations of timing: decoders, the X2 link, passings, the simulator and the weather station.
 import { getTimeDetails, getTimingSummary } from 'halvane-cordel';
-import { connectDecoder, getDecoderConfigs, getDecoderStatuses, getDecoderTime, synchronizeDecoderClock } from '../../timing/decoder';
+import { acceptDecoderClock, connectDecoder, getDecoderConfigs, getDecoderStatuses, getDecoderTime, synchronizeDecoderClock } from '../../timing/decoder';
 import { x2connect, x2pokeStatus } from '../../timing/x2';
 import { setMonitorTransponderCode } from '../../timing/monitor';
 import { feedTimeStates } from '../../timing/control';
@@ -44,6 +44,10 @@ export function timingOperations({ context }: OperationScope): TimingOperations 
 
     async synchronizeDecoderClocks(decoderIds) {
       await synchronizeDecoderClock(decoderIds);
+    },
+
+    async acceptDecoderClocks(decoderIds) {
+      await acceptDecoderClock(decoderIds);
     },
 
     async getDecoderTime() {

@@ -176,6 +176,30 @@ describe('timing control', () => {
     expect(isScoringEnabled(event.store.getState())).toBe(false);
   });
 
+  it.each([
+    ['goes on into the next block when the rest of the batch holds its riders', true],
+    ['holds the rest of the batch for the question otherwise', false],
+  ])('a block ending inside one batch %s', async (_case, nextRace) => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'block' } });
+    const notifier = vi.fn<ScoringDisabledNotifier>(() => new Promise(() => undefined));
+    const { control } = controlFor(event, notifier);
+    const codes = event.riders.map((rider) => rider.transponder as string);
+    const moto = (gate: number) => [
+      passing(gate, GATE_CODE, TimeType.START_GATE),
+      ...codes.map((code, index) => passing(gate + 5_000 + index * 150, code, TimeType.HILL)),
+      ...codes.map((code, index) => passing(gate + 40_000 + index * 400, code, TimeType.FINISH)),
+    ];
+    // Without a next race: the riders roll over the hill loop again after their finish, with no gate.
+    const after = nextRace ? moto(T0 + 100_000).slice(0, 1 + codes.length) : codes.map((code, index) => passing(T0 + 60_000 + index * 150, code, TimeType.HILL));
+    control.feedTimeStates([...moto(T0), ...after]);
+    const next = getRaceSummaries(event.store.getState(), event.ruleBook)[1];
+    const hillTimes = getRaceResultDetail({ raceId: next.raceId }, event.store.getState(), event.ruleBook).competitorResultDetails.filter((rider) => rider.values.hillTime).length;
+    expect([notifier.mock.calls.length, isScoringEnabled(event.store.getState()), event.store.getState().event.eventControl.timingPhaseBlockCode, hillTimes]).toEqual(
+      nextRace ? [0, true, next.phaseBlockCode, codes.length] : [1, false, expect.anything(), 0],
+    );
+    expect(after.every((time) => storedTime(event.store, time.timeId) !== undefined)).toBe(nextRace);
+  });
+
   it('with another progress method switches scoring off only when the whole event is complete', async () => {
     const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'continuous' } });
     controlFor(event);

@@ -25,7 +25,8 @@ import {
   type State,
   type StoredTime,
 } from 'halvane-cordel';
-import { PracticeTimingEngine, TransponderDrawManager, feedTime, forceExpiry } from '../race-engine';
+import { PracticeTimingEngine, TransponderDrawManager, feedTime, forceExpiry, simulatorRaceTranspondersList } from '../race-engine';
+import { updateWaitingRaces } from '../updater';
 import { endOfLocalDayAfter, logTimeText } from './local-time-text';
 import type { ScoringDisabledAnswer } from './timing-dialogs';
 import type { TimingControlServices } from './timing-control-services';
@@ -78,6 +79,8 @@ export class TimingControl {
   private practiceEngine: PracticeTimingEngine | undefined;
   private scoringPaused = false;
   private queuedTimeStates: StoredTime[] = [];
+  /** The batch being fed and the index of the time being handled, while one is. */
+  private feeding: { times: readonly StoredTime[]; at: number } | undefined;
   private replays = 0;
   private readonly unsubscribe: () => void;
 
@@ -163,20 +166,62 @@ export class TimingControl {
     // An event without a date has nothing to measure a decoder's date against: no time is dropped.
     const eventDate = getEventDate(st);
     const limit = eventDate ? endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS) : Number.POSITIVE_INFINITY;
-    for (const given of times) {
-      if (given.time > limit) {
-        logTime('EVENT DATE MISMATCH', given);
-        continue;
+    const outer = this.feeding;
+    try {
+      for (let index = 0; index < times.length; index += 1) {
+        // A block ended inside the batch and its question is open: the rest waits for the answer.
+        if (this.scoringPaused) {
+          this.queuedTimeStates.push(...times.slice(index));
+          return;
+        }
+        this.feeding = { times, at: index };
+        // A gate inside a batch (a resend spanning races) means the race before it is over on the
+        // track: the races waiting to be placed are placed first, so that a block they end ends
+        // here, before the next race's passings.
+        if (index > 0 && times[index].type === TimeType.START_GATE) updateWaitingRaces();
+        this.feedOne(times[index], limit, options);
       }
-      if (isStored(store.getState(), given.timeId)) continue;
-      const time: StoredTime = { ...given };
-      try {
-        this.handle(time, options);
-      } catch (error) {
-        logger.error(`Error when processing time ${time.timeId}`, error);
-        if (!isStored(store.getState(), time.timeId)) store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.ERROR }]));
-      }
+    } finally {
+      this.feeding = outer;
     }
+  }
+
+  private feedOne(given: StoredTime, limit: number, options: FeedOptions): void {
+    const { store } = this.services;
+    if (given.time > limit) {
+      logTime('EVENT DATE MISMATCH', given);
+      return;
+    }
+    if (isStored(store.getState(), given.timeId)) return;
+    const time: StoredTime = { ...given };
+    try {
+      this.handle(time, options);
+    } catch (error) {
+      logger.error(`Error when processing time ${time.timeId}`, error);
+      if (!isStored(store.getState(), time.timeId)) store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.ERROR }]));
+    }
+  }
+
+  /**
+   * A batch holds the day's passings in order (a resend after a restart may hold several races):
+   * when the timed block ends inside it and the rest of it holds a gate drop followed by passings
+   * of riders of the next block's races, those races were run, and timing goes on with that block.
+   * Riders rolling over the loops after their finish, with no gate, leave the question to the official.
+   */
+  private batchGoesOnIntoNextBlock(st: State, rb: RuleBook): string | undefined {
+    const feeding = this.feeding;
+    if (!feeding) return undefined;
+    const next = (getPhaseBlockSummaries(st, rb) ?? []).find((each) => each.firstIncompleteBlock);
+    if (!next || next.openSessionRaces) return undefined;
+    const riders = new Set(simulatorRaceTranspondersList(next.phaseBlockCode, st, rb).flatMap((race) => race.transponders));
+    let gate = false;
+    // From the time being handled on: the gate whose arrival placed the race before it counts.
+    for (let index = feeding.at; index < feeding.times.length; index += 1) {
+      const time = feeding.times[index];
+      if (time.type === TimeType.START_GATE) gate = true;
+      else if (gate && raceTypes.has(time.type) && riders.has(time.transponderCode)) return next.phaseBlockCode;
+    }
+    return undefined;
   }
 
   /** Scoring (or the open session) of the first block not complete, through the request operations. */
@@ -338,6 +383,12 @@ export class TimingControl {
     const event = getEventSummary(st, rb);
     const eventComplete = event !== null && event.races !== 0 && event.races === event.completeRaces;
     if (getTimingProgressMethod(st) !== 'block' && !eventComplete) return;
+    const nextBlock = eventComplete ? undefined : this.batchGoesOnIntoNextBlock(st, rb);
+    if (nextBlock) {
+      logger.info(`Scoring complete for ${block.phaseBlockCode}; the passings that follow belong to the races of ${nextBlock}: scoring goes on with it`);
+      setEnableScoring(true, this.services.store, rb);
+      return;
+    }
     logger.info(`Automatically disable scoring, scoring complete for ${block.phaseBlockCode}`);
     setEnableScoring(false, this.services.store, rb);
     if (this.notifier) void this.pauseFor(this.notifier, block.phaseBlockName, eventComplete, st, rb);

@@ -12,6 +12,7 @@ const operations: Readonly<Record<string, Operation>> = {
   updateConfigs: (manager, payload) => manager.updateConfiguration(payload as MyLapsDecoderConfig[]),
   connectDecoder: (manager, payload) => manager.connectDecoder(payload as { address: unknown }),
   synchroniseClocks: (manager, payload) => manager.synchronizeClocks(payload as number[]),
+  acceptClocks: (manager, payload) => manager.acceptClocks(payload as number[]),
   importPassings: (manager, payload) => manager.importPassings(payload as ImportRequest),
 };
 

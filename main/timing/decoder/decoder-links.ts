@@ -29,5 +29,6 @@ export const getDecoderStatuses: DecoderParent['getDecoderStatuses'] = () => dec
 export const updateDecoderConfiguration: DecoderParent['updateDecoderConfiguration'] = (configs) => decoderParent().updateDecoderConfiguration(configs);
 export const connectDecoder: DecoderParent['connectDecoder'] = (request) => decoderParent().connectDecoder(request);
 export const synchronizeDecoderClock: DecoderParent['synchronizeDecoderClock'] = (decoderIds) => decoderParent().synchronizeDecoderClock(decoderIds);
+export const acceptDecoderClock: DecoderParent['acceptDecoderClock'] = (decoderIds) => decoderParent().acceptDecoderClock(decoderIds);
 export const importPassings: DecoderParent['importPassings'] = (request) => decoderParent().importPassings(request);
 export const getDecoderTime: DecoderParent['getDecoderTime'] = () => decoderParent().getDecoderTime();

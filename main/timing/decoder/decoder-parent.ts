@@ -115,6 +115,11 @@ export class DecoderParent {
     await this.request('synchroniseClocks', decoderIds);
   }
 
+  async acceptDecoderClock(decoderIds: number[]): Promise<void> {
+    if (!this.supervisor.hasChild()) return;
+    await this.request('acceptClocks', decoderIds);
+  }
+
   async importPassings({ date, decoderId }: ImportRequest): Promise<RespEnvelope<never>> {
     if (!this.supervisor.hasChild()) return resp.error(notConnectedMessage);
     const passings = await this.request('importPassings', { date, decoderId }, IMPORT_TIMEOUT_MILLIS);

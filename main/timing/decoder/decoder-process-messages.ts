@@ -3,7 +3,7 @@
 // events carry only `type` and `data`.
 import type { DecoderPassing, DecoderStatus, MyLapsDecoderConfig, TransponderFirstContact } from '@velmo/common';
 
-export type DecoderRequestType = 'initialise' | 'configs' | 'statuses' | 'updateConfigs' | 'connectDecoder' | 'synchroniseClocks' | 'importPassings';
+export type DecoderRequestType = 'initialise' | 'configs' | 'statuses' | 'updateConfigs' | 'connectDecoder' | 'synchroniseClocks' | 'acceptClocks' | 'importPassings';
 
 export interface DecoderProcessRequest {
   requestId: number;

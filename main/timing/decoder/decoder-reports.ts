@@ -25,6 +25,7 @@ export interface KeptDecoderRecords {
   lastPassingNumber?: number;
   lastPassingSignalStrength?: number;
   lastPassingReceivedTime?: number;
+  clockJumpMillis?: number;
 }
 
 /** A Status record older than this many status intervals means the decoder has gone quiet. */
@@ -93,6 +94,7 @@ export function buildDecoderStatus(kept: KeptDecoderRecords, linkUp: boolean, no
   };
   if (kept.lastPassingSignalStrength) result.lastPassingSignalStrength = kept.lastPassingSignalStrength;
   if (kept.lastPassingReceivedTime) result.lastPassingReceivedTime = kept.lastPassingReceivedTime;
+  if (kept.clockJumpMillis) result.clockJumpMillis = kept.clockJumpMillis;
   if (status) result.status = statusReport(status);
   if (gps) result.gps = { latitude: gps.getLatitude(), longitude: gps.getLongitude(), sattelitesInUse: gps.getSatInUse() };
   if (timeReading) {

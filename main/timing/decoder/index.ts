@@ -32,6 +32,7 @@ export {
   updateDecoderConfiguration,
   connectDecoder,
   synchronizeDecoderClock,
+  acceptDecoderClock,
   importPassings,
   getDecoderTime,
   type DecoderLinksDependencies,

@@ -4,7 +4,8 @@
 // the decoder up again after a close.
 import { dualThrottle, getNow, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
 import { delay } from 'halvane-cordel';
-import { bestReading, roundTripMillis } from './decoder-clock-reading';
+import { bestReading, clockOffsetMillis, roundTripMillis } from './decoder-clock-reading';
+import type { DecoderClockWatch } from './decoder-clock-watch';
 import { decoderLog } from './decoder-log';
 import { messageToDecoderPassing } from './decoder-passing-conversion';
 import { rangesText, type PassingRange } from './missing-passings';
@@ -37,6 +38,8 @@ export interface MyLapsClientManager {
   getUnfetchedPassings(decoderId: number): UnfetchedPassings | undefined;
   setFetched(decoderId: number): void;
   feedPassings(passings: DecoderPassing[]): void;
+  /** The watch of a decoder's clock, kept across its links: a decoder that restarts may come back on another clock. */
+  clockWatchOf(decoderId: number): DecoderClockWatch;
   feedFirstContact(firstContact: TransponderFirstContact): void;
   feedConfig(config: MyLapsDecoderConfig): void;
   feedStatus(status: DecoderStatus): void;
@@ -74,7 +77,8 @@ export class MyLapsClient implements MyLapsSocketListener {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private checkingSession = false;
   private startAnswer: StartAnswer | undefined;
-  private readonly timeRefresh = dualThrottle(() => this.refreshTime(), 0, TIME_REFRESH_MILLIS);
+  private readonly timeRefresh = dualThrottle(() => this.watchClock(), 0, TIME_REFRESH_MILLIS);
+  private synchronising = false;
   private readonly missingRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
   private readonly sinceRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
 
@@ -152,6 +156,7 @@ export class MyLapsClient implements MyLapsSocketListener {
   /** Sets the decoder's clock to the computer's plus `targetOffsetMillis`; nothing for a GPS-locked decoder. */
   async synchronizeClock(targetOffsetMillis = 0): Promise<void> {
     if (!this.status || this.status.isGpsLocked()) return;
+    this.synchronising = true;
     try {
       await this.refreshTime();
       await this.syncClock(targetOffsetMillis);
@@ -172,8 +177,17 @@ export class MyLapsClient implements MyLapsSocketListener {
     } catch (error) {
       this.logFailure('Synchronize Clock', error);
     } finally {
+      this.synchronising = false;
+      this.settleClock();
       this.publishStatus();
     }
+  }
+
+  /** The official takes the decoder's clock as it is now, after a jump: its times are taken on it. */
+  acceptClock(): void {
+    if (this.clockWatch.jumpMillis !== 0) this.log('info', `clock taken as it is, ${this.clockWatch.jumpMillis} ms from the earlier one`);
+    this.settleClock();
+    this.publishStatus();
   }
 
   /** The decoder's stored passings of one local day. */
@@ -247,6 +261,7 @@ export class MyLapsClient implements MyLapsSocketListener {
     this.auxillarySettings = await required(socket.requestAuxillarySettings({}));
     this.decoderId = this.generalSettings.getDecoderId() ?? this.decoderId;
     await this.readClock();
+    this.noteClockReading();
     this.log('info', this.version.getSummary());
     this.log('info', this.generalSettings.getSummary());
     this.log('info', this.timeLine.getSummary());
@@ -274,11 +289,45 @@ export class MyLapsClient implements MyLapsSocketListener {
     }
   }
 
+  /** The periodic clock reading: a jump of the decoder's clock is kept for the official. */
+  private async watchClock(): Promise<void> {
+    await this.refreshTime();
+    if (!this.synchronising && this.noteClockReading()) this.publishStatus();
+  }
+
+  /** Answers true when the reading found a jump of the clock. */
+  private noteClockReading(): boolean {
+    const offset = this.clockOffset();
+    if (offset === undefined || !this.clockWatch.reading(offset)) return false;
+    this.log('warn', `clock jumped by ${this.clockWatch.jumpMillis} ms: its times are taken on its earlier clock until the official decides`);
+    return true;
+  }
+
+  private settleClock(): void {
+    const offset = this.clockOffset();
+    if (offset !== undefined) this.clockWatch.settled(offset);
+  }
+
+  private get clockWatch(): DecoderClockWatch {
+    return this.manager.clockWatchOf(this.decoderId ?? 0);
+  }
+
+  private clockOffset(): number | undefined {
+    return this.timeReading ? clockOffsetMillis(this.timeReading, this.decoderType()) : undefined;
+  }
+
+  /** A passing taken over, its time on the clock the decoder's times are taken on. */
+  private toPassing(record: MyLapsPassingMessage, method: 'live' | 'recovery'): DecoderPassing {
+    const passing = messageToDecoderPassing(record, method, this.decoderType());
+    passing.timeMillis = this.clockWatch.corrected(passing.timeMillis);
+    return passing;
+  }
+
   private onPassing(record: MyLapsPassingMessage): void {
     const decoderId = this.decoderId ?? record.getDecoderId() ?? 0;
     const passingNumber = record.getPassingNumber() ?? 0;
     const last = this.manager.getLastPassingNumber(decoderId);
-    const passing = messageToDecoderPassing(record, 'live', this.decoderType());
+    const passing = this.toPassing(record, 'live');
     if (last !== undefined && passingNumber > last + 1) {
       // Passings are missing: the session check brings this one back with them.
       void this.checkSession(false, [passing]);
@@ -355,7 +404,7 @@ export class MyLapsClient implements MyLapsSocketListener {
   private async recover(options: { fromField: number; untilField?: number }): Promise<void> {
     const reply = await this.socket?.requestResendPassings(options);
     if (!reply) return;
-    this.handOnRecovered(reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', this.decoderType())));
+    this.handOnRecovered(reply.getPassings().map((passing) => this.toPassing(passing, 'recovery')));
     this.log('info', `auto-recovered ${reply.getSummary()}`);
   }
 
@@ -404,7 +453,7 @@ export class MyLapsClient implements MyLapsSocketListener {
         }),
       );
       if (!reply) return;
-      fetched = reply.getPassings().map((passing) => messageToDecoderPassing(passing, 'recovery', decoderType));
+      fetched = reply.getPassings().map((passing) => this.toPassing(passing, 'recovery'));
     }
     this.manager.setFetched(decoderId);
     this.log('info', `fetched ${fetched.length} passings since ${new Date(sinceMillis).toISOString()}, none of this decoder being stored`);
@@ -517,6 +566,7 @@ export class MyLapsClient implements MyLapsSocketListener {
       lastPassingNumber: this.manager.getLastPassingNumber(decoderId),
       lastPassingSignalStrength: this.lastPassingSignalStrength,
       lastPassingReceivedTime: this.lastPassingReceivedTime,
+      clockJumpMillis: this.clockWatch.jumpMillis,
     };
   }
 

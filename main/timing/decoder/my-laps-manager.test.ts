@@ -110,6 +110,31 @@ describe('MyLapsManager connection check', () => {
     expect(faulty.connectionCount).toBe(0);
     expect(log.texts('info')).toContain(`Failed to connect manually to 13 ${faulty.host}`);
   });
+
+  it('reconnects each configured decoder whose link drops, at once and then less often, when later settings name only another', async () => {
+    const [first, second] = [await startDecoder({ decoderId: 31 }), await startDecoder({ decoderId: 32 })];
+    manager.initialise({ passingIds: [], decoderConfigs: [] });
+    for (const decoder of [first, second]) await settleWithTraffic(manager.connectDecoder({ address: decoder.host }));
+    // The settings changes that follow each connect name only the decoder that changed.
+    manager.updateConfiguration([stored(31, first.host)]);
+    manager.updateConfiguration([stored(32, second.host)]);
+    const both = { emitStatus: () => [first, second].forEach((decoder) => decoder.emitStatus()) };
+    for (const decoder of [first, second]) {
+      const connect = `MyLapsManager direct connect to ${decoder.settings.decoderId} ${decoder.host}`;
+      const seen = log.lines.length;
+      await decoder.goOffline();
+      await advanceWithTraffic(15_250, both);
+      const lines = log.lines.slice(seen);
+      const endedAt = lines.find((line) => line.text === `MyLapsManager client ended ${decoder.settings.decoderId}`)!.at;
+      // Refused 1 s after the drop, then 2 s, 4 s and 8 s after each refusal.
+      expect(lines.filter((line) => line.text === connect).map((line) => line.at - endedAt)).toEqual([1_000, 3_000, 7_000, 15_000]);
+      // Back, it is taken up at the next attempt, 16 s after the last refusal.
+      await decoder.comeBack();
+      await advanceWithTraffic(17_000, both);
+      expect(manager.getDecoderStatuses()).toEqual(expect.arrayContaining([expect.objectContaining({ decoderId: decoder.settings.decoderId, connected: true })]));
+    }
+    expect(manager.getDecoderConfigs().map((config) => config.decoderId).sort()).toEqual([31, 32]);
+  });
 });
 
 describe('MyLapsManager discovery and manual connect', () => {

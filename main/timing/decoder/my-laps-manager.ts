@@ -1,14 +1,17 @@
 // Owns every P3 decoder link of the decoder child: one client per decoder id, the system's last
 // passing number per decoder, the configured decoders, the passing delay buffer and discovery.
 // Decoders are taken up when discovery finds them, by a connection check to the configured
-// addresses every 16 s, and by a manual connect.
+// addresses every 16 s, by a manual connect, and, when the link of a configured decoder drops, by
+// reconnecting to it at once and then less and less often until it answers.
 import { isIPv4 } from 'node:net';
-import { parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
+import { getNow, parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
 import { decoderLog } from './decoder-log';
 import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
 import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
+import { DecoderClockWatch } from './decoder-clock-watch';
 import { MissingPassings, type PassingRange } from './missing-passings';
 import { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
+import { RetryBackOff } from './retry-back-off';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
 
 /** What the manager sends to the main process, one event of the decoder child each. */
@@ -61,6 +64,13 @@ const SHORT_DELAY_MILLIS = 250;
 const LONG_DELAY_MILLIS = 1_500;
 const FIRST_CONNECTION_CHECK_MILLIS = 5_000;
 const CONNECTION_CHECK_MILLIS = 16_000;
+const FIRST_RECONNECT_MILLIS = 1_000;
+
+/** The reconnection of one configured decoder whose link dropped. */
+interface Reconnect {
+  backOff: RetryBackOff;
+  timer?: ReturnType<typeof setTimeout>;
+}
 
 const passingDelayBuffer: PassingHoldFactory = (release) => new PassingDelayBuffer(release, SHORT_DELAY_MILLIS, LONG_DELAY_MILLIS);
 
@@ -70,6 +80,10 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly missing = new MissingPassings();
   private readonly unfetched = new Map<number, UnfetchedPassings>();
   private configuredDecoders: MyLapsDecoderConfig[] = [];
+  private readonly reconnects = new Map<number, Reconnect>();
+  private readonly clockWatches = new Map<number, DecoderClockWatch>();
+  /** Configured decoders a link is being made to. */
+  private readonly connecting = new Set<number>();
   private readonly hold: PassingHold;
   private finder: MyLapsFinder | undefined;
   private connectionTimer: ReturnType<typeof setTimeout> | undefined;
@@ -104,6 +118,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     this.stopped = true;
     this.finder?.stop();
     if (this.connectionTimer) clearTimeout(this.connectionTimer);
+    for (const { timer } of this.reconnects.values()) clearTimeout(timer);
     this.hold.stop();
     for (const client of this.clients.values()) client.end();
   }
@@ -118,9 +133,13 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     return [...this.clients.values()].map((client) => client.getStatus());
   }
 
+  /** Applies changed settings. Only the changed decoders are given: the others stay configured as they were. */
   updateConfiguration(configs: MyLapsDecoderConfig[]): void {
     for (const config of configs) void this.clients.get(config.decoderId)?.updateConfiguration(config);
-    this.configuredDecoders = configs;
+    const changed = new Map(configs.map((config) => [config.decoderId, config]));
+    const kept = this.configuredDecoders.map((config) => changed.get(config.decoderId) ?? config);
+    const added = configs.filter((config) => !this.configuredDecoders.some((each) => each.decoderId === config.decoderId));
+    this.configuredDecoders = [...kept, ...added];
   }
 
   /** Connects to an address typed by the user; only an IPv4 address in text is tried. */
@@ -199,6 +218,20 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     this.hold.feedPassings(passings);
   }
 
+  clockWatchOf(decoderId: number): DecoderClockWatch {
+    let watch = this.clockWatches.get(decoderId);
+    if (!watch) {
+      watch = new DecoderClockWatch();
+      this.clockWatches.set(decoderId, watch);
+    }
+    return watch;
+  }
+
+  /** The official takes these decoders' clocks as they are now, after a jump. */
+  acceptClocks(decoderIds: number[]): void {
+    for (const decoderId of decoderIds) this.clients.get(decoderId)?.acceptClock();
+  }
+
   feedFirstContact(firstContact: TransponderFirstContact): void {
     this.sender.sendFirstContact(firstContact);
   }
@@ -218,6 +251,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     if (stored !== undefined && stored !== client) return;
     this.clients.delete(decoderId);
     decoderLog.info(`MyLapsManager client ended ${decoderId}`);
+    if (stored === client) this.reconnectLater(decoderId);
   }
 
   decoderDetected(version: MyLapsVersionMessage, address: string): void {
@@ -258,7 +292,8 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     try {
       for (const config of this.configuredDecoders) {
         if (this.stopped) return;
-        if (this.clients.has(config.decoderId) || this.clientAt(config.address)) continue;
+        // A decoder whose link dropped is tried on its own back-off.
+        if (this.isLinked(config) || this.reconnects.has(config.decoderId)) continue;
         await this.connectConfigured(config);
       }
     } finally {
@@ -266,17 +301,54 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     }
   }
 
+  private isLinked(config: MyLapsDecoderConfig): boolean {
+    return this.clients.has(config.decoderId) || this.connecting.has(config.decoderId) || this.clientAt(config.address) !== undefined;
+  }
+
+  /** The next attempt to reach a configured decoder whose link dropped, after its back-off. */
+  private reconnectLater(decoderId: number): void {
+    if (this.stopped || !this.configuredDecoders.some((config) => config.decoderId === decoderId)) return;
+    let reconnect = this.reconnects.get(decoderId);
+    if (!reconnect) {
+      reconnect = { backOff: new RetryBackOff(FIRST_RECONNECT_MILLIS, CONNECTION_CHECK_MILLIS) };
+      this.reconnects.set(decoderId, reconnect);
+    }
+    const now = getNow();
+    reconnect.backOff.failed(now);
+    clearTimeout(reconnect.timer);
+    reconnect.timer = setTimeout(() => void this.reconnect(decoderId), reconnect.backOff.dueAt() - now);
+  }
+
+  private async reconnect(decoderId: number): Promise<void> {
+    const config = this.configuredDecoders.find((each) => each.decoderId === decoderId);
+    if (this.stopped || !config) return;
+    // An attempt of the connection check goes on; its end decides whether to try again.
+    if (this.connecting.has(decoderId)) return;
+    if (this.clients.has(decoderId) || this.clientAt(config.address)) this.reconnected(decoderId);
+    else await this.connectConfigured(config);
+  }
+
+  private reconnected(decoderId: number): void {
+    clearTimeout(this.reconnects.get(decoderId)?.timer);
+    this.reconnects.delete(decoderId);
+  }
+
   private async connectConfigured({ decoderId, address }: MyLapsDecoderConfig): Promise<void> {
     decoderLog.info(`MyLapsManager direct connect to ${decoderId} ${address}`);
     const client = new MyLapsClient(address, this);
+    this.connecting.add(decoderId);
     try {
       const answeredId = await client.initialise();
       if (this.clients.has(answeredId)) client.end();
       else this.clients.set(answeredId, client);
+      this.connecting.delete(decoderId);
+      this.reconnected(decoderId);
     } catch (error) {
       // A link whose start failed is ended, so that the next check starts afresh.
       client.end();
       decoderLog.info(`Failed to connect manually to ${decoderId} ${address}`, errorText(error));
+      this.connecting.delete(decoderId);
+      if (this.reconnects.has(decoderId)) this.reconnectLater(decoderId);
     }
   }
 }

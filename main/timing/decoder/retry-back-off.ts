@@ -16,6 +16,11 @@ export class RetryBackOff {
     return now >= this.notBefore;
   }
 
+  /** The earliest time of the next attempt. */
+  dueAt(): number {
+    return this.notBefore;
+  }
+
   failed(now: number): void {
     this.notBefore = now + this.waitMillis;
     this.waitMillis = Math.min(this.waitMillis * 2, this.longestMillis);

@@ -22,6 +22,7 @@ import {
   isEventOpen,
   isScoringEnabled,
   logger,
+  wasScoringOn,
   type MainStore,
   type RuleBook,
   type State,
@@ -33,6 +34,7 @@ import type { Timers } from '../../publisher';
 import { configurationChanges } from './configuration-changes';
 import { DecoderApproval } from './decoder-approval';
 import { determineTimeType } from './determine-time-type';
+import { runningRaceTest, type RunningRaceTest } from './running-races';
 
 export type DecoderPassingListener = (passings: DecoderPassing[], batchImport?: boolean) => number | undefined;
 
@@ -60,6 +62,7 @@ export interface TimingMonitorServices {
 
 export const FILE_POLL_MILLIS = 1000;
 
+/** Scoring was on, or a race was timed: a crash before the first gate of the day is an interruption too. */
 function timingInterrupted(st: State, rb: RuleBook): boolean {
   const summary = getTimingSummary(st, rb);
   const event = getEventSummary(st, rb);
@@ -67,7 +70,7 @@ function timingInterrupted(st: State, rb: RuleBook): boolean {
     summary.timingEnabled &&
     event !== null &&
     event.status === EventStatus.PHASE_ORDER_FINALISED &&
-    summary.recentTimes.mostRecentRaceTime !== undefined &&
+    (wasScoringOn(st) || summary.recentTimes.mostRecentRaceTime !== undefined) &&
     (event.completeRaces ?? 0) < (event.drawnRaces ?? 0)
   );
 }
@@ -113,7 +116,9 @@ export class TimingMonitor {
       this.waitingPassings = undefined;
       if (answer === 'quit') return;
       // Had the links started only now, these would have come as a recovery: no clock approval.
-      for (const passings of waiting) this.decoderDirectPassings(passings);
+      // Whichever decoder sent them, they are one piece of the day's order, taken in time order.
+      const held = waiting.flat().sort((a, b) => a.timeMillis - b.timeMillis);
+      if (held.length > 0) this.decoderDirectPassings(held);
     }
     const now = services.store.getState();
     const scoredRace = isEventOpen(now) && isScoringEnabled(now) && rb?.getEventType(now) !== 'training';
@@ -148,6 +153,7 @@ export class TimingMonitor {
   readonly decoderDirectPassings: DecoderPassingListener = (passings, batchImport = false) => {
     if (this.waitingPassings && !batchImport) {
       this.waitingPassings.push(passings);
+      logger.info(`Held ${passings.length} passings for the answer to the resume question`);
       return 0;
     }
     const rb = this.services.getRuleBook();
@@ -158,6 +164,7 @@ export class TimingMonitor {
     const timing = rb.getTimingConfig(st);
     const eventType = rb.getEventType(st);
     const openSession = Boolean(getOpenSessionBlockCode(st));
+    let inRunningRace: RunningRaceTest | undefined;
     const batch: StoredTime[] = [];
     for (const passing of passings) {
       const live = passing.method === 'live';
@@ -171,7 +178,10 @@ export class TimingMonitor {
       const time: StoredTime = createTimeState(passing.timeMillis, passing.transponder, type, passing.decoderId ?? 0, passing.passingNumber);
       if (stored?.has(time.timeId) || batch.some((each) => each.timeId === time.timeId)) continue;
       if (passing.lowBattery) time.lowBattery = true;
-      if (passing.method === 'recovery' && mostRecentRaceTime !== undefined && passing.timeMillis <= mostRecentRaceTime) time.ignoreReason = TimeIgnoreReason.RECOVERED;
+      if (passing.method === 'recovery' && mostRecentRaceTime !== undefined && passing.timeMillis <= mostRecentRaceTime) {
+        inRunningRace ??= runningRaceTest(st, rb);
+        if (!inRunningRace(passing.timeMillis)) time.ignoreReason = TimeIgnoreReason.RECOVERED;
+      }
       if (passing.method === 'import') time.ignoreReason = TimeIgnoreReason.IMPORTED;
       if (passing.strength !== undefined && passing.strength !== null) time.strength = passing.strength;
       batch.push(time);

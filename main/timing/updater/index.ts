@@ -23,6 +23,11 @@ export function releaseUpdateQueue(): void {
   updater?.releaseUpdateQueue();
 }
 
+/** The races waiting for the delay are placed now. */
+export function updateWaitingRaces(): void {
+  updater?.updateWaitingNow();
+}
+
 export function updateRace(raceId: string): void {
   updater?.updateRace(raceId);
 }

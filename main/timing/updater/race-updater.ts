@@ -62,6 +62,12 @@ export class RaceUpdater {
     this.throttled?.cancel();
   }
 
+  /** Places at once the races waiting for the delay. */
+  updateWaitingNow(): void {
+    this.throttled?.cancel();
+    this.updateWaiting();
+  }
+
   private update(raceId: string, mode: UpdateMode): void {
     if (!raceId) return;
     if (this.throttled && mode === 'wait') this.raceIds.add(raceId);

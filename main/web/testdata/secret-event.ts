@@ -86,6 +86,7 @@ const needsOtherModules = new Set([
   'importPassings',
   'saveDecoderConfigs',
   'synchronizeDecoderClocks',
+  'acceptDecoderClocks',
   'getWeatherData',
   'getWeatherStatus',
   'getPrintToPdfData',

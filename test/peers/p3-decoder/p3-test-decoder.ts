@@ -80,6 +80,7 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     /** The loopback address it listens on. */
     readonly host: string,
     private readonly reservation: Reservation | undefined,
+    private readonly port: number,
     options: TestDecoderOptions,
   ) {
     super();
@@ -95,9 +96,10 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     const reservation = options.host === undefined ? await reserveLoopbackAddress() : undefined;
     const host = options.host ?? reservation!.host;
     const server = createServer();
-    const decoder = new P3TestDecoder(server, host, reservation, options);
+    const port = options.port ?? DECODER_PORT;
+    const decoder = new P3TestDecoder(server, host, reservation, port, options);
     try {
-      server.listen(options.port ?? DECODER_PORT, host);
+      server.listen(port, host);
       await once(server, 'listening');
     } catch (error) {
       await reservation?.release();
@@ -173,6 +175,22 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
 
   dropConnections(): void {
     for (const connection of this.connections) connection.socket.destroy();
+  }
+
+  /**
+   * The decoder drops off the network: its links close and connections are refused until it comes
+   * back. It goes on numbering and storing passings meanwhile, as a decoder on its own does.
+   */
+  async goOffline(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.dropConnections();
+    await closed;
+  }
+
+  /** Back on the network at the same address and port. */
+  async comeBack(): Promise<void> {
+    this.server.listen(this.port, this.host);
+    await once(this.server, 'listening');
   }
 
   async close(): Promise<void> {

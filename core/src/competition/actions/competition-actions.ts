@@ -44,6 +44,7 @@ export const CLEAR_TIMING_STATE = 'CLEAR_TIMING_STATE';
 export const FLUSH_FUTURE_TIMES = 'FLUSH_FUTURE_TIMES';
 export const CLEAR_ALL_TIMES = 'CLEAR_ALL_TIMES';
 export const SAVE_EVENT_CONTROL = 'SAVE_EVENT_CONTROL';
+export const SAVE_SCORING_ON = 'SAVE_SCORING_ON';
 export const SAVE_PRINT_PHASES = 'SAVE_PRINT_PHASES';
 export const PRINT_RACE_STATUS = 'PRINT_RACE_STATUS';
 export const PRINT_RESULT_STATUS = 'PRINT_RESULT_STATUS';
@@ -121,6 +122,7 @@ declare module '../../store/action' {
     [FLUSH_FUTURE_TIMES]: { latestTime: number };
     [CLEAR_ALL_TIMES]: undefined;
     [SAVE_EVENT_CONTROL]: Partial<EventControl>;
+    [SAVE_SCORING_ON]: boolean;
     [SAVE_PRINT_PHASES]: readonly PrintPhase[];
     [PRINT_RACE_STATUS]: PrintStatusPayload;
     [PRINT_RESULT_STATUS]: PrintStatusPayload;
@@ -192,6 +194,8 @@ export const clearAllTimes = () => makeAction(CLEAR_ALL_TIMES, undefined);
 export const enableDrawing = (request: DrawingSwitch) =>
   makeAction(SAVE_EVENT_CONTROL, { drawingEnabled: typeof request === 'boolean' ? request : request.enabled === true });
 export const saveEventControl = (control: Partial<EventControl>) => makeAction(SAVE_EVENT_CONTROL, control);
+/** Keeps in the score book whether scoring is on (the journal and the event file hold it). */
+export const saveScoringOn = (on: boolean) => makeAction(SAVE_SCORING_ON, on);
 
 /** Print requests of phases, each stored under its `printPhaseId`. */
 export const savePrintPhases = (printPhases: readonly PrintPhase[]) => makeAction(SAVE_PRINT_PHASES, printPhases);

@@ -6,6 +6,11 @@ export function isScoringEnabled(st: State): boolean {
   return st.event.eventControl.scoringEnabled;
 }
 
+/** Whether scoring was on when the event's score book last changed: also after a restart, unlike the switch. */
+export function wasScoringOn(st: State): boolean {
+  return st.scoreBook?.scoreBookState.scoringOn === true;
+}
+
 export function getOpenSessionBlockCode(st: State): string | null {
   return st.event.eventControl.openSessionBlockCode;
 }

@@ -2,7 +2,7 @@
 // print requests and race names, and the seed of the next draw.
 import { on } from '../../store/field-reducer';
 import type { FeatureReducers } from '../../store/reducer-registry';
-import { SAVE_PHASE_DRAWS } from '../actions/competition-actions';
+import { SAVE_PHASE_DRAWS, SAVE_SCORING_ON } from '../actions/competition-actions';
 import { drawsReducer, phaseOrderReducer, phasesReducer, raceNamesReducer } from './draw-reducers';
 import { printingReducer } from './print-reducers';
 import { racesReducer, resultsReducer } from './result-reducers';
@@ -25,5 +25,6 @@ export const competitionReducers: FeatureReducers = {
   scoreBookState: {
     drawSeed: on<number>({ [SAVE_PHASE_DRAWS]: (_seed, { drawSeed }) => drawSeed }),
     trainingStatus: trainingStatusReducer,
+    scoringOn: on<boolean>({ [SAVE_SCORING_ON]: (_on, on) => on }),
   },
 };

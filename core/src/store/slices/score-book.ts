@@ -43,6 +43,11 @@ export interface ScoreBookStateFields {
   eventScheduleConfig: EventScheduleConfig | null;
   /** The seed the next draw starts its random choices from. */
   drawSeed: number;
+  /**
+   * Whether race scoring was on. The switch itself is not kept with the event (an event opens with
+   * scoring off); this is, so that a restart after a crash knows timing was interrupted.
+   */
+  scoringOn: boolean;
 }
 export type ScoreBookState = RecordOf<ScoreBookStateFields>;
 export const ScoreBookStateRecord = Record<ScoreBookStateFields>({
@@ -50,6 +55,7 @@ export const ScoreBookStateRecord = Record<ScoreBookStateFields>({
   trainingStatus: TrainingStatus.TRAINING_PENDING,
   eventScheduleConfig: null,
   drawSeed: 1,
+  scoringOn: false,
 });
 
 export type { RecentTimes };
@@ -139,6 +145,7 @@ export const scoreBookCodec = record(ScoreBookRecord, {
     trainingStatus: plain(TrainingStatus.TRAINING_PENDING),
     eventScheduleConfig: plain<EventScheduleConfig | null>(null),
     drawSeed: plain(1),
+    scoringOn: plain(false),
   }),
   ruleBookControl: plain<RuleBookControl>({}),
   classes: keyed<CompetitionClassState>((each) => each.classId),

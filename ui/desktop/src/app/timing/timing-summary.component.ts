@@ -31,6 +31,22 @@ import { TimeOffsetPipe } from './timing-pipes';
 
 export type ImportPassingsMode = 'show' | 'wait' | 'done' | undefined;
 
+/** A decoder whose clock jumped: its times are taken on its earlier clock until the official takes the new one. */
+export interface ClockJump {
+  decoderId: number;
+  name: string;
+  /** The jump in seconds with its sign, as "+2.000 s". */
+  jump: string;
+}
+
+function clockJumpsOf(statuses: readonly DecoderConfigStatus[]): ClockJump[] {
+  return statuses.flatMap(({ status }) => {
+    const millis = status?.clockJumpMillis;
+    if (!status || !millis) return [];
+    return [{ decoderId: status.decoderId, name: status.decoderName || String(status.decoderId), jump: `${millis > 0 ? '+' : '-'}${(Math.abs(millis) / 1000).toFixed(3)} s` }];
+  });
+}
+
 const p3Squelch = { min: 1, max: 128 };
 const x2Squelch = { min: -100, max: -1 };
 export const importFailedMessage: RespMessage = { type: MessageType.ERROR, id: 'timing-summary.direct-decoder.import-passings.failed.message' };
@@ -63,6 +79,7 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
   private statuses: DecoderConfigStatus[] = [];
   private online = false;
   protected rows: DecoderRow[] = [];
+  protected clockJumps: ClockJump[] = [];
 
   protected showDetails = false;
   protected squelchDecoder: DecoderRow | undefined;
@@ -103,6 +120,7 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
 
   private rebuildRows(): void {
     this.rows = decoderRows(this.statuses, this.x2status, this.online);
+    this.clockJumps = clockJumpsOf(this.statuses);
     this.changeDetector.markForCheck();
   }
 
@@ -223,6 +241,10 @@ export class TimingSummaryComponent implements OnInit, X2StatusListener {
     const detail = gpsReference ? 'timing-summary.direct-decoder.synchronize-gps.detail' : 'timing-summary.direct-decoder.synchronize-computer.detail';
     const answer = await this.dialogs.showButtonDialog('timing-summary.direct-decoder.synchronize.message', detail, ['timing-summary.direct-decoder.synchronize.button', 'cancel.button'], 0, 1, this.importParams(row) as never);
     if (answer === 0) this.localAPI.synchronizeDecoderClocks([p3DecoderId(row)]).catch(() => undefined);
+  }
+
+  acceptClock(jump: ClockJump): void {
+    this.localAPI.acceptDecoderClocks([jump.decoderId]).catch(() => undefined);
   }
 
   showLocation(row: DecoderRow): void {
