@@ -1,5 +1,6 @@
 // Start-up of the event module, and the quit guard that asks before the application closes while
 // races are being drawn or scored.
+import type { QuitRequest } from '@velmo/desktop-shell';
 import { getControlSummary, isEventOpen } from 'halvane-cordel';
 import { registerAllowQuit, registerWillQuit, showButtonDialog } from '../persistence';
 import { getDataFolderPath } from '../preferences';
@@ -39,9 +40,11 @@ function initialiseTrainingMonitor(services: ContinuousTrainingServices): void {
   });
 }
 
-export async function eventAllowsQuit(): Promise<boolean> {
+export async function eventAllowsQuit(request: QuitRequest = {}): Promise<boolean> {
   const state = eventContext.store.getState();
   if (!isEventOpen(state)) return true;
+  // Nobody to ask: the quit saves the event, and a restart picks the races up again.
+  if (request.signal) return true;
   const { scoringEnabled, drawingEnabled } = getControlSummary(state);
   if (!scoringEnabled && !drawingEnabled) return true;
   const choice = await showButtonDialog(

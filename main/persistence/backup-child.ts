@@ -41,6 +41,8 @@ function startBackupChild(logFolder: string | undefined): void {
     process.on('message', (message: unknown) => {
       if (isBackupRequest(message)) send(writeBackup(message));
     });
+    // Without its parent nobody asks for copies any more: a killed main process leaves no child behind.
+    process.on('disconnect', () => process.exit(0));
     logger.info('Backup Child Process Initialised!');
   } catch (error) {
     logger.error('Unable to initialise backup', error);

@@ -20,6 +20,7 @@ export {
   registerWillQuit,
   showButtonDialog,
   showButtonDialogSync,
+  type AllowQuitHandler,
   type ButtonDialogArguments,
   type DialogType,
   type HostServices,
