@@ -37,6 +37,7 @@ import {
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
   logPreferences,
+  tellPreferencesDamage,
 } from './preferences';
 import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor } from './printing';
 import { createMainPublisher, realTimers, WindowTransport, type MainPublisher, type Transport } from './publisher';
@@ -207,6 +208,7 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   initialiseWindowTransport(new WindowTransport(desktop.ipcMain, send), made);
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
+  tellPreferencesDamage();
   await initialiseEvent({
     addListener: made.publisher.addListener,
     publishDrawnRaceSummaries: made.publisher.publishDrawnRaceSummaries,

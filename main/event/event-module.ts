@@ -7,6 +7,7 @@ import { getDataFolderPath } from '../preferences';
 import type { Timers } from '../publisher';
 import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
+import { offerBackupIfEventFileDamaged } from './damaged-event-file';
 import { initialiseAutomaticDraw, type DrawPublisher } from './automatic-draw';
 import { initialiseStartLanesFile } from './record-files';
 import { ContinuousTrainingRollover } from './continuous-training-rollover';
@@ -63,6 +64,7 @@ export async function initialiser(services: EventModuleServices): Promise<void> 
   initialiseAutomaticDraw({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() });
   initialiseTrainingMonitor(services.continuousTraining);
   await openEventFilesAtStart();
+  void offerBackupIfEventFileDamaged();
   registerAllowQuit(eventAllowsQuit);
   registerWillQuit(initialiseUsaBmx({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() }));
   const recordFiles = initialiseStartLanesFile({

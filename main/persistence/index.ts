@@ -25,7 +25,7 @@ export {
   type DialogType,
   type HostServices,
 } from './host-services';
-export { openStoredFile, type CannotOpenReason, type StoredFileFormat } from './open-stored-file';
+export { openStoredFile, type CannotOpenReason, type SetAside, type StoredFileFormat } from './open-stored-file';
 export { connectPersistence } from './persistence-context';
 export {
   clearPersistenceStatus,
