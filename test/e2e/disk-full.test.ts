@@ -1,9 +1,7 @@
 // A data folder on a small disk of its own (a tmpfs) that fills up while officials key results: the
 // saves fail, every screen says so under its navigation bar and the console says it too, and the
 // main process killed then, started again once there is room, has every result entered.
-import { spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { closeSync, openSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,19 +9,7 @@ import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openWindow } from './event-window';
 import { keyResults, pendingChanges, raceIdsOfBlock, resultsOf } from './hand-results';
-
-/** Why this machine cannot mount a small disk, or nothing when it can. */
-function mountRefusal(): string | undefined {
-  const probe = mkdtempSync(join(tmpdir(), 'velmo-tmpfs-probe-'));
-  try {
-    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe], { encoding: 'utf8' });
-    if (mounted.error || mounted.status !== 0) return `mount -t tmpfs: ${mounted.error?.message ?? mounted.stderr.trim()}`;
-    spawnSync('umount', [probe]);
-    return undefined;
-  } finally {
-    rmSync(probe, { recursive: true, force: true });
-  }
-}
+import { mountRefusal, mountTmpfs } from './small-disks';
 
 /** Fills the disk of `folder` with one file until it takes no more. */
 function fillDisk(folder: string): string {
@@ -47,10 +33,7 @@ describe('a data folder whose disk fills up during a hand-scored race', () => {
 
   it.skipIf(refusal)(`keeps every result entered, and says on every screen that saving fails${refusal ? ` (skipped: ${refusal})` : ''}`, { timeout: 300_000 }, async () => {
     const dataFolder = join(e2e.home, 'Velmo-TEST');
-    mkdirSync(dataFolder, { recursive: true });
-    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=24m', 'tmpfs', dataFolder], { encoding: 'utf8' });
-    expect(mounted.status, mounted.stderr).toBe(0);
-    e2e.onClose(() => spawnSync('umount', ['-l', dataFolder]));
+    mountTmpfs(e2e, dataFolder, 'size=24m');
 
     const first = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
     const cloud = (name: string, ...args: unknown[]) => first.request(`/cloud/${name}`, ...args);
