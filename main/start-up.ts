@@ -4,7 +4,7 @@
 // The process's one store is made here and handed to every module that starts.
 import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
-import { initialiseFromApp, isProduction, logger, MainStore } from 'halvane-cordel';
+import { initialiseFromApp, isProduction, logger, MainStore, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { CloudAPIServer, createMainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
@@ -39,6 +39,7 @@ import {
   initialise as initialisePreferences,
   initiliase as initialisePersistence,
   logPreferences,
+  tellPreferencesDamage,
 } from './preferences';
 import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor } from './printing';
 import { createMainPublisher, realTimers, WindowTransport, type MainPublisher, type Transport } from './publisher';
@@ -146,6 +147,33 @@ function connectHost(publisher: MainPublisher, context: MainContext): void {
   });
 }
 
+/** Why the data folder cannot be used (a read-only disk, no permission), when it cannot. */
+let dataFolderProblem: string | undefined;
+
+/**
+ * The data folder's folders and the log file in it. A folder that cannot be written does not stop
+ * the start: the log stays on the console, and the window says what is wrong once it is up.
+ */
+function openDataFolder(state: State): void {
+  try {
+    initialisePersistence(state);
+    // VELMO_LOG_DEBUG=1 adds the routine repeats (heartbeats, pushes) to the log.
+    logger.initialise(getLogFolderPath(state), 'velmo-app.log', getLocalTimestamp, !isProduction(), process.env['VELMO_LOG_DEBUG'] === '1');
+  } catch (error) {
+    dataFolderProblem = error instanceof Error ? error.message : String(error);
+    console.error(`The data folder ${getDataFolderPath(state)} cannot be used: ${dataFolderProblem}. Nothing can be saved there: make it writable, or choose another data folder in the settings, and start Velmo again.`);
+  }
+}
+
+/** Shows in the window why the data folder cannot be used, and how to mend it. */
+function tellDataFolderProblem(made: MainProcess): void {
+  if (dataFolderProblem === undefined) return;
+  void showButtonDialog('data-folder.unusable.message', 'data-folder.unusable.detail', ['ok.button'], 0, 0, 'error', {
+    folder: getDataFolderPath(made.context.store.getState()),
+    reason: dataFolderProblem,
+  });
+}
+
 export function initialiseCore(): MainProcess {
   if (mainProcess) return mainProcess;
   const made = createMainProcess();
@@ -153,9 +181,7 @@ export function initialiseCore(): MainProcess {
   connectHost(made.publisher, made.context);
   initialiseFromApp();
   initialisePreferences();
-  initialisePersistence(store.getState());
-  // VELMO_LOG_DEBUG=1 adds the routine repeats (heartbeats, pushes) to the log.
-  logger.initialise(getLogFolderPath(store.getState()), 'velmo-app.log', getLocalTimestamp, !isProduction(), process.env['VELMO_LOG_DEBUG'] === '1');
+  openDataFolder(store.getState());
   logger.info(`${appPackageName}      v${appVersion}`);
   logger.info(`Time Zone ${getLocalTimezone()}`);
   logPreferences();
@@ -227,6 +253,8 @@ export async function intitialiseApp(made: MainProcess): Promise<void> {
   tellOfUnusableServiceAddress();
   initialiseCloud().catch((error: unknown) => logger.error('Unable to initialise cloud', error));
   await initialiseShell();
+  tellPreferencesDamage();
+  tellDataFolderProblem(made);
   await initialiseEvent({
     addListener: made.publisher.addListener,
     publishDrawnRaceSummaries: made.publisher.publishDrawnRaceSummaries,

@@ -1,6 +1,8 @@
 // The application host's services that the cloud module uses, connected at start-up so that the
 // module never imports the shell (whose menu reaches the cloud module) and pushes through the
 // publisher that start-up made.
+import type { QuitRequest } from '@velmo/desktop-shell';
+
 export interface CloudHost {
   showSimpleDialog(messageId: string, detailId: string): Promise<void>;
   /** A message box; a detail that is not a translation key is shown as it stands. Answers the chosen button's index. */
@@ -17,7 +19,7 @@ export interface CloudHost {
   /** Runs the callback later; injected so that tests control time. */
   setTimeout(callback: () => void, millis: number): void;
   /** Adds a question to the before-quit stage of the quit sequence; false keeps the application running. */
-  registerBeforeQuit(handler: () => Promise<boolean>): void;
+  registerBeforeQuit(handler: (request: QuitRequest) => Promise<boolean>): void;
   /** Adds a handler to the will-quit stage, which runs the handlers one by one and does not wait for them. */
   registerWillQuit(handler: () => void): void;
   /** Subscribes to an in-process push of the publisher ("raceSummary" and the like). */

@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestService, type ServiceFixture } from '@velmo/cloud/test-kit';
 import type { CloudServiceOptions } from '@velmo/cloud';
+import type { QuitRequest } from '@velmo/desktop-shell';
 import type { Timers, Transport } from '../publisher';
 import { makePersistenceFixture, startPersistence, type PersistenceFixture } from '../test-support';
 import type { CloudHost } from './cloud-host';
@@ -26,7 +27,7 @@ export class FakeCloudHost implements CloudHost {
   readonly timers: { millis: number; callback: () => void }[] = [];
   /** The button index each next dialog answers, in order; the cancel index when none is left. */
   readonly answers: number[] = [];
-  readonly beforeQuitHandlers: (() => Promise<boolean>)[] = [];
+  readonly beforeQuitHandlers: ((request: QuitRequest) => Promise<boolean>)[] = [];
   readonly willQuitHandlers: (() => void)[] = [];
   private readonly listeners = new Map<string, ((data: unknown) => void)[]>();
   /** The paths each next save dialog answers, in order; a cancel when none is left. */
@@ -82,7 +83,7 @@ export class FakeCloudHost implements CloudHost {
     this.timers.push({ millis, callback });
   }
 
-  registerBeforeQuit(handler: () => Promise<boolean>) {
+  registerBeforeQuit(handler: (request: QuitRequest) => Promise<boolean>) {
     this.beforeQuitHandlers.push(handler);
   }
 

@@ -125,18 +125,21 @@ describe('the event sync', () => {
     await signUpAndLaunch();
     await idle();
     const [beforeQuit] = app.host.beforeQuitHandlers;
-    expect(await beforeQuit!()).toBe(true);
+    expect(await beforeQuit!({})).toBe(true);
     expect(app.host.buttonDialogs).toEqual([]);
 
     fixture.service.service.testSwitches.failing(true);
     enter('m1');
     app.host.answers.push(1);
-    expect(await beforeQuit!()).toBe(false);
+    expect(await beforeQuit!({})).toBe(false);
     expect(app.host.buttonDialogs[0]).toMatchObject({
       messageId: 'event-file.cannot-sync.message',
       buttonIds: ['event-file.cannot-sync-quit.button', 'event-file.cannot-sync-dont-quit.button'],
       params: { eventName: 'Spring Cup' },
     });
+    // A stop by a signal has nobody to answer: it quits, keeping the event on this computer.
+    expect(await beforeQuit!({ signal: 'SIGTERM' })).toBe(true);
+    expect(app.host.buttonDialogs).toHaveLength(1);
   });
 });
 
@@ -180,7 +183,7 @@ describe('the sync of an event opened from a backup the cloud does not hold', ()
     enter('m1');
     expect(timers.delays()).toEqual([]);
     expect(app.cloud.getEventSync().uploads.size).toBe(0);
-    expect(await app.host.beforeQuitHandlers[0]!()).toBe(true);
+    expect(await app.host.beforeQuitHandlers[0]!({})).toBe(true);
     expect(app.host.buttonDialogs).toEqual([]);
   });
 });
@@ -222,7 +225,7 @@ describe('the before-quit sync', () => {
     sync.initialise();
     store.dispatch(openEvent(makeTestEventFile({ classCount: 1, riderCount: 2 })));
     host.answers.push(0);
-    const answer = host.beforeQuitHandlers[0]!();
+    const answer = host.beforeQuitHandlers[0]!({});
     await vi.waitFor(() => expect(manual.delays()).toContain(30_000));
     expect(host.buttonDialogs).toEqual([]);
     manual.fireNext();

@@ -13,6 +13,7 @@ import {
   type CloudReply,
   type State,
 } from 'halvane-cordel';
+import type { QuitRequest } from '@velmo/desktop-shell';
 import { eventCloudPersistenceStatus } from '../persistence';
 import { realTimers, type Timers } from '../publisher';
 import type { MainContext } from '../store';
@@ -89,7 +90,7 @@ export class EventSync {
     this.client.on('connected', () => this.schedule());
     logger.info(`Sync event to cloud - initialised (syncPeriod=${this.syncPeriod}ms)`);
     // Named, so that the quit sequence's log says which handler it runs.
-    const syncBeforeQuit = () => this.beforeQuit();
+    const syncBeforeQuit = (request: QuitRequest) => this.beforeQuit(request);
     getCloudHost().registerBeforeQuit(syncBeforeQuit);
   }
 
@@ -274,7 +275,7 @@ export class EventSync {
     return this.retryWait;
   }
 
-  private async beforeQuit(): Promise<boolean> {
+  private async beforeQuit(request: QuitRequest): Promise<boolean> {
     const state = this.context.store.getState();
     if (!isEventOpen(state) || isEventPrivate(state) || this.isKeptLocal(state)) return true;
     // The last sync may hang on a dead connection; the question comes after at most 30 s.
@@ -282,6 +283,11 @@ export class EventSync {
     const now = this.context.store.getState();
     if (this.syncedParts?.scoreBook === now.scoreBook) {
       logger.info('Event is synced!');
+      return true;
+    }
+    // Nobody to ask: the answer that keeps the data, on this computer, to be synced at the next start.
+    if (request.signal) {
+      logger.warn(`Event not synced to the cloud: kept on this computer, quitting on ${request.signal}`);
       return true;
     }
     const description = now.scoreBook?.scoreBookDescription ?? {};

@@ -118,6 +118,8 @@ describe('opening the event left open at the last run', () => {
   it('sets a corrupt event file aside under its corrupt name with a dialog, content untouched', async () => {
     writeDataFiles('{"eventId": broken');
     const app = await start();
+    // No backup folder holds a good copy: the dialog only says where the file went.
+    await app.event.offerBackupIfEventFileDamaged();
     expect(app.core.isEventOpen(app.store.getState())).toBe(false);
     expect(existsSync(eventPath())).toBe(false);
     const corrupt = readdirSync(fixture.dataFolder).filter((name) => /^Event\.json\.corrupt-\d{4}-\d\d-\d\d-\d\d-\d\d\.txt$/.test(name));

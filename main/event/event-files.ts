@@ -29,7 +29,7 @@ import {
   showButtonDialog,
   type RefusedPair,
 } from '../persistence';
-import { getMembersFilePath as getMembersFilePathOf, getScoreBookFilePath } from '../preferences';
+import { getMembersFilePath as getMembersFilePathOf, getScoreBookFilePath, preferencesDamage } from '../preferences';
 import {
   discardScoreBookFile,
   getEventFilePath,
@@ -75,9 +75,11 @@ async function openEventAtStart(): Promise<boolean> {
   if (!eventFile) return false;
 
   if (!(await validateAccount(eventFile))) {
+    // Without the login the damaged preferences held, no account is signed in: not another one.
+    const damaged = preferencesDamage();
     void showButtonDialog(
       'event-file.cannot-open.message',
-      'event-file.wrong-account.detail',
+      damaged && !damaged.fromOld ? 'event-file.preferences-damaged.detail' : 'event-file.wrong-account.detail',
       ['ok.button'],
       0,
       0,

@@ -33,7 +33,7 @@ describe('quit guard', () => {
   it('registers itself and allows the quit without asking when no event is open', async () => {
     await startWithEvent(undefined);
     expect(fixture.host.allowQuitHandlers).toHaveLength(1);
-    await expect(fixture.host.allowQuitHandlers[0]?.()).resolves.toBe(true);
+    await expect(fixture.host.allowQuitHandlers[0]?.({})).resolves.toBe(true);
     expect(fixture.host.dialogs).toEqual([]);
   });
 

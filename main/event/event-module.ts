@@ -1,11 +1,13 @@
 // Start-up of the event module, and the quit guard that asks before the application closes while
 // races are being drawn or scored.
+import type { QuitRequest } from '@velmo/desktop-shell';
 import { getControlSummary, isEventOpen } from 'halvane-cordel';
 import { registerAllowQuit, registerWillQuit, showButtonDialog } from '../persistence';
 import { getDataFolderPath } from '../preferences';
 import type { Timers } from '../publisher';
 import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
+import { offerBackupIfEventFileDamaged } from './damaged-event-file';
 import { initialiseAutomaticDraw, type DrawPublisher } from './automatic-draw';
 import { initialiseStartLanesFile } from './record-files';
 import { ContinuousTrainingRollover } from './continuous-training-rollover';
@@ -39,9 +41,11 @@ function initialiseTrainingMonitor(services: ContinuousTrainingServices): void {
   });
 }
 
-export async function eventAllowsQuit(): Promise<boolean> {
+export async function eventAllowsQuit(request: QuitRequest = {}): Promise<boolean> {
   const state = eventContext.store.getState();
   if (!isEventOpen(state)) return true;
+  // Nobody to ask: the quit saves the event, and a restart picks the races up again.
+  if (request.signal) return true;
   const { scoringEnabled, drawingEnabled } = getControlSummary(state);
   if (!scoringEnabled && !drawingEnabled) return true;
   const choice = await showButtonDialog(
@@ -60,6 +64,7 @@ export async function initialiser(services: EventModuleServices): Promise<void> 
   initialiseAutomaticDraw({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() });
   initialiseTrainingMonitor(services.continuousTraining);
   await openEventFilesAtStart();
+  void offerBackupIfEventFileDamaged();
   registerAllowQuit(eventAllowsQuit);
   registerWillQuit(initialiseUsaBmx({ ...services, store: eventContext.store, getRuleBook: () => eventContext.getRuleBook() }));
   const recordFiles = initialiseStartLanesFile({

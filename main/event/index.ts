@@ -1,4 +1,5 @@
 export { validateAccount } from './account-check';
+export { offerBackupIfEventFileDamaged } from './damaged-event-file';
 export {
   discardEventFile,
   initialise,

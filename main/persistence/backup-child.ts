@@ -44,6 +44,8 @@ function startBackupChild(logFolder: string | undefined): void {
     // A terminal's Ctrl-C reaches every process of the job: for this one it is the main process's
     // quit, whose last backups it may still have to write before the main process stops it.
     process.on('SIGINT', () => undefined);
+    // Without its parent nobody asks for copies any more: a killed main process leaves no child behind.
+    process.on('disconnect', () => process.exit(0));
     logger.info('Backup Child Process Initialised!');
   } catch (error) {
     logger.error('Unable to initialise backup', error);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { List, Map as ImmutableMap } from 'immutable';
@@ -16,11 +16,11 @@ beforeEach(() => {
 
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-const lines = () => readFileSync(path, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>);
+const lines = () => readFileSync(path, 'utf8').split('\n').slice(0, -1).map((line) => JSON.parse(line) as Record<string, unknown>);
 
-/** A journal started on file "A" holding nothing, then given three changes. */
-function journalOfThree(): ChangeJournal {
-  const journal = new ChangeJournal(path);
+/** A journal started on file "A" holding nothing, then given three changes; rewritten at every save unless given room. */
+function journalOfThree(reserveBytes = 0): ChangeJournal {
+  const journal = new ChangeJournal(path, { reserveBytes });
   journal.resume({ file: 'A', seq: 0, entries: [] });
   for (const change of ['one', 'two', 'three']) journal.record([{ type: change }]);
   return journal;
@@ -78,6 +78,35 @@ describe('the change journal', () => {
     expect(lines()).toHaveLength(4);
     journal.saved('C', journal.mark());
     expect(lines()).toEqual([{ changeJournal: 1, file: 'C', seq: journal.mark() }]);
+    journal.close();
+  });
+
+  it('writes its room once and goes on in it across saves, until the lines since the rewrite fill half of it', () => {
+    const journal = journalOfThree(4096);
+    const length = readFileSync(path).length;
+    expect(length).toBe(4096 + Buffer.byteLength(`${JSON.stringify({ changeJournal: 1, file: 'A', seq: 0 })}\n`));
+    journal.saving('B', 2);
+    journal.saved('B', 2);
+    journal.record([{ type: 'four' }]);
+    expect(readFileSync(path).length).toBe(length);
+    expect(lines()[0]).toEqual({ changeJournal: 1, file: 'A', seq: 0 });
+    expect(changesOf(readChangeJournal(path, 'B'))).toEqual([{ type: 'three' }, { type: 'four' }]);
+    const long = 'x'.repeat(2100);
+    journal.record([{ type: long }]);
+    journal.saving('C', journal.mark());
+    journal.saved('C', journal.mark());
+    expect(lines()).toEqual([{ changeJournal: 1, file: 'C', seq: journal.mark() }]);
+    journal.close();
+  });
+
+  it('goes on in the journal written before when a rewrite fails', () => {
+    const journal = journalOfThree();
+    // A folder in the way of the rewrite's new file, as a full disk refuses it.
+    mkdirSync(`${path}.new`);
+    journal.saving('B', 2);
+    journal.saved('B', 2);
+    journal.record([{ type: 'four' }]);
+    expect(changesOf(readChangeJournal(path, 'B'))).toEqual([{ type: 'three' }, { type: 'four' }]);
     journal.close();
   });
 

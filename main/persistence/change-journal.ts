@@ -8,15 +8,26 @@
 //   {"saved":<key>,"seq":<n>}                    a save is about to give the name to a file holding
 //                                                every change up to n
 //
+// The file is written with room to spare, zero bytes after its lines, so that the changes keep
+// their place on a disk that fills up: while the saves fail, the journal still takes every change.
 // A save that has given the name to its file rewrites the journal (through the safe-file
-// protocol) to that file and the changes it does not hold. A last line cut short by the kill is
-// left out of the reading; so is everything after a line that cannot be read.
-import { closeSync, fdatasync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+// protocol) to that file and the changes it does not hold once the lines since the last rewrite
+// fill half the room; until then the journal goes on after the save's line. A last line cut short by the kill is left out of
+// the reading (the room after it ends no line); so is everything after a line that cannot be read.
+import { closeSync, fdatasync, openSync, readFileSync, unlinkSync } from 'node:fs';
 import { logger } from 'halvane-cordel';
-import { errorMessage, oldFilePath, SAFE_FILE_MODE, SafeFile, type FileKey } from './safe-file';
+import { errorMessage, oldFilePath, SAFE_FILE_MODE, SafeFile, writeFully, type FileKey } from './safe-file';
 import { fromJournalJson, toJournalJson } from './journal-json';
 
 export const changeJournalVersion = 1;
+
+/** The room a journal file is written with: the changes of a long spell of failing saves. */
+export const journalReserveBytes = 4 * 1024 * 1024;
+
+export interface ChangeJournalOptions {
+  /** The room written after the lines at each rewrite. */
+  reserveBytes?: number;
+}
 
 export function changeJournalPath(path: string): string {
   return `${path}.journal`;
@@ -127,8 +138,17 @@ export class ChangeJournal {
   private syncingFd: number | undefined;
   private syncAgain = false;
   private closeWhenSynced = false;
+  /** Where the next line goes, and where the lines of the last rewrite ended. */
+  private writeOffset = 0;
+  private rewrittenEnd = 0;
+  private readonly reserveBytes: number;
 
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    { reserveBytes = journalReserveBytes }: ChangeJournalOptions = {},
+  ) {
+    this.reserveBytes = reserveBytes;
+  }
 
   getPath(): string {
     return this.path;
@@ -167,6 +187,8 @@ export class ChangeJournal {
     if (seq < this.firstValidSeq) return;
     this.firstValidSeq = seq;
     this.kept = this.kept.filter((line) => line.seq > seq);
+    // The line of this save, written before it, tells a reader which changes the file holds.
+    if (this.fd !== undefined && this.writeOffset - this.rewrittenEnd <= this.reserveBytes / 2) return;
     this.rewrite(file, seq);
   }
 
@@ -202,16 +224,25 @@ export class ChangeJournal {
     this.closeFile();
   }
 
+  /**
+   * The journal again from the file `file`, with the room to spare. A rewrite that fails (a full
+   * disk) leaves the journal written so far, which holds the save's line, to go on with.
+   */
   private rewrite(file: FileKey, seq: number): void {
-    this.closeFile();
     const header = JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header);
-    const text = [header, ...this.kept.map((line) => line.text)].map((line) => `${line}\n`).join('');
+    const lines = Buffer.from([header, ...this.kept.map((line) => line.text)].map((line) => `${line}\n`).join(''), 'utf8');
+    const content = Buffer.alloc(lines.length + this.reserveBytes);
+    lines.copy(content);
     const journal = new SafeFile(this.path, 'utf8');
     try {
-      journal.write(text);
-      this.fd = openSync(this.path, 'a', SAFE_FILE_MODE);
+      journal.write(content);
+      const fd = openSync(this.path, 'r+', SAFE_FILE_MODE);
+      this.closeFile();
+      this.fd = fd;
+      this.writeOffset = lines.length;
+      this.rewrittenEnd = lines.length;
     } catch (error) {
-      logger.error(`Unable to write journal ${this.path} ${errorMessage(error)}`);
+      logger.error(`Unable to write journal ${this.path} ${errorMessage(error)}${this.fd === undefined ? '' : ': it goes on in the file written before'}`);
     } finally {
       journal.close();
     }
@@ -219,13 +250,15 @@ export class ChangeJournal {
 
   private append(text: string): void {
     if (this.fd === undefined) return;
+    const line = Buffer.from(`${text}\n`, 'utf8');
     try {
-      writeSync(this.fd, `${text}\n`);
+      writeFully(this.fd, line, this.writeOffset);
     } catch (error) {
       logger.error(`Unable to append to journal ${this.path}: it waits for the next save ${errorMessage(error)}`);
       this.closeFile();
       return;
     }
+    this.writeOffset += line.length;
     this.flush();
   }
 

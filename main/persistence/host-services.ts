@@ -1,6 +1,11 @@
 // The application host's services that the persistence modules use: the quit sequence, message
 // boxes, the system beep and the push of the persistence summary. The host connects its own
 // implementations at start-up; registrations made before that are kept and handed over then.
+import type { QuitRequest } from '@velmo/desktop-shell';
+
+/** Answers whether the application may quit; a quit a signal asked for (`request.signal`) asks nobody. */
+export type AllowQuitHandler = (request: QuitRequest) => Promise<boolean>;
+
 export type DialogType = 'warning' | 'error' | 'question' | 'info';
 
 /** A message box with translated texts: its buttons, which one is the default and which cancels. */
@@ -16,7 +21,7 @@ export type ButtonDialogArguments = [
 
 export interface HostServices {
   registerWillQuit(hook: () => void): void;
-  registerAllowQuit(handler: () => Promise<boolean>): void;
+  registerAllowQuit(handler: AllowQuitHandler): void;
   showButtonDialog(...args: ButtonDialogArguments): Promise<number>;
   showButtonDialogSync(...args: ButtonDialogArguments): number;
   beep(): void;
@@ -25,7 +30,7 @@ export interface HostServices {
 
 let host: HostServices | undefined;
 const earlyWillQuitHooks: Array<() => void> = [];
-const earlyAllowQuitHandlers: Array<() => Promise<boolean>> = [];
+const earlyAllowQuitHandlers: AllowQuitHandler[] = [];
 
 export function connectHostServices(services: HostServices): void {
   host = services;
@@ -38,7 +43,7 @@ export function registerWillQuit(hook: () => void): void {
   else earlyWillQuitHooks.push(hook);
 }
 
-export function registerAllowQuit(handler: () => Promise<boolean>): void {
+export function registerAllowQuit(handler: AllowQuitHandler): void {
   if (host) host.registerAllowQuit(handler);
   else earlyAllowQuitHandlers.push(handler);
 }

@@ -20,11 +20,12 @@ export {
   registerWillQuit,
   showButtonDialog,
   showButtonDialogSync,
+  type AllowQuitHandler,
   type ButtonDialogArguments,
   type DialogType,
   type HostServices,
 } from './host-services';
-export { openStoredFile, type CannotOpenReason, type StoredFileFormat } from './open-stored-file';
+export { openStoredFile, type CannotOpenReason, type SetAside, type StoredFileFormat } from './open-stored-file';
 export { connectPersistence } from './persistence-context';
 export {
   clearPersistenceStatus,

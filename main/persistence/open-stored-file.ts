@@ -1,12 +1,19 @@
 // Opening a file the main process holds open while it runs (the event file, the members file): its
 // text is read, parsed and upgraded to the current version. A file that cannot be read stays where
 // it is; one that cannot be parsed is set aside under its "corrupt" name, so that the next save
-// starts a new file without overwriting it. The user is told of either.
+// starts a new file without overwriting it, and so is its ".old", which may be the only good copy
+// left and which the next save's ".old" would replace. The user is told of either.
 import { logger } from 'halvane-cordel';
 import type { SafeFile } from './safe-file';
-import { corruptFilePath } from './set-aside-names';
+import { corruptFilePath, keepOldFileAside } from './set-aside-names';
 
 export type CannotOpenReason = 'unreadable' | 'corrupt';
+
+/** Where a damaged file went: its corrupt name, and its ".old" kept aside when there was one. */
+export interface SetAside {
+  corruptPath: string;
+  keptOldPath?: string;
+}
 
 export interface StoredFileFormat<Stored> {
   /** How the log names the file, for example "Event file". */
@@ -15,7 +22,7 @@ export interface StoredFileFormat<Stored> {
   parse(text: string): Stored;
   /** The record at the current version; throws for a version this build does not know. */
   upgrade(record: Stored): Stored;
-  showCannotOpen(reason: CannotOpenReason): void;
+  showCannotOpen(reason: CannotOpenReason, setAside?: SetAside): void;
   /** Runs once the text is read, before it is parsed. */
   onRead?(): void;
   /** Runs when the upgrade refuses the record, before the file is closed. */
@@ -43,9 +50,12 @@ export function openStoredFile<Stored>(file: SafeFile, format: StoredFileFormat<
     record = format.parse(text);
   } catch (error) {
     logger.error(`${format.name} is corrupt`, error);
-    file.rename(corruptFilePath(file.getPath()));
+    const path = file.getPath();
+    const keptOldPath = keepOldFileAside(path);
+    file.rename(corruptFilePath(path));
+    const corruptPath = file.getPath();
     file.close();
-    format.showCannotOpen('corrupt');
+    format.showCannotOpen('corrupt', keptOldPath ? { corruptPath, keptOldPath } : { corruptPath });
     return undefined;
   }
   try {

@@ -63,9 +63,21 @@ function publish(): void {
 
 const requestPublication = dualThrottle(publish, 0, publishMinimumMillis);
 
+/**
+ * The console hears of a save that starts failing and of its end: on a full disk the log file
+ * cannot take the line, and someone may watch the console of a computer without a screen.
+ */
+function tellConsole(kind: FileDetailsKind, file: string, ok: boolean, wasFailing: boolean, message: string | undefined, minor: boolean | undefined): void {
+  // The race system's sync is no file of this computer's.
+  if (minor || kind === 'usaBmxSyncDetails') return;
+  if (!ok && !wasFailing) console.error(`Unable to save ${file}: ${message ?? 'unknown error'}. What was entered is kept in memory and in the change journal; free the disk or mend the folder.`);
+  else if (ok && wasFailing) console.log(`Saved ${file} again`);
+}
+
 function updateFileDetails(kind: FileDetailsKind, file: string, ok: boolean, message?: string, minor?: boolean): void {
   const now = getTimestamp();
   const details = summary[kind];
+  tellConsole(kind, file, ok, details?.errorTime !== undefined, message, minor);
   if (!details) {
     const fresh: FileDetails = { file };
     if (ok) fresh.saveTime = now;

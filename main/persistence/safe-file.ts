@@ -69,11 +69,11 @@ export function saveFailureText(error: unknown, fileKind: string, path: string):
   return text && text !== '[object Object]' ? text : `Unable to save ${fileKind} ${path} ${JSON.stringify(error)}`;
 }
 
-/** Writes the whole buffer: a single write call may write less than asked. */
-export function writeFully(fd: number, data: Buffer): void {
+/** Writes the whole buffer at `at` in the file: a single write call may write less than asked. */
+export function writeFully(fd: number, data: Buffer, at = 0): void {
   let written = 0;
   while (written < data.length) {
-    written += writeSync(fd, data, written, data.length - written, written);
+    written += writeSync(fd, data, written, data.length - written, at + written);
   }
 }
 

@@ -1,13 +1,33 @@
 // Names under which a file that must not be read or overwritten again is kept beside its folder.
-import { renameSync } from 'node:fs';
+import { existsSync, renameSync } from 'node:fs';
 import { getTimestamp } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { localMinuteText } from './local-time-text';
-import type { SafeFile } from './safe-file';
+import { errorMessage, oldFilePath, type SafeFile } from './safe-file';
 
 /** "<path>.corrupt-<YYYY-MM-DD-HH-mm>.txt" in local time: a file that could not be parsed. */
 export function corruptFilePath(path: string): string {
   return `${path}.corrupt-${localMinuteText()}.txt`;
+}
+
+/** "<path>.old.kept-<YYYY-MM-DD-HH-mm>": the generation before a damaged file, which no save writes over. */
+function keptOldFilePath(path: string): string {
+  return `${oldFilePath(path)}.kept-${localMinuteText()}`;
+}
+
+/** Moves the ".old" of `path` aside, when there is one; answers where it went. */
+export function keepOldFileAside(path: string): string | undefined {
+  const old = oldFilePath(path);
+  if (!existsSync(old)) return undefined;
+  const kept = keptOldFilePath(path);
+  try {
+    renameSync(old, kept);
+    logger.warn(`Kept the copy before the damaged file as ${kept}`);
+    return kept;
+  } catch (error) {
+    logger.error(`Unable to keep ${old} aside ${errorMessage(error)}`);
+    return undefined;
+  }
 }
 
 /** The current UTC time as ISO text; Windows refuses ":" in names, so there it becomes "-". */

@@ -5,6 +5,9 @@ export {
   saveIfDirtySync,
   savePreferencesFile,
   getPreferencesFilePath,
+  preferencesDamage,
+  tellPreferencesDamage,
+  type PreferencesDamage,
 } from './preferences-file';
 export { initiliase } from './data-folders';
 export * from './data-folder-paths';

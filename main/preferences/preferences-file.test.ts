@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshContext, makePersistenceFixture, type PersistenceFixture } from '../test-support';
@@ -74,15 +74,21 @@ describe('preferences file', () => {
     expect(savedPreferences()).toEqual({ untouched: true });
   });
 
-  it('keeps the defaults for a broken file, which becomes the ".old" copy at the first change', async () => {
+  it.each([
+    ['the defaults, without a copy before it', undefined],
+    ['the copy before it, with its login', 'kept-login'],
+  ])('keeps a broken file aside under its corrupt name, and starts from %s', async (_from, loginToken) => {
     writeFileSync(preferencesPath(), '{broken');
-    const { core, store, preferences } = await load();
+    if (loginToken) writeFileSync(`${preferencesPath()}.old`, JSON.stringify({ dataFolderPath: join(fixture.home, 'Velmo'), loginToken }));
+    const { store, preferences } = await load();
     preferences.initialise();
-    expect(store.getState().preferences.dataFolderPath).toBe(join(fixture.home, 'Velmo'));
-    store.dispatch(core.saveWindowMaximised(true));
+    expect(store.getState().preferences.loginToken).toBe(loginToken ?? null);
+    expect(preferences.preferencesDamage()).toMatchObject({ fromOld: loginToken !== undefined });
+    const kept = readdirSync(fixture.home).filter((name) => /\.cfg\.json\.corrupt-[\d-]+\.txt$/.test(name));
+    expect(kept.map((name) => readFileSync(join(fixture.home, name), 'utf8'))).toEqual(['{broken']);
+    // The first check writes the preferences again: the next start reads them.
     await vi.advanceTimersByTimeAsync(5000);
-    expect(savedPreferences()['windowMaximised']).toBe(true);
-    expect(readFileSync(`${preferencesPath()}.old`, 'utf8')).toBe('{broken');
+    expect(savedPreferences()['loginToken']).toBe(loginToken ?? null);
   });
 
   it('never logs or prints the stored login', async () => {
@@ -143,7 +149,7 @@ describe('what the preferences say in the log', () => {
   it('logs a broken file as an error', async () => {
     writeFileSync(preferencesPath(), '{broken');
     const { lines } = await loggedAtStart();
-    expect(lines[0]).toMatch(new RegExp(`^error Unable to load preferences file .*, using the defaults SyntaxError`));
+    expect(lines.find((line) => line.startsWith('error'))).toMatch(new RegExp(`^error The preferences file .* is damaged: kept as .*\\.txt, using the defaults SyntaxError`));
   });
 });
 

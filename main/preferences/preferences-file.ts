@@ -1,9 +1,10 @@
 // The preferences file in the user's home folder: read into the store at start, written whenever
 // the preferences slice changed, checked every 5 s and once more at quit.
+import { readFileSync, renameSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { getEnvironment, loadPreferencesFile, logger, type Preferences, type State } from 'halvane-cordel';
-import { recoverFileSync, registerWillQuit, SafeFile } from '../persistence';
+import { corruptFilePath, recoverFileSync, registerWillQuit, SafeFile, showButtonDialog } from '../persistence';
 import { preferencesContext } from './preferences-context';
 import { preferencesDifferingFromDefaults } from './preferences-description';
 
@@ -12,6 +13,18 @@ export const preferencesSaveMillis = 5000;
 let preferencesFile: SafeFile | undefined;
 let notedPreferences: Preferences | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
+
+/** A preferences file that could not be read as preferences: where it was kept, and whether the copy before it stood in. */
+export interface PreferencesDamage {
+  keptAs: string;
+  fromOld: boolean;
+}
+let damage: PreferencesDamage | undefined;
+
+/** Set when the preferences file was damaged at start: the login it held may be gone with it. */
+export function preferencesDamage(): PreferencesDamage | undefined {
+  return damage;
+}
 
 export function getPreferencesFilePath(home = homedir()): string {
   const environment = getEnvironment();
@@ -24,17 +37,68 @@ function fileFor(path: string): SafeFile {
   return preferencesFile;
 }
 
+function parsePreferences(text: string): Record<string, unknown> {
+  const record: unknown = JSON.parse(text);
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('The preferences file holds no preferences');
+  return record as Record<string, unknown>;
+}
+
+/** The copy the last save replaced, when it reads as preferences. */
+function previousPreferences(path: string): Record<string, unknown> | undefined {
+  try {
+    return parsePreferences(readFileSync(`${path}.old`, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A damaged file is kept under its corrupt name, never written over, and the copy before it (with
+ * the login it holds) stands in when it reads well.
+ */
+function setDamagedFileAside(path: string, file: SafeFile, error: unknown): void {
+  file.close();
+  let keptAs = corruptFilePath(path);
+  try {
+    renameSync(path, keptAs);
+  } catch (renameError) {
+    logger.error(`Unable to keep the damaged preferences file ${path} aside`, renameError);
+    keptAs = path;
+  }
+  const previous = previousPreferences(path);
+  if (previous) preferencesContext.store.dispatch(loadPreferencesFile(previous));
+  logger.error(`The preferences file ${path} is damaged: kept as ${keptAs}, ${previous ? 'using the copy before it' : 'using the defaults'}`, error);
+  damage = { keptAs, fromOld: previous !== undefined };
+}
+
+/** Tells the user of preferences found damaged at start; the shell calls it once it can show a message box. */
+export function tellPreferencesDamage(): void {
+  if (!damage) return;
+  const detail = damage.fromOld ? 'preferences-file.damaged-old-used.detail' : 'preferences-file.damaged.detail';
+  void showButtonDialog('preferences-file.damaged.message', detail, ['ok.button'], 0, 0, 'warning', { keptAs: basename(damage.keptAs) });
+}
+
 export function readPreferencesFile(): void {
   const path = getPreferencesFilePath();
   const file = fileFor(path);
   // Said before the log is open (its folder is a preference): the logger keeps these lines for it.
+  let text: string;
   try {
-    const record = JSON.parse(file.open()) as Record<string, unknown>;
-    preferencesContext.store.dispatch(loadPreferencesFile(record));
-    logger.info(`Loaded preferences from ${path}`);
+    text = file.open();
   } catch (error) {
     if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') logger.info(`No preferences file at ${path} yet: using the defaults`);
     else logger.error(`Unable to load preferences file ${path}, using the defaults`, error);
+    notedPreferences = preferencesContext.store.getState().preferences;
+    return;
+  }
+  try {
+    preferencesContext.store.dispatch(loadPreferencesFile(parsePreferences(text)));
+    logger.info(`Loaded preferences from ${path}`);
+  } catch (error) {
+    setDamagedFileAside(path, file, error);
+    // Written at the first check: the file of the name holds nothing to read at the next start.
+    notedPreferences = undefined;
+    return;
   }
   // What was read (or the defaults) counts as saved: a change made before the first check is a
   // change like any other and is written at that check.

@@ -4,6 +4,7 @@ import { EventStatus, ResultMethod, TimeType, createTimeState } from '@velmo/com
 import { stateToMembersFile, stateToScoreBookFile, type RuleBook } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileKeyOf, readChangeJournal } from '../persistence';
 import { fakeCloud, makePersistenceFixture, quietControlServices, startPersistence, type PersistenceFixture, type StartedPersistence } from '../test-support';
 
 const accountId = 'account-1';
@@ -72,7 +73,8 @@ async function timedSave(app: StartedPersistence): Promise<void> {
   expect(readFileSync(eventPath(), 'utf8')).toContain(JSON.stringify(stateToScoreBookFile(app.store.getState())));
 }
 
-const journalHeader = () => readFileSync(journalPath(), 'utf8').split('\n')[0];
+/** What the journal would replay into the event file on disk now. */
+const pendingEntries = () => readChangeJournal(journalPath(), fileKeyOf(eventPath())!)?.entries;
 
 const gatePassing = createTimeState(Date.parse('2025-03-01T10:00:00.000Z'), '00-09991', TimeType.START_GATE, 7, 41);
 
@@ -129,7 +131,7 @@ describe('the event journal', () => {
     await drawAndSave(app);
     handScore(app, 0, [0, 1, 2, 3, 4, 5, 6, 7]);
     await timedSave(app);
-    expect(readFileSync(journalPath(), 'utf8').trim().split('\n')).toHaveLength(1);
+    expect(pendingEntries()).toEqual([]);
 
     handScore(app, 1, [7, 6, 5, 4, 3, 2, 1, 0]);
     const accepted = savedParts(app);
@@ -138,23 +140,20 @@ describe('the event journal', () => {
     expect(savedParts(restarted)).toBe(accepted);
   });
 
-  // The save writes its file, gives it the name, and only then rewrites the journal: a kill may
-  // fall between, with the journal still as it was.
-  it.each([
-    ['after the journal was rewritten', () => undefined],
-    ['before the journal was rewritten', () => renameSync(`${journalPath()}.old`, journalPath())],
-  ])('keeps a result accepted while the save was writing, killed %s', async (_moment, rollBack) => {
+  // The save writes its file, tells the journal which file is about to take the name and which
+  // changes it holds, and only then gives it the name: a kill after that replays what came later.
+  it('keeps a result accepted while the save was writing, killed once the save has the name', async () => {
     const app = await start();
     await drawAndSave(app);
     handScore(app, 0, [0, 1, 2, 3, 4, 5, 6, 7]);
-    const header = journalHeader();
+    const saved = fileKeyOf(eventPath());
     // The tick takes the state to save and goes on writing it in the thread pool.
     vi.advanceTimersByTime(10_000);
     handScore(app, 1, [2, 1, 0, 3, 4, 5, 6, 7]);
     const accepted = savedParts(app);
-    await vi.waitFor(() => expect(journalHeader()).not.toBe(header));
+    await vi.waitFor(() => expect(fileKeyOf(eventPath())).not.toBe(saved));
     expect(readFileSync(eventPath(), 'utf8')).not.toContain(JSON.stringify(stateToScoreBookFile(app.store.getState())));
-    rollBack();
+    expect(pendingEntries()).toHaveLength(1);
 
     await kill();
     expect(savedParts(await start())).toBe(accepted);
@@ -166,8 +165,10 @@ describe('the event journal', () => {
     handScore(app, 0, [0, 1, 2, 3, 4, 5, 6, 7]);
     const accepted = savedParts(app);
     app.store.dispatch(app.core.saveTimeStates([gatePassing]));
+    // The last line cut inside, the room after it as the journal left it.
     const text = readFileSync(journalPath(), 'utf8');
-    writeFileSync(journalPath(), text.slice(0, text.length - 20));
+    const end = text.lastIndexOf('\n');
+    writeFileSync(journalPath(), text.slice(0, end - 20) + '\0'.repeat(text.length - end + 20));
 
     await kill();
     const restarted = await start();

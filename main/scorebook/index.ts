@@ -6,6 +6,7 @@ export {
   refuseEventFile,
   removeScoreBookFile,
   saveIfDirtySync,
+  takeDamagedEventFile,
   upgradeEventFile,
 } from './score-book-file';
 export { stateToEventFile, stateToEventFileText, stateToEventFilePiecesInSlices } from './state-to-event-file';

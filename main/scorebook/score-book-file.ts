@@ -19,6 +19,7 @@ import {
   setAsideRefusedPairBefore,
   showButtonDialog,
   type CannotOpenReason,
+  type SetAside,
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
 import { initialiseEventJournal, journalSave, removeEventJournal, type JournalSave } from './event-journal';
@@ -34,6 +35,8 @@ interface SavedSlices {
 }
 
 let eventFile: SafeFile | undefined;
+/** The event file found damaged at start, set aside: the event module offers a backup of it. */
+let damaged: SetAside | undefined;
 let savedSlices: SavedSlices | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 /** The timed save still writing: a tick that finds one waits for the next. */
@@ -164,10 +167,20 @@ export function openEventFile(): EventFile | undefined {
     name: 'Event file',
     parse: (text) => JSON.parse(text) as EventFile,
     upgrade: upgradeEventFile,
-    showCannotOpen: (reason) => void showButtonDialog('event-file.cannot-open.message', cannotOpenDetailKeys[reason], ['ok.button'], 0, 0, 'warning'),
+    showCannotOpen: (reason, setAside) => {
+      if (reason === 'corrupt' && setAside) damaged = setAside;
+      else void showButtonDialog('event-file.cannot-open.message', cannotOpenDetailKeys[reason], ['ok.button'], 0, 0, 'warning');
+    },
   });
   if (record !== undefined) eventFile = file;
   return record;
+}
+
+/** The damaged event file the last opening set aside, once: its caller tells the user. */
+export function takeDamagedEventFile(): SetAside | undefined {
+  const found = damaged;
+  damaged = undefined;
+  return found;
 }
 
 /**

@@ -1,9 +1,10 @@
 // The quit sequence. Modules that hold a child process, timer, watcher, connection or unsaved file
 // register a handler here instead of listening to the shell: allow-quit and before-quit handlers
 // answer whether quitting is fine (all of a stage run together), will-quit handlers run one by one.
-import type { CancellableEvent } from '@velmo/desktop-shell';
+import type { CancellableEvent, QuitEvent, QuitRequest } from '@velmo/desktop-shell';
 
-export type QuitApproval = () => Promise<boolean> | boolean;
+/** Answers whether to quit; a quit that a signal asked for has nobody to ask, so it answers what keeps the data. */
+export type QuitApproval = (request: QuitRequest) => Promise<boolean> | boolean;
 export type WillQuitHandler = () => void;
 
 interface Named<T> {
@@ -17,7 +18,8 @@ export interface QuitLog {
 }
 
 export interface QuitShell {
-  on(event: 'before-quit' | 'will-quit', listener: (event: CancellableEvent) => void): unknown;
+  on(event: 'before-quit', listener: (event: QuitEvent) => void): unknown;
+  on(event: 'will-quit', listener: (event: CancellableEvent) => void): unknown;
   on(event: 'quit', listener: () => void): unknown;
   quit(): void;
 }
@@ -40,12 +42,12 @@ export function createQuitSequence(shell: QuitShell, log: QuitLog) {
     log.info(`Handler registered for ${stage}: ${name}`);
   };
 
-  const runStage = async (list: Named<QuitApproval>[], stage: string): Promise<StageOutcome> => {
+  const runStage = async (list: Named<QuitApproval>[], stage: string, request: QuitRequest): Promise<StageOutcome> => {
     const answers: Promise<boolean>[] = [];
     try {
       for (const { name, handler } of list) {
         log.info(`Running ${stage} handler ${name}`);
-        answers.push(Promise.resolve(handler()));
+        answers.push(Promise.resolve(handler(request)));
       }
       const results = await Promise.all(answers);
       results.forEach((okToQuit, index) => log.info(`Handler ${stage} ${list[index]!.name} return okToQuit:${okToQuit}`));
@@ -57,15 +59,16 @@ export function createQuitSequence(shell: QuitShell, log: QuitLog) {
   };
 
   /** The approval run; the shell's own quitting waits until every handler has agreed. */
-  const approve = async () => {
+  const approve = async (request: QuitRequest) => {
     // A quit request during a run waits for that run instead of asking every question twice.
     if (approving) return;
     approving = true;
     try {
-      const allow = await runStage(allowQuit, stageNames.allow);
+      if (request.signal) log.info(`Quit asked by ${request.signal}: nobody is asked`);
+      const allow = await runStage(allowQuit, stageNames.allow, request);
       if (allow === 'refused') return;
       // A failing allow-quit handler counts as agreement; a failing before-quit handler as refusal.
-      const before = await runStage(beforeQuit, stageNames.before);
+      const before = await runStage(beforeQuit, stageNames.before, request);
       if (before !== 'agreed') return;
       log.info('All before-quit handlers okToQuit');
       approved = true;
@@ -102,10 +105,10 @@ export function createQuitSequence(shell: QuitShell, log: QuitLog) {
     },
     /** Attaches the sequence to the shell's before-quit, will-quit and quit events. */
     initialiseQuit(): void {
-      shell.on('before-quit', (event: CancellableEvent) => {
+      shell.on('before-quit', (event: QuitEvent) => {
         if (approved) return;
         event.preventDefault();
-        void approve();
+        void approve(event.signal ? { signal: event.signal } : {});
       });
       shell.on('will-quit', () => runWillQuit());
       shell.on('quit', () => log.info('quit'));

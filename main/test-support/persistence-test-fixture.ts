@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import type { ButtonDialogArguments, DialogType, HostServices } from '../persistence';
+import type { AllowQuitHandler, ButtonDialogArguments, DialogType, HostServices } from '../persistence';
 import { freshContext } from './fresh-context';
 
 export interface RecordedDialog {
@@ -20,7 +20,7 @@ export interface RecordedDialog {
 
 export class FakeHost implements HostServices {
   readonly willQuitHooks: Array<() => void> = [];
-  readonly allowQuitHandlers: Array<() => Promise<boolean>> = [];
+  readonly allowQuitHandlers: AllowQuitHandler[] = [];
   readonly dialogs: RecordedDialog[] = [];
   readonly published: object[] = [];
   beeps = 0;
@@ -31,7 +31,7 @@ export class FakeHost implements HostServices {
     this.willQuitHooks.push(hook);
   }
 
-  registerAllowQuit(handler: () => Promise<boolean>): void {
+  registerAllowQuit(handler: AllowQuitHandler): void {
     this.allowQuitHandlers.push(handler);
   }
 

@@ -8,6 +8,8 @@ import { cameraTrackerLogFileName, isFirstContactEvent, isTrackerRequest, type T
 import { TrackerRegistry } from './tracking/tracker-registry';
 
 const statusThrottleMs = 1000;
+/** How long the cameras get to take their stop when the parent is gone. */
+const stopOnDisconnectMillis = 2000;
 
 function handle(registry: TrackerRegistry, request: TrackerRequest): Promise<unknown> | unknown {
   const payload = request.payload ?? {};
@@ -19,6 +21,8 @@ function handle(registry: TrackerRegistry, request: TrackerRequest): Promise<unk
       return registry.cameraAt(payload.canonIp ?? '').then((camera) => camera.getCameraControlParameters());
     case 'getStatuses':
       return registry.statuses();
+    case 'stopMotion':
+      return registry.stopMotion(payload.canonIp ?? '').then(() => ({}));
     case 'trackingCamera':
       return registry.trackingCamera(payload.trackConfig, payload.videoCaptureConfig, payload.request ?? {});
     default:
@@ -49,6 +53,11 @@ function startCameraTrackerChild(logFolder: string | undefined): void {
           (data) => send({ requestId: message.requestId, data } satisfies TrackerReply),
           (error: unknown) => send({ requestId: message.requestId, err: error instanceof Error ? error.message : String(error) } satisfies TrackerReply),
         );
+    });
+    // Without its parent nobody steers the cameras: they stop where they are, and the child ends.
+    process.on('disconnect', () => {
+      setTimeout(() => process.exit(0), stopOnDisconnectMillis).unref();
+      void registry.stopAll().finally(() => process.exit(0));
     });
     logger.info(`Camera tracker child: process initialised ${process.pid}`);
   } catch (error) {

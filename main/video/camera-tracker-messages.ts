@@ -3,7 +3,7 @@ import type { CanonXcControlRequest, TrackConfig, TrackingCameraRequest, Trackin
 
 export const cameraTrackerLogFileName = 'velmo-camera-tracker.log';
 
-export type TrackerRequestType = 'trackingCamera' | 'cameraControl' | 'cameraControlParameters' | 'getStatuses';
+export type TrackerRequestType = 'trackingCamera' | 'cameraControl' | 'cameraControlParameters' | 'getStatuses' | 'stopMotion';
 
 /** The stored video source as the child needs it. */
 export interface TrackerVideoSource {
@@ -14,15 +14,17 @@ export interface TrackerVideoSource {
   [field: string]: unknown;
 }
 
+export interface TrackerPayload {
+  request?: CanonXcControlRequest & TrackingCameraRequest;
+  canonIp?: string;
+  trackConfig?: TrackConfig;
+  videoCaptureConfig?: TrackerVideoSource;
+}
+
 export interface TrackerRequest {
   requestId: number;
   type: TrackerRequestType | string;
-  payload?: {
-    request?: CanonXcControlRequest & TrackingCameraRequest;
-    canonIp?: string;
-    trackConfig?: TrackConfig;
-    videoCaptureConfig?: TrackerVideoSource;
-  };
+  payload?: TrackerPayload;
 }
 
 export type TrackerReply = { requestId: number; data?: unknown } | { requestId: number; err: string };

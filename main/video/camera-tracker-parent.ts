@@ -4,7 +4,8 @@
 import type { TrackingCameraStatus, TransponderFirstContact } from '@velmo/common';
 import { getRegisteredEntrantIdsByTransponder, logger, type RuleBook, type State } from 'halvane-cordel';
 import { ChildSupervisor, childEntryBeside, type ChildOverrides, overriddenEntry, overriddenTiming } from '../child-process';
-import { isTrackingStatusEvent, type FirstContactEvent, type TrackerRequestType } from './camera-tracker-messages';
+import { isTrackingStatusEvent, type FirstContactEvent, type TrackerPayload, type TrackerRequestType } from './camera-tracker-messages';
+import { TrackingResumption } from './tracking-resumption';
 
 export interface CameraTrackerServices {
   logFolder: string;
@@ -33,6 +34,9 @@ export interface TrackerOverrides extends ChildOverrides {
 let childStatuses: TrackingCameraStatus[] = [];
 let listening = false;
 const childUpWaiters: (() => void)[] = [];
+const resumption = new TrackingResumption();
+/** Whether a child ran before the one just forked: the new one takes up what the dead one did. */
+let forkedBefore = false;
 
 export function configureCameraTracker(given: CameraTrackerServices, childOverrides: TrackerOverrides = {}): void {
   services = given;
@@ -64,7 +68,24 @@ function childForked(): void {
     services.addListener('transponderFirstContact', forwardFirstContact);
     listening = true;
   }
+  if (forkedBefore) void resumeAfterRestart();
+  forkedBefore = true;
   for (const waiter of childUpWaiters.splice(0)) waiter();
+}
+
+function send(type: TrackerRequestType, payload?: TrackerPayload): Promise<unknown> {
+  const child = trackerSupervisor();
+  return child.request((requestId) => (payload === undefined ? { requestId, type } : { requestId, type, payload })).then((reply) => reply['data']);
+}
+
+/** The cameras the dead child steered stop where they are; then the tracking that ran starts again. */
+async function resumeAfterRestart(): Promise<void> {
+  const { stops, resumes } = resumption.afterRestart();
+  await Promise.all(stops.map((canonIp) => send('stopMotion', { canonIp }).catch((error: unknown) => logger.warn('Camera tracker parent: camera stop after restart failed', { canonIp, detail: String(error) }))));
+  for (const payload of resumes) {
+    await send('trackingCamera', payload).catch((error: unknown) => logger.warn('Camera tracker parent: tracking not resumed', { videoSourceId: payload.request?.videoSourceId, detail: String(error) }));
+  }
+  if (resumes.length > 0) logger.info(`Camera tracker parent: resumed ${resumes.length} tracking cameras after a restart`);
 }
 
 function childEvent(message: unknown): void {
@@ -111,12 +132,12 @@ function childUp(child: ChildSupervisor): Promise<void> {
 }
 
 /** Starts the child when none runs, sends the request and answers its data, or fails with its error. */
-export async function trackerRequest(type: TrackerRequestType, payload?: object): Promise<unknown> {
+export async function trackerRequest(type: TrackerRequestType, payload?: TrackerPayload): Promise<unknown> {
   const child = trackerSupervisor();
   if (!child.isRunning()) child.start();
   await childUp(child);
-  const reply = await child.request((requestId) => (payload === undefined ? { requestId, type } : { requestId, type, payload }));
-  return reply['data'];
+  resumption.sent(type, payload);
+  return send(type, payload);
 }
 
 export function killTrackerProcess(): void {
@@ -124,6 +145,8 @@ export function killTrackerProcess(): void {
   if (listening) services?.removeListener?.('transponderFirstContact', forwardFirstContact);
   listening = false;
   supervisor.stop();
+  resumption.clear();
+  forkedBefore = false;
   childStatuses = [];
   logger.info('Camera tracker parent: child killed');
 }

@@ -40,6 +40,7 @@ describe('recording an RTSP camera with ffmpeg', () => {
     // The address the video analysis pages play must name the recording.
     expect(readFileSync(path.join(folder, 'master.m3u8'), 'utf8')).toMatch(/#EXT-X-STREAM-INF:BANDWIDTH=\d+.*\nplaylist\.m3u8/);
     await recording.stop();
+    await refused.stop();
     await nowhere.release();
     for (const spy of spies) spy.mockRestore();
     expect(lines.some((line) => line.startsWith('RTSP to HLS capture stopped cleanly'))).toBe(true);

@@ -102,6 +102,9 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await ask('saveRuleTemplate', { action: 'save', ruleTemplateId: null, ruleTemplateName: 'Club settings', ruleControlDetail: { ...detail, raceGap: 7 }, ruleBookCode: 'uci-club' });
     const classCode = detail.classSetControlDetails!.flatMap((set) => set.competitionClassControlDetails).find((each) => each.enabled)!.classCode;
     writeFileSync(join(files, 'entries.csv'), `License Number,Given Name,Family Name,Class,Plate,Transponder\nM1,Zoé,Müller,${classCode},12,AB-12345\nM2,Liam,Smith,${classCode},7,\n,No,Id,${classCode},,\n`);
+    // Saved by a spreadsheet on Windows, in Latin-1, with one line refused so that the preview shows it.
+    writeFileSync(join(files, 'latin1.csv'), Buffer.from(`License Number,Given Name,Family Name,Class\nM1,Zoë,Müller,${classCode}\n,Zoë,Müller,${classCode}\n`, 'latin1'));
+    writeFileSync(join(files, 'open-quote.csv'), `License Number,Given Name,Family Name,Class\nM1,Zoé,Müller,${classCode}\nM2,"Liam,Smith,${classCode}\nM3,Ava,Jones,${classCode}\n`);
     const groupData = { groupClasses: [{ groupClassId: 'L1', groupClassName: 'Premier', groupIds: ['T1', 'T2'] }], groups: [{ groupId: 'T1', groupName: 'Rockets' }, { groupId: 'T2', groupName: 'Comets' }], groupMembers: [{ groupMemberId: 'T1/M1' }] };
     writeFileSync(join(files, 'teams.xlsx'), await makeTeamsDatabaseXlsx({ groupData } as never, {}));
     await page.evaluate(() => (location.hash = '#/cloud/events'));
@@ -164,6 +167,23 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     const people = page.locator('event-setup-competitors .competitors-card tbody tr');
     await vi.waitFor(async () => expect(await people.nth(1).locator('td').allInnerTexts()).toEqual(['2', '2']), { timeout: 10_000 });
     await screenshots('event-setup-competitors');
+  });
+
+  it('shows the text encoding of a Latin-1 file in the preview with its letters whole, and names the line of a quote never closed', { timeout: 90_000 }, async () => {
+    const preview = async (fileName: string) => {
+      await page.click('event-setup-competitors .competitors-import');
+      await page.click('event-setup-competitors .import-from-file');
+      await chooseFile(fileName);
+      await page.waitForSelector('competitor-import file-import-summary .card');
+    };
+    await preview('latin1.csv');
+    expect(await page.locator('competitor-import file-import-summary .file-encoding').innerText()).toBe('Windows-1252');
+    await page.waitForSelector('competitor-import problem-lines');
+    expect(await page.locator('competitor-import problem-lines').innerText()).toContain(',Zoë,Müller,');
+    await page.click('competitor-import .import-done');
+    await preview('open-quote.csv');
+    expect(await page.locator('competitor-import file-import-summary .card-header').innerText()).toContain('Line 3 opens a quote (") that is never closed');
+    await page.click('competitor-import .import-done');
   });
 
   it('imports a teams file and exports the same teams through the save dialog', { timeout: 90_000 }, async () => {

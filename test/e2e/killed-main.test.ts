@@ -1,42 +1,19 @@
 // A main process killed (SIGKILL) in the middle of a hand-scored race, between two timed saves of
 // the event file, and started again on the same data folder: every result the officials entered
 // before the kill is there when the event opens again.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, today } from './event-backups';
-import { openWindow, type EventWindow } from './event-window';
-
-interface Rider {
-  memberId: string;
-  values: { result?: number };
-}
-interface RaceDetail {
-  raceId: string;
-  competitorResultDetails: Rider[];
-}
-interface RaceSummary {
-  raceId: string;
-  phaseBlockCode: string;
-}
+import { openWindow } from './event-window';
+import { keyResults, pendingChanges, raceIdsOfBlock, resultsOf } from './hand-results';
 
 describe.skipIf(!browserProgram)('a main process killed during a hand-scored race', () => {
   const e2e = endToEnd(desktopWindowBuilds);
   const dataFile = (name: string) => join(e2e.home, 'Velmo-TEST', name);
   const modified = (name: string) => statSync(dataFile(name), { throwIfNoEntry: false })?.mtimeMs;
-  /** The changes the journal holds beyond the last save: its lines after the header. */
-  const pendingChanges = () => (existsSync(dataFile('Event.json.journal')) ? readFileSync(dataFile('Event.json.journal'), 'utf8').split('\n').filter(Boolean).length - 1 : -1);
-
-  async function raceDetail(window: EventWindow, raceId: string): Promise<RaceDetail> {
-    return ((await window.request('getRaceResultDetail', { raceId })) as { value: RaceDetail }).value;
-  }
-
-  async function resultsOf(window: EventWindow, raceIds: readonly string[]): Promise<(number | undefined)[][]> {
-    const details = await Promise.all(raceIds.map((raceId) => raceDetail(window, raceId)));
-    return details.map((detail) => detail.competitorResultDetails.map((rider) => rider.values.result));
-  }
 
   it('keeps every result entered before the kill', { timeout: 300_000 }, async () => {
     const first = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
@@ -56,16 +33,11 @@ describe.skipIf(!browserProgram)('a main process killed during a hand-scored rac
     // of the block then, and the process dies well before that save.
     const beforeDraw = modified('Event.json');
     await first.request('drawEligiblePhases');
-    await vi.waitFor(() => expect([modified('Event.json') !== beforeDraw, pendingChanges()]).toEqual([true, 0]), { timeout: 30_000, interval: 50 });
+    await vi.waitFor(() => expect([modified('Event.json') !== beforeDraw, pendingChanges(join(e2e.home, 'Velmo-TEST'))]).toEqual([true, 0]), { timeout: 30_000, interval: 50 });
     const savedAt = modified('Event.json');
-    const races = ((await first.request('getRaceSummaries')) as { value: RaceSummary[] }).value.filter((race) => race.phaseBlockCode === 'M1');
-    expect(races).toHaveLength(2);
-    const raceIds = races.map((race) => race.raceId);
-    for (const raceId of raceIds) {
-      const detail = await raceDetail(first, raceId);
-      detail.competitorResultDetails.forEach((rider, index) => (rider.values = { ...rider.values, result: ((index + 3) % 8) + 1 }));
-      await first.request('saveRaceResultDetail', detail);
-    }
+    const raceIds = await raceIdsOfBlock(first, 'M1');
+    expect(raceIds).toHaveLength(2);
+    await keyResults(first, raceIds, (index) => ((index + 3) % 8) + 1);
     const entered = await resultsOf(first, raceIds);
     expect(entered.flat()).not.toContain(undefined);
     first.main.main.kill('SIGKILL');

@@ -1,7 +1,8 @@
 // The tracking camera on a timing computer, over the desktop channel: a circuit track of four loops
 // with decoders and a Canon XC source at a loopback camera of its own. The simulated rider forks
 // the tracker child and turns the camera; a child killed from outside is replaced at the next
-// request; and the calibration finds the camera's place from aims read off the camera itself.
+// request, and one killed while simulating stops the camera and simulates again; and the
+// calibration finds the camera's place from aims read off the camera itself.
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VelodromeEulerGeometry, expectedAimCentidegFromPosition } from '../../main/video/velodrome/velodrome-geometry';
@@ -61,6 +62,20 @@ describe.skipIf(!browserProgram)('the tracking camera on the timing computer', (
     await vi.waitFor(async () => expect(await window.request('cameraControlParameters', { videoSourceId: cameraSourceId })).toMatchObject({ panMin: -17000, panMax: 17000 }), { timeout: 10_000, interval: 250 });
     expect(camera.queries.filter((query) => query.startsWith('open.cgi')).length).toBeGreaterThanOrEqual(2);
   }, 60_000);
+
+  it('stops the camera when a tracker child dies mid-simulation, and simulates again as it was without being asked', async () => {
+    expect((await tracking('simulate-on', { zoomMinDegrees: 30, zoomMaxDegrees: 60, cameraPositionXm: 0, cameraPositionYm: 6, cameraPositionZm: 38 })).error).toBeUndefined();
+    await vi.waitFor(() => expect(camera.axes.pan.rate).not.toBe(0), { timeout: 20_000, interval: 50 });
+    const killed = trackerChildOf(window.main.main.pid!)!;
+    const before = camera.queries.length;
+    process.kill(killed, 'SIGKILL');
+    await vi.waitFor(() => expect(trackerChildOf(window.main.main.pid!) ?? killed).not.toBe(killed), { timeout: 10_000, interval: 100 });
+    // The new child stops the camera the dead one left turning, then takes the simulation up again.
+    await vi.waitFor(() => expect(camera.queries.slice(before).some((query) => query.startsWith('control.cgi') && query.includes('pan=stop'))).toBe(true), { timeout: 15_000, interval: 100 });
+    // A configure changes nothing that runs and answers the child's statuses.
+    await vi.waitFor(async () => expect((await tracking('configure')).statuses).toMatchObject([{ videoSourceId: cameraSourceId, status: 'simulating' }]), { timeout: 15_000, interval: 250 });
+    expect((await tracking('simulate-off')).statuses).toMatchObject([{ status: 'stopped' }]);
+  }, 90_000);
 
   it('finds the camera’s place from aims read off the camera', async () => {
     const aims = [];

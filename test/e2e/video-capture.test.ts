@@ -1,9 +1,10 @@
 // The connect screens of a capture station end to end: the real main process in its own home
 // folder, a Canon XC at a loopback address of its own (HTTP on 80, RTSP on 554, as a camera
 // serves them) and an IP camera on that RTSP server whose address carries a user and password;
-// Debian's ffmpeg records both.
+// Debian's ffmpeg records both, and records again into the same recording when killed.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reserveLoopbackAddress } from '../loopback';
@@ -120,5 +121,31 @@ describe.skipIf(!browserProgram)('the connect screens of a capture station', () 
     expect(logged).toContain(cameraHost);
     expect(logged).not.toContain(cameraPassword);
     expect(logged).not.toContain('operator:');
+  });
+
+  it('records again into the same library entry when its ffmpeg is killed, and ends the playlist when stopped', { timeout: 180_000 }, async () => {
+    const prefs = (await window.request('getUiPreferences')) as { videoCaptureConfigs: { sourceId: string; sourceType: string }[] };
+    const source = prefs.videoCaptureConfigs.find((config) => config.sourceType === 'ip-camera')!;
+    const started = (await window.request('videoCapture', { action: 'start', configs: [source], remoteEventId: 'E-station' })) as Status;
+    const folder = started.sources[0]!.outputPath!;
+    const segments = () => readdirSync(folder).filter((name) => name.endsWith('.ts')).sort();
+    await vi.waitFor(() => expect(segments().length).toBeGreaterThanOrEqual(2), { timeout: 40_000, interval: 250 });
+    const recorder = () => execFileSync('pgrep', ['-P', String(window.main.main.pid), '-f', folder], { encoding: 'utf8' }).trim();
+    const killed = recorder();
+    const before = segments();
+    process.kill(Number(killed), 'SIGKILL');
+    // A new ffmpeg goes on in the same folder, numbering its segments after the old ones.
+    await vi.waitFor(() => expect(recorder()).not.toBe(killed), { timeout: 30_000, interval: 250 });
+    await vi.waitFor(() => expect(segments().length).toBeGreaterThanOrEqual(before.length + 2), { timeout: 60_000, interval: 250 });
+    expect(segments().slice(0, before.length)).toEqual(before);
+    await expect.poll(async () => ((await window.request('videoCapture', { action: 'poke' })) as Status).sources.map((entry) => entry.status), { timeout: 10_000 }).toEqual(['recording']);
+
+    await window.request('videoCapture', { action: 'stop' });
+    const playlist = readFileSync(join(folder, 'playlist.m3u8'), 'utf8');
+    expect(playlist).toContain('#EXT-X-ENDLIST');
+    for (const segment of before) expect(playlist).toContain(segment);
+    const library = (await window.request('getVideoLibrary')) as { videos: { id: string; duration: number | null }[] };
+    const entry = library.videos.find((video) => video.id === basename(folder));
+    expect(entry?.duration).toBeGreaterThan(0);
   });
 });

@@ -19,6 +19,8 @@ export interface FileImportSummary {
   entrySystem?: string;
   fileFormatName?: string;
   dataLines?: number;
+  /** How a CSV file's bytes were read as text: "UTF-8" or "Windows-1252". */
+  textEncoding?: string;
 }
 
 export interface ProblemLine {

@@ -170,10 +170,40 @@ describe('recognising an import file', () => {
 
   it('reads a chosen file and reports an unknown or missing one with an error', async () => {
     const parser = new FileToBufferParserImpl(fileOf('seeds.csv', 'License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
-    expect(await parser.init()).toEqual({ path: join(folder, 'seeds.csv'), fileFormatName: 'Seeds', dataLines: 1 });
+    expect(await parser.init()).toEqual({ path: join(folder, 'seeds.csv'), fileFormatName: 'Seeds', dataLines: 1, textEncoding: 'UTF-8' });
     expect(parser.getBuffer().toString()).toContain('Seed Rank');
     expect((await new FileToBufferParserImpl(fileOf('notes.txt', 'just words\n')).init()).message).toEqual({ id: 'import.file.unknown-format.message', type: MessageType.ERROR });
     expect((await new FileToBufferParserImpl(join(folder, 'missing.xlsx')).init()).message?.id).toBe('import.file.unreadable.message');
+  });
+});
+
+describe('the text of a CSV file', () => {
+  const header = 'License Number,Given Name,Family Name,Class\n';
+
+  it.each([
+    ['UTF-8', Buffer.from(`${header}M1,Zoë,Müller,Girls 9\n`, 'utf8'), 'UTF-8'],
+    ['UTF-8 after a byte order mark', Buffer.from(`\uFEFF${header}M1,Zoë,Müller,Girls 9\n`, 'utf8'), 'UTF-8'],
+    ['Latin-1, as a spreadsheet on Windows saves it', Buffer.from(`${header}M1,Zoë,Müller,Girls 9\n`, 'latin1'), 'Windows-1252'],
+  ])('reads %s with its letters whole, and says which encoding it read', async (_case, bytes, textEncoding) => {
+    const table = await readCsvTable(bytes, 'CSV', 16);
+    expect(table.rows[1]).toEqual(['M1', 'Zoë', 'Müller', 'Girls 9']);
+    expect(table.textEncoding).toBe(textEncoding);
+    expect(await summariseImportData(bytes)).toMatchObject({ fileFormatName: 'Competitors', dataLines: 1, textEncoding });
+  });
+
+  it.each([
+    ['a quote opened and never closed', `${header}M1,Ann,Lee,Boys 10\nM2,"Ben,Ray,Boys 10\nM3,Cat,Fox,Girls 9\nM4,Dan,Ode,Boys 10\n`, 3],
+    ['a quote closed on a later line, then one never closed', `${header}M1,"Ann\nMarie",Lee,Boys 10\nM2,Ben,Ray,"Boys 10\nM3,Cat,Fox,Girls 9\n`, 4],
+  ])('names the line of %s, and refuses the file', async (_case, text, lineNumber) => {
+    const bytes = Buffer.from(text, 'utf8');
+    const message = { id: 'import.file.open-quote.message', type: MessageType.ERROR, params: { lineNumber } };
+    expect(await summariseImportData(bytes)).toEqual({ message });
+    expect((await recogniseImportData(bytes)).summary).toEqual({ message });
+  });
+
+  it('takes doubled quotes inside a quoted field, and quotes inside an unquoted one, as letters', async () => {
+    const bytes = Buffer.from(`${header}M1,"Ann ""Red""",Lee,Boys 10\nM2,Ben 5'10",Ray,Boys 10\n`, 'utf8');
+    expect((await readCsvTable(bytes, 'CSV', 7)).rows.slice(1).map((row) => row[1])).toEqual(['Ann "Red"', `Ben 5'10"`]);
   });
 });
 
@@ -219,7 +249,8 @@ describe('CSV tables', () => {
     const table = await readCsvTable(Buffer.from(text, 'utf8'));
     expect(heading.table.rows).toEqual([table.rows[0]]);
     expect(heading.dataLines).toBe(table.rows.slice(1).filter((row) => row.some((cell) => cell !== '')).length);
-    expect(handedOut()).toBe(bytes.byteLength);
+    // Each byte twice: once to learn the file's encoding, once to read it.
+    expect(handedOut()).toBe(2 * bytes.byteLength);
     expect(Math.max(...perTurn)).toBeLessThanOrEqual(1024);
     expect(perTurn.filter((count) => count > 0).length).toBeGreaterThanOrEqual(Math.floor(bytes.byteLength / 1024));
   });

@@ -3,6 +3,7 @@
 // The same recognition runs on this computer before an upload and in the cloud service after it.
 import { MessageType } from '@velmo/common';
 import { GroupsWorksheetName, MembersWorksheetName, type FileImportSummary } from '@velmo/common';
+import { CsvOpenQuote } from './csv-text';
 import { importError } from './import-records';
 import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, type CsvHeading, type SheetTable, type WorkbookHeading } from './workbook-tables';
 
@@ -95,6 +96,7 @@ function jsonEventFile(bytes: Uint8Array): Record<string, unknown> | undefined {
 }
 
 function unreadableSummary(error: unknown): FileImportSummary {
+  if (error instanceof CsvOpenQuote) return { message: importError('import.file.open-quote.message', { lineNumber: error.lineNumber }) };
   const id =
     error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : error instanceof WorkbookUnreadable ? 'import.file.not-a-workbook.message' : 'import.file.unreadable.message';
   return { message: importError(id) };
@@ -102,8 +104,8 @@ function unreadableSummary(error: unknown): FileImportSummary {
 
 const unknownFormatSummary = (): FileImportSummary => ({ message: importError('import.file.unknown-format.message') });
 
-function formatSummary(format: ImportFileFormat, dataLines: number): FileImportSummary {
-  const summary: FileImportSummary = { fileFormatName: ImportFileFormatNames[format], dataLines };
+function formatSummary(format: ImportFileFormat, dataLines: number, table?: SheetTable): FileImportSummary {
+  const summary: FileImportSummary = { fileFormatName: ImportFileFormatNames[format], dataLines, ...(table?.textEncoding ? { textEncoding: table.textEncoding } : {}) };
   if (dataLines === 0) summary.message = { id: 'import.file.no-data-lines.message', type: MessageType.WARNING };
   return summary;
 }
@@ -124,7 +126,7 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   }
   const recognised = tableFormat(tables);
   if (!recognised) return { summary: unknownFormatSummary(), tables };
-  return { summary: formatSummary(recognised.format, await dataLinesOf(recognised.table)), format: recognised.format, tables };
+  return { summary: formatSummary(recognised.format, await dataLinesOf(recognised.table), recognised.table), format: recognised.format, tables };
 }
 
 /** A workbook's summary from its sheets' first rows, its rows counted as they stream past. */
@@ -153,5 +155,5 @@ export async function summariseImportData(bytes: Uint8Array): Promise<FileImport
     return unreadableSummary(error);
   }
   const recognised = tableFormat([heading.table]);
-  return recognised ? formatSummary(recognised.format, heading.dataLines) : unknownFormatSummary();
+  return recognised ? formatSummary(recognised.format, heading.dataLines, heading.table) : unknownFormatSummary();
 }

@@ -5,9 +5,8 @@
 import { Readable } from 'node:stream';
 import type ExcelJS from 'exceljs';
 import Papa from 'papaparse';
+import { chunksATurn, csvTextEncoding, CsvQuoteScanner, decodedChunks, type CsvTextEncoding } from './csv-text';
 import { spreadsheetSafeCell, unguardedCellText } from './spreadsheet-cells';
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The workbook library loads with the first workbook read or written: loaded at start it costs the desktop's start about 0.2 s. */
 async function newWorkbook(): Promise<ExcelJS.Workbook> {
@@ -19,6 +18,8 @@ export interface SheetTable {
   name: string;
   /** Every row of the sheet, the header row first, as cell texts. */
   rows: string[][];
+  /** How a CSV file's bytes were read as text. */
+  textEncoding?: CsvTextEncoding;
 }
 
 export interface WrittenSheet {
@@ -122,14 +123,6 @@ interface StreamedWorkbook {
 
 const WORKBOOK_CHUNK_BYTES = 4 * 1024;
 
-/** The bytes a chunk per turn of the event loop. */
-async function* chunksATurn(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<Uint8Array> {
-  for (let at = 0; at < bytes.byteLength; at += chunkBytes) {
-    await nextTurn();
-    yield bytes.subarray(at, at + chunkBytes);
-  }
-}
-
 export interface WorkbookHeading {
   /** Each sheet in workbook order as a table of its first row alone. */
   tables: SheetTable[];
@@ -166,22 +159,25 @@ export async function readWorkbookHeading(bytes: Uint8Array, chunkBytes = WORKBO
   return { tables: read.map((each) => each.table), dataLines: new Map(read.map((each) => [each.table.name, each.dataLines])) };
 }
 
-/** The text of the bytes a chunk per turn of the event loop; a byte order mark is dropped. */
-async function* decodedChunks(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<string> {
-  const decoder = new TextDecoder('utf-8');
-  for await (const chunk of chunksATurn(bytes, chunkBytes)) yield decoder.decode(chunk, { stream: true });
-  const rest = decoder.decode();
-  if (rest !== '') yield rest;
+/** The decoded pieces, each seen by the quote scanner on its way to the reader. */
+async function* scannedChunks(chunks: AsyncGenerator<string>, scanner: CsvQuoteScanner): AsyncGenerator<string> {
+  for await (const chunk of chunks) {
+    scanner.scan(chunk);
+    yield chunk;
+  }
 }
 
 /**
  * Each row of a CSV file's bytes in order, as parsed, decoded and parsed a chunk per turn of the
  * event loop: a file of many megabytes is read while the main process goes on timing, and never
- * held as one string.
+ * held as one string. Answers the encoding the bytes were read in; a quote never closed fails it
+ * with `CsvOpenQuote`.
  */
-function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chunkBytes: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    Papa.parse<string[]>(Readable.from(decodedChunks(bytes, chunkBytes)) as unknown as File, {
+async function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chunkBytes: number): Promise<CsvTextEncoding> {
+  const encoding = await csvTextEncoding(bytes, chunkBytes);
+  const scanner = new CsvQuoteScanner();
+  await new Promise<void>((resolve, reject) => {
+    Papa.parse<string[]>(Readable.from(scannedChunks(decodedChunks(bytes, encoding, chunkBytes), scanner)) as unknown as File, {
       skipEmptyLines: false,
       chunk: (results: Papa.ParseResult<string[]>) => {
         for (const row of results.data) onRow(row);
@@ -190,6 +186,8 @@ function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chunkByte
       error: (error: Error) => reject(error),
     });
   });
+  scanner.end();
+  return encoding;
 }
 
 const CSV_CHUNK_BYTES = 64 * 1024;
@@ -197,9 +195,9 @@ const CSV_CHUNK_BYTES = 64 * 1024;
 /** The rows of a CSV file's bytes as cell texts, trailing blank rows left out. */
 export async function readCsvTable(bytes: Uint8Array, name = 'CSV', chunkBytes = CSV_CHUNK_BYTES): Promise<SheetTable> {
   const rows: string[][] = [];
-  await eachCsvRow(bytes, (row) => rows.push(row.map((cell) => cell.trim())), chunkBytes);
+  const textEncoding = await eachCsvRow(bytes, (row) => rows.push(row.map((cell) => cell.trim())), chunkBytes);
   while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
-  return { name, rows };
+  return { name, rows, textEncoding };
 }
 
 export interface CsvHeading {
@@ -216,7 +214,7 @@ export interface CsvHeading {
 export async function readCsvHeading(bytes: Uint8Array, name = 'CSV', chunkBytes = CSV_CHUNK_BYTES): Promise<CsvHeading> {
   let header: string[] | undefined;
   let dataLines = 0;
-  await eachCsvRow(
+  const textEncoding = await eachCsvRow(
     bytes,
     (row) => {
       if (!header) header = row.map((cell) => cell.trim());
@@ -226,7 +224,7 @@ export async function readCsvHeading(bytes: Uint8Array, name = 'CSV', chunkBytes
   );
   // A file of blank rows only has no rows at all.
   const rows = header && (header.some((cell) => cell !== '') || dataLines > 0) ? [header] : [];
-  return { table: { name, rows }, dataLines };
+  return { table: { name, rows, textEncoding }, dataLines };
 }
 
 export async function writeWorkbook(sheets: readonly WrittenSheet[]): Promise<Buffer> {

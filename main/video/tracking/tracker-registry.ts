@@ -85,6 +85,24 @@ export class TrackerRegistry {
     return answer;
   }
 
+  /** Every tracker ends and every camera stops moving where it is (the child is about to end). */
+  async stopAll(): Promise<void> {
+    const trackers = [...this.trackers.values()];
+    this.trackers.clear();
+    await Promise.all(trackers.map((tracker) => tracker.halt().catch((error: unknown) => logger.warn('Tracking camera stop failed', { detail: String(error) }))));
+    // A camera steered by hand may still move too.
+    await Promise.all([...this.cameras.values()].map((camera) => this.stopCamera(camera)));
+  }
+
+  /** Stops the camera at the address where it is, connecting when the child has no session to it. */
+  async stopMotion(ip: string): Promise<void> {
+    await this.stopCamera(this.cameraAt(ip));
+  }
+
+  private async stopCamera(camera: Promise<ConnectableCamera>): Promise<void> {
+    await camera.then((connected) => connected.ptzStop()).catch((error: unknown) => logger.warn('Camera stop failed', { detail: String(error) }));
+  }
+
   private async trackerFor(key: string, trackConfig: TrackConfig | undefined, config: TrackerVideoSource | undefined, request: TrackingCameraRequest): Promise<TrackingCamera | undefined> {
     if (!trackConfig || !config || config.sourceType !== 'canon-xc') return undefined;
     for (const [other, tracker] of [...this.trackers]) if (other !== key && tracker.videoSourceId === request.videoSourceId) await this.tearDown(other);

@@ -154,6 +154,12 @@ export class TrackingCamera {
     this.status = 'initialised';
   }
 
+  /** Stops where it is: no rider, no further command, the camera's motion ended (the child is ending). */
+  async halt(): Promise<void> {
+    this.stopTracking();
+    await this.unlock();
+  }
+
   async destroy(): Promise<void> {
     const controller = this.positionController;
     this.positionController = undefined;

@@ -7,6 +7,14 @@ export interface CancellableEvent {
   readonly defaultPrevented: boolean;
 }
 
+/** What asked for a quit: `signal` names the signal, when one did; nobody sits at a window then to answer a question. */
+export interface QuitRequest {
+  readonly signal?: NodeJS.Signals;
+}
+
+/** The application's before-quit. */
+export interface QuitEvent extends CancellableEvent, QuitRequest {}
+
 export function makeCancellableEvent(): CancellableEvent {
   let prevented = false;
   return {

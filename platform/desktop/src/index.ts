@@ -1,6 +1,6 @@
 // The desktop application shell: what the main process uses of a desktop shell, behind typed interfaces.
 export { createDesktopShell, DesktopShell, shellSettingsFromEnvironment, type DesktopShellOptions, type ShellLog } from './desktop-shell';
-export { makeCancellableEvent, type CancellableEvent } from './events';
+export { makeCancellableEvent, type CancellableEvent, type QuitEvent, type QuitRequest } from './events';
 export type { DesktopApp, AppEvents } from './app/desktop-app';
 export type { PathName } from './app/app-paths';
 export { isDevelopmentInstanceRunning } from './app/running-instance';

@@ -1,7 +1,7 @@
 // The application's lifecycle: the ready signal, the quit sequence (before-quit, which a listener
 // may cancel, then the windows' closes, will-quit and quit), the single-instance lock, the
 // user-data folder and the locale. SIGINT and SIGTERM are quit requests like any other.
-import { makeCancellableEvent, TypedEmitter, type CancellableEvent } from '../events';
+import { makeCancellableEvent, TypedEmitter, type CancellableEvent, type QuitEvent } from '../events';
 import type { DesktopWindow } from '../window/desktop-window';
 import {
   defaultUserDataFolder,
@@ -17,7 +17,7 @@ import { SingleInstanceLock } from './single-instance-lock';
 
 export type AppEvents = {
   ready: [];
-  'before-quit': [event: CancellableEvent];
+  'before-quit': [event: QuitEvent];
   'will-quit': [event: CancellableEvent];
   quit: [exitCode: number];
   'window-all-closed': [];
@@ -136,9 +136,12 @@ export class DesktopApp extends TypedEmitter<AppEvents> {
     this.lock?.release();
   }
 
-  /** Asks to quit: before-quit first (cancellable), then every window's close, will-quit and quit. */
-  quit(): void {
-    void this.runQuit();
+  /**
+   * Asks to quit: before-quit first (cancellable), then every window's close, will-quit and quit;
+   * `signal` when a signal asked.
+   */
+  quit(signal?: NodeJS.Signals): void {
+    void this.runQuit(signal);
   }
 
   /** Ends at once with the exit code, without the quit events. */
@@ -151,13 +154,13 @@ export class DesktopApp extends TypedEmitter<AppEvents> {
     if (!this.quitting) this.emit('window-all-closed');
   }
 
-  private async runQuit(): Promise<void> {
+  private async runQuit(signal: NodeJS.Signals | undefined): Promise<void> {
     if (this.quitting || this.exiting) return;
     if (!this.ready) {
       await this.finish(0);
       return;
     }
-    const beforeQuit = makeCancellableEvent();
+    const beforeQuit: QuitEvent = Object.assign(makeCancellableEvent(), signal ? { signal } : {});
     this.emit('before-quit', beforeQuit);
     if (beforeQuit.defaultPrevented) return;
     this.quitting = true;
@@ -196,6 +199,6 @@ export class DesktopApp extends TypedEmitter<AppEvents> {
   private attachSignals(): void {
     if (this.signalsAttached) return;
     this.signalsAttached = true;
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => this.quit());
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => this.quit(signal));
   }
 }

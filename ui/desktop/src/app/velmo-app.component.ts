@@ -28,6 +28,7 @@ import {
 import { ColorSchemeService } from './core/color-scheme.service';
 import { EventHomeUrl } from './core/routing/app-urls';
 import { NavigationBarComponent } from './navigation/navigation-bar.component';
+import { SaveFailureWarningComponent } from './navigation/save-failure-warning.component';
 import { AutomaticNavigation } from './root/automatic-navigation';
 import { cloudReachable, connectionStateOf } from './root/connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl, type AppMode } from './root/route-mode';
@@ -36,7 +37,7 @@ import { WindowTitleKeeper } from './root/window-title-keeper';
 /** The desktop window's frame: the navigation bar above the routed page, or a panel while the cloud is out of reach. */
 @Component({
   selector: 'velmo-app',
-  imports: [NavigationBarComponent, MessagesComponent, ModalDialogComponent, SpinnerComponent, RouterOutlet, RouterLink, TranslatePipe],
+  imports: [NavigationBarComponent, SaveFailureWarningComponent, MessagesComponent, ModalDialogComponent, SpinnerComponent, RouterOutlet, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './velmo-app.component.html',
 })

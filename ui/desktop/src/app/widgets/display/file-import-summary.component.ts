@@ -10,6 +10,7 @@ export interface FileImportSummary {
   entrySystem?: string;
   fileFormatName?: string;
   dataLines?: number;
+  textEncoding?: string;
 }
 
 export type FileImportMode = 'preview' | 'import';
@@ -28,7 +29,7 @@ export type FileImportMode = 'preview' | 'import';
         <div class="card-header">
           @if (crossed()) { <glyph name="glyphicons-remove-sign" classes="me-1" /> }
           @if (ticked()) { <glyph name="glyphicons-ok-sign" classes="me-1" /> }
-          {{ id | translate }}
+          {{ id | translate: summary?.message?.params }}
         </div>
       }
       <div class="card-body">
@@ -41,6 +42,9 @@ export type FileImportMode = 'preview' | 'import';
           }
           @if (summary?.fileFormatName) {
             <dt class="col-sm-3">{{ 'import.file-type.label' | translate }}</dt><dd class="col-sm-9">{{ summary?.fileFormatName }}</dd>
+          }
+          @if (summary?.textEncoding) {
+            <dt class="col-sm-3">{{ 'import.file-encoding.label' | translate }}</dt><dd class="col-sm-9 file-encoding">{{ summary?.textEncoding }}</dd>
           }
           @if (summary?.dataLines) {
             <dt class="col-sm-3">{{ 'import.file-lines.label' | translate }}</dt><dd class="col-sm-9">{{ summary?.dataLines }}</dd>
