@@ -62,7 +62,7 @@ export function quietWebOptions(folders: WebTestFolders, overrides: Partial<WebA
     getCanonXcIpBySourceId: () => undefined,
     reportsEnabled: () => false,
     reportsPasswordSet: () => false,
-    checkReportsPassword: async () => false,
+    checkServicePassword: async () => false,
     generatePdf: async () => undefined,
     republishTo: () => {},
     socketsPerAddress: defaultSocketsPerAddress,

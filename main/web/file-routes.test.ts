@@ -40,7 +40,7 @@ beforeAll(async () => {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
     reportsEnabled: () => reportsEnabled,
     reportsPasswordSet: () => reportsPassword.set,
-    checkReportsPassword: async (password: string) => password === reportsPassword.value,
+    checkServicePassword: async (type: string, password: string) => type === 'reports' && password === reportsPassword.value,
     generatePdf: async (request: PdfRequest) => {
       pdfRequests.push(request);
       await heldPdfs;

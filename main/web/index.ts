@@ -80,7 +80,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     getCanonXcIpBySourceId: (sourceId) => getCanonXcIpBySourceId(state().preferences.videoCaptureConfigs, sourceId),
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
     reportsPasswordSet: () => (getLocalWebServiceControl(state()).reportsPassword ?? '') !== '',
-    checkReportsPassword: (password) => clientMainAPI.passwordMatches('reports', password),
+    checkServicePassword: (type, password) => clientMainAPI.passwordMatches(type, password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republishTo: (target) => publisher.republishTo(target),

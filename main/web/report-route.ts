@@ -2,9 +2,10 @@
 // report links. The page's query comes from the link, so only what a report page reads passes:
 // a plain report route, header and footer files of the customise folder, and none of the keys
 // that would make the hidden window print on paper.
+import { ServicePasswordHeader } from '@velmo/common';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { runAsClientRequest, servicePasswordHeader } from '../api';
+import { runAsClientRequest } from '../api';
 import { createReportAdmission } from './report-admission';
 import { decodeSegments, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
@@ -66,7 +67,7 @@ const retryAfterSeconds = 30;
  * plain link is answered with a challenge, or in the service password header of a script.
  */
 function givenPassword(request: FastifyRequest): string | undefined {
-  const header = request.headers[servicePasswordHeader];
+  const header = request.headers[ServicePasswordHeader];
   if (typeof header === 'string') return header;
   const [scheme, encoded] = (request.headers.authorization ?? '').split(' ');
   if (scheme?.toLowerCase() !== 'basic' || !encoded) return undefined;
@@ -78,7 +79,7 @@ function givenPassword(request: FastifyRequest): string | undefined {
 async function mayDownload(request: FastifyRequest, options: WebAppOptions): Promise<boolean> {
   if (!options.reportsPasswordSet()) return true;
   const password = givenPassword(request);
-  return password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkReportsPassword(password)));
+  return password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword('reports', password)));
 }
 
 function challenge(reply: FastifyReply) {

@@ -1,4 +1,5 @@
 // What the local web server is given by the process it runs in.
+import type { ClientPasswordType } from '@velmo/common';
 import type { PushTarget } from '../publisher';
 import type { OwnHosts } from './origin-check';
 
@@ -41,8 +42,8 @@ export interface WebAppOptions {
   reportsEnabled(): boolean;
   /** Whether report downloads need the reports password. */
   reportsPasswordSet(): boolean;
-  /** The reports password compared as the face compares it: slowly when wrong, limited per address. */
-  checkReportsPassword(password: string): Promise<boolean>;
+  /** A service password compared as the face compares it: slowly when wrong, limited per address. */
+  checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
   /** Each new WebSocket connection gets all summaries, sent to it alone. */
   republishTo(target: PushTarget): void;

@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { io } from 'socket.io-client';
+import { ServicePasswordHeader, fileBodyLimitOf } from '@velmo/common';
 import { UiTransport, WebTransportType, type TransportListener, type TransportType } from '@velmo/ui';
 
 /** What the transport uses of the push socket. */
@@ -26,6 +27,18 @@ const connectionEvents = ['connect', 'connect_error', 'connect_timeout'] as cons
  * socket. The arguments travel only in the body, so the service passwords that some operations
  * carry never appear in an address.
  */
+/**
+ * An operation that carries a file sends its service password beside the body as well: the server
+ * reads a body larger than a few kilobytes only for that password.
+ */
+function filePasswordHeader(name: string, args: unknown[]): Record<string, string> {
+  if (!fileBodyLimitOf(name)) return {};
+  const request = args[0];
+  const password = typeof request === 'object' && request !== null ? (request as { password?: unknown }).password : undefined;
+  // Without a password set for the service, the empty one is what it checks.
+  return { [ServicePasswordHeader]: typeof password === 'string' ? password : '' };
+}
+
 @Injectable()
 export class WebTransport extends UiTransport {
   private readonly http = inject(HttpClient);
@@ -43,7 +56,7 @@ export class WebTransport extends UiTransport {
   async request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
     const body = await firstValueFrom(
       this.http.post(`/api?func=${name}`, JSON.stringify(args), {
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...filePasswordHeader(name, args) },
         responseType: 'text',
       }),
     );
