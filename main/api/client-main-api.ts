@@ -28,8 +28,8 @@ import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
 import { argumentFault, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
-import { withStartListMembers } from './member-privacy';
-import { withoutPrivateRiders } from './training-privacy';
+import { classEntryDetailForNetwork, withStartListMembers } from './member-privacy';
+import { libraryWithoutPrivateRiders, passingsWithoutPrivateRider, privateRiderIds, withoutPrivateRiders } from './training-privacy';
 import { redactCameraAddresses } from './redact-camera-addresses';
 import { uiPreferencesForNetwork } from './ui-preferences-for-network';
 import { redactSecrets } from './redact-secrets';
@@ -295,6 +295,21 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
     return withoutPrivateRiders(await face.passOn('getTrainingDetail', args));
   },
+
+  // Training data: closed as the training detail is, and without the riders who asked to stay private.
+  getAnalysisLibrary: async (face, args) => {
+    if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
+    const [library, detail] = await Promise.all([face.passOn('getAnalysisLibrary', args), face.passOn('getTrainingDetail', [])]);
+    return libraryWithoutPrivateRiders(library, privateRiderIds(detail));
+  },
+
+  getAnalysisPassings: async (face, args) => {
+    if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
+    const [passings, detail] = await Promise.all([face.passOn('getAnalysisPassings', args), face.passOn('getTrainingDetail', [])]);
+    return passingsWithoutPrivateRider(passings, fieldsOf(args[0]).memberId, privateRiderIds(detail));
+  },
+
+  getClassEntryDetail: async (face, args) => classEntryDetailForNetwork(await face.passOn('getClassEntryDetail', args)),
 
   stageCompetitor: async (face, [request, ...rest]) => {
     if (!face.settings.stagingEnabled) throw new AuthorisationError();
