@@ -39,7 +39,7 @@ beforeAll(async () => {
   const options = {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
     reportsEnabled: () => reportsEnabled,
-    reportsPasswordSet: () => reportsPassword.set,
+    servicePasswordSet: (type: string) => type === 'reports' && reportsPassword.set,
     checkServicePassword: async (type: string, password: string) => type === 'reports' && password === reportsPassword.value,
     generatePdf: async (request: PdfRequest) => {
       pdfRequests.push(request);

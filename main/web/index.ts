@@ -1,11 +1,11 @@
 // The local web server: the web client, "/api", the files the pages fetch and the pushes over a
 // WebSocket, listening while the open event's local web service is enabled.
 import { riderSiteAddress } from '@velmo/common';
-import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
+import { getLocalWebServiceControl, getSimHash, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
+import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, storedClientPassword, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
 import { localHostNames, publishLocalWebService, systemHostNameSources, unpublishLocalWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
@@ -79,7 +79,8 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     },
     getCanonXcIpBySourceId: (sourceId) => getCanonXcIpBySourceId(state().preferences.videoCaptureConfigs, sourceId),
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
-    reportsPasswordSet: () => (getLocalWebServiceControl(state()).reportsPassword ?? '') !== '',
+    servicePasswordSet: (type) => storedClientPassword(state(), type, getSimHash) !== '',
+    trainingEnabled: () => getLocalWebServiceControl(state()).trainingEnabled,
     checkServicePassword: (type, password) => clientMainAPI.passwordMatches(type, password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),

@@ -2,11 +2,11 @@
 // report links. The page's query comes from the link, so only what a report page reads passes:
 // a plain report route, header and footer files of the customise folder, and none of the keys
 // that would make the hidden window print on paper.
-import { ServicePasswordHeader } from '@velmo/common';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { runAsClientRequest } from '../api';
 import { createReportAdmission } from './report-admission';
+import { carriesServicePassword, passwordChallenge } from './request-password';
 import { decodeSegments, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -62,37 +62,13 @@ function inlineDisposition(fileName: string): string {
 const reportQueueCapacity = 4;
 const retryAfterSeconds = 30;
 
-/**
- * The password a download carries: by HTTP's basic scheme, which a browser asks for itself when a
- * plain link is answered with a challenge, or in the service password header of a script.
- */
-function givenPassword(request: FastifyRequest): string | undefined {
-  const header = request.headers[ServicePasswordHeader];
-  if (typeof header === 'string') return header;
-  const [scheme, encoded] = (request.headers.authorization ?? '').split(' ');
-  if (scheme?.toLowerCase() !== 'basic' || !encoded) return undefined;
-  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  return colon < 0 ? undefined : decoded.slice(colon + 1);
-}
-
-async function mayDownload(request: FastifyRequest, options: WebAppOptions): Promise<boolean> {
-  if (!options.reportsPasswordSet()) return true;
-  const password = givenPassword(request);
-  return password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword('reports', password)));
-}
-
-function challenge(reply: FastifyReply) {
-  return reply.code(401).header('www-authenticate', 'Basic realm="Reports", charset="UTF-8"').send();
-}
-
 const withoutPersonalColumns = { competitorReportShowContact: 'false', competitorReportShowComment: 'false' } as const;
 
 export function registerReportRoute(app: FastifyInstance, options: WebAppOptions): void {
   const admission = createReportAdmission(reportQueueCapacity);
   app.get('/report/*', async (request, reply) => {
     if (!options.reportsEnabled()) return reply.code(403).send();
-    if (!(await mayDownload(request, options))) return challenge(reply);
+    if (!(await carriesServicePassword(request, options, 'reports'))) return passwordChallenge(reply, 'Reports');
     const segments = decodeSegments(pathAfter(request.url, '/report/'));
     const fileName = segments?.length === 1 && isPlainFileName(segments[0]!) ? segments[0] : undefined;
     const query = Object.fromEntries(

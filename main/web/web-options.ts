@@ -40,8 +40,10 @@ export interface WebAppOptions {
   retrievePhoto(angle: string, time: number, photoIndex: number): Promise<Buffer | undefined>;
   getCanonXcIpBySourceId(sourceId: string): string | undefined;
   reportsEnabled(): boolean;
-  /** Whether report downloads need the reports password. */
-  reportsPasswordSet(): boolean;
+  /** Whether the service asks for its password: a download or picture then needs it. */
+  servicePasswordSet(type: ClientPasswordType): boolean;
+  /** Whether the event's settings switch the training service (with its tracking camera) on. */
+  trainingEnabled(): boolean;
   /** A service password compared as the face compares it: slowly when wrong, limited per address. */
   checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
