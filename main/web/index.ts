@@ -15,14 +15,14 @@ import type { MainPublisher } from '../publisher';
 import { registerWillQuit, rootPath } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
-import { socketsPerAddressOf } from './socket-channel';
+import { defaultSocketsInAll, socketsPerAddressOf } from './socket-channel';
 import { createWebApp } from './web-app';
 import type { OwnHosts } from './origin-check';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
 export { createWebApp } from './web-app';
-export { attachSocketChannel, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
+export { attachSocketChannel, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
 export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
 export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
 
@@ -86,6 +86,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republishTo: (target) => publisher.republishTo(target),
     socketsPerAddress: socketsPerAddressOf(state().preferences),
+    socketsInAll: defaultSocketsInAll,
     now: Date.now,
     delay: (ms) => delay(ms),
     log: logger,

@@ -51,6 +51,8 @@ export interface WebAppOptions {
   republishTo(target: PushTarget): void;
   /** WebSocket connections one client address may hold at once. */
   socketsPerAddress: number;
+  /** WebSocket connections every address together may hold at once. */
+  socketsInAll: number;
   now(): number;
   delay(ms: number): Promise<void>;
   log: WebLog;

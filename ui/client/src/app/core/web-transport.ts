@@ -27,6 +27,12 @@ const connectionEvents = ['connect', 'connect_error', 'connect_timeout'] as cons
  * socket. The arguments travel only in the body, so the service passwords that some operations
  * carry never appear in an address.
  */
+/** The server's own message of a refused connection; none for a transport that failed. */
+function refusalOf(error: unknown): string | undefined {
+  if (!(error instanceof Error) || (error as { type?: unknown }).type === 'TransportError') return undefined;
+  return error.message || undefined;
+}
+
 /**
  * An operation that carries a file sends its service password beside the body as well: the server
  * reads a body larger than a few kilobytes only for that password.
@@ -43,6 +49,7 @@ function filePasswordHeader(name: string, args: unknown[]): Record<string, strin
 export class WebTransport extends UiTransport {
   private readonly http = inject(HttpClient);
   private readonly socket: PushSocket;
+  private refusal: string | undefined;
 
   constructor() {
     const zone = inject(NgZone);
@@ -50,6 +57,9 @@ export class WebTransport extends UiTransport {
     const openSocket = inject(PUSH_SOCKET_FACTORY);
     // The socket's own traffic (heartbeats, reconnections) need not check the views; pushes enter the zone.
     this.socket = zone.runOutsideAngular(openSocket);
+    // A refusal of the server comes as the connection error's message; a broken transport is no refusal.
+    this.socket.on('connect', () => (this.refusal = undefined));
+    this.socket.on('connect_error', (error) => (this.refusal = refusalOf(error)));
     for (const event of connectionEvents) this.socket.on(event, () => this.connectionStatus());
   }
 
@@ -73,6 +83,10 @@ export class WebTransport extends UiTransport {
 
   getTransportType(): TransportType {
     return WebTransportType;
+  }
+
+  override connectionRefusal(): string | undefined {
+    return this.refusal;
   }
 
   /** A new listener learns the current state at once. */
