@@ -145,7 +145,6 @@ export const clientOperationArguments: ClientOperationArguments = {
   getEventSummary: [],
   getControlSummary: [],
   getPersistenceSummary: [],
-  getHomePageEventSummary: [],
   getEventAnnouncements: [],
   saveEventAnnouncement: [{ kind: 'record', fields: { announcement: 'record' } }],
   getRuleControlDetail: [],

@@ -207,7 +207,8 @@ export const clientOperationKinds = {
   getEventSummary: 'passed',
   getControlSummary: 'passed',
   getPersistenceSummary: 'guarded',
-  getHomePageEventSummary: 'passed',
+  // Not offered: the desktop's home page has its own summaries.
+  getHomePageEventSummary: 'blocked',
   logClassSummariesAll: 'blocked',
   logPhaseSummariesAll: 'blocked',
   logRaceSummariesAll: 'blocked',
