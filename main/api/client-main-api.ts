@@ -251,9 +251,11 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return face.passOn('returnHireTransponder', args);
   },
 
-  getTempMemberId: async (face, args) => {
+  // Each call uses up an id of the event: only the registration desk, by its password, takes one.
+  getTempMemberId: async (face, [request]) => {
     if (!face.settings.registrationServiceEnabled) throw new AuthorisationError();
-    return face.passOn('getTempMemberId', args);
+    if (!(await face.passwordMatches('registration', fieldsOf(request).password))) return { error: 'password' };
+    return face.passOn('getTempMemberId', []);
   },
 
   getUiPreferences: async (face, args) => uiPreferencesForNetwork(await face.passOn('getUiPreferences', args)),
@@ -369,6 +371,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     if (fileData === undefined || fileData === null || (fileData instanceof Uint8Array && fileData.length === 0)) return { success: true };
     // Only a photo body is bytes; anything else would be answered stored and be lost.
     if (!(fileData instanceof Uint8Array)) throw new InvalidRequestError('photoTransfer needs the photo as the bytes of the request body');
+    // Stored and served as a photo: only what is a JPEG by its own bytes, whatever it is called.
+    if (!isJpeg(fileData)) throw new InvalidRequestError('photoTransfer takes JPEG photos only');
     return face.passOn('photoTransfer', [without(request, 'password'), ...rest]);
   },
 
@@ -388,6 +392,11 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   validatePhotoTransfer: (face, [photoCaptureVersion, eventId, password]) =>
     face.checkPhotoTransfer(photoCaptureVersion, eventId, password),
 };
+
+/** The start of every JPEG file: the start-of-image marker and the next marker's lead byte. */
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 
 function withPhotoFinishesResolved(detail: unknown): unknown {
   const fields = fieldsOf(detail);

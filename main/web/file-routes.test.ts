@@ -99,8 +99,9 @@ describe('customise files', () => {
     ['/customise/%5c..%5csecret.txt', 403],
     ['/customise/linked.txt', 404],
     ['/customise/same-logos/club%20logo.png', 200],
-  ])('%s answers %s', async (path, status) => {
-    expect((await get(path)).status).toBe(status);
+  ])('%s answers %s, never to be taken for another type', async (path, status) => {
+    const answer = await get(path);
+    expect([answer.status, answer.headers['x-content-type-options']]).toEqual([status, 'nosniff']);
   });
 
   it.each(['/customise/outside/secret.txt', '/video/outside/secret.txt'])('refuse a folder link out of the served folder, also in development builds: %s', async (path) => {

@@ -136,6 +136,8 @@ const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
   ]),
   { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], served: () => off, answer: { result: 'not-enabled' }, timing: 'at once' },
   { name: 'getTempMemberId', args: () => [], served: () => off, status: 403, timing: 'at once' },
+  { name: 'getTempMemberId', args: () => [], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
+  { name: 'getTempMemberId', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
   { name: 'saveEventSchedulConfig', args: () => [{}, right.reportsPassword], served: () => off, answer: envelope('lws.reports-service.disabled.message'), timing: 'at once' },
   { name: 'saveEventSchedulConfig', args: () => [{}, 'wrong'], served: () => on, answer: envelope('lws.reports-service.invalid-password.message'), timing: 'after the wait' },
   { name: 'saveRuleControlDetail', args: () => [{ password: right.reportsPassword }], served: () => off, answer: envelope('lws.reports-service.disabled.message'), timing: 'at once' },
@@ -210,7 +212,7 @@ const passes: Pass[] = [
     name, args: () => [wellFormedRequest(name, { memberId: 'M1', registrationServicePassword: right.registrationServicePasword })], received: () => [wellFormedRequest(name, { memberId: 'M1' })],
   })),
   { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], received: () => [{ transponderId: 'HR-00001' }] },
-  { name: 'getTempMemberId', args: () => [], received: () => [] },
+  { name: 'getTempMemberId', args: () => [{ password: right.registrationServicePasword }], received: () => [] },
   { name: 'saveEventSchedulConfig', args: () => [{ start: '08:00' }, right.reportsPassword], received: () => [{ start: '08:00' }] },
   {
     name: 'saveRuleControlDetail',

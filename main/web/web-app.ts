@@ -73,6 +73,8 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   app.setErrorHandler(handleError(failures));
   logRequests(app, options, failures);
   app.addHook('onRequest', async (request, reply) => {
+    // Every file is served as the type it is sent as: a browser never guesses a page from a photo's bytes.
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (!isOwnHost(request.headers.host, options.ownHosts)) return reply.code(403).send({ error: 'Unknown host name' });
   });
   await app.register(compress, {

@@ -58,7 +58,7 @@ export const clientOperationArguments: ClientOperationArguments = {
   resolveBarcode: [{ kind: 'record', fields: { input: 'text' } }],
   getGroupData: [{ kind: 'record', optional: true }],
   getMemberGroupIds: [{ kind: 'text' }],
-  getTempMemberId: [],
+  getTempMemberId: [{ kind: 'record', optional: true }],
   getLicensesByMemberId: [{ kind: 'text' }],
   getLicenseTypeDefinitions: [],
   getLicenseClassDefinitions: [{ kind: 'text' }],
