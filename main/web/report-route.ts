@@ -2,9 +2,11 @@
 // report links. The page's query comes from the link, so only what a report page reads passes:
 // a plain report route, header and footer files of the customise folder, and none of the keys
 // that would make the hidden window print on paper.
+import { isReportRouteName } from '@velmo/common';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { runAsClientRequest } from '../api';
+import { HttpError } from './http-error';
 import { createReportAdmission } from './report-admission';
 import { carriesServicePassword, passwordChallenge } from './request-password';
 import { decodeSegments, pathAfter } from './safe-path';
@@ -16,7 +18,6 @@ function isPlainFileName(name: string): boolean {
 }
 
 const printOnlyKeys = ['printAutomatically', 'copies', 'disableAutoNavigation'];
-const reportRouteName = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
 
 interface PrintPdfOptions {
   landscape?: boolean;
@@ -26,14 +27,23 @@ interface PrintPdfOptions {
   footerPath?: string;
 }
 
+const printOptionKinds: Record<keyof PrintPdfOptions, 'boolean' | 'string'> = { landscape: 'boolean', header: 'boolean', headerPath: 'string', footer: 'boolean', footerPath: 'string' };
+
+/** The page's print options; a field of the wrong kind is refused, naming it, before any report is made. */
 function parsePrintOptions(text: string | undefined): PrintPdfOptions {
   if (!text) return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as PrintPdfOptions) : {};
+    parsed = JSON.parse(text);
   } catch {
     return {};
   }
+  if (parsed === null || typeof parsed !== 'object') return {};
+  for (const [field, kind] of Object.entries(printOptionKinds)) {
+    const value = (parsed as Record<string, unknown>)[field];
+    if (value !== undefined && value !== null && typeof value !== kind) throw new HttpError(400, `printPdfOptions.${field} must be a ${kind}`);
+  }
+  return parsed as PrintPdfOptions;
 }
 
 /** A header or footer file named by its base name, inside the customise folder. */
@@ -76,7 +86,7 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
         (entry): entry is [string, string] => typeof entry[1] === 'string' && !printOnlyKeys.includes(entry[0]),
       ),
     );
-    if (!fileName || !reportRouteName.test(query.routerPath ?? '')) return reply.code(400).send();
+    if (!fileName || !isReportRouteName(query.routerPath)) return reply.code(400).send({ error: 'No such report' });
     const print = parsePrintOptions(query.printPdfOptions);
     const headerPath = print.header ? customiseFile(options.customiseFolder, print.headerPath) : undefined;
     const footerPath = print.footer ? customiseFile(options.customiseFolder, print.footerPath) : undefined;
