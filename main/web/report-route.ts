@@ -4,8 +4,7 @@
 // that would make the hidden window print on paper.
 import { isReportRouteName } from '@velmo/common';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { runAsClientRequest } from '../api';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http-error';
 import { createReportAdmission } from './report-admission';
 import { carriesServicePassword, passwordChallenge } from './request-password';

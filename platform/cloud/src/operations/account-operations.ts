@@ -109,7 +109,7 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
 
 /** A token login: to the token's own account, or, given an account id, to another account on which its user holds roles. */
 async function loginWithToken(call: OperationCall<'login'>): Promise<CloudAnswerReply<'login'>> {
-  const { service, options, clientAddress } = call;
+  const { service, options } = call;
   const token = trimmedText(options.token);
   const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
   if (!session) return refuseLoginSlowly(call, '', 'login.tokenInvalid');
