@@ -148,14 +148,15 @@ describe('the tracking camera live picture over the network', () => {
     expect((await fetch(url)).status).toBe(403);
     settings.trainingEnabled = true;
     const refused = await fetch(url);
-    expect([refused.status, refused.headers.get('www-authenticate')]).toEqual([401, 'Basic realm="Training", charset="UTF-8"']);
-    expect((await fetch(url, { headers: { authorization: `Basic ${Buffer.from('x:guess').toString('base64')}` } })).status).toBe(401);
+    // The page sends the password itself: no challenge that would make the browser ask again.
+    expect([refused.status, refused.headers.get('www-authenticate')]).toEqual([401, null]);
+    expect((await fetch(url, { headers: { 'x-velmo-service-password': 'guess' } })).status).toBe(401);
     expect(cameraConnections).toBe(0);
 
     const viewers = await Promise.all(
       Array.from({ length: 40 }, async () => {
         const viewer = new AbortController();
-        const answer = await fetch(url, { headers: { authorization: `Basic ${Buffer.from('x:tracks').toString('base64')}` }, signal: viewer.signal });
+        const answer = await fetch(url, { headers: { 'x-velmo-service-password': 'tracks' }, signal: viewer.signal });
         const reader = answer.body!.getReader();
         let seen = '';
         while (!seen.includes('JPEG')) seen += Buffer.from((await reader.read()).value!).toString();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseByteRange } from './byte-ranges';
 import { CanonXcRelay } from './canon-xc-relay';
-import { carriesServicePassword, passwordChallenge } from './request-password';
+import { carriesServicePassword } from './request-password';
 import { findFolderFile, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -51,7 +51,9 @@ export function registerVideoRoutes(app: FastifyInstance, options: WebAppOptions
   // The tracking camera's picture is the training service's, behind its switch and password.
   app.get('/video/canon-xc-live', { compress: false }, async (request, reply) => {
     if (!options.trainingEnabled()) return reply.code(403).send();
-    if (!(await carriesServicePassword(request, options, 'training'))) return passwordChallenge(reply, 'Training');
+    // No challenge: the page reads the picture itself, with the password in the header, and a
+    // challenge would make the browser ask for it a second time.
+    if (!(await carriesServicePassword(request, options, 'training'))) return reply.code(401).send({ error: 'password' });
     return relay.watch(request, reply);
   });
 
