@@ -26,7 +26,7 @@ import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
-import { argumentFault, isNetworkOperationName } from './client-arguments';
+import { argumentFault, argumentsForCall, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { classEntryDetailForNetwork, withStartListMembers } from './member-privacy';
 import { libraryWithoutPrivateRiders, passingsWithoutPrivateRider, privateRiderIds, withoutPrivateRiders } from './training-privacy';
@@ -126,9 +126,10 @@ class ClientMainAPIBase {
   async passOn(name: string, args: Args): Promise<unknown> {
     const operation = (this.dependencies.api as Record<string, unknown>)[name];
     if (typeof operation !== 'function') throw new Error(`The operation ${name} is not available`);
-    const fault = isNetworkOperationName(name) ? argumentFault(name, args) : undefined;
+    if (!isNetworkOperationName(name)) return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
+    const fault = argumentFault(name, args);
     if (fault) throw new InvalidRequestError(fault);
-    return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
+    return (operation as (...args: Args) => unknown).apply(this.dependencies.api, argumentsForCall(name, args));
   }
 
   /**

@@ -1,7 +1,7 @@
 // POST "/api": the named operation of the local-network face (or, under "/cloud/", of the cloud
 // face) with the body's JSON array as its arguments; photos from another instance arrive here too.
 import { Transform, type Readable } from 'node:stream';
-import { CloudAPIPrefix, PhotoCaptureVersion, ServicePasswordHeader, bodyLimitOf, fileBodyLimitOf, largestBodyBytes } from '@velmo/common';
+import { CloudAPIPrefix, PhotoCaptureVersion, ServicePasswordHeader, bodyLimitOf, fileBodyLimitOf, largestBodyBytes, maxOperationArguments } from '@velmo/common';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { runAsClientRequest } from '../api';
 import { HttpError } from './http-error';
@@ -99,6 +99,7 @@ export function registerApiRoute(app: FastifyInstance, options: WebAppOptions): 
       }
       if (contentTypeOf(request) !== 'application/json') throw new HttpError(415, 'Requests are JSON');
       if (!Array.isArray(request.body)) throw new HttpError(400, 'The arguments are a JSON array');
+      if (request.body.length > maxOperationArguments) throw new HttpError(400, `An operation takes at most ${maxOperationArguments} arguments`);
       return operationOf(options, query.func)(request.body);
     };
     const result = await runAsClientRequest({ address: request.ip }, answer);

@@ -15,11 +15,11 @@ afterAll(async () => {
   folders.remove();
 });
 
-async function serveFace(store: MainStore, clock = { now: 0 }, answers: Record<string, unknown> = {}) {
+async function serveFace(store: MainStore, clock = { now: 0 }, answers: Record<string, unknown> = {}, received: unknown[][] = []) {
   const log = recordingLog();
   const face = new ClientMainAPI({
     context: { store, getRuleBook: () => undefined },
-    api: new Proxy({}, { get: (_target, name) => async () => answers[String(name)] ?? { passedOn: String(name) } }),
+    api: new Proxy({}, { get: (_target, name) => async (...args: unknown[]) => (received.push(args), answers[String(name)] ?? { passedOn: String(name) }) }),
     checkPassword: createClientPasswordCheck({
       storedPassword: (type) => storedClientPassword(store.getState(), type, () => 'sim'),
       now: () => clock.now,
@@ -120,5 +120,28 @@ describe('riders and their own data over the network', () => {
     const { server } = await serveFace(openWith({}), undefined, answers);
     const detail = (await callApi(server.base, 'getClassEntryDetail', [{ classCode: 'A' }])).body as { value: { classEntryDetailCompetitors: Record<string, unknown>[] } };
     expect(detail.value.classEntryDetailCompetitors).toEqual([{ entrantId: 'A/M2', memberId: 'M2', plate: '7', transponder: 'BB-00002' }]);
+  });
+});
+
+describe('malformed calls', () => {
+  const nested = (depth: number): unknown => (depth === 0 ? 'end' : { inner: nested(depth - 1) });
+
+  it.each([
+    ['a very long list of arguments', 'findEntries', Array.from({ length: 5000 }, () => 0), 400, /at most 16 arguments/],
+    ['a record nested a hundred deep', 'saveAnalysisFile', [{ file: nested(100) }], 400, /saveAnalysisFile: argument 1 is nested deeper than 64 levels/],
+  ])('answer %s with 400 naming it, and reach nothing', async (_case, func, args, status, message) => {
+    const received: unknown[][] = [];
+    const { server } = await serveFace(openWith({ trainingEnabled: true }), undefined, {}, received);
+    const answer = await callApi(server.base, func, args);
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.body)).toMatch(message);
+    expect(received).toEqual([]);
+  });
+
+  it('take an optional argument sent as null as left out', async () => {
+    const received: unknown[][] = [];
+    const { server } = await serveFace(openWith({}), undefined, {}, received);
+    expect((await callApi(server.base, 'findEntries', [null])).status).toBe(200);
+    expect(received).toEqual([[undefined]]);
   });
 });

@@ -52,6 +52,9 @@ export interface ArgumentShape {
   fields?: Readonly<Record<string, ValueKind>>;
 }
 
+/** Far more than any operation takes: a longer list is no call, and spread out it would overflow the stack. */
+export const maxOperationArguments = 16;
+
 export const clientOperationArguments: ClientOperationArguments = {
   editMember: [{ kind: 'record', fields: { member: 'record', license: 'record' } }],
   findMemberDetails: [{ kind: 'record', optional: true }],
