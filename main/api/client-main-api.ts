@@ -10,6 +10,9 @@ import {
   ReportsPasswordInvalid,
   ResultPhoto,
   TrainingPasswordInvalid,
+  announcementDetailsMaxLength,
+  announcementTitleMaxLength,
+  announcementTooLong,
   defaultReportConfig,
   resp,
   clientOperationKinds,
@@ -20,6 +23,7 @@ import {
   type PersistenceSummary,
   type PhotoCaptureCheck,
   type ClientPasswordType,
+  type EventAnnouncement,
 } from '@velmo/common';
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
 import path from 'node:path';
@@ -343,6 +347,9 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   saveEventAnnouncement: async (face, [announcement, ...rest]) => {
     if (!face.settings.announcementEnabled) return { error: 'not-enabled' };
     if (!(await face.passwordMatches('announcement', fieldsOf(announcement).password))) return { error: 'password' };
+    // Every socket is pushed the announcement: only one of a kept length is stored.
+    const tooLong = announcementTooLong(fieldsOf(fieldsOf(announcement).announcement) as Pick<EventAnnouncement, 'title' | 'details'>);
+    if (tooLong) throw new InvalidRequestError(`saveEventAnnouncement: the ${tooLong} is longer than ${tooLong === 'title' ? announcementTitleMaxLength : announcementDetailsMaxLength} characters`);
     return face.passOn('saveEventAnnouncement', [announcement, ...rest]);
   },
 

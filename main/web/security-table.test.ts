@@ -155,6 +155,8 @@ const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
   { name: 'liveStreamRemoteControl', args: () => [{ message: { type: 'status-request' }, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
   { name: 'saveEventAnnouncement', args: () => [{ password: right.announcementPassword }], served: () => off, answer: { error: 'not-enabled' }, timing: 'at once' },
   { name: 'saveEventAnnouncement', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
+  { name: 'saveEventAnnouncement', args: () => [{ announcement: { title: 'x'.repeat(301), details: '' }, password: right.announcementPassword }], served: () => on, status: 400, timing: 'at once' },
+  { name: 'saveEventAnnouncement', args: () => [{ announcement: { title: 'Gate 2', details: 'x'.repeat(5001) }, password: right.announcementPassword }], served: () => on, status: 400, timing: 'at once' },
   { name: 'timingSimulator', args: () => [{ password: 'wrong', clearAllTimes: true }], served: () => on, answer: null, timing: 'after the wait' },
   ...['cameraControl', 'trackingCamera', 'saveAnalysisFile'].flatMap((name) => [
     { name, args: () => [{ password: right.trainingPassword }], served: () => off, status: 403, timing: 'at once' as Timing },
