@@ -458,6 +458,7 @@ export { encodeBrotliData, encodeBrotliDataAsync, decodeBrotliData, DecodedDataT
 export { importError, isImportable } from './file-formats/import-records';
 export {
   recogniseImportData,
+  tooManyLinesMessageId,
   CompetitorsFileHeaders,
   SeedsFileHeaders,
   ImportFileFormatNames,

@@ -10,6 +10,9 @@ import {
   ReportsPasswordInvalid,
   ResultPhoto,
   TrainingPasswordInvalid,
+  announcementDetailsMaxLength,
+  announcementTitleMaxLength,
+  announcementTooLong,
   defaultReportConfig,
   resp,
   clientOperationKinds,
@@ -20,16 +23,17 @@ import {
   type PersistenceSummary,
   type PhotoCaptureCheck,
   type ClientPasswordType,
+  type EventAnnouncement,
 } from '@velmo/common';
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
-import { argumentFault, isNetworkOperationName } from './client-arguments';
+import { argumentFault, argumentsForCall, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
-import { withStartListMembers } from './member-privacy';
-import { withoutPrivateRiders } from './training-privacy';
+import { classEntryDetailForNetwork, withStartListMembers } from './member-privacy';
+import { libraryWithoutPrivateRiders, passingsWithoutPrivateRider, privateRiderIds, withoutPrivateRiders } from './training-privacy';
 import { redactCameraAddresses } from './redact-camera-addresses';
 import { uiPreferencesForNetwork } from './ui-preferences-for-network';
 import { redactSecrets } from './redact-secrets';
@@ -126,9 +130,10 @@ class ClientMainAPIBase {
   async passOn(name: string, args: Args): Promise<unknown> {
     const operation = (this.dependencies.api as Record<string, unknown>)[name];
     if (typeof operation !== 'function') throw new Error(`The operation ${name} is not available`);
-    const fault = isNetworkOperationName(name) ? argumentFault(name, args) : undefined;
+    if (!isNetworkOperationName(name)) return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
+    const fault = argumentFault(name, args);
     if (fault) throw new InvalidRequestError(fault);
-    return (operation as (...args: Args) => unknown).apply(this.dependencies.api, args);
+    return (operation as (...args: Args) => unknown).apply(this.dependencies.api, argumentsForCall(name, args));
   }
 
   /**
@@ -251,9 +256,11 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return face.passOn('returnHireTransponder', args);
   },
 
-  getTempMemberId: async (face, args) => {
+  // Each call uses up an id of the event: only the registration desk, by its password, takes one.
+  getTempMemberId: async (face, [request]) => {
     if (!face.settings.registrationServiceEnabled) throw new AuthorisationError();
-    return face.passOn('getTempMemberId', args);
+    if (!(await face.passwordMatches('registration', fieldsOf(request).password))) return { error: 'password' };
+    return face.passOn('getTempMemberId', []);
   },
 
   getUiPreferences: async (face, args) => uiPreferencesForNetwork(await face.passOn('getUiPreferences', args)),
@@ -296,6 +303,21 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     return withoutPrivateRiders(await face.passOn('getTrainingDetail', args));
   },
 
+  // Training data: closed as the training detail is, and without the riders who asked to stay private.
+  getAnalysisLibrary: async (face, args) => {
+    if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
+    const [library, detail] = await Promise.all([face.passOn('getAnalysisLibrary', args), face.passOn('getTrainingDetail', [])]);
+    return libraryWithoutPrivateRiders(library, privateRiderIds(detail));
+  },
+
+  getAnalysisPassings: async (face, args) => {
+    if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
+    const [passings, detail] = await Promise.all([face.passOn('getAnalysisPassings', args), face.passOn('getTrainingDetail', [])]);
+    return passingsWithoutPrivateRider(passings, fieldsOf(args[0]).memberId, privateRiderIds(detail));
+  },
+
+  getClassEntryDetail: async (face, args) => classEntryDetailForNetwork(await face.passOn('getClassEntryDetail', args)),
+
   stageCompetitor: async (face, [request, ...rest]) => {
     if (!face.settings.stagingEnabled) throw new AuthorisationError();
     if (!(await face.passwordMatches('staging', fieldsOf(request).password))) return { invalidPassword: true };
@@ -325,6 +347,9 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   saveEventAnnouncement: async (face, [announcement, ...rest]) => {
     if (!face.settings.announcementEnabled) return { error: 'not-enabled' };
     if (!(await face.passwordMatches('announcement', fieldsOf(announcement).password))) return { error: 'password' };
+    // Every socket is pushed the announcement: only one of a kept length is stored.
+    const tooLong = announcementTooLong(fieldsOf(fieldsOf(announcement).announcement) as Pick<EventAnnouncement, 'title' | 'details'>);
+    if (tooLong) throw new InvalidRequestError(`saveEventAnnouncement: the ${tooLong} is longer than ${tooLong === 'title' ? announcementTitleMaxLength : announcementDetailsMaxLength} characters`);
     return face.passOn('saveEventAnnouncement', [announcement, ...rest]);
   },
 
@@ -354,6 +379,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
     if (fileData === undefined || fileData === null || (fileData instanceof Uint8Array && fileData.length === 0)) return { success: true };
     // Only a photo body is bytes; anything else would be answered stored and be lost.
     if (!(fileData instanceof Uint8Array)) throw new InvalidRequestError('photoTransfer needs the photo as the bytes of the request body');
+    // Stored and served as a photo: only what is a JPEG by its own bytes, whatever it is called.
+    if (!isJpeg(fileData)) throw new InvalidRequestError('photoTransfer takes JPEG photos only');
     return face.passOn('photoTransfer', [without(request, 'password'), ...rest]);
   },
 
@@ -373,6 +400,11 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   validatePhotoTransfer: (face, [photoCaptureVersion, eventId, password]) =>
     face.checkPhotoTransfer(photoCaptureVersion, eventId, password),
 };
+
+/** The start of every JPEG file: the start-of-image marker and the next marker's lead byte. */
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 
 function withPhotoFinishesResolved(detail: unknown): unknown {
   const fields = fieldsOf(detail);

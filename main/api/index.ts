@@ -21,5 +21,4 @@ export {
   type RemoteConnectionListener,
   type TimeDetailListener,
 } from './remote-main';
-export { servicePasswordHeader } from './remote-photo-transfer';
 export { cancelPendingDrawReports } from './competition-operations';

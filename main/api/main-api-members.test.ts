@@ -46,7 +46,7 @@ describe('member and licence operations', () => {
     const { api } = apiOnSmallEvent();
     const [first, second] = [await api.getTempMemberId(), await api.getTempMemberId()];
     expect(first).toMatch(/^TMP-\d+$/);
-    expect(Number(second.slice(4)) - Number(first.slice(4))).toBe(1);
+    expect(Number(String(second).slice(4)) - Number(String(first).slice(4))).toBe(1);
   });
 
   it('saveMember answers the stored member with the new member summary', async () => {

@@ -29,3 +29,15 @@ export function withStartListMembers(envelope: unknown): unknown {
   const { value } = envelope;
   return { ...envelope, value: Array.isArray(value) ? value.map(withStartListMember) : withStartListMember(value) };
 }
+
+/** What a class's table carries that is the rider's own business: the desk's comment and the membership barcode. */
+const privateCompetitorFields = ['comment', 'barcode'];
+
+/** The class entry detail of a reply envelope with each competitor's private fields left out. */
+export function classEntryDetailForNetwork(envelope: unknown): unknown {
+  if (!isRecord(envelope) || !isRecord(envelope.value) || !Array.isArray(envelope.value.classEntryDetailCompetitors)) return envelope;
+  const classEntryDetailCompetitors = envelope.value.classEntryDetailCompetitors.map((competitor: unknown) =>
+    isRecord(competitor) ? Object.fromEntries(Object.entries(competitor).filter(([field]) => !privateCompetitorFields.includes(field))) : competitor,
+  );
+  return { ...envelope, value: { ...envelope.value, classEntryDetailCompetitors } };
+}

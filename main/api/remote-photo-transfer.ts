@@ -1,10 +1,7 @@
 // A photo for another instance: its bytes as the body and its fields in the query; the password
 // goes in a header so that it never stands in an address that a log or a proxy could keep.
-import type { RemotePhotoTransfer } from '@velmo/common';
+import { ServicePasswordHeader, type RemotePhotoTransfer } from '@velmo/common';
 import { remotePhotoTimeoutMs, remoteRequestTimeoutMs, type RemoteRequest } from './remote-request';
-
-/** The header the local web server reads a photo-capture password from. */
-export const servicePasswordHeader = 'x-velmo-service-password';
 
 const optionalFields = ['fileName', 'timestamp', 'trigger', 'angle'] as const;
 
@@ -29,7 +26,7 @@ export function photoTransferRequest(apiAddress: string, transfer: RemotePhotoTr
     shownAddress: apiAddress,
     contentType: 'image/jpeg',
     body,
-    headers: { [servicePasswordHeader]: transfer.password ?? '' },
+    headers: { [ServicePasswordHeader]: transfer.password ?? '' },
     timeoutMs: body.byteLength > 0 ? remotePhotoTimeoutMs : remoteRequestTimeoutMs,
   };
 }

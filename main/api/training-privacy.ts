@@ -14,6 +14,28 @@ export function withoutPrivateRiders<T>(detail: T): T {
   return { ...detail, members: members.filter((member) => !isPrivateRider(member)) };
 }
 
+/** The member ids of the private riders of a training detail. */
+export function privateRiderIds(detail: unknown): Set<string> {
+  const members = (detail as { members?: unknown } | null | undefined)?.members;
+  if (!Array.isArray(members)) return new Set();
+  return new Set(members.filter(isPrivateRider).map((member) => String((member as { memberId?: unknown }).memberId)));
+}
+
+/** The analysis library without the lines of private riders, whose transponders they would show. */
+export function libraryWithoutPrivateRiders<T>(library: T, privateIds: ReadonlySet<string>): T {
+  const items = (library as { analysisItems?: unknown } | null | undefined)?.analysisItems;
+  if (!Array.isArray(items)) return library;
+  const isPrivate = (item: unknown) => privateIds.has(String((item as { analysisEntrant?: { memberId?: unknown } }).analysisEntrant?.memberId));
+  return { ...library, analysisItems: items.filter((item) => !isPrivate(item)) };
+}
+
+/** A private rider's passings as none at all: neither their transponder nor a passing leaves. */
+export function passingsWithoutPrivateRider<T>(answer: T, memberId: unknown, privateIds: ReadonlySet<string>): T {
+  const passings = (answer as { passings?: unknown } | null | undefined)?.passings;
+  if (typeof memberId !== 'string' || !privateIds.has(memberId) || passings === null || typeof passings !== 'object') return answer;
+  return { ...answer, passings: { ...passings, transponderCode: '', passings: [] } };
+}
+
 /** A push of one private rider's lap, which the local network does not get. */
 export function isPrivateRiderPush(event: string, data: unknown): boolean {
   return event === trainingMemberPush && isPrivateRider(data);

@@ -15,6 +15,7 @@ import {
   showButtonDialog,
 } from '../shell';
 import type { PrintingHost } from './printing-context';
+import { PrivatePdfFolder } from './private-pdf-folder';
 
 /** The window of a request's event, which names the page that sent it. */
 function windowOf(requestEvent: unknown): DesktopWindow | undefined {
@@ -23,6 +24,7 @@ function windowOf(requestEvent: unknown): DesktopWindow | undefined {
 }
 
 export function applicationPrintingHost(): PrintingHost {
+  const pdfFolder = new PrivatePdfFolder(() => realpathSync(desktop.app.getPath('temp')));
   return {
     windowOf,
     mainWindow: getMainWindow,
@@ -33,7 +35,8 @@ export function applicationPrintingHost(): PrintingHost {
     showButtonDialog,
     translate: (id, params) => getTranslations([id], params)[0] ?? id,
     language: getTranslationsLanguage,
-    temporaryFolder: () => realpathSync(desktop.app.getPath('temp')),
+    temporaryFolder: () => pdfFolder.path(),
+    removeTemporaryFolder: () => pdfFolder.remove(),
     openPath: (path) => desktop.openPath(path),
     printFile: (path, options) => desktop.printFile(path, options),
     appFolder,

@@ -11,12 +11,13 @@ export interface MonitorStart {
 }
 
 export function initialisePrintingMonitor({ registerWillQuit }: MonitorStart): void {
-  const { store }: PrintingContext = printingContext();
+  const { store, host }: PrintingContext = printingContext();
   const monitor = new PrintingMonitor(realTimers);
   const unsubscribe = store.subscribe(() => monitor.storeChanged());
   registerWillQuit(function stopPrintingMonitor() {
     unsubscribe();
     monitor.stop();
+    host.removeTemporaryFolder();
   });
   monitor.storeChanged();
 }

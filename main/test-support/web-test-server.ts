@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { LOOPBACK_HOST } from '../../test/loopback';
-import { attachSocketChannel, createWebApp, defaultSocketsPerAddress, type SocketChannel, type WebAppOptions } from '../web';
+import { attachSocketChannel, createWebApp, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type WebAppOptions } from '../web';
 
 
 export interface WebTestFolders {
@@ -61,11 +61,13 @@ export function quietWebOptions(folders: WebTestFolders, overrides: Partial<WebA
     retrievePhoto: async () => undefined,
     getCanonXcIpBySourceId: () => undefined,
     reportsEnabled: () => false,
-    reportsPasswordSet: () => false,
-    checkReportsPassword: async () => false,
+    servicePasswordSet: () => false,
+    trainingEnabled: () => true,
+    checkServicePassword: async () => false,
     generatePdf: async () => undefined,
     republishTo: () => {},
     socketsPerAddress: defaultSocketsPerAddress,
+    socketsInAll: defaultSocketsInAll,
     now: Date.now,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: recordingLog(),

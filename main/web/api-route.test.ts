@@ -5,7 +5,7 @@ import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, type We
 const folders = makeWebTestFolders();
 const calls: { name: string; args: unknown[] }[] = [];
 const face = {
-  has: (name: string) => ['echo', 'nothing', 'blocked', 'fails'].includes(name),
+  has: (name: string) => ['echo', 'nothing', 'blocked', 'fails', 'saveAnalysisFile'].includes(name),
   call: async (name: string, args: unknown[]) => {
     calls.push({ name, args });
     if (name === 'blocked') throw new AuthorisationError();
@@ -17,7 +17,14 @@ const cloud = { has: (name: string) => name === 'getAccountSummary', call: async
 let server: WebTestServer;
 
 beforeAll(async () => {
-  server = await listenOnLoopback(quietWebOptions(folders, { main: face, cloud, ownHosts: { addresses: () => [], names: () => ['timing.local'] } }));
+  server = await listenOnLoopback(
+    quietWebOptions(folders, {
+      main: face,
+      cloud,
+      ownHosts: { addresses: () => [], names: () => ['timing.local'] },
+      checkServicePassword: async (type, password) => type === 'training' && password === 'tracks',
+    }),
+  );
 });
 afterAll(async () => {
   await server.close();
@@ -77,13 +84,24 @@ describe('POST /api', () => {
     expect(calls.length).toBe(before);
   });
 
-  it('takes a body as large as an analysis file with its FIT data, and refuses a larger one', async () => {
-    const big = JSON.stringify(['x'.repeat(20 * 1024 * 1024)]);
-    const fits = await fetch(`${server.base}/api?func=echo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
-    expect(fits.status).toBe(200);
-    await fits.arrayBuffer();
-    const tooBig = JSON.stringify(['x'.repeat(40 * 1024 * 1024)]);
-    const refused = await fetch(`${server.base}/api?func=echo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: tooBig });
-    expect(refused.status).toBe(413);
+  it.each([
+    ['a small operation, however sent', 'echo', 1024 * 1024, undefined, 413],
+    ['a file operation without its password', 'saveAnalysisFile', 20 * 1024 * 1024, undefined, 413],
+    ['a file operation with a wrong password', 'saveAnalysisFile', 20 * 1024 * 1024, 'guess', 413],
+    ['a file operation with its password', 'saveAnalysisFile', 20 * 1024 * 1024, 'tracks', 200],
+    ['a file operation past its own limit', 'saveAnalysisFile', 40 * 1024 * 1024, 'tracks', 413],
+    ['a small body of a file operation, for its own password check', 'saveAnalysisFile', 1024, undefined, 200],
+  ])('limits the body of %s before it is read', async (_case, func, bytes, password, status) => {
+    const before = calls.length;
+    const body = JSON.stringify([{ file: { fitData: 'x'.repeat(bytes) } }]);
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...(password ? { 'x-velmo-service-password': password } : {}) };
+    const declared = await fetch(`${server.base}/api?func=${func}`, { method: 'POST', headers, body });
+    expect(declared.status).toBe(status);
+    await declared.arrayBuffer();
+    // Sent in chunks without a declared length, it is counted as it arrives.
+    const chunked = await fetch(`${server.base}/api?func=${func}`, { method: 'POST', headers, body: new Blob([body]).stream(), duplex: 'half' } as RequestInit);
+    expect(chunked.status).toBe(status);
+    await chunked.arrayBuffer();
+    expect(calls.length - before).toBe(status === 200 ? 2 : 0);
   });
 });

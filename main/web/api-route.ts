@@ -1,15 +1,15 @@
 // POST "/api": the named operation of the local-network face (or, under "/cloud/", of the cloud
 // face) with the body's JSON array as its arguments; photos from another instance arrive here too.
-import { CloudAPIPrefix, PhotoCaptureVersion } from '@velmo/common';
+import { Transform, type Readable } from 'node:stream';
+import { CloudAPIPrefix, PhotoCaptureVersion, ServicePasswordHeader, bodyLimitOf, fileBodyLimitOf, largestBodyBytes, maxOperationArguments } from '@velmo/common';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { runAsClientRequest, servicePasswordHeader } from '../api';
+import { runAsClientRequest } from '../api';
 import { HttpError } from './http-error';
 import { isSameOrigin } from './origin-check';
 import type { WebAppOptions } from './web-options';
 
-/** Large enough for the largest request a page sends: an analysis file with its FIT data. The server's limit for JSON bodies. */
-export const apiBodyLimit = 32 * 1024 * 1024;
-export const photoBodyLimit = 5 * 1024 * 1024;
+/** The server's limit for any body: the largest an operation may send. Each operation's own is checked before its body is read. */
+export const apiBodyLimit = largestBodyBytes;
 export const photoContentTypes = ['image/jpeg', 'application/octet-stream'];
 
 type ApiQuery = Record<string, string | undefined>;
@@ -18,15 +18,49 @@ function contentTypeOf(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
+function headerPassword(request: FastifyRequest): string | undefined {
+  const password = request.headers[ServicePasswordHeader];
+  return typeof password === 'string' ? password : undefined;
+}
+
+/**
+ * The most the request's body may hold: the operation's own limit, or its file limit when the
+ * password of its service came in the header. Asked before the body is read, so a phone without
+ * the password never makes the server read or parse megabytes.
+ */
+async function bodyLimitFor(request: FastifyRequest, options: WebAppOptions): Promise<number> {
+  const func = (request.query as ApiQuery).func ?? '';
+  const fileLimit = fileBodyLimitOf(func);
+  const password = headerPassword(request);
+  if (fileLimit && password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password)))) return fileLimit.maxBytes;
+  return bodyLimitOf(func);
+}
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, `The body is larger than the ${limit} bytes this operation takes`);
+}
+
+/** The body, refused with 413 once more of it arrives than the limit allows. */
+function limitedBody(payload: Readable, limit: number): Readable {
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.byteLength;
+      done(received > limit ? tooLarge(limit) : null, chunk);
+    },
+  });
+  payload.on('error', (error) => counted.destroy(error));
+  return payload.pipe(counted);
+}
+
 function isPhotoTransfer(query: ApiQuery): boolean {
   return query.func === 'photoTransfer' && Number(query.photoCaptureVersion) === PhotoCaptureVersion;
 }
 
 function photoTransferRequest(request: FastifyRequest, query: ApiQuery): Record<string, unknown> {
   if (!photoContentTypes.includes(contentTypeOf(request))) throw new HttpError(415, 'Photo transfer needs a JPEG or binary body');
-  const password = request.headers[servicePasswordHeader];
   return {
-    password: typeof password === 'string' ? password : undefined,
+    password: headerPassword(request),
     eventId: query.eventId,
     fileName: query.fileName,
     timestamp: query.timestamp,
@@ -47,10 +81,16 @@ function operationOf(options: WebAppOptions, func: string | undefined) {
 }
 
 export function registerApiRoute(app: FastifyInstance, options: WebAppOptions): void {
-  app.addContentTypeParser(photoContentTypes, { parseAs: 'buffer', bodyLimit: photoBodyLimit }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser(photoContentTypes, { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  app.post('/api', async (request, reply) => {
-    if (!isSameOrigin(request.headers.origin, request.headers.host)) throw new HttpError(403, 'Foreign origin');
+  app.post('/api', {
+    preParsing: async (request, _reply, payload) => {
+      if (!isSameOrigin(request.headers.origin, request.headers.host)) throw new HttpError(403, 'Foreign origin');
+      const limit = await bodyLimitFor(request, options);
+      if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge(limit);
+      return limitedBody(payload, limit);
+    },
+  }, async (request, reply) => {
     const query = request.query as ApiQuery;
     const answer = (): Promise<unknown> => {
       if (isPhotoTransfer(query)) return options.main.call('photoTransfer', [photoTransferRequest(request, query)]);
@@ -59,6 +99,7 @@ export function registerApiRoute(app: FastifyInstance, options: WebAppOptions): 
       }
       if (contentTypeOf(request) !== 'application/json') throw new HttpError(415, 'Requests are JSON');
       if (!Array.isArray(request.body)) throw new HttpError(400, 'The arguments are a JSON array');
+      if (request.body.length > maxOperationArguments) throw new HttpError(400, `An operation takes at most ${maxOperationArguments} arguments`);
       return operationOf(options, query.func)(request.body);
     };
     const result = await runAsClientRequest({ address: request.ip }, answer);

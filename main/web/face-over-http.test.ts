@@ -15,11 +15,11 @@ afterAll(async () => {
   folders.remove();
 });
 
-async function serveFace(store: MainStore, clock = { now: 0 }) {
+async function serveFace(store: MainStore, clock = { now: 0 }, answers: Record<string, unknown> = {}, received: unknown[][] = []) {
   const log = recordingLog();
   const face = new ClientMainAPI({
     context: { store, getRuleBook: () => undefined },
-    api: new Proxy({}, { get: (_target, name) => async () => ({ passedOn: String(name) }) }),
+    api: new Proxy({}, { get: (_target, name) => async (...args: unknown[]) => (received.push(args), answers[String(name)] ?? { passedOn: String(name) }) }),
     checkPassword: createClientPasswordCheck({
       storedPassword: (type) => storedClientPassword(store.getState(), type, () => 'sim'),
       now: () => clock.now,
@@ -83,5 +83,65 @@ describe('guards over the state of the event', () => {
     expect((await callApi(server.base, 'enableTrackConfig', [{ password: '' }])).status).toBe(403);
     // The line is written once the answer has left, so it may follow the client's receipt.
     await expect.poll(() => log.infos.at(-1)).toBe(`Local Web Server - refused enableTrackConfig from ${server.host}: 403 Not authorised`);
+  });
+});
+
+describe('riders and their own data over the network', () => {
+  const trainingDetail = {
+    tracks: [],
+    classes: [],
+    members: [
+      { memberId: 'M1', classCode: 'A', trainingPrivate: true, transponder: 'AA-00001', trainingLaps: [] },
+      { memberId: 'M2', classCode: 'A', trainingPrivate: false, transponder: 'BB-00002', trainingLaps: [] },
+    ],
+  };
+  const line = (memberId: string, transponderCode: string) => ({ analysisId: memberId, analysisEntrant: { memberId, firstName: 'A', lastName: 'B', classCode: 'A', className: 'A' }, analysisTiming: { transponderCode, laps: 3 } });
+  const passings = (transponderCode: string) => ({ passings: { transponderCode, startTime: 0, duration: 10, track: {}, view: {}, passings: [{ timestamp: 1, segmentTime: 1, loop: 'L1' }] } });
+  const competitor = { entrantId: 'A/M2', memberId: 'M2', plate: '7', comment: 'owes the entry fee', barcode: '990012', transponder: 'BB-00002' };
+  const answers = {
+    getTrainingDetail: trainingDetail,
+    getAnalysisLibrary: { analysisItems: [line('M1', 'AA-00001'), line('M2', 'BB-00002')] },
+    getAnalysisPassings: passings('AA-00001'),
+    getClassEntryDetail: { success: true, value: { classCode: 'A', classEntryDetailCompetitors: [competitor] } },
+  };
+
+  it('leave private training riders out of the analysis library and passings, and are closed while training is off', async () => {
+    const { server } = await serveFace(openWith({ trainingEnabled: true }), undefined, answers);
+    const library = (await callApi(server.base, 'getAnalysisLibrary', [{}])).body as { analysisItems: unknown[] };
+    expect(library.analysisItems).toEqual([line('M2', 'BB-00002')]);
+    const privatePassings = (await callApi(server.base, 'getAnalysisPassings', [{ memberId: 'M1' }])).body as ReturnType<typeof passings>;
+    expect(privatePassings.passings).toMatchObject({ transponderCode: '', passings: [] });
+    expect((await callApi(server.base, 'getAnalysisPassings', [{ memberId: 'M2' }])).body).toEqual(passings('AA-00001'));
+    const closed = await serveFace(openWith({ trainingEnabled: false }), undefined, answers);
+    for (const func of ['getAnalysisLibrary', 'getAnalysisPassings']) expect((await callApi(closed.server.base, func, [{}])).status).toBe(403);
+  });
+
+  it("answer a class's entries without the desk's comment and the membership barcode", async () => {
+    const { server } = await serveFace(openWith({}), undefined, answers);
+    const detail = (await callApi(server.base, 'getClassEntryDetail', [{ classCode: 'A' }])).body as { value: { classEntryDetailCompetitors: Record<string, unknown>[] } };
+    expect(detail.value.classEntryDetailCompetitors).toEqual([{ entrantId: 'A/M2', memberId: 'M2', plate: '7', transponder: 'BB-00002' }]);
+  });
+});
+
+describe('malformed calls', () => {
+  const nested = (depth: number): unknown => (depth === 0 ? 'end' : { inner: nested(depth - 1) });
+
+  it.each([
+    ['a very long list of arguments', 'findEntries', Array.from({ length: 5000 }, () => 0), 400, /at most 16 arguments/],
+    ['a record nested a hundred deep', 'saveAnalysisFile', [{ file: nested(100) }], 400, /saveAnalysisFile: argument 1 is nested deeper than 64 levels/],
+  ])('answer %s with 400 naming it, and reach nothing', async (_case, func, args, status, message) => {
+    const received: unknown[][] = [];
+    const { server } = await serveFace(openWith({ trainingEnabled: true }), undefined, {}, received);
+    const answer = await callApi(server.base, func, args);
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.body)).toMatch(message);
+    expect(received).toEqual([]);
+  });
+
+  it('take an optional argument sent as null as left out', async () => {
+    const received: unknown[][] = [];
+    const { server } = await serveFace(openWith({}), undefined, {}, received);
+    expect((await callApi(server.base, 'findEntries', [null])).status).toBe(200);
+    expect(received).toEqual([[undefined]]);
   });
 });

@@ -39,8 +39,8 @@ beforeAll(async () => {
   const options = {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
     reportsEnabled: () => reportsEnabled,
-    reportsPasswordSet: () => reportsPassword.set,
-    checkReportsPassword: async (password: string) => password === reportsPassword.value,
+    servicePasswordSet: (type: string) => type === 'reports' && reportsPassword.set,
+    checkServicePassword: async (type: string, password: string) => type === 'reports' && password === reportsPassword.value,
     generatePdf: async (request: PdfRequest) => {
       pdfRequests.push(request);
       await heldPdfs;
@@ -99,8 +99,9 @@ describe('customise files', () => {
     ['/customise/%5c..%5csecret.txt', 403],
     ['/customise/linked.txt', 404],
     ['/customise/same-logos/club%20logo.png', 200],
-  ])('%s answers %s', async (path, status) => {
-    expect((await get(path)).status).toBe(status);
+  ])('%s answers %s, never to be taken for another type', async (path, status) => {
+    const answer = await get(path);
+    expect([answer.status, answer.headers['x-content-type-options']]).toEqual([status, 'nosniff']);
   });
 
   it.each(['/customise/outside/secret.txt', '/video/outside/secret.txt'])('refuse a folder link out of the served folder, also in development builds: %s', async (path) => {
@@ -181,11 +182,11 @@ describe('report PDFs', () => {
   const printPdfOptions = JSON.stringify({ landscape: true, header: true, headerPath: '../../etc/passwd', footer: false, footerPath: 'footer.png' });
 
   it('render a report route with the page query, the header inside the customise folder and no print-only keys', async () => {
-    const answer = await get(`/report/ranks.pdf${query({ routerPath: 'rank-report', printPdfOptions, classCode: 'B12', printAutomatically: 'true', copies: '3', disableAutoNavigation: 'true' })}`);
+    const answer = await get(`/report/ranks.pdf${query({ routerPath: 'rank', printPdfOptions, classCode: 'B12', printAutomatically: 'true', copies: '3', disableAutoNavigation: 'true' })}`);
     expect(answer.status).toBe(200);
     expect(answer.headers).toMatchObject({ 'content-type': 'application/pdf', 'content-disposition': 'inline; filename=ranks.pdf', 'content-length': '8', 'cache-control': 'no-cache, no-store' });
     const request = pdfRequests.at(-1)!;
-    expect(request).toMatchObject({ route: '/event/report/rank-report', fileName: 'ranks.pdf', headerPath: join(folders.customiseFolder, 'passwd'), footerPath: undefined, landscape: true });
+    expect(request).toMatchObject({ route: '/event/report/rank', fileName: 'ranks.pdf', headerPath: join(folders.customiseFolder, 'passwd'), footerPath: undefined, landscape: true });
     expect(Object.keys(request.query).sort()).toEqual(['classCode', 'competitorReportShowComment', 'competitorReportShowContact', 'printPdfOptions', 'routerPath']);
   });
 
@@ -208,21 +209,27 @@ describe('report PDFs', () => {
   it.each([
     ['a route that is no plain name', { routerPath: '../print' }, 400],
     ['no route', {}, 400],
-  ])('refuse %s', async (_case, fields, status) => {
+    ['the page of no report', { routerPath: 'none' }, 400],
+    ['a route of no report', { routerPath: 'settings' }, 400],
+    ['a landscape that is no true or false', { routerPath: 'rank', printPdfOptions: JSON.stringify({ landscape: 'yes' }) }, 400],
+    ['a header path that is no text', { routerPath: 'rank', printPdfOptions: JSON.stringify({ header: true, headerPath: 7 }) }, 400],
+  ])('refuse %s at once, making no report', async (_case, fields, status) => {
+    const made = pdfRequests.length;
     expect((await get(`/report/r.pdf${query(fields)}`)).status).toBe(status);
+    expect(pdfRequests.length).toBe(made);
   });
 
   it('answer without a body when no PDF results, and refuse everything while reports are off', async () => {
-    expect((await get(`/report/empty.pdf${query({ routerPath: 'rank-report' })}`)).status).toBe(204);
+    expect((await get(`/report/empty.pdf${query({ routerPath: 'rank' })}`)).status).toBe(204);
     reportsEnabled = false;
     const before = pdfRequests.length;
-    expect((await get(`/report/ranks.pdf${query({ routerPath: 'rank-report' })}`)).status).toBe(403);
+    expect((await get(`/report/ranks.pdf${query({ routerPath: 'rank' })}`)).status).toBe(403);
     reportsEnabled = true;
     expect(pdfRequests.length).toBe(before);
   });
 
   describe('behind the reports password', () => {
-    const link = `/report/ranks.pdf${query({ routerPath: 'rank-report' })}`;
+    const link = `/report/ranks.pdf${query({ routerPath: 'rank' })}`;
     const basic = (password: string) => ({ authorization: `Basic ${Buffer.from(`phone:${password}`).toString('base64')}` });
 
     it.each([
@@ -243,7 +250,7 @@ describe('report PDFs', () => {
   });
 
   it('hold one report per address in a short queue, and refuse the rest at once with a time to retry', async () => {
-    const link = `/report/ranks.pdf${query({ routerPath: 'rank-report' })}`;
+    const link = `/report/ranks.pdf${query({ routerPath: 'rank' })}`;
     const addresses = await Promise.all(Array.from({ length: 5 }, () => reserveLoopbackAddress()));
     let letGo = () => {};
     heldPdfs = new Promise((resolve) => (letGo = resolve));

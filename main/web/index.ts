@@ -1,11 +1,11 @@
 // The local web server: the web client, "/api", the files the pages fetch and the pushes over a
 // WebSocket, listening while the open event's local web service is enabled.
 import { riderSiteAddress } from '@velmo/common';
-import { getLocalWebServiceControl, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
+import { getLocalWebServiceControl, getSimHash, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, type CloudAPIServer } from '../api';
+import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, storedClientPassword, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
 import { localHostNames, publishLocalWebService, systemHostNameSources, unpublishLocalWebServices } from '../discovery';
 import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event';
@@ -15,14 +15,14 @@ import type { MainPublisher } from '../publisher';
 import { registerWillQuit, rootPath } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
-import { socketsPerAddressOf } from './socket-channel';
+import { defaultSocketsInAll, socketsPerAddressOf } from './socket-channel';
 import { createWebApp } from './web-app';
 import type { OwnHosts } from './origin-check';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
 export { createWebApp } from './web-app';
-export { attachSocketChannel, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
+export { attachSocketChannel, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
 export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
 export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
 
@@ -79,12 +79,14 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     },
     getCanonXcIpBySourceId: (sourceId) => getCanonXcIpBySourceId(state().preferences.videoCaptureConfigs, sourceId),
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
-    reportsPasswordSet: () => (getLocalWebServiceControl(state()).reportsPassword ?? '') !== '',
-    checkReportsPassword: (password) => clientMainAPI.passwordMatches('reports', password),
+    servicePasswordSet: (type) => storedClientPassword(state(), type, getSimHash) !== '',
+    trainingEnabled: () => getLocalWebServiceControl(state()).trainingEnabled,
+    checkServicePassword: (type, password) => clientMainAPI.passwordMatches(type, password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republishTo: (target) => publisher.republishTo(target),
     socketsPerAddress: socketsPerAddressOf(state().preferences),
+    socketsInAll: defaultSocketsInAll,
     now: Date.now,
     delay: (ms) => delay(ms),
     log: logger,

@@ -122,3 +122,51 @@ describe('a browser leaving the Canon XC live picture', () => {
     await new Promise<void>((resolve) => endless.close(() => resolve()));
   });
 });
+
+describe('the tracking camera live picture over the network', () => {
+  it('is closed while training is off, asks for the training password, and feeds every viewer from one camera connection', async () => {
+    let cameraConnections = 0;
+    const streaming = http.createServer((_request, response) => {
+      cameraConnections += 1;
+      response.writeHead(200, { 'content-type': 'multipart/x-mixed-replace; boundary=frame' });
+      const frame = () => response.write('--frame\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n');
+      frame();
+      const frames = setInterval(frame, 10);
+      response.once('close', () => clearInterval(frames));
+    });
+    const { host, port } = await serveOnLoopback(streaming);
+    const settings = { trainingEnabled: false };
+    const relay = await listenOnLoopback(
+      quietWebOptions(folders, {
+        getCanonXcIpBySourceId: () => `${host}:${port}`,
+        trainingEnabled: () => settings.trainingEnabled,
+        servicePasswordSet: (type) => type === 'training',
+        checkServicePassword: async (type, password) => type === 'training' && password === 'tracks',
+      }),
+    );
+    const url = `${relay.base}/video/canon-xc-live?sourceId=cam-1`;
+    expect((await fetch(url)).status).toBe(403);
+    settings.trainingEnabled = true;
+    const refused = await fetch(url);
+    // The page sends the password itself: no challenge that would make the browser ask again.
+    expect([refused.status, refused.headers.get('www-authenticate')]).toEqual([401, null]);
+    expect((await fetch(url, { headers: { 'x-velmo-service-password': 'guess' } })).status).toBe(401);
+    expect(cameraConnections).toBe(0);
+
+    const viewers = await Promise.all(
+      Array.from({ length: 40 }, async () => {
+        const viewer = new AbortController();
+        const answer = await fetch(url, { headers: { 'x-velmo-service-password': 'tracks' }, signal: viewer.signal });
+        const reader = answer.body!.getReader();
+        let seen = '';
+        while (!seen.includes('JPEG')) seen += Buffer.from((await reader.read()).value!).toString();
+        return { status: answer.status, startsAtAPart: seen.startsWith('--frame'), viewer };
+      }),
+    );
+    expect(viewers.map(({ status, startsAtAPart }) => [status, startsAtAPart])).toEqual(Array.from({ length: 40 }, () => [200, true]));
+    expect(cameraConnections).toBe(1);
+    for (const { viewer } of viewers) viewer.abort();
+    await relay.close();
+    await new Promise<void>((resolve) => streaming.close(() => resolve()));
+  });
+});

@@ -38,15 +38,17 @@ function send(body: Buffer, { type = 'image/jpeg', version = String(PhotoCapture
   });
 }
 
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('jpeg bytes')]);
+
 describe('photo transfer', () => {
   it('hands the photo and its query to the face, with the password from the header', async () => {
-    const answer = await send(Buffer.from('jpeg bytes'));
+    const answer = await send(jpeg);
     expect(answer.status).toBe(200);
     const call = calls.at(-1)!;
     expect(call.name).toBe('photoTransfer');
     const request = call.args[0] as Record<string, unknown>;
     expect(request).toMatchObject({ eventId, fileName: 'f.finish.jpg', timestamp: 't', trigger: 'gate', angle: 'finish', save: true, upload: false, photoCaptureVersion: PhotoCaptureVersion });
-    expect(Buffer.from(request.fileData as Uint8Array).toString()).toBe('jpeg bytes');
+    expect(Buffer.from(request.fileData as Uint8Array)).toEqual(jpeg);
     expect(request).not.toHaveProperty('password');
   });
 
@@ -66,7 +68,11 @@ describe('photo transfer', () => {
     ['a plain-text body', { type: 'text/plain' }, Buffer.from('x'), 415],
     ['another photo-capture version', { version: '1' }, Buffer.from('x'), 400],
     ['a body of 6 MB', {}, Buffer.alloc(6 * 1024 * 1024), 413],
-  ])('refuses %s', async (_case, options, body, status) => {
+    ['a page named as a photo', {}, Buffer.from('<html><script>alert(1)</script></html>'), 400],
+    ['a binary body that is no JPEG', { type: 'application/octet-stream' }, Buffer.from('GIF89a....'), 400],
+  ])('refuses %s, storing nothing', async (_case, options, body, status) => {
+    const before = calls.length;
     expect((await send(body, options)).status).toBe(status);
+    expect(calls.length).toBe(before);
   });
 });

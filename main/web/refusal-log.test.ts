@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { AuthorisationError } from '../api';
 import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, recordingLog } from '../test-support';
 import { createRefusalLog, refusalSummaryMillis } from './refusal-log';
@@ -54,6 +54,34 @@ describe('the refusal log', () => {
       expect(log.errors).toEqual([]);
     } finally {
       await server.close();
+    }
+  });
+
+  it('writes a flood of one failing request once with its stack, then counts it when the minute has passed', async () => {
+    const log = recordingLog();
+    const clock = { now: 0 };
+    const face = {
+      has: (name: string) => name === 'fails' || name === 'breaks',
+      call: async (name: string) => {
+        throw new Error(name === 'fails' ? 'Not Implemented' : 'broken');
+      },
+    };
+    // The summaries' minute passes on the test's clock; the requests go over real sockets.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const server = await listenOnLoopback(quietWebOptions(folders, { main: face, log, now: () => clock.now }));
+    try {
+      for (let request = 0; request < 50; request += 1) expect((await callApi(server.base, 'fails')).status).toBe(500);
+      expect((await callApi(server.base, 'breaks')).status).toBe(500);
+      expect(log.errors.map(({ text, error }) => [text, (error as Error).message])).toEqual([
+        ['Local Web Server - request failed /api', 'Not Implemented'],
+        ['Local Web Server - request failed /api', 'broken'],
+      ]);
+      clock.now = refusalSummaryMillis;
+      vi.advanceTimersByTime(refusalSummaryMillis);
+      expect(log.errors.slice(2).map(({ text }) => text)).toEqual(['Local Web Server - 49 more requests failed in the last minute: /api Error: Not Implemented']);
+    } finally {
+      await server.close();
+      vi.useRealTimers();
     }
   });
 });

@@ -65,7 +65,7 @@ describe('photo transfer to the timing computer', () => {
     });
 
   it('hands the photo to the request API without its password, and checks a connection without bytes', async () => {
-    const bytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
     await photo(on, markers.photoCapturePassword, bytes);
     const [request] = on.calls.at(-1)!.args as [Record<string, unknown>];
     expect(on.calls.at(-1)!.name).toBe('photoTransfer');

@@ -2,10 +2,12 @@
 // report links. The page's query comes from the link, so only what a report page reads passes:
 // a plain report route, header and footer files of the customise folder, and none of the keys
 // that would make the hidden window print on paper.
+import { isReportRouteName } from '@velmo/common';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { runAsClientRequest, servicePasswordHeader } from '../api';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from './http-error';
 import { createReportAdmission } from './report-admission';
+import { carriesServicePassword, passwordChallenge } from './request-password';
 import { decodeSegments, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -15,7 +17,6 @@ function isPlainFileName(name: string): boolean {
 }
 
 const printOnlyKeys = ['printAutomatically', 'copies', 'disableAutoNavigation'];
-const reportRouteName = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
 
 interface PrintPdfOptions {
   landscape?: boolean;
@@ -25,14 +26,23 @@ interface PrintPdfOptions {
   footerPath?: string;
 }
 
+const printOptionKinds: Record<keyof PrintPdfOptions, 'boolean' | 'string'> = { landscape: 'boolean', header: 'boolean', headerPath: 'string', footer: 'boolean', footerPath: 'string' };
+
+/** The page's print options; a field of the wrong kind is refused, naming it, before any report is made. */
 function parsePrintOptions(text: string | undefined): PrintPdfOptions {
   if (!text) return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as PrintPdfOptions) : {};
+    parsed = JSON.parse(text);
   } catch {
     return {};
   }
+  if (parsed === null || typeof parsed !== 'object') return {};
+  for (const [field, kind] of Object.entries(printOptionKinds)) {
+    const value = (parsed as Record<string, unknown>)[field];
+    if (value !== undefined && value !== null && typeof value !== kind) throw new HttpError(400, `printPdfOptions.${field} must be a ${kind}`);
+  }
+  return parsed as PrintPdfOptions;
 }
 
 /** A header or footer file named by its base name, inside the customise folder. */
@@ -61,37 +71,13 @@ function inlineDisposition(fileName: string): string {
 const reportQueueCapacity = 4;
 const retryAfterSeconds = 30;
 
-/**
- * The password a download carries: by HTTP's basic scheme, which a browser asks for itself when a
- * plain link is answered with a challenge, or in the service password header of a script.
- */
-function givenPassword(request: FastifyRequest): string | undefined {
-  const header = request.headers[servicePasswordHeader];
-  if (typeof header === 'string') return header;
-  const [scheme, encoded] = (request.headers.authorization ?? '').split(' ');
-  if (scheme?.toLowerCase() !== 'basic' || !encoded) return undefined;
-  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  return colon < 0 ? undefined : decoded.slice(colon + 1);
-}
-
-async function mayDownload(request: FastifyRequest, options: WebAppOptions): Promise<boolean> {
-  if (!options.reportsPasswordSet()) return true;
-  const password = givenPassword(request);
-  return password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkReportsPassword(password)));
-}
-
-function challenge(reply: FastifyReply) {
-  return reply.code(401).header('www-authenticate', 'Basic realm="Reports", charset="UTF-8"').send();
-}
-
 const withoutPersonalColumns = { competitorReportShowContact: 'false', competitorReportShowComment: 'false' } as const;
 
 export function registerReportRoute(app: FastifyInstance, options: WebAppOptions): void {
   const admission = createReportAdmission(reportQueueCapacity);
   app.get('/report/*', async (request, reply) => {
     if (!options.reportsEnabled()) return reply.code(403).send();
-    if (!(await mayDownload(request, options))) return challenge(reply);
+    if (!(await carriesServicePassword(request, options, 'reports'))) return passwordChallenge(reply, 'Reports');
     const segments = decodeSegments(pathAfter(request.url, '/report/'));
     const fileName = segments?.length === 1 && isPlainFileName(segments[0]!) ? segments[0] : undefined;
     const query = Object.fromEntries(
@@ -99,7 +85,7 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
         (entry): entry is [string, string] => typeof entry[1] === 'string' && !printOnlyKeys.includes(entry[0]),
       ),
     );
-    if (!fileName || !reportRouteName.test(query.routerPath ?? '')) return reply.code(400).send();
+    if (!fileName || !isReportRouteName(query.routerPath)) return reply.code(400).send({ error: 'No such report' });
     const print = parsePrintOptions(query.printPdfOptions);
     const headerPath = print.header ? customiseFile(options.customiseFolder, print.headerPath) : undefined;
     const footerPath = print.footer ? customiseFile(options.customiseFolder, print.footerPath) : undefined;

@@ -136,6 +136,8 @@ const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
   ]),
   { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], served: () => off, answer: { result: 'not-enabled' }, timing: 'at once' },
   { name: 'getTempMemberId', args: () => [], served: () => off, status: 403, timing: 'at once' },
+  { name: 'getTempMemberId', args: () => [], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
+  { name: 'getTempMemberId', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
   { name: 'saveEventSchedulConfig', args: () => [{}, right.reportsPassword], served: () => off, answer: envelope('lws.reports-service.disabled.message'), timing: 'at once' },
   { name: 'saveEventSchedulConfig', args: () => [{}, 'wrong'], served: () => on, answer: envelope('lws.reports-service.invalid-password.message'), timing: 'after the wait' },
   { name: 'saveRuleControlDetail', args: () => [{ password: right.reportsPassword }], served: () => off, answer: envelope('lws.reports-service.disabled.message'), timing: 'at once' },
@@ -153,6 +155,8 @@ const refusals: (Omit<Refusal, 'args'> & { args: () => unknown[] })[] = [
   { name: 'liveStreamRemoteControl', args: () => [{ message: { type: 'status-request' }, password: 'wrong' }], served: () => on, answer: { invalidPassword: true }, timing: 'after the wait' },
   { name: 'saveEventAnnouncement', args: () => [{ password: right.announcementPassword }], served: () => off, answer: { error: 'not-enabled' }, timing: 'at once' },
   { name: 'saveEventAnnouncement', args: () => [{ password: 'wrong' }], served: () => on, answer: { error: 'password' }, timing: 'after the wait' },
+  { name: 'saveEventAnnouncement', args: () => [{ announcement: { title: 'x'.repeat(301), details: '' }, password: right.announcementPassword }], served: () => on, status: 400, timing: 'at once' },
+  { name: 'saveEventAnnouncement', args: () => [{ announcement: { title: 'Gate 2', details: 'x'.repeat(5001) }, password: right.announcementPassword }], served: () => on, status: 400, timing: 'at once' },
   { name: 'timingSimulator', args: () => [{ password: 'wrong', clearAllTimes: true }], served: () => on, answer: null, timing: 'after the wait' },
   ...['cameraControl', 'trackingCamera', 'saveAnalysisFile'].flatMap((name) => [
     { name, args: () => [{ password: right.trainingPassword }], served: () => off, status: 403, timing: 'at once' as Timing },
@@ -210,7 +214,7 @@ const passes: Pass[] = [
     name, args: () => [wellFormedRequest(name, { memberId: 'M1', registrationServicePassword: right.registrationServicePasword })], received: () => [wellFormedRequest(name, { memberId: 'M1' })],
   })),
   { name: 'returnHireTransponder', args: () => [{ transponderId: 'HR-00001' }], received: () => [{ transponderId: 'HR-00001' }] },
-  { name: 'getTempMemberId', args: () => [], received: () => [] },
+  { name: 'getTempMemberId', args: () => [{ password: right.registrationServicePasword }], received: () => [] },
   { name: 'saveEventSchedulConfig', args: () => [{ start: '08:00' }, right.reportsPassword], received: () => [{ start: '08:00' }] },
   {
     name: 'saveRuleControlDetail',

@@ -2,7 +2,10 @@
 // without secrets. A new connection gets the summaries as they stand for itself alone, so a crowd
 // of phones joining does not send everything again to everyone; connections arriving close
 // together share one reading of the summaries. Each client address holds a bounded number of
-// connections, and one over the bound is refused with a message that says so.
+// connections, and all addresses together another, so a crowd of sockets never crowds out the
+// requests; one over a bound is refused, once it is open, with a message that the browser's
+// socket shows as its connection error (a refusal of the upgrade itself reaches a page only as a
+// bare "websocket error").
 import type { Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
@@ -19,12 +22,17 @@ export interface SocketChannelOptions {
   republishTo(target: PushTarget): void;
   /** Connections one client address may hold at once. */
   socketsPerAddress: number;
+  /** Connections every address together may hold at once. */
+  socketsInAll: number;
   /** The `Host` values a connection may carry. */
   ownHosts: OwnHosts;
 }
 
 /** Enough for a registration tent whose tablets and phones share one address behind a router. */
 export const defaultSocketsPerAddress = 50;
+
+/** Phones, tablets and displays of a large meeting, with room to spare. */
+export const defaultSocketsInAll = 600;
 
 /** Connections arriving within this time of the first share one reading of the summaries. */
 const firstPushGatherMillis = 50;
@@ -39,33 +47,65 @@ export function tooManySocketsMessage(limit: number): string {
   return `Too many connections from this address (at most ${limit})`;
 }
 
-/** Counts open connections per address; a slot is taken when a request is let in and given back when its connection closes. */
-function addressSlots(limit: number) {
+export function serverFullMessage(limit: number): string {
+  return `Too many connections to this computer (at most ${limit}); try again later`;
+}
+
+/**
+ * Counts open connections per address and in all; a slot is taken when a request is let in and
+ * given back when its connection closes. Answers why a connection over a bound is refused.
+ */
+function connectionSlots(perAddress: number, inAll: number) {
   const open = new Map<string, number>();
-  return (request: IncomingMessage): boolean => {
+  let total = 0;
+  return (request: IncomingMessage): string | undefined => {
     const address = request.socket.remoteAddress ?? '';
     const count = open.get(address) ?? 0;
-    if (count >= limit) return false;
+    if (count >= perAddress) return tooManySocketsMessage(perAddress);
+    if (total >= inAll) return serverFullMessage(inAll);
     open.set(address, count + 1);
+    total += 1;
     request.socket.once('close', () => {
+      total -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
-    return true;
+    return undefined;
   };
 }
 
+/** Refused connections kept open at once to tell their browsers why; past these, one is refused bare. */
+const maxToldRefusals = 100;
+/** A browser joins at once; a connection that has not joined by then is closed. */
+const joinTimeoutMillis = 5000;
+
 export function attachSocketChannel(server: HttpServer, options: SocketChannelOptions): SocketChannel {
-  const takeSlot = addressSlots(options.socketsPerAddress);
+  const takeSlot = connectionSlots(options.socketsPerAddress, options.socketsInAll);
+  const refusals = new WeakMap<IncomingMessage, string>();
+  let toldRefusals = 0;
   const io = new Server(server, {
     transports: ['websocket'],
     serveClient: false,
+    connectTimeout: joinTimeoutMillis,
     allowRequest: (request, callback) => {
       if (!isOwnHost(request.headers.host, options.ownHosts) || !isSameOrigin(request.headers.origin, request.headers.host)) return callback(null, false);
-      if (!takeSlot(request)) return callback(tooManySocketsMessage(options.socketsPerAddress), false);
+      const refusal = takeSlot(request);
+      if (refusal === undefined) return callback(null, true);
+      if (toldRefusals >= maxToldRefusals) return callback(refusal, false);
+      // Let in only to be told why, as the first thing it hears, and closed.
+      toldRefusals += 1;
+      request.socket.once('close', () => (toldRefusals -= 1));
+      refusals.set(request, refusal);
       callback(null, true);
     },
+  });
+  io.use((socket, next) => {
+    const refusal = refusals.get(socket.request);
+    if (refusal === undefined) return next();
+    // The refusal goes out on a later tick; the connection closes once it has left.
+    socket.conn.once('drain', () => socket.conn.close());
+    next(new Error(refusal));
   });
 
   let newcomers: Socket[] = [];

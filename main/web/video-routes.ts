@@ -5,7 +5,8 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseByteRange } from './byte-ranges';
-import { relayCanonXcLive } from './canon-xc-relay';
+import { CanonXcRelay } from './canon-xc-relay';
+import { carriesServicePassword } from './request-password';
 import { findFolderFile, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -46,9 +47,15 @@ async function sendRanged(reply: FastifyReply, file: string, contentType: string
 }
 
 export function registerVideoRoutes(app: FastifyInstance, options: WebAppOptions): void {
-  app.get('/video/canon-xc-live', { compress: false }, (request, reply) =>
-    relayCanonXcLive(request, reply, options),
-  );
+  const relay = new CanonXcRelay(options);
+  // The tracking camera's picture is the training service's, behind its switch and password.
+  app.get('/video/canon-xc-live', { compress: false }, async (request, reply) => {
+    if (!options.trainingEnabled()) return reply.code(403).send();
+    // No challenge: the page reads the picture itself, with the password in the header, and a
+    // challenge would make the browser ask for it a second time.
+    if (!(await carriesServicePassword(request, options, 'training'))) return reply.code(401).send({ error: 'password' });
+    return relay.watch(request, reply);
+  });
 
   app.get('/video/*', { compress: false }, async (request, reply) => {
     const file = await findFolderFile(options.videoFolder, pathAfter(request.url, '/video/'), false);

@@ -11,7 +11,7 @@ import { clientPageReader } from './client-page';
 import { registerFileRoutes } from './file-routes';
 import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
-import { createRefusalLog, refusalSummaryMillis } from './refusal-log';
+import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog } from './refusal-log';
 import { isOwnHost } from './origin-check';
 import { registerReportRoute } from './report-route';
 import { registerVideoRoutes } from './video-routes';
@@ -24,7 +24,7 @@ function pathOf(url: string): string {
 /** Why each refused request was refused, for its log line. */
 const refusalReasons = new WeakMap<FastifyRequest, string>();
 
-function handleError(options: WebAppOptions) {
+function handleError(failures: FailureLog) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (isAbortedStream(error)) return;
     if (error instanceof AuthorisationError) {
@@ -36,7 +36,7 @@ function handleError(options: WebAppOptions) {
       refusalReasons.set(request, error.message);
       return reply.code(status).send({ error: error.message });
     }
-    options.log.error(`Local Web Server - request failed ${pathOf(request.url)}`, error);
+    failures.failed(pathOf(request.url), error);
     return reply.code(500).send({ error: 'Internal error' });
   };
 }
@@ -49,9 +49,12 @@ function operationOf(request: FastifyRequest): string {
 }
 
 /** One line per answered request; refused ones (4xx) go to the refusal log, which summarises repeats. */
-function logRequests(app: FastifyInstance, options: WebAppOptions): void {
+function logRequests(app: FastifyInstance, options: WebAppOptions, failures: FailureLog): void {
   const refusals = createRefusalLog(options.log, options.now);
-  const summaries = setInterval(() => refusals.summarise(), refusalSummaryMillis);
+  const summaries = setInterval(() => {
+    refusals.summarise();
+    failures.summarise();
+  }, refusalSummaryMillis);
   summaries.unref();
   app.addHook('onClose', async () => clearInterval(summaries));
   app.addHook('onResponse', async (request, reply) => {
@@ -66,9 +69,12 @@ function logRequests(app: FastifyInstance, options: WebAppOptions): void {
 
 export async function createWebApp(options: WebAppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit });
-  app.setErrorHandler(handleError(options));
-  logRequests(app, options);
+  const failures = createFailureLog(options.log, options.now);
+  app.setErrorHandler(handleError(failures));
+  logRequests(app, options, failures);
   app.addHook('onRequest', async (request, reply) => {
+    // Every file is served as the type it is sent as: a browser never guesses a page from a photo's bytes.
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (!isOwnHost(request.headers.host, options.ownHosts)) return reply.code(403).send({ error: 'Unknown host name' });
   });
   await app.register(compress, {

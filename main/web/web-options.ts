@@ -1,4 +1,5 @@
 // What the local web server is given by the process it runs in.
+import type { ClientPasswordType } from '@velmo/common';
 import type { PushTarget } from '../publisher';
 import type { OwnHosts } from './origin-check';
 
@@ -39,15 +40,19 @@ export interface WebAppOptions {
   retrievePhoto(angle: string, time: number, photoIndex: number): Promise<Buffer | undefined>;
   getCanonXcIpBySourceId(sourceId: string): string | undefined;
   reportsEnabled(): boolean;
-  /** Whether report downloads need the reports password. */
-  reportsPasswordSet(): boolean;
-  /** The reports password compared as the face compares it: slowly when wrong, limited per address. */
-  checkReportsPassword(password: string): Promise<boolean>;
+  /** Whether the service asks for its password: a download or picture then needs it. */
+  servicePasswordSet(type: ClientPasswordType): boolean;
+  /** Whether the event's settings switch the training service (with its tracking camera) on. */
+  trainingEnabled(): boolean;
+  /** A service password compared as the face compares it: slowly when wrong, limited per address. */
+  checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
   /** Each new WebSocket connection gets all summaries, sent to it alone. */
   republishTo(target: PushTarget): void;
   /** WebSocket connections one client address may hold at once. */
   socketsPerAddress: number;
+  /** WebSocket connections every address together may hold at once. */
+  socketsInAll: number;
   now(): number;
   delay(ms: number): Promise<void>;
   log: WebLog;

@@ -2,11 +2,11 @@ import { MainStore, getLocalWebServiceControl, openEvent, saveLocalWebServerPort
 import { createServer, type Server } from 'node:net';
 import { io } from 'socket.io-client';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { LOOPBACK_HOST, reservePort } from '../../test/loopback';
+import { LOOPBACK_HOST, reserveLoopbackAddress, reservePort } from '../../test/loopback';
 import { createMainPublisher, type Transport } from '../publisher';
 import { makeWebTestFolders, quietWebOptions, recordingLog } from '../test-support';
 import { createWebApp } from './web-app';
-import { defaultSocketsPerAddress, socketsPerAddressOf, tooManySocketsMessage } from './socket-channel';
+import { defaultSocketsInAll, defaultSocketsPerAddress, serverFullMessage, socketsPerAddressOf, tooManySocketsMessage } from './socket-channel';
 import { createWebService } from './web-service';
 
 const folders = makeWebTestFolders();
@@ -22,12 +22,12 @@ function setEnabled(store: MainStore, enabled: boolean): void {
   store.dispatch(saveRuleBookControl({ ...control, localWebServiceControl: { ...control.localWebServiceControl, localWebServiceEnabled: enabled } }, false));
 }
 
-function serviceOver(store: MainStore, socketsPerAddress = defaultSocketsPerAddress) {
+function serviceOver(store: MainStore, socketsPerAddress = defaultSocketsPerAddress, socketsInAll = defaultSocketsInAll) {
   const log = recordingLog();
   const transports = new Set<Transport>();
   const announcements: (number | 'withdrawn')[] = [];
   const publisher = createMainPublisher({ store, getRuleBook: () => undefined }, async () => undefined);
-  const options = quietWebOptions(folders, { republishTo: (target) => publisher.republishTo(target), socketsPerAddress });
+  const options = quietWebOptions(folders, { republishTo: (target) => publisher.republishTo(target), socketsPerAddress, socketsInAll });
   const service = createWebService({
     readSettingsRecord: () => store.getState().scoreBook?.ruleBookControl.localWebServiceControl,
     readSettings: () => getLocalWebServiceControl(store.getState()),
@@ -188,34 +188,32 @@ describe('the local web service', () => {
     expect(desktop).toHaveLength(2);
   });
 
-  it('holds the connections of one address to the setting, refusing one more with a message, until one closes', async () => {
+  it.each([
+    ['one address', 2, 100, tooManySocketsMessage(2)],
+    ['every address together', 100, 2, serverFullMessage(2)],
+  ])('holds the connections of %s to its bound, telling a browser over it why, until one closes', async (_case, perAddress, inAll, message) => {
     const store = eventStore({ localWebServiceEnabled: true, port: 0 });
-    const { service } = serviceOver(store, 2);
+    const { service } = serviceOver(store, perAddress, inAll);
     service.initialise();
     await service.getURL();
-    const { WebSocket } = await import('ws');
-    const url = `ws://${LOOPBACK_HOST}:${service.port}/socket.io/?EIO=4&transport=websocket`;
-    const open = () =>
-      new Promise<{ socket?: InstanceType<typeof WebSocket>; refusal?: string }>((resolve) => {
-        const socket = new WebSocket(url);
-        socket.once('open', () => {
-          cleanups.push(() => socket.close());
-          resolve({ socket });
-        });
-        socket.once('unexpected-response', (_request, response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.on('end', () => resolve({ refusal: `${response.statusCode} ${body}` }));
-        });
-      });
-    const [one, two] = [await open(), await open()];
-    expect([one.socket, two.socket].every(Boolean)).toBe(true);
-    expect((await open()).refusal).toBe(`400 ${tooManySocketsMessage(2)}`);
-    await new Promise((resolve) => {
-      one.socket!.once('close', resolve);
-      one.socket!.close();
+    // Each phone on an address of its own, as on the track's network.
+    const phones = await Promise.all([reserveLoopbackAddress(), reserveLoopbackAddress(), reserveLoopbackAddress()]);
+    cleanups.push(async () => {
+      for (const phone of phones) await phone.release();
     });
-    await vi.waitFor(async () => expect((await open()).socket).toBeDefined());
+    const open = (localAddress: string) =>
+      new Promise<{ socket: ReturnType<typeof io>; refusal?: string }>((resolve) => {
+        const socket = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], reconnection: false, localAddress } as Parameters<typeof io>[1]);
+        cleanups.push(() => void socket.close());
+        socket.once('connect', () => resolve({ socket }));
+        socket.once('connect_error', (error) => resolve({ socket, refusal: error.message }));
+      });
+    const from = (index: number) => (perAddress === 2 ? LOOPBACK_HOST : phones[index]!.host);
+    const [one, two] = [await open(from(0)), await open(from(1))];
+    expect([one.refusal, two.refusal]).toEqual([undefined, undefined]);
+    expect((await open(from(2))).refusal).toBe(message);
+    one.socket.close();
+    await vi.waitFor(async () => expect((await open(from(2))).refusal).toBeUndefined());
   });
 
   it('refuses a WebSocket from a page of another origin, or of a name rebound to this computer', async () => {

@@ -52,13 +52,16 @@ export interface ArgumentShape {
   fields?: Readonly<Record<string, ValueKind>>;
 }
 
+/** Far more than any operation takes: a longer list is no call, and spread out it would overflow the stack. */
+export const maxOperationArguments = 16;
+
 export const clientOperationArguments: ClientOperationArguments = {
   editMember: [{ kind: 'record', fields: { member: 'record', license: 'record' } }],
   findMemberDetails: [{ kind: 'record', optional: true }],
   resolveBarcode: [{ kind: 'record', fields: { input: 'text' } }],
   getGroupData: [{ kind: 'record', optional: true }],
   getMemberGroupIds: [{ kind: 'text' }],
-  getTempMemberId: [],
+  getTempMemberId: [{ kind: 'record', optional: true }],
   getLicensesByMemberId: [{ kind: 'text' }],
   getLicenseTypeDefinitions: [],
   getLicenseClassDefinitions: [{ kind: 'text' }],
@@ -145,7 +148,6 @@ export const clientOperationArguments: ClientOperationArguments = {
   getEventSummary: [],
   getControlSummary: [],
   getPersistenceSummary: [],
-  getHomePageEventSummary: [],
   getEventAnnouncements: [],
   saveEventAnnouncement: [{ kind: 'record', fields: { announcement: 'record' } }],
   getRuleControlDetail: [],

@@ -1,5 +1,6 @@
 export type * from './capture-operations';
 export * from './client-operation-arguments';
+export * from './client-operation-body-limits';
 export * from './client-operation-kinds';
 export type * from './class-operations';
 export * from './cloud-operations';

@@ -11,6 +11,11 @@ import type { BarcodeReply } from '../members/membership-card-input';
 import type { MylapsTransponderStatus } from '../members/transponder-subscription';
 import type { RespEnvelope } from '../resp/resp-types';
 
+/** What the local network answers a registration desk's request sent with a wrong "registration" password. */
+export interface RegistrationPasswordRefusal {
+  error: 'password';
+}
+
 export interface MemberOperations {
   saveMember(member: MemberRecord): Promise<RespEnvelope<{ member: MemberRecord | undefined; memberSummary: MemberSummary }>>;
   saveMembers(members: MemberRecord[]): Promise<RespEnvelope<MemberRecord[]>>;
@@ -27,7 +32,8 @@ export interface MemberOperations {
   getMemberGroupIds(memberId: string): Promise<string[]>;
   changeGroupMembership(change: GroupMembershipChange): Promise<void>;
   saveMemberTransponders(transponders: MemberTransponderRecord[]): Promise<RespEnvelope<MemberTransponderRecord[]>>;
-  getTempMemberId(): Promise<string>;
+  /** From the local network, with the "registration" password: each call uses up a temporary member id. */
+  getTempMemberId(request?: { password?: string }): Promise<string | RegistrationPasswordRefusal>;
   saveLicense(license: LicenseRecord): Promise<RespEnvelope<LicenseRecord | undefined>>;
   saveLicenses(licenses: LicenseRecord[]): Promise<RespEnvelope<LicenseRecord[]>>;
   getLicensesByMemberId(memberId: string): Promise<LicenseRecord[]>;

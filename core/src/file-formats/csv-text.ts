@@ -6,7 +6,8 @@ export type CsvTextEncoding = 'UTF-8' | 'Windows-1252';
 
 const decoderLabels: Record<CsvTextEncoding, string> = { 'UTF-8': 'utf-8', 'Windows-1252': 'windows-1252' };
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** A promise that settles on the next turn of the event loop. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The bytes a chunk per turn of the event loop. */
 export async function* chunksATurn(bytes: Uint8Array, chunkBytes: number): AsyncGenerator<Uint8Array> {

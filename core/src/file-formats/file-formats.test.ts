@@ -10,7 +10,8 @@ import { recogniseImportData, summariseImportData } from './import-file-formats'
 import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
 import { probeTurns } from '../test-kit/turn-probe';
 import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
-import { readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, workbookUnpackedBytes, writeWorkbook } from './workbook-tables';
+import { readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, writeWorkbook } from './workbook-tables';
+import { workbookUnpackedBytes } from './workbook-zip';
 
 const membersFile = {
   accountId: 'A1',
@@ -159,7 +160,7 @@ describe('recognising an import file', () => {
     const written = await writeWorkbook([{ name: 'Riders', headers: ['License Number', 'Given Name', 'Seed Rank'], rows }]);
     const { bytes, handedOut } = countedBytes(written);
     const probe = probeTurns(handedOut);
-    const heading = await readWorkbookHeading(bytes, 1024);
+    const heading = await readWorkbookHeading(bytes, { chunkBytes: 1024 });
     const perTurn = probe.stop();
     const [whole] = await readWorkbookTables(written);
     expect(heading.tables).toEqual([{ name: 'Riders', rows: [whole!.rows[0]] }]);

@@ -5,7 +5,8 @@ import { MessageType } from '@velmo/common';
 import { GroupsWorksheetName, MembersWorksheetName, type FileImportSummary } from '@velmo/common';
 import { CsvOpenQuote } from './csv-text';
 import { importError } from './import-records';
-import { WorkbookTooLarge, WorkbookUnreadable, isWorkbookData, readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, type CsvHeading, type SheetTable, type WorkbookHeading } from './workbook-tables';
+import { TableTooManyRows, isWorkbookData, maxWorkbookSheetRows, readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, type CsvHeading, type SheetTable, type WorkbookHeading } from './workbook-tables';
+import { WorkbookTooLarge, WorkbookUnreadable } from './workbook-zip';
 
 export type ImportFileFormat = 'membersWorkbook' | 'teamsWorkbook' | 'competitors' | 'seeds' | 'eventExport';
 
@@ -95,8 +96,12 @@ function jsonEventFile(bytes: Uint8Array): Record<string, unknown> | undefined {
   }
 }
 
+/** The message of a file refused for holding more lines than the reader takes. */
+export const tooManyLinesMessageId = 'import.file.too-many-lines.message';
+
 function unreadableSummary(error: unknown): FileImportSummary {
   if (error instanceof CsvOpenQuote) return { message: importError('import.file.open-quote.message', { lineNumber: error.lineNumber }) };
+  if (error instanceof TableTooManyRows) return { message: importError(tooManyLinesMessageId, { maxDataLines: error.maxRows - 1 }) };
   const id =
     error instanceof WorkbookTooLarge ? 'import.file.workbook-too-large.message' : error instanceof WorkbookUnreadable ? 'import.file.not-a-workbook.message' : 'import.file.unreadable.message';
   return { message: importError(id) };
@@ -110,8 +115,11 @@ function formatSummary(format: ImportFileFormat, dataLines: number, table?: Shee
   return summary;
 }
 
-/** What the file is and how many data lines it holds; a message when it cannot be imported. */
-export async function recogniseImportData(bytes: Uint8Array): Promise<RecognisedImportFile> {
+/**
+ * What the file is and how many data lines it holds; a message when it cannot be imported. A table
+ * of more than `maxDataLines` rows below its header, empty ones too, is refused as it is read.
+ */
+export async function recogniseImportData(bytes: Uint8Array, maxDataLines = maxWorkbookSheetRows - 1): Promise<RecognisedImportFile> {
   const eventFile = jsonEventFile(bytes);
   if (eventFile) {
     const entrants = (eventFile['scoreBookFile'] as Record<string, unknown>)['entrants'];
@@ -120,7 +128,7 @@ export async function recogniseImportData(bytes: Uint8Array): Promise<Recognised
   }
   let tables: SheetTable[];
   try {
-    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes) : [await readCsvTable(bytes)];
+    tables = isWorkbookData(bytes) ? await readWorkbookTables(bytes, { maxRows: maxDataLines + 1 }) : [await readCsvTable(bytes, 'CSV', undefined, maxDataLines + 1)];
   } catch (error) {
     return { summary: unreadableSummary(error), tables: [] };
   }

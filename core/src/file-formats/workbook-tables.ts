@@ -5,8 +5,9 @@
 import { Readable } from 'node:stream';
 import type ExcelJS from 'exceljs';
 import Papa from 'papaparse';
-import { chunksATurn, csvTextEncoding, CsvQuoteScanner, decodedChunks, type CsvTextEncoding } from './csv-text';
+import { chunksATurn, csvTextEncoding, CsvQuoteScanner, decodedChunks, nextTurn, type CsvTextEncoding } from './csv-text';
 import { spreadsheetSafeCell, unguardedCellText } from './spreadsheet-cells';
+import { checkWorkbookZip } from './workbook-zip';
 
 /** The workbook library loads with the first workbook read or written: loaded at start it costs the desktop's start about 0.2 s. */
 async function newWorkbook(): Promise<ExcelJS.Workbook> {
@@ -33,47 +34,14 @@ export function isWorkbookData(bytes: Uint8Array): boolean {
   return bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 }
 
-/** The most a workbook may unpack to; a small file of repeated cells must not fill the memory. */
-export const maxWorkbookUnpackedBytes = 256 * 1024 * 1024;
+/** The most rows a sheet may hold, counted as they stream, empty ones too: a spreadsheet's own limit. */
+export const maxWorkbookSheetRows = 1_048_576;
 
-export class WorkbookTooLarge extends Error {
-  constructor() {
-    super(`The workbook unpacks to more than ${maxWorkbookUnpackedBytes} bytes`);
+/** A sheet or a CSV file with more rows than the reader was told to take; nothing of it is kept. */
+export class TableTooManyRows extends Error {
+  constructor(readonly maxRows: number) {
+    super(`The table holds more than ${maxRows} rows`);
   }
-}
-
-/** A file that starts as a zip but whose zip directory cannot be read: no workbook at all. */
-export class WorkbookUnreadable extends Error {
-  constructor() {
-    super('The file is no workbook: its zip directory cannot be read');
-  }
-}
-
-/**
- * The sum of the unpacked sizes its zip directory gives; Infinity for a size too large to state
- * there, nothing for a directory it cannot read.
- */
-export function workbookUnpackedBytes(bytes: Uint8Array): number | undefined {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = -1;
-  for (let at = bytes.byteLength - 22; at >= Math.max(0, bytes.byteLength - 22 - 0xffff); at -= 1) {
-    if (view.getUint32(at, true) === 0x06054b50) {
-      end = at;
-      break;
-    }
-  }
-  if (end < 0) return undefined;
-  const entries = view.getUint16(end + 10, true);
-  let at = view.getUint32(end + 16, true);
-  let total = 0;
-  for (let entry = 0; entry < entries; entry += 1) {
-    if (at + 46 > bytes.byteLength || view.getUint32(at, true) !== 0x02014b50) return undefined;
-    const size = view.getUint32(at + 24, true);
-    if (size === 0xffffffff) return Infinity;
-    total += size;
-    at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-  }
-  return total;
 }
 
 function cellText(value: ExcelJS.CellValue): string {
@@ -86,29 +54,9 @@ function cellText(value: ExcelJS.CellValue): string {
   return '';
 }
 
-/** Refuses, before anything is unpacked, bytes whose zip directory cannot be read or that unpack beyond the cap. */
-function checkWorkbookSize(bytes: Uint8Array): void {
-  const unpackedBytes = workbookUnpackedBytes(bytes);
-  if (unpackedBytes === undefined) throw new WorkbookUnreadable();
-  if (unpackedBytes > maxWorkbookUnpackedBytes) throw new WorkbookTooLarge();
-}
-
 function rowTexts(row: ExcelJS.Row): string[] {
   const values = Array.isArray(row.values) ? row.values.slice(1) : [];
   return values.map((value) => unguardedCellText(cellText(value as ExcelJS.CellValue)).trim());
-}
-
-export async function readWorkbookTables(bytes: Uint8Array): Promise<SheetTable[]> {
-  checkWorkbookSize(bytes);
-  const workbook = await newWorkbook();
-  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  return workbook.worksheets.map((sheet) => {
-    const rows: string[][] = [];
-    sheet.eachRow({ includeEmpty: true }, (row, rowNumber) => {
-      rows[rowNumber - 1] = rowTexts(row);
-    });
-    return { name: sheet.name, rows: Array.from(rows, (row) => row ?? []) };
-  });
 }
 
 /** What the streaming reader tells of each sheet, and of the workbook once its list of sheets is read. */
@@ -123,6 +71,67 @@ interface StreamedWorkbook {
 
 const WORKBOOK_CHUNK_BYTES = 4 * 1024;
 
+export interface WorkbookReadOptions {
+  /** The packed bytes read a turn of the event loop. */
+  chunkBytes?: number;
+  /** The most rows a sheet may hold, empty ones too; more are refused with `TableTooManyRows`. */
+  maxRows?: number;
+}
+
+/** What is kept of one sheet as its rows stream past. */
+interface SheetVisitor<T> {
+  row(rowNumber: number, cells: string[]): void;
+  done(): T;
+}
+
+const ROWS_PER_TURN = 2000;
+
+/**
+ * Each sheet's rows in order, handed to the sheet's visitor, the sheets' results in workbook
+ * order. The zip is checked first; the file is read as a stream a chunk per turn of the event
+ * loop, the loop let go every some thousand rows, and every row is counted, empty ones and rows a
+ * sheet skips included, so a sheet of millions of empty rows is refused at the cap and never held.
+ */
+async function readWorkbookSheets<T>(bytes: Uint8Array, options: WorkbookReadOptions, visitor: () => SheetVisitor<T>): Promise<{ name: string; read: T }[]> {
+  const { chunkBytes = WORKBOOK_CHUNK_BYTES, maxRows = maxWorkbookSheetRows } = options;
+  await checkWorkbookZip(bytes);
+  const { default: library } = await import('exceljs');
+  const readerOptions = { sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', worksheets: 'emit', entries: 'ignore' } as const;
+  const reader = new library.stream.xlsx.WorkbookReader(Readable.from(chunksATurn(bytes, chunkBytes)), readerOptions) as unknown as StreamedWorkbook;
+  const sheets: { name: string; read: T }[] = [];
+  for await (const sheet of reader) {
+    const kept = visitor();
+    let rows = 0;
+    let lastNumber = 0;
+    for await (const row of sheet) {
+      // A row without its number follows the one before it.
+      lastNumber = Number.isSafeInteger(row.number) && row.number > lastNumber ? row.number : lastNumber + 1;
+      rows += 1;
+      if (lastNumber > maxRows || rows > maxRows) throw new TableTooManyRows(maxRows);
+      if (rows % ROWS_PER_TURN === 0) await nextTurn();
+      kept.row(lastNumber, rowTexts(row));
+    }
+    sheets.push({ name: sheet.name ?? '', read: kept.done() });
+  }
+  const order = (reader.model?.sheets ?? []).map((sheet) => sheet.name);
+  return sheets.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
+}
+
+/** Every sheet of a workbook as a table of cell texts, a row skipped in the sheet as an empty row. */
+export async function readWorkbookTables(bytes: Uint8Array, options: WorkbookReadOptions = {}): Promise<SheetTable[]> {
+  const sheets = await readWorkbookSheets(bytes, options, () => {
+    const rows: string[][] = [];
+    return {
+      row: (rowNumber, cells) => {
+        while (rows.length < rowNumber - 1) rows.push([]);
+        rows[rowNumber - 1] = cells;
+      },
+      done: () => rows,
+    };
+  });
+  return sheets.map(({ name, read }) => ({ name, rows: read }));
+}
+
 export interface WorkbookHeading {
   /** Each sheet in workbook order as a table of its first row alone. */
   tables: SheetTable[];
@@ -131,32 +140,25 @@ export interface WorkbookHeading {
 }
 
 /**
- * A workbook's first rows and the count of the rows below them, as `readWorkbookTables` would give
- * them, read as a stream a chunk of the file per turn of the event loop: loaded whole, a workbook
- * of some ten thousand rows holds the loop for a quarter of a second.
+ * A workbook's first rows and the count of the rows below them that hold a cell, as
+ * `readWorkbookTables` would give them, without keeping those rows.
  */
-export async function readWorkbookHeading(bytes: Uint8Array, chunkBytes = WORKBOOK_CHUNK_BYTES): Promise<WorkbookHeading> {
-  checkWorkbookSize(bytes);
-  const { default: library } = await import('exceljs');
-  const options = { sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', worksheets: 'emit', entries: 'ignore' } as const;
-  const reader = new library.stream.xlsx.WorkbookReader(Readable.from(chunksATurn(bytes, chunkBytes)), options) as unknown as StreamedWorkbook;
-  const read: { table: SheetTable; dataLines: number }[] = [];
-  for await (const sheet of reader) {
-    let first: string[] = [];
+export async function readWorkbookHeading(bytes: Uint8Array, options: WorkbookReadOptions = {}): Promise<WorkbookHeading> {
+  const sheets = await readWorkbookSheets(bytes, options, () => {
+    let first: string[] | undefined;
     let anyRow = false;
     let dataLines = 0;
-    for await (const row of sheet) {
-      anyRow = true;
-      const cells = rowTexts(row);
-      if (row.number === 1) first = cells;
-      else if (cells.some((cell) => cell !== '')) dataLines++;
-    }
-    // A sheet whose first row is missing reads as an empty first row, as the whole workbook gives it.
-    read.push({ table: { name: sheet.name ?? '', rows: anyRow ? [first] : [] }, dataLines });
-  }
-  const order = (reader.model?.sheets ?? []).map((sheet) => sheet.name);
-  read.sort((a, b) => order.indexOf(a.table.name) - order.indexOf(b.table.name));
-  return { tables: read.map((each) => each.table), dataLines: new Map(read.map((each) => [each.table.name, each.dataLines])) };
+    return {
+      row: (rowNumber, cells) => {
+        anyRow = true;
+        if (rowNumber === 1) first = cells;
+        else if (cells.some((cell) => cell !== '')) dataLines++;
+      },
+      // A sheet whose first row is missing reads as an empty first row, as the whole table gives it.
+      done: () => ({ rows: anyRow ? [first ?? []] : [], dataLines }),
+    };
+  });
+  return { tables: sheets.map(({ name, read }) => ({ name, rows: read.rows })), dataLines: new Map(sheets.map(({ name, read }) => [name, read.dataLines])) };
 }
 
 /** The decoded pieces, each seen by the quote scanner on its way to the reader. */
@@ -173,16 +175,24 @@ async function* scannedChunks(chunks: AsyncGenerator<string>, scanner: CsvQuoteS
  * held as one string. Answers the encoding the bytes were read in; a quote never closed fails it
  * with `CsvOpenQuote`.
  */
-async function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chunkBytes: number): Promise<CsvTextEncoding> {
+async function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chunkBytes: number, maxRows: number): Promise<CsvTextEncoding> {
   const encoding = await csvTextEncoding(bytes, chunkBytes);
   const scanner = new CsvQuoteScanner();
   await new Promise<void>((resolve, reject) => {
+    let rows = 0;
+    let tooMany = false;
     Papa.parse<string[]>(Readable.from(scannedChunks(decodedChunks(bytes, encoding, chunkBytes), scanner)) as unknown as File, {
       skipEmptyLines: false,
-      chunk: (results: Papa.ParseResult<string[]>) => {
+      chunk: (results: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+        rows += results.data.length;
+        if (rows > maxRows) {
+          tooMany = true;
+          parser.abort();
+          return;
+        }
         for (const row of results.data) onRow(row);
       },
-      complete: () => resolve(),
+      complete: () => (tooMany ? reject(new TableTooManyRows(maxRows)) : resolve()),
       error: (error: Error) => reject(error),
     });
   });
@@ -193,9 +203,9 @@ async function eachCsvRow(bytes: Uint8Array, onRow: (row: string[]) => void, chu
 const CSV_CHUNK_BYTES = 64 * 1024;
 
 /** The rows of a CSV file's bytes as cell texts, trailing blank rows left out. */
-export async function readCsvTable(bytes: Uint8Array, name = 'CSV', chunkBytes = CSV_CHUNK_BYTES): Promise<SheetTable> {
+export async function readCsvTable(bytes: Uint8Array, name = 'CSV', chunkBytes = CSV_CHUNK_BYTES, maxRows = maxWorkbookSheetRows): Promise<SheetTable> {
   const rows: string[][] = [];
-  const textEncoding = await eachCsvRow(bytes, (row) => rows.push(row.map((cell) => cell.trim())), chunkBytes);
+  const textEncoding = await eachCsvRow(bytes, (row) => rows.push(row.map((cell) => cell.trim())), chunkBytes, maxRows);
   while (rows.length > 0 && rows[rows.length - 1]!.every((cell) => cell === '')) rows.pop();
   return { name, rows, textEncoding };
 }
@@ -221,6 +231,7 @@ export async function readCsvHeading(bytes: Uint8Array, name = 'CSV', chunkBytes
       else if (row.some((cell) => cell.trim() !== '')) dataLines++;
     },
     chunkBytes,
+    maxWorkbookSheetRows,
   );
   // A file of blank rows only has no rows at all.
   const rows = header && (header.some((cell) => cell !== '') || dataLines > 0) ? [header] : [];

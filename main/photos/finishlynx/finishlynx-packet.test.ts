@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FinishLynxLineBuffer } from './finishlynx-line-buffer';
+import { FinishLynxLineBuffer, maxFinishLynxLineBytes } from './finishlynx-line-buffer';
 import { encodeEventOpen, encodeImageDraw, encodeImageExport, encodeImageGetInfo, encodeStartCreate, handleLineForPending, imageInfoFromReply, parseReplyLine, pendingExchangeForWire, stripPacketCrlf } from './finishlynx-packet';
 import { FinishLynxReplyKind, ImageOrientation } from './finishlynx-types';
 
@@ -67,5 +67,14 @@ describe('FinishLynxLineBuffer', () => {
     expect(buffer.push(Buffer.from('\nA\nB\r\nC\r\nrest'))).toEqual(['Reply=Ok', 'A\nB', 'C']);
     buffer.reset();
     expect(buffer.push(Buffer.from('\r\n'))).toEqual(['']);
+  });
+
+  it('drops a line that never ends as it arrives, keeping a bounded tail, and frames the lines after it', () => {
+    const buffer = new FinishLynxLineBuffer();
+    const kilobyte = Buffer.alloc(1024, 0x41);
+    for (let chunk = 0; chunk < 20_000; chunk += 1) expect(buffer.push(kilobyte)).toEqual([]);
+    expect((buffer as unknown as { tail: Buffer }).tail.length).toBeLessThanOrEqual(maxFinishLynxLineBytes);
+    expect(buffer.push(Buffer.from('AAAA\r'))).toEqual([]);
+    expect(buffer.push(Buffer.from('\nReply=Ok\r\n'))).toEqual(['Reply=Ok']);
   });
 });

@@ -92,6 +92,7 @@ export function fakePrintingHost(temporaryFolder: string, appFolder: string): Fa
     translate: (id, params) => (params ? `${id} ${JSON.stringify(params)}` : id),
     language: () => 'en',
     temporaryFolder: () => temporaryFolder,
+    removeTemporaryFolder: () => {},
     openPath: vi.fn<PrintingHost['openPath']>(async () => ''),
     printFile: vi.fn<PrintingHost['printFile']>(async () => undefined),
     appFolder,

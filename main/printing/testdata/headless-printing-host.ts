@@ -56,6 +56,7 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
           : `Page ${String(params?.['pageNumber'])} of ${String(params?.['pageCount'])}`,
       language: () => printing.language,
       temporaryFolder: () => temporary,
+      removeTemporaryFolder: () => {},
       openPath: async () => '',
       printFile: async () => undefined,
       appFolder: join(import.meta.dirname, '..', '..', '..'),

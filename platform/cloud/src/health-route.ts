@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './service-context';
 import { databaseAnswers } from './storage';
 
+export const healthRoutePath = '/health';
+
 export function registerHealthRoute(app: FastifyInstance, service: ServiceContext): void {
-  app.get('/health', async (_request, reply) => {
+  app.get(healthRoutePath, async (_request, reply) => {
     if (await databaseAnswers(service.db)) return { status: 'ok' };
     return reply.code(CloudHttpRefusal.unavailable.status).send({ status: CloudHttpRefusal.unavailable.error });
   });

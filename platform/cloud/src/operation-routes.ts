@@ -14,6 +14,7 @@ import {
   type ProtectedCloudOperation,
 } from 'halvane-cordel';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { healthRoutePath } from './health-route';
 import { answerInvalidBody, sendHttpRefusal } from './http-refusals';
 import { ADMIN_OPERATIONS, ALL_CLOUD_OPERATIONS, runOperation } from './operations';
 import type { GateAnswer, RequestGate } from './request-gate';
@@ -64,7 +65,11 @@ export function registerOperationRoutes(app: FastifyInstance, service: ServiceCo
       const { accountId, options = {}, second } = request.body;
       const sessionToken = sessionTokenOf(request);
       const session = sessionToken ? await findLiveSession(service.db, hashSessionToken(sessionToken)) : undefined;
-      const caller = { service, sessionToken, clientAddress: request.ip, options };
+      const waitOutsideGate = (milliseconds: number) => {
+        leaveGate(request);
+        return service.clock.sleep(milliseconds);
+      };
+      const caller = { service, sessionToken, clientAddress: request.ip, options, waitOutsideGate };
       if (!isProtected(operation)) return runOperation(operation, { ...caller, session });
       // An expired or revoked session is told apart from a refusal, so the client can sign out.
       if (sessionToken && !session) return sendHttpRefusal(reply, CloudHttpRefusal.sessionExpired);
@@ -77,11 +82,30 @@ export function registerOperationRoutes(app: FastifyInstance, service: ServiceCo
   }
 }
 
+/** The release of each admitted request's place at the gate, once, at its end or before it waits. */
+const gatePlaces = new WeakMap<FastifyRequest['raw'], () => void>();
+
+/** Gives up the request's place at the gate: a request that only waits holds none. */
+function leaveGate(request: FastifyRequest): void {
+  gatePlaces.get(request.raw)?.();
+}
+
+/** Routes a load balancer polls answer whatever else is in progress: they never wait behind the gate. */
+const ungatedRoutes: ReadonlySet<string> = new Set([healthRoutePath]);
+
 export function registerRequestGate(app: FastifyInstance, gate: RequestGate): void {
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (ungatedRoutes.has(request.routeOptions.url ?? '')) return undefined;
     const refused = gate.admit();
     if (refused) return sendGateAnswer(reply, refused);
-    reply.raw.once('close', () => gate.release());
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      gate.release();
+    };
+    gatePlaces.set(request.raw, release);
+    reply.raw.once('close', release);
     return undefined;
   });
 }

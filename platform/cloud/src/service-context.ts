@@ -94,6 +94,8 @@ interface CallBase {
 export interface PublicCall<Options> extends CallBase {
   session?: SessionRow;
   options: Options;
+  /** Waits with the call's place at the request gate given up, as a refused login does before it answers. */
+  waitOutsideGate(milliseconds: number): Promise<void>;
 }
 
 /** A call of a protected operation, let through by the route: a live session whose user holds a role on the account. */

@@ -92,8 +92,9 @@ async function openSession(db: CloudDb, service: ServiceContext, agentId: string
   return token;
 }
 
-async function refuseLoginSlowly(service: ServiceContext, clientAddress: string, email: string, id: string): Promise<Refusal> {
-  await service.clock.sleep(await service.loginLimiter.recordFailure(clientAddress, email));
+/** A refused login, answered after the wait of its recent failures; the wait holds no place at the request gate. */
+async function refuseLoginSlowly(call: OperationCall<'login'>, email: string, id: string): Promise<Refusal> {
+  await call.waitOutsideGate(await call.service.loginLimiter.recordFailure(call.clientAddress, email));
   return refusal(id);
 }
 
@@ -101,10 +102,10 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
   const { service, options, clientAddress } = call;
   const email = normalisedEmail(options.email);
   const password = optionText(options.password);
-  if (await service.loginLimiter.isBlocked(clientAddress)) return refuseLoginSlowly(service, clientAddress, email, 'login.tooManyAttempts');
+  if (await service.loginLimiter.isBlocked(clientAddress)) return refuseLoginSlowly(call, email, 'login.tooManyAttempts');
   const account = await findAccountByEmail(service.db, email);
   const matches = account ? await passwordMatches(password, account.password_hash) : false;
-  if (!account || !matches) return refuseLoginSlowly(service, clientAddress, email, 'login.failed');
+  if (!account || !matches) return refuseLoginSlowly(call, email, 'login.failed');
   if (!account.verified) return refusal('login.notVerified');
   const token = await openSession(service.db, service, account.account_id, account.account_id);
   return { value: { token, accountId: account.account_id } };
@@ -112,10 +113,10 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
 
 /** A token login: to the token's own account, or, given an account id, to another account on which its user holds roles. */
 async function loginWithToken(call: OperationCall<'login'>): Promise<CloudAnswerReply<'login'>> {
-  const { service, options, clientAddress } = call;
+  const { service, options } = call;
   const token = trimmedText(options.token);
   const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
-  if (!session) return refuseLoginSlowly(service, clientAddress, '', 'login.tokenInvalid');
+  if (!session) return refuseLoginSlowly(call, '', 'login.tokenInvalid');
   const accountId = trimmedText(options.accountId) || session.accountId;
   return service.db.transaction().execute(async (trx) => {
     if ((await rolesOfAgentOn(trx, session.agentId, accountId)).length === 0) return refusal('login.noRoleOnAccount');

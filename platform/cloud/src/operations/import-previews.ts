@@ -8,6 +8,7 @@ import {
   decodeBrotliData,
   importError,
   recogniseImportData,
+  tooManyLinesMessageId,
   type CloudOperationOptions,
   type ImportFileFormat,
   type RecognisedImportFile,
@@ -65,9 +66,9 @@ export async function takeUpload(call: ImportCall): Promise<UploadedFile | Refus
   if (bytes.byteLength > packedBytes * maxImportExpansion) return refusal('import.data.over-expanded', { maxExpansion: maxImportExpansion });
   const fileName = optionText(options.fileName);
   const hash = createHash('sha256').update(bytes).digest('hex');
-  const recognised = await recogniseImportData(bytes);
-  const dataLines = Math.max(recognised.summary.dataLines ?? 0, ...recognised.tables.map((table) => table.rows.length - 1));
-  if (dataLines > maxImportDataLines) return refusal('import.data.too-many-lines', { maxDataLines: maxImportDataLines });
+  // Every row counts, empty ones too, and the reading stops at the cap: a sheet of millions of empty rows is never held.
+  const recognised = await recogniseImportData(bytes, maxImportDataLines);
+  if (recognised.summary.message?.id === tooManyLinesMessageId) return refusal('import.data.too-many-lines', { maxDataLines: maxImportDataLines });
   return { fileName, hash, recognised };
 }
 

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventAnnouncementTypes, EventStatus, type EventAnnouncement, type EventAnnouncementType } from '@velmo/common';
+import { EventAnnouncementTypes, EventStatus, announcementDetailsMaxLength, announcementTitleMaxLength, type EventAnnouncement, type EventAnnouncementType } from '@velmo/common';
 import { LocalAPI } from '../core/local-api';
 import type { EventAnnouncementListener } from '../core/push-listeners';
 import { selectEventStatus } from '../core/store/ui-selectors';
@@ -64,6 +64,8 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
   protected readonly exampleLink = '{{https://www.example.com/schedule}}';
 
   announcements: EventAnnouncement[] = [];
+  protected readonly titleMaxLength = announcementTitleMaxLength;
+  protected readonly detailsMaxLength = announcementDetailsMaxLength;
   displayAnnouncements: EventAnnouncement[] = [];
   announcement: EventAnnouncement | undefined;
   editBaseline: EventAnnouncement | undefined;

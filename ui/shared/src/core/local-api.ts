@@ -231,6 +231,10 @@ export class LocalAPI {
     this.transport.unsubscribe(listener);
   }
 
+  connectionRefusal(): string | undefined {
+    return this.transport.connectionRefusal();
+  }
+
   // Streams with one listener: a new subscriber silences the one before; unsubscribing empties the slot.
 
   subscribeRemoteWebServices(listener: L.RemoteWebServicesListener): void {

@@ -68,4 +68,9 @@ export abstract class UiTransport {
   protected abstract onPush(channel: string, handler: (payload: unknown) => void): void;
 
   abstract getTransportType(): TransportType;
+
+  /** Why the server refused the push channel, in its own words, while it is refused. */
+  connectionRefusal(): string | undefined {
+    return undefined;
+  }
 }

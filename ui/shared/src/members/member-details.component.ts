@@ -185,7 +185,12 @@ export class MemberDetailsComponent extends FirstFocusBase implements OnInit {
   }
 
   async allocateTemporaryLicense(): Promise<void> {
-    this.changeFields({ licenseNumber: await this.localApi.getTempMemberId() });
+    const id = await this.localApi.getTempMemberId({ password: this.registrationServicePassword() });
+    if (typeof id !== 'string') {
+      this.saveMessage.set('member-details.save-refused.message');
+      return;
+    }
+    this.changeFields({ licenseNumber: id });
     this.primaryLicense.set('national');
   }
 

@@ -1,4 +1,5 @@
 import type { Route, Routes } from '@angular/router';
+import type { ReportRouteName } from '@velmo/common';
 import { DrawGroupReportComponent } from './draw-group-report.component';
 import { DrawReportComponent } from './draw-report.component';
 import { FastestLapReportComponent } from './fastest-lap-report.component';
@@ -17,7 +18,7 @@ export type ReportRouteOptions = Pick<Route, 'canActivate' | 'data'>;
  * `noneUrl`; "none" carries nothing of `reportOptions` but the guard.
  */
 export function reportChildRoutes(noneUrl: string, reportOptions: ReportRouteOptions = {}): Routes {
-  const report = (path: string, component: Route['component']): Route => ({ path, component, ...reportOptions });
+  const report = (path: ReportRouteName, component: Route['component']): Route => ({ path, component, ...reportOptions });
   return [
     { path: '', pathMatch: 'full', redirectTo: noneUrl },
     { path: 'none', component: NothingSelectedReportComponent, ...(reportOptions.canActivate ? { canActivate: reportOptions.canActivate } : {}) },

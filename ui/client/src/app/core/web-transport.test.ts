@@ -116,4 +116,16 @@ describe('WebTransport pushes', () => {
     socket.fire('connect');
     expect(events).toEqual(['disconnected', 'connected', 'disconnected', 'disconnected', 'connected']);
   });
+
+  it("keeps the server's reason for refusing the connection until it connects, and none for a transport that failed", () => {
+    const { transport, socket } = setUp();
+    const broken = Object.assign(new Error('websocket error'), { type: 'TransportError' });
+    socket.fire('connect_error', broken);
+    expect(transport.connectionRefusal()).toBeUndefined();
+    socket.fire('connect_error', new Error('Too many connections to this computer (at most 600); try again later'));
+    expect(transport.connectionRefusal()).toBe('Too many connections to this computer (at most 600); try again later');
+    socket.connected = true;
+    socket.fire('connect');
+    expect(transport.connectionRefusal()).toBeUndefined();
+  });
 });

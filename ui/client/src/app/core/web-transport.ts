@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { io } from 'socket.io-client';
+import { ServicePasswordHeader, fileBodyLimitOf } from '@velmo/common';
 import { UiTransport, WebTransportType, type TransportListener, type TransportType } from '@velmo/ui';
 
 /** What the transport uses of the push socket. */
@@ -26,10 +27,29 @@ const connectionEvents = ['connect', 'connect_error', 'connect_timeout'] as cons
  * socket. The arguments travel only in the body, so the service passwords that some operations
  * carry never appear in an address.
  */
+/** The server's own message of a refused connection; none for a transport that failed. */
+function refusalOf(error: unknown): string | undefined {
+  if (!(error instanceof Error) || (error as { type?: unknown }).type === 'TransportError') return undefined;
+  return error.message || undefined;
+}
+
+/**
+ * An operation that carries a file sends its service password beside the body as well: the server
+ * reads a body larger than a few kilobytes only for that password.
+ */
+function filePasswordHeader(name: string, args: unknown[]): Record<string, string> {
+  if (!fileBodyLimitOf(name)) return {};
+  const request = args[0];
+  const password = typeof request === 'object' && request !== null ? (request as { password?: unknown }).password : undefined;
+  // Without a password set for the service, the empty one is what it checks.
+  return { [ServicePasswordHeader]: typeof password === 'string' ? password : '' };
+}
+
 @Injectable()
 export class WebTransport extends UiTransport {
   private readonly http = inject(HttpClient);
   private readonly socket: PushSocket;
+  private refusal: string | undefined;
 
   constructor() {
     const zone = inject(NgZone);
@@ -37,13 +57,16 @@ export class WebTransport extends UiTransport {
     const openSocket = inject(PUSH_SOCKET_FACTORY);
     // The socket's own traffic (heartbeats, reconnections) need not check the views; pushes enter the zone.
     this.socket = zone.runOutsideAngular(openSocket);
+    // A refusal of the server comes as the connection error's message; a broken transport is no refusal.
+    this.socket.on('connect', () => (this.refusal = undefined));
+    this.socket.on('connect_error', (error) => (this.refusal = refusalOf(error)));
     for (const event of connectionEvents) this.socket.on(event, () => this.connectionStatus());
   }
 
   async request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
     const body = await firstValueFrom(
       this.http.post(`/api?func=${name}`, JSON.stringify(args), {
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...filePasswordHeader(name, args) },
         responseType: 'text',
       }),
     );
@@ -60,6 +83,10 @@ export class WebTransport extends UiTransport {
 
   getTransportType(): TransportType {
     return WebTransportType;
+  }
+
+  override connectionRefusal(): string | undefined {
+    return this.refusal;
   }
 
   /** A new listener learns the current state at once. */

@@ -42,6 +42,8 @@ export class ClientRootComponent implements TransportListener {
   protected readonly clientService = inject(ClientService);
 
   protected readonly connected = signal(false);
+  /** Why the server refused this browser's connection, shown while it stays refused. */
+  protected readonly refusal = signal<string | undefined>(undefined);
   protected readonly home = signal(false);
   protected readonly isFullScreen = signal(false);
   protected readonly isFullScreenSupported = getFullScreenSupported(this.document);
@@ -70,6 +72,7 @@ export class ClientRootComponent implements TransportListener {
   }
 
   transportEvent(event: TransportEvent): void {
+    this.refusal.set(this.webAPI.connectionRefusal());
     if (event === 'connected') this.connected.set(true);
     else if (event === 'disconnected') this.connected.set(false);
     else throw new Error(`Unhandled TransportEvent ${String(event)}`);

@@ -1,8 +1,8 @@
 // The camera and tracking requests of the tracking page. From the local network they need the
 // training password: a refusal asks for it once, and the accepted password stays in this instance
 // and goes only into the request bodies.
-import { Injectable, inject } from '@angular/core';
-import type { CameraRequest, TrackingCameraRequest } from '@velmo/common';
+import { Injectable, inject, signal } from '@angular/core';
+import { ServicePasswordHeader, type CameraRequest, type TrackingCameraRequest } from '@velmo/common';
 import { LocalAPI } from '@velmo/ui';
 import { TrainingPasswordPrompt } from '../training/training-password-prompt';
 
@@ -11,7 +11,8 @@ const refusedForPassword = (answer: unknown): boolean => (answer as { error?: un
 @Injectable()
 export class CameraCommands {
   private readonly localApi = inject(LocalAPI);
-  private password: string | undefined;
+  /** The accepted password; the live picture starts again with it. */
+  readonly acceptedPassword = signal<string | undefined>(undefined);
   /** One question at a time: commands refused meanwhile wait for the same answer. */
   private asking: Promise<string | undefined> | undefined;
   /** Set by the page that shows the dialog, to select its field. */
@@ -39,11 +40,18 @@ export class CameraCommands {
     this.asking ??= this.prompt.providePassword().finally(() => (this.asking = undefined));
     const password = await this.asking;
     if (password === undefined) return answer;
-    this.password = password;
+    this.acceptedPassword.set(password);
     return send(this.passwordField());
   }
 
+  /** The live picture's request headers: the accepted password beside it, never in its address. */
+  pictureHeaders(): Record<string, string> {
+    const password = this.acceptedPassword();
+    return password === undefined ? {} : { [ServicePasswordHeader]: password };
+  }
+
   private passwordField(): { password?: string } {
-    return this.password === undefined ? {} : { password: this.password };
+    const password = this.acceptedPassword();
+    return password === undefined ? {} : { password };
   }
 }

@@ -3,8 +3,23 @@ import { FakeTransport, configureWidgetTests, settleViews, textOf } from '@velmo
 import { CameraCommands } from './camera-commands';
 import { CanonXcLiveComponent } from './canon-xc-live.component';
 
+const frame = (byte: number) => Uint8Array.of(0xff, 0xd8, byte, byte, 0xff, 0xd9);
+
+/** The relay's answers, each a stream the test feeds and ends; every request and its headers are kept. */
+function fakeRelay() {
+  const streams: ReadableStreamDefaultController<Uint8Array>[] = [];
+  const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new ReadableStream<Uint8Array>({ start: (controller) => void streams.push(controller) }), { status: 200 }));
+  const requests = () => fetched.mock.calls.map(([url, init]) => ({ url: String(url), headers: (init as RequestInit).headers }));
+  return { streams, requests };
+}
+
 describe('Canon XC live view', () => {
-  beforeEach(() => configureWidgetTests([CameraCommands]));
+  let relay: ReturnType<typeof fakeRelay>;
+  beforeEach(() => {
+    configureWidgetTests([CameraCommands]);
+    relay = fakeRelay();
+  });
+  afterEach(() => vi.restoreAllMocks());
 
   async function liveView(params: Record<string, number> = { panPosition: 0, tiltPosition: 0, zoomPosition: 4000 }) {
     const transport = TestBed.inject(FakeTransport);
@@ -34,20 +49,30 @@ describe('Canon XC live view', () => {
     return { transport, fixture, view, element, settle, commands, picture, pointer, key };
   }
 
-  it('shows the relay stream and reloads it only after Retry or an error', async () => {
+  it('shows the frames the page reads from the relay, with the accepted training password beside the request, reading again only after Retry', async () => {
     const { view, picture, fixture, element, settle } = await liveView();
-    expect(picture().getAttribute('src')).toBe('/video/canon-xc-live?sourceId=cam1');
+    expect(relay.requests()).toEqual([{ url: '/video/canon-xc-live?sourceId=cam1', headers: {} }]);
+    relay.streams[0]!.enqueue(frame(1));
+    await vi.waitFor(() => expect(view.displayUrl()).toMatch(/^blob:/));
+    fixture.detectChanges();
+    expect(picture().getAttribute('src')).toBe(view.displayUrl());
     expect(textOf(element)).toContain('LIVE');
     view.loadStream('cam1');
-    expect(view.displayUrl()).toBe('/video/canon-xc-live?sourceId=cam1');
-    picture().dispatchEvent(new Event('error'));
+    expect(relay.requests()).toHaveLength(1);
+    // Refused or ended: the page says so and offers Retry.
+    relay.streams[0]!.close();
+    await vi.waitFor(() => expect(view.streamError()).toBe(true));
     fixture.detectChanges();
     expect(textOf(element)).toContain('Camera unavailable');
+    TestBed.inject(CameraCommands).acceptedPassword.set('t1');
+    await settle();
+    expect(relay.requests().at(-1)).toEqual({ url: '/video/canon-xc-live?sourceId=cam1', headers: { 'x-velmo-service-password': 't1' } });
+    relay.streams.at(-1)!.close();
+    await vi.waitFor(() => expect(view.streamError()).toBe(true));
+    fixture.detectChanges();
     element.querySelector<HTMLButtonElement>('.live-retry')!.click();
     await settle();
-    expect(view.displayUrl()).toMatch(/^\/video\/canon-xc-live\?sourceId=cam1&_=\d+$/);
-    view.loadStream('cam1');
-    expect(view.displayUrl()).toBe('/video/canon-xc-live?sourceId=cam1');
+    expect(relay.requests()).toHaveLength(3);
   });
 
   it('aims a click, but not the click that ends a drag; a drag follows the pointer within the limits', async () => {

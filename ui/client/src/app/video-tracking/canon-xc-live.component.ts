@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, booleanAttribute, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, booleanAttribute, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CameraControlParameters, CameraRequest } from '@velmo/common';
 import { isEditableKeyTarget } from '../core/editable-key-target';
 import { CameraCommands } from './camera-commands';
-import { clampZoomPosition, clickAim, degreesText, digitZoom, dragLimitsOf, dragStep, retryAddress, streamAddress, wheelZoom, zoomStep, type DragLimits } from './live-view-arithmetic';
+import { clampZoomPosition, clickAim, degreesText, digitZoom, dragLimitsOf, dragStep, streamAddress, wheelZoom, zoomStep, type DragLimits } from './live-view-arithmetic';
+import { readLivePicture } from './live-picture-frames';
 
 /** Combined pan-tilt speed of clicks, drags and the way home. */
 const baseLinearSpeed = 10000;
@@ -25,7 +26,7 @@ const arrowStops: Record<string, CameraRequest> = { ArrowUp: { tiltSpeed: 0 }, A
   host: { '(document:keydown)': 'onKeyDown($event)', '(document:keyup)': 'onKeyUp($event)', '(window:blur)': 'stopArrowMoves()' },
   template: `
     <div class="live-frame">
-      @if (displayUrl()) {
+      @if (streamingUrl()) {
         <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the camera's keys are taken on the whole document -->
         <img
           #picture
@@ -33,9 +34,8 @@ const arrowStops: Record<string, CameraRequest> = { ArrowUp: { tiltSpeed: 0 }, A
           [class.movable]="stopMode()"
           alt="Canon XC Live Stream"
           draggable="false"
-          [src]="displayUrl()"
-          (load)="streamError.set(false)"
-          (error)="streamError.set(true)"
+          [attr.src]="displayUrl() || null"
+          (error)="displayUrl() && streamError.set(true)"
           (pointerdown)="onPointerDown($event)"
           (pointermove)="onPointerMove($event)"
           (pointerup)="onPointerUp($event)"
@@ -115,27 +115,67 @@ export class CanonXcLiveComponent implements OnDestroy {
   private readonly heldArrows = new Set<string>();
   protected readonly degrees = degreesText;
 
+  /** The address of the picture being read. */
+  readonly streamingUrl = signal('');
+  private reading: AbortController | undefined;
+
+  constructor() {
+    // A picture refused for the training password starts again once the page has it.
+    effect(() => {
+      if (this.commands.acceptedPassword() !== undefined) untracked(() => this.streamError() && this.retry());
+    });
+  }
+
   loadStream(sourceId: string): void {
     const address = streamAddress(sourceId);
-    if (address === this.streamUrl && address === this.displayUrl() && !this.streamError()) return;
+    if (address === this.streamUrl && this.reading && !this.streamError()) return;
     this.stopStream();
     this.videoSourceId = sourceId;
     this.streamUrl = address;
-    this.displayUrl.set(address);
+    this.startReading();
   }
 
   stopStream(): void {
-    this.detachPicture();
-    this.displayUrl.set('');
+    this.stopReading();
     this.streamUrl = '';
     this.streamError.set(false);
   }
 
   retry(): void {
     if (!this.streamUrl) return;
+    this.stopReading();
     this.streamError.set(false);
+    this.startReading();
+  }
+
+  private startReading(): void {
+    const reading = new AbortController();
+    this.reading = reading;
+    this.streamingUrl.set(this.streamUrl);
+    const shown = (frame: Blob) => {
+      const previous = this.displayUrl();
+      this.displayUrl.set(URL.createObjectURL(frame));
+      if (previous) URL.revokeObjectURL(previous);
+    };
+    readLivePicture(this.streamUrl, this.commands.pictureHeaders(), reading.signal, shown).then(
+      () => this.readingEnded(reading),
+      () => this.readingEnded(reading),
+    );
+  }
+
+  private readingEnded(reading: AbortController): void {
+    if (reading.signal.aborted || reading !== this.reading) return;
+    this.streamError.set(true);
+  }
+
+  private stopReading(): void {
+    this.reading?.abort();
+    this.reading = undefined;
     this.detachPicture();
-    this.displayUrl.set(retryAddress(this.streamUrl, Date.now()));
+    const shown = this.displayUrl();
+    if (shown) URL.revokeObjectURL(shown);
+    this.displayUrl.set('');
+    this.streamingUrl.set('');
   }
 
   setStopMode(on: boolean): void {

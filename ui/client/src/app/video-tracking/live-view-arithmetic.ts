@@ -31,11 +31,6 @@ export function streamAddress(sourceId: string): string {
   return sourceId ? `/video/canon-xc-live?sourceId=${encodeURIComponent(sourceId)}` : '/video/canon-xc-live';
 }
 
-/** A fresh address for the same stream, so the browser opens a new connection. */
-export function retryAddress(streamUrl: string, nowMs: number): string {
-  return `${streamUrl}${streamUrl.includes('?') ? '&' : '?'}_=${nowMs}`;
-}
-
 export function dragLimitsOf(params: CameraControlParameters): DragLimits {
   return {
     panMin: params.panMin ?? fallbackLimits.panMin,

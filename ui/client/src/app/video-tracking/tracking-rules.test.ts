@@ -1,4 +1,4 @@
-import { clickAim, digitZoom, dragLimitsOf, dragStep, retryAddress, streamAddress, wheelZoom, zoomStep } from './live-view-arithmetic';
+import { clickAim, digitZoom, dragLimitsOf, dragStep, streamAddress, wheelZoom, zoomStep } from './live-view-arithmetic';
 import { clearPriorityDisabled, divideEntries, prioritySet, priorityTranspondersForSync, type PriorityEntry } from './priority-division';
 import { circularDistance, defaultPanShiftRows, marksToAdd, similarAimRow, withMarkAdded, type SetupRow } from './setup-rows';
 import {
@@ -49,11 +49,9 @@ describe('live view arithmetic', () => {
     expect(digitZoom({}, 5)).toBe(4400);
   });
 
-  it('builds the relay address and a fresh one for Retry', () => {
+  it('builds the relay address', () => {
     expect(streamAddress('cam 1/a')).toBe('/video/canon-xc-live?sourceId=cam%201%2Fa');
     expect(streamAddress('')).toBe('/video/canon-xc-live');
-    expect(retryAddress('/video/canon-xc-live?sourceId=c1', 42)).toBe('/video/canon-xc-live?sourceId=c1&_=42');
-    expect(retryAddress('/video/canon-xc-live', 42)).toBe('/video/canon-xc-live?_=42');
   });
 });
 

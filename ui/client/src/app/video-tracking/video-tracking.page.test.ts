@@ -19,11 +19,20 @@ const tracks = [
 const status = (fields: Partial<TrackedStatus>): TrackedStatus => ({ videoSourceId: 'cam1', trackId: 'velo', status: 'stopped', priorityTransponders: [], ...fields });
 
 describe('tracking-camera page', () => {
+  let pictureRequests: string[];
   beforeEach(() => {
     localStorage.clear();
+    pictureRequests = [];
+    // The live picture's relay: a stream that stays open.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+      pictureRequests.push(String(url));
+      return new Response(new ReadableStream<Uint8Array>(), { status: 200 });
+    });
     configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
     TestBed.inject(Store).dispatch(saveTimingSummary({ trackConfigSummaries: tracks } as unknown as TimingSummary));
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   async function openPage(videoCaptureConfigs: unknown = cameras, answers: Record<string, (args: unknown[]) => unknown> = {}) {
     const transport = TestBed.inject(FakeTransport);
@@ -77,7 +86,8 @@ describe('tracking-camera page', () => {
     expect(sent('cameraControl')[0]).toEqual({ videoSourceId: 'cam1', panPosMode: 'manual', tiltPosMode: 'manual' });
     expect(page.zoomSlider()).toEqual({ min: 3.4, max: 60.4 });
     expect(page.tuning()).toMatchObject({ zoomRangeLow: 20, zoomRangeHigh: 40, cameraPositionXm: 1 });
-    expect(element.querySelector<HTMLImageElement>('app-canon-xc-live img')!.getAttribute('src')).toBe('/video/canon-xc-live?sourceId=cam1');
+    expect(element.querySelector<HTMLImageElement>('app-canon-xc-live img')).not.toBeNull();
+    expect(pictureRequests).toEqual(['/video/canon-xc-live?sourceId=cam1']);
   });
 
   it('stays in stop mode without a status after Auto, and turns auto once the status arrives', async () => {
