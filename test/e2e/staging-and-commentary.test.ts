@@ -122,6 +122,31 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await stager.close();
   });
 
+  it('the role is chosen from a menu with the mouse, and the arrows then still step through the phases', { timeout: 90_000 }, async () => {
+    const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await stager.goto(`${base}/#/staging`);
+    const rows = stager.locator('#sidebar-table tbody tr.phase-row');
+    await rows.nth(2).waitFor({ timeout: 20_000 });
+    const selectedRow = () => rows.evaluateAll((all) => all.findIndex((row) => row.classList.contains('table-active')));
+    const first = await selectedRow();
+    const role = stager.locator('#staging-role');
+    await role.click();
+    await stager.locator('[role="menu"] .staging-role', { hasText: 'Final Check' }).click();
+    await stager.locator('[role="menu"]').waitFor({ state: 'detached' });
+    expect([await role.innerText(), await role.evaluate((button) => document.activeElement === button)]).toEqual(['Final Check', true]);
+    expect(await stager.evaluate(() => localStorage.getItem('velmo.lws.staging.stagerId'))).toBe('0');
+
+    await stager.keyboard.press('ArrowDown');
+    await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 1), { timeout: 10_000 });
+    await stager.keyboard.press('ArrowDown');
+    await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 2), { timeout: 10_000 });
+    await stager.keyboard.press('ArrowUp');
+    await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 1), { timeout: 10_000 });
+    // The keys stepped the phases only: the role stays, and no menu opened on the focused button.
+    expect([await role.innerText(), await stager.locator('[role="menu"]').count()]).toEqual(['Final Check', 0]);
+    await stager.close();
+  });
+
   it('commentary opens on its help card, steps to a class by keys and rotates to its rankings', { timeout: 60_000 }, async () => {
     await phone.goto(`${base}/#/commentary`);
     await phone.locator('info-panel').waitFor({ timeout: 20_000 });

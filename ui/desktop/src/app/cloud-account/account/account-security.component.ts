@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSecurity, RespEnvelope, SecurityProfile } from '@velmo/common';
-import { CloudAPI, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
+import { CloudAPI, MenuParts, MenuTriggerDirective, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
 import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks } from './security-search';
 
 type Waiting = null | 'authorising' | 'revoking';
@@ -11,7 +11,7 @@ type Waiting = null | 'authorising' | 'revoking';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account-security',
-  imports: [FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
+  imports: [MenuParts, FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-security.component.html',
   styles: `.revoke-button { visibility: hidden; } tr.editable:hover .revoke-button { visibility: visible; }`,
@@ -26,7 +26,8 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
   protected readonly changeFailed = signal(false);
   protected readonly search = signal('');
   protected readonly searchAccounts = signal<SecurityProfile[] | null>(null);
-  protected readonly resultsOpen = signal(false);
+  /** The list of hits opens as the search is typed, and closes once an account is chosen. */
+  private readonly results = viewChild(MenuTriggerDirective);
   protected readonly selectedAccount = signal<SecurityProfile | null>(null);
   protected readonly privilegeAccount = signal<SecurityProfile | null>(null);
   protected readonly checks = signal<RoleChecks>({ read: false, operator: false, security: false });
@@ -56,10 +57,10 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     this.selectedAccount.set(null);
     if (!text.trim()) {
       this.searchAccounts.set(null);
-      this.resultsOpen.set(false);
+      this.results()?.close();
     } else {
       if (this.searchAccounts() === null) this.searchAccounts.set([]);
-      this.resultsOpen.set(true);
+      this.results()?.open();
     }
     this.throttle.schedule();
   }
@@ -68,12 +69,12 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     const text = this.search();
     if (!text.trim()) {
       this.searchAccounts.set(null);
-      this.resultsOpen.set(false);
+      this.results()?.close();
       return;
     }
     const hits = searchProfiles(this.otherAccounts, text);
     this.searchAccounts.set(hits);
-    this.resultsOpen.set(true);
+    this.results()?.open();
     if (hits.length === 1) this.selectAccount(hits[0]!);
   }
 
@@ -81,17 +82,14 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     this.search.set('');
     this.searchAccounts.set(null);
     this.selectedAccount.set(null);
-    this.resultsOpen.set(false);
+    this.results()?.close();
   }
 
   protected selectAccount(profile: SecurityProfile): void {
     this.selectedAccount.set(profile);
-    this.resultsOpen.set(false);
+    this.results()?.close();
   }
 
-  protected toggleResults(): void {
-    if (this.searchAccounts() !== null) this.resultsOpen.update((open) => !open);
-  }
 
   protected authorise(): void {
     const account = this.selectedAccount();
