@@ -126,14 +126,16 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await stager.goto(`${base}/#/staging`);
     const rows = stager.locator('#sidebar-table tbody tr.phase-row');
-    await rows.nth(2).waitFor({ timeout: 20_000 });
+    await rows.first().waitFor({ timeout: 20_000 });
     const selectedRow = () => rows.evaluateAll((all) => all.findIndex((row) => row.classList.contains('table-active')));
+    await vi.waitFor(async () => expect(await selectedRow()).toBeGreaterThanOrEqual(0), { timeout: 20_000 });
     const first = await selectedRow();
+    await checkScreens(stager, 'web-staging-role-before');
     const role = stager.locator('#staging-role');
     await role.click();
     await stager.locator('[role="menu"] .staging-role', { hasText: 'Final Check' }).click();
     await stager.locator('[role="menu"]').waitFor({ state: 'detached' });
-    expect([await role.innerText(), await role.evaluate((button) => document.activeElement === button)]).toEqual(['Final Check', true]);
+    expect([(await role.innerText()).trim(), await role.evaluate((button) => document.activeElement === button)]).toEqual(['Final Check', true]);
     expect(await stager.evaluate(() => localStorage.getItem('velmo.lws.staging.stagerId'))).toBe('0');
 
     await stager.keyboard.press('ArrowDown');
@@ -143,7 +145,7 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await stager.keyboard.press('ArrowUp');
     await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 1), { timeout: 10_000 });
     // The keys stepped the phases only: the role stays, and no menu opened on the focused button.
-    expect([await role.innerText(), await stager.locator('[role="menu"]').count()]).toEqual(['Final Check', 0]);
+    expect([(await role.innerText()).trim(), await stager.locator('[role="menu"]').count()]).toEqual(['Final Check', 0]);
     await stager.close();
   });
 

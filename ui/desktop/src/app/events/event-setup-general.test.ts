@@ -23,7 +23,7 @@ describe('general step', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const lookups = () => transport.requests.filter((request) => request.name === '/cloud/getUciCompetitions');
-  const menu = () => [...element().querySelectorAll('.uci-competition')].map((item) => textOf(item));
+  const menu = () => [...document.querySelectorAll('.uci-competition')].map((item) => textOf(item));
   async function settle() {
     await fixture.whenStable();
     fixture.detectChanges();
@@ -82,12 +82,12 @@ describe('general step', () => {
     await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
-    element().querySelectorAll<HTMLButtonElement>('.uci-competition')[1]!.click();
+    document.querySelectorAll<HTMLButtonElement>('.uci-competition')[1]!.click();
     await settle();
     expect(description.scoreBookDescription).toMatchObject({ uciCompetitionId: 'C1', eventName: 'One day', eventDate: '2099-06-01', eventEndDate: '2099-06-01' });
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
-    element().querySelectorAll<HTMLButtonElement>('.uci-competition')[0]!.click();
+    document.querySelectorAll<HTMLButtonElement>('.uci-competition')[0]!.click();
     await settle();
     expect(description.scoreBookDescription).toMatchObject({ uciCompetitionId: 'C2', eventDate: '2099-05-01', eventEndDate: '2099-05-02' });
     const date = element().querySelector<HTMLInputElement>('.event-date')!;
@@ -102,12 +102,14 @@ describe('general step', () => {
     open('UCI-BMX');
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
-    expect(element().querySelector('.uci-loading')).not.toBeNull();
+    expect(document.querySelector('.uci-loading')).not.toBeNull();
     lookups()[0]!.resolve({ messages: [{ id: 'uci.lookup-failed.message', type: 3 }] });
     await settle();
-    expect([element().querySelector('.uci-loading'), menu()]).toEqual([null, []]);
+    expect([document.querySelector('.uci-loading'), menu()]).toEqual([null, []]);
     expect(logged.mock.calls[0]![0]).toBe('UCI Events');
-    element().querySelector<HTMLButtonElement>('.uci-select')!.click();
+    // The menu closes on Escape and the next Select asks again.
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
+    await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
     expect(lookups()).toHaveLength(2);

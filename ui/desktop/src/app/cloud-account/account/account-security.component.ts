@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSecurity, RespEnvelope, SecurityProfile } from '@velmo/common';
@@ -20,6 +20,7 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
   readonly editing = input(false);
 
   private readonly cloudApi = inject(CloudAPI);
+  private readonly injector = inject(Injector);
   protected readonly authorisedAccounts = signal<SecurityProfile[] | null>(null);
   private otherAccounts: SecurityProfile[] = [];
   protected readonly loadFailed = signal(false);
@@ -60,7 +61,7 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
       this.results()?.close();
     } else {
       if (this.searchAccounts() === null) this.searchAccounts.set([]);
-      this.results()?.open();
+      this.openResults();
     }
     this.throttle.schedule();
   }
@@ -74,8 +75,13 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     }
     const hits = searchProfiles(this.otherAccounts, text);
     this.searchAccounts.set(hits);
-    this.results()?.open();
+    this.openResults();
     if (hits.length === 1) this.selectAccount(hits[0]!);
+  }
+
+  /** The list's button appears with the first hits, so the list opens once that button is on the page. */
+  private openResults(): void {
+    afterNextRender(() => this.results()?.open(), { injector: this.injector });
   }
 
   protected clearSearch(): void {

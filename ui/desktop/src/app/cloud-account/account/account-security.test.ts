@@ -93,8 +93,8 @@ describe('security tab', () => {
       const field = element().querySelector<HTMLInputElement>('.search-field')!;
       field.value = 'hill';
       field.dispatchEvent(new Event('input'));
-      fixture.detectChanges();
-      expect(textOf(element().querySelector('.results-list'))).toBe('None found');
+      TestBed.tick();
+      expect(textOf(document.querySelector('.results-list'))).toBe('None found');
       vi.advanceTimersByTime(1000);
       fixture.detectChanges();
       expect(textOf(element().querySelector('.results-button'))).toBe('Hillside BMX (a2@example.com)');

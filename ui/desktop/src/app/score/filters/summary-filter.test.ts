@@ -24,10 +24,10 @@ describe('summary filter', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const click = (selector: string, index = 0) => {
-      element.querySelectorAll<HTMLElement>(selector)[index]!.click();
+      document.querySelectorAll<HTMLElement>(selector)[index]!.click();
       fixture.detectChanges();
     };
-    const highlighted = () => ['.filter-active', '.filter-block', '.filter-class', '.filter-all'].filter((selector) => element.querySelector(selector)!.classList.contains('btn-primary'));
+    const highlighted = () => ['.filter-active', '.filter-block', '.filter-class', '.filter-all'].filter((selector) => document.querySelector(selector)!.classList.contains('btn-primary'));
     return { fixture, element, emitted, click, highlighted };
   }
 
@@ -46,15 +46,15 @@ describe('summary filter', () => {
     const { element, emitted, click } = await filter({ active: true, phaseAndClass: false }, 'danger');
     expect(element.querySelector('.filter-active .bi-fire')).not.toBeNull();
     click('.filter-block');
-    expect([...element.querySelectorAll('.dropdown-menu.show .dropdown-item')].map((item) => textOf(item))).toEqual(['Motos', 'Finals']);
-    click('.dropdown-menu.show .dropdown-item', 1);
-    expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+    expect([...document.querySelectorAll('.velmo-menu .dropdown-item')].map((item) => textOf(item))).toEqual(['Motos', 'Finals']);
+    click('.velmo-menu .dropdown-item', 1);
+    expect(document.querySelector('.velmo-menu')).toBeNull();
     click('.filter-class');
-    click('.dropdown-menu.show .dropdown-item', 0);
+    click('.velmo-menu .dropdown-item', 0);
     click('.filter-all');
     click('.filter-active');
     expect(emitted).toEqual([{ phaseBlockCode: 'F' }, { classCode: 'B10' }, {}, { active: true }]);
-    expect(element.querySelector('.all-blocks, .all-classes')).toBeNull();
+    expect(document.querySelector('.all-blocks, .all-classes')).toBeNull();
 
     const both = await filter({ phaseAndClass: true });
     both.click('.filter-class');
@@ -67,7 +67,7 @@ describe('summary filter', () => {
     click('.filter-block');
     document.body.click();
     fixture.detectChanges();
-    expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+    expect(document.querySelector('.velmo-menu')).toBeNull();
   });
 });
 
@@ -93,13 +93,13 @@ describe('race-name box and entrant search', () => {
       fixture.detectChanges();
     };
     const type = async (selector: string, text: string) => {
-      const input = element.querySelector<HTMLInputElement>(selector)!;
+      const input = document.querySelector<HTMLInputElement>(selector)!;
       input.value = text;
       input.dispatchEvent(new Event('input'));
       await settle();
     };
     const escape = async (selector: string) => {
-      element.querySelector(selector)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+      document.querySelector(selector)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
       await settle();
     };
     const searches = () => transport.requests.filter((request) => request.name === 'findEntries').map((request) => request.args[0]);
