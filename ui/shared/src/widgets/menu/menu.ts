@@ -57,6 +57,7 @@ export class MenuTriggerDirective {
 
 /** The list of a menu, inside the trigger's template: `<ul velmoMenu>` or `<div velmoMenu>`. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the list is the page's own ul or div, so the menu's role sits on it
   selector: '[velmoMenu]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CdkMenu],
@@ -85,6 +86,7 @@ export class MenuItemDirective {
 
 /** An item that is switched on or off, with its tick; choosing it toggles it and closes the menu. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the item is the page's own button, which keeps its keys and focus
   selector: '[velmoMenuItemCheckbox]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [{ directive: CdkMenuItemCheckbox, inputs: ['cdkMenuItemChecked: checked', 'cdkMenuItemDisabled: disabled'] }],

@@ -63,7 +63,7 @@ describe('summary filter', () => {
   });
 
   it('closes an open menu on a click outside it', async () => {
-    const { element, fixture, click } = await filter({ active: true });
+    const { fixture, click } = await filter({ active: true });
     click('.filter-block');
     document.body.click();
     fixture.detectChanges();
