@@ -106,6 +106,27 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     firstPage(written, 'report-order-pdf');
   });
 
+  it('opens the More menu of the reports, closes it on Escape or a click beside it with the focus back on More, and opens the chosen report', { timeout: 60_000 }, async () => {
+    await event.show('#/event/report/order', 'order-report table');
+    const more = page.locator('.report-container .nav-tabs button', { hasText: 'More' });
+    const menu = page.locator('[role="menu"]');
+    const focused = () => more.evaluate((button) => document.activeElement === button);
+    await more.click();
+    expect(await menu.locator('[role="menuitem"]').count()).toBe(4);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused()).toBe(true);
+    await more.click();
+    await menu.waitFor();
+    await page.locator('order-report thead th').first().click();
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused()).toBe(true);
+    await more.click();
+    await menu.locator('[role="menuitem"]', { hasText: 'Schedule' }).first().click();
+    await page.locator('schedule-report').waitFor({ timeout: 20_000 });
+    expect([page.url().endsWith('#/event/report/schedule'), await menu.count()]).toEqual([true, 0]);
+  });
+
   it('keeps the saved display type after a reload, a query overriding it', { timeout: 120_000 }, async () => {
     await event.show('#/event/report/schedule', 'schedule-report tbody tr');
     await page.locator('schedule-report .btn-group button', { hasText: 'Both' }).click();

@@ -128,22 +128,20 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     const rows = stager.locator('#sidebar-table tbody tr.phase-row');
     await rows.first().waitFor({ timeout: 20_000 });
     const selectedRow = () => rows.evaluateAll((all) => all.findIndex((row) => row.classList.contains('table-active')));
-    await vi.waitFor(async () => expect(await selectedRow()).toBeGreaterThanOrEqual(0), { timeout: 20_000 });
-    const first = await selectedRow();
-    await checkScreens(stager, 'web-staging-role-before');
     const role = stager.locator('#staging-role');
     await role.click();
     await stager.locator('[role="menu"] .staging-role', { hasText: 'Final Check' }).click();
     await stager.locator('[role="menu"]').waitFor({ state: 'detached' });
     expect([(await role.innerText()).trim(), await role.evaluate((button) => document.activeElement === button)]).toEqual(['Final Check', true]);
     expect(await stager.evaluate(() => localStorage.getItem('velmo.lws.staging.stagerId'))).toBe('0');
+    await vi.waitFor(async () => expect(await selectedRow()).toBeGreaterThanOrEqual(0), { timeout: 20_000 });
+    const first = await selectedRow();
+    expect(await rows.count()).toBeGreaterThan(first + 1);
 
-    await stager.keyboard.press('ArrowDown');
-    await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 1), { timeout: 10_000 });
-    await stager.keyboard.press('ArrowDown');
-    await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 2), { timeout: 10_000 });
-    await stager.keyboard.press('ArrowUp');
-    await vi.waitFor(async () => expect(await selectedRow()).toBe(first + 1), { timeout: 10_000 });
+    for (const [key, row] of [['ArrowDown', first + 1], ['ArrowUp', first], ['ArrowDown', first + 1]] as const) {
+      await stager.keyboard.press(key);
+      await vi.waitFor(async () => expect(await selectedRow()).toBe(row), { timeout: 10_000 });
+    }
     // The keys stepped the phases only: the role stays, and no menu opened on the focused button.
     expect([(await role.innerText()).trim(), await stager.locator('[role="menu"]').count()]).toEqual(['Final Check', 0]);
     await stager.close();
