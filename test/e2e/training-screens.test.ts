@@ -69,7 +69,7 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
   it('asks the phone for the training password before it disables a track, refusing a wrong one after its wait', { timeout: 90_000 }, async () => {
     const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await phone.goto(`${base}/#/training`);
-    await phone.locator('training-details .training-track-menu button').click();
+    await phone.locator('training-details .training-track-menu button.dropdown-toggle').click();
     await phone.locator('[role="menu"] .training-track-toggle').first().click();
     const field = phone.locator('.training-password');
     await field.waitFor({ timeout: 10_000 });
@@ -85,16 +85,19 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     await desktop.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
     await phone.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
     // The kept password is checked again and reused without the dialog.
-    await phone.locator('training-details .training-track-menu button').click();
+    await phone.locator('training-details .training-track-menu button.dropdown-toggle').click();
     await phone.locator('[role="menu"] .training-track-toggle').first().click();
     await desktop.locator('training-details .training-track .bi-power.text-success-emphasis').waitFor({ timeout: 15_000 });
     expect(await field.count()).toBe(0);
   });
 
   it('opens the settings and lap panel menus, acts on their items, and closes a menu on Escape or a click beside it, focus back on its button', { timeout: 90_000 }, async () => {
-    await window.show('#/event/training', 'training .training-active');
+    await window.show('#/event/training', 'training .training-active, training .training-pending');
+    // Run on its own, the session is still to be activated.
+    if (await desktop.locator('training .training-activate').count()) await desktop.locator('training .training-activate').click();
+    await desktop.locator('training .training-active').waitFor({ timeout: 15_000 });
     const menu = desktop.locator('[role="menu"]');
-    const cog = desktop.locator('training .training-replay-menu button');
+    const cog = desktop.locator('training .training-replay-menu button.dropdown-toggle');
     const focused = (button: typeof cog) => button.evaluate((element) => document.activeElement === element);
 
     await cog.click();
@@ -120,7 +123,7 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     await desktop.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
 
-    const tracks = desktop.locator('training-details .training-track-menu button');
+    const tracks = desktop.locator('training-details .training-track-menu button.dropdown-toggle');
     await tracks.click();
     await menu.locator('.training-track-toggle').click();
     await desktop.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
@@ -128,7 +131,7 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     await menu.locator('.training-track-toggle').click();
     await desktop.locator('training-details .training-track .bi-power.text-success-emphasis').waitFor({ timeout: 15_000 });
 
-    await desktop.locator('training-details .training-view-menu button').click();
+    await desktop.locator('training-details .training-view-menu button.dropdown-toggle').click();
     await menu.locator('[role="menuitem"]', { hasText: 'Configure views' }).click();
     await vi.waitFor(() => expect(desktop.url()).not.toContain('#/event/training'), { timeout: 10_000 });
   });
