@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSecurity, RespEnvelope, SecurityProfile } from '@velmo/common';
@@ -20,7 +20,7 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
   readonly editing = input(false);
 
   private readonly cloudApi = inject(CloudAPI);
-  private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly authorisedAccounts = signal<SecurityProfile[] | null>(null);
   private otherAccounts: SecurityProfile[] = [];
   protected readonly loadFailed = signal(false);
@@ -79,9 +79,10 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     if (hits.length === 1) this.selectAccount(hits[0]!);
   }
 
-  /** The list's button appears with the first hits, so the list opens once that button is on the page. */
+  /** The list's button appears with the first hits; it is put on the page before its list opens. */
   private openResults(): void {
-    afterNextRender(() => this.results()?.open(), { injector: this.injector });
+    this.changeDetector.detectChanges();
+    this.results()?.open();
   }
 
   protected clearSearch(): void {

@@ -93,7 +93,7 @@ describe('security tab', () => {
       const field = element().querySelector<HTMLInputElement>('.search-field')!;
       field.value = 'hill';
       field.dispatchEvent(new Event('input'));
-      TestBed.tick();
+      fixture.detectChanges();
       expect(textOf(document.querySelector('.results-list'))).toBe('None found');
       vi.advanceTimersByTime(1000);
       fixture.detectChanges();

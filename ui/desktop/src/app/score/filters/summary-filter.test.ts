@@ -137,10 +137,10 @@ describe('race-name box and entrant search', () => {
     expect(searches()).toEqual([{ filter: 'ZOE' }]);
     transport.pending('findEntries').resolve({ entries: [{ memberId: '7', entryClassCode: 'B10', firstName: 'Zoé', lastName: 'Novak', plate: '12', raceClassName: 'Boys 10' }] });
     await settle();
-    element.querySelector<HTMLElement>('.entrant-row')!.click();
+    document.querySelector<HTMLElement>('.entrant-row')!.click();
     await settle();
     expect(emitted).toEqual([{ entrantId: 'B10/7' }]);
-    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(document.querySelector('.entrant-results')).toBeNull();
     expect(textOf(element.querySelector('.entrant-toggle'))).toContain('12 (Boys 10)');
   });
 
@@ -149,7 +149,7 @@ describe('race-name box and entrant search', () => {
     await type('.entrant-text', '   ');
     await settle(1000);
     expect(searches()).toEqual([]);
-    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(document.querySelector('.entrant-results')).toBeNull();
     await escape('.entrant-text');
     expect(emitted).toEqual([{ active: true }]);
     await escape('.entrant-text');
@@ -162,10 +162,10 @@ describe('race-name box and entrant search', () => {
     await settle(1000);
     transport.pending('findEntries').resolve({ entries: [] });
     await settle();
-    expect(textOf(element.querySelector('.entrant-results'))).toContain('No entries with matching name, plate or transponder.');
+    expect(textOf(document.querySelector('.entrant-results'))).toContain('No entries with matching name, plate or transponder.');
     document.body.click();
     await settle();
-    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(document.querySelector('.entrant-results')).toBeNull();
     fixture.componentRef.setInput('filterSettings', { classCode: 'B10', phaseAndClass: true });
     await settle();
     expect(element.querySelector<HTMLInputElement>('.entrant-text')!.value).toBe('');
