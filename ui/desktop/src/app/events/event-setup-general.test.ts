@@ -100,6 +100,7 @@ describe('general step', () => {
   it('logs a failed lookup, clears the spinner and asks again on the next Select', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open('UCI-BMX');
+    await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
     expect(document.querySelector('.uci-loading')).not.toBeNull();
@@ -107,8 +108,8 @@ describe('general step', () => {
     await settle();
     expect([document.querySelector('.uci-loading'), menu()]).toEqual([null, []]);
     expect(logged.mock.calls[0]![0]).toBe('UCI Events');
-    // The menu closes on Escape and the next Select asks again.
-    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
+    // Select closes the open menu; the next Select opens it and asks again.
+    element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
