@@ -106,7 +106,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.click('.new-button');
     await page.selectOption('event-setup-general .rule-book', 'uci-club');
     await page.click('event-setup-general .uci-select');
-    const competition = page.locator('event-setup-general .uci-competition');
+    const competition = page.locator('.uci-menu .uci-competition');
     await vi.waitFor(async () => expect(await competition.allInnerTexts()).toEqual([`${localDate(20)} | Oceania Cup | Auckland`]), { timeout: 15_000 });
     expect(uci.requests.at(-1)).toMatchObject({ url: '/api/competitions?discipline=BMX&country=NZL', authorization: `Bearer ${uciToken}` });
     expect(JSON.stringify(await ask('getUciApiConfig'))).not.toContain(uciToken);
@@ -139,7 +139,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   it('imports the entries of a file with a bad line, registered, from the competitors step', { timeout: 90_000 }, async () => {
     await editAt('Competitors');
     await page.click('event-setup-competitors .competitors-import');
-    await page.click('event-setup-competitors .import-from-file');
+    await page.click('[role="menu"] .import-from-file');
     await page.locator('velmo-shell-dialog dialog .title').waitFor();
     expect(await page.locator('velmo-shell-dialog dialog .title').innerText()).toBe('Choose the file to import');
     await screenshots('event-setup-import-file-dialog');

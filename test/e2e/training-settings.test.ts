@@ -79,7 +79,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     await help.locator('.card-header').click();
     for (const [decoderId, decoder] of decoders) {
       await page.locator('timing-control-decoders .add-decoder').click();
-      await page.locator('timing-control-decoders .manual-address').click();
+      await page.locator('[role="menu"] .manual-address').click();
       await page.locator('#decoder-manual-address').fill(decoder.host);
       await page.locator('velmo-decoder-address-dialog .connect').click();
       await rowOf(decoderId).waitFor({ timeout: 15_000 });
