@@ -147,7 +147,7 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     await client.locator('schedule-report tbody tr').first().waitFor();
     await client.locator('velmo-print-orientation input[type=checkbox]').first().check();
     await client.locator('velmo-file-chooser-remote .dropdown-toggle').click();
-    await client.locator('velmo-file-chooser-remote .dropdown-item', { hasText: 'header.png' }).click();
+    await client.locator('[role="menu"] .dropdown-item', { hasText: 'header.png' }).click();
     await checkScreens(client, 'report-image-chooser');
     const link = await client.evaluate(() => {
       const anchor = document.querySelector<HTMLAnchorElement>('velmo-report-actions a');

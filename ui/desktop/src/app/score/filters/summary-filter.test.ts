@@ -145,7 +145,7 @@ describe('race-name box and entrant search', () => {
   });
 
   it('blanks send nothing; clearing emits the active setting once, and an empty search emits nothing', async () => {
-    const { element, emitted, type, settle, escape, searches } = await boxes();
+    const { emitted, type, settle, escape, searches } = await boxes();
     await type('.entrant-text', '   ');
     await settle(1000);
     expect(searches()).toEqual([]);
