@@ -34,7 +34,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
   async function learnTrack(type: 'line' | 'circuit', passings: [decoderId: number, seconds: number, transponder?: string][]): Promise<void> {
     const editor = page.locator('track-control');
     await editor.locator('.add-track').click();
-    await editor.locator(`.add-${type}`).click();
+    await page.locator(`[role="menu"] .add-${type}`).click();
     await editor.locator('.auto-configure').click();
     await page.locator('#auto-configure-transponder').fill(rider);
     await page.locator('track-control .start-auto-configure').click();
