@@ -32,14 +32,14 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
   }, 300_000);
 
   it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
-    await page.waitForSelector('signup-form .region-list button', { state: 'attached' });
+    await page.waitForSelector('signup-form .region-button');
     await screenshots('cloud-login');
     await page.fill('signup-form .signup-name', 'Riverside BMX');
     await page.fill('signup-form .signup-email', 'Club@Example.com');
     await page.fill('signup-form .signup-email2', 'club@example.com');
     await page.fill('signup-form .signup-password', 'correct horse battery');
     await page.click('signup-form .region-button');
-    await page.click('signup-form .region-list button:has-text("New Zealand")');
+    await page.click('.region-list button:has-text("New Zealand")');
     await page.click('signup-form .signup-button');
     await vi.waitFor(async () => expect(await page.locator('signup-form .signup-button').isEnabled()).toBe(true), { timeout: 10_000 });
     await screenshots('cloud-login-signed-up');

@@ -88,7 +88,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
     await window.request('openBackup', { folder: writeBackup(window.main.home, kitEvent('From Backup')), forceClose: false });
     await vi.waitFor(async () => expect(await page.title()).toBe('From Backup | Velmo'), { timeout: 20_000 });
     await page.click('navigation-bar .mode-menu button');
-    await page.click('navigation-bar .dropdown-menu a[href="#/event/event"]');
+    await page.click('[role="menu"] a[href="#/event/event"]');
     await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/event/event'));
     // A link may carry a mark (an icon) after its label.
     const links = (await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts()).map((text) => text.trim());

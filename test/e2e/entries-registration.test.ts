@@ -87,7 +87,7 @@ describe.skipIf(!browserProgram)('entries and registration against the main proc
     const hired = (await stored(second.memberId)).competitorEntryDetailClasses.find((each) => each.entered)!;
     const hiredRow = page.locator(`enter-details tr[data-class="${hired.classCode}"]`);
     await hiredRow.locator('.transponder-menu').click();
-    await hiredRow.locator('.transponder-menu-item[data-action="request"]').click();
+    await page.locator('[role="menu"] .transponder-menu-item[data-action="request"]').click();
     await expect.poll(() => hiredRow.locator('.transponder-requested').innerText(), { timeout: 10_000 }).toBe('R');
     await page.locator('enter-details .enter-done').click();
 

@@ -114,7 +114,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
 
   it('fills the basics from a UCI competition that only the main process asks for', { timeout: 60_000 }, async () => {
     await openUciMenu(page);
-    const competition = page.locator('event-setup-general .uci-competition');
+    const competition = page.locator('.uci-menu .uci-competition');
     await vi.waitFor(async () => expect(await competition.allInnerTexts()).toEqual([`${localDate(20)} | Oceania Cup | Auckland`]), { timeout: 15_000 });
     expect(uci.requests.at(-1)).toMatchObject({ url: '/api/competitions?discipline=BMX&country=NZL', authorization: `Bearer ${uciToken}` });
     expect(JSON.stringify(await ask('getUciApiConfig'))).not.toContain(uciToken);
@@ -147,7 +147,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   it('imports the entries of a file with a bad line, registered, from the competitors step', { timeout: 90_000 }, async () => {
     await editAt('Competitors');
     await page.click('event-setup-competitors .competitors-import');
-    await page.click('event-setup-competitors .import-from-file');
+    await page.click('[role="menu"] .import-from-file');
     await page.locator('velmo-shell-dialog dialog .title').waitFor();
     expect(await page.locator('velmo-shell-dialog dialog .title').innerText()).toBe('Choose the file to import');
     await screenshots('event-setup-import-file-dialog');
@@ -243,7 +243,7 @@ describe.skipIf(!browserProgram)('the UCI competitions menu of a computer withou
 
   it('says in the menu why Select lists no competition', { timeout: 60_000 }, async () => {
     await openUciMenu(page);
-    const refusal = page.locator('event-setup-general .uci-refusal');
+    const refusal = page.locator('.uci-menu .uci-refusal');
     await refusal.waitFor({ timeout: 15_000 });
     expect(await refusal.innerText()).toBe('This account has no access to the UCI competitions service.');
   });

@@ -63,10 +63,10 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     await checkScreens(page, 'hire-transponders');
 
     await page.locator('transponder-details .import-export').click();
-    await page.locator('transponder-details .export').click();
+    await page.locator('[role="menu"] .export').click();
     await page.locator('transponder-details .copied').waitFor();
     await page.locator('transponder-details .import-export').click();
-    await page.locator('transponder-details .paste').click();
+    await page.locator('[role="menu"] .paste').click();
     expect(await page.locator('[role=alertdialog]').innerText()).toContain('6 transponders');
     await answerBox();
     await vi.waitFor(async () => expect(await page.locator('transponder-details .hire-code input:disabled').count()).toBe(6), { timeout: 10_000 });

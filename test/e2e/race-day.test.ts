@@ -35,7 +35,7 @@ describe.skipIf(!browserProgram)('race day against the main process', () => {
 
   async function connectByAddress(address: string): Promise<void> {
     await page.locator('timing-control-decoders .add-decoder').click();
-    await page.locator('timing-control-decoders .manual-address').click();
+    await page.locator('[role="menu"] .manual-address').click();
     await page.locator('#decoder-manual-address').fill(address);
     await page.locator('velmo-decoder-address-dialog .connect').click();
   }

@@ -23,13 +23,13 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
   it('signs up, logs in to the events page, and makes and opens an event', { timeout: 120_000 }, async () => {
     // The namespace's browser takes itself for offline, as on a laptop with Wi-Fi off.
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    await page.waitForSelector('signup-form .region-list button', { state: 'attached' });
+    await page.waitForSelector('signup-form .region-button');
     await page.fill('signup-form .signup-name', 'Riverside BMX');
     await page.fill('signup-form .signup-email', 'club@example.com');
     await page.fill('signup-form .signup-email2', 'club@example.com');
     await page.fill('signup-form .signup-password', 'correct horse battery');
     await page.click('signup-form .region-button');
-    await page.click('signup-form .region-list button:has-text("New Zealand")');
+    await page.click('.region-list button:has-text("New Zealand")');
     await page.click('signup-form .signup-button');
     await vi.waitFor(async () => expect(await page.locator('signup-form messages').innerText()).toContain('The account club@example.com was made'), { timeout: 10_000 });
     expect(await page.locator('signup-form .signup-name').inputValue()).toBe('');

@@ -106,6 +106,27 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     firstPage(written, 'report-order-pdf');
   });
 
+  it('opens the More menu of the reports, closes it on Escape or a click beside it with the focus back on More, and opens the chosen report', { timeout: 60_000 }, async () => {
+    await event.show('#/event/report/order', 'order-report table');
+    const more = page.locator('.report-container .nav-tabs button', { hasText: 'More' });
+    const menu = page.locator('[role="menu"]');
+    const focused = () => more.evaluate((button) => document.activeElement === button);
+    await more.click();
+    expect(await menu.locator('[role="menuitem"]').count()).toBe(4);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused()).toBe(true);
+    await more.click();
+    await menu.waitFor();
+    await page.locator('order-report thead th').first().click();
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused()).toBe(true);
+    await more.click();
+    await menu.locator('[role="menuitem"]', { hasText: 'Schedule' }).first().click();
+    await page.locator('schedule-report').waitFor({ timeout: 20_000 });
+    expect([page.url().endsWith('#/event/report/schedule'), await menu.count()]).toEqual([true, 0]);
+  });
+
   it('keeps the saved display type after a reload, a query overriding it', { timeout: 120_000 }, async () => {
     await event.show('#/event/report/schedule', 'schedule-report tbody tr');
     await page.locator('schedule-report .btn-group button', { hasText: 'Both' }).click();
@@ -126,7 +147,7 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     await client.locator('schedule-report tbody tr').first().waitFor();
     await client.locator('velmo-print-orientation input[type=checkbox]').first().check();
     await client.locator('velmo-file-chooser-remote .dropdown-toggle').click();
-    await client.locator('velmo-file-chooser-remote .dropdown-item', { hasText: 'header.png' }).click();
+    await client.locator('[role="menu"] .dropdown-item', { hasText: 'header.png' }).click();
     await checkScreens(client, 'report-image-chooser');
     const link = await client.evaluate(() => {
       const anchor = document.querySelector<HTMLAnchorElement>('velmo-report-actions a');

@@ -145,7 +145,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await typeIntoNewRow('series-points-event #eventPointsName', 'Club Points');
     for (const code of ['M1', '1F']) {
       await page.click('series-points-event .add-phase');
-      await page.locator('series-points-event .phase-menu .dropdown-item', { hasText: new RegExp(`^${code}$`) }).click();
+      await page.locator('.phase-menu .dropdown-item', { hasText: new RegExp(`^${code}$`) }).click();
     }
     await screenshots('series-settings-event-points');
 
@@ -206,7 +206,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await screenshots('series-teams-clubs');
     await page.click('series-setup-teams .view-teams');
     await page.click('series-setup-teams .add-button');
-    await page.locator('series-setup-teams .add-league', { hasText: 'Winter League' }).click();
+    await page.locator('[role="menu"] .add-league', { hasText: 'Winter League' }).click();
     await screenshots('series-teams-leagues');
   });
 

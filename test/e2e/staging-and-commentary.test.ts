@@ -123,7 +123,10 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
   });
 
   /** Chooses the stager's role in the sidebar's role control. */
-  const chooseRole = (page: Page, role: string) => page.locator('#staging-role').selectOption({ label: role });
+  const chooseRole = async (page: Page, role: string) => {
+    await page.locator('#staging-role').click();
+    await page.locator('[role="menu"] .staging-role', { hasText: role }).click();
+  };
 
   it.each([
     ['a staged-race entry that is no JSON', `localStorage.setItem('velmo.lws.staging.stagerId', '2'); localStorage.setItem('velmo.lws.staging.cache.stagingId-2', '{not json');`],
@@ -167,6 +170,31 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await stager.locator('#phase-block-name', { hasText: blocks[1]!.phaseBlockName }).waitFor({ timeout: 20_000 });
     await vi.waitFor(async () => expect(await chosenClass.innerText()).toBe(className), { timeout: 20_000 });
     await stager.locator('.race-card').first().waitFor({ timeout: 20_000 });
+    await stager.close();
+  });
+
+  it('the role is chosen from a menu with the mouse, and the arrows then still step through the phases', { timeout: 90_000 }, async () => {
+    const stager = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await stager.goto(`${base}/#/staging`);
+    const rows = stager.locator('#sidebar-table tbody tr.phase-row');
+    await rows.first().waitFor({ timeout: 20_000 });
+    const selectedRow = () => rows.evaluateAll((all) => all.findIndex((row) => row.classList.contains('table-active')));
+    const role = stager.locator('#staging-role');
+    await role.click();
+    await stager.locator('[role="menu"] .staging-role', { hasText: 'Final Check' }).click();
+    await stager.locator('[role="menu"]').waitFor({ state: 'detached' });
+    expect([(await role.innerText()).trim(), await role.evaluate((button) => document.activeElement === button)]).toEqual(['Final Check', true]);
+    expect(await stager.evaluate(() => localStorage.getItem('velmo.lws.staging.stagerId'))).toBe('0');
+    await vi.waitFor(async () => expect(await selectedRow()).toBeGreaterThanOrEqual(0), { timeout: 20_000 });
+    const first = await selectedRow();
+    expect(await rows.count()).toBeGreaterThan(first + 1);
+
+    for (const [key, row] of [['ArrowDown', first + 1], ['ArrowUp', first], ['ArrowDown', first + 1]] as const) {
+      await stager.keyboard.press(key);
+      await vi.waitFor(async () => expect(await selectedRow()).toBe(row), { timeout: 10_000 });
+    }
+    // The keys stepped the phases only: the role stays, and no menu opened on the focused button.
+    expect([(await role.innerText()).trim(), await stager.locator('[role="menu"]').count()]).toEqual(['Final Check', 0]);
     await stager.close();
   });
 

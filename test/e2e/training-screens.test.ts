@@ -69,7 +69,8 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
   it('asks the phone for the training password before it disables a track, refusing a wrong one after its wait', { timeout: 90_000 }, async () => {
     const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await phone.goto(`${base}/#/training`);
-    await phone.locator('training-details .training-track-toggle').first().dispatchEvent('click');
+    await phone.locator('training-details .training-track-menu button.dropdown-toggle').click();
+    await phone.locator('[role="menu"] .training-track-toggle').first().click();
     const field = phone.locator('.training-password');
     await field.waitFor({ timeout: 10_000 });
     await field.fill('wrong');
@@ -84,9 +85,55 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     await desktop.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
     await phone.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
     // The kept password is checked again and reused without the dialog.
-    await phone.locator('training-details .training-track-toggle').first().dispatchEvent('click');
+    await phone.locator('training-details .training-track-menu button.dropdown-toggle').click();
+    await phone.locator('[role="menu"] .training-track-toggle').first().click();
     await desktop.locator('training-details .training-track .bi-power.text-success-emphasis').waitFor({ timeout: 15_000 });
     expect(await field.count()).toBe(0);
+  });
+
+  it('opens the settings and lap panel menus, acts on their items, and closes a menu on Escape or a click beside it, focus back on its button', { timeout: 90_000 }, async () => {
+    await window.show('#/event/training', 'training .training-active, training .training-pending');
+    // Run on its own, the session is still to be activated.
+    if (await desktop.locator('training .training-activate').count()) await desktop.locator('training .training-activate').click();
+    await desktop.locator('training .training-active').waitFor({ timeout: 15_000 });
+    const menu = desktop.locator('[role="menu"]');
+    const cog = desktop.locator('training .training-replay-menu button.dropdown-toggle');
+    const focused = (button: typeof cog) => button.evaluate((element) => document.activeElement === element);
+
+    await cog.click();
+    expect(await menu.locator('[role="menuitem"]').allInnerTexts()).toEqual(expect.arrayContaining(['Replay session times…', 'Change the session start time…']));
+    await checkScreens(desktop, 'training-settings-menu');
+    await desktop.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused(cog)).toBe(true);
+
+    await cog.click();
+    await menu.waitFor();
+    await desktop.locator('training training-help').click({ position: { x: 4, y: 4 } });
+    await menu.waitFor({ state: 'detached' });
+    expect(await focused(cog)).toBe(true);
+
+    // The keys reach the items too: down to the first one, Enter asks before replaying.
+    await desktop.keyboard.press('ArrowDown');
+    await menu.locator('.training-replay-session').waitFor();
+    await desktop.keyboard.press('Enter');
+    const question = desktop.locator('[role=alertdialog]');
+    await question.waitFor({ timeout: 10_000 });
+    expect(await question.locator('.message').textContent()).toBe('Replay the times of this session?');
+    await desktop.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+
+    const tracks = desktop.locator('training-details .training-track-menu button.dropdown-toggle');
+    await tracks.click();
+    await menu.locator('.training-track-toggle').click();
+    await desktop.locator('training-details .training-track .bi-power.text-danger-emphasis').waitFor({ timeout: 15_000 });
+    await tracks.click();
+    await menu.locator('.training-track-toggle').click();
+    await desktop.locator('training-details .training-track .bi-power.text-success-emphasis').waitFor({ timeout: 15_000 });
+
+    await desktop.locator('training-details .training-view-menu button.dropdown-toggle').click();
+    await menu.locator('[role="menuitem"]', { hasText: 'Configure views' }).click();
+    await vi.waitFor(() => expect(desktop.url()).not.toContain('#/event/training'), { timeout: 10_000 });
   });
 
   it.each([

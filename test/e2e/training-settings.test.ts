@@ -34,7 +34,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
   async function learnTrack(type: 'line' | 'circuit', passings: [decoderId: number, seconds: number, transponder?: string][]): Promise<void> {
     const editor = page.locator('track-control');
     await editor.locator('.add-track').click();
-    await editor.locator(`.add-${type}`).click();
+    await page.locator(`[role="menu"] .add-${type}`).click();
     await editor.locator('.auto-configure').click();
     await page.locator('#auto-configure-transponder').fill(rider);
     await page.locator('track-control .start-auto-configure').click();
@@ -79,7 +79,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     await help.locator('.card-header').click();
     for (const [decoderId, decoder] of decoders) {
       await page.locator('timing-control-decoders .add-decoder').click();
-      await page.locator('timing-control-decoders .manual-address').click();
+      await page.locator('[role="menu"] .manual-address').click();
       await page.locator('#decoder-manual-address').fill(decoder.host);
       await page.locator('velmo-decoder-address-dialog .connect').click();
       await rowOf(decoderId).waitFor({ timeout: 15_000 });

@@ -41,7 +41,7 @@ describe.skipIf(!browserProgram)('the X2 login against the main process', () => 
     // The menu toggles on each click and a slow click may still land after its timeout, so each try
     // looks at what is open before it clicks again.
     const serverName = page.locator('#x2-server-name');
-    const x2Connect = page.locator('timing-control-decoders .x2-connect');
+    const x2Connect = page.locator('[role="menu"] .x2-connect');
     await vi.waitFor(
       async () => {
         if (await serverName.isVisible()) return;

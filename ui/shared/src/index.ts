@@ -177,6 +177,7 @@ export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttleLatest } from './widgets/layout/pointer-throttle';
 export { splitResizeThrottleMillis, SplitRowComponent, type StackBelow } from './widgets/layout/split-row.component';
+export { MenuComponent, MenuItemCheckboxComponent, MenuItemDirective, MenuParts, MenuTriggerDirective, type MenuAlign } from './widgets/menu/menu';
 export { throttle, type Throttled } from './schedule/throttle';
 export { Collapsible } from './widgets/panels/collapsible';
 export { InfoPanelComponent } from './widgets/panels/info-panel.component';

@@ -148,14 +148,16 @@ describe('announcement links', () => {
       await vi.advanceTimersByTimeAsync(400);
       fixture.detectChanges();
     }
-    const field = (selector: string) => element.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
+    const field = (selector: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
     async function typeInto(selector: string, text: string): Promise<void> {
       field(selector).value = text;
       field(selector).dispatchEvent(new Event('input'));
       await flush();
     }
     async function addLink(kind: number, address: string): Promise<void> {
-      element.querySelectorAll<HTMLButtonElement>('.announce-link-kind')[kind]!.click();
+      element.querySelector<HTMLButtonElement>('.announce-add-link-button')!.click();
+      await flush();
+      document.querySelectorAll<HTMLButtonElement>('.announce-link-kind')[kind]!.click();
       await flush();
       const dialogField = field('.link-address');
       dialogField.value = address;
@@ -164,7 +166,9 @@ describe('announcement links', () => {
       await flush();
     }
     async function startAdd(): Promise<void> {
-      element.querySelector<HTMLButtonElement>('.announce-add-type')!.click();
+      element.querySelector<HTMLButtonElement>('.announce-add-button')!.click();
+      await flush();
+      document.querySelector<HTMLButtonElement>('.announce-add-type')!.click();
       await flush();
       const transport = TestBed.inject(FakeTransport);
       transport.requests.filter((request) => request.name === 'randomUUID').at(-1)!.resolve(`id-${transport.requests.length}`);
@@ -186,7 +190,9 @@ describe('announcement links', () => {
     it('replaces the selected word of the details by the link, with the caret after the braces', async () => {
       await typeInto('.announce-details-field', 'See the schedule now');
       field('.announce-details-field').setSelectionRange(8, 16);
-      element.querySelectorAll<HTMLButtonElement>('.announce-link-kind')[0]!.click();
+      element.querySelector<HTMLButtonElement>('.announce-add-link-button')!.click();
+      await flush();
+      document.querySelectorAll<HTMLButtonElement>('.announce-link-kind')[0]!.click();
       await flush();
       expect(field('.link-address').value).toBe('schedule');
       await addLink(0, 'example.com/day');

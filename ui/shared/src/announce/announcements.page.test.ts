@@ -68,19 +68,21 @@ describe('announcements editor', () => {
     [...element.querySelectorAll('.announcement-view')].map((card) =>
       ['.announcement-title', '.announcement-badge', '.announcement-details'].map((part) => textOf(card.querySelector(part))).filter(Boolean).join(' '),
     );
-  const button = (selector: string) => element.querySelector<HTMLButtonElement>(selector)!;
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector)!;
   const click = async (selector: string) => {
     button(selector).click();
     await flush();
   };
   const type = async (selector: string, text: string) => {
-    const field = element.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
+    const field = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
     field.value = text;
     field.dispatchEvent(new Event('input'));
     await flush();
   };
   async function startAdd(typeIndex = 2, id = 'new-1'): Promise<void> {
-    element.querySelectorAll<HTMLButtonElement>('.announce-add-type')[typeIndex]!.click();
+    element.querySelector<HTMLButtonElement>('.announce-add-button')!.click();
+    await flush();
+    document.querySelectorAll<HTMLButtonElement>('.announce-add-type')[typeIndex]!.click();
     await flush();
     await answer('randomUUID', id);
   }
@@ -129,7 +131,9 @@ describe('announcements editor', () => {
 
     it('adds once for two quick choices, and a new announcement is created at the time of sending', async () => {
       await open();
-      const types = element.querySelectorAll<HTMLButtonElement>('.announce-add-type');
+      element.querySelector<HTMLButtonElement>('.announce-add-button')!.click();
+      await flush();
+      const types = document.querySelectorAll<HTMLButtonElement>('.announce-add-type');
       types[0]!.click();
       types[1]!.click();
       await flush();
@@ -150,21 +154,23 @@ describe('announcements editor', () => {
 
     it('opens the Add menu by its button and closes it by a click beside it or Escape', async () => {
       await open();
-      const menu = () => element.querySelector('.announce-add .dropdown-menu')!.classList.contains('show');
+      const menu = () => document.querySelector('.announce-add-type') !== null;
       await click('.announce-add-button');
       expect(menu()).toBe(true);
       document.body.click();
       await flush();
       expect(menu()).toBe(false);
       await click('.announce-add-button');
-      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
       await flush();
-      expect(menu()).toBe(false);
+      expect([menu(), document.activeElement === button('.announce-add-button')]).toEqual([false, true]);
     });
 
     it('abandons an add whose id request fails', async () => {
       await open();
-      element.querySelectorAll<HTMLButtonElement>('.announce-add-type')[0]!.click();
+      element.querySelector<HTMLButtonElement>('.announce-add-button')!.click();
+      await flush();
+      document.querySelectorAll<HTMLButtonElement>('.announce-add-type')[0]!.click();
       await flush();
       await answer('randomUUID', new Error('offline'));
       expect([page.creating, page.announcement, button('.announce-add-button').disabled]).toEqual([false, undefined, false]);
@@ -184,7 +190,9 @@ describe('announcements editor', () => {
       expect(textOf(element.querySelector('.announce-modified'))).toBe('Edited 7 Jun 2025 10:05');
 
       await click('.announce-edit');
-      element.querySelectorAll<HTMLButtonElement>('.announce-set-type')[0]!.click();
+      element.querySelector<HTMLButtonElement>('.announce-type-button')!.click();
+      await flush();
+      document.querySelectorAll<HTMLButtonElement>('.announce-set-type')[0]!.click();
       await type('.announce-details-field', 'unsent');
       await click('.announce-delete');
       expect(dialogs()).toEqual([['announce.delete.confirm.message', 'announce.delete.confirm.detail']]);

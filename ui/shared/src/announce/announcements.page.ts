@@ -16,6 +16,7 @@ import { AnnouncementContentComponent } from './announcement-content.component';
 import { AnnouncementLinkModalComponent } from './announcement-link-modal.component';
 import { announcementLinkKinds } from './announcement-link-kinds';
 import { canSendAnnouncement, displayedAnnouncements, sortAnnouncements, spliceText, withAnnouncement } from './announcement-list';
+import { MenuParts } from '../widgets/menu/menu';
 
 export const announcementSearchMillis = 300;
 export const eventStatusComplete = EventStatus.COMPLETE;
@@ -38,10 +39,9 @@ const typeLooks: Record<EventAnnouncementType, { icon: string; text: string; bad
  */
 @Component({
   selector: 'velmo-announcements-page',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, AnnouncementContentComponent, AnnouncementLinkModalComponent, InfoPanelComponent, ModalComponent, MomentPipe],
+  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, AnnouncementContentComponent, AnnouncementLinkModalComponent, InfoPanelComponent, ModalComponent, MomentPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './announcements.page.html',
-  host: { '(document:click)': 'closeMenuOutside($event)', '(document:keydown.escape)': 'openMenu = undefined' },
   styles: `
     .announcement-deleted .announcement-text { text-decoration: line-through; opacity: 0.6; }
     .announcement-editing { box-shadow: 0 0 0 0.2rem var(--bs-primary-border-subtle); }
@@ -82,7 +82,6 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
   linkModalValue = '';
   linkModalShow = false;
   /** The menu open on the page: one at a time, closed by a choice or by its button. */
-  openMenu: 'add' | 'type' | 'link' | undefined;
 
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private passwordAnswer: ((accepted: boolean | undefined, error?: unknown) => void) | undefined;
@@ -134,15 +133,6 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
     this.acceptedSearch = '';
     this.savedId = undefined;
     this.updateDisplayAnnouncements();
-  }
-
-  toggleMenu(menu: 'add' | 'type' | 'link'): void {
-    this.openMenu = this.openMenu === menu ? undefined : menu;
-  }
-
-  /** A click anywhere but in a menu or on its button closes the open menu. */
-  protected closeMenuOutside(click: Event): void {
-    if (this.openMenu && !(click.target instanceof Element && click.target.closest('.dropdown'))) this.openMenu = undefined;
   }
 
   // Adding and editing.
@@ -402,7 +392,6 @@ export class AnnouncementsPage implements OnInit, EventAnnouncementListener {
   }
 
   private endEdit(): void {
-    this.openMenu = undefined;
     this.announcement = undefined;
     this.editBaseline = undefined;
     this.creating = false;

@@ -9,12 +9,13 @@ import { PlateComponent } from '../widgets/panels/plate.component';
 import { TableResizerComponent } from '../widgets/panels/table-resizer.component';
 import { HandicapCodePipe, HandicapNamePipe, MomentPipe } from '../widgets/pipes';
 import { chooseSortMetric, classDetailsView } from './class-details-view';
+import { MenuParts } from '../widgets/menu/menu';
 
 /** The entrants of one class, sorted by any column header, with the optional columns chosen once for every page. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-details',
-  imports: [FormsModule, TranslatePipe, AppNamesComponent, PlateComponent, TableResizerComponent, MomentPipe, HandicapCodePipe, HandicapNamePipe],
+  imports: [MenuParts, FormsModule, TranslatePipe, AppNamesComponent, PlateComponent, TableResizerComponent, MomentPipe, HandicapCodePipe, HandicapNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './class-details.component.html',
 })
@@ -30,7 +31,6 @@ export class ClassDetailsComponent {
   private readonly accountSummary = this.store.selectSignal(selectAccountSummary);
   protected readonly view = classDetailsView;
   protected readonly rows = signal<ClassEntryDetailCompetitor[]>([]);
-  protected columnMenuOpen = false;
 
   protected readonly transponderShown = computed(() => {
     const detail = this.classEntryDetail();

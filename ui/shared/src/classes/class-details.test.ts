@@ -31,7 +31,9 @@ describe('class details table', () => {
       fixture.detectChanges();
     };
     const choose = (column: string) => {
-      element.querySelector<HTMLInputElement>(`input.column-${column}`)!.click();
+      element.querySelector<HTMLButtonElement>('.class-details-columns')!.click();
+      fixture.detectChanges();
+      document.querySelector<HTMLButtonElement>(`.column-${column}`)!.click();
       fixture.detectChanges();
     };
     const cell = (memberId: string, column: string) => element.querySelector(`tr[data-member="${memberId}"] .cell-${column}`);

@@ -20,6 +20,7 @@ import { DuplicatePlateClassValidatorDirective } from './duplicate-plate-class.v
 import { EnterDetailsColumns } from './enter-details-columns.service';
 import type { HireTransponderChange } from './hire-transponder-change';
 import { TransponderFieldComponent, type TransponderCopy } from './transponder-field.component';
+import { MenuParts } from '../widgets/menu/menu';
 
 export type EntrySwitch = 'entered' | 'registered';
 
@@ -30,6 +31,7 @@ const sidehackClasses = ['SH-DRIVER', 'SH-PASS'];
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'enter-details',
   imports: [
+    MenuParts,
     FormsModule,
     TranslatePipe,
     CompetitorDetailsHeaderComponent,
@@ -70,7 +72,6 @@ export class EnterDetailsComponent {
   protected readonly shownRows = signal<CompetitorEntryDetailClass[]>([]);
   protected readonly plateFieldClass = signal<string | undefined>(undefined);
   protected readonly sidehackClasses = sidehackClasses;
-  protected columnMenuOpen = false;
 
   constructor() {
     const status = this.store.selectSignal(selectEventStatus)();

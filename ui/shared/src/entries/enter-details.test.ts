@@ -245,8 +245,12 @@ describe('class entry table', () => {
   it('keeps the column choice for the next table, while the filter starts again', async () => {
     const first = await table(record([row('A', { entered: true }), row('B')]));
     (first.element.querySelector('.filter-entered') as HTMLButtonElement).click();
-    (first.element.querySelector('.column-sponsor') as HTMLInputElement).click();
-    (first.element.querySelector('.column-comment') as HTMLInputElement).click();
+    for (const column of ['.column-sponsor', '.column-comment']) {
+      first.element.querySelector<HTMLButtonElement>('.column-menu')!.click();
+      first.fixture.detectChanges();
+      document.querySelector<HTMLButtonElement>(column)!.click();
+      first.fixture.detectChanges();
+    }
     first.fixture.destroy();
     const second = await table(record([row('A', { entered: true }), row('B')]));
     expect(second.shown()).toEqual(['A', 'B']);
@@ -260,7 +264,9 @@ describe('class entry table', () => {
     const view = await table(detail, { canEdit: true });
     const field = () => view.rowElement('A').querySelector('transponder-field') as HTMLElement;
     const choose = (action: string) => {
-      (field().querySelector(`[data-action="${action}"]`) as HTMLButtonElement).click();
+      field().querySelector<HTMLButtonElement>('.transponder-menu')!.click();
+      view.fixture.detectChanges();
+      (document.querySelector(`[data-action="${action}"]`) as HTMLButtonElement).click();
       view.fixture.detectChanges();
     };
     choose('request');

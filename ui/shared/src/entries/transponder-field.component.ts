@@ -11,6 +11,7 @@ import { DuplicateTransponderClassValidatorDirective } from '../members/duplicat
 import { TransponderCodeInputDirective, transponderCodeLength } from '../widgets/inputs/transponder-code-input.directive';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { hireMenuItems, type HireMenuItem } from './transponder-hire-menu';
+import { MenuParts } from '../widgets/menu/menu';
 
 export interface TransponderCopy {
   classType: string;
@@ -20,7 +21,7 @@ export interface TransponderCopy {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-field',
-  imports: [FormsModule, TranslatePipe, MomentPipe, TransponderCodeInputDirective, DuplicateTransponderClassValidatorDirective],
+  imports: [MenuParts, FormsModule, TranslatePipe, MomentPipe, TransponderCodeInputDirective, DuplicateTransponderClassValidatorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transponder-field.component.html',
 })
@@ -39,7 +40,6 @@ export class TransponderFieldComponent implements AfterViewInit {
 
   protected readonly codeLength = transponderCodeLength;
   protected readonly codePattern = '([A-Z]{2}-\\d{5})?';
-  protected menuOpen = false;
   private readonly codeModel = viewChild(NgModel);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -102,7 +102,6 @@ export class TransponderFieldComponent implements AfterViewInit {
   }
 
   protected choose(item: HireMenuItem): void {
-    this.menuOpen = false;
     const classCode = this.cedc().classCode;
     const outputs = {
       request: this.hireTransponder,
@@ -116,7 +115,6 @@ export class TransponderFieldComponent implements AfterViewInit {
   }
 
   protected copy(option: TransponderOption): void {
-    this.menuOpen = false;
     this.copyTransponder.emit({ classType: this.cedc().classType ?? '', transponderCode: option.transponderCode });
   }
 }

@@ -42,7 +42,15 @@ describe('transponder field', () => {
       await settle();
       fixture.detectChanges();
     };
-    const menu = () => [...element.querySelectorAll('.transponder-menu-item')].map((item) => item.getAttribute('data-action'));
+    /** The menu's actions, read with the menu open and closed again after. */
+    const menu = () => {
+      element.querySelector<HTMLButtonElement>('.transponder-menu')!.click();
+      fixture.detectChanges();
+      const actions = [...document.querySelectorAll('.transponder-menu-item')].map((item) => item.getAttribute('data-action'));
+      element.querySelector<HTMLButtonElement>('.transponder-menu')!.click();
+      fixture.detectChanges();
+      return actions;
+    };
     return { fixture, element, input, type, menu };
   }
 
@@ -73,9 +81,18 @@ describe('transponder field', () => {
     component.hireTransponder.subscribe((code) => emitted.push(['hire', code]));
     component.hireTransponderImmediately.subscribe((code) => emitted.push(['allocate', code]));
     component.copyTransponder.subscribe((copy) => emitted.push(copy));
-    const items = [...view.element.querySelectorAll<HTMLButtonElement>('.transponder-menu-item, .transponder-copy')];
-    expect(items.slice(2).map(textOf)).toEqual(['AB-11111', 'Own 24" transponder: CD-22222 Hire transponder 4: CD-22222']);
-    for (const item of items) item.click();
+    const items = () => {
+      view.element.querySelector<HTMLButtonElement>('.transponder-menu')!.click();
+      view.fixture.detectChanges();
+      return [...document.querySelectorAll<HTMLButtonElement>('.transponder-menu-item, .transponder-copy')];
+    };
+    expect(items().slice(2).map(textOf)).toEqual(['AB-11111', 'Own 24" transponder: CD-22222 Hire transponder 4: CD-22222']);
+    view.element.querySelector<HTMLButtonElement>('.transponder-menu')!.click();
+    view.fixture.detectChanges();
+    for (let index = 0; index < 4; index++) {
+      items()[index]!.click();
+      view.fixture.detectChanges();
+    }
     expect(emitted).toEqual([['hire', 'G12'], ['allocate', 'G12'], { classType: '20', transponderCode: 'AB-11111' }, { classType: '20', transponderCode: 'CD-22222' }]);
   });
 

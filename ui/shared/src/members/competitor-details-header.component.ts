@@ -8,6 +8,7 @@ import { ModalDialogService } from '../widgets/dialogs/modal-dialog.service';
 import { AppNamesComponent } from '../widgets/display/app-names.component';
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { WarningService } from './warning.service';
+import { MenuParts } from '../widgets/menu/menu';
 
 const cancelAnswer = 1;
 
@@ -15,7 +16,7 @@ const cancelAnswer = 1;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'competitor-details-header',
-  imports: [TranslatePipe, MomentPipe, AppNamesComponent],
+  imports: [MenuParts, TranslatePipe, MomentPipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (competitorEntryDetail(); as detail) {
@@ -36,27 +37,25 @@ const cancelAnswer = 1;
           </button>
         }
         @if (canEditWarnings() && !eventComplete()) {
-          <div class="dropdown">
-            <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle competitor-actions" [attr.aria-expanded]="menuOpen" (click)="menuOpen = !menuOpen">{{ 'competitor-details.actions.button' | translate }}</button>
-            <ul class="dropdown-menu dropdown-menu-end" [class.show]="menuOpen">
-              <li>
-                @if (detail.warned) {
-                  <button type="button" class="dropdown-item competitor-remove-warning" (click)="choose(removeWarning)">{{ 'competitor-details.remove-warning.option' | translate }}</button>
+          <div>
+            <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle competitor-actions" [velmoMenuTrigger]="actionItems" menuAlign="end">{{ 'competitor-details.actions.button' | translate }}</button>
+            <ng-template #actionItems>
+              <div velmoMenu>
+              @if (detail.warned) {
+                  <button type="button" velmoMenuItem class="competitor-remove-warning" (click)="choose(removeWarning)">{{ 'competitor-details.remove-warning.option' | translate }}</button>
                 } @else {
-                  <button type="button" class="dropdown-item competitor-add-warning" (click)="choose(warn)">{{ 'competitor-details.add-warning.option' | translate }}</button>
+                  <button type="button" velmoMenuItem class="competitor-add-warning" (click)="choose(warn)">{{ 'competitor-details.add-warning.option' | translate }}</button>
                 }
-              </li>
-              <li><hr class="dropdown-divider" /></li>
+              <hr class="dropdown-divider" />
               @for (classEntry of enteredClasses(); track classEntry.classCode) {
-                <li>
-                  @if (classEntry.disqualified) {
-                    <button type="button" class="dropdown-item competitor-remove-disqualification" (click)="choose(removeDisqualify, classEntry)">{{ 'competitor-details.remove-disqualification.option' | translate: classEntry }}</button>
+                @if (classEntry.disqualified) {
+                    <button type="button" velmoMenuItem class="competitor-remove-disqualification" (click)="choose(removeDisqualify, classEntry)">{{ 'competitor-details.remove-disqualification.option' | translate: classEntry }}</button>
                   } @else {
-                    <button type="button" class="dropdown-item competitor-add-disqualification" (click)="choose(disqualify, classEntry)">{{ 'competitor-details.add-disqualification.option' | translate: classEntry }}</button>
+                    <button type="button" velmoMenuItem class="competitor-add-disqualification" (click)="choose(disqualify, classEntry)">{{ 'competitor-details.add-disqualification.option' | translate: classEntry }}</button>
                   }
-                </li>
               }
-            </ul>
+              </div>
+            </ng-template>
           </div>
         }
       </div>
@@ -75,7 +74,6 @@ export class CompetitorDetailsHeaderComponent {
   private readonly warnings = inject(WarningService);
   protected readonly eventComplete = inject(Store).selectSignal(selectEventComplete);
   protected readonly enteredClasses = computed(() => this.competitorEntryDetail()?.competitorEntryDetailClasses.filter((each) => each.entered) ?? []);
-  protected menuOpen = false;
 
   readonly warn = async (): Promise<void> => {
     const detail = this.competitorEntryDetail();
@@ -111,7 +109,6 @@ export class CompetitorDetailsHeaderComponent {
   };
 
   protected choose(action: (classEntry: CompetitorEntryDetailClass) => Promise<void>, classEntry?: CompetitorEntryDetailClass): void {
-    this.menuOpen = false;
     void action(classEntry as CompetitorEntryDetailClass);
   }
 

@@ -30,6 +30,7 @@ import { ReportLoadingComponent } from './report-loading.component';
 import { pageKeysOf, queryChoice, queryFlag, readPageConfig } from './report-query';
 import { ReportRoad, type ReportPage, type ReportSettings } from './report-road';
 import { ReportSettingsService } from './report-settings.service';
+import { MenuParts } from '../widgets/menu/menu';
 
 const motoSorts: readonly DrawGroupSortBy[] = ['m1', 'm2', 'm3'];
 
@@ -42,7 +43,7 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw-group-report',
-  imports: [FormsModule, TranslatePipe, AppNamesComponent, GlyphComponent, PrintOrientationComponent, ReportActionsComponent, ReportLoadingComponent],
+  imports: [MenuParts, FormsModule, TranslatePipe, AppNamesComponent, GlyphComponent, PrintOrientationComponent, ReportActionsComponent, ReportLoadingComponent],
   providers: [ReportRoad],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -60,27 +61,25 @@ const groupings: readonly { groupBy: DrawGroupBy; label: string }[] = [
             <button type="button" class="btn all-cards" [class.btn-success]="!chosen()" [class.btn-outline-secondary]="!!chosen()" (click)="choose(undefined)">{{ 'report.draw-group.all-groups.button' | translate }}</button>
             <button type="button" class="btn btn-outline-secondary previous-card" aria-label="Previous" (click)="next(-1)"><glyph name="glyphicons-chevron-up" /></button>
             <button type="button" class="btn btn-outline-secondary next-card" aria-label="Next" (click)="next(1)"><glyph name="glyphicons-chevron-down" /></button>
-            <button type="button" class="btn dropdown-toggle card-menu-toggle" [class.btn-success]="!!chosen()" [class.btn-outline-secondary]="!chosen()" [attr.aria-expanded]="menuOpen()" (click)="menuOpen.set(!menuOpen())">
+            <button type="button" class="btn dropdown-toggle card-menu-toggle" [velmoMenuTrigger]="cardItems" [class.btn-success]="!!chosen()" [class.btn-outline-secondary]="!chosen()">
               @if (chosen(); as card) {
                 {{ card.classCode }} | <span class="group-name">{{ card.className }}</span>
               } @else {
                 {{ 'report.draw-group.select-group.button' | translate }}
               }
             </button>
-            @if (menuOpen()) {
-              <ul class="dropdown-menu show card-menu">
+            <ng-template #cardItems>
+              <div velmoMenu class="card-menu">
                 @for (card of cards(); track card.key) {
-                  <li>
-                    <button type="button" class="dropdown-item" [class.active]="card.key === chosenKey()" (click)="choose(card.key)">
-                      @if (groupBy() === 'group') {
-                        {{ card.classCode }} |
-                      }
-                      <span class="group-name">{{ card.className }}</span>
-                    </button>
-                  </li>
+                  <button type="button" velmoMenuItem [class.active]="card.key === chosenKey()" (click)="choose(card.key)">
+                    @if (groupBy() === 'group') {
+                      {{ card.classCode }} |
+                    }
+                    <span class="group-name">{{ card.className }}</span>
+                  </button>
                 }
-              </ul>
-            }
+              </div>
+            </ng-template>
           </div>
           <div class="form-check">
             <input class="form-check-input" type="checkbox" id="draw-group-phase-notes" [ngModel]="showPhaseNotes()" (ngModelChange)="showPhaseNotes.set($event)" />
@@ -200,7 +199,6 @@ export class DrawGroupReportComponent implements ReportPage {
   readonly showPhaseNotes = signal(true);
   readonly cards = signal<DrawGroupCard[]>([]);
   readonly chosenKey = signal<string | undefined>(undefined);
-  protected readonly menuOpen = signal(false);
   protected config: ReportPageConfig = { landscape: false };
 
   readonly chosen = computed(() => this.cards().find((card) => card.key === this.chosenKey()));
@@ -277,7 +275,6 @@ export class DrawGroupReportComponent implements ReportPage {
 
   choose(key: string | undefined): void {
     this.chosenKey.set(key);
-    this.menuOpen.set(false);
   }
 
   next(step: number): void {

@@ -21,6 +21,7 @@ import { ReportLoadingComponent } from './report-loading.component';
 import { pageKeysOf, queryFlag, queryList, readPageConfig } from './report-query';
 import { ReportRoad, storeOrRequest, type ReportPage, type ReportSettings } from './report-road';
 import { ReportSettingsService } from './report-settings.service';
+import { MenuParts } from '../widgets/menu/menu';
 
 /** The display and draw options, each a report setting of the same name. */
 const drawFlagKeys = [
@@ -61,6 +62,7 @@ interface DrawCard {
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'draw-report',
   imports: [
+    MenuParts,
     FormsModule,
     TranslatePipe,
     PrintHeaderComponent,
@@ -96,7 +98,7 @@ interface DrawCard {
             <button type="button" class="btn btn-sm all-classes" [class.btn-success]="!selectedClasses()" [class.btn-outline-secondary]="!!selectedClasses()" (click)="selectAllClasses()">
               {{ 'all-classes.label' | translate }}
             </button>
-            <button type="button" class="btn btn-sm dropdown-toggle class-menu-toggle" [class.btn-success]="!!selectedClasses()" [class.btn-outline-secondary]="!selectedClasses()" (click)="menuOpen.set(!menuOpen())" [attr.aria-expanded]="menuOpen()">
+            <button type="button" class="btn btn-sm dropdown-toggle class-menu-toggle" [velmoMenuTrigger]="classItems" [class.btn-success]="!!selectedClasses()" [class.btn-outline-secondary]="!selectedClasses()">
               @if (singleClass(); as single) {
                 {{ single.className }}
               } @else if (selectedClasses(); as chosen) {
@@ -105,18 +107,15 @@ interface DrawCard {
                 {{ 'class.label' | translate }}
               }
             </button>
-            @if (menuOpen()) {
-              <ul class="dropdown-menu show class-menu">
+            <ng-template #classItems>
+              <div velmoMenu class="class-menu">
                 @for (summary of filteredClasses(); track summary.classCode) {
-                  <li>
-                    <label class="dropdown-item" [class.bg-success]="singleClass()?.classCode === summary.classCode">
-                      <input class="form-check-input me-1" type="checkbox" [checked]="selectedClasses()?.includes(summary.classCode)" (change)="selectClass(summary)" />
-                      {{ summary.className }}
-                    </label>
-                  </li>
+                  <button type="button" velmoMenuItemCheckbox class="class-item" [class.bg-success]="singleClass()?.classCode === summary.classCode" [checked]="!!selectedClasses()?.includes(summary.classCode)" (click)="selectClass(summary)">
+                    {{ summary.className }}
+                  </button>
                 }
-              </ul>
-            }
+              </div>
+            </ng-template>
           </div>
         </div>
         <div class="col">
@@ -278,7 +277,6 @@ export class DrawReportComponent implements ReportPage {
   readonly motoGroups = signal<MotoRaceGroup[]>([]);
   readonly waiting = signal(0);
   protected readonly raceLabelServiceAddress = signal<string | undefined>(undefined);
-  protected readonly menuOpen = signal(false);
 
   /** The chosen block codes in the order chosen. */
   readonly selectedBlocks = signal<string[]>([]);

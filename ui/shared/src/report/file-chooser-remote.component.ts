@@ -11,6 +11,7 @@ import { LocalAPI } from '../core/local-api';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { fileNameOf } from '../widgets/pipes/file-path';
 import { localFileUrl } from '../widgets/pipes/file.pipes';
+import { MenuParts } from '../widgets/menu/menu';
 
 /** The image a window can load for a chosen file: through "customise/" in the web client, else the local-file address. */
 export function imageUrlOf(path: string, web: boolean): string {
@@ -19,7 +20,7 @@ export function imageUrlOf(path: string, web: boolean): string {
 
 @Component({
   selector: 'velmo-file-chooser-remote',
-  imports: [TranslatePipe, GlyphComponent],
+  imports: [MenuParts, TranslatePipe, GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (filePath(); as path) {
@@ -27,36 +28,36 @@ export function imageUrlOf(path: string, web: boolean): string {
         <button type="button" class="btn btn-sm btn-outline-danger" [disabled]="!canEdit()" [attr.aria-label]="'report.remove-image.button' | translate" (click)="changeFile.emit(null)">
           <glyph name="glyphicons-remove" />
         </button>
-        <div class="dropdown">
-          <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle" [attr.aria-label]="'report.preview-image.button' | translate" (click)="previewOpen.set(!previewOpen())">
-            <glyph name="glyphicons-picture" />
-          </button>
-          <div class="dropdown-menu p-2" [class.show]="previewOpen()">
-            <img class="file-preview" [src]="imageUrl(path)" alt="" />
+        <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle" [velmoMenuTrigger]="previewItems" [attr.aria-label]="'report.preview-image.button' | translate">
+          <glyph name="glyphicons-picture" />
+        </button>
+        <ng-template #previewItems>
+          <div velmoMenu>
+            <span velmoMenuItem disabled><img class="file-preview" [src]="imageUrl(path)" alt="" /></span>
           </div>
-        </div>
+        </ng-template>
         <button type="button" class="btn btn-link btn-sm p-0 text-break" [title]="path" (click)="showFile(path)">{{ abbreviate() ? fileName(path) : path }}</button>
       </div>
     } @else {
-      <div class="dropdown">
-        <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle" [disabled]="!canEdit()" (click)="startChooseFile()">
+      <div>
+        <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle" [velmoMenuTrigger]="fileItems" (menuOpened)="startChooseFile()" [disabled]="!canEdit()">
           {{ 'decoder-control.file.button' | translate }}
         </button>
-        <ul class="dropdown-menu" [class.show]="listOpen()">
+        <ng-template #fileItems>
+          <div velmoMenu>
           @if (web) {
-            <li><span class="dropdown-item disabled">Velmo/Customise on {{ hostName }}</span></li>
+            <span velmoMenuItem disabled>Velmo/Customise on {{ hostName }}</span>
           } @else {
-            <li><button type="button" class="dropdown-item" (click)="showFolder()">{{ folder() }}</button></li>
+            <button type="button" velmoMenuItem (click)="showFolder()">{{ folder() }}</button>
           }
-          <li><hr class="dropdown-divider" /></li>
+          <hr class="dropdown-divider" />
           @for (file of files(); track file.path) {
-            <li>
-              <button type="button" class="dropdown-item d-flex justify-content-between gap-3" (click)="completeChooseFile(file)">
+            <button type="button" velmoMenuItem class="d-flex justify-content-between gap-3" (click)="completeChooseFile(file)">
                 {{ fileName(file.path) }} <img class="file-thumbnail" [src]="imageUrl(file.path)" alt="" />
               </button>
-            </li>
           }
-        </ul>
+          </div>
+        </ng-template>
       </div>
     }
   `,
@@ -77,8 +78,6 @@ export class FileChooserRemoteComponent {
   readonly extensions = input<readonly string[]>([]);
   readonly changeFile = output<string | null>();
 
-  protected readonly listOpen = signal(false);
-  protected readonly previewOpen = signal(false);
   protected readonly index = signal<{ path?: string; files: CustomiseFile[] } | undefined>(undefined);
   protected readonly files = computed(() => this.index()?.files ?? []);
   protected readonly folder = computed(() => this.index()?.path ?? '');
@@ -93,11 +92,6 @@ export class FileChooserRemoteComponent {
 
   /** Each opening asks again, so files added to the folder meanwhile are listed. */
   async startChooseFile(): Promise<void> {
-    if (this.listOpen()) {
-      this.listOpen.set(false);
-      return;
-    }
-    this.listOpen.set(true);
     try {
       this.index.set(await this.localApi.getCustomFolderIndex({ suffixes: this.extensions().map((extension) => `.${extension}`) }));
     } catch {
@@ -106,7 +100,6 @@ export class FileChooserRemoteComponent {
   }
 
   completeChooseFile(file: CustomiseFile): void {
-    this.listOpen.set(false);
     this.changeFile.emit(file.path);
   }
 

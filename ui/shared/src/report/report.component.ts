@@ -5,6 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map, take } from 'rxjs';
 import { selectEventSummary, selectTrainingEvent } from '../core/store/ui-selectors';
+import { MenuParts } from '../widgets/menu/menu';
 
 /** The reports of the "more" drop-down, with their labels. */
 export const moreReports = [
@@ -31,7 +32,7 @@ export function moreLabelOf(childPath: string | undefined): string {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'report',
-  imports: [TranslatePipe, RouterLink, RouterLinkActive, RouterOutlet],
+  imports: [MenuParts, TranslatePipe, RouterLink, RouterLinkActive, RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="report-container">
@@ -46,17 +47,17 @@ export function moreLabelOf(childPath: string | undefined): string {
                 <a class="nav-link" [routerLink]="tab.path" routerLinkActive="active">{{ tab.label | translate }}</a>
               </li>
             }
-            <li class="nav-item dropdown">
-              <button type="button" class="nav-link dropdown-toggle" [class.active]="moreActive()" [attr.aria-expanded]="menuOpen" (click)="menuOpen = !menuOpen">
+            <li class="nav-item">
+              <button type="button" class="nav-link dropdown-toggle" [class.active]="moreActive()" [velmoMenuTrigger]="moreItems">
                 {{ moreLabel() | translate }}
               </button>
-              <ul class="dropdown-menu" [class.show]="menuOpen">
-                @for (report of moreReports; track report.path) {
-                  <li>
-                    <a class="dropdown-item" [routerLink]="report.path" routerLinkActive="active" (click)="menuOpen = false">{{ report.label | translate }}</a>
-                  </li>
-                }
-              </ul>
+              <ng-template #moreItems>
+                <div velmoMenu>
+                  @for (report of moreReports; track report.path) {
+                    <a velmoMenuItem [routerLink]="report.path" routerLinkActive="active">{{ report.label | translate }}</a>
+                  }
+                </div>
+              </ng-template>
             </li>
           }
         </ul>
@@ -72,7 +73,6 @@ export class ReportComponent implements OnInit {
 
   protected readonly raceTabs = raceTabs;
   protected readonly moreReports = moreReports;
-  protected menuOpen = false;
   protected readonly training = toSignal(this.store.select(selectTrainingEvent), { initialValue: false });
   private readonly childPath = toSignal(
     this.router.events.pipe(

@@ -43,6 +43,7 @@ import {
   type PhaseBlockRow,
 } from './schedule-rules';
 import { throttle } from './throttle';
+import { MenuParts } from '../widgets/menu/menu';
 
 /** How long the columns stay where the user put them before following the racing again. */
 export const showLaterMillis = 30_000;
@@ -54,7 +55,7 @@ export const cadenceStatsMillis = 10_000;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block-summary',
-  imports: [AsyncPipe, FormsModule, TranslatePipe, FloorPipe, SpinnerComponent],
+  imports: [MenuParts, AsyncPipe, FormsModule, TranslatePipe, FloorPipe, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './phase-block-summary.component.html',
   styleUrl: './phase-block-summary.component.scss',
@@ -85,7 +86,6 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   protected readonly overallCode = OVERALL_PHASE_BLOCK_CODE;
 
   protected rows: PhaseBlockRow[] = [];
-  protected statMenuOpen = false;
   protected startIndex = 0;
   protected maxLength = 6;
   private showLaterTimer: ReturnType<typeof setTimeout> | undefined;

@@ -77,13 +77,13 @@ describe('phase block table', () => {
     const cells = (rowClass: string) => [...element.querySelectorAll(`tr.${rowClass} > *`)].slice(2).map((cell) => textOf(cell));
     const sent = (name: string) => transport.requests.filter((request) => request.name === name).map((request) => request.args);
     const type = async (selector: string, index: number, value: string) => {
-      const input = element.querySelectorAll<HTMLInputElement>(selector)[index]!;
+      const input = document.querySelectorAll<HTMLInputElement>(selector)[index]!;
       input.value = value;
       input.dispatchEvent(new Event('input'));
       await settle(1000);
     };
     const click = async (selector: string, index = 0, wait = 1000) => {
-      element.querySelectorAll<HTMLElement>(selector)[index]!.click();
+      document.querySelectorAll<HTMLElement>(selector)[index]!.click();
       await settle(wait);
     };
     const push = async (next: PhaseBlockSummary[]) => {

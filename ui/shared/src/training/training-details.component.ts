@@ -14,6 +14,7 @@ import { hasGateSectorColumn, loopCell, sectorTime, type LapTimes, type LoopCell
 import { TrainingDetailsState, type PasswordProvider } from './training-details-state';
 import { IsTrainingBestTimePipe, TrainingClassPipe, TrainingLapTimePipe, TrainingMemberDetailPipe, TrainingSpeedPipe } from './training.pipes';
 import { TrainingService } from './training.service';
+import { MenuParts } from '../widgets/menu/menu';
 
 /**
  * The lap analysis of a training event: one row per lap (or per rider in averages mode) of the
@@ -24,6 +25,7 @@ import { TrainingService } from './training.service';
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'training-details',
   imports: [
+    MenuParts,
     FormsModule,
     TranslatePipe,
     AppNamesComponent,

@@ -25,6 +25,7 @@ import { TableResizerComponent } from '../widgets/panels/table-resizer.component
 import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { PrintHeaderComponent } from '../widgets/print/print-header.component';
 import type { CheckDecoder, HireTransponderMeta } from './hire-transponder-meta';
+import { MenuParts } from '../widgets/menu/menu';
 
 export const copiedMessageMillis = 5000;
 
@@ -41,7 +42,7 @@ interface SortHeading {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'transponder-details',
-  imports: [FormsModule, TranslatePipe, PanelComponent, TableResizerComponent, PrintHeaderComponent, AppNamesComponent, GlyphComponent, MomentPipe, TransponderCodeInputDirective, UpperCaseInputDirective],
+  imports: [MenuParts, FormsModule, TranslatePipe, PanelComponent, TableResizerComponent, PrintHeaderComponent, AppNamesComponent, GlyphComponent, MomentPipe, TransponderCodeInputDirective, UpperCaseInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transponder-details.component.html',
   // The return controls are faint until the pointer is over their row, yet readable.

@@ -49,7 +49,7 @@ describe('hire pool table', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const click = async (selector: string) => {
-      element.querySelector<HTMLElement>(selector)!.click();
+      document.querySelector<HTMLElement>(selector)!.click();
       await fixture.whenStable();
       fixture.detectChanges();
     };
@@ -77,6 +77,7 @@ describe('hire pool table', () => {
   it('exports the rows shown to the clipboard and says so for 5 s', async () => {
     vi.useFakeTimers();
     const { element, fixture, click } = await table([row(2, { teamId: 'Rocket, Inc' }), row(1, { problem: P.Lost })], { meta: { transponderSearch: 'HR' } });
+    await click('.import-export');
     await click('.export');
     expect(writeText).toHaveBeenCalledWith('#,Transponder Code,Status,Team\r\n2,HR-00002,Active,"Rocket, Inc"\r\n1,HR-00001,Lost,');
     expect(element.querySelector('.copied')).not.toBeNull();
@@ -92,6 +93,7 @@ describe('hire pool table', () => {
     clipboardText = '1,AB-00001';
     const shown = [row(1, { teamId: 'A' })];
     const { click, emitted } = await table(shown, { meta: { filterTeamId: 'A' }, pool: [...shown, row(2, { teamId: 'B', memberId: 'm2' })] });
+    await click('.import-export');
     await click('.paste');
     expect(dialogs.showSimpleDialog).toHaveBeenCalledWith('transponder-details.paste-allocated.message', 'transponder-details.paste-allocated.detail');
     expect(dialogs.showButtonDialog).not.toHaveBeenCalled();
@@ -106,6 +108,7 @@ describe('hire pool table', () => {
     clipboardText = text;
     dialogs.showButtonDialog.mockResolvedValue(answer);
     const { click, emitted } = await table([row(1)]);
+    await click('.import-export');
     await click('.paste');
     await new Promise((resolve) => setTimeout(resolve));
     expect(dialogs.showSimpleDialog.mock.calls.map((call) => call[0])).toEqual(outcome === 'refused' ? ['transponder-details.paste-none.message'] : []);
@@ -158,7 +161,7 @@ describe('hire pool table', () => {
     TestBed.inject(Store).dispatch(A.saveTimingSummary({ timingMethod: 'direct', checkLoopEnabled: true, directDecoderStates: [{ decoderId: 1, decoderName: 'Check', check: true }] } as unknown as TimingSummary));
     const { element } = await table([row(1, { memberId: 'm1', firstName: 'Ann', lastName: 'Lee' })], { readOnly: true, canChange: false });
     expect([...element.querySelectorAll<HTMLInputElement | HTMLSelectElement>('tr.hire-row input, tr.hire-row select')].every((each) => each.disabled)).toBe(true);
-    expect(['.add-rows', '.decoder-menu', '.import-export', '.return-link', '.print-inventory', '.member-link'].filter((selector) => element.querySelector(selector))).toEqual([]);
+    expect(['.add-rows', '.decoder-menu', '.import-export', '.return-link', '.print-inventory', '.member-link'].filter((selector) => document.querySelector(selector))).toEqual([]);
     expect(textOf(element.querySelector('.hire-rider'))).toContain('Ann');
   });
 

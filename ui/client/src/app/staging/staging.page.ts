@@ -9,6 +9,7 @@ import {
   Result,
   parsePhaseId,
   StagingSharingId,
+  stagingSharingIdToSharingRole,
   type PhaseBlockSummary,
   type PhaseRaceDetail,
   type PhaseRaceDetails,
@@ -23,6 +24,7 @@ import {
   ElapsedTimePipe,
   InfoPanelComponent,
   LocalAPI,
+  MenuParts,
   ModalComponent,
   ModalDialogService,
   OrdinalPipe,
@@ -36,7 +38,7 @@ import {
 import { ClientService } from '../core/client.service';
 import { keptValues, storageFailure } from '../core/guarded-storage';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
-import { shortcutsHeldBack } from '../core/shortcut-keys';
+import { listenForPageKeys, shortcutsHeldBack } from '../core/shortcut-keys';
 import { SwipeableDirective } from '../core/swipeable.directive';
 import { StagedRaceCache } from './staged-race-cache';
 import { AcceptedStagingPassword } from './staging-password';
@@ -67,7 +69,7 @@ type StagingFields = Omit<StagingRequest, 'password'>;
 /** The officials' page that brings riders from the staging area onto the gate, one race at a time. */
 @Component({
   selector: 'velmo-staging-page',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent, SwipeableDirective, StagerAckedPipe],
+  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent, SwipeableDirective, StagerAckedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './staging.page.html',
   // On a phone the lanes keep a readable width and the table scrolls sideways. The rider to choose
@@ -147,6 +149,7 @@ export class StagingPage implements OnDestroy {
   private regionWatch: { unsubscribe(): void } | undefined;
 
   constructor() {
+    listenForPageKeys((event) => this.keyDown(event));
     const preferences = readStagingPreferences(keptValues);
     this.reverseLanes.set(preferences.reverseLanes);
     this.showGroup.set(preferences.showGroup);
@@ -558,7 +561,6 @@ export class StagingPage implements OnDestroy {
 
   // ---- keyboard
 
-  @HostListener('window:keydown', ['$event'])
   keyDown(event: KeyboardEvent): void {
     if (shortcutsHeldBack(event, this.showPassword() || this.modalDialogs.open)) return;
     const located = this.selectedRace();
@@ -576,7 +578,9 @@ export class StagingPage implements OnDestroy {
     };
     const arrow = arrows[event.key];
     if (arrow) {
+      // The arrows step through the phases even on the role button, which would open its menu.
       event.preventDefault();
+      event.stopPropagation();
       void arrow();
     } else if (event.key === 'Enter') this.completeStaging();
   }
@@ -607,7 +611,20 @@ export class StagingPage implements OnDestroy {
     return isEmptyLane(lane) ? undefined : lane;
   }
 
-  protected readonly stagerIds = [2, 3, 4, 5, 6];
+  /** The role menu in the order the stations stand: the hill stagers, the top of the hill, the start gate. */
+  protected readonly stagingIds = [
+    StagingSharingId.BottomOfHill1,
+    StagingSharingId.BottomOfHill2,
+    StagingSharingId.BottomOfHill3,
+    StagingSharingId.BottomOfHill4,
+    StagingSharingId.BottomOfHill5,
+    StagingSharingId.TopOfHill,
+    StagingSharingId.StartGate,
+  ];
+
+  protected roleKey(stagingId: number): string {
+    return `StagingRole.${stagingSharingIdToSharingRole(stagingId)}`;
+  }
 
   /** The two scrolling panes reach down to the window's bottom edge. */
   @HostListener('window:resize')

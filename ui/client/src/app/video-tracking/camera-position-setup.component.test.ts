@@ -119,8 +119,8 @@ describe('camera position setup dialog', () => {
     const { element, settle } = await dialog();
     element.querySelector<HTMLButtonElement>('.add-mark')!.click();
     await settle();
-    expect([...element.querySelectorAll('.mark-menu button')].map((item) => textOf(item))).toEqual(['10m', '60m']);
-    element.querySelectorAll<HTMLButtonElement>('.mark-menu button')[1]!.click();
+    expect([...document.querySelectorAll('.mark-menu button')].map((item) => textOf(item))).toEqual(['10m', '60m']);
+    document.querySelectorAll<HTMLButtonElement>('.mark-menu button')[1]!.click();
     await settle();
     expect([...element.querySelectorAll('.setup-row td:first-child')].map((cell) => textOf(cell))).toEqual(['Finish', '200m', '60m', 'Pursuit']);
     expect(element.querySelector('.setup-row.active-row td')!.textContent!.trim()).toBe('60m');

@@ -2,7 +2,7 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, SimpleChanges, afterEveryRender, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CameraPositionFit, CameraSetupPoint } from '@velmo/common';
-import { LocalAPI, ModalComponent, SpinnerComponent } from '@velmo/ui';
+import { LocalAPI, MenuParts, ModalComponent, SpinnerComponent } from '@velmo/ui';
 import { CameraCommands } from './camera-commands';
 import { CanonXcLiveComponent } from './canon-xc-live.component';
 import { defaultPanShiftRows, isSet, marksToAdd, metresOneDecimal, metresText, panShiftSourceRow, similarAimRow, withMarkAdded, type SetupRow } from './setup-rows';
@@ -39,9 +39,8 @@ const errorOf = (answer: unknown): string | undefined => {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name its host page uses
   selector: 'camera-position-setup',
-  imports: [DecimalPipe, TranslatePipe, ModalComponent, SpinnerComponent, CanonXcLiveComponent],
+  imports: [MenuParts, DecimalPipe, TranslatePipe, ModalComponent, SpinnerComponent, CanonXcLiveComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:click)': 'measuringLineMenuOpen.set(false)' },
   templateUrl: './camera-position-setup.component.html',
   styles: `
     .points-scroll { max-height: 28vh; overflow-y: auto; }
@@ -72,7 +71,6 @@ export class CameraPositionSetupComponent implements OnChanges, OnDestroy {
   private readonly tenMetreMarksCatalog = signal<CameraSetupPoint[]>([]);
   private readonly trackLengthCm = signal(0);
   readonly activeRowId = signal<string | undefined>(undefined);
-  readonly measuringLineMenuOpen = signal(false);
   readonly pointsLoading = signal(false);
   readonly pointsError = signal('');
   readonly fitResult = signal<CameraPositionFit | undefined>(undefined);
@@ -135,7 +133,6 @@ export class CameraPositionSetupComponent implements OnChanges, OnDestroy {
     this.rows.set([]);
     this.tenMetreMarksCatalog.set([]);
     this.trackLengthCm.set(0);
-    this.measuringLineMenuOpen.set(false);
     this.activeRowId.set(undefined);
     this.fitResult.set(undefined);
     this.fitError.set('');
@@ -188,13 +185,7 @@ export class CameraPositionSetupComponent implements OnChanges, OnDestroy {
     if (this.panShiftMode()) void this.automaticFit();
   }
 
-  toggleMeasuringLineMenu(event: MouseEvent): void {
-    event.stopPropagation();
-    this.measuringLineMenuOpen.set(!this.measuringLineMenuOpen());
-  }
-
   addMark(mark: CameraSetupPoint): void {
-    this.measuringLineMenuOpen.set(false);
     const rows = withMarkAdded(this.rows(), mark, this.trackLengthCm());
     if (!rows) return;
     this.rows.set(rows);

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TrackConfigSummary, TrackingCameraRequest, TrackingCameraStatus } from '@velmo/common';
-import { AppNamesComponent, LocalAPI, SpinnerComponent, selectTrackConfigSummaries, type RangeHandle } from '@velmo/ui';
+import { AppNamesComponent, LocalAPI, MenuParts, SpinnerComponent, selectTrackConfigSummaries, type RangeHandle } from '@velmo/ui';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { TrainingPasswordDialogComponent } from '../training/training-password-dialog.component';
 import { CameraCommands } from './camera-commands';
@@ -23,6 +23,7 @@ type ControlMode = 'auto' | 'stop';
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name of the route's page
   selector: 'app-video-tracking',
   imports: [
+    MenuParts,
     FormsModule,
     TranslatePipe,
     AppNamesComponent,
@@ -55,7 +56,6 @@ export class VideoTrackingContainer implements OnInit, OnDestroy {
   readonly showVideo = signal(readPanelFlag(keptValues, 'showVideo'));
   readonly showIntroJumbotron = signal(true);
   readonly aimLoopRequestPending = signal(false);
-  readonly aimLoopMenuOpen = signal(false);
   readonly showCameraSetupModal = signal(false);
   readonly cameraSetupMode = signal<CameraSetupMode>('position');
   private liveViewVisibleBeforeCameraSetup: boolean | undefined;

@@ -118,12 +118,13 @@ describe('class merge page', () => {
     const page = await merging();
     bed.last('getRuleControlDetail').resolve({ value: { minimumEntrants: 3, originalMinimumEntrants: 4 } });
     await page.settle();
-    const option = (value: number) => [...page.element.querySelectorAll<HTMLElement>('.min-competitors-option')].find((each) => each.textContent!.trim().startsWith(String(value)))!;
-    expect(option(4).textContent).toContain('default');
+    const option = (value: number) => [...document.querySelectorAll<HTMLElement>('.min-competitors-option')].find((each) => each.textContent!.trim().startsWith(String(value)))!;
     await page.click('.min-competitors-value');
+    expect(option(4).textContent).toContain('default');
     option(3).click();
     await page.settle();
     expect(bed.count('saveRuleControlDetail')).toBe(0);
+    await page.click('.min-competitors-value');
     option(5).click();
     await page.settle();
     expect(bed.last('saveRuleControlDetail').args).toEqual([{ minimumEntrants: 5, originalMinimumEntrants: 4 }]);

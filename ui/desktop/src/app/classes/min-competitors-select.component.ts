@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { LocalAPI } from '@velmo/ui';
+import { LocalAPI, MenuParts } from '@velmo/ui';
 
 export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
 
@@ -9,28 +9,28 @@ export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'min-competitors-select',
-  imports: [TranslatePipe],
+  imports: [MenuParts, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (detail(); as shown) {
       <div class="d-flex align-items-center gap-2 min-competitors-select">
         <span id="min-competitors-label">{{ 'rule-control.min-competitors.label' | translate }}</span>
-        <div class="dropdown">
-          <button type="button" id="min-competitors-value" class="btn btn-sm btn-outline-secondary dropdown-toggle min-competitors-value" aria-labelledby="min-competitors-label min-competitors-value" [attr.aria-expanded]="open()" [disabled]="!canEdit()" (click)="open.set(!open())">
+        <div>
+          <button type="button" id="min-competitors-value" class="btn btn-sm btn-outline-secondary dropdown-toggle min-competitors-value" [velmoMenuTrigger]="valueItems" aria-labelledby="min-competitors-label min-competitors-value" [disabled]="!canEdit()">
             {{ shown.minimumEntrants }}
           </button>
-          <ul class="dropdown-menu" [class.show]="open()">
+          <ng-template #valueItems>
+            <div velmoMenu>
             @for (value of values; track value) {
-              <li>
-                <button type="button" class="dropdown-item min-competitors-option" [class.active]="value === shown.minimumEntrants" (click)="choose(value)">
+              <button type="button" velmoMenuItem class="min-competitors-option" [class.active]="value === shown.minimumEntrants" (click)="choose(value)">
                   {{ value }}
                   @if (value === shown.originalMinimumEntrants) {
                     {{ 'rule-control.default.label' | translate }}
                   }
                 </button>
-              </li>
             }
-          </ul>
+            </div>
+          </ng-template>
         </div>
       </div>
     }
@@ -42,7 +42,6 @@ export class MinCompetitorsSelectComponent implements OnInit {
 
   private readonly localAPI = inject(LocalAPI);
   protected readonly detail = signal<RuleControlDetail | undefined>(undefined);
-  protected readonly open = signal(false);
   protected readonly values = minimumCompetitorValues;
 
   async ngOnInit(): Promise<void> {
@@ -51,7 +50,6 @@ export class MinCompetitorsSelectComponent implements OnInit {
   }
 
   protected async choose(value: number): Promise<void> {
-    this.open.set(false);
     const detail = this.detail();
     if (!detail || value === detail.minimumEntrants) return;
     const reply = await this.localAPI.saveRuleControlDetail({ ...detail, minimumEntrants: value });

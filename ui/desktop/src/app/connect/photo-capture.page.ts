@@ -5,7 +5,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnD
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, today, type PhotoCaptureConfig, type PhotoCaptureStatus, type RemoteWebService, type UiPreferences } from '@velmo/common';
-import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, MenuParts, MomentPipe, SpinnerComponent } from '@velmo/ui';
 import { VersionComponent } from '../widgets/display/version.component';
 import { ConfirmedAddressesService } from './confirmed-addresses.service';
 import { LoginPanelComponent } from './login-panel.component';
@@ -35,6 +35,7 @@ const syncButton = 0;
 @Component({
   selector: 'velmo-photo-capture-page',
   imports: [
+    MenuParts,
     FormsModule,
     TranslatePipe,
     GlyphComponent,
@@ -80,7 +81,6 @@ export class PhotoCapturePage implements OnInit, OnDestroy {
   protected finishLynxSyncRemoteEventId: string | undefined;
   protected helpMode: 'finishlynx' | 'ip-camera' = 'finishlynx';
   protected prefs: UiPreferences | undefined;
-  protected addMenuOpen = false;
   protected readonly windowLabels: Record<WindowField, string> = {
     finishlynxSideCameraPrimary: 'side-camera-primary',
     finishlynxSideCameraReverse: 'side-camera-reverse',

@@ -49,14 +49,19 @@ describe('photo capture screen', () => {
 
   it('adds one FinishLynx source at most and any number of IP cameras', async () => {
     const { element, settle } = await screen([service('E1')], []);
-    const click = async (selector: string) => {
-      element.querySelector<HTMLButtonElement>(selector)!.click();
+    /** Chooses an item of the Add source menu, which opens in the overlay outside the screen. */
+    const add = async (selector: string) => {
+      element.querySelector<HTMLButtonElement>('.add-source')!.click();
+      await settle();
+      document.querySelector<HTMLButtonElement>(selector)!.click();
       await settle();
     };
-    await click('.add-finishlynx');
-    await click('.add-ip-camera');
-    await click('.add-ip-camera');
-    expect(element.querySelector<HTMLButtonElement>('.add-finishlynx')!.disabled).toBe(true);
+    await add('.add-finishlynx');
+    await add('.add-ip-camera');
+    await add('.add-ip-camera');
+    element.querySelector<HTMLButtonElement>('.add-source')!.click();
+    await settle();
+    expect(document.querySelector<HTMLButtonElement>('.add-finishlynx')!.disabled).toBe(true);
     expect([...element.querySelectorAll('.source')].map((block) => block.classList.contains('finishlynx-source'))).toEqual([true, false, false]);
   });
 

@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnD
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { RemoteWebService, UiPreferences, VideoCaptureRequest, VideoCaptureStatus } from '@velmo/common';
-import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, MenuParts, ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
 import { VersionComponent } from '../widgets/display/version.component';
 import { LoginPanelComponent } from './login-panel.component';
 import { newVideoSource, previewAddress, sourceTypeKey, videoSourceTypes, type VideoCaptureConfig, type VideoSourceType } from './video-capture-view';
@@ -13,7 +13,7 @@ const removeButton = 1;
 
 @Component({
   selector: 'velmo-video-capture-page',
-  imports: [FormsModule, TranslatePipe, GlyphComponent, SpinnerComponent, InfoPanelComponent, ModalComponent, MomentPipe, VersionComponent, LoginPanelComponent],
+  imports: [MenuParts, FormsModule, TranslatePipe, GlyphComponent, SpinnerComponent, InfoPanelComponent, ModalComponent, MomentPipe, VersionComponent, LoginPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './video-capture.page.html',
   host: { class: 'd-block p-3' },
@@ -41,7 +41,6 @@ export class VideoCapturePage implements OnInit, OnDestroy {
   /** Why the last capture request was refused; the sources stay as they were. */
   protected captureError: string | undefined;
   protected savingPreferences = false;
-  protected addMenuOpen = false;
 
   private readonly listeners = {
     onRemoteWebServices: (services: unknown[]) => this.onRemoteWebServices(services as RemoteWebService[]),
@@ -110,7 +109,6 @@ export class VideoCapturePage implements OnInit, OnDestroy {
   }
 
   addSource(sourceType: VideoSourceType): void {
-    this.addMenuOpen = false;
     this.configs = [...this.configs, newVideoSource(sourceType, this.translate.instant(sourceTypeKey(sourceType)) as string)];
   }
 

@@ -30,7 +30,7 @@ async function screen(services: unknown[], configs: VideoCaptureConfig[]) {
   await settle();
   const sent = (name: string) => transport.requests.filter((request) => request.name === name);
   sent('videoCapture')[0]?.resolve(undefined);
-  const button = (selector: string) => element.querySelector<HTMLButtonElement>(selector)!;
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector)!;
   const click = async (selector: string) => {
     button(selector).click();
     await settle();

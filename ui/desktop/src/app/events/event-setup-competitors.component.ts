@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, MessageType, type EventImportSummaries, type RespMessage } from '@velmo/common';
-import { CloudAPI, DialogService, InfoPanelComponent, MessagesComponent, selectEntrySystems, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DialogService, InfoPanelComponent, MenuParts, MessagesComponent, selectEntrySystems, SpinnerComponent } from '@velmo/ui';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import type { EntrySystemMode, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';
@@ -11,7 +11,7 @@ import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-imp
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-competitors',
-  imports: [TranslatePipe, MessagesComponent, SpinnerComponent, InfoPanelComponent],
+  imports: [MenuParts, TranslatePipe, MessagesComponent, SpinnerComponent, InfoPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-setup-competitors.component.html',
 })

@@ -81,10 +81,14 @@ describe('competitors step', () => {
 
   it('offers file and event imports without an entry system, one entry-system import with it', async () => {
     await open({}, null);
-    element().querySelector<HTMLButtonElement>('.import-from-file')!.click();
-    element().querySelector<HTMLButtonElement>('.import-from-event')!.click();
+    for (const item of ['.import-from-file', '.import-from-event']) {
+      element().querySelector<HTMLButtonElement>('.competitors-import')!.click();
+      fixture.detectChanges();
+      document.querySelector<HTMLButtonElement>(item)!.click();
+      fixture.detectChanges();
+    }
     await choose('.entry-system-source', 'bmxentries');
-    expect(element().querySelector('.import-from-file')).toBeNull();
+    expect(document.querySelector('.import-from-file')).toBeNull();
     element().querySelector<HTMLButtonElement>('.competitors-import')!.click();
     expect(started).toEqual(['competitor', 'competitorFromEvent', 'competitor']);
   });

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, today, type AccountRegion, type EventDescription } from '@velmo/common';
-import { CloudAPI, InfoPanelComponent, selectAdminRole, SpinnerComponent, type UiState } from '@velmo/ui';
+import { CloudAPI, InfoPanelComponent, MenuParts, selectAdminRole, SpinnerComponent, type UiState } from '@velmo/ui';
 import { QuillEditorComponent } from '../widgets/inputs/quill-editor.component';
 import { MaxDateValidatorDirective, MinDateValidatorDirective } from './date-validators.directive';
 import { durationOf, endDateFor } from './event-dates';
@@ -15,7 +15,7 @@ import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition }
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-general',
-  imports: [FormsModule, InfoPanelComponent, MaxDateValidatorDirective, MinDateValidatorDirective, QuillEditorComponent, SpinnerComponent, TranslatePipe],
+  imports: [MenuParts, FormsModule, InfoPanelComponent, MaxDateValidatorDirective, MinDateValidatorDirective, QuillEditorComponent, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-setup-general.component.html',
 })
@@ -39,7 +39,6 @@ export class EventSetupGeneralComponent implements OnInit {
   protected readonly uciEventsLoading = signal(false);
   /** Why the last load gave no list, as a message key, so that the menu says so instead of standing empty. */
   protected readonly uciRefusal = signal<string | undefined>(undefined);
-  protected readonly uciMenuOpen = signal(false);
   protected readonly uciLocalDate = uciLocalDate;
   /** Counts edits of the description, which is changed in place. */
   private readonly edits = signal(0);
@@ -112,11 +111,6 @@ export class EventSetupGeneralComponent implements OnInit {
     }
   }
 
-  protected toggleUciMenu(): void {
-    this.uciMenuOpen.update((open) => !open);
-    if (this.uciMenuOpen()) void this.getUciEvents();
-  }
-
   /** The competition's id, name and dates go into the event; the duration follows its dates, so a later date change keeps its length. */
   protected selectUciEvent(competition: UciCompetition): void {
     const book = this.eventDescription().scoreBookDescription;
@@ -125,7 +119,6 @@ export class EventSetupGeneralComponent implements OnInit {
     book.eventDate = uciLocalDate(competition.date1From);
     book.eventEndDate = uciLocalDate(competition.date1To || competition.date1From);
     this.duration.set(durationOf(book.eventDate, book.eventEndDate));
-    this.uciMenuOpen.set(false);
     this.changed();
   }
 

@@ -23,7 +23,7 @@ describe('general step', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const lookups = () => transport.requests.filter((request) => request.name === '/cloud/getUciCompetitions');
-  const menu = () => [...element().querySelectorAll('.uci-competition')].map((item) => textOf(item));
+  const menu = () => [...document.querySelectorAll('.uci-competition')].map((item) => textOf(item));
   async function settle() {
     await fixture.whenStable();
     fixture.detectChanges();
@@ -82,12 +82,12 @@ describe('general step', () => {
     await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
-    element().querySelectorAll<HTMLButtonElement>('.uci-competition')[1]!.click();
+    document.querySelectorAll<HTMLButtonElement>('.uci-competition')[1]!.click();
     await settle();
     expect(description.scoreBookDescription).toMatchObject({ uciCompetitionId: 'C1', eventName: 'One day', eventDate: '2099-06-01', eventEndDate: '2099-06-01' });
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
-    element().querySelectorAll<HTMLButtonElement>('.uci-competition')[0]!.click();
+    document.querySelectorAll<HTMLButtonElement>('.uci-competition')[0]!.click();
     await settle();
     expect(description.scoreBookDescription).toMatchObject({ uciCompetitionId: 'C2', eventDate: '2099-05-01', eventEndDate: '2099-05-02' });
     const date = element().querySelector<HTMLInputElement>('.event-date')!;
@@ -100,14 +100,17 @@ describe('general step', () => {
   it('logs a failed lookup, clears the spinner and asks again on the next Select', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open('UCI-BMX');
+    await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
-    expect(element().querySelector('.uci-loading')).not.toBeNull();
+    expect(document.querySelector('.uci-loading')).not.toBeNull();
     lookups()[0]!.resolve({ messages: [{ id: 'uci.lookup-failed.message', type: 3 }] });
     await settle();
-    expect([element().querySelector('.uci-loading'), menu()]).toEqual([null, []]);
+    expect([document.querySelector('.uci-loading'), menu()]).toEqual([null, []]);
     expect(logged.mock.calls[0]![0]).toBe('UCI Events');
+    // Select closes the open menu; the next Select opens it and asks again.
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
+    await settle();
     element().querySelector<HTMLButtonElement>('.uci-select')!.click();
     await settle();
     expect(lookups()).toHaveLength(2);

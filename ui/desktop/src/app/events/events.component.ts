@@ -10,6 +10,7 @@ import {
   DesktopShell,
   LocalAPI,
   type EventDescriptionListener,
+  MenuParts,
   selectAdminRole,
   selectExportEventFileTypes,
   selectOpenEventId,
@@ -54,6 +55,7 @@ const emptyLoaded = (): Record<EventFilter, boolean> => ({ active: false, recent
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'events',
   imports: [
+    MenuParts,
     CompetitorImportComponent, DuplicateEventComponent, EventListComponent, EventMoveComponent, EventOpenComponent, EventSetupCompetitorsComponent, EventSetupGeneralComponent,
     EventSetupRuleControlComponent, MessagesComponent, SeedImportComponent, SpinnerComponent, SpinnerJumboComponent, TeamImportComponent, TranslatePipe,
   ],
@@ -76,7 +78,6 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   protected readonly openEventId = this.store.selectSignal(selectOpenEventId);
   protected readonly exportEventFileTypes = this.store.selectSignal(selectExportEventFileTypes);
   protected readonly exporting = signal(false);
-  protected readonly exportMenuOpen = signal(false);
   private readonly privateLaunch = this.store.selectSignal(selectPrivateEvent);
   protected readonly today = today();
 
@@ -304,7 +305,6 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   /** The main process fetches the file, asks where to save it, and shows the cloud's refusal itself. */
   protected async exportEvent(fileType: ExportEventFileType): Promise<void> {
     const eventId = this.selectedEventId();
-    this.exportMenuOpen.set(false);
     if (!eventId || this.exportDisabled(fileType)) return;
     this.exporting.set(true);
     try {

@@ -67,7 +67,7 @@ describe('events page', () => {
 
   const element = () => harness.routeNativeElement as HTMLElement;
   const rows = () => [...element().querySelectorAll('event-list tbody tr')].map((row) => textOf(row.querySelector('.event-name')));
-  const button = (selector: string) => element().querySelector<HTMLButtonElement>(selector)!;
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector)!;
   const sent = (name: string) => transport.requests.filter((request) => request.name === `/cloud/${name}`).map((request) => request.args[0]);
   function answer(name: string, reply: unknown) {
     const request = transport.requests.filter((each) => each.name === `/cloud/${name}`).at(-1);
@@ -246,6 +246,7 @@ describe('events page', () => {
   it('shows an import in place of the page and takes the event it hands back into the list and the step', async () => {
     await editAlphaAt(2);
     answer('getEventImportSummaries', { value: {} });
+    await click('.competitors-import');
     await click('.import-from-file');
     expect([element().querySelector('event-list'), element().querySelector('competitor-import')]).toEqual([null, expect.anything()]);
     expect(sent('importCompetitors')).toEqual([{ mode: 'preview', eventId: 'a', sourceEntrySystem: undefined }]);
@@ -273,7 +274,7 @@ describe('events page', () => {
     expect(button('.export-button').disabled).toBe(true);
     await selectRow('Alpha');
     await click('.export-button');
-    const entries = [...element().querySelectorAll<HTMLButtonElement>('.export-file-type')];
+    const entries = [...document.querySelectorAll<HTMLButtonElement>('.export-file-type')];
     expect(entries.map((entry) => entry.disabled)).toEqual(disabled);
     entries[disabled.indexOf(false)]!.click();
     await settle();

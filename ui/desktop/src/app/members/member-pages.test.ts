@@ -77,7 +77,7 @@ describe('member database pages', () => {
     const element = fixture.nativeElement as HTMLElement;
     (element.querySelector('.members-export-button') as HTMLButtonElement).click();
     await settle(fixture);
-    (element.querySelector('.dropdown-item') as HTMLButtonElement).click();
+    (document.querySelector('.dropdown-item') as HTMLButtonElement).click();
     await settle(fixture);
     return { fixture, element };
   }

@@ -32,7 +32,6 @@ export abstract class MembersPageBase implements OnInit {
   protected readonly selectedMemberId = signal<string | null>(null);
   protected readonly importing = signal(false);
   protected readonly exporting = signal(false);
-  protected exportMenuOpen = false;
   /** What the last export answered: the file it wrote, or why it failed. */
   protected readonly exportMessages = signal<RespMessage[] | null>(null);
   protected readonly accountSummary = this.store.selectSignal(selectAccountSummary);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { InfoPanelComponent, MemberDetailsComponent, MemberSearchComponent, MessagesComponent, selectTransponderScoring, SpinnerComponent } from '@velmo/ui';
+import { InfoPanelComponent, MemberDetailsComponent, MemberSearchComponent, MenuParts, MessagesComponent, selectTransponderScoring, SpinnerComponent } from '@velmo/ui';
 import { CompetitorImportComponent } from '../import/competitor-import.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';
@@ -9,6 +9,7 @@ import { EventTeamsComponent } from './teams/event-teams.component';
 import { MembersPageBase } from './members-page-base';
 
 const pageImports = [
+  MenuParts,
   TranslatePipe,
   RouterLink,
   MemberSearchComponent,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, HostListener, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -17,6 +17,7 @@ import {
   selectTrainingStatus,
   type UiState,
   GlyphiconsSvgComponent,
+  MenuParts,
 } from '@velmo/ui';
 import type { AppMode } from '../root/route-mode';
 import { cloudLinks, connectLinks, eventLinks, modeMenu, type LinkMark, type NavLink } from './nav-links';
@@ -44,7 +45,7 @@ export function isWeatherAlert(status: WeatherStatus | null | undefined): boolea
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the root is written against
   selector: 'navigation-bar',
-  imports: [GlyphiconsSvgComponent, RouterLink, RouterLinkActive, TranslatePipe],
+  imports: [MenuParts, GlyphiconsSvgComponent, RouterLink, RouterLinkActive, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './navigation-bar.component.html',
   styleUrl: './navigation-bar.component.scss',
@@ -52,7 +53,6 @@ export function isWeatherAlert(status: WeatherStatus | null | undefined): boolea
 export class NavigationBarComponent implements WeatherStatusListener {
   private readonly store = inject<Store<UiState>>(Store);
   private readonly localAPI = inject(LocalAPI);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly mode = input<AppMode>('cloud');
   readonly isLoggedIn = input(false);
@@ -64,7 +64,6 @@ export class NavigationBarComponent implements WeatherStatusListener {
 
   protected readonly weatherAlert = signal(false);
   protected readonly test = signal(false);
-  protected readonly menuOpen = signal(false);
   /** The page links, folded behind the toggler on a narrow window. */
   protected readonly linksOpen = signal(false);
 
@@ -135,23 +134,5 @@ export class NavigationBarComponent implements WeatherStatusListener {
 
   protected toggleLinks(): void {
     this.linksOpen.update((open) => !open);
-  }
-
-  protected toggleMenu(): void {
-    this.menuOpen.update((open) => !open);
-  }
-
-  protected closeMenu(): void {
-    this.menuOpen.set(false);
-  }
-
-  @HostListener('document:click', ['$event.target'])
-  protected closeMenuOutside(target: EventTarget | null): void {
-    if (this.menuOpen() && !this.host.nativeElement.querySelector('.mode-menu')?.contains(target as Node)) this.closeMenu();
-  }
-
-  @HostListener('document:keydown.escape')
-  protected closeMenuOnEscape(): void {
-    this.closeMenu();
   }
 }

@@ -19,6 +19,7 @@ import {
 } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
 import {
+  MenuParts,
   selectRegionCode,
   selectStagingEnabled,
   selectTimingSummary,
@@ -46,6 +47,7 @@ import type { ResultSortState } from './result-sort-state';
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'race-details',
   imports: [
+    MenuParts,
     NgTemplateOutlet,
     FormsModule,
     TranslatePipe,
@@ -125,7 +127,6 @@ export class RaceDetailsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly stagingEnabled = toSignal(this.store.select(selectStagingEnabled), { initialValue: false });
-  protected readonly showMenuOpen = signal(false);
   /** Changes when a column switch flips, so that the columns are worked out again. */
   private readonly switches = signal(0);
   /** The rider whose laps the lap details dialog shows; none while it is closed. */

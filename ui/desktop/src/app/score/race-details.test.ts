@@ -73,7 +73,7 @@ describe('race details', () => {
     await settle();
     const details = () => fixture.debugElement.children[0]!.componentInstance as RaceDetailsComponent;
     const click = async (selector: string, index = 0) => {
-      element.querySelectorAll<HTMLElement>(selector)[index]!.click();
+      document.querySelectorAll<HTMLElement>(selector)[index]!.click();
       await settle();
     };
     const dialogRows = () => [...document.querySelectorAll('lap-details tr.lap-row')].map((row) => [textOf(row.querySelector('.lap-number')), textOf(row.querySelector('.lap-adjust-value'))]);
@@ -217,7 +217,7 @@ describe('race details', () => {
     });
     expect(!!view.element.querySelector('td.group-name')).toBe(shown);
     await view.click('.show-menu-toggle');
-    await view.click('.show-group input');
+    await view.click('.show-group');
     expect(!!view.element.querySelector('td.group-name')).toBe(!shown);
   });
 
@@ -233,6 +233,6 @@ describe('race details', () => {
       clear: !!view.element.querySelector('.result-clear'),
       participated: !!view.element.querySelector('.set-participated'),
     }).toEqual(expected);
-    expect(['.set-places', '.set-times', 'td.finish-time', 'td.transponder-code', '.result-select'].filter((selector) => view.element.querySelector(selector))).toEqual([]);
+    expect(['.set-places', '.set-times', 'td.finish-time', 'td.transponder-code', '.result-select'].filter((selector) => document.querySelector(selector))).toEqual([]);
   });
 });

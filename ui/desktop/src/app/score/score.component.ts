@@ -9,6 +9,7 @@ import {
   DesktopShell,
   DialogService,
   LocalAPI,
+  MenuParts,
   MessagesComponent,
   PhaseBlockSummaryComponent,
   type RaceSummaryListener,
@@ -92,7 +93,7 @@ function dialogOpen(page: Document): boolean {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score',
-  imports: [AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
+  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
@@ -179,7 +180,6 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   private readonly timingData = viewChild(TimingDataComponent);
   /** The window is wide enough for the timing data panel beside the screen's column. */
   protected readonly wide = signal(window.innerWidth >= wideLayoutPixels);
-  protected readonly utilityMenuOpen = signal(false);
   protected readonly logo = externalScoringLogo;
   /** A privately launched event is scored and finalised only by an administrator of the account. */
   protected readonly stagesUnlocked$ = combineLatest([this.store.select(selectPrivateEvent), this.store.select(selectAdminRole)]).pipe(

@@ -333,11 +333,12 @@ describe('score screen', () => {
 
   it('gives a road event without laps a manual start', async () => {
     const view = await screen(event(3), { summary: { sportType: 'road' } });
-    await view.run(Promise.resolve(view.element.querySelector<HTMLElement>('.manual-start')!.click()));
+    view.element.querySelector<HTMLElement>('.utility-menu-toggle')!.click();
+    await view.run(Promise.resolve(document.querySelector<HTMLElement>('.manual-start')!.click()));
     expect(view.requests('startSignal')).toHaveLength(1);
     TestBed.resetTestingModule();
     configureWidgetTests([provideRouter([]), { provide: DialogService, useValue: dialogs }]);
-    expect((await screen(event(3), { summary: { sportType: 'bmx' } })).element.querySelector('.manual-start')).toBeNull();
+    expect((await screen(event(3), { summary: { sportType: 'bmx' } })).element.querySelector('.utility-menu-toggle')).toBeNull();
   });
 
   it.each([

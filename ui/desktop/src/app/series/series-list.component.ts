@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ExportSeriesFileType, SeriesDescription } from '@velmo/common';
-import { GlyphComponent, MomentPipe, SpinnerComponent, selectAccountSummary, selectExportSeriesFileTypes, type UiState } from '@velmo/ui';
+import { GlyphComponent, MenuParts, MomentPipe, SpinnerComponent, selectAccountSummary, selectExportSeriesFileTypes, type UiState } from '@velmo/ui';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import type { SeriesFilter } from './series-list-filter';
@@ -11,7 +11,7 @@ import type { SeriesFilter } from './series-list-filter';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-list',
-  imports: [TranslatePipe, GlyphComponent, MomentPipe, SpinnerComponent, SpinnerJumboComponent, ExternalLinkDirective],
+  imports: [MenuParts, TranslatePipe, GlyphComponent, MomentPipe, SpinnerComponent, SpinnerJumboComponent, ExternalLinkDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-list.component.html',
   styles: `tr .view-link { visibility: hidden; } tr:hover .view-link { visibility: visible; }`,
@@ -33,7 +33,6 @@ export class SeriesListComponent {
   private readonly accountSummary = this.store.selectSignal(selectAccountSummary);
   private readonly fileTypes = this.store.selectSignal(selectExportSeriesFileTypes);
   protected readonly exportFileTypes = computed(() => this.fileTypes() ?? []);
-  protected readonly exportMenuOpen = signal(false);
 
   /** The public page of a series; the account code and id are encoded so neither can change the address's form. */
   protected viewLink(seriesId: string): string | undefined {
@@ -43,7 +42,6 @@ export class SeriesListComponent {
   }
 
   protected chooseExport(fileType: ExportSeriesFileType): void {
-    this.exportMenuOpen.set(false);
     this.exportSeries.emit(fileType);
   }
 }

@@ -41,7 +41,7 @@ describe('series page', () => {
     await settle();
   }
   async function click(selector: string) {
-    element().querySelector<HTMLElement>(selector)!.click();
+    document.querySelector<HTMLElement>(selector)!.click();
     await settle();
   }
 

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SeriesCategoryPoints, SeriesEventPointsConfig, SeriesFile, SeriesPhasePoints } from '@velmo/common';
-import { selectAdminRole, selectRegion, type UiState } from '@velmo/ui';
+import { MenuParts, selectAdminRole, selectRegion, type UiState } from '@velmo/ui';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { selectTextSoon } from './series-clock';
 import { addPhaseRow, availablePhaseCodes } from './series-points-tools';
@@ -17,7 +17,7 @@ const hasTransferPoints = (set: PointsSet) => !!set['motoTransferPoints'] || !!s
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-points-event',
-  imports: [FormsModule, TranslatePipe, IntegerInputDirective],
+  imports: [MenuParts, FormsModule, TranslatePipe, IntegerInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-points-event.component.html',
 })

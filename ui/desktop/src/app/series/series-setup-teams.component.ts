@@ -15,7 +15,7 @@ import {
   type SeriesFile,
   type SeriesGroupClassConfig,
 } from '@velmo/common';
-import { GlyphComponent, LocalAPI, MessagesComponent, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, MenuParts, MessagesComponent, SpinnerComponent } from '@velmo/ui';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { addIds, removeIds, stateCodesOf, toggleId } from './chosen-ids';
@@ -36,7 +36,7 @@ const view = { seriesMode: 'teams' as SeriesTeamsView };
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-setup-teams',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, GlyphComponent, MessagesComponent, SpinnerComponent, IntegerInputDirective, SeriesTeamsComponent],
+  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, GlyphComponent, MessagesComponent, SpinnerComponent, IntegerInputDirective, SeriesTeamsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-setup-teams.component.html',
   styles: `
@@ -71,7 +71,6 @@ export class SeriesSetupTeamsComponent implements OnInit, OnChanges {
   /** The teams file the last export wrote. */
   protected readonly exportMessages = signal<RespMessage[] | null>(null);
   /** The one menu open: the league list of "Add", or a state list. */
-  protected readonly openMenu = signal<string | undefined>(undefined);
   /** Bumped after an edit of the series file in place, so that what is drawn from it is drawn again. */
   protected readonly edits = signal(0);
   private opened = false;
@@ -108,10 +107,6 @@ export class SeriesSetupTeamsComponent implements OnInit, OnChanges {
 
   protected sourceOf(config: SeriesGroupClassConfig): GroupClass | undefined {
     return findSourceGroupClass(config, this.leagues());
-  }
-
-  protected toggleMenu(menu: string): void {
-    this.openMenu.set(this.openMenu() === menu ? undefined : menu);
   }
 
   protected setView(mode: SeriesTeamsView): void {

@@ -26,14 +26,14 @@ describe('series team setup', () => {
   let file: SeriesFile;
   const element = () => fixture.nativeElement as HTMLElement;
   const settle = () => settleViews(fixture);
-  const shown = (selector: string) => !!element().querySelector(selector);
+  const shown = (selector: string) => !!document.querySelector(selector);
   const configs = () => file['seriesGroupClassConfigs'] as SeriesGroupClassConfig[];
   async function click(selector: string, index = 0) {
-    element().querySelectorAll<HTMLElement>(selector)[index].click();
+    document.querySelectorAll<HTMLElement>(selector)[index].click();
     await settle();
   }
   async function choose(selector: string) {
-    const radio = element().querySelector<HTMLInputElement>(selector)!;
+    const radio = document.querySelector<HTMLInputElement>(selector)!;
     radio.checked = true;
     radio.dispatchEvent(new Event('change'));
     await settle();
@@ -122,8 +122,8 @@ describe('series team setup', () => {
     expect([element().querySelectorAll('.state-button').length, shown('.state-select')]).toEqual([buttons, dropDown]);
     if (dropDown) await click('.state-select');
     // States sort as plain text: S0, S1, S10, S2 ...
-    expect([...element().querySelectorAll(dropDown ? '.state-item' : '.state-button')].map(textOf).slice(0, 3)).toEqual(dropDown ? ['S0', 'S1', 'S10'] : ['S0', 'S1', 'S2']);
-    [...element().querySelectorAll<HTMLElement>(dropDown ? '.state-item' : '.state-button')].find((each) => textOf(each) === 'S3')!.click();
+    expect([...document.querySelectorAll(dropDown ? '.state-item' : '.state-button')].map(textOf).slice(0, 3)).toEqual(dropDown ? ['S0', 'S1', 'S10'] : ['S0', 'S1', 'S2']);
+    [...document.querySelectorAll<HTMLElement>(dropDown ? '.state-item' : '.state-button')].find((each) => textOf(each) === 'S3')!.click();
     await settle();
     await click('.choice-box', 1);
     expect(configs()[0].selectedGroupsIds).toEqual(['GONE', 'T3', 'T1']);

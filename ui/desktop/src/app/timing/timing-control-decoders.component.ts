@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isMylapsX2Loop, x2LoopOf, type DirectDecoderConfig, type MyLapsDecoderConfig, type TimingConfig, type X2Status, type X2StatusLoop } from '@velmo/common';
-import { DesktopShell, LocalAPI, type X2StatusListener, selectDecoderConfigs, DialogService, GlyphComponent } from '@velmo/ui';
+import { DesktopShell, LocalAPI, MenuParts, type X2StatusListener, selectDecoderConfigs, DialogService, GlyphComponent } from '@velmo/ui';
 import { DecoderAddressDialogComponent } from './decoder-address-dialog.component';
 import { addableDecoderLabel, addableDecoders, decoderAddress, decoderIsInUse, decoderModel, decoderShownId, placeConnectedDecoder, type AddableDecoders } from './decoder-entries';
 import { applyLoopRole, hasAnyRole, roleLabelKeys, roleLocked, shownRoles, type LoopRole } from './decoder-roles';
@@ -16,7 +16,7 @@ import { X2ServerSession } from './x2-server-session';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name both settings hosts are written against
   selector: 'timing-control-decoders',
-  imports: [TranslatePipe, GlyphComponent, DecoderAddressDialogComponent, X2ServerDialogComponent, TrackControlComponent],
+  imports: [MenuParts, TranslatePipe, GlyphComponent, DecoderAddressDialogComponent, X2ServerDialogComponent, TrackControlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timing-control-decoders.component.html',
 })
@@ -42,7 +42,6 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
     },
   });
   protected addable: AddableDecoders = { decoders: [], x2Loops: [] };
-  protected menuOpen = false;
   protected showManualAddress = false;
   protected showX2ServerConnect = false;
   protected readonly addableDecoderLabel = addableDecoderLabel;
@@ -102,7 +101,6 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
   }
 
   protected add(item: MyLapsDecoderConfig | X2StatusLoop): void {
-    this.menuOpen = false;
     if (isMylapsX2Loop(item)) this.entries().push({ decoderId: item.loopId, myLapsX2Loop: { ...item }, timeLoop: true });
     else this.entries().push({ decoderId: item.decoderId, myLapsDecoderConfig: item, timeLoop: true });
     this.refreshUnselectedDecoders();
@@ -153,7 +151,6 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
   }
 
   protected startManualAddress(): void {
-    this.menuOpen = false;
     this.showManualAddress = true;
   }
 
@@ -165,12 +162,10 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
   }
 
   protected startX2ServerConnect(): void {
-    this.menuOpen = false;
     this.showX2ServerConnect = true;
   }
 
   protected disconnectX2Server(): void {
-    this.menuOpen = false;
     this.x2.disconnect();
   }
 

@@ -60,7 +60,8 @@ describe('TimingControlDecodersComponent', () => {
       const { control, element, click, rows, pushX2 } = await widget({ known: [p3(101, '10.0.0.1'), p3(102, '10.0.0.2', '')] });
       await pushX2(x2Status({ loops: [{ loopId: 7, name: 'Kink', version: '2.1' } as never] }));
       expect(textOf(element.querySelector('.add-decoder'))).toBe('Add decoder (3 available)');
-      expect([...element.querySelectorAll('.addable-decoder, .addable-x2-loop')].map(textOf)).toEqual(['Dec101 – 10.0.0.1 – AMBrc v4.5', '102 – 10.0.0.2 – AMBrc v4.5', 'Kink (X2)']);
+      await click('.add-decoder');
+      expect([...document.querySelectorAll('.addable-decoder, .addable-x2-loop')].map(textOf)).toEqual(['Dec101 – 10.0.0.1 – AMBrc v4.5', '102 – 10.0.0.2 – AMBrc v4.5', 'Kink (X2)']);
       await click('.addable-decoder');
       await click('.add-decoder');
       await click('.addable-x2-loop');

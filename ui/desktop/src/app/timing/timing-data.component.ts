@@ -19,6 +19,7 @@ import {
 } from '@velmo/common';
 import {
   LocalAPI,
+  MenuParts,
   type TimeDetailListener,
   selectDecoderConfigStatuses,
   DialogService,
@@ -66,7 +67,7 @@ function unregistered(detail: TimeDetail): boolean {
  */
 @Component({
   selector: 'velmo-timing-data',
-  imports: [AsyncPipe, DecimalPipe, TranslatePipe, AppNamesComponent, PhaseNameComponent, LoopNamePipe, MomentPipe, OrdinalPipe, RelativeTimePipe, DecoderNamePipe],
+  imports: [MenuParts, AsyncPipe, DecimalPipe, TranslatePipe, AppNamesComponent, PhaseNameComponent, LoopNamePipe, MomentPipe, OrdinalPipe, RelativeTimePipe, DecoderNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(window:resize)': 'resizeThrottle.call()',
@@ -116,8 +117,6 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
   protected timeModePreview: TimeModePreview | undefined;
   protected scrollBarShape: ScrollBarGeometry | undefined;
   protected dragging = false;
-  protected ignoreMenuOpen = false;
-  protected showMenuOpen = false;
   private dragStartIndex = 0;
   private dragStartY = 0;
   private lastMoveTime = 0;

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, x2LoopOf, type DirectDecoderConfig, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
 import {
   LocalAPI,
+  MenuParts,
   type MonitoredTransponderListener,
   selectDecoderConfigMap,
   selectDecoderStatusMap,
@@ -28,9 +29,8 @@ const riderCode = /^[A-Z0-9]{2}-\d{5}$/;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the decoders widget is written against
   selector: 'track-control',
-  imports: [FormsModule, TranslatePipe, ModalComponent, DurationInputComponent, TransponderCodeInputDirective, TrackViewControlComponent],
+  imports: [MenuParts, FormsModule, TranslatePipe, ModalComponent, DurationInputComponent, TransponderCodeInputDirective, TrackViewControlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:keyup.escape)': 'closeMenus()' },
   templateUrl: './track-control.component.html',
 })
 export class TrackControlComponent implements OnInit, MonitoredTransponderListener {
@@ -63,8 +63,6 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
   protected selectedLoopIndex: number | undefined;
   protected unaivailableLoopTypes = new Set<string>();
   protected loopTypes = loopTypeMenu(undefined);
-  protected addMenuOpen = false;
-  protected typeMenuLoop: TrackLoop | undefined;
   protected showAutoConfigure = false;
   protected autoConfigureTransponderCode = '';
   private autoConfigure: TrackAutoConfigureRun | undefined;
@@ -109,7 +107,6 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
   }
 
   protected async addTrack(type: TrackType): Promise<void> {
-    this.addMenuOpen = false;
     const timing = this.timingControl();
     timing.trackConfigs ??= [];
     if (!(await this.roomForTrack())) return;
@@ -177,22 +174,15 @@ export class TrackControlComponent implements OnInit, MonitoredTransponderListen
   }
 
   protected openTypeMenu(loop: TrackLoop): void {
-    this.typeMenuLoop = this.typeMenuLoop === loop ? undefined : loop;
     if (this.selectedTrackConfig) this.unaivailableLoopTypes = unavailableLoopTypes(this.selectedTrackConfig, loop);
   }
 
   protected setLoopType(loop: TrackLoop, name: string | undefined): void {
     if (name !== undefined && this.unaivailableLoopTypes.has(name)) return;
-    this.typeMenuLoop = undefined;
     loop.loopName = name;
     loop.customLoopType = name === undefined;
     const position = this.selectedTrackConfig?.trackLoops.indexOf(loop) ?? -1;
     if (loop.customLoopType && position >= 0) this.selectTextSoon(`.loops-table .loop-row:nth-child(${position + 1}) .custom-name`);
-  }
-
-  protected closeMenus(): void {
-    this.typeMenuLoop = undefined;
-    this.addMenuOpen = false;
   }
 
   /** Loops lie at least 5 units after the one before. */

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TimingConfig } from '@velmo/common';
-import { ModalComponent } from '@velmo/ui';
+import { MenuParts, ModalComponent } from '@velmo/ui';
 import { X2ServerSession } from './x2-server-session';
 
 /** The X2 server login. It stays open after connecting, so the official sees the outcome. */
 @Component({
   selector: 'velmo-x2-server-dialog',
-  imports: [ModalComponent, TranslatePipe],
+  imports: [MenuParts, ModalComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let revision = session().revision();
@@ -19,14 +19,16 @@ import { X2ServerSession } from './x2-server-session';
         <label class="form-label" for="x2-server-name">{{ 'timing-control-decoders.x2-hostname.label' | translate }}</label>
         <div class="input-group mb-3">
           <input #server id="x2-server-name" type="text" class="form-control" required [value]="x2serverName()" [disabled]="locked" (input)="x2serverName.set(server.value)" />
-          <button type="button" class="btn btn-outline-secondary dropdown-toggle select-server" [disabled]="locked || !canEdit()" [attr.aria-expanded]="serverMenuOpen()" (click)="serverMenuOpen.set(!serverMenuOpen())">
+          <button type="button" class="btn btn-outline-secondary dropdown-toggle select-server" [velmoMenuTrigger]="serverItems" menuAlign="end" [disabled]="locked || !canEdit()">
             {{ 'timing-control-decoders.x2-select-server.button' | translate }}
           </button>
-          <ul class="dropdown-menu dropdown-menu-end" [class.show]="serverMenuOpen()">
-            @for (found of status?.servers ?? []; track found.serverName) {
-              <li><button type="button" class="dropdown-item found-server" (click)="chooseServer(found.serverName)">{{ found.serverName }} | {{ found.hostname }} | {{ found.ipAddress }}</button></li>
-            }
-          </ul>
+          <ng-template #serverItems>
+            <div velmoMenu>
+              @for (found of status?.servers ?? []; track found.serverName) {
+                <button type="button" velmoMenuItem class="found-server" (click)="chooseServer(found.serverName)">{{ found.serverName }} | {{ found.hostname }} | {{ found.ipAddress }}</button>
+              }
+            </div>
+          </ng-template>
         </div>
         <label class="form-label" for="x2-user-name">{{ 'timing-control-decoders.x2-username.label' | translate }}</label>
         <input #user id="x2-user-name" type="text" class="form-control mb-3" autocomplete="username" [value]="x2username()" [disabled]="locked" (input)="x2username.set(user.value)" />
@@ -62,7 +64,6 @@ export class X2ServerDialogComponent implements OnInit {
   protected readonly x2serverName = signal('');
   protected readonly x2username = signal('');
   protected readonly x2password = signal('');
-  protected readonly serverMenuOpen = signal(false);
 
   ngOnInit(): void {
     const offered = this.session().loginToOffer(this.timingControl());
@@ -73,7 +74,6 @@ export class X2ServerDialogComponent implements OnInit {
 
   protected chooseServer(serverName: string): void {
     this.x2serverName.set(serverName);
-    this.serverMenuOpen.set(false);
   }
 
   protected connectX2Server(): void {

@@ -4,7 +4,7 @@ import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ReplayRequest, WeatherStatus } from '@velmo/common';
-import { DialogService, LocalAPI, selectAdminRole, selectDecoderStatusAlert, selectEventSummary, selectTimingSummary, TrainingDetailsComponent, TrainingService, type WeatherStatusListener } from '@velmo/ui';
+import { DialogService, LocalAPI, MenuParts, selectAdminRole, selectDecoderStatusAlert, selectEventSummary, selectTimingSummary, TrainingDetailsComponent, TrainingService, type WeatherStatusListener } from '@velmo/ui';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { TimingSummaryComponent } from '../timing/timing-summary.component';
 import { TrainingHelpComponent } from './training-help.component';
@@ -20,7 +20,7 @@ export const wideTrainingPixels = 1800;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'training',
-  imports: [NgTemplateOutlet, RouterLink, TranslatePipe, TimingSummaryComponent, TimingDataComponent, TrainingDetailsComponent, TrainingHelpComponent, WeatherMontorComponent],
+  imports: [MenuParts, NgTemplateOutlet, RouterLink, TranslatePipe, TimingSummaryComponent, TimingDataComponent, TrainingDetailsComponent, TrainingHelpComponent, WeatherMontorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './training.component.html',
   styles: `

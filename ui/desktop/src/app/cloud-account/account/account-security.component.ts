@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSecurity, RespEnvelope, SecurityProfile } from '@velmo/common';
-import { CloudAPI, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
+import { CloudAPI, MenuParts, MenuTriggerDirective, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
 import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks } from './security-search';
 
 type Waiting = null | 'authorising' | 'revoking';
@@ -11,7 +11,7 @@ type Waiting = null | 'authorising' | 'revoking';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'account-security',
-  imports: [FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
+  imports: [MenuParts, FormsModule, ModalComponent, MomentPipe, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-security.component.html',
   styles: `.revoke-button { visibility: hidden; } tr.editable:hover .revoke-button { visibility: visible; }`,
@@ -20,13 +20,15 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
   readonly editing = input(false);
 
   private readonly cloudApi = inject(CloudAPI);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly authorisedAccounts = signal<SecurityProfile[] | null>(null);
   private otherAccounts: SecurityProfile[] = [];
   protected readonly loadFailed = signal(false);
   protected readonly changeFailed = signal(false);
   protected readonly search = signal('');
   protected readonly searchAccounts = signal<SecurityProfile[] | null>(null);
-  protected readonly resultsOpen = signal(false);
+  /** The list of hits opens as the search is typed, and closes once an account is chosen. */
+  private readonly results = viewChild(MenuTriggerDirective);
   protected readonly selectedAccount = signal<SecurityProfile | null>(null);
   protected readonly privilegeAccount = signal<SecurityProfile | null>(null);
   protected readonly checks = signal<RoleChecks>({ read: false, operator: false, security: false });
@@ -56,10 +58,10 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     this.selectedAccount.set(null);
     if (!text.trim()) {
       this.searchAccounts.set(null);
-      this.resultsOpen.set(false);
+      this.results()?.close();
     } else {
       if (this.searchAccounts() === null) this.searchAccounts.set([]);
-      this.resultsOpen.set(true);
+      this.openResults();
     }
     this.throttle.schedule();
   }
@@ -68,30 +70,33 @@ export class AccountSecurityComponent implements OnInit, OnDestroy {
     const text = this.search();
     if (!text.trim()) {
       this.searchAccounts.set(null);
-      this.resultsOpen.set(false);
+      this.results()?.close();
       return;
     }
     const hits = searchProfiles(this.otherAccounts, text);
     this.searchAccounts.set(hits);
-    this.resultsOpen.set(true);
+    this.openResults();
     if (hits.length === 1) this.selectAccount(hits[0]!);
+  }
+
+  /** The list's button appears with the first hits; it is put on the page before its list opens. */
+  private openResults(): void {
+    this.changeDetector.detectChanges();
+    this.results()?.open();
   }
 
   protected clearSearch(): void {
     this.search.set('');
     this.searchAccounts.set(null);
     this.selectedAccount.set(null);
-    this.resultsOpen.set(false);
+    this.results()?.close();
   }
 
   protected selectAccount(profile: SecurityProfile): void {
     this.selectedAccount.set(profile);
-    this.resultsOpen.set(false);
+    this.results()?.close();
   }
 
-  protected toggleResults(): void {
-    if (this.searchAccounts() !== null) this.resultsOpen.update((open) => !open);
-  }
 
   protected authorise(): void {
     const account = this.selectedAccount();

@@ -94,7 +94,7 @@ describe('security tab', () => {
       field.value = 'hill';
       field.dispatchEvent(new Event('input'));
       fixture.detectChanges();
-      expect(textOf(element().querySelector('.results-list'))).toBe('None found');
+      expect(textOf(document.querySelector('.results-list'))).toBe('None found');
       vi.advanceTimersByTime(1000);
       fixture.detectChanges();
       expect(textOf(element().querySelector('.results-button'))).toBe('Hillside BMX (a2@example.com)');

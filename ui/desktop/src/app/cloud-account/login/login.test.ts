@@ -36,8 +36,8 @@ describe('login page', () => {
     await fixture.whenStable();
   }
 
-  const field = (selector: string) => element.querySelector<HTMLInputElement>(selector)!;
-  const button = (selector: string) => element.querySelector<HTMLButtonElement>(selector)!;
+  const field = (selector: string) => document.querySelector<HTMLInputElement>(selector)!;
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector)!;
 
   async function type(selector: string, text: string) {
     const input = field(selector);
@@ -49,7 +49,7 @@ describe('login page', () => {
   async function chooseRegion(name: string) {
     button('.region-button').click();
     await settle();
-    [...element.querySelectorAll<HTMLButtonElement>('.region-list button')].find((item) => textOf(item) === name)!.click();
+    [...document.querySelectorAll<HTMLButtonElement>('.region-list button')].find((item) => textOf(item) === name)!.click();
     await settle();
   }
 
@@ -139,12 +139,17 @@ describe('login page', () => {
   describe('sign-up card', () => {
     it('offers every region but "UCI", in the reply order, and shows the chosen one', async () => {
       await open();
-      expect([...element.querySelectorAll('.region-list button')].map(textOf)).toEqual(['New Zealand', 'United States']);
       expect(textOf(button('.region-button'))).toBe('Region');
-      await chooseRegion('United States');
+      button('.region-button').click();
+      await settle();
+      expect([...document.querySelectorAll('.region-list button')].map(textOf)).toEqual(['New Zealand', 'United States']);
+      document.querySelectorAll<HTMLButtonElement>('.region-list button')[1]!.click();
+      await settle();
       expect(textOf(button('.region-button'))).toBe('United States');
       expect(button('.region-button').querySelector('img')?.getAttribute('src')).toBe('app/resources/flags/US.svg');
-      expect(element.querySelector('.region-list .active')?.textContent?.trim()).toBe('United States');
+      button('.region-button').click();
+      await settle();
+      expect(document.querySelector('.region-list .active')?.textContent?.trim()).toBe('United States');
     });
 
     it('shows the region name alone when its flag is missing', async () => {
@@ -247,7 +252,7 @@ describe('login page', () => {
       fixture.detectChanges();
       transport.pending('/cloud/getRegions').reject(new Error('offline'));
       await settle();
-      expect(element.querySelectorAll('.region-list button')).toHaveLength(0);
+      expect(document.querySelectorAll('.region-list button')).toHaveLength(0);
       expect(button('.signup-button').disabled).toBe(true);
     });
   });

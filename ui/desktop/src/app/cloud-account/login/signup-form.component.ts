@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
+import { CloudAPI, MenuParts, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
 import { canSignup, emptySignupDetails, flagPicture, secondEmailInvalid, signupRegions, type NewAccount, type SignupDetails, type SignupRegion } from './login-details';
 
 type SignupField = 'name' | 'email' | 'email2' | 'password';
@@ -10,7 +10,7 @@ type SignupField = 'name' | 'email' | 'email2' | 'password';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'signup-form',
-  imports: [FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
+  imports: [MenuParts, FormsModule, LowerCaseInputDirective, SpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './signup-form.component.html',
   styles: `.region-flag { height: 1.1em; width: auto; vertical-align: -0.15em; }`,
@@ -24,7 +24,6 @@ export class SignupFormComponent implements OnInit {
   protected readonly signupDetails = signal<SignupDetails>(emptySignupDetails());
   protected readonly regions = signal<SignupRegion[]>([]);
   protected readonly chosenRegion = signal<SignupRegion | undefined>(undefined);
-  protected readonly regionListOpen = signal(false);
   /** Flags that failed to load; their regions show the name alone. */
   protected readonly missingFlags = signal<ReadonlySet<string>>(new Set());
   protected readonly locked = computed(() => this.signingUp() || !!this.newAccount()?.verificationEmailSent);
@@ -58,12 +57,7 @@ export class SignupFormComponent implements OnInit {
 
   protected chooseRegion(region: SignupRegion): void {
     this.chosenRegion.set(region);
-    this.regionListOpen.set(false);
     this.signupDetails.update((details) => ({ ...details, regionCode: region.regionCode }));
-  }
-
-  protected toggleRegionList(): void {
-    if (!this.locked()) this.regionListOpen.update((open) => !open);
   }
 
   protected flagMissing(regionCode: string): void {

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, HostListener, inject, output, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, output, viewChild, type OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { makeEntrantId, normaliseDiactiricalsUpper, type FoundEntry } from '@velmo/common';
-import { LocalAPI, AppNamesComponent } from '@velmo/ui';
+import { LocalAPI, AppNamesComponent, MenuParts, MenuTriggerDirective } from '@velmo/ui';
 
 export const entrantSearchMillis = 1000;
 
@@ -10,7 +10,7 @@ export const entrantSearchMillis = 1000;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'entrant-search',
-  imports: [FormsModule, TranslatePipe, AppNamesComponent],
+  imports: [MenuParts, FormsModule, TranslatePipe, AppNamesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="input-group input-group-sm entrant-search position-relative">
@@ -23,44 +23,36 @@ export const entrantSearchMillis = 1000;
         (ngModelChange)="textChanged($event)"
         (keyup.escape)="clear()"
       />
-      @if (results) {
-        <button type="button" class="btn entrant-toggle" [class]="chosen ? 'btn-primary' : 'btn-outline-secondary'" [attr.aria-expanded]="open" (click)="open = !open">
+      @if (results; as found) {
+        <button type="button" class="btn entrant-toggle" [velmoMenuTrigger]="resultItems" [class]="chosen ? 'btn-primary' : 'btn-outline-secondary'">
           @if (chosen) {
             <app-names [names]="chosen" /> {{ chosen.plate }} ({{ chosen.raceClassName }})
           } @else {
             <i class="bi bi-caret-down" aria-hidden="true"></i>
           }
         </button>
+        <ng-template #resultItems>
+          <div velmoMenu class="entrant-results">
+            <div class="dropdown-header d-flex gap-3" aria-hidden="true">
+              <span class="flex-grow-1">{{ 'entrant-search.name.header' | translate }}</span>
+              <span>{{ 'entrant-search.plate.header' | translate }}</span>
+              <span>{{ 'entrant-search.class.header' | translate }}</span>
+            </div>
+            @for (entry of found; track entry.entryClassCode + '/' + entry.memberId) {
+              <button type="button" velmoMenuItem class="entrant-row d-flex gap-3" [class.active]="entry === chosen" (click)="choose(entry)">
+                <app-names class="flex-grow-1" [names]="entry" />
+                <span>{{ entry.plate }}</span>
+                <span>{{ entry.raceClassName }}</span>
+              </button>
+            } @empty {
+              <span velmoMenuItem disabled>{{ 'entrant-search.none.message' | translate }}</span>
+            }
+          </div>
+        </ng-template>
       }
       <button type="button" class="btn btn-outline-secondary entrant-clear" [disabled]="!text && !results && !chosen" [attr.aria-label]="'entrant-search.tooltip' | translate" (click)="clear()">
         <i class="bi bi-x-lg" aria-hidden="true"></i>
       </button>
-      @if (open && results) {
-        <div class="dropdown-menu show p-0 entrant-results">
-          <table class="table table-sm table-hover mb-0">
-            <thead>
-              <tr>
-                <th scope="col">{{ 'entrant-search.name.header' | translate }}</th>
-                <th scope="col">{{ 'entrant-search.plate.header' | translate }}</th>
-                <th scope="col">{{ 'entrant-search.class.header' | translate }}</th>
-              </tr>
-            </thead>
-            <tbody>
-              @for (entry of results; track entry.entryClassCode + '/' + entry.memberId) {
-                <tr class="entrant-row" [class.table-primary]="entry === chosen" (click)="choose(entry)">
-                  <td><app-names [names]="entry" /></td>
-                  <td>{{ entry.plate }}</td>
-                  <td>{{ entry.raceClassName }}</td>
-                </tr>
-              } @empty {
-                <tr>
-                  <td colspan="3">{{ 'entrant-search.none.message' | translate }}</td>
-                </tr>
-              }
-            </tbody>
-          </table>
-        </div>
-      }
     </div>
   `,
 })
@@ -69,24 +61,16 @@ export class EntrantSearchComponent implements OnDestroy {
 
   private readonly localAPI = inject(LocalAPI);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The list of hits opens as a search starts, once its button is on the page. */
+  private readonly resultsMenu = viewChild(MenuTriggerDirective);
   protected text = '';
   protected results: FoundEntry[] | null = null;
   protected chosen: FoundEntry | null = null;
-  protected open = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private searchCount = 0;
 
   ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
-  }
-
-  @HostListener('window:click', ['$event'])
-  protected closeOutside(event: Event): void {
-    if (this.open && !this.host.nativeElement.contains(event.target as Node)) {
-      this.open = false;
-      this.changeDetector.markForCheck();
-    }
   }
 
   protected textChanged(text: string): void {
@@ -97,7 +81,6 @@ export class EntrantSearchComponent implements OnDestroy {
 
   protected choose(entry: FoundEntry): void {
     this.chosen = entry;
-    this.open = false;
     this.entrantId.emit(makeEntrantId(entry.entryClassCode, entry.memberId));
   }
 
@@ -114,7 +97,7 @@ export class EntrantSearchComponent implements OnDestroy {
     this.text = '';
     this.results = null;
     this.chosen = null;
-    this.open = false;
+    this.resultsMenu()?.close();
     this.searchCount += 1;
     this.changeDetector.markForCheck();
     return hadAny;
@@ -126,19 +109,19 @@ export class EntrantSearchComponent implements OnDestroy {
     const search = ++this.searchCount;
     if (!filter) {
       this.results = null;
-      this.open = false;
+      this.resultsMenu()?.close();
       this.changeDetector.markForCheck();
       return;
     }
     this.results = [];
-    this.open = true;
-    this.changeDetector.markForCheck();
+    // The list's button comes with the first search; it is put on the page before its list opens.
+    this.changeDetector.detectChanges();
+    this.resultsMenu()?.open();
     try {
       const reply = await this.localAPI.findEntries({ filter });
       // A newer search, or a clearing, has taken over.
       if (search !== this.searchCount) return;
       this.results = reply.entries;
-      this.open = true;
     } catch (error) {
       console.error('findEntries', error);
     }

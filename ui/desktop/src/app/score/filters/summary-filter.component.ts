@@ -3,8 +3,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
-  HostListener,
   inject,
   input,
   output,
@@ -18,7 +16,7 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClassSummary } from '@velmo/common';
-import { LocalAPI, selectPhaseBlockSummaryList, UpperCaseInputDirective } from '@velmo/ui';
+import { LocalAPI, MenuParts, selectPhaseBlockSummaryList, UpperCaseInputDirective } from '@velmo/ui';
 import { EntrantSearchComponent } from './entrant-search.component';
 import type { FilterSettings } from './filter-settings';
 
@@ -26,13 +24,12 @@ export const raceNameMillis = 1000;
 
 type ClassChoice = Pick<ClassSummary, 'classCode' | 'className'>;
 
-type OpenMenu = 'block' | 'class' | null;
 
 /** The user's choice of what a race or phase list shows; the owning screen's filter applies it. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'summary-filter',
-  imports: [AsyncPipe, FormsModule, TranslatePipe, UpperCaseInputDirective, EntrantSearchComponent],
+  imports: [MenuParts, AsyncPipe, FormsModule, TranslatePipe, UpperCaseInputDirective, EntrantSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let settings = filterSettings();
@@ -68,37 +65,37 @@ type OpenMenu = 'block' | 'class' | null;
         }
         {{ 'summary-filter.active.button' | translate }}
       </button>
-      <div class="dropdown">
-        <button type="button" class="btn btn-sm dropdown-toggle filter-block" [class]="settings.phaseBlockCode ? 'btn-primary' : 'btn-outline-primary'" [attr.aria-expanded]="openMenu === 'block'" (click)="toggleMenu('block')">
+      <div>
+        <button type="button" class="btn btn-sm dropdown-toggle filter-block" [velmoMenuTrigger]="blockItems" [class]="settings.phaseBlockCode ? 'btn-primary' : 'btn-outline-primary'">
           {{ blockName(blocks, settings.phaseBlockCode) ?? ('summary-filter.phase.button' | translate) }}
         </button>
-        <ul class="dropdown-menu" [class.show]="openMenu === 'block'">
+        <ng-template #blockItems>
+          <div velmoMenu>
           @for (block of blocks; track block.phaseBlockCode) {
-            <li>
-              <button type="button" class="dropdown-item" [class.active]="block.phaseBlockCode === settings.phaseBlockCode" (click)="choose({ phaseBlockCode: block.phaseBlockCode })">{{ block.phaseBlockName }}</button>
-            </li>
+            <button type="button" velmoMenuItem [class.active]="block.phaseBlockCode === settings.phaseBlockCode" (click)="choose({ phaseBlockCode: block.phaseBlockCode })">{{ block.phaseBlockName }}</button>
           }
           @if (settings.phaseAndClass) {
-            <li><hr class="dropdown-divider" /></li>
-            <li><button type="button" class="dropdown-item all-blocks" (click)="choose({ phaseBlockCode: null })">{{ 'summary-filter.all-phases.option' | translate }}</button></li>
+            <hr class="dropdown-divider" />
+            <button type="button" velmoMenuItem class="all-blocks" (click)="choose({ phaseBlockCode: null })">{{ 'summary-filter.all-phases.option' | translate }}</button>
           }
-        </ul>
+          </div>
+        </ng-template>
       </div>
-      <div class="dropdown">
-        <button type="button" class="btn btn-sm dropdown-toggle filter-class" [class]="settings.classCode ? 'btn-primary' : 'btn-outline-primary'" [attr.aria-expanded]="openMenu === 'class'" (click)="toggleMenu('class')">
+      <div>
+        <button type="button" class="btn btn-sm dropdown-toggle filter-class" [velmoMenuTrigger]="classItems" [class]="settings.classCode ? 'btn-primary' : 'btn-outline-primary'">
           {{ className(settings.classCode) ?? ('summary-filter.class.button' | translate) }}
         </button>
-        <ul class="dropdown-menu" [class.show]="openMenu === 'class'">
+        <ng-template #classItems>
+          <div velmoMenu>
           @for (choice of classes; track choice.classCode) {
-            <li>
-              <button type="button" class="dropdown-item" [class.active]="choice.classCode === settings.classCode" (click)="choose({ classCode: choice.classCode })">{{ choice.className }}</button>
-            </li>
+            <button type="button" velmoMenuItem [class.active]="choice.classCode === settings.classCode" (click)="choose({ classCode: choice.classCode })">{{ choice.className }}</button>
           }
           @if (settings.phaseAndClass) {
-            <li><hr class="dropdown-divider" /></li>
-            <li><button type="button" class="dropdown-item all-classes" (click)="choose({ classCode: null })">{{ 'summary-filter.all-classes.option' | translate }}</button></li>
+            <hr class="dropdown-divider" />
+            <button type="button" velmoMenuItem class="all-classes" (click)="choose({ classCode: null })">{{ 'summary-filter.all-classes.option' | translate }}</button>
           }
-        </ul>
+          </div>
+        </ng-template>
       </div>
       <button type="button" class="btn btn-sm filter-all" [class]="showsAll(settings) ? 'btn-primary' : 'btn-outline-primary'" (click)="choose({})">
         {{ 'summary-filter.all.button' | translate }}
@@ -115,10 +112,8 @@ export class SummaryFilterComponent implements OnInit, OnChanges, OnDestroy {
 
   private readonly localAPI = inject(LocalAPI);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly phaseBlockSummaries$ = inject(Store).select(selectPhaseBlockSummaryList);
   protected classes: ClassChoice[] = [];
-  protected openMenu: OpenMenu = null;
   private readonly entrantSearch = viewChild(EntrantSearchComponent);
   private raceNameTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -143,17 +138,7 @@ export class SummaryFilterComponent implements OnInit, OnChanges, OnDestroy {
     clearTimeout(this.raceNameTimer);
   }
 
-  @HostListener('window:click', ['$event'])
-  protected closeOutside(event: Event): void {
-    if (this.openMenu && !this.host.nativeElement.contains(event.target as Node)) this.openMenu = null;
-  }
-
-  protected toggleMenu(menu: Exclude<OpenMenu, null>): void {
-    this.openMenu = this.openMenu === menu ? null : menu;
-  }
-
   protected choose(settings: Partial<FilterSettings>): void {
-    this.openMenu = null;
     this.setFilterSettings.emit(settings);
   }
 

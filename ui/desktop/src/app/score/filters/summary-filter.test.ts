@@ -24,10 +24,10 @@ describe('summary filter', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const click = (selector: string, index = 0) => {
-      element.querySelectorAll<HTMLElement>(selector)[index]!.click();
+      document.querySelectorAll<HTMLElement>(selector)[index]!.click();
       fixture.detectChanges();
     };
-    const highlighted = () => ['.filter-active', '.filter-block', '.filter-class', '.filter-all'].filter((selector) => element.querySelector(selector)!.classList.contains('btn-primary'));
+    const highlighted = () => ['.filter-active', '.filter-block', '.filter-class', '.filter-all'].filter((selector) => document.querySelector(selector)!.classList.contains('btn-primary'));
     return { fixture, element, emitted, click, highlighted };
   }
 
@@ -46,15 +46,15 @@ describe('summary filter', () => {
     const { element, emitted, click } = await filter({ active: true, phaseAndClass: false }, 'danger');
     expect(element.querySelector('.filter-active .bi-fire')).not.toBeNull();
     click('.filter-block');
-    expect([...element.querySelectorAll('.dropdown-menu.show .dropdown-item')].map((item) => textOf(item))).toEqual(['Motos', 'Finals']);
-    click('.dropdown-menu.show .dropdown-item', 1);
-    expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+    expect([...document.querySelectorAll('.velmo-menu .dropdown-item')].map((item) => textOf(item))).toEqual(['Motos', 'Finals']);
+    click('.velmo-menu .dropdown-item', 1);
+    expect(document.querySelector('.velmo-menu')).toBeNull();
     click('.filter-class');
-    click('.dropdown-menu.show .dropdown-item', 0);
+    click('.velmo-menu .dropdown-item', 0);
     click('.filter-all');
     click('.filter-active');
     expect(emitted).toEqual([{ phaseBlockCode: 'F' }, { classCode: 'B10' }, {}, { active: true }]);
-    expect(element.querySelector('.all-blocks, .all-classes')).toBeNull();
+    expect(document.querySelector('.all-blocks, .all-classes')).toBeNull();
 
     const both = await filter({ phaseAndClass: true });
     both.click('.filter-class');
@@ -63,11 +63,11 @@ describe('summary filter', () => {
   });
 
   it('closes an open menu on a click outside it', async () => {
-    const { element, fixture, click } = await filter({ active: true });
+    const { fixture, click } = await filter({ active: true });
     click('.filter-block');
     document.body.click();
     fixture.detectChanges();
-    expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+    expect(document.querySelector('.velmo-menu')).toBeNull();
   });
 });
 
@@ -93,13 +93,13 @@ describe('race-name box and entrant search', () => {
       fixture.detectChanges();
     };
     const type = async (selector: string, text: string) => {
-      const input = element.querySelector<HTMLInputElement>(selector)!;
+      const input = document.querySelector<HTMLInputElement>(selector)!;
       input.value = text;
       input.dispatchEvent(new Event('input'));
       await settle();
     };
     const escape = async (selector: string) => {
-      element.querySelector(selector)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+      document.querySelector(selector)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
       await settle();
     };
     const searches = () => transport.requests.filter((request) => request.name === 'findEntries').map((request) => request.args[0]);
@@ -137,19 +137,19 @@ describe('race-name box and entrant search', () => {
     expect(searches()).toEqual([{ filter: 'ZOE' }]);
     transport.pending('findEntries').resolve({ entries: [{ memberId: '7', entryClassCode: 'B10', firstName: 'Zoé', lastName: 'Novak', plate: '12', raceClassName: 'Boys 10' }] });
     await settle();
-    element.querySelector<HTMLElement>('.entrant-row')!.click();
+    document.querySelector<HTMLElement>('.entrant-row')!.click();
     await settle();
     expect(emitted).toEqual([{ entrantId: 'B10/7' }]);
-    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(document.querySelector('.entrant-results')).toBeNull();
     expect(textOf(element.querySelector('.entrant-toggle'))).toContain('12 (Boys 10)');
   });
 
   it('blanks send nothing; clearing emits the active setting once, and an empty search emits nothing', async () => {
-    const { element, emitted, type, settle, escape, searches } = await boxes();
+    const { emitted, type, settle, escape, searches } = await boxes();
     await type('.entrant-text', '   ');
     await settle(1000);
     expect(searches()).toEqual([]);
-    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(document.querySelector('.entrant-results')).toBeNull();
     await escape('.entrant-text');
     expect(emitted).toEqual([{ active: true }]);
     await escape('.entrant-text');
@@ -162,10 +162,10 @@ describe('race-name box and entrant search', () => {
     await settle(1000);
     transport.pending('findEntries').resolve({ entries: [] });
     await settle();
-    expect(textOf(element.querySelector('.entrant-results'))).toContain('No entries with matching name, plate or transponder.');
+    expect(textOf(document.querySelector('.entrant-results'))).toContain('No entries with matching name, plate or transponder.');
     document.body.click();
     await settle();
-    expect(element.querySelector('.entrant-results')).toBeNull();
+    expect(document.querySelector('.entrant-results')).toBeNull();
     fixture.componentRef.setInput('filterSettings', { classCode: 'B10', phaseAndClass: true });
     await settle();
     expect(element.querySelector<HTMLInputElement>('.entrant-text')!.value).toBe('');

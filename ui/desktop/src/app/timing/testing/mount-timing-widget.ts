@@ -17,7 +17,8 @@ export async function mountTimingWidget<T extends object>(component: Type<T>, in
   };
   await settle();
   const click = async (selector: string, index = 0) => {
-    element.querySelectorAll<HTMLElement>(selector)[index]!.click();
+    // A menu's items are in the overlay, outside the widget.
+    document.querySelectorAll<HTMLElement>(selector)[index]!.click();
     await settle();
   };
   const type = async (selector: string, value: string) => {
