@@ -28,7 +28,8 @@ export default defineConfig({
     // Many tests fork children and drive real sockets; on a busy machine 5 s is too tight for them.
     testTimeout: 20_000,
     hookTimeout: 20_000,
-    setupFiles: ['test/capture-warnings.ts'],
+    // The bench set-up acts in benchmark runs only: the log kept out of the console, each file named.
+    setupFiles: ['test/capture-warnings.ts', 'bench/bench-setup.ts'],
     // One throw-away PostgreSQL server per run, started only when a test asks for one.
     globalSetup: ['test/peers/postgres/global-setup.ts'],
     projects: [

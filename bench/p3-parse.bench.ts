@@ -1,7 +1,7 @@
 // P3 stream parsing speed on the codec as it ships (bundled): the real decoder capture and a
 // synthetic stream of a million passings, fed in chunks as a socket delivers them. Prints records
-// per second and heap growth for each case, beside the goal where there is one, and for the
-// 1,460-byte cases the ratio to the Python P3 client.
+// per second and heap growth for each case, beside the goal where there is one. Every field is
+// read as a caller reads it, through the record's map of its fields.
 import { afterAll, bench, describe } from 'vitest';
 import { makeSeededRandom } from '@velmo/common';
 import type { DecoderLogger } from '../main/timing/decoder/decoder-log';
@@ -13,6 +13,7 @@ import { evenChunks } from '../main/timing/decoder/test-support/parse-in-chunks'
 import { randomCuts } from '../main/timing/decoder/test-support/random-cuts';
 import { CommonFields, TypeOfRecord } from '../main/timing/decoder/type-of-record';
 import { importBundled } from './bundled-module';
+import { goalMark } from './sample-stats';
 
 const SYNTHETIC_PASSINGS = 1_000_000;
 
@@ -46,13 +47,6 @@ function syntheticPassings(count: number): Buffer {
   return Buffer.concat(frames);
 }
 
-/**
- * The Python P3 client's rate on this kind of machine, with every field of every record decoded
- * (as it always does): the yardstick the codec is held to. It cannot be run from here, where no
- * Python package index is reached, so its figure stands as measured.
- */
-const PYTHON_CLIENT_RECORDS_PER_SECOND = 79_000;
-
 /** What the decoder link reads of each passing; a record of another type it tells by its type alone. */
 function readPassing(message: MyLapsMessage): void {
   if (message.getTypeOfRecord() !== TypeOfRecord.Passing) return;
@@ -62,32 +56,29 @@ function readPassing(message: MyLapsMessage): void {
   message.getNumber(CommonFields.DecoderId);
 }
 
-let reading: MyLapsMessage;
 let checksum = 0;
 
-/** Decodes one field as a client that knows no record type does: by its width. */
-function readField(typeOfField: number, dataLength: number): void {
-  if (dataLength <= 4) checksum ^= reading.getNumber(typeOfField) ?? 0;
-  else if (dataLength <= 8) checksum ^= Number((reading.getBigNumber(typeOfField) ?? 0n) & 0xffn);
-  else checksum ^= reading.getString(typeOfField)?.length ?? 0;
-}
-
-/** Every field of the record decoded, as the Python client decodes each record it receives. */
+/** Every field of the record decoded by its width, through the map of its fields, as a client that knows no record type reads them. */
 function readEveryField(message: MyLapsMessage): void {
-  reading = message;
-  message.forEachField(readField);
+  for (const field of message.fields.values()) {
+    if (field.dataLength <= 4) checksum ^= field.readNumber();
+    else if (field.dataLength <= 8) checksum ^= Number(field.readBigNumber() & 0xffn);
+    else checksum ^= field.readString().length;
+  }
 }
 
 const readers = { passing: readPassing, every: readEveryField };
 
-/** The same decoding over the map of each record's fields: what every timed run must match. */
+/** The same decoding by field number, read from the record's bytes: what every timed run must match. */
 function everyFieldChecksum(stream: Buffer): number {
   let expected = 0;
-  for (const message of codec.parseMessages(stream).messages) {
-    for (const field of message.fields.values()) {
-      if (field.dataLength <= 4) expected ^= field.readNumber();
-      else if (field.dataLength <= 8) expected ^= Number(field.readBigNumber() & 0xffn);
-      else expected ^= field.readString().length;
+  const inPlace = codec.parseMessages(stream).messages;
+  for (const [index, message] of codec.parseMessages(stream).messages.entries()) {
+    const record = inPlace[index];
+    for (const { typeOfField, dataLength } of message.fields.values()) {
+      if (dataLength <= 4) expected ^= record.getNumber(typeOfField) ?? 0;
+      else if (dataLength <= 8) expected ^= Number((record.getBigNumber(typeOfField) ?? 0n) & 0xffn);
+      else expected ^= record.getString(typeOfField)?.length ?? 0;
     }
   }
   return expected;
@@ -105,21 +96,19 @@ interface ParseCase {
   records: number;
   /** What is read of each record, beyond finding it. */
   read?: keyof typeof readers;
-  goal?: string;
-  /** Printed beside the Python client's rate. */
-  python?: true;
+  /** The fewest records per second the case is held to. */
+  goal?: number;
 }
 
 const cases = {
-  'real capture (1,388 records) in 1,460-byte chunks': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: '≥ 3,000,000 records/s', python: true },
+  'real capture (1,388 records) in 1,460-byte chunks': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: 3_000_000 },
   'real capture in 1,460-byte chunks, passing fields read': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, read: 'passing' },
   'real capture in 1,460-byte chunks, every field of every record read': {
     stream: capture,
     cuts: [...evenChunks(capture.length, SEGMENT)],
     records: 1388,
     read: 'every',
-    goal: '≥ 3,000,000 records/s and ≥ 50× the Python client',
-    python: true,
+    goal: 3_000_000,
   },
   'real capture in one chunk': { stream: capture, cuts: [capture.length], records: 1388 },
   'real capture in random chunks of 1 to 1,500 bytes': { stream: capture, cuts: randomCuts(makeSeededRandom(1), capture.length, 1, 1500), records: 1388 },
@@ -159,10 +148,9 @@ const restoreLogger = codec.setDecoderLogger({ info: () => undefined, warn: () =
 afterAll(() => {
   codec.setDecoderLogger(restoreLogger);
   for (const [name, { records, millis, heapGrowth }] of measured) {
-    const { goal, python }: ParseCase = cases[name];
+    const { goal }: ParseCase = cases[name];
     const perSecond = (records / millis) * 1000;
-    const ratio = python ? `, ${(perSecond / PYTHON_CLIENT_RECORDS_PER_SECOND).toFixed(0)}× the Python client` : '';
-    console.log(`${name}: ${Math.round(perSecond).toLocaleString('en')} records/s${ratio}, heap growth up to ${(heapGrowth / 1e6).toFixed(1)} MB in one run${goal ? ` — goal ${goal}` : ''}`);
+    console.log(`${name}: ${Math.round(perSecond).toLocaleString('en')} records/s, heap growth up to ${(heapGrowth / 1e6).toFixed(1)} MB in one run${goal ? ` — goal ≥ ${goal.toLocaleString('en')} records/s${goalMark(perSecond >= goal)}` : ''}`);
   }
 });
 

@@ -3,7 +3,7 @@
 // them (under 100 ms), the time the desktop page takes in headless Chromium from its
 // address to every block's card on screen, and the time to its PDF through the local web server's
 // "/report/" with the PDF's page count. Needs a Chromium, and builds the main process and the
-// desktop front end as the end-to-end tests do.
+// desktop front end as they ship (the production build).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,7 +1,7 @@
 // The time to the schedule report's PDF through the local web server's "/report/", on the real
 // main process with a drawn event: a PDF window opens the desktop page, the page loads its data,
 // lays itself out and says it is ready, and Chromium prints it. Needs a Chromium, and builds the
-// main process and the desktop front end as the end-to-end tests do.
+// main process and the desktop front end as they ship (the production build).
 import { EventStatus } from '@velmo/common';
 import { bench, describe } from 'vitest';
 import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';

@@ -1,8 +1,8 @@
 // The rank report of every class of the scored championship event (3,800 riders, 150 classes) in
 // the desktop window, and as a PDF through the local web server's "/report/", on the real main
 // process: the time until every class table is on the screen, and the time to the PDF with its
-// page count. Needs a Chromium, and builds the main process and the desktop front end as the
-// end-to-end tests do.
+// page count. Needs a Chromium, and builds the main process and the desktop front end as they
+// ship (the production build).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

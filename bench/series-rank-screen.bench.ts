@@ -7,9 +7,10 @@ import { makeNewSeriesFile, type EventRankDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { cloudSession, saveCompletedEvent } from '../test/e2e/cloud-results';
-import { browserProgram, builds, endToEnd } from '../test/e2e/end-to-end';
+import { browserProgram, endToEnd } from '../test/e2e/end-to-end';
 import { openWindow } from '../test/e2e/event-window';
 import { build } from '../test/e2e/headless-main';
+import { shippedDesktopWindowBuilds } from './desktop-window-set-up';
 
 const classCount = 10;
 const ridersPerClass = 200;
@@ -34,7 +35,7 @@ function rankDetail(eventId: string, eventIndex: number): EventRankDetail {
 /** Benchmarks set up at the top of the file: the fixture's own set-up hook does not run for them. */
 async function rankScreen(): Promise<Page> {
   const e2e = endToEnd();
-  for (const [command, ...args] of [builds.main, builds.icons, builds.licences, builds.shippedDesktop]) build(command, args);
+  for (const [command, ...args] of shippedDesktopWindowBuilds) build(command, args);
   const main = await e2e.startMain({ environment: 'test' });
   const window = await openWindow(e2e, main);
   const ask = (name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args) as Promise<{ value?: { eventId?: string } }>;

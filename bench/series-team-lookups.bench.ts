@@ -1,7 +1,7 @@
 // A 100-member team's list as the event teams editor loads it: one `findMemberDetails` per team
 // member, each awaited before the next, over the desktop window's own channel to the real main
 // process. Goal: under 1 s for the whole list. Needs a Chromium, and builds the main process and
-// the desktop front end as the end-to-end tests do.
+// the desktop front end as they ship (the production build).
 import { bench, describe } from 'vitest';
 import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { kitEvent } from '../test/e2e/event-backups';

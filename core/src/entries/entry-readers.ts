@@ -1,9 +1,11 @@
 // Readers of the open event's entries. With no event open they answer empty lists.
 import { makeEntrantTransponderId, type Entrant } from '@velmo/common';
-import { getCompetitionSetup } from '../competition/event/competition-setup';
+import { getCompetitionSetup, type CompetitionSetup } from '../competition/event/competition-setup';
+import { memoLast } from '../competition/event/memo';
 import { getClassEntries } from '../competition/event/entrant-counts';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
+import type { ScoreBook } from '../store/slices/score-book';
 
 export function getEntrantsByMemberId(st: State, memberId: string): Entrant[] {
   return [...(st.scoreBook?.entrants.values() ?? [])].filter((entrant) => entrant.memberId === memberId);
@@ -27,36 +29,50 @@ export function classTypeOf(st: State, rb: RuleBook, classCode: string): string 
   return getCompetitionSetup(st, rb).classesByCode.get(classCode)?.classType ?? '20';
 }
 
-/** The transponder the entrant races with in its class, as the event stores it. */
-function raceTransponderCode(st: State, rb: RuleBook, entrant: Entrant): string | undefined {
-  return st.scoreBook?.entrantTransponders.get(makeEntrantTransponderId(entrant.memberId, classTypeOf(st, rb, entrant.classCode)))?.transponderCode;
+interface TransponderHolder {
+  entrantId: string;
+  registered: boolean;
+}
+
+/**
+ * The entrants by the transponder each races with in its class (the code in upper case), in the
+ * entries' order: one pass over the entrants for each change of the entries, their transponders or
+ * the classes, where a lap's rider looked up by passing would otherwise scan every entrant.
+ */
+const holdersByTransponder = memoLast((entrants: ScoreBook['entrants'], transponders: ScoreBook['entrantTransponders'], setup: CompetitionSetup) => {
+  const index = new Map<string, TransponderHolder[]>();
+  for (const entrant of entrants.values()) {
+    const classType = setup.classesByCode.get(entrant.classCode)?.classType ?? '20';
+    const code = transponders.get(makeEntrantTransponderId(entrant.memberId, classType))?.transponderCode?.toUpperCase();
+    if (!code) continue;
+    const holder = { entrantId: entrant.entrantId, registered: Boolean(entrant.registered) };
+    const holders = index.get(code);
+    if (holders) holders.push(holder);
+    else index.set(code, [holder]);
+  }
+  return index;
+});
+
+function transponderIndex(st: State, rb: RuleBook): Map<string, TransponderHolder[]> {
+  const scoreBook = st.scoreBook;
+  return scoreBook ? holdersByTransponder(scoreBook.entrants, scoreBook.entrantTransponders, getCompetitionSetup(st, rb)) : new Map();
 }
 
 function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, registeredOnly: boolean): string[] {
-  const scoreBook = st.scoreBook;
-  if (!scoreBook || !transponderCode) return [];
-  const wanted = transponderCode.toUpperCase();
-  const ids: string[] = [];
-  for (const entrant of scoreBook.entrants.values()) {
-    if (registeredOnly && !entrant.registered) continue;
-    if (raceTransponderCode(st, rb, entrant)?.toUpperCase() === wanted) ids.push(entrant.entrantId);
-  }
-  return ids;
+  if (!st.scoreBook || !transponderCode) return [];
+  const holders = transponderIndex(st, rb).get(transponderCode.toUpperCase()) ?? [];
+  return holders.filter((holder) => !registeredOnly || holder.registered).map((holder) => holder.entrantId);
 }
 
 /**
  * `getRegisteredEntrantIdsByTransponder` of every transponder at once, keyed by the code in upper
- * case: one pass over the entrants for a caller that looks up thousands of transponders.
+ * case, for a caller that looks up thousands of transponders.
  */
 export function indexRegisteredEntrantIdsByTransponder(st: State, rb: RuleBook): Map<string, string[]> {
   const index = new Map<string, string[]>();
-  for (const entrant of st.scoreBook?.entrants.values() ?? []) {
-    if (!entrant.registered) continue;
-    const code = raceTransponderCode(st, rb, entrant)?.toUpperCase();
-    if (!code) continue;
-    const ids = index.get(code);
-    if (ids) ids.push(entrant.entrantId);
-    else index.set(code, [entrant.entrantId]);
+  for (const [code, holders] of transponderIndex(st, rb)) {
+    const ids = holders.filter((holder) => holder.registered).map((holder) => holder.entrantId);
+    if (ids.length > 0) index.set(code, ids);
   }
   return index;
 }

@@ -15,5 +15,5 @@ export { calculateMemberLaps, lapsChanged, triggerRaceLapConfig } from './member
 export { identifyLap, type LapCandidate } from './identify-lap';
 export { LapTiming, type LapTimingServices } from './lap-timing';
 export type { TrainingTimeOptions } from './training-time-options';
-export { cleanTimes, replayLapTimes, REPLAY_CHUNK_SIZE, type ReplayOptions, type ReplayProgress } from './replay';
+export { cleanTimes, replayLapTimes, type ReplayOptions, type ReplayProgress } from './replay';
 export { clearRace, replayLapTimesForOpenSession, replayLapTimesForRace, type RaceReplayRequest } from './race-replay';

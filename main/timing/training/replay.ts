@@ -51,25 +51,47 @@ function trainingSessionStart(store: MainStore, chosen: string | undefined): num
 export type ReplayProgress = (fed: number, total: number) => void;
 
 export interface ReplayOptions {
-  /** Times fed in one stretch of the event loop before it yields. */
+  /** The most times fed in one stretch of the event loop; by default a stretch ends when its time is used up. */
   chunkSize?: number;
   onProgress?: ReplayProgress;
 }
 
-/** About 60 ms of lap timing on the timing computer: passings and requests are answered in between. */
-export const REPLAY_CHUNK_SIZE = 200;
+/**
+ * How long one stretch of a replay may hold the event loop before it yields, so that passings and
+ * requests are answered in between: a count of times would take far longer on a day whose riders
+ * have many laps each, where every time finds more to work on.
+ */
+const REPLAY_STRETCH_MILLIS = 20;
+
+/** Times fed at once within a stretch, between two looks at the clock. */
+const REPLAY_STEP = 16;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Feeds times that are already out of the store again, cleaned and in chunks, yielding to the event
- * loop after each, so passings and requests are answered while a race is replayed.
+ * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
+ * times run out or the stretch's time is used up; answers where the stretch ended.
  */
-export async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize = REPLAY_CHUNK_SIZE): Promise<void> {
+function feedStretch(times: readonly StoredTime[], from: number, chunkSize: number | undefined, feedSlice: (slice: StoredTime[]) => void): number {
+  const started = performance.now();
+  const end = Math.min(times.length, from + Math.max(1, chunkSize ?? Number.POSITIVE_INFINITY));
+  let at = from;
+  do {
+    const to = Math.min(end, at + REPLAY_STEP);
+    feedSlice(times.slice(at, to));
+    at = to;
+  } while (at < end && performance.now() - started < REPLAY_STRETCH_MILLIS);
+  return at;
+}
+
+/**
+ * Feeds times that are already out of the store again, cleaned and in stretches, yielding to the
+ * event loop after each, so passings and requests are answered while a race is replayed.
+ */
+export async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
   const cleaned = cleanTimes(times);
-  const size = Math.max(1, chunkSize);
-  for (let from = 0; from < cleaned.length; from += size) {
-    feedTimeStates(cleaned.slice(from, from + size), { ...feedOptions, replayed: true });
+  for (let from = 0; from < cleaned.length; ) {
+    from = feedStretch(cleaned, from, chunkSize, (slice) => feedTimeStates(slice, { ...feedOptions, replayed: true }));
     await nextTurn();
   }
 }
@@ -81,25 +103,25 @@ function openEventOf(store: MainStore): string | undefined {
 }
 
 /**
- * Feeds a training day's times (in time order) again in chunks, yielding to the event loop between
- * them. Each chunk's old copies leave the store only as the chunk is fed, so the event file saved
- * between two chunks holds every time, replayed or not yet; a time timing control does not store
+ * Feeds a training day's times (in time order) again in stretches, yielding to the event loop between
+ * them. Each time's old copy leaves the store only as the time is fed, so the event file saved
+ * between two stretches holds every time, replayed or not yet; a time timing control does not store
  * again (one past the event's date limit) goes back as it was. When the event closes meanwhile, the
  * replay stops: the closed event was saved with every time.
  */
 async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
-  const size = Math.max(1, options.chunkSize ?? REPLAY_CHUNK_SIZE);
-  for (let from = 0; from < times.length; from += size) {
+  for (let from = 0; from < times.length; ) {
     if (openEventOf(store) !== run.event) return;
-    const originals = times.slice(from, from + size);
-    // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
-    const chunk = cleanTimes(originals);
-    store.dispatch(deleteTimeStates(chunk.map((time) => time.timeId)));
-    feedTimeStates(chunk, { ...feedOptions, replayed: true });
-    const stored = store.getState().scoreBook?.times.times;
-    const dropped = originals.filter((time) => !stored?.has(time.timeId));
-    if (dropped.length > 0) store.dispatch(saveTimeStates(dropped));
-    options.onProgress?.(run.fedBefore + from + chunk.length, run.total);
+    from = feedStretch(times, from, options.chunkSize, (originals) => {
+      // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
+      const slice = cleanTimes(originals);
+      store.dispatch(deleteTimeStates(slice.map((time) => time.timeId)));
+      feedTimeStates(slice, { ...feedOptions, replayed: true });
+      const stored = store.getState().scoreBook?.times.times;
+      const dropped = originals.filter((time) => !stored?.has(time.timeId));
+      if (dropped.length > 0) store.dispatch(saveTimeStates(dropped));
+    });
+    options.onProgress?.(run.fedBefore + from, run.total);
     await nextTurn();
   }
 }
