@@ -46,3 +46,30 @@ describe('the totals of a test suite', () => {
     expect(formatDuration(millis)).toBe(text);
   });
 });
+
+describe('the tests of a suite that passed only on their retry', () => {
+  // As vitest's JSON reporter writes a file of three tests run with one retry each: one passed on
+  // its second attempt and keeps the first attempt's error, one passed at once, one failed twice.
+  const report = {
+    numPassedTests: 2,
+    numFailedTests: 1,
+    testResults: [
+      {
+        name: 'e.test.ts',
+        status: 'failed',
+        assertionResults: [
+          { status: 'passed', fullName: 'e retried', failureMessages: ['AssertionError: expected 1 to be 2 // Object.is equality\n    at e.test.ts:3:64'] },
+          { status: 'passed', fullName: 'e at once', failureMessages: [] },
+          { status: 'failed', fullName: 'e twice', failureMessages: ['AssertionError: expected 1 to be 2', 'AssertionError: expected 1 to be 2'] },
+        ],
+      },
+      { name: 'f.test.ts', status: 'passed', assertionResults: [{ status: 'passed', fullName: 'f old report' }] },
+    ],
+  };
+
+  it('names each passed test that carries a failed attempt as flaky, and counts it as passed', () => {
+    const totals = suiteTotals(report);
+    expect(totals.flakyTests).toEqual(['e.test.ts > e retried: AssertionError: expected 1 to be 2 // Object.is equality']);
+    expect(totals).toMatchObject({ passed: 2, failed: 1, failedTests: ['e.test.ts > e twice: AssertionError: expected 1 to be 2'] });
+  });
+});

@@ -2,6 +2,10 @@
 // not be loaded, or a hook outside every test failed) counts as one failure, so that the closing
 // line never reports fewer failures than there were. The failed tests are named too, with their
 // failure in full, and the slowest files, so that a passing run says where its time went.
+//
+// A test that failed and then passed on its retry is reported by vitest as passed, with the errors
+// of its failed attempts kept in its failure messages (the report has no retry count of its own):
+// such a test is named as flaky, since a test that passes only on a second run is a fault to mend.
 
 export interface SuiteReport {
   numPassedTests: number;
@@ -29,17 +33,32 @@ export interface SuiteTotals {
   brokenFiles: string[];
   /** Each failed test as "file > full name: first line of its failure". */
   failedTests: string[];
+  /** Each test that passed only after a failed attempt, as "file > full name: first line of its first failure". */
+  flakyTests: string[];
   /** Each failure as its test (or file) and everything it reported. */
   failureDetails: string[];
   /** The files that took longest, slowest first. */
   slowestFiles: FileTime[];
 }
 
+type TestResult = SuiteReport['testResults'][number]['assertionResults'][number];
+
+interface NamedTest {
+  file: string;
+  test: TestResult;
+  messages: string[];
+}
+
+function testsWhere(report: SuiteReport, wanted: (test: TestResult) => boolean): NamedTest[] {
+  return report.testResults.flatMap((file) => file.assertionResults.filter(wanted).map((test) => ({ file: file.name, test, messages: test.failureMessages ?? [] })));
+}
+
+const firstLine = ({ file, test, messages }: NamedTest) => `${file} > ${test.fullName ?? ''}: ${(messages[0] ?? '').split('\n')[0]}`;
+
 export function suiteTotals(report: SuiteReport, slowestCount = 5): SuiteTotals {
   const broken = report.testResults.filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'));
-  const failed = report.testResults.flatMap((file) =>
-    file.assertionResults.filter((test) => test.status === 'failed').map((test) => ({ file: file.name, test, messages: test.failureMessages ?? [] })),
-  );
+  const failed = testsWhere(report, (test) => test.status === 'failed');
+  const flaky = testsWhere(report, (test) => test.status === 'passed' && (test.failureMessages?.length ?? 0) > 0);
   const slowestFiles = report.testResults
     .filter((file) => file.startTime !== undefined && file.endTime !== undefined)
     .map((file) => ({ name: file.name, millis: file.endTime! - file.startTime! }))
@@ -50,7 +69,8 @@ export function suiteTotals(report: SuiteReport, slowestCount = 5): SuiteTotals 
     passed: report.numPassedTests,
     failed: report.numFailedTests + broken.length,
     brokenFiles: broken.map((file) => file.name),
-    failedTests: failed.map(({ file, test, messages }) => `${file} > ${test.fullName ?? ''}: ${(messages[0] ?? '').split('\n')[0]}`),
+    failedTests: failed.map(firstLine),
+    flakyTests: flaky.map(firstLine),
     failureDetails: [
       ...failed.map(({ file, test, messages }) => `${file} > ${test.fullName ?? ''}\n${messages.join('\n')}`),
       ...broken.map((file) => `${file.name} failed outside its tests (while loading, or in a hook)\n${file.message ?? ''}`),

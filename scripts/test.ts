@@ -1,7 +1,8 @@
 // Runs every test suite (Node code, the shared front-end library, then both front ends). Each
 // suite's own output goes to its log in dist/test-results; what is printed is one summary line per
-// suite (files, tests, time, the slowest files), the failures in full, and one closing line with
-// the totals. A suite that fails without naming a failed test shows the end of its log instead.
+// suite (files, tests, time, the slowest files), the failures in full, one "flaky:" line per test
+// that passed only on its retry, and one closing line with the totals. A suite that fails without
+// naming a failed test shows the end of its log instead.
 // Exits non-zero when any suite fails or reports a failed test.
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -45,6 +46,7 @@ let passed = 0;
 let failed = 0;
 let suiteFailed = false;
 const failedTests: string[] = [];
+const flakyTests: string[] = [];
 for (const suite of suites) {
   const logFile = `${resultsFolder}/${suite.name}.log`;
   console.log(`${suite.name} tests running (output in ${logFile}) ...`);
@@ -55,6 +57,7 @@ for (const suite of suites) {
     passed += totals.passed;
     failed += totals.failed;
     failedTests.push(...totals.failedTests);
+    flakyTests.push(...totals.flakyTests);
     console.log(suiteSummary(suite.name, totals, run.millis));
     for (const failure of totals.failureDetails) console.error(`\nFAILED ${failure}`);
   } else {
@@ -71,5 +74,6 @@ for (const suite of suites) {
 
 if (suiteFailed) console.error('\nat least one suite failed (see above)');
 for (const test of failedTests) console.error(`failed: ${test}`);
+for (const test of flakyTests) console.log(`flaky: ${test}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(suiteFailed || failed > 0 ? 1 : 0);

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
+import { installScannerClock, scanCard } from './card-scanner';
 import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
 import { checkScreens } from './screens';
 
@@ -72,6 +73,7 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
 
   it('leaves slow typing to the search field and opens the new-member form from a scanned card', async () => {
     const page = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await installScannerClock(page);
     await page.goto(`${server.base}/#/register`);
     await page.fill('#password', 'desk');
     await page.press('#password', 'Enter');
@@ -80,7 +82,7 @@ describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
     expect(await page.inputValue('#searchParams')).toBe('Smi');
     await page.fill('#searchParams', '');
     const card = 'https://club.justgo.com/Account/DigitalCard?type=Membership&document=XK42';
-    await page.keyboard.type(card, { delay: 5 });
+    await scanCard(page, card);
     await page.waitForSelector('#member-last-name');
     expect(scanned).toEqual([card]);
     await expect.poll(() => page.inputValue('#member-last-name')).toBe('Walker');

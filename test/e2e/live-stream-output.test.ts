@@ -21,6 +21,7 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } 
 import { builtEvent, today } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreen } from './screens';
+import { runPageUntil, stopPageClock, whileHeld } from './stepped-clock';
 
 const password = 'ls1';
 const englishTexts = JSON.parse(readFileSync('i18n/en.json', 'utf8')) as Record<string, string>;
@@ -240,6 +241,13 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   });
 
   it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 120_000 }, async () => {
+    // The overlay's footer band shows the finished start for 10 s only: the page runs on a clock of
+    // the test's, in step with real time until the band is seen, and held there while it is checked.
+    await overlay.clock.install();
+    await stopPageClock(overlay);
+    const footerSeen = runPageUntil(overlay, () => overlay.locator('.footer-band .finish-cells').first().isVisible(), 110_000);
+    // Awaited below; until then a failure must not count as unhandled.
+    footerSeen.catch(() => undefined);
     await overlay.goto(`${base}/#/results-overlay`);
     await raceNumber.goto(`${base}/#/race-number`);
     await raceNumber.locator('text=Waiting for Start').waitFor({ timeout: 20_000 });
@@ -260,20 +268,17 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await hidden('hill').waitFor({ timeout: 10_000 });
     expect(Date.now() - hillShownAt).toBeLessThan(12_000);
     await shown('finish').waitFor({ timeout: 40_000 });
-    // The overlay's footer band shows the finished start for 10 s only, so it is checked the moment
-    // it appears, beside the other pages' checks.
+    // The footer band is checked once seen, beside the other pages' checks, and the overlay's time
+    // runs on after it.
     const footerGap = () => overlay.evaluate(() => window.innerHeight - document.querySelector('.footer-band')!.getBoundingClientRect().bottom);
-    const footerChecked = overlay
-      .locator('.footer-band .finish-cells')
-      .first()
-      .waitFor({ timeout: 60_000 })
-      .then(async () => {
-        await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
-        await overlay.setViewportSize({ width: 1280, height: 720 });
-        await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
-        await overlay.setViewportSize(fullHd);
-        await checkOverlay(overlay, 'results-overlay-footer');
-      });
+    const footerChecked = footerSeen.then(async () => {
+      await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+      await overlay.setViewportSize({ width: 1280, height: 720 });
+      await vi.waitFor(async () => expect(Math.round(await footerGap())).toBe(30), { timeout: 5_000 });
+      await overlay.setViewportSize(fullHd);
+      await whileHeld(overlay, () => checkOverlay(overlay, 'results-overlay-footer'));
+      await overlay.clock.resume();
+    });
     // Awaited at the end; until then a failure must not count as unhandled.
     footerChecked.catch(() => undefined);
     // Should the race engine not have completed the race within 20 s, an official scores it.

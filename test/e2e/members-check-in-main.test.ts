@@ -11,6 +11,7 @@ import { FirstContactField, MyLapsFirstContactMessage } from '../../main/timing/
 import { LOOPBACK_HOST } from '../loopback';
 import { JustGoStub, entityInfoBody } from '../peers/justgo';
 import type { P3TestDecoder } from '../peers/p3-decoder';
+import { installScannerClock, scanCard } from './card-scanner';
 import { startTestDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
@@ -89,7 +90,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     justGo = new JustGoStub();
     justGoPort = await justGo.start();
     e2e.onClose(() => justGo.stop());
-    window = await openWindow(e2e, await e2e.startMain({ environment: 'test', env: { VELMO_JUSTGO_DOMAIN: LOOPBACK_HOST } }), { stays: true });
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test', env: { VELMO_JUSTGO_DOMAIN: LOOPBACK_HOST } }), { stays: true, prepare: installScannerClock });
     desktop = window.page;
     await window.openBackup(backup);
     // The server starts once the opened event's settings are in the store.
@@ -154,11 +155,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await checkScreens(desktop, 'desktop-event-members-saved');
   });
 
-  it('opens the new-member form filled from a JustGo card typed at 5 ms a key', { timeout: 60_000 }, async () => {
+  it('opens the new-member form filled from a scanned JustGo card', { timeout: 60_000 }, async () => {
     justGo.script = { body: entityInfoBody({ mid: 'JG-4040', name: 'Mere Rangi', dob: '/Date(1268006400000)/', primaryClubName: 'Hills BMX', EntityName: 'Race', entityState: 'Active', endDate: '/Date(1767139200000)/' }) };
     const card = `http://${LOOPBACK_HOST}:${justGoPort}/Account/DigitalCard?type=Membership&document=DOC-40`;
     await desktop.click('members-local #searchParams');
-    await desktop.keyboard.type(card, { delay: 5 });
+    await scanCard(desktop, card);
     await desktop.waitForSelector('#member-last-name');
     expect(await desktop.inputValue('#member-last-name')).toBe('Rangi');
     expect(await desktop.inputValue('#member-first-name')).toBe('Mere');
