@@ -6,7 +6,14 @@ import type { WebAppOptions } from './web-options';
 
 export function registerFileRoutes(app: FastifyInstance, options: WebAppOptions): void {
   app.get('/customise/*', async (request, reply) => {
-    const file = await findFolderFile(options.customiseFolder, pathAfter(request.url, '/customise/'), options.followLinks);
+    const wanted = pathAfter(request.url, '/customise/');
+    const file = await findFolderFile(options.customiseFolder, wanted, options.followLinks);
+    // Every page links a style sheet of its own that the venue may or may not have written:
+    // one not written is an empty sheet, not an error in the browser's console. Not cached, so
+    // that a sheet written later applies on the next load.
+    if (!file.found && file.status === 404 && wanted.toLowerCase().endsWith('.css')) {
+      return reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send('');
+    }
     if (!file.found) return reply.code(file.status).send();
     return reply.sendFile(file.relative, file.folder);
   });

@@ -102,17 +102,23 @@ async function checkOverlay(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screensFolder}/${name}.png`, omitBackground: true, animations: 'disabled' });
 }
 
-/** The alpha of the output page's top-left pixel in a transparent screenshot. */
-async function cornerAlpha(page: Page): Promise<number> {
-  const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 4, height: 4 } });
+/** The most opaque pixel's alpha of the output page in a transparent screenshot, within `clip` (the whole window by default). */
+async function largestAlpha(page: Page, clip = { x: 0, y: 0, ...fullHd }): Promise<number> {
+  const shot = await page.screenshot({ omitBackground: true, clip, animations: 'disabled' });
   return page.evaluate(async (data) => {
     const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
-    return context.getImageData(0, 0, 1, 1).data[3]!;
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let largest = 0;
+    for (let index = 3; index < pixels.length; index += 4) largest = Math.max(largest, pixels[index]!);
+    return largest;
   }, shot.toString('base64'));
 }
+
+/** The alpha of the output page's top-left corner in a transparent screenshot. */
+const cornerAlpha = (page: Page) => largestAlpha(page, { x: 0, y: 0, width: 4, height: 4 });
 
 describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client, builds.flags]);
@@ -477,5 +483,63 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await remote.send({ type: 'status-request' });
     await vi.waitFor(() => expect(remote.statuses().slice(beforeRequest).length).toBe(15 + 1 + 1), { timeout: 10_000 });
     expect(new Set(remote.statuses().slice(beforeRequest).map((status) => status.sceneId))).toEqual(new Set(['1']));
+  });
+  it('a new configuration stands each display in its place in the built-in look, and a display taken off, by key or by remote, leaves the page empty', { timeout: 120_000 }, async () => {
+    const fresh = { ...getDefaultLiveStreamConfig(), name: 'Stream Day' };
+    // The same displays without the built-in look, as a scene for a custom sheet starts.
+    const bare = { ...structuredClone(fresh.scenes[0]!), sceneId: 'bare', sceneName: 'Bare', velmoStyles: false };
+    await event.request('liveStreamConfig', { action: 'update', control: { ...fresh, scenes: [fresh.scenes[0]!, bare] } });
+    await openOutput();
+    await switchScene('1');
+    // Keys 1 to 8 test the scene's enabled displays in order (the class title is off); each takes
+    // the one before off air, as they show the same sample race.
+    const tested = ['start-list', 'start-lanes', 'start-rider', 'hill', 'corner1', 'corner2', 'corner3', 'finish'];
+    const atRest = () => output.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
+    const eachThenNone = async () => {
+      for (const [index, displayType] of tested.entries()) {
+        await output.keyboard.press(`Digit${index + 1}`);
+        await shown(displayType).waitFor({ timeout: 10_000 });
+      }
+      await output.keyboard.press('Digit0');
+      for (const displayType of tested) await hidden(displayType).waitFor({ state: 'attached', timeout: 10_000 });
+      await atRest();
+    };
+    const checkStartList = async () => {
+      const startList = shown('start-list');
+      expect(await startList.evaluate((block) => [block.classList.contains('velmo'), getComputedStyle(block).fontSize])).toEqual([true, '30px']);
+      expect(await startList.locator('.item.plate').first().evaluate((plate) => getComputedStyle(plate).backgroundColor)).toBe('rgb(255, 255, 0)');
+      await output.screenshot({ path: `${screensFolder}/livestream-default-start-list.png`, omitBackground: true, animations: 'disabled' });
+    };
+    const places = new Map<string, { x: number; y: number; top: number; left: number; bottom: number }>();
+    for (const [index, displayType] of tested.entries()) {
+      await output.keyboard.press(`Digit${index + 1}`);
+      await shown(displayType).waitFor({ timeout: 10_000 });
+      await atRest();
+      const box = (await shown(displayType).boundingBox())!;
+      places.set(displayType, { x: (box.x + box.width / 2) / fullHd.width, y: (box.y + box.height / 2) / fullHd.height, top: box.y / fullHd.height, left: box.x / fullHd.width, bottom: (box.y + box.height) / fullHd.height });
+      if (displayType === 'start-list') await checkStartList();
+    }
+    const near = (value: number) => expect.closeTo(value, 1);
+    expect(places.get('start-list')).toMatchObject({ x: near(0.5), y: near(0.5) });
+    expect(places.get('start-lanes')).toMatchObject({ x: near(0.5), bottom: near(1) });
+    expect(places.get('hill')).toMatchObject({ left: near(0), top: near(0) });
+    expect(places.get('finish')).toMatchObject({ left: near(0), bottom: near(1) });
+    await eachThenNone();
+    expect(await largestAlpha(output)).toBe(0);
+
+    // Without the built-in look a display still leaves the air, by key or when the remote takes it off.
+    await switchScene('bare');
+    await eachThenNone();
+    expect(await largestAlpha(output)).toBe(0);
+    const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
+    const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
+    const show = { type: 'display' as const, sceneId: 'bare', displayType: 'start-list', raceId: next.raceId, raceName: next.raceName };
+    await remote.send({ ...show, show: true });
+    await shown('start-list').waitFor({ timeout: 10_000 });
+    expect(await largestAlpha(output)).toBeGreaterThan(0);
+    await remote.send({ ...show, show: false });
+    await hidden('start-list').waitFor({ state: 'attached', timeout: 10_000 });
+    await atRest();
+    expect(await largestAlpha(output)).toBe(0);
   });
 });

@@ -13,6 +13,41 @@ import { checkScreens } from './screens';
 
 const phone = { viewport: { width: 390, height: 844 } };
 
+/**
+ * Each rider's place, plate and times stand on the row's one line, each number unwrapped and
+ * clear of its neighbours, and the page is no wider than the window.
+ */
+async function expectRiderLines(page: Page): Promise<void> {
+  const layout = await page.evaluate(() => {
+    const lineBoxes = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return Array.from(range.getClientRects()).filter((box) => box.width > 0);
+    };
+    const rows = Array.from(document.querySelectorAll('.race-card tr')).map((row) =>
+      ['.result-cell', '.plate-cell .plate', '.hill-time', '.finish-time'].map((selector) => {
+        const number = row.querySelector(selector)!;
+        const boxes = lineBoxes(number);
+        const box = number.getBoundingClientRect();
+        return { selector, text: number.textContent!.trim(), lines: new Set(boxes.map((line) => Math.round(line.top))).size, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+    );
+    return { rows, pageWidth: document.documentElement.scrollWidth, windowWidth: window.innerWidth };
+  });
+  expect(layout.pageWidth).toBeLessThanOrEqual(layout.windowWidth);
+  expect(layout.rows.length).toBeGreaterThan(0);
+  for (const numbers of layout.rows) {
+    for (const number of numbers) expect(number, `${number.selector} "${number.text}" on one line`).toMatchObject({ lines: 1 });
+    const lineTop = Math.max(...numbers.map((number) => number.top));
+    const lineBottom = Math.min(...numbers.map((number) => number.bottom));
+    expect(lineTop, `${numbers.map((number) => number.text).join(' ')} share a line`).toBeLessThan(lineBottom);
+    const leftToRight = [...numbers].sort((a, b) => a.left - b.left);
+    for (let index = 1; index < leftToRight.length; index++) {
+      expect(leftToRight[index]!.left, `"${leftToRight[index]!.text}" clear of "${leftToRight[index - 1]!.text}"`).toBeGreaterThanOrEqual(leftToRight[index - 1]!.right - 0.5);
+    }
+  }
+}
+
 describe.skipIf(!browserProgram)('result displays and announcements against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   let event: EventWindow;
@@ -50,7 +85,7 @@ describe.skipIf(!browserProgram)('result displays and announcements against the 
     const detail = await detailOf(race.raceId);
     detail.startTime = Date.now() - 40_000;
     detail.competitorResultDetails.forEach((rider, index) => {
-      rider.values = { ...rider.values, result: index + 1 };
+      rider.values = { ...rider.values, result: index + 1, hillTime: detail.startTime! + 2_345 + index * 10, time: detail.startTime! + 33_504 + index * 1_000 };
     });
     await event.request('saveRaceResultDetail', detail);
     const saved = Date.now();
@@ -61,7 +96,12 @@ describe.skipIf(!browserProgram)('result displays and announcements against the 
     expect(await card.locator('.results-card-title').innerText()).toContain(race.raceName);
     expect(await card.locator('tr').count()).toBe(detail.competitorResultDetails.length);
     expect((await card.locator('tr').first().innerText()).startsWith('1st')).toBe(true);
-    await checkScreens(screen, 'results-race');
+    expect(await card.locator('tr').first().locator('.finish-time').innerText()).toBe('33.504');
+    for (const [width, height] of [[390, 844], [1024, 768], [1920, 1080]] as const) {
+      await screen.setViewportSize({ width, height });
+      await expectRiderLines(screen);
+      await checkScreens(screen, `results-race-${width}`);
+    }
     await screen.close();
   });
 

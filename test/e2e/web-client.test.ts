@@ -1,6 +1,7 @@
 // The web client end to end: the local web server serves the built client to a headless
 // Chromium, which loads it and, over the WebSocket of the page's own origin, receives pushes; the
 // root shows its pages while the server is reachable, and the guards follow the event's services.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -85,6 +86,34 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     server.channel.emit('/event/eventSummary', { ...event, eventName: 'Summer Series' });
     await expect.poll(() => page.title()).toBe('Summer Series | Velmo');
     await page.screenshot({ path: `${screensFolder}/client-home-phone.png`, fullPage: true });
+  });
+
+  it('a page logs no console error without its customise sheet, and a sheet written there applies on the next load', async () => {
+    const home = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    // This suite's stand-in main process answers only a few operations and refuses the rest, so
+    // only what concerns the customise folder is the page's own.
+    const errors: string[] = [];
+    home.on('console', (message) => {
+      if (message.type() === 'error' && message.location().url.includes('/customise/')) errors.push(message.text());
+    });
+    home.on('response', (answer) => {
+      if (answer.status() >= 400 && answer.url().includes('/customise/')) errors.push(`${answer.status()} ${answer.url()}`);
+    });
+    // The page's own sheet is asked for as the page opens; the menu is read once it has come.
+    const menuBorderAfter = async (load: () => Promise<unknown>) => {
+      const sheet = home.waitForResponse((answer) => answer.url().endsWith('/customise/home.css'));
+      await load();
+      await sheet;
+      await home.waitForFunction(() => (document.getElementById('route-custom-styles') as HTMLLinkElement | null)?.sheet);
+      await home.waitForSelector('.home-menu a[href="#/report"][aria-disabled="false"]');
+      return home.locator('.home-menu').evaluate((menu) => getComputedStyle(menu).borderTopColor);
+    };
+    expect(await menuBorderAfter(() => home.goto(`${server.base}/#/home`))).not.toBe('rgb(1, 2, 3)');
+    expect(errors).toEqual([]);
+    writeFileSync(join(folders.customiseFolder, 'home.css'), '.home-menu { border-top: 3px solid rgb(1, 2, 3); }');
+    expect(await menuBorderAfter(() => home.reload())).toBe('rgb(1, 2, 3)');
+    expect(errors).toEqual([]);
+    await home.close();
   });
 
   it('the weather page fits a phone\'s width', async () => {

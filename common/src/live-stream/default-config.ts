@@ -10,9 +10,12 @@ import {
   type LiveStreamWeather,
 } from './live-stream-records';
 
-/** A new scene holding the fifteen default displays, in the fixed display order. */
+/**
+ * A new scene holding the fifteen default displays, in the fixed display order, in the built-in
+ * look: without it every display would stand unstyled in the page's top-left corner.
+ */
 export function getDefaultScene(): LiveStreamScene {
-  return { sceneId: '1', sceneName: 'Default', displays: liveStreamDisplayTypes.map(makeDefaultDisplay) };
+  return { sceneId: '1', sceneName: 'Default', displays: liveStreamDisplayTypes.map(makeDefaultDisplay), velmoStyles: true };
 }
 
 function textGrid(type: LiveStreamTextGrid['type'], rows: number, align: LiveStreamJustify[], texts: string[]): LiveStreamTextGrid {
