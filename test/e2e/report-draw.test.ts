@@ -3,7 +3,7 @@
 // process's PATH that keeps every print job it is handed. PDFs are read back as text and their
 // pages rendered to images for review.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, makePhaseId, type PhaseSummary } from '@velmo/common';
@@ -15,6 +15,7 @@ import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { fakeSpooler } from './fake-spooler';
 import { checkScreens } from './screens';
+import { printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'draw-sheets';
 const pdfText = (path: string, page?: number) => execFileSync('pdftotext', ['-layout', ...(page ? ['-f', String(page), '-l', String(page)] : []), path, '-'], { encoding: 'utf8' });
@@ -86,9 +87,9 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
       await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
       return vi.waitFor(
         () => {
-          const found = readdirSync(temporary).filter((name) => /^Draw-.+\.pdf$/.test(name)).sort();
+          const found = printedPdfs(temporary, /^Draw-.+\.pdf$/);
           expect(found).toHaveLength(count);
-          return join(temporary, found[count - 1]!);
+          return found[count - 1]!;
         },
         { timeout: 60_000, interval: 250 },
       );

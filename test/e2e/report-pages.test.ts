@@ -3,7 +3,7 @@
 // the reports service on behind a password; the PDFs the main process makes are read back as text
 // and rendered to images for review.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, type EventScheduleConfig } from '@velmo/common';
@@ -14,6 +14,7 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } 
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
+import { printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'gate-keeper';
 /** A 600×60 blue PNG: the header image of the PDFs. */
@@ -89,9 +90,9 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await vi.waitFor(
       () => {
-        const found = readdirSync(temporary).filter((name) => /^Order-.+\.pdf$/.test(name));
+        const found = printedPdfs(temporary, /^Order-.+\.pdf$/);
         expect(found).toHaveLength(1);
-        return join(temporary, found[0]!);
+        return found[0]!;
       },
       { timeout: 30_000, interval: 250 },
     );

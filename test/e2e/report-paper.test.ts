@@ -10,7 +10,7 @@ import { EventStatus, type RaceResultDetail } from '@velmo/common';
 import { stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import type { EventBackup } from './event-backups';
@@ -192,7 +192,6 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
     client = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
   }, 300_000);
 
-  afterAll(() => rmSync(temporary, { recursive: true, force: true }));
 
   const reports = [
     { name: 'competitors', route: 'competitors', ready: 'rank-report .competition-class' },

@@ -3,7 +3,7 @@
 // itself through a stand-in "lp" on the main process's PATH, and the web client's link to the same
 // sheet. PDFs are read back as text and their pages rendered to images for review.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EventStatus, makePhaseId, ResultPhoto, type PhaseSummary, type RaceResultDetail } from '@velmo/common';
@@ -15,6 +15,7 @@ import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { fakeSpooler } from './fake-spooler';
 import { checkScreens } from './screens';
+import { printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'race-sheets';
 const pdfText = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
@@ -83,9 +84,9 @@ describe.skipIf(!browserProgram)('race sheets against the main process', () => {
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await vi.waitFor(
       () => {
-        const found = readdirSync(temporary).filter((name) => /^Race-.+\.pdf$/.test(name));
+        const found = printedPdfs(temporary, /^Race-.+\.pdf$/);
         expect(found).toHaveLength(1);
-        return join(temporary, found[0]!);
+        return found[0]!;
       },
       { timeout: 60_000, interval: 250 },
     );

@@ -17,6 +17,7 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } 
 import type { EventBackup } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
+import { printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'podium-keeper';
 const pdfText = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
@@ -123,9 +124,9 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await vi.waitFor(
       () => {
-        const found = readdirSync(temporary).filter((name) => /^Rank-.+\.pdf$/.test(name));
+        const found = printedPdfs(temporary, /^Rank-.+\.pdf$/);
         expect(found).toHaveLength(1);
-        return join(temporary, found[0]!);
+        return found[0]!;
       },
       { timeout: 30_000, interval: 250 },
     );

@@ -109,9 +109,11 @@ describe('fastest lap report page', () => {
 
   it('offers no time type while no times exist, and offers them after a later load finds some', async () => {
     answer = () => ({ classRanks: [classOf('A', [rider('1', 1, undefined)])], handicapCategories: [] });
-    const { page, rows } = await open({});
+    const { view, page, rows } = await open({});
     expect(page.availableTimeTypes).toEqual([]);
-    expect(rows()).toEqual([]);
+    // The table says there are no times instead of standing empty.
+    expect(rows()).toHaveLength(1);
+    expect(view.nativeElement.querySelectorAll('tbody td.no-times')).toHaveLength(1);
     answer = timed;
     page.selectClassType('entryClass');
     await new Promise((resolve) => setTimeout(resolve));
