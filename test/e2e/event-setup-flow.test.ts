@@ -172,7 +172,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   it('shows the text encoding of a Latin-1 file in the preview with its letters whole, and names the line of a quote never closed', { timeout: 90_000 }, async () => {
     const preview = async (fileName: string) => {
       await page.click('event-setup-competitors .competitors-import');
-      await page.click('event-setup-competitors .import-from-file');
+      await page.click('[role="menu"] .import-from-file');
       await chooseFile(fileName);
       await page.waitForSelector('competitor-import file-import-summary .card');
     };

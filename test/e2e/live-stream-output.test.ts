@@ -257,13 +257,31 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await overlay.goto(`${base}/#/results-overlay`);
     await raceNumber.goto(`${base}/#/race-number`);
     await raceNumber.locator('text=Waiting for Start').waitFor({ timeout: 20_000 });
+    // How long the output page showed the hill display, timed by the page itself: the test's own
+    // checks between the two moments take longer on a loaded machine.
+    const hillShownMillis = output.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let shownAt: number | undefined;
+          const observer = new MutationObserver(() => {
+            const hill = document.querySelector('livestream-display-race .race.hill');
+            if (shownAt === undefined && hill?.classList.contains('animation-show')) shownAt = performance.now();
+            else if (shownAt !== undefined && hill?.classList.contains('animation-hide')) {
+              observer.disconnect();
+              resolve(performance.now() - shownAt);
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+        }),
+    );
+    // Awaited below; until then a failure must not count as unhandled.
+    hillShownMillis.catch(() => undefined);
     const defaults = (await event.request('timingSimulator', null)) as Record<string, unknown>;
     await event.request('timingSimulator', {
       ...defaults, run: true, realTime: true, jitter: false, raceFrequencySeconds: 600, raceFrequencyJitterSeconds: 0, autoEnableScoring: true, scorePhases: 'next',
       raceStartGate: false, raceHillLoop: true, raceCornerLoop: true, raceFinishLoop: true,
     });
     await shown('hill').waitFor({ timeout: 20_000 });
-    const hillShownAt = Date.now();
     await vi.waitFor(async () => expect(await shown('hill').locator('.rider.animation-item-show').count()).toBeGreaterThan(0), { timeout: 10_000 });
     await checkOverlay(output, 'livestream-output-hill');
     await overlay.locator('.header-band .rider-cells').first().waitFor({ timeout: 20_000 });
@@ -272,7 +290,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await shown('corner1').waitFor({ timeout: 30_000 });
     // The corner display replaced the hill display of the race, or its 8 s ran out first.
     await hidden('hill').waitFor({ timeout: 10_000 });
-    expect(Date.now() - hillShownAt).toBeLessThan(12_000);
+    expect(await hillShownMillis).toBeLessThan(12_000);
     await shown('finish').waitFor({ timeout: 40_000 });
     // The footer band is checked once seen, beside the other pages' checks, and the overlay's time
     // runs on after it.

@@ -94,6 +94,21 @@ describe('the members workbook', () => {
   });
 });
 
+describe('a workbook whose list of sheets comes last in its zip', () => {
+  // The workbook library writes its list of sheets as the zip's last entry, the one its streaming
+  // reader now and then loses: every read must still give the sheet.
+  it('reads the same every time', async () => {
+    const bytes = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
+    const expected = JSON.stringify(await readWorkbookTables(bytes));
+    const differing: string[] = [];
+    for (let read = 0; read < 300; read += 1) {
+      const tables = JSON.stringify(await readWorkbookTables(bytes).catch((error: unknown) => String(error)));
+      if (tables !== expected) differing.push(tables);
+    }
+    expect(differing).toEqual([]);
+  });
+});
+
 describe('cells a spreadsheet would take for formulas', () => {
   it.each<[string | number, string | number]>([
     ['=1+1', "'=1+1"],

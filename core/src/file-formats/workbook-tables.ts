@@ -95,6 +95,29 @@ const ROWS_PER_TURN = 2000;
 async function readWorkbookSheets<T>(bytes: Uint8Array, options: WorkbookReadOptions, visitor: () => SheetVisitor<T>): Promise<{ name: string; read: T }[]> {
   const { chunkBytes = WORKBOOK_CHUNK_BYTES, maxRows = maxWorkbookSheetRows } = options;
   await checkWorkbookZip(bytes);
+  try {
+    return await streamedSheets(bytes, chunkBytes, maxRows, visitor);
+  } catch (error) {
+    if (error instanceof TableTooManyRows) throw error;
+    // The streaming reader now and then loses the zip's last entry; a workbook that puts its list
+    // of sheets last (as the workbook library itself writes them) then fails to stream. The zip
+    // was checked above, so reading it whole costs no more than its checked size.
+    return loadedSheets(bytes, maxRows, visitor);
+  }
+}
+
+async function loadedSheets<T>(bytes: Uint8Array, maxRows: number, visitor: () => SheetVisitor<T>): Promise<{ name: string; read: T }[]> {
+  const workbook = await newWorkbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  return workbook.worksheets.map((sheet) => {
+    if (sheet.rowCount > maxRows) throw new TableTooManyRows(maxRows);
+    const kept = visitor();
+    sheet.eachRow({ includeEmpty: true }, (row, rowNumber) => kept.row(rowNumber, rowTexts(row)));
+    return { name: sheet.name, read: kept.done() };
+  });
+}
+
+async function streamedSheets<T>(bytes: Uint8Array, chunkBytes: number, maxRows: number, visitor: () => SheetVisitor<T>): Promise<{ name: string; read: T }[]> {
   const { default: library } = await import('exceljs');
   const readerOptions = { sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', worksheets: 'emit', entries: 'ignore' } as const;
   const reader = new library.stream.xlsx.WorkbookReader(Readable.from(chunksATurn(bytes, chunkBytes)), readerOptions) as unknown as StreamedWorkbook;

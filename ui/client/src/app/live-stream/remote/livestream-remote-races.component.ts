@@ -80,7 +80,7 @@ import { RemoteCommands } from './remote-commands';
                   }
                 </td>
                 <td>
-                  @if (statuses.get(race.raceId); as status) {
+                  @if (statusOf(race.raceId); as status) {
                     <span class="badge text-bg-primary remote-badge">{{ 'LiveStreamDisplayType.' + status.displayType | translate }}</span>
                   }
                 </td>
@@ -193,6 +193,12 @@ export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSu
   sceneChanged(): void {
     this.statuses.clear();
     this.statusVersion.update((version) => version + 1);
+  }
+
+  /** What an output page reports on air for a race; read through the version, so that a status alone redraws the badge. */
+  protected statusOf(raceId: string): LiveStreamRemoteMessage | undefined {
+    this.statusVersion();
+    return this.statuses.get(raceId);
   }
 
   /** The display type on air for the selected race, for the editor to open at. */

@@ -308,6 +308,19 @@ describe('live-stream remote page', () => {
     expect(element.querySelector(`.race-row[data-race="${scoredRace.raceId}"]`)).not.toBeNull();
   });
 
+  it('a race\'s badge follows the statuses alone, with no race selected: shown, replaced, taken off', async () => {
+    const { element, push } = await remote(storedConfig(), { getRaceSummaries: { value: [scoredRace] } });
+    const badge = () => element.querySelector(`.race-row[data-race="${scoredRace.raceId}"] .remote-badge`)?.textContent?.trim();
+    const status = (displayType: string, show: boolean): LiveStreamRemoteMessage => ({ type: 'status', sceneId: '1', displayType, raceId: scoredRace.raceId, show });
+    await push(status('finish', true));
+    expect(badge()).toMatch(/finish/i);
+    await push(status('finish', false));
+    await push(status('results-auto', true));
+    expect(badge()).toMatch(/results/i);
+    await push(status('results-auto', false));
+    expect(badge()).toBeUndefined();
+  });
+
   it('selecting a race marks the class and phase cells of every race of its phase', async () => {
     const races = [
       { ...scoredRace, phaseId: 'G14/1F' },
