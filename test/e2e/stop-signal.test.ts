@@ -95,7 +95,7 @@ describe.skipIf(!browserProgram)('a main process stopped by a signal with no win
     const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
     await window.openBackup(backup, { forceClose: true });
     await simulateRider(window);
-    const started = (await window.request('videoCapture', { action: 'start', configs: [{ sourceId: 'finish-line', name: 'Finish line', sourceType: 'ip-camera', url: rtspUrl }] })) as { sources: { outputPath?: string }[] };
+    const started = (await window.request('videoCapture', { action: 'start', configs: [{ sourceId: 'finishline', name: 'Finish line', sourceType: 'ip-camera', url: rtspUrl }] })) as { sources: { outputPath?: string }[] };
     const folder = started.sources[0]!.outputPath!;
     await vi.waitFor(() => expect(existsSync(folder) && readdirSync(folder).some((name) => name.endsWith('.ts'))).toBe(true), { timeout: 40_000, interval: 250 });
     expect(processesNaming(folder).length).toBeGreaterThanOrEqual(1);
