@@ -7,4 +7,5 @@ export {
   type ChildReply,
   type ChildSupervisorOptions,
 } from './child-supervisor';
+export { spawnGuarded } from './guarded-spawn';
 export { RestartBackOff, restartDelay, type RestartTiming } from './restart-back-off';

@@ -3,13 +3,14 @@
 // segment ("q"), and kills it when it does not within one segment and five seconds. An ffmpeg that
 // ends on its own (killed, the camera gone) leaves a playlist without its end: the playlist is
 // ended, so the recording so far has a known length, and a new ffmpeg goes on into the same
-// folder and playlist after the wait of the one restart rule.
+// folder and playlist after the wait of the one restart rule. ffmpeg runs under a guard that ends it
+// when the main process is gone, so no recording runs on after a crash.
 import type { VideoSourceConfig, VideoSourceStatus } from '@velmo/common';
 import { logger } from 'halvane-cordel';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { RestartBackOff, type RestartTiming } from '../child-process';
+import { RestartBackOff, spawnGuarded, type RestartTiming } from '../child-process';
 import { loggableUrl, recordingFolder, rtspProtocolWhitelist, withoutCredentials } from './video-source-rules';
 
 /** The bit rate the master playlist declares for the one recording it names. */
@@ -101,7 +102,7 @@ export class RtspToHlsCapture {
     const program = this.ffmpeg();
     if (!program) throw new Error('FFmpeg binary not found');
     let errorOutput = '';
-    const child = spawn(program, args, { stdio: ['pipe', 'pipe', 'pipe'] });
+    const child = spawnGuarded(program, args, ['pipe', 'pipe', 'pipe']);
     const startedAt = Date.now();
     this.process = child;
     child.stdout?.resume();
@@ -154,7 +155,8 @@ export class RtspToHlsCapture {
     await new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         logger.warn(`FFmpeg did not stop gracefully, forcing termination ${shownUrl} ${waitMs}`);
-        child.kill('SIGKILL');
+        // Letting go of the guard ends its ffmpeg; killing the guard would leave ffmpeg running.
+        child.disconnect();
         resolve();
       }, waitMs);
       child.once('close', () => {

@@ -1,7 +1,8 @@
 // ffmpeg work beside recording: which H.264 encoder this computer has (a hardware one when it
-// works, else libx264), and an HLS recording copied into one MP4 file beside its playlist.
-import { spawn } from 'node:child_process';
+// works, else libx264), and an HLS recording copied into one MP4 file beside its playlist. Each
+// ffmpeg runs under a guard that ends it when the main process is gone.
 import { logger } from 'halvane-cordel';
+import { spawnGuarded } from '../child-process';
 
 const encodersBySystem: Partial<Record<NodeJS.Platform, string[]>> = {
   darwin: ['h264_videotoolbox'],
@@ -16,8 +17,8 @@ interface Run {
 function runFfmpeg(program: string, args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     let errorOutput = '';
-    const child = spawn(program, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-    child.stderr.on('data', (chunk: Buffer) => {
+    const child = spawnGuarded(program, args, ['ignore', 'ignore', 'pipe']);
+    child.stderr?.on('data', (chunk: Buffer) => {
       // The end tells why a run failed.
       errorOutput = (errorOutput + chunk.toString()).slice(-64 * 1024);
     });

@@ -130,7 +130,9 @@ describe.skipIf(!browserProgram)('the connect screens of a capture station', () 
     const folder = started.sources[0]!.outputPath!;
     const segments = () => readdirSync(folder).filter((name) => name.endsWith('.ts')).sort();
     await vi.waitFor(() => expect(segments().length).toBeGreaterThanOrEqual(2), { timeout: 40_000, interval: 250 });
-    const recorder = () => execFileSync('pgrep', ['-P', String(window.main.main.pid), '-f', folder], { encoding: 'utf8' }).trim();
+    // ffmpeg runs under a guard child of the main process, both naming the folder.
+    const pgrep = (...args: string[]) => execFileSync('pgrep', args, { encoding: 'utf8' }).trim();
+    const recorder = () => pgrep('-P', pgrep('-P', String(window.main.main.pid), '-f', folder));
     const killed = recorder();
     const before = segments();
     process.kill(Number(killed), 'SIGKILL');
