@@ -7,6 +7,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileKeyOf, readChangeJournal } from '../persistence';
 import { fakeCloud, makePersistenceFixture, quietControlServices, startPersistence, type PersistenceFixture, type StartedPersistence } from '../test-support';
 
+/** The real timer, taken before the tests fake the clock. */
+const { setTimeout: realSetTimeout } = globalThis;
+const realDelay = (millis: number) => new Promise<void>((resolve) => realSetTimeout(resolve, millis));
+
 const accountId = 'account-1';
 let fixture: PersistenceFixture;
 
@@ -151,7 +155,10 @@ describe('the event journal', () => {
     vi.advanceTimersByTime(10_000);
     handScore(app, 1, [2, 1, 0, 3, 4, 5, 6, 7]);
     const accepted = savedParts(app);
-    await vi.waitFor(() => expect(fileKeyOf(eventPath())).not.toBe(saved));
+    // The write runs in the thread pool: wait for it on the real clock, so no timer of the test's
+    // own clock (the next save's tick) runs meanwhile, however long a busy machine takes.
+    for (let tries = 0; fileKeyOf(eventPath()) === saved && tries < 750; tries += 1) await realDelay(20);
+    expect(fileKeyOf(eventPath())).not.toBe(saved);
     expect(readFileSync(eventPath(), 'utf8')).not.toContain(JSON.stringify(stateToScoreBookFile(app.store.getState())));
     expect(pendingEntries()).toHaveLength(1);
 

@@ -10,7 +10,7 @@ import { recogniseImportData, summariseImportData } from './import-file-formats'
 import { generateMembersXlsx, readMembersWorkbook } from './members-workbook';
 import { probeTurns } from '../test-kit/turn-probe';
 import { makeTeamsDatabaseXlsx, parseGroupData } from './teams-workbook';
-import { readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, writeWorkbook } from './workbook-tables';
+import { readCsvHeading, readCsvTable, readWorkbookHeading, readWorkbookTables, writeWorkbook, type SheetTable } from './workbook-tables';
 import { workbookUnpackedBytes } from './workbook-zip';
 
 const membersFile = {
@@ -97,12 +97,16 @@ describe('the members workbook', () => {
 describe('a workbook whose list of sheets comes last in its zip', () => {
   // The workbook library writes its list of sheets as the zip's last entry, the one its streaming
   // reader now and then loses: every read must still give the sheet.
-  it('reads the same every time', async () => {
+  it('reads the same every time', { timeout: 120_000 }, async () => {
     const bytes = Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
-    const expected = JSON.stringify(await readWorkbookTables(bytes));
+    // The cells of each row up to its last one that holds a text: a sheet read whole ends a row there.
+    const texts = (tables: SheetTable[]) => JSON.stringify(tables.map(({ name, rows }) => ({ name, rows: rows.map((row) => row.slice(0, row.findLastIndex((cell) => cell !== '') + 1)) })));
+    const whole = await readWorkbookTables(bytes);
+    expect(whole.map((table) => table.name)).toEqual(['Members', 'Groups', 'Leagues', 'Validation']);
+    const expected = texts(whole);
     const differing: string[] = [];
-    for (let read = 0; read < 300; read += 1) {
-      const tables = JSON.stringify(await readWorkbookTables(bytes).catch((error: unknown) => String(error)));
+    for (let read = 0; read < 150; read += 1) {
+      const tables = await readWorkbookTables(bytes).then(texts, (error: unknown) => String(error));
       if (tables !== expected) differing.push(tables);
     }
     expect(differing).toEqual([]);

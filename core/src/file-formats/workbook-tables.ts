@@ -7,7 +7,7 @@ import type ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { chunksATurn, csvTextEncoding, CsvQuoteScanner, decodedChunks, nextTurn, type CsvTextEncoding } from './csv-text';
 import { spreadsheetSafeCell, unguardedCellText } from './spreadsheet-cells';
-import { checkWorkbookZip } from './workbook-zip';
+import { checkWorkbookZip, WorkbookUnreadable } from './workbook-zip';
 
 /** The workbook library loads with the first workbook read or written: loaded at start it costs the desktop's start about 0.2 s. */
 async function newWorkbook(): Promise<ExcelJS.Workbook> {
@@ -56,7 +56,8 @@ function cellText(value: ExcelJS.CellValue): string {
 
 function rowTexts(row: ExcelJS.Row): string[] {
   const values = Array.isArray(row.values) ? row.values.slice(1) : [];
-  return values.map((value) => unguardedCellText(cellText(value as ExcelJS.CellValue)).trim());
+  // Array.from visits the holes a loaded row leaves for empty cells, which map leaves as holes.
+  return Array.from(values, (value) => unguardedCellText(cellText(value as ExcelJS.CellValue)).trim());
 }
 
 /** What the streaming reader tells of each sheet, and of the workbook once its list of sheets is read. */
@@ -137,6 +138,8 @@ async function streamedSheets<T>(bytes: Uint8Array, chunkBytes: number, maxRows:
     sheets.push({ name: sheet.name ?? '', read: kept.done() });
   }
   const order = (reader.model?.sheets ?? []).map((sheet) => sheet.name);
+  // A sheet the reader lost leaves the workbook's list of sheets longer than what was read.
+  if (order.length !== sheets.length) throw new WorkbookUnreadable();
   return sheets.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
 }
 
