@@ -74,14 +74,14 @@ export class SeriesGroupsComponent {
   private readonly nameFields = viewChildren<ElementRef<HTMLInputElement>>('nameField');
   protected readonly selected = signal<GroupRecord | undefined>(undefined);
 
-  protected spec(): GroupKind {
+  protected groupKind(): GroupKind {
     return kinds[this.kind()];
   }
 
   /** The list edited; an older series without tally-limit groups gets an empty one. */
   protected groups(): GroupRecord[] {
     const file = this.seriesFile() as unknown as Record<string, GroupRecord[] | undefined>;
-    return (file[this.spec().list] ??= []);
+    return (file[this.groupKind().list] ??= []);
   }
 
   protected select(group: GroupRecord): void {
@@ -89,15 +89,15 @@ export class SeriesGroupsComponent {
   }
 
   protected add(): void {
-    const spec = this.spec();
-    this.append({ [spec.idField]: makeBase36Id(spec.idPrefix, this.clock.now()), [spec.nameField]: 'New', [spec.countField]: seriesGroupCountRules[spec.countField].newCount });
+    const kind = this.groupKind();
+    this.append({ [kind.idField]: makeBase36Id(kind.idPrefix, this.clock.now()), [kind.nameField]: 'New', [kind.countField]: seriesGroupCountRules[kind.countField].newCount });
   }
 
   protected duplicate(): void {
     const group = this.selected();
     if (!group) return;
-    const spec = this.spec();
-    this.append({ ...structuredClone(group), [spec.idField]: makeBase36Id(spec.idPrefix, this.clock.now()), [spec.nameField]: copyName(group[spec.nameField] as string) });
+    const kind = this.groupKind();
+    this.append({ ...structuredClone(group), [kind.idField]: makeBase36Id(kind.idPrefix, this.clock.now()), [kind.nameField]: copyName(group[kind.nameField] as string) });
   }
 
   private append(group: GroupRecord): void {
@@ -110,35 +110,35 @@ export class SeriesGroupsComponent {
   protected async delete(): Promise<void> {
     const group = this.selected();
     if (!group) return;
-    const spec = this.spec();
-    if (!(await this.setup.okToDelete(group[spec.idField] as string, this.seriesFile(), spec.isUsed))) return;
+    const kind = this.groupKind();
+    if (!(await this.setup.okToDelete(group[kind.idField] as string, this.seriesFile(), kind.isUsed))) return;
     const file = this.seriesFile() as unknown as Record<string, GroupRecord[]>;
-    file[spec.list] = this.groups().filter((each) => each !== group);
+    file[kind.list] = this.groups().filter((each) => each !== group);
     this.selected.set(undefined);
   }
 
   protected countMinimum(): number {
-    return seriesGroupCountRules[this.spec().countField].minimum;
+    return seriesGroupCountRules[this.groupKind().countField].minimum;
   }
 
   /** Marked while it is not a whole number in range (empty, negative, 2.5): the series cannot be saved so. */
   protected countInvalid(group: GroupRecord): boolean {
-    return !seriesGroupCountValid(this.spec().countField, group[this.spec().countField]);
+    return !seriesGroupCountValid(this.groupKind().countField, group[this.groupKind().countField]);
   }
 
   protected overallValue(): number {
-    const overall = this.spec().overall;
+    const overall = this.groupKind().overall;
     return overall ? this.seriesFile()[overall.field] : 1;
   }
 
   protected setOverall(value: unknown): void {
-    const overall = this.spec().overall;
+    const overall = this.groupKind().overall;
     if (overall) (this.seriesFile() as unknown as Record<string, unknown>)[overall.field] = value;
   }
 
   /** Brought into range when the field is left, not while it is typed. */
   protected normaliseOverall(field: HTMLInputElement): void {
-    const overall = this.spec().overall;
+    const overall = this.groupKind().overall;
     if (!overall) return;
     const value = normaliseOverallCount(field.value);
     this.seriesFile()[overall.field] = value;
