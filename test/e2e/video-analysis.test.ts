@@ -105,6 +105,8 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
   let ride: TrainingRide;
   let base: string;
   let analysisFolder: string;
+  // Every attempt saves under a name of its own: a retry must not find the first attempt's file.
+  let attempts = 0;
 
   beforeAll(async () => {
     const port = await e2e.reservePort();
@@ -203,7 +205,7 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     const scales = await axisScales(page);
     expect(scales['Max Detail Window (s)']).toBe('15');
 
-    const name = `Gate start ${size}`;
+    const name = `Gate start ${size} (${++attempts})`;
     await page.locator('.save-analysis').click();
     await page.locator('app-analysis-file-save .analysis-name').fill(name);
     await page.locator('app-analysis-file-save .analysis-author').fill('Coach');
@@ -235,9 +237,15 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     const overwrite = page.getByRole('button', { name: 'Overwrite' });
     await overwrite.waitFor({ timeout: 10_000 });
     await checkScreens(page, `video-analysis-overwrite-${size}`);
+    const saveRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('func=saveAnalysisFile')) saveRequests.push(request.url());
+    });
     await overwrite.click();
     await page.locator('app-analysis-file-save').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await password.count()).toBe(0);
+    // The kept password goes with the first try: a refusal first would count against this address's tries.
+    expect(saveRequests).toHaveLength(1);
     // The safe-file writer keeps the previous version beside it as ".old", which no listing reads.
     const named = readdirSync(analysisFolder)
       .filter((fileName) => fileName.endsWith('.json'))

@@ -24,6 +24,11 @@ export class TrainingPasswordPrompt implements PasswordProvider {
     private readonly selectField: () => void,
   ) {}
 
+  /** The password last accepted, sent at once with a request instead of being refused first. */
+  acceptedPassword(): string | undefined {
+    return this.accepted;
+  }
+
   async providePassword(): Promise<string | undefined> {
     this.invalidPassword.set(false);
     if (this.accepted !== undefined) {

@@ -69,7 +69,6 @@ export class AnalysisFileSaveComponent {
   private readonly passwordDialog = viewChild(TrainingPasswordDialogComponent);
   /** The page's prompt, which keeps an accepted password for later saves; one of its own outside the page. */
   readonly prompt = inject(AnalysisPasswordPrompt, { optional: true }) ?? new AnalysisPasswordPrompt();
-  private password: string | undefined;
   protected readonly savedTimePattern = savedTimePattern;
 
   constructor() {
@@ -97,17 +96,22 @@ export class AnalysisFileSaveComponent {
     await this.performSave(copy);
   }
 
-  /** The first-save time goes on the file sent, and stays only once the file is written. */
+  /**
+   * The first-save time goes on the file sent, and stays only once the file is written. The
+   * password the page accepted goes with the first try: each refusal counts against this
+   * address's tries and makes it wait, so a second save must not be refused first.
+   */
   private async performSave(copy: SavedAnalysis): Promise<void> {
     const sent: SavedAnalysis = { ...copy, timestamp: copy.timestamp ?? new Date().toISOString() };
     this.saving.set(true);
     this.error.set(undefined);
     try {
+      let password = this.prompt.acceptedPassword();
       for (;;) {
-        const answer = await this.localApi.saveAnalysisFile(this.password === undefined ? { file: sent } : { file: sent, password: this.password });
+        const answer = await this.localApi.saveAnalysisFile(password === undefined ? { file: sent } : { file: sent, password });
         if (!('error' in answer)) break;
-        this.password = await this.prompt.providePassword();
-        if (this.password === undefined) return;
+        password = await this.prompt.providePassword();
+        if (password === undefined) return;
       }
       this.fileSaved.emit(sent);
       this.hide.emit();
