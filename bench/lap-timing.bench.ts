@@ -95,7 +95,7 @@ describe('lap timing of a training day', () => {
       const seconds = (performance.now() - started) / 1000;
       delay.stop();
       const state = day.event.store.getState().scoreBook!;
-      console.log(`training replay: ${day.times.length} times (${state.times.times.size} stored after), ${state.laps.laps.size} laps again of ${lapsBefore}, in ${seconds.toFixed(1)} s wall time; its first stretch (taking the day's times and the first chunk) ${firstChunk?.toFixed(0)} ms`);
+      console.log(`training replay: ${day.times.length} times (${state.times.times.size} stored after), ${state.laps.laps.size} laps again of ${lapsBefore}, in ${seconds.toFixed(1)} s wall time; its first progress after ${firstChunk?.toFixed(0)} ms (the day's times taken a stretch a turn, then the first chunk)`);
       console.log(statsLine('event loop delay during the replay', delay.samples, 'max < 50 ms (no stretch of the replay holds the loop longer)'));
       day.control.stop();
     },

@@ -38,6 +38,12 @@ export interface FeedOptions {
   transponderToResultId?: ReadonlyMap<string, string>;
   /** A replay's own times. While a replay runs, every other time waits until it has ended. */
   replayed?: boolean;
+  /**
+   * The times' old copies are still stored: each is handled again and stored over its old copy, in
+   * its place. Deleting a whole day's copies first would leave the stored times' order half empty,
+   * and its rebuild would hold the loop in one turn.
+   */
+  replacesStored?: boolean;
 }
 
 export type ScoringDisabledNotifier = (phaseBlockName: string, eventComplete: boolean) => Promise<ScoringDisabledAnswer>;
@@ -192,13 +198,13 @@ export class TimingControl {
       logTime('EVENT DATE MISMATCH', given);
       return;
     }
-    if (isStored(store.getState(), given.timeId)) return;
+    if (!options.replacesStored && isStored(store.getState(), given.timeId)) return;
     const time: StoredTime = { ...given };
     try {
       this.handle(time, options);
     } catch (error) {
       logger.error(`Error when processing time ${time.timeId}`, error);
-      if (!isStored(store.getState(), time.timeId)) store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.ERROR }]));
+      if (options.replacesStored || !isStored(store.getState(), time.timeId)) store.dispatch(saveTimeStates([{ ...time, ignoreReason: TimeIgnoreReason.ERROR }]));
     }
   }
 

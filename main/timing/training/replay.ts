@@ -7,9 +7,7 @@ import {
   clearAllResults,
   clearAllTimes,
   clearTimingState,
-  deleteTimeStates,
   isScoringEnabled,
-  saveTimeStates,
   saveTrainingStatus,
   setEnableScoring,
   type MainStore,
@@ -69,6 +67,28 @@ const REPLAY_STEP = 16;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
+ * The stored times, taken a stretch a turn: copying a whole day's times out of the store's map
+ * takes longer than a turn may hold the loop. The map is persistent, so a change meanwhile leaves
+ * the copy as the times stood when it began.
+ */
+async function storedTimesInStretches(store: MainStore): Promise<StoredTime[]> {
+  const values = store.getState().scoreBook?.times.times.values();
+  const times: StoredTime[] = [];
+  if (!values) return times;
+  for (;;) {
+    const started = performance.now();
+    do {
+      for (let step = 0; step < REPLAY_STEP * 64; step += 1) {
+        const next = values.next();
+        if (next.done) return times;
+        times.push(next.value);
+      }
+    } while (performance.now() - started < REPLAY_STRETCH_MILLIS);
+    await nextTurn();
+  }
+}
+
+/**
  * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
  * times run out or the stretch's time is used up; answers where the stretch ended.
  */
@@ -104,22 +124,17 @@ function openEventOf(store: MainStore): string | undefined {
 
 /**
  * Feeds a training day's times (in time order) again in stretches, yielding to the event loop between
- * them. Each time's old copy leaves the store only as the time is fed, so the event file saved
- * between two stretches holds every time, replayed or not yet; a time timing control does not store
- * again (one past the event's date limit) goes back as it was. When the event closes meanwhile, the
- * replay stops: the closed event was saved with every time.
+ * them. Each time is stored over its old copy as it is fed, so the event file saved between two
+ * stretches holds every time, replayed or not yet; a time timing control does not store again (one
+ * past the event's date limit) stays as it was. When the event closes meanwhile, the replay stops:
+ * the closed event was saved with every time.
  */
 async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
   for (let from = 0; from < times.length; ) {
     if (openEventOf(store) !== run.event) return;
     from = feedStretch(times, from, options.chunkSize, (originals) => {
       // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
-      const slice = cleanTimes(originals);
-      store.dispatch(deleteTimeStates(slice.map((time) => time.timeId)));
-      feedTimeStates(slice, { ...feedOptions, replayed: true });
-      const stored = store.getState().scoreBook?.times.times;
-      const dropped = originals.filter((time) => !stored?.has(time.timeId));
-      if (dropped.length > 0) store.dispatch(saveTimeStates(dropped));
+      feedTimeStates(cleanTimes(originals), { ...feedOptions, replayed: true, replacesStored: true });
     });
     options.onProgress?.(run.fedBefore + from, run.total);
     await nextTurn();
@@ -129,7 +144,8 @@ async function feedInChunks(store: MainStore, times: readonly StoredTime[], feed
 async function replayTraining(request: ReplayRequest, store: MainStore, options: ReplayOptions): Promise<void> {
   const event = openEventOf(store);
   if (event === undefined) return;
-  const all = storedTimes(store);
+  const all = await storedTimesInStretches(store);
+  if (openEventOf(store) !== event) return;
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
   store.batch(() => {
     // The times stay until each is fed again; what earlier processing made of them goes.
@@ -139,9 +155,11 @@ async function replayTraining(request: ReplayRequest, store: MainStore, options:
     store.dispatch(clearAllLapStates());
     store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_PENDING));
   });
-  // The store's subscribers see the cleared day before a whole day of times is sorted.
+  // The store's subscribers see the cleared day before a whole day of times is sorted, and the
+  // sort has a turn of its own.
   await nextTurn();
   const times = all.sort((a, b) => a.time - b.time);
+  await nextTurn();
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
   await feedInChunks(store, times.slice(0, firstInSession), {}, options, { event, fedBefore: 0, total: times.length });
   if (openEventOf(store) !== event) return;
