@@ -49,11 +49,12 @@ const health = () => fetch(`${node.url}/health`).then((answer) => answer.text())
 for (const [name, workbook] of [
   ['40 million bare empty rows', await emptyRowsMembersWorkbook(40_000_000, { noiseBytes: 5000 })],
   ['3 million numbered empty rows', await emptyRowsMembersWorkbook(3_000_000, { numbered: true, noiseBytes: 50_000 })],
+  ['10 million numbered empty rows', await emptyRowsMembersWorkbook(10_000_000, { numbered: true, noiseBytes: 100_000 })],
 ] as const) {
   const upload = postOperation(node.url, 'importMembers', { accountId: user.accountId, options: { mode: 'preview', fileName: 'members.xlsx', encodedData: encodeBrotliData(workbook), encoding: 'br' } }, user.token);
   figures.push(latencies(`cloud /health while a workbook of ${name} is read`, await whileLoaded(upload, health)));
 }
-figures.push(`cloud peak memory after both workbooks: ${peakMemoryMb().toFixed(0)} MB`);
+figures.push(`cloud peak memory after the workbooks: ${peakMemoryMb().toFixed(0)} MB`);
 
 const attacker = await reserveLoopbackAddress();
 const logins = Promise.all(Array.from({ length: 80 }, (_, index) => loginFrom(attacker.host, node.url, { email: `guess${index}@example.com`, password: 'wrong' })));

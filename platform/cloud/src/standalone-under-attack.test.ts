@@ -74,10 +74,10 @@ describe('a members workbook of millions of empty rows', () => {
     expect(answer.status).toBe(200);
     const reply = answer.body.value ? { fileImportSummary: (answer.body.value as Record<string, unknown>)['fileImportSummary'] } : { messages: answer.body.messages };
     expect(reply).toMatchObject(refused);
-    // The workbook was read on another thread: the loop that answers /health spent little of the CPU it cost.
+    // The workbook was read on another thread: the loop that answers /health spent little of the CPU
+    // it cost (read on the loop in slices, it spent some two fifths).
     const after = cpuTicks(node.process.pid!);
-    console.log(after.loop - before.loop, after.all - before.all);
-    expect(after.loop - before.loop).toBeLessThan((after.all - before.all) / 2);
+    expect(after.loop - before.loop).toBeLessThanOrEqual((after.all - before.all) / 10);
     expect(await health()).toBe(200);
     expect(peakMemoryBytes(node.process.pid!)).toBeLessThan(500 * 1024 * 1024);
   }, 120_000);
