@@ -282,6 +282,7 @@ export {
   getPhaseBlockDrawDetails,
 } from './competition/results/draw-details';
 export { makeTimeDetail, getTimeDetails } from './competition/results/time-details';
+export { trainingPrivateMemberIds } from './entries/private-riders';
 export {
   type ResultTimePayload,
   type ResultResultPayload,
