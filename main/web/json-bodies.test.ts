@@ -13,10 +13,9 @@ describe('a large JSON body', () => {
   it('is parsed a slice per turn of the event loop into the value JSON.parse gives', async () => {
     const text = JSON.stringify(analysisBody(200_000));
     const bytes = Buffer.from(text);
-    let parsed: unknown;
     let finished = false;
     const turns = probeTurns(() => (finished ? 1 : 0));
-    parsed = await parseJsonInSlices(bytes);
+    const parsed = await parseJsonInSlices(bytes);
     finished = true;
     await new Promise((resolve) => setImmediate(resolve));
     // Parsed at once, the whole body would fall in one turn; in slices of 64 kB it takes a turn each.
