@@ -1,7 +1,13 @@
-// The worker thread of one import read: takes the upload from its worker data, posts what it read
-// and ends.
-import { parentPort, workerData } from 'node:worker_threads';
-import { readImportUpload, readMessages, type ImportReadRequest } from './import-reading';
+// A worker thread of the import reader: takes one upload at a time and posts what it read.
+import { parentPort } from 'node:worker_threads';
+import { readImportUpload, readMessages, type ImportReadMessage, type ImportReadRequest } from './import-reading';
 
-const read = await readImportUpload(workerData as ImportReadRequest);
-for (const message of readMessages(read)) parentPort!.postMessage(message);
+const port = parentPort!;
+port.on('message', (request: ImportReadRequest) => {
+  readImportUpload(request).then(
+    (read) => {
+      for (const message of readMessages(read)) port.postMessage(message);
+    },
+    (error: unknown) => port.postMessage({ type: 'failed', reason: error instanceof Error ? error.message : String(error) } satisfies ImportReadMessage),
+  );
+});

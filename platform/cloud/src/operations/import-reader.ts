@@ -1,8 +1,9 @@
-// The import reader of a service: each upload is unpacked and read on a worker thread of its own,
-// so that a workbook built to cost the most it may never holds the loop that answers `/health` and
-// every other request. A few reads run at once, the others wait their turn; each worker's memory
-// is capped, and a worker that runs out of it is the end of that read alone. Closing the service
-// ends every worker and refuses what still waits.
+// The import reader of a service: uploads are unpacked and read on worker threads, so that a
+// workbook built to cost the most it may never holds the loop that answers `/health` and every
+// other request. A few workers read at once, each one upload at a time, the other uploads waiting
+// their turn; each worker's memory is capped, and a worker that runs out of it ends that read
+// alone and is started again for the next. Closing the service ends every worker and refuses what
+// still waits.
 import type { RecognisedImportFile, SheetTable } from 'halvane-cordel';
 import { startModuleWorker, workerModuleBeside } from 'halvane-cordel';
 import type { Worker } from 'node:worker_threads';
@@ -12,6 +13,8 @@ import type { ImportRead, ImportReadMessage, ImportReadRequest } from './import-
 const readsAtOnce = 2;
 /** The heap one read may use: a national member list of the most lines an upload may hold fits. */
 const readHeapMb = 384;
+/** A worker left idle this long ends, giving back what its last read left on its heap. */
+const idleMillis = 10_000;
 
 export class ImportReaderClosed extends Error {
   constructor() {
@@ -23,17 +26,29 @@ export class ImportReaderClosed extends Error {
 class ReadCollector {
   private readonly tables: SheetTable[] = [];
   result: ImportRead | undefined;
+  failure: Error | undefined;
 
   take(message: ImportReadMessage): void {
     if (message.type === 'refused') this.result = { refusal: message.refusal };
+    else if (message.type === 'failed') this.failure = new Error(message.reason);
     else if (message.type === 'table') this.tables.push({ ...message.table, rows: [] });
     else if (message.type === 'rows') this.tables[this.tables.length - 1]!.rows.push(...message.rows);
     else this.result = { hash: message.hash, recognised: { ...message.recognised, tables: this.tables } satisfies RecognisedImportFile };
   }
 }
 
+/** One worker and the read it is busy with. */
+interface ReadingWorker {
+  worker: Worker;
+  /** Called with each message of the read under way, and with the worker's end. */
+  current?: { message(message: ImportReadMessage): void; ended(error: Error | undefined): void };
+  error?: Error;
+  idleTimer?: NodeJS.Timeout;
+}
+
 export class ImportReader {
-  private readonly running = new Set<Worker>();
+  private readonly workers = new Set<ReadingWorker>();
+  private readonly idle: ReadingWorker[] = [];
   private readonly waiting: (() => void)[] = [];
   private closed = false;
 
@@ -41,38 +56,76 @@ export class ImportReader {
 
   /** The upload unpacked, hashed and recognised, or why it is refused. */
   async read(request: ImportReadRequest): Promise<ImportRead> {
-    if (this.running.size >= readsAtOnce) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    if (this.closed) throw new ImportReaderClosed();
-    const worker = startModuleWorker(this.workerModule, { workerData: request, resourceLimits: { maxOldGenerationSizeMb: readHeapMb } });
-    this.running.add(worker);
+    const reading = await this.takeWorker();
     try {
-      return await this.readOn(worker, request);
+      return await this.readOn(reading, request);
     } finally {
-      this.running.delete(worker);
+      if (this.workers.has(reading) && !this.closed) this.rest(reading);
       this.waiting.shift()?.();
     }
   }
 
-  private readOn(worker: Worker, request: ImportReadRequest): Promise<ImportRead> {
-    const collector = new ReadCollector();
-    let failure: Error | undefined;
-    return new Promise((resolve, reject) => {
-      worker.on('message', (message: ImportReadMessage) => collector.take(message));
-      worker.once('error', (error) => (failure = error));
-      worker.once('exit', () => {
-        if (collector.result) return resolve(collector.result);
-        if (this.closed) return reject(new ImportReaderClosed());
-        // A read that outgrew its heap was of more than any upload may hold.
-        if ((failure as NodeJS.ErrnoException | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY') return resolve({ refusal: { id: 'import.data.too-large', params: { maxBytes: request.maxBytes } } });
-        reject(failure ?? new Error('The import reader ended without an answer'));
-      });
+  private async takeWorker(): Promise<ReadingWorker> {
+    for (;;) {
+      if (this.closed) throw new ImportReaderClosed();
+      const idle = this.idle.pop();
+      if (idle) {
+        clearTimeout(idle.idleTimer);
+        return idle;
+      }
+      if (this.workers.size < readsAtOnce) return this.startWorker();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+  }
+
+  private rest(reading: ReadingWorker): void {
+    reading.worker.unref();
+    reading.idleTimer = setTimeout(() => void reading.worker.terminate(), idleMillis);
+    reading.idleTimer.unref();
+    this.idle.push(reading);
+  }
+
+  private startWorker(): ReadingWorker {
+    const reading: ReadingWorker = { worker: startModuleWorker(this.workerModule, { resourceLimits: { maxOldGenerationSizeMb: readHeapMb } }) };
+    reading.worker.on('message', (message: ImportReadMessage) => reading.current?.message(message));
+    reading.worker.on('error', (error) => (reading.error = error));
+    reading.worker.once('exit', () => {
+      this.workers.delete(reading);
+      const idleAt = this.idle.indexOf(reading);
+      if (idleAt >= 0) this.idle.splice(idleAt, 1);
+      reading.current?.ended(reading.error);
+      this.waiting.shift()?.();
     });
+    this.workers.add(reading);
+    return reading;
+  }
+
+  private readOn(reading: ReadingWorker, request: ImportReadRequest): Promise<ImportRead> {
+    const collector = new ReadCollector();
+    return new Promise<ImportRead>((resolve, reject) => {
+      reading.current = {
+        message: (message) => {
+          collector.take(message);
+          if (collector.failure) reject(collector.failure);
+          else if (collector.result) resolve(collector.result);
+        },
+        ended: (error) => {
+          if (this.closed) return reject(new ImportReaderClosed());
+          // A read that outgrew its heap was of more than any upload may hold.
+          if ((error as NodeJS.ErrnoException | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY') return resolve({ refusal: { id: 'import.data.too-large', params: { maxBytes: request.maxBytes } } });
+          reject(error ?? new Error('The import reader ended without an answer'));
+        },
+      };
+      reading.worker.ref();
+      reading.worker.postMessage(request);
+    }).finally(() => (reading.current = undefined));
   }
 
   /** Ends every read and refuses those that wait. */
   async close(): Promise<void> {
     this.closed = true;
+    for (const { idleTimer } of this.idle) clearTimeout(idleTimer);
     for (const wake of this.waiting.splice(0)) wake();
-    await Promise.all([...this.running].map((worker) => worker.terminate()));
+    await Promise.all([...this.workers].map(({ worker }) => worker.terminate()));
   }
 }

@@ -44,11 +44,12 @@ export async function readImportUpload(request: ImportReadRequest): Promise<Impo
 export const rowsAMessage = 5000;
 
 /**
- * From the worker to the import reader: a refusal; or each table (its name, then its rows a batch
- * a message), then what was recognised without the tables.
+ * From the worker to the import reader: a refusal, or a read that failed; or each table (its name,
+ * then its rows a batch a message), then what was recognised without the tables.
  */
 export type ImportReadMessage =
   | { type: 'refused'; refusal: ImportReadRefusal }
+  | { type: 'failed'; reason: string }
   | { type: 'table'; table: Omit<SheetTable, 'rows'> }
   | { type: 'rows'; rows: string[][] }
   | { type: 'read'; hash: string; recognised: Omit<RecognisedImportFile, 'tables'> };
