@@ -49,11 +49,12 @@ const health = () => fetch(`${node.url}/health`).then((answer) => answer.text())
 for (const [name, workbook] of [
   ['40 million bare empty rows', await emptyRowsMembersWorkbook(40_000_000, { noiseBytes: 5000 })],
   ['3 million numbered empty rows', await emptyRowsMembersWorkbook(3_000_000, { numbered: true, noiseBytes: 50_000 })],
+  ['10 million numbered empty rows', await emptyRowsMembersWorkbook(10_000_000, { numbered: true, noiseBytes: 100_000 })],
 ] as const) {
   const upload = postOperation(node.url, 'importMembers', { accountId: user.accountId, options: { mode: 'preview', fileName: 'members.xlsx', encodedData: encodeBrotliData(workbook), encoding: 'br' } }, user.token);
   figures.push(latencies(`cloud /health while a workbook of ${name} is read`, await whileLoaded(upload, health)));
 }
-figures.push(`cloud peak memory after both workbooks: ${peakMemoryMb().toFixed(0)} MB`);
+figures.push(`cloud peak memory after the workbooks: ${peakMemoryMb().toFixed(0)} MB`);
 
 const attacker = await reserveLoopbackAddress();
 const logins = Promise.all(Array.from({ length: 80 }, (_, index) => loginFrom(attacker.host, node.url, { email: `guess${index}@example.com`, password: 'wrong' })));
@@ -67,22 +68,32 @@ void logins.catch(() => undefined);
 // The local web server with one cheap operation.
 const webFolders = makeWebTestFolders();
 const face = { has: () => true, call: async () => ({ ok: true }) };
-const server = await listenOnLoopback(quietWebOptions(webFolders, { main: face }));
+const server = await listenOnLoopback(quietWebOptions(webFolders, { main: face, checkServicePassword: async (type, password) => type === 'training' && password === 'tracks' }));
 const small = () => fetch(`${server.base}/api?func=getEventSummary`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' }).then((answer) => answer.text());
 const phones = await Promise.all([reserveLoopbackAddress(), reserveLoopbackAddress()]);
 // The phones are another process, as on the track's network: their sending costs this one nothing.
+// Without the password their bodies are refused before they are read; with it, each is an analysis
+// of FIT records as the page saves one, some 31 MB.
 const phoneScript = `
 const http = require('node:http');
-const big = JSON.stringify([{ file: { fitData: 'x'.repeat(31 * 1024 * 1024) } }]);
+const [base, password, ...phones] = process.argv.slice(1);
+const records = Array.from({ length: 270000 }, (_, index) => ({ timestamp: 1700000000 + index, power: 300 + (index % 50), cadence: 90, heart_rate: 150, speed: 12.3 + (index % 7) / 10, distance: index * 3.2 }));
+const big = JSON.stringify([{ file: { id: 'A1', fitData: { records } } }]);
 const send = (localAddress) => new Promise((resolve) => {
-  const request = http.request(process.argv[1] + '/api?func=saveAnalysisFile', { method: 'POST', localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(big) } }, (answer) => { answer.resume(); answer.once('end', resolve); });
+  const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(big), ...(password ? { 'x-velmo-service-password': password } : {}) };
+  const request = http.request(base + '/api?func=saveAnalysisFile', { method: 'POST', localAddress, headers }, (answer) => { answer.resume(); answer.once('end', resolve); });
   request.once('error', resolve);
   request.end(big);
 });
-(async () => { for (let round = 0; round < 5; round += 1) await Promise.all(process.argv.slice(2).map(send)); })();
+(async () => { for (let round = 0; round < 5; round += 1) await Promise.all(phones.map(send)); })();
 `;
-const bigBodies = new Promise((resolve) => spawn(process.execPath, ['-e', phoneScript, server.base, ...phones.map((phone) => phone.host)], { stdio: 'ignore' }).once('exit', resolve));
-figures.push(latencies('local small request while two phones send 31 MB bodies', await whileLoaded(bigBodies, small)));
+for (const [name, password] of [
+  ['without the password', ''],
+  ['with the training password', 'tracks'],
+] as const) {
+  const bigBodies = new Promise((resolve) => spawn(process.execPath, ['-e', phoneScript, server.base, password, ...phones.map((phone) => phone.host)], { stdio: 'ignore' }).once('exit', resolve));
+  figures.push(latencies(`local small request while two phones send 31 MB bodies ${name}`, await whileLoaded(bigBodies, small)));
+}
 
 const addresses = await Promise.all(Array.from({ length: 38 }, () => reserveLoopbackAddress()));
 const sockets: Socket[] = [];

@@ -15,6 +15,7 @@ const childEntries = [
   'main/persistence/backup-child.ts',
   'main/video/camera-tracker-child.ts',
   'main/cloud/cloud-service-child.ts',
+  'main/cloud/import-reader-worker.ts',
   'main/child-process/guarded-program-child.ts',
 ];
 if (!existsSync(mainEntry)) {

@@ -282,6 +282,7 @@ export {
   getPhaseBlockDrawDetails,
 } from './competition/results/draw-details';
 export { makeTimeDetail, getTimeDetails } from './competition/results/time-details';
+export { trainingPrivateMemberIds } from './entries/private-riders';
 export {
   type ResultTimePayload,
   type ResultResultPayload,
@@ -387,6 +388,7 @@ export { createRepeatSummaries, printableText, repeatSummaryMillis, type RepeatS
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
+export { startModuleWorker, workerModuleBeside } from './util/module-worker';
 export { makeSerialiser, type Serialiser } from './util/serialiser';
 
 // Live updates: the parts of an update of the open event for the cloud's live results

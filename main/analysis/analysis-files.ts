@@ -1,11 +1,13 @@
 // Saved analyses: one JSON file per analysis in the data folder's "Analysis" folder, named by its
-// id. Listings leave out the bulky FIT data and passings, which only an opened analysis needs.
+// id. Listings leave out the bulky FIT data and passings, which only an opened analysis needs, and
+// take each summary from the folder's index instead of reading the file.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { AnalysisFile } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { requirePlainFileName } from '../fit';
 import { writeFile } from '../persistence';
+import { indexedSummaries, indexSavedAnalysis } from './analysis-index';
 
 /** Far above an hour's power, cadence and passings; a larger record is refused rather than written. */
 export const maxAnalysisFileBytes = 20 * 1024 * 1024;
@@ -21,6 +23,7 @@ export async function saveAnalysisFile(request: { file?: AnalysisFile } | undefi
   const text = JSON.stringify(file, null, 4);
   if (Buffer.byteLength(text) > maxAnalysisFileBytes) throw new Error(`The analysis is larger than ${maxAnalysisFileBytes} bytes`);
   await writeFile(path, text);
+  await indexSavedAnalysis(folder, basename(path), file);
   return {};
 }
 
@@ -56,15 +59,8 @@ export async function listAnalysisFiles(folder: string): Promise<{ summaries: An
     logger.error(`Unable to list analysis files from ${folder}`);
     return { summaries: [] };
   }
-  const summaries: AnalysisFile[] = [];
-  for (const name of names) {
-    try {
-      const { fitData: _fitData, passingData: _passingData, ...summary } = await readAnalysis(join(folder, name));
-      // The dialog opens by the file's own stem, which need not be the id inside it.
-      summaries.push({ ...summary, fileId: name.slice(0, -'.json'.length) } as AnalysisFile);
-    } catch (error) {
-      logger.error(`Failed to parse analysis file ${name}`, error);
-    }
-  }
+  const indexed = await indexedSummaries(folder, names, readAnalysis);
+  // The dialog opens by the file's own stem, which need not be the id inside it.
+  const summaries = indexed.map(({ name, summary }) => ({ ...summary, fileId: name.slice(0, -'.json'.length) }) as AnalysisFile);
   return { summaries };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FitLibraryItem, TrainingDetail, TrainingLap, TrainingTrack } from '@velmo/common';
@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAnalysisLibrary } from './analysis-library';
 import { buildAnalysisPassings } from './analysis-passings';
 import { listAnalysisFiles, maxAnalysisFileBytes, openAnalysisFile, saveAnalysisFile } from './analysis-files';
+import { analysisIndexFileName } from './analysis-index';
 
 const start = Date.UTC(2025, 9, 10, 10);
 
@@ -164,6 +165,42 @@ describe('saved analyses', () => {
   it.each(['../ride', 'sub/ride', 'sub\\ride', 'C:ride', '..', ''])('refuse the id %j', async (id) => {
     await expect(saveAnalysisFile({ file: { ...analysis, id } }, folder)).rejects.toThrow('plain file name');
     await expect(openAnalysisFile({ fileId: id }, folder)).rejects.toThrow('plain file name');
+  });
+
+  /** Spoils a file's bytes behind the listing's back, keeping its size and change time: only a listing that reads it sees. */
+  function spoilInPlace(name: string): void {
+    const path = join(folder, name);
+    const { size, atimeMs, mtimeMs } = statSync(path);
+    writeFileSync(path, '#'.repeat(size));
+    utimesSync(path, atimeMs / 1000, mtimeMs / 1000);
+  }
+  const listedTitles = async () => (await listAnalysisFiles(folder)).summaries.map((summary) => [summary.fileId, summary['title']]);
+
+  it('are listed from the index kept on save, without reading an unchanged file again, also after a restart', async () => {
+    await saveAnalysisFile({ file: analysis }, folder);
+    await saveAnalysisFile({ file: { ...analysis, id: 'ride-2', title: 'Corners' } }, folder);
+    // An overwrite is indexed as it is saved.
+    await saveAnalysisFile({ file: { ...analysis, title: 'Gate starts, again' } }, folder);
+    spoilInPlace('ride-1.json');
+    spoilInPlace('ride-2.json');
+    expect((await listedTitles()).sort()).toEqual([['ride-1', 'Gate starts, again'], ['ride-2', 'Corners']]);
+    // What is in the folder decides: a file dropped in or changed outside is read, one removed is gone.
+    unlinkSync(join(folder, 'ride-2.json'));
+    writeFileSync(join(folder, 'copied.json'), JSON.stringify({ ...analysis, id: 'copied', title: 'Copied in' }));
+    expect((await listedTitles()).sort()).toEqual([['copied', 'Copied in'], ['ride-1', 'Gate starts, again']]);
+    expect(readFileSync(join(folder, analysisIndexFileName), 'utf8')).not.toContain('ride-2');
+  });
+
+  it.each([
+    ['missing', () => unlinkSync(join(folder, analysisIndexFileName))],
+    ['damaged', () => writeFileSync(join(folder, analysisIndexFileName), '[["ride-1.json", {"size": "big"')],
+    ['of another shape', () => writeFileSync(join(folder, analysisIndexFileName), '{"ride-1.json": 1}')],
+  ])('are listed from the files themselves when the index is %s, which is then built again', async (_case, spoilIndex) => {
+    await saveAnalysisFile({ file: analysis }, folder);
+    spoilIndex();
+    expect(await listedTitles()).toEqual([['ride-1', 'Gate starts']]);
+    spoilInPlace('ride-1.json');
+    expect(await listedTitles()).toEqual([['ride-1', 'Gate starts']]);
   });
 
   it('refuse a record over the size cap, and answer an empty list for a missing folder', async () => {

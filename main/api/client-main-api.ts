@@ -25,7 +25,7 @@ import {
   type ClientPasswordType,
   type EventAnnouncement,
 } from '@velmo/common';
-import { getEventStatus, getLocalWebServiceControl, isEventOpen, type State } from 'halvane-cordel';
+import { getEventStatus, getLocalWebServiceControl, isEventOpen, trainingPrivateMemberIds, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
 import type { MainContext } from '../store';
@@ -33,7 +33,7 @@ import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-passwo
 import { argumentFault, argumentsForCall, isNetworkOperationName } from './client-arguments';
 import { AuthorisationError, InvalidRequestError } from './marks';
 import { classEntryDetailForNetwork, withStartListMembers } from './member-privacy';
-import { libraryWithoutPrivateRiders, passingsWithoutPrivateRider, privateRiderIds, withoutPrivateRiders } from './training-privacy';
+import { analysesWithoutPrivateRiders, isPrivateRidersAnalysis, libraryWithoutPrivateRiders, passingsWithoutPrivateRider, withoutPrivateRiders } from './training-privacy';
 import { redactCameraAddresses } from './redact-camera-addresses';
 import { uiPreferencesForNetwork } from './ui-preferences-for-network';
 import { redactSecrets } from './redact-secrets';
@@ -306,14 +306,23 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   // Training data: closed as the training detail is, and without the riders who asked to stay private.
   getAnalysisLibrary: async (face, args) => {
     if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
-    const [library, detail] = await Promise.all([face.passOn('getAnalysisLibrary', args), face.passOn('getTrainingDetail', [])]);
-    return libraryWithoutPrivateRiders(library, privateRiderIds(detail));
+    return libraryWithoutPrivateRiders(await face.passOn('getAnalysisLibrary', args), trainingPrivateMemberIds(face.state));
   },
 
   getAnalysisPassings: async (face, args) => {
     if (!face.storedSettings?.trainingEnabled) throw new AuthorisationError();
-    const [passings, detail] = await Promise.all([face.passOn('getAnalysisPassings', args), face.passOn('getTrainingDetail', [])]);
-    return passingsWithoutPrivateRider(passings, fieldsOf(args[0]).memberId, privateRiderIds(detail));
+    return passingsWithoutPrivateRider(await face.passOn('getAnalysisPassings', args), fieldsOf(args[0]).memberId, trainingPrivateMemberIds(face.state));
+  },
+
+  // The time monitor's pages and the saved analyses reach the network without the private riders.
+  getTimeDetails: async (face, [request, ...rest]) => face.passOn('getTimeDetails', [{ ...fieldsOf(request), withoutPrivateRiders: true }, ...rest]),
+
+  listAnalysisFiles: async (face, args) => analysesWithoutPrivateRiders(await face.passOn('listAnalysisFiles', args), trainingPrivateMemberIds(face.state)),
+
+  openAnalysisFile: async (face, args) => {
+    const opened = await face.passOn('openAnalysisFile', args);
+    if (isPrivateRidersAnalysis(fieldsOf(opened).file, trainingPrivateMemberIds(face.state))) throw new InvalidRequestError('No such analysis file');
+    return opened;
   },
 
   getClassEntryDetail: async (face, args) => classEntryDetailForNetwork(await face.passOn('getClassEntryDetail', args)),

@@ -1,7 +1,8 @@
 // Riders who asked to stay private are shown on the timing computer only: their laps and
-// transponders never leave it for a browser on the local network.
+// passings and transponders never leave it for a browser on the local network.
 
 const trainingMemberPush = '/event/trainingMemberSummary';
+const timeDetailPush = '/event/timeDetail';
 
 function isPrivateRider(member: unknown): boolean {
   return typeof member === 'object' && member !== null && (member as { trainingPrivate?: unknown }).trainingPrivate === true;
@@ -12,13 +13,6 @@ export function withoutPrivateRiders<T>(detail: T): T {
   const members = (detail as { members?: unknown } | null | undefined)?.members;
   if (!Array.isArray(members)) return detail;
   return { ...detail, members: members.filter((member) => !isPrivateRider(member)) };
-}
-
-/** The member ids of the private riders of a training detail. */
-export function privateRiderIds(detail: unknown): Set<string> {
-  const members = (detail as { members?: unknown } | null | undefined)?.members;
-  if (!Array.isArray(members)) return new Set();
-  return new Set(members.filter(isPrivateRider).map((member) => String((member as { memberId?: unknown }).memberId)));
 }
 
 /** The analysis library without the lines of private riders, whose transponders they would show. */
@@ -36,7 +30,21 @@ export function passingsWithoutPrivateRider<T>(answer: T, memberId: unknown, pri
   return { ...answer, passings: { ...passings, transponderCode: '', passings: [] } };
 }
 
-/** A push of one private rider's lap, which the local network does not get. */
+/** A saved analysis of a private rider, whose passings and transponder it holds. */
+export function isPrivateRidersAnalysis(file: unknown, privateIds: ReadonlySet<string>): boolean {
+  const memberId = (file as { entrantSummary?: { memberId?: unknown } } | null | undefined)?.entrantSummary?.memberId;
+  return typeof memberId === 'string' && privateIds.has(memberId);
+}
+
+/** The list of saved analyses without those of private riders. */
+export function analysesWithoutPrivateRiders<T>(listing: T, privateIds: ReadonlySet<string>): T {
+  const summaries = (listing as { summaries?: unknown } | null | undefined)?.summaries;
+  if (!Array.isArray(summaries)) return listing;
+  return { ...listing, summaries: summaries.filter((file) => !isPrivateRidersAnalysis(file, privateIds)) };
+}
+
+/** A push of one private rider's lap or passing, which the local network does not get. */
 export function isPrivateRiderPush(event: string, data: unknown): boolean {
+  if (event === timeDetailPush) return (data as { trainingPrivate?: unknown } | null | undefined)?.trainingPrivate === true;
   return event === trainingMemberPush && isPrivateRider(data);
 }

@@ -1,7 +1,7 @@
 // The local-network face's edge cases that depend on the caller and on the event's state, over
 // loopback: the limit on failed password checks per client address, and the guards that tell a
 // missing event or settings record from one switched off.
-import { MainStore, openEvent } from 'halvane-cordel';
+import { MainStore, openEvent, saveEntrants } from 'halvane-cordel';
 import http from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LOOPBACK_HOST, reserveLoopbackAddress } from '../../test/loopback';
@@ -106,7 +106,9 @@ describe('riders and their own data over the network', () => {
   };
 
   it('leave private training riders out of the analysis library and passings, and are closed while training is off', async () => {
-    const { server } = await serveFace(openWith({ trainingEnabled: true }), undefined, answers);
+    const store = openWith({ trainingEnabled: true });
+    store.dispatch(saveEntrants([{ entrantId: 'A/M1', memberId: 'M1', classCode: 'A', trainingPrivate: true } as never]));
+    const { server } = await serveFace(store, undefined, answers);
     const library = (await callApi(server.base, 'getAnalysisLibrary', [{}])).body as { analysisItems: unknown[] };
     expect(library.analysisItems).toEqual([line('M2', 'BB-00002')]);
     const privatePassings = (await callApi(server.base, 'getAnalysisPassings', [{ memberId: 'M1' }])).body as ReturnType<typeof passings>;

@@ -7,6 +7,7 @@ import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
 import { apiBodyLimit, registerApiRoute } from './api-route';
+import { registerJsonBodies } from './json-bodies';
 import { clientPageReader } from './client-page';
 import { registerFileRoutes } from './file-routes';
 import { isAbortedStream } from './http-error';
@@ -98,6 +99,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
     });
   }
+  registerJsonBodies(app);
   registerApiRoute(app, options);
   registerLiveRoutes(app, options);
   registerFileRoutes(app, options);

@@ -167,21 +167,34 @@ describe('the local web service', () => {
     expect(desktop.length).toBe(desktopBefore);
   });
 
-  it('pushes the laps of public riders to the browsers and of every rider to the desktop window', async () => {
+  type Publisher = ReturnType<typeof serviceOver>['publisher'];
+  it.each([
+    [
+      'laps',
+      'trainingMemberSummary',
+      (publisher: Publisher, memberId: string, trainingPrivate: boolean) =>
+        publisher.publishTrainingMemberDetail({ memberId, classCode: 'A', trainingPrivate, transponder: 'AA-00001', trainingLaps: [] }),
+    ],
+    [
+      'passings',
+      'timeDetail',
+      (publisher: Publisher, memberId: string, trainingPrivate: boolean) =>
+        publisher.publishTimeDetail({ time: { timeId: `1/${memberId}`, time: 1, transponderCode: `T-${memberId}` }, memberId, ...(trainingPrivate ? { trainingPrivate } : {}) }),
+    ],
+  ])('pushes the %s of public riders to the browsers and of every rider to the desktop window', async (_what, push, publish) => {
     const store = eventStore({ localWebServiceEnabled: true, port: 0 });
     const { service, publisher } = serviceOver(store);
     const desktop: unknown[] = [];
-    publisher.registerTransportForPublisher({ response: () => {}, send: (_prefix, name, data) => name === 'trainingMemberSummary' && desktop.push(data) });
+    publisher.registerTransportForPublisher({ response: () => {}, send: (_prefix, name, data) => name === push && desktop.push(data) });
     service.initialise();
     await service.getURL();
     const socket = io(`http://${LOOPBACK_HOST}:${service.port}`, { transports: ['websocket'], forceNew: true });
     cleanups.push(() => void socket.close());
     const received: unknown[] = [];
-    socket.on('/event/trainingMemberSummary', (data) => received.push(data));
+    socket.on(`/event/${push}`, (data) => received.push(data));
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    const rider = (memberId: string, trainingPrivate: boolean) => ({ memberId, classCode: 'A', trainingPrivate, transponder: 'AA-00001', trainingLaps: [] });
-    publisher.publishTrainingMemberDetail(rider('M1', true));
-    publisher.publishTrainingMemberDetail(rider('M2', false));
+    publish(publisher, 'M1', true);
+    publish(publisher, 'M2', false);
     await vi.waitFor(() => expect(received).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received.map((data) => (data as { memberId: string }).memberId)).toEqual(['M2']);

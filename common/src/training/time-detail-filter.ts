@@ -26,6 +26,8 @@ export interface TimeDetail {
   memberId?: string;
   firstName?: string;
   lastName?: string;
+  /** The rider asked to stay private in training: the time is shown on the timing computer only. */
+  trainingPrivate?: boolean;
   /** The race the time was given to, with its class and phase. */
   raceId?: string;
   raceName?: string;

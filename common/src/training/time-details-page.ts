@@ -18,6 +18,8 @@ export interface TimeDetailsRequest {
   ignoreReason?: TimeIgnoreReason | null;
   search?: TimeDetailSearch;
   targetRaceId?: string;
+  /** Leaves out the times of riders who asked to stay private in training, as the local network is answered. */
+  withoutPrivateRiders?: boolean;
 }
 
 export interface TimeDetailsPage {

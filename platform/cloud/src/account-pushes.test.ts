@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginLimiter } from './login-limiter';
 import { changeAccountSecurity, updateAccount } from './operations/account-operations';
+import { ImportReader } from './operations/import-reader';
 import { updateCommunitySubscriber } from './operations/community-operations';
 import { defaultCloudServiceSettings, type ServiceContext } from './service-context';
 import { insertAccount, openCloudDatabase, requestSubscription, setRoles, type CloudDatabase } from './storage';
@@ -54,6 +55,7 @@ function service(): ServiceContext {
     settings: defaultCloudServiceSettings,
     pushes: { accountUpdated: (accountId) => pushes.push([accountId, committedActions()]), liveUpdate: () => undefined },
     loginLimiter: new LoginLimiter({ maxFailures: 10, windowMillis: 1000, failureDelayMillis: 2000, maxFailureDelayMillis: 30_000 }, clock.now),
+    importReader: new ImportReader(),
     sendsMail: false,
   };
 }

@@ -7,6 +7,7 @@ import { registerErrorAnswers } from './error-answers';
 import { registerHealthRoute } from './health-route';
 import { OutboxSender, registerMailLinkPages, type MailDelivery } from './mail';
 import { registerMailRoutes } from './mail-routes';
+import { ImportReader } from './operations/import-reader';
 import { registerOperationRoutes, registerRequestGate } from './operation-routes';
 import { postgresBroadcastAdapter } from './postgres-broadcast';
 import { registerPublicRoutes } from './public-routes';
@@ -91,6 +92,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     settings,
     pushes: sockets,
     loginLimiter: new LoginLimiter(loginLimits, clock.now, shared ? databaseLoginFailures(db) : undefined),
+    importReader: new ImportReader(),
     photoFolder: options.photoFolder,
     sendsMail: options.mail?.delivery.reachesMailboxes ?? false,
   };
@@ -133,6 +135,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     close() {
       closing ??= (async () => {
         await sender?.stop();
+        await service.importReader.close();
         await sockets.close();
         await app.close();
         await db.destroy();

@@ -27,6 +27,15 @@ function peakMemoryBytes(pid: number): number {
   return Number(peak![1]) * 1024;
 }
 
+/** CPU time, in clock ticks, of the service's main thread (the loop that answers requests) and of all its threads, ended ones too. */
+function cpuTicks(pid: number): { loop: number; all: number } {
+  const ticks = (stat: string) => {
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return Number(fields[11]) + Number(fields[12]);
+  };
+  return { loop: ticks(readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8')), all: ticks(readFileSync(`/proc/${pid}/stat`, 'utf8')) };
+}
+
 const health = async () => (await fetch(`${node.url}/health`)).status;
 const listEvents = () => postOperation(node.url, 'listEvents', { accountId: user.accountId, options: { select: 'active', localDate: '2026-06-01' } }, user.token);
 
@@ -53,16 +62,22 @@ describe('a members workbook of millions of empty rows', () => {
   it.each([
     // 40 million bare rows: some 350 kB of workbook that unpacks to 240 MB of sheet, 5 kB of noise
     // beside them so that the upload grows only some fifty times when unpacked.
-    ['40 million bare empty rows', () => emptyRowsMembersWorkbook(40_000_000, { noiseBytes: 5000 }), { fileImportSummary: { message: expect.objectContaining({ id: 'import.file.workbook-too-large.message' }) } }],
+    ['40 million bare empty rows', () => emptyRowsMembersWorkbook(40_000_000, { noiseBytes: 5000 }), 128 * 1024, { fileImportSummary: { message: expect.objectContaining({ id: 'import.file.workbook-too-large.message' }) } }],
     // Each row with its number packs less tightly, and is refused at the line cap as it streams.
-    ['3 million numbered empty rows', () => emptyRowsMembersWorkbook(3_000_000, { numbered: true, noiseBytes: 50_000 }), { messages: [expect.objectContaining({ id: 'import.data.too-many-lines' })] }],
-  ])('is refused clearly while the service stays small and answers its health route: %s', async (_case, make, refused) => {
+    ['3 million numbered empty rows', () => emptyRowsMembersWorkbook(3_000_000, { numbered: true, noiseBytes: 50_000 }), 128 * 1024, { messages: [expect.objectContaining({ id: 'import.data.too-many-lines' })] }],
+    ['10 million numbered empty rows', () => emptyRowsMembersWorkbook(10_000_000, { numbered: true, noiseBytes: 100_000 }), 8 * 1024 * 1024, { messages: [expect.objectContaining({ id: 'import.data.too-many-lines' })] }],
+  ])('is refused clearly, read off the loop, while the service stays small and answers its health route: %s', async (_case, make, maxPackedBytes, refused) => {
     const encodedData = encodeBrotliData(await make())!;
-    expect(Buffer.byteLength(encodedData, 'base64')).toBeLessThan(128 * 1024);
+    expect(Buffer.byteLength(encodedData, 'base64')).toBeLessThan(maxPackedBytes);
+    const before = cpuTicks(node.process.pid!);
     const answer = await postOperation(node.url, 'importMembers', { accountId: user.accountId, options: { mode: 'preview', fileName: 'members.xlsx', encodedData, encoding: 'br' } }, user.token);
     expect(answer.status).toBe(200);
     const reply = answer.body.value ? { fileImportSummary: (answer.body.value as Record<string, unknown>)['fileImportSummary'] } : { messages: answer.body.messages };
     expect(reply).toMatchObject(refused);
+    // The workbook was read on another thread: the loop that answers /health spent little of the CPU
+    // it cost (read on the loop in slices, it spent some two fifths).
+    const after = cpuTicks(node.process.pid!);
+    expect(after.loop - before.loop).toBeLessThanOrEqual((after.all - before.all) / 10);
     expect(await health()).toBe(200);
     expect(peakMemoryBytes(node.process.pid!)).toBeLessThan(500 * 1024 * 1024);
   }, 120_000);

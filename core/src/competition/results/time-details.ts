@@ -9,6 +9,7 @@ import { getCompetitionSetup } from '../event/competition-setup';
 import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { memoLast } from '../event/memo';
+import { trainingPrivateMemberIds } from '../../entries/private-riders';
 
 interface TransponderOwner {
   memberId: string;
@@ -57,6 +58,7 @@ export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache:
     firstName: member?.['firstName'] as string | undefined,
     lastName: member?.['lastName'] as string | undefined,
   };
+  if (owner && trainingPrivateMemberIds(st).has(owner.memberId)) detail.trainingPrivate = true;
   const drawId = time.resultId ?? time.drawId;
   const draw = drawId ? scoreBook?.draws.get(drawId) : undefined;
   if (draw) {
@@ -97,6 +99,7 @@ export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleB
   const newestFirst = [...times.values()].sort((a, b) => b.time - a.time);
   const shown = newestFirst
     .map((time) => makeTimeDetail(time, st, rb, cache))
+    .filter((detail) => !(request.withoutPrivateRiders && detail.trainingPrivate))
     .filter((detail) =>
       filterTimeDetail(
         request.search ?? {},

@@ -1,14 +1,9 @@
 // The two-step import protocol on the service: a preview decompresses and recognises the uploaded
 // file, keeps what it parsed for a day under the file's name and the SHA-256 of its data, and the
 // import step finds it again by that pair. Decompressed data and workbooks are capped in size.
-import { createHash } from 'node:crypto';
 import type { FileImportSummary } from '@velmo/common';
 import {
-  DecodedDataTooLarge,
-  decodeBrotliData,
   importError,
-  recogniseImportData,
-  tooManyLinesMessageId,
   type CloudOperationOptions,
   type ImportFileFormat,
   type RecognisedImportFile,
@@ -49,26 +44,16 @@ export function timestamp(call: Pick<AccountCall, 'service'>): string {
   return new Date(call.service.clock.now()).toISOString();
 }
 
-/** The uploaded file, decompressed and recognised; a refusal when it is missing or cannot be unpacked. */
+/** The uploaded file, decompressed and recognised off the loop; a refusal when it is missing or cannot be unpacked. */
 export async function takeUpload(call: ImportCall): Promise<UploadedFile | Refusal> {
   const { options } = call;
   const encodedData = optionText(options.encodedData);
   if (!encodedData) return refusal('import.data.required');
   if (options.encoding !== 'br') return refusal('import.encoding.unsupported', { encoding: optionText(options.encoding) });
-  let bytes: Buffer;
-  try {
-    bytes = decodeBrotliData(encodedData, maxImportDataBytes);
-  } catch (error) {
-    if (error instanceof DecodedDataTooLarge) return refusal('import.data.too-large', { maxBytes: maxImportDataBytes });
-    return refusal('import.data.unreadable');
-  }
-  const packedBytes = Buffer.byteLength(encodedData, 'base64');
-  if (bytes.byteLength > packedBytes * maxImportExpansion) return refusal('import.data.over-expanded', { maxExpansion: maxImportExpansion });
+  const read = await call.service.importReader.read({ encodedData, maxBytes: maxImportDataBytes, maxExpansion: maxImportExpansion, maxDataLines: maxImportDataLines });
+  if ('refusal' in read) return refusal(read.refusal.id, read.refusal.params);
+  const { hash, recognised } = read;
   const fileName = optionText(options.fileName);
-  const hash = createHash('sha256').update(bytes).digest('hex');
-  // Every row counts, empty ones too, and the reading stops at the cap: a sheet of millions of empty rows is never held.
-  const recognised = await recogniseImportData(bytes, maxImportDataLines);
-  if (recognised.summary.message?.id === tooManyLinesMessageId) return refusal('import.data.too-many-lines', { maxDataLines: maxImportDataLines });
   return { fileName, hash, recognised };
 }
 
