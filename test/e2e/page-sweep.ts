@@ -55,6 +55,12 @@ interface FieldRules {
   placeholder: string;
 }
 
+/** The faults of one kind of control, and how many of them the page offered. */
+interface Checked {
+  faults: string[];
+  count: number;
+}
+
 /** Texts most of our fields accept: codes are upper case, plates and numbers digits. */
 const textCandidates = ['AB12', 'AB-12345', '12', 'AB', '1'];
 
@@ -106,10 +112,11 @@ async function reachable(page: Page, selector: string): Promise<Locator[]> {
   return found;
 }
 
-async function checkMenus(page: Page): Promise<string[]> {
+async function checkMenus(page: Page): Promise<Checked> {
   const faults: string[] = [];
   const menus = page.locator(overlayMenus);
-  for (const toggle of await reachable(page, menuToggles)) {
+  const toggles = await reachable(page, menuToggles);
+  for (const toggle of toggles) {
     const name = await describeControl(toggle);
     try {
       await toggle.click({ timeout: answerMillis });
@@ -132,7 +139,7 @@ async function checkMenus(page: Page): Promise<string[]> {
       await page.mouse.click(1, 1);
     }
   }
-  return faults;
+  return { faults, count: toggles.length };
 }
 
 /** The field's text once it shows `typed`, or what it shows after a person's glance. */
@@ -149,9 +156,10 @@ async function showsSoon(field: Locator, typed: string): Promise<string> {
   return field.inputValue();
 }
 
-async function checkFields(page: Page): Promise<string[]> {
+async function checkFields(page: Page): Promise<Checked> {
   const faults: string[] = [];
-  for (const field of await reachable(page, typedFields)) {
+  const fields = await reachable(page, typedFields);
+  for (const field of fields) {
     // A field an earlier one removed or hid (a search that filtered its list) is not there to type into.
     if (!(await field.isVisible())) continue;
     const name = await describeControl(field);
@@ -176,7 +184,7 @@ async function checkFields(page: Page): Promise<string[]> {
       faults.push(`field ${name} cannot be typed into: ${(error as Error).message.split('\n')[0]}`);
     }
   }
-  return faults;
+  return { faults, count: fields.length };
 }
 
 /**
@@ -221,15 +229,23 @@ export interface SweepOptions {
   screenshot: string;
 }
 
+export interface SweptPage {
+  faults: string[];
+  /** How many menu buttons were opened and closed. */
+  menus: number;
+  /** How many fields were typed into. */
+  fields: number;
+}
+
 /**
  * Checks the page as it stands: first the page itself and its screenshot, then its menus and its
  * fields (which change what it shows). Answers every fault found.
  */
-export async function sweepPage(page: Page, { keys, accessible, screenshot }: SweepOptions): Promise<string[]> {
+export async function sweepPage(page: Page, { keys, accessible, screenshot }: SweepOptions): Promise<SweptPage> {
   await settle(page);
   const faults = await checkPage(page, keys, accessible);
   await page.screenshot({ path: screenshot, fullPage: true, animations: 'disabled' });
-  faults.push(...(await checkMenus(page)));
-  faults.push(...(await checkFields(page)));
-  return faults;
+  const menus = await checkMenus(page);
+  const fields = await checkFields(page);
+  return { faults: [...faults, ...menus.faults, ...fields.faults], menus: menus.count, fields: fields.count };
 }

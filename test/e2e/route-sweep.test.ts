@@ -126,21 +126,24 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
     }
   }
 
-  async function sweep(frontEnd: FrontEnd, page: Page, size: Size): Promise<string[]> {
+  /** Every fault of every route, and how many menus and fields were swept. */
+  async function sweep(frontEnd: FrontEnd, page: Page, size: Size): Promise<{ faults: string[]; menus: number; fields: number }> {
     const folder = join(screenshotFolder, `${frontEnd}-${size.width}x${size.height}`);
     mkdirSync(folder, { recursive: true });
     const errors = consoleErrors.get(page)!;
-    const faults: string[] = [];
+    const swept = { faults: [] as string[], menus: 0, fields: 0 };
     for (const address of await routeAddresses(frontEnd, parameters)) {
       errors.splice(0);
       const wentTo = await open(page, address);
       const found = wentTo === undefined ? [] : [`does not stay on the route: shows ${wentTo}`];
       const screenshot = join(folder, `${address.slice(1).replaceAll('/', '_') || 'root'}.png`);
-      found.push(...(await sweepPage(page, { keys: translationKeys, accessible: frontEnd === 'client', screenshot })));
-      found.push(...errors);
-      faults.push(...found.map((fault) => `${frontEnd} ${size.width}×${size.height} #${address}: ${fault}`));
+      const { faults, menus, fields } = await sweepPage(page, { keys: translationKeys, accessible: frontEnd === 'client', screenshot });
+      found.push(...faults, ...errors);
+      swept.faults.push(...found.map((fault) => `${frontEnd} ${size.width}×${size.height} #${address}: ${fault}`));
+      swept.menus += menus;
+      swept.fields += fields;
     }
-    return faults;
+    return swept;
   }
 
   async function pageOf(frontEnd: FrontEnd, size: Size): Promise<Page> {
@@ -159,6 +162,9 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
   // wait for another's.
   it.concurrent.for(cases)('the %s front end at %o: every route works for a person', { timeout: 300_000 }, async ([frontEnd, size], { expect }) => {
     const page = await pageOf(frontEnd, size);
-    expect(await sweep(frontEnd, page, size)).toEqual([]);
+    const { faults, menus, fields } = await sweep(frontEnd, page, size);
+    expect(faults).toEqual([]);
+    // A sweep that met no menu or no field would pass without checking them.
+    expect({ menus: menus > 0, fields: fields > 0 }).toEqual({ menus: true, fields: true });
   });
 });
