@@ -158,8 +158,8 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
   }
 
   const cases = (Object.entries(sizes) as [FrontEnd, Size[]][]).flatMap(([frontEnd, each]) => each.map((size) => [frontEnd, size] as const));
-  // The sizes are swept side by side, each in a page of its own: a person at one screen does not
-  // wait for another's.
+  // The sizes are swept side by side, each in a page of its own, so the sweep takes as long as its
+  // slowest size rather than all of them in turn.
   it.concurrent.for(cases)('the %s front end at %o: every route works for a person', { timeout: 300_000 }, async ([frontEnd, size], { expect }) => {
     const page = await pageOf(frontEnd, size);
     const { faults, menus, fields } = await sweep(frontEnd, page, size);
