@@ -6,7 +6,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { AppHost, AppScheme, LocalHost } from '@velmo/common';
 import { loadFile } from '@velmo/desktop-shell';
 import { desktop } from './desktop';
-import { rootPath } from './app-info';
+import { frontEndFolder } from './front-end-folders';
 
 export const startPage = 'index.html';
 
@@ -14,9 +14,9 @@ export function getAppBaseURL(): string {
   return `${AppScheme}://${AppHost}/${startPage}`;
 }
 
-/** The desktop front end's build: "dist/velmo-app" beside the program files. */
+/** The desktop front end's build. */
 export function frontEndRoot(): string {
-  return resolve(rootPath, '..', 'dist', 'velmo-app');
+  return frontEndFolder('desktop');
 }
 
 export function registerAppProtocolSchemes(): void {

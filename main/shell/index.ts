@@ -1,4 +1,5 @@
 export { appFolder, appPackageName, appVersion, productName, rootPath } from './app-info';
+export { frontEndFolder, frontEndFolderSeams } from './front-end-folders';
 export { getAppBaseURL, initialiseAppProtocol, isInside, registerAppProtocolSchemes } from './app-protocol';
 export { initialiseColorScheme } from './color-scheme';
 export { desktop } from './desktop';

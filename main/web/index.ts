@@ -3,7 +3,6 @@
 import { riderSiteAddress } from '@velmo/common';
 import { getLocalWebServiceControl, getSimHash, isProduction, logger, saveLocalWebServerPort, type State } from 'halvane-cordel';
 import { networkInterfaces } from 'node:os';
-import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { clientMainAPI, clientOperationNames, connectClientMainAPI, ClientCloudAPI, redactSecrets, storedClientPassword, type CloudAPIServer } from '../api';
 import { getEventPhotosFolder, retrievePhoto } from '../photos';
@@ -12,7 +11,7 @@ import { getClassRankExport, getResultRaces, getStartLanesRaces } from '../event
 import { startGeneratePdf } from '../printing';
 import { getAcceptedHostNames, getCustomiseFolder, getPhotosFolder, getVideoFolderPath } from '../preferences';
 import type { MainPublisher } from '../publisher';
-import { registerWillQuit, rootPath } from '../shell';
+import { frontEndFolder, registerWillQuit } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
 import { defaultSocketsInAll, socketsPerAddressOf } from './socket-channel';
@@ -30,11 +29,6 @@ export interface WebServicesProcess {
   context: MainContext;
   publisher: MainPublisher;
   cloudAPIServer: CloudAPIServer;
-}
-
-/** The built web client beside the application's source folder. */
-function webClientFolder(): string {
-  return path.resolve(rootPath, '..', 'dist', 'velmo-client');
 }
 
 const mainFace: OperationFace = {
@@ -60,7 +54,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
   const state = () => context.store.getState();
   const cloudFace = new ClientCloudAPI(cloudAPIServer);
   return {
-    clientFolder: webClientFolder(),
+    clientFolder: frontEndFolder('client'),
     riderSiteAddress: riderSiteAddress(process.env['VELMO_RIDER_SITE']),
     customiseFolder: getCustomiseFolder(state()),
     videoFolder: getVideoFolderPath(state()),

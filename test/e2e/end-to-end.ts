@@ -25,6 +25,8 @@ export const builds = {
   desktop: ['npx', 'ng', 'build', 'desktop', '--configuration', 'development'],
   /** The desktop front end as it ships, in the folder the main process serves it from. */
   shippedDesktop: ['npx', 'ng', 'build', 'desktop', '--no-progress'],
+  /** The desktop front end as it ships, laid out as it ships in a folder of its own that a main process serves when told. */
+  shippedDesktopApart: ['npx', 'ng', 'build', 'desktop', '--configuration', 'production,test-folder', '--no-progress'],
   /** The web client the main process serves, from the build's own output folder. */
   client: ['npx', 'ng', 'build', 'client', '--configuration', 'development'],
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
@@ -39,6 +41,9 @@ export const builds = {
 
 /** The folder of `builds.shippedClient`. */
 export const shippedClientFolder = resolve('dist/test-client/browser');
+
+/** The folder of `builds.shippedDesktopApart`. */
+export const shippedDesktopFolder = resolve('dist/test-desktop');
 
 /**
  * The main process and the desktop window it serves, with the icon files the window shows and the

@@ -1,4 +1,4 @@
-// The shared widgets in a real browser: layout, drags and the rich-text editor, on the widget page
+// The shared widgets in a real browser: layout, drags, the menu and the rich-text editor, on the widget page
 // built from the front ends' sources. Screenshots of each widget go to test-results/screens/.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -105,6 +105,26 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     // The row already shown keeps its share; a reload forgets every share.
     expect(await share(page, '#split-again')).toBeCloseTo(50, 0);
     await page.locator('#split').screenshot({ path: `${screensFolder}/split-row-1366.png` });
+    await page.close();
+  });
+
+  it('a menu whose first item is disabled closes on Escape, steps past the disabled item, and refuses it by the keys', async () => {
+    const page = await open();
+    const toggle = page.locator('#menu [aria-haspopup="menu"]');
+    const menu = page.locator('body > .cdk-overlay-container [role="menu"]');
+    await toggle.click();
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 2_000 });
+    // Opened by the keys, the focus lands on the disabled item, which Enter leaves unchosen.
+    await toggle.focus();
+    await page.keyboard.press('ArrowDown');
+    await menu.waitFor();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached', timeout: 2_000 });
+    expect(await page.locator('#menu .chosen').innerText()).toBe('copy');
     await page.close();
   });
 

@@ -5,6 +5,7 @@ import { EventStatus, MessageType, resp, type UpdateInfo } from '@velmo/common';
 import { FakeTransport } from '@velmo/ui/testing';
 import {
   AppNamesComponent,
+  MenuParts,
   MessagesComponent,
   SpinnerComponent,
   ModalDialogComponent,
@@ -39,7 +40,7 @@ interface HarnessWindow {
   imports: [
     AppNamesComponent, DurationInputComponent, FileChooserComponent, FileImportSummaryComponent, GlyphiconsSvgComponent, InfoPanelComponent,
     MessagesComponent, ModalDialogComponent, PanelComponent, PlateComponent, QuillEditorComponent, ReactiveFormsModule, ServicePanelComponent,
-    SpinnerComponent, SplitRowComponent, StatusControlComponent, TableResizerComponent, VersionComponent,
+    SpinnerComponent, SplitRowComponent, StatusControlComponent, TableResizerComponent, VersionComponent, ...MenuParts,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './widget-harness.component.html',
@@ -55,6 +56,8 @@ export class WidgetHarnessComponent {
   protected readonly serviceOn = signal(true);
   protected readonly durationControl = new FormControl<number>(3605.25);
   protected readonly quillControl = new FormControl<string | null>('<p>Race <strong>notes</strong></p>');
+  /** The items chosen from the menu, in order. */
+  protected readonly chosen = signal<string[]>([]);
 
   constructor() {
     const store = inject(Store);

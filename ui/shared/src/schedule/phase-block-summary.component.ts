@@ -269,6 +269,12 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   }
 
   private onList(list: PhaseBlockSummary[]): void {
+    // A list arrives whenever a race changes, also while a person types into the table: what the
+    // fields hold goes into the settings first, so that the new rows show it rather than undo it.
+    if (this.showTimes() && this.rows.length > 0) {
+      this.throttledUpdateEventSchedule.cancel();
+      updateEventSchedule(this.scheduleConfig, this.rows);
+    }
     this.rows = rowsOf(list, this.showTimes() ? this.scheduleConfig : null);
     if (this.showTimes()) this.backgroundGetPhaseBlockCadenceStats();
     if (this.firstList) {
@@ -325,6 +331,8 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   /** The last event is closed by now: its pending edits are dropped, and the new event's settings are read. */
   private async reloadForNewEvent(): Promise<void> {
     this.scheduleLoaded = false;
+    // The last event's rows never go into the next event's settings.
+    this.rows = [];
     this.throttledUpdateEventSchedule.cancel();
     this.throttledSaveEventSchedulConfig.cancel();
     this.backgroundGetPhaseBlockCadenceStats.cancel();

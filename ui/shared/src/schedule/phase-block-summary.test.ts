@@ -297,6 +297,22 @@ describe('phase block table', () => {
       expect(element.querySelector('.clear-cadence')!.hasAttribute('disabled')).toBe(true);
     });
 
+    it.each([
+      ['before the first start is set', null],
+      ['with the first start set', startAt('09:00')],
+    ])('a block list that arrives while a cadence is being typed keeps what was typed, %s', async (_case, config) => {
+      const { element, type, push, settle, fixture } = await table(twoBlocks(), { showTimes: true, config });
+      const field = () => element.querySelectorAll<HTMLInputElement>('.block-cadence')[1]!;
+      await type('.block-cadence', 1, '4');
+      // The second digit follows, and a race changes before the table takes it into the schedule.
+      field().value = '45';
+      field().dispatchEvent(new Event('input'));
+      await settle();
+      await push([block('A', { races: 10, drawnRaces: 10 }), block('B', { races: 4 })]);
+      expect(field().value).toBe('45');
+      expect(fixture.componentInstance.getScheduleConfig().phaseBlocks?.find((each) => each.phaseBlockCode === 'B')?.raceTimeSeconds).toBe(45);
+    });
+
     describe('live schedule', () => {
       const firstRace = new Date(2025, 4, 1, 9, 2, 31).getTime();
       const stats = (fields: Partial<PhaseBlockCadenceStats>[]): PhaseBlockCadenceStats[] =>

@@ -25,10 +25,23 @@ export function defaultScheduleConfig(): EventScheduleConfig {
   return { enabled: true, raceTimeSeconds: 40, breakTimeMinutes: 0, contingencyMinutes: 0 };
 }
 
-/** The working rows of a new list: copies of the summaries, with planned times when settings are given. */
+/**
+ * The working rows of a new list: copies of the summaries with each block's own settings, and the
+ * planned times when settings are given (times need the first block's start; the settings do not).
+ */
 export function rowsOf(list: readonly PhaseBlockSummary[], config: EventScheduleConfig | null): PhaseBlockRow[] {
-  const rows = list.map((summary) => ({ ...summary }));
-  if (config) addEventSchedule(config, rows);
+  const rows: PhaseBlockRow[] = list.map((summary) => ({ ...summary }));
+  if (!config) return rows;
+  const blocks = new Map((config.phaseBlocks ?? []).map((block) => [block.phaseBlockCode, block]));
+  for (const row of rows) {
+    const block = blocks.get(row.phaseBlockCode);
+    if (!block) continue;
+    for (const field of ['raceTimeSeconds', 'contingencyMinutes', 'breakTimeMinutes'] as const) {
+      if (block[field] !== undefined) row[field] = block[field];
+    }
+    if (block.startTime !== undefined) row.startTimeManual = block.startTime;
+  }
+  addEventSchedule(config, rows);
   return rows;
 }
 

@@ -61,7 +61,7 @@ describe('photo capture screen', () => {
     await add('.add-ip-camera');
     element.querySelector<HTMLButtonElement>('.add-source')!.click();
     await settle();
-    expect(document.querySelector<HTMLButtonElement>('.add-finishlynx')!.disabled).toBe(true);
+    expect(document.querySelector('.add-finishlynx')!.getAttribute('aria-disabled')).toBe('true');
     expect([...element.querySelectorAll('.source')].map((block) => block.classList.contains('finishlynx-source'))).toEqual([true, false, false]);
   });
 

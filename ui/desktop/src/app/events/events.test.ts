@@ -275,7 +275,7 @@ describe('events page', () => {
     await selectRow('Alpha');
     await click('.export-button');
     const entries = [...document.querySelectorAll<HTMLButtonElement>('.export-file-type')];
-    expect(entries.map((entry) => entry.disabled)).toEqual(disabled);
+    expect(entries.map((entry) => entry.getAttribute('aria-disabled') === 'true')).toEqual(disabled);
     entries[disabled.indexOf(false)]!.click();
     await settle();
     expect(sent('exportEvent')).toEqual([{ eventId: 'a', exportEventFileTypeId: exportEventFileTypes[disabled.indexOf(false)]!.exportEventFileTypeId, utcOffset: -new Date().getTimezoneOffset() }]);

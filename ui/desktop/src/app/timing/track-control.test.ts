@@ -67,7 +67,8 @@ describe('TrackControlComponent', () => {
     expect(loopNames()).toEqual(['Hill', '', 'Finish']);
     await click('.loop-type', 1);
     const item = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.loop-type-menu .dropdown-item')].find((button) => textOf(button) === name)!;
-    expect([item('Kink').disabled, item('Holeshot').disabled, item('Finish').disabled]).toEqual([true, false, true]);
+    const disabled = (name: string) => item(name).getAttribute('aria-disabled') === 'true';
+    expect([disabled('Kink'), disabled('Holeshot'), disabled('Finish')]).toEqual([true, false, true]);
     await click('.loop-type-menu .custom-type');
     expect(control.trackConfigs[0]!.trackLoops[1]).toMatchObject({ loopId: 'a/3', loopName: undefined, customLoopType: true });
     expect(element.querySelector('.custom-name')).not.toBeNull();

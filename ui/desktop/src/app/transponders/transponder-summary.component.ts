@@ -29,7 +29,7 @@ import type { HireTransponderSummary } from '@velmo/common';
         </dl>
       </div>
       @if (canChangeTransponders()) {
-        <div class="card-footer d-flex gap-2">
+        <div class="card-footer d-flex flex-wrap gap-2">
           <button type="button" class="btn btn-sm btn-primary allocate" (click)="allocate.emit()">{{ 'transponders.allocate.button' | translate }}</button>
           <button type="button" class="btn btn-sm btn-outline-warning clear" (click)="clear.emit()">{{ 'transponders.clear.button' | translate }}</button>
         </div>

@@ -73,15 +73,35 @@ export class MenuTriggerDirective {
 })
 export class MenuComponent {}
 
-/** One item of a menu (a button or a link); `[disabled]` keeps it in the list, greyed and skipped by the keys. */
+/**
+ * A disabled item stays focusable (greyed, announced as disabled): the menu puts the focus on its
+ * first item as it opens, and on a natively disabled button that focus would stay on the menu's
+ * button, where Escape and the arrow keys do nothing. So the item's activation is refused here
+ * instead, before the page's own click handler, whether by a click or by Enter or Space.
+ */
+function refuseActivationWhileDisabled(item: { readonly disabled: boolean }): void {
+  const element: HTMLElement = inject(ElementRef).nativeElement;
+  const refuse = (event: Event) => {
+    if (!item.disabled) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  element.addEventListener('click', refuse, { capture: true });
+  inject(DestroyRef).onDestroy(() => element.removeEventListener('click', refuse, { capture: true }));
+}
+
+/** One item of a menu (a button or a link); `[disabled]` keeps it in the list, greyed and refused. */
 @Directive({
   selector: '[velmoMenuItem]',
   hostDirectives: [{ directive: CdkMenuItem, inputs: ['cdkMenuItemDisabled: disabled'] }],
-  host: { class: 'dropdown-item', '[class.disabled]': 'item.disabled', '[attr.disabled]': 'item.disabled && isButton ? "" : null' },
+  host: { class: 'dropdown-item', '[class.disabled]': 'item.disabled' },
 })
 export class MenuItemDirective {
-  protected readonly isButton = inject(ElementRef).nativeElement.nodeName === 'BUTTON';
   protected readonly item = inject(CdkMenuItem);
+
+  constructor() {
+    refuseActivationWhileDisabled(this.item);
+  }
 }
 
 /** An item that is switched on or off, with its tick; choosing it toggles it and closes the menu. */
@@ -90,11 +110,15 @@ export class MenuItemDirective {
   selector: '[velmoMenuItemCheckbox]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [{ directive: CdkMenuItemCheckbox, inputs: ['cdkMenuItemChecked: checked', 'cdkMenuItemDisabled: disabled'] }],
-  host: { class: 'dropdown-item d-flex align-items-center gap-2', '[class.disabled]': 'item.disabled', '[attr.disabled]': 'item.disabled ? "" : null' },
+  host: { class: 'dropdown-item d-flex align-items-center gap-2', '[class.disabled]': 'item.disabled' },
   template: '<i class="bi" aria-hidden="true" [class.bi-check-square]="item.checked" [class.bi-square]="!item.checked"></i><ng-content />',
 })
 export class MenuItemCheckboxComponent {
   protected readonly item = inject(CdkMenuItemCheckbox);
+
+  constructor() {
+    refuseActivationWhileDisabled(this.item);
+  }
 }
 
 /** What a component imports to build a menu. */
