@@ -15,7 +15,8 @@ import {
   type SeriesFile,
   type SeriesGroupClassConfig,
 } from '@velmo/common';
-import { GlyphComponent, LocalAPI, MenuParts, MessagesComponent, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, MenuParts } from '@velmo/ui';
+import { MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { addIds, removeIds, stateCodesOf, toggleId } from './chosen-ids';

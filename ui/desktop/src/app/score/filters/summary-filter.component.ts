@@ -16,7 +16,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClassSummary } from '@velmo/common';
-import { LocalAPI, MenuParts, selectPhaseBlockSummaryList, UpperCaseInputDirective } from '@velmo/ui';
+import { LocalAPI, MenuParts, selectPhaseBlockSummaryList } from '@velmo/ui';
+import { UpperCaseInputDirective } from '@velmo/ui/widgets';
 import { EntrantSearchComponent } from './entrant-search.component';
 import type { FilterSettings } from './filter-settings';
 
