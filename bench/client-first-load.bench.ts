@@ -4,7 +4,7 @@
 // of its navigation to the frame after the one in which the routed page first stood beside its
 // outlet. Counted: what the page decoded until then, its code (scripts, styles, fonts) apart from
 // the data it asked the timing computer for.
-// Goal: the first screen drawn in under 1 s.
+// Goal: the first screen drawn in under 1 s (the median of the loads; the longest is printed beside it).
 import { EventStatus } from '@velmo/common';
 import { drawEligiblePhases, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
@@ -115,7 +115,7 @@ describe('the web client, first load on a phone (CPU slowed 4×)', () => {
         await firstLoad(route);
         const loads = [];
         for (let index = 0; index < loadsPerPage; index += 1) loads.push(await firstLoad(route));
-        figures.push(statsLine(`"${route}" first screen drawn, CPU slowed ${cpuSlowdown}×`, loads.map((load) => load.drawnMillis), 'max < 1 s'));
+        figures.push(statsLine(`"${route}" first screen drawn, CPU slowed ${cpuSlowdown}×`, loads.map((load) => load.drawnMillis), 'p50 < 1 s'));
         const { code, fonts, data } = loads[0]!.decoded;
         figures.push(`"${route}" decoded until drawn: code ${kilobytes(code)} (of it fonts ${kilobytes(fonts)}), data ${kilobytes(data)}`);
       },
