@@ -161,8 +161,8 @@ export {
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
 
-// The frame every front end starts with: dialogs, icons, languages, menus and the providers a
-// front end starts with (the other widgets are `@velmo/ui/widgets`).
+// The frame every front end starts with: dialogs, icons, languages and the providers a front end
+// starts with (the other widgets, menus among them, are `@velmo/ui/widgets`).
 export { checkLoopEnabledOrWarn } from './widgets/dialogs/check-loop-guard';
 export { DialogService, type MessageBoxQuestion } from './widgets/dialogs/dialog.service';
 export { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
@@ -171,7 +171,6 @@ export { provideFrontEnd } from './widgets/front-end-providers';
 export { GlyphComponent } from './widgets/icons/glyph.component';
 export { GlyphiconsSvgComponent } from './widgets/icons/glyphicons-svg.component';
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
-export { MenuComponent, MenuItemCheckboxComponent, MenuItemDirective, MenuParts, MenuTriggerDirective, type MenuAlign } from './widgets/menu/menu';
 export { throttle, type Throttled } from './schedule/throttle';
 
 // The report container and its pages, and the event pages both front ends route to: loaded by

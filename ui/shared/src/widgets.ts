@@ -1,5 +1,5 @@
 // The widgets entry of the shared front-end library (`@velmo/ui/widgets`): display, inputs,
-// layout, panels, pipes, placeholders, sliders and print. Kept apart from the index, which the web
+// layout, menus, panels, pipes, placeholders, sliders and print. Kept apart from the index, which the web
 // client's first page loads, so that each page loads the widgets it builds with.
 export { AppNamesComponent } from './widgets/display/app-names.component';
 export { formatNames, type NameRecord } from './widgets/display/format-names';
@@ -11,6 +11,7 @@ export { HeldNumberDirective } from './widgets/inputs/held-number.directive';
 export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
 export { throttleLatest } from './widgets/layout/pointer-throttle';
 export { splitResizeThrottleMillis, SplitRowComponent, type StackBelow } from './widgets/layout/split-row.component';
+export { MenuComponent, MenuItemCheckboxComponent, MenuItemDirective, MenuParts, MenuTriggerDirective, type MenuAlign } from './widgets/menu/menu';
 export { Collapsible } from './widgets/panels/collapsible';
 export { InfoPanelComponent } from './widgets/panels/info-panel.component';
 export { PanelComponent } from './widgets/panels/panel.component';

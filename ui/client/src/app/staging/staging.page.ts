@@ -19,7 +19,8 @@ import {
   type StagingRequest,
   type StagingSharingRole,
 } from '@velmo/common';
-import { LocalAPI, MenuParts, ModalDialogService, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList, selectRegionCode } from '@velmo/ui';
+import { LocalAPI, ModalDialogService, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList, selectRegionCode } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 import { AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import { keptValues, storageFailure } from '../core/guarded-storage';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuParts, selectTransponderScoring } from '@velmo/ui';
+import { selectTransponderScoring } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 import { InfoPanelComponent, MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui/competitors';
 import { CompetitorImportComponent } from '../import/competitor-import.component';

@@ -18,7 +18,8 @@ import {
   type RaceResultDetail, type RaceSummary
 } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
-import { MenuParts, selectRegionCode, selectStagingEnabled, selectTimingSummary, HasLapAdjustmentPipe, DialogService } from '@velmo/ui';
+import { selectRegionCode, selectStagingEnabled, selectTimingSummary, HasLapAdjustmentPipe, DialogService } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 import { AppNamesComponent, PlateComponent, HandicapCodePipe, HandicapNamePipe, MomentPipe, OrdinalPipe } from '@velmo/ui/widgets';
 import { LapConfigComponent } from '../rule-control/lap-config/lap-config.component';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';

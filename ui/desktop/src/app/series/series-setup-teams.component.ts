@@ -15,7 +15,8 @@ import {
   type SeriesFile,
   type SeriesGroupClassConfig,
 } from '@velmo/common';
-import { GlyphComponent, LocalAPI, MenuParts } from '@velmo/ui';
+import { GlyphComponent, LocalAPI } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 import { MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';

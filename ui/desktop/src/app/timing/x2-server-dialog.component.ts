@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TimingConfig } from '@velmo/common';
-import { MenuParts } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 import { ModalComponent } from '@velmo/ui/widgets';
 import { X2ServerSession } from './x2-server-session';
 
