@@ -61,11 +61,11 @@ module.exports = {
     },
     {
       name: 'shared-front-end-through-its-entries',
-      comment: 'Outside ui/shared its names come from its index (`@velmo/ui`), its testing entry (`@velmo/ui/testing`) or its chart entry (`@velmo/ui/chart`).',
+      comment: 'Outside ui/shared its names come from its index (`@velmo/ui`), its testing entry (`@velmo/ui/testing`) or its entries of screen parts (`@velmo/ui/chart`, `competitors`, `reports`, `schedule`, `training`, `widgets`).',
       severity: 'error',
       // Benchmarks time the library's rules themselves, in Node, without the framework around them.
       from: { pathNot: ['^ui/shared/', '^bench/'] },
-      to: { path: '^ui/shared/', pathNot: '^ui/shared/src/(index|testing|chart)\\.ts$' },
+      to: { path: '^ui/shared/', pathNot: '^ui/shared/src/(index|testing|chart|competitors|reports|schedule|training|widgets)\\.ts$' },
     },
     {
       name: 'front-end-test-helpers-only-in-tests',

@@ -1,7 +1,10 @@
-// The web client as it ships, built where the main process serves it from.
+// The web client as it ships, built where the main process serves it from (its icon font first:
+// the production build takes the icons it names from it).
 import { spawnSync } from 'node:child_process';
 
 export function buildClient(): void {
-  const built = spawnSync('npx', ['ng', 'build', 'client', '--no-progress'], { stdio: 'pipe', encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`client build failed: ${built.stderr}`);
+  for (const [command, ...args] of [['npm', 'run', 'build:icons'], ['npx', 'ng', 'build', 'client', '--no-progress']] as const) {
+    const built = spawnSync(command, args, { stdio: 'pipe', encoding: 'utf8' });
+    if (built.status !== 0) throw new Error(`client build failed (${args.join(' ')}): ${built.stderr}${built.stdout}`);
+  }
 }

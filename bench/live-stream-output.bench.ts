@@ -5,13 +5,13 @@
 // the page: from the push's arrival to the race display carrying "animation-show" for that race.
 // Goal: p99 under 100 ms, and the queue empty within 1 s of the last push.
 import { EventStatus, getDefaultLiveStreamConfig, type RaceResultDetail } from '@velmo/common';
-import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
 import { drawEligiblePhases, getRaceSummaries, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { LOOPBACK_HOST, reservePort, type ReservedPort } from '../test/loopback';
 import { buildClient } from './client-build';
+import { launchHeadlessBrowser, localWebServerServing } from './local-web-page';
 import { buildMain, startBenchedMain, type BenchedMain } from './main-process';
 import { statsLine } from './sample-stats';
 
@@ -86,16 +86,10 @@ beforeAll(async () => {
   config.scenes[0]!.displays.find((display) => display.displayType === 'finish')!.titleFormat = 'Race {{raceName}}: {{className}}';
   await main.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Championship' } });
   await main.request('enableScoring', true);
-  const asRoot = runsAsRoot();
-  browser = await chromium.launch({ executablePath: findBrowser(process.env['VELMO_BROWSER']), headless: true, chromiumSandbox: !asRoot, args: commonBrowserFlags(asRoot) });
+  browser = await launchHeadlessBrowser();
   page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(watchPushesAndShows);
-  for (let attempt = 0; ; attempt += 1) {
-    const answer = await fetch(`http://${LOOPBACK_HOST}:${port.port}/`).catch(() => undefined);
-    if (answer?.ok) break;
-    if (attempt === 60) throw new Error('the local web server did not start');
-    await pause(500);
-  }
+  await localWebServerServing(port.port);
   await page.goto(`http://${LOOPBACK_HOST}:${port.port}/#/livestream`);
   await page.locator('livestream-config #password').fill(password, { timeout: 60_000 });
   await page.locator('livestream-config .config-done').click();

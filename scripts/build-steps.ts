@@ -15,7 +15,13 @@ const script = (file: string) => [process.execPath, '--import', 'tsx', file];
 
 export const buildSteps: BuildStep[] = [
   { name: 'main', sources: [...shared, 'core', 'main', 'platform', 'scripts/build-main.ts'], output: 'dist/main/index.js', command: script('scripts/build-main.ts') },
-  { name: 'icons', sources: ['package-lock.json', 'scripts/icon-files.ts', 'scripts/build-icons.ts'], output: 'dist/icon-resources/file-types', command: script('scripts/build-icons.ts') },
+  // The web client's icon font follows the icons its pages, the shared screens and the model name.
+  {
+    name: 'icons',
+    sources: ['package-lock.json', 'scripts/icon-files.ts', 'scripts/icon-font-subset.ts', 'scripts/build-icons.ts', 'ui/client/src', 'ui/shared/src', 'common/src'],
+    output: 'dist/icon-font/client-icons.css',
+    command: script('scripts/build-icons.ts'),
+  },
   { name: 'flags', sources: ['package-lock.json', 'scripts/flag-files.ts', 'scripts/build-flags.ts'], output: 'dist/flag-resources/FR.svg', command: script('scripts/build-flags.ts') },
   { name: 'weather-icons', sources: ['scripts/weather-icons.ts', 'scripts/build-weather-icons.ts'], output: 'dist/weather-resources/64x64/day/113.png', command: script('scripts/build-weather-icons.ts') },
   { name: 'licences', sources: ['package-lock.json', 'scripts/build-licences.ts'], output: 'dist/licence-resources', command: script('scripts/build-licences.ts') },

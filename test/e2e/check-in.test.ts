@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
 import { installScannerClock, scanCard } from './card-scanner';
-import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+import { browserProgram, endToEnd, shippedClientBuilds, shippedClientFolder } from './end-to-end';
 import { checkScreens } from './screens';
 
 const rider = { member: { memberId: 'NZ-1001', firstName: 'Ava', lastName: 'Smith', clubId: 'Ōtautahi BMX' }, nationalLicense: { licenseNumber: 'NZ-1001' }, age: 12, groupName: 'Ōtautahi BMX', banned: false };
@@ -21,7 +21,7 @@ const entry = {
 };
 
 describe.skipIf(!browserProgram)('check-in pages in a browser', () => {
-  const e2e = endToEnd([builds.shippedClient]);
+  const e2e = endToEnd(shippedClientBuilds);
   const folders = makeWebTestFolders();
   const scanned: string[] = [];
   const answers: Record<string, (args: unknown[]) => unknown> = {

@@ -45,6 +45,9 @@ export const shippedClientFolder = resolve('dist/test-client/browser');
 /** The folder of `builds.shippedDesktopApart`. */
 export const shippedDesktopFolder = resolve('dist/test-desktop');
 
+/** The web client as it ships, after the icon font its production build takes its icons from. */
+export const shippedClientBuilds: readonly Build[] = [builds.icons, builds.shippedClient];
+
 /**
  * The main process and the desktop window it serves, with the icon files the window shows and the
  * licence texts its help page reads. The window is built once per run for every file, so whatever

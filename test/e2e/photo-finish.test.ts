@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+import { browserProgram, endToEnd, shippedClientBuilds, shippedClientFolder } from './end-to-end';
 import { checkScreens } from './screens';
 
 const password = 'pf-secret-2207';
@@ -25,7 +25,7 @@ const detail = { raceId: 'R1', startTime, competitorResultDetails: [row('m1', 'A
 const raceSummary = { raceId: 'R1', raceName: '3', phaseName: 'Final', className: 'Girls 14', photoPending: 3, photoResolved: false };
 
 describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () => {
-  const e2e = endToEnd([builds.shippedClient]);
+  const e2e = endToEnd(shippedClientBuilds);
   const folders = makeWebTestFolders();
   const saved: unknown[] = [];
   const asked: string[] = [];

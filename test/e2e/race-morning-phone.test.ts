@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+import { browserProgram, endToEnd, shippedClientBuilds, shippedClientFolder } from './end-to-end';
 import { checkScreens } from './screens';
 
 const phone = { width: 390, height: 844 };
@@ -20,7 +20,7 @@ const hireRows = Array.from({ length: 6 }, (_, index) => ({
 }));
 
 describe.skipIf(!browserProgram)('the web client on a phone on race morning', () => {
-  const e2e = endToEnd([builds.shippedClient]);
+  const e2e = endToEnd(shippedClientBuilds);
   const folders = makeWebTestFolders();
   const answers: Record<string, () => unknown> = {
     getEventSummary: () => ({ value: { eventId: 'E1', eventName: 'Riverside Club Championship Round Three', eventType: 'race', status: 3 } }),

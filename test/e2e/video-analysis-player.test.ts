@@ -13,7 +13,7 @@ import { getVideoLibrary } from '../../main/video/video-library';
 import type { OperationFace } from '../../main/web/web-options';
 import { savedAnalysisOf } from '../fixtures/saved-analysis';
 import { finishedRecording, startLiveRecording, writeFinishedRecording, writeMov, writeMp4, writeTruncatedMp4 } from '../fixtures/video-recordings';
-import { browserProgram, builds, endToEnd, shippedClientFolder } from './end-to-end';
+import { browserProgram, endToEnd, shippedClientBuilds, shippedClientFolder } from './end-to-end';
 
 const frame = 1 / finishedRecording.frameRate;
 /** Seconds into the recording of each passing: a run start, then laps of 4.4 s. */
@@ -131,7 +131,7 @@ function windowMarkerPlace(page: Page): Promise<number> {
 }
 
 describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
-  const e2e = endToEnd([builds.shippedClient]);
+  const e2e = endToEnd(shippedClientBuilds);
   const folders = makeWebTestFolders();
   let analysis: SavedAnalysis;
   const answers: Record<string, () => unknown> = {

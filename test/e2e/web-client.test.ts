@@ -7,13 +7,13 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
 import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, screensFolder, shippedClientFolder } from './end-to-end';
+import { browserProgram, endToEnd, screensFolder, shippedClientBuilds, shippedClientFolder } from './end-to-end';
 
 declare const io: (url: string, options: object) => { on(event: string, listener: (data: unknown) => void): void; once(event: string, listener: () => void): void };
 
 // Both suites serve the web client as it ships.
 describe.skipIf(!browserProgram)('the web client in a browser', () => {
-  const e2e = endToEnd([builds.shippedClient]);
+  const e2e = endToEnd(shippedClientBuilds);
   const folders = makeWebTestFolders();
   let server: WebTestServer;
   let page: Page;
@@ -53,7 +53,7 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
 });
 
 describe.skipIf(!browserProgram)('the web client root, home menu and guards against the local web server', () => {
-  const e2e = endToEnd([builds.shippedClient]);
+  const e2e = endToEnd(shippedClientBuilds);
   const folders = makeWebTestFolders();
   const event = { eventName: 'Club night', eventType: 'race', status: 0 };
   // The event offers reports and the weather page, and has staging switched off.

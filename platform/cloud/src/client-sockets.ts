@@ -7,7 +7,7 @@ import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
 import { hashSessionToken } from './session-tokens';
 import { dropWhenBacklogged } from './spectator-backlog';
-import { findEventById, findLiveSession } from './storage';
+import { findEventStanding, findLiveSession } from './storage';
 
 export interface ServiceSockets extends ServicePushes {
   close(): Promise<void>;
@@ -39,7 +39,7 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
       if (event !== 'watch') socket.disconnect(true);
     });
     socket.on('watch', async (eventId: unknown, answer?: (watching: boolean) => void) => {
-      const row = typeof eventId === 'string' ? await findEventById(service().db, eventId) : undefined;
+      const row = typeof eventId === 'string' ? await findEventStanding(service().db, eventId) : undefined;
       const watching = isPublished(row);
       if (watching) await socket.join(eventRoom(row.event_id));
       if (typeof answer === 'function') answer(watching);

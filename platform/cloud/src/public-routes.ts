@@ -7,18 +7,18 @@ import { PHOTO_FILE_NAME } from './operations/template-photo-operations';
 import type { ServiceContext } from './service-context';
 import { isPublished } from './operations/event-records';
 import { readPhoto } from './photo-files';
-import { findEventById, findLiveCopy, listPhotoNames } from './storage';
+import { findEventStanding, findLiveCopy, listPhotoNames } from './storage';
 
 export function registerPublicRoutes(app: FastifyInstance, service: ServiceContext): void {
   app.get<{ Params: { eventId: string } }>('/public/events/:eventId/live', async (request, reply) => {
-    const row = await findEventById(service.db, request.params.eventId);
+    const row = await findEventStanding(service.db, request.params.eventId);
     const live = isPublished(row) ? await findLiveCopy(service.db, row.event_id) : undefined;
     if (!live) return sendHttpRefusal(reply, CloudHttpRefusal.notFound);
     return { sessionVersion: live.session_version, updateVersion: live.update_version, eventRankDetail: JSON.parse(live.rank_detail) as object };
   });
 
   app.get<{ Params: { eventId: string } }>('/public/events/:eventId/photos', async (request, reply) => {
-    const row = await findEventById(service.db, request.params.eventId);
+    const row = await findEventStanding(service.db, request.params.eventId);
     if (!isPublished(row)) return sendHttpRefusal(reply, CloudHttpRefusal.notFound);
     return { photos: await listPhotoNames(service.db, row.event_id) };
   });
@@ -26,7 +26,7 @@ export function registerPublicRoutes(app: FastifyInstance, service: ServiceConte
   app.get<{ Params: { eventId: string; fileName: string } }>('/public/events/:eventId/photos/:fileName', async (request, reply) => {
     const { eventId, fileName } = request.params;
     if (!PHOTO_FILE_NAME.test(fileName)) return sendHttpRefusal(reply, CloudHttpRefusal.notFound);
-    const row = await findEventById(service.db, eventId);
+    const row = await findEventStanding(service.db, eventId);
     const bytes = isPublished(row) ? await readPhoto(service, eventId, fileName) : undefined;
     if (!bytes) return sendHttpRefusal(reply, CloudHttpRefusal.notFound);
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(bytes);

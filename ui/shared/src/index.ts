@@ -1,6 +1,10 @@
 // The shared front-end library (`@velmo/ui`): what both front ends show. Each front end imports
 // these names from here and never a file inside ui/shared; a name no front end needs stays
-// unexported. Test helpers have their own entry, `@velmo/ui/testing`.
+// unexported. Test helpers have their own entry, `@velmo/ui/testing`. The screens' large parts
+// have entries of their own (`@velmo/ui/widgets`, `@velmo/ui/competitors`, `@velmo/ui/reports`,
+// `@velmo/ui/schedule`, `@velmo/ui/training`, `@velmo/ui/chart`): a build splits the code a page loads by the files it
+// reaches, and a file that re-exports a screen's parts brings them to every page that imports it,
+// the web client's first page included.
 //
 // ui/shared/package.json marks the library free of side effects on loading, so each build keeps
 // only the modules it uses. Node programs load it too (the benchmarks of the screens' rules) and
@@ -157,103 +161,22 @@ export {
 export type { UiState } from './core/store/ui-state';
 export { DesktopTransportType, type TransportEvent, type TransportListener, type TransportType, UiTransport, WebTransportType } from './core/ui-transport';
 
-// Widgets both front ends build with: dialogs, display, icons, inputs, languages, panels, pipes,
-// print, placeholders, and the providers a front end starts with.
+// The frame every front end starts with: dialogs, icons, languages and the providers a front end
+// starts with (the other widgets, menus among them, are `@velmo/ui/widgets`).
 export { checkLoopEnabledOrWarn } from './widgets/dialogs/check-loop-guard';
 export { DialogService, type MessageBoxQuestion } from './widgets/dialogs/dialog.service';
 export { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
 export { DialogAlreadyOpen, ModalDialogService } from './widgets/dialogs/modal-dialog.service';
-export { AppNamesComponent } from './widgets/display/app-names.component';
-export { formatNames, type NameRecord } from './widgets/display/format-names';
-export { MessagesComponent } from './widgets/display/messages.component';
-export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.component';
-export { SpinnerComponent } from './widgets/display/spinner.component';
 export { provideFrontEnd } from './widgets/front-end-providers';
 export { GlyphComponent } from './widgets/icons/glyph.component';
 export { GlyphiconsSvgComponent } from './widgets/icons/glyphicons-svg.component';
-export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inputs/case-inputs.directive';
-export { HeldNumberDirective } from './widgets/inputs/held-number.directive';
-export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
-export { throttleLatest } from './widgets/layout/pointer-throttle';
-export { splitResizeThrottleMillis, SplitRowComponent, type StackBelow } from './widgets/layout/split-row.component';
-export { MenuComponent, MenuItemCheckboxComponent, MenuItemDirective, MenuParts, MenuTriggerDirective, type MenuAlign } from './widgets/menu/menu';
 export { throttle, type Throttled } from './schedule/throttle';
-export { Collapsible } from './widgets/panels/collapsible';
-export { InfoPanelComponent } from './widgets/panels/info-panel.component';
-export { PanelComponent } from './widgets/panels/panel.component';
-export { PlateComponent, type PlateInfo } from './widgets/panels/plate.component';
-export { TableResizerComponent } from './widgets/panels/table-resizer.component';
-export { CountryCodeAlpha2Pipe } from './widgets/pipes/country-code-alpha2.pipe';
-export { ElapsedTimePipe } from './widgets/pipes/elapsed-time.pipe';
-export { fileNameOf } from './widgets/pipes/file-path';
-export { FileNamePipe } from './widgets/pipes/file.pipes';
-export { HandicapCodePipe, HandicapNamePipe } from './widgets/pipes/handicap.pipes';
-export { MomentTimeAgoPipe } from './widgets/pipes/moment-time-ago.pipe';
-export { formatDate, MomentPipe } from './widgets/pipes/moment.pipe';
-export { FloorPipe, HideFalsyPipe, OrdinalPipe } from './widgets/pipes/number.pipes';
-export { sameRecord } from './widgets/pipes/same-record';
-export { LoopByIdArrayPipe, LoopNamePipe, RelativeTimePipe } from './widgets/pipes/timing.pipes';
-export { PhaseNameComponent } from './widgets/display/phase-name.component';
-export { RaceNameComponent } from './widgets/display/race-name.component';
-export { escapedRaceParams } from './widgets/display/race-names';
-export { PlaceholderComponent } from './widgets/placeholder/placeholder.component';
-export { SliderCenterComponent } from './widgets/sliders/slider-center.component';
-export { SliderCenterReadoutComponent } from './widgets/sliders/slider-center-readout.component';
-export { SliderRangeComponent, type RangeHandle } from './widgets/sliders/slider-range.component';
-export { PrintHeaderComponent } from './widgets/print/print-header.component';
-export { PrintPageService, type PrintedPdf } from './widgets/print/print-page.service';
-export { PrintedPdfComponent } from './widgets/print/printed-pdf.component';
 
-// Member search and details, the competitor entry detail, MyLaps subscriptions.
-export { effectiveTransponderCode, mayRegister, transponderRowOf } from './members/competitor-entry-readers';
-export { MemberDetailsComponent } from './members/member-details.component';
-export type { MemberSearchHit } from './members/member-search-sort';
-export { FirstFocusBase } from './members/first-focus-base';
-export { MemberSearchComponent } from './members/member-search.component';
-export { refreshMylapsSubscriptionStatuses, type SubscriptionStatusSource } from './members/mylaps-subscription-refresh';
-export { MylapsSubscriptionStatusComponent } from './members/mylaps-subscription-status.component';
-export { isReplyEnvelope } from './members/reply-value';
-export { ResultComponent } from './members/result.component';
-
-// Entering and registering a competitor: the entry details, transponder fields and hire changes.
-export { type CompetitorEntryRecordApi, CompetitorEntryRecordHost } from './entries/competitor-entry-record-host';
-export { EnterDetailsComponent } from './entries/enter-details.component';
-export type { HireTransponderChange } from './entries/hire-transponder-change';
-export { type DetailMode, RegisterOrEnterDetailsComponent } from './entries/register-or-enter-details.component';
-export { confirmRevokeWith } from './entries/revoke-confirmation';
-
-// The classes list, its summary and details.
-export { ClassCellComponent } from './classes/class-cell.component';
-export { resetClassDetailsView } from './classes/class-details-view';
-export { ClassDetailsComponent } from './classes/class-details.component';
-export { blankWhenNone, type ClassCell, platesTooltip, problems, transpondersTooltip } from './classes/class-summary-rows';
-export { ClassSummaryComponent } from './classes/class-summary.component';
-export { ClassesComponent } from './classes/classes.component';
-export { followClassListChanges, OneReadAtATime } from './classes/one-read-at-a-time';
-
-// Hire transponders: their details and the hire list.
-export { HireTransponderListHost } from './transponders/hire-transponder-list-host';
-export { type CheckDecoder, type HireTransponderMeta, initialHireTransponderMeta } from './transponders/hire-transponder-meta';
-export { TransponderDetailsComponent } from './transponders/transponder-details.component';
-
-// The report container and its pages, loaded by the route tables (the pages' classes for their tests).
-export { NothingSelectedReportComponent } from './report/nothing-selected-report.component';
-export { DrawGroupReportComponent } from './report/draw-group-report.component';
-export { DrawReportComponent } from './report/draw-report.component';
-export { FastestLapReportComponent } from './report/fastest-lap-report.component';
-export { PhaseRaceDetailsComponent } from './report/phase-race-details.component';
-export { RaceReportComponent } from './report/race-report.component';
-export { RankReportComponent } from './report/rank-report.component';
-export { PrintOrientationComponent } from './report/print-orientation.component';
-export { OrderReportComponent } from './report/order-report.component';
-export { ScheduleEstimatorReportComponent } from './report/schedule-estimator-report.component';
-export { ScheduleReportComponent } from './report/schedule-report.component';
+// The report container and its pages, and the event pages both front ends route to: loaded by
+// the route tables the first time each is opened (their classes come from `@velmo/ui/reports`).
 export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
-
-// Event pages both front ends route to, loaded by the route tables.
 export { loadAnnouncementsPage } from './announce/announce-loaders';
-export { AnnouncementsPage } from './announce/announcements.page';
 
 // Lap configurations of the rule control: rules and pipes.
 export {
@@ -279,17 +202,11 @@ export {
 // The settings' unit pipes (speed, pressure, temperature, head wind).
 export { HeadwindPipe, PressurePipe, SpeedPipe, TemperaturePipe } from './settings/units/unit-pipes';
 
-// The phase block table with the schedule estimate, and its help.
-export { PhaseBlockSummaryComponent } from './schedule/phase-block-summary.component';
-export { ScheduleEstimatorHelpComponent } from './schedule/schedule-estimator-help.component';
-
 // The draw screen's toggle button.
 export { ToggleButtonComponent } from './draw/toggle-button.component';
 
-// The training screens' shared record, the lap analysis panel and the training pipes.
+// The training screens' lap cells and pipes (the lap analysis panel is `@velmo/ui/training`).
 export { hasGateSectorColumn, loopCell, sectorTime, type LoopCell } from './training/lap-cells';
-export { TrainingDetailsComponent } from './training/training-details.component';
-export { maxTrainingRows, type PasswordProvider, TrainingDetailsState } from './training/training-details-state';
 export {
   IsTrainingBestTimePipe,
   TrainingClassPipe,

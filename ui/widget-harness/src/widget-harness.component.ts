@@ -3,22 +3,8 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { EventStatus, MessageType, resp, type UpdateInfo } from '@velmo/common';
 import { FakeTransport } from '@velmo/ui/testing';
-import {
-  AppNamesComponent,
-  MenuParts,
-  MessagesComponent,
-  SpinnerComponent,
-  ModalDialogComponent,
-  ModalDialogService,
-  GlyphiconsSvgComponent,
-  InfoPanelComponent,
-  PanelComponent,
-  PlateComponent,
-  TableResizerComponent,
-  saveConnectionSummary,
-  saveEventSummary,
-  SplitRowComponent,
-} from '@velmo/ui';
+import { ModalDialogComponent, ModalDialogService, GlyphiconsSvgComponent, saveConnectionSummary, saveEventSummary } from '@velmo/ui';
+import { AppNamesComponent, MenuParts, MessagesComponent, SpinnerComponent, InfoPanelComponent, PanelComponent, PlateComponent, TableResizerComponent, SplitRowComponent } from '@velmo/ui/widgets';
 import { FileImportSummaryComponent } from '../../desktop/src/app/widgets/display/file-import-summary.component';
 import { VersionComponent } from '../../desktop/src/app/widgets/display/version.component';
 import { FileChooserComponent } from '../../desktop/src/app/widgets/icons/file-chooser.component';

@@ -75,7 +75,7 @@ export async function eventDescription(db: CloudDb, row: ListedRow): Promise<Clo
 }
 
 /** Whether spectators may read the event without a login: published and not deleted. */
-export function isPublished(row: Pick<EventRow, 'deleted_time' | 'description'> | undefined): row is EventRow {
+export function isPublished<Row extends Pick<EventRow, 'deleted_time' | 'description'>>(row: Row | undefined): row is Row {
   if (!row || row.deleted_time !== null) return false;
   const description = JSON.parse(row.description) as { scoreBookDescription?: { publish?: boolean } };
   return description.scoreBookDescription?.publish === true;

@@ -2,7 +2,7 @@
 import { mergeLiveRaceUpdate, type EventRankDetail } from '@velmo/common';
 import { withoutSecrets, type CloudAnswerReply } from 'halvane-cordel';
 import { refusal, type OperationHandler } from '../service-context';
-import { findEvent, findLiveCopy, saveLiveCopy, type CloudDb, type EventRow } from '../storage';
+import { findAccountEventStanding, findEventDetails, findLiveCopy, saveLiveCopy, type CloudDb } from '../storage';
 import { detailsOf, isPublished } from './event-records';
 
 /** A version the update carries as a number or as its text; 0 when it carries none. */
@@ -11,14 +11,18 @@ function numberOf(value: number | string | null | undefined): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** The copy an update is merged into: the held one of the same session, else the last stored rank detail. */
-async function liveCopyFor(db: CloudDb, row: EventRow, sessionVersion: number) {
-  const held = await findLiveCopy(db, row.event_id);
+/**
+ * The copy an update is merged into: the held one of the same session, else the last stored rank
+ * detail (the event's details are read only then: they are the largest part of its row).
+ */
+async function liveCopyFor(db: CloudDb, eventId: string, sessionVersion: number) {
+  const held = await findLiveCopy(db, eventId);
   if (held && held.session_version === sessionVersion) {
     return { updateVersion: held.update_version, laps: JSON.parse(held.laps) as Record<string, number>, detail: JSON.parse(held.rank_detail) as EventRankDetail };
   }
-  const stored = detailsOf(row).eventRankDetail as EventRankDetail | undefined;
-  const detail: EventRankDetail = stored && stored.eventId === row.event_id ? stored : { eventId: row.event_id, classRanks: [] };
+  const row = await findEventDetails(db, eventId);
+  const stored = row ? (detailsOf(row).eventRankDetail as EventRankDetail | undefined) : undefined;
+  const detail: EventRankDetail = stored && stored.eventId === eventId ? stored : { eventId, classRanks: [] };
   return { updateVersion: -1, laps: {}, detail: { ...detail, updateVersion: undefined } };
 }
 
@@ -40,10 +44,10 @@ export const liveEvent: OperationHandler<'liveEvent'> = async ({ service, accoun
   if (JSON.stringify(update).length > service.settings.maxLiveUpdateBytes) return { value: { status: 'updateTooLarge' } };
   let spectatorsOf: string | undefined;
   const reply = await service.db.transaction().execute(async (trx): Promise<CloudAnswerReply<'liveEvent'>> => {
-    const row = typeof update.eventId === 'string' ? await findEvent(trx, accountId, update.eventId) : undefined;
+    const row = typeof update.eventId === 'string' ? await findAccountEventStanding(trx, accountId, update.eventId) : undefined;
     if (!row || row.deleted_time !== null) return refusal('event.notFound');
     const sessionVersion = numberOf(update.sessionVersion);
-    const copy = await liveCopyFor(trx, row, sessionVersion);
+    const copy = await liveCopyFor(trx, row.event_id, sessionVersion);
     if (numberOf(update.updateVersion) <= copy.updateVersion) {
       return { value: { status: 'duplicateUpdateVersion', updateVersion: copy.updateVersion, laps: copy.laps } };
     }

@@ -65,3 +65,25 @@ export async function listEventRows(db: CloudDb, accountId: string, filter: Even
 export async function findEventById(db: CloudDb, eventId: string): Promise<EventRow | undefined> {
   return db.selectFrom('event').selectAll().where('event_id', '=', eventId).executeTakeFirst();
 }
+
+/**
+ * What tells whether an event is there and whether spectators may read it, without its file and
+ * details: a championship's details run to megabytes, and every spectator's watch and every live
+ * update asks this.
+ */
+export type EventStanding = Pick<EventRow, 'event_id' | 'deleted_time' | 'description'>;
+
+const standingColumns = ['event_id', 'deleted_time', 'description'] as const;
+
+export async function findEventStanding(db: CloudDb, eventId: string): Promise<EventStanding | undefined> {
+  return db.selectFrom('event').select(standingColumns).where('event_id', '=', eventId).executeTakeFirst();
+}
+
+/** The standing of an event of this account. */
+export async function findAccountEventStanding(db: CloudDb, accountId: string, eventId: string): Promise<EventStanding | undefined> {
+  return db.selectFrom('event').select(standingColumns).where('account_id', '=', accountId).where('event_id', '=', eventId).executeTakeFirst();
+}
+
+export async function findEventDetails(db: CloudDb, eventId: string): Promise<Pick<EventRow, 'details'> | undefined> {
+  return db.selectFrom('event').select('details').where('event_id', '=', eventId).executeTakeFirst();
+}

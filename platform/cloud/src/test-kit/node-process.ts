@@ -12,8 +12,15 @@ export interface NodeProcess {
   stop(): Promise<void>;
 }
 
-export async function startNodeProcess(databaseAddress: string, photoFolder: string, startLimitMillis = 30_000): Promise<NodeProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', standalone, '--port', '0', '--database', databaseAddress, '--photo-folder', photoFolder], {
+export interface NodeProcessOptions {
+  /** Served over TLS with this key and certificate (PEM files). */
+  tls?: { keyFile: string; certFile: string };
+  startLimitMillis?: number;
+}
+
+export async function startNodeProcess(databaseAddress: string, photoFolder: string, { tls, startLimitMillis = 30_000 }: NodeProcessOptions = {}): Promise<NodeProcess> {
+  const tlsArguments = tls ? ['--tls-key', tls.keyFile, '--tls-cert', tls.certFile] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', standalone, '--port', '0', '--database', databaseAddress, '--photo-folder', photoFolder, ...tlsArguments], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -5,22 +5,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
-import {
-  saveEventSummary,
-  saveRuleControlSummary,
-  saveTimingSummary,
-  DialogService,
-  AnnouncementsPage,
-  NothingSelectedReportComponent,
-  RankReportComponent,
-  DrawReportComponent,
-  DrawGroupReportComponent,
-  OrderReportComponent,
-  RaceReportComponent,
-  ScheduleReportComponent,
-  ScheduleEstimatorReportComponent,
-  FastestLapReportComponent,
-} from '@velmo/ui';
+import { saveEventSummary, saveRuleControlSummary, saveTimingSummary, DialogService } from '@velmo/ui';
+import { AnnouncementsPage, NothingSelectedReportComponent, RankReportComponent, DrawReportComponent, DrawGroupReportComponent, OrderReportComponent, RaceReportComponent, ScheduleReportComponent, ScheduleEstimatorReportComponent, FastestLapReportComponent } from '@velmo/ui/reports';
 import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { clientRoutes } from './app.routes';
 import { CommentaryPage } from './commentary/commentary.page';

@@ -12,20 +12,8 @@ import { EventsComponent } from './events/events.component';
 import { PhotoCapturePage } from './connect/photo-capture.page';
 import { RemoteWebServicePage } from './connect/remote-web-service.page';
 import { VideoCapturePage } from './connect/video-capture.page';
-import {
-  DialogService,
-  saveAccountSummary,
-  NothingSelectedReportComponent,
-  AnnouncementsPage,
-  RankReportComponent,
-  DrawReportComponent,
-  DrawGroupReportComponent,
-  OrderReportComponent,
-  RaceReportComponent,
-  ScheduleReportComponent,
-  ScheduleEstimatorReportComponent,
-  FastestLapReportComponent,
-} from '@velmo/ui';
+import { DialogService, saveAccountSummary } from '@velmo/ui';
+import { NothingSelectedReportComponent, AnnouncementsPage, RankReportComponent, DrawReportComponent, DrawGroupReportComponent, OrderReportComponent, RaceReportComponent, ScheduleReportComponent, ScheduleEstimatorReportComponent, FastestLapReportComponent } from '@velmo/ui/reports';
 import { provideFakeRequestLayer } from '@velmo/ui/testing';
 import { WindowLocation } from './core/routing/window-location';
 import { TrainingComponent } from './training/training.component';

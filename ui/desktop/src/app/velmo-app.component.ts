@@ -5,26 +5,8 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { mapBrowserLang } from '@velmo/common';
 import { combineLatest, filter } from 'rxjs';
-import {
-  CloudAPI,
-  LocalAPI,
-  saveOnline,
-  selectAccountName,
-  selectConnectionSummary,
-  selectControlSummary,
-  selectEventName,
-  selectEventOpen,
-  selectEventSummary,
-  selectIsLoggedIn,
-  selectPersistenceSummary,
-  type UiState,
-  ModalDialogComponent,
-  MessagesComponent,
-  SpinnerComponent,
-  LanguageChooser,
-  browserCulture,
-  languageCandidates,
-} from '@velmo/ui';
+import { CloudAPI, LocalAPI, saveOnline, selectAccountName, selectConnectionSummary, selectControlSummary, selectEventName, selectEventOpen, selectEventSummary, selectIsLoggedIn, selectPersistenceSummary, type UiState, ModalDialogComponent, LanguageChooser, browserCulture, languageCandidates } from '@velmo/ui';
+import { MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { ColorSchemeService } from './core/color-scheme.service';
 import { EventHomeUrl } from './core/routing/app-urls';
 import { NavigationBarComponent } from './navigation/navigation-bar.component';

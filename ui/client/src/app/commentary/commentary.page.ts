@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, HostListener, inject, signal, type 
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fastestLapPhaseLabel, parsePhaseId, rankCalculateClassStats, type ClassRank, type PhaseBlockSummary, type PhaseRaceDetails, type PhaseSummary, type RaceSummary } from '@velmo/common';
-import { AppNamesComponent, InfoPanelComponent, LocalAPI, ModalDialogService, OrdinalPipe, PhaseRaceDetailsComponent, SpinnerComponent, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
+import { LocalAPI, ModalDialogService, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
+import { AppNamesComponent, InfoPanelComponent, OrdinalPipe, SpinnerComponent } from '@velmo/ui/widgets';
+import { PhaseRaceDetailsComponent } from '@velmo/ui/reports';
 import { ClientService } from '../core/client.service';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
 import { shortcutsHeldBack } from '../core/shortcut-keys';

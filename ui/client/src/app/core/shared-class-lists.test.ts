@@ -1,7 +1,7 @@
 // The class lists come from the desktop sources into the web client's build, ready for a page that
 // lists the classes and their entrants; no page of the web client holds them yet.
 import { TestBed } from '@angular/core/testing';
-import { ClassesComponent } from '@velmo/ui';
+import { ClassesComponent } from '@velmo/ui/competitors';
 import { classEntryDetail, classSummary, entrant, FakeTransport, configureWidgetTests, settleViews } from '@velmo/ui/testing';
 
 describe('class lists in the web client', () => {

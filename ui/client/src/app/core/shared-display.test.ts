@@ -3,7 +3,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { TrackLoop } from '@velmo/common';
-import { ToggleButtonComponent, LapConfigNamePipe, type NamedLapConfig, HeadwindPipe, SpeedPipe, TemperaturePipe, LoopByIdArrayPipe } from '@velmo/ui';
+import { ToggleButtonComponent, LapConfigNamePipe, type NamedLapConfig, HeadwindPipe, SpeedPipe, TemperaturePipe } from '@velmo/ui';
+import { LoopByIdArrayPipe } from '@velmo/ui/widgets';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 
 @Component({

@@ -4,7 +4,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { DialogService, PrintHeaderComponent, PrintPageService } from '@velmo/ui';
+import { DialogService } from '@velmo/ui';
+import { PrintHeaderComponent, PrintPageService } from '@velmo/ui/widgets';
 
 @Component({
   imports: [PrintHeaderComponent],

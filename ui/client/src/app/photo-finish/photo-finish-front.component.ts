@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, input, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { throttleLatest } from '@velmo/ui';
+import { throttleLatest } from '@velmo/ui/widgets';
 import { EnhanceMenuComponent } from './enhance-menu.component';
 import { enhanceActive, enhanceFilter, plainEnhancement, type EnhanceFields } from './view-states';
 

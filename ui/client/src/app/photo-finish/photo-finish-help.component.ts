@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { InfoPanelComponent } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 
 /** What the photo-finish page does, with the event's mode ticked. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnChanges, OnDestroy, SimpleChanges, inject, input, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MomentPipe } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import { nextLines, type LineEvent } from './crosshair-lines';
 import { EnhanceMenuComponent } from './enhance-menu.component';
 import {

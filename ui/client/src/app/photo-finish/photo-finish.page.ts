@@ -15,23 +15,9 @@ import {
   type RaceSummary,
   type RespMessage,
 } from '@velmo/common';
-import {
-  AppNamesComponent,
-  HeldNumberDirective,
-  LocalAPI,
-  MessagesComponent,
-  ModalComponent,
-  MomentPipe,
-  PhaseNameComponent,
-  PlateComponent,
-  RaceNameComponent,
-  ResultComponent,
-  selectPhotoCaptureEnabled,
-  selectPhotoFinishCapability,
-  selectTimingSummary,
-  SpinnerComponent,
-  SplitRowComponent,
-} from '@velmo/ui';
+import { LocalAPI, selectPhotoCaptureEnabled, selectPhotoFinishCapability, selectTimingSummary } from '@velmo/ui';
+import { AppNamesComponent, HeldNumberDirective, MessagesComponent, ModalComponent, MomentPipe, PhaseNameComponent, PlateComponent, RaceNameComponent, SpinnerComponent, SplitRowComponent } from '@velmo/ui/widgets';
+import { ResultComponent } from '@velmo/ui/competitors';
 import { ClientService } from '../core/client.service';
 import { playArrivalBeeps } from './arrival-beeps';
 import { PhotoFinishFrontComponent } from './photo-finish-front.component';

@@ -1,7 +1,8 @@
 // The desk's road to the open record: the reads, saves and hire actions carry the accepted password in
 // their request bodies, never in an address. A save refused for the password shows no message;
 // the desk asks for the password again instead.
-import type { LocalAPI, CompetitorEntryRecordApi } from '@velmo/ui';
+import type { LocalAPI } from '@velmo/ui';
+import type { CompetitorEntryRecordApi } from '@velmo/ui/competitors';
 import { RegistrationPasswordInvalid } from '../core/api-constants';
 
 export interface DeskPassword {

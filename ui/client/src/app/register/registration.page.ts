@@ -4,21 +4,9 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClientPasswordLockOut, CompetitorEntryDetail } from '@velmo/common';
-import {
-  LocalAPI,
-  selectBeforeRegistrationClosed,
-  selectCanRegister,
-  CompetitorEntryRecordHost,
-  type HireTransponderChange,
-  RegisterOrEnterDetailsComponent,
-  type DetailMode,
-  confirmRevokeWith,
-  MemberDetailsComponent,
-  MemberSearchComponent,
-  ModalDialogService,
-  MessagesComponent,
-  ModalComponent,
-} from '@velmo/ui';
+import { LocalAPI, selectBeforeRegistrationClosed, selectCanRegister, ModalDialogService } from '@velmo/ui';
+import { MessagesComponent, ModalComponent } from '@velmo/ui/widgets';
+import { CompetitorEntryRecordHost, type HireTransponderChange, RegisterOrEnterDetailsComponent, type DetailMode, confirmRevokeWith, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui/competitors';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { deskRecordApi } from './desk-record-api';
 

@@ -1,7 +1,7 @@
 // The race sheet table as the web client compiles it, with the inputs its pages pass.
 import { TestBed } from '@angular/core/testing';
 import type { PhaseRaceDetail, PhaseRaceDetails, RaceCompetitorDetail, RaceDetail } from '@velmo/common';
-import { PhaseRaceDetailsComponent } from '@velmo/ui';
+import { PhaseRaceDetailsComponent } from '@velmo/ui/reports';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 
 const rider = (memberId: string, fields: Partial<RaceCompetitorDetail> = {}): RaceCompetitorDetail =>

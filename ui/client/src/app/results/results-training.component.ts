@@ -5,24 +5,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TrainingLap } from '@velmo/common';
-import {
-  AppNamesComponent,
-  HeadwindPipe,
-  IsTrainingBestTimePipe,
-  LocalAPI,
-  LoopByIdArrayPipe,
-  ModalComponent,
-  MomentPipe,
-  selectAccountSummary,
-  selectRegistered,
-  selectSpeedUnits,
-  selectTrackConfigSummaries,
-  selectTrainingResultsDelaySeconds,
-  selectWeatherEnabled,
-  TrainingClassPipe,
-  TrainingLapTimePipe,
-  TrainingMemberDetailPipe,
-} from '@velmo/ui';
+import { HeadwindPipe, IsTrainingBestTimePipe, LocalAPI, selectAccountSummary, selectRegistered, selectSpeedUnits, selectTrackConfigSummaries, selectTrainingResultsDelaySeconds, selectWeatherEnabled, TrainingClassPipe, TrainingLapTimePipe, TrainingMemberDetailPipe } from '@velmo/ui';
+import { AppNamesComponent, LoopByIdArrayPipe, ModalComponent, MomentPipe } from '@velmo/ui/widgets';
 import { ResultsTrainingState, shownLoopPositions } from './results-training-state';
 
 /** Row height of the lap list at 24 px type, and compact. */

@@ -3,27 +3,8 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Result, ResultPhoto, type ClassRank, type PracticeResult, type RaceResultDetail, type RaceSummary } from '@velmo/common';
-import {
-  AppNamesComponent,
-  GlyphComponent,
-  LocalAPI,
-  OrdinalPipe,
-  PhaseNameComponent,
-  PlateComponent,
-  selectAccountSummary,
-  selectActivePhaseBlockSummary,
-  selectEventSummary,
-  selectEventType,
-  selectPracticeResultsDelaySeconds,
-  selectRaceResultsDelaySeconds,
-  selectRaceResultsShowCornerTime,
-  selectRaceResultsShowHillTime,
-  selectRaceResultsShowResult,
-  selectResultsCompact,
-  selectResultsDark,
-  type PracticeResultListener,
-  type RaceSummaryListener,
-} from '@velmo/ui';
+import { GlyphComponent, LocalAPI, selectAccountSummary, selectActivePhaseBlockSummary, selectEventSummary, selectEventType, selectPracticeResultsDelaySeconds, selectRaceResultsDelaySeconds, selectRaceResultsShowCornerTime, selectRaceResultsShowHillTime, selectRaceResultsShowResult, selectResultsCompact, selectResultsDark, type PracticeResultListener, type RaceSummaryListener } from '@velmo/ui';
+import { AppNamesComponent, OrdinalPipe, PhaseNameComponent, PlateComponent } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import { duePracticeResults, type QueuedPracticeResult } from './practice-queue';
 import { cutTimeTrialStanding, sortResultLines } from './results-order';

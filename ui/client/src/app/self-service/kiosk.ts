@@ -10,7 +10,7 @@ import type {
   MemberDetail,
   MemberRecord,
 } from '@velmo/common';
-import { effectiveTransponderCode, transponderRowOf, refreshMylapsSubscriptionStatuses } from '@velmo/ui';
+import { effectiveTransponderCode, transponderRowOf, refreshMylapsSubscriptionStatuses } from '@velmo/ui/competitors';
 import { automaticSave, displayMillis, type KioskAbilities, type KioskSettings } from './kiosk-settings';
 
 export const inputErrorClearMillis = 4000;

@@ -13,23 +13,9 @@ import {
   type HireTransponderManagementFunction,
 } from '@velmo/common';
 import { map } from 'rxjs';
-import {
-  LocalAPI,
-  type TransponderCheckListener,
-  type TransponderFirstContactListener,
-  selectDecoderStatusMap,
-  selectEventSummary,
-  selectRuleControlSummary,
-  selectTimingSummary,
-  transponderRowOf,
-  MylapsSubscriptionStatusComponent,
-  ResultComponent,
-  AppNamesComponent,
-  ModalComponent,
-  SpinnerComponent,
-  PlateComponent,
-  MomentPipe,
-} from '@velmo/ui';
+import { LocalAPI, type TransponderCheckListener, type TransponderFirstContactListener, selectDecoderStatusMap, selectEventSummary, selectRuleControlSummary, selectTimingSummary } from '@velmo/ui';
+import { AppNamesComponent, ModalComponent, SpinnerComponent, PlateComponent, MomentPipe } from '@velmo/ui/widgets';
+import { transponderRowOf, MylapsSubscriptionStatusComponent, ResultComponent } from '@velmo/ui/competitors';
 import { ClientService } from '../core/client.service';
 import { Kiosk } from './kiosk';
 import { browserAlert } from './kiosk-alert';

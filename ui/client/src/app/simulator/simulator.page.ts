@@ -5,7 +5,8 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defaultTimingSimulatorOptions, type SimulatorAnswer, type TimingSimulatorOptions } from '@velmo/common';
-import { LocalAPI, ModalComponent, TransponderCodeInputDirective, selectEventType, selectTimingSummary } from '@velmo/ui';
+import { LocalAPI, selectEventType, selectTimingSummary } from '@velmo/ui';
+import { ModalComponent, TransponderCodeInputDirective } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import {
   randomTransponderCode,

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RaceSummary } from '@velmo/common';
-import { LocalAPI, SpinnerComponent, throttle } from '@velmo/ui';
+import { LocalAPI, throttle } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import { groupPreStagingPhases, phaseInProgress, type PreStagingBlock } from './pre-staging-groups';
 

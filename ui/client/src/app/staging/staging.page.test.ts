@@ -12,7 +12,8 @@ import {
   type AccountSummary,
   type RuleControlSummary,
 } from '@velmo/common';
-import { DesktopShell, DialogService, LocalAPI, modalRemoveMillis, saveAccountSummary, saveEventSummary, savePhaseBlockSummaries, saveRuleControlSummary } from '@velmo/ui';
+import { DesktopShell, DialogService, LocalAPI, saveAccountSummary, saveEventSummary, savePhaseBlockSummaries, saveRuleControlSummary } from '@velmo/ui';
+import { modalRemoveMillis } from '@velmo/ui/widgets';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
 import { StagingPage } from './staging.page';

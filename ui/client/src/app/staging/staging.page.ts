@@ -19,22 +19,9 @@ import {
   type StagingRequest,
   type StagingSharingRole,
 } from '@velmo/common';
-import {
-  AppNamesComponent,
-  ElapsedTimePipe,
-  InfoPanelComponent,
-  LocalAPI,
-  MenuParts,
-  ModalComponent,
-  ModalDialogService,
-  OrdinalPipe,
-  PlateComponent,
-  selectEventStatus,
-  selectEventSummary,
-  selectParticipationOnlyScoring,
-  selectPhaseBlockSummaryList,
-  selectRegionCode,
-} from '@velmo/ui';
+import { LocalAPI, ModalDialogService, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList, selectRegionCode } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import { keptValues, storageFailure } from '../core/guarded-storage';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';

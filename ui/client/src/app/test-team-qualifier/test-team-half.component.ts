@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TestTeamLine } from '@velmo/common';
-import { AppNamesComponent } from '@velmo/ui';
+import { AppNamesComponent } from '@velmo/ui/widgets';
 
 /**
  * One half of the qualifier screen. While scrolling it shows its table followed by a copy, both

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalComponent, SpinnerComponent } from '@velmo/ui';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import type { TrainingPasswordPrompt } from './training-password-prompt';
 
 /** The dialog of a training password prompt; shown while the prompt waits for an answer. */

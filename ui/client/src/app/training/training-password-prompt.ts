@@ -3,7 +3,7 @@
 // elsewhere or logged.
 import { signal } from '@angular/core';
 import type { ClientPasswordLockOut } from '@velmo/common';
-import type { PasswordProvider } from '@velmo/ui';
+import type { PasswordProvider } from '@velmo/ui/training';
 
 export type PasswordCheck = (password: string) => Promise<boolean | undefined | ClientPasswordLockOut>;
 

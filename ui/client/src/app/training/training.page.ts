@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TrainingMemberDetail } from '@velmo/common';
-import { AppNamesComponent, LocalAPI, selectTrainingControlTracks, selectTrainingEnabled, TrainingDetailsComponent } from '@velmo/ui';
+import { LocalAPI, selectTrainingControlTracks, selectTrainingEnabled } from '@velmo/ui';
+import { AppNamesComponent } from '@velmo/ui/widgets';
+import { TrainingDetailsComponent } from '@velmo/ui/training';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { qrDrawing, RIDER_SITE_ADDRESS, riderSiteLink } from './rider-site';
 import { TrainingPasswordDialogComponent } from './training-password-dialog.component';

@@ -1,6 +1,6 @@
 // The hire desk's team counts and their order.
 import { generateTeamSummaries, type HireTransponderSummary, type TeamSummary } from '@velmo/common';
-import type { HireTransponderMeta } from '@velmo/ui';
+import type { HireTransponderMeta } from '@velmo/ui/competitors';
 
 export type TeamSummarySortKey = 'teamId' | 'assigned' | 'allocated' | 'returned';
 

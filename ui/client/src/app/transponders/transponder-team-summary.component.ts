@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent, TableResizerComponent } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { TableResizerComponent } from '@velmo/ui/widgets';
 import type { TeamSummaryMeta, TeamSummarySortKey } from './team-summary-order';
 
 interface Heading {

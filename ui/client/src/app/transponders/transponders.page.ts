@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { displayedHireTransponders, type HireTransponderDetail, type HireTransponderSummary } from '@velmo/common';
-import { LocalAPI, selectAccountSummary, HireTransponderListHost, initialHireTransponderMeta, TransponderDetailsComponent, SpinnerComponent } from '@velmo/ui';
+import { LocalAPI, selectAccountSummary } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
+import { HireTransponderListHost, initialHireTransponderMeta, TransponderDetailsComponent } from '@velmo/ui/competitors';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { TransponderTeamSummaryComponent } from './transponder-team-summary.component';
 import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type TeamSummarySortKey } from './team-summary-order';

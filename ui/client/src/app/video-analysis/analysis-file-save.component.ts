@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { GlyphComponent, LocalAPI, ModalComponent, ModalDialogService, MomentPipe, SpinnerComponent, formatDate } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, ModalDialogService } from '@velmo/ui';
+import { ModalComponent, MomentPipe, SpinnerComponent, formatDate } from '@velmo/ui/widgets';
 import { TrainingPasswordDialogComponent } from '../training/training-password-dialog.component';
 import { AnalysisPasswordPrompt } from './analysis-password-prompt';
 import { DurationHmsPipe } from './duration-pipes';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 import type { AnalysisFile } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, LocalAPI, MomentPipe } from '@velmo/ui';
+import { GlyphComponent, LocalAPI } from '@velmo/ui';
+import { AppNamesComponent, MomentPipe } from '@velmo/ui/widgets';
 import { DurationHmsPipe } from './duration-pipes';
 import { failureText } from './failure-text';
 import { ListDialogComponent } from './list-dialog.component';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { AnalysisItem, TrackConfigSummary } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, LocalAPI, MomentPipe, selectTimingSummary } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, selectTimingSummary } from '@velmo/ui';
+import { AppNamesComponent, MomentPipe } from '@velmo/ui/widgets';
 import { failureText } from './failure-text';
 import { ListDialogComponent } from './list-dialog.component';
 

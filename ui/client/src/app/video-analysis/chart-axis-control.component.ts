@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { GlyphComponent, HeldNumberDirective } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { HeldNumberDirective } from '@velmo/ui/widgets';
 import type { AxisScales } from './analysis-records';
 
 type ScaleField = keyof AxisScales;

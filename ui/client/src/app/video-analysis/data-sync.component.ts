@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { GlyphComponent, MomentPipe } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import type { ShiftChange } from './analysis-records';
 import { DurationHmsmPipe } from './duration-pipes';
 import { localDateTimeText, nextSyncUnit, shiftAmount, type SyncUnit } from './sync-shift';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { ModalComponent, SpinnerComponent } from '@velmo/ui';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
 
 /**
  * The frame of the analysis page's list dialogs: a spinner while loading, the failure, the empty

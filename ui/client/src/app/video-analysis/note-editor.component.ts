@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { AnalysisPassing, AnalysisPassings } from '@velmo/common';
-import { GlyphComponent, ModalComponent, MomentPipe } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { ModalComponent, MomentPipe } from '@velmo/ui/widgets';
 import { FormatTimeHmsmPipe } from './duration-pipes';
 import { ANALYSIS_TIMERS } from './analysis-timers';
 import { loopOf } from './timeline';

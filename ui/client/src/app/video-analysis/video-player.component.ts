@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import type { VideoLibraryEntry } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { AppNamesComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import type { NormalizedPassing, TimeUpdate } from './analysis-records';
 import type { AnalysisSelection } from './analysis-selector.component';
 import { ANALYSIS_TIMERS } from './analysis-timers';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, model, output, signal } from '@angular/core';
 import type { VideoLibraryEntry } from '@velmo/common';
-import { GlyphiconsSvgComponent, LocalAPI, MomentPipe } from '@velmo/ui';
+import { GlyphiconsSvgComponent, LocalAPI } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import { DurationHmsPipe } from './duration-pipes';
 import { failureText } from './failure-text';
 import { ListDialogComponent } from './list-dialog.component';

@@ -1,7 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeldNumberDirective, SliderCenterComponent, SliderCenterReadoutComponent, SliderRangeComponent, type RangeHandle } from '@velmo/ui';
+import { HeldNumberDirective, SliderCenterComponent, SliderCenterReadoutComponent, SliderRangeComponent, type RangeHandle } from '@velmo/ui/widgets';
 import { panTiltShiftSlider, positionShiftSlider, zoomSliderFallback, zoomSliderStep } from './tuning-values';
 
 /** The "Camera Setup" card: it shows the page's tuning and announces every edit; the page owns the values. */

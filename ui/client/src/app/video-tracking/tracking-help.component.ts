@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { InfoPanelComponent } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 
 /** What automatic tracking does and how each setting moves the camera, in plain English. */
 @Component({

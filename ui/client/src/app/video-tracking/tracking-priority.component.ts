@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, inject, input, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { AppNamesComponent, LocalAPI, selectAccountSummary } from '@velmo/ui';
+import { LocalAPI, selectAccountSummary } from '@velmo/ui';
+import { AppNamesComponent } from '@velmo/ui/widgets';
 import { CameraCommands } from './camera-commands';
 import {
   clearPriorityDisabled,

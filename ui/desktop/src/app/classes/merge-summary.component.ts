@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MergeHint_MERGE, MergeHint_NIL, MergeHint_UNMERGE, type ClassSummary } from '@velmo/common';
-import { selectTransponderScoring, ClassCellComponent, blankWhenNone, platesTooltip, problems, transpondersTooltip, type ClassCell } from '@velmo/ui';
+import { selectTransponderScoring } from '@velmo/ui';
+import { ClassCellComponent, blankWhenNone, platesTooltip, problems, transpondersTooltip, type ClassCell } from '@velmo/ui/competitors';
 import { isMerged } from './merge-mode';
 import { MinCompetitorsSelectComponent } from './min-competitors-select.component';
 

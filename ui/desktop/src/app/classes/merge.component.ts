@@ -3,22 +3,9 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus, type ClassEntryDetail, type ClassSummary, type RespMessage } from '@velmo/common';
 import type { Subscription } from 'rxjs';
-import {
-  ClassDetailsComponent,
-  CompetitorEntryRecordHost,
-  DialogService,
-  EnterDetailsComponent,
-  followClassListChanges,
-  type HireTransponderChange,
-  InfoPanelComponent,
-  LocalAPI,
-  MessagesComponent,
-  OneReadAtATime,
-  selectCanMerge,
-  selectEventStatus,
-  selectSeedingRequired,
-  selectTransponderScoring,
-} from '@velmo/ui';
+import { DialogService, LocalAPI, selectCanMerge, selectEventStatus, selectSeedingRequired, selectTransponderScoring } from '@velmo/ui';
+import { InfoPanelComponent, MessagesComponent } from '@velmo/ui/widgets';
+import { ClassDetailsComponent, CompetitorEntryRecordHost, EnterDetailsComponent, followClassListChanges, type HireTransponderChange, OneReadAtATime } from '@velmo/ui/competitors';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { chooseClass, mergeKey, pressMerge, rowEnterStartsMerge, type MergeModeState } from './merge-mode';
 import { MergeSummaryComponent } from './merge-summary.component';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { LocalAPI, MenuParts } from '@velmo/ui';
+import { LocalAPI } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 
 export const minimumCompetitorValues = [2, 3, 4, 5, 6, 7, 8];
 

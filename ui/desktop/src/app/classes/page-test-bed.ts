@@ -5,7 +5,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { CompetitorEntryDetail, EventStatus, EventSummary } from '@velmo/common';
 import { FakeTransport, type SentRequest, configureWidgetTests, entryClass, entryRecord as blankEntryRecord, entryTransponder, settleViews } from '@velmo/ui/testing';
-import { DialogService, ModalDialogService, resetClassDetailsView, saveEventSummary } from '@velmo/ui';
+import { DialogService, ModalDialogService, saveEventSummary } from '@velmo/ui';
+import { resetClassDetailsView } from '@velmo/ui/competitors';
 
 export interface ClassPageBed {
   transport: FakeTransport;

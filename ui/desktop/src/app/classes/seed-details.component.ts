@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input, untracked } from '@a
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CompetitorEntryDetail, CompetitorEntryDetailClass } from '@velmo/common';
-import { AppNamesComponent } from '@velmo/ui';
+import { AppNamesComponent } from '@velmo/ui/widgets';
 import { seedRankMarked } from './seed-rank';
 
 /** One entrant's seed ranks, one field per seeded class; the fields edit the record's own class rows. */

@@ -3,17 +3,9 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type ClassEntryDetail, type ClassSummary, type CompetitorEntryDetail, type CompetitorEntryDetailClass } from '@velmo/common';
-import {
-  LocalAPI,
-  selectCanSeed,
-  selectEventStatus,
-  selectSeedingRequired,
-  CompetitorEntryRecordHost,
-  MessagesComponent,
-  ClassDetailsComponent,
-  ClassSummaryComponent,
-  OneReadAtATime,
-} from '@velmo/ui';
+import { LocalAPI, selectCanSeed, selectEventStatus, selectSeedingRequired } from '@velmo/ui';
+import { MessagesComponent } from '@velmo/ui/widgets';
+import { CompetitorEntryRecordHost, ClassDetailsComponent, ClassSummaryComponent, OneReadAtATime } from '@velmo/ui/competitors';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { SeedDetailsComponent } from './seed-details.component';
 import { seedRankStorable } from './seed-rank';

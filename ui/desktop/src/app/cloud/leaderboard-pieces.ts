@@ -3,7 +3,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSummary, LeaderboardFile } from '@velmo/common';
-import { formatDate, GlyphComponent, selectAccountSummary, SpinnerComponent, type UiState } from '@velmo/ui';
+import { GlyphComponent, selectAccountSummary, type UiState } from '@velmo/ui';
+import { formatDate, SpinnerComponent } from '@velmo/ui/widgets';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 
 /** The longest a leaderboard may run, in days. */

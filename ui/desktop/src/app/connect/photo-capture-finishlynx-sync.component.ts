@@ -5,7 +5,8 @@ import { NgClass } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input, output, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FinishLynxSyncFront, FinishLynxSyncSelected, FinishLynxSyncSide, PhotoCaptureConfig, TimeDetail } from '@velmo/common';
-import { GlyphComponent, LocalAPI, ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent, LocalAPI } from '@velmo/ui';
+import { ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import type { SyncResult } from './photo-capture-view';
 import { cameraTimeFromOffset, pxToTime, stepCameraTime, stripGeometry, timeToPx, type StripGeometry } from './sync-strip-geometry';
 

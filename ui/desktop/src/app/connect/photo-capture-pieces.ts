@@ -3,7 +3,8 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphComponent, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 
 /** A capture source as the page lists it. */
 export interface CaptureSourceView {

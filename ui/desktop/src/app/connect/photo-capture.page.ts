@@ -5,7 +5,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnD
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, today, type PhotoCaptureConfig, type PhotoCaptureStatus, type RemoteWebService, type UiPreferences } from '@velmo/common';
-import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, MenuParts, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, GlyphComponent, LocalAPI } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { InfoPanelComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import { VersionComponent } from '../widgets/display/version.component';
 import { ConfirmedAddressesService } from './confirmed-addresses.service';
 import { LoginPanelComponent } from './login-panel.component';

@@ -3,7 +3,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RemoteWebService, UiPreferences } from '@velmo/common';
-import { CloudAPI, DesktopShell, InfoPanelComponent, LocalAPI, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DesktopShell, LocalAPI } from '@velmo/ui';
+import { InfoPanelComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import { LoginPanelComponent } from './login-panel.component';
 
 @Component({

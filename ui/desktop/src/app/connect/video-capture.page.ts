@@ -4,7 +4,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnD
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { RemoteWebService, UiPreferences, VideoCaptureRequest, VideoCaptureStatus } from '@velmo/common';
-import { CloudAPI, DesktopShell, DialogService, GlyphComponent, InfoPanelComponent, LocalAPI, MenuParts, ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, GlyphComponent, LocalAPI } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { InfoPanelComponent, ModalComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import { VersionComponent } from '../widgets/display/version.component';
 import { LoginPanelComponent } from './login-panel.component';
 import { newVideoSource, previewAddress, sourceTypeKey, videoSourceTypes, type VideoCaptureConfig, type VideoSourceType } from './video-capture-view';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PhaseDrawDetail, RaceDrawDetail } from '@velmo/common';
-import { AppNamesComponent, PlateComponent } from '@velmo/ui';
+import { AppNamesComponent, PlateComponent } from '@velmo/ui/widgets';
 import type { GatePosition, RacePositionChoice } from './draw-view';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

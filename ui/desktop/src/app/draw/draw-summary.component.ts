@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DrawStatus_DRAWN, DrawStatus_MISMATCH, DrawStatus_READY, PhaseStatus_COMPLETE, PhaseStatus_SCORING, type PhaseSummary } from '@velmo/common';
-import { selectRaceLaps, selectStagingEnabled, MomentPipe } from '@velmo/ui';
+import { selectRaceLaps, selectStagingEnabled } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import type { FilterSettings } from '../score/filters/filter-settings';
 import { SummaryFilterComponent } from '../score/filters/summary-filter.component';
 import type { DrawIconType } from './draw-view';

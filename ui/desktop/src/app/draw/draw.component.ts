@@ -20,7 +20,9 @@ import {
   type RespMessage,
 } from '@velmo/common';
 import { combineLatest, map, type Subscription } from 'rxjs';
-import { DesktopShell, DialogService, InfoPanelComponent, LocalAPI, MessagesComponent, PhaseBlockSummaryComponent, selectAdminRole, selectBeforePhaseOrderFinalised, selectCanDraw, selectDrawingEnabled, selectDrawStatus, selectEventName, selectEventStatus, selectEventSummary, selectPrivateEvent, ToggleButtonComponent } from '@velmo/ui';
+import { DesktopShell, DialogService, LocalAPI, selectAdminRole, selectBeforePhaseOrderFinalised, selectCanDraw, selectDrawingEnabled, selectDrawStatus, selectEventName, selectEventStatus, selectEventSummary, selectPrivateEvent, ToggleButtonComponent } from '@velmo/ui';
+import { InfoPanelComponent, MessagesComponent } from '@velmo/ui/widgets';
+import { PhaseBlockSummaryComponent } from '@velmo/ui/schedule';
 import { DrawSummaryFilter } from '../score/filters/draw-summary-filter';
 import type { FilterSettings } from '../score/filters/filter-settings';
 import { DrawDetailsComponent } from './draw-details.component';

@@ -2,7 +2,8 @@
 // the rider's record is read, a banned rider without an ignore reason is left unregistered, and
 // the record is saved with the class marked registered, so the bulk action skips no check.
 import { MessageType, parseEntrantId, resp, type ClassEntryDetailCompetitor, type RespMessage } from '@velmo/common';
-import { type LocalAPI, mayRegister } from '@velmo/ui';
+import { type LocalAPI } from '@velmo/ui';
+import { mayRegister } from '@velmo/ui/competitors';
 
 export type ClassRegistrationAPI = Pick<LocalAPI, 'getCompetitorEntryDetail' | 'saveCompetitorEntryDetail'>;
 

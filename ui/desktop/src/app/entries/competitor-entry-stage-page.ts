@@ -5,16 +5,8 @@ import { Directive, inject, signal, viewChild, type OnDestroy } from '@angular/c
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { CompetitorEntryDetail } from '@velmo/common';
-import {
-  LocalAPI,
-  selectEventStatus,
-  selectTransponderScoring,
-  DialogService,
-  ClassesComponent,
-  CompetitorEntryRecordHost,
-  type HireTransponderChange,
-  confirmRevokeWith,
-} from '@velmo/ui';
+import { LocalAPI, selectEventStatus, selectTransponderScoring, DialogService } from '@velmo/ui';
+import { ClassesComponent, CompetitorEntryRecordHost, type HireTransponderChange, confirmRevokeWith } from '@velmo/ui/competitors';
 import { EntryMemberSearchComponent } from './entry-member-search.component';
 
 /** Where the open member was chosen: the member search, or the entrants of the class list. */

@@ -3,7 +3,9 @@
 // table is closed, a hire is asked for, the member editor saved, or the page is left.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { EventStatus } from '@velmo/common';
-import { ClassesComponent, EnterDetailsComponent, InfoPanelComponent, MessagesComponent, selectCanEnter } from '@velmo/ui';
+import { selectCanEnter } from '@velmo/ui';
+import { InfoPanelComponent, MessagesComponent } from '@velmo/ui/widgets';
+import { ClassesComponent, EnterDetailsComponent } from '@velmo/ui/competitors';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { CompetitorEntryStagePage } from './competitor-entry-stage-page';
 import { EntryMemberSearchComponent } from './entry-member-search.component';

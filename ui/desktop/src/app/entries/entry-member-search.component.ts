@@ -3,7 +3,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectTransponderScoring, MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui';
+import { selectTransponderScoring } from '@velmo/ui';
+import { MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui/competitors';
 
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use

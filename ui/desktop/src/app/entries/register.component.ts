@@ -5,15 +5,9 @@
 import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type CompetitorEntryDetail, type RespMessage } from '@velmo/common';
-import {
-  ClassesComponent,
-  type DetailMode,
-  InfoPanelComponent,
-  MessagesComponent,
-  RegisterOrEnterDetailsComponent,
-  selectBeforeRegistrationClosed,
-  selectCanRegister,
-} from '@velmo/ui';
+import { selectBeforeRegistrationClosed, selectCanRegister } from '@velmo/ui';
+import { InfoPanelComponent, MessagesComponent } from '@velmo/ui/widgets';
+import { ClassesComponent, type DetailMode, RegisterOrEnterDetailsComponent } from '@velmo/ui/competitors';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { registerClassRiders } from './class-registration';

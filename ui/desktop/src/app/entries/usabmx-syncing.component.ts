@@ -2,7 +2,8 @@
 // English: they name the peer's own system.
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { selectEventStatus, selectRaceEvent, selectUsaBmxSyncDetails, selectUsabmxSync, SpinnerComponent } from '@velmo/ui';
+import { selectEventStatus, selectRaceEvent, selectUsaBmxSyncDetails, selectUsabmxSync } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 import { usabmxSyncNotices } from './usabmx-sync-notices';
 
 @Component({

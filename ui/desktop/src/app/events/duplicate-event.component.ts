@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountRegion, EventDescription } from '@velmo/common';
-import { ModalComponent, SpinnerComponent } from '@velmo/ui';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { findRuleBook } from './rule-book-options';
 
 export type DuplicateRetain = null | 'entries' | 'registrations' | 'draws' | 'results' | 'times';

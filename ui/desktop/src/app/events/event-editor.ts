@@ -1,7 +1,8 @@
 // The event wizard's state: the copy under edit, its logo and dates, and the save of each step.
 import { signal } from '@angular/core';
 import { EventStatus, type EventDescription, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
-import { isReplyEnvelope, type CloudAPI } from '@velmo/ui';
+import { type CloudAPI } from '@velmo/ui';
+import { isReplyEnvelope } from '@velmo/ui/competitors';
 import { addDays, dateProblem } from './event-dates';
 import type { EntrySystemMode } from './event-setup-records';
 

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { now, type EventDescription } from '@velmo/common';
-import { selectAccountSummary, type UiState, GlyphComponent, MomentPipe } from '@velmo/ui';
+import { selectAccountSummary, type UiState, GlyphComponent } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import { entriesText, eventFilters, isCurrent, progressOf, type EventFilter, type SortColumn, type SortState } from './event-filters';

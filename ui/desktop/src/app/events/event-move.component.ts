@@ -3,7 +3,8 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountRoleSummary } from '@velmo/common';
 import { pickerKey } from '../cloud-account/account/account-picker-keys';
-import { sameId, selectAccountSummary, type UiState, ModalComponent } from '@velmo/ui';
+import { sameId, selectAccountSummary, type UiState } from '@velmo/ui';
+import { ModalComponent } from '@velmo/ui/widgets';
 
 /** Picks the account an event moves to: the accounts the user may operate, this one excepted. */
 @Component({

@@ -2,17 +2,8 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, o
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RouterLink } from '@angular/router';
-import {
-  CloudAPI,
-  type TransportProgressListener,
-  selectEventSummary,
-  selectMemberSummary,
-  selectPersistenceSummary,
-  selectPrivateEvent,
-  type UiState,
-  MomentPipe,
-  MomentTimeAgoPipe,
-} from '@velmo/ui';
+import { CloudAPI, type TransportProgressListener, selectEventSummary, selectMemberSummary, selectPersistenceSummary, selectPrivateEvent, type UiState } from '@velmo/ui';
+import { MomentPipe, MomentTimeAgoPipe } from '@velmo/ui/widgets';
 import { ContinuousTrainingStatusComponent } from '../event/continuous-training-status.component';
 import { DateRangeComponent } from '../event/summary/date-range.component';
 import { isTransferProgress, transferTexts, type TransferTexts } from './transfer-progress';

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, MessageType, type EventImportSummaries, type RespMessage } from '@velmo/common';
-import { CloudAPI, DialogService, InfoPanelComponent, MenuParts, MessagesComponent, selectEntrySystems, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DialogService, selectEntrySystems } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { InfoPanelComponent, MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import type { EntrySystemMode, SetupEventDescription, SetupImportType } from './event-setup-records';
 import { lastCompetitorImport, lastFileImport, lastSeedImport } from './last-import';

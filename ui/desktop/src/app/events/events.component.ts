@@ -4,24 +4,9 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { applyRuleTemplate, MessageType, resp, today, type EventDescription, type ExportEventFileType, type RespEnvelope, type RespMessage, type RuleTemplate as SharedRuleTemplate } from '@velmo/common';
 import { Subscription } from 'rxjs';
-import {
-  CloudAPI,
-  DesktopChannelService,
-  DesktopShell,
-  LocalAPI,
-  type EventDescriptionListener,
-  MenuParts,
-  selectAdminRole,
-  selectExportEventFileTypes,
-  selectOpenEventId,
-  selectPrivateEvent,
-  selectRegion,
-  type UiState,
-  MessagesComponent,
-  SpinnerComponent,
-  DialogService,
-  formatDate,
-} from '@velmo/ui';
+import { CloudAPI, DesktopChannelService, DesktopShell, LocalAPI, type EventDescriptionListener, selectAdminRole, selectExportEventFileTypes, selectOpenEventId, selectPrivateEvent, selectRegion, type UiState, DialogService } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { MessagesComponent, SpinnerComponent, formatDate } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { asksToFinalise, displayList, filterOf, nextSort, type EventFilter, type SortColumn } from './event-filters';

@@ -1,5 +1,5 @@
 // The line under a card that says where its data last came from and when.
-import { fileNameOf, formatDate } from '@velmo/ui';
+import { fileNameOf, formatDate } from '@velmo/ui/widgets';
 import type { EventImportSummaries } from '@velmo/common';
 
 export interface LastImportLine {

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, type RespMessage } from '@velmo/common';
-import { CloudAPI, DialogService, InfoPanelComponent, MessagesComponent, PanelComponent, SpinnerComponent } from '@velmo/ui';
+import { CloudAPI, DialogService } from '@velmo/ui';
+import { InfoPanelComponent, MessagesComponent, PanelComponent, SpinnerComponent } from '@velmo/ui/widgets';
 
 /** A set of settings saved from an event, as the cloud lists it; the events page applies the rest of it. */
 export interface RuleTemplate {

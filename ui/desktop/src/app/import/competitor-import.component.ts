@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today, type MemberSummary } from '@velmo/common';
-import { CloudAPI, MessagesComponent, HideFalsyPipe } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { MessagesComponent, HideFalsyPipe } from '@velmo/ui/widgets';
 import {
   countRows, defaultOverrides, initialSwitches, switchesForKind,
   type CompetitorImportSummary, type CompetitorImportType, type InvalidClass, type UpdateSwitch,

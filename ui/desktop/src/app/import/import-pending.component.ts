@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RespMessage } from '@velmo/common';
-import { MessagesComponent } from '@velmo/ui';
+import { MessagesComponent } from '@velmo/ui/widgets';
 
 /** What an import dialog shows while it has no summary: the failure of its request, or a bar while it waits. */
 @Component({

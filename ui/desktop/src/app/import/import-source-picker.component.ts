@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalComponent, SpinnerComponent } from '@velmo/ui';
+import { ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
 
 /** One row of the picker: the source's id and the texts of its cells. */
 export interface ImportSourceRow {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '@velmo/common';
-import { CloudAPI, HideFalsyPipe, MessagesComponent } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { HideFalsyPipe, MessagesComponent } from '@velmo/ui/widgets';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';

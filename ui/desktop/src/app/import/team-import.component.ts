@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI, HideFalsyPipe, MessagesComponent } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { HideFalsyPipe, MessagesComponent } from '@velmo/ui/widgets';
 import { ImportButtonsComponent } from './import-buttons.component';
 import { ImportDialogBase } from './import-dialog-base';
 import { ImportFileCardComponent } from './import-file-card.component';

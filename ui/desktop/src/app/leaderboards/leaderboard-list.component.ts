@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LeaderboardFile } from '@velmo/common';
-import { MomentPipe, selectAccountSummary, type UiState } from '@velmo/ui';
+import { selectAccountSummary, type UiState } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import { LeaderboardListStateRowComponent, LeaderboardRestoreComponent, LeaderboardViewCellComponent, leaderboardSelectionCount } from '../cloud/leaderboard-pieces';
 import type { LeaderboardFilter } from './leaderboard-rules';
 

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CommunitySubscription, SubscriptionStatus } from '@velmo/common';
-import { CloudAPI, SpinnerComponent, MomentPipe } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { SpinnerComponent, MomentPipe } from '@velmo/ui/widgets';
 
 const statusRank: Record<SubscriptionStatus, number> = { requested: 1, approved: 2, rejected: 3 };
 

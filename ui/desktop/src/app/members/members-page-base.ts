@@ -3,14 +3,8 @@
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { MessageType, type ExportMembersFileType, type MemberSummary, type MembershipCardProfile, type RespMessage } from '@velmo/common';
-import {
-  CloudAPI,
-  LocalAPI,
-  selectAccountSummary,
-  selectExportMembersFileTypes,
-  MemberDetailsComponent,
-  MemberSearchComponent,
-} from '@velmo/ui';
+import { CloudAPI, LocalAPI, selectAccountSummary, selectExportMembersFileTypes } from '@velmo/ui';
+import { MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui/competitors';
 import { savedExportMessages } from '../widgets/display/saved-export';
 
 @Directive()

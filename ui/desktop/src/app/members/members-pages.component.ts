@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { InfoPanelComponent, MemberDetailsComponent, MemberSearchComponent, MenuParts, MessagesComponent, selectTransponderScoring, SpinnerComponent } from '@velmo/ui';
+import { selectTransponderScoring } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { InfoPanelComponent, MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
+import { MemberDetailsComponent, MemberSearchComponent } from '@velmo/ui/competitors';
 import { CompetitorImportComponent } from '../import/competitor-import.component';
 import { VersionComponent } from '../widgets/display/version.component';
 import { CommunitySubscribersComponent } from './community-subscribers.component';

@@ -4,21 +4,8 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, type ControlSummary, type EventSummary, type PersistenceSummary, type RespMessage, type WeatherStatus } from '@velmo/common';
-import {
-  DesktopChannelService,
-  LocalAPI,
-  type WeatherStatusListener,
-  selectDecoderStatusAlert,
-  selectDifferentAccount,
-  selectLeaderboardsEnabled,
-  selectNoClassesEnabled,
-  selectScoringAlert,
-  selectTrackEnabled,
-  selectTrainingStatus,
-  type UiState,
-  GlyphiconsSvgComponent,
-  MenuParts,
-} from '@velmo/ui';
+import { DesktopChannelService, LocalAPI, type WeatherStatusListener, selectDecoderStatusAlert, selectDifferentAccount, selectLeaderboardsEnabled, selectNoClassesEnabled, selectScoringAlert, selectTrackEnabled, selectTrainingStatus, type UiState, GlyphiconsSvgComponent } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
 import type { AppMode } from '../root/route-mode';
 import { cloudLinks, connectLinks, eventLinks, modeMenu, type LinkMark, type NavLink } from './nav-links';
 

@@ -4,7 +4,8 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { LocalAPI, selectExternalScoringStatus, selectRacesDrawn, SpinnerComponent } from '@velmo/ui';
+import { LocalAPI, selectExternalScoringStatus, selectRacesDrawn } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 import { TimingBadgeComponent } from '../timing/timing-badge.component';
 import { externalScoringLogo } from './external-scoring-logo';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, HostListener, effect, input, output
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CompetitorResultDetail, LapDetail, RaceResultDetail } from '@velmo/common';
-import { AppNamesComponent, ModalComponent, PlateComponent, ElapsedTimePipe, MomentPipe, OrdinalPipe } from '@velmo/ui';
+import { AppNamesComponent, ModalComponent, PlateComponent, ElapsedTimePipe, MomentPipe, OrdinalPipe } from '@velmo/ui/widgets';
 import { canAddLap, canSubtractLap, lapAdjustText, recomputeLapDetails } from './lap-details-rules';
 
 /** One rider's timed laps, with the official's lap adjustments; it edits them in place and never saves. */

@@ -18,20 +18,9 @@ import {
   type RaceResultDetail, type RaceSummary
 } from '@velmo/common';
 import { firstValueFrom } from 'rxjs';
-import {
-  MenuParts,
-  selectRegionCode,
-  selectStagingEnabled,
-  selectTimingSummary,
-  HasLapAdjustmentPipe,
-  DialogService,
-  AppNamesComponent,
-  PlateComponent,
-  HandicapCodePipe,
-  HandicapNamePipe,
-  MomentPipe,
-  OrdinalPipe,
-} from '@velmo/ui';
+import { selectRegionCode, selectStagingEnabled, selectTimingSummary, HasLapAdjustmentPipe, DialogService } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { AppNamesComponent, PlateComponent, HandicapCodePipe, HandicapNamePipe, MomentPipe, OrdinalPipe } from '@velmo/ui/widgets';
 import { LapConfigComponent } from '../rule-control/lap-config/lap-config.component';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { externalScoringLogo } from './external-scoring-logo';
@@ -39,7 +28,7 @@ import { LapDetailsComponent } from './lap-details.component';
 import { neighbourRider, restoreLapAdjustments } from './lap-details-rules';
 import { groupColumnAtStart, pendingResultKey, raceDetailsColumns, sprintLapIndex, stagingPositionChosen, togglePendingAction, type TimingLoops } from './race-details-columns';
 import { offeredResults, raceDetailLists } from './race-details-lists';
-import { RaceNameComponent } from '@velmo/ui';
+import { RaceNameComponent } from '@velmo/ui/widgets';
 import type { ResultSortState } from './result-sort-state';
 
 /** The selected race's result table: it edits the detail in place and reports each change; the score screen saves. */

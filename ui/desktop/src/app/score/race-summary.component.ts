@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig, type RaceSummary } from '@velmo/common';
-import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync, LapConfigNamePipe, MomentPipe, PhaseNameComponent } from '@velmo/ui';
+import { selectRaceLaps, selectStagingEnabled, selectUsabmxSync, LapConfigNamePipe } from '@velmo/ui';
+import { MomentPipe, PhaseNameComponent } from '@velmo/ui/widgets';
 import type { FilterSettings } from './filters/filter-settings';
 import { SummaryFilterComponent } from './filters/summary-filter.component';
 

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_SCORING, type LapConfig, type RaceSummary } from '@velmo/common';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
-import { RaceNameComponent } from '@velmo/ui';
+import { RaceNameComponent } from '@velmo/ui/widgets';
 import { RaceSummaryComponent, stagingMarks } from './race-summary.component';
 import { raceSummary } from '../fixtures/summaries';
 

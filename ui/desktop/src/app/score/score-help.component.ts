@@ -1,4 +1,4 @@
-import { InfoPanelComponent } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TimingDataHelpComponent } from '../timing/timing-data-help.component';
 import { TimingSummaryHelpComponent } from '../timing/timing-summary-help.component';

@@ -5,35 +5,10 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RaceSummary, type RescoringAnswer } from '@velmo/common';
 import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
-import {
-  DesktopShell,
-  DialogService,
-  LocalAPI,
-  MenuParts,
-  MessagesComponent,
-  PhaseBlockSummaryComponent,
-  type RaceSummaryListener,
-  selectAccountSummary,
-  selectAdminRole,
-  selectBeforePhaseOrderFinalised,
-  selectDecoderStatusAlert,
-  selectEventComplete,
-  selectEventName,
-  selectEventStatus,
-  selectEventSummary,
-  selectExternalScoringSystem,
-  selectFinishlynxError,
-  selectOpenSessionBlockCode,
-  selectOpenSessionRaces,
-  selectPhaseBlockSummaryList,
-  selectPhaseOrderFinalised,
-  selectPrivateEvent,
-  selectProblemRaces,
-  selectScoringComplete,
-  selectScoringEnabled,
-  selectTimingSummary,
-  selectTransponderScoring,
-} from '@velmo/ui';
+import { DesktopShell, DialogService, LocalAPI, type RaceSummaryListener, selectAccountSummary, selectAdminRole, selectBeforePhaseOrderFinalised, selectDecoderStatusAlert, selectEventComplete, selectEventName, selectEventStatus, selectEventSummary, selectExternalScoringSystem, selectFinishlynxError, selectOpenSessionBlockCode, selectOpenSessionRaces, selectPhaseBlockSummaryList, selectPhaseOrderFinalised, selectPrivateEvent, selectProblemRaces, selectScoringComplete, selectScoringEnabled, selectTimingSummary, selectTransponderScoring } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { MessagesComponent } from '@velmo/ui/widgets';
+import { PhaseBlockSummaryComponent } from '@velmo/ui/schedule';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { TimingSummaryComponent } from '../timing/timing-summary.component';
 import { externalScoringLogo } from './external-scoring-logo';

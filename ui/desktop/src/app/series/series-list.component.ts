@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ExportSeriesFileType, SeriesDescription } from '@velmo/common';
-import { GlyphComponent, MenuParts, MomentPipe, SpinnerComponent, selectAccountSummary, selectExportSeriesFileTypes, type UiState } from '@velmo/ui';
+import { GlyphComponent, selectAccountSummary, selectExportSeriesFileTypes, type UiState } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import { SpinnerJumboComponent } from '../widgets/display/spinner-jumbo.component';
 import { ExternalLinkDirective } from '../widgets/links/external-link.directive';
 import type { SeriesFilter } from './series-list-filter';

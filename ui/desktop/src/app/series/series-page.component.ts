@@ -18,7 +18,8 @@ import {
   type SeriesGroupClassConfig,
   type StoredSeries,
 } from '@velmo/common';
-import { CloudAPI, DialogService, MessagesComponent, selectAccountId, type UiState } from '@velmo/ui';
+import { CloudAPI, DialogService, selectAccountId, type UiState } from '@velmo/ui';
+import { MessagesComponent } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { VersionComponent } from '../widgets/display/version.component';

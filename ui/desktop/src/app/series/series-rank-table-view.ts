@@ -1,5 +1,5 @@
 import type { SeriesFile, SeriesRankCompetitor, SeriesRankCompetitorEvent, SeriesRankDetail } from '@velmo/common';
-import { formatNames } from '@velmo/ui';
+import { formatNames } from '@velmo/ui/widgets';
 
 /** The columns and marks that every class table of a ranking shares. */
 export interface RankTableColumns {

@@ -15,20 +15,9 @@ import {
   type SeriesRankDetail,
   type SeriesRankGroupClass,
 } from '@velmo/common';
-import {
-  AppNamesComponent,
-  CloudAPI,
-  DesktopShell,
-  DialogService,
-  MomentPipe,
-  OrdinalPipe,
-  PrintOrientationComponent,
-  PrintPageService,
-  selectAccountName,
-  selectFamilyNameFirst,
-  selectSeriesMergeCompetitors,
-  type UiState,
-} from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, selectAccountName, selectFamilyNameFirst, selectSeriesMergeCompetitors, type UiState } from '@velmo/ui';
+import { AppNamesComponent, MomentPipe, OrdinalPipe, PrintPageService } from '@velmo/ui/widgets';
+import { PrintOrientationComponent } from '@velmo/ui/reports';
 import {
   competitorBonusCsv,
   parseCompetitorBonusCsv,

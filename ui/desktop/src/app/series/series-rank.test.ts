@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { makeNewSeriesFile, type AccountSummary, type RespEnvelope, type SeriesFile, type SeriesRank, type SeriesRankClass, type SeriesRankDetail } from '@velmo/common';
-import { CloudAPI, DesktopShell, DialogService, PrintPageService, saveAccountSummary } from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, saveAccountSummary } from '@velmo/ui';
+import { PrintPageService } from '@velmo/ui/widgets';
 import { configureWidgetTests, settleViews, textOf } from '@velmo/ui/testing';
 import { SeriesRankComponent } from './series-rank.component';
 

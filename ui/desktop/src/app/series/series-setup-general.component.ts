@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SeriesFile } from '@velmo/common';
-import { DialogService, FirstFocusBase, GlyphComponent, selectAdminRole, type UiState } from '@velmo/ui';
+import { DialogService, GlyphComponent, selectAdminRole, type UiState } from '@velmo/ui';
+import { FirstFocusBase } from '@velmo/ui/competitors';
 import { LogoFileHelper, largeLogoId } from '../events/logo-file-helper';
 import { QuillEditorComponent } from '../widgets/inputs/quill-editor.component';
 

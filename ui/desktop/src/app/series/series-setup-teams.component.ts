@@ -15,7 +15,9 @@ import {
   type SeriesFile,
   type SeriesGroupClassConfig,
 } from '@velmo/common';
-import { GlyphComponent, LocalAPI, MenuParts, MessagesComponent, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent, LocalAPI } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { addIds, removeIds, stateCodesOf, toggleId } from './chosen-ids';

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { GroupData, MemberSearchRequest } from '@velmo/common';
-import { AppNamesComponent, CloudAPI, GlyphComponent, ModalComponent, SpinnerComponent, type MemberSearchHit } from '@velmo/ui';
+import { CloudAPI, GlyphComponent } from '@velmo/ui';
+import { AppNamesComponent, ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
+import { type MemberSearchHit } from '@velmo/ui/competitors';
 import { AllowedTextValidatorDirective } from '../members/teams/allowed-text.directive';
 import { TeamsEditorBase } from '../members/teams/teams-editor-base';
 import { UniqueValidatorDirective } from '../members/teams/unique-validator.directive';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { validIpAddress, type DirectDecoderConfig, type MyLapsDecoderConfig } from '@velmo/common';
-import { DesktopShell, LocalAPI, ModalComponent } from '@velmo/ui';
+import { DesktopShell, LocalAPI } from '@velmo/ui';
+import { ModalComponent } from '@velmo/ui/widgets';
 import { KeypressValidationDirective } from '../widgets/inputs/keypress-validation.directive';
 
 /**

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DecoderFileConfig, TimingConfig } from '@velmo/common';
-import { DesktopShell, DialogService, FileNamePipe, InfoPanelComponent } from '@velmo/ui';
+import { DesktopShell, DialogService } from '@velmo/ui';
+import { FileNamePipe, InfoPanelComponent } from '@velmo/ui/widgets';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { DurationInputValidatorDirective } from '../widgets/inputs/duration-input-validator.directive';
 import { ServicePanelComponent } from '../widgets/panels/service-panel.component';

@@ -17,20 +17,9 @@ import {
   type TimeDetailsRequest,
   type TimingSummary,
 } from '@velmo/common';
-import {
-  LocalAPI,
-  MenuParts,
-  type TimeDetailListener,
-  selectDecoderConfigStatuses,
-  DialogService,
-  AppNamesComponent,
-  throttleLatest,
-  LoopNamePipe,
-  MomentPipe,
-  OrdinalPipe,
-  RelativeTimePipe,
-  PhaseNameComponent,
-} from '@velmo/ui';
+import { LocalAPI, type TimeDetailListener, selectDecoderConfigStatuses, DialogService } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { AppNamesComponent, throttleLatest, LoopNamePipe, MomentPipe, OrdinalPipe, RelativeTimePipe, PhaseNameComponent } from '@velmo/ui/widgets';
 import { dragTarget, holdsPageScroll, pageSizeFor, scrollBarGeometry, wheelSteps, type ScrollBarGeometry } from './timing-data-layout';
 import type { PageKeys, PushedTimeDetail } from './time-detail-view';
 import { TimeDetailsPager } from './time-details-pager';

@@ -5,25 +5,8 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, map } from 'rxjs';
 import { MessageType, type PassingsImportRequest, type RespMessage, type TimingSummary, type X2Status } from '@velmo/common';
-import {
-  DesktopShell,
-  HeldNumberDirective,
-  LocalAPI,
-  type X2StatusListener,
-  type DecoderConfigStatus,
-  selectDecoderConfigMap,
-  selectDecoderConfigStatuses,
-  selectDecoderStatusAlert,
-  selectEventSummary,
-  selectOnline,
-  selectScoringEnabled,
-  selectTrackConfigurationEvent,
-  sameId,
-  DialogService,
-  MessagesComponent,
-  ModalComponent,
-  SpinnerComponent,
-} from '@velmo/ui';
+import { DesktopShell, LocalAPI, type X2StatusListener, type DecoderConfigStatus, selectDecoderConfigMap, selectDecoderConfigStatuses, selectDecoderStatusAlert, selectEventSummary, selectOnline, selectScoringEnabled, selectTrackConfigurationEvent, sameId, DialogService } from '@velmo/ui';
+import { HeldNumberDirective, MessagesComponent, ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { decoderRows, p3DecoderId, type DecoderRow } from './decoder-rows';
 import { mapLink } from './map-link';
 import { TimingBadgeComponent } from './timing-badge.component';

@@ -4,19 +4,9 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, x2LoopOf, type DirectDecoderConfig, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
-import {
-  LocalAPI,
-  MenuParts,
-  type MonitoredTransponderListener,
-  selectDecoderConfigMap,
-  selectDecoderStatusMap,
-  selectEventSummary,
-  selectRaceLaps,
-  selectRegionCode,
-  DialogService,
-  ModalComponent,
-  TransponderCodeInputDirective,
-} from '@velmo/ui';
+import { LocalAPI, type MonitoredTransponderListener, selectDecoderConfigMap, selectDecoderStatusMap, selectEventSummary, selectRaceLaps, selectRegionCode, DialogService } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { ModalComponent, TransponderCodeInputDirective } from '@velmo/ui/widgets';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { TrackAutoConfigureRun, type MonitoredPassing } from './track-auto-configure';
 import { addLoop, canMoveLoop, duplicateTrack, moveLoop, newTrack, nextTimeId, speedLimitMarks, startFinishLoopName, unavailableLoopTypes, type TrackType } from './track-editing';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, type TrackConfig, type TrackView } from '@velmo/common';
-import { ModalComponent, LoopByIdArrayPipe } from '@velmo/ui';
+import { ModalComponent, LoopByIdArrayPipe } from '@velmo/ui/widgets';
 import { nextTimeId } from './track-editing';
 import { TrackViewEditor } from './track-view-editor';
 

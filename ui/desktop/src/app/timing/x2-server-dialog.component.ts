@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output, signal, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TimingConfig } from '@velmo/common';
-import { MenuParts, ModalComponent } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { ModalComponent } from '@velmo/ui/widgets';
 import { X2ServerSession } from './x2-server-session';
 
 /** The X2 server login. It stays open after connecting, so the official sees the outcome. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { InfoPanelComponent } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { WindHelpComponent } from '../settings/services/wind-help.component';
 import { TimingDataHelpComponent } from '../timing/timing-data-help.component';
 import { TimingSummaryHelpComponent } from '../timing/timing-summary-help.component';

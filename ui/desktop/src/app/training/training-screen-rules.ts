@@ -1,6 +1,6 @@
 // What the desktop training screen shows for the event's training status and track configurations.
 import { TrainingStatus } from '@velmo/common';
-import { formatDate } from '@velmo/ui';
+import { formatDate } from '@velmo/ui/widgets';
 
 export type TrainingAlert = 'pending' | 'active' | 'complete';
 

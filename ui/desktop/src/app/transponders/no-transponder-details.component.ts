@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { NoTransponderMember } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, PanelComponent, PrintHeaderComponent } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { AppNamesComponent, PanelComponent, PrintHeaderComponent } from '@velmo/ui/widgets';
 
 /** The competitors who still lack a transponder, each a link to their entry. */
 @Component({

@@ -14,26 +14,9 @@ import {
   type RespEnvelope,
   type TransponderFirstContact,
 } from '@velmo/common';
-import {
-  LocalAPI,
-  type TransponderFirstContactListener,
-  selectAccountSummary,
-  selectCanChangeTransponders,
-  selectEventStatus,
-  selectTrainingEvent,
-  checkLoopEnabledOrWarn,
-  DialogService,
-  PanelComponent,
-  sameRecord,
-  PrintPageService,
-  PrintedPdfComponent,
-  type PrintedPdf,
-  HireTransponderListHost,
-  initialHireTransponderMeta,
-  type CheckDecoder,
-  type HireTransponderMeta,
-  TransponderDetailsComponent,
-} from '@velmo/ui';
+import { LocalAPI, type TransponderFirstContactListener, selectAccountSummary, selectCanChangeTransponders, selectEventStatus, selectTrainingEvent, checkLoopEnabledOrWarn, DialogService } from '@velmo/ui';
+import { PanelComponent, sameRecord, PrintPageService, PrintedPdfComponent, type PrintedPdf } from '@velmo/ui/widgets';
+import { HireTransponderListHost, initialHireTransponderMeta, type CheckDecoder, type HireTransponderMeta, TransponderDetailsComponent } from '@velmo/ui/competitors';
 import { StatusControlComponent } from '../widgets/panels/status-control.component';
 import { NoTransponderDetailsComponent } from './no-transponder-details.component';
 import { TransponderHelpComponent } from './transponder-help.component';

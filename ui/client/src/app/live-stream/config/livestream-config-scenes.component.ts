@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, sign
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { liveStreamAnimations, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem } from '@velmo/common';
-import { DialogService, GlyphComponent, ModalComponent } from '@velmo/ui';
+import { DialogService, GlyphComponent } from '@velmo/ui';
+import { ModalComponent } from '@velmo/ui/widgets';
 import { EnabledDisplaysPipe } from '../pipes/live-stream-pipes';
 import type { LiveStreamConfigMeta } from './config-meta';
 import { PositionPickerComponent } from './position-picker.component';

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, sign
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { liveStreamAnimations, type LiveStreamConfig, type WeatherForecast } from '@velmo/common';
-import { GlyphComponent, SpinnerComponent } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 import { WeatherForecastService } from '../../services/weather-forecast.service';
 import { forecastFailureMessage, forecastPlace, forecastTemperature } from './forecast-summary';
 import { PositionPickerComponent } from './position-picker.component';

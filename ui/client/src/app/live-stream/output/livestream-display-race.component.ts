@@ -5,7 +5,8 @@ import {
   adjustGridSize, focusTimeTrialRider, limitTimeTrialList, orientSliceTimes, photoFinishSliceTimes, prepareRaceDetailForDisplay, raceTitle, timeDisplay,
   type DisplayRace, type DisplayRider, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamScene, type PhaseRaceDetail, type RaceDetail, type TimingPointField,
 } from '@velmo/common';
-import { AppNamesComponent, GlyphComponent, OrdinalPipe } from '@velmo/ui';
+import { GlyphComponent } from '@velmo/ui';
+import { AppNamesComponent, OrdinalPipe } from '@velmo/ui/widgets';
 import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
 import { finishCell, resultCell, riderCells, type RiderCell } from './race-cells';
 import { flagSource } from './text-grid-layout';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AppNamesComponent, CountryCodeAlpha2Pipe, TrainingLapTimePipe } from '@velmo/ui';
+import { TrainingLapTimePipe } from '@velmo/ui';
+import { AppNamesComponent, CountryCodeAlpha2Pipe } from '@velmo/ui/widgets';
 import { usaGraphics, usaGraphics2 } from './loop-display-config';
 import { TrainingGraphics } from './training-graphics';
 

@@ -4,7 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ActivityItem } from '@velmo/common';
-import { CloudAPI, selectAccountId, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
+import { CloudAPI, selectAccountId, type UiState } from '@velmo/ui';
+import { SpinnerComponent, MomentPipe } from '@velmo/ui/widgets';
 import { accessRoles, actionOptions, agentIdOptions, filterItems, maxTableHeight, targetOptions, type ActivityFilters } from './activity-filters';
 
 /** The account's recent activity, what the authorised accounts did included, with its filters. */

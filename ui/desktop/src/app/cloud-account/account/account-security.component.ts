@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnIni
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AccountSecurity, RespEnvelope, SecurityProfile } from '@velmo/common';
-import { CloudAPI, MenuParts, MenuTriggerDirective, ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { MenuParts, MenuTriggerDirective } from '@velmo/ui/widgets';
+import { ModalComponent, SpinnerComponent, MomentPipe } from '@velmo/ui/widgets';
 import { SEARCH_TIMERS, TrailingThrottle, changeRole, rolesOfChecks, searchProfiles, searchThrottleMillis, splitProfiles, type RoleChecks } from './security-search';
 
 type Waiting = null | 'authorising' | 'revoking';

@@ -4,21 +4,8 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MessageType, type AccountRoleSummary, type AccountSummary, type CommunityPublisher, type RespMessage } from '@velmo/common';
-import {
-  CloudAPI,
-  DesktopShell,
-  DialogService,
-  InfoPanelComponent,
-  LowerCaseInputDirective,
-  MessagesComponent,
-  ModalComponent,
-  selectAccountSummary,
-  selectAdminRole,
-  selectEventOpen,
-  selectRegion,
-  SpinnerComponent,
-  type UiState,
-} from '@velmo/ui';
+import { CloudAPI, DesktopShell, DialogService, selectAccountSummary, selectAdminRole, selectEventOpen, selectRegion, type UiState } from '@velmo/ui';
+import { InfoPanelComponent, LowerCaseInputDirective, MessagesComponent, ModalComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import type { LeavablePage } from '../../core/routing/can-deactivate.guard';
 import { LogoFileHelper } from '../../events/logo-file-helper';
 import { VersionComponent } from '../../widgets/display/version.component';

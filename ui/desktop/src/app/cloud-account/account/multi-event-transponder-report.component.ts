@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { today, type EventDescription } from '@velmo/common';
-import { CloudAPI, DesktopShell, selectAccountSummary, type UiState, SpinnerComponent, MomentPipe } from '@velmo/ui';
+import { CloudAPI, DesktopShell, selectAccountSummary, type UiState } from '@velmo/ui';
+import { SpinnerComponent, MomentPipe } from '@velmo/ui/widgets';
 import { canPersist, canView, eventsValid, isDirty, selectableEvents, sortEventIds, storedReport, titleValid, viewUrl, type TransponderReport } from './transponder-report-rules';
 
 /** The account's one hire-transponder report over several events, as published on the public website. */

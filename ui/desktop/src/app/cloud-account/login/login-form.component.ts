@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, ou
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI, selectEventOpen, type UiState, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
+import { CloudAPI, selectEventOpen, type UiState } from '@velmo/ui';
+import { SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui/widgets';
 import { canLogin, type LoginDetails } from './login-details';
 
 /** The login card: edits the page's credentials in place and asks the page to log in or reset. */

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MessageType, resp, type RespEnvelope, type RespMessage } from '@velmo/common';
-import { CloudAPI, MessagesComponent } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { MessagesComponent } from '@velmo/ui/widgets';
 import { ExternalLinkDirective } from '../../widgets/links/external-link.directive';
 import { publicResultsWebsite, trainingDataWebsite } from './cloud-websites';
 import { emptyLoginDetails, type LoginDetails, type NewAccount, type SignupDetails } from './login-details';

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CloudAPI, MenuParts, SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui';
+import { CloudAPI } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { SpinnerComponent, LowerCaseInputDirective } from '@velmo/ui/widgets';
 import { canSignup, emptySignupDetails, flagPicture, secondEmailInvalid, signupRegions, type NewAccount, type SignupDetails, type SignupRegion } from './login-details';
 
 type SignupField = 'name' | 'email' | 'email2' | 'password';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PanelComponent } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 
 /** The terms of use, closed until asked for. */
 @Component({

@@ -2,7 +2,8 @@ import { AsyncPipe, DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { selectPersistenceSummary, MomentPipe, MomentTimeAgoPipe } from '@velmo/ui';
+import { selectPersistenceSummary } from '@velmo/ui';
+import { MomentPipe, MomentTimeAgoPipe } from '@velmo/ui/widgets';
 
 /** The saving state of the open event: one line of marks and, on request, the details of every file. */
 @Component({

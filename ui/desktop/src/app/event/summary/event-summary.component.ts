@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { EventSummary } from '@velmo/common';
-import { selectAdminRole, selectPrivateEvent, MomentPipe } from '@velmo/ui';
+import { selectAdminRole, selectPrivateEvent } from '@velmo/ui';
+import { MomentPipe } from '@velmo/ui/widgets';
 import { DateRangeComponent } from './date-range.component';
 
 /** The open event's card: name, dates, rule book and its counts, or its training times. */

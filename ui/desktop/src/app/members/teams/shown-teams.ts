@@ -1,7 +1,7 @@
 // What the teams editor lists: a league's teams, filtered by sport for a league of clubs and sorted
 // by name, and a team's member details in the account's name order.
 import { compareNames, type Group, type GroupClass } from '@velmo/common';
-import type { MemberSearchHit } from '@velmo/ui';
+import type { MemberSearchHit } from '@velmo/ui/competitors';
 
 export type ClubType = 'all' | 'bmx' | 'cx' | 'mtb' | 'road' | 'track';
 

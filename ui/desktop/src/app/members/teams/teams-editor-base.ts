@@ -16,7 +16,8 @@ import {
   type GroupMember,
   type MemberSearchRequest,
 } from '@velmo/common';
-import { DesktopShell, selectAccountSummary, ModalDialogService, type MemberSearchHit } from '@velmo/ui';
+import { DesktopShell, selectAccountSummary, ModalDialogService } from '@velmo/ui';
+import { type MemberSearchHit } from '@velmo/ui/competitors';
 import { TeamsService } from './teams.service';
 import { shownTeamsOf, sortedMemberDetails, type ClubType } from './shown-teams';
 import { generateUniqueGroupId, type GroupScope } from './unique-group-id';

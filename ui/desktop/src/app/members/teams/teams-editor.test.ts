@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { GroupData } from '@velmo/common';
-import { DesktopShell, DialogService, ModalDialogService, modalRemoveMillis } from '@velmo/ui';
+import { DesktopShell, DialogService, ModalDialogService } from '@velmo/ui';
+import { modalRemoveMillis } from '@velmo/ui/widgets';
 import { FakeTransport, type SentRequest, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { EventTeamsComponent } from './event-teams.component';
 import { TeamsService } from './teams.service';

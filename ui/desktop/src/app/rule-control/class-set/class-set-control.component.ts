@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectAdminRole, DialogService, PanelComponent, LapConfigNamePipe } from '@velmo/ui';
+import { selectAdminRole, DialogService, LapConfigNamePipe } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
 import {

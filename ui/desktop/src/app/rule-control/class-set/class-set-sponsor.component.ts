@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PanelComponent } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 import type { ClassSetControl } from './class-set-rules';
 
 /** The sponsor of each class, one panel a class set; a class that is not offered takes none. */

@@ -2,23 +2,8 @@ import { ChangeDetectionStrategy, Component, HostListener, input, output } from 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow } from '@velmo/common';
-import {
-  ModalComponent,
-  applyLapSecondsChange,
-  canAddBefore,
-  canSetCurrentLap,
-  lapConfigsValid,
-  lapFieldErrors,
-  lapFieldsEnabled,
-  lapNameMaxLength,
-  newLapConfigId,
-  type NamedLapConfig,
-  LapConfigNamePipe,
-  MaxLapConfigActualLapsPipe,
-  MaxLapConfigSecondsPipe,
-  MinLapConfigActualLapsPipe,
-  MinLapConfigSecondsPipe,
-} from '@velmo/ui';
+import { applyLapSecondsChange, canAddBefore, canSetCurrentLap, lapConfigsValid, lapFieldErrors, lapFieldsEnabled, lapNameMaxLength, newLapConfigId, type NamedLapConfig, LapConfigNamePipe, MaxLapConfigActualLapsPipe, MaxLapConfigSecondsPipe, MinLapConfigActualLapsPipe, MinLapConfigSecondsPipe } from '@velmo/ui';
+import { ModalComponent } from '@velmo/ui/widgets';
 import { DurationInputComponent } from '../../widgets/inputs/duration-input.component';
 import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';

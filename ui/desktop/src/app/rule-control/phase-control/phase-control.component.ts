@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { selectRegionCode, PanelComponent, LapConfigNamePipe } from '@velmo/ui';
+import { selectRegionCode, LapConfigNamePipe } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
 import { RaceFormatCommentPipe } from '../race-format-comment.pipe';
 import {

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PhaseBlockControlDetail, RuleControlDetail } from '@velmo/common';
-import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui';
+import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui/widgets';
 
 /** A block as this control edits it: a flexible block has no default purpose. */
 export type NamedPhaseBlock = PhaseBlockControlDetail & { defaultEmpty?: boolean };

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui';
+import { UpperCaseInputDirective, PanelComponent } from '@velmo/ui/widgets';
 import { duplicateLabels, type PhaseNameControlDetail } from './phase-labels';
 
 /** Overrides the name and short label of each phase code, and marks labels that two phases would share. */

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, output, 
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { makeEntrantId, normaliseDiactiricalsUpper, type FoundEntry } from '@velmo/common';
-import { LocalAPI, AppNamesComponent, MenuParts, MenuTriggerDirective } from '@velmo/ui';
+import { LocalAPI } from '@velmo/ui';
+import { MenuParts, MenuTriggerDirective } from '@velmo/ui/widgets';
+import { AppNamesComponent } from '@velmo/ui/widgets';
 
 export const entrantSearchMillis = 1000;
 

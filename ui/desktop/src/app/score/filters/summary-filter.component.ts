@@ -16,7 +16,9 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClassSummary } from '@velmo/common';
-import { LocalAPI, MenuParts, selectPhaseBlockSummaryList, UpperCaseInputDirective } from '@velmo/ui';
+import { LocalAPI, selectPhaseBlockSummaryList } from '@velmo/ui';
+import { MenuParts } from '@velmo/ui/widgets';
+import { UpperCaseInputDirective } from '@velmo/ui/widgets';
 import { EntrantSearchComponent } from './entrant-search.component';
 import type { FilterSettings } from './filter-settings';
 

@@ -1,4 +1,4 @@
-import { InfoPanelComponent } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { timingConfigtoTrackConfig, type EventSummary, type RuleControlDetail } from '@velmo/common';
-import { PanelComponent } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 import { metaRuleBook } from './meta-rule-book';
 
 const pendingTraining = 0;

@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeFormatList, type BarcodeControl, type RuleControlDetail } from '@velmo/common';
-import { selectRegionAllocateTransponderPlate, PanelComponent } from '@velmo/ui';
+import { selectRegionAllocateTransponderPlate } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 import { BoundedNumberDirective } from './bounded-number.directive';
 import { httpAddress } from './http-address';
 

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ReportConfig } from '@velmo/common';
-import { PanelComponent } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 
 const pageSizes = ['A3', 'A4', 'A5', 'Legal', 'Letter', 'Tabloid'] as const;
 

@@ -3,7 +3,8 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { InfoPanelComponent, selectEventType, selectRegionCode } from '@velmo/ui';
+import { selectEventType, selectRegionCode } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 
 interface RaceFormatFlags {
   oneGateRaceFormat?: unknown;

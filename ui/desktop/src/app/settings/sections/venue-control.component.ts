@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
-import { PanelComponent } from '@velmo/ui';
+import { PanelComponent } from '@velmo/ui/widgets';
 import { metaRuleBook } from './meta-rule-book';
 
 const laneChoices = [4, 6, 8] as const;

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogService, InfoPanelComponent } from '@velmo/ui';
+import { DialogService } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { FileChooserComponent } from '../../widgets/icons/file-chooser.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 

@@ -4,7 +4,8 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TimingConfig } from '@velmo/common';
-import { InfoPanelComponent, selectExternalScoringStatus } from '@velmo/ui';
+import { selectExternalScoringStatus } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { FileChooserComponent } from '../../widgets/icons/file-chooser.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 

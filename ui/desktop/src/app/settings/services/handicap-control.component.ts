@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HandicapCategory, HandicapControl, TimingConfig } from '@velmo/common';
-import { InfoPanelComponent, UpperCaseInputDirective } from '@velmo/ui';
+import { InfoPanelComponent, UpperCaseInputDirective } from '@velmo/ui/widgets';
 import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';

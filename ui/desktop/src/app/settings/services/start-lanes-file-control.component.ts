@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DesktopShell, InfoPanelComponent } from '@velmo/ui';
+import { DesktopShell } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { httpAddress } from '../sections/http-address';
 

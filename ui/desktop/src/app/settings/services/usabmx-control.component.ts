@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untr
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import type { EventSummary, UsaBmxControl, UsaBmxImportResult, UsaBmxRace } from '@velmo/common';
-import { DialogService, InfoPanelComponent, LocalAPI, selectAdminRole } from '@velmo/ui';
+import { DialogService, LocalAPI, selectAdminRole } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
 const loadingStatus = 0;

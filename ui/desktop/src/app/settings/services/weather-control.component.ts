@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WeatherDataAverage, type WeatherControl, type WeatherData } from '@velmo/common';
-import { InfoPanelComponent, LocalAPI, PressurePipe, SpeedPipe, TemperaturePipe, type WeatherDataListener, type WeatherStatusListener } from '@velmo/ui';
+import { LocalAPI, PressurePipe, SpeedPipe, TemperaturePipe, type WeatherDataListener, type WeatherStatusListener } from '@velmo/ui';
+import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 import { WindHelpComponent } from './wind-help.component';
 

@@ -4,7 +4,8 @@ import { Store } from '@ngrx/store';
 import { MessageType, resp, type RespMessage, type UpdateInfo } from '@velmo/common';
 
 const { makeMessage } = resp;
-import { LocalAPI, AppNamesComponent, type NameRecord, MessagesComponent, ModalComponent, saveConnectionSummary, saveFamilyNameFirst } from '@velmo/ui';
+import { LocalAPI, saveConnectionSummary, saveFamilyNameFirst } from '@velmo/ui';
+import { AppNamesComponent, type NameRecord, MessagesComponent, ModalComponent } from '@velmo/ui/widgets';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { FileImportSummaryComponent, type FileImportMode, type FileImportSummary } from './file-import-summary.component';
 import { VersionComponent } from './version.component';

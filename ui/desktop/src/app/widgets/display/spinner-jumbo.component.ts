@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SpinnerComponent } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 
 /** The busy sign of a whole area that is loading: large and centred. */
 @Component({

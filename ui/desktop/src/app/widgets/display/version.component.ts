@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageType, checkVersionMessage, type RespMessage, type UpdateInfo } from '@velmo/common';
-import { LocalAPI, type UpdateInfoListener, selectConnectionSummary, GlyphComponent, SpinnerComponent } from '@velmo/ui';
+import { LocalAPI, type UpdateInfoListener, selectConnectionSummary, GlyphComponent } from '@velmo/ui';
+import { SpinnerComponent } from '@velmo/ui/widgets';
 import { downloadPercent, downloadProgressText } from './version-progress';
 
 /** The version card: whether this copy is up to date, and the installer download and update. */

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DesktopShell, DialogService, FileNamePipe, fileNameOf, GlyphComponent } from '@velmo/ui';
+import { DesktopShell, DialogService, GlyphComponent } from '@velmo/ui';
+import { FileNamePipe, fileNameOf } from '@velmo/ui/widgets';
 
 /** One file or folder path of a settings panel: choose, reveal and remove it; the owner stores it. */
 @Component({

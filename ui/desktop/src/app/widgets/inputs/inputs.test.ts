@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { DESKTOP_BRIDGE, LowerCaseInputDirective, UpperCaseInputDirective, TransponderCodeInputDirective } from '@velmo/ui';
+import { DESKTOP_BRIDGE } from '@velmo/ui';
+import { LowerCaseInputDirective, UpperCaseInputDirective, TransponderCodeInputDirective } from '@velmo/ui/widgets';
 import { FakeBridge, configureWidgetTests } from '@velmo/ui/testing';
 import { IntegerInputDirective } from './integer-input.directive';
 import { KeypressValidationDirective } from './keypress-validation.directive';

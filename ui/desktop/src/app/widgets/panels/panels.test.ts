@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { EventStatus } from '@velmo/common';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
-import { DialogService, InfoPanelComponent, PanelComponent, PlateComponent, type PlateInfo, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
+import { DialogService, saveEventSummary, savePersistenceSummary, saveAccountSummary } from '@velmo/ui';
+import { InfoPanelComponent, PanelComponent, PlateComponent, type PlateInfo } from '@velmo/ui/widgets';
 import { ServicePanelComponent } from './service-panel.component';
 import { StatusControlComponent } from './status-control.component';
 
