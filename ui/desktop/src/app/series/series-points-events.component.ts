@@ -22,7 +22,7 @@ import { SeriesSetupService } from './series-setup.service';
           }
         </tbody>
       </table>
-      <div class="card-footer d-flex gap-2">
+      <div class="card-footer d-flex flex-wrap gap-2">
         <button type="button" class="btn btn-sm btn-outline-primary add-button" (click)="add()">{{ 'series-points-event.add.button' | translate }}</button>
         <button type="button" class="btn btn-sm btn-outline-primary duplicate-button" [disabled]="!selected()" (click)="duplicate()">{{ 'series-points-event.duplicate.button' | translate }}</button>
         <button type="button" class="btn btn-sm btn-outline-danger delete-button" [disabled]="!selected()" (click)="delete()">{{ 'series-points-event.delete.button' | translate }}</button>

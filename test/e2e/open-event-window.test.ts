@@ -1,0 +1,87 @@
+// A club's new cloud event opened on this computer, as the secretary meets it in the desktop window
+// of the real main process: the Enter screen's banner of a stage never closed, a reload (F5) on an
+// event screen, the events page listing the open event, and the screens at a phone's width.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { today } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+
+interface Reply<T = unknown> {
+  value?: T;
+  messages?: { id: string }[];
+}
+
+/** Longer than the login state takes to settle (half a second), after which the window may move by itself. */
+const settledMillis = 1500;
+
+describe.skipIf(!browserProgram)('a new club event open in the desktop window', () => {
+  const e2e = endToEnd(desktopWindowBuilds);
+  let window: EventWindow;
+  let page: Page;
+
+  const ask = <T = unknown>(name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args) as Promise<Reply<T>>;
+  const hash = () => page.evaluate(() => location.hash);
+
+  beforeAll(async () => {
+    // The window moves by itself as a person's does: no flag holds it on a screen.
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }));
+    page = window.page;
+    await ask('newAccount', 'Harbour BMX', 'secretary@harbour.example', 'correct horse battery', 'NZ');
+    await ask('loginWithPassword', 'secretary@harbour.example', 'correct horse battery');
+    const made = await ask<{ eventId: string }>('newEvent', { name: 'Harbour Open', date: today(), endDate: today(), ruleBookCode: 'uci-club', publish: false, share: false });
+    const launched = await ask('launchEvent', { eventId: made.value!.eventId, clientDate: today() });
+    expect(launched.messages ?? []).toEqual([]);
+    await vi.waitFor(async () => expect(await page.title()).toBe('Harbour Open | Velmo'), { timeout: 20_000 });
+  }, 300_000);
+
+  it('tells on the Enter screen that the settings stage is still open, not that it was opened again', { timeout: 60_000 }, async () => {
+    await window.show('#/event/enter', 'status-control .status-control');
+    const banner = page.locator('status-control .status-control');
+    await expect.poll(() => banner.innerText(), { timeout: 10_000 }).toContain('An earlier stage is still open: close it before closing this one');
+    expect(await banner.innerText()).not.toContain('open again');
+  });
+
+  it('stays on the event screen it shows when the window is reloaded', { timeout: 60_000 }, async () => {
+    await window.show('#/event/enter', 'status-control .status-control');
+    await page.reload();
+    await page.locator('navigation-bar').waitFor({ timeout: 30_000 });
+    await vi.waitFor(async () => expect(await page.title()).toBe('Harbour Open | Velmo'), { timeout: 20_000 });
+    // The login state settles after the reload; a window that followed it to the start screen would have left by now.
+    await page.locator('status-control .status-control').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(settledMillis);
+    expect(await hash()).toBe('#/event/enter');
+  });
+
+  it('lists the open event on the events page, marked as open here, with Export and without Edit', { timeout: 60_000 }, async () => {
+    await window.show('#/cloud/events', 'event-list');
+    const row = page.locator('event-list tr.event-row', { hasText: 'Harbour Open' });
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.locator('.open-here-mark').innerText()).toBe('Open here');
+    await row.locator('.event-name').click();
+    await expect.poll(() => row.getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('.edit-button').isDisabled()).toBe(true);
+    expect(await page.locator('.delete-button').isDisabled()).toBe(true);
+    const exportButton = page.locator('.export-button');
+    expect(await exportButton.isEnabled()).toBe(true);
+    await exportButton.click();
+    const raceExport = page.locator('.export-file-type:not([disabled])');
+    await raceExport.first().waitFor({ timeout: 5000 });
+    await page.keyboard.press('Escape');
+    await raceExport.first().waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it.each([
+    ['#/event/merge', 'merge-summary .merge-summary-table'],
+    ['#/cloud/series', 'series-list .card-footer'],
+    ['#/cloud/leaderboards', 'leaderboard-list .card-footer'],
+  ])('keeps %s within a phone-wide window, its tables scrolling in their own box', { timeout: 60_000 }, async (route, ready) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    try {
+      await window.show(route, ready);
+      await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth), { timeout: 10_000 }).toBe(0);
+    } finally {
+      await page.setViewportSize({ width: 1366, height: 768 });
+    }
+  });
+});
