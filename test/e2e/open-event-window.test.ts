@@ -1,8 +1,10 @@
 // A club's new cloud event opened on this computer, as the secretary meets it in the desktop window
 // of the real main process: the Enter screen's banner of a stage never closed, a reload (F5) on an
-// event screen, the events page listing the open event, and the screens at a phone's width.
+// event screen, the events page listing the open event and the imports of a completed one, and the
+// screens at a phone's width.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { cloudSession, saveCompletedEvent } from './cloud-results';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
@@ -69,6 +71,25 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     await raceExport.first().waitFor({ timeout: 5000 });
     await page.keyboard.press('Escape');
     await raceExport.first().waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('says beside the disabled Import of a completed event why nothing can be imported', { timeout: 60_000 }, async () => {
+    const made = await ask<{ eventId: string }>('newEvent', { name: 'Harbour Finals', date: today(), endDate: today(), ruleBookCode: 'uci-club', publish: false, share: false });
+    const session = await cloudSession(window.main, 'secretary@harbour.example', 'correct horse battery');
+    await saveCompletedEvent(session, made.value!.eventId, today(), { eventId: made.value!.eventId, classRanks: [] });
+    // A fresh visit of the page reads the lists afresh.
+    await window.show('#/cloud/velmo', 'navigation-bar');
+    await window.show('#/cloud/events', 'event-list');
+    const row = page.locator('event-list tr.event-row', { hasText: 'Harbour Finals' });
+    await row.locator('.event-name').click();
+    await page.locator('.edit-button').click();
+    await page.locator('event-setup-general').waitFor();
+    await page.locator('.step-bar button', { hasText: 'Competitors' }).click();
+    const importButton = page.locator('event-setup-competitors .competitors-import');
+    await importButton.waitFor({ timeout: 10_000 });
+    expect(await importButton.isDisabled()).toBe(true);
+    const reason = page.locator('#' + (await importButton.getAttribute('aria-describedby')));
+    expect(await reason.innerText()).toBe('The event is complete: nothing more can be imported into it.');
   });
 
   it.each([
