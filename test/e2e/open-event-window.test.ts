@@ -8,6 +8,7 @@ import { cloudSession, saveCompletedEvent } from './cloud-results';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
 
 interface Reply<T = unknown> {
   value?: T;
@@ -42,6 +43,7 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     const banner = page.locator('status-control .status-control');
     await expect.poll(() => banner.innerText(), { timeout: 10_000 }).toContain('An earlier stage is still open: close it before closing this one');
     expect(await banner.innerText()).not.toContain('open again');
+    await checkScreens(page, 'enter-new-event');
   });
 
   it('stays on the event screen it shows when the window is reloaded', { timeout: 60_000 }, async () => {
@@ -60,6 +62,7 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     const row = page.locator('event-list tr.event-row', { hasText: 'Harbour Open' });
     await row.waitFor({ timeout: 10_000 });
     expect(await row.locator('.open-here-mark').innerText()).toBe('Open here');
+    await checkScreens(page, 'events-open-event-listed');
     await row.locator('.event-name').click();
     await expect.poll(() => row.getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('.edit-button').isDisabled()).toBe(true);
@@ -90,6 +93,7 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     expect(await importButton.isDisabled()).toBe(true);
     const reason = page.locator('#' + (await importButton.getAttribute('aria-describedby')));
     expect(await reason.innerText()).toBe('The event is complete: nothing more can be imported into it.');
+    await checkScreens(page, 'events-completed-import-refusal');
   });
 
   it.each([
@@ -101,6 +105,7 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     try {
       await window.show(route, ready);
       await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth), { timeout: 10_000 }).toBe(0);
+      await checkScreens(page, `phone-${route.slice(2).replaceAll('/', '-')}`);
     } finally {
       await page.setViewportSize({ width: 1366, height: 768 });
     }
