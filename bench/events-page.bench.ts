@@ -29,6 +29,6 @@ describe('events page display list, 2,000 events', () => {
   let turn = 0;
   bench('a filter or sort change', () => {
     const [filter, sort] = changes[turn++ % changes.length]!;
-    displayList(events, filter, sort, today);
+    displayList(events, filter, sort, 'e1', today);
   });
 });

@@ -1,6 +1,6 @@
 // A club's new cloud event opened on this computer, as the secretary meets it in the desktop window
 // of the real main process: the Enter screen's banner of a stage never closed, a reload (F5) on an
-// event screen, the events page listing the open event and the imports of a completed one, and the
+// event screen, the events page's open-event panel and the imports of a completed one, and the
 // screens at a phone's width.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -57,23 +57,16 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     expect(await hash()).toBe('#/event/enter');
   });
 
-  it('lists the open event on the events page, marked as open here, with Export and without Edit', { timeout: 60_000 }, async () => {
+  it('shows the open event in the open-event panel with Close and Show, and not in the list', { timeout: 60_000 }, async () => {
     await window.show('#/cloud/events', 'event-list');
-    const row = page.locator('event-list tr.event-row', { hasText: 'Harbour Open' });
-    await row.waitFor({ timeout: 10_000 });
-    expect(await row.locator('.open-here-mark').innerText()).toBe('Open here');
-    await checkScreens(page, 'events-open-event-listed');
-    await row.locator('.event-name').click();
-    await expect.poll(() => row.getAttribute('aria-selected')).toBe('true');
-    expect(await page.locator('.edit-button').isDisabled()).toBe(true);
-    expect(await page.locator('.delete-button').isDisabled()).toBe(true);
-    const exportButton = page.locator('.export-button');
-    expect(await exportButton.isEnabled()).toBe(true);
-    await exportButton.click();
-    const raceExport = page.locator('.export-file-type:not([disabled])');
-    await raceExport.first().waitFor({ timeout: 5000 });
-    await page.keyboard.press('Escape');
-    await raceExport.first().waitFor({ state: 'detached', timeout: 5000 });
+    const panel = page.locator('event-open');
+    await expect.poll(() => panel.locator('.open-event-name').innerText(), { timeout: 10_000 }).toBe('Harbour Open');
+    expect(await panel.locator('.close-button').isEnabled()).toBe(true);
+    expect(await panel.locator('.show-button').getAttribute('aria-disabled')).toBe('false');
+    // The list has been read once its spinner is gone; the open event is not among its rows.
+    await page.locator('event-list spinner-jumbo').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.locator('event-list tr.event-row', { hasText: 'Harbour Open' }).count()).toBe(0);
+    await checkScreens(page, 'events-open-event-panel');
   });
 
   it('says beside the disabled Import of a completed event why nothing can be imported', { timeout: 60_000 }, async () => {

@@ -45,11 +45,13 @@ function compareBy(column: SortColumn): (a: EventDescription, b: EventDescriptio
   };
 }
 
-/** The filter's events in the sort order; the event open on this computer stands in its list too, marked by the list. */
-export function displayList(descriptions: Iterable<EventDescription>, filter: EventFilter, sort: SortState, todayDate: string): EventDescription[] {
+/** The filter's events in the sort order, without the event that is open on this computer. */
+export function displayList(descriptions: Iterable<EventDescription>, filter: EventFilter, sort: SortState, openEventId: string | undefined, todayDate: string): EventDescription[] {
   const compare = compareBy(sort.sortColumn);
   const direction = sort.sortAscending ? 1 : -1;
-  return [...descriptions].filter((description) => filterOf(description, todayDate) === filter).sort((a, b) => direction * compare(a, b));
+  return [...descriptions]
+    .filter((description) => description.eventId !== openEventId && filterOf(description, todayDate) === filter)
+    .sort((a, b) => direction * compare(a, b));
 }
 
 /** A second choice of the column flips the direction; a new column sorts ascending. */

@@ -21,12 +21,12 @@ describe('event filters', () => {
     expect(filterOf(event('e', book, more), today)).toBe(filter);
   });
 
-  it('sorts by the chosen column, keeps equal values in order and lists the event open here with the others', () => {
+  it('sorts by the chosen column, keeps equal values in order and leaves out the event open here', () => {
     const list = [event('a', { eventName: 'B', eventDate: '2025-07-02' }), event('b', { eventName: 'A', eventDate: '2025-07-01' }), event('c', { eventName: 'A', eventDate: '2025-07-03' }), event('open', { eventName: 'Z', eventDate: '2025-07-01' })];
-    const ids = (sort: Parameters<typeof displayList>[2]) => displayList(list, 'active', sort, today).map((each) => each.eventId);
-    expect(ids({ sortColumn: 'eventDate', sortAscending: true })).toEqual(['b', 'open', 'a', 'c']);
-    expect(ids({ sortColumn: 'eventName', sortAscending: true })).toEqual(['b', 'c', 'a', 'open']);
-    expect(ids({ sortColumn: 'eventDate', sortAscending: false })).toEqual(['c', 'a', 'b', 'open']);
+    const ids = (sort: Parameters<typeof displayList>[2]) => displayList(list, 'active', sort, 'open', today).map((each) => each.eventId);
+    expect(ids({ sortColumn: 'eventDate', sortAscending: true })).toEqual(['b', 'a', 'c']);
+    expect(ids({ sortColumn: 'eventName', sortAscending: true })).toEqual(['b', 'c', 'a']);
+    expect(ids({ sortColumn: 'eventDate', sortAscending: false })).toEqual(['c', 'a', 'b']);
     expect(nextSort({ sortColumn: 'eventDate', sortAscending: true }, 'eventDate')).toEqual({ sortColumn: 'eventDate', sortAscending: false });
     expect(nextSort({ sortColumn: 'eventDate', sortAscending: false }, 'eventName')).toEqual({ sortColumn: 'eventName', sortAscending: true });
   });

@@ -100,7 +100,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
   private loading: Promise<void> = Promise.resolve();
 
   protected readonly displayEventDescriptions = computed(() =>
-    displayList(this.descriptions().values(), this.filter(), this.sortState(), this.today),
+    displayList(this.descriptions().values(), this.filter(), this.sortState(), this.openEventId() ?? undefined, this.today),
   );
   protected readonly openEventDescription = computed(() => {
     const id = this.openEventId();
@@ -197,7 +197,7 @@ export class EventsComponent implements OnInit, OnDestroy, EventDescriptionListe
     memory.selectedEventId = id;
     if (!description) return;
     const ownFilter = filterOf(description, this.today);
-    if (ownFilter !== this.filter()) {
+    if (id !== this.openEventId() && ownFilter !== this.filter()) {
       this.filter.set(ownFilter);
       memory.filter = ownFilter;
     }

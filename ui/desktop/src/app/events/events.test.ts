@@ -124,7 +124,7 @@ describe('events page', () => {
   it('switches to the filter of an event chosen by the query', async () => {
     await open([event('a', 'Alpha', 1), event('r', 'Last month', -30)], { url: '/cloud/events?selectEventId=r' });
     expect(element().querySelector('.filter-button.btn-primary')?.textContent?.trim()).toBe('Recent');
-    expect(textOf(element().querySelector('tr.table-active .event-name'))).toBe('Last month');
+    expect(element().querySelector('tr.table-active .event-name')?.textContent).toBe('Last month');
   });
 
   it('sends nothing for an unchanged edit and still moves on', async () => {
@@ -360,9 +360,9 @@ describe('events page', () => {
     ['Cancel', 0, []],
   ])('closes a finished public race with %s', async (_case, choice, saves) => {
     dialogs.showButtonDialog.mockResolvedValue(choice);
-    const finished = event('o', 'Club final', 0, { eventSummary: { races: 3, completeRaces: 3, status: EventStatus.PHASE_ORDER_FINALISED } });
-    await open([finished], { openEvent: { eventId: 'o', eventName: 'Club final' } as EventSummary });
-    expect(rows()).toEqual(['Club final Open here']);
+    const finished = event('o', 'Open here', 0, { eventSummary: { races: 3, completeRaces: 3, status: EventStatus.PHASE_ORDER_FINALISED } });
+    await open([finished], { openEvent: { eventId: 'o', eventName: 'Open here' } as EventSummary });
+    expect(rows()).toEqual([]);
     await click('event-open .close-button');
     expect(dialogs.showButtonDialog.mock.calls[0]!.slice(0, 5)).toEqual(['event.close.finalise-event.message', 'event.close.finalise-event.detail', ['cancel.button', 'event.close.finalise-and-close.button', 'event.close.just-close.button'], 1, 0]);
     expect(sent('saveEvent')).toEqual(saves);
@@ -370,7 +370,7 @@ describe('events page', () => {
 
   it('reads the list afresh after Close', async () => {
     await open([event('o', 'Club night', 0), event('a', 'Alpha', 1)], { openEvent: { eventId: 'o', eventName: 'Club night' } as EventSummary });
-    expect(rows()).toEqual(['Club night Open here', 'Alpha']);
+    expect(rows()).toEqual(['Alpha']);
     await click('event-open .close-button');
     expect(sent('saveEvent')).toEqual([{ close: true, finalise: false }]);
     answer('saveEvent', { value: { eventDescription: event('o', 'Club night', 0) } });
@@ -378,8 +378,7 @@ describe('events page', () => {
     expect(sent('listEvents')).toEqual([{ localDate: today(), select: 'active' }, { localDate: today(), select: 'active' }]);
     answer('listEvents', { value: [event('o', 'Club night', 0), event('a', 'Alpha', 1), event('b', 'Beta', 2)] });
     await settle();
-    // The store still holds the event as open here: the window has not heard of its close yet.
-    expect(rows()).toEqual(['Club night Open here', 'Alpha', 'Beta']);
+    expect(rows()).toEqual(['Alpha', 'Beta']);
   });
 
   it('names when the local member database was last imported', async () => {
