@@ -4,6 +4,7 @@
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { reserveLoopbackAddress } from '../loopback';
 import type { P3TestDecoder } from '../peers/p3-decoder';
 import { decoderSummaryRow, startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
@@ -98,5 +99,31 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     await checkScreens(page, 'timing-import-passings');
     await page.keyboard.press('Enter');
     await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0));
+  });
+
+  it('names a decoder its link has not reached by its settings, with its address, as not connected', { timeout: 60_000 }, async () => {
+    // A corner decoder set up for the track but switched off: nothing answers at its address.
+    const unreached = await reserveLoopbackAddress();
+    e2e.onClose(() => unreached.release());
+    const detail = (await event.request('getRuleControlDetail')) as { value: { timingControl: { directDecoderConfigs: object[] } & Record<string, unknown> } };
+    const corner = { decoderId: 100_203, address: unreached.host, timeline: { id: 257, name: 'Corner', sport: 'Other', squelch: 30 } };
+    const timingControl = { ...detail.value.timingControl, directDecoderConfigs: [...detail.value.timingControl.directDecoderConfigs, { decoderId: corner.decoderId, cornerLoop: true, myLapsDecoderConfig: corner }] };
+    await event.request('saveRuleControlDetail', { ...detail.value, timingControl });
+    await event.show('#/event/score', 'velmo-timing-summary .decoders-cell');
+    if (!(await page.locator('velmo-timing-summary .decoder-table').isVisible())) await page.locator('velmo-timing-summary .decoders-cell').click();
+    const row = decoderRow(unreached.host);
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.locator('.name-cell').innerText()).toBe('Corner');
+    expect(await row.innerText()).toContain('Not connected');
+  });
+
+  it('says what a time ahead of this computer\'s clock means on its badge', { timeout: 60_000 }, async () => {
+    // A hill decoder whose clock runs two days fast: within the days after the event that timing still takes.
+    hill.emitPassing({ transponder: 99, tranCode: riderTransponders[0]!, timeMillis: Date.now() + 2 * 86_400_000 });
+    await event.show('#/event/score', 'velmo-timing-summary .hill-cell');
+    const badge = page.locator('velmo-timing-summary .hill-cell .timing-badge');
+    await expect.poll(() => badge.innerText(), { timeout: 30_000, interval: 500 }).toMatch(/^\+2\.0d$/);
+    await badge.hover();
+    expect(await badge.getAttribute('title')).toBe("2.0d ahead of this computer's clock: the decoder's clock runs fast, or the times are for a later day");
   });
 });

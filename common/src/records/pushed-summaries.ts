@@ -93,6 +93,8 @@ export interface PhaseBlockSummary {
 export interface DirectDecoderState {
   decoderId: string | number;
   decoderName?: string;
+  /** A P3 decoder's address as the timing settings hold it, for a decoder its link has not reached. */
+  decoderAddress?: string;
   x2: boolean;
   check: boolean;
   finish: boolean;

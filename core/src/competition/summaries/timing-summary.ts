@@ -11,6 +11,16 @@ function served(files: readonly DecoderFileConfig[], direct: readonly DirectDeco
   return method === 'file' ? files.some((each) => each.decoderFile && each[fileKey] === true) : direct.some((each) => each[directKey] === true);
 }
 
+/**
+ * A decoder's name as the timing settings hold it: the P3 decoder's timeline or the X2 loop, so a
+ * decoder is named before (and whether or not) its link has reached it.
+ */
+function savedDecoderName(decoder: DirectDecoderConfig): string | undefined {
+  const own = decoder['decoderName'];
+  if (typeof own === 'string' && own) return own;
+  return decoder.myLapsDecoderConfig?.timeline?.name || decoder.myLapsX2Loop?.name || undefined;
+}
+
 export function getTimingSummary(st: State, rb: RuleBook): TimingSummary {
   const timing = rb.getTimingConfig(st);
   const files = timing.decoderConfigs ?? [];
@@ -73,7 +83,8 @@ export function getTimingSummary(st: State, rb: RuleBook): TimingSummary {
     decoderStates,
     directDecoderStates: direct.map((each) => ({
       decoderId: each.decoderId,
-      decoderName: each['decoderName'] as string | undefined,
+      decoderName: savedDecoderName(each),
+      ...(each.myLapsDecoderConfig?.address ? { decoderAddress: each.myLapsDecoderConfig.address } : {}),
       x2: each['x2'] === true,
       check: each.checkLoop === true,
       finish: each.finishLoop === true,

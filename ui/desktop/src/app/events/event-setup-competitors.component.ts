@@ -38,7 +38,12 @@ export class EventSetupCompetitorsComponent implements OnInit {
   protected readonly summary = computed(() => this.eventDescription().eventSummary);
   protected readonly complete = computed(() => this.summary()?.status === EventStatus.COMPLETE);
   /** A saved automatic mode means the cloud imports by itself; a mode chosen but not yet saved does not count. */
-  protected readonly entriesImportDisabled = computed(() => this.complete() || this.originalEntrySystemMode() === 'automatic');
+  protected readonly entriesImportDisabled = computed(() => !!this.entriesImportRefusal());
+  /** Why the entries import is disabled, said beside its button. */
+  protected readonly entriesImportRefusal = computed(() => {
+    if (this.complete()) return 'event.import-complete.message';
+    return this.originalEntrySystemMode() === 'automatic' ? 'event.import-automatic.message' : null;
+  });
   protected readonly modeChanged = computed(() => (this.entrySystemMode() ?? null) !== (this.originalEntrySystemMode() ?? null));
   protected readonly lastCompetitorImport = computed(() => lastCompetitorImport(this.summaries().competitorImportSummary));
   protected readonly lastTeamImport = computed(() => lastFileImport(this.summaries().teamImportSummary));

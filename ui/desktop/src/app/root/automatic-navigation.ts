@@ -12,6 +12,17 @@ import { WindowLocation } from '../core/routing/window-location';
 export const LoginSettleMillis = 500;
 
 
+/** The route in the address the page was loaded with: the hash without its query. */
+export function loadedRoute(href: string): string {
+  const hash = href.indexOf('#');
+  return hash < 0 ? '' : href.slice(hash + 1).split('?')[0]!;
+}
+
+/** A screen of its own, as against the empty path and the login page that start-up leads to. */
+function isOwnScreen(route: string): boolean {
+  return route !== '' && route !== '/' && route !== LoginUrl;
+}
+
 /** Moves the window to the start screen, the account page, the preferred screen or the login page as the login state settles. */
 @Injectable({ providedIn: 'root' })
 export class AutomaticNavigation {
@@ -22,11 +33,15 @@ export class AutomaticNavigation {
   private readonly development = inject(DEVELOPMENT_MODE);
 
   follow(): Subscription {
+    // A window reloaded on a screen (F5) stays on it: only a later login or logout moves it.
+    let keepsLoadedScreen = isOwnScreen(loadedRoute(this.location.href()));
     return this.store
       .select(selectIsLoggedIn)
       .pipe(debounceTime(LoginSettleMillis))
       .subscribe((loggedIn) => {
-        if (!this.suppressed()) void this.navigate(loggedIn);
+        const keep = keepsLoadedScreen;
+        keepsLoadedScreen = false;
+        if (!keep && !this.suppressed()) void this.navigate(loggedIn);
       });
   }
 

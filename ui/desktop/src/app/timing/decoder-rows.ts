@@ -82,7 +82,7 @@ function p3Row(row: DecoderConfigStatus, online: boolean): DecoderRow {
     name: row.dds.decoderName || row.config?.timeline?.name,
     x2: false,
     live: !!status?.connected,
-    address: row.config?.address,
+    address: row.config?.address ?? row.dds.decoderAddress,
     passings,
     importable: passings !== '0',
     lastPassingReceivedTime: status?.lastPassingReceivedTime,

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TIMING_TIMERS } from './timing-timers';
 
 const ageUnits: readonly { below: number; divisor: number; unit: string; decimals: number }[] = [
@@ -36,6 +37,7 @@ export function badgeClasses(duration: number, thresholds: BadgeThresholds): str
 /** How long ago the newest time of a timing point, decoder or feed arrived, coloured by its age; refreshed every second. */
 @Component({
   selector: 'velmo-timing-badge',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (duration() === 0) {
@@ -43,7 +45,8 @@ export function badgeClasses(duration: number, thresholds: BadgeThresholds): str
     } @else if (duration() > 0) {
       <span class="badge timing-badge" [class]="classes()">{{ message() }} ago</span>
     } @else {
-      <span class="badge timing-badge" [class]="classes()">+{{ message() }}</span>
+      <!-- A time ahead of this computer's clock is the decoder's clock running fast, or times fed for a later day: the tooltip says so. -->
+      <span class="badge timing-badge" [class]="classes()" [title]="'timing-badge.future.tooltip' | translate: { age: message() }">+{{ message() }}</span>
     }
   `,
   styles: `
