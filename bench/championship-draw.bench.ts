@@ -1,0 +1,83 @@
+// The desk's draw of a whole championship (3,800 riders in 150 classes, every phase pending) as
+// the desktop window asks it of the real main process: from the request to its answer in the
+// window, with the event opened again before each draw so that every phase is pending. And the
+// draw details of every block as the draw report asks them, with the size of their answer. Prints
+// each figure's median and range beside its goal. Needs a Chromium, and builds the main process
+// and the desktop front end as they ship (the production build).
+import { EventStatus, type EligibleDraw, type RespEnvelope } from '@velmo/common';
+import { afterAll, bench, describe } from 'vitest';
+import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
+import { builtEvent, type EventBackup } from '../test/e2e/event-backups';
+import { openEvent, type EventWindow, type PageBridge } from '../test/e2e/event-window';
+import { setUpDesktopWindow } from './desktop-window-set-up';
+import { formatMillis, goalMark } from './sample-stats';
+
+declare const velmoDesktop: PageBridge;
+
+const backup: EventBackup = builtEvent({ classCount: 150, riderCount: 3800, registered: true, eventName: 'Draw Bench', eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+
+const event = browserProgram ? await setUpDesktopWindow((e2e: EndToEnd): Promise<EventWindow> => openEvent(e2e, backup)) : undefined;
+
+interface Figure {
+  what: string;
+  goalMillis: number;
+  millis: number[];
+  note: string;
+}
+
+const figures: Figure[] = [];
+
+afterAll(() => {
+  for (const { what, goalMillis, millis, note } of figures) {
+    const sorted = millis.toSorted((one, other) => one - other);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+    const range = `${formatMillis(sorted[0] ?? NaN)}–${formatMillis(sorted.at(-1) ?? NaN)}`;
+    console.log(`${what}${note}: median ${formatMillis(median)} of ${sorted.length} (${range}) — goal < ${formatMillis(goalMillis)}${goalMark(median < goalMillis)}`);
+  }
+});
+
+function figure(what: string, goalMillis: number): Figure {
+  const made: Figure = { what, goalMillis, millis: [], note: '' };
+  figures.push(made);
+  return made;
+}
+
+describe.skipIf(!event)('the desk\'s draw of a championship', () => {
+  const draw = figure('full championship draw asked by the desktop window', 100);
+  let drawsDone = 0;
+  bench(
+    'drawEligiblePhases of 150 classes through the window',
+    async () => {
+      await event!.openBackup(backup, { forceClose: true });
+      // The window times the request itself, so that only the way to its answer in the window counts.
+      const { millis, drawn } = await event!.page.evaluate(async () => {
+        const started = performance.now();
+        const answer = (await velmoDesktop.request('drawEligiblePhases', [])) as RespEnvelope<EligibleDraw>;
+        return { millis: performance.now() - started, drawn: answer.value?.drawnPhaseIds.length ?? 0 };
+      });
+      if (drawn === 0) throw new Error('nothing was drawn');
+      draw.note = ` (${drawn} phases)`;
+      // The first draw of a run warms what a race day has warmed long before.
+      if (drawsDone++ > 0) draw.millis.push(millis);
+    },
+    { iterations: 4, warmupIterations: 0, time: 0 },
+  );
+
+  const details = figure('draw details of every block asked by the draw report', 100);
+  let detailsDone = 0;
+  bench(
+    'getPhaseBlockDrawDetails of every block through the window',
+    async () => {
+      const { millis, blocks, size } = await event!.page.evaluate(async () => {
+        const started = performance.now();
+        const answer = (await velmoDesktop.request('getPhaseBlockDrawDetails', [{ reverseGateOrder: false, groupGatePicks: true }])) as RespEnvelope<unknown[]>;
+        const millis = performance.now() - started;
+        return { millis, blocks: answer.value?.length ?? 0, size: JSON.stringify(answer).length };
+      });
+      if (blocks === 0) throw new Error('no block answered');
+      details.note = ` (${blocks} blocks, ${(size / 1e6).toFixed(2)} MB of JSON)`;
+      if (detailsDone++ > 0) details.millis.push(millis);
+    },
+    { iterations: 4, warmupIterations: 0, time: 0 },
+  );
+});
