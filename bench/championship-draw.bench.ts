@@ -36,6 +36,22 @@ afterAll(() => {
   }
 });
 
+/** Whether the open event has phases ready to draw: the event summary counts or lists them. */
+async function hasReadyPhases(): Promise<boolean> {
+  const { value } = (await event!.request('getEventSummary')) as RespEnvelope<{ drawReadyPhases?: unknown }>;
+  const ready = value?.drawReadyPhases;
+  return Array.isArray(ready) ? ready.length > 0 : typeof ready === 'number' && ready > 0;
+}
+
+/** Opens the backup again, every phase pending: the window's title stays the same event's, so the wait is for ready phases. */
+async function openUndrawn(folderName: string): Promise<void> {
+  await event!.openBackup(backup, { folderName, forceClose: true });
+  for (let tries = 0; !(await hasReadyPhases()); tries++) {
+    if (tries > 200) throw new Error('the event opened again has no phase ready to draw');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 function figure(what: string, goalMillis: number): Figure {
   const made: Figure = { what, goalMillis, millis: [], note: '' };
   figures.push(made);
@@ -48,14 +64,15 @@ describe.skipIf(!event)('the desk\'s draw of a championship', () => {
   bench(
     'drawEligiblePhases of 150 classes through the window',
     async () => {
-      await event!.openBackup(backup, { forceClose: true });
+      // A folder of its own each time, so that the event read is the backup and never the last draw's save.
+      await openUndrawn(`draw-${drawsDone}`);
       // The window times the request itself, so that only the way to its answer in the window counts.
-      const { millis, drawn } = await event!.page.evaluate(async () => {
+      const { millis, drawn, answer } = await event!.page.evaluate(async () => {
         const started = performance.now();
         const answer = (await velmoDesktop.request('drawEligiblePhases', [])) as RespEnvelope<EligibleDraw>;
-        return { millis: performance.now() - started, drawn: answer.value?.drawnPhaseIds.length ?? 0 };
+        return { millis: performance.now() - started, drawn: answer.value?.drawnPhaseIds.length ?? 0, answer: JSON.stringify(answer).slice(0, 600) };
       });
-      if (drawn === 0) throw new Error('nothing was drawn');
+      if (drawn === 0) throw new Error(`nothing was drawn: ${answer}`);
       draw.note = ` (${drawn} phases)`;
       // The first draw of a run warms what a race day has warmed long before.
       if (drawsDone++ > 0) draw.millis.push(millis);
@@ -68,6 +85,10 @@ describe.skipIf(!event)('the desk\'s draw of a championship', () => {
   bench(
     'getPhaseBlockDrawDetails of every block through the window',
     async () => {
+      if (detailsDone === 0) {
+        await openUndrawn('details');
+        await event!.request('drawEligiblePhases');
+      }
       const { millis, blocks, size } = await event!.page.evaluate(async () => {
         const started = performance.now();
         const answer = (await velmoDesktop.request('getPhaseBlockDrawDetails', [{ reverseGateOrder: false, groupGatePicks: true }])) as RespEnvelope<unknown[]>;
