@@ -135,6 +135,9 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
   async loadURL(url: string): Promise<void> {
     const address = this.context.addressOf(url);
     const loaded = this.webContents.nextLoad();
+    // A window whose browser fails to start closes, which fails the wait for its load too: that
+    // failure is the start's, which the caller gets.
+    void loaded.catch(() => undefined);
     await this.started;
     await this.host.navigate(address);
     await loaded;
