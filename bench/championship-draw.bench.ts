@@ -10,7 +10,7 @@ import { browserProgram, type EndToEnd } from '../test/e2e/end-to-end';
 import { builtEvent, type EventBackup } from '../test/e2e/event-backups';
 import { openEvent, type EventWindow, type PageBridge } from '../test/e2e/event-window';
 import { setUpDesktopWindow } from './desktop-window-set-up';
-import { formatMillis, goalMark } from './sample-stats';
+import { medianRangeLine } from './sample-stats';
 
 declare const velmoDesktop: PageBridge;
 
@@ -28,12 +28,7 @@ interface Figure {
 const figures: Figure[] = [];
 
 afterAll(() => {
-  for (const { what, goalMillis, millis, note } of figures) {
-    const sorted = millis.toSorted((one, other) => one - other);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const range = `${formatMillis(sorted[0] ?? NaN)}–${formatMillis(sorted.at(-1) ?? NaN)}`;
-    console.log(`${what}${note}: median ${formatMillis(median)} of ${sorted.length} (${range}) — goal < ${formatMillis(goalMillis)}${goalMark(median < goalMillis)}`);
-  }
+  for (const { what, goalMillis, millis, note } of figures) console.log(medianRangeLine(`${what}${note}`, millis, goalMillis));
 });
 
 /** Whether the open event has phases ready to draw: the event summary counts or lists them. */

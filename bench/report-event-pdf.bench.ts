@@ -15,7 +15,7 @@ import { builtEvent } from '../test/e2e/event-backups';
 import { openEvent } from '../test/e2e/event-window';
 import { setUpDesktopWindow } from './desktop-window-set-up';
 import { serveReports } from './report-server';
-import { formatMillis, goalMark } from './sample-stats';
+import { medianRangeLine } from './sample-stats';
 
 interface ReportLinks {
   rank: string;
@@ -50,12 +50,7 @@ const figures: Figure[] = [];
 
 afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
-  for (const { what, goalMillis, millis, pages } of figures) {
-    const sorted = millis.toSorted((one, other) => one - other);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    const range = `${formatMillis(sorted[0] ?? NaN)}–${formatMillis(sorted.at(-1) ?? NaN)}`;
-    console.log(`${what} (${pages} pages), request to file: median ${formatMillis(median)} of ${sorted.length} (${range}) — goal < ${formatMillis(goalMillis)}${goalMark(median < goalMillis)}`);
-  }
+  for (const { what, goalMillis, millis, pages } of figures) console.log(medianRangeLine(`${what} (${pages} pages), request to file`, millis, goalMillis));
 });
 
 /** A bench that fetches one report's PDF and keeps its time and page count for the summary. */
