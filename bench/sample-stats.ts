@@ -44,3 +44,11 @@ export function statsLine(what: string, samples: readonly number[], goal: string
   const stats = sampleStats(samples);
   return `${what} (${stats.count} samples): p50 ${formatMillis(stats.p50)}, p99 ${formatMillis(stats.p99)}, max ${formatMillis(stats.max)} — goal ${goal}${goalMark(meetsGoal(stats, goal))}`;
 }
+
+/** One line: what was measured, the median of its runs with their range, and the goal, marked when the median misses it. */
+export function medianRangeLine(what: string, millis: readonly number[], goalMillis: number): string {
+  const sorted = millis.toSorted((one, other) => one - other);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const range = `${formatMillis(sorted[0] ?? NaN)}–${formatMillis(sorted.at(-1) ?? NaN)}`;
+  return `${what}: median ${formatMillis(median)} of ${sorted.length} (${range}) — goal < ${formatMillis(goalMillis)}${goalMark(median < goalMillis)}`;
+}

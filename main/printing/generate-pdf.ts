@@ -1,6 +1,6 @@
 // The PDF of a window's page with the report's marks: header and footer images, the open event's
 // name and date, the page texts and the product's footer with the time.
-import type { PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
+import type { PageSize, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import type { State } from 'halvane-cordel';
 import { getCustomiseFolder } from '../preferences';
@@ -8,7 +8,7 @@ import { productName } from '../shell';
 import { readFooterFont } from './footer-font';
 import { pdfPageSizeFor } from './page-size';
 import { footerTimeText } from './pdf-time-texts';
-import { marginHeights, stampPdf, type PdfStamp } from './pdf-stamp';
+import { firstPageSize, marginHeights, stampPdf, type PagePoints, type PdfStamp } from './pdf-stamp';
 import { printingContext } from './printing-context';
 import { readReportImage } from './report-images';
 
@@ -38,9 +38,24 @@ export async function generatePdf(window: DesktopWindow, options: PdfOptions, ti
   });
 }
 
+/**
+ * Chromium's page of each paper size and orientation, read from the first print of one: a page's
+ * size does not depend on what is printed on it, and a print is a good part of a short report's time.
+ */
+const printedPageSizes = new Map<string, PagePoints>();
+
+async function printedPageSize(window: DesktopWindow, pageSize: PageSize, landscape: boolean): Promise<PagePoints | undefined> {
+  const key = `${pageSize} ${landscape ? 'landscape' : 'portrait'}`;
+  const known = printedPageSizes.get(key);
+  if (known) return known;
+  const printed = await firstPageSize(await window.printToPDF({ landscape, pageSize, pageRanges: '1' }));
+  if (printed) printedPageSizes.set(key, printed);
+  return printed;
+}
+
 /** The heights a page sets as its top and bottom print margins. */
 export async function printToPdfData(window: DesktopWindow, request: PrintToPdfDataRequest): Promise<PrintToPdfData> {
   const { store } = printingContext();
-  const firstPage = await window.printToPDF({ landscape: request.landscape ?? false, pageSize: pdfPageSizeFor(store.getState()), pageRanges: '1' });
-  return marginHeights(firstPage, await imagesAndFont(request));
+  const page = await printedPageSize(window, pdfPageSizeFor(store.getState()), request.landscape ?? false);
+  return marginHeights(page ?? { width: 0, height: 0 }, await imagesAndFont(request));
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { footerFontPath } from './footer-font';
-import { marginHeights, stampPdf, type PdfStamp } from './pdf-stamp';
+import { firstPageSize, marginHeights, stampPdf, type PdfStamp } from './pdf-stamp';
 import type { ReportImage } from './report-images';
 import { lineStartingWith, printedPages, readPdf, solidPng } from './testdata/pdf-fixtures';
 
@@ -108,7 +108,7 @@ describe('marginHeights', () => {
     ['a JPEG footer image', { footer: { kind: 'jpg' as const, bytes: new Uint8Array(readFileSync(join(import.meta.dirname, 'testdata', 'blue-300x30.jpg'))) } }, margin, 59.53 + 5 + helveticaHeight + 5],
     ['an image that cannot be read', { header: { kind: 'png' as const, bytes: new Uint8Array([0]) } }, margin, margin + helveticaHeight + 5],
   ])('with %s', async (_case, images, headerHeight, footerHeight) => {
-    const heights = await marginHeights(await printedPages(1), stamp(images));
+    const heights = await marginHeights((await firstPageSize(await printedPages(1)))!, stamp(images));
     // Whole points, rounded up, so that the page's content never reaches into the marks.
     expect(heights.headerHeight).toBe(Math.ceil(headerHeight - 0.01));
     expect(heights.footerHeight).toBe(Math.ceil(footerHeight - 0.01));

@@ -23,14 +23,19 @@ export interface PdfStamp {
   embeddedFont(): Promise<Uint8Array>;
 }
 
-
-interface Size {
+export interface PagePoints {
   width: number;
   height: number;
 }
 
+/** The size of a printed PDF's first page, in points; none for a PDF without pages. */
+export async function firstPageSize(printed: Uint8Array): Promise<PagePoints | undefined> {
+  const { PDFDocument } = await pdfEditor();
+  return (await PDFDocument.load(printed)).getPages()[0]?.getSize();
+}
+
 /** The image's size scaled to fit the page, keeping its aspect ratio. */
-function fitToPage(image: Size, page: Size): Size {
+function fitToPage(image: PagePoints, page: PagePoints): PagePoints {
   const factor = Math.min(page.width / image.width, page.height / image.height);
   return { width: image.width * factor, height: image.height * factor };
 }
@@ -72,11 +77,11 @@ export async function footerFont(pdf: PDFDocument, stamp: Pick<PdfStamp, 'langua
 
 interface PlacedImage {
   image: PDFImage;
-  size: Size;
+  size: PagePoints;
 }
 
 /** The header and footer images as they stand on a page of this size. */
-export async function placedImages(pdf: PDFDocument, stamp: Pick<PdfStamp, 'header' | 'footer'>, page: Size): Promise<{ header?: PlacedImage; footer?: PlacedImage }> {
+export async function placedImages(pdf: PDFDocument, stamp: Pick<PdfStamp, 'header' | 'footer'>, page: PagePoints): Promise<{ header?: PlacedImage; footer?: PlacedImage }> {
   const place = async (image: ReportImage | undefined) => {
     const embedded = await embedImage(pdf, image);
     return embedded ? { image: embedded, size: fitToPage(embedded, page) } : undefined;
@@ -120,13 +125,13 @@ export async function stampPdf(printed: Uint8Array, stamp: PdfStamp): Promise<Ui
 
 /** The print margins a page sets so that its content clears the header, the footer and its texts. */
 export async function marginHeights(
-  onePage: Uint8Array,
+  page: PagePoints,
   stamp: Pick<PdfStamp, 'header' | 'footer' | 'language' | 'embeddedFont' | 'eventText'>,
 ): Promise<{ headerHeight: number; footerHeight: number }> {
   const { PDFDocument } = await pdfEditor();
-  const pdf = await PDFDocument.load(onePage);
-  const first = pdf.getPages()[0];
-  const room = textRoom(first ? await placedImages(pdf, stamp, first.getSize()) : {});
+  // A document of its own to measure the images and the font in.
+  const pdf = await PDFDocument.create();
+  const room = textRoom(await placedImages(pdf, stamp, page));
   const font = await footerFont(pdf, stamp, stamp.eventText ? [stamp.eventText] : []);
   const line = font.heightAtSize(footerFontSize) + gapPoints;
   return { headerHeight: Math.ceil(room.top + (stamp.eventText ? line : 0)), footerHeight: Math.ceil(room.bottom + line) };

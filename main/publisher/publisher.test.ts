@@ -197,17 +197,61 @@ describe('the publisher', () => {
     expect(pushes).toEqual([{ name, data: { value: 1 }, at: 0 }]);
   });
 
-  it('pushes drawn races of all phases as one list and emits each race in-process', () => {
+  it('pushes drawn races of all phases as one list and emits each race in-process, after the caller\'s turn', () => {
     const { publisher, named, store } = setUp();
     const emitted: unknown[] = [];
     publisher.addListener('raceSummary', (data) => emitted.push(data));
     publisher.publishDrawnRaceSummaries(['A/M1', 'B/M1'], store.getState(), { getPhaseRule: (c, p, n) => `${c}/${p}:${n}` });
+    expect(named('/event/drawnRaceSummaries')).toHaveLength(0);
+    vi.advanceTimersByTime(0);
     expect(named('/event/drawnRaceSummaries')).toHaveLength(1);
-    expect(named('/event/drawnRaceSummaries')[0]!.data).toHaveLength(4);
+    expect(named('/event/drawnRaceSummaries')[0]!.data).toEqual([
+      { phaseRule: 'A/M1:7', entrants: 7, race: 1 },
+      { phaseRule: 'A/M1:7', entrants: 7, race: 2 },
+      { phaseRule: 'B/M1:7', entrants: 7, race: 1 },
+      { phaseRule: 'B/M1:7', entrants: 7, race: 2 },
+    ]);
     expect(emitted).toEqual(named('/event/drawnRaceSummaries')[0]!.data);
     expect(named('/event/raceSummary')).toHaveLength(0);
     publisher.publishDrawnRaceSummaries([], store.getState(), { getPhaseRule: () => undefined });
+    vi.runAllTimers();
     expect(named('/event/drawnRaceSummaries')).toHaveLength(1);
+  });
+
+  it('builds a big draw\'s races a slice of a few milliseconds at a time, each from the state of the draw', () => {
+    const library = makeLibrary();
+    const built: string[] = [];
+    // Each phase's races take 3 ms to build.
+    library.getRaceSummariesByPhase = (phaseRule, _entrants, st) => {
+      built.push(String(phaseRule));
+      vi.setSystemTime(Date.now() + 3);
+      return [{ phaseRule, version: st.scoreBook?.version }];
+    };
+    const { publisher, named, store } = setUp(library);
+    store.change(scoreBookChange);
+    const phases = Array.from({ length: 12 }, (_, index) => `C${index}/M1`);
+    publisher.publishDrawnRaceSummaries(phases, store.getState(), { getPhaseRule: (c, p) => `${c}/${p}` });
+    store.change(scoreBookChange);
+    vi.advanceTimersToNextTimer();
+    const firstSlice = built.length;
+    expect(firstSlice).toBeGreaterThan(0);
+    expect(firstSlice).toBeLessThanOrEqual(3);
+    vi.advanceTimersToNextTimer();
+    expect(built.length).toBeGreaterThan(firstSlice);
+    vi.advanceTimersByTime(50);
+    expect(built).toEqual(phases);
+    expect(named('/event/drawnRaceSummaries')).toEqual([{ name: '/event/drawnRaceSummaries', data: phases.map((phaseRule) => ({ phaseRule, version: 1 })), at: expect.any(Number) }]);
+  });
+
+  it('sends a push asked for while a draw\'s races wait after the draw\'s push, and drops them at stop', () => {
+    const { publisher, pushes, store } = setUp();
+    publisher.publishDrawnRaceSummaries(['A/M1'], store.getState(), { getPhaseRule: (c, p, n) => `${c}/${p}:${n}` });
+    publisher.publishRaceSummary({ raceId: 'A/M1/1' });
+    expect(pushes.map((push) => push.name)).toEqual(['/event/drawnRaceSummaries', '/event/raceSummary']);
+    publisher.publishDrawnRaceSummaries(['B/M1'], store.getState(), { getPhaseRule: (c, p, n) => `${c}/${p}:${n}` });
+    publisher.stop();
+    vi.runAllTimers();
+    expect(pushes).toHaveLength(2);
   });
 
   it('publishes race summaries by race id with the racing count', () => {

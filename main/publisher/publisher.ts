@@ -3,9 +3,11 @@
 // phase-block summaries 100 ms after the last score-book change, the control summary at most once
 // a second, the member summary 100 ms after the last members or licences change, the rule-control
 // summary at once), and offers one publish operation per topic to the other modules. Some topics
-// also go to in-process listeners.
+// also go to in-process listeners. The summaries of drawn races are built in slices after the
+// draw's turn, and go out before anything published after them.
 import { CloudAPIPrefix, EventAPIPrefix, makeRaceId, parsePhaseId, parseRaceId } from '@velmo/common';
 import { PublisherTransport } from './publisher-transport';
+import { SlicedWork } from './sliced-work';
 import { throttle, type Timers } from './throttle';
 import type { Transport } from './transport';
 
@@ -61,6 +63,8 @@ type Send = (prefix: string, topic: string, data: unknown) => void;
 const eventSummaryDelayMillis = 100;
 const memberSummaryDelayMillis = 100;
 const controlSummaryPeriodMillis = 1000;
+/** The longest turn the summaries of drawn races take at a time. */
+const laterSliceMillis = 8;
 
 export function createPublisher<St extends PublisherState, Rb extends RuleBookWithPhaseRules<St>>(deps: PublisherDependencies<St, Rb>) {
   const { store, library, log, timers } = deps;
@@ -75,10 +79,16 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
   let memberSummaryTimer: unknown;
   let unsubscribe: (() => void) | undefined;
 
-  const push: Send = (prefix, topic, data) => fanOut.send(prefix, topic, data);
+  const later = new SlicedWork(timers, laterSliceMillis, (error) => log.error('Unable to update publisher', error));
+
+  const push: Send = (prefix, topic, data) => {
+    later.finish();
+    fanOut.send(prefix, topic, data);
+  };
 
   /** Hands the data to the topic's in-process listeners; a failing one is logged and the rest still run. */
   const emit = (topic: string, data: unknown) => {
+    later.finish();
     for (const listener of listeners.get(EventAPIPrefix + topic) ?? []) {
       try {
         listener(data);
@@ -224,11 +234,15 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
       if (eventSummaryTimer !== undefined) timers.clearTimeout(eventSummaryTimer);
       if (memberSummaryTimer !== undefined) timers.clearTimeout(memberSummaryTimer);
       publishControl.cancel();
+      later.cancel();
     },
+    /** A transport gets what was published after it came, as though the waiting summaries had gone out at once. */
     registerTransportForPublisher(transport: Transport): void {
+      later.finish();
       fanOut.registerTransport(transport);
     },
     unregisterTransportForPublisher(transport: Transport): void {
+      later.finish();
       fanOut.unregisterTransport(transport);
     },
     addListener(topic: string, listener: InProcessListener): void {
@@ -274,17 +288,26 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
         publishRaceSummaryById(classCode, phaseCode ?? '', raceNumberInPhase);
       }
     },
+    /**
+     * The drawn phases' races as one push, and each race to the in-process listeners: built from
+     * the state of the draw in slices after the caller's turn (a championship's draw has thousands
+     * of races), so that the draw is answered first.
+     */
     publishDrawnRaceSummaries(phaseIds: readonly string[] | null | undefined, st: St, rb: Rb): void {
       if (!phaseIds || phaseIds.length === 0) return;
-      const summaries: unknown[] = [];
-      for (const phaseId of phaseIds) {
-        const { classCode, phaseCode = '' } = parsePhaseId(phaseId);
-        const { entrants } = library.getEntrantCounts(st, classCode);
-        const phaseRule = rb.getPhaseRule(classCode, phaseCode, entrants, st);
-        summaries.push(...library.getRaceSummariesByPhase(phaseRule, entrants, st, rb));
-      }
-      push(EventAPIPrefix, 'drawnRaceSummaries', summaries);
-      for (const summary of summaries) emit('raceSummary', summary);
+      const drawn = [...phaseIds];
+      later.add(function* summariesOfDrawnRaces() {
+        const summaries: unknown[] = [];
+        for (const phaseId of drawn) {
+          const { classCode, phaseCode = '' } = parsePhaseId(phaseId);
+          const { entrants } = library.getEntrantCounts(st, classCode);
+          const phaseRule = rb.getPhaseRule(classCode, phaseCode, entrants, st);
+          summaries.push(...library.getRaceSummariesByPhase(phaseRule, entrants, st, rb));
+          yield;
+        }
+        push(EventAPIPrefix, 'drawnRaceSummaries', summaries);
+        for (const summary of summaries) emit('raceSummary', summary);
+      });
     },
     publishCheckTransponder: publisherOf(EventAPIPrefix, 'checkTransponder'),
     publishPracticeResult: publisherOf(EventAPIPrefix, 'practiceResult'),

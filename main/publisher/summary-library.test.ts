@@ -29,6 +29,8 @@ describe('the publisher on the event core library', () => {
     const { publisher, pushes } = publisherOn(event, ruleBook);
 
     publisher.publishDrawnRaceSummaries(drawn.slice(0, 1), event.store.getState(), ruleBook);
+    // They go out in the turns after the draw's; a timer set after theirs runs after them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const [push] = pushes.filter((entry) => entry.name === '/event/drawnRaceSummaries');
     const races = push!.data as { raceId: string }[];
     const draws = [...event.store.getState().scoreBook!.draws.values()];

@@ -2,7 +2,8 @@
 import type { PassengerNames } from '../ranking/race-result-records';
 import type { RespMessage } from '../resp';
 
-export interface CompetitorDrawDetail {
+/** A drawn rider as the draw report shows one: the warned and disqualified flags only when set. */
+export interface ReportDrawRider {
   racePosition: number;
   memberId: string;
   firstName?: string;
@@ -22,23 +23,32 @@ export interface CompetitorDrawDetail {
   /** The perpetual code of the class the rider entered (another class when merged into this one). */
   entryPerpClassCode?: string;
   plate?: string;
+}
+
+/** A drawn rider as the draw screen shows one, to be moved by hand. */
+export interface CompetitorDrawDetail extends ReportDrawRider {
   entryClassName?: string;
   manual: boolean;
   /** The rider's entry is in the class itself, not in one merged into it. */
   raceClassMember: boolean;
 }
 
-export interface RaceDrawDetail {
+export interface ReportRaceDrawDetail {
   raceId: string;
   raceName: string;
   raceNumberInPhase: number;
   consolationFinalCode: string | null;
   /** False marks a race the phase does not prescribe; absent while the library does not tell. */
   prescribedRace?: boolean;
+  competitorDrawDetails: ReportDrawRider[];
+}
+
+export interface RaceDrawDetail extends ReportRaceDrawDetail {
   competitorDrawDetails: CompetitorDrawDetail[];
 }
 
-export interface PhaseDrawDetail {
+/** A phase's draw as the draw report shows it. */
+export interface ReportPhaseDrawDetail {
   phaseId: string;
   classCode: string;
   className: string;
@@ -49,14 +59,20 @@ export interface PhaseDrawDetail {
   positionType: string;
   motoType: string;
   racePositionsPerRace: number;
+  raceDrawDetails: ReportRaceDrawDetail[];
+}
+
+/** A phase's draw as the draw screen shows it, with the riders left to draw. */
+export interface PhaseDrawDetail extends ReportPhaseDrawDetail {
   undrawnCompetitors: CompetitorDrawDetail[];
   raceDrawDetails: RaceDrawDetail[];
 }
 
+/** A block's draws for the draw report, which prints every block of a championship at once. */
 export interface PhaseBlockDrawDetail {
   phaseBlockId: string;
   phaseBlockName: string;
-  phaseDrawDetails: PhaseDrawDetail[];
+  phaseDrawDetails: ReportPhaseDrawDetail[];
 }
 
 export interface BlockDrawRequest {

@@ -21,6 +21,7 @@ import { NativeTheme } from './system/native-theme';
 import { Opener } from './system/opener';
 import { DesktopWindow, type WindowOptions } from './window/desktop-window';
 import { findBrowser } from './window/find-browser';
+import { PrintingBrowser } from './window/printing-browser';
 
 export interface ShellLog {
   info(text: string): void;
@@ -75,6 +76,8 @@ export class DesktopShell {
   private nextWindowId = 1;
   private log: ShellLog = consoleLog;
   private readonly browser: string | undefined;
+  /** Draws every offscreen window; started at the first one, closed at quit. */
+  private readonly printingBrowser: PrintingBrowser | undefined;
   private readonly drawsOnScreen: boolean;
   /** Why no window of ours appears on screen although none was asked to stay off it; the user is told. */
   private readonly noWindowBecause: string | undefined;
@@ -82,6 +85,7 @@ export class DesktopShell {
   constructor(options: DesktopShellOptions) {
     const facts = options.facts ?? currentPlatformFacts();
     this.browser = findBrowser(options.browser);
+    this.printingBrowser = this.browser ? new PrintingBrowser(this.browser) : undefined;
     const hasDisplay = facts.platform !== 'linux' || Boolean(facts.env['DISPLAY'] || facts.env['WAYLAND_DISPLAY']);
     this.drawsOnScreen = Boolean(this.browser) && !options.headless && hasDisplay;
     if (!options.headless && !hasDisplay) this.noWindowBecause = 'No display found';
@@ -148,6 +152,7 @@ export class DesktopShell {
     const window = new DesktopWindow(this.nextWindowId++, options, {
       server: { origin: this.server.origin, secret: this.server.secret },
       browser: this.browser,
+      offscreenContexts: this.printingBrowser,
       drawsOnScreen: this.drawsOnScreen,
       services: {
         channel: this.ipcMain,
@@ -250,6 +255,7 @@ export class DesktopShell {
   private async shutdown(): Promise<void> {
     for (const window of this.windows.splice(0)) window.destroy();
     await Promise.all(this.endingWindows);
+    await this.printingBrowser?.close();
     await this.server.close();
   }
 

@@ -31,7 +31,6 @@ describe('block draw details', () => {
     const perpetual = getPhaseBlockDrawDetails({}, store.getState(), ruleBook)[0].phaseDrawDetails[0].perpetualClassCode;
     expect(rider).toMatchObject({
       warned: true,
-      disqualified: false,
       altName1: 'Alt Eins',
       altName2: 'Alt Zwei',
       teamName: 'Team Volt',
@@ -40,6 +39,8 @@ describe('block draw details', () => {
       groupLongName: 'North Harbour BMX Club',
       entryPerpClassCode: perpetual,
     });
+    // A flag that is not set is left out: a championship's report carries thousands of riders.
+    expect(rider).not.toHaveProperty('disqualified');
     expect(rider?.passenger).toBeUndefined();
     const gates = riders(true).map((each) => each.racePosition);
     expect(gates).toEqual([...gates].sort((a, b) => b - a));

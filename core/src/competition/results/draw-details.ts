@@ -5,7 +5,7 @@ import {
   type CompetitorDrawDetail,
   type PhaseBlockDrawDetail,
   type PhaseDrawDetail,
-  type RaceDrawDetail,
+  type ReportDrawRider,
 } from '@velmo/common';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
@@ -26,17 +26,21 @@ export interface RiderOrder {
 /** Positions of a lane-pick or lane-sequence race are the turns in which riders choose their lanes. */
 const choosingPositionTypes = new Set(['pick', 'sequence']);
 
-function competitorOf(st: State, rb: RuleBook, memberId: string, classCode: string, racePosition: number, manual: boolean): CompetitorDrawDetail {
+/** How one drawn rider is written: `manual` when placed by hand. */
+type RiderOf<Rider> = (memberId: string, classCode: string, racePosition: number, manual: boolean) => Rider;
+
+/** What the draw report shows of a rider; the screen's record adds to it. */
+function reportRiderOf(st: State, rb: RuleBook, memberId: string, classCode: string, racePosition: number): { rider: ReportDrawRider; names: ReturnType<typeof riderNames>; entryClassCode: string; entryClassName?: string } {
   const names = riderNames(st, memberId, classCode);
   const entryClassCode = names.entrant?.classCode ?? classCode;
   const entryClass = getCompetitionSetup(st, rb).classesByCode.get(entryClassCode);
-  return {
+  const rider: ReportDrawRider = {
     racePosition,
     memberId,
     firstName: names.firstName,
     lastName: names.lastName,
-    warned: names.warned,
-    disqualified: names.disqualified,
+    ...(names.warned ? { warned: true } : {}),
+    ...(names.disqualified ? { disqualified: true } : {}),
     altName1: names.altName1,
     altName2: names.altName2,
     passenger: sidehackPassenger(st, classCode, names.plate),
@@ -46,10 +50,13 @@ function competitorOf(st: State, rb: RuleBook, memberId: string, classCode: stri
     sponsor: names.sponsor,
     entryPerpClassCode: entryClass?.perpetualClassCode,
     plate: names.plate,
-    entryClassName: entryClass?.className,
-    manual,
-    raceClassMember: entryClassCode === classCode,
   };
+  return { rider, names, entryClassCode, entryClassName: entryClass?.className };
+}
+
+function competitorOf(st: State, rb: RuleBook, memberId: string, classCode: string, racePosition: number, manual: boolean): CompetitorDrawDetail {
+  const { rider, names, entryClassCode, entryClassName } = reportRiderOf(st, rb, memberId, classCode, racePosition);
+  return { ...rider, warned: names.warned, disqualified: names.disqualified, entryClassName, manual, raceClassMember: entryClassCode === classCode };
 }
 
 /**
@@ -61,9 +68,9 @@ export function orderRaceRiders<Rider>(inGateOrder: readonly Rider[], positionTy
   return order.reverseGateOrder && !choosing ? [...inGateOrder].reverse() : [...inGateOrder];
 }
 
-function raceDetailOf(st: State, rb: RuleBook, race: RaceState, positionType: string, order: RiderOrder): RaceDrawDetail {
+function raceDetailOf<Rider>(race: RaceState, positionType: string, order: RiderOrder, riderOf: RiderOf<Rider>) {
   const competitors = orderRaceRiders(
-    race.draws.map((draw) => competitorOf(st, rb, draw.memberId, draw.classCode, draw.racePosition, draw.manual === true)),
+    race.draws.map((draw) => riderOf(draw.memberId, draw.classCode, draw.racePosition, draw.manual === true)),
     positionType,
     order,
   );
@@ -76,15 +83,8 @@ function raceDetailOf(st: State, rb: RuleBook, race: RaceState, positionType: st
   };
 }
 
-function phaseDetailOf(st: State, rb: RuleBook, view: PhaseView, order: RiderOrder): PhaseDrawDetail {
+function phaseDetailOf<Rider>(st: State, rb: RuleBook, view: PhaseView, order: RiderOrder, riderOf: RiderOf<Rider>) {
   const competitionClass = getCompetitionSetup(st, rb).classesByCode.get(view.phase.classCode);
-  const drawnIds = new Set(view.raceStates.flatMap((race) => race.draws.map((draw) => draw.memberId)));
-  const undrawn =
-    view.phase.plan.sourcePhaseCodes.length === 0
-      ? getClassEntries(st, view.phase.classCode)
-          .racing.filter((entrant) => !drawnIds.has(entrant.memberId))
-          .map((entrant) => competitorOf(st, rb, entrant.memberId, view.phase.classCode, 0, false))
-      : [];
   return {
     phaseId: view.phase.phaseId,
     classCode: view.phase.classCode,
@@ -92,31 +92,45 @@ function phaseDetailOf(st: State, rb: RuleBook, view: PhaseView, order: RiderOrd
     classSponsor: competitionClass?.classSponsor,
     perpetualClassCode: competitionClass?.perpetualClassCode,
     phaseName: getPhaseName(st, rb, view.phase.phaseCode).phaseName,
-    competitorCount: drawnIds.size,
+    competitorCount: new Set(view.raceStates.flatMap((race) => race.draws.map((draw) => draw.memberId))).size,
     positionType: view.phase.plan.positionType,
     motoType: getCompetitionSetup(st, rb).classSets.get(competitionClass?.classSetCode ?? '')?.settings.motoType ?? 'static',
     racePositionsPerRace: view.phase.plan.racePositionsPerRace,
-    undrawnCompetitors: undrawn,
-    raceDrawDetails: view.raceStates.map((race) => raceDetailOf(st, rb, race, view.phase.plan.positionType, order)),
+    raceDrawDetails: view.raceStates.map((race) => raceDetailOf(race, view.phase.plan.positionType, order, riderOf)),
   };
+}
+
+/** The riders of a first phase's class that no race of it has drawn yet; a later phase's come from the phases before it. */
+function undrawnOf(st: State, rb: RuleBook, view: PhaseView): CompetitorDrawDetail[] {
+  if (view.phase.plan.sourcePhaseCodes.length > 0) return [];
+  const drawnIds = new Set(view.raceStates.flatMap((race) => race.draws.map((draw) => draw.memberId)));
+  return getClassEntries(st, view.phase.classCode)
+    .racing.filter((entrant) => !drawnIds.has(entrant.memberId))
+    .map((entrant) => competitorOf(st, rb, entrant.memberId, view.phase.classCode, 0, false));
 }
 
 export function getPhaseDrawDetail(classCode: string, phaseCode: string, st: State, rb: RuleBook): PhaseDrawDetail | undefined {
   const view = getPhaseViews(st, rb).get(makePhaseId(classCode, phaseCode));
-  return view ? phaseDetailOf(st, rb, view, { reverseGateOrder: false, groupGatePicks: false }) : undefined;
+  if (!view) return undefined;
+  const riderOf: RiderOf<CompetitorDrawDetail> = (memberId, riderClassCode, racePosition, manual) => competitorOf(st, rb, memberId, riderClassCode, racePosition, manual);
+  return { ...phaseDetailOf(st, rb, view, { reverseGateOrder: false, groupGatePicks: false }, riderOf), undrawnCompetitors: undrawnOf(st, rb, view) };
 }
 
-/** Every block in block order with the draws of its phases. */
+/**
+ * Every block in block order with the draws of its phases, as the draw report shows them: a
+ * championship's blocks hold thousands of riders, so each carries only what the report shows.
+ */
 export function getPhaseBlockDrawDetails(request: BlockDrawRequest, st: State, rb: RuleBook): PhaseBlockDrawDetail[] {
   const order = getRaceOrder(st, rb);
   const views = getPhaseViews(st, rb);
   const riderOrder = { reverseGateOrder: request.reverseGateOrder === true, groupGatePicks: request.groupGatePicks === true };
+  const riderOf: RiderOf<ReportDrawRider> = (memberId, classCode, racePosition) => reportRiderOf(st, rb, memberId, classCode, racePosition).rider;
   return order.blocks.map((block) => ({
     phaseBlockId: block.phaseBlockCode,
     phaseBlockName: block.phaseBlockName,
     phaseDrawDetails: (order.phasesByBlock.get(block.phaseBlockCode) ?? [])
       .map((phase) => views.get(phase.phaseId))
       .filter((view): view is PhaseView => view !== undefined && view.drawn)
-      .map((view) => phaseDetailOf(st, rb, view, riderOrder)),
+      .map((view) => phaseDetailOf(st, rb, view, riderOrder, riderOf)),
   }));
 }

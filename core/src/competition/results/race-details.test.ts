@@ -88,6 +88,26 @@ describe('race and draw details', () => {
     expect(lanes).toEqual([...lanes].sort((a, b) => b - a));
   });
 
+  it('gives the draw report each drawn rider as the draw screen has them, less what only the screen needs', async () => {
+    const event = await raceDay(10);
+    const { store, ruleBook, classCode } = event;
+    const screen = getPhaseDrawDetail(classCode, 'M1', store.getState(), ruleBook)!;
+    const [report] = getPhaseBlockDrawDetails({}, store.getState(), ruleBook).find((block) => block.phaseBlockId === 'M1')!.phaseDrawDetails;
+    expect(report).not.toHaveProperty('undrawnCompetitors');
+    const { undrawnCompetitors: _undrawn, raceDrawDetails: screenRaces, ...phase } = screen;
+    expect(report).toMatchObject(phase);
+    const shown = screenRaces.map(({ competitorDrawDetails, ...race }) => ({
+      ...race,
+      competitorDrawDetails: competitorDrawDetails.map(({ manual: _manual, raceClassMember: _member, entryClassName: _entryClass, warned, disqualified, ...rider }) => ({
+        ...rider,
+        ...(warned ? { warned } : {}),
+        ...(disqualified ? { disqualified } : {}),
+      })),
+    }));
+    expect(report!.raceDrawDetails).toEqual(shown);
+    expect(shown.flatMap((race) => race.competitorDrawDetails)).toHaveLength(10);
+  });
+
   it('names each drawn rider’s club in the phase’s draw', async () => {
     const event = await raceDay(10);
     const { store, ruleBook, classCode } = event;

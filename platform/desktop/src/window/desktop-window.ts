@@ -6,6 +6,7 @@ import { ShellChannel } from '../channel/protocol';
 import type { PaperPrintOptions } from '@velmo/common';
 import type { PdfPrintOptions } from '../printing/print-options';
 import type { PageSnapshot } from '../page/page-types';
+import type { OffscreenContexts } from './printing-browser';
 import { WindowContents, type ContentsServices } from './window-contents';
 import {
   AppWindowHost,
@@ -57,6 +58,8 @@ export interface WindowContext {
   server: ServerAccess;
   /** The browser program, or none when no browser window can be opened here. */
   browser: string | undefined;
+  /** The headless browser that draws offscreen windows; none without a browser program. */
+  offscreenContexts: OffscreenContexts | undefined;
   /** Whether windows that appear on screen are drawn by our browser (false: by any browser). */
   drawsOnScreen: boolean;
   services: ContentsServices;
@@ -132,6 +135,9 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
   async loadURL(url: string): Promise<void> {
     const address = this.context.addressOf(url);
     const loaded = this.webContents.nextLoad();
+    // A window whose browser fails to start closes, which fails the wait for its load too: that
+    // failure is the start's, which the caller gets.
+    void loaded.catch(() => undefined);
     await this.started;
     await this.host.navigate(address);
     await loaded;
@@ -254,10 +260,10 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
       placed: (bounds, state) => this.placed(bounds, state),
       loadFailed: (code, description, url) => this.webContents.loadFailed(code, description, url),
     };
-    const { browser } = this.context;
+    const { browser, offscreenContexts } = this.context;
     if (this.options.offscreen) {
-      if (!browser) throw new Error('No browser is available for an offscreen window');
-      return new OffscreenHost(browser, this.serverAccess(), this.id, callbacks);
+      if (!offscreenContexts) throw new Error('No browser is available for an offscreen window');
+      return new OffscreenHost(offscreenContexts, this.serverAccess(), this.id, callbacks);
     }
     if (browser && this.context.drawsOnScreen) {
       const positioned = this.placedOnce || (this.options.x !== undefined && this.options.y !== undefined);

@@ -42,9 +42,16 @@ export class RunFolder {
     this.guard = guard;
   }
 
-  /** Removes the folder now (the browser has ended) and lets the guard go. */
+  /**
+   * Removes the folder now (the browser has ended) and lets the guard go. Helpers of a browser
+   * that crashed may still write into it: then the guard removes it once they have ended.
+   */
   remove(): void {
-    rmSync(this.path, { recursive: true, force: true });
+    try {
+      rmSync(this.path, { recursive: true, force: true });
+    } catch {
+      // left to the guard, which is let go below
+    }
     this.guard?.stdin?.end();
     this.guard = undefined;
   }

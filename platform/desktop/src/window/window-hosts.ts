@@ -1,12 +1,13 @@
-// What draws a window: a Chromium app window, a headless page (offscreen windows, such as the
-// printing window), or nothing at all, when no browser can be started here and any browser the user
+// What draws a window: a Chromium app window, a headless page in the shared printing browser
+// (offscreen windows, such as the printing window), or nothing at all, when no browser can be started here and any browser the user
 // points at the desktop address shows the window's pages. Our browsers are driven over a pipe, never
 // a DevTools port (which any local process could reach), and get the run's secret as a cookie set
 // over that pipe, never on their command line (which any local process can read). A browser ends
 // by itself once the pipe closes, so it cannot outlive the main process.
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { appWindowFlags, commonBrowserFlags, runsAsRoot, waitingPage, type WindowPlacement } from './browser-flags';
+import { appWindowFlags, runsAsRoot, waitingPage, type WindowPlacement } from './browser-flags';
+import type { OffscreenContexts } from './printing-browser';
 import { RunFolder } from './run-folder';
 import { fitIntoWorkArea, type WorkArea } from './work-area';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
@@ -60,14 +61,6 @@ function navigationError(error: unknown): { code: number; description: string } 
   return { code: codes[name] ?? -2, description: name };
 }
 
-interface BrowserLaunch {
-  headless: boolean;
-  args: string[];
-  /** Playwright's own flags to leave out. */
-  ignoreDefaultArgs: string[];
-  viewport: { width: number; height: number } | null;
-}
-
 /** A window drawn by a browser of our own: its start, navigation and end are the same for both kinds. */
 abstract class BrowserHost implements WindowHost {
   abstract readonly kind: 'app' | 'offscreen';
@@ -75,35 +68,28 @@ abstract class BrowserHost implements WindowHost {
   protected page: Page | undefined;
   protected ending = false;
   private ending$: Promise<void> | undefined;
-  private readonly folder = new RunFolder();
 
   constructor(
-    private readonly executable: string,
     /** Our desktop server and its secret; none for a window on another site's pages. */
     protected readonly server: ServerAccess | undefined,
     private readonly shellWindowId: number,
     protected readonly callbacks: HostCallbacks,
   ) {}
 
-  protected abstract launchOptions(asRoot: boolean): BrowserLaunch;
+  /** The browser context the window is drawn in. */
+  protected abstract openContext(): Promise<BrowserContext>;
+
+  /** The context's page the window shows. */
+  protected abstract firstPage(context: BrowserContext): Promise<Page>;
 
   /** What the host does once its page is there and before it is first navigated. */
   protected abstract opened(context: BrowserContext, page: Page): Promise<void>;
 
+  /** What is left to remove once the context has closed. */
+  protected abstract closedContext(): void;
+
   async start(): Promise<void> {
-    const asRoot = runsAsRoot();
-    const launch = this.launchOptions(asRoot);
-    const context = await chromium.launchPersistentContext(this.folder.profile, {
-      ...launch,
-      executablePath: this.executable,
-      chromiumSandbox: !asRoot,
-      artifactsDir: this.folder.artifacts,
-      timeout: startTimeoutMillis,
-      // Ctrl-C and SIGTERM are quit requests of the application, whose quit sequence ends the windows.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    const context = await this.openContext();
     this.context = context;
     context.on('close', () => this.ended());
     if (this.server) {
@@ -113,7 +99,7 @@ abstract class BrowserHost implements WindowHost {
         { ...cookie, name: WindowCookie, value: String(this.shellWindowId) },
       ]);
     }
-    const page = context.pages()[0] ?? (await context.waitForEvent('page', { timeout: startTimeoutMillis }));
+    const page = await this.firstPage(context);
     this.page = page;
     page.on('close', () => this.ended());
     await this.opened(context, page);
@@ -139,7 +125,7 @@ abstract class BrowserHost implements WindowHost {
     this.ending = true;
     this.stopping();
     await this.context?.close().catch(() => undefined);
-    this.folder.remove();
+    this.closedContext();
   }
 
   /** What the host stops before its browser ends. */
@@ -156,19 +142,21 @@ abstract class BrowserHost implements WindowHost {
     this.ending = true;
     this.stopping();
     this.ending$ = this.context?.close().catch(() => undefined) ?? Promise.resolve();
-    void this.ending$.then(() => this.folder.remove());
+    void this.ending$.then(() => this.closedContext());
     this.callbacks.gone();
   }
 }
 
+/** A window on screen: a browser of its own, in a run folder of its own. */
 export class AppWindowHost extends BrowserHost {
   readonly kind = 'app';
+  private readonly folder = new RunFolder();
   private session: CDPSession | undefined;
   private browserWindowId: number | undefined;
   private poll: NodeJS.Timeout | undefined;
 
   constructor(
-    executable: string,
+    private readonly executable: string,
     server: ServerAccess | undefined,
     shellWindowId: number,
     private readonly placement: WindowPlacement,
@@ -176,17 +164,34 @@ export class AppWindowHost extends BrowserHost {
     private readonly backgroundColor: string,
     callbacks: HostCallbacks,
   ) {
-    super(executable, server, shellWindowId, callbacks);
+    super(server, shellWindowId, callbacks);
   }
 
-  protected launchOptions(asRoot: boolean): BrowserLaunch {
-    return {
+  protected openContext(): Promise<BrowserContext> {
+    const asRoot = runsAsRoot();
+    return chromium.launchPersistentContext(this.folder.profile, {
       headless: false,
       args: appWindowFlags({ waitingPage: waitingPage(this.backgroundColor), placement: this.placement, fullscreen: this.fullscreen, asRoot }),
       // The app window is the first page: no blank tab beside it.
       ignoreDefaultArgs: ['about:blank'],
       viewport: null,
-    };
+      executablePath: this.executable,
+      chromiumSandbox: !asRoot,
+      artifactsDir: this.folder.artifacts,
+      timeout: startTimeoutMillis,
+      // Ctrl-C and SIGTERM are quit requests of the application, whose quit sequence ends the windows.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+  }
+
+  protected async firstPage(context: BrowserContext): Promise<Page> {
+    return context.pages()[0] ?? (await context.waitForEvent('page', { timeout: startTimeoutMillis }));
+  }
+
+  protected closedContext(): void {
+    this.folder.remove();
   }
 
   protected async opened(context: BrowserContext, page: Page): Promise<void> {
@@ -252,8 +257,18 @@ export class AppWindowHost extends BrowserHost {
   }
 }
 
+/** A headless page in a browser context of its own, in the shared printing browser. */
 export class OffscreenHost extends BrowserHost {
   readonly kind = 'offscreen';
+
+  constructor(
+    private readonly contexts: OffscreenContexts,
+    server: ServerAccess | undefined,
+    shellWindowId: number,
+    callbacks: HostCallbacks,
+  ) {
+    super(server, shellWindowId, callbacks);
+  }
 
   /** Chromium's PDF of the page; only a headless page can print one. */
   async printToPDF(options: PdfPrintOptions): Promise<Buffer> {
@@ -284,11 +299,18 @@ export class OffscreenHost extends BrowserHost {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
   }
 
-  protected launchOptions(asRoot: boolean): BrowserLaunch {
-    return { headless: true, args: commonBrowserFlags(asRoot), ignoreDefaultArgs: [], viewport: { width: 1024, height: 1024 } };
+  protected openContext(): Promise<BrowserContext> {
+    return this.contexts.newContext();
+  }
+
+  protected async firstPage(context: BrowserContext): Promise<Page> {
+    return context.pages()[0] ?? (await context.newPage());
   }
 
   protected async opened(): Promise<void> {}
+
+  /** The context was the window's whole share of the browser. */
+  protected closedContext(): void {}
 
   async setState(): Promise<void> {}
 

@@ -1,6 +1,6 @@
 // What the draw report shows of its replies: the class menu for the chosen blocks, the phases of
 // each card and the table that draws each, and the moto race groups of the motos table.
-import { compareEnglishNumeric, type ClassRank, type ClassSummary, type CompetitorRankDetail, type CompetitorRankSummary, type PhaseDrawDetail, type PhaseSummary } from '@velmo/common';
+import { compareEnglishNumeric, type ClassRank, type ClassSummary, type CompetitorRankDetail, type CompetitorRankSummary, type ReportPhaseDrawDetail, type PhaseSummary } from '@velmo/common';
 
 /** A block or phase whose code begins with "M" is a moto. */
 export const isMotoCode = (code: string | undefined): boolean => code?.startsWith('M') === true;
@@ -98,14 +98,14 @@ export function entryClassOf(entryPerpetualClassCode: string | undefined, perpet
 export type DrawPhaseView = 'phase' | 'race-lg' | 'race';
 
 /** A phase of one rider per race is one list; large tables under finals large, or for scrambled motos by heat. */
-export function drawPhaseView(phase: Pick<PhaseDrawDetail, 'racePositionsPerRace' | 'motoType'>, finalsLarge: boolean, motosByClass: boolean): DrawPhaseView {
+export function drawPhaseView(phase: Pick<ReportPhaseDrawDetail, 'racePositionsPerRace' | 'motoType'>, finalsLarge: boolean, motosByClass: boolean): DrawPhaseView {
   if (phase.racePositionsPerRace === 1) return 'phase';
   if (finalsLarge || (motosByClass && phase.motoType === 'scrambled')) return 'race-lg';
   return 'race';
 }
 
 /** A card's phases: the chosen classes', leaving static motos to the motos table while motos by heat is on. */
-export function shownPhases(phases: readonly PhaseDrawDetail[], blockCode: string, selectedClassCodes: ReadonlySet<string> | undefined, motosByClass: boolean): PhaseDrawDetail[] {
+export function shownPhases(phases: readonly ReportPhaseDrawDetail[], blockCode: string, selectedClassCodes: ReadonlySet<string> | undefined, motosByClass: boolean): ReportPhaseDrawDetail[] {
   return phases.filter(
     (phase) => (!selectedClassCodes || selectedClassCodes.has(phase.classCode)) && (!motosByClass || phase.motoType !== 'static' || !isMotoCode(blockCode)),
   );

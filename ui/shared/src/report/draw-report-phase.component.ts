@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { PhaseDrawDetail } from '@velmo/common';
+import type { ReportPhaseDrawDetail } from '@velmo/common';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { entryClassOf } from './draw-report-groups';
 import { DrawRiderNamesComponent } from './draw-rider-names.component';
@@ -54,7 +54,7 @@ import { DrawRiderNamesComponent } from './draw-rider-names.component';
   `,
 })
 export class DrawReportPhaseComponent {
-  readonly phaseDrawDetail = input.required<PhaseDrawDetail>();
+  readonly phaseDrawDetail = input.required<ReportPhaseDrawDetail>();
   readonly showAltName1 = input(false);
   readonly showAltName2 = input(false);
   readonly showTeam = input(false);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { PhaseDrawDetail, RaceDrawDetail } from '@velmo/common';
+import type { ReportPhaseDrawDetail, ReportRaceDrawDetail } from '@velmo/common';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { entryClassOf } from './draw-report-groups';
 import { DrawRiderNamesComponent } from './draw-rider-names.component';
@@ -96,8 +96,8 @@ import { isChoosingPositionType, PickSymbolsComponent } from './pick-symbols.com
   `,
 })
 export class DrawReportRaceLgComponent {
-  readonly phaseDrawDetail = input.required<PhaseDrawDetail>();
-  readonly raceDrawDetail = input.required<RaceDrawDetail>();
+  readonly phaseDrawDetail = input.required<ReportPhaseDrawDetail>();
+  readonly raceDrawDetail = input.required<ReportRaceDrawDetail>();
   readonly showAltName1 = input(false);
   readonly showAltName2 = input(false);
   readonly showTeam = input(false);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { PhaseDrawDetail, RaceDrawDetail } from '@velmo/common';
+import type { ReportPhaseDrawDetail, ReportRaceDrawDetail } from '@velmo/common';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { ConsolationFinalNameComponent } from './consolation-final-name.component';
 import { entryClassOf } from './draw-report-groups';
@@ -88,8 +88,8 @@ import { isChoosingPositionType, PickSymbolsComponent } from './pick-symbols.com
   `,
 })
 export class DrawReportRaceComponent {
-  readonly phaseDrawDetail = input.required<PhaseDrawDetail>();
-  readonly raceDrawDetail = input.required<RaceDrawDetail>();
+  readonly phaseDrawDetail = input.required<ReportPhaseDrawDetail>();
+  readonly raceDrawDetail = input.required<ReportRaceDrawDetail>();
   readonly showAltName1 = input(false);
   readonly showAltName2 = input(false);
   readonly showTeam = input(false);

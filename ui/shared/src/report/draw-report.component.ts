@@ -335,18 +335,21 @@ export class DrawReportComponent implements ReportPage {
 
   async load(query: Params, settings: ReportSettings): Promise<() => void> {
     const region = this.region();
-    const classes = (await this.localApi.getClassSummariesRacing()).value ?? [];
-    const event = await storeOrRequest(this.store.select(selectEventSummary), async () => (await this.localApi.getEventSummary()).value);
-    const phases = (await this.localApi.getPhaseSummaries()).value ?? [];
-    const labels = (await this.localApi.getPhaseCodeToPhaseLabel()) ?? {};
-    const blocks = await this.road.phaseBlockSummaries();
     const saved = settings as unknown as Record<string, unknown>;
     const flags = Object.fromEntries(drawFlagKeys.map((key) => [key, queryFlag(query[key], saved[key] === true)])) as DrawFlags;
     const config = readPageConfig('drawReport', query, settings);
     const allowAltName1 = !!region?.memberAltName1;
     const allowAltName2 = !!region?.memberAltName2;
-    if (flags.drawGroupMotosByClass) await this.loadClassRanks(allowAltName1, allowAltName2, flags.drawReverseGateOrder);
-    const details = await this.fetchDrawDetails(flags.drawReverseGateOrder);
+    // Asked all at once: none waits for another, and a report window prints once they are all in.
+    const [classes, event, phases, labels, blocks, details] = await Promise.all([
+      this.localApi.getClassSummariesRacing().then((reply) => reply.value ?? []),
+      storeOrRequest(this.store.select(selectEventSummary), async () => (await this.localApi.getEventSummary()).value),
+      this.localApi.getPhaseSummaries().then((reply) => reply.value ?? []),
+      this.localApi.getPhaseCodeToPhaseLabel().then((labels) => labels ?? {}),
+      this.road.phaseBlockSummaries(),
+      this.fetchDrawDetails(flags.drawReverseGateOrder),
+      flags.drawGroupMotosByClass ? this.loadClassRanks(allowAltName1, allowAltName2, flags.drawReverseGateOrder) : undefined,
+    ]);
     const queried = queryBlocks(query);
     const classCodes = queryList(query['selectedClassCodes']);
     return () => {

@@ -1,0 +1,123 @@
+// Offscreen windows in headless Chromium as the shell draws them: one printing browser kept for
+// window after window, each window in a fresh context of its own, its profile this user's alone,
+// a new browser after a crash, and nothing left of it after quit.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DesktopShell } from '../desktop-shell';
+import { findBrowser } from './find-browser';
+import { runFolderPrefix } from './run-folder';
+
+const browser = findBrowser(process.env['VELMO_BROWSER']);
+
+// The page says what an earlier window left in its storage and cookies, then leaves its own.
+const page = `<!doctype html><html><body><p>Report</p><script>
+const before = [localStorage.getItem('seen') ?? 'no storage', document.cookie.includes('seen=') ? 'cookie' : 'no cookie'].join(', ');
+localStorage.setItem('seen', 'yes');
+document.cookie = 'seen=yes; max-age=3600';
+fetch('/seen?before=' + encodeURIComponent(before));
+</script></body></html>`;
+
+/** The main processes of the browsers whose profile is in the folder (their helpers name a `--type`). */
+function browsersIn(folder: string): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const line = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (line.includes(`--user-data-dir=${join(folder, runFolderPrefix)}`) && !line.includes('--type=')) pids.push(Number(entry));
+    } catch {
+      // the process has just ended
+    }
+  }
+  return pids;
+}
+
+const runFoldersIn = (folder: string) => readdirSync(folder).filter((name) => name.startsWith(runFolderPrefix));
+
+describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () => {
+  let temporary: string;
+  let previousTemporary: string | undefined;
+  let shell: DesktopShell;
+  const seen: string[] = [];
+
+  beforeAll(async () => {
+    temporary = mkdtempSync(join(tmpdir(), 'velmo-printing-browser-'));
+    previousTemporary = process.env['TMPDIR'];
+    // The run folders are made in the system's temporary folder: here one of the test's own.
+    process.env['TMPDIR'] = temporary;
+    shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'printing-browser.test.ts', headless: true, exitProcess: () => undefined });
+    shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
+    shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
+    shell.protocol.handle('velmo', (request) => {
+      const url = new URL(request.url);
+      if (url.pathname === '/seen') {
+        seen.push(url.searchParams.get('before') ?? '');
+        return new Response('');
+      }
+      return new Response(page, { headers: { 'content-type': 'text/html' } });
+    });
+    await shell.app.run();
+  }, 60_000);
+
+  afterAll(async () => {
+    shell?.app.exit(0);
+    await vi.waitFor(() => expect(browsersIn(temporary)).toEqual([]), { timeout: 20_000 });
+    if (previousTemporary === undefined) delete process.env['TMPDIR'];
+    else process.env['TMPDIR'] = previousTemporary;
+    rmSync(temporary, { recursive: true, force: true });
+  });
+
+  /** A window opens the page, says what it found there, prints it and closes. */
+  async function printedWindow(): Promise<Buffer> {
+    const count = seen.length;
+    const window = shell.createWindow({ show: false, offscreen: true });
+    try {
+      await window.loadURL('velmo://app/index.html');
+      await vi.waitFor(() => expect(seen).toHaveLength(count + 1), { timeout: 20_000 });
+      return await window.printToPDF();
+    } finally {
+      window.destroy();
+      await window.ended();
+    }
+  }
+
+  it('keeps one browser for window after window, each window in a fresh context, in a profile of this user alone', async () => {
+    await printedWindow();
+    const [first, ...others] = browsersIn(temporary);
+    expect(first).toBeDefined();
+    expect(others).toEqual([]);
+    const pdf = await printedWindow();
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(browsersIn(temporary)).toEqual([first]);
+    expect(seen).toEqual(['no storage, no cookie', 'no storage, no cookie']);
+    const [folder, ...otherFolders] = runFoldersIn(temporary);
+    expect(otherFolders).toEqual([]);
+    expect(statSync(join(temporary, folder!)).mode & 0o777).toBe(0o700);
+    expect(statSync(join(temporary, folder!, 'profile')).mode & 0o777).toBe(0o700);
+  }, 60_000);
+
+  it('starts a new browser for the next window after its browser crashed', async () => {
+    const [crashed] = browsersIn(temporary);
+    expect(crashed).toBeDefined();
+    process.kill(crashed!, 'SIGKILL');
+    // The shell has seen the crash once it has removed the crashed browser's folder.
+    await vi.waitFor(() => expect(runFoldersIn(temporary)).toEqual([]), { timeout: 20_000 });
+    expect(browsersIn(temporary)).toEqual([]);
+    const pdf = await printedWindow();
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    const [relaunched, ...others] = browsersIn(temporary);
+    expect(relaunched).toBeDefined();
+    expect(relaunched).not.toBe(crashed);
+    expect(others).toEqual([]);
+    expect(runFoldersIn(temporary)).toHaveLength(1);
+  }, 60_000);
+
+  it('ends the browser and removes its folder at quit', async () => {
+    expect(browsersIn(temporary)).toHaveLength(1);
+    shell.app.exit(0);
+    await vi.waitFor(() => expect(browsersIn(temporary)).toEqual([]), { timeout: 20_000 });
+    await vi.waitFor(() => expect(runFoldersIn(temporary)).toEqual([]), { timeout: 20_000 });
+  }, 60_000);
+});
