@@ -75,9 +75,6 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   let decoder: P3TestDecoder;
   let raceId: string;
   let eventId: string;
-  let lynxFolder: string;
-  let camera: FakeIpCamera;
-  let lynx: FakeFinishLynx;
   const host = { address: '', port: 0 };
 
   const stationPage = () => station.page;
@@ -95,7 +92,10 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     riders.forEach((rider, index) => decoder.emitPassing({ transponder: 2000 + first + index, tranCode: rider.transponderCode, timeMillis: finishes[index]! }));
   }
 
-  /** The official's decision that those riders wait for the photo, with their times as the decoder gave them. */
+  /**
+   * The official's decision that those riders wait for the photo, with their times as the decoder
+   * gave them, saved as the score screen saves a race.
+   */
   async function awaitPhoto(first: number, finishes: readonly number[]): Promise<void> {
     const detail = await resultDetail();
     detail.competitorResultDetails.slice(first, first + finishes.length).forEach((rider, index) => (rider.values = { ...rider.values, time: finishes[index]!, result: first + index + 1, photo: 1 }));
@@ -127,16 +127,16 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   beforeAll(async () => {
     const shots = join(e2e.home, 'jpegs');
     mkdirSync(shots, { recursive: true });
-    camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
+    const camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
     const cameraAt = await camera.listen();
     e2e.onClose(() => camera.close());
-    lynxFolder = join(e2e.home, 'station', 'Lynx');
+    const lynxFolder = join(e2e.home, 'station', 'Lynx');
     mkdirSync(lynxFolder, { recursive: true });
-    lynx = new FakeFinishLynx({ sourceFolder: lynxFolder, image: jpeg(shots, 'slice.jpg', '120x160') });
+    const lynx = new FakeFinishLynx({ sourceFolder: lynxFolder, image: jpeg(shots, 'slice.jpg', '120x160') });
     const lynxAt = await lynx.listen();
     e2e.onClose(() => lynx.close());
-    const [hill, finish] = await startTestDecoders(e2e, { decoderId: 100_801, description: 'Hill' }, { decoderId: 100_802, description: 'Finish' });
-    decoder = finish!;
+    const [hill, finishLine] = await startTestDecoders(e2e, { decoderId: 100_801, description: 'Hill' }, { decoderId: 100_802, description: 'Finish' });
+    decoder = finishLine!;
 
     const timingAddress = await reserveLoopbackAddress();
     e2e.onClose(() => timingAddress.release());
@@ -224,7 +224,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     }, { timeout: 10_000 });
   });
 
-  it('restarted while the race is still run, catches up the photos it missed and sends none twice', { timeout: 240_000 }, async () => {
+  it('restarted mid-race, catches up the photos it missed and sends none twice', { timeout: 240_000 }, async () => {
     const before = new Set(storedPhotos());
     await stopMain(station.main.main);
     // The last two riders finish while the station is down, and wait for the photo too.
