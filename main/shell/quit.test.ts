@@ -1,9 +1,9 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import { makeCancellableEvent, type CancellableEvent } from '@velmo/desktop-shell';
-import { createQuitSequence, type QuitApproval } from './quit';
+import { createQuitSequence, willQuitStopLimitMillis, type QuitApproval } from './quit';
 
-/** A shell whose quit raises before-quit and, unless cancelled, will-quit and quit. */
+/** A shell whose quit raises before-quit and, unless cancelled, will-quit and, unless cancelled, quit. */
 function makeShell() {
   const events = new EventEmitter();
   const shell = {
@@ -18,7 +18,9 @@ function makeShell() {
       const beforeQuit = makeCancellableEvent();
       events.emit('before-quit', beforeQuit);
       if (beforeQuit.defaultPrevented) return;
-      events.emit('will-quit', makeCancellableEvent());
+      const willQuit = makeCancellableEvent();
+      events.emit('will-quit', willQuit);
+      if (willQuit.defaultPrevented) return;
       events.emit('quit');
       shell.ended = true;
     },
@@ -144,6 +146,41 @@ describe('the quit sequence', () => {
       'Running will-quit handler broken',
       'Running will-quit handler saveEventFile',
     ]);
+  });
+
+  it('ends the process only once the stops that will-quit handlers answer have ended, each handler run once', async () => {
+    const { shell, lines, sequence } = makeSequence();
+    let finishStop!: () => void;
+    const stop = vi.fn(() => new Promise<void>((resolve) => (finishStop = resolve)));
+    const after = vi.fn();
+    sequence.registerWillQuit(stop);
+    sequence.registerWillQuit(after);
+    shell.quit();
+    await settle();
+    expect(shell.ended).toBe(false);
+    expect(after).not.toHaveBeenCalled();
+    finishStop();
+    await settle();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(shell.ended).toBe(true);
+    expect(lines.filter((line) => line === 'will-quit')).toHaveLength(1);
+  });
+
+  it('quits without a stop that does not end within the limit, and says so', async () => {
+    vi.useFakeTimers();
+    try {
+      const { shell, lines, sequence } = makeSequence();
+      sequence.registerWillQuit(() => new Promise(() => undefined));
+      shell.quit();
+      await vi.advanceTimersByTimeAsync(willQuitStopLimitMillis - 1);
+      expect(shell.ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shell.ended).toBe(true);
+      expect(lines).toContain(`ERROR will-quit handlers still stopping after ${willQuitStopLimitMillis} ms: quitting without them undefined`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs each registration with the handler name', () => {

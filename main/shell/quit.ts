@@ -1,11 +1,17 @@
 // The quit sequence. Modules that hold a child process, timer, watcher, connection or unsaved file
 // register a handler here instead of listening to the shell: allow-quit and before-quit handlers
-// answer whether quitting is fine (all of a stage run together), will-quit handlers run one by one.
+// answer whether quitting is fine (all of a stage run together), will-quit handlers run one by one,
+// and the shell's quitting waits for the stops they answer with a promise (a capture that writes
+// its record of sent photos), for a bounded time.
 import type { CancellableEvent, QuitEvent, QuitRequest } from '@velmo/desktop-shell';
 
 /** Answers whether to quit; a quit that a signal asked for has nobody to ask, so it answers what keeps the data. */
 export type QuitApproval = (request: QuitRequest) => Promise<boolean> | boolean;
-export type WillQuitHandler = () => void;
+/** Stops what it owns; a promise it answers is waited for before the process ends. */
+export type WillQuitHandler = () => unknown;
+
+/** How long the stops of will-quit handlers may take before the process ends without them. */
+export const willQuitStopLimitMillis = 10_000;
 
 interface Named<T> {
   name: string;
@@ -78,16 +84,40 @@ export function createQuitSequence(shell: QuitShell, log: QuitLog) {
     shell.quit();
   };
 
-  const runWillQuit = () => {
+  const runWillQuit = async () => {
     log.info('will-quit');
     for (const { name, handler } of willQuit) {
       log.info(`Running will-quit handler ${name}`);
       try {
-        handler();
+        await handler();
       } catch (error) {
         log.error('Error occured while processing will-quit handler', error);
       }
     }
+  };
+
+  /** The handlers' run, or the limit when it comes first. */
+  const stopAll = async () => {
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const overdue = new Promise<void>((resolve) => {
+      limit = setTimeout(() => {
+        log.error(`will-quit handlers still stopping after ${willQuitStopLimitMillis} ms: quitting without them`);
+        resolve();
+      }, willQuitStopLimitMillis);
+    });
+    await Promise.race([runWillQuit(), overdue]);
+    clearTimeout(limit);
+  };
+  // The handlers run once; the shell is held at its will-quit until they end, then asked again.
+  let stopping: Promise<void> | undefined;
+  let stopped = false;
+  const onWillQuit = (event: CancellableEvent) => {
+    if (stopped) return;
+    event.preventDefault();
+    stopping ??= stopAll().then(() => {
+      stopped = true;
+      shell.quit();
+    });
   };
 
   return {
@@ -110,7 +140,7 @@ export function createQuitSequence(shell: QuitShell, log: QuitLog) {
         event.preventDefault();
         void approve(event.signal ? { signal: event.signal } : {});
       });
-      shell.on('will-quit', () => runWillQuit());
+      shell.on('will-quit', onWillQuit);
       shell.on('quit', () => log.info('quit'));
     },
     /** Asks the shell to quit, which starts the sequence. */

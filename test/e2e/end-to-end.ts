@@ -60,6 +60,11 @@ export interface MainSettings {
   environment?: 'dev' | 'test';
   /** Further environment variables. */
   env?: Record<string, string>;
+  /**
+   * A folder of the file's home folder that is this main process's home instead, so that a second
+   * computer (a capture station beside the timing computer) keeps its data apart.
+   */
+  homeFolder?: string;
 }
 
 export interface EndToEnd {
@@ -67,7 +72,7 @@ export interface EndToEnd {
   readonly home: string;
   /** A page of the file's browser, in a browser context of its own (cookies, storage). */
   newPage(options?: BrowserContextOptions): Promise<Page>;
-  /** Starts the built main process in the file's home folder, without network discovery. */
+  /** Starts the built main process in the file's home folder (or the folder named there), without network discovery. */
   startMain(settings?: MainSettings): Promise<HeadlessMain>;
   /** A port from the loopback allocator, held until the teardown. */
   reservePort(): Promise<number>;
@@ -144,8 +149,10 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }:
       browser ??= launchBrowser(fixture, launcher);
       return (await browser).newPage({ viewport: defaultViewport, ...options });
     },
-    async startMain({ environment, env = {} } = {}) {
-      const started = await startMain(fixture.home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, launcher);
+    async startMain({ environment, env = {}, homeFolder } = {}) {
+      const home = homeFolder ? join(fixture.home, homeFolder) : fixture.home;
+      mkdirSync(home, { recursive: true });
+      const started = await startMain(home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, launcher);
       closers.push(() => stopMain(started.main));
       return started;
     },

@@ -3,29 +3,17 @@
 // the tracker child and turns the camera; a child killed from outside is replaced at the next
 // request, and one killed while simulating stops the camera and simulates again; and the
 // calibration finds the camera's place from aims read off the camera itself.
-import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VelodromeEulerGeometry, expectedAimCentidegFromPosition } from '../../main/video/velodrome/velodrome-geometry';
 import { CanonXcFake } from '../peers/canon-xc';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent, ruleBookControlOf } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
-import { cameraSourceId, storeCameraSource, velodromeTrack } from './velodrome-camera';
+import { cameraSourceId, storeCameraSource, trackerChildOf, velodromeTrack } from './velodrome-camera';
 
 interface TrackingAnswer {
   statuses?: { videoSourceId: string; status: string }[];
   error?: string;
-}
-
-/** The tracker child of the main process, by its process id. */
-function trackerChildOf(mainPid: number): number | undefined {
-  try {
-    const found = execFileSync('pgrep', ['-P', String(mainPid), '-f', 'camera-tracker-child'], { encoding: 'utf8' }).trim();
-    return found ? Number(found.split('\n')[0]) : undefined;
-  } catch {
-    // pgrep finds none.
-    return undefined;
-  }
 }
 
 describe.skipIf(!browserProgram)('the tracking camera on the timing computer', () => {

@@ -16,6 +16,12 @@ interface ResultRow {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Every drawn rider of the race has a result. A race awaiting its photo decision has them all, yet
+ * its status stays short of "COMPLETE" until the decision: it is replayed all the same.
+ */
+const allResultsIn = (race: RaceSummary) => race.drawn > 0 && race.complete >= race.drawn;
+
 export class ReplayEvent {
   private stopped = true;
   private running = false;
@@ -90,7 +96,7 @@ export class ReplayEvent {
     const photoRaces: RaceSummary[] = [];
     const otherRaces: RaceSummary[] = [];
     for (const race of [...(value ?? [])].reverse()) {
-      if (race.status !== 'COMPLETE') continue;
+      if (!allResultsIn(race)) continue;
       (race.photoPending || race.photoResolved ? photoRaces : otherRaces).push(race);
     }
     const lists: [RaceSummary[], SlicePriority, boolean][] = [[photoRaces, SlicePriority.HIGH, false]];

@@ -19,6 +19,8 @@ export interface FakeFinishLynxOptions {
   /** The exported image's width for a Time value; 1 means "no image". */
   widthFor?: (time: string | undefined) => number;
   imageHeight?: number;
+  /** The JPEG an export of an image writes; a header-only one of the width and height unless given, which no browser draws. */
+  image?: Buffer;
   /** Milliseconds an export takes before its reply. */
   exportDelayMs?: number;
 }
@@ -107,7 +109,8 @@ export class FakeFinishLynx {
     if (exportDelayMs) await new Promise((resolve) => setTimeout(resolve, exportDelayMs));
     if (!sourceFolder || !command['File']) return 'Reply=Error;Message=No folder';
     const width = this.options.widthFor?.(command['Time']) ?? 9;
-    await writeFile(path.join(sourceFolder, command['File']), jpegOfSize(width, this.options.imageHeight ?? 500));
+    const image = width > 1 && this.options.image ? this.options.image : jpegOfSize(width, this.options.imageHeight ?? 500);
+    await writeFile(path.join(sourceFolder, command['File']), image);
     return 'Reply=Ok';
   }
 }

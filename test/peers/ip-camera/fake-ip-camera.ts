@@ -15,6 +15,9 @@ export class FakeIpCamera {
   readonly authorisations: (string | undefined)[] = [];
   private server: Server | undefined;
 
+  /** `photo` is the JPEG it answers; a header-only one of 640 × 480 unless given, which no browser draws. */
+  constructor(private readonly photo: Buffer = jpegOfSize(640, 480)) {}
+
   async listen(): Promise<LoopbackListener> {
     this.server = createServer((request, response) => {
       this.requestTimes.push(Date.now());
@@ -22,7 +25,7 @@ export class FakeIpCamera {
       if (this.mode === 'slow') return; // never answers; the client gives up
       setTimeout(() => {
         if (this.mode === 'not-found') response.writeHead(404, 'Not Found').end();
-        else response.writeHead(200, { 'content-type': 'image/jpeg' }).end(this.mode === 'empty' ? Buffer.alloc(0) : jpegOfSize(640, 480));
+        else response.writeHead(200, { 'content-type': 'image/jpeg' }).end(this.mode === 'empty' ? Buffer.alloc(0) : this.photo);
       }, this.answerDelayMs);
     });
     return serveOnLoopback(this.server);

@@ -5,11 +5,13 @@ import {
   AuxillarySettingsField,
   CommonFields,
   ErrorField,
+  FirstContactField,
   GeneralSettingsField,
   GpsField,
   localUtcOffsetMillis,
   MyLapsAuxillarySettingsMessage,
   MyLapsErrorMessage,
+  MyLapsFirstContactMessage,
   MyLapsGeneralSettingsMessage,
   MyLapsGpsMessage,
   type MyLapsMessage,
@@ -84,6 +86,14 @@ export function passingRecord(context: DecoderContext, passing: StoredPassing, r
   record.setNumber(PassingField.Hits, passing.hits, 2);
   record.setNumber(PassingField.Flags, resend ? passing.flags | PassingFlags.Resend : passing.flags, 2);
   if (passing.tranCode !== undefined) record.setString(PassingField.TranCode, passing.tranCode);
+  return stamped(context, record);
+}
+
+/** The record a decoder sends unasked when a transponder first comes into its loop's field. */
+export function firstContactRecord(context: DecoderContext, transponder: number, tranCode: string): MyLapsFirstContactMessage {
+  const record = new MyLapsFirstContactMessage();
+  record.setNumber(FirstContactField.Transponder, transponder, 4);
+  record.setString(FirstContactField.TranCode, tranCode);
   return stamped(context, record);
 }
 

@@ -8,6 +8,7 @@ import { ConnectionOutput, OutputFaults } from './connection-output';
 import {
   answerRequest,
   decoderTimeMillis,
+  firstContactRecord,
   passingRecord,
   passingTimes,
   statusRecord,
@@ -138,6 +139,11 @@ export class P3TestDecoder extends EventEmitter<{ connection: [Socket]; request:
     const stored = this.memory.addCapture(capture);
     if (live) for (const passing of stored) this.broadcast(passingRecord(this.context, passing));
     return stored;
+  }
+
+  /** Reports to every connection that the transponder has come into the loop's field, as the rider arrives. */
+  emitFirstContact(transponder: number, tranCode: string): void {
+    this.broadcast(firstContactRecord(this.context, transponder, tranCode));
   }
 
   emitStatus(): void {

@@ -67,6 +67,8 @@ import { EnhanceViewState, SharedViewState } from './view-states';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onDocumentKeyDown($event)' },
   templateUrl: './photo-finish.page.html',
+  // Dimmed by a colour of the scheme rather than by opacity, so that a dimmed row still reads at the contrast a phone in the sun needs.
+  styles: ['.result-row.dimmed > td { color: var(--bs-secondary-color); }'],
 })
 export class PhotoFinishPage implements OnInit {
   /**

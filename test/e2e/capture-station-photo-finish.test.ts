@@ -1,0 +1,255 @@
+// A race's finish photos from a capture station to the photo finish, across two built main
+// processes: the timing computer with a drawn race event timed by a P3 test decoder, reached on a
+// loopback address of its own, and the capture station in a home folder of its own, connected to
+// it by hand on its photo capture screen, taking front photos from an IP camera and side slices
+// from FinishLynx. The timing computer stores what it is sent, a phone's photo-finish page shows
+// the race's photos, and the judge's decision is saved; the station restarted mid-race catches up
+// what it missed without sending a photo twice, and a second station on the event replaces the first's sources.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { EventStatus, type PhotoCaptureConfig } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { RemoteMain } from '../../main/api';
+import { reserveLoopbackAddress } from '../loopback';
+import { FakeFinishLynx } from '../peers/finishlynx';
+import { FakeIpCamera } from '../peers/ip-camera';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, ruleBookControlOf, today, withLocalWebService } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+import { stopMain } from './headless-main';
+import { checkScreens } from './screens';
+
+const capturePassword = 'capture-secret-3141';
+const photoFinishPassword = 'judge-secret-2718';
+const environment = 'test';
+/** The data folder of a main process in the test environment. */
+const dataFolder = (home: string) => join(home, 'Velmo-TEST');
+
+interface Rider {
+  memberId: string;
+  transponderCode: string;
+  values: Record<string, unknown> & { time?: number | null; result?: number | null; photo?: number | null };
+}
+interface ResultDetail {
+  raceId: string;
+  competitorResultDetails: Rider[];
+}
+
+/** Every file under the folder, by name. */
+function filesUnder(folder: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  return names.flatMap((name) => (statSync(join(folder, name)).isDirectory() ? filesUnder(join(folder, name)) : [name]));
+}
+
+/** Every log line of the process's home folder. */
+function logLines(home: string, folder = home): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return logLines(home, path);
+    return name.endsWith('.log') ? readFileSync(path, 'utf8').split('\n') : [];
+  });
+}
+
+/** A JPEG a browser draws, made by ffmpeg. */
+function jpeg(folder: string, name: string, size: string): Buffer {
+  const file = join(folder, name);
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1', '-y', file]);
+  return readFileSync(file);
+}
+
+describe.skipIf(!browserProgram)('finish photos from a capture station to the photo finish', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  let timing: EventWindow;
+  let station: EventWindow;
+  let phone: Page;
+  let remoteUrl: string;
+  let decoder: P3TestDecoder;
+  let raceId: string;
+  let eventId: string;
+  const host = { address: '', port: 0 };
+
+  const stationPage = () => station.page;
+  const sourceStatus = (kind: 'ip-camera-source' | 'finishlynx-source') => stationPage().locator(`.source.${kind} velmo-capture-source-status .captured`);
+  const capturedCount = async (kind: 'ip-camera-source' | 'finishlynx-source') => Number((/\d[\d,]*/.exec(await sourceStatus(kind).innerText())?.[0] ?? '0').replaceAll(',', ''));
+  const storedPhotos = () => filesUnder(join(dataFolder(timing.main.home), 'Photos'));
+  /** The photo names the timing computer logged as saved, one entry per save. */
+  const savedNames = () => logLines(timing.main.home).flatMap((line) => /Image Capture saved \d+b \S*\/([^/\s]+\.jpg)/.exec(line)?.[1] ?? []);
+
+  const resultDetail = async () => ((await timing.request('getRaceResultDetail', { raceId })) as { value: ResultDetail }).value;
+
+  /** Riders of the race, from rider `first` on, over the finish decoder's loop at the times given. */
+  async function finish(first: number, finishes: readonly number[]): Promise<void> {
+    const riders = (await resultDetail()).competitorResultDetails.slice(first, first + finishes.length);
+    riders.forEach((rider, index) => decoder.emitPassing({ transponder: 2000 + first + index, tranCode: rider.transponderCode, timeMillis: finishes[index]! }));
+  }
+
+  /**
+   * The official's decision that those riders wait for the photo, with their times as the decoder
+   * gave them, saved as the score screen saves a race.
+   */
+  async function awaitPhoto(first: number, finishes: readonly number[]): Promise<void> {
+    const detail = await resultDetail();
+    detail.competitorResultDetails.slice(first, first + finishes.length).forEach((rider, index) => (rider.values = { ...rider.values, time: finishes[index]!, result: first + index + 1, photo: 1 }));
+    await timing.request('saveRaceResultDetail', detail);
+  }
+
+  /** The station's own window, on its photo capture screen, connected by hand as its operator types it. */
+  async function connectStation(): Promise<void> {
+    const page = stationPage();
+    await station.show('#/connect/photo-capture', '.card.event');
+    await page.locator('#manual').click();
+    for (const [field, text] of [['#manual-host', host.address], ['#manual-port', String(host.port)]] as const) {
+      await page.locator(field).click();
+      await page.locator(field).press('ControlOrMeta+a');
+      await page.locator(field).pressSequentially(text);
+    }
+    await page.locator('.manual-save').click();
+    // The timing computer keeps the sources the station connected with before.
+    await vi.waitFor(async () => expect(await page.locator('.source').count()).toBe(2), { timeout: 20_000 });
+    await page.locator('.remote-password').pressSequentially(capturePassword);
+    await page.locator('.connect').click();
+    await page.waitForSelector('.stop', { timeout: 30_000 });
+  }
+
+  async function startStation(): Promise<void> {
+    station = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: 'station', env: { VELMO_SECRETS_FOLDER: join(e2e.home, 'station-secrets') } }), { stays: true });
+  }
+
+  beforeAll(async () => {
+    const shots = join(e2e.home, 'jpegs');
+    mkdirSync(shots, { recursive: true });
+    const camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
+    const cameraAt = await camera.listen();
+    e2e.onClose(() => camera.close());
+    const lynxFolder = join(e2e.home, 'station', 'Lynx');
+    mkdirSync(lynxFolder, { recursive: true });
+    const lynx = new FakeFinishLynx({ sourceFolder: lynxFolder, image: jpeg(shots, 'slice.jpg', '120x160') });
+    const lynxAt = await lynx.listen();
+    e2e.onClose(() => lynx.close());
+    const [hill, finishLine] = await startTestDecoders(e2e, { decoderId: 100_801, description: 'Hill' }, { decoderId: 100_802, description: 'Finish' });
+    decoder = finishLine!;
+
+    const timingAddress = await reserveLoopbackAddress();
+    e2e.onClose(() => timingAddress.release());
+    host.address = timingAddress.host;
+    host.port = await e2e.reservePort();
+    remoteUrl = `http://${host.address}:${host.port}`;
+    const backup = builtEvent({ classCount: 1, riderCount: 4, registered: true, transponders: true, eventName: 'Photo Finish Night', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    withLocalWebService(backup, host.port, { localWebServiceEnabled: true, photoCaptureEnabled: true, photoCapturePassword: capturePassword, photoFinishCapability: 'resolve', photoFinishPassword });
+    const control = ruleBookControlOf(backup);
+    control['timingControl'] = { ...(control['timingControl'] as object | undefined), photoFinish: true, timeResolution: 10 };
+    // The sources this station connected to the event with before, synchronised an hour ago.
+    const sources: PhotoCaptureConfig[] = [
+      { sourceType: 'ip-camera', trigger: 'photo-finish', angle: 'finish-front', offsetSeconds: 0, url: `${cameraAt.origin}/still.jpg` },
+      {
+        sourceType: 'finishlynx',
+        trigger: 'photo-finish',
+        offsetSeconds: 0,
+        finishlynxHost: lynxAt.host,
+        finishlynxPort: lynxAt.port,
+        finishlynxSourceFolder: lynxFolder,
+        finishlynxUpload: false,
+        finishlynxSideCameraPrimary: 1,
+        finishlynxPrimaryMsPerPx: 0.5,
+        finishlynxPrimaryFrameRate: 2000,
+        finishlynxPrimaryOrientation: 'left',
+        finishlynxSyncedAtTime: Date.now() - 3_600_000,
+      },
+    ];
+    control['photoCaptureControl'] = { configs: sources };
+    eventId = (backup.eventFile as { eventId: string }).eventId;
+
+    timing = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: 'timing', env: { VELMO_SECRETS_FOLDER: join(e2e.home, 'timing-secrets') } }), { stays: true });
+    await timing.openBackup(backup);
+    await timing.request('drawEligiblePhases');
+    await timeWithHillAndFinishDecoders(timing, hill!, decoder);
+    raceId = ((await timing.request('getRaceSummaries')) as { value: { raceId: string }[] }).value[0]!.raceId;
+    const remote = new RemoteMain(remoteUrl);
+    e2e.onClose(() => remote.destroy());
+    await vi.waitFor(() => remote.getEventSummary(), { timeout: 30_000, interval: 250 });
+    await startStation();
+    phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+  }, 300_000);
+
+  it('sends the race\'s front and side photos, shows them on the phone\'s photo-finish page, and saves the judge\'s decision', { timeout: 240_000 }, async () => {
+    await connectStation();
+    await vi.waitFor(async () => expect(await capturedCount('ip-camera-source')).toBeGreaterThan(2), { timeout: 30_000 });
+    await checkScreens(stationPage(), 'capture-station-capturing');
+
+    // The first two riders 4 ms apart: a photo finish at a resolution of 10 ms. FinishLynx exports
+    // the five slices of 250 ms around every finish it is told of, needed or not, and none is sent
+    // before the official's decision.
+    const base = Date.now();
+    await finish(0, [base, base + 4]);
+    await vi.waitFor(async () => expect(await capturedCount('finishlynx-source')).toBeGreaterThanOrEqual(5), { timeout: 30_000 });
+    expect(storedPhotos()).toEqual([]);
+    await awaitPhoto(0, [base, base + 4]);
+    await vi.waitFor(() => {
+      const stored = storedPhotos();
+      expect(stored.filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThan(4);
+      expect(stored.filter((name) => name.endsWith('.finish-front.jpg')).length).toBeGreaterThan(0);
+    }, { timeout: 30_000, interval: 500 });
+
+    await phone.goto(`${remoteUrl}/#/photo-finish`);
+    await phone.locator('#password').pressSequentially(photoFinishPassword);
+    await phone.press('#password', 'Enter');
+    await phone.locator('.race-row').first().click();
+    await phone.locator('.result-row').first().click();
+    await expect.poll(() => phone.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img.side-slice')].filter((image) => image.naturalWidth > 0).length), { timeout: 20_000 }).toBeGreaterThan(2);
+    await expect.poll(() => phone.evaluate(() => document.querySelector<HTMLImageElement>('img.front-photo')?.naturalWidth ?? 0), { timeout: 20_000 }).toBeGreaterThan(0);
+    await checkScreens(phone, 'capture-station-photo-finish-phone');
+
+    // The judge puts the second rider ahead of the first by the photo: 0.006 s off the first's time.
+    expect((await phone.locator('.result-row .result').allInnerTexts()).slice(0, 2)).toEqual(['1st', '2nd']);
+    const adjustment = phone.locator('.result-row').first().locator('.time-adjustment');
+    await adjustment.click();
+    await adjustment.press('ControlOrMeta+a');
+    await adjustment.pressSequentially('0.006');
+    await adjustment.press('Enter');
+    await phone.locator('.result-save').click();
+    await phone.waitForSelector('.result-card', { state: 'detached' });
+    await vi.waitFor(async () => {
+      const [first, second] = (await resultDetail()).competitorResultDetails;
+      expect([first!.values.result, second!.values.result]).toEqual([2, 1]);
+      expect([first!.values.photo, second!.values.photo]).toEqual([2, 2]);
+    }, { timeout: 10_000 });
+  });
+
+  it('restarted mid-race, catches up the photos it missed and sends none twice', { timeout: 240_000 }, async () => {
+    const before = new Set(storedPhotos());
+    await stopMain(station.main.main);
+    // The last two riders finish while the station is down, and wait for the photo too.
+    const base = Date.now();
+    await finish(2, [base, base + 3]);
+    await awaitPhoto(2, [base, base + 3]);
+    await startStation();
+    await connectStation();
+    // The replay of the complete race hands the photos sent before the restart to the transfer
+    // again, ahead of the slices FinishLynx exports for the last two riders now.
+    const added = () => storedPhotos().filter((name) => !before.has(name));
+    await vi.waitFor(() => expect(added().filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThanOrEqual(5), { timeout: 30_000, interval: 500 });
+    await stationPage().locator('.source.finishlynx-source .replay.text-success-emphasis').waitFor({ timeout: 30_000 });
+    await checkScreens(stationPage(), 'capture-station-resumed');
+    const saved = savedNames();
+    expect(saved.length).toBeGreaterThan(before.size);
+    expect(saved.filter((name, index) => saved.indexOf(name) !== index)).toEqual([]);
+  });
+
+  it('takes a second station on the event in place of the first one\'s sources', async () => {
+    const second = new RemoteMain(remoteUrl);
+    e2e.onClose(() => second.destroy());
+    const sources: PhotoCaptureConfig[] = [{ sourceType: 'ip-camera', trigger: 'photo-finish', angle: 'finish-front', offsetSeconds: 0, url: 'http://192.0.2.7/still.jpg' }];
+    expect(await second.photoTransferConnect({ password: capturePassword, photoCaptureVersion: 2, eventId, control: { configs: sources } })).toMatchObject({ success: true });
+    const answer = (await second.request('getPhotoCaptureConfiguration', [{ photoCaptureVersion: 2, eventId }])) as { configs: PhotoCaptureConfig[] };
+    expect(answer.configs).toEqual(sources);
+  });
+});
