@@ -42,6 +42,14 @@ export function lapColumns(rank: ClassRank): { config: LapConfig; index: number 
   imports: [NgTemplateOutlet, TranslatePipe, LapConfigNamePipe, ResultComponent, AppNamesComponent, GlyphComponent, ElapsedTimePipe, HandicapCodePipe, MomentPipe, GroupDisplayNamePipe, MotoRaceNamesPipe, UciSeriesPointsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rank-tables.component.html',
+  // On a phone a class's table scrolls sideways inside its card; paper takes the table whole.
+  styles: `
+    @media screen {
+      .report-scroll {
+        overflow-x: auto;
+      }
+    }
+  `,
 })
 export class RankTablesComponent {
   readonly page = input.required<RankReportComponent>();
