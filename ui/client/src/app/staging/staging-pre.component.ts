@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } fr
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RaceSummary } from '@velmo/common';
 import { LocalAPI, SpinnerComponent, throttle } from '@velmo/ui';
-import { ClientService } from '../core/client.service';
+import { useTranslatedPageTitle } from '../core/translated-page-title';
 import { groupPreStagingPhases, phaseInProgress, type PreStagingBlock } from './pre-staging-groups';
 
 const loadPeriodMillis = 5000;
@@ -34,7 +34,7 @@ const loadPeriodMillis = 5000;
               </tr>
               @for (phase of block.phaseSummaries; track phase.phaseCode) {
                 <tr class="phase-row" [class.table-success]="inProgress(phase)">
-                  <td>{{ phase.firstRaceName }}@if (phase.lastRaceName) { ‐ {{ phase.lastRaceName }} }</td>
+                  <td class="race-names">{{ phase.firstRaceName }}@if (phase.lastRaceName && phase.lastRaceName !== phase.firstRaceName) { ‐ {{ phase.lastRaceName }} }</td>
                   <td>
                     @if (inProgress(phase)) {
                       <spinner />
@@ -55,6 +55,13 @@ const loadPeriodMillis = 5000;
   styles: `
     .staging-pre-table { font-size: 40px; }
     .staging-pre-table thead th { font-size: 30px; }
+    /* Race numbers never break; a phone reads the list at a size that leaves room for the class. */
+    .race-names { white-space: nowrap; }
+    @media (max-width: 767.98px) {
+      .staging-pre-table { font-size: 18px; }
+      .staging-pre-table thead th { font-size: 14px; }
+      .staging-pre-table > :not(caption) > * > * { padding-left: 0.25rem; padding-right: 0.25rem; }
+    }
   `,
 })
 export class StagingPreComponent implements OnDestroy {
@@ -68,7 +75,8 @@ export class StagingPreComponent implements OnDestroy {
   private readonly listener = { raceSummaryListener: (raceSummary: unknown) => this.throttledGetPhaseSummaries(raceSummary as RaceSummary) };
 
   constructor() {
-    inject(ClientService).setOptions({ pageTitle: 'Staging' });
+    // Titled as the home menu's link, apart from the hill stager's own page.
+    useTranslatedPageTitle('lws.home.pre-staging.button');
     this.localApi.subscribeRaceSummary(this.listener);
     this.throttledGetPhaseSummaries();
   }
