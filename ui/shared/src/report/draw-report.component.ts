@@ -79,7 +79,7 @@ interface DrawCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card mb-3 d-print-none">
-      <div class="card-body row">
+      <div class="card-body row mx-0">
         <div class="col">
           @for (block of blocks(); track block.phaseBlockCode) {
             <div class="form-check">

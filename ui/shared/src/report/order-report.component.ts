@@ -25,7 +25,7 @@ import { ReportSettingsService } from './report-settings.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card mb-3">
-      <div class="card-body row">
+      <div class="card-body row mx-0">
         <div class="col">
           @for (block of blocks(); track block.phaseBlockCode) {
             <div class="form-check">

@@ -49,7 +49,7 @@ export function raceJobSelection(query: Params): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card mb-3 d-print-none">
-      <div class="card-body row">
+      <div class="card-body row mx-0">
         <div class="col">
           <div class="d-flex flex-wrap gap-1">
             <select class="form-select form-select-sm w-auto class-choice" [class.border-success]="!!selectedClass()" [attr.aria-label]="'class.label' | translate" (change)="chooseClass($event)">
