@@ -2,8 +2,9 @@
 // hill, the track TV), in the light and the dark scheme: no page wider than its window, each named
 // element inside its card, and axe clean. The real main process with a drawn race event of three
 // classes and its local web service on a loopback port serves the pages to a headless Chromium;
-// the photo-finish page is served as it ships by the local web server with a stand-in main process
-// that answers a race awaiting its photo decision.
+// the photo-finish, check-in kiosk and weather pages are served as they ship by the local web
+// server with a stand-in main process that answers a race awaiting its photo decision, a rider the
+// check loop sees, and a weather station's reading.
 import { EventStatus, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -97,6 +98,18 @@ describe.skipIf(!browserProgram)('the race-day pages of the web client fit a pho
     });
   });
 
+  it('an open race on a phone keeps its lanes and their buttons inside its card', { timeout: 120_000 }, async () => {
+    const page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${base}/#/staging`);
+    await page.locator('.race-card .start-staging').first().click();
+    await page.locator('#footer-buttons').waitFor({ timeout: 20_000 });
+    await expectFits(page, '.staging-lanes td', '.race-card');
+    await expectFits(page, '.staging-lanes .btn', 'td');
+    await checkScreens(page, 'layout-staging-race-390');
+    await page.locator('.staging-done').click();
+    await page.close();
+  });
+
   it('pre-staging is titled by its link, lists a single race once and keeps its table in its card', { timeout: 180_000 }, async () => {
     await atEverySize(e2e, `${base}/#/pre-staging`, 'layout-pre-staging', '.staging-pre-table .phase-row', async (page) => {
       await expectFits(page, '.staging-pre-table th, .staging-pre-table td', '.card');
@@ -141,12 +154,10 @@ describe.skipIf(!browserProgram)('the race-day pages of the web client fit a pho
     });
   });
 
-  it.each([
-    ['draw', 'velmo-report-actions a.btn'],
-    ['race', 'velmo-report-actions a.btn'],
-  ])('the %s report fits the window and its disabled PDF link is marked as disabled', { timeout: 180_000 }, async (report, link) => {
-    await atEverySize(e2e, `${base}/#/report/${report}`, `layout-report-${report}`, link, async (page) => {
+  it.each(['draw', 'race'])('the %s report fits the window and its PDF link says it is disabled while nothing is chosen', { timeout: 180_000 }, async (report) => {
+    await atEverySize(e2e, `${base}/#/report/${report}`, `layout-report-${report}`, 'velmo-report-actions a.btn', async (page) => {
       await expectFits(page);
+      expect(await page.locator('velmo-report-actions a.btn').getAttribute('aria-disabled')).toBe('true');
     });
   });
 
@@ -154,15 +165,6 @@ describe.skipIf(!browserProgram)('the race-day pages of the web client fit a pho
     await atEverySize(e2e, `${base}/#/race-number`, 'layout-race-number', 'race-number .race-name', async (page) => {
       await expectFits(page, 'race-number .race-name', 'race-number');
       expect((await page.locator('race-number .race-name').boundingBox())!.x).toBeGreaterThanOrEqual(0);
-    });
-  });
-
-  it('the weather page keeps its readings within the window, each symbol clear of its figures', { timeout: 120_000 }, async () => {
-    await atEverySize(e2e, `${base}/#/weather`, 'layout-weather', '.weather-page .weather-speed', async (page) => {
-      await page.locator('.weather-symbol').evaluate((image: HTMLImageElement) => image.decode());
-      await expectFits(page, '.weather-data .weather-value', '.weather-page');
-      const [symbol, value] = await Promise.all(['.weather-speed .weather-symbol', '.weather-speed .weather-value'].map((selector) => page.locator(selector).boundingBox()));
-      expect(symbol!.x + symbol!.width).toBeLessThanOrEqual(value!.x);
     });
   });
 });
@@ -196,11 +198,19 @@ const kioskEntry = {
   competitorEntryDetailTransponders: { '20': { classType: '20', transponderCode: 'AB-12345' }, '24': { classType: '24', transponderCode: 'CD-67890' } },
 };
 
-describe.skipIf(!browserProgram)('the photo-finish and check-in pages as they ship, at a phone, a tablet and a TV', () => {
+describe.skipIf(!browserProgram)('the photo-finish, check-in and weather pages as they ship, at a phone, a tablet and a TV', () => {
   const e2e = endToEnd([builds.shippedClient]);
   const folders = makeWebTestFolders();
   const answers: Record<string, (args: unknown[]) => unknown> = {
-    getRuleControlSummary: () => ({ photoFinishCapability: 'update', photoCaptureEnabled: false, selfServiceTransponderCheck: true, selfServiceShowEventName: true, selfServiceSuppressMylapsCheck: true }),
+    getRuleControlSummary: () => ({
+      photoFinishCapability: 'update',
+      photoCaptureEnabled: false,
+      selfServiceTransponderCheck: true,
+      selfServiceShowEventName: true,
+      selfServiceSuppressMylapsCheck: true,
+      weatherEnabled: true,
+      weatherUnits: { SPEED: 'KPH', TEMP: 'C' },
+    }),
     getTimingSummary: () => ({ timingEnabled: true, photoFinish: true, timeResolution: 10, checkLoopEnabled: true, timingMethod: 'direct', directDecoderStates: [{ decoderId: 1, decoderName: 'Check loop', check: true }] }),
     getEventSummary: () => ({ value: { eventName: 'Photo Night', eventType: 'race', status: 3, seedingRequired: true, transponderSummary: { transponderScoring: true } } }),
     getEnvironment: () => 'test',
@@ -247,6 +257,18 @@ describe.skipIf(!browserProgram)('the photo-finish and check-in pages as they sh
       server.channel.emit('/event/transponderFirstContact', { transponder: 'AB-12345', decoderId: 1, receiveTime: 0 });
       await page.locator('#entries tbody td', { hasText: 'Girls 12 Challenge' }).waitFor();
       await expectFits(page, '#entries th, #entries td', '.table-responsive');
+    });
+  });
+
+  it('the weather page keeps a reading within the window, its symbol clear of its figures', { timeout: 120_000 }, async () => {
+    await atEverySize(e2e, `${base}/#/weather`, 'layout-weather-reading', '.weather-page .weather-speed', async (page) => {
+      // A strong wind across the track, as the station sends it.
+      server.channel.emit('/event/weatherData', { tim: Date.now(), spd: 13.9, dir: 250, tmp: 17.6, hum: 72 });
+      await page.locator('.weather-temperature').waitFor();
+      await page.locator('.weather-symbol').evaluate((image: HTMLImageElement) => image.decode());
+      await expectFits(page, '.weather-data .weather-value', '.weather-page');
+      const [symbol, value] = await Promise.all(['.weather-speed .weather-symbol', '.weather-speed .weather-value'].map(async (selector) => (await page.locator(selector).boundingBox())!));
+      expect(symbol!.x + symbol!.width).toBeLessThanOrEqual(value!.x);
     });
   });
 });
