@@ -16,6 +16,7 @@ import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
+const stagingPassword = 'hill-7';
 const sizes = [
   [390, 844],
   [1024, 768],
@@ -83,7 +84,7 @@ describe.skipIf(!browserProgram)('the race-day pages of the web client fit a pho
     await event.request('drawEligiblePhases');
     races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.filter((race) => race.drawn > 0);
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
-    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, stagingEnabled: true, reportsEnabled: true, raceResultsDelaySeconds: 0 };
+    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, stagingEnabled: true, stagingPassword, reportsEnabled: true, raceResultsDelaySeconds: 0 };
     await event.request('saveRuleControlDetail', detail);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
@@ -102,6 +103,8 @@ describe.skipIf(!browserProgram)('the race-day pages of the web client fit a pho
     const page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${base}/#/staging`);
     await page.locator('.race-card .start-staging').first().click();
+    await page.locator('#password').pressSequentially(stagingPassword);
+    await page.locator('#password').press('Enter');
     await page.locator('#footer-buttons').waitFor({ timeout: 20_000 });
     await expectFits(page, '.staging-lanes td', '.race-card');
     await expectFits(page, '.staging-lanes .btn', 'td');
