@@ -60,12 +60,12 @@ async function expectFits(page: Page, inner?: string, outer?: string): Promise<v
 }
 
 /** Opens the route at each size, lets `ready` appear, checks the fit and saves it in both schemes. */
-async function atEverySize(e2e: EndToEnd, address: string, name: string, ready: string, check: (page: Page, width: number) => Promise<void>): Promise<void> {
+async function atEverySize(e2e: EndToEnd, address: string, name: string, ready: string, check: (page: Page) => Promise<void>): Promise<void> {
   for (const [width, height] of sizes) {
     const page = await e2e.newPage({ viewport: { width, height } });
     await page.goto(address);
     await page.locator(ready).first().waitFor({ timeout: 20_000 });
-    await check(page, width);
+    await check(page);
     await checkScreens(page, `${name}-${width}`);
     await page.close();
   }
