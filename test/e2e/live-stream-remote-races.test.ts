@@ -66,7 +66,7 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
   /** A key, the command it sends, and the remote once the output page's answer has come back. */
   const press = async (key: string, commandsBefore: number, steps: string) => {
     // The marked display step, breaks left out; -1 for none.
-    const markedDisplay = () => remote.locator(steps).evaluateAll((all) => all.findIndex((step) => step.classList.contains('active') && !step.querySelector('.visually-hidden')));
+    const markedDisplay = () => remote.locator(steps).evaluateAll((all) => all.findIndex((step) => step.classList.contains('active') && !step.querySelector('.break-label')));
     const markedBefore = await markedDisplay();
     await remote.keyboard.press(key);
     await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(commandsBefore), { timeout: 10_000 });

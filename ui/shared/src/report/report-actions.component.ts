@@ -24,7 +24,12 @@ import { ReportSettingsService } from './report-settings.service';
         }
       </button>
       @if (road.localWebService) {
-        <a class="btn btn-primary" [class.disabled]="!printable()" target="_blank" rel="noopener" [attr.href]="road.downloadUrl() ?? null" (click)="followLink($event)">
+        <a
+          class="btn btn-primary"
+          [class.disabled]="!printable()"
+          [attr.aria-disabled]="printable() ? null : 'true'"
+          [attr.tabindex]="printable() ? null : -1"
+          target="_blank" rel="noopener" [attr.href]="road.downloadUrl() ?? null" (click)="followLink($event)">
           {{ 'report.pdf.button' | translate }} <glyph name="glyphicons-new-window" />
         </a>
       } @else {

@@ -67,8 +67,15 @@ import { EnhanceViewState, SharedViewState } from './view-states';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onDocumentKeyDown($event)' },
   templateUrl: './photo-finish.page.html',
-  // Dimmed by a colour of the scheme rather than by opacity, so that a dimmed row still reads at the contrast a phone in the sun needs.
-  styles: ['.result-row.dimmed > td { color: var(--bs-secondary-color); }'],
+  styles: `
+    /* A rider without a photo reads quieter than those the decision is about, yet still readable. */
+    .without-photo > td { color: var(--bs-secondary-color); }
+    .time-adjustment { min-width: 4.5rem; }
+    /* A phone keeps every column in view: the cells give up some of their padding. */
+    @media (max-width: 575.98px) {
+      .result-table > :not(caption) > * > * { padding-left: 0.125rem; padding-right: 0.125rem; }
+    }
+  `,
 })
 export class PhotoFinishPage implements OnInit {
   /**

@@ -2,13 +2,17 @@ import { RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, RaceStatus_DRAWN, RaceSta
 import { initialZoomPx, raceNumberFontSize, RaceNumberState, zoomStepPx } from './race-number-state';
 
 describe('race number screen', () => {
-  it.each<[number, number, number]>([
-    [1080, initialZoomPx, 716],
-    [300, initialZoomPx, 192],
-    [300, 200, 470],
-    [1080, initialZoomPx - 4 * zoomStepPx, 460],
-  ])('a window %i px high with zoom %i gives %i px', (height, zoom, size) => {
-    expect(raceNumberFontSize(height, zoom)).toBe(size);
+  it.each<[number, number, number, string, number]>([
+    [1920, 1080, initialZoomPx, '000', 716],
+    [1920, 300, initialZoomPx, '000', 192],
+    [1920, 300, 200, '000', 470],
+    [1920, 1080, initialZoomPx - 4 * zoomStepPx, '000', 460],
+    // A phone held upright: the width decides, and a longer name is set smaller.
+    [390, 844, initialZoomPx, '000', 170],
+    [390, 844, initialZoomPx, '1234', 127],
+    [390, 844, 400, '7', 511],
+  ])('a window %i × %i px with zoom %i gives "%s" %i px', (innerWidth, innerHeight, zoom, raceName, size) => {
+    expect(raceNumberFontSize({ innerWidth, innerHeight }, zoom, raceName.length)).toBe(size);
   });
 
   it('shows each race once, at its first summary that is scoring or complete', () => {

@@ -26,7 +26,23 @@ export class RaceNumberState {
   }
 }
 
-/** Nine tenths of the window's height and the user's correction, never below 192 px. */
-export function raceNumberFontSize(innerHeight: number, zoom: number): number {
-  return Math.max(smallestFontPx, Math.round(innerHeight * 0.9 + zoom));
+/** A figure's width in the page's font, by its size, with room to spare. */
+const figureWidthEm = 0.7;
+/** The page's margins on either side of the number. */
+const sideMarginPx = 32;
+
+export interface WindowSize {
+  innerWidth: number;
+  innerHeight: number;
+}
+
+/**
+ * Nine tenths of the window's height and the user's correction, never below 192 px, and never so
+ * large that the race's name is wider than the window: a number that runs off the screen reads as
+ * another number.
+ */
+export function raceNumberFontSize({ innerWidth, innerHeight }: WindowSize, zoom: number, characters: number): number {
+  const byHeight = Math.max(smallestFontPx, Math.round(innerHeight * 0.9 + zoom));
+  const byWidth = Math.floor((innerWidth - sideMarginPx) / (figureWidthEm * Math.max(1, characters)));
+  return Math.min(byHeight, byWidth);
 }

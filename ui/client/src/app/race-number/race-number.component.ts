@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, computed, inject, signal } from '@angular/core';
 import type { RaceSummary } from '@velmo/common';
 import { LocalAPI } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
@@ -23,18 +23,19 @@ import { initialZoomPx, raceNumberFontSize, RaceNumberState, zoomStepPx } from '
     .zoom { position: fixed; top: 100px; right: 20px; opacity: 0.2; }
     .zoom:hover { opacity: 1; }
     .race-number-body { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 80vh; }
-    .race-name { line-height: 1; }
+    .race-name { line-height: 1; white-space: nowrap; }
     :host-context([data-bs-theme='dark']) .race-name { color: #fff; }
-    .class-name { font-size: 64px; }
+    .class-name { font-size: 64px; text-align: center; }
   `,
 })
 export class RaceNumberComponent implements OnInit {
   private readonly localApi = inject(LocalAPI);
   private readonly client = inject(ClientService);
   private readonly state = new RaceNumberState();
-  private zoom = initialZoomPx;
+  private readonly zoom = signal(initialZoomPx);
+  private readonly windowSize = signal({ innerWidth: window.innerWidth, innerHeight: window.innerHeight });
   protected readonly shown = signal(this.state.shown);
-  protected readonly fontSizePx = signal(512);
+  protected readonly fontSizePx = computed(() => raceNumberFontSize(this.windowSize(), this.zoom(), this.shown().raceName.length));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.localApi.unsubscribeRaceSummary(this));
@@ -43,7 +44,6 @@ export class RaceNumberComponent implements OnInit {
   ngOnInit(): void {
     this.localApi.subscribeRaceSummary(this);
     this.client.setPageTitle('');
-    this.onResize();
   }
 
   raceSummaryListener(summary: unknown): void {
@@ -51,17 +51,15 @@ export class RaceNumberComponent implements OnInit {
   }
 
   protected zoomOut(): void {
-    this.zoom -= zoomStepPx;
-    this.onResize();
+    this.zoom.update((zoom) => zoom - zoomStepPx);
   }
 
   protected zoomIn(): void {
-    this.zoom += zoomStepPx;
-    this.onResize();
+    this.zoom.update((zoom) => zoom + zoomStepPx);
   }
 
   @HostListener('window:resize')
   protected onResize(): void {
-    this.fontSizePx.set(raceNumberFontSize(window.innerHeight, this.zoom));
+    this.windowSize.set({ innerWidth: window.innerWidth, innerHeight: window.innerHeight });
   }
 }

@@ -39,9 +39,9 @@ describe('the pre-staging display', () => {
     return { fixture, element, answer, loads, rows, push: (summary: RaceSummary) => TestBed.inject(LocalAPI).publishRaceSummary(summary) };
   }
 
-  it('lists the phases still to stage or race by runs of the same block, titled "Staging"', async () => {
+  it('lists the phases still to stage or race by runs of the same block, titled as its home menu link', async () => {
     const page = display();
-    expect(TestBed.inject(ClientService).pageTitle).toBe('Staging');
+    expect(TestBed.inject(ClientService).pageTitle).toBe('Pre-Staging');
     await page.answer(
       [block('A'), block('B')],
       [
@@ -50,9 +50,10 @@ describe('the pre-staging display', () => {
         phase('b1', 'B', { completeRaces: 1, lastRaceName: null }),
         phase('b2', 'B', { completeRaces: 2 }),
         phase('a3', 'A'),
+        phase('f1', 'A', { races: 1, firstRaceName: '19', lastRaceName: '19' }),
       ],
     );
-    expect(page.rows()).toEqual(['Block A', '*1 ‐ 2||Class a1|Moto 1|8|2', 'Block B', '*1||Class b1|Moto 1|8|2', 'Block A', '1 ‐ 2||Class a3|Moto 1|8|2']);
+    expect(page.rows()).toEqual(['Block A', '*1 ‐ 2||Class a1|Moto 1|8|2', 'Block B', '*1||Class b1|Moto 1|8|2', 'Block A', '1 ‐ 2||Class a3|Moto 1|8|2', '19||Class f1|Moto 1|8|1']);
     expect(page.element.querySelectorAll('tr.table-success spinner').length).toBe(2);
   });
 

@@ -35,7 +35,7 @@ const loadPeriodMillis = 5000;
               </tr>
               @for (phase of block.phaseSummaries; track phase.phaseCode) {
                 <tr class="phase-row" [class.table-success]="inProgress(phase)">
-                  <td>{{ phase.firstRaceName }}@if (phase.lastRaceName) { ‐ {{ phase.lastRaceName }} }</td>
+                  <td class="race-names">{{ phase.firstRaceName }}@if (phase.lastRaceName && phase.lastRaceName !== phase.firstRaceName) { ‐ {{ phase.lastRaceName }} }</td>
                   <td>
                     @if (inProgress(phase)) {
                       <spinner />
@@ -56,6 +56,13 @@ const loadPeriodMillis = 5000;
   styles: `
     .staging-pre-table { font-size: 40px; }
     .staging-pre-table thead th { font-size: 30px; }
+    /* Race numbers never break; a phone reads the list at a size that leaves room for the class. */
+    .race-names { white-space: nowrap; }
+    @media (max-width: 767.98px) {
+      .staging-pre-table { font-size: 18px; }
+      .staging-pre-table thead th { font-size: 14px; }
+      .staging-pre-table > :not(caption) > * > * { padding-left: 0.25rem; padding-right: 0.25rem; }
+    }
   `,
 })
 export class StagingPreComponent implements OnDestroy {

@@ -50,6 +50,9 @@ const eventSummaryRefreshMillis = 10000;
 const digitKeys = /^[1-8]$/;
 /** Below this width an open race takes the whole width. */
 const narrowWidth = 1024;
+/** Below this width the class list stands above the races, and the page scrolls as a whole. */
+const stackedWidth = 576;
+const stacked = () => window.innerWidth < stackedWidth;
 
 type StagingFields = Omit<StagingRequest, 'password'>;
 
@@ -64,6 +67,13 @@ type StagingFields = Omit<StagingRequest, 'password'>;
   styles: `
     .staging-lanes td { min-width: 5rem; }
     .staging-lanes .btn { white-space: nowrap; }
+    /* A phone stacks the class list above the races, and shares a race card's width among all its lanes. */
+    @media (max-width: 575.98px) {
+      #sidebar-body { max-height: 40vh; }
+      .staging-lanes { table-layout: fixed; font-size: 0.75rem; }
+      .staging-lanes td { min-width: 0; padding-left: 0.125rem; padding-right: 0.125rem; overflow-wrap: anywhere; }
+      .staging-lanes .btn { white-space: normal; padding-left: 0.125rem; padding-right: 0.125rem; font-size: 0.75rem; }
+    }
     .lane-free { cursor: pointer; }
     .lane-free:hover { background-color: var(--bs-success-bg-subtle); }
     .lane-taken { cursor: not-allowed; }
@@ -618,7 +628,7 @@ export class StagingPage implements OnDestroy {
   onResize(): void {
     this.allowHideSidebar.set(window.innerWidth < narrowWidth);
     const sidebarBody = document.getElementById('sidebar-body');
-    if (sidebarBody) this.sidebarBodyHeight.set(window.innerHeight - sidebarBody.getBoundingClientRect().top - 21);
+    if (sidebarBody) this.sidebarBodyHeight.set(stacked() ? undefined : window.innerHeight - sidebarBody.getBoundingClientRect().top - 21);
     this.resizeRaces();
   }
 
@@ -628,7 +638,7 @@ export class StagingPage implements OnDestroy {
       const details = document.getElementById('details');
       if (this.destroyed || !details) return;
       const header = document.getElementById('class-header')?.getBoundingClientRect().height ?? 0;
-      this.raceBodyHeight.set(window.innerHeight - details.getBoundingClientRect().top - header - 20);
+      this.raceBodyHeight.set(stacked() ? undefined : window.innerHeight - details.getBoundingClientRect().top - header - 20);
     });
   }
   protected readonly resultCell = stagingResultCell;

@@ -20,11 +20,13 @@ const initialAverageSamples = 3;
   templateUrl: './weather.page.html',
   styles: `
     .weather-page { display: flex; width: 100%; align-items: center; }
-    .weather-vane, .weather-data { flex: 1 1 50%; }
-    .weather-indicator { height: 640px; max-height: 60vh; transition: transform 1s; }
+    .weather-vane, .weather-data { flex: 1 1 50%; min-width: 0; }
+    .weather-indicator { height: 640px; max-height: 60vh; max-width: calc(50vw - 12rem); object-fit: contain; transition: transform 1s; }
     :host-context([data-bs-theme='dark']) .weather-indicator { filter: invert(1); }
-    .weather-data { font-size: 160px; line-height: 1.1; font-variant-numeric: tabular-nums; }
-    .weather-symbol { height: 120px; }
+    /* The readings take the half of the window beside the vane, their type scaled to fit it. */
+    .weather-data { font-size: min(160px, 6.5vw); line-height: 1.1; font-variant-numeric: tabular-nums; min-width: 0; }
+    .weather-data > div { display: flex; align-items: center; gap: 0.2em; }
+    .weather-symbol { height: 0.75em; flex: none; }
     :host-context([data-bs-theme='dark']) .weather-symbol { filter: invert(1); }
     .weather-sign { visibility: hidden; }
     .weather-sign.shown { visibility: visible; }
@@ -34,7 +36,6 @@ const initialAverageSamples = 3;
       .weather-vane, .weather-data { flex: none; width: 100%; }
       .weather-indicator { height: auto; width: 100%; max-width: 60vw; max-height: 40vh; }
       .weather-data { font-size: 48px; }
-      .weather-symbol { height: 40px; }
     }
   `,
 })

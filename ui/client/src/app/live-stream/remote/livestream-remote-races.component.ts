@@ -26,7 +26,8 @@ import { RemoteCommands } from './remote-commands';
   template: `
     <div class="row g-2">
       <div class="col-md-7">
-        <table class="table table-sm table-hover race-list">
+        <div class="race-list-region table-responsive" tabindex="0" role="region" [attr.aria-label]="'lws.livestream.remote.race.label' | translate">
+          <table class="table table-sm table-hover race-list">
           <thead>
             <tr>
               <th scope="col">{{ 'lws.livestream.remote.race.label' | translate }}</th>
@@ -88,6 +89,7 @@ import { RemoteCommands } from './remote-commands';
             }
           </tbody>
         </table>
+        </div>
       </div>
       <div class="col-md-5">
         @if (selected(); as race) {
@@ -99,7 +101,7 @@ import { RemoteCommands } from './remote-commands';
                 @let step = button.step;
                 <button type="button" class="btn btn-sm btn-outline-primary text-start race-step" [class.active]="marked(step)" [disabled]="button.disabled" [attr.data-step]="stepLabel(step)" (click)="press(step)">
                   @if (step.kind === 'break') {
-                    <span class="visually-hidden">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
+                    <span class="visually-hidden break-label">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
                   } @else if (step.memberId) {
                     {{ riderLabel(step.memberId) }}
                   } @else if (step.memberIds) {
@@ -114,6 +116,13 @@ import { RemoteCommands } from './remote-commands';
         }
       </div>
     </div>
+  `,
+  styles: `
+    /* A phone keeps the selected race's buttons in view below a list that scrolls by itself. */
+    @media (max-width: 767.98px) {
+      .race-list-region { max-height: 45vh; overflow-y: auto; }
+      .race-list thead th { position: sticky; top: 0; }
+    }
   `,
 })
 export class LivestreamRemoteRacesComponent implements OnInit, OnDestroy, RaceSummaryListener, DrawnRaceSummariesListener {

@@ -46,7 +46,7 @@ import { RemoteCommands } from './remote-commands';
           @for (step of steps(); track $index) {
             <button type="button" class="btn btn-sm btn-outline-primary text-start rank-step" [class.active]="marked(step)" (click)="press(step)">
               @if (step.kind === 'break') {
-                <span class="visually-hidden">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
+                <span class="visually-hidden break-label">{{ 'lws.livestream.remote.break.label' | translate }}</span>&nbsp;
               } @else {
                 {{ 'LiveStreamDisplayType.' + step.displayType | translate }} {{ step.memberId ? riderName(step.memberId) : '' }}
               }
