@@ -125,7 +125,8 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     for (let key = 0; key < 4; key++) await adjustment.press('Backspace');
     await adjustment.pressSequentially('0.012');
     expect(await adjustment.inputValue()).toBe('0.012');
-    expect(await page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);
+    // The places follow once the page has drawn the typed shift.
+    await expect.poll(() => page.locator('.result-row .result').allInnerTexts()).toEqual(['2nd', '1st', '3rd']);
     // A shift beyond the one-second limit is held at the limit once the field is left.
     const second = page.locator('.result-row').nth(1).locator('.time-adjustment');
     await second.click();
@@ -133,7 +134,7 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     await second.pressSequentially('2.5');
     expect(await second.inputValue()).toBe('2.5');
     await second.press('Tab');
-    expect(await second.inputValue()).toBe('1');
+    await expect.poll(() => second.inputValue()).toBe('1');
     await second.click();
     await second.press('ControlOrMeta+a');
     await second.pressSequentially('0');
