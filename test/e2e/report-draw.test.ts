@@ -54,8 +54,8 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
   it('shows motos M1 to M3 by heat, fetches again for the reverse gate order, and prints each card on a page', { timeout: 180_000 }, async () => {
     await event.show('#/event/report/draw', 'draw-report .motos-button');
     await page.locator('draw-report .motos-button').click();
-    const ticked = await page.locator('draw-report input[id^=draw-block-]:checked').evaluateAll((boxes) => boxes.map((box) => box.id));
-    expect(ticked).toEqual(['draw-block-M1', 'draw-block-M2', 'draw-block-M3']);
+    const ticked = () => page.locator('draw-report input[id^=draw-block-]:checked').evaluateAll((boxes) => boxes.map((box) => box.id));
+    await expect.poll(ticked).toEqual(['draw-block-M1', 'draw-block-M2', 'draw-block-M3']);
     await page.locator('#draw-motos-by-heat').check();
     await page.locator('draw-report-motos tbody tr').first().waitFor({ timeout: 20_000 });
     const gates = await page.locator('draw-report-motos tbody tr').first().locator('.gate').allInnerTexts();
