@@ -119,7 +119,7 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
   it('the weather page fits a phone\'s width', async () => {
     const weather = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await weather.goto(`${server.base}/#/weather`);
-    await weather.waitForSelector('.weather-page .weather-speed');
+    await weather.waitForSelector('.weather-page .weather-data');
     await weather.locator('.weather-indicator').evaluate((image: HTMLImageElement) => image.decode());
     expect(await weather.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await weather.screenshot({ path: `${screensFolder}/client-weather-phone.png` });
