@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
+import { type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
 import { GlyphComponent, InfoPanelComponent, LocalAPI, selectOpenEventId, type LiveStreamRemoteControlListener } from '@velmo/ui';
 import { keptValues } from '../../core/guarded-storage';
 import { useTranslatedPageTitle } from '../../core/translated-page-title';
@@ -11,6 +11,7 @@ import { configProblemKey } from '../config/config-checks';
 import { initialLiveStreamConfigMeta, type LiveStreamConfigMeta } from '../config/config-meta';
 import type { LiveStreamConfigReply } from '../config/import-items';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
+import { NewLiveStreamConfig } from '../config/new-config';
 import { selectedScene } from '../config/scene-edits';
 import { EventChangeWatch } from './event-change-watch';
 import { LivestreamRemoteRacesComponent } from './livestream-remote-races.component';
@@ -170,6 +171,7 @@ const rankToggles: { option: 'rankList' | 'rankPodium' | 'rankWinner'; labelKey:
 })
 export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlListener {
   private readonly localApi = inject(LocalAPI);
+  private readonly newConfig = inject(NewLiveStreamConfig);
   private readonly commands = inject(RemoteCommands);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly storage = keptValues;
@@ -324,7 +326,7 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   private async readConfig(): Promise<LiveStreamConfig | undefined> {
     try {
       const reply = (await this.localApi.liveStreamConfig({ action: 'get' })) as LiveStreamConfigReply | undefined;
-      return reply?.control ?? getDefaultLiveStreamConfig();
+      return reply?.control ?? (await this.newConfig.make());
     } catch {
       return undefined;
     }
