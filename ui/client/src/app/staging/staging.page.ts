@@ -8,6 +8,7 @@ import {
   EventStatus,
   Result,
   parsePhaseId,
+  racesAwaitingPhoto,
   StagingSharingId,
   stagingSharingIdToSharingRole,
   type PhaseBlockSummary,
@@ -18,6 +19,7 @@ import {
   type RaceSummary,
   type StagingRequest,
   type StagingSharingRole,
+  withPushedPhotoHold,
 } from '@velmo/common';
 import {
   AppNamesComponent,
@@ -28,6 +30,7 @@ import {
   ModalComponent,
   ModalDialogService,
   OrdinalPipe,
+  PhotoHoldNoticeComponent,
   PlateComponent,
   selectEventStatus,
   selectEventSummary,
@@ -69,7 +72,7 @@ type StagingFields = Omit<StagingRequest, 'password'>;
 /** The officials' page that brings riders from the staging area onto the gate, one race at a time. */
 @Component({
   selector: 'velmo-staging-page',
-  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent, SwipeableDirective, StagerAckedPipe],
+  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PhotoHoldNoticeComponent, PlateComponent, SwipeableDirective, StagerAckedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './staging.page.html',
   // On a phone the lanes keep a readable width and the table scrolls sideways. The rider to choose
@@ -127,6 +130,8 @@ export class StagingPage implements OnDestroy {
   readonly phaseRaceDetails = signal<PhaseRaceDetails | undefined>(undefined);
   readonly phaseCodeToPhaseLabel = signal<Record<string, string>>({});
   readonly selectedRaceId = signal<string | undefined>(undefined);
+  /** The races of the event that wait for their photo finish, which hold back the races after them. */
+  readonly photoHolds = signal<RaceSummary[]>([]);
   /** Bumped after a display change made in place (reversing lanes), so the cards are drawn again. */
   protected readonly redraws = signal(0);
 
@@ -176,7 +181,7 @@ export class StagingPage implements OnDestroy {
     const blocks = this.phaseBlocks() ?? (await this.localApi.getPhaseBlockSummaries()).value ?? [];
     if (this.destroyed) return;
     this.selectedPhaseBlockSummary.set(blocks.find((block) => block.stagedRaces < block.drawnRaces && block.completeRaces < block.drawnRaces) ?? blocks[0]);
-    await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel()]);
+    await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel(), this.getPhotoHolds()]);
     await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [])?.phaseId);
     if (this.destroyed) return;
     // The first races were asked before the region was known, without previous finish times.
@@ -293,9 +298,16 @@ export class StagingPage implements OnDestroy {
   }
 
   async processRaceSummaries(summaries: readonly RaceSummary[]): Promise<void> {
+    this.photoHolds.set(summaries.reduce(withPushedPhotoHold, this.photoHolds()));
     const reloads = reloadsForRaceSummaries(summaries, this.selectedPhaseBlockSummary()?.phaseBlockCode, this.selectedPhaseSummary()?.phaseId);
     if (reloads.phaseList) await this.getPhaseSummaries();
     if (reloads.races) await this.getRaces();
+  }
+
+  /** The races waiting for their photo when the page opens; pushes keep the list after that. */
+  private async getPhotoHolds(): Promise<void> {
+    const { value } = await this.localApi.getRaceSummaries().catch(() => ({ value: undefined }));
+    if (value && !this.destroyed) this.photoHolds.set(racesAwaitingPhoto(value));
   }
 
   async getPhaseSummaries(): Promise<void> {

@@ -11,6 +11,7 @@ import {
   LocalAPI,
   MenuParts,
   MessagesComponent,
+  PhotoHoldNoticeComponent,
   PhaseBlockSummaryComponent,
   type RaceSummaryListener,
   selectAccountSummary,
@@ -93,7 +94,7 @@ function dialogOpen(page: Document): boolean {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score',
-  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
+  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, PhotoHoldNoticeComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
