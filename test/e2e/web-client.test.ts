@@ -126,7 +126,7 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     await weather.close();
   });
 
-  it('opening /staging with staging off shows the header and no page', async () => {
+  it('opening /staging with staging off shows the header and not the staging page', async () => {
     const staging = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await staging.goto(`${server.base}/#/staging`);
     await staging.waitForSelector('#home .product-link');
