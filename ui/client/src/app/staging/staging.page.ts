@@ -181,7 +181,8 @@ export class StagingPage implements OnDestroy {
     const blocks = this.phaseBlocks() ?? (await this.localApi.getPhaseBlockSummaries()).value ?? [];
     if (this.destroyed) return;
     this.selectedPhaseBlockSummary.set(blocks.find((block) => block.stagedRaces < block.drawnRaces && block.completeRaces < block.drawnRaces) ?? blocks[0]);
-    await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel(), this.getPhotoHolds()]);
+    void this.getPhotoHolds();
+    await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel()]);
     await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [])?.phaseId);
     if (this.destroyed) return;
     // The first races were asked before the region was known, without previous finish times.
