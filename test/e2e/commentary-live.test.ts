@@ -1,10 +1,9 @@
 // The commentary page following the races as they are run, against the local web server with a
 // stand-in main process that answers two motos of one class and pushes race summaries as the
 // timing computer does.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
-import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, screensFolder, shippedClientFolder } from './end-to-end';
+import { describe, expect, it } from 'vitest';
+import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
+import { serveWithStandInMain, type StandInAnswers } from './stand-in-web-server';
 
 const blocks = [
   { phaseBlockCode: 'M1', phaseBlockName: 'Moto 1' },
@@ -28,8 +27,7 @@ const raceDetailsOf = (phaseCode: string, phaseName: string) => ({
 
 describe.skipIf(!browserProgram)('the commentary page follows the race being run', () => {
   const e2e = endToEnd([builds.shippedClient]);
-  const folders = makeWebTestFolders();
-  const answers: Record<string, (request: Record<string, unknown>) => unknown> = {
+  const answers: StandInAnswers = {
     getEventSummary: () => ({ value: { eventName: 'Club night', eventType: 'race', status: 0 } }),
     getRuleControlSummary: () => ({}),
     getTimingSummary: () => ({ timingEnabled: true }),
@@ -38,19 +36,12 @@ describe.skipIf(!browserProgram)('the commentary page follows the race being run
     getPhaseCodeToPhaseLabel: () => ({ M1: 'M1', M2: 'M2' }),
     getRaceDetails: (request) => (request['phaseCode'] === 'M1' ? raceDetailsOf('M1', 'Moto 1') : raceDetailsOf('M2', 'Moto 2')),
   };
-  const main: OperationFace = { has: (name) => name in answers, call: async (name, args) => answers[name]!(((Array.isArray(args) ? args[0] : args) ?? {}) as Record<string, unknown>) };
-  let server: WebTestServer;
-
-  beforeAll(async () => {
-    e2e.onClose(() => folders.remove());
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
-    e2e.onClose(() => server.close());
-  }, 240_000);
+  const server = serveWithStandInMain(e2e, () => answers);
 
   it('moves to Moto 2 when its race starts, keeping the class, and its legend shows no made-up time', async () => {
     const page = await e2e.newPage({ viewport: { width: 1024, height: 768 } });
     try {
-      await page.goto(`${server.base}/#/commentary`);
+      await page.goto(`${server().base}/#/commentary`);
       await page.locator('#phase-block-name', { hasText: 'Moto 1' }).waitFor({ timeout: 15_000 });
       await page.locator('.phase-row', { hasText: 'Boys 12' }).click();
       await page.locator('phase-race-details').waitFor();
@@ -60,7 +51,7 @@ describe.skipIf(!browserProgram)('the commentary page follows the race being run
       expect((await legend.innerText()).trim()).not.toMatch(/\d/);
       await page.screenshot({ path: `${screensFolder}/commentary-moto-1.png`, fullPage: true });
 
-      server.channel.emit('/event/raceSummary', { raceId: 'B12-M2-1', raceName: '2', phaseBlockCode: 'M2', phaseId: 'B12/M2', classCode: 'B12', phaseCode: 'M2', className: 'Boys 12', status: 'SCORING' });
+      server().channel.emit('/event/raceSummary', { raceId: 'B12-M2-1', raceName: '2', phaseBlockCode: 'M2', phaseId: 'B12/M2', classCode: 'B12', phaseCode: 'M2', className: 'Boys 12', status: 'SCORING' });
       await page.locator('#phase-block-name', { hasText: 'Moto 2' }).waitFor({ timeout: 10_000 });
       await page.locator('.phase-row.table-active', { hasText: 'M2' }).waitFor();
       await page.locator('phase-race-details').getByText('Moto 2').first().waitFor();

@@ -2,12 +2,11 @@
 // local web server with a stand-in main process: each says in words what is missing, as a helper
 // at the track meets it on a phone.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
-import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, screensFolder, shippedClientFolder } from './end-to-end';
+import { describe, expect, it } from 'vitest';
+import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
+import { serveWithStandInMain, type StandInAnswers } from './stand-in-web-server';
 
-type Answers = Record<string, (...args: unknown[]) => unknown>;
+type Answers = StandInAnswers;
 
 const raceEvent = { eventName: 'Club night', eventType: 'race', status: 0 };
 const trainingEvent = { eventName: 'Tuesday laps', eventType: 'training', status: 0 };
@@ -92,20 +91,8 @@ const cases: EmptyPageCase[] = [
 
 describe.skipIf(!browserProgram)('web-client pages that have nothing to show say why', () => {
   const e2e = endToEnd([builds.shippedClient]);
-  const folders = makeWebTestFolders();
   let answers: Answers = baseAnswers;
-  const main: OperationFace = { has: (name) => name in answers, call: async (name, args) => answers[name]!(...(Array.isArray(args) ? args : [])) };
-  let server: WebTestServer;
-
-  beforeAll(async () => {
-    e2e.onClose(() => folders.remove());
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
-    e2e.onClose(() => server.close());
-  }, 240_000);
-
-  afterAll(() => {
-    answers = baseAnswers;
-  });
+  const server = serveWithStandInMain(e2e, () => answers);
 
   it.each(cases)('$name', async ({ name, route, answers: own, act, says, notShown }) => {
     answers = { ...baseAnswers, ...own };
@@ -115,7 +102,7 @@ describe.skipIf(!browserProgram)('web-client pages that have nothing to show say
       if (message.type() === 'error') errors.push(message.text());
     });
     try {
-      await page.goto(`${server.base}/#${route}`);
+      await page.goto(`${server().base}/#${route}`);
       await act?.(page);
       // The words come once the page's translations are in.
       await page.locator(says.selector, { hasText: says.text }).waitFor({ timeout: 15_000 });

@@ -3,21 +3,19 @@
 // the timing simulator's form with its defaults.
 import { defaultTimingSimulatorOptions, type LiveStreamConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
-import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, screensFolder, shippedClientFolder } from './end-to-end';
+import { describe, expect, it } from 'vitest';
+import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
+import { serveWithStandInMain, type StandInAnswers } from './stand-in-web-server';
 
 const livePassword = 'ls1';
 const simulatorPassword = 'sim';
 
 describe.skipIf(!browserProgram)('first use of the web client forms', () => {
   const e2e = endToEnd([builds.shippedClient]);
-  const folders = makeWebTestFolders();
   /** The configurations the pages stored, in order. */
   const stored: LiveStreamConfig[] = [];
   const { password: _, ...simulatorOptions } = defaultTimingSimulatorOptions;
-  const answers: Record<string, (request: Record<string, unknown>) => unknown> = {
+  const answers: StandInAnswers = {
     getEventSummary: () => ({ value: { eventName: 'First Stream', eventType: 'race', status: 0 } }),
     getRuleControlSummary: () => ({}),
     getTimingSummary: () => ({ timingEnabled: true }),
@@ -35,14 +33,7 @@ describe.skipIf(!browserProgram)('first use of the web client forms', () => {
     validClientPassword: (request) => request['password'] === simulatorPassword,
     timingSimulator: () => simulatorOptions,
   };
-  const main: OperationFace = { has: (name) => name in answers, call: async (name, args) => answers[name]!(((Array.isArray(args) ? args[0] : args) ?? {}) as Record<string, unknown>) };
-  let server: WebTestServer;
-
-  beforeAll(async () => {
-    e2e.onClose(() => folders.remove());
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
-    e2e.onClose(() => server.close());
-  }, 240_000);
+  const server = serveWithStandInMain(e2e, () => answers);
 
   /** Types the password into the editor's password tab and presses its "Done", which must be open to a click. */
   async function giveLivePassword(page: Page): Promise<void> {
@@ -61,7 +52,7 @@ describe.skipIf(!browserProgram)('first use of the web client forms', () => {
     const page = await e2e.newPage({ viewport });
     try {
       const before = stored.length;
-      await page.goto(`${server.base}/#${route}`);
+      await page.goto(`${server().base}/#${route}`);
       await giveLivePassword(page);
       await expect.poll(() => stored.length).toBe(before + 1);
       expect(stored.at(-1)!.name).toBe('Live Stream');
@@ -75,7 +66,7 @@ describe.skipIf(!browserProgram)('first use of the web client forms', () => {
   it('the simulator form takes its empty "Riders per Race" as the default, and marks a number out of range', async () => {
     const page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     try {
-      await page.goto(`${server.base}/#/simulator`);
+      await page.goto(`${server().base}/#/simulator`);
       const password = page.locator('#simulator-password');
       await password.waitFor();
       await password.pressSequentially(simulatorPassword);

@@ -1,10 +1,9 @@
 // The staging page naming the race that automatic scoring holds for its photo finish, against the
 // local web server with a stand-in main process that answers the event's races and pushes their
 // summaries as the timing computer does.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../../main/test-support';
-import type { OperationFace } from '../../main/web/web-options';
-import { browserProgram, builds, endToEnd, screensFolder, shippedClientFolder } from './end-to-end';
+import { describe, expect, it } from 'vitest';
+import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
+import { serveWithStandInMain, type StandInAnswers } from './stand-in-web-server';
 
 const raceOf = (raceName: string, phaseCode: string, phaseName: string, status: string, photoPending: boolean) => ({
   raceId: `B12-${phaseCode}-${raceName}`, raceName, classCode: 'B12', className: 'Boys 12', phaseId: `B12/${phaseCode}`, phaseCode, phaseName, phaseLabel: phaseCode,
@@ -14,8 +13,7 @@ const held = raceOf('7', 'M1', 'Moto 1', 'AUTO_SCORING', true);
 
 describe.skipIf(!browserProgram)('the staging page says which race waits for its photo', () => {
   const e2e = endToEnd([builds.shippedClient]);
-  const folders = makeWebTestFolders();
-  const answers: Record<string, (request: Record<string, unknown>) => unknown> = {
+  const answers: StandInAnswers = {
     getEventSummary: () => ({ value: { eventName: 'Club night', eventType: 'race', status: 0 } }),
     getRuleControlSummary: () => ({ stagingEnabled: true }),
     getTimingSummary: () => ({ timingEnabled: true }),
@@ -24,27 +22,20 @@ describe.skipIf(!browserProgram)('the staging page says which race waits for its
     getPhaseCodeToPhaseLabel: () => ({}),
     getRaceSummaries: () => ({ value: [held, raceOf('8', 'M1', 'Moto 1', 'DRAWN', false)] }),
   };
-  const main: OperationFace = { has: (name) => name in answers, call: async (name, args) => answers[name]!(((Array.isArray(args) ? args[0] : args) ?? {}) as Record<string, unknown>) };
-  let server: WebTestServer;
-
-  beforeAll(async () => {
-    e2e.onClose(() => folders.remove());
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));
-    e2e.onClose(() => server.close());
-  }, 240_000);
+  const server = serveWithStandInMain(e2e, () => answers);
 
   it('names the held race from the start, drops it once resolved and names the next one held', async () => {
     const page = await e2e.newPage({ viewport: { width: 1024, height: 768 } });
     try {
-      await page.goto(`${server.base}/#/staging`);
+      await page.goto(`${server().base}/#/staging`);
       const notices = page.locator('velmo-photo-hold-notice .photo-hold');
       await notices.first().waitFor({ timeout: 15_000 });
       expect(await notices.allInnerTexts()).toEqual([expect.stringContaining('Race 7 (Boys 12, Moto 1) waits for its photo finish')]);
       await page.screenshot({ path: `${screensFolder}/staging-photo-hold.png`, fullPage: true });
 
-      server.channel.emit('/event/raceSummary', { ...held, status: 'COMPLETE', photoPending: false, photoResolved: true });
+      server().channel.emit('/event/raceSummary', { ...held, status: 'COMPLETE', photoPending: false, photoResolved: true });
       await notices.first().waitFor({ state: 'detached', timeout: 10_000 });
-      server.channel.emit('/event/raceSummary', raceOf('3', 'M2', 'Moto 2', 'AUTO_SCORING', true));
+      server().channel.emit('/event/raceSummary', raceOf('3', 'M2', 'Moto 2', 'AUTO_SCORING', true));
       await page.locator('velmo-photo-hold-notice .photo-hold', { hasText: 'Race 3 (Boys 12, Moto 2)' }).waitFor({ timeout: 10_000 });
       expect(await notices.count()).toBe(1);
     } finally {
