@@ -229,6 +229,27 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     expect(pdfText(savedPdf('estimator-web', estimator.body))).toContain('09:30');
   });
 
+  it('says in the web client as at when the report stands, and shows a change made since once Refresh is pressed', { timeout: 120_000 }, async () => {
+    await client.goto(`${base}/#/report/schedule`);
+    const table = client.locator('schedule-report table').first();
+    await client.locator('schedule-report tbody tr').first().waitFor();
+    const before = await table.innerText();
+    const madeAt = client.locator('velmo-report-actions .report-made-at');
+    expect(await madeAt.innerText()).toMatch(/^Report as at \d\d:\d\d:\d\d: it does not follow later results\.$/);
+    // An official cancels a phase at the timing computer meanwhile.
+    const phases = ((await event.request('getPhaseSummaries')) as { value: { phaseId: string }[] }).value;
+    await event.request('cancelPhases', [phases[0]!.phaseId]);
+    try {
+      // A report is a snapshot: the change waits for Refresh.
+      expect(await table.innerText()).toBe(before);
+      await client.locator('velmo-report-actions .report-refresh').click();
+      await vi.waitFor(async () => expect(await table.innerText()).not.toBe(before), { timeout: 10_000 });
+      await checkScreens(client, 'report-refreshed-web');
+    } finally {
+      await event.request('unCancelPhases', [phases[0]!.phaseId]);
+    }
+  });
+
   it('refuses the page and "/report/" while the reports service is off', { timeout: 60_000 }, async () => {
     await setWebService({ reportsEnabled: false });
     await vi.waitFor(async () => expect((await download('/report/Schedule-x.pdf?routerPath=schedule')).status).toBe(403), { timeout: 10_000 });

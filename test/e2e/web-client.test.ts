@@ -119,14 +119,14 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
   it('the weather page fits a phone\'s width', async () => {
     const weather = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await weather.goto(`${server.base}/#/weather`);
-    await weather.waitForSelector('.weather-page .weather-speed');
+    await weather.waitForSelector('.weather-page .weather-data');
     await weather.locator('.weather-indicator').evaluate((image: HTMLImageElement) => image.decode());
     expect(await weather.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await weather.screenshot({ path: `${screensFolder}/client-weather-phone.png` });
     await weather.close();
   });
 
-  it('opening /staging with staging off shows the header and no page', async () => {
+  it('opening /staging with staging off shows the header and not the staging page', async () => {
     const staging = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await staging.goto(`${server.base}/#/staging`);
     await staging.waitForSelector('#home .product-link');

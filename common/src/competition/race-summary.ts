@@ -1,4 +1,5 @@
 // Race summaries: one line per race for the race lists, the publisher and the timing engines.
+import { RaceStatus_AUTO_SCORING } from '../records/status-texts';
 import type { RaceLapConfig } from '../ranking/race-result-records';
 
 export interface RaceSummary {
@@ -41,4 +42,18 @@ export interface RaceSummary {
   withheld: boolean;
   resultManual: boolean;
   usaSyncStatus: string;
+}
+
+/**
+ * The races held in automatic scoring until their photo finish is resolved: while one waits,
+ * timing does not score the passings of the races after it, so the pages that run the day name it.
+ */
+export function racesAwaitingPhoto(races: readonly RaceSummary[]): RaceSummary[] {
+  return races.filter((race) => race.status === RaceStatus_AUTO_SCORING && race.photoPending);
+}
+
+/** The list after a pushed summary: the race replaced or added while it waits, dropped once it no longer does. */
+export function withPushedPhotoHold(holds: readonly RaceSummary[], pushed: RaceSummary): RaceSummary[] {
+  const others = holds.filter((race) => race.raceId !== pushed.raceId);
+  return racesAwaitingPhoto([pushed]).length > 0 ? [...others, pushed] : others;
 }

@@ -5,6 +5,7 @@ export { AppNamesComponent } from './widgets/display/app-names.component';
 export { formatNames, type NameRecord } from './widgets/display/format-names';
 export { MessagesComponent } from './widgets/display/messages.component';
 export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.component';
+export { PhotoHoldNoticeComponent } from './widgets/display/photo-hold-notice.component';
 export { SpinnerComponent } from './widgets/display/spinner.component';
 export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inputs/case-inputs.directive';
 export { HeldNumberDirective } from './widgets/inputs/held-number.directive';

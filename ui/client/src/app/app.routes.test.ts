@@ -28,6 +28,7 @@ import { WeatherPage } from './weather/weather.page';
 import { LivestreamRemotePage } from './live-stream/remote/livestream-remote.page';
 import { LivestreamPage } from './live-stream/output/livestream.page';
 import { RaceNumberComponent } from './race-number/race-number.component';
+import { RefusedPage } from './refused/refused.page';
 import { VideoAnalysisComponent } from './video-analysis/video-analysis.page';
 import { VideoTrackingContainer } from './video-tracking/video-tracking.page';
 
@@ -112,17 +113,17 @@ describe('the web client route table', () => {
     expect(router.url).toBe(target);
   });
 
-  it('an address that matches no route opens nothing and the page stays', async () => {
+  it('an address that matches no route opens the page that says so', async () => {
     const { harness, router } = await openRoutes();
     await harness.navigateByUrl('/results');
-    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
-    expect(router.url).toBe('/results');
+    expect(await router.navigateByUrl('/help/legal')).toBe(true);
+    expect([router.url, pageAndData(router)[0]]).toEqual(['/help/legal', RefusedPage]);
   });
 
-  it('with reports off, a report link leaves the current page in place', async () => {
+  it('with reports off, a report link opens the page that says reports are off', async () => {
     const { harness, router } = await openRoutes({ reportsEnabled: false });
     await harness.navigateByUrl('/results');
-    expect(await router.navigateByUrl('/report/draw')).toBe(false);
-    expect(router.url).toBe('/results');
+    await router.navigateByUrl('/report/draw');
+    expect([router.url, pageAndData(router)[0]]).toEqual(['/refused/reports', RefusedPage]);
   });
 });

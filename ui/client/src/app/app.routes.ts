@@ -11,6 +11,7 @@ import {
   StagingGuard,
   TrainingGuard,
 } from './guards/service-guards';
+import { RefusedPagePath } from './refused/page-refusals';
 
 /** Tells a page shared with the desktop window that it runs in the web client. */
 export const localWebServiceData: Route['data'] = { localWebService: true };
@@ -20,8 +21,9 @@ const guarded = (guard: Type<unknown>): Pick<Route, 'canActivate'> => ({ canActi
 // Each page loads the first time it is opened; the pages not built yet share one file.
 const loadSelfService = () => import('./self-service/self-service.page').then((page) => page.SelfServicePage);
 const loadGraphics = () => import('./training/graphics/usa-graphics.pages');
+const loadRefused = () => import('./refused/refused.page').then((page) => page.RefusedPage);
 
-/** The web client's pages; an address that matches none opens nothing. */
+/** The web client's pages; an address that matches none opens the page that says so. */
 export const clientRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/home' },
   { path: 'home', loadComponent: () => import('./home/home.page').then((page) => page.HomePage) },
@@ -60,4 +62,6 @@ export const clientRoutes: Routes = [
     // The child "none" runs the guard again, so the reports title is set on every move.
     loadChildren: () => loadReportRoutes('/report/none', { ...guarded(ReportsGuard), data: localWebServiceData }),
   },
+  { path: `${RefusedPagePath}/:reason`, loadComponent: loadRefused },
+  { path: '**', loadComponent: loadRefused },
 ];

@@ -196,7 +196,7 @@ const noFlags = phaseRaceFlags({ eventId: '', phaseRaceDetails: [] });
           <span class="me-3"><glyph name="glyphicons-sorting" /> {{ 'race.lane-sequence.tooltip' | translate }}</span>
         }
         @if (best?.bestFinishTime) {
-          <span class="me-3"><strong class="best">1.234</strong> {{ 'competitor.class-best-time.label' | translate: { phaseName: best?.bestTimesPhaseName } }}</span>
+          <span class="me-3"><strong class="best">{{ 'competitor.class-best-time.sample' | translate }}</strong> {{ 'competitor.class-best-time.label' | translate: { phaseName: best?.bestTimesPhaseName } }}</span>
         }
       </div>
     }

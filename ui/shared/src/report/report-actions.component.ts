@@ -1,18 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { MomentPipe } from '../widgets/pipes/moment.pipe';
 import { GlyphComponent } from '../widgets/icons/glyph.component';
 import { PrintedPdfComponent } from '../widgets/print/printed-pdf.component';
 import { ReportRoad } from './report-road';
 import { ReportSettingsService } from './report-settings.service';
 
-/** The footer under every report's options: Save, and Print on the desktop or the PDF link in the web client. */
+/**
+ * The footer under every report's options: Save, and Print on the desktop or the PDF link in the
+ * web client, where the page also says as at when its data stands and reads it again on Refresh.
+ */
 @Component({
   selector: 'velmo-report-actions',
-  imports: [TranslatePipe, SpinnerComponent, GlyphComponent, PrintedPdfComponent],
+  imports: [TranslatePipe, MomentPipe, SpinnerComponent, GlyphComponent, PrintedPdfComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="d-flex justify-content-end align-items-center gap-2 d-print-none">
+    <div class="d-flex justify-content-end align-items-center flex-wrap gap-2 d-print-none">
+      @if (road.localWebService && road.madeAt(); as madeAt) {
+        <span class="me-auto text-body-secondary report-made-at">{{ 'report.made-at.message' | translate: { time: madeAt | moment: 'HH:mm:ss' } }}</span>
+        <button type="button" class="btn btn-outline-primary report-refresh" (click)="road.refresh()">{{ 'report.refresh.button' | translate }}</button>
+      }
       @if (settings.saved()) {
         <span class="text-success-emphasis report-settings-saved" role="status">{{ 'report.settings-saved.message' | translate }}</span>
       }

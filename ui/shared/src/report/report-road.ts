@@ -71,6 +71,9 @@ export class ReportRoad {
   readonly isPrinting = this.printPage.isPrinting;
   /** Where this page's last Print put its PDF, for the footer to say. */
   readonly printed = signal<PrintedPdf | undefined>(undefined);
+  /** When the data on the page was read: a report does not follow later results, and says as at when it stands. */
+  readonly madeAt = signal<number | undefined>(undefined);
+  private lastQuery: Params = {};
 
   /** Follows the page's address until the page is destroyed. */
   start(page: ReportPage): void {
@@ -94,7 +97,13 @@ export class ReportRoad {
     return list ?? [];
   }
 
+  /** Reads the report again for the address it shows, with the data as it stands now. */
+  refresh(): Promise<void> {
+    return this.page ? this.read(this.page, this.lastQuery) : Promise.resolve();
+  }
+
   private async read(page: ReportPage, query: Params): Promise<void> {
+    this.lastQuery = query;
     const reading = ++this.latestReading;
     const isLatest = () => reading === this.latestReading;
     const printJob = page.paperPrint ? this.printer.take(query, page.paperPrint.selection(query)) : undefined;
@@ -102,6 +111,7 @@ export class ReportRoad {
       const show = await page.load(query, await this.settings());
       if (!isLatest()) return;
       show();
+      this.madeAt.set(Date.now());
       this.loadFailed.set(false);
       this.loaded.set(true);
     } catch (error) {

@@ -286,7 +286,7 @@ describe('the commentary page', () => {
     await page.key('t');
     expect(page.texts('#rank-body th').slice(4)).toEqual(headers);
     expect(page.texts('#rank-body td').slice(4)).toEqual(cells);
-    expect(page.texts('.legend .key-item')).toEqual(['1.234 Best time of Moto 1']);
+    expect(page.texts('.legend .key-item')).toEqual(['Bold times: Best time of Moto 1']);
   });
 
   it('in stats mode the Rank header sorts by rank until the next fetch turns it back to the finish time', async () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, HostListener, inject, signal, type OnDestroy } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { fastestLapPhaseLabel, parsePhaseId, rankCalculateClassStats, type ClassRank, type PhaseBlockSummary, type PhaseRaceDetails, type PhaseSummary, type RaceSummary } from '@velmo/common';
+import { fastestLapPhaseLabel, parsePhaseId, RaceStatus_AUTO_SCORING, RaceStatus_SCORING, rankCalculateClassStats, type ClassRank, type PhaseBlockSummary, type PhaseRaceDetails, type PhaseSummary, type RaceSummary } from '@velmo/common';
 import { LocalAPI, ModalDialogService, selectAccountSummary, selectEventSummary, selectPhaseBlockSummaryList, selectTimingSummary } from '@velmo/ui';
 import { AppNamesComponent, InfoPanelComponent, OrdinalPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import { PhaseRaceDetailsComponent } from '@velmo/ui/reports';
@@ -28,6 +28,8 @@ import {
 } from './commentary-ranks';
 
 const refreshMillis = 10000;
+/** The statuses of a race on the track, from its gate to its results. */
+const racing: ReadonlySet<string> = new Set([RaceStatus_SCORING, RaceStatus_AUTO_SCORING]);
 /** The space kept below each scrolling pane. */
 const paneMargin = 21;
 const nextMode: Record<CommentaryMode, CommentaryMode> = { races: 'rankings', rankings: 'stats', stats: 'races' };
@@ -155,8 +157,23 @@ export class CommentaryPage implements OnDestroy {
 
   async processRaceSummary(summary: RaceSummary): Promise<void> {
     this.lastRaceSummary.set(summary);
+    if (racing.has(summary.status) && summary.phaseBlockCode !== this.selectedPhaseBlockSummary()?.phaseBlockCode) return this.followRace(summary);
     if (summary.phaseBlockCode === this.selectedPhaseBlockSummary()?.phaseBlockCode) await this.getPhaseSummaries();
     if (summary.phaseId === this.selectedPhaseId()) await this.getRacesOrRankings();
+  }
+
+  /**
+   * A race of another block is being run: the page moves to that block, as the commentator talks
+   * about what is on the track, and keeps the class shown when the block has it, else the race's own.
+   */
+  private async followRace(summary: RaceSummary): Promise<void> {
+    const block = (this.phaseBlocks() ?? []).find((each) => each.phaseBlockCode === summary.phaseBlockCode);
+    if (!block) return;
+    this.selectedPhaseBlockSummary.set(block);
+    await this.getPhaseSummaries();
+    const shown = this.selectedPhaseId();
+    const keepsClass = !!shown && (this.phaseSummaries() ?? []).some((phase) => phase.classCode === parsePhaseId(shown).classCode);
+    await this.selectPhaseSummary(keepsClass ? shown : summary.phaseId);
   }
 
   /** A block without phases (or no block at all) leaves the list empty: the help card shows. */

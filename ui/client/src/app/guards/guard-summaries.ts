@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { Router, type UrlTree } from '@angular/router';
 import { Store, type Selector } from '@ngrx/store';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
 import { take } from 'rxjs';
+import { RefusedPagePath, type PageRefusal } from '../refused/page-refusals';
 import { LocalAPI, selectEventSummary, selectRuleControlSummary, selectTimingSummary, type UiState } from '@velmo/ui';
 
 /**
@@ -32,11 +34,16 @@ export class GuardSummaries {
   }
 }
 
-/** A guard's decision; a request that fails refuses the page. */
-export async function admitOnlyIf(decide: () => Promise<boolean>): Promise<boolean> {
+/**
+ * A guard's decision: the page, or the refused page that says why. `decide` answers the reason
+ * for refusing, or null to admit; a request that fails refuses the page for `failed`.
+ */
+export async function admitUnless(router: Router, failed: PageRefusal, decide: () => Promise<PageRefusal | null>): Promise<true | UrlTree> {
+  let refusal: PageRefusal | null;
   try {
-    return await decide();
+    refusal = await decide();
   } catch {
-    return false;
+    refusal = failed;
   }
+  return refusal === null ? true : router.createUrlTree(['/', RefusedPagePath, refusal]);
 }

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ActivatedRouteSnapshot } from '@angular/router';
+import { Router, type ActivatedRouteSnapshot, type UrlTree } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { EventSummary, RuleControlSummary, TimingSummary } from '@velmo/common';
 import { saveEventSummary, saveRuleControlSummary, saveTimingSummary } from '@velmo/ui';
@@ -21,7 +21,7 @@ import {
 } from './service-guards';
 
 interface Guard {
-  canActivate(route?: ActivatedRouteSnapshot): Promise<boolean>;
+  canActivate(route?: ActivatedRouteSnapshot): Promise<true | UrlTree>;
 }
 
 type Summaries = { ruleControl?: object; timing?: object; event?: object };
@@ -38,8 +38,11 @@ function setUp(stored: Summaries) {
   return { transport: TestBed.inject(FakeTransport), clientService: TestBed.inject(ClientService) };
 }
 
+/** The decision as a test reads it: true, or the address of the refused page it leads to. */
+const shown = (decision: true | UrlTree): true | string => (decision === true ? true : TestBed.inject(Router).serializeUrl(decision));
+
 /** Runs the guard, answering each request it sends from `answers` in turn; answers the decision and the names asked. */
-async function decide(guard: Type<Guard>, stored: Summaries, answers: Record<string, unknown> = {}, path = ''): Promise<{ admitted: boolean; asked: string[] }> {
+async function decide(guard: Type<Guard>, stored: Summaries, answers: Record<string, unknown> = {}, path = ''): Promise<{ admitted: true | string; asked: string[] }> {
   const { transport } = setUp(stored);
   const decision = TestBed.inject(guard).canActivate(routeAt(path));
   let answered = 0;
@@ -52,7 +55,7 @@ async function decide(guard: Type<Guard>, stored: Summaries, answers: Record<str
     }
     answered = transport.requests.length;
   }
-  return { admitted: await decision, asked: transport.names() };
+  return { admitted: shown(await decision), asked: transport.names() };
 }
 
 const on = (field: string) => ({ [field]: true });
@@ -62,14 +65,14 @@ describe('the web client guards', () => {
     { guard: PhotoFinishGuard, stored: { timing: { photoFinish: true, timingEnabled: false } }, admitted: true, asked: [] },
     { guard: PhotoFinishGuard, stored: {}, answers: { getTimingSummary: { photoFinish: true } }, admitted: true, asked: ['getTimingSummary'] },
     { guard: RegistrationGuard, stored: { ruleControl: on('registrationServiceEnabled') }, admitted: true, asked: [] },
-    { guard: RegistrationGuard, stored: { ruleControl: {} }, admitted: false, asked: [] },
+    { guard: RegistrationGuard, stored: { ruleControl: {} }, admitted: '/refused/registration', asked: [] },
     { guard: StagingGuard, stored: {}, answers: { getRuleControlSummary: on('stagingEnabled') }, admitted: true, asked: ['getRuleControlSummary'] },
-    { guard: StagingGuard, stored: {}, answers: { getRuleControlSummary: null }, admitted: false, asked: ['getRuleControlSummary'] },
-    { guard: StagingGuard, stored: {}, answers: { getRuleControlSummary: new Error('Forbidden') }, admitted: false, asked: ['getRuleControlSummary'] },
+    { guard: StagingGuard, stored: {}, answers: { getRuleControlSummary: null }, admitted: '/refused/staging', asked: ['getRuleControlSummary'] },
+    { guard: StagingGuard, stored: {}, answers: { getRuleControlSummary: new Error('Forbidden') }, admitted: '/refused/staging', asked: ['getRuleControlSummary'] },
     { guard: TrainingGuard, stored: { ruleControl: on('trainingEnabled'), event: { eventType: 'race' } }, admitted: true, asked: [] },
     { guard: RaceEventGuard, stored: { event: { eventType: 'race' } }, admitted: true, asked: [] },
-    { guard: RaceEventGuard, stored: { event: { eventType: 'training' } }, admitted: false, asked: [] },
-    { guard: RaceEventGuard, stored: {}, answers: { getEventSummary: { value: null } }, admitted: false, asked: ['getEventSummary'] },
+    { guard: RaceEventGuard, stored: { event: { eventType: 'training' } }, admitted: '/refused/race-event', asked: [] },
+    { guard: RaceEventGuard, stored: {}, answers: { getEventSummary: { value: null } }, admitted: '/refused/race-event', asked: ['getEventSummary'] },
     { guard: RaceEventGuard, stored: {}, answers: { getEventSummary: { value: { eventType: 'race' } } }, admitted: true, asked: ['getEventSummary'] },
     {
       guard: SelfServiceGuard,
@@ -83,7 +86,7 @@ describe('the web client guards', () => {
       guard: SelfServiceGuard,
       path: 'transponder-self-service',
       stored: { ruleControl: on('selfServiceTransponderCheck'), timing: {} },
-      admitted: false,
+      admitted: '/refused/check-loop',
       asked: [],
     },
     {
@@ -99,13 +102,14 @@ describe('the web client guards', () => {
       path: 'license-self-service',
       stored: { ruleControl: on('selfServiceLicenseStation') },
       answers: { getTimingSummary: new Error('No connection') },
-      admitted: false,
+      admitted: '/refused/license-self-service',
       asked: ['getTimingSummary'],
     },
-    { guard: ReportsGuard, stored: { ruleControl: {} }, admitted: false, asked: [] },
+    { guard: SelfServiceGuard, path: 'transponder-self-service', stored: { ruleControl: {}, timing: on('checkLoopEnabled') }, admitted: '/refused/transponder-self-service', asked: [] },
+    { guard: ReportsGuard, stored: { ruleControl: {} }, admitted: '/refused/reports', asked: [] },
     { guard: AnnouncementGuard, stored: { ruleControl: on('announcementEnabled'), event: { eventName: 'Club night' } }, admitted: true, asked: [] },
-    { guard: AnnouncementGuard, stored: {}, answers: { getRuleControlSummary: {} }, admitted: false, asked: ['getRuleControlSummary'] },
-  ] as { guard: Type<Guard>; stored: Summaries; answers?: Record<string, unknown>; path?: string; admitted: boolean; asked: string[] }[])(
+    { guard: AnnouncementGuard, stored: {}, answers: { getRuleControlSummary: {} }, admitted: '/refused/announcements', asked: ['getRuleControlSummary'] },
+  ] as { guard: Type<Guard>; stored: Summaries; answers?: Record<string, unknown>; path?: string; admitted: true | string; asked: string[] }[])(
     '$guard.name $path with $stored: $admitted after asking $asked',
     async ({ guard, stored, answers, path, admitted, asked }) => {
       expect(await decide(guard, stored, answers, path)).toEqual({ admitted, asked });
@@ -115,7 +119,7 @@ describe('the web client guards', () => {
   it('waits for the timing summary before deciding on the licence page', async () => {
     const { transport } = setUp({ ruleControl: on('selfServiceLicenseStation') });
     let decided = false;
-    const decision = TestBed.inject(SelfServiceGuard).canActivate(routeAt('license-self-service')).then((admitted) => (decided = admitted));
+    const decision = TestBed.inject(SelfServiceGuard).canActivate(routeAt('license-self-service')).then((admitted) => (decided = admitted === true));
     await settle();
     expect(decided).toBe(false);
     transport.pending('getTimingSummary').resolve({});

@@ -4,6 +4,7 @@ import {
   selectEventType,
   selectLicenseStation,
   selectPhotoFinish,
+  selectRuleControlSummary,
   selectRegistrationServiceEnabled,
   selectReportsEnabled,
   selectStagingEnabled,
@@ -11,6 +12,7 @@ import {
   selectTransponderCheck,
   selectWeatherEnabled,
 } from '@velmo/ui';
+import type { PageRefusal } from '../refused/page-refusals';
 
 export interface HomeLink {
   route: string;
@@ -19,30 +21,33 @@ export interface HomeLink {
   /** One of the application pictures, drawn in the colour of the text. */
   picture?: string;
   key: string;
-  /** Whether the event offers the page; a value not known yet counts as not set. */
-  enabled: (state: UiState) => boolean;
+  /** Why the event does not offer the page, or null while it does; a value not known yet counts as not set. */
+  refusal: (state: UiState) => PageRefusal | null;
 }
 
-const always = () => true;
-const raceEvent = (state: UiState) => selectEventType(state) === 'race';
-const when = (selector: (state: UiState) => unknown) => (state: UiState) => !!selector(state);
+const always = () => null;
+const raceEvent = (state: UiState) => (selectEventType(state) === 'race' ? null : 'race-event');
+const when = (selector: (state: UiState) => unknown, refusal: PageRefusal) => (state: UiState) => (selector(state) ? null : refusal);
+/** The kiosk needs its service and a check loop; the guard names the one missing first. */
+const transponderKiosk = (state: UiState): PageRefusal | null =>
+  !selectRuleControlSummary(state)?.['selfServiceTransponderCheck'] ? 'transponder-self-service' : selectTransponderCheck(state) ? null : 'check-loop';
 
 /** The home menu, in its order. The guards decide on the pages themselves. */
 export const homeLinks: readonly HomeLink[] = [
-  { route: '/transponder-self-service', icon: 'bi-broadcast-pin icon-upside-down', key: 'lws.home.transponder-self-service.button', enabled: when(selectTransponderCheck) },
-  { route: '/license-self-service', icon: 'bi-qr-code', key: 'lws.home.license-self-service.button', enabled: when(selectLicenseStation) },
-  { route: '/register', icon: 'bi-people-fill', key: 'lws.home.register.button', enabled: when(selectRegistrationServiceEnabled) },
-  { route: '/transponders', icon: 'bi-broadcast-pin icon-upside-down', key: 'lws.home.hire-transponders.button', enabled: always },
-  { route: '/pre-staging', icon: 'bi-list-ul', key: 'lws.home.pre-staging.button', enabled: always },
-  { route: '/staging', icon: 'bi-hand-index-thumb', key: 'lws.home.staging.button', enabled: when(selectStagingEnabled) },
-  { route: '/results', icon: 'bi-flag-fill', key: 'lws.home.results.button', enabled: always },
-  { route: '/results-overlay', icon: 'bi-tv', key: 'lws.home.results-overlay.button', enabled: raceEvent },
-  { route: '/race-number', icon: null, key: 'lws.home.race-number.button', enabled: raceEvent },
-  { route: '/photo-finish', icon: 'bi-camera-fill', key: 'lws.home.photo-finish.button', enabled: when(selectPhotoFinish) },
-  { route: '/commentary', icon: 'bi-mic-fill', key: 'lws.home.commentary.button', enabled: raceEvent },
-  { route: '/training', icon: 'bi-stopwatch', key: 'lws.home.training.button', enabled: when(selectTrainingEnabled) },
-  { route: '/training-loops', icon: 'bi-grid-fill', key: 'lws.home.training-loops.button', enabled: when(selectTrainingEnabled) },
-  { route: '/weather', icon: null, picture: 'wind', key: 'lws.home.weather.button', enabled: when(selectWeatherEnabled) },
-  { route: '/announce', icon: 'bi-megaphone-fill', key: 'lws.home.announce.button', enabled: when(selectAnnouncementEnabled) },
-  { route: '/report', icon: 'bi-file-earmark-spreadsheet', key: 'report.title', enabled: when(selectReportsEnabled) },
+  { route: '/transponder-self-service', icon: 'bi-broadcast-pin icon-upside-down', key: 'lws.home.transponder-self-service.button', refusal: transponderKiosk },
+  { route: '/license-self-service', icon: 'bi-qr-code', key: 'lws.home.license-self-service.button', refusal: when(selectLicenseStation, 'license-self-service') },
+  { route: '/register', icon: 'bi-people-fill', key: 'lws.home.register.button', refusal: when(selectRegistrationServiceEnabled, 'registration') },
+  { route: '/transponders', icon: 'bi-broadcast-pin icon-upside-down', key: 'lws.home.hire-transponders.button', refusal: always },
+  { route: '/pre-staging', icon: 'bi-list-ul', key: 'lws.home.pre-staging.button', refusal: always },
+  { route: '/staging', icon: 'bi-hand-index-thumb', key: 'lws.home.staging.button', refusal: when(selectStagingEnabled, 'staging') },
+  { route: '/results', icon: 'bi-flag-fill', key: 'lws.home.results.button', refusal: always },
+  { route: '/results-overlay', icon: 'bi-tv', key: 'lws.home.results-overlay.button', refusal: raceEvent },
+  { route: '/race-number', icon: null, key: 'lws.home.race-number.button', refusal: raceEvent },
+  { route: '/photo-finish', icon: 'bi-camera-fill', key: 'lws.home.photo-finish.button', refusal: when(selectPhotoFinish, 'photo-finish') },
+  { route: '/commentary', icon: 'bi-mic-fill', key: 'lws.home.commentary.button', refusal: raceEvent },
+  { route: '/training', icon: 'bi-stopwatch', key: 'lws.home.training.button', refusal: when(selectTrainingEnabled, 'training') },
+  { route: '/training-loops', icon: 'bi-grid-fill', key: 'lws.home.training-loops.button', refusal: when(selectTrainingEnabled, 'training') },
+  { route: '/weather', icon: null, picture: 'wind', key: 'lws.home.weather.button', refusal: when(selectWeatherEnabled, 'weather') },
+  { route: '/announce', icon: 'bi-megaphone-fill', key: 'lws.home.announce.button', refusal: when(selectAnnouncementEnabled, 'announcements') },
+  { route: '/report', icon: 'bi-file-earmark-spreadsheet', key: 'report.title', refusal: when(selectReportsEnabled, 'reports') },
 ];

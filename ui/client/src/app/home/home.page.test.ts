@@ -52,6 +52,20 @@ describe('HomePage', () => {
     expect(enabled()).not.toContain('/commentary');
   });
 
+  it('says under each greyed link why the event does not offer it', () => {
+    const { fixture, store } = openHome();
+    store.dispatch(saveRuleControlSummary({ selfServiceTransponderCheck: true, stagingEnabled: true }));
+    store.dispatch(saveTimingSummary({ timingEnabled: true, checkLoopEnabled: false } as TimingSummary));
+    fixture.detectChanges();
+    const reason = (route: string) => textOf(fixture.nativeElement.querySelector(`.list-group a[href="${route}"] .home-link-reason`) ?? document.createElement('i'));
+    expect([reason('/transponder-self-service'), reason('/register'), reason('/staging'), reason('/results')]).toEqual([
+      expect.stringContaining('needs a check loop'),
+      expect.stringContaining('Registration on the web is switched off'),
+      '',
+      '',
+    ]);
+  });
+
   it('shows the tablet tip, and the browser hint only outside Chrome', () => {
     const { fixture } = openHome();
     const text = textOf(fixture.nativeElement);

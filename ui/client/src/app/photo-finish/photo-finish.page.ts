@@ -125,6 +125,8 @@ export class PhotoFinishPage implements OnInit {
     this.revision();
     return this.raceResultDetail()?.competitorResultDetails ?? [];
   });
+  /** A race is open and none of its riders has a photo, so there is nothing to show below it. */
+  protected readonly raceWithoutPhotos = computed(() => !!this.raceResultDetail() && !this.rows().some((row) => row.values.photo));
 
   private readonly raceSummaryListener = { raceSummaryListener: (summary: unknown) => this.onRaceSummary(summary as RaceSummary) };
 

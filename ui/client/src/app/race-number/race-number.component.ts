@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { RaceSummary } from '@velmo/common';
 import { LocalAPI } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
@@ -8,6 +9,7 @@ import { initialZoomPx, raceNumberFontSize, RaceNumberState, zoomStepPx } from '
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name of the race number screen
   selector: 'race-number',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="btn-group zoom" role="group">
@@ -15,8 +17,13 @@ import { initialZoomPx, raceNumberFontSize, RaceNumberState, zoomStepPx } from '
       <button type="button" class="btn btn-outline-secondary zoom-in" aria-label="+" (click)="zoomIn()">+</button>
     </div>
     <div class="race-number-body">
-      <div class="race-name" [style.font-size.px]="fontSizePx()">{{ shown().raceName }}</div>
-      <div class="class-name text-body-secondary">{{ shown().className }}</div>
+      @if (shown().raceId) {
+        <div class="race-name" [style.font-size.px]="fontSizePx()">{{ shown().raceName }}</div>
+        <div class="class-name text-body-secondary">{{ shown().className }}</div>
+      } @else {
+        <div class="class-name race-number-waiting">{{ shown().className }}</div>
+        <p class="fs-3 text-center px-3 race-number-waiting-reason">{{ 'lws.race-number.waiting.message' | translate }}</p>
+      }
     </div>
   `,
   styles: `

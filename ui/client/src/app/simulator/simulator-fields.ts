@@ -28,7 +28,8 @@ const field = (name: NumberKey, label: string, min: number, max: number, unit?: 
 export const simulatorRateFields: readonly SimulatorNumberField[] = [
   field('raceFrequencySeconds', 'race-frequency', 20, 60, 'seconds', false),
   field('raceFrequencyJitterSeconds', 'race-frequency-jitter', 0, 10, 'seconds', false),
-  field('ridersPerRace', 'riders-per-race', 1, 8, undefined, false),
+  // Left empty, the simulator fills the race from its entrants.
+  field('ridersPerRace', 'riders-per-race', 1, 8, undefined, false, false),
   field('laps', 'laps', 1, 300, undefined, false),
 ];
 

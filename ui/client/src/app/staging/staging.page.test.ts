@@ -65,6 +65,7 @@ describe('the staging page', () => {
       getPhaseBlockSummaries: () => ({ value: blocks }),
       getPhaseSummaries: () => ({ value: phases }),
       getPhaseCodeToPhaseLabel: () => ({}),
+      getRaceSummaries: () => ({ value: [] }),
       getRaceDetails: () => structuredClone(details),
       stageCompetitor: () => ({}),
     };

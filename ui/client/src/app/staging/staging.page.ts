@@ -8,6 +8,7 @@ import {
   EventStatus,
   Result,
   parsePhaseId,
+  racesAwaitingPhoto,
   StagingSharingId,
   stagingSharingIdToSharingRole,
   type PhaseBlockSummary,
@@ -18,10 +19,11 @@ import {
   type RaceSummary,
   type StagingRequest,
   type StagingSharingRole,
+  withPushedPhotoHold,
 } from '@velmo/common';
 import { LocalAPI, ModalDialogService, selectEventStatus, selectEventSummary, selectParticipationOnlyScoring, selectPhaseBlockSummaryList, selectRegionCode } from '@velmo/ui';
 import { MenuParts } from '@velmo/ui/widgets';
-import { AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent } from '@velmo/ui/widgets';
+import { AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PhotoHoldNoticeComponent, PlateComponent } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import { keptValues, storageFailure } from '../core/guarded-storage';
 import { riderOffers, toggleAltNames } from '../core/rider-name-offers';
@@ -59,7 +61,7 @@ type StagingFields = Omit<StagingRequest, 'password'>;
 /** The officials' page that brings riders from the staging area onto the gate, one race at a time. */
 @Component({
   selector: 'velmo-staging-page',
-  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PlateComponent, SwipeableDirective, StagerAckedPipe],
+  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, AppNamesComponent, ElapsedTimePipe, InfoPanelComponent, ModalComponent, OrdinalPipe, PhotoHoldNoticeComponent, PlateComponent, SwipeableDirective, StagerAckedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './staging.page.html',
   // On a phone the lanes keep a readable width and the table scrolls sideways. The rider to choose
@@ -124,6 +126,8 @@ export class StagingPage implements OnDestroy {
   readonly phaseRaceDetails = signal<PhaseRaceDetails | undefined>(undefined);
   readonly phaseCodeToPhaseLabel = signal<Record<string, string>>({});
   readonly selectedRaceId = signal<string | undefined>(undefined);
+  /** The races of the event that wait for their photo finish, which hold back the races after them. */
+  readonly photoHolds = signal<RaceSummary[]>([]);
   /** Bumped after a display change made in place (reversing lanes), so the cards are drawn again. */
   protected readonly redraws = signal(0);
 
@@ -173,6 +177,7 @@ export class StagingPage implements OnDestroy {
     const blocks = this.phaseBlocks() ?? (await this.localApi.getPhaseBlockSummaries()).value ?? [];
     if (this.destroyed) return;
     this.selectedPhaseBlockSummary.set(blocks.find((block) => block.stagedRaces < block.drawnRaces && block.completeRaces < block.drawnRaces) ?? blocks[0]);
+    void this.getPhotoHolds();
     await Promise.all([this.getPhaseSummaries(), this.getPhaseCodeToPhaseLabel()]);
     await this.selectPhaseSummary(phaseToStage(this.phaseSummaries() ?? [])?.phaseId);
     if (this.destroyed) return;
@@ -290,9 +295,16 @@ export class StagingPage implements OnDestroy {
   }
 
   async processRaceSummaries(summaries: readonly RaceSummary[]): Promise<void> {
+    this.photoHolds.set(summaries.reduce(withPushedPhotoHold, this.photoHolds()));
     const reloads = reloadsForRaceSummaries(summaries, this.selectedPhaseBlockSummary()?.phaseBlockCode, this.selectedPhaseSummary()?.phaseId);
     if (reloads.phaseList) await this.getPhaseSummaries();
     if (reloads.races) await this.getRaces();
+  }
+
+  /** The races waiting for their photo when the page opens; pushes keep the list after that. */
+  private async getPhotoHolds(): Promise<void> {
+    const { value } = await this.localApi.getRaceSummaries().catch(() => ({ value: undefined }));
+    if (value && !this.destroyed) this.photoHolds.set(racesAwaitingPhoto(value));
   }
 
   async getPhaseSummaries(): Promise<void> {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { TestTeamQualificationDetails } from '@velmo/common';
 import { LocalAPI } from '@velmo/ui';
 import { useTranslatedPageTitle } from '../core/translated-page-title';
@@ -20,7 +21,7 @@ export function rowsThatFit(innerHeight: number): number {
  */
 @Component({
   selector: 'velmo-test-team-qualifier-page',
-  imports: [TestTeamHalfComponent],
+  imports: [TestTeamHalfComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'resize()' },
   templateUrl: './test-team-qualifier.page.html',

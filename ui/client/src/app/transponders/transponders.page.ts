@@ -16,6 +16,9 @@ import { withTeamSummariesOf, withTeamSummariesSort, type TeamSummaryMeta, type 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-2 transponders-page">
+      @if (poolEmpty()) {
+        <div class="alert alert-info transponders-pool-empty" role="status">{{ 'lws.transponders.pool-empty.message' | translate }}</div>
+      }
       @if (meta().teamSummaries.length > 0) {
         <transponder-team-summary [meta]="meta()" (setFilterTeamId)="setFilterTeamId($event)" (setTeamSummariesSort)="setTeamSummariesSort($event)" />
       }
@@ -42,6 +45,8 @@ export class TranspondersPage extends HireTransponderListHost<TeamSummaryMeta> i
   private readonly accountSummary = inject(Store).selectSignal(selectAccountSummary);
 
   protected readonly loading = signal(false);
+  /** Whether the pool last read holds no transponder to hire. */
+  protected readonly poolEmpty = signal(false);
   protected readonly meta = signal<TeamSummaryMeta>({ ...initialHireTransponderMeta(), teamSummaries: [], teamSummariesSort: 'teamId', teamSummariesSortReverse: false });
   protected readonly displayed = signal<HireTransponderDetail[]>([]);
   private summary: HireTransponderSummary | undefined;
@@ -62,6 +67,7 @@ export class TranspondersPage extends HireTransponderListHost<TeamSummaryMeta> i
       const { value: summary } = await this.localApi.getHireTransponderDetails();
       if (!summary) return;
       this.summary = summary;
+      this.poolEmpty.set(summary.hireTransponderDetails.length === 0);
       this.meta.set(withTeamSummariesOf(this.meta(), summary));
       this.rebuildDisplayed();
     } catch {

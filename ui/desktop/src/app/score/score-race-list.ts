@@ -1,4 +1,4 @@
-import type { RaceSummary } from '@velmo/common';
+import { racesAwaitingPhoto, type RaceSummary } from '@velmo/common';
 import type { FilterSettings } from './filters/filter-settings';
 import { RaceSummaryFilter } from './filters/race-summary-filter';
 
@@ -11,6 +11,8 @@ export class ScoreRaceList {
   /** None until the first list has arrived. */
   raceSummaries: RaceSummary[] | null = null;
   filtered: RaceSummary[] | null = null;
+  /** The races of the event that wait for their photo finish, whatever the filter shows. */
+  awaitingPhoto: RaceSummary[] = [];
   selected: RaceSummary | null = null;
   /** The block that the Active list is limited to while scoring runs. */
   focusPhaseBlockCode: string | null = null;
@@ -28,6 +30,7 @@ export class ScoreRaceList {
   }
 
   refilter(): void {
+    this.awaitingPhoto = racesAwaitingPhoto(this.raceSummaries ?? []);
     if (this.filterSettings.entrantId) this.filtered = this.entrantRaces ?? [];
     else this.filtered = this.raceSummaries ? this.filter.filter(this.raceSummaries, this.selected, this.focusPhaseBlockCode) : null;
   }

@@ -7,7 +7,7 @@ import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntran
 import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
 import { DesktopShell, DialogService, LocalAPI, type RaceSummaryListener, selectAccountSummary, selectAdminRole, selectBeforePhaseOrderFinalised, selectDecoderStatusAlert, selectEventComplete, selectEventName, selectEventStatus, selectEventSummary, selectExternalScoringSystem, selectFinishlynxError, selectOpenSessionBlockCode, selectOpenSessionRaces, selectPhaseBlockSummaryList, selectPhaseOrderFinalised, selectPrivateEvent, selectProblemRaces, selectScoringComplete, selectScoringEnabled, selectTimingSummary, selectTransponderScoring } from '@velmo/ui';
 import { MenuParts } from '@velmo/ui/widgets';
-import { MessagesComponent } from '@velmo/ui/widgets';
+import { MessagesComponent, PhotoHoldNoticeComponent } from '@velmo/ui/widgets';
 import { PhaseBlockSummaryComponent } from '@velmo/ui/schedule';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { TimingSummaryComponent } from '../timing/timing-summary.component';
@@ -68,7 +68,7 @@ function dialogOpen(page: Document): boolean {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score',
-  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
+  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, PhotoHoldNoticeComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EventStatus, RaceStatus_COMPLETE, Result, type GateRescoringAnswer, type PhaseBlockSummary, type RaceReplayAnswer, type RaceSummary, type RescoringAnswer } from '@velmo/common';
+import { EventStatus, RaceStatus_AUTO_SCORING, RaceStatus_COMPLETE, Result, type GateRescoringAnswer, type PhaseBlockSummary, type RaceReplayAnswer, type RaceSummary, type RescoringAnswer } from '@velmo/common';
 import {
   DesktopShell,
   LocalAPI,
@@ -221,6 +221,15 @@ describe('score screen', () => {
     expect(view.shown()).toEqual(['1', '2', '3']);
     const selectedButtons = [...view.element.querySelectorAll('tr.selected-race button.lap-config')].map((button) => button.classList.contains('btn-success'));
     expect(selectedButtons).toEqual([false, true]);
+  });
+
+  it('names each race that waits for its photo finish, until a push says it is resolved', async () => {
+    const view = await screen(event(3, (index) => (index === 1 ? { status: RaceStatus_AUTO_SCORING, photoPending: true } : {})));
+    const notices = () => [...view.element.querySelectorAll('velmo-photo-hold-notice .photo-hold')].map((notice) => textOf(notice));
+    expect(notices()).toEqual([expect.stringContaining('Race 2 (Boys 10, Moto 1) waits for its photo finish')]);
+    view.transport.push('/event/raceSummary', race(2, { status: RaceStatus_COMPLETE, photoPending: false, photoResolved: true }));
+    await view.run(Promise.resolve());
+    expect(notices()).toEqual([]);
   });
 
   it('reloads the list only when block codes, race counts or the first incomplete block change', () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, HostListener, OnInit, effect, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import {
-  getDefaultLiveStreamConfig, getPhotoSideOrientation, rankToRaceDetail,
+  getPhotoSideOrientation, rankToRaceDetail,
   type LiveStreamConfig, type LiveStreamRemoteMessage, type LiveStreamScene, type PhotoSideCameraConfig, type RaceSummary,
 } from '@velmo/common';
 import { LocalAPI, selectOpenEventId } from '@velmo/ui';
@@ -9,6 +9,7 @@ import { ClientService } from '../../core/client.service';
 import { keptValues } from '../../core/guarded-storage';
 import { EventChangeWatch } from '../remote/event-change-watch';
 import { initialLiveStreamConfigMeta } from '../config/config-meta';
+import { NewLiveStreamConfig } from '../config/new-config';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
 import { LivestreamDisplayRaceComponent } from './livestream-display-race.component';
 import { LivestreamDisplayTextComponent } from './livestream-display-text.component';
@@ -71,6 +72,7 @@ interface ConfigReply {
 export class LivestreamPage implements OnInit {
   private readonly localApi = inject(LocalAPI);
   private readonly client = inject(ClientService);
+  private readonly newConfig = inject(NewLiveStreamConfig);
   protected readonly changes = inject(ChangeDetectorRef);
   private readonly storage = keptValues;
   protected readonly output = signal<LivestreamOutput | undefined>(undefined);
@@ -101,7 +103,7 @@ export class LivestreamPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const config = (await this.readConfig()) ?? getDefaultLiveStreamConfig();
+    const config = (await this.readConfig()) ?? (await this.newConfig.make());
     if (this.left) return;
     this.client.setOptions({ pageTitleSize: 'nil', backgroundColor: config.backgroundColor });
     const stored = this.storage.getItem(liveStreamSceneIdStorageKey);

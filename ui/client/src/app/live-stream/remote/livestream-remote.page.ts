@@ -12,6 +12,7 @@ import { configProblemKey } from '../config/config-checks';
 import { initialLiveStreamConfigMeta, type LiveStreamConfigMeta } from '../config/config-meta';
 import type { LiveStreamConfigReply } from '../config/import-items';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
+import { NewLiveStreamConfig } from '../config/new-config';
 import { selectedScene } from '../config/scene-edits';
 import { EventChangeWatch } from './event-change-watch';
 import { LivestreamRemoteRacesComponent } from './livestream-remote-races.component';
@@ -171,6 +172,7 @@ const rankToggles: { option: 'rankList' | 'rankPodium' | 'rankWinner'; labelKey:
 })
 export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlListener {
   private readonly localApi = inject(LocalAPI);
+  private readonly newConfig = inject(NewLiveStreamConfig);
   private readonly commands = inject(RemoteCommands);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly storage = keptValues;
@@ -325,7 +327,7 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   private async readConfig(): Promise<LiveStreamConfig | undefined> {
     try {
       const reply = (await this.localApi.liveStreamConfig({ action: 'get' })) as LiveStreamConfigReply | undefined;
-      return reply?.control ?? getDefaultLiveStreamConfig();
+      return reply?.control ?? (await this.newConfig.make());
     } catch {
       return undefined;
     }
