@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { FormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { getDefaultLiveStreamConfig, type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
+import { type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
 import { GlyphComponent, LocalAPI, selectOpenEventId, type LiveStreamRemoteControlListener } from '@velmo/ui';
 import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { keptValues } from '../../core/guarded-storage';
