@@ -39,9 +39,9 @@ describe('the pre-staging display', () => {
     return { fixture, element, answer, loads, rows, push: (summary: RaceSummary) => TestBed.inject(LocalAPI).publishRaceSummary(summary) };
   }
 
-  it('lists the phases still to stage or race by runs of the same block, titled as its home menu link', async () => {
+  it('lists the phases still to stage or race by runs of the same block, titled "Staging"', async () => {
     const page = display();
-    expect(TestBed.inject(ClientService).pageTitle).toBe('Pre-Staging');
+    expect(TestBed.inject(ClientService).pageTitle).toBe('Staging');
     await page.answer(
       [block('A'), block('B')],
       [
