@@ -388,7 +388,6 @@ export { createRepeatSummaries, printableText, repeatSummaryMillis, type RepeatS
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
-export { startModuleWorker, workerModuleBeside } from './util/module-worker';
 export { makeSerialiser, type Serialiser } from './util/serialiser';
 
 // Live updates: the parts of an update of the open event for the cloud's live results

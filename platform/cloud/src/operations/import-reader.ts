@@ -5,9 +5,9 @@
 // alone and is started again for the next. Closing the service ends every worker and refuses what
 // still waits.
 import type { RecognisedImportFile, SheetTable } from 'halvane-cordel';
-import { startModuleWorker, workerModuleBeside } from 'halvane-cordel';
 import type { Worker } from 'node:worker_threads';
 import type { ImportRead, ImportReadMessage, ImportReadRequest } from './import-reading';
+import { startModuleWorker, workerModuleBeside } from './module-worker';
 
 /** Reads at once: each may unpack a workbook to its cap. */
 const readsAtOnce = 2;
