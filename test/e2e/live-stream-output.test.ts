@@ -492,8 +492,11 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await remotePage.keyboard.up('Alt');
     await vi.waitFor(async () => expect(await sceneLabel.innerText()).toBe('Connect to Scene'), { timeout: 10_000, interval: 100 });
     await vi.waitFor(() => expect(remote.messages.slice(beforeSwitch).some((message) => message.type === 'display' && message.setSceneId === 'second')).toBe(true), { timeout: 10_000 });
-    await remotePage.locator('.race-step[data-step="start-list:1"]').click({ timeout: 10_000 });
+    const startList = remotePage.locator('.race-step[data-step="start-list:1"]');
+    await startList.click({ timeout: 10_000 });
     await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
+    // Backspace takes off what the output page's status says is on air: the status comes back first.
+    await vi.waitFor(async () => expect(await startList.getAttribute('class')).toContain('active'), { timeout: 10_000, interval: 100 });
     await remotePage.keyboard.press('Backspace');
     await output.locator('livestream-display-race .race.start-list.top-left.animation-hide').waitFor({ timeout: 10_000 });
     await openOutput();
