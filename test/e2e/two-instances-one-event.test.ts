@@ -5,7 +5,7 @@
 // screen and adds the camera; the event on the timing computer keeps the sources. The official's
 // photo decision on the timing computer reaches the station as a pushed race summary, and the
 // station sends the race's photos, which the timing computer stores.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventStatus, type PhotoCaptureControl } from '@velmo/common';
@@ -49,7 +49,7 @@ function interfaceBytes(e2e: EndToEnd): Map<string, number> {
   }));
 }
 
-describe.skipIf(!browserProgram || spawnSync('ip', ['netns', 'list']).status !== 0)('two instances on one event over loopback only', () => {
+describe.skipIf(!browserProgram)('two instances on one event over loopback only', () => {
   const e2e = endToEnd(desktopWindowBuilds, { onlyLoopback: true });
   let timing: EventWindow;
   let station: Page;
