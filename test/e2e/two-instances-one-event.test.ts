@@ -40,6 +40,12 @@ async function startCameraInside(e2e: EndToEnd, jpegFile: string, port: number):
   return `http://${LOOPBACK_HOST}:${port}/still.jpg`;
 }
 
+/** When a captured photo was taken, from its name ("20270101-232824-430+0000.finish-front.jpg"). */
+function takenAt(name: string): number {
+  const [, year, month, day, hours, minutes, seconds, millis] = /(\d{4})(\d\d)(\d\d)-(\d\d)(\d\d)(\d\d)-(\d{3})\+0000/.exec(name)!.map(Number);
+  return Date.UTC(year!, month! - 1, day!, hours!, minutes!, seconds!, millis!);
+}
+
 /** The namespace's network interfaces and the bytes each has received, as the kernel counts them. */
 function interfaceBytes(e2e: EndToEnd): Map<string, number> {
   const table = execFileSync(e2e.launcher[0]!, [...e2e.launcher.slice(1), 'cat', '/proc/net/dev'], { encoding: 'utf8' });
@@ -64,6 +70,9 @@ describe.skipIf(!browserProgram)('two instances on one event over loopback only'
       return [];
     }
   };
+  const stationPhotos = () => readdirSync(join(e2e.home, 'station', 'Velmo-TEST', 'PhotoCapture'), { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.jpg'));
+  /** The station's captured photos from the IP camera's 5 s before the first finish to 5 s after the last, by name. */
+  const stationPhotosAround = (first: number, last: number) => stationPhotos().filter((name) => takenAt(name) >= first - 5_000 && takenAt(name) <= last + 5_000).sort();
   const resultDetail = async () => ((await timing.request('getRaceResultDetail', { raceId })) as { value: ResultDetail }).value;
 
   beforeAll(async () => {
@@ -115,10 +124,14 @@ describe.skipIf(!browserProgram)('two instances on one event over loopback only'
 
     // The official on the timing computer calls a photo finish between the first two riders now.
     const detail = await resultDetail();
-    const finishedAt = Date.now();
-    detail.competitorResultDetails.slice(0, 2).forEach((rider, index) => (rider.values = { ...rider.values, time: finishedAt + index * 4, result: index + 1, photo: 1 }));
+    const finishes = [Date.now(), Date.now() + 4];
+    detail.competitorResultDetails.slice(0, 2).forEach((rider, index) => (rider.values = { ...rider.values, time: finishes[index]!, result: index + 1, photo: 1 }));
     await timing.request('saveRaceResultDetail', detail);
     await vi.waitFor(() => expect(storedPhotos().filter((name) => name.endsWith('.finish-front.jpg')).length).toBeGreaterThan(0), { timeout: 30_000, interval: 500 });
+    // Once the camera has taken the last photo of the period, the timing computer holds exactly the
+    // station's photos of those 10 s, and none from before or after.
+    await vi.waitFor(() => expect(stationPhotos().some((name) => takenAt(name) > finishes[1]! + 5_000)).toBe(true), { timeout: 30_000, interval: 500 });
+    await vi.waitFor(() => expect(storedPhotos().sort()).toEqual(stationPhotosAround(finishes[0]!, finishes[1]!)), { timeout: 30_000, interval: 500 });
     await vi.waitFor(async () => expect(Number((/\d+/.exec(await station.locator('velmo-capture-transfer-status .transferred').innerText()) ?? ['0'])[0])).toBeGreaterThan(0), { timeout: 10_000 });
     await checkScreens(station, 'two-instances-station-sending');
 
