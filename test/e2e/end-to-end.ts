@@ -78,6 +78,8 @@ export interface EndToEnd {
   reservePort(): Promise<number>;
   /** Runs `stop` in the teardown, before what was started earlier is stopped. */
   onClose(stop: () => unknown): void;
+  /** The command and arguments that run a program inside the file's network namespace; empty without one. */
+  readonly launcher: readonly string[];
   /** The teardown now, for a set-up that fails where the file's own teardown hook will not run. */
   close(): Promise<void>;
 }
@@ -163,6 +165,9 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }:
     },
     onClose(stop) {
       closers.push(stop);
+    },
+    get launcher() {
+      return launcher;
     },
     close,
   };
