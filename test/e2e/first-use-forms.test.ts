@@ -75,13 +75,15 @@ describe.skipIf(!browserProgram)('first use of the web client forms', () => {
       await riders.waitFor();
       const marked = () => riders.evaluate((field) => field.classList.contains('is-invalid'));
       expect([await riders.inputValue(), await marked()]).toEqual(['', false]);
+      // Each mark follows once the page has drawn the key.
       await riders.pressSequentially('9');
-      expect(await marked()).toBe(true);
+      await expect.poll(marked).toBe(true);
       await riders.press('Backspace');
       await riders.pressSequentially('6');
-      expect([await riders.inputValue(), await marked()]).toEqual(['6', false]);
+      expect(await riders.inputValue()).toBe('6');
+      await expect.poll(marked).toBe(false);
       await riders.press('Backspace');
-      expect(await marked()).toBe(false);
+      await expect.poll(marked).toBe(false);
       await page.screenshot({ path: `${screensFolder}/client-simulator-defaults-phone.png`, fullPage: true });
     } finally {
       await page.close();

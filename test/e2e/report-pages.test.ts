@@ -116,12 +116,12 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     expect(await menu.locator('[role="menuitem"]').count()).toBe(4);
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
-    expect(await focused()).toBe(true);
+    await expect.poll(focused).toBe(true);
     await more.click();
     await menu.waitFor();
     await page.locator('order-report thead th').first().click();
     await menu.waitFor({ state: 'detached' });
-    expect(await focused()).toBe(true);
+    await expect.poll(focused).toBe(true);
     await more.click();
     await menu.locator('[role="menuitem"]', { hasText: 'Schedule' }).first().click();
     await page.locator('schedule-report').waitFor({ timeout: 20_000 });
@@ -253,6 +253,8 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
   it('refuses the page and "/report/" while the reports service is off', { timeout: 60_000 }, async () => {
     await setWebService({ reportsEnabled: false });
     await vi.waitFor(async () => expect((await download('/report/Schedule-x.pdf?routerPath=schedule')).status).toBe(403), { timeout: 10_000 });
+    // The page loaded afresh, not the report the test before left on screen.
+    await client.goto('about:blank');
     await client.goto(`${base}/#/report/schedule`);
     await client.waitForTimeout(2000);
     expect(await client.locator('schedule-report').count()).toBe(0);

@@ -104,6 +104,7 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
     const perLoop = (value: string) => loops.map(() => value).join(',');
     const values: Record<string, string> = {
       mode: 'services',
+      reason: 'reports',
       loopNumbers: loops.join(','),
       groupNumbers: loops.join(','),
       loopResults: perLoop(String(riders.length)),

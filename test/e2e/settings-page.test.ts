@@ -101,7 +101,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     await link.waitFor({ timeout: 15_000 });
     expect(await password.getAttribute('type')).toBe('password');
     await access.locator('.simulator-password-show').click();
-    expect(await password.getAttribute('type')).toBe('text');
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
     const shown = await password.inputValue();
     expect(shown).not.toBe('');
     await checkScreens(page, 'settings-timing-simulator');

@@ -163,10 +163,14 @@ describe.skipIf(!browserProgram)('the race-day pages of the web client fit a pho
     });
   });
 
-  it('the race number fits the window\'s width', { timeout: 120_000 }, async () => {
-    await atEverySize(e2e, `${base}/#/race-number`, 'layout-race-number', 'race-number .race-name', async (page) => {
-      await expectFits(page, 'race-number .race-name', 'race-number');
-      expect((await page.locator('race-number .race-name').boundingBox())!.x).toBeGreaterThanOrEqual(0);
+  it('the race number, or why none is shown yet, fits the window\'s width', { timeout: 120_000 }, async () => {
+    await atEverySize(e2e, `${base}/#/race-number`, 'layout-race-number', 'race-number .race-name, race-number .race-number-waiting-reason', async (page) => {
+      await expectFits(page);
+      const number = page.locator('race-number .race-name');
+      if ((await number.count()) > 0) {
+        await expectFits(page, 'race-number .race-name', 'race-number');
+        expect((await number.boundingBox())!.x).toBeGreaterThanOrEqual(0);
+      }
     });
   });
 });
@@ -263,9 +267,11 @@ describe.skipIf(!browserProgram)('the photo-finish, check-in and weather pages a
   });
 
   it('the weather page keeps a reading within the window, its symbol clear of its figures', { timeout: 120_000 }, async () => {
-    await atEverySize(e2e, `${base}/#/weather`, 'layout-weather-reading', '.weather-page .weather-speed', async (page) => {
+    // Before the station's first reading the page says it has none.
+    await atEverySize(e2e, `${base}/#/weather`, 'layout-weather-reading', '.weather-page .weather-no-data', async (page) => {
       // A strong wind across the track, as the station sends it.
       server.channel.emit('/event/weatherData', { tim: Date.now(), spd: 13.9, dir: 250, tmp: 17.6, hum: 72 });
+      await page.locator('.weather-speed').waitFor();
       await page.locator('.weather-temperature').waitFor();
       await page.locator('.weather-symbol').evaluate((image: HTMLImageElement) => image.decode());
       await expectFits(page, '.weather-data .weather-value', '.weather-page');
