@@ -41,9 +41,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.click('signup-form .region-button');
     await page.click('.region-list button:has-text("New Zealand")');
     await page.click('signup-form .signup-button');
-    // The sign-up hashes the password with scrypt's full cost in the cloud child: on a machine
-    // busy with other work that alone can take several seconds.
-    await vi.waitFor(async () => expect(await page.locator('signup-form .signup-button').isEnabled()).toBe(true), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await page.locator('signup-form .signup-button').isEnabled()).toBe(true), { timeout: 10_000 });
     await screenshots('cloud-login-signed-up');
 
     await page.fill('login-form .login-email', 'club@example.com');
