@@ -112,8 +112,12 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     const other = made.classCodes[1]!;
     const before = await ranks(other);
     await table(first!).locator('tbody tr.rider td.time').nth(3).click({ modifiers: ['Alt'] });
-    const firstMotoTimes = (await table(first!).locator('tbody tr.rider').evaluateAll((rows) => rows.map((row) => row.querySelectorAll('td.time')[0]?.textContent?.trim() ?? '')));
-    expect(firstMotoTimes).toEqual([...firstMotoTimes].sort());
+    const firstMotoTimes = () => table(first!).locator('tbody tr.rider').evaluateAll((rows) => rows.map((row) => row.querySelectorAll('td.time')[0]?.textContent?.trim() ?? ''));
+    // The class is sorted once the page has drawn the click.
+    await expect.poll(async () => {
+      const times = await firstMotoTimes();
+      return times.join() === [...times].sort().join();
+    }).toBe(true);
     expect(await ranks(other)).toEqual(before);
 
     // Command and Alt on the rank heading copy the first class's ranks to the shell's clipboard.
