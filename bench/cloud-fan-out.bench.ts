@@ -33,6 +33,7 @@ import {
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import pg from 'pg';
 import { afterAll, bench, describe } from 'vitest';
+import { LOOPBACK_HOST } from '../test/loopback';
 import { createDatabase, startThrowawayServer, stopThrowawayServer } from '../test/peers/postgres';
 import { statsLine } from './sample-stats';
 
@@ -45,7 +46,7 @@ const updateCount = 100;
 const folder = mkdtempSync(path.join(tmpdir(), 'velmo-fan-out-'));
 const keyFile = path.join(folder, 'node-key.pem');
 const certFile = path.join(folder, 'node-cert.pem');
-execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', keyFile, '-out', certFile], {
+execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', `/CN=${LOOPBACK_HOST}`, '-addext', `subjectAltName=IP:${LOOPBACK_HOST}`, '-keyout', keyFile, '-out', certFile], {
   stdio: 'ignore',
 });
 const ca = readFileSync(certFile, 'utf8');

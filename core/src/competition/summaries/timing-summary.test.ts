@@ -13,9 +13,9 @@ function statesOf(directDecoderConfigs: DirectDecoderConfig[]) {
 
 describe('the timing summary of direct decoders', () => {
   it.each([
-    ['names a P3 decoder by its timeline, with its address', { myLapsDecoderConfig: { decoderId: 7, address: '127.0.0.7', timeline: { id: 257, name: 'Hill', sport: 'Other', squelch: 30 } } }, 'Hill', '127.0.0.7'],
+    ['names a P3 decoder by its timeline, with its address', { myLapsDecoderConfig: { decoderId: 7, address: '192.0.2.7', timeline: { id: 257, name: 'Hill', sport: 'Other', squelch: 30 } } }, 'Hill', '192.0.2.7'],
     ['names an X2 loop by the loop', { x2: true, myLapsX2Loop: { name: 'Finish' } }, 'Finish', undefined],
-    ['prefers a name of the entry\'s own', { decoderName: 'Gate', myLapsDecoderConfig: { decoderId: 7, address: '127.0.0.7', timeline: { id: 257, name: 'Hill', sport: 'Other', squelch: 30 } } }, 'Gate', '127.0.0.7'],
+    ['prefers a name of the entry\'s own', { decoderName: 'Gate', myLapsDecoderConfig: { decoderId: 7, address: '192.0.2.7', timeline: { id: 257, name: 'Hill', sport: 'Other', squelch: 30 } } }, 'Gate', '192.0.2.7'],
     ['leaves a decoder the settings name nowhere without a name', {}, undefined, undefined],
   ])('%s', (_case, entry, decoderName, decoderAddress) => {
     const [state] = statesOf([{ decoderId: 7, finishLoop: true, ...entry } as DirectDecoderConfig]);
