@@ -22,7 +22,7 @@ import {
 } from './records';
 import { TypeOfRecord } from './type-of-record';
 
-type RecordClass = new (header?: MyLapsHeader, fields?: Map<number, MyLapsField>, received?: ReceivedRecord) => MyLapsMessage;
+type RecordClass = new (header?: MyLapsHeader, fields?: ReadonlyMap<number, MyLapsField>, received?: ReceivedRecord) => MyLapsMessage;
 
 const RECORD_CLASSES: ReadonlyMap<number, RecordClass> = new Map<number, RecordClass>([
   [TypeOfRecord.Passing, MyLapsPassingMessage],
@@ -53,7 +53,7 @@ function recordClassOf(typeOfRecord: number): RecordClass | undefined {
 }
 
 /** The typed record for a received header and its fields, or nothing for a type the system does not use. */
-export function createMessage(header: MyLapsHeader, fields: Map<number, MyLapsField>): MyLapsMessage | undefined {
+export function createMessage(header: MyLapsHeader, fields: ReadonlyMap<number, MyLapsField>): MyLapsMessage | undefined {
   const RecordClass = recordClassOf(header.typeOfRecord);
   return RecordClass && new RecordClass(header, fields);
 }

@@ -1,4 +1,5 @@
 import { MyLapsField } from './my-laps-field';
+import { MyLapsFields } from './my-laps-fields';
 import type { MyLapsHeader } from './my-laps-header';
 import { encodeNumberLittleEndian } from './p3-numbers';
 import type { FieldVisit, ReceivedRecord } from './received-record';
@@ -14,7 +15,7 @@ const REQUEST_ID_WIDTH = 8;
  */
 export abstract class MyLapsMessage {
   private ownHeader?: MyLapsHeader;
-  private ownFields?: Map<number, MyLapsField>;
+  private ownFields?: MyLapsFields;
   /** The bytes of a received record, read where they lie until its header or fields are asked for. */
   private readonly received?: ReceivedRecord;
   /** Computer clock (ms) when the bytes completing this record arrived. */
@@ -23,22 +24,27 @@ export abstract class MyLapsMessage {
   sentTime?: number;
   private rememberedValues?: Record<string, unknown>;
 
-  constructor(header?: MyLapsHeader, fields?: Map<number, MyLapsField>, received?: ReceivedRecord) {
+  constructor(header?: MyLapsHeader, fields?: ReadonlyMap<number, MyLapsField>, received?: ReceivedRecord) {
     this.ownHeader = header;
     this.received = received;
-    if (!received) this.ownFields = fields ?? new Map();
+    if (!received) this.ownFields = MyLapsFields.of(fields?.values() ?? []);
   }
 
   get header(): MyLapsHeader | undefined {
     return (this.ownHeader ??= this.received?.header());
   }
 
-  get fields(): Map<number, MyLapsField> {
-    return (this.ownFields ??= this.received?.fieldMap() ?? new Map());
+  /** The record's fields by number, in wire order; each field is an object of its own, which a caller may keep. */
+  get fields(): ReadonlyMap<number, MyLapsField> {
+    return this.ownedFields;
   }
 
-  /** The received bytes while no map of the fields was made: reads from them cost no objects. */
-  private get unmappedRecord(): ReceivedRecord | undefined {
+  private get ownedFields(): MyLapsFields {
+    return (this.ownFields ??= this.received?.fields() ?? MyLapsFields.of([]));
+  }
+
+  /** The received bytes while no list of the fields was made: reads from them cost no objects. */
+  private get unlistedRecord(): ReceivedRecord | undefined {
     return this.ownFields === undefined ? this.received : undefined;
   }
 
@@ -73,26 +79,26 @@ export abstract class MyLapsMessage {
 
   /**
    * Calls `visit` with the number and data length of each field the record carries, in wire order,
-   * so that a reader of every field walks them without a map or an object per field.
+   * so that a reader of every field walks them without an object per field.
    */
   forEachField(visit: FieldVisit): void {
-    const record = this.unmappedRecord;
+    const record = this.unlistedRecord;
     if (record) record.forEachField(visit);
     else for (const field of this.fields.values()) visit(field.typeOfField, field.dataLength);
   }
 
   hasField(typeOfField: number): boolean {
-    return this.unmappedRecord?.hasField(typeOfField) ?? this.fields.has(typeOfField);
+    return this.unlistedRecord?.hasField(typeOfField) ?? this.fields.has(typeOfField);
   }
 
   /** A plain number over the field's data (or its first `byteCount` bytes). */
   getNumber(typeOfField: number, byteCount?: number): number | undefined {
-    const record = this.unmappedRecord;
+    const record = this.unlistedRecord;
     return record ? record.readNumber(typeOfField, byteCount) : this.fields.get(typeOfField)?.readNumber(byteCount);
   }
 
   getBigNumber(typeOfField: number): bigint | undefined {
-    const record = this.unmappedRecord;
+    const record = this.unlistedRecord;
     return record ? record.readBigNumber(typeOfField) : this.fields.get(typeOfField)?.readBigNumber();
   }
 
@@ -107,7 +113,7 @@ export abstract class MyLapsMessage {
   }
 
   getString(typeOfField: number): string | undefined {
-    const record = this.unmappedRecord;
+    const record = this.unlistedRecord;
     return record ? record.readString(typeOfField) : this.fields.get(typeOfField)?.readString();
   }
 
@@ -136,6 +142,6 @@ export abstract class MyLapsMessage {
 
   /** Replaces the field's value, keeping its place when the number is already there. */
   protected setField(typeOfField: number, data: Buffer): void {
-    this.fields.set(typeOfField, new MyLapsField(typeOfField, data));
+    this.ownedFields.set(new MyLapsField(typeOfField, data));
   }
 }

@@ -1,6 +1,7 @@
 // A received record read where its bytes lie: the header and the fields are found by offset when
 // asked for, so that a passing costs no objects beyond its record.
 import { readFieldBigNumber, readFieldNumber, readFieldString, MyLapsField } from './my-laps-field';
+import { MyLapsFields } from './my-laps-fields';
 import { HEADER_LENGTH, MyLapsHeader, WIDE_FIELD_LENGTHS } from './my-laps-header';
 import { isPlainRecordWithValidCRC, recordHasValidCRC } from './p3-crc';
 import { EndOfRecord, StartOfRecord } from './p3-control-bytes';
@@ -27,6 +28,8 @@ function readLength(bytes: Uint8Array, at: number, width: 1 | 4): number {
 
 /** `seenIn[number]` is the serial of the last walk over a record's fields that met the field number. */
 const seenIn = new Uint32Array(256);
+/** `placeOf[number]`: where the walk that last met the field number put its field in the list it builds. */
+const placeOf = new Uint16Array(256);
 let serial = 0;
 
 function nextSerial(): number {
@@ -95,7 +98,7 @@ export class ReceivedRecord {
 
   /**
    * Where the data of the field begins, or -1 when the record has none. A number that comes twice
-   * reads as its last, as a map of the fields would hold it.
+   * reads as its last, as the list of the fields holds it.
    */
   private dataStartOf(typeOfField: number): number {
     const { bytes, lengthWidth } = this;
@@ -136,13 +139,13 @@ export class ReceivedRecord {
   }
 
   /**
-   * Calls `visit` with the number and data length of each field in wire order, without a map or
-   * an object per field; a number that comes twice is visited once, in its first place with its
-   * last data, as in the map. While a field is visited, reading it costs no search.
+   * Calls `visit` with the number and data length of each field in wire order, without an object
+   * per field; a number that comes twice is visited once, in its first place with its last data,
+   * as in the list of the fields. While a field is visited, reading it costs no search.
    */
   forEachField(visit: FieldVisit): void {
     if (this.repeatsANumber()) {
-      for (const field of this.fieldMap().values()) visit(field.typeOfField, field.dataLength);
+      for (const field of this.fields().values()) visit(field.typeOfField, field.dataLength);
       return;
     }
     const { bytes, lengthWidth } = this;
@@ -169,17 +172,25 @@ export class ReceivedRecord {
     return false;
   }
 
-  /** The fields as a map in wire order (a number that comes twice keeps its first place and its last data). */
-  fieldMap(): Map<number, MyLapsField> {
+  /** The fields in wire order (a number that comes twice keeps its first place and its last data). */
+  fields(): MyLapsFields {
     const { bytes, lengthWidth } = this;
-    const fields = new Map<number, MyLapsField>();
+    const list: MyLapsField[] = [];
+    const walk = nextSerial();
     let position = this.start + FIRST_FIELD_OFFSET;
     do {
+      const typeOfField = bytes[position];
       const dataStart = position + 1 + lengthWidth;
       const dataLength = readLength(bytes, position + 1, lengthWidth);
-      fields.set(bytes[position], new MyLapsField(bytes[position], bytes, dataStart, dataLength));
+      const field = new MyLapsField(typeOfField, bytes, dataStart, dataLength);
+      if (seenIn[typeOfField] === walk) list[placeOf[typeOfField]] = field;
+      else {
+        seenIn[typeOfField] = walk;
+        placeOf[typeOfField] = list.length;
+        list.push(field);
+      }
       position = dataStart + dataLength;
     } while (bytes[position] !== END_OF_RECORD);
-    return fields;
+    return MyLapsFields.ofDistinct(list);
   }
 }
