@@ -1,7 +1,8 @@
 // P3 stream parsing speed on the codec as it ships (bundled): the real decoder capture and a
 // synthetic stream of a million passings, fed in chunks as a socket delivers them. Prints records
 // per second and heap growth for each case, beside the goal where there is one. Every field is
-// read as a caller reads it, through the record's map of its fields.
+// read as a caller reads it, through the record's fields; the records with no field read show
+// what finding them costs alone.
 import { afterAll, bench, describe } from 'vitest';
 import { makeSeededRandom } from '@velmo/common';
 import type { DecoderLogger } from '../main/timing/decoder/decoder-log';
@@ -58,7 +59,7 @@ function readPassing(message: MyLapsMessage): void {
 
 let checksum = 0;
 
-/** Every field of the record decoded by its width, through the map of its fields, as a client that knows no record type reads them. */
+/** Every field of the record decoded by its width, through the record's fields, as a client that knows no record type reads them. */
 function readEveryField(message: MyLapsMessage): void {
   for (const field of message.fields.values()) {
     if (field.dataLength <= 4) checksum ^= field.readNumber();
@@ -101,7 +102,7 @@ interface ParseCase {
 }
 
 const cases = {
-  'real capture (1,388 records) in 1,460-byte chunks': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: 3_000_000 },
+  'real capture (1,388 records) in 1,460-byte chunks, no field read': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, goal: 3_000_000 },
   'real capture in 1,460-byte chunks, passing fields read': { stream: capture, cuts: [...evenChunks(capture.length, SEGMENT)], records: 1388, read: 'passing' },
   'real capture in 1,460-byte chunks, every field of every record read': {
     stream: capture,
@@ -152,6 +153,9 @@ afterAll(() => {
     const perSecond = (records / millis) * 1000;
     console.log(`${name}: ${Math.round(perSecond).toLocaleString('en')} records/s, heap growth up to ${(heapGrowth / 1e6).toFixed(1)} MB in one run${goal ? ` — goal ≥ ${goal.toLocaleString('en')} records/s${goalMark(perSecond >= goal)}` : ''}`);
   }
+  console.log(
+    'The comparison with the Python P3 client (every field read: ≥ 50× its records per second) is made by the maintainers, who run it beside this bench on the same machine: it is not installable here.',
+  );
 });
 
 describe('P3 stream parsing, bundled codec', () => {
