@@ -2,18 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { MyLapsField } from './my-laps-field';
 import type { MyLapsMessage } from './my-laps-message';
 import { encodeMessage, parseMessages } from './p3-codec';
-import { calculateCRC } from './p3-crc';
-import { RawRecord } from './test-support';
+import { hex, RawRecord, withCRC } from './test-support';
 import { CommonFields, TypeOfRecord } from './type-of-record';
-
-const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
-
-function withCRC(record: Buffer): Buffer {
-  const copy = Buffer.from(record);
-  copy.writeUInt16LE(0, 4);
-  copy.writeUInt16LE(calculateCRC(copy), 4);
-  return copy;
-}
 
 const dataHex = (field: MyLapsField | undefined) => field?.data.toString('hex');
 
@@ -52,8 +42,16 @@ function expectedReads(fields: [number, string][]) {
 
 describe("a record's fields", () => {
   it.each<[string, Buffer, [number, string][]]>([
-    ['a passing', encodeMessage(new RawRecord(TypeOfRecord.Passing, [[1, [7, 0, 0, 0]], [3, [0x8e, 0x8d, 0x8f, 0]], [129, [1, 2, 3, 4]], [10, Buffer.from('tx')]])), [[1, '07000000'], [3, '8e8d8f00'], [129, '01020304'], [10, '7478']]],
-    ['a record with wide field lengths and an empty field', encodeMessage(new RawRecord(TypeOfRecord.Status, [[1, Buffer.alloc(300, 0x8f)], [5, []], [2, [9]]])), [[1, '8f'.repeat(300)], [5, ''], [2, '09']]],
+    [
+      'a passing',
+      encodeMessage(new RawRecord(TypeOfRecord.Passing, [[1, [7, 0, 0, 0]], [3, [0x8e, 0x8d, 0x8f, 0]], [129, [1, 2, 3, 4]], [10, Buffer.from('tx')]])),
+      [[1, '07000000'], [3, '8e8d8f00'], [129, '01020304'], [10, '7478']],
+    ],
+    [
+      'a record with wide field lengths and an empty field',
+      encodeMessage(new RawRecord(TypeOfRecord.Status, [[1, Buffer.alloc(300, 0x8f)], [5, []], [2, [9]]])),
+      [[1, '8f'.repeat(300)], [5, ''], [2, '09']],
+    ],
     ['a field number that comes twice', withCRC(hex('8E 02 00 00 00 00 00 00 01 00 01 01 0A 03 01 0B 01 01 0C 8F')), [[1, '0c'], [3, '0b']]],
     ['numbers that come again and again', withCRC(hex('8E 02 00 00 00 00 00 00 01 00 04 01 01 05 01 02 04 01 03 06 01 04 05 01 05 04 01 06 8F')), [[4, '06'], [5, '05'], [6, '04']]],
   ])('of %s read as a map holding each number once, in its first place with its last data', (_name, stream, fields) => {
@@ -63,8 +61,9 @@ describe("a record's fields", () => {
   });
 
   it('kept by a caller stay as they were when the record changes and the next records are parsed', () => {
-    const stream = Buffer.concat([1, 2, 3].map((passingNumber) => encodeMessage(new RawRecord(TypeOfRecord.Passing, [[1, [passingNumber, 0, 0, 0]], [8, [passingNumber * 10]]]))));
-    const cut = stream.length / 3 + 5;
+    const passing = (passingNumber: number) => new RawRecord(TypeOfRecord.Passing, [[1, [passingNumber, 0, 0, 0]], [8, [passingNumber * 10]]]);
+    const stream = Buffer.concat([1, 2, 3].map((passingNumber) => encodeMessage(passing(passingNumber))));
+    const cut = encodeMessage(passing(1)).length + 5;
     const first = parseMessages(stream.subarray(0, cut));
     const [message] = first.messages;
     const kept = [...message.fields.values()];

@@ -4,19 +4,10 @@ import { MyLapsHeader } from './my-laps-header';
 import { encodeMessage, parseMessage, parseMessages, unescapeMessage } from './p3-codec';
 import { calculateCRC } from './p3-crc';
 import { MyLapsTimeMessage, MyLapsVersionMessage } from './records';
-import { captureDecoderLog, RawRecord } from './test-support';
+import { captureDecoderLog, hex, RawRecord, withCRC } from './test-support';
 import { CommonFields, TypeOfRecord } from './type-of-record';
 
-const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
 const byteList = (bytes: Uint8Array) => `[${Array.from(bytes, (byte) => byte.toString(16)).join(',')}]`;
-
-/** An unescaped record with its CRC filled in, for shaping records the encoder would never write. */
-function withCRC(record: Buffer): Buffer {
-  const copy = Buffer.from(record);
-  copy.writeUInt16LE(0, 4);
-  copy.writeUInt16LE(calculateCRC(copy), 4);
-  return copy;
-}
 
 const passing = (passingNumber: number) => encodeMessage(new RawRecord(TypeOfRecord.Passing, [[1, [passingNumber, 0, 0, 0]]]));
 

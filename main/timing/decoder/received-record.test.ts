@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MyLapsMessage } from './my-laps-message';
 import { encodeMessage, parseMessages } from './p3-codec';
-import { calculateCRC } from './p3-crc';
-import { RawRecord } from './test-support/raw-record';
+import { hex, RawRecord, withCRC } from './test-support';
 import { TypeOfRecord } from './type-of-record';
-
-const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
-
-function withCRC(record: Buffer): Buffer {
-  const copy = Buffer.from(record);
-  copy.writeUInt16LE(0, 4);
-  copy.writeUInt16LE(calculateCRC(copy), 4);
-  return copy;
-}
 
 const fieldNumbers = Array.from({ length: 64 }, (_, number) => number);
 

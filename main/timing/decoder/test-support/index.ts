@@ -3,3 +3,4 @@ export { captureDecoderLog, type CapturedLine } from './decoder-log-capture';
 export { evenChunks, parseInChunks } from './parse-in-chunks';
 export { RawRecord } from './raw-record';
 export { randomCuts } from './random-cuts';
+export { hex, withCRC } from './record-bytes';
