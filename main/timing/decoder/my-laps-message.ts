@@ -2,7 +2,7 @@ import { MyLapsField } from './my-laps-field';
 import { MyLapsFields } from './my-laps-fields';
 import type { MyLapsHeader } from './my-laps-header';
 import { encodeNumberLittleEndian } from './p3-numbers';
-import type { FieldVisit, ReceivedRecord } from './received-record';
+import type { ReceivedRecord } from './received-record';
 import { CommonFields, type TypeOfRecord } from './type-of-record';
 
 /** Width of the request id the system writes. */
@@ -75,16 +75,6 @@ export abstract class MyLapsMessage {
 
   requestFields(typesOfField: readonly number[]): void {
     for (const typeOfField of typesOfField) this.requestField(typeOfField);
-  }
-
-  /**
-   * Calls `visit` with the number and data length of each field the record carries, in wire order,
-   * so that a reader of every field walks them without an object per field.
-   */
-  forEachField(visit: FieldVisit): void {
-    const record = this.unlistedRecord;
-    if (record) record.forEachField(visit);
-    else for (const field of this.fields.values()) visit(field.typeOfField, field.dataLength);
   }
 
   hasField(typeOfField: number): boolean {

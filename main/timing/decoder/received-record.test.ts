@@ -18,13 +18,6 @@ function reads(message: MyLapsMessage) {
   ]);
 }
 
-/** The fields a walk visits, each with its data length and what it reads while it is visited. */
-function visits(message: MyLapsMessage) {
-  const visited: unknown[] = [];
-  message.forEachField((number, dataLength) => visited.push([number, dataLength, message.getNumber(number), message.getBigNumber(number), message.getString(number)]));
-  return visited;
-}
-
 const streams: [string, Buffer][] = [
   ['a passing', encodeMessage(new RawRecord(TypeOfRecord.Passing, [[1, [7, 0, 0, 0]], [3, [0x8e, 0x8d, 0x8f, 0]], [4, [1, 2, 3, 4, 5, 6, 7, 0x8e]], [10, Buffer.from('tx-9')]]))],
   ['a record with wide field lengths', encodeMessage(new RawRecord(TypeOfRecord.Status, [[1, Buffer.alloc(300, 0x8f)], [2, [9]], [5, []]]))],
@@ -42,14 +35,5 @@ describe('records read where their bytes lie', () => {
     });
     expect(inPlace.map(reads)).toEqual(fromMap);
     expect(inPlace.map((message) => message.header)).toEqual(mapped.map((message) => message.header));
-  });
-
-  it.each(streams)('visit the fields of %s as the map holds them, and read the same after the visit', (_name, stream) => {
-    const inPlace = parseMessages(stream).messages;
-    const mapped = parseMessages(stream).messages;
-    const fromMap = mapped.map((message) => [...message.fields.values()].map((field) => [field.typeOfField, field.dataLength, field.readNumber(), field.readBigNumber(), field.readString()]));
-    expect(inPlace.map(visits)).toEqual(fromMap);
-    expect(mapped.map(visits)).toEqual(fromMap);
-    expect(inPlace.map(reads)).toEqual(mapped.map(reads));
   });
 });

@@ -16,9 +16,6 @@ const TYPE_OF_RECORD_OFFSET = 8;
 /** Start byte, header and end byte: the least a record can be. */
 export const MINIMUM_RECORD_LENGTH = 1 + HEADER_LENGTH + 1;
 
-/** Called for each field of a record by `forEachField`. */
-export type FieldVisit = (typeOfField: number, dataLength: number) => void;
-
 export type ParseFailure = 'Missing StartOfRecord' | 'Invalid CRC' | 'Missing EndOfRecord';
 
 function readLength(bytes: Uint8Array, at: number, width: 1 | 4): number {
@@ -42,9 +39,6 @@ function nextSerial(): number {
 }
 
 export class ReceivedRecord {
-  /** Where the data of the field last visited by `forEachField` begins, or -1. */
-  private visitedDataStart = -1;
-
   private constructor(
     /** Holds the unescaped record from `start` (its start byte) to `end` (after its end byte). */
     private readonly bytes: Buffer,
@@ -102,9 +96,6 @@ export class ReceivedRecord {
    */
   private dataStartOf(typeOfField: number): number {
     const { bytes, lengthWidth } = this;
-    // The field being visited by `forEachField`, in a record where each number comes once.
-    const visited = this.visitedDataStart;
-    if (visited >= 0 && bytes[visited - 1 - lengthWidth] === typeOfField) return visited;
     let found = -1;
     let position = this.start + FIRST_FIELD_OFFSET;
     do {
@@ -136,40 +127,6 @@ export class ReceivedRecord {
   readString(typeOfField: number): string | undefined {
     const at = this.dataStartOf(typeOfField);
     return at < 0 ? undefined : readFieldString(this.bytes, at, this.dataLengthAt(at));
-  }
-
-  /**
-   * Calls `visit` with the number and data length of each field in wire order, without an object
-   * per field; a number that comes twice is visited once, in its first place with its last data,
-   * as in the list of the fields. While a field is visited, reading it costs no search.
-   */
-  forEachField(visit: FieldVisit): void {
-    if (this.repeatsANumber()) {
-      for (const field of this.fields().values()) visit(field.typeOfField, field.dataLength);
-      return;
-    }
-    const { bytes, lengthWidth } = this;
-    let position = this.start + FIRST_FIELD_OFFSET;
-    do {
-      const dataStart = position + 1 + lengthWidth;
-      const dataLength = readLength(bytes, position + 1, lengthWidth);
-      this.visitedDataStart = dataStart;
-      visit(bytes[position], dataLength);
-      position = dataStart + dataLength;
-    } while (bytes[position] !== END_OF_RECORD);
-  }
-
-  private repeatsANumber(): boolean {
-    const { bytes, lengthWidth } = this;
-    const walk = nextSerial();
-    let position = this.start + FIRST_FIELD_OFFSET;
-    do {
-      const typeOfField = bytes[position];
-      if (seenIn[typeOfField] === walk) return true;
-      seenIn[typeOfField] = walk;
-      position += 1 + lengthWidth + readLength(bytes, position + 1, lengthWidth);
-    } while (bytes[position] !== END_OF_RECORD);
-    return false;
   }
 
   /** The fields in wire order (a number that comes twice keeps its first place and its last data). */
