@@ -99,9 +99,18 @@ function createMainProcess(): MainProcess {
   return { context, ruleBooks, cloudAPIServer, publisher };
 }
 
-/** The shell's message box, taking any record of parameters for its placeholders. */
-function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number> {
-  return showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined);
+/** The shell's message box, taking any record of parameters for its placeholders; aborting `signal` withdraws it. */
+function buttonDialog(
+  messageKey: string,
+  detailKey: string,
+  buttonKeys: string[],
+  defaultIndex: number,
+  cancelIndex: number,
+  type?: 'info' | 'warning' | 'error',
+  parameters?: object,
+  signal?: AbortSignal,
+): Promise<number> {
+  return showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined, signal);
 }
 
 /** Hands the request API, persistence and cloud modules the host's quit sequence, dialogs, beep and pushes. */
