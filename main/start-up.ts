@@ -69,7 +69,7 @@ import {
   type ConnectionSummarySource,
 } from './shell';
 import type { MainContext } from './store';
-import { initialise as initialiseTiming } from './timing';
+import { initialise as initialiseTiming, type TimingInitialisation } from './timing';
 import { feedWeatherData, initialiseWeatherMonitor } from './weather';
 import { initialiseWeatherForecast } from './weather-forecast';
 import { getLocalWebServerURL, initialseWebServices } from './web';
@@ -99,10 +99,9 @@ function createMainProcess(): MainProcess {
   return { context, ruleBooks, cloudAPIServer, publisher };
 }
 
-/** The shell's message box, taking any record of parameters for its placeholders. */
-function buttonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number> {
-  return showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined);
-}
+/** The shell's message box, taking any record of parameters for its placeholders; aborting `signal` withdraws it. */
+const buttonDialog: TimingInitialisation['showButtonDialog'] = (messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters, signal) =>
+  showButtonDialog(messageKey, detailKey, buttonKeys, defaultIndex, cancelIndex, type, parameters as Readonly<Record<string, unknown>> | undefined, signal);
 
 /** Hands the request API, persistence and cloud modules the host's quit sequence, dialogs, beep and pushes. */
 function connectHost(publisher: MainPublisher, context: MainContext): void {

@@ -18,6 +18,8 @@ interface ButtonDialog {
   cancelId: number;
   type: DialogType;
   params: TranslationParams | undefined;
+  /** Takes the box away, answered as cancelled, once its question no longer applies. */
+  signal?: AbortSignal;
 }
 
 const pendingSyncDialogs: ButtonDialog[] = [];
@@ -33,6 +35,7 @@ function messageBoxOptions(dialog: ButtonDialog) {
     buttons,
     defaultId: dialog.defaultId,
     cancelId: dialog.cancelId,
+    signal: dialog.signal,
   };
 }
 
@@ -66,8 +69,9 @@ export function showButtonDialog(
   cancelId: number,
   type: DialogType = 'warning',
   params?: TranslationParams,
+  signal?: AbortSignal,
 ): Promise<number> {
-  return showDialog({ messageId, detailId, buttonIds, defaultId, cancelId, type, params });
+  return showDialog({ messageId, detailId, buttonIds, defaultId, cancelId, type, params, signal });
 }
 
 export async function showSimpleDialog(messageId: string, detailId: string, buttonId = 'ok.button', params?: TranslationParams): Promise<void> {

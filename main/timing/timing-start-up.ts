@@ -17,7 +17,7 @@ import type {
 import { getNow, today } from '@velmo/common';
 import { logger, type MainStore, type RuleBook, type State, type TimingSummary } from 'halvane-cordel';
 import type { Timers } from '../publisher';
-import { feedTimeStates, initialiseControl, isScoringPaused, notifyNumerousTimes, notifyScoringDisabled, resumeScoring } from './control';
+import { feedTimeStates, initialiseControl, isScoringPaused, notifyNumerousTimes, notifyScoringDisabled, resumeScoring, type TimingControlServices } from './control';
 import * as decoderLinks from './decoder';
 import { DecoderFilePoll } from './decoder-files';
 import { createMonitor, decoderDirectPassings } from './monitor';
@@ -27,7 +27,7 @@ import { feedTrainingTime, processOpenSessionQueue, initialiseLapTiming, initial
 import { TimePublisher, TimingSummaryPublisher, initialiseUpdater } from './updater';
 import * as x2 from './x2';
 
-type ButtonDialog = (messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object) => Promise<number>;
+type ButtonDialog = TimingControlServices['showButtonDialog'];
 
 export interface TimingPublisher {
   publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
@@ -110,7 +110,7 @@ export function initialise(services: TimingInitialisation): void {
       enableScoring: services.enableScoring,
       enableOpenSession: services.enableOpenSession,
     },
-    (phaseBlockName, eventComplete) => notifyScoringDisabled(dialogs, phaseBlockName, eventComplete),
+    (phaseBlockName, eventComplete, withdrawn) => notifyScoringDisabled(dialogs, phaseBlockName, eventComplete, withdrawn),
   );
   const updater = initialiseUpdater({ store, getRuleBook, publishRaceSummaryById: publisher.publishRaceSummaryById, timers }, services.updateDelayMillis);
   const summaries = new TimingSummaryPublisher({ store, getRuleBook, publishTimingSummary: publisher.publishTimingSummary, timers });

@@ -17,7 +17,17 @@ export interface TimingControlServices {
   publishCheckTransponder(time: TimeState): void;
   publishPracticeResult(result: PracticeResult): void;
   beep(): void;
-  showButtonDialog(messageKey: string, detailKey: string, buttonKeys: string[], defaultIndex: number, cancelIndex: number, type?: 'info' | 'warning' | 'error', parameters?: object): Promise<number>;
+  /** The button chosen; aborting `signal` withdraws the box, answered as cancelled. */
+  showButtonDialog(
+    messageKey: string,
+    detailKey: string,
+    buttonKeys: string[],
+    defaultIndex: number,
+    cancelIndex: number,
+    type?: 'info' | 'warning' | 'error',
+    parameters?: object,
+    signal?: AbortSignal,
+  ): Promise<number>;
   enableScoring(on: boolean): Promise<unknown>;
   enableOpenSession(phaseBlockCode: string): Promise<unknown>;
 }

@@ -12,6 +12,7 @@ import {
   saveEntrantTransponders,
   saveRuleBookControl,
   saveTrainingStatus,
+  setEnableScoring,
   storeRaceResultDetail,
   type RuleBook,
 } from 'halvane-cordel';
@@ -138,6 +139,52 @@ describe('timing control', () => {
     answer(undefined);
     await vi.waitFor(() => expect(storedTime(event.store, gate.timeId)?.ignoreReason).toBe(TimeIgnoreReason.SCORING_DISABLED));
     expect(control.isScoringPaused()).toBe(false);
+  });
+
+  describe('the open question settled without its answer', () => {
+    /**
+     * A moto's block completed with its question open and a gate held for the answer. The question
+     * answers what the shell's box answers once withdrawn (nothing), or what `answer` gives later.
+     */
+    async function questionOpen() {
+      const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, timing: { progressMethod: 'block' } });
+      let withdrawn: AbortSignal | undefined;
+      let answer: (value: 'resume' | undefined) => void = () => undefined;
+      const notifier = vi.fn<ScoringDisabledNotifier>((_name, _complete, signal) => {
+        withdrawn = signal;
+        return new Promise((resolve) => {
+          answer = resolve;
+          signal?.addEventListener('abort', () => resolve(undefined));
+        });
+      });
+      const { control, services } = controlFor(event, notifier);
+      const enableScoring = vi.spyOn(services, 'enableScoring');
+      completeRace(event, event.raceId);
+      const gate = passing(T0 + 60_000, GATE_CODE, TimeType.START_GATE);
+      control.feedTimeStates([gate]);
+      return { event, control, notifier, enableScoring, gate, withdrawn: () => withdrawn?.aborted === true, answer: (value: 'resume' | undefined) => answer(value) };
+    }
+
+    it('by scoring switched on from a screen: the question goes, and the held and next passings count for the next race', async () => {
+      const { event, control, notifier, enableScoring, gate, withdrawn } = await questionOpen();
+      expect([notifier.mock.calls.length, withdrawn(), control.isScoringPaused(), storedTime(event.store, gate.timeId)]).toEqual([1, false, true, undefined]);
+      // The Score screen's switch, as the request operation sets it.
+      setEnableScoring(true, event.store, event.ruleBook);
+      const codes = event.riders.map((rider) => rider.transponder as string);
+      control.feedTimeStates(codes.map((code, index) => passing(T0 + 65_000 + index * 150, code, TimeType.HILL)));
+      const next = getRaceSummaries(event.store.getState(), event.ruleBook)[1];
+      const hillTimes = () => getRaceResultDetail({ raceId: next.raceId }, event.store.getState(), event.ruleBook).competitorResultDetails.filter((rider) => rider.values.hillTime).length;
+      await vi.waitFor(() => expect(hillTimes()).toBe(codes.length));
+      expect([withdrawn(), storedTime(event.store, gate.timeId)?.ignoreReason, control.isScoringPaused(), isScoringEnabled(event.store.getState()), enableScoring.mock.calls]).toEqual([true, undefined, false, true, []]);
+    });
+
+    it('by another event opened: the question goes with its event, and an answer arriving after changes nothing', async () => {
+      const { event, control, enableScoring, gate, withdrawn, answer } = await questionOpen();
+      event.store.dispatch(openEvent(makeTestEventFile({ classCount: 1, riderCount: 2, eventDate: EVENT_DATE })));
+      answer('resume');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([withdrawn(), enableScoring.mock.calls, storedTime(event.store, gate.timeId), control.isScoringPaused()]).toEqual([true, [], undefined, false]);
+    });
   });
 
   it('holds the automatic switch-off back during a replay and checks it once at its end', async () => {

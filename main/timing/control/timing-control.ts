@@ -5,6 +5,8 @@
 // switches scoring off once the block being timed is complete.
 import { TimeIgnoreReason, TimeType, TrainingStatus, type TimeState } from '@velmo/common';
 import {
+  CLOSE_EVENT,
+  OPEN_EVENT,
   aRaceCompletedSince,
   getEventDate,
   getEventSummary,
@@ -46,7 +48,20 @@ export interface FeedOptions {
   replacesStored?: boolean;
 }
 
-export type ScoringDisabledNotifier = (phaseBlockName: string, eventComplete: boolean) => Promise<ScoringDisabledAnswer>;
+/** Asks what to do once a block is complete; aborting `withdrawn` takes the question away unanswered. */
+export type ScoringDisabledNotifier = (phaseBlockName: string, eventComplete: boolean, withdrawn: AbortSignal) => Promise<ScoringDisabledAnswer>;
+
+/**
+ * The end-of-block question while it is open. It is settled without its answer when scoring is
+ * switched on meanwhile (from any screen: scoring is one state, and passings then count), and it
+ * goes with its event when that closes.
+ */
+interface OpenQuestion {
+  readonly withdrawal: AbortController;
+  /** The open session at the time of asking: another one started meanwhile settles the question too. */
+  readonly openSessionBlockCode: string | null;
+  withdrawnBy?: 'scoring-on' | 'event-closed';
+}
 
 /** Times are accepted up to the end of the local day this many days after the event date. */
 export const EVENT_DATE_LIMIT_DAYS = 10;
@@ -88,19 +103,21 @@ export class TimingControl {
   /** The batch being fed and the index of the time being handled, while one is. */
   private feeding: { times: readonly StoredTime[]; at: number } | undefined;
   private replays = 0;
-  private readonly unsubscribe: () => void;
+  private question: OpenQuestion | undefined;
+  private readonly unsubscribes: (() => void)[];
 
   constructor(
     private readonly services: TimingControlServices,
     private readonly notifier?: ScoringDisabledNotifier,
   ) {
-    this.unsubscribe = services.store.subscribe(() => this.checkControl());
+    const eventClosed = () => this.withdrawQuestion('event-closed');
+    this.unsubscribes = [services.store.subscribe(() => this.checkControl()), services.store.registerActionListener(CLOSE_EVENT, eventClosed), services.store.registerActionListener(OPEN_EVENT, eventClosed)];
     this.checkControl();
   }
 
   stop(): void {
     this.stopped = true;
-    this.unsubscribe();
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
   }
 
   isScoringPaused(): boolean {
@@ -331,6 +348,9 @@ export class TimingControl {
       return;
     }
     const control = st.event.eventControl;
+    if (this.question && (control.scoringEnabled || (control.openSessionBlockCode !== null && control.openSessionBlockCode !== this.question.openSessionBlockCode))) {
+      this.withdrawQuestion('scoring-on');
+    }
     const wanted = (control.scoringEnabled || Boolean(control.openSessionBlockCode)) && rb.isTransponderScoring(st);
     const running = this.eventControl !== undefined;
     if (wanted && !running) {
@@ -400,19 +420,42 @@ export class TimingControl {
     if (this.notifier) void this.pauseFor(this.notifier, block.phaseBlockName, eventComplete, st, rb);
   }
 
+  private withdrawQuestion(by: NonNullable<OpenQuestion['withdrawnBy']>): void {
+    const question = this.question;
+    if (!question || question.withdrawnBy) return;
+    question.withdrawnBy = by;
+    if (by === 'event-closed') {
+      // The passings held for the answer were the closed event's: none goes to the next one, and
+      // whatever arrives from now on is that event's own.
+      const held = this.queuedTimeStates.length;
+      this.queuedTimeStates = [];
+      this.scoringPaused = false;
+      logger.info(`The end-of-block question is withdrawn: its event closed (${held} passings held for the answer are not fed)`);
+    } else {
+      logger.info('The end-of-block question is withdrawn: scoring was switched on');
+    }
+    question.withdrawal.abort();
+  }
+
   private async pauseFor(notifier: ScoringDisabledNotifier, phaseBlockName: string, eventComplete: boolean, st: State, rb: RuleBook): Promise<void> {
+    const question: OpenQuestion = { withdrawal: new AbortController(), openSessionBlockCode: this.services.store.getState().event.eventControl.openSessionBlockCode };
+    this.question = question;
     this.scoringPaused = true;
     let answer: ScoringDisabledAnswer;
     try {
-      answer = await notifier(phaseBlockName, eventComplete);
+      answer = await notifier(phaseBlockName, eventComplete, question.withdrawal.signal);
     } catch (error) {
       logger.error('Scoring-off dialog failed', error);
-      this.scoringPaused = false;
-      return;
+      answer = undefined;
+    } finally {
+      if (this.question === question) this.question = undefined;
     }
+    // An answer for an event no longer open changes nothing.
+    if (question.withdrawnBy === 'event-closed') return;
     this.scoringPaused = false;
     try {
-      if (answer === 'resume') await this.resumeScoring(st, rb);
+      // Scoring switched on meanwhile settled the question as a resume would.
+      if (answer === 'resume' && !question.withdrawnBy) await this.resumeScoring(st, rb);
     } catch (error) {
       logger.error('Unable to resume scoring', error);
     }

@@ -9,17 +9,18 @@ type DialogHost = Pick<TimingControlServices, 'beep' | 'showButtonDialog'>;
 export type ScoringDisabledAnswer = 'resume' | undefined;
 export type NumerousTimesAnswer = 'discard' | 'quit' | undefined;
 
-export async function notifyScoringDisabled(host: DialogHost, phaseBlockName: string, eventComplete: boolean): Promise<ScoringDisabledAnswer> {
+/** The answer to the end-of-block question; aborting `withdrawn` takes the question away unanswered. */
+export async function notifyScoringDisabled(host: DialogHost, phaseBlockName: string, eventComplete: boolean, withdrawn?: AbortSignal): Promise<ScoringDisabledAnswer> {
   host.beep();
   if (eventComplete) {
-    await host.showButtonDialog('scoring.complete.message', 'scoring.complete.detail', ['ok.button'], 0, 0, 'info', { phaseBlockName });
+    await host.showButtonDialog('scoring.complete.message', 'scoring.complete.detail', ['ok.button'], 0, 0, 'info', { phaseBlockName }, withdrawn);
     return undefined;
   }
   // The next block is usually waiting at the gate: Enter resumes scoring so racing goes on, and
   // only Escape or Stop leaves the track timed as practice.
   const buttons = ['scoring.turning-off.stop.button', 'scoring.turning-off.resume.button'];
   const resume = buttons.indexOf('scoring.turning-off.resume.button');
-  const answer = await host.showButtonDialog('scoring.turning-off.message', 'scoring.turning-off.detail', buttons, resume, 0, 'info', { phaseBlockName });
+  const answer = await host.showButtonDialog('scoring.turning-off.message', 'scoring.turning-off.detail', buttons, resume, 0, 'info', { phaseBlockName }, withdrawn);
   return answer === resume ? 'resume' : undefined;
 }
 

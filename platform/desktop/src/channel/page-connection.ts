@@ -14,6 +14,13 @@ export class PageClosedError extends Error {
   }
 }
 
+/** The asker withdrew its request before the page answered it. */
+export class RequestWithdrawnError extends Error {
+  constructor() {
+    super('The request was withdrawn before the page answered');
+  }
+}
+
 export class PageConnection {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
@@ -36,11 +43,32 @@ export class PageConnection {
     this.post({ t: 'msg', name, args });
   }
 
-  request(name: string, args: unknown[]): Promise<unknown> {
+  /**
+   * Asks the page. Aborting `withdrawn` before the page answers tells the page to stop asking and
+   * rejects with `RequestWithdrawnError`; an answer that still arrives is dropped.
+   */
+  request(name: string, args: unknown[], withdrawn?: AbortSignal): Promise<unknown> {
     if (!this.open) return Promise.reject(new PageClosedError());
+    if (withdrawn?.aborted) return Promise.reject(new RequestWithdrawnError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const withdraw = () => {
+        if (!this.pending.delete(id)) return;
+        this.post({ t: 'withdraw', id });
+        reject(new RequestWithdrawnError());
+      };
+      const settled = () => withdrawn?.removeEventListener('abort', withdraw);
+      this.pending.set(id, {
+        resolve: (value) => {
+          settled();
+          resolve(value);
+        },
+        reject: (error) => {
+          settled();
+          reject(error);
+        },
+      });
+      withdrawn?.addEventListener('abort', withdraw, { once: true });
       this.post({ t: 'req', id, name, args });
     });
   }
@@ -59,7 +87,7 @@ export class PageConnection {
     if (!message) return;
     if (message.t === 'msg') this.handlers.message(message.name, message.args);
     else if (message.t === 'req') void this.answer(message);
-    else {
+    else if (message.t === 'res') {
       const waiting = this.pending.get(message.id);
       if (!waiting) return;
       this.pending.delete(message.id);

@@ -1,6 +1,8 @@
 // The messages of the channel between the main process and a window's page, one JSON text per
 // WebSocket message. Requests go both ways (the page asks for operations, the main process asks
-// the page to show a dialog); one-way messages carry pushes and notices.
+// the page to show a dialog); one-way messages carry pushes and notices. The main process may
+// withdraw a request of its own that the page has not answered yet (a question that no longer
+// applies): the page then stops asking it, and an answer that still comes is not heard.
 
 export interface RequestMessage {
   t: 'req';
@@ -23,7 +25,13 @@ export interface OneWayMessage {
   args: unknown[];
 }
 
-export type ChannelMessage = RequestMessage | ReplyMessage | OneWayMessage;
+export interface WithdrawMessage {
+  t: 'withdraw';
+  /** The id of the request withdrawn. */
+  id: number;
+}
+
+export type ChannelMessage = RequestMessage | ReplyMessage | OneWayMessage | WithdrawMessage;
 
 /** Names the shell itself uses on the channel; the application's names never take this prefix. */
 export const ShellChannelPrefix = 'velmo-shell:';
@@ -62,6 +70,9 @@ export function parseChannelMessage(text: string): ChannelMessage | undefined {
   }
   if (message.t === 'msg' && typeof message.name === 'string' && Array.isArray(message.args)) {
     return message as unknown as OneWayMessage;
+  }
+  if (message.t === 'withdraw' && typeof message.id === 'number') {
+    return message as unknown as WithdrawMessage;
   }
   return undefined;
 }

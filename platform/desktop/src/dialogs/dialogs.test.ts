@@ -13,10 +13,15 @@ import { FileBrowser } from './file-browser';
 class FakePageSocket extends EventEmitter {
   readonly OPEN = 1;
   readyState = 1;
-  readonly sent: { t: string; name?: string }[] = [];
+  readonly sent: { t: string; id: number; name?: string }[] = [];
 
   send(text: string): void {
-    this.sent.push(JSON.parse(text) as { t: string; name?: string });
+    this.sent.push(JSON.parse(text) as { t: string; id: number; name?: string });
+  }
+
+  /** The page answers the request with the id. */
+  reply(id: number, value: unknown): void {
+    this.emit('message', JSON.stringify({ t: 'res', id, ok: true, value }));
   }
 
   close(): void {
@@ -85,5 +90,39 @@ describe('a question whose page goes away', () => {
     const answer = messageBox!.ask(dialogs);
     contents.closeAll();
     await expect(answer).resolves.toEqual(messageBox!.cancelled);
+  });
+});
+
+describe('a message box withdrawn by its signal', () => {
+  const box = (signal: AbortSignal) => ({ message: 'Scoring switched off', buttons: ['Stop', 'Resume scoring'], defaultId: 1, cancelId: 0, signal });
+
+  it('answers as cancelled, tells the page to take that request away and does not hear its late answer', async () => {
+    const { contents, dialogs } = windowWithContents();
+    const page = connectPage(contents);
+    const withdrawal = new AbortController();
+    const answer = dialogs.showMessageBox(undefined, box(withdrawal.signal));
+    await expect.poll(() => page.sent.filter((message) => message.t === 'req')).toHaveLength(1);
+    const [asked] = page.sent;
+    withdrawal.abort();
+    page.reply(asked!.id, 1);
+    await expect(answer).resolves.toEqual({ response: 0 });
+    expect(page.sent.map(({ t, id }) => ({ t, id }))).toEqual([
+      { t: 'req', id: asked!.id },
+      { t: 'withdraw', id: asked!.id },
+    ]);
+  });
+
+  it.each([
+    ['before it is asked', (withdrawal: AbortController) => withdrawal.abort(), false],
+    ['while it waits for a page', () => undefined, true],
+  ])('answers as cancelled without asking any page when withdrawn %s', async (_case, early, waits) => {
+    const { contents, dialogs } = windowWithContents();
+    const withdrawal = new AbortController();
+    early(withdrawal);
+    const answer = dialogs.showMessageBox(undefined, box(withdrawal.signal));
+    if (waits) withdrawal.abort();
+    await expect(answer).resolves.toEqual({ response: 0 });
+    const page = connectPage(contents);
+    expect(page.sent).toEqual([]);
   });
 });

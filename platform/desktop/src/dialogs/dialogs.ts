@@ -15,6 +15,8 @@ export interface MessageBoxOptions {
   buttons?: string[];
   defaultId?: number;
   cancelId?: number;
+  /** Aborting it takes the box away, answered as cancelled, when its question no longer applies. */
+  signal?: AbortSignal;
 }
 
 export interface MessageBoxResult {
@@ -95,7 +97,7 @@ export class Dialogs {
     const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : ['OK'];
     const cancelId = options.cancelId ?? defaultCancelId(buttons);
     const window = this.windowFor(parent);
-    if (!window) return { response: cancelId };
+    if (!window || options.signal?.aborted) return { response: cancelId };
     const request: MessageBoxRequest = {
       type: options.type ?? 'none',
       title: options.title ?? this.productName,
@@ -105,7 +107,7 @@ export class Dialogs {
       defaultId: options.defaultId ?? 0,
       cancelId,
     };
-    const response = await window.webContents.askPage(ShellChannel.messageBox, [request], cancelId);
+    const response = await window.webContents.askPage(ShellChannel.messageBox, [request], cancelId, options.signal);
     const index = Number(response);
     return { response: Number.isInteger(index) && index >= 0 && index < buttons.length ? index : cancelId };
   }

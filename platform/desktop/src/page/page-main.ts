@@ -18,6 +18,8 @@ export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapsho
   const names = boot.names;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  /** The main process's requests this page is still answering, by id, for the main process to withdraw. */
+  const answering = new Map<number, AbortController>();
   const outbox: string[] = [];
   let nextId = 1;
   let menu: PageMenuItem[] = boot.menu;
@@ -48,6 +50,8 @@ export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapsho
       receive(message.name, message.args ?? []);
     } else if (message.t === 'req') {
       answer(message.id, message.name, message.args ?? []);
+    } else if (message.t === 'withdraw') {
+      answering.get(message.id)?.abort();
     }
   });
 
@@ -119,8 +123,10 @@ export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapsho
   }
 
   function answer(id: number, name: string, args: unknown[]): void {
+    const withdrawal = new AbortController();
+    answering.set(id, withdrawal);
     let work: Promise<unknown>;
-    if (name === names.messageBox) work = ui.messageBox(args[0] as never);
+    if (name === names.messageBox) work = ui.messageBox(args[0] as never, withdrawal.signal);
     else if (name === names.fileDialog) {
       const request = args[0] as { token: string };
       work = ui.fileDialog(args[0] as never, (path) => channel.invoke(names.listFolder, request.token, path) as never);
@@ -131,7 +137,7 @@ export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapsho
     work.then(
       (value) => post({ t: 'res', id, ok: true, value }),
       (error: unknown) => post({ t: 'res', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
-    );
+    ).finally(() => answering.delete(id));
   }
 
   // The application menu's shortcuts. Items with a standard role keep the browser's own keys.

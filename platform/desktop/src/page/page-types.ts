@@ -86,7 +86,8 @@ export type FileDialogAnswer = { canceled: true; paths: [] } | { canceled: false
 
 /** The page-side code the shell's dialogs and menus are drawn by; each runs in the page. */
 export interface PageUi {
-  messageBox(request: MessageBoxRequest): Promise<number>;
+  /** Answers the button chosen; aborting `withdrawn` closes the box, answered as cancelled. */
+  messageBox(request: MessageBoxRequest, withdrawn: AbortSignal): Promise<number>;
   fileDialog(request: FileDialogRequest, list: (path: string) => Promise<FolderListing>): Promise<FileDialogAnswer>;
   menuOverlay(menu: PageMenuItem[], choose: (item: PageMenuItem) => void): void;
 }

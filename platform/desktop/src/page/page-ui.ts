@@ -105,7 +105,7 @@ export function pageUi(): PageUi {
     }
   };
 
-  const messageBox = (request: MessageBoxRequest): Promise<number> =>
+  const messageBox = (request: MessageBoxRequest, withdrawn: AbortSignal): Promise<number> =>
     new Promise((resolve) => {
       const box = open(request.title);
       const { dialog } = box;
@@ -142,6 +142,8 @@ export function pageUi(): PageUi {
         event.preventDefault();
         finish(request.cancelId);
       });
+      // The main process took the question back: it goes as if cancelled, its answer unheard.
+      withdrawn.addEventListener('abort', () => finish(request.cancelId), { once: true });
       box.show();
       (buttons[request.defaultId] ?? buttons[0])!.focus();
     });

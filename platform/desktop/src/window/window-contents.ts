@@ -2,7 +2,7 @@
 // window, any number while no browser draws the window), its zoom level and its loading events.
 import { TypedEmitter } from '../events';
 import { ShellChannel, ShellChannelPrefix } from '../channel/protocol';
-import { PageClosedError, type PageConnection } from '../channel/page-connection';
+import { PageClosedError, RequestWithdrawnError, type PageConnection } from '../channel/page-connection';
 import type { ChannelEvent, MainChannel } from '../channel/main-channel';
 import type { PageMenuItem } from '../page/page-types';
 
@@ -49,15 +49,16 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
   /**
    * Asks the window's page (the latest one to connect), waiting until a page is connected. A page
    * that closes before it answers, or a window that closes first, gives `answerIfClosed`: the
-   * question is then cancelled, never a failure of whoever asked it.
+   * question is then cancelled, never a failure of whoever asked it. So does aborting `withdrawn`,
+   * which also takes the question off the page.
    */
-  async askPage(name: string, args: unknown[], answerIfClosed: unknown): Promise<unknown> {
-    const connection = await this.connectedPage();
+  async askPage(name: string, args: unknown[], answerIfClosed: unknown, withdrawn?: AbortSignal): Promise<unknown> {
+    const connection = await this.connectedPage(withdrawn);
     if (!connection) return answerIfClosed;
     try {
-      return await connection.request(name, args);
+      return await connection.request(name, args, withdrawn);
     } catch (error) {
-      if (error instanceof PageClosedError) return answerIfClosed;
+      if (error instanceof PageClosedError || error instanceof RequestWithdrawnError) return answerIfClosed;
       throw error;
     }
   }
@@ -137,11 +138,24 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
     return { sender: this };
   }
 
-  /** The latest page to connect, or none when the window closes before one does. */
-  private connectedPage(): Promise<PageConnection | undefined> {
+  /** The latest page to connect, or none when the window closes, or the wait is withdrawn, before one does. */
+  private connectedPage(withdrawn?: AbortSignal): Promise<PageConnection | undefined> {
     const latest = [...this.connections].pop();
     if (latest) return Promise.resolve(latest);
-    return new Promise((resolve) => this.connectionWaiters.push(resolve));
+    if (withdrawn?.aborted) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const waiter = (connection: PageConnection | undefined) => {
+        withdrawn?.removeEventListener('abort', withdraw);
+        resolve(connection);
+      };
+      const withdraw = () => {
+        const at = this.connectionWaiters.indexOf(waiter);
+        if (at >= 0) this.connectionWaiters.splice(at, 1);
+        resolve(undefined);
+      };
+      withdrawn?.addEventListener('abort', withdraw, { once: true });
+      this.connectionWaiters.push(waiter);
+    });
   }
 
   private loaded(url: string): void {
