@@ -1,0 +1,216 @@
+// A training session whole, end to end: the real main process with a training event whose circuit
+// has a sector loop, two P3 test decoders on loopback addresses reached by address, and a scripted
+// weather station on a pseudo-terminal pair. Three riders lap the circuit, one of them marked
+// private. The desktop training screen shows every lap with its sectors as it is ridden; the web
+// client's training and best-times pages show the same laps without the private rider, whom no
+// answer or push of the network carries; a replay of the session from the settings menu gives the
+// same laps again.
+import type { TrackConfig, TrainingDetail } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import { openPtyPair, openStation } from '../peers/maximet';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { startTestDecoders } from './direct-timing';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
+import { openWindow, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+import { openTab, showSettings } from './settings-window';
+
+const decoderIds = { line: 100_511, back: 100_512 };
+
+/** A 400 m circuit: the line, the back straight's sector loop at 150 m, and the line again. */
+const circuit: TrackConfig = {
+  trackId: 'C1',
+  trackName: 'Circuit',
+  trackEnabled: true,
+  trackType: 'circuit',
+  distanceUnits: 'M',
+  speedUnits: 'KPH',
+  trackLoops: [
+    { loopId: 'C1/1', loopName: 'Line', decoderId: decoderIds.line, distance: 0 },
+    { loopId: 'C1/2', loopName: 'Back', decoderId: decoderIds.back, distance: 150 },
+    { loopId: 'C1/3', loopName: 'Lap', decoderId: decoderIds.line, distance: 400 },
+  ],
+};
+
+/** Each rider's passings, in the order ridden: the line, the back straight, the line (a lap), twice. */
+const ride = ['line', 'back', 'line', 'back', 'line'] as const;
+const lapsEach = 2;
+
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
+
+/** One lap as a screen shows it: the rider, the times at the loops and the sector times. */
+interface ShownLap {
+  name: string;
+  loops: string[];
+  sectors: string[];
+}
+
+/** The laps of the training table on the page, in a fixed order to compare screens by. */
+function shownLaps(page: Page): Promise<ShownLap[]> {
+  return page.locator('training-details tr.training-lap').evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        name: (row.querySelector('.training-name') as HTMLElement).innerText.trim(),
+        loops: [...row.querySelectorAll('.training-loop')].map((cell) => (cell as HTMLElement).innerText.trim()),
+        sectors: [...row.querySelectorAll('.training-sector')].map((cell) => (cell as HTMLElement).innerText.trim()),
+      }))
+      .sort((a, b) => `${a.name} ${a.loops.join(' ')}`.localeCompare(`${b.name} ${b.loops.join(' ')}`)),
+  );
+}
+
+describe.skipIf(!browserProgram)('a training session from the track to the network\'s pages', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  const backup = builtEvent({ eventName: 'Circuit Evening', ruleBookCode: 'training', classCount: 1, riderCount: 3, registered: true, transponders: true });
+  let window: EventWindow;
+  let desktop: Page;
+  let base: string;
+  let decoders: Record<keyof typeof decoderIds, P3TestDecoder>;
+  let riders: { transponder: string; name: string; private: boolean }[];
+  /** Every answer and push the web client's pages received. */
+  const received: string[] = [];
+  let desktopLaps: ShownLap[];
+
+  async function webPage(route: string): Promise<Page> {
+    const page = await e2e.newPage({ viewport: { width: 1366, height: 900 } });
+    page.on('response', (response) => {
+      if (response.url().includes('/api')) void response.text().then((text) => received.push(text), () => undefined);
+    });
+    page.on('websocket', (socket) => socket.on('framereceived', (frame) => received.push(String(frame.payload))));
+    await page.goto(`${base}/#/${route}`);
+    return page;
+  }
+
+  beforeAll(async () => {
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    // The first rider asked to stay private.
+    const scoreBookFile = (backup.eventFile as { scoreBookFile: { entrants: object[] } }).scoreBookFile;
+    scoreBookFile.entrants = scoreBookFile.entrants.map((entrant, index) => (index === 0 ? { ...entrant, trainingPrivate: true } : entrant));
+    withLocalWebService(backup, port, { localWebServiceEnabled: true, trainingEnabled: true, trainingPassword: 't1' });
+    ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', trackConfigs: [circuit] };
+    const [line, back] = await startTestDecoders(e2e, { decoderId: decoderIds.line, description: 'Line' }, { decoderId: decoderIds.back, description: 'Back straight' });
+    decoders = { line: line!, back: back! };
+    const pty = await openPtyPair('training-session-weather');
+    e2e.onClose(() => pty.close());
+    const station = await openStation(pty.devicePath);
+    e2e.onClose(() => station.close());
+    const main = await e2e.startMain({ environment: 'test', env: { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) } });
+    window = await openWindow(e2e, main, { stays: true, viewport: { width: 1800, height: 1000 } });
+    desktop = window.page;
+    await window.openBackup(backup);
+    const detail = (await window.request('getTrainingDetail')) as TrainingDetail;
+    riders = detail.members.map((member) => ({ transponder: String(member.transponder), name: `${member.firstName} ${member.lastName}`, private: member.trainingPrivate === true }));
+    expect(riders.filter((rider) => rider.private)).toHaveLength(1);
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+  }, 300_000);
+
+  it('shows the laps and sectors live on the training screen, with the station in the weather monitor', { timeout: 180_000 }, async () => {
+    await showSettings(window);
+    await openTab(window, 'Services');
+    // Both decoders reached by address, each timing the laps.
+    for (const decoder of Object.values(decoders)) {
+      const row = desktop.locator('timing-control-decoders .decoder-row').filter({ has: desktop.locator('.decoder-id', { hasText: String(decoder.settings.decoderId) }) });
+      await desktop.locator('timing-control-decoders .add-decoder').click();
+      await desktop.locator('[role="menu"] .manual-address').click();
+      await desktop.locator('#decoder-manual-address').pressSequentially(decoder.host);
+      await desktop.locator('velmo-decoder-address-dialog .connect').click();
+      await row.waitFor({ timeout: 15_000 });
+      await row.locator('.purpose-timing').click();
+    }
+    const weather = desktop.locator('weather-control');
+    await weather.locator('service-panel .card-header button', { hasText: 'On' }).click();
+    // The station streams 68 °F and 55 %.
+    await vi.waitFor(async () => expect(await weather.locator('.weather-temperature').innerText()).toBe('20.0 °C'), { timeout: 60_000, interval: 500 });
+    await window.show('#/event/training', 'training .training-pending, training .training-active');
+    if (await desktop.locator('training .training-activate').count()) await desktop.locator('training .training-activate').click();
+    await desktop.locator('training .training-active').waitFor({ timeout: 15_000 });
+
+    // The training screen's monitor shows the station live.
+    await desktop.locator('training .training-weather-toggle').click({ timeout: 30_000 });
+    const monitor = desktop.locator('training weather-montor');
+    await vi.waitFor(async () => expect(await monitor.locator('.weather-temperature').innerText()).toContain('20.0'), { timeout: 60_000, interval: 500 });
+    expect(await monitor.locator('.weather-humidity').innerText()).toContain('55');
+    expect(await monitor.locator('.weather-station').innerText()).toContain('MAXIMET GMX501');
+
+    // The riders ride their laps a second apart; each lap shows as soon as its rider crosses the line.
+    const laps = desktop.locator('training-details tr.training-lap');
+    const lapTimes = new Map<string, number[]>();
+    for (const [step, loop] of ride.entries()) {
+      for (const rider of riders) {
+        const passing = decoders[loop].emitPassing({ transponder: 4000 + Number(rider.transponder.replace(/\D/g, '').slice(-4)), tranCode: rider.transponder });
+        if (loop === 'line') lapTimes.set(rider.transponder, [...(lapTimes.get(rider.transponder) ?? []), Number(passing.rtcTimeMicros / 1000n)]);
+        await pause(300);
+      }
+      if (step === 2) await vi.waitFor(async () => expect(await laps.count()).toBe(riders.length), { timeout: 20_000 });
+      await pause(1000);
+    }
+    await vi.waitFor(async () => expect(await laps.count()).toBe(riders.length * lapsEach), { timeout: 20_000 });
+    desktopLaps = await shownLaps(desktop);
+    // Every lap has its time at the back straight and the line, and the sectors between them.
+    for (const lap of desktopLaps) {
+      expect(lap.loops.slice(1).every((time) => /\d/.test(time))).toBe(true);
+      expect(lap.sectors.filter((time) => /\d/.test(time))).toHaveLength(2);
+    }
+    // The lap times are the decoder's, from line to line.
+    const lapSeconds = desktopLaps.map((lap) => Number(lap.loops.at(-1)!.replace(/[^\d.]/g, '')));
+    const ridden = [...lapTimes.values()].flatMap((times) => times.slice(1).map((at, index) => (at - times[index]!) / 1000));
+    expect(lapSeconds.sort()).toEqual(ridden.map((seconds) => Number(seconds.toFixed(lapSeconds[0]!.toString().split('.')[1]?.length ?? 0))).sort());
+    expect(desktopLaps.filter((lap) => lap.name.includes(riders.find((rider) => rider.private)!.name.split(' ')[1]!))).toHaveLength(lapsEach);
+    await checkScreens(desktop, 'training-session-desktop');
+  });
+
+  it('shows the same laps on the web client\'s training and best-times pages, and the private rider on none', { timeout: 120_000 }, async () => {
+    const privateRider = riders.find((rider) => rider.private)!;
+    const publicLaps = desktopLaps.filter((lap) => !lap.name.includes(privateRider.name.split(' ')[1]!));
+    expect(publicLaps).toHaveLength((riders.length - 1) * lapsEach);
+
+    const training = await webPage('training');
+    await vi.waitFor(async () => expect(await training.locator('training-details tr.training-lap').count()).toBe(publicLaps.length), { timeout: 20_000 });
+    expect(await shownLaps(training)).toEqual(publicLaps);
+    await checkScreens(training, 'training-session-web');
+
+    // The best-times page: each loop's fastest time of each public rider, as the training table has them.
+    const best = await webPage('training-loops');
+    const names = await desktop.locator('training-details th.training-loop-header').allInnerTexts();
+    for (const loopName of ['Back', 'Lap']) {
+      const index = names.map((name) => name.trim()).indexOf(loopName);
+      const card = best.locator(`.training-loop[data-loop="${loopName}"]`);
+      await vi.waitFor(async () => expect(await card.locator('tr.best-time').count()).toBe(riders.length - 1), { timeout: 20_000 });
+      const shown = await card.locator('tr.best-time').evaluateAll((rows) =>
+        rows.map((row) => [(row.querySelector('.best-name') as HTMLElement).innerText.trim(), (row.querySelector('.best-lap-time') as HTMLElement).innerText.trim()]),
+      );
+      const fastest = new Map<string, string>();
+      for (const lap of publicLaps) {
+        const time = lap.loops[index]!;
+        const kept = fastest.get(lap.name);
+        if (kept === undefined || Number(time.replace(/[^\d.]/g, '')) < Number(kept.replace(/[^\d.]/g, ''))) fastest.set(lap.name, time);
+      }
+      expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(fastest));
+    }
+    await checkScreens(best, 'training-session-best-times');
+
+    const results = await webPage('results');
+    await results.locator('results-training tr.training-lap').first().waitFor({ timeout: 20_000 });
+    for (const page of [training, best, results]) expect(await page.locator('body').innerText()).not.toContain(privateRider.name.split(' ')[1]);
+    expect(received.length).toBeGreaterThan(0);
+    expect(received.filter((text) => text.includes(privateRider.transponder))).toEqual([]);
+    for (const page of [training, best, results]) await page.close();
+  });
+
+  it('gives the same laps again after a replay of the session from the settings menu', { timeout: 120_000 }, async () => {
+    await desktop.locator('training .training-replay-menu button.dropdown-toggle').click();
+    await desktop.locator('body > .cdk-overlay-container .training-replay-session').click();
+    const question = desktop.locator('[role=alertdialog]');
+    await question.getByRole('button', { name: 'Replay' }).click();
+    await question.waitFor({ state: 'detached' });
+    await vi.waitFor(async () => expect(await desktop.locator('training .training-replay-menu button.dropdown-toggle').isEnabled()).toBe(true), { timeout: 60_000 });
+    await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(desktopLaps), { timeout: 30_000 });
+    const training = await webPage('training');
+    await vi.waitFor(async () => expect(await training.locator('training-details tr.training-lap').count()).toBe((riders.length - 1) * lapsEach), { timeout: 20_000 });
+    expect(await shownLaps(training)).toEqual(desktopLaps.filter((lap) => !lap.name.includes(riders.find((rider) => rider.private)!.name.split(' ')[1]!)));
+    await training.close();
+  });
+});
