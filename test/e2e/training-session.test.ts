@@ -5,7 +5,7 @@
 // client's training and best-times pages show the same laps without the private rider, whom no
 // answer or push of the network carries; a replay of the session from the settings menu gives the
 // same laps again.
-import type { TrackConfig, TrainingDetail } from '@velmo/common';
+import { today, type TrackConfig, type TrainingDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
@@ -48,6 +48,21 @@ interface ShownLap {
   sectors: string[];
 }
 
+/** Whether the name shown is the rider's: both parts, in any case, since screens show family names in capitals. */
+function isNameOf(shown: string, rider: { firstName: string; lastName: string }): boolean {
+  const text = shown.toLocaleLowerCase();
+  return [rider.firstName, rider.lastName].every((part) => text.includes(part.toLocaleLowerCase()));
+}
+
+function lapsOf(laps: ShownLap[], rider: { firstName: string; lastName: string }): ShownLap[] {
+  return laps.filter((lap) => isNameOf(lap.name, rider));
+}
+
+/** Every lap has come in whole: its times at the back straight and the line, and the two sectors between them. */
+function whole(lap: ShownLap): boolean {
+  return lap.loops.slice(1).every((time) => /\d/.test(time)) && lap.sectors.filter((time) => /\d/.test(time)).length === 2;
+}
+
 /** The laps of the training table on the page, in a fixed order to compare screens by. */
 function shownLaps(page: Page): Promise<ShownLap[]> {
   return page.locator('training-details tr.training-lap').evaluateAll((rows) =>
@@ -63,12 +78,21 @@ function shownLaps(page: Page): Promise<ShownLap[]> {
 
 describe.skipIf(!browserProgram)('a training session from the track to the network\'s pages', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
-  const backup = builtEvent({ eventName: 'Circuit Evening', ruleBookCode: 'training', classCount: 1, riderCount: 3, registered: true, transponders: true });
+  const backup = builtEvent({
+    eventName: 'Circuit Evening',
+    ruleBookCode: 'training',
+    classCount: 1,
+    riderCount: 3,
+    registered: true,
+    transponders: true,
+    // Passings of another day than the event's are set aside, so the session is today.
+    eventDate: today(),
+  });
   let window: EventWindow;
   let desktop: Page;
   let base: string;
   let decoders: Record<keyof typeof decoderIds, P3TestDecoder>;
-  let riders: { transponder: string; name: string; private: boolean }[];
+  let riders: { transponder: string; firstName: string; lastName: string; private: boolean }[];
   /** Every answer and push the web client's pages received. */
   const received: string[] = [];
   let desktopLaps: ShownLap[];
@@ -102,7 +126,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     desktop = window.page;
     await window.openBackup(backup);
     const detail = (await window.request('getTrainingDetail')) as TrainingDetail;
-    riders = detail.members.map((member) => ({ transponder: String(member.transponder), name: `${member.firstName} ${member.lastName}`, private: member.trainingPrivate === true }));
+    riders = detail.members.map((member) => ({ transponder: String(member.transponder), firstName: member.firstName, lastName: member.lastName, private: member.trainingPrivate === true }));
     expect(riders.filter((rider) => rider.private)).toHaveLength(1);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
@@ -136,6 +160,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     expect(await monitor.locator('.weather-station').innerText()).toContain('MAXIMET GMX501');
 
     // The riders ride their laps a second apart; each lap shows as soon as its rider crosses the line.
+    await desktop.locator('training-details .training-sector-time').click();
     const laps = desktop.locator('training-details tr.training-lap');
     const lapTimes = new Map<string, number[]>();
     for (const [step, loop] of ride.entries()) {
@@ -147,29 +172,34 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
       if (step === 2) await vi.waitFor(async () => expect(await laps.count()).toBe(riders.length), { timeout: 20_000 });
       await pause(1000);
     }
-    await vi.waitFor(async () => expect(await laps.count()).toBe(riders.length * lapsEach), { timeout: 20_000 });
-    desktopLaps = await shownLaps(desktop);
     // Every lap has its time at the back straight and the line, and the sectors between them.
-    for (const lap of desktopLaps) {
-      expect(lap.loops.slice(1).every((time) => /\d/.test(time))).toBe(true);
-      expect(lap.sectors.filter((time) => /\d/.test(time))).toHaveLength(2);
-    }
+    await vi.waitFor(
+      async () => {
+        desktopLaps = await shownLaps(desktop);
+        expect(desktopLaps).toHaveLength(riders.length * lapsEach);
+        expect(desktopLaps.filter(whole)).toEqual(desktopLaps);
+      },
+      { timeout: 20_000 },
+    );
     // The lap times are the decoder's, from line to line.
     const lapSeconds = desktopLaps.map((lap) => Number(lap.loops.at(-1)!.replace(/[^\d.]/g, '')));
     const ridden = [...lapTimes.values()].flatMap((times) => times.slice(1).map((at, index) => (at - times[index]!) / 1000));
-    expect(lapSeconds.sort()).toEqual(ridden.map((seconds) => Number(seconds.toFixed(lapSeconds[0]!.toString().split('.')[1]?.length ?? 0))).sort());
-    expect(desktopLaps.filter((lap) => lap.name.includes(riders.find((rider) => rider.private)!.name.split(' ')[1]!))).toHaveLength(lapsEach);
+    const decimals = desktopLaps[0]!.loops.at(-1)!.split('.')[1]?.length ?? 0;
+    const ascending = (a: number, b: number) => a - b;
+    expect(lapSeconds.sort(ascending)).toEqual(ridden.map((seconds) => Number(seconds.toFixed(decimals))).sort(ascending));
+    for (const rider of riders) expect(lapsOf(desktopLaps, rider)).toHaveLength(lapsEach);
     await checkScreens(desktop, 'training-session-desktop');
   });
 
   it('shows the same laps on the web client\'s training and best-times pages, and the private rider on none', { timeout: 120_000 }, async () => {
     const privateRider = riders.find((rider) => rider.private)!;
-    const publicLaps = desktopLaps.filter((lap) => !lap.name.includes(privateRider.name.split(' ')[1]!));
-    expect(publicLaps).toHaveLength((riders.length - 1) * lapsEach);
+    const publicRiders = riders.filter((rider) => !rider.private);
+    const publicLaps = desktopLaps.filter((lap) => !isNameOf(lap.name, privateRider));
+    expect(publicLaps).toHaveLength(publicRiders.length * lapsEach);
 
     const training = await webPage('training');
-    await vi.waitFor(async () => expect(await training.locator('training-details tr.training-lap').count()).toBe(publicLaps.length), { timeout: 20_000 });
-    expect(await shownLaps(training)).toEqual(publicLaps);
+    await training.locator('training-details .training-sector-time').click();
+    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLaps), { timeout: 20_000 });
     await checkScreens(training, 'training-session-web');
 
     // The best-times page: each loop's fastest time of each public rider, as the training table has them.
@@ -180,21 +210,21 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
       const card = best.locator(`.training-loop[data-loop="${loopName}"]`);
       await vi.waitFor(async () => expect(await card.locator('tr.best-time').count()).toBe(riders.length - 1), { timeout: 20_000 });
       const shown = await card.locator('tr.best-time').evaluateAll((rows) =>
-        rows.map((row) => [(row.querySelector('.best-name') as HTMLElement).innerText.trim(), (row.querySelector('.best-lap-time') as HTMLElement).innerText.trim()]),
+        rows.map((row) => ({ name: (row.querySelector('.best-name') as HTMLElement).innerText.trim(), time: (row.querySelector('.best-lap-time') as HTMLElement).innerText.trim() })),
       );
-      const fastest = new Map<string, string>();
-      for (const lap of publicLaps) {
-        const time = lap.loops[index]!;
-        const kept = fastest.get(lap.name);
-        if (kept === undefined || Number(time.replace(/[^\d.]/g, '')) < Number(kept.replace(/[^\d.]/g, ''))) fastest.set(lap.name, time);
+      for (const rider of publicRiders) {
+        const seconds = (time: string) => Number(time.replace(/[^\d.]/g, ''));
+        const fastest = lapsOf(publicLaps, rider)
+          .map((lap) => lap.loops[index]!)
+          .sort((a, b) => seconds(a) - seconds(b))[0];
+        expect(shown.filter((row) => isNameOf(row.name, rider)).map((row) => row.time)).toEqual([fastest]);
       }
-      expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(fastest));
     }
     await checkScreens(best, 'training-session-best-times');
 
     const results = await webPage('results');
     await results.locator('results-training tr.training-lap').first().waitFor({ timeout: 20_000 });
-    for (const page of [training, best, results]) expect(await page.locator('body').innerText()).not.toContain(privateRider.name.split(' ')[1]);
+    for (const page of [training, best, results]) expect(isNameOf(await page.locator('body').innerText(), privateRider)).toBe(false);
     expect(received.length).toBeGreaterThan(0);
     expect(received.filter((text) => text.includes(privateRider.transponder))).toEqual([]);
     for (const page of [training, best, results]) await page.close();
@@ -209,8 +239,9 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     await vi.waitFor(async () => expect(await desktop.locator('training .training-replay-menu button.dropdown-toggle').isEnabled()).toBe(true), { timeout: 60_000 });
     await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(desktopLaps), { timeout: 30_000 });
     const training = await webPage('training');
-    await vi.waitFor(async () => expect(await training.locator('training-details tr.training-lap').count()).toBe((riders.length - 1) * lapsEach), { timeout: 20_000 });
-    expect(await shownLaps(training)).toEqual(desktopLaps.filter((lap) => !lap.name.includes(riders.find((rider) => rider.private)!.name.split(' ')[1]!)));
+    await training.locator('training-details .training-sector-time').click();
+    const publicLaps = desktopLaps.filter((lap) => !isNameOf(lap.name, riders.find((rider) => rider.private)!));
+    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLaps), { timeout: 20_000 });
     await training.close();
   });
 });
