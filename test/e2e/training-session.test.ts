@@ -13,6 +13,7 @@ import { openPtyPair, openStation } from '../peers/maximet';
 import type { P3TestDecoder } from '../peers/p3-decoder';
 import { startTestDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import type { HeadlessMain } from './headless-main';
 import { builtEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
@@ -38,6 +39,8 @@ const circuit: TrackConfig = {
 /** Each rider's passings, in the order ridden: the line, the back straight, the line (a lap), twice. */
 const ride = ['line', 'back', 'line', 'back', 'line'] as const;
 const lapsEach = 2;
+/** The loops a lap is timed at: the line, where it starts, has no time of its own. */
+const timedLoops = ['Back', 'Lap'];
 
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
@@ -46,12 +49,19 @@ interface ShownLap {
   name: string;
   loops: string[];
   sectors: string[];
+  /** Marked invalid by an official. */
+  invalid: boolean;
 }
 
 /** Whether the name shown is the rider's: both parts, in any case, since screens show family names in capitals. */
 function isNameOf(shown: string, rider: { firstName: string; lastName: string }): boolean {
   const text = shown.toLocaleLowerCase();
   return [rider.firstName, rider.lastName].every((part) => text.includes(part.toLocaleLowerCase()));
+}
+
+/** A name as either page shows it, in any case and order of its parts. */
+function nameKey(shown: string): string {
+  return shown.toLocaleLowerCase().split(/\s+/).filter(Boolean).sort().join(' ');
 }
 
 function lapsOf(laps: ShownLap[], rider: { firstName: string; lastName: string }): ShownLap[] {
@@ -71,6 +81,7 @@ function shownLaps(page: Page): Promise<ShownLap[]> {
         name: (row.querySelector('.training-name') as HTMLElement).innerText.trim(),
         loops: [...row.querySelectorAll('.training-loop')].map((cell) => (cell as HTMLElement).innerText.trim()),
         sectors: [...row.querySelectorAll('.training-sector')].map((cell) => (cell as HTMLElement).innerText.trim()),
+        invalid: row.classList.contains('training-invalid'),
       }))
       .sort((a, b) => `${a.name} ${a.loops.join(' ')}`.localeCompare(`${b.name} ${b.loops.join(' ')}`)),
   );
@@ -96,6 +107,9 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   /** Every answer and push the web client's pages received. */
   const received: string[] = [];
   let desktopLaps: ShownLap[];
+  let main: HeadlessMain;
+  /** The web client's pages, open from the first look at them to the end. */
+  const web: Partial<Record<'training' | 'best' | 'results', Page>> = {};
 
   async function webPage(route: string): Promise<Page> {
     const page = await e2e.newPage({ viewport: { width: 1366, height: 900 } });
@@ -105,6 +119,43 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     page.on('websocket', (socket) => socket.on('framereceived', (frame) => received.push(String(frame.payload))));
     await page.goto(`${base}/#/${route}`);
     return page;
+  }
+
+  function publicLapsOf(laps: ShownLap[]): ShownLap[] {
+    const privateRider = riders.find((rider) => rider.private)!;
+    return laps.filter((lap) => !isNameOf(lap.name, privateRider));
+  }
+
+  /** The best-times page's tables: per loop, each rider's time, by rider. */
+  async function bestTimesShown(page: Page): Promise<Record<string, Record<string, string>>> {
+    const cards = await page.locator(timedLoops.map((loop) => `.training-loop[data-loop="${loop}"]`).join(', ')).evaluateAll((elements) =>
+      elements.map((card) => ({
+        loop: (card as HTMLElement).dataset['loop']!,
+        rows: [...card.querySelectorAll('tr.best-time')].map((row) => [
+          (row.querySelector('.best-name') as HTMLElement).innerText,
+          (row.querySelector('.best-lap-time') as HTMLElement).innerText.trim(),
+        ]),
+      })),
+    );
+    return Object.fromEntries(cards.map(({ loop, rows }) => [loop, Object.fromEntries(rows.map(([name, time]) => [nameKey(name!), time]))]));
+  }
+
+  /** What the best-times page should show of the laps: per timed loop, each rider's fastest time there. */
+  async function fastestOf(laps: ShownLap[]): Promise<Record<string, Record<string, string>>> {
+    const headers = (await desktop.locator('training-details th.training-loop-header').allInnerTexts()).map((name) => name.trim());
+    const seconds = (time: string) => Number(time.replace(/[^\d.]/g, ''));
+    const tables: Record<string, Record<string, string>> = {};
+    for (const loopName of timedLoops) {
+      const index = headers.indexOf(loopName);
+      const table: Record<string, string> = {};
+      for (const lap of laps) {
+        const name = nameKey(lap.name);
+        const time = lap.loops[index]!;
+        if (table[name] === undefined || seconds(time) < seconds(table[name])) table[name] = time;
+      }
+      tables[loopName] = table;
+    }
+    return tables;
   }
 
   beforeAll(async () => {
@@ -121,12 +172,12 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     e2e.onClose(() => pty.close());
     const station = await openStation(pty.devicePath);
     e2e.onClose(() => station.close());
-    const main = await e2e.startMain({ environment: 'test', env: { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) } });
+    main = await e2e.startMain({ environment: 'test', env: { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) } });
     window = await openWindow(e2e, main, { stays: true, viewport: { width: 1800, height: 1000 } });
     desktop = window.page;
     await window.openBackup(backup);
     const detail = (await window.request('getTrainingDetail')) as TrainingDetail;
-    riders = detail.members.map((member) => ({ transponder: String(member.transponder), firstName: member.firstName, lastName: member.lastName, private: member.trainingPrivate === true }));
+    riders = detail.members.map((member) => ({ transponder: String(member.transponder), firstName: member.firstName ?? '', lastName: member.lastName ?? '', private: member.trainingPrivate === true }));
     expect(riders.filter((rider) => rider.private)).toHaveLength(1);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
@@ -152,9 +203,12 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     if (await desktop.locator('training .training-activate').count()) await desktop.locator('training .training-activate').click();
     await desktop.locator('training .training-active').waitFor({ timeout: 15_000 });
 
-    // The training screen's monitor shows the station live.
-    await desktop.locator('training .training-weather-toggle').click({ timeout: 30_000 });
+    // The training screen's monitor shows the station live. Its toggle is there once the screen has a
+    // station status: the monitor is then shown by itself when the first status the window heard was
+    // on, and otherwise the official turns it on.
     const monitor = desktop.locator('training weather-montor');
+    await desktop.locator('training .training-weather-toggle').waitFor({ timeout: 30_000 });
+    if (!(await monitor.isVisible())) await desktop.locator('training .training-weather-toggle').click();
     await vi.waitFor(async () => expect(await monitor.locator('.weather-temperature').innerText()).toContain('20.0'), { timeout: 60_000, interval: 500 });
     expect(await monitor.locator('.weather-humidity').innerText()).toContain('55');
     expect(await monitor.locator('.weather-station').innerText()).toContain('MAXIMET GMX501');
@@ -197,51 +251,66 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     const publicLaps = desktopLaps.filter((lap) => !isNameOf(lap.name, privateRider));
     expect(publicLaps).toHaveLength(publicRiders.length * lapsEach);
 
-    const training = await webPage('training');
+    const training = (web.training = await webPage('training'));
     await training.locator('training-details .training-sector-time').click();
     await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLaps), { timeout: 20_000 });
     await checkScreens(training, 'training-session-web');
 
     // The best-times page: each loop's fastest time of each public rider, as the training table has them.
-    const best = await webPage('training-loops');
-    const names = await desktop.locator('training-details th.training-loop-header').allInnerTexts();
-    for (const loopName of ['Back', 'Lap']) {
-      const index = names.map((name) => name.trim()).indexOf(loopName);
-      const card = best.locator(`.training-loop[data-loop="${loopName}"]`);
-      await vi.waitFor(async () => expect(await card.locator('tr.best-time').count()).toBe(riders.length - 1), { timeout: 20_000 });
-      const shown = await card.locator('tr.best-time').evaluateAll((rows) =>
-        rows.map((row) => ({ name: (row.querySelector('.best-name') as HTMLElement).innerText.trim(), time: (row.querySelector('.best-lap-time') as HTMLElement).innerText.trim() })),
-      );
-      for (const rider of publicRiders) {
-        const seconds = (time: string) => Number(time.replace(/[^\d.]/g, ''));
-        const fastest = lapsOf(publicLaps, rider)
-          .map((lap) => lap.loops[index]!)
-          .sort((a, b) => seconds(a) - seconds(b))[0];
-        expect(shown.filter((row) => isNameOf(row.name, rider)).map((row) => row.time)).toEqual([fastest]);
-      }
-    }
+    const best = (web.best = await webPage('training-loops'));
+    await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(publicLaps)), { timeout: 20_000 });
     await checkScreens(best, 'training-session-best-times');
 
-    const results = await webPage('results');
+    const results = (web.results = await webPage('results'));
     await results.locator('results-training tr.training-lap').first().waitFor({ timeout: 20_000 });
     for (const page of [training, best, results]) expect(isNameOf(await page.locator('body').innerText(), privateRider)).toBe(false);
     expect(received.length).toBeGreaterThan(0);
     expect(received.filter((text) => text.includes(privateRider.transponder))).toEqual([]);
-    for (const page of [training, best, results]) await page.close();
   });
 
   it('gives the same laps again after a replay of the session from the settings menu', { timeout: 120_000 }, async () => {
+    const replayed = () => main.output().match(/REPLAY LAP TIMES training 100% \(\d+ of \d+ times\)/g)?.length ?? 0;
+    expect(replayed()).toBe(0);
     await desktop.locator('training .training-replay-menu button.dropdown-toggle').click();
     await desktop.locator('body > .cdk-overlay-container .training-replay-session').click();
     const question = desktop.locator('[role=alertdialog]');
     await question.getByRole('button', { name: 'Replay' }).click();
     await question.waitFor({ state: 'detached' });
+    await vi.waitFor(() => expect(replayed()).toBe(1), { timeout: 60_000, interval: 250 });
     await vi.waitFor(async () => expect(await desktop.locator('training .training-replay-menu button.dropdown-toggle').isEnabled()).toBe(true), { timeout: 60_000 });
     await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(desktopLaps), { timeout: 30_000 });
     const training = await webPage('training');
     await training.locator('training-details .training-sector-time').click();
-    const publicLaps = desktopLaps.filter((lap) => !isNameOf(lap.name, riders.find((rider) => rider.private)!));
-    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLaps), { timeout: 20_000 });
+    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLapsOf(desktopLaps)), { timeout: 20_000 });
     await training.close();
+  });
+
+  it('takes a lap an official invalidates off the best times and marks it on every training page with the push', { timeout: 120_000 }, async () => {
+    // The fastest lap of the day, a public rider's: the one whose loss shows on every page.
+    const publicLaps = publicLapsOf(desktopLaps);
+    const seconds = (lap: ShownLap) => Number(lap.loops.at(-1)!.replace(/[^\d.]/g, ''));
+    const fastest = [...publicLaps].sort((a, b) => seconds(a) - seconds(b))[0]!;
+    const rows = desktop.locator('training-details tr.training-lap');
+    const lapAt = await rows.evaluateAll(
+      (elements, lap) =>
+        elements.findIndex(
+          (row) =>
+            (row.querySelector('.training-name') as HTMLElement).innerText.trim() === lap.name &&
+            [...row.querySelectorAll('.training-loop')].every((cell, index) => (cell as HTMLElement).innerText.trim() === lap.loops[index]),
+        ),
+      fastest,
+    );
+    await rows.nth(lapAt).locator('.training-lap-toggle').click();
+    const afterwards = desktopLaps.map((lap) => (lap === fastest ? { ...lap, invalid: true } : lap));
+    await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(afterwards), { timeout: 20_000 });
+
+    const { training, best, results } = web as Required<typeof web>;
+    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLapsOf(afterwards)), { timeout: 20_000 });
+    const valid = publicLapsOf(afterwards).filter((lap) => !lap.invalid);
+    await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(valid)), { timeout: 20_000 });
+    await vi.waitFor(async () => expect(await results.locator('results-training tr.training-lap').count()).toBe(valid.length), { timeout: 20_000 });
+    await checkScreens(training, 'training-session-web-invalid-lap');
+    await checkScreens(best, 'training-session-best-times-invalid-lap');
+    for (const page of [training, best, results]) await page.close();
   });
 });
