@@ -213,6 +213,9 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     expect(await monitor.locator('.weather-humidity').innerText()).toContain('55');
     expect(await monitor.locator('.weather-station').innerText()).toContain('MAXIMET GMX501');
 
+    // The web client's pages are open while the riders ride: their laps come by push.
+    web.training = await webPage('training');
+    web.best = await webPage('training-loops');
     // The riders ride their laps a second apart; each lap shows as soon as its rider crosses the line.
     await desktop.locator('training-details .training-sector-time').click();
     const laps = desktop.locator('training-details tr.training-lap');
@@ -251,20 +254,20 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     const publicLaps = desktopLaps.filter((lap) => !isNameOf(lap.name, privateRider));
     expect(publicLaps).toHaveLength(publicRiders.length * lapsEach);
 
-    const training = (web.training = await webPage('training'));
+    const { training, best } = web as Required<typeof web>;
     await training.locator('training-details .training-sector-time').click();
     await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLaps), { timeout: 20_000 });
     await checkScreens(training, 'training-session-web');
 
     // The best-times page: each loop's fastest time of each public rider, as the training table has them.
-    const best = (web.best = await webPage('training-loops'));
     await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(publicLaps)), { timeout: 20_000 });
     await checkScreens(best, 'training-session-best-times');
 
     const results = (web.results = await webPage('results'));
     await results.locator('results-training tr.training-lap').first().waitFor({ timeout: 20_000 });
     for (const page of [training, best, results]) expect(isNameOf(await page.locator('body').innerText(), privateRider)).toBe(false);
-    expect(received.length).toBeGreaterThan(0);
+    // The pages heard every public rider's laps, pushes and answers alike, and nothing of the private one.
+    for (const rider of publicRiders) expect(received.filter((text) => text.includes(rider.transponder)).length).toBeGreaterThan(lapsEach);
     expect(received.filter((text) => text.includes(privateRider.transponder))).toEqual([]);
   });
 
@@ -309,6 +312,8 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     const valid = publicLapsOf(afterwards).filter((lap) => !lap.invalid);
     await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(valid)), { timeout: 20_000 });
     await vi.waitFor(async () => expect(await results.locator('results-training tr.training-lap').count()).toBe(valid.length), { timeout: 20_000 });
+    // No answer or push of the day, the replay's included, carried the private rider.
+    expect(received.filter((text) => text.includes(riders.find((rider) => rider.private)!.transponder))).toEqual([]);
     await checkScreens(training, 'training-session-web-invalid-lap');
     await checkScreens(best, 'training-session-best-times-invalid-lap');
     for (const page of [training, best, results]) await page.close();
