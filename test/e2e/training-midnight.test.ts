@@ -5,14 +5,13 @@
 // cloud is out of reach and opens the new day's event.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { type TrackConfig } from '@velmo/common';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { P3TestDecoder } from '../peers/p3-decoder';
 import { startTestDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, ruleBookControlOf } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
+import { circuitOf, lapsEach, passingOf, pause, ride, type CircuitDecoders } from './training-circuit';
 
 /** Debian's libfaketime, which bin/setup installs. */
 const libFaketime = '/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1';
@@ -21,26 +20,6 @@ const libFaketime = '/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1';
 const leadMillis = 60_000;
 
 const decoderIds = { line: 100_611, back: 100_612 };
-
-const circuit: TrackConfig = {
-  trackId: 'C1',
-  trackName: 'Circuit',
-  trackEnabled: true,
-  trackType: 'circuit',
-  distanceUnits: 'M',
-  speedUnits: 'KPH',
-  trackLoops: [
-    { loopId: 'C1/1', loopName: 'Line', decoderId: decoderIds.line, distance: 0 },
-    { loopId: 'C1/2', loopName: 'Back', decoderId: decoderIds.back, distance: 150 },
-    { loopId: 'C1/3', loopName: 'Lap', decoderId: decoderIds.line, distance: 400 },
-  ],
-};
-
-/** Each rider's passings: the line, the back straight, the line (a lap), twice. */
-const ride = ['line', 'back', 'line', 'back', 'line'] as const;
-const lapsEach = 2;
-
-const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const localDate = (millis: number) => {
@@ -64,7 +43,7 @@ describe.skipIf(!browserProgram)('a continuous-training day past midnight', () =
   let midnight: number;
   let day: string;
   let window: EventWindow;
-  let decoders: Record<keyof typeof decoderIds, P3TestDecoder>;
+  let decoders: CircuitDecoders;
 
   beforeAll(async () => {
     expect(existsSync(libFaketime), `${libFaketime} (Debian's faketime, bin/setup installs it)`).toBe(true);
@@ -80,7 +59,7 @@ describe.skipIf(!browserProgram)('a continuous-training day past midnight', () =
     control['timingControl'] = {
       timingEnabled: true,
       timingMethod: 'direct',
-      trackConfigs: [circuit],
+      trackConfigs: [circuitOf(decoderIds)],
       directDecoderConfigs: Object.values(decoderIds).map((decoderId) => ({ decoderId, timeLoop: true })),
     };
     // The decoders keep the track's time, as decoders set from the timing computer do.
@@ -107,7 +86,7 @@ describe.skipIf(!browserProgram)('a continuous-training day past midnight', () =
     const riders = ((await window.request('getTrainingDetail')) as { members: { transponder: string }[] }).members.map((member) => String(member.transponder));
     for (const loop of ride) {
       for (const transponder of riders) {
-        decoders[loop].emitPassing({ transponder: 4000 + Number(transponder.replace(/\D/g, '').slice(-4)), tranCode: transponder });
+        decoders[loop].emitPassing(passingOf(transponder));
         await pause(300);
       }
       await pause(1000);

@@ -5,12 +5,11 @@
 // client's training and best-times pages show the same laps without the private rider, whom no
 // answer or push of the network carries; a replay of the session from the settings menu gives the
 // same laps again.
-import { today, type TrackConfig, type TrainingDetail } from '@velmo/common';
+import { today, type TrainingDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { openPtyPair, openStation } from '../peers/maximet';
-import type { P3TestDecoder } from '../peers/p3-decoder';
 import { startTestDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import type { HeadlessMain } from './headless-main';
@@ -18,31 +17,12 @@ import { builtEvent, ruleBookControlOf, withLocalWebService } from './event-back
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 import { openTab, showSettings } from './settings-window';
+import { circuitOf, lapsEach, passingOf, pause, ride, type CircuitDecoders } from './training-circuit';
 
 const decoderIds = { line: 100_511, back: 100_512 };
-
-/** A 400 m circuit: the line, the back straight's sector loop at 150 m, and the line again. */
-const circuit: TrackConfig = {
-  trackId: 'C1',
-  trackName: 'Circuit',
-  trackEnabled: true,
-  trackType: 'circuit',
-  distanceUnits: 'M',
-  speedUnits: 'KPH',
-  trackLoops: [
-    { loopId: 'C1/1', loopName: 'Line', decoderId: decoderIds.line, distance: 0 },
-    { loopId: 'C1/2', loopName: 'Back', decoderId: decoderIds.back, distance: 150 },
-    { loopId: 'C1/3', loopName: 'Lap', decoderId: decoderIds.line, distance: 400 },
-  ],
-};
-
-/** Each rider's passings, in the order ridden: the line, the back straight, the line (a lap), twice. */
-const ride = ['line', 'back', 'line', 'back', 'line'] as const;
-const lapsEach = 2;
+const circuit = circuitOf(decoderIds);
 /** The loops a lap is timed at: the line, where it starts, has no time of its own. */
 const timedLoops = ['Back', 'Lap'];
-
-const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
 /** One lap as a screen shows it: the rider, the times at the loops and the sector times. */
 interface ShownLap {
@@ -102,7 +82,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   let window: EventWindow;
   let desktop: Page;
   let base: string;
-  let decoders: Record<keyof typeof decoderIds, P3TestDecoder>;
+  let decoders: CircuitDecoders;
   let riders: { transponder: string; firstName: string; lastName: string; private: boolean }[];
   /** Every answer and push the web client's pages received. */
   const received: string[] = [];
@@ -222,7 +202,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     const lapTimes = new Map<string, number[]>();
     for (const [step, loop] of ride.entries()) {
       for (const rider of riders) {
-        const passing = decoders[loop].emitPassing({ transponder: 4000 + Number(rider.transponder.replace(/\D/g, '').slice(-4)), tranCode: rider.transponder });
+        const passing = decoders[loop].emitPassing(passingOf(rider.transponder));
         if (loop === 'line') lapTimes.set(rider.transponder, [...(lapTimes.get(rider.transponder) ?? []), Number(passing.rtcTimeMicros / 1000n)]);
         await pause(300);
       }
