@@ -4,7 +4,8 @@
 // private. The desktop training screen shows every lap with its sectors as it is ridden; the web
 // client's training and best-times pages show the same laps without the private rider, whom no
 // answer or push of the network carries; a replay of the session from the settings menu gives the
-// same laps again.
+// same laps again; and a lap an official marks invalid on the desktop is marked on the training
+// pages and leaves the best times and the results with its push.
 import { today, type TrainingDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
