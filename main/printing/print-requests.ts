@@ -1,11 +1,11 @@
 // The printing requests of a page (each gets the request's event, which names the window, last): print on paper,
 // the print margins, and its own PDF, written to the temporary folder and printed or opened.
-import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { logger } from 'halvane-cordel';
+import { writeFile } from '../persistence';
 import { backgroundPrintFile } from './background-print';
 import { generatePdf, printToPdfData } from './generate-pdf';
 import { reportSharedWindowPrint } from './paper-prints';
@@ -93,6 +93,7 @@ export async function printToPdf(options: PdfOptions | undefined, requestEvent: 
   const path = pdfPath(asked.fileName, time);
   const bytes = await pdfOfWindow(window, { ...asked, landscape }, time);
   try {
+    // Written aside and renamed, so that the file under its name is always a whole PDF.
     await writeFile(path, bytes);
   } catch (error) {
     logger.error(`Unable to save PDF ${path}`, error);
