@@ -2,16 +2,22 @@
 // compressing it for the upload, for a championship's entries (3,800 riders in 150 classes), a
 // 20 MB file and a workbook of 50,000 riders. Printed: the time of each preview and the longest
 // pause of the event loop while it runs, which must stay under 10 ms so that a preview never holds
-// up timing.
+// up timing. The file is read on the preview's worker thread as the main process builds it.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { prepareImportFile } from '../main/cloud/importing/cloud-import';
+import { builds } from '../test/e2e/end-to-end';
+import { build } from '../test/e2e/headless-main';
 import { LoopDelaySampler } from './loop-delay';
 import { formatMillis, sampleStats } from './sample-stats';
 
+const [buildCommand, ...buildArgs] = builds.main;
+build(buildCommand, buildArgs);
+const builtWorker = pathToFileURL(resolve('dist/main/cloud/importing/import-preview-worker.js'));
 const folder = mkdtempSync(join(tmpdir(), 'velmo-import-bench-'));
 const header = 'License Number,Given Name,Family Name,Class,Plate,Transponder\n';
 const riderLine = (index: number) => `L${100000 + index},Rider${index},Family${index % 997},Class ${index % 150},${index % 999},AB-${String(10000 + (index % 90000))}\n`;
@@ -52,7 +58,7 @@ async function measuredPreview(label: string, path: string): Promise<void> {
   const delay = new LoopDelaySampler();
   delay.start();
   const started = performance.now();
-  const prepared = await prepareImportFile(path);
+  const prepared = await prepareImportFile(path, builtWorker);
   const total = performance.now() - started;
   // One more turn, so a pause at the very end is sampled too.
   await new Promise((resolve) => setTimeout(resolve, 2));
