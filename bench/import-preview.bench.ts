@@ -12,8 +12,8 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { prepareImportFile } from '../main/cloud/importing/cloud-import';
 import { builds } from '../test/e2e/end-to-end';
 import { build } from '../test/e2e/headless-main';
-import { LoopDelaySampler } from './loop-delay';
-import { formatMillis, sampleStats } from './sample-stats';
+import { idleLoopPause, LoopDelaySampler } from './loop-delay';
+import { formatMillis, goalMark, sampleStats } from './sample-stats';
 
 const [buildCommand, ...buildArgs] = builds.main;
 build(buildCommand, buildArgs);
@@ -52,7 +52,7 @@ beforeAll(async () => {
   workbook = await entriesWorkbook('entries.xlsx', 50_000);
 });
 
-const runs = new Map<string, { totals: number[]; pauses: number[] }>();
+const runs = new Map<string, { totals: number[]; pauses: number[]; idlePauses: number[] }>();
 
 async function measuredPreview(label: string, path: string): Promise<void> {
   const delay = new LoopDelaySampler();
@@ -64,16 +64,20 @@ async function measuredPreview(label: string, path: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 2));
   delay.stop();
   if (!prepared || !('encodedData' in prepared)) throw new Error(`${label}: the file was not prepared`);
-  const run = runs.get(label) ?? { totals: [], pauses: [] };
+  const run = runs.get(label) ?? { totals: [], pauses: [], idlePauses: [] };
   run.totals.push(total);
   run.pauses.push(sampleStats(delay.samples).max);
+  run.idlePauses.push(await idleLoopPause(total));
   runs.set(label, run);
 }
 
 afterAll(() => {
   for (const [label, run] of runs) {
     const total = sampleStats(run.totals);
-    console.log(`import preview, ${label}: read and compression ${formatMillis(total.p50)} (max ${formatMillis(total.max)}), longest event-loop pause ${formatMillis(Math.max(...run.pauses))} — goal < 10 ms`);
+    const pause = Math.max(...run.pauses);
+    console.log(
+      `import preview, ${label}: read and compression ${formatMillis(total.p50)} (max ${formatMillis(total.max)}), longest event-loop pause ${formatMillis(pause)} — goal < 10 ms${goalMark(pause < 10)}; an idle loop's longest as long, same run: ${formatMillis(Math.max(...run.idlePauses))}`,
+    );
   }
   rmSync(folder, { recursive: true, force: true });
 });
