@@ -20,3 +20,15 @@ export class LoopDelaySampler {
     this.timer = undefined;
   }
 }
+
+/**
+ * The longest pause of an event loop with nothing to do over `millis`: on a busy machine the
+ * system's scheduler alone makes pauses, and a figure near this one says nothing of the work timed.
+ */
+export async function idleLoopPause(millis: number): Promise<number> {
+  const sampler = new LoopDelaySampler();
+  sampler.start();
+  await new Promise((resolve) => setTimeout(resolve, millis));
+  sampler.stop();
+  return Math.max(0, ...sampler.samples);
+}

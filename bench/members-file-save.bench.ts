@@ -12,7 +12,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { EventLoopTurns, SafeFile } from '../main/persistence';
 import { encryptMembersInSlices, encryptMembersText, setMembersFileKey } from '../main/members/members-file-cipher';
 import { LoopDelaySampler } from './loop-delay';
-import { formatMillis, sampleStats, statsLine } from './sample-stats';
+import { formatMillis, goalMark, sampleStats, statsLine } from './sample-stats';
 
 const SAVES = 20;
 const MEMBERS = 100_000;
@@ -35,10 +35,10 @@ let fileSize = 0;
 afterAll(() => {
   console.log(`members file of ${MEMBERS.toLocaleString('en')} members, ${(fileSize / 1e6).toFixed(1)} MB encrypted, one member edited before each save`);
   console.log(
-    `first timed save after the file was read (every record's text made): ${formatMillis(firstSave.millis)}, event-loop delay p99 ${formatMillis(firstSave.p99)}, longest turn ${formatMillis(firstSave.max)} — goal max < 10 ms`,
+    `first timed save after the file was read (every record's text made): ${formatMillis(firstSave.millis)}, event-loop delay p99 ${formatMillis(firstSave.p99)}, longest turn ${formatMillis(firstSave.max)} — goal max < 10 ms${goalMark(firstSave.max < 10)}`,
   );
   console.log(statsLine('timed save (built a turn at a time, encrypted and written a slice at a time)', timedSaves, 'off the event loop'));
-  console.log(`event-loop delay while saving: p99 ${formatMillis(loopDelay.p99)}, longest turn ${formatMillis(loopDelay.max)} — goal p99 < 2 ms, max < 10 ms`);
+  console.log(`event-loop delay while saving: p99 ${formatMillis(loopDelay.p99)}, longest turn ${formatMillis(loopDelay.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loopDelay.p99 < 2 && loopDelay.max < 10)}`);
   console.log(statsLine('synchronous save at quit (JSON.stringify, encrypt, write, fsync)', quitSaves, 'complete before quitting'));
   logger.close();
   rmSync(folder, { recursive: true, force: true });

@@ -16,6 +16,7 @@ const childEntries = [
   'main/video/camera-tracker-child.ts',
   'main/cloud/cloud-service-child.ts',
   'main/cloud/import-reader-worker.ts',
+  'main/cloud/importing/import-preview-worker.ts',
   'main/child-process/guarded-program-child.ts',
 ];
 if (!existsSync(mainEntry)) {

@@ -58,3 +58,39 @@ describe('keyed collection text after changes', () => {
     expect(allSteps(codec.jsonInSteps(before))!.join('')).toBe(JSON.stringify(list));
   });
 });
+
+describe('keyed collection text over a run of saves', () => {
+  // A fresh codec for each run: its memory of the last list is part of what is tested.
+  const fresh = () => keyed<Row>((row) => row.id);
+  const list = Array.from({ length: 4500 }, (_, index) => ({ id: `r${index}`, value: index }));
+
+  /** The text of the list and the record texts made for it. */
+  function saved(rowCodec: ReturnType<typeof fresh>, map: OrderedMap<string, Row>): { text: string; made: number } {
+    const stringify = JSON.stringify;
+    let made = 0;
+    JSON.stringify = ((...args: Parameters<typeof stringify>) => {
+      made += 1;
+      return stringify(...args);
+    }) as typeof stringify;
+    try {
+      return { text: allSteps(rowCodec.jsonInSteps(map))!.join(''), made };
+    } finally {
+      JSON.stringify = stringify;
+    }
+  }
+
+  it('stays the text of each list, making each record\'s text once and then only those of changed records', () => {
+    const rowCodec = fresh();
+    const first = mapOf(list);
+    const changed = first.set('r2500', { id: 'r2500', value: -1 });
+    const changedAgain = changed.set('r2600', { id: 'r2600', value: -2 });
+    const runs = [first, first, changed, changedAgain, changedAgain.delete('r10'), first].map((map) => ({ ...saved(rowCodec, map), expected: JSON.stringify(rowCodec.encode(map)) }));
+    expect(runs.map(({ text, expected }) => text === expected)).toEqual([true, true, true, true, true, true]);
+    // The first save makes every text; the same list again makes none; a changed step at most its
+    // own records' once, and after that only the changed record's.
+    expect(runs[0]!.made).toBe(4500);
+    expect(runs[1]!.made).toBe(0);
+    expect(runs[2]!.made).toBeLessThanOrEqual(2000);
+    expect(runs[3]!.made).toBe(1);
+  });
+});

@@ -55,64 +55,74 @@ const RECORDS_PER_STEP = 2000;
  */
 const RECORDS_PER_YIELD = 100;
 
-interface JoinedStep {
-  texts: string[];
+interface JoinedStep<V> {
+  records: V[];
+  /** The records' texts, slices of the joined text; none for a step joined the first time its place was. */
+  texts: string[] | undefined;
   joined: string;
 }
 
-function sameTexts(texts: readonly string[], others: readonly string[]): boolean {
-  if (texts.length !== others.length) return false;
-  for (let index = 0; index < texts.length; index++) if (texts[index] !== others[index]) return false;
+function sameItems<T>(items: readonly T[], others: readonly T[] | undefined): boolean {
+  if (!others || items.length !== others.length) return false;
+  for (let index = 0; index < items.length; index++) if (items[index] !== others[index]) return false;
   return true;
 }
 
 /**
  * Makes `[` + texts.join(',') + `]` of the records' texts as pieces, each step's records one piece
  * made by one join, the brackets and commas between them pieces of their own (a piece wrapped after
- * its join would be a rope, copied again by whoever reads it). A step whose record texts are those
- * of the same step of the last list made keeps its joined text: after a change only the steps
- * holding changed records are joined afresh, and the garbage of a save stays small. A step joined
- * afresh has its records remember slices of the joined text as their texts: the texts made for the
- * join (every record's, the first time) die young, and what lives on is the joined text and small
- * slices of it, which the collector copies out of the young generation in little time.
+ * its join would be a rope, copied again by whoever reads it). A step whose records, or whose record
+ * texts, are those of the same step of the last list made keeps its joined text: after a change only
+ * the steps holding changed records are joined afresh, and the garbage of a save stays small.
+ * The first time a step's place is joined (every step, the first save after a file was read), its
+ * records' texts are made, joined and let go: a hundred thousand texts kept would be copied out of
+ * the young generation by collection after collection, each a stop of several milliseconds. A step
+ * joined again, a record of it having changed, has its records remember slices of the joined text as
+ * their texts, so the next change to it makes only the changed record's text.
  */
 function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>) => Generator<void, JsonPieces, void> {
-  let lastSteps: JoinedStep[] = [];
+  let lastSteps: JoinedStep<V>[] = [];
   return function* jsonListInSteps(records) {
-    const steps: JoinedStep[] = [];
+    const steps: JoinedStep<V>[] = [];
     const pieces = ['['];
-    let items: string[] = [];
     let stepRecords: V[] = [];
-    const endStep = () => {
+    function* endStep(): Generator<void, void, void> {
       const last = lastSteps[steps.length];
-      let joined: string;
-      if (last && sameTexts(last.texts, items)) joined = last.joined;
+      let step: JoinedStep<V>;
+      if (last && sameItems(stepRecords, last.records)) step = last;
       else {
-        joined = items.join(',');
-        let start = 0;
-        for (let index = 0; index < items.length; index++) {
-          const end = start + items[index]!.length;
-          items[index] = joined.slice(start, end);
-          texts.remember(stepRecords[index]!, items[index]!);
-          start = end + 1;
+        const remember = last !== undefined;
+        const items: string[] = [];
+        for (const record of stepRecords) {
+          items.push(remember ? texts.of(record) : (texts.known(record) ?? texts.made(record)));
+          if (items.length % RECORDS_PER_YIELD === 0) yield;
+        }
+        if (last && sameItems(items, last.texts)) step = { records: stepRecords, texts: last.texts, joined: last.joined };
+        else {
+          const joined = items.join(',');
+          if (remember) {
+            let start = 0;
+            for (let index = 0; index < items.length; index++) {
+              const end = start + items[index]!.length;
+              items[index] = joined.slice(start, end);
+              texts.remember(stepRecords[index]!, items[index]!);
+              start = end + 1;
+            }
+          }
+          step = { records: stepRecords, texts: remember ? items : undefined, joined };
         }
       }
-      steps.push({ texts: items, joined });
-      pieces.push(joined, ',');
-      items = [];
+      steps.push(step);
+      pieces.push(step.joined, ',');
       stepRecords = [];
-    };
+    }
     for (const record of records) {
-      items.push(texts.of(record));
       stepRecords.push(record);
-      if (items.length < RECORDS_PER_STEP) {
-        if (items.length % RECORDS_PER_YIELD === 0) yield;
-        continue;
-      }
-      endStep();
+      if (stepRecords.length < RECORDS_PER_STEP) continue;
+      yield* endStep();
       yield;
     }
-    if (items.length > 0) endStep();
+    if (stepRecords.length > 0) yield* endStep();
     // The comma after the last step.
     if (steps.length > 0) pieces.pop();
     pieces.push(']');
@@ -137,7 +147,12 @@ export function jsonObjectPieces(members: Iterable<readonly [name: string, value
 
 /** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
 interface RememberedTexts<V, T> {
+  /** The value's text, remembered once made. */
   of(value: V): T;
+  /** The value's remembered text, if it has one. */
+  known(value: V): T | undefined;
+  /** The value's text, made afresh and not remembered. */
+  made(value: V): T;
   /** Remembers `text`, the same as the value's text, in place of the one made. */
   remember(value: V, text: T): void;
 }
@@ -168,6 +183,10 @@ function rememberedJson<V, T>(text: (value: V) => T, shardOf?: (value: V & objec
       texts.set(value, made);
       return made;
     },
+    known(value) {
+      return hasIdentity(value) ? textsOf(value).get(value) : undefined;
+    },
+    made: text,
     remember(value, made) {
       if (hasIdentity(value)) textsOf(value).set(value, made);
     },

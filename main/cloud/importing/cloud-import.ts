@@ -2,9 +2,11 @@
 // recognises it and uploads it brotli-compressed; the second step (with the preview's hash), or an
 // import from a source the cloud reads itself, sends the request as it stands and reads no file.
 import { getTimestamp, type FileImportSummary, type LocalImportRefusal } from '@velmo/common';
-import { FileToBufferParserImpl, encodeBrotliDataAsync, isImportable, type CloudAnswerReply, type CloudOperationOptions } from 'halvane-cordel';
+import { startModuleWorker, workerModuleBeside } from '@velmo/cloud/module-worker';
+import type { CloudAnswerReply, CloudOperationOptions } from 'halvane-cordel';
 import { callProtected } from '../cloud-api';
 import { getCloudHost } from '../cloud-host';
+import type { ImportPreviewRequest, PreparedImportFile } from './prepared-import-file';
 
 export type CloudImportOperation = 'importMembers' | 'importCompetitors' | 'importSeeds' | 'importTeams';
 
@@ -29,17 +31,25 @@ function localSummary(operation: CloudImportOperation, fileImportSummary: FileIm
   return operation === 'importTeams' ? { teamImportSummary: summary } : summary;
 }
 
-/** What a chosen file becomes: the reader's refusal, its compressed bytes, or nothing when they cannot be compressed. */
-export type PreparedImportFile = { refused: FileImportSummary } | { encodedData: string } | null;
+export type { PreparedImportFile };
 
-/** Reads and recognises the file, then compresses it off the event loop. */
-export async function prepareImportFile(fileName: string): Promise<PreparedImportFile> {
-  const parser = new FileToBufferParserImpl(fileName);
-  const fileImportSummary = await parser.init();
-  // A warning still goes up: the cloud previews the file and the dialog offers its import.
-  if (!isImportable(fileImportSummary)) return { refused: fileImportSummary };
-  const encodedData = await encodeBrotliDataAsync(parser.getBuffer());
-  return encodedData ? { encodedData } : null;
+const previewWorker = workerModuleBeside(import.meta.url, 'cloud/importing', 'import-preview-worker');
+
+/**
+ * Reads, recognises and compresses the file on a worker thread of its own, which ends with its
+ * answer; `workerModule` is the worker's module (the benchmark's is the built one).
+ */
+export function prepareImportFile(fileName: string, workerModule = previewWorker): Promise<PreparedImportFile> {
+  return new Promise((resolve, reject) => {
+    const worker = startModuleWorker(workerModule, { workerData: { fileName } satisfies ImportPreviewRequest });
+    worker.once('message', (prepared: PreparedImportFile) => {
+      resolve(prepared);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+    // After the answer this rejects nothing; before it, the worker ended without one.
+    worker.once('exit', (code) => reject(new Error(`The import preview ended (${code}) without reading ${fileName}`)));
+  });
 }
 
 /** A local summary, the cloud's reply, or null when no file was chosen or it could not be compressed. */

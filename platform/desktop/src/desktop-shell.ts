@@ -22,6 +22,7 @@ import { Opener } from './system/opener';
 import { DesktopWindow, type WindowOptions } from './window/desktop-window';
 import { findBrowser } from './window/find-browser';
 import { PrintingBrowser } from './window/printing-browser';
+import { waitOnBlankPage } from './window/window-hosts';
 
 export interface ShellLog {
   info(text: string): void;
@@ -85,7 +86,7 @@ export class DesktopShell {
   constructor(options: DesktopShellOptions) {
     const facts = options.facts ?? currentPlatformFacts();
     this.browser = findBrowser(options.browser);
-    this.printingBrowser = this.browser ? new PrintingBrowser(this.browser) : undefined;
+    this.printingBrowser = this.browser ? new PrintingBrowser(this.browser, (page) => waitOnBlankPage(page, this.server)) : undefined;
     const hasDisplay = facts.platform !== 'linux' || Boolean(facts.env['DISPLAY'] || facts.env['WAYLAND_DISPLAY']);
     this.drawsOnScreen = Boolean(this.browser) && !options.headless && hasDisplay;
     if (!options.headless && !hasDisplay) this.noWindowBecause = 'No display found';

@@ -2,7 +2,7 @@
 // and carries their message channel over a WebSocket. Every request must name the server by its
 // loopback address and carry this run's secret as a same-site, script-invisible cookie: our own
 // browsers get it set at launch, any other browser through the launch address printed on the
-// console; anything else is refused.
+// console; anything else is refused, but for the launch address itself and an empty page.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -17,6 +17,8 @@ import type { SchemeRegistry } from './scheme-registry';
 
 export const LaunchPath = '/.velmo/launch';
 export const ChannelPath = '/.velmo/channel';
+/** An empty page of the server, where an offscreen window's page waits for the window that takes it. */
+export const BlankPath = '/.velmo/blank';
 
 export interface ServerWindows {
   byId(id: number): DesktopWindow | undefined;
@@ -83,6 +85,12 @@ export class DesktopServer {
     const url = new URL(request.url ?? '/', this.origin);
     if (url.pathname === LaunchPath) {
       this.launch(url, response);
+      return;
+    }
+    // Empty, so it needs no secret: a context readied for a window that is not ours gets none.
+    if (url.pathname === BlankPath) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      response.end('<!doctype html>');
       return;
     }
     if (!carriesSecret(request.headers, this.secret)) {

@@ -11,9 +11,10 @@ import { runFolderPrefix } from './run-folder';
 
 const browser = findBrowser(process.env['VELMO_BROWSER']);
 
-// The page says what an earlier window left in its storage and cookies, then leaves its own.
+// The page says what an earlier window left in its storage and cookies, then leaves its own; and
+// how many pages its tab has shown (a page readied on the desktop server's blank page comes after the new tab's blank page and that one).
 const page = `<!doctype html><html><body><p>Report</p><script>
-const before = [localStorage.getItem('seen') ?? 'no storage', document.cookie.includes('seen=') ? 'cookie' : 'no cookie'].join(', ');
+const before = [localStorage.getItem('seen') ?? 'no storage', document.cookie.includes('seen=') ? 'cookie' : 'no cookie', 'pages ' + history.length].join(', ');
 localStorage.setItem('seen', 'yes');
 document.cookie = 'seen=yes; max-age=3600';
 fetch('/seen?before=' + encodeURIComponent(before));
@@ -91,7 +92,8 @@ describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () 
     const pdf = await printedWindow();
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     expect(browsersIn(temporary)).toEqual([first]);
-    expect(seen).toEqual(['no storage, no cookie', 'no storage, no cookie']);
+    // The second window's context was made, and its page readied, before the window asked for it.
+    expect(seen).toEqual(['no storage, no cookie, pages 3', 'no storage, no cookie, pages 3']);
     const [folder, ...otherFolders] = runFoldersIn(temporary);
     expect(otherFolders).toEqual([]);
     expect(statSync(join(temporary, folder!)).mode & 0o777).toBe(0o700);

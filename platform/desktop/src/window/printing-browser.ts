@@ -2,11 +2,11 @@
 // window, the still copies printed from windows on screen). A browser's start is most of a short
 // report's time, so it starts at the first offscreen window and stays for the next; each window
 // gets a fresh browser context of its own, which shares no cookies, storage or cache with another
-// window's, and the next window's context and page are made while nothing waits for them. Its
-// profile is a run folder of this user's alone (0700), removed once it ends. When it crashes, the
+// window's, and the next window's context and page are made, and readied, while nothing waits for
+// them. Its profile is a run folder of this user's alone (0700), removed once it ends. When it crashes, the
 // next window starts a new one; the shell closes it at quit.
 import { createRequire } from 'node:module';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { commonBrowserFlags, runsAsRoot } from './browser-flags';
 import { RunFolder } from './run-folder';
 
@@ -19,6 +19,12 @@ const startTimeoutMillis = 30_000;
 export interface OffscreenContexts {
   newContext(): Promise<BrowserContext>;
 }
+
+/**
+ * What a context's page does once made, before a window takes it: work of the window's load that
+ * needs nothing of the window, done while nothing waits for it. It leaves nothing in the context.
+ */
+export type PageReadying = (page: Page) => Promise<void>;
 
 interface Running {
   /** The browser's own context, whose page keeps it open between windows. */
@@ -37,7 +43,10 @@ export class PrintingBrowser implements OffscreenContexts {
   private running: Running | undefined;
   private closed = false;
 
-  constructor(private readonly executable: string) {}
+  constructor(
+    private readonly executable: string,
+    private readonly readying: PageReadying = async () => undefined,
+  ) {}
 
   async newContext(): Promise<BrowserContext> {
     const running = this.runningBrowser();
@@ -79,7 +88,9 @@ export class PrintingBrowser implements OffscreenContexts {
     const browser = (await running.launched).browser();
     if (!browser) throw new Error('The printing browser gave no browser to make a context in');
     const context = await browser.newContext({ viewport: { width: 1024, height: 1024 } });
-    await context.newPage();
+    const page = await context.newPage();
+    // A context left as it was made still draws its window, only later.
+    await this.readying(page).catch(() => undefined);
     return context;
   }
 

@@ -10,6 +10,7 @@ import { appWindowFlags, runsAsRoot, waitingPage, type WindowPlacement } from '.
 import type { OffscreenContexts } from './printing-browser';
 import { RunFolder } from './run-folder';
 import { fitIntoWorkArea, type WorkArea } from './work-area';
+import { BlankPath } from '../server/desktop-server';
 import { SecretCookie, WindowCookie } from '../server/request-guard';
 import type { PdfPrintOptions } from '../printing/print-options';
 import type { PageSnapshot } from '../page/page-types';
@@ -59,6 +60,15 @@ function navigationError(error: unknown): { code: number; description: string } 
   const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
   const codes: Record<string, number> = { ERR_ABORTED: -3, ERR_FILE_NOT_FOUND: -6, ERR_CONNECTION_REFUSED: -102, ERR_NAME_NOT_RESOLVED: -105 };
   return { code: codes[name] ?? -2, description: name };
+}
+
+/**
+ * Readies an offscreen page made ahead of its window: it waits on the desktop server's blank page,
+ * so the window's first load finds the page's renderer started on our server's site. It gets no
+ * secret: the window that takes it may be a plain one, on another site.
+ */
+export async function waitOnBlankPage(page: Page, server: Pick<ServerAccess, 'origin'>): Promise<void> {
+  await page.goto(`${server.origin}${BlankPath}`, { waitUntil: 'load' });
 }
 
 /** A window drawn by a browser of our own: its start, navigation and end are the same for both kinds. */

@@ -13,15 +13,25 @@ export async function startDesktopServer(log: ServerLog = { warn: () => undefine
   return server;
 }
 
-/** The answer's status, and how long it took in milliseconds. */
-export function getAsWindow(server: DesktopServer, path: string): Promise<{ status: number; millis: number }> {
+export interface WindowAnswer {
+  status: number;
+  type: string | undefined;
+  body: string;
+  /** How long the answer took, in milliseconds. */
+  millis: number;
+}
+
+/** The answer to a request made as one of the shell's windows makes it, or without the run's secret. */
+export function getAsWindow(server: DesktopServer, path: string, withSecret = true): Promise<WindowAnswer> {
   const began = Date.now();
   return new Promise((resolve, reject) => {
     const origin = new URL(server.origin);
-    const headers = { host: origin.host, cookie: `velmo-secret=${encodeURIComponent(server.secret)}` };
+    const headers = { host: origin.host, ...(withSecret ? { cookie: `velmo-secret=${encodeURIComponent(server.secret)}` } : {}) };
     const outgoing = request({ host: origin.hostname, port: origin.port, path, headers }, (response) => {
-      response.resume();
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, millis: Date.now() - began }));
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body, millis: Date.now() - began }));
     });
     outgoing.on('error', reject);
     outgoing.end();
