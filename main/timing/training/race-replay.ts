@@ -1,10 +1,12 @@
 // Rescoring one race-laps race or one open-session race from the stored times: the times of the
 // race's riders from the chosen start go through lap timing again, every other time is stored back
 // as it was, and the laps of riders outside the race are kept.
-import { TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllTimes,
+  deleteLapStates,
+  deleteTimeSets,
   getOpenSessionBlockCode,
   getRaceResultDetail,
   isScoringEnabled,
@@ -18,7 +20,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { replaying } from '../control';
-import { cleanTimes, feedCleanedInChunks, storedLaps, storedTimes } from './replay';
+import { cleanTimes, feedCleanedInChunks, feedOverStored, inStretches, storedLaps, storedTimes, storedTimesInStretches } from './replay';
 
 export interface RaceReplayRequest {
   raceId: string;
@@ -71,29 +73,59 @@ async function replayBetween(store: MainStore, { before, after, kept }: KeptAsid
   });
 }
 
+/** A gate drop, which starts the laps of any race on its track. */
+const isGateDrop = (time: StoredTime) => time.type === TimeType.START_GATE || time.transponderCode.startsWith('00-');
+
+/**
+ * What a race-laps race's replay feeds and sets aside: its riders' times from the chosen start and
+ * the gate drops among them, in time order; and its riders' earlier times.
+ */
+async function raceWindow(store: MainStore, transponders: ReadonlySet<string>, start: number) {
+  const found = await storedTimesInStretches(store, (time) => transponders.has(time.transponderCode) || (isGateDrop(time) && time.time >= start));
+  const riders = found.filter((time) => transponders.has(time.transponderCode));
+  const replayed = riders.filter((time) => time.time >= start).sort((a, b) => a.time - b.time);
+  const last = replayed.at(-1)?.time ?? start;
+  const gates = found.filter((time) => !transponders.has(time.transponderCode) && time.time <= last);
+  return {
+    replayed,
+    fed: [...replayed, ...gates].sort((a, b) => a.time - b.time),
+    earlier: riders.filter((time) => time.time < start),
+  };
+}
+
+/** The race's riders' open time sets, which lap timing begins afresh in the replay. */
+function openSetsOf(store: MainStore, transponders: ReadonlySet<string>): string[] {
+  const sets = store.getState().scoreBook?.timing.timeSets ?? [];
+  return [...sets].filter(([, set]) => transponders.has(set.transponderCode)).map(([key]) => key);
+}
+
+/**
+ * Replays one race-laps race among the day's others: its laps go, its riders' times from the start
+ * and the gate drops among them go through lap timing again a stretch a turn, each stored over its
+ * old copy, and its riders' earlier times are marked MANUAL. Every other time, lap and result stays
+ * as it is stored.
+ */
 export async function replayLapTimesForRace(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
   const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
   const transponders = new Set(detail.competitorResultDetails.map((competitor) => competitor.transponderCode).filter((code): code is string => !!code));
   const start = parseTimeId(request.startTimeId).time;
-  const all = storedTimes(store).sort((a, b) => a.time - b.time);
-  const replayed = all.filter((time) => transponders.has(time.transponderCode) && time.time >= start);
-  if (request.action === 'preview' || replayed.length === 0) return answerOf(replayed);
-  const kept = lapsOutside(store, detail);
-  clearRace(detail, store);
-  const replayedIds = new Set(replayed.map((time) => time.timeId));
-  const others = all.filter((time) => !replayedIds.has(time.timeId));
-  const firstReplayed = replayed[0].time;
-  const before = others
-    .filter((time) => time.time < firstReplayed)
-    .map((time) => (transponders.has(time.transponderCode) ? { ...cleanTimes([time])[0], ignoreReason: TimeIgnoreReason.MANUAL } : time));
-  const after = others.filter((time) => time.time >= firstReplayed);
-  const wasOn = isScoringEnabled(store.getState());
-  await replayBetween(store, { before, after, kept }, async () => {
+  const window = await raceWindow(store, transponders, start);
+  if (request.action === 'preview' || window.replayed.length === 0) return answerOf(window.replayed);
+  const own = detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).flatMap((lap) => (lap.lapId ? [lap.lapId] : [])));
+  await replaying(async () => {
+    store.batch(() => {
+      clearRace(detail, store);
+      store.dispatch(deleteLapStates(own));
+      store.dispatch(deleteTimeSets(openSetsOf(store, transponders)));
+    });
+    const wasOn = isScoringEnabled(store.getState());
     setEnableScoring(true, store, rb);
-    await feedCleanedInChunks(replayed, {}, chunkSize);
+    await feedOverStored(window.fed, {}, chunkSize);
     if (!wasOn) setEnableScoring(false, store, rb);
+    // Lap timing reads none of them: the riders' open sets went with the race's laps.
+    await inStretches(window.earlier, chunkSize, (slice) => store.dispatch(saveTimeStates(cleanTimes(slice).map((time) => ({ ...time, ignoreReason: TimeIgnoreReason.MANUAL })))));
   });
-  return answerOf(replayed);
+  return answerOf(window.replayed);
 }
 
 export async function replayLapTimesForOpenSession(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
