@@ -2,7 +2,7 @@
 // its "RR" race, drawn; a circuit started from a gate; timing control handing every time to lap
 // timing, whose laps drive the races' results. The race queue runs when the test says so.
 import { EventStatus, type TrackConfig } from '@velmo/common';
-import { drawEligiblePhases, getRaceSummaries, getRaceTransponder, findDrawsByRace, saveRuleBookControl, setEnableScoring, type MainStore, type RuleBook } from 'halvane-cordel';
+import { drawEligiblePhases, getRaceSummaries, getRaceTransponder, findDrawsByRace, saveRuleBookControl, setEnableScoring, type EventFile, type MainStore, type RuleBook } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 import type { Timers } from '../publisher';
 import { initialiseControl, type TimingControl } from '../timing/control';
@@ -20,6 +20,8 @@ export interface RaceLapsRace {
 }
 
 export interface RaceLapsDay {
+  /** The file the event was opened from. */
+  eventFile: EventFile;
   store: MainStore;
   ruleBook: RuleBook;
   races: RaceLapsRace[];
@@ -48,6 +50,7 @@ export async function raceLapsDay(options: { classes: number; riders: number; ev
   const timing = initialiseControl({ ...quietControlServices(store, ruleBook), feedTrainingTime: (time, timeStore, rb, timeOptions) => lapTiming.feed(time, timeStore, rb, timeOptions) });
   setEnableScoring(true, store, ruleBook);
   return {
+    eventFile: event.eventFile,
     store,
     ruleBook,
     races,

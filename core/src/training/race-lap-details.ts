@@ -4,11 +4,18 @@
 // laps or times change, so the summaries that read every race do not walk the laps again.
 import type { LapDetail, LapState, RaceTrackConfig, TrackConfig } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
+import type { StoredTime } from '../store/slices/competition-records';
 import type { State } from '../store/state';
 import { lapLoopTimes, lapStartTime } from './training-member-detail';
 
 interface RaceLaps {
   lapsByResultId: Map<string, LapState[]>;
+  /**
+   * The stored times by id. A day's laps ask for their times by the hundred thousand, and the
+   * store's map hashes a time id afresh at every look-up; one pass over it into a plain map is
+   * many times quicker.
+   */
+  timesById: Map<string, StoredTime>;
 }
 
 const indexes = new WeakMap<object, { times: object; index: RaceLaps }>();
@@ -20,13 +27,17 @@ function indexOf(st: State): RaceLaps | undefined {
   const times = scoreBook.times.times;
   const cached = indexes.get(laps);
   if (cached && cached.times === times) return cached.index;
+  const timesById = new Map<string, StoredTime>();
+  for (const time of times.values()) timesById.set(time.timeId, time);
   const lapsByResultId = new Map<string, LapState[]>();
   for (const lap of laps.values()) {
-    const resultId = times.get(lap.lapTimeIds[0] ?? '')?.resultId;
+    const resultId = timesById.get(lap.lapTimeIds[0] ?? '')?.resultId;
     if (!resultId) continue;
-    lapsByResultId.set(resultId, [...(lapsByResultId.get(resultId) ?? []), lap]);
+    const own = lapsByResultId.get(resultId);
+    if (own) own.push(lap);
+    else lapsByResultId.set(resultId, [lap]);
   }
-  const index = { lapsByResultId };
+  const index = { lapsByResultId, timesById };
   indexes.set(laps, { times, index });
   return index;
 }
@@ -37,15 +48,18 @@ function trackOf(st: State, rb: RuleBook, trackId: string): TrackConfig | undefi
 
 /** The rider's laps in the race, in time order, with an official's adjustments of the stored details kept. */
 export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: readonly LapDetail[] | undefined): LapDetail[] | undefined {
-  const laps = indexOf(st)?.lapsByResultId.get(drawId);
-  if (!laps) return undefined;
+  const index = indexOf(st);
+  const laps = index?.lapsByResultId.get(drawId);
+  if (!index || !laps) return undefined;
+  const timeOf = (timeId: string) => index.timesById.get(timeId);
+  const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
   const adjusted = new Map((stored ?? []).filter((lap) => lap.lapId).map((lap) => [lap.lapId as string, lap]));
   return laps
     .map((lap): LapDetail => {
       const before = adjusted.get(lap.lapId);
       // A loop not passed stays a hole in the list: readers take the last loop that has a time.
       const lapTimes: number[] = [];
-      lapLoopTimes(lap, trackOf(st, rb, lap.trackId), st).forEach((time, index) => {
+      lapLoopTimes(lap, tracks.find((track) => track.trackId === lap.trackId), st, timeOf).forEach((time, index) => {
         if (time !== null) lapTimes[index] = time;
       });
       return {
