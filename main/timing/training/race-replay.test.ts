@@ -84,12 +84,16 @@ describe('a long race replay', () => {
     ['the whole race-laps day', 3, (event: TimedMoto) => replayLapTimes({ mode: 'race-laps', allTimes: true }, event.store, event.ruleBook, { chunkSize: 1 })],
   ])('of %s yields to the event loop between chunks and answers when every time is fed', async (_case, laps, replay) => {
     const { event, fed, times } = await raceWithTimes(laps);
-    const done = replay(event, times.start.timeId, times.after.timeId);
-    await nextTurn();
-    const fedAtFirstTurn = fed.length;
+    let ended = false;
+    const done = replay(event, times.start.timeId, times.after.timeId).then(() => (ended = true));
+    // How many were fed at each turn the replay let by.
+    const fedAtTurns: number[] = [];
+    while (!ended) {
+      await nextTurn();
+      fedAtTurns.push(fed.length);
+    }
     await done;
-    expect(fedAtFirstTurn).toBeGreaterThan(0);
-    expect(fedAtFirstTurn).toBeLessThan(fed.length);
+    expect(fedAtTurns.some((count) => count > 0 && count < fed.length)).toBe(true);
   });
 });
 

@@ -1,14 +1,16 @@
 // Rescoring one race-laps race or one open-session race from the stored times: the times of the
 // race's riders from the chosen start go through lap timing again, every other time is stored back
 // as it was, and the laps of riders outside the race are kept.
-import { TimeIgnoreReason, TimeType, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, clearRaceResultDetail, makeResultId, parseRaceId, parseTimeId, type LapState, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllTimes,
   deleteLapStates,
   deleteTimeSets,
+  findDrawsByRace,
   getOpenSessionBlockCode,
   getRaceResultDetail,
+  getRaceTransponder,
   isScoringEnabled,
   saveLapStates,
   saveTimeStates,
@@ -20,7 +22,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { replaying } from '../control';
-import { cleanTimes, feedCleanedInChunks, feedOverStored, inStretches, storedLaps, storedTimes, storedTimesInStretches } from './replay';
+import { cleanTimes, feedCleanedInChunks, feedOverStored, inStretches, nextTurn, storedLaps, storedTimes, storedTimesInStretches } from './replay';
 
 export interface RaceReplayRequest {
   raceId: string;
@@ -99,25 +101,36 @@ function openSetsOf(store: MainStore, transponders: ReadonlySet<string>): string
   return [...sets].filter(([, set]) => transponders.has(set.transponderCode)).map(([key]) => key);
 }
 
+/** The transponders of the race's riders, from its draws: the race's detail reads every lap of the day. */
+function raceTransponders(store: MainStore, rb: RuleBook, raceId: string): Set<string> {
+  const st = store.getState();
+  const { classCode, phaseCode = '', raceNumberInPhase = 0 } = parseRaceId(raceId);
+  const codes = findDrawsByRace(st, classCode, phaseCode, raceNumberInPhase).map((draw) => getRaceTransponder(draw.memberId, draw.classCode, st, rb));
+  return new Set(codes.filter((code): code is string => !!code));
+}
+
 /**
  * Replays one race-laps race among the day's others: its laps go, its riders' times from the start
  * and the gate drops among them go through lap timing again a stretch a turn, each stored over its
  * old copy, and its riders' earlier times are marked MANUAL. Every other time, lap and result stays
- * as it is stored.
+ * as it is stored. Each step that reads or changes the day has a turn of its own.
  */
 export async function replayLapTimesForRace(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
-  const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
-  const transponders = new Set(detail.competitorResultDetails.map((competitor) => competitor.transponderCode).filter((code): code is string => !!code));
+  const transponders = raceTransponders(store, rb, request.raceId);
   const start = parseTimeId(request.startTimeId).time;
   const window = await raceWindow(store, transponders, start);
   if (request.action === 'preview' || window.replayed.length === 0) return answerOf(window.replayed);
-  const own = detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).flatMap((lap) => (lap.lapId ? [lap.lapId] : [])));
   await replaying(async () => {
+    await nextTurn();
+    const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
+    const own = detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).flatMap((lap) => (lap.lapId ? [lap.lapId] : [])));
+    await nextTurn();
     store.batch(() => {
       clearRace(detail, store);
-      store.dispatch(deleteLapStates(own));
       store.dispatch(deleteTimeSets(openSetsOf(store, transponders)));
     });
+    await nextTurn();
+    await inStretches(own, chunkSize, (lapIds) => store.dispatch(deleteLapStates(lapIds)));
     const wasOn = isScoringEnabled(store.getState());
     setEnableScoring(true, store, rb);
     await feedOverStored(window.fed, {}, chunkSize);

@@ -64,7 +64,7 @@ const REPLAY_STRETCH_MILLIS = 20;
 /** Times fed at once within a stretch, between two looks at the clock. */
 const REPLAY_STEP = 16;
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * The stored times `keep` takes, taken a stretch a turn: copying a whole day's times out of the
@@ -92,7 +92,7 @@ export async function storedTimesInStretches(store: MainStore, keep: (time: Stor
  * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
  * times run out or the stretch's time is used up; answers where the stretch ended.
  */
-function feedStretch(times: readonly StoredTime[], from: number, chunkSize: number | undefined, feedSlice: (slice: StoredTime[]) => void): number {
+function feedStretch<T>(times: readonly T[], from: number, chunkSize: number | undefined, feedSlice: (slice: T[]) => void): number {
   const started = performance.now();
   const end = Math.min(times.length, from + Math.max(1, chunkSize ?? Number.POSITIVE_INFINITY));
   let at = from;
@@ -113,7 +113,7 @@ export interface StretchWatch {
 }
 
 /** Hands times[…] to `feedSlice` a stretch a turn, yielding to the event loop after each stretch. */
-export async function inStretches(times: readonly StoredTime[], chunkSize: number | undefined, feedSlice: (slice: StoredTime[]) => void, watch: StretchWatch = {}): Promise<void> {
+export async function inStretches<T>(times: readonly T[], chunkSize: number | undefined, feedSlice: (slice: T[]) => void, watch: StretchWatch = {}): Promise<void> {
   for (let from = 0; from < times.length; ) {
     if (watch.goOn && !watch.goOn()) return;
     from = feedStretch(times, from, chunkSize, feedSlice);
