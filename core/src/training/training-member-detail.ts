@@ -19,15 +19,13 @@ function loopOfTime(lap: LapState, time: StoredTime): string | undefined {
   return time.loopId === undefined ? undefined : String(time.loopId);
 }
 
-/**
- * The lap's loop times from its start, one per track loop, null where the loop was not passed.
- * `timeOf` finds a stored time, the store's by default.
- */
-export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State, timeOf: (timeId: string) => StoredTime | undefined = (timeId) => st.scoreBook?.times.times.get(timeId)): (number | null)[] {
+/** The lap's loop times from its start, one per track loop, null where the loop was not passed. */
+export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State): (number | null)[] {
+  const times = st.scoreBook?.times.times;
   const start = lapStartTime(lap);
   const byLoop = new Map<string, number>();
   for (const timeId of lap.lapTimeIds) {
-    const stored = timeOf(timeId);
+    const stored = times?.get(timeId);
     const loopId = stored && loopOfTime(lap, stored);
     if (loopId !== undefined && !byLoop.has(loopId)) byLoop.set(loopId, parseTimeId(timeId).time - start);
   }
