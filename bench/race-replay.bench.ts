@@ -86,6 +86,8 @@ describe('replay of one race-laps race on the built main process', () => {
         try {
           await main.request('openBackup', { folder: started.backupFolder });
           while (!((await main.request('getRuleControlDetail')) as { value: unknown }).value) await pause(500);
+          // The official has the race's score screen open when asking for its replay.
+          await main.request('getRaceResultDetail', { raceId: day.request.raceId });
           const answers: number[] = [];
           const delays: LoopDelay[] = [];
           for (let run = 0; run < RUNS; run += 1) {
