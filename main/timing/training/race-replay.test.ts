@@ -52,14 +52,15 @@ describe('replaying one race', () => {
     expect(event.store.getState()).toBe(before);
   });
 
-  it('in an open session replays the riders’ times of the window and puts every other time back unchanged', async () => {
+  it('in an open session replays the riders’ times of the window and leaves every other time as it was stored', async () => {
     const { event, fed, times } = await raceWithTimes();
     const { phaseBlockCode } = getRaceResultDetail({ raceId: event.raceId }, event.store.getState(), event.ruleBook);
     expect(phaseBlockCode).toBeTruthy();
+    const records = [times.before, times.stranger, times.after].map((time) => storedOf(event, time));
     const answer = await replayLapTimesForOpenSession({ raceId: event.raceId, startTimeId: times.start.timeId, endTimeId: times.lap.timeId }, event.store, event.ruleBook);
     expect(answer).toEqual({ lapTimes: 2, lapRiders: 1 });
     expect(fed.map((time) => time.timeId)).toEqual([times.start.timeId, times.lap.timeId]);
-    for (const unchanged of [times.before, times.stranger, times.after]) expect(storedOf(event, unchanged)).toMatchObject(unchanged);
+    for (const record of records) expect(storedOf(event, record!)).toBe(record);
     expect(storedOf(event, times.start)?.ignoreReason).toBeUndefined();
     expect(event.store.getState().event.eventControl.openSessionBlockCode).toBeNull();
   });

@@ -1,7 +1,7 @@
 // Replays of stored times: after tracks or lap settings changed, or a session start was chosen
 // wrongly, the stored times go through timing control again and laps and results are worked out
 // anew. Every replayed time is first stripped of what earlier processing gave it.
-import { TimeIgnoreReason, TimeType, TrainingStatus, parseTimeId, type LapState, type ReplayRequest } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, TrainingStatus, parseTimeId, type ReplayRequest } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllResults,
@@ -28,12 +28,8 @@ export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
     .sort((a, b) => a.time - b.time);
 }
 
-export function storedTimes(store: MainStore): StoredTime[] {
+function storedTimes(store: MainStore): StoredTime[] {
   return [...(store.getState().scoreBook?.times.times.values() ?? [])];
-}
-
-export function storedLaps(store: MainStore): LapState[] {
-  return [...(store.getState().scoreBook?.laps.laps.values() ?? [])];
 }
 
 /** The session start of a training day: the chosen time, else the start of the earliest stored lap. */
@@ -124,9 +120,9 @@ export async function inStretches<T>(times: readonly T[], chunkSize: number | un
 
 /**
  * Feeds times that are already out of the store again, cleaned and in stretches, yielding to the
- * event loop after each, so passings and requests are answered while a race is replayed.
+ * event loop after each, so passings and requests are answered while a day is replayed.
  */
-export async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
+async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
   await inStretches(cleanTimes(times), chunkSize, (slice) => feedTimeStates(slice, { ...feedOptions, replayed: true }));
 }
 
