@@ -47,6 +47,17 @@ describe('the laps by result', () => {
     expect(read()).toEqual({ 'R/2': [b1.timeId], 'R/1': [a1.timeId] });
   });
 
+  it('follows each of two events whose laps begin at the same time id', () => {
+    const [one, other] = [day(), day()];
+    const [first, second] = [time(0, 'A', 'R/1'), time(20_000, 'A', 'R/1')];
+    for (const { store } of [one, other]) store.dispatch(saveTimeStates([first, second]));
+    one.store.dispatch(saveLapStates([lapOf(first, second)]));
+    other.store.dispatch(saveLapStates([{ ...lapOf(first, second), lapId: `${first.timeId}/Gate` }]));
+    expect([one.read(), other.read()]).toEqual([{ 'R/1': [first.timeId] }, { 'R/1': [`${first.timeId}/Gate`] }]);
+    one.store.dispatch(saveTimeStates([{ ...first, resultId: 'R/2' }]));
+    expect([one.read(), other.read()]).toEqual([{ 'R/2': [first.timeId] }, { 'R/1': [`${first.timeId}/Gate`] }]);
+  });
+
   it('is built once for the same laps and times', () => {
     const { store } = day();
     store.dispatch(saveTimeStates([time(0, 'A', 'R/1')]));

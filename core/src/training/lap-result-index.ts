@@ -21,8 +21,8 @@ export interface LapResultIndex {
 interface Lineage {
   /** The time records of the times passed over. */
   seen: WeakSet<StoredTime>;
-  /** The lap whose first time each time id is, for the laps looked up. */
-  lapOfFirstTime: Map<string, string>;
+  /** The laps whose first time each time id is, for the laps looked up (another event may hold a lap of the same first time). */
+  lapOfFirstTime: Map<string, string[]>;
   /** The result of each lap record looked up. */
   resultOfLap: WeakMap<LapState, string | undefined>;
 }
@@ -48,8 +48,7 @@ export function lapResultIndex(laps: Laps, times: Times): LapResultIndex {
   for (const time of times.values()) {
     if (seen.has(time)) continue;
     seen.add(time);
-    const lapId = lapOfFirstTime.get(time.timeId);
-    if (lapId !== undefined) changed.add(lapId);
+    for (const lapId of lapOfFirstTime.get(time.timeId) ?? []) changed.add(lapId);
   }
   const lapsByResultId = new Map<string, LapState[]>();
   for (const lap of laps.values()) {
@@ -58,7 +57,9 @@ export function lapResultIndex(laps: Laps, times: Times): LapResultIndex {
     else {
       resultId = times.get(firstTimeId(lap))?.resultId;
       resultOfLap.set(lap, resultId);
-      lapOfFirstTime.set(firstTimeId(lap), lap.lapId);
+      const lapIds = lapOfFirstTime.get(firstTimeId(lap));
+      if (!lapIds) lapOfFirstTime.set(firstTimeId(lap), [lap.lapId]);
+      else if (!lapIds.includes(lap.lapId)) lapIds.push(lap.lapId);
     }
     if (!resultId) continue;
     const own = lapsByResultId.get(resultId);
