@@ -5,7 +5,7 @@ import { saveEventUtcOffset } from '../event/event-actions';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { saveEntrants } from '../entries/entry-actions';
 import { buildSmallEvent } from '../test-kit';
-import { clearAllLapStates, saveLapStates } from './lap-actions';
+import { clearAllLapStates, deleteLapStates, saveLapStates } from './lap-actions';
 import { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './lap-readers';
 import { lapStateToTrainingMemberDetail } from './training-member-detail';
 import { makeTrainingDetail, stateToEventTrainingDetail } from './training-detail';
@@ -53,6 +53,29 @@ describe('stored laps', () => {
     store.dispatch(clearAllLapStates());
     expect(store.getState().scoreBook!.laps.laps.size).toBe(0);
     expect(getTrainingStartEndTimes(store.getState(), ruleBook)).toEqual({});
+  });
+
+  it('lose the laps deleted, with the earliest and latest lap times of those that stay', () => {
+    const { store } = trainingEvent();
+    const lap = (offset: number, rider: string, ...more: number[]): LapState => ({ lapId: timeId(offset, rider), trackId: 'C', lapTimeIds: [offset, ...more].map((each) => timeId(each, rider)) });
+    const [early, middle, late] = [lap(0, 'A', 20_000), lap(30_000, 'B', 50_000), lap(60_000, 'C', 90_000)];
+    store.dispatch(saveLapStates([early, middle, late]));
+    const bounds = () => {
+      const laps = store.getState().scoreBook!.laps;
+      return [[...laps.laps.keys()], laps.earliestLapTime, laps.latestLapTime];
+    };
+    const before = store.getState();
+    store.dispatch(deleteLapStates(['unknown']));
+    expect(store.getState()).toBe(before);
+    store.dispatch(deleteLapStates([middle.lapId]));
+    expect(bounds()).toEqual([[early.lapId, late.lapId], T0, T0 + 90_000]);
+    store.dispatch(deleteLapStates([late.lapId]));
+    expect(bounds()).toEqual([[early.lapId], T0, T0 + 20_000]);
+    store.dispatch(saveLapStates([late]));
+    store.dispatch(deleteLapStates([early.lapId]));
+    expect(bounds()).toEqual([[late.lapId], T0 + 60_000, T0 + 90_000]);
+    store.dispatch(deleteLapStates([late.lapId]));
+    expect(bounds()).toEqual([[], null, null]);
   });
 
   it('are found by the entrant whose race transponder rode them', () => {

@@ -1,34 +1,23 @@
 // The laps of a race-laps race or an open session, as the race's result detail shows them: each
 // rider's laps whose times lap timing gave the rider's draw, with the loop times from each lap's
-// start, and the loops of the track they were ridden on. The index is rebuilt only when the stored
-// laps or times change, so the summaries that read every race do not walk the laps again.
+// start, and the loops of the track they were ridden on.
 import type { LapDetail, LapState, RaceTrackConfig, TrackConfig } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
+import { holdsResult, lapResultIndex } from './lap-result-index';
 import { lapLoopTimes, lapStartTime } from './training-member-detail';
 
-interface RaceLaps {
-  lapsByResultId: Map<string, LapState[]>;
-}
-
-const indexes = new WeakMap<object, { times: object; index: RaceLaps }>();
-
-function indexOf(st: State): RaceLaps | undefined {
+/** The stored laps whose first time lap timing gave the draw, the first only when `first`. */
+function lapsOfDraw(st: State, drawId: string, first = false): LapState[] {
   const scoreBook = st.scoreBook;
-  if (!scoreBook || scoreBook.laps.laps.size === 0) return undefined;
-  const laps = scoreBook.laps.laps;
-  const times = scoreBook.times.times;
-  const cached = indexes.get(laps);
-  if (cached && cached.times === times) return cached.index;
-  const lapsByResultId = new Map<string, LapState[]>();
-  for (const lap of laps.values()) {
-    const resultId = times.get(lap.lapTimeIds[0] ?? '')?.resultId;
-    if (!resultId) continue;
-    lapsByResultId.set(resultId, [...(lapsByResultId.get(resultId) ?? []), lap]);
-  }
-  const index = { lapsByResultId };
-  indexes.set(laps, { times, index });
-  return index;
+  if (!scoreBook || scoreBook.laps.laps.size === 0) return [];
+  const { laps } = scoreBook.laps;
+  const { times } = scoreBook.times;
+  const candidates = lapResultIndex(laps, times).lapsByResultId.get(drawId) ?? [];
+  const holds = (lap: LapState) => holdsResult(lap, drawId, times);
+  if (!first) return candidates.filter(holds);
+  const found = candidates.find(holds);
+  return found ? [found] : [];
 }
 
 function trackOf(st: State, rb: RuleBook, trackId: string): TrackConfig | undefined {
@@ -37,15 +26,16 @@ function trackOf(st: State, rb: RuleBook, trackId: string): TrackConfig | undefi
 
 /** The rider's laps in the race, in time order, with an official's adjustments of the stored details kept. */
 export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: readonly LapDetail[] | undefined): LapDetail[] | undefined {
-  const laps = indexOf(st)?.lapsByResultId.get(drawId);
-  if (!laps) return undefined;
+  const laps = lapsOfDraw(st, drawId);
+  if (laps.length === 0) return undefined;
+  const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
   const adjusted = new Map((stored ?? []).filter((lap) => lap.lapId).map((lap) => [lap.lapId as string, lap]));
   return laps
     .map((lap): LapDetail => {
       const before = adjusted.get(lap.lapId);
       // A loop not passed stays a hole in the list: readers take the last loop that has a time.
       const lapTimes: number[] = [];
-      lapLoopTimes(lap, trackOf(st, rb, lap.trackId), st).forEach((time, index) => {
+      lapLoopTimes(lap, tracks.find((track) => track.trackId === lap.trackId), st).forEach((time, index) => {
         if (time !== null) lapTimes[index] = time;
       });
       return {
@@ -61,8 +51,7 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
 
 /** The loops of the track the race's laps were ridden on, else of the first enabled circuit. */
 export function raceTrackConfig(st: State, rb: RuleBook, drawIds: readonly string[]): RaceTrackConfig | undefined {
-  const index = indexOf(st);
-  const ridden = drawIds.map((drawId) => index?.lapsByResultId.get(drawId)?.[0]).find((lap) => lap !== undefined);
+  const ridden = drawIds.map((drawId) => lapsOfDraw(st, drawId, true)[0]).find((lap) => lap !== undefined);
   const tracks = (rb.getTimingConfig(st).trackConfigs ?? []).filter((track) => track.trackEnabled);
   const track = ridden ? trackOf(st, rb, ridden.trackId) : tracks.find((each) => each.trackType === 'circuit') ?? tracks[0];
   return track ? { trackLoops: track.trackLoops.map(({ loopId, loopName }) => ({ loopId, loopName })) } : undefined;

@@ -289,13 +289,13 @@ export class TimingControl {
       const control = this.eventControl;
       if (control?.scoringEnabled && rb.getLaps() !== undefined) {
         logTime('RACE-LAPS TIME', time);
-        this.services.feedTrainingTime(time, store, rb, { transponderDrawManager: this.transponderDrawManager });
+        this.services.feedTrainingTime(time, store, rb, { transponderDrawManager: this.transponderDrawManager, replayed: options.replayed });
       } else if (control?.scoringEnabled) {
         logTime('RACE TIME', time);
         feedTime(time, this.drawManager(), getTimingSummary(st, rb), store, rb);
       } else if (control?.openSessionBlockCode) {
         logTime('OPEN SESSION TIME', time);
-        this.services.feedTrainingTime(time, store, rb, { transponderDrawManager: this.transponderDrawManager, transponderToResultId: options.transponderToResultId });
+        this.services.feedTrainingTime(time, store, rb, { transponderDrawManager: this.transponderDrawManager, transponderToResultId: options.transponderToResultId, replayed: options.replayed });
       } else {
         logTime('PRACTICE TIME', time);
         this.practice().feedEvent(time, getTimingSummary(st, rb), store, rb);

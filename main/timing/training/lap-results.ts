@@ -62,7 +62,11 @@ export class LapResults {
     const st = store.getState();
     const detail = getRaceResultDetail({ raceId }, st, rb);
     const times = st.scoreBook?.times;
-    const timesAt = (time: number): StoredTime[] => [...(times?.times.values() ?? [])].filter((each) => each.time === time);
+    const timesAt = (time: number): StoredTime[] => {
+      const found: StoredTime[] = [];
+      for (const each of times?.times.values() ?? []) if (each.time === time) found.push(each);
+      return found;
+    };
     applyRaceLaps(detail, getTimingSummary(st, rb), times?.recentTimes.mostRecentTimingTime, timesAt);
     this.store(detail, rb);
   }

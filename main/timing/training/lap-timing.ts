@@ -73,7 +73,7 @@ export class LapTiming {
       });
       return true;
     }
-    const latest = store.getState().scoreBook?.laps.latestLapTime;
+    const latest = context.options.replayed ? undefined : store.getState().scoreBook?.laps.latestLapTime;
     if (latest !== null && latest !== undefined && time.time < latest - LATE_MILLIS) {
       store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.ERROR)]));
       return true;

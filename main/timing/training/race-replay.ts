@@ -1,14 +1,15 @@
 // Rescoring one race-laps race or one open-session race from the stored times: the times of the
-// race's riders from the chosen start go through lap timing again, every other time is stored back
-// as it was, and the laps of riders outside the race are kept.
-import { TimeIgnoreReason, clearRaceResultDetail, makeResultId, parseTimeId, type LapState, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
+// race's riders from the chosen start, and the gate drops among them, go through lap timing again
+// in place of the race's laps; every other time, lap and result of the day stays as it is stored.
+import { TimeIgnoreReason, TimeType, clearRaceResultDetail, makeResultId, parseRaceId, parseTimeId, type RaceResultDetail, type RaceReplayAnswer } from '@velmo/common';
 import {
-  clearAllLapStates,
-  clearAllTimes,
+  deleteLapStates,
+  deleteTimeSets,
+  findDrawsByRace,
   getOpenSessionBlockCode,
   getRaceResultDetail,
+  getRaceTransponder,
   isScoringEnabled,
-  saveLapStates,
   saveTimeStates,
   setEnableOpenSession,
   setEnableScoring,
@@ -18,7 +19,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { replaying } from '../control';
-import { cleanTimes, feedCleanedInChunks, storedLaps, storedTimes } from './replay';
+import { cleanTimes, feedOverStored, inStretches, nextTurn, storedTimesInStretches } from './replay';
 
 export interface RaceReplayRequest {
   raceId: string;
@@ -32,95 +33,115 @@ function answerOf(times: readonly StoredTime[]): RaceReplayAnswer {
   return { lapTimes: times.length, lapRiders: new Set(times.map((time) => time.transponderCode)).size };
 }
 
-/** The laps of riders outside the race, which the replay must not lose. */
-function lapsOutside(store: MainStore, detail: RaceResultDetail) {
-  const own = new Set(detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).map((lap) => lap.lapId)));
-  return storedLaps(store).filter((lap) => !own.has(lap.lapId));
-}
-
 /** Clears the race's results and stores the cleared detail as it is: staging and withheld marks stay. */
 export function clearRace(detail: RaceResultDetail, store: MainStore): void {
   clearRaceResultDetail(detail, { retainWithheld: true });
   store.dispatch(saveRaceResultDetail(detail));
 }
 
-interface KeptAside {
-  /** Stored back before the replay, in place of every stored time. */
-  before: StoredTime[];
-  /** Stored back after it. */
-  after: StoredTime[];
-  kept: LapState[];
+/** A gate drop, which starts the laps of any race on its track. */
+const isGateDrop = (time: StoredTime) => time.type === TimeType.START_GATE || time.transponderCode.startsWith('00-');
+
+/**
+ * What a race's replay feeds and sets aside: its riders' times from the chosen start to the end
+ * and the gate drops among them, in time order; and its riders' earlier times.
+ */
+async function raceWindow(store: MainStore, transponders: ReadonlySet<string>, start: number, end = Number.POSITIVE_INFINITY) {
+  const inWindow = (time: StoredTime) => time.time >= start && time.time <= end;
+  const found = await storedTimesInStretches(store, (time) => transponders.has(time.transponderCode) || (isGateDrop(time) && inWindow(time)));
+  const riders = found.filter((time) => transponders.has(time.transponderCode));
+  const replayed = riders.filter(inWindow).sort((a, b) => a.time - b.time);
+  const last = replayed.at(-1)?.time ?? start;
+  const gates = found.filter((time) => !transponders.has(time.transponderCode) && time.time <= last);
+  return {
+    replayed,
+    fed: [...replayed, ...gates].sort((a, b) => a.time - b.time),
+    earlier: riders.filter((time) => time.time < start),
+  };
+}
+
+/** The race's riders' open time sets, which lap timing begins afresh in the replay. */
+function openSetsOf(store: MainStore, transponders: ReadonlySet<string>): string[] {
+  const sets = store.getState().scoreBook?.timing.timeSets ?? [];
+  return [...sets].filter(([, set]) => transponders.has(set.transponderCode)).map(([key]) => key);
 }
 
 /**
- * Clears the times and laps, stores the earlier times, feeds the replay in chunks, then stores the
- * rest back. Passings that arrive meanwhile wait for the replay's end in timing control.
+ * The race's riders' results by the transponder each races with, from its draws: the race's
+ * detail reads every lap of the day.
  */
-async function replayBetween(store: MainStore, { before, after, kept }: KeptAside, feed: () => Promise<void>): Promise<void> {
+function raceRiders(store: MainStore, rb: RuleBook, raceId: string): Map<string, string> {
+  const st = store.getState();
+  const { classCode, phaseCode = '', raceNumberInPhase = 0 } = parseRaceId(raceId);
+  const riders = new Map<string, string>();
+  for (const draw of findDrawsByRace(st, classCode, phaseCode, raceNumberInPhase)) {
+    const code = getRaceTransponder(draw.memberId, draw.classCode, st, rb);
+    if (code) riders.set(code, makeResultId(classCode, phaseCode, draw.memberId));
+  }
+  return riders;
+}
+
+/**
+ * Clears the race, its riders' open sets and its laps, each in a turn of its own (the laps a
+ * stretch a turn), then runs the feed. Passings that arrive meanwhile wait for the replay's end in
+ * timing control.
+ */
+async function replayRace(store: MainStore, rb: RuleBook, raceId: string, transponders: ReadonlySet<string>, chunkSize: number | undefined, feed: (detail: RaceResultDetail) => Promise<void>): Promise<void> {
   await replaying(async () => {
+    await nextTurn();
+    const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
+    const own = detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).flatMap((lap) => (lap.lapId ? [lap.lapId] : [])));
+    await nextTurn();
     store.batch(() => {
-      store.dispatch(clearAllTimes());
-      store.dispatch(saveTimeStates(before));
-      store.dispatch(clearAllLapStates());
+      clearRace(detail, store);
+      store.dispatch(deleteTimeSets(openSetsOf(store, transponders)));
     });
-    await feed();
-  });
-  store.batch(() => {
-    store.dispatch(saveTimeStates(after));
-    store.dispatch(saveLapStates(kept));
+    await nextTurn();
+    await inStretches(own, chunkSize, (lapIds) => store.dispatch(deleteLapStates(lapIds)));
+    await feed(detail);
   });
 }
 
+/**
+ * Replays one race-laps race among the day's others: its laps go, its riders' times from the start
+ * and the gate drops among them go through lap timing again a stretch a turn, each stored over its
+ * old copy, and its riders' earlier times are marked MANUAL. Every other time, lap and result stays
+ * as it is stored.
+ */
 export async function replayLapTimesForRace(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
-  const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
-  const transponders = new Set(detail.competitorResultDetails.map((competitor) => competitor.transponderCode).filter((code): code is string => !!code));
-  const start = parseTimeId(request.startTimeId).time;
-  const all = storedTimes(store).sort((a, b) => a.time - b.time);
-  const replayed = all.filter((time) => transponders.has(time.transponderCode) && time.time >= start);
-  if (request.action === 'preview' || replayed.length === 0) return answerOf(replayed);
-  const kept = lapsOutside(store, detail);
-  clearRace(detail, store);
-  const replayedIds = new Set(replayed.map((time) => time.timeId));
-  const others = all.filter((time) => !replayedIds.has(time.timeId));
-  const firstReplayed = replayed[0].time;
-  const before = others
-    .filter((time) => time.time < firstReplayed)
-    .map((time) => (transponders.has(time.transponderCode) ? { ...cleanTimes([time])[0], ignoreReason: TimeIgnoreReason.MANUAL } : time));
-  const after = others.filter((time) => time.time >= firstReplayed);
-  const wasOn = isScoringEnabled(store.getState());
-  await replayBetween(store, { before, after, kept }, async () => {
+  const transponders = new Set(raceRiders(store, rb, request.raceId).keys());
+  const window = await raceWindow(store, transponders, parseTimeId(request.startTimeId).time);
+  if (request.action === 'preview' || window.replayed.length === 0) return answerOf(window.replayed);
+  await replayRace(store, rb, request.raceId, transponders, chunkSize, async () => {
+    const wasOn = isScoringEnabled(store.getState());
     setEnableScoring(true, store, rb);
-    await feedCleanedInChunks(replayed, {}, chunkSize);
+    await feedOverStored(window.fed, {}, chunkSize);
     if (!wasOn) setEnableScoring(false, store, rb);
+    // Lap timing reads none of them: the riders' open sets went with the race's laps.
+    await inStretches(window.earlier, chunkSize, (slice) => store.dispatch(saveTimeStates(cleanTimes(slice).map((time) => ({ ...time, ignoreReason: TimeIgnoreReason.MANUAL })))));
   });
-  return answerOf(replayed);
+  return answerOf(window.replayed);
 }
 
+/**
+ * Replays one open-session race among the day's others: its riders' times between the two chosen
+ * times, and the gate drops among them, go through lap timing again with the session open, each
+ * stored over its old copy. Every other time, lap and result stays as it is stored.
+ */
 export async function replayLapTimesForOpenSession(request: RaceReplayRequest, store: MainStore, rb: RuleBook, chunkSize?: number): Promise<RaceReplayAnswer> {
-  const detail = getRaceResultDetail({ raceId: request.raceId }, store.getState(), rb);
-  const transponderToResultId = new Map(
-    detail.competitorResultDetails
-      .filter((competitor) => competitor.transponderCode)
-      .map((competitor) => [competitor.transponderCode as string, makeResultId(detail.classCode ?? '', detail.phaseCode ?? '', competitor.memberId)]),
-  );
-  const start = parseTimeId(request.startTimeId).time;
-  const end = request.endTimeId ? parseTimeId(request.endTimeId).time : Number.POSITIVE_INFINITY;
-  const all = storedTimes(store).sort((a, b) => a.time - b.time);
-  const before = all.filter((time) => time.time < start);
-  const replayed = all.filter((time) => time.time >= start && time.time <= end && transponderToResultId.has(time.transponderCode));
-  const replayedIds = new Set(replayed.map((time) => time.timeId));
-  const after = all.filter((time) => time.time >= start && !replayedIds.has(time.timeId));
-  if (request.action === 'preview') return answerOf(replayed);
-  const kept = lapsOutside(store, detail);
-  clearRace(detail, store);
-  const wasOn = isScoringEnabled(store.getState());
-  const running = getOpenSessionBlockCode(store.getState());
-  await replayBetween(store, { before, after, kept }, async () => {
+  const transponderToResultId = raceRiders(store, rb, request.raceId);
+  const transponders = new Set(transponderToResultId.keys());
+  const end = request.endTimeId ? parseTimeId(request.endTimeId).time : undefined;
+  const window = await raceWindow(store, transponders, parseTimeId(request.startTimeId).time, end);
+  if (request.action === 'preview') return answerOf(window.replayed);
+  await replayRace(store, rb, request.raceId, transponders, chunkSize, async (detail) => {
+    const wasOn = isScoringEnabled(store.getState());
+    const running = getOpenSessionBlockCode(store.getState());
     setEnableScoring(false, store, rb);
     setEnableOpenSession(detail.phaseBlockCode, store, rb);
-    await feedCleanedInChunks(replayed, { transponderToResultId }, chunkSize);
+    await feedOverStored(window.fed, { transponderToResultId }, chunkSize);
     if (!running) setEnableOpenSession(null, store, rb);
     if (wasOn) setEnableScoring(true, store, rb);
   });
-  return answerOf(replayed);
+  return answerOf(window.replayed);
 }

@@ -1,7 +1,7 @@
 // Replays of stored times: after tracks or lap settings changed, or a session start was chosen
 // wrongly, the stored times go through timing control again and laps and results are worked out
 // anew. Every replayed time is first stripped of what earlier processing gave it.
-import { TimeIgnoreReason, TimeType, TrainingStatus, parseTimeId, type LapState, type ReplayRequest } from '@velmo/common';
+import { TimeIgnoreReason, TimeType, TrainingStatus, parseTimeId, type ReplayRequest } from '@velmo/common';
 import {
   clearAllLapStates,
   clearAllResults,
@@ -28,12 +28,8 @@ export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
     .sort((a, b) => a.time - b.time);
 }
 
-export function storedTimes(store: MainStore): StoredTime[] {
+function storedTimes(store: MainStore): StoredTime[] {
   return [...(store.getState().scoreBook?.times.times.values() ?? [])];
-}
-
-export function storedLaps(store: MainStore): LapState[] {
-  return [...(store.getState().scoreBook?.laps.laps.values() ?? [])];
 }
 
 /** The session start of a training day: the chosen time, else the start of the earliest stored lap. */
@@ -64,14 +60,14 @@ const REPLAY_STRETCH_MILLIS = 20;
 /** Times fed at once within a stretch, between two looks at the clock. */
 const REPLAY_STEP = 16;
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * The stored times, taken a stretch a turn: copying a whole day's times out of the store's map
- * takes longer than a turn may hold the loop. The map is persistent, so a change meanwhile leaves
- * the copy as the times stood when it began.
+ * The stored times `keep` takes, taken a stretch a turn: copying a whole day's times out of the
+ * store's map takes longer than a turn may hold the loop. The map is persistent, so a change
+ * meanwhile leaves the copy as the times stood when it began.
  */
-async function storedTimesInStretches(store: MainStore): Promise<StoredTime[]> {
+export async function storedTimesInStretches(store: MainStore, keep: (time: StoredTime) => boolean = () => true): Promise<StoredTime[]> {
   const values = store.getState().scoreBook?.times.times.values();
   const times: StoredTime[] = [];
   if (!values) return times;
@@ -81,7 +77,7 @@ async function storedTimesInStretches(store: MainStore): Promise<StoredTime[]> {
       for (let step = 0; step < REPLAY_STEP * 64; step += 1) {
         const next = values.next();
         if (next.done) return times;
-        times.push(next.value);
+        if (keep(next.value)) times.push(next.value);
       }
     } while (performance.now() - started < REPLAY_STRETCH_MILLIS);
     await nextTurn();
@@ -92,7 +88,7 @@ async function storedTimesInStretches(store: MainStore): Promise<StoredTime[]> {
  * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
  * times run out or the stretch's time is used up; answers where the stretch ended.
  */
-function feedStretch(times: readonly StoredTime[], from: number, chunkSize: number | undefined, feedSlice: (slice: StoredTime[]) => void): number {
+function feedStretch<T>(times: readonly T[], from: number, chunkSize: number | undefined, feedSlice: (slice: T[]) => void): number {
   const started = performance.now();
   const end = Math.min(times.length, from + Math.max(1, chunkSize ?? Number.POSITIVE_INFINITY));
   let at = from;
@@ -104,16 +100,38 @@ function feedStretch(times: readonly StoredTime[], from: number, chunkSize: numb
   return at;
 }
 
-/**
- * Feeds times that are already out of the store again, cleaned and in stretches, yielding to the
- * event loop after each, so passings and requests are answered while a race is replayed.
- */
-export async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
-  const cleaned = cleanTimes(times);
-  for (let from = 0; from < cleaned.length; ) {
-    from = feedStretch(cleaned, from, chunkSize, (slice) => feedTimeStates(slice, { ...feedOptions, replayed: true }));
+/** What a caller of `inStretches` hears between two stretches. */
+export interface StretchWatch {
+  /** The times fed so far, after each stretch. */
+  onStretch?: (fed: number) => void;
+  /** Asked before each stretch: false ends the feed. */
+  goOn?: () => boolean;
+}
+
+/** Hands times[…] to `feedSlice` a stretch a turn, yielding to the event loop after each stretch. */
+export async function inStretches<T>(times: readonly T[], chunkSize: number | undefined, feedSlice: (slice: T[]) => void, watch: StretchWatch = {}): Promise<void> {
+  for (let from = 0; from < times.length; ) {
+    if (watch.goOn && !watch.goOn()) return;
+    from = feedStretch(times, from, chunkSize, feedSlice);
+    watch.onStretch?.(from);
     await nextTurn();
   }
+}
+
+/**
+ * Feeds times that are already out of the store again, cleaned and in stretches, yielding to the
+ * event loop after each, so passings and requests are answered while a day is replayed.
+ */
+async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
+  await inStretches(cleanTimes(times), chunkSize, (slice) => feedTimeStates(slice, { ...feedOptions, replayed: true }));
+}
+
+/**
+ * Feeds stored times (in time order) again in stretches, each cleaned as it is fed, so the first
+ * stretch does not copy them all, and stored over its old copy in its place.
+ */
+export function feedOverStored(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number, watch?: StretchWatch): Promise<void> {
+  return inStretches(times, chunkSize, (originals) => feedTimeStates(cleanTimes(originals), { ...feedOptions, replayed: true, replacesStored: true }), watch);
 }
 
 /** Which event is open: another one, or none, ends a replay of the one it began on. */
@@ -130,15 +148,10 @@ function openEventOf(store: MainStore): string | undefined {
  * the closed event was saved with every time.
  */
 async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
-  for (let from = 0; from < times.length; ) {
-    if (openEventOf(store) !== run.event) return;
-    from = feedStretch(times, from, options.chunkSize, (originals) => {
-      // Cleaned as they are fed, so the replay's first stretch does not copy a whole day of times.
-      feedTimeStates(cleanTimes(originals), { ...feedOptions, replayed: true, replacesStored: true });
-    });
-    options.onProgress?.(run.fedBefore + from, run.total);
-    await nextTurn();
-  }
+  await feedOverStored(times, feedOptions, options.chunkSize, {
+    onStretch: (fed) => options.onProgress?.(run.fedBefore + fed, run.total),
+    goOn: () => openEventOf(store) === run.event,
+  });
 }
 
 async function replayTraining(request: ReplayRequest, store: MainStore, options: ReplayOptions): Promise<void> {
