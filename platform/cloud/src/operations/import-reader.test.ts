@@ -1,5 +1,5 @@
 import { encodeBrotliData } from 'halvane-cordel';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyRowsMembersWorkbook } from '../test-kit/empty-rows-workbook';
 import { ImportReader, ImportReaderClosed } from './import-reader';
 
@@ -14,6 +14,21 @@ describe('the import reader', () => {
       expect('refusal' in read ? read.refusal : read.recognised.tables.map((table) => [table.name, table.rows.length, table.rows[0]])).toEqual([['Members', 12_001, ['Member ID', 'Last Name']]]);
       expect(await reader.read({ encodedData: workbook, ...limits, maxBytes: 1000 })).toEqual({ refusal: { id: 'import.data.too-large', params: { maxBytes: 1000 } } });
     } finally {
+      await reader.close();
+    }
+  }, 60_000);
+
+  it('gives a read that comes as an idle worker ends a worker of its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reader = new ImportReader();
+    try {
+      const members = encodeBrotliData(Buffer.from('License Number,Family Name\nM1,Lee\n'))!;
+      const rowCounts = (read: Awaited<ReturnType<ImportReader['read']>>) => ('refusal' in read ? read.refusal : read.recognised.tables.map((table) => table.rows.length));
+      expect(rowCounts(await reader.read({ encodedData: members, ...limits }))).toEqual([2]);
+      vi.advanceTimersByTime(10_000);
+      expect(rowCounts(await reader.read({ encodedData: members, ...limits }))).toEqual([2]);
+    } finally {
+      vi.useRealTimers();
       await reader.close();
     }
   }, 60_000);

@@ -80,9 +80,16 @@ export class ImportReader {
 
   private rest(reading: ReadingWorker): void {
     reading.worker.unref();
-    reading.idleTimer = setTimeout(() => void reading.worker.terminate(), idleMillis);
+    reading.idleTimer = setTimeout(() => this.retire(reading), idleMillis);
     reading.idleTimer.unref();
     this.idle.push(reading);
+  }
+
+  /** Ends an idle worker; it leaves the idle list at once, so no read is given it while it ends. */
+  private retire(reading: ReadingWorker): void {
+    const idleAt = this.idle.indexOf(reading);
+    if (idleAt >= 0) this.idle.splice(idleAt, 1);
+    void reading.worker.terminate();
   }
 
   private startWorker(): ReadingWorker {
