@@ -1,5 +1,5 @@
 export { getEventPhotosFolder } from './event-photos-folder';
-export { makePhotoFileName, notePhotoStored, photoAngles, retrievePhoto } from './retrieve-photo';
+export { isExactSliceRequest, makePhotoFileName, notePhotoStored, photoAngles, retrievePhoto } from './retrieve-photo';
 export {
   getPhotoCaptureConfiguration,
   getPhotoCaptureControl,

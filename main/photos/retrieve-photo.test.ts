@@ -35,6 +35,11 @@ describe('finding a finish photo', () => {
     expect(await text('finish', base + 20_500, 1)).toBe('finish@20250');
   });
 
+  it('gives a rider who finishes on a slice time the front still nearest the finish', async () => {
+    expect(await text('finish-front', base + 10_750, 0)).toBe('finish-front@10700');
+    expect(await text('finish-front', base + 11_500, -1)).toBe('finish-front@10700');
+  });
+
   it('finds nothing 3.5 s from every photo, or for an angle outside the six', async () => {
     expect(await text('finish-front', base + 15_000, 0)).toBeUndefined();
     expect(await text('notes', base + 10_600, 0)).toBeUndefined();

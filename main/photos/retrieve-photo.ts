@@ -1,5 +1,7 @@
 // Finds a stored finish photo for the photo-finish viewers: an exact slice when asked for one,
-// else the photo nearest the time within 3 s, moved by the index among the candidates.
+// else the photo nearest the time within 3 s, moved by the index among the candidates. The front
+// camera takes stills at its own instants, never on slice times, so a rider who finishes on a
+// slice time still gets the front still nearest the finish.
 import { PhotoCaptureFinishLineSliceMs, getFileSafeTimestamp } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { lstat, readFile } from 'node:fs/promises';
@@ -25,6 +27,11 @@ function indexOf(folder: string): Promise<PhotoIndex> {
     });
   }
   return indexed.index;
+}
+
+/** Whether the look-up reads the one slice at `time` and searches no further. */
+export function isExactSliceRequest(angle: string, time: number, photoIndex: number): boolean {
+  return angle !== 'finish-front' && photoIndex === 0 && time % PhotoCaptureFinishLineSliceMs === 0;
 }
 
 /** Keeps the look-up's index of `folder` in step with a photo just stored there. */
@@ -58,7 +65,7 @@ function nearest(photos: readonly IndexedPhoto[], time: number, photoIndex: numb
 export async function retrievePhoto(folder: string, angle: string, time: number, photoIndex: number): Promise<Buffer | undefined> {
   if (!(photoAngles as readonly string[]).includes(angle)) return undefined;
   const photos = (await indexOf(folder)).photos(angle);
-  if (photoIndex === 0 && time % PhotoCaptureFinishLineSliceMs === 0) {
+  if (isExactSliceRequest(angle, time, photoIndex)) {
     const at = lowerBound(photos, time);
     const slice = photos[at]?.time === time ? photos[at] : undefined;
     if (!slice) return undefined;

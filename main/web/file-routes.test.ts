@@ -171,6 +171,7 @@ describe('photos', () => {
   it.each([
     ['a photo that is found', '/photo/finish/10250/1', 200],
     ['a missing exact slice', '/photo/finish/10250/0', 204],
+    ['no front still near a slice time', '/photo/finish-front/10250/0', 404],
     ['none near the time', '/photo/finish/10100/0', 404],
     ['a time that is no number', '/photo/finish/soon/0', 404],
   ])('answer %s with %s', async (_case, path, status) => {

@@ -1,6 +1,6 @@
 // Files the pages fetch: the customise folder's files and the finish photos.
-import { PhotoCaptureFinishLineSliceMs } from '@velmo/common';
 import type { FastifyInstance } from 'fastify';
+import { isExactSliceRequest } from '../photos';
 import { findFolderFile, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -25,7 +25,6 @@ export function registerFileRoutes(app: FastifyInstance, options: WebAppOptions)
     const photo = await options.retrievePhoto(type, millis, index);
     if (photo) return reply.type('image/jpeg').send(photo);
     // An exact slice is not searched for, so its absence says only that this slice was not taken.
-    const exactSlice = index === 0 && millis % PhotoCaptureFinishLineSliceMs === 0;
-    return reply.code(exactSlice ? 204 : 404).send();
+    return reply.code(isExactSliceRequest(type, millis, index) ? 204 : 404).send();
   });
 }

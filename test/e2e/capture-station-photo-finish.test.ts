@@ -5,12 +5,14 @@
 // from FinishLynx. The timing computer stores what it is sent, a phone's photo-finish page shows
 // the race's photos, and the judge's decision is saved; the station restarted mid-race catches up
 // what it missed without sending a photo twice, and a second station on the event replaces the first's sources.
+// The first test starts the race day (both processes, their peers and the event), so that a retry
+// starts one of its own rather than meeting the station the failed try left connected.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { EventStatus, type PhotoCaptureConfig } from '@velmo/common';
+import { EventStatus, PhotoCaptureFinishLineSliceMs, parseFileSafeTimestamp, parsePhotoCaptureFileName, type PhotoCaptureConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFailed, vi } from 'vitest';
 import { RemoteMain } from '../../main/api';
 import { reserveLoopbackAddress } from '../loopback';
 import { FakeFinishLynx } from '../peers/finishlynx';
@@ -59,6 +61,11 @@ function logLines(home: string, folder = home): string[] {
   });
 }
 
+const isFrontStill = (name: string) => name.endsWith('.finish-front.jpg');
+const photoInstant = (name: string) => parseFileSafeTimestamp(parsePhotoCaptureFileName(name).timestamp).getTime();
+/** How far from a finish the timing computer looks for a front still. */
+const frontStillReachMs = 3000;
+
 /** A JPEG a browser draws, made by ffmpeg. */
 function jpeg(folder: string, name: string, size: string): Buffer {
   const file = join(folder, name);
@@ -70,11 +77,15 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   let timing: EventWindow;
   let station: EventWindow;
+  /** The windows of the race day's processes, for its end. */
+  const dayWindows: EventWindow[] = [];
   let phone: Page;
   let remoteUrl: string;
   let decoder: P3TestDecoder;
   let raceId: string;
   let eventId: string;
+  let stationFolder: string;
+  let raceDays = 0;
   const host = { address: '', port: 0 };
 
   const stationPage = () => station.page;
@@ -83,6 +94,19 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   const storedPhotos = () => filesUnder(join(dataFolder(timing.main.home), 'Photos'));
   /** The photo names the timing computer logged as saved, one entry per save. */
   const savedNames = () => logLines(timing.main.home).flatMap((line) => /Image Capture saved \d+b \S*\/([^/\s]+\.jpg)/.exec(line)?.[1] ?? []);
+
+  /**
+   * The front still the phone is to show for a finish at `time`: of the station's stills, the one
+   * nearest it within the look-up's reach, once the station holds one taken after it (so that no
+   * later still can be nearer).
+   */
+  function frontStillFor(time: number): string | undefined {
+    const stills = filesUnder(join(dataFolder(station.main.home), 'PhotoCapture')).filter(isFrontStill);
+    if (!stills.some((name) => photoInstant(name) > time)) return undefined;
+    const distance = (name: string) => Math.abs(photoInstant(name) - time);
+    const nearest = stills.reduce((best, name) => (distance(name) < distance(best) ? name : best));
+    return distance(nearest) <= frontStillReachMs ? nearest : undefined;
+  }
 
   const resultDetail = async () => ((await timing.request('getRaceResultDetail', { raceId })) as { value: ResultDetail }).value;
 
@@ -121,16 +145,23 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   }
 
   async function startStation(): Promise<void> {
-    station = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: 'station', env: { VELMO_SECRETS_FOLDER: join(e2e.home, 'station-secrets') } }), { stays: true });
+    station = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: stationFolder, env: { VELMO_SECRETS_FOLDER: join(e2e.home, `${stationFolder}-secrets`) } }), { stays: true });
+    dayWindows.push(station);
   }
 
-  beforeAll(async () => {
+  /**
+   * A race day of its own: the IP camera, FinishLynx and the decoders, the timing computer on a
+   * loopback address of its own with the drawn event, and the station in a home folder of its own.
+   */
+  async function startRaceDay(): Promise<void> {
+    raceDays += 1;
+    stationFolder = `station-${raceDays}`;
     const shots = join(e2e.home, 'jpegs');
     mkdirSync(shots, { recursive: true });
     const camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
     const cameraAt = await camera.listen();
     e2e.onClose(() => camera.close());
-    const lynxFolder = join(e2e.home, 'station', 'Lynx');
+    const lynxFolder = join(e2e.home, stationFolder, 'Lynx');
     mkdirSync(lynxFolder, { recursive: true });
     const lynx = new FakeFinishLynx({ sourceFolder: lynxFolder, image: jpeg(shots, 'slice.jpg', '120x160') });
     const lynxAt = await lynx.listen();
@@ -168,7 +199,8 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     control['photoCaptureControl'] = { configs: sources };
     eventId = (backup.eventFile as { eventId: string }).eventId;
 
-    timing = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: 'timing', env: { VELMO_SECRETS_FOLDER: join(e2e.home, 'timing-secrets') } }), { stays: true });
+    timing = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: `timing-${raceDays}`, env: { VELMO_SECRETS_FOLDER: join(e2e.home, `timing-${raceDays}-secrets`) } }), { stays: true });
+    dayWindows.push(timing);
     await timing.openBackup(backup);
     await timing.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(timing, hill!, decoder);
@@ -177,26 +209,44 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     e2e.onClose(() => remote.destroy());
     await vi.waitFor(() => remote.getEventSummary(), { timeout: 30_000, interval: 250 });
     await startStation();
-    phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
-  }, 300_000);
+  }
 
-  it('sends the race\'s front and side photos, shows them on the phone\'s photo-finish page, and saves the judge\'s decision', { timeout: 240_000 }, async () => {
+  /** The race day's two processes stopped and their windows closed: a failed try leaves nothing connected. */
+  async function endRaceDay(): Promise<void> {
+    const windows = dayWindows.splice(0);
+    await Promise.all(windows.map((window) => stopMain(window.main.main)));
+    await Promise.all(windows.map((window) => window.page.close()));
+  }
+
+  beforeAll(async () => {
+    phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+  });
+
+  it('sends the race\'s front and side photos, shows them on the phone\'s photo-finish page, and saves the judge\'s decision', { timeout: 480_000 }, async () => {
+    await startRaceDay();
+    onTestFailed(endRaceDay, 60_000);
     await connectStation();
     await vi.waitFor(async () => expect(await capturedCount('ip-camera-source')).toBeGreaterThan(2), { timeout: 30_000 });
     await checkScreens(stationPage(), 'capture-station-capturing');
 
     // The first two riders 4 ms apart: a photo finish at a resolution of 10 ms. FinishLynx exports
     // the five slices of 250 ms around every finish it is told of, needed or not, and none is sent
-    // before the official's decision.
-    const base = Date.now();
+    // before the official's decision. The first finishes on a slice time, as one rider in 25 does
+    // at that resolution: the phone shows the front still nearest the finish all the same.
+    const now = Date.now();
+    const base = now - (now % PhotoCaptureFinishLineSliceMs);
     await finish(0, [base, base + 4]);
     await vi.waitFor(async () => expect(await capturedCount('finishlynx-source')).toBeGreaterThanOrEqual(5), { timeout: 30_000 });
     expect(storedPhotos()).toEqual([]);
     await awaitPhoto(0, [base, base + 4]);
+    // The station sends the decision's photos in the order its folder lists them: the phone opens
+    // the race once the front still it is to show has arrived, not merely some front still.
     await vi.waitFor(() => {
       const stored = storedPhotos();
       expect(stored.filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThan(4);
-      expect(stored.filter((name) => name.endsWith('.finish-front.jpg')).length).toBeGreaterThan(0);
+      const still = frontStillFor(base);
+      expect(still).toBeDefined();
+      expect(stored).toContain(still);
     }, { timeout: 30_000, interval: 500 });
 
     await phone.goto(`${remoteUrl}/#/photo-finish`);

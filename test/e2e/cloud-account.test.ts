@@ -41,11 +41,13 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.click('signup-form .region-button');
     await page.click('.region-list button:has-text("New Zealand")');
     await page.click('signup-form .signup-button');
-    await vi.waitFor(async () => expect(await page.locator('signup-form .signup-button').isEnabled()).toBe(true), { timeout: 10_000 });
+    // The built-in service makes the account at once: the card says so and empties for the next
+    // one, and the login card takes the new account's address and password.
+    await page.waitForSelector('signup-form messages :text("The account club@example.com was made")', { timeout: 10_000 });
+    expect(await page.locator('signup-form .signup-name').inputValue()).toBe('');
+    expect(await page.locator('login-form .login-email').inputValue()).toBe('club@example.com');
     await screenshots('cloud-login-signed-up');
 
-    await page.fill('login-form .login-email', 'club@example.com');
-    await page.fill('login-form .login-password', 'correct horse battery');
     await page.click('login-form .login-button');
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 10_000 });
     const stored = JSON.stringify(await window.request('/cloud/getAccountSummary'));

@@ -19,6 +19,8 @@ declare const velmoDesktop: PageBridge;
 
 export interface WindowOptions {
   viewport?: { width: number; height: number };
+  /** The browser's time zone (an IANA name); the machine's own when left out. */
+  timezoneId?: string;
   /** The window stays on the screen a test shows, rather than moving by itself as events open and close. */
   stays?: boolean;
   /** Prepares the page before it loads (listeners, scripts). */
@@ -49,8 +51,8 @@ function onScreen(hash: string, route: string): boolean {
 }
 
 /** The desktop window of the main process in a new page, its navigation bar shown. */
-export async function openWindow(e2e: EndToEnd, main: HeadlessMain, { viewport, stays = false, prepare }: WindowOptions = {}): Promise<EventWindow> {
-  const page = await e2e.newPage(viewport ? { viewport } : {});
+export async function openWindow(e2e: EndToEnd, main: HeadlessMain, { viewport, timezoneId, stays = false, prepare }: WindowOptions = {}): Promise<EventWindow> {
+  const page = await e2e.newPage({ ...(viewport ? { viewport } : {}), ...(timezoneId ? { timezoneId } : {}) });
   await prepare?.(page);
   const url = new URL(main.address);
   if (stays) url.searchParams.set('disableAutoNavigation', 'true');
@@ -83,14 +85,15 @@ export async function openWindow(e2e: EndToEnd, main: HeadlessMain, { viewport, 
 
 export interface EventWindowOptions extends MainSettings {
   viewport?: WindowOptions['viewport'];
+  timezoneId?: WindowOptions['timezoneId'];
 }
 
 /**
  * The main process started in the fixture's home folder (in the test environment unless told),
  * its window staying where the test puts it, with the event opened from a backup.
  */
-export async function openEvent(e2e: EndToEnd, backup: EventBackup, { environment = 'test', env, viewport }: EventWindowOptions = {}): Promise<EventWindow> {
-  const window = await openWindow(e2e, await e2e.startMain({ environment, env }), { viewport, stays: true });
+export async function openEvent(e2e: EndToEnd, backup: EventBackup, { environment = 'test', env, viewport, timezoneId }: EventWindowOptions = {}): Promise<EventWindow> {
+  const window = await openWindow(e2e, await e2e.startMain({ environment, env }), { viewport, timezoneId, stays: true });
   await window.openBackup(backup);
   return window;
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveOnLoopback } from '../loopback';
 import { browserProgram, builds, endToEnd, screensFolder } from './end-to-end';
 
@@ -124,7 +124,9 @@ describe.skipIf(!browserProgram)('shared widgets in Chromium', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await menu.waitFor({ state: 'detached', timeout: 2_000 });
-    expect(await page.locator('#menu .chosen').innerText()).toBe('copy');
+    // The menu goes at once, in the click; the page draws the choice on its next frame (events
+    // are coalesced), which a busy machine gives it a while later.
+    await vi.waitFor(async () => expect(await page.locator('#menu .chosen').innerText()).toBe('copy'), { timeout: 5_000 });
     await page.close();
   });
 

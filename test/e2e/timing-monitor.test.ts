@@ -8,7 +8,8 @@ import { reserveLoopbackAddress } from '../loopback';
 import type { P3TestDecoder } from '../peers/p3-decoder';
 import { decoderSummaryRow, startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { builtEvent, today } from './event-backups';
+import { afternoonZone } from './afternoon-zone';
+import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
 
@@ -16,6 +17,12 @@ const decoderA = { decoderId: 100_201, description: 'Test MX decoder A' };
 const decoderB = { decoderId: 100_202, description: 'Test MX decoder B' };
 /** The test kit's riders carry every second code from AA-00000. */
 const riderTransponders = Array.from({ length: 8 }, (_, index) => `AA-${String(index * 2).padStart(5, '0')}`);
+/**
+ * The passings are played two minutes back from now, and the list and the import take them by
+ * their day: the main process and the window keep the time of a zone where it is afternoon, so a
+ * run started just after midnight plays them on the event's day too.
+ */
+const zone = afternoonZone();
 
 describe.skipIf(!browserProgram)('the timing panels against the main process', () => {
   const e2e = endToEnd(desktopWindowBuilds);
@@ -27,7 +34,8 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
 
   beforeAll(async () => {
     [hill, finish] = await startTestDecoders(e2e, decoderA, decoderB);
-    event = await openEvent(e2e, builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
+    const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: zone.today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    event = await openEvent(e2e, backup, { env: { TZ: zone.timeZone }, timezoneId: zone.timeZone });
     page = event.page;
     await timeWithHillAndFinishDecoders(event, hill, finish);
   }, 300_000);
@@ -92,7 +100,7 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
 
     await decoderRow(hill.host).hover();
     await decoderRow(hill.host).locator('.import-passings').click();
-    expect(await page.locator('#import-date').inputValue()).toBe(today());
+    expect(await page.locator('#import-date').inputValue()).toBe(zone.today());
     await page.locator('.start-import').click();
     const answer = page.locator('modal messages');
     await vi.waitFor(async () => expect(await answer.innerText()).toMatch(/Imported 16 passings from the decoders, \d+ of them new/), { timeout: 30_000, interval: 500 });
