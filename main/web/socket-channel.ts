@@ -6,6 +6,10 @@
 // requests; one over a bound is refused, once it is open, with a message that the browser's
 // socket shows as its connection error (a refusal of the upgrade itself reaches a page only as a
 // bare "websocket error").
+//
+// Pushes wait for the end of the turn that made them, in one queue with the newcomers' own: a
+// passing's turn is not held by the writes to every phone, several pushes of one turn reach a
+// phone in one write, and a newcomer's summaries keep their place among the pushes to all.
 import type { Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
@@ -108,6 +112,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     next(new Error(refusal));
   });
 
+  const outbox = turnOutbox(io);
   let newcomers: Socket[] = [];
   let gathering: NodeJS.Timeout | undefined;
   const sendFirstPushes = () => {
@@ -117,12 +122,12 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     options.republishTo({
       send(prefix, name, data) {
         if (isPrivateRiderPush(prefix + name, data)) return;
-        const safe = redactSecrets(data);
-        for (const socket of batch) if (socket.connected) socket.emit(prefix + name, safe);
+        outbox.add({ event: prefix + name, data: redactSecrets(data), to: batch });
       },
     });
   };
   io.on('connection', (socket) => {
+    writeEachFlushAtOnce(socket);
     newcomers.push(socket);
     gathering ??= setTimeout(sendFirstPushes, firstPushGatherMillis);
   });
@@ -130,14 +135,62 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
   return {
     emit(event, data) {
       if (isPrivateRiderPush(event, data)) return;
-      io.emit(event, redactSecrets(data));
+      outbox.add({ event, data: redactSecrets(data) });
     },
     close: () =>
       new Promise<void>((resolve) => {
         clearTimeout(gathering);
         gathering = undefined;
         newcomers = [];
+        outbox.drop();
         io.close(() => resolve());
       }),
   };
+}
+
+/** A push waiting for the end of its turn: to every connection, or to the newcomers named. */
+interface WaitingPush {
+  event: string;
+  data: unknown;
+  to?: readonly Socket[];
+}
+
+/**
+ * The pushes of a turn, sent in the order they were made once the turn is over. A broadcast is
+ * encoded once for every connection by the server's adapter.
+ */
+function turnOutbox(io: Server) {
+  let waiting: WaitingPush[] = [];
+  let sending: NodeJS.Immediate | undefined;
+  const send = () => {
+    sending = undefined;
+    const due = waiting;
+    waiting = [];
+    for (const { event, data, to } of due) {
+      if (!to) io.emit(event, data);
+      else for (const socket of to) if (socket.connected) socket.emit(event, data);
+    }
+  };
+  return {
+    add(push: WaitingPush): void {
+      waiting.push(push);
+      sending ??= setImmediate(send);
+    },
+    drop(): void {
+      if (sending) clearImmediate(sending);
+      sending = undefined;
+      waiting = [];
+    },
+  };
+}
+
+/**
+ * The connection's transport sends what waited for it in one go (every push after the first of a
+ * turn waits for the first write to finish); corked meanwhile, its TCP socket takes them in one
+ * write instead of one a push.
+ */
+function writeEachFlushAtOnce(socket: Socket): void {
+  const wire = socket.request.socket;
+  socket.conn.on('flush', () => wire.cork());
+  socket.conn.on('drain', () => wire.uncork());
 }
