@@ -8,13 +8,16 @@
 // bare "websocket error").
 //
 // Pushes wait for the end of the turn that made them, in one queue with the newcomers' own: a
-// passing's turn is not held by the writes to every phone, several pushes of one turn reach a
-// phone in one write, and a newcomer's summaries keep their place among the pushes to all.
+// passing's turn is not held by the writes to every phone, and a newcomer's summaries keep their
+// place among the pushes to all. Each push is encoded once as the WebSocket frame every browser
+// receives, and the frames of a turn go to each connection in one write of the same bytes: the
+// server's own path would build and write each push for each connection apart.
 import type { Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
+import { eventFrame } from './event-frames';
 import { isOwnHost, isSameOrigin, type OwnHosts } from './origin-check';
 
 export interface SocketChannel extends BroadcastChannel {
@@ -127,7 +130,6 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     });
   };
   io.on('connection', (socket) => {
-    writeEachFlushAtOnce(socket);
     newcomers.push(socket);
     gathering ??= setTimeout(sendFirstPushes, firstPushGatherMillis);
   });
@@ -155,10 +157,7 @@ interface WaitingPush {
   to?: readonly Socket[];
 }
 
-/**
- * The pushes of a turn, sent in the order they were made once the turn is over. A broadcast is
- * encoded once for every connection by the server's adapter.
- */
+/** The pushes of a turn, sent in the order they were made once the turn is over. */
 function turnOutbox(io: Server) {
   let waiting: WaitingPush[] = [];
   let sending: NodeJS.Immediate | undefined;
@@ -166,10 +165,20 @@ function turnOutbox(io: Server) {
     sending = undefined;
     const due = waiting;
     waiting = [];
+    let framed: { frame: Buffer; to?: readonly Socket[] }[] = [];
     for (const { event, data, to } of due) {
+      const frame = eventFrame(event, data);
+      if (frame) {
+        framed.push({ frame, to });
+        continue;
+      }
+      // Binary data goes the server's own way, after the frames before it.
+      writeFrames(io, framed);
+      framed = [];
       if (!to) io.emit(event, data);
       else for (const socket of to) if (socket.connected) socket.emit(event, data);
     }
+    writeFrames(io, framed);
   };
   return {
     add(push: WaitingPush): void {
@@ -184,13 +193,15 @@ function turnOutbox(io: Server) {
   };
 }
 
-/**
- * The connection's transport sends what waited for it in one go (every push after the first of a
- * turn waits for the first write to finish); corked meanwhile, its TCP socket takes them in one
- * write instead of one a push.
- */
-function writeEachFlushAtOnce(socket: Socket): void {
-  const wire = socket.request.socket;
-  socket.conn.on('flush', () => wire.cork());
-  socket.conn.on('drain', () => wire.uncork());
+/** Each open connection gets, in one write, the frames to everyone and those named for it. */
+function writeFrames(io: Server, framed: readonly { frame: Buffer; to?: readonly Socket[] }[]): void {
+  if (framed.length === 0) return;
+  const toEveryone = framed.every(({ to }) => !to) ? Buffer.concat(framed.map(({ frame }) => frame)) : undefined;
+  for (const socket of io.of('/').sockets.values()) {
+    // The connection's TCP socket, which its WebSocket writes on too; one that is closing takes nothing more.
+    const wire = socket.request.socket;
+    if (!socket.connected || socket.conn.readyState !== 'open' || !wire.writable) continue;
+    const bytes = toEveryone ?? Buffer.concat(framed.filter(({ to }) => !to || to.includes(socket)).map(({ frame }) => frame));
+    if (bytes.length > 0) wire.write(bytes);
+  }
 }
