@@ -7,11 +7,11 @@
 // socket shows as its connection error (a refusal of the upgrade itself reaches a page only as a
 // bare "websocket error").
 //
-// Pushes wait for the end of the turn that made them, in one queue with the newcomers' own: a
-// passing's turn is not held by the writes to every phone, and a newcomer's summaries keep their
-// place among the pushes to all. Each push is encoded once as the WebSocket frame every browser
-// receives, and the frames of a turn go to each connection in one write of the same bytes: the
-// server's own path would build and write each push for each connection apart.
+// Pushes wait for the end of the turn that made them, in one queue with the newcomers' own, so
+// that a newcomer's summaries keep their place among the pushes to all. Each push is encoded once
+// as the WebSocket frame every browser receives, and the frames of a turn go to each connection
+// in one write of the same bytes: the server's own path would build and write each push for each
+// connection apart.
 import type { Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
@@ -157,37 +157,44 @@ interface WaitingPush {
   to?: readonly Socket[];
 }
 
-/** The pushes of a turn, sent in the order they were made once the turn is over. */
+/** A push encoded: its frame, or, when its data holds binary, the push itself for the server to send. */
+type EncodedPush = ({ frame: Buffer } | { frame: undefined; event: string; data: unknown }) & { to?: readonly Socket[] };
+
+/**
+ * The pushes of a turn, sent in the order they were made as soon as the turn's own work is done,
+ * before the next timer or input. Each is encoded when it is made, so that what goes out is the
+ * data as it was then, and data that cannot be sent fails in the caller's turn.
+ */
 function turnOutbox(io: Server) {
-  let waiting: WaitingPush[] = [];
-  let sending: NodeJS.Immediate | undefined;
+  let waiting: EncodedPush[] = [];
+  let sending = false;
   const send = () => {
-    sending = undefined;
+    sending = false;
     const due = waiting;
     waiting = [];
     let framed: { frame: Buffer; to?: readonly Socket[] }[] = [];
-    for (const { event, data, to } of due) {
-      const frame = eventFrame(event, data);
-      if (frame) {
-        framed.push({ frame, to });
+    for (const push of due) {
+      if (push.frame) {
+        framed.push(push);
         continue;
       }
       // Binary data goes the server's own way, after the frames before it.
       writeFrames(io, framed);
       framed = [];
-      if (!to) io.emit(event, data);
-      else for (const socket of to) if (socket.connected) socket.emit(event, data);
+      if (!push.to) io.emit(push.event, push.data);
+      else for (const socket of push.to) if (socket.connected) socket.emit(push.event, push.data);
     }
     writeFrames(io, framed);
   };
   return {
-    add(push: WaitingPush): void {
-      waiting.push(push);
-      sending ??= setImmediate(send);
+    add({ event, data, to }: WaitingPush): void {
+      const frame = eventFrame(event, data);
+      waiting.push(frame ? { frame, to } : { frame, event, data, to });
+      if (sending) return;
+      sending = true;
+      queueMicrotask(send);
     },
     drop(): void {
-      if (sending) clearImmediate(sending);
-      sending = undefined;
       waiting = [];
     },
   };
