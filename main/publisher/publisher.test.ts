@@ -152,6 +152,20 @@ describe('the publisher', () => {
     ]);
   });
 
+  it('sends a race summary at once: its transports flush what waits for the end of the turn before the listeners hear of it', () => {
+    const { publisher } = setUp();
+    const seen: string[] = [];
+    publisher.registerTransportForPublisher({
+      response: () => undefined,
+      send: (prefix, name) => seen.push(`send ${prefix}${name}`),
+      flush: () => seen.push('flush'),
+    });
+    publisher.addListener('raceSummary', () => seen.push('listener'));
+    publisher.publishTimingSummary({ finishes: 1 });
+    publisher.publishRaceSummary({ raceId: 'C/M1/1' });
+    expect(seen).toEqual(['send /event/timingSummary', 'send /event/raceSummary', 'flush', 'listener']);
+  });
+
   it('lets held summaries go after one hold: a finish right behind the last placing does not keep them back again', () => {
     const { store, publisher, named } = setUp();
     const first = publisher.holdEventSummaries();

@@ -217,8 +217,10 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     }
   };
 
+  /** The riders at the track wait for it: it goes out at once, not at the end of the turn. */
   const publishRaceSummary = (summary: unknown) => {
     push(EventAPIPrefix, 'raceSummary', summary);
+    fanOut.flush();
     emit('raceSummary', summary);
   };
 

@@ -139,6 +139,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
       if (isPrivateRiderPush(event, data)) return;
       outbox.add({ event, data: redactSecrets(data) });
     },
+    flush: () => outbox.send(),
     close: () =>
       new Promise<void>((resolve) => {
         clearTimeout(gathering);
@@ -169,7 +170,6 @@ function turnOutbox(io: Server) {
   let waiting: EncodedPush[] = [];
   let sending = false;
   const send = () => {
-    sending = false;
     const due = waiting;
     waiting = [];
     let framed: { frame: Buffer; to?: readonly Socket[] }[] = [];
@@ -192,8 +192,12 @@ function turnOutbox(io: Server) {
       waiting.push(frame ? { frame, to } : { frame, event, data, to });
       if (sending) return;
       sending = true;
-      queueMicrotask(send);
+      queueMicrotask(() => {
+        sending = false;
+        send();
+      });
     },
+    send,
     drop(): void {
       waiting = [];
     },
